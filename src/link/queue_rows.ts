@@ -11,6 +11,7 @@ import { queue_state, unmark } from './queue_state';
 import type { queued_request, reply_record } from './request_object';
 import { global_context } from '../core/base/global_context';
 import type { SqliteDatabase } from '../platform/sqlite';
+import { reply_journal } from '../platform/reply_journal';
 
 export type DbOutcome = Awaited<ReturnType<typeof executeDB>>;
 
@@ -165,7 +166,20 @@ export function earlier_rows_removed(): boolean {
 export function remove_earlier_rows(): Promise<unknown> {
   if (unwanted_removed || !database_ready()) return Promise.resolve();
   unwanted_removed = true;
-  return safe_db('REMOVE_UNWANTED_REQUESTS', [first_id_of_run ?? Number.MAX_SAFE_INTEGER]);
+  const remove: NamedStatement = ['REMOVE_UNWANTED_REQUESTS', [first_id_of_run ?? Number.MAX_SAFE_INTEGER]];
+  // Replies an earlier run read and had not yet committed go into their rows first: those rows
+  // are answered from then on (kept, and handed to their handlers rather than sent again).
+  const j = reply_journal();
+  const earlier = j.ids().filter((id) => !journaled.has(id));
+  const folds: NamedStatement[] = [];
+  for (const id of earlier) {
+    const reply = j.get(id);
+    if (reply !== null) folds.push(['ANSWER_REQUEST', [reply, id]]);
+  }
+  if (earlier.length === 0) return safe_db(...remove);
+  return safe_db_together([...folds, remove]).then((res) => {
+    if (!refused(res)) for (const id of earlier) j.drop(id);
+  });
 }
 
 export function insert_row(req: queued_request): void {
@@ -212,6 +226,7 @@ export function remove_request(item: row_keys, promptly = false): Promise<void> 
   if (at >= 0) {
     // Answered before its row was written: the row is never written.
     const [req] = insert_buffer.splice(at, 1);
+    unjournal(req.id);
     being_written.get(req.id)?.done();
     being_written.delete(req.id);
     try {
@@ -224,7 +239,11 @@ export function remove_request(item: row_keys, promptly = false): Promise<void> 
   }
   // A row whose key others wait on goes at once; the rest are deleted a few
   // at a time, within a couple of milliseconds (one transaction per group).
-  if (item.sequential || item.uniq) return safe_db('REQUEST_DONE', [item.id]).then(done);
+  if (item.sequential || item.uniq)
+    return safe_db('REQUEST_DONE', [item.id]).then((res) => {
+      if (!refused(res)) unjournal(item.id);
+      done();
+    });
   return new Promise<void>((resolve) => {
     delete_buffer.push({ id: item.id, done: () => (done(), resolve()) });
     if (promptly && !delete_soon) {
@@ -306,10 +325,15 @@ async function flush_answers(): Promise<void> {
     // Each on its own, so one refused statement keeps no other back.
     delete_buffer.push(...gone);
     await flush_deletes();
-  } else for (const g of gone) g.done();
+  } else
+    for (const g of gone) {
+      unjournal(g.id);
+      g.done();
+    }
   for (const a of group) {
     const kept = !refused(together) || !refused(await safe_db('ANSWER_REQUEST', [a.reply, a.item.id]));
     if (kept) {
+      unjournal(a.item.id);
       clear_marks(a.item);
       in_hand.add(a.item.id);
     }
@@ -333,6 +357,7 @@ function schedule_answers(): void {
 export function answer_request(item: row_keys, reply: string): Promise<boolean> {
   // Answered before its row was written: there is no row to keep the reply with.
   if (!database_ready() || insert_buffer.some((r) => r.id === item.id)) return Promise.resolve(false);
+  journal(item.id, reply);
   return new Promise<boolean>((settle) => {
     answer_buffer.push({ item, reply, settle });
     schedule_answers();
@@ -361,6 +386,7 @@ export async function settle_row(id: number, steps: readonly NamedStatement[]): 
   settled_rows.add(id);
   const res = await safe_db_together([...steps, ['REQUEST_DONE', [id]]]);
   if (refused(res)) settled_rows.delete(id);
+  else unjournal(id);
   return true;
 }
 
@@ -386,6 +412,24 @@ export function release_answered(id: number, work?: Promise<unknown>): void {
   });
 }
 
+// ---- the journal of replies read ----
+
+// A reply is written to the journal (synchronous, outlasting a reload) as it is read, and leaves
+// it once its row holds it or is gone: a page that goes away before the database's commit finds
+// the reply there at the next start and hands it over, rather than sending the request again.
+// A reply past this size waits for the database alone.
+const JOURNAL_MAX = 64 * 1024;
+const journaled = new Set<number>();
+
+function journal(id: number, reply: string): void {
+  if (reply.length > JOURNAL_MAX) return;
+  if (reply_journal().put(id, reply)) journaled.add(id);
+}
+
+function unjournal(id: number): void {
+  if (journaled.delete(id)) reply_journal().drop(id);
+}
+
 const DELETE_GROUP_MS = 2;
 const delete_buffer: Array<{ id: number; done: () => void }> = [];
 let delete_timer: ReturnType<typeof setTimeout> | undefined;
@@ -398,7 +442,9 @@ async function flush_deletes(): Promise<void> {
   const group = delete_buffer.splice(0);
   if (group.length === 0) return;
   const res = group.length > 1 ? await safe_db('BULK_DELETE_REQUESTS', group.map((g) => g.id)) : { code: 0 as const };
-  if (refused(res)) for (const g of group) await safe_db('REQUEST_DONE', [g.id]);
+  if (refused(res)) {
+    for (const g of group) if (!refused(await safe_db('REQUEST_DONE', [g.id]))) unjournal(g.id);
+  } else for (const g of group) unjournal(g.id);
   for (const g of group) g.done();
 }
 
@@ -437,6 +483,7 @@ export function reset_rows(): void {
   answer_buffer.length = 0;
   in_hand.clear();
   settled_rows.clear();
+  journaled.clear();
   known_rows.clear();
   added_since_read = new Set();
   unwanted_removed = false;
