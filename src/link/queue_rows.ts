@@ -184,7 +184,7 @@ export function remove_earlier_rows(): Promise<unknown> {
 
 export function insert_row(req: queued_request): void {
   if (first_id_of_run === undefined || req.id < first_id_of_run) first_id_of_run = req.id;
-  let done = () => undefined as void;
+  let done!: () => void;
   const written = new Promise<void>((r) => (done = r));
   being_written.set(req.id, { written, done });
   insert_buffer.push(req);
@@ -216,12 +216,13 @@ function clear_marks(item: row_keys): void {
   queue_state.retry.delete(item.id);
 }
 
-/** Deletes an answered or expired row, then clears its marks; `promptly` in the next turn rather than within a couple of ms. */
-export function remove_request(item: row_keys, promptly = false): Promise<void> {
-  const done = () => {
-    clear_marks(item);
-    in_hand.delete(item.id);
-  };
+function row_gone(item: row_keys): void {
+  clear_marks(item);
+  in_hand.delete(item.id);
+}
+
+/** Deletes an answered or expired row, then clears its marks. */
+export function remove_request(item: row_keys): Promise<void> {
   const at = insert_buffer.findIndex((r) => r.id === item.id);
   if (at >= 0) {
     // Answered before its row was written: the row is never written.
@@ -234,7 +235,7 @@ export function remove_request(item: row_keys, promptly = false): Promise<void> 
     } catch {
       // as for a stored row
     }
-    done();
+    row_gone(item);
     return Promise.resolve();
   }
   // A row whose key others wait on goes at once; the rest are deleted a few
@@ -242,14 +243,13 @@ export function remove_request(item: row_keys, promptly = false): Promise<void> 
   if (item.sequential || item.uniq)
     return safe_db('REQUEST_DONE', [item.id]).then((res) => {
       if (!refused(res)) unjournal(item.id);
-      done();
+      row_gone(item);
     });
   return new Promise<void>((resolve) => {
-    delete_buffer.push({ id: item.id, done: () => (done(), resolve()) });
-    if (promptly && !delete_soon) {
-      delete_soon = true;
-      soon(() => void (delete_soon && flush_deletes()));
-    } else if (!delete_timer) delete_timer = setTimeout(() => void flush_deletes(), DELETE_GROUP_MS);
+    delete_buffer.push({ item, resolve });
+    // Answers waiting for their transaction (or arriving within the wait) take these rows with
+    // them: one commit, not two.
+    if (!delete_timer && !answer_flush_scheduled) delete_timer = setTimeout(deletes_due, DELETE_GROUP_MS);
   });
 }
 
@@ -306,7 +306,13 @@ export function storable_reply(outputs: reply_record): string | null {
 // has rarely lost it and sends it again.
 const ANSWER_GROUP_MS = 2;
 const answers_wait = () => ((global_context.db as SqliteDatabase | undefined)?.off_thread ? 0 : ANSWER_GROUP_MS);
-const answer_buffer: Array<{ item: row_keys; reply: string; settle: (kept: boolean) => void }> = [];
+interface answer {
+  item: row_keys;
+  reply: string;
+  settle: (kept: boolean) => void;
+}
+const answer_buffer: answer[] = [];
+const answer_step = (a: answer): NamedStatement => ['ANSWER_REQUEST', [a.reply, a.item.id]];
 let answer_flush_scheduled = false;
 
 // Answers taken in one turn and the answered rows whose handlers have ended go in one
@@ -314,12 +320,11 @@ let answer_flush_scheduled = false;
 async function flush_answers(): Promise<void> {
   answer_flush_scheduled = false;
   const group = answer_buffer.splice(0);
-  const gone = delete_soon ? delete_buffer.splice(0) : [];
-  delete_soon = false;
+  // Every row waiting to go goes with them, in the same commit.
+  const gone = delete_buffer.splice(0);
   if (group.length === 0 && gone.length === 0) return;
-  const step = (a: (typeof group)[number]): NamedStatement => ['ANSWER_REQUEST', [a.reply, a.item.id]];
-  const steps: NamedStatement[] = group.map(step);
-  if (gone.length > 0) steps.unshift(['BULK_DELETE_REQUESTS', gone.map((g) => g.id)]);
+  const steps: NamedStatement[] = group.map(answer_step);
+  if (gone.length > 0) steps.unshift(['BULK_DELETE_REQUESTS', gone.map(id_of)]);
   const together = steps.length > 1 ? await safe_db_together(steps) : ({ code: 0 } as DbOutcome);
   if (refused(together) && gone.length > 0) {
     // Each on its own, so one refused statement keeps no other back.
@@ -327,8 +332,8 @@ async function flush_answers(): Promise<void> {
     await flush_deletes();
   } else
     for (const g of gone) {
-      unjournal(g.id);
-      g.done();
+      unjournal(g.item.id);
+      deleted(g);
     }
   for (const a of group) {
     const kept = !refused(together) || !refused(await safe_db('ANSWER_REQUEST', [a.reply, a.item.id]));
@@ -401,14 +406,14 @@ function settled(id: number): boolean {
 export function release_answered(id: number, work?: Promise<unknown>): void {
   // The row goes as soon as it can: until then a process that dies hands the reply over again.
   if (!work) {
-    if (!settled(id)) void remove_request({ id }, true);
+    if (!settled(id)) void remove_request({ id });
     return;
   }
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waited = new Promise<void>((r) => (timer = setTimeout(r, HANDLER_WAIT_MS)));
   void Promise.race([work.then(() => undefined, () => undefined), waited]).then(() => {
     clearTimeout(timer);
-    return settled(id) ? undefined : remove_request({ id }, true);
+    return settled(id) ? undefined : remove_request({ id });
   });
 }
 
@@ -431,21 +436,34 @@ function unjournal(id: number): void {
 }
 
 const DELETE_GROUP_MS = 2;
-const delete_buffer: Array<{ id: number; done: () => void }> = [];
+interface deletion {
+  item: row_keys;
+  resolve: () => void;
+}
+const delete_buffer: deletion[] = [];
+const id_of = (d: deletion) => d.item.id;
+
+function deleted(d: deletion): void {
+  row_gone(d.item);
+  d.resolve();
+}
 let delete_timer: ReturnType<typeof setTimeout> | undefined;
-let delete_soon = false;
+
+function deletes_due(): void {
+  delete_timer = undefined;
+  if (!answer_flush_scheduled) void flush_deletes();
+}
 
 async function flush_deletes(): Promise<void> {
   if (delete_timer) clearTimeout(delete_timer);
   delete_timer = undefined;
-  delete_soon = false;
   const group = delete_buffer.splice(0);
   if (group.length === 0) return;
-  const res = group.length > 1 ? await safe_db('BULK_DELETE_REQUESTS', group.map((g) => g.id)) : { code: 0 as const };
+  const res = group.length > 1 ? await safe_db('BULK_DELETE_REQUESTS', group.map(id_of)) : { code: 0 as const };
   if (refused(res)) {
-    for (const g of group) if (!refused(await safe_db('REQUEST_DONE', [g.id]))) unjournal(g.id);
-  } else for (const g of group) unjournal(g.id);
-  for (const g of group) g.done();
+    for (const g of group) if (!refused(await safe_db('REQUEST_DONE', [g.item.id]))) unjournal(g.item.id);
+  } else for (const g of group) unjournal(g.item.id);
+  for (const g of group) deleted(g);
 }
 
 /** Every row known to be stored is out with a worker: reading the table would change nothing. */
@@ -477,7 +495,6 @@ export function reset_rows(): void {
   delete_buffer.length = 0;
   if (delete_timer) clearTimeout(delete_timer);
   delete_timer = undefined;
-  delete_soon = false;
   for (const w of being_written.values()) w.done();
   being_written.clear();
   answer_buffer.length = 0;
