@@ -129,8 +129,10 @@ function run_one(entry: OpenDb, s: SqlStatement): WireResult {
       const names = stmt.getColumnNames([]);
       const values: unknown[][] = [];
       // A row's values in one call: by column, the engine checks the statement and the index
-      // again for each. It gives a bigint only for an integer past 2^53: kept exact.
-      while (stmt.step()) values.push(stmt.get(new Array<unknown>(width) as never) as unknown as unknown[]);
+      // again for each. It gives a bigint only for an integer past 2^53: kept exact. The list
+      // grows from empty, so it stays packed and crosses as a plain list (one made at its full
+      // length would cross as a sparse one, far slower to copy).
+      while (stmt.step()) values.push(stmt.get([]) as unknown[]);
       return { names, values, rowsAffected: 0 };
     }
     const before = entry.db.changes(true) as number;
