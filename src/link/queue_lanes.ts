@@ -199,10 +199,10 @@ export function* handle_request(item: work_item, lane?: handler_lane): Generator
   const job: reply_job = {
     kept: reply === null ? remove_request(item).then(() => false) : answer_request(item, reply).then((kept) => kept || remove_request(item).then(() => false)),
     item,
-    payload: { outputs: response, inputs: result.inputs, args },
+    payload: lazy_payload(response, result, args),
     session_change: response.status === 'success' && typeof response.set_session_id === 'string' && !!response.set_session_id,
     finished: Promise.resolve(),
-    finish: () => undefined,
+    finish: nothing,
   };
   if (!lane) {
     yield* after_reply(job);
@@ -215,6 +215,22 @@ export function* handle_request(item: work_item, lane?: handler_lane): Generator
   // The worker goes on sending while its handlers wait for their rows, except
   // where the next request must see what this reply changes.
   if (job.session_change || response.remove_session_id || item.route === 'logout') yield job.finished;
+}
+
+const nothing = () => undefined;
+
+// The data as sent is decoded only for a handler that reads it.
+function lazy_payload(outputs: reply_record, result: send_result, args: Record<string, any>): callback_payload {
+  return {
+    outputs,
+    args,
+    get inputs() {
+      return result.inputs;
+    },
+    set inputs(value: unknown) {
+      Object.defineProperty(this, 'inputs', { value, writable: true, enumerable: true, configurable: true });
+    },
+  };
 }
 
 /**
@@ -295,7 +311,7 @@ export function hand_over_stored_reply(row: request_row): void {
     payload: { outputs: outputs as reply_record, inputs: row.data, args: parse_args(row.args) },
     session_change: false,
     finished: Promise.resolve(),
-    finish: () => undefined,
+    finish: nothing,
   };
   job.finished = new Promise<void>((r) => (job.finish = r));
   lane.waiting++;

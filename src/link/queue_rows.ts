@@ -11,6 +11,7 @@ import { queue_state, unmark } from './queue_state';
 import type { queued_request, reply_record } from './request_object';
 import { global_context } from '../core/base/global_context';
 import type { SqliteDatabase } from '../platform/sqlite';
+import { reply_journal } from '../platform/reply_journal';
 
 export type DbOutcome = Awaited<ReturnType<typeof executeDB>>;
 
@@ -165,12 +166,25 @@ export function earlier_rows_removed(): boolean {
 export function remove_earlier_rows(): Promise<unknown> {
   if (unwanted_removed || !database_ready()) return Promise.resolve();
   unwanted_removed = true;
-  return safe_db('REMOVE_UNWANTED_REQUESTS', [first_id_of_run ?? Number.MAX_SAFE_INTEGER]);
+  const remove: NamedStatement = ['REMOVE_UNWANTED_REQUESTS', [first_id_of_run ?? Number.MAX_SAFE_INTEGER]];
+  // Replies an earlier run read and had not yet committed go into their rows first: those rows
+  // are answered from then on (kept, and handed to their handlers rather than sent again).
+  const j = reply_journal();
+  const earlier = j.ids().filter((id) => !journaled.has(id));
+  const folds: NamedStatement[] = [];
+  for (const id of earlier) {
+    const reply = j.get(id);
+    if (reply !== null) folds.push(['ANSWER_REQUEST', [reply, id]]);
+  }
+  if (earlier.length === 0) return safe_db(...remove);
+  return safe_db_together([...folds, remove]).then((res) => {
+    if (!refused(res)) for (const id of earlier) j.drop(id);
+  });
 }
 
 export function insert_row(req: queued_request): void {
   if (first_id_of_run === undefined || req.id < first_id_of_run) first_id_of_run = req.id;
-  let done = () => undefined as void;
+  let done!: () => void;
   const written = new Promise<void>((r) => (done = r));
   being_written.set(req.id, { written, done });
   insert_buffer.push(req);
@@ -202,16 +216,18 @@ function clear_marks(item: row_keys): void {
   queue_state.retry.delete(item.id);
 }
 
-/** Deletes an answered or expired row, then clears its marks; `promptly` in the next turn rather than within a couple of ms. */
-export function remove_request(item: row_keys, promptly = false): Promise<void> {
-  const done = () => {
-    clear_marks(item);
-    in_hand.delete(item.id);
-  };
+function row_gone(item: row_keys): void {
+  clear_marks(item);
+  in_hand.delete(item.id);
+}
+
+/** Deletes an answered or expired row, then clears its marks. */
+export function remove_request(item: row_keys): Promise<void> {
   const at = insert_buffer.findIndex((r) => r.id === item.id);
   if (at >= 0) {
     // Answered before its row was written: the row is never written.
     const [req] = insert_buffer.splice(at, 1);
+    unjournal(req.id);
     being_written.get(req.id)?.done();
     being_written.delete(req.id);
     try {
@@ -219,18 +235,21 @@ export function remove_request(item: row_keys, promptly = false): Promise<void> 
     } catch {
       // as for a stored row
     }
-    done();
+    row_gone(item);
     return Promise.resolve();
   }
   // A row whose key others wait on goes at once; the rest are deleted a few
   // at a time, within a couple of milliseconds (one transaction per group).
-  if (item.sequential || item.uniq) return safe_db('REQUEST_DONE', [item.id]).then(done);
+  if (item.sequential || item.uniq)
+    return safe_db('REQUEST_DONE', [item.id]).then((res) => {
+      if (!refused(res)) unjournal(item.id);
+      row_gone(item);
+    });
   return new Promise<void>((resolve) => {
-    delete_buffer.push({ id: item.id, done: () => (done(), resolve()) });
-    if (promptly && !delete_soon) {
-      delete_soon = true;
-      soon(() => void (delete_soon && flush_deletes()));
-    } else if (!delete_timer) delete_timer = setTimeout(() => void flush_deletes(), DELETE_GROUP_MS);
+    delete_buffer.push({ item, resolve });
+    // Answers waiting for their transaction (or arriving within the wait) take these rows with
+    // them: one commit, not two.
+    if (!delete_timer && !answer_flush_scheduled) delete_timer = setTimeout(deletes_due, DELETE_GROUP_MS);
   });
 }
 
@@ -287,7 +306,13 @@ export function storable_reply(outputs: reply_record): string | null {
 // has rarely lost it and sends it again.
 const ANSWER_GROUP_MS = 2;
 const answers_wait = () => ((global_context.db as SqliteDatabase | undefined)?.off_thread ? 0 : ANSWER_GROUP_MS);
-const answer_buffer: Array<{ item: row_keys; reply: string; settle: (kept: boolean) => void }> = [];
+interface answer {
+  item: row_keys;
+  reply: string;
+  settle: (kept: boolean) => void;
+}
+const answer_buffer: answer[] = [];
+const answer_step = (a: answer): NamedStatement => ['ANSWER_REQUEST', [a.reply, a.item.id]];
 let answer_flush_scheduled = false;
 
 // Answers taken in one turn and the answered rows whose handlers have ended go in one
@@ -295,21 +320,25 @@ let answer_flush_scheduled = false;
 async function flush_answers(): Promise<void> {
   answer_flush_scheduled = false;
   const group = answer_buffer.splice(0);
-  const gone = delete_soon ? delete_buffer.splice(0) : [];
-  delete_soon = false;
+  // Every row waiting to go goes with them, in the same commit.
+  const gone = delete_buffer.splice(0);
   if (group.length === 0 && gone.length === 0) return;
-  const step = (a: (typeof group)[number]): NamedStatement => ['ANSWER_REQUEST', [a.reply, a.item.id]];
-  const steps: NamedStatement[] = group.map(step);
-  if (gone.length > 0) steps.unshift(['BULK_DELETE_REQUESTS', gone.map((g) => g.id)]);
+  const steps: NamedStatement[] = group.map(answer_step);
+  if (gone.length > 0) steps.unshift(['BULK_DELETE_REQUESTS', gone.map(id_of)]);
   const together = steps.length > 1 ? await safe_db_together(steps) : ({ code: 0 } as DbOutcome);
   if (refused(together) && gone.length > 0) {
     // Each on its own, so one refused statement keeps no other back.
     delete_buffer.push(...gone);
     await flush_deletes();
-  } else for (const g of gone) g.done();
+  } else
+    for (const g of gone) {
+      unjournal(g.item.id);
+      deleted(g);
+    }
   for (const a of group) {
     const kept = !refused(together) || !refused(await safe_db('ANSWER_REQUEST', [a.reply, a.item.id]));
     if (kept) {
+      unjournal(a.item.id);
       clear_marks(a.item);
       in_hand.add(a.item.id);
     }
@@ -333,6 +362,7 @@ function schedule_answers(): void {
 export function answer_request(item: row_keys, reply: string): Promise<boolean> {
   // Answered before its row was written: there is no row to keep the reply with.
   if (!database_ready() || insert_buffer.some((r) => r.id === item.id)) return Promise.resolve(false);
+  journal(item.id, reply);
   return new Promise<boolean>((settle) => {
     answer_buffer.push({ item, reply, settle });
     schedule_answers();
@@ -361,6 +391,7 @@ export async function settle_row(id: number, steps: readonly NamedStatement[]): 
   settled_rows.add(id);
   const res = await safe_db_together([...steps, ['REQUEST_DONE', [id]]]);
   if (refused(res)) settled_rows.delete(id);
+  else unjournal(id);
   return true;
 }
 
@@ -375,31 +406,64 @@ function settled(id: number): boolean {
 export function release_answered(id: number, work?: Promise<unknown>): void {
   // The row goes as soon as it can: until then a process that dies hands the reply over again.
   if (!work) {
-    if (!settled(id)) void remove_request({ id }, true);
+    if (!settled(id)) void remove_request({ id });
     return;
   }
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waited = new Promise<void>((r) => (timer = setTimeout(r, HANDLER_WAIT_MS)));
   void Promise.race([work.then(() => undefined, () => undefined), waited]).then(() => {
     clearTimeout(timer);
-    return settled(id) ? undefined : remove_request({ id }, true);
+    return settled(id) ? undefined : remove_request({ id });
   });
 }
 
+// ---- the journal of replies read ----
+
+// A reply is written to the journal (synchronous, outlasting a reload) as it is read, and leaves
+// it once its row holds it or is gone: a page that goes away before the database's commit finds
+// the reply there at the next start and hands it over, rather than sending the request again.
+// A reply past this size waits for the database alone.
+const JOURNAL_MAX = 64 * 1024;
+const journaled = new Set<number>();
+
+function journal(id: number, reply: string): void {
+  if (reply.length > JOURNAL_MAX) return;
+  if (reply_journal().put(id, reply)) journaled.add(id);
+}
+
+function unjournal(id: number): void {
+  if (journaled.delete(id)) reply_journal().drop(id);
+}
+
 const DELETE_GROUP_MS = 2;
-const delete_buffer: Array<{ id: number; done: () => void }> = [];
+interface deletion {
+  item: row_keys;
+  resolve: () => void;
+}
+const delete_buffer: deletion[] = [];
+const id_of = (d: deletion) => d.item.id;
+
+function deleted(d: deletion): void {
+  row_gone(d.item);
+  d.resolve();
+}
 let delete_timer: ReturnType<typeof setTimeout> | undefined;
-let delete_soon = false;
+
+function deletes_due(): void {
+  delete_timer = undefined;
+  if (!answer_flush_scheduled) void flush_deletes();
+}
 
 async function flush_deletes(): Promise<void> {
   if (delete_timer) clearTimeout(delete_timer);
   delete_timer = undefined;
-  delete_soon = false;
   const group = delete_buffer.splice(0);
   if (group.length === 0) return;
-  const res = group.length > 1 ? await safe_db('BULK_DELETE_REQUESTS', group.map((g) => g.id)) : { code: 0 as const };
-  if (refused(res)) for (const g of group) await safe_db('REQUEST_DONE', [g.id]);
-  for (const g of group) g.done();
+  const res = group.length > 1 ? await safe_db('BULK_DELETE_REQUESTS', group.map(id_of)) : { code: 0 as const };
+  if (refused(res)) {
+    for (const g of group) if (!refused(await safe_db('REQUEST_DONE', [g.item.id]))) unjournal(g.item.id);
+  } else for (const g of group) unjournal(g.item.id);
+  for (const g of group) deleted(g);
 }
 
 /** Every row known to be stored is out with a worker: reading the table would change nothing. */
@@ -431,12 +495,12 @@ export function reset_rows(): void {
   delete_buffer.length = 0;
   if (delete_timer) clearTimeout(delete_timer);
   delete_timer = undefined;
-  delete_soon = false;
   for (const w of being_written.values()) w.done();
   being_written.clear();
   answer_buffer.length = 0;
   in_hand.clear();
   settled_rows.clear();
+  journaled.clear();
   known_rows.clear();
   added_since_read = new Set();
   unwanted_removed = false;

@@ -1,7 +1,7 @@
 // SQLite in the browser: the engine runs in a module worker
 // (sqlite.worker.web.ts); this side only sends it work and waits for replies.
-import { check_db_name, type SqlBatchResult, type SqliteDatabase, type SqlStatement, type SqlValue } from './sqlite_types.ts';
-import type { WorkerReply, WorkerRequest } from './sqlite.worker.web.ts';
+import { check_db_name, type SqlBatchResult, type SqliteDatabase, type SqlRow, type SqlStatement, type SqlValue } from './sqlite_types.ts';
+import type { WireBatchResult, WorkerReply, WorkerRequest } from './sqlite.worker.web.ts';
 
 export type { SqlBatchResult, SqliteDatabase, SqlResult, SqlRow, SqlStatement, SqlValue } from './sqlite_types.ts';
 
@@ -79,6 +79,24 @@ function ask(request: Request): Promise<WorkerReply | null> {
   });
 }
 
+// The records of the worker's rows, each with the statement's column names.
+function records(result: WireBatchResult): SqlBatchResult {
+  if (!result.ok) return result;
+  return {
+    ok: true,
+    results: result.results.map(({ names, values, rowsAffected }) => {
+      const rows = new Array<SqlRow>(values.length);
+      for (let r = 0; r < values.length; r++) {
+        const row: SqlRow = {};
+        const line = values[r];
+        for (let i = 0; i < names.length; i++) row[names[i]] = line[i];
+        rows[r] = row;
+      }
+      return { rows, rowsAffected };
+    }),
+  };
+}
+
 const plain = (statements: readonly SqlStatement[]): SqlStatement[] =>
   statements.map((s) => ({ sql: s.sql, params: s.params ? (s.params.map((v) => (v === undefined ? null : v)) as SqlValue[]) : undefined }));
 
@@ -102,7 +120,7 @@ class WebDatabase implements SqliteDatabase {
     if (!(await this.ensure_open())) return { ok: false, error: 'database worker stopped' };
     const reply = await ask({ op: 'batch', handle: this.handle, statements: plain(statements) });
     if (!reply || reply.op !== 'batch') return { ok: false, error: 'database worker stopped' };
-    return reply.result;
+    return records(reply.result);
   }
 
   async run_groups(groups: readonly (readonly SqlStatement[])[]): Promise<SqlBatchResult[]> {
@@ -111,7 +129,7 @@ class WebDatabase implements SqliteDatabase {
     if (!(await this.ensure_open())) return stopped('database worker stopped');
     const reply = await ask({ op: 'groups', handle: this.handle, groups: groups.map(plain) });
     if (!reply || reply.op !== 'groups' || reply.results.length !== groups.length) return stopped('database worker stopped');
-    return reply.results;
+    return reply.results.map(records);
   }
 
   async close(): Promise<void> {

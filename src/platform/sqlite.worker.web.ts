@@ -3,7 +3,7 @@
 // origin-private file system ("SAH pool" storage), so the database survives
 // a page reload. The page talks to it through sqlite.web.ts.
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { error_text, sql_shape, type SqlBatchResult, type SqlResult, type SqlStatement } from './sqlite_types.ts';
+import { error_text, sql_shape, type SqlStatement } from './sqlite_types.ts';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
@@ -12,11 +12,23 @@ export type WorkerRequest =
   | { id: number; op: 'close'; handle: number }
   | { id: number; op: 'delete'; name: string };
 
+/**
+ * A statement's result as it crosses to the page: the column names once and each row as a list
+ * of values, which is far cheaper to copy between threads than a record per row; the page
+ * makes the records.
+ */
+export interface WireResult {
+  names: string[];
+  values: unknown[][];
+  rowsAffected: number;
+}
+export type WireBatchResult = { ok: true; results: WireResult[] } | { ok: false; error: string };
+
 export type WorkerReply =
   | { id: number; op: 'open'; ok: true; handle: number; persistent: boolean }
   | { id: number; op: 'open'; ok: false; error: string }
-  | { id: number; op: 'batch'; result: SqlBatchResult }
-  | { id: number; op: 'groups'; results: SqlBatchResult[] }
+  | { id: number; op: 'batch'; result: WireBatchResult }
+  | { id: number; op: 'groups'; results: WireBatchResult[] }
   | { id: number; op: 'close' }
   | { id: number; op: 'delete'; ok: true }
   | { id: number; op: 'delete'; ok: false; error: string };
@@ -105,36 +117,45 @@ function statement(entry: OpenDb, sql: string): PreparedStatement {
   return stmt;
 }
 
-function run_one(entry: OpenDb, s: SqlStatement): SqlResult {
+const NO_NAMES: string[] = [];
+const NO_ROWS: unknown[][] = [];
+
+function run_one(entry: OpenDb, s: SqlStatement): WireResult {
   const stmt = statement(entry, s.sql);
   try {
     if (s.params && s.params.length > 0) stmt.bind(s.params as never);
     const width = stmt.columnCount;
     if (width > 0) {
       const names = stmt.getColumnNames([]);
-      const rows: Record<string, unknown>[] = [];
-      while (stmt.step()) {
-        const row: Record<string, unknown> = {};
-        for (let i = 0; i < width; i++) {
-          // The engine gives a bigint only for an integer past 2^53: kept exact.
-          row[names[i]] = stmt.get(i) as unknown;
-        }
-        rows.push(row);
-      }
-      return { rows, rowsAffected: 0 };
+      const values: unknown[][] = [];
+      // A row's values in one call: by column, the engine checks the statement and the index
+      // again for each. It gives a bigint only for an integer past 2^53: kept exact. The list
+      // grows from empty, so it stays packed and crosses as a plain list (one made at its full
+      // length would cross as a sparse one, far slower to copy).
+      while (stmt.step()) values.push(stmt.get([]) as unknown[]);
+      return { names, values, rowsAffected: 0 };
     }
     const before = entry.db.changes(true) as number;
     stmt.step();
     const changed = (entry.db.changes(true) as number) !== before;
-    return { rows: [], rowsAffected: changed ? (entry.db.changes() as number) : 0 };
+    return { names: NO_NAMES, values: NO_ROWS, rowsAffected: changed ? (entry.db.changes() as number) : 0 };
   } finally {
     stmt.resetNoThrow(true);
   }
 }
 
-function batch(handle: number, statements: SqlStatement[]): SqlBatchResult {
+function batch(handle: number, statements: SqlStatement[]): WireBatchResult {
   const entry = dbs.get(handle);
   if (!entry) return { ok: false, error: 'database is closed' };
+  // One statement is atomic on its own: a BEGIN and COMMIT around it would only add two
+  // statements to compile and run (a read's most of all).
+  if (statements.length === 1 && !in_transaction(entry)) {
+    try {
+      return { ok: true, results: [run_one(entry, statements[0])] };
+    } catch (e) {
+      return { ok: false, error: error_text(e) };
+    }
+  }
   let began = false;
   try {
     entry.db.exec('BEGIN');
@@ -161,11 +182,11 @@ function in_transaction(entry: OpenDb): boolean {
 // through a savepoint, so one refused call undoes only its own statements. When the engine
 // dropped the whole transaction (a full disk, a failed commit), nothing was kept: every call
 // then runs again on its own, so a neighbour's failure loses no one's rows.
-function groups(handle: number, list: SqlStatement[][]): SqlBatchResult[] {
+function groups(handle: number, list: SqlStatement[][]): WireBatchResult[] {
   if (list.length === 1) return [batch(handle, list[0])];
   const entry = dbs.get(handle);
   if (!entry) return list.map(() => ({ ok: false, error: 'database is closed' }));
-  const results: SqlBatchResult[] = [];
+  const results: WireBatchResult[] = [];
   try {
     entry.db.exec('BEGIN');
   } catch {
@@ -200,7 +221,7 @@ function groups(handle: number, list: SqlStatement[][]): SqlBatchResult[] {
   return results;
 }
 
-function alone(entry: OpenDb, handle: number, list: SqlStatement[][]): SqlBatchResult[] {
+function alone(entry: OpenDb, handle: number, list: SqlStatement[][]): WireBatchResult[] {
   if (in_transaction(entry)) {
     try { entry.db.exec('ROLLBACK'); } catch { /* already gone */ }
   }

@@ -2,7 +2,7 @@
 // against the stand-in: the message is not lost and the servers keep one copy of it; it ends with
 // its server id after the reload. (A page that dies before it has read the reply sends the frame
 // once more, which the servers answer as a copy they already have; what the page has read is
-// stored with its row before it shows, and is never sent again.)
+// kept in the page's storage until its row holds it, and is never sent again.)
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';

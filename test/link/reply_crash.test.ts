@@ -3,6 +3,7 @@
 // moment the request reached the servers (what a killed page leaves: what was committed and
 // nothing after), then the app starts again on the same files and syncs as a start does. At
 // every point the servers hold one copy, the reply's writes are made once, and no row is left.
+// The journal of replies read outlasts the cut, as the page's storage outlasts a reload.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SYNC_ROUTE } from '../../src/core/base/config';
 import { global_context } from '../../src/core/base/global_context';
@@ -10,6 +11,7 @@ import { call_api } from '../../src/link/call_api';
 import { MESSAGE_INSERT_COLUMNS } from '../../src/link/db/db_queries';
 import { executeDB } from '../../src/link/db/execute_db';
 import type { SqliteDatabase } from '../../src/platform/sqlite';
+import { reply_journal } from '../../src/platform/reply_journal';
 import { message_send_callbacks } from '../../src/replies/message_send';
 import { message_status_callbacks } from '../../src/replies/message_status';
 import { message_fetch_callbacks } from '../../src/replies/message_fetch';
@@ -66,7 +68,7 @@ async function sync(): Promise<void> {
   await until(() => !('sync' in global_context.callback_locks));
 }
 
-interface Outcome { sends: number; calls: number; copies: number; message: Rec; left: number; liked: Rec }
+interface Outcome { sends: number; calls: number; copies: number; message: Rec; left: number; liked: Rec; journaled: number }
 
 // One run: a first text to a person with no chat yet (the server makes the chat) and a like the
 // servers refuse on a stored post, the process cut off after `allowed` database calls.
@@ -114,6 +116,7 @@ async function run(allowed: number): Promise<Outcome> {
     message: { ...message, server_chat: String(message.chat_id) === String(copies[0]?.chat_id) },
     left: (await rows('SELECT count(*) AS n FROM requests'))[0].n,
     liked,
+    journaled: reply_journal().ids().length,
   };
 }
 
@@ -121,14 +124,15 @@ describe('a process that dies while it handles a reply', () => {
   it('at every step, a restart ends with one copy at the servers, the message with its server ids and the refused like taken back once', async () => {
     // Undisturbed first: how many database calls the handling makes.
     const whole = await run(Number.MAX_SAFE_INTEGER);
-    expect(whole).toMatchObject({ sends: 1, copies: 1, left: 0, liked: { liked: 0, likes: 4 }, message: { server_chat: true } });
+    expect(whole).toMatchObject({ sends: 1, copies: 1, left: 0, journaled: 0, liked: { liked: 0, likes: 4 }, message: { server_chat: true } });
     const story: string[] = [];
     for (let allowed = 0; allowed <= whole.calls; allowed++) {
       const o = await run(allowed);
       story.push(`cut after ${allowed}: sent ${o.sends}`);
-      expect(o, `cut after ${allowed} of ${whole.calls} calls`).toMatchObject({ copies: 1, left: 0, liked: { liked: 0, likes: 4 }, message: { server_chat: true } });
-      // Once the reply is stored with its row it is never sent again.
-      expect(o.sends).toBeLessThanOrEqual(2);
+      expect(o, `cut after ${allowed} of ${whole.calls} calls`).toMatchObject({ copies: 1, left: 0, journaled: 0, liked: { liked: 0, likes: 4 }, message: { server_chat: true } });
+      // Every cut falls after the reply was read: it is never sent again, even when the
+      // database took nothing of it (the journal kept it).
+      expect(o.sends).toBe(1);
     }
     console.log(`${whole.calls} database calls after the requests went out; ${story.join(', ')}`);
   }, 120000);
