@@ -8,6 +8,7 @@ import { global_context } from './base/global_context';
 import { log_file } from './base/log';
 import { kv } from '../platform/kv';
 import { secure_store } from '../platform/secure_store';
+import { reply_journal } from '../platform/reply_journal';
 import { get_advertising_id, get_unique_id } from '../platform/device';
 import { store_session_at_rest } from '../link/session_store';
 import { call_api } from '../link/call_api';
@@ -338,6 +339,9 @@ async function leave_account(): Promise<void> {
   // Nor does it send the sign-in form back to its first step while a sign-in is under way.
   if (!(await holds_account())) return;
   await Promise.all(ACCOUNT_TABLES.map((name) => executeDB(name).catch(ignore)));
+  // replies kept for rows not yet written go with the rows: nothing of the account stays behind
+  const journal = reply_journal();
+  for (const id of journal.ids()) journal.drop(id);
   await clear_reset_app();
   dispatch('LOGIN_PHONE_NUMBER');
   dispatch('APP_LOGGED_OUT');

@@ -9,6 +9,7 @@ import { launch_account, parse_user_info, register_device, store_user_info, upda
 import { start_sandbox } from '../../sandbox/link_server';
 import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world';
 import { boot_app, start_app, until_true, type AppUnderTest } from './app_harness';
+import { reply_journal } from '../../src/platform/reply_journal';
 
 let app: AppUnderTest | undefined;
 afterEach(async () => {
@@ -207,9 +208,12 @@ describe('logout', () => {
     await app.sb.wait_for((r) => r.route === SYNC_ROUTE);
     await sleep(300);
     await executeDB('INSERT_ME', [3, '/p', 251, 'SAVED_MESSAGES', PHONE, 3]);
+    // a reply read but not yet written with its row
+    reply_journal().put(987654, '{"status":"success","text":"private"}');
     app.store.dispatch({ type: 'APP_LOGOUT' });
     await until_true(() => app!.types().includes('APP_LOGGED_OUT'));
     expect(app.restarts).toBe(1);
+    expect(reply_journal().ids()).toEqual([]);
     // the database went with its file: the restarted app opens an empty one
     await expect(executeDB('SELECT count(*) AS n FROM users', undefined, true)).rejects.toThrow();
     await open_database(app.kv);
