@@ -37,7 +37,7 @@ function draw(user: Record<string, unknown>, features: unknown[] = [11]) {
 }
 
 describe('the game settings rules', () => {
-  it('reads a fee from the last tag with a third piece', () => {
+  it('reads a fee from the last tag with a third field', () => {
     expect(reward_fee(rewards[2])).toBe('5000');
     expect(reward_fee({ tags: ['funded_game'] })).toBeUndefined();
   });

@@ -2,7 +2,7 @@
 // the legion plan, and what the confirm does.
 import { is_record, same_id, type Rec } from '../../core/base/values';
 
-/** A reward product's fee: the third piece of its last tag that has one. */
+/** A reward product's fee: the third field of its last tag that has one. */
 export function reward_fee(product: Rec | undefined): string | undefined {
   let fee: string | undefined;
   for (const tag of Array.isArray(product?.tags) ? product.tags : []) {
