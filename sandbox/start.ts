@@ -23,7 +23,7 @@ import { serve_game_pages } from './world_games.ts';
 import { serve_mafia_rounds } from './mafia_master.ts';
 import { start_turn_relay } from './turn_relay.ts';
 import { people_of } from './world_people.ts';
-import { serve_uno_rounds } from './uno_master.ts';
+import { serve_uno_rounds, WORLD_UNO_SHORT_HANDS } from './uno_master.ts';
 import { serve_roulette_rounds } from './roulette_master.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -85,7 +85,9 @@ async function main(): Promise<void> {
   const seeded = fresh ? seed_world(sb, servers) : null;
   if (!fresh) refresh_world(sb, servers);
   serve_mafia_rounds(game, () => rooms.rooms.values(), (user_id) => rooms.picture_of?.(user_id));
-  serve_uno_rounds(game, () => rooms.rooms.values(), (user_id) => rooms.picture_of?.(user_id));
+  // short hands let a round at the Uno table end in a few turns
+  const uno_hands = process.argv.includes('--uno-short-hands') ? WORLD_UNO_SHORT_HANDS : undefined;
+  serve_uno_rounds(game, () => rooms.rooms.values(), (user_id) => rooms.picture_of?.(user_id), uno_hands);
   serve_roulette_rounds(game, () => rooms.rooms.values());
   announce_world(sb);
   if (seeded) process.stdout.write(ready_accounts_text(seeded));

@@ -346,6 +346,17 @@ export const WORLD_UNO_HANDS = [
 ];
 
 /**
+ * Three cards a seat, for `npm start -- --uno-short-hands`: the same draw-two on the third seat
+ * and wild in its hand, and the first seat's hand runs out on the third round.
+ */
+export const WORLD_UNO_SHORT_HANDS = [
+  ['R3', 'Y8', 'G4'],
+  ['Rdraw_two', 'Y2', 'B9'],
+  ['R5', 'wild', 'G7'],
+  ['R8', 'G2', 'B4'],
+];
+
+/**
  * `npm start`'s running Uno rooms: each gets a dealer whose round begins a few seconds after the
  * last join, with the room's seated people and whoever takes a free seat as the players; a turn that runs out is played for
  * its player, and a new round follows each end.
@@ -354,13 +365,14 @@ export function serve_uno_rounds(
   game: GameServer,
   rooms: () => Iterable<{ game_round?: { game_id: string } | null; game_event_type: number | null; participants: Map<number, { user_id: number; first_name: string }> }>,
   picture_of?: UnoMasterOptions['picture_of'],
+  hands: string[][] = WORLD_UNO_HANDS,
 ): UnoMaster[] {
   const masters: UnoMaster[] = [];
   for (const room of rooms()) {
     if (!room.game_round || room.game_event_type !== 23) continue;
     const seats = [...room.participants.values()].map((p) => ({ user_id: p.user_id, first_name: p.first_name }));
     const name_of = (user_id: number) => room.participants.get(user_id)?.first_name;
-    masters.push(new UnoMaster(game, { game_id: room.game_round.game_id, seats: seats.slice(0, 4), name_of, picture_of, hands: WORLD_UNO_HANDS, ground: 'R9', auto_start_ms: 8000, robot_turns: true, gap_ms: 1500, turn_s: 20 }));
+    masters.push(new UnoMaster(game, { game_id: room.game_round.game_id, seats: seats.slice(0, 4), name_of, picture_of, hands, ground: 'R9', auto_start_ms: 8000, robot_turns: true, gap_ms: 1500, turn_s: 20 }));
   }
   return masters;
 }

@@ -18,11 +18,11 @@ export interface NpmWorld {
   stop(): Promise<void>;
 }
 
-export function start_npm_world(): Promise<NpmWorld> {
+export function start_npm_world(args: string[] = []): Promise<NpmWorld> {
   const env: NodeJS.ProcessEnv = { ...process.env, KALVO_EPHEMERAL: '1' };
   delete env.PORT;
   delete env.KALVO_SANDBOX_PORTS;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/start.ts', '--ephemeral'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/start.ts', '--ephemeral', ...args], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let out = '';
   const stop = async () => {
     if (child.exitCode !== null) return;
@@ -50,12 +50,12 @@ export function start_npm_world(): Promise<NpmWorld> {
 
 /**
  * One test file's world and a Chromium to walk it in (`media`: the fake camera and microphone);
- * both ended after the file. The fields are filled before the file's own set-up runs.
+ * both ended after the file (`args`: more of npm start's flags). The fields are filled before the file's own set-up runs.
  */
-export function npm_world_suite(options: { media?: boolean } = {}): { world: NpmWorld; browser: Browser } {
+export function npm_world_suite(options: { media?: boolean; args?: string[] } = {}): { world: NpmWorld; browser: Browser } {
   const suite = {} as { world: NpmWorld; browser: Browser };
   beforeAll(async () => {
-    suite.world = await start_npm_world();
+    suite.world = await start_npm_world(options.args);
     suite.browser = await launch(options);
   }, 200000);
   afterAll(async () => {

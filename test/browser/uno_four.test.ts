@@ -1,8 +1,10 @@
-// Four people at `npm start`'s Uno table: the two printed accounts take its free seats, and Mina
-// and Omid, the two already seated there, sign in and play their own seats, so the dealer plays
-// none. Each lays a card by dragging it onto the pile as a finger does; a draw-two on Sara is
-// turned away with the shield; every table shows the three others' avatars with their hand sizes,
-// and sees the others' cards land. Two read Persian, two English; the room is in its night look.
+// Four people at `npm start`'s Uno table, dealt three cards each (its short-hands flag): the two
+// printed accounts take its free seats, and Mina and Omid, the two already seated there, sign in
+// and play their own seats, so the dealer plays none. Each lays a card by dragging it onto the
+// pile as a finger does; a draw-two on Sara is turned away with the shield; Sara's wild card asks
+// her for a colour; Mina's hand runs out first. Every table shows the three others' avatars with
+// their hand sizes, sees each card land, and ends on the rating. Two read Persian, two English;
+// the room is in its night look.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { new_page, save_shot, shots_dir } from './harness.ts';
@@ -52,8 +54,15 @@ async function lay(p: Player, code: string): Promise<void> {
   await p.page.mouse.up();
 }
 
+// The seats spring in one after another: a table is shot once each avatar is drawn at its full size.
+async function seats_at_rest(page: Page): Promise<void> {
+  const scales = () =>
+    page.$$eval('[data-testid^="uno-seat-"] [data-testid^="uno-avatar-"]', (els) => els.map((e) => (e as HTMLElement).getBoundingClientRect().width / Math.max(1, (e as HTMLElement).offsetWidth)));
+  await expect.poll(async () => (await scales()).filter((r) => r >= 0.98).length, { timeout: 10000 }).toBe(3);
+}
+
 describe("four people at npm start's Uno table", () => {
-  const suite = npm_world_suite();
+  const suite = npm_world_suite({ args: ['--uno-short-hands'] });
   const players: Player[] = [];
   const by = (name: string) => players.find((p) => p.name === name)!;
 
@@ -114,15 +123,16 @@ describe("four people at npm start's Uno table", () => {
     await sit(by('sara'));
     await Promise.all(['reza', 'mina', 'omid'].map((name) => sit(by(name))));
     for (const p of players) {
-      await p.page.waitForSelector(tid('uno-my-card-4'), { timeout: 40000 });
+      await p.page.waitForSelector(tid('uno-my-card-2'), { timeout: 40000 });
       await p.page.waitForSelector(pile('R9'), { timeout: 10000 });
       const seats = p.page.locator('[data-testid^="uno-seat-"]:not([data-testid="uno-seat-empty"])');
       expect(await seats.count(), p.name).toBe(3);
-      // the seeded people's own pictures, downloaded from the file server, not the placeholder
-      const pictures = () => seats.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src).filter((src) => src && !/\/pictures\//.test(src)).length);
+      // the seeded people's own pictures, downloaded from the file server and drawn, not the placeholder
+      const pictures = () => seats.locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => i.src && !/\/pictures\//.test(i.src) && i.complete && i.naturalWidth > 0).length);
       await expect.poll(pictures, { timeout: 20000, message: p.name }).toBe(3);
-      expect(await seats.locator(tid('uno-hand-size')).allTextContents(), p.name).toEqual(['5', '5', '5']);
+      expect(await seats.locator(tid('uno-hand-size')).allTextContents(), p.name).toEqual(['3', '3', '3']);
     }
+    for (const name of ['sara', 'omid']) await seats_at_rest(by(name).page);
     await save_shot(by('sara').page, SHOTS, 'seats-kalvo-night-fa-IR');
     await save_shot(by('omid').page, SHOTS, 'seats-kalvo-night-en-US');
     expect(await serious_axe_findings(by('omid').page)).toEqual([]);
@@ -132,8 +142,8 @@ describe("four people at npm start's Uno table", () => {
     const everyone_sees = (code: string) => Promise.all(players.map((p) => p.page.waitForSelector(pile(code), { timeout: 20000 })));
     await lay(by('mina'), 'R3');
     await everyone_sees('R3');
-    // Mina's seat shows four cards left on the others' tables
-    await expect.poll(() => by('reza').page.locator(`[data-testid^="uno-seat-"]:has([aria-label="Mina"]) ${tid('uno-hand-size')}`).textContent(), { timeout: 10000 }).toBe('4');
+    // Mina's seat shows two cards left on the others' tables
+    await expect.poll(() => by('reza').page.locator(`[data-testid^="uno-seat-"]:has([aria-label="Mina"]) ${tid('uno-hand-size')}`).textContent(), { timeout: 10000 }).toBe('2');
     await lay(by('omid'), 'Rdraw_two');
     await everyone_sees('Rdraw_two');
     const shield = by('sara').page.locator(tid('extra_asset_uno_shield'));
@@ -144,9 +154,63 @@ describe("four people at npm start's Uno table", () => {
     await everyone_sees('R5');
     await lay(by('reza'), 'R8');
     await everyone_sees('R8');
+    for (const name of ['mina', 'reza']) await seats_at_rest(by(name).page);
     await save_shot(by('mina').page, SHOTS, 'pile-kalvo-night-fa-IR');
     await save_shot(by('reza').page, SHOTS, 'pile-kalvo-night-en-US');
     expect(await serious_axe_findings(by('mina').page)).toEqual([]);
+    for (const p of players) expect(p.errors.filter((x) => !/Failed to load resource|net::ERR/.test(x)), p.name).toEqual([]);
+  }, 120000);
+
+  it("Mina yellow, Omid yellow, Sara's wild turned green, Reza green, and Mina's last card ends the hand: every table shows the rating", async () => {
+    const everyone_sees = (code: string) => Promise.all(players.map((p) => p.page.waitForSelector(pile(code), { timeout: 20000 })));
+    await lay(by('mina'), 'Y8');
+    await everyone_sees('Y8');
+    await lay(by('omid'), 'Y2');
+    await everyone_sees('Y2');
+    const sara = by('sara').page;
+    await lay(by('sara'), 'wild');
+    // the server asks her for the colour: the sheet's green
+    const sheet = sara.locator(tid('uno_change_color'));
+    await sheet.waitFor({ timeout: 20000 });
+    // the sheet slides up: its green is shot once it has come to rest inside the window
+    const green = sara.locator(tid('uno_colour_green'));
+    let last = '';
+    await expect
+      .poll(
+        async () => {
+          const box = await green.boundingBox();
+          const at = box && box.y + box.height <= sara.viewportSize()!.height ? `${box.x},${box.y}` : '';
+          const rested = at !== '' && at === last;
+          last = at;
+          return rested;
+        },
+        { timeout: 10000, interval: 150 },
+      )
+      .toBe(true);
+    await save_shot(sara, SHOTS, 'colour-sheet-kalvo-night-fa-IR');
+    expect(await serious_axe_findings(sara)).toEqual([]);
+    await green.click();
+    await sheet.waitFor({ state: 'detached', timeout: 10000 });
+    await everyone_sees('wild');
+    // only Reza's green glows on the green wild
+    await by('reza').page.waitForSelector(`${card('G2')} [data-testid^="uno-glow-"]`, { timeout: 30000 });
+    expect(await by('reza').page.locator(`${card('B4')} [data-testid^="uno-glow-"]`).count()).toBe(0);
+    await lay(by('reza'), 'G2');
+    await everyone_sees('G2');
+    await lay(by('mina'), 'G4');
+    // the leaderboard ranks the four on every table, Mina first
+    for (const p of players) {
+      await p.page.waitForSelector(tid('mafia_rating_row_3'), { timeout: 30000 });
+      const rows = await p.page.$$eval('[data-testid^="mafia_rating_row_"]', (r) => r.map((x) => x.textContent ?? ''));
+      expect(rows, p.name).toHaveLength(4);
+      expect(rows[0], p.name).toMatch(/^1\D*\d/);
+      expect(rows[0], p.name).toMatch(/Mina/);
+      for (const name of ['Sara', 'Reza', 'Omid']) expect(rows.join(' '), p.name).toMatch(name);
+    }
+    await save_shot(by('mina').page, SHOTS, 'rating-kalvo-night-fa-IR');
+    await save_shot(by('omid').page, SHOTS, 'rating-kalvo-night-en-US');
+    expect(await serious_axe_findings(by('mina').page)).toEqual([]);
+    expect(await serious_axe_findings(by('omid').page)).toEqual([]);
     for (const p of players) expect(p.errors.filter((x) => !/Failed to load resource|net::ERR/.test(x)), p.name).toEqual([]);
   }, 120000);
 });
