@@ -5,22 +5,13 @@
 // outcome follows what the dialogs sent. Three read Persian, three English.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { new_page, save_shot, shots_dir } from './harness.ts';
-import { first_sign_in, npm_world_suite } from './npm_world.ts';
+import { save_shot, shots_dir } from './harness.ts';
+import { first_sign_in, npm_world_suite, open_people, type WorldPerson } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
 const SHOTS = shots_dir('mafia-six');
 const tid = (name: string) => `[data-testid="${name}"]`;
-
-interface Player {
-  name: string;
-  page: Page;
-  errors: string[];
-  tokens: Record<string, unknown>;
-  typed: string;
-}
 
 // seats in the order the master deals them: the room's five, then the newcomer
 const SEATS: Array<[string, string | null, 'fa' | 'en']> = [
@@ -36,7 +27,7 @@ const MINA = 5;
 
 describe("six people at npm start's Mafia table", () => {
   const suite = npm_world_suite();
-  const players: Player[] = [];
+  const players: WorldPerson[] = [];
   const by = (name: string) => players.find((p) => p.name === name)!;
 
   afterEach(async (ctx) => {
@@ -45,21 +36,7 @@ describe("six people at npm start's Mafia table", () => {
   });
 
   beforeAll(async () => {
-    for (const [name, typed, lang] of SEATS) {
-      const w = await new_page(suite.browser, {
-        prepare: (c) =>
-          lang === 'en'
-            ? c.addInitScript(() => {
-                try {
-                  if (!localStorage.getItem('kalvo.kv:language')) localStorage.setItem('kalvo.kv:language', 'en-US');
-                } catch {
-                  // a frame without storage
-                }
-              })
-            : Promise.resolve(),
-      });
-      players.push({ name, page: w.page, errors: w.errors, tokens: lang === 'en' ? tokens_en : tokens_fa, typed: typed ?? suite.world.accounts[0]!.typed });
-    }
+    players.push(...(await open_people(suite.browser, SEATS.map(([name, typed, lang]) => [name, typed ?? suite.world.accounts[0]!.typed, lang] as const))));
   });
 
   it('all six sign in and sit at the table; each is dealt a role', async () => {

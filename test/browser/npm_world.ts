@@ -5,8 +5,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
-import { launch } from './harness.ts';
+import { launch, new_page, stored_language } from './harness.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -105,4 +106,23 @@ export async function first_sign_in(
   await field.fill(password);
   await page.getByText(String(tokens.LOGIN_TO_KALVO), { exact: true }).last().click();
   await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+}
+
+/** A person of the world on a phone of their own, with the texts of the language it reads. */
+export interface WorldPerson {
+  name: string;
+  page: Page;
+  errors: string[];
+  tokens: Record<string, unknown>;
+  typed: string;
+}
+
+/** Opens a phone for each person (name, the number they type, the language their phone reads). */
+export async function open_people(browser: Browser, people: ReadonlyArray<readonly [string, string, 'fa' | 'en']>): Promise<WorldPerson[]> {
+  const out: WorldPerson[] = [];
+  for (const [name, typed, lang] of people) {
+    const w = await new_page(browser, { prepare: (c) => (lang === 'en' ? stored_language(c, 'en-US', true) : Promise.resolve()) });
+    out.push({ name, page: w.page, errors: w.errors, tokens: lang === 'en' ? tokens_en : tokens_fa, typed });
+  }
+  return out;
 }

@@ -7,52 +7,16 @@
 // the room is in its night look.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { new_page, save_shot, shots_dir } from './harness.ts';
-import { first_sign_in, npm_world_suite } from './npm_world.ts';
+import { save_shot, shots_dir } from './harness.ts';
+import { first_sign_in, npm_world_suite, open_people, type WorldPerson } from './npm_world.ts';
+import { card, lay as lay_card, pile } from './uno_hand.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { tokens_en } from '../../src/look/tokens_en.ts';
-import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
 const SHOTS = shots_dir('uno-four');
 const tid = (name: string) => `[data-testid="${name}"]`;
-const card = (code: string) => `[data-testid^="uno-my-card-"][aria-label="${code}"]`;
-const pile = (code: string) => `[data-testid^="uno-pile-card-"][aria-label="${code}"]`;
 
-interface Player {
-  name: string;
-  page: Page;
-  errors: string[];
-  tokens: Record<string, unknown>;
-  typed: string;
-}
-
-// A point of the card no later card of the fanned hand covers, where a finger lands on it.
-async function grab_point(page: Page, code: string): Promise<{ x: number; y: number }> {
-  const at = await page.evaluate((sel) => {
-    const el = document.querySelector(sel) as HTMLElement | null;
-    if (!el) return null;
-    const box = el.getBoundingClientRect();
-    for (const fx of [0.15, 0.85, 0.5]) {
-      const x = box.left + box.width * fx;
-      const y = box.top + box.height * 0.6;
-      const hit = document.elementFromPoint(x, y);
-      if (hit && el.contains(hit)) return { x, y };
-    }
-    return null;
-  }, card(code));
-  expect(at, `a free spot on ${code}`).not.toBeNull();
-  return at!;
-}
-
-// Waits for the card to glow on the player's turn, then slides it well over the drop distance up.
-async function lay(p: Player, code: string): Promise<void> {
-  await p.page.waitForSelector(`${card(code)} [data-testid^="uno-glow-"]`, { timeout: 40000 });
-  const { x, y } = await grab_point(p.page, code);
-  await p.page.mouse.move(x, y);
-  await p.page.mouse.down();
-  for (let i = 1; i <= 8; i++) await p.page.mouse.move(x + i, y - i * 22);
-  await p.page.mouse.up();
-}
+/** Lays a card from a person's hand on their turn. */
+const lay = (p: WorldPerson, code: string) => lay_card(p.page, code, 40000);
 
 // The seats spring in one after another: a table is shot once each avatar is drawn at its full size.
 async function seats_at_rest(page: Page): Promise<void> {
@@ -63,7 +27,7 @@ async function seats_at_rest(page: Page): Promise<void> {
 
 describe("four people at npm start's Uno table", () => {
   const suite = npm_world_suite({ args: ['--uno-short-hands'] });
-  const players: Player[] = [];
+  const players: WorldPerson[] = [];
   const by = (name: string) => players.find((p) => p.name === name)!;
 
   afterEach(async (ctx) => {
@@ -74,27 +38,13 @@ describe("four people at npm start's Uno table", () => {
   beforeAll(async () => {
     const [sara, reza] = suite.world.accounts;
     // the two seated at the table are seeded people with numbers of their own
-    const people: Array<[string, string, 'fa' | 'en']> = [
+    const people = [
       ['sara', sara!.typed, 'fa'],
       ['reza', reza!.typed, 'en'],
       ['mina', '9120001003', 'fa'],
       ['omid', '9120001004', 'en'],
-    ];
-    for (const [name, typed, lang] of people) {
-      const w = await new_page(suite.browser, {
-        prepare: (c) =>
-          lang === 'en'
-            ? c.addInitScript(() => {
-                try {
-                  if (!localStorage.getItem('kalvo.kv:language')) localStorage.setItem('kalvo.kv:language', 'en-US');
-                } catch {
-                  // a frame without storage
-                }
-              })
-            : Promise.resolve(),
-      });
-      players.push({ name, page: w.page, errors: w.errors, tokens: lang === 'en' ? tokens_en : tokens_fa, typed });
-    }
+    ] as const;
+    players.push(...(await open_people(suite.browser, people)));
   });
 
   it('all four sign in and sit at the table from its card on Home; each sees the three others by their avatars', async () => {
@@ -113,7 +63,7 @@ describe("four people at npm start's Uno table", () => {
     );
     // everyone sits within the dealer's wait, so it deals to all four; Sara takes the first free
     // seat, then the others come
-    const sit = async (p: Player) => {
+    const sit = async (p: WorldPerson) => {
       const box = p.page.locator('[data-testid^="room_box_"]', { hasText: 'Uno night' }).first();
       await box.waitFor({ timeout: 40000 });
       await box.scrollIntoViewIfNeeded();

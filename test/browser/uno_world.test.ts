@@ -10,41 +10,12 @@ import type { Page } from 'playwright-core';
 import { new_page, save_shot, shots_dir } from './harness.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
+import { card, lay, pile } from './uno_hand.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
 const SHOTS = shots_dir('uno-world');
 const tid = (name: string) => `[data-testid="${name}"]`;
-const card = (code: string) => `[data-testid^="uno-my-card-"][aria-label="${code}"]`;
-const pile = (code: string) => `[data-testid^="uno-pile-card-"][aria-label="${code}"]`;
-
-// Where a person's finger lands on a card of the fanned hand: a point of it no later card covers.
-async function grab_point(page: Page, code: string): Promise<{ x: number; y: number }> {
-  const at = await page.evaluate((sel) => {
-    const el = document.querySelector(sel) as HTMLElement | null;
-    if (!el) return null;
-    const box = el.getBoundingClientRect();
-    for (const fx of [0.15, 0.85, 0.5]) {
-      const x = box.left + box.width * fx;
-      const y = box.top + box.height * 0.6;
-      const hit = document.elementFromPoint(x, y);
-      if (hit && el.contains(hit)) return { x, y };
-    }
-    return null;
-  }, card(code));
-  expect(at, `a free spot on ${code}`).not.toBeNull();
-  return at!;
-}
-
-// A card dragged well over the drop distance up, as a finger slides it onto the pile.
-async function lay(page: Page, code: string): Promise<void> {
-  await page.waitForSelector(`${card(code)} [data-testid^="uno-glow-"]`, { timeout: 30000 });
-  const { x, y } = await grab_point(page, code);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x + i, y - i * 22);
-  await page.mouse.up();
-}
 
 describe("Uno at npm start's table", () => {
   const suite = npm_world_suite();

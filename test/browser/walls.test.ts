@@ -4,45 +4,16 @@
 // rights and takes them back, kicks and unkicks a follower, and pages the members. The screens in
 // both themes and directions, with no serious axe finding.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
+import { make_png } from '../../sandbox/media_files.ts';
 
 const SHOTS = shots_dir('wall-screens');
 const tid = (name: string) => `[data-testid="${name}"]`;
 const menu = (label: string) => `[data-testid^="${label}_"]`;
 
-/** A small real PNG for the gallery: a colour wash, so the crop view has something to show. */
-function png(width: number, height: number): Buffer {
-  const crc_table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const x of b) c = crc_table[(c ^ x) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const tail = Buffer.alloc(4);
-    tail.writeUInt32BE(crc(body));
-    return Buffer.concat([head, body, tail]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) rows.set([(x * 255) / width, (y * 255) / height, 160], y * (width * 3 + 1) + 1 + x * 3);
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', zlib.deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
-}
 
 describe("npm start's wall screens in Chromium", () => {
   const suite = npm_world_suite();
@@ -146,7 +117,7 @@ describe("npm start's wall screens in Chromium", () => {
     await axe(sara, 'set_profile_picture_sheet');
     const chooser = sara.waitForEvent('filechooser');
     await sara.locator(tid('profile_modal_gallery_container')).click();
-    await (await chooser).setFiles({ name: 'owls.png', mimeType: 'image/png', buffer: png(320, 240) });
+    await (await chooser).setFiles({ name: 'owls.png', mimeType: 'image/png', buffer: Buffer.from(make_png(320, 240, [60, 110, 200], [240, 170, 70])) });
     await sara.getByTestId('crop_done').click({ timeout: 20000 });
     // the wall's next record brings the picture, which Delete Picture can now remove
     await expect.poll(() => sara.locator(tid('wall_remove_picture')).getAttribute('aria-disabled'), { timeout: 30000 }).not.toBe('true');
