@@ -213,6 +213,11 @@ function get_group_members_callback(payload: Payload): void {
   });
 }
 
+// What the request asked for (kicked or let back), which the row then shows.
+function kick_outcome(args: Rec): { is_kicked?: boolean } {
+  return typeof args.is_kicked === 'boolean' ? { is_kicked: args.is_kicked } : {};
+}
+
 function kick_unkick_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
   const ok = is_success(outputs);
@@ -222,14 +227,14 @@ function kick_unkick_callback(payload: Payload): void {
       dispatch('WALL_FOLLOWERS_KICK_UNKICK_FAIL');
       return reason_alert(outputs);
     }
-    dispatch('WALL_FOLLOWERS_KICK_UNKICK_DONE', { id: args.id });
+    dispatch('WALL_FOLLOWERS_KICK_UNKICK_DONE', { id: args.id, ...kick_outcome(args) });
     if (text) alert(text);
   } else if (args.source === 'members' || args.source === 'page') {
     if (!ok) {
       dispatch('PAGE_MEMBERS_KICK_UNKICK_FAIL');
       return reason_alert(outputs);
     }
-    dispatch('PAGE_MEMBERS_KICK_UNKICK_DONE', { id: args.id });
+    dispatch('PAGE_MEMBERS_KICK_UNKICK_DONE', { id: args.id, ...kick_outcome(args) });
     if (args.source === 'page' && text) alert(text);
   }
 }

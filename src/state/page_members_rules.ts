@@ -34,8 +34,10 @@ function reduce_page_members(state: PageMembersState = page_members_initial, act
     case page_members_actions.PAGE_MEMBERS_KICK_UNKICK_DONE: {
       if (!is_record(payload)) return state;
       const id = payload.id;
+      // The reply's own outcome when it carries one, so a repeated reply cannot flip the row back.
+      const outcome = typeof payload.is_kicked === 'boolean' ? (payload.is_kicked ? 1 : 0) : undefined;
       const data = map_list(state.data, (member) =>
-        is_record(member) && same_id(member.user_id, id) ? { ...member, is_kicked: member.is_kicked ? 0 : 1 } : member,
+        is_record(member) && same_id(member.user_id, id) ? { ...member, is_kicked: outcome ?? (member.is_kicked ? 0 : 1) } : member,
       );
       return { ...state, data, kick_user_loading: { ...NO_KICK_LOADING } };
     }

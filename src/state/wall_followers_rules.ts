@@ -18,11 +18,13 @@ export const wall_followers_reducer = make_reducer(wall_followers_initial, {
   [A.WALL_FOLLOWERS_FAIL]: set_value('loading', false),
   [A.WALL_FOLLOWERS_SEARCH]: (state, payload) => ({ ...state, term: typeof payload === 'string' ? payload : '' }),
   [A.WALL_FOLLOWERS_KICK_UNKICK_REQUEST]: (state, payload) => (is_id(payload) ? { ...state, kick_user_loading: { show: true, id: payload } } : state),
-  // A set is_kicked becomes false, an unset one true.
+  // The reply's own outcome when it carries one, so a repeated reply cannot flip the row back;
+  // otherwise a set is_kicked becomes false, an unset one true.
   [A.WALL_FOLLOWERS_KICK_UNKICK_DONE]: (state, payload) => {
     if (!is_record(payload)) return state;
+    const outcome = typeof payload.is_kicked === 'boolean' ? payload.is_kicked : undefined;
     const data = state.data.map((follower) =>
-      is_record(follower) && same_id(follower.id, payload.id) ? { ...follower, is_kicked: !follower.is_kicked } : follower,
+      is_record(follower) && same_id(follower.id, payload.id) ? { ...follower, is_kicked: outcome ?? !follower.is_kicked } : follower,
     );
     return { ...state, data, kick_user_loading: { show: false, id: null } };
   },

@@ -45,7 +45,7 @@ function RowBody({ item, first, mode, kick, kicking, onKick, t }: RowProps): Rea
       <ProfileComponent imagePath={item.image_path} imageServerId={item.image_server_id} name={item.name} colorId={item.user_id} mode={mode} width={40} height={40} />
       <CustomText numberOfLines={1} customStyles={{ flex: 1, color: tc(mode, 'font-color'), textAlign: row === 'row' ? 'left' : 'right' }}>{String(item.name ?? '')}</CustomText>
       {kick ? (
-        <ActionButton type="button" size="small" mode={mode} testID={`member_kick_${item.user_id}`} variant={Number(item.is_kicked) === 1 ? 'solid' : 'ghost_purple'} spinner={kicking} text={t(Number(item.is_kicked) === 1 ? 'UNKICK' : 'KICK')} onPress={() => onKick(item)} />
+        <ActionButton type="button" size="small" mode={mode} testID={`member_kick_${item.user_id}`} variant={Number(item.is_kicked) === 1 ? 'solid' : 'ghost_purple'} spinner={kicking} disabled={kicking} text={t(Number(item.is_kicked) === 1 ? 'UNKICK' : 'KICK')} onPress={() => onKick(item)} />
       ) : null}
     </Pressable>
   );

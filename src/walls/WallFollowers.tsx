@@ -38,7 +38,7 @@ function RowBody({ item, mode, kick, kicking, onPress, onKick, t }: RowProps): R
       <ProfileComponent imagePath={item.image_path} imageServerId={item.image_server_id} name={item.name} colorId={item.id} mode={mode} width={40} height={40} />
       <CustomText numberOfLines={1} customStyles={{ flex: 1, color: tc(mode, 'font-color'), textAlign: row === 'row' ? 'left' : 'right' }}>{String(item.name ?? '')}</CustomText>
       {kick ? (
-        <ActionButton type="button" size="small" mode={mode} testID={`kick_${item.id}`} variant={item.is_kicked ? 'solid' : 'ghost_purple'} spinner={kicking} text={t(item.is_kicked ? 'UNKICK' : 'KICK')} onPress={() => onKick(item)} />
+        <ActionButton type="button" size="small" mode={mode} testID={`kick_${item.id}`} variant={item.is_kicked ? 'solid' : 'ghost_purple'} spinner={kicking} disabled={kicking} text={t(item.is_kicked ? 'UNKICK' : 'KICK')} onPress={() => onKick(item)} />
       ) : null}
     </Pressable>
   );

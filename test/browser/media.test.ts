@@ -53,7 +53,13 @@ describe('media in Chromium against the stand-in', () => {
   async function press_file(local_id: string, then: 'play' | 'open'): Promise<void> {
     const button = (a: string) => page.locator(kit(`message_box_${a}_${local_id}`)).first();
     await page.locator(`[data-testid^="message_box_"][data-testid$="_${local_id}"]`).first().waitFor({ timeout: 30000 });
-    if ((await button('download').count()) > 0) await button('download').click();
+    if ((await button('download').count()) > 0) {
+      await button('download').click();
+      // a sound next in line may start by itself once fetched: its button then offers the pause
+      await page.locator(`${kit(`message_box_${then}_${local_id}`)}, ${kit(`message_box_pause_${local_id}`)}`).first().waitFor({ timeout: 30000 });
+      await page.waitForTimeout(1000);
+      if (then === 'play' && (await button('pause').count()) > 0) return;
+    }
     await button(then).waitFor({ timeout: 30000 });
     await button(then).click();
   }
@@ -66,8 +72,14 @@ describe('media in Chromium against the stand-in', () => {
   async function play_music(): Promise<void> {
     await open_chat('sounds');
     await press_file('mu1', 'play');
-    // the file has to be fetched and its playing begun, which a busy machine takes its time over
-    await page.waitForFunction(() => window.mediacheck.state().files.navbar?.playing === true, undefined, { timeout: 30000 });
+    // the file has to be fetched and its playing begun, which a busy machine takes its time over;
+    // a bar left paused (the press met the sound starting by itself) is pressed again, as a person would
+    for (let tries = 0; ; tries++) {
+      const playing = await page.waitForFunction(() => window.mediacheck.state().files.navbar?.playing === true, undefined, { timeout: 10000 }).then(() => true, () => false);
+      if (playing) break;
+      if (tries === 2) throw new Error('the music never played');
+      if ((await page.locator(kit('navbar_play')).count()) > 0) await page.click(kit('navbar_play'));
+    }
     await page.waitForFunction(() => document.querySelector('[data-testid="navbar_time"]')?.textContent !== '00:00', undefined, { timeout: 30000 });
   }
   async function stop_music(): Promise<void> {

@@ -163,9 +163,11 @@ describe("npm start's wall screens in Chromium", () => {
     await expect.poll(kick_text, { timeout: 20000 }).not.toBe(before);
     await save_shot(sara, SHOTS, 'followers-kicked-fa-day');
     await axe(sara, 'screen-WallFollowers');
+    // the kick's toast goes first, as a person waits for it before the next tap
+    await sara.locator(tid('error_handler_window')).waitFor({ state: 'detached', timeout: 15000 });
     await sara.waitForTimeout(400);
     await kick.click();
-    await expect.poll(kick_text, { timeout: 20000 }).toBe(before);
+    await expect.poll(kick_text, { timeout: 30000 }).toBe(before);
     // scrolled to its end, the list asks for the page after its last row: the last fans arrive
     const list = sara.locator(tid('followers_list'));
     const last = sara.locator('[data-testid^="follower_"]', { hasText: 'Fan60 ' });

@@ -135,6 +135,12 @@ describe('people of a wall', () => {
     expect(alerts(h)).toEqual(shown);
   });
 
+  it('a kick whose reply comes twice leaves the follower kicked, not let back', async () => {
+    h.put('WALL_FOLLOWERS_DONE', { data: [{ id: 4, is_kicked: false }], scroll: false, term: '' });
+    for (let i = 0; i < 2; i++) await cb.kick_unkick_callback(payload(ok(), { source: 'followers', id: 4, is_kicked: true, text: 'USER_KICKED_FROM_GROUP' }));
+    expect(h.state().wall_followers.data[0].is_kicked).toBe(true);
+  });
+
   it('a deleted wall leaves the store and the table, its chat cleared', async () => {
     await h.sql('INSERT_WALL', insert_wall_values({ wall_id: -1, name: 'W', is_followed: 1 }));
     h.put('WALLS_WALL_LOADED', { wall_id: -1, is_followed: 1 });

@@ -41,6 +41,9 @@ describe('page members', () => {
     expect(once.kick_user_loading).toEqual({ show: false, id: null });
     const twice = run(page_members_reducer, once, act('PAGE_MEMBERS_KICK_UNKICK_DONE', { id: 1 }));
     expect(twice.data[0]?.is_kicked).toBe(0);
+    // a reply that says what it did, repeated, leaves the member as it said
+    const said = run(page_members_reducer, busy, act('PAGE_MEMBERS_KICK_UNKICK_DONE', { id: 1, is_kicked: true }));
+    expect(run(page_members_reducer, said, act('PAGE_MEMBERS_KICK_UNKICK_DONE', { id: 1, is_kicked: true })).data[0]?.is_kicked).toBe(1);
     const failed = run(page_members_reducer, busy, act('PAGE_MEMBERS_KICK_UNKICK_FAIL'));
     expect(failed.kick_user_loading).toEqual({ show: false, id: null });
     expect(failed.data).toBe(first.data);

@@ -79,6 +79,9 @@ describe('wall administration slices', () => {
     expect(kicked.data[1]).toEqual({ id: 2, is_kicked: true });
     expect(kicked.kick_user_loading).toEqual({ show: false, id: null });
     expect(step(wall_followers_reducer, kicked, 'WALL_FOLLOWERS_KICK_UNKICK_DONE', { id: 2 }).data[1]).toEqual({ id: 2, is_kicked: false });
+    // a reply that says what it did, repeated, leaves the row as it said
+    const said = step(wall_followers_reducer, asked, 'WALL_FOLLOWERS_KICK_UNKICK_DONE', { id: 2, is_kicked: true });
+    expect(step(wall_followers_reducer, said, 'WALL_FOLLOWERS_KICK_UNKICK_DONE', { id: 2, is_kicked: true }).data[1]).toEqual({ id: 2, is_kicked: true });
   });
 
   it('drops accepted or denied join requests', () => {
