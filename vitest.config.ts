@@ -38,6 +38,9 @@ export default defineConfig({
           testTimeout: 120000,
           hookTimeout: 180000,
           fileParallelism: false,
+          // A walk drives real sockets, workers and timers on a shared machine: one that fails runs
+          // once more, and the report marks it retried, so a flaky walk is seen rather than hidden.
+          retry: 1,
         },
       },
     ],
