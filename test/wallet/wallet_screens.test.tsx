@@ -8,6 +8,7 @@ import { by_test_id, finish, make_store, mount, press_hook, settle, use_stand_in
 import { provide_by_name } from '../ports_harness';
 import { GlobalConfig } from '../../src/core/base/config';
 import { GemPackages } from '../../src/wallet/screens/GemPackages';
+import { CARDS_WAIT_MS } from '../../src/wallet/screens/wallet_controller';
 import BalanceScreen from '../../src/wallet/screens/BalanceScreen';
 import SendGift from '../../src/wallet/screens/SendGift';
 import { gift_rule } from '../../src/wallet/screens/SendProduct';
@@ -65,6 +66,8 @@ const gems = [
   { id: 44, en_name: 'Free gems', price: 0, images: [] },
 ];
 const last_sheet = (store: ReturnType<typeof make_store>) => store.actions.filter((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH').at(-1)?.payload;
+// This visit's balance reply: a new card list in the store.
+const balance_reply = (store: ReturnType<typeof make_store>, cards: unknown[]) => act(() => store.set({ store: { card_numbers: cards } }));
 
 describe('the gem section', () => {
   it('asks packages for the gateway market, the balance and the hold period; shows the placeholder until packages come', () => {
@@ -117,6 +120,7 @@ describe('the gem section', () => {
   it('without a card the preview offers only the verification page, which opens with the gem session and closes the sheets', async () => {
     const store = make_store({ store: { gem_packages: gems, card_numbers: [] } });
     mount(<GemPackages />, store);
+    balance_reply(store, []);
     press_hook('gem_package_41');
     const sheet = last_sheet(store);
     expect(sheet.type).toBe('buy_coin_preview');
@@ -135,6 +139,7 @@ describe('the gem section', () => {
     prepared = 'http://127.0.0.1:9/bank/';
     const store = make_store({ store: { gem_packages: gems } });
     mount(<GemPackages />, store);
+    balance_reply(store, []);
     press_hook('gem_package_41');
     await act(async () => last_sheet(store).data.button[0].onPress());
     expect(pages.filter((p) => p[0] === 'open').map((p) => p[1])).toEqual(['http://127.0.0.1:9/bank/?add_card=1']);
@@ -144,15 +149,37 @@ describe('the gem section', () => {
     prepared = '';
     const store = make_store({ store: { gem_packages: gems } });
     mount(<GemPackages />, store);
+    balance_reply(store, []);
     press_hook('gem_package_41');
     await act(async () => last_sheet(store).data.button[0].onPress());
     expect(pages.filter((p) => p[0] === 'open')).toEqual([]);
     expect(store.types()).not.toContain('TOP_MODALS_BOTTOM_SHEETS_POP');
   });
 
+  it('a press before the balance reply waits for its cards, so a card verified since the last visit offers Buy', () => {
+    const store = make_store({ store: { gem_packages: gems, card_numbers: [] } });
+    mount(<GemPackages />, store);
+    press_hook('gem_package_41');
+    expect(last_sheet(store)).toBeUndefined();
+    balance_reply(store, ['6037********1234']);
+    expect(last_sheet(store).data.button.map((b: Rec) => b.text)).toEqual(['Buy', 'My cards']);
+  });
+
+  it('with no balance reply, the press opens the preview after the wait with the cards known', () => {
+    vi.useFakeTimers();
+    const store = make_store({ store: { gem_packages: gems, card_numbers: ['6037********1234'] } });
+    mount(<GemPackages />, store);
+    press_hook('gem_package_41');
+    wait(CARDS_WAIT_MS - 10);
+    expect(last_sheet(store)).toBeUndefined();
+    wait(10);
+    expect(last_sheet(store).data.button.map((b: Rec) => b.text)).toEqual(['Buy', 'My cards']);
+  });
+
   it('with a card, buy pays the discounted price in gems and closes the sheets only once the purchase started', async () => {
     const store = make_store({ store: { gem_packages: gems, card_numbers: ['6037********1234'] } });
     mount(<GemPackages />, store);
+    balance_reply(store, ['6037********1234']);
     press_hook('gem_package_42');
     const buttons = last_sheet(store).data.button;
     expect(buttons.map((b: Rec) => [b.text, b.variant])).toEqual([['Buy', 'solid'], ['My cards', 'ghost_purple']]);

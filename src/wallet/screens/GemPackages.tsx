@@ -13,7 +13,7 @@ import { ActionButton } from '../../ui/ActionButton';
 import { mode_or_day, text_of, useIsRtl, useLanguage, useTokens, useUiSelector, WINDOW_WIDTH, type ThemeName } from '../../ui/kit';
 import { Accordion } from './components/Accordion';
 import { BalanceCard } from './components/BalanceCard';
-import { active_store_name, load_gem_balance, load_gem_packages, load_gem_setting, open_gem_preview } from './wallet_controller';
+import { active_store_name, load_gem_balance, load_gem_packages, load_gem_setting, open_gem_preview, useCardsPress } from './wallet_controller';
 import { digit_run, featured_package, grid_packages, package_name } from './wallet_rules';
 
 type Rec = Record<string, any>;
@@ -137,7 +137,7 @@ function Section(props: GemPackagesProps): React.JSX.Element {
     for (let i = 0; i < grid.length; i += 2) out.push([grid[i], grid[i + 1] ?? null]);
     return out;
   }, [grid]);
-  const press = (p: Rec) => open_gem_preview(p, { rtl, mode: theme, send_to: props.sendTo, store, cards: cards_ref.current, text: (k) => text_of(tokens, k) });
+  const press = useCardsPress(cards, (p: Rec) => open_gem_preview(p, { rtl, mode: theme, send_to: props.sendTo, store, cards: cards_ref.current, text: (k) => text_of(tokens, k) }));
   const empty = !Array.isArray(list) || list.length === 0;
   const row_view = (row: Array<Rec | null>, i: number) => (
     <View key={`gem_row_${i}`} style={{ flexDirection: rtl ? 'row-reverse' : 'row', gap: 10, paddingHorizontal: 12, marginTop: 10 }}>

@@ -1,6 +1,7 @@
 // What the wallet screens ask and start: the gem section's three requests, the gem preview with
 // its buttons, the card-verification page, a gift's purchase and plan check, the gift shop's
 // showcase, and the transactions' pages. The screens only call these.
+import { useEffect, useRef, useState } from 'react';
 import { GlobalConfig } from '../../core/base/config';
 import { ports } from '../../core/base/ports';
 import { rec } from '../../core/base/values';
@@ -63,6 +64,37 @@ export function open_gem_preview(p: Rec, ctx: { rtl: boolean; mode: string; send
   const name = package_name(p, ctx.rtl);
   const button = preview_buttons(ctx.store, ctx.cards).map((b) => ({ variant: b.variant, text: ctx.text(b.key), testID: `gem_preview_${b.key.toLowerCase()}`, onPress: () => BUTTON_ACTIONS[b.key](p) }));
   push_sheet('buy_coin_preview', { mode: ctx.mode, data: { package: preview_package(p, ctx.rtl), show_promo_code: false, send_to: ctx.send_to, show_send_gift: false, title: name, button } });
+}
+
+/** How long a package's press waits for this visit's cards before its preview opens with those known. */
+export const CARDS_WAIT_MS = 3000;
+
+/**
+ * A package's press that waits for the cards this visit's balance reply brings (a new list in
+ * the store), so a card verified since the last visit already offers Buy. A press after the
+ * reply opens at once; with no reply within CARDS_WAIT_MS the preview opens with the cards known.
+ * The wait ends with the screen.
+ */
+export function useCardsPress(cards: unknown, open: (p: Rec) => void): (p: Rec) => void {
+  const at_mount = useRef(cards);
+  const fresh = cards !== at_mount.current;
+  const [waiting, set_waiting] = useState<Rec | null>(null);
+  const open_ref = useRef(open);
+  open_ref.current = open;
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const go = () => {
+      set_waiting(null);
+      open_ref.current(waiting);
+    };
+    if (fresh) {
+      go();
+      return undefined;
+    }
+    const timer = setTimeout(go, CARDS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [waiting, fresh]);
+  return (p) => (fresh ? open(p) : set_waiting(p));
 }
 
 // ---- balance screen ----
