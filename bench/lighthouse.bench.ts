@@ -10,7 +10,7 @@ import * as chrome_launcher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { at_least, at_most, kb, type BenchResult } from './harness.ts';
-import { free_port, serve_web } from '../sandbox/web.ts';
+import { build_web, free_port, serve_web } from '../sandbox/web.ts';
 import { start_sandbox } from '../sandbox/link_server.ts';
 import { chromium_path } from '../test/browser/harness.ts';
 import { signed_in_world } from './start_world.ts';
@@ -56,8 +56,14 @@ async function audit(url: string, profile: string, keep_storage: boolean, before
   }
 }
 
-function results(name: string, f: Figures): BenchResult[] {
-  const detail = [`time to interactive ${(f.tti_ms / 1000).toFixed(1)} s, total blocking time ${f.tbt_ms.toFixed(0)} ms, JavaScript loaded unused ${kb(f.unused_bytes)}`, `main thread by script (simulated CPU): ${f.busiest || 'none reported'}`];
+const headline = (f: Figures) => `performance ${f.score}, largest contentful paint ${(f.lcp_ms / 1000).toFixed(2)} s, total blocking time ${f.tbt_ms.toFixed(0)} ms`;
+
+function results(name: string, f: Figures, floors: { open: Figures; no_open: Figures }): BenchResult[] {
+  const detail = [
+    `time to interactive ${(f.tti_ms / 1000).toFixed(1)} s, total blocking time ${f.tbt_ms.toFixed(0)} ms, JavaScript loaded unused ${kb(f.unused_bytes)}`,
+    `main thread by script (simulated CPU): ${f.busiest || 'none reported'}`,
+    `floor beside it, the libraries drawing one Persian line once sqlite-wasm has opened a file: ${headline(floors.open)}; the same without the open: ${headline(floors.no_open)}`,
+  ];
   return [
     at_least(`Lighthouse, ${name}: performance`, f.score, SCORE_GOAL, 'points', detail),
     at_most(`Lighthouse, ${name}: largest contentful paint`, Number((f.lcp_ms / 1000).toFixed(2)), LCP_GOAL_S, 's'),
@@ -68,7 +74,9 @@ export default async function lighthouse_bench(): Promise<BenchResult[]> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-lighthouse-'));
   const profiles = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-lighthouse-profiles-'));
   const sb = await start_sandbox({ keep_wire: false });
+  const floor_out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-lighthouse-floor-'));
   let web: Awaited<ReturnType<typeof serve_web>> | undefined;
+  let floor_web: Awaited<ReturnType<typeof serve_web>> | undefined;
   try {
     const seed = signed_in_world(sb, { chats: 40, messages: 400, first_peer: 30_000, account: { profile: { date_of_birth: '1995-03-21' } } });
     const port = await free_port();
@@ -85,11 +93,22 @@ export default async function lighthouse_bench(): Promise<BenchResult[]> {
         await browser.close();
       }
     });
-    return [...results('signed-out first start', signed_out), ...results('signed-in start', signed_in)];
+    // The floor: what any start must do before its first text (the boot opens the database
+    // before the root draws), on the same libraries, fonts and engine, and nothing more.
+    await build_web(floor_out, {}, { name: 'startfloor', file: 'bench/pages/startfloor.html' });
+    floor_web = await serve_web(floor_out);
+    const floor_url = `${floor_web.url}bench/pages/startfloor.html`;
+    const floors = {
+      open: await audit(floor_url, path.join(profiles, 'floor'), false),
+      no_open: await audit(`${floor_url}?database=0`, path.join(profiles, 'floor-no-open'), false),
+    };
+    return [...results('signed-out first start', signed_out, floors), ...results('signed-in start', signed_in, floors)];
   } finally {
+    await floor_web?.close();
     await web?.close();
     await sb.stop();
     fs.rmSync(out, { recursive: true, force: true });
+    fs.rmSync(floor_out, { recursive: true, force: true });
     fs.rmSync(profiles, { recursive: true, force: true });
   }
 }

@@ -7,7 +7,10 @@ import { register_playback_service } from './crash_report';
 import { ports } from './base/ports';
 import { hide_splash } from '../platform/device';
 import { load_all_slice_rules } from '../state/lazy_slices';
+import { start_database_engine } from '../link/db/execute_db';
 
+// The database engine is the largest download of a start: it is asked for before anything else runs.
+start_database_engine();
 start_root_module();
 
 for (const [event, handler] of [
