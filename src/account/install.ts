@@ -2,7 +2,9 @@
 // (each built on first use) and the picture picker behind the account port. Apart from the
 // index, whose names would otherwise come into the first bundle with the wiring.
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
+import { Image } from 'react-native';
 import { provide } from '../core/base/ports';
+import { image_source } from '../look/images';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 
 let installed = false;
@@ -10,7 +12,16 @@ let installed = false;
 export function install(): void {
   if (installed) return;
   installed = true;
-  register_screen('logged_out', 'Intro', on_first_use(() => import('./Intro')));
+  register_screen(
+    'logged_out',
+    'Intro',
+    on_first_use(() => {
+      // The first slide's picture is the largest thing the slides draw: it comes beside their code.
+      const picture = image_source('intro_banner_slide_1') as { uri?: unknown } | undefined;
+      if (picture && typeof picture.uri === 'string') void Image.prefetch(picture.uri).catch(() => undefined);
+      return import('./Intro');
+    }),
+  );
   register_screen('logged_out', 'Login', on_first_use(() => import('./Login')));
   // The one entry serves both stacks.
   register_screen('stack', 'Country', on_first_use(() => import('./SelectCountry')));

@@ -116,6 +116,10 @@ describe('navigation, tabs and the web view in Chromium', () => {
       await page.click(`[data-testid="tab-${name}"]`);
       await page.waitForFunction((n) => window.navcheck.navigation.current_route()?.name === n, name);
       expect(await seen()).toBe(name);
+      // the others stay built but are not drawn behind it, nor read out by a screen reader
+      const drawn = () => [...document.querySelectorAll('[data-testid^="screen-"]')].filter((e) => e.checkVisibility()).map((e) => e.getAttribute('data-testid'));
+      await page.waitForFunction(`(${drawn})().join() === 'screen-${name}'`);
+      expect(await page.locator('[data-testid^="screen-"]').count()).toBe(5);
     }
     expect(errors).toEqual([]);
   });

@@ -1,7 +1,8 @@
 // The five main tabs (the screen "Main" of the root stack), drawn with our own tab bar.
 import React, { useCallback } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { keyboard_adjust } from '../../platform/keyboard_mode';
 import { BottomTabBar } from './BottomTabBar';
@@ -10,6 +11,15 @@ import { token } from './screen_options';
 import type { StateView } from '../../state/root_reducer';
 
 const Tabs = createBottomTabNavigator();
+
+// Every tab is built at once and kept, but only the shown one is drawn: the web tab view would
+// otherwise paint the others behind it, where they cost each frame and a screen reader finds them.
+function TabLayer(props: { children: React.ReactNode }): React.JSX.Element {
+  const focused = useIsFocused();
+  return <View style={focused ? styles.shown : styles.hidden}>{props.children}</View>;
+}
+
+const tab_layer = ({ children }: { children: React.ReactElement }) => <TabLayer>{children}</TabLayer>;
 
 export function MainTabs(): React.JSX.Element {
   const tokens = useSelector((s: StateView) => s.app?.language?.tokens);
@@ -22,10 +32,15 @@ export function MainTabs(): React.JSX.Element {
     }, []),
   );
   return (
-    <Tabs.Navigator backBehavior="firstRoute" tabBar={(props) => <BottomTabBar {...props} />} screenOptions={{ headerShown: false, lazy: false }}>
+    <Tabs.Navigator backBehavior="firstRoute" tabBar={(props) => <BottomTabBar {...props} />} screenOptions={{ headerShown: false, lazy: false }} screenLayout={tab_layer}>
       {Object.entries(tab_screens).map(([name, entry]) => (
         <Tabs.Screen key={name} name={name} component={screen_component(entry)} options={{ title: token(tokens, TAB_TITLES[name] ?? name) }} />
       ))}
     </Tabs.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  shown: { flex: 1 },
+  hidden: { flex: 1, display: 'none' },
+});
