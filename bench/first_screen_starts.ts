@@ -48,7 +48,8 @@ async function scripts_of(context: BrowserContext, dir: string, url: string, rea
   });
   try {
     await page.goto(url);
-    await page.waitForSelector(ready, { timeout: 60_000 });
+    // built is enough: the Chats tab's rows are built at the start but drawn only once it is shown
+    await page.waitForSelector(ready, { state: 'attached', timeout: 60_000 });
     await page.waitForTimeout(SETTLE_MS);
   } finally {
     await page.close();

@@ -25,7 +25,7 @@ const ROW = '[data-testid^="chat_row_"]';
 
 
 // Set before any script of the app runs: the time the first chat row enters the document, and
-// the end of the frame that draws it.
+// the end of the frame after it (the rows are built at the start; the Chats tab draws them once shown).
 function watch_first_rows(row: string): void {
   if (location.pathname !== '/') return;
   const w = window as unknown as { first_rows?: { dom: number; drawn: number; id: string | null } };
