@@ -19,9 +19,10 @@ import { useBackKey } from '../ui/use_back_key';
 import { useScreenFocus } from './focus';
 import { HomeController, apply_route_params, send_categorized, send_promo_code, send_subscriptions, type ActiveCategory, type HomeView, type JoinFlag } from './logic/home_controller';
 import { RoomsLoading } from './components/RoomsLoading';
+// Home's first page is drawn with Home itself, not a frame later behind the loading cards.
+import GatheringPage from './GatheringPage';
 import { useHomeLook } from './styles';
 
-const GatheringPage = lazy(() => import('./GatheringPage'));
 // A category's rooms and the search come on a tap, with the texts the start did not load.
 const HomeCategoryContainer = lazy(with_rest_texts(() => import('./HomeCategoryContainer')));
 const HomeSearchUserContainer = lazy(with_rest_texts(() => import('./search/HomeSearchUserContainer')));

@@ -1,7 +1,7 @@
 // The five main tabs (the screen "Main" of the root stack), drawn with our own tab bar.
 import React, { useCallback } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useFocusEffect, useNavigationState } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { keyboard_adjust } from '../../platform/keyboard_mode';
@@ -14,12 +14,13 @@ const Tabs = createBottomTabNavigator();
 
 // Every tab is built at once and kept, but only the shown one is drawn: the web tab view would
 // otherwise paint the others behind it, where they cost each frame and a screen reader finds them.
-function TabLayer(props: { children: React.ReactNode }): React.JSX.Element {
-  const focused = useIsFocused();
-  return <View style={focused ? styles.shown : styles.hidden}>{props.children}</View>;
+// Shown is the tab's own place among the tabs, so a screen pushed over them never blanks the one beneath.
+function TabLayer(props: { route_key: string; children: React.ReactNode }): React.JSX.Element {
+  const shown = useNavigationState((state) => state.routes[state.index]?.key === props.route_key);
+  return <View style={shown ? styles.shown : styles.hidden}>{props.children}</View>;
 }
 
-const tab_layer = ({ children }: { children: React.ReactElement }) => <TabLayer>{children}</TabLayer>;
+const tab_layer = ({ children, route }: { children: React.ReactElement; route: { key: string } }) => <TabLayer route_key={route.key}>{children}</TabLayer>;
 
 export function MainTabs(): React.JSX.Element {
   const tokens = useSelector((s: StateView) => s.app?.language?.tokens);
