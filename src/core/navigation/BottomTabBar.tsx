@@ -27,6 +27,14 @@ export function tab_icon(name: string): string {
   return Object.hasOwn(TAB_ICONS, name) ? TAB_ICONS[name] : 'home';
 }
 
+/** Starts fetching the bar's pictures beside the tabs' code, so the bar is drawn with its icons rather than before them. */
+export function fetch_tab_icons(): void {
+  for (const name of Object.values(TAB_ICONS)) {
+    const icon = image_source(name) as { uri?: unknown } | undefined;
+    if (icon && typeof icon.uri === 'string') void Image.prefetch(icon.uri).catch(() => undefined);
+  }
+}
+
 export interface BarGeometry {
   width: number;
   tab_width: number;
