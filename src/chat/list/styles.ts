@@ -66,7 +66,8 @@ export const chat_list_sheet: StyleSheetRecord = {
     timeLine: { ...row },
     seenIcon: { width: 16, height: 16, marginRight: 3 },
     time: { textAlign: 'right' },
-    badge: { minWidth: 22, height: 22, borderRadius: 11, paddingHorizontal: 5, marginTop: 6, backgroundColor: common_color('red'), ...center },
+    // dark enough under its small white count
+    badge: { minWidth: 22, height: 22, borderRadius: 11, paddingHorizontal: 5, marginTop: 6, backgroundColor: common_color('rose_red'), ...center },
     badgeText: { color: '#ffffff', textAlign: 'center' },
     pinIcon: { width: 16, height: 16, marginTop: 8 },
     check: { width: 22, height: 22, marginRight: 10 },

@@ -5,6 +5,7 @@ import { ChatlistViewer } from '../../../src/chat/list/ChatlistViewer';
 import { global_context } from '../../../src/core/base/global_context';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 import { EN, make_store, render_ui } from '../../ui/ui_helpers';
+import { contrast } from '../../look/contrast';
 
 const by_label = (root: ParentNode, id: string): HTMLElement | null => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
@@ -79,6 +80,8 @@ describe('the chat list row', () => {
     const grey = by_label(draw({ ...base, unread_messages: 2, is_mute: 1 }).container, 'chat_unread_messages_user_id_20')!.style.backgroundColor;
     expect(red).not.toBe(grey);
     expect(grey).toBe('rgb(154, 155, 163)');
+    // the count is small white text: readers need 4.5:1 against the red
+    expect(contrast(red, '#ffffff')).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([
