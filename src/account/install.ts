@@ -2,9 +2,8 @@
 // (each built on first use) and the picture picker behind the account port. Apart from the
 // index, whose names would otherwise come into the first bundle with the wiring.
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
-import { Image } from 'react-native';
 import { provide } from '../core/base/ports';
-import { image_source } from '../look/images';
+import { fetch_pictures } from '../look/images';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 
 let installed = false;
@@ -17,8 +16,7 @@ export function install(): void {
     'Intro',
     on_first_use(() => {
       // The first slide's picture is the largest thing the slides draw: it comes beside their code.
-      const picture = image_source('intro_banner_slide_1') as { uri?: unknown } | undefined;
-      if (picture && typeof picture.uri === 'string') void Image.prefetch(picture.uri).catch(() => undefined);
+      fetch_pictures(['intro_banner_slide_1']);
       return import('./Intro');
     }),
   );

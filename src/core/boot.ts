@@ -19,7 +19,6 @@ import { call_api } from '../link/call_api';
 import { generate_encryption_key, string2bin } from '../link/transport';
 import { lock, pass_code_lock_first } from './navigation/lock_gate';
 import { fetch_start_screens } from './navigation/screen_registry';
-import { fetch_tab_icons } from './navigation/BottomTabBar';
 import { sync } from '../link/sync';
 import { is_test_account_number } from '../replies/test_account';
 import { choose_start_language, store_language_choice } from '../look/texts';
@@ -251,10 +250,7 @@ function* boot_steps(): SagaIterator {
   const is_guest_account = !!guest_number;
   const signed_in_member = has('is_logged_in') && !is_guest_account;
   // The screens this start draws are fetched now, beside the rest of the boot.
-  if (signed_in_member) {
-    fetch_start_screens('tabs');
-    fetch_tab_icons();
-  }
+  if (signed_in_member) fetch_start_screens('tabs');
   else if (!is_guest_account) fetch_start_screens(has('has_seen_intro') ? 'sign_in' : 'intro');
   const start_language = (yield call(choose_start_language, kv, { signed_in_member })) as Awaited<ReturnType<typeof choose_start_language>>;
 

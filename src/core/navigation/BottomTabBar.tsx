@@ -7,7 +7,7 @@ import { useSelector } from 'react-redux';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CustomText } from '../../look/CustomText';
 import { common_color, theme_color, type ThemeName } from '../../look/colors';
-import { image_source } from '../../look/images';
+import { fetch_pictures, image_source } from '../../look/images';
 import { pulse_style } from '../../ui/animations/pulse';
 import type { StateView } from '../../state/root_reducer';
 
@@ -29,10 +29,7 @@ export function tab_icon(name: string): string {
 
 /** Starts fetching the bar's pictures beside the tabs' code, so the bar is drawn with its icons rather than before them. */
 export function fetch_tab_icons(): void {
-  for (const name of Object.values(TAB_ICONS)) {
-    const icon = image_source(name) as { uri?: unknown } | undefined;
-    if (icon && typeof icon.uri === 'string') void Image.prefetch(icon.uri).catch(() => undefined);
-  }
+  fetch_pictures(Object.values(TAB_ICONS));
 }
 
 export interface BarGeometry {

@@ -5,6 +5,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 import { nav_components } from './nav_components';
+import { fetch_tab_icons } from './BottomTabBar';
 import { ROOM_SCREEN } from '../base/ports';
 import { first_use } from '../../ui/first_use';
 import { with_rest_texts } from '../../look/texts';
@@ -184,6 +185,8 @@ export function use_screen_registry(): void {
  * chunks do not wait for the boot to end and then for each other.
  */
 export function fetch_start_screens(start: 'tabs' | 'intro' | 'sign_in'): void {
+  // the tab bar is drawn with the tabs: its icons come beside their code
+  if (start === 'tabs') fetch_tab_icons();
   const entries = start === 'tabs' ? Object.values(tab_screens) : [start === 'intro' ? logged_out_screens.Intro : logged_out_screens.Login];
   for (const entry of entries) {
     if (entry.component || !entry.load || loaded.has(entry)) continue;
