@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { picture_files } from './scripts/picture_files.ts';
 import { script_policy_meta } from './sandbox/web_policy.ts';
 import { app_files } from './scripts/app_files_plugin.ts';
+import { deployment_file } from './scripts/deployment_file.ts';
 import { page_shells } from './scripts/page_shell.ts';
 import { rn_web_imports } from './scripts/rn_web_imports.ts';
 import { start_texts } from './scripts/start_texts.ts';
@@ -122,7 +123,7 @@ function animated_without_test_stand_in(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [svg_without_touch_sound(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_without_test_stand_in(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), picture_files(root), app_files(), page_shells(root)],
+  plugins: [svg_without_touch_sound(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_without_test_stand_in(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root), app_files(), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {

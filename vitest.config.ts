@@ -1,4 +1,11 @@
+import os from 'node:os';
 import { defineConfig } from 'vitest/config';
+
+function walk_workers(): number {
+  const chosen = Number(process.env.KALVO_WALK_WORKERS);
+  if (Number.isInteger(chosen) && chosen > 0) return chosen;
+  return Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
+}
 
 const alias = [{ find: /^react-native$/, replacement: 'react-native-web' }];
 // '.web.js' only serves packages that ship their web build beside the native one (react-native-svg);
@@ -34,13 +41,16 @@ export default defineConfig({
         test: {
           name: 'browser',
           environment: 'node',
+          globalSetup: ['test/setup/walk_build.ts'],
           include: ['test/browser/**/*.test.ts'],
           testTimeout: 120000,
           hookTimeout: 180000,
-          fileParallelism: false,
-          // A walk drives real sockets, workers and timers on a shared machine: one that fails runs
-          // once more, and the report marks it retried, so a flaky walk is seen rather than hidden.
-          retry: 1,
+          // Each walk file has its own stand-in on free ports and its own Chromium, so several run
+          // at once: half the machine's cores by default, KALVO_WALK_WORKERS to choose.
+          maxWorkers: walk_workers(),
+          // A file that fails runs once more from a fresh world (scripts/walks.ts), not inside its
+          // first world, where a retry cannot pass.
+          retry: 0,
         },
       },
     ],

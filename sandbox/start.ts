@@ -4,6 +4,7 @@
 //   PORT                 the web app's port (5173)
 //   KALVO_SANDBOX_PORTS  the stand-in's ports as JSON ({"main0": 8801, ...})
 //   KALVO_DATA_DIR       where the world is kept (.data/)
+//   KALVO_WEB_BUILD      a build of the app to serve as it is, instead of building one
 //   --ephemeral or KALVO_EPHEMERAL=1: any free ports and a new world that is not kept.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -91,13 +92,14 @@ async function main(): Promise<void> {
   serve_roulette_rounds(game, () => rooms.rooms.values());
   announce_world(sb);
   if (seeded) process.stdout.write(ready_accounts_text(seeded));
-  // The site's address is built into the app, so its port is known before the build.
+  // The site's address is part of the deployment the page is handed, so its port comes first.
   const web_port = port || (await free_port());
   const deployment = { ...sb.deployment, web_site: `http://127.0.0.1:${web_port}` };
   // the payment pages send the browser back to the app
   plans_of(sb).return_site = deployment.web_site;
-  await build_web(undefined, { KALVO_DEPLOYMENT: JSON.stringify(deployment) });
-  const served = await serve_web(undefined, web_port, connect_sources(deployment, [game.url, media.address, `ws://${room_socket.host}:8002`, room_plus.uri]));
+  const given_build = process.env.KALVO_WEB_BUILD;
+  const out_dir = given_build ? path.resolve(given_build) : await build_web();
+  const served = await serve_web(out_dir, web_port, connect_sources(deployment, [game.url, media.address, `ws://${room_socket.host}:8002`, room_plus.uri]), deployment);
   process.stdout.write(`Kalvo web app: ${served.url}\n`);
   let stopping = false;
   const stop = async () => {

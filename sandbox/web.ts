@@ -3,9 +3,18 @@ import { build, preview, type PreviewServer } from 'vite';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fs from 'node:fs';
 import { served_headers } from './web_policy.ts';
+import { serve_deployment } from '../scripts/deployment_file.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** A development or bench page: its address under the project root (`bench/pages/x.html`). */
+export interface BuiltPage {
+  name: string;
+  file: string;
+  beside_app?: boolean;
+}
 
 /**
  * Builds the app into `out_dir`. `env` is set only for this build (the build reads it,
@@ -13,12 +22,14 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
  * the app: `file` is its address under the project root (`bench/pages/x.html`), written from
  * the shared page shell around the entry module beside it (scripts/page_shell.ts), in place
  * of the app or beside it with `beside_app` (one build, one origin, the app's files worker
- * keeping both).
+ * keeping both). A list of pages builds them all, beside the app when any asks for it.
  */
-export async function build_web(out_dir = path.join(root, 'dist'), env: Record<string, string> = {}, page?: { name: string; file: string; beside_app?: boolean }): Promise<string> {
+export async function build_web(out_dir = path.join(root, 'dist'), env: Record<string, string> = {}, page?: BuiltPage | BuiltPage[]): Promise<string> {
+  const pages = page === undefined ? [] : Array.isArray(page) ? page : [page];
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
   Object.assign(process.env, env);
   try {
+    const input = pages.length ? { ...(pages.some((p) => p.beside_app) ? { index: path.join(root, 'index.html') } : {}), ...Object.fromEntries(pages.map((p) => [p.name, path.join(root, p.file)])) } : undefined;
     await build({
       root,
       logLevel: 'warn',
@@ -26,7 +37,7 @@ export async function build_web(out_dir = path.join(root, 'dist'), env: Record<s
         outDir: out_dir,
         emptyOutDir: true,
         chunkSizeWarningLimit: 100000,
-        ...(page ? { rolldownOptions: { input: { ...(page.beside_app ? { index: path.join(root, 'index.html') } : {}), [page.name]: path.join(root, page.file) } } } : {}),
+        ...(input ? { rolldownOptions: { input } } : {}),
       },
     });
   } finally {
@@ -38,9 +49,33 @@ export async function build_web(out_dir = path.join(root, 'dist'), env: Record<s
   return out_dir;
 }
 
-/** Serves a build; `connect` narrows the page's connections to those origins (else loopback only). */
-export async function serve_web(out_dir = path.join(root, 'dist'), port = 0, connect?: readonly string[]): Promise<{ url: string; close: () => Promise<void>; server: PreviewServer }> {
-  const server = await preview({ root, logLevel: 'warn', build: { outDir: out_dir }, preview: { host: '127.0.0.1', port, strictPort: port !== 0, headers: served_headers(connect) } });
+/**
+ * The one build the walks share: the app with its development pages, and every check page of
+ * the walks beside it (`<name>check.ts`). No deployment is built in: each walk's server hands out its own.
+ */
+export async function build_walk_app(out_dir: string): Promise<string> {
+  const folder = path.join(root, 'test/browser/pages');
+  const pages = fs
+    .readdirSync(folder)
+    .filter((f) => /^[\w-]+check\.tsx?$/.test(f))
+    .map((f) => f.replace(/\.tsx?$/, ''))
+    .map((name) => ({ name, file: `test/browser/pages/${name}.html`, beside_app: true }));
+  return build_web(out_dir, { VITE_KALVO_DEV_PAGES: '1', KALVO_DEPLOYMENT: '' }, pages);
+}
+
+/**
+ * Serves a build; `connect` narrows the page's connections to those origins (else loopback only);
+ * `deployment` is the configuration the server hands the page (`/deployment.js`) in place of the
+ * one the build carries.
+ */
+export async function serve_web(out_dir = path.join(root, 'dist'), port = 0, connect?: readonly string[], deployment?: unknown): Promise<{ url: string; close: () => Promise<void>; server: PreviewServer }> {
+  const server = await preview({
+    root,
+    logLevel: 'warn',
+    plugins: deployment === undefined ? [] : [serve_deployment(deployment)],
+    build: { outDir: out_dir },
+    preview: { host: '127.0.0.1', port, strictPort: port !== 0, headers: served_headers(connect) },
+  });
   const address = server.httpServer.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   return { url: `http://127.0.0.1:${actual}/`, server, close: () => new Promise((r) => server.httpServer.close(() => r())) };

@@ -17,6 +17,7 @@ export function page_shell(entry: string, title: string): string {
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <link rel="icon" href="data:," />
+    <script defer src="/deployment.js" vite-ignore></script>
     <title>${title}</title>
     <style>html, body, #root { height: 100%; margin: 0; } #root { display: flex; }</style>
   </head>

@@ -1,15 +1,13 @@
 // The account walks' page: a stand-in account signed in on the account test page, in its own
 // browser context, and the screenshots with axe of a screen in both themes.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { device_theme, goto_settled, launch, theme_follows_device } from './harness.ts';
+import { device_theme, goto_settled, launch, theme_follows_device, serve_walk_build, type Served } from './harness.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
@@ -19,12 +17,10 @@ export const ACCOUNT_PAGE = 'test/browser/pages/accountcheck.html';
 export function account_page_suite(prefix: string, shots: string): { browser(): Browser; sb(): LinkSandbox; url(): string } {
   let browser: Browser | undefined;
   let sb: LinkSandbox | undefined;
-  let web: Awaited<ReturnType<typeof serve_web>> | undefined;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  let web: Served | undefined;
   beforeAll(async () => {
     fs.mkdirSync(shots, { recursive: true });
-    await build_web(out, {}, { name: 'accountcheck', file: ACCOUNT_PAGE });
-    web = await serve_web(out);
+    web = await serve_walk_build();
     sb = await start_sandbox();
     browser = await launch();
   }, 180000);
@@ -32,7 +28,6 @@ export function account_page_suite(prefix: string, shots: string): { browser(): 
     await browser?.close();
     await web?.close();
     await sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
   });
   return { browser: () => browser!, sb: () => sb!, url: () => web!.url };
 }

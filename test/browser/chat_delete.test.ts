@@ -2,16 +2,12 @@
 // with its real chat logic against the stand-in: two accounts, each signed in on a page of its
 // own, so a deletion for everyone is seen to leave the peer's chat as well.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { device_theme, launch, save_shot, set_page_globals, shots_dir, stored_language, theme_follows_device, watch_errors } from './harness.ts';
+import { device_theme, launch, save_shot, set_page_globals, shots_dir, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
@@ -42,8 +38,7 @@ interface Side {
 describe('deleting and forwarding messages on the chat page, two accounts in Chromium', () => {
   let browser: Browser;
   let sb: LinkSandbox;
-  const webs: Array<Awaited<ReturnType<typeof serve_web>>> = [];
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-chatdelete-'));
+  const webs: Array<Served> = [];
   // Sara's page is walked; Reza's is the peer that must lose what Sara deletes for everyone.
   let sara: Side;
   let reza: Side;
@@ -111,9 +106,8 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
   }
 
   beforeAll(async () => {
-    await build_web(path.join(out, 'web'), {}, { name: 'chatpagecheck', file: PAGE });
     // two origins, so the accounts' storage and databases are apart
-    webs.push(await serve_web(path.join(out, 'web')), await serve_web(path.join(out, 'web')));
+    webs.push(await serve_walk_build(), await serve_walk_build());
     browser = await launch();
     sb = await start_sandbox();
     const world = world_of(sb);
@@ -144,7 +138,6 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     await browser?.close();
     for (const w of webs) await w.close();
     await sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
   });
 
   it("a message's menu opens the delete dialog; another's message is deleted for oneself alone", async () => {

@@ -7,7 +7,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { start_media_server, type MediaServer } from '../../sandbox/media_server.ts';
 import { make_png } from '../../sandbox/media_files.ts';
@@ -17,7 +16,7 @@ import { people_of } from '../../sandbox/world_people.ts';
 import { rooms_of } from '../../sandbox/world_rooms.ts';
 import { walls_of, type WorldWall } from '../../sandbox/world_walls.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { device_theme, launch, set_page_globals, stored_language, theme_follows_device } from './harness.ts';
+import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, serve_walk_build, type Served } from './harness.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
@@ -28,7 +27,7 @@ type Rec = Record<string, any>;
 
 describe('the chats tab extras in Chromium against the stand-in', () => {
   let browser: Browser;
-  let web: Awaited<ReturnType<typeof serve_web>>;
+  let web: Served;
   let sb: LinkSandbox;
   let media: MediaServer;
   let page: Page;
@@ -36,7 +35,6 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
   let sara: WorldAccount;
   let club: WorldWall;
   const errors: string[] = [];
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-extras-'));
   const ids = { mina: 12, ali: 13, leila: 14, omid: 15 };
 
   const tid = (l: string) => `[data-testid="${l}"]`;
@@ -114,8 +112,7 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
   beforeAll(async () => {
     fs.rmSync(SHOTS, { recursive: true, force: true });
     fs.mkdirSync(SHOTS, { recursive: true });
-    await build_web(path.join(out, 'web'), {}, { name: 'chatcheck', file: PAGE });
-    web = await serve_web(path.join(out, 'web'));
+    web = await serve_walk_build();
     sb = await start_sandbox();
     media = await start_media_server();
     rooms_of(sb).media_server = media;
@@ -165,7 +162,6 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
     await web?.close();
     await media?.stop();
     await sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
   });
 
   it('heads the list with the visitors row and the promotion card; without the right the row offers it', async () => {

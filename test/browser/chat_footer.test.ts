@@ -7,13 +7,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { chat_world_of } from '../../sandbox/world_chat.ts';
 import { economy_of } from '../../sandbox/world_economy.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { launch, set_page_globals, watch_errors } from './harness.ts';
+import { launch, set_page_globals, watch_errors, serve_walk_build, type Served } from './harness.ts';
 
 const PAGE = 'test/browser/pages/footercheck.html';
 const SHOTS = process.env.FOOTER_SHOTS_DIR ?? path.join(os.tmpdir(), 'kalvo-chat-footer');
@@ -30,14 +29,13 @@ function sticker_picture(hue: number, mark: string): string {
 describe('the chat footer in Chromium against the stand-in', () => {
   let browser: Browser;
   let context: BrowserContext;
-  let web: Awaited<ReturnType<typeof serve_web>>;
+  let web: Served;
   let sb: LinkSandbox;
   let page: Page;
   let seed: Record<string, unknown>;
   let album: { sticker_album_id: number; name: string; stickers: Array<Record<string, unknown>> };
   let request_chat: { chat_id: string; settled?: boolean };
   const errors: string[] = [];
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-footercheck-'));
 
   const sent_texts = () => sb.requests.filter((r) => r.route === 'send_message').map((r) => r.data as Record<string, unknown>);
   async function shot(name: string): Promise<void> {
@@ -91,8 +89,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
   beforeAll(async () => {
     fs.rmSync(SHOTS, { recursive: true, force: true });
     fs.mkdirSync(SHOTS, { recursive: true });
-    await build_web(path.join(out, 'web'), {}, { name: 'footercheck', file: PAGE });
-    web = await serve_web(path.join(out, 'web'));
+    web = await serve_walk_build();
     browser = await launch({ media: true });
     // The app-files worker is the offline walk's subject; here it would only restart the page mid-walk.
     context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true, serviceWorkers: 'block' });
@@ -123,7 +120,6 @@ describe('the chat footer in Chromium against the stand-in', () => {
     await browser?.close();
     await web?.close();
     await sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
   });
 
   it('types and sends; a double tap sends one message', async () => {

@@ -2,14 +2,12 @@
 // accounts: Sara's list with a message request, a notice chat and her friends; Reza's own list.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of, type WorldAccount } from '../../sandbox/world.ts';
 import { chat_world_of } from '../../sandbox/world_chat.ts';
-import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, watch_errors } from './harness.ts';
+import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
 const PAGE = 'test/browser/pages/chatcheck.html';
@@ -19,7 +17,7 @@ const AXE = fs.readFileSync(path.join(process.cwd(), 'node_modules/axe-core/axe.
 
 describe('the chats tab in Chromium against the stand-in', () => {
   let browser: Browser;
-  let web: Awaited<ReturnType<typeof serve_web>>;
+  let web: Served;
   let sb: LinkSandbox;
   let page: Page;
   let sara: WorldAccount;
@@ -27,7 +25,6 @@ describe('the chats tab in Chromium against the stand-in', () => {
   const contexts: BrowserContext[] = [];
   const errors: string[] = [];
   const ids: Record<string, string> = {};
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-chatcheck-'));
 
   const kit = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
   const label = (l: string) => `[data-testid="${l}"]`;
@@ -103,8 +100,7 @@ describe('the chats tab in Chromium against the stand-in', () => {
   }
 
   beforeAll(async () => {
-    await build_web(path.join(out, 'web'), {}, { name: 'chatcheck', file: PAGE });
-    web = await serve_web(path.join(out, 'web'));
+    web = await serve_walk_build();
     browser = await launch();
     sb = await start_sandbox();
     const world = world_of(sb);
@@ -151,7 +147,6 @@ describe('the chats tab in Chromium against the stand-in', () => {
     await browser?.close();
     await web?.close();
     await sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
   });
 
   it('draws the list newest first with the requests line; the request and the notice stay out of it', async () => {

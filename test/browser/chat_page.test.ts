@@ -1,15 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { chat_world_of } from '../../sandbox/world_chat.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, watch_errors } from './harness.ts';
+import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
 
 const PAGE = 'test/browser/pages/chatpagecheck.html';
 const SHOTS = process.env.CHAT_SHOTS_DIR ?? '';
@@ -20,7 +17,7 @@ const TOTAL = 500;
 describe('the chat page in Chromium against the stand-in', () => {
   let browser: Browser;
   let context: BrowserContext;
-  let web: Awaited<ReturnType<typeof serve_web>>;
+  let web: Served;
   let sb: LinkSandbox;
   let page: Page;
   let session_b = '';
@@ -28,7 +25,6 @@ describe('the chat page in Chromium against the stand-in', () => {
   let settled = 0;
   const errors: string[] = [];
   const ids: number[] = [];
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-chatpagecheck-'));
   const label = (l: string) => `[data-testid="${l}"]`;
   const aria = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
   async function shot(name: string): Promise<void> {
@@ -55,8 +51,7 @@ describe('the chat page in Chromium against the stand-in', () => {
   }
 
   beforeAll(async () => {
-    await build_web(path.join(out, 'web'), {}, { name: 'chatpagecheck', file: PAGE });
-    web = await serve_web(path.join(out, 'web'));
+    web = await serve_walk_build();
     browser = await launch();
     context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true });
     await theme_follows_device(context);
@@ -113,7 +108,6 @@ describe('the chat page in Chromium against the stand-in', () => {
     await browser?.close();
     await web?.close();
     await sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
   });
 
   it('opens the chat with its rows, acknowledges the newest message and marks the shown ones seen', async () => {
@@ -210,7 +204,7 @@ describe('the chat page in Chromium against the stand-in', () => {
     const other = await browser.newContext({ viewport: { width: 412, height: 860 } });
     await signed_in(other, session_a, 2);
     // another origin, so A's storage and database are not B's
-    const a_web = await serve_web(path.join(out, 'web'));
+    const a_web = await serve_walk_build();
     const a_page = await other.newPage();
     try {
       // B is elsewhere while A writes

@@ -5,12 +5,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { make_png } from '../../sandbox/media_files.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { device_theme, launch, set_page_globals, stored_language, watch_errors } from './harness.ts';
+import { device_theme, launch, set_page_globals, stored_language, watch_errors, serve_walk_build, type Served } from './harness.ts';
 
 const PAGE = 'test/browser/pages/chatpartscheck.html';
 const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'chat-parts') : path.join(os.tmpdir(), 'kalvo-chat-parts-shots');
@@ -18,11 +17,10 @@ const CHAT = 'p7x';
 
 describe('chat page parts in Chromium against the stand-in', () => {
   let browser: Browser;
-  let web: Awaited<ReturnType<typeof serve_web>>;
+  let web: Served;
   let sb: LinkSandbox;
   let page: Page;
   const errors: string[] = [];
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-chatparts-'));
   const ids: Record<string, number> = {};
   let file_base = '';
 
@@ -80,8 +78,7 @@ describe('chat page parts in Chromium against the stand-in', () => {
   const device_scheme = async (theme: 'kalvo-day' | 'kalvo-night') => device_theme(page, theme, 'chatparts');
 
   beforeAll(async () => {
-    await build_web(path.join(out, 'web'), {}, { name: 'chatpartscheck', file: PAGE });
-    web = await serve_web(path.join(out, 'web'));
+    web = await serve_walk_build();
     sb = await start_sandbox();
     file_base = `${sb.base('file')}/s`;
     const world = world_of(sb);
@@ -111,7 +108,6 @@ describe('chat page parts in Chromium against the stand-in', () => {
     await browser?.close();
     await web?.close();
     await sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
   });
 
   it('draws every kind of message, previews the link, and plays the received gift once', async () => {

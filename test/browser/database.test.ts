@@ -1,18 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import os from 'node:os';
-import path from 'node:path';
-import fs from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
-import { launch, open_page } from './harness.ts';
+import { launch, open_page, serve_walk_build, type Served } from './harness.ts';
 import type { PlainOutcome } from './pages/dbcheck.ts';
 
 const PAGE = 'test/browser/pages/dbcheck.html';
-
-// The test page is its own build entry, so the app's bundle carries no test hook.
-async function build_check_page(out_dir: string): Promise<void> {
-  await build_web(out_dir, {}, { name: 'dbcheck', file: PAGE });
-}
 
 const run = (page: Page, name: string, values?: unknown[], raw?: boolean) =>
   page.evaluate(([n, v, r]) => window.dbcheck.run(n as string, v as unknown[] | undefined, r as boolean | undefined), [name, values, raw] as const) as Promise<PlainOutcome>;
@@ -23,18 +14,15 @@ const TRICKY = 'it\'s "quoted"; DROP TABLE messages; -- سلام';
 
 describe('database in Chromium', () => {
   let browser: Browser;
-  let web: Awaited<ReturnType<typeof serve_web>>;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-dbcheck-'));
+  let web: Served;
 
   beforeAll(async () => {
-    await build_check_page(out);
-    web = await serve_web(out);
+    web = await serve_walk_build();
     browser = await launch();
   });
   afterAll(async () => {
     await browser?.close();
     await web?.close();
-    fs.rmSync(out, { recursive: true, force: true });
   });
 
   it('opens the database in persistent storage, writes, and reads the rows back after a reload', async () => {

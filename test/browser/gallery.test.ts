@@ -3,22 +3,20 @@ import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
 import type { Browser } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
+import { build_web } from '../../sandbox/web.ts';
 import { animation_files, image_files } from '../../src/look/image_table.ts';
-import { launch, open_page, watch_errors } from './harness.ts';
+import { launch, open_page, serve_walk_build, watch_errors, type Served } from './harness.ts';
 
 // Screenshots land here for a person to look at (kept after the run).
 const SHOTS = path.join(os.tmpdir(), 'kalvo-gallery');
 
 describe('development gallery in Chromium', () => {
   let browser: Browser;
-  let web: Awaited<ReturnType<typeof serve_web>>;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-gallery-web-'));
+  let web: Served;
   const names = [...Object.keys(image_files), ...Object.keys(animation_files)];
 
   beforeAll(async () => {
-    await build_web(out, { VITE_KALVO_DEV_PAGES: '1' });
-    web = await serve_web(out);
+    web = await serve_walk_build();
     browser = await launch();
     fs.rmSync(SHOTS, { recursive: true, force: true });
     fs.mkdirSync(SHOTS, { recursive: true });
@@ -26,7 +24,6 @@ describe('development gallery in Chromium', () => {
   afterAll(async () => {
     await browser?.close();
     await web?.close();
-    fs.rmSync(out, { recursive: true, force: true });
   });
 
   it('shows every registry name in both themes, each picture loaded', async () => {

@@ -3,10 +3,8 @@
 // a game's dashboard; in both themes and both directions, with no serious axe finding.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { rooms_of } from '../../sandbox/world_rooms.ts';
@@ -14,7 +12,7 @@ import { seed_home } from '../../sandbox/world_home.ts';
 import { seed_games, serve_game_pages } from '../../sandbox/world_games.ts';
 import { start_game_server, type GameServer } from '../../sandbox/game_server.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, watch_errors } from './harness.ts';
+import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
 
 const PAGE = 'test/browser/pages/homecheck.html';
 const SHOTS = process.env.GAMES_SHOTS_DIR ?? '';
@@ -25,12 +23,11 @@ const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="260
 describe('the Games tab in Chromium against the stand-in', () => {
   let browser: Browser;
   let context: BrowserContext;
-  let web: Awaited<ReturnType<typeof serve_web>>;
+  let web: Served;
   let sb: LinkSandbox;
   let game: GameServer;
   let page: Page;
   const errors: string[] = [];
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-gamescheck-'));
   const label = (l: string) => `[data-testid="${l}"]`;
   const requests = (route: string) => sb.requests.filter((r) => r.route === route);
   // No language screen yet: another language is the stored choice the next start reads, and
@@ -62,8 +59,7 @@ describe('the Games tab in Chromium against the stand-in', () => {
   }
 
   beforeAll(async () => {
-    await build_web(path.join(out, 'web'), {}, { name: 'gamescheck', file: PAGE });
-    web = await serve_web(path.join(out, 'web'));
+    web = await serve_walk_build();
     browser = await launch();
     context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true, serviceWorkers: 'block', ignoreHTTPSErrors: true });
     await theme_follows_device(context);
@@ -103,7 +99,6 @@ describe('the Games tab in Chromium against the stand-in', () => {
     await web?.close();
     await sb?.stop();
     await game?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
   });
 
   it('opens from the tab bar with the games in order, their counts, and asks the configurations once', async () => {

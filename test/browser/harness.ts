@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { build_web, serve_web } from '../../sandbox/web.ts';
+import { serve_web } from '../../sandbox/web.ts';
+import { WALK_BUILD_ENV } from '../setup/walk_build.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -68,17 +69,32 @@ export async function save_shot(page: Page, shots: string, name: string): Promis
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
 
+/** The run's one build of the app, its development pages and the walks' check pages (made once by the walks' global set-up). */
+export function walk_build(): string {
+  const dir = process.env[WALK_BUILD_ENV];
+  if (!dir || !fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`no build of the app for the walks: run them through vitest's browser project, which builds it once (${WALK_BUILD_ENV})`);
+  return dir;
+}
+
+export type Served = Awaited<ReturnType<typeof serve_web>>;
+
 /**
- * One test file's built app with the development pages, served on loopback and opened in
- * Chromium; `shots` is emptied first and kept after the run for a person to look at.
+ * The run's build served on loopback, handing the page `deployment` (the servers it talks to)
+ * as a real host hands out its configuration; `port` when its address must be known first.
  */
-export function dev_pages_suite(prefix: string, shots: string): { browser(): Browser; url(): string } {
+export function serve_walk_build(deployment?: unknown, options: { port?: number; connect?: readonly string[] } = {}): Promise<Served> {
+  return serve_web(walk_build(), options.port ?? 0, options.connect, deployment);
+}
+
+/**
+ * One test file's served app with the development pages, opened in Chromium; `shots` is
+ * emptied first and kept after the run for a person to look at.
+ */
+export function dev_pages_suite(_prefix: string, shots: string): { browser(): Browser; url(): string } {
   let browser: Browser | undefined;
-  let web: Awaited<ReturnType<typeof serve_web>> | undefined;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  let web: Served | undefined;
   beforeAll(async () => {
-    await build_web(out, { VITE_KALVO_DEV_PAGES: '1' });
-    web = await serve_web(out);
+    web = await serve_walk_build();
     browser = await launch();
     fs.rmSync(shots, { recursive: true, force: true });
     fs.mkdirSync(shots, { recursive: true });
@@ -86,7 +102,6 @@ export function dev_pages_suite(prefix: string, shots: string): { browser(): Bro
   afterAll(async () => {
     await browser?.close();
     await web?.close();
-    fs.rmSync(out, { recursive: true, force: true });
   });
   return { browser: () => browser!, url: () => web!.url };
 }
@@ -99,19 +114,17 @@ export function shots_dir(name: string, tmp_name = `kalvo-${name}-shots`): strin
 export interface WholeApp { sb: LinkSandbox; browser: Browser; url: string }
 
 /**
- * One test file's whole app, built against a stand-in of its own and served on loopback, and
- * Chromium to open it in (`media`: the fake camera and microphone; `dev_pages`: the development
- * pages built in); all ended after the file.
- * The fields are filled before the file's own set-up, registered after this, seeds the stand-in.
+ * One test file's whole app served against a stand-in of its own, and Chromium to open it in
+ * (`media`: the fake camera and microphone); all ended after the file. The development pages
+ * are in every walk's build. The fields are filled before the file's own set-up, registered
+ * after this, seeds the stand-in.
  */
-export function whole_app_suite(prefix: string, options: { media?: boolean; dev_pages?: boolean } = {}): WholeApp {
+export function whole_app_suite(_prefix: string, options: { media?: boolean; dev_pages?: boolean } = {}): WholeApp {
   const app = {} as WholeApp;
-  let web: Awaited<ReturnType<typeof serve_web>> | undefined;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  let web: Served | undefined;
   beforeAll(async () => {
     app.sb = await start_sandbox();
-    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...app.sb.deployment, web_site: app.sb.base('main0') }), ...(options.dev_pages ? { VITE_KALVO_DEV_PAGES: '1' } : {}) });
-    web = await serve_web(out);
+    web = await serve_walk_build({ ...app.sb.deployment, web_site: app.sb.base('main0') });
     app.url = web.url;
     app.browser = await launch(options);
   }, 240000);
@@ -119,7 +132,6 @@ export function whole_app_suite(prefix: string, options: { media?: boolean; dev_
     await app.browser?.close();
     await web?.close();
     await app.sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
   });
   return app;
 }

@@ -1,15 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { rooms_of } from '../../sandbox/world_rooms.ts';
 import { home_of, seed_banners, seed_home } from '../../sandbox/world_home.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, watch_errors } from './harness.ts';
+import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
 
 const PAGE = 'test/browser/pages/homecheck.html';
 const SHOTS = process.env.HOME_SHOTS_DIR ?? '';
@@ -19,11 +16,10 @@ const SHOTS = process.env.HOME_SHOTS_DIR ?? '';
 describe('the home tab in Chromium against the stand-in', () => {
   let browser: Browser;
   let context: BrowserContext;
-  let web: Awaited<ReturnType<typeof serve_web>>;
+  let web: Served;
   let sb: LinkSandbox;
   let page: Page;
   const errors: string[] = [];
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-homecheck-'));
 
   const kit = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
   const label = (l: string) => `[data-testid="${l}"]`;
@@ -36,8 +32,7 @@ describe('the home tab in Chromium against the stand-in', () => {
   const scripts: string[] = [];
 
   beforeAll(async () => {
-    await build_web(path.join(out, 'web'), {}, { name: 'homecheck', file: PAGE });
-    web = await serve_web(path.join(out, 'web'));
+    web = await serve_walk_build();
     browser = await launch();
     // axe is put into the page as an inline script, which the app's script policy refuses; the
     // app-files worker can take the page over mid-walk and reload it, and the walk is not about it
@@ -68,7 +63,6 @@ describe('the home tab in Chromium against the stand-in', () => {
     await browser?.close();
     await web?.close();
     await sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
   });
 
   it('shows categories with their rooms, the hot rooms, hot profiles and banners, after the init requests', async () => {

@@ -1,28 +1,22 @@
 // The link's browser twins against the stand-in servers, in Chromium.
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
-import { launch, open_page } from './harness.ts';
+import { launch, open_page, serve_walk_build, type Served } from './harness.ts';
 
 const PAGE = 'test/browser/pages/linkcheck.html';
 
 describe('the server link in Chromium', () => {
   let browser: Browser;
-  let web: Awaited<ReturnType<typeof serve_web>>;
+  let web: Served;
   let page: Page;
   let errors: string[];
   let sb: LinkSandbox;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-linkcheck-'));
 
   beforeAll(async () => {
     sb = await start_sandbox();
-    await build_web(out, {}, { name: 'linkcheck', file: PAGE });
-    web = await serve_web(out);
+    web = await serve_walk_build();
     browser = await launch();
     ({ page, errors } = await open_page(browser, web.url + PAGE));
     await page.waitForFunction(() => !!window.linkcheck);
@@ -31,7 +25,6 @@ describe('the server link in Chromium', () => {
     await browser?.close();
     await web?.close();
     await sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
   });
 
   it('sends a coded binary frame over a websocket and decodes the reply', async () => {

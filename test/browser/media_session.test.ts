@@ -7,16 +7,15 @@ import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_media_server, type MediaServer } from '../../sandbox/media_server.ts';
-import { launch, open_page } from './harness.ts';
+import { launch, open_page, serve_walk_build, type Served } from './harness.ts';
 
 const PAGE = 'test/browser/pages/ovcheck.html';
 const SHOTS = process.env.KALVO_SHOTS_DIR ?? path.join(os.tmpdir(), 'kalvo-media-session-shots');
 
 describe('media session in Chromium', () => {
   let browser: Browser;
-  let web: Awaited<ReturnType<typeof serve_web>>;
+  let web: Served;
   let media: MediaServer;
   let a: Page;
   let b: Page;
@@ -25,11 +24,9 @@ describe('media session in Chromium', () => {
   let rb: Page;
   const page_errors: string[] = [];
   const console_lines: string[] = [];
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-ovcheck-'));
 
   beforeAll(async () => {
-    await build_web(out, {}, { name: 'ovcheck', file: PAGE });
-    web = await serve_web(out);
+    web = await serve_walk_build();
     media = await start_media_server();
     browser = await launch({ media: true });
     a = (await open_page(browser, web.url + PAGE, { media: true })).page;
@@ -46,7 +43,6 @@ describe('media session in Chromium', () => {
     await browser?.close();
     await web?.close();
     await media?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
   });
 
   it('B subscribes to A, both connect on loopback, B receives and shows A media, and A camera off reaches B', async () => {

@@ -6,10 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
-import { launch, set_page_globals, watch_errors } from './harness.ts';
+import { launch, set_page_globals, watch_errors, serve_walk_build, type Served } from './harness.ts';
 
 const PAGE = 'test/browser/pages/navcheck.html';
 
@@ -32,14 +31,10 @@ function make_certificate(dir: string): { key: Buffer; cert: Buffer } {
   return { key: fs.readFileSync(key), cert: fs.readFileSync(cert) };
 }
 
-async function build_check_page(out_dir: string): Promise<void> {
-  await build_web(out_dir, {}, { name: 'navcheck', file: PAGE });
-}
-
 describe('navigation, tabs and the web view in Chromium', () => {
   let browser: Browser;
   let context: BrowserContext;
-  let web: Awaited<ReturnType<typeof serve_web>>;
+  let web: Served;
   let hosted: https.Server;
   // The app boots against its servers from the first draw: the stand-in plays them.
   let sb: LinkSandbox;
@@ -87,8 +82,7 @@ describe('navigation, tabs and the web view in Chromium', () => {
     });
     await new Promise<void>((resolve) => hosted.listen(0, '::', () => resolve()));
     port = (hosted.address() as AddressInfo).port;
-    await build_check_page(path.join(out, 'web'));
-    web = await serve_web(path.join(out, 'web'));
+    web = await serve_walk_build();
     browser = await launch();
     context = await browser.newContext({ viewport: { width: 412, height: 860 }, ignoreHTTPSErrors: true });
     // The product's site of this run, as a deployment sets it.

@@ -7,7 +7,7 @@ import { afterAll, beforeAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
-import { launch, new_page, stored_language } from './harness.ts';
+import { launch, new_page, stored_language, walk_build } from './harness.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -20,7 +20,8 @@ export interface NpmWorld {
 }
 
 export function start_npm_world(args: string[] = []): Promise<NpmWorld> {
-  const env: NodeJS.ProcessEnv = { ...process.env, KALVO_EPHEMERAL: '1' };
+  // the run's one build, served with this world's servers
+  const env: NodeJS.ProcessEnv = { ...process.env, KALVO_EPHEMERAL: '1', KALVO_WEB_BUILD: walk_build() };
   delete env.PORT;
   delete env.KALVO_SANDBOX_PORTS;
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/start.ts', '--ephemeral', ...args], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });

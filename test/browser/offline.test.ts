@@ -15,7 +15,7 @@ import { world_of } from '../../sandbox/world.ts';
 import { keep_world, type KeptWorld } from '../../sandbox/world_store.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { SYNC_ROUTE } from '../../src/core/base/config.ts';
-import { launch, open_page } from './harness.ts';
+import { launch, open_page, serve_walk_build, walk_build, type Served } from './harness.ts';
 import { type_code } from './walk_person.ts';
 
 const TYPED = 'written with the servers gone';
@@ -41,8 +41,8 @@ describe('the app with no network', () => {
   let browser: Browser;
   let sb: LinkSandbox;
   let kept: KeptWorld;
-  let web: Awaited<ReturnType<typeof serve_web>> | undefined;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-offline-'));
+  let web: Served | undefined;
+  let deployment: Record<string, unknown> = {};
   const data = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-offline-world-'));
 
   beforeAll(async () => {
@@ -52,8 +52,8 @@ describe('the app with no network', () => {
     world.add_account('+989121234567', { first_name: 'Sara' });
     world.add_account('+989121110000', { first_name: 'Nima' });
     const port = await free_port();
-    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: `http://127.0.0.1:${port}` }) });
-    web = await serve_web(out, port);
+    deployment = { ...sb.deployment, web_site: `http://127.0.0.1:${port}` };
+    web = await serve_walk_build(deployment, { port });
     browser = await launch();
   });
   afterAll(async () => {
@@ -61,7 +61,6 @@ describe('the app with no network', () => {
     await web?.close();
     kept?.close();
     await sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
     fs.rmSync(data, { recursive: true, force: true });
   });
 
@@ -144,7 +143,7 @@ describe('the app with no network', () => {
     await held.release();
     sb = await start_sandbox({ ports });
     kept = keep_world(sb, data);
-    web = await serve_web(out, web_port);
+    web = await serve_walk_build(deployment, { port: web_port });
     const back = await arrives('a sync after the restart', (r) => r.route === SYNC_ROUTE, 30000);
     expect(back.session_id).toBeTruthy();
     expect(world_of(sb).account_of_session(back.session_id)?.first_name).toBe('Sara');
@@ -210,10 +209,12 @@ describe('the app with no network', () => {
     const entry = () => /\/assets\/index-[^"]+\.js/.exec(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'))![0];
     const page_entry = (page: Page) => page.evaluate(() => new URL((document.querySelector('script[type="module"]') as HTMLScriptElement).src).pathname);
     const live = await start_sandbox();
+    const served_deployment = { ...live.deployment, web_site: site };
     try {
-      await build_web(dir, { KALVO_DEPLOYMENT: JSON.stringify({ ...live.deployment, web_site: site }) });
+      // the run's own build first, then one built with another setting inside: a newer build
+      fs.cpSync(walk_build(), dir, { recursive: true });
       const first = entry();
-      let served = await serve_web(dir, port);
+      let served = await serve_web(dir, port, undefined, served_deployment);
       const { page } = await open_page(browser, served.url);
       await controlled(page);
       const first_caches = await page.evaluate(() => caches.keys());
@@ -221,13 +222,12 @@ describe('the app with no network', () => {
 
       const assets = () => new Set(fs.readdirSync(path.join(dir, 'assets')).map((f) => `/assets/${f}`));
       const first_files = assets();
-      // The same deployment written in another order makes different files: a new build.
       await served.close();
-      await build_web(dir, { KALVO_DEPLOYMENT: JSON.stringify({ web_site: site, ...live.deployment }) });
+      await build_web(dir, { KALVO_DEPLOYMENT: JSON.stringify(served_deployment) });
       const second = entry();
       const second_files = assets();
       expect(second).not.toBe(first);
-      served = await serve_web(dir, port);
+      served = await serve_web(dir, port, undefined, served_deployment);
       try {
         // Each start runs one whole build: the first until the second has installed, then the second.
         const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name)).filter((u) => u.origin === location.origin && u.pathname.startsWith('/assets/')).map((u) => u.pathname));

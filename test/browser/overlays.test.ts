@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { chat_world_of } from '../../sandbox/world_chat.ts';
@@ -17,7 +16,7 @@ import { alerts_en } from '../../src/look/alerts_en.ts';
 import { alerts_fa } from '../../src/look/alerts_fa.ts';
 import type { WorldAccount } from '../../sandbox/world.ts';
 import { ESCAPE_ROOM_TYPE } from '../../src/home/logic/room_box.ts';
-import { device_theme, goto_settled, launch, set_page_globals, stored_language, theme_follows_device } from './harness.ts';
+import { device_theme, goto_settled, launch, set_page_globals, stored_language, theme_follows_device, serve_walk_build, type Served } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 
 const PAGE = 'test/browser/pages/overlaycheck.html';
@@ -35,7 +34,7 @@ async function box(page: Page, label: string, attribute = 'aria-label'): Promise
 
 describe('overlays over the tabs in Chromium', () => {
   let browser: Browser;
-  let web: Awaited<ReturnType<typeof serve_web>>;
+  let web: Served;
   let sb: LinkSandbox;
   let session = '';
   let me: WorldAccount;
@@ -46,12 +45,10 @@ describe('overlays over the tabs in Chromium', () => {
   let room_socket: RoomSocketServer;
   // each look's advertised room is a new one: the banner shows a room once
   let pushes = 0;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-overlaycheck-'));
   const kit = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
 
   beforeAll(async () => {
-    await build_web(path.join(out, 'web'), {}, { name: 'overlaycheck', file: PAGE });
-    web = await serve_web(path.join(out, 'web'));
+    web = await serve_walk_build();
     sb = await start_sandbox();
     const world = world_of(sb);
     // a member of the staff: the sync tells the app so, and a profile's block entry opens the staff form
@@ -82,7 +79,6 @@ describe('overlays over the tabs in Chromium', () => {
     await sb?.stop();
     await media?.stop();
     await room_socket?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
   });
 
   // The look is the person's: the device's scheme, and the language the app stored as chosen.

@@ -1,34 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import os from 'node:os';
-import path from 'node:path';
-import fs from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
-import { launch, open_page } from './harness.ts';
+import { launch, open_page, serve_walk_build, type Served } from './harness.ts';
 
 const PAGE = 'test/browser/pages/platformcheck.html';
 
-// The check page is its own build entry, so the app's bundle carries no test hook.
-// It is built with a deployment setting, as the stand-in servers build the app.
-const BUILD_DEPLOYMENT = { web_site: 'http://127.0.0.1:8800', app_servers: ['http://127.0.0.1:8801/a', 'http://127.0.0.1:8802/a'] };
-
-async function build_check_page(out_dir: string): Promise<void> {
-  await build_web(out_dir, { KALVO_DEPLOYMENT: JSON.stringify(BUILD_DEPLOYMENT) }, { name: 'platformcheck', file: PAGE });
-}
+// The check page is its own entry of the build, so the app's bundle carries no test hook.
+// It is served with a deployment, as the stand-in's web server serves the app.
+const SERVED_DEPLOYMENT = { web_site: 'http://127.0.0.1:8800', app_servers: ['http://127.0.0.1:8801/a', 'http://127.0.0.1:8802/a'] };
 
 const SESSION = 'session-7f3a9c21e8';
 const PASSCODE = 'pc-4821';
 
 describe('platform layer in Chromium', () => {
   let browser: Browser;
-  let web: Awaited<ReturnType<typeof serve_web>>;
+  let web: Served;
   let page: Page;
   let errors: string[];
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-platformcheck-'));
 
   beforeAll(async () => {
-    await build_check_page(out);
-    web = await serve_web(out);
+    web = await serve_walk_build(SERVED_DEPLOYMENT);
     browser = await launch();
     ({ page, errors } = await open_page(browser, web.url + PAGE));
     await page.waitForFunction(() => !!window.platformcheck);
@@ -36,7 +26,6 @@ describe('platform layer in Chromium', () => {
   afterAll(async () => {
     await browser?.close();
     await web?.close();
-    fs.rmSync(out, { recursive: true, force: true });
   });
 
   it('keeps the key-value store and sealed credentials across a reload, never in the clear', async () => {
@@ -145,10 +134,10 @@ describe('platform layer in Chromium', () => {
     }
   });
 
-  it('takes server addresses from the build setting, and from the page setting before it', async () => {
+  it('takes server addresses from the served setting, and from the page setting before it', async () => {
     expect(await page.evaluate(() => window.platformcheck.servers)).toEqual({
       web_site_pages: 'http://127.0.0.1:8800/FAQ.html',
-      app_servers: BUILD_DEPLOYMENT.app_servers,
+      app_servers: SERVED_DEPLOYMENT.app_servers,
       kafka_server: 'wss://push.kalvo.app/ws/',
     });
     const context = await browser.newContext();

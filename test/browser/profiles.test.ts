@@ -9,7 +9,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { people_of } from '../../sandbox/world_people.ts';
@@ -18,7 +17,7 @@ import { store_png } from '../../sandbox/world_seed.ts';
 import { BEHAVIOR_SCORE_GUIDE, seed_entrance_buttons } from '../../sandbox/world_profiles.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
-import { launch, stored_language, watch_errors } from './harness.ts';
+import { launch, stored_language, watch_errors, serve_walk_build, type Served } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { live_connected, sign_in as sign_in_as, type Person } from './walk_person.ts';
 
@@ -28,8 +27,7 @@ const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DI
 describe('profiles between two people', () => {
   let browser: Browser;
   let sb: LinkSandbox;
-  let web: Awaited<ReturnType<typeof serve_web>>;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-profiles-'));
+  let web: Served;
   let ava: Person;
   let bahar: Person;
   const tid = (l: string) => `[data-testid="${l}"]`;
@@ -57,8 +55,7 @@ describe('profiles between two people', () => {
 
   beforeAll(async () => {
     sb = await start_sandbox();
-    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: sb.base('main0') }) });
-    web = await serve_web(out);
+    web = await serve_walk_build({ ...sb.deployment, web_site: sb.base('main0') });
     browser = await launch();
     ava = await person('ava', '+989121120001', 'Ava', 81, 'fa-IR', false);
     bahar = await person('bahar', '+989121120002', 'Bahar', 82, 'en-US', true);
@@ -87,7 +84,6 @@ describe('profiles between two people', () => {
     await browser?.close();
     await web?.close();
     await sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
   });
 
   const followers = (p: Person) => p.page.locator(tid('profile_follower_count')).first().textContent();

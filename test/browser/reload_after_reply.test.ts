@@ -4,14 +4,10 @@
 // once more, which the servers answer as a copy they already have; what the page has read is
 // kept in the page's storage until its row holds it, and is never sent again.)
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
-import { launch, set_page_globals } from './harness.ts';
+import { launch, set_page_globals, serve_walk_build, type Served } from './harness.ts';
 
 const PAGE = 'test/browser/pages/chatpagecheck.html';
 const CHAT = 'p7q';
@@ -19,11 +15,10 @@ const CHAT = 'p7q';
 describe('a reload right after a reply, in Chromium', () => {
   let browser: Browser;
   let sb: LinkSandbox;
-  let web: Awaited<ReturnType<typeof serve_web>>;
+  let web: Served;
   let page: Page;
   let loads = 0;
   const errors: string[] = [];
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-reloadcheck-'));
   const tid = (l: string) => `[data-testid="${l}"]`;
   const aria = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
   let first_id = 0;
@@ -46,8 +41,7 @@ describe('a reload right after a reply, in Chromium', () => {
   }
 
   beforeAll(async () => {
-    await build_web(path.join(out, 'web'), {}, { name: 'chatpagecheck', file: PAGE });
-    web = await serve_web(path.join(out, 'web'));
+    web = await serve_walk_build();
     browser = await launch();
     sb = await start_sandbox();
     const world = world_of(sb);
@@ -67,7 +61,6 @@ describe('a reload right after a reply, in Chromium', () => {
     await browser?.close();
     await web?.close();
     await sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
   });
 
   it.each([0, 1, 2])('reloaded %i ms after the reply to a sent message: one copy at the servers, and it has its server id after the reload', async (after_ms) => {

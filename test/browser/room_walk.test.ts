@@ -10,14 +10,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { rooms_of, type WorldRoom } from '../../sandbox/world_rooms.ts';
 import { seed_home } from '../../sandbox/world_home.ts';
 import { start_media_server, type MediaServer } from '../../sandbox/media_server.ts';
 import { ask } from '../sandbox/wire_client';
-import { device_theme, launch, set_page_globals, stored_language, theme_follows_device } from './harness.ts';
+import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, serve_walk_build, type Served } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
@@ -31,11 +30,10 @@ type Who = 'ali' | 'bahar' | 'dara';
 
 describe('a live room walked by three people', () => {
   let browser: Browser;
-  let web: Awaited<ReturnType<typeof serve_web>>;
+  let web: Served;
   let sb: LinkSandbox;
   let media: MediaServer;
   let room: WorldRoom;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-roomwalk-'));
   const people: Record<Who, { id: number; first_name: string; phone: string; session: string; page?: Page; context?: BrowserContext; errors: string[]; hosts: Set<string>; ice: string[] }> = {
     ali: { id: 1, first_name: 'Ali', phone: '+989120000301', session: '', errors: [], hosts: new Set(), ice: [] },
     bahar: { id: 2, first_name: 'Bahar', phone: '+989120000302', session: '', errors: [], hosts: new Set(), ice: [] },
@@ -129,8 +127,7 @@ describe('a live room walked by three people', () => {
     page.evaluate(() => [...document.querySelectorAll('audio')].filter((el) => ((el.srcObject as MediaStream | null)?.getAudioTracks() ?? []).some((t) => t.readyState === 'live')).length);
 
   beforeAll(async () => {
-    await build_web(path.join(out, 'web'), {}, { name: 'roomcheck', file: PAGE });
-    web = await serve_web(path.join(out, 'web'));
+    web = await serve_walk_build();
     sb = await start_sandbox();
     media = await start_media_server();
     const world = world_of(sb);
@@ -151,7 +148,6 @@ describe('a live room walked by three people', () => {
     await web?.close();
     await media?.stop().catch(() => undefined);
     await sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
   });
 
   it('join from Home, chat, a hand raised and accepted, sound and video both ways, a camera turned on mid-session, step down and leave', async () => {

@@ -10,14 +10,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { rooms_of } from '../../sandbox/world_rooms.ts';
 import { start_media_server, type MediaServer } from '../../sandbox/media_server.ts';
 import { start_game_server, type GameServer } from '../../sandbox/game_server.ts';
 import { ask } from '../sandbox/wire_client';
-import { device_theme, launch, set_page_globals, stored_language, theme_follows_device } from './harness.ts';
+import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, serve_walk_build, type Served } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
@@ -31,11 +30,10 @@ const SHOTS = process.env.KALVO_SHOTS_DIR ?? path.join(os.tmpdir(), 'kalvo-room-
 
 describe('live rooms in Chromium', () => {
   let browser: Browser;
-  let web: Awaited<ReturnType<typeof serve_web>>;
+  let web: Served;
   let sb: LinkSandbox;
   let media: MediaServer;
   let game: GameServer;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-roomcheck-'));
   const people: Record<'a' | 'b' | 'c', { id: number; first_name: string; guest?: boolean; session: string; page?: Page; context?: BrowserContext; errors: string[] }> = {
     a: { id: 1, first_name: 'Ali', session: '', errors: [] },
     b: { id: 2, first_name: 'Bahar', session: '', errors: [] },
@@ -105,8 +103,7 @@ describe('live rooms in Chromium', () => {
   };
 
   beforeAll(async () => {
-    await build_web(path.join(out, 'web'), {}, { name: 'roomcheck', file: PAGE });
-    web = await serve_web(path.join(out, 'web'));
+    web = await serve_walk_build();
     sb = await start_sandbox();
     media = await start_media_server();
     game = await start_game_server();
@@ -130,7 +127,6 @@ describe('live rooms in Chromium', () => {
     await game?.stop();
     await media?.stop();
     await sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
   });
 
   it('viewer B plays the room stream while moderator A publishes', async () => {

@@ -10,6 +10,8 @@ export interface AppFilesManifest {
 
 export const CACHE_PREFIX = 'kalvo-app-';
 export const PAGE = '/index.html';
+/** The host's configuration, which it may change under the same build. */
+export const DEPLOYMENT_PATH = '/deployment.js';
 
 export function cache_name(version: string): string {
   return CACHE_PREFIX + version;

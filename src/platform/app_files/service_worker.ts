@@ -2,7 +2,7 @@
 // database worker and its WebAssembly) so the app starts with no network, as an installed app
 // would. A newer build installs beside the running one and takes over only when the app starts
 // again and no other window of the app is open, so a page never mixes two builds.
-import { cache_name, cached_path, stale_caches, type AppFilesManifest } from './plan';
+import { cache_name, cached_path, DEPLOYMENT_PATH, stale_caches, type AppFilesManifest } from './plan';
 import { handle_notification_clicks } from './notification_clicks';
 
 // The build writes its manifest in place of this name.
@@ -44,6 +44,18 @@ scope.addEventListener('fetch', (event) => {
   if (url.origin !== scope.location.origin) return;
   const path = cached_path(url.pathname, request.mode === 'navigate', files);
   if (!path) return;
+  if (path === DEPLOYMENT_PATH) {
+    // The host's configuration may change under the same build: the server's answer first,
+    // the kept one when there is no network.
+    event.respondWith(
+      caches.open(name).then((cache) =>
+        fetch(request, { cache: 'no-store' })
+          .then((fresh) => (fresh.ok ? cache.put(path, fresh.clone()).then(() => fresh) : cache.match(path).then((hit) => hit ?? fresh)))
+          .catch(() => cache.match(path).then((hit) => hit ?? Response.error())),
+      ),
+    );
+    return;
+  }
   event.respondWith(
     caches
       .open(name)
