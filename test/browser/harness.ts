@@ -208,3 +208,36 @@ export async function device_theme(page: Page, theme: 'kalvo-day' | 'kalvo-night
   if (doors)
     await page.waitForFunction(([d, t]) => (window as unknown as Record<string, { state(): any }>)[d]?.state().app.kalvo_theme === t, [doors, theme] as const, { timeout: 10000 });
 }
+
+/**
+ * Waits until the page has come to rest as a person would see it: its fonts and pictures loaded,
+ * no animation running (a looping one, such as a spinner, does not count), and no element with
+ * a test id moving, resizing or fading between two frames (sheets slide and fade in by script).
+ * `within` narrows the check to one part of the page.
+ */
+export async function still(page: Page, options: { timeout?: number; within?: string } = {}): Promise<void> {
+  await page.waitForFunction(
+    async (within) => {
+      const scope: ParentNode = (within && document.querySelector(within)) || document;
+      if (document.fonts.status !== 'loaded') return false;
+      if (Array.from(scope.querySelectorAll('img')).some((i) => !(i as HTMLImageElement).complete)) return false;
+      const moving = document.getAnimations().some((a) => {
+        const timing = a.effect?.getComputedTiming();
+        return a.playState === 'running' && timing?.iterations !== Infinity;
+      });
+      if (moving) return false;
+      const look = () =>
+        JSON.stringify(
+          Array.from(scope.querySelectorAll('[data-testid]'), (e) => {
+            const r = e.getBoundingClientRect();
+            return [r.x, r.y, r.width, r.height, getComputedStyle(e).opacity];
+          }),
+        );
+      const before = look();
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return look() === before;
+    },
+    options.within ?? null,
+    { timeout: options.timeout ?? 15000, polling: 100 },
+  );
+}
