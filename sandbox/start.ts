@@ -106,13 +106,9 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     kept?.close();
-    await served.close();
-    await game.stop();
-    await room_plus.stop();
-    await media.stop();
-    await room_socket.stop();
-    await turn?.stop();
-    await sb.stop();
+    // each server ends even when another fails to end cleanly
+    const ended = await Promise.allSettled([served.close(), game.stop(), room_plus.stop(), media.stop(), room_socket.stop(), turn?.stop(), sb.stop()]);
+    for (const r of ended) if (r.status === 'rejected') process.stderr.write(`a server did not end cleanly: ${String(r.reason)}\n`);
     process.exit(0);
   };
   process.on('SIGINT', () => void stop());

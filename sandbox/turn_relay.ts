@@ -66,6 +66,10 @@ export async function start_turn_relay(): Promise<TurnRelay | null> {
   // Drain its log so a full pipe never stalls it.
   child.stdout?.resume();
   child.stderr?.resume();
+  // The relay is a process of its own: it ends with ours, however ours ends, never left behind.
+  const end_with_us = () => void child.kill('SIGTERM');
+  process.once('exit', end_with_us);
+  child.once('exit', () => process.off('exit', end_with_us));
   return {
     entry: { urls: `turn:127.0.0.1:${port}?transport=udp`, username: TURN_USER, credential: TURN_PASSWORD },
     stop: async () => {
