@@ -8,22 +8,49 @@ import { PhoneBookFileError, type PhoneBookEntry, type PhoneBookNumber } from '.
 
 /** Larger than any real address book's export; the book is kept in the page's storage. */
 export const VCARD_MAX_BYTES = 4 * 1024 * 1024;
+/** Far more contacts than any person keeps; past it the file is refused as too large. */
+export const VCARD_MAX_CARDS = 20000;
 
 
-const QP = /;[^:]*QUOTED-PRINTABLE/i;
+// No real property carries this many parameters; the reader slows past linear on more.
+const MAX_PARAMS = 64;
 
-/** A 2.1 line ending in "=" goes on in the next line; a bare parameter is a type. */
+function is_qp(head: string): boolean {
+  const semi = head.indexOf(';');
+  return semi >= 0 && head.toUpperCase().indexOf('QUOTED-PRINTABLE', semi) > semi;
+}
+
+/**
+ * A 2.1 line ending in "=" goes on in the next line, and a line that starts with a space or tab
+ * folds onto the one before; a bare parameter is a type. Every piece is gathered once and
+ * joined once, so the work stays linear in the file's size whatever its shape.
+ */
 function as_readable(text: string): string {
   const lines = text.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/);
   const out: string[] = [];
-  for (let i = 0; i < lines.length; i++) {
-    let line = lines[i]!;
-    if (QP.test(line.slice(0, line.indexOf(':') + 1)))
-      while (line.endsWith('=') && i + 1 < lines.length) line = line.slice(0, -1) + lines[++i]!;
+  let i = 0;
+  const goes_on = (j: number) => j < lines.length && (lines[j]!.charCodeAt(0) === 32 || lines[j]!.charCodeAt(0) === 9);
+  while (i < lines.length) {
+    const first = lines[i++]!;
+    const colon_at = first.indexOf(':');
+    const qp = colon_at > 0 && is_qp(first.slice(0, colon_at));
+    let pieces: string[] | null = null;
+    if (qp || goes_on(i)) {
+      pieces = [first];
+      if (qp) {
+        while (pieces[pieces.length - 1]!.endsWith('=') && i < lines.length) {
+          const last = pieces.pop()!;
+          pieces.push(last.slice(0, -1), lines[i++]!);
+        }
+      }
+      while (goes_on(i)) pieces.push(lines[i++]!.slice(1));
+    }
+    let line = pieces ? pieces.join('') : first;
     const colon = line.indexOf(':');
     const head = colon > 0 ? line.slice(0, colon) : '';
     if (head.includes(';') && !head.includes('"')) {
       const [name, ...params] = head.split(';');
+      if (params.length > MAX_PARAMS) throw new PhoneBookFileError('unreadable');
       const named = params.filter((p) => p !== '').map((p) => (p.includes('=') ? p : `TYPE=${p}`));
       line = [name, ...named].join(';') + line.slice(colon);
     }
@@ -77,9 +104,11 @@ function numbers_of(card: ICAL.Component): PhoneBookNumber[] {
 export function parse_vcard(text: string): PhoneBookEntry[] {
   if (typeof text !== 'string' || !/BEGIN:VCARD/i.test(text)) throw new PhoneBookFileError('no_cards');
   if (text.length > VCARD_MAX_BYTES) throw new PhoneBookFileError('too_large');
+  if ((text.match(/BEGIN:VCARD/gi)?.length ?? 0) > VCARD_MAX_CARDS) throw new PhoneBookFileError('too_large');
+  const readable = as_readable(text);
   let parsed: unknown;
   try {
-    parsed = ICAL.parse(as_readable(text));
+    parsed = ICAL.parse(readable);
   } catch {
     throw new PhoneBookFileError('unreadable');
   }
