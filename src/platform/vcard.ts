@@ -15,48 +15,51 @@ export const VCARD_MAX_CARDS = 20000;
 // No real property carries this many parameters; the reader slows past linear on more.
 const MAX_PARAMS = 64;
 
-function is_qp(head: string): boolean {
-  const semi = head.indexOf(';');
-  return semi >= 0 && head.toUpperCase().indexOf('QUOTED-PRINTABLE', semi) > semi;
+// Joins the soft line breaks ("=" at a line's end) of quoted-printable properties. Only those
+// properties' lines are visited, each once; the rest of the text is copied in whole slices.
+function join_soft_breaks(text: string): string {
+  const marker = /QUOTED-PRINTABLE/gi;
+  const out: string[] = [];
+  let copied = 0;
+  let m: RegExpExecArray | null;
+  while ((m = marker.exec(text))) {
+    const start = text.lastIndexOf('\n', m.index) + 1;
+    const first_end = text.indexOf('\n', m.index);
+    const line_end = first_end < 0 ? text.length : first_end;
+    const colon = text.indexOf(':', start);
+    // the marker must be a parameter: after a ";" and before the line's first ":"
+    if (colon < 0 || colon > line_end || m.index > colon || !text.slice(start, m.index).includes(';')) {
+      marker.lastIndex = line_end;
+      continue;
+    }
+    let end = line_end;
+    while (end < text.length && text.charCodeAt(end - 1) === 61) {
+      const next = text.indexOf('\n', end + 1);
+      end = next < 0 ? text.length : next;
+    }
+    out.push(text.slice(copied, start), end === line_end ? text.slice(start, end) : text.slice(start, end).replace(/=\n/g, ''));
+    copied = end;
+    marker.lastIndex = end;
+  }
+  if (copied === 0) return text;
+  out.push(text.slice(copied));
+  return out.join('');
 }
 
 /**
  * A 2.1 line ending in "=" goes on in the next line, and a line that starts with a space or tab
- * folds onto the one before; a bare parameter is a type. Every piece is gathered once and
- * joined once, so the work stays linear in the file's size whatever its shape.
+ * folds onto the one before; a bare parameter is a type. Each step is one pass over the text,
+ * so the work stays linear in the file's size whatever its shape.
  */
 function as_readable(text: string): string {
-  const lines = text.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/);
-  const out: string[] = [];
-  let i = 0;
-  const goes_on = (j: number) => j < lines.length && (lines[j]!.charCodeAt(0) === 32 || lines[j]!.charCodeAt(0) === 9);
-  while (i < lines.length) {
-    const first = lines[i++]!;
-    const colon_at = first.indexOf(':');
-    const qp = colon_at > 0 && is_qp(first.slice(0, colon_at));
-    let pieces: string[] | null = null;
-    if (qp || goes_on(i)) {
-      pieces = [first];
-      if (qp) {
-        while (pieces[pieces.length - 1]!.endsWith('=') && i < lines.length) {
-          const last = pieces.pop()!;
-          pieces.push(last.slice(0, -1), lines[i++]!);
-        }
-      }
-      while (goes_on(i)) pieces.push(lines[i++]!.slice(1));
-    }
-    let line = pieces ? pieces.join('') : first;
-    const colon = line.indexOf(':');
-    const head = colon > 0 ? line.slice(0, colon) : '';
-    if (head.includes(';') && !head.includes('"')) {
-      const [name, ...params] = head.split(';');
-      if (params.length > MAX_PARAMS) throw new PhoneBookFileError('unreadable');
-      const named = params.filter((p) => p !== '').map((p) => (p.includes('=') ? p : `TYPE=${p}`));
-      line = [name, ...named].join(';') + line.slice(colon);
-    }
-    out.push(line);
-  }
-  return out.join('\r\n');
+  const lines = join_soft_breaks(text.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n')).replace(/\n[ \t]/g, '');
+  const named = lines.replace(/^([^\n:;]*);([^\n:]*):/gm, (whole, name: string, params: string) => {
+    if (params.includes('"')) return whole;
+    const list = params.split(';');
+    if (list.length > MAX_PARAMS) throw new PhoneBookFileError('unreadable');
+    return [name, ...list.filter((p) => p !== '').map((p) => (p.includes('=') ? p : `TYPE=${p}`))].join(';') + ':';
+  });
+  return named.replace(/\n/g, '\r\n');
 }
 
 function param(p: ICAL.Property, name: string): string {
@@ -68,7 +71,10 @@ function param(p: ICAL.Property, name: string): string {
 function text_of(p: ICAL.Property | null, value: unknown): string {
   const raw = Array.isArray(value) ? value.filter((v) => typeof v === 'string').join(' ') : typeof value === 'string' ? value : '';
   if (!p || !/quoted-printable/i.test(param(p, 'encoding'))) return raw;
-  const bytes = Uint8Array.from(decode_qp(raw), (c) => c.charCodeAt(0) & 0xff);
+  const decoded = decode_qp(raw);
+  // a plain loop: a mapping callback per byte costs far more on a long value
+  const bytes = new Uint8Array(decoded.length);
+  for (let i = 0; i < decoded.length; i++) bytes[i] = decoded.charCodeAt(i) & 0xff;
   try {
     return new TextDecoder(param(p, 'charset') || 'utf-8').decode(bytes);
   } catch {
