@@ -40,6 +40,8 @@ interface AccountMarks {
   plan_end: number;
   receiver: Rec | null;
   transactions: Set<string>;
+  /** The highest numeric transaction id listed before the return; null when none was. */
+  last_id: number | null;
 }
 
 function is_rec(v: unknown): v is Rec {
@@ -78,6 +80,10 @@ function account_marks(receiver_id: unknown): AccountMarks {
     plan_end: amount(info.subscription_expiry_date) ?? 0,
     receiver: is_rec(receiver) ? receiver : null,
     transactions: new Set(transactions_of(state).map((t) => String(t.transaction_id))),
+    last_id: transactions_of(state).reduce<number | null>((top, t) => {
+      const id = amount(t.transaction_id);
+      return id !== null && (top === null || id > top) ? id : top;
+    }, null),
   };
 }
 
@@ -103,6 +109,17 @@ function server_price(entry: Rec | null): number | null {
   return discount > 0 && discount < price ? price - discount : price;
 }
 
+// Older orders of the same package must not vouch for this one: past the ids listed before
+// the return, or (when none were listed) dated within the last hours.
+export const FRESH_TRANSACTION_S = 6 * 3600;
+function is_new(t: Rec, before: AccountMarks): boolean {
+  if (before.transactions.has(String(t.transaction_id))) return false;
+  const id = amount(t.transaction_id);
+  if (before.last_id !== null) return id !== null && id > before.last_id;
+  const date = amount(t.date);
+  return date !== null && date >= Date.now() / 1000 - FRESH_TRANSACTION_S;
+}
+
 // A new transaction naming the bought id (and, for a gift, its receiver).
 function transaction_names(pkg: PurchasedPackage, t: Rec): boolean {
   const named = [t.zimlet_package_id, t.product_id, t.tovrin_package_id, t.gem_package_id].some((v) => same_id(v, pkg.product_id));
@@ -116,7 +133,7 @@ function transaction_names(pkg: PurchasedPackage, t: Rec): boolean {
  * the receiver's record now holding that plan for longer than before.
  */
 function confirms(pkg: PurchasedPackage, before: AccountMarks, after: AccountMarks, entry: Rec | null, transactions: Rec[]): boolean {
-  if (transactions.some((t) => !before.transactions.has(String(t.transaction_id)) && transaction_names(pkg, t))) return true;
+  if (transactions.some((t) => is_new(t, before) && transaction_names(pkg, t))) return true;
   const gift = present(pkg.user_id);
   if (gift) {
     const r = after.receiver;

@@ -118,6 +118,7 @@ describe('the payment return', () => {
     ['another plan starting', { product_id: 8, price: 50000 }, () => reload_answers({ id: 5, zimlets: 100, subscription_id: 9, subscription_expiry_date: 9e9 })],
     ['a new transaction of another package', { product_id: 31, price: 50000 }, () => answer({ user_transactions: [{ transaction_id: 1, zimlet_package_id: 12, credit: 500 }] })],
     ['a transaction already listed before the return', { product_id: 31, price: 50000 }, () => answer({ user_transactions: [{ transaction_id: 0, zimlet_package_id: 31 }] })],
+    ['an older page naming the package', { product_id: 31, price: 50000 }, () => answer({ user_transactions: [{ transaction_id: -4, zimlet_package_id: 31 }, { transaction_id: 0, zimlet_package_id: 31 }] })],
     ['a gift with any account reload', { product_id: 31, price: 1, user_id: 77 }, () => reload_answers({ id: 5, zimlets: 100 })],
     ['a gift whose transaction names another receiver', { product_id: 31, price: 1, user_id: 77 }, () => answer({ user_transactions: [{ transaction_id: 1, zimlet_package_id: 31, gift_to: 78 }] })],
     ['a gifted plan the receiver already held as long', { product_id: 8, price: 1, user_id: 77, gift_plan: true }, () => app.set({ users: { '77': { id: 77, subscription_id: 8, subscription_expiry_date: 500 } } })],
@@ -155,10 +156,21 @@ describe('the payment return', () => {
     app.set({ store: { zimlet_package: [], user_transactions: [] } });
     await returns_with({ product_id: 31, price: 50000 });
     vi.advanceTimersByTime(2000);
-    answer({ user_transactions: [{ transaction_id: 7, zimlet_package_id: 31 }] });
+    answer({ user_transactions: [{ transaction_id: 7, zimlet_package_id: 31, date: Math.floor(Date.now() / 1000) - 60 }] });
     expect(reported()).toHaveLength(1);
     expect(events).toEqual([]);
     expect(tracked).toEqual([]);
+  });
+
+  it('with no list shown before, only a transaction of the last hours vouches for the order', async () => {
+    app.set({ store: { ...CATALOGUE, user_transactions: [] } });
+    await returns_with({ product_id: 31, price: 1 });
+    vi.advanceTimersByTime(2000);
+    const now_s = Math.floor(Date.now() / 1000);
+    answer({ user_transactions: [{ transaction_id: 40, zimlet_package_id: 31, date: now_s - 30 * 86400 }, { transaction_id: 41, zimlet_package_id: 31 }] });
+    expect(reported()).toEqual([]);
+    answer({ user_transactions: [{ transaction_id: 42, zimlet_package_id: 31, date: now_s - 20 }] });
+    expect(reported()).toHaveLength(1);
   });
 
   it('no answer within the wait reports nothing', async () => {
