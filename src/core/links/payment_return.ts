@@ -33,7 +33,6 @@ export function is_payment_return(link: unknown): boolean {
 
 // What the server has said of the account, taken before and after the reload.
 interface AccountMarks {
-  record: unknown;
   zimlets: number | null;
   gems: number | null;
   plan_id: string;
@@ -73,7 +72,6 @@ function account_marks(receiver_id: unknown): AccountMarks {
   const users = is_rec(state.users) ? state.users : {};
   const receiver = present(receiver_id) ? users[String(receiver_id)] : null;
   return {
-    record: app.user_info,
     zimlets: amount(info.zimlets),
     gems: amount(store.gem_balance),
     plan_id: present(info.subscription_id) ? String(info.subscription_id) : '',
@@ -143,9 +141,9 @@ function confirms(pkg: PurchasedPackage, before: AccountMarks, after: AccountMar
   }
   if (entry) {
     const coins = amount(entry.amount);
-    if (pkg.coin_type !== 'gem' && coins !== null && coins > 0 && after.zimlets !== null && after.zimlets - (before.zimlets ?? 0) >= coins) return true;
+    if (pkg.coin_type !== 'gem' && coins !== null && coins > 0 && before.zimlets !== null && after.zimlets !== null && after.zimlets - before.zimlets >= coins) return true;
     const gems = amount(entry.gems);
-    if (pkg.coin_type === 'gem' && gems !== null && gems > 0 && after.gems !== null && after.gems - (before.gems ?? 0) >= gems) return true;
+    if (pkg.coin_type === 'gem' && gems !== null && gems > 0 && before.gems !== null && after.gems !== null && after.gems - before.gems >= gems) return true;
   }
   return same_id(after.plan_id, pkg.product_id) && after.plan_end > (before.plan_id === after.plan_id ? before.plan_end : 0);
 }

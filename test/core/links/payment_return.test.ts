@@ -114,6 +114,7 @@ describe('the payment return', () => {
   it.each([
     ['a balance rise smaller than the package', { product_id: 31, price: 50000 }, () => reload_answers({ id: 5, zimlets: 300 })],
     ['a balance rise for a package the server does not list', { product_id: 99, price: 50000 }, () => reload_answers({ id: 5, zimlets: 9000 })],
+    ['a gem balance first learnt after the return', { product_id: 4, price: 1, coin_type: 'gem' }, () => answer({ gem_balance: 5000 })],
     ['changed assets', { product_id: 31, price: 50000 }, () => reload_answers({ id: 5, zimlets: 100, assets: [{ id: 3 }] })],
     ['another plan starting', { product_id: 8, price: 50000 }, () => reload_answers({ id: 5, zimlets: 100, subscription_id: 9, subscription_expiry_date: 9e9 })],
     ['a new transaction of another package', { product_id: 31, price: 50000 }, () => answer({ user_transactions: [{ transaction_id: 1, zimlet_package_id: 12, credit: 500 }] })],
