@@ -54,6 +54,12 @@ describe('reading a vCard file', () => {
     expect((caught as PhoneBookFileError).fault).toBe(fault);
   });
 
+  // The time of one split and join of the text at its lines, measured alongside.
+  const plain_passes = (text: string) => {
+    const start = performance.now();
+    text.split(/\r\n|\r|\n/).join('\r\n');
+    return performance.now() - start;
+  };
   // Hostile shapes filling the whole allowance: each is read, or refused with a reason, at once.
   const FILL = VCARD_MAX_BYTES - 100;
   it.each([
@@ -71,8 +77,12 @@ describe('reading a vCard file', () => {
     } catch (e) {
       got = (e as PhoneBookFileError).fault;
     }
-    expect(performance.now() - start).toBeLessThan(1000);
+    const took = performance.now() - start;
     expect(got).toBe(want);
+    // Well under a second on a quiet machine. On a busy one, the same reading still costs no
+    // more than a few plain passes over the text (a reading that grows with the square of the
+    // file takes minutes there).
+    if (took >= 1000) expect(took).toBeLessThan(20 * plain_passes(text));
   });
 
   it('a folded quoted-printable value and a folded 3.0 value read as one line each', () => {
