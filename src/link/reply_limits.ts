@@ -10,3 +10,5 @@ export const MAX_PUSH_FRAME_BYTES = 1024 * 1024;
 export const MAX_ANIMATION_BYTES = 8 * 1024 * 1024;
 /** One frame of a room's sockets (the room and room-plus sockets): a room's whole state at most. */
 export const MAX_ROOM_FRAME_BYTES = 4 * 1024 * 1024;
+/** One frame of a game round's socket: a round's whole state at most, as a room's. */
+export const MAX_GAME_FRAME_BYTES = MAX_ROOM_FRAME_BYTES;

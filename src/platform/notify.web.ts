@@ -6,6 +6,7 @@
 // closed tab: the next start arms them again, and one that came due meanwhile fires then, once.
 import type { LocalNotification, NotificationEvent, NotifyPlatform, PushMessage } from './notify_types';
 import { EVENT_ACTION_PRESS, EVENT_PRESS } from './notify_types';
+import { frame_size, socket_note } from './websocket_types';
 
 const TOKEN_KEY = 'kalvo.push_token';
 // The push service's socket address, given by the app's configuration (empty: none).
@@ -16,6 +17,8 @@ export function use_push_service(address: string): void {
 }
 let socket: WebSocket | null = null;
 const message_handlers = new Set<(m: PushMessage) => void>();
+/** One push: a small JSON record, as on the live push socket. */
+export const MAX_PUSH_SOCKET_FRAME_BYTES = 1024 * 1024;
 
 function device_token(): string {
   let token = localStorage.getItem(TOKEN_KEY);
@@ -26,17 +29,46 @@ function device_token(): string {
   return token;
 }
 
+/** A frame of the push socket as a record; anything else is dropped and noted. */
+function push_record(data: unknown): PushMessage | null {
+  if (typeof data !== 'string') {
+    socket_note('push: dropped a frame that is not text');
+    return null;
+  }
+  if (frame_size(data) > MAX_PUSH_SOCKET_FRAME_BYTES) {
+    socket_note(`push: dropped a frame of ${data.length} characters, over the cap`);
+    return null;
+  }
+  let m: unknown;
+  try {
+    m = JSON.parse(data);
+  } catch {
+    socket_note(`push: dropped a frame that is not JSON (${data.length} characters)`);
+    return null;
+  }
+  if (!m || typeof m !== 'object' || Array.isArray(m)) {
+    socket_note('push: dropped a frame that is no record');
+    return null;
+  }
+  return m as PushMessage;
+}
+
 async function open_push_socket(): Promise<void> {
   if (!push_service) throw new Error('no push service in this build');
   if (socket && socket.readyState <= WebSocket.OPEN) return;
   const ws = new WebSocket(push_service + encodeURIComponent(device_token()));
   socket = ws;
   ws.onmessage = (event) => {
-    try {
-      const m = JSON.parse(String(event.data)) as PushMessage;
-      if (m && typeof m === 'object') for (const h of message_handlers) h(m);
-    } catch {
-      // a record that cannot be read is dropped
+    if (socket !== ws) return;
+    const m = push_record(event.data);
+    if (!m) return;
+    // one handler's fault neither stops the others nor the socket
+    for (const h of message_handlers) {
+      try {
+        h(m);
+      } catch (e) {
+        socket_note(`a push handler failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
     }
   };
   ws.onclose = () => {
@@ -261,9 +293,21 @@ export const web_notify: NotifyPlatform = {
     app_exists: () => true,
     register_device: open_push_socket,
     get_token: async () => (push_service ? device_token() : ''),
+    // The push service offers no way to drop a token, so the token is forgotten here: the next
+    // registration makes a new one, and the pushes of the account that left never reach it.
     unregister: async () => {
-      socket?.close();
+      const ws = socket;
       socket = null;
+      try {
+        ws?.close();
+      } catch {
+        // already gone
+      }
+      try {
+        localStorage.removeItem(TOKEN_KEY);
+      } catch {
+        // storage closed: nothing is kept to forget
+      }
     },
     on_message: (h: (m: PushMessage) => void) => {
       message_handlers.add(h);

@@ -8,28 +8,58 @@ import { PhoneBookFileError, type PhoneBookEntry, type PhoneBookNumber } from '.
 
 /** Larger than any real address book's export; the book is kept in the page's storage. */
 export const VCARD_MAX_BYTES = 4 * 1024 * 1024;
+/** Far more contacts than any person keeps; past it the file is refused as too large. */
+export const VCARD_MAX_CARDS = 20000;
 
 
-const QP = /;[^:]*QUOTED-PRINTABLE/i;
+// No real property carries this many parameters; the reader slows past linear on more.
+const MAX_PARAMS = 64;
 
-/** A 2.1 line ending in "=" goes on in the next line; a bare parameter is a type. */
-function as_readable(text: string): string {
-  const lines = text.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/);
+// Joins the soft line breaks ("=" at a line's end) of quoted-printable properties. Only those
+// properties' lines are visited, each once; the rest of the text is copied in whole slices.
+function join_soft_breaks(text: string): string {
+  const marker = /QUOTED-PRINTABLE/gi;
   const out: string[] = [];
-  for (let i = 0; i < lines.length; i++) {
-    let line = lines[i]!;
-    if (QP.test(line.slice(0, line.indexOf(':') + 1)))
-      while (line.endsWith('=') && i + 1 < lines.length) line = line.slice(0, -1) + lines[++i]!;
-    const colon = line.indexOf(':');
-    const head = colon > 0 ? line.slice(0, colon) : '';
-    if (head.includes(';') && !head.includes('"')) {
-      const [name, ...params] = head.split(';');
-      const named = params.filter((p) => p !== '').map((p) => (p.includes('=') ? p : `TYPE=${p}`));
-      line = [name, ...named].join(';') + line.slice(colon);
+  let copied = 0;
+  let m: RegExpExecArray | null;
+  while ((m = marker.exec(text))) {
+    const start = text.lastIndexOf('\n', m.index) + 1;
+    const first_end = text.indexOf('\n', m.index);
+    const line_end = first_end < 0 ? text.length : first_end;
+    const colon = text.indexOf(':', start);
+    // the marker must be a parameter: after a ";" and before the line's first ":"
+    if (colon < 0 || colon > line_end || m.index > colon || !text.slice(start, m.index).includes(';')) {
+      marker.lastIndex = line_end;
+      continue;
     }
-    out.push(line);
+    let end = line_end;
+    while (end < text.length && text.charCodeAt(end - 1) === 61) {
+      const next = text.indexOf('\n', end + 1);
+      end = next < 0 ? text.length : next;
+    }
+    out.push(text.slice(copied, start), end === line_end ? text.slice(start, end) : text.slice(start, end).replace(/=\n/g, ''));
+    copied = end;
+    marker.lastIndex = end;
   }
-  return out.join('\r\n');
+  if (copied === 0) return text;
+  out.push(text.slice(copied));
+  return out.join('');
+}
+
+/**
+ * A 2.1 line ending in "=" goes on in the next line, and a line that starts with a space or tab
+ * folds onto the one before; a bare parameter is a type. Each step is one pass over the text,
+ * so the work stays linear in the file's size whatever its shape.
+ */
+function as_readable(text: string): string {
+  const lines = join_soft_breaks(text.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n')).replace(/\n[ \t]/g, '');
+  const named = lines.replace(/^([^\n:;]*);([^\n:]*):/gm, (whole, name: string, params: string) => {
+    if (params.includes('"')) return whole;
+    const list = params.split(';');
+    if (list.length > MAX_PARAMS) throw new PhoneBookFileError('unreadable');
+    return [name, ...list.filter((p) => p !== '').map((p) => (p.includes('=') ? p : `TYPE=${p}`))].join(';') + ':';
+  });
+  return named.replace(/\n/g, '\r\n');
 }
 
 function param(p: ICAL.Property, name: string): string {
@@ -41,7 +71,10 @@ function param(p: ICAL.Property, name: string): string {
 function text_of(p: ICAL.Property | null, value: unknown): string {
   const raw = Array.isArray(value) ? value.filter((v) => typeof v === 'string').join(' ') : typeof value === 'string' ? value : '';
   if (!p || !/quoted-printable/i.test(param(p, 'encoding'))) return raw;
-  const bytes = Uint8Array.from(decode_qp(raw), (c) => c.charCodeAt(0) & 0xff);
+  const decoded = decode_qp(raw);
+  // a plain loop: a mapping callback per byte costs far more on a long value
+  const bytes = new Uint8Array(decoded.length);
+  for (let i = 0; i < decoded.length; i++) bytes[i] = decoded.charCodeAt(i) & 0xff;
   try {
     return new TextDecoder(param(p, 'charset') || 'utf-8').decode(bytes);
   } catch {
@@ -77,9 +110,11 @@ function numbers_of(card: ICAL.Component): PhoneBookNumber[] {
 export function parse_vcard(text: string): PhoneBookEntry[] {
   if (typeof text !== 'string' || !/BEGIN:VCARD/i.test(text)) throw new PhoneBookFileError('no_cards');
   if (text.length > VCARD_MAX_BYTES) throw new PhoneBookFileError('too_large');
+  if ((text.match(/BEGIN:VCARD/gi)?.length ?? 0) > VCARD_MAX_CARDS) throw new PhoneBookFileError('too_large');
+  const readable = as_readable(text);
   let parsed: unknown;
   try {
-    parsed = ICAL.parse(as_readable(text));
+    parsed = ICAL.parse(readable);
   } catch {
     throw new PhoneBookFileError('unreadable');
   }

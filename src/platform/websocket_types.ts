@@ -46,6 +46,22 @@ export function set_socket_fault_report(report: FaultReport): void {
   fault_report = report;
 }
 
+type NoteReport = (text: string) => void;
+let note_report: NoteReport = () => undefined;
+
+/** Where a socket's dropped frames are noted (the app's log); the platform keeps none. */
+export function set_socket_note_report(report: NoteReport): void {
+  note_report = report;
+}
+
+export function socket_note(text: string): void {
+  try {
+    note_report(text);
+  } catch {
+    // a note is never worth a lost frame
+  }
+}
+
 function report_fault(what: string, error: unknown): void {
   try {
     fault_report(what, error);

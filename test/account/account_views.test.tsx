@@ -12,6 +12,9 @@ import { SetPasscode } from '../../src/account/SetPasscode';
 import { PasscodeLock } from '../../src/account/PasscodeLock';
 import { logout_busy_ms } from '../../src/account/account_rules';
 import { global_context } from '../../src/core/base/global_context';
+import { is_locked, lock, reset_lock_gate } from '../../src/core/navigation/lock_gate';
+import { PASSCODE_GUARD_KEY } from '../../src/account/passcode_guard';
+import { kv } from '../../src/platform/kv';
 import { recording_store } from './recording_store';
 import { by_label, by_test_id, render_ui, type test_store } from '../ui/ui_helpers';
 
@@ -25,6 +28,7 @@ const app_store = (user_info: Record<string, unknown> = {}): test_store => recor
 const field = (id: string) => by_test_id(document, id) as HTMLInputElement;
 const type_in = (label: string, text: string) => act(() => void fireEvent.change(field(label), { target: { value: text } }));
 const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+const settle = () => act(async () => undefined);
 const text = () => document.body.textContent ?? '';
 const confirm_enabled = () => by_test_id(document, 'username_confirm')?.getAttribute('aria-disabled') !== 'true';
 
@@ -181,9 +185,10 @@ describe('pass code screens', () => {
     expect(store.actions.some((a: any) => a.type === 'APP_SET_ALERT' && a.payload?.text === 'PASSCODE_SET')).toBe(true);
   });
 
-  test('the lock: exact match unlocks, a mismatch shows after 500 ms, the forgot link is busy for the time-out', () => {
+  test('the lock: exact match unlocks, a mismatch shows after 500 ms, the forgot link is busy for the time-out', async () => {
     global_context.pass_code = '12345678';
     render_ui(<PasscodeLock />, app_store());
+    await settle();
     type_in('passcode_lock_input', '۱۲۳۴۵۶۷۸');
     wait(499);
     expect(document.querySelector('[data-testid="passcode_mismatch"]')).toBeNull();
@@ -202,6 +207,89 @@ describe('pass code screens', () => {
     wait(1);
     act(() => void fireEvent.click(link()));
     expect(requests.filter((r) => r.route === 'logout')).toHaveLength(2);
+  });
+});
+
+describe('the pass-code lock after wrong codes', () => {
+  const CODE = 'open-sesame';
+  const wait_line = () => document.querySelector('[data-testid="passcode_wait"]')?.textContent ?? null;
+  const refused = () => field('passcode_lock_input').readOnly;
+  // The wait's message comes with the alerts' notices, fetched when a wait first starts.
+  const notices = async () => {
+    await vi.dynamicImportSettled();
+    await settle();
+  };
+  const open = async () => {
+    cleanup();
+    render_ui(<PasscodeLock />, app_store());
+    await settle();
+  };
+  // A person types key by key and stops; the mismatch shows and the code counts.
+  const type_keys = (code: string) => {
+    for (let i = 1; i <= code.length; i++) type_in('passcode_lock_input', code.slice(0, i));
+    wait(500);
+  };
+  beforeEach(async () => {
+    await kv.remove(PASSCODE_GUARD_KEY);
+    reset_lock_gate();
+    lock();
+    global_context.pass_code = CODE;
+  });
+
+  test('three wrong codes refuse input for a wait shown by the app\'s message; the wait doubles after three more', async () => {
+    await open();
+    type_in('passcode_lock_input', 'wrong-one!');
+    type_keys('wrong-two!!');
+    expect(wait_line()).toBeNull();
+    type_in('passcode_lock_input', 'wrong-three');
+    await notices();
+    expect(wait_line()).toBe('You entered your password incorrectly 3 times, wait 30 second.');
+    expect(refused()).toBe(true);
+    expect(field('passcode_lock_input').value).toBe('');
+    // nothing typed during the wait is compared, not even the right code
+    type_in('passcode_lock_input', CODE);
+    expect(is_locked()).toBe(true);
+    wait(10_000);
+    expect(wait_line()).toBe('You entered your password incorrectly 3 times, wait 20 second.');
+    // reopening the lock (a reload) keeps the wait
+    await open();
+    expect(refused()).toBe(true);
+    await notices();
+    expect(wait_line()).toContain('wait 20 second');
+    wait(20_000);
+    expect(wait_line()).toBeNull();
+    expect(refused()).toBe(false);
+    for (const w of ['again-1xxx', 'again-2xxx', 'again-3xxx']) type_in('passcode_lock_input', w);
+    await notices();
+    expect(wait_line()).toBe('You entered your password incorrectly 3 times, wait 60 second.');
+    wait(60_000);
+    type_in('passcode_lock_input', CODE);
+    expect(is_locked()).toBe(false);
+    expect(await kv.get(PASSCODE_GUARD_KEY)).toBeNull();
+  });
+
+  test('a person\'s pauses inside a short text and corrections by key count nothing', async () => {
+    await open();
+    for (let i = 0; i < 5; i++) {
+      type_keys('open');
+      type_in('passcode_lock_input', '');
+    }
+    type_keys('open-sesamx');
+    type_in('passcode_lock_input', 'open-sesam');
+    type_in('passcode_lock_input', 'open-sesame');
+    expect(is_locked()).toBe(false);
+  });
+
+  test('a script typing key by key without pauses is held as well', async () => {
+    await open();
+    let text = '';
+    for (let i = 0; i < 400 && !refused(); i++) {
+      text = text.length < 10 ? text + 'x' : text.slice(0, -1);
+      type_in('passcode_lock_input', text);
+    }
+    expect(refused()).toBe(true);
+    await notices();
+    expect(wait_line()).toContain('wait 30 second');
   });
 });
 

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameSocket, WATCHER_BUFFER_CHARS, WATCHER_BUFFER_LIMIT, WATCHER_RETRY_MS } from '../../src/rooms/game/game_socket';
 import { WatcherQueue } from '../../src/rooms/game/watcher_queue';
+import { MAX_GAME_FRAME_BYTES } from '../../src/link/reply_limits';
 import { install_game_engine, reset_game_engines } from '../../src/rooms/game/engines';
 import type { PlatformSocket } from '../../src/platform/websocket';
 import { quiet_game_host } from '../rooms/game/host_kit';
@@ -88,6 +89,17 @@ describe('the game socket under generated frames', () => {
     expect(() => game.ws_on_messages({ type: 'x', stream_time: { toString: 0, valueOf: 0 } })).not.toThrow();
     game.ws_on_messages(JSON.stringify({ type: 'night', stream_time: 2 }));
     expect(engine_got.map((m) => m.type)).toEqual(['x', 'x', 'night']);
+  });
+
+  it('a frame over the game cap, or a binary one, is dropped unread; the next message still goes through', () => {
+    const game = game_for(() => false, () => 5);
+    game.ws_on_messages(JSON.stringify({ type: 'night', pad: 'p'.repeat(MAX_GAME_FRAME_BYTES) }));
+    game.ws_on_messages(new TextEncoder().encode('{"type":"night"}'));
+    expect(engine_got).toEqual([]);
+    expect(sent).toEqual([]);
+    game.ws_on_messages(JSON.stringify({ type: 'night', round: 1 }));
+    expect(engine_got.map((m) => m.round)).toEqual([1]);
+    expect(game.socket).not.toBeNull();
   });
 
   it('a watcher holds at most its bound of messages ahead of the stream: the earliest give way, the rest keep their order', () => {

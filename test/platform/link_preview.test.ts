@@ -36,17 +36,26 @@ describe('the link-preview fetcher over the stand-in preview service', () => {
     expect(link_preview_fetcher(undefined)).toBeNull();
   });
 
-  it('a picture or link the service hands over from elsewhere is kept only over https', async () => {
+  it.each([
+    ['a sender\'s own https host', 'https://tracker.example/p.png?reader=1', ''],
+    ['plain http elsewhere', 'http://tracker.example/p.png', ''],
+    ['a product file host', 'https://f1.kalvo.app/f/p.png', 'https://f1.kalvo.app/f/p.png'],
+    ['a look-alike of a file host', 'https://f1.kalvo.app.tracker.example/p.png', ''],
+    ['a script address', 'javascript:alert(1)', ''],
+    ['the preview service itself', 'SERVICE/img/p.png', 'SERVICE/img/p.png'],
+  ])('a picture on %s is loaded only when the product serves it', async (_name, image, want) => {
     const server = await import('node:http');
+    let base = '';
     const srv = server.createServer((_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ title: 't', description: 'd', image: 'http://tracker.example/p.png', url: 'javascript:alert(1)' }));
+      res.end(JSON.stringify({ title: 't', description: 'd', image: image.replace('SERVICE', base), url: 'javascript:alert(1)' }));
     });
     await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
-    const port = (srv.address() as { port: number }).port;
+    base = `http://127.0.0.1:${(srv.address() as { port: number }).port}`;
     try {
-      const preview = await link_preview_fetcher(`http://127.0.0.1:${port}/p`)!('https://x.example/a');
-      expect(preview).toEqual({ title: 't', description: 'd', image: '', url: '' });
+      const own = (a: string) => new URL(a).host === 'f1.kalvo.app';
+      const preview = await link_preview_fetcher(`${base}/p`, { picture_host: own })!('https://x.example/a');
+      expect(preview).toEqual({ title: 't', description: 'd', image: want.replace('SERVICE', base), url: '' });
     } finally {
       srv.close();
     }

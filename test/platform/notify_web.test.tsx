@@ -245,3 +245,78 @@ describe('scheduled notifications in the browser', () => {
     });
   });
 });
+
+describe('the browser push socket', () => {
+  // A socket that records what the page opened and lets the test play the push service.
+  class FakeSocket {
+    static made: FakeSocket[] = [];
+    static readonly OPEN = 1;
+    readyState = 1;
+    closed = false;
+    onmessage: ((e: { data: unknown }) => void) | null = null;
+    onclose: (() => void) | null = null;
+    constructor(readonly url: string) {
+      FakeSocket.made.push(this);
+    }
+    close() {
+      this.closed = true;
+      this.readyState = 3;
+      this.onclose?.();
+    }
+    frame(data: unknown) {
+      this.onmessage?.({ data });
+    }
+  }
+
+  async function push_page() {
+    vi.resetModules();
+    const mod = await import('../../src/platform/notify.web');
+    const notes: string[] = [];
+    (await import('../../src/platform/websocket_types')).set_socket_note_report((t) => void notes.push(t));
+    mod.use_push_service('wss://push.example/ws/');
+    return { page: mod.web_notify, notes, cap: mod.MAX_PUSH_SOCKET_FRAME_BYTES };
+  }
+
+  beforeEach(() => {
+    FakeSocket.made = [];
+    vi.stubGlobal('WebSocket', FakeSocket);
+  });
+
+  it('drops and notes an oversized, binary or malformed frame; the socket and every handler go on', async () => {
+    const { page, notes, cap } = await push_page();
+    const got: unknown[] = [];
+    page.push.on_message(() => {
+      throw new Error('a faulty listener');
+    });
+    page.push.on_message((m) => void got.push(m));
+    await page.push.register_device();
+    const ws = FakeSocket.made[0]!;
+    for (const bad of [JSON.stringify({ data: { pad: 'p'.repeat(cap) } }), new ArrayBuffer(8), '{"data":', '[1,2]', 'null', '7']) ws.frame(bad);
+    expect(got).toEqual([]);
+    expect(notes.filter((n) => n.startsWith('push: dropped'))).toHaveLength(6);
+    ws.frame(JSON.stringify({ data: { type: 'sync' } }));
+    expect(got).toEqual([{ data: { type: 'sync' } }]);
+    expect(notes.at(-1)).toContain('a faulty listener');
+    expect(ws.closed).toBe(false);
+  });
+
+  it('sign-out closes the socket and forgets the token; the next account gets a new one', async () => {
+    const { page } = await push_page();
+    await page.push.register_device();
+    const first = await page.push.get_token();
+    expect(FakeSocket.made[0]!.url).toBe(`wss://push.example/ws/${first}`);
+    await page.push.unregister();
+    expect(FakeSocket.made[0]!.closed).toBe(true);
+    expect(localStorage.getItem('kalvo.push_token')).toBeNull();
+    await page.push.register_device();
+    const next = await page.push.get_token();
+    expect(next).not.toBe(first);
+    expect(next).toMatch(/^[0-9a-f]{32}$/);
+    expect(FakeSocket.made[1]!.url).toBe(`wss://push.example/ws/${next}`);
+    // a frame from the socket that was left is heard no more
+    const got: unknown[] = [];
+    page.push.on_message((m) => void got.push(m));
+    FakeSocket.made[0]!.frame(JSON.stringify({ data: { type: 'old' } }));
+    expect(got).toEqual([]);
+  });
+});

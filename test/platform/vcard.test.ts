@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { PhoneBookFileError } from '../../src/platform/phone_book_types';
-import { parse_vcard, VCARD_MAX_BYTES } from '../../src/platform/vcard';
+import { parse_vcard, VCARD_MAX_BYTES, VCARD_MAX_CARDS } from '../../src/platform/vcard';
 import { plan_sync } from '../../src/people/contacts/contact_sync';
 
 const fixture = readFileSync(new URL('../../sandbox/fixtures/phone_book.vcf', import.meta.url), 'utf8');
@@ -52,5 +52,44 @@ describe('reading a vCard file', () => {
     }
     expect(caught).toBeInstanceOf(PhoneBookFileError);
     expect((caught as PhoneBookFileError).fault).toBe(fault);
+  });
+
+  // The time of one split and join of the text at its lines, measured alongside.
+  const plain_passes = (text: string) => {
+    const start = performance.now();
+    text.split(/\r\n|\r|\n/).join('\r\n');
+    return performance.now() - start;
+  };
+  // Hostile shapes filling the whole allowance: each is read, or refused with a reason, at once.
+  const FILL = VCARD_MAX_BYTES - 100;
+  it.each([
+    ['quoted-printable soft breaks', card('VERSION:2.1', 'FN;ENCODING=QUOTED-PRINTABLE:' + 'a=\n'.repeat(FILL / 3 - 40), 'TEL:1'), 1],
+    ['folded continuation lines', card('VERSION:3.0', 'FN:a' + '\n a'.repeat(FILL / 3 - 20), 'TEL:1'), 1],
+    ['a line of bare parameters', card('VERSION:2.1', 'TEL' + ';X'.repeat(FILL / 2 - 40) + ':1', 'FN:a'), 'unreadable'],
+    ['one long line', card('VERSION:3.0', 'NOTE:' + 'x'.repeat(FILL - 40), 'FN:a'), 1],
+    ['more tiny cards than anyone keeps', (card('FN:a', 'TEL:1') + '\n').repeat(Math.floor(FILL / 35)), 'too_large'],
+    ['as many small cards as allowed', (card('FN:a', 'TEL:1') + '\n').repeat(VCARD_MAX_CARDS), VCARD_MAX_CARDS],
+  ])('a 4 MB file of %s is settled well within a second', (_what, text, want) => {
+    const start = performance.now();
+    let got: unknown;
+    try {
+      got = parse_vcard(text).length;
+    } catch (e) {
+      got = (e as PhoneBookFileError).fault;
+    }
+    const took = performance.now() - start;
+    expect(got).toBe(want);
+    // Well under a second on a quiet machine. On a busy one, the same reading still costs no
+    // more than a few plain passes over the text (a reading that grows with the square of the
+    // file takes minutes there).
+    if (took >= 1000) expect(took).toBeLessThan(20 * plain_passes(text));
+  });
+
+  it('a folded quoted-printable value and a folded 3.0 value read as one line each', () => {
+    const text = card('VERSION:2.1', 'FN;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:=D8=B9=', '=D9=84=DB=8C', 'TEL;CELL:0912', ' 345') + '\n' + card('VERSION:3.0', 'FN:Ra', ' ha', 'TEL:1');
+    expect(parse_vcard(text)).toEqual([
+      { displayName: 'علی', phoneNumbers: [{ label: 'cell', number: '0912345' }] },
+      { displayName: 'Raha', phoneNumbers: [{ label: 'other', number: '1' }] },
+    ]);
   });
 });

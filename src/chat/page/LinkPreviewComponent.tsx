@@ -7,6 +7,7 @@ import { CustomText } from '../../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../../look/styles';
 import { themed_parts } from '../../look/sheets/themed';
 import { deployment } from '../../core/base/deployment';
+import { is_product_file_address } from '../../core/base/product_host';
 import { link_preview_fetcher, type LinkPreviewFetcher } from '../../platform/link_preview';
 import { useUiSelector } from '../../ui/kit';
 import { preview_link } from './link_rules';
@@ -45,7 +46,7 @@ let fetcher: LinkPreviewFetcher | null | undefined;
 
 /** The fetcher over the deployment's preview service (none when it sets none). */
 export function preview_fetcher(): LinkPreviewFetcher | null {
-  if (fetcher === undefined) fetcher = link_preview_fetcher(deployment.link_preview_service);
+  if (fetcher === undefined) fetcher = link_preview_fetcher(deployment.link_preview_service, { picture_host: is_product_file_address });
   return fetcher;
 }
 

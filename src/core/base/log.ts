@@ -4,7 +4,7 @@
 import { is_record, type Rec } from './values';
 import { GlobalConfig } from './config';
 import { global_context } from './global_context';
-import { set_socket_fault_report } from '../../platform/websocket_types';
+import { set_socket_fault_report, set_socket_note_report } from '../../platform/websocket_types';
 
 export const LOG_FILE_MESSAGE = 'LOG_FILE_MESSAGE';
 export const MASK = '***';
@@ -115,6 +115,7 @@ export function log_file(message: unknown, file_name: unknown = ''): void {
 
 // A socket handler's failure reaches the log like any line: masked, the next frame read as usual.
 set_socket_fault_report((what, error) => log_file(`socket: a ${what} handler failed: ${stringify(error)}`));
+set_socket_note_report((text) => log_file(`socket: ${text}`));
 // Token fields and the relay servers' logins never reach a log line, however deep.
 const LEFT_OUT = /token|credential|ice_servers|turn_servers/i;
 export function without_tokens(value: unknown, depth = 0): unknown {

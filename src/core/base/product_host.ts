@@ -66,6 +66,12 @@ export function host_is_product(authority: string): boolean {
   return deployment.product_hosts.includes(a) && !file_hosts().has(a);
 }
 
+/** An address on one of the product's own file or CDN hosts, as configured or sent by the server. */
+export function is_product_file_address(text: unknown): boolean {
+  const parsed = parse_web_address(text);
+  return !!parsed && file_hosts().has(parsed.authority);
+}
+
 /** An https address on one of the product site's listed hosts. */
 export function is_product_https_address(text: unknown): boolean {
   const parsed = parse_web_address(text);

@@ -1,6 +1,6 @@
 // The return from a web payment ("…/store/…/successfull"). The link itself proves nothing (any
 // page or app can open it), so no success is reported from it alone: the own account is
-// reloaded first, and the purchase counts only once the server's answer shows it.
+// reloaded first, and the purchase counts only once the server's answers show that very order.
 import { call_api } from '../../link/call_api';
 import { kv } from '../../platform/kv';
 import { global_context } from '../base/global_context';
@@ -23,12 +23,7 @@ interface PurchasedPackage {
   coin_type?: unknown;
 }
 
-interface AccountMarks {
-  record: unknown;
-  zimlets: number | null;
-  assets: string;
-  plan: string;
-}
+type Rec = Record<string, unknown>;
 
 export function is_payment_return(link: unknown): boolean {
   if (typeof link !== 'string' || !link.endsWith('/successfull')) return false;
@@ -36,38 +31,129 @@ export function is_payment_return(link: unknown): boolean {
   return markers.some((m) => link.includes(m));
 }
 
-function account_marks(): AccountMarks {
-  const app = app_state().app ?? {};
-  const info = app.user_info && typeof app.user_info === 'object' ? app.user_info : {};
-  const z = Number(info.zimlets);
-  const json = (v: unknown) => {
-    try {
-      return JSON.stringify(v ?? null);
-    } catch {
-      return '';
-    }
-  };
-  return { record: app.user_info, zimlets: Number.isFinite(z) && info.zimlets !== null && info.zimlets !== '' ? z : null, assets: json(info.assets), plan: json(app.active_plan) };
+// What the server has said of the account, taken before and after the reload.
+interface AccountMarks {
+  zimlets: number | null;
+  gems: number | null;
+  plan_id: string;
+  plan_end: number;
+  receiver: Rec | null;
+  transactions: Set<string>;
+  /** The highest numeric transaction id listed before the return; null when none was. */
+  last_id: number | null;
+}
+
+function is_rec(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function amount(v: unknown): number | null {
+  if (v === null || v === undefined || v === '') return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
 }
 
 function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0';
 }
 
-// A gift changes only the receiver's account, so for it the server's answer itself is the
-// word; an own purchase must show in the reloaded balance, assets or plan.
-function confirms(pkg: PurchasedPackage, before: AccountMarks, after: AccountMarks): boolean {
-  if (present(pkg.user_id)) return true;
-  if (before.zimlets !== null && after.zimlets !== null && after.zimlets > before.zimlets) return true;
-  if (before.zimlets === null && after.zimlets !== null && after.zimlets > 0) return true;
-  return after.assets !== before.assets || after.plan !== before.plan;
+const same_id = (a: unknown, b: unknown) => present(a) && present(b) && String(a) === String(b);
+
+function transactions_of(state: Rec): Rec[] {
+  const list = is_rec(state.store) ? state.store.user_transactions : null;
+  return Array.isArray(list) ? list.filter(is_rec) : [];
 }
 
-function report_purchase(pkg: PurchasedPackage): void {
+function account_marks(receiver_id: unknown): AccountMarks {
+  const state = (app_state() ?? {}) as Rec;
+  const app = is_rec(state.app) ? state.app : {};
+  const info = is_rec(app.user_info) ? app.user_info : {};
+  const store = is_rec(state.store) ? state.store : {};
+  const users = is_rec(state.users) ? state.users : {};
+  const receiver = present(receiver_id) ? users[String(receiver_id)] : null;
+  return {
+    zimlets: amount(info.zimlets),
+    gems: amount(store.gem_balance),
+    plan_id: present(info.subscription_id) ? String(info.subscription_id) : '',
+    plan_end: amount(info.subscription_expiry_date) ?? 0,
+    receiver: is_rec(receiver) ? receiver : null,
+    transactions: new Set(transactions_of(state).map((t) => String(t.transaction_id))),
+    last_id: transactions_of(state).reduce<number | null>((top, t) => {
+      const id = amount(t.transaction_id);
+      return id !== null && (top === null || id > top) ? id : top;
+    }, null),
+  };
+}
+
+// The catalogue entry the server listed for the bought id: coin packages, gem packages or plans.
+function catalogue_entry(pkg: PurchasedPackage): Rec | null {
+  const state = (app_state() ?? {}) as Rec;
+  const store = is_rec(state.store) ? state.store : {};
+  const lists = pkg.coin_type === 'gem' ? [store.gem_packages] : [store.zimlet_package, store.subscription_plans];
+  for (const list of lists) {
+    if (!Array.isArray(list)) continue;
+    const hit = list.find((e) => is_rec(e) && (same_id(e.id, pkg.product_id) || same_id(e.product_id, pkg.product_id)));
+    if (is_rec(hit)) return hit;
+  }
+  return null;
+}
+
+// What the order cost by the server's own list: the price, less a listed discount.
+function server_price(entry: Rec | null): number | null {
+  if (!entry) return null;
+  const price = amount(entry.price);
+  if (price === null || price <= 0) return null;
+  const discount = amount(entry.discount_price) ?? 0;
+  return discount > 0 && discount < price ? price - discount : price;
+}
+
+// Older orders of the same package must not vouch for this one: past the ids listed before
+// the return, or (when none were listed) dated within the last hours.
+export const FRESH_TRANSACTION_S = 6 * 3600;
+function is_new(t: Rec, before: AccountMarks): boolean {
+  if (before.transactions.has(String(t.transaction_id))) return false;
+  const id = amount(t.transaction_id);
+  if (before.last_id !== null) return id !== null && id > before.last_id;
+  const date = amount(t.date);
+  return date !== null && date >= Date.now() / 1000 - FRESH_TRANSACTION_S;
+}
+
+// A new transaction naming the bought id (and, for a gift, its receiver).
+function transaction_names(pkg: PurchasedPackage, t: Rec): boolean {
+  const named = [t.zimlet_package_id, t.product_id, t.tovrin_package_id, t.gem_package_id].some((v) => same_id(v, pkg.product_id));
+  if (!named) return false;
+  return present(pkg.user_id) ? same_id(t.gift_to, pkg.user_id) : !present(t.gift_to);
+}
+
+/**
+ * Whether the server's answers show this very order: a new transaction naming the package, the
+ * package's own coins or gems arriving, the bought plan running longer, or (for a gifted plan)
+ * the receiver's record now holding that plan for longer than before.
+ */
+function confirms(pkg: PurchasedPackage, before: AccountMarks, after: AccountMarks, entry: Rec | null, transactions: Rec[]): boolean {
+  if (transactions.some((t) => is_new(t, before) && transaction_names(pkg, t))) return true;
+  const gift = present(pkg.user_id);
+  if (gift) {
+    const r = after.receiver;
+    if (!pkg.gift_plan || !r || r === before.receiver || !same_id(r.subscription_id, pkg.product_id)) return false;
+    const was = before.receiver && same_id(before.receiver.subscription_id, pkg.product_id) ? amount(before.receiver.subscription_expiry_date) ?? 0 : 0;
+    return (amount(r.subscription_expiry_date) ?? 0) > was;
+  }
+  if (entry) {
+    const coins = amount(entry.amount);
+    if (pkg.coin_type !== 'gem' && coins !== null && coins > 0 && before.zimlets !== null && after.zimlets !== null && after.zimlets - before.zimlets >= coins) return true;
+    const gems = amount(entry.gems);
+    if (pkg.coin_type === 'gem' && gems !== null && gems > 0 && before.gems !== null && after.gems !== null && after.gems - before.gems >= gems) return true;
+  }
+  return same_id(after.plan_id, pkg.product_id) && after.plan_end > (before.plan_id === after.plan_id ? before.plan_end : 0);
+}
+
+function report_purchase(pkg: PurchasedPackage, price: number | null): void {
   if (present(pkg.user_id)) show_toast(pkg.gift_plan ? 'GIFTED_KALVO_PRO_SENT' : 'ZIMLET_PACKAGE_SENT', { type: 'success' });
   dispatch(STORE_PURCHASE_SUCCESSSED, true);
+  // Revenue is counted only at a price the server listed, never at the one stored on the device.
+  if (price === null) return;
   const pid = pkg.product_id;
-  const price = pkg.price;
   const tokens = ports.analytics.adtrace_events();
   try {
     ports.analytics.tracker_send_event({
@@ -82,11 +168,10 @@ function report_purchase(pkg: PurchasedPackage): void {
   }
 }
 
-// Waits for the own account record to be replaced after the reload was queued.
+// Watches the replies to the reload until one of them shows the order, or the wait runs out.
 function await_reload(pkg: PurchasedPackage, before: AccountMarks): void {
   const store = global_context.store;
   if (!store?.subscribe) return;
-  const queued_record = account_marks().record;
   let done = false;
   let unsubscribe: () => void = () => undefined;
   const finish = () => {
@@ -97,11 +182,22 @@ function await_reload(pkg: PurchasedPackage, before: AccountMarks): void {
   const timer = setTimeout(finish, PAYMENT_CONFIRM_WAIT_MS);
   unsubscribe = store.subscribe(() => {
     if (done) return;
-    const now = account_marks();
-    if (now.record === queued_record) return;
+    const now = account_marks(pkg.user_id);
+    const entry = catalogue_entry(pkg);
+    if (!confirms(pkg, before, now, entry, transactions_of((app_state() ?? {}) as Rec))) return;
     finish();
-    if (confirms(pkg, before, now)) report_purchase(pkg);
+    report_purchase(pkg, server_price(entry));
   });
+}
+
+function ask_server(pkg: PurchasedPackage | null): void {
+  call_api({ route: 'get_me', callback_action: 'get_me_callback' });
+  if (!pkg) return;
+  call_api({ route: 'get_user_transactions', callback_action: 'get_user_transactions_callback' });
+  if (pkg.coin_type === 'gem') call_api({ route: 'gem_get_balance', callback_action: 'gem_get_balance_callback' });
+  if (present(pkg.user_id) && pkg.gift_plan) {
+    call_api({ route: 'get_user_info', data: { users: [{ user_id: pkg.user_id }] }, args: { user_id: pkg.user_id }, callback_action: 'get_user_info_callback' });
+  }
 }
 
 function tell_open_page(): void {
@@ -136,9 +232,9 @@ export async function handle_if_purchase_successed(link: unknown): Promise<void>
     }
   }
   await kv.remove(PURCHASED_PACKAGE_KEY).catch(() => undefined);
-  const before = account_marks();
+  const before = account_marks(pkg?.user_id);
   setTimeout(() => {
-    call_api({ route: 'get_me', callback_action: 'get_me_callback' });
+    ask_server(pkg);
     if (pkg) await_reload(pkg, before);
   }, PAYMENT_RELOAD_DELAY_MS);
   tell_open_page();

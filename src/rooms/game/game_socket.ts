@@ -15,6 +15,7 @@ import { game_engines, type EngineHooks } from './engines';
 import { alert, reason_alert } from '../../link/store_access';
 import { ports } from '../../core/base/ports';
 import { WatcherQueue } from './watcher_queue';
+import { MAX_GAME_FRAME_BYTES } from '../../link/reply_limits';
 
 type Rec = Record<string, any>;
 
@@ -332,6 +333,10 @@ export class GameSocket {
   ws_on_messages(data: unknown): void {
     if (!this.socket || this.disposed) return;
     let message: unknown = data;
+    if (data instanceof Uint8Array || (typeof data === 'string' && data.length > MAX_GAME_FRAME_BYTES)) {
+      log_file(`Game WS dropped a frame: ${typeof data === 'string' ? `${data.length} characters, over the cap` : 'binary'}`);
+      return;
+    }
     if (typeof data === 'string') {
       try {
         message = JSON.parse(data);
@@ -528,7 +533,8 @@ export class GameSocket {
   }
 
   ws_on_close(event: { code: number; reason: string }): void {
-    log_file(`Game WS closed: ${JSON.stringify({ code: event.code, wanted: this.wanted_close })}`);
+    const too_big = event.code === 1009 || event.code === 4009;
+    log_file(`Game WS closed: ${JSON.stringify({ code: event.code, wanted: this.wanted_close })}${too_big ? ', a frame over the cap' : ''}`);
     if (this.wanted_close) {
       this.wanted_close = false;
       return;

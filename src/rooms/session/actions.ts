@@ -9,6 +9,7 @@ import { log_file } from '../../core/base/log';
 import { check_permissions } from '../../core/permissions';
 import { GlobalConfig } from '../../core/base/config';
 import { open_websocket, type PlatformSocket } from '../../platform/websocket';
+import { MAX_GAME_FRAME_BYTES } from '../../link/reply_limits';
 import { game_call_api } from './game_call_api';
 import { type Rec } from './records';
 import { is_record, is_set } from '../../core/base/values';
@@ -249,6 +250,8 @@ export function challenge_request(room_id: unknown, player_id: unknown, speaker:
 
 // ---- the game socket factory ----
 
+// A game server that sends an endless frame cannot make the page hold it: a longer one ends
+// the socket (the game socket then reconnects as after any drop).
 export function create_web_socket(
   address: string,
   on_message: (data: Uint8Array | string) => void,
@@ -256,12 +259,16 @@ export function create_web_socket(
   on_open?: () => void,
   on_close?: (event: { code: number; reason: string }) => void,
 ): PlatformSocket {
-  return open_websocket(address, {
-    on_message: (data) => on_message(data),
-    on_error: (error) => on_error?.(error),
-    on_open: () => on_open?.(),
-    on_close: (code, reason) => on_close?.({ code, reason }),
-  });
+  return open_websocket(
+    address,
+    {
+      on_message: (data) => on_message(data),
+      on_error: (error) => on_error?.(error),
+      on_open: () => on_open?.(),
+      on_close: (code, reason) => on_close?.({ code, reason }),
+    },
+    { max_message_bytes: MAX_GAME_FRAME_BYTES },
+  );
 }
 
 // ---- the Mafia dialog record ----

@@ -68,14 +68,33 @@ describe('the payment return', () => {
     vi.advanceTimersByTime(1999);
     expect(requests).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(requests).toEqual([{ route: 'get_me', callback_action: 'get_me_callback' }]);
+    expect(requests[0]).toEqual({ route: 'get_me', callback_action: 'get_me_callback' });
     expect(reported()).toEqual([]);
     expect(events).toEqual([]);
   });
 
-  it('an own purchase counts once the reloaded balance shows it', async () => {
-    await returns_with({ product_id: 31, price: 50000 });
+  // The server lists package 31 as 500 coins for 60000 rial less a 10000 discount; the
+  // device's own record below claims another price.
+  const CATALOGUE = {
+    zimlet_package: [{ id: 31, amount: 500, price: 60000, discount_price: 10000 }],
+    subscription_plans: [{ id: 8, price: 90000, discount_price: 0 }],
+    gem_packages: [{ id: 4, gems: 50, price: 30000, discount_price: 0 }],
+  };
+  const answer = (patch: Record<string, unknown>) => app.set({ store: { ...app.state.store, ...patch } });
+
+  it('asks the server for the account, the transactions and, for a gifted plan, the receiver', async () => {
+    await returns_with({ product_id: 8, price: 1, user_id: 77, gift_plan: true });
     vi.advanceTimersByTime(2000);
+    expect(requests.map((r) => r.route)).toEqual(['get_me', 'get_user_transactions', 'get_user_info']);
+    expect(requests[2].data).toEqual({ users: [{ user_id: 77 }] });
+  });
+
+  it('an own coin package counts once its coins arrive, with revenue at the server\'s price', async () => {
+    app.set({ store: { ...CATALOGUE, user_transactions: [] } });
+    await returns_with({ product_id: 31, price: 1 });
+    vi.advanceTimersByTime(2000);
+    reload_answers({ id: 5, zimlets: 599 });
+    expect(reported()).toEqual([]);
     reload_answers({ id: 5, zimlets: 600 });
     expect(reported()).toEqual([{ type: 'STORE_PURCHASE_SUCCESSSED', payload: true }]);
     expect(events).toEqual([
@@ -88,31 +107,79 @@ describe('the payment return', () => {
     ]);
     expect(tracked).toEqual(['buy-token']);
     expect(toasts()).toEqual([]);
+    reload_answers({ id: 5, zimlets: 1200 });
+    expect(reported()).toHaveLength(1);
   });
 
-  it('a reloaded account that shows no purchase reports nothing (a cancelled or forged return)', async () => {
-    await returns_with({ product_id: 31, price: 50000 });
+  it.each([
+    ['a balance rise smaller than the package', { product_id: 31, price: 50000 }, () => reload_answers({ id: 5, zimlets: 300 })],
+    ['a balance rise for a package the server does not list', { product_id: 99, price: 50000 }, () => reload_answers({ id: 5, zimlets: 9000 })],
+    ['a gem balance first learnt after the return', { product_id: 4, price: 1, coin_type: 'gem' }, () => answer({ gem_balance: 5000 })],
+    ['changed assets', { product_id: 31, price: 50000 }, () => reload_answers({ id: 5, zimlets: 100, assets: [{ id: 3 }] })],
+    ['another plan starting', { product_id: 8, price: 50000 }, () => reload_answers({ id: 5, zimlets: 100, subscription_id: 9, subscription_expiry_date: 9e9 })],
+    ['a new transaction of another package', { product_id: 31, price: 50000 }, () => answer({ user_transactions: [{ transaction_id: 1, zimlet_package_id: 12, credit: 500 }] })],
+    ['a transaction already listed before the return', { product_id: 31, price: 50000 }, () => answer({ user_transactions: [{ transaction_id: 0, zimlet_package_id: 31 }] })],
+    ['an older page naming the package', { product_id: 31, price: 50000 }, () => answer({ user_transactions: [{ transaction_id: -4, zimlet_package_id: 31 }, { transaction_id: 0, zimlet_package_id: 31 }] })],
+    ['a gift with any account reload', { product_id: 31, price: 1, user_id: 77 }, () => reload_answers({ id: 5, zimlets: 100 })],
+    ['a gift whose transaction names another receiver', { product_id: 31, price: 1, user_id: 77 }, () => answer({ user_transactions: [{ transaction_id: 1, zimlet_package_id: 31, gift_to: 78 }] })],
+    ['a gifted plan the receiver already held as long', { product_id: 8, price: 1, user_id: 77, gift_plan: true }, () => app.set({ users: { '77': { id: 77, subscription_id: 8, subscription_expiry_date: 500 } } })],
+  ])('reports nothing on %s (a cancelled or forged return)', async (_name, record, answers) => {
+    app.set({ store: { ...CATALOGUE, user_transactions: [{ transaction_id: 0, zimlet_package_id: 31 }] }, users: { '77': { id: 77, subscription_id: 8, subscription_expiry_date: 500 } } });
+    await returns_with(record);
     vi.advanceTimersByTime(2000);
-    reload_answers({ id: 5, zimlets: 100 });
-    reload_answers({ id: 5, zimlets: 900 });
+    answers();
     expect(reported()).toEqual([]);
+    expect(toasts()).toEqual([]);
     expect(events).toEqual([]);
   });
 
+  it.each([
+    ['a new transaction naming the package', { product_id: 31, price: 1 }, () => answer({ user_transactions: [{ transaction_id: 2, zimlet_package_id: 31, credit: 500 }] }), 50000, null],
+    ['the bought plan running longer', { product_id: 8, price: 1 }, () => reload_answers({ id: 5, zimlets: 100, subscription_id: 8, subscription_expiry_date: 900 }), 90000, null],
+    ['the gem package\'s gems arriving', { product_id: 4, price: 1, coin_type: 'gem' }, () => answer({ gem_balance: 60 }), 30000, null],
+    ['a gift\'s transaction naming the package and receiver', { product_id: 31, price: 1, user_id: 77 }, () => answer({ user_transactions: [{ transaction_id: 2, zimlet_package_id: 31, gift_to: 77 }] }), 50000, 'ZIMLET_PACKAGE_SENT'],
+    ['the receiver\'s record holding the gifted plan longer', { product_id: 8, price: 1, user_id: 77, gift_plan: true }, () => app.set({ users: { '77': { id: 77, subscription_id: 8, subscription_expiry_date: 900 } } }), 90000, 'GIFTED_KALVO_PRO_SENT'],
+  ])('counts the order on %s', async (_name, record, answers, price, toast) => {
+    app.set({
+      app: { ...app.state.app, user_info: { id: 5, zimlets: 100, subscription_id: 8, subscription_expiry_date: 500 } },
+      store: { ...CATALOGUE, gem_balance: 10, user_transactions: [{ transaction_id: 1, zimlet_package_id: 31 }] },
+      users: { '77': { id: 77, subscription_id: 8, subscription_expiry_date: 500 } },
+    });
+    await returns_with(record);
+    vi.advanceTimersByTime(2000);
+    answers();
+    expect(reported()).toHaveLength(1);
+    expect(toasts()).toEqual(toast ? [{ show: true, text: toast, type: 'success' }] : []);
+    expect((events[0] as { metrica: { params: unknown } }).metrica.params).toEqual({ pid: record.product_id, price });
+  });
+
+  it('a confirmed order the server lists no price for sends no revenue', async () => {
+    app.set({ store: { zimlet_package: [], user_transactions: [] } });
+    await returns_with({ product_id: 31, price: 50000 });
+    vi.advanceTimersByTime(2000);
+    answer({ user_transactions: [{ transaction_id: 7, zimlet_package_id: 31, date: Math.floor(Date.now() / 1000) - 60 }] });
+    expect(reported()).toHaveLength(1);
+    expect(events).toEqual([]);
+    expect(tracked).toEqual([]);
+  });
+
+  it('with no list shown before, only a transaction of the last hours vouches for the order', async () => {
+    app.set({ store: { ...CATALOGUE, user_transactions: [] } });
+    await returns_with({ product_id: 31, price: 1 });
+    vi.advanceTimersByTime(2000);
+    const now_s = Math.floor(Date.now() / 1000);
+    answer({ user_transactions: [{ transaction_id: 40, zimlet_package_id: 31, date: now_s - 30 * 86400 }, { transaction_id: 41, zimlet_package_id: 31 }] });
+    expect(reported()).toEqual([]);
+    answer({ user_transactions: [{ transaction_id: 42, zimlet_package_id: 31, date: now_s - 20 }] });
+    expect(reported()).toHaveLength(1);
+  });
+
   it('no answer within the wait reports nothing', async () => {
+    app.set({ store: { ...CATALOGUE, user_transactions: [] } });
     await returns_with({ product_id: 31, price: 50000 });
     vi.advanceTimersByTime(2000 + 20000);
     reload_answers({ id: 5, zimlets: 600 });
     expect(reported()).toEqual([]);
-  });
-
-  it('a gift is reported after the server answered the reload, with its toast', async () => {
-    await returns_with({ product_id: 8, price: 1, user_id: 77, gift_plan: true });
-    vi.advanceTimersByTime(2000);
-    expect(toasts()).toEqual([]);
-    reload_answers({ id: 5, zimlets: 100 });
-    expect(toasts()).toEqual([{ show: true, text: 'GIFTED_KALVO_PRO_SENT', type: 'success' }]);
-    expect(reported()).toHaveLength(1);
   });
 
   it('without a stored record it still reloads and shows no toast', async () => {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../../src/core/base/global_context';
 import { preprocess_url } from '../../../src/core/links/action_link';
 import { deployment, resolve_deployment } from '../../../src/core/base/deployment';
+import { is_product_file_address } from '../../../src/core/base/product_host';
 import { open_in_webview } from '../../../src/core/webview/open_in_webview';
 import { message_trust } from '../../../src/core/webview/bridge';
 import { opened_urls, reset_device } from '../../../src/platform/device';
@@ -51,6 +52,18 @@ describe('the product site', () => {
     ['a listed page host', 'https://support.kalvo.app/help/'],
   ])('%s gets the identity values, the web view and the trust', async (_name, address) => {
     expect(await treatment(address)).toEqual({ identity: true, in_app: true, browser: false, trust: 'product' });
+  });
+
+  it.each([
+    ['a configured file host', 'https://f1.kalvo.app/f/a.png', true],
+    ['a file host the server sent', 'https://games.kalvo.app/s/a.png', true],
+    ['the site itself', 'https://kalvo.app/a.png', false],
+    ['a look-alike host', 'https://f1.kalvo.app.evil.example/a.png', false],
+    ['a user part before a file host', 'https://f1.kalvo.app@evil.example/a.png', false],
+    ['no address', 42, false],
+  ])('%s serves the product\'s own files: %s', (_name, address, want) => {
+    global_context.file_servers = { 251: 'https://games.kalvo.app/s/' };
+    expect(is_product_file_address(address)).toBe(want);
   });
 
   it('a file host the server sends stops counting, even when it is a page host', async () => {

@@ -156,4 +156,22 @@ describe('create_web_socket', () => {
     expect(seen).toEqual(['open', '{"type":"player-join"}']);
     await new Promise<void>((r) => server.close(() => r()));
   });
+
+  it('a frame over the game cap is never handed over: the socket ends as after a drop', async () => {
+    const { WebSocketServer } = await import('ws');
+    const { MAX_GAME_FRAME_BYTES } = await import('../../../src/link/reply_limits');
+    const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise<void>((r) => server.once('listening', () => r()));
+    server.on('connection', (s) => s.send(JSON.stringify({ type: 'x', pad: 'p'.repeat(MAX_GAME_FRAME_BYTES) })));
+    const { create_web_socket } = await import('../../../src/rooms/session/actions');
+    const seen: unknown[] = [];
+    const port = (server.address() as { port: number }).port;
+    const closed = await new Promise<{ code: number; reason: string }>((resolve) => {
+      // a frame handed over ends the wait at once
+      create_web_socket(`ws://127.0.0.1:${port}/ws`, (data) => resolve({ code: seen.push(typeof data) && -1, reason: '' }), () => undefined, undefined, resolve);
+    });
+    expect([1006, 1009]).toContain(closed.code);
+    expect(seen).toEqual([]);
+    await new Promise<void>((r) => server.close(() => r()));
+  });
 });
