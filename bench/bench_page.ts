@@ -13,7 +13,7 @@ const PHONE = { width: 412, height: 860 };
 
 /** Serves `dir`, opens `file` in it and hands the page to `body`; the page's own errors are gathered in `errors`. The page is a phone's width unless `viewport` is null (the browser's own). */
 export async function on_served_page<T>(dir: string, file: string, body: (p: BenchPage) => Promise<T>, viewport: { width: number; height: number } | null = PHONE): Promise<T> {
-  const web = await serve_web(dir);
+  const web = await serve_web(dir, 0, { loopback: true });
   const browser = await launch();
   try {
     const page = await browser.newPage(viewport ? { viewport } : {});

@@ -95,7 +95,7 @@ export async function measured_starts(): Promise<MeasuredStart[]> {
     const port = await free_port();
     const env = { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: `http://127.0.0.1:${port}` }) };
     await build_with_seed_page(out, env);
-    web = await serve_web(out, port);
+    web = await serve_web(out, port, { loopback: true });
     browser = await launch();
     const starts: MeasuredStart[] = [];
     const total = (files: Array<{ gzip: number }>) => files.reduce((n, f) => n + f.gzip, 0);

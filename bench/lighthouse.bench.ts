@@ -81,7 +81,7 @@ export default async function lighthouse_bench(): Promise<BenchResult[]> {
     const seed = signed_in_world(sb, { chats: 40, messages: 400, first_peer: 30_000, account: { profile: { date_of_birth: '1995-03-21' } } });
     const port = await free_port();
     await build_with_seed_page(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: `http://127.0.0.1:${port}` }) });
-    web = await serve_web(out, port);
+    web = await serve_web(out, port, { loopback: true });
     const url = web.url;
 
     const signed_out = await audit(url, path.join(profiles, 'out'), false);
@@ -96,7 +96,7 @@ export default async function lighthouse_bench(): Promise<BenchResult[]> {
     // The floor: what any start must do before its first text (the boot opens the database
     // before the root draws), on the same libraries, fonts and engine, and nothing more.
     await build_web(floor_out, {}, { name: 'startfloor', file: 'bench/pages/startfloor.html' });
-    floor_web = await serve_web(floor_out);
+    floor_web = await serve_web(floor_out, 0, { loopback: true });
     const floor_url = `${floor_web.url}bench/pages/startfloor.html`;
     const floors = {
       open: await audit(floor_url, path.join(profiles, 'floor'), false),

@@ -76,7 +76,7 @@ export default async function start_up_bench(): Promise<BenchResult[]> {
   try {
     const port = await free_port();
     await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: `http://127.0.0.1:${port}` }) }, { name: 'startbench', file: PAGE, beside_app: true });
-    web = await serve_web(out, port);
+    web = await serve_web(out, port, { loopback: true });
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     await context.addInitScript(watch_first_rows, ROW);
     const errors: string[] = [];

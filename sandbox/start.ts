@@ -99,7 +99,8 @@ async function main(): Promise<void> {
   plans_of(sb).return_site = deployment.web_site;
   const given_build = process.env.KALVO_WEB_BUILD;
   const out_dir = given_build ? path.resolve(given_build) : await build_web();
-  const served = await serve_web(out_dir, web_port, connect_sources(deployment, [game.url, media.address, `ws://${room_socket.host}:8002`, room_plus.uri]), deployment);
+  // The game pages, the payment gateway and the media host listen on loopback ports of this run.
+  const served = await serve_web(out_dir, web_port, { deployment, sources: connect_sources(deployment, [game.url, media.address, `ws://${room_socket.host}:8002`, room_plus.uri]), loopback: true });
   process.stdout.write(`Kalvo web app: ${served.url}\n`);
   let stopping = false;
   const stop = async () => {

@@ -4,7 +4,8 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fs from 'node:fs';
-import { served_headers } from './web_policy.ts';
+import { connect_sources, served_headers, type PolicySources } from './web_policy.ts';
+import { parse_deployment, resolve_deployment } from '../src/core/base/deployment.ts';
 import { serve_deployment } from '../scripts/deployment_file.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -63,18 +64,25 @@ export async function build_walk_app(out_dir: string): Promise<string> {
   return build_web(out_dir, { VITE_KALVO_DEV_PAGES: '1', KALVO_DEPLOYMENT: '' }, pages);
 }
 
+/** What a server hands the page beside the build. */
+export interface ServeOptions extends PolicySources {
+  /** The configuration handed to the page (`/deployment.js`) in place of the one the build carries. */
+  deployment?: unknown;
+}
+
 /**
- * Serves a build; `connect` narrows the page's connections to those origins (else loopback only);
- * `deployment` is the configuration the server hands the page (`/deployment.js`) in place of the
- * one the build carries.
+ * Serves a build with its whole policy: the page may reach `sources` (else the hosts of the
+ * deployment it is handed, else of the app's defaults), and every loopback port with `loopback`.
  */
-export async function serve_web(out_dir = path.join(root, 'dist'), port = 0, connect?: readonly string[], deployment?: unknown): Promise<{ url: string; close: () => Promise<void>; server: PreviewServer }> {
+export async function serve_web(out_dir = path.join(root, 'dist'), port = 0, options: ServeOptions = {}): Promise<{ url: string; close: () => Promise<void>; server: PreviewServer }> {
+  const { deployment } = options;
+  const sources = options.sources ?? (deployment === undefined ? undefined : connect_sources(resolve_deployment(parse_deployment(deployment))));
   const server = await preview({
     root,
     logLevel: 'warn',
     plugins: deployment === undefined ? [] : [serve_deployment(deployment)],
     build: { outDir: out_dir },
-    preview: { host: '127.0.0.1', port, strictPort: port !== 0, headers: served_headers(connect) },
+    preview: { host: '127.0.0.1', port, strictPort: port !== 0, headers: served_headers({ sources, loopback: options.loopback }) },
   });
   const address = server.httpServer.address();
   const actual = typeof address === 'object' && address ? address.port : port;

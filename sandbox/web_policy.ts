@@ -1,19 +1,22 @@
 // What the served app tells the browser: no other window keeps a handle on its tab, no page
-// frames it, and only its own scripts run (the database's WebAssembly included). A server that
-// can set headers sends them; the built page carries the script part as a meta policy too,
-// for hosting where no header can be set (a meta policy cannot forbid framing).
+// frames it, only its own scripts run (the database's WebAssembly included), and it draws,
+// plays, frames and reaches only what comes from itself and the servers it is configured with.
+// A server that can set headers sends them; the built page carries a meta policy too, for
+// hosting where no header can be set.
 import type { Plugin } from 'vite';
-import { resolve_deployment } from '../src/core/base/deployment.ts';
+import { parse_deployment, resolve_deployment } from '../src/core/base/deployment.ts';
+import { CATALOGUE_PICTURE_HOSTS } from '../src/games/catalogue_table.ts';
 
 export const SCRIPT_POLICY = "script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'self'";
 
-// Where the configuration is not known when the page is served (a test starts its stand-in
-// after the page), the page may reach the app's default servers and loopback, where the
-// stand-in's servers listen on ports chosen per run.
+// The stand-in's servers listen on loopback ports chosen per run: where the stand-in serves the
+// page, it asks for every loopback port; nothing else does.
 const LOOPBACK = ['127.0.0.1', 'localhost'].flatMap((h) => ['http', 'https', 'ws', 'wss'].map((s) => `${s}://${h}:*`));
 
-function default_sources(): string[] {
-  return [...connect_sources(resolve_deployment({})), ...LOOPBACK];
+/** What the served policy lets the page reach: these origins, and every loopback port when `loopback`. */
+export interface PolicySources {
+  sources?: readonly string[];
+  loopback?: boolean;
 }
 
 const ADDRESS = /^(https?|wss?):\/\/[^\s/?#]+/i;
@@ -46,22 +49,65 @@ export function connect_sources(config: unknown, extra: readonly string[] = []):
   return [...found].sort();
 }
 
-export function content_policy(connect: readonly string[] = default_sources()): string {
-  return [SCRIPT_POLICY, "worker-src 'self' blob:", `connect-src 'self' ${connect.join(' ')}`, "frame-ancestors 'none'", "form-action 'self'"].join('; ');
+/**
+ * The whole policy: nothing from anywhere by default; scripts only the app's own; pictures, media
+ * and frames from the app and the hosts the configuration names (and pictures and media the page
+ * makes itself, and the catalogue's pictures); connections to those hosts and their socket twins. Styles may be inline, as the
+ * interface kit writes them.
+ */
+export function content_policy(given: PolicySources = {}): string {
+  const all = [...(given.sources ?? connect_sources(resolve_deployment({}))), ...(given.loopback ? LOOPBACK : [])];
+  const web = all.filter((s) => /^https?:/i.test(s));
+  const list = (xs: readonly string[]) => (xs.length ? ` ${xs.join(' ')}` : '');
+  return [
+    "default-src 'self'",
+    SCRIPT_POLICY,
+    "style-src 'self' 'unsafe-inline'",
+    // the shipped game catalogue's pictures live on the product's picture servers
+    `img-src 'self' data: blob:${list([...web, ...CATALOGUE_PICTURE_HOSTS])}`,
+    `media-src 'self' data: blob:${list(web)}`,
+    "font-src 'self' data:",
+    `frame-src 'self'${list(web)}`,
+    "worker-src 'self' blob:",
+    `connect-src 'self'${list(all)}`,
+    "frame-ancestors 'none'",
+    "form-action 'self'",
+  ].join('; ');
 }
 
-export function served_headers(connect?: readonly string[]): Record<string, string> {
+/** The policy a page can carry itself, where its host sets no headers (a meta policy cannot forbid framing). */
+export function meta_policy(given: PolicySources = {}): string {
+  return content_policy(given)
+    .split('; ')
+    .filter((d) => !d.startsWith('frame-ancestors'))
+    .join('; ');
+}
+
+export function served_headers(given: PolicySources = {}): Record<string, string> {
   return {
     'Cross-Origin-Opener-Policy': 'same-origin',
-    'Content-Security-Policy': content_policy(connect),
+    'Content-Security-Policy': content_policy(given),
+    'X-Content-Type-Options': 'nosniff',
+    // another site learns nothing of where in the app a request came from
+    'Referrer-Policy': 'same-origin',
   };
 }
 
-/** Puts the script policy into every built page (not the dev server, whose preamble is inline). */
+/**
+ * Puts the policy into every built page (not the dev server, whose preamble is inline), for a
+ * host that sets no headers: such a host serves the deployment the build carries, so a build
+ * with one carries the whole policy for its servers. A build without one is served by a server
+ * that hands out its own deployment and sets the headers for it; the page then carries the
+ * script part only, which holds whatever servers it is handed.
+ */
 export function script_policy_meta(): Plugin {
   return {
     name: 'script-policy-meta',
     apply: 'build',
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: SCRIPT_POLICY }, injectTo: 'head-prepend' }],
+    transformIndexHtml: () => {
+      const built = parse_deployment(process.env.KALVO_DEPLOYMENT ?? '');
+      const content = Object.keys(built).length ? meta_policy({ sources: connect_sources(resolve_deployment(built)) }) : SCRIPT_POLICY;
+      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content }, injectTo: 'head-prepend' }];
+    },
   };
 }

@@ -3,7 +3,9 @@
 // The boot's stored copy and the server's configurations are laid over these in place.
 import type { Rec } from '../core/base/values';
 
-const HOSTS = ['https://pic1.kalvo.ir', 'https://pic2.kalvo.ir'];
+/** The product's picture servers the shipped catalogue draws from. */
+export const CATALOGUE_PICTURE_HOSTS = ['https://pic1.kalvo.ir', 'https://pic2.kalvo.ir'];
+const HOSTS = CATALOGUE_PICTURE_HOSTS;
 
 // A picture address on one of the two picture servers: "/s/", five one-character folders, a
 // 27-digit hexadecimal folder and "f" + 32 hexadecimal digits + "w.webp" (".png" when asked).

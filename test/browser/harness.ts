@@ -82,8 +82,9 @@ export type Served = Awaited<ReturnType<typeof serve_web>>;
  * The run's build served on loopback, handing the page `deployment` (the servers it talks to)
  * as a real host hands out its configuration; `port` when its address must be known first.
  */
-export function serve_walk_build(deployment?: unknown, options: { port?: number; connect?: readonly string[] } = {}): Promise<Served> {
-  return serve_web(walk_build(), options.port ?? 0, options.connect, deployment);
+export function serve_walk_build(deployment?: unknown, options: { port?: number } = {}): Promise<Served> {
+  // the stand-in's servers and those a walk starts beside it listen on loopback ports of this run
+  return serve_web(walk_build(), options.port ?? 0, { deployment, loopback: true });
 }
 
 /**

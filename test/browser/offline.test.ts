@@ -214,7 +214,7 @@ describe('the app with no network', () => {
       // the run's own build first, then one built with another setting inside: a newer build
       fs.cpSync(walk_build(), dir, { recursive: true });
       const first = entry();
-      let served = await serve_web(dir, port, undefined, served_deployment);
+      let served = await serve_web(dir, port, { deployment: served_deployment, loopback: true });
       const { page } = await open_page(browser, served.url);
       await controlled(page);
       const first_caches = await page.evaluate(() => caches.keys());
@@ -227,7 +227,7 @@ describe('the app with no network', () => {
       const second = entry();
       const second_files = assets();
       expect(second).not.toBe(first);
-      served = await serve_web(dir, port, undefined, served_deployment);
+      served = await serve_web(dir, port, { deployment: served_deployment, loopback: true });
       try {
         // Each start runs one whole build: the first until the second has installed, then the second.
         const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name)).filter((u) => u.origin === location.origin && u.pathname.startsWith('/assets/')).map((u) => u.pathname));

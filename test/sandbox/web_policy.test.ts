@@ -2,13 +2,14 @@
 // reached, never any https or wss host, so a page script that got in cannot send what it read
 // to a server of its own.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { connect_sources, content_policy } from '../../sandbox/web_policy';
+import { connect_sources, content_policy, script_policy_meta, served_headers } from '../../sandbox/web_policy';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 
-function connect_src(policy: string): string[] {
-  const part = policy.split(';').map((p) => p.trim()).find((p) => p.startsWith('connect-src ')) ?? '';
+function directive(policy: string, name: string): string[] {
+  const part = policy.split(';').map((p) => p.trim()).find((p) => p.startsWith(`${name} `)) ?? '';
   return part.split(/\s+/).slice(1);
 }
+const connect_src = (policy: string) => directive(policy, 'connect-src');
 
 describe('the connection policy', () => {
   let sb: LinkSandbox;
@@ -17,7 +18,7 @@ describe('the connection policy', () => {
 
   it('names exactly the configured servers with their twins, and no scheme-wide source', () => {
     const game = 'https://127.0.0.1:45123';
-    const allowed = connect_src(content_policy(connect_sources(sb.deployment, [game])));
+    const allowed = connect_src(content_policy({ sources: connect_sources(sb.deployment, [game]) }));
     expect(allowed).not.toContain('https:');
     expect(allowed).not.toContain('wss:');
     expect(allowed.every((s) => s === "'self'" || !s.includes('*'))).toBe(true);
@@ -38,12 +39,58 @@ describe('the connection policy', () => {
     expect(allowed).toEqual(['https://a.example', 'https://cdn.example:8443', 'wss://a.example', 'wss://cdn.example:8443']);
   });
 
-  it('without a configuration it allows the app\'s default servers and loopback, and no other host', () => {
+  it('without a configuration it allows the app\'s default servers only; loopback only where the stand-in asks', () => {
     const allowed = connect_src(content_policy());
     expect(allowed).not.toContain('https:');
     expect(allowed).not.toContain('wss:');
     expect(allowed).toContain('https://kalvo.app');
-    expect(allowed.filter((s) => s.includes('*')).every((s) => /^(https?|wss?):\/\/(127\.0\.0\.1|localhost):\*$/.test(s))).toBe(true);
+    expect(allowed.filter((s) => s.includes('*'))).toEqual([]);
     expect(allowed.some((s) => s.includes('evil') || s === 'https://*')).toBe(false);
+    const asked = connect_src(content_policy({ loopback: true }));
+    expect(asked.filter((s) => s.includes('*')).length).toBeGreaterThan(0);
+    expect(asked.filter((s) => s.includes('*')).every((s) => /^(https?|wss?):\/\/(127\.0\.0\.1|localhost):\*$/.test(s))).toBe(true);
+  });
+
+  it('draws pictures, plays media and frames pages only from the app and the configured hosts; nothing else by default', () => {
+    const policy = content_policy({ sources: connect_sources({ file_servers: ['https://f.example/f'], kafka_server: 'wss://push.example/ws' }) });
+    expect(directive(policy, 'default-src')).toEqual(["'self'"]);
+    for (const name of ['img-src', 'media-src', 'frame-src']) {
+      const allowed = directive(policy, name);
+      expect(allowed, name).toContain("'self'");
+      expect(allowed, name).toContain('https://f.example');
+      expect(allowed, name).toContain('https://push.example');
+      // sockets are for connecting, never a picture's or a frame's source; no host-wide scheme
+      expect(allowed.filter((s) => /^wss?:/.test(s) || /^https?:$/.test(s) || s.includes('*')), name).toEqual([]);
+    }
+    expect(directive(policy, 'frame-src')).not.toContain('data:');
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  });
+
+  it('serves the two headers that stop sniffing and the referrer', () => {
+    const headers = served_headers();
+    expect(headers['X-Content-Type-Options']).toBe('nosniff');
+    expect(headers['Referrer-Policy']).toBe('same-origin');
+    expect(headers['Content-Security-Policy']).toContain("frame-ancestors 'none'");
+  });
+
+  it('a build that carries its servers carries their whole policy in the page; one served its servers, the script part', () => {
+    const meta = (built: string | undefined): string => {
+      const saved = process.env.KALVO_DEPLOYMENT;
+      if (built === undefined) delete process.env.KALVO_DEPLOYMENT;
+      else process.env.KALVO_DEPLOYMENT = built;
+      try {
+        const tags = (script_policy_meta().transformIndexHtml as unknown as () => Array<{ attrs: { content: string } }>)();
+        return tags[0]!.attrs.content;
+      } finally {
+        if (saved === undefined) delete process.env.KALVO_DEPLOYMENT;
+        else process.env.KALVO_DEPLOYMENT = saved;
+      }
+    };
+    const carried = meta(JSON.stringify({ file_servers: ['https://f.example/f'] }));
+    expect(directive(carried, 'img-src')).toContain('https://f.example');
+    expect(directive(carried, 'default-src')).toEqual(["'self'"]);
+    // a meta policy cannot forbid framing, so it does not pretend to
+    expect(carried).not.toContain('frame-ancestors');
+    expect(meta(undefined)).toBe("script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'self'");
   });
 });
