@@ -1,6 +1,7 @@
 // The request record as callers fill it, the queued form the queue runner
 // takes, and what every reply handler receives.
 import type { NamedStatement } from './db/db_queries';
+import type { ResponseCallbackName } from './response_callbacks';
 
 export type PreAction = string | { type: string; payload?: unknown } | null;
 
@@ -12,8 +13,8 @@ export interface request_object {
   data?: Record<string, unknown>;
   /** The caller's context: never sent, handed back to the reply handler as given (a list stays a list). */
   args?: Record<string, unknown> | unknown[];
-  /** Name of the reply handler in `response_callbacks`. */
-  callback_action?: string;
+  /** Name of the reply handler in `response_callbacks`: an unknown name fails the type check. */
+  callback_action?: ResponseCallbackName;
   /** One pending request per key; a second one is dropped. */
   uniq?: string;
   /** Not 0: sent at once, outside the channel workers, may use socket 0. */
@@ -49,7 +50,7 @@ export interface queued_request {
   data?: string;
   /** JSON text of the caller's args; absent when it had none. */
   args?: string;
-  callback_action?: string;
+  callback_action?: ResponseCallbackName;
   uniq?: string;
   /** `date_now()` at queuing, ms: the start of the time-out. */
   request_time: number;
@@ -73,6 +74,7 @@ export interface request_row {
   route: string | null;
   data: string | null;
   args: string | null;
+  /** As stored by an earlier run: checked against the table when its reply is handed over. */
   callback_action: string | null;
   uniq: string | null;
   request_time: number | null;

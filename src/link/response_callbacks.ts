@@ -97,8 +97,8 @@ export const RESPONSE_CALLBACK_THEMES = {
   // Follow, search and report replies
   follow_search: [
     'discipline_callback', 'follow_user_callback', 'friends_follow_callback', 'get_followers_callback',
-    'get_following_callback', 'get_teammates_callback', 'home_search_callback', 'quick_report_callback', 'report_callback',
-    'send_quick_report',
+    'get_following_callback', 'get_teammates_callback', 'home_search_callback', 'invite_by_person_callback', 'quick_report_callback',
+    'report_callback', 'send_quick_report',
   ],
   // Purchase and product replies
   purchases: [

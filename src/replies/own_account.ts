@@ -195,7 +195,7 @@ async function auth_token_callback({ outputs, args }: ReplyPayload): Promise<voi
   call_api({ route: 'get_vgrk_token', timeout: timeouts(), callback_action: 'auth_token_callback', args: { retry: tries + 1 } });
 }
 
-export const own_account_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const own_account_callbacks = reply_handlers({
   get_me_callback,
   launch_account,
   register_device_callback,

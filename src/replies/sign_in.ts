@@ -390,7 +390,7 @@ async function set_encryption_key({ outputs, args }: ReplyPayload): Promise<void
   global_context.encryption_key_id = int_to_uint8array(key_id);
 }
 
-export const sign_in_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const sign_in_callbacks = reply_handlers({
   send_code,
   send_otp_code,
   login,

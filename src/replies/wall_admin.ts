@@ -244,7 +244,7 @@ function change_status_permission(payload: Payload): void {
   if (!is_not_error(outputs)) reason_alert(outputs);
 }
 
-export const wall_admin_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const wall_admin_callbacks = reply_handlers({
   set_wall_profile_pic,
   set_wall_profile_pic_callback: picture_refused,
   delete_profile_pic_callback: picture_refused,

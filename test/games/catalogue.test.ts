@@ -5,7 +5,7 @@ import { provide, reset_ports } from '../../src/core/base/ports';
 import { game_catalogue, reset_game_catalogue } from '../../src/rooms/game_catalogue';
 import { game_names, lay_shipped_catalogue } from '../../src/games/catalogue';
 import { set_default_games_data, set_other_global_configs } from '../../src/core/server_settings';
-import { room_games_callbacks } from '../../src/replies/room_games';
+import { start_replies_callbacks } from '../../src/replies/start_replies';
 import { global_context } from '../../src/core/base/global_context';
 import { can_choose_role_pack, day_title_key, mafia_products, score_look } from '../../src/games/tables';
 
@@ -31,7 +31,7 @@ const SOCCER = {
 };
 
 async function reply(result: unknown[], forbidden?: unknown): Promise<void> {
-  await room_games_callbacks.get_event_configs_callback({ outputs: { status: 'success', result, forbidden_games: forbidden }, args: {} } as never);
+  await start_replies_callbacks.get_event_configs_callback({ outputs: { status: 'success', result, forbidden_games: forbidden }, args: {} } as never);
 }
 
 beforeEach(() => {
