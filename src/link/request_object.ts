@@ -2,8 +2,9 @@
 // takes, and what every reply handler receives.
 import type { NamedStatement } from './db/db_queries';
 import type { ResponseCallbackName } from './response_callbacks';
+import type { ActionType } from '../state/action_types';
 
-export type PreAction = string | { type: string; payload?: unknown } | null;
+export type PreAction = ActionType | { type: ActionType; payload?: unknown } | null;
 
 /** What a caller hands to `call_api`; every field but `route` is optional. */
 export interface request_object {

@@ -129,7 +129,7 @@ export async function load_language_part(part: LanguagePart): Promise<void> {
   if (now.language !== code || has_part(now, part)) return;
   const record = with_part(now, part, table);
   const store = global_context.store;
-  if (store) store.dispatch({ type: APP_LANGUAGE_TEXTS_ADDED, payload: record } as never);
+  if (store) store.dispatch({ type: APP_LANGUAGE_TEXTS_ADDED, payload: record });
   else set_current_language(record);
 }
 

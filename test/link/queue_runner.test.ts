@@ -19,7 +19,7 @@ import { unpack as msgpack_unpack } from '../../src/platform/msgpack';
 import { set_network_state } from '../../src/platform/device';
 import { get_free_websockets, manage_websocket_connections, reconnect_websockets, release_websocket, take_websocket } from '../../src/link/socket_pool';
 import { http_request, send_request } from '../../src/link/transport';
-import { start_link, until, type Link, own_handler } from './link_harness';
+import { start_link, until, type Link, own_handler, own_action } from './link_harness';
 
 let link: Link | undefined;
 afterEach(async () => {
@@ -85,7 +85,7 @@ describe('ordering and de-duplication', () => {
     await link.sockets_ready();
     link.recorder('contacts');
     link.sb.script('get_contacts_list', { delay_ms: 300 });
-    const request = () => ({ route: 'get_contacts_list', uniq: 'get_contacts_list', callback_action: own_handler('contacts'), pre_action: 'CONTACTS_LOADING' });
+    const request = () => ({ route: 'get_contacts_list', uniq: 'get_contacts_list', callback_action: own_handler('contacts'), pre_action: own_action('CONTACTS_LOADING') });
     call_api(request());
     call_api(request());
     await sleep(100);
@@ -407,7 +407,7 @@ describe('queue bookkeeping', () => {
     link.recorder('cb');
     global_context.network_info = { isConnected: false };
     set_network_state({ isConnected: false });
-    call_api({ route: 'probe', data: { n: 1 }, callback_action: own_handler('cb'), pre_action: 'PROBE_REQUEST' });
+    call_api({ route: 'probe', data: { n: 1 }, callback_action: own_handler('cb'), pre_action: own_action('PROBE_REQUEST') });
     // One that would go at once on a worker of its own, online.
     call_api({ route: 'probe', data: { n: 2 }, importance: 99, sequential: 'send_message_c1', callback_action: own_handler('cb') });
     await until(async () => (await link!.rows()).length === 2, 1000);

@@ -2,6 +2,7 @@
 // next pages, the contacts list built from the user cache, and the follow request.
 import { is_record, type Rec } from '../../core/base/values';
 import type { ResponseCallbackName } from '../../link/response_callbacks';
+import type { ActionType } from '../../state/action_types';
 
 export type friends_tab = 'friends' | 'followers' | 'contacts';
 
@@ -22,7 +23,7 @@ export interface list_request {
   data: Rec;
   args: Rec;
   callback_action: ResponseCallbackName;
-  pre_action?: { type: string; payload: unknown };
+  pre_action?: { type: ActionType; payload: unknown };
   uniq?: string;
 }
 
