@@ -41,7 +41,6 @@ export interface request_object {
   /** Written by `call_api`: the request's time stamp. */
   id?: number;
 }
-export type RequestObject = request_object;
 
 /** The payload of "API_REQUEST", fields in this order. */
 export interface queued_request {
@@ -67,7 +66,6 @@ export interface queued_request {
   pre_action?: PreAction;
   stored_with?: readonly NamedStatement[];
 }
-export type QueuedRequest = queued_request;
 
 /** A row of the `requests` table as read back. */
 export interface request_row {
@@ -104,7 +102,6 @@ export interface callback_payload {
   /** The caller's `args` as given (an empty record when the request had none); a list stays a list. */
   args: Record<string, any>;
 }
-export type CallbackPayload = callback_payload;
 
 /** The made-up replies of the transport. */
 export const server_not_responding = (): reply_record => ({ status: 'error', reason: 'server_not_responding', mock: true });

@@ -19,7 +19,6 @@ import {
   language_infos,
   load_language,
   placeholder_language,
-  request_lang,
   start_font_size,
   switch_font_size,
   type LanguageCode,
@@ -107,11 +106,6 @@ export function is_rtl(language: LanguageLike = current_language()): boolean {
 
 export function current_code(language: LanguageLike = current_language()): string {
   return language.language;
-}
-
-/** `lang` of the requests that ask for language-dependent content. */
-export function current_request_lang(language: LanguageLike = current_language()): 'fa' | 'en' {
-  return request_lang(language.language);
 }
 
 /**

@@ -47,7 +47,7 @@ const THEME_LOADERS = {
 type Exported<T extends ReplyTheme> = keyof Awaited<ReturnType<(typeof THEME_LOADERS)[T]>>;
 type Listed<T extends ReplyTheme> = (typeof RESPONSE_CALLBACK_THEMES)[T][number];
 type Unmatched = { [T in ReplyTheme]: Exclude<Exported<T>, Listed<T>> | Exclude<Listed<T>, Exported<T>> }[ReplyTheme];
-export type NoUnmatchedReplyName<N extends never = Unmatched> = N;
+type NoUnmatchedReplyName<N extends never = Unmatched> = N;
 
 export function install(): void {
   register_callbacks(sync_reply_callbacks);
