@@ -119,10 +119,13 @@ describe('get_game_name', () => {
 });
 
 describe('the shipped tables', () => {
-  it('holds the 33 Mafia products, each of one kind', () => {
+  it('holds the Mafia products, each of one kind, with a tag and a name of its own', () => {
     const rows = Object.values(mafia_products());
-    expect(rows).toHaveLength(33);
     for (const row of rows) expect([row.role_pack, row.add_participant, row.is_theme].filter(Boolean)).toHaveLength(1);
+    expect(rows.some((r) => r.role_pack) && rows.some((r) => r.add_participant) && rows.some((r) => r.is_theme)).toBe(true);
+    // two rows sharing a tag or a name would show as one product
+    expect(new Set(rows.map((r) => r.tag)).size).toBe(rows.length);
+    expect(new Set(rows.map((r) => r.token)).size).toBe(rows.length);
   });
 
   it.each([
