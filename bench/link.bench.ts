@@ -12,6 +12,7 @@ import createSagaMiddleware from 'redux-saga';
 import { best_of, ratio, type BenchResult } from './harness.ts';
 import { pack as msgpack_pack, unpack as msgpack_unpack } from '../src/platform/msgpack.ts';
 import { decode_record, encode_record, frame_plain } from '../src/link/pack.ts';
+import type { ResponseCallbackName } from '../src/link/response_callbacks.ts';
 import { encode_reply, start_sandbox } from '../sandbox/link_server.ts';
 
 const REQUESTS = 10000;
@@ -85,7 +86,7 @@ async function through_call_api(n: number): Promise<number> {
   const ms = await best_of(3, async () => {
     answered = 0;
     const all = new Promise<void>((r) => (done = r));
-    for (let i = 0; i < n; i++) call_api({ route: 'probe', data: { chat_id: i, text: 'hello' }, callback_action: 'bench_cb' });
+    for (let i = 0; i < n; i++) call_api({ route: 'probe', data: { chat_id: i, text: 'hello' }, callback_action: 'bench_cb' as ResponseCallbackName });
     await all;
   });
   task.cancel();

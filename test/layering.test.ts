@@ -26,7 +26,8 @@ const LAYERS: string[][] = [
 const FEATURES = new Set(LAYERS[LAYERS.length - 1]);
 // Core's base folder holds the leaf files any folder may import: configuration, context,
 // helpers, value guards, analytics calls, the log, the event emitter, the ports, the address
-// parser every layer checks links with, and the fetch of a part of the app loaded on first use.
+// parser every layer checks links with, the test-account rule, and the fetch of a part of the
+// app loaded on first use.
 const BASE_FOLDER = 'core/base/';
 // The composition root calls every folder's install; the entry picks the app or a dev page.
 const ROOT = ['core/wiring.ts', 'core/entry.ts'];

@@ -32,8 +32,8 @@ function cancel_vibration(): void {
 export function make_call_engine(params: Rec, ring: { start_ring(): void; stop_ring(): void }, launched: boolean): CallEngine {
   return new CallEngine(read_params(params), {
     send: (r) => call_api(r),
-    dispatch: (type, payload) => dispatch(type as never, payload),
-    toast: (text) => dispatch('APP_SET_ALERT' as never, { show: true, text }),
+    dispatch: (type, payload) => dispatch(type, payload),
+    toast: (text) => dispatch('APP_SET_ALERT', { show: true, text }),
     rtc,
     audio: {
       start_ringing: incall_manager_start_ringing,
@@ -49,7 +49,7 @@ export function make_call_engine(params: Rec, ring: { start_ring(): void; stop_r
     after_clean: (call_id) => {
       if (launched || !ports.navigation.navigation_ready()) {
         cancel_vibration();
-        dispatch('APP_AFTER_CALL_REBOOT' as never, { call_id });
+        dispatch('APP_AFTER_CALL_REBOOT', { call_id });
         exit_app();
       } else if (ports.navigation.current_route_name() === 'Call') ports.navigation.go_back();
     },

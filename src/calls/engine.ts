@@ -7,6 +7,7 @@ import type { RtcPeer, RtcPlatform, RtcStream, RtcTrack } from '../platform/call
 import type { CallState } from '../state/call';
 import { ice_server_list, type CallParams } from './params';
 import { description_text, gather, parse_description } from './signal_text';
+import type { ActionType } from '../state/action_types';
 
 export const STATUS_POLL_MS = 1000;
 export const FETCH_EVERY_MS = 500;
@@ -23,7 +24,7 @@ export interface CallAudio {
 
 export interface EngineDeps {
   send(request: request_object): void;
-  dispatch(type: string, payload?: unknown): void;
+  dispatch(type: ActionType, payload?: unknown): void;
   toast(text: string): void;
   rtc: RtcPlatform;
   audio: CallAudio;

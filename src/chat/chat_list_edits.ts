@@ -60,7 +60,7 @@ function batch_size(): number {
   return config_number('delete_chatlist_limitation', GlobalConfig.delete_chatlist_limitation);
 }
 
-const DELETE_COVER = { type: 'CHAT_LIST_SET_LOADING', payload: { show: true, type: 'delete' } };
+const DELETE_COVER = { type: 'CHAT_LIST_SET_LOADING', payload: { show: true, type: 'delete' } } as const;
 
 /** Asks the server to delete private chats, one batch per reply. */
 export function delete_chats(chat_ids: unknown[]): void {

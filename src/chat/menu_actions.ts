@@ -12,6 +12,7 @@ import { is_text } from '../core/base/values';
 import { is_id, is_record } from '../core/base/values';
 import { chat_list_update } from './chat_list_store';
 import { is_set, type Rec } from './records';
+import type { ActionType } from '../state/action_types';
 
 // This app itself, left out of the share sheet's targets.
 const OWN_PACKAGE = 'com.kalvo.app';
@@ -159,7 +160,7 @@ export function accept_requested_chat(chat_id: unknown): void {
 export type KickSource = 'followers' | 'members' | 'page';
 
 /** Kicks a member out of a group or channel, or takes a kick back. */
-export function kick_unkick(wall_id: unknown, user_id: unknown, is_kicked: unknown, pre_action: { type: string; payload?: unknown } | null | undefined, source: KickSource | string, chat_id?: unknown): void {
+export function kick_unkick(wall_id: unknown, user_id: unknown, is_kicked: unknown, pre_action: { type: ActionType; payload?: unknown } | null | undefined, source: KickSource | string, chat_id?: unknown): void {
   if (!is_id(wall_id) || !is_id(user_id)) return;
   const unkick = is_set(is_kicked);
   send({

@@ -74,11 +74,6 @@ export function is_room_chat(chat_id: unknown): boolean {
   return typeof chat_id === 'string' && chat_id.endsWith('y');
 }
 
-/** A chat whose messages count as read on arrival. */
-export function is_read_on_arrival(chat_id: unknown): boolean {
-  return typeof chat_id === 'string' && chat_id.endsWith('z');
-}
-
 /** 1, "1" and true count as set; 0, "0", empty and nothing as not. */
 export function is_set(v: unknown): boolean {
   if (v === true) return true;

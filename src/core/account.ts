@@ -12,6 +12,7 @@ import { reply_journal } from '../platform/reply_journal';
 import { get_advertising_id, get_unique_id } from '../platform/device';
 import { store_session_at_rest } from '../link/session_store';
 import { call_api } from '../link/call_api';
+import type { ResponseCallbackName } from '../link/response_callbacks';
 import { executeDB } from '../link/db/execute_db';
 import { clear_reset_app } from './housekeeping';
 import { AUTH_TOKEN_KEY, USER_INFO_KEY, store_user_info } from '../replies/own_record';
@@ -204,7 +205,7 @@ export async function after_preliminary_register(payload: Rec): Promise<void> {
   void register_device().catch(ignore);
 }
 
-export const LAUNCH_REQUESTS: ReadonlyArray<{ route: string; callback_action: string; args?: Rec }> = [
+export const LAUNCH_REQUESTS: ReadonlyArray<{ route: string; callback_action: ResponseCallbackName; args?: Rec }> = [
   { route: 'get_me', callback_action: 'launch_account' },
   { route: 'get_sticker_album_categories', callback_action: 'get_sticker_album_categories' },
   { route: 'get_wall_categories', callback_action: 'get_wall_categories_callback' },

@@ -6,6 +6,7 @@ import { ports } from './base/ports';
 import { current_route_name } from './navigation/navigation_service';
 import { lock } from './navigation/lock_gate';
 import type { AppStateStatus, NetworkState } from '../platform/device';
+import type { TypedAction } from '../state/action_types';
 
 type Rec = Record<string, any>;
 
@@ -32,7 +33,7 @@ function publishing_role(state: Rec): boolean {
 }
 
 /** The app went to the background or came back. */
-export function handle_app_state_change(next: AppStateStatus | string, s: { dispatch(a: Rec): unknown; getState(): any }): void {
+export function handle_app_state_change(next: AppStateStatus | string, s: { dispatch(a: TypedAction): unknown; getState(): any }): void {
   const g = global_context;
   s.dispatch({ type: 'APP_SET_APP_STATE', payload: next });
   if (next === 'background') {
@@ -99,7 +100,7 @@ export function suspend_pass_code(): () => void {
 }
 
 /** A network change: kept in the context and handed to the app slice. */
-export function handle_network_change(state: Partial<NetworkState> & Rec, s: { dispatch(a: Rec): unknown }): void {
+export function handle_network_change(state: Partial<NetworkState> & Rec, s: { dispatch(a: TypedAction): unknown }): void {
   global_context.network_info = state;
   if (state.isConnected !== false) s.dispatch({ type: 'APP_SET_NETWORK_INFO_CONNECTED', payload: { state } });
   else s.dispatch({ type: 'APP_SET_NETWORK_INFO_DISCONNECTED', payload: { state, alert: { show: true, text: 'NO_NETWORK' } } });

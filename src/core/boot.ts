@@ -20,7 +20,7 @@ import { generate_encryption_key, string2bin } from '../link/transport';
 import { lock, pass_code_lock_first } from './navigation/lock_gate';
 import { fetch_start_screens } from './navigation/screen_registry';
 import { sync } from '../link/sync';
-import { is_test_account_number } from '../replies/test_account';
+import { is_test_account_number } from './base/test_account';
 import { choose_start_language, store_language_choice } from '../look/texts';
 import { boot_theme } from '../look/theme';
 import { forget_pending_keys, send_key_exchange } from '../link/key_exchange';

@@ -12,18 +12,18 @@ import { keep_app_files } from '../platform/app_files';
 import { install as install_account } from '../account/install';
 import { install as install_chat } from '../chat/install';
 import { install as install_media } from '../media/install';
-import { install as install_rooms, reset_install as reset_rooms_install } from '../rooms/install';
+import { install as install_rooms } from '../rooms/install';
 import { install as install_home } from '../home/install';
 import { install as install_people } from '../people/install';
 import { install as install_games } from '../games/install';
 import { install as install_services } from '../services/install';
-import { install as install_store, reset_install as reset_store_install } from '../store/install';
+import { install as install_store } from '../store/install';
 import { install as install_settings } from '../settings/install';
 import { install as install_clubs } from '../clubs/install';
 import { install as install_walls } from '../walls/install';
-import { install as install_calls, reset_install as reset_calls_install } from '../calls/install';
+import { install as install_calls } from '../calls/install';
 import { install as install_missions } from '../missions/install';
-import { install as install_wallet, reset_install as reset_wallet_install } from '../wallet/install';
+import { install as install_wallet } from '../wallet/install';
 
 let wired = false;
 
@@ -53,13 +53,4 @@ export function wire_app(): void {
   install_wallet();
   // The app's own files stay in the browser so the next start needs no network.
   keep_app_files();
-}
-
-/** Lets a test wire again after resetting the ports. */
-export function reset_wiring(): void {
-  wired = false;
-  reset_rooms_install();
-  reset_store_install();
-  reset_calls_install();
-  reset_wallet_install();
 }

@@ -2,7 +2,6 @@
 // its rooms, guide, products, best players and medals, and the button to create a room.
 import React, { Suspense, lazy, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { Header } from '../ui/Header';
 import { BriselLoading } from '../ui/BriselLoading';
 import { CustomTopTab } from '../ui/CustomTopTab';
@@ -10,7 +9,7 @@ import { GeneralBigButton, GuestView } from '../ui/GeneralBigButton';
 import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';
 import { theme_color } from '../look/colors';
-import { useAppTheme, useIsRtl, useLanguage, useTokens, useUiSelector, text_of } from '../ui/kit';
+import { useAppTheme, useIsRtl, useLanguage, useTokens, useUiDispatch, useUiSelector, text_of } from '../ui/kit';
 import { useIsFocused } from '@react-navigation/native';
 import { ports } from '../core/base/ports';
 import type { Rec } from '../core/base/values';
@@ -55,7 +54,7 @@ function Banner({ game_id, entry, banner, state }: { game_id: unknown; entry: Re
   const { height } = useWindowDimensions();
   const tokens = useTokens();
   const rtl = useIsRtl();
-  const dispatch = useDispatch();
+  const dispatch = useUiDispatch();
   const h = height / 6 + 10;
   const orbalo = Number(game_id) === ORBALO_ID;
   const name = ports.games.get_game_name(Number(game_id), rtl ? 'fa-IR' : 'en-US');
@@ -107,7 +106,7 @@ export function GameDashboard({ route }: Props): React.JSX.Element {
   const theme = useAppTheme();
   const rtl = useIsRtl();
   const language = useLanguage();
-  const dispatch = useDispatch();
+  const dispatch = useUiDispatch();
   const focused = useIsFocused();
   const is_guest = useUiSelector((s) => !!s.app?.is_guest);
   const stats = useUiSelector((s) => s.home?.game_stats ?? []);

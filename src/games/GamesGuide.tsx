@@ -2,7 +2,6 @@
 // introduction video and the step cards; a dashboard embeds it for one named game.
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { Header } from '../ui/Header';
 import { BriselLoading } from '../ui/BriselLoading';
 import { CustomBlur } from '../ui/SmallViews';
@@ -10,7 +9,7 @@ import { FullScreenVideoPlayer } from '../ui/FullScreenVideoPlayer';
 import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';
 import { theme_color } from '../look/colors';
-import { useAppTheme, useIsRtl, useLanguage, useUiSelector, text_of } from '../ui/kit';
+import { useAppTheme, useIsRtl, useLanguage, useUiDispatch, useUiSelector, text_of } from '../ui/kit';
 import { GlobalConfig } from '../core/base/config';
 import { global_context } from '../core/base/global_context';
 import { ports } from '../core/base/ports';
@@ -79,7 +78,7 @@ export function GamesGuide({ nameGame, embedded }: { nameGame?: unknown; embedde
   const theme = useAppTheme();
   const rtl = useIsRtl();
   const language = useLanguage();
-  const dispatch = useDispatch();
+  const dispatch = useUiDispatch();
   const named = typeof nameGame === 'string' && nameGame !== '' ? nameGame : undefined;
   const [active, set_active] = useState<{ id: unknown; name: string }>(MAFIA);
   const guides = useUiSelector((s) => (s as { games_guides?: { games_guides?: Record<string, unknown> } }).games_guides?.games_guides ?? {});

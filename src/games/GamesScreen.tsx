@@ -2,14 +2,13 @@
 // newest filters, and the way to the guide; the statistics poll runs while the tab has focus.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { Header } from '../ui/Header';
 import { ActionButton } from '../ui/ActionButton';
 import { BriselLoading } from '../ui/BriselLoading';
 import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';
 import { get_color, theme_color } from '../look/colors';
-import { useAppTheme, useIsRtl, useTokens, useUiSelector, text_of } from '../ui/kit';
+import { useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector, text_of } from '../ui/kit';
 import { useIsFocused } from '@react-navigation/native';
 import { global_context } from '../core/base/global_context';
 import { ports } from '../core/base/ports';
@@ -72,7 +71,7 @@ function Chips({ selected, on_select }: { selected: number; on_select(i: number)
 export function GamesScreen(): React.JSX.Element {
   const theme = useAppTheme();
   const rtl = useIsRtl();
-  const dispatch = useDispatch();
+  const dispatch = useUiDispatch();
   const focused = useIsFocused();
   const games_data = useUiSelector((s) => s.games?.games_data ?? null);
   const stats = useUiSelector((s) => s.home?.game_stats ?? []);

@@ -2,14 +2,13 @@
 // Mafia game log handed in, a second tab with the killed players and each day's events.
 import React, { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, SectionList, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { SheetHeader } from '../overlays/sheets/Header';
 import { Divider } from '../ui/SmallViews';
 import { BriselLoading } from '../ui/BriselLoading';
 import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';
 import { theme_color } from '../look/colors';
-import { mode_or_day, useIsRtl, useLanguage, useUiSelector, text_of } from '../ui/kit';
+import { mode_or_day, useIsRtl, useLanguage, useUiDispatch, useUiSelector, text_of } from '../ui/kit';
 import { GlobalConfig } from '../core/base/config';
 import { ports } from '../core/base/ports';
 import { is_record, type Rec } from '../core/base/values';
@@ -121,7 +120,7 @@ function GameLog({ log, mode }: { log: Rec; mode: string }): React.JSX.Element |
 export function GameInfo({ gameType, rows, mode }: { gameType?: unknown; rows?: unknown; mode?: string }): React.JSX.Element {
   const theme = mode_or_day(mode);
   const language = useLanguage();
-  const dispatch = useDispatch();
+  const dispatch = useUiDispatch();
   const name = typeof gameType === 'string' && gameType !== '' ? gameType : undefined;
   const guides = useUiSelector((s) => (s as { games_guides?: { games_guides?: Record<string, unknown> } }).games_guides?.games_guides ?? {});
   const held = name !== undefined && Object.hasOwn(guides, name) ? guides[name] : undefined;
@@ -180,7 +179,7 @@ export function GamesTutorialModal({ data, mode }: { data?: unknown; type?: stri
   const entry = is_record(data) ? data : {};
   const theme = mode_or_day(mode ?? entry.mode);
   const language = useLanguage();
-  const dispatch = useDispatch();
+  const dispatch = useUiDispatch();
   return (
     <View testID="games_tutorial_sheet" style={{ flex: 1, minHeight: 420, backgroundColor: theme_color(theme, 'modal-bg') }}>
       <SheetHeader mode={theme} title={sheet_title(entry, language.tokens as Rec | undefined)} closeModal={() => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' })} />

@@ -5,6 +5,7 @@ import { resolve_call_api_timeout } from '../core/base/config';
 import { date_now } from '../core/base/utils';
 import { stringify_exact } from '../platform/exact_json';
 import type { queued_request, request_object } from './request_object';
+import type { ActionType } from '../state/action_types';
 
 export const API_REQUEST = 'API_REQUEST';
 const DB_WAIT_MS = 500;
@@ -80,8 +81,8 @@ export function call_api(request: request_object): number | undefined {
 }
 
 /** The action a `pre_action` stands for, or null. */
-export function pre_action_of(pre: queued_request['pre_action']): { type: string; payload?: unknown } | null {
+export function pre_action_of(pre: queued_request['pre_action']): { type: ActionType; payload?: unknown } | null {
   if (pre === undefined || pre === null) return null;
   if (typeof pre === 'object') return { type: pre.type, payload: pre.payload };
-  return { type: String(pre) };
+  return { type: pre };
 }

@@ -4,6 +4,7 @@
 import { is_record } from '../core/base/values';
 import { provide, type LooseRequest } from '../core/base/ports';
 import { call_api } from './call_api';
+import { is_response_callback_name } from './response_callbacks';
 import { file_lookup } from './file_servers';
 import { local_files } from './local_files';
 import { queue_runner } from './queue_runner';
@@ -17,7 +18,7 @@ export function loose_request_to_call(request: LooseRequest): request_object | n
   const out: request_object = { route: request.route };
   if (is_record(request.data)) out.data = request.data;
   if (is_record(request.args) || Array.isArray(request.args)) out.args = request.args as request_object['args'];
-  if (typeof request.callback_action === 'string') out.callback_action = request.callback_action;
+  if (is_response_callback_name(request.callback_action)) out.callback_action = request.callback_action;
   if (typeof request.uniq === 'string') out.uniq = request.uniq;
   const pre = request.pre_action;
   if ((typeof pre === 'string' && pre !== '') || (is_record(pre) && typeof pre.type === 'string' && pre.type !== '')) out.pre_action = pre as request_object['pre_action'];

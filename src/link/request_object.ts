@@ -1,8 +1,10 @@
 // The request record as callers fill it, the queued form the queue runner
 // takes, and what every reply handler receives.
 import type { NamedStatement } from './db/db_queries';
+import type { ResponseCallbackName } from './response_callbacks';
+import type { ActionType } from '../state/action_types';
 
-export type PreAction = string | { type: string; payload?: unknown } | null;
+export type PreAction = ActionType | { type: ActionType; payload?: unknown } | null;
 
 /** What a caller hands to `call_api`; every field but `route` is optional. */
 export interface request_object {
@@ -12,8 +14,8 @@ export interface request_object {
   data?: Record<string, unknown>;
   /** The caller's context: never sent, handed back to the reply handler as given (a list stays a list). */
   args?: Record<string, unknown> | unknown[];
-  /** Name of the reply handler in `response_callbacks`. */
-  callback_action?: string;
+  /** Name of the reply handler in `response_callbacks`: an unknown name fails the type check. */
+  callback_action?: ResponseCallbackName;
   /** One pending request per key; a second one is dropped. */
   uniq?: string;
   /** Not 0: sent at once, outside the channel workers, may use socket 0. */
@@ -39,7 +41,6 @@ export interface request_object {
   /** Written by `call_api`: the request's time stamp. */
   id?: number;
 }
-export type RequestObject = request_object;
 
 /** The payload of "API_REQUEST", fields in this order. */
 export interface queued_request {
@@ -49,7 +50,7 @@ export interface queued_request {
   data?: string;
   /** JSON text of the caller's args; absent when it had none. */
   args?: string;
-  callback_action?: string;
+  callback_action?: ResponseCallbackName;
   uniq?: string;
   /** `date_now()` at queuing, ms: the start of the time-out. */
   request_time: number;
@@ -65,7 +66,6 @@ export interface queued_request {
   pre_action?: PreAction;
   stored_with?: readonly NamedStatement[];
 }
-export type QueuedRequest = queued_request;
 
 /** A row of the `requests` table as read back. */
 export interface request_row {
@@ -73,6 +73,7 @@ export interface request_row {
   route: string | null;
   data: string | null;
   args: string | null;
+  /** As stored by an earlier run: checked against the table when its reply is handed over. */
   callback_action: string | null;
   uniq: string | null;
   request_time: number | null;
@@ -101,7 +102,6 @@ export interface callback_payload {
   /** The caller's `args` as given (an empty record when the request had none); a list stays a list. */
   args: Record<string, any>;
 }
-export type CallbackPayload = callback_payload;
 
 /** The made-up replies of the transport. */
 export const server_not_responding = (): reply_record => ({ status: 'error', reason: 'server_not_responding', mock: true });

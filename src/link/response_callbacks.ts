@@ -7,6 +7,9 @@
 // name stored with a pending request always resolves after a restart. A theme
 // file may be fetched on first use: the first reply for one of its names waits
 // for it (`callback_pending`).
+//
+// The list below must name exactly the handlers each theme module exports: replies/index.ts
+// fails the type check on any difference, and a request may only name a listed handler.
 import { global_context } from '../core/base/global_context';
 import { is_record } from '../core/base/values';
 import type { callback_payload } from './request_object';
@@ -15,7 +18,7 @@ import { executeDB_together, type NamedStatement } from './db/execute_db';
 
 export type ResponseCallback = (payload: callback_payload) => unknown;
 
-/** Every reply handler name, by the theme (the file under replies/) that handles it. */
+/** Every reply handler name, by the theme (the file under replies/) that handles it; checked against its exports. */
 export const RESPONSE_CALLBACK_THEMES = {
   // Sync reply
   sync_reply: [
@@ -97,8 +100,8 @@ export const RESPONSE_CALLBACK_THEMES = {
   // Follow, search and report replies
   follow_search: [
     'discipline_callback', 'follow_user_callback', 'friends_follow_callback', 'get_followers_callback',
-    'get_following_callback', 'get_teammates_callback', 'home_search_callback', 'quick_report_callback', 'report_callback',
-    'send_quick_report',
+    'get_following_callback', 'get_teammates_callback', 'home_search_callback', 'invite_by_person_callback', 'quick_report_callback',
+    'report_callback', 'send_quick_report',
   ],
   // Purchase and product replies
   purchases: [
@@ -166,6 +169,11 @@ export type ReplyTheme = keyof typeof RESPONSE_CALLBACK_THEMES;
 export const RESPONSE_CALLBACK_NAMES = Object.values(RESPONSE_CALLBACK_THEMES).flat() as ReadonlyArray<(typeof RESPONSE_CALLBACK_THEMES)[ReplyTheme][number]>;
 
 export type ResponseCallbackName = (typeof RESPONSE_CALLBACK_NAMES)[number];
+
+// Requests handed over through the ports name their handlers with these too.
+declare module '../core/base/ports' {
+  interface ReplyHandlerNames extends Record<ResponseCallbackName, true> {}
+}
 
 const KNOWN: ReadonlySet<string> = new Set<string>(RESPONSE_CALLBACK_NAMES);
 

@@ -11,8 +11,6 @@ import { store_dispatch as dispatch, store_state } from './store_access';
 type Rec = Record<string, any>;
 const present = (v: unknown) => v !== undefined && v !== null;
 
-export const ANIMATION_FETCH_TIMEOUT_MS = 20000;
-
 function conference(): Rec {
   const c = store_state().conference;
   return is_record(c) ? c : {};

@@ -1,6 +1,6 @@
 // Font families, the font table and the type scale. The family names are the
 // names the styles use; font_faces registers real font files under them.
-import type { Style, StyleSheetRecord } from './styles';
+import type { Style } from './styles';
 export { register_fonts } from './font_faces';
 
 export const FONT_FAMILIES = Object.freeze({
@@ -75,17 +75,3 @@ export function text_font(type: unknown, base_size: number, is_rtl: boolean | nu
   const row = text_type_row(type);
   return { fontSize: base_size + row.offset, fontFamily: is_rtl ? row.rtl : row.ltr };
 }
-
-/** The font table as a sheet, for components that resolve it through get_styles. */
-export const custom_text_sheet: StyleSheetRecord = {
-  _id: 'custom_text',
-  common: {
-    customTextStyleR: custom_text.customTextStyleR,
-    customTextStyleB: custom_text.customTextStyleB,
-    customTextStyleRF: custom_text.customTextStyleRF,
-    customTextStyleBF: custom_text.customTextStyleBF,
-    customTextStyleMF: custom_text.customTextStyleMF,
-    customTextStyleEXBF: custom_text.customTextStyleEXBF,
-    customTextStyleRF12: custom_text.customTextStyleRF12,
-  },
-};

@@ -132,11 +132,6 @@ export function with_part<R extends LanguageLike>(record: R, part: LanguagePart,
   return Object.freeze({ ...record, tokens });
 }
 
-/** The language with the games' texts added to its interface texts. */
-export function with_game_tokens<R extends LanguageLike>(record: R, games: TextTable): R {
-  return with_part(record, 'games', games);
-}
-
 /** From now on every language loaded brings the part too. */
 export function want_part(part: LanguagePart): void {
   wanted.add(part);

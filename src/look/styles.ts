@@ -81,18 +81,6 @@ export function get_styles(
   return frozen;
 }
 
-/** Several resolved styles of one sheet at once, keyed by name. */
-export function get_style_set<N extends string>(
-  names: readonly N[],
-  sheet: StyleSheetRecord,
-  theme?: ThemeName | null,
-  is_rtl?: boolean | null,
-): Record<N, Style> {
-  const out = {} as Record<N, Style>;
-  for (const name of names) out[name] = get_styles(name, sheet, theme, is_rtl);
-  return out;
-}
-
 /**
  * Device-size variants, applied while a sheet is built: each override is set
  * over the common style of its name (created when missing). Returns the sheet.

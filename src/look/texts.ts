@@ -19,7 +19,6 @@ import {
   language_infos,
   load_language,
   placeholder_language,
-  request_lang,
   start_font_size,
   switch_font_size,
   type LanguageCode,
@@ -109,11 +108,6 @@ export function current_code(language: LanguageLike = current_language()): strin
   return language.language;
 }
 
-/** `lang` of the requests that ask for language-dependent content. */
-export function current_request_lang(language: LanguageLike = current_language()): 'fa' | 'en' {
-  return request_lang(language.language);
-}
-
 /**
  * Fetches a part of the language in use (the games' texts, the alerts' notices) and adds it
  * to the language; a language chosen later brings it along.
@@ -129,7 +123,7 @@ export async function load_language_part(part: LanguagePart): Promise<void> {
   if (now.language !== code || has_part(now, part)) return;
   const record = with_part(now, part, table);
   const store = global_context.store;
-  if (store) store.dispatch({ type: APP_LANGUAGE_TEXTS_ADDED, payload: record } as never);
+  if (store) store.dispatch({ type: APP_LANGUAGE_TEXTS_ADDED, payload: record });
   else set_current_language(record);
 }
 

@@ -47,9 +47,6 @@ export function next_theme_choice(choice: ThemeChoice): ThemeChoice {
   return 'kalvo-night';
 }
 
-export const theme_choice_text_key: Readonly<Record<ThemeChoice, string>> = { 'kalvo-night': 'NIGHT', 'kalvo-day': 'DAY', auto: 'AUTO' };
-export const theme_choice_picture: Readonly<Record<ThemeChoice, string>> = { 'kalvo-night': 'kalvo_night', 'kalvo-day': 'kalvo_day', auto: 'kalvo_auto' };
-
 export interface ThemeAction { type: typeof APP_CHANGE_KALVO_THEME; payload: ThemeName }
 export function change_theme_action(theme: ThemeName): ThemeAction {
   return { type: APP_CHANGE_KALVO_THEME, payload: theme };

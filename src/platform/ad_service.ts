@@ -132,13 +132,6 @@ export const stand_in_ad_service: AdService = {
   show_rewarded: (ad_id, callbacks) => full_screen('rewarded', ad_id, callbacks),
 };
 
-let service: AdService = stand_in_ad_service;
-
 export function ad_service(): AdService {
-  return service;
-}
-
-/** A build with the network's client puts it here. */
-export function set_ad_service(next: AdService): void {
-  service = next;
+  return stand_in_ad_service;
 }

@@ -8,16 +8,11 @@ export type * from './call_audio_types';
 export const call_audio_log: string[] = [];
 const note = (s: string) => void call_audio_log.push(s);
 
-let record_answer = 'granted';
 let brand_name = '';
 
 /** The device maker's name this build reports. */
 export function set_brand(name: string): void {
   brand_name = name;
-}
-
-export function set_record_permission(answer: string): void {
-  record_answer = answer;
 }
 
 export const in_call: InCallService = {
@@ -26,7 +21,7 @@ export const in_call: InCallService = {
   stop_ringback: () => note('stop_ringback'),
   set_speaker_phone_on: (on) => note(`speaker ${on ? 'on' : 'off'}`),
   set_keep_screen_on: (on) => note(`keep_screen_on ${on ? 'on' : 'off'}`),
-  record_permission: async () => record_answer,
+  record_permission: async () => 'granted',
 };
 
 export const vibration: Vibration = {
@@ -46,7 +41,6 @@ export const platform_modules: { ringer_mode: RingerMode | null; unlock_device: 
 
 export function reset_call_audio(): void {
   call_audio_log.length = 0;
-  record_answer = 'granted';
   brand_name = '';
   platform_modules.overlay_granted = false;
   platform_modules.ringer_mode = null;

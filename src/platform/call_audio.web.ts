@@ -98,11 +98,6 @@ export const in_call: InCallService = {
   },
 };
 
-/** Whether the loudspeaker setting is on. */
-export function speaker_is_on(): boolean {
-  return speaker;
-}
-
 let vibrating: ReturnType<typeof setInterval> | null = null;
 
 export const vibration: Vibration = {

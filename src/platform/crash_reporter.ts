@@ -108,10 +108,6 @@ export function init(next: CrashReporterOptions): void {
   options = { ...next };
 }
 
-export function is_initialized(): boolean {
-  return options !== null;
-}
-
 export function set_user(next: CrashUser | null): void {
   user = next && typeof next === 'object' ? { ...next } : null;
 }

@@ -23,7 +23,6 @@ export interface NotificationEvent {
   detail: { notification?: LocalNotification; pressAction?: { id: string }; input?: string };
 }
 
-export const EVENT_DISMISSED = 0;
 export const EVENT_PRESS = 1;
 export const EVENT_ACTION_PRESS = 2;
 

@@ -28,13 +28,7 @@ export function set_sms_reader_available(next: boolean): void {
   if (!next) listener = null;
 }
 
-let app_hash = '';
-
-/** The hash the phone's one-time-code reader matches messages by; none here unless a test sets one. */
+/** The hash the phone's one-time-code reader matches messages by; none here. */
 export async function get_app_hash(): Promise<string> {
-  return app_hash;
-}
-
-export function set_app_hash(next: string): void {
-  app_hash = next;
+  return '';
 }

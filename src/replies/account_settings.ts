@@ -167,7 +167,7 @@ function auto_reply_callback(payload: Payload): void {
   dispatch('AUTO_REPLY_DONE');
 }
 
-export const account_settings_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const account_settings_callbacks = reply_handlers({
   active_session_callback,
   delete_session_callback,
   delete_uncurrent_sessions_callback,

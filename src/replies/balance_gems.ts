@@ -8,7 +8,6 @@ import type { callback_payload } from '../link/request_object';
 import { secure_store } from '../platform/secure_store';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { upper_reason } from './purchases';
-import { get_subscriptions_callback } from './start_replies';
 import { ports } from '../core/base/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
 import { firebase } from '../core/base/track';
@@ -200,7 +199,7 @@ function change_debit_status_callback(payload: Payload): void {
   firebase('first_debit');
 }
 
-export const balance_gems_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const balance_gems_callbacks = reply_handlers({
   get_my_zimlets_callback,
   get_zimlet_package_callback,
   package_availability_check_callback,
@@ -212,7 +211,6 @@ export const balance_gems_callbacks: Record<string, ResponseCallback> = reply_ha
   gem_get_transfer_max_callback,
   gem_transfer_callback,
   gem_verify_otp_callback,
-  get_subscriptions_callback,
   check_subscription_callback,
   ad_limit_callback,
   ad_reward_callback,

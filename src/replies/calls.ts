@@ -99,7 +99,7 @@ function recent_call_clear_history_callback(payload: Payload): void {
   }
 }
 
-export const calls_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const calls_callbacks = reply_handlers({
   call_callback,
   answer_call_callback,
   offer_call_callback,

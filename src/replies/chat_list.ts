@@ -150,7 +150,7 @@ function chat_list_search_callback(payload: Payload): void {
   dispatch('CHAT_LIST_SET_SEARCH_MESSAGES', hits);
 }
 
-export const chat_list_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const chat_list_callbacks = reply_handlers({
   accept_direct_chat_callback,
   change_direct_restriction_callback,
   chat_list_search_callback,

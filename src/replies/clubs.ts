@@ -267,7 +267,7 @@ function get_club_seasonal_leader_board_callback(payload: Payload): void {
   dispatch('CLUB_SEASONAL_LEADER_BOARD_OVERLAY_LOADING', false);
 }
 
-export const clubs_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const clubs_callbacks = reply_handlers({
   accept_club_request_callback,
   change_club_permission_callback,
   change_club_profile_decoration_callback,

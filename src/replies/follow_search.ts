@@ -131,7 +131,7 @@ function invite_by_person_callback(payload: Payload): void {
   if (!is_not_error(outputs)) reason_alert(outputs);
 }
 
-export const follow_search_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const follow_search_callbacks = reply_handlers({
   follow_user_callback,
   friends_follow_callback,
   get_followers_callback,

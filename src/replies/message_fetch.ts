@@ -251,7 +251,7 @@ function search_chat_message(payload: Payload): void {
   dispatch('CHAT_PAGE_SET_SEARCH', { chat_id: args.chat_id, show: true, focus: true, loading: false, result });
 }
 
-export const message_fetch_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const message_fetch_callbacks = reply_handlers({
   get_messages_callback,
   search_chat_message,
   shared_media_loaded,

@@ -183,7 +183,7 @@ async function message_edit_callback(payload: Payload): Promise<void> {
   }
 }
 
-export const message_send_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const message_send_callbacks = reply_handlers({
   message_edit_callback,
   send_media_message,
   send_message_callback,

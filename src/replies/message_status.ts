@@ -183,7 +183,7 @@ async function delete_message_callback(payload: Payload): Promise<void> {
   });
 }
 
-export const message_status_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const message_status_callbacks = reply_handlers({
   delete_message_callback,
   like_dislike_callback,
   update_messages,

@@ -9,7 +9,7 @@ import { call_api } from '../link/call_api';
 import { pick_target_server } from '../link/servers';
 import { capture_message } from '../platform/crash_reporter';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { is_test_account_number } from './test_account';
+import { is_test_account_number } from '../core/base/test_account';
 import { ports } from '../core/base/ports';
 import { type Rec, type ReplyPayload, is_success, reply_handlers, set_server_time } from './reply_kit';
 import { sleep } from '../core/base/utils';
@@ -195,7 +195,7 @@ async function auth_token_callback({ outputs, args }: ReplyPayload): Promise<voi
   call_api({ route: 'get_vgrk_token', timeout: timeouts(), callback_action: 'auth_token_callback', args: { retry: tries + 1 } });
 }
 
-export const own_account_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const own_account_callbacks = reply_handlers({
   get_me_callback,
   launch_account,
   register_device_callback,

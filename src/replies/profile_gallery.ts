@@ -10,7 +10,6 @@ import { send, timeouts } from '../link/requests';
 import { alert, app_state, dispatch, kv_get_json, kv_set, reason_alert } from '../link/store_access';
 import { flag, list, rec } from '../core/base/values';
 import { is_id, is_record } from '../core/base/values';
-import { get_last_visitor_callback } from './start_replies';
 
 type Payload = callback_payload;
 
@@ -164,7 +163,7 @@ function get_user_activities_callback(payload: Payload): void {
   if (args.self) dispatch('APP_UPDATE_USER_INFO', { activities: outputs.result });
 }
 
-export const profile_gallery_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const profile_gallery_callbacks = reply_handlers({
   set_profile_pic,
   set_profile_pic_callback,
   delete_profile_pic,
@@ -178,5 +177,4 @@ export const profile_gallery_callbacks: Record<string, ResponseCallback> = reply
   change_relation_status_callback,
   profile_interaction_callback,
   get_user_activities_callback,
-  get_last_visitor_callback,
 });

@@ -25,7 +25,6 @@ export const ROOM_PLAN_HOLD_MS = 21600000;
 export const IN_GAME_USE_WAIT_MS = 5000;
 export const BALANCE_RELOAD_MS = 1000;
 
-import { get_user_products_callback, tag_grouped_products_callback } from './start_replies';
 
 // ---- helpers ----
 
@@ -317,10 +316,8 @@ function get_products_callback(payload: Payload): void {
   if (typeof time === 'number' && Number.isFinite(time) && time > 0) global_context.local_time_difference = (time * 1000 - Date.now()) / 1000;
 }
 
-export const purchases_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const purchases_callbacks = reply_handlers({
   purchase_callback,
   get_purchase_validation_callback,
   get_products_callback,
-  get_user_products_callback,
-  tag_grouped_products_callback,
 });

@@ -158,11 +158,11 @@ export async function replies_idle(): Promise<void> {
   while (running.size > 0) await Promise.all([...running]);
 }
 
-/** A theme's table of handlers, each wrapped by `reply_handler`. */
-export function reply_handlers(map: Record<string, ReplyHandler>): Record<string, ResponseCallback> {
+/** A theme's table of handlers, each wrapped by `reply_handler`; its names stay in its type. */
+export function reply_handlers<M extends Record<string, ReplyHandler>>(map: M): { readonly [K in keyof M]: ResponseCallback } {
   const out: Record<string, ResponseCallback> = {};
   for (const [name, fn] of Object.entries(map)) out[name] = reply_handler(name, fn);
-  return out;
+  return out as { readonly [K in keyof M]: ResponseCallback };
 }
 
 // ---- success tests ----

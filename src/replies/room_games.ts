@@ -7,7 +7,6 @@ import { type ReplyPayload, is_not_error, is_success, log_reply, reply_handlers 
 import { track } from '../core/base/track';
 import { dispatch, push_sheet, reason_alert } from '../link/store_access';
 import { is_id } from '../core/base/values';
-import { get_event_configs_callback } from './start_replies';
 
 export { SERVER_GAME_FLOOR, update_game_local_configs } from './start_replies';
 
@@ -72,8 +71,7 @@ function get_event_stats_callback({ outputs }: ReplyPayload): void {
   }
 }
 
-export const room_games_callbacks: Record<string, ResponseCallback> = reply_handlers({
-  get_event_configs_callback,
+export const room_games_callbacks = reply_handlers({
   create_event_callback,
   discard_game_callback,
   set_ready_callback,

@@ -98,7 +98,7 @@ function invite_screen_callback({ outputs }: ReplyPayload): void {
   if (is_record(result) && result.invitation_expired === true) dispatch({ type: 'INVITE_SCREEN_INVITATION_EXPIRED', payload: true });
 }
 
-export const room_join_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const room_join_callbacks = reply_handlers({
   check_user_connections_callback,
   join_conference_callback,
   wait_join_conference,

@@ -147,7 +147,7 @@ function get_seasonal_leader_board_callback({ outputs, args }: ReplyPayload): vo
   }
 }
 
-export const room_lists_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const room_lists_callbacks = reply_handlers({
   get_categorized_conferences_callback,
   get_conference_categories_callback,
   get_instant_rooms_callback,

@@ -171,7 +171,7 @@ function get_conf_donors_callback({ outputs }: ReplyPayload): void {
   }
 }
 
-export const room_participants_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const room_participants_callbacks = reply_handlers({
   get_enthusiasts_list_callback,
   accept_enthusiasts_callback,
   reject_enthusiasts_callback,

@@ -250,7 +250,7 @@ function get_premium_conf_callback({ outputs }: ReplyPayload): void {
   dispatch({ type: 'APP_SET_ACTIVE_PLAN', payload: 'none' });
 }
 
-export const room_settings_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const room_settings_callbacks = reply_handlers({
   add_conference_callback,
   buy_hot_room_callback,
   renew_hot_room_callback,

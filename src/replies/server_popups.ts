@@ -3,7 +3,6 @@
 // popup shown once per run. Nothing shows while a forced update is due.
 import { global_context } from '../core/base/global_context';
 import { compare_version } from '../core/base/utils';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { ports } from '../core/base/ports';
 import { type Rec } from './reply_kit';
 import { app_config, dispatch, kv_get, kv_get_json, kv_set } from '../link/store_access';
@@ -201,5 +200,3 @@ export async function handle_popups(kind: PopupKind | string, data?: unknown): P
     // the next pass tries again
   }
 }
-
-export const server_popups_callbacks: Record<string, ResponseCallback> = {};

@@ -2,7 +2,6 @@
 // the home screen's entry buttons, seasonal pictures, popups, ad placements and
 // the block of named settings the rest of the app consults.
 import { global_context } from '../core/base/global_context';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { handle_popups } from './server_popups';
 import { ports } from '../core/base/ports';
 import { type Rec, in_background } from './reply_kit';
@@ -254,5 +253,3 @@ export async function handle_sync_options(reply: unknown, is_guest: unknown): Pr
 function same_text(a: unknown, b: unknown): boolean {
   return is_set(a) && is_set(b) && String(a) === String(b);
 }
-
-export const server_settings_callbacks: Record<string, ResponseCallback> = {};

@@ -21,8 +21,8 @@ import { is_record } from '../core/base/values';
 export const RESEND_CODE_DELAY_MS = 1000;
 export const ANALYTICS_PAUSE_MS = 100;
 
-export { TEST_ACCOUNT_PATTERN, is_test_account_number } from './test_account';
-import { is_test_account_number } from './test_account';
+export { TEST_ACCOUNT_PATTERN, is_test_account_number } from '../core/base/test_account';
+import { is_test_account_number } from '../core/base/test_account';
 
 /** A phone number as a log line may hold it: the country prefix at most. */
 export function masked_phone(phone: unknown): string {
@@ -390,7 +390,7 @@ async function set_encryption_key({ outputs, args }: ReplyPayload): Promise<void
   global_context.encryption_key_id = int_to_uint8array(key_id);
 }
 
-export const sign_in_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const sign_in_callbacks = reply_handlers({
   send_code,
   send_otp_code,
   login,

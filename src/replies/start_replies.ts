@@ -252,7 +252,7 @@ export function get_last_visitor_callback(payload: Payload): void {
   dispatch('VISIT_PROFILE_DATA', { visit_date: outputs.time, visits_count: result.visits_count, last_visitor: result.last_visitor });
 }
 
-export const start_replies_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const start_replies_callbacks = reply_handlers({
   tag_grouped_products_callback,
   get_user_products_callback,
   get_subscriptions_callback,

@@ -213,7 +213,7 @@ function create_sticker_album_callback(payload: Payload): void {
   dispatch('CREATE_STICKER_ALBUM_FAIL', { show: true, text: reason_text(outputs) === 'flood_wait' ? 'FLOOD_WAIT' : 'ERROR', status: 'error' });
 }
 
-export const stickers_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const stickers_callbacks = reply_handlers({
   add_album_stickers,
   add_sticker_to_list_callback,
   create_sticker_album_callback,

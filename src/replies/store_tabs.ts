@@ -225,7 +225,7 @@ function reward_reclaim_callback(payload: Payload): void {
   dispatch('MISSIONS_SET_CLAME_MISSION', { event_type: args.event_type, id: args.mission_id });
 }
 
-export const store_tabs_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const store_tabs_callbacks = reply_handlers({
   get_customized_tabs_callback,
   get_showcase_callback,
   promo_code_check_callback,

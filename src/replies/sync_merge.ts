@@ -3,7 +3,6 @@
 // messages (sync_merge_messages.ts), then the list entry, the rebuild after an
 // initiating sync, the open chat, and the users the device lacks.
 import { call_api } from '../link/call_api';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { ports } from '../core/base/ports';
 import { type Rec } from './reply_kit';
 import { timeouts } from '../link/requests';
@@ -133,5 +132,3 @@ function ask_missing_users(initiate: number, users: Set<string>, own: unknown): 
     args: { init_chats: true },
   });
 }
-
-export const sync_merge_callbacks: Record<string, ResponseCallback> = {};

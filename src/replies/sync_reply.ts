@@ -277,7 +277,7 @@ export async function after_resolve(key: unknown, user_id: unknown): Promise<voi
   }
 }
 
-export const sync_reply_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const sync_reply_callbacks = reply_handlers({
   sync_messages,
   sync_acknowledge_callback,
 });

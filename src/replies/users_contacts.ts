@@ -273,7 +273,7 @@ async function delete_contact_callback(payload: Payload): Promise<void> {
   }
 }
 
-export const users_contacts_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const users_contacts_callbacks = reply_handlers({
   get_user_info_callback,
   store_contact_list,
   update_block_list,

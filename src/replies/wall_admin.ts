@@ -95,7 +95,7 @@ function wall_administration_callback(payload: Payload): void {
   alert('CREATED', 'success');
   // The creation sheets stay open (a refusal keeps what was typed) until the wall exists.
   dispatch('TOP_MODALS_BOTTOM_SHEETS_POP', { clear: true });
-  // A new group opens its chat (the wall's page is not built): its chat id comes with the wall.
+  // A new group opens its chat, whose id comes with the wall; any other wall opens its page.
   if (args.type === 'group') send({ route: 'get_wall', data: { wall_id }, callback_action: 'get_wall_callback', args: { wall_id, type: 'group', open_chat: true }, timeout: timeouts() });
   else use('navigate', 'Page', { wall_id });
   if (typeof args.image_path === 'string' && args.image_path !== '') {
@@ -244,7 +244,7 @@ function change_status_permission(payload: Payload): void {
   if (!is_not_error(outputs)) reason_alert(outputs);
 }
 
-export const wall_admin_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const wall_admin_callbacks = reply_handlers({
   set_wall_profile_pic,
   set_wall_profile_pic_callback: picture_refused,
   delete_profile_pic_callback: picture_refused,

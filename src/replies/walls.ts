@@ -290,7 +290,7 @@ async function get_wall_categories_callback(payload: Payload): Promise<void> {
   await kv_set('wall_categories', JSON.stringify(sorted));
 }
 
-export const walls_callbacks: Record<string, ResponseCallback> = reply_handlers({
+export const walls_callbacks = reply_handlers({
   store_user_walls,
   get_wall_callback,
   change_follow_wall,

@@ -2,6 +2,7 @@
 // which radio a held value checks, and which cached users count as blocked.
 import { GlobalConfig } from '../core/base/config';
 import type { request_object } from '../link/request_object';
+import type { ResponseCallbackName } from '../link/response_callbacks';
 
 export type ChoiceScreen = 'LastSeen' | 'Calls' | 'InviteToRoom' | 'Invite' | 'ChatRestriction';
 
@@ -20,7 +21,7 @@ export interface ChoiceTable {
   field: string;
   /** The own record's field the held value starts from. */
   source: string;
-  callback_action: string;
+  callback_action: ResponseCallbackName;
   /** 'tap': every tap; 'open_and_change': on opening and each change; 'change': each change; 'debounced': 500 ms after the last tap. */
   sends: 'tap' | 'open_and_change' | 'change' | 'debounced';
   choices: Choice[];

@@ -76,6 +76,7 @@ import type { wall_pending_followers_actions } from './wall_pending_followers';
 import type { wall_permissions_actions } from './wall_permissions';
 import type { walls_actions } from './walls';
 import type { APP_RESET_STATE, CONFERENCE_RESET_GAMES_DATA } from './slice_helpers';
+import type { STATE_SLICE_RULES_LOADED } from './lazy_slices';
 
 type ValueOf<T> = T[keyof T];
 
@@ -155,9 +156,10 @@ export type SliceActionType =
   | ValueOf<typeof wall_permissions_actions>
   | ValueOf<typeof walls_actions>
   | typeof APP_RESET_STATE
-  | typeof CONFERENCE_RESET_GAMES_DATA;
+  | typeof CONFERENCE_RESET_GAMES_DATA
+  | typeof STATE_SLICE_RULES_LOADED;
 
-/** Types only tasks take: the lifecycle, the request queue, the media task, the room sockets and displays. */
+/** Types only tasks take: the lifecycle, the request queue, the media task, the room sockets and displays, the ads. */
 export type TaskActionType =
   | 'APP_BOOT'
   | 'APP_AFTER_LOGIN'
@@ -185,7 +187,15 @@ export type TaskActionType =
   | 'LOG_FILE_MESSAGE'
   | 'RETRY_PURCHASE_TRIGGER'
   | 'PROFILE_DECORATION_FETCH'
-  | 'ADVERTISMENT_SHOW_VIDEO_AD';
+  // the ads' queue, banner clicks and full-screen ads, taken by the ads task
+  | 'ADVERTISMENT_PUSH_TO_QUEUE'
+  | 'ADVERTISMENT_REMOVE_FROM_QUEUE'
+  | 'ADVERTISMENT_CLICK_NATIVE_AD'
+  | 'ADVERTISMENT_SHOW_VIDEO_AD'
+  | 'ADVERTISMENT_SHOW_INTERSTITIAL_AD'
+  // the analytics tasks' server-to-server events and health reports
+  | 'METRIX_S2S_REQUEST'
+  | 'KALVO_HEALTH';
 
 /**
  * Sent, and answered by nothing on purpose: no state they would change is read (a wall fetched
@@ -196,6 +206,11 @@ export type UnansweredActionType = 'WALLS_WALL_FETCHED' | 'WALLS_SET_LOADING' | 
 
 
 export type ActionType = SliceActionType | TaskActionType | UnansweredActionType;
+
+// The context's store takes these types too (the base cannot import them).
+declare module '../core/base/global_context' {
+  interface StoreActionTypes extends Record<ActionType, true> {}
+}
 
 /** An action as the store takes it. */
 export interface TypedAction {

@@ -76,7 +76,7 @@ export function load_slice_rules(key: LazySliceKey): Promise<void> {
         rules.set(key, rule);
         fetching.delete(key);
         // The actions that came first are applied now, in their order.
-        if (waiting.get(key)?.length) global_context.store?.dispatch({ type: STATE_SLICE_RULES_LOADED, payload: key } as never);
+        if (waiting.get(key)?.length) global_context.store?.dispatch({ type: STATE_SLICE_RULES_LOADED, payload: key });
       },
       (error) => {
         fetching.delete(key);
@@ -96,7 +96,7 @@ export function load_slice_rules(key: LazySliceKey): Promise<void> {
 export function put_slice_rules(key: LazySliceKey, rule: Rules): void {
   if (rules.has(key)) return;
   rules.set(key, rule);
-  if (waiting.get(key)?.length) global_context.store?.dispatch({ type: STATE_SLICE_RULES_LOADED, payload: key } as never);
+  if (waiting.get(key)?.length) global_context.store?.dispatch({ type: STATE_SLICE_RULES_LOADED, payload: key });
 }
 
 /** A slice's rules once they are in place (tests compare them with what the tree routes). */

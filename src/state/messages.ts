@@ -27,11 +27,6 @@ export const messages_actions = {
   MESSAGES_RESET_NEW_MESSAGES_COUNT: 'MESSAGES_RESET_NEW_MESSAGES_COUNT',
 } as const;
 
-export interface MessageEntry {
-  data: Rec;
-  [field: string]: unknown;
-}
-
 export interface ChatRecord {
   chat_data?: Rec;
   new_message_count?: number;

@@ -1,7 +1,7 @@
 // The product preview's rules: currency and price, the slides, the main button's label, which
 // buttons show, and what the main and gift buttons do. Buying goes through `buy_product`.
 import { global_context } from '../core/base/global_context';
-import { ports } from '../core/base/ports';
+import { ports, ROOM_SCREEN } from '../core/base/ports';
 import { date_now } from '../core/base/utils';
 import { list, rec } from '../core/base/values';
 import { timeouts } from '../link/requests';
@@ -56,7 +56,7 @@ export function preview_facts(p: Rec, route: unknown): PreviewFacts {
     discount,
     percentage,
     running,
-    context: route === 'KalvoRoom' ? 'room' : 'store',
+    context: route === ROOM_SCREEN ? 'room' : 'store',
     locked,
     unlocked,
     ad_product: tags.includes('ad_room_broadcast'),

@@ -2,7 +2,6 @@
 // store/install.ts). Other features reach the rules through the products port; these are
 // for the few that need more, fetched on first use.
 export const load_store_rules = () => import('./product_rules');
-export const load_store_selectors = () => import('./selectors');
 
 // The parts the wallet's screens draw with; those screens load on first use, and nothing on
 // the start path may import these names.

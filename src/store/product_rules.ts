@@ -3,7 +3,7 @@
 // lookups and prices. Plain functions over the store and the key-value store.
 import { global_context } from '../core/base/global_context';
 import { kalvo_event } from '../core/base/kalvo_event';
-import { ports } from '../core/base/ports';
+import { ports, ROOM_SCREEN } from '../core/base/ports';
 import { date_now, sleep } from '../core/base/utils';
 import { is_record, list, rec } from '../core/base/values';
 import type { request_object } from '../link/request_object';
@@ -149,7 +149,7 @@ export function show_insufficient_zimlet(coin_type: unknown): void {
     screen = undefined;
   }
   setTimeout(() => {
-    dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'buy_coin', data: { coin_type }, mode: screen === 'KalvoRoom' ? 'kalvo-night' : null });
+    dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'buy_coin', data: { coin_type }, mode: screen === ROOM_SCREEN ? 'kalvo-night' : null });
   }, INSUFFICIENT_SHEET_DELAY_MS);
 }
 

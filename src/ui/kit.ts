@@ -14,7 +14,6 @@ import type { StateView } from '../state/root_reducer';
 
 export type { ThemeName } from '../look/colors';
 export { SheetNameContext, useSheetName } from './sheet_name';
-export type theme_mode = ThemeName;
 
 /** A language's text table: key to text (a few keys hold lists). */
 export type text_table = Readonly<Record<string, unknown>>;

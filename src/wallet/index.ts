@@ -17,5 +17,3 @@ export {
 export const load_gem_packages_view = () => import('./screens/GemPackages');
 export { get_last_word } from './plans/plan_rules';
 export { get_my_plan } from './plans/plan_service';
-/** The plans screen, for the wallet's plans tab (drawn with `embedded`). */
-export const load_subscriptions_overview = () => import('./SubscriptionsOverview');

@@ -53,7 +53,7 @@ export default function Page(props: PageProps): React.JSX.Element {
   const [search_shown, set_search_shown] = useState(false);
   const refDict = useRef({ selected_messages: [] as unknown[], attach_is_up: false }).current;
   const scrollDownIsVisible = useRef(false);
-  const [controller] = useState(() => new WallPageController({ wall_id, dispatch: (a) => dispatch(a as never), record: () => record_ref.current, search: search_message }));
+  const [controller] = useState(() => new WallPageController({ wall_id, dispatch: (a) => dispatch(a), record: () => record_ref.current, search: search_message }));
 
   const key = shown.chat_id === undefined || shown.chat_id === null ? null : String(shown.chat_id);
   const entry = (s: Rec): Rec => (key !== null && s.chat_page && Object.hasOwn(s.chat_page, key) ? s.chat_page[key] : undefined) ?? {};
@@ -83,7 +83,7 @@ export default function Page(props: PageProps): React.JSX.Element {
     return () => {
       back.remove();
       controller.close();
-      dispatch({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: {} } as never);
+      dispatch({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: {} });
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -100,9 +100,9 @@ export default function Page(props: PageProps): React.JSX.Element {
 
   useEffect(() => {
     if (!focused || key === null) return undefined;
-    if (!scrollDownIsVisible.current) dispatch({ type: 'CHAT_PAGE_ON_GET_NEW_MESSAGE', payload: { chat_id: shown.chat_id } } as never);
-    dispatch({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: { chat_id: shown.chat_id, user_id: null } } as never);
-    return () => dispatch({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: {} } as never);
+    if (!scrollDownIsVisible.current) dispatch({ type: 'CHAT_PAGE_ON_GET_NEW_MESSAGE', payload: { chat_id: shown.chat_id } });
+    dispatch({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: { chat_id: shown.chat_id, user_id: null } });
+    return () => dispatch({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: {} });
   }, [focused, key]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
@@ -114,12 +114,12 @@ export default function Page(props: PageProps): React.JSX.Element {
 
   const close_search = () => {
     controller.cancel_search();
-    dispatch({ type: 'CHAT_PAGE_SET_SEARCH', payload: { chat_id: shown.chat_id, show: false, loading: false, result: [] } } as never);
+    dispatch({ type: 'CHAT_PAGE_SET_SEARCH', payload: { chat_id: shown.chat_id, show: false, loading: false, result: [] } });
     set_search_shown(false);
   };
   const on_back = () => {
     kalvo_event.emit('onChatPageBackPress', undefined);
-    if (selected_count > 0) dispatch({ type: 'CHAT_PAGE_DESELECT_ALL', payload: { chat_id: shown.chat_id } } as never);
+    if (selected_count > 0) dispatch({ type: 'CHAT_PAGE_DESELECT_ALL', payload: { chat_id: shown.chat_id } });
     else props.navigation?.goBack?.();
   };
 
@@ -137,14 +137,14 @@ export default function Page(props: PageProps): React.JSX.Element {
   const private_view = shows_private_view(wall);
   const mute = mute_state(chat_data);
   const run = (e: WallMenuEntry) => {
-    const follow = (mode: 0 | 1) => follow_unfollow((a) => dispatch(a as never), wall_id, wall.type, mode, wall.name);
+    const follow = (mode: 0 | 1) => follow_unfollow((a) => dispatch(a), wall_id, wall.type, mode, wall.name);
     if (e.action === 'search') set_search_shown(true);
     else if (e.action === 'follow') follow(0);
     else if (e.action === 'unfollow') follow(1);
     else if (e.action === 'mute') controller.toggle_mute(shown.chat_id, mute);
     else if (e.action === 'add_user') ports.navigation.navigate('ChooseMember', { _add_member: true, wall_id });
     else if (e.action === 'settings') ports.navigation.navigate('WallSettings', { wall_id, type: tab });
-    else if (e.action === 'report') dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'report', report_type: 'page', wall_id } } as never);
+    else if (e.action === 'report') dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'report', report_type: 'page', wall_id } });
   };
   const entries = private_view ? private_menu(wall, tab) : chat_menu(wall, tab, permissions, mute);
   const buttons: MenuButton[] = entries.map((e) => ({
@@ -170,7 +170,7 @@ export default function Page(props: PageProps): React.JSX.Element {
       onChangeText={(text: string) => controller.search_text(text, shown.chat_id)}
       closeSearch={close_search}
       onRightButton={() => {
-        dispatch({ type: 'CHAT_PAGE_DESELECT_ALL', payload: { chat_id: shown.chat_id } } as never);
+        dispatch({ type: 'CHAT_PAGE_DESELECT_ALL', payload: { chat_id: shown.chat_id } });
         set_menu_open(true);
       }}
       onBackButton={on_back}
@@ -214,7 +214,7 @@ export default function Page(props: PageProps): React.JSX.Element {
           {!footer && selected_count > 0 ? (
             <View style={look.st('chatFooterContainer')} testID="wall_selected_bar">
               <CustomText textKey="MESSAGES_SELECTED" inputs={[String(selected_count)]} />
-              <Pressable accessibilityRole="button" onPress={() => dispatch({ type: 'CHAT_PAGE_DESELECT_ALL', payload: { chat_id: shown.chat_id } } as never)}>
+              <Pressable accessibilityRole="button" onPress={() => dispatch({ type: 'CHAT_PAGE_DESELECT_ALL', payload: { chat_id: shown.chat_id } })}>
                 <CustomText textKey="CANCEL" />
               </Pressable>
             </View>

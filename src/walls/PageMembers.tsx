@@ -75,7 +75,7 @@ export default function PageMembers(props: Props): React.JSX.Element {
 
   const copy = async () => {
     // The toast says a link was copied, so it shows only when one was.
-    if (await copy_handle(info.user_name)) dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'LINK_COPIED', type: 'success' } } as never);
+    if (await copy_handle(info.user_name)) dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'LINK_COPIED', type: 'success' } });
   };
   const kicking_id = slice.kick_user_loading?.show ? slice.kick_user_loading.id : undefined;
   const followed = Number(info.is_followed) === 1 && Number(info.is_pending) !== 1;

@@ -68,12 +68,12 @@ export default function WallAdmins(props: Props): React.JSX.Element {
 
   useEffect(() => {
     ask_admins(wall_id);
-    return () => dispatch({ type: 'WALL_ADMINS_RESET_STATE' } as never);
+    return () => dispatch({ type: 'WALL_ADMINS_RESET_STATE' });
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => {
     if (!slice.must_reload) return;
     ask_admins(wall_id);
-    dispatch({ type: 'WALL_ADMINS_MUST_RELOAD', payload: false } as never);
+    dispatch({ type: 'WALL_ADMINS_MUST_RELOAD', payload: false });
   }, [slice.must_reload]); // eslint-disable-line react-hooks/exhaustive-deps
   useBackKey(sheet.show, () => {
     set_sheet({ show: false });

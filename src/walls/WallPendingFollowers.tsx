@@ -64,7 +64,7 @@ export default function WallPendingFollowers(props: Props): React.JSX.Element {
     const stop = start_pending_poll(wall_id);
     return () => {
       stop();
-      dispatch({ type: 'WALL_PENDING_FOLLOWERS_RESET_STATE' } as never);
+      dispatch({ type: 'WALL_PENDING_FOLLOWERS_RESET_STATE' });
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
   // Each list reply keeps the selection to the requests still listed.

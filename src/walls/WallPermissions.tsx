@@ -34,23 +34,23 @@ export default function WallPermissions(props: Props): React.JSX.Element {
 
   useEffect(() => {
     if (editing) read_permissions(params.wall_id, params.user_id);
-    return () => dispatch({ type: 'WALL_PERMISSIONS_CLEAR_STATE' } as never);
+    return () => dispatch({ type: 'WALL_PERMISSIONS_CLEAR_STATE' });
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => set_ticked(ticks_from(slice.data, slice.has_all_permissions === true)), [slice.data, slice.has_all_permissions]);
   useEffect(() => {
     if (!slice.must_go_back) return;
     ports.navigation.go_back();
-    dispatch({ type: 'WALL_PERMISSIONS_CLEAR_STATE' } as never);
+    dispatch({ type: 'WALL_PERMISSIONS_CLEAR_STATE' });
   }, [slice.must_go_back]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const retry = () => {
-    dispatch({ type: 'WALL_PERMISSIONS_CLEAR_STATE' } as never);
+    dispatch({ type: 'WALL_PERMISSIONS_CLEAR_STATE' });
     read_permissions(params.wall_id, params.user_id);
   };
   const save = () => {
     if (unread) return;
     const out = permissions_to_send(ticked, !editing);
-    if (out === 'choose_one') return void dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'CHOOSE_ONE_PERMISSION_AT_LEAST' } } as never);
+    if (out === 'choose_one') return void dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'CHOOSE_ONE_PERMISSION_AT_LEAST' } });
     change_permission(params.wall_id, params.user_id, out.permissions, editing);
   };
 

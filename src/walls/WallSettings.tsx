@@ -51,11 +51,11 @@ export default function WallSettings(props: Props): React.JSX.Element {
   const permissions = permission_names(wall.permissions);
 
   useEffect(() => {
-    dispatch({ type: 'WALL_ADMINISTRATION_LOADING_FALSE' } as never);
+    dispatch({ type: 'WALL_ADMINISTRATION_LOADING_FALSE' });
     const stop = start_settings_poll(wall_id, Object.keys(opened.current).length ? opened.current : undefined);
     return () => {
       stop();
-      dispatch({ type: 'WALL_ADMINSTRATION_RESET_STATE' } as never);
+      dispatch({ type: 'WALL_ADMINSTRATION_RESET_STATE' });
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
   // The categories are read once, as the info tab opens.
@@ -65,7 +65,7 @@ export default function WallSettings(props: Props): React.JSX.Element {
     return () => void (live = false);
   }, []);
   // Each new record settles the picture's spinner.
-  useEffect(() => void dispatch({ type: 'WALL_PROFILE_IMAGE_CHANGED' } as never), [JSON.stringify(wall)]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => void dispatch({ type: 'WALL_PROFILE_IMAGE_CHANGED' }), [JSON.stringify(wall)]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const change = (patch: Partial<InfoFields>) => {
     const next = { ...fields, ...patch };
@@ -85,7 +85,7 @@ export default function WallSettings(props: Props): React.JSX.Element {
       save_wall(wall_id, edit_form(wall_id, fields, features));
     }
   };
-  const denied = () => dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'PERMISSION_DENIED' } } as never);
+  const denied = () => dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'PERMISSION_DENIED' } });
   const may_picture = can(permissions, 'change_wall_pic');
   const change_picture = () => {
     if (!may_picture) return denied();
@@ -93,13 +93,13 @@ export default function WallSettings(props: Props): React.JSX.Element {
     dispatch({
       type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH',
       payload: { type: 'set_profile_picture', title: t('EDIT_PROFILE_PIC'), on_change_picture },
-    } as never);
+    });
   };
   const on_change_picture = (choice: string) => {
     if (choice === 'Gallery') pick_wall_picture('gallery', wall.user_name);
     else if (choice === 'Camera') pick_wall_picture('camera', wall.user_name);
     else if (choice === 'Delete') delete_wall_picture(wall.media_id);
-    dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'set_profile_picture' } } as never);
+    dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'set_profile_picture' } });
   };
 
   const text_color = tc(mode, 'font-color');
@@ -209,7 +209,7 @@ export default function WallSettings(props: Props): React.JSX.Element {
               dispatch({
                 type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH',
                 payload: { type: 'confirm', title: 'ARE_YOU_SURE?', buttons: [{ id: 1, text: 'CANCEL', type: 'solid' }, { id: 2, text: remove_key, type: 'ghost_purple', accessibilityLabel: 'wall_delete_confirm', onPress: () => delete_wall(wall_id, params.chat_id) }] },
-              } as never)
+              })
             }
           />
         </View>

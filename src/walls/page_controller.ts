@@ -5,6 +5,7 @@ import { GlobalConfig } from '../core/base/config';
 import { call_api } from '../link/call_api';
 import { db, db_rows } from '../link/db/db_access';
 import { has_group } from './wall_rules';
+import type { TypedAction } from '../state/action_types';
 
 type Rec = Record<string, any>;
 
@@ -15,7 +16,7 @@ export const MUTE_DELAY_MS = 1000;
 const timeout = () => GlobalConfig.call_api_timeout;
 
 /** Follows (mode 0) or unfollows (mode 1) a wall; also joins, leaves, and withdraws a request. */
-export function follow_unfollow(dispatch: (a: { type: string; payload?: unknown }) => void, wall_id: unknown, wall_type: unknown, mode: 0 | 1, name: unknown): void {
+export function follow_unfollow(dispatch: (a: TypedAction) => void, wall_id: unknown, wall_type: unknown, mode: 0 | 1, name: unknown): void {
   dispatch({ type: mode === 0 ? 'WALLS_FOLLOW_WALL' : 'WALLS_UNFOLLOW_WALL', payload: wall_id });
   call_api({
     route: mode === 0 ? 'follow_wall' : 'unfollow_wall',
@@ -29,7 +30,7 @@ export function follow_unfollow(dispatch: (a: { type: string; payload?: unknown 
 
 export interface WallPageDeps {
   wall_id: unknown;
-  dispatch: (a: { type: string; payload?: unknown }) => void;
+  dispatch: (a: TypedAction) => void;
   /** The record now in the store, if any. */
   record: () => Rec | undefined;
   search: (text: string, chat_id: unknown) => void;

@@ -53,13 +53,14 @@ describe('rich-text taps', () => {
 
 describe('the UI kit request function', () => {
   it('queues a request through the link', () => {
-    ports.requests.call_api({ route: 'get_application_servers', data: { a: 1 }, callback_action: 'cb', uniq: 'u', timeout: 5 });
-    expect(requests).toEqual([{ route: 'get_application_servers', data: { a: 1 }, callback_action: 'cb', uniq: 'u', timeout: 5 }]);
+    ports.requests.call_api({ route: 'get_application_servers', data: { a: 1 }, callback_action: 'get_file_servers', uniq: 'u', timeout: 5 });
+    expect(requests).toEqual([{ route: 'get_application_servers', data: { a: 1 }, callback_action: 'get_file_servers', uniq: 'u', timeout: 5 }]);
   });
 
   it.each([
     ['no route', { route: '' }, null],
     ['fields of the wrong kind', { route: 'r', data: 'x', args: 5, callback_action: 7, uniq: {}, timeout: 'soon' }, { route: 'r' }],
+    ['a handler name no reply handler has', { route: 'r', callback_action: 'no_such_handler' }, { route: 'r' }],
     ['a list of args and a timeout table', { route: 'r', args: [1, 2], timeout: { default: 3 } }, { route: 'r', args: [1, 2], timeout: { default: 3 } }],
     ['a pre-action record and a pre-action type', { route: 'r', pre_action: { type: 'HOME_SEARCH_SET_LOADING', payload: true } }, { route: 'r', pre_action: { type: 'HOME_SEARCH_SET_LOADING', payload: true } }],
     ['a pre-action of the wrong kind', { route: 'r', pre_action: { payload: 1 } }, { route: 'r' }],

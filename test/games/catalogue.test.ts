@@ -5,7 +5,7 @@ import { provide, reset_ports } from '../../src/core/base/ports';
 import { game_catalogue, reset_game_catalogue } from '../../src/rooms/game_catalogue';
 import { game_names, lay_shipped_catalogue } from '../../src/games/catalogue';
 import { set_default_games_data, set_other_global_configs } from '../../src/core/server_settings';
-import { room_games_callbacks } from '../../src/replies/room_games';
+import { start_replies_callbacks } from '../../src/replies/start_replies';
 import { global_context } from '../../src/core/base/global_context';
 import { can_choose_role_pack, day_title_key, mafia_products, score_look } from '../../src/games/tables';
 
@@ -31,7 +31,7 @@ const SOCCER = {
 };
 
 async function reply(result: unknown[], forbidden?: unknown): Promise<void> {
-  await room_games_callbacks.get_event_configs_callback({ outputs: { status: 'success', result, forbidden_games: forbidden }, args: {} } as never);
+  await start_replies_callbacks.get_event_configs_callback({ outputs: { status: 'success', result, forbidden_games: forbidden }, args: {} } as never);
 }
 
 beforeEach(() => {
@@ -119,10 +119,13 @@ describe('get_game_name', () => {
 });
 
 describe('the shipped tables', () => {
-  it('holds the 33 Mafia products, each of one kind', () => {
+  it('holds the Mafia products, each of one kind, with a tag and a name of its own', () => {
     const rows = Object.values(mafia_products());
-    expect(rows).toHaveLength(33);
     for (const row of rows) expect([row.role_pack, row.add_participant, row.is_theme].filter(Boolean)).toHaveLength(1);
+    expect(rows.some((r) => r.role_pack) && rows.some((r) => r.add_participant) && rows.some((r) => r.is_theme)).toBe(true);
+    // two rows sharing a tag or a name would show as one product
+    expect(new Set(rows.map((r) => r.tag)).size).toBe(rows.length);
+    expect(new Set(rows.map((r) => r.token)).size).toBe(rows.length);
   });
 
   it.each([

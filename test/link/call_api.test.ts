@@ -3,6 +3,7 @@ import { global_context, reset_global_context } from '../../src/core/base/global
 import { GlobalConfig } from '../../src/core/base/config';
 import { call_api, pre_action_of, reset_request_ids } from '../../src/link/call_api';
 import type { queued_request } from '../../src/link/request_object';
+import { own_handler } from './link_harness';
 
 let dispatched: Array<{ type: string; payload?: queued_request }>;
 
@@ -73,8 +74,8 @@ describe('call_api', () => {
   });
 
   it('stores data and args as JSON text and leaves absent ones absent', () => {
-    call_api({ route: 'set_typing', data: { chat_id: 5, status: 2 }, args: { chat_id: 5 }, callback_action: 'x', uniq: 'u', sequential: 's', importance: 99, local_id: 'l', lock_callback: true });
-    expect(last()).toMatchObject({ route: 'set_typing', data: '{"chat_id":5,"status":2}', args: '{"chat_id":5}', callback_action: 'x', uniq: 'u', sequential: 's', importance: 99, local_id: 'l', lock_callback: true });
+    call_api({ route: 'set_typing', data: { chat_id: 5, status: 2 }, args: { chat_id: 5 }, callback_action: own_handler('x'), uniq: 'u', sequential: 's', importance: 99, local_id: 'l', lock_callback: true });
+    expect(last()).toMatchObject({ route: 'set_typing', data: '{"chat_id":5,"status":2}', args: '{"chat_id":5}', callback_action: own_handler('x'), uniq: 'u', sequential: 's', importance: 99, local_id: 'l', lock_callback: true });
     call_api({ route: 'get_me' });
     expect(last().data).toBeUndefined();
     expect(last().args).toBeUndefined();

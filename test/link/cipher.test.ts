@@ -5,7 +5,7 @@ import { call_api } from '../../src/link/call_api';
 import { generate_encryption_key, int_to_uint8array, string2bin } from '../../src/link/transport';
 import { register_callbacks } from '../../src/link/response_callbacks';
 import type { callback_payload } from '../../src/link/request_object';
-import { start_link, until, type Link } from './link_harness';
+import { start_link, until, type Link, own_handler } from './link_harness';
 
 let link: Link | undefined;
 afterEach(async () => {
@@ -42,8 +42,8 @@ describe('the cipher layer', () => {
     await exchange_key(link);
     await link.sockets_ready();
     link.recorder('cb');
-    call_api({ route: 'probe', data: { secret: 'x' }, callback_action: 'cb' });
-    call_api({ route: 'check_file_exist', data: { signature: 'abc' }, callback_action: 'cb' });
+    call_api({ route: 'probe', data: { secret: 'x' }, callback_action: own_handler('cb') });
+    call_api({ route: 'check_file_exist', data: { signature: 'abc' }, callback_action: own_handler('cb') });
     const payloads = await link.until_calls('cb', 2);
     const ws = link.sb.requests.find((r) => r.route === 'probe')!;
     expect([ws.carrier, ws.encrypted, ws.frame![0], ws.frame![1]]).toEqual(['ws', true, 0, 18]);
@@ -60,7 +60,7 @@ describe('the cipher layer', () => {
     global_context.encryption_key = string2bin('0123456789abcdefghijklmnopqrstuv');
     global_context.encryption_key_id = int_to_uint8array(987654);
     link.recorder('cb');
-    call_api({ route: 'probe', callback_action: 'cb' });
+    call_api({ route: 'probe', callback_action: own_handler('cb') });
     const [payload] = await link.until_calls('cb', 1);
     expect(payload.outputs).toEqual({ status: 'error', reason: 'can_not_decrypt', mock: true });
   });
@@ -70,7 +70,7 @@ describe('the cipher layer', () => {
     await link.sockets_ready();
     install_key_handler();
     link.recorder('cb');
-    call_api({ route: 'probe', data: { n: 1 }, callback_action: 'cb' });
+    call_api({ route: 'probe', data: { n: 1 }, callback_action: own_handler('cb') });
     await new Promise((r) => setTimeout(r, 300));
     expect(link.sb.requests).toHaveLength(0);
     await exchange_key(link);

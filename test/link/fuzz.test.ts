@@ -8,7 +8,7 @@ import { release_websocket, take_websocket } from '../../src/link/socket_pool';
 import { MAX_REPLY_BYTES } from '../../src/link/reply_limits';
 import { pack as msgpack_pack, unpack as msgpack_unpack } from '../../src/platform/msgpack';
 import { rng, random_bytes_from } from './rng';
-import { start_link, until, type Link } from './link_harness';
+import { start_link, until, type Link, own_handler } from './link_harness';
 
 let link: Link | undefined;
 afterEach(async () => {
@@ -100,7 +100,7 @@ describe('bad replies', () => {
     link.recorder('cb');
     const inputs = bad_replies(150, 99);
     link.sb.script('probe', ...inputs.map((raw) => ({ raw })));
-    for (let i = 0; i < 150; i++) call_api({ route: 'probe', data: { i }, callback_action: 'cb' });
+    for (let i = 0; i < 150; i++) call_api({ route: 'probe', data: { i }, callback_action: own_handler('cb') });
     const calls = await link.until_calls('cb', 150, 20000);
     expect(calls.every((c) => c.outputs.status === 'success')).toBe(true);
     expect(new Set(calls.map((c) => (c.outputs.result as { i: number }).i)).size).toBe(150);

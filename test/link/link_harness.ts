@@ -11,9 +11,10 @@ import { reset_request_ids } from '../../src/link/call_api';
 import { reset_queue_state } from '../../src/link/queue_state';
 import { get_free_websockets, reset_servers } from '../../src/link/socket_pool';
 import { slow_watch } from '../../src/link/transport';
-import { register_callbacks, reset_response_callbacks } from '../../src/link/response_callbacks';
+import { register_callbacks, reset_response_callbacks, type ResponseCallbackName } from '../../src/link/response_callbacks';
 import { start_sandbox, type LinkSandbox, type SandboxOptions } from '../../sandbox/link_server';
 import type { callback_payload } from '../../src/link/request_object';
+import type { ActionType } from '../../src/state/action_types';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 
 export interface Link {
@@ -37,6 +38,12 @@ export interface Link {
   events: Array<Record<string, unknown>>;
   stop(opts?: { keep_sandbox?: boolean }): Promise<void>;
 }
+
+/** A handler name of a test's own, outside the app's table: the queue is tested with handlers put in by hand. */
+export const own_handler = (name: string): ResponseCallbackName => name as ResponseCallbackName;
+
+/** An action type of a test's own: the queue dispatches whatever a request names. */
+export const own_action = (type: string): ActionType => type as ActionType;
 
 export async function until(pred: () => boolean | Promise<boolean>, timeout_ms = 10000, step_ms = 5): Promise<void> {
   const end = Date.now() + timeout_ms;

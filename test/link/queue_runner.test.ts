@@ -19,7 +19,7 @@ import { unpack as msgpack_unpack } from '../../src/platform/msgpack';
 import { set_network_state } from '../../src/platform/device';
 import { get_free_websockets, manage_websocket_connections, reconnect_websockets, release_websocket, take_websocket } from '../../src/link/socket_pool';
 import { http_request, send_request } from '../../src/link/transport';
-import { start_link, until, type Link } from './link_harness';
+import { start_link, until, type Link, own_handler, own_action } from './link_harness';
 
 let link: Link | undefined;
 afterEach(async () => {
@@ -35,7 +35,7 @@ describe('the envelope on the wire', () => {
     await link.sockets_ready();
     link.recorder('set_typing_cb');
     link.sb.script('set_typing', { coded_reply: { '3': 4 } });
-    call_api({ route: 'set_typing', data: { chat_id: 5, status: 2 }, callback_action: 'set_typing_cb' });
+    call_api({ route: 'set_typing', data: { chat_id: 5, status: 2 }, callback_action: own_handler('set_typing_cb') });
     const [payload] = await link.until_calls('set_typing_cb', 1);
     const seen = link.sb.requests.find((r) => r.route === 'set_typing')!;
     expect(seen.carrier).toBe('ws');
@@ -51,8 +51,8 @@ describe('the envelope on the wire', () => {
     await link.sockets_ready();
     global_context.session_id = 'sess-1';
     link.recorder('cb');
-    call_api({ route: 'get_me', callback_action: 'cb' });
-    call_api({ route: 'send_code', data: { phone_number: '0912' }, callback_action: 'cb' });
+    call_api({ route: 'get_me', callback_action: own_handler('cb') });
+    call_api({ route: 'send_code', data: { phone_number: '0912' }, callback_action: own_handler('cb') });
     await link.until_calls('cb', 2);
     expect(link.sb.requests.find((r) => r.route === 'get_me')!.coded).toEqual({ $: 'sess-1', '@': 296 });
     expect(link.sb.requests.find((r) => r.route === 'send_code')!.session_id).toBeUndefined();
@@ -61,9 +61,9 @@ describe('the envelope on the wire', () => {
   it('over HTTP: a multipart form to the server address + "/18/_/" with "-" in base64 and no "e"', async () => {
     link = await start_link({ config: { websockets_per_transport_worker: 0 } });
     link.recorder('cb');
-    call_api({ route: 'set_typing', data: { chat_id: 5, status: 2 }, callback_action: 'cb' });
-    call_api({ route: 'check_file_exist', data: { signature: 'abc' }, callback_action: 'cb' });
-    call_api({ route: 'gem_get_balance', callback_action: 'cb' });
+    call_api({ route: 'set_typing', data: { chat_id: 5, status: 2 }, callback_action: own_handler('cb') });
+    call_api({ route: 'check_file_exist', data: { signature: 'abc' }, callback_action: own_handler('cb') });
+    call_api({ route: 'gem_get_balance', callback_action: own_handler('cb') });
     await link.until_calls('cb', 3);
     const typing = link.sb.requests.find((r) => r.route === 'set_typing')!;
     expect(typing.carrier).toBe('http');
@@ -85,7 +85,7 @@ describe('ordering and de-duplication', () => {
     await link.sockets_ready();
     link.recorder('contacts');
     link.sb.script('get_contacts_list', { delay_ms: 300 });
-    const request = () => ({ route: 'get_contacts_list', uniq: 'get_contacts_list', callback_action: 'contacts', pre_action: 'CONTACTS_LOADING' });
+    const request = () => ({ route: 'get_contacts_list', uniq: 'get_contacts_list', callback_action: own_handler('contacts'), pre_action: own_action('CONTACTS_LOADING') });
     call_api(request());
     call_api(request());
     await sleep(100);
@@ -115,9 +115,9 @@ describe('ordering and de-duplication', () => {
     register_callbacks({ send_message_cb: (p) => void order.push(p.args.n as number) });
     link.recorder('other');
     for (let n = 0; n < 10; n++) {
-      call_api({ route: 'send_message', data: { text: n }, args: { n }, sequential: 'send_message_77', callback_action: 'send_message_cb' });
+      call_api({ route: 'send_message', data: { text: n }, args: { n }, sequential: 'send_message_77', callback_action: own_handler('send_message_cb') });
     }
-    for (let i = 0; i < 5; i++) call_api({ route: 'probe', data: { i }, callback_action: 'other' });
+    for (let i = 0; i < 5; i++) call_api({ route: 'probe', data: { i }, callback_action: own_handler('other') });
     await link.until_calls('other', 5);
     expect(order.length).toBeLessThan(10);
     await until(() => order.length === 10, 15000);
@@ -159,7 +159,7 @@ describe('time-outs and failed sends', () => {
     link.recorder('late');
     // The clean-up looks for overdue rows about once a second.
     link.sb.script('probe', { delay_ms: 2600 });
-    call_api({ route: 'probe', data: { a: 1 }, args: { who: 'me' }, timeout: 1, callback_action: 'late' });
+    call_api({ route: 'probe', data: { a: 1 }, args: { who: 'me' }, timeout: 1, callback_action: own_handler('late') });
     const [payload] = await link.until_calls('late', 1, 5000);
     expect(payload.outputs).toEqual({ status: 'error', reason: 'timeout' });
     expect(payload.inputs).toBe('{"a":1}');
@@ -182,7 +182,7 @@ describe('time-outs and failed sends', () => {
     if (!('websockets_per_transport_worker' in config)) await link.sockets_ready();
     link.recorder('cb');
     link.sb.script('probe', behaviour);
-    call_api({ route: 'probe', data: { x: 1 }, callback_action: 'cb' });
+    call_api({ route: 'probe', data: { x: 1 }, callback_action: own_handler('cb') });
     await until(() => link!.sb.requests.length >= 1);
     await sleep(30);
     expect(await link.rows()).toHaveLength(1);
@@ -197,7 +197,7 @@ describe('time-outs and failed sends', () => {
   it('retries a send that keeps failing with a growing delay, not every 100 ms', async () => {
     link = await start_link({ config: { websockets_per_transport_worker: 0 } });
     link.sb.script('probe', ...Array.from({ length: 50 }, () => ({ status: 503 })));
-    call_api({ route: 'probe', callback_action: 'cb' });
+    call_api({ route: 'probe', callback_action: own_handler('cb') });
     await sleep(1700);
     const tries = link.sb.requests.filter((r) => r.route === 'probe').length;
     // 100, 200, 400 and 800 ms apart: about five tries, where a fixed 100 ms step gives fifteen.
@@ -225,7 +225,7 @@ describe('transport reasons', () => {
     const first = link.sb.server_of_address(link_servers.cloud_websocket_servers[link_servers.socket_index])!;
     const other = first === 'main0' ? 'main1' : 'main0';
     link.sb.script_on(first, 'probe', migrate());
-    call_api({ route: 'probe', data: { q: 1 }, callback_action: 'cb' });
+    call_api({ route: 'probe', data: { q: 1 }, callback_action: own_handler('cb') });
     const [payload] = await link.until_calls('cb', 1);
     expect(payload.outputs.status).toBe('success');
     expect(link.sb.requests.map((r) => r.server)).toEqual([first, other]);
@@ -240,10 +240,10 @@ describe('transport reasons', () => {
     global_context.session_id = 'old-session';
     link.recorder('cb');
     link.sb.script('get_conf_info', { delay_ms: 400 });
-    call_api({ route: 'get_conf_info', uniq: 'get_conf_info_9', callback_action: 'cb' });
+    call_api({ route: 'get_conf_info', uniq: 'get_conf_info_9', callback_action: own_handler('cb') });
     await until(() => queue_state.pending_uniq.has('get_conf_info_9'));
     link.sb.script('get_me', must_login());
-    call_api({ route: 'get_me', callback_action: 'cb' });
+    call_api({ route: 'get_me', callback_action: own_handler('cb') });
     const [payload] = await link.until_calls('cb', 1);
     expect(payload.outputs).toEqual({ status: 'error', reason: 'must_login' });
     expect(global_context.session_id).toBeUndefined();
@@ -258,7 +258,7 @@ describe('transport reasons', () => {
     global_context.session_id = undefined;
     link.recorder('cb');
     link.sb.script('get_me', { ...must_login(), delay_ms: 200 });
-    call_api({ route: 'get_me', callback_action: 'cb' });
+    call_api({ route: 'get_me', callback_action: own_handler('cb') });
     await until(() => link!.sb.requests.some((r) => r.route === 'get_me'));
     // the start reads the stored session while the request is on its way
     global_context.session_id = 'stored-session';
@@ -280,7 +280,7 @@ describe('transport reasons', () => {
     global_context.session_id = 'old-session';
     link.recorder('cb');
     link.sb.script(route, behaviour);
-    call_api({ route, callback_action: 'cb' });
+    call_api({ route, callback_action: own_handler('cb') });
     const [payload] = await link.until_calls('cb', 1);
     expect(payload.outputs.status).toBe('error');
     expect(global_context.session_id).toBe(session_after);
@@ -302,7 +302,7 @@ describe('transport reasons', () => {
     global_context.session_id = 'old-session';
     link.recorder('cb');
     link.sb.script('get_me', behaviour);
-    call_api({ route: 'get_me', callback_action: 'cb' });
+    call_api({ route: 'get_me', callback_action: own_handler('cb') });
     await link.until_calls('cb', 1);
     await until(async () => (await secure_store.get('session_id')) === stored);
     expect(global_context.session_id ?? null).toBe(stored);
@@ -326,7 +326,7 @@ describe('transport reasons', () => {
     await link.sockets_ready();
     const before = [...link_servers.transport_sockets.values()].map((e) => e.socket);
     link.sb.script('logout', { reply: { status: 'success' } });
-    call_api({ route: 'logout', callback_action: 'none' });
+    call_api({ route: 'logout', callback_action: own_handler('none') });
     await until(() => [...link_servers.transport_sockets.values()].every((e) => !before.includes(e.socket)));
     await link.sockets_ready();
   });
@@ -368,7 +368,7 @@ describe('opening the pool anew', () => {
     await link.sockets_ready();
     link.recorder('cb');
     link.sb.script('probe', { delay_ms: 300 });
-    call_api({ route: 'probe', data: { n: 1 }, callback_action: 'cb' });
+    call_api({ route: 'probe', data: { n: 1 }, callback_action: own_handler('cb') });
     await until(() => link!.sb.requests.some((r) => r.route === 'probe'));
     manage_websocket_connections(true);
     const [payload] = await link.until_calls('cb', 1, 5000);
@@ -390,7 +390,7 @@ describe('opening the pool anew', () => {
     link.recorder('cb');
     link.sb.script('probe', { delay_ms: 300 });
     global_context.db = db;
-    call_api({ route: 'probe', data: { n: 1 }, callback_action: 'cb' });
+    call_api({ route: 'probe', data: { n: 1 }, callback_action: own_handler('cb') });
     await until(() => link!.sb.requests.some((r) => r.route === 'probe'));
     expect(link.sb.requests[0].carrier).toBe('ws');
     const [payload] = await link.until_calls('cb', 1, 5000);
@@ -407,9 +407,9 @@ describe('queue bookkeeping', () => {
     link.recorder('cb');
     global_context.network_info = { isConnected: false };
     set_network_state({ isConnected: false });
-    call_api({ route: 'probe', data: { n: 1 }, callback_action: 'cb', pre_action: 'PROBE_REQUEST' });
+    call_api({ route: 'probe', data: { n: 1 }, callback_action: own_handler('cb'), pre_action: own_action('PROBE_REQUEST') });
     // One that would go at once on a worker of its own, online.
-    call_api({ route: 'probe', data: { n: 2 }, importance: 99, sequential: 'send_message_c1', callback_action: 'cb' });
+    call_api({ route: 'probe', data: { n: 2 }, importance: 99, sequential: 'send_message_c1', callback_action: own_handler('cb') });
     await until(async () => (await link!.rows()).length === 2, 1000);
     await sleep(1200);
     expect(link.sb.requests).toHaveLength(0);
@@ -428,7 +428,7 @@ describe('queue bookkeeping', () => {
     link.recorder('cb');
     global_context.network_info = { isConnected: false };
     set_network_state({ isConnected: false });
-    call_api({ route: 'probe', data: { n: 1 }, timeout: 1, callback_action: 'cb' });
+    call_api({ route: 'probe', data: { n: 1 }, timeout: 1, callback_action: own_handler('cb') });
     const [payload] = await link.until_calls('cb', 1, 4000);
     expect(payload.outputs).toEqual({ status: 'error', reason: 'timeout' });
     set_network_state({ isConnected: true });
@@ -452,7 +452,7 @@ describe('queue bookkeeping', () => {
     await sleep(30);
     global_context.db = db;
     const events: string[] = [];
-    call_api({ route: 'probe', data: { run: 2 }, uniq: 'sync', callback_action: 'cb', on_request_inserted: () => void events.push('inserted'), on_insertion_failed: () => void events.push('failed') });
+    call_api({ route: 'probe', data: { run: 2 }, uniq: 'sync', callback_action: own_handler('cb'), on_request_inserted: () => void events.push('inserted'), on_insertion_failed: () => void events.push('failed') });
     await until(() => events.length === 1, 1000);
     expect(events).toEqual(['inserted']);
     expect((await link.rows()).map((r) => [r.route, r.data])).toEqual([['seen', '{}'], ['probe', '{"run":2}']]);
@@ -467,7 +467,7 @@ describe('queue bookkeeping', () => {
     link = await start_link();
     await link.sockets_ready();
     link.recorder('cb');
-    call_api({ route: 'probe', uniq: 'sync', lock_callback: true, callback_action: 'cb' });
+    call_api({ route: 'probe', uniq: 'sync', lock_callback: true, callback_action: own_handler('cb') });
     await link.until_calls('cb', 1);
     expect(global_context.callback_locks.sync).toBe(1);
   });
@@ -479,8 +479,8 @@ describe('queue bookkeeping', () => {
     await executeDB('INSERT_REQUEST', [1, 'seen', '{}', null, 'seen_5', Date.now(), null, null, null, null, null, null]);
     const events: string[] = [];
     link.recorder('cb');
-    call_api({ route: 'probe', uniq: 'seen_5', callback_action: 'cb', on_request_inserted: () => void events.push('inserted'), on_insertion_failed: () => void events.push('failed') });
-    call_api({ route: 'probe', uniq: 'other', callback_action: 'cb', on_request_inserted: () => void events.push('inserted'), on_insertion_failed: () => void events.push('failed') });
+    call_api({ route: 'probe', uniq: 'seen_5', callback_action: own_handler('cb'), on_request_inserted: () => void events.push('inserted'), on_insertion_failed: () => void events.push('failed') });
+    call_api({ route: 'probe', uniq: 'other', callback_action: own_handler('cb'), on_request_inserted: () => void events.push('inserted'), on_insertion_failed: () => void events.push('failed') });
     await link.until_calls('cb', 2);
     await until(() => events.length === 2);
     expect(events.sort()).toEqual(['failed', 'inserted']);
@@ -498,10 +498,10 @@ describe('queue bookkeeping', () => {
       },
     });
     link.recorder('good');
-    call_api({ route: 'probe', callback_action: 'bad' });
-    call_api({ route: 'probe', callback_action: 'bad_async' });
-    call_api({ route: 'probe', callback_action: 'no_such_handler' });
-    call_api({ route: 'probe', callback_action: 'good' });
+    call_api({ route: 'probe', callback_action: own_handler('bad') });
+    call_api({ route: 'probe', callback_action: own_handler('bad_async') });
+    call_api({ route: 'probe', callback_action: own_handler('no_such_handler') });
+    call_api({ route: 'probe', callback_action: own_handler('good') });
     await link.until_calls('good', 1);
     await sleep(300);
     expect(await link.rows()).toHaveLength(0);
@@ -518,7 +518,7 @@ describe('queue bookkeeping', () => {
         steps.push('end');
       },
     });
-    call_api({ route: 'probe', callback_action: 'saga_cb' });
+    call_api({ route: 'probe', callback_action: own_handler('saga_cb') });
     await until(() => steps.length === 2);
     expect(steps).toEqual(['start success', 'end']);
   });
@@ -538,9 +538,9 @@ describe('reply handlers and the workers', () => {
       }),
     });
     link.recorder('fast');
-    call_api({ route: 'send_message', data: { text: 0 }, args: { n: 0 }, sequential: 'send_message_5', callback_action: 'slow' });
-    call_api({ route: 'send_message', data: { text: 1 }, args: { n: 1 }, sequential: 'send_message_5', callback_action: 'slow' });
-    call_api({ route: 'probe', callback_action: 'fast' });
+    call_api({ route: 'send_message', data: { text: 0 }, args: { n: 0 }, sequential: 'send_message_5', callback_action: own_handler('slow') });
+    call_api({ route: 'send_message', data: { text: 1 }, args: { n: 1 }, sequential: 'send_message_5', callback_action: own_handler('slow') });
+    call_api({ route: 'probe', callback_action: own_handler('fast') });
     // One worker, two handlers still busy: the rest of the queue goes on regardless.
     await link.until_calls('fast', 1);
     await until(() => handed.length === 2);
@@ -567,12 +567,12 @@ describe('reply handlers and the workers', () => {
       },
     });
     link.recorder('quick');
-    call_api({ route: 'probe', data: { n: 'held' }, args: { wait: true }, callback_action: 'held' });
+    call_api({ route: 'probe', data: { n: 'held' }, args: { wait: true }, callback_action: own_handler('held') });
     await until(() => stored_at_handler.length === 1);
     // That handler is still busy: further requests are sent and handled beside it.
-    for (let n = 0; n < 6; n++) call_api({ route: 'probe', data: { n }, callback_action: 'quick' });
+    for (let n = 0; n < 6; n++) call_api({ route: 'probe', data: { n }, callback_action: own_handler('quick') });
     await link.until_calls('quick', 6, 5000);
-    call_api({ route: 'probe', data: { n: 'held' }, args: { wait: false }, callback_action: 'held' });
+    call_api({ route: 'probe', data: { n: 'held' }, args: { wait: false }, callback_action: own_handler('held') });
     await until(() => stored_at_handler.length === 2);
     expect(stored_at_handler).toEqual([['success'], ['success']]);
     // The first handler is still running: its row stays, answered; the second one's has gone.
@@ -595,8 +595,8 @@ describe('reply handlers and the workers', () => {
         seen.push([p.args.n, first, rows_after, await settle_reply(p, steps)]);
       }),
     });
-    call_api({ route: 'probe', data: { n: 1 }, args: { n: 1 }, callback_action: 'settles' });
-    call_api({ route: 'probe', data: { n: 2 }, args: { n: 2, bad: true }, callback_action: 'settles' });
+    call_api({ route: 'probe', data: { n: 1 }, args: { n: 1 }, callback_action: own_handler('settles') });
+    call_api({ route: 'probe', data: { n: 2 }, args: { n: 2, bad: true }, callback_action: own_handler('settles') });
     await until(() => seen.length === 2);
     // Settled: the row is gone with the write; refused: nothing written, the row waits for the handler's end.
     expect(seen.sort()).toEqual([[1, true, 0, false], [2, true, 1, false]]);
@@ -617,9 +617,9 @@ describe('reply handlers and the workers', () => {
       },
     });
     link.sb.script('probe', { reply: { status: 'success', result: { auth_token: 'T-0123456789' } } });
-    call_api({ route: 'probe', data: { n: 1 }, args: { n: 1 }, callback_action: 'cb' });
+    call_api({ route: 'probe', data: { n: 1 }, args: { n: 1 }, callback_action: own_handler('cb') });
     await until(() => seen.length === 1);
-    call_api({ route: 'probe', data: { n: 2 }, args: { n: 2 }, callback_action: 'cb' });
+    call_api({ route: 'probe', data: { n: 2 }, args: { n: 2 }, callback_action: own_handler('cb') });
     await until(() => seen.length === 2);
     expect(seen).toEqual([[1, []], [2, ['string']]]);
   });
@@ -629,10 +629,10 @@ describe('reply handlers and the workers', () => {
     await link.sockets_ready();
     link.recorder('cb');
     link.sb.script('get_conf_info', { drop: true });
-    call_api({ route: 'get_conf_info', importance: 99, callback_action: 'cb' });
+    call_api({ route: 'get_conf_info', importance: 99, callback_action: own_handler('cb') });
     await link.sb.wait_for((r) => r.route === 'get_conf_info');
-    call_api({ route: 'probe', data: { n: 1 }, callback_action: 'cb' });
-    call_api({ route: 'probe', data: { n: 2 }, importance: 99, callback_action: 'cb' });
+    call_api({ route: 'probe', data: { n: 1 }, callback_action: own_handler('cb') });
+    call_api({ route: 'probe', data: { n: 2 }, importance: 99, callback_action: own_handler('cb') });
     const payloads = await link.until_calls('cb', 2, 3000);
     expect(payloads.map((p) => p.outputs.status)).toEqual(['success', 'success']);
   });
@@ -646,7 +646,7 @@ describe('reply handlers and the workers', () => {
     link = await start_link();
     await link.sockets_ready();
     link.recorder('cb');
-    call_api({ route: 'probe', args, callback_action: 'cb' });
+    call_api({ route: 'probe', args, callback_action: own_handler('cb') });
     const [payload] = await link.until_calls('cb', 1);
     expect(payload.args).toEqual(expected);
   });
@@ -703,7 +703,7 @@ describe('rows an earlier run answered', () => {
 
 describe('the time-out sweep', () => {
   const overdue_row = (id: number, extra: Partial<request_row>): request_row => ({
-    id, route: 'probe', data: '{"a":1}', args: null, callback_action: 'expired', uniq: null,
+    id, route: 'probe', data: '{"a":1}', args: null, callback_action: own_handler('expired'), uniq: null,
     request_time: Date.now() - 60_000, importance: null, sequential: null, timeout: 1, place_holder: null, local_id: null, ...extra,
   });
   const sweep = (rows: request_row[]) => runSaga({ dispatch: () => undefined, getState: () => ({}) }, garbage_collector, rows).toPromise();
@@ -754,10 +754,10 @@ describe('the time-out sweep', () => {
         if (asked) return;
         asked = true;
         expect(p.outputs).toEqual({ status: 'error', reason: 'timeout' });
-        call_api({ route: 'probe', data: { conf_id: 9, again: true }, uniq: 'get_conf_info_9', callback_action: 'info' });
+        call_api({ route: 'probe', data: { conf_id: 9, again: true }, uniq: 'get_conf_info_9', callback_action: own_handler('info') });
       },
     });
-    call_api({ route: 'probe', data: { conf_id: 9 }, uniq: 'get_conf_info_9', timeout: 1, callback_action: 'info_expired' });
+    call_api({ route: 'probe', data: { conf_id: 9 }, uniq: 'get_conf_info_9', timeout: 1, callback_action: own_handler('info_expired') });
     const [payload] = await link.until_calls('info', 1, 5000);
     expect(payload.outputs.status).toBe('success');
     expect(link.sb.requests.filter((r) => r.route === 'probe').map((r) => r.data.again ?? false)).toEqual([false, true]);

@@ -5,7 +5,7 @@ import { call_api } from '../../src/link/call_api';
 import { executeDB } from '../../src/link/db/execute_db';
 import { queue_state } from '../../src/link/queue_state';
 import { held_secret_count, storable_texts } from '../../src/link/secret_fields';
-import { start_link, until, type Link } from './link_harness';
+import { start_link, until, type Link, own_handler } from './link_harness';
 
 let link: Link | undefined;
 afterEach(async () => {
@@ -18,11 +18,11 @@ describe('secrets in queued requests', () => {
     link = await start_link();
     link.recorder('cb');
     await link.sb.stop();
-    call_api({ route: 'login', data: { phone_number: '0912', phone_code_hash: 'h', phone_code: '48213' }, args: { phone_number: '0912' }, callback_action: 'cb' });
-    call_api({ route: 'set_password', data: { password: 'pw-new' }, args: { set_password_modal: true }, callback_action: 'cb' });
-    call_api({ route: 'gem_verify_otp', data: { phone_number: '0912', phone_code: '66417' }, args: { gem_amount: 5 }, callback_action: 'cb' });
-    call_api({ route: 'set_encryption_key', data: { key: 'rsa-text' }, args: { key: 'plain-key', reset_websockets: 1 }, callback_action: 'cb' });
-    call_api({ route: 'like', data: { n: 1 }, callback_action: 'cb' });
+    call_api({ route: 'login', data: { phone_number: '0912', phone_code_hash: 'h', phone_code: '48213' }, args: { phone_number: '0912' }, callback_action: own_handler('cb') });
+    call_api({ route: 'set_password', data: { password: 'pw-new' }, args: { set_password_modal: true }, callback_action: own_handler('cb') });
+    call_api({ route: 'gem_verify_otp', data: { phone_number: '0912', phone_code: '66417' }, args: { gem_amount: 5 }, callback_action: own_handler('cb') });
+    call_api({ route: 'set_encryption_key', data: { key: 'rsa-text' }, args: { key: 'plain-key', reset_websockets: 1 }, callback_action: own_handler('cb') });
+    call_api({ route: 'like', data: { n: 1 }, callback_action: own_handler('cb') });
     await until(async () => (await link!.rows()).length === 5);
     const rows = await link.rows();
     const stored = Object.fromEntries(rows.map((r) => [r.route, { data: JSON.parse(String(r.data)), args: r.args === null ? null : JSON.parse(String(r.args)) }]));
@@ -54,7 +54,7 @@ describe('secrets in queued requests', () => {
     link.recorder('cb');
     // A row left by an earlier run, holding the same uniq, whose secret died with that run.
     await executeDB('INSERT_REQUEST', [1, 'check_password', '{}', 'cb', 'check_password', 0, null, null, null, null, null, null]);
-    call_api({ route: 'check_password', data: { password: 'pw-1' }, uniq: 'check_password', callback_action: 'cb' });
+    call_api({ route: 'check_password', data: { password: 'pw-1' }, uniq: 'check_password', callback_action: own_handler('cb') });
     await link.until_calls('cb', 1);
     expect(link.sb.requests.filter((r) => r.route === 'check_password').map((r) => r.data)).toEqual([{ password: 'pw-1' }]);
     expect(held_secret_count()).toBe(0);

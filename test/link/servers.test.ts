@@ -9,7 +9,7 @@ import { check_server_files, link_servers, pick_target_server } from '../../src/
 import { compare_servers, compare_servers_cycle } from '../../src/link/server_switching';
 import { get_free_websockets, manage_websocket_connections, reset_servers, sockets_cleanup } from '../../src/link/socket_pool';
 import type { PlatformSocket } from '../../src/platform/websocket';
-import { start_link, until, type Link } from './link_harness';
+import { start_link, until, type Link, own_handler } from './link_harness';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -69,9 +69,9 @@ describe('the pool and the sets, against the stand-in', () => {
     link = await start_link({ config: { websockets_per_transport_worker: 1 } });
     await link.sockets_ready(1);
     link.recorder('cb');
-    call_api({ route: 'probe', data: { n: 1 }, callback_action: 'cb' });
+    call_api({ route: 'probe', data: { n: 1 }, callback_action: own_handler('cb') });
     await link.until_calls('cb', 1);
-    call_api({ route: 'probe', data: { n: 2 }, importance: 99, callback_action: 'cb' });
+    call_api({ route: 'probe', data: { n: 2 }, importance: 99, callback_action: own_handler('cb') });
     await link.until_calls('cb', 2);
     expect(link.sb.requests.map((r) => [r.data.n, r.carrier])).toEqual([[1, 'http'], [2, 'ws']]);
   });
@@ -92,8 +92,8 @@ describe('the pool and the sets, against the stand-in', () => {
     await until(() => link_servers.on_cloud && link_servers.switch_requested_at === 0);
     await link.sockets_ready();
     link.recorder('cb');
-    call_api({ route: 'probe', callback_action: 'cb' });
-    call_api({ route: 'check_file_exist', data: { signature: 'x' }, callback_action: 'cb' });
+    call_api({ route: 'probe', callback_action: own_handler('cb') });
+    call_api({ route: 'check_file_exist', data: { signature: 'x' }, callback_action: own_handler('cb') });
     await link.until_calls('cb', 2);
     expect(link.sb.requests.find((r) => r.route === 'probe')!.server).toMatch(/^cloud/);
     // On the cloud set both probes reach the same server; the in-use one answering first wins.
@@ -105,7 +105,7 @@ describe('the pool and the sets, against the stand-in', () => {
     await until(() => !link_servers.on_cloud && link_servers.switch_requested_at === 0);
     await link.sockets_ready();
     link.sb.reset();
-    call_api({ route: 'probe', callback_action: 'cb' });
+    call_api({ route: 'probe', callback_action: own_handler('cb') });
     await link.until_calls('cb', 3);
     expect(link.sb.requests[0].server).toMatch(/^main/);
   });
@@ -163,7 +163,7 @@ describe('the pool and the sets, against the stand-in', () => {
     await link.sockets_ready();
     link.recorder('cb');
     link.sb.script('probe', { drop: true });
-    call_api({ route: 'probe', callback_action: 'cb' });
+    call_api({ route: 'probe', callback_action: own_handler('cb') });
     await until(() => [...link_servers.transport_sockets.values()].some((e) => e.write_time !== undefined));
     const [key, entry] = [...link_servers.transport_sockets].find(([, e]) => e.write_time !== undefined)!;
     const silent = entry.socket;

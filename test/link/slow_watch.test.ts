@@ -5,7 +5,7 @@ import { global_context, reset_global_context } from '../../src/core/base/global
 import { call_api } from '../../src/link/call_api';
 import { reset_servers } from '../../src/link/socket_pool';
 import { slow_watch, slow_watch_begin, slow_watch_end } from '../../src/link/transport';
-import { start_link, type Link } from './link_harness';
+import { start_link, type Link, own_handler } from './link_harness';
 import { provide_by_name } from '../ports_harness';
 
 describe('the slow-request counter (time faked)', () => {
@@ -97,7 +97,7 @@ describe('the slow-request sequence against the stand-in', () => {
     link.recorder('cb');
     link.sb.script('probe', ...Array.from({ length: 10 }, () => ({ delay_ms: 250 })));
     for (let i = 1; i <= 10; i++) {
-      call_api({ route: 'probe', callback_action: 'cb' });
+      call_api({ route: 'probe', callback_action: own_handler('cb') });
       await link.until_calls('cb', i);
     }
     expect(slow_watch.counter).toBe(8);
@@ -106,7 +106,7 @@ describe('the slow-request sequence against the stand-in', () => {
     // The eighth, ninth and tenth slow sends each probed both sets once.
     expect(link.sb.probes).toHaveLength(6);
     for (let i = 11; i <= 14; i++) {
-      call_api({ route: 'probe', callback_action: 'cb' });
+      call_api({ route: 'probe', callback_action: own_handler('cb') });
       await link.until_calls('cb', i);
     }
     expect(slow_watch.counter).toBe(0);

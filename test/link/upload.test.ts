@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { global_context } from '../../src/core/base/global_context';
 import { call_api } from '../../src/link/call_api';
-import { start_link, until, type Link } from './link_harness';
+import { start_link, until, type Link, own_handler } from './link_harness';
 import { provide_by_name } from '../ports_harness';
 
 let dir: string;
@@ -44,7 +44,7 @@ describe('upload_file', () => {
       data: { file: `file://${f.path}`, file_type: 'image', file_name: 'ignored', is_sticker: 1 },
       args: { local_id: 'L1', chat_id: '-100200' },
       local_id: 'L1',
-      callback_action: 'upload_cb',
+      callback_action: own_handler('upload_cb'),
     });
     const [payload] = await link.until_calls('upload_cb', 1, 8000);
     const check = link.sb.requests.find((r) => r.route === 'check_file_exist')!;
@@ -74,10 +74,10 @@ describe('upload_file', () => {
     link = await start_link();
     link.recorder('cb');
     const f = file_of('doc.pdf', 2048, 7);
-    call_api({ route: 'upload_file', data: { file: f.path }, args: { local_id: 'A' }, callback_action: 'cb' });
+    call_api({ route: 'upload_file', data: { file: f.path }, args: { local_id: 'A' }, callback_action: own_handler('cb') });
     await link.until_calls('cb', 1);
     link.actions.length = 0;
-    call_api({ route: 'upload_file', data: { file: f.path }, args: { local_id: 'B' }, callback_action: 'cb' });
+    call_api({ route: 'upload_file', data: { file: f.path }, args: { local_id: 'B' }, callback_action: own_handler('cb') });
     const [, second] = await link.until_calls('cb', 2);
     expect(link.sb.uploads).toHaveLength(1);
     expect(link.sb.uploads[0].parts[1]).toEqual(['file_type', 'file']);
@@ -91,7 +91,7 @@ describe('upload_file', () => {
     link.recorder('cb');
     const f = file_of('voice.aac', 4096, 3);
     link.sb.script('upload_file', { status: 500 });
-    call_api({ route: 'upload_file', data: { file: f.path, file_type: 'voice' }, args: { local_id: 'V' }, callback_action: 'cb' });
+    call_api({ route: 'upload_file', data: { file: f.path, file_type: 'voice' }, args: { local_id: 'V' }, callback_action: own_handler('cb') });
     const [payload] = await link.until_calls('cb', 1, 5000);
     expect(payload.outputs.status).toBe('success');
     expect(link.sb.uploads).toHaveLength(2);
@@ -106,7 +106,7 @@ describe('upload_file', () => {
     link.recorder('cb');
     const f = file_of('gone.bin', 1024, 9);
     link.sb.script('upload_file', { ...behaviour, delay_ms: 100 });
-    call_api({ route: 'upload_file', data: { file: f.path }, args: { local_id: 'G' }, callback_action: 'cb' });
+    call_api({ route: 'upload_file', data: { file: f.path }, args: { local_id: 'G' }, callback_action: own_handler('cb') });
     await until(() => link!.sb.uploads.length === 1);
     fs.rmSync(f.path);
     const [payload] = await link.until_calls('cb', 1);
@@ -117,7 +117,7 @@ describe('upload_file', () => {
   it('a missing file ends with an error without any upload', async () => {
     link = await start_link();
     link.recorder('cb');
-    call_api({ route: 'upload_file', data: { file: path.join(dir, 'never.jpg') }, args: { local_id: 'N' }, callback_action: 'cb' });
+    call_api({ route: 'upload_file', data: { file: path.join(dir, 'never.jpg') }, args: { local_id: 'N' }, callback_action: own_handler('cb') });
     const [payload] = await link.until_calls('cb', 1);
     expect(payload.outputs).toEqual({ status: 'error' });
     expect(link.sb.uploads).toHaveLength(0);

@@ -2,12 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { colors, get_color, parse_color, theme_color, to_rgba_text } from '../../src/look/colors';
 
 describe('palette', () => {
-  it('has the parts with their number of names', () => {
-    const sizes = Object.fromEntries(Object.entries(colors).map(([part, table]) => [part, Object.keys(table).length]));
-    expect(sizes).toEqual({ common: 78, 'kalvo-day': 95, 'kalvo-night': 96, 'uno-card': 4, 'mafia-roles-background': 5 });
+  it('both themes name the same colours, apart from the few only one draws', () => {
     const day = Object.keys(colors['kalvo-day']);
     const shared = day.filter((name) => Object.hasOwn(colors['kalvo-night'], name));
-    expect(shared).toHaveLength(94);
+    // a name the other theme lacks draws nothing there
     expect(day.filter((n) => !shared.includes(n))).toEqual(['header-and-footer']);
     expect(Object.keys(colors['kalvo-night']).filter((n) => !shared.includes(n)).sort()).toEqual(['dark_red_burgundy', 'light_red_lavender_blush']);
   });

@@ -1,5 +1,7 @@
 // The room header sheet: its four parts, the themes' own colours, the right-to-left
 // part, and the wide-window class chosen when the sheet loads.
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { theme_color } from '../../src/look/colors';
 import { get_styles } from '../../src/look/styles';
@@ -16,13 +18,17 @@ async function sheet_at(width: number) {
 }
 
 describe('room_header sheet', () => {
-  it('has its parts with the named keys', async () => {
+  it('has a style for every name the room header asks, in each theme and direction; both themes name the same styles', async () => {
     const sheet = await sheet_at(400);
     expect(sheet._id).toBe('room_header');
-    expect(Object.keys(sheet.common!)).toHaveLength(27);
-    expect(Object.keys(sheet.rtl!)).toHaveLength(14);
     expect(Object.keys(sheet['kalvo-day']!).sort()).toEqual(Object.keys(sheet['kalvo-night']!).sort());
-    expect(Object.keys(sheet['kalvo-day']!)).toHaveLength(6);
+    const header = fs.readFileSync(path.resolve(__dirname, '../../src/rooms/content/RoomHeader.tsx'), 'utf8');
+    const asked = [...new Set([...header.matchAll(/\bstyle\('(\w+)'\)/g)].map((m) => m[1]))];
+    expect(asked.length).toBeGreaterThan(0);
+    const missing = asked.flatMap((name) =>
+      (['kalvo-day', 'kalvo-night'] as const).flatMap((theme) => [false, true].filter((rtl) => Object.keys(get_styles(name, sheet, theme, rtl)).length === 0).map((rtl) => `${name} ${theme}${rtl ? ' rtl' : ''}`)),
+    );
+    expect(missing).toEqual([]);
   });
 
   it('each theme draws in its own palette; right to left mirrors the bar', async () => {

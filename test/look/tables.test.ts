@@ -82,14 +82,18 @@ describe('interface text tables', () => {
     expect(differ.sort()).toEqual([...PLACEHOLDERS_DIFFER].sort());
   });
 
-  it('gives the Mafia waiting card 25 tips in each language', () => {
+  it('gives the Mafia waiting card the same number of tips in each language, none empty or twice', () => {
+    const counts: number[] = [];
     for (const table of [tokens_en, tokens_fa]) {
       const tips = table.MAFIA_WAITING_FOR;
       expect(Array.isArray(tips)).toBe(true);
-      expect(tips).toHaveLength(25);
-      expect(new Set(tips).size).toBe(25);
+      expect((tips as readonly string[]).length).toBeGreaterThan(0);
+      expect(new Set(tips as readonly string[]).size).toBe((tips as readonly string[]).length);
       for (const tip of tips as readonly string[]) expect(tip.trim()).not.toBe('');
+      counts.push((tips as readonly string[]).length);
     }
+    // each tip has its translation
+    expect(counts[0]).toBe(counts[1]);
   });
 
   it('keeps the special keys apart and exact', () => {

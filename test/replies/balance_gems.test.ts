@@ -4,11 +4,14 @@ import { kv } from '../../src/platform/kv';
 import { secure_store } from '../../src/platform/secure_store';
 import { AUTH_TOKEN_KEY } from '../../src/core/account';
 import { balance_gems_callbacks } from '../../src/replies/balance_gems';
+import { start_replies_callbacks } from '../../src/replies/start_replies';
 import { alerts, payload, start_harness, stop_harness, type Harness } from './reply_harness';
 import { bad_input_suite } from './people_kit';
 import { settled } from './settled';
 
 const cb = settled(balance_gems_callbacks);
+// The plans' reply is a signed-in start's, handled there.
+const start = settled(start_replies_callbacks);
 
 let h: Harness;
 beforeEach(async () => {
@@ -122,7 +125,7 @@ describe('balances and lists', () => {
     ['no such plan clears the mark', [{ name: 'Pro' }], null],
   ])('subscription plans: %s', async (_label, plans, legion) => {
     h.put('STORE_SUBSCRIPTION_LEGION_PLAN', { name: 'old legion' });
-    await cb.get_subscriptions_callback(payload(ok({ result: plans })));
+    await start.get_subscriptions_callback(payload(ok({ result: plans })));
     expect(h.state().store.subscription_plans).toEqual(plans);
     expect(h.state().store.subscription_legion_plan ?? null).toEqual(legion);
   });

@@ -6,12 +6,15 @@ import { alerts, payload, start_harness, stop_harness, type Harness } from './re
 import { bad_input_suite, run_through } from './people_kit';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 import { settled } from './settled';
+import { start_replies_callbacks } from '../../src/replies/start_replies';
 
 // The rest of the interface texts, held back where a case says so.
 const rest = vi.hoisted(() => ({ hold: null as Promise<void> | null }));
 vi.mock('../../src/look/texts', async (load) => ({ ...(await load<object>()), load_rest_texts: () => rest.hold ?? Promise.resolve() }));
 
 const cb = settled(purchases_callbacks);
+// The product lists' replies are a signed-in start's, handled there.
+const start = settled(start_replies_callbacks);
 
 let h: Harness;
 let events: any[];
@@ -156,7 +159,7 @@ describe('the catalogue', () => {
     let args: Record<string, unknown> = { lang: 'fa', core: true, retry: 0 };
     for (let attempt = 1; attempt <= 3; attempt++) {
       h.clear();
-      const done = cb.tag_grouped_products_callback(payload(refused('timeout'), args));
+      const done = start.tag_grouped_products_callback(payload(refused('timeout'), args));
       await vi.advanceTimersByTimeAsync(1499);
       expect(h.requests()).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
@@ -166,14 +169,14 @@ describe('the catalogue', () => {
       args = again.args;
     }
     h.clear();
-    await run_through(cb.tag_grouped_products_callback, refused('timeout'), args);
+    await run_through(start.tag_grouped_products_callback, refused('timeout'), args);
     expect(h.requests()).toEqual([]);
     expect(h.of('APP_SET_ALERT')).toEqual([{ show: true, text: 'ERROR', type: 'error' }]);
   });
 
   it('stores the catalogue with its customizable gifs as a list', async () => {
     const products = { 101: { product_id: 101 }, 105: { product_id: 105 } };
-    await cb.tag_grouped_products_callback(payload(ok({ tags: { frame: [101], customizable_gif: [105] }, products }), { core: true }));
+    await start.tag_grouped_products_callback(payload(ok({ tags: { frame: [101], customizable_gif: [105] }, products }), { core: true }));
     expect(h.state().store).toMatchObject({ core_tags: { frame: [101] }, core_products: products, core_customizable_gifs: [{ product_id: 105 }] });
   });
 });
@@ -212,14 +215,14 @@ describe('product lists', () => {
   });
 
   it('owned products: a bought product never empties the cache; a full empty list does', async () => {
-    await cb.get_user_products_callback(payload(ok({ result: [{ product_id: 101, product_type: 2 }, { product_id: 102, product_type: 3, quantity: 2 }] }), { lang: 'fa', full: true }));
+    await start.get_user_products_callback(payload(ok({ result: [{ product_id: 101, product_type: 2 }, { product_id: 102, product_type: 3, quantity: 2 }] }), { lang: 'fa', full: true }));
     expect(h.state().store.user_product_list.map((x: any) => x.product_id)).toEqual([101, 102]);
-    await cb.get_user_products_callback(payload(ok({ result: [] }), { lang: 'fa', self: true }));
+    await start.get_user_products_callback(payload(ok({ result: [] }), { lang: 'fa', self: true }));
     expect(h.state().store.user_product_list).toHaveLength(2);
     // A full list keeps what is owned for good.
-    await cb.get_user_products_callback(payload(ok({ result: [{ product_id: 102, product_type: 3, quantity: 1 }] }), { lang: 'fa', full: true }));
+    await start.get_user_products_callback(payload(ok({ result: [{ product_id: 102, product_type: 3, quantity: 1 }] }), { lang: 'fa', full: true }));
     expect(h.state().store.user_product_list.map((x: any) => [x.product_id, x.quantity])).toEqual([[101, undefined], [102, 1]]);
-    await cb.get_user_products_callback(payload(ok({ result: [] }), { lang: 'fa', full: true }));
+    await start.get_user_products_callback(payload(ok({ result: [] }), { lang: 'fa', full: true }));
     expect(h.state().store.user_product_list).toEqual([]);
     expect(await kv.get('user_products')).toBe('{}');
     expect(h.state().store.user_products_fetched).toBe(true);

@@ -9,6 +9,8 @@ import * as press from '../../src/services/notifications/press';
 import * as push from '../../src/services/notifications/push';
 import * as reminders from '../../src/services/notifications/reminders';
 import * as shown from '../../src/services/notifications/shown';
+import { set_analytics_env } from '../../src/services/analytics/env';
+import { stand_in_trackers, tracker_calls } from '../../src/platform/trackers';
 
 const n = { ...push, ...shown, ...press, ...reminders, notifications: lazy_notifications() };
 
@@ -97,6 +99,21 @@ describe('registration', () => {
     global_context.app_ready = true;
     await n.show_answering_notification('Sara', '31', '9');
     expect(twin.shown[0]).toMatchObject({ title: 'New call', body: 'Sara', data: { action_notification: 'true', call_id: '31', user_id: '9' } });
+  });
+
+  test('the bare token goes to the Metrix and Adtrace clients too', async () => {
+    tracker_calls.length = 0;
+    set_analytics_env({ config: () => ({ is_test_app: false, use_metrix: true }), trackers: () => stand_in_trackers() });
+    try {
+      await n.get_notification_token();
+      await flush();
+      expect(tracker_calls.filter((c) => c.op === 'set_push_token').map((c) => [c.client, ...c.args])).toEqual([
+        ['metrix', 'twin-token'],
+        ['adtrace', 'twin-token'],
+      ]);
+    } finally {
+      set_analytics_env({});
+    }
   });
 
   test('an unreadable token leaves the stored one; registering again replaces the listeners', async () => {

@@ -6,6 +6,8 @@ import { kv } from '../../src/platform/kv';
 import { main_list_boxes, billing_store_name, holds_ghost_right, ghost_shows_on, promo_start, type MainListInput } from '../../src/settings/settings_rules';
 import { ask_log_out, read_promo, tap_auto_update, tap_ghost, tap_promo } from '../../src/settings/settings_controller';
 import { settings_title_key, SETTINGS_STACK } from '../../src/settings/stack_table';
+import { settings_screens } from '../../src/core/navigation/screen_registry';
+import { install as install_settings } from '../../src/settings/install';
 import { privacy_boxes, privacy_value_key } from '../../src/settings/privacy_rules';
 import { until, type Harness } from '../replies/reply_harness';
 import { use_settings_harness } from './settings_harness';
@@ -130,8 +132,12 @@ describe('the list acts', () => {
 });
 
 describe('the stack and the privacy menu', () => {
-  it('has the 28 screens, the main list first, and titles the password screen by the account', () => {
-    expect(SETTINGS_STACK.length).toBe(28);
+  it('names each screen once, holds every screen the settings build, the main list first, and titles the password screen by the account', () => {
+    const names = SETTINGS_STACK.map(([name]) => name);
+    expect(new Set(names).size).toBe(names.length);
+    install_settings();
+    // a screen built but outside the stack could never open
+    expect(Object.keys(settings_screens).filter((name) => !names.includes(name))).toEqual([]);
     expect(SETTINGS_STACK[0][0]).toBe('Settings');
     expect([settings_title_key('ManagePassword', { password: true }), settings_title_key('ManagePassword', {}), settings_title_key('SetPasscode', null), settings_title_key('SupportPage', null)]).toEqual([
       'CHANGE_PASSCODE',

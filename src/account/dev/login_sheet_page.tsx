@@ -11,8 +11,9 @@ import { theme_color, type ThemeName } from '../../look/colors';
 import { set_look_store } from '../../look/app_look';
 import { root_reducer } from '../../state/root_reducer';
 import { LoginComponent } from '../LoginComponent';
+import type { TypedAction } from '../../state/action_types';
 
-const STEPS: Record<string, { type: string; payload?: unknown }> = {
+const STEPS: Record<string, TypedAction> = {
   code: { type: 'LOGIN_CODE', payload: { phone_code_hash: 'h' } },
   password: { type: 'LOGIN_PASSWORD', payload: { phone_code_hash: 'h', has_password: true } },
   register: { type: 'LOGIN_REGISTER' },
@@ -23,10 +24,10 @@ export function show_login_sheet_page(root: HTMLElement, search: string = window
   const theme: ThemeName = q.get('theme') === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day';
   const rtl = q.get('dir') !== 'ltr';
   const store = legacy_createStore(root_reducer as never);
-  store.dispatch({ type: 'APP_INITIALIZATION_DONE', payload: { language: rtl ? languages['fa-IR'] : languages['en-US'], kalvo_theme: theme, is_guest: 1 } } as never);
-  store.dispatch({ type: 'APP_SET_IS_GUEST' } as never);
+  store.dispatch({ type: 'APP_INITIALIZATION_DONE', payload: { language: rtl ? languages['fa-IR'] : languages['en-US'], kalvo_theme: theme, is_guest: 1 } });
+  store.dispatch({ type: 'APP_SET_IS_GUEST' });
   const step = STEPS[q.get('step') ?? ''];
-  if (step) store.dispatch(step as never);
+  if (step) store.dispatch(step);
   set_look_store(store as never);
   register_fonts();
   function Page(): React.JSX.Element {

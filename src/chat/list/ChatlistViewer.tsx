@@ -45,7 +45,7 @@ function open_chat(chat: Rec, chatPressed: { current: boolean }): void {
   if (has_wall) {
     const channel = Number(chat.chat_type) === 2;
     ports.analytics.tracker_send_event({ firebase: { event: channel ? 'enter_channel' : 'enter_group' } });
-    // A group is its chat (the wall's page is not built); a channel stays with its page.
+    // A group opens as its chat; a channel opens its page.
     if (channel) ports.navigation.navigate('Page', { wall_id: chat.wall_id, chat_id: chat.chat_id, active_tab: 'channel' });
     else ports.navigation.navigate('Chat', { chat_id: chat.chat_id });
     return;

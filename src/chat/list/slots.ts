@@ -24,7 +24,3 @@ export const list_slots: Record<ListSlotName, React.ComponentType<Rec>> = { ...d
 export function install_list_slot(name: ListSlotName, component: React.ComponentType<Rec>): void {
   list_slots[name] = component;
 }
-
-export function reset_list_slots(): void {
-  Object.assign(list_slots, defaults);
-}

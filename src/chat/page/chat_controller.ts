@@ -11,6 +11,7 @@ import { forget_message_rows, is_label, type ListRow, type MessageRow } from './
 import { SCROLLED_UP, acknowledgement_due, message_date_of, poll_start_id, scroll_paging, support_id } from './page_rules';
 import { ROUTE_INPUT_FIELDS, handle_camera_input, handle_route_inputs } from './route_inputs';
 import { make_seen_marks } from './seen_marks';
+import type { TypedAction } from '../../state/action_types';
 
 type Rec = Record<string, any>;
 type Holder<T> = { current: T };
@@ -46,7 +47,7 @@ export interface ListScroller {
 export interface ChatControllerDeps {
   chat_id: unknown;
   state(): Rec;
-  dispatch(action: { type: string; payload?: unknown }): void;
+  dispatch(action: TypedAction): void;
   inputs(): ChatInputs;
   list(): ListScroller | null;
   /** A text of the current language. */

@@ -36,7 +36,3 @@ export const chat_parts: Record<ChatPartName, React.ComponentType<Rec>> = { ...d
 export function install_chat_part(name: ChatPartName, component: React.ComponentType<Rec>): void {
   chat_parts[name] = component;
 }
-
-export function reset_chat_parts(): void {
-  Object.assign(chat_parts, defaults);
-}

@@ -79,8 +79,3 @@ export function greeting_of(content: unknown, target_name: unknown): { text: str
   const at = text.indexOf(NAME_PLACEHOLDER);
   return { text: at < 0 ? text : text.slice(0, at) + name + text.slice(at + NAME_PLACEHOLDER.length), color };
 }
-
-/** The entering user's name as the queue entry carries it. */
-export function target_name_of(first: unknown, last: unknown): string {
-  return `${typeof first === 'string' ? first : ''} ${typeof last === 'string' ? last : ''}`;
-}

@@ -39,7 +39,7 @@ export function useChatController(chat_id: unknown, inputs: ChatInputs, list: Ho
       new ChatController({
         chat_id,
         state: () => ((store?.getState() as Rec | undefined) ?? {}) as Rec,
-        dispatch: (a) => dispatch(a as never),
+        dispatch: (a) => dispatch(a),
         inputs: () => latest.current,
         list: () => {
           const l = list.current;

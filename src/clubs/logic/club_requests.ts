@@ -5,6 +5,7 @@ import { app_config, dispatch, store_state } from '../../link/store_access';
 import { is_record } from '../../core/base/values';
 import { set_typed_id } from './typed_id';
 import { IDLE_CHECK, id_check_of, search_term, type EditForm, edit_payload, type Rec } from './club_rules';
+import type { ActionType } from '../../state/action_types';
 
 export function call(request: LooseRequest): void {
   try {
@@ -23,8 +24,8 @@ export function state(): Rec {
   return store_state() as Rec;
 }
 
-export function act(type: string, payload?: unknown): void {
-  dispatch(type as never, payload);
+export function act(type: ActionType, payload?: unknown): void {
+  dispatch(type, payload);
 }
 
 /** One search page; an empty term sends nothing. */

@@ -1,11 +1,16 @@
 // The process-wide record of handles, session values, device facts, flags and server-driven
 // settings. Fields are read and written directly by name; a field is absent until first written
 // unless it has a start value below. A restart builds the record anew (reset_global_context).
-import type { ActionType } from '../../state/action_types';
 import { GlobalConfig, type GlobalConfigRecord } from './config';
 
+/**
+ * The action types the store takes, as keys. The state folder fills it in (state/action_types.ts),
+ * so the base names no folder above it and a dispatch through the context is still checked.
+ */
+export interface StoreActionTypes {}
+
 export interface ContextAction {
-  type: ActionType;
+  type: keyof StoreActionTypes;
   [key: string]: unknown;
 }
 

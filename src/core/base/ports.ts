@@ -96,12 +96,18 @@ export interface RouteRecord {
   params?: Record<string, unknown>;
 }
 
+/**
+ * The reply handlers' names, as keys. The link fills it in (link/response_callbacks.ts), so the
+ * base names no folder above it and a request naming no handler still fails the type check.
+ */
+export interface ReplyHandlerNames {}
+
 /** A request as the screens and overlays hand it over; the link checks every field. */
 export interface LooseRequest {
   route: string;
   data?: unknown;
   args?: unknown;
-  callback_action?: string;
+  callback_action?: keyof ReplyHandlerNames;
   uniq?: string;
   timeout?: unknown;
   /** Dispatched when the request is queued (a type, or an action record). */

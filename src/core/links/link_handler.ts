@@ -14,7 +14,7 @@ import { catalogue_entry } from './catalogue';
 import { handle_if_purchase_successed } from './payment_return';
 import { is_product_https_address } from '../base/product_host';
 import { accepted_link } from './link_kind';
-import { ports } from '../base/ports';
+import { ports, ROOM_SCREEN } from '../base/ports';
 
 export { handle_if_purchase_successed } from './payment_return';
 export { accepted_link, type LinkKind } from './link_kind';
@@ -285,7 +285,8 @@ async function act_on_page(pairs: Record<string, string>, origin: LinkOrigin): P
       await awards_webview(link_word(pairs.service) ?? undefined);
       return;
   }
-  if (page === 'KalvoRoom') {
+  // a link's page names a screen: the room's opens by joining it
+  if (page === ROOM_SCREEN) {
     const id = positive_id(pairs.room_id);
     const join = () => {
       if (id !== null) ports.rooms.join_to_room(Number(id), { conf_id: Number(id) });

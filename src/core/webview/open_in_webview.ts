@@ -13,13 +13,6 @@ export function is_webview_look(value: unknown): value is WebviewLook {
   return typeof value === 'string' && (WEBVIEW_LOOKS as readonly string[]).includes(value);
 }
 
-let available = true;
-
-/** Whether this build has an in-app web view (tests switch it off). */
-export function set_webview_available(next: boolean): void {
-  available = next;
-}
-
 export function with_scheme(address: string): string {
   return /^[a-z][a-z0-9+.-]*:/i.test(address) ? address : 'https://' + address;
 }
@@ -34,7 +27,7 @@ export function open_in_webview(address: unknown, check_ready = false, _style?: 
   // No page opens over the pass-code lock; it opens once the code is typed.
   if (hold_while_locked(() => open_in_webview(address, check_ready, _style, type))) return;
   const text = address.trim();
-  if (available && opens_in_app(text)) {
+  if (opens_in_app(text)) {
     const params: Record<string, unknown> = { uri: with_scheme(text), check_ready: check_ready === true };
     if (is_webview_look(type)) params.type = type;
     push('WebView', params);

@@ -14,7 +14,6 @@ type Rec = Record<string, any>;
 
 export const WAKEUP_CLEAR_MS = 6000;
 export const GUN_SOUND_GAP_MS = 2000;
-export const KILLED_DIALOG_MS = 200;
 
 
 // The roles that kill with the mafia's gun at night, by the action they are woken for.

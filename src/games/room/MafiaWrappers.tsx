@@ -120,7 +120,7 @@ export function MafiaNotice(): React.JSX.Element | null {
     <View testID="mafia_notice" role="alertdialog" aria-label={title} style={{ position: 'absolute', top: 110, left: '5%', width: '90%', zIndex: 100, padding: 16, borderRadius: 18, backgroundColor: '#2b2540', alignItems: 'center' }}>
       <Text style={{ color: '#ffffff', fontSize: 17 }}>{title}</Text>
       <Text testID="mafia_notice_text" style={{ color: '#ffffff', textAlign: 'center', marginTop: 6 }}>{said(turn.text)}</Text>
-      <Pressable testID="mafia_notice_ok" accessibilityRole="button" onPress={() => put({ type: 'CONFERENCE_SET_TURN_ACTIVE', payload: EMPTY_TURN } as never)}
+      <Pressable testID="mafia_notice_ok" accessibilityRole="button" onPress={() => put({ type: 'CONFERENCE_SET_TURN_ACTIVE', payload: EMPTY_TURN })}
         style={{ marginTop: 10, paddingVertical: 10, paddingHorizontal: 24, borderRadius: 80, backgroundColor: '#5b3cc4' }}>
         <Text style={{ color: '#ffffff' }}>{button}</Text>
       </Pressable>

@@ -246,7 +246,7 @@ export function UnoBoard({ clockWise, mode = 'kalvo-day', isViewer }: { clockWis
           </View>
           {my_turn ? (
             <View testID="uno-turn-ring" style={{ position: 'absolute' }}>
-              <CounterDown duration={ring_seconds(turn_time)} size={30} strokeWidth={3} showTrail={false} withoutCounter sameColor gameName="uno" mode={mode} onEnd={() => turn_ring_ended(() => dispatch({ type: 'UNO_CLEAR_ALL_SUGGESTED' } as never))} />
+              <CounterDown duration={ring_seconds(turn_time)} size={30} strokeWidth={3} showTrail={false} withoutCounter sameColor gameName="uno" mode={mode} onEnd={() => turn_ring_ended(() => dispatch({ type: 'UNO_CLEAR_ALL_SUGGESTED' }))} />
             </View>
           ) : null}
         </View>

@@ -3,9 +3,6 @@
 import { is_tablet } from '../../platform/device_state';
 import { image_source, type PictureSource } from '../../look/images';
 
-/** One card: a colour letter and its face ("R7", "Gdraw_two"), or a colourless face ("wild"). */
-export type UnoCardCode = string;
-
 export const UNO_COLORS = ['R', 'G', 'B', 'Y'] as const;
 export type UnoColor = (typeof UNO_COLORS)[number];
 

@@ -7,13 +7,14 @@ import { send, timeouts } from '../../link/requests';
 import { app_state, dispatch } from '../../link/store_access';
 import { NO_TAB_FLAGS, tab_flags_key, type SharedMediaTab, type SharedMediaTabFlags } from '../../state/shared_media';
 import { PAGE_SIZE, TABS, may_ask_older, page_request, summary_request } from './shared_media_logic';
+import type { ActionType } from '../../state/action_types';
 
 type Rec = Record<string, any>;
 
 export interface VisitDeps {
   query(name: string, values: unknown[]): Promise<Rec[]>;
   send(request: Rec): void;
-  dispatch(type: string, payload?: unknown): void;
+  dispatch(type: ActionType, payload?: unknown): void;
   state(): Rec;
 }
 
@@ -23,7 +24,7 @@ const default_deps: VisitDeps = {
     return db_ok(res) ? db_rows(res) : [];
   },
   send: (request) => void send({ ...(request as { route: string }), timeout: timeouts() }),
-  dispatch: (type, payload) => dispatch(type as never, payload),
+  dispatch: (type, payload) => dispatch(type, payload),
   state: app_state,
 };
 

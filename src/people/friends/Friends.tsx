@@ -18,6 +18,7 @@ import { image_source } from '../../ui/kit';
 import { EmptyContact, FindYourFriends, SuggestionsStrip } from './friend_offers';
 import { ad_after_row, ask_next_page, check_contacts, clear_friends, contacts_unavailable, follow, invite_by_sms, new_contact, open_profile, sync_offer, useTabLoad } from './friends_controller';
 import { contacts_list, first_tab, tab_order, type friends_tab } from './friends_rules';
+import type { TypedAction } from '../../state/action_types';
 
 export interface FriendsProps {
   route?: { params?: { user_id?: unknown; init_tab?: unknown } | null };
@@ -99,7 +100,7 @@ export function Friends(props: FriendsProps): React.JSX.Element {
   const empty_text = tab === 'contacts' ? 'EMPTY_CONTACT_LIST' : !own ? 'NOBODY_TO_SHOW' : tab === 'friends' ? 'NOT_FOLLOWING_ANYONE_YET' : 'NOT_FOLLOWERS_ANYONE_YET';
   const offer = () => void sync_offer(set_permitted);
   const header_right = useMemo(() => (own && NEW_CONTACT_FORM ? () => <NewContactButton busy={sync_loading} onPress={() => void new_contact(set_permitted)} /> : null), [own, sync_loading]);
-  const open_suggestion = useMemo(() => open_suggestion_of(dispatch as never, own_id, mode), [dispatch, own_id, mode]);
+  const open_suggestion = useMemo(() => open_suggestion_of(dispatch, own_id, mode), [dispatch, own_id, mode]);
   const more_suggestions = useMemo(
     () => () => {
       dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'suggestions_modal' } });
@@ -186,7 +187,7 @@ export function Friends(props: FriendsProps): React.JSX.Element {
   );
 }
 
-function open_suggestion_of(dispatch: (a: never) => void, own_id: unknown, mode: string) {
+function open_suggestion_of(dispatch: (a: TypedAction) => void, own_id: unknown, mode: string) {
   return (user_id: unknown) => open_profile(dispatch, user_id, own_id, mode);
 }
 

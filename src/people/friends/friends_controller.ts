@@ -13,6 +13,7 @@ import { open_new_contact, phone_book_absence, phone_book_permission } from '../
 import { file_fault_text, PhoneBookFileError } from '../../platform/phone_book_types';
 import { ask_phone_book } from '../contacts/ask_book';
 import { first_page, follow_request, next_page, type friends_tab, type list_request } from './friends_rules';
+import type { TypedAction } from '../../state/action_types';
 
 const TAB_DELAY = 1000;
 
@@ -56,14 +57,14 @@ export function follow(person: Rec): void {
   firebase(request.data.mode === '0' ? 'unfollow_friends' : 'follow_friends');
 }
 
-export function open_profile(dispatch: (a: never) => void, user_id: unknown, own_id: unknown, mode: string): void {
+export function open_profile(dispatch: (a: TypedAction) => void, user_id: unknown, own_id: unknown, mode: string): void {
   if (user_id === undefined || user_id === null || String(user_id) === String(own_id)) return;
-  dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'user_profile', user: { user_id }, mode } } as never);
+  dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'user_profile', user: { user_id }, mode } });
   firebase('view_friends');
 }
 
-export function clear_friends(dispatch: (a: never) => void): void {
-  dispatch({ type: 'FRIENDS_CLEAR_STATE' } as never);
+export function clear_friends(dispatch: (a: TypedAction) => void): void {
+  dispatch({ type: 'FRIENDS_CLEAR_STATE' });
 }
 
 export function invite_by_sms(phone_number: unknown): void {

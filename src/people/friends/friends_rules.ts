@@ -1,6 +1,8 @@
 // The friends screen's rules: its tabs and their order, the requests of each list's first and
 // next pages, the contacts list built from the user cache, and the follow request.
 import { is_record, type Rec } from '../../core/base/values';
+import type { ResponseCallbackName } from '../../link/response_callbacks';
+import type { ActionType } from '../../state/action_types';
 
 export type friends_tab = 'friends' | 'followers' | 'contacts';
 
@@ -20,8 +22,8 @@ export interface list_request {
   route: string;
   data: Rec;
   args: Rec;
-  callback_action: string;
-  pre_action?: { type: string; payload: unknown };
+  callback_action: ResponseCallbackName;
+  pre_action?: { type: ActionType; payload: unknown };
   uniq?: string;
 }
 

@@ -2,6 +2,7 @@
 // when the sheet opens, and the requests a save sends for the kinds whose choice changed.
 import { date_now } from '../../core/base/utils';
 import { is_record, type Rec } from '../../core/base/values';
+import type { ResponseCallbackName } from '../../link/response_callbacks';
 
 export type section_name = 'badges' | 'entrance' | 'frames';
 export type Id = number | string;
@@ -77,7 +78,7 @@ export const same_id = (a: Id | null, b: Id | null) => (a === null || b === null
 
 export type save_step =
   | { action: { type: 'APP_CHANGE_PROFILE_BADGE' | 'APP_CHANGE_PROFILE_DECORATION'; payload: unknown } }
-  | { request: { route: string; data?: Rec; args: Rec; callback_action: string } };
+  | { request: { route: string; data?: Rec; args: Rec; callback_action: ResponseCallbackName } };
 
 /** The local changes and requests of a save, in order; only kinds whose section shows and whose choice changed. */
 export function save_steps(present_sections: ReadonlySet<section_name>, current: current_values, chosen: Record<section_name, Id | null>): save_step[] {

@@ -29,6 +29,7 @@ import { AllFootersWrapper } from '../screen/footer/AllFootersWrapper';
 import { MafiaFooter, RussianRouletteFooter, UnoFooter } from '../screen/footer/GameFooters';
 import { GuestFooter } from '../screen/footer/InfoFooter';
 import { MessageDirectPopUp } from '../screen/footer/MessageDirectPopUp';
+import type { TypedAction } from '../../state/action_types';
 
 type Rec = Record<string, any>;
 
@@ -69,11 +70,11 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
   const own_id = Number(q.get('me') ?? 1);
   const store = legacy_createStore(root_reducer as never);
   global_context.store = store as never;
-  store.dispatch({ type: 'APP_INITIALIZATION_DONE', payload: { language: rtl ? languages['fa-IR'] : languages['en-US'], kalvo_theme: theme } } as never);
-  store.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { id: own_id, first_name: q.get('name') ?? 'Sara', last_name: '' } } as never);
-  store.dispatch({ type: 'CONFERENCE_JOINED_SUCCESSFULLY', payload: { conf_id, conf_name: 'Evening talk' } } as never);
-  store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id, role: Number(q.get('role') ?? 3), moderator: Number(q.get('moderator') ?? own_id), assistance: 3, conference_chat_id: chat_id, session_name: 'Evening talk' } } as never);
-  if (section === 'stage') store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { settings: JSON.stringify({ title: rtl ? 'فینال امشب را زنده ببینید' : 'Watch tonight’s final live', btn_text: rtl ? 'تماشا' : 'Watch', btn_value: 'https://kalvo.ir/final' }) } } as never);
+  store.dispatch({ type: 'APP_INITIALIZATION_DONE', payload: { language: rtl ? languages['fa-IR'] : languages['en-US'], kalvo_theme: theme } });
+  store.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { id: own_id, first_name: q.get('name') ?? 'Sara', last_name: '' } });
+  store.dispatch({ type: 'CONFERENCE_JOINED_SUCCESSFULLY', payload: { conf_id, conf_name: 'Evening talk' } });
+  store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id, role: Number(q.get('role') ?? 3), moderator: Number(q.get('moderator') ?? own_id), assistance: 3, conference_chat_id: chat_id, session_name: 'Evening talk' } });
+  if (section === 'stage') store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { settings: JSON.stringify({ title: rtl ? 'فینال امشب را زنده ببینید' : 'Watch tonight’s final live', btn_text: rtl ? 'تماشا' : 'Watch', btn_value: 'https://kalvo.ir/final' }) } });
   set_look_store(store as never);
   // The join and leave lines as the chat feature stores them: a local event line per publisher.
   let seq = 0;
@@ -84,7 +85,7 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
       store.dispatch({
         type: 'MESSAGES_MESSAGE_LOADED',
         payload: { chat: { chat_id: chat }, message: { chat_id: chat, local_id, body: String(text).replace(/\n/g, ' '), date: Math.floor(Date.now() / 1000), sender_first_name: p.name ?? p.first_name ?? p.last_name, sender_image_path: p.image_path, sender_image_server_id: p.image_server_id, sender_id: p.user_id, user_event_message: true, gem_donation_amount: p.gems } },
-      } as never);
+      });
     },
   });
   const files = q.get('files');
@@ -92,7 +93,7 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
     global_context.file_servers = { 251: files };
     provide('files', { file_lookup });
     // The gift the stand-in's gift lines name.
-    store.dispatch({ type: 'STORE_SET_CORE_CUSTOMIZABLE_GIFS', payload: [{ product_id: 71, images: [{ server_id: 251, path: 'seed/gifts/rose.png' }, { server_id: 251, path: 'seed/gifts/rose.json' }] }] } as never);
+    store.dispatch({ type: 'STORE_SET_CORE_CUSTOMIZABLE_GIFS', payload: [{ product_id: 71, images: [{ server_id: 251, path: 'seed/gifts/rose.png' }, { server_id: 251, path: 'seed/gifts/rose.json' }] }] });
   }
   const uploads: unknown[] = [];
   const room_lines: unknown[][] = [];
@@ -109,7 +110,7 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
   const canvas = React.createRef<RoomSketchCanvasHandle>();
   (window as unknown as { roomparts: unknown }).roomparts = {
     state: () => store.getState(),
-    dispatch: (type: ActionType, payload?: unknown) => store.dispatch({ type, payload } as never),
+    dispatch: (type: ActionType, payload?: unknown) => store.dispatch({ type, payload }),
     strokes,
     undos,
     uploads,
@@ -216,16 +217,16 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
   }
 
   // One store per footer scene, so each shows its own room state side by side.
-  function scene_store(role: number, extra: Array<{ type: string; payload?: unknown }>, guest = false) {
+  function scene_store(role: number, extra: TypedAction[], guest = false) {
     const st = legacy_createStore(root_reducer as never);
-    st.dispatch({ type: 'APP_INITIALIZATION_DONE', payload: { language: rtl ? languages['fa-IR'] : languages['en-US'], kalvo_theme: theme } } as never);
-    st.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { id: own_id, first_name: 'Sara', last_name: '' } } as never);
-    if (guest) st.dispatch({ type: 'APP_SET_IS_GUEST' } as never);
-    st.dispatch({ type: 'CONFERENCE_JOINED_SUCCESSFULLY', payload: { conf_id, conf_name: 'Evening talk' } } as never);
-    st.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id, role, moderator: 99, creator_id: 98, conference_chat_id: chat_id, session_name: 'Evening talk', settings: JSON.stringify({ chat: 1, video: 1, fan_status: 1 }) } } as never);
-    st.dispatch({ type: 'CONFERENCE_SET_PUBLISHED', payload: role === 2 || role === 3 } as never);
-    st.dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: false, video: false } } as never);
-    for (const a of extra) st.dispatch(a as never);
+    st.dispatch({ type: 'APP_INITIALIZATION_DONE', payload: { language: rtl ? languages['fa-IR'] : languages['en-US'], kalvo_theme: theme } });
+    st.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { id: own_id, first_name: 'Sara', last_name: '' } });
+    if (guest) st.dispatch({ type: 'APP_SET_IS_GUEST' });
+    st.dispatch({ type: 'CONFERENCE_JOINED_SUCCESSFULLY', payload: { conf_id, conf_name: 'Evening talk' } });
+    st.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id, role, moderator: 99, creator_id: 98, conference_chat_id: chat_id, session_name: 'Evening talk', settings: JSON.stringify({ chat: 1, video: 1, fan_status: 1 }) } });
+    st.dispatch({ type: 'CONFERENCE_SET_PUBLISHED', payload: role === 2 || role === 3 });
+    st.dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: false, video: false } });
+    for (const a of extra) st.dispatch(a);
     return st;
   }
   function Scene(props: { name: string; title: string; height?: number; store: ReturnType<typeof scene_store>; children: React.ReactNode }): React.JSX.Element {
@@ -242,7 +243,7 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
   function Footers(): React.JSX.Element {
     const scenes = useRef<Record<string, ReturnType<typeof scene_store>> | null>(null);
     if (!scenes.current) {
-      const players = (p: Rec) => ({ type: 'CONFERENCE_SET_GAME_PLAYERS', payload: [{ user_id: own_id, ...p }] });
+      const players = (p: Rec): TypedAction => ({ type: 'CONFERENCE_SET_GAME_PLAYERS', payload: [{ user_id: own_id, ...p }] });
       scenes.current = {
         speaker: scene_store(2, [
           { type: 'CONFERENCE_SET_INFO', payload: { warnings: JSON.stringify({ count: 2, warning: rtl ? 'لطفاً قوانین اتاق را رعایت کنید.' : 'Please keep to the room rules.' }) } },

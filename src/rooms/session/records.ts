@@ -41,8 +41,6 @@ export function is_viewer_role(value: unknown): boolean {
   return r === 1 || r === -1;
 }
 
-export const is_moderator_role = (value: unknown): boolean => room_role(value) === 3;
-
 // ---- the room info record ----
 
 export interface InfoConf {

@@ -49,7 +49,7 @@ export function GameConfigs(props: { mode: ThemeName }): React.JSX.Element | nul
     const next: Rec = { ...configs };
     if (next.mode === undefined) next.mode = 'n';
     if (next.cat === undefined && categories.length > 0) next.cat = categories[0]?.category;
-    if (next.mode !== configs.mode || next.cat !== configs.cat) dispatch({ type: 'CONFERENCE_SET_EVENT_CONIFGS', payload: next } as never);
+    if (next.mode !== configs.mode || next.cat !== configs.cat) dispatch({ type: 'CONFERENCE_SET_EVENT_CONIFGS', payload: next });
   }, [shown, configs.mode, configs.cat]); // eslint-disable-line react-hooks/exhaustive-deps
 
   if (!shown) return null;
@@ -68,7 +68,7 @@ export function GameConfigs(props: { mode: ThemeName }): React.JSX.Element | nul
               accessibilityLabel={String(c.category)}
               accessibilityState={{ checked: chosen }}
               testID={`category_${c.category}`}
-              onPress={() => dispatch({ type: 'CONFERENCE_SET_EVENT_CONIFGS', payload: { ...configs, cat: c.category } } as never)}
+              onPress={() => dispatch({ type: 'CONFERENCE_SET_EVENT_CONIFGS', payload: { ...configs, cat: c.category } })}
               style={{ width: 80, minHeight: 120, aspectRatio: 2 / 3, borderRadius: 8, borderWidth: 2, borderColor: chosen ? tc(mode, 'base-color') : 'transparent', margin: 4, overflow: 'hidden' }}
             >
               {typeof picture === 'string' && picture ? <Image source={{ uri: picture }} style={{ width: '100%', height: '100%', opacity: chosen ? 1 : 0.45 }} /> : null}

@@ -113,7 +113,7 @@ export interface StickerContext {
 export function use_item(item: Rec, ctx: StickerContext): void {
   try {
     if (item.tags.includes('customizable_gif')) {
-      dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'send_to', data: { item }, mode: ctx.mode } } as never);
+      dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'send_to', data: { item }, mode: ctx.mode } });
     } else if (item.tags.includes('buy_in_game')) {
       const bottle = ports.games.catalogue().rooms_default_datas?.bottle?.id;
       ports.requests.call_api({ route: 'purchase', data: { product_id: item.id }, callback_action: 'purchase_callback', args: { in_game: true, product_data: { product_id: item.id, event_id: bottle } } });
@@ -122,14 +122,14 @@ export function use_item(item: Rec, ctx: StickerContext): void {
       ports.messaging.send_room_message(String(item.id), String(ctx.chat_id ?? ''), app_state().app?.user_info?.id, product);
       update_recently_sticker(item.id);
     } else {
-      dispatch({ type: 'CONFERENCE_SEND_WS_MESSAGE', payload: { type: 'use-product', product_id: item.id } } as never);
+      dispatch({ type: 'CONFERENCE_SEND_WS_MESSAGE', payload: { type: 'use-product', product_id: item.id } });
       update_recently_sticker(item.id);
     }
   } catch {
     // a step that could not run shows as an error rather than passing silently
     alert('ERROR');
   }
-  dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'use_asset' } } as never);
+  dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'use_asset' } });
 }
 
 /** The first page of a tab's catalogue, newest first. */
@@ -224,7 +224,7 @@ export function on_camera_ability(): void {
   const ability: Rec = is_record(conference.ability) ? conference.ability : {};
   const video = ability.video === true;
   const chat = ability.chat === true;
-  dispatch({ type: 'CONFERENCE_SET_ROOM_ABILITY', payload: { chat: ability.chat, video: !video } } as never);
+  dispatch({ type: 'CONFERENCE_SET_ROOM_ABILITY', payload: { chat: ability.chat, video: !video } });
   ports.requests.call_api({
     route: 'change_conference_settings',
     data: { conf_id: conference.conf_id, enable_video: video ? 0 : 1, enable_chat: chat ? 1 : 0 },

@@ -143,7 +143,7 @@ export function create_fee_checker(wait_ms = FEE_CHECK_WAIT_MS): fee_checker {
   return {
     changed(amount, allowed) {
       current_amount = amount;
-      if (app_state().gem?.loading_commission !== true) dispatch({ type: 'GEM_TRANSFER_CHECK_REQUEST' } as never);
+      if (app_state().gem?.loading_commission !== true) dispatch({ type: 'GEM_TRANSFER_CHECK_REQUEST' });
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(() => {
         timer = undefined;

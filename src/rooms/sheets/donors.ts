@@ -31,7 +31,7 @@ export function may_sponsor(own_id: unknown, info: unknown): boolean {
 
 export function close_all_sheets(): void {
   pop_all();
-  dispatch({ type: 'TOP_MODALS_HIDE_POPUP' } as never);
+  dispatch({ type: 'TOP_MODALS_HIDE_POPUP' });
 }
 
 export function become_sponsor(mode: unknown): void {

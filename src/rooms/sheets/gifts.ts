@@ -28,7 +28,7 @@ export function painter_rows(own: unknown, subscribers: unknown): Rec[] {
 
 export function choose_painter(row: Rec, painter_id: unknown): void {
   const id = person_id(row);
-  if (!same_id(id, painter_id)) dispatch({ type: 'SEND_ROOM_PLUS_MESSAGE', payload: { route: 'pass_brush', user_id: id } } as never);
+  if (!same_id(id, painter_id)) dispatch({ type: 'SEND_ROOM_PLUS_MESSAGE', payload: { route: 'pass_brush', user_id: id } });
   pop_top();
 }
 
@@ -95,7 +95,7 @@ export function pick_receiver(member: Rec, gif: unknown, mode: unknown): void {
 
 export function close_gift_sheet(entry: Rec, type: 'send_to' | 'send_gif'): void {
   if (typeof entry.close === 'function') entry.close();
-  dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type } } as never);
+  dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type } });
 }
 
 /** The send, at most once per half second of presses. */

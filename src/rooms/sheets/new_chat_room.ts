@@ -33,7 +33,7 @@ const as_list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 /** The creation itself, once the setup choice has called back. */
 export function create_discussion(draft: DiscussionDraft, picked: readonly unknown[]): void {
   const products = [...as_list(picked), ...as_list(draft.data.products)];
-  dispatch({ type: 'HOME_SET_CREATE_LOADING', payload: true } as never);
+  dispatch({ type: 'HOME_SET_CREATE_LOADING', payload: true });
   ports.rooms.create_room({
     conference_name: draft.name,
     is_private: draft.room_mode === 'private',
@@ -48,7 +48,7 @@ export function create_discussion(draft: DiscussionDraft, picked: readonly unkno
         return;
       }
       funnel('create_room_step2_errors');
-      dispatch({ type: 'HOME_SET_CREATE_LOADING', payload: false } as never);
+      dispatch({ type: 'HOME_SET_CREATE_LOADING', payload: false });
     },
   });
 }
@@ -79,5 +79,5 @@ export function press_create(draft: DiscussionDraft): void {
 
 /** The sheet's end puts the club-name check back to its start. */
 export function reset_club_name_check(): void {
-  dispatch({ type: 'CLUB_CHECK_USERNAME', payload: { loading: false, status: 'normal', message: 'ID_CLUB_TIP' } } as never);
+  dispatch({ type: 'CLUB_CHECK_USERNAME', payload: { loading: false, status: 'normal', message: 'ID_CLUB_TIP' } });
 }

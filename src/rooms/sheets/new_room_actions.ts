@@ -11,9 +11,9 @@ import { DISCUSSION_TYPE } from './new_room';
 
 type Rec = Record<string, any>;
 
-export const pop_top = (): void => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' } as never);
-export const pop_all = (): void => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { clear: true } } as never);
-export const push_sheet = (payload: Rec): void => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload } as never);
+export const pop_top = (): void => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' });
+export const pop_all = (): void => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { clear: true } });
+export const push_sheet = (payload: Rec): void => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload });
 
 /** Which paid room the user runs; its reply sets the app's active plan. */
 export function ask_premium_conf(): void {
@@ -29,7 +29,7 @@ export function too_few_coins(closed_event: string): void {
 }
 
 export function forget_active_plan(): void {
-  dispatch({ type: 'APP_SET_ACTIVE_PLAN', payload: null } as never);
+  dispatch({ type: 'APP_SET_ACTIVE_PLAN', payload: null });
 }
 
 export function join_active_room(conf_id: unknown): void {
@@ -105,6 +105,6 @@ export function open_poll_modal(tool: 'poll' | 'paint', game_setting_up: unknown
     push_sheet({ type: 'room_poll', data: { poll_type: 'create' }, mode });
     return;
   }
-  dispatch({ type: 'SEND_ROOM_PLUS_MESSAGE', payload: { route: 'start_painting' } } as never);
+  dispatch({ type: 'SEND_ROOM_PLUS_MESSAGE', payload: { route: 'start_painting' } });
   pop_top();
 }

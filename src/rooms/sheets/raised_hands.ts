@@ -26,7 +26,7 @@ export const is_deputy = (speaker: Rec, assistance: unknown): boolean => assista
 
 export function allow(conf_id: unknown, request: Rec): void {
   funnel('moderator_request_accepted');
-  dispatch({ type: 'CONFERNECE_SET_RAISED_HAND_LOADING_TRUE', payload: request.id } as never);
+  dispatch({ type: 'CONFERNECE_SET_RAISED_HAND_LOADING_TRUE', payload: request.id });
   accept_raised_hand(conf_id, request.id);
 }
 

@@ -37,12 +37,12 @@ export const share_text = (p: number): string => (p === 0 ? ' 0%' : ` ${p.toFixe
 export function start_poll(question: string, options: readonly string[]): void {
   const poll = poll_to_send(question, options);
   if (!poll) return;
-  dispatch({ type: 'SEND_ROOM_PLUS_MESSAGE', payload: { route: 'start_polling', ...poll } } as never);
+  dispatch({ type: 'SEND_ROOM_PLUS_MESSAGE', payload: { route: 'start_polling', ...poll } });
   pop_all();
 }
 
 export function cast_vote(choice: number | null): void {
   if (choice === null) return;
-  dispatch({ type: 'SEND_ROOM_PLUS_MESSAGE', payload: { route: 'cast_vote', choice: String(choice) } } as never);
+  dispatch({ type: 'SEND_ROOM_PLUS_MESSAGE', payload: { route: 'cast_vote', choice: String(choice) } });
   pop_top();
 }

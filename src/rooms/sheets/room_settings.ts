@@ -34,7 +34,7 @@ export function create_member_pager(): { shown(): void; end_reached(): void } {
       const cursor = members.length > 0 ? Number(members[members.length - 1]?.created_date) || 0 : 0;
       if (!(cursor > 0) || cursor === last_asked) return;
       last_asked = cursor;
-      dispatch({ type: 'ROOM_MEMBERS_SET_LOADING_NEXT_PAGE', payload: true } as never);
+      dispatch({ type: 'ROOM_MEMBERS_SET_LOADING_NEXT_PAGE', payload: true });
       get_conf_memebers(conference().conf_id, cursor);
     },
   };
@@ -47,7 +47,7 @@ export function kick(member: Rec): void {
 /** The switch turns at once; a refusal puts it back (the reply handler has the values before). */
 export function toggle_chat(): void {
   const { chat, video } = ability();
-  dispatch({ type: 'CONFERENCE_SET_ROOM_ABILITY', payload: { chat: !chat, video } } as never);
+  dispatch({ type: 'CONFERENCE_SET_ROOM_ABILITY', payload: { chat: !chat, video } });
   ports.requests.call_api({
     route: 'change_conference_settings',
     data: { conf_id: conference().conf_id, enable_video: video ? 1 : 0, enable_chat: chat ? 0 : 1 },
@@ -92,7 +92,7 @@ export function discipline(): void {
 
 /** Report: staff get the end-or-demote confirm, everyone else the report sheet. */
 export function report(staff: boolean, mode: unknown): void {
-  dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'settings' } } as never);
+  dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'settings' } });
   const conf_id = conference().conf_id;
   if (staff) {
     push_sheet({
@@ -114,7 +114,7 @@ export function report(staff: boolean, mode: unknown): void {
 export function end(mode: unknown): void {
   const i = info();
   if (!game_running(i)) {
-    dispatch({ type: 'CONFERENCE_SET_EXIT_ROOM', payload: { show: true, end: true } } as never);
+    dispatch({ type: 'CONFERENCE_SET_EXIT_ROOM', payload: { show: true, end: true } });
     return;
   }
   const conf_id = conference().conf_id;
@@ -131,7 +131,7 @@ export function end(mode: unknown): void {
         type: 'ghost_purple',
         onPress: () => {
           stop_game(conf_id);
-          dispatch({ type: 'CONFERENCE_SEND_WS_MESSAGE', payload: { type: 'stop' } } as never);
+          dispatch({ type: 'CONFERENCE_SEND_WS_MESSAGE', payload: { type: 'stop' } });
           pop_all();
         },
       },

@@ -26,5 +26,5 @@ export function terms_text(terms: Record<string, unknown>, language: string): st
 
 /** Closes the terms and hands the tick back to the wizard's entry below. */
 export function close_terms(is_privacy_checked: unknown): void {
-  dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'new_room', data: { is_privacy_checked: is_privacy_checked === true } } } as never);
+  dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'new_room', data: { is_privacy_checked: is_privacy_checked === true } } });
 }

@@ -5,6 +5,7 @@ import { global_context } from '../../core/base/global_context';
 import { ports, ROOM_SCREEN } from '../../core/base/ports';
 import { date_now } from '../../core/base/utils';
 import type { NativeAd } from './mediation';
+import type { ActionType } from '../../state/action_types';
 
 let last_id = 0;
 
@@ -23,8 +24,8 @@ export function banner_page(): string | undefined {
   }
 }
 
-function dispatch(type: string, payload: unknown): void {
-  global_context.store?.dispatch({ type, payload } as never);
+function dispatch(type: ActionType, payload: unknown): void {
+  global_context.store?.dispatch({ type, payload });
 }
 
 /** Starts a banner's life in the queue; the answer ends it (timer stopped, entry removed). */

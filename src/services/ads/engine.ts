@@ -9,6 +9,7 @@ import { ports, ROOM_SCREEN } from '../../core/base/ports';
 import { date_now } from '../../core/base/utils';
 import { get_placement_id, provider_of, should_show_ad } from './rules';
 import { init_tapsell, load_tapsell_interstitial_ad, load_tapsell_video_ad, NativeAdError, request_tapsell_native_ad, click_tapsell_native_ad, type NativeAd, type FullScreenHooks } from './mediation';
+import type { ActionType } from '../../state/action_types';
 
 type Rec = Record<string, any>;
 type Act = { type: string; payload?: unknown };
@@ -57,8 +58,8 @@ export function remove_from_queue(entry: unknown): void {
   queues.get(e.current_page_name)?.delete(e.id);
 }
 
-function dispatch(type: string, payload?: unknown): void {
-  global_context.store?.dispatch({ type, payload } as never);
+function dispatch(type: ActionType, payload?: unknown): void {
+  global_context.store?.dispatch({ type, payload });
 }
 
 function firebase(event: string, params: Rec): void {

@@ -6,6 +6,7 @@ import { ports } from '../../core/base/ports';
 import { date_now } from '../../core/base/utils';
 import { ad_service } from '../../platform/ad_service';
 import { get_placement_id } from './rules';
+import type { ActionType } from '../../state/action_types';
 
 type Rec = Record<string, any>;
 
@@ -37,8 +38,8 @@ function firebase(event: string, params?: Rec): void {
   }
 }
 
-function dispatch(type: string, payload?: unknown): void {
-  global_context.store?.dispatch({ type, payload } as never);
+function dispatch(type: ActionType, payload?: unknown): void {
+  global_context.store?.dispatch({ type, payload });
 }
 
 function state(): Rec {

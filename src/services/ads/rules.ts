@@ -6,8 +6,6 @@ import { compare_version, date_now, installed_version } from '../../core/base/ut
 
 type Rec = Record<string, any>;
 
-export const NATIVE_PLACEMENTS = ['home_banner', 'category_banner', 'guest_banner', 'club_banner', 'chat_banner', 'friends_banner', 'room_banner'] as const;
-
 function state(): Rec {
   return (global_context.store?.getState() as Rec | undefined) ?? {};
 }

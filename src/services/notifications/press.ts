@@ -109,7 +109,7 @@ const answer_request = (call_id: unknown, status: number, reply: boolean) => ({
   route: 'call_answer',
   data: { call_id, status },
   args: { answered_by_notification: true },
-  ...(reply ? { callback_action: 'answer_call_callback' } : {}),
+  ...(reply ? { callback_action: 'answer_call_callback' as const } : {}),
 });
 
 /** Notification events outside the foreground, and action presses in it. */

@@ -56,7 +56,7 @@ export function request_user_permission(): void {
   void notify_platform().local.request_permission().catch(() => undefined);
 }
 
-/** Registers for remote messages and keeps the token with a trailing "^". */
+/** Registers for remote messages, keeps the token with a trailing "^" and hands the bare token to the trackers. */
 export async function get_notification_token(): Promise<void> {
   const { push } = notify_platform();
   await push.register_device();
@@ -66,6 +66,9 @@ export async function get_notification_token(): Promise<void> {
     const push_id = `${token}^`;
     await kv_set('push_id', push_id);
     global_context.push_id = push_id;
+    const trackers = await import('../analytics/trackers');
+    trackers.tracker_set_push_id(token);
+    trackers.send_adtrace_push_token(token);
   } catch {
     // the previous token stays
   }

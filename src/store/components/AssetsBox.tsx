@@ -7,7 +7,7 @@ import { Image, Pressable, View, type StyleProp, type ViewStyle } from 'react-na
 import { CustomText } from '../../look/CustomText';
 import { theme_color, type ThemeName } from '../../look/colors';
 import { image_source } from '../../look/images';
-import { ports } from '../../core/base/ports';
+import { ports, ROOM_SCREEN } from '../../core/base/ports';
 import { format_price } from '../../core/base/utils';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector, WINDOW_WIDTH } from '../../ui/kit';
@@ -161,7 +161,7 @@ function BottomLine(props: { p: AssetsBoxProps; theme: ThemeName; rtl: boolean; 
     <View style={{ minHeight: 30, minWidth: 85, borderRadius: 10, backgroundColor: ground ?? theme_color(theme, 'medium-gray'), alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 }}>{children}</View>
   );
   if (p.showCounter !== undefined && p.showCounter !== null) return pill(<AssetTimer time={p.showCounter} />);
-  if (Number(p.quantity) > 0 && props.route === 'KalvoRoom') {
+  if (Number(p.quantity) > 0 && props.route === ROOM_SCREEN) {
     const parts = [`x${p.quantity}`, text_of(tokens, 'BOUGHT')];
     return pill(<CustomText type="xx-small-bold" customStyles={{ color: '#FCFCFF' }}>{(rtl ? parts.reverse() : parts).join(' ')}</CustomText>);
   }

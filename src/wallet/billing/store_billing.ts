@@ -13,7 +13,7 @@ type Rec = Record<string, any>;
 
 export const PURCHASE_GUARD_MS = 2000;
 export const PURCHASED_PACKAGE_KEY = 'purchased_package';
-export const VALIDATION_CALLBACK = 'get_purchase_validation_callback';
+export const VALIDATION_CALLBACK = 'get_purchase_validation_callback' as const;
 
 /** How one call to `buy_coin` ended, for callers that keep their buttons disabled until then. */
 export type BuyOutcome =

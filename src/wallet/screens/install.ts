@@ -12,8 +12,3 @@ export function install_wallet_screens(): void {
   register_screen('stack', 'UserPurchasesScreen', on_first_use(() => import('./UserPurchasesScreen')));
   register_screen('stack', 'UserTransactionScreen', on_first_use(() => import('./UserTransactionScreen')));
 }
-
-/** Lets a test install again. */
-export function reset_wallet_screens_install(): void {
-  installed = false;
-}

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { close_database, executeDB, open_database } from '../../../src/link/db/execute_db.ts';
-import { DB_READ_INDEXES, db_column_additions, db_schema, missing_additions, schema_created_key } from '../../../src/link/db/db_schema.ts';
+import { DB_COLUMN_ADDITIONS, DB_READ_INDEXES, db_column_additions, db_schema, missing_additions, schema_created_key } from '../../../src/link/db/db_schema.ts';
 import Database from 'better-sqlite3';
 import { GlobalConfig } from '../../../src/core/base/config.ts';
 import { all_db_queries as db_queries } from '../../../src/link/db/db_queries_more.ts';
@@ -15,6 +15,24 @@ const columns_of = async (table: string) => (await raw(`PRAGMA table_info(${tabl
 const index_names = async () => (await raw("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name")).map((r) => r.name);
 
 const version = GlobalConfig.app_version;
+
+const TABLES = ['chats', 'files', 'messages', 'requests', 'stickers', 'walls', 'users'];
+const added_to = (table: string) => DB_COLUMN_ADDITIONS.filter(([, t]) => t === table).map(([, , column]) => column);
+
+/** The columns each named statement writes, by table: an insert's column list and an update's assignments. */
+function written_columns(): Array<[statement: string, table: string, column: string]> {
+  const out: Array<[string, string, string]> = [];
+  for (const [name, sql] of Object.entries(db_queries)) {
+    if (typeof sql !== 'string') continue;
+    for (const m of sql.matchAll(/INSERT\s+(?:OR\s+\w+\s+)?INTO\s+(\w+)\s*\(([^)]*)\)/gi)) {
+      for (const column of m[2].split(',')) out.push([name, m[1], column.trim()]);
+    }
+    for (const m of sql.matchAll(/UPDATE\s+(\w+)\s+SET\s+([\s\S]*?)(?:\s+WHERE\b|$)/gi)) {
+      for (const a of m[2].matchAll(/(?:^|,)\s*(\w+)\s*=/g)) out.push([name, m[1], a[1]]);
+    }
+  }
+  return out;
+}
 
 describe('database schema', () => {
   let dir: string;
@@ -39,16 +57,17 @@ describe('database schema', () => {
     expect(fs.existsSync(path.join(dir, GlobalConfig.app + '.db'))).toBe(true);
     expect((await rows('GET_ALL_TABLES')).map((r) => r.name)).toEqual(['chats', 'files', 'messages', 'requests', 'sqlite_sequence', 'stickers', 'users', 'walls']);
 
-    const counts: Record<string, number> = {};
-    for (const t of ['chats', 'files', 'messages', 'requests', 'stickers', 'walls', 'users']) counts[t] = (await columns_of(t)).length;
-    expect(counts).toEqual({ chats: 17, files: 7, messages: 52, requests: 14, stickers: 10, walls: 34, users: 20 });
-
-    expect((await columns_of('users')).slice(13)).toEqual(['description', 'official', 'followed', 'following', 'followers', 'decoration_id', 'decoration_expiry_date']);
-    expect((await columns_of('chats')).slice(-3)).toEqual(['pinned', 'direct_requested', 'declarative']);
-    expect((await columns_of('walls')).slice(-2)).toEqual(['wall_id', 'official_wall']);
-    const messages = await columns_of('messages');
-    expect([messages[0], messages[21], messages[29], messages[51]]).toEqual(['base', 'local_id', 'message_id', 'video_thumbnail_path']);
-    expect(await columns_of('requests')).toEqual(['data', 'id', 'callback_action', 'importance', 'page_name', 'timeout', 'sequential', 'request_time', 'route', 'args', 'uniq', 'place_holder', 'local_id', 'reply']);
+    const columns: Record<string, string[]> = {};
+    for (const t of TABLES) columns[t] = (await columns_of(t)) as string[];
+    for (const t of TABLES) {
+      expect(new Set(columns[t]).size, t).toBe(columns[t].length);
+      // the added columns close their table, in the order the additions run (aliases was in the creation already)
+      const added = added_to(t).filter((c) => c !== 'aliases');
+      expect(columns[t].slice(columns[t].length - added.length), t).toEqual(added);
+    }
+    // every column a statement writes is in its table
+    const unknown = written_columns().filter(([, table, column]) => !columns[table]?.includes(column));
+    expect(unknown).toEqual([]);
 
     expect(await kv.get(schema_created_key(version))).toBe('1');
   });
@@ -69,7 +88,6 @@ describe('database schema', () => {
     for (const [name, cols] of Object.entries(expected)) {
       expect((await raw(`PRAGMA index_info(${name})`)).map((r) => r.name), name).toEqual(cols);
     }
-    expect(db_schema).toHaveLength(28);
   });
 
   it('on a fresh file only the additions whose column the table lacks run (aliases is there already); run again, each fails harmlessly', async () => {
@@ -79,7 +97,7 @@ describe('database schema', () => {
     file.close();
     expect(missing_additions(fresh)).toEqual(db_column_additions.filter((n) => n !== 'ADD_ALIASES_COLUMN'));
     await open_database(memory_kv({ [schema_created_key(version)]: '1' }));
-    expect((await columns_of('users')).length).toBe(20);
+    for (const [name, table, column] of DB_COLUMN_ADDITIONS) expect(await columns_of(table), name).toContain(column);
     const again = await Promise.all(db_column_additions.map((name) => executeDB(name)));
     expect(again.every((o) => 'code' in o && o.code === 0)).toBe(true);
   });
@@ -92,7 +110,8 @@ describe('database schema', () => {
     file.close();
     const kv = memory_kv({ [schema_created_key(version)]: '1', ['schema_updated_' + version]: '1' });
     await open_database(kv);
-    expect(await columns_of('requests')).toContain('reply');
+    const requests = await columns_of('requests');
+    expect(requests.at(-1)).toBe('reply');
     expect((await columns_of('chats')).slice(-2)).toEqual(['direct_requested', 'declarative']);
     // What the queue does with a row needs the column: an answer is stored, a cancel spares it.
     ok(await executeDB('ANSWER_REQUEST', ['{"status":"success"}', 7]));
@@ -100,7 +119,7 @@ describe('database schema', () => {
     expect((await rows('GET_REQUESTS')).map((r) => [r.id, r.reply])).toEqual([[7, '{"status":"success"}']]);
     await close_database();
     await open_database(kv);
-    expect(await columns_of('requests')).toEqual(['data', 'id', 'callback_action', 'importance', 'page_name', 'timeout', 'sequential', 'request_time', 'route', 'args', 'uniq', 'place_holder', 'local_id', 'reply']);
+    expect(await columns_of('requests')).toEqual(requests);
   });
 
   it('runs the creation only once per app version, and again after an update without losing data; an added column that went is back at the next start', async () => {

@@ -41,8 +41,6 @@ export function picture_size(dimension: Size | null | undefined): Size {
   return { width: w, height: h };
 }
 
-export type TransferType = 'image' | 'video' | 'file' | 'music' | 'voice';
-
 /** The key of a file's transfer record: an upload by its message, a sound per message, others per address. */
 export function file_key(action: unknown, type: unknown, uri: string | undefined, local_id: unknown): string {
   if (action === 'download') return type === 'music' || type === 'voice' ? `${uri ?? ''}${String(local_id ?? '')}` : String(uri ?? '');

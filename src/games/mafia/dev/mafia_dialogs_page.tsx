@@ -44,9 +44,9 @@ export function show_mafia_dialogs_page(root: HTMLElement, search: string = wind
   document.documentElement.dir = rtl ? 'rtl' : 'ltr';
   const store = legacy_createStore(root_reducer as never);
   global_context.store = store as never;
-  store.dispatch({ type: 'APP_INITIALIZATION_DONE', payload: { language: rtl ? languages['fa-IR'] : languages['en-US'], kalvo_theme: theme } } as never);
-  store.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { id: 1, first_name: 'Sara', zimlets: 120 } } as never);
-  store.dispatch({ type: 'CONFERENCE_SET_GAME_PLAYERS', payload: players } as never);
+  store.dispatch({ type: 'APP_INITIALIZATION_DONE', payload: { language: rtl ? languages['fa-IR'] : languages['en-US'], kalvo_theme: theme } });
+  store.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { id: 1, first_name: 'Sara', zimlets: 120 } });
+  store.dispatch({ type: 'CONFERENCE_SET_GAME_PLAYERS', payload: players });
   set_look_store(store as never);
   provide('navigation', { current_route_name: () => ROOM_SCREEN });
   provide('products', { core_products_by_tag: (tag: string) => (tag === 'buy_in_game' ? [{ product_id: 210, tags: ['buy_in_game', 'mafia_last_move'], zimlet_value: 40 }] : []) });
@@ -69,8 +69,8 @@ export function show_mafia_dialogs_page(root: HTMLElement, search: string = wind
   AppRegistry.runApplication('kalvo_mafia_dialogs', { rootTag: root });
   // opened after the host has drawn, as the engine opens a dialog in a running room
   setTimeout(() => {
-    store.dispatch({ type: 'CONFERENCE_SET_ROOM_MODAL_STATUS', payload: { type: kind, val: { show: true, ...DIALOGS[kind] } } } as never);
+    store.dispatch({ type: 'CONFERENCE_SET_ROOM_MODAL_STATUS', payload: { type: kind, val: { show: true, ...DIALOGS[kind] } } });
     const t = (key: string): string => String(((rtl ? languages['fa-IR'] : languages['en-US']) as Rec).tokens?.[key] ?? key);
-    if (q.get('notice')) store.dispatch({ type: 'CONFERENCE_SET_TURN_ACTIVE', payload: { type: 'notifications_modal', title: t('TO_LATE'), text: t('TAKE_ON_THE_ROLE'), btn: t('REALIZED'), time: 0 } } as never);
+    if (q.get('notice')) store.dispatch({ type: 'CONFERENCE_SET_TURN_ACTIVE', payload: { type: 'notifications_modal', title: t('TO_LATE'), text: t('TAKE_ON_THE_ROLE'), btn: t('REALIZED'), time: 0 } });
   }, 50);
 }

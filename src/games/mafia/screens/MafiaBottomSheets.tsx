@@ -17,6 +17,7 @@ import {
   type GameCall, type GameInfo,
 } from './dialog_rules';
 import { error_toast as toast_on, hide_all as hide_on, open_dialog as open_on, PutContext, role_taken_card as taken_on, send_call, usePut, type Put } from './dialog_calls';
+import type { ActionType } from '../../../state/action_types';
 
 type Rec = Record<string, any>;
 const CLOSE_AFTER_ACTION_MS = 1000;
@@ -469,7 +470,7 @@ export default function MafiaBottomSheets({ gameInfo }: { roomMode?: unknown; mo
   const status = useUiSelector((s) => s.conference?.room_modal_status) as unknown;
   const tokens = useTokens();
   const store_dispatch = useUiDispatch();
-  const put = useMemo(() => (type: string, payload?: unknown) => store_dispatch({ type, payload } as never), [store_dispatch]);
+  const put = useMemo(() => (type: ActionType, payload?: unknown) => store_dispatch({ type, payload }), [store_dispatch]);
   const [state, set_state] = useState<Rec>(() => ({ ...fresh_modals_state(), change: 0 }));
   useEffect(() => {
     if (ports.navigation.current_route_name() !== ROOM_SCREEN) return;

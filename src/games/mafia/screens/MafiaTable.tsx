@@ -88,7 +88,7 @@ export function MafiaMessagesView(): React.JSX.Element | null {
   const seconds = strip_seconds(data.time);
   useEffect(() => {
     if (data.show !== true) return undefined;
-    const t = setTimeout(() => put({ type: 'MAFIA_MESSAGES_VIEW', payload: { show: false } } as never), seconds * 1000);
+    const t = setTimeout(() => put({ type: 'MAFIA_MESSAGES_VIEW', payload: { show: false } }), seconds * 1000);
     return () => clearTimeout(t);
   }, [data]);
   if (data.show !== true) return null;

@@ -3,9 +3,10 @@
 import { game_call_api } from '../../../rooms';
 import { createContext, useContext } from 'react';
 import type { GameCall, GameInfo } from './dialog_rules';
+import type { ActionType } from '../../../state/action_types';
 
 type Rec = Record<string, any>;
-export type Put = (type: string, payload?: unknown) => void;
+export type Put = (type: ActionType, payload?: unknown) => void;
 
 /** The store of the room the dialogs are drawn in. */
 export const PutContext = createContext<Put>(() => undefined);

@@ -1,4 +1,4 @@
-// Test accounts by number; apart from the sign-in replies so the boot can ask without them.
+// Test accounts by number: the sign-in replies and the boot both ask, so it sits below both.
 
 // A test account's number: "+98", the digit run 735142 and four more digits.
 export const TEST_ACCOUNT_PATTERN = /\+98735142\d{4}/;
