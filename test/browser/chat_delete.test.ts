@@ -7,7 +7,7 @@ import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { device_theme, launch, save_shot, set_page_globals, shots_dir, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
+import { device_theme, launch, save_shot, set_page_globals, shots_dir, still, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
@@ -79,6 +79,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     for (let seen = -1; seen !== side.loads; ) {
       seen = side.loads;
       await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 30000 });
+      // a quiet spell: a restart of the first start gives no sign before it comes
       await page.waitForTimeout(1500);
     }
     await page.click(tid('tab-ChatList'), { timeout: 30000 });
@@ -158,7 +159,8 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     await page.waitForSelector(row(ids.r2), { state: 'detached', timeout: 10000 });
     const asked = await sb.wait_for((q) => q.route === 'delete_message', 15000);
     expect(asked.data).toEqual({ message_id: [ids.r2], for_me: 1 });
-    // another message's quote of a message still there stays drawn
+    // another message's quote of a message still there stays drawn (a quiet spell: a wrong
+    // redraw would come with no sign before it)
     await page.waitForTimeout(1500);
     expect(await page.textContent(tid(`reply_message_header_container_${ids.r1}`))).toContain('Salam Sara');
     // Reza keeps it, and so does Sara's next start: the server hides it for her alone
@@ -225,7 +227,8 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
       // whose record of Reza carries a new last-seen time each time
       const asked = asks_of_reza();
       await expect.poll(asks_of_reza, { timeout: 20000 }).toBeGreaterThan(asked);
-      await page.waitForTimeout(500);
+      // the answer is drawn: the header and the list at rest again
+      await still(page);
       // the bar covers the row ends at its edge: a tap lands on the bubble's other end
       for (const id of picked.slice(1)) {
         const r = (await page.locator(row(id)).boundingBox())!;

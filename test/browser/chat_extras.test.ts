@@ -76,7 +76,12 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
       const route = await page.evaluate(() => window.chatcheck.navigation.current_route_name());
       if (!open && (route === 'ChatList' || route === 'Home' || route === 'Games')) break;
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(600);
+      // the layer or screen on top goes
+      const was = JSON.stringify([open, route]);
+      await expect
+        .poll(async () => JSON.stringify([(await sheets()).length > 0, await page.evaluate(() => window.chatcheck.navigation.current_route_name())]), { timeout: 2000 })
+        .not.toBe(was)
+        .catch(() => undefined);
     }
     await page.click(tid('tab-ChatList'));
     await page.waitForSelector(`${tid('screen-ChatList')} ${tid('chat_list')}`, { state: 'visible', timeout: 20000 });
@@ -262,7 +267,7 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
     expect(invite.data).toMatchObject({ role: 2 });
     expect(invite.data.user_ids).toEqual([ids.leila, ids.mina, ids.omid]);
     await leave_room();
-    await page.waitForTimeout(1500);
+    await still();
   });
 
   it('draws the sheets and the lines in both themes and both directions', async () => {

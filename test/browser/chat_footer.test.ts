@@ -12,7 +12,7 @@ import { world_of } from '../../sandbox/world.ts';
 import { chat_world_of } from '../../sandbox/world_chat.ts';
 import { economy_of } from '../../sandbox/world_economy.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { launch, set_page_globals, watch_errors, serve_walk_build, type Served } from './harness.ts';
+import { launch, set_page_globals, still, watch_errors, serve_walk_build, type Served } from './harness.ts';
 
 const PAGE = 'test/browser/pages/footercheck.html';
 const SHOTS = process.env.FOOTER_SHOTS_DIR ?? path.join(os.tmpdir(), 'kalvo-chat-footer');
@@ -68,6 +68,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
         .catch(() => false);
       settled = ok ? settled + 1 : 0;
       if (!ok && ++polls % 20 === 0) await page.evaluate(() => window.footercheck?.refetch()).catch(() => undefined);
+      // the steady spell's beat: a restart gives no sign before it comes
       await page.waitForTimeout(250);
     }
     // the album the stand-in holds for the account, stored as its reply stores it
@@ -80,6 +81,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.waitForSelector(label('voice_recording_row'), { timeout: 10000 });
+    // the finger's hold
     await page.waitForTimeout(ms);
     if (shot_name) await shot(shot_name);
     if (release_at) await page.mouse.move(release_at.x, release_at.y, { steps: 5 });
@@ -129,6 +131,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
     await shot('composer-typed-day-ltr');
     await page.dblclick(label('footer_send_button'));
     await sb.wait_for((r) => r.route === 'send_message');
+    // a quiet spell: a second send would come with no sign before it
     await page.waitForTimeout(800);
     expect(sent_texts().map((d) => d.text)).toEqual(['Salam, see you at eight']);
     expect(await page.inputValue(label('footer_text_input'))).toBe('');
@@ -153,6 +156,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
 
     await hold_mic(700);
     await page.waitForSelector(label('footer_attach_button'));
+    // a quiet spell: a dropped note must not turn up later
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => window.footercheck.voice_notes().length)).toBe(1);
     const short = await page.evaluate(() => window.footercheck.recordings[1]);
@@ -164,6 +168,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
     // up and to the left edge: the lock
     await hold_mic(300, { x: 5, y: mic.y - 200 }, 'voice-holding-day-ltr');
     await page.waitForSelector(label('voice_stop_button'));
+    // the locked note records on past 2 s
     await page.waitForTimeout(2300);
     await shot('voice-locked-day-ltr');
     await page.click(label('voice_stop_button'));
@@ -183,7 +188,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
   it('picks a sticker and a GIF: an owned one opens the sheet, one above the balance is refused', async () => {
     await page.click(label('footer_stickers_button'));
     await page.waitForSelector(label('sticker_700'), { timeout: 15000 });
-    await page.waitForTimeout(300);
+    await still(page);
     await shot('stickers-day-ltr');
     expect(await axe()).toEqual([]);
     await page.click(label('sticker_702'));
@@ -239,7 +244,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
         console.log('DIAG', JSON.stringify(await page.evaluate(async (id) => ({ entry: window.footercheck.state().chat_page?.[id], list: window.footercheck.state().chat_list?.chats?.map((c: { chat_id: string; direct_requested?: number }) => [c.chat_id, c.direct_requested]), stored: await window.footercheck.chats_stored() }), request_chat.chat_id)));
         throw e;
       });
-      await page.waitForTimeout(300);
+      await still(page);
       await shot(`request-bar-${theme}-${dir}`);
       expect(await axe()).toEqual([]);
       expect(await page.$(label('footer_text_input'))).toBeNull();
@@ -257,7 +262,13 @@ describe('the chat footer in Chromium against the stand-in', () => {
     await shot('request-accepted-day-ltr');
     expect(await axe()).toEqual([]);
     // the reply is stored: opened again, the chat is no request any more
-    await page.waitForTimeout(1000);
+    const stored_settled = () =>
+      page.evaluate(async (id) => {
+        const rows = (await window.footercheck.chats_stored()) as { _array?: unknown[]; length?: number; item?: (i: number) => unknown } | unknown[] | undefined;
+        const list = (Array.isArray(rows) ? rows : (rows?._array ?? (typeof rows?.item === 'function' ? Array.from({ length: rows.length ?? 0 }, (_, i) => rows.item!(i)) : []))) as Array<{ chat_id?: unknown; direct_requested?: unknown }>;
+        return list.some((c) => String(c.chat_id) === id && Number(c.direct_requested) !== 1);
+      }, request_chat.chat_id);
+    await expect.poll(stored_settled, { timeout: 10000 }).toBe(true);
     await open('peer=stranger&theme=kalvo-night&dir=rtl');
     await page.waitForFunction((id) => window.footercheck.state().chat_page?.[id]?.direct_requested !== undefined, request_chat.chat_id, { timeout: 30000 });
     await page.waitForSelector(label('footer_text_input'), { timeout: 10000 });
@@ -279,7 +290,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
     await page.fill(label('footer_text_input'), '');
     await page.click(label('footer_stickers_button'));
     await page.waitForSelector(label('sticker_700'), { timeout: 15000 });
-    await page.waitForTimeout(300);
+    await still(page);
     await shot(`stickers-${theme}-${dir}`);
     await page.click(label('emoji_tab_gifs'));
     await page.waitForSelector(label('gif_112'), { timeout: 15000 });

@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of, type WorldAccount } from '../../sandbox/world.ts';
 import { chat_world_of } from '../../sandbox/world_chat.ts';
-import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
+import { device_theme, launch, set_page_globals, still, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
 const PAGE = 'test/browser/pages/chatcheck.html';
@@ -50,6 +50,7 @@ describe('the chats tab in Chromium against the stand-in', () => {
     const box = await (await page.waitForSelector(selector)).boundingBox();
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
     await page.mouse.down();
+    // the finger's hold, longer than a tap
     await page.waitForTimeout(800);
     await page.mouse.up();
     if (process.env.CHAT_DEBUG) await page.screenshot({ path: '/tmp/26shots/debug-press.png' });
@@ -61,7 +62,7 @@ describe('the chats tab in Chromium against the stand-in', () => {
     if (await p.evaluate(on_list)) return;
     await p.click(label('tab-ChatList'));
     await p.waitForFunction(on_list, null, { timeout: 15000 });
-    await p.waitForTimeout(300);
+    await still(p);
   }
   // The first start may sign the page out and in again, wiping what its first sync stored:
   // then the account's updates are offered from the start again and the page reloaded.
@@ -69,6 +70,7 @@ describe('the chats tab in Chromium against the stand-in', () => {
     for (let i = 0; i < 4; i++) {
       await ensure_list(p).catch(() => undefined);
       if (await p.waitForSelector(selector, { timeout: 12000 }).then(() => true, () => false)) {
+        // a quiet spell: a sign-out and in again of the first start gives no sign beforehand
         await p.waitForTimeout(1500);
         if (await p.$(selector)) return;
       }
@@ -150,15 +152,14 @@ describe('the chats tab in Chromium against the stand-in', () => {
   });
 
   it('draws the list newest first with the requests line; the request and the notice stay out of it', async () => {
-    await page.waitForTimeout(1000);
     await ensure_list();
     await page.waitForSelector(label('requests_row'));
+    await still(page);
     expect(await page.textContent(label('requests_row'))).toMatch(/1/);
     const order = await page.$$eval('[data-testid^="chat_row_"]', (els) => els.map((e) => e.getAttribute('data-testid')));
     expect(order[0]).toBe(`chat_row_${ids.omid}`);
     expect(order).not.toContain(`chat_row_${ids.nima}`);
     expect(order).not.toContain(`chat_row_${ids.notice}`);
-    await page.waitForTimeout(400);
     await shot(page, 'list-fa-day');
     expect(await axe(page)).toEqual([]);
   });
@@ -195,7 +196,7 @@ describe('the chats tab in Chromium against the stand-in', () => {
     const asked = requests('search_message', sara).at(-1);
     expect(asked?.data).toMatchObject({ text: 'سلام', chat_types: [0, 1, 2, 3] });
     await page.waitForSelector(kit('search_group_PRIVATE_CHAT'));
-    await page.waitForTimeout(300);
+    await still(page);
     await shot(page, 'search-fa-day');
     expect(await axe(page)).toEqual([]);
     await page.click(in_list(kit('header_cancel_search_input')));
@@ -227,7 +228,7 @@ describe('the chats tab in Chromium against the stand-in', () => {
     await page.click(label('requests_row'));
     await page.waitForSelector(label('screen-RequestedPage'));
     await page.waitForSelector(row('nima'));
-    await page.waitForTimeout(300);
+    await still(page);
     await shot(page, 'requests-fa-day');
     expect(await axe(page)).toEqual([]);
     await page.click(`${label('screen-RequestedPage')} ${kit('header_back_button')}`);
@@ -236,7 +237,7 @@ describe('the chats tab in Chromium against the stand-in', () => {
     await page.click(label('tab-Home'));
     await page.getByRole('button', { name: String(tokens_fa.NOTIFICATIONS), exact: true }).first().click({ timeout: 15000 });
     await page.waitForSelector(row('notice'), { timeout: 15000 });
-    await page.waitForTimeout(300);
+    await still(page);
     await shot(page, 'notices-fa-day');
     expect(await axe(page)).toEqual([]);
     await page.keyboard.press('Escape');
@@ -247,7 +248,7 @@ describe('the chats tab in Chromium against the stand-in', () => {
   it('the archive page closes when its last chat is restored', async () => {
     await page.click(label('archive_row'));
     await page.waitForSelector(row('leila'));
-    await page.waitForTimeout(300);
+    await still(page);
     await shot(page, 'archive-fa-day');
     await long_press(row('leila'));
     await page.click(label('menu_archive'));
@@ -259,7 +260,7 @@ describe('the chats tab in Chromium against the stand-in', () => {
   it('draws night and English left-to-right', async () => {
     await ensure_list();
     await device_theme(page, 'kalvo-night', 'chatcheck');
-    await page.waitForTimeout(500);
+    await still(page);
     await shot(page, 'list-fa-night');
     expect(await axe(page)).toEqual([]);
     // no language screen yet: English is the stored choice the next start reads
@@ -267,7 +268,7 @@ describe('the chats tab in Chromium against the stand-in', () => {
     await page.reload();
     await page.waitForFunction(() => !!window.chatcheck && window.chatcheck.state().chat_list.updating === false, null, { timeout: 30000 });
     await until_rows(page, sara, row('ali'));
-    await page.waitForTimeout(800);
+    await still(page);
     await shot(page, 'list-en-night');
     await long_press(row('ali'));
     await shot(page, 'menu-en-night');
@@ -276,7 +277,7 @@ describe('the chats tab in Chromium against the stand-in', () => {
     await page.mouse.click(60, 740);
     await page.waitForSelector(label('long_press_menu'), { state: 'detached', timeout: 10000 });
     await device_theme(page, 'kalvo-day', 'chatcheck');
-    await page.waitForTimeout(500);
+    await still(page);
     await shot(page, 'list-en-day');
     expect(await axe(page)).toEqual([]);
   });
@@ -293,7 +294,7 @@ describe('the chats tab in Chromium against the stand-in', () => {
     expect(await other.evaluate(plain, ids.reza)).toBe(true);
     expect(await other.evaluate(() => window.chatcheck.state().chat_list.chats.filter((c: { direct_requested?: number }) => Number(c.direct_requested) === 1).length)).toBe(0);
     await ensure_list(other).catch(() => undefined);
-    await other.waitForTimeout(500);
+    await still(other);
     await shot(other, 'reza-fa-day');
   });
 

@@ -10,7 +10,7 @@ import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { theme_color } from '../../src/look/colors.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { LOOKS, reload_with_choices, save_shot, shots_dir, whole_app_suite } from './harness.ts';
+import { LOOKS, reload_with_choices, save_shot, shots_dir, still, whole_app_suite } from './harness.ts';
 import { aria, live_connected, open_person, shot as shot_in, shots_on_failure, sign_in as sign_in_as, tid, type_code, type Person } from './walk_person.ts';
 
 const SHOTS = shots_dir('chat-looks');
@@ -124,9 +124,10 @@ describe('what the chat shows two people', () => {
     await hold_mic(sara);
     // the recorder's panel covers no bubble
     const panel = (await sara.page.locator(tid('voice_gesture_panel')).boundingBox())!;
-    await sara.page.waitForTimeout(600);
+    await still(sara.page);
     await shot(sara, 'recording-panel');
     for (const b of await bubbles(sara)) expect(overlap(panel, b), JSON.stringify([panel, b])).toBe(false);
+    // the hold goes on: the note runs a few seconds
     await sara.page.waitForTimeout(2400);
     await sara.page.mouse.up();
     await expect.poll(() => world_of(sb).messages.find((m) => m.message.media_type === 5)?.message.message_id, { timeout: 30000 }).toBeDefined();
@@ -146,10 +147,10 @@ describe('what the chat shows two people', () => {
     await reza.page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
     for (let i = 0; i < 6; i++) {
       await reza.page.mouse.wheel(0, -300);
-      await reza.page.waitForTimeout(150);
+      await still(reza.page, { within: tid('chat_message_list') });
     }
     await reza.page.waitForSelector(tid('fab_jump_to_down_unread_message'), { timeout: 10000 });
-    await reza.page.waitForTimeout(800);
+    await still(reza.page);
     for (const text of ['one', 'two', 'three']) await send(sara, `while away ${text}`);
     await expect.poll(() => reza.page.locator(tid('fab_jump_to_down_unread_count')).textContent().catch(() => null), { timeout: 20000 }).toBe('3');
     const button = (await reza.page.locator(tid('fab_jump_to_down_unread_message')).boundingBox())!;
@@ -176,7 +177,8 @@ describe('what the chat shows two people', () => {
     // Escape closes the menu and leaves the chat open
     await sara.page.keyboard.press('Escape');
     await sara.page.waitForSelector('[data-testid^="chat_popup_menu_"]', { state: 'detached', timeout: 10000 });
-    await sara.page.waitForTimeout(400);
+    // a leave would slide the screen away: once all is at rest the chat is still there
+    await still(sara.page);
     expect(await sara.page.getByTestId('screen-Chat').isVisible()).toBe(true);
     await sara.page.keyboard.press('Tab');
     await sara.page.keyboard.press('Tab');
@@ -191,7 +193,7 @@ describe('what the chat shows two people', () => {
   it("the browser's Back on the peer's profile goes back to the chat, and on to the list", async () => {
     await sara.page.locator(tid('chat_header_user_container')).click();
     await sara.page.getByTestId('screen-User').waitFor({ state: 'visible', timeout: 20000 });
-    await sara.page.waitForTimeout(600);
+    await still(sara.page);
     await shot(sara, 'peer-profile');
     expect(await serious_axe_findings(sara.page, tid('screen-User'))).toEqual([]);
     await sara.page.goBack().catch(() => null);
@@ -209,7 +211,7 @@ describe('what the chat shows two people', () => {
         await p.page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
         await open_chat(p);
         await p.page.waitForSelector(bubble(id_of('while away three')), { timeout: 20000 });
-        await p.page.waitForTimeout(1500);
+        await still(p.page);
         await shot(p, `chat-${theme}-${lang}`);
       }
       if (theme === 'kalvo-night') {

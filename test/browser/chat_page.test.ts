@@ -6,7 +6,7 @@ import { world_of } from '../../sandbox/world.ts';
 import { chat_world_of } from '../../sandbox/world_chat.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
+import { device_theme, launch, set_page_globals, still, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
 
 const PAGE = 'test/browser/pages/chatpagecheck.html';
 const SHOTS = process.env.CHAT_SHOTS_DIR ?? '';
@@ -38,6 +38,7 @@ describe('the chat page in Chromium against the stand-in', () => {
   async function settle(p: Page = page, loaded = () => loads): Promise<void> {
     for (let seen = -1; seen !== loaded(); ) {
       seen = loaded();
+      // a quiet spell: a restart of the first start gives no sign before it comes
       await p.waitForTimeout(2000);
     }
     await p.waitForFunction(() => !!window.chatpagecheck && window.chatpagecheck.navigation.navigation_ref.isReady(), null, { timeout: 30000 });
@@ -138,13 +139,8 @@ describe('the chat page in Chromium against the stand-in', () => {
   it('a swipe to the right opens the reply strip', async () => {
     const row = page.locator(label(`message_container_${ids.at(-1)}`));
     // the list settles first (late rows and the bottom band move it), as a person's eye waits for it
-    let box = (await row.boundingBox())!;
-    for (let i = 0; i < 20; i++) {
-      await page.waitForTimeout(150);
-      const next = (await row.boundingBox())!;
-      if (next.x === box.x && next.y === box.y) break;
-      box = next;
-    }
+    await still(page);
+    const box = (await row.boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + 20, y);
     await page.mouse.down();
@@ -170,7 +166,7 @@ describe('the chat page in Chromium against the stand-in', () => {
     await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
     for (let i = 0; i < 200 && !(await page.$(oldest)); i++) {
       await page.mouse.wheel(0, -1500);
-      await page.waitForTimeout(120);
+      await page.locator(oldest).waitFor({ state: 'attached', timeout: 250 }).catch(() => undefined);
     }
     await page.waitForSelector(oldest, { timeout: 10000 });
     const prev = requests('get_messages').filter((r) => r.data.page === 'prev').slice(before);
@@ -239,7 +235,7 @@ describe('the chat page in Chromium against the stand-in', () => {
         await page.waitForSelector(label(`message_container_${ids.at(-1)}`), { timeout: 20000 });
       }
       await device_theme(page, theme, 'chatpagecheck');
-      await page.waitForTimeout(400);
+      await still(page);
       await shot(`chat-${lang === 'fa-IR' ? 'fa' : 'en'}-${theme === 'kalvo-day' ? 'day' : 'night'}`);
       expect(await axe()).toEqual([]);
     }

@@ -9,7 +9,7 @@ import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { make_png } from '../../sandbox/media_files.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { device_theme, launch, set_page_globals, stored_language, watch_errors, serve_walk_build, type Served } from './harness.ts';
+import { device_theme, launch, set_page_globals, still, stored_language, watch_errors, serve_walk_build, type Served } from './harness.ts';
 
 const PAGE = 'test/browser/pages/chatpartscheck.html';
 const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'chat-parts') : path.join(os.tmpdir(), 'kalvo-chat-parts-shots');
@@ -31,6 +31,20 @@ describe('chat page parts in Chromium against the stand-in', () => {
   const label = (l: string) => page.locator(`:is([aria-label="${l}"], [data-testid="${l}"])`);
   const testid = (l: string) => page.locator(`[data-testid="${l}"]`);
   const axe = (scope: string) => serious_axe_findings(page, scope);
+  // the picture's springs (fade, zoom) are on boxes with no test id: its own box holds still
+  const picture_at_rest = () =>
+    page.waitForFunction(
+      async () => {
+        const img = document.querySelector('[aria-label="image_viewer"] img');
+        if (!img || !(img as HTMLImageElement).complete) return false;
+        const box = () => JSON.stringify(img.getBoundingClientRect()) + getComputedStyle(img).opacity;
+        const before = box();
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return box() === before;
+      },
+      undefined,
+      { timeout: 10000, polling: 100 },
+    );
   // a tap on the end of a message the selection bar does not cover
   const tap_beside_bar = async (l: string) => {
     const box = (await label(l).boundingBox())!;
@@ -43,6 +57,7 @@ describe('chat page parts in Chromium against the stand-in', () => {
     const box = (await label(l).boundingBox())!;
     await page.mouse.move(box.x + 24, box.y + 14);
     await page.mouse.down();
+    // the hold itself
     await page.waitForTimeout(800);
     await page.mouse.up();
   };
@@ -63,7 +78,7 @@ describe('chat page parts in Chromium against the stand-in', () => {
     await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
     expect(await page.evaluate(() => window.chatparts.state().app.language?.language)).toBe(lang);
   };
-  // The chat on a fresh phone, its gift played by itself and gone.
+  // The chat on a fresh phone, no gift playing over it.
   const open_chat = async (lang: 'en-US' | 'fa-IR', theme: 'kalvo-day' | 'kalvo-night') => {
     await open_phone(lang, theme);
     await page.evaluate(() => window.chatparts.navigation.navigate('ChatPartsCheck'));
@@ -72,7 +87,9 @@ describe('chat page parts in Chromium against the stand-in', () => {
     await page.waitForFunction(() => (window.chatparts.state().store.core_customizable_gifs ?? []).some((p: any) => p.product_id === 108), undefined, { timeout: 15000 });
     await page.evaluate(() => window.chatparts.load_messages());
     await label('message_container_2_1').waitFor({ timeout: 15000 });
-    await page.waitForTimeout(1500);
+    // the gift is drawn; the servers hold it seen since the first phone played it
+    await label('gif_gift_message_2_8').waitFor({ timeout: 15000 });
+    await still(page);
     await label('top_gifs_overlay').waitFor({ state: 'detached', timeout: 15000 });
   };
   const device_scheme = async (theme: 'kalvo-day' | 'kalvo-night') => device_theme(page, theme, 'chatparts');
@@ -131,12 +148,12 @@ describe('chat page parts in Chromium against the stand-in', () => {
     expect(sb.preview_requests).toEqual(['https://news.kalvo-test.example/story?id=7']);
     expect(await label('file_message_size_2_4').textContent()).toBe('1.6 KB');
     expect(await page.locator('text=01:15').count()).toBe(1);
-    await page.waitForTimeout(600);
+    await still(page);
     await shot('chat-day-ltr');
     expect(await axe('[data-testid="screen-ChatPartsCheck"]')).toEqual([]);
     // a redraw does not play it again
     await device_scheme('kalvo-night');
-    await page.waitForTimeout(800);
+    await still(page);
     await shot('chat-night-ltr');
     expect(await axe('[data-testid="screen-ChatPartsCheck"]')).toEqual([]);
     expect(await page.evaluate(() => window.chatparts.gift_log)).toEqual([`add:${ids.gift}`, 'pop']);
@@ -148,12 +165,13 @@ describe('chat page parts in Chromium against the stand-in', () => {
     await label('image_viewer').waitFor({ timeout: 10000 });
     await page.waitForFunction(() => !!document.querySelector('[aria-label="image_viewer"] img[src^="blob:"]'), undefined, { timeout: 10000 });
     // past the fade-in
-    await page.waitForTimeout(500);
+    await still(page);
+    await picture_at_rest();
     await shot('viewer');
     const picture = label('image_viewer_picture');
     await picture.click();
     await picture.click();
-    await page.waitForTimeout(600);
+    await picture_at_rest();
     await shot('viewer-zoomed');
     const download = page.waitForEvent('download', { timeout: 10000 });
     await label('image_viewer_save').click();
@@ -188,11 +206,11 @@ describe('chat page parts in Chromium against the stand-in', () => {
 
   it('in Persian, right to left, in both themes', async () => {
     await open_chat('fa-IR', 'kalvo-day');
-    await page.waitForTimeout(800);
+    await still(page);
     await shot('chat-day-rtl');
     expect(await axe('[data-testid="screen-ChatPartsCheck"]')).toEqual([]);
     await device_scheme('kalvo-night');
-    await page.waitForTimeout(800);
+    await still(page);
     await shot('chat-night-rtl');
     expect(await axe('[data-testid="screen-ChatPartsCheck"]')).toEqual([]);
     // a tap on the gift plays it again
@@ -203,7 +221,8 @@ describe('chat page parts in Chromium against the stand-in', () => {
     // the viewer, right to left: its back key at the right
     await label('image_message_2_2').click();
     await label('image_viewer').waitFor({ timeout: 10000 });
-    await page.waitForTimeout(500);
+    await still(page);
+    await picture_at_rest();
     await shot('viewer-night-rtl');
     expect(await axe('[aria-label="image_viewer"]')).toEqual([]);
     await page.keyboard.press('Escape');
@@ -234,7 +253,7 @@ describe('chat page parts in Chromium against the stand-in', () => {
       await label('chat_right_menu').waitFor({ timeout: 5000 });
       for (const id of ['2_2', '2_4', '2_4']) await tap_beside_bar(`message_container_${id}`);
       await page.waitForFunction(() => Object.keys(window.chatparts.state().chat_page?.p7x?.selected_messages ?? {}).sort().join() === '2_1,2_2', undefined, { timeout: 5000 });
-      await page.waitForTimeout(300);
+      await still(page);
       await shot(`selection-bar-${tag}`);
       expect(await axe('[aria-label="chat_right_menu"]')).toEqual([]);
       // the back key ends the selection before it would leave the chat

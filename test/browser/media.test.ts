@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
+import { device_theme, launch, set_page_globals, still, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
 
 const PAGE = 'test/browser/pages/mediacheck.html';
 const SHOTS = process.env.KALVO_SHOTS_DIR ?? path.join(os.tmpdir(), 'kalvo-media-shots');
@@ -39,9 +39,12 @@ describe('media in Chromium against the stand-in', () => {
 
   // Into a chat as a person gets there: back out of what is open, the chats tab, the chat's row.
   async function open_chat(chat: string): Promise<void> {
-    for (let i = 0; i < 4 && (await page.locator(`${tid('screen-Chat')}, ${tid('screen-VideoPlayer')}, ${tid('screen-Paint')}`).count()) > 0; i++) {
+    const open_screens = page.locator(`${tid('screen-Chat')}, ${tid('screen-VideoPlayer')}, ${tid('screen-Paint')}`);
+    for (let i = 0, open = await open_screens.count(); i < 4 && open > 0; i++) {
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(600);
+      // the back key may close a layer over the screen first: then the next one takes the screen
+      await expect.poll(() => open_screens.count(), { timeout: 2000 }).toBeLessThan(open).catch(() => undefined);
+      open = await open_screens.count();
     }
     await page.click(tid('tab-ChatList'), { timeout: 30000 });
     await page.click(tid(`chat_row_${chat}`), { timeout: 30000 });
@@ -55,6 +58,7 @@ describe('media in Chromium against the stand-in', () => {
       await button('download').click();
       // a sound next in line may start by itself once fetched: its button then offers the pause
       await page.locator(`${kit(`message_box_${then}_${local_id}`)}, ${kit(`message_box_pause_${local_id}`)}`).first().waitFor({ timeout: 30000 });
+      // a quiet spell: the sound may start by itself a moment after, with no sign before
       await page.waitForTimeout(1000);
       if (then === 'play' && (await button('pause').count()) > 0) return;
     }
@@ -166,6 +170,7 @@ describe('media in Chromium against the stand-in', () => {
     expect(await page.evaluate(() => window.mediacheck.opening())).toBe(true);
     // A second "open" while the tab is open is ignored.
     await page.click(kit('message_box_open_f1'));
+    // a quiet spell: a second tab would open with no sign before
     await page.waitForTimeout(200);
     expect(page.context().pages().length).toBe(2);
     await tab.close();
@@ -190,7 +195,7 @@ describe('media in Chromium against the stand-in', () => {
     expect(await page.getAttribute(kit('navbar_pause'), 'data-testid')).toBe('navbar_pause');
     for (const theme of ['kalvo-day', 'kalvo-night'] as const) {
       await device_theme(page, theme, 'mediacheck');
-      await page.waitForTimeout(200);
+      await still(page);
       await shot(`music-bar-${theme}-en-US`);
       expect(await axe(tid('music-navbar'))).toEqual([]);
     }
@@ -229,7 +234,7 @@ describe('media in Chromium against the stand-in', () => {
     await page.click(kit('footer_attach_button'), { timeout: 30000 });
     await page.click(kit('attachment_gallery'), { timeout: 10000 });
     await page.waitForSelector(tid('chat_attachment_video_btn'), { timeout: 5000 });
-    await page.waitForTimeout(500);
+    await still(page);
     await shot('attach-sheet');
     expect(await axe(kit('chat_attachment_sheet'))).toEqual([]);
     await page.click(kit('chat_attachment_cancel_btn'));
@@ -271,14 +276,14 @@ describe('media in Chromium against the stand-in', () => {
     await play_music();
     for (const theme of ['kalvo-day', 'kalvo-night'] as const) {
       await device_theme(page, theme, 'mediacheck');
-      await page.waitForTimeout(200);
+      await still(page);
       await shot(`music-bar-${theme}-fa-IR`);
       expect(await axe(tid('music-navbar'))).toEqual([]);
     }
     await device_theme(page, 'kalvo-day', 'mediacheck');
     await stop_music();
     await open_paint();
-    await page.waitForTimeout(150);
+    await still(page);
     await shot('paint-empty-fa');
     expect(errors).toEqual([]);
   });

@@ -65,6 +65,7 @@ describe('files received in a chat', () => {
     await button(`message_box_open_${local_id}`).click();
     const got = await download;
     expect(got.suggestedFilename().endsWith(name.slice(name.lastIndexOf('.')))).toBe(true);
+    // a quiet spell: a page opened by the file would come with no sign before it
     await page.waitForTimeout(1000);
     expect(page.context().pages().length).toBe(pages_before);
     expect(await page.evaluate(() => localStorage.getItem('kalvo.stolen'))).toBeNull();

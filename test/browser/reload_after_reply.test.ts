@@ -29,6 +29,7 @@ describe('a reload right after a reply, in Chromium', () => {
       seen = loads;
       await page.waitForFunction(() => !!window.chatpagecheck && window.chatpagecheck.navigation.navigation_ref.isReady(), null, { timeout: 30000 });
       await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 30000 });
+      // a quiet spell: a restart of the first start gives no sign before it comes
       await page.waitForTimeout(1000);
     }
   }
@@ -89,6 +90,7 @@ describe('a reload right after a reply, in Chromium', () => {
       const row = page.locator(tid('chat_row_p7q'));
       await row.getByText(text).waitFor({ timeout: 30000 });
       await row.locator(tid('chat_seen_status_2_user_id_62')).waitFor({ timeout: 30000 });
+      // a quiet spell: a fall back to the clock would come with no sign before it
       await page.waitForTimeout(1500);
       expect(await row.locator(tid('chat_seen_status_0_user_id_62')).count()).toBe(0);
       const sends = sb.requests.filter((r) => r.route === 'send_message' && r.data.text === text).length;

@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { seed_media_chat } from '../../sandbox/world_seed.ts';
-import { shots_dir, whole_app_suite } from './harness.ts';
+import { shots_dir, still, whole_app_suite } from './harness.ts';
 import { aria, look as look_in, open_person, phone_reads, reload_home, shot, shots_on_failure, sign_in as sign_in_as, tid, type Person as WalkPerson } from './walk_person.ts';
 
 const SHOTS = shots_dir('shared-media', 'kalvo-shared-media');
@@ -73,7 +73,7 @@ describe('the shared media screen on the whole app', () => {
     await open_shared_media(p, p.chat);
     const tile = p.page.locator('[data-testid^="shared_media_picture_"]').first();
     await tile.waitFor({ timeout: 30000 });
-    await p.page.waitForTimeout(1500);
+    await still(p.page);
     await look(p, 'pictures');
     // the newest picture is downloaded through its button, then opened and saved
     const id = (await tile.getAttribute('data-testid'))!.replace('shared_media_picture_', '');
@@ -82,7 +82,7 @@ describe('the shared media screen on the whole app', () => {
     await expect.poll(() => tile.locator('xpath=..').locator('[aria-label^="message_box_download_"]').count(), { timeout: 20000 }).toBe(0);
     await tile.click();
     await p.page.locator(aria('shared_media_viewer')).waitFor({ timeout: 10000 });
-    await p.page.waitForTimeout(800);
+    await still(p.page);
     await shot(p, SHOTS, 'viewer');
     const saved = p.page.waitForEvent('download', { timeout: 15000 });
     await p.page.locator(tid('shared_media_viewer_save')).click();
@@ -97,12 +97,14 @@ describe('the shared media screen on the whole app', () => {
     // the tiles show the videos' still pictures once fetched
     await p.page.locator('[data-testid^="shared_media_video_"] img').first().waitFor({ timeout: 30000 });
     await look(p, 'videos');
-    const asked = () => sb.requests.filter((r) => r.route === 'get_messages' && String(r.data?.media_type) === '1' && r.data?.page === 'prev' && r.data?.chat_id === p.chat).length;
+    const asks_prev = (r: (typeof sb.requests)[number]) => r.route === 'get_messages' && String(r.data?.media_type) === '1' && r.data?.page === 'prev' && r.data?.chat_id === p.chat;
+    const asked = () => sb.requests.filter(asks_prev).length;
     const list = p.page.locator(tid('shared_media_list_video'));
     for (let i = 0; i < 30 && asked() === 0; i++) {
       await list.hover();
       await p.page.mouse.wheel(0, 1500);
-      await p.page.waitForTimeout(150);
+      // scrolled on until the list asks
+      await sb.wait_for(asks_prev, 300).catch(() => undefined);
     }
     expect(asked()).toBeGreaterThan(0);
     // all 75 reach the list: scrolled to its end, it shows the oldest
@@ -111,7 +113,7 @@ describe('the shared media screen on the whole app', () => {
     for (let i = 0; i < 40 && (await last_tile.count()) === 0; i++) {
       await list.hover();
       await p.page.mouse.wheel(0, 2000);
-      await p.page.waitForTimeout(200);
+      await last_tile.waitFor({ timeout: 300 }).catch(() => undefined);
     }
     await last_tile.waitFor({ timeout: 20000 });
 
@@ -136,7 +138,7 @@ describe('the shared media screen on the whole app', () => {
     await p.page.locator(aria('footer_camera_button')).click({ timeout: 20000 });
     await p.page.getByTestId('screen-Camera').waitFor({ timeout: 20000 });
     await p.page.getByTestId('camera_preview').waitFor({ timeout: 20000 });
-    await p.page.waitForTimeout(600);
+    await still(p.page);
     await look(p, 'camera');
     await p.page.locator(tid('camera_taking_video_btn')).click();
     await p.page.waitForSelector(tid('chat_footer_strip_container'), { timeout: 20000 });
@@ -150,7 +152,13 @@ describe('the shared media screen on the whole app', () => {
     // mode and side leave while recording, and the time runs
     await p.page.locator(tid('camera_recorded_time')).waitFor({ timeout: 5000 });
     expect(await p.page.locator(tid('camera_switch_btn')).count()).toBe(0);
-    await p.page.waitForTimeout(3600);
+    // a few seconds on the shown clock (its digits may be Persian)
+    const shown_seconds = async () => {
+      const text = ((await p.page.locator(tid('camera_recorded_time')).textContent()) ?? '').replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x6f0));
+      const m = /(\d+):(\d+)\s*$/.exec(text);
+      return m ? Number(m[1]) * 60 + Number(m[2]) : 0;
+    };
+    await expect.poll(shown_seconds, { timeout: 20000 }).toBeGreaterThanOrEqual(3);
     await look(p, 'camera-recording');
     await p.page.locator(tid('camera_recording_video_btn')).click();
     await p.page.waitForSelector(tid('chat_footer_strip_container'), { timeout: 20000 });

@@ -11,7 +11,7 @@ import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { chat_world_of } from '../../sandbox/world_chat.ts';
 import { make_png } from '../../sandbox/media_files.ts';
-import { shots_dir, whole_app_suite } from './harness.ts';
+import { shots_dir, still, whole_app_suite } from './harness.ts';
 import { aria, look as look_in, open_person, phone_reads, reload_home, shot, shots_on_failure, sign_in as sign_in_as, tid, type Person as WalkPerson } from './walk_person.ts';
 
 const SHOTS = shots_dir('sticker-screens', 'kalvo-sticker-screens');
@@ -93,7 +93,7 @@ describe('the sticker screens on the whole app', () => {
     await p.page.locator(aria(`sticker_box_${cats}`)).click();
     await p.page.getByTestId('screen-StickerAlbum').waitFor({ timeout: 20000 });
     await p.page.locator(aria('sticker_cell_1')).waitFor({ timeout: 20000 });
-    await p.page.waitForTimeout(1500);
+    await still(p.page);
     // three stickers, padded to a row of four
     expect(await p.page.locator(tid('sticker_cell_empty')).count()).toBe(1);
     await look(p, 'album');
@@ -120,6 +120,7 @@ describe('the sticker screens on the whole app', () => {
     await p.page.keyboard.press('Escape');
     await p.page.locator(aria('settings_stickers_item')).click({ timeout: 10000 });
     await p.page.getByTestId('screen-MyStickers').waitFor({ timeout: 20000 });
+    // a quiet spell: a stale row would be drawn from the stored list with no sign before it
     await p.page.waitForTimeout(1000);
     expect(await p.page.locator(aria('my_sticker_container_Cats')).count()).toBe(0);
     await p.page.keyboard.press('Escape');
@@ -139,16 +140,17 @@ describe('the sticker screens on the whole app', () => {
     const uploads = () => sb.requests.filter((r) => r.route === 'upload_file' || r.route === 'check_file_exist').length;
     const before = uploads();
     await pick('big.png');
-    await p.page.waitForTimeout(1500);
+    await p.page.getByTestId('error_handler_message').waitFor({ timeout: 20000 });
+    await still(p.page);
     await shot(p, SHOTS, 'create-refused');
     // the message goes after its time; the next refusal may speak again
-    await p.page.waitForTimeout(2000);
+    await p.page.getByTestId('error_handler_window').waitFor({ state: 'detached', timeout: 20000 });
     expect(await p.page.locator(aria('sticker_slot_1')).count()).toBe(0);
     expect(uploads()).toBe(before);
     await pick('s0.png');
-    await p.page.waitForTimeout(1000);
-    await shot(p, SHOTS, 'create-picked');
     await p.page.locator(aria('sticker_slot_1')).waitFor({ timeout: 20000 });
+    await still(p.page);
+    await shot(p, SHOTS, 'create-picked');
     await pick('s1.png');
     await p.page.locator(aria('sticker_slot_2')).waitFor({ timeout: 20000 });
     await p.page.locator(aria('create_sticker_name_input')).fill(`${p.name} album`);
@@ -158,6 +160,7 @@ describe('the sticker screens on the whole app', () => {
       .poll(
         async () => {
           await p.page.locator(aria('create_sticker_create_album_btn')).click();
+          // a press that came to nothing (the uploads still running) is pressed again
           await p.page.waitForTimeout(800);
           return made()?.stickers.length;
         },

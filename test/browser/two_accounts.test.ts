@@ -62,7 +62,7 @@ describe('two people chat on the whole app', () => {
   async function back_to_tabs(p: Person): Promise<void> {
     for (let i = 0; i < 3 && !(await p.page.locator(tid('tab-ChatList')).isVisible()); i++) {
       await p.page.locator(tid('chat_header_back')).click({ timeout: 10000 }).catch(() => undefined);
-      await p.page.waitForTimeout(500);
+      await p.page.locator(tid('tab-ChatList')).waitFor({ timeout: 2000 }).catch(() => undefined);
     }
   }
 
@@ -129,6 +129,7 @@ describe('two people chat on the whole app', () => {
     await ava.page.locator(aria(`delete_modal_${tokens_fa.DELETE_FOR_ALL}`)).click({ timeout: 10000 });
     await ava.page.waitForSelector(bubble(id), { state: 'detached', timeout: 10000 });
     await bahar.page.waitForSelector(bubble(id), { state: 'detached', timeout: 20000 });
+    // a quiet spell: a wrong redraw of the quote would come with no sign before it
     await ava.page.waitForTimeout(1500);
     expect(await ava.page.textContent(tid(`reply_message_header_container_${id_of('Hello Bahar jan')}`))).toContain('Hello Bahar');
   }, 60000);
@@ -169,6 +170,7 @@ describe('two people chat on the whole app', () => {
     await ava.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await ava.page.mouse.down();
     await ava.page.waitForSelector(aria('voice_recording_row'), { timeout: 10000 });
+    // the finger's hold: a note over 2 s
     await ava.page.waitForTimeout(2600);
     await ava.page.mouse.up();
     await expect.poll(() => world_of(sb).messages.find((m) => m.message.media_type === 5)?.message.message_id, { timeout: 30000 }).toBeDefined();
@@ -212,6 +214,7 @@ describe('two people chat on the whole app', () => {
       await p.page.reload();
       await open_chats(p);
       await p.page.waitForSelector(row(CHAT), { timeout: 30000 });
+      // a quiet spell: a wrong count would come with the sync, with no sign before it
       await p.page.waitForTimeout(3000);
       expect(await p.page.$(badge(CHAT)), `${p.name} after a reload`).toBeNull();
       expect(await p.page.$(badge(group.group_id!)), `${p.name} after a reload`).toBeNull();
@@ -225,6 +228,7 @@ describe('two people chat on the whole app', () => {
       await p.page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
       await open_chats(p);
       await p.page.waitForSelector(row(CHAT), { timeout: 30000 });
+      // a quiet spell, as after the reload
       await p.page.waitForTimeout(3000);
       expect(await p.page.$(badge(CHAT)), `${p.name} after a restart`).toBeNull();
       await shot(p, 'list-after-restart');
