@@ -147,6 +147,8 @@ describe('overlays over the tabs in Chromium', () => {
     await long_press(page, `[data-testid="screen-ChatList"] [data-testid="chat_row_${chat_id}"]`);
     await page.click('[data-testid="menu_delete"]');
     await page.waitForSelector('[data-testid="confirm_modal"]');
+    // the sheet has slid all the way up (its slide may start a frame after it is drawn)
+    await page.waitForFunction(() => Math.round(document.querySelector('[data-testid="bottom_sheet"]')!.getBoundingClientRect().bottom) <= window.innerHeight, undefined, { timeout: 10000 });
     await still(page);
     await page.screenshot({ path: path.join(SHOTS, `${name}-sheet.png`) });
     const sheet = (await box(page, 'bottom_sheet', 'data-testid'))!;
