@@ -73,6 +73,8 @@ describe("npm start's Awards tab in Chromium", () => {
         await page.getByText(String(tokens.REWARD_HAS_BEEN_ACTIVATED), { exact: true }).first().waitFor({ timeout: 20000 });
         await page.getByText(`50 ${tokens.ZIMLET}`, { exact: true }).first().waitFor({ timeout: 5000 });
         expect(await page.$(tid('reward_code'))).toBeNull();
+        // the code's sheet has left the screen under the reward popup
+        await page.waitForFunction(() => document.querySelectorAll('[aria-modal="true"]:not([role])').length === 0, undefined, { timeout: 10000 });
       }
       await still(page);
       await save_shot(page, SHOTS, `gift-code-${theme}-${lang}`);

@@ -105,17 +105,10 @@ describe('overlays over the tabs in Chromium', () => {
     await page.waitForTimeout(800);
     await page.mouse.up();
   }
-  // One start per language: a look of the same language is the device's scheme turned on the
-  // started page, back on the tabs where the last walk left it. A walk that failed midway leaves
-  // the page where it was, so the next look starts anew.
-  let opened: { language: string; context: BrowserContext; page: Page; errors: string[]; at_tabs: boolean } | undefined;
+  // Each look is a start of its own: an advert closed by the back key stays at the head of the
+  // app's queue, so a later look on the same page would see no banner.
+  let opened: { context: BrowserContext; page: Page; errors: string[] } | undefined;
   async function page_in(theme: 'kalvo-day' | 'kalvo-night', language: 'en-US' | 'fa-IR'): Promise<{ page: Page; errors: string[] }> {
-    if (opened?.language === language && opened.at_tabs) {
-      opened.at_tabs = false;
-      opened.errors.length = 0;
-      await device_theme(opened.page, theme, 'overlaycheck');
-      return opened;
-    }
     await opened?.context.close();
     const { context, page } = await open_in(theme, language);
     const errors: string[] = [];
@@ -123,7 +116,7 @@ describe('overlays over the tabs in Chromium', () => {
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
-    opened = { language, context, page, errors, at_tabs: false };
+    opened = { context, page, errors };
     await goto_settled(page, `${web.url}${PAGE}`, 'overlaycheck');
     await device_theme(page, theme, 'overlaycheck');
     return opened;
@@ -287,12 +280,5 @@ describe('overlays over the tabs in Chromium', () => {
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-testid="brisel_modal_text_input"]', { state: 'detached' });
     expect(errors).toEqual([]);
-
-    // back to the tabs as a person goes, where the next look of this language starts
-    await page.keyboard.press('Escape');
-    await page.waitForSelector('[data-testid="screen-User"]', { state: 'detached', timeout: 10000 });
-    await page.keyboard.press('Escape');
-    await page.waitForSelector('[data-testid="bottom-tab-bar"]', { state: 'visible', timeout: 10000 });
-    opened!.at_tabs = true;
   });
 });
