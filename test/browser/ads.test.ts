@@ -4,7 +4,7 @@
 // other printed account, holding the no-ads right, meets no banner at all.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir } from './harness.ts';
+import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { type_code } from './walk_person.ts';
@@ -35,13 +35,13 @@ describe("npm start's ads in Chromium", () => {
       await page.mouse.move(200, 400);
       await page.mouse.wheel(0, 220);
       expect(await home_ad.locator(tid('ad_mark')).count()).toBe(1);
-      await page.waitForTimeout(600);
+      await still(page);
       await shot(`home-${theme}-${lang}`);
       expect(await serious_axe_findings(page, tid('ad_banner_home_banner'))).toEqual([]);
       await page.click(tid('tab-ChatList'));
       const chat_ad = page.locator(tid('ad_banner_chat_banner')).first();
       await chat_ad.waitFor({ timeout: 40000 });
-      await page.waitForTimeout(600);
+      await still(page);
       await shot(`chats-${theme}-${lang}`);
       expect(await serious_axe_findings(page, tid('ad_banner_chat_banner'))).toEqual([]);
       // a tap on the ad is reported, never an error
@@ -58,10 +58,12 @@ describe("npm start's ads in Chromium", () => {
     const balance = page.locator(`${tid('screen-Store')} ${tid('balance_zimlets_value')}`).first();
     await balance.waitFor({ timeout: 20000 });
     const before = Number((await balance.textContent())?.trim());
-    // the store asks for the day's video allowance a second after it opens
+    // the store asks for the day's video allowance a second after it opens; its answer shows
+    // nothing until the tap (and the link is sealed), so there is no sign to wait for
     await page.waitForTimeout(2500);
     await page.click(tid('store_gift_button'));
-    await page.waitForTimeout(1500);
+    await page.getByText(String(tokens_fa.SHOW), { exact: true }).last().waitFor({ timeout: 20000 });
+    await still(page);
     await shot('gift-offer-kalvo-day-fa-IR');
     await page.getByText(String(tokens_fa.SHOW), { exact: true }).last().click({ timeout: 20000 });
     await page.getByText(String(tokens_fa.CONGRATULATIONS), { exact: true }).first().waitFor({ timeout: 20000 });
@@ -74,11 +76,13 @@ describe("npm start's ads in Chromium", () => {
     const { page: other } = await new_page(suite.browser);
     await first_sign_in(other, suite.world.url, suite.world.accounts[1]!, 'friday-night-43');
     await other.waitForSelector('[data-testid^="room_box_"]', { timeout: 40000 });
+    // a quiet period: a banner that must not come gives nothing to await
     await other.waitForTimeout(3000);
     const any_ad = '[data-testid^="ad_banner_"], [data-testid^="ad_skeleton_"]';
     expect(await other.locator(any_ad).count()).toBe(0);
     await other.click(tid('tab-ChatList'));
     await other.waitForSelector('[data-testid^="chat_row_"]', { timeout: 40000 });
+    // a quiet period, as above
     await other.waitForTimeout(2000);
     expect(await other.locator(any_ad).count()).toBe(0);
     await save_shot(other, SHOTS, 'no-ads-chats-kalvo-day-fa-IR');

@@ -5,7 +5,7 @@
 // good one shows the reward popup.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir } from './harness.ts';
+import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
@@ -43,7 +43,7 @@ describe("npm start's Awards tab in Chromium", () => {
       await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
       await page.click(tid('tab-Awards'));
       await page.waitForSelector(tid('award_tile_wheel'), { timeout: 40000 });
-      await page.waitForTimeout(1500);
+      await still(page);
       await save_shot(page, SHOTS, `awards-${theme}-${lang}`);
       expect(await serious_axe_findings(page, tid('screen-Awards'))).toEqual([]);
     }
@@ -73,8 +73,10 @@ describe("npm start's Awards tab in Chromium", () => {
         await page.getByText(String(tokens.REWARD_HAS_BEEN_ACTIVATED), { exact: true }).first().waitFor({ timeout: 20000 });
         await page.getByText(`50 ${tokens.ZIMLET}`, { exact: true }).first().waitFor({ timeout: 5000 });
         expect(await page.$(tid('reward_code'))).toBeNull();
+        // the code's sheet has left the screen under the reward popup
+        await page.waitForFunction(() => document.querySelectorAll('[aria-modal="true"]:not([role])').length === 0, undefined, { timeout: 10000 });
       }
-      await page.waitForTimeout(500);
+      await still(page);
       await save_shot(page, SHOTS, `gift-code-${theme}-${lang}`);
       expect(await serious_axe_findings(page)).toEqual([]);
     }

@@ -4,7 +4,7 @@
 // the time runs, Sara hangs up and both screens close; then Reza rejects and Sara sees it.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { device_theme, new_page, save_shot, shots_dir, stored_language } from './harness.ts';
+import { device_theme, new_page, save_shot, shots_dir, still, stored_language } from './harness.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { open_settings, press_setting } from './account_page.ts';
 import { serious_axe_findings } from './a11y.ts';
@@ -34,11 +34,7 @@ async function wait_media(page: Page, video: boolean): Promise<void> {
     console.warn('no call relay on this machine (apt-get install coturn): the media checks are skipped');
     return;
   }
-  for (let i = 0; i < 60; i++) {
-    if (await remote_media(page, video)) return;
-    await page.waitForTimeout(500);
-  }
-  throw new Error('no remote media reached the page (the relay needs coturn: apt-get install coturn)');
+  await expect.poll(() => remote_media(page, video), { timeout: 30000, message: 'no remote media reached the page (the relay needs coturn: apt-get install coturn)' }).toBe(true);
 }
 
 async function axe_clean(page: Page, name: string): Promise<void> {
@@ -89,7 +85,7 @@ describe('a call between the two printed accounts', () => {
     // the back key leaves neither call screen
     await sara.keyboard.press('Escape');
     await reza.keyboard.press('Escape');
-    await sara.waitForTimeout(500);
+    for (const page of [sara, reza]) await still(page);
     expect(await sara.locator(tid('call-screen')).count()).toBe(1);
     expect(await reza.locator(aria('callee_answer_btn')).count()).toBe(1);
     await save_shot(reza, SHOTS, 'ringing-voice-callee-kalvo-day-fa-IR');
@@ -101,8 +97,7 @@ describe('a call between the two printed accounts', () => {
     await sara.waitForSelector(aria('call_timer'), { timeout: 20000 });
     await reza.waitForSelector(aria('call_timer'), { timeout: 20000 });
     const first = await sara.textContent(aria('call_timer'));
-    await sara.waitForTimeout(2200);
-    expect(await sara.textContent(aria('call_timer'))).not.toBe(first);
+    await expect.poll(() => sara.textContent(aria('call_timer')), { timeout: 3000 }).not.toBe(first);
     await save_shot(sara, SHOTS, 'in-call-voice-kalvo-night-en-US');
     await axe_clean(sara, 'in call');
     await sara.click(aria('caller_end_btn_container'));

@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { watch_errors } from './harness.ts';
+import { still, watch_errors } from './harness.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
@@ -98,7 +98,7 @@ describe('the new-game banner in npm start\'s world', () => {
     await shot(moderator, 'moderator-player-sheet-kalvo-day-fa-IR');
     await moderator.getByRole('button', { name: String(tokens_fa.CLOSE), exact: true }).click();
     await moderator.locator(tid('bottom_sheet_dimmer')).waitFor({ state: 'hidden', timeout: 10000 });
-    // the next poll does not bring the closed sheet back
+    // the next poll does not bring the closed sheet back (a quiet period: the poll, every 3 s, shows nothing to await)
     await moderator.waitForTimeout(3500);
     expect(await moderator.locator(tid('bottom_sheet_dimmer')).isVisible()).toBe(false);
     await banner.waitFor();
@@ -106,7 +106,7 @@ describe('the new-game banner in npm start\'s world', () => {
     await banner.getByRole('button', { name: String(tokens_fa.GAME_SETTINGS), exact: true }).click();
     await moderator.locator(tid('game_settings')).waitFor({ timeout: 15000 });
     expect(await moderator.locator(tid('game_settings')).textContent()).toContain(String(tokens_fa.ENABLE_REWARD));
-    await moderator.waitForTimeout(1000);
+    await still(moderator);
     await shot(moderator, 'moderator-game-settings-kalvo-day-fa-IR');
     expect(await serious_axe_findings(moderator, tid('game_settings'))).toEqual([]);
     await moderator.locator(tid('game_settings')).getByRole('button', { name: String(tokens_fa.CLOSE), exact: true }).click();
@@ -120,7 +120,7 @@ describe('the new-game banner in npm start\'s world', () => {
         await page.locator(tid('new_game_banner')).waitFor({ timeout: 40000 });
         if (who === 'moderator') await expect.poll(() => page.locator(tid('new_game_banner_ready_line')).textContent(), { timeout: 20000 }).toMatch(/^6 /);
         else await page.locator(tid('new_game_banner_pending')).waitFor({ timeout: 20000 });
-        await page.waitForTimeout(1000);
+        await still(page);
         await shot(page, `${who}-${theme}-${lang}`);
         const findings = await serious_axe_findings(page, tid('new_game_banner'));
         if (findings.length > 0) fs.writeFileSync(path.join(SHOTS, `axe-${who}-${theme}-${lang}.json`), JSON.stringify(findings, null, 1));

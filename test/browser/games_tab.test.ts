@@ -12,7 +12,7 @@ import { seed_home } from '../../sandbox/world_home.ts';
 import { seed_games, serve_game_pages } from '../../sandbox/world_games.ts';
 import { start_game_server, type GameServer } from '../../sandbox/game_server.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
+import { device_theme, launch, still, set_page_globals, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
 
 const PAGE = 'test/browser/pages/homecheck.html';
 const SHOTS = process.env.GAMES_SHOTS_DIR ?? '';
@@ -116,8 +116,7 @@ describe('the Games tab in Chromium against the stand-in', () => {
     // a catalogue game the statistics list at zero shows no counts
     expect(await page.$(`${label('game_card_soccer')} ${label('game_card_counts')}`)).toBeNull();
     // the statistics poll redraws the tab; the configurations went out once for the one list
-    await page.waitForTimeout(11000);
-    expect(requests('get_event_stats').length).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => requests('get_event_stats').length, { timeout: 25000 }).toBeGreaterThanOrEqual(2);
     const tab_asks = requests('get_event_configs').filter((r) => JSON.stringify(r.data.event_types) === JSON.stringify([14, 23, 1011, 1050]));
     expect(tab_asks).toHaveLength(1);
     await shot('games-fa-day');
@@ -151,7 +150,7 @@ describe('the Games tab in Chromium against the stand-in', () => {
 
   it('draws night and English left-to-right without errors', async () => {
     await theme('kalvo-night');
-    await page.waitForTimeout(400);
+    await still(page);
     await shot('games-fa-night');
     await no_serious_findings();
     await start_in('en-US');
@@ -159,7 +158,7 @@ describe('the Games tab in Chromium against the stand-in', () => {
     await shot('games-en-night');
     await no_serious_findings();
     await theme('kalvo-day');
-    await page.waitForTimeout(400);
+    await still(page);
     await shot('games-en-day');
     await no_serious_findings();
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
@@ -178,7 +177,7 @@ describe('the Games tab in Chromium against the stand-in', () => {
     await page.click(label('game_card_uno'));
     await page.waitForSelector(label('dashboard_banner'), { timeout: 20000 });
     await page.waitForFunction(() => document.querySelector('[data-testid="dashboard_level_figure"]')?.textContent === '152/407', null, { timeout: 15000 });
-    await page.waitForTimeout(500);
+    await still(page);
     await shot('dashboard-fa-night');
     await dashboard_findings();
     await page.getByText('راهنمای بازی', { exact: true }).first().click();

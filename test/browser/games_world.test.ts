@@ -4,7 +4,8 @@
 // best players and medals; each in both themes and both directions, with no serious axe finding.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir } from './harness.ts';
+import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still } from './harness.ts';
+import { RACER_TYPE } from '../../sandbox/world_games.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
@@ -41,7 +42,8 @@ describe("npm start's games in Chromium", () => {
     await card.click();
     await page.waitForSelector('[data-testid="web_game"] iframe', { timeout: 40000 });
     // the page reports its loading within about two seconds; the record follows five seconds later
-    await page.waitForTimeout(9000);
+    await page.waitForFunction((key) => localStorage.getItem(key) === 'true', `kalvo.kv:game_downloaded_${RACER_TYPE}`, { timeout: 30000 });
+    await still(page);
     await shot('race-room-kalvo-day-fa-IR');
     await page.click(tid('room-header-back'));
     const words = [tokens_fa.YES, tokens_fa.LEAVE].map(String);
@@ -49,7 +51,8 @@ describe("npm start's games in Chromium", () => {
     await page.waitForSelector(tid('bottom-tab-bar'), { state: 'visible', timeout: 20000 });
     await page.click(tid('tab-Games'));
     await page.waitForSelector(tid('game_card_racer'), { timeout: 30000 });
-    await page.waitForTimeout(1500);
+    // the card asks its stored record as it is drawn; the answer is in before the tab has come to rest
+    await still(page);
     expect(await page.$(tid('game_card_prepare_racer'))).toBeNull();
     expect(await page.$(`${tid('game_card_racer')} ${tid('game_card_overlay')}`)).toBeNull();
     // and it stays so after a reload: the record is kept
@@ -57,7 +60,8 @@ describe("npm start's games in Chromium", () => {
     await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
     await page.click(tid('tab-Games'));
     await page.waitForSelector(tid('game_card_racer'), { timeout: 30000 });
-    await page.waitForTimeout(1500);
+    // the card asks its stored record as it is drawn; the answer is in before the tab has come to rest
+    await still(page);
     expect(await page.$(tid('game_card_prepare_racer'))).toBeNull();
     await shot('racer-ready-kalvo-day-fa-IR');
   }, 180000);
@@ -74,12 +78,12 @@ describe("npm start's games in Chromium", () => {
       // Sara stands fifth this week: her own row, two numbered rows after the podium
       await page.waitForSelector(tid('leaderboard_own'), { timeout: 15000 });
       expect(await page.$$(tid('leaderboard_row'))).toHaveLength(4);
-      await page.waitForTimeout(800);
+      await still(page);
       await shot(`best-players-${theme}-${lang}`);
       await no_serious(tid('dashboard_content'));
       await page.getByText(String(tokens.MEDALS), { exact: true }).first().click();
       await page.waitForSelector(tid('medal_uno_wins_2'), { timeout: 30000 });
-      await page.waitForTimeout(800);
+      await still(page);
       await shot(`medals-${theme}-${lang}`);
       await no_serious(tid('dashboard_content'));
     }

@@ -6,7 +6,7 @@ import { world_of } from '../../sandbox/world.ts';
 import { rooms_of } from '../../sandbox/world_rooms.ts';
 import { home_of, seed_banners, seed_home } from '../../sandbox/world_home.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
+import { device_theme, launch, still, set_page_globals, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
 
 const PAGE = 'test/browser/pages/homecheck.html';
 const SHOTS = process.env.HOME_SHOTS_DIR ?? '';
@@ -96,7 +96,7 @@ describe('the home tab in Chromium against the stand-in', () => {
     await page.waitForFunction(() => !!document.querySelector('[data-testid="banner_slider_category_14"]'), null, { timeout: 15000 });
     const list = await page.$(label('category_room_list'));
     await list?.evaluate((el) => el.scrollBy(0, 300));
-    await page.waitForTimeout(300);
+    await still(page);
     await shot('category-fa-day');
     expect(requests('load_conferences').length).toBeGreaterThan(0);
     expect(requests('load_conferences').at(-1)?.data).toEqual({ event_type: 14 });
@@ -123,17 +123,17 @@ describe('the home tab in Chromium against the stand-in', () => {
 
   it('draws night and English left-to-right without errors', async () => {
     await device_theme(page, 'kalvo-night', 'homecheck');
-    await page.waitForTimeout(500);
+    await still(page);
     await shot('home-fa-night');
     expect(await axe()).toEqual([]);
     // no language screen yet: English is the stored choice the next start reads
     await stored_language(context, 'en-US');
     await page.reload();
     await page.waitForSelector(label('section_14'), { timeout: 30000 });
-    await page.waitForTimeout(500);
+    await still(page);
     await shot('home-en-night');
     await device_theme(page, 'kalvo-day', 'homecheck');
-    await page.waitForTimeout(500);
+    await still(page);
     await shot('home-en-day');
     expect(await axe()).toEqual([]);
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);

@@ -65,12 +65,9 @@ describe('media session in Chromium', () => {
     // The forwarded audio and video arrive at B and keep arriving.
     const inbound = () => b.evaluate(() => (window as any).ovcheck.inbound() as Promise<{ audio: number; video: number; width: number }>);
     const until = async (ok: (s: { audio: number; video: number; width: number }) => boolean) => {
-      for (let i = 0; i < 50; i++) {
-        const s = await inbound();
-        if (ok(s)) return s;
-        await new Promise((r) => setTimeout(r, 200));
-      }
-      return inbound();
+      let s = await inbound();
+      await expect.poll(async () => ok((s = await inbound())), { timeout: 10000, interval: 200 }).toBe(true);
+      return s;
     };
     const first = await until((s) => s.video > 0 && s.audio > 0);
     expect(first.video).toBeGreaterThan(0);
@@ -93,13 +90,13 @@ describe('media session in Chromium', () => {
   const status = (p: Page) => p.evaluate(() => (window as any).ovcheck.room_status() as Record<string, any>);
   const room_user = (user_id: number) => media.users(String(ROOM)).find((u) => JSON.parse(u.metadata).user_id === user_id);
   const until = async <T,>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 20000): Promise<T> => {
-    const end = Date.now() + ms;
     let v = await read();
-    while (!ok(v)) {
-      if (Date.now() > end) throw new Error(`${what}: ${JSON.stringify(v)}\npage errors: ${page_errors.join('\n').slice(0, 2000)}\nmedia calls: ${media.calls.map((c) => c.method).join(' ')}\nconsole: ${console_lines.slice(-30).join('\n')}`);
-      await new Promise((r) => setTimeout(r, 250));
-      v = await read();
-    }
+    await expect
+      .poll(async () => ok((v = await read())), { timeout: ms, interval: 250 })
+      .toBe(true)
+      .catch(() => {
+        throw new Error(`${what}: ${JSON.stringify(v)}\npage errors: ${page_errors.join('\n').slice(0, 2000)}\nmedia calls: ${media.calls.map((c) => c.method).join(' ')}\nconsole: ${console_lines.slice(-30).join('\n')}`);
+      });
     return v;
   };
   const room_inbound = (p: Page) => p.evaluate(() => (window as any).ovcheck.room_inbound() as Promise<{ audio: number; video: number }>);

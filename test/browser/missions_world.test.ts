@@ -4,7 +4,7 @@
 // tier's popup; the missions banner opens the award shop; the four tabs in both themes and directions, with no serious axe finding.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir } from './harness.ts';
+import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
@@ -76,7 +76,9 @@ describe("npm start's boards in Chromium", () => {
     await page.waitForSelector(tid('screen-AwardsWebViewScreen'), { timeout: 30000 });
     await page.waitForSelector(tid('award_chip_zimlets'), { timeout: 10000 });
     await page.waitForSelector(`${tid('screen-AwardsWebViewScreen')} iframe`, { timeout: 30000 });
-    await page.waitForTimeout(1500);
+    // the shop's own page has loaded in its frame
+    await (await (await page.$(`${tid('screen-AwardsWebViewScreen')} iframe`))!.contentFrame())!.waitForLoadState('load');
+    await still(page);
     await shot('award-shop-kalvo-day-fa-IR');
     expect(await serious_axe_findings(page, tid('screen-AwardsWebViewScreen'))).toEqual([]);
     await page.keyboard.press('Escape');
@@ -93,7 +95,7 @@ describe("npm start's boards in Chromium", () => {
       for (const tab of ['missions', 'best_player', 'best_club', 'medals']) {
         await page.click(tid(`tab_${tab}`));
         await page.waitForSelector(tid(`activities_${tab}`), { timeout: 20000 });
-        await page.waitForTimeout(1500);
+        await still(page);
         await shot(`${tab}-${theme}-${lang}`);
         expect(await serious_axe_findings(page, tid(`activities_${tab}`))).toEqual([]);
       }

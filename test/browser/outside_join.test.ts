@@ -10,7 +10,7 @@ import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { rooms_of } from '../../sandbox/world_rooms.ts';
 import { ACCOUNT_PAGE, account_page_suite, shoot_both_themes } from './account_page.ts';
-import { theme_follows_device } from './harness.ts';
+import { still, theme_follows_device } from './harness.ts';
 
 const SHOTS = path.join(os.tmpdir(), 'kalvo-outside-join');
 const ROOM_NAME = 'Golden hour';
@@ -53,11 +53,12 @@ describe('a join link from outside the app', () => {
       const ask = first.page.locator('[data-testid="confirm_modal"]');
       await ask.waitFor({ timeout: 30000 });
       await expect.poll(() => first.page.locator('[data-testid="confirm_modal_description"]').textContent(), { timeout: 10000 }).toContain(ROOM_NAME);
-      await first.page.waitForTimeout(500);
+      await still(first.page);
       await shoot_both_themes(first.page, SHOTS, `${lang}-join-question`);
       expect(joins()).toBe(0);
       await first.page.locator('[data-testid="outside_join_cancel"]').click();
       await ask.waitFor({ state: 'detached', timeout: 10000 });
+      // a quiet period: a join that should not leave gives nothing to await
       await first.page.waitForTimeout(1000);
       expect(joins()).toBe(0);
       expect(first.errors).toEqual([]);

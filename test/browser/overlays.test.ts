@@ -16,7 +16,7 @@ import { alerts_en } from '../../src/look/alerts_en.ts';
 import { alerts_fa } from '../../src/look/alerts_fa.ts';
 import type { WorldAccount } from '../../sandbox/world.ts';
 import { ESCAPE_ROOM_TYPE } from '../../src/home/logic/room_box.ts';
-import { device_theme, goto_settled, launch, set_page_globals, stored_language, theme_follows_device, serve_walk_build, type Served } from './harness.ts';
+import { device_theme, goto_settled, launch, still, set_page_globals, stored_language, theme_follows_device, serve_walk_build, type Served } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 
 const PAGE = 'test/browser/pages/overlaycheck.html';
@@ -74,6 +74,7 @@ describe('overlays over the tabs in Chromium', () => {
     fs.mkdirSync(SHOTS, { recursive: true });
   });
   afterAll(async () => {
+    await opened?.context.close();
     await browser?.close();
     await web?.close();
     await sb?.stop();
@@ -100,8 +101,25 @@ describe('overlays over the tabs in Chromium', () => {
     const box = (await (await page.waitForSelector(selector, { timeout: 30000 })).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
+    // the finger's hold
     await page.waitForTimeout(800);
     await page.mouse.up();
+  }
+  // Each look is a start of its own: an advert closed by the back key stays at the head of the
+  // app's queue, so a later look on the same page would see no banner.
+  let opened: { context: BrowserContext; page: Page; errors: string[] } | undefined;
+  async function page_in(theme: 'kalvo-day' | 'kalvo-night', language: 'en-US' | 'fa-IR'): Promise<{ page: Page; errors: string[] }> {
+    await opened?.context.close();
+    const { context, page } = await open_in(theme, language);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    opened = { context, page, errors };
+    await goto_settled(page, `${web.url}${PAGE}`, 'overlaycheck');
+    await device_theme(page, theme, 'overlaycheck');
+    return opened;
   }
 
   it.each([
@@ -112,15 +130,8 @@ describe('overlays over the tabs in Chromium', () => {
   ] as const)('draws a sheet, a popup, the banner and a toast in %s, %s', async (theme, language) => {
     const rtl = language === 'fa-IR';
     const name = `${theme}-${rtl ? 'rtl' : 'ltr'}`;
-    const { context, page } = await open_in(theme, language);
+    const { page, errors } = await page_in(theme, language);
     const tokens = rtl ? tokens_fa : tokens_en;
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
-    await goto_settled(page, `${web.url}${PAGE}`, 'overlaycheck');
-    await device_theme(page, theme, 'overlaycheck');
     await page.waitForFunction((rtl_wanted) => window.overlaycheck.state().app.language?.is_rtl === rtl_wanted, rtl, { timeout: 10000 });
 
     // A question sheet slides up from the bottom edge over the dimmed tabs: a long press on a chat,
@@ -129,7 +140,9 @@ describe('overlays over the tabs in Chromium', () => {
     await long_press(page, `[data-testid="screen-ChatList"] [data-testid="chat_row_${chat_id}"]`);
     await page.click('[data-testid="menu_delete"]');
     await page.waitForSelector('[data-testid="confirm_modal"]');
-    await page.waitForTimeout(500);
+    // the sheet has slid all the way up (its slide may start a frame after it is drawn)
+    await page.waitForFunction(() => Math.round(document.querySelector('[data-testid="bottom_sheet"]')!.getBoundingClientRect().bottom) <= window.innerHeight, undefined, { timeout: 10000 });
+    await still(page);
     await page.screenshot({ path: path.join(SHOTS, `${name}-sheet.png`) });
     const sheet = (await box(page, 'bottom_sheet', 'data-testid'))!;
     expect(Math.round(sheet.y + sheet.height)).toBe(HEIGHT);
@@ -145,7 +158,7 @@ describe('overlays over the tabs in Chromium', () => {
     await page.click('[data-testid="accept_delete_chat"]');
     await page.waitForSelector('[data-testid="confirm_modal"]', { state: 'detached' });
     await page.waitForSelector('[data-testid="error_handler_message"]', { timeout: 15000 });
-    await page.waitForTimeout(450);
+    await still(page);
     await page.screenshot({ path: path.join(SHOTS, `${name}-toast.png`) });
     const colour = await page.$eval('[data-testid="error_handler_error"]', (el) => getComputedStyle(el).backgroundColor);
     expect(colour).toBe(theme === 'kalvo-night' ? 'rgb(197, 0, 55)' : 'rgb(255, 230, 236)');
@@ -160,7 +173,7 @@ describe('overlays over the tabs in Chromium', () => {
     await page.click(kit('tab-Home'));
     await page.click(`[data-testid="room_box_${escape_room}"]`, { timeout: 30000 });
     await page.waitForSelector('[data-testid="popup_card"]');
-    await page.waitForTimeout(200);
+    await still(page);
     await page.screenshot({ path: path.join(SHOTS, `${name}-popup.png`) });
     expect(await page.textContent('[data-testid="popup_card"]')).toContain(String(tokens.NO_WATCHER_GAMES_ERROR));
     const card = (await box(page, 'popup_card', 'data-testid'))!;
@@ -174,7 +187,7 @@ describe('overlays over the tabs in Chromium', () => {
     // an advertised room, which outside a room shows as the banner.
     expect(live_push_of(sb).push({ ad_room: { conf_id: 5 + pushes++, session_name: 'Friday night mafia', first_name: 'Reza' } }, session)).toBeGreaterThan(0);
     await page.waitForFunction(() => (document.querySelector('[data-testid="popup_notif"]') as HTMLElement | null)?.getBoundingClientRect().height! >= 139, undefined, { timeout: 5000 });
-    await page.waitForTimeout(300);
+    await still(page);
     await page.screenshot({ path: path.join(SHOTS, `${name}-banner.png`), clip: { x: 0, y: 0, width: WIDTH, height: 260 } });
     const banner = (await box(page, 'popup_notif', 'data-testid'))!;
     expect(Math.round(banner.width)).toBe(Math.round(WIDTH * 0.95));
@@ -197,7 +210,7 @@ describe('overlays over the tabs in Chromium', () => {
     await page.waitForSelector('[data-testid="room-header"]', { timeout: 20000 });
     expect(live_push_of(sb).push({ ad_room: { conf_id: 5 + pushes++, session_name: 'Friday night mafia', first_name: 'Reza' } }, session)).toBeGreaterThan(0);
     await page.waitForSelector('[data-testid="ad_room_popup"]', { timeout: 15000 });
-    await page.waitForTimeout(200);
+    await still(page);
     await page.screenshot({ path: path.join(SHOTS, `${name}-ad-room.png`) });
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-testid="ad_room_popup"]', { state: 'detached' });
@@ -234,7 +247,7 @@ describe('overlays over the tabs in Chromium', () => {
     await refuse();
     const typed = await field.inputValue();
     await page.waitForSelector('[data-testid="error_handler_error"]');
-    await page.waitForTimeout(400);
+    await still(page, { within: '[data-testid="error_handler_window"]' });
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('brisel_modal_text_input');
     await page.keyboard.type('4');
     expect((await field.inputValue()).length).toBe(typed.length + 1);
@@ -256,7 +269,7 @@ describe('overlays over the tabs in Chromium', () => {
     // A tap on the toast's card or on its close label dismisses it and leaves the field focused.
     for (const target of ['[data-testid="error_handler_error"]', '[data-testid="error_handler_close"]']) {
       await refuse();
-      await page.waitForTimeout(400);
+      await still(page, { within: '[data-testid="error_handler_window"]' });
       const before = (await field.inputValue()).length;
       await page.click(target);
       await page.waitForSelector('[data-testid="error_handler_window"]', { state: 'detached' });
@@ -266,8 +279,6 @@ describe('overlays over the tabs in Chromium', () => {
     }
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-testid="brisel_modal_text_input"]', { state: 'detached' });
-
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

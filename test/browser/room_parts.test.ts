@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { dev_pages_suite, watch_errors } from './harness.ts';
+import { dev_pages_suite, still, watch_errors } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { ask as wire_ask } from '../sandbox/wire_client';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
@@ -98,9 +98,7 @@ describe('room screen parts in Chromium', () => {
     const shown = (await last.boundingBox())!;
     expect(shown.x >= 0 && shown.x + shown.width <= width, JSON.stringify(shown)).toBe(true);
     await page.locator('[data-testid="theme-seats-row"] [data-testid="seat-Mina"]').scrollIntoViewIfNeeded();
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete), undefined, { timeout: 10000 });
-    await page.waitForTimeout(500);
+    await still(page);
     await page.screenshot({ path: path.join(SHOTS, `stage-${theme}-${dir}.png`), fullPage: true });
     expect(await serious_axe_findings(page)).toEqual([]);
 
@@ -111,7 +109,6 @@ describe('room screen parts in Chromium', () => {
     expect(await page.$$eval(`${picked} [data-testid="tile_close"]`, (n) => n.map((e) => e.getAttribute('aria-label')))).toEqual(dir === 'rtl' ? ['حذف Sara', 'حذف Reza'] : ['Remove Sara', 'Remove Reza']);
     await page.click(`${picked} [data-testid="tile-Sara"] ~ * [data-testid="tile_close"]`);
     await page.click(`${picked} [data-testid="tile-Nika"]`);
-    await page.waitForTimeout(300);
     await page.click(`${picked} [data-testid="tile_view_button"]`);
     expect(await page.evaluate(() => (window as any).roomparts.picks)).toEqual(['Sara', 'Nika', 'Nika']);
     // The keyboard meets the tile, then its close button, then the next tile.
@@ -186,13 +183,13 @@ describe('room screen parts in Chromium', () => {
     const badge = await omid.page.$eval('[data-testid="unread_badge"]', (b) => b.textContent);
     expect(Number(badge)).toBeGreaterThan(0);
     for (const [name, c, theme, dir] of [['sara', sara, 'kalvo-night', 'rtl'], ['omid', omid, 'kalvo-day', 'ltr']] as const) {
-      await c.page.evaluate(() => document.fonts.ready);
-      await c.page.waitForTimeout(400);
+      await still(c.page);
       await c.page.screenshot({ path: path.join(SHOTS, `chat-${name}-${theme}-${dir}.png`), fullPage: true });
       expect(await serious_axe_findings(c.page)).toEqual([]);
     }
     await omid.page.click('[data-testid="game_chat_button"]');
-    await omid.page.waitForTimeout(500);
+    await omid.page.waitForSelector('[data-testid="unread_badge"]', { state: 'detached', timeout: 10000 });
+    await still(omid.page);
     await omid.page.screenshot({ path: path.join(SHOTS, 'overlay-open-kalvo-day-ltr.png'), fullPage: true });
     expect(await omid.page.$$eval('[data-testid="unread_badge"]', (n) => n.length)).toBe(0);
 
@@ -250,8 +247,7 @@ describe('room screen parts in Chromium', () => {
     sent = await relay();
     expect(sent[2].path.color).toBe('#00000000');
     await watcher.page.waitForSelector('[data-testid="sketch_surface"] mask', { state: 'attached' });
-    await painter.page.waitForFunction(() => Array.from(document.images).every((i) => i.complete), undefined, { timeout: 10000 });
-    await painter.page.waitForTimeout(300);
+    await still(painter.page);
     await painter.page.screenshot({ path: path.join(SHOTS, 'board-painter-kalvo-day-ltr.png') });
     await watcher.page.screenshot({ path: path.join(SHOTS, 'board-watcher-kalvo-night-rtl.png') });
     // Undo removes the latest stroke here; the board tells the other side by its id.
@@ -282,9 +278,7 @@ describe('room footers in Chromium', () => {
     expect(await page.$$eval(`${scene('mafia_talk')} [data-testid="challenge"]`, (n) => n.length)).toBe(1);
     expect(await page.$$eval(`${scene('mafia_viewer')} [data-testid="speaker"]`, (n) => n.length)).toBe(0);
     expect(await page.textContent(`${scene('roulette_out')} [data-testid="disable_footer"]`)).toBeTruthy();
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete), undefined, { timeout: 10000 });
-    await page.waitForTimeout(300);
+    await still(page);
     await page.screenshot({ path: path.join(SHOTS, `footers-${theme}-${dir}.png`), fullPage: true });
     expect(await serious_axe_findings(page)).toEqual([]);
     expect(await control_faults(page, '[data-testid="room-parts-footers"]')).toEqual({ nested: [], machine_named: [] });
@@ -325,7 +319,7 @@ describe('room footers in Chromium', () => {
     for (const [theme, dir] of [COMBOS[0], COMBOS[1]]) {
       const { page, errors } = await open(`${suite.url()}?gallery=room_parts&section=footers&theme=${theme}&dir=${dir}&me=7&direct=1`);
       await page.waitForSelector('[data-testid="direct_message_popup"]', { timeout: 30000 });
-      await page.waitForTimeout(900);
+      await still(page);
       await page.screenshot({ path: path.join(SHOTS, `direct-${theme}-${dir}.png`) });
       expect(await serious_axe_findings(page)).toEqual([]);
       await page.fill('[data-testid="direct_message_input"]', 'Hi there');

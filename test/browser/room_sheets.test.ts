@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { watch_errors } from './harness.ts';
+import { still, watch_errors } from './harness.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
@@ -31,7 +31,7 @@ describe('the room-creation sheets in Chromium', () => {
 
   const shot = async (name: string) => {
     fs.mkdirSync(SHOTS, { recursive: true });
-    await page.waitForTimeout(600);
+    await still(page);
     await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   };
   const axe = async (scope: string) => expect(await serious_axe_findings(page, scope)).toEqual([]);

@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { watch_errors } from './harness.ts';
+import { still, watch_errors } from './harness.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
@@ -32,7 +32,7 @@ describe('the live room sheets in Chromium', () => {
 
   const shot = async (page: Page, name: string) => {
     fs.mkdirSync(SHOTS, { recursive: true });
-    await page.waitForTimeout(600);
+    await still(page);
     await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   };
   const axe = async (page: Page, scope: string) => expect(await serious_axe_findings(page, scope)).toEqual([]);
@@ -91,8 +91,7 @@ describe('the live room sheets in Chromium', () => {
         await rows.nth(1).waitFor({ timeout: 20000 });
         await rows.nth(0).click();
         await rows.nth(1).click();
-        await mod.waitForTimeout(1500);
-        expect([await rows.nth(0).getAttribute('aria-checked'), await rows.nth(1).getAttribute('aria-checked')]).toEqual(['true', 'true']);
+        await expect.poll(async () => [await rows.nth(0).getAttribute('aria-checked'), await rows.nth(1).getAttribute('aria-checked')], { timeout: 10000 }).toEqual(['true', 'true']);
         await shot(mod, `invite-${look}`);
         await axe(mod, tid('invite_modal'));
         await mod.locator(`${tid('invite_modal')} ${tid('close_modal_container')}`).click();

@@ -16,7 +16,7 @@ import { rooms_of, type WorldRoom } from '../../sandbox/world_rooms.ts';
 import { seed_home } from '../../sandbox/world_home.ts';
 import { start_media_server, type MediaServer } from '../../sandbox/media_server.ts';
 import { ask } from '../sandbox/wire_client';
-import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, serve_walk_build, type Served } from './harness.ts';
+import { device_theme, launch, still, set_page_globals, stored_language, theme_follows_device, serve_walk_build, type Served } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
@@ -52,7 +52,7 @@ describe('a live room walked by three people', () => {
     const who = (Object.keys(people) as Who[]).find((w) => people[w].page === page)!;
     for (const theme of ['kalvo-night', 'kalvo-day'] as const) {
       await device_theme(page, theme, 'roomcheck');
-      await page.waitForTimeout(300);
+      await still(page);
       await shot(page, `${name}-${theme}-${language_of(who)}`);
     }
   };
@@ -86,8 +86,8 @@ describe('a live room walked by three people', () => {
     });
     await page.goto(`${web.url}${PAGE}`);
     await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
+    // a fresh install's worker takes the page as it is, with no reload
     await page.waitForFunction(() => !navigator.serviceWorker || !!navigator.serviceWorker.controller, undefined, { timeout: 15000 }).catch(() => undefined);
-    await page.waitForTimeout(500);
     await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
     await page.waitForFunction(() => !!window.roomcheck);
     p.page = page;
@@ -222,14 +222,16 @@ describe('a live room walked by three people', () => {
     await expect.poll(() => [...rooms_of(sb).room(room.conf_id)!.participants.keys()], { timeout: 10000 }).toEqual([people.ali.id]);
 
     // the browser's Back in a room asks too, and "No" keeps the room
-    await dara.waitForTimeout(500);
+    await still(dara);
     await join_from_home('dara');
     await dara.goBack();
     const no = dara.locator('[data-testid="confirm_modal"] [role="button"]', { hasText: String(tokens_en.NO) });
     await no.waitFor({ timeout: 10000 });
     await no.click();
-    await dara.waitForTimeout(500);
+    await dara.locator('[data-testid="confirm_modal"]').waitFor({ state: 'detached', timeout: 10000 });
+    await still(dara);
     expect(await dara.locator('[data-testid="room-header"]').count()).toBe(1);
+    expect(rooms_of(sb).room(room.conf_id)!.participants.has(people.dara.id)).toBe(true);
     await dara.click('[data-testid="room-header-back"]');
     await confirm(dara);
     await back_home(dara);
@@ -261,6 +263,7 @@ describe('a live room walked by three people', () => {
     expect(await axe(ali)).toEqual([]);
     // no retry after the failure: the page stays quiet
     const errors_then = people.ali.errors.length;
+    // a quiet period (nothing to await): longer than the longest wait between retries, 6 s
     await ali.waitForTimeout(8000);
     expect(people.ali.errors.length).toBe(errors_then);
     await ali.locator('[data-testid="media_outage"] [role="button"]', { hasText: String(tokens_en.LEAVE) }).click();

@@ -16,7 +16,7 @@ import { rooms_of } from '../../sandbox/world_rooms.ts';
 import { start_media_server, type MediaServer } from '../../sandbox/media_server.ts';
 import { start_game_server, type GameServer } from '../../sandbox/game_server.ts';
 import { ask } from '../sandbox/wire_client';
-import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, serve_walk_build, type Served } from './harness.ts';
+import { device_theme, launch, still, set_page_globals, stored_language, theme_follows_device, serve_walk_build, type Served } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
@@ -57,7 +57,7 @@ describe('live rooms in Chromium', () => {
       await device_theme(page, theme, 'roomcheck');
       // a running game's room turns day or night on its own (the stand-in engine's part); a talk room stays night
       await page.evaluate((t) => window.roomcheck.room_theme(t), theme);
-      await page.waitForTimeout(300);
+      await still(page);
       await shot(page, `${name}-${theme}-${language_of(who)}`);
     }
   };
@@ -75,9 +75,8 @@ describe('live rooms in Chromium', () => {
     page.on('pageerror', (e) => p.errors.push(String(e)));
     await page.goto(`${web.url}${PAGE}`);
     await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
-    // The app's worker may take the page over once, right after the first load; the page then reloads.
+    // The app's worker takes a fresh install's page over as it is (no reload): wait until it has.
     await page.waitForFunction(() => !navigator.serviceWorker || !!navigator.serviceWorker.controller, undefined, { timeout: 15000 }).catch(() => undefined);
-    await page.waitForTimeout(500);
     await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
     await page.waitForFunction(() => !!window.roomcheck);
     p.page = page;
@@ -160,7 +159,7 @@ describe('live rooms in Chromium', () => {
     await b.waitForFunction(() => window.roomcheck.stream_playing()?.paused === false, undefined, { timeout: 30000 });
     const playing = await b.evaluate(() => window.roomcheck.stream_playing());
     expect(playing).toMatchObject({ width: 180, from_media_source: true });
-    await b.waitForTimeout(1000);
+    await b.waitForFunction((t) => (window.roomcheck.stream_playing()?.time ?? 0) > t, playing!.time, { timeout: 15000 });
     expect((await b.evaluate(() => window.roomcheck.stream_playing()))!.time).toBeGreaterThan(playing!.time);
     await looks(b, 'viewer-hls-stream');
     expect(await axe(b)).toEqual([]);
@@ -186,13 +185,14 @@ describe('live rooms in Chromium', () => {
     await expect.poll(() => camera.getAttribute('aria-pressed'), { timeout: 5000 }).toBe('true');
     await expect.poll(() => own_stream()?.video_active, { timeout: 10000 }).toBe(true);
     expect(own_stream()!.tracks.some((t) => t.kind === 'video')).toBe(true);
-    await a.waitForTimeout(1000);
+    // the own camera's picture is drawn on the stage
+    await a.waitForFunction(() => Array.from(document.querySelectorAll('video')).some((v) => v.readyState >= 2 && v.videoWidth > 0), undefined, { timeout: 15000 });
     await looks(a, 'speaker-camera-on');
     expect(await axe(a)).toEqual([]);
     await camera.click();
     await a.waitForFunction(() => window.roomcheck.state().conference.media_status?.video === false, undefined, { timeout: 10000 });
     await expect.poll(() => own_stream()?.video_active, { timeout: 10000 }).toBe(false);
-    await a.waitForTimeout(500);
+    await still(a);
     await shot(a, 'speaker-camera-off');
 
     // the microphone: each tap flips the store and the published stream's audio, both ways
@@ -246,7 +246,6 @@ describe('live rooms in Chromium', () => {
     await chat_has(a, 'Hello from the stage');
     await chat_has(b, 'سلام از شنونده');
     for (const page of [a, b]) expect(await page.inputValue('[data-testid="room_chat_input"]')).toBe('');
-    await a.waitForTimeout(500);
     await looks(a, 'speaker-chatted');
     await looks(b, 'listener-chatted');
 
@@ -276,8 +275,6 @@ describe('live rooms in Chromium', () => {
     expect(await a.getAttribute('[data-testid="room_chat_input"]', 'placeholder')).toMatch(/.+/);
     await a.click('[data-testid="reactions"]');
     await a.waitForSelector('[data-testid="action_bar"]');
-    await a.evaluate(() => document.fonts.ready);
-    await a.waitForTimeout(500);
     await looks(a, 'mafia-player-reactions');
     expect(await axe(a)).toEqual([]);
     await a.click('[data-testid="reaction_1f602"]');
@@ -323,8 +320,7 @@ describe('live rooms in Chromium', () => {
       await sheet.locator('[data-testid="login_as_a_viewer"]').waitFor({ timeout: 15000 });
       expect((await sheet.locator('[data-testid="modal_header_title"]').textContent())?.trim()).toBe(words.LOGIN_REGISTER);
       expect((await sheet.locator('[data-testid="modal_header_subtitle"]').textContent())?.trim()).toBe(words.LOGIN_TO_JOIN_ROOM);
-      await c.evaluate(() => document.fonts.ready);
-      await c.waitForTimeout(400);
+      await still(c);
       await shot(c, `guest-login-sheet-${theme}-${language_of('c')}`);
       expect(await axe(c)).toEqual([]);
       // its close button takes it down and leaves the guest on the home tab
@@ -361,7 +357,8 @@ describe('live rooms in Chromium', () => {
     room.warnings = 'two warnings {';
     (room as { media_options: unknown }).media_options = 'all muted {';
     await b.waitForFunction(() => window.roomcheck.state().conference.info_conf.warnings === 'two warnings {', undefined, { timeout: 15000 });
-    await b.waitForTimeout(300);
+    // the footer has drawn what the store holds
+    await still(b);
     expect(await b.$$eval('[data-testid="room_warning_notice"]', (n) => n.length)).toBe(0);
     expect(await b.$$eval('[data-testid="room_footer"] [data-testid="footer_hand"]', (n) => n.length)).toBe(1);
     expect(people.b.errors).toEqual([]);
@@ -378,7 +375,7 @@ describe('live rooms in Chromium', () => {
       expect(popup).toMatchObject({ type: 'room_warning', modalTitle: (lang === 'en-US' ? tokens_en : tokens_fa).SECOND_WARNING, modalText: 'Keep the talk polite, please.', noCloseIcon: true });
       await b.waitForSelector('[data-testid="popup_card"]', { timeout: 10000 });
       expect(await b.textContent('[data-testid="popup_card"]')).toContain('Keep the talk polite, please.');
-      await b.waitForTimeout(400);
+      await still(b);
       await shot(b, `warning-popup-kalvo-night-${lang}`);
       expect(await axe(b)).toEqual([]);
       await b.click(`[data-testid="popup_card"] >> text=${(lang === 'en-US' ? tokens_en : tokens_fa).GOT_IT}`);
@@ -411,7 +408,8 @@ describe('live rooms in Chromium', () => {
     await a.waitForFunction(() => window.roomcheck.state().top_modals.bottom_sheets.some((sheet: any) => sheet.type === 'confirm'), undefined, { timeout: 20000 });
     const sheet = await a.evaluate(() => window.roomcheck.state().top_modals.bottom_sheets.find((s: any) => s.type === 'confirm'));
     expect(sheet.description).toBe('DO_YOU_WANT_TO_LEAVE_THE_CONFERENCE');
-    await a.waitForTimeout(1500);
+    await a.locator('[data-testid="confirm_modal"]').waitFor({ timeout: 10000 });
+    await still(a);
     await shot(a, 'web-game-exit-confirm');
     await leave(a);
   }, 120000);

@@ -119,15 +119,21 @@ describe("Uno at npm start's table", () => {
       }
       const glowing = page.locator('[data-testid^="uno-my-card-"]:has([data-testid^="uno-glow-"])').first();
       if (!(await glowing.isVisible().catch(() => false))) return;
+      const held = await glowing.elementHandle().catch(() => null);
       const code = await glowing.getAttribute('aria-label');
-      if (code) await lay(page, code).catch(() => undefined);
+      if (!code || !held) return;
+      await lay(page, code).catch(() => undefined);
+      // the laid card leaves the hand (or stops glowing) once the table has taken it
+      await held.waitForSelector('[data-testid^="uno-glow-"]', { state: 'detached', timeout: 10000 }).catch(() => undefined);
     };
+    // something for one of them to do, or the hand's end
+    const next = '[data-testid^="uno-my-card-"]:has([data-testid^="uno-glow-"]), [data-testid="uno_change_color"], [data-testid="mafia_rating_row_3"]';
     const rated = (page: Page) => page.locator('[data-testid="mafia_rating_row_3"]').isVisible().catch(() => false);
     const until = Date.now() + 200000;
     while (!((await rated(sara)) && (await rated(reza))) && Date.now() < until) {
       await play(sara);
       await play(reza);
-      await sara.waitForTimeout(400);
+      await Promise.any([sara, reza].map((p) => p.locator(next).first().waitFor({ timeout: 20000 }))).catch(() => undefined);
     }
     expect((await rated(sara)) && (await rated(reza))).toBe(true);
     const rows = await reza.$$eval('[data-testid^="mafia_rating_row_"]', (r) => r.map((x) => x.textContent));

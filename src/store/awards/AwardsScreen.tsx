@@ -42,7 +42,7 @@ function Chips(): React.JSX.Element {
       </Pressable>
       <Pressable testID="awards_tab_chip_gem" accessibilityRole="button" accessibilityLabel={`${gem_text ?? ''} ${text_of(tokens, 'GEM')}`.trim()} onPress={() => open_balance('gem')} style={chip}>
         {picture('store_gem')}
-        {gem_text === null ? <ActivityIndicator testID="award_gem_spinner" size="small" color="gray" /> : <CustomText type="small-bold" customStyles={{ color: theme_color(theme, 'font-color') }}>{gem_text}</CustomText>}
+        {gem_text === null ? <ActivityIndicator testID="award_gem_spinner" accessibilityLabel={text_of(tokens, 'LOADING')} size="small" color="gray" /> : <CustomText type="small-bold" customStyles={{ color: theme_color(theme, 'font-color') }}>{gem_text}</CustomText>}
       </Pressable>
     </View>
   );

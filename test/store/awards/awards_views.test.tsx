@@ -127,6 +127,8 @@ describe('the Awards tab', () => {
     mount(<AwardsScreen />, store);
     expect(s.requests.filter((r) => r.route === 'gem_get_balance')).toHaveLength(1);
     expect(by_test_id('award_gem_spinner')).not.toBeNull();
+    // a reader hears what the spinner stands for, in words
+    expect(by_test_id('award_gem_spinner')!.getAttribute('aria-label')).toMatch(/\S/);
     expect(by_test_id('awards_tab_chip_zimlets')!.textContent).toContain('0');
     store.set({ store: { gem_balance: 1250 } });
     expect(by_test_id('award_gem_spinner')).toBeNull();
