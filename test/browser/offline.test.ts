@@ -242,16 +242,9 @@ describe('the app with no network', () => {
           seen.push(now);
           const files = now === first ? first_files : second_files;
           expect((await loaded()).filter((f) => !files.has(f))).toEqual([]);
-          // the next start is the newer build's once it has installed beside this one
-          if (now === first)
-            await page.waitForFunction(
-              async (old) => {
-                const reg = await navigator.serviceWorker.getRegistration();
-                return !!reg && !reg.installing && (!!reg.waiting || !(await caches.keys()).includes(old));
-              },
-              first_caches[0],
-              { polling: 200, timeout: 30000 },
-            );
+          // the newer build installs, then takes over at a start (and reloads that page itself) a
+          // moment after it shows: no one sign of both to wait on, so a moment between starts
+          await new Promise((r) => setTimeout(r, 1500));
         }
         expect(seen[0]).toBe(first);
         expect(seen.at(-1)).toBe(second);
