@@ -135,6 +135,8 @@ describe('settings in Chromium', () => {
       await page.getByTestId('save_auto_reply_btn').click();
       await sb.wait_for((r) => r.route === 'set_auto_reply' && r.data.auto_reply === true && mine(r), 20000);
       await expect.poll(() => [account.profile.auto_reply, account.profile.auto_reply_content], { timeout: 20000 }).toEqual([1, 'Back at nine']);
+      // the saved notice comes with the reply, after the request: it shows, then goes
+      await page.locator('[data-testid="error_handler_window"]').waitFor({ timeout: 20000 });
       await page.locator('[data-testid="error_handler_window"]').waitFor({ state: 'detached', timeout: 20000 });
       await shoot_both_themes(page, SHOTS, `${lang}-auto-reply`);
       await page.getByRole('switch', { name: String(tokens.AUTO_REPLY_MESSAGE), exact: true }).click();
