@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { new_page, shots_dir } from './harness.ts';
+import { new_page, shots_dir, still } from './harness.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
@@ -111,7 +111,7 @@ describe('accessible names on the main screens of npm start\'s world', () => {
     });
     const report: Record<string, string[]> = {};
     const look = async (screen: string) => {
-      await page.waitForTimeout(800);
+      await still(page);
       await page.screenshot({ path: path.join(SHOTS, `${lang}-${screen}.png`) });
       report[screen] = await faults(page, lang);
     };

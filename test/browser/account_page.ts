@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { device_theme, goto_settled, launch, theme_follows_device, serve_walk_build, type Served } from './harness.ts';
+import { device_theme, goto_settled, launch, still, theme_follows_device, serve_walk_build, type Served } from './harness.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
@@ -116,7 +116,8 @@ export async function back_to(page: Page, test_id: string): Promise<void> {
   const screen = page.getByTestId(test_id).last();
   for (let i = 0; i < 6 && !(await screen.isVisible()); i++) {
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+    // the screen or sheet that the key closed has slid away before the next look
+    await still(page);
   }
   await screen.waitFor({ state: 'visible', timeout: 20000 });
 }
@@ -136,7 +137,7 @@ export const set_theme = (page: Page, t: 'kalvo-day' | 'kalvo-night') => device_
 export async function shoot_both_themes(page: Page, dir: string, name: string, skip: string[] = []): Promise<void> {
   for (const t of ['kalvo-day', 'kalvo-night'] as const) {
     await set_theme(page, t);
-    await page.waitForTimeout(300);
+    await still(page);
     await page.screenshot({ path: path.join(dir, `${name}-${t}.png`) });
     const found = await serious_axe_findings(page, skip);
     if (found.length) console.log('AXE', name, t, JSON.stringify(found).slice(0, 1500));

@@ -12,6 +12,7 @@ import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { account_page_suite, back_to, open_account_page, open_profile_editor, press_setting, settings_from_own_profile, set_theme, shoot_both_themes } from './account_page.ts';
 import { serious_axe_findings } from './a11y.ts';
+import { still } from './harness.ts';
 import zlib from 'node:zlib';
 
 /** A small real PNG: a colour wash, so the crop view has something to show. */
@@ -138,11 +139,11 @@ describe('account screens in Chromium', () => {
       await press_setting(page, 'delete');
       await page.getByTestId('screen-DeleteAccount').waitFor({ timeout: 20000 });
       // The copy toast goes first.
-      await page.waitForTimeout(4000);
+      await page.locator('[data-testid="error_handler_window"]').waitFor({ state: 'detached', timeout: 20000 });
       await shoot(page, `${lang}-delete-account`);
       await page.locator('[data-testid="delete_account_btn"]').click();
       await page.locator('[data-testid="delete_account_deactive"]').waitFor({ timeout: 20000 });
-      await page.waitForTimeout(500);
+      await still(page);
       await page.screenshot({ path: path.join(SHOTS, `${lang}-delete-account-confirm.png`) });
       await page.locator('[data-testid="delete_account_deactive"]').click({ timeout: 20000 });
       // The local sign-out restarts the page on the signed-out stack, past the slides.
@@ -184,7 +185,7 @@ describe('account screens in Chromium', () => {
         await set_theme(page, t);
         await page.locator('[data-testid="profile_camera_button"]').click();
         await page.getByTestId('set_profile_picture_sheet').waitFor({ timeout: 20000 });
-        await page.waitForTimeout(500);
+        await still(page);
         await page.screenshot({ path: path.join(SHOTS, `${lang}-profile-picture-sheet-${t}.png`) });
         expect(await serious_axe_findings(page, []), t).toEqual([]);
         if (t === 'kalvo-day') break;

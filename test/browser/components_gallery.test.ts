@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { dev_pages_suite, watch_errors } from './harness.ts';
+import { dev_pages_suite, watch_errors, still } from './harness.ts';
 
 // Screenshots land here for a person to look at (kept after the run).
 const SHOTS = path.join(os.tmpdir(), 'kalvo-components-gallery');
@@ -25,9 +25,7 @@ describe('component gallery in Chromium', () => {
     await page.goto(`${suite.url()}?gallery=components&theme=${theme}`);
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.waitForSelector('[data-testid="gallery-rtl"]', { timeout: 30000 });
-    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, { timeout: 30000 });
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(400);
+    await still(page, { timeout: 30000 });
 
     const broken = await page.$$eval('img', (imgs) => imgs.filter((i) => (i as HTMLImageElement).src && !(i as HTMLImageElement).naturalWidth).map((i) => (i as HTMLImageElement).src));
     expect(broken).toEqual([]);

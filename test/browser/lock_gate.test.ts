@@ -56,7 +56,8 @@ describe('the pass-code lock holds against a start link', () => {
 
       const lock = page.getByTestId('screen-PasscodeLock');
       await lock.waitFor({ timeout: 30000 });
-      // Long enough for the start's link to have been routed (it came within a second before).
+      // Long enough for the start's link to have been routed (it came within a second before):
+      // a route not taken shows nothing, so this is a quiet wait.
       await page.waitForTimeout(3000);
       expect(await page.getByTestId('screen-Chat').count()).toBe(0);
       expect(await page.getByTestId('bottom-tab-bar').count()).toBe(0);

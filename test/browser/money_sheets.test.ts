@@ -6,7 +6,7 @@
 // balance on the balance screen follows when the sheet closes.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir } from './harness.ts';
+import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
@@ -48,7 +48,7 @@ describe("npm start's top-up sheet in Chromium", () => {
       expect(await page.$(tid('top_up_scene_zimlets'))).not.toBeNull();
       // the first purchase package is offered to an account that has bought nothing yet
       expect(await page.$(tid('package_11'))).not.toBeNull();
-      await page.waitForTimeout(600);
+      await still(page);
       await save_shot(page, SHOTS, `top-up-${theme}-${lang}`);
       expect(await serious_axe_findings(page, tid('buy_coin'))).toEqual([]);
     }
@@ -66,12 +66,15 @@ describe("npm start's top-up sheet in Chromium", () => {
       await page.click(tid('promo_check'));
       await page.getByText(String(tokens.WRONG_PROMO_CODE), { exact: true }).first().waitFor({ timeout: 20000 });
       await field.fill('SPRING20');
-      // the button takes no second press within 250 ms of the first, and the refusal can come sooner
-      await page.waitForTimeout(400);
-      await page.click(tid('promo_check'));
-      await page.waitForSelector(tid('promo_accepted'), { timeout: 20000 });
+      // the button takes no second press within 250 ms of the first, and the refusal can come
+      // sooner: a press that shows nothing is pressed again, as a person would
+      for (let presses = 1; ; presses++) {
+        await page.click(tid('promo_check'));
+        if (await page.locator(tid('promo_accepted')).waitFor({ timeout: 2000 }).then(() => true, () => false)) break;
+        if (presses === 10) throw new Error('the good promo code was never accepted');
+      }
       await page.waitForSelector(tid('price_line_promo'), { timeout: 20000 });
-      await page.waitForTimeout(500);
+      await still(page);
       await save_shot(page, SHOTS, `preview-${theme}-${lang}`);
       expect(await serious_axe_findings(page, tid('buy_coin_preview'))).toEqual([]);
       if (lang === 'en-US') {

@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
-import { launch, set_page_globals, watch_errors, serve_walk_build, type Served } from './harness.ts';
+import { launch, set_page_globals, watch_errors, serve_walk_build, type Served, still } from './harness.ts';
 
 const PAGE = 'test/browser/pages/navcheck.html';
 
@@ -124,7 +124,7 @@ describe('navigation, tabs and the web view in Chromium', () => {
       const pictures = Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="bottom-tab-bar"] img'));
       return pictures.length === 5 && pictures.every((i) => i.complete && i.naturalWidth > 0);
     });
-    await page.waitForTimeout(300);
+    await still(page, { within: '[data-testid="bottom-tab-bar"]' });
     // The page's own rules refuse pictures from data, so the shots are compared in a blank page.
     const scratch = await context.newPage();
     const ink: Record<string, number> = {};

@@ -67,8 +67,11 @@ describe('the app with no network', () => {
   // A request the stand-in must see, named in the failure when it does not come.
   const arrives = (what: string, pred: (r: ReceivedRequest) => boolean, ms: number) => sb.wait_for(pred, ms).catch(() => Promise.reject(new Error(`${what} never reached the stand-in`)));
   // A start right after a tap may come before the message is written at all (it is written in one
-  // go with its request, behind the database work already asked for): a moment for the database.
+  // go with its request, behind the database work already asked for). The pending mark shows
+  // from memory before that write, and the write shows nothing on screen: a moment for the database.
   const written = () => new Promise((r) => setTimeout(r, 2000));
+  // Nothing shows a request that is not sent: a quiet moment in which a second one would have come.
+  const quiet = () => new Promise((r) => setTimeout(r, 2000));
   const controlled = (page: Page) => page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 30000 });
 
   it('reloads with the servers gone into the signed-in tabs and stored chats; the restarted stand-in still knows the session', async () => {
@@ -149,7 +152,7 @@ describe('the app with no network', () => {
     expect(world_of(sb).account_of_session(back.session_id)?.first_name).toBe('Sara');
     // What was queued while the servers were gone is sent once, over the same session: no new sign-in.
     await arrives('the queued device registration', (r) => r.route === 'register_device', 30000);
-    await new Promise((r) => setTimeout(r, 2000));
+    await quiet();
     const routes = sb.requests.map((r) => r.route);
     expect(routes).not.toContain('login');
     expect(routes.filter((r) => r === 'register_device')).toHaveLength(1);
@@ -161,7 +164,7 @@ describe('the app with no network', () => {
     const message_id = stored[0].message.message_id;
     await page.locator(`[data-testid="message_status_not_seen_${message_id}"]`).waitFor({ timeout: 30000 });
     expect(await pending.count()).toBe(0);
-    await new Promise((r) => setTimeout(r, 2000));
+    await quiet();
     expect(sb.requests.filter((r) => r.route === 'send_message')).toEqual([sent]);
     const to_nima = world_of(sb).pending_updates(world_of(sb).accounts.get('+989121110000')!).updates.p1x ?? [];
     expect(to_nima.filter((m) => (m as { body?: unknown }).body === TYPED)).toHaveLength(1);
@@ -196,7 +199,7 @@ describe('the app with no network', () => {
     await network(false);
     await arrives('the message typed offline', (r) => r.route === 'send_message' && (r.data as { text?: unknown }).text === TYPED_OFFLINE, 30000);
     await pending.waitFor({ state: 'detached', timeout: 30000 });
-    await new Promise((r) => setTimeout(r, 2000));
+    await quiet();
     expect(world_of(sb).messages.filter((m) => m.message.body === TYPED_OFFLINE)).toHaveLength(1);
     expect(sb.requests.filter((r) => r.route === 'send_message')).toHaveLength(2);
     expect(errors.filter((e) => !/ERR_CONNECTION_REFUSED|Failed to load resource|WebSocket/.test(e))).toEqual([]);
@@ -239,6 +242,8 @@ describe('the app with no network', () => {
           seen.push(now);
           const files = now === first ? first_files : second_files;
           expect((await loaded()).filter((f) => !files.has(f))).toEqual([]);
+          // the newer build installs, then takes over at a start (and reloads that page itself) a
+          // moment after it shows: no one sign of both to wait on, so a moment between starts
           await new Promise((r) => setTimeout(r, 1500));
         }
         expect(seen[0]).toBe(first);

@@ -47,6 +47,7 @@ describe('the pass-code lock in Chromium', () => {
   }
   async function away(page: Page): Promise<void> {
     await hide(page);
+    // the time away is what the lock measures
     await page.waitForTimeout(AWAY_MS);
     await show(page);
   }
@@ -94,14 +95,14 @@ describe('the pass-code lock in Chromium', () => {
       await expect.poll(() => page.getByTestId('settings_lock_screen_icon_item').textContent()).toContain(String(tokens.INACTIVE));
       await press_setting(page, 'lock_screen_icon');
       await page.getByTestId('screen-SetPasscode').waitFor({ timeout: 20000 });
-      await page.waitForTimeout(600);
       const save = page.locator('[data-testid="set_passcode_btn"]');
-      // a guard timer held back by a busy machine: what was typed before it ended is typed again
-      for (let i = 0; i < 10 && (i === 0 || (await save.getAttribute('aria-disabled')) === 'true'); i++) {
-        if (i > 0) await page.waitForTimeout(300);
+      // a guard timer held back by a busy machine: what was typed before it ended is typed again,
+      // as a person types again when Save stays grey
+      for (let i = 0; i < 10; i++) {
         await page.locator('[data-testid="passcode_input"]').fill('');
         await page.locator('[data-testid="passcode_input"]').fill(CODE);
         await page.locator('[data-testid="repeat_passcode_input"]').fill(CODE);
+        if (await page.locator('[data-testid="set_passcode_btn"]:not([aria-disabled="true"])').waitFor({ timeout: 1000 }).then(() => true, () => false)) break;
       }
       expect(await save.getAttribute('aria-disabled')).not.toBe('true');
       await shoot_both_themes(page, SHOTS, `${lang}-set-passcode`);

@@ -115,6 +115,7 @@ describe('platform layer in Chromium', () => {
       history.back();
     });
     await page.waitForFunction(() => !location.search.includes('link='));
+    // a link not made shows nothing: a quiet moment in which one would have been heard
     await page.waitForTimeout(200);
     expect(await page.evaluate(() => window.platformcheck.heard.urls)).toEqual(['kalvo://app?page=Store']);
   });

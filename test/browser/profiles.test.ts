@@ -17,7 +17,7 @@ import { store_png } from '../../sandbox/world_seed.ts';
 import { BEHAVIOR_SCORE_GUIDE, seed_entrance_buttons } from '../../sandbox/world_profiles.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
-import { launch, stored_language, watch_errors, serve_walk_build, type Served } from './harness.ts';
+import { launch, stored_language, watch_errors, serve_walk_build, type Served, still } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { live_connected, sign_in as sign_in_as, type Person } from './walk_person.ts';
 
@@ -35,7 +35,7 @@ describe('profiles between two people', () => {
   // every finding is kept and the last step requires none, so one run shows them all
   const findings: string[] = [];
   async function look(p: Person, shots: string, name: string): Promise<void> {
-    await p.page.waitForTimeout(400);
+    await still(p.page);
     await p.page.screenshot({ path: path.join(shots, `${p.name}-${name}.png`) });
     for (const f of await serious_axe_findings(p.page)) findings.push(`${p.name} ${name}: ${JSON.stringify(f).slice(0, 600)}`);
   }

@@ -16,6 +16,7 @@ import { chat_world_of } from '../../sandbox/world_chat.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { account_page_suite, header_back, open_account_page, open_settings, press_setting, shoot_both_themes } from './account_page.ts';
+import { still } from './harness.ts';
 
 const SHOTS = path.join(os.tmpdir(), 'kalvo-settings');
 const tokens_of = (lang: 'fa' | 'en') => (lang === 'fa' ? tokens_fa : tokens_en);
@@ -107,10 +108,13 @@ describe('settings in Chromium', () => {
       const last_id = () => Math.min(...[...people_of(sb).calls.values()].filter((c) => c.caller === account.id || c.callee === account.id).map((c) => c.id).sort((a, b) => b - a).slice(0, 50));
       await page.locator('[data-testid^="recent_call_container_"]').last().scrollIntoViewIfNeeded();
       await page.mouse.move(200, 400);
-      for (let i = 0; i < 10 && !sb.requests.some((r) => r.route === 'get_calls' && r.data.page === 'next' && mine(r)); i++) {
-        await page.mouse.wheel(0, 4000);
-        await page.waitForTimeout(300);
-      }
+      // scrolled on until the list asks for its next page
+      await expect
+        .poll(async () => {
+          await page.mouse.wheel(0, 4000);
+          return sb.requests.some((r) => r.route === 'get_calls' && r.data.page === 'next' && mine(r));
+        }, { timeout: 20000, interval: 300 })
+        .toBe(true);
       const next = await sb.wait_for((r) => r.route === 'get_calls' && r.data.page === 'next' && mine(r), 20000);
       expect(next.data.call_id).toBe(last_id());
       await expect.poll(() => page.locator('[data-testid^="recent_call_container_"]').count(), { timeout: 20000 }).toBeGreaterThan(50);
@@ -131,6 +135,8 @@ describe('settings in Chromium', () => {
       await page.getByTestId('save_auto_reply_btn').click();
       await sb.wait_for((r) => r.route === 'set_auto_reply' && r.data.auto_reply === true && mine(r), 20000);
       await expect.poll(() => [account.profile.auto_reply, account.profile.auto_reply_content], { timeout: 20000 }).toEqual([1, 'Back at nine']);
+      // the saved notice comes with the reply, after the request: it shows, then goes
+      await page.locator('[data-testid="error_handler_window"]').waitFor({ timeout: 20000 });
       await page.locator('[data-testid="error_handler_window"]').waitFor({ state: 'detached', timeout: 20000 });
       await shoot_both_themes(page, SHOTS, `${lang}-auto-reply`);
       await page.getByRole('switch', { name: String(tokens.AUTO_REPLY_MESSAGE), exact: true }).click();
@@ -216,7 +222,7 @@ describe('settings in Chromium', () => {
       // Log out: "No" only closes the question; "Log out" signs out onto the signed-out stack.
       await press_setting(page, 'logout');
       await page.getByTestId('confirm_modal').waitFor({ timeout: 20000 });
-      await page.waitForTimeout(400);
+      await still(page);
       await page.screenshot({ path: path.join(SHOTS, `${lang}-log-out-question.png`) });
       await page.getByTestId('deny_log_out').click();
       await page.getByTestId('confirm_modal').waitFor({ state: 'detached', timeout: 20000 });

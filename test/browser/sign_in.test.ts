@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
-import { whole_app_suite } from './harness.ts';
+import { still, whole_app_suite } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 
 const SHOTS = path.join(os.tmpdir(), 'kalvo-sign-in');
@@ -60,9 +60,7 @@ describe('sign-in screens against the stand-in', () => {
   }
 
   async function shot(page: Page, lang: Lang, name: string): Promise<void> {
-    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, { timeout: 20000 });
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(350);
+    await still(page, { timeout: 20000 });
     await page.screenshot({ path: path.join(SHOTS, `${String(++serial).padStart(2, '0')}-${lang}-${name}.png`) });
     const bad = await serious_axe_findings(page);
     expect(bad, `${lang} ${name}`).toEqual([]);
@@ -96,6 +94,7 @@ describe('sign-in screens against the stand-in', () => {
     await page.keyboard.type('9125550123');
     // the worker keeps the build's files first and takes the page some seconds after the form shows
     await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 60000 });
+    // a restart that taking control would bring has no sign before it: a quiet moment shows none comes
     await page.waitForTimeout(1500);
     expect(await phone.inputValue()).toBe('9125550123');
     expect(loads).toBe(0);
@@ -122,7 +121,7 @@ describe('sign-in screens against the stand-in', () => {
     await page.locator(tid('input_1')).waitFor({ timeout: 20000 });
     await page.locator(tid('input_1')).click();
     await page.keyboard.insertText('12345678901234567890');
-    await page.waitForTimeout(500);
+    await expect.poll(() => page.locator(tid('input_2')).inputValue()).toBe('2');
     expect(await page.locator(tid('input_3')).inputValue()).toBe('');
     expect(sb.requests.filter((r) => r.route === 'login' && r.data.phone_number === '+989125550099')).toHaveLength(0);
     expect(errors).toEqual([]);
@@ -176,8 +175,8 @@ describe('sign-in screens against the stand-in', () => {
       // An unknown referral code is refused and said so on the form.
       await page.locator(tid('register_error')).waitFor({ timeout: 20000 });
       await shot(page, lang, 'new-register-refused');
+      // the shot since the refused press outlasts the button's 250 ms press lock
       await page.locator(label('referral_code')).fill('KALVO2024');
-      await page.waitForTimeout(300);
       await page.locator('[data-testid^="register_"][data-testid$="_false"]').click();
       await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
       const account = world_of(sb).accounts.get(`+98${number}`);
@@ -201,8 +200,8 @@ describe('sign-in screens against the stand-in', () => {
       await page.locator(label('PASSWORD_CHARACTER_LIMITATION')).fill('short');
       await page.locator(label('LOGIN_TO_KALVO')).click();
       await shot(page, lang, 'sms-set-password-short');
+      // (pressed again after the shot, past the button's 250 ms press lock)
       await page.locator(label('PASSWORD_CHARACTER_LIMITATION')).fill('a-new-password');
-      await page.waitForTimeout(300);
       await page.locator(label('LOGIN_TO_KALVO')).click();
       await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
       expect(world_of(sb).accounts.get(`+98${number}`)?.password).toBe('a-new-password');
@@ -221,8 +220,8 @@ describe('sign-in screens against the stand-in', () => {
       await by_password.page.locator(label('LOGIN_TO_KALVO')).click();
       await by_password.page.locator('[data-testid="textinput_helper"]').waitFor({ timeout: 20000 });
       await shot(by_password.page, lang, 'password-wrong');
+      // (pressed again after the shot, past the button's 250 ms press lock)
       await by_password.page.locator(label('PASSWORD_CHARACTER_LIMITATION')).fill('first-password');
-      await by_password.page.waitForTimeout(300);
       await by_password.page.locator(label('LOGIN_TO_KALVO')).click();
       await by_password.page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
       expect(by_password.errors).toEqual([]);

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
-import { dev_pages_suite } from './harness.ts';
+import { dev_pages_suite, still } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 
 const SHOTS = path.join(os.tmpdir(), 'kalvo-sign-in-sheet');
@@ -20,9 +20,7 @@ describe('the guest sign-in sheet in Chromium', () => {
         page.on('pageerror', (e) => errors.push(String(e)));
         await page.goto(`${suite.url()}?gallery=login_sheet&theme=${theme}&dir=${dir}&step=${step}`);
         await page.locator('[data-testid="login_sheet"]').waitFor({ timeout: 30000 });
-        await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, { timeout: 20000 });
-        await page.evaluate(() => document.fonts.ready);
-        await page.waitForTimeout(300);
+        await still(page, { timeout: 20000 });
         expect(await page.locator('[data-testid="login_guest_back"], [data-testid="login_guest_back"]').count()).toBe(step === 'phone' ? 0 : 1);
         await page.screenshot({ path: path.join(SHOTS, `${theme}-${dir}-${step}.png`) });
         const bad = await serious_axe_findings(page);

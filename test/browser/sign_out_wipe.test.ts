@@ -42,7 +42,7 @@ describe('signing out', () => {
     await download.waitFor({ timeout: 30000 });
     await download.click();
     await page.locator('[data-testid="message_box_open_wipe_file"]').first().waitFor({ timeout: 30000 });
-    // what the chat page wrote has reached the database
+    // what the chat page wrote has reached the database: that write shows nothing on screen
     await page.waitForTimeout(1500);
 
     // The account had set a pass code; the next start opens on the lock, whose forgot link signs out.

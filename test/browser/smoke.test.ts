@@ -50,8 +50,8 @@ describe('web app in Chromium', () => {
     // and no other page can frame the app
     const framing = await app.browser.newPage();
     try {
+      // (the frame has loaded, refused, by the time the page has: setContent waits for its load)
       await framing.setContent(`<iframe src="${app.url}"></iframe>`);
-      await framing.waitForTimeout(1500);
       const child = framing.frames()[1];
       expect(child?.url() ?? '').not.toBe(app.url);
       expect(child ? await child.evaluate(() => !!document.querySelector('[data-testid="kalvo-root"]')).catch(() => false) : false).toBe(false);

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, watch_errors } from './harness.ts';
+import { launch, still, watch_errors } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, start_npm_world, type NpmWorld } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
@@ -25,6 +25,7 @@ describe("npm start's store in Chromium", () => {
   let page: Page;
   const errors: string[] = [];
   const shot = async (name: string) => {
+    await still(page);
     fs.mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   };
@@ -63,7 +64,6 @@ describe("npm start's store in Chromium", () => {
       await open_store();
       await page.waitForSelector(tid('daily_offer'), { timeout: 20000 });
       await page.waitForSelector(tid('asset_box_201'), { timeout: 20000 });
-      await page.waitForTimeout(800);
       await shot(`store-${theme}-${lang}`);
       await no_serious(tid('screen-Store'));
     }
@@ -75,7 +75,6 @@ describe("npm start's store in Chromium", () => {
     await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.trim() === '400', `${tid('screen-Store')} ${tid('balance_zimlets_value')}`, { timeout: 20000 });
     await page.click(tid('asset_box_201'));
     await page.waitForSelector(tid('asset_preview'), { timeout: 20000 });
-    await page.waitForTimeout(500);
     await shot('preview-kalvo-day-en-US');
     await no_serious(tid('asset_preview'));
     await page.locator(tid('asset_preview')).getByText(String(tokens_en.BUY), { exact: true }).click();
@@ -100,9 +99,9 @@ describe("npm start's store in Chromium", () => {
     await page.waitForSelector(tid('asset_preview'), { timeout: 20000 });
     await page.locator(tid('asset_preview')).getByText(String(tokens_fa.BUY), { exact: true }).click();
     await toast(String(tokens_fa.INSUFFICIENT_ZIMLET));
-    await page.waitForTimeout(800);
+    // the preview gives way to the top-up path
+    await page.waitForSelector(tid('asset_preview'), { state: 'detached', timeout: 20000 });
     await shot('short-kalvo-night-fa-IR');
-    expect(await page.$(tid('asset_preview'))).toBeNull();
     expect(await coins()).toBe(before);
   }, 120000);
 

@@ -5,7 +5,10 @@
 // the next start. Looked at by day and by night, in Persian and in English, with axe.
 import { describe, expect, it } from 'vitest';
 import { world_of } from '../../sandbox/world.ts';
-import { device_theme, shots_dir, stored_language, theme_follows_device, whole_app_suite } from './harness.ts';
+import { SYNC_ROUTE } from '../../src/core/base/config.ts';
+import { alerts_en } from '../../src/look/alerts_en.ts';
+import { alerts_fa } from '../../src/look/alerts_fa.ts';
+import { device_theme, shots_dir, still, stored_language, theme_follows_device, whole_app_suite } from './harness.ts';
 import { look, open_person, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
 
 const SHOTS = shots_dir('update-sheets');
@@ -57,6 +60,7 @@ describe('the update sheets on the whole app', () => {
 
       // a mark on this page, gone once the app restarts into a new one
       await p.page.evaluate(() => void ((window as unknown as { __loads?: number }).__loads = 1));
+      const checks = app.sb.ota.checks.length;
       await p.page.locator(tid('UPDATE_NOW')).click();
       const bar = p.page.locator(tid('update_app_progress'));
       await bar.waitFor({ timeout: 10000 });
@@ -66,7 +70,9 @@ describe('the update sheets on the whole app', () => {
       await p.page.waitForFunction(() => !(window as unknown as { __loads?: number }).__loads, undefined, { timeout: 30000 });
       await p.page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
       expect(app.sb.ota.offer).toBeNull();
-      await p.page.waitForTimeout(6000);
+      // the new start asks again and is offered nothing
+      await expect.poll(() => app.sb.ota.checks.length, { timeout: 30000 }).toBeGreaterThan(checks);
+      await still(p.page);
       expect(await sheet.count()).toBe(0);
       expect(p.errors).toEqual([]);
       await p.context.close();
@@ -82,6 +88,7 @@ describe('the update sheets on the whole app', () => {
     await p.page.locator(tid('update_app')).waitFor({ state: 'detached', timeout: 10000 });
     const checks = app.sb.ota.checks.length;
     // with a beta key the check would come every 10 s; with production every 120 s: none comes back in 8 s
+    // (a check not made shows nothing, so this is a quiet wait)
     await p.page.waitForTimeout(8000);
     expect(await p.page.locator(tid('update_app')).count()).toBe(0);
     expect(app.sb.ota.checks.length).toBe(checks);
@@ -96,7 +103,6 @@ describe('the update sheets on the whole app', () => {
       await sign_in(p, p.account.phone_number.replace('+98', '0'), async () => undefined);
       // the account record of the next start carries the offer
       p.account.profile.force_update = { remaining_days: 3, reward_zimlet: 700, least_reward_zimlet: 400, ...links };
-      await p.page.waitForTimeout(1500);
       await p.page.reload();
       const sheet = p.page.locator(tid('force_update_modal'));
       await sheet.waitFor({ timeout: 30000 });
@@ -112,10 +118,14 @@ describe('the update sheets on the whole app', () => {
       await sheet.waitFor({ timeout: 30000 });
       expect(await p.page.locator(tid('force_update_notice')).count()).toBe(0);
       await both_looks(p, 'store-hard', 'kalvo-night', () => sheet.waitFor({ timeout: 30000 }));
+      // the back key only says how to leave; once that notice has gone (after the window for a
+      // second press), it says it again and the sheet stays
+      const again = p.page.getByText((lang === 'fa-IR' ? alerts_fa : alerts_en).PRESS_BACK_AGAIN_TO_EXIT.message, { exact: true });
       await p.page.keyboard.press('Escape');
-      await p.page.waitForTimeout(2500);
+      await again.waitFor({ timeout: 10000 });
+      await again.waitFor({ state: 'detached', timeout: 10000 });
       await p.page.keyboard.press('Escape');
-      await p.page.waitForTimeout(500);
+      await again.waitFor({ timeout: 10000 });
       expect(await sheet.count()).toBe(1);
       expect(p.errors).toEqual([]);
       await p.context.close();
@@ -132,9 +142,12 @@ describe('the update sheets on the whole app', () => {
     await look(p, SHOTS, 'reward-kalvo-day');
     await p.page.getByRole('button', { name: 'عالیه' }).or(p.page.locator(`${tid('force_update_reward_modal')} [role="button"]`).last()).first().click();
     await sheet.waitFor({ state: 'detached', timeout: 10000 });
+    const seq = app.sb.requests.at(-1)?.seq ?? 0;
     await p.page.reload();
     await p.page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
-    await p.page.waitForTimeout(3000);
+    // the start has talked to the servers and come to rest with no reward sheet
+    await app.sb.wait_for((r) => r.route === SYNC_ROUTE && r.seq > seq, 30000);
+    await still(p.page);
     expect(await sheet.count()).toBe(0);
     expect(await p.page.evaluate(() => localStorage.getItem('kalvo.kv:force_update_done'))).toBe('1');
     await p.context.close();

@@ -6,7 +6,7 @@ import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { SANDBOX_ONE_TIME_CODE, world_of, type WorldAccount } from '../../sandbox/world.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { save_shot, watch_errors } from './harness.ts';
+import { save_shot, still, watch_errors } from './harness.ts';
 
 export interface Person {
   name: string;
@@ -74,7 +74,7 @@ export function shots_on_failure(shots: string, people: () => Array<Person | und
 
 /** A screenshot into `shots`, then no critical or serious axe finding. */
 export async function look(p: Person, shots: string, name: string): Promise<void> {
-  await p.page.waitForTimeout(400);
+  await still(p.page);
   await shot(p, shots, name);
   const found = await serious_axe_findings(p.page);
   if (found.length) console.log('AXE', p.name, name, JSON.stringify(found).slice(0, 1500));

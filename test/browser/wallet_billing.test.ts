@@ -4,7 +4,7 @@
 // plan paid on the web page on a phone without the store app, and the return to the app.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir } from './harness.ts';
+import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
@@ -47,7 +47,7 @@ describe("npm start's money and plans in Chromium", () => {
       await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
       await page.click(tid('tab-Store'));
       await page.waitForSelector(tid('subscription_badge_warning'), { timeout: 40000 });
-      await page.waitForTimeout(500);
+      await still(page);
       await save_shot(page, SHOTS, `badge-${theme}-${lang}`);
       expect(await serious_axe_findings(page, tid('subscription_badge'))).toEqual([]);
     }
@@ -84,7 +84,7 @@ describe("npm start's money and plans in Chromium", () => {
       await page.goto(PLANS_LINK(suite.world.url));
       await page.waitForSelector(tid('current_plan_card'), { timeout: 40000 });
       await page.waitForSelector(tid('plan_renew'), { timeout: 20000 });
-      await page.waitForTimeout(500);
+      await still(page);
       await save_shot(page, SHOTS, `plans-${theme}-${lang}`);
       expect(await serious_axe_findings(page, tid('subscriptions_overview'))).toEqual([]);
       if (theme === 'kalvo-day' && lang === 'en-US') {

@@ -6,7 +6,7 @@
 // is refused.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir } from './harness.ts';
+import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
@@ -49,14 +49,14 @@ describe("npm start's wallet in Chromium", () => {
       await page.waitForSelector(tid('screen-BalanceScreen'), { timeout: 30000 });
       expect(await selected_tab()).toBe('balance_tab_gem');
       await page.waitForSelector(tid('gem_package_42'), { timeout: 30000 });
-      await page.waitForTimeout(600);
+      await still(page);
       await save_shot(page, SHOTS, `gems-${theme}-${lang}`);
       expect(await serious_axe_findings(page, tid('screen-BalanceScreen'))).toEqual([]);
       // the zimlet tab from its own chip: the screen is open, so the route's type switches it
       await page.locator(`${tid('screen-BalanceScreen')} ${tid('balance_tab_zimlets')}`).click();
       await page.waitForSelector(tid('zimlet_scene'), { timeout: 30000 });
       await page.waitForSelector(`${tid('zimlet_scene')} ${tid('package_12')}`, { timeout: 30000 });
-      await page.waitForTimeout(400);
+      await still(page);
       await save_shot(page, SHOTS, `zimlets-${theme}-${lang}`);
       expect(await serious_axe_findings(page, tid('screen-BalanceScreen'))).toEqual([]);
       await back();
@@ -79,7 +79,7 @@ describe("npm start's wallet in Chromium", () => {
     await page.click(tid('gem_package_41'));
     await page.waitForSelector(tid('buy_coin_preview'), { timeout: 20000 });
     expect(await page.$(tid('gem_preview_buy'))).toBeNull();
-    await page.waitForTimeout(400);
+    await still(page);
     await save_shot(page, SHOTS, 'gem-preview-no-card');
     expect(await serious_axe_findings(page, tid('buy_coin_preview'))).toEqual([]);
     const opened = page.context().waitForEvent('page', { timeout: 20000 });
@@ -104,7 +104,7 @@ describe("npm start's wallet in Chromium", () => {
     await page.click(tid('gem_package_41'));
     await page.waitForSelector(tid('gem_preview_buy'), { timeout: 20000 });
     expect(await page.$(tid('gem_preview_my_cards'))).not.toBeNull();
-    await page.waitForTimeout(400);
+    await still(page);
     await save_shot(page, SHOTS, 'gem-preview-with-card');
     // Buy opens the gem server's payment page for the package, and the sheets close
     const paying = page.context().waitForEvent('page', { timeout: 20000 });
@@ -126,22 +126,24 @@ describe("npm start's wallet in Chromium", () => {
       await page.getByText(String(tokens.TRANSACTIONS), { exact: true }).first().click();
       await page.waitForSelector(tid('transactions_list'), { timeout: 30000 });
       await page.waitForSelector('[data-testid^="transaction_"]', { timeout: 30000 });
-      await page.waitForTimeout(400);
+      await still(page);
       await save_shot(page, SHOTS, `transactions-${theme}-${lang}`);
       expect(await serious_axe_findings(page, tid('screen-UserTransactionScreen'))).toEqual([]);
       // the oldest of the 120 comes only with the last page
       const list = page.locator(tid('transactions_list'));
       await list.hover();
-      for (let i = 0; i < 80 && !(await page.$(tid('transaction_1'))); i++) {
-        await page.mouse.wheel(0, 1500);
-        await page.waitForTimeout(150);
-      }
-      expect(await page.$(tid('transaction_1'))).not.toBeNull();
+      // scrolled on until the oldest row shows, as a person scrolls a list that grows at its end
+      await expect
+        .poll(async () => {
+          await page.mouse.wheel(0, 1500);
+          return page.locator(tid('transaction_1')).count();
+        }, { timeout: 60000 })
+        .toBeGreaterThan(0);
       await back();
       await page.waitForSelector(tid('screen-UserTransactionScreen'), { state: 'detached', timeout: 20000 });
       await page.getByText(String(tokens.PURCHASED_ITEMS), { exact: true }).first().click();
       await page.waitForSelector(`${tid('screen-UserPurchasesScreen')} ${tid('product_grid')}`, { timeout: 30000 });
-      await page.waitForTimeout(400);
+      await still(page);
       await save_shot(page, SHOTS, `purchases-${theme}-${lang}`);
       expect(await serious_axe_findings(page, tid('screen-UserPurchasesScreen'))).toEqual([]);
       await back();
@@ -167,7 +169,7 @@ describe("npm start's wallet in Chromium", () => {
       // what is given is Reza's for good, so each visit gives another: a frame, then a room theme
       const gift = lang === 'en-US' ? 303 : 301;
       await page.waitForSelector(`${tid('screen-SendProduct')} ${tid(`asset_box_${gift}`)}`, { timeout: 30000 });
-      await page.waitForTimeout(400);
+      await still(page);
       await save_shot(page, SHOTS, `gift-shop-${theme}-${lang}`);
       expect(await serious_axe_findings(page, tid('screen-SendProduct'))).toEqual([]);
       if (lang === 'en-US') {
@@ -178,7 +180,7 @@ describe("npm start's wallet in Chromium", () => {
       await page.click(`${tid('screen-SendProduct')} ${tid(`asset_box_${gift}`)}`);
       await page.waitForSelector(tid('screen-SendGift'), { timeout: 30000 });
       await page.locator(tid('gift_receiver')).getByText('Reza Karimi').first().waitFor({ timeout: 20000 });
-      await page.waitForTimeout(400);
+      await still(page);
       await save_shot(page, SHOTS, `send-gift-${theme}-${lang}`);
       expect(await serious_axe_findings(page, tid('screen-SendGift'))).toEqual([]);
       await page.click(tid('buy_gift_and_send'));

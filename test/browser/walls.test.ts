@@ -33,10 +33,18 @@ describe("npm start's wall screens in Chromium", () => {
     await page.locator('[data-testid^="search_row_"]', { hasText: name }).first().click({ timeout: 30000 });
     await page.waitForSelector(tid('chat_header_container'), { timeout: 40000 });
   };
+  /** The header's menu, opened with `label` in it. */
+  const open_menu = async (page: Page, label: string) => {
+    // the menu button takes no second press within 250 ms of its last, and a menu row is quicker:
+    // a press that opens nothing is pressed again, as a person would
+    for (let presses = 1; ; presses++) {
+      if (!(await page.locator(tid('right_top_menu')).count())) await page.locator(`${tid('chat_header_container')} [data-testid^="room_header_btn_"]`).last().click();
+      if (await page.locator(menu(label)).first().waitFor({ timeout: 2000 }).then(() => true, () => false)) return;
+      if (presses === 10) throw new Error(`the menu never showed ${label}`);
+    }
+  };
   const open_menu_entry = async (page: Page, label: string) => {
-    // the menu button takes no second press within 250 ms of its last, and a menu row is quicker
-    await page.waitForTimeout(400);
-    await page.locator(`${tid('chat_header_container')} [data-testid^="room_header_btn_"]`).last().click();
+    await open_menu(page, label);
     await page.locator(menu(label)).first().click({ timeout: 20000 });
     await page.waitForSelector(tid('right_top_menu'), { state: 'detached', timeout: 10000 });
   };
@@ -72,9 +80,7 @@ describe("npm start's wall screens in Chromium", () => {
     await open_menu_entry(sara, 'right_top_menu_follow');
     await open_menu_entry(sara, 'right_top_menu_requested');
     await open_menu_entry(sara, 'right_top_menu_follow');
-    await sara.waitForTimeout(400);
-    await sara.locator(`${tid('chat_header_container')} [data-testid^="room_header_btn_"]`).last().click();
-    await sara.waitForSelector(menu('right_top_menu_requested'), { timeout: 20000 });
+    await open_menu(sara, 'right_top_menu_requested');
     await save_shot(sara, SHOTS, 'private-requested-fa-day');
     await sara.click(tid('right_top_menu_backdrop'));
     await sara.waitForSelector(tid('right_top_menu'), { state: 'detached', timeout: 10000 });
@@ -164,8 +170,8 @@ describe("npm start's wall screens in Chromium", () => {
     await save_shot(sara, SHOTS, 'followers-kicked-fa-day');
     await axe(sara, 'screen-WallFollowers');
     // the kick's toast goes first, as a person waits for it before the next tap
+    // (its seconds on screen outlast the kick button's 250 ms press lock)
     await sara.locator(tid('error_handler_window')).waitFor({ state: 'detached', timeout: 15000 });
-    await sara.waitForTimeout(400);
     await kick.click();
     await expect.poll(kick_text, { timeout: 30000 }).toBe(before);
     // scrolled to its end, the list asks for the page after its last row: the last fans arrive
