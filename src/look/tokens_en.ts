@@ -1589,4 +1589,14 @@ export const tokens_en: TextTable = {
   SELECT_MAX_30: "Select up to 30 players",
   MEDIA_RECONNECTING: "Reconnecting to the room's sound and video… (~1 of ~2)",
   MEDIA_CONNECTION_FAILED: "The room's sound and video can't be reached right now.",
+  // Names a screen reader reads for controls that show only a picture
+  ANSWER_CALL: "Answer",
+  DECLINE_CALL: "Decline",
+  END_CALL: "End call",
+  SPEAKER_ON: "Turn on speaker",
+  SPEAKER_OFF: "Turn off speaker",
+  SWAP_VIDEOS: "Swap videos",
+  AMOUNT_SPENT: "Spent",
+  AMOUNT_EARNED: "Earned",
+  SELECTED_MESSAGES_ACTIONS: "Selected messages",
 };

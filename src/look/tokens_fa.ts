@@ -1587,4 +1587,14 @@ export const tokens_fa: TextTable = {
   SELECT_MAX_30: "حداکثر ۳۰ بازیکن انتخاب کنید",
   MEDIA_RECONNECTING: "در حال اتصال دوباره به صدا و تصویر اتاق… (~1 از ~2)",
   MEDIA_CONNECTION_FAILED: "فعلاً دسترسی به صدا و تصویر اتاق ممکن نیست.",
+  // Names a screen reader reads for controls that show only a picture
+  ANSWER_CALL: "پاسخ",
+  DECLINE_CALL: "رد تماس",
+  END_CALL: "پایان تماس",
+  SPEAKER_ON: "روشن کردن بلندگو",
+  SPEAKER_OFF: "خاموش کردن بلندگو",
+  SWAP_VIDEOS: "جابه‌جایی تصویرها",
+  AMOUNT_SPENT: "خرج‌شده",
+  AMOUNT_EARNED: "به‌دست‌آمده",
+  SELECTED_MESSAGES_ACTIONS: "پیام‌های انتخاب‌شده",
 };

@@ -53,13 +53,20 @@ describe('the check box', () => {
   it.each([
     [true, 'checkbox_status_true', 'checkbox_status_image_1'],
     [false, 'checkbox_status_false', 'checkbox_status_image_0'],
-  ])('checked %s is labelled %s / %s and every press calls back', (checked, box, image) => {
+  ])('checked %s is %s / %s, named in words, and every press calls back', (checked, box, image) => {
     const click = vi.fn();
-    const { container } = render_ui(<CheckBox checked={checked} onClick={click} showDeactive tintColors={{ true: '#123456' }} />, make_store({ app }));
-    expect(by_label(container, image)).not.toBeNull();
-    fireEvent.click(by_label(container, box)!);
-    fireEvent.click(by_label(container, box)!);
+    const { container } = render_ui(<CheckBox checked={checked} onClick={click} showDeactive tintColors={{ true: '#123456' }} label="Sara" />, make_store({ app }));
+    expect(by_test_id(container, image)?.getAttribute('aria-hidden')).toBe('true');
+    expect([by_test_id(container, box)?.getAttribute('role'), by_test_id(container, box)?.getAttribute('aria-label')]).toEqual(['checkbox', 'Sara']);
+    fireEvent.click(by_test_id(container, box)!);
+    fireEvent.click(by_test_id(container, box)!);
     expect(click).toHaveBeenCalledTimes(2);
+  });
+
+  it('inside a row that is the control it is only a mark, unseen by readers', () => {
+    const { container } = render_ui(<CheckBox checked decorative />, make_store({ app }));
+    const mark = by_test_id(container, 'checkbox_status_true')!;
+    expect([mark.getAttribute('role'), mark.getAttribute('aria-hidden'), mark.tabIndex]).toEqual([null, 'true', -1]);
   });
 });
 
