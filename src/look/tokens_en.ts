@@ -1599,4 +1599,8 @@ export const tokens_en: TextTable = {
   AMOUNT_SPENT: "Spent",
   AMOUNT_EARNED: "Earned",
   SELECTED_MESSAGES_ACTIONS: "Selected messages",
+  PLAY_AUDIO: "Play",
+  PAUSE_AUDIO: "Pause",
+  PLAYBACK_POSITION: "Playback position",
+  ZOOM_PICTURE: "Zoom the picture",
 };

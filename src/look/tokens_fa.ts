@@ -1597,4 +1597,8 @@ export const tokens_fa: TextTable = {
   AMOUNT_SPENT: "خرج‌شده",
   AMOUNT_EARNED: "به‌دست‌آمده",
   SELECTED_MESSAGES_ACTIONS: "پیام‌های انتخاب‌شده",
+  PLAY_AUDIO: "پخش",
+  PAUSE_AUDIO: "مکث",
+  PLAYBACK_POSITION: "جای پخش",
+  ZOOM_PICTURE: "بزرگ‌نمایی تصویر",
 };

@@ -116,7 +116,7 @@ export function StreamPlayer(props: StreamPlayerProps): React.JSX.Element {
         ref: element,
         playsInline: true,
         preload: 'auto',
-        'aria-label': 'stream_video',
+        'data-testid': 'stream_video',
         style: { width: '100%', height: '100%', objectFit: props.fit ?? 'cover', display: 'block', backgroundColor: 'black' },
       })}
     </View>
