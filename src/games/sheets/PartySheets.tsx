@@ -171,7 +171,7 @@ export function LudoTeamingModal({ data }: SheetProps): React.JSX.Element {
         {list.map((p, i) => {
           const selected = selection.state === 1 && same_id(selection.user, p.player_id);
           const teammate_of_selected = selection.state === 1 && !selected && selection.team === p.team;
-          const action = selection.state === 0 ? 'SELECT' : selected ? 'CANCEL_GAME' : 'THIS_USER';
+          const action = selection.state === 0 ? 'SELECT' : selected ? 'CANCEL' : 'THIS_USER';
           const press = () => {
             if (selection.state === 0) set_selection({ user: p.player_id, state: 1, team: p.team });
             else if (selected) set_selection(NONE);
