@@ -1603,4 +1603,8 @@ export const tokens_en: TextTable = {
   PAUSE_AUDIO: "Pause",
   PLAYBACK_POSITION: "Playback position",
   ZOOM_PICTURE: "Zoom the picture",
+  ADD_STICKERS: "Add stickers",
+  STOP_RECORDING: "Stop recording",
+  BOT_KEYBOARD: "Bot keyboard",
+  DELETE_RECORDING: "Delete recording",
 };

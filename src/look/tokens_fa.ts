@@ -1601,4 +1601,8 @@ export const tokens_fa: TextTable = {
   PAUSE_AUDIO: "مکث",
   PLAYBACK_POSITION: "جای پخش",
   ZOOM_PICTURE: "بزرگ‌نمایی تصویر",
+  ADD_STICKERS: "افزودن استیکر",
+  STOP_RECORDING: "توقف ضبط",
+  BOT_KEYBOARD: "صفحه‌کلید ربات",
+  DELETE_RECORDING: "حذف صدای ضبط‌شده",
 };

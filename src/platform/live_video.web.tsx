@@ -37,7 +37,7 @@ export function LiveVideoView(props: LiveVideoProps): React.JSX.Element {
   }, [props.stream]);
   return (
     // The video is hidden from readers (the tiles name who is on it), so its box carries only a test hook.
-    <View style={[props.style, props.z_order !== undefined ? { zIndex: props.z_order } : null]} testID={props.accessibilityLabel ?? 'live_video'}>
+    <View style={[props.style, props.z_order !== undefined ? { zIndex: props.z_order } : null]} testID={props.testID ?? 'live_video'}>
       {React.createElement('video', {
         ref: element,
         autoPlay: true,

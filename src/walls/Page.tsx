@@ -232,7 +232,7 @@ export default function Page(props: PageProps): React.JSX.Element {
       {menu}
       {overlay_loading ? (
         <Modal transparent visible onRequestClose={() => undefined}>
-          <View accessibilityLabel="overlay_loading" style={[look.st('chatOverlay'), { backgroundColor: 'rgba(0, 0, 0, .2)' }]}>
+          <View testID="overlay_loading" style={[look.st('chatOverlay'), { backgroundColor: 'rgba(0, 0, 0, .2)' }]}>
             <Spinner color="white" style={look.st('spinnerHeight')} />
           </View>
         </Modal>

@@ -253,7 +253,7 @@ describe('the head lines', () => {
     const push = vi.fn();
     const { container, store } = draw(<UserPromote />, state({ chat_list: { multi_select: 'none', user_promote: { user_id: 7, first_name: 'Old', message: 'Come play', expire_at: 9e9 } } }));
     provide_by_name({ push });
-    expect(label(container, 'user_promote_name')?.textContent).toBe('Sara Ahmadi');
+    expect(tid(container, 'user_promote_name')?.textContent).toBe('Sara Ahmadi');
     expect(tid(container, 'user_promote_picture')).not.toBeNull();
     fireEvent.click(tid(container, 'user_promote_profile')!);
     expect(push).toHaveBeenCalledWith('User', { user_id: 7, disable_auto_navigation: true, hideProfileOptions: true });
@@ -265,7 +265,7 @@ describe('the head lines', () => {
 
   it('a promotion without picture or name still draws, and without the product the offer does nothing', () => {
     const { container, store } = draw(<UserPromote />, state({ chat_list: { multi_select: 'none', user_promote: { message: 5 } } }));
-    expect(label(container, 'user_promote_name')?.textContent).toBe('');
+    expect(tid(container, 'user_promote_name')?.textContent).toBe('');
     fireEvent.click(tid(container, 'user_promote_offer')!);
     fireEvent.click(tid(container, 'user_promote_profile')!);
     expect(pushed(store)).toEqual([]);

@@ -85,8 +85,8 @@ describe('the strip', () => {
   it('the close button hides it', () => {
     const store = make_store({ app, chat_page: { c1: { active_strip_state: { show: true, type: 'reply', data: { text: 'hi', sender_name: 'Ali' } } } } });
     const { container } = render_ui(<ActiveStrip chatID="c1" />, store);
-    expect(by_label(container, 'chat_footer_strip_name')?.textContent).toBe('Ali');
-    fireEvent.click(by_label(container, 'chat_footer_strip_close_box')!);
+    expect(by_test_id(container, 'chat_footer_strip_name')?.textContent).toBe('Ali');
+    fireEvent.click(by_test_id(container, 'chat_footer_strip_close_box')!);
     expect(store.actions).toEqual([{ type: 'CHAT_PAGE_HIDE_ACTIVE_STRIP', payload: { chat_id: 'c1' } }]);
   });
 });
@@ -117,12 +117,12 @@ describe('the header', () => {
     const change = vi.fn();
     const store = make_store({ app, chat_page: {} });
     const { container } = render_ui(<ChatHeader chatID="c1" data={peer} showSearch closeSearch={close} onChangeText={change} />, store);
-    fireEvent.change(by_label(container, 'chat_search_input')!, { target: { value: 'hello' } });
+    fireEvent.change(by_test_id(container, 'chat_search_input')!, { target: { value: 'hello' } });
     expect(change).toHaveBeenCalledWith('hello');
-    fireEvent.click(by_label(container, 'chat_search_close')!);
+    fireEvent.click(by_test_id(container, 'chat_search_close')!);
     expect(store.actions).toEqual([{ type: 'CHAT_PAGE_SET_SEARCH', payload: { chat_id: 'c1', show: false, focus: false, loading: false, result: [] } }]);
     expect(close).not.toHaveBeenCalled();
-    fireEvent.click(by_label(container, 'chat_search_close')!);
+    fireEvent.click(by_test_id(container, 'chat_search_close')!);
     expect(close).toHaveBeenCalledTimes(1);
   });
 
