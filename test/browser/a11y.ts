@@ -129,9 +129,10 @@ export function name_findings(listed: { controls: control_name[]; ids: string[] 
   const missing: string[] = [];
   const raw: string[] = [];
   for (const c of listed.controls) {
-    // a picture without a name is axe's own finding (or decorative); only its raw key is ours
+    // a picture without a name is axe's own finding (or decorative), and a pressable part without
+    // a role is read by the words inside it; only their raw keys are ours
     if (!c.name) {
-      if (c.role !== 'img') missing.push(`${c.role} (${c.where}) ${c.html}`);
+      if (c.role !== 'img' && c.role !== 'generic') missing.push(`${c.role} (${c.where}) ${c.html}`);
       continue;
     }
     const kind = identifier_kind(c.name, ids, KEYS);

@@ -51,7 +51,7 @@ describe('a name that reads as an identifier', () => {
 });
 
 describe('the findings of a listed screen', () => {
-  it('names each control without a name or with a raw one, and leaves unnamed pictures to axe', () => {
+  it('names each control without a name or with a raw one; unnamed pictures are axe\'s, unnamed role-less parts are read by their content', () => {
     const found = name_findings({
       ids: ['call_answer'],
       controls: [
@@ -60,6 +60,7 @@ describe('the findings of a listed screen', () => {
         { role: 'img', name: 'mafia_chat', where: 'img in room', html: '' },
         { role: 'img', name: '', where: 'img in room', html: '' },
         { role: 'checkbox', name: '', where: 'wall_permission', html: '<div>' },
+        { role: 'generic', name: '', where: 'message_container_7', html: '<div tabindex="0">' },
       ],
     });
     expect(found.map((f) => [f.id, f.nodes.length])).toEqual([
