@@ -1607,4 +1607,6 @@ export const tokens_en: TextTable = {
   STOP_RECORDING: "Stop recording",
   BOT_KEYBOARD: "Bot keyboard",
   DELETE_RECORDING: "Delete recording",
+  DISLIKE: "Dislike",
+  PICTURE_OF: "Picture ~1 of ~2",
 };

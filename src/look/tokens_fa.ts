@@ -1605,4 +1605,6 @@ export const tokens_fa: TextTable = {
   STOP_RECORDING: "توقف ضبط",
   BOT_KEYBOARD: "صفحه‌کلید ربات",
   DELETE_RECORDING: "حذف صدای ضبط‌شده",
+  DISLIKE: "نپسندیدن",
+  PICTURE_OF: "تصویر ~1 از ~2",
 };
