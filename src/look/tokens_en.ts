@@ -1609,4 +1609,5 @@ export const tokens_en: TextTable = {
   DELETE_RECORDING: "Delete recording",
   DISLIKE: "Dislike",
   PICTURE_OF: "Picture ~1 of ~2",
+  ZOOM: "Zoom",
 };

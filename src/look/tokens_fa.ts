@@ -1607,4 +1607,5 @@ export const tokens_fa: TextTable = {
   DELETE_RECORDING: "حذف صدای ضبط‌شده",
   DISLIKE: "نپسندیدن",
   PICTURE_OF: "تصویر ~1 از ~2",
+  ZOOM: "بزرگ‌نمایی",
 };
