@@ -31,7 +31,7 @@ function Avatar({ person, size = 44 }: { person: Rec; size?: number }): React.JS
   return uri ? (
     <Image accessibilityLabel={name} source={{ uri }} style={{ width: size, height: size, borderRadius: size / 2 }} />
   ) : (
-    <View accessibilityLabel={name} style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: '#5C4BC4', alignItems: 'center', justifyContent: 'center' }}>
+    <View accessibilityRole="image" accessibilityLabel={name} style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: '#5C4BC4', alignItems: 'center', justifyContent: 'center' }}>
       <CustomText type="small-bold" customStyles={{ color: '#FFFFFF' }}>{name.slice(0, 1)}</CustomText>
     </View>
   );
