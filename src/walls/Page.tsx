@@ -231,7 +231,7 @@ export default function Page(props: PageProps): React.JSX.Element {
       {body}
       {menu}
       {overlay_loading ? (
-        <Modal transparent visible onRequestClose={() => undefined}>
+        <Modal transparent visible onRequestClose={() => undefined} {...({ 'aria-label': look.t('LOADING') } as object)}>
           <View testID="overlay_loading" style={[look.st('chatOverlay'), { backgroundColor: 'rgba(0, 0, 0, .2)' }]}>
             <Spinner color="white" style={look.st('spinnerHeight')} />
           </View>

@@ -55,7 +55,7 @@ export function StickerViewer(props: StickerViewerProps): React.JSX.Element {
   const save_picture = image_source('auto_download') as ImageSourcePropType | undefined;
   const label = props.label ?? 'sticker_viewer';
   return (
-    <Modal transparent visible onRequestClose={props.onClose} animationType="fade">
+    <Modal transparent visible onRequestClose={props.onClose} animationType="fade" {...({ 'aria-label': t('PICTURE_OF', [index + 1, count]) } as object)}>
       <View style={{ flex: 1, backgroundColor: 'rgba(60, 60, 60, 0.96)' }} {...pan.panHandlers} testID={label}>
         <Pressable style={{ flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }} onPress={on_tap} accessibilityLabel={t('PICTURE_OF', [index + 1, count])} testID={`${label}_picture`}>
           {picture ? (
