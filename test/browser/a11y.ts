@@ -78,6 +78,8 @@ export interface control_name {
   /** The control's own test id or the nearest one around it, to say where it is. */
   where: string;
   html: string;
+  /** The words it shows on screen. */
+  text?: string;
 }
 
 /**
@@ -113,7 +115,8 @@ export async function control_names(page: Page, scope: scope = []): Promise<{ co
         const name = String((v && axe.commons.text.accessibleTextVirtual(v)) ?? '').replace(/\s+/g, ' ').trim();
         const own = el.getAttribute('data-testid');
         const near = own ?? el.closest('[data-testid]')?.getAttribute('data-testid');
-        out.push({ role, name, where: own ? own : near ? `${el.tagName.toLowerCase()} in ${near}` : el.tagName.toLowerCase(), html: el.outerHTML.slice(0, 160) });
+        const text = ((el as HTMLElement).innerText ?? '').replace(/\s+/g, ' ').trim();
+        out.push({ role, name, where: own ? own : near ? `${el.tagName.toLowerCase()} in ${near}` : el.tagName.toLowerCase(), html: el.outerHTML.slice(0, 160), text });
       }
     } finally {
       axe.teardown();
@@ -136,6 +139,8 @@ export function name_findings(listed: { controls: control_name[]; ids: string[] 
       continue;
     }
     const kind = identifier_kind(c.name, ids, KEYS);
+    // a number the control shows (a year to pick, a digit key) is what a person sees; a hidden one is an id
+    if (kind === 'number' && c.text === c.name) continue;
     if (kind) raw.push(`${c.role} "${c.name}" is a ${kind} (${c.where})`);
   }
   const out: axe_finding[] = [];

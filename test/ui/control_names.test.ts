@@ -51,7 +51,7 @@ describe('a name that reads as an identifier', () => {
 });
 
 describe('the findings of a listed screen', () => {
-  it('names each control without a name or with a raw one; unnamed pictures are axe\'s, unnamed role-less parts are read by their content', () => {
+  it('names each control without a name or with a raw one; unnamed pictures are axe\'s, unnamed role-less parts are read by their content, a shown number is words', () => {
     const found = name_findings({
       ids: ['call_answer'],
       controls: [
@@ -61,11 +61,13 @@ describe('the findings of a listed screen', () => {
         { role: 'img', name: '', where: 'img in room', html: '' },
         { role: 'checkbox', name: '', where: 'wall_permission', html: '<div>' },
         { role: 'generic', name: '', where: 'message_container_7', html: '<div tabindex="0">' },
+        { role: 'button', name: '1388', where: 'birth_year_1388', html: '', text: '1388' },
+        { role: 'button', name: '1000002', where: 'row_7', html: '', text: 'Sara' },
       ],
     });
     expect(found.map((f) => [f.id, f.nodes.length])).toEqual([
       ['control-without-name', 1],
-      ['control-named-by-identifier', 2],
+      ['control-named-by-identifier', 3],
     ]);
     expect(found[1]!.nodes[1]).toContain('"mafia_chat" is a snake_case');
   });
