@@ -96,7 +96,7 @@ export async function control_names(page: Page, scope: scope = []): Promise<{ co
     const root: Element | null = include ? document.querySelector(include) : document.body;
     const ids = [...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid') ?? '').filter(Boolean);
     if (!root) return { controls: [], ids };
-    const out: Array<{ role: string; name: string; where: string; html: string }> = [];
+    const out: Array<{ role: string; name: string; where: string; html: string; text: string }> = [];
     axe.setup(document);
     try {
       for (const el of [root, ...root.querySelectorAll('*')]) {
