@@ -3,8 +3,7 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
-import { tokens_en } from '../../src/look/tokens_en.ts';
-import { tokens_fa } from '../../src/look/tokens_fa.ts';
+import { languages } from '../../src/look/all_languages.ts';
 import { animation_files, image_files } from '../../src/look/image_table.ts';
 
 const AXE = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -65,9 +64,11 @@ export function identifier_kind(name: string, ids: ReadonlySet<string> = new Set
 /** Text keys and picture names that are never a shown text themselves. */
 function raw_keys(): Set<string> {
   const texts = new Set<string>();
-  for (const table of [tokens_fa, tokens_en] as Array<Record<string, unknown>>) for (const v of Object.values(table)) if (typeof v === 'string') texts.add(v.trim());
+  // each language's whole table: the interface texts with the games' and the alerts'
+  const tables = [languages['fa-IR'].tokens, languages['en-US'].tokens] as Array<Record<string, unknown>>;
+  for (const table of tables) for (const v of Object.values(table)) if (typeof v === 'string') texts.add(v.trim());
   const keys = new Set<string>();
-  for (const k of [...Object.keys(tokens_fa), ...Object.keys(tokens_en), ...Object.keys(image_files), ...Object.keys(animation_files)]) if (!texts.has(k)) keys.add(k);
+  for (const k of [...tables.flatMap((t) => Object.keys(t)), ...Object.keys(image_files), ...Object.keys(animation_files)]) if (!texts.has(k)) keys.add(k);
   return keys;
 }
 let KEYS: Set<string> | undefined;
