@@ -1,7 +1,7 @@
 // The code step: where the code went, the five boxes, the wrong-code line, the resend
 // countdown or link, Next and the terms line.
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../look/CustomText';
 import { ActionButton } from '../ui/ActionButton';
 import { image_source, useUiSelector, type ThemeName } from '../ui/kit';
@@ -10,7 +10,7 @@ import { useStepLook } from './steps/step_look';
 import { TermsOfService } from './TermsOfService';
 import { Timer } from './Timer';
 import { ports } from '../core/base/ports';
-import { full_phone, ltr_run } from './sign_in_requests';
+import { full_phone } from './sign_in_requests';
 
 export const RESEND_SECONDS = 60;
 
@@ -27,10 +27,20 @@ export interface LoginCodeProps {
   btnStatus?: boolean;
 }
 
-/** The full number as one left-to-right run, so it reads "+98…" inside Persian text too. */
-export function number_shown(country_code: unknown, phone: string, _rtl?: boolean): string {
-  return ltr_run(full_phone(country_code, phone));
+/** The full number with its dialling code, as the code line shows it. */
+export function number_shown(country_code: unknown, phone: string): string {
+  return full_phone(country_code, phone);
 }
+
+/** The line's words before and after the number's place ("~1"); without one the number ends the line. */
+export function around_number(line: string): [string, string] {
+  const at = line.indexOf('~1');
+  return at < 0 ? [line ? `${line} ` : '', ''] : [line.slice(0, at), line.slice(at + 2)];
+}
+
+// The number is a left-to-right span of its own inside the line: the browser isolates it, so a
+// Persian line keeps the "+" before the digits whatever the font does with isolation marks.
+const LTR = { dir: 'ltr' } as object;
 
 export function LoginCode(props: LoginCodeProps): React.JSX.Element {
   const { st, t, theme, rtl, text_colour } = useStepLook(props.mode, props.isGuest);
@@ -51,8 +61,12 @@ export function LoginCode(props: LoginCodeProps): React.JSX.Element {
   const info = image_source('info') as ImageSourcePropType | undefined;
   return (
     <View style={st('step')} testID="login_code_step">
-      <CustomText customStyles={[st('line'), { color: text_colour }]} inputs={[number_shown(props.countryCode, props.phoneNumber)]} testID="enter_code_line">
-        {t('ENTER_5_DIGIT')}
+      <CustomText customStyles={[st('line'), { color: text_colour }]} forceToRTL={rtl} testID="enter_code_line">
+        {around_number(t('ENTER_5_DIGIT'))[0]}
+        <Text {...LTR} style={{ writingDirection: 'ltr' }} testID="enter_code_number">
+          {number_shown(props.countryCode, props.phoneNumber)}
+        </Text>
+        {around_number(t('ENTER_5_DIGIT'))[1]}
       </CustomText>
       <CodeInput mode={theme} isGuest={props.isGuest} onCode={on_code} />
       {wrong_code ? (

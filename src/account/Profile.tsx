@@ -217,7 +217,7 @@ export function Profile(props: ProfileProps): React.JSX.Element {
           <View style={[styles.options, { flexDirection: row }]}>
             {(['male', 'female'] as const).map((g) => (
               <Pressable key={g} accessibilityRole="radio" accessibilityState={{ checked: fields.gender === g }} accessibilityLabel={t(g === 'male' ? 'MALE' : 'FEMALE')} onPress={() => tap_gender(g)} style={[styles.option, { flexDirection: row }]}>
-                <RadioButton checked={fields.gender === g} theme={mode} accessibilityLabel={`profile_gender_${g}`} />
+                <RadioButton checked={fields.gender === g} theme={mode} testID={`profile_gender_${g}`} />
                 <CustomText customStyles={{ color: tc(mode, 'font-color'), marginHorizontal: 8 }}>{t(g === 'male' ? 'MALE' : 'FEMALE')}</CustomText>
               </Pressable>
             ))}

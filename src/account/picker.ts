@@ -106,7 +106,7 @@ export function get_pic(source: PicSource, receive: (media: picked_media) => voi
     const rtl = applied_direction().dir === 'rtl';
     try {
       // the suspension ends with the chooser: a leave from the crop view locks
-      file = await pick_media({ source, ...ask, labels: { done: t('CONFIRM'), cancel: t('CANCEL'), font: rtl ? FONT_FAMILIES.persian_medium : FONT_FAMILIES.rubik_regular }, rtl, on_chooser_closed: release });
+      file = await pick_media({ source, ...ask, labels: { done: t('CONFIRM'), cancel: t('CANCEL'), zoom: t('ZOOM'), font: rtl ? FONT_FAMILIES.persian_medium : FONT_FAMILIES.rubik_regular }, rtl, on_chooser_closed: release });
     } finally {
       release();
     }

@@ -5,7 +5,7 @@ import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../look/CustomText';
 import { ProfileComponent } from '../ui/ProfileComponent';
-import { image_source, useUiDispatch } from '../ui/kit';
+import { image_source, text_of, useTokens, useUiDispatch } from '../ui/kit';
 import { global_context } from '../core/base/global_context';
 import { kalvo_event } from '../core/base/kalvo_event';
 import { ports } from '../core/base/ports';
@@ -33,17 +33,19 @@ export interface CallScreenProps {
 const RED = '#e53935';
 const GREEN = '#43a047';
 
-function Button(props: { picture: string; label: string; colour?: string; onPress(): void; large?: boolean }): React.JSX.Element {
+/** `id`: the test id; `name`: the text key of what pressing it does. */
+function Button(props: { picture: string; id: string; name: string; colour?: string; onPress(): void; large?: boolean }): React.JSX.Element {
+  const tokens = useTokens();
   const size = props.large ? 64 : 56;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={props.label}
-      testID={props.label}
+      accessibilityLabel={text_of(tokens, props.name)}
+      testID={props.id}
       onPress={props.onPress}
       style={[styles.button, { width: size, height: size, borderRadius: size / 2, backgroundColor: props.colour ?? 'rgba(255,255,255,0.18)' }]}
     >
-      <Image source={image_source(props.picture) as ImageSourcePropType} style={[props.large ? styles.icon_large : styles.icon, props.colour ? styles.on_colour : null]} />
+      <Image source={image_source(props.picture) as ImageSourcePropType} aria-hidden style={[props.large ? styles.icon_large : styles.icon, props.colour ? styles.on_colour : null]} />
     </Pressable>
   );
 }
@@ -70,11 +72,11 @@ function TimeBox(props: { status: number | null; elapsed: number | null; style?:
   let content: React.ReactNode = null;
   if (props.status === 2 && props.elapsed !== null && props.elapsed > 0)
     content = (
-      <CustomText accessibilityLabel="call_timer" customStyles={styles.time}>
+      <CustomText testID="call_timer" customStyles={styles.time}>
         {get_duration(props.elapsed)}
       </CustomText>
     );
-  else if (props.status === 2) content = <CustomText accessibilityLabel="call_connecting" textKey="CONNECTING" customStyles={styles.time} />;
+  else if (props.status === 2) content = <CustomText testID="call_connecting" textKey="CONNECTING" customStyles={styles.time} />;
   return <View style={[styles.time_box, props.style]}>{content}</View>;
 }
 
@@ -83,7 +85,7 @@ const END_TEXT: Readonly<Record<number, string>> = { 3: 'REJECTED', 4: 'HANGUP',
 function PeerBlock(props: { p: CallEngine['params'] }): React.JSX.Element {
   const p = props.p;
   return (
-    <View accessibilityLabel="callee_info_container" style={styles.peer}>
+    <View testID="callee_info_container" style={styles.peer}>
       <View style={styles.avatar}>
         <ProfileComponent
           imagePath={(p.image_path as string) || null}
@@ -96,7 +98,7 @@ function PeerBlock(props: { p: CallEngine['params'] }): React.JSX.Element {
           height={94}
         />
       </View>
-      <CustomText accessibilityLabel="callee_name" type="title" customStyles={styles.name}>
+      <CustomText testID="callee_name" type="title" customStyles={styles.name}>
         {String(p.name ?? '')}
       </CustomText>
     </View>
@@ -105,6 +107,7 @@ function PeerBlock(props: { p: CallEngine['params'] }): React.JSX.Element {
 
 export function CallView({ engine }: { engine: CallEngine }): React.JSX.Element {
   const view: CallViewState = useSyncExternalStore(engine.subscribe, engine.get_view, engine.get_view);
+  const tokens = useTokens();
   const p = engine.params;
   const callee = p.side === 'callee';
   const status = view.status;
@@ -143,28 +146,28 @@ export function CallView({ engine }: { engine: CallEngine }): React.JSX.Element 
   const row = (
     <View style={styles.row}>
       {in_call && p.type === 1 ? (
-        <Button picture={speaker ? 'on_speaker' : 'off_speaker'} label={speaker ? 'caller_speaker_disabled_btn' : 'caller_speaker_enabled_btn'} onPress={toggle_speaker} />
+        <Button picture={speaker ? 'on_speaker' : 'off_speaker'} id={speaker ? 'caller_speaker_disabled_btn' : 'caller_speaker_enabled_btn'} name={speaker ? 'SPEAKER_OFF' : 'SPEAKER_ON'} onPress={toggle_speaker} />
       ) : null}
-      {in_call && p.type === 2 ? <Button picture="auto_update" label="change_camera_btn_container" onPress={switch_camera} /> : null}
-      {offer_hangup ? <Button large picture="hang_up" colour={RED} label="caller_end_btn_container" onPress={() => engine.hangup()} /> : null}
-      {in_call ? <Button picture={muted ? 'mic_off' : 'mic_on'} label={muted ? 'caller_unmute_btn' : 'caller_mute_btn'} onPress={toggle_mute} /> : null}
+      {in_call && p.type === 2 ? <Button picture="auto_update" id="change_camera_btn_container" name="SWITCH_CAMERA" onPress={switch_camera} /> : null}
+      {offer_hangup ? <Button large picture="hang_up" colour={RED} id="caller_end_btn_container" name="END_CALL" onPress={() => engine.hangup()} /> : null}
+      {in_call ? <Button picture={muted ? 'mic_off' : 'mic_on'} id={muted ? 'caller_unmute_btn' : 'caller_mute_btn'} name={muted ? 'UNMUTE' : 'MUTE'} onPress={toggle_mute} /> : null}
     </View>
   );
   const answer_row = offer_answer ? (
     <View style={styles.row}>
-      <Button large picture="calls" colour={GREEN} label="callee_answer_btn" onPress={() => engine.accept()} />
-      <Button large picture="hang_up" colour={RED} label="callee_reject_btn" onPress={() => engine.reject()} />
+      <Button large picture="calls" colour={GREEN} id="callee_answer_btn" name="ANSWER_CALL" onPress={() => engine.accept()} />
+      <Button large picture="hang_up" colour={RED} id="callee_reject_btn" name="DECLINE_CALL" onPress={() => engine.reject()} />
     </View>
   ) : null;
 
   if (p.type === 1) {
     return (
-      <View style={styles.screen} testID="call-screen" accessibilityLabel="call_screen">
+      <View style={styles.screen} testID="call-screen">
         <CallVideo stream={view.remote} muted={false} style={styles.side_video} testID="remote_video" />
         <PeerBlock p={p} />
         <TimeBox status={status} elapsed={elapsed} />
         {status !== null && status >= 3 ? (
-          <CustomText accessibilityLabel="message_container" textKey={END_TEXT[status]} customStyles={styles.end_text} />
+          <CustomText testID="message_container" textKey={END_TEXT[status]} customStyles={styles.end_text} />
         ) : (
           <View style={styles.end_space} />
         )}
@@ -180,7 +183,7 @@ export function CallView({ engine }: { engine: CallEngine }): React.JSX.Element 
   const main_remote = remote_main;
   const front = !back_camera;
   return (
-    <View style={styles.screen} testID="call-screen" accessibilityLabel="call_screen">
+    <View style={styles.screen} testID="call-screen">
       {both ? (
         <>
           <CallVideo
@@ -190,7 +193,7 @@ export function CallView({ engine }: { engine: CallEngine }): React.JSX.Element 
             style={[StyleSheet.absoluteFill, { opacity: !callee || status === 2 ? 1 : 0 }]}
             testID={main_remote ? 'main_video_remote' : 'main_video_local'}
           />
-          <Pressable accessibilityRole="button" accessibilityLabel="side_video_container" onPress={() => set_remote_main((r) => !r)} style={[styles.side_video, { opacity: status === null || status < 3 ? 1 : 0 }]}>
+          <Pressable accessibilityRole="button" accessibilityLabel={text_of(tokens, 'SWAP_VIDEOS')} testID="side_video_container" onPress={() => set_remote_main((r) => !r)} style={[styles.side_video, { opacity: status === null || status < 3 ? 1 : 0 }]}>
             <CallVideo stream={main_remote ? view.local : view.remote} muted={main_remote} mirror={main_remote && front} style={StyleSheet.absoluteFill} testID={main_remote ? 'side_video_local' : 'side_video_remote'} />
           </Pressable>
         </>
@@ -201,7 +204,7 @@ export function CallView({ engine }: { engine: CallEngine }): React.JSX.Element 
         </>
       )}
       {!callee && (status === null || status < 2) ? (
-        <View accessibilityLabel="video_call_peer_info_container" style={[StyleSheet.absoluteFill, styles.veil]}>
+        <View testID="video_call_peer_info_container" style={[StyleSheet.absoluteFill, styles.veil]}>
           <PeerBlock p={p} />
         </View>
       ) : null}

@@ -134,7 +134,7 @@ export function ClubPerformance(props: { clubId: unknown; isCreator: boolean }):
             const pic = Array.isArray(m.image) ? (m.image[0] as Rec | undefined) : undefined;
             const name = String((look.rtl ? m.fa_name : m.en_name) ?? '');
             return (
-              <View key={String(m.id)} accessibilityLabel={name} style={{ width: 80, alignItems: 'center', margin: 6 }}>
+              <View key={String(m.id)} style={{ width: 80, alignItems: 'center', margin: 6 }}>
                 {pic?.image_path ? <Image source={{ uri: ports.files.file_lookup?.(pic.image_server_id, pic.image_path) as string | undefined }} style={{ width: 56, height: 56 }} /> : <Image source={image_source('no_medal') as ImageSourcePropType} style={{ width: 56, height: 56 }} />}
                 <CustomText type="small" numberOfLines={1} customStyles={{ color: look.c('font-color') }}>{name}</CustomText>
               </View>

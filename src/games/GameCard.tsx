@@ -42,7 +42,8 @@ function Info({ record, state }: { record: Rec; state: ReturnType<typeof usePrel
   if (members === 0 && rooms === 0) return null;
   const icon = { width: 12, height: 12, tintColor: '#FCFCFF' };
   return (
-    <View testID="game_card_counts" style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+    // the counts sit on a dark chip of their own: their small white type keeps 4.5:1 on any picture, or on none
+    <View testID="game_card_counts" style={{ flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: rtl ? 'flex-end' : 'flex-start', paddingHorizontal: 6, paddingVertical: 1, borderRadius: 8, backgroundColor: 'rgba(0, 0, 0, 0.6)' }}>
       {/* the chevron is drawn pointing left, onward in a right-to-left line */}
       <Image source={image_source('settings_back')} style={[icon, rtl ? null : { transform: [{ scaleX: -1 }] }]} />
       <CustomText type={size} customStyles={style}>{`${text_of(tokens, 'MEMBER')} ${members}`}</CustomText>

@@ -47,7 +47,7 @@ function Avatar({ image, index }: { image: Rec; index: number }): React.JSX.Elem
   if (uri) return <Image accessibilityLabel={name} source={{ uri }} style={{ width: 40, height: 40, borderRadius: 20 }} />;
   const hue = (Number(image.user_id) || index) * 47 % 360;
   return (
-    <View accessibilityLabel={name} style={{ width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: `hsl(${hue}, 45%, 35%)` }}>
+    <View accessibilityRole="image" accessibilityLabel={name} style={{ width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: `hsl(${hue}, 45%, 35%)` }}>
       <CustomText type="medium-bold" customStyles={{ color: '#FCFCFF' }}>{name.slice(0, 1)}</CustomText>
     </View>
   );

@@ -89,7 +89,7 @@ export function BestPlayersScreen(): React.JSX.Element {
     <View testID="screen-BestPlayersScreen" style={{ flex: 1, backgroundColor: tc(theme, 'screen-color') }}>
       <Header title="KALVO_BEST_PLAYERS" hideSearch withBack mode={theme} />
       <ScrollView contentContainerStyle={{ paddingBottom: 40 }}>
-        <Pressable accessibilityRole="button" accessibilityLabel="open_club_list" testID="open_club_list" onPress={() => ports.navigation.navigate('ClubList')} style={{ marginHorizontal: 10, marginTop: 10, height: 56, borderRadius: 15, overflow: 'hidden' }}>
+        <Pressable accessibilityRole="button" testID="open_club_list" onPress={() => ports.navigation.navigate('ClubList')} style={{ marginHorizontal: 10, marginTop: 10, height: 56, borderRadius: 15, overflow: 'hidden' }}>
           <ImageBackground source={image_source('star_bg') as never} resizeMode="cover" style={{ flex: 1, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8, backgroundColor: tc(theme, 'base-color') }}>
             <View style={{ width: 36, height: 36, borderRadius: 18, backgroundColor: cc('white'), alignItems: 'center', justifyContent: 'center' }}>
               <Image source={image_source('club')} style={{ width: 22, height: 22 }} />

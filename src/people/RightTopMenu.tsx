@@ -38,7 +38,7 @@ export function RightTopMenu(props: RightTopMenuProps): React.JSX.Element | null
   const buttons = props.buttons.filter((b): b is MenuButton => !!b && typeof b === 'object');
   return (
     <Modal transparent animationType="fade" visible onRequestClose={props.close} aria-label={text_of(tokens, 'OPTIONS')}>
-      <View style={StyleSheet.absoluteFill} accessibilityLabel="right_top_menu_modal">
+      <View style={StyleSheet.absoluteFill} testID="right_top_menu_modal">
         <Pressable style={StyleSheet.absoluteFill} onPress={props.close} accessibilityLabel={text_of(tokens, 'CLOSE')} accessibilityRole="button" testID="right_top_menu_backdrop" />
         <View accessibilityRole="menu" testID="right_top_menu" style={[styles.panel, rtl ? { left: 10 } : { right: 10 }, { maxWidth: menu_max_width(props.page, font_size, rtl), backgroundColor: tc(mode, 'popup-bg') ?? tc(mode, 'screen-color') }]}>
           {buttons.map((b) => {
@@ -58,7 +58,7 @@ export function RightTopMenu(props: RightTopMenuProps): React.JSX.Element | null
                 }}
                 style={[styles.row, { flexDirection: rtl ? 'row-reverse' : 'row', opacity: b.disabled ? 0.35 : 1 }]}
               >
-                {icon ? <Image source={icon} style={[styles.icon, { tintColor: tc(mode, 'base-color') }]} /> : null}
+                {icon ? <Image source={icon} aria-hidden style={[styles.icon, { tintColor: tc(mode, 'base-color') }]} /> : null}
                 <CustomText testID={b.accessibilityLabel ? `${b.accessibilityLabel}_text` : undefined} customStyles={{ color: tc(mode, 'font-color'), marginHorizontal: 10 }}>
                   {text}
                 </CustomText>

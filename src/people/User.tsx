@@ -168,7 +168,7 @@ function AuthenticatedUser(props: UserProps): React.JSX.Element {
         description: blocked ? 'ARE_YOU_SURE?' : 'USER_BLOCK_DESCRIPTION',
         inputs: name,
         buttons: [
-          { id: 1, text: blocked ? 'NO' : 'CANCEL_GAME', type: 'ghost_purple', accessibilityLabel: 'brisel_modal_accept_block', onPress: () => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' }) },
+          { id: 1, text: blocked ? 'NO' : 'CANCEL', type: 'ghost_purple', accessibilityLabel: 'brisel_modal_accept_block', onPress: () => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' }) },
           {
             id: 2,
             text: blocked ? 'YES' : 'BLOCK',

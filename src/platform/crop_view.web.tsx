@@ -41,6 +41,8 @@ async function draw(url: string, area: Area, options: CropOptions): Promise<Crop
 interface Labels {
   done: string;
   cancel: string;
+  /** The zoom slider's name in the shown language. */
+  zoom?: string;
   title?: string;
   /** The app's font for the texts (the page's own default is a serif). */
   font?: string;
@@ -76,7 +78,7 @@ function CropView(props: { url: string; options: CropOptions; labels: Labels; rt
         <Cropper image={props.url} crop={at} zoom={zoom} aspect={props.options.width / props.options.height} cropShape={props.options.circle ? 'round' : 'rect'} showGrid={false} onCropChange={set_at} onZoomChange={set_zoom} onCropComplete={(_p, px) => set_area(px)} />
       </div>
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <input type="range" aria-label="zoom" min={1} max={3} step={0.01} value={zoom} onChange={(e) => set_zoom(Number(e.target.value))} style={{ width: '100%' }} />
+        <input type="range" aria-label={props.labels.zoom ?? props.labels.title ?? props.labels.done} min={1} max={3} step={0.01} value={zoom} onChange={(e) => set_zoom(Number(e.target.value))} style={{ width: '100%' }} />
         <div style={{ display: 'flex', gap: 12 }}>
           <button type="button" data-testid="crop_cancel" onClick={() => onEnd(null)} style={{ ...button, background: '#333', color: '#fff' }}>
             {props.labels.cancel}

@@ -7,7 +7,7 @@ import type { LiveVideoProps, StreamPlayerProps } from './live_video_types';
 export type { LiveVideoProps, StreamPlayerProps } from './live_video_types';
 
 export function LiveVideoView(props: LiveVideoProps): React.JSX.Element {
-  return <View style={props.style} accessibilityLabel={props.accessibilityLabel ?? 'live_video'} testID={props.mirror ? 'live_video_mirrored' : 'live_video'} />;
+  return <View style={props.style} testID={props.testID ?? (props.mirror ? 'live_video_mirrored' : 'live_video')} />;
 }
 
 export interface StandInStreamPlayer {

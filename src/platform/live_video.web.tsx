@@ -37,7 +37,7 @@ export function LiveVideoView(props: LiveVideoProps): React.JSX.Element {
   }, [props.stream]);
   return (
     // The video is hidden from readers (the tiles name who is on it), so its box carries only a test hook.
-    <View style={[props.style, props.z_order !== undefined ? { zIndex: props.z_order } : null]} testID={props.accessibilityLabel ?? 'live_video'}>
+    <View style={[props.style, props.z_order !== undefined ? { zIndex: props.z_order } : null]} testID={props.testID ?? 'live_video'}>
       {React.createElement('video', {
         ref: element,
         autoPlay: true,
@@ -116,7 +116,7 @@ export function StreamPlayer(props: StreamPlayerProps): React.JSX.Element {
         ref: element,
         playsInline: true,
         preload: 'auto',
-        'aria-label': 'stream_video',
+        'data-testid': 'stream_video',
         style: { width: '100%', height: '100%', objectFit: props.fit ?? 'cover', display: 'block', backgroundColor: 'black' },
       })}
     </View>

@@ -12,7 +12,8 @@ export interface LiveVideoProps {
   z_order?: number;
   on_first_frame?: () => void;
   style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
+  /** The view's test id ("live_video" when absent); a video has no name of its own. */
+  testID?: string;
 }
 
 export interface StreamPlayerProps {

@@ -20,7 +20,7 @@ export interface PickerOptions {
   /** Null: the file as chosen. */
   crop: CropOptions | null;
   /** Texts of the crop view, in the app's language, and the font family they are drawn in. */
-  labels?: { done: string; cancel: string; title?: string; font?: string };
+  labels?: { done: string; cancel: string; title?: string; font?: string; zoom?: string };
   /** Lays the crop view out right to left. */
   rtl?: boolean;
   /** Called once the system's chooser has closed, before any crop view of the app's own. */

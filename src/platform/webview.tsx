@@ -92,5 +92,5 @@ export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element 
     };
   }, [uri]);
 
-  return <View testID={props.testID ?? 'platform-webview'} style={props.style} accessibilityLabel={uri} />;
+  return <View testID={props.testID ?? 'platform-webview'} style={props.style} {...({ 'data-uri': uri } as object)} />;
 }

@@ -115,7 +115,7 @@ export default function RecentCall(): React.JSX.Element {
         mode,
         sameButtons: true,
         buttons: [
-          { text: text_of(tokens, 'CANCEL_GAME'), type: 'solid', size: 'small', accessibilityLabel: 'deny_clear_calls' },
+          { text: text_of(tokens, 'CANCEL'), type: 'solid', size: 'small', accessibilityLabel: 'deny_clear_calls' },
           { text: text_of(tokens, 'FS_DONE'), type: 'ghost_purple', size: 'small', accessibilityLabel: 'accept_clear_calls', onPress: ask_clear },
         ],
       },

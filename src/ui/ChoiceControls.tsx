@@ -23,7 +23,9 @@ export interface RadioButtonProps {
   onPress?: () => void;
   margin?: boolean;
   theme?: ThemeName;
+  /** What a reader says for it (its row's words), when it is pressed on its own. */
   accessibilityLabel?: string;
+  testID?: string;
 }
 
 export function RadioButton(props: RadioButtonProps): React.JSX.Element {
@@ -31,7 +33,7 @@ export function RadioButton(props: RadioButtonProps): React.JSX.Element {
   const theme = is_theme(props.theme) ? props.theme : app_theme;
   const picture = image_source('radio_button') as ImageSourcePropType | undefined;
   const st = (name: string) => get_styles(name, radiobutton, theme);
-  const label = props.accessibilityLabel ?? `radio_button_${props.checked === true}`;
+  const id = props.testID ?? `radio_button_${props.checked === true}`;
   const rings = (
     <>
       {picture ? <Image source={picture} style={st('ring')} /> : null}
@@ -41,7 +43,7 @@ export function RadioButton(props: RadioButtonProps): React.JSX.Element {
   // Without its own press it only draws the state of the row it sits in, which is the control.
   if (!props.onPress) {
     return (
-      <View testID={label} style={[st('press'), props.margin ? st('margin') : null]}>
+      <View testID={id} aria-hidden style={[st('press'), props.margin ? st('margin') : null]}>
         {rings}
       </View>
     );
@@ -50,7 +52,8 @@ export function RadioButton(props: RadioButtonProps): React.JSX.Element {
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: props.checked === true }}
-      accessibilityLabel={label}
+      accessibilityLabel={props.accessibilityLabel}
+      testID={id}
       onPress={props.onPress}
       style={[st('press'), props.margin ? st('margin') : null]}
     >

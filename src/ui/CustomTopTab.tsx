@@ -154,11 +154,13 @@ function CustomTopTabBody(props: CustomTopTabProps, page_ref: React.ForwardedRef
       const ink = theme === 'kalvo-night' ? ICON_TAB_NIGHT_INK : ICON_TAB_INK;
       return (
         <Pressable
-          accessibilityLabel={`top_tab_${tab_key(item)}`}
+          accessibilityRole="tab"
+          accessibilityState={{ selected }}
+          testID={`top_tab_${tab_key(item)}`}
           onPress={() => press(item)}
           style={[st('tab'), st('iconTab'), selected ? { backgroundColor: ICON_TAB_INK } : null]}
         >
-          {picture ? <Image source={picture} style={[st('iconPicture'), { tintColor: selected ? '#ffffff' : ink }]} /> : null}
+          {picture ? <Image source={picture} aria-hidden style={[st('iconPicture'), { tintColor: selected ? '#ffffff' : ink }]} /> : null}
           <CustomText type={selected ? 'normal-bold' : undefined} numberOfLines={1} customStyles={{ color: selected ? '#ffffff' : ink, marginHorizontal: 4 }}>
             {label}
           </CustomText>
@@ -168,7 +170,9 @@ function CustomTopTabBody(props: CustomTopTabProps, page_ref: React.ForwardedRef
     return (
       <Pressable
         key={index}
-        accessibilityLabel={`top_tab_${tab_key(item)}`}
+        accessibilityRole="tab"
+        accessibilityState={{ selected }}
+        testID={`top_tab_${tab_key(item)}`}
         onPress={() => press(item)}
         style={({ pressed }) => [st('tab'), st('textTab'), pressed ? { opacity: 0.6 } : null]}
       >
@@ -195,6 +199,7 @@ function CustomTopTabBody(props: CustomTopTabProps, page_ref: React.ForwardedRef
       {arrow ? (
         <Image
           source={arrow}
+          aria-hidden
           style={[st('arrowImage'), icon ? st('iconArrowImage') : { tintColor: cc('oslo-grey') }, { transform: [{ rotate: which === 'back' ? '90deg' : '-90deg' }] }]}
         />
       ) : null}
@@ -205,6 +210,7 @@ function CustomTopTabBody(props: CustomTopTabProps, page_ref: React.ForwardedRef
     <View style={[st('bar'), icon ? null : st('textBar')]} testID="custom_top_tab">
       <FlatList
         ref={list}
+        accessibilityRole="tablist"
         horizontal
         data={tabs}
         renderItem={render}

@@ -208,7 +208,7 @@ function ProfileComponentBody(props: ProfileComponentProps): React.JSX.Element {
     case 'A3': {
       const picture = <Loader source={{ uri: 'user', load: address }} style={{ width: '100%', height: '100%' }} resizeMode="cover" blur={props.blur ? 20 : undefined} onDownloaded={props.onDownloaded} />;
       const wrapped = (
-        <View style={[{ width: '100%', height: '100%' }, framed ? { overflow: 'hidden' } : null, props.imageWrapperStyle]} accessibilityLabel={props.accessibilityLabel}>
+        <View style={[{ width: '100%', height: '100%' }, framed ? { overflow: 'hidden' } : null, props.imageWrapperStyle]} accessibilityRole={props.accessibilityLabel ? 'image' : undefined} accessibilityLabel={props.accessibilityLabel}>
           {props.blur ? <ProfileMaskedView>{picture}</ProfileMaskedView> : picture}
         </View>
       );
@@ -320,7 +320,7 @@ function ProfileComponentBody(props: ProfileComponentProps): React.JSX.Element {
             {props.isClub ? null : look === 'A2' ? (
               <Loader source={{ uri: 'user', load: address }} resizeMode="cover" style={{ width: '100%', height: '100%' }} onDownloaded={props.onDownloaded} />
             ) : user_picture ? (
-              <View style={{ width: '100%', height: '100%', overflow: 'hidden' }} accessibilityLabel={props.accessibilityLabel}>
+              <View style={{ width: '100%', height: '100%', overflow: 'hidden' }} accessibilityRole={props.accessibilityLabel ? 'image' : undefined} accessibilityLabel={props.accessibilityLabel}>
                 <Image source={user_picture} resizeMode="cover" style={{ width: '100%', height: '100%' }} />
               </View>
             ) : null}

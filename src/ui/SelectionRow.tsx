@@ -182,7 +182,7 @@ export function ZimletAmount(props: ZimletAmountProps): React.JSX.Element {
   const amount = props.item?.amount;
   return (
     <View style={st('box')} testID="zimlet_amount">
-      {picture ? <Image source={picture} style={st('currency')} accessibilityLabel={`currency_${currency === 'gem' || currency === 'tovrin' ? currency : 'zimlet'}`} /> : null}
+      {picture ? <Image source={picture} style={st('currency')} aria-hidden testID={`currency_${currency === 'gem' || currency === 'tovrin' ? currency : 'zimlet'}`} /> : null}
       <View style={st('texts')}>
         <CustomText type="small-bold" customStyles={st('amount')} testID="zimlet_amount_value">
           {amount === undefined || amount === null || amount === '' ? '0' : String(amount)}
@@ -194,12 +194,18 @@ export function ZimletAmount(props: ZimletAmountProps): React.JSX.Element {
       {mark ? (
         <Image
           source={mark}
-          accessibilityLabel={purchase ? 'amount_spent' : 'amount_earned'}
+          accessibilityLabel={text_of(tokens, purchase ? 'AMOUNT_SPENT' : 'AMOUNT_EARNED')}
+          testID={purchase ? 'amount_spent' : 'amount_earned'}
           style={[st('mark'), { tintColor: purchase ? tc('kalvo-night', 'red') : tc('kalvo-night', 'green') }]}
         />
       ) : null}
     </View>
   );
+}
+
+/** What a reader says for a person's row: the shown name, and "online" when the dot shows. */
+export function row_name(name: string, online: boolean, t: (key: string) => string): string {
+  return online ? `${name}, ${t('ONLINE')}` : name;
 }
 
 function SelectionRowBody(props: SelectionRowProps): React.JSX.Element {
@@ -330,17 +336,27 @@ function SelectionRowBody(props: SelectionRowProps): React.JSX.Element {
     default:
       if (type && CHECK_BOX_TYPES.has(type)) {
         const CheckBox = ui_views.CheckBox;
-        control = <CheckBox checked={props.isChecked === true} onClick={(event) => call(props.onPress, event)} mode={mode} />;
+        // the row is the check box (one control, one name); the mark only shows its state
+        control = <CheckBox checked={props.isChecked === true} mode={mode} decorative />;
       }
   }
 
   const badge_shown = props.badge !== undefined && props.badge !== null && props.badge !== 0 && props.badge !== '';
   const history = type === 'history';
   const ImageComponent = props.ImageComponent;
+  const check_box = !!type && CHECK_BOX_TYPES.has(type);
   const control_column: StyleProp<ViewStyle> = [st('controlColumn'), history ? { flex: 4 } : null, props.showDeleteIcon ? { flex: 0 } : null];
 
   return (
-    <Pressable onPress={on_press_row} style={[st('row'), props.rowStyle, props.borderStyle]} accessibilityLabel={`row_container_${person_id ?? 'null'}`}>
+    <Pressable
+      onPress={on_press_row}
+      style={[st('row'), props.rowStyle, props.borderStyle]}
+      testID={`row_container_${person_id ?? 'null'}`}
+      // a row holding buttons of its own stays without a role (no control inside a control)
+      accessibilityRole={check_box ? 'checkbox' : control === null && typeof props.onPress === 'function' ? 'button' : undefined}
+      accessibilityState={check_box ? { checked: props.isChecked === true } : undefined}
+      accessibilityLabel={props.name ? row_name(String(props.name), props.isOnline === true, t) : undefined}
+    >
       {history ? null : (
         <View style={st('pictureColumn')}>
           <View style={st('pictureBox')}>

@@ -86,7 +86,7 @@ function NewActionButtonBody(props: NewActionButtonProps): React.JSX.Element | n
   const size = DISC_SIZES[props.size ?? 'medium'] ?? 40;
   const count = props.badge === 'show' ? null : badge_count_text(props.badge);
   return (
-    <View style={native_flex([st('outer'), props.buttonStyle])} accessibilityLabel={props.accessibilityLabel ? `${props.accessibilityLabel}_container` : undefined}>
+    <View style={native_flex([st('outer'), props.buttonStyle])} testID={props.accessibilityLabel ? `${props.accessibilityLabel}_container` : undefined}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={props.accessibilityLabel}

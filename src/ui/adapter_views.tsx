@@ -2,7 +2,7 @@
 // of the media subsystem and the check box of the chat page. Their owners provide theirs through
 // the views port; until then these draw the same thing without a file cache.
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, type ImageSourcePropType, type ImageStyle, type StyleProp, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import { Image, Pressable, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type GestureResponderEvent, type ViewStyle } from 'react-native';
 import { image_source, mode_or_day, tc, type ThemeName } from './kit';
 import { ports } from '../core/base/ports';
 import { t } from '../look/texts';
@@ -74,16 +74,26 @@ export interface CheckBoxProps {
   onClick?: (event?: GestureResponderEvent) => void;
   style?: StyleProp<ViewStyle>;
   mode?: ThemeName;
+  /** What a screen reader reads for it (the row's words); "Select" when absent. */
+  label?: string;
+  /** The row around it is the control: only the mark is drawn, unseen by readers. */
+  decorative?: boolean;
 }
 
 export function DefaultCheckBox(props: CheckBoxProps): React.JSX.Element {
   const mode = mode_or_day(props.mode);
   const picture = image_source(props.checked ? 'check' : 'uncheck') as ImageSourcePropType | undefined;
+  const mark = picture ? <Image source={picture} aria-hidden style={{ width: 20, height: 20, tintColor: props.checked ? tc(mode, 'base-color') : tc(mode, 'medium-gray') }} /> : null;
+  const box = [{ width: 24, height: 24, alignItems: 'center' as const, justifyContent: 'center' as const }, props.style];
+  if (props.decorative)
+    return (
+      <View aria-hidden testID={`checkbox_status_${props.checked}`} style={box}>
+        {mark}
+      </View>
+    );
   return (
-    <Pressable accessibilityRole="checkbox" accessibilityState={{ checked: props.checked === true }} accessibilityLabel={t('SELECT')} testID={`checkbox_status_${props.checked}`} onPress={props.onClick} style={[{ width: 24, height: 24, alignItems: 'center', justifyContent: 'center' }, props.style]}>
-      {picture ? (
-        <Image source={picture} style={{ width: 20, height: 20, tintColor: props.checked ? tc(mode, 'base-color') : tc(mode, 'medium-gray') }} />
-      ) : null}
+    <Pressable accessibilityRole="checkbox" accessibilityState={{ checked: props.checked === true }} accessibilityLabel={props.label || t('SELECT')} testID={`checkbox_status_${props.checked}`} onPress={props.onClick} style={box}>
+      {mark}
     </Pressable>
   );
 }

@@ -50,7 +50,7 @@ export function make_video_view(drive: boolean) {
           loop: props.repeat === true,
           playsInline: true,
           preload: 'metadata',
-          'aria-label': 'video_element',
+          'data-testid': 'video_element',
           style: { width: '100%', height: '100%', objectFit: props.resizeMode ?? 'contain', backgroundColor: 'black' },
           onLoadedMetadata: (e: React.SyntheticEvent<HTMLVideoElement>) => props.onLoad?.({ duration: e.currentTarget.duration }),
           onTimeUpdate: (e: React.SyntheticEvent<HTMLVideoElement>) => props.onProgress?.({ currentTime: e.currentTarget.currentTime }),

@@ -231,8 +231,8 @@ export default function Page(props: PageProps): React.JSX.Element {
       {body}
       {menu}
       {overlay_loading ? (
-        <Modal transparent visible onRequestClose={() => undefined}>
-          <View accessibilityLabel="overlay_loading" style={[look.st('chatOverlay'), { backgroundColor: 'rgba(0, 0, 0, .2)' }]}>
+        <Modal transparent visible onRequestClose={() => undefined} {...({ 'aria-label': look.t('LOADING') } as object)}>
+          <View testID="overlay_loading" style={[look.st('chatOverlay'), { backgroundColor: 'rgba(0, 0, 0, .2)' }]}>
             <Spinner color="white" style={look.st('spinnerHeight')} />
           </View>
         </Modal>

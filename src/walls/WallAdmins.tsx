@@ -41,10 +41,11 @@ function RowBody(p: WallAdminsRowProps): React.JSX.Element {
   const id = p.item.id;
   const press = () => (p.editAdminsMode ? (p.selectable ? p.onCheckBox(id) : undefined) : p.onClick(id));
   return (
-    <Pressable testID={`admin_${id}`} onPress={press} style={{ height: 58, flexDirection: row, alignItems: 'center', paddingHorizontal: 16, gap: 12, opacity: p.editAdminsMode && !p.selectable ? 0.5 : 1 }}>
+    // choosing admins, the row is a check box; otherwise it opens the person
+    <Pressable testID={`admin_${id}`} accessibilityRole={p.editAdminsMode ? 'checkbox' : 'button'} accessibilityState={p.editAdminsMode ? { checked: p.selected, disabled: !p.selectable } : undefined} onPress={press} style={{ height: 58, flexDirection: row, alignItems: 'center', paddingHorizontal: 16, gap: 12, opacity: p.editAdminsMode && !p.selectable ? 0.5 : 1 }}>
       <ProfileComponent imagePath={p.item.image_path} imageServerId={p.item.image_server_id} name={p.item.name} colorId={id ?? p.item.user_id} mode={p.mode} width={40} height={40} />
       <CustomText numberOfLines={1} customStyles={{ flex: 1, color: tc(p.mode, 'font-color'), textAlign: row === 'row' ? 'left' : 'right' }}>{String(p.item.name ?? '')}</CustomText>
-      {p.editAdminsMode && p.selectable ? <CheckBox checked={p.selected} mode={p.mode} onClick={() => p.onCheckBox(id)} /> : null}
+      {p.editAdminsMode && p.selectable ? <CheckBox checked={p.selected} mode={p.mode} decorative /> : null}
     </Pressable>
   );
 }

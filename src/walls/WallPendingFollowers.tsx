@@ -31,6 +31,8 @@ interface RowProps {
 function RowBody({ item, own, checked, mode, onToggle }: RowProps): React.JSX.Element {
   const row = useIsRtl() ? ('row-reverse' as const) : ('row' as const);
   const CheckBox = ui_views.CheckBox;
+  const tokens = useTokens();
+  const t = (k: string) => text_of(tokens, k);
   return (
     <View style={{ height: 56, flexDirection: row, alignItems: 'center', paddingHorizontal: 16, gap: 12 }} testID={`pending_row_${item.id}`}>
       <Pressable role="button" style={{ flex: 1, flexDirection: row, alignItems: 'center', gap: 12 }} onPress={() => (own ? undefined : ports.navigation.navigate('User', { user_id: item.id }))}>
@@ -38,8 +40,8 @@ function RowBody({ item, own, checked, mode, onToggle }: RowProps): React.JSX.El
         <CustomText numberOfLines={1} customStyles={{ flex: 1, color: tc(mode, 'font-color'), textAlign: row === 'row' ? 'left' : 'right' }}>{String(item.name ?? '')}</CustomText>
       </Pressable>
       {own ? null : (
-        <Pressable testID={`pending_check_${item.id}`} onPress={() => onToggle(item.id)} style={{ padding: 8 }}>
-          <CheckBox checked={checked} mode={mode} onClick={() => onToggle(item.id)} />
+        <Pressable testID={`pending_check_${item.id}`} accessibilityRole="checkbox" accessibilityState={{ checked }} accessibilityLabel={`${t('SELECT')} ${String(item.name ?? '')}`} onPress={() => onToggle(item.id)} style={{ padding: 8 }}>
+          <CheckBox checked={checked} mode={mode} decorative />
         </Pressable>
       )}
     </View>
@@ -91,8 +93,8 @@ export default function WallPendingFollowers(props: Props): React.JSX.Element {
       <View style={{ flex: 1 }}>
         <View style={{ height: 48, flexDirection: row, alignItems: 'center', paddingHorizontal: 16 }}>
           <CustomText customStyles={{ flex: 1, color: tc(mode, 'font-color'), textAlign: row === 'row' ? 'left' : 'right' }}>{t('ALL')}</CustomText>
-          <Pressable testID="pending_select_all" style={{ padding: 8 }} onPress={() => set_selected(press_select_all(selected, selectable))}>
-            <CheckBox checked={all_selected(selected, selectable)} mode={mode} onClick={() => set_selected(press_select_all(selected, selectable))} />
+          <Pressable testID="pending_select_all" accessibilityRole="checkbox" accessibilityState={{ checked: all_selected(selected, selectable) }} accessibilityLabel={t('ALL')} style={{ padding: 8 }} onPress={() => set_selected(press_select_all(selected, selectable))}>
+            <CheckBox checked={all_selected(selected, selectable)} mode={mode} decorative />
           </Pressable>
         </View>
         <FlatList

@@ -63,9 +63,10 @@ export default function WallPermissions(props: Props): React.JSX.Element {
           const locked = is_locked(ticked, row.id);
           const on = () => set_ticked((s) => tick(s, row.id));
           return (
-            <Pressable key={row.id} testID={`permission_${row.id}`} disabled={locked} onPress={on} style={{ height: 56, flexDirection: line, alignItems: 'center', paddingHorizontal: 16, opacity: locked ? 0.5 : 1 }}>
+            // the whole row is the check box, named by its words
+            <Pressable key={row.id} testID={`permission_${row.id}`} accessibilityRole="checkbox" accessibilityState={{ checked: ticked.includes(row.id), disabled: locked }} accessibilityLabel={t(params.is_channel ? row.channel_label : row.group_label)} disabled={locked} onPress={on} style={{ height: 56, flexDirection: line, alignItems: 'center', paddingHorizontal: 16, opacity: locked ? 0.5 : 1 }}>
               <CustomText numberOfLines={2} customStyles={{ flex: 1, color: tc(mode, 'font-color'), textAlign: line === 'row' ? 'left' : 'right' }}>{t(params.is_channel ? row.channel_label : row.group_label)}</CustomText>
-              <CheckBox checked={ticked.includes(row.id)} mode={mode} onClick={locked ? undefined : on} />
+              <CheckBox checked={ticked.includes(row.id)} mode={mode} decorative />
             </Pressable>
           );
         })}

@@ -7,7 +7,7 @@ import { EMPTY_BOXES, backspace, boxes_from_sms, code_of, timer_start, timer_tex
 import { country_code_of, country_table, search_countries } from '../../src/account/country_table';
 import { persian_years, reset_persian_years, solar_hijri_year } from '../../src/account/persian_years';
 import { press_guard } from '../../src/account/intro_guard';
-import { number_shown } from '../../src/account/LoginCode';
+import { around_number, number_shown } from '../../src/account/LoginCode';
 import {
   full_phone,
   login_request,
@@ -112,8 +112,9 @@ describe('request fields', () => {
     expect(full_phone('98', '09121110001')).toBe('+989121110001');
     expect(full_phone('98', '9121110001')).toBe('+989121110001');
     expect(full_phone('98', '0')).toBe('+980');
-    // the code step shows it as one left-to-right run in either direction
-    for (const rtl of [true, false]) expect(number_shown('98', '09121110001', rtl)).toBe('\u2066+989121110001\u2069');
+    // the code step shows it whole, in a left-to-right span of its own
+    expect(number_shown('98', '09121110001')).toBe('+989121110001');
+    expect([around_number('Sent to ~1:'), around_number('بدون شماره')]).toEqual([['Sent to ', ':'], ['بدون شماره ', '']]);
     expect(send_code_request('+9809121234567')).toMatchObject({ route: 'send_code', data: { phone_number: '+9809121234567', device_model: 'android', target: 'kalvo' }, pre_action: 'LOGIN_REQUEST', callback_action: 'send_code', args: { phone_number: '+9809121234567' }, timeout: GlobalConfig.call_api_timeout });
   });
 

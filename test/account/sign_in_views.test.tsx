@@ -143,13 +143,17 @@ describe('Timer', () => {
 });
 
 describe('the code line', () => {
-  // one isolated left-to-right run: a right-to-left line then draws the "+" in front of the digits
+  // the number is an element of its own, left to right: the browser isolates it, so a
+  // right-to-left line draws the "+" in front of the digits whatever the font does with marks
   test.each([
-    [EN, 'Please enter 5 digit code we sent to \u2066+989121234567\u2069:'],
-    [FA, String(tokens_fa.ENTER_5_DIGIT).replace('~1', '\u2066+989121234567\u2069')],
-  ])('shows the number as one left-to-right run without its trunk zero', (language, line) => {
+    [EN, 'Please enter 5 digit code we sent to +989121234567:'],
+    [FA, String(tokens_fa.ENTER_5_DIGIT).replace('~1', '+989121234567')],
+  ])('shows the number in a left-to-right span without its trunk zero', (language, line) => {
     render_ui(<LoginCode phoneNumber="09121234567" countryCode="98" onChangeCode={() => undefined} onSendAgain={() => undefined} />, make_store({ app: { language } }));
     expect(by_testid('enter_code_line')?.textContent).toBe(line);
+    const number = by_testid('enter_code_number')!;
+    expect([number.getAttribute('dir'), number.textContent]).toEqual(['ltr', '+989121234567']);
+    expect(number.textContent).not.toMatch(/[\u2066-\u2069]/);
   });
 });
 

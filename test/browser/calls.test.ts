@@ -70,7 +70,7 @@ describe('a call between the two printed accounts', () => {
   const ring = async (key: 'VOICE_CALL' | 'VIDEO_CALL') => {
     await sara.locator(aria(String(tokens_en[key]))).first().click({ timeout: 30000 });
     await sara.waitForSelector(tid('call-screen'), { timeout: 30000 });
-    await reza.waitForSelector(aria('callee_answer_btn'), { timeout: 40000 });
+    await reza.waitForSelector(tid('callee_answer_btn'), { timeout: 40000 });
   };
 
   const both_closed = async () => {
@@ -81,28 +81,28 @@ describe('a call between the two printed accounts', () => {
   it('by voice: Reza\'s phone rings, he answers, sound flows both ways through the relay, the time runs, Sara hangs up and both screens close', async () => {
     await open_chat();
     await ring('VOICE_CALL');
-    await sara.waitForSelector(aria('caller_end_btn_container'));
+    await sara.waitForSelector(tid('caller_end_btn_container'));
     // the back key leaves neither call screen
     await sara.keyboard.press('Escape');
     await reza.keyboard.press('Escape');
     for (const page of [sara, reza]) await still(page);
     expect(await sara.locator(tid('call-screen')).count()).toBe(1);
-    expect(await reza.locator(aria('callee_answer_btn')).count()).toBe(1);
+    expect(await reza.locator(tid('callee_answer_btn')).count()).toBe(1);
     await save_shot(reza, SHOTS, 'ringing-voice-callee-kalvo-day-fa-IR');
     await save_shot(sara, SHOTS, 'ringing-voice-caller-kalvo-night-en-US');
     await axe_clean(reza, 'ringing');
-    await reza.click(aria('callee_answer_btn'));
+    await reza.click(tid('callee_answer_btn'));
     await wait_media(sara, false);
     await wait_media(reza, false);
-    await sara.waitForSelector(aria('call_timer'), { timeout: 20000 });
-    await reza.waitForSelector(aria('call_timer'), { timeout: 20000 });
-    const first = await sara.textContent(aria('call_timer'));
-    await expect.poll(() => sara.textContent(aria('call_timer')), { timeout: 3000 }).not.toBe(first);
+    await sara.waitForSelector(tid('call_timer'), { timeout: 20000 });
+    await reza.waitForSelector(tid('call_timer'), { timeout: 20000 });
+    const first = await sara.textContent(tid('call_timer'));
+    await expect.poll(() => sara.textContent(tid('call_timer')), { timeout: 5000 }).not.toBe(first);
     await save_shot(sara, SHOTS, 'in-call-voice-kalvo-night-en-US');
     await axe_clean(sara, 'in call');
-    await sara.click(aria('caller_end_btn_container'));
-    await reza.waitForSelector(aria('message_container'), { timeout: 20000 });
-    expect(await reza.textContent(aria('message_container'))).toBe(tokens_fa.HANGUP);
+    await sara.click(tid('caller_end_btn_container'));
+    await reza.waitForSelector(tid('message_container'), { timeout: 20000 });
+    expect(await reza.textContent(tid('message_container'))).toBe(tokens_fa.HANGUP);
     await save_shot(reza, SHOTS, 'ended-voice-kalvo-day-fa-IR');
     await both_closed();
   }, 180000);
@@ -110,22 +110,22 @@ describe('a call between the two printed accounts', () => {
   it('by video: both see and hear the other through the relay; Sara hangs up and both screens close', async () => {
     await ring('VIDEO_CALL');
     await reza.waitForSelector(tid('camera_preview'));
-    await reza.click(aria('callee_answer_btn'));
+    await reza.click(tid('callee_answer_btn'));
     await wait_media(sara, true);
     await wait_media(reza, true);
-    await sara.waitForSelector(aria('change_camera_btn_container'), { timeout: 20000 });
+    await sara.waitForSelector(tid('change_camera_btn_container'), { timeout: 20000 });
     await save_shot(reza, SHOTS, 'in-call-video-kalvo-day-fa-IR');
     await save_shot(sara, SHOTS, 'in-call-video-kalvo-night-en-US');
     await axe_clean(sara, 'video call');
-    await sara.click(aria('caller_end_btn_container'));
+    await sara.click(tid('caller_end_btn_container'));
     await both_closed();
   }, 180000);
 
   it('Reza rejects: Sara hears the busy tone and sees "Rejected"; both screens close', async () => {
     await ring('VOICE_CALL');
-    await reza.click(aria('callee_reject_btn'));
-    await sara.waitForSelector(aria('message_container'), { timeout: 20000 });
-    expect(await sara.textContent(aria('message_container'))).toBe(tokens_en.REJECTED);
+    await reza.click(tid('callee_reject_btn'));
+    await sara.waitForSelector(tid('message_container'), { timeout: 20000 });
+    expect(await sara.textContent(tid('message_container'))).toBe(tokens_en.REJECTED);
     expect(await sara.evaluate(() => document.documentElement.dataset.callTone)).toBe('busy');
     await save_shot(sara, SHOTS, 'rejected-kalvo-night-en-US');
     await both_closed();

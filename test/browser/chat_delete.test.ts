@@ -149,7 +149,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     await page.click(tid('chat_popup_menu_delete_message'));
     await page.waitForSelector(aria('delete_modal_container'), { timeout: 10000 });
     // Reza's message: only for oneself
-    expect(await page.locator(`${aria('delete_modal_container')} [aria-label^="delete_modal_"]:not([aria-label="delete_modal_backdrop"])`).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
+    expect(await page.locator(`${aria('delete_modal_container')} [role="button"][data-testid^="delete_modal_"]:not([data-testid="delete_modal_backdrop"])`).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual([
       `delete_modal_${tokens_en.DELETE_FOR_ME}`,
       'delete_modal_cancel',
     ]);
@@ -177,7 +177,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
       await page.click(row(ids.s2));
       await page.click(tid('chat_popup_menu_delete_message'));
       await page.waitForSelector(aria('delete_modal_container'), { timeout: 10000 });
-      const options = page.locator(`${aria('delete_modal_container')} [role="button"][aria-label^="delete_modal_"]:not([aria-label="delete_modal_backdrop"])`);
+      const options = page.locator(`${aria('delete_modal_container')} [role="button"][data-testid^="delete_modal_"]:not([data-testid="delete_modal_backdrop"])`);
       expect(await options.evaluateAll((els) => els.map((e) => e.textContent))).toEqual([text_of(lang, 'DELETE_FOR_ME'), text_of(lang, 'DELETE_FOR_ALL'), String((lang === 'fa-IR' ? tokens_fa : tokens_en).CANCEL)]);
       await settled(page);
       await shot(page, `dialog-${tag}`);
@@ -242,7 +242,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
       await select_three(lang === 'fa-IR');
       // the bar has slid in to the edge
       await page.waitForFunction((rtl) => {
-        const r = document.querySelector('[aria-label="chat_right_menu"]')?.getBoundingClientRect();
+        const r = document.querySelector('[data-testid="chat_right_menu"]')?.getBoundingClientRect();
         return !!r && Math.round(rtl ? r.left : window.innerWidth - r.right) === 0;
       }, lang === 'fa-IR');
       await shot(page, `selection-bar-${tag}`);
@@ -258,7 +258,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
       await shot(page, `selection-delete-dialog-${tag}`);
       expect(await serious_axe_findings(page, aria('delete_modal_container'))).toEqual([]);
       // a mixed selection: for oneself only
-      expect(await page.locator(`${aria('delete_modal_container')} [aria-label^="delete_modal_"]:not([aria-label="delete_modal_backdrop"])`).count()).toBe(2);
+      expect(await page.locator(`${aria('delete_modal_container')} [role="button"][data-testid^="delete_modal_"]:not([data-testid="delete_modal_backdrop"])`).count()).toBe(2);
       await page.click(aria('delete_modal_cancel'));
       await page.waitForSelector(aria('delete_modal_container'), { state: 'detached', timeout: 10000 });
       await page.waitForSelector(aria('chat_right_menu'), { state: 'detached', timeout: 10000 });

@@ -64,7 +64,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
         settled = 0;
       }
       const ok = await page
-        .evaluate(() => !!document.querySelector('[data-testid="chat_footer"], [aria-label="request_bar"]') && !!window.footercheck && (window.footercheck.state().store.user_product_list ?? []).some((p: { product_id?: number }) => p.product_id === 111))
+        .evaluate(() => !!document.querySelector('[data-testid="chat_footer"], [data-testid="request_bar"]') && !!window.footercheck && (window.footercheck.state().store.user_product_list ?? []).some((p: { product_id?: number }) => p.product_id === 111))
         .catch(() => false);
       settled = ok ? settled + 1 : 0;
       if (!ok && ++polls % 20 === 0) await page.evaluate(() => window.footercheck?.refetch()).catch(() => undefined);
@@ -217,7 +217,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
     await shot('attachment-day-ltr');
     expect(await axe()).toEqual([]);
     await page.click(label('message_area'), { position: { x: 50, y: 50 } });
-    await page.waitForFunction(() => !document.querySelector('[aria-label="attachment_box"]'));
+    await page.waitForFunction(() => !document.querySelector('[data-testid="attachment_box"]'));
   });
 
   it("a bot's keyboard answers as a reply to its message", async () => {
@@ -230,7 +230,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
     // a bot's answer goes as a reply to the message that held the keyboard
     await sb.wait_for((r) => r.route === 'send_message' && (r.data as { text?: string }).text === '/help');
     expect(sent_texts().slice(before)).toEqual([expect.objectContaining({ text: '/help', bot_callback: true, parent_message: 9001 })]);
-    await page.waitForFunction(() => !document.querySelector('[aria-label="bot_keyboard"]'));
+    await page.waitForFunction(() => !document.querySelector('[data-testid="bot_keyboard"]'));
     // the bot button brings it back
     await page.click(label('footer_bot_button'));
     await page.waitForSelector(label('bot_keyboard'));

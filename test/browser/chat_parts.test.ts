@@ -163,7 +163,7 @@ describe('chat page parts in Chromium against the stand-in', () => {
     await device_scheme('kalvo-day');
     await label('image_message_2_2').click();
     await label('image_viewer').waitFor({ timeout: 10000 });
-    await page.waitForFunction(() => !!document.querySelector('[aria-label="image_viewer"] img[src^="blob:"]'), undefined, { timeout: 10000 });
+    await page.waitForFunction(() => !!document.querySelector('[data-testid="image_viewer"] img[src^="blob:"]'), undefined, { timeout: 10000 });
     // past the fade-in
     await still(page);
     await picture_at_rest();
@@ -181,7 +181,7 @@ describe('chat page parts in Chromium against the stand-in', () => {
     await page.waitForFunction(() => !!window.chatparts.state().app.alert?.show, undefined, { timeout: 10000 });
     expect(await page.evaluate(() => window.chatparts.state().app.alert.text)).toEqual({ message: 'FILE_SAVED_TO', args: 'sunset.png' });
     await shot('viewer-saved');
-    expect(await axe('[aria-label="image_viewer"]')).toEqual([]);
+    expect(await axe('[data-testid="image_viewer"]')).toEqual([]);
     // the back key closes the top layer first: the save's notice, then the viewer
     for (let i = 0; i < 3 && (await label('image_viewer').count()) > 0; i++) {
       await page.keyboard.press('Escape');
@@ -224,7 +224,7 @@ describe('chat page parts in Chromium against the stand-in', () => {
     await still(page);
     await picture_at_rest();
     await shot('viewer-night-rtl');
-    expect(await axe('[aria-label="image_viewer"]')).toEqual([]);
+    expect(await axe('[data-testid="image_viewer"]')).toEqual([]);
     await page.keyboard.press('Escape');
     await label('image_viewer').waitFor({ state: 'detached', timeout: 5000 });
     const unexpected = errors.filter((e) => !/favicon|ERR_|Failed to load resource/.test(e));
@@ -255,7 +255,7 @@ describe('chat page parts in Chromium against the stand-in', () => {
       await page.waitForFunction(() => Object.keys(window.chatparts.state().chat_page?.p7x?.selected_messages ?? {}).sort().join() === '2_1,2_2', undefined, { timeout: 5000 });
       await still(page);
       await shot(`selection-bar-${tag}`);
-      expect(await axe('[aria-label="chat_right_menu"]')).toEqual([]);
+      expect(await axe('[data-testid="chat_right_menu"]')).toEqual([]);
       // the back key ends the selection before it would leave the chat
       await page.keyboard.press('Escape');
       await label('chat_right_menu').waitFor({ state: 'detached', timeout: 5000 });

@@ -52,8 +52,21 @@ describe("npm start's own world in Chromium", () => {
     await first_sign_in(page, started.url, me, 'friday-night-42', {
       at: async (step) => {
         if (step !== 'code') return;
-        // the number reads as one left-to-right run in the Persian line
-        expect(await page.textContent(tid('enter_code_line'))).toContain(`\u2066+98${me.typed}\u2069`);
+        // the number is a left-to-right span in the Persian line: its "+" is drawn left of the digits
+        const number = page.locator(tid('enter_code_number'));
+        expect([await number.getAttribute('dir'), await number.textContent()]).toEqual(['ltr', `+98${me.typed}`]);
+        expect(
+          await number.evaluate((el) => {
+            const node = el.firstChild!;
+            const x = (i: number) => {
+              const r = document.createRange();
+              r.setStart(node, i);
+              r.setEnd(node, i + 1);
+              return r.getBoundingClientRect().x;
+            };
+            return x(0) < x(1) && x(1) < x(2);
+          }),
+        ).toBe(true);
         await shot('code-step-kalvo-day-fa-IR');
       },
     });

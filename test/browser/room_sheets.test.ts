@@ -132,7 +132,7 @@ describe('the room-creation sheets in Chromium', () => {
     await page.waitForSelector(tid('new_chat_room_modal'), { timeout: 20000 });
     await page.locator(tid('room_name_input')).fill('گپ جمعه');
     await page.locator(tid('room_mode_private')).click();
-    const invitees = page.locator('[data-testid^="invitee_"] [aria-label^="row_container_"]');
+    const invitees = page.locator('[data-testid^="invitee_"] [data-testid^="row_container_"]');
     await invitees.first().waitFor({ timeout: 20000 });
     await invitees.nth(0).click();
     await invitees.nth(1).click();

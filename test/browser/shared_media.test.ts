@@ -77,9 +77,9 @@ describe('the shared media screen on the whole app', () => {
     await look(p, 'pictures');
     // the newest picture is downloaded through its button, then opened and saved
     const id = (await tile.getAttribute('data-testid'))!.replace('shared_media_picture_', '');
-    const download_button = tile.locator('xpath=..').locator('[aria-label^="message_box_download_"]');
+    const download_button = tile.locator('xpath=..').locator('[data-testid^="message_box_download_"]');
     if (await download_button.count()) await download_button.first().click();
-    await expect.poll(() => tile.locator('xpath=..').locator('[aria-label^="message_box_download_"]').count(), { timeout: 20000 }).toBe(0);
+    await expect.poll(() => tile.locator('xpath=..').locator('[data-testid^="message_box_download_"]').count(), { timeout: 20000 }).toBe(0);
     await tile.click();
     await p.page.locator(aria('shared_media_viewer')).waitFor({ timeout: 10000 });
     await still(p.page);

@@ -108,7 +108,7 @@ describe("npm start's store in Chromium", () => {
   it('"See more" opens the category, paged from the server', async () => {
     await look('kalvo-day', 'en-US');
     await open_store();
-    await page.click('[aria-label="top_tab_profile"]');
+    await page.click('[data-testid="top_tab_profile"]');
     await page.getByText(String(tokens_en.SEE_MORE_PRODUCTS), { exact: true }).first().click();
     await page.waitForSelector(tid('screen-CategoryProducts'), { timeout: 20000 });
     await page.waitForSelector(`${tid('screen-CategoryProducts')} ${tid('asset_box_101')}`, { timeout: 20000 });
@@ -120,7 +120,7 @@ describe("npm start's store in Chromium", () => {
   it("a game's products: the games tab leads to the game's dashboard on its products", async () => {
     await look('kalvo-night', 'en-US');
     await open_store();
-    await page.click('[aria-label="top_tab_game"]');
+    await page.click('[data-testid="top_tab_game"]');
     await page.waitForSelector(tid('store_game_14'), { timeout: 30000 });
     await shot('store-games-kalvo-night-en-US');
     await page.click(tid('store_game_14'));

@@ -11,7 +11,7 @@ import { reset_rtc } from '../../src/platform/call_rtc';
 import { call_audio_log, reset_call_audio } from '../../src/platform/call_audio';
 import { reset_engine } from '../../src/calls/engine';
 import { on_exit_app } from '../../src/platform/back_handler';
-import { by_label, make_store, render_ui } from '../ui/ui_helpers';
+import { by_test_id, make_store, render_ui } from '../ui/ui_helpers';
 
 const requests = vi.hoisted(() => [] as Array<Record<string, any>>);
 vi.mock('../../src/link/call_api', () => ({ call_api: (r: Record<string, unknown>) => void requests.push(r) }));
@@ -32,7 +32,7 @@ function open(params: Record<string, unknown>) {
   global_context.store = s as never;
   const view = render_ui(<CallScreen route={{ params }} navigation={navigation} />, s);
   const slice = (patch: Record<string, unknown>) => act(() => void s.set({ call: patch } as never));
-  const label = (l: string) => by_label(document, l);
+  const label = (l: string) => by_test_id(document, l);
   const press = (l: string) => act(() => void fireEvent.click(label(l)!));
   return { s, view, slice, label, press };
 }
@@ -59,7 +59,8 @@ afterEach(() => {
 describe('the callee', () => {
   test('accept and reject before the first poll; after accepting, the in-call row at status 2, kept through a failed poll; status 4 says so and goes back', async () => {
     const c = open(callee);
-    expect(c.label('callee_answer_btn')).toBeTruthy();
+    expect(c.label('callee_answer_btn')?.getAttribute('aria-label')).toBe('Answer');
+    expect(c.label('callee_reject_btn')?.getAttribute('aria-label')).toBe('Decline');
     expect(c.label('callee_reject_btn')).toBeTruthy();
     expect(c.label('caller_end_btn_container')).toBeNull();
     c.press('callee_answer_btn');
@@ -132,6 +133,18 @@ describe('the caller', () => {
     expect(c.label('caller_end_btn_container')).toBeNull();
   });
 
+  test('each button is named by what it does, in the shown language', async () => {
+    const c = open({ ...caller, call_type: 2 });
+    const name = (id: string) => c.label(id)?.getAttribute('aria-label');
+    expect([name('caller_end_btn_container'), name('side_video_container')]).toEqual(['End call', 'Swap videos']);
+    c.slice({ offer_status: 'done' });
+    c.slice({ description_status: 'done', description_data: ANSWER, get_call_status: 'done', get_call_data: 2 });
+    await tick(10);
+    expect([name('change_camera_btn_container'), name('caller_mute_btn')]).toEqual(['Switch camera', 'Mute']);
+    // the pictures inside say nothing of their own
+    expect(c.label('caller_end_btn_container')!.querySelector('[aria-hidden="true"]')).toBeTruthy();
+  });
+
   test('the back key never leaves the screen', async () => {
     const { press_back_key } = await import('../../src/platform/back_key');
     open(caller);
@@ -148,7 +161,7 @@ describe('the app root\'s launch for an incoming call', () => {
     const s = make_store({ app: { language: EN, kalvo_theme: 'kalvo-day', network_info: { isConnected: true } }, call: { ...call_initial } } as never);
     global_context.store = s as never;
     render_ui(<CallScreen call_info={{ id: 90, type: 1, caller: 4, name: 'Ali' }} />, s);
-    expect(by_label(document, 'callee_answer_btn')).toBeTruthy();
+    expect(by_test_id(document, 'callee_answer_btn')).toBeTruthy();
     expect(shown).toEqual([]);
     act(() => void s.set({ call: { get_call_status: 'done', get_call_data: 2 } } as never));
     await tick(1000);

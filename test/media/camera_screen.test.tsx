@@ -47,6 +47,6 @@ describe('the camera screen', () => {
     camera_control.fail_open = true;
     const view = render_ui(<Camera route={{ params: {} }} />, store);
     await wait(850);
-    expect(view.container.querySelector('[aria-label="camera_unavailable"]')).not.toBeNull();
+    expect(view.container.querySelector('[data-testid="camera_unavailable"]')).not.toBeNull();
   });
 });

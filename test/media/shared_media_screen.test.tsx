@@ -53,7 +53,7 @@ describe('a tab page', () => {
     let retried = 0;
     const view = list([], { ...NO_TAB_FLAGS, failed: true }, true, { retry: () => retried++ });
     expect(view.container.textContent).not.toContain('No media has been shared yet.');
-    fireEvent.click(by_label(view.container, 'shared_media_retry')!);
+    fireEvent.click(by_test_id(view.container, 'shared_media_retry')!);
     expect(retried).toBe(1);
   });
 

@@ -39,7 +39,7 @@ describe('the best players screen', () => {
     expect(screen.getByTestId('game_card_14').textContent).toContain('0 XP');
     fireEvent.click(screen.getByTestId('game_card_14'));
     expect(s.navigations.at(-1)).toEqual(['GameDashboard', { game_id: 14, banner: undefined, fa_name: 'بازی14', en_name: 'game14', rooms_count: 9, open_best_players: true }]);
-    fireEvent.click(screen.getByLabelText('open_club_list'));
+    fireEvent.click(screen.getByTestId('open_club_list'));
     expect(s.navigations.at(-1)).toEqual(['ClubList']);
   });
 

@@ -52,10 +52,10 @@ describe('the friends screen', () => {
     expect(requests.map((r) => r.route)).toEqual(['get_following', 'get_teammates']);
     inside('friend_20', 'friend_follow_btn');
     expect(requests.at(-1)).toMatchObject({ route: 'follow', data: { user_ids: [20], mode: '0' }, callback_action: 'friends_follow_callback' });
-    act(() => void fireEvent.click(by_label(document, 'row_container_20')!));
+    act(() => void fireEvent.click(by_test_id(document, 'row_container_20')!));
     expect(s.actions.find((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH')?.payload).toMatchObject({ type: 'user_profile', user: { user_id: 20 } });
     const pushes = s.actions.filter((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH').length;
-    act(() => void fireEvent.click(by_label(document, 'row_container_10')!));
+    act(() => void fireEvent.click(by_test_id(document, 'row_container_10')!));
     expect(s.actions.filter((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH')).toHaveLength(pushes);
   });
 

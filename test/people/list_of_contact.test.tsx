@@ -32,7 +32,7 @@ function store(patch: Record<string, unknown> = {}) {
   return s;
 }
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
-const row = (id: string) => by_test_id(document, `contact_row_${id}`)!.querySelector<HTMLElement>('[aria-label^="row_container_"]')!;
+const row = (id: string) => by_test_id(document, `contact_row_${id}`)!.querySelector<HTMLElement>('[data-testid^="row_container_"]')!;
 const tap = (el: Element) => act(() => void fireEvent.click(el));
 const rows = () => all_by_test_id(document, 'contact_row_u:9').length + all_by_test_id(document, 'contact_row_u:4').length + all_by_test_id(document, 'contact_row_u:8').length;
 

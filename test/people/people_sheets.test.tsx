@@ -187,7 +187,7 @@ describe('the suggestions sheet', () => {
     expect(sheets(store)).toEqual([]);
     finish();
     const again = await open({ type: 'suggestions_modal' }, friends(list));
-    act(() => void fireEvent.click(by_test_id('suggestion_5')!.querySelector<HTMLElement>('[aria-label="row_container_5"]')!));
+    act(() => void fireEvent.click(by_test_id('suggestion_5')!.querySelector<HTMLElement>('[data-testid="row_container_5"]')!));
     expect(again.store.top().bottom_sheets).toEqual([{ type: 'user_profile', user: { user_id: 5 }, mode: 'kalvo-night' }]);
     expect(again.stand_ins.tracked).toEqual([{ firebase: { event: 'view_friends' } }]);
   });
@@ -198,7 +198,7 @@ describe('the member pick sheet', () => {
     chat_list: { chats: [{ chat_id: 9, user_id: 9, name: 'Chat Nine', date: 100 }] },
     users: { 4: { id: 4, user_id: 4, name: 'ali', is_contact: 1 }, 8: { id: 8, user_id: 8, name: 'bahar', is_contact: 1 } },
   };
-  const member = (id: number) => by_test_id(`contact_row_u:${id}`)!.querySelector<HTMLElement>(`[aria-label="row_container_${id}"]`)!;
+  const member = (id: number) => by_test_id(`contact_row_u:${id}`)!.querySelector<HTMLElement>(`[data-testid="row_container_${id}"]`)!;
   const confirm = () => press_hook('choose_member_modal_Confirm_undefined');
   const entry = (data: Record<string, unknown>) => ({ type: 'choose_member_modal', data: { title: 'Choose your bestie', sub_title: 'One person', ...data } });
 

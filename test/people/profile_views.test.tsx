@@ -90,6 +90,8 @@ describe('the User screen', () => {
     press('right_top_menu_block_contact_4');
     const sheet = store.actions.find((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH')?.payload as Record<string, any>;
     expect(sheet).toMatchObject({ type: 'confirm', title: 'BLOCK_USER', description: 'USER_BLOCK_DESCRIPTION', inputs: "'Reza'" });
+    // the way back is a plain cancel, not the games' "cancel game"
+    expect(sheet.buttons.map((b: { text: string }) => b.text)).toEqual(['CANCEL', 'BLOCK']);
     sheet.buttons[1].onPress();
     expect(requests.find((r) => r.route === 'contact_block')).toMatchObject({ data: { user_id: 20 } });
   });

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import React from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { SelectionRow, row_press_arguments, type selection_item } from '../../src/ui/SelectionRow';
-import { by_label, by_test_id, FA, make_store, render_ui } from './ui_helpers';
+import { by_test_id, EN, FA, make_store, render_ui } from './ui_helpers';
+import { tokens_en } from '../../src/look/tokens_en';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -10,7 +11,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const row_of = (root: ParentNode, id: unknown) => by_label(root, `row_container_${id}`)!;
+const row_of = (root: ParentNode, id: unknown) => by_test_id(root, `row_container_${id}`)!;
 
 describe('row press arguments by type', () => {
   it.each<[string, string | undefined, selection_item | null, unknown[] | null]>([
@@ -116,7 +117,26 @@ describe('controls', () => {
     const { container } = render_ui(<SelectionRow type="history" name="x" item={{ amount: '۱۲۵۰۰' }} currencyType="ruby" />, store);
     expect(by_test_id(container, 'zimlet_amount_value')?.textContent).toBe('۱۲۵۰۰');
     expect(by_test_id(container, 'zimlet_amount')?.textContent).toContain('سکه');
-    expect(by_label(container, 'amount_earned')).not.toBeNull();
+    expect(by_test_id(container, 'amount_earned')).not.toBeNull();
+  });
+
+  it.each([
+    ['a person, online', { type: 'friends', isOnline: true }, null, 'Sara Ahmadi, Online'],
+    ['a check-box row is the check box itself', { type: 'new_group', isChecked: true }, 'checkbox', 'Sara Ahmadi'],
+    ['a plain row opens', { onPress: () => undefined }, 'button', 'Sara Ahmadi'],
+  ])('names the row by the person: %s', (_name, extra, role, name) => {
+    const { container } = render_ui(<SelectionRow name="Sara Ahmadi" userId={1000002} {...(extra as object)} />, make_store({ app: { language: { ...EN, tokens: tokens_en } } }));
+    const row = row_of(container, 1000002);
+    expect([row.getAttribute('role'), row.getAttribute('aria-label')]).toEqual([role, name]);
+    // a row with a role holds no control of its own
+    if (role) expect(row.querySelectorAll('[role="checkbox"], [role="button"]').length).toBe(0);
+    if (role === 'checkbox') expect(row.getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('the history row\'s currency mark is hidden and its amount sign named in words', () => {
+    const { container } = render_ui(<SelectionRow type="history" name="Buy" item={{ amount: 5, purchase: true }} currencyType="gem" />, make_store({ app: { language: { ...EN, tokens: tokens_en } } }));
+    expect(by_test_id(container, 'currency_gem')?.getAttribute('aria-hidden')).toBe('true');
+    expect(by_test_id(container, 'amount_spent')?.getAttribute('aria-label')).toBe('Spent');
   });
 
   it('reverses the row in right-to-left languages', () => {

@@ -88,12 +88,16 @@ describe('top tab bar', () => {
     const set_tab = vi.fn();
     const page = { current: { scrollTo: vi.fn() } };
     const { container } = render_ui(<CustomTopTab ref={page} tabsData={['Rooms', 'Guides']} selectedTab="Rooms" setSelectedTab={set_tab} setSearchTerm={set_term} />, make_store({ app: online }));
-    fireEvent.click(by_label(container, 'top_tab_Rooms')!);
+    fireEvent.click(by_test_id(container, 'top_tab_Rooms')!);
     expect(set_term).toHaveBeenCalledWith('');
     expect(set_tab).toHaveBeenCalledWith('Rooms');
     expect(page.current.scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
     expect(by_test_id(container, 'top_tab_arrow_forward')).not.toBeNull();
     expect(by_test_id(container, 'top_tab_arrow_back')).toBeNull();
+    // tabs of a tab list, read by their words and their state
+    const tab = by_test_id(container, 'top_tab_Rooms')!;
+    expect([tab.getAttribute('role'), tab.getAttribute('aria-selected'), tab.getAttribute('aria-label'), tab.textContent]).toEqual(['tab', 'true', null, 'Rooms']);
+    expect(tab.closest('[role="tablist"]')).not.toBeNull();
   });
 
   it('icon tabs select by key only, and game 1007 shows no arrows', () => {
@@ -103,10 +107,10 @@ describe('top tab bar', () => {
       <CustomTopTab iconTab tabsData={[{ key: 'gifs', title: 'GIFs', image: 'not-a-url' }]} setSelectedTab={set_tab} setSearchTerm={set_term} gameInfo={{ id: 1007 }} />,
       make_store({ app: online }),
     );
-    fireEvent.click(by_label(container, 'top_tab_gifs')!);
+    fireEvent.click(by_test_id(container, 'top_tab_gifs')!);
     expect(set_tab).toHaveBeenCalledWith('gifs');
     expect(set_term).not.toHaveBeenCalled();
-    expect(by_label(container, 'top_tab_gifs')!.querySelector('img')).toBeNull();
+    expect(by_test_id(container, 'top_tab_gifs')!.querySelector('img')).toBeNull();
     expect(by_test_id(container, 'top_tab_arrow_forward')).toBeNull();
   });
 });

@@ -139,7 +139,7 @@ describe('spinner and round icon button', () => {
     fireEvent.click(by_label(container, 'mic_btn')!);
     expect(on_press).not.toHaveBeenCalled();
     expect(by_test_id(container, 'spinner')).not.toBeNull();
-    expect(by_label(container, 'mic_btn_container')).not.toBeNull();
+    expect(by_test_id(container, 'mic_btn_container')).not.toBeNull();
   });
 
   it('runs once for two presses 100 ms apart', () => {

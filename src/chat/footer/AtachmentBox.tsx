@@ -3,7 +3,7 @@
 import React, { useEffect } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { get_styles } from '../../look/styles';
-import { image_source, mode_or_day, useIsRtl, useUiDispatch, type ThemeName } from '../../ui/kit';
+import { image_source, mode_or_day, text_of, useIsRtl, useTokens, useUiDispatch, type ThemeName } from '../../ui/kit';
 import { footer_sheet } from './footer_styles';
 import { send_file } from '../attach';
 import type { PanelStatus } from './footer_logic';
@@ -36,31 +36,34 @@ export function AtachmentBox(props: AtachmentBoxProps): React.JSX.Element {
     if (props.status?.attachment) dispatch({ type: 'CHAT_PAGE_DESELECT_ALL', payload: { chat_id } });
   }, []);
 
-  const items: Array<{ name: string; picture: string; run: () => void }> = [
-    { name: 'gallery', picture: 'gallery', run: () => dispatch({ type: 'CHAT_PAGE_SET_ATTACH_MODAL', payload: { chat_id, show: true, type: 'Gallery' } }) },
-    { name: 'audio', picture: 'on_speaker', run: () => void send_file({ file_type: 'audio', chat_id }) },
-    { name: 'file', picture: 'file', run: () => void send_file({ file_type: 'file', chat_id }) },
-    { name: 'draw', picture: 'draw', run: () => void send_paint(chat_id).catch(() => undefined) },
+  const tokens = useTokens();
+  // `text`: the words a reader says for the picture-only button
+  const items: Array<{ name: string; text: string; picture: string; run: () => void }> = [
+    { name: 'gallery', text: 'GALLERY', picture: 'gallery', run: () => dispatch({ type: 'CHAT_PAGE_SET_ATTACH_MODAL', payload: { chat_id, show: true, type: 'Gallery' } }) },
+    { name: 'audio', text: 'MUSIC', picture: 'on_speaker', run: () => void send_file({ file_type: 'audio', chat_id }) },
+    { name: 'file', text: 'FILE', picture: 'file', run: () => void send_file({ file_type: 'file', chat_id }) },
+    { name: 'draw', text: 'PAINT', picture: 'draw', run: () => void send_paint(chat_id).catch(() => undefined) },
   ];
   const gift = props.showGift;
-  if (gift && typeof gift === 'object') items.push({ name: 'gift', picture: 'gift', run: () => ports.navigation.push('SendProduct', { user: gift }) });
+  if (gift && typeof gift === 'object') items.push({ name: 'gift', text: 'SEND_GIFT', picture: 'gift', run: () => ports.navigation.push('SendProduct', { user: gift }) });
   if (rtl) items.reverse();
 
   return (
-    <View style={st('chatFooterAttachContainer')} accessibilityLabel="attachment_box">
+    <View style={st('chatFooterAttachContainer')} testID="attachment_box">
       <View style={st('chatFooterAttachmentFooter')}>
         {items.map((item) => (
           <Pressable
             key={item.name}
             style={st('chatFooterAttachmentFooterItem')}
             accessibilityRole="button"
-            accessibilityLabel={`attachment_${item.name}`}
+            accessibilityLabel={text_of(tokens, item.text)}
+            testID={`attachment_${item.name}`}
             onPress={() => {
               props.onDownBtn();
               item.run();
             }}
           >
-            <Image source={image_source(item.picture) as never} style={st('chatFooterAttachmentFooterItemIcon') as never} resizeMode="contain" />
+            <Image source={image_source(item.picture) as never} aria-hidden style={st('chatFooterAttachmentFooterItemIcon') as never} resizeMode="contain" />
           </Pressable>
         ))}
       </View>

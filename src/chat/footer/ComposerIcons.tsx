@@ -27,8 +27,8 @@ export function ComposerIcons(props: ComposerIconsProps): React.JSX.Element {
     <View style={st('chatIconContainer')}>
       {is_locked(props.record) ? <StopRecordingButton landscape={props.landscape} onPress={(e) => void props.voice.stop_recording(e ?? {}, false)} mode={props.mode} /> : null}
       {props.isBot ? (
-        <Pressable style={st('chatFooterIcon')} onPress={props.onBotButton} accessibilityRole="button" accessibilityLabel="footer_bot_button">
-          <Image source={image_source('chat_bot') as never} style={st('chatBotBtnImage') as never} resizeMode="contain" />
+        <Pressable style={st('chatFooterIcon')} onPress={props.onBotButton} accessibilityRole="button" accessibilityLabel={t('BOT_KEYBOARD')} testID="footer_bot_button">
+          <Image source={image_source('chat_bot') as never} aria-hidden style={st('chatBotBtnImage') as never} resizeMode="contain" />
         </Pressable>
       ) : (
         <MicIcon
@@ -42,7 +42,7 @@ export function ComposerIcons(props: ComposerIconsProps): React.JSX.Element {
       )}
       {!is_idle(props.record) && !props.isBot ? null : (
         <Pressable style={st('cameraContainer')} onPress={props.onCamera} accessibilityRole="button" accessibilityLabel={t('CAMERA')} testID="footer_camera_button">
-          <Image source={image_source('camera') as never} style={st('camera') as never} resizeMode="contain" />
+          <Image source={image_source('camera') as never} aria-hidden style={st('camera') as never} resizeMode="contain" />
         </Pressable>
       )}
     </View>
@@ -56,7 +56,8 @@ export function LockedSendButton(props: { voice: VoiceSession; mode: ThemeName }
     <View style={st('sendButton')}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="voice_locked_send_button"
+        accessibilityLabel={t('SEND')}
+        testID="voice_locked_send_button"
         style={[st('chatFooterIcon'), { backgroundColor: get_styles('chatFooterRecorderLockAction', footer_sheet, props.mode).backgroundColor }]}
         onPress={() => {
           props.voice.set_record(RECORD_IDLE);

@@ -77,6 +77,7 @@ export function StickersContainer(props: StickersContainerProps): React.JSX.Elem
   const mode = mode_or_day(props.mode);
   const rtl = useIsRtl();
   const st = (k: string) => get_styles(k, footer_sheet, mode, rtl);
+  const tokens = useTokens();
   const albums = [...props.stickersData.values()].filter((a) => a.length > 0);
   const current = props.stickerAlbum;
   return (
@@ -84,7 +85,7 @@ export function StickersContainer(props: StickersContainerProps): React.JSX.Elem
       <View style={st('chatFooterStickerCategoryContainer')}>
         <ScrollView horizontal contentContainerStyle={[st('chatFooterStickerCategoryBox'), rtl ? { flexDirection: 'row-reverse', flexGrow: 1 } : null]} showsHorizontalScrollIndicator={false}>
           {current.length > 0
-            ? albums.map((a) => {
+            ? albums.map((a, index) => {
                 const first = a[0];
                 const selected = a === current || String(first.sticker_album_id) === String(current[0]?.sticker_album_id);
                 return (
@@ -93,15 +94,16 @@ export function StickersContainer(props: StickersContainerProps): React.JSX.Elem
                     style={[st('stickerCategoryContent'), selected ? st('stickerCategorySelected') : null]}
                     onPress={() => props.onAlbum(a)}
                     accessibilityRole="button"
-                    accessibilityLabel={`sticker_album_${first.sticker_album_id}`}
+                    accessibilityLabel={typeof first.sticker_album_name === 'string' && first.sticker_album_name ? first.sticker_album_name : `${text_of(tokens, 'STICKERS')} ${index + 1}`}
+                    testID={`sticker_album_${first.sticker_album_id}`}
                   >
                     <Picture placeholder={first.sticker_pic_dataurl} server_id={first.sticker_pic_server_id} path={first.sticker_pic_path} style={st('chatFooterStickerCategoryBtnImage')} />
                   </Pressable>
                 );
               })
             : null}
-          <Pressable style={st('chatFooterAddStickerBtn')} onPress={props.onAddSticker} accessibilityRole="button" accessibilityLabel="add_sticker_button">
-            <Image source={image_source('add_sticker') as never} style={st('chatFooterAddStickerImage') as never} resizeMode="contain" />
+          <Pressable style={st('chatFooterAddStickerBtn')} onPress={props.onAddSticker} accessibilityRole="button" accessibilityLabel={text_of(tokens, 'ADD_STICKERS')} testID="add_sticker_button">
+            <Image source={image_source('add_sticker') as never} aria-hidden style={st('chatFooterAddStickerImage') as never} resizeMode="contain" />
           </Pressable>
         </ScrollView>
       </View>
@@ -112,7 +114,7 @@ export function StickersContainer(props: StickersContainerProps): React.JSX.Elem
         columnWrapperStyle={rtl ? { flexDirection: 'row-reverse' } : undefined}
         style={st('chatFooterStickerListContainer')}
         keyExtractor={(s, i) => String(s.sticker_id ?? i)}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <Pressable
             style={[st('chatFooterStickerListBtn'), { width: `${100 / STICKER_COLUMNS}%` as never }]}
             onPress={() => {
@@ -120,7 +122,8 @@ export function StickersContainer(props: StickersContainerProps): React.JSX.Elem
               props.jumpToBottom?.();
             }}
             accessibilityRole="button"
-            accessibilityLabel={`sticker_${item.sticker_id}`}
+            accessibilityLabel={`${text_of(tokens, 'STICKER')} ${index + 1}`}
+            testID={`sticker_${item.sticker_id}`}
           >
             <Picture placeholder={item.sticker_pic_dataurl} server_id={item.sticker_pic_server_id} path={item.sticker_pic_path} style={st('stickerImage')} />
           </Pressable>
@@ -164,15 +167,15 @@ export function GifsContainer(props: GifsContainerProps): React.JSX.Element {
   const shown_balance = typeof balance === 'number' ? balance : Number(balance) || 0;
 
   return (
-    <ScrollView style={{ flex: 1 }} accessibilityLabel="gifs_panel">
+    <ScrollView style={{ flex: 1 }} testID="gifs_panel">
       {owned.length > 0 ? (
         <View>
           <CustomText type="small-bold" customStyles={st('purchasedTitle')}>
             {text_of(tokens, 'PURCHASED_GIFS')}
           </CustomText>
           <ScrollView horizontal contentContainerStyle={[st('purchasedStrip'), rtl ? { flexGrow: 1 } : null]} showsHorizontalScrollIndicator={false}>
-            {owned.map((g) => (
-              <Pressable key={String(g.id ?? g.product_id)} style={st('purchasedGif')} onPress={() => send_gif(g)} accessibilityRole="button" accessibilityLabel={`owned_gif_${g.product_id}`}>
+            {owned.map((g, index) => (
+              <Pressable key={String(g.id ?? g.product_id)} style={st('purchasedGif')} onPress={() => send_gif(g)} accessibilityRole="button" accessibilityLabel={typeof g.name === 'string' && g.name ? g.name : `${text_of(tokens, 'GIF')} ${index + 1}`} testID={`owned_gif_${g.product_id}`}>
                 <Picture server_id={g.images?.[0]?.image_server_id} path={g.images?.[0]?.image_path} style={st('gifImage')} />
               </Pressable>
             ))}
@@ -183,7 +186,7 @@ export function GifsContainer(props: GifsContainerProps): React.JSX.Element {
         <CustomText type="small-bold" customStyles={st('stockCountTitle')}>
           {text_of(tokens, 'AVAILABLE_GIFS')}
         </CustomText>
-        <View style={st('stockCountBox')} accessibilityLabel="gif_balance">
+        <View style={st('stockCountBox')} testID="gif_balance">
           <CustomText type="small" customStyles={st('stockCountText')}>
             {text_of(tokens, 'STOCK_COUNT')}
           </CustomText>
@@ -257,7 +260,7 @@ function EmojiBoxBody(given: EmojiBoxProps): React.JSX.Element {
   const tabs: Array<'stickers' | 'gifs'> = has_user ? ['stickers', 'gifs'] : ['stickers'];
 
   return (
-    <View style={[st('chatFooterEmojiContainer'), { height: props.height }]} accessibilityLabel="emoji_box">
+    <View style={[st('chatFooterEmojiContainer'), { height: props.height }]} testID="emoji_box">
       <View style={{ flex: 1 }}>
         {tab === 'stickers' ? (
           <StickersContainer

@@ -25,10 +25,11 @@ function EmojiItemsBody(props: EmojiItemsProps): React.JSX.Element | null {
       style={get_styles('chatFooterEmojiListBtn', footer_sheet, mode)}
       onPress={() => on_click?.(item[0])}
       accessibilityRole="button"
-      accessibilityLabel={`emoji_${item[0]}`}
+      accessibilityLabel={typeof item[1] === 'string' && item[1] ? item[1] : item[0]}
+      testID={`emoji_${item[0]}`}
     >
       {typeof item[2] === 'string' && item[2] ? (
-        <Image source={{ uri: item[2] }} style={get_styles('chatFooterEmojiListBtnImage', footer_sheet, mode) as never} resizeMode="contain" accessibilityLabel={typeof item[1] === 'string' ? item[1] : undefined} />
+        <Image source={{ uri: item[2] }} style={get_styles('chatFooterEmojiListBtnImage', footer_sheet, mode) as never} resizeMode="contain" aria-hidden />
       ) : null}
     </Pressable>
   );

@@ -62,7 +62,7 @@ export function OutlineKeyboard(props: OutlineKeyboardProps): React.JSX.Element 
 
   if (markup.kind !== 'keyboard') {
     return (
-      <View style={st('chatFooterBotActionContainer')} accessibilityLabel="bot_keyboard">
+      <View style={st('chatFooterBotActionContainer')} testID="bot_keyboard">
         <View style={st('botContentContainer')}>
           <View style={st('chatFooterBotBtnContainer')}>
             <Pressable style={st('chatFooterBotBtn')} onPress={start} accessibilityRole="button" testID="bot_start_button">
@@ -78,7 +78,7 @@ export function OutlineKeyboard(props: OutlineKeyboardProps): React.JSX.Element 
 
   const multi = markup.multi;
   return (
-    <View style={st('chatFooterBotActionContainer')} accessibilityLabel="bot_keyboard">
+    <View style={st('chatFooterBotActionContainer')} testID="bot_keyboard">
       <ScrollView contentContainerStyle={st('botContentContainer')}>
         {markup.rows.map((row_buttons, r) => (
           <View key={r} style={st('chatFooterBotBtnContainer')}>

@@ -53,7 +53,7 @@ export function RequestBar(props: { chatID: string | number; user?: Rec; mode: T
     { key: 'accept', label: 'request_accept_button', text: 'ACCEPT', busy: false, press: () => accept_requested_chat(chat_id), style: 'acceptRequestText' },
   ];
   return (
-    <View style={[st('chatFooterContainer'), st('requestBottomBox')]} accessibilityLabel="request_bar">
+    <View style={[st('chatFooterContainer'), st('requestBottomBox')]} testID="request_bar">
       {buttons.map((b) => (
         <Pressable key={b.key} style={st('requestBottomButton')} onPress={b.busy ? undefined : b.press} accessibilityRole="button" testID={b.label}>
           {b.busy ? <Spinner color="theme" theme={props.mode} /> : <CustomText type="regular" customStyles={st(b.style)}>{text_of(tokens, b.text)}</CustomText>}

@@ -14,7 +14,7 @@ export function SelectionCounter(props: { chatID: string | number; count: number
   const dispatch = useUiDispatch();
   const st = (k: string) => get_styles(k, footer_sheet, props.mode, rtl);
   return (
-    <View style={st('chatFooterSelectedBox')} accessibilityLabel="selection_counter">
+    <View style={st('chatFooterSelectedBox')} testID="selection_counter">
       <View style={st('chatFooterSelectedChatContainer')}>
         <Pressable
           style={st('chatFooterSelectedChatCancelBtn')}

@@ -12,7 +12,7 @@ export function Suggestions(props: { chatID: string | number; data: unknown[]; m
   const st = (k: string) => get_styles(k, footer_sheet, props.mode, rtl);
   const list = props.data.filter((t): t is string => typeof t === 'string' && t !== '');
   return (
-    <View style={st('recommendedContainer')} accessibilityLabel="suggested_replies">
+    <View style={st('recommendedContainer')} testID="suggested_replies">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[st('recommendedContent'), rtl ? { flexDirection: 'row-reverse', flexGrow: 1 } : null]}>
         {list.map((text, i) => (
           <Pressable

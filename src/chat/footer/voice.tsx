@@ -125,7 +125,7 @@ export function MicIcon(props: MicIconProps): React.JSX.Element {
   return (
     <View style={{ position: 'relative' }}>
       {holding ? (
-        <View style={st('chatFooterRecorderBox')} pointerEvents="none" accessibilityLabel="voice_gesture_panel" testID="voice_gesture_panel">
+        <View style={st('chatFooterRecorderBox')} pointerEvents="none" testID="voice_gesture_panel">
           <View style={st('chatFooterRecorderLockAction')}>
             <Image source={image_source('password_lock') as never} style={st('chatFooterRecorderActionImage') as never} resizeMode="contain" />
           </View>
@@ -157,10 +157,10 @@ export function RecordingFooter(props: { recordTime: number; mode?: ThemeName })
   const rtl = useIsRtl();
   const st = (k: string) => get_styles(k, footer_sheet, mode, rtl);
   return (
-    <View style={st('recordingFooterContainer')} accessibilityLabel="voice_recording_row">
+    <View style={st('recordingFooterContainer')} testID="voice_recording_row">
       <View style={st('chatFooterRecorderTime')}>
         <Lottie source={rec_animation()} style={st('rec_animation')} loop autoPlay />
-        <CustomText type="regular" customStyles={st('chatFooterRecorderTimeText')} accessibilityLabel="voice_recording_time">
+        <CustomText type="regular" customStyles={st('chatFooterRecorderTimeText')} testID="voice_recording_time">
           {format_duration(props.recordTime)}
         </CustomText>
       </View>
@@ -231,11 +231,12 @@ export function WaveFooter(props: WaveFooterProps): React.JSX.Element {
   };
 
   return (
-    <View style={st('chatFooterWaveContainer')} accessibilityLabel="voice_preview_row">
+    <View style={st('chatFooterWaveContainer')} testID="voice_preview_row">
       <Pressable
         style={st('chatFooterDeleteContainer')}
         accessibilityRole="button"
-        accessibilityLabel="voice_preview_delete"
+        accessibilityLabel={t('DELETE_RECORDING')}
+        testID="voice_preview_delete"
         onPress={() => {
           player.current?.release();
           player.current = null;
@@ -243,10 +244,11 @@ export function WaveFooter(props: WaveFooterProps): React.JSX.Element {
           removing.current = setTimeout(() => latest.current.onDelete(), PREVIEW_REMOVE_DELAY_MS);
         }}
       >
-        <Image source={image_source('delete') as never} style={[{ width: 24, height: 24 }, st('chatFooterDeleteImage')] as never} resizeMode="contain" />
+        <Image source={image_source('delete') as never} aria-hidden style={[{ width: 24, height: 24 }, st('chatFooterDeleteImage')] as never} resizeMode="contain" />
       </Pressable>
       <Slider
-        accessibilityLabel="voice_preview_position"
+        accessibilityLabel={t('PLAYBACK_POSITION')}
+        testID="voice_preview_position"
         inverted={slider_direction(rtl).inverted}
         style={[{ flex: 1, marginHorizontal: 6 }, slider_direction(rtl).style]}
         minimumValue={0}
@@ -276,7 +278,7 @@ export function StopRecordingButton(props: { onPress: (e: unknown) => void; land
   const rtl = useIsRtl();
   const st = (k: string) => get_styles(k, footer_sheet, mode, rtl);
   return (
-    <Pressable style={st(props.landscape ? 'landscapeChatFooterStopRecording' : 'chatFooterStopRecording')} onPress={(e) => props.onPress(e)} accessibilityRole="button" accessibilityLabel="voice_stop_button">
+    <Pressable style={st(props.landscape ? 'landscapeChatFooterStopRecording' : 'chatFooterStopRecording')} onPress={(e) => props.onPress(e)} accessibilityRole="button" accessibilityLabel={t('STOP_RECORDING')} testID="voice_stop_button">
       <View style={st('chatFooterStopRecordingImage')} />
     </Pressable>
   );

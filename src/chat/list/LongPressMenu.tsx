@@ -62,7 +62,7 @@ function MenuBody(props: LongPressMenuProps): React.JSX.Element {
     archive: () => press_archive(chat),
   };
   return (
-    <View style={[...st('menu')]} accessibilityLabel="long_press_menu" testID="long_press_menu">
+    <View style={[...st('menu')]} testID="long_press_menu">
       {entries.map((entry) => {
         const look = look_of(entry, chat);
         const busy = look.spinner_type !== undefined && look.spinner_type === cover_type;

@@ -54,7 +54,7 @@ export function ArchiveRow(props: { names: string; onPress: () => void }): React
 export function GroupTitle(props: { title: string }): React.JSX.Element {
   const { st, t } = useListLook();
   return (
-    <CustomText type="small-bold" accessibilityLabel={`search_group_${props.title}`} customStyles={[...st('groupTitle')]}>
+    <CustomText type="small-bold" testID={`search_group_${props.title}`} customStyles={[...st('groupTitle')]}>
       {t(props.title)}
     </CustomText>
   );

@@ -22,7 +22,8 @@ function themed(theme: ThemeName): Record<string, Style> {
     body: { color: c('sub-title') },
     sender: { color: c('base-color') },
     time: { color: c('sub-title') },
-    badgeMuted: { backgroundColor: c('disable-color') },
+    // a muted chat's count stays grey, dark enough for its small white digits (4.5:1)
+    badgeMuted: { backgroundColor: theme === 'kalvo-night' ? '#5A5B63' : '#686973' },
     mark: { tintColor: c('sub-title') },
     clock: { tintColor: c('deactive-icon') },
     check: { tintColor: c('base-color') },

@@ -60,9 +60,9 @@ export function ActiveStrip(props: { chatID: unknown; mode?: unknown }): React.J
   const photo = use_display_address(picked ? picked.replace(/^file:\/\//, '') : undefined);
   if (!shown) return null;
   return (
-    <View accessibilityLabel="chat_footer_strip_container" testID="chat_footer_strip_container" style={look.st('chatFooterStripContainer')}>
+    <View testID="chat_footer_strip_container" style={look.st('chatFooterStripContainer')}>
       <View style={[look.st('chatFooterStripBox'), { flexDirection: look.rtl ? 'row-reverse' : 'row' }]}>
-        <View accessibilityLabel="chat_footer_strip_image_box" style={look.st('chatFooterStripImageBox')}>
+        <View testID="chat_footer_strip_image_box" style={look.st('chatFooterStripImageBox')}>
           {picked ? (
             photo ? <Image source={{ uri: photo }} style={look.st('chatFooterStripImage')} /> : null
           ) : (
@@ -70,7 +70,7 @@ export function ActiveStrip(props: { chatID: unknown; mode?: unknown }): React.J
           )}
         </View>
         <View style={look.st('chatFooterStripTextContainer')}>
-          <CustomText numberOfLines={1} accessibilityLabel="chat_footer_strip_name" testID="chat_footer_strip_name" customStyles={[look.st('chatFooterStripName'), { textAlign: look.rtl ? 'right' : 'left' }]}>
+          <CustomText numberOfLines={1} testID="chat_footer_strip_name" customStyles={[look.st('chatFooterStripName'), { textAlign: look.rtl ? 'right' : 'left' }]}>
             {shown.name}
           </CustomText>
           {shown.text !== ''
@@ -79,12 +79,12 @@ export function ActiveStrip(props: { chatID: unknown; mode?: unknown }): React.J
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="chat_footer_strip_close_box"
+          accessibilityLabel={look.t('CLOSE')}
           testID="chat_footer_strip_close_box"
           onPress={() => dispatch({ type: 'CHAT_PAGE_HIDE_ACTIVE_STRIP', payload: { chat_id: props.chatID } })}
           style={look.st('chatFooterStripCloseBox')}
         >
-          <Image source={image_source('close') as ImageSourcePropType} style={look.st('chatFooterStripCloseImage')} />
+          <Image source={image_source('close') as ImageSourcePropType} aria-hidden style={look.st('chatFooterStripCloseImage')} />
         </Pressable>
       </View>
     </View>

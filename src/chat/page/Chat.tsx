@@ -2,7 +2,7 @@
 // chat while focused, polls the peer's profile, sends the first message to a bot once, and lays
 // out the header, the request notice, the message list, the footer and the menus.
 import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Modal, Pressable, View, type ImageSourcePropType } from 'react-native';
+import { FlatList, Image, Modal, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { GlobalConfig } from '../../core/base/config';
 import { kalvo_event } from '../../core/base/kalvo_event';
 import { ports } from '../../core/base/ports';
@@ -101,14 +101,16 @@ function TopMenu(props: { open: boolean; close(): void; items: MenuItem[]; mode:
   const look = usePageLook(props.mode);
   if (!props.open) return null;
   return (
-    <Modal transparent visible onRequestClose={props.close} animationType="fade">
-      <Pressable accessibilityLabel="right_top_menu_overlay" style={{ flex: 1, backgroundColor: 'rgba(0, 0, 0, .2)' }} onPress={props.close}>
+    // the window and its backdrop are named in words; the backdrop lies beside the menu, not around it
+    <Modal transparent visible onRequestClose={props.close} animationType="fade" {...({ 'aria-label': look.t('OPTIONS') } as object)}>
+      <View style={{ flex: 1, backgroundColor: 'rgba(0, 0, 0, .2)' }}>
+        <Pressable accessibilityRole="button" accessibilityLabel={look.t('CLOSE')} testID="right_top_menu_overlay" style={StyleSheet.absoluteFill} onPress={props.close} />
         <View accessibilityRole="menu" style={[look.st('messageActionContainer'), { top: 56, [look.rtl ? 'left' : 'right']: 12, minWidth: 200 }]}>
           {props.items.map((item) => (
             <Pressable
               key={item.id}
               accessibilityRole="menuitem"
-              accessibilityLabel={item.label}
+              accessibilityLabel={item.text}
               testID={item.label}
               disabled={!item.enabled}
               onPress={() => {
@@ -117,12 +119,12 @@ function TopMenu(props: { open: boolean; close(): void; items: MenuItem[]; mode:
               }}
               style={[look.st('messageActionBtn'), { opacity: item.enabled ? 1 : 0.4 }]}
             >
-              <Image source={image_source(item.icon) as ImageSourcePropType} style={look.st('messageActionBtnImage')} />
+              <Image source={image_source(item.icon) as ImageSourcePropType} aria-hidden style={look.st('messageActionBtnImage')} />
               <CustomText customStyles={look.st('messageActionBtnText')}>{item.text}</CustomText>
             </Pressable>
           ))}
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
@@ -371,9 +373,9 @@ export default function Chat(props: ChatProps): React.JSX.Element {
       </Suspense>
       <TopMenu open={menu_open} close={() => set_menu_open(false)} items={items} mode={look.theme} />
       {overlay_loading ? (
-        <Modal transparent visible onRequestClose={() => undefined}>
-          <View accessibilityLabel="overlay_loading_container" style={{ flex: 1 }}>
-            <View accessibilityLabel="overlay_loading" style={look.st('chatOverlay')}>
+        <Modal transparent visible onRequestClose={() => undefined} {...({ 'aria-label': look.t('LOADING') } as object)}>
+          <View testID="overlay_loading_container" style={{ flex: 1 }}>
+            <View testID="overlay_loading" style={look.st('chatOverlay')}>
               <Spinner color="gray" style={look.st('spinnerHeight')} />
             </View>
           </View>

@@ -162,12 +162,12 @@ function ChatHeaderBody(props: ChatHeaderProps): React.JSX.Element {
   } else if (props.showSearch) {
     content = (
       <View style={[look.st('chatSearchContainer'), row]}>
-        <View style={look.st('chatSearchIconBox')} accessibilityLabel="chat_search_icon">
-          <Image source={image_source('search') as ImageSourcePropType} style={look.st('chatSearchIcon')} />
+        <View style={look.st('chatSearchIconBox')} testID="chat_search_icon">
+          <Image source={image_source('search') as ImageSourcePropType} aria-hidden style={look.st('chatSearchIcon')} />
         </View>
         <TextInput
           autoFocus
-          accessibilityLabel="chat_search_input"
+          accessibilityLabel={look.t('SEARCH')}
           testID="chat_search_input"
           value={search_text}
           placeholder={look.t('SEARCH')}
@@ -182,7 +182,7 @@ function ChatHeaderBody(props: ChatHeaderProps): React.JSX.Element {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="chat_search_close"
+          accessibilityLabel={look.t('CLOSE')}
           testID="chat_search_close"
           onPress={() => {
             if (search_text !== '') {

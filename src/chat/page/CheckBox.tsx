@@ -1,11 +1,11 @@
 // The themed check box: a pressable square with the checked or unchecked mark. The caller
 // holds the state; every press calls `onClick`.
 import React from 'react';
-import { Image, Pressable, type GestureResponderEvent, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, View, type GestureResponderEvent, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { device_size } from '../../look/sheets/device_size';
 import { themed_parts } from '../../look/sheets/themed';
 import { get_styles, update_styles, type StyleSheetRecord } from '../../look/styles';
-import { image_source, mode_or_day } from '../../ui/kit';
+import { image_source, mode_or_day, text_of, useTokens } from '../../ui/kit';
 
 export interface CheckBoxProps {
   checked: boolean;
@@ -14,6 +14,10 @@ export interface CheckBoxProps {
   mode?: unknown;
   showDeactive?: boolean;
   tintColors?: { true?: string; disable?: string };
+  /** What a screen reader reads for it (the row's words); "Select" when absent. */
+  label?: string;
+  /** The row around it is the control: only the mark is drawn, unseen by readers. */
+  decorative?: boolean;
 }
 
 /** The sheet for a window width; below 2048 the ring is round. */
@@ -49,21 +53,31 @@ export function CheckBox(props: CheckBoxProps): React.JSX.Element {
   if (props.showDeactive) box.push(st('circle') as ViewStyle);
   if (checked) box.push({ ...(st('activeCircle') as ViewStyle), borderWidth: 0 });
   const tint = checked ? props.tintColors?.true : props.tintColors?.disable;
+  const tokens = useTokens();
+  const mark = (
+    <Image
+      source={image_source(checked ? 'check' : 'uncheck') as ImageSourcePropType}
+      aria-hidden
+      testID={`checkbox_status_image_${checked ? 1 : 0}`}
+      style={[st(checked ? 'checked' : 'unchecked'), typeof tint === 'string' ? { tintColor: tint } : null]}
+    />
+  );
+  if (props.decorative)
+    return (
+      <View aria-hidden testID={`checkbox_status_${checked}`} style={box}>
+        {mark}
+      </View>
+    );
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
-      accessibilityLabel={`checkbox_status_${checked}`}
+      accessibilityLabel={props.label || text_of(tokens, 'SELECT')}
       testID={`checkbox_status_${checked}`}
       onPress={(e) => props.onClick?.(e)}
       style={({ pressed }) => [...box, pressed ? { opacity: 0.6 } : null]}
     >
-      <Image
-        source={image_source(checked ? 'check' : 'uncheck') as ImageSourcePropType}
-        accessibilityLabel={`checkbox_status_image_${checked ? 1 : 0}`}
-        testID={`checkbox_status_image_${checked ? 1 : 0}`}
-        style={[st(checked ? 'checked' : 'unchecked'), typeof tint === 'string' ? { tintColor: tint } : null]}
-      />
+      {mark}
     </Pressable>
   );
 }

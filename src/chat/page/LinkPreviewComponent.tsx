@@ -94,7 +94,7 @@ function LinkPreviewBody(props: LinkPreviewComponentProps): React.JSX.Element | 
   const st = (name: string) => get_styles(name, link_preview, theme);
   const pick = (mine: string, other: string) => st(own ? mine : other);
   return (
-    <View style={pick('linkPreviewContainer', 'otherLinkPreviewContainer')} accessibilityLabel={`link_preview_${String(props.localID ?? '')}`}>
+    <View style={pick('linkPreviewContainer', 'otherLinkPreviewContainer')} testID={`link_preview_${String(props.localID ?? '')}`}>
       <CustomText type="small-bold" customStyles={pick('linkPreviewTitle', 'otherLinkPreviewTitle')}>
         {preview.title || preview.url}
       </CustomText>

@@ -279,12 +279,12 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
   );
 
   const map = place ? (
-    <Pressable accessibilityRole="link" accessibilityLabel={`message_location_${id ?? ''}`} testID={`message_location_${id ?? ''}`} onPress={() => void open_url(geo_link(place))} onLongPress={bubble_long_press} delayLongPress={500}>
+    <Pressable accessibilityRole="link" accessibilityLabel={look.t('LOCATION')} testID={`message_location_${id ?? ''}`} onPress={() => void open_url(geo_link(place))} onLongPress={bubble_long_press} delayLongPress={500}>
       <View style={[look.st('locationMessageContainer'), mine === look.rtl ? { borderTopLeftRadius: 0 } : { borderTopRightRadius: 0 }]}>
         {static_map_address(global_context.static_map_server_address, place) ? (
-          <Image source={{ uri: static_map_address(global_context.static_map_server_address, place)! }} style={look.st('locationMessageImage')} accessibilityLabel="location_map" />
+          <Image source={{ uri: static_map_address(global_context.static_map_server_address, place)! }} style={look.st('locationMessageImage')} aria-hidden testID="location_map" />
         ) : null}
-        <Image source={image_source('location') as ImageSourcePropType} style={look.st('locationMessagePin')} />
+        <Image source={image_source('location') as ImageSourcePropType} aria-hidden style={look.st('locationMessagePin')} />
       </View>
     </Pressable>
   ) : null;
@@ -425,7 +425,8 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
           {group_other ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`message_sender_${message.sender_id ?? ''}`}
+              accessibilityLabel={sender_name || String(message.sender_first_name ?? '') || look.t('PROFILE')}
+              testID={`message_sender_${message.sender_id ?? ''}`}
               onPress={() => ports.navigation.navigate('User', { user_id: message.sender_id, disable_auto_navigation: true })}
               style={look.st('messageSenderImageContainer')}
             >
@@ -442,8 +443,8 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
             <View style={{ flexDirection: props.isChannel ? (mine ? 'row-reverse' : 'row') : 'column', alignSelf: align, alignItems: align }}>
               {bubble_area}
               {props.isChannel && !props.searchMode ? (
-                <Pressable accessibilityRole="button" accessibilityLabel={`channel_more_${id ?? ''}`} style={look.st('channelMoreContainer')} onPress={(e) => props.onExtra?.(e, latest.current)}>
-                  <Image source={image_source('options') as ImageSourcePropType} style={look.st('channelMore')} />
+                <Pressable accessibilityRole="button" accessibilityLabel={look.t('OPTIONS')} testID={`channel_more_${id ?? ''}`} style={look.st('channelMoreContainer')} onPress={(e) => props.onExtra?.(e, latest.current)}>
+                  <Image source={image_source('options') as ImageSourcePropType} aria-hidden style={look.st('channelMore')} />
                 </Pressable>
               ) : null}
             </View>

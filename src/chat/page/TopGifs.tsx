@@ -208,9 +208,9 @@ export function TopGifs(): React.JSX.Element | null {
   const caption = current.body && typeof current.body === 'object' && typeof current.body.text === 'string' && current.body.text !== '' ? current.body.text : null;
   const mine = turn;
   return (
-    <View style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, zIndex: 9999, backgroundColor: 'rgba(0, 0, 0, .3)' }} accessibilityLabel="top_gifs_overlay">
+    <View style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, zIndex: 9999, backgroundColor: 'rgba(0, 0, 0, .3)' }} testID="top_gifs_overlay">
       <CustomBlur style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 }} />
-      <View style={[{ position: 'absolute', left: 0, right: 0, width: '100%', aspectRatio: 100 / percent }, current.intro ? { top: 0 } : { bottom: 0 }]} accessibilityLabel="top_gifs_animation">
+      <View style={[{ position: 'absolute', left: 0, right: 0, width: '100%', aspectRatio: 100 / percent }, current.intro ? { top: 0 } : { bottom: 0 }]} testID="top_gifs_animation">
         <LottieView
           key={mine}
           source={lottie as unknown as LottieAnimation}

@@ -52,7 +52,7 @@ export function ForwardHeader(props: { data: ForwardData; mode?: unknown }): Rea
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={look.t('FORWARDED')} testID={`forward_message_header_container_${id}`} onPress={on_press} style={look.st('forwardMessageHeader')}>
       <Image source={image_source('forwards') as ImageSourcePropType} style={look.st('forwardMessageHeaderIcon')} />
-      <CustomText type="small" numberOfLines={1} accessibilityLabel={`forward_message_header_name_${id}`} customStyles={look.st('forwardMessageHeaderName')}>
+      <CustomText type="small" numberOfLines={1} testID={`forward_message_header_name_${id}`} customStyles={look.st('forwardMessageHeaderName')}>
         {look.t('FORWARDED')}
       </CustomText>
     </Pressable>

@@ -65,7 +65,7 @@ function Person({ item }: { item: Rec }): React.JSX.Element {
   return uri ? (
     <Image accessibilityLabel={name} source={{ uri }} style={{ width: 56, height: 56, borderRadius: 28 }} />
   ) : (
-    <View accessibilityLabel={name} style={{ width: 56, height: 56, borderRadius: 28, backgroundColor: '#5C4BC4', alignItems: 'center', justifyContent: 'center' }}>
+    <View accessibilityRole="image" accessibilityLabel={name} style={{ width: 56, height: 56, borderRadius: 28, backgroundColor: '#5C4BC4', alignItems: 'center', justifyContent: 'center' }}>
       <CustomText type="medium-bold" customStyles={{ color: '#FFFFFF' }}>{name.slice(0, 1)}</CustomText>
     </View>
   );

@@ -31,7 +31,7 @@ function Avatar({ person, size = 44 }: { person: Rec; size?: number }): React.JS
   return uri ? (
     <Image accessibilityLabel={name} source={{ uri }} style={{ width: size, height: size, borderRadius: size / 2 }} />
   ) : (
-    <View accessibilityLabel={name} style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: '#5C4BC4', alignItems: 'center', justifyContent: 'center' }}>
+    <View accessibilityRole="image" accessibilityLabel={name} style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: '#5C4BC4', alignItems: 'center', justifyContent: 'center' }}>
       <CustomText type="small-bold" customStyles={{ color: '#FFFFFF' }}>{name.slice(0, 1)}</CustomText>
     </View>
   );
@@ -171,7 +171,7 @@ export function LudoTeamingModal({ data }: SheetProps): React.JSX.Element {
         {list.map((p, i) => {
           const selected = selection.state === 1 && same_id(selection.user, p.player_id);
           const teammate_of_selected = selection.state === 1 && !selected && selection.team === p.team;
-          const action = selection.state === 0 ? 'SELECT' : selected ? 'CANCEL_GAME' : 'THIS_USER';
+          const action = selection.state === 0 ? 'SELECT' : selected ? 'CANCEL' : 'THIS_USER';
           const press = () => {
             if (selection.state === 0) set_selection({ user: p.player_id, state: 1, team: p.team });
             else if (selected) set_selection(NONE);

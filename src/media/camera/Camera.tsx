@@ -43,7 +43,7 @@ export default function Camera(props: route_props): React.JSX.Element {
         alert: (text, type) => alert(text, type),
         has_product: (tag) => ports.products.has_product(tag) === true,
         check_video: (path, ms) => ports.account.check_video(path, ms),
-        crop_labels: () => ({ done: text_of(tokens, 'CONFIRM'), cancel: text_of(tokens, 'CANCEL'), font: rtl ? FONT_FAMILIES.persian_medium : FONT_FAMILIES.rubik_regular, rtl }),
+        crop_labels: () => ({ done: text_of(tokens, 'CONFIRM'), cancel: text_of(tokens, 'CANCEL'), zoom: text_of(tokens, 'ZOOM'), font: rtl ? FONT_FAMILIES.persian_medium : FONT_FAMILIES.rubik_regular, rtl }),
         show: (blob) => (typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : null),
         release: (address) => URL.revokeObjectURL?.(address),
       }),
@@ -73,10 +73,10 @@ export default function Camera(props: route_props): React.JSX.Element {
   const switch_picture = picture('switch_camera') ?? picture('camera');
   return (
     <View style={{ flex: 1, backgroundColor: 'black' }} testID="screen-Camera">
-      {state.ready && visit.stream ? <LiveVideoView stream={visit.stream} mirror={state.side === 'front'} fit="cover" style={{ flex: 1 }} accessibilityLabel="camera_preview" /> : null}
+      {state.ready && visit.stream ? <LiveVideoView stream={visit.stream} mirror={state.side === 'front'} fit="cover" style={{ flex: 1 }} testID="camera_preview" /> : null}
       {state.unavailable ? (
         <View style={{ position: 'absolute', left: 24, right: 24, top: '40%', alignItems: 'center' }}>
-          <CustomText customStyles={{ color: 'white', textAlign: 'center' }} textKey="GET_CAMERA_PERMISSION" accessibilityLabel="camera_unavailable" />
+          <CustomText customStyles={{ color: 'white', textAlign: 'center' }} textKey="GET_CAMERA_PERMISSION" testID="camera_unavailable" />
         </View>
       ) : null}
       {state.recording ? (

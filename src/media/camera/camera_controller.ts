@@ -40,7 +40,7 @@ export interface CameraDeps {
   alert(text: string, type?: string): void;
   has_product(tag: string): boolean | null | undefined;
   check_video(path: string, duration_ms: number): Promise<boolean>;
-  crop_labels(): { done: string; cancel: string; font?: string; rtl: boolean };
+  crop_labels(): { done: string; cancel: string; zoom?: string; font?: string; rtl: boolean };
   /** An address a player can read a recorded video at, and its release. */
   show(blob: Blob): string | null;
   release(address: string): void;

@@ -61,8 +61,8 @@ export function ShareMediaList(props: ShareMediaListProps): React.JSX.Element {
     if (props.flags.failed) {
       return (
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-          <CustomText customStyles={{ color: tc(theme, 'font-color'), marginBottom: 16, textAlign: 'center' }} textKey="ERROR" accessibilityLabel="shared_media_failed" />
-          <ActionButton type="button" size="small" variant="solid" text={text_of(tokens, 'TRY_AGAIN')} accessibilityLabel="shared_media_retry" onPress={props.onRetry} />
+          <CustomText customStyles={{ color: tc(theme, 'font-color'), marginBottom: 16, textAlign: 'center' }} textKey="ERROR" testID="shared_media_failed" />
+          <ActionButton type="button" size="small" variant="solid" text={text_of(tokens, 'TRY_AGAIN')} testID="shared_media_retry" onPress={props.onRetry} />
         </View>
       );
     }
@@ -87,7 +87,7 @@ export function ShareMediaList(props: ShareMediaListProps): React.JSX.Element {
   } else if (props.flags.failed) {
     footer = (
       <View style={{ height: 70, alignItems: 'center', justifyContent: 'center' }}>
-        <ActionButton type="button" size="small" variant="solid" text={text_of(tokens, 'TRY_AGAIN')} accessibilityLabel="shared_media_retry" onPress={props.onRetry} />
+        <ActionButton type="button" size="small" variant="solid" text={text_of(tokens, 'TRY_AGAIN')} testID="shared_media_retry" onPress={props.onRetry} />
       </View>
     );
   }

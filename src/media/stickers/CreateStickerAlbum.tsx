@@ -107,10 +107,10 @@ function Slot(props: { slot: slot; st: (n: string) => never }): React.JSX.Elemen
     });
   const empty = image_source('stickers') as ImageSourcePropType | undefined;
   if (!path) {
-    return <View style={props.st('slot')} testID={`sticker_slot_${String(props.slot.id)}_empty`}>{empty ? <Image source={empty} style={props.st('emptyPicture')} /> : null}</View>;
+    return <View style={props.st('slot')} testID={`sticker_slot_${String(props.slot.id)}_empty`}>{empty ? <Image source={empty} aria-hidden style={props.st('emptyPicture')} /> : null}</View>;
   }
   return (
-    <Pressable role="button" style={props.st('slot')} onPress={ask_remove} accessibilityLabel={`sticker_slot_${String(props.slot.id)}`}>
+    <Pressable role="button" style={props.st('slot')} onPress={ask_remove} accessibilityLabel={text_of(tokens, 'DELETE_STICKER')} testID={`sticker_slot_${String(props.slot.id)}`}>
       {shown ? <Image source={{ uri: shown }} style={props.st('slotPicture')} /> : null}
       {props.slot.loading ? (
         <View style={props.st('busy')}>

@@ -82,7 +82,7 @@ export default function StickerAlbum(props: route_props): React.JSX.Element {
         keyExtractor={(c, i) => (c ? c.key : `empty${i}`)}
         renderItem={({ item, index }) =>
           item ? (
-            <Pressable style={st('cell')} onPress={() => open(item)} accessibilityLabel={`sticker_cell_${index + 1}`} role="button">
+            <Pressable style={st('cell')} onPress={() => open(item)} accessibilityLabel={`${text_of(tokens, 'STICKER')} ${index + 1}`} testID={`sticker_cell_${index + 1}`} role="button">
               <ImageLoader source={{ uri: item.dataurl, load: item.thumb }} style={st('picture')} />
             </Pressable>
           ) : (

@@ -55,9 +55,9 @@ export function StickerViewer(props: StickerViewerProps): React.JSX.Element {
   const save_picture = image_source('auto_download') as ImageSourcePropType | undefined;
   const label = props.label ?? 'sticker_viewer';
   return (
-    <Modal transparent visible onRequestClose={props.onClose} animationType="fade">
+    <Modal transparent visible onRequestClose={props.onClose} animationType="fade" {...({ 'aria-label': t('PICTURE_OF', [index + 1, count]) } as object)}>
       <View style={{ flex: 1, backgroundColor: 'rgba(60, 60, 60, 0.96)' }} {...pan.panHandlers} testID={label}>
-        <Pressable style={{ flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }} onPress={on_tap} accessibilityLabel={`${label === 'sticker_viewer' ? 'sticker' : label}_picture_${index + 1}_of_${count}`}>
+        <Pressable style={{ flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }} onPress={on_tap} accessibilityLabel={t('PICTURE_OF', [index + 1, count])} testID={`${label}_picture`}>
           {picture ? (
             <Image
               source={{ uri: picture }}
@@ -73,11 +73,11 @@ export function StickerViewer(props: StickerViewerProps): React.JSX.Element {
           ) : null}
         </Pressable>
         <Pressable role="button" accessibilityLabel={t('CLOSE')} testID={`${label}_close`} onPress={props.onClose} style={{ position: 'absolute', top: 16, right: 16, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
-          {close_picture ? <Image source={close_picture} style={{ width: 24, height: 24, tintColor: '#ffffff' }} /> : null}
+          {close_picture ? <Image source={close_picture} aria-hidden style={{ width: 24, height: 24, tintColor: '#ffffff' }} /> : null}
         </Pressable>
         {props.onSave ? (
           <Pressable role="button" accessibilityLabel={props.saveLabel ?? t('SAVE')} testID={`${label}_save`} onPress={() => props.onSave?.(index)} style={{ position: 'absolute', top: 16, left: 16, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
-            {save_picture ? <Image source={save_picture} style={{ width: 24, height: 24, tintColor: '#ffffff' }} /> : null}
+            {save_picture ? <Image source={save_picture} aria-hidden style={{ width: 24, height: 24, tintColor: '#ffffff' }} /> : null}
           </Pressable>
         ) : null}
         {index > 0 ? (

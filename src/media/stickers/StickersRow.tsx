@@ -27,17 +27,19 @@ function StickersRowBody(props: StickersRowProps): React.JSX.Element {
   const address = typeof row.pic_path === 'string' && row.pic_path !== '' ? file_lookup(row.pic_server_id, row.pic_path) : null;
   const button_picture = image_source(mine || row.owned === 1 ? 'remove' : 'new') as ImageSourcePropType | undefined;
   const label = (store: string, my: string) => (mine ? my : store);
-  const button_label = mine ? `unmark_my_sticker_album_btn_${row.name}` : `mark_and_unmark_sticker_album_btn_${row.name}_${row.owned}`;
+  const button_id = mine ? `unmark_my_sticker_album_btn_${row.name}` : `mark_and_unmark_sticker_album_btn_${row.name}_${row.owned}`;
+  // the button says what it does to which album: "Delete Cats", "Add Cats"
+  const button_label = `${text_of(tokens, mine || row.owned === 1 ? 'DELETE' : 'ADD')} ${String(row.name ?? '')}`.trim();
   return (
-    <View style={st('row')} accessibilityLabel={label(`sticker_container_${row.name}_${row.owned}`, `my_sticker_container_${row.name}`)}>
-      <Pressable onPress={() => props.onOpen(row)} style={st(mine ? 'bigPictureBox' : 'pictureBox')} accessibilityLabel={label(`sticker_box_${row.album_id}`, `my_sticker_box_${row.album_id}`)} role="button">
+    <View style={st('row')} testID={label(`sticker_container_${row.name}_${row.owned}`, `my_sticker_container_${row.name}`)}>
+      <Pressable onPress={() => props.onOpen(row)} style={st(mine ? 'bigPictureBox' : 'pictureBox')} accessibilityLabel={String(row.name ?? '') || text_of(tokens, 'STICKERS')} testID={label(`sticker_box_${row.album_id}`, `my_sticker_box_${row.album_id}`)} role="button">
         <ImageLoader source={{ uri: row.pic_dataurl, load: address }} style={st('picture')} />
       </Pressable>
       <Pressable onPress={() => props.onOpen(row)} style={st('texts')}>
-        <CustomText numberOfLines={1} customStyles={st('name')} accessibilityLabel={label(`sticker_name_${row.name}`, `my_sticker_name_${row.name}`)}>
+        <CustomText numberOfLines={1} customStyles={st('name')} testID={label(`sticker_name_${row.name}`, `my_sticker_name_${row.name}`)}>
           {row.name}
         </CustomText>
-        <CustomText customStyles={st('counter')} accessibilityLabel={label(`sticker_counter_${row.name}`, `my_sticker_counter_${row.name}`)}>
+        <CustomText customStyles={st('counter')} testID={label(`sticker_counter_${row.name}`, `my_sticker_counter_${row.name}`)}>
           {`${String(row.counter ?? '')} ${text_of(tokens, 'STICKERS_COUNTER')}`}
         </CustomText>
       </Pressable>
@@ -47,8 +49,8 @@ function StickersRowBody(props: StickersRowProps): React.JSX.Element {
           <Spinner color="gray" />
         </View>
       ) : (
-        <Pressable role="button" onPress={() => props.onButton(row)} style={st('end')} accessibilityLabel={button_label}>
-          {button_picture ? <Image source={button_picture} style={st('endPicture')} /> : null}
+        <Pressable role="button" onPress={() => props.onButton(row)} style={st('end')} accessibilityLabel={button_label} testID={button_id}>
+          {button_picture ? <Image source={button_picture} aria-hidden style={st('endPicture')} /> : null}
         </Pressable>
       )}
     </View>

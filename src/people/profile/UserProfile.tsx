@@ -270,7 +270,7 @@ export function UserProfile(props: UserProfileProps): React.JSX.Element | null {
             [counts(record.views), 'SEEN'],
             [counts(record.likes), 'LIKED'],
           ].map(([value, key]) => (
-            <View key={key} style={styles.count} accessible accessibilityLabel={`${value} ${t(key)}`}>
+            <View key={key} style={styles.count} accessible role="group" accessibilityLabel={`${value} ${t(key)}`}>
               <CustomText customStyles={{ color, fontWeight: 'bold' }}>{value}</CustomText>
               <CustomText type="small" customStyles={{ color: sub }}>{t(key)}</CustomText>
             </View>

@@ -43,7 +43,7 @@ export function BehaviorComponent({ name, value, safe, mode }: { name: string; v
   // darker than the dots, so the white count reads on them
   const pill = value === 0 ? tc(mode, 'chips-bg') : safe ? '#1B7A1B' : '#C62828';
   return (
-    <View testID={`behavior_${name}`} accessible accessibilityLabel={`${label} ${text}`} style={[styles.counter, { flexDirection: rtl ? 'row-reverse' : 'row' }]}>
+    <View testID={`behavior_${name}`} accessible role="group" accessibilityLabel={`${label} ${text}`} style={[styles.counter, { flexDirection: rtl ? 'row-reverse' : 'row' }]}>
       <CustomText customStyles={{ flex: 1, color: tc(mode, 'font-color'), textAlign: rtl ? 'right' : 'left' }}>{label === name.toUpperCase() ? '' : label}</CustomText>
       <View style={[styles.pill, { backgroundColor: pill }]}>
         <CustomText type="small" customStyles={{ color: value === 0 ? tc(mode, 'chips-text') ?? tc(mode, 'font-color') : '#ffffff' }}>{text}</CustomText>

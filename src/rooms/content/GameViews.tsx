@@ -89,7 +89,7 @@ export function MafiaContainer(props: GameViewProps): React.JSX.Element {
       {viewer && info.stream ? (
         allowed ? <StreamVideoPlayer confStream={info.stream} cleanRoom={props.cleanRoom} playBackTime={props.playBackTime} /> : null
       ) : main_shown ? (
-        <LiveVideoView stream={main_stream} fit="cover" mirror={own_main && props.mirror === true} style={[styles.main, { width: window.width, height: window.height - 5 }]} accessibilityLabel="mafia_main_video" />
+        <LiveVideoView stream={main_stream} fit="cover" mirror={own_main && props.mirror === true} style={[styles.main, { width: window.width, height: window.height - 5 }]} testID="mafia_main_video" />
       ) : null}
       <View style={styles.strip}>
         <Participants mode={mode} subscribers={game_players} myVideoState={false} myMuteState={false} roomMode="game_mode" confRole={info.role} isMafia />

@@ -155,7 +155,7 @@ export function NoThemeRoomContainer(props: RoomLayoutProps): React.JSX.Element 
             </View>
           ) : null
         ) : !hide_video && main_stream ? (
-          <LiveVideoView stream={main_stream} fit="cover" mirror={own_main && props.mirror === true} z_order={-1} style={[styles.main_video, { width: window.width, height: window.height - 5 }]} accessibilityLabel="main_video" />
+          <LiveVideoView stream={main_stream} fit="cover" mirror={own_main && props.mirror === true} z_order={-1} style={[styles.main_video, { width: window.width, height: window.height - 5 }]} testID="main_video" />
         ) : null}
         <View style={[styles.strip, hide_video ? null : { width: '100%' }]}>
           <Participants

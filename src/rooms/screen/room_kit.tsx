@@ -13,7 +13,9 @@ export function Pic(props: { name: string; style?: StyleProp<ImageStyle>; tint?:
     <Image
       source={source}
       resizeMode="contain"
-      accessibilityLabel={props.label ?? props.name}
+      // a picture without a label is decoration: a reader skips it rather than read its file name
+      accessibilityLabel={props.label}
+      aria-hidden={props.label ? undefined : true}
       testID={props.testID}
       style={[{ width: 20, height: 20 }, props.style, props.tint ? { tintColor: props.tint } : null, props.mirror ? { transform: [{ scaleX: -1 }] } : null]}
     />

@@ -39,7 +39,7 @@ export function GamesList(props: GamesListProps): React.JSX.Element {
           const box = { width: 102, height: 144, borderRadius: 8, borderWidth: 0.5, borderColor: tc(mode, 'divider-color'), backgroundColor: '#9a9ba3', marginHorizontal: 4, overflow: 'hidden' as const };
           if (entry.coming_soon)
             return (
-              <View key={String(entry.id)} testID={`coming_soon_game_box_${entry.id}`} accessibilityLabel={name} style={box}>
+              <View key={String(entry.id)} testID={`coming_soon_game_box_${entry.id}`} accessibilityRole="image" accessibilityLabel={name} style={box}>
                 {picture ? <Image source={picture} style={{ position: 'absolute', width: '100%', height: '100%' }} /> : null}
                 <View style={{ position: 'absolute', width: '100%', height: '100%', backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' }}>
                   {image_source('coming_soon') ? <Image source={image_source('coming_soon')!} style={{ width: 60, height: 24 }} /> : null}

@@ -52,7 +52,7 @@ export function InviteModal(props: { data?: unknown; mode?: ThemeName }): React.
       />
       <FlatList
         data={shown}
-        accessibilityLabel="vote_invite_list"
+        testID="vote_invite_list"
         keyExtractor={(p, i) => `${p.user_id ?? 'x'}_${i}`}
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={<CustomText type="normal" customStyles={{ color: tc(mode, 'place-holder'), textAlign: 'center', padding: 20 }}>{t('EMPTY_CONTACT_LIST')}</CustomText>}
@@ -72,7 +72,7 @@ export function InviteModal(props: { data?: unknown; mode?: ThemeName }): React.
                 <ProfileComponent imagePath={item.image_path} imageServerId={item.image_server_id} name={name} mode={mode} width={40} height={40} />
                 <CustomText type="normal" customStyles={{ flex: 1, marginHorizontal: 10, color: tc(mode, 'font-color'), textAlign: rtl ? 'right' : 'left' }}>{name}</CustomText>
                 <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: tc(mode, 'base-color'), backgroundColor: invited ? 'transparent' : tc(mode, 'base-color') }}>
-                  {invited ? <Image source={image_source('check')} style={{ width: 12, height: 12, marginHorizontal: 3, tintColor: '#2db36b' }} /> : null}
+                  {invited ? <Image source={image_source('check')} aria-hidden style={{ width: 12, height: 12, marginHorizontal: 3, tintColor: '#2db36b' }} /> : null}
                   <CustomText type="small-bold" customStyles={{ color: invited ? tc(mode, 'base-color') : tc(mode, 'primary-btn-text') }}>{t(invited ? 'INVITED' : 'INVITE')}</CustomText>
                 </View>
               </Pressable>

@@ -49,6 +49,7 @@ function AnimationSlide({ slide }: { slide: Slide }): React.JSX.Element | null {
 }
 
 function SoundSlide({ slide, paused, on_end }: { slide: Slide; paused: boolean; on_end: () => void }): React.JSX.Element {
+  const tokens = useTokens();
   const [playing, set_playing] = useState(false);
   const play = () => {
     const uri = address(slide.image_server_id, slide.image_path);
@@ -73,9 +74,9 @@ function SoundSlide({ slide, paused, on_end }: { slide: Slide; paused: boolean; 
   const poster = address(slide.image_server_id, slide.poster);
   const effect = image_source('speaking_effect');
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="play" testID="preview_sound" onPress={() => (playing ? undefined : play())} style={{ width: 110, height: 110, borderRadius: 55, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}>
-      {effect ? <Image source={effect} accessibilityLabel="" style={{ position: 'absolute', width: 110, height: 110 }} /> : null}
-      {poster ? <Image source={{ uri: poster }} accessibilityLabel="" style={{ width: 80, height: 80, borderRadius: 40 }} /> : null}
+    <Pressable accessibilityRole="button" accessibilityLabel={text_of(tokens, 'PLAY_AUDIO')} testID="preview_sound" onPress={() => (playing ? undefined : play())} style={{ width: 110, height: 110, borderRadius: 55, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}>
+      {effect ? <Image source={effect} aria-hidden style={{ position: 'absolute', width: 110, height: 110 }} /> : null}
+      {poster ? <Image source={{ uri: poster }} aria-hidden style={{ width: 80, height: 80, borderRadius: 40 }} /> : null}
     </Pressable>
   );
 }

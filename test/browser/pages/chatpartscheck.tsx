@@ -55,7 +55,7 @@ function Bubble({ m, theme, acts }: { m: Rec; theme: 'kalvo-day' | 'kalvo-night'
         {m.body && !gift ? <LinkPreviewComponent text={String(m.body)} sideType={side} mode={theme} localID={m.local_id} /> : null}
       </View>
       {own ? null : (
-        <Pressable accessibilityRole="button" accessibilityLabel={`message_options_${String(m.local_id)}`} onPress={() => acts.options(m)} style={{ alignSelf: 'flex-start', paddingHorizontal: 8 }}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Message options" testID={`message_options_${String(m.local_id)}`} onPress={() => acts.options(m)} style={{ alignSelf: 'flex-start', paddingHorizontal: 8 }}>
           <CustomText type="small" customStyles={{ color: theme_color(theme, 'font-color') }}>⋯</CustomText>
         </Pressable>
       )}

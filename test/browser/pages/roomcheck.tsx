@@ -56,7 +56,7 @@ window.roomcheck = {
   state: () => store.getState(),
   rings,
   stream_playing: () => {
-    const v = document.querySelector('video[aria-label="stream_video"]') as HTMLVideoElement | null;
+    const v = document.querySelector('video[data-testid="stream_video"]') as HTMLVideoElement | null;
     // hls.js feeds the element through media source extensions, whose address is a blob.
     return v ? { time: v.currentTime, paused: v.paused, ready: v.readyState, width: v.videoWidth, from_media_source: v.src.startsWith('blob:') } : null;
   },

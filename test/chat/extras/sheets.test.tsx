@@ -78,7 +78,7 @@ describe('the new chat sheet', () => {
     provide_by_name({ navigate });
     fireEvent.click(tid(container, 'start_new_channel')!);
     expect(pushed(store)).toEqual([{ type: 'new_community_modal', community_type: 'new_channel', mode: 'kalvo-night' }]);
-    fireEvent.click(label(tid(container, 'person_12')!, 'row_container_12')!);
+    fireEvent.click(tid(tid(container, 'person_12')!, 'row_container_12')!);
     expect(navigate).toHaveBeenCalledWith('Chat', { chat_id: 'p12', user_id: 12 });
     expect(store.actions.some((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_POP')).toBe(true);
   });
@@ -90,7 +90,7 @@ describe('the member sheet', () => {
   it('two taps select and deselect; the strip and Next follow the tap order', () => {
     const { container, store } = draw(<NewCommunityModal data={{ type: 'new_community_modal', community_type: 'new_group' }} />, state({ chat_list: { chats: people, multi_select: 'none' } }));
     expect(tid(container, 'nobody_chosen')?.textContent).toBe('No body selected');
-    const tap = (id: number) => fireEvent.click(label(tid(container, `person_${id}`)!, `row_container_${id}`)!);
+    const tap = (id: number) => fireEvent.click(tid(tid(container, `person_${id}`)!, `row_container_${id}`)!);
     tap(13);
     tap(12);
     tap(14);
@@ -173,9 +173,9 @@ describe('the group call sheet', () => {
     expect(calls[0]).toMatchObject({ route: 'get_group_members', data: { chat_id: '77g' }, args: { next_page: false } });
     expect(tid(container, 'member_2')).toBeNull();
     expect(tid(container, 'member_7')).not.toBeNull();
-    for (const id of [7, 10, 11, 12, 13, 14, 15, 16]) fireEvent.click(label(tid(container, `member_${id}`)!, `row_container_${id}`)!);
+    for (const id of [7, 10, 11, 12, 13, 14, 15, 16]) fireEvent.click(tid(tid(container, `member_${id}`)!, `row_container_${id}`)!);
     expect(store.actions.filter((a) => a.type === 'APP_SET_ALERT')).toEqual([]);
-    fireEvent.click(label(tid(container, 'member_17')!, 'row_container_17')!);
+    fireEvent.click(tid(tid(container, 'member_17')!, 'row_container_17')!);
     expect(store.actions.filter((a) => a.type === 'APP_SET_ALERT').map((a) => (a.payload as Rec).text)).toEqual(['SELECTION_OF_GROUP_CALL']);
     expect(tid(container, 'chosen_17')).toBeNull();
   });
@@ -185,7 +185,7 @@ describe('the group call sheet', () => {
     provide('rooms', { create_room: (p) => void (done = p.done) });
     const { container, store } = draw(<GroupCallModal data={group} />, state({ page_members: { data: [member(10), member(11)], footer_loading: true, end_reached: false } }));
     expect(tid(container, 'members_footer_loading')).not.toBeNull();
-    fireEvent.click(label(tid(container, 'member_10')!, 'row_container_10')!);
+    fireEvent.click(tid(tid(container, 'member_10')!, 'row_container_10')!);
     fireEvent.click(tid(container, 'group_call_start')!);
     act(() => done!('error'));
     expect(store.actions.some((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_POP')).toBe(false);
@@ -199,7 +199,7 @@ describe('the group call sheet', () => {
   it('its spinners, of the next page and of the call being made, are named for readers', () => {
     provide('rooms', { create_room: () => undefined });
     const { container } = draw(<GroupCallModal data={group} />, state({ page_members: { data: [member(10)], footer_loading: true, end_reached: false } }));
-    fireEvent.click(label(tid(container, 'member_10')!, 'row_container_10')!);
+    fireEvent.click(tid(tid(container, 'member_10')!, 'row_container_10')!);
     fireEvent.click(tid(container, 'group_call_start')!);
     const spinners = Array.from(container.querySelectorAll('[role="progressbar"]'));
     expect(spinners).toHaveLength(2);
@@ -253,7 +253,7 @@ describe('the head lines', () => {
     const push = vi.fn();
     const { container, store } = draw(<UserPromote />, state({ chat_list: { multi_select: 'none', user_promote: { user_id: 7, first_name: 'Old', message: 'Come play', expire_at: 9e9 } } }));
     provide_by_name({ push });
-    expect(label(container, 'user_promote_name')?.textContent).toBe('Sara Ahmadi');
+    expect(tid(container, 'user_promote_name')?.textContent).toBe('Sara Ahmadi');
     expect(tid(container, 'user_promote_picture')).not.toBeNull();
     fireEvent.click(tid(container, 'user_promote_profile')!);
     expect(push).toHaveBeenCalledWith('User', { user_id: 7, disable_auto_navigation: true, hideProfileOptions: true });
@@ -265,7 +265,7 @@ describe('the head lines', () => {
 
   it('a promotion without picture or name still draws, and without the product the offer does nothing', () => {
     const { container, store } = draw(<UserPromote />, state({ chat_list: { multi_select: 'none', user_promote: { message: 5 } } }));
-    expect(label(container, 'user_promote_name')?.textContent).toBe('');
+    expect(tid(container, 'user_promote_name')?.textContent).toBe('');
     fireEvent.click(tid(container, 'user_promote_offer')!);
     fireEvent.click(tid(container, 'user_promote_profile')!);
     expect(pushed(store)).toEqual([]);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent } from '@testing-library/react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatlistViewer } from '../../../src/chat/list/ChatlistViewer';
 import { global_context } from '../../../src/core/base/global_context';
@@ -30,10 +30,12 @@ function state(chats: Rec[], extra: Rec = {}): Rec {
   };
 }
 
-function draw(chat: Rec, opts: { showArchive?: boolean; extra?: Rec; item?: Rec; notificationsPage?: boolean } = {}) {
+function draw(chat: Rec, opts: { showArchive?: boolean; extra?: Rec; item?: Rec; notificationsPage?: boolean; night?: boolean } = {}) {
   const pressed = { current: false };
   const list = { current: null };
-  const store = make_store(state([chat], opts.extra) as never);
+  const drawn = state([chat], opts.extra);
+  if (opts.night) drawn.app = { ...drawn.app, kalvo_theme: 'kalvo-night' };
+  const store = make_store(drawn as never);
   global_context.store = store as never;
   const r = render_ui(
     <ChatlistViewer chatId={chat.chat_id} item={opts.item} flatlist={list} chatPressed={pressed} showArchive={opts.showArchive} index={2} notificationsPage={opts.notificationsPage} />,
@@ -79,9 +81,11 @@ describe('the chat list row', () => {
     const red = by_label(draw({ ...base, unread_messages: 2 }).container, 'chat_unread_messages_user_id_20')!.style.backgroundColor;
     const grey = by_label(draw({ ...base, unread_messages: 2, is_mute: 1 }).container, 'chat_unread_messages_user_id_20')!.style.backgroundColor;
     expect(red).not.toBe(grey);
-    expect(grey).toBe('rgb(154, 155, 163)');
-    // the count is small white text: readers need 4.5:1 against the red
+    // the count is small white text: readers need 4.5:1 against the red, and against the grey by day and by night
     expect(contrast(red, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    cleanup();
+    const night = by_label(draw({ ...base, unread_messages: 2, is_mute: 1 }, { night: true }).container, 'chat_unread_messages_user_id_20')!.style.backgroundColor;
+    for (const muted of [grey, night]) expect(contrast(muted, '#ffffff'), muted).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([

@@ -52,16 +52,16 @@ describe('the message box', () => {
 
   it('a shared place draws the map instead of the text and opens the system link', () => {
     const { container } = render_ui(box('a'), store_with({ a: { body: 'meet @35.7,51.4 now', sender_id: 8, message_id: 5 } }));
-    const img = container.querySelector('[aria-label="location_map"]');
+    const img = container.querySelector('[data-testid="location_map"]');
     expect(img?.outerHTML).toContain('lat=35.7&amp;lon=51.4&amp;map=light');
     expect(container.textContent).not.toContain('meet');
-    fireEvent.click(by_label(container, 'message_location_5')!);
+    fireEvent.click(by_test_id(container, 'message_location_5')!);
     expect(device.opened).toEqual(['geo:?q=35.7,51.4']);
   });
 
   it('"@35,51" stays text', () => {
     const { container } = render_ui(box('a'), store_with({ a: { body: 'at @35,51', sender_id: 8, message_id: 5 } }));
-    expect(container.querySelector('[aria-label="location_map"]')).toBeNull();
+    expect(container.querySelector('[data-testid="location_map"]')).toBeNull();
     expect(container.textContent).toContain('at @35,51');
   });
 
@@ -110,7 +110,7 @@ describe('the message box', () => {
   it('an edit shows the mark in place of the time; a forward shows its header', () => {
     const { container } = render_ui(box('a'), store_with({ a: { body: 'b', sender_id: 8, message_id: 5, edit_date: 9, forwarded_from_message_id: 44, forwarded_from_account_id: 7 } }));
     expect(by_test_id(container, 'message_time_5')?.textContent).toMatch(/\d\d:\d\d - edited/);
-    expect(by_label(container, 'forward_message_header_name_44')?.textContent).toBe('Forwarded');
+    expect(by_test_id(container, 'forward_message_header_name_44')?.textContent).toBe('Forwarded');
   });
 
   it('inline buttons read their vote counts and answer with their content or text', () => {

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context, reset_global_context } from '../../../src/core/base/global_context';
-import { by_label, EN, make_store, render_ui, type test_store } from '../../ui/ui_helpers';
+import { by_label, by_test_id, EN, make_store, render_ui, type test_store } from '../../ui/ui_helpers';
 
 const ops = vi.hoisted(() => ({ mark_messages_as_seen: vi.fn(), save_file: vi.fn() }));
 vi.mock('../../../src/chat/seen_status', async (real) => ({ ...(await real<object>()), mark_messages_as_seen: ops.mark_messages_as_seen }));
@@ -63,13 +63,13 @@ describe('a gift message', () => {
   ])('%s never play by themselves, a tap plays them', (_name, fields) => {
     const view = render_ui(<GifGiftMessage item={gift(fields)} parsed_body={{ product_id: 108, text: '' }} type="my_side" />, store);
     expect(added()).toEqual([]);
-    fireEvent.click(by_label(view.container, 'gif_gift_message_G1')!);
+    fireEvent.click(by_test_id(view.container, 'gif_gift_message_G1')!);
     expect(added().length).toBe(1);
   });
 
   it('an unknown product shows the placeholder and a not-JSON animation queues nothing', () => {
     const unknown = render_ui(<GifGiftMessage item={gift()} parsed_body={{ product_id: 999 }} />, store);
-    expect(by_label(unknown.container, 'room_loading_gif')).not.toBeNull();
+    expect(by_test_id(unknown.container, 'room_loading_gif')).not.toBeNull();
     expect(files.asked).toEqual([]);
     render_ui(<GifGiftMessage item={gift({ local_id: 'G2', message_id: 71 })} parsed_body={{ product_id: 109 }} />, store);
     expect(files.asked).toEqual(['https://cdn.test/s/g/broken.json']);
@@ -85,7 +85,7 @@ describe('the gift player', () => {
     const view = render_ui(<TopGifs />, store);
     expect(view.container.innerHTML).toBe('');
     queue({ message_id: 70, chat_id: 'c1', from_chat: true, is_seen: 0, body: { product_id: 108, text: 'for you' }, lottie: ANIMATION });
-    expect(by_label(view.container, 'top_gifs_overlay')).not.toBeNull();
+    expect(by_test_id(view.container, 'top_gifs_overlay')).not.toBeNull();
     expect(view.container.textContent).toContain('for you');
     expect(ops.mark_messages_as_seen).toHaveBeenCalledWith({ chat_id: 'c1', message_ids: [70] });
     expect(store.actions.some((a) => a.type === 'TOP_MODALS_SET_CLOSE_BOTTOM_SHEETS_TRUE')).toBe(true);
@@ -93,7 +93,7 @@ describe('the gift player', () => {
     expect(pops()).toBe(0);
     act(() => vi.advanceTimersByTime(20));
     expect(pops()).toBe(1);
-    expect(by_label(view.container, 'top_gifs_overlay')).toBeNull();
+    expect(by_test_id(view.container, 'top_gifs_overlay')).toBeNull();
   });
 
   it('a gift sent from here or already seen marks nothing seen; no caption, no caption box', () => {
@@ -108,7 +108,7 @@ describe('the gift player', () => {
     const view = render_ui(<TopGifs />, store);
     queue({ intro: 1, conf_id: 6, user_name: 'ali', lottie: ANIMATION });
     expect(pops()).toBe(1);
-    expect(by_label(view.container, 'top_gifs_overlay')).toBeNull();
+    expect(by_test_id(view.container, 'top_gifs_overlay')).toBeNull();
     expect(store.actions.some((a) => a.type === 'TOP_MODALS_SET_CLOSE_BOTTOM_SHEETS_TRUE')).toBe(true);
   });
 
@@ -118,17 +118,17 @@ describe('the gift player', () => {
     const view = render_ui(<TopGifs />, store);
     queue({ intro: 1, conf_id: 5, user_name: 'ali', target_name: 'Ali Rezaei', info: { image_server_id: 251, image_path: '/g/missing.txt' }, lottie: ANIMATION });
     expect(files.asked).toEqual(['https://cdn.test/s/g/missing.txt']);
-    expect(by_label(view.container, 'top_gifs_overlay')).toBeNull();
+    expect(by_test_id(view.container, 'top_gifs_overlay')).toBeNull();
     act(() => vi.advanceTimersByTime(EXTRA_WAIT_MS));
-    expect(by_label(view.container, 'top_gifs_overlay')).not.toBeNull();
-    expect(by_label(view.container, 'top_gifs_animation')!.style.top).toBe('0px');
+    expect(by_test_id(view.container, 'top_gifs_overlay')).not.toBeNull();
+    expect(by_test_id(view.container, 'top_gifs_animation')!.style.top).toBe('0px');
   });
 
   it('with the room muted an entrance effect with a sound shows at once, at the top', () => {
     act(() => store.set({ conference: { conf_id: 5, mute_unmute_subscribers: true } } as never));
     const view = render_ui(<TopGifs />, store);
     queue({ intro: 1, conf_id: 5, user_name: 'ali', audio: { image_server_id: 251, image_path: '/g/hello.ogg' }, lottie: ANIMATION });
-    const box = by_label(view.container, 'top_gifs_animation')!;
+    const box = by_test_id(view.container, 'top_gifs_animation')!;
     expect(box.style.bottom === '' && box.style.top === '0px').toBe(true);
   });
 

@@ -53,13 +53,20 @@ describe('the check box', () => {
   it.each([
     [true, 'checkbox_status_true', 'checkbox_status_image_1'],
     [false, 'checkbox_status_false', 'checkbox_status_image_0'],
-  ])('checked %s is labelled %s / %s and every press calls back', (checked, box, image) => {
+  ])('checked %s is %s / %s, named in words, and every press calls back', (checked, box, image) => {
     const click = vi.fn();
-    const { container } = render_ui(<CheckBox checked={checked} onClick={click} showDeactive tintColors={{ true: '#123456' }} />, make_store({ app }));
-    expect(by_label(container, image)).not.toBeNull();
-    fireEvent.click(by_label(container, box)!);
-    fireEvent.click(by_label(container, box)!);
+    const { container } = render_ui(<CheckBox checked={checked} onClick={click} showDeactive tintColors={{ true: '#123456' }} label="Sara" />, make_store({ app }));
+    expect(by_test_id(container, image)?.getAttribute('aria-hidden')).toBe('true');
+    expect([by_test_id(container, box)?.getAttribute('role'), by_test_id(container, box)?.getAttribute('aria-label')]).toEqual(['checkbox', 'Sara']);
+    fireEvent.click(by_test_id(container, box)!);
+    fireEvent.click(by_test_id(container, box)!);
     expect(click).toHaveBeenCalledTimes(2);
+  });
+
+  it('inside a row that is the control it is only a mark, unseen by readers', () => {
+    const { container } = render_ui(<CheckBox checked decorative />, make_store({ app }));
+    const mark = by_test_id(container, 'checkbox_status_true')!;
+    expect([mark.getAttribute('role'), mark.getAttribute('aria-hidden'), mark.tabIndex]).toEqual([null, 'true', -1]);
   });
 });
 
@@ -78,8 +85,8 @@ describe('the strip', () => {
   it('the close button hides it', () => {
     const store = make_store({ app, chat_page: { c1: { active_strip_state: { show: true, type: 'reply', data: { text: 'hi', sender_name: 'Ali' } } } } });
     const { container } = render_ui(<ActiveStrip chatID="c1" />, store);
-    expect(by_label(container, 'chat_footer_strip_name')?.textContent).toBe('Ali');
-    fireEvent.click(by_label(container, 'chat_footer_strip_close_box')!);
+    expect(by_test_id(container, 'chat_footer_strip_name')?.textContent).toBe('Ali');
+    fireEvent.click(by_test_id(container, 'chat_footer_strip_close_box')!);
     expect(store.actions).toEqual([{ type: 'CHAT_PAGE_HIDE_ACTIVE_STRIP', payload: { chat_id: 'c1' } }]);
   });
 });
@@ -110,12 +117,12 @@ describe('the header', () => {
     const change = vi.fn();
     const store = make_store({ app, chat_page: {} });
     const { container } = render_ui(<ChatHeader chatID="c1" data={peer} showSearch closeSearch={close} onChangeText={change} />, store);
-    fireEvent.change(by_label(container, 'chat_search_input')!, { target: { value: 'hello' } });
+    fireEvent.change(by_test_id(container, 'chat_search_input')!, { target: { value: 'hello' } });
     expect(change).toHaveBeenCalledWith('hello');
-    fireEvent.click(by_label(container, 'chat_search_close')!);
+    fireEvent.click(by_test_id(container, 'chat_search_close')!);
     expect(store.actions).toEqual([{ type: 'CHAT_PAGE_SET_SEARCH', payload: { chat_id: 'c1', show: false, focus: false, loading: false, result: [] } }]);
     expect(close).not.toHaveBeenCalled();
-    fireEvent.click(by_label(container, 'chat_search_close')!);
+    fireEvent.click(by_test_id(container, 'chat_search_close')!);
     expect(close).toHaveBeenCalledTimes(1);
   });
 

@@ -99,15 +99,15 @@ describe('the plain layout', () => {
     info({ role: 2 });
     const a = new Map([[3, entry(3, false)], [4, entry(4, true)]]);
     const view = mount(<NoThemeRoomContainer subscribers={a} camera={false} sound />);
-    expect(view.getByLabelText('main_video')).toBeTruthy();
+    expect(view.getByTestId('main_video')).toBeTruthy();
     act(() => seen.Participants.changeView(item(4)));
-    expect(view.queryByLabelText('main_video')).toBeNull();
+    expect(view.queryByTestId('main_video')).toBeNull();
     view.rerender(
       <Provider store={store}>
         <NoThemeRoomContainer subscribers={new Map([[3, entry(3, true)], [4, entry(4, true)]])} camera={false} sound />
       </Provider>,
     );
-    expect(view.queryByLabelText('main_video')).toBeNull();
+    expect(view.queryByTestId('main_video')).toBeNull();
     expect(seen.Participants.subscribers.map((e: any) => e.connection_id)).toEqual(['c3', 'c4']);
   });
 

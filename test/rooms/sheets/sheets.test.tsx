@@ -184,7 +184,7 @@ describe('the discussion room details', () => {
     const { container, store } = draw(<NewChatRoomModal data={{ mode: 'kalvo-night', isPrivateClub: true, products: [601], hot_room: 501, total_price: 550, clubId: 4 }} />, { chats: people });
     expect(by_test_id(container, 'room_mode_private')!.getAttribute('aria-checked')).toBe('true');
     fireEvent.change(name_field(container), { target: { value: 'Talk' } });
-    fireEvent.click(by_test_id(container, 'invitee_12')!.querySelector('[aria-label="row_container_12"]')!);
+    fireEvent.click(by_test_id(container, 'invitee_12')!.querySelector('[data-testid="row_container_12"]')!);
     fireEvent.click(by_test_id(container, 'undefined_Create_false')!);
     const step = pushed(store).at(-1)!;
     expect(step).toMatchObject({ type: 'use_asset', game_type: 'discussion', total_price: 550, is_pre_room: true, mode: 'kalvo-night' });
@@ -255,7 +255,7 @@ describe('the start-game sheet', () => {
     const rows = [{ user_id: 12, first_name: 'Mina', last_name: 'Rahimi', on_press: toggle, is_checked: true }];
     const { container } = draw(<StartGame data={{ rows, title: 'Select players', selected_count: 1, min_player: 2, max_player: 8, disabled: true, on_press }} />);
     expect(container.textContent).toContain('Mina Rahimi');
-    fireEvent.click(container.querySelector('[aria-label="row_container_12"]')!);
+    fireEvent.click(container.querySelector('[data-testid="row_container_12"]')!);
     expect(toggle).toHaveBeenCalledTimes(1);
     fireEvent.click(by_test_id(container, 'undefined_START_true')!);
     expect(on_press).not.toHaveBeenCalled();

@@ -42,7 +42,7 @@ function UserPromoteBody(props: { mode?: ThemeName }): React.JSX.Element | null 
             <ProfileMaskedView>{image ? <Image source={image} style={{ width: '100%', height: '100%' }} testID="user_promote_picture" /> : null}</ProfileMaskedView>
           </View>
           <View style={st('texts')}>
-            <CustomText type="medium-bold" numberOfLines={1} customStyles={[...st('title')]} accessibilityLabel="user_promote_name">
+            <CustomText type="medium-bold" numberOfLines={1} customStyles={[...st('title')]} testID="user_promote_name">
               {name}
             </CustomText>
             <CustomText type="small" numberOfLines={2} customStyles={[...st('subtitle')]}>

@@ -8,7 +8,7 @@ import { get_styles } from '../../../look/styles';
 import { human_readable_size } from '../../../core/update_checks';
 import { get_duration } from '../../../media/index';
 import { track_player } from '../../../platform/media';
-import { tc, useIsRtl } from '../../../ui/kit';
+import { tc, text_of, useIsRtl, useTokens } from '../../../ui/kit';
 import { FileServe } from './FileServe';
 import { data_file_key, file_serve_props, theme_of, useTransferRecord } from './media_kit';
 import { display_name, play_duration, played_share, type MediaData } from './media_rules';
@@ -86,15 +86,18 @@ function MusicMessageBody(props: MusicMessageProps): React.JSX.Element {
   const name = display_name(data.name, data.local_path, data.path);
   const id = String(data.local_id ?? '');
   const own = (props.sideType ?? data.side) === 'my_side';
+  const tokens = useTokens();
+  const t = (key: string) => text_of(tokens, key);
   return (
     <Pressable onPress={() => data.selecting_mode && props.selectMusic?.()} onLongPress={props.onLongPress} delayLongPress={500} style={st('fileBox')}>
       <FileServe {...file_serve_props(data, 'MusicMessage', props.sideType ?? data.side, name)} />
       <View style={st('fileTexts')}>
-        <CustomText type="small-bold" numberOfLines={1} customStyles={st(own ? 'nameOwn' : 'name')} accessibilityLabel={`voice_message_name_${id}`}>
+        <CustomText type="small-bold" numberOfLines={1} customStyles={st(own ? 'nameOwn' : 'name')} testID={`voice_message_name_${id}`}>
           {typeof data.name === 'string' && data.name ? data.name : name}
         </CustomText>
         <Slider
-          accessibilityLabel="voice_message_slider"
+          accessibilityLabel={t('PLAYBACK_POSITION')}
+          testID="voice_message_slider"
           inverted={slider_direction(rtl).inverted}
           style={[st('musicSlider'), slider_direction(rtl).style]}
           minimumValue={0}

@@ -41,7 +41,8 @@ export interface FileServeProps {
 
 
 /** What a reader hears for the transfer button in each of its states. */
-const TRANSFER_NAMES: Readonly<Record<string, string>> = { download: 'DOWNLOAD', close: 'CANCEL', open: 'OPEN', play: 'PLAY' };
+// A sound plays or pauses (the bare "PLAY" text is the games' "play a game").
+const TRANSFER_NAMES: Readonly<Record<string, string>> = { download: 'DOWNLOAD', close: 'CANCEL', open: 'OPEN', play: 'PLAY_AUDIO', pause: 'PAUSE_AUDIO' };
 function FileServeBody(props: FileServeProps): React.JSX.Element | null {
   const dispatch = useUiDispatch();
   const route_key = (useContext(NavigationRouteContext) as { key?: string } | undefined)?.key;
@@ -122,7 +123,7 @@ function FileServeBody(props: FileServeProps): React.JSX.Element | null {
 
   const spinning = offered === 'close';
   return (
-    <Pressable style={props.style} onPress={() => void press()} accessibilityRole="button" accessibilityLabel={t(TRANSFER_NAMES[offered] ?? 'FILE')} testID={`message_box_${offered}_${String(props.localID ?? '')}`}>
+    <Pressable style={props.style} onPress={() => void press()} accessibilityRole="button" accessibilityLabel={t(TRANSFER_NAMES[offered] ?? 'OPEN')} testID={`message_box_${offered}_${String(props.localID ?? '')}`}>
       <CircularProgress
         action={offered}
         spin={spinning}

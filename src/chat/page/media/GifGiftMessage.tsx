@@ -6,7 +6,7 @@ import { Animated, Easing, Pressable, View } from 'react-native';
 import { get_styles } from '../../../look/styles';
 import { global_context } from '../../../core/base/global_context';
 import { download_json_file, file_lookup, ImageLoader } from '../../../media/index';
-import { useIsRtl, useUiSelector } from '../../../ui/kit';
+import { text_of, useIsRtl, useTokens, useUiSelector } from '../../../ui/kit';
 import { animation_image, find_product, gift_entry, is_animation, plays_by_itself, still_image } from '../gift_rules';
 import { gif_gift } from './styles';
 
@@ -46,7 +46,7 @@ function Shimmer(props: { night: boolean; rtl: boolean }): React.JSX.Element {
   const from = props.rtl ? 100 : -100;
   const translateX = move.interpolate({ inputRange: [0, 1], outputRange: [from, -from] });
   return (
-    <View accessibilityLabel="room_loading_gif" style={{ width: 100, height: 100, borderRadius: 75, overflow: 'hidden', backgroundColor: props.night ? '#ffffff1f' : '#dbdbdb' }}>
+    <View testID="room_loading_gif" style={{ width: 100, height: 100, borderRadius: 75, overflow: 'hidden', backgroundColor: props.night ? '#ffffff1f' : '#dbdbdb' }}>
       <Animated.View style={{ position: 'absolute', top: 0, bottom: 0, width: 50, backgroundColor: props.night ? '#ffffff1f' : '#ededed', transform: [{ translateX }] }} />
     </View>
   );
@@ -56,6 +56,7 @@ function GifGiftMessageBody(props: GifGiftMessageProps): React.JSX.Element {
   const rtl = useIsRtl();
   const night = props.mode === 'kalvo-night';
   const products = useUiSelector((s) => (s as Rec).store?.core_customizable_gifs);
+  const tokens = useTokens();
   const product = find_product(products, props.parsed_body?.product_id);
   const still = still_image(product);
   const own = props.type === 'my_side';
@@ -71,7 +72,7 @@ function GifGiftMessageBody(props: GifGiftMessageProps): React.JSX.Element {
     <View style={[st('gifWrapper'), own ? st('gifWrapperMySide') : st('gifWrapperOtherSide')]}>
       {product ? (
         still ? (
-          <Pressable onPress={() => play_gift(props.item, props.parsed_body)} accessibilityRole="button" accessibilityLabel={`gif_gift_message_${String(props.item?.local_id ?? '')}`}>
+          <Pressable onPress={() => play_gift(props.item, props.parsed_body)} accessibilityRole="button" accessibilityLabel={`${text_of(tokens, 'GIF')}${typeof product?.name === 'string' && product.name ? ` ${product.name}` : ''}`} testID={`gif_gift_message_${String(props.item?.local_id ?? '')}`}>
             <ImageLoader source={{ load: file_lookup(still.image_server_id, still.image_path) }} style={st('picture')} resizeMode="contain" />
           </Pressable>
         ) : null

@@ -5,7 +5,7 @@ import React, { useMemo, useRef, useState } from 'react';
 import { Animated, Image, Modal, PanResponder, Pressable, View } from 'react-native';
 import { get_styles } from '../../../look/styles';
 import { use_display_address } from '../../../media/index';
-import { image_source, useIsRtl } from '../../../ui/kit';
+import { image_source, text_of, useIsRtl, useTokens } from '../../../ui/kit';
 import { image_viewer } from './styles';
 
 export interface ImageViewerProps {
@@ -23,6 +23,8 @@ export const SWIPE_CLOSE_DISTANCE = 120;
 
 function ImageViewerBody(props: ImageViewerProps): React.JSX.Element | null {
   const rtl = useIsRtl();
+  const tokens = useTokens();
+  const t = (key: string) => text_of(tokens, key);
   const st = (name: string) => get_styles(name, image_viewer, 'kalvo-night', rtl);
   const shown = use_display_address(props.localPath ? props.localPath.replace(/^file:\/\//, '') : undefined);
   const [zoomed, set_zoomed] = useState(false);
@@ -78,18 +80,18 @@ function ImageViewerBody(props: ImageViewerProps): React.JSX.Element | null {
   const back = image_source('settings_back');
   const save = image_source('auto_download');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={props.onClose}>
-      <View style={st('overlay')} accessibilityLabel="image_viewer" accessibilityViewIsModal>
+    <Modal transparent visible animationType="fade" onRequestClose={props.onClose} {...({ 'aria-label': t('PICTURE') } as object)}>
+      <View style={st('overlay')} testID="image_viewer" accessibilityViewIsModal>
         <View style={st('header')}>
-          <Pressable style={st('headerButton')} onPress={props.onClose} accessibilityRole="button" accessibilityLabel="image_viewer_back">
-            {back ? <Image source={back} style={[st('headerPicture'), st('backPicture')]} /> : null}
+          <Pressable style={st('headerButton')} onPress={props.onClose} accessibilityRole="button" accessibilityLabel={t('CLOSE')} testID="image_viewer_back">
+            {back ? <Image source={back} aria-hidden style={[st('headerPicture'), st('backPicture')]} /> : null}
           </Pressable>
-          <Pressable style={st('headerButton')} onPress={props.onSave} accessibilityRole="button" accessibilityLabel="image_viewer_save">
-            {save ? <Image source={save} style={st('headerPicture')} /> : null}
+          <Pressable style={st('headerButton')} onPress={props.onSave} accessibilityRole="button" accessibilityLabel={t('TO_SAVE')} testID="image_viewer_save">
+            {save ? <Image source={save} aria-hidden style={st('headerPicture')} /> : null}
           </Pressable>
         </View>
         <View style={st('stage')} {...responder.panHandlers}>
-          <Pressable style={{ width: '100%', height: '100%' }} onPress={tap} accessibilityRole="button" accessibilityLabel="image_viewer_picture">
+          <Pressable style={{ width: '100%', height: '100%' }} onPress={tap} accessibilityRole="button" accessibilityLabel={t('ZOOM_PICTURE')} testID="image_viewer_picture">
             <Animated.View style={{ width: '100%', height: '100%', transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] }}>
               {shown ? <Image source={{ uri: shown }} style={st('picture')} resizeMode="contain" /> : null}
             </Animated.View>

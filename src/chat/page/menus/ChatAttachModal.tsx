@@ -42,9 +42,9 @@ function ChatAttachModalBody(props: ChatAttachModalProps): React.JSX.Element | n
     </Pressable>
   );
   return (
-    <Modal transparent visible={shown} animationType="slide" onRequestClose={close}>
-      <View style={st('backdrop')} role="dialog" accessibilityLabel="chat_attachment_sheet">
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel="chat_attachment_backdrop" />
+    <Modal transparent visible={shown} animationType="slide" onRequestClose={close} {...({ 'aria-label': text_of(tokens, 'GALLERY') } as object)}>
+      <View style={st('backdrop')} role="dialog" accessibilityLabel={text_of(tokens, 'GALLERY')} testID="chat_attachment_sheet">
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={text_of(tokens, 'CLOSE')} testID="chat_attachment_backdrop" />
         <View style={st('sheet')} accessibilityViewIsModal>
           {/* A press on the sheet's free space closes it too. */}
           <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} tabIndex={-1} />

@@ -146,7 +146,7 @@ function ChatPopupMenuBody(props: ChatPopupMenuProps): React.JSX.Element {
   const popup = props.type !== 'extra_menu';
   return (
     <View style={st('actionBackgroundContainer')}>
-      <Pressable style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 }} onPress={() => close(true)} accessibilityLabel="chat_popup_menu_backdrop" accessibilityRole="button" />
+      <Pressable style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 }} onPress={() => close(true)} accessibilityLabel={text_of(tokens, 'CLOSE')} testID="chat_popup_menu_backdrop" accessibilityRole="button" />
       {!sheet.show ? (
         <View style={[st('messageActionContainer'), props.style]} accessibilityRole="menu">
           {popup

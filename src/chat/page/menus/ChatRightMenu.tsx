@@ -126,7 +126,7 @@ function ChatRightMenuBody(props: ChatRightMenuProps): React.JSX.Element | null 
 
   if (sheet.show) return <DeleteModal visible onClose={() => set_sheet({ show: false, data: [] })} data={sheet.data} deselectAll={() => deselect_messages(props.chatID)} />;
   return (
-    <Animated.View style={[st('bar'), props.isRequestedChat ? st('requested') : null, { transform: [{ translateX: rtl ? Animated.multiply(slide, -1) : slide }] }]} accessibilityLabel="chat_right_menu" accessibilityRole="toolbar">
+    <Animated.View style={[st('bar'), props.isRequestedChat ? st('requested') : null, { transform: [{ translateX: rtl ? Animated.multiply(slide, -1) : slide }] }]} accessibilityLabel={text_of(tokens, 'SELECTED_MESSAGES_ACTIONS')} testID="chat_right_menu" accessibilityRole="toolbar">
       {buttons.map((b) => (
         <Pressable
           key={b.button}
@@ -137,7 +137,7 @@ function ChatRightMenuBody(props: ChatRightMenuProps): React.JSX.Element | null 
           accessibilityLabel={text_of(tokens, b.text)}
           testID={`chat_right_menu_${b.button}`}
         >
-          <Image source={image_source(PICTURES[b.button])} style={st('picture')} />
+          <Image source={image_source(PICTURES[b.button])} aria-hidden style={st('picture')} />
           <CustomText type="x-small" customStyles={st('label')} numberOfLines={1}>
             {text_of(tokens, b.text)}
           </CustomText>

@@ -42,8 +42,8 @@ function DeleteModalBody(props: DeleteModalProps): React.JSX.Element | null {
   return (
     // The window is named by its title in the user's language.
     <Modal transparent visible animationType="fade" onRequestClose={() => props.onClose?.()} {...({ accessibilityLabel: text_of(tokens, 'DELETE_MESSAGE') } as object)}>
-      <View style={st('backdrop')} role="dialog" accessibilityLabel="delete_modal_container" accessibilityViewIsModal>
-        <Pressable style={{ flex: 1 }} onPress={() => props.onClose?.()} accessibilityRole="button" accessibilityLabel="delete_modal_backdrop" />
+      <View style={st('backdrop')} role="dialog" accessibilityLabel={text_of(tokens, 'DELETE_MESSAGE')} testID="delete_modal_container" accessibilityViewIsModal>
+        <Pressable style={{ flex: 1 }} onPress={() => props.onClose?.()} accessibilityRole="button" accessibilityLabel={text_of(tokens, 'CLOSE')} testID="delete_modal_backdrop" />
         <View style={st('modalOptionContainer')}>
           <View style={st('modalHead')}>
             <CustomText type="medium-bold" customStyles={st('modalTitle')} testID="delete_modal_title">
@@ -54,14 +54,14 @@ function DeleteModalBody(props: DeleteModalProps): React.JSX.Element | null {
             </CustomText>
           </View>
           {options.map((option) => (
-            <Pressable key={option.id} style={st('modalOption')} onPress={() => choose(option)} accessibilityRole="button" accessibilityLabel={`delete_modal_${option.text}`}>
+            <Pressable key={option.id} style={st('modalOption')} onPress={() => choose(option)} accessibilityRole="button" testID={`delete_modal_${option.text}`}>
               <CustomText type="medium" customStyles={st('modalText')}>
                 {option.text}
               </CustomText>
             </Pressable>
           ))}
         </View>
-        <Pressable style={st('modalButton')} onPress={cancel} accessibilityRole="button" accessibilityLabel="delete_modal_cancel">
+        <Pressable style={st('modalButton')} onPress={cancel} accessibilityRole="button" testID="delete_modal_cancel">
           <CustomText type="medium" customStyles={st('modalButtonText')}>
             {text_of(tokens, 'CANCEL')}
           </CustomText>

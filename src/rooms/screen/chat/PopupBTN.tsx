@@ -67,7 +67,7 @@ function PopupBTNBody(props: PopupBTNProps): React.JSX.Element {
   }
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={props.onClose}>
+    <Modal transparent visible animationType="none" onRequestClose={props.onClose} {...({ 'aria-label': t(props.type === 'report' ? 'REPORT' : 'OPTIONS') } as object)}>
       <Pressable style={{ flex: 1 }} onPress={props.onClose} testID="menu_outside">
         <View
           accessibilityRole="menu"

@@ -3,7 +3,7 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Pressable, View } from 'react-native';
 import { useUiDispatch, useUiSelector } from '../../../ui/kit';
 import { challenge_request } from '../../session/actions';
-import { Pic, type Rec } from '../room_kit';
+import { Pic, useText, type Rec } from '../room_kit';
 
 export interface MafiaActionButtonsProps {
   myAction?: unknown;
@@ -23,10 +23,13 @@ export function MafiaActionButtons(props: MafiaActionButtonsProps): React.JSX.El
   const turn = (useUiSelector((s) => s.conference?.turn_active) ?? {}) as Rec;
   const challenged = useUiSelector((s) => !!(s as Rec).mafia?.mafia_data?.challenge_requested);
   const live = turn.type === 'talking' && !turn.is_my_turn && !turn.eliminated;
-  const button = (picture: string, label: string, on_press?: () => void) => (
-    <Fade key={label}>
-      <Pressable disabled={!on_press} onPress={on_press} accessibilityRole="button" accessibilityLabel={label} style={{ width: 44, height: 44, marginHorizontal: 4 }}>
-        <Pic name={picture} style={{ width: 44, height: 44 }} label={picture} />
+  const t = useText();
+  // `id`: the test id; the name says what the press does
+  const NAMES: Record<string, string> = { mafia_dislike_button: 'DISLIKE', mafia_like_button: 'LIKE', mafia_challenge_button: 'CHALLENGE' };
+  const button = (picture: string, id: string, on_press?: () => void) => (
+    <Fade key={id}>
+      <Pressable disabled={!on_press} onPress={on_press} accessibilityRole="button" accessibilityLabel={t(NAMES[id] ?? '')} accessibilityState={{ disabled: !on_press }} testID={id} style={{ width: 44, height: 44, marginHorizontal: 4 }}>
+        <Pic name={picture} testID={picture} style={{ width: 44, height: 44 }} />
       </Pressable>
     </Fade>
   );

@@ -14,10 +14,11 @@ vi.mock('../../../../src/chat/menu_actions', async (real) => ({ ...(await real<o
 vi.mock('../../../../src/chat/seen_status', async (real) => ({ ...(await real<object>()), mark_messages_as_seen: ops.mark_messages_as_seen }));
 // The slider ships as CommonJS that requires the native toolkit; under Node it is a plain range input.
 vi.mock('@react-native-community/slider', () => ({
-  default: (props: { accessibilityLabel?: string; value?: number; minimumValue?: number; maximumValue?: number; step?: number; inverted?: boolean; style?: unknown; onSlidingComplete?: (v: number) => void }) =>
+  default: (props: { accessibilityLabel?: string; testID?: string; value?: number; minimumValue?: number; maximumValue?: number; step?: number; inverted?: boolean; style?: unknown; onSlidingComplete?: (v: number) => void }) =>
     React.createElement('input', {
       type: 'range',
       'aria-label': props.accessibilityLabel,
+      'data-testid': props.testID,
       'data-inverted': String(props.inverted === true),
       'data-mirrored': String(JSON.stringify(props.style ?? null).includes('"scaleX":-1')),
       min: props.minimumValue,
@@ -158,11 +159,23 @@ describe('media rows', () => {
     expect((voice_slider(v.container) as HTMLInputElement).value).toBe('4.2');
   });
 
+  it('a voice note\'s button says play or pause, never "play a game" or "file"', () => {
+    const key = `${file_lookup(251, '/v/n.wav')}V1`;
+    const tokens = { PLAY: 'Play a game', FILE: 'File', PLAY_AUDIO: 'Play', PAUSE_AUDIO: 'Pause', DOWNLOAD: 'Download', CANCEL: 'Cancel', OPEN: 'Open' };
+    act(() => store.set({ app: { language: { ...EN, tokens }, kalvo_theme: 'kalvo-day', auto_download_strategy: STRATEGY } } as never));
+    const v = render_ui(<MediaMessage item={{ ...base, local_id: 'V1', media_type: 5, media_path: '/v/n.wav', duration: 12 }} type="other_side" />, store);
+    const name = () => v.container.querySelector('[data-testid^="message_box_"]')?.getAttribute('aria-label');
+    act(() => store.set({ files: { [key]: { file_key: key, transfer_status: 'done', local_path: '/cache/Kalvo/n.wav', playing: false } } } as never));
+    expect(name()).toBe('Play');
+    act(() => store.set({ files: { [key]: { file_key: key, transfer_status: 'done', local_path: '/cache/Kalvo/n.wav', playing: true } } } as never));
+    expect(name()).toBe('Pause');
+  });
+
   it('music not playing shows the slider at 0, the duration and 00:00', () => {
     const m = render_ui(<MediaMessage item={{ ...base, local_id: 'M1', media_type: 4, media_path: '/m/tune.wav', duration: 200, media_real_name: 'Tune' }} type="other_side" />, store);
     expect(by_test_id(m.container, 'voice_message_duration_M1')?.textContent).toBe('03:20');
     expect(m.container.textContent).toContain('00:00');
-    expect((by_label(m.container, 'voice_message_slider') as HTMLInputElement).value).toBe('0');
+    expect((by_test_id(m.container, 'voice_message_slider') as HTMLInputElement).value).toBe('0');
   });
 
   it('in right-to-left languages the voice and music sliders run from the right (mirrored, touches inverted)', () => {
@@ -170,7 +183,7 @@ describe('media rows', () => {
       act(() => store.set({ app: { language, kalvo_theme: 'kalvo-day', auto_download_strategy: STRATEGY } } as never));
       const v = render_ui(<MediaMessage item={{ ...base, local_id: 'V1', media_type: 5, media_path: '/v/n.wav', duration: 12 }} type="other_side" />, store);
       const m = render_ui(<MediaMessage item={{ ...base, local_id: 'M1', media_type: 4, media_path: '/m/tune.wav', duration: 200 }} type="my_side" />, store);
-      for (const slider of [voice_slider(v.container)!, by_label(m.container, 'voice_message_slider')!]) {
+      for (const slider of [voice_slider(v.container)!, by_test_id(m.container, 'voice_message_slider')!]) {
         expect([slider.dataset.inverted, slider.dataset.mirrored], language.language).toEqual([want, want]);
       }
       cleanup();
@@ -181,14 +194,14 @@ describe('media rows', () => {
     const item = { ...base, media_type: 2, type: 2, media_path: PIC, media_size: '240x160' };
     const view = render_ui(<MediaMessage item={item} type="other_side" />, store);
     fireEvent.click(by_test_id(view.container, 'image_message_L1')!);
-    expect(by_label(document.body, 'image_viewer')).toBeNull();
+    expect(by_test_id(document.body, 'image_viewer')).toBeNull();
     act(() => store.set({ files: { [pic_uri()]: { transfer_status: 'done', local_path: '/cache/Kalvo/a.png' } } } as never));
     await flush();
-    expect(by_label(document.body, 'image_viewer')).not.toBeNull();
-    fireEvent.click(by_label(document.body, 'image_viewer_save')!);
+    expect(by_test_id(document.body, 'image_viewer')).not.toBeNull();
+    fireEvent.click(by_test_id(document.body, 'image_viewer_save')!);
     expect(ops.save_file).toHaveBeenCalledWith('c1', expect.objectContaining({ chat_id: 'c1', local_id: 'L1', path: PIC }));
-    fireEvent.click(by_label(document.body, 'image_viewer_back')!);
-    expect(by_label(document.body, 'image_viewer')).toBeNull();
+    fireEvent.click(by_test_id(document.body, 'image_viewer_back')!);
+    expect(by_test_id(document.body, 'image_viewer')).toBeNull();
   });
 
   it('a tap on a sticker opens its album; while selecting a tap selects', () => {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context, reset_global_context } from '../../../../src/core/base/global_context';
 import { provide } from '../../../../src/core/base/ports';
 import { kv } from '../../../../src/platform/kv';
-import { by_label, EN, FA, make_store, render_ui, type test_store } from '../../../ui/ui_helpers';
+import { by_label, by_test_id, EN, FA, make_store, render_ui, type test_store } from '../../../ui/ui_helpers';
 import { contrast } from '../../../look/contrast';
 
 const ops = vi.hoisted(() => {
@@ -43,7 +43,7 @@ const { ChatRightMenu } = await import('../../../../src/chat/page/menus/ChatRigh
 const { ChatAttachModal } = await import('../../../../src/chat/page/menus/ChatAttachModal');
 const { DeleteModal } = await import('../../../../src/chat/page/menus/DeleteModal');
 
-const TOKENS = { REPLY: 'Reply', COPY: 'Copy', FORWARD: 'Forward', EDIT: 'Edit', SHARE: 'Share', TO_SAVE: 'Save', DELETE: 'Delete', REPORT: 'Report', KICK: 'Kick', UNKICK: 'Unkick', LIKE: 'Like', UNLIKE: 'Unlike', CANCEL: 'Cancel', DELETE_MESSAGE: 'Delete Message', 'ARE_YOU_SURE?': 'Are You Sure?', VIDEO: 'Video', PICTURE: 'Picture' };
+const TOKENS = { CLOSE: 'Close', SELECTED_MESSAGES_ACTIONS: 'Selected messages', REPLY: 'Reply', COPY: 'Copy', FORWARD: 'Forward', EDIT: 'Edit', SHARE: 'Share', TO_SAVE: 'Save', DELETE: 'Delete', REPORT: 'Report', KICK: 'Kick', UNKICK: 'Unkick', LIKE: 'Like', UNLIKE: 'Unlike', CANCEL: 'Cancel', DELETE_MESSAGE: 'Delete Message', 'ARE_YOU_SURE?': 'Are You Sure?', VIDEO: 'Video', PICTURE: 'Picture' };
 let store: test_store;
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const labels = (root: ParentNode) => Array.from(root.querySelectorAll('[role="menuitem"]')).map((el) => el.textContent);
@@ -141,7 +141,7 @@ describe('the delete dialog', () => {
   it('cancel clears the selection and then closes; hidden draws nothing', () => {
     const order: string[] = [];
     const view = render_ui(<DeleteModal visible={false} data={[]} onClose={() => order.push('close')} deselectAll={() => order.push('deselect')} />, store);
-    expect(by_label(document.body, 'delete_modal_container')).toBeNull();
+    expect(by_test_id(document.body, 'delete_modal_container')).toBeNull();
     view.rerender(<DeleteModal visible data={[{ id: 1, text: 'Delete for me', callback: () => order.push('run') }]} onClose={() => order.push('close')} deselectAll={() => order.push('deselect')} />);
     press('delete_modal_cancel');
     expect(order).toEqual(['deselect', 'close']);
@@ -152,9 +152,9 @@ describe('the delete dialog', () => {
     expect(document.querySelector('[data-testid="delete_modal_title"]')?.textContent).toBe('Delete Message');
     expect(document.querySelector('[data-testid="delete_modal_question"]')?.textContent).toBe('Are You Sure?');
     expect(document.querySelector('[aria-modal="true"]')?.getAttribute('aria-label')).toBe('Delete Message');
-    const colour = (label: string) => getComputedStyle(by_label(document.body, label)!.querySelector('div, span') ?? by_label(document.body, label)!).color;
+    const colour = (label: string) => getComputedStyle(by_test_id(document.body, label)!.querySelector('div, span') ?? by_test_id(document.body, label)!).color;
     expect(colour('delete_modal_Delete for everyone')).toBe(colour('delete_modal_Delete for me'));
-    expect(getComputedStyle(by_label(document.body, 'delete_modal_cancel')!).backgroundColor).toBe('rgb(197, 0, 55)');
+    expect(getComputedStyle(by_test_id(document.body, 'delete_modal_cancel')!).backgroundColor).toBe('rgb(197, 0, 55)');
   });
 
   it('every text of the dialog stays readable on what it stands on, in both themes', () => {
@@ -163,13 +163,20 @@ describe('the delete dialog', () => {
       const themed = make_store({ app: { language: { ...EN, tokens: TOKENS }, kalvo_theme: theme, user_info: { id: 7 } }, chat_page: {}, messages: {}, page_members: { data: [] }, chat_list: { chats: [] } } as never);
       render_ui(<DeleteModal visible data={[{ id: 2, text: 'Delete for everyone', callback: () => undefined }]} />, themed);
       for (const label of ['delete_modal_Delete for everyone', 'delete_modal_cancel']) {
-        const box = by_label(document.body, label)!;
+        const box = document.body.querySelector<HTMLElement>(`[data-testid="${label}"]`)!;
         const text = getComputedStyle(box.querySelector('div, span') ?? box).color;
         const own = getComputedStyle(box).backgroundColor;
         const under = own && own !== 'rgba(0, 0, 0, 0)' && own !== 'transparent' ? own : getComputedStyle(box.parentElement!).backgroundColor;
         expect(contrast(text, under), `${theme} ${label}: ${text} on ${under}`).toBeGreaterThanOrEqual(4.5);
       }
     }
+  });
+
+  it('the dialog, its backdrop and its choices are named by their words', () => {
+    render_ui(<DeleteModal visible data={[{ id: 2, text: 'Delete for everyone', callback: () => undefined }]} />, store);
+    const names = Array.from(document.body.querySelectorAll('[role="dialog"], [role="button"]')).map((el) => el.getAttribute('aria-label') ?? el.textContent);
+    expect(names).toEqual(expect.arrayContaining(['Delete Message', 'Close', 'Delete for everyone', 'Cancel']));
+    expect(names.filter((n) => !n || /_/.test(n))).toEqual([]);
   });
 
   it('an option whose deletion throws still closes and clears', () => {
@@ -194,7 +201,7 @@ describe('the selection bar', () => {
     const view = render_ui(<ChatRightMenu chatID="c1" />, store);
     expect(view.container.innerHTML).toBe('');
     select([own_text]);
-    expect(by_label(view.container, 'chat_right_menu')).not.toBeNull();
+    expect(view.container.querySelector('[data-testid="chat_right_menu"]')?.getAttribute('aria-label')).toBe('Selected messages');
     // people hear the button's text
     expect(view.container.querySelector('[data-testid="chat_right_menu_copy"]')?.getAttribute('aria-label')).toBe('Copy');
     fireEvent.keyDown(window, { key: 'Escape' });
@@ -218,11 +225,11 @@ describe('the selection bar', () => {
     await flush();
     press('chat_right_menu_delete');
     expect((ops.delete_messages.mock.calls[0] as unknown[]).slice(0, 6)).toEqual(['c1', { 501: own_text, '7_x': unsent }, false, false, false, false]);
-    expect(by_label(view.container, 'chat_right_menu')).toBeNull();
-    expect(by_label(document.body, 'delete_modal_Delete for me')).not.toBeNull();
+    expect(by_test_id(view.container, 'chat_right_menu')).toBeNull();
+    expect(by_test_id(document.body, 'delete_modal_Delete for me')).not.toBeNull();
     fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
     await flush();
-    expect(by_label(view.container, 'chat_right_menu')).not.toBeNull();
+    expect(view.container.querySelector('[data-testid="chat_right_menu"]')?.getAttribute('aria-label')).toBe('Selected messages');
     expect(ops.deselect_messages).not.toHaveBeenCalled();
   });
 
@@ -238,7 +245,7 @@ describe('the selection bar', () => {
     store.set({ app: { language: { ...FA, tokens: TOKENS } } } as never);
     const view = render_ui(<ChatRightMenu chatID="c1" />, store);
     select([own_text]);
-    const bar = by_label(view.container, 'chat_right_menu')!;
+    const bar = by_test_id(view.container, 'chat_right_menu')!;
     expect(bar.style.left).toBe('0px');
   });
 });

@@ -289,14 +289,17 @@ describe('the in-game overlay', () => {
   it('lets a player react during another player’s talk, and shows the sent reaction', () => {
     const store = store_with({ conference: { turn_active: { type: 'talking', is_my_turn: false, eliminated: false, user: 4 } }, mafia: { mafia_data: { challenge_requested: true } } });
     const view = render_ui(<MafiaActionButtons myAction="active_like" gameInfo={{}} />, store);
-    fireEvent.click(view.getByLabelText('mafia_dislike_button'));
-    fireEvent.click(view.getByLabelText('mafia_like_button'));
+    fireEvent.click(view.getByTestId('mafia_dislike_button'));
+    fireEvent.click(view.getByTestId('mafia_like_button'));
     expect(of(store, 'CONFERENCE_SEND_WS_MESSAGE').map((a) => a.payload)).toEqual([{ type: 'dislike-msg' }]);
-    expect(by_label(view.container, 'sent_like')).not.toBeNull();
-    expect(by_label(view.container, 'sent_challenge')).not.toBeNull();
+    expect(by_test_id(view.container, 'sent_like')).not.toBeNull();
+    expect(by_test_id(view.container, 'sent_challenge')).not.toBeNull();
     act(() => store.set({ conference: { turn_active: { type: 'talking', is_my_turn: true } } } as never));
-    fireEvent.click(view.getByLabelText('mafia_dislike_button'));
+    fireEvent.click(view.getByTestId('mafia_dislike_button'));
     expect(of(store, 'CONFERENCE_SEND_WS_MESSAGE')).toHaveLength(1);
-    expect(all_by_label(view.container, 'mafia_like')).toHaveLength(1);
+    expect(all_by_test_id(view.container, 'mafia_like')).toHaveLength(1);
+    // each reaction is named by what it does, its picture says nothing of its own
+    expect(['mafia_dislike_button', 'mafia_like_button', 'mafia_challenge_button'].map((id) => view.getByTestId(id).getAttribute('aria-label'))).toEqual(['Dislike', 'Like', 'Challenge']);
+    expect(by_test_id(view.container, 'mafia_like')?.getAttribute('aria-hidden')).toBe('true');
   });
 });
