@@ -6,6 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { serve_web } from '../../sandbox/web.ts';
 import { WALK_BUILD_ENV } from '../setup/walk_build.ts';
+import { assert_control_names } from './a11y.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -63,10 +64,14 @@ export async function open_page(browser: Browser, url: string, options: { media?
   return opened;
 }
 
-/** A screenshot of the page as `shots`/`name`.png. */
+/**
+ * A screenshot of the page as `shots`/`name`.png; then every control it shows must have a name
+ * a screen reader can read, in words (the picture is written first, to show what failed).
+ */
 export async function save_shot(page: Page, shots: string, name: string): Promise<void> {
   fs.mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
+  await assert_control_names(page);
 }
 
 /** The run's one build of the app, its development pages and the walks' check pages (made once by the walks' global set-up). */
