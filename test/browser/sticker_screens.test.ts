@@ -13,6 +13,7 @@ import { chat_world_of } from '../../sandbox/world_chat.ts';
 import { make_png } from '../../sandbox/media_files.ts';
 import { shots_dir, still, whole_app_suite } from './harness.ts';
 import { aria, look as look_in, open_person, phone_reads, reload_home, shot, shots_on_failure, sign_in as sign_in_as, tid, type Person as WalkPerson } from './walk_person.ts';
+import { BUTTON_PRESS_LOCK_MS } from '../../src/ui/debounce.ts';
 
 const SHOTS = shots_dir('sticker-screens', 'kalvo-sticker-screens');
 
@@ -132,9 +133,15 @@ describe('the sticker screens on the whole app', () => {
     await p.page.locator(aria('settings_add_sticker_item')).click({ timeout: 10000 });
     await p.page.getByTestId('screen-CreateStickerAlbum').waitFor({ timeout: 20000 });
     await p.page.locator(aria('create_sticker_btn')).waitFor({ timeout: 20000 });
+    // The button takes no second press within its press lock; the walk's chooser answers at once,
+    // where a person takes seconds to choose, so it keeps at least that gap between two presses.
+    let pressed_at = 0;
     const pick = async (file: string) => {
       const chooser = p.page.waitForEvent('filechooser', { timeout: 10000 });
+      const gap = pressed_at + BUTTON_PRESS_LOCK_MS + 50 - Date.now();
+      if (gap > 0) await new Promise((r) => setTimeout(r, gap));
       await p.page.locator(aria('create_sticker_btn')).click();
+      pressed_at = Date.now();
       await (await chooser).setFiles(path.join(pictures, file));
     };
     const uploads = () => sb.requests.filter((r) => r.route === 'upload_file' || r.route === 'check_file_exist').length;
