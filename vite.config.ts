@@ -122,8 +122,24 @@ function animated_without_test_stand_in(): Plugin {
   };
 }
 
+// The toolkit's modal marks every open modal as modal, while only the top one is a dialog: a
+// modal left beneath another would claim to be modal with no role, which assistive technology
+// cannot read. Only the top one is marked.
+function only_top_modal_is_modal(): Plugin {
+  return {
+    name: 'only-top-modal-is-modal',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/react-native-web[\\/]dist[\\/]exports[\\/]Modal[\\/]ModalContent\.js$/.test(id)) return null;
+      const marked = '"aria-modal": true,';
+      if (!code.includes(marked)) this.error('the modal no longer marks itself as expected');
+      return code.replace(marked, '"aria-modal": active ? true : undefined,');
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [svg_without_touch_sound(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_without_test_stand_in(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root), app_files(), page_shells(root)],
+  plugins: [svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_without_test_stand_in(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root), app_files(), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {

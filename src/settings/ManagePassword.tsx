@@ -54,7 +54,7 @@ export default function ManagePassword(props: { route?: { params?: { forgot_pass
           iconSource={image_source(masked ? 'invisible' : 'view')}
           iconAccessibilityLabel={text_of(tokens, masked ? 'SHOW_PASSWORD' : 'HIDE_PASSWORD')}
           onIconPress={() => set_masked((m) => !m)}
-          inputAccessibilityLabel="password_text_input"
+          inputAccessibilityLabel={text_of(tokens, texts.label)}
           inputTestID="password_text_input"
           status={flags?.password_error ? 'error' : null}
           helper={flags?.password_error ? [text_of(tokens, 'WRONG_PASSWORD')] : null}

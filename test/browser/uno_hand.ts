@@ -2,8 +2,8 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 
-export const card = (code: string) => `[data-testid^="uno-my-card-"][aria-label="${code}"]`;
-export const pile = (code: string) => `[data-testid^="uno-pile-card-"][aria-label="${code}"]`;
+export const card = (code: string) => `[data-testid^="uno-my-card-"][data-card="${code}"]`;
+export const pile = (code: string) => `[data-testid^="uno-pile-card-"][data-card="${code}"]`;
 
 /** A point of the card no later card of the fanned hand covers. */
 export async function grab_point(page: Page, code: string): Promise<{ x: number; y: number }> {

@@ -68,7 +68,7 @@ describe("Uno at npm start's table", () => {
       await page.waitForSelector(pile('R9'), { timeout: 10000 });
       expect(await page.locator('[data-testid^="uno-seat-"]:not([data-testid="uno-seat-empty"])').count()).toBe(3);
     }
-    expect(await sara.$$eval('[data-testid^="uno-my-card-"][aria-label]', (cards) => cards.map((c) => c.getAttribute('aria-label')))).toEqual(['R5', 'wild', 'G7', 'B2', 'Y6']);
+    expect(await sara.$$eval('[data-testid^="uno-my-card-"][data-card]', (cards) => cards.map((c) => c.getAttribute('data-card')))).toEqual(['R5', 'wild', 'G7', 'B2', 'Y6']);
   }, 300000);
 
   it('Sara turns a draw-two away with the shield, lays the wild card and picks green; Reza answers in green; each sees the other lay', async () => {
@@ -95,7 +95,7 @@ describe("Uno at npm start's table", () => {
     await sara.click(tid('uno_colour_green'));
     await sara.waitForSelector(tid('uno_change_color'), { state: 'detached', timeout: 10000 });
     await reza.waitForSelector(pile('wild'), { timeout: 20000 });
-    expect(await sara.locator('[data-testid^="uno-my-card-"][aria-label]:not([aria-label="wild"])').count()).toBeGreaterThanOrEqual(4);
+    expect(await sara.locator('[data-testid^="uno-my-card-"][data-card]:not([data-card="wild"])').count()).toBeGreaterThanOrEqual(4);
     // on Reza's turn both his greens glow; he lays the two
     await reza.waitForSelector(`${card('G9')} [data-testid^="uno-glow-"]`, { timeout: 30000 });
     await shot(reza, 'reza-turn-kalvo-night-en-US');
@@ -120,7 +120,7 @@ describe("Uno at npm start's table", () => {
       const glowing = page.locator('[data-testid^="uno-my-card-"]:has([data-testid^="uno-glow-"])').first();
       if (!(await glowing.isVisible().catch(() => false))) return;
       const held = await glowing.elementHandle().catch(() => null);
-      const code = await glowing.getAttribute('aria-label');
+      const code = await glowing.getAttribute('data-card');
       if (!code || !held) return;
       await lay(page, code).catch(() => undefined);
       // the laid card leaves the hand (or stops glowing) once the table has taken it

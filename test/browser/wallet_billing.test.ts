@@ -114,11 +114,11 @@ describe("npm start's money and plans in Chromium", () => {
     // the payment page sends the browser back into the app, which settles the payment
     await pay.waitForURL(/\?link=|\/$/, { timeout: 30000 }).catch(() => undefined);
     await pay.waitForSelector(tid('bottom-tab-bar'), { timeout: 60000 });
+    // the app takes the return link once it has started; leaving the page before that would drop it
+    await expect.poll(() => pay.evaluate(() => localStorage.getItem('kalvo.kv:purchased_package')), { timeout: 30000 }).toBeNull();
     await pay.goto(PLANS_LINK(suite.world.url));
     await pay.waitForFunction(() => document.querySelector('[data-testid="current_plan_name"]')?.textContent === 'Legion', undefined, { timeout: 40000 });
     await save_shot(pay, SHOTS, 'plan-paid-kalvo-day-en-US');
-    // the order is settled once the server's answers show it, after the plan may already show
-    await expect.poll(() => pay.evaluate(() => localStorage.getItem('kalvo.kv:purchased_package')), { timeout: 30000 }).toBeNull();
     await pay.close();
     expect(await page.evaluate(() => localStorage.getItem('kalvo.kv:purchased_package'))).toBeNull();
   }, 300000);

@@ -6,11 +6,11 @@ import { Animated, Easing, Image, PanResponder, Pressable, StyleSheet, View, use
 import { CustomText } from '../../look/CustomText';
 import { image_source } from '../../look/images';
 import { theme_color } from '../../look/colors';
-import { mode_or_day, useUiDispatch, useUiSelector, WIDE_WINDOW } from '../../ui/kit';
+import { mode_or_day, text_of, useLanguage, useUiDispatch, useUiSelector, WIDE_WINDOW } from '../../ui/kit';
 import ProfileComponent from '../../ui/ProfileComponent';
 import { global_context } from '../../core/base/global_context';
 import type { UnoHandCard } from '../../state/uno_game';
-import { card_picture, uno_cards_data } from './cards';
+import { card_picture, card_words, uno_cards_data } from './cards';
 import { CounterDown } from '../room/RingDials';
 import { others_of, release_outcome, seat_list, seat_positions } from './layout';
 import { card_dropped, hand_closed, show_suggested_cards, update_my_cards } from './hand_controller';
@@ -34,6 +34,7 @@ function CardFace({ source, testID }: { source: unknown; testID: string }): Reac
 }
 
 export function MyUnoCard({ index }: { index: number }): React.JSX.Element | null {
+  const { tokens } = useLanguage();
   const card = useUiSelector((s) => (s.uno_game?.my_cards as UnoHandCard[] | undefined)?.[index]);
   const d = uno_cards_data();
   const [drag, set_drag] = useState<{ dx: number; dy: number } | null>(null);
@@ -77,7 +78,8 @@ export function MyUnoCard({ index }: { index: number }): React.JSX.Element | nul
       {...responder.panHandlers}
       testID={`uno-my-card-${index}`}
       role="button"
-      accessibilityLabel={card.name}
+      accessibilityLabel={card_words(card.name, (key) => text_of(tokens, key))}
+      {...({ dataSet: { card: card.name } } as object)}
       accessibilityState={{ disabled: !playable }}
       style={{ position: 'absolute', ...spot, zIndex: drag ? 100 : card.is_dropped ? 1 : 4 + index, transform: card.is_dropped ? [{ rotate: `${jitter / 30 - 0.5}deg` }] : [] }}
     >
@@ -88,11 +90,12 @@ export function MyUnoCard({ index }: { index: number }): React.JSX.Element | nul
 }
 
 export function OthersUnoCard({ index }: { index: number }): React.JSX.Element | null {
+  const { tokens } = useLanguage();
   const card = useUiSelector((s) => (s.uno_game?.others_cards as Rec[] | undefined)?.[index]);
   const [jitter] = useState(() => Math.round(Math.random() * 10));
   if (!card) return null;
   return (
-    <View testID={`uno-pile-card-${index}`} role="img" accessibilityLabel={String(card.name ?? '')} style={{ position: 'absolute', ...pile_spot(jitter), zIndex: 1 }}>
+    <View testID={`uno-pile-card-${index}`} role="img" accessibilityLabel={card_words(card.name, (key) => text_of(tokens, key))} {...({ dataSet: { card: String(card.name ?? '') } } as object)} style={{ position: 'absolute', ...pile_spot(jitter), zIndex: 1 }}>
       <CardFace source={card.source} testID={`uno-pile-face-${index}`} />
     </View>
   );

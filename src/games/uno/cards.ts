@@ -97,6 +97,24 @@ export function card_source(code: unknown): string | undefined {
   return Object.hasOwn(group, card_action) ? group[card_action] : undefined;
 }
 
+// A card's name as a person hears it: its colour and its face, in the shown language.
+const FACE_WORDS: Record<string, string> = {
+  draw_two: 'UNO_CARD_DRAW_TWO',
+  reverse: 'UNO_CARD_REVERSE',
+  skip: 'UNO_CARD_SKIP',
+  shield: 'UNO_CARD_SHIELD',
+  wild: 'UNO_CARD_WILD',
+  wild_draw_four: 'UNO_CARD_WILD_DRAW_FOUR',
+};
+const COLOR_WORDS: Record<UnoColor, string> = { R: 'RED', G: 'GREEN', B: 'BLUE', Y: 'YELLOW' };
+
+/** The words that name the card of `code` ("Red draw two"); `say` gives a text of the shown language. */
+export function card_words(code: unknown, say: (key: string) => string): string {
+  const { card_color, card_action } = prepare_card(code);
+  const face = Object.hasOwn(FACE_WORDS, card_action) ? say(FACE_WORDS[card_action]!) : /^\d$/.test(card_action) ? card_action : say('UNO_CARD');
+  return card_color === 'E' ? face : say('UNO_CARD_NAME').replace('~1', say(COLOR_WORDS[card_color])).replace('~2', face);
+}
+
 /** The pile card of a code. */
 export const pile_card = (code: string): { source: string | undefined; name: string } => ({ source: card_source(code), name: code });
 

@@ -132,6 +132,10 @@ export function ModalContainer(props: ModalContainerProps): React.JSX.Element {
   }, [store, dispatch, props.closeModal]);
 
   const night = props.mode === 'kalvo-night';
+  // a closing sheet keeps its name while it slides away: a window is never without one
+  const shown_name = useRef<string | undefined>(undefined);
+  const label = name ?? props.type;
+  if (props.showBottomSheet && label) shown_name.current = label;
   return (
     <>
       <View
@@ -139,7 +143,7 @@ export function ModalContainer(props: ModalContainerProps): React.JSX.Element {
         testID="bottom_sheet_dimmer"
         style={[{ position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: night ? 'rgba(50, 50, 50, .6)' : 'rgba(0, 0, 0, .3)' }, props.showBottomSheet ? { top: 0 } : { height: 0 }]}
       />
-      <Modal transparent visible={props.showBottomSheet} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={on_close_request} aria-label={name ?? props.type}>
+      <Modal transparent visible={props.showBottomSheet} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={on_close_request} aria-label={props.showBottomSheet ? label : shown_name.current}>
         <View style={{ flex: 1, justifyContent: 'flex-end' }}>
           <Pressable testID="bottom_sheet_outside" tabIndex={-1} disabled={props.type === 'login_modal'} onPress={on_close_request} style={{ flex: 1, width: '100%' }} />
           <View testID="bottom_sheet" onStartShouldSetResponder={() => true} style={props.containerStyle}>

@@ -54,8 +54,11 @@ describe('the Uno table', () => {
     draw({ my_cards: hand(['R1', 'G2']), others_cards: [{ name: 'B5', source: 'uno/blue/5.webp' }], cards_counter: { 1: 7, 3: 5, 4: 2 } });
     const seats = screen.getByTestId('uno-seats').children;
     expect([...seats].map((s) => s.getAttribute('data-testid'))).toEqual(['uno-seat-103', 'uno-seat-104', 'uno-seat-101', 'uno-seat-empty']);
-    expect(screen.getByTestId('uno-my-card-0').getAttribute('aria-label')).toBe('R1');
-    expect(screen.getByTestId('uno-pile-card-0').getAttribute('aria-label')).toBe('B5');
+    // a card is named in words, its colour and face; its code stays a data field for the hand's logic and tests
+    expect(screen.getByTestId('uno-my-card-0').getAttribute('data-card')).toBe('R1');
+    expect(screen.getByTestId('uno-my-card-0').getAttribute('aria-label')).toMatch(/^(Red 1|1 قرمز)$/);
+    expect(screen.getByTestId('uno-pile-card-0').getAttribute('data-card')).toBe('B5');
+    expect(screen.getByTestId('uno-pile-card-0').getAttribute('aria-label')).toMatch(/^(Blue 5|5 آبی)$/);
     expect(screen.getByTestId('uno-seat-104').textContent).toContain('2');
   });
 
