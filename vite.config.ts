@@ -123,8 +123,8 @@ function animated_without_test_stand_in(): Plugin {
 }
 
 // The toolkit's modal marks every open modal as modal, while only the top one is a dialog: a
-// modal left beneath another would claim to be modal with no role, which assistive technology
-// cannot read. Only the top one is marked.
+// modal left beneath another would claim to be modal (and be named) with no role, which
+// assistive technology cannot read. Only the top one is marked and named.
 function only_top_modal_is_modal(): Plugin {
   return {
     name: 'only-top-modal-is-modal',
@@ -133,7 +133,8 @@ function only_top_modal_is_modal(): Plugin {
       if (!/react-native-web[\\/]dist[\\/]exports[\\/]Modal[\\/]ModalContent\.js$/.test(id)) return null;
       const marked = '"aria-modal": true,';
       if (!code.includes(marked)) this.error('the modal no longer marks itself as expected');
-      return code.replace(marked, '"aria-modal": active ? true : undefined,');
+      // a modal beneath is no dialog, so it carries no dialog's name either
+      return code.replace(marked, '"aria-modal": active ? true : undefined, "aria-label": active ? rest["aria-label"] : undefined, accessibilityLabel: active ? rest.accessibilityLabel : undefined,');
     },
   };
 }
