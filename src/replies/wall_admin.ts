@@ -95,9 +95,7 @@ function wall_administration_callback(payload: Payload): void {
   alert('CREATED', 'success');
   // The creation sheets stay open (a refusal keeps what was typed) until the wall exists.
   dispatch('TOP_MODALS_BOTTOM_SHEETS_POP', { clear: true });
-  // A new group opens its chat, whose id comes with the wall; any other wall opens its page.
-  if (args.type === 'group') send({ route: 'get_wall', data: { wall_id }, callback_action: 'get_wall_callback', args: { wall_id, type: 'group', open_chat: true }, timeout: timeouts() });
-  else use('navigate', 'Page', { wall_id });
+  use('navigate', 'Page', { wall_id });
   if (typeof args.image_path === 'string' && args.image_path !== '') {
     send({
       route: 'upload_file',

@@ -15,7 +15,6 @@ import { db, db_affected, db_ok, db_rows } from '../link/db/db_access';
 import { app_state, dispatch, kv_set, reason_alert, reason_text } from '../link/store_access';
 import { flag, list, rec } from '../core/base/values';
 import { is_id, is_record, same_id } from '../core/base/values';
-import { use } from '../core/base/track';
 
 type Payload = callback_payload;
 
@@ -182,14 +181,6 @@ async function get_wall_callback(payload: Payload): Promise<void> {
   if (flag(wall.is_kicked) || flag(wall.is_blocked)) {
     dispatch('APP_SET_ALERT', { show: true, text: 'BLOCKED', force_back: true });
     if (is_id(args.chat_id)) await leave_wall_locally(is_id(args.wall_id) ? args.wall_id : wall.wall_id, args.chat_id);
-    return;
-  }
-  if (args.open_chat && has_group(wall)) {
-    // The group just made: its row joins the chat list, then its chat opens.
-    await update_wall_row(wall);
-    await add_wall_chat({ ...wall, is_pending: 0 });
-    dispatch('WALLS_WALL_LOADED', wall);
-    use('navigate', 'Chat', { chat_id: wall.group_id });
     return;
   }
   in_background(() => update_wall_row(wall));

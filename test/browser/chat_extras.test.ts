@@ -97,12 +97,12 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
     await page.click(tid('community_next'));
     await page.waitForSelector(tid('new_page_modal'), { timeout: 20000 });
   }
-  // The club's group chat from its row, then the call button of its header.
+  // The club's wall page from its group's row, then the call button of its header.
   async function open_group_call(): Promise<void> {
     await page.click(tid(`chat_row_${club.group_id}`), { timeout: 20000 });
-    await page.waitForSelector(tid('screen-Chat'), { timeout: 20000 });
+    await page.waitForSelector(tid('screen-Page'), { timeout: 20000 });
     // found by its picture, whatever it is named
-    await page.locator(`${tid('screen-Chat')} [role="button"]:has(img[src*="group_call"])`).first().click({ timeout: 20000 });
+    await page.locator(`${tid('screen-Page')} [role="button"]:has(img[src*="group_call"])`).first().click({ timeout: 20000 });
     await page.waitForSelector(tid('group_call_modal'), { timeout: 20000 });
   }
   // Leaves the room as a person does: the header's arrow, then yes.
@@ -191,7 +191,7 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
     await expect.poll(async () => (await state()).top_modals.bottom_sheets[0]?.product?.product_id, { timeout: 10000 }).toBe(114);
   });
 
-  it('creates a private group with two members and a picture, opens its chat, and the members are invited', async () => {
+  it("creates a private group with two members and a picture, opens its wall's page, and the members are invited", async () => {
     await on_list();
     await page.click(kit('chat_list_new'));
     await page.waitForSelector(tid(`person_${ids.mina}`), { timeout: 20000 });
@@ -215,13 +215,14 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
     await shot('new-page-fa-day');
     await axe(tid('new_page_modal'));
     await page.click('[data-testid^="new_page_modal_"]');
-    await page.waitForFunction(() => window.chatcheck.navigation.current_route_name() === 'Chat', null, { timeout: 20000 });
+    await page.waitForFunction(() => window.chatcheck.navigation.current_route_name() === 'Page', null, { timeout: 20000 });
     const params = await page.evaluate(() => window.chatcheck.navigation.navigation_ref.getCurrentRoute()?.params ?? null);
     const created = [...walls_of(sb).walls.values()].find((w) => w.name === 'حلقهٔ کتاب')!;
     expect(created).toMatchObject({ type: 3, owner: sara.id });
     expect(created.group_id).toBeTruthy();
-    // the group's own chat opens
-    expect(params).toMatchObject({ chat_id: created.group_id });
+    // the new wall's page, which shows its group
+    expect(params).toMatchObject({ wall_id: created.wall_id });
+    await page.waitForSelector(`${tid('screen-Page')} ${tid('chat_header_container')}`, { timeout: 20000 });
     expect(requests('wall_administration').at(-1)?.data).toMatchObject({ name: 'حلقهٔ کتاب', features: ['40'], type: '3', category_id: '1' });
     expect(String(requests('wall_administration').at(-1)?.data.user_name)).toMatch(/^new_group_\d+$/);
     await expect.poll(() => walls_of(sb).invitations.get(created.wall_id), { timeout: 20000 }).toEqual([ids.ali, ids.mina]);

@@ -10,7 +10,7 @@ import { world_of } from '../../sandbox/world.ts';
 import { walls_of } from '../../sandbox/world_walls.ts';
 import { chat_world_of } from '../../sandbox/world_chat.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
-import { shots_dir, watch_errors, whole_app_suite } from './harness.ts';
+import { shots_dir, still, watch_errors, whole_app_suite } from './harness.ts';
 import { aria, live_connected, open_person, shot as shot_in, shots_on_failure, sign_in as sign_in_as, tid, type Person } from './walk_person.ts';
 import { make_png } from '../../sandbox/media_files.ts';
 
@@ -49,6 +49,20 @@ describe('two people chat on the whole app', () => {
     await p.page.locator(aria('footer_text_input')).fill(text);
     await p.page.locator(aria('footer_send_button')).click();
     await expect.poll(() => id_of(text), { timeout: 20000 }).toBeDefined();
+  }
+
+  /** The wall page's menu from its header, as a person opens it: it holds `shown` and not `absent`. */
+  async function group_menu(p: Person, shown: string[], absent: string[]): Promise<void> {
+    await still(p.page);
+    await p.page.locator(`${tid('chat_header_container')} [data-testid^="room_header_btn_"]`).last().click();
+    const open = p.page.getByTestId('right_top_menu');
+    await open.waitFor({ timeout: 10000 });
+    for (const label of shown) await open.locator(`[data-testid^="${label}_"]`).first().waitFor({ timeout: 10000 });
+    for (const label of absent) expect(await open.locator(`[data-testid^="${label}_"]`).count(), label).toBe(0);
+  }
+  async function close_menu(p: Person): Promise<void> {
+    await p.page.getByTestId('right_top_menu_backdrop').click({ position: { x: 5, y: 5 } });
+    await p.page.getByTestId('right_top_menu').waitFor({ state: 'detached', timeout: 10000 });
   }
 
   async function menu(p: Person, body: string, item: string): Promise<void> {
@@ -185,7 +199,7 @@ describe('two people chat on the whole app', () => {
     await shot(bahar, 'voice-and-sticker');
   }, 120000);
 
-  it('Ava makes a group with Bahar: its chat opens for her and it shows in both lists', async () => {
+  it("Ava makes a group with Bahar: its wall's page opens for her, it shows in both lists, each finds the group's menu and Bahar sees who wrote", async () => {
     await back_to_tabs(ava);
     await open_chats(ava);
     await ava.page.locator(aria('chat_list_new')).click();
@@ -195,7 +209,7 @@ describe('two people chat on the whole app', () => {
     await ava.page.locator(tid('community_next')).click();
     await ava.page.locator(tid('page_name')).fill('Book club', { timeout: 20000 });
     await ava.page.click('[data-testid^="new_page_modal_"]');
-    await ava.page.getByTestId('screen-Chat').waitFor({ timeout: 30000 });
+    await ava.page.getByTestId('screen-Page').waitFor({ timeout: 30000 });
     const group = [...walls_of(sb).walls.values()].find((w) => w.name === 'Book club')!;
     expect(group.group_id).toBeTruthy();
     await type_and_send(ava, 'Welcome to the club');
@@ -205,7 +219,23 @@ describe('two people chat on the whole app', () => {
     await bahar.page.waitForSelector(row(group.group_id!), { timeout: 30000 });
     await shot(bahar, 'group-in-list');
     await bahar.page.locator(row(group.group_id!)).click();
+    await bahar.page.getByTestId('screen-Page').waitFor({ timeout: 20000 });
     await bahar.page.waitForSelector(bubble(id_of('Welcome to the club')), { timeout: 20000 });
+    // in a group each message of another names who wrote it
+    const list = bahar.page.getByTestId('chat_message_list');
+    await list.getByTestId(`message_sender_${ava.account.id}`).first().waitFor({ timeout: 20000 });
+    await list.getByText('Ava', { exact: true }).first().waitFor({ timeout: 20000 });
+    // a member of a public group may leave it or report it; only its admins add people or change it
+    await group_menu(bahar, ['right_top_menu_unfollow', 'right_top_menu_report'], ['right_top_menu_add_user', 'right_top_menu_settings']);
+    await shot(bahar, 'group-page-menu');
+    await close_menu(bahar);
+    // Ava finds it in her list too, with what an admin may do and no report
+    await ava.page.locator(row(group.group_id!)).click();
+    await ava.page.getByTestId('screen-Page').waitFor({ timeout: 20000 });
+    await ava.page.waitForSelector(bubble(id_of('Welcome to the club')), { timeout: 20000 });
+    await group_menu(ava, ['right_top_menu_unfollow', 'right_top_menu_add_user', 'right_top_menu_settings'], ['right_top_menu_report']);
+    await shot(ava, 'group-page-admin-menu');
+    await close_menu(ava);
   }, 120000);
 
   it('after a reload and after a restart, chats already read show no count', async () => {

@@ -196,6 +196,8 @@ describe("npm start's wall screens in Chromium", () => {
     await sara.click(tid('tab-ChatList'));
     // the group's chat, known by its last message
     await sara.locator('[data-testid^="chat_row_"]', { hasText: 'Who plays Uno after Mafia?' }).first().click({ timeout: 30000 });
+    // the group opens on its wall's page
+    await sara.waitForSelector(`${tid('screen-Page')} ${tid('chat_header_user_container')}`, { timeout: 30000 });
     await sara.click(tid('chat_header_user_container'));
     await sara.waitForSelector(tid('screen-PageMembers'), { timeout: 30000 });
     await sara.locator('[data-testid^="member_"]').first().waitFor({ timeout: 30000 });

@@ -52,11 +52,11 @@ describe('creating and updating a wall', () => {
     expect(alerts(h)).toEqual([text]);
   });
 
-  it('a new group with a picture and three users asks for its chat to open, uploads the picture and invites them', async () => {
+  it('a new group with a picture and three users opens its page, uploads the picture and invites them', async () => {
     await cb.wall_administration_callback(payload(ok({ wall_id: -9 }), { image_path: '/pics/g.png', community_user_name: 'grp9', user_ids: [4, 5, 6], type: 'group', data: { features: ['41'] } }));
-    // a group opens its chat, not the wall's page: the wall's reply names the chat to open
-    expect(opened).toEqual([]);
-    expect(h.requests('get_wall')).toMatchObject([{ data: { wall_id: -9 }, callback_action: 'get_wall_callback', args: { wall_id: -9, type: 'group', open_chat: true } }]);
+    // the wall's page, which asks for the wall itself and shows its group
+    expect(opened).toEqual([['Page', { wall_id: -9 }]]);
+    expect(h.requests('get_wall')).toEqual([]);
     expect(h.of('APP_SET_ALERT')).toEqual([{ show: true, text: 'CREATED', type: 'success' }]);
     // the creation sheets, still open while the server decided, all close now
     expect(h.of('TOP_MODALS_BOTTOM_SHEETS_POP')).toEqual([{ clear: true }]);

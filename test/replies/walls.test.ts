@@ -119,14 +119,6 @@ describe('one wall', () => {
     expect(h.of('APP_SET_ALERT')).toEqual([{ show: true, text, type: 'error', force_back: true }]);
   });
 
-  it('the group just created joins the chat list and its chat opens', async () => {
-    const opened: unknown[] = [];
-    provide_by_name({ navigate: (name, params) => void opened.push([name, params]) });
-    await cb.get_wall_callback(payload(ok({ result: wall(-9, { name: 'Book club', type: 3, group_id: '7001g', is_admin: 1 }) }), { wall_id: -9, type: 'group', open_chat: true }));
-    expect(await chat('7001g')).toMatchObject({ chat_name: 'Book club', chat_type: '3', wall_id: -9, is_followed: 1 });
-    expect(opened).toEqual([['Chat', { chat_id: '7001g' }]]);
-  });
-
   it('a wall is written to the table and shown; an admin counts as following', async () => {
     await cb.get_wall_callback(payload(ok({ result: wall(-7, { is_admin: 1, is_followed: 0, features: { blog: true } }) }), { page: 'Page' }));
     await until(async () => !!(await wall_row(-7)));

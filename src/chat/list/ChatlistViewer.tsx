@@ -45,9 +45,8 @@ function open_chat(chat: Rec, chatPressed: { current: boolean }): void {
   if (has_wall) {
     const channel = Number(chat.chat_type) === 2;
     ports.analytics.tracker_send_event({ firebase: { event: channel ? 'enter_channel' : 'enter_group' } });
-    // A group opens as its chat; a channel opens its page.
-    if (channel) ports.navigation.navigate('Page', { wall_id: chat.wall_id, chat_id: chat.chat_id, active_tab: 'channel' });
-    else ports.navigation.navigate('Chat', { chat_id: chat.chat_id });
+    // A wall's chat, channel or group, opens on the wall's page with its tab.
+    ports.navigation.navigate('Page', { wall_id: chat.wall_id, chat_id: chat.chat_id, active_tab: channel ? 'channel' : 'group' });
     return;
   }
   const params: Rec = { chat_id: chat.chat_id, direct_requested: Number(chat.direct_requested) === 1 };

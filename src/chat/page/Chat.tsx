@@ -310,6 +310,7 @@ export default function Chat(props: ChatProps): React.JSX.Element {
   };
 
   const shown_record: Rec | undefined = user_record ?? group_record;
+  const is_group = !user_record && group_record !== undefined;
   if (!shown_record) {
     return (
       <View testID="screen-Chat" style={{ flex: 1 }}>
@@ -327,7 +328,7 @@ export default function Chat(props: ChatProps): React.JSX.Element {
         data={shown_record}
         mode={look.theme}
         // a group's chat heads with the group: its member line and its call button
-        isGroup={!user_record && group_record !== undefined}
+        isGroup={is_group}
         isRequestedChat={requested}
         hideProfileOptions={params.hideProfileOptions}
         showSearch={search_shown}
@@ -355,6 +356,7 @@ export default function Chat(props: ChatProps): React.JSX.Element {
           scrollDownIsVisible={scrollDownIsVisible}
           showSearch={search_shown}
           mode={look.theme}
+          isGroup={is_group}
           isBot={Number(shown_record.is_bot) === 1}
           isRequestedChat={requested}
           hasFooter={has_footer}
@@ -368,7 +370,7 @@ export default function Chat(props: ChatProps): React.JSX.Element {
         {!declarative && !is_guest ? (
           <ChatFooter chatID={chat_id} user={user_record} rightMenu={selection} mode={look.theme} isRequestedChat={requested} refDict={refDict} initial_input_text={initial_text} jumpToBottom={jump_to_bottom} />
         ) : null}
-        {selection && key !== null ? <ChatRightMenu chatID={chat_id} isChannel={false} isGroup={false} mode={look.theme} isRequestedChat={requested} /> : null}
+        {selection && key !== null ? <ChatRightMenu chatID={chat_id} isChannel={false} isGroup={is_group} mode={look.theme} isRequestedChat={requested} /> : null}
         {key !== null ? <ChatAttachModal chatID={chat_id} /> : null}
       </Suspense>
       <TopMenu open={menu_open} close={() => set_menu_open(false)} items={items} mode={look.theme} />

@@ -24,6 +24,8 @@ export interface ChatContainerProps {
   chatID: unknown;
   isPage?: boolean;
   activeTab?: 'group' | 'channel';
+  /** A group's chat shown outside the wall page: its rows still name their senders. */
+  isGroup?: boolean;
   flatListRef?: Holder<FlatList<ListRow> | null>;
   routeParams: Rec;
   pageInfo?: Rec;
@@ -115,7 +117,7 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
   const on_end_reached = () => controller.end_reached();
 
   const is_channel = !!props.isPage && props.activeTab === 'channel';
-  const is_group = !!props.isPage && props.activeTab === 'group';
+  const is_group = (!!props.isPage && props.activeTab === 'group') || props.isGroup === true;
   const render_item = useCallback(
     ({ item }: { item: ListRow }) =>
       is_label(item) ? (
@@ -261,5 +263,6 @@ export const ChatContainer = React.memo(
     a.hasFooter === b.hasFooter &&
     a.isRequestedChat === b.isRequestedChat &&
     a.activeTab === b.activeTab &&
+    a.isGroup === b.isGroup &&
     a.mode === b.mode,
 );

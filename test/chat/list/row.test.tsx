@@ -157,6 +157,19 @@ describe('the chat list row', () => {
     expect(store.actions.at(-1)).toEqual({ type: 'CHAT_LIST_SELECTED_ITEM', payload: {} });
   });
 
+  it.each([
+    ['a channel', { chat_id: 'c1', chat_type: 2 }, 'enter_channel', 'channel'],
+    ['a group', { chat_id: 'g1', chat_type: 3 }, 'enter_group', 'group'],
+  ])("a tap on %s opens its wall's page on its tab", (_name, fields, event, tab) => {
+    const navigate = vi.fn();
+    const tracker_send_event = vi.fn();
+    const { container } = draw({ ...base, ...fields, user_id: undefined, wall_id: -9 });
+    provide_by_name({ navigate, tracker_send_event });
+    fireEvent.click(container.querySelector(`[data-testid="chat_row_${fields.chat_id}"]`)!);
+    expect(navigate.mock.calls).toEqual([['Page', { wall_id: -9, chat_id: fields.chat_id, active_tab: tab }]]);
+    expect(tracker_send_event).toHaveBeenCalledWith({ firebase: { event } });
+  });
+
   it('in multi-select a tap marks the chat, a notice chat is never marked, a wall the user runs is hidden, saved messages disappear', () => {
     const { container, store } = draw(base, { extra: { multi_select: 'CHATS' } });
     fireEvent.click(container.querySelector('[data-testid="chat_row_p1x"]')!);

@@ -353,6 +353,22 @@ describe('the chat screen', () => {
     expect(call()?.getAttribute('aria-disabled')).not.toBe('true');
   });
 
+  it("a group's chat names who wrote each message of others, not the own ones", async () => {
+    ops.launch_chat.mockImplementation(async () => undefined);
+    const now = Math.floor(Date.now() / 1000);
+    const group = { chat_id: '7003g', chat_name: 'Book club', chat_type: 3, wall_id: -1003, image_path: null, image_server_id: null };
+    const said = (local_id: string, sender_id: number, sender_first_name: string) => ({ data: { local_id, chat_id: '7003g', date: now, message_id: now * 1000000 + sender_id, body: `${local_id} text`, sender_id, sender_first_name } });
+    const store = make_store({ app, users: {}, chat_page: { '7003g': {} }, messages: { '7003g': { a: said('a', 8, 'Mina'), b: said('b', 7, 'Sara') } }, chat_list: { chats: [group] }, page_members: { data: [] } });
+    const { container } = render_ui(screen({ chat_id: '7003g' }), store);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    const list = by_test_id(container, 'chat_message_list')!;
+    expect(list.textContent).toContain('a text');
+    expect(list.textContent).toContain('Mina');
+    expect(list.textContent).not.toContain('Sara');
+  });
+
   it('shows the loading view until the peer is known, then the page', async () => {
     ops.launch_chat.mockImplementation(async () => 'c9x');
     const store = make_store({ app, users: {}, chat_page: {}, messages: {}, chat_list: { chats: [] } });
