@@ -121,8 +121,9 @@ describe('interface text tables', () => {
   });
 
   it('writes Persian in the Persian table and English in the English one', () => {
-    // These carry no Persian word by design: a Latin label, or an English-only build token.
-    const latin_in_fa = new Set(['SCORE']);
+    // These carry no Persian word by design: a Latin label, an English-only build token, or a
+    // template made only of the words it is filled with.
+    const latin_in_fa = new Set(['SCORE', 'UNO_CARD_NAME']);
     const fa_bad = texts_of(tokens_fa).filter(([k, v]) => v !== '' && !ARABIC.test(v) && !latin_in_fa.has(k));
     expect(fa_bad).toEqual([]);
     const persian_in_en = new Set(['REFERRAL_MESSAGE_LINK', 'SUPPOERTER_DEFAULT_MESSAGE']);
