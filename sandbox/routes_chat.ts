@@ -6,6 +6,7 @@ import { chat_world_of, STICKER_CATEGORIES, type ChatWorld } from './world_chat.
 import { live_push_of } from './live_push_server.ts';
 import { push_notify_of } from './push_notify_service.ts';
 import { economy_of } from './world_economy.ts';
+import { people_of } from './world_people.ts';
 import { image_size_of_bytes } from '../src/platform/file_picker_types.ts';
 
 type Sandbox = Parameters<RouteHandler>[1];
@@ -25,16 +26,25 @@ function signed_in(handler: Authed): RouteHandler {
   };
 }
 
+/** A block either way closes the private chat of two people, whichever way the send names it. */
+function blocked_between(sb: Sandbox, a: number, b: number): boolean {
+  const people = people_of(sb);
+  return a !== b && (people.is_blocked(a, b) || people.is_blocked(b, a));
+}
+
 /** The chat a send names: its chat id, or the private chat with a user id. */
-function target_chat(req: RouteRequest, account: WorldAccount, cw: ChatWorld): { chat_id: string } | RouteReply {
+function target_chat(req: RouteRequest, account: WorldAccount, cw: ChatWorld, sb: Sandbox): { chat_id: string } | RouteReply {
   if (req.data.chat_id !== undefined) {
     const chat = cw.world.chats.get(String(req.data.chat_id));
     if (!cw.member(chat, account)) return { status: 'error', reason: 'chat_id_is_invalid' };
+    const peer = chat.chat_type === 1 ? chat.members.find((m) => m !== account.id) : undefined;
+    if (peer !== undefined && blocked_between(sb, account.id, peer)) return { status: 'error', reason: 'user_blocked' };
     return { chat_id: chat.chat_id };
   }
   const peer = cw.world.account_by_id(req.data.user_id);
   if (!peer) return { status: 'error', reason: 'invalid_user' };
   if (peer.id !== account.id && cw.restriction.get(peer.id) === 1) return { status: 'error', reason: 'user_blocked' };
+  if (blocked_between(sb, account.id, peer.id)) return { status: 'error', reason: 'user_blocked' };
   return { chat_id: cw.private_chat(account, peer).chat_id };
 }
 
@@ -104,7 +114,7 @@ function page_of(list: Array<Record<string, unknown>>, data: Record<string, unkn
 
 export const chat_routes: Record<string, RouteHandler> = {
   send_message: signed_in((req, account, cw, sb) => {
-    const target = target_chat(req, account, cw);
+    const target = target_chat(req, account, cw, sb);
     if (!('chat_id' in target) || typeof target.chat_id !== 'string') return target;
     const d = req.data;
     const body = typeof d.text === 'string' ? d.text : typeof d.caption === 'string' ? d.caption : '';
@@ -153,7 +163,7 @@ export const chat_routes: Record<string, RouteHandler> = {
     if (!product || product.coin_type !== 'zimlet') return { status: 'error', reason: 'product_id_is_invalid' };
     const peer = cw.world.account_by_id(req.data.user_id);
     if (!peer || peer.id === account.id) return { status: 'error', reason: 'invalid_user' };
-    if (cw.restriction.get(peer.id) === 1) return { status: 'error', reason: 'user_blocked' };
+    if (cw.restriction.get(peer.id) === 1 || blocked_between(sb, account.id, peer.id)) return { status: 'error', reason: 'user_blocked' };
     if (eco.zimlets(account) < product.price) return { status: 'error', reason: 'insufficient_zimlet' };
     const local_id = typeof req.data.local_id === 'string' ? req.data.local_id : undefined;
     if (local_id && cw.world.messages.some((m) => m.message.local_id === local_id)) return { status: 'error', reason: 'unique_constraint' };
@@ -166,7 +176,7 @@ export const chat_routes: Record<string, RouteHandler> = {
   }),
 
   message_forward: signed_in((req, account, cw, sb) => {
-    const target = target_chat(req, account, cw);
+    const target = target_chat(req, account, cw, sb);
     if (!('chat_id' in target) || typeof target.chat_id !== 'string') return target;
     const result: Record<string, unknown> = {};
     for (const entry of ids_of(req.data.message_id)) {

@@ -21,7 +21,8 @@ import { deep_equal, image_source, tc, text_of, useAppTheme, useIsRtl, useTokens
 import { MedalsList, MyActivity, OthersActivity, is_known_game } from './profile/Activities';
 import { UserProfile } from './profile/UserProfile';
 import { RightTopMenu, type MenuButton } from './RightTopMenu';
-import { change_mute_status, clear_history, contact_block_unblock, fetch_user_data, get_user_activities, read_staff } from './profile_requests';
+import { confirm_block } from './block_confirm';
+import { change_mute_status, clear_history, fetch_user_data, get_user_activities, read_staff } from './profile_requests';
 import { get_chat_data, is_deleted, is_service_account, menu_entries, next_theme, same_id, shown_activities, type ThemePosition } from './profile_rules';
 import { profile_poll } from './profile_poll';
 
@@ -156,33 +157,8 @@ function AuthenticatedUser(props: UserProps): React.JSX.Element {
     return Right;
   }, [official, position, mode, rtl, tokens, guest, menu_open]);
 
-  const confirm_block = () => {
-    if (!record) return;
-    const blocked = Number(record.is_blocked) === 1;
-    const name = `'${String(record.name ?? '')}'`;
-    dispatch({
-      type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH',
-      payload: {
-        type: 'confirm',
-        title: blocked ? 'UNBLOCK_USER' : 'BLOCK_USER',
-        description: blocked ? 'ARE_YOU_SURE?' : 'USER_BLOCK_DESCRIPTION',
-        inputs: name,
-        buttons: [
-          { id: 1, text: blocked ? 'NO' : 'CANCEL', type: 'ghost_purple', accessibilityLabel: 'brisel_modal_accept_block', onPress: () => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' }) },
-          {
-            id: 2,
-            text: blocked ? 'YES' : 'BLOCK',
-            type: 'solid',
-            accessibilityLabel: 'brisel_modal_deny_block',
-            onPress: () => {
-              dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' });
-              if (staff.current) dispatch({ type: 'TOP_MODALS_SHOW_POPUP', payload: { type: 'kalvo_admin_kick', user_data: { ...record, user_id: record.user_id ?? target_id }, mode } });
-              else contact_block_unblock(target_id, record.is_blocked);
-            },
-          },
-        ],
-      },
-    });
+  const block = () => {
+    if (record) confirm_block({ record, user_id: target_id, staff: staff.current, mode, dispatch });
   };
   // once a day a signed-in user's visit to a live profile asks for what incoming calls need
   const prompted = useRef(false);
@@ -227,7 +203,7 @@ function AuthenticatedUser(props: UserProps): React.JSX.Element {
     voice_call: () => call(1),
     video_call: () => call(2),
     report: () => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'report', report_type: 'user', user_id: record?.user_id ?? target_id } }),
-    block: confirm_block,
+    block,
   };
   const buttons: MenuButton[] = record ? menu_entries(record).map((e) => ({ id: e.id, text: e.text, icon: { name: e.icon }, accessibilityLabel: e.label, onPress: actions[e.action] })) : [];
 

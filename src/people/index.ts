@@ -3,6 +3,7 @@
 import React from 'react';
 export { get_chat_data } from './profile_rules';
 export { fetch_user_info, get_user_activities, contact_block_unblock } from './profile_requests';
+export { confirm_block } from './block_confirm';
 export type { MenuButton, RightTopMenuProps } from './RightTopMenu';
 /** The kebab menu of a page, fetched when first drawn. */
 export const load_right_top_menu = () => import('./RightTopMenu');

@@ -1,7 +1,7 @@
 // Two people on the whole app in Chromium, each in a browser of their own, against the stand-in:
 // they sign in as a person does (a number typed with its trunk zero, the one-time code, a
-// password), then write, answer, edit, delete, send a picture and a file, make a group, and
-// reload and restart. Everything is done by pressing what a person presses; the stand-in's
+// password), then write, answer, edit, delete, send a picture and a file, make a group,
+// reload and restart, and one blocks the other from their chat. Everything is done by pressing what a person presses; the stand-in's
 // world is only read, to name the rows it made.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
@@ -9,6 +9,7 @@ import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { walls_of } from '../../sandbox/world_walls.ts';
 import { chat_world_of } from '../../sandbox/world_chat.ts';
+import { people_of } from '../../sandbox/world_people.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { shots_dir, still, watch_errors, whole_app_suite } from './harness.ts';
 import { aria, live_connected, open_person, shot as shot_in, shots_on_failure, sign_in as sign_in_as, tid, type Person } from './walk_person.ts';
@@ -264,6 +265,37 @@ describe('two people chat on the whole app', () => {
       await shot(p, 'list-after-restart');
     }
   }, 180000);
+
+  it("Bahar blocks Ava from their chat's menu; Ava's next message is refused and never reaches Bahar", async () => {
+    for (const p of [bahar, ava]) {
+      await open_chats(p);
+      await p.page.locator(row(CHAT)).click({ timeout: 20000 });
+      await p.page.waitForSelector(bubble(id_of('Salam Ava!')), { timeout: 20000 });
+    }
+    await bahar.page.getByRole('button', { name: String(tokens_fa.OPTIONS), exact: true }).first().click();
+    await bahar.page.getByRole('menuitem', { name: String(tokens_fa.BLOCK), exact: true }).click({ timeout: 10000 });
+    await bahar.page.locator(tid('brisel_modal_deny_block')).click({ timeout: 10000 });
+    await expect.poll(() => people_of(sb).is_blocked(bahar.account.id, ava.account.id), { timeout: 20000 }).toBe(true);
+    // the menu now offers the way back
+    await bahar.page.getByRole('button', { name: String(tokens_fa.OPTIONS), exact: true }).first().click();
+    await bahar.page.getByRole('menuitem', { name: String(tokens_fa.UNBLOCK), exact: true }).waitFor({ timeout: 20000 });
+    await bahar.page.keyboard.press('Escape');
+    await bahar.page.getByRole('menu').waitFor({ state: 'detached', timeout: 10000 });
+
+    const text = 'Are you there, Bahar?';
+    await ava.page.locator(aria('footer_text_input')).fill(text);
+    await ava.page.locator(aria('footer_send_button')).click();
+    // the refusal is what Ava sees: the "blocked" notice, and her message taken back
+    await ava.page.getByText(String(tokens_fa.BLOCKED), { exact: true }).first().waitFor({ timeout: 20000 });
+    await expect.poll(() => ava.page.textContent(tid('screen-Chat')), { timeout: 20000 }).not.toContain(text);
+    expect(id_of(text)).toBeUndefined();
+    // Bahar's open chat asks again after the refusal, and still shows nothing of it
+    const answered = sb.requests.length;
+    await expect.poll(() => sb.requests.slice(answered).some((r) => r.route === 'get_messages' && world_of(sb).sessions.get(String(r.session_id)) === bahar.account.id), { timeout: 20000 }).toBe(true);
+    await still(bahar.page);
+    expect(await bahar.page.textContent(tid('screen-Chat'))).not.toContain(text);
+    await shot(bahar, 'blocked-message-not-seen');
+  }, 120000);
 
   it('no page error on either side', () => {
     expect(ava.errors).toEqual([]);

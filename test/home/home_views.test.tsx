@@ -39,6 +39,24 @@ describe('home views', () => {
     expect(buttons[0].getAttribute('aria-label')).toBe('Join');
   });
 
+  it("a face loads the picture's one rounded copy: the avatar adds the rounded prefix, the card does not add it again", async () => {
+    const { file_lookup, get_squircle_path, get_thumbnail_path } = await import('../../src/media/file_paths');
+    const { global_context } = await import('../../src/core/base/global_context');
+    const { Image } = await import('react-native');
+    global_context.file_servers = { 1: 'https://f1.example' };
+    provide('files', { file_lookup, get_squircle_path, get_thumbnail_path });
+    const asked: string[] = [];
+    const prefetch = vi.spyOn(Image, 'prefetch').mockImplementation(async (url: string) => {
+      asked.push(url);
+      return true;
+    });
+    const item = { conf_id: 6, session_name: 'Faces', event_type: 1, status: 0, stream: 's', publishers_count: 2, participants: [{ user_id: 1, first_name: 'A', image_path: 'u/a.jpg', image_server_id: 1 }, { user_id: 2, first_name: 'B', image_path: 'u/b.png', image_server_id: 1 }], viewers_count: 0, members_count: 2 };
+    render_ui(<RoomBox data={{ item }} />, make_store({ app, home: { loading: null } }));
+    await act(async () => undefined);
+    expect([...new Set(asked)].sort()).toEqual(['https://f1.example/squircle/u/b.png', 'https://f1.example/squircle/u/a.jpg'].sort());
+    prefetch.mockRestore();
+  });
+
   it('a count takes the plural noun in English unless it is one, and the singular after a number in Persian', () => {
     const en_tokens = { ...tokens, ROOM_PUBLISHER: 'Publisher', ROOM_PUBLISHERS: 'Speakers' };
     const fa_tokens = { VIEWER: 'بیننده', VIEWERS: 'بینندگان', ROOM_PUBLISHER: 'سخنران', ROOM_PUBLISHERS: 'سخنرانان' };

@@ -1,6 +1,6 @@
 // What the stand-in tells the other people of a chat: an edit reaches their open sessions as a
 // changed-message notice, a sync counts only what they have not read, and a new group is a chat
-// its invited members are in.
+// its invited members are in; a block between two people closes their chat to sends.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { start_sandbox, type LinkSandbox, type RouteRequest } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
@@ -102,5 +102,38 @@ describe('a picture message', () => {
     sb.files.set('up:sea', { bytes: make_png(320, 200, [20, 90, 160], [240, 200, 80]), file_name: 'sea.png', file_type: 'image', path: '/u/sea.png', server_id: 251, file_id: 99001 } as never);
     expect((await ask('send_message', sa, { chat_id: 'm81', media: 99001, local_id: 'm81_1' })).status).toBe('success');
     expect(world.messages.at(-1)?.message).toMatchObject({ media_type: 2, media_size: '320x200', media_real_name: 'sea.png' });
+  });
+});
+
+describe('a block between two people', () => {
+  it("refuses every send into their chat, by chat id or by user id and either way round, tells nobody, and opens again on unblock", async () => {
+    const { people_routes } = await import('../../sandbox/routes_people');
+    const people = (route: string, session_id: string, data: Record<string, unknown>) =>
+      people_routes[route]({ route, session_id, data, server: 'main0', carrier: 'ws', encrypted: false } as RouteRequest, sb) as Record<string, any>;
+    const world = world_of(sb);
+    const b = world.add_account('+989120000091', { id: 91, first_name: 'Bahar' });
+    const c = world.add_account('+989120000092', { id: 92, first_name: 'Cyrus' });
+    world.add_chat('k91', [b.id, c.id]);
+    const sb_ = world.open_session(b);
+    const sc = world.open_session(c);
+    const seed = world.add_message('k91', { sender: b.id, sender_id: b.id, chat_id: 'k91', body: 'hi', local_id: 'k91_0' });
+    expect((await ask('send_message', sc, { chat_id: 'k91', text: 'before', local_id: 'k91_1' })).status).toBe('success');
+    expect((await people('contact_block', sb_, { user_id: c.id })).status).toBe('success');
+    const push = vi.spyOn(sb, 'push');
+    push.mockClear();
+    const count = world.messages.length;
+    const sends: Array<[string, string, Record<string, unknown>]> = [
+      ['send_message', sc, { chat_id: 'k91', text: 'after', local_id: 'k91_2' }],
+      ['send_message', sc, { user_id: b.id, text: 'after', local_id: 'k91_3' }],
+      ['send_message', sb_, { chat_id: 'k91', text: 'mine', local_id: 'k91_4' }],
+      ['message_forward', sc, { chat_id: 'k91', message_id: [{ message_id: seed.message_id, local_id: 'k91_5' }] }],
+    ];
+    for (const [route, session, data] of sends) expect(await ask(route, session, data)).toEqual({ status: 'error', reason: 'user_blocked' });
+    expect(world.messages.length).toBe(count);
+    expect(push).not.toHaveBeenCalled();
+    const page = await ask('get_messages', sb_, { chat_id: 'k91' });
+    expect(page.result.map((m: Record<string, unknown>) => m.body)).not.toContain('after');
+    expect((await people('contact_unblock', sb_, { user_id: c.id })).status).toBe('success');
+    expect((await ask('send_message', sc, { chat_id: 'k91', text: 'again', local_id: 'k91_6' })).status).toBe('success');
   });
 });

@@ -2,13 +2,13 @@
 // account signs in and finds rooms of each kind, banners, hot profiles, chats of every kind and
 // stickers; a registration keeps its birth year and takes an inviter's code; an initiating sync
 // with nothing pending still ends; the way back into a room held after a reload; the catalogue's
-// pictures exist.
+// pictures, the package pictures and the rounded faces exist.
 import https from 'node:https';
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
 import { rooms_of } from '../../sandbox/world_rooms';
-import { default_catalogue } from '../../sandbox/world_economy';
+import { default_catalogue, economy_of } from '../../sandbox/world_economy';
 import { FIRST_SEEDED_ID, ready_accounts_text, refresh_world, seed_world } from '../../sandbox/world_seed';
 import { SYNC_ROUTE } from '../../src/link/wire_key_map';
 import { ask, sign_in } from './wire_client';
@@ -256,6 +256,18 @@ describe('the stand-in answers as the servers do', () => {
     sb = await start_sandbox();
     const paths = default_catalogue().flatMap((p) => p.images.map((i) => i.image_path));
     expect(paths).toEqual(expect.arrayContaining(['/products/105.png', '/products/111.png', '/products/112.png']));
+    const missing: string[] = [];
+    for (const p of paths) if ((await download(sb, p)).status !== 200) missing.push(p);
+    expect(missing).toEqual([]);
+  });
+
+  it("serves the seeded world's gem and coin package pictures, and each person's rounded face", async () => {
+    sb = await start_sandbox();
+    seed_world(sb);
+    const eco = economy_of(sb);
+    const faces = [...world_of(sb).accounts.values()].map((a) => a.profile.image_path).filter((p): p is string => typeof p === 'string' && p !== '');
+    expect(faces.length).toBeGreaterThan(3);
+    const paths = [...eco.gem_packages.flatMap((g) => g.images.map((i) => i.image_path)), ...eco.packages.map((p) => p.image_path), ...faces.map((f) => `squircle/${f.replace(/^\/+/, '')}`)];
     const missing: string[] = [];
     for (const p of paths) if ((await download(sb, p)).status !== 200) missing.push(p);
     expect(missing).toEqual([]);

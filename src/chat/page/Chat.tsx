@@ -6,6 +6,7 @@ import { FlatList, Image, Modal, Pressable, StyleSheet, View, type ImageSourcePr
 import { GlobalConfig } from '../../core/base/config';
 import { kalvo_event } from '../../core/base/kalvo_event';
 import { ports } from '../../core/base/ports';
+import { confirm_block } from '../../people';
 import { CustomText } from '../../look/CustomText';
 import { kv } from '../../platform/kv';
 import { BriselLoading } from '../../ui/BriselLoading';
@@ -299,6 +300,10 @@ export default function Chat(props: ChatProps): React.JSX.Element {
       },
     },
     { id: 3, text: look.t('SHARED_MEDIA'), icon: 'shared_media', label: 'right_top_menu_shared_media', enabled: has_id, run: () => ports.navigation.navigate('SharedMedia', { chat_id }) },
+    // another person's chat blocks them as their profile does; the own chat has nobody to block
+    ...(user_record && String(user_record.user_id ?? user_id) !== String(own.id)
+      ? [{ id: 5, text: look.t(Number(user_record.is_blocked) === 1 ? 'UNBLOCK' : 'BLOCK'), icon: 'block', label: 'right_top_menu_block_contact', enabled: true, run: () => confirm_block({ record: user_record, user_id, staff, mode: look.theme, dispatch }) }]
+      : []),
     ...(staff ? [{ id: 4, text: look.t('AGE_RANGE_MODAL'), icon: 'shared_media', label: 'change_age', enabled: true, run: () => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'age_range', loading: false, user_id } }) }] : []),
   ];
 

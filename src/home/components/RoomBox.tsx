@@ -89,7 +89,7 @@ function RoomBoxBody(props: RoomBoxProps): React.JSX.Element {
     <View style={st('faces')} testID="room_faces">
       {face_row.shown.map((p, i) => (
         <View key={String(p.user_id ?? i)} style={[...st('faceBox', 'face'), i > 0 ? (rtl ? { marginRight: -7 } : { marginLeft: -7 }) : null]}>
-          <ProfileComponent imagePath={ports.files.get_squircle_path(p.image_path as string | undefined)} imageServerId={p.image_server_id as string | undefined} name={p.first_name as string | undefined} colorId={p.user_id as number | undefined} width={24} height={24} noFrame mode={look.theme} />
+          <ProfileComponent imagePath={p.image_path as string | undefined} imageServerId={p.image_server_id as string | undefined} name={p.first_name as string | undefined} colorId={p.user_id as number | undefined} width={24} height={24} noFrame mode={look.theme} />
         </View>
       ))}
       {face_row.counter ? (

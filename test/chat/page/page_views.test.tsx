@@ -369,6 +369,41 @@ describe('the chat screen', () => {
     expect(list.textContent).not.toContain('Sara');
   });
 
+  it.each([
+    ['a person not blocked: Block asks, then blocks', 0, 'Block', 'Block user', 'contact_block'],
+    ['a person already blocked: Unblock asks, then unblocks', 1, 'Unblock', 'Unblock user', 'contact_unblock'],
+  ])("the menu's %s, as the profile does", async (_name, is_blocked, item, title, route) => {
+    ops.launch_chat.mockImplementation(async () => 'c9x');
+    const words = { ...tokens, OPTIONS: 'Options', BLOCK: 'Block', UNBLOCK: 'Unblock', BLOCK_USER: 'Block user', UNBLOCK_USER: 'Unblock user' };
+    const store = make_store({ app: { ...app, language: { ...EN, tokens: words } }, users: { '9': { user_id: 9, name: 'Nika', is_bot: 0, is_blocked } }, chat_page: {}, messages: {}, chat_list: { chats: [] } });
+    const { container } = render_ui(screen({ user_id: 9 }), store);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    fireEvent.click(by_label(container, 'Options')!);
+    const menu_item = by_label(document.body, item);
+    expect(menu_item?.getAttribute('role')).toBe('menuitem');
+    fireEvent.click(menu_item!);
+    // the screen only asks: nothing goes out before the answer
+    expect(link.call_api.mock.calls.some((c) => /contact_/.test(String((c[0] as { route?: string }).route)))).toBe(false);
+    const sheet = store.actions.find((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH')?.payload as { type: string; title: string; buttons: Array<{ id: number; onPress(): void }> };
+    expect([sheet.type, words[sheet.title as keyof typeof words]]).toEqual(['confirm', title]);
+    sheet.buttons.find((b) => b.id === 2)!.onPress();
+    expect(link.call_api.mock.calls.map((c) => c[0])).toContainEqual(expect.objectContaining({ route, data: { user_id: 9 }, callback_action: 'contact_block_unblock_callback', args: { user_block_status: is_blocked, user_id: 9 } }));
+  });
+
+  it('the own chat offers no block', async () => {
+    ops.launch_chat.mockImplementation(async () => 'c7x');
+    const store = make_store({ app: { ...app, language: { ...EN, tokens: { ...tokens, OPTIONS: 'Options', BLOCK: 'Block' } } }, users: { '7': { user_id: 7, name: 'Me', is_bot: 0 } }, chat_page: {}, messages: {}, chat_list: { chats: [] } });
+    const { container } = render_ui(screen({ user_id: 7 }), store);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    fireEvent.click(by_label(container, 'Options')!);
+    expect(document.body.querySelector('[role="menu"]')).not.toBeNull();
+    expect(by_label(document.body, 'Block')).toBeNull();
+  });
+
   it('shows the loading view until the peer is known, then the page', async () => {
     ops.launch_chat.mockImplementation(async () => 'c9x');
     const store = make_store({ app, users: {}, chat_page: {}, messages: {}, chat_list: { chats: [] } });
