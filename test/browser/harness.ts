@@ -218,7 +218,8 @@ export async function device_theme(page: Page, theme: 'kalvo-day' | 'kalvo-night
 /**
  * Waits until the page has come to rest as a person would see it: its fonts and pictures loaded,
  * no animation running (a looping one, such as a spinner, does not count), and no element with
- * a test id moving, resizing or fading between two frames (sheets slide and fade in by script).
+ * a test id moving, resizing or fading (itself or by a wrapper) between two frames (sheets slide
+ * and fade in by script).
  * `within` narrows the check to one part of the page.
  */
 export async function still(page: Page, options: { timeout?: number; within?: string } = {}): Promise<void> {
@@ -232,11 +233,18 @@ export async function still(page: Page, options: { timeout?: number; within?: st
         return a.playState === 'running' && timing?.iterations !== Infinity;
       });
       if (moving) return false;
+      // a fade may be set on a wrapper with no test id: the opacity an element is seen at is its
+      // own times every one around it
+      const seen_opacity = (e: Element | null): number => {
+        let o = 1;
+        for (let at = e; at; at = at.parentElement) o *= Number(getComputedStyle(at).opacity);
+        return Math.round(o * 1000) / 1000;
+      };
       const look = () =>
         JSON.stringify(
           Array.from(scope.querySelectorAll('[data-testid]'), (e) => {
             const r = e.getBoundingClientRect();
-            return [r.x, r.y, r.width, r.height, getComputedStyle(e).opacity];
+            return [r.x, r.y, r.width, r.height, seen_opacity(e)];
           }),
         );
       const before = look();
