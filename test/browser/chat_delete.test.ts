@@ -117,6 +117,8 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     world.add_chat(CHAT, [s.id, r.id], {}, 1);
     const now = Math.floor(Date.now() / 1000);
     const seed: Array<[string, number, string]> = [
+      // an older word first, so the page around any later message is never empty
+      ['r0', r.id, 'Sara, a quick question'],
       ['r1', r.id, 'Salam Sara, are you coming tonight?'],
       ['s1', s.id, 'Salam! Yes, at eight.'],
       ['r2', r.id, 'Great, bring the board game'],
@@ -279,6 +281,55 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     await page.keyboard.press('Escape');
     await page.waitForSelector(row(ids.last), { timeout: 10000 });
     expect(await page.$(aria('chat_right_menu'))).toBeNull();
+  });
+
+  it("the quote of a message its writer deleted leads nowhere: the spinner goes and Back and Escape still leave the chat", async () => {
+    const { page } = sara;
+    await look(sara, 'en-US', 'kalvo-day');
+    const quote = tid(`reply_message_header_container_${ids.r1}`);
+    await page.waitForSelector(quote, { timeout: 10000 });
+    // Reza takes back the question Sara's last words answer
+    await reza.page.click(row(ids.r1));
+    await reza.page.click(tid('chat_popup_menu_delete_message'));
+    await reza.page.click(aria(`delete_modal_${tokens_en.DELETE_FOR_ALL}`));
+    await reza.page.waitForSelector(row(ids.r1), { state: 'detached', timeout: 10000 });
+    await page.waitForSelector(row(ids.r1), { state: 'detached', timeout: 20000 });
+    const jumps = () => requests('get_messages').filter((q) => q.data.page === 'medd').length;
+    const asked = jumps();
+    await page.click(quote);
+    // the page around the deleted message comes without it, and the spinner does not stay
+    await expect.poll(jumps, { timeout: 15000 }).toBeGreaterThan(asked);
+    await page.waitForSelector(tid('overlay_loading'), { state: 'detached', timeout: 10000 });
+    await still(page);
+    await shot(page, 'deleted-quote-after-tap');
+    expect(await page.isVisible(row(ids.last))).toBe(true);
+    // the back key, then the browser's Back, each leave the chat; it opens again with no spinner left over
+    for (const how of ['escape', 'back'] as const) {
+      if (how === 'escape') await page.keyboard.press('Escape');
+      else await page.goBack();
+      await page.waitForSelector(row(ids.last), { state: 'detached', timeout: 10000 });
+      await page.click(tid(`chat_row_${CHAT}`), { timeout: 10000 });
+      await page.waitForSelector(row(ids.last), { timeout: 20000 });
+      await still(page);
+      expect(await page.$(tid('overlay_loading'))).toBeNull();
+    }
+  });
+
+  it("the browser's Back with a sheet open closes the sheet and keeps the chat beneath it", async () => {
+    const { page } = sara;
+    await page.click(row(ids.r3));
+    await page.click(`[role="menuitem"][aria-label="${tokens_en.REPORT}"]`);
+    await page.waitForSelector(tid('bottom_sheet'), { timeout: 10000 });
+    await still(page);
+    await page.goBack();
+    await page.waitForSelector(tid('bottom_sheet'), { state: 'detached', timeout: 10000 });
+    await still(page);
+    expect(await page.isVisible(row(ids.last))).toBe(true);
+    // and the next Back is the chat's again
+    await page.goBack();
+    await page.waitForSelector(row(ids.last), { state: 'detached', timeout: 10000 });
+    await page.click(tid(`chat_row_${CHAT}`), { timeout: 10000 });
+    await page.waitForSelector(row(ids.last), { timeout: 20000 });
   });
 
   it('no page error on either side, and no start but the first (and the peer\'s reload and the changes of language)', () => {

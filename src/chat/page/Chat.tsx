@@ -380,7 +380,8 @@ export default function Chat(props: ChatProps): React.JSX.Element {
       </Suspense>
       <TopMenu open={menu_open} close={() => set_menu_open(false)} items={items} mode={look.theme} />
       {overlay_loading ? (
-        <Modal transparent visible onRequestClose={() => undefined} {...({ 'aria-label': look.t('LOADING') } as object)}>
+        // the back key leaves the chat as it would without the overlay
+        <Modal transparent visible onRequestClose={on_back} {...({ 'aria-label': look.t('LOADING') } as object)}>
           <View testID="overlay_loading_container" style={{ flex: 1 }}>
             <View testID="overlay_loading" style={look.st('chatOverlay')}>
               <Spinner color="gray" style={look.st('spinnerHeight')} />

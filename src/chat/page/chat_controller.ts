@@ -52,6 +52,8 @@ export interface ChatControllerDeps {
   list(): ListScroller | null;
   /** A text of the current language. */
   t(key: string): string;
+  /** Calls `listener` after every change of the store until the returned function is called. */
+  watch?(listener: () => void): () => void;
 }
 
 export const POLL_MS = 1000;
@@ -59,6 +61,8 @@ const JUMP_SETTLE_MS = 500;
 const INDEX_RETRY_MS = 100;
 /** A page that brings no rows does not leave the status at paging longer than this. */
 export const PAGE_WAIT_MS = 10000;
+/** The loading overlay of a jump stays no longer than this, whatever became of its request. */
+export const JUMP_WAIT_MS = 15000;
 
 // Inputs already sent, by the object the route carried: a controller made again for the same
 // route does not send them twice.
@@ -68,6 +72,17 @@ function entry_of(state: Rec, chat_id: unknown): Rec {
   const page = state.chat_page;
   const key = String(chat_id);
   return (page && Object.hasOwn(page, key) ? page[key] : undefined) ?? {};
+}
+
+// The message entries of a chat in the messages slice (not its record or its counter).
+function message_entries(chat: unknown): Rec[] {
+  if (!chat || typeof chat !== 'object') return [];
+  const out: Rec[] = [];
+  for (const [key, value] of Object.entries(chat as Rec)) {
+    if (key === 'chat_data' || key === 'new_message_count') continue;
+    if (value && typeof value === 'object' && value.data && typeof value.data === 'object') out.push(value.data);
+  }
+  return out;
 }
 
 const oldest_of = (rows: ListRow[]) => [...rows].reverse().find((r) => !is_label(r) && r.message_id !== undefined && r.message_id !== null) as MessageRow | undefined;
@@ -111,6 +126,7 @@ export class ChatController {
   private jump_timer: ReturnType<typeof setTimeout> | null = null;
   private retry_timers = new Set<ReturnType<typeof setTimeout>>();
   private page_timer: ReturnType<typeof setTimeout> | null = null;
+  private jump_wait: (() => void) | null = null;
   private last_offset: number | undefined = undefined;
   private greeted = false;
   private closed = false;
@@ -324,10 +340,65 @@ export class ChatController {
     const index = this.rows.findIndex((r) => !is_label(r) && String(r.message_id) === String(target));
     if (index < 0) {
       jump_to(this.deps.chat_id, target);
+      this.await_jump(target);
       return;
     }
     this.jump_scrolling = true;
     this.deps.list()?.scroll_to_index(index);
+  }
+
+  private lower_overlay(): void {
+    if (this.entry().overlay_loading === true) this.deps.dispatch({ type: 'CHAT_PAGE_HIDE_OVERLAY_LOADING', payload: this.deps.chat_id });
+  }
+
+  private end_jump_wait(): void {
+    const stop = this.jump_wait;
+    this.jump_wait = null;
+    stop?.();
+  }
+
+  /**
+   * Keeps the overlay of an asked jump from staying: its reply lowers it when it fails or is
+   * empty and the target's row when it is drawn; a page without the target (a deleted message)
+   * lowers it here, and so does the bounded wait. The page's reply first empties the chat, then
+   * fills it: a filling after an emptying is that page.
+   */
+  private await_jump(target: unknown): void {
+    this.end_jump_wait();
+    const key = String(this.deps.chat_id);
+    let raised = false;
+    let emptied = false;
+    const check = () => {
+      if (this.jump_wait !== stop) return;
+      const state = this.deps.state();
+      if (entry_of(state, this.deps.chat_id).overlay_loading !== true) {
+        // lowered by the reply or by the target's row
+        if (raised) this.end_jump_wait();
+        return;
+      }
+      raised = true;
+      const entries = message_entries(state.messages?.[key]);
+      if (entries.length === 0) {
+        emptied = true;
+        return;
+      }
+      if (!emptied) return;
+      // the page has come; with the target in it, its row carries the jump out
+      if (!entries.some((m) => m.message_id !== undefined && m.message_id !== null && String(m.message_id) === String(target))) {
+        this.end_jump_wait();
+        this.lower_overlay();
+      }
+    };
+    const unwatch = this.deps.watch?.(check) ?? (() => undefined);
+    const timer = setTimeout(() => {
+      this.end_jump_wait();
+      this.lower_overlay();
+    }, JUMP_WAIT_MS);
+    const stop = () => {
+      unwatch();
+      clearTimeout(timer);
+    };
+    this.jump_wait = stop;
   }
 
   /** The list could not scroll to a row not measured yet: near it first, then to it. */
@@ -415,6 +486,9 @@ export class ChatController {
   close(): void {
     this.closed = true;
     this.seen.drop();
+    // an overlay goes with its screen, or the chat would open under it next time
+    this.end_jump_wait();
+    this.lower_overlay();
     if (this.jump_timer) clearTimeout(this.jump_timer);
     this.jump_timer = null;
     for (const t of this.retry_timers) clearTimeout(t);

@@ -51,6 +51,7 @@ export function useChatController(chat_id: unknown, inputs: ChatInputs, list: Ho
             : null;
         },
         t: (key) => text.current(key),
+        watch: (listener) => store?.subscribe(listener) ?? (() => undefined),
       }),
     [chat_id], // eslint-disable-line react-hooks/exhaustive-deps
   );

@@ -12,7 +12,7 @@ vi.mock('../../../src/chat/open_chat', async (real) => ({ ...(await real<object>
 vi.mock('../../../src/chat/seen_status', async (real) => ({ ...(await real<object>()), mark_messages_as_seen: ops.mark_messages_as_seen, update_viewable_messages: ops.update_viewable_messages }));
 vi.mock('../../../src/link/call_api', () => ({ call_api: ops.call_api }));
 
-import { ChatController, PAGE_WAIT_MS, POLL_MS, closed_chat_leftovers, type ChatStatus } from '../../../src/chat/page/chat_controller';
+import { ChatController, JUMP_WAIT_MS, PAGE_WAIT_MS, POLL_MS, closed_chat_leftovers, type ChatStatus } from '../../../src/chat/page/chat_controller';
 
 type Rec = Record<string, any>;
 const row = (local_id: string, message_id: number) => ({ local_id, message_id, chat_id: 'c1', date: 1, body: '', sender_id: 8 });
@@ -22,6 +22,12 @@ function setup(entry: Rec = {}) {
   const actions: Array<{ type: string; payload?: unknown }> = [];
   const scrolls: Array<['offset' | 'index', number]> = [];
   const up = { current: false };
+  const listeners = new Set<() => void>();
+  /** A change of the store, told to whoever watches it. */
+  const change = (apply: (s: Rec) => void) => {
+    apply(state);
+    for (const l of [...listeners]) l();
+  };
   const controller = new ChatController({
     chat_id: 'c1',
     state: () => state,
@@ -29,10 +35,14 @@ function setup(entry: Rec = {}) {
     inputs: () => ({ routeParams: {}, scrollDownIsVisible: up }),
     list: () => ({ scroll_to_offset: (o) => scrolls.push(['offset', o]), scroll_to_index: (i) => scrolls.push(['index', i]) }),
     t: (k) => k,
+    watch: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
   });
   const seen: ChatStatus[] = [];
   controller.subscribe(() => seen.push(controller.get_snapshot().status));
-  return { controller, state, actions, scrolls, up, seen };
+  return { controller, state, actions, scrolls, up, seen, change, listeners };
 }
 
 beforeEach(() => {
@@ -149,6 +159,59 @@ describe('the open chat controller: its timers die with the screen', () => {
     controller.scrolled(0);
     controller.jump_down();
     expect(controller.polling).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the open chat controller: the overlay of a jump never stays', () => {
+  const entries = (...ids: number[]) => Object.fromEntries(ids.map((id) => [`l${id}`, { data: row(`l${id}`, id) }]));
+  const hides = (actions: Array<{ type: string; payload?: unknown }>) => actions.filter((a) => a.type === 'CHAT_PAGE_HIDE_OVERLAY_LOADING');
+  // A quote of message 15 is tapped while the list shows 30 and 20: its page is asked under the
+  // overlay, the reply empties the chat and fills it with `page`.
+  function jump_lands(page: number[]) {
+    const t = setup();
+    t.state.messages.c1 = { chat_data: { chat_id: 'c1' }, ...entries(30, 20) };
+    t.controller.rows_changed([row('l30', 30), row('l20', 20)]);
+    t.controller.jump(15);
+    expect(ops.jump_to).toHaveBeenCalledWith('c1', 15);
+    t.change((s) => (s.chat_page.c1.overlay_loading = true));
+    // a change before the page (a poll's, a seen mark) says nothing of it
+    t.change((s) => (s.messages.c1 = { ...s.messages.c1, ...entries(31) }));
+    expect(hides(t.actions)).toEqual([]);
+    t.change((s) => (s.messages.c1 = { chat_data: { chat_id: 'c1' } }));
+    t.change((s) => (s.messages.c1 = { ...s.messages.c1, ...entries(...page) }));
+    return t;
+  }
+
+  it('a page without the target (a deleted message) lowers it as it lands, and nothing is left waiting', () => {
+    const { actions, listeners } = jump_lands([30, 20, 10]);
+    expect(hides(actions)).toEqual([{ type: 'CHAT_PAGE_HIDE_OVERLAY_LOADING', payload: 'c1' }]);
+    expect(listeners.size).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a page with the target leaves it to the target's row; once the row lowered it, the wait is over", () => {
+    const { actions, listeners, change } = jump_lands([20, 15, 10]);
+    expect(hides(actions)).toEqual([]);
+    change((s) => (s.chat_page.c1.overlay_loading = false));
+    expect(listeners.size).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['no reply at all', (_c: ChatController) => vi.advanceTimersByTime(JUMP_WAIT_MS)],
+    ['the screen going first', (c: ChatController) => c.close()],
+  ])('%s lowers it, once, and leaves no timer or watch', (_name, end) => {
+    const { controller, actions, change, listeners } = setup();
+    controller.rows_changed([row('l30', 30)]);
+    controller.jump(15);
+    change((s) => (s.chat_page.c1.overlay_loading = true));
+    vi.advanceTimersByTime(JUMP_WAIT_MS - 1);
+    expect(hides(actions)).toEqual([]);
+    end(controller);
+    expect(hides(actions)).toEqual([{ type: 'CHAT_PAGE_HIDE_OVERLAY_LOADING', payload: 'c1' }]);
+    expect(listeners.size).toBe(0);
+    controller.close();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

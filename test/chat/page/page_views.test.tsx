@@ -404,6 +404,20 @@ describe('the chat screen', () => {
     expect(by_label(document.body, 'Block')).toBeNull();
   });
 
+  it('the back key leaves the chat while the loading overlay covers it', async () => {
+    ops.launch_chat.mockImplementation(async () => 'c9x');
+    const store = make_store({ app, users: { '9': { user_id: 9, name: 'Nika', is_bot: 0 } }, chat_page: { c9x: { overlay_loading: true } }, messages: {}, chat_list: { chats: [] } });
+    const goBack = vi.fn();
+    const params = { user_id: 9 };
+    render_ui(<Chat route={{ key: 'k', name: 'Chat', params }} navigation={{ goBack, addListener: () => () => undefined, getState: () => ({ routes: [{ key: 'k', name: 'Chat', params }], index: 0 }) }} />, store);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(document.querySelector('[data-testid="overlay_loading"]')).not.toBeNull();
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the loading view until the peer is known, then the page', async () => {
     ops.launch_chat.mockImplementation(async () => 'c9x');
     const store = make_store({ app, users: {}, chat_page: {}, messages: {}, chat_list: { chats: [] } });
