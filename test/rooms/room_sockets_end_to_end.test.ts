@@ -134,6 +134,8 @@ describe('room sockets end to end', () => {
     games.feed({ type: 'night-start', round: 1 });
     games.feed('garbage');
     await until(() => routed.some((m) => m.type === 'night-start'));
+    // the ack crosses the socket after the frame is routed
+    await until(() => games!.acks.length >= 2);
     expect(games.acks.map((m: any) => m.type)).toEqual(['join-response', 'night-start']);
     games.drop_ws();
     await until(() => games!.ws_opened === 2 && games!.ws_received.filter((m: any) => m.type === 'join').length === 2, 8000);
