@@ -6,7 +6,6 @@ import { global_context } from '../../src/core/base/global_context';
 import { kalvo_event } from '../../src/core/base/kalvo_event';
 import { OverlayHosts } from '../../src/overlays';
 import { BottomSheets, hard_forced_update } from '../../src/overlays/sheets/BottomSheets';
-import { press_back_key } from '../../src/platform/back_key';
 import { ConfirmModal, PickerModal } from '../../src/overlays/sheets/generic_sheets';
 import { Footer } from '../../src/overlays/sheets/Footer';
 import { Header } from '../../src/overlays/sheets/Header';
@@ -145,20 +144,6 @@ describe('closing sheets from outside', () => {
     expect(closes.top_own).not.toHaveBeenCalled();
     expect(closes.below).not.toHaveBeenCalled();
     expect(global_context.force_update_modal_visible).toBe(false);
-  });
-
-  it("the browser's Back closes the sheets, not the screen beneath; with none shown it is the screen's", () => {
-    use_stand_ins();
-    const { store, closes } = three_sheets();
-    mount(<BottomSheets />, store);
-    // what the app's page-back watcher asks before it goes back a screen
-    let used = false;
-    act(() => void (used = press_back_key()));
-    expect(used).toBe(true);
-    expect(types(store)).toEqual([]);
-    expect(closes.top_data).toHaveBeenCalledTimes(1);
-    act(() => void (used = press_back_key()));
-    expect(used).toBe(false);
   });
 
   it('login_modal: a tap above does nothing; the back key resets the login flow', () => {

@@ -4,7 +4,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Modal, Pressable, View, type DimensionValue, type ViewStyle } from 'react-native';
 import { kv } from '../../platform/kv';
-import { on_back_key } from '../../platform/back_key';
 import { useStore } from 'react-redux';
 import { global_context } from '../../core/base/global_context';
 import { kalvo_event } from '../../core/base/kalvo_event';
@@ -131,19 +130,6 @@ export function ModalContainer(props: ModalContainerProps): React.JSX.Element {
     }, BACK_AGAIN_WINDOW_MS);
     dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'PRESS_BACK_AGAIN_TO_EXIT' } });
   }, [store, dispatch, props.closeModal]);
-
-  // The browser's Back reaches the app's back key, not the window: while a sheet shows, the
-  // press is the sheet's, or the screen beneath would close and leave the sheet floating.
-  const close_ref = useRef(on_close_request);
-  close_ref.current = on_close_request;
-  useEffect(() => {
-    if (!props.showBottomSheet) return undefined;
-    const held = on_back_key(() => {
-      close_ref.current();
-      return true;
-    });
-    return () => held.remove();
-  }, [props.showBottomSheet]);
 
   const night = props.mode === 'kalvo-night';
   // a closing sheet keeps its name while it slides away: a window is never without one
