@@ -12,12 +12,12 @@ import { BalanceCard } from './components/BalanceCard';
 import { CoinTab, type TabRecord } from './CoinTab';
 import { GemPackages } from './GemPackages';
 import { tab_changed } from './wallet_controller';
-import { balance_tabs, tab_index_for_type } from './wallet_rules';
+import { balance_tabs, tab_index_for_type, TYPE_APPLY_MS } from './wallet_rules';
+
+export { TYPE_APPLY_MS };
 
 type Rec = Record<string, any>;
 
-/** Waited after the focus before a route's `type` switches the tab. */
-export const TYPE_APPLY_MS = 1000;
 
 interface Props {
   route?: { params?: Rec | null };

@@ -248,3 +248,6 @@ export function transactions_request(last_id: unknown): Rec {
   if (!has_id(last_id)) return base;
   return { ...base, data: { transaction_id: last_id }, uniq: `transactions_${String(last_id)}`, args: { prev: true } };
 }
+
+/** Waited after the focus before a route's `type` switches the tab. */
+export const TYPE_APPLY_MS = 1000;
