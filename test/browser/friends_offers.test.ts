@@ -81,6 +81,12 @@ describe('the friends screen’s offers', () => {
       const start = app.sb.requests.length;
       await (await choose()).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not an address book') });
       await page.getByText(alerts.CONTACTS_FILE_UNREADABLE!.message).first().waitFor({ timeout: 15000 });
+      // the message is read once it has faded fully in
+      await page.waitForFunction(() => {
+        let o = 1;
+        for (let at: Element | null = document.querySelector('[data-testid="error_handler_message"]'); at; at = at.parentElement) o *= Number(getComputedStyle(at).opacity);
+        return o > 0.99;
+      }, undefined, { timeout: 10000 });
       await look(person, shots, 'contacts-file-refused');
       expect(app.sb.requests.slice(start).map((r) => r.route)).not.toContain('import_contact');
     }

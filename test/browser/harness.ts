@@ -249,6 +249,10 @@ export async function still(page: Page, options: { timeout?: number; within?: st
         );
       const before = look();
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      if (look() !== before) return false;
+      // an entrance set off a moment after its element is drawn (a timer, an effect) has not
+      // begun within two frames: rest means unchanged a little longer
+      await new Promise((r) => setTimeout(r, 150));
       return look() === before;
     },
     options.within ?? null,
