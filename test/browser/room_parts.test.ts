@@ -129,7 +129,7 @@ describe('room screen parts in Chromium', () => {
 
     // The report pill captures the visible video tiles and hands a JPEG to the upload.
     await page.keyboard.press('Escape');
-    await page.evaluate(() => (window as any).roomparts.dispatch('TOP_MODALS_BOTTOM_SHEETS_POP'));
+    await page.waitForSelector('[data-testid="user_profile_sheet"]', { state: 'detached', timeout: 10000 });
     await page.evaluate(() => document.querySelector('[data-testid="quick_report"]')!.scrollIntoView());
     await page.click('[data-testid="quick_report"]', { force: true });
     await page.waitForFunction(() => (window as any).roomparts.uploads.length === 1, undefined, { timeout: 10000 });
