@@ -998,6 +998,7 @@ export const tokens_en: TextTable = {
   IMMORAL_CONTENT: "Inappropriate content",
   IMPROVEMENT: "Improvement",
   INSULT_HARASSMENT: "Bully, harassment, and offensive content",
+  INVITATION_COPIED: "Invitation copied: paste it into a message to your friend.",
   INVITE_TO_APP: "Join me on Kalvo! Play Mafia, Uno and lots more with friends in live rooms. Install Kalvo: https://kalvo.app/download and enter my referral code when you sign up: ~1",
   IN_REL_WITH: "In a relationship with",
   JOINED: "Joined",

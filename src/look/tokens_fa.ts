@@ -998,6 +998,7 @@ export const tokens_fa: TextTable = {
   IMMORAL_CONTENT: "محتوای غیراخلاقی",
   IMPROVEMENT: "پیشرفت",
   INSULT_HARASSMENT: "توهین، آزار و محتوای توهین‌آمیز",
+  INVITATION_COPIED: "متن دعوت کپی شد؛ آن را در پیامی برای دوستت بفرست.",
   INVITE_TO_APP: "به کالوو بیا و با هم مافیا، اونو و کلی بازی دیگر را در اتاق‌های زنده بازی کنیم! موقع ثبت‌نام کد معرف من را وارد کن: ~1",
   IN_REL_WITH: "در رابطه با",
   JOINED: "عضو شد",
