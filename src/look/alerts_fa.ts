@@ -218,7 +218,7 @@ export const alerts_fa: AlertTable = {
   REQUESTED: { message: "درخواست ارسال شد.", status: "info" },
   REWARD_CANCELED: { message: "جایزه لغو شد.", status: "info" },
   ROOM_CLOSED: { message: "اتاق بسته شد.", status: "info" },
-  ROOM_WARNING_RECEIVED: { message: "این گروه ~1 اخطار گرفته است!", status: "info" },
+  ROOM_WARNING_RECEIVED: { message: "این اتاق ~1 اخطار گرفته است!", status: "info" },
   SAME_MEDIA_OPTIONS_RESTRICTION: { message: "این تنظیمات رسانه از قبل اعمال شده است.", status: "info" },
   SAVED: { message: "ذخیره شد.", status: "info" },
   SAVED_IN_DRAFTS: { message: "در پیش‌نویس‌ها ذخیره شد.", status: "info" },
