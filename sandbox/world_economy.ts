@@ -124,8 +124,8 @@ export function room_products(): WorldProduct[] {
   const day = 86400;
   const pack = (product_id: number, name: string, fa_name: string, tag: string, price: number) => product({ product_id, name, fa_name, tags: ['game_setup', tag, 'core'], price });
   return [
-    product({ product_id: 501, name: 'Hot room, 30 minutes', fa_name: 'اتاق داغ ۳۰ دقیقه', tags: ['hot_room_1800s', 'core'], price: 100 }),
-    product({ product_id: 502, name: 'Hot room, 3 hours', fa_name: 'اتاق داغ ۳ ساعت', tags: ['hot_room_10800s', 'core'], price: 250 }),
+    product({ product_id: 501, name: 'Hot room, 30 minutes', fa_name: 'اتاق داغ 30 دقیقه', tags: ['hot_room_1800s', 'core'], price: 100 }),
+    product({ product_id: 502, name: 'Hot room, 3 hours', fa_name: 'اتاق داغ 3 ساعت', tags: ['hot_room_10800s', 'core'], price: 250 }),
     product({ product_id: 601, name: 'Pro room', fa_name: 'اتاق حرفه‌ای', tags: ['premium_room_pro', 'core'], price: 300, discount_value: 50, discount_percentage: 17, product_type: 1, expiration_period: 2 * day }),
     product({ product_id: 602, name: 'Luxury room', fa_name: 'اتاق لوکس', tags: ['premium_room_luxury', 'core'], price: 600, product_type: 1, expiration_period: 2 * day }),
     product({ product_id: 1698244439823384, name: 'Room plus', fa_name: 'اتاق پلاس', tags: ['room_plus', 'core'], price: 200, product_type: 1, expiration_period: 7 * day }),
@@ -175,8 +175,8 @@ export class EconomyWorld {
     coin_package(2, 1200, 500000, false),
   ];
   readonly gem_packages: GemPackage[] = [
-    { id: 41, fa_name: '۱۰۰ جم', en_name: '100 gems', price: 300000, discount_price: 0, fee: 30000, hit: false, gems: 100, images: [{ image_path: '/gems/41.png', image_server_id: 251 }] },
-    { id: 42, fa_name: '۵۰۰ جم', en_name: '500 gems', price: 1300000, discount_price: 100000, fee: 130000, hit: true, gems: 500, images: [{ image_path: '/gems/42.png', image_server_id: 251 }] },
+    { id: 41, fa_name: '100 جم', en_name: '100 gems', price: 300000, discount_price: 0, fee: 30000, hit: false, gems: 100, images: [{ image_path: '/gems/41.png', image_server_id: 251 }] },
+    { id: 42, fa_name: '500 جم', en_name: '500 gems', price: 1300000, discount_price: 100000, fee: 130000, hit: true, gems: 500, images: [{ image_path: '/gems/42.png', image_server_id: 251 }] },
   ];
   /** Store payment tokens already validated. */
   readonly validated_tokens = new Set<string>();

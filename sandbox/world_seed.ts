@@ -162,7 +162,7 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   const sara_reza = cw.private_chat(reza, sara);
   sara_reza.settled = true;
   say(sara_reza.chat_id, reza, 'سلام سارا! امشب مافیا بازی می‌کنی؟');
-  say(sara_reza.chat_id, sara, 'سلام! آره، ساعت ۹ میام.');
+  say(sara_reza.chat_id, sara, 'سلام! آره، ساعت 9 میام.');
   say(sara_reza.chat_id, reza, 'Great, see you in the room.');
   const sara_mina = cw.private_chat(mina, sara);
   sara_mina.settled = true;

@@ -37,7 +37,7 @@ function LevelArea({ game_id }: { game_id: unknown }): React.JSX.Element {
   const white = '#FCFCFF';
   return (
     <View testID="dashboard_level" style={{ position: 'absolute', bottom: 8, left: 10, right: 10, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 8 }}>
-      <CustomText type="small-bold" customStyles={{ color: white }}>{language.language === 'fa-IR' ? ':XP' : 'XP:'}</CustomText>
+      <CustomText type="small-bold" customStyles={{ color: white }}>XP:</CustomText>
       <View accessibilityRole="progressbar" accessibilityLabel="XP" accessibilityValue={{ min: 0, max: 100, now: Math.round(p.value * 100) }} style={{ width: 112, height: 10, borderRadius: 5, borderWidth: 1, borderColor: '#47454F', backgroundColor: white, overflow: 'hidden', transform: [{ rotate: rtl ? '0deg' : '180deg' }] }}>
         <View style={{ width: `${Math.max(0, Math.min(1, p.drawn)) * 100}%`, height: '100%', backgroundColor: '#47454F' }} />
       </View>

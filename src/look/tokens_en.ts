@@ -640,6 +640,7 @@ export const tokens_en: TextTable = {
   GRUB: "Grub",
   GUARDIAN: "Guardian",
   GUEST_REWARD: "Your guest reward",
+  GUIDE_STEP: "Step ~1:",
   GUIDE: "Guide",
   INVESTIGATOR_RANGER: "Investigator & Ranger",
   IN_QUEUE: "In queue",
