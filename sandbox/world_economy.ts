@@ -71,7 +71,9 @@ export interface SubscriptionPlan {
   discount_percentage: number;
   /** By position: the purchase sheet's picture, the header badge's icon, the plan's icon, the miner. */
   images: Array<{ image_server_id: number; image_path: string }>;
+  /** In Persian; `en_features` in English: a plan is listed in the asker's language. */
   features: string[];
+  en_features?: string[];
   suggestion: boolean;
   background_color?: string;
   color?: string;
@@ -80,8 +82,11 @@ export interface SubscriptionPlan {
 /** A coin package as the server lists it; `available` stays on the stand-in's side. */
 export interface ZimletPackage {
   id: number;
+  /** In English; `fa_name` and `fa_description` in Persian: listed in the asker's language. */
   name: string;
+  fa_name?: string;
   description: string;
+  fa_description?: string;
   /** Coins in the package. */
   amount: number;
   /** Rial. */
@@ -100,7 +105,8 @@ export interface ZimletPackage {
 
 const coin_package = (id: number, amount: number, price: number, available: boolean): ZimletPackage => ({
   id,
-  name: `${amount} coins`,
+  name: `${amount} zimlets`,
+  fa_name: `${amount} زیملت`,
   description: '',
   amount,
   price,
@@ -144,16 +150,16 @@ export function room_products(): WorldProduct[] {
 /** The catalogue every stand-in starts with. */
 export function default_catalogue(): WorldProduct[] {
   return [
-    product({ product_id: 101, name: 'Golden frame', tags: ['frame', 'core'], price: 120 }),
-    product({ product_id: 102, name: 'Story', tags: ['story', 'core'], price: 40, product_type: 3 }),
-    product({ product_id: 103, name: 'Personal dice', tags: ['personal_dice', 'core'], price: 60 }),
-    product({ product_id: 104, name: 'Star badge', tags: ['alias', 'core'], price: 80, product_type: 1, expiration_period: 30 * 86400 }),
-    product({ product_id: 105, name: 'Night theme', tags: ['kalvo_pro_theme', 'core', 'customizable_gif'], price: 90 }),
-    product({ product_id: 106, name: 'Gem rose', tags: ['gift', 'core'], price: 5, coin_type: 'gem', product_type: 3 }),
-    product({ product_id: 107, name: 'Staff preview', tags: ['frame', 'hidden'], price: 1 }),
+    product({ product_id: 101, name: 'Golden frame', fa_name: 'قاب طلایی', tags: ['frame', 'core'], price: 120 }),
+    product({ product_id: 102, name: 'Story', fa_name: 'استوری', tags: ['story', 'core'], price: 40, product_type: 3 }),
+    product({ product_id: 103, name: 'Personal dice', fa_name: 'تاس شخصی', tags: ['personal_dice', 'core'], price: 60 }),
+    product({ product_id: 104, name: 'Star badge', fa_name: 'نشان ستاره', tags: ['alias', 'core'], price: 80, product_type: 1, expiration_period: 30 * 86400 }),
+    product({ product_id: 105, name: 'Night theme', fa_name: 'پوسته شب', tags: ['kalvo_pro_theme', 'core'], price: 90 }),
+    product({ product_id: 106, name: 'Gem rose', fa_name: 'رز جمی', tags: ['gift', 'core'], price: 5, coin_type: 'gem', product_type: 3 }),
+    product({ product_id: 107, name: 'Staff preview', fa_name: 'پیش‌نمایش کارکنان', tags: ['frame', 'hidden'], price: 1 }),
     // Gifts for chats: a still picture first, the animation as the ".json" image.
-    product({ product_id: 108, name: 'Heart', tags: ['customizable_gif', 'core'], price: 30, product_type: 3, images: [{ image_path: '/seed/gifts/heart.png', image_server_id: 251 }, { image_path: '/seed/gifts/heart.json', image_server_id: 251 }] }),
-    product({ product_id: 109, name: 'Broken heart', tags: ['customizable_gif', 'core'], price: 30, product_type: 3, images: [{ image_path: '/seed/gifts/heart.png', image_server_id: 251 }, { image_path: '/seed/gifts/broken.json', image_server_id: 251 }] }),
+    product({ product_id: 108, name: 'Heart', fa_name: 'قلب', tags: ['customizable_gif', 'core'], price: 30, product_type: 3, images: [{ image_path: '/seed/gifts/heart.png', image_server_id: 251 }, { image_path: '/seed/gifts/heart.json', image_server_id: 251 }] }),
+    product({ product_id: 109, name: 'Broken heart', fa_name: 'قلب شکسته', tags: ['customizable_gif', 'core'], price: 30, product_type: 3, images: [{ image_path: '/seed/gifts/heart.png', image_server_id: 251 }, { image_path: '/seed/gifts/broken.json', image_server_id: 251 }] }),
     // GIF gifts for a chat: counted, so an owned one is used up by sending it
     product({ product_id: 111, name: 'Rose GIF', fa_name: 'گیف گل رز', tags: ['customizable_gif', 'core'], price: 80, product_type: 3, images: [{ image_path: '/products/111.png', image_server_id: 251 }, { image_path: '/products/111.json', image_server_id: 251 }] }),
     // the rights the chats tab's two head lines sell: who looked at the own profile, a promotion of it
