@@ -333,7 +333,8 @@ export const people_routes: Record<string, RouteHandler> = {
     const id = int(req.data.user_id);
     const type = int(req.data.type);
     if (id === null || !people.account(id) || id === me.id || (type !== 1 && type !== 2)) return fail('invalid_user');
-    if (people.is_blocked(id, me.id)) return fail('blocked_incoming_calls');
+    // a block, or the callee's choice of who may call
+    if (people.is_blocked(id, me.id) || !people.permits(people.account(id)!, 'call_status', me.id)) return fail('blocked_incoming_calls');
     if (people.in_call(id)) return fail('line_is_busy');
     const call = people.start_call(me.id, id, type);
     push_notify_of(sb).call(people.account(id), { id: call.id, type, caller: me });

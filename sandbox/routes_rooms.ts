@@ -284,8 +284,10 @@ export const room_routes: Record<string, RouteHandler> = {
     const record_ids: RouteReply[] = [];
     const not_interested_ids: number[] = [];
     for (const id of ids(req.data.user_ids)) {
-      if (!world.account_by_id(id)) continue;
-      if (rooms.limited_invitations.has(id)) {
+      const invitee = world.account_by_id(id);
+      if (!invitee) continue;
+      // those who turned invitations off, or let only their contacts invite them
+      if (rooms.limited_invitations.has(id) || !people_of(sb).permits(invitee, 'conference_status', me.id)) {
         not_interested_ids.push(id);
         continue;
       }

@@ -151,6 +151,12 @@ export class SandboxWorld {
       hidden_status: 0,
       notification_status: 1,
       this_session_notification_status: 1,
+      // privacy: everybody may see the last seen, call and invite; anyone may write
+      status_permission: 1,
+      call_status: 1,
+      conference_status: 1,
+      invite_status: 1,
+      direct_restriction: 0,
       ...account.profile,
     };
   }

@@ -28,6 +28,9 @@ export interface WorldCall {
   polled_ms?: number;
 }
 
+/** The own record's privacy values that decide what others may see or do. */
+export type PrivacyField = 'status_permission' | 'call_status' | 'conference_status' | 'invite_status';
+
 export const SANDBOX_ICE_SERVERS = [{ urls: 'turn:127.0.0.1:3478', username: 'stand-in', credential: 'stand-in' }];
 
 export class PeopleWorld {
@@ -52,6 +55,8 @@ export class PeopleWorld {
   readonly medals = new Map<number, Array<Record<string, unknown>>>();
   /** The behaviour-score service's record, per account id. */
   readonly scores = new Map<number, Record<string, unknown>>();
+  /** When each account last synced (seconds), by account id. */
+  readonly active_at = new Map<number, number>();
   /** The platform token last handed out by "get_vgrk_token", per account id. */
   readonly score_tokens = new Map<number, string>();
   private next_media_id = 5001;
@@ -78,6 +83,28 @@ export class PeopleWorld {
   /** Moves an account's edit stamp of a slot forward. */
   touch(account: WorldAccount, slot: number): void {
     account.last_edit_time[slot] = Math.max(Math.floor(Date.now() / 1000), (account.last_edit_time[slot] ?? 0) + 1);
+  }
+
+  /**
+   * Whether an account's privacy value lets `viewer` through: 1 everybody, 2 the numbers in the
+   * owner's own contacts, 0 (or 3 for groups and channels) nobody. An unset value is everybody.
+   */
+  permits(owner: WorldAccount, field: PrivacyField, viewer: number): boolean {
+    if (owner.id === viewer) return true;
+    const value = owner.profile[field] === undefined ? 1 : Number(owner.profile[field]);
+    if (value === 1) return true;
+    if (value !== 2) return false;
+    const other = this.account(viewer);
+    return !!other && (this.contacts.get(owner.id)?.has(other.phone_number) ?? false);
+  }
+
+  /** When `a` was last active as `viewer` may know it: the time, or only a word when hidden. */
+  last_seen(a: WorldAccount, viewer: number): number | string {
+    const set = typeof a.profile.last_active_time === 'number' ? a.profile.last_active_time : undefined;
+    const at = this.active_at.get(a.id) ?? set ?? Math.floor(Date.now() / 1000);
+    if (this.permits(a, 'status_permission', viewer)) return at;
+    const ago = Math.floor(Date.now() / 1000) - at;
+    return ago < 3 * 86400 ? 'recently' : ago < 7 * 86400 ? 'this_week' : ago < 30 * 86400 ? 'this_month' : 'long_time_ago';
   }
 
   name_of(a: WorldAccount): string {
@@ -150,7 +177,7 @@ export class PeopleWorld {
       deleted_account: 0,
       official: 0,
       is_bot: 0,
-      last_active_time: Math.floor(Date.now() / 1000),
+      last_active_time: this.last_seen(a, viewer),
       decoration_id: typeof a.profile.decoration_id === 'number' ? a.profile.decoration_id : 0,
       created_date: typeof a.profile.created_date === 'number' ? a.profile.created_date : undefined,
       views: this.own_counts(a.id, false).views,

@@ -4,6 +4,7 @@
 // it with `walls_of(sb)` and seed it with `add_wall`.
 import type { LinkSandbox, RouteReply } from './link_server.ts';
 import { world_of } from './world.ts';
+import { people_of } from './world_people.ts';
 
 /** The rights an admin can hold, by their wire names; an owner holds them all. */
 export const WALL_PERMISSIONS = [
@@ -177,7 +178,8 @@ export class WallsWorld {
     return { status: 'error', reason: 'media_id_does_not_exist_or_not_valid' };
   }
 
-  user_row(id: number, w: WorldWall): RouteReply {
+  /** A member row as `viewer` sees it: the last-seen time only where the member's privacy lets it show. */
+  user_row(id: number, w: WorldWall, viewer: number): RouteReply {
     const a = world_of(this.sb).account_by_id(id);
     const picture = a?.profile.image_path ? { image_path: a.profile.image_path, image_server_id: a.profile.image_server_id } : {};
     return {
@@ -186,15 +188,15 @@ export class WallsWorld {
       first_name: a?.first_name ?? '',
       last_name: a?.last_name ?? '',
       ...picture,
-      ...(a?.profile.last_active_time !== undefined ? { last_active_time: a.profile.last_active_time } : {}),
+      ...(a && a.profile.last_active_time !== undefined ? { last_active_time: people_of(this.sb).last_seen(a, viewer) } : {}),
       is_kicked: w.kicked.has(id) ? 1 : 0,
       is_owner: w.owner === id ? 1 : 0,
     };
   }
 
   /** A row of the admins, followers and join-request lists, which name the user by `id`. */
-  listed_row(id: number, w: WorldWall): RouteReply {
-    return { ...this.user_row(id, w), id, is_admin: w.admins.has(id) };
+  listed_row(id: number, w: WorldWall, viewer: number): RouteReply {
+    return { ...this.user_row(id, w, viewer), id, is_admin: w.admins.has(id) };
   }
 }
 
