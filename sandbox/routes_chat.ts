@@ -360,7 +360,7 @@ export const chat_routes: Record<string, RouteHandler> = {
     cw.restriction.set(account.id, status);
     // `get_me` reports it, as it does the other privacy values, and the next sync reloads it
     account.profile.direct_restriction = status;
-    people_of(sb).touch(account, 0);
+    people_of(sb).touch(account, 0, true);
     return { status: 'success' };
   }),
 

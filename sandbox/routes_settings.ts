@@ -32,7 +32,7 @@ function privacy(field: string, wire_field = 'status', codes: readonly number[] 
     if (req.data[wire_field] === undefined || !codes.includes(status)) return { status: 'error', reason: 'invalid_permission_value' };
     if (Number(account.profile[field] ?? 1) === status) return { status: 'error', reason: 'permission_status_is_not_changed' };
     account.profile[field] = status;
-    people_of(sb).touch(account, 0);
+    people_of(sb).touch(account, 0, true);
     return { status: 'success' };
   });
 }

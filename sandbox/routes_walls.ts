@@ -253,7 +253,7 @@ export const wall_routes: Record<string, RouteHandler> = {
     if (!['0', '1', '2'].includes(status)) return fail('invalid_permission_value');
     if (Number(me.profile.status_permission ?? 1) === Number(status)) return fail('permission_status_is_not_changed');
     me.profile.status_permission = Number(status);
-    people.touch(me, 0);
+    people.touch(me, 0, true);
     return ok();
   }),
 };

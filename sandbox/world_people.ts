@@ -42,7 +42,7 @@ export class PeopleWorld {
   readonly follows = new Map<number, Set<number>>();
   /** Liked user ids, per account id. */
   readonly likes = new Map<number, Set<number>>();
-  /** Visitors (newest last), per visited account id. */
+  /** Visitors, each once (the newest last), per visited account id. */
   readonly visits = new Map<number, number[]>();
   readonly pictures = new Map<number, WorldPicture[]>();
   /** "kind:target" of every report made, per reporter id. */
@@ -80,9 +80,16 @@ export class PeopleWorld {
     return world_of(this.sb).account_by_id(id);
   }
 
-  /** Moves an account's edit stamp of a slot forward. */
-  touch(account: WorldAccount, slot: number): void {
+  /**
+   * Moves an account's edit stamp of a slot forward. `announce` also tells the account's open
+   * apps on the live socket (its stamps joined by "|"): with the socket up an app syncs only
+   * about once a minute, so a change it should see at once is announced.
+   */
+  touch(account: WorldAccount, slot: number, announce = false): void {
     account.last_edit_time[slot] = Math.max(Math.floor(Date.now() / 1000), (account.last_edit_time[slot] ?? 0) + 1);
+    if (!announce) return;
+    const user = account.last_edit_time.join('|');
+    for (const [sid, owner] of world_of(this.sb).sessions) if (owner === account.id) this.sb.push({ user }, sid);
   }
 
   /**
