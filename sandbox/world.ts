@@ -32,7 +32,7 @@ export interface WorldAccount {
 
 export interface WorldChat {
   chat_id: string;
-  /** 1 private, 2 group, 3 channel; 0 the saved-messages chat. */
+  /** 1 private, 2 channel, 3 group; 0 the saved-messages chat. */
   chat_type: number;
   members: number[];
   /** Fields of the chat record every member sees (name, pictures, wall_id ...). */
