@@ -97,7 +97,8 @@ export const people_routes: Record<string, RouteHandler> = {
     if (ids.length === 1) {
       const id = ids[0];
       if (req.data.visit && id !== me.id) {
-        const list = people.visits.get(id) ?? [];
+        // a person counts once however often they look; a repeat only makes them the newest
+        const list = (people.visits.get(id) ?? []).filter((v) => v !== me.id);
         list.push(me.id);
         people.visits.set(id, list);
       }
@@ -179,7 +180,13 @@ export const people_routes: Record<string, RouteHandler> = {
       if (!people.account(id) || id === me.id) return fail('invalid_user');
       if (on && (people.is_blocked(id, me.id) || people.is_blocked(me.id, id))) return fail('user_blocked');
     }
-    for (const id of ids) people.follow(me.id, id, on);
+    for (const id of ids) {
+      if (people.follows_user(me.id, id) === on) continue;
+      people.follow(me.id, id, on);
+      // both own records' counts moved: the apps read them again
+      people.touch(people.account(id)!, 0, true);
+    }
+    people.touch(me, 0, true);
     return ok();
   }),
 

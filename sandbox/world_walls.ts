@@ -119,8 +119,9 @@ export class WallsWorld {
       type: w.type,
       features: { blog: !!w.blog_id, group: !!w.group_id, profile: true, store: false },
       permissions: (w.admins.get(viewer) ?? []).map((name) => ({ name })),
-      // the count holds the join requests too: the app takes `pending_followers` off it
-      followers: w.followers.size + w.pending.size,
+      // the count holds the join requests too: the app takes `pending_followers` off it; the
+      // owner is not among them, as the app adds one for the owner where it shows all
+      followers: [...w.followers].filter((id) => id !== w.owner).length + w.pending.size,
       pending_followers: w.pending.size,
       image_path: w.picture?.image_path ?? null,
       image_server_id: w.picture?.image_server_id ?? null,

@@ -28,9 +28,10 @@ describe('wall people lists on the stand-in', () => {
     expect(admins.map((a) => a.id).sort()).toEqual([...games.admins.keys()].sort());
     const pending = (await ask(sb, 'list_join_requests', { wall_id: owls.wall_id }, as_reza)).result as Array<Record<string, unknown>>;
     expect(pending.map((p) => p.id).sort()).toEqual([...owls.pending].sort());
-    // the wall's follower count holds its join requests, which the app takes off again
+    // the wall's follower count holds its join requests, which the app takes off again, and
+    // leaves out the owner, whom the app adds back where it counts everyone
     const record = (await ask(sb, 'get_wall', { wall_id: owls.wall_id }, as_reza)).result as Record<string, number>;
-    expect(record.followers - record.pending_followers).toBe(owls.followers.size);
+    expect(record.followers - record.pending_followers + 1).toBe(owls.followers.size);
 
     const first = (await ask(sb, 'get_wall_followers', { wall_id: games.wall_id }, as_sara)).result as Array<Record<string, any>>;
     expect(first.length).toBeGreaterThan(40);
