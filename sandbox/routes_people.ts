@@ -129,7 +129,8 @@ export const people_routes: Record<string, RouteHandler> = {
     const entries = contact_entries(req.data.contact);
     if (entries.length === 0) return fail('enter_at_least_one_entry');
     for (const [phone, name] of entries) people.add_contact(me.id, phone, name);
-    people.touch(me, 1);
+    // the app hears of it at once and reads the list again
+    people.touch(me, 1, true);
     return ok({ new_contacts: entries.filter(([phone]) => people.account_by_phone(phone)).length });
   }),
 
@@ -137,7 +138,7 @@ export const people_routes: Record<string, RouteHandler> = {
     const entries = contact_entries(req.data.contacts);
     const own = people.contacts.get(me.id);
     for (const [phone] of entries) own?.delete(phone);
-    people.touch(me, 1);
+    people.touch(me, 1, true);
     return ok();
   }),
 
