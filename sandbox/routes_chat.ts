@@ -364,7 +364,7 @@ export const chat_routes: Record<string, RouteHandler> = {
     return { status: 'success' };
   }),
 
-  search_message: signed_in((req, account, cw) => {
+  search_message: signed_in((req, account, cw, sb) => {
     const text = typeof req.data.text === 'string' ? req.data.text.trim().toLowerCase() : '';
     if (!text) return { status: 'error', reason: 'enter_at_least_one_search_criterion' };
     const next_page = req.data.page === 'prev';
@@ -392,7 +392,9 @@ export const chat_routes: Record<string, RouteHandler> = {
         if (!other.active || other.id === account.id || other.id === 1) continue;
         const name = `${other.first_name} ${other.last_name}`.trim();
         if (!name.toLowerCase().includes(text) && !other.user_name.toLowerCase().includes(text)) continue;
-        page.push({ name, user_name: other.user_name, user_id: other.id, image_path: null, image_server_id: null, chat_type: 1 });
+        // with the picture every other list shows for them
+        const picture = people_of(sb).picture_of(other) ?? { image_path: null, image_server_id: null };
+        page.push({ name, user_name: other.user_name, user_id: other.id, ...picture, chat_type: 1 });
       }
     }
     return { status: 'success', search_result: page };

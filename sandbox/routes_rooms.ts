@@ -84,13 +84,16 @@ function participants_of(room: WorldRoom, sb: Parameters<RouteHandler>[1]): Rout
   return [...room.participants.values()]
     .filter((p) => p.role !== 1 && p.role !== -1)
     .map((p) => {
-      const profile = world.account_by_id(p.user_id)?.profile ?? {};
+      const account = world.account_by_id(p.user_id);
+      const profile = account?.profile ?? {};
+      // the same picture the profile and the lists show
+      const picture = account ? people_of(sb).picture_of(account) : undefined;
       return {
         user_id: p.user_id,
         first_name: p.first_name,
-        last_name: world.account_by_id(p.user_id)?.last_name ?? '',
-        image_path: profile.image_path ?? null,
-        image_server_id: profile.image_server_id ?? null,
+        last_name: account?.last_name ?? '',
+        image_path: picture?.image_path ?? null,
+        image_server_id: picture?.image_server_id ?? null,
         aliases: profile.aliases ?? null,
         decoration_id: typeof profile.decoration_id === 'number' ? profile.decoration_id : null,
         decoration_expiry_date: null,

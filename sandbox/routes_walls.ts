@@ -110,6 +110,11 @@ export const wall_routes: Record<string, RouteHandler> = {
       if (!is_wall(w)) return w;
       Object.assign(w, { name, description: text(data.description), category_id: int(data.category_id) ?? w.category_id, type: int(data.type) ?? w.type });
       if (data.user_name !== undefined) w.user_name = text(data.user_name);
+      // the wall's chats carry its name, as the app names them by the wall
+      for (const id of [w.blog_id, w.group_id]) {
+        const chat = id ? world_of(sb).chats.get(id) : undefined;
+        if (chat) chat.fields.chat_name = name;
+      }
       touch();
       return ok({ wall_id: w.wall_id });
     }

@@ -165,9 +165,20 @@ export class PeopleWorld {
     return a && a.active ? a : undefined;
   }
 
+  /**
+   * A person's picture wherever they are shown: the gallery's profile picture, else the one
+   * their record was made with; every list and profile names the same one.
+   */
+  picture_of(a: WorldAccount): { image_path: string; image_server_id: number } | undefined {
+    const own = this.pictures.get(a.id)?.find((p) => p.profile_picture);
+    if (own) return { image_path: own.image_path, image_server_id: own.image_server_id };
+    if (typeof a.profile.image_path === 'string' && a.profile.image_path !== '') return { image_path: a.profile.image_path, image_server_id: Number(a.profile.image_server_id) };
+    return undefined;
+  }
+
   /** Any user's record as `viewer` sees it. */
   user_record(a: WorldAccount, viewer: number): Record<string, unknown> {
-    const own = this.pictures.get(a.id)?.find((p) => p.profile_picture);
+    const own = this.picture_of(a);
     return {
       id: a.id,
       user_id: a.id,

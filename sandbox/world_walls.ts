@@ -182,7 +182,7 @@ export class WallsWorld {
   /** A member row as `viewer` sees it: the last-seen time only where the member's privacy lets it show. */
   user_row(id: number, w: WorldWall, viewer: number): RouteReply {
     const a = world_of(this.sb).account_by_id(id);
-    const picture = a?.profile.image_path ? { image_path: a.profile.image_path, image_server_id: a.profile.image_server_id } : {};
+    const picture = (a && people_of(this.sb).picture_of(a)) ?? {};
     return {
       user_id: id,
       name: a ? `${a.first_name} ${a.last_name}`.trim() : '',
