@@ -117,7 +117,9 @@ export const people_routes: Record<string, RouteHandler> = {
       const row: RouteReply = { phone_number, name, is_block: 0, is_bot: 0, deleted_account: 0, followed: 0 };
       if (a) {
         const r = people.user_record(a, me.id);
-        Object.assign(row, { contact_id: a.id, username: a.user_name, description: r.description, image_path: r.image_path, image_server_id: r.image_server_id, is_block: r.is_blocked, followed: r.followed });
+        // a number with an account is that person, named and pictured as everywhere else; the
+        // name from the phone book stays for numbers without one
+        Object.assign(row, { contact_id: a.id, name: r.name, username: a.user_name, description: r.description, image_path: r.image_path, image_server_id: r.image_server_id, is_block: r.is_blocked, followed: r.followed });
       }
       return row;
     });

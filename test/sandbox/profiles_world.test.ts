@@ -1,7 +1,7 @@
 // The profiles `npm start` serves: another user's record with medals, partners and join date,
 // a gallery of two pictures, the behaviour-score service guarding the own record by the
-// platform token it handed out, and the published guide; one picture for a person on every
-// route that shows them.
+// platform token it handed out, and the published guide; one name and one picture for a person
+// on every route that shows them.
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { seed_world } from '../../sandbox/world_seed';
@@ -54,24 +54,27 @@ describe('seeded profiles', () => {
     const guide = await (await fetch(`${sb.deployment.guide_uri}behavior_score.json`)).json();
     expect(guide['en-US'].safe.length).toBeGreaterThan(0);
   });
-  it("shows a person with one picture everywhere: the profile, a group's members and the search", async () => {
+  it("shows a person with one name and one picture everywhere: the profile, a group's members, the search and the contacts", async () => {
     sb = await start_sandbox();
     seed_world(sb, { game_host: '127.0.0.1:1' });
     const world = world_of(sb);
     const friday = walls_of(sb).by_user_name('fridayfriends')!;
     const mina = world.accounts.get('+989120001003')!;
     const sara = world.open_session(world.accounts.get('+989120001001')!);
+    // Sara's phone book calls her otherwise
+    await ask(sb, 'import_contact', { contact: [{ phone_number: mina.phone_number, name: 'Mini from school' }] }, sara);
     const seen = async () => {
       const profile = ((await ask(sb!, 'get_user_info', { users: [{ user_id: mina.id }] }, sara)).result as Array<Record<string, unknown>>)[0]!;
       const members = (await ask(sb!, 'get_group_members', { chat_id: friday.group_id }, sara)).result as Array<Record<string, unknown>>;
       const found = ((await ask(sb!, 'search_message', { text: 'mina' }, sara)).search_result as Array<Record<string, unknown>>).find((r) => r.user_id === mina.id)!;
-      return [profile, members.find((m) => m.user_id === mina.id)!, found].map((r) => r.image_path);
+      const contact = ((await ask(sb!, 'get_contacts_list', {}, sara)).result as Array<Record<string, unknown>>).find((r) => r.contact_id === mina.id)!;
+      return [profile, members.find((m) => m.user_id === mina.id)!, found, contact].map((r) => [r.name, r.image_path]);
     };
     const first = await seen();
-    expect(first[0]).toBeTruthy();
-    expect(new Set(first).size).toBe(1);
+    expect(first[0]![1]).toBeTruthy();
+    expect(first).toEqual(Array(4).fill(['Mina Rahimi', first[0]![1]]));
     // a new picture replaces the old one on every route
     people_of(sb).add_picture(mina.id, 'seed/new_mina.png', 251);
-    expect(await seen()).toEqual(['seed/new_mina.png', 'seed/new_mina.png', 'seed/new_mina.png']);
+    expect(await seen()).toEqual(Array(4).fill(['Mina Rahimi', 'seed/new_mina.png']));
   });
 });
