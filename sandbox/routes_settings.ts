@@ -30,7 +30,8 @@ function privacy(field: string, wire_field = 'status', codes: readonly number[] 
   return signed_in((req, account, _sw, sb) => {
     const status = Number(req.data[wire_field]);
     if (req.data[wire_field] === undefined || !codes.includes(status)) return { status: 'error', reason: 'invalid_permission_value' };
-    if (Number(account.profile[field] ?? 1) === status) return { status: 'error', reason: 'permission_status_is_not_changed' };
+    // the calls screen sends the stored value each time it opens: the same value is no change
+    if (Number(account.profile[field] ?? 1) === status) return { status: 'success' };
     account.profile[field] = status;
     people_of(sb).touch(account, 0, true);
     return { status: 'success' };

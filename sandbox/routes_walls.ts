@@ -256,7 +256,8 @@ export const wall_routes: Record<string, RouteHandler> = {
   change_status_permission: signed_in_route((req, me, people) => {
     const status = text(req.data.status);
     if (!['0', '1', '2'].includes(status)) return fail('invalid_permission_value');
-    if (Number(me.profile.status_permission ?? 1) === Number(status)) return fail('permission_status_is_not_changed');
+    // a tap on the choice already held sends it again: no change, nothing to announce
+    if (Number(me.profile.status_permission ?? 1) === Number(status)) return ok();
     me.profile.status_permission = Number(status);
     people.touch(me, 0, true);
     return ok();

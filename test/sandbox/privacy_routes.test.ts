@@ -60,8 +60,12 @@ describe('privacy on the stand-in', () => {
       expect((await ask(sb, route, data, session)).status).toBe('success');
       expect(account.last_edit_time[0], route).toBeGreaterThan(0);
     }
-    // the same value again changes nothing
-    expect((await ask(sb, 'change_status_permission', { status: '0' }, session)).reason).toBe('permission_status_is_not_changed');
+    // the same value again (the calls screen sends it on every opening) is no failure and no change
+    for (const [route, data] of [['change_status_permission', { status: '0' }], ['change_call_status', { call_status: '2' }]] as const) {
+      account.last_edit_time[0] = 0;
+      expect((await ask(sb, route, data, session)).status, route).toBe('success');
+      expect(account.last_edit_time[0], route).toBe(0);
+    }
   });
 
   it('answers others as each choice says: everybody, only the contacts, nobody', async () => {
