@@ -68,7 +68,16 @@ export class PeopleWorld {
   /** An answered call that no side asks about for this long counts as hung up. */
   call_idle_ms = 30000;
 
-  constructor(private readonly sb: LinkSandbox) {}
+  constructor(private readonly sb: LinkSandbox) {
+    // a private chat's record shows the other person as every list does
+    const world = world_of(sb);
+    const before = world.chat_picture;
+    world.chat_picture = (chat, viewer) => {
+      if (chat.chat_type !== 1) return before(chat, viewer);
+      const other = this.account(chat.members.find((m) => m !== viewer.id));
+      return other ? this.picture_of(other) : undefined;
+    };
+  }
 
   private set_of<K, V>(map: Map<K, Set<V>>, key: K): Set<V> {
     let s = map.get(key);

@@ -63,7 +63,15 @@ export class WallsWorld {
   private next_chat = 7001;
   private next_media_id = 8001;
 
-  constructor(private readonly sb: LinkSandbox) {}
+  constructor(private readonly sb: LinkSandbox) {
+    // a wall's chats show the wall's picture, as the app's row of the wall does
+    const world = world_of(sb);
+    const before = world.chat_picture;
+    world.chat_picture = (chat, viewer) => {
+      const w = chat.fields.wall_id === undefined ? undefined : this.walls.get(Number(chat.fields.wall_id));
+      return w ? w.picture && { image_path: w.picture.image_path, image_server_id: w.picture.image_server_id } : before(chat, viewer);
+    };
+  }
 
   add_wall(owner: number, fields: Partial<Omit<WorldWall, 'admins' | 'followers' | 'pending' | 'kicked'>> & { channel?: boolean; group?: boolean } = {}): WorldWall {
     const id = fields.wall_id ?? this.next_wall_id--;

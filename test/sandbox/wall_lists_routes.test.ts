@@ -57,7 +57,7 @@ describe('wall people lists on the stand-in', () => {
     await ask(sb, 'change_permission', { wall_id: games.wall_id, user_id: [fan] }, as_sara);
     expect(games.admins.has(fan)).toBe(false);
   });
-  it("names every chat of a wall by the wall, from the seed and after a rename, as the app names them", async () => {
+  it("names every chat of a wall by the wall and shows its picture, from the seed and after a rename, as the app names them", async () => {
     sb = await start_sandbox();
     const seeded = seed_world(sb, { game_host: '127.0.0.1:1' });
     const sara = seeded.ready[0]!;
@@ -67,13 +67,15 @@ describe('wall people lists on the stand-in', () => {
       const reply = await ask(sb!, SYNC_ROUTE, {}, as_sara);
       await ask(sb!, 'sync_acknowledge', { update_message_id: reply.update_message_id }, as_sara);
       const updates = reply.updates as Record<string, Array<Record<string, unknown>>>;
-      return [games.blog_id!, games.group_id!].map((id) => updates[id]?.at(-1)?.chat_name);
+      return [games.blog_id!, games.group_id!].map((id) => [updates[id]?.at(-1)?.chat_name, updates[id]?.at(-1)?.chat_image_path]);
     };
-    expect(await names()).toEqual(['Kalvo games', 'Kalvo games']);
+    expect(await names()).toEqual([['Kalvo games', undefined], ['Kalvo games', undefined]]);
+    games.picture = { media_id: 1, image_path: 'seed/walls/games.png', image_server_id: 251 };
     const renamed = await ask(sb, 'wall_administration', { wall_id: games.wall_id, name: 'Kalvo nights', features: ['21', '11', '41'], type: '2', category_id: '3', user_name: 'kalvogames', description: '' }, as_sara);
     expect(renamed.status).toBe('success');
     const world = world_of(sb);
     for (const id of [games.blog_id!, games.group_id!]) world.add_message(id, { sender: world.account_by_id(games.owner)!.id, chat_id: id, body: 'after the rename' });
-    expect(await names()).toEqual(['Kalvo nights', 'Kalvo nights']);
+    // and with the wall's picture, as the app's row of the wall shows it
+    expect(await names()).toEqual([['Kalvo nights', 'seed/walls/games.png'], ['Kalvo nights', 'seed/walls/games.png']]);
   });
 });
