@@ -6,6 +6,7 @@ import { global_context } from '../../src/core/base/global_context';
 import { kalvo_event } from '../../src/core/base/kalvo_event';
 import { OverlayHosts } from '../../src/overlays';
 import { BottomSheets, hard_forced_update } from '../../src/overlays/sheets/BottomSheets';
+import { on_back_key, press_back_key } from '../../src/platform/back_key';
 import { ConfirmModal, PickerModal } from '../../src/overlays/sheets/generic_sheets';
 import { Footer } from '../../src/overlays/sheets/Footer';
 import { Header } from '../../src/overlays/sheets/Header';
@@ -144,6 +145,26 @@ describe('closing sheets from outside', () => {
     expect(closes.top_own).not.toHaveBeenCalled();
     expect(closes.below).not.toHaveBeenCalled();
     expect(global_context.force_update_modal_visible).toBe(false);
+  });
+
+  it("the browser's Back is the sheet's before any screen's, even one that took the key after the sheet showed", () => {
+    use_stand_ins();
+    const { store, closes } = three_sheets();
+    mount(<BottomSheets />, store);
+    const screen = vi.fn(() => true);
+    const late = on_back_key(screen);
+    // what the app's page-back watcher asks before it goes back a screen
+    let used = false;
+    act(() => void (used = press_back_key()));
+    expect(used).toBe(true);
+    expect(types(store)).toEqual([]);
+    expect(closes.top_data).toHaveBeenCalledTimes(1);
+    expect(screen).not.toHaveBeenCalled();
+    act(() => void (used = press_back_key()));
+    expect(screen).toHaveBeenCalledTimes(1);
+    late.remove();
+    act(() => void (used = press_back_key()));
+    expect(used).toBe(false);
   });
 
   it('login_modal: a tap above does nothing; the back key resets the login flow', () => {
