@@ -263,6 +263,19 @@ describe('drawing the top entry', () => {
     expect(getComputedStyle(by_test_id('bottom_sheet')!).backgroundColor).toBe('rgb(5, 2, 17)');
   });
 
+  it.each(['kalvo-day', 'kalvo-night'] as const)('in %s the veil darkens the screen beneath the sheet', (theme) => {
+    use_stand_ins();
+    const store = make_store({ app: { kalvo_theme: theme } });
+    mount(<BottomSheets />, store);
+    dispatch(store, PUSH, { type: 'report' });
+    const veil = getComputedStyle(by_test_id('bottom_sheet_dimmer')!).backgroundColor.match(/[\d.]+/g)!.map(Number);
+    const [r, g, b, a] = [veil[0]!, veil[1]!, veil[2]!, veil[3] ?? 1];
+    // the screen's own ground in that theme, as the veil lies over it
+    const ground = theme === 'kalvo-night' ? [0x1e, 0x1b, 0x29] : [0xfc, 0xfc, 0xff];
+    const seen = ground.map((c, i) => c * (1 - a) + [r, g, b][i]! * a);
+    seen.forEach((c, i) => expect(c, `${theme} channel ${i}`).toBeLessThan(ground[i]! * 0.75));
+  });
+
   it('hides during a call and draws the top entry afresh afterwards', () => {
     use_stand_ins();
     const store = make_store();

@@ -21,6 +21,9 @@ import { preload_button_parts } from '../../ui/ActionButton';
 void preload_button_parts().catch(() => undefined);
 
 export const BACK_AGAIN_WINDOW_MS = 2000;
+// The night screens are dark already: a grey veil would lighten them, so night dims with black too.
+const NIGHT_DIM = 'rgba(0, 0, 0, .6)';
+const DAY_DIM = 'rgba(0, 0, 0, .3)';
 
 type any_state = { top_modals?: { bottom_sheets?: BottomSheetEntry[]; close_bottom_sheets?: boolean }; app?: Record<string, any>; login?: Record<string, any> };
 
@@ -166,7 +169,7 @@ export function ModalContainer(props: ModalContainerProps): React.JSX.Element {
       <View
         pointerEvents="none"
         testID="bottom_sheet_dimmer"
-        style={[{ position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: night ? 'rgba(50, 50, 50, .6)' : 'rgba(0, 0, 0, .3)' }, props.showBottomSheet ? { top: 0 } : { height: 0 }]}
+        style={[{ position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: night ? NIGHT_DIM : DAY_DIM }, props.showBottomSheet ? { top: 0 } : { height: 0 }]}
       />
       <Modal transparent visible={props.showBottomSheet} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={on_close_request} aria-label={props.showBottomSheet ? label : shown_name.current}>
         <View style={{ flex: 1, justifyContent: 'flex-end' }}>
