@@ -205,6 +205,19 @@ describe('the message list container', () => {
     expect(container.querySelector('[data-testid="chat_empty_hint"]')?.textContent).toBe('No messages yet. Write the first one below.');
   });
 
+  it('a conversation not begun yet says how to begin at once, though the server has no page for it; a begun one waits for its history', () => {
+    const hint = () => document.querySelector('[data-testid="chat_empty_hint"]');
+    const store = make_store({ app, messages: {}, chat_page: { u9: {} }, chat_list: { chats: [{ chat_id: 'c1' }], updating: true } } as never);
+    const { unmount } = render_ui(<ChatContainer chatID="u9" routeParams={{}} showSearch={false} scrollDownIsVisible={holder()} />, store);
+    // while the list is still being built nothing is known
+    expect(hint()).toBeNull();
+    act(() => store.set({ chat_list: { updating: false } } as never));
+    expect(hint()?.textContent).toBe('No messages yet. Write the first one below.');
+    unmount();
+    render_ui(<ChatContainer chatID="c1" routeParams={{}} showSearch={false} scrollDownIsVisible={holder()} />, store);
+    expect(hint()).toBeNull();
+  });
+
   it('scrolled up more than 150 with the flag off, the poll stops and the button shows; back near the newest row it polls again', () => {
     vi.useFakeTimers();
     const store = make_store({ app, messages: { c1: { a: msg('a', 1700000000123456), b: msg('b', 1700000000223456) } }, chat_page: { c1: { get_new_message: false } } });
