@@ -1,6 +1,6 @@
 // The back key's handlers, shared by both twins: newest first, the first that returns true
 // uses the press up. Windows drawn over every screen (sheets) are asked before any screen,
-// whenever either registered: a screen part that re-registers while a sheet shows must not
+// whenever either registered: a screen's handler that re-registers while a sheet shows must not
 // take the press from the sheet above it.
 export interface BackKeySubscription {
   remove(): void;

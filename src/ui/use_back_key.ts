@@ -11,7 +11,7 @@ export function useBackKey(active: boolean, handler: () => boolean): void {
     if (Platform.OS === 'web') {
       if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return undefined;
       const on_key = (e: KeyboardEvent) => {
-        // a press a window or a part above already used is not the screen's
+        // a press a window or a panel above already used is not the screen's
         if (e.key !== 'Escape' || e.defaultPrevented) return;
         if (ref.current()) e.preventDefault();
       };
