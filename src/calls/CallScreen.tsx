@@ -68,8 +68,10 @@ function useElapsed(running: boolean): number | null {
   return elapsed;
 }
 
-function TimeBox(props: { status: number | null; elapsed: number | null; style?: object }): React.JSX.Element {
+function TimeBox(props: { status: number | null; elapsed: number | null; caller: boolean; style?: object }): React.JSX.Element {
   let content: React.ReactNode = null;
+  // the caller hears the ringback: the screen says the same until the other side answers
+  if (props.caller && (props.status === null || props.status < 2)) content = <CustomText testID="call_ringing" textKey="RINGING" customStyles={styles.time} />;
   if (props.status === 2 && props.elapsed !== null && props.elapsed > 0)
     content = (
       <CustomText testID="call_timer" customStyles={styles.time}>
@@ -165,7 +167,7 @@ export function CallView({ engine }: { engine: CallEngine }): React.JSX.Element 
       <View style={styles.screen} testID="call-screen">
         <CallVideo stream={view.remote} muted={false} style={styles.side_video} testID="remote_video" />
         <PeerBlock p={p} />
-        <TimeBox status={status} elapsed={elapsed} />
+        <TimeBox status={status} elapsed={elapsed} caller={!callee && !view.hung_up && !view.ended} />
         {status !== null && status >= 3 ? (
           <CustomText testID="message_container" textKey={END_TEXT[status]} customStyles={styles.end_text} />
         ) : (
@@ -208,7 +210,7 @@ export function CallView({ engine }: { engine: CallEngine }): React.JSX.Element 
           <PeerBlock p={p} />
         </View>
       ) : null}
-      <TimeBox status={status} elapsed={elapsed} style={styles.time_corner} />
+      <TimeBox status={status} elapsed={elapsed} caller={!callee && !view.hung_up && !view.ended} style={styles.time_corner} />
       <View style={styles.bottom}>
         {row}
         {answer_row}

@@ -407,7 +407,7 @@ export const tokens_fa: TextTable = {
   MONTH: "ماه",
   NEXT: "بعدی",
   PASSCODE: "رمز قفل",
-  PASSCODE_DOES_NOT_MATCH: "رمزها با هم یکی نیستند",
+  PASSCODE_DOES_NOT_MATCH: "رمز قفل درست نیست",
   PASSCODE_HAS_BEEN_SET: "رمز قفل تنظیم شد",
   PASSCODE_IS_CLEARED: "رمز قفل برداشته شد",
   PASSWORD_CHARACTER_LIMITATION: "باید بین 8 تا 40 کاراکتر باشد",

@@ -23,7 +23,8 @@ export function confirm_block(o: BlockConfirm): void {
       type: 'confirm',
       title: blocked ? 'UNBLOCK_USER' : 'BLOCK_USER',
       description: blocked ? 'ARE_YOU_SURE?' : 'USER_BLOCK_DESCRIPTION',
-      inputs: `'${String(record.name ?? '')}'`,
+      // the question's own quotes wrap the name, in each language's way
+      inputs: String(record.name ?? ''),
       buttons: [
         { id: 1, text: blocked ? 'NO' : 'CANCEL', type: 'ghost_purple', accessibilityLabel: 'brisel_modal_accept_block', onPress: () => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' }) },
         {

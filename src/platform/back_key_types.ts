@@ -1,24 +1,36 @@
 // The back key's handlers, shared by both twins: newest first, the first that returns true
-// uses the press up.
+// uses the press up. Windows drawn over every screen (sheets) are asked before any screen,
+// whenever either registered: a screen's handler that re-registers while a sheet shows must not
+// take the press from the sheet above it.
 export interface BackKeySubscription {
   remove(): void;
 }
 
+const windows: Array<() => boolean> = [];
 const handlers: Array<() => boolean> = [];
 
-export function on_back_key(handler: () => boolean): BackKeySubscription {
-  handlers.push(handler);
+function add(list: Array<() => boolean>, handler: () => boolean): BackKeySubscription {
+  list.push(handler);
   return {
     remove: () => {
-      const i = handlers.lastIndexOf(handler);
-      if (i >= 0) handlers.splice(i, 1);
+      const i = list.lastIndexOf(handler);
+      if (i >= 0) list.splice(i, 1);
     },
   };
 }
 
-/** Runs the handlers, newest first; true when one used the press. */
+export function on_back_key(handler: () => boolean): BackKeySubscription {
+  return add(handlers, handler);
+}
+
+/** A window over the screens: asked before every screen's handler. */
+export function on_window_back_key(handler: () => boolean): BackKeySubscription {
+  return add(windows, handler);
+}
+
+/** Runs the windows' handlers, then the screens', newest first; true when one used the press. */
 export function press_back_key(): boolean {
-  for (const h of [...handlers].reverse()) {
+  for (const h of [...[...windows].reverse(), ...[...handlers].reverse()]) {
     try {
       if (h() === true) return true;
     } catch {

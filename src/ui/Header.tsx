@@ -79,6 +79,8 @@ export interface HeaderProps {
   showSubscription?: boolean;
   hideSearch?: boolean;
   coinsBalances?: boolean;
+  /** Nothing to pick for deleting: the multi-select toggle stays away until there is. */
+  nothingToSelect?: boolean;
 }
 
 const EMPTY: readonly unknown[] = [];
@@ -299,7 +301,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
           ) : HeaderRight ? (
             <HeaderRight />
           ) : null}
-          {is_multi_title && !search.open ? (
+          {is_multi_title && !search.open && (multi_active || !props.nothingToSelect) ? (
             <ActionButton
               type="icon"
               size="small"

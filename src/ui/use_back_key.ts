@@ -11,7 +11,9 @@ export function useBackKey(active: boolean, handler: () => boolean): void {
     if (Platform.OS === 'web') {
       if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return undefined;
       const on_key = (e: KeyboardEvent) => {
-        if (e.key === 'Escape' && ref.current()) e.preventDefault();
+        // a press a window or a panel above already used is not the screen's
+        if (e.key !== 'Escape' || e.defaultPrevented) return;
+        if (ref.current()) e.preventDefault();
       };
       window.addEventListener('keydown', on_key);
       return () => window.removeEventListener('keydown', on_key);

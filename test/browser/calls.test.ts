@@ -91,7 +91,11 @@ describe('a call between the two printed accounts', () => {
     await save_shot(reza, SHOTS, 'ringing-voice-callee-kalvo-day-fa-IR');
     await save_shot(sara, SHOTS, 'ringing-voice-caller-kalvo-night-en-US');
     await axe_clean(reza, 'ringing');
+    // the caller's screen says what the ringback says
+    expect(await sara.textContent(tid('call_ringing'))).toBe(tokens_en.RINGING);
+    await axe_clean(sara, 'ringing caller');
     await reza.click(tid('callee_answer_btn'));
+    await sara.waitForSelector(tid('call_ringing'), { state: 'detached', timeout: 20000 });
     await wait_media(sara, false);
     await wait_media(reza, false);
     await sara.waitForSelector(tid('call_timer'), { timeout: 20000 });

@@ -315,6 +315,23 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     }
   });
 
+  it("the browser's Back with a sheet open closes the sheet and keeps the chat beneath it", async () => {
+    const { page } = sara;
+    await page.click(row(ids.r3));
+    await page.click(`[role="menuitem"][aria-label="${tokens_en.REPORT}"]`);
+    await page.waitForSelector(tid('bottom_sheet'), { timeout: 10000 });
+    await still(page);
+    await page.goBack();
+    await page.waitForSelector(tid('bottom_sheet'), { state: 'detached', timeout: 10000 });
+    await still(page);
+    expect(await page.isVisible(row(ids.last))).toBe(true);
+    // and the next Back is the chat's again
+    await page.goBack();
+    await page.waitForSelector(row(ids.last), { state: 'detached', timeout: 10000 });
+    await page.click(tid(`chat_row_${CHAT}`), { timeout: 10000 });
+    await page.waitForSelector(row(ids.last), { timeout: 20000 });
+  });
+
   it('no page error on either side, and no start but the first (and the peer\'s reload and the changes of language)', () => {
     for (const side of [sara, reza]) expect(side.errors.filter((e) => !/Failed to load resource|favicon/.test(e))).toEqual([]);
     expect([sara.loads, reza.loads]).toEqual([1 + sara.restarts, 2]);

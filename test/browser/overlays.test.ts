@@ -248,6 +248,13 @@ describe('overlays over the tabs in Chromium', () => {
     const typed = await field.inputValue();
     await page.waitForSelector('[data-testid="error_handler_error"]');
     await still(page, { within: '[data-testid="error_handler_window"]' });
+    // a starved page can pause the fade-in for longer than a still look lasts: read the toast once
+    // it is seen whole, as a person reads it
+    await page.waitForFunction(() => {
+      let o = 1;
+      for (let at = document.querySelector('[data-testid="error_handler_error"]'); at; at = at.parentElement) o *= Number(getComputedStyle(at).opacity);
+      return o > 0.999;
+    }, undefined, { timeout: 10000 });
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('brisel_modal_text_input');
     await page.keyboard.type('4');
     expect((await field.inputValue()).length).toBe(typed.length + 1);

@@ -259,6 +259,34 @@ describe('profiles between two people', () => {
     await report_from_menu(bahar, ava.account.id, tokens_en, 'report-sheet-en-night');
   }, 90000);
 
+  it('each opens a conversation with Cyrus, whom neither has written to: it says how to begin, in their own language and theme', async () => {
+    for (const [p, tokens, name] of [[bahar, tokens_en, 'night-en'], [ava, tokens_fa, 'day-fa']] as const) {
+      // back to the tabs as a person goes: the back key until the tab bar shows
+      const tabs = p.page.locator(tid('bottom-tab-bar'));
+      for (let i = 0; i < 6 && !(await tabs.isVisible()); i++) {
+        await p.page.keyboard.press('Escape');
+        await tabs.waitFor({ timeout: 2000 }).catch(() => undefined);
+      }
+      await p.page.locator(tid('tab-Home')).click({ timeout: 20000 });
+      const home = p.page.getByTestId('screen-Home');
+      const input = home.locator(':is([aria-label="header_search_input"], [data-testid="header_search_input"])');
+      // the search may still be open from before: the icon then closes it, and a second tap opens it
+      for (let i = 0; i < 2 && !(await input.isVisible()); i++) {
+        await home.getByTestId('header_search_button').click({ timeout: 20000 });
+        await input.waitFor({ timeout: 3000 }).catch(() => undefined);
+      }
+      await input.fill('Cyrus');
+      await p.page.locator(tid('search_kind_user')).click({ timeout: 20000 });
+      await input.fill('@cyrus');
+      await p.page.locator(tid('search_row_83')).click({ timeout: 20000 });
+      await p.page.locator(tid('user_profile_83')).waitFor({ timeout: 20000 });
+      await p.page.locator(tid('profile_send_message')).first().click({ timeout: 20000 });
+      await p.page.locator(tid('chat_empty_hint')).waitFor({ timeout: 20000 });
+      expect(await p.page.textContent(tid('chat_empty_hint'))).toBe(String(tokens.NO_MESSAGES_YET));
+      await look(p, SHOTS, `new-conversation-${name}`);
+    }
+  }, 120000);
+
   it('no screen had a critical or serious axe finding', () => {
     expect(findings).toEqual([]);
   });

@@ -97,8 +97,11 @@ describe('the live room sheets in Chromium', () => {
         await mod.locator(`${tid('invite_modal')} ${tid('close_modal_container')}`).click();
         await mod.waitForSelector(tid('invite_modal'), { state: 'detached', timeout: 10000 });
       }
-      await mod.keyboard.press('Escape');
+      // Escape in one look, the browser's Back in the other: either closes the sheet, not the room
+      if (theme === 'kalvo-day') await mod.keyboard.press('Escape');
+      else await mod.goBack();
       await mod.waitForSelector(tid('settings_modal'), { state: 'detached', timeout: 10000 });
+      expect(await mod.isVisible(tid('room-header'))).toBe(true);
 
       // the hands come with the room's next poll: until then the button only says nobody asked
       await expect

@@ -155,6 +155,11 @@ describe('two people chat on the whole app', () => {
     const chooser = ava.page.waitForEvent('filechooser');
     await ava.page.locator(tid('chat_attachment_picture_btn')).click({ timeout: 10000 });
     await (await chooser).setFiles({ name: 'sea.png', mimeType: 'image/png', buffer: Buffer.from(make_png(320, 200, [20, 90, 160], [240, 200, 80])) });
+    // the strip over the composer shows the picture itself while it waits for a caption
+    const thumb = ava.page.locator(`${tid('chat_footer_strip_image_box')} img`);
+    await thumb.waitFor({ timeout: 20000 });
+    await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 10000 }).toBe(320);
+    await shot(ava, 'picture-strip');
     await ava.page.locator(aria('footer_send_button')).click({ timeout: 20000 });
     await expect.poll(() => world_of(sb).messages.find((m) => m.message.media_real_name === 'sea.png')?.message.message_id, { timeout: 30000 }).toBeDefined();
     const id = world_of(sb).messages.find((m) => m.message.media_real_name === 'sea.png')!.message.message_id;

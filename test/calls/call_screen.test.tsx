@@ -59,6 +59,7 @@ afterEach(() => {
 describe('the callee', () => {
   test('accept and reject before the first poll; after accepting, the in-call row at status 2, kept through a failed poll; status 4 says so and goes back', async () => {
     const c = open(callee);
+    expect(c.label('call_ringing')).toBeNull();
     expect(c.label('callee_answer_btn')?.getAttribute('aria-label')).toBe('Answer');
     expect(c.label('callee_reject_btn')?.getAttribute('aria-label')).toBe('Decline');
     expect(c.label('callee_reject_btn')).toBeTruthy();
@@ -108,12 +109,15 @@ describe('the caller', () => {
     expect(c.label('caller_end_btn_container')).toBeTruthy();
     expect(c.label('callee_answer_btn')).toBeNull();
     expect(call_audio_log).toContain('start audio ringback _DTMF_');
+    // the screen says what the ringback says until the other side answers
+    expect(c.label('call_ringing')?.textContent).toBe('Ringing ...');
     await tick(10);
     expect(routes('signal')).toHaveLength(1);
     c.slice({ offer_status: 'done' });
     c.slice({ description_status: 'done', description_data: ANSWER, get_call_status: 'done', get_call_data: 2 });
     await tick(10);
     expect(c.label('call_connecting')).toBeTruthy();
+    expect(c.label('call_ringing')).toBeNull();
     await tick(2100);
     expect(c.label('call_timer')?.textContent).toMatch(/^00:0[12]$/);
     c.press('caller_mute_btn');

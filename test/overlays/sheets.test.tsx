@@ -6,6 +6,7 @@ import { global_context } from '../../src/core/base/global_context';
 import { kalvo_event } from '../../src/core/base/kalvo_event';
 import { OverlayHosts } from '../../src/overlays';
 import { BottomSheets, hard_forced_update } from '../../src/overlays/sheets/BottomSheets';
+import { on_back_key, press_back_key } from '../../src/platform/back_key';
 import { ConfirmModal, PickerModal } from '../../src/overlays/sheets/generic_sheets';
 import { Footer } from '../../src/overlays/sheets/Footer';
 import { Header } from '../../src/overlays/sheets/Header';
@@ -146,6 +147,26 @@ describe('closing sheets from outside', () => {
     expect(global_context.force_update_modal_visible).toBe(false);
   });
 
+  it("the browser's Back is the sheet's before any screen's, even one that took the key after the sheet showed", () => {
+    use_stand_ins();
+    const { store, closes } = three_sheets();
+    mount(<BottomSheets />, store);
+    const screen = vi.fn(() => true);
+    const late = on_back_key(screen);
+    // what the app's page-back watcher asks before it goes back a screen
+    let used = false;
+    act(() => void (used = press_back_key()));
+    expect(used).toBe(true);
+    expect(types(store)).toEqual([]);
+    expect(closes.top_data).toHaveBeenCalledTimes(1);
+    expect(screen).not.toHaveBeenCalled();
+    act(() => void (used = press_back_key()));
+    expect(screen).toHaveBeenCalledTimes(1);
+    late.remove();
+    act(() => void (used = press_back_key()));
+    expect(used).toBe(false);
+  });
+
   it('login_modal: a tap above does nothing; the back key resets the login flow', () => {
     use_stand_ins();
     const store = make_store({ top_modals: { bottom_sheets: [{ type: 'login_modal' }] } });
@@ -240,6 +261,19 @@ describe('drawing the top entry', () => {
     dispatch(store, 'APP_CHANGE_KALVO_THEME', 'kalvo-day');
     expect(store.top().bottom_sheets[0].mode).toBe('kalvo-night');
     expect(getComputedStyle(by_test_id('bottom_sheet')!).backgroundColor).toBe('rgb(5, 2, 17)');
+  });
+
+  it.each(['kalvo-day', 'kalvo-night'] as const)('in %s the veil darkens the screen beneath the sheet', (theme) => {
+    use_stand_ins();
+    const store = make_store({ app: { kalvo_theme: theme } });
+    mount(<BottomSheets />, store);
+    dispatch(store, PUSH, { type: 'report' });
+    const veil = getComputedStyle(by_test_id('bottom_sheet_dimmer')!).backgroundColor.match(/[\d.]+/g)!.map(Number);
+    const [r, g, b, a] = [veil[0]!, veil[1]!, veil[2]!, veil[3] ?? 1];
+    // the screen's own ground in that theme, as the veil lies over it
+    const ground = theme === 'kalvo-night' ? [0x1e, 0x1b, 0x29] : [0xfc, 0xfc, 0xff];
+    const seen = ground.map((c, i) => c * (1 - a) + [r, g, b][i]! * a);
+    seen.forEach((c, i) => expect(c, `${theme} channel ${i}`).toBeLessThan(ground[i]! * 0.75));
   });
 
   it('hides during a call and draws the top entry afresh afterwards', () => {

@@ -5,6 +5,7 @@ import React from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { tokens_en } from '../../src/look/tokens_en';
+import { tokens_fa } from '../../src/look/tokens_fa';
 import { by_test_id, make_store, render_ui, type test_store } from '../ui/ui_helpers';
 
 const requests = vi.hoisted(() => [] as Array<Record<string, any>>);
@@ -56,6 +57,17 @@ describe('the profile card', () => {
     expect(requests.find((r) => r.route === 'follow')).toMatchObject({ data: { user_ids: [20], mode: 1 } });
     expect(by_test_id(document, 'profile_send_gift')).not.toBeNull();
   });
+  test.each([
+    [5, 'en-US', 'Followers'],
+    [1, 'en-US', 'Follower'],
+    [0, 'en-US', 'Followers'],
+    [5, 'fa-IR', tokens_fa.FOLLOWER],
+  ])('%s followers in %s read "%s" under the count', (followers, language, word) => {
+    const lang = language === 'fa-IR' ? { language, is_rtl: true, tokens: tokens_fa as Record<string, string> } : EN;
+    render_ui(<UserProfile userId={20} disableAutoNav />, store_with({ users: { liked: {}, relationships: {}, 20: { ...OTHER, followers } } }, { language: lang }));
+    expect(by_test_id(document, 'profile_follower_count')?.textContent).toBe(`${followers}${word}`);
+    cleanup();
+  });
   test('own card: edit info, the referral id and raw counts, no gift', () => {
     render_ui(<UserProfile userId="10" />, store_with());
     expect(text()).toContain('Edit Info');
@@ -89,7 +101,10 @@ describe('the User screen', () => {
     expect(by_test_id(document, 'right_top_menu_share_contact_1')).toBeNull();
     press('right_top_menu_block_contact_4');
     const sheet = store.actions.find((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH')?.payload as Record<string, any>;
-    expect(sheet).toMatchObject({ type: 'confirm', title: 'BLOCK_USER', description: 'USER_BLOCK_DESCRIPTION', inputs: "'Reza'" });
+    expect(sheet).toMatchObject({ type: 'confirm', title: 'BLOCK_USER', description: 'USER_BLOCK_DESCRIPTION', inputs: 'Reza' });
+    // the question's own quotes wrap the name once, in each language's way
+    expect(String(tokens_en.USER_BLOCK_DESCRIPTION).replace('~1', sheet.inputs)).toMatch(/ block 'Reza'\?$/);
+    expect(String(tokens_fa.USER_BLOCK_DESCRIPTION).replace('~1', sheet.inputs)).toContain('«Reza»');
     // the way back is a plain cancel, not the games' "cancel game"
     expect(sheet.buttons.map((b: { text: string }) => b.text)).toEqual(['CANCEL', 'BLOCK']);
     sheet.buttons[1].onPress();

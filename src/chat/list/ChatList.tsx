@@ -97,7 +97,8 @@ function AccountChatList(): React.JSX.Element {
   const Banners = ports.views.KalvoDoubleBanners;
   const Ad = ports.views.CustomAdBanner;
   const banner_area =
-    entries.length <= min_ads && none && !view.mode ? (
+    // an empty list keeps its hint alone: no banner or ad row under "no chats yet"
+    entries.length > 0 && entries.length <= min_ads && none && !view.mode ? (
       <View style={st('slot')}>
         {Banners && entries.length < min_ads ? <Banners type="chat" divider /> : null}
         {Ad && ad_after(1, 'chat_banner') ? <Ad placement="chat_banner" /> : null}
@@ -174,6 +175,7 @@ function AccountChatList(): React.JSX.Element {
         onCancel={() => search.cancel()}
         onFocus={() => ports.analytics.tracker_send_event({ firebase: { event: 'chatlist_search_box' } })}
         searchLoading={search_loading}
+        nothingToSelect={entries.length === 0}
       />
       {requests > 0 && none ? <RequestsRow count={requests} onPress={() => ports.navigation.navigate('RequestedPage')} /> : null}
       <Pressable style={st('fill')} onPress={clear_selection} accessible={false}>

@@ -7,6 +7,7 @@ import { image_source, text_of, useUiDispatch, useUiSelector, type text_table } 
 import { use_display_address } from '../../media/index';
 import { prepare_message_text } from '../message_text';
 import { usePageLook } from './look';
+import { use_held_picture } from './held_picture';
 
 type Rec = Record<string, any>;
 
@@ -57,7 +58,11 @@ export function ActiveStrip(props: { chatID: unknown; mode?: unknown }): React.J
   const shown = strip_look(state, look.tokens);
   const picked = shown && 'photo' in shown.icon ? shown.icon.photo : null;
   // A picked file's path is the app's own: the page shows it through the file store's address.
-  const photo = use_display_address(picked ? picked.replace(/^file:\/\//, '') : undefined);
+  const picked_path = picked ? picked.replace(/^file:\/\//, '') : undefined;
+  const stored = use_display_address(picked_path);
+  // a picture picked or taken a moment ago is still held in memory, not in the file store
+  const held = use_held_picture(picked_path && !/^(https?|blob|data):/i.test(picked_path) ? picked_path : undefined);
+  const photo = held ?? stored;
   if (!shown) return null;
   return (
     <View testID="chat_footer_strip_container" style={look.st('chatFooterStripContainer')}>

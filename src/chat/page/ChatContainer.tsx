@@ -70,6 +70,15 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
   const [extra_state, set_extra] = useState<MenuState>(CLOSED);
 
   const { controller, snapshot, rows, flag, end_reached } = useChatController(chat_id, props, list, look.t);
+  // A conversation not begun yet (one opened to a person for the first time) has no row in the
+  // built chat list: its history is known to be empty, though the server has no page to send.
+  const not_begun = useUiSelector((s) => {
+    if (props.isPage || props.isGroup) return false;
+    const list_state = (s as Rec).chat_list;
+    const chats = list_state?.chats;
+    if (!Array.isArray(chats) || list_state?.updating !== false) return false;
+    return !chats.some((c: Rec) => c && String(c.chat_id) === String(chat_id));
+  });
   const shown_tab = snapshot.shown_tab;
   const search_show = useUiSelector((s) => entry_of(s as Rec, chat_id).search?.show === true);
   const search_focus = useUiSelector((s) => entry_of(s as Rec, chat_id).search?.focus === true);
@@ -172,9 +181,9 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
           keyboardShouldPersistTaps="handled"
         />
       ) : (
-        <EmptyChat known={end_reached} mode={look.theme} />
+        <EmptyChat known={end_reached || not_begun} mode={look.theme} />
       ),
-    [rows, end_reached, chat_id, flag, render_item, shown_tab, props.activeTab, footer, lane], // eslint-disable-line react-hooks/exhaustive-deps
+    [rows, end_reached, not_begun, chat_id, flag, render_item, shown_tab, props.activeTab, footer, lane], // eslint-disable-line react-hooks/exhaustive-deps
   );
 
   const { ChatPopupMenu, TopGifs } = chat_parts;

@@ -1,9 +1,10 @@
 // The bottom-sheet host: draws the top entry of the sheet stack in a window that slides up
 // over a dimmed screen, closes the stack from outside (a tap above the sheet, the back key, a
 // popup's close request), hides it during calls and keeps a hard forced update on screen.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Modal, Pressable, View, type DimensionValue, type ViewStyle } from 'react-native';
 import { kv } from '../../platform/kv';
+import { on_window_back_key } from '../../platform/back_key';
 import { useStore } from 'react-redux';
 import { global_context } from '../../core/base/global_context';
 import { kalvo_event } from '../../core/base/kalvo_event';
@@ -20,6 +21,9 @@ import { preload_button_parts } from '../../ui/ActionButton';
 void preload_button_parts().catch(() => undefined);
 
 export const BACK_AGAIN_WINDOW_MS = 2000;
+// The night screens are dark already: a grey veil would lighten them, so night dims with black too.
+const NIGHT_DIM = 'rgba(0, 0, 0, .6)';
+const DAY_DIM = 'rgba(0, 0, 0, .3)';
 
 type any_state = { top_modals?: { bottom_sheets?: BottomSheetEntry[]; close_bottom_sheets?: boolean }; app?: Record<string, any>; login?: Record<string, any> };
 
@@ -85,6 +89,13 @@ export interface ModalContainerProps {
   children?: React.ReactNode;
 }
 
+/** Whether the sheet's window is the top one: the toolkit names only its top modal a dialog. */
+function is_top_window(node: unknown): boolean {
+  const el = node as { closest?: (selector: string) => unknown } | null;
+  if (!el || typeof el.closest !== 'function') return true;
+  return !!el.closest('[role="dialog"]');
+}
+
 /** The window and its backdrop, with the close handler of the tap above the sheet and the back key. */
 export function ModalContainer(props: ModalContainerProps): React.JSX.Element {
   const store = useStore<any_state>();
@@ -131,6 +142,23 @@ export function ModalContainer(props: ModalContainerProps): React.JSX.Element {
     dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'PRESS_BACK_AGAIN_TO_EXIT' } });
   }, [store, dispatch, props.closeModal]);
 
+  // Escape and the browser's Back are the back key: while the sheet shows they are its own
+  // before any screen's (or the screen beneath goes back and leaves the sheet floating). Held
+  // from the commit that shows the window, so no press falls between its drawing and its hold;
+  // a window drawn over the sheet (a popup) takes its own Escape first.
+  const close_ref = useRef(on_close_request);
+  close_ref.current = on_close_request;
+  const frame = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (!props.showBottomSheet) return undefined;
+    const held = on_window_back_key(() => {
+      if (!is_top_window(frame.current)) return false;
+      close_ref.current();
+      return true;
+    });
+    return () => held.remove();
+  }, [props.showBottomSheet]);
+
   const night = props.mode === 'kalvo-night';
   // a closing sheet keeps its name while it slides away: a window is never without one
   const shown_name = useRef<string | undefined>(undefined);
@@ -141,12 +169,12 @@ export function ModalContainer(props: ModalContainerProps): React.JSX.Element {
       <View
         pointerEvents="none"
         testID="bottom_sheet_dimmer"
-        style={[{ position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: night ? 'rgba(50, 50, 50, .6)' : 'rgba(0, 0, 0, .3)' }, props.showBottomSheet ? { top: 0 } : { height: 0 }]}
+        style={[{ position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: night ? NIGHT_DIM : DAY_DIM }, props.showBottomSheet ? { top: 0 } : { height: 0 }]}
       />
       <Modal transparent visible={props.showBottomSheet} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={on_close_request} aria-label={props.showBottomSheet ? label : shown_name.current}>
         <View style={{ flex: 1, justifyContent: 'flex-end' }}>
           <Pressable testID="bottom_sheet_outside" tabIndex={-1} disabled={props.type === 'login_modal'} onPress={on_close_request} style={{ flex: 1, width: '100%' }} />
-          <View testID="bottom_sheet" onStartShouldSetResponder={() => true} style={props.containerStyle}>
+          <View ref={frame} testID="bottom_sheet" onStartShouldSetResponder={() => true} style={props.containerStyle}>
             <SheetNameContext.Provider value={set_name}>{props.children}</SheetNameContext.Provider>
           </View>
         </View>

@@ -187,6 +187,8 @@ export function UserProfile(props: UserProfileProps): React.JSX.Element | null {
   const counts = (value: unknown) => (own ? String(value ?? 0) : String(format_large_number(value ?? 0)));
   const joined = has(record.created_date) ? get_date_time(record.created_date, false, false, true) : null;
   const joined_text = joined && typeof joined === 'object' ? String((joined as { date?: unknown }).date ?? '') : String(joined ?? '');
+  // Persian counts take the singular; English says "1 Follower" but "4 Followers"
+  const follower_key = lang.language !== 'fa-IR' && Number(record.followers) !== 1 ? 'FOLLOWERS' : 'FOLLOWER';
   const count_box = (value: unknown, key: string, tab: 'follower' | 'following') => {
     const disabled = !Number(value) || in_room;
     const shown = value === undefined || value === null ? (lang.language === 'fa-IR' ? '0' : '') : String(value);
@@ -281,7 +283,7 @@ export function UserProfile(props: UserProfileProps): React.JSX.Element | null {
       <SubscriptionProfileSection userId={props.userId} mode={mode} />
 
       <View style={[styles.counters, { flexDirection: row }]}>
-        {count_box(record.followers, 'FOLLOWER', 'follower')}
+        {count_box(record.followers, follower_key, 'follower')}
         {count_box(record.following, own ? 'YOU_ARE_FOLLOW' : 'FOLLOWING', 'following')}
       </View>
 

@@ -5,7 +5,9 @@ import { ChatList } from '../../../src/chat/list/ChatList';
 import { ArchivedChats } from '../../../src/chat/list/ArchivedChats';
 import { NotificationsPage } from '../../../src/chat/list/NotificationsPage';
 import { RequestedPage } from '../../../src/chat/list/RequestedPage';
+import { Text } from 'react-native';
 import { global_context } from '../../../src/core/base/global_context';
+import { provide } from '../../../src/core/base/ports';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 import { EN, by_label, make_store, render_ui, type test_store, by_test_id } from '../../ui/ui_helpers';
 
@@ -53,6 +55,23 @@ describe('the chats tab', () => {
     act(() => store.set({ chat_list: { updating: false } } as never));
     expect(testid(container, 'chat_list_empty')).not.toBeNull();
     expect(container.textContent).toContain('Chats');
+  });
+
+  it('an empty list keeps its hint alone: no delete toggle and no banner or ad under it; a first chat brings them', () => {
+    const Banners = () => <Text testID="double_banners">banners</Text>;
+    const Ad = () => <Text testID="ad_row">ad</Text>;
+    provide('views', { KalvoDoubleBanners: Banners as never, CustomAdBanner: Ad as never });
+    const { container, store } = draw(<ChatList />, state({}));
+    provide('ads', { ads_strategy: () => true });
+    act(() => store.set({ chat_list: { chats: [] } } as never));
+    expect(testid(container, 'chat_list_empty')).not.toBeNull();
+    expect(testid(container, 'header_multi_select')).toBeNull();
+    expect(testid(container, 'double_banners')).toBeNull();
+    expect(testid(container, 'ad_row')).toBeNull();
+    act(() => store.set({ chat_list: { chats: [chat('p1')] } } as never));
+    expect(testid(container, 'header_multi_select')).not.toBeNull();
+    expect(testid(container, 'double_banners')).not.toBeNull();
+    expect(testid(container, 'ad_row')).not.toBeNull();
   });
 
   it('the requests line, the archive row and the New button; multi-select hides all three', () => {

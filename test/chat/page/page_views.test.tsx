@@ -28,6 +28,12 @@ vi.mock('../../../src/chat/menu_actions', async (real) => ({ ...(await real<obje
 vi.mock('../../../src/chat/room_lines', async (real) => ({ ...(await real<object>()), show_system_message: ops.show_system_message }));
 vi.mock('../../../src/chat/stickers_gifts', async (real) => ({ ...(await real<object>()), forward_message: ops.forward_message }));
 vi.mock('../../../src/chat/attach', async (real) => ({ ...(await real<object>()), send_intent: ops.send_intent, send_file: ops.send_file, get_file_size: ops.get_file_size }));
+// what the file picker or the camera holds in memory until it is sent
+const held = vi.hoisted(() => new Map<string, Blob>());
+vi.mock('../../../src/link/local_files', async (real) => {
+  const actual = await real<typeof import('../../../src/link/local_files')>();
+  return { ...actual, local_files: { ...actual.local_files, read_file: async (path: string) => held.get(path) ?? actual.local_files.read_file(path) } };
+});
 const link = vi.hoisted(() => ({ call_api: vi.fn() }));
 vi.mock('../../../src/link/call_api', () => link);
 
@@ -81,6 +87,27 @@ describe('the strip', () => {
     ['a video file', { show: true, type: 'file', data: { text: 'v.mp4', file_type: 'video', object: {} } }, { icon: { picture: 'attach' }, name: 'Video', text: 'v.mp4' }],
     ['a hidden strip', { show: false, type: null, data: null }, null],
   ])('%s', (_name, state, look) => expect(strip_look(state, tokens)).toEqual(look));
+
+  it('a picture just picked shows itself in the strip, though only memory holds it; a file shows its icon', async () => {
+    held.set('/picked/1_1/sea.png', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }));
+    const made = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:held-sea');
+    const gone = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    try {
+      const strip = (file_type: string, uri: string) => ({ show: true, type: 'file' as const, data: { text: 'sea.png', file_type, object: { uri } } });
+      const store = make_store({ app, chat_page: { c1: { active_strip_state: strip('image', '/picked/1_1/sea.png') } } });
+      const { container, unmount } = render_ui(<ActiveStrip chatID="c1" />, store);
+      await vi.waitFor(() => expect(container.querySelector('[data-testid="chat_footer_strip_image_box"] img')?.getAttribute('src')).toBe('blob:held-sea'));
+      act(() => store.set({ chat_page: { c1: { active_strip_state: strip('file', '/picked/1_2/notes.pdf') } } } as never));
+      expect(by_test_id(container, 'chat_footer_strip_image_box')?.querySelector('img')?.getAttribute('src')).not.toBe('blob:held-sea');
+      unmount();
+      expect(gone).toHaveBeenCalledWith('blob:held-sea');
+      expect(made).toHaveBeenCalledTimes(1);
+    } finally {
+      made.mockRestore();
+      gone.mockRestore();
+      held.clear();
+    }
+  });
 
   it('the close button hides it', () => {
     const store = make_store({ app, chat_page: { c1: { active_strip_state: { show: true, type: 'reply', data: { text: 'hi', sender_name: 'Ali' } } } } });
@@ -176,6 +203,19 @@ describe('the message list container', () => {
     expect(container.querySelector('[data-testid="chat_empty_hint"]')).toBeNull();
     act(() => store.set({ chat_page: { c1: { end_of_chat_reached: true } } }));
     expect(container.querySelector('[data-testid="chat_empty_hint"]')?.textContent).toBe('No messages yet. Write the first one below.');
+  });
+
+  it('a conversation not begun yet says how to begin at once, though the server has no page for it; a begun one waits for its history', () => {
+    const hint = () => document.querySelector('[data-testid="chat_empty_hint"]');
+    const store = make_store({ app, messages: {}, chat_page: { u9: {} }, chat_list: { chats: [{ chat_id: 'c1' }], updating: true } } as never);
+    const { unmount } = render_ui(<ChatContainer chatID="u9" routeParams={{}} showSearch={false} scrollDownIsVisible={holder()} />, store);
+    // while the list is still being built nothing is known
+    expect(hint()).toBeNull();
+    act(() => store.set({ chat_list: { updating: false } } as never));
+    expect(hint()?.textContent).toBe('No messages yet. Write the first one below.');
+    unmount();
+    render_ui(<ChatContainer chatID="c1" routeParams={{}} showSearch={false} scrollDownIsVisible={holder()} />, store);
+    expect(hint()).toBeNull();
   });
 
   it('scrolled up more than 150 with the flag off, the poll stops and the button shows; back near the newest row it polls again', () => {

@@ -42,16 +42,19 @@ export const delete_modal: StyleSheetRecord = {
     modalTitle: { textAlign: 'center' },
     modalQuestion: { textAlign: 'center' },
     modalText: { textAlign: 'center' },
-    modalButton: { position: 'absolute', bottom: 0, width: '100%', height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#C50037' },
-    modalButtonText: { color: '#ffffff', textAlign: 'center' },
+    // the way out is the quiet choice; the deletions carry the warning colour
+    modalButton: { position: 'absolute', bottom: 0, width: '100%', height: 50, alignItems: 'center', justifyContent: 'center' },
+    modalButtonText: { textAlign: 'center' },
   },
-  ...themed_parts((c) => ({
+  ...themed_parts((c, theme) => ({
     modalOptionContainer: { backgroundColor: c('white') },
     modalHead: { borderBottomColor: c('divider-color') },
     modalTitle: { color: c('font-color') },
     modalQuestion: { color: c('sub-title') },
     modalOption: { borderBottomColor: c('divider-color') },
-    modalText: { color: c('font-color') },
+    modalText: { color: theme === 'kalvo-night' ? c('red') : '#C50037' },
+    modalButton: { backgroundColor: c('white') },
+    modalButtonText: { color: c('font-color') },
   })),
 };
 

@@ -147,14 +147,17 @@ describe('the delete dialog', () => {
     expect(order).toEqual(['deselect', 'close']);
   });
 
-  it('says what it asks under its title, names its window so, and draws cancel as the red bar with its options in the plain colour', () => {
+  it('says what it asks under its title, names its window so, and draws its deletions in red over a plain cancel', () => {
     render_ui(<DeleteModal visible data={[{ id: 1, text: 'Delete for me', callback: () => undefined }, { id: 2, text: 'Delete for everyone', callback: () => undefined }]} />, store);
     expect(document.querySelector('[data-testid="delete_modal_title"]')?.textContent).toBe('Delete Message');
     expect(document.querySelector('[data-testid="delete_modal_question"]')?.textContent).toBe('Are You Sure?');
     expect(document.querySelector('[aria-modal="true"]')?.getAttribute('aria-label')).toBe('Delete Message');
     const colour = (label: string) => getComputedStyle(by_test_id(document.body, label)!.querySelector('div, span') ?? by_test_id(document.body, label)!).color;
     expect(colour('delete_modal_Delete for everyone')).toBe(colour('delete_modal_Delete for me'));
-    expect(getComputedStyle(by_test_id(document.body, 'delete_modal_cancel')!).backgroundColor).toBe('rgb(197, 0, 55)');
+    expect(colour('delete_modal_Delete for me')).toBe('rgb(197, 0, 55)');
+    // the way out is not the loudest choice
+    expect(getComputedStyle(by_test_id(document.body, 'delete_modal_cancel')!).backgroundColor).not.toBe('rgb(197, 0, 55)');
+    expect(colour('delete_modal_cancel')).not.toBe('rgb(197, 0, 55)');
   });
 
   it('every text of the dialog stays readable on what it stands on, in both themes', () => {
