@@ -1,5 +1,4 @@
-// The foundation's rewards: the thanks sheet, the reward and card-pack popups by their type
-// names, the medal popup, the service bot's banner, and the game reward of a push with the one
+// The foundation's rewards: the card-pack popup, the medal popup, the service bot's banner, and the game reward of a push with the one
 // kept under "reward_achieved" (provided into the rewards port; kept apart from the realtime
 // messages, which load with the first message and only route frames here).
 import { ports } from '../core/base/ports';
@@ -162,13 +161,8 @@ function open_bot_banner(sender: string | number): void {
   });
 }
 
+// The xp popups are the games', the thanks sheet the store's.
 export const reward_defaults = {
-  open_appreciation_modal: (appreciation: unknown) => dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'thanks_gift', data: appreciation }),
-  open_xp_modal: (reward: Rec, _tokens: Rec, mode: string) => dispatch('TOP_MODALS_SHOW_POPUP', { type: 'guest_reward', data: reward, mode }),
-  game_reward_action: (reward: Rec, t: Rec, mode: string) => {
-    dispatch('TOP_MODALS_HIDE_POPUP');
-    if (reward.xp || reward.zimlets) ports.rewards.open_xp_modal(reward, t, mode);
-  },
   open_card_pack_modal,
   take_game_reward,
   open_medal_modal,

@@ -9,10 +9,12 @@ import { sleep } from '../core/base/utils';
 import { send } from '../link/requests';
 import { alert, dispatch, kv_set } from '../link/store_access';
 import { is_id, is_record, is_safe_key, is_text, rec, records } from '../core/base/values';
-import { lang_of } from './owned_products';
 import { type Rec, type ReplyPayload, is_success, parts, reply_handlers } from './reply_kit';
 
 type Payload = callback_payload;
+
+// The half of the owned-products cache a language reads.
+const lang_of = (v: unknown): 'fa' | 'en' => (v === 'fa' ? 'fa' : 'en');
 
 export const CATALOGUE_RETRIES = 3;
 export const CATALOGUE_RETRY_MS = 1500;

@@ -10,10 +10,10 @@
 // files          link (file servers, local files), media/ (JSON fetch, cache, path forms)
 // chat_list      chat/ (the chat list store: the tables and the store, one order, one unread rule)
 // messaging      chat/ (sending, room chat lines, paging, removal, uploads) for rooms and others
-// rooms          rooms/ (the room session: the join starts with "disconnect"), replies/room_services (invitations)
-// games          rooms/ (the catalogue record), later games/
-// products       replies/purchases and room_services (owned products, tags), later store/ and wallet/
-// rewards        link/live_rewards (sheets, popups by type, the stored game reward), later missions/
+// rooms          rooms/ (the room session: the join starts with "disconnect", invitations, creation)
+// games          rooms/ (the catalogue record), games/ (names, the start gate, the engines)
+// products       store/ (owned products, tags, buying for coins), wallet/ (money purchases, billing)
+// rewards        link/live_rewards (card packs, medals, the stored game reward), games/ (xp popups), store/ (thanks sheet)
 // notifications  services/ (push registration, notification events)
 // updates        core/housekeeping (restart, update gate, store rating), later services/ (bundle updates)
 // sharing        services/ (share sheet, shared content, view capture, invites)
@@ -748,6 +748,16 @@ function is_component(v: unknown): boolean {
   return typeof v === 'function' || (typeof v === 'object' && v !== null && typeof (v as { $$typeof?: unknown }).$$typeof === 'symbol');
 }
 
+// Every member filled since the last reset ("port.member"), and those filled again: the
+// wiring must name one provider per member, so what a call site runs never hangs on install order.
+const filled = new Set<string>();
+const filled_twice: string[] = [];
+
+/** Members provided more than once since the last reset (a test's own stubs count too). */
+export function members_provided_twice(): string[] {
+  return [...filled_twice];
+}
+
 /**
  * Fills members of one port. Only members the port declares, and only functions (components
  * for `views`); anything else refuses the whole call, which changes nothing. Returns the
@@ -763,12 +773,20 @@ export function provide<P extends PortName>(port: P, partial: Partial<Ports[P]>)
     const fits = port === 'views' ? is_component(value) || value === null : typeof value === 'function';
     if (!known || !fits) refused.push(name);
   }
-  if (refused.length === 0) Object.assign(target, partial);
+  if (refused.length > 0) return refused;
+  Object.assign(target, partial);
+  for (const name of Object.keys(partial)) {
+    const key = `${port}.${name}`;
+    if (filled.has(key)) filled_twice.push(key);
+    filled.add(key);
+  }
   return refused;
 }
 
 /** Every port back to its default (tests; a restart). */
 export function reset_ports(): void {
+  filled.clear();
+  filled_twice.length = 0;
   const fresh = defaults();
   for (const name of Object.keys(fresh) as PortName[]) {
     const target = ports[name] as unknown as Record<string, unknown>;
