@@ -42,10 +42,6 @@ export function set_a_popup_is_show(showing: boolean): void {
   a_popup_is_showing = showing === true;
 }
 
-export function a_popup_is_show(): boolean {
-  return a_popup_is_showing;
-}
-
 /** Cancels every wait and forgets this run's marks (app reset, tests). */
 export function reset_server_popups(): void {
   for (const t of timers) clearTimeout(t);

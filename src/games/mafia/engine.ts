@@ -231,12 +231,6 @@ export function day_name_of(c: Ctx, day: unknown): string {
   return key ? c.tx(key) : '';
 }
 
-export function get_player_role(id: unknown): string | null {
-  if (id === undefined || id === null || id === '' || !S.chat_senders) return null;
-  const p = S.chat_senders.find((r) => r.player_id === id);
-  return p && typeof p.role === 'string' ? p.role : null;
-}
-
 /** The picture record of a player on a card. */
 export const picture_of = (p: Rec): Rec => ({ image_path: p.image_path, image_server_id: p.image_server_id, first_name: p.first_name, user_id: p.user_id, turn_id: p.turn_id });
 export const own_picture = (c: Ctx): Rec => ({ image_path: c.user_info.image_path, image_server_id: c.user_info.image_server_id, first_name: c.user_info.first_name, user_id: c.own_user_id });
