@@ -82,6 +82,16 @@ export function handle_app_state_change(next: AppStateStatus | string, s: { disp
   if (g.has_active_room && publishing_role(s.getState())) s.dispatch({ type: 'CONFERENCE_SET_MUTE_UNMUTE_ALL_SUBSCRIBERS', payload: false });
 }
 
+/** The pass code in memory (its screen keeps it in protected storage); a new one arms the lock. */
+export function set_pass_code(code: string | undefined): void {
+  if (code === undefined) {
+    delete global_context.pass_code;
+    return;
+  }
+  global_context.pass_code = code;
+  global_context.pass_code_enable = true;
+}
+
 /**
  * An outside screen (the gallery, a file chooser) opens: the return from it does not lock. The
  * release (the first call counts), made once that screen has closed, arms the lock again when the

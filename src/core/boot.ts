@@ -24,7 +24,7 @@ import { is_test_account_number } from './base/test_account';
 import { choose_start_language, store_language_choice } from '../look/texts';
 import { boot_theme } from '../look/theme';
 import { forget_pending_keys, send_key_exchange } from '../link/key_exchange';
-import { AUTH_TOKEN_KEY, init_products, parse_user_info, quietly, register_device } from './account';
+import { AUTH_TOKEN_KEY, init_products, parse_user_info, quietly, register_device, set_logged_in } from './account';
 import { ports } from './base/ports';
 
 type Rec = Record<string, any>;
@@ -298,7 +298,7 @@ function* boot_steps(): SagaIterator {
 
   const record: Rec = {};
   record.is_guest = guest_number;
-  g.is_logged_in = !!g.session_id && !is_guest_account;
+  set_logged_in(!!g.session_id && !is_guest_account);
   if (!g.is_logged_in) yield call(quietly, () => ports.notifications.unregister_notification());
 
   let user_info = parse_user_info(stored.get('user_info'), creds.auth_token);

@@ -6,7 +6,7 @@ import { GlobalConfig, SYNC_ROUTE } from '../core/base/config';
 import { date_now } from '../core/base/utils';
 import { kv } from '../platform/kv';
 import { call_api } from './call_api';
-import { check_to_connect_ws, push_state } from './live_push';
+import { check_to_connect_ws, mark_push_down, push_state } from './live_push';
 
 export const DEAD_SOCKET_MS = 10000;
 export const QUIET_WITH_PUSH_MS = 60000;
@@ -98,8 +98,7 @@ export async function sync(forced = false, allow_unregistered = false): Promise<
   const now = date_now();
   if (push_on() && push_connected() && kind === null && !cycle) {
     if (now - push_state.last_frame_time > DEAD_SOCKET_MS) {
-      global_context.kafka_connected = false;
-      global_context.stomp_connected = false;
+      mark_push_down();
     } else if (!forced && !global_context.call_sync && now - sync_state.last_sync_time <= QUIET_WITH_PUSH_MS && !notes_waiting()) {
       return;
     }

@@ -23,6 +23,7 @@ export const ANALYTICS_PAUSE_MS = 100;
 
 export { TEST_ACCOUNT_PATTERN, is_test_account_number } from '../core/base/test_account';
 import { is_test_account_number } from '../core/base/test_account';
+import { hold_transport_key } from '../link/session_store';
 
 /** A phone number as a log line may hold it: the country prefix at most. */
 export function masked_phone(phone: unknown): string {
@@ -386,8 +387,7 @@ async function set_encryption_key({ outputs, args }: ReplyPayload): Promise<void
   forget_pending_keys();
   // Key and id together in protected storage, so a restart never pairs the key with an old id.
   await store_transport_key(key, key_id);
-  global_context.encryption_key = string2bin(key);
-  global_context.encryption_key_id = int_to_uint8array(key_id);
+  hold_transport_key(string2bin(key), int_to_uint8array(key_id));
 }
 
 export const sign_in_callbacks = reply_handlers({
