@@ -395,6 +395,11 @@ function locks(): Record<string, number> {
   return global_context.callback_locks;
 }
 
+/** Holds back the replies of that name until it is unlocked. */
+export function lock_callback(name: string): void {
+  locks()[name] = 1;
+}
+
 /** Removes the lock of that name; an absent lock is no error. */
 export function unlock_callback(name: unknown): void {
   if (typeof name !== 'string' && typeof name !== 'number') return;

@@ -19,6 +19,27 @@ export const sync_state: { last_sync_time: number; full_sync_day: number | undef
   full_sync_day: undefined,
 };
 
+/** The next sync check goes to the server even while the push socket is quiet (a room just ended). */
+export function ask_sync_soon(): void {
+  global_context.call_sync = true;
+}
+
+/** A product bought for coins: the next products sync asks for it alone. */
+export function note_purchased_product(product_id: number | string): void {
+  global_context.purchased_product = product_id;
+}
+
+/** The bought product was asked for, or its purchase failed. */
+export function forget_purchased_product(): void {
+  global_context.purchased_product = undefined;
+}
+
+/** The next sync is a full one (the app was away long enough). */
+export function ask_full_sync(): void {
+  const live = global_context.stomp_kafka_dict as unknown as Record<string, unknown> | undefined;
+  if (live && typeof live === 'object') live.sync_initiate = 2;
+}
+
 /** Back to the start of a run (tests and the app reset). */
 export function reset_sync(): void {
   sync_state.last_sync_time = 0;

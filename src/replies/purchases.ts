@@ -17,6 +17,7 @@ import { alert, app_config, app_state, app_theme, app_tokens, dispatch, kv_get_j
 import { list, rec } from '../core/base/values';
 import { load_rest_texts } from '../look/texts';
 import { is_id, is_record } from '../core/base/values';
+import { forget_purchased_product } from '../link/sync';
 
 type Payload = callback_payload;
 
@@ -24,7 +25,6 @@ type Payload = callback_payload;
 export const ROOM_PLAN_HOLD_MS = 21600000;
 export const IN_GAME_USE_WAIT_MS = 5000;
 export const BALANCE_RELOAD_MS = 1000;
-
 
 // ---- helpers ----
 
@@ -83,7 +83,7 @@ function end_purchase(): void {
 }
 
 function purchase_failed(outputs: Rec, args: Rec): void {
-  global_context.purchased_product = undefined;
+  forget_purchased_product();
   const reason = reason_text(outputs);
   let text: string;
   if (args.is_hot_room) text = 'FAILED_CREATE_HOT_ROOM';

@@ -54,6 +54,11 @@ export function reset_server_popups(): void {
 
 // ---- the forced-update gate ----
 
+/** Whether the forced-update sheet is up: the one writer of the mark (the gate works it out when unset). */
+export function set_force_update_shown(on: boolean): void {
+  global_context.force_update_modal_visible = on;
+}
+
 async function forced_update_due(): Promise<boolean> {
   const g = global_context;
   if (g.force_update_modal_visible === undefined || (g.force_update_modal_visible as unknown) === null) {

@@ -114,10 +114,15 @@ function history_settings(): HistorySettings {
   return { no_history: GlobalConfig.no_history };
 }
 
+/** The screen on top, as the context keeps it for a start after a crash or a link. */
+export function remember_route(route: NonNullable<ReturnType<typeof current_route>>): void {
+  global_context.last_navigation_route = route;
+}
+
 export function handle_navigation_ready(): void {
   const route = current_route();
   recorded_name = route?.name;
-  if (route) global_context.last_navigation_route = route;
+  if (route) remember_route(route);
   // What came while the lock was up and the container was not yet drawn goes now.
   run_held();
 }
@@ -133,7 +138,7 @@ export function handle_navigation_state_change(state: NavigationState | undefine
     }
   }
   recorded_name = route.name;
-  global_context.last_navigation_route = route;
+  remember_route(route);
   if (!settings.no_history && state) {
     let text: string | undefined;
     try {

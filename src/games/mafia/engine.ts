@@ -7,13 +7,13 @@ import type { EngineHooks } from '../../rooms';
 import type { LanguageLike } from '../../look/languages';
 import { t } from '../../look/texts';
 import { dispatch as store_dispatch, app_state } from '../../link/store_access';
-import { global_context } from '../../core/base/global_context';
 import { log_file } from '../../core/base/log';
 import { ports } from '../../core/base/ports';
 import { game_sounds } from '../catalogue_table';
 import { day_title_key } from '../tables';
 import { empty_log, type GameLog, type LineKind, type LogItem, add_to_day } from './game_log';
 import type { RolesData, Tx } from './roles';
+import { set_challenge_flags } from './challenge_flags';
 
 type Rec = Record<string, any>;
 type Timer = ReturnType<typeof setTimeout>;
@@ -164,7 +164,6 @@ const copy_player = (p: Rec): Rec => {
   return out;
 };
 
-
 export const same_id = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 export const is_own = (id: unknown): boolean => same_id(id, S.own_id);
 export const ids = (v: unknown): unknown[] => (Array.isArray(v) ? v : v === undefined || v === null ? [] : [v]);
@@ -248,8 +247,7 @@ export function mark_own_out(): void {
 }
 
 export function set_global_flags(used: boolean, locked_available: boolean): void {
-  global_context.extra_challenge_used = used;
-  global_context.is_locked_extra_challenge_available = locked_available;
+  set_challenge_flags(used, locked_available);
 }
 
 /** Clears the game for the next one, and every pending step of the engine. */

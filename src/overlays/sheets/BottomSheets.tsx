@@ -5,7 +5,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Modal, Pressable, View, type DimensionValue, type ViewStyle } from 'react-native';
 import { kv } from '../../platform/kv';
 import { useStore } from 'react-redux';
-import { global_context } from '../../core/base/global_context';
 import { kalvo_event } from '../../core/base/kalvo_event';
 import type { BottomSheetEntry } from '../../state/top_modals';
 import { is_theme, tc, useAppTheme, useUiDispatch, useUiSelector, type ThemeName, type ui_action } from '../../ui/kit';
@@ -15,6 +14,7 @@ import { ports } from '../../core/base/ports';
 import { SheetNameContext } from '../../ui/sheet_name';
 import { is_call_shown } from './call_state';
 import { preload_button_parts } from '../../ui/ActionButton';
+import { set_force_update_shown } from '../../replies/server_popups';
 
 // Sheet footers draw timed buttons: their countdown comes with the host, not after the first one.
 void preload_button_parts().catch(() => undefined);
@@ -107,7 +107,7 @@ export function ModalContainer(props: ModalContainerProps): React.JSX.Element {
     const waiting_code = !!state.login?.forget_password;
     if (!waiting_code && !hard) {
       props.closeModal();
-      global_context.force_update_modal_visible = false;
+      set_force_update_shown(false);
       return;
     }
     if (!hard) return;

@@ -13,6 +13,7 @@ import { send_request, timeouts } from '../../link/requests';
 import { alert, app_state, dispatch } from '../../link/store_access';
 import { is_set } from '../../core/base/values';
 import { ports } from '../../core/base/ports';
+import { set_game_resource } from './room_marks';
 
 export type CreateOutcome = 'success' | 'error';
 export type CreateCallback = (outcome: CreateOutcome) => void;
@@ -264,7 +265,7 @@ export function instant_create_game(event_type: unknown, busy: unknown, source: 
   }
   const create = (chosen?: unknown) => {
     create_game(event_type, busy, true, [...as_list(chosen), ...as_list(o.products)], o.hot_room, o.clubId);
-    if (typeof source === 'string') global_context.game_resource = source;
+    if (typeof source === 'string') set_game_resource(source);
     dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { clear: true } });
   };
   if (entry.setup) {

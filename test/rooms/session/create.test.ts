@@ -7,8 +7,7 @@ import { install, preload_rooms, reset_install } from '../../../src/rooms/instal
 import { create_game, create_room, game_room_name, instant_create_game } from '../../../src/rooms/session/create';
 import { alerts, end_rig, make_rig, type Rig } from '../../replies/room_harness';
 import { reset_foundation } from '../../ports_harness';
-import { store_products } from '../../../src/store/install';
-import { ports, provide } from '../../../src/core/base/ports';
+import { ports } from '../../../src/core/base/ports';
 
 const PRO = 61;
 const LUXURY = 62;
@@ -18,7 +17,6 @@ const HOT = 501;
 let rig: Rig;
 beforeEach(async () => {
   rig = await make_rig();
-  provide('products', store_products);
   reset_permissions();
   rig.catalogue.room_plus_product_id = 77;
   global_context.store!.dispatch({

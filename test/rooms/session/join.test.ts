@@ -19,14 +19,12 @@ import {
 } from '../../../src/rooms/session/join';
 import { end_rig, make_rig, type Rig } from '../../replies/room_harness';
 import { reset_foundation } from '../../ports_harness';
-import { store_products } from '../../../src/store/install';
 import { ports, provide } from '../../../src/core/base/ports';
 
 let rig: Rig;
 
 beforeEach(async () => {
   rig = await make_rig();
-  provide('products', store_products);
   reset_permissions();
   reset_install();
   install();
