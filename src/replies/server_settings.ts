@@ -6,14 +6,13 @@ import { handle_popups } from './server_popups';
 import { ports } from '../core/base/ports';
 import { type Rec, in_background } from './reply_kit';
 import { app_config, app_state, app_tokens, dispatch, kv_get, kv_set } from '../link/store_access';
-import { is_set } from '../core/base/values';
+import { is_set, text_of } from '../core/base/values';
 import { is_record } from '../core/base/values';
 import { set_server_settings } from '../core/server_settings';
 
 // The show room and the music room, which the Cafe Bazaar build never offers.
 export const CAFE_BAZAAR_FORBIDDEN_GAMES = [1007, 1009];
 
-const text_of = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function has_bucket_list(banner: Rec): boolean {
   return Array.isArray(banner.buckets) && banner.buckets.length > 0;

@@ -8,6 +8,7 @@ import { get_injectable_js_message } from '../webview/bridge';
 import { app_state, dispatch, show_toast } from './app_access';
 import { product_domain } from '../base/product_host';
 import { ports } from '../base/ports';
+import { present_not_zero } from '../base/values';
 
 export const PURCHASED_PACKAGE_KEY = 'purchased_package';
 export const PAYMENT_RELOAD_DELAY_MS = 2000;
@@ -53,11 +54,8 @@ function amount(v: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0';
-}
 
-const same_id = (a: unknown, b: unknown) => present(a) && present(b) && String(a) === String(b);
+const same_id = (a: unknown, b: unknown) => present_not_zero(a) && present_not_zero(b) && String(a) === String(b);
 
 function transactions_of(state: Rec): Rec[] {
   const list = is_rec(state.store) ? state.store.user_transactions : null;
@@ -70,11 +68,11 @@ function account_marks(receiver_id: unknown): AccountMarks {
   const info = is_rec(app.user_info) ? app.user_info : {};
   const store = is_rec(state.store) ? state.store : {};
   const users = is_rec(state.users) ? state.users : {};
-  const receiver = present(receiver_id) ? users[String(receiver_id)] : null;
+  const receiver = present_not_zero(receiver_id) ? users[String(receiver_id)] : null;
   return {
     zimlets: amount(info.zimlets),
     gems: amount(store.gem_balance),
-    plan_id: present(info.subscription_id) ? String(info.subscription_id) : '',
+    plan_id: present_not_zero(info.subscription_id) ? String(info.subscription_id) : '',
     plan_end: amount(info.subscription_expiry_date) ?? 0,
     receiver: is_rec(receiver) ? receiver : null,
     transactions: new Set(transactions_of(state).map((t) => String(t.transaction_id))),
@@ -122,7 +120,7 @@ function is_new(t: Rec, before: AccountMarks): boolean {
 function transaction_names(pkg: PurchasedPackage, t: Rec): boolean {
   const named = [t.zimlet_package_id, t.product_id, t.tovrin_package_id, t.gem_package_id].some((v) => same_id(v, pkg.product_id));
   if (!named) return false;
-  return present(pkg.user_id) ? same_id(t.gift_to, pkg.user_id) : !present(t.gift_to);
+  return present_not_zero(pkg.user_id) ? same_id(t.gift_to, pkg.user_id) : !present_not_zero(t.gift_to);
 }
 
 /**
@@ -132,7 +130,7 @@ function transaction_names(pkg: PurchasedPackage, t: Rec): boolean {
  */
 function confirms(pkg: PurchasedPackage, before: AccountMarks, after: AccountMarks, entry: Rec | null, transactions: Rec[]): boolean {
   if (transactions.some((t) => is_new(t, before) && transaction_names(pkg, t))) return true;
-  const gift = present(pkg.user_id);
+  const gift = present_not_zero(pkg.user_id);
   if (gift) {
     const r = after.receiver;
     if (!pkg.gift_plan || !r || r === before.receiver || !same_id(r.subscription_id, pkg.product_id)) return false;
@@ -149,7 +147,7 @@ function confirms(pkg: PurchasedPackage, before: AccountMarks, after: AccountMar
 }
 
 function report_purchase(pkg: PurchasedPackage, price: number | null): void {
-  if (present(pkg.user_id)) show_toast(pkg.gift_plan ? 'GIFTED_KALVO_PRO_SENT' : 'ZIMLET_PACKAGE_SENT', { type: 'success' });
+  if (present_not_zero(pkg.user_id)) show_toast(pkg.gift_plan ? 'GIFTED_KALVO_PRO_SENT' : 'ZIMLET_PACKAGE_SENT', { type: 'success' });
   dispatch(STORE_PURCHASE_SUCCESSSED, true);
   // Revenue is counted only at a price the server listed, never at the one stored on the device.
   if (price === null) return;
@@ -195,7 +193,7 @@ function ask_server(pkg: PurchasedPackage | null): void {
   if (!pkg) return;
   call_api({ route: 'get_user_transactions', callback_action: 'get_user_transactions_callback' });
   if (pkg.coin_type === 'gem') call_api({ route: 'gem_get_balance', callback_action: 'gem_get_balance_callback' });
-  if (present(pkg.user_id) && pkg.gift_plan) {
+  if (present_not_zero(pkg.user_id) && pkg.gift_plan) {
     call_api({ route: 'get_user_info', data: { users: [{ user_id: pkg.user_id }] }, args: { user_id: pkg.user_id }, callback_action: 'get_user_info_callback' });
   }
 }

@@ -14,6 +14,7 @@ import { day_title_key } from '../tables';
 import { empty_log, type GameLog, type LineKind, type LogItem, add_to_day } from './game_log';
 import type { RolesData, Tx } from './roles';
 import { set_challenge_flags } from './challenge_flags';
+import { same_id } from '../../core/base/values';
 
 type Rec = Record<string, any>;
 type Timer = ReturnType<typeof setTimeout>;
@@ -164,7 +165,7 @@ const copy_player = (p: Rec): Rec => {
   return out;
 };
 
-export const same_id = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+export { same_id };
 export const is_own = (id: unknown): boolean => same_id(id, S.own_id);
 export const ids = (v: unknown): unknown[] => (Array.isArray(v) ? v : v === undefined || v === null ? [] : [v]);
 export const has_id = (list: unknown, id: unknown): boolean => ids(list).some((x) => same_id(x, id));

@@ -8,6 +8,7 @@ import { ports } from '../../core/base/ports';
 import { alert, app_config, app_state, dispatch, own_user_info } from '../../link/store_access';
 import { load_billing_client, type BillingClient, type StoreKind } from '../../platform/billing';
 import { kv } from '../../platform/kv';
+import { present } from '../../core/base/values';
 
 type Rec = Record<string, any>;
 
@@ -87,7 +88,6 @@ export function parse_result(v: unknown): unknown {
 }
 
 const is_rec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 function set_status(status: 'installed' | 'not_installed' | 'error'): void {
   // a reconnection that finds the store as before changes nothing

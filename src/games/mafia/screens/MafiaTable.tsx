@@ -8,10 +8,10 @@ import { challenge_request } from '../../../rooms';
 import { CounterDown } from '../../room/RingDials';
 import { card_look, player_ring, strip_seconds } from './table_rules';
 import { use_extra_challenge } from '../challenge_flags';
+import { rec } from '../../../core/base/values';
 
 type Rec = Record<string, any>;
 
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 const name_of = (u: unknown): string => (typeof rec(u).name === 'string' ? rec(u).name : typeof rec(u).first_name === 'string' ? rec(u).first_name : '');
 
 export interface MafiaCardProps {
