@@ -15,7 +15,6 @@ import { room_participants_callbacks } from '../../src/replies/room_participants
 import { room_settings_callbacks } from '../../src/replies/room_settings';
 import { GameSocket } from '../../src/rooms/game/game_socket';
 import { quiet_game_host } from './game/host_kit';
-import { reset_game_engines } from '../../src/rooms/game/engines';
 import { clear_game_engines, stub_game_engine } from './game/engine_stub';
 import { RoomLife } from '../../src/rooms/screen/room_life';
 import { kick_unkick_user } from '../../src/rooms/session/actions';
@@ -53,7 +52,6 @@ afterEach(async () => {
   main = games = plus = undefined;
   reset_foundation();
   reset_room_join_state();
-  reset_game_engines();
   clear_game_engines();
 });
 

@@ -243,6 +243,8 @@ export interface GameEnginePort {
   on_message(message: Rec, context: unknown): void;
   /** The room closed: the engine's pending steps end. */
   dispose(): void;
+  /** A card the server refused goes back into the hand (the games whose moves are cards). */
+  return_card?(card: unknown): void;
 }
 
 export interface ProductsPort {

@@ -35,8 +35,6 @@ export type GameEngine = (message: Rec, context: EngineContext) => void;
 // The room types whose game socket carries an engine's messages; the engines are the games'.
 const ENGINE_ROOM_TYPES: readonly string[] = ['simple-mafia', 'uno', 'russian_roulette'];
 
-let return_card: (card: unknown) => void = () => undefined;
-
 export const game_engines = {
   /** The games' engine of a room type; a type that has one but not in this build logs what it drops. */
   for_type(room_type: string): GameEngine | undefined {
@@ -55,14 +53,10 @@ export const game_engines = {
   },
   /** The Uno engine puts a card the server refused back into the hand. */
   return_uno_card(card: unknown): void {
-    return_card(card);
+    try {
+      ports.games.game_engine('uno')?.return_card?.(card);
+    } catch {
+      // an engine's fault stays with it
+    }
   },
 };
-
-export function install_uno_card_return(fn: (card: unknown) => void): void {
-  return_card = fn;
-}
-
-export function reset_game_engines(): void {
-  return_card = () => undefined;
-}

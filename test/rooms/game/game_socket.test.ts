@@ -6,7 +6,6 @@ import { GlobalConfig } from '../../../src/core/base/config';
 import { create_app_store, type AppStore } from '../../../src/state/store';
 import { GameSocket, RECONNECT_LIMIT, type GameRoomHost } from '../../../src/rooms/game/game_socket';
 import { quiet_game_host } from './host_kit';
-import { reset_game_engines } from '../../../src/rooms/game/engines';
 import { clear_game_engines, stub_game_engine } from './engine_stub';
 import { game_outbox_task, set_current_game_socket } from '../../../src/rooms/game/outbox_task';
 import { fake_sockets } from '../sockets/fake_socket';
@@ -69,7 +68,6 @@ beforeEach(() => {
 afterEach(() => {
   game?.dispose();
   set_current_game_socket(null);
-  reset_game_engines();
   clear_game_engines();
   store.root_task.cancel();
   global_context.sleep_time = undefined;
