@@ -1,7 +1,7 @@
 // The app's composition: each folder's `install()`, foundation first. Each port member has one
 // provider, so the order never decides what a call runs (a test fails on a member provided
-// twice). Runs once, before the
-// store starts its root task; it also keeps the app's own files for a start without a network.
+// twice). Runs once, before the store starts its root task; it also keeps the app's own files
+// for a start without a network.
 // Nothing else fills a port or a registry at import time.
 import { install as install_link } from '../link/index';
 import { install as install_replies } from '../replies/index';
