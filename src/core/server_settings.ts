@@ -3,7 +3,8 @@
 import type { ActionType } from '../state/action_types';
 import { is_record } from './base/values';
 import type { GlobalConfigRecord } from './base/config';
-import { global_context, global_context_defaults, type GlobalContext } from './base/global_context';
+import { global_context, global_context_defaults } from './base/global_context';
+import { set_server_settings, type ServerSettings } from '../replies/server_settings';
 import { log_file } from './base/log';
 import { kv } from '../platform/kv';
 import { ports } from './base/ports';
@@ -76,16 +77,6 @@ export const SERVER_SETTING_KEYS = [
 function json_list(text: string | null | undefined, fallback: Array<number | string>): Array<number | string> {
   const v = parse_json(text);
   return Array.isArray(v) ? (v as Array<number | string>) : fallback;
-}
-
-/** The server settings the context keeps, as the sync reply and the game list send them. */
-export type ServerSettings = Partial<
-  Pick<GlobalContext, 'server_min_bundle_version' | 'min_app_version' | 'ad_gauge' | 'no_myket' | 'referral_zimlets' | 'forbidden_games' | 'games_to_check_bundle'>
->;
-
-/** Puts server settings into the context: the one writer of these fields. */
-export function set_server_settings(settings: ServerSettings): void {
-  Object.assign(global_context, settings);
 }
 
 /** Copies the stored server settings into the context (absent or unreadable ones take their defaults). */

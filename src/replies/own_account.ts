@@ -18,7 +18,7 @@ import { app_config, dispatch, kv_get, kv_set, reason_alert } from '../link/stor
 import { is_set, is_text } from '../core/base/values';
 import { is_record } from '../core/base/values';
 import { set_file_servers } from '../link/file_servers';
-import { set_force_update_shown } from './server_popups';
+import { set_force_update_shown } from '../core/base/force_update_mark';
 
 // Resends after a failure: this many at most, each pause twice the one before.
 export const AUTH_TOKEN_MAX_RETRIES = 5;

@@ -1,16 +1,26 @@
 // The server's settings for this device, carried by the sync reply: banners,
 // the home screen's entry buttons, seasonal pictures, popups, ad placements and
 // the block of named settings the rest of the app consults.
-import { global_context } from '../core/base/global_context';
+import { global_context, type GlobalContext } from '../core/base/global_context';
 import { handle_popups } from './server_popups';
 import { ports } from '../core/base/ports';
 import { type Rec, in_background } from './reply_kit';
 import { app_config, app_state, app_tokens, dispatch, kv_get, kv_set } from '../link/store_access';
 import { is_set, text_of } from '../core/base/values';
 import { is_record } from '../core/base/values';
-import { set_server_settings } from '../core/server_settings';
 
 // The show room and the music room, which the Cafe Bazaar build never offers.
+
+/** The server settings the context keeps, as the sync reply, the game list and the stored copy give them. */
+export type ServerSettings = Partial<
+  Pick<GlobalContext, 'server_min_bundle_version' | 'min_app_version' | 'ad_gauge' | 'no_myket' | 'referral_zimlets' | 'forbidden_games' | 'games_to_check_bundle'>
+>;
+
+/** Puts server settings into the context: the one writer of these fields. */
+export function set_server_settings(settings: ServerSettings): void {
+  Object.assign(global_context, settings);
+}
+
 export const CAFE_BAZAAR_FORBIDDEN_GAMES = [1007, 1009];
 
 

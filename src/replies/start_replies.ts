@@ -10,7 +10,7 @@ import { send } from '../link/requests';
 import { alert, dispatch, kv_set } from '../link/store_access';
 import { is_id, is_record, is_safe_key, is_text, rec, records } from '../core/base/values';
 import { type Rec, type ReplyPayload, is_success, parts, reply_handlers } from './reply_kit';
-import { set_server_settings } from '../core/server_settings';
+import { set_server_settings } from './server_settings';
 
 type Payload = callback_payload;
 

@@ -14,7 +14,7 @@ import { ports } from '../../core/base/ports';
 import { SheetNameContext } from '../../ui/sheet_name';
 import { is_call_shown } from './call_state';
 import { preload_button_parts } from '../../ui/ActionButton';
-import { set_force_update_shown } from '../../replies/server_popups';
+import { set_force_update_shown } from '../../core/base/force_update_mark';
 
 // Sheet footers draw timed buttons: their countdown comes with the host, not after the first one.
 void preload_button_parts().catch(() => undefined);

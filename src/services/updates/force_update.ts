@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { ports } from '../../core/base/ports';
 import { kv } from '../../platform/kv';
 import { hard_forced_update } from '../../overlays';
-import { set_force_update_shown } from '../../replies/server_popups';
+import { set_force_update_shown } from '../../core/base/force_update_mark';
 
 export type force_form = 'soft' | 'hard_claimed' | 'hard_expired';
 
