@@ -8,7 +8,7 @@ import { get_injectable_js_message } from '../webview/bridge';
 import { app_state, dispatch, show_toast } from './app_access';
 import { product_domain } from '../base/product_host';
 import { ports } from '../base/ports';
-import { present_not_zero } from '../base/values';
+import { present_not_zero, is_record } from '../base/values';
 
 export const PURCHASED_PACKAGE_KEY = 'purchased_package';
 export const PAYMENT_RELOAD_DELAY_MS = 2000;
@@ -44,37 +44,32 @@ interface AccountMarks {
   last_id: number | null;
 }
 
-function is_rec(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function amount(v: unknown): number | null {
   if (v === null || v === undefined || v === '') return null;
   const n = Number(v);
   return Number.isFinite(n) ? n : null;
 }
 
-
 const same_id = (a: unknown, b: unknown) => present_not_zero(a) && present_not_zero(b) && String(a) === String(b);
 
 function transactions_of(state: Rec): Rec[] {
-  const list = is_rec(state.store) ? state.store.user_transactions : null;
-  return Array.isArray(list) ? list.filter(is_rec) : [];
+  const list = is_record(state.store) ? state.store.user_transactions : null;
+  return Array.isArray(list) ? list.filter(is_record) : [];
 }
 
 function account_marks(receiver_id: unknown): AccountMarks {
   const state = (app_state() ?? {}) as Rec;
-  const app = is_rec(state.app) ? state.app : {};
-  const info = is_rec(app.user_info) ? app.user_info : {};
-  const store = is_rec(state.store) ? state.store : {};
-  const users = is_rec(state.users) ? state.users : {};
+  const app = is_record(state.app) ? state.app : {};
+  const info = is_record(app.user_info) ? app.user_info : {};
+  const store = is_record(state.store) ? state.store : {};
+  const users = is_record(state.users) ? state.users : {};
   const receiver = present_not_zero(receiver_id) ? users[String(receiver_id)] : null;
   return {
     zimlets: amount(info.zimlets),
     gems: amount(store.gem_balance),
     plan_id: present_not_zero(info.subscription_id) ? String(info.subscription_id) : '',
     plan_end: amount(info.subscription_expiry_date) ?? 0,
-    receiver: is_rec(receiver) ? receiver : null,
+    receiver: is_record(receiver) ? receiver : null,
     transactions: new Set(transactions_of(state).map((t) => String(t.transaction_id))),
     last_id: transactions_of(state).reduce<number | null>((top, t) => {
       const id = amount(t.transaction_id);
@@ -86,12 +81,12 @@ function account_marks(receiver_id: unknown): AccountMarks {
 // The catalogue entry the server listed for the bought id: coin packages, gem packages or plans.
 function catalogue_entry(pkg: PurchasedPackage): Rec | null {
   const state = (app_state() ?? {}) as Rec;
-  const store = is_rec(state.store) ? state.store : {};
+  const store = is_record(state.store) ? state.store : {};
   const lists = pkg.coin_type === 'gem' ? [store.gem_packages] : [store.zimlet_package, store.subscription_plans];
   for (const list of lists) {
     if (!Array.isArray(list)) continue;
-    const hit = list.find((e) => is_rec(e) && (same_id(e.id, pkg.product_id) || same_id(e.product_id, pkg.product_id)));
-    if (is_rec(hit)) return hit;
+    const hit = list.find((e) => is_record(e) && (same_id(e.id, pkg.product_id) || same_id(e.product_id, pkg.product_id)));
+    if (is_record(hit)) return hit;
   }
   return null;
 }
@@ -223,7 +218,7 @@ export async function handle_if_purchase_successed(link: unknown): Promise<void>
   if (stored) {
     try {
       const parsed = JSON.parse(stored);
-      pkg = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {};
+      pkg = is_record(parsed) ? parsed : {};
     } catch {
       // not JSON: the check ends here and the record stays
       return;

@@ -8,6 +8,7 @@ import { deep_equal } from '../base/utils';
 import { kv } from '../../platform/kv';
 import { ports } from '../base/ports';
 import { hold_while_locked, run_held, set_held_runner_check } from './lock_gate';
+import { is_record } from '../base/values';
 
 export type Params = Record<string, unknown>;
 
@@ -37,7 +38,7 @@ function run(fn: () => void): void {
 }
 
 function plain_params(params: unknown): Params | undefined {
-  return params && typeof params === 'object' && !Array.isArray(params) ? (params as Params) : undefined;
+  return is_record(params) ? (params as Params) : undefined;
 }
 
 /** Returns to a screen of that name already in the stack (with the new params), else pushes it. */
