@@ -11,7 +11,7 @@ import { ports } from '../core/base/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
 import { firebase } from '../core/base/track';
 import { send } from '../link/requests';
-import { alert, app_theme, app_tokens, dispatch, kv_remove, own_user_info, reason_alert, reason_text } from '../link/store_access';
+import { alert, app_theme, dispatch, kv_remove, own_user_info, reason_alert, reason_text, text_or_key as text_of } from '../link/store_access';
 import { list, rec } from '../core/base/values';
 import { is_id, is_record } from '../core/base/values';
 import { hold_gem_session } from '../link/session_store';
@@ -21,11 +21,6 @@ type Payload = callback_payload;
 export const GEM_SESSION_KEY = 'gem_session_id';
 export const AD_BALANCE_RELOAD_MS = 1000;
 export const AD_LIMIT_RELOAD_MS = 2000;
-
-function text_of(key: string): string {
-  const t = app_tokens()[key];
-  return typeof t === 'string' ? t : key;
-}
 
 /** The reason upper-cased as an alert; a reply without a reason text shows nothing. */
 function upper_alert(outputs: Rec): void {

@@ -13,7 +13,7 @@ import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
 import { firebase, use } from '../core/base/track';
 import { sleep } from '../core/base/utils';
 import { send, timeouts } from '../link/requests';
-import { alert, app_config, app_state, app_theme, app_tokens, dispatch, kv_get_json, kv_set, own_user_info, push_sheet, reason_alert, reason_text } from '../link/store_access';
+import { alert, app_config, app_state, app_theme, dispatch, kv_get_json, kv_set, own_user_info, push_sheet, reason_alert, reason_text, text_or_key as text_of } from '../link/store_access';
 import { list, rec } from '../core/base/values';
 import { load_rest_texts } from '../look/texts';
 import { is_id, is_record } from '../core/base/values';
@@ -27,11 +27,6 @@ export const IN_GAME_USE_WAIT_MS = 5000;
 export const BALANCE_RELOAD_MS = 1000;
 
 // ---- helpers ----
-
-function text_of(key: string): string {
-  const t = app_tokens()[key];
-  return typeof t === 'string' ? t : key;
-}
 
 const got_it = () => [{ id: 1, text: text_of('GOT_IT'), type: 'solid', onPress: () => dispatch('TOP_MODALS_HIDE_POPUP') }];
 

@@ -6,7 +6,7 @@ import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { type Rec, is_not_error, is_success, parts, reply_handlers, set_server_time } from './reply_kit';
 import { send } from '../link/requests';
-import { alert, app_state, app_theme, app_tokens, dispatch, reason_alert } from '../link/store_access';
+import { alert, app_state, app_theme, dispatch, reason_alert, text_or_key as text_of } from '../link/store_access';
 import { list, rec } from '../core/base/values';
 import { is_id, is_record } from '../core/base/values';
 
@@ -61,11 +61,6 @@ export function normalized_store_tabs(tabs: unknown): store_tab[] {
   }
   // Array sort is stable: equal priorities keep their key order.
   return out.sort((a, b) => a.priority - b.priority);
-}
-
-function text_of(key: string): string {
-  const t = app_tokens()[key];
-  return typeof t === 'string' ? t : key;
 }
 
 const got_it = () => [{ id: 1, text: text_of('GOT_IT'), type: 'solid', onPress: () => dispatch('TOP_MODALS_HIDE_POPUP') }];
