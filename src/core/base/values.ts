@@ -50,6 +50,12 @@ export function list(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
 }
 
+/** A list as it is, one value as a list of it, nothing (absent or null) as the empty list. */
+export function as_list(v: unknown): unknown[] {
+  if (Array.isArray(v)) return v;
+  return v === undefined || v === null ? [] : [v];
+}
+
 /** 1, "1" and true count as set; everything else as not. */
 export function flag(v: unknown): boolean {
   return v === true || v === 1 || v === '1';

@@ -7,7 +7,7 @@ import { call_to_get_permission, check_permissions } from '../../core/permission
 import { check_bundle_version } from '../../core/update_checks';
 import { date_now, generate_random_id } from '../../core/base/utils';
 import { type Rec } from './records';
-import { is_record } from '../../core/base/values';
+import { is_record, as_list } from '../../core/base/values';
 import { funnel } from '../../core/base/track';
 import { send_request, timeouts } from '../../link/requests';
 import { alert, app_state, dispatch } from '../../link/store_access';
@@ -18,7 +18,6 @@ import { set_game_resource } from './room_marks';
 export type CreateOutcome = 'success' | 'error';
 export type CreateCallback = (outcome: CreateOutcome) => void;
 
-const as_list = (v: unknown): unknown[] => (Array.isArray(v) ? v : v === undefined || v === null ? [] : [v]);
 const same = (a: unknown, b: unknown) => is_set(a) && is_set(b) && String(a) === String(b);
 
 function tag_ids(tag: string): unknown[] {
