@@ -172,7 +172,7 @@ function le_id(bytes: Uint8Array): string {
 // The rules for creating rooms, one whole text per language.
 const ROOM_TERMS = {
   'en-US': 'Rooms are for everyone.\n1. Be kind: no insults, threats or hate.\n2. No adult content, spam or advertising without permission.\n3. The creator answers for the room; moderators may remove whoever breaks these rules.\n4. Paid plans and hot rooms are not refunded once the room starts.',
-  'fa-IR': 'اتاق‌ها برای همه است.\n۱. مهربان باشید: توهین، تهدید و نفرت ممنوع است.\n۲. محتوای بزرگسالان، هرزنامه و تبلیغ بدون اجازه ممنوع است.\n۳. سازنده پاسخگوی اتاق است؛ گردانندگان می‌توانند هر کس را که این قوانین را بشکند بیرون کنند.\n۴. هزینهٔ طرح‌های ویژه و اتاق داغ پس از شروع اتاق بازگردانده نمی‌شود.',
+  'fa-IR': 'اتاق‌ها برای همه است.\n1. مهربان باشید: توهین، تهدید و نفرت ممنوع است.\n2. محتوای بزرگسالان، هرزنامه و تبلیغ بدون اجازه ممنوع است.\n3. سازنده پاسخگوی اتاق است؛ گردانندگان می‌توانند هر کس را که این قوانین را بشکند بیرون کنند.\n4. هزینهٔ طرح‌های ویژه و اتاق داغ پس از شروع اتاق بازگردانده نمی‌شود.',
 };
 export class LinkSandbox {
   readonly host: string;

@@ -6,6 +6,9 @@ import { world_of, type WorldAccount } from './world.ts';
 import { rooms_of } from './world_rooms.ts';
 import { CLUB_BADGES, CLUB_TROPHIES, TROPHY_COUNTS, club_world_of, trophy_level_goal, type ClubWorld, type WorldClub } from './world_clubs.ts';
 
+/** A club holds at most this many members, as the club screens tell people. */
+export const CLUB_MEMBER_CAP = 500;
+
 type Authed = (req: RouteRequest, account: WorldAccount, cw: ClubWorld, sb: Parameters<RouteHandler>[1]) => RouteReply | Promise<RouteReply>;
 type ClubAuthed = (req: RouteRequest, account: WorldAccount, club: WorldClub, cw: ClubWorld) => RouteReply | Promise<RouteReply>;
 
@@ -82,7 +85,7 @@ export const club_routes: Record<string, RouteHandler> = {
 
   join_club: on_club(-1, (_req, account, club, cw) => {
     if (club.members.has(account.id) || cw.club_of_member(account.id)) return { status: 'error', reason: 'no_more_than_one_club_membership' };
-    if (club.members.size >= 50) return { status: 'error', reason: 'maximum_members_reached' };
+    if (club.members.size >= CLUB_MEMBER_CAP) return { status: 'error', reason: 'maximum_members_reached' };
     club.requests.add(account.id);
     return { status: 'success' };
   }),

@@ -4,7 +4,7 @@
 // their own session, subscriptions, ads, codes, missions and store tabs.
 import type { RouteHandler, RouteReply } from './link_server.ts';
 import { world_of, SANDBOX_ONE_TIME_CODE, type WorldAccount } from './world.ts';
-import { economy_of, type EconomyWorld, type WorldProduct } from './world_economy.ts';
+import { economy_of, type EconomyWorld, type SubscriptionPlan, type WorldProduct } from './world_economy.ts';
 import { people_of } from './world_people.ts';
 import { live_push_of } from './live_push_server.ts';
 import { plans_of } from './plan_service.ts';
@@ -51,6 +51,12 @@ function shown(p: WorldProduct, lang: unknown): RouteReply {
     status: 1,
     ...(coin_type === 'gem' ? { gem_value: price } : { zimlet_value: price }),
   };
+}
+
+/** A plan as the asker's language lists it: its features in that language only. */
+export function plan_shown(s: SubscriptionPlan, lang: unknown): RouteReply {
+  const { en_features, ...rest } = s;
+  return { ...rest, images: [...s.images], features: [...(lang === 'en' && en_features ? en_features : s.features)] };
 }
 
 // A paging cursor may be a 64-bit integer (the first page's lies above every id).
@@ -126,7 +132,13 @@ export const economy_routes: Record<string, RouteHandler> = {
   // ---- coins ----
   get_my_zimlets: route((_data, me, eco) => ok({ zimlets: eco.zimlets(me) })),
 
-  get_zimlet_packages: route((_data, _me, eco) => ok({ result: eco.packages.map(({ available: _, ...p }) => p) })),
+  get_zimlet_packages: route((data, _me, eco) =>
+    ok({
+      result: eco.packages.map(({ available: _, fa_name, fa_description, ...p }) =>
+        data.lang === 'en' ? p : { ...p, name: fa_name ?? p.name, description: fa_description ?? p.description },
+      ),
+    }),
+  ),
 
   package_availability_check: route((data, _me, eco) => {
     const p = eco.packages.find((x) => x.id === int(data.package_id));
@@ -201,7 +213,7 @@ export const economy_routes: Record<string, RouteHandler> = {
   },
 
   // ---- subscriptions, ads, debit ----
-  get_subscriptions: route((_data, _me, eco) => ok({ result: eco.subscriptions.map((s) => ({ ...s, images: [...s.images], features: [...s.features] })) })),
+  get_subscriptions: route((data, _me, eco) => ok({ result: eco.subscriptions.map((s) => plan_shown(s, data.lang)) })),
   check_subscription: route((data, _me, eco, sb) => {
     if (!eco.subscriptions.some((s) => s.id === int(data.package_id))) return fail('invalid_subscription_package');
     const receiver = world_of(sb).account_by_id(data.user_id);
@@ -224,13 +236,13 @@ export const economy_routes: Record<string, RouteHandler> = {
     const items = (tag: string, base: number) =>
       Object.fromEntries(
         [...eco.products.values()]
-          .filter((p) => p.tags.includes(tag))
+          .filter((p) => p.tags.includes(tag) && !p.tags.includes('hidden'))
           .slice(base)
           .map((p) => [String(p.product_id), shown(p, data.lang)]),
       );
     const tabs: Record<string, RouteReply> = {
-      frames: { title: 'Frames', icon: 'frame_icon', priority: 2, items: items('frame', 0) },
-      badges: { title: 'Badges', icon: 'badge_icon', priority: 1, items: items('alias', 0) },
+      frames: { title: data.lang === 'en' ? 'Frames' : 'قاب‌ها', icon: 'frame_icon', priority: 2, items: items('frame', 0) },
+      badges: { title: data.lang === 'en' ? 'Badges' : 'نشان‌ها', icon: 'badge_icon', priority: 1, items: items('alias', 0) },
     };
     if (Array.isArray(data.tabs)) {
       const out: Record<string, RouteReply> = {};

@@ -43,13 +43,14 @@ function seed_packages(sb: LinkSandbox): void {
     [12, 500, 200000, 0, 1, {}],
     [13, 1200, 450000, 20, 1, {}],
     [14, 2500, 900000, 10, 1, { offer_start_date: now, offer_expiration_period: 6 * 3600 }],
-    [15, 5000, 1700000, 0, -4, { description: 'Not sold as a gift.' }],
+    [15, 5000, 1700000, 0, -4, { description: 'Not sold as a gift.', fa_description: 'به‌عنوان هدیه فروخته نمی‌شود.' }],
     [16, 10000, 3200000, 30, 1, { current_total_stock: 12 }],
-    [17, 1, 5000, 0, 1, { description: 'One zimlet' }],
+    [17, 1, 5000, 0, 1, { description: 'One zimlet', fa_description: 'یک زیملت' }],
   ];
   const list: ZimletPackage[] = rows.map(([id, amount, price, pct, status, more]) => ({
     id,
     name: `${amount} zimlets`,
+    fa_name: `${amount} زیملت`,
     description: '',
     amount,
     price,

@@ -54,8 +54,8 @@ export function seed_wallet(sb: LinkSandbox, sara: WorldAccount, reza: WorldAcco
   // the built-in packages name pictures too: they are files of this world, or the shop shows gaps
   for (const g of eco.gem_packages) g.images = [store_png(sb, `/gems/${g.id}.png`, [250, 210, 120], [210, 100, 40], 96)];
   eco.gem_packages.push(
-    { id: 43, fa_name: '۱۵۰۰ جم', en_name: '1500 gems', price: 3600000, discount_price: 0, fee: 360000, hit: false, gems: 1500, images: [store_png(sb, '/gems/43.png', [120, 220, 240], [40, 90, 200], 96)] },
-    { id: 44, fa_name: '۵۰ جم', en_name: '50 gems', price: 160000, discount_price: 0, fee: 16000, hit: false, gems: 50, images: [store_png(sb, '/gems/44.png', [160, 240, 250], [60, 140, 220], 96)] },
+    { id: 43, fa_name: '1500 جم', en_name: '1500 gems', price: 3600000, discount_price: 0, fee: 360000, hit: false, gems: 1500, images: [store_png(sb, '/gems/43.png', [120, 220, 240], [40, 90, 200], 96)] },
+    { id: 44, fa_name: '50 جم', en_name: '50 gems', price: 160000, discount_price: 0, fee: 16000, hit: false, gems: 50, images: [store_png(sb, '/gems/44.png', [160, 240, 250], [60, 140, 220], 96)] },
   );
   // Oldest first, so the newest (the first page) is the last pushed; two hours apart.
   const now = Math.floor(Date.now() / 1000);

@@ -71,7 +71,9 @@ export interface SubscriptionPlan {
   discount_percentage: number;
   /** By position: the purchase sheet's picture, the header badge's icon, the plan's icon, the miner. */
   images: Array<{ image_server_id: number; image_path: string }>;
+  /** In Persian; `en_features` in English: a plan is listed in the asker's language. */
   features: string[];
+  en_features?: string[];
   suggestion: boolean;
   background_color?: string;
   color?: string;
@@ -80,8 +82,11 @@ export interface SubscriptionPlan {
 /** A coin package as the server lists it; `available` stays on the stand-in's side. */
 export interface ZimletPackage {
   id: number;
+  /** In English; `fa_name` and `fa_description` in Persian: listed in the asker's language. */
   name: string;
+  fa_name?: string;
   description: string;
+  fa_description?: string;
   /** Coins in the package. */
   amount: number;
   /** Rial. */
@@ -100,7 +105,8 @@ export interface ZimletPackage {
 
 const coin_package = (id: number, amount: number, price: number, available: boolean): ZimletPackage => ({
   id,
-  name: `${amount} coins`,
+  name: `${amount} zimlets`,
+  fa_name: `${amount} زیملت`,
   description: '',
   amount,
   price,
@@ -124,8 +130,8 @@ export function room_products(): WorldProduct[] {
   const day = 86400;
   const pack = (product_id: number, name: string, fa_name: string, tag: string, price: number) => product({ product_id, name, fa_name, tags: ['game_setup', tag, 'core'], price });
   return [
-    product({ product_id: 501, name: 'Hot room, 30 minutes', fa_name: 'اتاق داغ ۳۰ دقیقه', tags: ['hot_room_1800s', 'core'], price: 100 }),
-    product({ product_id: 502, name: 'Hot room, 3 hours', fa_name: 'اتاق داغ ۳ ساعت', tags: ['hot_room_10800s', 'core'], price: 250 }),
+    product({ product_id: 501, name: 'Hot room, 30 minutes', fa_name: 'اتاق داغ 30 دقیقه', tags: ['hot_room_1800s', 'core'], price: 100 }),
+    product({ product_id: 502, name: 'Hot room, 3 hours', fa_name: 'اتاق داغ 3 ساعت', tags: ['hot_room_10800s', 'core'], price: 250 }),
     product({ product_id: 601, name: 'Pro room', fa_name: 'اتاق حرفه‌ای', tags: ['premium_room_pro', 'core'], price: 300, discount_value: 50, discount_percentage: 17, product_type: 1, expiration_period: 2 * day }),
     product({ product_id: 602, name: 'Luxury room', fa_name: 'اتاق لوکس', tags: ['premium_room_luxury', 'core'], price: 600, product_type: 1, expiration_period: 2 * day }),
     product({ product_id: 1698244439823384, name: 'Room plus', fa_name: 'اتاق پلاس', tags: ['room_plus', 'core'], price: 200, product_type: 1, expiration_period: 7 * day }),
@@ -144,16 +150,16 @@ export function room_products(): WorldProduct[] {
 /** The catalogue every stand-in starts with. */
 export function default_catalogue(): WorldProduct[] {
   return [
-    product({ product_id: 101, name: 'Golden frame', tags: ['frame', 'core'], price: 120 }),
-    product({ product_id: 102, name: 'Story', tags: ['story', 'core'], price: 40, product_type: 3 }),
-    product({ product_id: 103, name: 'Personal dice', tags: ['personal_dice', 'core'], price: 60 }),
-    product({ product_id: 104, name: 'Star badge', tags: ['alias', 'core'], price: 80, product_type: 1, expiration_period: 30 * 86400 }),
-    product({ product_id: 105, name: 'Night theme', tags: ['kalvo_pro_theme', 'core', 'customizable_gif'], price: 90 }),
-    product({ product_id: 106, name: 'Gem rose', tags: ['gift', 'core'], price: 5, coin_type: 'gem', product_type: 3 }),
-    product({ product_id: 107, name: 'Staff preview', tags: ['frame', 'hidden'], price: 1 }),
+    product({ product_id: 101, name: 'Golden frame', fa_name: 'قاب طلایی', tags: ['frame', 'core'], price: 120 }),
+    product({ product_id: 102, name: 'Story', fa_name: 'استوری', tags: ['story', 'core'], price: 40, product_type: 3 }),
+    product({ product_id: 103, name: 'Personal dice', fa_name: 'تاس شخصی', tags: ['personal_dice', 'core'], price: 60 }),
+    product({ product_id: 104, name: 'Star badge', fa_name: 'نشان ستاره', tags: ['alias', 'core'], price: 80, product_type: 1, expiration_period: 30 * 86400 }),
+    product({ product_id: 105, name: 'Night theme', fa_name: 'پوسته شب', tags: ['kalvo_pro_theme', 'core'], price: 90 }),
+    product({ product_id: 106, name: 'Gem rose', fa_name: 'رز جمی', tags: ['gift', 'core'], price: 5, coin_type: 'gem', product_type: 3 }),
+    product({ product_id: 107, name: 'Staff preview', fa_name: 'پیش‌نمایش کارکنان', tags: ['frame', 'hidden'], price: 1 }),
     // Gifts for chats: a still picture first, the animation as the ".json" image.
-    product({ product_id: 108, name: 'Heart', tags: ['customizable_gif', 'core'], price: 30, product_type: 3, images: [{ image_path: '/seed/gifts/heart.png', image_server_id: 251 }, { image_path: '/seed/gifts/heart.json', image_server_id: 251 }] }),
-    product({ product_id: 109, name: 'Broken heart', tags: ['customizable_gif', 'core'], price: 30, product_type: 3, images: [{ image_path: '/seed/gifts/heart.png', image_server_id: 251 }, { image_path: '/seed/gifts/broken.json', image_server_id: 251 }] }),
+    product({ product_id: 108, name: 'Heart', fa_name: 'قلب', tags: ['customizable_gif', 'core'], price: 30, product_type: 3, images: [{ image_path: '/seed/gifts/heart.png', image_server_id: 251 }, { image_path: '/seed/gifts/heart.json', image_server_id: 251 }] }),
+    product({ product_id: 109, name: 'Broken heart', fa_name: 'قلب شکسته', tags: ['customizable_gif', 'core'], price: 30, product_type: 3, images: [{ image_path: '/seed/gifts/heart.png', image_server_id: 251 }, { image_path: '/seed/gifts/broken.json', image_server_id: 251 }] }),
     // GIF gifts for a chat: counted, so an owned one is used up by sending it
     product({ product_id: 111, name: 'Rose GIF', fa_name: 'گیف گل رز', tags: ['customizable_gif', 'core'], price: 80, product_type: 3, images: [{ image_path: '/products/111.png', image_server_id: 251 }, { image_path: '/products/111.json', image_server_id: 251 }] }),
     // the rights the chats tab's two head lines sell: who looked at the own profile, a promotion of it
@@ -175,8 +181,8 @@ export class EconomyWorld {
     coin_package(2, 1200, 500000, false),
   ];
   readonly gem_packages: GemPackage[] = [
-    { id: 41, fa_name: '۱۰۰ جم', en_name: '100 gems', price: 300000, discount_price: 0, fee: 30000, hit: false, gems: 100, images: [{ image_path: '/gems/41.png', image_server_id: 251 }] },
-    { id: 42, fa_name: '۵۰۰ جم', en_name: '500 gems', price: 1300000, discount_price: 100000, fee: 130000, hit: true, gems: 500, images: [{ image_path: '/gems/42.png', image_server_id: 251 }] },
+    { id: 41, fa_name: '100 جم', en_name: '100 gems', price: 300000, discount_price: 0, fee: 30000, hit: false, gems: 100, images: [{ image_path: '/gems/41.png', image_server_id: 251 }] },
+    { id: 42, fa_name: '500 جم', en_name: '500 gems', price: 1300000, discount_price: 100000, fee: 130000, hit: true, gems: 500, images: [{ image_path: '/gems/42.png', image_server_id: 251 }] },
   ];
   /** Store payment tokens already validated. */
   readonly validated_tokens = new Set<string>();

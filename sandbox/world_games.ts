@@ -38,6 +38,31 @@ function picture(sb: LinkSandbox, name: string, from: Colour, to: Colour): strin
   return `${sb.deployment.cdn_servers[251]}${image_path}`;
 }
 
+// The shipped games that take their settings (here, only their pictures) from the server.
+const BUILT_IN_GAMES: ReadonlyArray<readonly [number, string]> = [
+  [1, 'discussion'], [14, 'simple-mafia'], [23, 'uno'], [18, 'ludo'], [20, 'bottle'], [25, 'russian_roulette'],
+];
+
+// A game's tile, card and banner pictures, each a gradient of the game's own two colours.
+function game_pictures(sb: LinkSandbox, name: string, id: number): Record<string, string> {
+  const hue = (id * 47) % 360;
+  const colour = (h: number, l: number): Colour => {
+    const k = (n: number) => (n + h / 30) % 12;
+    const f = (n: number) => Math.round(255 * (l - 0.55 * Math.min(l, 1 - l) * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))));
+    return [f(0), f(8), f(4)];
+  };
+  const from = colour(hue, 0.5);
+  const to = colour((hue + 40) % 360, 0.35);
+  const slug = name.replace(/[^a-z0-9_-]/gi, '_');
+  return {
+    src: picture(sb, `${slug}_src`, from, to),
+    src_sq: picture(sb, `${slug}_sq`, from, to),
+    src_rect: picture(sb, `${slug}_rect`, to, from),
+    waiting_banner: picture(sb, `${slug}_waiting`, to, from),
+    guest_category_banner: picture(sb, `${slug}_banner`, [13, 5, 42], from),
+  };
+}
+
 // A guide's steps in one language: numbered steps with a picture, and the rules step.
 function guide_steps(sb: LinkSandbox, name: string, lang: 'fa' | 'en', lines: { fa: string[]; en: string[] }): unknown[] {
   const { image_path, image_server_id } = store_png(sb, `/seed/guides/${name}.png`, [92, 32, 180], [39, 137, 228], 320);
@@ -137,7 +162,7 @@ export function seed_games(sb: LinkSandbox, seed: GamesSeed): void {
       config: { is_entertainment: true, priority: 20 },
     },
     // a shipped game's own settings
-    { event_type: 1011, type_name: 'soccer', fa_name: 'فوتبالیستا', en_name: 'Soccer', image_links: JSON.stringify({}), config: { priority: 8, popular: 9 } },
+    { event_type: 1011, type_name: 'soccer', fa_name: 'فوتبالیستا', en_name: 'Soccer', image_links: JSON.stringify(game_pictures(sb, 'soccer', 1011)), config: { priority: 8, popular: 9 } },
     // the server lists every game of its own, the shipped ones included (one it leaves out is one it has dropped)
     ...([
       [1001, 'word_game', 'اسم فامیل', 'Esmfamil', 8],
@@ -147,8 +172,13 @@ export function seed_games(sb: LinkSandbox, seed: GamesSeed): void {
       [1006, 'chess', 'تالکوییست', 'Thalquist', 7],
       [1012, 'drift', 'دریفت', 'Drift', 11],
       [1016, 'snakesnladders', 'مارپله', 'Snakes-ladders', 10],
-    ] as const).map(([event_type, type_name, fa_name, en_name, priority]) => ({ event_type, type_name, fa_name, en_name, image_links: JSON.stringify({}), config: { priority } })),
-    { event_type: 1007, type_name: 'orbalo', fa_name: 'فیلم و سریال', en_name: 'Orbalo', image_links: JSON.stringify({}), config: { priority: 10, is_entertainment: true } },
+    ] as const).map(([event_type, type_name, fa_name, en_name, priority]) => ({ event_type, type_name, fa_name, en_name, image_links: JSON.stringify(game_pictures(sb, type_name, event_type)), config: { priority } })),
+    { event_type: 1007, type_name: 'orbalo', fa_name: 'فیلم و سریال', en_name: 'Orbalo', image_links: JSON.stringify(game_pictures(sb, 'orbalo', 1007)), config: { priority: 10, is_entertainment: true } },
+    // the shipped games' pictures from this server's own file host, laid over the shipped addresses
+    ...BUILT_IN_GAMES.map(([event_type, name]) => {
+      const held = rooms.event_configs.find((c) => Number(c.event_type) === event_type)?.config;
+      return { event_type, type_name: name, config: { ...(held && typeof held === 'object' ? held : {}), ...game_pictures(sb, name, event_type) } };
+    }),
   ];
   // the race rooms have a section of their own on Home
   if (!rooms.categories.some((c) => c.types.some((t) => t.type_id === RACER_TYPE))) {

@@ -8,9 +8,9 @@ import { economy_of } from './world_economy.ts';
 import { home_of } from './world_home.ts';
 
 export const SPONSOR_THRESHOLDS = [
-  { threshold: 10, fa_name: '۱۰ جم', en_name: '10 gems' },
-  { threshold: 50, fa_name: '۵۰ جم', en_name: '50 gems' },
-  { threshold: 100, fa_name: '۱۰۰ جم', en_name: '100 gems' },
+  { threshold: 10, fa_name: '10 جم', en_name: '10 gems' },
+  { threshold: 50, fa_name: '50 جم', en_name: '50 gems' },
+  { threshold: 100, fa_name: '100 جم', en_name: '100 gems' },
 ];
 
 export function seed_room_sheets(sb: LinkSandbox, people: { sara: WorldAccount; reza: WorldAccount; omid: WorldAccount; mina: WorldAccount; leila: WorldAccount }, room_plus_uri?: string): WorldRoom {

@@ -22,6 +22,7 @@ import { make_png, make_wav } from './media_files.ts';
 import { RACER_PAGE, RACER_TYPE, seed_games } from './world_games.ts';
 import { seed_entrance_buttons, seed_profiles } from './world_profiles.ts';
 import { seed_club_frames, seed_clubs } from './world_clubs.ts';
+import { seed_game_sounds } from './world_game_sounds.ts';
 import { seed_privacy } from './world_settings.ts';
 import { seed_room_sheets } from './world_room_sheets.ts';
 import { ads_of, all_providers } from './world_ads.ts';
@@ -143,6 +144,7 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   });
   seed_profiles(sb, people, (file, from, to) => store_png(sb, file, from, to));
   seed_entrance_buttons(sb);
+  seed_game_sounds(sb);
   const [sara, reza, mina, omid, leila, babak, nika] = people as [WorldAccount, WorldAccount, WorldAccount, WorldAccount, WorldAccount, WorldAccount, WorldAccount];
   // Sara holds the ghost-mode right for a year; Reza does not.
   sara.profile.assets = JSON.stringify({ hidden_visitor: Math.floor(Date.now() / 1000) + 365 * 86400 });
@@ -162,7 +164,7 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   const sara_reza = cw.private_chat(reza, sara);
   sara_reza.settled = true;
   say(sara_reza.chat_id, reza, 'سلام سارا! امشب مافیا بازی می‌کنی؟');
-  say(sara_reza.chat_id, sara, 'سلام! آره، ساعت ۹ میام.');
+  say(sara_reza.chat_id, sara, 'سلام! آره، ساعت 9 میام.');
   say(sara_reza.chat_id, reza, 'Great, see you in the room.');
   const sara_mina = cw.private_chat(mina, sara);
   sara_mina.settled = true;

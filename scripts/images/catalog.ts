@@ -563,6 +563,8 @@ export const ART: Record<string, Art> = {
   'new/room/video_game': obj(gamepad),
   'new/room/free_game': obj((c) => gamepad(c) + place(word_badge('FREE', P.green)(c), 40, -14, 62)),
   'new/room/ask': obj((c) => M.bubble(c, P.blue, false) + text(50, 62, '?', { size: 44, fill: '#ffffff' })),
+  'new/room/raise_hand': icon('raise_hand'),
+  'new/room/step_down': icon('step_down'),
   'new/room/donate_icon': obj((c) => M.gem(c, 'pink') + place(M.heart(c, '#ffffff'), 34, 30, 32)),
   'new/room/lock': obj((c) => M.lock(c)),
   'new/room/gem_star': obj((c) => M.gem(c) + place(M.star(c), 58, 0, 42)),

@@ -41,6 +41,10 @@ export const ICONS: Record<string, string> = {
   play: pth('M30 16 L82 50 L30 84 Z', P.icon, { 'stroke-linejoin': 'round', stroke: P.icon, 'stroke-width': 6 }),
   pause: rect(24, 16, 16, 68, 5, P.icon) + rect(60, 16, 16, 68, 5, P.icon),
   stop: rect(20, 20, 60, 60, 10, P.red),
+  // a raised open hand: four fingers over the palm, the thumb out to the side
+  raise_hand: ln('M34 52 V22 C34 14 44 14 44 22 V46 M44 44 V14 C44 6 56 6 56 14 V44 M56 44 V18 C56 10 68 10 68 18 V48 M68 48 V30 C68 22 78 22 78 30 V62 C78 80 66 92 50 92 C38 92 30 86 24 76 L12 56 C9 50 16 44 22 48 L34 60'),
+  // off the stage: a person and an arrow going down beside them
+  step_down: circle(38, 30, 16, 'none', { stroke: P.icon, 'stroke-width': W }) + ln('M6 90 C6 66 20 56 38 56 C46 56 52 58 58 62') + ln('M80 46 V90 M64 74 L80 90 L96 74', P.red),
   user: circle(50, 32, 18, 'none', { stroke: P.icon, 'stroke-width': W }) + ln('M14 90 C14 66 30 56 50 56 C70 56 86 66 86 90'),
   group: circle(38, 34, 16, 'none', { stroke: P.icon, 'stroke-width': W }) + ln('M8 86 C8 66 22 58 38 58 C54 58 68 66 68 86') + circle(70, 28, 12, 'none', { stroke: P.blue, 'stroke-width': 6 }) + ln('M74 50 C86 52 94 60 94 76', P.blue, 6),
   invite: circle(40, 32, 18, 'none', { stroke: P.icon, 'stroke-width': W }) + ln('M6 90 C6 66 22 56 40 56 C52 56 60 60 66 66') + ln('M80 58 V90 M64 74 H96', P.green),

@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../look/CustomText';
 import { RadioButton } from '../ui/ChoiceControls';
-import { image_source, tc, useAppTheme, useIsRtl } from '../ui/kit';
+import { image_source, tc, text_of, useAppTheme, useIsRtl, useTokens } from '../ui/kit';
 import { kv_get, kv_set } from '../link/store_access';
 import { is_nuvrel } from '../core/account';
 import { copy_asset_from_bundle_to_cache } from './ringtones';
@@ -14,6 +14,7 @@ import { tune_list } from './tunes';
 export default function Ringtones(): React.JSX.Element {
   const mode = useAppTheme();
   const rtl = useIsRtl();
+  const tokens = useTokens();
   const tunes = useRef(tune_list(is_nuvrel())).current;
   const preview = useRef<RingtonePreview | null>(null);
   preview.current ??= new RingtonePreview({ kv_get, kv_set, copy: copy_asset_from_bundle_to_cache, play_once: (path, on_stop) => play_tune(path, false, on_stop) });
@@ -30,6 +31,7 @@ export default function Ringtones(): React.JSX.Element {
         {tunes.map((tune) => {
           const playing = state.playing === tune.file;
           const selected = state.selected === tune.file;
+          const name = rtl ? tune.fa_name : tune.name;
           return (
             // The play button and the choice sit side by side: the rest of the row chooses.
             <View
@@ -38,7 +40,7 @@ export default function Ringtones(): React.JSX.Element {
             >
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={playing ? `pause ${tune.name}` : `play ${tune.name}`}
+                accessibilityLabel={`${text_of(tokens, playing ? 'PAUSE_AUDIO' : 'PLAY_AUDIO')} ${name}`}
                 testID={playing ? `ringtone_pause_${tune.file}` : `ringtone_play_${tune.file}`}
                 onPress={() => (playing ? p.stop() : void p.play(tune.file))}
                 hitSlop={6}
@@ -48,13 +50,13 @@ export default function Ringtones(): React.JSX.Element {
               <Pressable
                 accessibilityRole="radio"
                 accessibilityState={{ checked: selected }}
-                accessibilityLabel={tune.name}
+                accessibilityLabel={name}
                 testID={`ringtone_${tune.file}`}
                 onPress={() => p.select(tune.file)}
                 style={{ flex: 1, height: '100%', flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center' }}
               >
                 <CustomText type="normal-medium" customStyles={{ flex: 1, marginHorizontal: 10, textAlign: rtl ? 'right' : 'left', color: tc(mode, 'font-color') }}>
-                  {tune.name}
+                  {name}
                 </CustomText>
                 <RadioButton checked={selected} theme={mode} />
               </Pressable>

@@ -15,3 +15,4 @@ export {
 export { call_user, get_doa_sib_permissions } from './call_user';
 export { RNUnlockDevice } from './unlock';
 export { copy_asset_from_bundle_to_cache } from './ringtones';
+export { tune_name } from './tunes';

@@ -244,8 +244,12 @@ function* boot_steps(): SagaIterator {
     if (typeof link === 'string' && link !== '') keep_launch_link(link);
   })().catch(ignore);
 
+  // The start's reads go out together: stored values, network, device facts, then the language
+  // beside the database's opening; each is awaited only where its answer is first needed.
+  const network_read = get_network_state().catch(() => ({ isConnected: true, type: 'unknown', isInternetReachable: null }));
+  const facts_read = device_facts();
   const { stored, creds } = (yield call(read_boot_values)) as Awaited<ReturnType<typeof read_boot_values>>;
-  const network = (yield call(() => get_network_state().catch(() => ({ isConnected: true, type: 'unknown', isInternetReachable: null })))) as Rec;
+  const network = (yield call(() => network_read)) as Rec;
   const has = (key: string) => stored.get(key) != null;
   const stored_guest = stored.get('is_guest');
   const guest_number = stored_guest != null && stored_guest !== '' && Number.isFinite(Number(stored_guest)) ? Number(stored_guest) : null;
@@ -254,7 +258,8 @@ function* boot_steps(): SagaIterator {
   // The screens this start draws are fetched now, beside the rest of the boot.
   if (signed_in_member) fetch_start_screens('tabs');
   else if (!is_guest_account) fetch_start_screens(has('has_seen_intro') ? 'sign_in' : 'intro');
-  const start_language = (yield call(choose_start_language, kv, { signed_in_member })) as Awaited<ReturnType<typeof choose_start_language>>;
+  const language_read = choose_start_language(kv, { signed_in_member });
+  language_read.catch(ignore);
 
   dispatch('APP_SET_SHOW_INTRO', !has('has_seen_intro'));
 
@@ -272,7 +277,7 @@ function* boot_steps(): SagaIterator {
   yield call(() => open_database(kv));
   if (!has('app_open_time')) void kv.set('app_open_time', String(Date.now())).catch(ignore);
 
-  const facts = (yield call(device_facts)) as Awaited<ReturnType<typeof device_facts>>;
+  const facts = (yield call(() => facts_read)) as Awaited<ReturnType<typeof device_facts>>;
   const recent = parse_json(stored.get('recently_mafia_sticker'));
   Object.assign(g, start_values(), {
     recently_games_stikers: Array.isArray(recent) ? recent : [],
@@ -322,6 +327,7 @@ function* boot_steps(): SagaIterator {
 
   // The store-name check normally ends before this; the auto-update default depends on it.
   yield call(() => store_name_check);
+  const start_language = (yield call(() => language_read)) as Awaited<ReturnType<typeof choose_start_language>>;
   record.language = start_language.language;
   record.font_size = start_language.font_size;
   record.kalvo_theme = boot_theme(stored.get('kalvo_theme'), get_color_scheme(), signed_in_member);

@@ -15,7 +15,7 @@ import { ports } from '../core/base/ports';
 import type { Rec } from '../core/base/values';
 import { load_category_container } from '../home/index';
 import { useDownloadOverlay, usePreloadState } from './use_preload_state';
-import { fetch_game_stats } from './games_tab';
+import { fetch_game_stats, fetch_own_activities } from './games_tab';
 import { show_kept_reward } from './port_calls';
 import { ORBALO_ID, activity_of, create_room_sheet, dashboard_tabs, entry_of_game, first_tab, level_progress, queue_dashboard_game, rooms_count_for, type DashboardTab } from './dashboard';
 
@@ -37,7 +37,7 @@ function LevelArea({ game_id }: { game_id: unknown }): React.JSX.Element {
   const white = '#FCFCFF';
   return (
     <View testID="dashboard_level" style={{ position: 'absolute', bottom: 8, left: 10, right: 10, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 8 }}>
-      <CustomText type="small-bold" customStyles={{ color: white }}>{language.language === 'fa-IR' ? ':XP' : 'XP:'}</CustomText>
+      <CustomText type="small-bold" customStyles={{ color: white }}>XP:</CustomText>
       <View accessibilityRole="progressbar" accessibilityLabel="XP" accessibilityValue={{ min: 0, max: 100, now: Math.round(p.value * 100) }} style={{ width: 112, height: 10, borderRadius: 5, borderWidth: 1, borderColor: '#47454F', backgroundColor: white, overflow: 'hidden', transform: [{ rotate: rtl ? '0deg' : '180deg' }] }}>
         <View style={{ width: `${Math.max(0, Math.min(1, p.drawn)) * 100}%`, height: '100%', backgroundColor: '#47454F' }} />
       </View>
@@ -128,7 +128,7 @@ export function GameDashboard({ route }: Props): React.JSX.Element {
   useEffect(() => {
     if (!Number(params.rooms_count)) fetch_game_stats();
     if (!has_activities && own_id !== undefined) {
-      ports.requests.call_api({ route: 'get_leader_board', data: { user_id: own_id }, args: { user_id: own_id, self: true }, callback_action: 'get_user_activities_callback' });
+      fetch_own_activities(own_id);
     }
     return () => void dispatch({ type: 'HOME_SET_ROOMS', payload: { rooms: [], demo_rooms: [] } });
     // eslint-disable-next-line react-hooks/exhaustive-deps

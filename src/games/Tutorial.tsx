@@ -4,7 +4,7 @@ import { Image, Pressable, View, useWindowDimensions } from 'react-native';
 import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';
 import { theme_color } from '../look/colors';
-import { mode_or_day, useIsRtl } from '../ui/kit';
+import { mode_or_day, useIsRtl, useTokens } from '../ui/kit';
 import { ports } from '../core/base/ports';
 import { is_record } from '../core/base/values';
 import { picture_height, step_line } from './guides';
@@ -22,7 +22,8 @@ export function Tutorial({ title, description, stepNumber, mode }: TutorialProps
   const { width } = useWindowDimensions();
   const [open, set_open] = useState(false);
   useEffect(() => set_open(false), [title]);
-  const line = step_line(stepNumber);
+  const tokens = useTokens();
+  const line = step_line(stepNumber, tokens);
   const paragraph = { textAlign: rtl ? ('right' as const) : ('justify' as const), writingDirection: rtl ? ('rtl' as const) : ('ltr' as const), lineHeight: 24, color: theme_color(theme, 'font-color') };
   const items = Array.isArray(description) ? description : [description];
   const picture_width = Math.min(width, 600) * 0.8 - 32;

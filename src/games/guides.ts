@@ -42,10 +42,14 @@ export function guide_video(guide: unknown, cdn_servers: unknown): string | null
   return typeof base === 'string' && base !== '' ? `${base}${video.video_path}` : null;
 }
 
-/** The step line: the step's number followed by " :", none when it is empty or 0. */
-export function step_line(step: unknown): string | null {
+/**
+ * The step line: the step's number in the language's step words ("Step 2:"), so a bare number
+ * never stands alone as a heading; none when it is empty or 0.
+ */
+export function step_line(step: unknown, tokens: Readonly<Record<string, unknown>> = {}): string | null {
   if (step === undefined || step === null || step === '' || step === 0 || step === '0') return null;
-  return `${String(step)} :`;
+  const words = typeof tokens.GUIDE_STEP === 'string' && tokens.GUIDE_STEP.includes('~1') ? tokens.GUIDE_STEP : '~1:';
+  return words.replace('~1', String(step));
 }
 
 /** A picture item's height against its width: by its aspect ratio, else 100 high. */

@@ -159,8 +159,8 @@ export function Home(props: HomeProps): React.JSX.Element {
   const store_status = useUiSelector((s) => (s.app as Rec | undefined)?.store_status);
   const create_picture = useUiSelector((s) => s.app?.special_event?.create_btn);
 
-  const latest = useRef({ activeCategory, searchTerm, show_guide });
-  latest.current = { activeCategory, searchTerm, show_guide };
+  const latest = useRef({ activeCategory, searchTerm, show_guide, searchText });
+  latest.current = { activeCategory, searchTerm, show_guide, searchText };
   const rooms_loading = useRef<JoinFlag>({ current: false }).current;
   const view: HomeView = useMemo(
     () => ({
@@ -170,6 +170,11 @@ export function Home(props: HomeProps): React.JSX.Element {
       set_active_category: (c) => setActiveCategory(c),
       set_search_term: (t) => setSearchTerm(t),
       set_search_category: (c) => setSearchCategory(c),
+      club_search: () => latest.current.searchText,
+      end_club_search: () => {
+        setSearchText('');
+        dispatch({ type: 'CLUB_SET_SEARCH_DATA', payload: { data: null, pagination: false } });
+      },
     }),
     [],
   );
@@ -308,10 +313,8 @@ export function Home(props: HomeProps): React.JSX.Element {
     else setSearchTerm(latin);
   };
   const on_cancel = () => {
-    if (on_club) {
-      setSearchText('');
-      dispatch({ type: 'CLUB_SET_SEARCH_DATA', payload: { data: null, pagination: false } });
-    } else {
+    if (on_club) view.end_club_search();
+    else {
       setSearchTerm('');
       setSearchCategory('room');
     }
@@ -329,6 +332,7 @@ export function Home(props: HomeProps): React.JSX.Element {
         onSearch={on_search}
         searchText={on_club ? searchText : searchTerm}
         onCancel={on_cancel}
+        searchPlaceholder={on_club ? 'SEARCH_CLUBS' : undefined}
         onFocus={() => tracker_send_event({ firebase: { event: 'search_box' } })}
         hideSearch={is_guest}
         isGuest={is_guest}

@@ -39,6 +39,7 @@ const FALLBACK_STATUS: Readonly<Record<string, AlertStatus>> = {
   PASSWORD_IS_CLEARED: 'success',
   REQUEST_DELETED: 'success',
   USER_ID_COPIED: 'success',
+  INVITATION_COPIED: 'success',
   VISIBILITY_IS_DISABLED_ON_MAP: 'success',
   VISIBILITY_IS_ENABLED_ON_MAP: 'success',
   ADMIN_ERROR: 'error',

@@ -432,6 +432,8 @@ export const image_files: Readonly<Record<string, string>> = Object.freeze({
   video_game: 'new/room/video_game',
   free_game: 'new/room/free_game',
   ask: 'new/room/ask',
+  raise_hand: 'new/room/raise_hand',
+  step_down: 'new/room/step_down',
   donate_icon: 'new/room/donate_icon',
   lock: 'new/room/lock',
   gem_star: 'new/room/gem_star',

@@ -199,15 +199,15 @@ export function bar_fills(score: unknown): number[] {
 type Texts = Readonly<Record<string, unknown>>;
 const word = (tokens: Texts, key: string) => (typeof tokens[key] === 'string' ? (tokens[key] as string) : key);
 
-/** A minute counter as hours and minutes ("2Hour And 15Minute"); 0 reads "0 Hour". */
+/** A minute counter as hours and minutes ("2 Hour And 15 Minute"); 0 reads "0 Hour". */
 export function minutes_text(value: unknown, tokens: Texts): string {
   const total = Math.max(0, Math.floor(num(value)));
   if (total === 0) return `0 ${word(tokens, 'HOUR')}`;
   const hours = Math.floor(total / 60);
   const minutes = total % 60;
   const parts: string[] = [];
-  if (hours >= 1) parts.push(`${hours}${word(tokens, 'HOUR')}`);
-  if (minutes !== 0) parts.push(`${minutes}${word(tokens, 'MINUTE')}`);
+  if (hours >= 1) parts.push(`${hours} ${word(tokens, 'HOUR')}`);
+  if (minutes !== 0) parts.push(`${minutes} ${word(tokens, 'MINUTE')}`);
   return parts.join(` ${word(tokens, 'AND')} `);
 }
 

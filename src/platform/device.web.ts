@@ -204,13 +204,27 @@ export async function clipboard_set(text: string): Promise<boolean> {
   return true;
 }
 
+// A desktop browser has nothing to hand an "sms:" or "tel:" address to: the page would be
+// navigated away to nothing, so only a phone's browser is offered them.
+const PHONE_SCHEMES = ['sms', 'tel'];
+
+function is_phone(): boolean {
+  if (typeof navigator === 'undefined') return false;
+  const data = (navigator as { userAgentData?: { mobile?: boolean } }).userAgentData;
+  if (typeof data?.mobile === 'boolean') return data.mobile;
+  return /Android|iPhone|iPad|iPod|Mobile/i.test(navigator.userAgent ?? '');
+}
+
 export function can_open_url(url: unknown): boolean {
-  return can_open_with(url, PAGE_SCHEMES);
+  if (!can_open_with(url, PAGE_SCHEMES)) return false;
+  const scheme = url_scheme(url);
+  return scheme === null || !PHONE_SCHEMES.includes(scheme) || is_phone();
 }
 
 // The app's own links come back as URL events; pages open in a new tab that cannot reach
 // back into the app (no opener, no referrer).
 export async function open_url(url: unknown): Promise<boolean> {
+  if (!can_open_url(url)) return false;
   const text = begin_open(url, PAGE_SCHEMES);
   if (typeof text === 'boolean') return text;
   if (!has_window) return false;

@@ -6,12 +6,11 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { global_context } from '../core/base/global_context';
 import { get_date_time } from '../core/date_words';
 import { CustomText } from '../look/CustomText';
-import { load_slice_rules } from '../state/lazy_slices';
 import { BriselLoading } from '../ui/BriselLoading';
 import { BackgroundImage, Divider } from '../ui/SmallViews';
 import { image_source, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeName } from '../ui/kit';
-import { call_api } from '../link/call_api';
-import { can_end, device_name, sessions_layout, sessions_request } from './sessions_view_rules';
+import { can_end, device_name, sessions_layout } from './sessions_view_rules';
+import { load_sessions } from './settings_controller';
 
 type Rec = Record<string, unknown>;
 
@@ -58,10 +57,7 @@ export default function ActiveSessions(): React.JSX.Element {
   const tokens = useTokens();
   const dispatch = useUiDispatch();
   const data = useUiSelector((s) => (s as { sessions?: { data?: unknown[] } }).sessions?.data);
-  useEffect(() => {
-    // the reply's rules first, so the list it brings is kept
-    void load_slice_rules('sessions').finally(() => call_api(sessions_request()));
-  }, []);
+  useEffect(() => load_sessions(), []);
   const own = global_context.session_id;
   const { current, others, remove_all } = sessions_layout(data, own);
   if (!Array.isArray(data) || data.length === 0) return <BriselLoading mode={mode} />;

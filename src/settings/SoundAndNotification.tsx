@@ -3,7 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { useIsFocused } from '@react-navigation/native';
 import { SettingBox } from '../ui/SettingBox';
-import { useAppTheme, useUiSelector } from '../ui/kit';
+import { useAppTheme, useIsRtl, useUiSelector } from '../ui/kit';
 import { ring_tune_label, sound_from_stored } from './notification_rules';
 import { notification_flags, read_mute, read_ringtone, tap_all_devices, tap_this_device, write_sound } from './sound_controller';
 import { SettingsPage } from './components/SettingsPage';
@@ -15,6 +15,7 @@ interface StackNavigation {
 export default function SoundAndNotification(props: { navigation?: StackNavigation }): React.JSX.Element {
   const mode = useAppTheme();
   const focused = useIsFocused();
+  const rtl = useIsRtl();
   const all = useUiSelector((s) => notification_flags(((s.app as { user_info?: Record<string, unknown> } | undefined)?.user_info ?? {})).all);
   const this_device = useUiSelector((s) => notification_flags(((s.app as { user_info?: Record<string, unknown> } | undefined)?.user_info ?? {})).this_device);
   // null until the stored value is read, and while none is stored.
@@ -34,9 +35,9 @@ export default function SoundAndNotification(props: { navigation?: StackNavigati
   useEffect(() => {
     if (!focused) return;
     let alive = true;
-    void read_ringtone().then((stored) => alive && set_tune(ring_tune_label(stored)));
+    void read_ringtone().then((stored) => alive && set_tune(ring_tune_label(stored, rtl)));
     return () => void (alive = false);
-  }, [focused]);
+  }, [focused, rtl]);
 
   const flip_sound = () => set_sound((now) => !(now === true));
   return (

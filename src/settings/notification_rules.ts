@@ -1,6 +1,7 @@
 // The sound and notification switches as plain rules: which requests a tap sends and what the
 // stored call-sound key means.
 import type { request_object } from '../link/request_object';
+import { tune_name } from '../calls/index';
 
 export interface NotificationFlags {
   all: boolean;
@@ -47,7 +48,8 @@ export function sound_to_stored(on: boolean): '0' | '1' {
   return on ? '0' : '1';
 }
 
-/** The ring tune as the row shows it: its file name without the first ".mp3". */
-export function ring_tune_label(stored: string | null | undefined): string {
-  return typeof stored === 'string' ? stored.replace('.mp3', '') : '';
+/** The ring tune as the row shows it: a shipped tune by its name in the language, another file by its name without the first ".mp3". */
+export function ring_tune_label(stored: string | null | undefined, rtl = false): string {
+  if (typeof stored !== 'string') return '';
+  return tune_name(stored, rtl) ?? stored.replace('.mp3', '');
 }

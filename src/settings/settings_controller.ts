@@ -9,6 +9,8 @@ import { call_api } from '../link/call_api';
 import { app_state, dispatch, kv_get, kv_set, own_user_info } from '../link/store_access';
 import { open_url } from '../platform/device';
 import { log_out } from '../account/index';
+import { sessions_request } from './sessions_view_rules';
+import { load_slice_rules } from '../state/lazy_slices';
 import { auto_update_tap, billing_store_name, ghost_explanation_sheet, ghost_shows_on, ghost_tap, holds_ghost_right, log_out_sheet, promo_start, promo_tap } from './settings_rules';
 
 export const PROMO_KEY = 'auto_promo_code';
@@ -72,4 +74,9 @@ export function ask_log_out(mode: string, texts: { no: string; log_out: string }
       dispatch('TOP_MODALS_BOTTOM_SHEETS_POP', { type: 'confirm' });
     }),
   );
+}
+
+/** The session list: the reply's slice rules first, so the list the reply brings is kept. */
+export function load_sessions(): void {
+  void load_slice_rules('sessions').finally(() => call_api(sessions_request()));
 }

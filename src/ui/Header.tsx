@@ -60,6 +60,8 @@ export interface HeaderProps {
   onSearch?: (text: string) => void;
   searchText?: string;
   onCancel?: () => void;
+  /** The search placeholder's text key, where the title does not tell it. */
+  searchPlaceholder?: string;
   withBack?: boolean;
   onBackPress?: () => void;
   HeaderRight?: React.ComponentType<Record<string, never>> | null;
@@ -133,6 +135,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
     searchText: props.searchText,
     onSearch: props.onSearch,
     onCancel: props.onCancel,
+    placeholderKey: props.searchPlaceholder,
     onFocus: props.onFocus,
     searchLoading: props.searchLoading,
     editableSearch: props.editableSearch,

@@ -106,6 +106,8 @@ export interface header_search_props {
   activeCategory?: unknown;
   isFocused?: unknown;
   showSearchIcon?: boolean;
+  /** The placeholder's text key where the title and category do not tell it (Home's club page). */
+  placeholderKey?: string;
   mode: ThemeName;
   is_rtl: boolean;
   tokens: text_table;
@@ -189,7 +191,22 @@ export function useHeaderSearch(props: header_search_props): { open: boolean; to
     else input.current.blur();
   }, [follows_keyboard, screen_focused, keyboard]);
 
-  const toggle = () => set_open((o) => !o);
+  // A box opened by its button takes the typing at once; one closed with a text set ends that
+  // search, so no result list is left on screen with no box to change or cancel it.
+  const wants_focus = useRef(false);
+  const toggle = () => {
+    if (open) {
+      wants_focus.current = false;
+      if ((latest.current.searchText ?? '') !== '') on_cancel();
+    } else wants_focus.current = true;
+    set_open((o) => !o);
+  };
+  useEffect(() => {
+    if (open && wants_focus.current && input.current) {
+      wants_focus.current = false;
+      input.current.focus();
+    }
+  }, [open]);
 
   const on_change = (text: string) => {
     const on_search = latest.current.onSearch;
@@ -226,7 +243,7 @@ export function useHeaderSearch(props: header_search_props): { open: boolean; to
     }
   };
 
-  const placeholder = text_of(props.tokens, search_placeholder_key(props.title, props.activeCategory));
+  const placeholder = text_of(props.tokens, props.placeholderKey ?? search_placeholder_key(props.title, props.activeCategory));
   const row = (
     <SearchRow
       search_text={search_text}
@@ -238,6 +255,10 @@ export function useHeaderSearch(props: header_search_props): { open: boolean; to
       loading={props.searchLoading === true}
       input_ref={(el) => {
         input.current = el;
+        if (el && wants_focus.current) {
+          wants_focus.current = false;
+          el.focus();
+        }
         if (latest.current.setSearchInputRef) hand_ref(latest.current.setSearchInputRef, el);
       }}
       on_change={on_change}

@@ -149,7 +149,7 @@ export const zimlet_amount: StyleSheetRecord = {
     box: { width: 120, height: 32, borderRadius: 8, padding: 2, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', direction: 'ltr' },
     currency: { width: 15, height: 15, marginHorizontal: 3 },
     texts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-    mark: { width: 16, height: 16, marginHorizontal: 3 },
+    mark: { minWidth: 12, marginHorizontal: 3, textAlign: 'center', lineHeight: 20 },
     name: { marginHorizontal: 3 },
   },
   ...themed_parts((c, theme) => ({
@@ -169,6 +169,12 @@ export interface ZimletAmountProps {
   currencyType?: string;
 }
 
+// Day: deep red and green (about 6:1 on the light box); night: the palette's light ones.
+function sign_colour(mode: ThemeName, spent: boolean): string {
+  if (mode === 'kalvo-night') return spent ? '#FFA6BF' : '#A6EAA6';
+  return spent ? '#C50037' : '#1B7A1B';
+}
+
 export function ZimletAmount(props: ZimletAmountProps): React.JSX.Element {
   const rtl = useIsRtl();
   const tokens = useTokens();
@@ -178,7 +184,6 @@ export function ZimletAmount(props: ZimletAmountProps): React.JSX.Element {
   const picture = image_source(currency === 'gem' ? 'store_gem' : currency === 'tovrin' ? 'tovrin_coin' : 'coin') as ImageSourcePropType | undefined;
   const name_key = currency === 'gem' ? 'GEM' : currency === 'tovrin' ? 'TOVRIN' : 'ZIMLET';
   const purchase = !!props.item?.purchase;
-  const mark = image_source(purchase ? 'remove' : 'new') as ImageSourcePropType | undefined;
   const amount = props.item?.amount;
   return (
     <View style={st('box')} testID="zimlet_amount">
@@ -191,14 +196,12 @@ export function ZimletAmount(props: ZimletAmountProps): React.JSX.Element {
           {text_of(tokens, name_key)}
         </CustomText>
       </View>
-      {mark ? (
-        <Image
-          source={mark}
-          accessibilityLabel={text_of(tokens, purchase ? 'AMOUNT_SPENT' : 'AMOUNT_EARNED')}
-          testID={purchase ? 'amount_spent' : 'amount_earned'}
-          style={[st('mark'), { tintColor: purchase ? tc('kalvo-night', 'red') : tc('kalvo-night', 'green') }]}
-        />
-      ) : null}
+      {/* a drawn sign, not a picture: minus for a spend, plus for a gain, in colours that read on the box */}
+      <View accessibilityRole="image" accessibilityLabel={text_of(tokens, purchase ? 'AMOUNT_SPENT' : 'AMOUNT_EARNED')} testID={purchase ? 'amount_spent' : 'amount_earned'}>
+        <CustomText type="medium-bold" customStyles={[st('mark'), { color: sign_colour(mode, purchase) }]}>
+          {purchase ? '\u2212' : '+'}
+        </CustomText>
+      </View>
     </View>
   );
 }
@@ -345,7 +348,7 @@ function SelectionRowBody(props: SelectionRowProps): React.JSX.Element {
   const history = type === 'history';
   const ImageComponent = props.ImageComponent;
   const check_box = !!type && CHECK_BOX_TYPES.has(type);
-  const control_column: StyleProp<ViewStyle> = [st('controlColumn'), history ? { flex: 4 } : null, props.showDeleteIcon ? { flex: 0 } : null];
+  const control_column: StyleProp<ViewStyle> = [st('controlColumn'), history ? { flex: 0, flexShrink: 0, paddingHorizontal: 6 } : null, props.showDeleteIcon ? { flex: 0 } : null];
 
   return (
     <Pressable

@@ -144,6 +144,9 @@ describe('a call between the two printed accounts', () => {
     await reza.waitForSelector(`${tid('ringtone_ring.mp3')}[aria-checked="true"]`, { timeout: 10000 });
     await reza.click(tid('ringtone_play_hungarian_dance.mp3'));
     await reza.waitForSelector(tid('ringtone_pause_hungarian_dance.mp3'), { timeout: 10000 });
+    // named in Persian: the tune's own Persian name, its button by what it does
+    expect(await reza.getAttribute(tid('ringtone_pause_hungarian_dance.mp3'), 'aria-label')).toBe(`${tokens_fa.PAUSE_AUDIO} رقص مجارستانی`);
+    expect(await reza.textContent(tid('ringtone_ring.mp3'))).toBe('پیش‌فرض');
     await save_shot(reza, SHOTS, 'ringtones-preview-kalvo-day-fa-IR');
     await axe_clean(reza, 'ringtones');
     await reza.waitForSelector(tid('ringtone_play_hungarian_dance.mp3'), { timeout: 20000 });

@@ -9,6 +9,8 @@ import { CLUB_FRAME_ID, club_world_of, seed_club_frames } from '../../sandbox/wo
 import { seed_banners } from '../../sandbox/world_home.ts';
 import { store_png } from '../../sandbox/world_seed.ts';
 import type { WorldAccount } from '../../sandbox/world.ts';
+import { tokens_en } from '../../src/look/tokens_en.ts';
+import { BUTTON_PRESS_LOCK_MS } from '../../src/ui/debounce.ts';
 import { device_theme, shots_dir, stored_language, theme_follows_device, whole_app_suite } from './harness.ts';
 import { look, open_person, reload_home, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
 
@@ -76,9 +78,24 @@ describe('clubs on the whole app', () => {
     await op.locator(tid(`hot_club_${club.club_id}`)).waitFor({ timeout: 20000 });
     await look(omid, SHOTS, 'club-tab-en-day');
     await press(omid, 'header_search_button');
-    await op.locator(tid('header_search_input')).fill('@sunrise_club');
-    await op.locator(tid(`club_search_${club.club_id}`)).waitFor({ timeout: 20000 });
+    // the field takes the typing at once and says what it searches
+    const field = op.locator(tid('header_search_input'));
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement), { timeout: 10000 }).toBe(true);
+    expect(await field.getAttribute('placeholder')).toBe(tokens_en.SEARCH_CLUBS);
+    await op.keyboard.type('@sunrise_club');
+    const result = op.locator(tid(`club_search_${club.club_id}`));
+    await result.waitFor({ timeout: 20000 });
     await look(omid, SHOTS, 'club-search-en-day');
+    // closing the search gives Home its tabs back, with no results left behind
+    await press(omid, 'header_search_button');
+    const closed_at = Date.now();
+    await op.locator(tid('home_page_club')).waitFor({ timeout: 10000 });
+    await result.waitFor({ state: 'detached', timeout: 10000 });
+    // the button takes no second press within its press lock; a person is slower than that
+    await new Promise((r) => setTimeout(r, Math.max(0, closed_at + BUTTON_PRESS_LOCK_MS + 50 - Date.now())));
+    await press(omid, 'header_search_button');
+    await field.fill('@sunrise_club');
+    await result.waitFor({ timeout: 20000 });
     await press(omid, `club_search_${club.club_id}`);
     await op.locator(tid('club_details')).waitFor({ timeout: 20000 });
     await look(omid, SHOTS, 'club-profile-visitor-en-day');

@@ -41,7 +41,8 @@ describe('a clean first start', () => {
     expect(await app.kv.get('language')).toBe('fa-IR');
     expect(await app.kv.get('schema_created_2.1.0')).toBe('1');
     expect(Number(await app.kv.get('app_open_time'))).toBeGreaterThan(0);
-    expect(requested(app)).toEqual([
+    // the key exchange goes out on its own time beside these, counted below
+    expect(requested(app).filter(([route]) => route !== 'set_encryption_key')).toEqual([
       ['get_file_servers', 'get_file_servers'],
       ['get_bucket_id', 'get_bucket_id_callback'],
     ]);

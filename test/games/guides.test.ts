@@ -36,8 +36,8 @@ describe('guides', () => {
     expect(guide_video({ 'fa-IR': [] }, { '7': 'x' })).toBeNull();
   });
 
-  it.each([[0, null], ['', null], [undefined, null], ['0', null], [3, '3 :'], ['A', 'A :']])('step %j shows %j', (step, line) => {
-    expect(step_line(step)).toBe(line);
+  it.each([[0, null], ['', null], [undefined, null], ['0', null], [3, 'Step 3:'], ['A', 'Step A:']])('step %j shows %j', (step, line) => {
+    expect(step_line(step, { GUIDE_STEP: 'Step ~1:' })).toBe(line);
   });
 
   it('a picture is sized by its aspect ratio, else 100 high', () => {

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeController, apply_route_params, market_of, type ActiveCategory, type HomeView } from '../../src/home/logic/home_controller';
 import { fake_env, reset_home_env, type FakeEnv } from './fake_env';
 
-function view_of(init: Partial<{ category: ActiveCategory; term: string; guide: boolean }> = {}) {
-  const v = { category: init.category ?? ('home' as ActiveCategory), term: init.term ?? '', guide: init.guide ?? false, search: 'room' };
+function view_of(init: Partial<{ category: ActiveCategory; term: string; guide: boolean; club: string }> = {}) {
+  const v = { category: init.category ?? ('home' as ActiveCategory), term: init.term ?? '', guide: init.guide ?? false, search: 'room', club: init.club ?? '' };
   const view: HomeView = {
     active_category: () => v.category,
     search_term: () => v.term,
@@ -11,6 +11,8 @@ function view_of(init: Partial<{ category: ActiveCategory; term: string; guide: 
     set_active_category: (c) => void (v.category = c),
     set_search_term: (t) => void (v.term = t),
     set_search_category: (c) => void (v.search = c),
+    club_search: () => v.club,
+    end_club_search: () => void (v.club = ''),
   };
   return { v, view };
 }
@@ -139,6 +141,8 @@ describe('home tab keys, buttons and prompts', () => {
     [{ term: '', category: 'home' as ActiveCategory }, false, { term: '', category: 'home' }, false],
     [{ term: '', category: 14 as ActiveCategory }, true, { term: '', category: 'home', search: 'room' }, true],
     [{ term: 'x', category: 14 as ActiveCategory }, true, { term: '', category: 14, search: 'room' }, false],
+    // the club page's search ends first, so its results never stay without their box
+    [{ club: 'sun', category: 'home' as ActiveCategory }, true, { club: '', category: 'home' }, false],
   ])('back key from %o consumed %s', (start, consumed, after, emptied) => {
     const { v, view } = view_of(start);
     const c = new HomeController(view, { current: false });

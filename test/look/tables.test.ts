@@ -131,9 +131,9 @@ describe('interface text tables', () => {
     expect(en_bad).toEqual([]);
   });
 
-  it('follows Persian typing rules: half-spaces, Persian punctuation', () => {
+  it('follows Persian typing rules: half-spaces, Persian punctuation, the Latin digits every count on the screen uses', () => {
     const problems: string[] = [];
-    const persian = [...texts_of(tokens_fa), ...Object.entries(alerts_fa).map(([k, v]) => [k, v.message] as [string, string])];
+    const persian = [...texts_of(tokens_fa), ...texts_of(game_tokens_fa), ...Object.entries(alerts_fa).map(([k, v]) => [k, v.message] as [string, string])];
     for (const [key, text] of persian) {
       // verb prefix written apart ("می شود") instead of with a half-space
       if (/(^|[\s«])ن?می [\u0600-\u06FF]/.test(text)) problems.push(`${key}: می`);
@@ -143,6 +143,8 @@ describe('interface text tables', () => {
       if (/\u200c\s|\s\u200c|[اآدذرزژو]\u200c/.test(text)) problems.push(`${key}: stray half-space`);
       // Latin comma, semicolon or question mark against Persian words
       if (/[\u0600-\u06FF]\s*[,;?]|[,;?]\s*[\u0600-\u06FF]/.test(text)) problems.push(`${key}: punctuation`);
+      // Persian digits beside the Latin ones every count and time is drawn in
+      if (/[\u06F0-\u06F9\u0660-\u0669]/.test(text)) problems.push(`${key}: digits`);
     }
     expect(problems).toEqual([]);
   });

@@ -198,8 +198,8 @@ describe('digits and direction of single texts', () => {
     expect(to_persian_digits('1200')).toBe('1200');
     expect(convert_digits_to_latin('۰۹۱۲۳۴۵۶۷۸۹')).toBe('09123456789');
     expect(convert_digits_to_latin('٠١٢')).toBe('012');
-    // table texts keep their own Persian digits
-    expect(t('LUDO_LIMITATION', null, { language: fa })).toMatch(/[۲۴]/);
+    // table texts are written in the same Latin digits as the counts beside them
+    expect(t('LUDO_LIMITATION', null, { language: fa })).toMatch(/2.*4/);
   });
 
   it.each([

@@ -1,7 +1,9 @@
 // The phone-book sync against a scripted phone book and the real reply handlers: numbers as
 // accounts hold them, nothing sent for an unchanged book, what the server took remembered only
 // once it said so, and the invitation links.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clipboard_get, clipboard_set } from '../../src/platform/device';
+import { app_tokens, own_user_id } from '../../src/link/store_access';
 import { kv } from '../../src/platform/kv';
 import { reset_phone_book, set_phone_book, set_phone_book_answer, set_phone_book_failing } from '../../src/platform/phone_book';
 import type { PhoneBookEntry } from '../../src/platform/phone_book_types';
@@ -10,6 +12,13 @@ import { users_contacts_callbacks } from '../../src/replies/users_contacts';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 import { alerts, payload, start_harness, stop_harness, until, type Harness } from '../replies/reply_harness';
 import { settled } from '../replies/settled';
+
+// Whether this device hands "sms:" addresses to something (a desktop browser does not).
+const sms = vi.hoisted(() => ({ handled: true }));
+vi.mock('../../src/platform/device', async (original) => {
+  const real = await original<typeof import('../../src/platform/device')>();
+  return { ...real, can_open_url: (url: unknown) => (sms.handled || !String(url).startsWith('sms:')) && real.can_open_url(url) };
+});
 
 const cb = settled(users_contacts_callbacks);
 const ok = { status: 'success' };
@@ -159,5 +168,20 @@ describe('invitations', () => {
     await invite_friends(...(args as [unknown, unknown?]));
     expect(urls.map((u) => u.slice(0, u.indexOf('=') + 1))).toEqual(opened);
     expect(events).toEqual([{ firebase: { event: 'invite_friend' } }]);
+  });
+
+  it('where nothing handles sms, the invitation is copied and the person told, and no address opens', async () => {
+    sms.handled = false;
+    try {
+      const urls: string[] = [];
+      provide_by_name({ open_url: (u) => void urls.push(u) });
+      await clipboard_set('something older');
+      await invite_friends({ kind: 'sms', phone_number: '0912' });
+      expect(urls).toEqual([]);
+      expect(await clipboard_get()).toBe(invitation_text(app_tokens(), own_user_id()));
+      expect(alerts(h)).toContain('INVITATION_COPIED');
+    } finally {
+      sms.handled = true;
+    }
   });
 });

@@ -196,7 +196,7 @@ describe('behaviour score', () => {
     expect(bar_fills(score)).toEqual(fills);
   });
   const en = { HOUR: 'Hour', MINUTE: 'Minute', AND: 'And' };
-  it.each([[135, '2Hour And 15Minute'], [120, '2Hour'], [45, '45Minute'], [60, '1Hour'], [0, '0 Hour']])('%d minutes read %s', (m, text) => {
+  it.each([[135, '2 Hour And 15 Minute'], [120, '2 Hour'], [45, '45 Minute'], [60, '1 Hour'], [0, '0 Hour']])('%d minutes read %s', (m, text) => {
     expect(minutes_text(m, en)).toBe(text);
   });
   it('the face follows the whole part of the score', () => {

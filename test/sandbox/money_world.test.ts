@@ -36,3 +36,21 @@ describe("npm start's coin packages", () => {
     expect(await ask(sb, 'gift_code_check', { gift_code: 'COINS50' }, session)).toMatchObject({ status: 'error', reason: 'already_used' });
   });
 });
+
+describe("npm start's store speaks the asker's language", () => {
+  const PERSIAN = /[\u0600-\u06FF]/;
+  it.each(['fa', 'en'])('in %s: coin packages, store tabs and plans carry only that language, and a hidden product is never on sale', async (lang) => {
+    sb = await start_sandbox();
+    const seeded = seed_world(sb, { game_host: '127.0.0.1:1', room_plus_uri: 'https://127.0.0.1:2/roomp?port=9100' });
+    const session = await sign_in(sb, seeded.ready[0]!.phone_number, seeded.ready[0]!.code);
+    const in_language = (text: unknown) => (lang === 'fa' ? PERSIAN.test(String(text)) : !PERSIAN.test(String(text)));
+    const packages = (await ask(sb, 'get_zimlet_packages', { lang }, session)).result as Array<Record<string, any>>;
+    expect(packages.filter((p) => !in_language(p.name)).map((p) => p.name)).toEqual([]);
+    const tabs = (await ask(sb, 'get_customized_tabs', { lang }, session)).result as Record<string, Record<string, any>>;
+    const tab_items = Object.values(tabs).flatMap((t) => Object.values(t.items as Record<string, Record<string, any>>));
+    expect(Object.values(tabs).filter((t) => !in_language(t.title)).map((t) => t.title)).toEqual([]);
+    expect(tab_items.filter((p) => !in_language(p.name) || (p.tags as string[]).includes('hidden')).map((p) => p.name)).toEqual([]);
+    const plans = (await ask(sb, 'get_subscriptions', { lang }, session)).result as Array<Record<string, any>>;
+    expect(plans.flatMap((p) => p.features as string[]).filter((f) => !in_language(f))).toEqual([]);
+  });
+});

@@ -72,8 +72,8 @@ describe('call sound and ring tune', () => {
     expect(sound_to_stored(on)).toBe(written);
   });
 
-  it('no stored value is undecided; the tune shows without its first ".mp3"', () => {
+  it('no stored value is undecided; a shipped tune shows by its name in the language, another file without its first ".mp3"', () => {
     expect(sound_from_stored(null)).toBeNull();
-    expect([ring_tune_label('ring.mp3'), ring_tune_label('a.mp3.mp3'), ring_tune_label(null)]).toEqual(['ring', 'a.mp3', '']);
+    expect([ring_tune_label('ring.mp3'), ring_tune_label('default.mp3', true), ring_tune_label('canon.mp3', true), ring_tune_label('a.mp3.mp3'), ring_tune_label(null)]).toEqual(['Default', 'پیش‌فرض', 'کانن در ر ماژور', 'a.mp3', '']);
   });
 });

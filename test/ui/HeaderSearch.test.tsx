@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { Header } from '../../src/ui/Header';
 import { preload_search_box } from '../../src/ui/HeaderSearch';
+import { BUTTON_PRESS_LOCK_MS } from '../../src/ui/debounce';
 import { merge_search_term, save_search_term, SEARCH_HISTORY_KEY, set_history_store, type history_store } from '../../src/ui/search_history';
 import { memory_kv } from '../../src/platform/kv_types';
 import { all_by_label, all_by_test_id, by_label, make_store, render_ui, by_test_id } from './ui_helpers';
@@ -127,6 +128,34 @@ describe('the header search box', () => {
     expect(by_test_id(container, 'header_search_input')).not.toBeNull();
   });
 
+  it('the box opened by its button takes the typing at once', async () => {
+    const { container } = render_ui(<SearchScreen />, store());
+    await open_box(container);
+    expect(document.activeElement).toBe(input_of(container));
+  });
+
+  it('closing the box by its button with a text set ends that search; with none it only closes', async () => {
+    const order: string[] = [];
+    const { container } = render_ui(<SearchScreen initial="sun" on_cancel={() => order.push('cancel')} on_search={(t) => order.push(`search:${t}`)} />, store());
+    await open_box(container);
+    await wait(BUTTON_PRESS_LOCK_MS);
+    await open_box(container);
+    expect(order).toEqual(['cancel', 'search:']);
+    expect(by_test_id(container, 'header_search_input')).toBeNull();
+    order.length = 0;
+    await wait(BUTTON_PRESS_LOCK_MS);
+    await open_box(container);
+    await wait(BUTTON_PRESS_LOCK_MS);
+    await open_box(container);
+    expect(order).toEqual([]);
+  });
+
+  it('a placeholder key given by the screen wins over the one the title tells', async () => {
+    const { container } = render_ui(<Header title="HOME" activeCategory="home" searchPlaceholder="SEARCH_CLUBS" />, make_store({ app: { network_info: { isConnected: true }, language: { language: 'en-US', is_rtl: false, tokens: { ...tokens, SEARCH_CLUBS: 'Search clubs' } } } }));
+    await open_box(container);
+    expect(input_of(container).placeholder).toBe('Search clubs');
+  });
+
   it('the cancel control shows the spinner while loading', async () => {
     const { container } = render_ui(<SearchScreen loading />, store());
     await open_box(container);
@@ -137,6 +166,7 @@ describe('the header search box', () => {
     await kv.set(SEARCH_HISTORY_KEY, JSON.stringify(['e1', 'e2', 'e3', 'e4', 'e5', 'e6']));
     const { container } = render_ui(<SearchScreen />, store());
     await open_box(container);
+    fireEvent.blur(input_of(container));
     expect(by_test_id(container, 'search_history')).toBeNull();
     fireEvent.focus(input_of(container));
     const rows = Array.from(container.querySelectorAll('[data-testid^="search_history_item_"]')).map((r) => r.textContent);

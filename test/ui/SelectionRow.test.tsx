@@ -3,6 +3,7 @@ import React from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { SelectionRow, row_press_arguments, type selection_item } from '../../src/ui/SelectionRow';
 import { by_test_id, EN, FA, make_store, render_ui } from './ui_helpers';
+import { contrast } from '../look/contrast';
 import { tokens_en } from '../../src/look/tokens_en';
 
 beforeEach(() => vi.useFakeTimers());
@@ -137,6 +138,21 @@ describe('controls', () => {
     const { container } = render_ui(<SelectionRow type="history" name="Buy" item={{ amount: 5, purchase: true }} currencyType="gem" />, make_store({ app: { language: { ...EN, tokens: tokens_en } } }));
     expect(by_test_id(container, 'currency_gem')?.getAttribute('aria-hidden')).toBe('true');
     expect(by_test_id(container, 'amount_spent')?.getAttribute('aria-label')).toBe('Spent');
+  });
+
+  it.each([
+    ['kalvo-day', true],
+    ['kalvo-night', true],
+    ['kalvo-day', false],
+    ['kalvo-night', false],
+  ] as const)('in %s a history row marks a spend (%s) or a gain with a sign that reads on its box, not a person picture', (mode, spent) => {
+    const { container } = render_ui(<SelectionRow type="history" name="Buy" mode={mode} item={{ amount: 5, purchase: spent }} />, make_store({ app: { language: { ...EN, tokens: tokens_en } } }));
+    const sign = by_test_id(container, spent ? 'amount_spent' : 'amount_earned') as HTMLElement;
+    expect(sign.querySelector('img')).toBeNull();
+    expect(sign.textContent).toBe(spent ? '\u2212' : '+');
+    const colour = getComputedStyle(sign.firstElementChild as HTMLElement).color;
+    const box = getComputedStyle(by_test_id(container, 'zimlet_amount') as HTMLElement).backgroundColor;
+    expect(contrast(colour, box)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('reverses the row in right-to-left languages', () => {

@@ -20,6 +20,9 @@ export interface HomeView {
   set_active_category(c: ActiveCategory): void;
   set_search_term(t: string): void;
   set_search_category(c: 'room' | 'user' | 'wall'): void;
+  /** The club page's own search text, and its end (the results give way to the tabs). */
+  club_search(): string;
+  end_club_search(): void;
 }
 
 const MARKETS: Readonly<Record<string, string>> = { '-cb': 'bazaar', '-mk': 'myket', '-sb': 'sibche', '-ad': 'anardooni', '-sa': 'sibapp' };
@@ -222,6 +225,10 @@ export class HomeController {
 
   /** The hardware back key; true when it was consumed. */
   back_key(): boolean {
+    if (this.view.club_search() !== '') {
+      this.view.end_club_search();
+      return true;
+    }
     if (this.view.search_term() !== '') {
       this.view.set_search_term('');
       this.view.set_search_category('room');

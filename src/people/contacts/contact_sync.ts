@@ -9,7 +9,8 @@ import { is_record, type Rec } from '../../core/base/values';
 import { call_api } from '../../link/call_api';
 import { timeouts } from '../../link/requests';
 import { app_tokens, own_user_id } from '../../link/store_access';
-import { clipboard_set } from '../../platform/device';
+import { can_open_url, clipboard_set } from '../../platform/device';
+import { dispatch } from '../../link/store_access';
 import { kv } from '../../platform/kv';
 import { phone_book_absence, phone_book_permission, read_phone_book } from '../../platform/phone_book';
 import { ask_phone_book } from './ask_book';
@@ -137,17 +138,28 @@ export function invitation_text(tokens: Rec, user_id: unknown): string {
   return text.replace('~1', user_id === undefined || user_id === null ? '' : String(user_id));
 }
 
-/** "share": the page's share sheet, else a copy; "sms" (the web-view bridge may send { kind, phone_number }): the composer. */
+/**
+ * "share": the page's share sheet, else a copy; "sms" (the web-view bridge may send { kind, phone_number }):
+ * the composer, or where nothing handles SMS (a desktop browser) a copy the person is told about.
+ */
 export async function invite_friends(channel: unknown, phone?: unknown): Promise<void> {
   const kind = is_record(channel) ? channel.kind : channel;
   const number = is_record(channel) ? channel.phone_number : phone;
   const message = invitation_text(app_tokens(), own_user_id());
   try {
-    if (kind === 'sms') ports.device.open_url(sms_link(message, number));
-    else if (kind === 'share') await share_text(message);
+    if (kind === 'sms') {
+      const link = sms_link(message, number);
+      if (can_open_url(link)) ports.device.open_url(link);
+      else await copy_invitation(message);
+    } else if (kind === 'share') await share_text(message);
   } finally {
     firebase('invite_friend');
   }
+}
+
+async function copy_invitation(text: string): Promise<void> {
+  await clipboard_set(text).catch(() => false);
+  dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'INVITATION_COPIED' } });
 }
 
 async function share_text(text: string): Promise<void> {

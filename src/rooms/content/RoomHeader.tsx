@@ -39,7 +39,7 @@ const PICTURES: Record<HeaderButton, string> = {
   guide_log: 'guide',
   end_game: 'end_game',
   challenges: 'join_requests',
-  step_down: 'stop',
+  step_down: 'step_down',
   game_banner: 'video_game',
 };
 

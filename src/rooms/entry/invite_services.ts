@@ -1,6 +1,6 @@
 // What the invitation screen asks of the calls and notifications features: ringing, the
-// invitation notification, bringing the app to the front and unlocking the screen. Ringing and
-// unlocking are the calls port's; the others do nothing until their feature installs them.
+// invitation notification, bringing the app to the front (by opening the app's own address) and
+// unlocking the screen, each through the port of the feature that does it.
 import { ports } from '../../core/base/ports';
 
 export interface InviteServices {
@@ -11,13 +11,14 @@ export interface InviteServices {
   unlock_screen(): void;
 }
 
-const none = () => undefined;
+/** Opening the app's own address brings the app to the front. */
+export const APP_ADDRESS = 'kalvo://app';
 
 export const invite_services: InviteServices = {
   start_ring: () => ports.calls.start_ring(),
   stop_ring: () => ports.calls.stop_ring(),
-  show_room_invite_notification: none,
-  bring_to_front: none,
+  show_room_invite_notification: (first_name, room_name, conf_id) => void ports.notifications.show_room_invite_notification(first_name, room_name, conf_id),
+  bring_to_front: () => ports.device.open_url(APP_ADDRESS),
   unlock_screen: () => ports.calls.unlock_screen(),
 };
 

@@ -216,6 +216,15 @@ describe('the invitation', () => {
     expect(of('CONFERENCE_SET_CLEAN_UP').map((a) => a.payload)).toEqual([true]);
   });
 
+  it('on opening it brings the app to the front and shows its notification with the inviter and the room', () => {
+    const shown: unknown[][] = [];
+    const opened: string[] = [];
+    provide_by_name({ show_room_invite_notification: (...a: unknown[]) => void shown.push(a), open_url: (u: string) => void opened.push(u) });
+    mount(<InviteScreen eventInfo={params} />);
+    expect(shown).toEqual([['Ali', 'Friday', 7]]);
+    expect(opened).toEqual(['kalvo://app']);
+  });
+
   it('the poll dies with the screen', async () => {
     const view = mount(<InviteScreen eventInfo={params} />);
     await act(async () => void (await vi.advanceTimersByTimeAsync(2000)));

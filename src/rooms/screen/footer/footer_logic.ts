@@ -128,7 +128,7 @@ export function room_left_buttons(input: {
   hand_raised: boolean;
 }): LeftButton[] {
   if (input.vgrk && is_viewer(input.role) && !input.entertainment) return [];
-  if (is_viewer(input.role) && !input.official) return [{ id: 1, kind: 'hand', icon: 'ask', variant: input.hand_raised ? 'solid' : 'ghost_neutral' }];
+  if (is_viewer(input.role) && !input.official) return [{ id: 1, kind: 'hand', icon: 'raise_hand', variant: input.hand_raised ? 'solid' : 'ghost_neutral' }];
   const talking = input.published && !input.media_status.mute;
   const filming = input.published && !!input.media_status.video;
   const out: LeftButton[] = [speaker_button(input.muted_others), { id: 1, kind: 'mic', icon: talking ? 'mic_on' : 'mic_off', variant: talking ? 'solid' : 'ghost_neutral' }];

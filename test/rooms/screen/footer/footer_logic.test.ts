@@ -51,12 +51,12 @@ describe('the room footer’s left buttons', () => {
     ['others muted, not published', { muted_others: true, published: false }, ['speaker:off_speaker:ghost_neutral', 'mic:mic_off:ghost_neutral', 'camera:video_off:ghost_neutral']],
     ['the publisher limit', { limit_reached: true }, ['speaker:on_speaker:solid', 'mic:mic_on:solid']],
     ['camera not allowed', { video_allowed: false }, ['speaker:on_speaker:solid', 'mic:mic_on:solid']],
-    ['a viewer', { role: 1 }, ['hand:ask:ghost_neutral']],
-    ['a viewer with a raised hand', { role: -1, hand_raised: true }, ['hand:ask:solid']],
+    ['a viewer', { role: 1 }, ['hand:raise_hand:ghost_neutral']],
+    ['a viewer with a raised hand', { role: -1, hand_raised: true }, ['hand:raise_hand:solid']],
     ['a viewer in an official room, unpublished', { role: 1, official: true, published: false }, ['speaker:on_speaker:solid', 'mic:mic_off:ghost_neutral']],
     ['a web game, speaker', { vgrk: true }, ['speaker:on_speaker:solid', 'mic:mic_on:solid']],
     ['a web game, viewer', { vgrk: true, role: 1 }, []],
-    ['an entertainment web game, viewer', { vgrk: true, role: 1, entertainment: true }, ['hand:ask:ghost_neutral']],
+    ['an entertainment web game, viewer', { vgrk: true, role: 1, entertainment: true }, ['hand:raise_hand:ghost_neutral']],
   ])('%s', (_name, input, expected) => {
     expect(kinds(input as never)).toEqual(expected);
   });
