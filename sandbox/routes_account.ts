@@ -175,6 +175,8 @@ export const account_routes: Record<string, RouteHandler> = {
   }),
 
   [SYNC_ROUTE]: signed_in((req, account, sb) => {
+    // a syncing app is its account being active: what others' last seen reads
+    people_of(sb).active_at.set(account.id, now());
     const { updates, update_message_id } = world_of(sb).pending_updates(account);
     const reply: RouteReply = { status: 'success', time: now(), last_edit_time: account.last_edit_time.slice(), updates, is_admin: account.profile.is_admin ? 1 : 0, static_map_server_address: `${sb.base('file')}/static_map`, ...banner_fields(sb), ...ads_fields(sb), ad: { ...REWARDED_VIDEO } };
     if (update_message_id !== undefined) reply.update_message_id = update_message_id;

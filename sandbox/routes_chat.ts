@@ -32,6 +32,12 @@ function blocked_between(sb: Sandbox, a: number, b: number): boolean {
   return a !== b && (people.is_blocked(a, b) || people.is_blocked(b, a));
 }
 
+/** A person who takes direct messages only from their contacts refuses everyone else. */
+function restricted(sb: Sandbox, cw: ChatWorld, peer: WorldAccount, sender: WorldAccount): boolean {
+  if (peer.id === sender.id || cw.restriction.get(peer.id) !== 1) return false;
+  return !(people_of(sb).contacts.get(peer.id)?.has(sender.phone_number) ?? false);
+}
+
 /** The chat a send names: its chat id, or the private chat with a user id. */
 function target_chat(req: RouteRequest, account: WorldAccount, cw: ChatWorld, sb: Sandbox): { chat_id: string } | RouteReply {
   if (req.data.chat_id !== undefined) {
@@ -43,7 +49,7 @@ function target_chat(req: RouteRequest, account: WorldAccount, cw: ChatWorld, sb
   }
   const peer = cw.world.account_by_id(req.data.user_id);
   if (!peer) return { status: 'error', reason: 'invalid_user' };
-  if (peer.id !== account.id && cw.restriction.get(peer.id) === 1) return { status: 'error', reason: 'user_blocked' };
+  if (restricted(sb, cw, peer, account)) return { status: 'error', reason: 'user_blocked' };
   if (blocked_between(sb, account.id, peer.id)) return { status: 'error', reason: 'user_blocked' };
   return { chat_id: cw.private_chat(account, peer).chat_id };
 }
@@ -163,7 +169,7 @@ export const chat_routes: Record<string, RouteHandler> = {
     if (!product || product.coin_type !== 'zimlet') return { status: 'error', reason: 'product_id_is_invalid' };
     const peer = cw.world.account_by_id(req.data.user_id);
     if (!peer || peer.id === account.id) return { status: 'error', reason: 'invalid_user' };
-    if (cw.restriction.get(peer.id) === 1 || blocked_between(sb, account.id, peer.id)) return { status: 'error', reason: 'user_blocked' };
+    if (restricted(sb, cw, peer, account) || blocked_between(sb, account.id, peer.id)) return { status: 'error', reason: 'user_blocked' };
     if (eco.zimlets(account) < product.price) return { status: 'error', reason: 'insufficient_zimlet' };
     const local_id = typeof req.data.local_id === 'string' ? req.data.local_id : undefined;
     if (local_id && cw.world.messages.some((m) => m.message.local_id === local_id)) return { status: 'error', reason: 'unique_constraint' };
@@ -348,16 +354,17 @@ export const chat_routes: Record<string, RouteHandler> = {
     return { status: 'success' };
   }),
 
-  change_direct_restriction: signed_in((req, account, cw) => {
+  change_direct_restriction: signed_in((req, account, cw, sb) => {
     const status = Number(req.data.status);
     if (status !== 0 && status !== 1) return { status: 'error', reason: 'invalid_permission_value' };
     cw.restriction.set(account.id, status);
-    // `get_me` reports it, as it does the other privacy values
+    // `get_me` reports it, as it does the other privacy values, and the next sync reloads it
     account.profile.direct_restriction = status;
+    people_of(sb).touch(account, 0, true);
     return { status: 'success' };
   }),
 
-  search_message: signed_in((req, account, cw) => {
+  search_message: signed_in((req, account, cw, sb) => {
     const text = typeof req.data.text === 'string' ? req.data.text.trim().toLowerCase() : '';
     if (!text) return { status: 'error', reason: 'enter_at_least_one_search_criterion' };
     const next_page = req.data.page === 'prev';
@@ -385,7 +392,9 @@ export const chat_routes: Record<string, RouteHandler> = {
         if (!other.active || other.id === account.id || other.id === 1) continue;
         const name = `${other.first_name} ${other.last_name}`.trim();
         if (!name.toLowerCase().includes(text) && !other.user_name.toLowerCase().includes(text)) continue;
-        page.push({ name, user_name: other.user_name, user_id: other.id, image_path: null, image_server_id: null, chat_type: 1 });
+        // with the picture every other list shows for them
+        const picture = people_of(sb).picture_of(other) ?? { image_path: null, image_server_id: null };
+        page.push({ name, user_name: other.user_name, user_id: other.id, ...picture, chat_type: 1 });
       }
     }
     return { status: 'success', search_result: page };

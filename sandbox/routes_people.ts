@@ -97,7 +97,8 @@ export const people_routes: Record<string, RouteHandler> = {
     if (ids.length === 1) {
       const id = ids[0];
       if (req.data.visit && id !== me.id) {
-        const list = people.visits.get(id) ?? [];
+        // a person counts once however often they look; a repeat only makes them the newest
+        const list = (people.visits.get(id) ?? []).filter((v) => v !== me.id);
         list.push(me.id);
         people.visits.set(id, list);
       }
@@ -116,7 +117,9 @@ export const people_routes: Record<string, RouteHandler> = {
       const row: RouteReply = { phone_number, name, is_block: 0, is_bot: 0, deleted_account: 0, followed: 0 };
       if (a) {
         const r = people.user_record(a, me.id);
-        Object.assign(row, { contact_id: a.id, username: a.user_name, description: r.description, image_path: r.image_path, image_server_id: r.image_server_id, is_block: r.is_blocked, followed: r.followed });
+        // a number with an account is that person, named and pictured as everywhere else; the
+        // name from the phone book stays for numbers without one
+        Object.assign(row, { contact_id: a.id, name: r.name, username: a.user_name, description: r.description, image_path: r.image_path, image_server_id: r.image_server_id, is_block: r.is_blocked, followed: r.followed });
       }
       return row;
     });
@@ -128,7 +131,8 @@ export const people_routes: Record<string, RouteHandler> = {
     const entries = contact_entries(req.data.contact);
     if (entries.length === 0) return fail('enter_at_least_one_entry');
     for (const [phone, name] of entries) people.add_contact(me.id, phone, name);
-    people.touch(me, 1);
+    // the app hears of it at once and reads the list again
+    people.touch(me, 1, true);
     return ok({ new_contacts: entries.filter(([phone]) => people.account_by_phone(phone)).length });
   }),
 
@@ -136,7 +140,7 @@ export const people_routes: Record<string, RouteHandler> = {
     const entries = contact_entries(req.data.contacts);
     const own = people.contacts.get(me.id);
     for (const [phone] of entries) own?.delete(phone);
-    people.touch(me, 1);
+    people.touch(me, 1, true);
     return ok();
   }),
 
@@ -179,7 +183,13 @@ export const people_routes: Record<string, RouteHandler> = {
       if (!people.account(id) || id === me.id) return fail('invalid_user');
       if (on && (people.is_blocked(id, me.id) || people.is_blocked(me.id, id))) return fail('user_blocked');
     }
-    for (const id of ids) people.follow(me.id, id, on);
+    for (const id of ids) {
+      if (people.follows_user(me.id, id) === on) continue;
+      people.follow(me.id, id, on);
+      // both own records' counts moved: the apps read them again
+      people.touch(people.account(id)!, 0, true);
+    }
+    people.touch(me, 0, true);
     return ok();
   }),
 
@@ -333,7 +343,8 @@ export const people_routes: Record<string, RouteHandler> = {
     const id = int(req.data.user_id);
     const type = int(req.data.type);
     if (id === null || !people.account(id) || id === me.id || (type !== 1 && type !== 2)) return fail('invalid_user');
-    if (people.is_blocked(id, me.id)) return fail('blocked_incoming_calls');
+    // a block, or the callee's choice of who may call
+    if (people.is_blocked(id, me.id) || !people.permits(people.account(id)!, 'call_status', me.id)) return fail('blocked_incoming_calls');
     if (people.in_call(id)) return fail('line_is_busy');
     const call = people.start_call(me.id, id, type);
     push_notify_of(sb).call(people.account(id), { id: call.id, type, caller: me });

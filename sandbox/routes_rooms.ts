@@ -84,13 +84,16 @@ function participants_of(room: WorldRoom, sb: Parameters<RouteHandler>[1]): Rout
   return [...room.participants.values()]
     .filter((p) => p.role !== 1 && p.role !== -1)
     .map((p) => {
-      const profile = world.account_by_id(p.user_id)?.profile ?? {};
+      const account = world.account_by_id(p.user_id);
+      const profile = account?.profile ?? {};
+      // the same picture the profile and the lists show
+      const picture = account ? people_of(sb).picture_of(account) : undefined;
       return {
         user_id: p.user_id,
         first_name: p.first_name,
-        last_name: world.account_by_id(p.user_id)?.last_name ?? '',
-        image_path: profile.image_path ?? null,
-        image_server_id: profile.image_server_id ?? null,
+        last_name: account?.last_name ?? '',
+        image_path: picture?.image_path ?? null,
+        image_server_id: picture?.image_server_id ?? null,
         aliases: profile.aliases ?? null,
         decoration_id: typeof profile.decoration_id === 'number' ? profile.decoration_id : null,
         decoration_expiry_date: null,
@@ -284,8 +287,10 @@ export const room_routes: Record<string, RouteHandler> = {
     const record_ids: RouteReply[] = [];
     const not_interested_ids: number[] = [];
     for (const id of ids(req.data.user_ids)) {
-      if (!world.account_by_id(id)) continue;
-      if (rooms.limited_invitations.has(id)) {
+      const invitee = world.account_by_id(id);
+      if (!invitee) continue;
+      // those who turned invitations off, or let only their contacts invite them
+      if (rooms.limited_invitations.has(id) || !people_of(sb).permits(invitee, 'conference_status', me.id)) {
         not_interested_ids.push(id);
         continue;
       }

@@ -4,6 +4,7 @@
 import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
 import { club_world_of } from './world_clubs.ts';
+import { people_of } from './world_people.ts';
 import { settings_world_of, type SettingsWorld } from './world_settings.ts';
 
 type Sandbox = Parameters<RouteHandler>[1];
@@ -22,14 +23,17 @@ function signed_in(handler: Authed): RouteHandler {
   };
 }
 
-// The privacy switches live in the own record, so `get_me` reports them. Each route names
-// its value by its own field; groups and channels say "nobody" with 3, the others with 0.
+// The privacy switches live in the own record, so `get_me` reports them (as numbers) and the
+// routes about others obey them. Each route names its value by its own field; groups and
+// channels say "nobody" with 3, the others with 0.
 function privacy(field: string, wire_field = 'status', codes: readonly number[] = [0, 1, 2]): RouteHandler {
-  return signed_in((req, account) => {
+  return signed_in((req, account, _sw, sb) => {
     const status = Number(req.data[wire_field]);
-    if (!codes.includes(status)) return { status: 'error', reason: 'invalid_permission_value' };
-    if (account.profile[field] === status) return { status: 'error', reason: 'permission_status_is_not_changed' };
+    if (req.data[wire_field] === undefined || !codes.includes(status)) return { status: 'error', reason: 'invalid_permission_value' };
+    // the calls screen sends the stored value each time it opens: the same value is no change
+    if (Number(account.profile[field] ?? 1) === status) return { status: 'success' };
     account.profile[field] = status;
+    people_of(sb).touch(account, 0, true);
     return { status: 'success' };
   });
 }

@@ -110,6 +110,11 @@ export const wall_routes: Record<string, RouteHandler> = {
       if (!is_wall(w)) return w;
       Object.assign(w, { name, description: text(data.description), category_id: int(data.category_id) ?? w.category_id, type: int(data.type) ?? w.type });
       if (data.user_name !== undefined) w.user_name = text(data.user_name);
+      // the wall's chats carry its name, as the app names them by the wall
+      for (const id of [w.blog_id, w.group_id]) {
+        const chat = id ? world_of(sb).chats.get(id) : undefined;
+        if (chat) chat.fields.chat_name = name;
+      }
       touch();
       return ok({ wall_id: w.wall_id });
     }
@@ -136,7 +141,7 @@ export const wall_routes: Record<string, RouteHandler> = {
   get_wall_admins: route((data, me, walls) => {
     const w = admin_wall(walls, data.wall_id, me);
     if (!is_wall(w)) return w;
-    return ok({ result: [...w.admins.keys()].map((id) => walls.listed_row(id, w)) });
+    return ok({ result: [...w.admins.keys()].map((id) => walls.listed_row(id, w, me.id)) });
   }),
 
   change_permission: route((data, me, walls) => {
@@ -163,7 +168,7 @@ export const wall_routes: Record<string, RouteHandler> = {
   list_join_requests: route((data, me, walls) => {
     const w = admin_wall(walls, data.wall_id, me);
     if (!is_wall(w)) return w;
-    return ok({ result: [...w.pending].map((id) => walls.listed_row(id, w)) });
+    return ok({ result: [...w.pending].map((id) => walls.listed_row(id, w, me.id)) });
   }),
 
   approve_private_join: route((data, me, walls) => {
@@ -184,7 +189,7 @@ export const wall_routes: Record<string, RouteHandler> = {
     const w = admin_wall(walls, data.wall_id, me);
     if (!is_wall(w)) return w;
     const term = text(data.term).toLowerCase();
-    const rows = [...w.followers, ...w.kicked].map((id) => walls.listed_row(id, w)).filter((r) => term === '' || text(r.name).toLowerCase().includes(term));
+    const rows = [...w.followers, ...w.kicked].map((id) => walls.listed_row(id, w, me.id)).filter((r) => term === '' || text(r.name).toLowerCase().includes(term));
     // each row carries the cursor of the page after it
     return ok({ result: page_of(rows.map((r, i) => ({ ...r, base: i + 1 })), data) });
   }),
@@ -194,7 +199,7 @@ export const wall_routes: Record<string, RouteHandler> = {
     if (!w || !w.group_id || w.group_id !== text(data.chat_id)) return fail('chat_id_is_invalid');
     if (!w.followers.has(me.id)) return fail('is_not_member_of_chat');
     const term = text(data.term).trim().toLowerCase();
-    const rows = [...w.followers, ...w.kicked].map((id) => walls.user_row(id, w)).filter((r) => term === '' || text(r.name).toLowerCase().includes(term));
+    const rows = [...w.followers, ...w.kicked].map((id) => walls.user_row(id, w, me.id)).filter((r) => term === '' || text(r.name).toLowerCase().includes(term));
     // the next page starts after the member whose id the client sends as `base`
     let from = 0;
     if (data.page === 'next') {
@@ -227,7 +232,11 @@ export const wall_routes: Record<string, RouteHandler> = {
     const walls = walls_of(sb);
     const w = admin_wall(walls, req.data.wall_id, me);
     if (!is_wall(w)) return w;
-    const invited = ids_of(req.data.invitee_ids);
+    // only those whose choice lets this admin add them to groups and channels
+    const invited = ids_of(req.data.invitee_ids).filter((id) => {
+      const person = world_of(sb).account_by_id(id);
+      return !!person && people.permits(person, 'invite_status', me.id);
+    });
     walls.invitations.set(w.wall_id, [...(walls.invitations.get(w.wall_id) ?? []), ...invited]);
     // The people chosen for a new group are its members at once: the group joins their walls
     // (their next sync sees the stamp move) and its chat takes them in.
@@ -242,11 +251,15 @@ export const wall_routes: Record<string, RouteHandler> = {
     return ok();
   }),
 
-  change_status_permission: signed_in_route((req, me) => {
+  // Sent as text, kept and reported as the number the own record carries; others are
+  // answered by it from then on, and the own profile's stamp moves so the next sync reloads it.
+  change_status_permission: signed_in_route((req, me, people) => {
     const status = text(req.data.status);
     if (!['0', '1', '2'].includes(status)) return fail('invalid_permission_value');
-    if (me.profile.status_permission === status) return fail('permission_status_is_not_changed');
-    me.profile.status_permission = status;
+    // a tap on the choice already held sends it again: no change, nothing to announce
+    if (Number(me.profile.status_permission ?? 1) === Number(status)) return ok();
+    me.profile.status_permission = Number(status);
+    people.touch(me, 0, true);
     return ok();
   }),
 };

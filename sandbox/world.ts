@@ -32,7 +32,7 @@ export interface WorldAccount {
 
 export interface WorldChat {
   chat_id: string;
-  /** 1 private, 2 group, 3 channel; 0 the saved-messages chat. */
+  /** 1 private, 2 channel, 3 group; 0 the saved-messages chat. */
   chat_type: number;
   members: number[];
   /** Fields of the chat record every member sees (name, pictures, wall_id ...). */
@@ -151,6 +151,12 @@ export class SandboxWorld {
       hidden_status: 0,
       notification_status: 1,
       this_session_notification_status: 1,
+      // privacy: everybody may see the last seen, call and invite; anyone may write
+      status_permission: 1,
+      call_status: 1,
+      conference_status: 1,
+      invite_status: 1,
+      direct_restriction: 0,
       ...account.profile,
     };
   }
@@ -178,11 +184,19 @@ export class SandboxWorld {
     return message;
   }
 
+  /**
+   * The picture a chat's record carries for `viewer` (the app's chat row takes it): the other
+   * person's in a private chat, the wall's in a wall's chat. The people and walls worlds fill it in.
+   */
+  chat_picture: (chat: WorldChat, viewer: WorldAccount) => { image_path: string; image_server_id: number } | undefined = () => undefined;
+
   /** The chat record of `chat` as `account` sees it. */
   chat_record(chat: WorldChat, account: WorldAccount, unread: number): Record<string, unknown> {
     const other = chat.chat_type === 1 ? chat.members.find((m) => m !== account.id) : undefined;
     const peer = other === undefined ? undefined : this.account_by_id(other);
+    const picture = this.chat_picture(chat, account);
     return {
+      ...(picture ? { chat_image_path: picture.image_path, chat_image_server_id: picture.image_server_id } : {}),
       chat_type: chat.chat_type,
       chat_name: peer ? `${peer.first_name} ${peer.last_name}`.trim() : '',
       unread_messages: unread,

@@ -28,6 +28,9 @@ export interface WorldCall {
   polled_ms?: number;
 }
 
+/** The own record's privacy values that decide what others may see or do. */
+export type PrivacyField = 'status_permission' | 'call_status' | 'conference_status' | 'invite_status';
+
 export const SANDBOX_ICE_SERVERS = [{ urls: 'turn:127.0.0.1:3478', username: 'stand-in', credential: 'stand-in' }];
 
 export class PeopleWorld {
@@ -39,7 +42,7 @@ export class PeopleWorld {
   readonly follows = new Map<number, Set<number>>();
   /** Liked user ids, per account id. */
   readonly likes = new Map<number, Set<number>>();
-  /** Visitors (newest last), per visited account id. */
+  /** Visitors, each once (the newest last), per visited account id. */
   readonly visits = new Map<number, number[]>();
   readonly pictures = new Map<number, WorldPicture[]>();
   /** "kind:target" of every report made, per reporter id. */
@@ -52,6 +55,8 @@ export class PeopleWorld {
   readonly medals = new Map<number, Array<Record<string, unknown>>>();
   /** The behaviour-score service's record, per account id. */
   readonly scores = new Map<number, Record<string, unknown>>();
+  /** When each account last synced (seconds), by account id. */
+  readonly active_at = new Map<number, number>();
   /** The platform token last handed out by "get_vgrk_token", per account id. */
   readonly score_tokens = new Map<number, string>();
   private next_media_id = 5001;
@@ -63,7 +68,16 @@ export class PeopleWorld {
   /** An answered call that no side asks about for this long counts as hung up. */
   call_idle_ms = 30000;
 
-  constructor(private readonly sb: LinkSandbox) {}
+  constructor(private readonly sb: LinkSandbox) {
+    // a private chat's record shows the other person as every list does
+    const world = world_of(sb);
+    const before = world.chat_picture;
+    world.chat_picture = (chat, viewer) => {
+      if (chat.chat_type !== 1) return before(chat, viewer);
+      const other = this.account(chat.members.find((m) => m !== viewer.id));
+      return other ? this.picture_of(other) : undefined;
+    };
+  }
 
   private set_of<K, V>(map: Map<K, Set<V>>, key: K): Set<V> {
     let s = map.get(key);
@@ -75,9 +89,38 @@ export class PeopleWorld {
     return world_of(this.sb).account_by_id(id);
   }
 
-  /** Moves an account's edit stamp of a slot forward. */
-  touch(account: WorldAccount, slot: number): void {
+  /**
+   * Moves an account's edit stamp of a slot forward. `announce` also tells the account's open
+   * apps on the live socket (its stamps joined by "|"): with the socket up an app syncs only
+   * about once a minute, so a change it should see at once is announced.
+   */
+  touch(account: WorldAccount, slot: number, announce = false): void {
     account.last_edit_time[slot] = Math.max(Math.floor(Date.now() / 1000), (account.last_edit_time[slot] ?? 0) + 1);
+    if (!announce) return;
+    const user = account.last_edit_time.join('|');
+    for (const [sid, owner] of world_of(this.sb).sessions) if (owner === account.id) this.sb.push({ user }, sid);
+  }
+
+  /**
+   * Whether an account's privacy value lets `viewer` through: 1 everybody, 2 the numbers in the
+   * owner's own contacts, 0 (or 3 for groups and channels) nobody. An unset value is everybody.
+   */
+  permits(owner: WorldAccount, field: PrivacyField, viewer: number): boolean {
+    if (owner.id === viewer) return true;
+    const value = owner.profile[field] === undefined ? 1 : Number(owner.profile[field]);
+    if (value === 1) return true;
+    if (value !== 2) return false;
+    const other = this.account(viewer);
+    return !!other && (this.contacts.get(owner.id)?.has(other.phone_number) ?? false);
+  }
+
+  /** When `a` was last active as `viewer` may know it: the time, or only a word when hidden. */
+  last_seen(a: WorldAccount, viewer: number): number | string {
+    const set = typeof a.profile.last_active_time === 'number' ? a.profile.last_active_time : undefined;
+    const at = this.active_at.get(a.id) ?? set ?? Math.floor(Date.now() / 1000);
+    if (this.permits(a, 'status_permission', viewer)) return at;
+    const ago = Math.floor(Date.now() / 1000) - at;
+    return ago < 3 * 86400 ? 'recently' : ago < 7 * 86400 ? 'this_week' : ago < 30 * 86400 ? 'this_month' : 'long_time_ago';
   }
 
   name_of(a: WorldAccount): string {
@@ -131,9 +174,20 @@ export class PeopleWorld {
     return a && a.active ? a : undefined;
   }
 
+  /**
+   * A person's picture wherever they are shown: the gallery's profile picture, else the one
+   * their record was made with; every list and profile names the same one.
+   */
+  picture_of(a: WorldAccount): { image_path: string; image_server_id: number } | undefined {
+    const own = this.pictures.get(a.id)?.find((p) => p.profile_picture);
+    if (own) return { image_path: own.image_path, image_server_id: own.image_server_id };
+    if (typeof a.profile.image_path === 'string' && a.profile.image_path !== '') return { image_path: a.profile.image_path, image_server_id: Number(a.profile.image_server_id) };
+    return undefined;
+  }
+
   /** Any user's record as `viewer` sees it. */
   user_record(a: WorldAccount, viewer: number): Record<string, unknown> {
-    const own = this.pictures.get(a.id)?.find((p) => p.profile_picture);
+    const own = this.picture_of(a);
     return {
       id: a.id,
       user_id: a.id,
@@ -150,7 +204,7 @@ export class PeopleWorld {
       deleted_account: 0,
       official: 0,
       is_bot: 0,
-      last_active_time: Math.floor(Date.now() / 1000),
+      last_active_time: this.last_seen(a, viewer),
       decoration_id: typeof a.profile.decoration_id === 'number' ? a.profile.decoration_id : 0,
       created_date: typeof a.profile.created_date === 'number' ? a.profile.created_date : undefined,
       views: this.own_counts(a.id, false).views,

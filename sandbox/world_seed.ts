@@ -128,7 +128,7 @@ function show_pictures(sb: LinkSandbox): void {
   const world = world_of(sb);
   rooms_of(sb).picture_of = (user_id) => {
     const a = world.account_by_id(user_id);
-    return a?.profile.image_path ? { image_path: a.profile.image_path, image_server_id: a.profile.image_server_id } : undefined;
+    return a ? people_of(sb).picture_of(a) : undefined;
   };
 }
 
@@ -360,7 +360,8 @@ function seed_walls(sb: LinkSandbox, people: WorldAccount[]): void {
   // A second admin with a few rights, so the admins and permissions screens have someone to edit.
   games.admins.set(reza.id, ['kick_unkick', 'send_message', 'edit_message']);
   world.add_chat(games.blog_id!, [sara.id, reza.id, mina.id, omid.id, leila.id], { chat_name: games.name, wall_id: games.wall_id }, 2);
-  world.add_chat(games.group_id!, [sara.id, reza.id, mina.id], { chat_name: `${games.name} chat`, wall_id: games.wall_id }, 3);
+  // both chats go by the wall's name, as the app names every chat of a wall
+  world.add_chat(games.group_id!, [sara.id, reza.id, mina.id], { chat_name: games.name, wall_id: games.wall_id }, 3);
   const t = Math.floor(Date.now() / 1000) - 3600;
   world.add_message(games.blog_id!, { sender: sara.id, chat_id: games.blog_id!, body: 'Mafia tonight at nine: the room opens at 20:50.', date: t });
   world.add_message(games.group_id!, { sender: mina.id, chat_id: games.group_id!, body: 'Who plays Uno after Mafia?', date: t + 60 });

@@ -4,6 +4,7 @@
 // it with `walls_of(sb)` and seed it with `add_wall`.
 import type { LinkSandbox, RouteReply } from './link_server.ts';
 import { world_of } from './world.ts';
+import { people_of } from './world_people.ts';
 
 /** The rights an admin can hold, by their wire names; an owner holds them all. */
 export const WALL_PERMISSIONS = [
@@ -62,7 +63,15 @@ export class WallsWorld {
   private next_chat = 7001;
   private next_media_id = 8001;
 
-  constructor(private readonly sb: LinkSandbox) {}
+  constructor(private readonly sb: LinkSandbox) {
+    // a wall's chats show the wall's picture, as the app's row of the wall does
+    const world = world_of(sb);
+    const before = world.chat_picture;
+    world.chat_picture = (chat, viewer) => {
+      const w = chat.fields.wall_id === undefined ? undefined : this.walls.get(Number(chat.fields.wall_id));
+      return w ? w.picture && { image_path: w.picture.image_path, image_server_id: w.picture.image_server_id } : before(chat, viewer);
+    };
+  }
 
   add_wall(owner: number, fields: Partial<Omit<WorldWall, 'admins' | 'followers' | 'pending' | 'kicked'>> & { channel?: boolean; group?: boolean } = {}): WorldWall {
     const id = fields.wall_id ?? this.next_wall_id--;
@@ -118,8 +127,9 @@ export class WallsWorld {
       type: w.type,
       features: { blog: !!w.blog_id, group: !!w.group_id, profile: true, store: false },
       permissions: (w.admins.get(viewer) ?? []).map((name) => ({ name })),
-      // the count holds the join requests too: the app takes `pending_followers` off it
-      followers: w.followers.size + w.pending.size,
+      // the count holds the join requests too: the app takes `pending_followers` off it; the
+      // owner is not among them, as the app adds one for the owner where it shows all
+      followers: [...w.followers].filter((id) => id !== w.owner).length + w.pending.size,
       pending_followers: w.pending.size,
       image_path: w.picture?.image_path ?? null,
       image_server_id: w.picture?.image_server_id ?? null,
@@ -177,24 +187,25 @@ export class WallsWorld {
     return { status: 'error', reason: 'media_id_does_not_exist_or_not_valid' };
   }
 
-  user_row(id: number, w: WorldWall): RouteReply {
+  /** A member row as `viewer` sees it: the last-seen time only where the member's privacy lets it show. */
+  user_row(id: number, w: WorldWall, viewer: number): RouteReply {
     const a = world_of(this.sb).account_by_id(id);
-    const picture = a?.profile.image_path ? { image_path: a.profile.image_path, image_server_id: a.profile.image_server_id } : {};
+    const picture = (a && people_of(this.sb).picture_of(a)) ?? {};
     return {
       user_id: id,
       name: a ? `${a.first_name} ${a.last_name}`.trim() : '',
       first_name: a?.first_name ?? '',
       last_name: a?.last_name ?? '',
       ...picture,
-      ...(a?.profile.last_active_time !== undefined ? { last_active_time: a.profile.last_active_time } : {}),
+      ...(a && a.profile.last_active_time !== undefined ? { last_active_time: people_of(this.sb).last_seen(a, viewer) } : {}),
       is_kicked: w.kicked.has(id) ? 1 : 0,
       is_owner: w.owner === id ? 1 : 0,
     };
   }
 
   /** A row of the admins, followers and join-request lists, which name the user by `id`. */
-  listed_row(id: number, w: WorldWall): RouteReply {
-    return { ...this.user_row(id, w), id, is_admin: w.admins.has(id) };
+  listed_row(id: number, w: WorldWall, viewer: number): RouteReply {
+    return { ...this.user_row(id, w, viewer), id, is_admin: w.admins.has(id) };
   }
 }
 

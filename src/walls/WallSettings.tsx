@@ -14,7 +14,7 @@ import { ProfileComponent } from '../ui/ProfileComponent';
 import { image_source, tc, text_of, useIsRtl, useLanguage, useTokens, useUiDispatch, useUiSelector, useAppTheme } from '../ui/kit';
 import { DropDown } from '../account/index';
 import { permission_names } from './wall_rules';
-import { can, category_items, edit_form, followers_shown, initial_fields, live_check, save_error, wall_features, type InfoFields, type LiveCheck } from './settings_rules';
+import { can, category_items, edit_form, followers_shown, initial_fields, live_check, save_error, settings_kind, wall_features, type InfoFields, type LiveCheck } from './settings_rules';
 import { delete_wall, delete_wall_picture, pick_wall_picture, read_wall_categories, save_wall, start_settings_poll } from './settings_controller';
 
 type Rec = Record<string, any>;
@@ -38,7 +38,8 @@ export default function WallSettings(props: Props): React.JSX.Element {
   const image_loading = useUiSelector((s) => !!(s as Rec).wall_avatar?.image_loading);
   const opened = useRef(wall);
   const features = useMemo(() => wall_features(opened.current.features), []);
-  const group = features.group;
+  // a wall with both a channel and a group is named by the chat it was opened from
+  const group = settings_kind(params.type, features) === 'group';
   const first = useMemo(() => initial_fields(opened.current), []);
   const [fields, set_fields] = useState<InfoFields>(first);
   const [check, set_check] = useState<LiveCheck>({ save: false });
@@ -106,7 +107,7 @@ export default function WallSettings(props: Props): React.JSX.Element {
   // the fields' own grey labels would not read on this screen's background
   const label_style = { color: tc(mode, 'sub-title') };
   const tabs: Array<[Tab, string]> = [
-    ['page_info', params.type ? (params.type === 'channel' ? 'WALL_INFO' : 'GROUP_INFO') : features.blog ? 'WALL_INFO' : 'GROUP_INFO'],
+    ['page_info', group ? 'GROUP_INFO' : 'WALL_INFO'],
     ['appearance', 'APPEARANCE'],
     ['general', 'GENERAL'],
   ];

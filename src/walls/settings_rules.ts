@@ -19,6 +19,16 @@ export interface WallFeatures {
   profile: boolean;
 }
 
+/**
+ * Which of the wall's chats the screen speaks of, read once for its title, tab and labels: the
+ * chat the opener showed ("channel", or another type for the group), else the channel when the
+ * wall has one.
+ */
+export function settings_kind(type: unknown, features: WallFeatures): 'channel' | 'group' {
+  if (type !== undefined && type !== null && type !== '') return type === 'channel' ? 'channel' : 'group';
+  return features.blog ? 'channel' : 'group';
+}
+
 /** The record's features, given as a record or its JSON text; anything unreadable marks none. */
 export function wall_features(features: unknown): WallFeatures {
   let value = features;

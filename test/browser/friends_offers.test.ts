@@ -1,7 +1,8 @@
 // The friends screen's offers in Chromium against the stand-in: a person opens their followings
 // from their profile, meets the people they recently played with, opens them all in the sheet
 // and one profile from there; on the contacts tab they choose their contacts file (a wrong file
-// first, which is refused), and see the contacts with and without accounts. A holder of the
+// first, which is refused), and see the contacts with and without accounts as soon as the
+// import is answered. A holder of the
 // legion plan then picks one of those contacts as their sweetheart in the member picker.
 // In Persian by day and English by night, screenshots and axe.
 import path from 'node:path';
@@ -13,7 +14,7 @@ import { alerts_fa } from '../../src/look/alerts_fa.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { shots_dir, whole_app_suite } from './harness.ts';
-import { look, open_person, phone_reads, reload_home, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
+import { look, open_person, phone_reads, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
 
 const shots = shots_dir('friends-offers');
 const PHONE_BOOK = path.resolve('sandbox/fixtures/phone_book.vcf');
@@ -94,13 +95,8 @@ describe('the friends screen’s offers', () => {
     await (await choose()).setFiles(PHONE_BOOK);
     const sent = await app.sb.wait_for((r) => r.route === 'import_contact' && r.seq > before, 20000);
     expect((sent.data.contact as Array<{ phone_number: string }>).map((c) => c.phone_number)).toEqual(['+989127773001', '+982155553001', '+989127773002', '+989127773003']);
-    // the stand-in pushes no edit notice: the list comes with the next start
     await page.getByText(alerts.FRIENDS_UPDATE_SUCCESSFULLY!.message).first().waitFor({ timeout: 15000 });
-    await reload_home(person);
-    await page.getByTestId('header_side_menu').first().click({ timeout: 30000 });
-    await page.getByTestId('screen-User').waitFor({ timeout: 20000 });
-    await page.locator(tid('profile_following_count')).first().click();
-    await page.locator(tid('friends_tab_contacts')).click({ timeout: 20000 });
+    // the list shows on the same screen once the import is answered, with no new start:
     // the accounts by name, the number without one to invite
     await page.locator(tid(`friend_${reza.id}`)).waitFor({ timeout: 30000 });
     await page.locator(tid(`friend_${omid.id}`)).waitFor({ timeout: 10000 });

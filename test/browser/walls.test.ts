@@ -2,13 +2,16 @@
 // private channel, takes the request back and asks again, and Reza accepts her from his join
 // requests; Sara, admin of her own wall, changes its category and picture, gives a follower admin
 // rights and takes them back, kicks and unkicks a follower, and pages the members. The screens in
-// both themes and directions, with no serious axe finding.
+// both themes and directions, with no serious axe finding; the settings of a wall opened from its
+// channel name the channel throughout.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { make_png } from '../../sandbox/media_files.ts';
+import { tokens_en } from '../../src/look/tokens_en.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
 const SHOTS = shots_dir('wall-screens');
 const tid = (name: string) => `[data-testid="${name}"]`;
@@ -224,6 +227,11 @@ describe("npm start's wall screens in Chromium", () => {
       await sara.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
       await open_wall(sara, 'kalvogames', 'Kalvo games');
       await open_settings(sara);
+      // opened from the wall's channel, the settings speak of the channel, though it has a group too
+      const tokens: Record<string, unknown> = lang === 'fa-IR' ? tokens_fa : tokens_en;
+      const settings = sara.locator(tid('screen-WallSettings'));
+      for (const key of ['CHANNEL', 'WALL_INFO', 'WALL_NAME']) await settings.getByText(String(tokens[key]), { exact: true }).first().waitFor({ timeout: 20000 });
+      for (const key of ['GROUP', 'GROUP_NAME']) expect(await settings.getByText(String(tokens[key]), { exact: true }).count(), key).toBe(0);
       await save_shot(sara, SHOTS, `settings-${look}`);
       await axe(sara, 'screen-WallSettings');
       await sara.click(tid('wall_tab_general'));

@@ -1,11 +1,16 @@
 // The profiles `npm start` serves: another user's record with medals, partners and join date,
 // a gallery of two pictures, the behaviour-score service guarding the own record by the
-// platform token it handed out, and the published guide.
+// platform token it handed out, and the published guide; one name and one picture for a person
+// on every route that shows them.
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { seed_world } from '../../sandbox/world_seed';
 import { ask, sign_in } from './wire_client';
 import { banner_fields } from '../../sandbox/world_home';
+import { world_of } from '../../sandbox/world';
+import { people_of } from '../../sandbox/world_people';
+import { walls_of } from '../../sandbox/world_walls';
+import { SYNC_ROUTE } from '../../src/link/wire_key_map';
 
 let sb: LinkSandbox | undefined;
 afterEach(async () => {
@@ -49,5 +54,33 @@ describe('seeded profiles', () => {
 
     const guide = await (await fetch(`${sb.deployment.guide_uri}behavior_score.json`)).json();
     expect(guide['en-US'].safe.length).toBeGreaterThan(0);
+  });
+  it("shows a person with one name and one picture everywhere: the profile, a group's members, the search, the contacts and their chat", async () => {
+    sb = await start_sandbox();
+    seed_world(sb, { game_host: '127.0.0.1:1' });
+    const world = world_of(sb);
+    const friday = walls_of(sb).by_user_name('fridayfriends')!;
+    const mina = world.accounts.get('+989120001003')!;
+    const sara = world.open_session(world.accounts.get('+989120001001')!);
+    // Sara's phone book calls her otherwise
+    await ask(sb, 'import_contact', { contact: [{ phone_number: mina.phone_number, name: 'Mini from school' }] }, sara);
+    const seen = async () => {
+      const profile = ((await ask(sb!, 'get_user_info', { users: [{ user_id: mina.id }] }, sara)).result as Array<Record<string, unknown>>)[0]!;
+      const members = (await ask(sb!, 'get_group_members', { chat_id: friday.group_id }, sara)).result as Array<Record<string, unknown>>;
+      const found = ((await ask(sb!, 'search_message', { text: 'mina' }, sara)).search_result as Array<Record<string, unknown>>).find((r) => r.user_id === mina.id)!;
+      const contact = ((await ask(sb!, 'get_contacts_list', {}, sara)).result as Array<Record<string, unknown>>).find((r) => r.contact_id === mina.id)!;
+      // their private chat's record, as a sync after a new message brings it to the chat list
+      world.add_message(chat_id, { sender: mina.id, chat_id, body: 'again' });
+      const updates = (await ask(sb!, SYNC_ROUTE, {}, sara)).updates as Record<string, Array<Record<string, unknown>>>;
+      const chat = updates[chat_id]!.at(-1)!;
+      return [...[profile, members.find((m) => m.user_id === mina.id)!, found, contact].map((r) => [r.name, r.image_path]), [chat.chat_name, chat.chat_image_path]];
+    };
+    const chat_id = [...world.chats.values()].find((c) => c.chat_type === 1 && c.members.includes(mina.id) && c.members.includes(world.accounts.get('+989120001001')!.id))!.chat_id;
+    const first = await seen();
+    expect(first[0]![1]).toBeTruthy();
+    expect(first).toEqual(Array(5).fill(['Mina Rahimi', first[0]![1]]));
+    // a new picture replaces the old one on every route
+    people_of(sb).add_picture(mina.id, 'seed/new_mina.png', 251);
+    expect(await seen()).toEqual(Array(5).fill(['Mina Rahimi', 'seed/new_mina.png']));
   });
 });

@@ -1,11 +1,13 @@
 // The stand-in's wall people lists over the wire: admins, join requests and followers name each
 // user by `id` (as the wall screens read them), followers say who is an admin, and each follower
 // row carries the cursor that asks for the page after it; rights are granted and read back by
-// their wire names.
+// their wire names; every chat of a wall goes by the wall's name.
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { seed_world } from '../../sandbox/world_seed';
 import { walls_of } from '../../sandbox/world_walls';
+import { world_of } from '../../sandbox/world';
+import { SYNC_ROUTE } from '../../src/link/wire_key_map';
 import { ask, sign_in } from './wire_client';
 
 let sb: LinkSandbox | undefined;
@@ -28,9 +30,10 @@ describe('wall people lists on the stand-in', () => {
     expect(admins.map((a) => a.id).sort()).toEqual([...games.admins.keys()].sort());
     const pending = (await ask(sb, 'list_join_requests', { wall_id: owls.wall_id }, as_reza)).result as Array<Record<string, unknown>>;
     expect(pending.map((p) => p.id).sort()).toEqual([...owls.pending].sort());
-    // the wall's follower count holds its join requests, which the app takes off again
+    // the wall's follower count holds its join requests, which the app takes off again, and
+    // leaves out the owner, whom the app adds back where it counts everyone
     const record = (await ask(sb, 'get_wall', { wall_id: owls.wall_id }, as_reza)).result as Record<string, number>;
-    expect(record.followers - record.pending_followers).toBe(owls.followers.size);
+    expect(record.followers - record.pending_followers + 1).toBe(owls.followers.size);
 
     const first = (await ask(sb, 'get_wall_followers', { wall_id: games.wall_id }, as_sara)).result as Array<Record<string, any>>;
     expect(first.length).toBeGreaterThan(40);
@@ -53,5 +56,26 @@ describe('wall people lists on the stand-in', () => {
     expect(read.map((r) => r.name)).toEqual(['change_wall_info', 'edit_wall']);
     await ask(sb, 'change_permission', { wall_id: games.wall_id, user_id: [fan] }, as_sara);
     expect(games.admins.has(fan)).toBe(false);
+  });
+  it("names every chat of a wall by the wall and shows its picture, from the seed and after a rename, as the app names them", async () => {
+    sb = await start_sandbox();
+    const seeded = seed_world(sb, { game_host: '127.0.0.1:1' });
+    const sara = seeded.ready[0]!;
+    const games = walls_of(sb).by_user_name('kalvogames')!;
+    const as_sara = await sign_in(sb, sara.phone_number, sara.code);
+    const names = async () => {
+      const reply = await ask(sb!, SYNC_ROUTE, {}, as_sara);
+      await ask(sb!, 'sync_acknowledge', { update_message_id: reply.update_message_id }, as_sara);
+      const updates = reply.updates as Record<string, Array<Record<string, unknown>>>;
+      return [games.blog_id!, games.group_id!].map((id) => [updates[id]?.at(-1)?.chat_name, updates[id]?.at(-1)?.chat_image_path]);
+    };
+    expect(await names()).toEqual([['Kalvo games', undefined], ['Kalvo games', undefined]]);
+    games.picture = { media_id: 1, image_path: 'seed/walls/games.png', image_server_id: 251 };
+    const renamed = await ask(sb, 'wall_administration', { wall_id: games.wall_id, name: 'Kalvo nights', features: ['21', '11', '41'], type: '2', category_id: '3', user_name: 'kalvogames', description: '' }, as_sara);
+    expect(renamed.status).toBe('success');
+    const world = world_of(sb);
+    for (const id of [games.blog_id!, games.group_id!]) world.add_message(id, { sender: world.account_by_id(games.owner)!.id, chat_id: id, body: 'after the rename' });
+    // and with the wall's picture, as the app's row of the wall shows it
+    expect(await names()).toEqual([['Kalvo nights', 'seed/walls/games.png'], ['Kalvo nights', 'seed/walls/games.png']]);
   });
 });

@@ -20,9 +20,9 @@ const WALL = { wall_id: -5, name: 'Kalvo', user_name: 'kalvo_news', type: 2, cat
 
 const ADMIN = { ...WALL, permissions: [{ name: 'change_wall_pic' }] };
 
-function open(wall: Record<string, unknown> = WALL): test_store {
+function open(wall: Record<string, unknown> = WALL, type: string | undefined = 'channel'): test_store {
   const store = make_store({ app: { language: EN, kalvo_theme: 'kalvo-day' }, walls: { '-5': { data: wall } }, wall_administration: { loading: false }, wall_avatar: { image_loading: false } } as never);
-  render_ui(<WallSettings route={{ params: { wall_id: -5, type: 'channel' } }} />, store);
+  render_ui(<WallSettings route={{ params: { wall_id: -5, ...(type ? { type } : {}) } }} />, store);
   return store;
 }
 const type_in = (id: string, value: string) => act(() => void fireEvent.change(by_test_id(document, id)!, { target: { value } }));
@@ -31,6 +31,19 @@ const save_disabled = () => by_test_id(document, 'wall_save')!.getAttribute('ari
 
 describe('wall settings', () => {
   beforeEach(() => void (requests.length = 0));
+
+  // a wall with a channel and a group: the screen speaks of the chat it was opened from, in every text
+  test.each([
+    ['channel', 'channel', ['CHANNEL', 'WALL_INFO', 'WALL_NAME', 'BLOG_ID', 'TYPE_OF_CHANNEL'], ['GROUP', 'GROUP_INFO', 'GROUP_NAME', 'TYPE_OF_GROUP']],
+    ['group', 'group', ['GROUP', 'GROUP_INFO', 'GROUP_NAME', 'GROUP_ID', 'TYPE_OF_GROUP'], ['CHANNEL', 'WALL_INFO', 'WALL_NAME', 'TYPE_OF_CHANNEL']],
+    ['no chat given', undefined, ['CHANNEL', 'WALL_INFO', 'WALL_NAME', 'TYPE_OF_CHANNEL'], ['GROUP_INFO', 'GROUP_NAME', 'TYPE_OF_GROUP']],
+  ] as const)('opened from the %s, both features held: one name throughout', (_from, type, shown, absent) => {
+    open({ ...WALL, features: JSON.stringify({ blog: true, group: true, profile: true }) }, type);
+    const texts = new Set([...document.querySelectorAll('*')].flatMap((el) => [...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent?.trim() ?? '')));
+    const en = tokens_en as Record<string, string>;
+    for (const key of shown) expect(texts.has(en[key]!), key).toBe(true);
+    for (const key of absent) expect(texts.has(en[key]!), key).toBe(false);
+  });
 
   test('Save waits for a change, then sends the edit form once and disables again', () => {
     open();
