@@ -8,7 +8,7 @@ import { source_files } from './source_tree';
 const SRC = path.resolve(__dirname, '../src');
 
 // Screens another branch is changing; their sends move to the controllers once those land.
-const STILL_SENDING = ['people/User.tsx', 'wallet/Subscription.tsx'];
+const STILL_SENDING = ['wallet/Subscription.tsx'];
 
 /** The text without its comments, so a comment naming the queue is no send. */
 function code_of(text: string): string {

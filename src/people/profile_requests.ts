@@ -115,9 +115,10 @@ export function open_profile_info(target_id: unknown, guest: boolean): void {
   call_api({ route: 'get_user_info', data, args: { user_id: target_id }, callback_action: 'get_user_info_callback', timeout: timeouts() });
 }
 
-/** The own account, when the screens hold none yet. */
-export function ask_own_account(): void {
-  call_api({ route: 'get_me', callback_action: 'get_me_callback' });
+/** The own account (when the screens hold none yet, or the own profile opens: with its medals). */
+export function ask_own_account(medals = false): void {
+  if (medals) call_api({ route: 'get_me', data: { medal: 1 }, callback_action: 'get_me_callback' });
+  else call_api({ route: 'get_me', callback_action: 'get_me_callback' });
 }
 
 /** Sends a built report; its reply handler tells the user how it went. */
