@@ -3,7 +3,7 @@
 // dispatch per message.
 import { GameSocket } from '../src/rooms/game/game_socket';
 import { quiet_game_host } from '../test/rooms/game/host_kit';
-import { install_game_engine } from '../src/rooms/game/engines';
+import { stub_game_engine } from '../test/rooms/game/engine_stub';
 import type { PlatformSocket } from '../src/platform/websocket';
 import { fastest_in_turns, ratio, type BenchResult } from './harness';
 
@@ -18,7 +18,7 @@ export default async function (): Promise<BenchResult[]> {
   const state = { conference: { info_conf: { game_id: 'g', moderator: 1 } }, app: { user_info: { id: 2 } } };
   const socket: PlatformSocket = { url: 'wss://x/ws', send: () => void (acks += 1), close: () => undefined, is_open: () => true, is_closed: () => false };
   const host = quiet_game_host(() => state, { dispatch });
-  install_game_engine('simple-mafia', () => void (routed += 1));
+  stub_game_engine('simple-mafia', () => void (routed += 1));
   const game = new GameSocket(host);
   game.socket = socket;
   game.game_id = 'g';

@@ -3,7 +3,6 @@
 import React, { useEffect } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from '../ui/svg';
-import { global_context } from '../core/base/global_context';
 import { CustomText } from '../look/CustomText';
 import { get_styles } from '../look/styles';
 import { theme_color } from '../look/colors';
@@ -15,6 +14,7 @@ import { ensure_install_id } from './install_id';
 import { LoginComponent } from './LoginComponent';
 import { login } from './styles';
 import { t } from '../look/texts';
+import { hold_session } from '../link/session_store';
 
 const PAGE = theme_color('kalvo-day', 'base-color') ?? '#0D052A';
 
@@ -71,7 +71,7 @@ export function Login(): React.JSX.Element {
             dispatch({ type: 'APP_SET_KEYBOARD_HIDE' });
             dispatch({ type: 'LOGIN_PHONE_NUMBER' });
             // A session a login reply gave is dropped with the step.
-            global_context.session_id = undefined;
+            hold_session(undefined);
           }}
         >
           {back ? <Image source={back} style={st('backIcon')} /> : null}

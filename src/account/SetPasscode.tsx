@@ -2,7 +2,6 @@
 // stays in protected storage; a stored one is only ever shown as stars.
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { global_context } from '../core/base/global_context';
 import { goBack } from '../core/navigation/navigation_service';
 import { CustomText } from '../look/CustomText';
 import { secure_store } from '../platform/secure_store';
@@ -10,6 +9,7 @@ import { ActionButton } from '../ui/ActionButton';
 import { TextInputComponent } from '../ui/TextInputComponent';
 import { cc, image_source, tc, useAppTheme, useIsRtl, useTokens, useUiDispatch } from '../ui/kit';
 import { passcode_error, passcode_mask, PASSCODE_GUARD_MS } from './account_rules';
+import { set_pass_code } from '../core/app_events';
 
 export function SetPasscode(): React.JSX.Element {
   const theme = useAppTheme();
@@ -72,8 +72,7 @@ export function SetPasscode(): React.JSX.Element {
       set_busy(false);
       return;
     }
-    global_context.pass_code = passcode;
-    global_context.pass_code_enable = true;
+    set_pass_code(passcode);
     if (!alive.current) return;
     set_busy(false);
     set_error('');
@@ -93,7 +92,7 @@ export function SetPasscode(): React.JSX.Element {
       set_busy(false);
       return;
     }
-    delete global_context.pass_code;
+    set_pass_code(undefined);
     if (!alive.current) return;
     set_busy(false);
     set_passcode('');

@@ -6,7 +6,6 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { CustomText } from '../look/CustomText';
 import { ProfileComponent } from '../ui/ProfileComponent';
 import { image_source, text_of, useTokens, useUiDispatch } from '../ui/kit';
-import { global_context } from '../core/base/global_context';
 import { kalvo_event } from '../core/base/kalvo_event';
 import { ports } from '../core/base/ports';
 import { date_now } from '../core/base/utils';
@@ -20,6 +19,7 @@ import { MediaSourceHandler } from './MediaSourceHandler';
 import { RNUnlockDevice } from './unlock';
 import { pause_music } from './tune_player';
 import { useRing } from './use_ring';
+import { end_incoming_call } from '../core/shortcuts';
 
 type Rec = Record<string, unknown>;
 
@@ -254,8 +254,7 @@ export default function CallScreen(props: CallScreenProps): React.JSX.Element {
       unguard?.();
       e.close();
       RNUnlockDevice.lock();
-      global_context.incoming_call = false;
-      global_context.call_info = undefined;
+      end_incoming_call();
       back.remove();
       kalvo_event.emit('on_call', false);
     };

@@ -1,9 +1,10 @@
 // How a stored message row and a fresh copy of the same message become one row: marks
 // already reached are never lowered, and each source says which gap and sending marks stand.
+import { is_set } from '../core/base/values';
+
 export type MessageSource = 'sync' | 'get_messages' | 'notification' | string | null | undefined;
 type Fields = Record<string, unknown>;
 
-const is_set = (v: unknown) => v !== undefined && v !== null;
 // "true or non-zero", as the flag columns hold either form.
 const is_on = (v: unknown) => v === true || (typeof v === 'number' && v !== 0 && !Number.isNaN(v));
 

@@ -14,9 +14,6 @@ export const MediaTypes = { NONE: 0, VIDEO: 1, PICTURE: 2, FILE: 3, MUSIC: 4, VO
 /** Message kinds (`type`). */
 export const MessageTypes = { SYSTEM: -1, TEXT: 1, MEDIA: 2, STICKER: 3, GIF: 4 } as const;
 
-/** `gap`: 0 older messages may be missing before this one, 1 newer ones after it. */
-export const Gaps = { BEFORE: 0, AFTER: 1 } as const;
-
 /** The system account. */
 export const SYSTEM_USER_ID = 1;
 

@@ -35,6 +35,11 @@ function zero_unread(chat_id: unknown): void {
   }
 }
 
+/** The connection dropped: the seen asks held for the live push start over. */
+export function forget_seen_asks(): void {
+  global_context.stomp_messages = {};
+}
+
 /**
  * With `init` only zeroes the chat's unread counter; otherwise tells the server which
  * messages were read (when there are any) and then zeroes the counter.

@@ -10,7 +10,7 @@ import { kv } from '../platform/kv';
 import { secure_store } from '../platform/secure_store';
 import { reply_journal } from '../platform/reply_journal';
 import { get_advertising_id, get_unique_id } from '../platform/device';
-import { store_session_at_rest } from '../link/session_store';
+import { hold_session, store_session_at_rest } from '../link/session_store';
 import { call_api } from '../link/call_api';
 import type { ResponseCallbackName } from '../link/response_callbacks';
 import { executeDB } from '../link/db/execute_db';
@@ -197,7 +197,7 @@ async function store_session(session: unknown): Promise<void> {
 
 export async function after_preliminary_register(payload: Rec): Promise<void> {
   const session = payload?.set_session_id;
-  if (typeof session === 'string' && session !== '') global_context.session_id = session;
+  if (typeof session === 'string' && session !== '') hold_session(session);
   await Promise.all([store_session(session).catch(ignore), kv.set('is_guest', '1').catch(ignore)]);
   dispatch('APP_SET_READY');
   dispatch('APP_SET_IS_GUEST');
@@ -221,11 +221,16 @@ export interface AfterLoginPayload {
   route?: string;
 }
 
+/** Whether the app runs signed in (the boot's reading of storage, a sign-in, the reset). */
+export function set_logged_in(on: boolean): void {
+  global_context.is_logged_in = on;
+}
+
 /** A session was granted: store it with the defaults and send the account's first requests. */
 export async function after_login(payload: AfterLoginPayload, load_chats: () => void): Promise<void> {
   const p = is_record(payload) ? payload : {};
   const stamps = Array.isArray(p.last_edit_time) ? p.last_edit_time : Array(EDIT_STAMP_SLOTS_AFTER_SIGN_IN).fill(0);
-  if (typeof p.set_session_id === 'string' && p.set_session_id !== '') global_context.session_id = p.set_session_id;
+  if (typeof p.set_session_id === 'string' && p.set_session_id !== '') hold_session(p.set_session_id);
   load_chats();
   await Promise.all([
     store_session(p.set_session_id ?? global_context.session_id).catch(ignore),
@@ -254,7 +259,7 @@ export async function after_login(payload: AfterLoginPayload, load_chats: () => 
   }
   void quietly(() => ports.notifications.get_notification_token());
   await register_device({ trigger: 'after_login' }).catch(ignore);
-  global_context.is_logged_in = true;
+  set_logged_in(true);
 }
 
 export interface LaunchPayload {

@@ -7,6 +7,8 @@ import { current_route_name } from './navigation/navigation_service';
 import { lock } from './navigation/lock_gate';
 import type { AppStateStatus, NetworkState } from '../platform/device';
 import type { TypedAction } from '../state/action_types';
+import { ask_full_sync } from '../link/sync';
+import { note_network_state } from '../link/server_switching';
 
 type Rec = Record<string, any>;
 
@@ -59,7 +61,7 @@ export function handle_app_state_change(next: AppStateStatus | string, s: { disp
     if (route === 'Chat' || route === 'Page' || route === 'Wall') {
       s.dispatch({ type: 'CHAT_PAGE_ON_GET_NEW_MESSAGE_FROM_BG', payload: { chat_id: s.getState()?.chat_page?.active_chat?.chat_id } });
     } else if (route === 'Friends') ports.contacts.sync_contact(1);
-    if (background_start && date_now() - background_start > FULL_SYNC_AFTER_MS) g.stomp_kafka_dict.sync_initiate = 2;
+    if (background_start && date_now() - background_start > FULL_SYNC_AFTER_MS) ask_full_sync();
   } catch {
     // ignored
   }
@@ -82,6 +84,21 @@ export function handle_app_state_change(next: AppStateStatus | string, s: { disp
   if (g.has_active_room && publishing_role(s.getState())) s.dispatch({ type: 'CONFERENCE_SET_MUTE_UNMUTE_ALL_SUBSCRIBERS', payload: false });
 }
 
+/** The time counted away from the app starts again (a game ended, a room opened, the app closed). */
+export function reset_sleep_time(): void {
+  global_context.sleep_time = 0;
+}
+
+/** The pass code in memory (its screen keeps it in protected storage); a new one arms the lock. */
+export function set_pass_code(code: string | undefined): void {
+  if (code === undefined) {
+    delete global_context.pass_code;
+    return;
+  }
+  global_context.pass_code = code;
+  global_context.pass_code_enable = true;
+}
+
 /**
  * An outside screen (the gallery, a file chooser) opens: the return from it does not lock. The
  * release (the first call counts), made once that screen has closed, arms the lock again when the
@@ -101,7 +118,7 @@ export function suspend_pass_code(): () => void {
 
 /** A network change: kept in the context and handed to the app slice. */
 export function handle_network_change(state: Partial<NetworkState> & Rec, s: { dispatch(a: TypedAction): unknown }): void {
-  global_context.network_info = state;
+  note_network_state(state);
   if (state.isConnected !== false) s.dispatch({ type: 'APP_SET_NETWORK_INFO_CONNECTED', payload: { state } });
   else s.dispatch({ type: 'APP_SET_NETWORK_INFO_DISCONNECTED', payload: { state, alert: { show: true, text: 'NO_NETWORK' } } });
 }

@@ -1,15 +1,16 @@
 // The full reset of the app's data, fetched with its first request (see ./housekeeping).
-import { global_context } from './base/global_context';
 import { log_file } from './base/log';
 import { kv } from '../platform/kv';
 import { secure_store, CREDENTIAL_KEYS } from '../platform/secure_store';
 import { delete_database, executeDB } from '../link/db/execute_db';
 import { file_store } from '../platform/file_store';
 import { cache_dir, data_dir } from '../platform/data_dir';
-import { store_session_at_rest } from '../link/session_store';
-import { close_push_socket } from '../link/live_push';
+import { forget_credentials, store_session_at_rest } from '../link/session_store';
+import { close_push_socket, mark_push_down } from '../link/live_push';
 import { AUTH_TOKEN_KEY } from '../replies/own_record';
 import { ports } from './base/ports';
+import { set_logged_in } from './account';
+import { set_pass_code } from './app_events';
 
 const KEEP_KEYS = [
   'language',
@@ -87,12 +88,9 @@ export async function clean_storage(): Promise<void> {
   // Every credential goes: the sessions, the pass code and the transport key with its id.
   // The session goes after any write of it still under way.
   await Promise.all([store_session_at_rest(null), ...[...CREDENTIAL_KEYS, AUTH_TOKEN_KEY].map((key) => secure_store.remove(key).catch(() => undefined))]);
-  global_context.is_logged_in = false;
-  global_context.session_id = undefined;
-  global_context.gem_session_id = undefined;
-  global_context.pass_code = undefined;
-  global_context.encryption_key = undefined;
-  global_context.encryption_key_id = undefined;
+  set_logged_in(false);
+  forget_credentials();
+  set_pass_code(undefined);
 }
 
 let running_reset: Promise<void> | null = null;
@@ -105,8 +103,7 @@ export function clear_reset_app(): Promise<void> {
 
 async function run_reset(): Promise<void> {
   try {
-    global_context.stomp_connected = false;
-    global_context.kafka_connected = false;
+    mark_push_down();
     close_push_socket();
   } catch {
     // failures are ignored

@@ -24,10 +24,11 @@ import { use_system_bars } from '../look/system_bars';
 import { theme_color, type ThemeName } from '../look/colors';
 import { set_look_store } from '../look/app_look';
 import { wire_app } from './wiring';
-import { handle_app_state_change, handle_network_change, reset_app_events } from './app_events';
+import { handle_app_state_change, handle_network_change, reset_app_events, reset_sleep_time } from './app_events';
 import { ErrorHandlerApp, overlay_root_hosts } from '../overlays/root_hosts';
 import { ports } from './base/ports';
 import type { StateView } from '../state/root_reducer';
+import { end_room_invitation } from './shortcuts';
 
 type Rec = Record<string, any>;
 
@@ -130,7 +131,7 @@ function invitation_shortcut(normal: React.ReactNode): React.ReactNode | null {
   const Sheets = host('BottomSheets');
   const Popups = host('Popups');
   return (
-    <ShortcutBoundary fallback={normal} on_error={() => (g.incoming_event = false)}>
+    <ShortcutBoundary fallback={normal} on_error={end_room_invitation}>
       <Room event_info={event} />
       <Sheets />
       <Popups />
@@ -172,7 +173,6 @@ export function App(props: AppProps): React.JSX.Element | null {
     const app_state = on_app_state_change((next) => handle_app_state_change(next, the_store as never));
     const keyboard = on_keyboard_change((info) => dispatch({ type: info.visible ? 'APP_SET_KEYBOARD_SHOW' : 'APP_SET_KEYBOARD_HIDE' }));
     const network = on_network_change((state) => handle_network_change(state as never, the_store as never));
-    global_context.has_active_room = false;
     const language = follow_store_language(the_store as never);
     const scheme = follow_system_scheme(kv, (action) => dispatch({ ...action }));
     set_look_store(the_store as never);
@@ -182,7 +182,7 @@ export function App(props: AppProps): React.JSX.Element | null {
       network.remove();
       language();
       scheme.remove();
-      global_context.sleep_time = 0;
+      reset_sleep_time();
     };
   }, [dispatch, the_store]);
 

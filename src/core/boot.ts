@@ -15,16 +15,16 @@ import { move_plain_credentials } from '../platform/credentials';
 import { read_transport_key } from '../link/transport_key_store';
 import { get_api_level, get_app_version, get_color_scheme, get_network_state, get_unique_id } from '../platform/device';
 import { open_database, start_database_engine } from '../link/db/execute_db';
-import { call_api } from '../link/call_api';
+import { call_api, reset_request_counter } from '../link/call_api';
 import { generate_encryption_key, string2bin } from '../link/transport';
 import { lock, pass_code_lock_first } from './navigation/lock_gate';
 import { fetch_start_screens } from './navigation/screen_registry';
 import { sync } from '../link/sync';
-import { is_test_account_number } from './base/test_account';
+import { is_test_account_number, set_test_user } from './base/test_account';
 import { choose_start_language, store_language_choice } from '../look/texts';
 import { boot_theme } from '../look/theme';
 import { forget_pending_keys, send_key_exchange } from '../link/key_exchange';
-import { AUTH_TOKEN_KEY, init_products, parse_user_info, quietly, register_device } from './account';
+import { AUTH_TOKEN_KEY, init_products, parse_user_info, quietly, register_device, set_logged_in } from './account';
 import { ports } from './base/ports';
 
 type Rec = Record<string, any>;
@@ -39,6 +39,8 @@ export const LOAD_CHATS_RETRY_MS = 500;
 export const LOAD_CHATS_PATIENCE_MS = 15000;
 
 import { boot_dispatch as dispatch, parse_json, set_other_global_configs, check_for_store_name, whole_number, SERVER_SETTING_KEYS } from './server_settings';
+import { keep_launch_link } from './links/initial_action';
+import { set_file_servers } from '../link/file_servers';
 
 // ---- chats ----
 
@@ -227,7 +229,7 @@ function* boot_steps(): SagaIterator {
   // The engine loads beside the reads below; the file itself opens once the session is known.
   start_database_engine();
   const g = global_context;
-  g.request_counter = 0;
+  reset_request_counter();
   const config = ports.device.config() ?? GlobalConfig;
   if (config.clean_storage) yield call(() => kv.clear().catch(ignore));
   g.config = config;
@@ -239,7 +241,7 @@ function* boot_steps(): SagaIterator {
   const store_name_check = check_for_store_name(config).catch(ignore);
   void (async () => {
     const link = await ports.device.launch_link();
-    if (typeof link === 'string' && link !== '') g.launch_link = link;
+    if (typeof link === 'string' && link !== '') keep_launch_link(link);
   })().catch(ignore);
 
   // The start's reads go out together: stored values, network, device facts, then the language
@@ -298,17 +300,17 @@ function* boot_steps(): SagaIterator {
   void set_deployment_key('production').catch(ignore);
   if (!g.encryption_key) dispatch('APP_SET_ENCRYPTION_KEY');
 
-  g.file_servers = file_server_map(stored.get('cdn_servers'), config.cdn_servers);
+  set_file_servers(file_server_map(stored.get('cdn_servers'), config.cdn_servers));
   call_api({ route: 'get_file_servers', data: { target: 'kalvo' }, callback_action: 'get_file_servers' });
 
   const record: Rec = {};
   record.is_guest = guest_number;
-  g.is_logged_in = !!g.session_id && !is_guest_account;
+  set_logged_in(!!g.session_id && !is_guest_account);
   if (!g.is_logged_in) yield call(quietly, () => ports.notifications.unregister_notification());
 
   let user_info = parse_user_info(stored.get('user_info'), creds.auth_token);
   const phone = user_info?.phone_number;
-  g.i_am_test_user = typeof phone === 'string' ? is_test_account_number(phone) : false;
+  set_test_user(typeof phone === 'string' ? is_test_account_number(phone) : false);
   if (user_info === undefined && g.is_logged_in) {
     user_info = {};
     const stamps = parse_json(yield call(() => kv.get('last_edit_time').catch(() => null)));

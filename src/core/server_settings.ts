@@ -4,6 +4,7 @@ import type { ActionType } from '../state/action_types';
 import { is_record } from './base/values';
 import type { GlobalConfigRecord } from './base/config';
 import { global_context, global_context_defaults } from './base/global_context';
+import { set_server_settings, type ServerSettings } from '../replies/server_settings';
 import { log_file } from './base/log';
 import { kv } from '../platform/kv';
 import { ports } from './base/ports';
@@ -80,19 +81,20 @@ function json_list(text: string | null | undefined, fallback: Array<number | str
 
 /** Copies the stored server settings into the context (absent or unreadable ones take their defaults). */
 export function set_other_global_configs(stored: Map<string, string | null>): void {
-  const g = global_context;
   const start = global_context_defaults();
   const text = (k: string) => stored.get(k) ?? null;
+  const settings: ServerSettings = {};
   const min_bundle = text('server_min_bundle_version');
-  if (min_bundle !== null) g.server_min_bundle_version = min_bundle;
+  if (min_bundle !== null) settings.server_min_bundle_version = min_bundle;
   const min_app = text('min_app_version');
-  if (min_app !== null) g.min_app_version = min_app;
+  if (min_app !== null) settings.min_app_version = min_app;
   const gauge = Number(text('ad_gauge'));
-  g.ad_gauge = text('ad_gauge') !== null && Number.isFinite(gauge) ? gauge : start.ad_gauge;
-  g.no_myket = text('no_myket') === null ? start.no_myket : text('no_myket') === '1';
-  g.referral_zimlets = text('referral_zimlets') ?? start.referral_zimlets;
-  g.forbidden_games = json_list(text('forbidden_games'), start.forbidden_games);
-  g.games_to_check_bundle = json_list(text('games_to_check_bundle'), start.games_to_check_bundle);
+  settings.ad_gauge = text('ad_gauge') !== null && Number.isFinite(gauge) ? gauge : start.ad_gauge;
+  settings.no_myket = text('no_myket') === null ? start.no_myket : text('no_myket') === '1';
+  settings.referral_zimlets = text('referral_zimlets') ?? start.referral_zimlets;
+  settings.forbidden_games = json_list(text('forbidden_games'), start.forbidden_games);
+  settings.games_to_check_bundle = json_list(text('games_to_check_bundle'), start.games_to_check_bundle);
+  set_server_settings(settings);
   const games = text('games_config_data');
   if (games !== null) set_default_games_data(games);
 }

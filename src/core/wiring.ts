@@ -1,6 +1,7 @@
-// The app's composition: each folder's `install()` in order, foundation first, so a later
-// feature's provide replaces the foundation's member of the same port. Runs once, before the
-// store starts its root task; it also keeps the app's own files for a start without a network.
+// The app's composition: each folder's `install()`, foundation first. Each port member has one
+// provider, so the order never decides what a call runs (a test fails on a member provided
+// twice). Runs once, before the store starts its root task; it also keeps the app's own files
+// for a start without a network.
 // Nothing else fills a port or a registry at import time.
 import { install as install_link } from '../link/index';
 import { install as install_replies } from '../replies/index';
@@ -49,7 +50,6 @@ export function wire_app(): void {
   install_walls();
   install_calls();
   install_missions();
-  // after the store: its money purchase stand-in gives way to the wallet's
   install_wallet();
   // The app's own files stay in the browser so the next start needs no network.
   keep_app_files();

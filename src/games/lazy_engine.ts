@@ -8,6 +8,7 @@ type Rec = Record<string, any>;
 export interface EngineModule {
   on_message(message: Rec, context: never): void;
   dispose(): void;
+  return_card?(card: unknown): void;
 }
 
 /** Messages held while an engine's code is fetched; past it the earliest gives way. */
@@ -54,6 +55,10 @@ export function lazy_engine(name: string, fetch: () => Promise<EngineModule>): L
     dispose() {
       waiting.length = 0;
       engine?.dispose();
+    },
+    // before the code is here no card was played to come back
+    return_card(card) {
+      engine?.return_card?.(card);
     },
     loaded() {
       load();

@@ -138,9 +138,6 @@ export function day_title_key(day: unknown): string | null {
 }
 
 export const ad_room_tag = 'ad_room_broadcast';
-export const regular_crd_pck_tag = 'regular_crd_pck';
-export const special_crd_pck_tag = 'special_crd_pck';
-export const locked_collection_tag = 'locked_collection';
 export const store_tags: readonly string[] = [
   'bestseller', 'club_products', 'frame', 'kalvo_pro', 'audio_sticker', 'sticker', 'customizable_gif', 'locked_collection',
   'regular_crd_pck', 'special_crd_pck', 'new', 'kalvo_pro_theme',
@@ -189,5 +186,3 @@ export function random_reward_message(random: () => number = Math.random): strin
 }
 
 export const tizo_profile_data = { image_server_id: 251, image_path: stored_path('tizo', 'i', 'w.jpg'), first_name: 'Tizo', user_id: 3 };
-
-export const persian_month: readonly string[] = ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند'];

@@ -14,6 +14,11 @@ const DB_WAIT_MS = 500;
 // corrected clock backwards, so no two requests of a run share an id.
 let last_id = 0;
 
+/** Each boot numbers its requests from 0. */
+export function reset_request_counter(): void {
+  global_context.request_counter = 0;
+}
+
 /** Keeps new ids above one an earlier run stored (its ids may run ahead of the clock). */
 export function raise_request_ids(id: number): void {
   if (Number.isFinite(id) && id > last_id) last_id = id;

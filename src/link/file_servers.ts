@@ -6,6 +6,11 @@ function given(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0';
 }
 
+/** The file servers by id, as the own record or storage gives them: the one writer of the table. */
+export function set_file_servers(servers: Record<string, string>): void {
+  global_context.file_servers = servers;
+}
+
 /**
  * The base address of the file's server, one "/" and the path as given (a leading "/" of the
  * path is not doubled); undefined when the server or the path is missing or the server unknown.

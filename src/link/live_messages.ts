@@ -3,7 +3,7 @@
 // what changed and let the sync builder fetch the details; a few act at once; rewards, medals
 // and the service bot's banner go to their owner through the rewards port; room messages also
 // go on to the room relay. A field of the wrong kind loses only its own part of a frame.
-import { is_record, is_id, same_id } from '../core/base/values';
+import { is_id, is_record, is_set, same_id } from '../core/base/values';
 import { global_context } from '../core/base/global_context';
 import { GlobalConfig, type GlobalConfigRecord } from '../core/base/config';
 import { log_file } from '../core/base/log';
@@ -23,7 +23,6 @@ export const PUSH_LOG_FILE = 'live_push';
 
 type Rec = Record<string, any>;
 
-const present = (v: unknown) => v !== undefined && v !== null;
 // Room chats are the chats whose id ends with "y".
 export const is_room_chat = (chat_id: unknown) => is_id(chat_id) && String(chat_id).endsWith('y');
 
@@ -136,7 +135,7 @@ const MESSAGE_RULES: readonly MessageRule[] = [
   { field: 'delete_chat_id', run: deleted_chats },
   { field: 'sync_initiate', run: () => ((notes().sync_initiate = 2), forced_sync(), true) },
   { field: 'update_chats', run: updated_chats },
-  { field: 'event_type', when: (m) => present(m.xp) || present(m.zimlets) || present(m.card_pack), run: (m) => (follow(ports.rewards.take_game_reward(m), 'game reward', m), true) },
+  { field: 'event_type', when: (m) => is_set(m.xp) || is_set(m.zimlets) || is_set(m.card_pack), run: (m) => (follow(ports.rewards.take_game_reward(m), 'game reward', m), true) },
   { field: 'zimlets', run: () => (call_api({ route: 'get_me', callback_action: 'get_me_callback' }), true) },
   { field: 'ad_room', run: ad_room },
   { field: 'donation', run: donation },
@@ -164,12 +163,12 @@ function relay(m: Rec): void {
 function dispatch_message(message: Rec | unknown[]): void {
   if (Array.isArray(message)) {
     const first = message[0];
-    if (is_record(first) && present(first.mission_id)) ports.rewards.open_medal_modal(first);
+    if (is_record(first) && is_set(first.mission_id)) ports.rewards.open_medal_modal(first);
     else drop('unknown list', message);
     return;
   }
   const m = message;
-  const rule = MESSAGE_RULES.find((r) => present(m[r.field]) && (!r.when || r.when(m)));
+  const rule = MESSAGE_RULES.find((r) => is_set(m[r.field]) && (!r.when || r.when(m)));
   if (!rule) {
     if (is_room_message(m)) relay(m);
     else drop('unknown message', m);
@@ -187,7 +186,7 @@ function dispatch_message(message: Rec | unknown[]): void {
 
 function message_event(m: Rec): boolean {
   if (!is_id(m.chat_id)) return drop_false('message without chat', m);
-  if (present(m.del) && !m.del) {
+  if (is_set(m.del) && !m.del) {
     if (!is_id(m.local_id)) return drop_false('deletion without local id', m);
     void Promise.resolve(ports.chat_list.delete_messages_permanently(m.chat_id, [m.local_id])).catch(() => undefined);
   } else if (is_id(m.message_id)) follow(ask_message_status(m), 'message status', m);
@@ -197,8 +196,8 @@ function message_event(m: Rec): boolean {
 
 function call_or_event(m: Rec): boolean {
   const dict = notes() as Rec;
-  dict.call = present(m.call) ? date_now() : false;
-  dict.event = present(m.event) ? m.event : false;
+  dict.call = is_set(m.call) ? date_now() : false;
+  dict.event = is_set(m.event) ? m.event : false;
   forced_sync();
   return true;
 }
@@ -220,7 +219,7 @@ function updated_chats(m: Rec): boolean {
 }
 
 function ad_room(m: Rec): boolean {
-  if (is_record(m.ad_room) && present(m.ad_room.conf_id)) {
+  if (is_record(m.ad_room) && is_set(m.ad_room.conf_id)) {
     const list = Array.isArray(app().ad_room) ? app().ad_room : [];
     dispatch('APP_AD_ROOM', { ad_room: [...list, m.ad_room] });
   }
@@ -241,7 +240,7 @@ function gem_balance(m: Rec): boolean {
 }
 
 function is_room_message(m: Rec): boolean {
-  return is_room_chat(m.chat_id) || present(m.conf_id) || present(m.event_data) || present(m.type) || present(m.stream_type) || present(m.room_content_color);
+  return is_room_chat(m.chat_id) || is_set(m.conf_id) || is_set(m.event_data) || is_set(m.type) || is_set(m.stream_type) || is_set(m.room_content_color);
 }
 
 async function ask_message_status(m: Rec): Promise<void> {
@@ -266,7 +265,7 @@ async function ask_message_status(m: Rec): Promise<void> {
 // The chat rule; false when the whole message is to be ignored.
 function chat_message(m: Rec): boolean {
   const chat_id = m.chat_id as string | number;
-  if (present(m.typing)) {
+  if (is_set(m.typing)) {
     dispatch('CHAT_PAGE_ON_TYPING', { chat_id, status: m.typing });
     return true;
   }
@@ -284,11 +283,11 @@ function chat_message(m: Rec): boolean {
       drop('room message without local id', m);
       return false;
     }
-    buffer_room_message(chat_id, { ...data, sender_id: present(m.sender_id) ? m.sender_id : data.sender });
+    buffer_room_message(chat_id, { ...data, sender_id: is_set(m.sender_id) ? m.sender_id : data.sender });
     if (data.type === 4 || data.type === '4') void Promise.resolve(add_gif_to_queue(data)).catch(() => undefined);
     return true;
   }
-  if (data && present(data.message_id)) {
+  if (data && is_set(data.message_id)) {
     dispatch('CHAT_PAGE_ON_GET_NEW_MESSAGE', { chat_id, message_id: data.message_id });
     return true;
   }
@@ -331,7 +330,7 @@ function flush_room_messages(): void {
 function edit_stamps_message(m: Rec): void {
   const stamps = typeof m.user === 'string' ? m.user.split('|') : typeof m.user === 'number' && Number.isFinite(m.user) ? [String(m.user)] : null;
   if (!stamps) drop('bad edit stamps', m);
-  if (present(m.subscription_id)) {
+  if (is_set(m.subscription_id)) {
     call_api({
       route: 'get_conference_categories',
       uniq: 'get_conference_categories',

@@ -155,8 +155,7 @@ export function check_to_connect_kafka(): void {
         clear_timer('push_close_timer');
         push_state.push_close_timer = setTimeout(() => {
           push_state.push_close_timer = undefined;
-          global_context.stomp_connected = false;
-          global_context.kafka_connected = false;
+          mark_push_down();
         }, CLOSE_GRACE_MS);
       },
     }, { max_message_bytes: MAX_PUSH_FRAME_BYTES });
@@ -166,6 +165,12 @@ export function check_to_connect_kafka(): void {
   }
   push_state.socket = socket;
   global_context.kafka_ws = socket;
+}
+
+/** Neither push channel counts as connected (a dead or closed socket, a reset). */
+export function mark_push_down(): void {
+  global_context.stomp_connected = false;
+  global_context.kafka_connected = false;
 }
 
 /** The choice of live push channel; without a command only checks that the socket is open. */

@@ -1,17 +1,15 @@
-// The foundation's rewards: the thanks sheet, the reward and card-pack popups by their type
-// names, the medal popup, the service bot's banner, and the game reward of a push with the one
+// The foundation's rewards: the card-pack popup, the medal popup, the service bot's banner, and the game reward of a push with the one
 // kept under "reward_achieved" (provided into the rewards port; kept apart from the realtime
 // messages, which load with the first message and only route frames here).
 import { ports } from '../core/base/ports';
 import { kv } from '../platform/kv';
-import { is_record } from '../core/base/values';
+import { is_record, is_set } from '../core/base/values';
 import { store_dispatch as dispatch, store_state as state } from './store_access';
 
 type Rec = Record<string, any>;
 
 export const REWARD_KEY = 'reward_achieved';
 
-const present = (v: unknown) => v !== undefined && v !== null;
 
 function app(): Rec {
   const a = state().app;
@@ -54,17 +52,17 @@ export function checked_reward(value: unknown): Rec | null {
   if (!is_record(value)) return null;
   const reward: Rec = { ...value };
   for (const field of ['xp', 'zimlets'] as const) {
-    if (!Object.hasOwn(reward, field) || !present(reward[field])) continue;
+    if (!Object.hasOwn(reward, field) || !is_set(reward[field])) continue;
     const n = reward_count(reward[field]);
     if (n === null) delete reward[field];
     else reward[field] = n;
   }
-  if (present(reward.card_pack)) {
+  if (is_set(reward.card_pack)) {
     if (!is_record(reward.card_pack)) delete reward.card_pack;
     else {
       const pack: Rec = { ...reward.card_pack };
-      for (const field of ['fa_description', 'en_description'] as const) if (present(pack[field]) && shown_text(pack[field]) === undefined) delete pack[field];
-      if (present(pack.images) && !Array.isArray(pack.images)) delete pack.images;
+      for (const field of ['fa_description', 'en_description'] as const) if (is_set(pack[field]) && shown_text(pack[field]) === undefined) delete pack[field];
+      if (is_set(pack.images) && !Array.isArray(pack.images)) delete pack.images;
       reward.card_pack = pack;
     }
   }
@@ -89,7 +87,7 @@ async function stored_reward(): Promise<Rec | null> {
   }
   const reward = checked_reward(parsed);
   const sound =
-    reward !== null && (['xp', 'zimlets'] as const).every((f) => !present((parsed as Rec)[f]) || reward_count((parsed as Rec)[f]) !== null);
+    reward !== null && (['xp', 'zimlets'] as const).every((f) => !is_set((parsed as Rec)[f]) || reward_count((parsed as Rec)[f]) !== null);
   if (!sound) {
     await kv.remove(REWARD_KEY).catch(() => undefined);
     return null;
@@ -114,9 +112,9 @@ function open_card_pack_modal(reward: Rec, t: Rec, mode: string): void {
 async function take_game_reward(message: Rec): Promise<void> {
   const reward = checked_reward(message);
   if (!reward) return;
-  if (present(reward.xp)) ports.analytics.send_ab_event(state().conference?.info_conf?.official ? 'finishing_instant_game' : 'finishing_room_game');
+  if (is_set(reward.xp)) ports.analytics.send_ab_event(state().conference?.info_conf?.official ? 'finishing_instant_game' : 'finishing_room_game');
   const stored = await stored_reward();
-  if (stored && !present(stored.card_pack)) {
+  if (stored && !is_set(stored.card_pack)) {
     reward.xp = (stored.xp ?? 0) + (reward.xp ?? 0);
     reward.zimlets = (stored.zimlets ?? 0) + (reward.zimlets ?? 0);
   }
@@ -129,7 +127,7 @@ async function take_game_reward(message: Rec): Promise<void> {
     else ports.rewards.open_card_pack_modal(reward, t, theme());
     await kv.remove(REWARD_KEY).catch(() => undefined);
   }
-  if (present(message.winner)) void Promise.resolve().then(() => ports.updates.show_store_rating_modal()).catch(() => undefined);
+  if (is_set(message.winner)) void Promise.resolve().then(() => ports.updates.show_store_rating_modal()).catch(() => undefined);
 }
 
 function open_medal_modal(medal: Rec): void {
@@ -162,13 +160,8 @@ function open_bot_banner(sender: string | number): void {
   });
 }
 
+// The xp popups are the games', the thanks sheet the store's.
 export const reward_defaults = {
-  open_appreciation_modal: (appreciation: unknown) => dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'thanks_gift', data: appreciation }),
-  open_xp_modal: (reward: Rec, _tokens: Rec, mode: string) => dispatch('TOP_MODALS_SHOW_POPUP', { type: 'guest_reward', data: reward, mode }),
-  game_reward_action: (reward: Rec, t: Rec, mode: string) => {
-    dispatch('TOP_MODALS_HIDE_POPUP');
-    if (reward.xp || reward.zimlets) ports.rewards.open_xp_modal(reward, t, mode);
-  },
   open_card_pack_modal,
   take_game_reward,
   open_medal_modal,

@@ -19,6 +19,7 @@ import type { queued_request } from './request_object';
 import { insert_row, overdue, parse_record, reset_rows, store_alone } from './queue_rows';
 import { encryption_missing, hand_on, reset_lanes, start_lanes, type work_item } from './queue_lanes';
 import { POLL_IDLE_MS, routine } from './queue_poller';
+import { lock_callback } from './response_callbacks';
 
 export { remove_request, safe_db } from './queue_rows';
 export { handle_request, type work_item } from './queue_lanes';
@@ -56,7 +57,7 @@ export function* accept_request(req: queued_request): Generator<unknown, void, u
   if (encryption_missing(req.route)) return;
   if (req.sequential) q.sequential_marks.set(req.sequential, 1);
   q.in_flight.add(req.id);
-  if (req.lock_callback && req.uniq) global_context.callback_locks[req.uniq] = 1;
+  if (req.lock_callback && req.uniq) lock_callback(req.uniq);
   const item: work_item = {
     id: req.id,
     route: req.route,

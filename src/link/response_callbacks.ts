@@ -170,11 +170,6 @@ export const RESPONSE_CALLBACK_NAMES = Object.values(RESPONSE_CALLBACK_THEMES).f
 
 export type ResponseCallbackName = (typeof RESPONSE_CALLBACK_NAMES)[number];
 
-// Requests handed over through the ports name their handlers with these too.
-declare module '../core/base/ports' {
-  interface ReplyHandlerNames extends Record<ResponseCallbackName, true> {}
-}
-
 const KNOWN: ReadonlySet<string> = new Set<string>(RESPONSE_CALLBACK_NAMES);
 
 export function is_response_callback_name(name: unknown): name is ResponseCallbackName {
@@ -393,6 +388,11 @@ export const SYNC_LOCK = 'sync';
 function locks(): Record<string, number> {
   if (!is_record(global_context.callback_locks)) global_context.callback_locks = {};
   return global_context.callback_locks;
+}
+
+/** Holds back the replies of that name until it is unlocked. */
+export function lock_callback(name: string): void {
+  locks()[name] = 1;
 }
 
 /** Removes the lock of that name; an absent lock is no error. */

@@ -1,7 +1,7 @@
 // Live-room messages (from the push socket and from the room's own socket) become events of
 // the app event emitter, which the room screen listens to, or a few store actions; entrance
 // effects and gift messages become queued Lottie animations.
-import { is_record, same_id } from '../core/base/values';
+import { is_record, is_set, same_id } from '../core/base/values';
 import { global_context } from '../core/base/global_context';
 import { kalvo_event } from '../core/base/kalvo_event';
 import { log_file } from '../core/base/log';
@@ -9,7 +9,6 @@ import { ports } from '../core/base/ports';
 import { store_dispatch as dispatch, store_state } from './store_access';
 
 type Rec = Record<string, any>;
-const present = (v: unknown) => v !== undefined && v !== null;
 
 function conference(): Rec {
   const c = store_state().conference;
@@ -29,9 +28,9 @@ function parse_server_data(text: unknown): Rec {
 
 function participant_left(m: Rec, ev: Rec): void {
   kalvo_event.emit('onParticipantLeft', {
-    _conf_id: present(m.conf_id) ? m.conf_id : ev.sessionId,
+    _conf_id: is_set(m.conf_id) ? m.conf_id : ev.sessionId,
     connection_id: ev.connectionId,
-    user_id: present(m.user_id) ? m.user_id : parse_server_data(ev.serverData).user_id,
+    user_id: is_set(m.user_id) ? m.user_id : parse_server_data(ev.serverData).user_id,
   });
 }
 
@@ -41,7 +40,7 @@ function participant_joined(ev: Rec): void {
   const effects = info.entr_enchnt_data;
   if (!Array.isArray(effects) || effects.length === 0 || Number(info.role) === 3 || !same_id(info.conf_id, conference().conf_id)) return;
   const entry = (test: (e: Rec) => boolean) => effects.find((e) => is_record(e) && test(e));
-  const name = (v: unknown) => (typeof v === 'string' ? v : present(v) ? String(v) : '');
+  const name = (v: unknown) => (typeof v === 'string' ? v : is_set(v) ? String(v) : '');
   void add_gif_to_queue(
     {
       intro: 1,
@@ -59,21 +58,21 @@ function participant_joined(ev: Rec): void {
 export function handle_room_ws_messages(message: unknown): void {
   if (!is_record(message)) return;
   const m = message;
-  if (present(m.chat_id)) {
+  if (is_set(m.chat_id)) {
     dispatch('CHAT_PAGE_ON_GET_NEW_MESSAGE', { chat_id: m.chat_id });
     return;
   }
-  if (present(m.conf_id) && m.reason === 'networkDisconnect') {
+  if (is_set(m.conf_id) && m.reason === 'networkDisconnect') {
     kalvo_event.emit('onConnectionDisconnected', { _conf_id: m.conf_id as string, connection_id: m.connection_id as string, user_id: m.user_id as string });
     return;
   }
   const ev: Rec = is_record(m.event_data) ? m.event_data : {};
   const event = ev.event;
-  if (present(m.conf_id) && present(m.moderator)) {
+  if (is_set(m.conf_id) && is_set(m.moderator)) {
     if (same_id(m.conf_id, conference().conf_id)) dispatch('CONFERNECE_SET_MODERATOR', m.moderator);
     if (event === 'participantLeft') participant_left(m, ev);
     else if (event === 'participantJoined') participant_joined(ev);
-  } else if (present(m.event_data) && present(m.kicked)) {
+  } else if (is_set(m.event_data) && is_set(m.kicked)) {
     kalvo_event.emit('onParticipantKicked', { connection_id: ev.connectionId, user_id: parse_server_data(ev.serverData).user_id, conf_id: ev.sessionId });
   } else if (event === 'sessionDestroyed') {
     kalvo_event.emit('onSessionDestroyed', ev.sessionId);
@@ -81,13 +80,13 @@ export function handle_room_ws_messages(message: unknown): void {
     participant_joined(ev);
   } else if (event === 'participantLeft') {
     participant_left(m, ev);
-  } else if (present(m.conf_id) && present(m.kicked) && present(m.user_id)) {
+  } else if (is_set(m.conf_id) && is_set(m.kicked) && is_set(m.user_id)) {
     kalvo_event.emit('onViewerKicked', m);
   } else if (m.type === 'start_speaking' || m.type === 'stop_speaking') {
     kalvo_event.emit('publisherSpeakingChanged', m);
-  } else if (present(m.stream_type)) {
+  } else if (is_set(m.stream_type)) {
     kalvo_event.emit('currentStreamType', m.stream_type as string);
-  } else if (!present(m.room_content_color)) {
+  } else if (!is_set(m.room_content_color)) {
     log_file(`room relay: no rule for a message (fields: ${Object.keys(m).slice(0, 12).join(',')})`, 'room_relay');
   }
 }

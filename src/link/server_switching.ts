@@ -13,6 +13,11 @@ import { reconnect_websockets } from './socket_pool';
 export const COMPARE_EVERY_MS = 5000;
 export const PROBE_TIMEOUT_MS = 9999;
 
+/** The network's state as the device last told it: the one writer of the context's copy. */
+export function note_network_state(state: Record<string, unknown>): void {
+  global_context.network_info = state;
+}
+
 /** The health probe: milliseconds to a good reply, or 9999. */
 export async function probe_server(address: string | undefined): Promise<number> {
   if (!address) return PROBE_TIMEOUT_MS;
@@ -91,7 +96,7 @@ async function wait_offline(): Promise<void> {
   while (global_context.network_info?.isConnected === false) {
     await new Promise((r) => setTimeout(r, 1000));
     try {
-      global_context.network_info = { ...(await get_network_state()) };
+      note_network_state({ ...(await get_network_state()) });
     } catch {
       return;
     }

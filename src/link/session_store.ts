@@ -25,3 +25,27 @@ export function end_session(): Promise<void> {
   global_context.session_id = undefined;
   return store_session_at_rest(null);
 }
+
+/** The session in memory alone (one read back from storage, or one a step drops before it is kept). */
+export function hold_session(session: string | undefined): void {
+  global_context.session_id = session;
+}
+
+/** The gem payments' session, in memory (its caller keeps it in protected storage). */
+export function hold_gem_session(session: string): void {
+  global_context.gem_session_id = session;
+}
+
+/** The transport key and its id, in memory, always together. */
+export function hold_transport_key(key: Uint8Array | undefined, key_id: Uint8Array | undefined): void {
+  global_context.encryption_key = key;
+  global_context.encryption_key_id = key_id;
+}
+
+/** Every credential out of memory: the sessions and the transport key with its id. */
+export function forget_credentials(): void {
+  global_context.session_id = undefined;
+  global_context.gem_session_id = undefined;
+  global_context.encryption_key = undefined;
+  global_context.encryption_key_id = undefined;
+}

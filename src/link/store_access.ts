@@ -124,6 +124,11 @@ export function push_sheet(type: string, fields?: Rec): void {
   dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type, ...fields });
 }
 
+/** The current language's text of one key, else the key itself. */
+export function text_or_key(key: string): string {
+  return app_tokens_or_keys()(key);
+}
+
 /** The current language's text of a key, else the key itself. */
 export function app_tokens_or_keys(): (key: string) => string {
   const tokens = app_state().app?.language?.tokens;

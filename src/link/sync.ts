@@ -6,7 +6,7 @@ import { GlobalConfig, SYNC_ROUTE } from '../core/base/config';
 import { date_now } from '../core/base/utils';
 import { kv } from '../platform/kv';
 import { call_api } from './call_api';
-import { check_to_connect_ws, push_state } from './live_push';
+import { check_to_connect_ws, mark_push_down, push_state } from './live_push';
 
 export const DEAD_SOCKET_MS = 10000;
 export const QUIET_WITH_PUSH_MS = 60000;
@@ -18,6 +18,27 @@ export const sync_state: { last_sync_time: number; full_sync_day: number | undef
   last_sync_time: 0,
   full_sync_day: undefined,
 };
+
+/** The next sync check goes to the server even while the push socket is quiet (a room just ended). */
+export function ask_sync_soon(): void {
+  global_context.call_sync = true;
+}
+
+/** A product bought for coins: the next products sync asks for it alone. */
+export function note_purchased_product(product_id: number | string): void {
+  global_context.purchased_product = product_id;
+}
+
+/** The bought product was asked for, or its purchase failed. */
+export function forget_purchased_product(): void {
+  global_context.purchased_product = undefined;
+}
+
+/** The next sync is a full one (the app was away long enough). */
+export function ask_full_sync(): void {
+  const live = global_context.stomp_kafka_dict as unknown as Record<string, unknown> | undefined;
+  if (live && typeof live === 'object') live.sync_initiate = 2;
+}
 
 /** Back to the start of a run (tests and the app reset). */
 export function reset_sync(): void {
@@ -98,8 +119,7 @@ export async function sync(forced = false, allow_unregistered = false): Promise<
   const now = date_now();
   if (push_on() && push_connected() && kind === null && !cycle) {
     if (now - push_state.last_frame_time > DEAD_SOCKET_MS) {
-      global_context.kafka_connected = false;
-      global_context.stomp_connected = false;
+      mark_push_down();
     } else if (!forced && !global_context.call_sync && now - sync_state.last_sync_time <= QUIET_WITH_PUSH_MS && !notes_waiting()) {
       return;
     }

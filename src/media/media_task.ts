@@ -18,6 +18,7 @@ import type { RunningTransfer } from '../platform/transfer';
 import { on_first_call } from '../core/base/load_chunk';
 import { cache_folder, cache_path_of, is_file_server_address } from './file_paths';
 import { check_file_exists, file_handler, FILES_DOWNLOAD_FILE, FILES_SERVE, type file_transfer } from './files';
+import { is_record } from '../core/base/values';
 
 type Rec = Record<string, any>;
 
@@ -58,7 +59,7 @@ export function record_of(file_key: unknown): Rec | undefined {
   const key = String(file_key);
   if (!files || key === 'navbar' || key === 'deleted' || !Object.prototype.hasOwnProperty.call(files, key)) return undefined;
   const record = files[key];
-  return record && typeof record === 'object' && !Array.isArray(record) ? record : undefined;
+  return is_record(record) ? record : undefined;
 }
 
 function stored_fields(r: file_transfer): Rec {

@@ -3,6 +3,7 @@ import { track_player } from '../platform/media';
 import type { ActionType } from '../state/action_types';
 import { global_context } from '../core/base/global_context';
 import { Audio } from './Audio';
+import { forget_last_music } from './playback';
 
 type Rec = Record<string, any>;
 
@@ -48,7 +49,7 @@ export async function navbar_toggle(entry: Rec): Promise<void> {
 export async function navbar_close(entry: Rec): Promise<void> {
   if (entry.file_type === 'music') {
     await quietly(() => track_player.reset());
-    global_context.last_music_object = undefined;
+    forget_last_music();
     dispatch('FILES_UPSERT_FILE', { file_key: entry.file_key, playing: false, current_time: 0 });
   } else if (entry.sound_object instanceof Audio) {
     await quietly(() => entry.sound_object.stop(1));

@@ -116,6 +116,11 @@ function voice_audio(c: Rec): Audio {
   });
 }
 
+/** The music player was reset: no track is the last one played. */
+export function forget_last_music(): void {
+  global_context.last_music_object = undefined;
+}
+
 export async function play_sound_file(c: Rec): Promise<void> {
   const last = global_context.last_music_object as Rec | undefined;
   const is_same = last !== undefined && String(last.file_key) === String(c.file_key);
@@ -174,7 +179,6 @@ export async function pause_file(r: file_transfer): Promise<void> {
   if (sound instanceof Audio) await quietly(() => sound.pause());
 }
 
-
 /** Back to a fresh process (tests). */
 export function reset_playback(): void {
   track_listeners_attached = false;
@@ -216,7 +220,6 @@ export function play_video(r: file_transfer, c: Rec): void {
   else ports.navigation.push('VideoPlayer', { ...params, show_back: true });
   pause_other_sounds(null);
 }
-
 
 const COMPARE_FIELDS = ['local_path', 'transfer_type', 'sent_time', 'file_key', 'final_action', 'route', 'file_type', 'uri', 'local_id', 'caption', 'photo', 'title'] as const;
 

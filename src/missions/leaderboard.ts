@@ -1,6 +1,7 @@
 // The player leaderboards of one game: the own rank as a bucket text, which rows stand on the
 // podium and which follow numbered, and the request of a game and a period.
 import type { Rec } from '../core/base/values';
+import { is_record } from '../core/base/values';
 
 export type Period = 'weekly' | 'monthly' | 'overall';
 export const PERIODS: ReadonlyArray<{ key: Period; title: string }> = [
@@ -33,7 +34,7 @@ export function leaderboard_request(event_type: unknown, period: Period): { rout
     : { route: 'get_seasonal_leader_board', data: { event_type, mode: period }, args: { event_type, mode: period }, callback_action: 'get_seasonal_leader_board_callback' };
 }
 
-const is_row = (r: unknown): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r) && (r as Rec).no_rate !== true;
+const is_row = (r: unknown): r is Rec => is_record(r) && (r as Rec).no_rate !== true;
 
 /**
  * The rows as drawn: the weekly and monthly boards put the first three on the podium and number

@@ -1,8 +1,7 @@
 // One event type's missions as rows: those with progress first, each part in server order;
 // what each row draws and the popup that describes a mission.
 import type { Rec } from '../core/base/values';
-
-const record = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+import { is_record } from '../core/base/values';
 
 /** The rows of an event type; none until its progress is held. */
 export function build_mission_list(missions: unknown, progress: unknown): Rec[] {
@@ -10,8 +9,8 @@ export function build_mission_list(missions: unknown, progress: unknown): Rec[] 
   const first: Rec[] = [];
   const second: Rec[] = [];
   for (const m of missions) {
-    if (!record(m)) continue;
-    const p = progress.find((r) => record(r) && r.mission_id !== undefined && String(r.mission_id) === String(m.id));
+    if (!is_record(m)) continue;
+    const p = progress.find((r) => is_record(r) && r.mission_id !== undefined && String(r.mission_id) === String(m.id));
     if (p) first.push({ ...m, ...p, reclaimed_reward: m.reclaimed_reward === true ? true : p.reclaimed_reward });
     else second.push(m);
   }
@@ -87,7 +86,7 @@ export function mission_popup(entry: Rec, language: string | undefined, title: s
 /** What the tab asks next for an event type: its missions, their progress, or nothing. */
 export function missions_step(missions_by_type: unknown, progress_by_type: unknown, event_type: unknown): 'get_missions' | 'get_mission_progress' | null {
   const key = String(event_type);
-  const has = (m: unknown) => record(m) && Object.hasOwn(m, key) && Array.isArray(m[key]);
+  const has = (m: unknown) => is_record(m) && Object.hasOwn(m, key) && Array.isArray(m[key]);
   if (!has(missions_by_type)) return 'get_missions';
   return has(progress_by_type) ? null : 'get_mission_progress';
 }

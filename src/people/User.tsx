@@ -8,7 +8,6 @@ import { global_context } from '../core/base/global_context';
 import { ports } from '../core/base/ports';
 import { rec, type Rec } from '../core/base/values';
 import { config_number } from '../link/requests';
-import { call_api } from '../link/call_api';
 import { CustomText } from '../look/CustomText';
 import { get_color_scheme } from '../platform/device';
 import { kv } from '../platform/kv';
@@ -22,7 +21,7 @@ import { MedalsList, MyActivity, OthersActivity, is_known_game } from './profile
 import { UserProfile } from './profile/UserProfile';
 import { RightTopMenu, type MenuButton } from './RightTopMenu';
 import { confirm_block } from './block_confirm';
-import { change_mute_status, clear_history, fetch_user_data, get_user_activities, read_staff } from './profile_requests';
+import { ask_own_account, change_mute_status, clear_history, fetch_user_data, get_user_activities, read_staff } from './profile_requests';
 import { get_chat_data, is_deleted, is_service_account, menu_entries, next_theme, same_id, shown_activities, type ThemePosition } from './profile_rules';
 import { profile_poll } from './profile_poll';
 
@@ -94,7 +93,7 @@ function AuthenticatedUser(props: UserProps): React.JSX.Element {
     ports.analytics.send_ab_event(own_view ? 'profile_view' : 'visit_others_profile');
     void kv.get('kalvo_theme').then((v) => v === 'auto' && set_position('auto')).catch(() => undefined);
     void read_staff().then((v) => (staff.current = v));
-    if (same_id(target_id, own_id)) call_api({ route: 'get_me', data: { medal: 1 }, callback_action: 'get_me_callback' });
+    if (same_id(target_id, own_id)) ask_own_account(true);
     else void fetch_user_data(target_id);
     get_user_activities(target_id, same_id(target_id, own_id));
   }, []);

@@ -6,15 +6,14 @@ import { Pressable, ScrollView, StyleSheet, View, Image, type ImageSourcePropTyp
 import { global_context } from '../core/base/global_context';
 import { ports, ROOM_SCREEN } from '../core/base/ports';
 import { is_record, rec, type Rec } from '../core/base/values';
-import { call_api } from '../link/call_api';
-import { config_number, timeouts } from '../link/requests';
+import { config_number } from '../link/requests';
 import { CustomText } from '../look/CustomText';
 import { Footer, type footer_button } from '../overlays/sheets/Footer';
 import { Header } from '../overlays/sheets/Header';
 import { deep_equal, image_source, mode_or_day, tc, text_of, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeName } from '../ui/kit';
 import { MedalsList } from './profile/Activities';
 import { UserProfile } from './profile/UserProfile';
-import { contact_block_unblock, read_staff } from './profile_requests';
+import { contact_block_unblock, open_profile_info, read_staff } from './profile_requests';
 import { is_deleted } from './profile_rules';
 import { profile_poll } from './profile_poll';
 
@@ -53,9 +52,7 @@ export function UserProfileModal(props: UserProfileModalProps): React.JSX.Elemen
 
   useEffect(() => {
     if (target_id === undefined || target_id === null || target_id === '') return;
-    const data: Rec = { users: [{ user_id: target_id }] };
-    if (!guest) data.visit = 1;
-    call_api({ route: 'get_user_info', data, args: { user_id: target_id }, callback_action: 'get_user_info_callback', timeout: timeouts() });
+    open_profile_info(target_id, guest);
     void read_staff().then((v) => (staff.current = v));
   }, []);
   const poll = useMemo(() => profile_poll({ target_id, interval_ms: config_number('get_user_info_interval', 10000), count_visit: false, activities_fallback: false }), [String(target_id)]);

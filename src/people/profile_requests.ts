@@ -1,11 +1,12 @@
-// The requests of the profile screens: each builds one request for the queue and returns at
-// once; the named reply handlers write the store.
+// The requests of the profile screens and sheets: each builds one request for the queue and
+// returns at once; the named reply handlers write the store. The screens draw and call these.
 import { call_api } from '../link/call_api';
 import { timeouts } from '../link/requests';
 import type { Rec } from '../core/base/values';
 import { db, db_rows } from '../link/db/db_access';
 import { dispatch } from '../link/store_access';
 import { kv } from '../platform/kv';
+import type { save_step } from './sheets/personalization_rules';
 
 const has_id = (id: unknown) => id !== undefined && id !== null && id !== '' && id !== false;
 
@@ -104,4 +105,50 @@ export async function read_staff(): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** The profile sheet's first look: one user's record, a visit counted unless a guest opens it. */
+export function open_profile_info(target_id: unknown, guest: boolean): void {
+  if (target_id === undefined || target_id === null || target_id === '') return;
+  const data: Rec = { users: [{ user_id: target_id }] };
+  if (!guest) data.visit = 1;
+  call_api({ route: 'get_user_info', data, args: { user_id: target_id }, callback_action: 'get_user_info_callback', timeout: timeouts() });
+}
+
+/** The own account (when the screens hold none yet, or the own profile opens: with its medals). */
+export function ask_own_account(medals = false): void {
+  if (medals) call_api({ route: 'get_me', data: { medal: 1 }, callback_action: 'get_me_callback' });
+  else call_api({ route: 'get_me', callback_action: 'get_me_callback' });
+}
+
+/** Sends a built report; its reply handler tells the user how it went. */
+export function send_report(request: { route: string; data: Rec }): void {
+  call_api({ ...request, callback_action: 'report_callback', timeout: timeouts() });
+}
+
+/** The age range chosen: with a user named, staff rectify that user's; without, the own one is set. */
+export function send_age_range(user_id: unknown, chosen: 1 | 2): void {
+  if (user_id !== null) {
+    call_api({ route: 'rectify_user_info', data: { user_id, input: JSON.stringify({ age: chosen }) }, callback_action: 'change_age_callback', timeout: timeouts() });
+  } else {
+    call_api({ route: 'modify_name', data: { age: chosen }, args: { age_range: chosen }, callback_action: 'set_age_callback', timeout: timeouts() });
+  }
+}
+
+/** The password set from the sheet that asks for one. */
+export function send_password(password: string): void {
+  call_api({ route: 'set_password', data: { password }, args: { set_password_modal: true }, callback_action: 'set_password_callback', timeout: timeouts() });
+}
+
+/** A personalization save, in order: local changes dispatched, requests queued. */
+export function run_save_steps(steps: readonly save_step[], local: (action: Extract<save_step, { action: unknown }>['action']) => void): void {
+  for (const step of steps) {
+    if ('action' in step) local(step.action);
+    else call_api({ ...step.request, timeout: timeouts() });
+  }
+}
+
+/** The punitive products the behaviour score offers to lift a restriction, in the app's language. */
+export function ask_punitive_products(language: unknown): void {
+  call_api({ route: 'get_products', data: { tags: ['punitive'], lang: language === 'fa-IR' ? 'fa' : 'en' }, args: { tags: ['punitive'] }, callback_action: 'get_products_callback' });
 }

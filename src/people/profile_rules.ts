@@ -1,15 +1,14 @@
 // The plain rules of the profile screens: levels and XP, medal texts, the theme switch, the
 // kebab menu, partners and plans, the gallery strip, the behaviour score and the moderator's
 // media buttons. No store, no renderer: the screens and controllers call these.
-import { is_record, type Rec } from '../core/base/values';
+import { is_record, type Rec, same_id } from '../core/base/values';
 
 const num = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? n : 0;
 };
 
-export const same_id = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && b !== '' && String(a) === String(b);
+export { same_id };
 
 // ---- levels ----
 

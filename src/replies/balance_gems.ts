@@ -2,7 +2,6 @@
 // gem balance and gem services (packages, hold period, transfer fee and
 // limits, donations with the renewal of the gem session), subscription plans,
 // rewarded video ads and the first-debit report.
-import { global_context } from '../core/base/global_context';
 import { store_user_info } from './own_record';
 import type { callback_payload } from '../link/request_object';
 import { secure_store } from '../platform/secure_store';
@@ -12,20 +11,16 @@ import { ports } from '../core/base/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
 import { firebase } from '../core/base/track';
 import { send } from '../link/requests';
-import { alert, app_theme, app_tokens, dispatch, kv_remove, own_user_info, reason_alert, reason_text } from '../link/store_access';
+import { alert, app_theme, dispatch, kv_remove, own_user_info, reason_alert, reason_text, text_or_key as text_of } from '../link/store_access';
 import { list, rec } from '../core/base/values';
 import { is_id, is_record } from '../core/base/values';
+import { hold_gem_session } from '../link/session_store';
 
 type Payload = callback_payload;
 
 export const GEM_SESSION_KEY = 'gem_session_id';
 export const AD_BALANCE_RELOAD_MS = 1000;
 export const AD_LIMIT_RELOAD_MS = 2000;
-
-function text_of(key: string): string {
-  const t = app_tokens()[key];
-  return typeof t === 'string' ? t : key;
-}
 
 /** The reason upper-cased as an alert; a reply without a reason text shows nothing. */
 function upper_alert(outputs: Rec): void {
@@ -130,7 +125,7 @@ async function gem_verify_otp_callback(payload: Payload): Promise<void> {
   const session = outputs.session_id;
   if (is_success(outputs) && typeof session === 'string' && session !== '') {
     // A credential: protected storage and memory only.
-    global_context.gem_session_id = session;
+    hold_gem_session(session);
     try {
       await secure_store.set(GEM_SESSION_KEY, session);
     } catch {

@@ -1,13 +1,10 @@
 // The reply handlers' names for the rest of the app, and `install()`: the sync reply's
 // handlers go into the one table the queue looks up by name at once, every other theme is a
 // chunk of its own fetched when the first reply for one of its names arrives (so the first
-// screen loads none it does not use), and the foundation's room invitations, product lookups and
-// edit-stamp check are provided into their ports.
+// screen loads none it does not use), and the edit-stamp check is provided into its port.
 import { provide } from '../core/base/ports';
 import { load_alert_texts } from '../look/texts';
 import { register_callbacks, register_theme_loaders, type RESPONSE_CALLBACK_THEMES, type ReplyTheme, type ThemeLoader } from '../link/response_callbacks';
-import { purchase_defaults } from './owned_products';
-import { room_defaults } from './room_services';
 // Every start syncs, and the live push socket needs the sync reply's code anyway.
 import { check_last_edit_time_for_update, sync_reply_callbacks } from './sync_reply';
 
@@ -52,7 +49,5 @@ type NoUnmatchedReplyName<N extends never = Unmatched> = N;
 export function install(): void {
   register_callbacks(sync_reply_callbacks);
   register_theme_loaders(THEME_LOADERS);
-  provide('rooms', { ...room_defaults.rooms, ...purchase_defaults.rooms });
-  provide('products', { ...room_defaults.products, ...purchase_defaults.products });
   provide('account', { check_edit_stamps: (stamps) => check_last_edit_time_for_update(stamps) });
 }

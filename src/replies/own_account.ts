@@ -9,7 +9,7 @@ import { call_api } from '../link/call_api';
 import { pick_target_server } from '../link/servers';
 import { capture_message } from '../platform/crash_reporter';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { is_test_account_number } from '../core/base/test_account';
+import { is_test_account_number, set_test_user } from '../core/base/test_account';
 import { ports } from '../core/base/ports';
 import { type Rec, type ReplyPayload, is_success, reply_handlers, set_server_time } from './reply_kit';
 import { sleep } from '../core/base/utils';
@@ -17,6 +17,8 @@ import { timeouts } from '../link/requests';
 import { app_config, dispatch, kv_get, kv_set, reason_alert } from '../link/store_access';
 import { is_set, is_text } from '../core/base/values';
 import { is_record } from '../core/base/values';
+import { set_file_servers } from '../link/file_servers';
+import { set_force_update_shown } from '../core/base/force_update_mark';
 
 // Resends after a failure: this many at most, each pause twice the one before.
 export const AUTH_TOKEN_MAX_RETRIES = 5;
@@ -52,7 +54,7 @@ async function get_me_callback({ outputs, args }: ReplyPayload): Promise<void> {
     capture_message('get_me route get error', 'error');
     return;
   }
-  if (is_set(outputs.force_update)) global_context.force_update_modal_visible = true;
+  if (is_set(outputs.force_update)) set_force_update_shown(true);
   if (is_set(outputs.bucket)) dispatch({ type: 'APP_SET_BUCKET_DATA', payload: outputs.bucket });
   if (is_set(outputs.force_update)) dispatch({ type: 'SET_FORCE_UPDATE', payload: outputs.force_update });
   if (!is_set(outputs.bucket) && !global_context.launch_link) dispatch({ type: 'APP_INITIAL_LOADING', payload: false });
@@ -66,7 +68,7 @@ async function get_me_callback({ outputs, args }: ReplyPayload): Promise<void> {
     writes.push(store_user_info(user_info).catch(() => undefined));
     dispatch({ type: 'APP_UPDATE_USER_INFO', payload: user_info });
     // The server's own record decides the test-account hint.
-    if (is_text(user_info.phone_number)) global_context.i_am_test_user = is_test_account_number(user_info.phone_number);
+    if (is_text(user_info.phone_number)) set_test_user(is_test_account_number(user_info.phone_number));
   }
   if (is_set(outputs.age)) {
     writes.push(kv_set('user_age_range', String(outputs.age)));
@@ -116,7 +118,7 @@ async function register_device_callback({ outputs, args }: ReplyPayload): Promis
         type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH',
         payload: { type: 'force_update_reward_modal', forceUpdate: true, data: { force_update_reward: outputs.force_update_reward } },
       });
-      global_context.force_update_modal_visible = true;
+      set_force_update_shown(true);
     } else if (args.update_version) {
       await kv_set('force_update_done', '1');
       return;
@@ -150,7 +152,7 @@ async function get_file_servers({ outputs }: ReplyPayload): Promise<void> {
   const servers = file_server_table(outputs.file_servers);
   if (!servers) return;
   await kv_set('cdn_servers', JSON.stringify(servers));
-  global_context.file_servers = servers;
+  set_file_servers(servers);
   pick_target_server();
 }
 

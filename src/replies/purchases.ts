@@ -13,10 +13,11 @@ import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
 import { firebase, use } from '../core/base/track';
 import { sleep } from '../core/base/utils';
 import { send, timeouts } from '../link/requests';
-import { alert, app_config, app_state, app_theme, app_tokens, dispatch, kv_get_json, kv_set, own_user_info, push_sheet, reason_alert, reason_text } from '../link/store_access';
+import { alert, app_config, app_state, app_theme, dispatch, kv_get_json, kv_set, own_user_info, push_sheet, reason_alert, reason_text, text_or_key as text_of } from '../link/store_access';
 import { list, rec } from '../core/base/values';
 import { load_rest_texts } from '../look/texts';
 import { is_id, is_record } from '../core/base/values';
+import { forget_purchased_product } from '../link/sync';
 
 type Payload = callback_payload;
 
@@ -25,13 +26,7 @@ export const ROOM_PLAN_HOLD_MS = 21600000;
 export const IN_GAME_USE_WAIT_MS = 5000;
 export const BALANCE_RELOAD_MS = 1000;
 
-
 // ---- helpers ----
-
-function text_of(key: string): string {
-  const t = app_tokens()[key];
-  return typeof t === 'string' ? t : key;
-}
 
 const got_it = () => [{ id: 1, text: text_of('GOT_IT'), type: 'solid', onPress: () => dispatch('TOP_MODALS_HIDE_POPUP') }];
 
@@ -83,7 +78,7 @@ function end_purchase(): void {
 }
 
 function purchase_failed(outputs: Rec, args: Rec): void {
-  global_context.purchased_product = undefined;
+  forget_purchased_product();
   const reason = reason_text(outputs);
   let text: string;
   if (args.is_hot_room) text = 'FAILED_CREATE_HOT_ROOM';

@@ -1,7 +1,6 @@
 // Replies of creating a room and of changing it: hot room, room plus,
 // advertising, chat/video/donation settings, other users' media, the
 // assistant, ending the room and the running paid room.
-import { global_context } from '../core/base/global_context';
 import { resolve_alert } from '../look/error_handler';
 import { reply_key, type ResponseCallback } from '../link/response_callbacks';
 import { error_reasons } from './error_reasons';
@@ -13,6 +12,7 @@ import { send_request, timeouts } from '../link/requests';
 import { alert, app_state, dispatch, reason_alert } from '../link/store_access';
 import { is_set, is_text, records } from '../core/base/values';
 import { is_id } from '../core/base/values';
+import { note_purchased_product } from '../link/sync';
 
 function end_creation_spinners(): void {
   dispatch({ type: 'GAMES_LIST_SET_LOADING_FALSE' });
@@ -95,7 +95,7 @@ export async function check_to_buy_hot_room(status: unknown, product_id: unknown
       args: { in_game: false, product_data: { product_id }, lang: 'fa', is_hot_room: true },
       timeout: timeouts(),
     });
-    global_context.purchased_product = product_id as string | number;
+    note_purchased_product(product_id as string | number);
   } catch {
     // dropped silently
   }

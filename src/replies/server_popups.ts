@@ -8,6 +8,7 @@ import { type Rec } from './reply_kit';
 import { app_config, dispatch, kv_get, kv_get_json, kv_set } from '../link/store_access';
 import { is_set, is_text } from '../core/base/values';
 import { is_record } from '../core/base/values';
+import { set_force_update_shown } from '../core/base/force_update_mark';
 
 export const PAGE_POPUPS_KEY = 'page_popups_data';
 export const NAVIGATOR_WAIT_MS = 1000;
@@ -42,10 +43,6 @@ export function set_a_popup_is_show(showing: boolean): void {
   a_popup_is_showing = showing === true;
 }
 
-export function a_popup_is_show(): boolean {
-  return a_popup_is_showing;
-}
-
 /** Cancels every wait and forgets this run's marks (app reset, tests). */
 export function reset_server_popups(): void {
   for (const t of timers) clearTimeout(t);
@@ -63,8 +60,8 @@ async function forced_update_due(): Promise<boolean> {
   if (g.force_update_modal_visible === undefined || (g.force_update_modal_visible as unknown) === null) {
     const force_version = app_config().force_update_version;
     const bundle = g.app_bundle_version;
-    if (force_version === bundle) g.force_update_modal_visible = (await kv_get('force_update_done')) === null;
-    else g.force_update_modal_visible = compare_version(bundle, force_version) < 0;
+    if (force_version === bundle) set_force_update_shown((await kv_get('force_update_done')) === null);
+    else set_force_update_shown(compare_version(bundle, force_version) < 0);
   }
   return g.force_update_modal_visible === true;
 }

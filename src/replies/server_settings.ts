@@ -1,18 +1,28 @@
 // The server's settings for this device, carried by the sync reply: banners,
 // the home screen's entry buttons, seasonal pictures, popups, ad placements and
 // the block of named settings the rest of the app consults.
-import { global_context } from '../core/base/global_context';
+import { global_context, type GlobalContext } from '../core/base/global_context';
 import { handle_popups } from './server_popups';
 import { ports } from '../core/base/ports';
 import { type Rec, in_background } from './reply_kit';
 import { app_config, app_state, app_tokens, dispatch, kv_get, kv_set } from '../link/store_access';
-import { is_set } from '../core/base/values';
+import { is_set, text_of } from '../core/base/values';
 import { is_record } from '../core/base/values';
 
 // The show room and the music room, which the Cafe Bazaar build never offers.
+
+/** The server settings the context keeps, as the sync reply, the game list and the stored copy give them. */
+export type ServerSettings = Partial<
+  Pick<GlobalContext, 'server_min_bundle_version' | 'min_app_version' | 'ad_gauge' | 'no_myket' | 'referral_zimlets' | 'forbidden_games' | 'games_to_check_bundle'>
+>;
+
+/** Puts server settings into the context: the one writer of these fields. */
+export function set_server_settings(settings: ServerSettings): void {
+  Object.assign(global_context, settings);
+}
+
 export const CAFE_BAZAAR_FORBIDDEN_GAMES = [1007, 1009];
 
-const text_of = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function has_bucket_list(banner: Rec): boolean {
   return Array.isArray(banner.buckets) && banner.buckets.length > 0;
@@ -172,31 +182,31 @@ function apply_setting_block(setting: Rec, reply: Rec): void {
   }
   if (is_set(setting.min_bundle_version)) {
     store_setting('server_min_bundle_version', text_of(setting.min_bundle_version));
-    g.server_min_bundle_version = setting.min_bundle_version;
+    set_server_settings({ server_min_bundle_version: setting.min_bundle_version });
   }
   if (is_set(setting.min_app_version)) {
     store_setting('min_app_version', text_of(setting.min_app_version));
-    g.min_app_version = setting.min_app_version;
+    set_server_settings({ min_app_version: setting.min_app_version });
   }
   if (is_set(setting.ad_gauge)) {
     store_setting('ad_gauge', text_of(setting.ad_gauge));
-    g.ad_gauge = setting.ad_gauge;
+    set_server_settings({ ad_gauge: setting.ad_gauge });
   }
   if (is_set(setting.app_rate_period)) store_setting('app_rate_period', text_of(setting.app_rate_period));
   g.app_rate_period = setting.app_rate_period && Number(setting.app_rate_period) !== 0 ? setting.app_rate_period : app_config().app_rate_period;
   if (is_set(setting.no_myket)) {
     store_setting('no_myket', text_of(setting.no_myket));
-    g.no_myket = setting.no_myket;
+    set_server_settings({ no_myket: setting.no_myket });
   }
   const referral = is_set(setting.referral_zimlets) ? setting.referral_zimlets : 1000;
   store_setting('referral_zimlets', text_of(referral));
-  g.referral_zimlets = referral;
+  set_server_settings({ referral_zimlets: referral });
   const forbidden = Array.isArray(setting.forbidden_games) ? setting.forbidden_games : [];
   store_setting('forbidden_games', JSON.stringify(forbidden));
-  g.forbidden_games = forbidden;
+  set_server_settings({ forbidden_games: forbidden });
   const to_check = Array.isArray(setting.games_to_check_bundle) ? setting.games_to_check_bundle : [];
   store_setting('games_to_check_bundle', JSON.stringify(to_check));
-  g.games_to_check_bundle = to_check;
+  set_server_settings({ games_to_check_bundle: to_check });
   g.show_promo_code = setting.promo_code;
   g.tax_percentage = setting.tax_percentage;
   g.donate_sound = reply.donate_sound;
@@ -216,7 +226,7 @@ export async function handle_sync_options(reply: unknown, is_guest: unknown): Pr
     }
   };
   step(() => {
-    global_context.no_myket = reply.no_myket as boolean;
+    set_server_settings({ no_myket: reply.no_myket as boolean });
   });
   if (is_set(reply.meta_file)) step(() => set_banners(reply.meta_file, is_guest));
   if (is_set(reply.sub_banners)) step(() => set_sub_banners(reply.sub_banners, is_guest));

@@ -2,7 +2,7 @@
 // password, the registration, the password steps, the change of number and the
 // transport key. A finished sign-in is handed to the account lifecycle task.
 import { global_context } from '../core/base/global_context';
-import { MASK, log_file } from '../core/base/log';
+import { MASK, log_file, note_login_error } from '../core/base/log';
 import { call_api } from '../link/call_api';
 import { forget_pending_keys, take_pending_key } from '../link/key_exchange';
 import { int_to_uint8array, string2bin } from '../link/transport';
@@ -22,7 +22,8 @@ export const RESEND_CODE_DELAY_MS = 1000;
 export const ANALYTICS_PAUSE_MS = 100;
 
 export { TEST_ACCOUNT_PATTERN, is_test_account_number } from '../core/base/test_account';
-import { is_test_account_number } from '../core/base/test_account';
+import { is_test_account_number, set_test_user } from '../core/base/test_account';
+import { hold_transport_key } from '../link/session_store';
 
 /** A phone number as a log line may hold it: the country prefix at most. */
 export function masked_phone(phone: unknown): string {
@@ -39,7 +40,7 @@ function reason_json(reason: unknown): string {
 }
 
 function login_error_line(phone: unknown, route: string, reason: string): void {
-  global_context.has_login_error = true;
+  note_login_error();
   log_file(`${masked_phone(phone)}, route: ${route}, ${reason}`, 'login-error');
 }
 
@@ -186,7 +187,7 @@ function login({ outputs, args }: ReplyPayload): void {
       unusable_sign_in();
       return;
     }
-    if (is_set(args.phone_number)) global_context.i_am_test_user = is_test_account_number(args.phone_number);
+    if (is_set(args.phone_number)) set_test_user(is_test_account_number(args.phone_number));
     const last_edit_time = edit_stamps(outputs.last_edit_time);
     if (args.has_password) dispatch({ type: 'APP_AFTER_LOGIN', payload: { set_session_id: session, last_edit_time, route: 'login' } });
     else dispatch({ type: 'LOGIN_SET_PASSWORD', payload: { last_edit_time, register_without_password: true } });
@@ -386,8 +387,7 @@ async function set_encryption_key({ outputs, args }: ReplyPayload): Promise<void
   forget_pending_keys();
   // Key and id together in protected storage, so a restart never pairs the key with an old id.
   await store_transport_key(key, key_id);
-  global_context.encryption_key = string2bin(key);
-  global_context.encryption_key_id = int_to_uint8array(key_id);
+  hold_transport_key(string2bin(key), int_to_uint8array(key_id));
 }
 
 export const sign_in_callbacks = reply_handlers({

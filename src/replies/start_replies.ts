@@ -9,10 +9,13 @@ import { sleep } from '../core/base/utils';
 import { send } from '../link/requests';
 import { alert, dispatch, kv_set } from '../link/store_access';
 import { is_id, is_record, is_safe_key, is_text, rec, records } from '../core/base/values';
-import { lang_of } from './owned_products';
 import { type Rec, type ReplyPayload, is_success, parts, reply_handlers } from './reply_kit';
+import { set_server_settings } from './server_settings';
 
 type Payload = callback_payload;
+
+// The half of the owned-products cache a language reads.
+const lang_of = (v: unknown): 'fa' | 'en' => (v === 'fa' ? 'fa' : 'en');
 
 export const CATALOGUE_RETRIES = 3;
 export const CATALOGUE_RETRY_MS = 1500;
@@ -169,7 +172,7 @@ function clone(v: Rec): Rec {
 
 export function get_event_configs_callback({ outputs, args }: ReplyPayload): void {
   if (!is_success(outputs) || !Array.isArray(outputs.result) || outputs.result.length === 0) return;
-  global_context.forbidden_games = Array.isArray(outputs.forbidden_games) ? outputs.forbidden_games : [];
+  set_server_settings({ forbidden_games: Array.isArray(outputs.forbidden_games) ? outputs.forbidden_games : [] });
 
   const catalogue = ports.games.catalogue();
   const games = catalogue.rooms_default_datas;

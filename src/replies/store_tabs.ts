@@ -1,13 +1,12 @@
 // Replies of the store's server-defined tabs and showcase, promo codes, reward
 // and gift codes, and missions with their medals and rewards. The tabs arrive
 // as a record and become the ordered `store_tab` list here.
-import { global_context } from '../core/base/global_context';
 import { format_price } from '../core/base/utils';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
+import { type Rec, is_not_error, is_success, parts, reply_handlers, set_server_time } from './reply_kit';
 import { send } from '../link/requests';
-import { alert, app_state, app_theme, app_tokens, dispatch, reason_alert } from '../link/store_access';
+import { alert, app_state, app_theme, dispatch, reason_alert, text_or_key as text_of } from '../link/store_access';
 import { list, rec } from '../core/base/values';
 import { is_id, is_record } from '../core/base/values';
 
@@ -64,11 +63,6 @@ export function normalized_store_tabs(tabs: unknown): store_tab[] {
   return out.sort((a, b) => a.priority - b.priority);
 }
 
-function text_of(key: string): string {
-  const t = app_tokens()[key];
-  return typeof t === 'string' ? t : key;
-}
-
 const got_it = () => [{ id: 1, text: text_of('GOT_IT'), type: 'solid', onPress: () => dispatch('TOP_MODALS_HIDE_POPUP') }];
 
 // ---- tabs and showcase ----
@@ -93,7 +87,7 @@ function get_customized_tabs_callback(payload: Payload): void {
 
 function get_showcase_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (typeof outputs.time === 'number' && Number.isFinite(outputs.time)) global_context.server_time = outputs.time;
+  if (typeof outputs.time === 'number') set_server_time(outputs.time);
   if (is_success(outputs) && outputs.result !== undefined) dispatch('STORE_GET_SHOW_CASE', outputs.result);
 }
 

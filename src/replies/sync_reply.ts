@@ -16,6 +16,7 @@ import { timeouts } from '../link/requests';
 import { app_config, app_state, dispatch, kv_get, kv_get_json, kv_remove, kv_set, own_user_id } from '../link/store_access';
 import { is_set, is_text } from '../core/base/values';
 import { is_record, same_id } from '../core/base/values';
+import { forget_purchased_product } from '../link/sync';
 
 export const EDIT_STAMP_SLOTS = 8;
 export const WALL_DEFER_MS = 5000;
@@ -184,7 +185,7 @@ export async function check_last_edit_time_for_update(server_stamps: unknown): P
             args: { lang, self: true },
             timeout,
           });
-          global_context.purchased_product = undefined;
+          forget_purchased_product();
         } else {
           call_api({ route: 'get_user_products', data: { full: true, lang }, callback_action: 'get_user_products_callback', args: { lang, full: true }, timeout });
         }
@@ -240,6 +241,11 @@ export async function check_chats_count_for_kalvo_admin(): Promise<void> {
   const limit = date_now() - STAFF_CLEANUP_AGE_MS;
   const old = res.rows.raw.filter((r) => Number(r.last_update) * 1000 < limit).map((r) => r.chat_id);
   if (old.length > 0) in_background(() => executeDB('BULK_DELETE_BY_CHATS', old));
+}
+
+/** The session recorder failed: nothing more is sent to it this run. */
+export function recording_failed(): void {
+  global_context.recording_started = false;
 }
 
 /** Starts the optional session recording once per run. */

@@ -33,7 +33,7 @@ export { game_call_api, GAME_CALL_TIMEOUT_MS } from './session/game_call_api';
 export { get_stream_user_info } from './session/stream_user';
 export { tap_on_camera, tap_on_mic } from './session/toggles';
 export { GameSocket, is_web_game_address, type GameRoomHost } from './game/game_socket';
-export { install_game_engine, install_uno_card_return, type EngineContext, type EngineHooks, type GameEngine } from './game/engines';
+export { type EngineContext, type EngineHooks, type GameEngine } from './game/engines';
 export { current_game_socket, set_current_game_socket } from './game/outbox_task';
 export { install_room_part, reset_room_parts, type RoomPartName } from './screen/room_parts';
 export { install_invite_services, type InviteServices } from './entry/invite_services';

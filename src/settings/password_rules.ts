@@ -2,6 +2,7 @@
 // and the requests each mode sends; the recovery address's form.
 import { GlobalConfig } from '../core/base/config';
 import type { request_object } from '../link/request_object';
+import { present } from '../core/base/values';
 
 export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 40;
@@ -116,7 +117,6 @@ export function code_line(otp_invalid: boolean, resend_available: boolean): Code
   return resend_available ? 'resend' : 'countdown';
 }
 
-const present = (v: unknown) => typeof v === 'string' ? v !== '' : v !== undefined && v !== null;
 
 export function check_code_request(phone_code: string, phone_number: unknown, phone_code_hash: unknown): request_object | null {
   if (!present(phone_number) || !present(phone_code_hash) || phone_code === '') return null;

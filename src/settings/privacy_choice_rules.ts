@@ -3,6 +3,7 @@
 import { GlobalConfig } from '../core/base/config';
 import type { request_object } from '../link/request_object';
 import type { ResponseCallbackName } from '../link/response_callbacks';
+import { present } from '../core/base/values';
 
 export type ChoiceScreen = 'LastSeen' | 'Calls' | 'InviteToRoom' | 'Invite' | 'ChatRestriction';
 
@@ -96,7 +97,6 @@ export function sends_on_held(screen: ChoiceScreen, first: boolean): boolean {
 
 type Rec = Record<string, unknown>;
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** Blocked: the flag set, or a block id with any flag but 0 (a missing one included). */
 export function is_blocked_record(user: Rec): boolean {

@@ -1,3 +1,4 @@
+import { is_record } from '../core/base/values';
 // Data and storage as plain rules: the auto-download record's stored form and toggling, and the
 // message figures from the count query.
 
@@ -18,7 +19,7 @@ export const STRATEGY_KEY = 'auto_download_strategy';
 
 /** A full record from whatever is held, each missing or odd value taken from `fallback`. */
 export function strategy_from(held: unknown, fallback: DownloadStrategy): DownloadStrategy {
-  const rec = held && typeof held === 'object' && !Array.isArray(held) ? (held as Record<string, unknown>) : {};
+  const rec = is_record(held) ? (held as Record<string, unknown>) : {};
   const out = {} as DownloadStrategy;
   for (const section of SECTIONS) {
     const part = rec[section] && typeof rec[section] === 'object' ? (rec[section] as Record<string, unknown>) : {};

@@ -4,8 +4,8 @@
 // and a room chat is capped so a long-running room cannot grow the store without bound.
 import { GlobalConfig } from '../core/base/config';
 import { has_own, own_record, id_key, map_delete, map_set, type Rec } from './slice_helpers';
-import { is_record } from '../core/base/values';
-import { APP_RESET_STATE, back_to, deep_freeze, is_number, is_set, make_reducer, overlay, type Handler } from './slice_kit';
+import { is_filled, is_record } from '../core/base/values';
+import { APP_RESET_STATE, back_to, deep_freeze, is_number, make_reducer, overlay, type Handler } from './slice_kit';
 
 export const messages_actions = {
   MESSAGES_MESSAGE_LOADED: 'MESSAGES_MESSAGE_LOADED',
@@ -133,7 +133,7 @@ const handlers: Record<string, H> = {
     const stored = data_of(entry);
     const data: Rec = { ...stored, ...message };
     // A set replied-to message stays unless the new value is a record or null.
-    if (is_set(stored.parent_message) && !is_record_or_null(message.parent_message)) data.parent_message = stored.parent_message;
+    if (is_filled(stored.parent_message) && !is_record_or_null(message.parent_message)) data.parent_message = stored.parent_message;
     const next_chat = map_set({ ...chat, chat_data: { ...(chat.chat_data ?? {}), ...payload.chat } }, local, { ...(entry ?? {}), data });
     return map_set(state, key, next_chat);
   },

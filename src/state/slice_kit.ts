@@ -46,14 +46,7 @@ export function omit<T extends object>(record: T, keys: readonly string[]): T {
 }
 
 // The record a handler may read from, or an empty one when the value is not a record.
-export function rec(value: unknown): Rec {
-  return is_record(value) ? value : {};
-}
-
-// Set and not 0, null, absent or the empty text.
-export function is_set(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== 0 && value !== '' && value !== false;
-}
+export { rec } from '../core/base/values';
 
 export function is_number(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);

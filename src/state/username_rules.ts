@@ -2,6 +2,7 @@
 // slice's first action or its feature's first screen (see lazy_slices.ts).
 import { APP_RESET_STATE, back_to, make_reducer, set_value } from './slice_kit';
 import { username_actions, type UsernameState, username_initial } from './username';
+import { is_record } from '../core/base/values';
 
 export * from './username';
 
@@ -17,7 +18,7 @@ export const username_reducer = make_reducer(username_initial, {
   [A.USERNAME_CHECK_DONE]: (state, payload): UsernameState => ({ ...state, check_loading: { show: false, status: 'success', message: null, ...checked_text(payload) } }),
   // The payload is the message, or {message, text} when the reply names the text it answers.
   [A.USERNAME_CHECK_FAILED]: (state, payload): UsernameState => {
-    const rec = payload !== null && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Record<string, unknown>) : null;
+    const rec = is_record(payload) ? (payload as Record<string, unknown>) : null;
     const message = rec ? rec.message : payload;
     return { ...state, check_loading: { show: false, status: 'error', message: message === undefined ? null : message, ...checked_text(payload) } };
   },

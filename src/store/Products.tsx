@@ -1,6 +1,6 @@
 // Every product of one tag, or every item of one server tab, in a grid that pages on as the
 // user scrolls: the category screen's body and a game dashboard's products tab.
-import { ports, type LooseRequest } from '../core/base/ports';
+import type { LooseRequest } from '../core/base/ports';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { global_context } from '../core/base/global_context';
@@ -10,6 +10,7 @@ import { mode_or_day, useUiSelector, WINDOW_HEIGHT } from '../ui/kit';
 import { CoinsBalanceRow } from './components/CoinsBalanceRow';
 import { ListOfProducts } from './components/ListOfProducts';
 import { lang_code } from './product_rules';
+import { ask_first_products_page, ask_more_products } from './store_controller';
 
 type Rec = Record<string, any>;
 
@@ -60,8 +61,7 @@ export function Products(props: ProductsProps): React.JSX.Element {
   // The first page, once, for a tag with nothing held.
   useEffect(() => {
     if (!tag || held_count > 0) return;
-    const lang = lang_code();
-    ports.requests.call_api({ route: 'get_products', data: { tags: [tag], lang, product_id: first_page_cursor() }, args: { tags: [tag], lang, first_pagination: true }, callback_action: 'get_products_callback' });
+    ask_first_products_page(tag, first_page_cursor());
   }, [tag]);
 
   useEffect(() => {
@@ -86,7 +86,7 @@ export function Products(props: ProductsProps): React.JSX.Element {
     const request = end_of_list_request({ tag, activeTab, tab_count, tab_loading: tab_loading.current, no_more, key: key.current, lang: lang_code() });
     if (!request) return;
     if (request.route === 'get_customized_tabs') tab_loading.current = true;
-    ports.requests.call_api(request);
+    ask_more_products(request);
   };
 
   if (products === null) return <BriselLoading mode={theme} style={{ height: WINDOW_HEIGHT / 2 }} />;

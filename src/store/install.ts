@@ -1,10 +1,10 @@
-// The store's one install step: the products port (owned products, lookups, buying), the
-// balance row and product list slots, the thanks sheet of the live push, and the store's
-// screens and sheets. The rules come with the start (the boot reloads the owned products
+// The store's one install step: the products port (owned products, lookups, buying for coins;
+// money purchases are the wallet's), the balance row and product list slots, the thanks sheet
+// of the live push, and the store's screens and sheets. The rules come with the start (the boot reloads the owned products
 // at once; fetched apart they cost the start more); screens and sheets come on first use.
 import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { provide, type Views } from '../core/base/ports';
+import { provide, type Ports, type Views } from '../core/base/ports';
 import { eager, on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 import { first_use } from '../ui/first_use';
@@ -44,23 +44,27 @@ function AwardsTab(props: TabProps) {
   return seen ? createElement(LazyAwards, props as object) : empty_awards();
 }
 
+/** The store's members of the products port (the wallet's are the money purchases). */
+export const store_products: Partial<Ports['products']> = {
+  has_product: rules.has_product,
+  product_id_by_tag: (tag) => catalogue.get_core_product_id_by_tag(tag),
+  product_price_by_tag: (tag) => catalogue.get_core_product_price_by_tag(tag) as Record<string, unknown>,
+  core_products_by_tag: products_list,
+  set_user_products: (products, update_only, lang, full) => rules.set_user_products(products, update_only, lang, full),
+  empty_user_products: rules.empty_user_products,
+  decrease_user_asset: (id) => void rules.decrease_user_asset(id),
+  buy_product: (id, product, options) => void rules.buy_product(id, product, options).catch(() => undefined),
+  show_insufficient_zimlet: rules.show_insufficient_zimlet,
+};
+
+/** The thanks sheet a live push opens. */
+export const store_rewards: Partial<Ports['rewards']> = { open_appreciation_modal: (appreciation) => push_sheet('thanks_gift', { data: appreciation }) };
+
 export function install(): void {
   if (installed) return;
   installed = true;
-  provide('products', {
-    has_product: rules.has_product,
-    product_id_by_tag: (tag) => catalogue.get_core_product_id_by_tag(tag),
-    product_price_by_tag: (tag) => catalogue.get_core_product_price_by_tag(tag) as Record<string, unknown>,
-    core_products_by_tag: products_list,
-    set_user_products: (products, update_only, lang, full) => rules.set_user_products(products, update_only, lang, full),
-    empty_user_products: rules.empty_user_products,
-    decrease_user_asset: (id) => void rules.decrease_user_asset(id),
-    buy_product: (id, product, options) => void rules.buy_product(id, product, options).catch(() => undefined),
-    show_insufficient_zimlet: rules.show_insufficient_zimlet,
-    // Store and web billing come later: until then a money purchase says so, never succeeds.
-    buy_coin: async () => ({ ok: false, reason: 'PURCHASE_NOT_AVAILABLE' }),
-  });
-  provide('rewards', { open_appreciation_modal: (appreciation) => push_sheet('thanks_gift', { data: appreciation }) });
+  provide('products', store_products);
+  provide('rewards', store_rewards);
   provide('views', {
     CoinsBalanceRow: first_use(() => import('./components/CoinsBalanceRow')) as unknown as Views['CoinsBalanceRow'],
     Products: first_use(() => import('./Products')) as unknown as Views['Products'],

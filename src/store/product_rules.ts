@@ -9,6 +9,7 @@ import { is_record, list, rec } from '../core/base/values';
 import type { request_object } from '../link/request_object';
 import { app_state, dispatch, kv_get_json, kv_set } from '../link/store_access';
 import { coin_balance, gem_balance, lang_code, num, tags_of } from './catalogue';
+import { note_purchased_product } from '../link/sync';
 
 export * from './catalogue';
 
@@ -210,7 +211,7 @@ export async function buy_product(product_id: unknown, product_data: unknown = {
     }
     ports.requests.call_api({ route: 'purchase', data, callback_action: 'purchase_callback', args, ...(action ? { pre_action: action as request_object['pre_action'] } : {}) });
     if (!gift) {
-      global_context.purchased_product = product_id as number | string;
+      note_purchased_product(product_id as number | string);
       if (type === 'room' && room_upgrade) kalvo_event.emit('onRoomModalOpen');
     }
   }

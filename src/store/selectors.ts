@@ -1,8 +1,6 @@
 // Memoised views of the catalogue by tag, the showcase lists, and the store's tabs and sections.
 // A view hands back the very same result while its inputs are the same objects, so a screen
 // that subscribes to one redraws only when what it reads changed.
-import { useMemo } from 'react';
-import { useSelector } from 'react-redux';
 import { is_record, list, rec } from '../core/base/values';
 import { compute_product_price, EMPTY_PRICE, type ProductPrice } from './catalogue';
 
@@ -70,14 +68,6 @@ export function make_select_product_price_by_tag(): (state: State, tag: string) 
   return (state, tag) => inner(core_products_of(state), core_tags_of(state), tag);
 }
 
-function use_made<R>(make: () => (state: State, tag: string) => R, tag: string): R {
-  const select = useMemo(make, []);
-  return useSelector((state: State) => select(state, tag));
-}
-
-export const useSelectCoreProductsByTag = (tag: string) => use_made(make_select_core_products_by_tag, tag);
-export const useSelectCoreProductIdByTag = (tag: string) => use_made(make_select_core_product_ids_by_tag, tag);
-export const useSelectCoreProductPriceByTag = (tag: string) => use_made(make_select_product_price_by_tag, tag);
 
 // ---- the showcase lists ----
 

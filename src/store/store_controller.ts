@@ -1,10 +1,12 @@
 // What the store screen asks and when: the showcase with its repeats, the server tabs, the
 // video allowance and the own account on coming into view; the route parameters from links;
-// the rewarded-video gift flow with its tap guard. The screen only calls these.
-import { ports } from '../core/base/ports';
+// the rewarded-video gift flow with its tap guard; the asks of the product grids, the balance
+// row and the product sheet. The screens only call these.
+import { kalvo_event } from '../core/base/kalvo_event';
+import { ports, type LooseRequest } from '../core/base/ports';
 import { rec } from '../core/base/values';
 import { app_state, app_theme, app_tokens_or_keys, dispatch, push_sheet } from '../link/store_access';
-import { lang_code } from './product_rules';
+import { lang_code, tags_of } from './product_rules';
 import { ad_limit_wait, showcase_should_repeat, STORE_TAGS } from './selectors';
 
 export const SHOWCASE_REPEAT_MS = 1000;
@@ -129,4 +131,45 @@ export function reward_video_press(now: () => Date = () => new Date()): void {
 /** Lets a test tap again at once. */
 export function reset_gift_guard(): void {
   guarded = false;
+}
+
+/** The game stats a game's products screen sorts by, each time it comes into view. */
+export function ask_event_stats(): void {
+  ports.requests.call_api({ route: 'get_event_stats', callback_action: 'get_event_stats_callback' });
+}
+
+/** The gem balance the balance row shows. */
+export function ask_gem_balance(): void {
+  ports.requests.call_api({ route: 'gem_get_balance', callback_action: 'gem_get_balance_callback' });
+}
+
+/** The own coin balance the product sheet shows. */
+export function ask_my_zimlets(): void {
+  ports.requests.call_api({ route: 'get_my_zimlets', callback_action: 'get_my_zimlets_callback' });
+}
+
+/** The first page of a tag's products, newest first from `cursor`. */
+export function ask_first_products_page(tag: string, cursor: bigint): void {
+  const lang = lang_code();
+  ports.requests.call_api({ route: 'get_products', data: { tags: [tag], lang, product_id: cursor }, args: { tags: [tag], lang, first_pagination: true }, callback_action: 'get_products_callback' });
+}
+
+/** What the end of a product list asks (built by the grid). */
+export function ask_more_products(request: LooseRequest): void {
+  ports.requests.call_api(request);
+}
+
+/** A running room product pressed: in force it is switched off (room-plus) or left; otherwise switched on. */
+export function room_product_press(p: Record<string, any>, conference: Record<string, any>): void {
+  const conf_id = conference.conf_id;
+  const plus = tags_of(p).includes('room_plus');
+  if (p.selected) {
+    if (plus) ports.requests.call_api({ route: 'degrade_conference', data: { conf_id, type: 'roomp' }, callback_action: 'enhance_conference_callback', args: { type: 'degrade' } });
+  } else if (plus) {
+    ports.requests.call_api({ route: 'enhance_conference', data: { conf_id, type: 'roomp', product_id: p.product_id }, callback_action: 'enhance_conference_callback', args: { type: 'enhance' } });
+  } else {
+    const ability = conference.ability ?? {};
+    ports.requests.call_api({ route: 'change_conference_settings', data: { conf_id, enable_video: ability.video ? 1 : 0, enable_chat: ability.chat ? 1 : 0, product_id: p.product_id }, callback_action: 'change_conference_settings_callback' });
+  }
+  kalvo_event.emit('onRoomModalOpen');
 }

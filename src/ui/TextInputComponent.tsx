@@ -45,6 +45,11 @@ export type input_status = 'success' | 'error' | null | undefined | '';
 
 const ERROR_TEXT_DAY = '#C4003A';
 
+/** Whether the keyboard is up, as the context keeps it: the one writer of the mark. */
+export function set_keyboard_mark(shown: boolean): void {
+  global_context.keyboard = shown ? 'show' : 'hide';
+}
+
 /** Border and text colours: a status wins over the focus colour. */
 export function input_colours(status: input_status, focused: boolean, mode: ThemeName): { border?: string; text?: string } {
   if (status === 'success') return { border: cc('green'), text: cc('green') };
@@ -237,7 +242,7 @@ export function useKeyboard(options?: keyboard_options): { keyboard_height: numb
   latest.current = { options, dispatch };
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => {
-      global_context.keyboard = 'show';
+      set_keyboard_mark(true);
       latest.current.dispatch({ type: APP_SET_KEYBOARD_SHOW });
       const height = Number(event?.endCoordinates?.height);
       if (Number.isFinite(height) && height !== 0) {
@@ -248,7 +253,7 @@ export function useKeyboard(options?: keyboard_options): { keyboard_height: numb
       if (typeof on_show === 'function') on_show();
     });
     const hidden = Keyboard.addListener('keyboardDidHide', () => {
-      global_context.keyboard = 'hide';
+      set_keyboard_mark(false);
       latest.current.dispatch({ type: APP_SET_KEYBOARD_HIDE });
       const on_hide = latest.current.options?.onHide;
       if (typeof on_hide === 'function') on_hide();

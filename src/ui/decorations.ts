@@ -1,3 +1,4 @@
+import { is_record } from '../core/base/values';
 // Decoration rules of the avatar: frame lookup with its expiry, and the badge record `aliases`.
 
 export interface product_image {
@@ -53,11 +54,11 @@ export type aliases_record = Record<string, unknown>;
 
 /** The badge record from its JSON text; anything that is not a JSON object gives no record. */
 export function parse_aliases(text: unknown): aliases_record | null {
-  if (text && typeof text === 'object' && !Array.isArray(text)) return text as aliases_record;
+  if (is_record(text)) return text as aliases_record;
   if (typeof text !== 'string' || text.trim() === '') return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as aliases_record) : null;
+    return is_record(value) ? (value as aliases_record) : null;
   } catch {
     return null;
   }

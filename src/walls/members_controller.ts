@@ -2,15 +2,14 @@
 // of the list), kicking or letting back a member, and copying the wall's handle.
 import { call_api } from '../link/call_api';
 import { clipboard_set } from '../platform/device';
+import { present } from '../core/base/values';
 
 export const MEMBERS_POLL_MS = 5000;
 
-const is_set = (v: unknown) => v !== undefined && v !== null && v !== '';
-
 /** A page of members: `base` asks for the page after it, one pending request per page. */
 export function get_group_members(chat_id: unknown, base?: unknown, term?: string): void {
-  if (!is_set(chat_id)) return;
-  const next = is_set(base);
+  if (!present(chat_id)) return;
+  const next = present(base);
   const data: Record<string, unknown> = { chat_id };
   if (next) Object.assign(data, { base, page: 'next' });
   if (term) data.term = term;
@@ -25,7 +24,7 @@ export function get_group_members(chat_id: unknown, base?: unknown, term?: strin
 
 /** Asks the page after `base` every 5000 ms; returns the stop. Without a group nothing is sent. */
 export function start_members_poll(group_id: unknown, base: unknown): () => void {
-  if (!is_set(group_id)) return () => undefined;
+  if (!present(group_id)) return () => undefined;
   const timer = setInterval(() => get_group_members(group_id, base), MEMBERS_POLL_MS);
   return () => clearInterval(timer);
 }

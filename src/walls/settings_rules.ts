@@ -1,3 +1,4 @@
+import { is_record } from '../core/base/values';
 // The wall settings' decisions: the wall's features, the info form's live check and its Save
 // rules, and the edit form the Save sends.
 type Rec = Record<string, any>;
@@ -38,7 +39,7 @@ export function wall_features(features: unknown): WallFeatures {
       value = null;
     }
   }
-  const r: Rec = value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {};
+  const r: Rec = is_record(value) ? (value as Rec) : {};
   return { blog: r.blog === true || Number(r.blog) === 1, group: r.group === true || Number(r.group) === 1, profile: r.profile === true || Number(r.profile) === 1 };
 }
 
@@ -145,7 +146,7 @@ export function category_items(stored: unknown, language: unknown): CategoryItem
       }
     }
     let label = '';
-    if (names && typeof names === 'object' && !Array.isArray(names)) {
+    if (is_record(names)) {
       const by = names as Rec;
       const pick = by[lang] ?? by.en ?? by.fa;
       label = typeof pick === 'string' ? pick : '';

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, open_page, serve_walk_build, type Served } from './harness.ts';
 import type { PlainOutcome } from './pages/dbcheck.ts';
+import { DB_COLUMN_ADDITIONS } from '../../src/link/db/db_schema.ts';
+import { written_columns } from '../link/db/written_columns.ts';
 
 const PAGE = 'test/browser/pages/dbcheck.html';
 
@@ -29,8 +31,12 @@ describe('database in Chromium', () => {
     const { page, errors } = await open_page(browser, web.url + PAGE);
     expect(await ready(page)).toEqual({ name: 'kalvo.db', persistent: true });
 
-    const columns = rows_of(await run(page, 'PRAGMA table_info(messages)', undefined, true));
-    expect(columns).toHaveLength(52);
+    // the messages table as the schema makes it: each column once, every one a statement writes, the additions last
+    const columns = (rows_of(await run(page, 'PRAGMA table_info(messages)', undefined, true)) ?? []).map((c) => String(c.name));
+    expect(new Set(columns).size).toBe(columns.length);
+    expect(written_columns().filter(([, table, column]) => table === 'messages' && !columns.includes(column))).toEqual([]);
+    const added = DB_COLUMN_ADDITIONS.filter(([, table]) => table === 'messages').map(([, , column]) => column);
+    expect(columns.slice(columns.length - added.length)).toEqual(added);
     expect(await run(page, 'INSERT_CHAT', [[0, 0, 42, 'chat', 1, null, null, true, false, 0, 5, 0, 1, null, 9, 0, 0]])).toEqual({ rows: [], rowsAffected: 1 });
     expect(await run(page, 'INSERT_MESSAGE_BY_SEND_MESSAGE', [0, 42, 'L1', 7, 1, null, 1000, 0, null, 'text', 1, 1, TRICKY, null, 0])).toEqual({ rows: [], rowsAffected: 1 });
     // A constraint failure and a second statement are refused as values.

@@ -6,6 +6,7 @@ import { empty_catalogue, ports, provide, reset_ports, TASK_NAMES, type PortName
 import { kv, memory_kv, set_kv_backend } from '../../src/platform/kv';
 import { reset_chat_list_store as reset_chat_ops } from '../../src/chat/index';
 import { reset_foundation } from '../ports_harness';
+import { store_products } from '../../src/store/install';
 
 type Rec = Record<string, any>;
 
@@ -148,7 +149,8 @@ describe('the one behaviour each former twin kept', () => {
     expect(ports.files.file_lookup(2, path)).toBeUndefined();
   });
 
-  it('owned products honour update_only: only products already held change', async () => {
+  it('owned products, the store\'s, honour update_only: only products already held change', async () => {
+    provide('products', store_products);
     await kv.set('user_products', JSON.stringify({ en: { 1: { product_id: 1, quantity: 2, tags: ['frame'] } } }));
     await ports.products.set_user_products([{ product_id: 1, quantity: 1 }, { product_id: 2, quantity: 5 }], true, 'en');
     const stored = JSON.parse((await kv.get('user_products')) as string);

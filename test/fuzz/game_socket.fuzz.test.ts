@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameSocket, WATCHER_BUFFER_CHARS, WATCHER_BUFFER_LIMIT, WATCHER_RETRY_MS } from '../../src/rooms/game/game_socket';
 import { WatcherQueue } from '../../src/rooms/game/watcher_queue';
 import { MAX_GAME_FRAME_BYTES } from '../../src/link/reply_limits';
-import { install_game_engine, reset_game_engines } from '../../src/rooms/game/engines';
+import { clear_game_engines, stub_game_engine } from '../rooms/game/engine_stub';
 import type { PlatformSocket } from '../../src/platform/websocket';
 import { quiet_game_host } from '../rooms/game/host_kit';
 import { fuzz_count, hostile_frame, rng, run_campaign, type Rec, FUZZ_TIMEOUT } from './fuzz_kit';
@@ -42,10 +42,10 @@ function attach(game: GameSocket): void {
 beforeEach(() => {
   sent = [];
   engine_got = [];
-  install_game_engine('simple-mafia', (m) => void engine_got.push(m));
+  stub_game_engine('simple-mafia', (m) => void engine_got.push(m));
 });
 afterEach(() => {
-  reset_game_engines();
+  clear_game_engines();
   vi.useRealTimers();
 });
 

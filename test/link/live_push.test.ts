@@ -16,6 +16,8 @@ import { memory_kv, set_kv_backend, type KvBackend } from '../../src/platform/kv
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { live_push_of, type LivePushServer } from '../../sandbox/live_push_server';
 import { provide_by_name, reset_foundation } from '../ports_harness';
+import { store_rewards } from '../../src/store/install';
+import { provide } from '../../src/core/base/ports';
 import { reset_relay_animations } from '../../src/link/room_relay';
 
 type Action = { type: string; payload?: any };
@@ -86,6 +88,7 @@ beforeEach(async () => {
   sync_state.full_sync_day = new Date().getDate();
   route = 'ChatList';
   provide_by_name({ current_route_name: () => route });
+  provide('rewards', store_rewards);
 });
 
 afterEach(async () => {

@@ -126,7 +126,8 @@ describe('resolving keys', () => {
   it('gives lists only to the list reader', () => {
     set_current_language(fa);
     expect(t('MAFIA_WAITING_FOR')).toBe('');
-    expect(t_list('MAFIA_WAITING_FOR')).toHaveLength(25);
+    expect(t_list('MAFIA_WAITING_FOR')).toEqual(fa.tokens.MAFIA_WAITING_FOR);
+    expect(t_list('MAFIA_WAITING_FOR').length).toBeGreaterThan(0);
     expect(t_list('LEAVE')).toEqual([]);
   });
 

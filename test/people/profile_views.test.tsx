@@ -165,6 +165,13 @@ describe('the User screen', () => {
     expect(requests.some((r) => r.route === 'contact_block' || r.route === 'contact_unblock')).toBe(false);
     await kv.remove('is_kalvo_admin');
   });
+  test.each<[string, Record<string, unknown>, unknown[]]>([
+    ['the own profile asks the own account with its medals', { user_id: 10 }, [['get_me', { medal: 1 }]]],
+    ["another user's asks no own account", { user_id: 20 }, []],
+  ])('opening: %s', (_name, params, asked) => {
+    render_ui(<User route={{ params }} />, store_with());
+    expect(requests.filter((r) => r.route === 'get_me').map((r) => [r.route, r.data])).toEqual(asked);
+  });
   test('a guest without a user id gets the sign-in page', () => {
     render_ui(<User />, store_with({}, { is_guest: 1 }));
     expect(by_test_id(document, 'guest_support')).not.toBeNull();

@@ -25,6 +25,8 @@ import { economy_of } from '../../sandbox/world_economy';
 import { rooms_of } from '../../sandbox/world_rooms';
 import { start_link, until, type Link } from '../link/link_harness';
 import { reset_foundation } from '../ports_harness';
+import { store_products } from '../../src/store/install';
+import { provide } from '../../src/core/base/ports';
 
 let link: Link | undefined;
 let store: AppStore | undefined;
@@ -39,6 +41,7 @@ afterEach(async () => {
 
 async function signed_in_client() {
   link = await start_link({ start_runner: false });
+  provide('products', store_products);
   store = create_app_store({ root: queue_runner });
   register_callbacks({
     ...sync_reply_callbacks,

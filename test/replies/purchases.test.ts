@@ -5,6 +5,8 @@ import { purchases_callbacks, get_gem_hold_period_text } from '../../src/replies
 import { alerts, payload, start_harness, stop_harness, type Harness } from './reply_harness';
 import { bad_input_suite, run_through } from './people_kit';
 import { provide_by_name, reset_foundation } from '../ports_harness';
+import { store_products } from '../../src/store/install';
+import { provide } from '../../src/core/base/ports';
 import { settled } from './settled';
 import { start_replies_callbacks } from '../../src/replies/start_replies';
 
@@ -22,6 +24,7 @@ let tracked: unknown[];
 let rooms: any[];
 beforeEach(async () => {
   h = await start_harness();
+  provide('products', store_products);
   events = [];
   tracked = [];
   rooms = [];

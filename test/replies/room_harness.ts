@@ -18,6 +18,8 @@ import { room_games_callbacks } from '../../src/replies/room_games';
 import { room_lists_callbacks } from '../../src/replies/room_lists';
 import { start_replies_callbacks } from '../../src/replies/start_replies';
 import { provide_by_name, reset_foundation } from '../ports_harness';
+import { store_products } from '../../src/store/install';
+import { provide } from '../../src/core/base/ports';
 
 export type Rec = Record<string, any>;
 
@@ -70,6 +72,8 @@ export async function make_rig(): Promise<Rig> {
   vi.useFakeTimers();
   reset_global_context();
   reset_foundation();
+  // the store's product lookups, which the room replies read
+  provide('products', store_products);
   reset_room_join_state();
   set_kv_backend(memory_kv());
   const store = create_app_store({ root: function* () {} });

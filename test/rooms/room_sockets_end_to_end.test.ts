@@ -15,7 +15,7 @@ import { room_participants_callbacks } from '../../src/replies/room_participants
 import { room_settings_callbacks } from '../../src/replies/room_settings';
 import { GameSocket } from '../../src/rooms/game/game_socket';
 import { quiet_game_host } from './game/host_kit';
-import { install_game_engine, reset_game_engines } from '../../src/rooms/game/engines';
+import { clear_game_engines, stub_game_engine } from './game/engine_stub';
 import { RoomLife } from '../../src/rooms/screen/room_life';
 import { kick_unkick_user } from '../../src/rooms/session/actions';
 import { get_room_info } from '../../src/rooms/session/join';
@@ -52,7 +52,7 @@ afterEach(async () => {
   main = games = plus = undefined;
   reset_foundation();
   reset_room_join_state();
-  reset_game_engines();
+  clear_game_engines();
 });
 
 describe('room sockets end to end', () => {
@@ -117,7 +117,7 @@ describe('room sockets end to end', () => {
 
     // A game round: B's socket joins, acknowledges and routes.
     const routed: Rec[] = [];
-    install_game_engine('simple-mafia', (m, ctx) => {
+    stub_game_engine('simple-mafia', (m, ctx) => {
       routed.push(m);
       if (m.type === 'join-response') ctx.hooks.set_my_game_id(m.player_id);
     });

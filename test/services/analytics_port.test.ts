@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { ports, reset_ports } from '../../src/core/base/ports';
 import { tracker_calls, reset_trackers } from '../../src/platform/trackers';
-import { set_analytics_env } from '../../src/services/analytics/env';
+import { global_context } from '../../src/core/base/global_context';
+import { GlobalConfig } from '../../src/core/base/config';
 import { install } from '../../src/services/install';
 
 describe('the analytics port', () => {
@@ -21,10 +22,15 @@ describe('the analytics port', () => {
 
   it('loads the trackers on the first call and never throws', async () => {
     reset_trackers();
-    set_analytics_env({ config: () => ({ is_test_app: false }) });
-    await (ports.analytics.tracker_send_event as (e: unknown) => Promise<void>)({ firebase: { event: 'login' } });
-    await (ports.analytics.tracker_send_event as (e: unknown) => Promise<void>)({ firebase: 'bare text' });
-    expect(tracker_calls.map((c) => [c.client, c.args[0]])).toEqual([['firebase', 'login']]);
-    expect(ports.analytics.adtrace_events()).toHaveProperty('buy');
+    // a build that sends (the test build sends nothing)
+    global_context.config = { is_test_app: false } as never;
+    try {
+      await (ports.analytics.tracker_send_event as (e: unknown) => Promise<void>)({ firebase: { event: 'login' } });
+      await (ports.analytics.tracker_send_event as (e: unknown) => Promise<void>)({ firebase: 'bare text' });
+      expect(tracker_calls.map((c) => [c.client, c.args[0]])).toEqual([['firebase', 'login']]);
+      expect(ports.analytics.adtrace_events()).toHaveProperty('buy');
+    } finally {
+      global_context.config = GlobalConfig;
+    }
   });
 });

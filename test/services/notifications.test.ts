@@ -9,8 +9,8 @@ import * as press from '../../src/services/notifications/press';
 import * as push from '../../src/services/notifications/push';
 import * as reminders from '../../src/services/notifications/reminders';
 import * as shown from '../../src/services/notifications/shown';
-import { set_analytics_env } from '../../src/services/analytics/env';
-import { stand_in_trackers, tracker_calls } from '../../src/platform/trackers';
+import { GlobalConfig } from '../../src/core/base/config';
+import { reset_trackers, set_trackers, stand_in_trackers, tracker_calls } from '../../src/platform/trackers';
 
 const n = { ...push, ...shown, ...press, ...reminders, notifications: lazy_notifications() };
 
@@ -103,7 +103,8 @@ describe('registration', () => {
 
   test('the bare token goes to the Metrix and Adtrace clients too', async () => {
     tracker_calls.length = 0;
-    set_analytics_env({ config: () => ({ is_test_app: false, use_metrix: true }), trackers: () => stand_in_trackers() });
+    global_context.config = { is_test_app: false, use_metrix: true } as never;
+    set_trackers(stand_in_trackers());
     try {
       await n.get_notification_token();
       await flush();
@@ -112,7 +113,8 @@ describe('registration', () => {
         ['adtrace', 'twin-token'],
       ]);
     } finally {
-      set_analytics_env({});
+      global_context.config = GlobalConfig;
+      reset_trackers();
     }
   });
 

@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory_kv } from '../../src/platform/kv_types';
-import { stand_in_trackers, tracker_calls } from '../../src/platform/trackers';
-import { set_analytics_env } from '../../src/services/analytics/env';
+import { reset_trackers, tracker_calls } from '../../src/platform/trackers';
+import { GlobalConfig } from '../../src/core/base/config';
+import { global_context } from '../../src/core/base/global_context';
+import { set_kv_backend } from '../../src/platform/kv';
 import { forget_event_state, get_event_time_status, mark_event_as_sent, send_ab_event, track_event } from '../../src/services/analytics/events';
 import { events } from '../../src/services/analytics/funnel_names';
 
@@ -13,12 +15,11 @@ function start(stored: Record<string, string> = {}, config: Record<string, unkno
   forget_event_state();
   tracker_calls.length = 0;
   kv = memory_kv({ app_open_time: String(OPENED), ...stored });
-  set_analytics_env({
-    config: () => ({ is_test_app: false, analytics_event_expiration_minutes: 30, ...config }),
-    kv,
-    trackers: () => stand_in_trackers(),
-    now: () => now,
-  });
+  global_context.config = { is_test_app: false, analytics_event_expiration_minutes: 30, ...config } as never;
+  set_kv_backend(kv);
+  reset_trackers();
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
 }
 
 const sent = () => tracker_calls.map((c) => [c.client, c.op, c.args[0]]);
@@ -26,6 +27,10 @@ const sent = () => tracker_calls.map((c) => [c.client, c.op, c.args[0]]);
 beforeEach(() => {
   now = OPENED + 5 * 60000;
   start({ bucket_id: '7', registered_user_status: '1' });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  global_context.config = GlobalConfig;
 });
 
 describe('send_ab_event', () => {
@@ -57,14 +62,14 @@ describe('send_ab_event', () => {
     ['31 minutes on, forced', { bucket_id: '7', registered_user_status: '1' }, { force_send: true }, OPENED + 31 * 60000, false],
   ])('%s', async (_name, stored, options, at, expected) => {
     start(stored);
-    now = at;
+    vi.setSystemTime((now = at));
     expect(await send_ab_event('signup_viewed', options)).toBe(expected);
     expect(sent()).toHaveLength(expected ? 2 : 0);
   });
 
   it('sends first_game under its bare name at any time', async () => {
     start({ bucket_id: '7', registered_user_status: '0' });
-    now = OPENED + 24 * 3600_000;
+    vi.setSystemTime((now = OPENED + 24 * 3600_000));
     expect(await send_ab_event(events.first_game, { force_send: true, skip_time_check: true })).toBe(true);
     expect(sent()).toEqual([
       ['firebase', 'log_event', 'first_game'],
@@ -79,7 +84,7 @@ describe('send_ab_event', () => {
   });
 
   it('refuses without throwing when the store fails', async () => {
-    set_analytics_env({ kv: { get: () => Promise.reject(new Error('io')), set: () => Promise.reject(new Error('io')) }, trackers: () => stand_in_trackers() });
+    set_kv_backend({ ...memory_kv(), get: () => Promise.reject(new Error('io')), set: () => Promise.reject(new Error('io')) });
     expect(await send_ab_event('home_viewed')).toBe(false);
     expect(sent()).toEqual([]);
   });
@@ -123,7 +128,7 @@ describe('the sent lists and the window', () => {
   it('takes a name out again when it could not be written', async () => {
     let fail = true;
     const store = memory_kv();
-    set_analytics_env({ kv: { get: (k) => store.get(k), set: (k, v) => (fail ? Promise.reject(new Error('full')) : store.set(k, v)) } });
+    set_kv_backend({ ...store, get: (k) => store.get(k), set: (k, v) => (fail ? Promise.reject(new Error('full')) : store.set(k, v)) });
     forget_event_state();
     expect(await mark_event_as_sent('x')).toBe(false);
     fail = false;

@@ -2,7 +2,8 @@ import { runSaga, stdChannel } from 'redux-saga';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../src/core/base/global_context';
 import { memory_kv } from '../../src/platform/kv_types';
-import { set_analytics_env } from '../../src/services/analytics/env';
+import { GlobalConfig } from '../../src/core/base/config';
+import { set_kv_backend } from '../../src/platform/kv';
 import { health_address, live_health_task } from '../../src/services/analytics/health_task';
 import { metrix_task, s2s_message, type S2sDeps } from '../../src/services/analytics/s2s_task';
 import { analytics_settings } from '../../src/services/analytics/settings';
@@ -21,7 +22,12 @@ function run_task(task: (...a: any[]) => Generator, ...args: unknown[]) {
 }
 
 describe('server-to-server messages', () => {
-  beforeEach(() => set_analytics_env({ config: () => ({ use_metrix: false }) }));
+  beforeEach(() => {
+    global_context.config = { use_metrix: false } as never;
+  });
+  afterEach(() => {
+    global_context.config = GlobalConfig;
+  });
 
   it.each([
     [{ type: 'purchase', product_id: 3, zimlet: 100 }, { id: '1000-12', time: 1000, type: 'action', name: analytics_settings.metrix_purchase_token, attributes: { zimlet: 100, product_id: 3 } }],
@@ -53,7 +59,7 @@ describe('server-to-server messages', () => {
 
   it('posts the body with its headers and records a registration answered 200', async () => {
     const kv = memory_kv();
-    set_analytics_env({ config: () => ({ use_metrix: false }), kv });
+    set_kv_backend(kv);
     const posts: Array<[string, any, Record<string, string>]> = [];
     const deps: S2sDeps = { user: () => USER, push_id: () => undefined, now: () => 5, post: async (...a) => (posts.push(a), 200) };
     const { dispatch, running } = run_task(metrix_task, deps);

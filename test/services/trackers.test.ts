@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memory_kv } from '../../src/platform/kv_types';
-import { stand_in_trackers, tracker_calls, type Trackers } from '../../src/platform/trackers';
-import { set_analytics_env } from '../../src/services/analytics/env';
+import { reset_trackers, set_trackers, stand_in_trackers, tracker_calls, type Trackers } from '../../src/platform/trackers';
+import { global_context, reset_global_context } from '../../src/core/base/global_context';
+import { set_kv_backend } from '../../src/platform/kv';
 import { init_adtrace, init_metrica, tracker_send_event } from '../../src/services/analytics/trackers';
 
 let dispatched: Array<{ type: string; payload?: unknown }>;
@@ -11,17 +12,19 @@ function setup(config: Record<string, unknown> = {}, clients: Partial<Trackers> 
   dispatched = [];
   kv = memory_kv();
   tracker_calls.length = 0;
-  set_analytics_env({
-    config: () => ({ is_test_app: false, use_metrix: false, store_name: '-mk', appmetrica_api_key: 'key-1', ...config }),
-    kv,
-    dispatch: (a) => dispatched.push(a),
-    trackers: () => ({ ...stand_in_trackers(), ...clients }),
-  });
+  global_context.config = { is_test_app: false, use_metrix: false, store_name: '-mk', appmetrica_api_key: 'key-1', ...config } as never;
+  set_kv_backend(kv);
+  global_context.store = { dispatch: (a) => dispatched.push(a as never), getState: () => ({}) };
+  set_trackers({ ...stand_in_trackers(), ...clients });
 }
 
 const calls = (client?: string) => tracker_calls.filter((c) => !client || c.client === client).map((c) => [c.op, ...c.args]);
 
 beforeEach(() => setup());
+afterEach(() => {
+  reset_global_context();
+  reset_trackers();
+});
 
 describe('tracker_send_event', () => {
   it('sends nothing in a test build, and creates no client', async () => {

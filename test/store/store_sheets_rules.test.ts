@@ -7,7 +7,8 @@ import { offer_description, offer_name_size, offer_title } from '../../src/store
 import { offer_price, offer_products } from '../../src/store/components/DailyOffer';
 import { games_with_products } from '../../src/store/components/GameProducts';
 import { active_owned_tags, set_user_products } from '../../src/store/product_rules';
-import { reset_gift_guard, reward_video_press, take_route_params } from '../../src/store/store_controller';
+import { reset_gift_guard, reward_video_press, room_product_press, take_route_params } from '../../src/store/store_controller';
+import { kalvo_event } from '../../src/core/base/kalvo_event';
 
 const text = (k: string) => `<${k}>`;
 
@@ -203,5 +204,28 @@ describe('the store controller', () => {
     vi.advanceTimersByTime(10000);
     expect(h.state().store.show_video_loading).toBe(false);
     expect(h.of('APP_SET_ALERT').at(-1)).toMatchObject({ text: 'NO_ADS_TO_SHOW' });
+  });
+});
+
+describe("a room's running product pressed in the grid", () => {
+  const conference = { conf_id: 42, ability: { video: false, chat: true } };
+  it.each([
+    ['room plus in force: switched off', { product_id: 40, tags: ['room_plus'], selected: true }, [['degrade_conference', { conf_id: 42, type: 'roomp' }, { type: 'degrade' }]]],
+    ['room plus off: switched on', { product_id: 40, tags: ['room_plus'], selected: false }, [['enhance_conference', { conf_id: 42, type: 'roomp', product_id: 40 }, { type: 'enhance' }]]],
+    ['a theme not in use: put on, the abilities kept', { product_id: 31, tags: ['kalvo_pro_theme'], selected: false }, [['change_conference_settings', { conf_id: 42, enable_video: 0, enable_chat: 1, product_id: 31 }, undefined]]],
+    ['the theme in use: nothing asked', { product_id: 31, tags: ['kalvo_pro_theme'], selected: true }, []],
+  ])('%s, and the room drawer is told to close', (_label, product, expected) => {
+    const asked: Record<string, any>[] = [];
+    provide_by_name({ call_api: (r) => void asked.push(r as Record<string, any>) });
+    const closed = vi.fn();
+    const sub = kalvo_event.addListener('onRoomModalOpen', closed);
+    try {
+      room_product_press(product, conference);
+    } finally {
+      sub.remove();
+      reset_foundation();
+    }
+    expect(asked.map((r) => [r.route, r.data, r.args])).toEqual(expected);
+    expect(closed).toHaveBeenCalledTimes(1);
   });
 });

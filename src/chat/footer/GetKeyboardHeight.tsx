@@ -2,10 +2,10 @@
 // its height) and closing, keeps the global and stored keyboard height, and tells its caller.
 // In the browser the visual viewport's resizes stand for the keyboard tracker.
 import { useEffect, useRef, useState } from 'react';
-import { global_context } from '../../core/base/global_context';
 import { get_api_level, on_keyboard_change } from '../../platform/device';
 import { kv } from '../../platform/kv';
 import { useUiDispatch } from '../../ui/kit';
+import { set_keyboard_mark } from '../../ui/TextInputComponent';
 
 export const KEYBOARD_HEIGHT_KEY = 'keyboard_height';
 /** From this level on the platform's own keyboard events serve and the watcher stays out. */
@@ -55,12 +55,12 @@ export function GetKeyboardHeight(props: { callback?: (open: boolean, height: nu
     if (level === null || level >= PLATFORM_EVENTS_API_LEVEL) return undefined;
     const sub = on_keyboard_change((info) => {
       if (info.visible) {
-        global_context.keyboard = 'show';
+        set_keyboard_mark(true);
         dispatch({ type: 'APP_SET_KEYBOARD_SHOW', payload: info.height });
         void store_keyboard_height(info.height).then(() => latest.current?.(true, info.height));
       } else {
         latest.current?.(false, info.height);
-        global_context.keyboard = 'hide';
+        set_keyboard_mark(false);
         dispatch({ type: 'APP_SET_KEYBOARD_HIDE' });
       }
     });

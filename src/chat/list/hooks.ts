@@ -7,7 +7,7 @@ import { useScreenFocus } from '../../ui/interaction';
 import { useUiSelector } from '../../ui/kit';
 import { same_leading } from './list_logic';
 import { low_end } from './list_config';
-import { global_context } from '../../core/base/global_context';
+import { forget_seen_asks } from '../seen_status';
 
 type Rec = Record<string, any>;
 
@@ -54,7 +54,7 @@ export function useFocusedPolls<P extends Polls>(
 export function useForgetStatusesOffline(): void {
   const connected = useUiSelector((s) => s.app?.network_info?.isConnected);
   useEffect(() => {
-    if (connected === false) (global_context.stomp_messages = {});
+    if (connected === false) forget_seen_asks();
   }, [connected]);
 }
 

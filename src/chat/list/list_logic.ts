@@ -2,7 +2,7 @@
 // the reduced entries and their keys, the leading-entries comparison that decides a redraw,
 // the local search and the grouping of hits, the paging cursor, the visible rows' poll lists,
 // and the split of the multi-select delete list.
-import { is_record } from '../../core/base/values';
+import { is_record, present } from '../../core/base/values';
 
 type Rec = Record<string, any>;
 
@@ -91,7 +91,6 @@ export function same_leading(a: readonly Rec[], b: readonly Rec[], n: number): b
   return true;
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** message id (or user id), name and position joined by "_". */
 export function entry_key(entry: Rec, index: number): string {

@@ -3,6 +3,7 @@
 // unread badge, the accessibility label, and which ad or banner slot stands beside it.
 import { get_date_time } from '../../core/date_words';
 import { MessageTypes, get_media_type_name } from '../records';
+import { present } from '../../core/base/values';
 
 type Rec = Record<string, any>;
 
@@ -134,7 +135,6 @@ export function badge_text(count: number): string {
 
 /** "user_id_" and the user, or "wall_id_" and the wall when there is no user. */
 export function row_label(chat: Rec): string {
-  const present = (v: unknown) => v !== undefined && v !== null && v !== '';
   return present(chat.user_id) ? `user_id_${chat.user_id}` : `wall_id_${chat.wall_id ?? ''}`;
 }
 

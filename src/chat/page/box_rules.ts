@@ -1,6 +1,7 @@
 // The message box's rules that need no renderer: side, tick, time words, a shared place in the
 // text, the media dimension, the inline keyboard, the gift body, gap requests and the swipe.
 import { get_date_time } from '../../core/date_words';
+import { is_record } from '../../core/base/values';
 
 type Rec = Record<string, any>;
 
@@ -96,7 +97,7 @@ export function gift_body_of(message: Rec): Rec | null {
   if (Number(message.type) !== 4 || typeof message.body !== 'string') return null;
   try {
     const parsed = JSON.parse(message.body);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : null;
+    return is_record(parsed) ? parsed : null;
   } catch {
     return null;
   }

@@ -1,3 +1,4 @@
+import { is_record } from '../../core/base/values';
 // Gifts and entrance effects: the product behind a gift, its still picture and animation, the
 // queue entry a gift message makes, when a gift plays by itself, the greeting of an entrance
 // effect and the animation box's height.
@@ -5,11 +6,11 @@ type Rec = Record<string, any>;
 
 /** The gift body, or null when the text is not a JSON record. */
 export function parse_gift_body(body: unknown): { product_id?: unknown; text?: unknown } | null {
-  if (body && typeof body === 'object' && !Array.isArray(body)) return body as Rec;
+  if (is_record(body)) return body as Rec;
   if (typeof body !== 'string') return null;
   try {
     const v: unknown = JSON.parse(body);
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null;
+    return is_record(v) ? (v as Rec) : null;
   } catch {
     return null;
   }
@@ -64,11 +65,11 @@ export const NAME_PLACEHOLDER = 'USER_NAME';
 /** The greeting of an entrance effect from its file's content (a JSON record or plain text). */
 export function greeting_of(content: unknown, target_name: unknown): { text: string; color: string } {
   let record: Rec = {};
-  if (content && typeof content === 'object' && !Array.isArray(content)) record = content as Rec;
+  if (is_record(content)) record = content as Rec;
   else if (typeof content === 'string') {
     try {
       const v: unknown = JSON.parse(content);
-      record = v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : { text: content };
+      record = is_record(v) ? (v as Rec) : { text: content };
     } catch {
       record = { text: content };
     }

@@ -1,3 +1,4 @@
+import { is_record } from './values';
 // Deployment values: server addresses, account ids, public keys and service keys that differ
 // between a production build and a local stand-in. They come from ONE setting, a JSON record:
 // in the browser `globalThis.__KALVO_DEPLOYMENT__` (a record or its JSON text) or the
@@ -54,7 +55,7 @@ function is_address_list(v: unknown): v is string[] {
 }
 
 function is_address_map(v: unknown): v is Record<string, string> {
-  return !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0 && Object.values(v).every(is_address);
+  return is_record(v) && Object.keys(v).length > 0 && Object.values(v).every(is_address);
 }
 
 function is_text(v: unknown): v is string {

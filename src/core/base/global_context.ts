@@ -196,6 +196,7 @@ export function global_context_defaults(): GlobalContext {
     stomp_kafka_dict: { chats: {}, user: false, call: false, sync_initiate: false },
     stomp_messages: {},
     complete_sync_called_once: false,
+    has_active_room: false,
     ended_rooms: [],
     intro_videos: {},
     recently_games_stikers: [],

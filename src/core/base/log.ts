@@ -7,6 +7,11 @@ import { global_context } from './global_context';
 import { set_socket_fault_report, set_socket_note_report } from '../../platform/websocket_types';
 
 export const LOG_FILE_MESSAGE = 'LOG_FILE_MESSAGE';
+
+/** A sign-in failed this run: a later success is logged too. */
+export function note_login_error(): void {
+  global_context.has_login_error = true;
+}
 export const MASK = '***';
 
 // Field names whose values are secrets or personal data.

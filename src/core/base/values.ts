@@ -24,6 +24,18 @@ export const is_text = (v: unknown): v is string => typeof v === 'string' && v.l
 /** Present: neither absent nor null. */
 export const is_set = (v: unknown): boolean => v !== undefined && v !== null;
 
+/** Given: neither absent, null nor the empty text. */
+export const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+
+/** Given and not zero: neither absent, null, the empty text, 0 nor "0" (ids the server sends as 0 for none). */
+export const present_not_zero = (v: unknown): boolean => present(v) && v !== 0 && v !== '0';
+
+/** Filled: set and neither 0, false nor the empty text. */
+export const is_filled = (v: unknown): boolean => v !== undefined && v !== null && v !== 0 && v !== '' && v !== false;
+
+/** The text form of a value; the empty text for absent and null. */
+export const text_of = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
 /** A finite number, or a text with more than blanks that reads as one; undefined otherwise. */
 export function finite_number(v: unknown): number | undefined {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
@@ -36,6 +48,12 @@ export function rec(v: unknown): Record<string, any> {
 
 export function list(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
+}
+
+/** A list as it is, one value as a list of it, nothing (absent or null) as the empty list. */
+export function as_list(v: unknown): unknown[] {
+  if (Array.isArray(v)) return v;
+  return v === undefined || v === null ? [] : [v];
 }
 
 /** 1, "1" and true count as set; everything else as not. */

@@ -9,7 +9,7 @@ import { set_user } from '../../platform/crash_reporter';
 import { get_initial_url, on_url } from '../../platform/device';
 import { GlobalConfig } from '../base/config';
 import { global_context } from '../base/global_context';
-import { add_state_listener, current_route, pop, push } from '../navigation/navigation_service';
+import { add_state_listener, current_route, pop, push, remember_route } from '../navigation/navigation_service';
 import { load_chunk } from '../base/load_chunk';
 import { compare_version, deep_equal, installed_version } from '../base/utils';
 import { open_in_webview } from '../webview/open_in_webview';
@@ -18,6 +18,7 @@ import { link_handler, preprocess_url } from './lazy_links';
 import { log_file } from '../base/log';
 import { ports } from '../base/ports';
 import type { StateView } from '../../state/root_reducer';
+import { recording_failed } from '../../replies/sync_reply';
 
 export const LOADING_COVER_MAX_MS = 3000;
 export const SHARE_CHECK_DELAY_MS = 100;
@@ -44,16 +45,26 @@ export async function route_startup_link(link: string, origin: 'inside' | 'outsi
   await link_handler(link, origin);
 }
 
+/** The next screen change shows the leave-game video ad. */
+export function show_leave_game_ad_next(): void {
+  global_context.show_leave_game_ad_video = true;
+}
+
+/** The link the app was opened with, handled once the start-up is done. */
+export function keep_launch_link(link: string): void {
+  global_context.launch_link = link;
+}
+
 /** The navigation-state listener of the handler; every failure is swallowed. */
 export async function on_navigation_state(): Promise<void> {
   try {
     const route = current_route();
-    if (route) global_context.last_navigation_route = route;
+    if (route) remember_route(route);
     if (route && global_context.recording_started && ports.analytics.name_recorded_screen) {
       try {
         ports.analytics.name_recorded_screen(route.name);
       } catch {
-        global_context.recording_started = false;
+        recording_failed();
       }
     }
     if (global_context.show_leave_game_ad_video) {

@@ -8,6 +8,7 @@ import { get_injectable_js_message } from '../webview/bridge';
 import { app_state, dispatch, show_toast } from './app_access';
 import { product_domain } from '../base/product_host';
 import { ports } from '../base/ports';
+import { present_not_zero, is_record } from '../base/values';
 
 export const PURCHASED_PACKAGE_KEY = 'purchased_package';
 export const PAYMENT_RELOAD_DELAY_MS = 2000;
@@ -43,40 +44,32 @@ interface AccountMarks {
   last_id: number | null;
 }
 
-function is_rec(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function amount(v: unknown): number | null {
   if (v === null || v === undefined || v === '') return null;
   const n = Number(v);
   return Number.isFinite(n) ? n : null;
 }
 
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0';
-}
-
-const same_id = (a: unknown, b: unknown) => present(a) && present(b) && String(a) === String(b);
+const same_id = (a: unknown, b: unknown) => present_not_zero(a) && present_not_zero(b) && String(a) === String(b);
 
 function transactions_of(state: Rec): Rec[] {
-  const list = is_rec(state.store) ? state.store.user_transactions : null;
-  return Array.isArray(list) ? list.filter(is_rec) : [];
+  const list = is_record(state.store) ? state.store.user_transactions : null;
+  return Array.isArray(list) ? list.filter(is_record) : [];
 }
 
 function account_marks(receiver_id: unknown): AccountMarks {
   const state = (app_state() ?? {}) as Rec;
-  const app = is_rec(state.app) ? state.app : {};
-  const info = is_rec(app.user_info) ? app.user_info : {};
-  const store = is_rec(state.store) ? state.store : {};
-  const users = is_rec(state.users) ? state.users : {};
-  const receiver = present(receiver_id) ? users[String(receiver_id)] : null;
+  const app = is_record(state.app) ? state.app : {};
+  const info = is_record(app.user_info) ? app.user_info : {};
+  const store = is_record(state.store) ? state.store : {};
+  const users = is_record(state.users) ? state.users : {};
+  const receiver = present_not_zero(receiver_id) ? users[String(receiver_id)] : null;
   return {
     zimlets: amount(info.zimlets),
     gems: amount(store.gem_balance),
-    plan_id: present(info.subscription_id) ? String(info.subscription_id) : '',
+    plan_id: present_not_zero(info.subscription_id) ? String(info.subscription_id) : '',
     plan_end: amount(info.subscription_expiry_date) ?? 0,
-    receiver: is_rec(receiver) ? receiver : null,
+    receiver: is_record(receiver) ? receiver : null,
     transactions: new Set(transactions_of(state).map((t) => String(t.transaction_id))),
     last_id: transactions_of(state).reduce<number | null>((top, t) => {
       const id = amount(t.transaction_id);
@@ -88,12 +81,12 @@ function account_marks(receiver_id: unknown): AccountMarks {
 // The catalogue entry the server listed for the bought id: coin packages, gem packages or plans.
 function catalogue_entry(pkg: PurchasedPackage): Rec | null {
   const state = (app_state() ?? {}) as Rec;
-  const store = is_rec(state.store) ? state.store : {};
+  const store = is_record(state.store) ? state.store : {};
   const lists = pkg.coin_type === 'gem' ? [store.gem_packages] : [store.zimlet_package, store.subscription_plans];
   for (const list of lists) {
     if (!Array.isArray(list)) continue;
-    const hit = list.find((e) => is_rec(e) && (same_id(e.id, pkg.product_id) || same_id(e.product_id, pkg.product_id)));
-    if (is_rec(hit)) return hit;
+    const hit = list.find((e) => is_record(e) && (same_id(e.id, pkg.product_id) || same_id(e.product_id, pkg.product_id)));
+    if (is_record(hit)) return hit;
   }
   return null;
 }
@@ -122,7 +115,7 @@ function is_new(t: Rec, before: AccountMarks): boolean {
 function transaction_names(pkg: PurchasedPackage, t: Rec): boolean {
   const named = [t.zimlet_package_id, t.product_id, t.tovrin_package_id, t.gem_package_id].some((v) => same_id(v, pkg.product_id));
   if (!named) return false;
-  return present(pkg.user_id) ? same_id(t.gift_to, pkg.user_id) : !present(t.gift_to);
+  return present_not_zero(pkg.user_id) ? same_id(t.gift_to, pkg.user_id) : !present_not_zero(t.gift_to);
 }
 
 /**
@@ -132,7 +125,7 @@ function transaction_names(pkg: PurchasedPackage, t: Rec): boolean {
  */
 function confirms(pkg: PurchasedPackage, before: AccountMarks, after: AccountMarks, entry: Rec | null, transactions: Rec[]): boolean {
   if (transactions.some((t) => is_new(t, before) && transaction_names(pkg, t))) return true;
-  const gift = present(pkg.user_id);
+  const gift = present_not_zero(pkg.user_id);
   if (gift) {
     const r = after.receiver;
     if (!pkg.gift_plan || !r || r === before.receiver || !same_id(r.subscription_id, pkg.product_id)) return false;
@@ -149,7 +142,7 @@ function confirms(pkg: PurchasedPackage, before: AccountMarks, after: AccountMar
 }
 
 function report_purchase(pkg: PurchasedPackage, price: number | null): void {
-  if (present(pkg.user_id)) show_toast(pkg.gift_plan ? 'GIFTED_KALVO_PRO_SENT' : 'ZIMLET_PACKAGE_SENT', { type: 'success' });
+  if (present_not_zero(pkg.user_id)) show_toast(pkg.gift_plan ? 'GIFTED_KALVO_PRO_SENT' : 'ZIMLET_PACKAGE_SENT', { type: 'success' });
   dispatch(STORE_PURCHASE_SUCCESSSED, true);
   // Revenue is counted only at a price the server listed, never at the one stored on the device.
   if (price === null) return;
@@ -195,7 +188,7 @@ function ask_server(pkg: PurchasedPackage | null): void {
   if (!pkg) return;
   call_api({ route: 'get_user_transactions', callback_action: 'get_user_transactions_callback' });
   if (pkg.coin_type === 'gem') call_api({ route: 'gem_get_balance', callback_action: 'gem_get_balance_callback' });
-  if (present(pkg.user_id) && pkg.gift_plan) {
+  if (present_not_zero(pkg.user_id) && pkg.gift_plan) {
     call_api({ route: 'get_user_info', data: { users: [{ user_id: pkg.user_id }] }, args: { user_id: pkg.user_id }, callback_action: 'get_user_info_callback' });
   }
 }
@@ -225,7 +218,7 @@ export async function handle_if_purchase_successed(link: unknown): Promise<void>
   if (stored) {
     try {
       const parsed = JSON.parse(stored);
-      pkg = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {};
+      pkg = is_record(parsed) ? parsed : {};
     } catch {
       // not JSON: the check ends here and the record stays
       return;

@@ -8,6 +8,7 @@ import { deep_equal } from '../base/utils';
 import { kv } from '../../platform/kv';
 import { ports } from '../base/ports';
 import { hold_while_locked, run_held, set_held_runner_check } from './lock_gate';
+import { is_record } from '../base/values';
 
 export type Params = Record<string, unknown>;
 
@@ -37,7 +38,7 @@ function run(fn: () => void): void {
 }
 
 function plain_params(params: unknown): Params | undefined {
-  return params && typeof params === 'object' && !Array.isArray(params) ? (params as Params) : undefined;
+  return is_record(params) ? (params as Params) : undefined;
 }
 
 /** Returns to a screen of that name already in the stack (with the new params), else pushes it. */
@@ -114,10 +115,15 @@ function history_settings(): HistorySettings {
   return { no_history: GlobalConfig.no_history };
 }
 
+/** The screen on top, as the context keeps it for a start after a crash or a link. */
+export function remember_route(route: NonNullable<ReturnType<typeof current_route>>): void {
+  global_context.last_navigation_route = route;
+}
+
 export function handle_navigation_ready(): void {
   const route = current_route();
   recorded_name = route?.name;
-  if (route) global_context.last_navigation_route = route;
+  if (route) remember_route(route);
   // What came while the lock was up and the container was not yet drawn goes now.
   run_held();
 }
@@ -133,7 +139,7 @@ export function handle_navigation_state_change(state: NavigationState | undefine
     }
   }
   recorded_name = route.name;
-  global_context.last_navigation_route = route;
+  remember_route(route);
   if (!settings.no_history && state) {
     let text: string | undefined;
     try {

@@ -2,13 +2,13 @@
 // the own turn), the first vote with its tally on the tiles, who goes to court, the court
 // vote, a tie, the elimination and the day's end, a new media token, a player's return and
 // the fading of a reaction mark.
-import { global_context } from '../../core/base/global_context';
 import { first, image_of, players_in, shown as name_of } from './game_log';
 import {
   S, type Ctx, append_log_line, cancel_named, clear_card, day_name_of, declaration, dispatch, find, has_id, hide_all_modals, is_own, later,
   later_named, mark_own_out, num, open_dialog, own_picture, picture_of, play_sound, publish, room_log, same_id, seat_of, set_challenger_list,
   set_global_flags, set_players, set_theme, set_turn_active, viewer,
 } from './engine';
+import { use_extra_challenge, use_locked_extra_challenge } from './challenge_flags';
 
 type Rec = Record<string, any>;
 
@@ -17,7 +17,6 @@ export const PRODUCT_FLASH_MS = 150;
 export const SILENCE_RESULT_MS = 1500;
 export const USER_ACTION_MS = 6000;
 export const TOKEN_STAGGER_MS = 2000;
-
 
 /** Sends a card; with a product, a cleared card first and the card a moment later, so it shows afresh. */
 function flash(c: Ctx, card: Rec, product: unknown): void {
@@ -58,8 +57,8 @@ export function handle_talking_turn(c: Ctx, id: unknown, time: unknown, kind: un
     let key = 'YOUR_TURN_TO_TALK';
     if (product === 'extra-time') key = 'YOU_USE_EXTRA_TIME';
     else if (product === 'extra-challenge') key = 'YOU_USE_EXTRA_CHALLENGE';
-    if (product === 'extra-challenge') global_context.extra_challenge_used = true;
-    if (product === 'locked-extra-challenge') global_context.is_locked_extra_challenge_available = false;
+    if (product === 'extra-challenge') use_extra_challenge();
+    if (product === 'locked-extra-challenge') use_locked_extra_challenge();
     flash(c, own_card('talking', c.tx(key), { product }), product);
   } else if (kind === 'defence') {
     if (own) {

@@ -7,13 +7,14 @@ import type { EngineHooks } from '../../rooms';
 import type { LanguageLike } from '../../look/languages';
 import { t } from '../../look/texts';
 import { dispatch as store_dispatch, app_state } from '../../link/store_access';
-import { global_context } from '../../core/base/global_context';
 import { log_file } from '../../core/base/log';
 import { ports } from '../../core/base/ports';
 import { game_sounds } from '../catalogue_table';
 import { day_title_key } from '../tables';
 import { empty_log, type GameLog, type LineKind, type LogItem, add_to_day } from './game_log';
 import type { RolesData, Tx } from './roles';
+import { set_challenge_flags } from './challenge_flags';
+import { same_id } from '../../core/base/values';
 
 type Rec = Record<string, any>;
 type Timer = ReturnType<typeof setTimeout>;
@@ -164,8 +165,7 @@ const copy_player = (p: Rec): Rec => {
   return out;
 };
 
-
-export const same_id = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+export { same_id };
 export const is_own = (id: unknown): boolean => same_id(id, S.own_id);
 export const ids = (v: unknown): unknown[] => (Array.isArray(v) ? v : v === undefined || v === null ? [] : [v]);
 export const has_id = (list: unknown, id: unknown): boolean => ids(list).some((x) => same_id(x, id));
@@ -231,12 +231,6 @@ export function day_name_of(c: Ctx, day: unknown): string {
   return key ? c.tx(key) : '';
 }
 
-export function get_player_role(id: unknown): string | null {
-  if (id === undefined || id === null || id === '' || !S.chat_senders) return null;
-  const p = S.chat_senders.find((r) => r.player_id === id);
-  return p && typeof p.role === 'string' ? p.role : null;
-}
-
 /** The picture record of a player on a card. */
 export const picture_of = (p: Rec): Rec => ({ image_path: p.image_path, image_server_id: p.image_server_id, first_name: p.first_name, user_id: p.user_id, turn_id: p.turn_id });
 export const own_picture = (c: Ctx): Rec => ({ image_path: c.user_info.image_path, image_server_id: c.user_info.image_server_id, first_name: c.user_info.first_name, user_id: c.own_user_id });
@@ -254,8 +248,7 @@ export function mark_own_out(): void {
 }
 
 export function set_global_flags(used: boolean, locked_available: boolean): void {
-  global_context.extra_challenge_used = used;
-  global_context.is_locked_extra_challenge_available = locked_available;
+  set_challenge_flags(used, locked_available);
 }
 
 /** Clears the game for the next one, and every pending step of the engine. */

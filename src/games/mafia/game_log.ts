@@ -2,6 +2,7 @@
 // totals, the moderator's lines for the night's acts, and the rebuild of the whole log from
 // the server's days log when a player comes back into a running game.
 import type { Tx } from './roles';
+import { list } from '../../core/base/values';
 
 type Rec = Record<string, any>;
 
@@ -139,8 +140,6 @@ export function inquiry_parts(m: Rec, tx: Tx): string[] {
   return parts;
 }
 
-const ids_of = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
-
 /** The whole log rebuilt from the server's days log, for a player who comes back into a game. */
 export function report_game(days_log: unknown, players: readonly Rec[] | null | undefined, with_neutral: boolean, is_moderator: boolean, tx: Tx): GameLog {
   const log = empty_log(with_neutral);
@@ -198,7 +197,7 @@ export function report_game(days_log: unknown, players: readonly Rec[] | null | 
     const chem: Rec = e['chemist-action'] && typeof e['chemist-action'] === 'object' ? e['chemist-action'] : {};
     const chemist = chem['chemist-suicide'] ? one(chem['chemist-id']) : undefined;
     if (chemist) add(tx('LOG_CHEMIST_FOR_ALL', shown(chemist)), [chemist], 'opens');
-    for (const r of ids_of(e['back-to-game'])) {
+    for (const r of list(e['back-to-game'])) {
       const back = r && typeof r === 'object' ? one((r as Rec).player_id) : undefined;
       if (back) add(words(first(back), tx('ABILITY_REPECHAGE')), [back], 'joins');
     }
@@ -224,7 +223,7 @@ export function report_game(days_log: unknown, players: readonly Rec[] | null | 
     }
     const bruiser = one(inq.bruiser_killed);
     if (bruiser) add(words(tx('BRUISER'), first(bruiser), tx('HAS_BEEN_SHOT')), [bruiser], 'joins');
-    for (const r of ids_of(e.report_list)) {
+    for (const r of list(e.report_list)) {
       const rec: Rec = r && typeof r === 'object' ? (r as Rec) : {};
       const gone = rec.result === 'eliminated' ? one(rec.reported_id) : undefined;
       if (gone) add(words(first(gone), tx('LEFT_BY_REPORT')), [gone], 'opens');
@@ -237,15 +236,15 @@ export function report_game(days_log: unknown, players: readonly Rec[] | null | 
       ['moderator_report_list', 'MODERATOR_KICK_PLAYER'],
     ];
     for (const [field, key] of lists) {
-      const found = ids_of(e[field]).map(one).filter((p): p is Rec => p !== undefined);
+      const found = list(e[field]).map(one).filter((p): p is Rec => p !== undefined);
       if (found.length > 0) add(tx(key, found.map(first).join(', ')), found, 'opens');
     }
-    for (const r of ids_of(e['change-role'])) {
+    for (const r of list(e['change-role'])) {
       const rec: Rec = r && typeof r === 'object' ? (r as Rec) : {};
       const twin = rec.change_type === 'twin-change' ? one(rec.player_id) : undefined;
       if (twin) add(tx('LOG_TWIN_CHANGE_ROLE_FOR_MODERATOR', shown(twin), tx(String(rec.role_name ?? '').split('-')[0].toUpperCase())), [twin], 'opens');
     }
-    if (is_moderator) for (const act of ids_of(e.actions)) for (const { line, kind } of night_act_lines(act as Rec, players, tx, false)) add_to_day(day, line, kind);
+    if (is_moderator) for (const act of list(e.actions)) for (const { line, kind } of night_act_lines(act as Rec, players, tx, false)) add_to_day(day, line, kind);
   });
   log.citizens_killed = citizens;
   log.mafias_killed = mafias;

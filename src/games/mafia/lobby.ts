@@ -12,6 +12,7 @@ import {
   set_global_flags, set_theme, set_turn_active, viewer, store_modal,
 } from './engine';
 import { set_turn_talking_for_others } from './day';
+import { is_record } from '../../core/base/values';
 
 type Rec = Record<string, any>;
 
@@ -93,7 +94,7 @@ export const lobby: Record<string, (c: Ctx) => void> = {
       log_file('mafia engine: "players-data" without a list of players was dropped');
       return;
     }
-    const body = c.m.body.filter((p: unknown) => p && typeof p === 'object' && !Array.isArray(p));
+    const body = c.m.body.filter((p: unknown) => is_record(p));
     set_turn_active(c, { type: false, text: null });
     reset_data();
     S.players = body;

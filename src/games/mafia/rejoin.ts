@@ -11,7 +11,7 @@ import { set_roles_data, tag_players } from './lobby';
 import { handle_talking_turn } from './day';
 import { handle_sleep_action, handle_wakeup_action, psychoanalyze_result, show_investigate_result } from './night';
 import { set_winners } from './end';
-import { global_context } from '../../core/base/global_context';
+import { set_challenge_flags } from './challenge_flags';
 
 type Rec = Record<string, any>;
 
@@ -76,8 +76,7 @@ export function rejoin_response(c: Ctx): void {
     for (const [id, entry] of Object.entries(m.other_roles as Rec)) if (entry && typeof entry === 'object') psychoanalyze_result(c, (entry as Rec).role, id);
   }
   if (m.used_challenges && typeof m.used_challenges === 'object') {
-    global_context.is_locked_extra_challenge_available = !m.used_challenges.used_has_locked;
-    global_context.extra_challenge_used = m.used_challenges.used_paid === true;
+    set_challenge_flags(m.used_challenges.used_paid === true, !m.used_challenges.used_has_locked);
   }
   const vote_barred = S.eliminated || has_id(m.vote_block_list, S.own_id);
   switch (m.current_step) {

@@ -3,7 +3,7 @@
 // players who did not come.
 import type { EngineHooks } from '../../rooms';
 import type { ActionType } from '../../state/action_types';
-import { is_record } from '../../core/base/values';
+import { is_record, same_id } from '../../core/base/values';
 import { log_file } from '../../core/base/log';
 import { ports } from '../../core/base/ports';
 import { dispatch as store_dispatch } from '../../link/store_access';
@@ -13,7 +13,7 @@ type Rec = Record<string, any>;
 type Timer = ReturnType<typeof setTimeout>;
 
 export const dispatch = (type: ActionType, payload?: unknown): void => store_dispatch(type, payload);
-export const same_id = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+export { same_id };
 
 /** Runs a step; a fault is written to the log and never leaves the engine. */
 export function guarded(engine: string, what: string, run: () => void): void {

@@ -1,14 +1,12 @@
 // The party engines' code as it is fetched with a game's first message, with what comes along:
 // the refused Uno card's way back and the game's boards (drawn only once its messages came).
-// The rooms' code is here whenever a game runs.
 import type { EngineModule } from '../lazy_engine';
 
 export async function uno_engine(): Promise<EngineModule> {
-  const [m, rooms, boards, lazy] = await Promise.all([import('../uno/on_message'), import('../../rooms'), import('../room/boards'), import('../../ui/first_use')]);
-  rooms.install_uno_card_return(m.return_uno_card);
+  const [m, boards, lazy] = await Promise.all([import('../uno/on_message'), import('../room/boards'), import('../../ui/first_use')]);
   boards.install_game_board('UnoBox', lazy.first_use(() => import('../uno/UnoBox')));
   boards.install_game_board('UnoGameCard', lazy.first_use(() => import('../uno/UnoGameCard')) as never);
-  return { on_message: m.uno_on_message, dispose: m.uno_dispose };
+  return { on_message: m.uno_on_message, dispose: m.uno_dispose, return_card: m.return_uno_card };
 }
 
 export async function roulette_engine(): Promise<EngineModule> {

@@ -13,7 +13,7 @@ import type { UnoHandCard } from '../../state/uno_game';
 import { card_picture, card_words, uno_cards_data } from './cards';
 import { CounterDown } from '../room/RingDials';
 import { others_of, release_outcome, seat_list, seat_positions } from './layout';
-import { card_dropped, hand_closed, show_suggested_cards, update_my_cards } from './hand_controller';
+import { card_dropped, hand_closed, set_card_dragged, show_suggested_cards, update_my_cards } from './hand_controller';
 
 type Rec = Record<string, any>;
 const picture = card_picture;
@@ -49,7 +49,7 @@ export function MyUnoCard({ index }: { index: number }): React.JSX.Element | nul
         onMoveShouldSetPanResponder: () => card_ref.current?.suggested === true && !card_ref.current.is_dropped && !global_context.has_been_droped_card,
         onPanResponderGrant: () => set_drag({ dx: 0, dy: 0 }),
         onPanResponderMove: (_e, g) => {
-          global_context.has_been_droped_card = true;
+          set_card_dragged(true);
           set_drag({ dx: g.dx, dy: g.dy });
         },
         onPanResponderRelease: (_e, g) => release(g.dx !== 0 || g.dy !== 0, g.dy),
@@ -65,7 +65,7 @@ export function MyUnoCard({ index }: { index: number }): React.JSX.Element | nul
     setTimeout(() => (global_context.ignore_clear_suggested = false), 1000);
     const current = card_ref.current;
     if (current && release_outcome(moved, dy) === 'drop') card_dropped(index, current, false);
-    else global_context.has_been_droped_card = false;
+    else set_card_dragged(false);
   }
   useEffect(() => {
     if (card?.auto_droped && !card.is_dropped) card_dropped(index, card, true);

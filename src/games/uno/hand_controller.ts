@@ -57,14 +57,19 @@ export function card_dropped(index: number, card: UnoHandCard, automatic: boolea
   if (unlock !== null) clearTimeout(unlock);
   unlock = setTimeout(() => {
     unlock = null;
-    global_context.has_been_droped_card = false;
+    set_card_dragged(false);
   }, DROP_LOCK_MS);
   if (!automatic) dispatch('CONFERENCE_SEND_WS_MESSAGE', { type: 'change-ground', card: card_name(card.name), has_zimlet: has_zimlet() });
+}
+
+/** Whether a card of the hand is being dragged (a drop is under way until the unlock). */
+export function set_card_dragged(on: boolean): void {
+  global_context.has_been_droped_card = on;
 }
 
 /** The table left: its pending unlock goes. */
 export function hand_closed(): void {
   if (unlock !== null) clearTimeout(unlock);
   unlock = null;
-  global_context.has_been_droped_card = false;
+  set_card_dragged(false);
 }

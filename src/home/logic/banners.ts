@@ -2,9 +2,10 @@
 import { ports } from '../../core/base/ports';
 import { send_ab_event, set_on_press, tracker_send_event, type Rec } from './home_store';
 import { compare_version } from '../../core/base/utils';
+import { is_record } from '../../core/base/values';
 
 function list(v: unknown): Rec[] {
-  return Array.isArray(v) ? (v.filter((b) => b && typeof b === 'object' && !Array.isArray(b)) as Rec[]) : [];
+  return Array.isArray(v) ? (v.filter((b) => is_record(b)) as Rec[]) : [];
 }
 
 function within_version(banner: Rec, version: string): boolean {

@@ -32,7 +32,6 @@ export interface DbFailure {
   code: 0;
 }
 
-export type db_result = DbResult;
 export type DbOutcome = DbResult | DbFailure;
 
 export const is_db_failure = (r: DbOutcome): r is DbFailure => !('rows' in r);

@@ -1,3 +1,4 @@
+import { is_record } from '../../core/base/values';
 // The camera screen's rules without a renderer: a photo's reported size, a video's length
 // checks, who may record, and what is handed back to the screen that opened the camera.
 export const MINIMUM_VIDEO_MS = 3000;
@@ -22,7 +23,7 @@ const size_of = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) &&
 export function camera_params(raw: unknown): CameraParams {
   const p = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
   const caller = typeof p.caller_router_name === 'string' && p.caller_router_name !== '' ? p.caller_router_name : 'Chat';
-  const caller_params = p.caller_params && typeof p.caller_params === 'object' && !Array.isArray(p.caller_params) ? (p.caller_params as Record<string, unknown>) : {};
+  const caller_params = is_record(p.caller_params) ? (p.caller_params as Record<string, unknown>) : {};
   return {
     caller_router_name: caller,
     caller_params,

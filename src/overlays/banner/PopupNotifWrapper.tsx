@@ -5,12 +5,13 @@ import { first_use } from '../../ui/first_use';
 import { useUiDispatch, useUiSelector, type ui_action } from '../../ui/kit';
 import type { banner_record } from './PopupNotif';
 import { ports } from '../../core/base/ports';
+import { is_record } from '../../core/base/values';
 
 const PopupNotif = first_use(() => import('./PopupNotif'));
 export const preload_banner = (): Promise<void> => PopupNotif.preload();
 
 export function is_shown_record(record: unknown): record is banner_record {
-  return !!record && typeof record === 'object' && !Array.isArray(record) && (record as banner_record).show === true;
+  return is_record(record) && (record as banner_record).show === true;
 }
 
 export function PopupNotifWrapper(): React.JSX.Element | null {

@@ -5,6 +5,7 @@ import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from
 import { ui_views } from '../../ui/adapter_views';
 import { image_source } from '../../ui/kit';
 import { ports } from '../../core/base/ports';
+import { is_record } from '../../core/base/values';
 
 export interface file_picture {
   server_id: unknown;
@@ -14,7 +15,7 @@ export interface file_picture {
 /** The file-server reference of a picture value, or null for a picture of the app. */
 export function file_picture_of(value: unknown): file_picture | null {
   if (Array.isArray(value) && value.length > 1) return { server_id: value[0], path: value[1] };
-  if (value && typeof value === 'object' && !Array.isArray(value) && ('image_path' in value || 'image_server_id' in value)) {
+  if (is_record(value) && ('image_path' in value || 'image_server_id' in value)) {
     const v = value as { image_server_id?: unknown; image_path?: unknown };
     return { server_id: v.image_server_id, path: v.image_path };
   }

@@ -6,7 +6,6 @@ import { Keyboard, Modal, Pressable, View, type DimensionValue, type ViewStyle }
 import { kv } from '../../platform/kv';
 import { on_window_back_key } from '../../platform/back_key';
 import { useStore } from 'react-redux';
-import { global_context } from '../../core/base/global_context';
 import { kalvo_event } from '../../core/base/kalvo_event';
 import type { BottomSheetEntry } from '../../state/top_modals';
 import { is_theme, tc, useAppTheme, useUiDispatch, useUiSelector, type ThemeName, type ui_action } from '../../ui/kit';
@@ -16,6 +15,7 @@ import { ports } from '../../core/base/ports';
 import { SheetNameContext } from '../../ui/sheet_name';
 import { is_call_shown } from './call_state';
 import { preload_button_parts } from '../../ui/ActionButton';
+import { set_force_update_shown } from '../../core/base/force_update_mark';
 
 // Sheet footers draw timed buttons: their countdown comes with the host, not after the first one.
 void preload_button_parts().catch(() => undefined);
@@ -118,7 +118,7 @@ export function ModalContainer(props: ModalContainerProps): React.JSX.Element {
     const waiting_code = !!state.login?.forget_password;
     if (!waiting_code && !hard) {
       props.closeModal();
-      global_context.force_update_modal_visible = false;
+      set_force_update_shown(false);
       return;
     }
     if (!hard) return;

@@ -2,7 +2,6 @@
 // the next page when a list nears its end, and follow, profile and invite presses.
 import { useEffect } from 'react';
 import { GlobalConfig } from '../../core/base/config';
-import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
 import { firebase } from '../../core/base/track';
 import type { Rec } from '../../core/base/values';
@@ -14,6 +13,7 @@ import { file_fault_text, PhoneBookFileError } from '../../platform/phone_book_t
 import { ask_phone_book } from '../contacts/ask_book';
 import { first_page, follow_request, next_page, type friends_tab, type list_request } from './friends_rules';
 import type { TypedAction } from '../../state/action_types';
+import { suspend_pass_code } from '../../core/app_events';
 
 const TAB_DELAY = 1000;
 
@@ -103,8 +103,8 @@ export async function sync_offer(set_permitted: (on: boolean) => void): Promise<
 export async function new_contact(set_permitted: (on: boolean) => void): Promise<void> {
   const granted = await ask_phone_book();
   if (granted) {
-    // coming back from the phone's form must not raise the pass-code lock
-    global_context.pass_code_enable = false;
+    // coming back from the phone's form must not raise the pass-code lock (the return itself arms it again)
+    suspend_pass_code();
     const changed = await open_new_contact().catch((e: unknown) => {
       if (e instanceof PhoneBookFileError) alert(file_fault_text(e.fault), 'error');
       return false;

@@ -4,12 +4,12 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ports } from '../../core/base/ports';
 import { is_record, type Rec } from '../../core/base/values';
-import { call_api } from '../../link/call_api';
 import type { LottieAnimation } from '../../look/images';
 import { CustomText } from '../../look/CustomText';
 import { Lottie } from '../../ui/lottie';
 import { tc, useAppTheme, useIsRtl, useUiDispatch, useUiSelector } from '../../ui/kit';
 import { profile_entry_address, same_id } from '../profile_rules';
+import { ask_own_account } from '../profile_requests';
 
 /** The entries meant for a place: "profile" ones on a profile, the others on Home. */
 export function entries_for(list: unknown, on_profile: boolean): Rec[] {
@@ -76,7 +76,7 @@ function EventButtonsBody({ userId }: { userId?: unknown }): React.JSX.Element |
   useEffect(() => {
     if ((own_id === undefined || own_id === null) && !asked.current) {
       asked.current = true;
-      call_api({ route: 'get_me', callback_action: 'get_me_callback' });
+      ask_own_account();
     }
   }, [own_id]);
 

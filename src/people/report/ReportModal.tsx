@@ -4,13 +4,12 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import type { Rec } from '../../core/base/values';
-import { call_api } from '../../link/call_api';
-import { timeouts } from '../../link/requests';
 import { CustomText } from '../../look/CustomText';
 import { Footer } from '../../overlays/sheets/Footer';
 import { Header } from '../../overlays/sheets/Header';
 import { TextInputComponent } from '../../ui/TextInputComponent';
 import { mode_or_day, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';
+import { send_report } from '../profile_requests';
 import { can_send, choose_reason, empty_form, report_kind_of, report_reasons, report_request, type report_form } from './report_rules';
 
 export interface ReportModalProps {
@@ -36,7 +35,7 @@ export function ReportModal(props: ReportModalProps): React.JSX.Element {
   const send = () => {
     const request = report_request(payload, form);
     if (!request) return;
-    call_api({ ...request, callback_action: 'report_callback', timeout: timeouts() });
+    send_report(request);
     close();
   };
 

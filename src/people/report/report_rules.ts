@@ -1,6 +1,7 @@
 // What can be reported, the reasons offered for each kind, when the button may be pressed and
 // which request carries the report. The sheet only draws these.
 import type { Rec } from '../../core/base/values';
+import { present } from '../../core/base/values';
 
 export type report_kind = 'user' | 'message' | 'room' | 'page' | 'club';
 
@@ -77,7 +78,6 @@ export function can_send(form: report_form): boolean {
   return form.reason !== null && form.text.trim().length >= 5;
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** The request for a filled form, or null when the kind is unknown, the target missing or the rules unmet. */
 export function report_request(payload: Rec, form: report_form): { route: string; data: Rec } | null {

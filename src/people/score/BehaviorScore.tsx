@@ -4,7 +4,6 @@ import React, { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { date_now, format_price } from '../../core/base/utils';
 import type { Rec } from '../../core/base/values';
-import { call_api } from '../../link/call_api';
 import { CustomText } from '../../look/CustomText';
 import { score_look } from '../../games';
 import { handle_behavior_restriction } from '../../home';
@@ -12,6 +11,7 @@ import { BriselLoading } from '../../ui/BriselLoading';
 import { SettingHeader } from '../../ui/SettingHeader';
 import { image_source, tc, text_of, useAppTheme, useIsRtl, useLanguage, useTokens, useUiDispatch, useUiSelector, WINDOW_WIDTH, type ThemeName } from '../../ui/kit';
 import { bar_fills, fine_product, minutes_text, score_emoji, score_groups, SAFE_COUNTERS } from '../profile_rules';
+import { ask_punitive_products } from '../profile_requests';
 import { useUserScore } from '../use_user_score';
 
 export function IndexLineProgress({ score, mode }: { score: unknown; mode: ThemeName }): React.JSX.Element {
@@ -63,7 +63,7 @@ export function BehaviorScore(): React.JSX.Element {
   const score = useUserScore(me.id);
   const t = (key: string) => text_of(tokens, key);
   useEffect(() => {
-    call_api({ route: 'get_products', data: { tags: ['punitive'], lang: lang.language === 'fa-IR' ? 'fa' : 'en' }, args: { tags: ['punitive'] }, callback_action: 'get_products_callback' });
+    ask_punitive_products(lang.language);
   }, []);
   const row = rtl ? 'row-reverse' : 'row';
   const align = rtl ? 'right' : 'left';

@@ -4,12 +4,11 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 import { is_id, type Rec } from '../../core/base/values';
-import { call_api } from '../../link/call_api';
-import { timeouts } from '../../link/requests';
 import { Footer } from '../../overlays/sheets/Footer';
 import { Header } from '../../overlays/sheets/Header';
 import { ActionButton } from '../../ui/ActionButton';
 import { Divider } from '../../ui/SmallViews';
+import { send_age_range } from '../profile_requests';
 import { is_theme, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, type ThemeName } from '../../ui/kit';
 
 export const AGE_RANGES: ReadonlyArray<{ value: 1 | 2; text: string }> = [
@@ -36,11 +35,7 @@ export function AgeRangeModal(props: AgeRangeModalProps): React.JSX.Element {
   const confirm = () => {
     if (chosen === null) return;
     dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'age_range', loading: true, user_id } });
-    if (user_id !== null) {
-      call_api({ route: 'rectify_user_info', data: { user_id, input: JSON.stringify({ age: chosen }) }, callback_action: 'change_age_callback', timeout: timeouts() });
-    } else {
-      call_api({ route: 'modify_name', data: { age: chosen }, args: { age_range: chosen }, callback_action: 'set_age_callback', timeout: timeouts() });
-    }
+    send_age_range(user_id, chosen);
   };
 
   return (

@@ -4,15 +4,14 @@
 import React, { useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import type { Rec } from '../../core/base/values';
-import { call_api } from '../../link/call_api';
 import { file_lookup } from '../../link/file_servers';
-import { timeouts } from '../../link/requests';
 import { CustomText } from '../../look/CustomText';
 import { Header } from '../../overlays/sheets/Header';
 import { ActionButton } from '../../ui/ActionButton';
 import { ui_views } from '../../ui/adapter_views';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { image_source, is_theme, tc, text_of, useAppTheme, useIsRtl, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';
+import { run_save_steps } from '../profile_requests';
 import { current_of, preview_aliases, REMOVE_CELL, same_id, save_steps, section_rows, SECTIONS, type cell, type Id, type section_name, type section_shape } from './personalization_rules';
 
 let expired_rule: (p: Rec) => boolean = () => false;
@@ -89,10 +88,7 @@ export function ProfilePersonalization(props: ProfilePersonalizationProps): Reac
 
   const save = () => {
     const present = new Set(sections.map((s) => s.shape.name));
-    for (const step of save_steps(present, current, chosen)) {
-      if ('action' in step) dispatch(step.action);
-      else call_api({ ...step.request, timeout: timeouts() });
-    }
+    run_save_steps(save_steps(present, current, chosen), dispatch);
     dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' });
   };
 

@@ -2,13 +2,12 @@
 // lives in this sheet alone and goes with it; the reply handler closes the sheet on success.
 import React, { useState } from 'react';
 import { View } from 'react-native';
-import { call_api } from '../../link/call_api';
-import { timeouts } from '../../link/requests';
 import { CustomText } from '../../look/CustomText';
 import { Header } from '../../overlays/sheets/Header';
 import { clean_password, password_valid, PASSWORD_MAX } from '../../settings';
 import { ActionButton } from '../../ui/ActionButton';
 import { TextInputComponent } from '../../ui/TextInputComponent';
+import { send_password } from '../profile_requests';
 import { cc, image_source, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch } from '../../ui/kit';
 
 export function SetPasswordModal(): React.JSX.Element {
@@ -22,7 +21,7 @@ export function SetPasswordModal(): React.JSX.Element {
   const red = password !== '' && !valid;
   const submit = () => {
     if (!valid) return;
-    call_api({ route: 'set_password', data: { password }, args: { set_password_modal: true }, callback_action: 'set_password_callback', timeout: timeouts() });
+    send_password(password);
   };
   return (
     <View testID="set_password_modal" style={{ width: '100%', backgroundColor: tc(mode, 'modal-bg') }}>

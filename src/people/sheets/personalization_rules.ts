@@ -1,7 +1,7 @@
 // The personalisation sheet's rules: which owned products each section lists, what is in use
 // when the sheet opens, and the requests a save sends for the kinds whose choice changed.
 import { date_now } from '../../core/base/utils';
-import { is_record, type Rec } from '../../core/base/values';
+import { type Rec, is_record, present_not_zero } from '../../core/base/values';
 import type { ResponseCallbackName } from '../../link/response_callbacks';
 
 export type section_name = 'badges' | 'entrance' | 'frames';
@@ -49,7 +49,6 @@ export function parse_aliases(aliases: unknown): Rec | null {
   }
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0';
 
 export interface current_values {
   badges: Id | null;
@@ -66,12 +65,12 @@ export function current_of(user: Rec, now_ms = date_now()): current_values {
     const key = Object.keys(aliases).find((k) => k !== 'authenticity');
     if (key !== undefined) {
       const expiry = aliases[key];
-      const over = present(expiry) && Number(expiry) * 1000 < now_ms;
+      const over = present_not_zero(expiry) && Number(expiry) * 1000 < now_ms;
       badge = over ? null : Number(key);
     }
   }
-  const entrance = present(user.entr_enchnt_id) && Number(user.entr_enchnt_expiry_date) * 1000 > now_ms ? (user.entr_enchnt_id as Id) : null;
-  return { badges: badge, entrance, frames: present(user.decoration_id) ? (user.decoration_id as Id) : null, authenticity: !!aliases && Object.hasOwn(aliases, 'authenticity') };
+  const entrance = present_not_zero(user.entr_enchnt_id) && Number(user.entr_enchnt_expiry_date) * 1000 > now_ms ? (user.entr_enchnt_id as Id) : null;
+  return { badges: badge, entrance, frames: present_not_zero(user.decoration_id) ? (user.decoration_id as Id) : null, authenticity: !!aliases && Object.hasOwn(aliases, 'authenticity') };
 }
 
 export const same_id = (a: Id | null, b: Id | null) => (a === null || b === null ? a === b : String(a) === String(b));

@@ -1,3 +1,4 @@
+import { is_record } from '../../core/base/values';
 // The shared board's intake of the server's strokes and the painter's draw and undo commands.
 type Rec = Record<string, any>;
 
@@ -24,7 +25,7 @@ export class BoardIntake {
     // Nothing is taken in before the canvas is there to draw it.
     if (!canvas) return;
     try {
-      const coords = coordinates && typeof coordinates === 'object' && !Array.isArray(coordinates) ? (coordinates as Rec) : {};
+      const coords = is_record(coordinates) ? (coordinates as Rec) : {};
       const keys = Object.keys(coords);
       if (keys.length === 0) {
         this.taken.clear();

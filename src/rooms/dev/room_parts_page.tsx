@@ -30,6 +30,7 @@ import { MafiaFooter, RussianRouletteFooter, UnoFooter } from '../screen/footer/
 import { GuestFooter } from '../screen/footer/InfoFooter';
 import { MessageDirectPopUp } from '../screen/footer/MessageDirectPopUp';
 import type { TypedAction } from '../../state/action_types';
+import { set_file_servers } from '../../link/file_servers';
 
 type Rec = Record<string, any>;
 
@@ -90,7 +91,7 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
   });
   const files = q.get('files');
   if (files) {
-    global_context.file_servers = { 251: files };
+    set_file_servers({ 251: files });
     provide('files', { file_lookup });
     // The gift the stand-in's gift lines name.
     store.dispatch({ type: 'STORE_SET_CORE_CUSTOMIZABLE_GIFS', payload: [{ product_id: 71, images: [{ server_id: 251, path: 'seed/gifts/rose.png' }, { server_id: 251, path: 'seed/gifts/rose.json' }] }] });

@@ -1,5 +1,5 @@
-// The game engines the game socket hands messages to, by room type. Each engine's own
-// feature puts its entry in place of the placeholder, which only logs what it was given.
+// The game engines the game socket hands messages to, by room type: always the games port's
+// (`ports.games.game_engine`), which fetches an engine's code with its first message.
 import { log_file } from '../../core/base/log';
 import { ports } from '../../core/base/ports';
 
@@ -32,26 +32,16 @@ export interface EngineContext {
 
 export type GameEngine = (message: Rec, context: EngineContext) => void;
 
-const placeholder =
-  (name: string): GameEngine =>
-  (message) =>
-    log_file(`${name} is not in this build; dropped ${String(message.type)}`);
-
-const defaults = {
-  'simple-mafia': placeholder('mafia_on_message'),
-  uno: placeholder('uno_on_message'),
-  russian_roulette: placeholder('russian_roulette_on_message'),
-};
-
-const table: Record<string, GameEngine> = { ...defaults };
-let return_card: (card: unknown) => void = () => undefined;
+// The room types whose game socket carries an engine's messages; the engines are the games'.
+const ENGINE_ROOM_TYPES: readonly string[] = ['simple-mafia', 'uno', 'russian_roulette'];
 
 export const game_engines = {
+  /** The games' engine of a room type; a type that has one but not in this build logs what it drops. */
   for_type(room_type: string): GameEngine | undefined {
-    if (!Object.hasOwn(table, room_type)) return undefined;
-    // An engine installed here wins; else the games' own, loaded with its first message.
-    const offered = table[room_type] === (defaults as Record<string, GameEngine>)[room_type] ? ports.games.game_engine(room_type) : undefined;
-    return offered ? (message, context) => offered.on_message(message, context) : table[room_type];
+    if (!ENGINE_ROOM_TYPES.includes(room_type)) return undefined;
+    const engine = ports.games.game_engine(room_type);
+    if (engine) return (message, context) => engine.on_message(message, context);
+    return (message) => log_file(`the ${room_type} engine is not in this build; dropped ${String(message.type)}`);
   },
   /** The room closed: the engines' pending steps end. */
   dispose(room_type: string): void {
@@ -63,19 +53,10 @@ export const game_engines = {
   },
   /** The Uno engine puts a card the server refused back into the hand. */
   return_uno_card(card: unknown): void {
-    return_card(card);
+    try {
+      ports.games.game_engine('uno')?.return_card?.(card);
+    } catch {
+      // an engine's fault stays with it
+    }
   },
 };
-
-export function install_game_engine(room_type: 'simple-mafia' | 'uno' | 'russian_roulette', engine: GameEngine): void {
-  table[room_type] = engine;
-}
-
-export function install_uno_card_return(fn: (card: unknown) => void): void {
-  return_card = fn;
-}
-
-export function reset_game_engines(): void {
-  Object.assign(table, defaults);
-  return_card = () => undefined;
-}

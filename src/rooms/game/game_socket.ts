@@ -16,6 +16,7 @@ import { alert, reason_alert } from '../../link/store_access';
 import { ports } from '../../core/base/ports';
 import { WatcherQueue } from './watcher_queue';
 import { MAX_GAME_FRAME_BYTES } from '../../link/reply_limits';
+import { reset_sleep_time } from '../../core/app_events';
 
 type Rec = Record<string, any>;
 
@@ -419,7 +420,7 @@ export class GameSocket {
     }
     if (type === 'join-response') this.host.dispatch('CONFERENCE_SET_ROOMS_DISABLE_MESSAGE_INPUT', true);
     else if (type !== 'player-join') this.host.dispatch('CONFERENCE_SET_ROOMS_DISABLE_MESSAGE_INPUT', false);
-    if (type === 'end-game') global_context.sleep_time = 0;
+    if (type === 'end-game') reset_sleep_time();
     if (this.is_ws_send_message_response(m)) return;
     this.to_engine(m);
   }

@@ -31,6 +31,9 @@ import { catalogue_entry, catalogue_game, type_name as room_type_name } from '..
 import { clean_up_room } from './room_life';
 import { use_keep_alive, use_room_life, use_room_watch } from './use_room_life';
 import { ports } from '../../core/base/ports';
+import { set_leaving_room } from '../session/room_marks';
+import { reset_sleep_time } from '../../core/app_events';
+import { show_leave_game_ad_next } from '../../core/links/initial_action';
 
 type Rec = Record<string, any>;
 type RoomMode = 'conference' | 'game_mode';
@@ -160,7 +163,7 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
         data: { title: start.title, id: start.name, banner: start.src, subtitle: start.rule ? t(String(start.rule)) : undefined, min: start.min, max: start.max, unofficial: start.unofficial },
       });
     }
-    global_context.sleep_time = 0;
+    reset_sleep_time();
     set_current_game_socket(game);
     return () => {
       set_current_game_socket(null);
@@ -248,7 +251,7 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
       };
       const buttons = playing
         ? [
-            { id: 1, text: 'LEAVE', type: 'ghost_purple', onPress: () => ((global_context.show_leave_game_ad_video = true), life.leave_room(end, true)) },
+            { id: 1, text: 'LEAVE', type: 'ghost_purple', onPress: () => (show_leave_game_ad_next(), life.leave_room(end, true)) },
             { id: 2, text: 'STAY', type: 'solid', onPress: decline },
           ]
         : [
@@ -348,7 +351,7 @@ export function KalvoRoomWrapper(props: KalvoRoomWrapperProps): React.JSX.Elemen
   const [cleaned, set_cleaned] = useState(false);
 
   useEffect(() => {
-    global_context.leaving_room = false;
+    set_leaving_room(false);
   }, []);
 
   const do_clean_up = (penalty = false) => {

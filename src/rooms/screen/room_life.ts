@@ -3,7 +3,6 @@
 // out, and the clean-up after it. The screen component feeds it the store's changes; every
 // timer it starts dies in `dispose()`.
 import type { ActionType } from '../../state/action_types';
-import { global_context } from '../../core/base/global_context';
 import { log_file } from '../../core/base/log';
 import { t } from '../../look/texts';
 import { kv } from '../../platform/kv';
@@ -13,6 +12,8 @@ import { get_room_info } from '../session/join';
 import { is_publishing_role } from '../session/records';
 import { CLOSE_CONF_MAIN_WS, main_socket_address, OPEN_CONF_MAIN_WS } from '../sockets/room_socket';
 import { send_request } from '../../link/requests';
+import { set_room_active } from '../session/room_marks';
+import { end_room_invitation } from '../../core/shortcuts';
 
 type Rec = Record<string, any>;
 
@@ -61,8 +62,8 @@ export function clean_up_room(dispatch: (type: ActionType, payload?: unknown) =>
   dispatch('TOP_MODALS_HIDE_POPUP');
   dispatch('CONFERENCE_RESET_GAMES_DATA', { reset_ludo_game_board: true });
   dispatch('CONFERENCE_SET_PUBLISHERS', []);
-  global_context.has_active_room = false;
-  global_context.incoming_event = false;
+  set_room_active(false);
+  end_room_invitation();
   void kv.remove('last_conf_id').catch(() => undefined);
   lock_orientation('portrait');
   fetch_user_products(language);

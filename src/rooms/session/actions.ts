@@ -18,6 +18,7 @@ import { sleep } from '../../core/base/utils';
 import { send_request, timeouts } from '../../link/requests';
 import { alert, app_config, app_state, dispatch, kv_get, kv_set } from '../../link/store_access';
 import { ports } from '../../core/base/ports';
+import { note_ended_room, set_game_resource } from './room_marks';
 
 export const INVITE_BATCH_GAP_MS = 500;
 export const UNMUTE_DELAY_MS = 2000;
@@ -96,8 +97,7 @@ export function kick_unkick_user(conf_id: unknown, user_id: unknown, is_kicked: 
 }
 
 export function end_conference(conf_id: unknown): void {
-  if (!Array.isArray(global_context.ended_rooms)) global_context.ended_rooms = [];
-  if (typeof conf_id === 'number' || typeof conf_id === 'string') global_context.ended_rooms.push(conf_id);
+  note_ended_room(conf_id);
   send_request({ route: 'end_conference', data: { conf_id }, importance: 99, timeout: timeouts(), callback_action: 'end_conference_callback' });
 }
 
@@ -130,7 +130,7 @@ export function in_room_create_game(conf_id: unknown, event_type: unknown, phase
     const converted = last !== String(conf_id);
     if (converted) await kv_set('last_created_game', String(conf_id));
     track(`${event}_game_start`, { source: global_context.game_resource ?? 'room-game-source', converted_from_room: converted });
-    global_context.game_resource = undefined;
+    set_game_resource(undefined);
   })().catch(() => undefined);
 }
 

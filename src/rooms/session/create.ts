@@ -7,17 +7,17 @@ import { call_to_get_permission, check_permissions } from '../../core/permission
 import { check_bundle_version } from '../../core/update_checks';
 import { date_now, generate_random_id } from '../../core/base/utils';
 import { type Rec } from './records';
-import { is_record } from '../../core/base/values';
+import { is_record, as_list } from '../../core/base/values';
 import { funnel } from '../../core/base/track';
 import { send_request, timeouts } from '../../link/requests';
 import { alert, app_state, dispatch } from '../../link/store_access';
 import { is_set } from '../../core/base/values';
 import { ports } from '../../core/base/ports';
+import { set_game_resource } from './room_marks';
 
 export type CreateOutcome = 'success' | 'error';
 export type CreateCallback = (outcome: CreateOutcome) => void;
 
-const as_list = (v: unknown): unknown[] => (Array.isArray(v) ? v : v === undefined || v === null ? [] : [v]);
 const same = (a: unknown, b: unknown) => is_set(a) && is_set(b) && String(a) === String(b);
 
 function tag_ids(tag: string): unknown[] {
@@ -264,7 +264,7 @@ export function instant_create_game(event_type: unknown, busy: unknown, source: 
   }
   const create = (chosen?: unknown) => {
     create_game(event_type, busy, true, [...as_list(chosen), ...as_list(o.products)], o.hot_room, o.clubId);
-    if (typeof source === 'string') global_context.game_resource = source;
+    if (typeof source === 'string') set_game_resource(source);
     dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { clear: true } });
   };
   if (entry.setup) {

@@ -4,12 +4,7 @@ import { ports } from '../../core/base/ports';
 import { app_state } from '../../link/store_access';
 import { type_name } from '../content/content_choice';
 import { type Rec } from './records';
-import { is_record } from '../../core/base/values';
-
-function as_list(v: unknown): unknown[] {
-  if (Array.isArray(v)) return v;
-  return v === undefined || v === null ? [] : [v];
-}
+import { is_record, as_list } from '../../core/base/values';
 
 function ids_of_tag(tag: string): string[] {
   try {

@@ -1,12 +1,12 @@
 // Where a game token goes: to the room-plus socket of the room the user is in, to a web game
 // page on an allowed host in the in-app web view, or into a room record for a web game
 // without a media room.
-import { global_context } from '../../core/base/global_context';
 import { parse_web_address } from '../../core/base/product_host';
 import { ports, ROOM_SCREEN } from '../../core/base/ports';
 import { type Rec } from './records';
 import { alert, conference_state, dispatch, own_user_id } from '../../link/store_access';
 import { is_id, is_record, is_text, same_id } from '../../core/base/values';
+import { set_room_active } from './room_marks';
 
 /** A game token answer ("get_vgrk_token"), as its reply handler read it: a success with a token. */
 export interface GameTokenReply {
@@ -126,6 +126,6 @@ export function game_token_answered(reply: GameTokenReply): void {
       session_name: is_text(name) ? name : '',
     },
   });
-  global_context.has_active_room = true;
+  set_room_active(true);
   ports.navigation.navigate(ROOM_SCREEN, { no_conf: true, room_mode: 'game_mode' });
 }

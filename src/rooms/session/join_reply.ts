@@ -13,6 +13,7 @@ import { is_id, is_record, is_set, is_text } from '../../core/base/values';
 import { send_request } from '../../link/requests';
 import { sleep } from '../../core/base/utils';
 import { track } from '../../core/base/track';
+import { set_room_active } from './room_marks';
 
 /** The answer to the join's "disconnect", as its reply handler read it. */
 export interface ConnectionsReply {
@@ -171,7 +172,7 @@ export async function after_join_to_conference(outputs: Rec, context: Rec): Prom
     type: 'CONFERENCE_SET_INFO',
     payload: { ...record, game_id: null, game_server_address: null, official: context.official, stream: context.stream },
   });
-  global_context.has_active_room = true;
+  set_room_active(true);
 
   const chat_id = outputs.conference_chat_id;
   if (context.invite_screen) {

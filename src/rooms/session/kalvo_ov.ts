@@ -15,6 +15,8 @@ import { is_record } from '../../core/base/values';
 import { track } from '../../core/base/track';
 import { send_request } from '../../link/requests';
 import { alert, app_state, dispatch } from '../../link/store_access';
+import { note_ended_room, set_leaving_room } from './room_marks';
+import { ask_sync_soon } from '../../link/sync';
 
 export type UserId = number | string;
 
@@ -770,9 +772,7 @@ export class KalvoOV {
   }
 
   private remember_ended(): void {
-    if (!Array.isArray(global_context.ended_rooms)) global_context.ended_rooms = [];
-    const id = this.room_data.conf_id;
-    if (typeof id === 'number' || typeof id === 'string') global_context.ended_rooms.push(id);
+    note_ended_room(this.room_data.conf_id);
   }
 
   set_session_again(): MediaSession {
@@ -820,7 +820,7 @@ export class KalvoOV {
   disconnect_session(leave = false, network_lost = false): void {
     this.clear_timer('reconnect_to_session_timeout');
     if (leave) {
-      global_context.leaving_room = true;
+      set_leaving_room(true);
       dispatch({ type: 'CONFERENCE_SET_ROOM_LOADING', payload: true });
     }
     const finish = () => {
@@ -873,7 +873,7 @@ export class KalvoOV {
     dispatch({ type: 'CONFERENCE_SET_CLEAN_UP', payload: true });
     dispatch({ type: 'MESSAGES_DELETE_CHAT', payload: [this.room_data.chatID] });
     dispatch({ type: 'CONFERENCE_SET_ROOM_LOADING', payload: false });
-    global_context.call_sync = true;
+    ask_sync_soon();
     this.set_connection_id(null);
     // The room's timers die with it.
     for (const t of this.side_timers) clearTimeout(t);

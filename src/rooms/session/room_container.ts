@@ -13,6 +13,7 @@ import { type Rec } from './records';
 import { is_record } from '../../core/base/values';
 import { funnel } from '../../core/base/track';
 import { alert, app_state, dispatch } from '../../link/store_access';
+import { note_ended_room } from './room_marks';
 
 export { get_stream_user_info } from './stream_user';
 
@@ -348,8 +349,7 @@ export class RoomContainer {
       if (String(id) !== String(conf_id) || this.room_mode === 'game_mode') return;
       this.ov.clean_room();
       alert('ROOM_CLOSED');
-      if (!Array.isArray(global_context.ended_rooms)) global_context.ended_rooms = [];
-      if (typeof conf_id === 'number' || typeof conf_id === 'string') global_context.ended_rooms.push(conf_id);
+      note_ended_room(conf_id);
     });
     on('publisherSpeakingChanged', (p) => this.on_speaking(p));
   }

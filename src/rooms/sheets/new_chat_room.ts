@@ -3,7 +3,7 @@
 import { funnel } from '../../core/base/track';
 import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
-import { is_record } from '../../core/base/values';
+import { is_record, list } from '../../core/base/values';
 import { alert, dispatch } from '../../link/store_access';
 import { pop_all, push_sheet } from './new_room_actions';
 
@@ -28,11 +28,9 @@ export interface DiscussionDraft {
   mode: unknown;
 }
 
-const as_list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
-
 /** The creation itself, once the setup choice has called back. */
 export function create_discussion(draft: DiscussionDraft, picked: readonly unknown[]): void {
-  const products = [...as_list(picked), ...as_list(draft.data.products)];
+  const products = [...list(picked), ...list(draft.data.products)];
   dispatch({ type: 'HOME_SET_CREATE_LOADING', payload: true });
   ports.rooms.create_room({
     conference_name: draft.name,

@@ -3,14 +3,17 @@
 // Each sender runs its calls one at a time; a name already queued is dropped, and the names sent
 // are kept in the key-value store so "once" holds across restarts.
 import { is_record } from '../../core/base/values';
-import { env } from './env';
 import { send_to_adtrace } from './trackers';
+import { analytics_settings } from './settings';
+import { kv } from '../../platform/kv';
+import { trackers } from '../../platform/trackers';
+import { global_context } from '../../core/base/global_context';
 
 export const DUPLICATE_IGNORED = 'duplicate_ignored';
 
 /** The attribution milestones by name: their Adtrace tokens. */
 export function adtrace_events(): Record<string, string> {
-  return { ...env().settings.adtrace_events };
+  return { ...analytics_settings.adtrace_events };
 }
 
 type Result = boolean | typeof DUPLICATE_IGNORED;
@@ -43,7 +46,7 @@ async function sent_list(key: string): Promise<string[]> {
   if (list) return list;
   let parsed: unknown = null;
   try {
-    parsed = JSON.parse((await env().kv.get(key)) ?? 'null');
+    parsed = JSON.parse((await kv.get(key)) ?? 'null');
   } catch {
     parsed = null;
   }
@@ -58,7 +61,7 @@ export async function mark_event_as_sent(name: string, key = 'sent_events'): Pro
   if (list.includes(name)) return false;
   list.push(name);
   try {
-    await env().kv.set(key, JSON.stringify(list));
+    await kv.set(key, JSON.stringify(list));
     return true;
   } catch {
     list.splice(list.indexOf(name), 1);
@@ -68,10 +71,10 @@ export async function mark_event_as_sent(name: string, key = 'sent_events'): Pro
 
 export async function get_event_time_status(): Promise<{ eligible_for_send_event: boolean; elapsed_minutes: number }> {
   try {
-    const opened = Number(await env().kv.get('app_open_time'));
+    const opened = Number(await kv.get('app_open_time'));
     if (!Number.isFinite(opened) || opened <= 0) return { eligible_for_send_event: false, elapsed_minutes: 0 };
-    const elapsed_minutes = Math.floor((env().now() - opened) / 60000);
-    const window = Number(env().config().analytics_event_expiration_minutes ?? 30);
+    const elapsed_minutes = Math.floor((Date.now() - opened) / 60000);
+    const window = Number(global_context.config.analytics_event_expiration_minutes ?? 30);
     return { eligible_for_send_event: elapsed_minutes <= window, elapsed_minutes };
   } catch {
     return { eligible_for_send_event: false, elapsed_minutes: 0 };
@@ -108,19 +111,19 @@ export function send_ab_event(name: unknown, options?: { force_send?: boolean; s
   const skip_time = is_record(options) && options.skip_time_check === true;
   return funnel(given, async () => {
     if (!given) return false;
-    if (bucket_id === null) bucket_id = await env().kv.get('bucket_id');
+    if (bucket_id === null) bucket_id = await kv.get('bucket_id');
     if (bucket_id === null || bucket_id === '') {
       bucket_id = null;
       return false;
     }
     if (!force) {
-      if (sign_up_status === null) sign_up_status = await env().kv.get('registered_user_status');
+      if (sign_up_status === null) sign_up_status = await kv.get('registered_user_status');
       if (sign_up_status !== '1') return false;
     }
     if (!skip_time && !(await get_event_time_status()).eligible_for_send_event) return false;
     const sent = skip_time ? given : `${given}_${bucket_id}`;
     if (await mark_event_as_sent(sent)) {
-      const { firebase, metrica } = env().trackers();
+      const { firebase, metrica } = trackers();
       try {
         await firebase?.log_event(sent, {});
       } catch {

@@ -5,9 +5,9 @@ import { actionChannel, spawn, take } from 'redux-saga/effects';
 import { global_context } from '../../core/base/global_context';
 import { is_record, type Rec } from '../../core/base/values';
 import { http_get } from '../../platform/http';
-import { env } from './env';
 
 import { KALVO_HEALTH } from './actions';
+import { analytics_settings } from './settings';
 const ERROR_TYPES: Record<string, number> = { network_error: 0, payment_error: 2, flood_wait: 3, create_hot_room_error: 4, purchase_hot_room_error: 5 };
 
 export function health_role(role: unknown): string {
@@ -30,7 +30,7 @@ export function health_address(payload: Rec, user_id: unknown): string | null {
     const code = typeof payload.reason === 'string' && Object.hasOwn(ERROR_TYPES, payload.reason) ? ERROR_TYPES[payload.reason] : null;
     query.set('error_type', code === null ? '' : String(code));
   }
-  return `${env().settings.health_uri.replace(/\/+$/, '')}${path}?${query}`;
+  return `${analytics_settings.health_uri.replace(/\/+$/, '')}${path}?${query}`;
 }
 
 export type HealthGet = (url: string, headers: Record<string, string>) => Promise<unknown>;
@@ -40,7 +40,7 @@ function* report(payload: Rec, get: HealthGet): Generator<unknown, void, any> {
   const info = (global_context.store?.getState() as Rec | undefined)?.app;
   const user_id = is_record(info) && is_record(info.user_info) ? info.user_info.id : undefined;
   const url = health_address(payload, user_id);
-  if (url) void get(url, { 'api-key': env().settings.health_api_key }).catch(() => undefined);
+  if (url) void get(url, { 'api-key': analytics_settings.health_api_key }).catch(() => undefined);
 }
 
 export function* live_health_task(get: HealthGet = default_get): Generator<unknown, void, any> {

@@ -4,7 +4,7 @@ import { buffers, type Channel } from 'redux-saga';
 import { actionChannel, call, delay, fork, take } from 'redux-saga/effects';
 import { GlobalConfig } from '../../core/base/config';
 import { global_context } from '../../core/base/global_context';
-import { LOG_FILE_MESSAGE, logging_on } from '../../core/base/log';
+import { LOG_FILE_MESSAGE, logging_on, note_login_error } from '../../core/base/log';
 import { is_record } from '../../core/base/values';
 import { cache_dir } from '../../platform/data_dir';
 import { file_store } from '../../platform/file_store';
@@ -72,7 +72,7 @@ export function* log_file_task(): Generator<unknown, void, any> {
     if (line) log_state.queue.push(line);
     if (log_state.has_login_error) {
       // The sign-in replies read it to log a later success.
-      global_context.has_login_error = true;
+      note_login_error();
       log_state.has_login_error = false;
     }
   }

@@ -7,8 +7,9 @@ import { global_context } from '../../core/base/global_context';
 import { date_now } from '../../core/base/utils';
 import { is_record, type Rec } from '../../core/base/values';
 import { http_post_json } from '../../platform/http';
-import { env } from './env';
 import { get_metrix_user_id, METRIX_S2S_REQUEST } from './trackers';
+import { analytics_settings } from './settings';
+import { kv } from '../../platform/kv';
 
 export const REGISTER_RETRY_MS = 2000;
 export const LAST_RETRY = 6;
@@ -33,7 +34,7 @@ const default_deps: S2sDeps = {
 
 /** The one message of a request, or null for an unknown kind. */
 export function s2s_message(payload: Rec, user: Rec, now: number, push_id?: string): Rec | null {
-  const { settings } = env();
+  const settings = analytics_settings;
   const base = { id: `${now}-${user.id}`, time: now };
   switch (payload.type) {
     case 'register': {
@@ -54,7 +55,7 @@ export function s2s_message(payload: Rec, user: Rec, now: number, push_id?: stri
 
 async function read_registered(): Promise<Rec> {
   try {
-    const value = JSON.parse((await env().kv.get(REGISTERED_KEY)) ?? '{}');
+    const value = JSON.parse((await kv.get(REGISTERED_KEY)) ?? '{}');
     return is_record(value) ? value : {};
   } catch {
     return {};
@@ -74,13 +75,13 @@ export function* s2s_send(payload: Rec, metrix_user_id: string | null, deps: S2s
   const registered: Rec = payload.type === 'register' ? yield call(read_registered) : {};
   const message = s2s_message(payload, user, deps.now(), deps.push_id());
   if (!message) return;
-  const { settings } = env();
+  const settings = analytics_settings;
   const body = { metrixUserId: metrix_user_id, customUserId: user.id, messages: [message] };
   const headers = { 'X-Application-Id': settings.metrix_app_id, 'X-API-Key': settings.metrix_api_key, 'content-type': 'application/json' };
   // Not waited for: the next action is taken at once.
   void deps.post(`${settings.metrix_s2s_uri.replace(/\/+$/, '')}/`, body, headers).then(
     (status) => {
-      if (status === 200 && payload.type === 'register') return env().kv.set(REGISTERED_KEY, JSON.stringify({ ...registered, [String(user.id)]: 1 }));
+      if (status === 200 && payload.type === 'register') return kv.set(REGISTERED_KEY, JSON.stringify({ ...registered, [String(user.id)]: 1 }));
     },
     () => undefined,
   ).catch(() => undefined);

@@ -2,11 +2,14 @@
 // failing key never stops the others; nothing here reports a failure to its caller.
 import { is_record, type Rec } from '../../core/base/values';
 import { METRIX_S2S_REQUEST } from './actions';
-import { env } from './env';
+import { analytics_settings } from './settings';
+import { kv } from '../../platform/kv';
+import { trackers } from '../../platform/trackers';
+import { global_context } from '../../core/base/global_context';
 
 export { METRIX_S2S_REQUEST };
 
-const test_build = () => env().config().is_test_app === true;
+const test_build = () => global_context.config.is_test_app === true;
 
 async function quiet(run: () => unknown): Promise<void> {
   try {
@@ -25,12 +28,12 @@ export function text_params(params: unknown): Record<string, string> {
 }
 
 function metrix_on(): boolean {
-  return env().config().use_metrix === true && !!env().trackers().metrix;
+  return global_context.config.use_metrix === true && !!trackers().metrix;
 }
 
 async function send_metrix(entry: unknown): Promise<void> {
-  const metrix = env().trackers().metrix!;
-  const s2s = (payload: Rec) => env().dispatch({ type: METRIX_S2S_REQUEST, payload });
+  const metrix = trackers().metrix!;
+  const s2s = (payload: Rec) => void global_context.store?.dispatch({ type: METRIX_S2S_REQUEST, payload });
   if (Array.isArray(entry)) {
     for (const item of entry) {
       await quiet(() => {
@@ -53,7 +56,7 @@ async function send_metrix(entry: unknown): Promise<void> {
   if (entry.is_s2s_register) {
     let registered: unknown = null;
     try {
-      registered = JSON.parse((await env().kv.get('metrix_s2s_registered')) ?? 'null');
+      registered = JSON.parse((await kv.get('metrix_s2s_registered')) ?? 'null');
     } catch {
       registered = null;
     }
@@ -67,7 +70,7 @@ async function send_metrix(entry: unknown): Promise<void> {
 export async function send_to_adtrace(token: unknown, entry: unknown): Promise<void> {
   if (test_build()) return;
   await quiet(() => {
-    const adtrace = env().trackers().adtrace;
+    const adtrace = trackers().adtrace;
     if (!adtrace || typeof token !== 'string' || !token) return;
     const event: { token: string; revenue?: number; currency?: string } = { token };
     if (is_record(entry) && entry.is_revenue) {
@@ -82,7 +85,7 @@ export async function send_to_adtrace(token: unknown, entry: unknown): Promise<v
 
 export async function tracker_send_event(event: unknown): Promise<void> {
   if (test_build() || !is_record(event)) return;
-  const { firebase, metrica } = env().trackers();
+  const { firebase, metrica } = trackers();
   const fb = event.firebase;
   if (firebase && is_record(fb) && typeof fb.event === 'string') {
     await quiet(() => firebase.log_event((fb.event as string).replace(/-/g, '_'), text_params(fb.params)));
@@ -110,11 +113,11 @@ export async function tracker_send_event(event: unknown): Promise<void> {
 export async function init_metrica(): Promise<void> {
   if (test_build()) return;
   await quiet(async () => {
-    const metrica = env().trackers().metrica;
-    if (metrica) metrica.activate(String(env().config().appmetrica_api_key ?? ''));
-    if ((await env().kv.get('appmetrica_store')) !== null) return;
-    await tracker_send_event({ metrica: { event: 'store', params: { type: env().config().store_name || 'gp' } } });
-    await env().kv.set('appmetrica_store', '1');
+    const metrica = trackers().metrica;
+    if (metrica) metrica.activate(String(global_context.config.appmetrica_api_key ?? ''));
+    if ((await kv.get('appmetrica_store')) !== null) return;
+    await tracker_send_event({ metrica: { event: 'store', params: { type: global_context.config.store_name || 'gp' } } });
+    await kv.set('appmetrica_store', '1');
   });
 }
 
@@ -123,12 +126,12 @@ const SECRET_PIECES: Record<string, string> = { '-cb': 'bazaar', '-mk': 'myket' 
 export function init_adtrace(): true | undefined {
   if (test_build()) return undefined;
   try {
-    const adtrace = env().trackers().adtrace;
+    const adtrace = trackers().adtrace;
     if (!adtrace) return undefined;
-    const config = env().config();
+    const config: Rec = global_context.config;
     const store = SECRET_PIECES[String(config.store_name ?? '')] ?? 'google';
     adtrace.create({
-      app_token: env().settings.adtrace_app_token,
+      app_token: analytics_settings.adtrace_app_token,
       environment: 'production',
       app_secret: { id: config[`${store}_secret_id`], info: [1, 2, 3, 4].map((n) => config[`${store}_info_${n}`]) },
     });
@@ -139,28 +142,28 @@ export function init_adtrace(): true | undefined {
 }
 
 export function adtrace_teardown(): void {
-  void quiet(() => env().trackers().adtrace?.unmount());
+  void quiet(() => trackers().adtrace?.unmount());
 }
 
 export async function analytics_screen_view(name: unknown): Promise<void> {
   if (test_build() || typeof name !== 'string') return;
-  const firebase = env().trackers().firebase;
+  const firebase = trackers().firebase;
   await quiet(() => firebase?.log_screen_view({ screen_name: name, screen_class: name }));
 }
 
 export function set_metrica_user_profile_id(id: unknown): void {
   if (test_build() || id === undefined || id === null || id === '') return;
-  void quiet(() => env().trackers().metrica?.set_user_profile_id(String(id)));
+  void quiet(() => trackers().metrica?.set_user_profile_id(String(id)));
 }
 
 export function tracker_set_push_id(token: unknown): void {
   if (!metrix_on() || typeof token !== 'string') return;
-  void quiet(() => env().trackers().metrix!.set_push_token(token));
+  void quiet(() => trackers().metrix!.set_push_token(token));
 }
 
 export function send_adtrace_push_token(token: unknown): void {
   if (test_build() || typeof token !== 'string') return;
-  void quiet(() => env().trackers().adtrace?.set_push_token(token));
+  void quiet(() => trackers().adtrace?.set_push_token(token));
 }
 
 /** Null with Metrix off; else the id the client reports to its user-id listener. */
@@ -168,7 +171,7 @@ export function get_metrix_user_id(): Promise<string> | null {
   if (!metrix_on()) return null;
   return new Promise((resolve) => {
     try {
-      env().trackers().metrix!.set_user_id_listener((id) => resolve(id));
+      trackers().metrix!.set_user_id_listener((id) => resolve(id));
     } catch {
       resolve('');
     }

@@ -13,6 +13,7 @@ import { EVENT_PRESS, type NotificationEvent, type PushMessage } from '../../pla
 import { show_incoming_call, show_invitation } from '../../link/incoming_screens';
 import { parse_record, text_of } from './payload';
 import { parse_json } from '../../core/server_settings';
+import { ring_incoming_call } from '../../core/shortcuts';
 
 const RETRY_MS = 200;
 const CALL_INFO_TRIES = 10;
@@ -118,7 +119,7 @@ export async function background_notification_callback(event: NotificationEvent)
   const notification = event?.detail?.notification;
   const data = is_record(notification?.data) ? notification.data : {};
   if (event?.type === EVENT_PRESS) {
-    if (has(data, 'call_id') && global_context.call_info) global_context.incoming_call = true;
+    if (has(data, 'call_id') && global_context.call_info) ring_incoming_call();
     ports.links.follow_link('kalvo://app');
   }
   const action = event?.detail?.pressAction?.id;

@@ -8,6 +8,7 @@ import { notify_platform } from '../../platform/notify';
 import type { PushMessage } from '../../platform/notify_types';
 import { escape_html, parse_record, text_of } from './payload';
 import { background_notification_callback, CHANNEL_ID, SMALL_ICON } from './push';
+import { hold_incoming_call, ring_incoming_call, show_room_invitation } from '../../core/shortcuts';
 
 const press = () => import('./press');
 const base_color = (): string => theme_color('kalvo-day', 'base-color') ?? '#0D052A';
@@ -50,10 +51,10 @@ export async function on_background_message(message: PushMessage): Promise<void>
       if (!('caller' in data)) return;
       const call = parse_record(data.caller);
       if (!call) return;
-      global_context.call_info = call;
+      hold_incoming_call(call);
       if (call.id === undefined || call.id === null || call.name === undefined || call.name === null) return;
       await kv_set('last_call_id', String(call.id));
-      global_context.incoming_call = true;
+      ring_incoming_call();
       await show_answering_notification(text_of(call.name), text_of(call.id), text_of(call.caller));
 }
 
@@ -65,17 +66,16 @@ function before_ready(data: unknown, field: string): Record<string, any> | null 
 export async function invoke_call(data: unknown): Promise<void> {
   const call = before_ready(data, 'caller');
   if (!call) return;
-  global_context.call_info = call;
+  hold_incoming_call(call);
   await kv_set('last_call_id', text_of(call.id));
-  global_context.incoming_call = true;
+  ring_incoming_call();
   await show_answering_notification(text_of(call.name), text_of(call.id), text_of(call.caller));
 }
 
 export async function invoke_event(data: unknown): Promise<void> {
   const record = before_ready(data, 'event');
   if (!record) return;
-  global_context.event_info = record;
-  global_context.incoming_event = true;
+  show_room_invitation(record);
   await show_room_invite_notification(`${text_of(record.first_name)} ${text_of(record.last_name)}`, text_of(record.room_name), text_of(record.conf_id));
 }
 

@@ -2,10 +2,10 @@
 // press opens, when the shrinking-reward notice shows, the 2000 ms fallback for a store status
 // nobody reports, and the closing moves of both sheets.
 import { useEffect } from 'react';
-import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
 import { kv } from '../../platform/kv';
 import { hard_forced_update } from '../../overlays';
+import { set_force_update_shown } from '../../core/base/force_update_mark';
 
 export type force_form = 'soft' | 'hard_claimed' | 'hard_expired';
 
@@ -89,13 +89,13 @@ export function use_store_status_fallback(status: unknown, set_status: (status: 
 
 /** The close button of the soft form. */
 export function close_store_update(pop: () => void): void {
-  global_context.force_update_modal_visible = false;
+  set_force_update_shown(false);
   pop();
 }
 
 /** The close button and "NICE" of the reward sheet: the flow is over for this install. */
 export function close_reward(pop: () => void): void {
-  global_context.force_update_modal_visible = false;
+  set_force_update_shown(false);
   pop();
   void kv.set('force_update_done', '1').catch(() => undefined);
 }

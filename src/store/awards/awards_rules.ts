@@ -1,6 +1,6 @@
 // The Awards tab's pure rules: the tile rows with the middle banner, a tile's funnel event name
 // and page kind; and the reward-code field's local refusals and the text shown for a reason.
-import { rec } from '../../core/base/values';
+import { present, rec } from '../../core/base/values';
 
 type Rec = Record<string, unknown>;
 
@@ -21,9 +21,6 @@ export interface BannerRow {
 }
 export type AwardRow = PairRow | BannerRow;
 
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '';
-}
 
 /** A service's key: its name, else its id, else its place in the list. */
 export function item_key(service: unknown, index: number): string {

@@ -11,6 +11,7 @@ import { format_price } from '../../core/base/utils';
 import { dispatch } from '../../link/store_access';
 import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector, WINDOW_WIDTH } from '../../ui/kit';
 import { TimeDisplay } from './countdown';
+import { ask_gem_balance } from '../store_controller';
 import { Words } from './Words';
 
 type Rec = Record<string, any>;
@@ -50,7 +51,7 @@ export function CoinsBalanceRow(props: CoinsBalanceRowProps): React.JSX.Element 
   const zimlets = useUiSelector((s) => s.app?.user_info?.zimlets);
   const show_gem = GlobalConfig.show_gem !== false;
   useEffect(() => {
-    if (show_gem) ports.requests.call_api({ route: 'gem_get_balance', callback_action: 'gem_get_balance_callback' });
+    if (show_gem) ask_gem_balance();
   }, [show_gem]);
   if (!props.showAll) {
     const coin = image_source('coin');

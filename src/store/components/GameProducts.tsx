@@ -11,6 +11,7 @@ import { ports } from '../../core/base/ports';
 import { is_record, list } from '../../core/base/values';
 import { BriselLoading } from '../../ui/BriselLoading';
 import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector, WINDOW_HEIGHT, WINDOW_WIDTH } from '../../ui/kit';
+import { ask_event_stats } from '../store_controller';
 import { Words } from './Words';
 
 type Rec = Record<string, any>;
@@ -94,7 +95,7 @@ export function GameProducts(): React.JSX.Element {
   const theme = mode_or_day(useUiSelector((s) => s.app?.kalvo_theme));
   const stats = useUiSelector((s) => (s as Rec).home?.game_stats);
   useEffect(() => {
-    if (focused) ports.requests.call_api({ route: 'get_event_stats', callback_action: 'get_event_stats_callback' });
+    if (focused) ask_event_stats();
   }, [focused]);
   const forbidden = Array.isArray(global_context.forbidden_games) ? (global_context.forbidden_games as unknown[]) : [];
   const games = games_with_products(ports.games.catalogue().rooms_default_datas, stats, forbidden);

@@ -1,11 +1,9 @@
 // The one product grid: rows of 3 or 4 tiles (banner products alone on their row), each tile
 // given its price, marks and enabled state, and the tap rule of its list type.
-import { ports } from '../../core/base/ports';
 import React, { useMemo } from 'react';
 import { ActivityIndicator, FlatList, View, type StyleProp, type ViewStyle } from 'react-native';
 import { theme_color } from '../../look/colors';
 import { GlobalConfig } from '../../core/base/config';
-import { kalvo_event } from '../../core/base/kalvo_event';
 import { image_source } from '../../look/images';
 import { ActionButton } from '../../ui/ActionButton';
 import { BriselLoading } from '../../ui/BriselLoading';
@@ -13,7 +11,7 @@ import { ListEmpty } from '../../ui/SmallViews';
 import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector, WINDOW_HEIGHT, WINDOW_WIDTH } from '../../ui/kit';
 import { push_sheet } from '../../link/store_access';
 import { asset_on_press, cell_key, column_count, grid_cells, on_show_more, tile_values, type GridContext } from '../grid';
-import { tags_of } from '../product_rules';
+import { room_product_press } from '../store_controller';
 import { AssetsBox } from './AssetsBox';
 
 type Rec = Record<string, any>;
@@ -38,21 +36,6 @@ export interface ListOfProductsProps {
   nested?: boolean;
 }
 
-// A running room product: in force it is switched off (room-plus) or left; otherwise switched on.
-function room_action(p: Rec, conference: Rec): void {
-  const conf_id = conference.conf_id;
-  const plus = tags_of(p).includes('room_plus');
-  if (p.selected) {
-    if (plus) ports.requests.call_api({ route: 'degrade_conference', data: { conf_id, type: 'roomp' }, callback_action: 'enhance_conference_callback', args: { type: 'degrade' } });
-  } else if (plus) {
-    ports.requests.call_api({ route: 'enhance_conference', data: { conf_id, type: 'roomp', product_id: p.product_id }, callback_action: 'enhance_conference_callback', args: { type: 'enhance' } });
-  } else {
-    const ability = conference.ability ?? {};
-    ports.requests.call_api({ route: 'change_conference_settings', data: { conf_id, enable_video: ability.video ? 1 : 0, enable_chat: ability.chat ? 1 : 0, product_id: p.product_id }, callback_action: 'change_conference_settings_callback' });
-  }
-  kalvo_event.emit('onRoomModalOpen');
-}
-
 export function ListOfProducts(props: ListOfProductsProps): React.JSX.Element {
   const app_theme = useUiSelector((s) => s.app?.kalvo_theme);
   const theme = mode_or_day(props.mode ?? app_theme);
@@ -66,7 +49,7 @@ export function ListOfProducts(props: ListOfProductsProps): React.JSX.Element {
   const text = (k: string) => text_of(tokens, k);
 
   const press_for = (p: Rec) => () => {
-    if (p.show_counter) return room_action(p, conference ?? {});
+    if (p.show_counter) return room_product_press(p, conference ?? {});
     if (props.type === 'my_assets') return push_sheet('asset_preview', { data: p });
     void asset_on_press(p, { type: props.type, mode: theme, send_product: props.sendProduct });
   };

@@ -15,6 +15,7 @@ import { AssetsBox } from '../components/AssetsBox';
 import { CoinsBalanceRow } from '../components/CoinsBalanceRow';
 import { product_picture } from '../grid';
 import { Words } from '../components/Words';
+import { ask_my_zimlets } from '../store_controller';
 
 type Rec = Record<string, any>;
 
@@ -72,7 +73,7 @@ export default function ProductModal(props: { data?: Rec; mode?: string }): Reac
   const rtl = useIsRtl();
   const text = (k: string) => text_of(tokens, k);
   useEffect(() => {
-    ports.requests.call_api({ route: 'get_my_zimlets', callback_action: 'get_my_zimlets_callback' });
+    ask_my_zimlets();
   }, []);
   const title = offer_title(entry, text);
   const description = offer_description(entry, text);

@@ -1,10 +1,10 @@
 // The in-app payment page: its address on the main app server, the script the web view runs in
 // it, and how a page's report tells a finished payment from one still on the gateway.
 import { origin_of, parse_web_address } from '../../core/base/product_host';
+import { present } from '../../core/base/values';
 
 export type PayOutcome = 'done' | 'cancelled';
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** The main app server's base address: the first of the app servers, when it is a web address. */
 export function main_server_of(app_servers: unknown): string | null {

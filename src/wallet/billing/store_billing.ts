@@ -8,6 +8,7 @@ import { ports } from '../../core/base/ports';
 import { alert, app_config, app_state, dispatch, own_user_info } from '../../link/store_access';
 import { load_billing_client, type BillingClient, type StoreKind } from '../../platform/billing';
 import { kv } from '../../platform/kv';
+import { present, is_record } from '../../core/base/values';
 
 type Rec = Record<string, any>;
 
@@ -86,9 +87,6 @@ export function parse_result(v: unknown): unknown {
   }
 }
 
-const is_rec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-
 function set_status(status: 'installed' | 'not_installed' | 'error'): void {
   // a reconnection that finds the store as before changes nothing
   if (app_state().app?.store_status === status) return;
@@ -162,10 +160,10 @@ export function active_store_name(): string {
 // once its validation answers. One whose validation is already on its way is not sent twice.
 async function restore(kind: StoreKind, client: BillingClient): Promise<void> {
   const listed = parse_result(await client.get_all_purchases(true));
-  const all = is_rec(listed) && Array.isArray(listed.allPurchases) ? listed.allPurchases : [];
+  const all = is_record(listed) && Array.isArray(listed.allPurchases) ? listed.allPurchases : [];
   for (const raw of all) {
     const p = parse_result(raw);
-    if (!is_rec(p) || !present(p.sku) || !present(p.token)) continue;
+    if (!is_record(p) || !present(p.sku) || !present(p.token)) continue;
     const token = String(p.token);
     const held = pending.get(token);
     if (held?.in_flight) continue;
@@ -184,8 +182,8 @@ async function consume(kind: StoreKind, token: string, record: Rec | undefined):
   if (kind === 'myket' && !rec) {
     // a purchase of an earlier run: its record is in the store's list
     const listed = parse_result(await c.client.get_all_purchases(true));
-    const all = is_rec(listed) && Array.isArray(listed.allPurchases) ? listed.allPurchases.map(parse_result) : [];
-    rec = all.find((p): p is Rec => is_rec(p) && String(p.token) === token);
+    const all = is_record(listed) && Array.isArray(listed.allPurchases) ? listed.allPurchases.map(parse_result) : [];
+    rec = all.find((p): p is Rec => is_record(p) && String(p.token) === token);
     if (!rec) return;
   }
   await c.client.consume(kind === 'bazaar' ? token : JSON.stringify(rec));
@@ -208,9 +206,9 @@ function report_success(kind: StoreKind, args: Rec): void {
  * and says so); any other answer keeps it in the store for the retry or the next connection.
  */
 export function validation_answered(payload: unknown): void {
-  const p = is_rec(payload) ? payload : {};
-  const outputs = is_rec(p.outputs) ? p.outputs : {};
-  const args = is_rec(p.args) ? p.args : {};
+  const p = is_record(payload) ? payload : {};
+  const outputs = is_record(p.outputs) ? p.outputs : {};
+  const args = is_record(p.args) ? p.args : {};
   if (!present(args.token)) return;
   const token = String(args.token);
   const kind: StoreKind | undefined = args.market === 'bazaar' ? 'bazaar' : args.market === 'myket' ? 'myket' : undefined;
@@ -296,9 +294,9 @@ async function store_purchase(kind: StoreKind, product_id: unknown, price: unkno
     alert('PAYMENT_CANCLED', 'error');
     return { road: 'store', result: 'cancelled' };
   }
-  const token = is_rec(purchase) ? (kind === 'bazaar' ? purchase.purchaseToken : purchase.token) : undefined;
-  const sku = is_rec(purchase) ? (kind === 'bazaar' ? purchase.productId : purchase.sku) : undefined;
-  if (!is_rec(purchase) || !present(token) || !present(sku)) {
+  const token = is_record(purchase) ? (kind === 'bazaar' ? purchase.purchaseToken : purchase.token) : undefined;
+  const sku = is_record(purchase) ? (kind === 'bazaar' ? purchase.productId : purchase.sku) : undefined;
+  if (!is_record(purchase) || !present(token) || !present(sku)) {
     // an answer that is no purchase buys nothing; the store's own list keeps anything it took
     open_guard();
     alert('PURCHASE_NOT_AVAILABLE', 'error');
@@ -378,7 +376,7 @@ export async function buy_coin(
   coin_type?: unknown,
   opts: BuyOptions = {},
 ): Promise<BuyOutcome> {
-  const promo = is_rec(promo_code_status) && promo_code_status.status === 'success' ? promo_code_status : null;
+  const promo = is_record(promo_code_status) && promo_code_status.status === 'success' ? promo_code_status : null;
   const s = app_config().store_name;
   const no_myket = !!global_context.no_myket;
   if (s === '-cb' && !promo) {

@@ -1,3 +1,4 @@
+import { rec } from '../../core/base/values';
 // The rules of the subscription plans that the badge and the plans screen draw from: short
 // names, the badge's state, the days left and what the current-plan card shows, the price
 // after discount and the purchase sheet's data. Plain functions; no request, no timer.
@@ -8,7 +9,6 @@ export const ABOUT_TO_EXPIRE_MS = 259200000;
 export const REGULAR_PLAN_ID = 1;
 const DAY_S = 86400;
 
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 const num = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? n : 0;

@@ -3,6 +3,7 @@
 // which the screen ignores. Nothing here is queued, stored or retried.
 import { deployment_value, is_address } from '../../core/base/deployment';
 import { http_get } from '../../platform/http';
+import { is_record } from '../../core/base/values';
 
 type Rec = Record<string, any>;
 
@@ -13,7 +14,7 @@ export function plan_service_address(): string {
   return deployment_value<string>('subscription_service_url', DEFAULT_ADDRESS, is_address).replace(/\/+$/, '');
 }
 
-const rec_or_null = (v: unknown): Rec | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null);
+const rec_or_null = (v: unknown): Rec | null => (is_record(v) ? (v as Rec) : null);
 
 async function get(path: string, user_id?: unknown): Promise<{ status: number; body: Rec | null }> {
   const query = user_id === undefined ? '' : `?user_id=${encodeURIComponent(String(user_id ?? ''))}`;

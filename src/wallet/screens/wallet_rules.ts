@@ -1,10 +1,10 @@
+import { is_record } from '../../core/base/values';
 // The wallet screens' rules as plain functions: which gem package is featured and how names are
 // emphasised, the preview's buttons by build and cards, the balance tabs and the tab a route
 // asks for, what a gift shows and how it is paid, the gift shop's showcase tags and receiver,
 // the owned products as tiles and the transaction records as rows.
 type Rec = Record<string, any>;
 
-const is_rec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 /** A field counts when it holds a true value: present, not 0, not empty. */
 const truthy = (v: unknown): boolean => !!v && !(Array.isArray(v) && v.length === 0);
 const has_id = (v: unknown): boolean => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '');
@@ -19,13 +19,13 @@ export function gem_market(active_store: unknown): 'bazaar' | 'myket' | 'zarinpa
 /** The first package with `hit`; a second featured one is shown nowhere. */
 export function featured_package(list: unknown): Rec | null {
   if (!Array.isArray(list)) return null;
-  return (list.find((p) => is_rec(p) && truthy(p.hit)) as Rec | undefined) ?? null;
+  return (list.find((p) => is_record(p) && truthy(p.hit)) as Rec | undefined) ?? null;
 }
 
 /** The grid: every package without `hit`, in list order; reversed in the sheet form. */
 export function grid_packages(list: unknown, sheet: boolean): Rec[] {
   if (!Array.isArray(list)) return [];
-  const out = list.filter((p): p is Rec => is_rec(p) && !truthy(p.hit));
+  const out = list.filter((p): p is Rec => is_record(p) && !truthy(p.hit));
   return sheet ? out.reverse() : out;
 }
 
@@ -62,7 +62,7 @@ export function price_to_pay(p: Rec): number {
 
 /** The package as the preview sheet reads it. */
 export function preview_package(p: Rec, rtl: boolean): Rec {
-  const first = Array.isArray(p.images) && is_rec(p.images[0]) ? p.images[0] : {};
+  const first = Array.isArray(p.images) && is_record(p.images[0]) ? p.images[0] : {};
   return { ...p, new_price_product: (Number(p.price) || 0) / 10, image_server_id: first.image_server_id, image_path: first.image_path, gem_packages: true, name: package_name(p, rtl) };
 }
 
@@ -88,18 +88,18 @@ export function tab_index_for_type(type: unknown, rtl: boolean): number {
 export type GiftKind = 'product' | 'package' | 'none';
 
 export function gift_kind(product: unknown): GiftKind {
-  if (!is_rec(product)) return 'none';
+  if (!is_record(product)) return 'none';
   if (product.tags !== undefined && product.tags !== null) return 'product';
   if (typeof product.payment_method === 'string' && product.payment_method !== '') return 'package';
   return 'none';
 }
 
-export const gift_currency = (product: unknown): 'gem' | 'zimlet' => (is_rec(product) && truthy(product.gem_packages) ? 'gem' : 'zimlet');
+export const gift_currency = (product: unknown): 'gem' | 'zimlet' => (is_record(product) && truthy(product.gem_packages) ? 'gem' : 'zimlet');
 
 /** Store builds show no payment method; the others show the package's. */
 export function shown_payment_method(store_name: unknown, product: unknown): string | null {
   if (store_name === '-cb' || store_name === '-mk' || store_name === '-sa') return null;
-  const method = is_rec(product) ? product.payment_method : undefined;
+  const method = is_record(product) ? product.payment_method : undefined;
   return typeof method === 'string' && method !== '' ? method : null;
 }
 
@@ -115,13 +115,13 @@ export function duration_value(product: Rec): { key: string; input?: number | st
 export const pop_count = (from_user_profile: unknown): number => (from_user_profile === true ? 3 : 2);
 
 export function product_picture(product: Rec): { image_server_id?: unknown; image_path?: unknown } {
-  const first = Array.isArray(product.images) && product.images.length > 0 && is_rec(product.images[0]) ? product.images[0] : product;
+  const first = Array.isArray(product.images) && product.images.length > 0 && is_record(product.images[0]) ? product.images[0] : product;
   return { image_server_id: first.image_server_id, image_path: first.image_path };
 }
 
 /** The receiver's id, or undefined when the record carries none. */
 export function receiver_id(user: unknown): number | string | undefined {
-  if (!is_rec(user)) return undefined;
+  if (!is_record(user)) return undefined;
   if (has_id(user.user_id)) return user.user_id;
   if (has_id(user.id)) return user.id;
   return undefined;
@@ -129,7 +129,7 @@ export function receiver_id(user: unknown): number | string | undefined {
 
 /** The receiver as the send-gift screen reads it. */
 export function receiver_info(user: unknown): Rec {
-  const u = is_rec(user) ? user : {};
+  const u = is_record(user) ? user : {};
   const name = u.name || u.chat_name || [u.first_name, u.last_name].filter((x) => typeof x === 'string' && x !== '').join(' ');
   return { name, image_server_id: u.image_server_id, image_path: u.image_path, id: receiver_id(u) };
 }
@@ -137,10 +137,10 @@ export function receiver_info(user: unknown): Rec {
 /** The gift shop's showcase tags: the store's tags, then each game's except the placeholder, discussion and TV. */
 export function showcase_tags(store_tags: readonly string[], games: unknown): string[] {
   const out = [...store_tags];
-  if (!is_rec(games)) return out;
+  if (!is_record(games)) return out;
   const seen = new Set<number>();
   for (const entry of Object.values(games)) {
-    const id = is_rec(entry) ? Number(entry.id) : NaN;
+    const id = is_record(entry) ? Number(entry.id) : NaN;
     if (!Number.isInteger(id) || id === 0 || id === 1 || id === 17 || seen.has(id)) continue;
     seen.add(id);
     out.push(`event_type_${id}`);
@@ -148,7 +148,7 @@ export function showcase_tags(store_tags: readonly string[], games: unknown): st
   return out;
 }
 
-export const is_gift_product = (p: unknown): boolean => is_rec(p) && Array.isArray(p.tags) && p.tags.includes('gift');
+export const is_gift_product = (p: unknown): boolean => is_record(p) && Array.isArray(p.tags) && p.tags.includes('gift');
 
 // ---- purchases ----
 
@@ -163,7 +163,7 @@ export function purchase_tiles(owned: unknown, status: (p: Rec, mode?: 'remained
   if (!Array.isArray(owned)) return [];
   const tiles = new Map<unknown, Rec>();
   for (const r of owned) {
-    if (!is_rec(r) || !has_id(r.product_id) || Number(r.status) === -2 || status(r) === true) continue;
+    if (!is_record(r) || !has_id(r.product_id) || Number(r.status) === -2 || status(r) === true) continue;
     const tile = tiles.get(r.product_id) ?? { count: 0, caution: undefined };
     if (tile.caution !== false) {
       const left = Number(status(r, 'remained_time'));
@@ -233,7 +233,7 @@ export function transaction_rows(list: unknown, ctx: KindContext, day: (date: un
   if (!Array.isArray(list)) return [];
   const rows: TransactionRow[] = [];
   for (const t of list) {
-    if (!is_rec(t) || !has_id(t.transaction_id)) continue;
+    if (!is_record(t) || !has_id(t.transaction_id)) continue;
     const kind = transaction_kind(t, ctx);
     // A gift currency without its key gets an empty title, not the key itself.
     const title = ctx.has(kind.key) ? ctx.text(kind.key) : '';

@@ -4,9 +4,10 @@
 import { AppRegistry } from 'react-native';
 import { AppWrapper, app_store } from '../../../src/core/app_root';
 import { wire_app } from '../../../src/core/wiring';
+import { ports, provide } from '../../../src/core/base/ports';
 import { kv } from '../../../src/platform/kv';
 import { secure_store } from '../../../src/platform/secure_store';
-import { install_game_engine, install_invite_services, type EngineHooks } from '../../../src/rooms/index';
+import { install_invite_services, type EngineHooks } from '../../../src/rooms/index';
 
 declare global {
   interface Window {
@@ -38,18 +39,20 @@ install_invite_services({
   show_room_invite_notification: (name, room) => rings.push(`notification ${name} ${room}`),
 });
 
-// The Mafia engine is not in this build: this one only keeps what the room needs from it.
+wire_app();
+// In place of the games' Mafia engine, one that only keeps what the room needs from it.
 const game_messages: string[] = [];
 let game_hooks: EngineHooks | null = null;
-install_game_engine('simple-mafia', (message, context) => {
+const mafia_engine = (message: Record<string, any>, context: { hooks: EngineHooks }) => {
   game_messages.push(String(message.type));
   game_hooks = context.hooks;
   if (message.type === 'join-response') context.hooks.set_my_game_id(message.player_id);
   // the game's list of its players goes to the room's record, as the real engine writes it
   if (message.type === 'players' && Array.isArray(message.players)) app_store().dispatch({ type: 'CONFERENCE_SET_GAME_PLAYERS', payload: message.players } as never);
-});
+};
 
-wire_app();
+const games_engine = ports.games.game_engine;
+provide('games', { game_engine: (type) => (type === 'simple-mafia' ? { on_message: mafia_engine as never, dispose: () => undefined } : games_engine(type)) });
 const store = app_store();
 
 window.roomcheck = {

@@ -393,7 +393,10 @@ describe('named statements', () => {
 
   describe('walls', () => {
     it('writes a whole wall and finds it by id and by its channel', async () => {
-      expect(WALL_INSERT_COLUMNS).toHaveLength(34);
+      // the insert names only the table's columns, each once but the one it repeats (whose first value stays)
+      const table = (await raw_rows('PRAGMA table_info(walls)')).map((c) => c.name);
+      expect(WALL_INSERT_COLUMNS.filter((c) => !table.includes(c))).toEqual([]);
+      expect(WALL_INSERT_COLUMNS.filter((c, i) => WALL_INSERT_COLUMNS.indexOf(c) !== i)).toEqual(['is_followed']);
       await run('INSERT_WALL', wall({ wall_id: 4, blog_id: 'b4', features: '{"shop":1}', lat: '35.7', long: '51.4' }));
       const [w] = await read('GET_WALL', [4]);
       expect(w).toMatchObject({ wall_id: 4, blog_id: 'b4', is_followed: 1, features: '{"shop":1}', features_dict: null, lat: '35.7', official_wall: 0 });

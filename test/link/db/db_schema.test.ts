@@ -6,9 +6,10 @@ import { close_database, executeDB, open_database } from '../../../src/link/db/e
 import { DB_COLUMN_ADDITIONS, DB_READ_INDEXES, db_column_additions, db_schema, missing_additions, schema_created_key } from '../../../src/link/db/db_schema.ts';
 import Database from 'better-sqlite3';
 import { GlobalConfig } from '../../../src/core/base/config.ts';
-import { all_db_queries as db_queries } from '../../../src/link/db/db_queries_more.ts';
 import { memory_kv } from '../../../src/platform/kv.ts';
 import { ok, rows } from './helpers.ts';
+import { written_columns } from './written_columns.ts';
+import { all_db_queries as db_queries } from '../../../src/link/db/db_queries_more.ts';
 
 const raw = async (sql: string) => ok(await executeDB(sql, undefined, true)).rows.raw;
 const columns_of = async (table: string) => (await raw(`PRAGMA table_info(${table})`)).map((r) => r.name);
@@ -18,21 +19,6 @@ const version = GlobalConfig.app_version;
 
 const TABLES = ['chats', 'files', 'messages', 'requests', 'stickers', 'walls', 'users'];
 const added_to = (table: string) => DB_COLUMN_ADDITIONS.filter(([, t]) => t === table).map(([, , column]) => column);
-
-/** The columns each named statement writes, by table: an insert's column list and an update's assignments. */
-function written_columns(): Array<[statement: string, table: string, column: string]> {
-  const out: Array<[string, string, string]> = [];
-  for (const [name, sql] of Object.entries(db_queries)) {
-    if (typeof sql !== 'string') continue;
-    for (const m of sql.matchAll(/INSERT\s+(?:OR\s+\w+\s+)?INTO\s+(\w+)\s*\(([^)]*)\)/gi)) {
-      for (const column of m[2].split(',')) out.push([name, m[1], column.trim()]);
-    }
-    for (const m of sql.matchAll(/UPDATE\s+(\w+)\s+SET\s+([\s\S]*?)(?:\s+WHERE\b|$)/gi)) {
-      for (const a of m[2].matchAll(/(?:^|,)\s*(\w+)\s*=/g)) out.push([name, m[1], a[1]]);
-    }
-  }
-  return out;
-}
 
 describe('database schema', () => {
   let dir: string;

@@ -6,7 +6,7 @@ import { GlobalConfig } from '../../../src/core/base/config';
 import { create_app_store, type AppStore } from '../../../src/state/store';
 import { GameSocket, RECONNECT_LIMIT, type GameRoomHost } from '../../../src/rooms/game/game_socket';
 import { quiet_game_host } from './host_kit';
-import { install_game_engine, reset_game_engines } from '../../../src/rooms/game/engines';
+import { clear_game_engines, stub_game_engine } from './engine_stub';
 import { game_outbox_task, set_current_game_socket } from '../../../src/rooms/game/outbox_task';
 import { fake_sockets } from '../sockets/fake_socket';
 
@@ -63,12 +63,12 @@ beforeEach(() => {
     },
   });
   global_context.store = store;
-  install_game_engine('simple-mafia', (m) => void engine_got.push(m));
+  stub_game_engine('simple-mafia', (m) => void engine_got.push(m));
 });
 afterEach(() => {
   game?.dispose();
   set_current_game_socket(null);
-  reset_game_engines();
+  clear_game_engines();
   store.root_task.cancel();
   global_context.sleep_time = undefined;
   vi.useRealTimers();
@@ -122,7 +122,7 @@ describe('join, acknowledgements and routing', () => {
     expect(leaves).toEqual([[false, true]]);
     game.dispose();
     leaves = [];
-    install_game_engine('simple-mafia', (_m, ctx) => ctx.hooks.set_my_game_id(3));
+    stub_game_engine('simple-mafia', (_m, ctx) => ctx.hooks.set_my_game_id(3));
     start_round();
     sockets.last().open();
     sockets.last().receive(JSON.stringify({ type: 'join-response' }));

@@ -12,6 +12,7 @@ import { useUiDispatch, useUiSelector } from '../../../ui/kit';
 import { CircularProgress } from './CircularProgress';
 import { t } from '../../../look/texts';
 import { file_key as key_of, should_auto_download, transfer_actions } from './media_rules';
+import { note_network_state } from '../../../link/server_switching';
 
 type Rec = Record<string, any>;
 
@@ -38,7 +39,6 @@ export interface FileServeProps {
   centralCircleColor?: string;
   iconColor?: string;
 }
-
 
 /** What a reader hears for the transfer button in each of its states. */
 // A sound plays or pauses (the bare "PLAY" text is the games' "play a game").
@@ -112,7 +112,7 @@ function FileServeBody(props: FileServeProps): React.JSX.Element | null {
     if (props.disabled) return;
     try {
       const state = await get_network_state();
-      global_context.network_info = state as Rec;
+      note_network_state(state as Rec);
       if (state.isConnected !== false) dispatch({ type: 'APP_SET_NETWORK_INFO_CONNECTED', payload: { state } });
       else dispatch({ type: 'APP_SET_NETWORK_INFO_DISCONNECTED', payload: { state, alert: { show: true, text: 'NO_NETWORK' } } });
       request(final_action);

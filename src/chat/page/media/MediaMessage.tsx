@@ -7,6 +7,7 @@ import { ImageMessage } from './ImageMessage';
 import { media_data, renderer_of, type Size } from './media_rules';
 import { VideoMessage } from './VideoMessage';
 import { VoiceMessage } from './VoiceMessage';
+import { present_not_zero } from '../../../core/base/values';
 
 type Rec = Record<string, any>;
 
@@ -19,7 +20,6 @@ export interface MediaMessageProps {
   dimension?: Size | null;
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0';
 
 function MediaMessageBody(props: MediaMessageProps): React.JSX.Element | null {
   const item = props.item ?? {};
@@ -35,7 +35,7 @@ function MediaMessageBody(props: MediaMessageProps): React.JSX.Element | null {
 
   const renderer = renderer_of(item.media_type);
   if (!renderer) return null;
-  if (renderer === 'ImageMessage' && !local_path && present(item.media) && !present(item.media_server_id)) return null;
+  if (renderer === 'ImageMessage' && !local_path && present_not_zero(item.media) && !present_not_zero(item.media_server_id)) return null;
   const side = props.type ?? 'other_side';
   const data = media_data(item, side, props.mode === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day', selecting, local_path, props.dimension);
   const common = { data, onLongPress: props.onLongPress, sideType: side };

@@ -18,6 +18,7 @@ import {
 } from './dialog_rules';
 import { error_toast as toast_on, hide_all as hide_on, open_dialog as open_on, PutContext, role_taken_card as taken_on, send_call, usePut, type Put } from './dialog_calls';
 import type { ActionType } from '../../../state/action_types';
+import { is_record } from '../../../core/base/values';
 
 type Rec = Record<string, any>;
 const CLOSE_AFTER_ACTION_MS = 1000;
@@ -349,7 +350,7 @@ function PersonTile({ user }: { user: Rec }) {
   );
 }
 
-const user_of = (val: Rec): Rec | null => (val.user && typeof val.user === 'object' && !Array.isArray(val.user) ? val.user : null);
+const user_of = (val: Rec): Rec | null => (is_record(val.user) ? val.user : null);
 
 /** The profile or report choice of a tapped player, the moderator's menu, its action, the report. */
 function PersonDialog({ kind, val, info, tokens }: DialogProps) {

@@ -3,15 +3,15 @@
 import React, { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { text_of, useTokens, useUiDispatch, useUiSelector } from '../../../ui/kit';
-import { global_context } from '../../../core/base/global_context';
 import { fill_placeholders } from '../../../look/texts';
 import { challenge_request } from '../../../rooms';
 import { CounterDown } from '../../room/RingDials';
 import { card_look, player_ring, strip_seconds } from './table_rules';
+import { use_extra_challenge } from '../challenge_flags';
+import { rec } from '../../../core/base/values';
 
 type Rec = Record<string, any>;
 
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 const name_of = (u: unknown): string => (typeof rec(u).name === 'string' ? rec(u).name : typeof rec(u).first_name === 'string' ? rec(u).first_name : '');
 
 export interface MafiaCardProps {
@@ -29,7 +29,7 @@ export function MafiaCard({ onEnd, gameInfo }: MafiaCardProps): React.JSX.Elemen
   const tokens = useTokens();
   const look = card_look(turn);
   useEffect(() => {
-    if (turn.is_my_turn === true && turn.product === 'extra-challenge') global_context.extra_challenge_used = true;
+    if (turn.is_my_turn === true && turn.product === 'extra-challenge') use_extra_challenge();
   }, [turn.type, turn.is_my_turn, turn.product]);
   if (!look) return null;
   const info = rec(gameInfo);

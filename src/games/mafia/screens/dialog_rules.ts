@@ -1,6 +1,7 @@
 // What the Mafia dialogs send and decide, as plain data: each choice's route and body, the
 // cheapest role, the side a role plays for, and how a dialog record is read safely.
 import { citizen_roles, mafia_roles, neutral_team } from '../roles';
+import { is_record } from '../../../core/base/values';
 
 type Rec = Record<string, any>;
 
@@ -133,7 +134,7 @@ export function role_items(items: unknown): Array<{ key: string; label: string }
 
 /** The one player a follow-up dialog is about: an id, or a player record's id; null otherwise. */
 export function one_player(v: unknown): string | number | null {
-  const id = v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec).player_id : v;
+  const id = is_record(v) ? (v as Rec).player_id : v;
   return ids_of([id])[0] ?? null;
 }
 

@@ -1,6 +1,6 @@
 // One chat line's rules: the big-emoji test, where a tap menu stands, and what a tap on the
 // line opens.
-import { same_id } from '../../../core/base/values';
+import { same_id, is_record } from '../../../core/base/values';
 
 type Rec = Record<string, any>;
 
@@ -104,7 +104,7 @@ export function parse_gift_body(text: unknown): Rec | null {
   if (typeof text !== 'string' || text === '') return null;
   try {
     const v = JSON.parse(text);
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : null;
+    return is_record(v) ? v : null;
   } catch {
     return null;
   }

@@ -1,0 +1,41 @@
+// The ports the core provides itself: the device facts, updates, the kit's choice and task failures.
+// The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
+import type { GlobalConfigRecord } from './base/config';
+
+type Maybe<T> = T | Promise<T>;
+
+export interface UpdatesPort {
+  /** True when the update sheet was offered, false when no newer bundle exists, undefined while one downloads. */
+  check_update(options: { must_update?: boolean }): Maybe<boolean | undefined>;
+  /** Restarts the bundle; the restart builds the context anew and boots again. */
+  restart_app(): void;
+  /** Opens the forced-update sheet when the required version asks for it; true when it did. */
+  must_update(required_version: string): Maybe<boolean>;
+  show_store_rating_modal(): void;
+}
+
+export interface DevicePort {
+  /** The configuration record the boot puts into the context; undefined keeps the compiled one. */
+  config(): GlobalConfigRecord | undefined;
+  /** Which billing clients the installed application contains. */
+  billing_clients(): { myket: boolean; bazaar: boolean };
+  /** The link that started the application, when any. */
+  launch_link(): Promise<string | null>;
+  /** The device-date check. */
+  check_epoch(): Promise<unknown>;
+  /** The advertising id, or null when it cannot be read. */
+  advertising_id(): Promise<string | null>;
+  is_orientation_locked(): Maybe<boolean>;
+  hide_splash(): void;
+  open_url(url: string): void;
+  exit_app(): void;
+}
+
+export interface KitPort {
+  /** Whether the interface thread's animation engine serves the search box and the top banner. */
+  use_reanimated(): boolean;
+}
+
+export interface ReportsPort {
+  task_failure(name: string, error: unknown, restarting: boolean): void;
+}

@@ -1,0 +1,54 @@
+// The ports the link provides: the request queue, the file servers and the rewards of the live push.
+// The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
+import type { ResponseCallbackName } from './response_callbacks';
+
+type Rec = Record<string, any>;
+
+/** A request as the screens and overlays hand it over; the link checks every field. */
+export interface LooseRequest {
+  route: string;
+  data?: unknown;
+  args?: unknown;
+  callback_action?: ResponseCallbackName;
+  uniq?: string;
+  timeout?: unknown;
+  /** Dispatched when the request is queued (a type, or an action record). */
+  pre_action?: unknown;
+}
+
+export interface RequestsPort {
+  /** Queues a request (returns at once); a malformed one is dropped. */
+  call_api(request: LooseRequest): void;
+  /** Starts a sync now; `force` asks for one even while another is due; a device not yet registered syncs unless told not to. */
+  start_sync(force?: boolean, allow_unregistered?: boolean): void;
+}
+
+export interface FilesPort {
+  /** The address of a file on a file server: base, one "/", the path; undefined when either is missing. */
+  file_lookup(server_id: unknown, path: unknown): string | undefined;
+  /** The bytes of a local file, or null when it cannot be read. */
+  read_file(path: string): Promise<Uint8Array | Blob | null>;
+  check_file_exists(path: string): Promise<boolean>;
+  /** Fetches a JSON file at once; its parsed content, or undefined when it cannot be had. */
+  download_json_file(address: string): Promise<unknown>;
+  /** The same through the file cache (fetched once per address); by default the direct fetch. */
+  cached_json_file(address: string): Promise<unknown>;
+  /** The thumbnail copy of a stored file's path (`shape` "square" for the square one). */
+  get_thumbnail_path(path: string | null | undefined, shape?: string): string | undefined;
+  /** The rounded ("squircle/", or "squirclix/") form of a stored file's path. */
+  get_squircle_path(path: string | null | undefined, second_form?: boolean): string | undefined;
+}
+
+export interface RewardsPort {
+  open_appreciation_modal(appreciation: unknown): void;
+  open_xp_modal(reward: Rec, tokens: Rec, theme: string): void;
+  game_reward_action(reward: Rec, tokens: Rec, theme: string): void;
+  /** The card-pack popup of a reward; its button and close run `game_reward_action`. */
+  open_card_pack_modal(reward: Rec, tokens: Rec, theme: string): void;
+  /** A game reward of the live push: shown at once on Home or a game dashboard, else kept for later. */
+  take_game_reward(reward: Rec): unknown;
+  /** The popup of a medal won (the first medal of a push's list). */
+  open_medal_modal(medal: Rec): void;
+  /** The service bot's banner: a message of the bot arrived for a chat not on screen. */
+  open_bot_banner(sender: string | number): void;
+}

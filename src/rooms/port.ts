@@ -1,0 +1,28 @@
+// The rooms port: the room session as the other features and the replies reach it.
+// The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
+
+type Rec = Record<string, any>;
+
+export interface RoomsPort {
+  /** Starts (or repeats) a room join; false when it declined to start (a promise of the outcome while the room session is still being fetched). */
+  join_to_room(conf_id: unknown, extra_data: Rec, pre_action?: unknown, creating?: boolean): unknown;
+  join_to_an_instant_room(conf_id: unknown, event_type: unknown, status: unknown): unknown;
+  join_to_no_conf_room(id: unknown): unknown;
+  invite_to_room(conf_id: unknown, conf_name: unknown, conf_type: unknown, users: Rec[], is_private: unknown): unknown;
+  /** The join's replies, read by their handlers: "disconnect" (the other connections dropped), "join_conference", the lobby's, the keep-alive poll's and the game token's. */
+  connections_checked(reply: Rec): unknown;
+  /** Resolves true for a refusal whose restriction popups the user should see. */
+  join_answered(reply: Rec): unknown;
+  /** Resolves true when the lobby gave up on a refusal whose restriction popups the user should see. */
+  lobby_answered(reply: Rec): unknown;
+  room_info_answered(reply: Rec): unknown;
+  game_token_answered(reply: Rec): unknown;
+  /**
+   * Creates a room {conference_name, is_private, invited_users, start_game, features, hot_room_pid,
+   * club_id, done?}; `done` hears "success" once the creation is under way, "error" when it stopped.
+   */
+  create_room(params: Rec): void;
+  set_publish(publish: boolean, immediately?: boolean): void;
+  /** A room's special features as labels ({id, ...}) for the room boxes. */
+  check_for_features(features: unknown, event_type: unknown): unknown[];
+}
