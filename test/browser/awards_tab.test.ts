@@ -5,7 +5,7 @@
 // good one shows the reward popup.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still } from './harness.ts';
+import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still, take_look } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
@@ -39,7 +39,8 @@ describe("npm start's Awards tab in Chromium", () => {
 
   it('the tab in both themes and directions', async () => {
     for (const [theme, lang] of LOOKS) {
-      await reload_with_choices(page, theme, lang);
+      // a new language starts the app; a new theme alone is the phone's scheme turned over the tab
+      await take_look(page, theme, lang);
       await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
       await page.click(tid('tab-Awards'));
       await page.waitForSelector(tid('award_tile_wheel'), { timeout: 40000 });

@@ -10,7 +10,7 @@ import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { theme_color } from '../../src/look/colors.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { LOOKS, reload_with_choices, save_shot, shots_dir, still, whole_app_suite } from './harness.ts';
+import { LOOKS, save_shot, shots_dir, still, take_look, whole_app_suite } from './harness.ts';
 import { aria, live_connected, open_person, shot as shot_in, shots_on_failure, sign_in as sign_in_as, tid, type_code, type Person } from './walk_person.ts';
 
 const SHOTS = shots_dir('chat-looks');
@@ -207,8 +207,13 @@ describe('what the chat shows two people', () => {
   it('the chat in both themes and both directions, the ring by night too', async () => {
     for (const [theme, lang] of LOOKS) {
       for (const p of [sara, reza]) {
-        await reload_with_choices(p.page, theme, lang);
-        await p.page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+        // a new language starts the app; a new theme alone is the phone's scheme turned, and
+        // the person goes back from the chat to the list to open it again
+        if (await take_look(p.page, theme, lang)) await p.page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+        else {
+          await p.page.goBack();
+          await p.page.locator(tid(`chat_row_${CHAT}`)).waitFor({ timeout: 10000 });
+        }
         await open_chat(p);
         await p.page.waitForSelector(bubble(id_of('while away three')), { timeout: 20000 });
         await still(p.page);

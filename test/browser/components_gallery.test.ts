@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { dev_pages_suite, watch_errors, still } from './harness.ts';
 
 // Screenshots land here for a person to look at (kept after the run).
@@ -17,12 +17,42 @@ async function box(page: Page, selector: string) {
 describe('component gallery in Chromium', () => {
   const suite = dev_pages_suite('kalvo-components-web-', SHOTS);
 
-  it.each(['kalvo-day', 'kalvo-night'])('draws every component in %s, both directions, without errors or overflow', async (theme) => {
-    const context = await suite.browser().newContext({ viewport: { width: WIDTH, height: SLICE } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    watch_errors(page, errors);
-    await page.goto(`${suite.url()}?gallery=components&theme=${theme}`);
+  // One started gallery seen in both themes: it follows the device's scheme, as a phone set to
+  // follow the system does, and the next look turns the scheme under the same page.
+  let opened: { context: BrowserContext; page: Page; errors: string[] } | undefined;
+  const close = async () => {
+    await opened?.context.close();
+    opened = undefined;
+  };
+  afterAll(close);
+  async function gallery_in(theme: 'kalvo-day' | 'kalvo-night'): Promise<{ page: Page; errors: string[] }> {
+    const scheme = theme === 'kalvo-night' ? 'dark' : 'light';
+    if (opened) await opened.page.emulateMedia({ colorScheme: scheme });
+    else {
+      const context = await suite.browser().newContext({ viewport: { width: WIDTH, height: SLICE }, colorScheme: scheme });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      watch_errors(page, errors);
+      await page.goto(`${suite.url()}?gallery=components&theme=auto`);
+      opened = { context, page, errors };
+    }
+    // each direction's heading names the theme it is drawn in
+    for (const dir of ['ltr', 'rtl']) await opened.page.getByText(`${theme} · ${dir}`, { exact: true }).waitFor({ timeout: 30000 });
+    return opened;
+  }
+
+  it.each(['kalvo-day', 'kalvo-night'] as const)('draws every component in %s, both directions, without errors or overflow', async (theme) => {
+    const { page, errors } = await gallery_in(theme);
+    try {
+      await walk(page, errors, theme);
+    } catch (e) {
+      // the next look starts afresh rather than on a page left half-way
+      await close();
+      throw e;
+    }
+  });
+
+  async function walk(page: Page, errors: string[], theme: string): Promise<void> {
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.waitForSelector('[data-testid="gallery-rtl"]', { timeout: 30000 });
     await still(page, { timeout: 30000 });
@@ -66,6 +96,5 @@ describe('component gallery in Chromium', () => {
       await page.click(`${scope} [data-testid="header_search_button"]`);
     }
     expect(errors).toEqual([]);
-    await context.close();
-  });
+  }
 });

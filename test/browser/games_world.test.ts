@@ -4,7 +4,7 @@
 // best players and medals; each in both themes and both directions, with no serious axe finding.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still } from './harness.ts';
+import { LOOKS, new_page, save_shot, shots_dir, still, take_look } from './harness.ts';
 import { RACER_TYPE } from '../../sandbox/world_games.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
@@ -19,9 +19,10 @@ describe("npm start's games in Chromium", () => {
   let page: Page;
   let errors: string[];
   const shot = (name: string) => save_shot(page, SHOTS, name);
-  // The theme and language a person chose on earlier visits, kept by the app, then a reload.
-  const look = async (theme: string, lang: string) => {
-    await reload_with_choices(page, theme, lang);
+  // A new language is a start with the person's choices kept by the app; a new theme alone is
+  // the phone's scheme turned on the started page, and the person goes back to the tabs.
+  const look = async (theme: 'kalvo-day' | 'kalvo-night', lang: string) => {
+    if (!(await take_look(page, theme, lang))) await page.goBack();
     await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
   };
   const no_serious = async (scope: string) => expect(await serious_axe_findings(page, scope)).toEqual([]);

@@ -9,6 +9,7 @@ import { WALK_BUILD_ENV } from '../setup/walk_build.ts';
 import { assert_control_names } from './a11y.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { system_bar_colors } from '../../src/look/theme.ts';
 
 export function chromium_path(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -203,6 +204,24 @@ export async function reload_with_choices(page: Page, theme: string, lang: strin
     [theme, lang] as const,
   );
   await page.reload();
+}
+
+/**
+ * Puts a started app page in a look as a person would: when the app already follows the device
+ * (the stored theme "auto") in the look's language, the device's scheme is turned and the app
+ * takes it where it stands, its bar colour (the page's theme-color) following; otherwise the
+ * choices are stored and the app starts again with them. Returns true when the app started again.
+ */
+export async function take_look(page: Page, theme: 'kalvo-day' | 'kalvo-night', lang: string): Promise<boolean> {
+  const [stored_theme, stored_lang] = await page.evaluate(() => [localStorage.getItem('kalvo.kv:kalvo_theme'), localStorage.getItem('kalvo.kv:language')]);
+  await page.emulateMedia({ colorScheme: theme === 'kalvo-night' ? 'dark' : 'light' });
+  if (stored_theme !== 'auto' || stored_lang !== lang) {
+    await reload_with_choices(page, 'auto', lang);
+    return true;
+  }
+  const bar = system_bar_colors(theme).background.toLowerCase();
+  await page.waitForFunction((want) => document.querySelector('meta[name="theme-color"]')?.getAttribute('content')?.toLowerCase() === want, bar, { timeout: 10000 });
+  return false;
 }
 
 /**

@@ -4,7 +4,7 @@
 // tier's popup; the missions banner opens the award shop; the four tabs in both themes and directions, with no serious axe finding.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still } from './harness.ts';
+import { LOOKS, new_page, save_shot, shots_dir, still, take_look } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
@@ -89,7 +89,9 @@ describe("npm start's boards in Chromium", () => {
   it('the four tabs in both themes and directions', async () => {
     for (const [theme, lang] of LOOKS) {
       const tokens = lang === 'fa-IR' ? tokens_fa : tokens_en;
-      await reload_with_choices(page, theme, lang);
+      // a new language starts the app; a new theme alone is the phone's scheme turned, and the
+      // person goes back from the activities to the tabs to open them again
+      if (!(await take_look(page, theme, lang))) await page.goBack();
       await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
       await open_activities();
       for (const tab of ['missions', 'best_player', 'best_club', 'medals']) {

@@ -4,7 +4,7 @@
 // plan paid on the web page on a phone without the store app, and the return to the app.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still } from './harness.ts';
+import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still, take_look } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
@@ -43,7 +43,8 @@ describe("npm start's money and plans in Chromium", () => {
 
   it('the Store badge warns in the plan\'s last days, in every look', async () => {
     for (const [theme, lang] of LOOKS) {
-      await reload_with_choices(page, theme, lang);
+      // a new language starts the app; a new theme alone is the phone's scheme turned over the store
+      await take_look(page, theme, lang);
       await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
       await page.click(tid('tab-Store'));
       await page.waitForSelector(tid('subscription_badge_warning'), { timeout: 40000 });

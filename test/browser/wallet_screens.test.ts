@@ -6,7 +6,7 @@
 // is refused.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still } from './harness.ts';
+import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still, take_look } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
@@ -44,7 +44,8 @@ describe("npm start's wallet in Chromium", () => {
 
   it('each balance chip opens the wallet on its tab, in every look', async () => {
     for (const [theme, lang] of LOOKS) {
-      await reload_with_choices(page, theme, lang);
+      // a new language starts the app; a new theme alone is the phone's scheme turned over the store
+      await take_look(page, theme, lang);
       await to_store();
       await page.locator(`${tid('screen-Store')} ${tid('balance_gem')}`).click();
       await page.waitForSelector(tid('screen-BalanceScreen'), { timeout: 30000 });

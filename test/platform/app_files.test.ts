@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cache_name, cached_path, stale_caches } from '../../src/platform/app_files/plan';
 import { app_files_manifest } from '../../scripts/app_files_plugin';
 import { keep_app_files } from '../../src/platform/app_files.web';
+import { keep_build } from '../../src/platform/app_files/keep_build';
 
 describe('the app-files worker', () => {
   const files = new Set(['/index.html', '/assets/index-a1.js', '/assets/sqlite3-b2.wasm', '/pages/db.html']);
@@ -104,5 +105,80 @@ describe('the page when a worker takes control', () => {
     page.touch('keydown');
     await page.settle();
     expect(page.asked).toEqual([]);
+  });
+});
+
+describe('the worker handing over to a newer build', () => {
+  type Handler = (event: any) => void;
+  const ORIGIN = 'https://kalvo.example';
+  const OLD = { version: 'v1', files: ['/index.html', '/assets/index-old.js', '/assets/intro-old.js'] };
+  const NEW = { version: 'v2', files: ['/index.html', '/assets/index-new.js'] };
+
+  // A browser's caches, the network (which holds only the newer build now) and the worker's events.
+  function newer_worker() {
+    const kept = new Map<string, Map<string, string>>();
+    const fill = (m: { version: string; files: string[] }) => kept.set(cache_name(m.version), new Map(m.files.map((f) => [f, `${m.version} ${f}`])));
+    fill(OLD);
+    fill(NEW);
+    const cache = (n: string) => ({
+      match: async (p: string) => (kept.get(n)?.has(p) ? new Response(kept.get(n)!.get(p)) : undefined),
+      put: async () => undefined,
+    });
+    const caches = {
+      keys: async () => [...kept.keys()],
+      open: async (n: string) => {
+        if (!kept.has(n)) kept.set(n, new Map());
+        return cache(n);
+      },
+      delete: async (n: string) => kept.delete(n),
+    };
+    const network = async (request: { url: string }) => {
+      const p = new URL(request.url).pathname;
+      return NEW.files.includes(p) ? new Response(`network ${p}`) : new Response('not found', { status: 404 });
+    };
+    const handlers = new Map<string, Handler[]>();
+    const scope = {
+      caches,
+      fetch: network,
+      location: new URL(ORIGIN),
+      clients: { claim: async () => undefined, matchAll: async () => [] },
+      skipWaiting: async () => undefined,
+      addEventListener: (type: string, h: Handler) => handlers.set(type, [...(handlers.get(type) ?? []), h]),
+    };
+    keep_build(scope as unknown as ServiceWorkerGlobalScope, NEW);
+    const fire = async (type: string, fields: Record<string, unknown> = {}) => {
+      const work: Array<Promise<unknown>> = [];
+      let answer: Promise<Response> | undefined;
+      const event = { ...fields, waitUntil: (p: Promise<unknown>) => void work.push(p), respondWith: (r: Promise<Response>) => void (answer = r) };
+      for (const h of handlers.get(type) ?? []) h(event);
+      const response = answer ? await answer : undefined;
+      await Promise.all(work);
+      return response;
+    };
+    const get = async (path: string, page_load = false) => {
+      const r = await fire('fetch', { request: { method: 'GET', url: ORIGIN + path, mode: page_load ? 'navigate' : 'no-cors', destination: page_load ? 'document' : 'script' } });
+      return r ? { status: r.status, body: await r.text() } : 'network';
+    };
+    return { fire, get, names: () => [...kept.keys()].sort() };
+  }
+
+  it("a page of the replaced build still loading when the newer one takes over gets its own build's files, not the network's", async () => {
+    const worker = newer_worker();
+    await worker.fire('activate');
+    expect(await worker.get('/assets/index-old.js')).toEqual({ status: 200, body: 'v1 /assets/index-old.js' });
+    expect(await worker.get('/assets/intro-old.js')).toEqual({ status: 200, body: 'v1 /assets/intro-old.js' });
+    // its own files and a file neither build has are answered as before
+    expect(await worker.get('/assets/index-new.js')).toEqual({ status: 200, body: 'v2 /assets/index-new.js' });
+    expect(await worker.get('/assets/gone.js')).toEqual({ status: 404, body: 'not found' });
+    expect(worker.names()).toEqual([cache_name('v1'), cache_name('v2')]);
+  });
+
+  it("the replaced build's cache goes once the newer build has answered a page load, leaving only its own", async () => {
+    const worker = newer_worker();
+    await worker.fire('activate');
+    expect(await worker.get('/chat/42', true)).toEqual({ status: 200, body: 'v2 /index.html' });
+    expect(worker.names()).toEqual([cache_name('v2')]);
+    // from then on a file of no build of ours is the network's
+    expect(await worker.get('/assets/index-old.js')).toBe('network');
   });
 });

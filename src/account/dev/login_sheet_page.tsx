@@ -1,13 +1,15 @@
 // Development page: the sign-in flow as a guest sees it in the "login_modal" sheet, in one
-// theme and direction (?gallery=login_sheet&theme=kalvo-night&dir=rtl&step=code). Reached
+// theme and direction (?gallery=login_sheet&theme=kalvo-night&dir=rtl&step=code; theme=auto
+// follows the device's scheme live). Reached
 // only in builds made with VITE_KALVO_DEV_PAGES=1; never in a shipped build.
-import React from 'react';
+import React, { useEffect } from 'react';
 import { AppRegistry, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
 import { register_fonts } from '../../look/fonts';
 import { languages } from '../../look/all_languages';
-import { theme_color, type ThemeName } from '../../look/colors';
+import { theme_color } from '../../look/colors';
+import { asked_theme, use_page_theme } from '../../look/dev/page_theme';
 import { set_look_store } from '../../look/app_look';
 import { root_reducer } from '../../state/root_reducer';
 import { LoginComponent } from '../LoginComponent';
@@ -21,16 +23,19 @@ const STEPS: Record<string, TypedAction> = {
 
 export function show_login_sheet_page(root: HTMLElement, search: string = window.location.search): void {
   const q = new URLSearchParams(search);
-  const theme: ThemeName = q.get('theme') === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day';
+  const asked = asked_theme(q);
   const rtl = q.get('dir') !== 'ltr';
   const store = legacy_createStore(root_reducer as never);
-  store.dispatch({ type: 'APP_INITIALIZATION_DONE', payload: { language: rtl ? languages['fa-IR'] : languages['en-US'], kalvo_theme: theme, is_guest: 1 } });
+  store.dispatch({ type: 'APP_INITIALIZATION_DONE', payload: { language: rtl ? languages['fa-IR'] : languages['en-US'], kalvo_theme: asked.theme, is_guest: 1 } });
   store.dispatch({ type: 'APP_SET_IS_GUEST' });
   const step = STEPS[q.get('step') ?? ''];
   if (step) store.dispatch(step);
   set_look_store(store as never);
   register_fonts();
   function Page(): React.JSX.Element {
+    const theme = use_page_theme(asked);
+    // what reads the theme from the store turns with the page
+    useEffect(() => void store.dispatch({ type: 'APP_CHANGE_KALVO_THEME', payload: theme }), [theme]);
     return (
       <Provider store={store}>
         <View style={{ flex: 1, minHeight: '100vh' as never, justifyContent: 'flex-end', backgroundColor: theme_color(theme, 'modal-overlay') }}>

@@ -1,4 +1,5 @@
-// Development page: every shared component in its main states, in one theme (?theme=kalvo-night)
+// Development page: every shared component in its main states, in one theme (?theme=kalvo-night,
+// or ?theme=auto for the device's scheme, followed live)
 // and both writing directions. Reached as index.html?gallery=components in builds made with
 // VITE_KALVO_DEV_PAGES=1; never in a shipped build.
 import React, { useMemo, useState } from 'react';
@@ -26,6 +27,7 @@ import { BriselLoading } from '../BriselLoading';
 import { FullScreenVideoPlayer } from '../FullScreenVideoPlayer';
 import { BackgroundImage, CustomBlur, Divider, ListEmpty } from '../SmallViews';
 import { set_history_store } from '../search_history';
+import { asked_theme, use_page_theme, type AskedTheme } from '../../look/dev/page_theme';
 import { memory_kv } from '../../platform/kv_types';
 
 type direction = 'ltr' | 'rtl';
@@ -373,8 +375,8 @@ function Views({ theme, dir }: { theme: ThemeName; dir: direction }): React.JSX.
   );
 }
 
-export function ComponentsGallery(props: { theme: ThemeName }): React.JSX.Element {
-  const theme = props.theme;
+export function ComponentsGallery(props: { theme: AskedTheme }): React.JSX.Element {
+  const theme = use_page_theme(props.theme);
   return (
     <View style={{ width: '100%', direction: 'ltr', backgroundColor: theme_color(theme, 'screen-color') }} testID="gallery-components">
       {(['ltr', 'rtl'] as const).map((dir) => (
@@ -394,7 +396,7 @@ export function ComponentsGallery(props: { theme: ThemeName }): React.JSX.Elemen
 }
 
 export function show_components_gallery(root: HTMLElement, search: string = window.location.search): void {
-  const theme: ThemeName = new URLSearchParams(search).get('theme') === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day';
+  const theme = asked_theme(new URLSearchParams(search));
   register_fonts();
   // Recent searches of the gallery stay in memory.
   set_history_store(memory_kv({ '@search_history_key': JSON.stringify(['Mafia', 'Uno', 'Truth or dare']) }));
