@@ -195,7 +195,8 @@ export async function stored_language(context: BrowserContext, language: 'fa-IR'
 export const LOOKS = [['kalvo-day', 'fa-IR'], ['kalvo-night', 'fa-IR'], ['kalvo-day', 'en-US'], ['kalvo-night', 'en-US']] as const;
 
 /** The theme and language a person's earlier visits to Settings leave stored, then a reload that starts with them. */
-export async function reload_with_choices(page: Page, theme: string, lang: string): Promise<void> {
+/** Stores a look and starts the app again: on the page's own address, or on `start_at` (the app's root, say, where a reload would open a linked screen again). */
+export async function reload_with_choices(page: Page, theme: string, lang: string, start_at?: string): Promise<void> {
   await page.evaluate(
     ([t, l]) => {
       localStorage.setItem('kalvo.kv:kalvo_theme', t);
@@ -203,7 +204,8 @@ export async function reload_with_choices(page: Page, theme: string, lang: strin
     },
     [theme, lang] as const,
   );
-  await page.reload();
+  if (start_at === undefined) await page.reload();
+  else await page.goto(start_at);
 }
 
 /**

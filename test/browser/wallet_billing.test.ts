@@ -80,7 +80,8 @@ describe("npm start's money and plans in Chromium", () => {
 
   it('the plans screen shows the plan near its end and collects the miner, in every look', async () => {
     for (const [theme, lang] of LOOKS) {
-      await reload_with_choices(page, theme, lang);
+      // started at the root: a reload of the plans address would open the plans over the tabs
+      await reload_with_choices(page, theme, lang, suite.world.url);
       await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
       await page.goto(PLANS_LINK(suite.world.url));
       await page.waitForSelector(tid('current_plan_card'), { timeout: 40000 });
@@ -103,7 +104,7 @@ describe("npm start's money and plans in Chromium", () => {
   it('without the store app a plan is paid on the web page, and the return shows it as the current plan', async () => {
     // the phone without Myket
     await page.evaluate(() => localStorage.setItem('kalvo.fake_store', JSON.stringify({ myket: { installed: false } })));
-    await reload_with_choices(page, 'kalvo-day', 'en-US');
+    await reload_with_choices(page, 'kalvo-day', 'en-US', suite.world.url);
     await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
     await page.goto(PLANS_LINK(suite.world.url));
     await page.waitForSelector(tid('plan_button_32'), { timeout: 40000 });
