@@ -79,8 +79,19 @@ function join_reply(ctx: Ctx, room: WorldRoom): RouteReply {
 
 // The people on the stage: a listener (role 1 or -1) watches the stream and is not listed,
 // or a listener's page would draw its own tile and count itself on the stage.
-function participants_of(room: WorldRoom, sb: Parameters<RouteHandler>[1]): RouteReply[] {
+// A speaker connected to the media server is listed under that connection, as the host's
+// "participantLeft" names it, so a listener's tile goes when the speaker leaves the stage.
+function participants_of(room: WorldRoom, sb: Parameters<RouteHandler>[1], rooms: RoomsWorld): RouteReply[] {
   const world = world_of(sb);
+  const connected = new Map<number, string>();
+  for (const u of rooms.media_server?.users?.(String(room.conf_id)) ?? []) {
+    try {
+      const id = Number(JSON.parse(u.metadata).user_id);
+      if (Number.isInteger(id)) connected.set(id, u.connection_id);
+    } catch {
+      // a connection without readable data names nobody
+    }
+  }
   return [...room.participants.values()]
     .filter((p) => p.role !== 1 && p.role !== -1)
     .map((p) => {
@@ -95,7 +106,7 @@ function participants_of(room: WorldRoom, sb: Parameters<RouteHandler>[1]): Rout
         decoration_id: typeof profile.decoration_id === 'number' ? profile.decoration_id : null,
         decoration_expiry_date: null,
         role: p.role,
-        connection_id: `con_${room.conf_id}_${p.user_id}`,
+        connection_id: connected.get(p.user_id) ?? `con_${room.conf_id}_${p.user_id}`,
       };
     });
 }
@@ -225,7 +236,7 @@ export const room_routes: Record<string, RouteHandler> = {
     const result = rooms.info(room, me.id);
     if (room.expired_invitations.has(me.id)) result.invitation_expired = true;
     const reply: RouteReply = { status: 'success', result, time: now() };
-    if (num(req.data.participants) === 1) reply.participants = participants_of(room, sb);
+    if (num(req.data.participants) === 1) reply.participants = participants_of(room, sb, rooms);
     if (room.donors.length > 0) reply.top_donation = room.donors[0];
     return reply;
   }),

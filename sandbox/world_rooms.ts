@@ -126,7 +126,12 @@ export class RoomsWorld {
   /** Where running games are served; a test points it at its loopback game server's host. */
   game_server_address = GAME_SERVER_ADDRESS;
   /** The loopback media server, when a test runs one; its address and per-user tokens then go in the info records. */
-  media_server?: { address: string; token_for(session: string, user_token: string): string; allow(user_token: string, metadata: string, role?: string): void };
+  media_server?: {
+    address: string;
+    token_for(session: string, user_token: string): string;
+    allow(user_token: string, metadata: string, role?: string): void;
+    users?(session?: string): Array<{ connection_id: string; metadata: string }>;
+  };
   /** The live stream new rooms carry when none is given; `npm start` points it at the file server's live stream. */
   stream_address: string | null = null;
   /** The media host rooms report; a test points it at its loopback main room socket. */
