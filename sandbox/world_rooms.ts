@@ -118,6 +118,8 @@ export class RoomsWorld {
   limited_invitations = new Set<number>();
   /** Ids of rooms that a user's paid plan runs, by user id. */
   premium_rooms = new Map<number, { conf_id: number; product_id: number }>();
+  /** The room each user entered last, by user id: offered as the way back after they are out of it. */
+  last_entered = new Map<number, number>();
   /** The room plus of a user active in a room, by user id. */
   room_plus_owner = new Map<number, number>();
   /** Rooms an instant-game lobby may place players in, by game type. */
@@ -197,6 +199,7 @@ export class RoomsWorld {
     const role = user_id === room.moderator ? 3 : room.open_seats !== undefined && playing < room.open_seats ? 2 : 1;
     const participant = held ?? { user_id, role, first_name, joined_at: Date.now() };
     room.participants.set(user_id, participant);
+    this.last_entered.set(user_id, room.conf_id);
     const now = Math.floor(Date.now() / 1000);
     room.members.set(user_id, { user_id, name: first_name, created_date: room.members.get(user_id)?.created_date ?? now, login: 1 });
     return participant;
@@ -306,13 +309,21 @@ export class RoomsWorld {
     return () => clearInterval(timer);
   }
 
-  /** The open room the user still holds a seat in (the latest one entered): the way back after a reload. */
+  /**
+   * The room the user was last in: the open room they still hold a seat in (the latest one
+   * entered), else the one they entered last while it is open and they are not kicked from it,
+   * so a person put out by a lost network finds the way back.
+   */
   last_active(user_id: number): { last_active_conf: number | ''; last_active_conf_type: number | null; last_active_conf_name: string | null } {
     let best: { room: WorldRoom; at: number } | null = null;
     for (const room of this.rooms.values()) {
       if (room.ended) continue;
       const seat = room.participants.get(user_id);
       if (seat && (!best || seat.joined_at >= best.at)) best = { room, at: seat.joined_at };
+    }
+    if (!best) {
+      const last = this.room(this.last_entered.get(user_id));
+      if (last && !last.kicked.has(user_id)) best = { room: last, at: 0 };
     }
     if (!best) return { last_active_conf: '', last_active_conf_type: null, last_active_conf_name: null };
     return { last_active_conf: best.room.conf_id, last_active_conf_type: best.room.event_type, last_active_conf_name: best.room.session_name };

@@ -236,7 +236,7 @@ describe('the stand-in answers as the servers do', () => {
     expect(next.updates.p9x[0].message_id).toBe(m.message_id);
   });
 
-  it('offers the room a user still holds a seat in, with its type and name, until the user leaves it', async () => {
+  it('offers the room a user was last in, with its type and name, after they are out of it, until it ends or they are kicked', async () => {
     sb = await start_sandbox();
     const world = world_of(sb);
     const me = world.add_account('+989120000511', { first_name: 'Tara' });
@@ -248,7 +248,19 @@ describe('the stand-in answers as the servers do', () => {
     // the page reloads: the server still counts the user in
     expect(await ask(sb, 'get_categorized_conferences', {}, session)).toMatchObject({ last_active_conf: room.conf_id, last_active_conf_type: 1, last_active_conf_name: 'Late talk' });
     expect((await ask(sb, 'load_conferences', { event_type: 1 }, session)).last_active_conf).toBe(room.conf_id);
+    // out of the room (the network was lost, the room left): it is still the way back
     rooms.leave(room, me.id);
+    expect((await ask(sb, 'get_categorized_conferences', {}, session)).last_active_conf).toBe(room.conf_id);
+    // a seat held elsewhere comes first; once out of that too, the latest room entered
+    const other = rooms.add_room({ creator: 78, session_name: 'Early talk', event_type: 1 });
+    expect((await ask(sb, 'join_conference', { conf_id: other.conf_id }, session)).status).toBe('success');
+    expect((await ask(sb, 'get_categorized_conferences', {}, session)).last_active_conf).toBe(other.conf_id);
+    rooms.leave(other, me.id);
+    other.kicked.add(me.id);
+    expect((await ask(sb, 'get_categorized_conferences', {}, session)).last_active_conf).toBe('');
+    expect((await ask(sb, 'join_conference', { conf_id: room.conf_id }, session)).status).toBe('success');
+    rooms.leave(room, me.id);
+    room.ended = true;
     expect((await ask(sb, 'get_categorized_conferences', {}, session)).last_active_conf).toBe('');
   });
 
