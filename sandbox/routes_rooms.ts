@@ -162,7 +162,8 @@ export const room_routes: Record<string, RouteHandler> = {
     const result = ids(req.data.conf_id)
       .map((id) => rooms.room(id))
       .filter((r): r is WorldRoom => !!r)
-      .map((r) => ({ conf_id: r.conf_id, status: r.phase, participants_count: r.participants.size }));
+      // the room as the lists give it, so a card overlaid with it keeps its counts, faces and kind
+      .map((r) => rooms.listing(r));
     return ok({ result });
   }),
 

@@ -258,19 +258,25 @@ export class RoomsWorld {
   }
 
   /** A room as the home lists show it; hot rooms are told by the separate hot list. */
+  /**
+   * A room as the lists and the status reply give it. `status` is what the card reads: 0 a talk,
+   * 1 a game gathering players, 2 a game running; `participants_count` counts the players (the
+   * people on the stage), `viewers_count` those watching.
+   */
   listing(room: WorldRoom): Record<string, unknown> {
     const people = [...room.participants.values()];
+    const game = room.game_event_type !== null;
     return {
       conf_id: room.conf_id,
       session_name: room.session_name,
       event_type: room.event_type,
       stream: room.stream,
-      status: room.phase,
-      is_game: room.game_event_type !== null,
+      status: !game ? 0 : room.phase === 2 ? 2 : 1,
+      is_game: game,
       official: room.official,
       tournament: room.tournament,
       participants: people.map((p) => ({ user_id: p.user_id, moderator: p.user_id === room.moderator, first_name: p.first_name, ...(this.picture_of?.(p.user_id) ?? { image_path: null, image_server_id: null }) })),
-      participants_count: people.length,
+      participants_count: people.filter((p) => p.role >= 2).length,
       publishers_count: people.filter((p) => p.role >= 2).length,
       viewers_count: people.filter((p) => p.role < 2).length,
       members_count: room.members.size,
@@ -310,23 +316,25 @@ export class RoomsWorld {
   }
 
   /**
-   * The room the user was last in: the open room they still hold a seat in (the latest one
-   * entered), else the one they entered last while it is open and they are not kicked from it,
-   * so a person put out by a lost network finds the way back.
+   * The room the user was last in: the one they entered last while it is open and they are not
+   * kicked from it, seated or not (a person put out by a lost network finds the way back), else
+   * the open room they hold a seat in that they entered latest.
    */
   last_active(user_id: number): { last_active_conf: number | ''; last_active_conf_type: number | null; last_active_conf_name: string | null } {
-    let best: { room: WorldRoom; at: number } | null = null;
-    for (const room of this.rooms.values()) {
+    let best: WorldRoom | undefined;
+    const last = this.room(this.last_entered.get(user_id));
+    if (last && !last.kicked.has(user_id)) best = last;
+    let at = -1;
+    for (const room of best ? [] : this.rooms.values()) {
       if (room.ended) continue;
       const seat = room.participants.get(user_id);
-      if (seat && (!best || seat.joined_at >= best.at)) best = { room, at: seat.joined_at };
-    }
-    if (!best) {
-      const last = this.room(this.last_entered.get(user_id));
-      if (last && !last.kicked.has(user_id)) best = { room: last, at: 0 };
+      if (seat && seat.joined_at >= at) {
+        best = room;
+        at = seat.joined_at;
+      }
     }
     if (!best) return { last_active_conf: '', last_active_conf_type: null, last_active_conf_name: null };
-    return { last_active_conf: best.room.conf_id, last_active_conf_type: best.room.event_type, last_active_conf_name: best.room.session_name };
+    return { last_active_conf: best.conf_id, last_active_conf_type: best.event_type, last_active_conf_name: best.session_name };
   }
 
   open_rooms(): WorldRoom[] {
