@@ -181,6 +181,10 @@ describe('closing a popup', () => {
     mount(<Popups />, store);
     dispatch(store, SHOW, { type: 'top_donation', topDonationModal: true, noHeader: true, data: { first_name: 'Ali', gems: 5, text: 'Go  team' } });
     expect(by_test_id('top_donation_message')?.textContent).toBe('Go\nteam');
+    // a reader hears who joined the sponsors, never the card's type
+    const named = [...document.querySelectorAll('[aria-label]')].map((e) => e.getAttribute('aria-label'));
+    expect(named).not.toContain('top_donation');
+    expect(named.some((n) => /^Ali .+/.test(String(n)))).toBe(true);
     press_hook('top_donation_close');
     expect(store.types().at(-1)).toBe('DONATION_DISPLAY_INTERRUPTED');
     store.set({ conference: { info_conf: { creator_id: 6 } } });
