@@ -413,6 +413,7 @@ export const room_routes: Record<string, RouteHandler> = {
         const seat = room.participants.get(id);
         if (seat && seat.role !== 3) seat.role = 2;
       }
+      rooms.on_game_start?.(room);
     }
     return ok();
   }),

@@ -21,7 +21,7 @@ import { start_room_plus_server } from './room_plus_server.ts';
 import { ready_accounts_text, refresh_world, seed_world } from './world_seed.ts';
 import { plans_of } from './plan_service.ts';
 import { serve_game_pages } from './world_games.ts';
-import { serve_mafia_rounds } from './mafia_master.ts';
+import { serve_mafia_rounds, serve_started_mafia_rounds } from './mafia_master.ts';
 import { start_turn_relay } from './turn_relay.ts';
 import { people_of } from './world_people.ts';
 import { serve_uno_rounds, WORLD_UNO_SHORT_HANDS } from './uno_master.ts';
@@ -88,6 +88,8 @@ async function main(): Promise<void> {
   const seeded = fresh ? seed_world(sb, servers) : null;
   if (!fresh) refresh_world(sb, servers);
   serve_mafia_rounds(game, () => rooms.rooms.values(), (user_id) => rooms.picture_of?.(user_id));
+  // a Mafia game started in a room made here (with the wizard) gets a round of its own each time
+  serve_started_mafia_rounds(game, rooms);
   // short hands let a round at the Uno table end in a few turns
   const uno_hands = process.argv.includes('--uno-short-hands') ? WORLD_UNO_SHORT_HANDS : undefined;
   serve_uno_rounds(game, () => rooms.rooms.values(), (user_id) => rooms.picture_of?.(user_id), uno_hands);

@@ -118,6 +118,8 @@ export class RoomsWorld {
   limited_invitations = new Set<number>();
   /** Ids of rooms that a user's paid plan runs, by user id. */
   premium_rooms = new Map<number, { conf_id: number; product_id: number }>();
+  /** Told when a room's moderator starts its game (phase 2), after the chosen players are seated. */
+  on_game_start?: (room: WorldRoom) => void;
   /** The room each user entered last, by user id: offered as the way back after they are out of it. */
   last_entered = new Map<number, number>();
   /** The room plus of a user active in a room, by user id. */
