@@ -31,6 +31,11 @@ export function presence_event(change: { event: 'participantJoined' | 'participa
   return change.event === 'participantLeft' ? { event_data, user_id } : { event_data };
 }
 
+/** The room socket tells each room's listeners who comes onto its media stage and who leaves it. */
+export function relay_stage_presence<C extends Parameters<typeof presence_event>[0]>(media: { on_presence?: (change: C) => void }, room_socket: RoomSocketServer): void {
+  media.on_presence = (change) => void room_socket.push(change.user.session, presence_event(change));
+}
+
 export class RoomSocketServer {
   readonly connections: MainConnection[] = [];
   /** Every connection ever made, in order. */

@@ -80,10 +80,13 @@ function join_reply(ctx: Ctx, room: WorldRoom): RouteReply {
 // The people on the stage: a listener (role 1 or -1) watches the stream and is not listed,
 // or a listener's page would draw its own tile and count itself on the stage.
 // A speaker connected to the media server is listed under that connection, as the host's
-// "participantLeft" names it, so a listener's tile goes when the speaker leaves the stage.
+// "participantLeft" names it, so a listener's tile goes when the speaker leaves the stage. With
+// a media server running, a talk's stage is who is on it there: a seat nobody publishes from is
+// on no speaker's stage, so it is on no listener's either.
 function participants_of(room: WorldRoom, sb: Parameters<RouteHandler>[1], rooms: RoomsWorld): RouteReply[] {
   const world = world_of(sb);
   const connected = new Map<number, string>();
+  const media_stage = rooms.media_server?.users !== undefined && room.game_event_type === null;
   for (const u of rooms.media_server?.users?.(String(room.conf_id)) ?? []) {
     try {
       const id = Number(JSON.parse(u.metadata).user_id);
@@ -93,7 +96,7 @@ function participants_of(room: WorldRoom, sb: Parameters<RouteHandler>[1], rooms
     }
   }
   return [...room.participants.values()]
-    .filter((p) => p.role !== 1 && p.role !== -1)
+    .filter((p) => p.role !== 1 && p.role !== -1 && (!media_stage || connected.has(p.user_id)))
     .map((p) => {
       const profile = world.account_by_id(p.user_id)?.profile ?? {};
       return {

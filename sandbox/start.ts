@@ -16,7 +16,7 @@ import { keep_world } from './world_store.ts';
 import { start_game_server } from './game_server.ts';
 import { rooms_of } from './world_rooms.ts';
 import { start_media_server } from './media_server.ts';
-import { presence_event, start_room_socket_server } from './room_socket_server.ts';
+import { relay_stage_presence, start_room_socket_server } from './room_socket_server.ts';
 import { start_room_plus_server } from './room_plus_server.ts';
 import { ready_accounts_text, refresh_world, seed_world } from './world_seed.ts';
 import { plans_of } from './plan_service.ts';
@@ -71,7 +71,7 @@ async function main(): Promise<void> {
   rooms.game_server_address = game.host;
   rooms.on_kick = (room, user_id) => void room_socket.kicked(room.conf_id, user_id);
   // the media host tells a room's listeners who comes onto the stage and who leaves it
-  media.on_presence = (change) => void room_socket.push(change.user.session, presence_event(change));
+  relay_stage_presence(media, room_socket);
   // Viewers of a new room watch the file server's looped live stream.
   rooms.stream_address = `${sb.base('file')}/live/room.m3u8`;
   process.stdout.write(`stand-in media server: ${media.address} (room socket ws://${room_socket.host}:8002)\n`);
