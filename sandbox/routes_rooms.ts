@@ -80,13 +80,13 @@ function join_reply(ctx: Ctx, room: WorldRoom): RouteReply {
 // The people on the stage: a listener (role 1 or -1) watches the stream and is not listed,
 // or a listener's page would draw its own tile and count itself on the stage.
 // A speaker connected to the media server is listed under that connection, as the host's
-// "participantLeft" names it, so a listener's tile goes when the speaker leaves the stage. With
-// a media server running, a talk's stage is who is on it there: a seat nobody publishes from is
-// on no speaker's stage, so it is on no listener's either.
+// "participantLeft" names it, so a listener's tile goes when the speaker leaves the stage. With a
+// talk's media stage live (someone connected to it), its stage is who is on it there: a seat
+// nobody publishes from is on no speaker's stage, so it is on no listener's either. A talk whose
+// stage nobody has joined yet lists its seats, as the world's rooms without people on phones do.
 function participants_of(room: WorldRoom, sb: Parameters<RouteHandler>[1], rooms: RoomsWorld): RouteReply[] {
   const world = world_of(sb);
   const connected = new Map<number, string>();
-  const media_stage = rooms.media_server?.users !== undefined && room.game_event_type === null;
   for (const u of rooms.media_server?.users?.(String(room.conf_id)) ?? []) {
     try {
       const id = Number(JSON.parse(u.metadata).user_id);
@@ -95,6 +95,7 @@ function participants_of(room: WorldRoom, sb: Parameters<RouteHandler>[1], rooms
       // a connection without readable data names nobody
     }
   }
+  const media_stage = connected.size > 0 && room.game_event_type === null;
   return [...room.participants.values()]
     .filter((p) => p.role !== 1 && p.role !== -1 && (!media_stage || connected.has(p.user_id)))
     .map((p) => {

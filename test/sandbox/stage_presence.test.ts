@@ -1,6 +1,7 @@
 // Who is on a talk's stage, as the stand-in tells a listener: the media host's room socket
 // announces a speaker who connects and one who leaves, the room info lists the speakers under
-// the connection those announcements name, and a seat nobody publishes from is on no stage.
+// the connection those announcements name, and once the media stage is live a seat nobody
+// publishes from is on no stage.
 import WebSocket from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
@@ -49,6 +50,10 @@ describe("a talk's stage for its listeners", () => {
     ws.on('message', (d) => heard.push(JSON.parse(d.toString())));
     await new Promise((r) => ws.once('open', r));
 
+    const stage = async () => ((await ask(sb!, 'get_conf_info', { conf_id: room.conf_id, participants: 1 }, world.open_session(listener!))).participants as Rec[]).map((p) => [p.first_name, p.connection_id]);
+    // before anybody is on the media stage, the seats are the stage
+    expect((await stage()).map(([name]) => name)).toEqual(['Sara', 'Babak', 'Omid']);
+
     const data = (a: { id: number; first_name: string }, role: number) => JSON.stringify({ user_id: a.id, first_name: a.first_name, last_name: '', role, conf_id: room.conf_id });
     const leave_mod = await media.join_quietly(String(room.conf_id), data(mod!, 3), 'MODERATOR');
     const leave_speaker = await media.join_quietly(String(room.conf_id), data(speaker!, 2));
@@ -59,7 +64,6 @@ describe("a talk's stage for its listeners", () => {
       ['participantJoined', 'Babak', String(room.conf_id)],
     ]);
 
-    const stage = async () => ((await ask(sb!, 'get_conf_info', { conf_id: room.conf_id, participants: 1 }, world.open_session(listener!))).participants as Rec[]).map((p) => [p.first_name, p.connection_id]);
     // the seat nobody publishes from is on nobody's stage
     expect(await stage()).toEqual([
       ['Sara', joined[0].connectionId],
