@@ -234,7 +234,8 @@ export class RoomsWorld {
     const participant = room.participants.get(user_id);
     return {
       session_name: room.session_name,
-      type: room.type,
+      // a talk running a game is, for its people, a room of that game until the game is dropped
+      type: room.game_event_type ?? room.type,
       moderator: room.moderator,
       creator_id: room.creator,
       assistance: room.assistant,

@@ -33,7 +33,8 @@ describe('a Mafia game in a room made with the wizard', () => {
     const world = world_of(sb);
     const people = ['Sara', 'Reza', 'Mina', 'Omid', 'Leila', 'Babak'].map((first_name, i) => world.add_account(`+98912000080${i}`, { first_name }));
     const sessions = people.map((a) => world.open_session(a));
-    const made = await ask(sb, 'add_conference', { room_name: 'Friday Mafia', type: 14 }, sessions[0]);
+    // the wizard makes every room as a talk (type 1) and then prepares the game in it
+    const made = await ask(sb, 'add_conference', { room_name: 'Friday Mafia', type: 1 }, sessions[0]);
     expect(made.status).toBe('success');
     const conf_id = made.conf_id;
     for (const s of sessions) expect((await ask(sb, 'join_conference', { conf_id }, s)).status).toBe('success');
@@ -46,7 +47,8 @@ describe('a Mafia game in a room made with the wizard', () => {
     const infos = await Promise.all(sessions.map(async (s) => (await ask(sb!, 'get_conf_info', { conf_id }, s)).result));
     const game_id = infos[0].game_id;
     expect(typeof game_id).toBe('string');
-    for (const info of infos) expect(info).toMatchObject({ phase: 2, game_server_address: game.host, game_id });
+    // a room of the game for its people, so their phones play it with the game's own rules
+    for (const info of infos) expect(info).toMatchObject({ type: 14, phase: 2, game_server_address: game.host, game_id });
     expect(masters).toHaveLength(1);
     const [master] = masters;
     for (const a of people) game.join_reply({ room_id: game_id, user_id: a.id });
@@ -64,6 +66,7 @@ describe('a Mafia game in a room made with the wizard', () => {
 
     // the next game in the room is a round of its own; the world's own table keeps its round
     expect((await ask(sb, 'stop_event', { conf_id }, sessions[0])).status).toBe('success');
+    expect((await ask(sb, 'get_conf_info', { conf_id }, sessions[1])).result.type).toBe(1);
     expect((await ask(sb, 'create_event', { conf_id, phase: 1, event_type: 'simple-mafia' }, sessions[0])).status).toBe('success');
     for (const s of sessions.slice(1)) await ask(sb, 'set_ready', { conf_id, ready: 1 }, s);
     await ask(sb, 'create_event', { conf_id, phase: 2, event_type: 'simple-mafia', user_ids }, sessions[0]);
