@@ -389,20 +389,64 @@ export class MafiaMaster {
  */
 export function serve_mafia_rounds(
   game: GameServer,
-  rooms: () => Iterable<{ game_round?: { game_id: string } | null; game_event_type: number | null; phase?: number; participants: Map<number, { user_id: number; first_name: string }> }>,
+  rooms: () => Iterable<MafiaRoom>,
   picture_of?: (user_id: number) => { image_path?: unknown; image_server_id?: unknown } | undefined,
 ): MafiaMaster[] {
   const masters: MafiaMaster[] = [];
+  for (const room of rooms()) {
+    if (!room.game_round || room.game_event_type !== 14) continue;
+    masters.push(room_master(game, room, room.game_round.game_id, [...room.participants.values()].slice(0, 5), room.phase === 1 ? null : 4000, picture_of));
+  }
+  return masters;
+}
+
+/** A Mafia room as the masters read it. */
+export interface MafiaRoom {
+  game_round?: { game_id: string } | null;
+  game_event_type: number | null;
+  phase?: number;
+  participants: Map<number, { user_id: number; first_name: string }>;
+}
+
+function room_master(
+  game: GameServer,
+  room: MafiaRoom,
+  game_id: string,
+  seated: Array<{ user_id: number; first_name: string }>,
+  auto_start_ms: number | null,
+  picture_of?: (user_id: number) => { image_path?: unknown; image_server_id?: unknown } | undefined,
+): MafiaMaster {
   // the pictures as the game server sends them with the players
   const picture = (user_id: number) => {
     const p = picture_of?.(user_id);
     return typeof p?.image_path === 'string' ? { image_path: p.image_path, image_server_id: p.image_server_id } : {};
   };
-  for (const room of rooms()) {
-    if (!room.game_round || room.game_event_type !== 14) continue;
-    const seats = [...room.participants.values()].map((p) => ({ user_id: p.user_id, first_name: p.first_name, ...picture(p.user_id) }));
-    const who_of = (user_id: number) => ({ first_name: room.participants.get(user_id)?.first_name, ...picture(user_id) });
-    masters.push(new MafiaMaster(game, { game_id: room.game_round.game_id, seats: seats.slice(0, 5), who_of, auto_start_ms: room.phase === 1 ? null : 4000, start_after_last_join: true, gap_ms: 1200, turn_s: 8, roles_ms: 5000, second_day_ms: 15000 }));
-  }
+  const seats = seated.map((p) => ({ user_id: p.user_id, first_name: p.first_name, ...picture(p.user_id) }));
+  const who_of = (user_id: number) => ({ first_name: room.participants.get(user_id)?.first_name, ...picture(user_id) });
+  return new MafiaMaster(game, { game_id, seats, who_of, auto_start_ms, start_after_last_join: true, gap_ms: 1200, turn_s: 8, roles_ms: 5000, second_day_ms: 15000 });
+}
+
+/**
+ * Mafia games started in rooms that have no round of their own (rooms made with the wizard):
+ * each start gets a round on the game server, whose master seats the chosen players as they join
+ * and begins on the moderator's "mafia/start"; the room's info then names it. Rooms that already
+ * have a round (the world's own tables) keep theirs.
+ */
+export function serve_started_mafia_rounds<R extends MafiaRoom & { conf_id: number; game_round?: { host: string; game_id: string } | null }>(
+  game: GameServer,
+  rooms: {
+    rooms: Map<number, R>;
+    on_game_start?: (room: R) => void;
+    picture_of?: ((user_id: number) => { image_path?: unknown; image_server_id?: unknown } | undefined) | null;
+  },
+): MafiaMaster[] {
+  const own_rounds = new Set([...rooms.rooms.values()].filter((r) => r.game_round).map((r) => r.conf_id));
+  const masters: MafiaMaster[] = [];
+  rooms.on_game_start = (room) => {
+    if (room.game_event_type !== 14 || own_rounds.has(room.conf_id)) return;
+    const game_id = `mafia-${room.conf_id}-${masters.length + 1}`;
+    masters.push(room_master(game, room, game_id, [], null, (user_id) => rooms.picture_of?.(user_id)));
+    room.game_round = { host: game.host, game_id };
+  };
   return masters;
 }

@@ -57,6 +57,8 @@ export interface MediaServer {
   drop_socket(connection_id: string): void;
   /** Someone joins a session over the real signalling, without media (a seat taken); the result leaves it. */
   join_quietly(session: string, metadata: string, role?: string): Promise<() => void>;
+  /** The media host's room events: told of every connection that joins or leaves a session. */
+  on_presence?: (change: { event: 'participantJoined' | 'participantLeft'; user: MediaUser; reason?: string }) => void;
   stop(): Promise<void>;
 }
 
@@ -101,6 +103,7 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
     users.delete(user.connection_id);
     for (const pc of user.peers) void pc.close().catch(() => undefined);
     notify_session(user.session, 'participantLeft', { connectionId: user.connection_id, reason });
+    server_api.on_presence?.({ event: 'participantLeft', user, reason });
   }
 
   async function answer(offer: string, user: MediaUser, endpoints: string[], before?: (pc: RTCPeerConnection) => void): Promise<RTCPeerConnection> {
@@ -153,6 +156,7 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
         users.set(me.connection_id, me);
         user_ref.user = me;
         notify_session(session, 'participantJoined', { id: me.connection_id, createdAt: me.created_at, metadata: me.metadata }, me.connection_id);
+        server_api.on_presence?.({ event: 'participantJoined', user: me });
         return {
           id: me.connection_id,
           createdAt: me.created_at,
@@ -318,6 +322,7 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
       users.delete(connection_id);
       for (const pc of u.peers) void pc.close().catch(() => undefined);
       notify_session(u.session, 'participantLeft', { connectionId: connection_id, reason });
+      server_api.on_presence?.({ event: 'participantLeft', user: u, reason });
     },
     close_session(session) {
       for (const u of server_api.users(session)) server_api.evict(u.connection_id, 'sessionClosedByServer');

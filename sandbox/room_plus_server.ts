@@ -1,6 +1,9 @@
 // The room-plus service over TLS on loopback: "wss://<host>/<segment>/ws/<port>?token_id=…&conf_id=…&user_id=…".
-// The board travels as numbered JSON Patch messages, the poll as whole records. Tests can hold
-// back numbered messages from the clients (a gap) and read what the clients sent.
+// Each room (`conf_id`) has its own board and poll. The board travels as numbered JSON Patch
+// messages, the poll as whole records: a member who has neither voted nor started the poll gets
+// it without the counts, as a real server keeps the result from those who may still vote, and
+// each member votes once. Tests can hold back numbered messages from the clients (a gap) and
+// read what the clients sent.
 import fs from 'node:fs';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -9,14 +12,28 @@ import { ensure_test_certificate } from './tls_setup.ts';
 
 type Rec = Record<string, any>;
 
+/** One room's board and poll. */
+export interface PlusRoom {
+  state: 'idle' | 'painting' | 'polling';
+  board: Rec;
+  patch_id: number;
+  history: Array<{ patch_id: number; patch: string }>;
+  poll: Rec | null;
+  /** Who started the poll: they follow its counts from the start. */
+  starter: number | null;
+  /** Who has voted in the poll. */
+  voted: Set<number>;
+}
+
+interface Member {
+  conf_id: string;
+  user_id: number;
+}
+
 export class RoomPlusServer {
   readonly received: Rec[] = [];
-  readonly clients = new Set<WebSocket>();
-  state: 'idle' | 'painting' | 'polling' = 'idle';
-  board: Rec = {};
-  patch_id = 0;
-  private history: Array<{ patch_id: number; patch: string }> = [];
-  poll: Rec | null = null;
+  readonly clients = new Map<WebSocket, Member>();
+  readonly rooms = new Map<string, PlusRoom>();
   private held_back = 0;
 
   constructor(
@@ -29,8 +46,8 @@ export class RoomPlusServer {
         ws.close(1008, 'bad address');
         return;
       }
-      const user_id = Number(url.searchParams.get('user_id'));
-      this.clients.add(ws);
+      const member = { conf_id: url.searchParams.get('conf_id') ?? '', user_id: Number(url.searchParams.get('user_id')) };
+      this.clients.set(ws, member);
       ws.on('close', () => this.clients.delete(ws));
       ws.on('message', (data) => {
         let msg: unknown;
@@ -41,7 +58,7 @@ export class RoomPlusServer {
         }
         if (typeof msg !== 'object' || msg === null) return;
         this.received.push(msg as Rec);
-        this.handle(ws, msg as Rec, user_id);
+        this.handle(ws, msg as Rec, member);
       });
     });
   }
@@ -60,88 +77,120 @@ export class RoomPlusServer {
     this.held_back = count;
   }
 
+  /** The room `conf_id`'s board and poll, made idle on first use. */
+  room(conf_id: string | number): PlusRoom {
+    const key = String(conf_id);
+    let room = this.rooms.get(key);
+    if (!room) {
+      room = { state: 'idle', board: {}, patch_id: 0, history: [], poll: null, starter: null, voted: new Set() };
+      this.rooms.set(key, room);
+    }
+    return room;
+  }
+
   private send(ws: WebSocket, message: Rec): void {
     ws.send(JSON.stringify({ status: 'ok', ...message }));
   }
 
-  private broadcast(message: Rec, numbered = false): void {
+  /** `message(member)` to every socket of room `conf_id`. */
+  private broadcast(conf_id: string, message: (member: Member) => Rec, numbered = false): void {
     if (numbered && this.held_back > 0) {
       this.held_back -= 1;
       return;
     }
-    for (const ws of this.clients) this.send(ws, message);
+    for (const [ws, member] of this.clients) if (member.conf_id === conf_id) this.send(ws, message(member));
   }
 
-  private patch(ops: unknown[]): void {
-    this.patch_id += 1;
-    const entry = { patch_id: this.patch_id, patch: JSON.stringify(ops) };
-    this.history.push(entry);
-    this.broadcast({ state: 'painting', data: entry }, true);
+  private patch(conf_id: string, room: PlusRoom, ops: unknown[]): void {
+    room.patch_id += 1;
+    const entry = { patch_id: room.patch_id, patch: JSON.stringify(ops) };
+    room.history.push(entry);
+    this.broadcast(conf_id, () => ({ state: 'painting', data: entry }), true);
   }
 
-  private whole_board(): Rec {
-    return { state: 'painting', data: { patch_id: this.patch_id, patch: JSON.stringify([{ op: 'replace', path: '', value: this.board }]) } };
+  private whole_board(room: PlusRoom): Rec {
+    return { state: 'painting', data: { patch_id: room.patch_id, patch: JSON.stringify([{ op: 'replace', path: '', value: room.board }]) } };
   }
 
-  private poll_message(): Rec {
-    return { state: 'polling', data: this.poll };
+  /** The poll as `user_id` may see it: without the options' counts until they have voted. */
+  private poll_message(room: PlusRoom, user_id: number): Rec {
+    const poll = room.poll!;
+    if (user_id === room.starter || room.voted.has(user_id)) return { state: 'polling', data: poll };
+    const options: Rec = {};
+    for (const [key, entry] of Object.entries(poll.options as Rec)) options[key] = { option: entry.option };
+    return { state: 'polling', data: { ...poll, options } };
   }
 
-  private handle(ws: WebSocket, m: Rec, user_id: number): void {
+  private handle(ws: WebSocket, m: Rec, member: Member): void {
+    const { conf_id, user_id } = member;
+    const room = this.room(conf_id);
     switch (m.route) {
       case 'get_state':
-        if (this.state === 'painting' && typeof m.patch_id === 'number') {
-          for (const entry of this.history.filter((e) => e.patch_id > m.patch_id)) this.send(ws, { state: 'painting', data: entry });
-        } else if (this.state === 'painting') this.send(ws, this.whole_board());
-        else if (this.state === 'polling') this.send(ws, this.poll_message());
+        if (room.state === 'painting' && typeof m.patch_id === 'number') {
+          for (const entry of room.history.filter((e) => e.patch_id > m.patch_id)) this.send(ws, { state: 'painting', data: entry });
+        } else if (room.state === 'painting') this.send(ws, this.whole_board(room));
+        else if (room.state === 'polling') this.send(ws, this.poll_message(room, user_id));
         else this.send(ws, { state: 'idle' });
         break;
       case 'start_painting':
-        this.state = 'painting';
-        this.board = { painter_user_id: user_id, coordinates: {} };
-        this.history = [];
-        this.patch_id = 0;
-        this.patch([{ op: 'replace', path: '', value: this.board }]);
+        room.state = 'painting';
+        room.poll = null;
+        room.starter = null;
+        room.voted.clear();
+        room.board = { painter_user_id: user_id, coordinates: {} };
+        room.history = [];
+        room.patch_id = 0;
+        this.patch(conf_id, room, [{ op: 'replace', path: '', value: room.board }]);
         break;
       case 'draw': {
-        if (this.state !== 'painting' || typeof m.coordinate !== 'object') return;
-        const key = `c${this.patch_id + 1}`;
-        this.board = { ...this.board, coordinates: { ...this.board.coordinates, [key]: m.coordinate } };
-        this.patch([{ op: 'add', path: `/coordinates/${key}`, value: m.coordinate }]);
+        if (room.state !== 'painting' || typeof m.coordinate !== 'object') return;
+        const key = `c${room.patch_id + 1}`;
+        room.board = { ...room.board, coordinates: { ...room.board.coordinates, [key]: m.coordinate } };
+        this.patch(conf_id, room, [{ op: 'add', path: `/coordinates/${key}`, value: m.coordinate }]);
         break;
       }
       case 'erase': {
-        if (this.state !== 'painting' || typeof m.coor_ref !== 'string' || !(m.coor_ref in (this.board.coordinates ?? {}))) return;
-        const { [m.coor_ref]: _gone, ...rest } = this.board.coordinates;
-        this.board = { ...this.board, coordinates: rest };
-        this.patch([{ op: 'remove', path: `/coordinates/${m.coor_ref}` }]);
+        if (room.state !== 'painting' || typeof m.coor_ref !== 'string' || !(m.coor_ref in (room.board.coordinates ?? {}))) return;
+        const { [m.coor_ref]: _gone, ...rest } = room.board.coordinates;
+        room.board = { ...room.board, coordinates: rest };
+        this.patch(conf_id, room, [{ op: 'remove', path: `/coordinates/${m.coor_ref}` }]);
         break;
       }
       case 'pass_brush':
-        if (this.state !== 'painting') return;
-        this.board = { ...this.board, painter_user_id: m.user_id };
-        this.patch([{ op: 'replace', path: '/painter_user_id', value: m.user_id }]);
+        if (room.state !== 'painting') return;
+        room.board = { ...room.board, painter_user_id: m.user_id };
+        this.patch(conf_id, room, [{ op: 'replace', path: '/painter_user_id', value: m.user_id }]);
         break;
       case 'stop_painting':
       case 'close_polling':
-        this.state = 'idle';
-        this.poll = null;
-        this.broadcast({ state: 'idle' });
+        room.state = 'idle';
+        room.poll = null;
+        room.starter = null;
+        room.voted.clear();
+        this.broadcast(conf_id, () => ({ state: 'idle' }));
         break;
       case 'start_polling': {
         if (typeof m.question !== 'string' || !Array.isArray(m.options) || m.options.length < 2) return;
         const options: Rec = {};
         m.options.forEach((o: unknown, i: number) => (options[String(i)] = { option: String(o), count: 0 }));
-        this.state = 'polling';
-        this.poll = { question: m.question, options, total_count: 0 };
-        this.broadcast(this.poll_message());
+        room.state = 'polling';
+        room.poll = { question: m.question, options, total_count: 0 };
+        room.starter = user_id;
+        room.voted = new Set();
+        this.broadcast(conf_id, (to) => this.poll_message(room, to.user_id));
         break;
       }
       case 'cast_vote':
-        if (this.state !== 'polling' || !this.poll || !(String(m.choice) in this.poll.options)) return;
-        this.poll.options[String(m.choice)].count += 1;
-        this.poll.total_count += 1;
-        this.broadcast(this.poll_message());
+        // one vote a member; a second is not counted
+        if (room.state !== 'polling' || !room.poll || !(String(m.choice) in room.poll.options)) return;
+        if (room.voted.has(user_id)) {
+          this.send(ws, this.poll_message(room, user_id));
+          return;
+        }
+        room.poll.options[String(m.choice)].count += 1;
+        room.poll.total_count += 1;
+        room.voted.add(user_id);
+        this.broadcast(conf_id, (to) => this.poll_message(room, to.user_id));
         break;
       default:
     }
@@ -149,11 +198,11 @@ export class RoomPlusServer {
 
   /** Drops every socket without a close frame. */
   drop(): void {
-    for (const ws of this.clients) ws.terminate();
+    for (const ws of this.clients.keys()) ws.terminate();
   }
 
   async stop(): Promise<void> {
-    for (const ws of this.clients) ws.terminate();
+    for (const ws of this.clients.keys()) ws.terminate();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }

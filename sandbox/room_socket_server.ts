@@ -13,6 +13,29 @@ export interface MainConnection {
   socket: WebSocket;
 }
 
+/**
+ * The room message the media host sends when a connection joins or leaves a room's media
+ * session (`session` is the room id, `metadata` the connection data); a dropped connection is
+ * told as a network disconnect.
+ */
+export function presence_event(change: { event: 'participantJoined' | 'participantLeft'; user: { connection_id: string; session: string; metadata: string }; reason?: string }): Record<string, unknown> {
+  const { user } = change;
+  let user_id: unknown;
+  try {
+    user_id = JSON.parse(user.metadata).user_id;
+  } catch {
+    user_id = undefined;
+  }
+  if (change.event === 'participantLeft' && change.reason === 'networkDisconnect') return { conf_id: user.session, reason: 'networkDisconnect', connection_id: user.connection_id, user_id };
+  const event_data = { event: change.event, connectionId: user.connection_id, serverData: user.metadata, sessionId: user.session };
+  return change.event === 'participantLeft' ? { event_data, user_id } : { event_data };
+}
+
+/** The room socket tells each room's listeners who comes onto its media stage and who leaves it. */
+export function relay_stage_presence<C extends Parameters<typeof presence_event>[0]>(media: { on_presence?: (change: C) => void }, room_socket: RoomSocketServer): void {
+  media.on_presence = (change) => void room_socket.push(change.user.session, presence_event(change));
+}
+
 export class RoomSocketServer {
   readonly connections: MainConnection[] = [];
   /** Every connection ever made, in order. */

@@ -7,6 +7,7 @@ import { world_of, SANDBOX_ONE_TIME_CODE, type WorldAccount } from './world.ts';
 import { economy_of, type EconomyWorld, type SubscriptionPlan, type WorldProduct } from './world_economy.ts';
 import { people_of } from './world_people.ts';
 import { live_push_of } from './live_push_server.ts';
+import { rooms_of } from './world_rooms.ts';
 import { plans_of } from './plan_service.ts';
 import { PAGE_SIZE, signed_in_route } from './routes_people.ts';
 
@@ -31,6 +32,26 @@ type EconomyAuthed = (data: Record<string, unknown>, me: WorldAccount, eco: Econ
 
 function route(handler: EconomyAuthed): RouteHandler {
   return signed_in_route((req, me, _people, sb) => handler(req.data, me, economy_of(sb), sb, req.session_id));
+}
+
+let next_donation_id = 1;
+
+/**
+ * A donation made in a room: the donor joins (or climbs) the room's donors and everyone in the
+ * room hears of it on the live push, the donor too.
+ */
+function donated_in_room(sb: Parameters<RouteHandler>[1], me: WorldAccount, gems: number, conf_id: unknown, message: string | undefined): void {
+  const rooms = rooms_of(sb);
+  const room = rooms.room(Number(conf_id));
+  if (!room || room.ended) return;
+  const picture = { image_path: me.profile.image_path ?? '', image_server_id: me.profile.image_server_id ?? '' };
+  const held = room.donors.find((d) => Number(d.id) === me.id);
+  const total = Number(held?.gems ?? 0) + gems;
+  const donor = { id: me.id, first_name: me.first_name, last_name: me.last_name, gems: total, ...picture };
+  room.donors = [...room.donors.filter((d) => d !== held), donor].sort((a, b) => Number(b.gems) - Number(a.gems));
+  const donation = { id: `d${next_donation_id++}`, conf_id: room.conf_id, user_id: me.id, first_name: me.first_name, last_name: me.last_name, name: `${me.first_name} ${me.last_name}`.trim(), gems, ...(message ? { text: message } : {}), ...picture };
+  const present = new Set(room.participants.keys());
+  for (const [session, user_id] of world_of(sb).sessions) if (present.has(user_id)) live_push_of(sb).push_donation(donation, session);
 }
 
 const fee_check = route((data) => {
@@ -166,8 +187,10 @@ export const economy_routes: Record<string, RouteHandler> = {
   gem_get_balance: route((_data, me, eco) => ok({ balance: eco.gem_balance(me.id), card_numbers: eco.card_numbers.get(me.id) ?? [] })),
   gem_get_packages: route((_data, _me, eco) => ok({ result: eco.gem_packages.map((p) => ({ ...p, images: p.images.map((i) => ({ ...i })) })) })),
   gem_get_setting: route(() => ok({ result: { onhold_transaction_period: GEM_HOLD_S } })),
-  gem_get_transfer_max: route((_data, me, eco) =>
-    eco.fail_transfer_max ? fail('server_error') : ok({ result: { max: { gem_gross: Math.min(GEM_MAX, eco.gem_balance(me.id)) }, min: { gem_gross: GEM_MIN } } }),
+  // The bounds are the service's own, whatever the balance: a donor short of gems is sent to
+  // the top-up by the sheet, and the transfer itself refuses an amount above the balance.
+  gem_get_transfer_max: route((_data, _me, eco) =>
+    eco.fail_transfer_max ? fail('server_error') : ok({ result: { max: { gem_gross: GEM_MAX }, min: { gem_gross: GEM_MIN } } }),
   ),
 
   gem_transfer_check: async (req, sb) => {
@@ -192,6 +215,7 @@ export const economy_routes: Record<string, RouteHandler> = {
     eco.gems.set(to.id, eco.gem_balance(to.id) + amount - Math.ceil(amount * COMMISSION));
     eco.record(me.id, -amount, 'gem');
     people_of(sb).touch(me, GEM_SLOT);
+    donated_in_room(sb, me, amount, req.data.conf_id, typeof req.data.text === 'string' ? req.data.text : undefined);
     return ok();
   },
 

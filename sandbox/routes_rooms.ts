@@ -79,10 +79,25 @@ function join_reply(ctx: Ctx, room: WorldRoom): RouteReply {
 
 // The people on the stage: a listener (role 1 or -1) watches the stream and is not listed,
 // or a listener's page would draw its own tile and count itself on the stage.
-function participants_of(room: WorldRoom, sb: Parameters<RouteHandler>[1]): RouteReply[] {
+// A speaker connected to the media server is listed under that connection, as the host's
+// "participantLeft" names it, so a listener's tile goes when the speaker leaves the stage. With a
+// talk's media stage live (someone connected to it), its stage is who is on it there: a seat
+// nobody publishes from is on no speaker's stage, so it is on no listener's either. A talk whose
+// stage nobody has joined yet lists its seats, as the world's rooms without people on phones do.
+function participants_of(room: WorldRoom, sb: Parameters<RouteHandler>[1], rooms: RoomsWorld): RouteReply[] {
   const world = world_of(sb);
+  const connected = new Map<number, string>();
+  for (const u of rooms.media_server?.users?.(String(room.conf_id)) ?? []) {
+    try {
+      const id = Number(JSON.parse(u.metadata).user_id);
+      if (Number.isInteger(id)) connected.set(id, u.connection_id);
+    } catch {
+      // a connection without readable data names nobody
+    }
+  }
+  const media_stage = connected.size > 0 && room.game_event_type === null;
   return [...room.participants.values()]
-    .filter((p) => p.role !== 1 && p.role !== -1)
+    .filter((p) => p.role !== 1 && p.role !== -1 && (!media_stage || connected.has(p.user_id)))
     .map((p) => {
       const account = world.account_by_id(p.user_id);
       const profile = account?.profile ?? {};
@@ -98,7 +113,7 @@ function participants_of(room: WorldRoom, sb: Parameters<RouteHandler>[1]): Rout
         decoration_id: typeof profile.decoration_id === 'number' ? profile.decoration_id : null,
         decoration_expiry_date: null,
         role: p.role,
-        connection_id: `con_${room.conf_id}_${p.user_id}`,
+        connection_id: connected.get(p.user_id) ?? `con_${room.conf_id}_${p.user_id}`,
       };
     });
 }
@@ -154,7 +169,8 @@ export const room_routes: Record<string, RouteHandler> = {
     const result = ids(req.data.conf_id)
       .map((id) => rooms.room(id))
       .filter((r): r is WorldRoom => !!r)
-      .map((r) => ({ conf_id: r.conf_id, status: r.phase, participants_count: r.participants.size }));
+      // the room as the lists give it, so a card overlaid with it keeps its counts, faces and kind
+      .map((r) => rooms.listing(r));
     return ok({ result });
   }),
 
@@ -228,7 +244,7 @@ export const room_routes: Record<string, RouteHandler> = {
     const result = rooms.info(room, me.id);
     if (room.expired_invitations.has(me.id)) result.invitation_expired = true;
     const reply: RouteReply = { status: 'success', result, time: now() };
-    if (num(req.data.participants) === 1) reply.participants = participants_of(room, sb);
+    if (num(req.data.participants) === 1) reply.participants = participants_of(room, sb, rooms);
     if (room.donors.length > 0) reply.top_donation = room.donors[0];
     return reply;
   }),
@@ -406,6 +422,7 @@ export const room_routes: Record<string, RouteHandler> = {
         const seat = room.participants.get(id);
         if (seat && seat.role !== 3) seat.role = 2;
       }
+      rooms.on_game_start?.(room);
     }
     return ok();
   }),

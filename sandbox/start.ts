@@ -16,12 +16,12 @@ import { keep_world } from './world_store.ts';
 import { start_game_server } from './game_server.ts';
 import { rooms_of } from './world_rooms.ts';
 import { start_media_server } from './media_server.ts';
-import { start_room_socket_server } from './room_socket_server.ts';
+import { relay_stage_presence, start_room_socket_server } from './room_socket_server.ts';
 import { start_room_plus_server } from './room_plus_server.ts';
 import { ready_accounts_text, refresh_world, seed_world } from './world_seed.ts';
 import { plans_of } from './plan_service.ts';
 import { serve_game_pages } from './world_games.ts';
-import { serve_mafia_rounds } from './mafia_master.ts';
+import { serve_mafia_rounds, serve_started_mafia_rounds } from './mafia_master.ts';
 import { start_turn_relay } from './turn_relay.ts';
 import { people_of } from './world_people.ts';
 import { serve_uno_rounds, WORLD_UNO_SHORT_HANDS } from './uno_master.ts';
@@ -70,6 +70,8 @@ async function main(): Promise<void> {
   rooms.media_server = media;
   rooms.game_server_address = game.host;
   rooms.on_kick = (room, user_id) => void room_socket.kicked(room.conf_id, user_id);
+  // the media host tells a room's listeners who comes onto the stage and who leaves it
+  relay_stage_presence(media, room_socket);
   // Viewers of a new room watch the file server's looped live stream.
   rooms.stream_address = `${sb.base('file')}/live/room.m3u8`;
   process.stdout.write(`stand-in media server: ${media.address} (room socket ws://${room_socket.host}:8002)\n`);
@@ -86,6 +88,8 @@ async function main(): Promise<void> {
   const seeded = fresh ? seed_world(sb, servers) : null;
   if (!fresh) refresh_world(sb, servers);
   serve_mafia_rounds(game, () => rooms.rooms.values(), (user_id) => rooms.picture_of?.(user_id));
+  // a Mafia game started in a room made here (with the wizard) gets a round of its own each time
+  serve_started_mafia_rounds(game, rooms);
   // short hands let a round at the Uno table end in a few turns
   const uno_hands = process.argv.includes('--uno-short-hands') ? WORLD_UNO_SHORT_HANDS : undefined;
   serve_uno_rounds(game, () => rooms.rooms.values(), (user_id) => rooms.picture_of?.(user_id), uno_hands);

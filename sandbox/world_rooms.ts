@@ -118,6 +118,10 @@ export class RoomsWorld {
   limited_invitations = new Set<number>();
   /** Ids of rooms that a user's paid plan runs, by user id. */
   premium_rooms = new Map<number, { conf_id: number; product_id: number }>();
+  /** Told when a room's moderator starts its game (phase 2), after the chosen players are seated. */
+  on_game_start?: (room: WorldRoom) => void;
+  /** The room each user entered last, by user id: offered as the way back after they are out of it. */
+  last_entered = new Map<number, number>();
   /** The room plus of a user active in a room, by user id. */
   room_plus_owner = new Map<number, number>();
   /** Rooms an instant-game lobby may place players in, by game type. */
@@ -126,7 +130,12 @@ export class RoomsWorld {
   /** Where running games are served; a test points it at its loopback game server's host. */
   game_server_address = GAME_SERVER_ADDRESS;
   /** The loopback media server, when a test runs one; its address and per-user tokens then go in the info records. */
-  media_server?: { address: string; token_for(session: string, user_token: string): string; allow(user_token: string, metadata: string, role?: string): void };
+  media_server?: {
+    address: string;
+    token_for(session: string, user_token: string): string;
+    allow(user_token: string, metadata: string, role?: string): void;
+    users?(session?: string): Array<{ connection_id: string; metadata: string }>;
+  };
   /** The live stream new rooms carry when none is given; `npm start` points it at the file server's live stream. */
   stream_address: string | null = null;
   /** The media host rooms report; a test points it at its loopback main room socket. */
@@ -192,6 +201,7 @@ export class RoomsWorld {
     const role = user_id === room.moderator ? 3 : room.open_seats !== undefined && playing < room.open_seats ? 2 : 1;
     const participant = held ?? { user_id, role, first_name, joined_at: Date.now() };
     room.participants.set(user_id, participant);
+    this.last_entered.set(user_id, room.conf_id);
     const now = Math.floor(Date.now() / 1000);
     room.members.set(user_id, { user_id, name: first_name, created_date: room.members.get(user_id)?.created_date ?? now, login: 1 });
     return participant;
@@ -224,7 +234,8 @@ export class RoomsWorld {
     const participant = room.participants.get(user_id);
     return {
       session_name: room.session_name,
-      type: room.type,
+      // a talk running a game is, for its people, a room of that game until the game is dropped
+      type: room.game_event_type ?? room.type,
       moderator: room.moderator,
       creator_id: room.creator,
       assistance: room.assistant,
@@ -250,19 +261,25 @@ export class RoomsWorld {
   }
 
   /** A room as the home lists show it; hot rooms are told by the separate hot list. */
+  /**
+   * A room as the lists and the status reply give it. `status` is what the card reads: 0 a talk,
+   * 1 a game gathering players, 2 a game running; `participants_count` counts the players (the
+   * people on the stage), `viewers_count` those watching.
+   */
   listing(room: WorldRoom): Record<string, unknown> {
     const people = [...room.participants.values()];
+    const game = room.game_event_type !== null;
     return {
       conf_id: room.conf_id,
       session_name: room.session_name,
       event_type: room.event_type,
       stream: room.stream,
-      status: room.phase,
-      is_game: room.game_event_type !== null,
+      status: !game ? 0 : room.phase === 2 ? 2 : 1,
+      is_game: game,
       official: room.official,
       tournament: room.tournament,
       participants: people.map((p) => ({ user_id: p.user_id, moderator: p.user_id === room.moderator, first_name: p.first_name, ...(this.picture_of?.(p.user_id) ?? { image_path: null, image_server_id: null }) })),
-      participants_count: people.length,
+      participants_count: people.filter((p) => p.role >= 2).length,
       publishers_count: people.filter((p) => p.role >= 2).length,
       viewers_count: people.filter((p) => p.role < 2).length,
       members_count: room.members.size,
@@ -301,16 +318,26 @@ export class RoomsWorld {
     return () => clearInterval(timer);
   }
 
-  /** The open room the user still holds a seat in (the latest one entered): the way back after a reload. */
+  /**
+   * The room the user was last in: the one they entered last while it is open and they are not
+   * kicked from it, seated or not (a person put out by a lost network finds the way back), else
+   * the open room they hold a seat in that they entered latest.
+   */
   last_active(user_id: number): { last_active_conf: number | ''; last_active_conf_type: number | null; last_active_conf_name: string | null } {
-    let best: { room: WorldRoom; at: number } | null = null;
-    for (const room of this.rooms.values()) {
+    let best: WorldRoom | undefined;
+    const last = this.room(this.last_entered.get(user_id));
+    if (last && !last.kicked.has(user_id)) best = last;
+    let at = -1;
+    for (const room of best ? [] : this.rooms.values()) {
       if (room.ended) continue;
       const seat = room.participants.get(user_id);
-      if (seat && (!best || seat.joined_at >= best.at)) best = { room, at: seat.joined_at };
+      if (seat && seat.joined_at >= at) {
+        best = room;
+        at = seat.joined_at;
+      }
     }
     if (!best) return { last_active_conf: '', last_active_conf_type: null, last_active_conf_name: null };
-    return { last_active_conf: best.room.conf_id, last_active_conf_type: best.room.event_type, last_active_conf_name: best.room.session_name };
+    return { last_active_conf: best.conf_id, last_active_conf_type: best.event_type, last_active_conf_name: best.session_name };
   }
 
   open_rooms(): WorldRoom[] {

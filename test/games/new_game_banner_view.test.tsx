@@ -90,7 +90,8 @@ describe('the new-game banner', () => {
     fireEvent.click(screen.getByTestId('new_game_banner_main'));
     await act(async () => undefined);
     const sheet = store.getState().top_modals.bottom_sheets.at(-1) as any;
-    expect(sheet).toMatchObject({ type: 'start_game', data: { selected_count: 3, min_player: 3, max_player: 13, disabled: false } });
+    // its title in words, never the key
+    expect(sheet).toMatchObject({ type: 'start_game', data: { title: 'Choose players', selected_count: 3, min_player: 3, max_player: 13, disabled: false } });
     expect(sheet.data.rows.map((r: { first_name: string; is_checked: boolean }) => [r.first_name, r.is_checked])).toEqual([['Nika', true], ['Omid', true], ['Babak', true]]);
     // unticking a player redraws the sheet in place, now refusing to start
     act(() => sheet.data.rows[2].on_press());

@@ -164,7 +164,7 @@ describe('closing a popup', () => {
     ['a page popup elsewhere only hides', { type: 'page_popups', modalTitle: 'x' }, 'Store', ['TOP_MODALS_HIDE_POPUP']],
     ['a forced popup ignores it', { modalTitle: 'x', force: true }, 'Home', []],
     ['a donation card ends the display early', { type: 'top_donation', topDonationModal: true, noHeader: true, data: { first_name: 'Ali', gems: 5 } }, 'KalvoRoom', ['DONATION_DISPLAY_INTERRUPTED']],
-    ['the ad-room popup only hides', { type: 'ad_room', mode: 'kalvo-night' }, 'KalvoRoom', ['TOP_MODALS_HIDE_POPUP']],
+    ['the ad-room popup hides and moves the advert queue on, so later adverts still show', { type: 'ad_room', mode: 'kalvo-night' }, 'KalvoRoom', ['TOP_MODALS_HIDE_POPUP', 'SHIFT_AD_ROOM']],
   ])('by the back key: %s', (_name, record, route, expected) => {
     use_stand_ins({ route });
     const store = make_store();
@@ -181,6 +181,10 @@ describe('closing a popup', () => {
     mount(<Popups />, store);
     dispatch(store, SHOW, { type: 'top_donation', topDonationModal: true, noHeader: true, data: { first_name: 'Ali', gems: 5, text: 'Go  team' } });
     expect(by_test_id('top_donation_message')?.textContent).toBe('Go\nteam');
+    // a reader hears who joined the sponsors, never the card's type
+    const named = [...document.querySelectorAll('[aria-label]')].map((e) => e.getAttribute('aria-label'));
+    expect(named).not.toContain('top_donation');
+    expect(named.some((n) => /^Ali .+/.test(String(n)))).toBe(true);
     press_hook('top_donation_close');
     expect(store.types().at(-1)).toBe('DONATION_DISPLAY_INTERRUPTED');
     store.set({ conference: { info_conf: { creator_id: 6 } } });
@@ -339,6 +343,9 @@ describe('the ad-room popup', () => {
     dispatch(store, SHOW, { type: 'ad_room', timeout: 5000, mode: 'kalvo-night' });
     press_hook(label);
     expect(store.actions.at(-1)).toEqual(action);
+    // the popup then goes, and the loop is not moved on a second time
+    dispatch(store, 'TOP_MODALS_HIDE_POPUP');
+    expect(store.types().filter((t: string) => t === 'SHIFT_AD_ROOM' || t === 'JOIN_TO_AD_ROOM')).toHaveLength(1);
   });
 });
 

@@ -41,8 +41,9 @@ describe("npm start's world", () => {
     const sections = home.result as Array<{ event_type: number; conferences: Array<Record<string, any>> }>;
     const mafia = sections.find((c) => c.event_type === 14)!.conferences;
     const talk = sections.find((c) => c.event_type === 1)!.conferences;
-    // a waiting, two gathering (one the first account moderates) and a running Mafia room; talk rooms, one of them with cameras
-    expect(mafia.map((r) => r.status).sort()).toEqual([0, 1, 1, 2]);
+    // a waiting, two gathering (one the first account moderates) and a running Mafia room; talk
+    // rooms, one of them with cameras: a game not running yet gathers its players (status 1)
+    expect(mafia.map((r) => r.status).sort()).toEqual([1, 1, 1, 2]);
     expect(talk.length).toBeGreaterThanOrEqual(2);
     // the cards show the people's pictures, which the file server has
     const face = talk[0]!.participants[0] as { image_path: string; image_server_id: number };
@@ -236,7 +237,7 @@ describe('the stand-in answers as the servers do', () => {
     expect(next.updates.p9x[0].message_id).toBe(m.message_id);
   });
 
-  it('offers the room a user still holds a seat in, with its type and name, until the user leaves it', async () => {
+  it('offers the room a user was last in, with its type and name, after they are out of it, until it ends or they are kicked', async () => {
     sb = await start_sandbox();
     const world = world_of(sb);
     const me = world.add_account('+989120000511', { first_name: 'Tara' });
@@ -248,7 +249,24 @@ describe('the stand-in answers as the servers do', () => {
     // the page reloads: the server still counts the user in
     expect(await ask(sb, 'get_categorized_conferences', {}, session)).toMatchObject({ last_active_conf: room.conf_id, last_active_conf_type: 1, last_active_conf_name: 'Late talk' });
     expect((await ask(sb, 'load_conferences', { event_type: 1 }, session)).last_active_conf).toBe(room.conf_id);
+    // out of the room (the network was lost, the room left): it is still the way back
     rooms.leave(room, me.id);
+    expect((await ask(sb, 'get_categorized_conferences', {}, session)).last_active_conf).toBe(room.conf_id);
+    // the room entered last comes first, over a seat still held elsewhere
+    const other = rooms.add_room({ creator: 78, session_name: 'Early talk', event_type: 1 });
+    rooms.enter(other, me.id, 'Tara').joined_at = 0;
+    expect((await ask(sb, 'join_conference', { conf_id: room.conf_id }, session)).status).toBe('success');
+    rooms.leave(room, me.id);
+    expect((await ask(sb, 'get_categorized_conferences', {}, session)).last_active_conf).toBe(room.conf_id);
+    // kicked from it: the seat held elsewhere is the way back
+    room.kicked.add(me.id);
+    expect((await ask(sb, 'get_categorized_conferences', {}, session)).last_active_conf).toBe(other.conf_id);
+    rooms.leave(other, me.id);
+    expect((await ask(sb, 'get_categorized_conferences', {}, session)).last_active_conf).toBe('');
+    room.kicked.delete(me.id);
+    expect((await ask(sb, 'join_conference', { conf_id: room.conf_id }, session)).status).toBe('success');
+    rooms.leave(room, me.id);
+    room.ended = true;
     expect((await ask(sb, 'get_categorized_conferences', {}, session)).last_active_conf).toBe('');
   });
 

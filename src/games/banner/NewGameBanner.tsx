@@ -159,7 +159,7 @@ export function NewGameBanner({ launchGame, mode: given_mode }: Props): React.JS
             return { ...p, is_checked: selection.some((s) => same_id(s, id)), on_press: () => set_selection((s) => rules.toggle(s, id, c.own_id, info.tournament === true)) };
           }),
           selected_count: chosen,
-          title: entertainment ? 'SELECT_USERS' : 'SELECT_PLAYERS',
+          title: t(entertainment ? 'SELECT_USERS' : 'SELECT_PLAYERS'),
           min_player: min,
           max_player: max,
           on_press: start,

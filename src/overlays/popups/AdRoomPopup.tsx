@@ -1,7 +1,9 @@
 // The popup that offers an advertised room while the user is in another room. It always
 // shows the head of the queue, hands control back to the ad loop with its two buttons, and
-// moves the queue on by itself when its time runs out.
-import React, { useEffect, useMemo } from 'react';
+// moves the queue on by itself when its time runs out. Closed any other way (the back key, a
+// popup put in its place) it moves the queue on as it goes, or the loop would wait on it for
+// good and no later advert would show.
+import React, { useEffect, useMemo, useRef } from 'react';
 import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 import { get_color } from '../../look/colors';
 import { CustomText } from '../../look/CustomText';
@@ -31,10 +33,22 @@ export function AdRoomPopup(props: AdRoomPopupProps): React.JSX.Element {
     return { before, after, name: isolated(short_room_name(head?.session_name)), conf_id: head?.conf_id };
   }, []);
 
+  // whether the loop has been handed control (a button or the timer)
+  const handed = useRef(false);
+  const hand_back = (action: Parameters<typeof dispatch>[0]) => {
+    handed.current = true;
+    dispatch(action);
+  };
   useEffect(() => {
-    const timer = setTimeout(() => dispatch({ type: 'SHIFT_AD_ROOM' }), wait);
+    const timer = setTimeout(() => hand_back({ type: 'SHIFT_AD_ROOM' }), wait);
     return () => clearTimeout(timer);
   }, [queue, wait]);
+  useEffect(
+    () => () => {
+      if (!handed.current) dispatch({ type: 'SHIFT_AD_ROOM' });
+    },
+    [],
+  );
 
   const light = day('chips-text');
   const direction = rtl ? 'row-reverse' : 'row';
@@ -61,13 +75,13 @@ export function AdRoomPopup(props: AdRoomPopupProps): React.JSX.Element {
         {built.after}
       </CustomText>
       <View style={{ flexDirection: direction, justifyContent: 'center', marginTop: '6%' }}>
-        <Pressable accessibilityRole="button" testID="ad_room_close" onPress={() => dispatch({ type: 'SHIFT_AD_ROOM' })} style={{ width: 135, height: 40, borderRadius: 13, marginHorizontal: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: night('light-color') }}>
+        <Pressable accessibilityRole="button" testID="ad_room_close" onPress={() => hand_back({ type: 'SHIFT_AD_ROOM' })} style={{ width: 135, height: 40, borderRadius: 13, marginHorizontal: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: night('light-color') }}>
           <CustomText type="medium-bold" customStyles={{ color: day('anti-flash-white') }}>{text_of(tokens, 'CLOSE')}</CustomText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           testID="ad_room_join"
-          onPress={() => dispatch({ type: 'JOIN_TO_AD_ROOM', payload: { conf_id: built.conf_id } })}
+          onPress={() => hand_back({ type: 'JOIN_TO_AD_ROOM', payload: { conf_id: built.conf_id } })}
           style={{ width: 135, height: 40, borderRadius: 13, marginHorizontal: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: day('chips-text') }}
         >
           <CustomText type="medium-bold" customStyles={{ color: day('base-color') }}>{text_of(tokens, 'JOIN_THE_GROUP')}</CustomText>

@@ -23,10 +23,17 @@ export interface PopupCardProps {
   creator_close: boolean;
 }
 
+// A donation card is named in words, as its card reads: who joined the sponsors.
+function donation_name(data: unknown): string {
+  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
+  const who = [d.first_name, d.last_name].find((v) => typeof v === 'string' && v !== '');
+  return `${typeof who === 'string' ? `${who} ` : ''}${t('JOINED_THE_SPONSOR')}`;
+}
+
 export default function PopupCard({ stored, drawn, mode, rtl, close, creator_close }: PopupCardProps): React.JSX.Element {
   const st = (name: string) => get_styles(name, modal, mode, rtl);
   const donation = !!drawn.topDonationModal;
-  const name = [drawn.modalTitle, drawn.modalText, stored.type].find((t) => typeof t === 'string' && t !== '');
+  const name = [drawn.modalTitle, drawn.modalText, donation ? donation_name(stored.data) : undefined, stored.type].find((t) => typeof t === 'string' && t !== '');
   return (
     <Modal transparent visible animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={close} aria-label={name}>
       <View testID="popup_backdrop" style={st('containerPopup')}>

@@ -827,7 +827,8 @@ export class KalvoOV {
       if (leave) {
         const only = this.total_publishers.length === 1 && same_user(this.total_publishers[0].user_id, this.my_user_id);
         if (only) this.remember_ended();
-        this.clean_room();
+        // without a network a connect under way cannot finish: the room is left at once
+        this.clean_room(0, network_lost);
       } else dispatch({ type: 'CONFERENCE_SET_ROOM_LOADING', payload: false });
       dispatch({ type: 'CONFERENCE_SET_READY_STATUS', payload: false });
     };
@@ -853,9 +854,10 @@ export class KalvoOV {
     finish();
   }
 
-  clean_room(attempt = 0): void {
+  /** Ends the visit; `now` does not wait for a connect under way (the network is gone). */
+  clean_room(attempt = 0, now = false): void {
     this.clean_room_called = true;
-    if (this.connecting_is_in_progress && attempt < MAX_CLEAN_WAITS) {
+    if (!now && this.connecting_is_in_progress && attempt < MAX_CLEAN_WAITS) {
       this.later(CLEAN_WAIT_MS, () => this.clean_room(attempt + 1));
       return;
     }

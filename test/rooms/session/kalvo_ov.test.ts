@@ -311,6 +311,20 @@ describe('connecting', () => {
     expect(media.sessions.length).toBe(before);
   });
 
+  it('a leave for a lost network does not wait for a connect under way: the room is left at once', async () => {
+    ov = make_ov();
+    ov.init();
+    media.session.connect_outcomes.push({ hang: true });
+    ov.init_session('tok');
+    ov.disconnect_session(true, true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rig.requests('leave_conference')).toEqual([expect.objectContaining({ data: { conf_id: 7 } })]);
+    expect(rig.state().conference.clean_up_room).toBe(true);
+    const before = media.sessions.length;
+    ov.init_session('tok2');
+    expect(media.sessions.length).toBe(before);
+  });
+
   it('sends at most one error event in 30000 ms, with the media server', async () => {
     ov = make_ov();
     ov.change_room_data({ server_address: 'http://media:1' });

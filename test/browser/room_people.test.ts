@@ -1,0 +1,214 @@
+// Four people in Sara's open talk of `npm start -- --ephemeral`'s world, each on a phone of
+// their own: Sara moderates it and starts a poll, Reza, Babak and Nika vote in turn and each
+// sees the result after their own vote; Babak raises a hand, Sara lets him on, and every stage
+// shows him until he steps down; Reza donates gems with a message and the whole room sees it,
+// while Nika, who has none, is sent to the top-up; Nika, let on the stage too, loses her network
+// for 11 seconds (she stays) and then for longer (she is put out at twelve seconds, without
+// waiting for her media, and finds the way back on Home).
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { save_shot, shots_dir, still } from './harness.ts';
+import { first_sign_in, npm_world_suite, open_people, type WorldPerson } from './npm_world.ts';
+import { serious_axe_findings } from './a11y.ts';
+import { SANDBOX_ONE_TIME_CODE } from '../../sandbox/world.ts';
+
+const SHOTS = shots_dir('room-people');
+const tid = (name: string) => `[data-testid="${name}"]`;
+const ROOM = "Sara's open talk";
+const PEOPLE: Array<[string, string | null, 'fa' | 'en']> = [
+  ['sara', null, 'fa'],
+  ['reza', '9120001002', 'en'],
+  ['babak', '9120001006', 'en'],
+  ['nika', '9120001007', 'fa'],
+];
+
+describe("four people in npm start's open talk", () => {
+  const suite = npm_world_suite({ media: true });
+  const people: WorldPerson[] = [];
+  const by = (name: string) => people.find((p) => p.name === name)!;
+  const word = (p: WorldPerson, key: string) => String(p.tokens[key]);
+  const stage_names = (page: Page) => page.locator(`${tid('room_layout')} ${tid('tile_name')}`).allTextContents();
+  const axe = async (p: WorldPerson, scope?: string) => expect(await serious_axe_findings(p.page, scope), p.name).toEqual([]);
+  const shot = async (p: WorldPerson, name: string) => {
+    await still(p.page);
+    await save_shot(p.page, SHOTS, `${p.name}-${name}`);
+  };
+
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail') return;
+    for (const p of people) if (!p.page.isClosed()) await save_shot(p.page, SHOTS, `failed-${p.name}`).catch(() => undefined);
+  });
+
+  async function into_room(p: WorldPerson): Promise<void> {
+    const card = p.page.locator('[data-testid^="room_box_"]', { hasText: ROOM }).first();
+    await card.waitFor({ timeout: 40000 });
+    await card.scrollIntoViewIfNeeded();
+    await card.getByText(word(p, 'JOIN'), { exact: true }).click();
+    await p.page.waitForSelector(tid('room-header'), { timeout: 30000 });
+  }
+
+  beforeAll(async () => {
+    people.push(...(await open_people(suite.browser, PEOPLE.map(([name, typed, lang]) => [name, typed ?? suite.world.accounts[0]!.typed, lang] as const))));
+    for (const p of people) await p.page.context().grantPermissions(['camera', 'microphone']);
+    const code = suite.world.accounts[0]!.code;
+    await Promise.all(people.map((p) => first_sign_in(p.page, suite.world.url, { typed: p.typed, code }, `room-people-${p.name}`, { tokens: p.tokens })));
+    await into_room(by('sara'));
+    await Promise.all(people.filter((p) => p.name !== 'sara').map(into_room));
+  }, 240000);
+
+  it('three listeners vote in the moderator\'s poll, each once, and each sees the result after their own vote', async () => {
+    const sara = by('sara');
+    await sara.page.locator(tid('assets_button')).click({ timeout: 20000 });
+    await sara.page.locator(tid('asset_tab_rom_plus')).click({ timeout: 20000 });
+    await sara.page.locator(tid('room_plus_poll')).click({ timeout: 20000 });
+    await sara.page.locator(tid('poll_question')).fill('Next topic?', { timeout: 20000 });
+    await sara.page.locator(tid('poll_option_1')).fill('Books');
+    await sara.page.locator(tid('poll_option_2')).fill('Films');
+    await sara.page.locator(tid('poll_send')).click();
+    await sara.page.waitForSelector(tid('room-poll'), { timeout: 20000 });
+    const votes: Array<[string, number]> = [['reza', 0], ['babak', 1], ['nika', 1]];
+    for (const [name, choice] of votes) {
+      const p = by(name);
+      const bar = p.page.locator(tid('room-poll'));
+      // whoever has not voted yet is asked to vote, however many voted before
+      await bar.getByText(word(p, 'VOTE_TEXT'), { exact: true }).click({ timeout: 20000 });
+      await p.page.locator(tid(`poll_choice_${choice}`)).click({ timeout: 20000 });
+      if (name === 'babak') {
+        await shot(p, 'poll-vote-kalvo-night-en-US');
+        await axe(p, tid('room_poll_modal'));
+      }
+      await p.page.locator(tid('poll_send')).click();
+      await p.page.waitForSelector(tid('room_poll_modal'), { state: 'detached', timeout: 10000 });
+      await bar.getByText(word(p, 'RESULTS'), { exact: true }).waitFor({ timeout: 20000 });
+    }
+    // everyone reads the same result: one vote in three for books, two for films
+    for (const p of [sara, ...votes.map(([name]) => by(name))]) {
+      await p.page.locator(tid('room-poll')).getByText(word(p, 'RESULTS'), { exact: true }).click();
+      await expect.poll(() => p.page.textContent(tid('poll_share_1')), { timeout: 20000, message: p.name }).toBe(' 66.7%');
+      expect(await p.page.textContent(tid('poll_share_0')), p.name).toBe(' 33.3%');
+      if (p.name === 'nika') await shot(p, 'poll-result-kalvo-night-fa-IR');
+      await p.page.keyboard.press('Escape');
+      await p.page.waitForSelector(tid('room_poll_modal'), { state: 'detached', timeout: 10000 });
+    }
+  }, 180000);
+
+  /** `name` raises a hand and Sara lets them on from the stage sheet's requests. */
+  async function let_on_stage(name: string, first_name: string): Promise<void> {
+    const [sara, p] = [by('sara'), by(name)];
+    await p.page.locator(tid('footer_hand')).click({ timeout: 20000 });
+    const row = sara.page.locator('[data-testid^="stage_row_"]', { hasText: first_name });
+    // the request comes with the room's next look at the hands
+    await expect
+      .poll(
+        async () => {
+          if (!(await sara.page.locator(tid('raised_hands_modal')).isVisible())) await sara.page.locator(tid('room-header-raised_hands')).click({ timeout: 20000 });
+          await sara.page.locator(tid('stage_tab_requests')).click({ timeout: 5000 });
+          return row.isVisible();
+        },
+        { timeout: 40000, interval: 1000 },
+      )
+      .toBe(true);
+    await row.locator('[data-testid^="stage_allow_"]:not([data-testid$="_container"])').click();
+    await sara.page.keyboard.press('Escape');
+    await sara.page.waitForSelector(tid('raised_hands_modal'), { state: 'detached', timeout: 10000 });
+    // on the stage, their own footer has the microphone
+    await p.page.locator(tid('footer_mic')).waitFor({ timeout: 40000 });
+  }
+
+  it('a listener let on the stage shows on every stage, and leaves every stage when he steps down', async () => {
+    const babak = by('babak');
+    await let_on_stage('babak', 'Babak');
+    for (const p of people) await expect.poll(async () => (await stage_names(p.page)).some((n) => n.includes('Babak')), { timeout: 40000, message: p.name }).toBe(true);
+    // moderator, speaker and listeners see one and the same stage
+    const stages = await Promise.all(people.map(async (p) => (await stage_names(p.page)).map((n) => n.trim()).sort()));
+    for (const [i, p] of people.entries()) if (p.name !== 'babak') expect(stages[i], p.name).toEqual(stages[0]);
+    await shot(by('nika'), 'stage-speaker-kalvo-night-fa-IR');
+    await axe(by('reza'));
+
+    await babak.page.locator(tid('room-header-step_down')).click({ timeout: 20000 });
+    await babak.page.locator(tid('confirm_modal')).getByText(word(babak, 'YES'), { exact: true }).click({ timeout: 20000 });
+    for (const p of people) await expect.poll(async () => (await stage_names(p.page)).some((n) => n.includes('Babak')), { timeout: 40000, message: p.name }).toBe(false);
+    await shot(by('reza'), 'stage-after-step-down-kalvo-night-en-US');
+  }, 180000);
+
+  it('a donation with a message reaches the whole room and its donors; a listener without gems is sent to the top-up', async () => {
+    const [reza, nika, sara] = [by('reza'), by('nika'), by('sara')];
+    await reza.page.locator(tid('be_sponsor')).click({ timeout: 30000 });
+    const amount = reza.page.locator(tid('donation_amount'));
+    await amount.waitFor({ timeout: 30000 });
+    await amount.fill('60');
+    await reza.page.locator(tid('donation_message')).fill('For the talk');
+    await reza.page.waitForSelector(`${tid('donation_send')}:not([aria-disabled="true"])`, { timeout: 20000 });
+    expect(await reza.page.textContent(tid('donation_balance'))).toContain('2,000');
+    await reza.page.locator(tid('donation_send')).click();
+    // no gem session yet: the code sheet first
+    await reza.page.waitForSelector(tid('gem_otp_modal'), { timeout: 20000 });
+    const boxes = reza.page.locator(`${tid('gem_otp_modal')} input`);
+    for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
+      await boxes.nth(i).click();
+      await reza.page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]!);
+    }
+    await reza.page.waitForSelector(tid('donation_modal'), { state: 'detached', timeout: 20000 });
+    // everyone sees the donation card and the line in the room chat, the donor too
+    for (const p of [reza, sara, nika]) {
+      await p.page.locator(tid('donation_line')).filter({ hasText: /60|۶۰/ }).first().waitFor({ timeout: 30000 });
+    }
+    await sara.page.locator(tid('popup_top_donation')).or(sara.page.locator(tid('top_donation_message'))).first().waitFor({ timeout: 20000 }).catch(() => undefined);
+    await shot(sara, 'donation-line-kalvo-night-fa-IR');
+    // the donors list names him
+    await nika.page.locator(tid('top_donor')).click({ timeout: 20000 });
+    await nika.page.locator('[data-testid^="donor_"]', { hasText: 'Reza' }).first().waitFor({ timeout: 20000 });
+    await shot(nika, 'donors-kalvo-night-fa-IR');
+    await nika.page.keyboard.press('Escape');
+    await nika.page.waitForSelector(tid('donors_list_modal'), { state: 'detached', timeout: 10000 });
+    // his gems went down by what he gave
+    await reza.page.locator(tid('be_sponsor')).click({ timeout: 30000 });
+    await expect.poll(() => reza.page.textContent(tid('donation_balance')), { timeout: 20000 }).toContain('1,940');
+    await reza.page.keyboard.press('Escape');
+    await reza.page.waitForSelector(tid('donation_modal'), { state: 'detached', timeout: 10000 });
+
+    // Nika has no gems: the fee of the smallest amount shows and Send leads to the top-up
+    await nika.page.locator(tid('be_sponsor')).click({ timeout: 30000 });
+    await nika.page.waitForSelector(tid('donation_fee'), { timeout: 20000 });
+    await nika.page.waitForSelector(`${tid('donation_send')}:not([aria-disabled="true"])`, { timeout: 20000 });
+    expect(await nika.page.locator(tid('donation_fee_loading')).count()).toBe(0);
+    await shot(nika, 'donation-no-gems-kalvo-night-fa-IR');
+    await nika.page.locator(tid('donation_send')).click();
+    await nika.page.waitForSelector(tid('donation_modal'), { state: 'detached', timeout: 20000 });
+    await nika.page.getByText(word(nika, 'INSUFFICIENT_GEM')).first().waitFor({ timeout: 20000 });
+    await nika.page.waitForSelector(tid('buy_coin'), { timeout: 20000 });
+    await shot(nika, 'top-up-kalvo-night-fa-IR');
+    await nika.page.locator(`${tid('buy_coin')} ${tid('close_modal_container')}`).click();
+    await nika.page.waitForSelector(tid('buy_coin'), { state: 'detached', timeout: 10000 });
+  }, 180000);
+
+  it('an outage of 11 seconds keeps a speaker in the room; a longer one puts her out at twelve seconds, and Home leads her back', async () => {
+    const nika = by('nika');
+    await let_on_stage('nika', 'Nika');
+    const context = nika.page.context();
+    const header = nika.page.locator(tid('room-header'));
+    await context.setOffline(true);
+    // for eleven seconds the room stays
+    await expect(header.waitFor({ state: 'detached', timeout: 11000 })).rejects.toThrow(/Timeout/);
+    await context.setOffline(false);
+    // the room goes on: the network is back before the twelfth second
+    await expect(header.waitFor({ state: 'detached', timeout: 15000 })).rejects.toThrow(/Timeout/);
+
+    await context.setOffline(true);
+    const lost = Date.now();
+    await header.waitFor({ state: 'detached', timeout: 30000 });
+    const out_after = Date.now() - lost;
+    expect(out_after).toBeGreaterThanOrEqual(12000);
+    expect(out_after).toBeLessThan(14500);
+    await context.setOffline(false);
+    // Home, once the network is back: the card of the last room, whose one tap rejoins it
+    // (the card from before she joined may show first, until Home's next look at the rooms)
+    const back = nika.page.locator(tid('last_active_room'));
+    await expect.poll(() => back.textContent({ timeout: 1000 }).catch(() => ''), { timeout: 40000 }).toContain(ROOM);
+    await shot(nika, 'return-card-kalvo-night-fa-IR');
+    await back.getByText(word(nika, 'RETURN'), { exact: true }).click();
+    await nika.page.waitForSelector(tid('room-header'), { timeout: 30000 });
+    expect(await nika.page.textContent(tid('room-title'))).toBe(ROOM);
+    for (const p of people) expect(p.errors.filter((x) => !/Failed to load resource|net::ERR/.test(x)), p.name).toEqual([]);
+  }, 180000);
+});

@@ -1,0 +1,80 @@
+// A Mafia game in a room made with the wizard, on the stand-in: the moderator opens the
+// gathering, five get ready, and the start names a round on the game server whose master seats
+// the six as they join and deals their roles on the moderator's "mafia/start"; a second game in
+// the same room gets a round of its own, and the world's own tables keep theirs.
+import { afterEach, describe, expect, it } from 'vitest';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
+import { start_game_server, type GameServer } from '../../sandbox/game_server';
+import { serve_started_mafia_rounds, type MafiaMaster } from '../../sandbox/mafia_master';
+import { world_of } from '../../sandbox/world';
+import { rooms_of } from '../../sandbox/world_rooms';
+import { ask } from './wire_client';
+
+let sb: LinkSandbox | undefined;
+let game: GameServer | undefined;
+let masters: MafiaMaster[] = [];
+afterEach(async () => {
+  for (const m of masters) m.stop();
+  masters = [];
+  await game?.stop();
+  await sb?.stop();
+  sb = game = undefined;
+});
+
+describe('a Mafia game in a room made with the wizard', () => {
+  it('gets a round of its own on the game server, which seats the six and deals on the start', async () => {
+    sb = await start_sandbox();
+    game = await start_game_server();
+    const rooms = rooms_of(sb);
+    rooms.game_server_address = game.host;
+    const table = rooms.add_room({ creator: 1, session_name: 'Old table', event_type: 14, game_event_type: 14, phase: 1 });
+    table.game_round = { host: game.host, game_id: 'mafia-old' };
+    masters = serve_started_mafia_rounds(game, rooms);
+    const world = world_of(sb);
+    const people = ['Sara', 'Reza', 'Mina', 'Omid', 'Leila', 'Babak'].map((first_name, i) => world.add_account(`+98912000080${i}`, { first_name }));
+    const sessions = people.map((a) => world.open_session(a));
+    // the wizard makes every room as a talk (type 1) and then prepares the game in it
+    const made = await ask(sb, 'add_conference', { room_name: 'Friday Mafia', type: 1 }, sessions[0]);
+    expect(made.status).toBe('success');
+    const conf_id = made.conf_id;
+    for (const s of sessions) expect((await ask(sb, 'join_conference', { conf_id }, s)).status).toBe('success');
+    expect((await ask(sb, 'create_event', { conf_id, phase: 1, event_type: 'simple-mafia' }, sessions[0])).status).toBe('success');
+    for (const s of sessions.slice(1)) expect((await ask(sb, 'set_ready', { conf_id, ready: 1 }, s)).status).toBe('success');
+    const user_ids = people.map((a) => a.id);
+    expect((await ask(sb, 'create_event', { conf_id, phase: 2, event_type: 'simple-mafia', user_ids }, sessions[0])).status).toBe('success');
+
+    // every player's room info names the round
+    const infos = await Promise.all(sessions.map(async (s) => (await ask(sb!, 'get_conf_info', { conf_id }, s)).result));
+    const game_id = infos[0].game_id;
+    expect(typeof game_id).toBe('string');
+    // a room of the game for its people, so their phones play it with the game's own rules
+    for (const info of infos) expect(info).toMatchObject({ type: 14, phase: 2, game_server_address: game.host, game_id });
+    expect(masters).toHaveLength(1);
+    const [master] = masters;
+    for (const a of people) game.join_reply({ room_id: game_id, user_id: a.id });
+    expect(master!.seats.map((s) => s.first_name)).toEqual(['Sara', 'Reza', 'Mina', 'Omid', 'Leila', 'Babak']);
+    const fed: Array<Record<string, unknown>> = [];
+    const feed = game.feed.bind(game);
+    game.feed = (message: unknown) => {
+      fed.push(message as Record<string, unknown>);
+      return feed(message);
+    };
+    const start = game.scripted('mafia/start') as (body: unknown) => unknown;
+    start({ room_id: game_id });
+    for (let i = 0; i < 100 && !fed.some((m) => m.type === 'role-names'); i++) await new Promise((r) => setTimeout(r, 50));
+    expect(fed.find((m) => m.type === 'role-names')).toMatchObject({ players_count: 6, role_names: expect.arrayContaining(['godfather', 'doctor']) });
+
+    // the next game in the room is a round of its own; the world's own table keeps its round
+    expect((await ask(sb, 'stop_event', { conf_id }, sessions[0])).status).toBe('success');
+    expect((await ask(sb, 'get_conf_info', { conf_id }, sessions[1])).result.type).toBe(1);
+    expect((await ask(sb, 'create_event', { conf_id, phase: 1, event_type: 'simple-mafia' }, sessions[0])).status).toBe('success');
+    for (const s of sessions.slice(1)) await ask(sb, 'set_ready', { conf_id, ready: 1 }, s);
+    await ask(sb, 'create_event', { conf_id, phase: 2, event_type: 'simple-mafia', user_ids }, sessions[0]);
+    const again = (await ask(sb, 'get_conf_info', { conf_id }, sessions[1])).result;
+    expect(again.game_id).not.toBe(game_id);
+    expect(masters).toHaveLength(2);
+    rooms.on_game_start?.(table);
+    expect(table.game_round).toEqual({ host: game.host, game_id: 'mafia-old' });
+    expect(masters).toHaveLength(2);
+  });
+});
