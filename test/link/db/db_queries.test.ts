@@ -188,9 +188,9 @@ describe('named statements', () => {
         expect(list[1]).toMatchObject({ chat_id: 'c2', wall_id: 4, permissions: '{"admin":1}', official_wall: 1, body: null, message_id: null, is_bot: null });
       });
 
-      it('GET_CHAT gives the chat once per message, the highest message id first', async () => {
+      it('GET_CHAT gives the chat once, with its newest sent message', async () => {
         const one = await read('GET_CHAT', ['c1']);
-        expect(ids(one)).toEqual([2, 1, 3]);
+        expect(ids(one)).toEqual([2]);
         expect(Object.keys(one[0]).sort()).toEqual([
           'aliases', 'archived', 'body', 'chat_id', 'chat_name', 'chat_type', 'date', 'declarative', 'direct_requested', 'edit_date',
           'image_path', 'image_server_id', 'is_mute', 'is_seen', 'local_id', 'media_type', 'message_id', 'official', 'official_wall',
@@ -199,6 +199,8 @@ describe('named statements', () => {
         ]);
         expect(one[0]).toMatchObject({ chat_id: 'c1', body: 'latest', aliases: '["s"]', official: 1, official_wall: null });
         expect(await read('GET_CHAT', ['c2'])).toEqual([]); // no stored message
+        await run('INSERT_MESSAGE', [message({ local_id: 5, chat_id: 'c2', message_id: null, body: 'first, still sending' })]);
+        expect(await read('GET_CHAT', ['c2'])).toMatchObject([{ chat_id: 'c2', local_id: 5, body: 'first, still sending' }]);
         expect(await read('GET_CHAT', ['c3'])).toEqual([]); // not followed
       });
     });
