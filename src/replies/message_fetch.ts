@@ -69,7 +69,8 @@ function shared_media_page_done(chat_id: unknown, media_type: unknown, length: n
   dispatch(length < page_size() ? 'SHARED_MEDIA_DATA_DONE' : 'SHARED_MEDIA_REQUEST_DONE', tab);
 }
 
-async function take_reply(outputs: Rec, args: Rec): Promise<void> {
+/** `drawn`: the entries a held run already drew as its pages came; they are stored, not drawn again. */
+async function take_reply(outputs: Rec, args: Rec, drawn?: ReadonlySet<string>): Promise<void> {
   const chat_id = args.chat_id;
   const page = outputs.result;
   if (is_success(outputs) && Array.isArray(page) && page.length > 0) {
@@ -84,9 +85,10 @@ async function take_reply(outputs: Rec, args: Rec): Promise<void> {
       const entries = prepare_messages_dict(page, outputs.replied_result, args.by_jump ? args.message_id : undefined, !!args.is_replied_result, !!args.room_init);
       if (is_id(args.local_id)) dispatch('MESSAGES_MESSAGE_LOADED', { chat: { chat_id }, message: { local_id: args.local_id, gap: null } });
       if (args.by_jump && args.page === 'medd') dispatch('MESSAGES_MESSAGE_CLEAN', chat_id);
+      if (drawn) for (const key of drawn) delete entries[key];
       const loaded: Rec = { chat: { chat_id }, messages: entries };
       if (is_room_chat(chat_id)) loaded.room_messages = true;
-      dispatch('MESSAGES_MESSAGES_LOADED', loaded);
+      if (!drawn || Object.keys(entries).length > 0) dispatch('MESSAGES_MESSAGES_LOADED', loaded);
       if (args.on_end_called && page.length < page_size()) dispatch('CHAT_PAGE_END_OF_CHAT_REACHED', { chat_id });
       // A shown chat's shared media ends its loading with the page, and a short page ends its tab.
       if (args.page === 'SharedMedia') shared_media_page_done(chat_id, args.media_type, page.length);
@@ -125,10 +127,11 @@ async function take_reply(outputs: Rec, args: Rec): Promise<void> {
 
 // ---- a burst of new messages ----
 // A full page of new messages means more wait at the server: the next is asked at once, from the
-// page's newest, as the poll would a second later. The pages of such a run are held while the
-// next is on its way and land together, in one write of the table and one update of the store;
-// a short page, an empty or failed reply, another kind of page for the chat, a run long enough
-// or a wait past HOLD_MS lets them go.
+// page's newest, as the poll would a second later. Each page of such a run is drawn as it comes;
+// its rows are held from the table while the next is on its way and written together, so the
+// run's asks do not wait behind its message writes in the one database queue. A short page, an
+// empty or failed reply, another kind of page for the chat, a run long enough or no next page
+// within HOLD_MS lets them go.
 export const HOLD_MS = 200;
 const HOLD_PAGES = 20;
 
@@ -137,6 +140,7 @@ interface Held {
   args: Rec;
   pages: number;
   timer: ReturnType<typeof setTimeout> | null;
+  drawn: Set<string>;
   done: Promise<void>;
   release: () => void;
 }
@@ -178,7 +182,7 @@ function release(chat_id: string): Promise<void> {
   held.delete(chat_id);
   if (run.timer) clearTimeout(run.timer);
   const before = releasing.get(chat_id) ?? Promise.resolve();
-  const done = before.then(() => take_reply(run.outputs, run.args)).catch(() => undefined);
+  const done = before.then(() => take_reply(run.outputs, run.args, run.drawn)).catch(() => undefined);
   releasing.set(chat_id, done);
   void done.finally(() => {
     if (releasing.get(chat_id) === done) releasing.delete(chat_id);
@@ -192,19 +196,32 @@ function hold(chat_id: string, outputs: Rec, args: Rec): Promise<void> {
   if (!run) {
     let free!: () => void;
     const done = new Promise<void>((r) => (free = r));
-    run = { outputs: { ...outputs, result: [], replied_result: [] }, args, pages: 0, timer: null, done, release: free };
-    const started = run;
-    run.timer = setTimeout(() => {
-      started.timer = null;
-      void release(chat_id);
-    }, HOLD_MS);
+    run = { outputs: { ...outputs, result: [], replied_result: [] }, args, pages: 0, timer: null, drawn: new Set(), done, release: free };
     held.set(chat_id, run);
   }
+  // the wait is for the next page: a run still coming is not cut by it
+  const started = run;
+  if (run.timer) clearTimeout(run.timer);
+  run.timer = setTimeout(() => {
+    started.timer = null;
+    void release(chat_id);
+  }, HOLD_MS);
   const into = run.outputs;
   into.result.push(...(outputs.result as unknown[]));
   if (Array.isArray(outputs.replied_result)) into.replied_result.push(...outputs.replied_result);
   run.pages++;
+  draw_held_page(chat_id, outputs, run.drawn);
   return run.done;
+}
+
+// A held page reaches the open chat at once (a keyed message only: one without a local id gets
+// its key when the run is stored, and is drawn then).
+function draw_held_page(chat_id: string, outputs: Rec, drawn: Set<string>): void {
+  const entries = prepare_messages_dict(outputs.result as unknown[], outputs.replied_result, undefined, false, false);
+  const keys = Object.keys(entries);
+  if (keys.length === 0) return;
+  dispatch('MESSAGES_MESSAGES_LOADED', { chat: { chat_id }, messages: entries });
+  for (const k of keys) drawn.add(k);
 }
 
 async function get_messages_callback(payload: Payload): Promise<void> {

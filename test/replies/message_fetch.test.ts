@@ -90,22 +90,39 @@ describe('a burst of new messages', () => {
   afterEach(() => provide_by_name({ insert_new_messages: original_insert }));
   const loads = () => h.of('MESSAGES_MESSAGES_LOADED').filter((l) => l.chat.chat_id === 'c1').length;
 
-  it('a full page asks the next at once from its newest, as the poll does; the run lands in one write and one update when a short page ends it', async () => {
+  it('a full page asks the next at once from its newest, as the poll does; each page is drawn as it comes and the run is written once when a short page ends it', async () => {
     arrive(reply(page(50, 950)));
     await until(() => h.requests('get_messages').length === 1);
     const [next] = h.requests('get_messages');
     expect(next).toMatchObject({ uniq: 'get_new_messages_new_messagec1', callback_action: 'get_messages_callback', data: { chat_id: 'c1', page: 'next', message_id: 950, page_length: 50, mb: 0 }, args: { by_get_messages: true, chat_id: 'c1', message_id: 950 } });
-    // held while the next is on its way
-    expect(loads()).toBe(0);
+    // drawn at once; its rows wait for the table while the next is on its way
+    expect(loads()).toBe(1);
+    expect(entries()).toBe(50);
+    expect(stores).toEqual([]);
     arrive(reply(page(50, 1000)));
     await until(() => h.requests('get_messages').length === 2);
     expect(h.requests('get_messages')[1].data.message_id).toBe(1000);
+    expect(entries()).toBe(100);
+    expect(stores).toEqual([]);
     await cb.get_messages_callback(reply(page(20, 1020)));
-    expect(loads()).toBe(1);
+    // no page drawn twice
+    expect(loads()).toBe(3);
     expect(entries()).toBe(120);
     expect(stores).toEqual([120]);
     await until(async () => (await h.sql('GET_MESSAGES_BY_CHAT_ID', ['c1', 200])).length === 120);
     expect(h.requests('get_messages')).toHaveLength(2);
+  });
+
+  it('a run whose pages keep coming within the wait is not cut by it', async () => {
+    arrive(reply(page(50, 950)));
+    await until(() => h.requests('get_messages').length === 1);
+    await new Promise((r) => setTimeout(r, (HOLD_MS * 3) / 4));
+    arrive(reply(page(50, 1000)));
+    await until(() => h.requests('get_messages').length === 2);
+    await new Promise((r) => setTimeout(r, (HOLD_MS * 3) / 4));
+    expect(stores).toEqual([]);
+    await until(() => stores.length === 1, HOLD_MS * 5);
+    expect(stores).toEqual([100]);
   });
 
   it.each([
@@ -120,13 +137,15 @@ describe('a burst of new messages', () => {
     expect(stores).toEqual([50]);
   });
 
-  it('a run whose next page never comes lands after its wait', async () => {
+  it('a run whose next page never comes is written after its wait', async () => {
     arrive(reply(page(50, 950)));
     await until(() => h.requests('get_messages').length === 1);
     await new Promise((r) => setTimeout(r, HOLD_MS / 2));
-    expect(entries()).toBe(0);
-    await until(() => entries() === 50, HOLD_MS * 5);
+    expect(entries()).toBe(50);
+    expect(stores).toEqual([]);
+    await until(() => stores.length === 1, HOLD_MS * 5);
     expect(stores).toEqual([50]);
+    await until(async () => (await h.sql('GET_MESSAGES_BY_CHAT_ID', ['c1', 200])).length === 50);
   });
 
   it('an older page of the chat lands after the run it finds held', async () => {
