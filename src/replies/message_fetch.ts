@@ -69,8 +69,7 @@ function shared_media_page_done(chat_id: unknown, media_type: unknown, length: n
   dispatch(length < page_size() ? 'SHARED_MEDIA_DATA_DONE' : 'SHARED_MEDIA_REQUEST_DONE', tab);
 }
 
-/** `drawn`: the entries a held run already drew as its pages came; they are stored, not drawn again. */
-async function take_reply(outputs: Rec, args: Rec, drawn?: ReadonlySet<string>): Promise<void> {
+async function take_reply(outputs: Rec, args: Rec): Promise<void> {
   const chat_id = args.chat_id;
   const page = outputs.result;
   if (is_success(outputs) && Array.isArray(page) && page.length > 0) {
@@ -85,10 +84,9 @@ async function take_reply(outputs: Rec, args: Rec, drawn?: ReadonlySet<string>):
       const entries = prepare_messages_dict(page, outputs.replied_result, args.by_jump ? args.message_id : undefined, !!args.is_replied_result, !!args.room_init);
       if (is_id(args.local_id)) dispatch('MESSAGES_MESSAGE_LOADED', { chat: { chat_id }, message: { local_id: args.local_id, gap: null } });
       if (args.by_jump && args.page === 'medd') dispatch('MESSAGES_MESSAGE_CLEAN', chat_id);
-      if (drawn) for (const key of drawn) delete entries[key];
       const loaded: Rec = { chat: { chat_id }, messages: entries };
       if (is_room_chat(chat_id)) loaded.room_messages = true;
-      if (!drawn || Object.keys(entries).length > 0) dispatch('MESSAGES_MESSAGES_LOADED', loaded);
+      dispatch('MESSAGES_MESSAGES_LOADED', loaded);
       if (args.on_end_called && page.length < page_size()) dispatch('CHAT_PAGE_END_OF_CHAT_REACHED', { chat_id });
       // A shown chat's shared media ends its loading with the page, and a short page ends its tab.
       if (args.page === 'SharedMedia') shared_media_page_done(chat_id, args.media_type, page.length);
@@ -128,8 +126,9 @@ async function take_reply(outputs: Rec, args: Rec, drawn?: ReadonlySet<string>):
 // ---- a burst of new messages ----
 // A full page of new messages means more wait at the server: the next is asked at once, from the
 // page's newest, as the poll would a second later. Each page of such a run is drawn as it comes;
-// its rows are held from the table while the next is on its way and written together, so the
-// run's asks do not wait behind its message writes in the one database queue. A short page, an
+// its rows are held from the table while the next is on its way and written together (and
+// handed to the chat whole again), so the run's asks do not wait behind its message writes in
+// the one database queue. A short page, an
 // empty or failed reply, another kind of page for the chat, a run long enough or no next page
 // within HOLD_MS lets them go.
 export const HOLD_MS = 200;
@@ -140,7 +139,6 @@ interface Held {
   args: Rec;
   pages: number;
   timer: ReturnType<typeof setTimeout> | null;
-  drawn: Set<string>;
   done: Promise<void>;
   release: () => void;
 }
@@ -182,7 +180,7 @@ function release(chat_id: string): Promise<void> {
   held.delete(chat_id);
   if (run.timer) clearTimeout(run.timer);
   const before = releasing.get(chat_id) ?? Promise.resolve();
-  const done = before.then(() => take_reply(run.outputs, run.args, run.drawn)).catch(() => undefined);
+  const done = before.then(() => take_reply(run.outputs, run.args)).catch(() => undefined);
   releasing.set(chat_id, done);
   void done.finally(() => {
     if (releasing.get(chat_id) === done) releasing.delete(chat_id);
@@ -196,7 +194,7 @@ function hold(chat_id: string, outputs: Rec, args: Rec): Promise<void> {
   if (!run) {
     let free!: () => void;
     const done = new Promise<void>((r) => (free = r));
-    run = { outputs: { ...outputs, result: [], replied_result: [] }, args, pages: 0, timer: null, drawn: new Set(), done, release: free };
+    run = { outputs: { ...outputs, result: [], replied_result: [] }, args, pages: 0, timer: null, done, release: free };
     held.set(chat_id, run);
   }
   // the wait is for the next page: a run still coming is not cut by it
@@ -210,18 +208,20 @@ function hold(chat_id: string, outputs: Rec, args: Rec): Promise<void> {
   into.result.push(...(outputs.result as unknown[]));
   if (Array.isArray(outputs.replied_result)) into.replied_result.push(...outputs.replied_result);
   run.pages++;
-  draw_held_page(chat_id, outputs, run.drawn);
+  draw_held_page(chat_id, outputs);
   return run.done;
 }
 
-// A held page reaches the open chat at once (a keyed message only: one without a local id gets
-// its key when the run is stored, and is drawn then).
-function draw_held_page(chat_id: string, outputs: Rec, drawn: Set<string>): void {
-  const entries = prepare_messages_dict(outputs.result as unknown[], outputs.replied_result, undefined, false, false);
-  const keys = Object.keys(entries);
-  if (keys.length === 0) return;
-  dispatch('MESSAGES_MESSAGES_LOADED', { chat: { chat_id }, messages: entries });
-  for (const k of keys) drawn.add(k);
+// A held page reaches the open chat at once, with the fields a row is drawn by as the table
+// will hold them (the chat, the sender, whether it is one's own); the run's write hands over the
+// rest. A message without a local id gets its key with that write, and is drawn then.
+function draw_held_page(chat_id: string, outputs: Rec): void {
+  const page = (outputs.result as unknown[]).filter(is_record).map((m) => {
+    const sender = m.sender_id ?? m.sender;
+    return { ...m, chat_id, sender_id: sender, self: same_id(sender, own_user_info().id) ? 1 : 0 };
+  });
+  const entries = prepare_messages_dict(page, outputs.replied_result, undefined, false, false);
+  if (Object.keys(entries).length > 0) dispatch('MESSAGES_MESSAGES_LOADED', { chat: { chat_id }, messages: entries });
 }
 
 async function get_messages_callback(payload: Payload): Promise<void> {

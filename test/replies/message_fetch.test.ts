@@ -105,8 +105,9 @@ describe('a burst of new messages', () => {
     expect(entries()).toBe(100);
     expect(stores).toEqual([]);
     await cb.get_messages_callback(reply(page(20, 1020)));
-    // no page drawn twice
-    expect(loads()).toBe(3);
+    // each page as it came, then the run as the table holds it
+    expect(loads()).toBe(4);
+    expect(h.state().messages.c1['9_1001'].data).toMatchObject({ chat_id: 'c1', sender_id: 9 });
     expect(entries()).toBe(120);
     expect(stores).toEqual([120]);
     await until(async () => (await h.sql('GET_MESSAGES_BY_CHAT_ID', ['c1', 200])).length === 120);
@@ -152,7 +153,8 @@ describe('a burst of new messages', () => {
     arrive(reply(page(50, 950)));
     await until(() => h.requests('get_messages').length === 1);
     await cb.get_messages_callback(payload({ status: 'success', chat_id: 'c1', result: page(10, 100) }, { chat_id: 'c1', by_get_messages: true, on_end_called: true, page: 'prev' }));
-    expect(h.of('MESSAGES_MESSAGES_LOADED').map((l) => Object.keys(l.messages).length)).toEqual([50, 10]);
+    // the held page as it came, the run as stored, then the older page
+    expect(h.of('MESSAGES_MESSAGES_LOADED').map((l) => Object.keys(l.messages).length)).toEqual([50, 50, 10]);
   });
 
   it.each([
