@@ -125,12 +125,10 @@ async function take_reply(outputs: Rec, args: Rec): Promise<void> {
 
 // ---- a burst of new messages ----
 // A full page of new messages means more wait at the server: the next is asked at once, from the
-// page's newest, as the poll would a second later. Each page of such a run is drawn as it comes;
-// its rows are held from the table while the next is on its way and written together (and
-// handed to the chat whole again), so the run's asks do not wait behind its message writes in
-// the one database queue. A short page, an
-// empty or failed reply, another kind of page for the chat, a run long enough or no next page
-// within HOLD_MS lets them go.
+// page's newest, as the poll would a second later. The pages of such a run are held while the
+// next is on its way and land together, in one write of the table and one update of the store;
+// a short page, an empty or failed reply, another kind of page for the chat, a run long enough
+// or a wait past HOLD_MS lets them go.
 export const HOLD_MS = 200;
 const HOLD_PAGES = 20;
 
@@ -195,33 +193,18 @@ function hold(chat_id: string, outputs: Rec, args: Rec): Promise<void> {
     let free!: () => void;
     const done = new Promise<void>((r) => (free = r));
     run = { outputs: { ...outputs, result: [], replied_result: [] }, args, pages: 0, timer: null, done, release: free };
+    const started = run;
+    run.timer = setTimeout(() => {
+      started.timer = null;
+      void release(chat_id);
+    }, HOLD_MS);
     held.set(chat_id, run);
   }
-  // the wait is for the next page: a run still coming is not cut by it
-  const started = run;
-  if (run.timer) clearTimeout(run.timer);
-  run.timer = setTimeout(() => {
-    started.timer = null;
-    void release(chat_id);
-  }, HOLD_MS);
   const into = run.outputs;
   into.result.push(...(outputs.result as unknown[]));
   if (Array.isArray(outputs.replied_result)) into.replied_result.push(...outputs.replied_result);
   run.pages++;
-  draw_held_page(chat_id, outputs);
   return run.done;
-}
-
-// A held page reaches the open chat at once, with the fields a row is drawn by as the table
-// will hold them (the chat, the sender, whether it is one's own); the run's write hands over the
-// rest. A message without a local id gets its key with that write, and is drawn then.
-function draw_held_page(chat_id: string, outputs: Rec): void {
-  const page = (outputs.result as unknown[]).filter(is_record).map((m) => {
-    const sender = m.sender_id ?? m.sender;
-    return { ...m, chat_id, sender_id: sender, self: same_id(sender, own_user_info().id) ? 1 : 0 };
-  });
-  const entries = prepare_messages_dict(page, outputs.replied_result, undefined, false, false);
-  if (Object.keys(entries).length > 0) dispatch('MESSAGES_MESSAGES_LOADED', { chat: { chat_id }, messages: entries });
 }
 
 async function get_messages_callback(payload: Payload): Promise<void> {

@@ -90,40 +90,22 @@ describe('a burst of new messages', () => {
   afterEach(() => provide_by_name({ insert_new_messages: original_insert }));
   const loads = () => h.of('MESSAGES_MESSAGES_LOADED').filter((l) => l.chat.chat_id === 'c1').length;
 
-  it('a full page asks the next at once from its newest, as the poll does; each page is drawn as it comes and the run is written once when a short page ends it', async () => {
+  it('a full page asks the next at once from its newest, as the poll does; the run lands in one write and one update when a short page ends it', async () => {
     arrive(reply(page(50, 950)));
     await until(() => h.requests('get_messages').length === 1);
     const [next] = h.requests('get_messages');
     expect(next).toMatchObject({ uniq: 'get_new_messages_new_messagec1', callback_action: 'get_messages_callback', data: { chat_id: 'c1', page: 'next', message_id: 950, page_length: 50, mb: 0 }, args: { by_get_messages: true, chat_id: 'c1', message_id: 950 } });
-    // drawn at once; its rows wait for the table while the next is on its way
-    expect(loads()).toBe(1);
-    expect(entries()).toBe(50);
-    expect(stores).toEqual([]);
+    // held while the next is on its way
+    expect(loads()).toBe(0);
     arrive(reply(page(50, 1000)));
     await until(() => h.requests('get_messages').length === 2);
     expect(h.requests('get_messages')[1].data.message_id).toBe(1000);
-    expect(entries()).toBe(100);
-    expect(stores).toEqual([]);
     await cb.get_messages_callback(reply(page(20, 1020)));
-    // each page as it came, then the run as the table holds it
-    expect(loads()).toBe(4);
-    expect(h.state().messages.c1['9_1001'].data).toMatchObject({ chat_id: 'c1', sender_id: 9 });
+    expect(loads()).toBe(1);
     expect(entries()).toBe(120);
     expect(stores).toEqual([120]);
     await until(async () => (await h.sql('GET_MESSAGES_BY_CHAT_ID', ['c1', 200])).length === 120);
     expect(h.requests('get_messages')).toHaveLength(2);
-  });
-
-  it('a run whose pages keep coming within the wait is not cut by it', async () => {
-    arrive(reply(page(50, 950)));
-    await until(() => h.requests('get_messages').length === 1);
-    await new Promise((r) => setTimeout(r, (HOLD_MS * 3) / 4));
-    arrive(reply(page(50, 1000)));
-    await until(() => h.requests('get_messages').length === 2);
-    await new Promise((r) => setTimeout(r, (HOLD_MS * 3) / 4));
-    expect(stores).toEqual([]);
-    await until(() => stores.length === 1, HOLD_MS * 5);
-    expect(stores).toEqual([100]);
   });
 
   it.each([
@@ -138,23 +120,20 @@ describe('a burst of new messages', () => {
     expect(stores).toEqual([50]);
   });
 
-  it('a run whose next page never comes is written after its wait', async () => {
+  it('a run whose next page never comes lands after its wait', async () => {
     arrive(reply(page(50, 950)));
     await until(() => h.requests('get_messages').length === 1);
     await new Promise((r) => setTimeout(r, HOLD_MS / 2));
-    expect(entries()).toBe(50);
-    expect(stores).toEqual([]);
-    await until(() => stores.length === 1, HOLD_MS * 5);
+    expect(entries()).toBe(0);
+    await until(() => entries() === 50, HOLD_MS * 5);
     expect(stores).toEqual([50]);
-    await until(async () => (await h.sql('GET_MESSAGES_BY_CHAT_ID', ['c1', 200])).length === 50);
   });
 
   it('an older page of the chat lands after the run it finds held', async () => {
     arrive(reply(page(50, 950)));
     await until(() => h.requests('get_messages').length === 1);
     await cb.get_messages_callback(payload({ status: 'success', chat_id: 'c1', result: page(10, 100) }, { chat_id: 'c1', by_get_messages: true, on_end_called: true, page: 'prev' }));
-    // the held page as it came, the run as stored, then the older page
-    expect(h.of('MESSAGES_MESSAGES_LOADED').map((l) => Object.keys(l.messages).length)).toEqual([50, 50, 10]);
+    expect(h.of('MESSAGES_MESSAGES_LOADED').map((l) => Object.keys(l.messages).length)).toEqual([50, 10]);
   });
 
   it.each([
