@@ -238,6 +238,20 @@ describe('named statements', () => {
       expect(ids(await read('SELECT_MESSAGES', ['c1', 1]))).toEqual([2]);
     });
 
+    it('pages a chat older than a server id, newest first, without reply parents or other chats', async () => {
+      await run('INSERT_MESSAGE', [
+        message({ local_id: 1, message_id: 10, date: 900 }),
+        message({ local_id: 2, message_id: 20, date: 100 }),
+        message({ local_id: 3, message_id: 30, date: 300 }),
+        message({ local_id: 4, message_id: 33, date: 310, is_replied_result: 1 }),
+        message({ local_id: 5, message_id: 34, date: 320, chat_id: 'other' }),
+        message({ local_id: 6, message_id: 40, date: 400 }),
+      ]);
+      expect(ids(await read('GET_OLDER_MESSAGES_BY_CHAT_ID', ['c1', 40, 2]))).toEqual([3, 2]);
+      expect(ids(await read('GET_OLDER_MESSAGES_BY_CHAT_ID', ['c1', 40, 10]))).toEqual([3, 2, 1]);
+      expect(await read('GET_OLDER_MESSAGES_BY_CHAT_ID', ['c1', 10, 10])).toEqual([]);
+    });
+
     it('lists by media type and by lists of ids, newest first where asked', async () => {
       await run('INSERT_MESSAGE', [
         message({ local_id: 1, message_id: 11, media_type: 'image', date: 1 }),
