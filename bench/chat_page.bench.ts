@@ -2,7 +2,8 @@
 // rows in the same run: scrolled from the newest row to the oldest, one step a frame, the
 // frames dropped, the 95th-percentile frame and the most elements the page held; then 1,000 new
 // messages poured into the open chat as the poll's 20 pages, against the same rows reaching the
-// store in one update, timed until the newest is drawn; and the heap with the chat list's rows
+// store in one update, timed until the newest is drawn (the list's own cost: the app's whole path
+// for a burst, the link, the queue and the database included, is chat_in_app's); and the heap with the chat list's rows
 // alone against the heap after 20 chats of 500 messages were opened and closed in turn.
 import { median, ratio, type BenchResult } from './harness.ts';
 import { on_bench_page } from './bench_page.ts';
@@ -35,19 +36,14 @@ export default async function chat_page_bench(): Promise<BenchResult[]> {
     const heap_before = await heap();
     for (let step = 1; step <= 20; step++) await page.evaluate(([s, n]) => (window as any).chatpagebench.chats_in_turn(s, n), [step, CHAT_MESSAGES] as const);
     const heap_after = await heap();
-    // the app's path: the poll, the reply handler and the chat's early asks
-    const polled: number[] = [];
-    for (let i = 0; i < RUNS; i++) polled.push((await page.evaluate(([n, c]) => (window as any).chatpagebench.burst_through_poll(n, c), [50, BURST] as const)) as number);
     if (errors.length > 0) throw new Error(`the bench page failed: ${errors[0]}`);
     print_scrolls('chat page', `${ROWS} rows`, [['chat page', chat], ['plain list', plain]]);
     process.stdout.write(`chat page bench: ${BURST} new messages drawn: as 20 pages ${pages.map((t) => t.toFixed(0)).join('/')} ms, as one update ${once.map((t) => t.toFixed(0)).join('/')} ms\n`);
-    process.stdout.write(`chat page bench: ${BURST} new messages through the poll and the reply handler (a server that answers at once) ${polled.map((t) => t.toFixed(0)).join('/')} ms\n`);
     process.stdout.write(`chat page bench: heap with the list alone ${heap_before.toFixed(1)} MB, after 20 chats of ${CHAT_MESSAGES} opened and closed ${heap_after.toFixed(1)} MB\n`);
     return [
       ...scroll_ratios('chat page', `${ROWS} messages`, chat, plain),
       ratio('chat page: heap after 20 chats opened and closed vs before (MB as ms)', heap_after, heap_before, 1.5),
       ratio(`chat page: ${BURST} new messages as the poll's pages vs one update, until drawn`, median(pages), median(once), 3),
-      ratio(`chat page: ${BURST} new messages through the poll and its replies vs one update, until drawn`, median(polled), median(once), 3),
     ];
   });
 }

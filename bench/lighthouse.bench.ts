@@ -2,27 +2,45 @@
 // and CPU) against a stand-in, on a signed-out first start and on a signed-in start (a stored
 // session with its chats, the profile kept between the seeding and the run). Each prints its
 // performance score, largest contentful paint, time to interactive, total blocking time and the
-// JavaScript loaded unused; the score and the paint are held to their goals.
+// JavaScript loaded unused, and each start's largest contentful paint and time to interactive
+// as a ratio to the floor's beside it in the same run, held to their goals (a fixed score on a
+// shared machine failed every run, so a real regression showed only to someone reading numbers).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import * as chrome_launcher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { at_least, at_most, kb, type BenchResult } from './harness.ts';
+import { kb, ratio, type BenchResult } from './harness.ts';
 import { build_web, free_port, serve_web } from '../sandbox/web.ts';
 import { start_sandbox } from '../sandbox/link_server.ts';
 import { chromium_path } from '../test/browser/harness.ts';
 import { signed_in_world } from './start_world.ts';
 import { build_with_seed_page, seed_profile } from './first_screen_starts.ts';
 
-const LCP_GOAL_S = 2.5;
-const SCORE_GOAL = 95;
+// Each start against the floor that opens the database and draws one line.
+const LCP_GOAL = 2;
+const TTI_GOAL = 2;
 const FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'];
 
 interface Figures { score: number; lcp_ms: number; tti_ms: number; tbt_ms: number; unused_bytes: number; busiest: string }
 
+// Lighthouse now and then loses the trace of a load (its own word is to run it again): a few
+// tries, then the failure stands.
+const TRACE_TRIES = 3;
+
 async function audit(url: string, profile: string, keep_storage: boolean, before?: (cdp_port: number) => Promise<void>): Promise<Figures> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await audit_once(url, profile, keep_storage, before);
+    } catch (error) {
+      if (attempt >= TRACE_TRIES || !String(error).includes('NO_NAVSTART')) throw error;
+      process.stdout.write(`Lighthouse lost the trace of ${url} (try ${attempt} of ${TRACE_TRIES}); again\n`);
+    }
+  }
+}
+
+async function audit_once(url: string, profile: string, keep_storage: boolean, before?: (cdp_port: number) => Promise<void>): Promise<Figures> {
   fs.mkdirSync(profile, { recursive: true });
   const chrome = await chrome_launcher.launch({ chromePath: chromium_path(), chromeFlags: FLAGS, userDataDir: profile, logLevel: 'silent' });
   try {
@@ -30,7 +48,7 @@ async function audit(url: string, profile: string, keep_storage: boolean, before
     const run = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json', disableStorageReset: keep_storage });
     if (!run) throw new Error('Lighthouse gave no result');
     const { lhr } = run;
-    if (lhr.runtimeError) throw new Error(`Lighthouse could not measure ${url}: ${lhr.runtimeError.message}`);
+    if (lhr.runtimeError) throw new Error(`Lighthouse could not measure ${url}: ${lhr.runtimeError.message} (${lhr.runtimeError.code})`);
     const value = (id: string) => {
       const v = lhr.audits[id]?.numericValue;
       if (typeof v !== 'number') throw new Error(`Lighthouse measured no ${id}`);
@@ -64,9 +82,10 @@ function results(name: string, f: Figures, floors: { open: Figures; no_open: Fig
     `main thread by script (simulated CPU): ${f.busiest || 'none reported'}`,
     `floor beside it, the libraries drawing one Persian line once sqlite-wasm has opened a file: ${headline(floors.open)}; the same without the open: ${headline(floors.no_open)}`,
   ];
+  process.stdout.write(`Lighthouse, ${name}: ${headline(f)}\n${detail.map((d) => `       ${d}\n`).join('')}`);
   return [
-    at_least(`Lighthouse, ${name}: performance`, f.score, SCORE_GOAL, 'points', detail),
-    at_most(`Lighthouse, ${name}: largest contentful paint`, Number((f.lcp_ms / 1000).toFixed(2)), LCP_GOAL_S, 's'),
+    ratio(`Lighthouse, ${name}: largest contentful paint vs the floor's`, f.lcp_ms, floors.open.lcp_ms, LCP_GOAL),
+    ratio(`Lighthouse, ${name}: time to interactive vs the floor's`, f.tti_ms, floors.open.tti_ms, TTI_GOAL),
   ];
 }
 

@@ -1,29 +1,73 @@
-// `npm run bench`: runs every bench/*.bench.ts (or those named on the command line).
+// `npm run bench`: runs every bench/*.bench.ts (or those named on the command line), each in a
+// process of its own so no bench inherits another's state or dies of another's crash, then
+// prints every figure again in one summary; a bench that did not finish fails there too.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { kb, type BenchResult } from './harness.ts';
 
 const dir = path.dirname(fileURLToPath(import.meta.url));
-const wanted = process.argv.slice(2);
-const files = fs.readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w))).sort();
+const self = fileURLToPath(import.meta.url);
+// A bench that hangs past this is ended and fails; the rest still run.
+const BENCH_LIMIT_MS = 30 * 60_000;
 
-let failed = 0;
-for (const file of files) {
+function line(r: BenchResult): string {
+  if (r.kind === 'size') return `${r.ok ? 'ok  ' : 'OVER'} ${r.name}: ${kb(r.bytes)} (budget ${kb(r.budget)})`;
+  if (r.kind === 'limit') return `${r.ok ? 'ok  ' : r.least ? 'LOW ' : 'OVER'} ${r.name}: ${Number.isInteger(r.value) ? r.value : r.value.toFixed(1)} ${r.unit} (at ${r.least ? 'least' : 'most'} ${r.limit} ${r.unit})`;
+  return `${r.ok ? 'ok  ' : 'SLOW'} ${r.name}: ${r.subject_ms.toFixed(1)} ms vs baseline ${r.baseline_ms.toFixed(1)} ms = ${r.ratio.toFixed(2)}x (goal < ${r.goal}x)`;
+}
+
+// The child: runs one bench file, prints its figures and leaves them in `out` for the summary.
+async function run_one(file: string, out: string): Promise<void> {
   const mod = (await import(pathToFileURL(path.join(dir, file)).href)) as { default: () => Promise<BenchResult[]> };
   const results = await mod.default();
   for (const r of results) {
-    if (!r.ok) failed++;
-    if (r.kind === 'size') {
-      process.stdout.write(`${r.ok ? 'ok  ' : 'OVER'} ${r.name}: ${kb(r.bytes)} (budget ${kb(r.budget)})\n`);
-      for (const line of r.detail) process.stdout.write(`       ${line}\n`);
-    } else if (r.kind === 'limit') {
-      process.stdout.write(`${r.ok ? 'ok  ' : r.least ? 'LOW ' : 'OVER'} ${r.name}: ${Number.isInteger(r.value) ? r.value : r.value.toFixed(1)} ${r.unit} (at ${r.least ? 'least' : 'most'} ${r.limit} ${r.unit})\n`);
-      for (const line of r.detail ?? []) process.stdout.write(`       ${line}\n`);
-    } else {
-      process.stdout.write(`${r.ok ? 'ok  ' : 'SLOW'} ${r.name}: ${r.subject_ms.toFixed(1)} ms vs baseline ${r.baseline_ms.toFixed(1)} ms = ${r.ratio.toFixed(2)}x (goal < ${r.goal}x)\n`);
+    process.stdout.write(line(r) + '\n');
+    const detail = r.kind === 'size' ? r.detail : r.kind === 'limit' ? (r.detail ?? []) : [];
+    for (const d of detail) process.stdout.write(`       ${d}\n`);
+  }
+  fs.writeFileSync(out, JSON.stringify(results));
+}
+
+if (process.argv[2] === '--one') {
+  await run_one(process.argv[3]!, process.argv[4]!);
+  process.exit(0);
+}
+
+const wanted = process.argv.slice(2);
+const files = fs.readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w))).sort();
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-bench-run-'));
+const summary: string[] = [];
+let failed = 0;
+let passed = 0;
+try {
+  for (const file of files) {
+    const name = file.replace(/\.bench\.ts$/, '');
+    const out = path.join(scratch, `${name}.json`);
+    const child = spawnSync(process.execPath, ['--import', 'tsx', self, '--one', file, out], { stdio: 'inherit', timeout: BENCH_LIMIT_MS, killSignal: 'SIGTERM' });
+    let results: BenchResult[] | null = null;
+    try {
+      results = child.status === 0 ? (JSON.parse(fs.readFileSync(out, 'utf8')) as BenchResult[]) : null;
+    } catch {
+      results = null;
+    }
+    if (!results) {
+      failed++;
+      summary.push(`FAIL [${name}] the bench did not finish (${child.signal ? `signal ${child.signal}` : `exit ${child.status}`})`);
+      continue;
+    }
+    for (const r of results) {
+      if (r.ok) passed++;
+      else failed++;
+      const text = line(r);
+      summary.push(`${text.slice(0, 5)}[${name}] ${text.slice(5)}`);
     }
   }
+} finally {
+  fs.rmSync(scratch, { recursive: true, force: true });
 }
-process.stdout.write(failed ? `${failed} benchmark(s) over their goal\n` : 'all benchmarks within their goals\n');
+process.stdout.write(`\nsummary, ${files.length} bench file(s):\n${summary.join('\n')}\n`);
+process.stdout.write(failed ? `${failed} figure(s) over their goal or not finished, ${passed} within\n` : `all ${passed} figures within their goals\n`);
 process.exit(failed ? 1 : 0);

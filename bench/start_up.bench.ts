@@ -1,7 +1,8 @@
 // The start-up of the built app in headless Chromium, signed in, on a database of 2,000 chats
 // and 50,000 messages: from navigation to the chat list drawn with its first rows, against the
-// same origin's bench page opening the same database and reading the same rows with the chat
-// list's own query, drawing nothing. Every tab is built at the start (the chats tab behind the
+// same origin's bench page opening the same database, reading the same rows with the chat
+// list's own query and drawing them with the libraries alone (floor_rows), so a slower drawing
+// of the app's own shows. Every tab is built at the start (the chats tab behind the
 // home tab), so the rows are timed as they enter the document, to the end of that frame. Both
 // kinds are timed from their navigation on the page's own clock, in turns, median of several.
 import fs from 'node:fs';
@@ -104,6 +105,7 @@ export default async function start_up_bench(): Promise<BenchResult[]> {
     const subject: number[] = [];
     const in_dom: number[] = [];
     const baseline: number[] = [];
+    const read_at: number[] = [];
     const opened: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const s = await start();
@@ -112,16 +114,17 @@ export default async function start_up_bench(): Promise<BenchResult[]> {
       subject.push(s.drawn);
       in_dom.push(s.dom);
       const b = await read();
-      baseline.push(b.ms);
+      baseline.push(b.drawn);
+      read_at.push(b.ms);
       opened.push(b.opened);
     }
     const after = await in_new_tab(context, errors, `${web.url}${PAGE}`, (page) => page.evaluate(() => window.startbench.count()));
     if (after.chats !== CHATS) throw new Error(`the starts left ${after.chats} chats of ${CHATS}`);
     if (errors.length > 0) throw new Error(`the pages threw: ${errors.join('; ')}`);
     process.stdout.write(
-      `start-up bench: first chat rows in the document at ${median(in_dom).toFixed(1)} ms, drawn at ${median(subject).toFixed(1)} ms (runs ${subject.map((x) => x.toFixed(0)).join(', ')}); rows read at ${median(baseline).toFixed(1)} ms, the database open at ${median(opened).toFixed(1)} ms (runs ${baseline.map((x) => x.toFixed(0)).join(', ')})\n`,
+      `start-up bench: first chat rows in the document at ${median(in_dom).toFixed(1)} ms, drawn at ${median(subject).toFixed(1)} ms (runs ${subject.map((x) => x.toFixed(0)).join(', ')}); the floor's rows drawn at ${median(baseline).toFixed(1)} ms (runs ${baseline.map((x) => x.toFixed(0)).join(', ')}), read at ${median(read_at).toFixed(1)} ms, the database open at ${median(opened).toFixed(1)} ms\n`,
     );
-    return [ratio('start-up: signed-in chat list drawn (2,000 chats, 50,000 messages) vs reading its rows', median(subject), median(baseline), 2)];
+    return [ratio('start-up: signed-in chat list drawn (2,000 chats, 50,000 messages) vs its rows read and drawn by the libraries alone', median(subject), median(baseline), 2)];
   } finally {
     await browser.close();
     await web?.close();

@@ -14,12 +14,6 @@ import { languages } from '../../src/look/all_languages';
 import { ChatContainer } from '../../src/chat/page/ChatContainer';
 import { messages_reducer } from '../../src/state/messages';
 import { messages_list_selector, is_label, type ListRow } from '../../src/chat/page/messages_list_selector';
-import { global_context } from '../../src/core/base/global_context';
-import { GlobalConfig } from '../../src/core/base/config';
-import { provide } from '../../src/core/base/ports';
-import { get_media_type_as_text } from '../../src/chat/records';
-import { message_fetch_callbacks } from '../../src/replies/message_fetch';
-import { get_new_messages, reset_open_chat } from '../../src/chat/open_chat';
 import { frames, measure_scroll } from './scroll_measure';
 
 type Rec = Record<string, any>;
@@ -127,72 +121,6 @@ async function burst(kind: 'chat' | 'plain', n: number, count: number, page: num
 }
 
 /**
- * The app's own path for a burst: the open chat's poll asks, a server that answers at once
- * hands each reply to the reply handler (which stores and loads it, and asks the next page
- * when one comes back full). From the first ask that finds the burst waiting to the newest drawn, in ms.
- */
-async function burst_through_poll(n: number, count: number): Promise<number> {
-  const store = await mount('chat', n);
-  const waiting: Rec[] = [];
-  // newer than everything the chat holds
-  for (let i = 0; i < count; i++) waiting.push({ ...message(n + i, n + count), local_id: `p${i}`, message_id: (now + 1 + i) * 1e6, date: now + 1 + i, body: `polled ${i}` });
-  let asks = 0;
-  // a reply comes as its own task, as a socket's message does (a chain of zero timeouts would
-  // wait 4 ms each past the fifth, a wait no server adds)
-  const replies = new MessageChannel();
-  const waiting_replies: Array<() => void> = [];
-  replies.port1.onmessage = () => waiting_replies.shift()?.();
-  const answer = (reply: () => void) => {
-    waiting_replies.push(reply);
-    replies.port2.postMessage(0);
-  };
-  const newest = `polled ${count - 1}`;
-  let armed = false;
-  let t0 = 0;
-  provide('chat_list', { insert_new_messages: async () => undefined, update_chat: async () => undefined, delete_prev_requested_pages: () => undefined, get_media_type_as_text } as never);
-  // the reply of a full page asks the next itself, through the messaging port
-  provide('messaging', { get_new_messages: (c: string, m: unknown, live?: boolean, wall?: unknown, p?: unknown) => get_new_messages(c, m, live, wall, p) } as never);
-  reset_open_chat();
-  global_context.config = GlobalConfig;
-  global_context.db = {} as never;
-  global_context.store = {
-    getState: store.getState,
-    subscribe: store.subscribe,
-    dispatch: (a: { type: string; payload?: Rec }) => {
-      if (a.type !== 'API_REQUEST') return store.dispatch(a as never);
-      const request = a.payload ?? {};
-      if (request.route !== 'get_messages') return a;
-      const data = JSON.parse(String(request.data ?? '{}')) as Rec;
-      const args = JSON.parse(String(request.args ?? '{}')) as Rec;
-      const after = Number(data.message_id);
-      let result: Rec[] = [];
-      if (armed && data.page === 'next' && Number.isFinite(after)) {
-        if (t0 === 0) t0 = performance.now();
-        asks++;
-        result = waiting.filter((m) => m.message_id > after).slice(0, Number(data.page_length) || 50).reverse();
-      }
-      answer(() => void message_fetch_callbacks.get_messages_callback({ outputs: { status: 'success', chat_id: 'c1', result }, inputs: undefined, args } as never));
-      return a;
-    },
-  } as never;
-  // the chat settles with its poll running, then the burst waits at the server
-  await frames(30);
-  armed = true;
-  for (;;) {
-    await frames(1);
-    if (t0 > 0 && [...document.querySelectorAll('[data-testid="chat_message_list"] *')].some((e) => e.textContent === newest)) break;
-    if (performance.now() - (t0 || performance.now()) > 60000) throw new Error(`the burst was never drawn (${asks} asks)`);
-  }
-  const took = performance.now() - t0;
-  replies.port1.close();
-  root?.unmount();
-  root = null;
-  global_context.store = undefined;
-  global_context.db = undefined;
-  return took;
-}
-
-/**
  * Twenty chats opened in turn, each with `per` messages loaded into the store as its first load
  * and paging bring them, scrolled a little and closed again; `step` 0 sets up the list alone.
  */
@@ -231,4 +159,4 @@ async function chats_in_turn(step: number, per: number): Promise<void> {
   await frames(3);
 }
 
-(window as unknown as { chatpagebench: unknown }).chatpagebench = { open_and_scroll, burst, burst_through_poll, chats_in_turn };
+(window as unknown as { chatpagebench: unknown }).chatpagebench = { open_and_scroll, burst, chats_in_turn };

@@ -64,7 +64,8 @@ async function draw_and_tap(): Promise<{ first: number; tap: number; rows: numbe
   });
   watch.observe(host, { subtree: true, childList: true, attributes: true, characterData: true });
   t0 = performance.now();
-  host.querySelector<HTMLElement>('[data-testid="contact_row_u:1003"] [aria-label^="row_container_"]')!.click();
+  // the row's own press target, by its id (its accessible name is the person's, in words)
+  host.querySelector<HTMLElement>('[data-testid="contact_row_u:1003"] [data-testid^="row_container_"]')!.click();
   await frames(2);
   const tap = performance.now() - t0;
   watch.disconnect();

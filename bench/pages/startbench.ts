@@ -7,6 +7,8 @@ import { USER_INSERT_COLUMNS } from '../../src/link/db/db_queries_more';
 import { kv } from '../../src/platform/kv';
 import { secure_store } from '../../src/platform/secure_store';
 import { store_transport_key } from '../../src/link/transport_key_store';
+import { seeded_message, type ChatSeed } from './seeded_chat';
+import { draw_rows } from './floor_rows';
 
 export interface StartSeed {
   chats: number;
@@ -18,13 +20,16 @@ export interface StartSeed {
   transport: { key: string; key_id: string };
 }
 
-/** Times from navigation: the page's script running, the database open, the rows read. */
-export interface ReadOutcome { rows: number; ms: number; script: number; opened: number }
+/** Times from navigation: the page's script running, the database open, the rows read, and drawn by the libraries alone. */
+export interface ReadOutcome { rows: number; ms: number; script: number; opened: number; drawn: number }
 
 declare global {
   interface Window {
     startbench: {
       seed(s: StartSeed): Promise<{ chats: number; messages: number }>;
+      seed_chat(c: ChatSeed): Promise<number>;
+      statement(chat_id: string, length: number): Promise<{ rows: number; ms: number } | { error: string }>;
+      older_pages(chat_id: string, anchor: number, length: number, count: number): Promise<{ ms: number[] } | { error: string }>;
       count(): Promise<{ chats: number; messages: number }>;
       read: Promise<ReadOutcome | { error: string }> | null;
     };
@@ -81,7 +86,54 @@ async function seed(s: StartSeed): Promise<{ chats: number; messages: number }> 
   return done;
 }
 
-// The baseline runs by itself on a load with "?read": open, the chat list's query, nothing drawn.
+async function seed_chat(c: ChatSeed): Promise<number> {
+  await open_database();
+  await insert('INSERT_MESSAGE', c.count, (i) => row(MESSAGE_INSERT_COLUMNS, seeded_message(c, i, now_s)));
+  const r = await executeDB('SELECT count(*) AS n FROM messages WHERE chat_id = ?', [c.chat_id], true);
+  await close_database();
+  return is_db_failure(r) ? -1 : Number(r.rows.raw[0]?.n);
+}
+
+// The statement that reads a chat's stored page, alone on the same database, in a fresh tab.
+async function statement(chat_id: string, length: number): Promise<{ rows: number; ms: number } | { error: string }> {
+  try {
+    await open_database();
+    // the named statement's text is fetched apart; that is no part of its own time
+    await executeDB('GET_MESSAGE', [0]);
+    const t0 = performance.now();
+    const r = await executeDB('GET_MESSAGES_BY_CHAT_ID', [chat_id, length]);
+    const ms = performance.now() - t0;
+    await close_database();
+    return is_db_failure(r) ? { error: 'the statement failed' } : { rows: r.rows.length, ms };
+  } catch (e) {
+    return { error: String(e) };
+  }
+}
+
+// Pages of a chat older than `anchor`, each read from the local table alone, one after another.
+const OLDER_SQL = 'SELECT * FROM messages WHERE chat_id = ? AND message_id < ? AND (is_replied_result = 0 OR is_replied_result IS NULL) ORDER BY message_id DESC LIMIT ?';
+async function older_pages(chat_id: string, anchor: number, length: number, count: number): Promise<{ ms: number[] } | { error: string }> {
+  try {
+    await open_database();
+    await executeDB('GET_MESSAGE', [0]);
+    const ms: number[] = [];
+    let at = anchor;
+    for (let p = 0; p < count; p++) {
+      const t0 = performance.now();
+      const r = await executeDB(OLDER_SQL, [chat_id, at, length], true);
+      ms.push(performance.now() - t0);
+      if (is_db_failure(r) || r.rows.length !== length) return { error: `page ${p} read ${is_db_failure(r) ? 'nothing' : r.rows.length}` };
+      at = Number(r.rows.raw[r.rows.length - 1]!.message_id);
+    }
+    await close_database();
+    return { ms };
+  } catch (e) {
+    return { error: String(e) };
+  }
+}
+
+// The baseline runs by itself on a load with "?read": open, the chat list's query, and its rows
+// drawn by the libraries alone (floor_rows).
 const read = new URLSearchParams(location.search).has('read')
   ? (async () => {
       try {
@@ -90,7 +142,9 @@ const read = new URLSearchParams(location.search).has('read')
         const opened = performance.now();
         const r = await executeDB('GET_CHATS');
         if (is_db_failure(r)) return { error: 'GET_CHATS failed' };
-        return { rows: r.rows.length, ms: performance.now(), script, opened };
+        const ms = performance.now();
+        const drawn = await draw_rows(r.rows.raw);
+        return { rows: r.rows.length, ms, script, opened, drawn };
       } catch (e) {
         return { error: String(e) };
       }
@@ -99,6 +153,9 @@ const read = new URLSearchParams(location.search).has('read')
 
 window.startbench = {
   seed,
+  seed_chat,
+  statement,
+  older_pages,
   async count() {
     await open_database();
     const c = await counts();

@@ -3,7 +3,7 @@
 // index, whose names would otherwise come into the first bundle with the wiring.
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { provide } from '../core/base/ports';
-import { fetch_pictures } from '../look/images';
+import { fetch_pictures } from '../look/fetch_pictures';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 
 let installed = false;

@@ -7,7 +7,7 @@ import { GlobalConfig } from '../core/base/config';
 import { global_context } from '../core/base/global_context';
 import { config_number, send } from '../link/requests';
 import { db, db_rows } from '../link/db/db_access';
-import { dispatch, own_user_info } from '../link/store_access';
+import { dispatch, own_user_info, store_state } from '../link/store_access';
 import { rec } from '../core/base/values';
 import { is_id, is_record, same_id } from '../core/base/values';
 import { get_media_type_as_text, is_set, remove_extra_keys, type Rec } from './records';
@@ -152,16 +152,38 @@ function page_from(chat_id: unknown, page: 'prev' | 'next', anchor: unknown, arg
   });
 }
 
-function older_page(chat_id: unknown, anchor: unknown): void {
+function older_page(chat_id: unknown, anchor: unknown): Promise<void> {
   const held = anchors(chat_id);
   // Nothing older has arrived since the last ask from this anchor: the history has ended.
   if (held.prev !== undefined && !(compare_ids(anchor, held.prev) < 0)) {
     dispatch('CHAT_PAGE_END_OF_CHAT_REACHED', { chat_id });
-    return;
+    return Promise.resolve();
   }
   dispatch('CHAT_PAGE_END_OF_CHAT_REACHED', { chat_id, status: false });
   held.prev = anchor;
   page_from(chat_id, 'prev', anchor, { on_end_called: true });
+  // What the table holds is drawn at once, not after the server's round trip; its page merges in.
+  return stored_older(chat_id, anchor);
+}
+
+// The stored rows older than `anchor`, each unless the chat already holds it (a server copy that
+// came first stays as it came).
+async function stored_older(chat_id: unknown, anchor: unknown): Promise<void> {
+  let rows: Rec[];
+  try {
+    rows = db_rows(await db('GET_OLDER_MESSAGES_BY_CHAT_ID', [String(chat_id), anchor, page_length()]));
+  } catch {
+    return;
+  }
+  const held = rec(rec(store_state().messages)[String(chat_id)]);
+  const messages: Record<string, { data: Rec }> = {};
+  let count = 0;
+  for (const row of rows) {
+    if (!is_id(row.local_id) || Object.hasOwn(held, String(row.local_id))) continue;
+    messages[String(row.local_id)] = { data: row };
+    count++;
+  }
+  if (count > 0) dispatch('MESSAGES_MESSAGES_LOADED', { chat: { chat_id }, messages });
 }
 
 function newer_page(chat_id: unknown, anchor: unknown): void {
@@ -184,7 +206,7 @@ export async function get_messages(input: GetMessagesInput): Promise<void> {
   }
   if (i.page === 'prev' || i.page === 'next') {
     if (!is_id(i.chat_id) || !is_id(i.message_id)) return;
-    if (i.page === 'prev') older_page(i.chat_id, i.message_id);
+    if (i.page === 'prev') await older_page(i.chat_id, i.message_id);
     else newer_page(i.chat_id, i.message_id);
     return;
   }

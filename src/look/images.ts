@@ -1,6 +1,5 @@
 // The picture registry: one table from picture name to the picture shipped
 // with the app. A name the registry lacks gives nothing, silently.
-import { Image } from 'react-native';
 import { animation_files, image_files } from './image_table';
 
 export { animation_files, image_files };
@@ -81,14 +80,6 @@ export function is_animation(picture: Picture | undefined): picture is LottieAni
 export function image_source(name: unknown): PictureSource | undefined {
   const picture = get_image(name);
   return picture && !is_animation(picture) ? picture : undefined;
-}
-
-/** Starts fetching pictures a screen is about to draw, so they come with its first frame; a failed fetch is tried again when drawn. */
-export function fetch_pictures(names: readonly string[]): void {
-  for (const name of names) {
-    const uri = image_source(name)?.uri;
-    if (typeof uri === 'string') void Image.prefetch(uri).catch(() => undefined);
-  }
 }
 
 /** Built names: a room plan type, a Mafia role, a game type's waiting banner. */

@@ -98,6 +98,31 @@ describe('older and newer pages', () => {
     expect(page_requests()).toHaveLength(2);
   });
 
+  it('an older page the table holds is drawn before any answer, its request still goes, and the server copy merges in', async () => {
+    await seed_messages(h, [...rows(120), { local_id: 'q_4940', message_id: 4940, chat_id: 'c1', date: 1_700_000_050, is_replied_result: 1 }]);
+    await get_messages({ chat_id: 'c1', page: 'prev', message_id: 4950 });
+    const drawn = h.of('MESSAGES_MESSAGES_LOADED');
+    expect(drawn).toHaveLength(1);
+    const keys = Object.keys(drawn[0].messages);
+    // the 50 just older than the anchor, no reply parent among them
+    expect(keys).toHaveLength(50);
+    expect(keys).not.toContain('q_4940');
+    const down = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => from - i);
+    // the parent took 4940's place in the table
+    expect(keys.map((k) => Number(k.slice(2))).sort((a, b) => b - a)).toEqual([...down(4949, 4941), ...down(4939, 4899)]);
+    expect(page_requests().map((r) => r.uniq)).toEqual(['get_messages_prev_4950']);
+    await answer({ status: 'success', chat_id: 'c1', result: server_page(50, 4950) });
+    expect(h.state().messages.c1['9_4949'].data.body).toBe('x');
+  });
+
+  it('a stored older row does not overwrite the copy the chat already holds', async () => {
+    await seed_messages(h, rows(120));
+    h.put('MESSAGES_MESSAGES_LOADED', { chat: { chat_id: 'c1' }, messages: { '9_4949': { data: { local_id: '9_4949', message_id: 4949, chat_id: 'c1', body: 'from the server', likes: 3 } } } });
+    await get_messages({ chat_id: 'c1', page: 'prev', message_id: 4950 });
+    expect(h.state().messages.c1['9_4949'].data).toMatchObject({ body: 'from the server', likes: 3 });
+    expect(h.state().messages.c1['9_4948'].data.body).toBe('m52');
+  });
+
   it('anchors are kept per chat', async () => {
     await get_messages({ chat_id: 'c1', page: 'prev', message_id: 900 });
     await get_messages({ chat_id: 'c2', page: 'prev', message_id: 900 });

@@ -129,6 +129,7 @@ export class ChatController {
   private jump_wait: (() => void) | null = null;
   private last_offset: number | undefined = undefined;
   private greeted = false;
+  private last_flag: boolean | undefined = undefined;
   private closed = false;
   private readonly seen;
 
@@ -309,6 +310,9 @@ export class ChatController {
     const chat_id = this.deps.chat_id;
     const inputs = this.deps.inputs();
     const flag = this.entry().get_new_message !== false;
+    // A notice turned the flag on: the messages wait at the server now, not a poll's tick from now.
+    const announced = flag && this.last_flag === false;
+    this.last_flag = flag;
     const was_started = this.started_poll;
     this.stop_poll();
     if (was_started) {
@@ -320,7 +324,7 @@ export class ChatController {
         this.deps.dispatch({ type: 'CHAT_PAGE_OFF_FROM_BG', payload: { chat_id } });
       } else if (flag) this.deps.list()?.scroll_to_offset(0);
     }
-    this.poll();
+    this.poll(was_started && announced);
   }
 
   /** The visible rows again: the network is back or the request was accepted. */

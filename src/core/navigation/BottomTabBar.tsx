@@ -7,7 +7,8 @@ import { useSelector } from 'react-redux';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CustomText } from '../../look/CustomText';
 import { common_color, theme_color, type ThemeName } from '../../look/colors';
-import { fetch_pictures, image_source } from '../../look/images';
+import { image_source } from '../../look/images';
+import { fetch_pictures } from '../../look/fetch_pictures';
 import { pulse_style } from '../../ui/animations/pulse';
 import type { StateView } from '../../state/root_reducer';
 

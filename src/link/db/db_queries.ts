@@ -54,12 +54,15 @@ WHERE c.is_followed = 1
 GROUP BY c.chat_id
 ORDER BY c.last_update DESC`;
 
+// One chat with its newest message, found as GET_CHATS finds it: joining every message of the
+// chat handed a chat of 100,000 messages over whole (seconds in the database worker, with every
+// call made meanwhile waiting) for its first row alone. A chat with no stored message gives none.
 const GET_CHAT = `SELECT ${CHAT_LIST_CHAT_COLUMNS.join(', ')},
  m.seen, m.is_seen, m.media_type, m.body, m.date, m.sender_id, m.edit_date, m.self, m.message_id, m.local_id, m.sticker_album_id, m.type,
  m.sender_first_name, m.sender_contact_name,
  u.aliases, u.official, w.official_wall
 FROM chats c
-JOIN messages m ON m.chat_id = c.chat_id
+JOIN messages m ON m.rowid = (SELECT rowid FROM messages WHERE chat_id = c.chat_id ORDER BY message_id DESC LIMIT 1)
 LEFT JOIN users u ON u.id = c.user_id
 LEFT JOIN walls w ON w.wall_id = c.wall_id
 WHERE c.chat_id = ? AND c.is_followed = 1

@@ -236,6 +236,35 @@ describe('the open chat controller: a burst of new messages', () => {
   });
 });
 
+describe('the open chat controller: a notice of new messages', () => {
+  it.each([
+    ['following the newest, the notice asks at once', false, 1],
+    ['scrolled up, it offers the jump button and asks nothing yet', true, 0],
+  ])('%s', (_label, scrolled_up, asked_at_once) => {
+    const { controller, state, up, actions } = setup({ get_new_message: true });
+    controller.open();
+    controller.flag_changed();
+    controller.rows_changed([row('a', 10)]);
+    // the push channel's reply turned the flag off; a notice turns it on again
+    state.chat_page.c1.get_new_message = false;
+    controller.flag_changed();
+    up.current = scrolled_up;
+    ops.get_new_messages.mockClear();
+    state.chat_page.c1.get_new_message = true;
+    controller.flag_changed();
+    expect(ops.get_new_messages).toHaveBeenCalledTimes(asked_at_once);
+    if (asked_at_once) expect(ops.get_new_messages.mock.calls[0].slice(0, 3)).toEqual(['c1', 10, true]);
+    else expect(actions.map((a) => a.type)).toContain('CHAT_PAGE_SET_SCROLL_VIEW_BTN');
+  });
+
+  it('opening asks once, and the flag read at mount asks no second time', () => {
+    const { controller } = setup({ get_new_message: true });
+    controller.open();
+    controller.flag_changed();
+    expect(ops.get_new_messages).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the open chat controller: a closed chat leaves the store', () => {
   const held = (local_id: string, message_id?: unknown) => ({ data: { local_id, message_id, chat_id: 'c1', date: 1 } });
 

@@ -188,9 +188,9 @@ describe('named statements', () => {
         expect(list[1]).toMatchObject({ chat_id: 'c2', wall_id: 4, permissions: '{"admin":1}', official_wall: 1, body: null, message_id: null, is_bot: null });
       });
 
-      it('GET_CHAT gives the chat once per message, the highest message id first', async () => {
+      it('GET_CHAT gives the chat once, with its newest sent message', async () => {
         const one = await read('GET_CHAT', ['c1']);
-        expect(ids(one)).toEqual([2, 1, 3]);
+        expect(ids(one)).toEqual([2]);
         expect(Object.keys(one[0]).sort()).toEqual([
           'aliases', 'archived', 'body', 'chat_id', 'chat_name', 'chat_type', 'date', 'declarative', 'direct_requested', 'edit_date',
           'image_path', 'image_server_id', 'is_mute', 'is_seen', 'local_id', 'media_type', 'message_id', 'official', 'official_wall',
@@ -199,6 +199,8 @@ describe('named statements', () => {
         ]);
         expect(one[0]).toMatchObject({ chat_id: 'c1', body: 'latest', aliases: '["s"]', official: 1, official_wall: null });
         expect(await read('GET_CHAT', ['c2'])).toEqual([]); // no stored message
+        await run('INSERT_MESSAGE', [message({ local_id: 5, chat_id: 'c2', message_id: null, body: 'first, still sending' })]);
+        expect(await read('GET_CHAT', ['c2'])).toMatchObject([{ chat_id: 'c2', local_id: 5, body: 'first, still sending' }]);
         expect(await read('GET_CHAT', ['c3'])).toEqual([]); // not followed
       });
     });
@@ -234,6 +236,20 @@ describe('named statements', () => {
       expect(ids(await read('GET_MESSAGES_BY_CHAT_ID', ['c1', 2]))).toEqual([6, 3]);
       expect(ids(await read('SELECT_MESSAGES', ['c1', 10]))).toEqual([2, 6, 3, 1, 5]);
       expect(ids(await read('SELECT_MESSAGES', ['c1', 1]))).toEqual([2]);
+    });
+
+    it('pages a chat older than a server id, newest first, without reply parents or other chats', async () => {
+      await run('INSERT_MESSAGE', [
+        message({ local_id: 1, message_id: 10, date: 900 }),
+        message({ local_id: 2, message_id: 20, date: 100 }),
+        message({ local_id: 3, message_id: 30, date: 300 }),
+        message({ local_id: 4, message_id: 33, date: 310, is_replied_result: 1 }),
+        message({ local_id: 5, message_id: 34, date: 320, chat_id: 'other' }),
+        message({ local_id: 6, message_id: 40, date: 400 }),
+      ]);
+      expect(ids(await read('GET_OLDER_MESSAGES_BY_CHAT_ID', ['c1', 40, 2]))).toEqual([3, 2]);
+      expect(ids(await read('GET_OLDER_MESSAGES_BY_CHAT_ID', ['c1', 40, 10]))).toEqual([3, 2, 1]);
+      expect(await read('GET_OLDER_MESSAGES_BY_CHAT_ID', ['c1', 10, 10])).toEqual([]);
     });
 
     it('lists by media type and by lists of ids, newest first where asked', async () => {
