@@ -201,7 +201,8 @@ export const economy_routes: Record<string, RouteHandler> = {
   },
 
   // ---- subscriptions, ads, debit ----
-  get_subscriptions: route((_data, _me, eco) => ok({ result: eco.subscriptions.map((s) => ({ ...s, images: [...s.images], features: [...s.features] })) })),
+  // the plans' names in the language the app asks for
+  get_subscriptions: route((data, _me, eco) => ok({ result: eco.subscriptions.map((s) => ({ ...s, ...(data.lang === 'en' && typeof s.en_name === 'string' ? { name: s.en_name } : {}), images: [...s.images], features: [...s.features] })) })),
   check_subscription: route((data, _me, eco, sb) => {
     if (!eco.subscriptions.some((s) => s.id === int(data.package_id))) return fail('invalid_subscription_package');
     const receiver = world_of(sb).account_by_id(data.user_id);

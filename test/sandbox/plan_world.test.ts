@@ -37,6 +37,15 @@ describe("npm start's subscription service", () => {
     expect((await fetch(`${service}/api/my-plan?user_id=nobody`)).status).toBe(404);
   });
 
+  it.each([
+    ['fa', ['پلن عادی', 'ماهانه کالوو پرو', 'پلن لژیون']],
+    ['en', ['Regular plan', 'Kalvo Pro monthly', 'Legion Plan']],
+  ])('the app server lists the plans with their names in the language asked (%s)', async (lang, names) => {
+    const { session } = await world();
+    const listed = (await ask(sb!, 'get_subscriptions', { lang }, session)) as Record<string, any>;
+    expect(listed.result.map((p: any) => p.name)).toEqual(names);
+  });
+
   it('the payment page credits the package to the session, or to a gift\'s receiver, and sends the browser back', async () => {
     const { session, me } = await world();
     plans_of(sb!).return_site = 'http://127.0.0.1:5555';
