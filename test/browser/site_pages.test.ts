@@ -2,7 +2,8 @@
 // self-signed certificate, as a person's does: the award pages (a tile of the Awards tab and the
 // wheel banner) load under their header; Support opens the support site under a header whose
 // back leaves, the site's own links stepping inside it; FAQ and Terms open their pages in a new
-// tab, not a second copy of the app. Support in both languages and themes, with axe.
+// tab, not a second copy of the app; without a connection Support says so and offers a retry.
+// Support in both languages and themes, with axe.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOOKS, reload_with_choices, save_shot, shots_dir, still, watch_errors } from './harness.ts';
@@ -30,6 +31,7 @@ describe("npm start's site pages in Chromium", () => {
 
   async function open_settings(lang: 'fa-IR' | 'en-US'): Promise<void> {
     const tokens = lang === 'fa-IR' ? tokens_fa : tokens_en;
+    if (await page.getByTestId('screen-Settings').isVisible()) return;
     await page.click(tid('tab-Home'));
     await page.getByTestId('header_side_menu').first().click({ timeout: 30000 });
     await page.getByRole('button', { name: String(tokens.KALVO_SETTINGS), exact: true }).click({ timeout: 20000 });
@@ -79,6 +81,33 @@ describe("npm start's site pages in Chromium", () => {
       await tab.close();
     }
   }, 60000);
+
+  it('without a connection Support shows an error and a retry instead of a spinner for good; the retry loads the site once back online', async () => {
+    await open_settings('fa-IR');
+    // the screen itself came with an earlier visit; the connection goes while the list shows
+    await page.getByTestId('settings_support_item').last().click();
+    await frame_of('screen-SupportPage').getByRole('heading', { name: 'Kalvo support' }).waitFor({ timeout: 30000 });
+    await page.getByTestId('screen-SupportPage').getByTestId('setting_header_back').click();
+    await page.getByTestId('screen-Settings').waitFor({ state: 'visible', timeout: 15000 });
+    await page.context().setOffline(true);
+    // the app says the connection is gone; the person takes note
+    const lost = page.getByText(String(tokens_fa.CONNECTION_LOST_DESCRIPTION), { exact: true });
+    await lost.waitFor({ timeout: 30000 });
+    await page.getByRole('button', { name: String(tokens_fa.REALIZED), exact: true }).last().click();
+    await lost.waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByTestId('settings_support_item').last().click();
+    const error = page.getByTestId('screen-SupportPage').getByTestId('webview-error');
+    await error.getByText(String(tokens_fa.TIMEOUT_ERROR), { exact: true }).waitFor({ timeout: 30000 });
+    await still(page);
+    await save_shot(page, SHOTS, 'support-offline');
+    expect(await serious_axe_findings(page)).toEqual([]);
+    await page.context().setOffline(false);
+    await error.getByRole('button', { name: String(tokens_fa.TRY_AGAIN), exact: true }).click();
+    await frame_of('screen-SupportPage').getByRole('heading', { name: 'Kalvo support' }).waitFor({ timeout: 30000 });
+    await error.waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('screen-SupportPage').getByTestId('setting_header_back').click();
+    await page.getByTestId('screen-Settings').waitFor({ state: 'visible', timeout: 15000 });
+  }, 120000);
 
   it('the support page in both languages and themes', async () => {
     for (const [theme, lang] of LOOKS) {
