@@ -13,6 +13,7 @@ import { wire_key_map } from '../src/link/wire_key_map.ts';
 import { OtaStandIn } from './ota_service.ts';
 import { AnalyticsStandIn } from './analytics_service.ts';
 import { answer_card_page } from './card_page.ts';
+import { answer_site_page, site_deployment } from './site_pages.ts';
 import { answer_payment_page, answer_plan_service } from './plan_service.ts';
 import { answer_gateway } from './pay_gateway.ts';
 import type { Deployment } from '../src/core/base/deployment.ts';
@@ -122,7 +123,7 @@ export type SandboxDeployment = Pick<
   Deployment,
   'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri' | 'ota_update_uri' | 'terms_conditions_uri' | 'behavior_score_uri' | 'web_push_server' | 'card_verification_url'
 > &
-  ReturnType<AnalyticsStandIn['deployment']> & { subscription_service_url: string };
+  ReturnType<AnalyticsStandIn['deployment']> & ReturnType<typeof site_deployment> & { subscription_service_url: string };
 
 interface Instance {
   name: ServerName;
@@ -287,6 +288,7 @@ export class LinkSandbox {
       card_verification_url: `${this.base('file')}/bank/`,
       ...this.analytics.deployment(this.base('file')),
       subscription_service_url: `${this.base('main0')}/plans`,
+      ...site_deployment(this.base('main0')),
     };
   }
 
@@ -621,6 +623,7 @@ export class LinkSandbox {
     }
     // The subscription service and the payment pages.
     if (req.method === 'GET' && name === 'main0' && path.startsWith('/plans/api/')) return answer_plan_service(this, path.slice(6), url, res);
+    if (req.method === 'GET' && name === 'main0' && answer_site_page(this, url, res)) return;
     if (req.method === 'GET' && (name === 'main0' || name === 'main1') && path === '/a/purchase_initial') return answer_payment_page(this, 'purchase', url, res);
     if (req.method === 'GET' && answer_gateway(this, name, path, url, res)) return;
     if (req.method === 'GET' && name === 'gem' && path === '/gem/gem_buy_initial') return answer_payment_page(this, 'gem', url, res);

@@ -7,7 +7,7 @@ import crypto from 'node:crypto';
 import type http from 'node:http';
 import type { LinkSandbox, ServerName } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
-import { credit_purchase, plans_of } from './plan_service.ts';
+import { credit_purchase, plans_of, thank_web_payer } from './plan_service.ts';
 import { people_of } from './world_people.ts';
 
 const PRODUCTS_SLOT = 4;
@@ -79,6 +79,8 @@ export function answer_gateway(sb: LinkSandbox, name: ServerName, path: string, 
     if (owner && credit_purchase(sb, owner, ticket.package_id)) {
       plans_of(sb).payments.push(ticket.query);
       people_of(sb).touch(owner, PRODUCTS_SLOT);
+      const payer = world_of(sb).account_of_session(ticket.query.$);
+      if (payer) thank_web_payer(sb, payer, ticket.package_id);
       redirect(res, `${back}?status=done&package_id=${ticket.package_id}`);
     } else redirect(res, `${back}?status=failed&package_id=${ticket.package_id}`);
     return true;

@@ -10,6 +10,7 @@ import { world_of, type WorldAccount } from './world.ts';
 import { economy_of } from './world_economy.ts';
 import { people_of } from './world_people.ts';
 import { send_to_gateway } from './pay_gateway.ts';
+import { live_push_of } from './live_push_server.ts';
 
 const MONTH_S = 30 * 86400;
 const PRODUCTS_SLOT = 4;
@@ -95,6 +96,17 @@ function page(res: http.ServerResponse, status: number, title: string, back: str
   res.end(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escape(title)}</title>${go}</head><body><main><h1>${escape(title)}</h1></main></body></html>`);
 }
 
+/**
+ * The thanks for a coin package paid on the web, on the live push of every open session of the
+ * payer, with a code for the next purchase: as store billing's purchase is thanked.
+ */
+export function thank_web_payer(sb: LinkSandbox, payer: WorldAccount, id: number): void {
+  const pkg = economy_of(sb).packages.find((p) => p.id === id);
+  if (!pkg) return;
+  const appreciation = { zimlet_amount: pkg.amount, discount: 20, valid_date: Math.floor(Date.now() / 1000) + 7 * 86400, promo_code: 'SPRING20' };
+  for (const [session, who] of world_of(sb).sessions) if (who === payer.id) live_push_of(sb).push({ appreciation }, session);
+}
+
 /** Whether `id` is a coin package or a plan; `owner` (when given) gets it at once. */
 export function credit_purchase(sb: LinkSandbox, owner: WorldAccount | null, id: number): boolean {
   const eco = economy_of(sb);
@@ -130,6 +142,7 @@ export function answer_payment_page(sb: LinkSandbox, kind: 'purchase' | 'gem', u
     eco.record(owner.id, pkg.gems, 'gem');
   } else {
     if (!credit_purchase(sb, owner, id)) return page(res, 404, 'Payment refused: unknown package', null);
+    thank_web_payer(sb, payer, id);
   }
   plans_of(sb).payments.push(Object.fromEntries(q));
   people_of(sb).touch(owner, PRODUCTS_SLOT);

@@ -177,12 +177,16 @@ export const account_routes: Record<string, RouteHandler> = {
   [SYNC_ROUTE]: signed_in((req, account, sb) => {
     // a syncing app is its account being active: what others' last seen reads
     people_of(sb).active_at.set(account.id, now());
-    const { updates, update_message_id } = world_of(sb).pending_updates(account);
+    const { updates: pending, update_message_id } = world_of(sb).pending_updates(account);
+    // A sign-in or the complete sync asks for the account's whole chat list, not only what came
+    // after its acknowledged point: a new device holds nothing yet.
+    const initiating = Number(req.data.new) >= 1;
+    const updates = initiating ? chat_world_of(sb).initial_updates(account) : pending;
     const reply: RouteReply = { status: 'success', time: now(), last_edit_time: account.last_edit_time.slice(), updates, is_admin: account.profile.is_admin ? 1 : 0, static_map_server_address: `${sb.base('file')}/static_map`, ...banner_fields(sb), ...ads_fields(sb), ad: { ...REWARDED_VIDEO } };
     if (update_message_id !== undefined) reply.update_message_id = update_message_id;
     // An initiating sync ends with the batch's acknowledgement id even when nothing was pending:
     // the app waits for it before it lists the chats.
-    else if (Number(req.data.new) >= 1) reply.update_message_id = account.acked_update_id;
+    else if (initiating) reply.update_message_id = account.acked_update_id;
     const promote = world_of(sb).user_promote;
     if (promote) reply.user_promote = { ...promote };
     const event = rooms_of(sb).take_event(account.id);

@@ -77,7 +77,12 @@ function shown(p: WorldProduct, lang: unknown): RouteReply {
 /** A plan as the asker's language lists it: its features in that language only. */
 export function plan_shown(s: SubscriptionPlan, lang: unknown): RouteReply {
   const { en_features, ...rest } = s;
-  return { ...rest, images: [...s.images], features: [...(lang === 'en' && en_features ? en_features : s.features)] };
+  return {
+    ...rest,
+    ...(lang === 'en' && typeof s.en_name === 'string' ? { name: s.en_name } : {}),
+    images: [...s.images],
+    features: [...(lang === 'en' && en_features ? en_features : s.features)],
+  };
 }
 
 // A paging cursor may be a 64-bit integer (the first page's lies above every id).
@@ -237,6 +242,7 @@ export const economy_routes: Record<string, RouteHandler> = {
   },
 
   // ---- subscriptions, ads, debit ----
+  // the plans' names and features in the language the app asks for
   get_subscriptions: route((data, _me, eco) => ok({ result: eco.subscriptions.map((s) => plan_shown(s, data.lang)) })),
   check_subscription: route((data, _me, eco, sb) => {
     if (!eco.subscriptions.some((s) => s.id === int(data.package_id))) return fail('invalid_subscription_package');

@@ -87,6 +87,27 @@ export class ChatWorld {
       .sort((x, y) => Number(y.message_id) - Number(x.message_id));
   }
 
+  /**
+   * What an initiating sync (a sign-in, a new device, the day's complete sync) carries: every chat
+   * the account is in and has not deleted, with its newest `per_chat` messages it may see (older
+   * ones come by paging), oldest first. Counts and marks are the ones the acknowledged point
+   * leaves unread, as an ordinary sync counts them, so a device that already holds them adds none.
+   */
+  initial_updates(account: WorldAccount, per_chat = 30): Record<string, unknown[]> {
+    const pending = this.world.pending_updates(account).updates;
+    const updates: Record<string, unknown[]> = {};
+    for (const chat of this.world.chats.values()) {
+      if (!this.member(chat, account) || this.deleted_chats.has(`${account.id}:${chat.chat_id}`)) continue;
+      if (!this.world.messages.some((m) => m.chat_id === chat.chat_id)) continue;
+      const newest = this.visible(chat.chat_id, account).slice(0, per_chat).reverse().map((m) => this.as_seen_by(m, account));
+      const pending_record = pending[chat.chat_id]?.at(-1) as Record<string, unknown> | undefined;
+      const unread = Number(pending_record?.unread_messages ?? 0);
+      const record = { ...this.world.chat_record(chat, account, unread), ...(this.mutes.has(`${account.id}:${chat.chat_id}`) ? { is_mute: 1 } : {}) };
+      updates[chat.chat_id] = [...newest, record];
+    }
+    return updates;
+  }
+
   find_message(message_id: unknown): { chat_id: string; message: Record<string, unknown> } | undefined {
     const m = this.world.messages.find((e) => String(e.message.message_id) === String(message_id));
     return m ? { chat_id: m.chat_id, message: m.message } : undefined;

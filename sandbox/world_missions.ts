@@ -8,6 +8,7 @@ import { store_png } from './world_seed.ts';
 import { club_world_of } from './world_clubs.ts';
 import { world_of } from './world.ts';
 import { rooms_of } from './world_rooms.ts';
+import { award_page } from './site_pages.ts';
 
 export interface BoardRow {
   user_id: number;
@@ -61,10 +62,14 @@ export function seed_missions(sb: LinkSandbox, players: readonly BoardRow[] = []
   eco.starting_gains.set('54', 5);
 }
 
-/** The award service the sync reply lists, with its page on the game server, and the banners to the boards. */
-export function seed_awards(sb: LinkSandbox, game_url: string): void {
+/**
+ * The award services the sync reply lists, with their pages on the product site (served by the
+ * stand-in itself, so they open in any browser), and the banners to the boards.
+ */
+export function seed_awards(sb: LinkSandbox): void {
   const home = home_of(sb);
-  home.reward_tabs = [{ service_name: 'shop', url: `${game_url}/web-game/awards/shop`, fa_name: 'فروشگاه جایزه', en_name: 'Award shop' }];
+  const main = sb.base('main0');
+  home.reward_tabs = [{ service_name: 'shop', url: award_page(main, 'shop'), fa_name: 'فروشگاه جایزه', en_name: 'Award shop' }];
   // More tiles for the Awards tab: four or more bring the middle banner, one is closed.
   // Tile pictures on the file server, as the real servers hand out picture addresses.
   const hex = (c: string): [number, number, number] => [parseInt(c.slice(1, 3), 16), parseInt(c.slice(3, 5), 16), parseInt(c.slice(5, 7), 16)];
@@ -75,10 +80,10 @@ export function seed_awards(sb: LinkSandbox, game_url: string): void {
   };
   home.reward_tabs[0] = { ...home.reward_tabs[0], id: 1, is_active: true, participants: 128, image: tile('Shop', '#691BFF', '#00BAE4'), image_gray: tile('Shop', '#777', '#999') };
   home.reward_tabs.push(
-    { id: 2, service_name: 'wheel', url: `${game_url}/web-game/awards/shop?tab=wheel`, fa_name: 'گردونه', en_name: 'Lucky wheel', is_active: true, participants: 57, image: tile('Wheel', '#FF7400', '#FFB700'), image_gray: tile('Wheel', '#777', '#999') },
-    { id: 3, service_name: 'league', url: `${game_url}/web-game/awards/shop?tab=league`, fa_name: 'لیگ', en_name: 'League & cups', is_active: false, participants: 0, image: tile('League', '#FF0048', '#691BFF'), image_gray: tile('League', '#666', '#aaa') },
-    { id: 4, service_name: 'cards', url: `${game_url}/web-game/awards/shop?tab=cards`, fa_name: 'کارت‌ها', en_name: 'Gift cards', is_active: true, participants: 9, image: tile('Cards', '#00BAE4', '#20C997'), image_gray: tile('Cards', '#777', '#999') },
-    { id: 5, service_name: 'quiz', url: `${game_url}/web-game/awards/shop?tab=quiz`, fa_name: 'مسابقه', en_name: 'Quiz', is_active: true, participants: 33, image: tile('Quiz', '#20C997', '#691BFF'), image_gray: tile('Quiz', '#777', '#999') },
+    { id: 2, service_name: 'wheel', url: award_page(main, 'wheel'), fa_name: 'گردونه', en_name: 'Lucky wheel', is_active: true, participants: 57, image: tile('Wheel', '#FF7400', '#FFB700'), image_gray: tile('Wheel', '#777', '#999') },
+    { id: 3, service_name: 'league', url: award_page(main, 'league'), fa_name: 'لیگ', en_name: 'League & cups', is_active: false, participants: 0, image: tile('League', '#FF0048', '#691BFF'), image_gray: tile('League', '#666', '#aaa') },
+    { id: 4, service_name: 'cards', url: award_page(main, 'cards'), fa_name: 'کارت‌ها', en_name: 'Gift cards', is_active: true, participants: 9, image: tile('Cards', '#00BAE4', '#20C997'), image_gray: tile('Cards', '#777', '#999') },
+    { id: 5, service_name: 'quiz', url: award_page(main, 'quiz'), fa_name: 'مسابقه', en_name: 'Quiz', is_active: true, participants: 33, image: tile('Quiz', '#20C997', '#691BFF'), image_gray: tile('Quiz', '#777', '#999') },
   );
   const banners = home.meta_file?.banners;
   if (!banners) return;

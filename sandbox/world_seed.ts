@@ -293,7 +293,7 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   rooms.hot_profiles = [mina, omid, leila, babak, nika].map((a) => ({ user_id: a.id, first_name: a.first_name, last_name: a.last_name, image_server_id: a.profile.image_server_id, image_path: a.profile.image_path }));
   seed_banners(sb);
   seed_missions(sb, [omid, leila, mina, babak, reza, nika, sara].map((a) => ({ user_id: a.id, name: `${a.first_name} ${a.last_name}`, image_path: a.profile.image_path, image_server_id: a.profile.image_server_id })));
-  seed_awards(sb, servers.game_url ?? GAME_URL_UNKNOWN);
+  seed_awards(sb);
   // the friends screen has both lists to show: Sara follows three, four follow her
   for (const a of [reza, mina, omid]) pw.follow(sara.id, a.id, true);
   for (const a of [reza, mina, leila, babak]) pw.follow(a.id, sara.id, true);
@@ -332,7 +332,7 @@ export function refresh_world(sb: LinkSandbox, servers: SeedServers = {}): void 
     if (room.settings.roomp && servers.room_plus_uri) room.settings = { ...room.settings, roomp: { uri: servers.room_plus_uri } };
   }
   seed_banners(sb);
-  seed_awards(sb, servers.game_url ?? GAME_URL_UNKNOWN);
+  seed_awards(sb);
   show_pictures(sb);
   if (servers.game_url) seed_games(sb, { game_url: servers.game_url });
 }

@@ -8,6 +8,7 @@ import { global_context } from '../core/base/global_context';
 import { ports } from '../core/base/ports';
 import { rec, type Rec } from '../core/base/values';
 import { config_number } from '../link/requests';
+import { support_page_uri } from '../core/links/link_handler';
 import { CustomText } from '../look/CustomText';
 import { get_color_scheme } from '../platform/device';
 import { kv } from '../platform/kv';
@@ -47,11 +48,8 @@ function GuestUserPage(): React.JSX.Element {
   const tokens = useTokens();
   const rtl = useIsRtl();
   const theme = useAppTheme();
-  const support = () => {
-    const base = String(rec(global_context.config).kalvo_support_uri ?? GlobalConfig.kalvo_support_uri ?? '');
-    const session = encodeURIComponent(String(global_context.session_id ?? ''));
-    ports.navigation.push('SupportPage', { uri: `${base}?session_id=${session}&theme=${theme === 'kalvo-night' ? 'dark' : 'light'}` });
-  };
+  // the same address as the settings row: the session id goes only to the product's own site
+  const support = () => ports.navigation.push('SupportPage', { uri: support_page_uri() });
   return (
     <View testID="screen-User" style={[styles.screen, { backgroundColor: tc('kalvo-day', 'screen-color') }]}>
       <SettingHeader headerTitle={text_of(tokens, 'PROFILE')} />

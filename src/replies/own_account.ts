@@ -14,7 +14,7 @@ import { ports } from '../core/base/ports';
 import { type Rec, type ReplyPayload, is_success, reply_handlers, set_server_time } from './reply_kit';
 import { sleep } from '../core/base/utils';
 import { timeouts } from '../link/requests';
-import { app_config, dispatch, kv_get, kv_set, reason_alert } from '../link/store_access';
+import { app_config, app_state, dispatch, kv_get, kv_set, reason_alert } from '../link/store_access';
 import { is_set, is_text } from '../core/base/values';
 import { is_record } from '../core/base/values';
 import { set_file_servers } from '../link/file_servers';
@@ -107,9 +107,19 @@ async function launch_account({ outputs, args }: ReplyPayload): Promise<void> {
 
 // ---- device registration ----
 
+// The update flow of this install is over with no sheet of its own: the forced-update gate may
+// have been decided while the reward was still unknown, and must not keep refusing ads, popups
+// and the top banner for a sheet nobody sees. A store-update sheet that is up keeps it.
+async function update_flow_done(): Promise<void> {
+  await kv_set('force_update_done', '1');
+  const sheets = (app_state().top_modals as Rec | undefined)?.bottom_sheets;
+  const update_sheet_up = Array.isArray(sheets) && sheets.some((s) => !!s && typeof s === 'object' && String((s as Rec).type).startsWith('force_update'));
+  if (!update_sheet_up && !is_set(app_state().app?.force_update)) global_context.force_update_modal_visible = false;
+}
+
 async function register_device_callback({ outputs, args }: ReplyPayload): Promise<void> {
   if (!is_success(outputs)) {
-    if (args.update_version) await kv_set('force_update_done', '1');
+    if (args.update_version) await update_flow_done();
     return;
   }
   if (args.update_version || args.trigger === 'after_login') {
@@ -120,7 +130,7 @@ async function register_device_callback({ outputs, args }: ReplyPayload): Promis
       });
       set_force_update_shown(true);
     } else if (args.update_version) {
-      await kv_set('force_update_done', '1');
+      await update_flow_done();
       return;
     } else if (compare_version(global_context.app_bundle_version, app_config().force_update_version) < 0) {
       call_api({ route: 'get_me', data: { startup: 1 }, callback_action: 'get_me_callback' });

@@ -55,15 +55,16 @@ export function useStoreView(activeTab: string | undefined, sendProduct?: unknow
   const tokens = useTokens();
   const theme = mode_or_day(useUiSelector((s) => s.app?.kalvo_theme));
   const show_case_tabs = useUiSelector((s) => (s as Rec).store?.show_case?.tabs);
+  const loaded = useUiSelector((s) => !!(s as Rec).store?.show_case);
   const fa = useLanguage().language === 'fa-IR';
   const sections = useMemo(() => {
     const text = (k: string) => text_of(tokens, k);
     const games = ports.games.catalogue();
     const game_sections = () => game_gift_sections(show_case_tabs, games.rooms_default_datas, games.categories_id_map, N, fa, text);
-    return build_sections(activeTab, { lists, server_tabs: server, n: N, gift_mode: userId !== undefined && userId !== null, text, game_sections });
+    return build_sections(activeTab, { lists, server_tabs: server, n: N, gift_mode: userId !== undefined && userId !== null, text, game_sections, loaded });
   },
     // the lists keep their identity while unchanged
-    [activeTab, server, tokens, userId, show_case_tabs, fa, ...STORE_TAGS.map((t) => lists[t])],
+    [activeTab, server, tokens, userId, show_case_tabs, fa, loaded, ...STORE_TAGS.map((t) => lists[t])],
   );
   const renderItem = ({ item }: { item: SectionItem }) => {
     switch (item.type) {
@@ -73,6 +74,12 @@ export function useStoreView(activeTab: string | undefined, sendProduct?: unknow
         return <GameProducts />;
       case 'loading':
         return <BriselLoading mode={theme} style={{ height: WINDOW_HEIGHT / 3 }} />;
+      case 'empty':
+        return (
+          <Words testID="store_tab_empty" customStyles={{ textAlign: 'center', paddingVertical: 48, paddingHorizontal: 24 }}>
+            {text_of(tokens, 'EMPTY_LIST')}
+          </Words>
+        );
       default:
         return null;
     }

@@ -197,6 +197,8 @@ export interface SectionInputs {
   text: (key: string) => string;
   /** Gift mode's "game" tab: one section per game. */
   game_sections?: () => StoreSection[];
+  /** The showcase has come: a tab with nothing in it is empty rather than still loading. */
+  loaded?: boolean;
 }
 
 /** The sections of one tab. */
@@ -204,43 +206,46 @@ export function build_sections(active_tab: string | undefined, inputs: SectionIn
   const { lists, n, text } = inputs;
   const first = (tag: StoreTag) => lists[tag].slice(0, n);
   const more = (title_key: string, tag: string): ShowMore => ({ title: text(title_key), tag });
+  // A tab with nothing to show says so once the showcase is in; until then it is loading.
+  const nothing = (): StoreSection[] => only(inputs.loaded ? 'empty' : 'loading');
+  const row = (products: readonly Rec[], show_more?: ShowMore): StoreSection[] => (products.length > 0 ? [section(products_row(products, show_more))] : nothing());
   const two = (a: [string, StoreTag], b: [string, StoreTag]): StoreSection[] => {
     const out = [a, b].filter(([, tag]) => lists[tag].length > 0).map(([key, tag]) => section(products_row(first(tag), more(key, tag)), text(key)));
-    return out.length > 0 ? out : only('loading');
+    return out.length > 0 ? out : nothing();
   };
   switch (active_tab) {
     case 'zimlets':
       return only('kalvo_packages');
     case 'best_sellers':
-      return [section(products_row(lists.bestseller))];
+      return row(lists.bestseller);
     case 'new_products':
-      return [section(products_row(first('new')))];
+      return row(first('new'));
     case 'kalvo_pro':
-      return [section(products_row(first('kalvo_pro'), more('KALVO_PRO', 'kalvo_pro')))];
+      return row(first('kalvo_pro'), more('KALVO_PRO', 'kalvo_pro'));
     case 'reward':
-      return [section(products_row(first('locked_collection'), more('REWARD_STORE', 'locked_collection')))];
+      return row(first('locked_collection'), more('REWARD_STORE', 'locked_collection'));
     case 'game':
       if (!inputs.gift_mode) return only('games');
       {
         const games = inputs.game_sections?.() ?? [];
-        return games.length > 0 ? games : only('loading');
+        return games.length > 0 ? games : nothing();
       }
     case 'room_theme':
-      return [section(products_row(first('kalvo_pro_theme'), more('ROOM_THEME', 'kalvo_pro_theme')))];
+      return row(first('kalvo_pro_theme'), more('ROOM_THEME', 'kalvo_pro_theme'));
     case 'profile':
-      return [section(products_row(first('frame'), more('FRAME', 'frame')))];
+      return row(first('frame'), more('FRAME', 'frame'));
     case 'club': {
       const plain = lists.club_products.filter((p) => !list(p.tags).includes('club_frame'));
       const frames = lists.club_products.filter((p) => list(p.tags).includes('club_frame'));
       const out: StoreSection[] = [];
       if (plain.length > 0) out.push(section(products_row(plain.slice(0, n)), text('CLUB')));
       if (frames.length > 0) out.push(section(products_row(frames.slice(0, n), more('CLUB_FRAME', 'club_frame')), text('CLUB_FRAME')));
-      return out.length > 0 ? out : only('loading');
+      return out.length > 0 ? out : nothing();
     }
     case 'sticker_assets':
       return two(['SOUND_STICKER', 'audio_sticker'], ['STICKER', 'sticker']);
     case 'gifs':
-      return [section(products_row(first('customizable_gif'), more('GIFS', 'customizable_gif')))];
+      return row(first('customizable_gif'), more('GIFS', 'customizable_gif'));
     case 'collection':
       return two(['SPECIAL_PACKES', 'special_crd_pck'], ['GAME_PACKES', 'regular_crd_pck']);
     default: {

@@ -24,6 +24,29 @@ describe("npm start's ads in Chromium", () => {
     await first_sign_in(page, suite.world.url, suite.world.accounts[0]!, 'friday-night-42');
   }, 240000);
 
+  // first, on the first start after the sign-in, when the update flow of the install has just ended
+  it("plays a rewarded video from the store's gift button and pays its coins", async () => {
+    await reload_with_choices(page, 'kalvo-day', 'fa-IR');
+    await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+    await page.click(tid('tab-Store'));
+    await page.waitForSelector(tid('store_sections'), { timeout: 40000 });
+    const balance = page.locator(`${tid('screen-Store')} ${tid('balance_zimlets_value')}`).first();
+    await balance.waitFor({ timeout: 20000 });
+    const before = Number((await balance.textContent())?.trim());
+    // the store asks for the day's video allowance a second after it opens; its answer shows
+    // nothing until the tap (and the link is sealed), so there is no sign to wait for
+    await page.waitForTimeout(2500);
+    await page.click(tid('store_gift_button'));
+    await page.getByText(String(tokens_fa.SHOW), { exact: true }).last().waitFor({ timeout: 20000 });
+    await still(page);
+    await shot('gift-offer-kalvo-day-fa-IR');
+    await page.getByText(String(tokens_fa.SHOW), { exact: true }).last().click({ timeout: 20000 });
+    await page.getByText(String(tokens_fa.CONGRATULATIONS), { exact: true }).first().waitFor({ timeout: 20000 });
+    await shot('reward-kalvo-day-fa-IR');
+    await page.getByText(String(tokens_fa.GOOD), { exact: true }).last().click();
+    await page.waitForFunction(([sel, want]) => document.querySelector(sel as string)?.textContent?.trim() === String(want), [`${tid('screen-Store')} ${tid('balance_zimlets_value')}`, before + 5] as const, { timeout: 20000 });
+  }, 200000);
+
   it('shows stand-in ads at the home and chat slots in every look, marked as ads', async () => {
     for (const [theme, lang] of LOOKS) {
       await reload_with_choices(page, theme, lang);
@@ -49,28 +72,6 @@ describe("npm start's ads in Chromium", () => {
     }
     expect(errors.filter((e) => !/Failed to load resource|net::ERR/.test(e))).toEqual([]);
   }, 400000);
-
-  it("plays a rewarded video from the store's gift button and pays its coins", async () => {
-    await reload_with_choices(page, 'kalvo-day', 'fa-IR');
-    await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
-    await page.click(tid('tab-Store'));
-    await page.waitForSelector(tid('store_sections'), { timeout: 40000 });
-    const balance = page.locator(`${tid('screen-Store')} ${tid('balance_zimlets_value')}`).first();
-    await balance.waitFor({ timeout: 20000 });
-    const before = Number((await balance.textContent())?.trim());
-    // the store asks for the day's video allowance a second after it opens; its answer shows
-    // nothing until the tap (and the link is sealed), so there is no sign to wait for
-    await page.waitForTimeout(2500);
-    await page.click(tid('store_gift_button'));
-    await page.getByText(String(tokens_fa.SHOW), { exact: true }).last().waitFor({ timeout: 20000 });
-    await still(page);
-    await shot('gift-offer-kalvo-day-fa-IR');
-    await page.getByText(String(tokens_fa.SHOW), { exact: true }).last().click({ timeout: 20000 });
-    await page.getByText(String(tokens_fa.CONGRATULATIONS), { exact: true }).first().waitFor({ timeout: 20000 });
-    await shot('reward-kalvo-day-fa-IR');
-    await page.getByText(String(tokens_fa.GOOD), { exact: true }).last().click();
-    await page.waitForFunction(([sel, want]) => document.querySelector(sel as string)?.textContent?.trim() === String(want), [`${tid('screen-Store')} ${tid('balance_zimlets_value')}`, before + 5] as const, { timeout: 20000 });
-  }, 200000);
 
   it('shows no banner, nor its placeholder, to an account holding the no-ads right', async () => {
     const { page: other } = await new_page(suite.browser);

@@ -2,8 +2,8 @@
 // a price beyond the balance opens the top-up sheet on the coin tab with the world's packages;
 // a package opens its preview, which refuses one promo code and accepts another; Buy with the
 // code applied opens the web payment page. Each look in both themes and directions, axe clean.
-// The in-app payment sheet: given up, then paid, on the stand-in's gateway page inside it; the
-// balance on the balance screen follows when the sheet closes.
+// The in-app payment sheet: given up, then paid, on the stand-in's gateway page inside it; a paid
+// one is thanked, and the balance on the balance screen follows when the sheet closes.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still } from './harness.ts';
@@ -127,6 +127,10 @@ describe("npm start's top-up sheet in Chromium", () => {
       await gateway.locator('#pay').click({ timeout: 20000 });
       await page.getByText(alerts_en.PAYMENT_SUCCEEDED.message, { exact: true }).first().waitFor({ timeout: 20000 });
       await page.waitForSelector(tid('webview_bottomsheet'), { state: 'detached', timeout: 20000 });
+      // the server thanks a paid package as it thanks a store purchase, with a code for the next one
+      await page.getByTestId('thanks_gift').waitFor({ timeout: 20000 });
+      await page.getByTestId('thanks_gift').getByText(String(tokens_en.REALIZED), { exact: true }).click();
+      await page.getByTestId('thanks_gift').waitFor({ state: 'detached', timeout: 20000 });
       await expect.poll(balance, { timeout: 20000 }).toBe(before + 500);
     }
   }, 240000);

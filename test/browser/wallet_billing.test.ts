@@ -49,6 +49,8 @@ describe("npm start's money and plans in Chromium", () => {
       await page.click(tid('tab-Store'));
       await page.waitForSelector(tid('subscription_badge_warning'), { timeout: 40000 });
       await still(page);
+      // the plan's short name in the reading language
+      expect(await page.locator(tid('subscription_badge_name')).textContent()).toBe(lang === 'en-US' ? 'Kalvo' : 'پرو');
       await save_shot(page, SHOTS, `badge-${theme}-${lang}`);
       expect(await serious_axe_findings(page, tid('subscription_badge'))).toEqual([]);
     }

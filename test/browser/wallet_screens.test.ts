@@ -2,8 +2,8 @@
 // the wallet on their tab in every look; a gem package without a verified card leads to the
 // card page, and once the card is verified the preview offers Buy and the cards, and Buy opens
 // the gem payment page; the transactions page as the list is scrolled; purchases show; and a gift product goes to Reza
-// from his profile (the server's answer shows the gift popup), while a product that is no gift
-// is refused.
+// from his profile (the server's answer shows the gift popup) after its confirm screen shows the
+// price, while a product that is no gift is refused; the shop's Gifts and Club tabs are never blank.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still, take_look } from './harness.ts';
@@ -172,6 +172,13 @@ describe("npm start's wallet in Chromium", () => {
       await page.waitForSelector(tid('screen-SendProduct'), { timeout: 30000 });
       // the shop opens on the zimlet tab with the packages for Reza
       await page.waitForSelector(`${tid('screen-SendProduct')} ${tid('package_12')}`, { timeout: 30000 });
+      // the Gifts and Club tabs show their products, or say they have none
+      for (const tab of ['GIFS', 'CLUB']) {
+        await page.locator(`${tid('screen-SendProduct')} ${tid('custom_top_tab')}`).getByText(String(tokens[tab]), { exact: true }).click();
+        await page.locator(`${tid('screen-SendProduct')} :is([data-testid^="asset_box_"], ${tid('store_tab_empty')})`).first().waitFor({ timeout: 30000 });
+        await still(page);
+        await save_shot(page, SHOTS, `gift-shop-${tab.toLowerCase()}-${theme}-${lang}`);
+      }
       await page.locator(`${tid('screen-SendProduct')} ${tid('custom_top_tab')}`).getByText(String(lang === 'en-US' ? tokens.ROOM_THEME : tokens.PROFILE), { exact: true }).click();
       // what is given is Reza's for good, so each visit gives another: a frame, then a room theme
       const gift = lang === 'en-US' ? 303 : 301;
@@ -187,6 +194,8 @@ describe("npm start's wallet in Chromium", () => {
       await page.click(`${tid('screen-SendProduct')} ${tid(`asset_box_${gift}`)}`);
       await page.waitForSelector(tid('screen-SendGift'), { timeout: 30000 });
       await page.locator(tid('gift_receiver')).getByText('Reza Karimi').first().waitFor({ timeout: 20000 });
+      // what the gift costs, in its own coins
+      await page.locator(tid('gift_price')).getByText(new RegExp(`${String(tokens.FINAL_PRICE)}: [\\d,]+ ${String(tokens.ZIMLET)}`)).waitFor({ timeout: 20000 });
       await still(page);
       await save_shot(page, SHOTS, `send-gift-${theme}-${lang}`);
       expect(await serious_axe_findings(page, tid('screen-SendGift'))).toEqual([]);

@@ -148,6 +148,20 @@ describe('register_device_callback', () => {
     expect(await kit.kv.keys()).toEqual(['force_update_done']);
   });
 
+  test('an update flow that ends with no reward lifts a gate decided while the reward was unknown; a store-update sheet that is up keeps it', async () => {
+    // the server popups decided the gate at start, before the registration's answer
+    global_context.force_update_modal_visible = true;
+    await kit.run('register_device_callback', { status: 'success' }, { update_version: true });
+    expect(global_context.force_update_modal_visible).toBe(false);
+    global_context.force_update_modal_visible = true;
+    await kit.run('register_device_callback', fail('timeout'), { update_version: true });
+    expect(global_context.force_update_modal_visible).toBe(false);
+    global_context.force_update_modal_visible = true;
+    kit.store.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'force_update_modal', forceUpdate: true } } as never);
+    await kit.run('register_device_callback', { status: 'success' }, { update_version: true });
+    expect(global_context.force_update_modal_visible).toBe(true);
+  });
+
   test('a reward for the forced update opens its sheet, then the device facts are kept', async () => {
     await kit.run('register_device_callback', { status: 'success', force_update_reward: 50 }, { update_version: true });
     expect(kit.of('TOP_MODALS_BOTTOM_SHEETS_PUSH')).toEqual([{ type: 'force_update_reward_modal', forceUpdate: true, data: { force_update_reward: 50 } }]);

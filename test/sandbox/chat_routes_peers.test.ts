@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { start_sandbox, type LinkSandbox, type RouteRequest } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
 import { chat_routes } from '../../sandbox/routes_chat';
+import { account_routes } from '../../sandbox/routes_account';
+import { SYNC_ROUTE } from '../../src/link/wire_key_map';
 
 let sb: LinkSandbox;
 const ask = (route: string, session_id: string, data: Record<string, unknown>) =>
@@ -72,8 +74,8 @@ describe('a new group', () => {
     const { wall_routes } = await import('../../sandbox/routes_walls');
     const { walls_of } = await import('../../sandbox/world_walls');
     const world = world_of(sb);
-    const a = world.add_account('+989120000061', { id: 61, first_name: 'Ava' });
-    const b = world.add_account('+989120000062', { id: 62, first_name: 'Bahar' });
+    const a = world.add_account('+989120000661', { id: 661, first_name: 'Ava' });
+    const b = world.add_account('+989120000662', { id: 662, first_name: 'Bahar' });
     const sa = world.open_session(a);
     const sb1 = world.open_session(b);
     const wall = (route: string, session_id: string, data: Record<string, unknown>) =>
@@ -135,5 +137,46 @@ describe('a block between two people', () => {
     expect(page.result.map((m: Record<string, unknown>) => m.body)).not.toContain('after');
     expect((await people('contact_unblock', sb_, { user_id: c.id })).status).toBe('success');
     expect((await ask('send_message', sc, { chat_id: 'k91', text: 'again', local_id: 'k91_6' })).status).toBe('success');
+  });
+});
+
+describe('the sync of a device that holds nothing yet', () => {
+  const sync = (session_id: string, data: Record<string, unknown>) =>
+    account_routes[SYNC_ROUTE]({ route: SYNC_ROUTE, session_id, data, server: 'main0', carrier: 'ws', encrypted: false } as RouteRequest, sb) as Record<string, any>;
+
+  it('an initiating sync carries every chat of the account with its newest messages, past the acknowledged point; an ordinary one only what is new', async () => {
+    const world = world_of(sb);
+    const a = world.add_account('+989120000961', { id: 961, first_name: 'Ava' });
+    const b = world.add_account('+989120000962', { id: 962, first_name: 'Bahar' });
+    const c = world.add_account('+989120000963', { id: 963, first_name: 'Cyrus' });
+    world.add_chat('n61', [a.id, b.id]);
+    world.add_chat('n62', [a.id, c.id]);
+    world.add_chat('n63', [b.id, c.id]);
+    world.add_chat('n64', [a.id, c.id]);
+    const sa = world.open_session(a);
+    const sc = world.open_session(c);
+    for (let i = 0; i < 40; i++) await ask('send_message', sa, { chat_id: 'n61', text: `old ${i}`, local_id: `n61_${i}` });
+    await ask('send_message', sc, { chat_id: 'n62', text: 'hello', local_id: 'n62_1' });
+    await ask('send_message', sc, { chat_id: 'n63', text: 'not hers', local_id: 'n63_1' });
+    await ask('send_message', sc, { chat_id: 'n64', text: 'gone', local_id: 'n64_1' });
+    // the first device read everything and acknowledged it, then deleted one chat
+    const first = sync(sa, { new: '1' });
+    expect(Object.keys(first.updates).sort()).toEqual(['n61', 'n62', 'n64']);
+    sync(sa, {});
+    account_routes.sync_acknowledge({ route: 'sync_acknowledge', session_id: sa, data: { update_message_id: first.update_message_id }, server: 'main0', carrier: 'ws', encrypted: false } as RouteRequest, sb);
+    await ask('clear_history', sa, { chat_id: 'n64', delete: 1 });
+    expect(Object.keys(sync(sa, {}).updates)).toEqual([]);
+
+    // a new device signs in: the chats come with their newest messages, oldest first, nothing unread
+    const fresh = sync(world.open_session(a), { new: '1' });
+    expect(Object.keys(fresh.updates).sort()).toEqual(['n61', 'n62']);
+    const n61 = fresh.updates.n61 as Array<Record<string, unknown>>;
+    expect(n61.slice(0, -1).map((m) => m.body)).toEqual(Array.from({ length: 30 }, (_, i) => `old ${i + 10}`));
+    expect(n61.at(-1)).toMatchObject({ other_party_id: b.id, unread_messages: 0 });
+    expect(fresh.updates.n62.map((m: Record<string, unknown>) => m.body)).toEqual(['hello', undefined]);
+    expect(fresh.update_message_id).toBe(first.update_message_id);
+    // what came after the acknowledged point still counts as unread, on any device
+    await ask('send_message', sc, { chat_id: 'n62', text: 'again', local_id: 'n62_2' });
+    expect(sync(sa, { new: 2 }).updates.n62.at(-1)).toMatchObject({ unread_messages: 1 });
   });
 });

@@ -37,7 +37,13 @@ describe("npm start's missions", () => {
     expect(weekly.map((c) => c.trophies)).not.toEqual(overall.map((c) => c.trophies));
 
     const sync = await ask(sb, SYNC_ROUTE, { new: 1 }, session);
-    expect(sync.reward_tabs[0]).toEqual(expect.objectContaining({ service_name: 'shop', url: 'https://127.0.0.1:9/web-game/awards/shop' }));
+    expect(sync.reward_tabs[0]).toEqual(expect.objectContaining({ service_name: 'shop', url: `${sb.base('main0')}/site/awards/shop` }));
+    // every award page is the site's own, over plain http on loopback, and says it is ready
+    for (const tab of sync.reward_tabs as Array<{ url: string }>) {
+      const answer = await fetch(tab.url);
+      expect(answer.status, tab.url).toBe(200);
+      expect(await answer.text()).toContain("app: 'ready'");
+    }
     const banners = sync.meta_file.banners as Array<Record<string, any>>;
     expect(banners.find((b) => b.tags === 'home_down' && b.action.page === 'Activities')).toBeTruthy();
     // enough award tiles for the middle banner, one of them closed, and the banner itself

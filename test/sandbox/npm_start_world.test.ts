@@ -82,7 +82,8 @@ describe("npm start's world", () => {
     const seeded = seed_world(s);
     const session = await sign_in(s, seeded.ready[0]!.phone_number, seeded.ready[0]!.code);
     const sync = await ask(s, SYNC_ROUTE, { new: 1 }, session);
-    const chat_id = Object.keys(sync.updates as Record<string, unknown>).find((id) => (sync.updates[id] as unknown[]).length > 100)!;
+    // the sign-in's sync brings the chat with its newest messages; the rest come by paging
+    const chat_id = Object.keys(sync.updates as Record<string, unknown>).find((id) => world_of(s).messages.filter((m) => m.chat_id === id).length > 100)!;
     expect(chat_id).toBeDefined();
     const count = async (media_type: number) => {
       let total = 0;
@@ -105,7 +106,7 @@ describe("npm start's world", () => {
     expect((await count(4))[0]).toBe(3);
     expect((await count(3))[0]).toBe(4);
     expect((await count(5))[0]).toBe(2);
-    const all = sync.updates[chat_id] as Array<Record<string, any>>;
+    const all = world_of(s).messages.filter((m) => m.chat_id === chat_id).map((m) => m.message) as Array<Record<string, any>>;
     expect(all.filter((m) => /https:\/\//.test(String(m.body))).length).toBe(2);
   });
 

@@ -1,12 +1,16 @@
 // npm start's plans: the subscription service over HTTP, the payment pages that credit and send
 // the browser back, and a plan bought in the store validated as a plan.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { live_push_of } from '../../sandbox/live_push_server';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { seed_world } from '../../sandbox/world_seed';
 import { plans_of } from '../../sandbox/plan_service';
+import { world_of } from '../../sandbox/world';
 import { ask, sign_in } from './wire_client';
 
 let sb: LinkSandbox | undefined;
+// the thanks among what the live push carried
+const thanks = (pushed: { mock: { calls: unknown[][] } }) => pushed.mock.calls.filter(([m]) => !!m && typeof m === 'object' && 'appreciation' in m);
 afterEach(async () => {
   await sb?.stop();
   sb = undefined;
@@ -37,12 +41,26 @@ describe("npm start's subscription service", () => {
     expect((await fetch(`${service}/api/my-plan?user_id=nobody`)).status).toBe(404);
   });
 
+  it.each([
+    ['fa', ['پلن عادی', 'ماهانه کالوو پرو', 'پلن لژیون']],
+    ['en', ['Regular plan', 'Kalvo Pro monthly', 'Legion Plan']],
+  ])('the app server lists the plans with their names in the language asked (%s)', async (lang, names) => {
+    const { session } = await world();
+    const listed = (await ask(sb!, 'get_subscriptions', { lang }, session)) as Record<string, any>;
+    expect(listed.result.map((p: any) => p.name)).toEqual(names);
+  });
+
   it('the payment page credits the package to the session, or to a gift\'s receiver, and sends the browser back', async () => {
     const { session, me } = await world();
     plans_of(sb!).return_site = 'http://127.0.0.1:5555';
     const main = sb!.deployment.app_servers[0];
+    const pushed = vi.spyOn(live_push_of(sb!), 'push');
     const page = await (await fetch(`${main}/purchase_initial?market=zarinpal&package_id=12&$=${encodeURIComponent(session)}`)).text();
     expect(page).toContain(encodeURIComponent('kalvo://127.0.0.1/store/12/successfull'));
+    // the payer's open sessions are thanked, with a code for the next purchase, as store billing's
+    expect(thanks(pushed).map(([m]) => m)).toContainEqual({ appreciation: expect.objectContaining({ zimlet_amount: 500, promo_code: 'SPRING20' }) });
+    expect(thanks(pushed).map(([, to]) => to)).toContain(session);
+    expect(thanks(pushed).every(([, to]) => world_of(sb!).account_of_session(to) === world_of(sb!).account_of_session(session))).toBe(true);
     const after = (await ask(sb!, 'get_me', {}, session)) as Record<string, any>;
     expect(after.zimlets).toBe((me.zimlets ?? 0) + 500);
     expect((await fetch(`${main}/purchase_initial?market=zarinpal&package_id=12&$=nobody`)).status).toBe(403);
@@ -64,14 +82,17 @@ describe("npm start's subscription service", () => {
     const coins = async () => Number(((await ask(sb!, 'get_me', {}, session)) as Record<string, any>).zimlets ?? 0);
     const before = Number(me.zimlets ?? 0);
 
+    const pushed = vi.spyOn(live_push_of(sb!), 'push');
     const cancel = await fetch((await start()).replace('/bazaarpay?', '/bazaarpay/cancel?'), { redirect: 'manual' });
     expect(cancel.headers.get('location')).toBe(`${main}/purchase_result?status=cancelled&package_id=12`);
     expect(await coins()).toBe(before);
+    expect(thanks(pushed)).toEqual([]);
 
     const gateway = await start();
     const pay = await fetch(gateway.replace('/bazaarpay?', '/bazaarpay/pay?'), { redirect: 'manual' });
     expect(pay.headers.get('location')).toBe(`${main}/purchase_result?status=done&package_id=12`);
     expect(await coins()).toBe(before + 500);
+    expect(thanks(pushed).map(([, to]) => to)).toContain(session);
     // a ticket pays once
     expect((await fetch(gateway.replace('/bazaarpay?', '/bazaarpay/pay?'), { redirect: 'manual' })).status).toBe(404);
     expect(await (await fetch(`${main}/purchase_result?status=done`)).text()).toContain('postMessage');

@@ -85,6 +85,21 @@ describe('store sections', () => {
   });
 
   it.each([
+    ['gifs', false, 'loading'],
+    ['gifs', true, 'empty'],
+    ['club', true, 'empty'],
+    ['best_sellers', true, 'empty'],
+    ['profile', true, 'empty'],
+    ['sticker_assets', true, 'empty'],
+  ])('an empty %s tab, the showcase in: %s, shows a %s row', (tab, loaded, want) => {
+    expect(rows(sel.build_sections(tab, { ...inputs(), loaded }))).toEqual([[undefined, want, null, undefined]]);
+  });
+
+  it('gift mode: a game tab with no game to give says so once the showcase is in', () => {
+    expect(sel.build_sections('game', { ...inputs(), gift_mode: true, game_sections: () => [], loaded: true })[0].data[0].type).toBe('empty');
+  });
+
+  it.each([
     [30, 24, true],
     [24, 24, true],
     [23, 23, false],

@@ -318,6 +318,19 @@ describe('the send-gift screen', () => {
     expect(s.backs).toBe(3);
   });
 
+  it.each([
+    ['a product in coins', { product_id: 5, tags: ['gift'], zimlet_value: 1200 }, '1,200'],
+    ['a product while its discount runs', { product_id: 5, tags: ['gift'], zimlet_value: 1200, discount_value: 200, discount_percentage: 17 }, '1,000'],
+    ['a product in gems', { product_id: 5, tags: ['gift'], gem_value: 30 }, '30'],
+    ['a package, in toman', { id: 12, payment_method: 'zarinpal', price: 2000000, discount_price: 500000 }, '150,000'],
+    ['a product with no price known', { product_id: 5, tags: ['gift'] }, null],
+  ])('the confirm screen shows what %s costs', (_name, product_data, shown) => {
+    draw({ product_data, user_info: receiver });
+    const line = by_test_id('gift_price');
+    if (shown === null) expect(line).toBeNull();
+    else expect(line?.textContent).toContain(shown);
+  });
+
   it('closes two screens for a gift not begun on a profile', () => {
     draw({ product_data: { product_id: 5, tags: ['gift'] }, user_info: receiver });
     press_hook('buy_gift_and_send');

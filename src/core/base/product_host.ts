@@ -72,10 +72,17 @@ export function is_product_file_address(text: unknown): boolean {
   return !!parsed && file_hosts().has(parsed.authority);
 }
 
-/** An https address on one of the product site's listed hosts. */
+// A listed host on this machine's own loopback is reached without leaving it, so plain http
+// is as private there as https elsewhere (a local stand-in of the servers has no certificate).
+function is_loopback_host(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/** An https address on one of the product site's listed hosts (or http on a listed loopback host). */
 export function is_product_https_address(text: unknown): boolean {
   const parsed = parse_web_address(text);
-  return !!parsed && parsed.scheme === 'https' && host_is_product(parsed.authority);
+  if (!parsed || !host_is_product(parsed.authority)) return false;
+  return parsed.scheme === 'https' || (parsed.scheme === 'http' && is_loopback_host(parsed.host));
 }
 
 /** The origin ("https://host[:port]") of a product page, as a browser reports it. */

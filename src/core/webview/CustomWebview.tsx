@@ -2,7 +2,7 @@
 // is ready, carries its messages to app actions and app records into it. Only product pages
 // are heard in full; a web game is heard only for what a game needs; other pages not at all.
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
 import { useAppDispatch } from '../app_dispatch';
@@ -29,9 +29,13 @@ import {
   type webview_message,
 } from './bridge';
 import { ports } from '../base/ports';
+import { CustomText } from '../../look/CustomText';
+import { text_of, useTokens } from '../../ui/kit';
 import type { StateView } from '../../state/root_reducer';
 
 export const READY_DELAY_MS = 500;
+/** How long a page (other than a web game, which has its own preloader) may take to say it is ready. */
+export const PAGE_TIME_LIMIT_MS = 20000;
 export const GAME_PRELOAD_CANCEL_ALL = 'GAME_PRELOAD_CANCEL_ALL';
 
 export type WebviewLookName = 'game_orbalo' | 'game' | 'support' | 'awards' | 'card' | 'default';
@@ -113,6 +117,14 @@ export function CustomWebview(props: CustomWebviewProps): React.JSX.Element | nu
   const uri = props.source?.uri ?? '';
   const [ready_for, set_ready_for] = useState<string | null>(null);
   const ready = ready_for === uri;
+  // A page that cannot be reached, or keeps silent past the time limit, shows an error with a
+  // retry instead of the loading view for good; a retry loads the page afresh.
+  const [failed_for, set_failed_for] = useState<string | null>(null);
+  const failed = failed_for === uri && !ready;
+  const [attempt, set_attempt] = useState(0);
+  const ready_now = useRef(ready);
+  ready_now.current = ready;
+  const tokens = useTokens();
 
   const latest = useRef(props);
   latest.current = props;
@@ -158,6 +170,25 @@ export function CustomWebview(props: CustomWebviewProps): React.JSX.Element | nu
 
   const look = choose_look(props);
   const game = look === 'game' || look === 'game_orbalo';
+  const time_limited = !game && !props.skipReadyState && focused;
+
+  useEffect(() => {
+    if (!time_limited || ready || failed || !uri) return;
+    const t = setTimeout(() => set_failed_for(uri), PAGE_TIME_LIMIT_MS);
+    return () => clearTimeout(t);
+  }, [time_limited, ready, failed, uri, attempt]);
+
+  const on_error = useCallback(() => {
+    const p = latest.current;
+    const l = choose_look(p);
+    if (l === 'game' || l === 'game_orbalo' || ready_now.current) return;
+    set_failed_for(p.source?.uri ?? '');
+  }, []);
+
+  const retry = useCallback(() => {
+    set_failed_for(null);
+    set_attempt((n) => n + 1);
+  }, []);
 
   const start_code_relay = useCallback(() => {
     stop_relay.current?.();
@@ -240,7 +271,7 @@ export function CustomWebview(props: CustomWebviewProps): React.JSX.Element | nu
   if (!focused) return null;
 
   const host_script = game ? (props.vgrk ? `${GUARD_SCRIPT}\n${props.injectedJavaScript ?? ''}` : props.injectedJavaScript) : props.pageOrigin ? props.injectedJavaScript : undefined;
-  const before_ready = !ready && !props.skipReadyState;
+  const before_ready = (!ready && !props.skipReadyState) || failed;
   const screen = theme_color(theme, 'screen-color');
   const Loading = nav_components.BriselLoading;
   const cover = (background?: string) => (
@@ -271,9 +302,22 @@ export function CustomWebview(props: CustomWebviewProps): React.JSX.Element | nu
       if (before_ready) overlay = cover(screen);
   }
 
+  if (failed) {
+    const font = theme_color(theme, 'font-color');
+    overlay = (
+      <View testID="webview-error" accessibilityRole="alert" style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16, backgroundColor: screen }}>
+        <CustomText customStyles={{ color: font, textAlign: 'center', fontSize: 16 }}>{text_of(tokens, 'TIMEOUT_ERROR')}</CustomText>
+        <Pressable testID="webview_retry" accessibilityRole="button" accessibilityLabel={text_of(tokens, 'TRY_AGAIN')} onPress={retry} style={{ minHeight: 44, paddingHorizontal: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: '#5A17E0' }}>
+          <CustomText customStyles={{ color: '#ffffff', fontSize: 15 }}>{text_of(tokens, 'TRY_AGAIN')}</CustomText>
+        </Pressable>
+      </View>
+    );
+  }
+
   return (
     <View testID="custom-webview" style={{ flex: 1 }}>
       <PlatformWebView
+        key={attempt}
         testID="custom-webview-page"
         bridge
         source={{ uri }}
@@ -287,6 +331,7 @@ export function CustomWebview(props: CustomWebviewProps): React.JSX.Element | nu
         on_message={on_message}
         on_load_progress={on_progress}
         on_load_end={props.readyOnLoad ? ready_later : undefined}
+        on_error={on_error}
         on_navigation={(n) => {
           if (n.url) page_url.current = n.url;
         }}

@@ -132,13 +132,22 @@ export function* loading_loop(): SagaIterator {
   }
 }
 
+// The person asked for the rewarded video and waits on its spinner: a video that cannot come
+// says so at once rather than leaving them to wonder.
+function no_reward_video(): void {
+  dispatch('STORE_SET_SHOW_VIDEO_LOADING', false);
+  dispatch('APP_SET_ALERT', { show: true, text: 'NO_ADS_TO_SHOW' });
+}
+
 function* show_video(action: Act): SagaIterator {
   const p = action.payload;
-  if (typeof p !== 'string' || global_context.force_update_modal_visible) return;
-  if (p !== 'reward_video' && should_show_ad('video') === 0) return;
-  if (provider_of(p) !== 'tapsell') return;
-  const id = get_placement_id(p, 'tapsell');
+  if (typeof p !== 'string') return;
+  const asked = p === 'reward_video';
+  if (global_context.force_update_modal_visible) return void (asked && no_reward_video());
+  if (!asked && should_show_ad('video') === 0) return;
+  const id = provider_of(p) === 'tapsell' ? get_placement_id(p, 'tapsell') : undefined;
   if (id) yield spawn(load_tapsell_video_ad, id, hooks);
+  else if (asked) no_reward_video();
 }
 
 const FIRES: Record<string, Record<number, number>> = { change_state: { 3: 3, 2: 5 }, change_tab: { 3: 5, 2: 10 } };

@@ -159,14 +159,22 @@ export async function load_tapsell_video_ad(placement_id: string, hooks: FullScr
   }
   firebase('load_video_ad', { provider: 'tapsell' });
   hooks.reset_counters();
-  // One reward per showing, whatever the service reports.
+  // One reward per showing, whatever the service reports. The rewarded video was asked for by
+  // the person: a showing that fails, or ends before it earned the reward, says so.
   let rewarded = false;
+  let ended = false;
+  const asked = placement_id === reward_id;
+  const end = (text: string) => {
+    if (ended || rewarded || !asked) return;
+    ended = true;
+    dispatch('APP_SET_ALERT', { show: true, text });
+  };
   try {
     ad_service().show_rewarded(ad_id, {
       on_impression: nothing,
       on_click: nothing,
-      on_close: nothing,
-      on_failure: nothing,
+      on_close: () => end('REWARD_CANCELED'),
+      on_failure: () => end('NO_ADS_TO_SHOW'),
       on_reward: () => {
         if (rewarded || placement_id !== reward_id) return;
         rewarded = true;
@@ -174,7 +182,7 @@ export async function load_tapsell_video_ad(placement_id: string, hooks: FullScr
       },
     });
   } catch {
-    // the showing is the service's
+    end('NO_ADS_TO_SHOW');
   }
   dispatch('STORE_SET_SHOW_VIDEO_LOADING', false);
   if (placement_id !== reward_id) hooks.show_no_ads_modal({ no_ads_product: product, in_room: night_ids.includes(placement_id) });

@@ -15,7 +15,8 @@ import { SettingHeader } from '../../ui/SettingHeader';
 import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector, type ThemeName } from '../../ui/kit';
 import { useAPIThrottle } from './use_api_throttle';
 import { check_plan, send_gift, type GiftParams } from './wallet_controller';
-import { duration_value, gift_kind, product_picture, shown_payment_method } from './wallet_rules';
+import { duration_value, gift_kind, gift_price, product_picture, shown_payment_method } from './wallet_rules';
+import { format_price } from '../../core/base/utils';
 
 type Rec = Record<string, any>;
 
@@ -41,6 +42,8 @@ function Panel(props: { product: Rec; receiver: Rec; rtl: boolean; theme: ThemeN
       <ProfileComponent width={40} height={40} name={String(receiver.name ?? '')} colorId={receiver.id as number} imagePath={receiver.image_path} imageServerId={receiver.image_server_id} mode={theme} />
     </Line>
   );
+  const cost = gift_price(product);
+  const price_line = cost ? <Line label={text_of(tokens, 'FINAL_PRICE')} value={`${format_price(cost.amount)} ${text_of(tokens, cost.unit)}`} rtl={rtl} theme={theme} testID="gift_price" /> : null;
   if (kind === 'product') {
     const d = duration_value(product);
     const value = 'text' in d ? d.text : text_of(tokens, d.key).replace('~1', d.input === undefined ? '' : String(d.input));
@@ -48,6 +51,7 @@ function Panel(props: { product: Rec; receiver: Rec; rtl: boolean; theme: ThemeN
       <ScrollView style={{ flex: 1 }}>
         <Line label={text_of(tokens, 'DESCRIPTION')} value={String(product.description ?? '')} rtl={rtl} theme={theme} />
         <Line label={text_of(tokens, 'DURATION_OF_USE')} value={value} rtl={rtl} theme={theme} testID="gift_duration" />
+        {price_line}
         {receiver_line}
       </ScrollView>
     );
@@ -56,6 +60,7 @@ function Panel(props: { product: Rec; receiver: Rec; rtl: boolean; theme: ThemeN
   return (
     <ScrollView style={{ flex: 1 }}>
       {method ? <Line label={text_of(tokens, 'PAYMENT_METHOD')} value={text_of(tokens, method.toUpperCase()) || method} rtl={rtl} theme={theme} testID="gift_payment_method" /> : null}
+      {price_line}
       {receiver_line}
     </ScrollView>
   );

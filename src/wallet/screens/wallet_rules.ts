@@ -251,3 +251,27 @@ export function transactions_request(last_id: unknown): Rec {
 
 /** Waited after the focus before a route's `type` switches the tab. */
 export const TYPE_APPLY_MS = 1000;
+
+/**
+ * What the gift costs the giver, as its confirm screen shows it: a catalogue product in its own
+ * coins or gems (its discounted price while a discount runs), a package or plan in toman (the
+ * rial price to pay, over ten); null when nothing sensible is known.
+ */
+export function gift_price(product: unknown): { amount: number; unit: 'ZIMLET' | 'GEM' | 'TOMAN' } | null {
+  if (!is_record(product)) return null;
+  const n = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
+  const kind = gift_kind(product);
+  if (kind === 'product') {
+    const gem = n(product.gem_value) > 0 && !(n(product.zimlet_value) > 0);
+    const price = gem ? n(product.gem_value) : n(product.zimlet_value);
+    const discount = gem ? n(product.gem_discount_value) : n(product.discount_value);
+    const running = (gem ? n(product.gem_discount_percentage) : n(product.discount_percentage)) !== 0;
+    const amount = running && discount > 0 && discount < price ? price - discount : price;
+    return amount > 0 ? { amount, unit: gem ? 'GEM' : 'ZIMLET' } : null;
+  }
+  if (kind === 'package') {
+    const rial = price_to_pay(product);
+    return rial > 0 ? { amount: rial / 10, unit: 'TOMAN' } : null;
+  }
+  return null;
+}

@@ -66,6 +66,19 @@ describe('the product site', () => {
     expect(is_product_file_address(address)).toBe(want);
   });
 
+  it.each([
+    ['plain http on a listed loopback host (a local stand-in)', 'http://127.0.0.1:9480/site/support/', { identity: true, in_app: true, browser: false, trust: 'product' }],
+    ['plain http on a listed host elsewhere', 'http://kalvo.app/offer/', { identity: false, in_app: false, browser: true, trust: 'none' }],
+    ['plain http on a loopback port nobody listed', 'http://127.0.0.1:9481/site/', { identity: false, in_app: false, browser: true, trust: 'none' }],
+  ])('%s', async (_name, address, want) => {
+    deployment.product_hosts.push('127.0.0.1:9480');
+    try {
+      expect(await treatment(address)).toEqual(want);
+    } finally {
+      deployment.product_hosts.pop();
+    }
+  });
+
   it('a file host the server sends stops counting, even when it is a page host', async () => {
     global_context.file_servers = { 251: 'https://games.kalvo.app/s/' };
     expect(await treatment('https://games.kalvo.app/side/x.html')).toEqual({ identity: false, in_app: false, browser: true, trust: 'none' });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import React from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { CustomWebview, type CustomWebviewProps } from '../../../src/core/webview/CustomWebview';
+import { CustomWebview, PAGE_TIME_LIMIT_MS, type CustomWebviewProps } from '../../../src/core/webview/CustomWebview';
 import { parse_injectable_js_message } from '../../../src/core/webview/bridge';
 import { global_context } from '../../../src/core/base/global_context';
 import { deliver_sms, sms_listening } from '../../../src/platform/sms_code';
@@ -54,6 +54,32 @@ describe('CustomWebview', () => {
     expect(covered(view)).toBe(false);
     view.redraw({ source: { uri: 'https://kalvo.app/other/' } });
     expect(covered(view)).toBe(true);
+  });
+
+  it('a page that stays silent past the time limit, or cannot be reached, shows an error whose retry loads it afresh; a web game is left to its preloader', () => {
+    const view = show();
+    wait(PAGE_TIME_LIMIT_MS - 1);
+    expect(view.queryByTestId('webview-error')).toBeNull();
+    wait(1);
+    expect(view.queryByTestId('webview-loading')).toBeNull();
+    expect(view.getByTestId('webview_retry')).toBeTruthy();
+    const first = page();
+    act(() => view.getByTestId('webview_retry').click());
+    expect(page()).not.toBe(first);
+    expect(covered(view)).toBe(true);
+    post({ app: 'ready' });
+    wait(500);
+    expect(covered(view)).toBe(false);
+    expect(view.queryByTestId('webview-error')).toBeNull();
+    // an unreachable page fails at once; a page already shown keeps showing
+    view.redraw({ source: { uri: 'https://kalvo.app/gone/' } });
+    act(() => page().fail({ kind: 'load', description: 'unreachable' }));
+    expect(view.getByTestId('webview-error')).toBeTruthy();
+    cleanup();
+    const game = show({ vgrk: true });
+    act(() => page().fail({ kind: 'load', description: 'unreachable' }));
+    wait(PAGE_TIME_LIMIT_MS * 2);
+    expect(game.queryByTestId('webview-error')).toBeNull();
   });
 
   it('a page that skips the ready state shows at once', () => {

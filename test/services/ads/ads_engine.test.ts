@@ -150,6 +150,31 @@ describe('video ads', () => {
   });
 
   it.each([
+    ['another provider serves it', () => void (state.advertisement = { ...TAPSELL_EVERYWHERE, reward_video: 'adivery' }), 'NO_ADS_TO_SHOW'],
+    ['no provider is configured', () => void (state.advertisement = {}), 'NO_ADS_TO_SHOW'],
+    ['an update notice is up', () => void (global_context.force_update_modal_visible = true), 'NO_ADS_TO_SHOW'],
+    ['the loaded video fails to show', () => script_ad_outcomes('show_failure'), 'NO_ADS_TO_SHOW'],
+    ['the video closes before it earned the reward', () => script_ad_outcomes('no_reward'), 'REWARD_CANCELED'],
+  ])('a rewarded video that cannot pay because %s ends the spinner and says so, and claims nothing', async (_name, arrange, text) => {
+    start(2);
+    arrange();
+    put({ type: 'ADVERTISMENT_SHOW_VIDEO_AD', payload: 'reward_video' });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(dispatched).toContainEqual({ type: 'STORE_SET_SHOW_VIDEO_LOADING', payload: false });
+    expect(dispatched.filter((a) => a.type === 'APP_SET_ALERT').map((a) => a.payload)).toEqual([{ show: true, text }]);
+    expect(requests).toEqual([]);
+  });
+
+  it('a game video that cannot show stays silent: nobody asked for it', async () => {
+    start(2);
+    script_ad_outcomes('show_failure', 'no_reward');
+    put({ type: 'ADVERTISMENT_SHOW_VIDEO_AD', payload: 'night_video' });
+    put({ type: 'ADVERTISMENT_SHOW_VIDEO_AD', payload: 'end_game_video' });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(dispatched.filter((a) => a.type === 'APP_SET_ALERT')).toEqual([]);
+  });
+
+  it.each([
     ['end_game_video', 'kalvo-night'],
     ['leave_game_video', undefined],
   ])('after %s the no-ads offer comes 500 ms later in the look %s, in both placement sets', async (placement, mode) => {

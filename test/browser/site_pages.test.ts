@@ -1,0 +1,126 @@
+// The product site's pages in `npm start -- --ephemeral`, walked in a browser that trusts no
+// self-signed certificate, as a person's does: the award pages (a tile of the Awards tab and the
+// wheel banner) load under their header; Support opens the support site under a header whose
+// back leaves, the site's own links stepping inside it; FAQ and Terms open their pages in a new
+// tab, not a second copy of the app; without a connection Support says so and offers a retry.
+// Support in both languages and themes, with axe.
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { LOOKS, reload_with_choices, save_shot, shots_dir, still, watch_errors } from './harness.ts';
+import { serious_axe_findings } from './a11y.ts';
+import { first_sign_in, npm_world_suite } from './npm_world.ts';
+import { tokens_en } from '../../src/look/tokens_en.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
+
+const SHOTS = shots_dir('site-pages');
+const tid = (name: string) => `[data-testid="${name}"]`;
+
+describe("npm start's site pages in Chromium", () => {
+  const suite = npm_world_suite();
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 412, height: 860 } });
+    page = await context.newPage();
+    watch_errors(page, errors);
+    await first_sign_in(page, suite.world.url, suite.world.accounts[0]!, 'friday-night-42');
+  }, 240000);
+
+  const frame_of = (screen: string) => page.frameLocator(`${tid(screen)} iframe`);
+
+  async function open_settings(lang: 'fa-IR' | 'en-US'): Promise<void> {
+    const tokens = lang === 'fa-IR' ? tokens_fa : tokens_en;
+    if (await page.getByTestId('screen-Settings').isVisible()) return;
+    await page.click(tid('tab-Home'));
+    await page.getByTestId('header_side_menu').first().click({ timeout: 30000 });
+    await page.getByRole('button', { name: String(tokens.KALVO_SETTINGS), exact: true }).click({ timeout: 20000 });
+    await page.getByTestId('screen-Settings').waitFor({ timeout: 20000 });
+  }
+
+  it('an award tile and the wheel banner open their pages, which load; the header takes the person back', async () => {
+    await page.click(tid('tab-Awards'));
+    await page.locator(tid('award_tile_shop')).click({ timeout: 40000 });
+    await frame_of('screen-AwardsWebViewScreen').getByRole('heading', { name: 'Award shop' }).waitFor({ timeout: 30000 });
+    await page.locator(tid('webview-loading')).waitFor({ state: 'detached', timeout: 10000 });
+    await still(page);
+    await save_shot(page, SHOTS, 'award-shop');
+    await page.getByTestId('screen-AwardsWebViewScreen').getByTestId('header_back_button').click();
+    await page.getByTestId('screen-AwardsWebViewScreen').waitFor({ state: 'detached', timeout: 15000 });
+    await page.locator(tid('award_banner_award_middle')).click({ timeout: 20000 });
+    await frame_of('screen-AwardsWebViewScreen').getByRole('heading', { name: 'Lucky wheel' }).waitFor({ timeout: 30000 });
+    await page.locator(tid('webview-loading')).waitFor({ state: 'detached', timeout: 10000 });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('screen-AwardsWebViewScreen').waitFor({ state: 'detached', timeout: 15000 });
+  }, 180000);
+
+  it('Support shows the site under a header; a link steps inside it, the back key steps back, the header leaves', async () => {
+    await open_settings('fa-IR');
+    await page.getByTestId('settings_support_item').last().click();
+    const support = frame_of('screen-SupportPage');
+    await support.getByRole('heading', { name: 'Kalvo support' }).waitFor({ timeout: 30000 });
+    await page.getByTestId('screen-SupportPage').getByRole('button', { name: String(tokens_fa.RETURN), exact: true }).waitFor();
+    await support.getByRole('link', { name: 'Coins and purchases' }).click();
+    await support.getByRole('heading', { name: 'Coins and purchases' }).waitFor({ timeout: 20000 });
+    // the back key of the app, not of the page the link left focused
+    await page.getByTestId('screen-SupportPage').getByTestId(`${tokens_fa.SUPPORT}_header_title`).click();
+    await page.keyboard.press('Escape');
+    await support.getByRole('heading', { name: 'Kalvo support' }).waitFor({ timeout: 20000 });
+    await page.getByTestId('screen-SupportPage').getByTestId('setting_header_back').click();
+    await page.getByTestId('screen-SupportPage').waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByTestId('screen-Settings').waitFor({ state: 'visible', timeout: 15000 });
+  }, 120000);
+
+  it('FAQ and Terms open their own pages in a new tab', async () => {
+    for (const [row, heading] of [['faq', 'Frequently asked questions'], ['terms', 'Terms of service']] as const) {
+      const opened = page.context().waitForEvent('page', { timeout: 20000 });
+      await page.getByTestId(`settings_${row}_item`).last().click();
+      const tab = await opened;
+      await tab.getByRole('heading', { name: heading }).waitFor({ timeout: 20000 });
+      expect(await tab.locator('#root').count()).toBe(0);
+      await tab.close();
+    }
+  }, 60000);
+
+  it('without a connection Support shows an error and a retry instead of a spinner for good; the retry loads the site once back online', async () => {
+    await open_settings('fa-IR');
+    // the screen itself came with an earlier visit; the connection goes while the list shows
+    await page.getByTestId('settings_support_item').last().click();
+    await frame_of('screen-SupportPage').getByRole('heading', { name: 'Kalvo support' }).waitFor({ timeout: 30000 });
+    await page.getByTestId('screen-SupportPage').getByTestId('setting_header_back').click();
+    await page.getByTestId('screen-Settings').waitFor({ state: 'visible', timeout: 15000 });
+    await page.context().setOffline(true);
+    // the app says the connection is gone; the person takes note
+    const lost = page.getByText(String(tokens_fa.CONNECTION_LOST_DESCRIPTION), { exact: true });
+    await lost.waitFor({ timeout: 30000 });
+    await page.getByRole('button', { name: String(tokens_fa.REALIZED), exact: true }).last().click();
+    await lost.waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByTestId('settings_support_item').last().click();
+    const error = page.getByTestId('screen-SupportPage').getByTestId('webview-error');
+    await error.getByText(String(tokens_fa.TIMEOUT_ERROR), { exact: true }).waitFor({ timeout: 30000 });
+    await still(page);
+    await save_shot(page, SHOTS, 'support-offline');
+    expect(await serious_axe_findings(page)).toEqual([]);
+    await page.context().setOffline(false);
+    await error.getByRole('button', { name: String(tokens_fa.TRY_AGAIN), exact: true }).click();
+    await frame_of('screen-SupportPage').getByRole('heading', { name: 'Kalvo support' }).waitFor({ timeout: 30000 });
+    await error.waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('screen-SupportPage').getByTestId('setting_header_back').click();
+    await page.getByTestId('screen-Settings').waitFor({ state: 'visible', timeout: 15000 });
+  }, 120000);
+
+  it('the support page in both languages and themes', async () => {
+    for (const [theme, lang] of LOOKS) {
+      await reload_with_choices(page, theme, lang);
+      await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+      await open_settings(lang);
+      await page.getByTestId('settings_support_item').last().click();
+      await frame_of('screen-SupportPage').getByRole('heading', { name: 'Kalvo support' }).waitFor({ timeout: 30000 });
+      await page.locator(tid('webview-loading')).waitFor({ state: 'detached', timeout: 10000 });
+      await still(page);
+      await save_shot(page, SHOTS, `support-${theme}-${lang}`);
+      expect(await serious_axe_findings(page)).toEqual([]);
+    }
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  }, 300000);
+});
