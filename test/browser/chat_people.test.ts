@@ -11,7 +11,7 @@ import { walls_of } from '../../sandbox/world_walls.ts';
 import { make_png } from '../../sandbox/media_files.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
-import { LOOKS, reload_with_choices, shots_dir, whole_app_suite } from './harness.ts';
+import { LOOKS, reload_with_choices, shots_dir, still, whole_app_suite } from './harness.ts';
 import { aria, live_connected, look, open_person, shots_on_failure, sign_in as sign_in_as, tid, type Person } from './walk_person.ts';
 
 const SHOTS = shots_dir('chat-people');
@@ -38,8 +38,8 @@ describe('people find each other, write, quote and forward on the whole app', ()
   }
 
   async function open_chats(p: Person): Promise<void> {
-    for (let i = 0; i < 3 && !(await p.page.locator(tid('tab-ChatList')).isVisible()); i++) {
-      await p.page.locator(tid('chat_header_back')).first().click({ timeout: 5000 }).catch(() => undefined);
+    for (let i = 0; i < 5 && !(await p.page.locator(tid('tab-ChatList')).isVisible()); i++) {
+      await p.page.locator(`${tid('chat_header_back')}:visible`).first().click({ timeout: 5000 }).catch(() => undefined);
       await p.page.locator(tid('tab-ChatList')).waitFor({ timeout: 3000 }).catch(() => undefined);
     }
     await p.page.locator(tid('tab-ChatList')).click({ timeout: 20000 });
@@ -166,6 +166,9 @@ describe('people find each other, write, quote and forward on the whole app', ()
     await page.locator(aria('footer_send_button')).click();
     await expect.poll(() => id_of('Salam Bahar'), { timeout: 20000 }).toBeDefined();
     expect(world_of(sb).messages.find((m) => m.message.body === 'Salam Bahar')?.message.parent_message).toBe(id_of('Salam Ava!'));
+    // the answer is on screen with its server id before Ava goes on, as a person waits to see it sent
+    await page.waitForSelector(bubble(id_of('Salam Bahar')), { timeout: 20000 });
+    await still(page);
     await menu(ava, 'Salam Bahar', 'edit');
     await page.keyboard.type(' jan');
     expect(await page.locator(field).inputValue()).toBe('Salam Bahar jan');
@@ -178,6 +181,7 @@ describe('people find each other, write, quote and forward on the whole app', ()
     await send(ava, 'Meet at six?');
     await open_chat(bahar, WITH_BAHAR, 'Meet at six?');
     await menu(bahar, 'Meet at six?', 'reply');
+    await bahar.page.locator(field).click();
     await bahar.page.keyboard.type('Six is fine');
     await bahar.page.locator(aria('footer_send_button')).click();
     await expect.poll(() => id_of('Six is fine'), { timeout: 20000 }).toBeDefined();
@@ -213,9 +217,9 @@ describe('people find each other, write, quote and forward on the whole app', ()
     await expect.poll(() => sent().length, { timeout: 30000 }).toBe(1);
     const original = sent()[0].message.message_id;
     await page.waitForSelector(picture_in(original), { timeout: 30000 });
-    // a long press picks the picture; the bar forwards it
-    const box = (await page.locator(bubble(original)).boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // a long press picks the picture; the bar forwards it; a long press on the picture's corner, clear of the transfer button at its centre
+    const box = (await page.locator(picture_in(original)).boundingBox())!;
+    await page.mouse.move(box.x + 30, box.y + 30);
     await page.mouse.down();
     await page.waitForSelector(aria('chat_right_menu'), { timeout: 10000 });
     await page.mouse.up();
@@ -233,6 +237,34 @@ describe('people find each other, write, quote and forward on the whole app', ()
     await page.waitForTimeout(2500);
     expect(await page.locator(picture_in(copy)).count()).toBe(1);
     await look(ava, SHOTS, 'forwarded-picture-kept');
+  }, 120000);
+
+  it('a picture forwarded to two chats at once is in each when Ava opens it, and Bahar hears of it', async () => {
+    const { page } = ava;
+    const channel = [...walls_of(sb).walls.values()].find((w) => w.name === 'Night owls')!;
+    const sent = () => world_of(sb).messages.filter((m) => m.message.media_real_name === 'hills.png');
+    await open_chats(bahar);
+    await open_chat(ava, WITH_CYRUS, 'Nice to meet you');
+    const original = sent().find((m) => m.chat_id === WITH_CYRUS)!.message.message_id;
+    // a long press on the picture's corner, clear of the transfer button at its centre
+    const box = (await page.locator(picture_in(original)).boundingBox())!;
+    await page.mouse.move(box.x + 30, box.y + 30);
+    await page.mouse.down();
+    await page.waitForSelector(aria('chat_right_menu'), { timeout: 10000 });
+    await page.mouse.up();
+    await page.click(tid('chat_right_menu_forward'));
+    await page.getByTestId('choose_member').waitFor({ timeout: 20000 });
+    await page.locator(`${tid('pick_u:92')} ${aria('row_container_92')}`).click({ timeout: 10000 });
+    await page.locator(`${tid(`pick_w:${channel.wall_id}`)} [role="checkbox"]`).click({ timeout: 10000 });
+    await page.getByTestId('choose_member_send').click();
+    await expect.poll(() => sent().length, { timeout: 30000 }).toBe(4);
+    await page.waitForSelector(bubble(original), { timeout: 20000 });
+    const to_bahar = sent().filter((m) => m.chat_id === WITH_BAHAR).at(-1)!.message.message_id;
+    await bahar.page.waitForSelector(badge(WITH_BAHAR), { timeout: 30000 });
+    await open_chat(ava, WITH_BAHAR, 'Six is fine');
+    await page.waitForSelector(picture_in(to_bahar), { timeout: 20000 });
+    await still(page);
+    expect(await page.locator(picture_in(to_bahar)).count()).toBe(1);
   }, 120000);
 
   it('no page error on either side', () => {
