@@ -109,6 +109,33 @@ describe('people find each other, write, quote and forward on the whole app', ()
     await pick.waitFor({ state: 'detached', timeout: 10000 });
   }, 90000);
 
+  it('Bahar finds Cyrus by the chat list\'s search and writes to him; then her new sheet and the group picker find him too', async () => {
+    const { page } = bahar;
+    await open_chats(bahar);
+    const list = page.getByTestId('screen-ChatList');
+    await list.locator(aria('header_search_button')).click();
+    await list.locator(aria('header_search_input')).fill('Cyrus');
+    await page.getByTestId('chat_search_results').getByText('Cyrus', { exact: true }).first().click({ timeout: 20000 });
+    await page.locator(field).waitFor({ timeout: 20000 });
+    await send(bahar, 'Hi Cyrus, we met at the room');
+    await open_chats(bahar);
+    // the search is left as a person leaves it: its cancel brings the list back, with the new chat in it
+    await list.locator(aria('header_cancel_search_input')).click();
+    const made = [...world_of(sb).chats.values()].find((c) => c.members.includes(bahar.account.id) && c.members.includes(93))!;
+    await page.waitForSelector(row(made.chat_id), { timeout: 20000 });
+    await page.locator(aria('chat_list_new')).click();
+    const sheet = page.getByTestId('new_chat_modal');
+    await sheet.getByTestId('people_search').fill('cyr', { timeout: 20000 });
+    await sheet.getByTestId('person_93').waitFor({ timeout: 10000 });
+    await sheet.getByTestId('people_search').fill('');
+    await sheet.getByTestId('start_new_group').click();
+    const pick = page.getByTestId('new_community_modal');
+    await pick.getByTestId('people_search').fill('cyr', { timeout: 20000 });
+    await pick.getByTestId('person_93').waitFor({ timeout: 10000 });
+    await page.keyboard.press('Escape');
+    await pick.waitFor({ state: 'detached', timeout: 10000 });
+  }, 90000);
+
   it('in both languages and themes, a search with no match shows the bare picture and passes axe', async () => {
     const { page } = ava;
     for (const [theme, lang] of LOOKS) {
@@ -172,7 +199,9 @@ describe('people find each other, write, quote and forward on the whole app', ()
     await menu(ava, 'Salam Bahar', 'edit');
     await page.keyboard.type(' jan');
     expect(await page.locator(field).inputValue()).toBe('Salam Bahar jan');
+    // a send pressed within half a second of the last one is dropped and leaves the text: a person presses again
     await page.locator(aria('footer_send_button')).click();
+    await expect.poll(async () => (await page.locator(field).inputValue()) === '' || void (await page.locator(aria('footer_send_button')).click()), { timeout: 10000 }).toBe(true);
     await expect.poll(() => world_of(sb).messages.find((m) => m.message.message_id === id_of('Salam Bahar jan'))?.message.body, { timeout: 20000 }).toBe('Salam Bahar jan');
     await look(ava, SHOTS, 'composer-after-edit');
   }, 90000);

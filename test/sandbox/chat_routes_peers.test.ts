@@ -47,6 +47,31 @@ describe('editing a message', () => {
   });
 });
 
+describe('the first message to someone new', () => {
+  it("tells the writer's own sessions of the chat the server has just made, once; a later message tells them nothing", async () => {
+    const world = world_of(sb);
+    const a = world.add_account('+989120000044', { id: 44, first_name: 'Ava' });
+    const b = world.add_account('+989120000045', { id: 45, first_name: 'Bahar' });
+    const sa = world.open_session(a);
+    const sa2 = world.open_session(a);
+    const sb1 = world.open_session(b);
+    const push = vi.spyOn(sb, 'push');
+    const first = await ask('send_message', sa, { user_id: b.id, text: 'hi, we met at the room', local_id: 'n44_1' });
+    expect(first.status).toBe('success');
+    const to_self = () => push.mock.calls.filter(([, session]) => session === sa || session === sa2).map(([message, session]) => ({ message, session }));
+    expect(to_self()).toEqual([
+      { message: { update_chats: [first.chat_id] }, session: sa },
+      { message: { update_chats: [first.chat_id] }, session: sa2 },
+    ]);
+    expect(push.mock.calls.some(([message, session]) => session === sb1 && 'update_chats' in (message as object))).toBe(false);
+    expect(world.pending_updates(a).updates[first.chat_id].at(-1)).toMatchObject({ chat_type: 1, other_party_id: b.id });
+    push.mockClear();
+    expect((await ask('send_message', sa, { chat_id: first.chat_id, text: 'are you there?', local_id: 'n44_2' })).status).toBe('success');
+    expect(to_self()).toEqual([]);
+    push.mockRestore();
+  });
+});
+
 describe('the unread count a sync carries', () => {
   it('counts only the messages of others the account has not read yet', async () => {
     const world = world_of(sb);
