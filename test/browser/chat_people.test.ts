@@ -29,7 +29,9 @@ describe('people find each other, write, quote and forward on the whole app', ()
   const bubble = (id: unknown) => tid(`message_container_${String(id)}`);
   const badge = (chat_id: string) => `${row(chat_id)} [data-testid^="chat_unread_messages_"]`;
   const id_of = (body: string) => world_of(sb).messages.find((m) => m.message.body === body)?.message.message_id;
-  const field = aria('footer_text_input');
+  // a chat under another on the stack keeps its composer in the page: the one on top is the one seen
+  const field = `${aria('footer_text_input')}:visible >> nth=-1`;
+  const send_button = `${aria('footer_send_button')}:visible >> nth=-1`;
   const picture_in = (id: unknown) => `${bubble(id)} [data-testid^="image_message_"]`;
 
   function person(name: string, phone: string, first_name: string, id: number): Promise<Person> {
@@ -54,7 +56,7 @@ describe('people find each other, write, quote and forward on the whole app', ()
 
   async function send(p: Person, text: string): Promise<void> {
     await p.page.locator(field).fill(text);
-    await p.page.locator(aria('footer_send_button')).click();
+    await p.page.locator(send_button).click();
     await expect.poll(() => id_of(text), { timeout: 20000 }).toBeDefined();
   }
 
@@ -190,7 +192,7 @@ describe('people find each other, write, quote and forward on the whole app', ()
     await menu(ava, 'Salam Ava!', 'reply');
     await page.keyboard.type('Salam Bahar');
     expect(await page.locator(field).inputValue()).toBe('Salam Bahar');
-    await page.locator(aria('footer_send_button')).click();
+    await page.locator(send_button).click();
     await expect.poll(() => id_of('Salam Bahar'), { timeout: 20000 }).toBeDefined();
     expect(world_of(sb).messages.find((m) => m.message.body === 'Salam Bahar')?.message.parent_message).toBe(id_of('Salam Ava!'));
     // the answer is on screen with its server id before Ava goes on, as a person waits to see it sent
@@ -200,8 +202,8 @@ describe('people find each other, write, quote and forward on the whole app', ()
     await page.keyboard.type(' jan');
     expect(await page.locator(field).inputValue()).toBe('Salam Bahar jan');
     // a send pressed within half a second of the last one is dropped and leaves the text: a person presses again
-    await page.locator(aria('footer_send_button')).click();
-    await expect.poll(async () => (await page.locator(field).inputValue()) === '' || void (await page.locator(aria('footer_send_button')).click()), { timeout: 10000 }).toBe(true);
+    await page.locator(send_button).click();
+    await expect.poll(async () => (await page.locator(field).inputValue()) === '' || void (await page.locator(send_button).click()), { timeout: 10000 }).toBe(true);
     await expect.poll(() => world_of(sb).messages.find((m) => m.message.message_id === id_of('Salam Bahar jan'))?.message.body, { timeout: 20000 }).toBe('Salam Bahar jan');
     await look(ava, SHOTS, 'composer-after-edit');
   }, 90000);
@@ -212,7 +214,7 @@ describe('people find each other, write, quote and forward on the whole app', ()
     await menu(bahar, 'Meet at six?', 'reply');
     await bahar.page.locator(field).click();
     await bahar.page.keyboard.type('Six is fine');
-    await bahar.page.locator(aria('footer_send_button')).click();
+    await bahar.page.locator(send_button).click();
     await expect.poll(() => id_of('Six is fine'), { timeout: 20000 }).toBeDefined();
     const asked = id_of('Meet at six?');
     const quote = tid(`reply_message_header_container_${asked}`);
@@ -236,17 +238,19 @@ describe('people find each other, write, quote and forward on the whole app', ()
     const { page } = ava;
     await open_chats(bahar);
     await open_chat(ava, WITH_CYRUS, 'Nice to meet you');
-    await page.locator(aria('footer_attach_button')).click();
+    await page.locator(`${aria('footer_attach_button')}:visible`).click();
     await page.locator(aria('attachment_gallery')).click({ timeout: 10000 });
     const chooser = page.waitForEvent('filechooser');
     await page.locator(tid('chat_attachment_picture_btn')).click({ timeout: 10000 });
     await (await chooser).setFiles({ name: 'hills.png', mimeType: 'image/png', buffer: Buffer.from(make_png(320, 200, [60, 140, 60], [250, 250, 210])) });
-    await page.locator(aria('footer_send_button')).click({ timeout: 20000 });
+    await page.locator(send_button).click({ timeout: 20000 });
     const sent = () => world_of(sb).messages.filter((m) => m.message.media_real_name === 'hills.png');
     await expect.poll(() => sent().length, { timeout: 30000 }).toBe(1);
     const original = sent()[0].message.message_id;
     await page.waitForSelector(picture_in(original), { timeout: 30000 });
     // a long press picks the picture; the bar forwards it; a long press on the picture's corner, clear of the transfer button at its centre
+    // the list at rest first: a redraw under the finger ends a long press
+    await still(page);
     const box = (await page.locator(picture_in(original)).boundingBox())!;
     await page.mouse.move(box.x + 30, box.y + 30);
     await page.mouse.down();
@@ -265,6 +269,10 @@ describe('people find each other, write, quote and forward on the whole app', ()
     // a quiet spell: a wrong redraw would drop the picture with no sign before it
     await page.waitForTimeout(2500);
     expect(await page.locator(picture_in(copy)).count()).toBe(1);
+    // a word after it, then out of the chat and back: the copy is still there
+    await send(ava, 'That is the hill I told you of');
+    await open_chat(ava, WITH_BAHAR, 'That is the hill I told you of');
+    await page.waitForSelector(picture_in(copy), { timeout: 20000 });
     await look(ava, SHOTS, 'forwarded-picture-kept');
   }, 120000);
 
@@ -276,6 +284,8 @@ describe('people find each other, write, quote and forward on the whole app', ()
     await open_chat(ava, WITH_CYRUS, 'Nice to meet you');
     const original = sent().find((m) => m.chat_id === WITH_CYRUS)!.message.message_id;
     // a long press on the picture's corner, clear of the transfer button at its centre
+    // the list at rest first: a redraw under the finger ends a long press
+    await still(page);
     const box = (await page.locator(picture_in(original)).boundingBox())!;
     await page.mouse.move(box.x + 30, box.y + 30);
     await page.mouse.down();
