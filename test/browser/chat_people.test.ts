@@ -4,7 +4,7 @@
 // typing at once, a quote of a deleted message goes from both screens, and a forwarded picture
 // stays in its sender's chat and raises the receiver's count. The stand-in's world is only read.
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { walls_of } from '../../sandbox/world_walls.ts';
@@ -64,6 +64,28 @@ describe('people find each other, write, quote and forward on the whole app', ()
     // the words themselves: a quote above them would jump to the quoted message instead
     await p.page.locator(bubble(id_of(body))).getByText(body, { exact: true }).last().click();
     await p.page.locator(tid(`chat_popup_menu_${item}_message`)).click({ timeout: 10000 });
+  }
+
+  /**
+   * A long press on the picture's corner, clear of the transfer button at its centre, until the
+   * selection bar shows: a redraw under the finger (its upload ending) ends a press, and a person
+   * then presses again.
+   */
+  async function pick_by_long_press(page: Page, target: string): Promise<void> {
+    await expect
+      .poll(
+        async () => {
+          await still(page);
+          const box = (await page.locator(target).boundingBox())!;
+          await page.mouse.move(box.x + 30, box.y + 30);
+          await page.mouse.down();
+          const shown = await page.locator(aria('chat_right_menu')).waitFor({ timeout: 3000 }).then(() => true, () => false);
+          await page.mouse.up();
+          return shown;
+        },
+        { timeout: 30000 },
+      )
+      .toBe(true);
   }
 
   beforeAll(async () => {
@@ -186,6 +208,9 @@ describe('people find each other, write, quote and forward on the whole app', ()
 
   it('after Reply and after Edit, what Ava types at once goes into the composer; an empty composer keeps the microphone', async () => {
     const { page } = ava;
+    // the app opened afresh, as a person comes back to it: one chat screen on the stack
+    await page.reload();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
     await open_chat(ava, WITH_BAHAR, 'Salam Ava!');
     await page.locator(field).click();
     await page.locator(aria('voice_record_button')).waitFor({ timeout: 10000 });
@@ -201,10 +226,11 @@ describe('people find each other, write, quote and forward on the whole app', ()
     await menu(ava, 'Salam Bahar', 'edit');
     await page.keyboard.type(' jan');
     expect(await page.locator(field).inputValue()).toBe('Salam Bahar jan');
-    // a send pressed within half a second of the last one is dropped and leaves the text: a person presses again
     await page.locator(send_button).click();
-    await expect.poll(async () => (await page.locator(field).inputValue()) === '' || void (await page.locator(send_button).click()), { timeout: 10000 }).toBe(true);
-    await expect.poll(() => world_of(sb).messages.find((m) => m.message.message_id === id_of('Salam Bahar jan'))?.message.body, { timeout: 20000 }).toBe('Salam Bahar jan');
+    const edited = id_of('Salam Bahar');
+    await expect
+      .poll(() => world_of(sb).messages.find((m) => m.message.message_id === edited)?.message.body, { timeout: 20000, message: JSON.stringify(sb.requests.filter((r) => r.route === 'message_edit').map((r) => r.data)) })
+      .toBe('Salam Bahar jan');
     await look(ava, SHOTS, 'composer-after-edit');
   }, 90000);
 
@@ -248,14 +274,8 @@ describe('people find each other, write, quote and forward on the whole app', ()
     await expect.poll(() => sent().length, { timeout: 30000 }).toBe(1);
     const original = sent()[0].message.message_id;
     await page.waitForSelector(picture_in(original), { timeout: 30000 });
-    // a long press picks the picture; the bar forwards it; a long press on the picture's corner, clear of the transfer button at its centre
-    // the list at rest first: a redraw under the finger ends a long press
-    await still(page);
-    const box = (await page.locator(picture_in(original)).boundingBox())!;
-    await page.mouse.move(box.x + 30, box.y + 30);
-    await page.mouse.down();
-    await page.waitForSelector(aria('chat_right_menu'), { timeout: 10000 });
-    await page.mouse.up();
+    // a long press picks the picture; the bar forwards it
+    await pick_by_long_press(page, picture_in(original));
     await page.click(tid('chat_right_menu_forward'));
     await page.getByTestId('choose_member').waitFor({ timeout: 20000 });
     await page.getByTestId('choose_member_search').fill('Bahar');
@@ -283,14 +303,7 @@ describe('people find each other, write, quote and forward on the whole app', ()
     await open_chats(bahar);
     await open_chat(ava, WITH_CYRUS, 'Nice to meet you');
     const original = sent().find((m) => m.chat_id === WITH_CYRUS)!.message.message_id;
-    // a long press on the picture's corner, clear of the transfer button at its centre
-    // the list at rest first: a redraw under the finger ends a long press
-    await still(page);
-    const box = (await page.locator(picture_in(original)).boundingBox())!;
-    await page.mouse.move(box.x + 30, box.y + 30);
-    await page.mouse.down();
-    await page.waitForSelector(aria('chat_right_menu'), { timeout: 10000 });
-    await page.mouse.up();
+    await pick_by_long_press(page, picture_in(original));
     await page.click(tid('chat_right_menu_forward'));
     await page.getByTestId('choose_member').waitFor({ timeout: 20000 });
     await page.locator(`${tid('pick_u:92')} ${aria('row_container_92')}`).click({ timeout: 10000 });
