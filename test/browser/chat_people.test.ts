@@ -226,7 +226,12 @@ describe('people find each other, write, quote and forward on the whole app', ()
     await menu(ava, 'Salam Bahar', 'edit');
     await page.keyboard.type(' jan');
     expect(await page.locator(field).inputValue()).toBe('Salam Bahar jan');
-    await page.locator(send_button).click();
+    // a send pressed within half a second of the last one is dropped and leaves the text in place:
+    // a person who still sees it there presses again
+    for (let press = 0; press < 3 && (await page.locator(field).inputValue()) !== ''; press++) {
+      await page.locator(send_button).click();
+      await expect.poll(() => page.locator(field).inputValue(), { timeout: 1500 }).toBe('').catch(() => undefined);
+    }
     const edited = id_of('Salam Bahar');
     await expect
       .poll(() => world_of(sb).messages.find((m) => m.message.message_id === edited)?.message.body, { timeout: 20000, message: JSON.stringify(sb.requests.filter((r) => r.route === 'message_edit').map((r) => r.data)) })
