@@ -60,8 +60,13 @@ function new_message(cw: ChatWorld, account: WorldAccount, chat_id: string, fiel
   if (chat && chat.requested_by !== undefined && chat.requested_by !== account.id) chat.settled = true;
   // A message brings a deleted chat back for everyone in it.
   for (const m of chat?.members ?? []) cw.deleted_chats.delete(`${m}:${chat_id}`);
+  const first = !cw.world.messages.some((m) => m.chat_id === chat_id);
   const message = cw.world.add_message(chat_id, { sender: account.id, chat_id, seen: 1, ...fields });
-  if (sb) notify_members(sb, cw, account, chat_id, message);
+  if (sb) {
+    notify_members(sb, cw, account, chat_id, message);
+    // A chat's first message: the writer's own sessions have no row of it yet, so they hear of it too.
+    if (first) for (const [session_id, id] of cw.world.sessions) if (id === account.id) sb.push({ update_chats: [chat_id] }, session_id);
+  }
   return message;
 }
 

@@ -123,8 +123,9 @@ export const wall_routes: Record<string, RouteHandler> = {
     if (channel && owned.filter((w) => w.blog_id).length >= MAX_CHANNELS_PER_OWNER) return fail('walls_have_exceeded_their_max_numbers');
     if (!channel && !group) return fail('enter_at_least_one_entry');
     const w = walls.add_wall(me.id, { name, description: text(data.description), category_id: int(data.category_id) ?? 1, type: int(data.type) ?? 2, channel, group, user_name: data.user_name === undefined ? undefined : text(data.user_name) });
-    // A group's chat exists from the start, with its owner in it; its members join it as they come.
+    // A group's chat and a channel's exist from the start, with the owner in them; members join them as they come.
     if (w.group_id) world_of(sb).add_chat(w.group_id, [me.id], { wall_id: w.wall_id, chat_name: name }, 3);
+    if (w.blog_id) world_of(sb).add_chat(w.blog_id, [me.id], { wall_id: w.wall_id, chat_name: name }, 2);
     touch();
     return ok({ wall_id: w.wall_id });
   }),
@@ -238,14 +239,14 @@ export const wall_routes: Record<string, RouteHandler> = {
       return !!person && people.permits(person, 'invite_status', me.id);
     });
     walls.invitations.set(w.wall_id, [...(walls.invitations.get(w.wall_id) ?? []), ...invited]);
-    // The people chosen for a new group are its members at once: the group joins their walls
-    // (their next sync sees the stamp move) and its chat takes them in.
-    const chat = w.group_id ? world_of(sb).chats.get(w.group_id) : undefined;
+    // The people chosen for a new group or channel are its members at once: the wall joins their
+    // walls (their next sync sees the stamp move) and its chats take them in.
+    const chats = [w.group_id, w.blog_id].map((c) => (c ? world_of(sb).chats.get(c) : undefined)).filter((c) => c !== undefined);
     for (const id of invited) {
       const person = world_of(sb).account_by_id(id);
-      if (!person || !chat || w.kicked.has(id)) continue;
+      if (!person || chats.length === 0 || w.kicked.has(id)) continue;
       w.followers.add(id);
-      if (!chat.members.includes(id)) chat.members.push(id);
+      for (const chat of chats) if (!chat.members.includes(id)) chat.members.push(id);
       people.touch(person, WALLS_SLOT);
     }
     return ok();

@@ -441,12 +441,37 @@ export async function store_kept_messages(text: string): Promise<void> {
 let removing: Promise<void> = Promise.resolve();
 
 /** Removes messages from the store and the table, one removal at a time, then refreshes the row. */
+/**
+ * Takes the quote off every held reply to the messages (by local id) about to leave a chat, so
+ * the deleted text is not shown on as a quote; a later reload finds no parent and draws none.
+ */
+export function unquote_deleted(chat_id: unknown, local_ids: unknown[]): void {
+  const held = rec(rec(app_state().messages)[String(chat_id)]);
+  const gone_local = new Set(list(local_ids).filter(is_id).map(String));
+  if (gone_local.size === 0) return;
+  const gone_ids = new Set<string>();
+  for (const [key, entry] of Object.entries(held)) {
+    const data = rec(rec(entry).data);
+    if ((gone_local.has(key) || gone_local.has(String(data.local_id))) && is_id(data.message_id)) gone_ids.add(String(data.message_id));
+  }
+  for (const [key, entry] of Object.entries(held)) {
+    const data = rec(rec(entry).data);
+    const parent = data.parent_message;
+    if (parent === undefined || parent === null || gone_local.has(key)) continue;
+    const quoted = is_record(parent)
+      ? (is_id(parent.local_id) && gone_local.has(String(parent.local_id))) || (is_id(parent.message_id) && gone_ids.has(String(parent.message_id)))
+      : is_id(parent) && gone_ids.has(String(parent));
+    if (quoted) dispatch('MESSAGES_MESSAGE_REMOVE_PARENT', { chat_id, local_id: data.local_id ?? key });
+  }
+}
+
 export function delete_messages_permanently(chat_id: unknown, local_ids: unknown[]): Promise<void> {
   const ids = list(local_ids).filter(is_id);
   if (!is_id(chat_id) || ids.length === 0) return Promise.resolve();
   const run = removing.then(async () => {
     // The count drops by the removed messages that were still unread, not by one for any removal.
     const removed_unread = db_rows(await db('BULK_GET_MESSAGES_BY_LOCAL_ID', ids)).filter((m) => same_id(m.chat_id, chat_id) && !is_set(m.self) && !is_set(m.is_seen)).length;
+    unquote_deleted(chat_id, ids);
     dispatch('MESSAGES_DELETE_MESSAGES', { chat_id, messages: ids });
     await db('BULK_DELETE_BY_LOCAL_ID', ids);
     const row = list_rows().find((r) => same_id(r.chat_id, chat_id));

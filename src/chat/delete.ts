@@ -10,6 +10,7 @@ import { db } from '../link/db/db_access';
 import { alert, dispatch, own_user_id } from '../link/store_access';
 import { is_record, same_id } from '../core/base/values';
 import { is_set, type Rec } from './records';
+import { unquote_deleted } from './chat_list_edits';
 
 export interface DeleteChoice {
   id: 1 | 2;
@@ -132,6 +133,7 @@ export function remove_messages(
       // the caller's fault stays with the caller
     }
   }
+  unquote_deleted(chat_id, local_ids);
   dispatch('MESSAGES_DELETE_MESSAGES', { chat_id, messages: local_ids });
   if (media.length > 0) dispatch('FILE_DELETE', { chat_id, messages: media });
 }

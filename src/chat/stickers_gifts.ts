@@ -175,6 +175,8 @@ export async function forward_message(message_ids: unknown, target: unknown): Pr
         seen: 0,
         chat_type: 2,
         album_id: message.sticker_album_id,
+        // no stored row of it until a sync brings the server's copy: a closed chat must keep it
+        not_stored: 1,
       });
       dispatch('MESSAGES_MESSAGE_LOADED', { chat: { chat_id: target }, message: copy });
     }),

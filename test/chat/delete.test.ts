@@ -65,6 +65,18 @@ describe('removing messages', () => {
     expect(h.of('FILE_DELETE')).toEqual([{ chat_id: 'c1', messages: [10] }]);
   });
 
+  it.each([
+    ['held as a record', (q: Rec) => ({ ...q })],
+    ['still only its id', (q: Rec) => q.message_id],
+  ])('a reply whose quoted message is deleted loses the quote (%s); other replies keep theirs', (_label, as_parent) => {
+    const asked = own(20);
+    const kept = own(21);
+    for (const m of [asked, kept, { ...peer(22), parent_message: as_parent(asked) }, { ...peer(23), parent_message: as_parent(kept) }]) h.put('MESSAGES_MESSAGE_LOADED', { chat: { chat_id: 'c1' }, message: m });
+    remove_messages('c1', select(asked), 0);
+    expect(held(h, 'c1', '9_22')?.parent_message).toBeNull();
+    expect(held(h, 'c1', '9_23')?.parent_message).toEqual(as_parent(kept));
+  });
+
   it('an unsent message goes with its queued upload and send; only sent ones are asked of the server', async () => {
     await seed_messages(h, [{ local_id: '3_1700_1', chat_id: 'c1', body: 'unsent' }]);
     await h.sql_text("INSERT INTO requests (route, local_id, uniq) VALUES ('upload_file', '3_1700_1', 'u1'), ('send_message', '3_1700_1', 's1'), ('send_message', 'other', 's2')");

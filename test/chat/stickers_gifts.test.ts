@@ -93,7 +93,7 @@ describe('forwards', () => {
     expect(r.data.message_id.map((p: Rec) => p.message_id).sort()).toEqual([10, 11, 12]);
     const copies = messages_of('c1');
     const by_body = (b: string) => copies.find((m) => m.body === b)!;
-    expect(by_body('first')).toMatchObject({ forwarded_from_message_id: 10, forwarded_from_account_id: 25, forwarded_from_account_name: 'Sara Ahmadi', self: true, seen: 0, sender_id: 3, counter: 1 });
+    expect(by_body('first')).toMatchObject({ forwarded_from_message_id: 10, forwarded_from_account_id: 25, forwarded_from_account_name: 'Sara Ahmadi', self: true, seen: 0, sender_id: 3, counter: 1, not_stored: 1 });
     expect(String(by_body('again').forwarded_from_message_id)).toBe('4');
     expect(by_body('again')).toMatchObject({ forwarded_from_account_id: 40, forwarded_from_account_name: 'Origin', forwarded_from_chat_id: 'c0' });
     expect(by_body('third').forwarded_from_account_name).toBe('Nima');

@@ -49,6 +49,31 @@ describe('editing a message', () => {
   });
 });
 
+describe('the first message to someone new', () => {
+  it("tells the writer's own sessions of the chat the server has just made, once; a later message tells them nothing", async () => {
+    const world = world_of(sb);
+    const a = world.add_account('+989120000044', { id: 44, first_name: 'Ava' });
+    const b = world.add_account('+989120000045', { id: 45, first_name: 'Bahar' });
+    const sa = world.open_session(a);
+    const sa2 = world.open_session(a);
+    const sb1 = world.open_session(b);
+    const push = vi.spyOn(sb, 'push');
+    const first = await ask('send_message', sa, { user_id: b.id, text: 'hi, we met at the room', local_id: 'n44_1' });
+    expect(first.status).toBe('success');
+    const to_self = () => push.mock.calls.filter(([, session]) => session === sa || session === sa2).map(([message, session]) => ({ message, session }));
+    expect(to_self()).toEqual([
+      { message: { update_chats: [first.chat_id] }, session: sa },
+      { message: { update_chats: [first.chat_id] }, session: sa2 },
+    ]);
+    expect(push.mock.calls.some(([message, session]) => session === sb1 && 'update_chats' in (message as object))).toBe(false);
+    expect(world.pending_updates(a).updates[first.chat_id].at(-1)).toMatchObject({ chat_type: 1, other_party_id: b.id });
+    push.mockClear();
+    expect((await ask('send_message', sa, { chat_id: first.chat_id, text: 'are you there?', local_id: 'n44_2' })).status).toBe('success');
+    expect(to_self()).toEqual([]);
+    push.mockRestore();
+  });
+});
+
 describe('the unread count a sync carries', () => {
   it('counts only the messages of others the account has not read yet', async () => {
     const world = world_of(sb);
@@ -69,27 +94,30 @@ describe('the unread count a sync carries', () => {
   });
 });
 
-describe('a new group', () => {
-  it('has its chat from the start; the people it invites become members whose walls stamp moves, and a message there reaches them', async () => {
+describe('a new group or channel', () => {
+  it.each([
+    ['group', ['40'], 'group_id', 3, 61],
+    ['channel', ['11'], 'blog_id', 2, 63],
+  ] as const)('a new %s has its chat from the start; the people it invites become members whose walls stamp moves, and a message there reaches them', async (kind, features, chat_key, chat_type, first_id) => {
     const { wall_routes } = await import('../../sandbox/routes_walls');
     const { walls_of } = await import('../../sandbox/world_walls');
     const world = world_of(sb);
-    const a = world.add_account('+989120000661', { id: 661, first_name: 'Ava' });
-    const b = world.add_account('+989120000662', { id: 662, first_name: 'Bahar' });
+    const a = world.add_account(`+9891200000${first_id}`, { id: first_id, first_name: 'Ava' });
+    const b = world.add_account(`+9891200000${first_id + 1}`, { id: first_id + 1, first_name: 'Bahar' });
     const sa = world.open_session(a);
     const sb1 = world.open_session(b);
     const wall = (route: string, session_id: string, data: Record<string, unknown>) =>
       wall_routes[route]({ route, session_id, data, server: 'main0', carrier: 'ws', encrypted: false } as RouteRequest, sb) as Record<string, any>;
-    const made = await wall('wall_administration', sa, { name: 'Book club', features: ['40'], type: '3', category_id: '1', user_name: 'new_group_1' });
-    const group = walls_of(sb).get(made.wall_id)!;
-    expect(world.chats.get(group.group_id!)).toMatchObject({ members: [a.id], chat_type: 3 });
+    const made = await wall('wall_administration', sa, { name: 'Book club', features, type: '3', category_id: '1', user_name: `new_${kind}_1` });
+    const chat_id = walls_of(sb).get(made.wall_id)![chat_key]!;
+    expect(world.chats.get(chat_id)).toMatchObject({ members: [a.id], chat_type });
     const stamp = b.last_edit_time[5] ?? 0;
     expect((await wall('invite_by_person', sa, { invitee_ids: [b.id], wall_id: made.wall_id })).status).toBe('success');
-    expect(world.chats.get(group.group_id!)?.members).toEqual([a.id, b.id]);
+    expect(world.chats.get(chat_id)?.members).toEqual([a.id, b.id]);
     expect(b.last_edit_time[5]).toBeGreaterThan(stamp);
-    expect((await wall('get_walls', sb1, {})).result.map((w: any) => w.group_id)).toEqual([group.group_id]);
-    expect((await ask('send_message', sa, { chat_id: group.group_id, text: 'welcome', local_id: 'g61_1' })).status).toBe('success');
-    expect(world.pending_updates(b).updates[group.group_id!].at(-1)).toMatchObject({ chat_name: 'Book club', wall_id: made.wall_id, unread_messages: 1 });
+    expect((await wall('get_walls', sb1, {})).result.map((w: any) => w[chat_key])).toEqual([chat_id]);
+    expect((await ask('send_message', sa, { chat_id, text: 'welcome', local_id: `g${first_id}_1` })).status).toBe('success');
+    expect(world.pending_updates(b).updates[chat_id].at(-1)).toMatchObject({ chat_name: 'Book club', wall_id: made.wall_id, unread_messages: 1 });
   });
 });
 

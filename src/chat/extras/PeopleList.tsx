@@ -103,10 +103,13 @@ export function PeopleList(props: PeopleListProps): React.JSX.Element {
       )}
       ListEmptyComponent={
         <View style={look.st('empty')} testID="people_list_empty">
-          {empty_picture && term === '' ? <Image source={empty_picture} style={look.st('emptyImage')} /> : null}
-          <CustomText type="small" customStyles={[...look.st('subText'), { textAlign: 'center' }]}>
-            {look.t(term === '' ? 'EMPTY_CONTACT_LIST' : 'NO_RESULT')}
-          </CustomText>
+          {/* a search that matches nobody shows the bare picture: the contact list is not empty */}
+          {empty_picture ? <Image source={empty_picture} style={look.st('emptyImage')} accessibilityLabel={term === '' ? undefined : look.t('NO_RESULT')} /> : null}
+          {term === '' ? (
+            <CustomText type="small" customStyles={[...look.st('subText'), { textAlign: 'center' }]}>
+              {look.t('EMPTY_CONTACT_LIST')}
+            </CustomText>
+          ) : null}
         </View>
       }
     />

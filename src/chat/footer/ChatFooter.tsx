@@ -47,6 +47,7 @@ import {
   panel_height,
   show_suggestions,
   text_after_strip,
+  strip_wants_typing,
   type PanelFlags,
   type PanelStatus,
   type PanelTrigger,
@@ -225,6 +226,9 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
     }
     const next = text_after_strip(latest.current.strip, latest.current.props.initial_input_text);
     if (next !== undefined) set_input_val(next);
+    // Reply and Edit are chosen to write: without the field's focus the first keys would be lost.
+    // Only the screen on top takes it: the same chat may also be open under it.
+    if (focused && strip_wants_typing(latest.current.strip)) on_input();
   }, [strip_show]);
   useEffect(() => {
     if (typeof props.initial_input_text === 'string' && props.initial_input_text !== '') set_input_val(props.initial_input_text);

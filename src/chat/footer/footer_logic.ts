@@ -290,3 +290,8 @@ export function text_after_strip(strip: Rec | null | undefined, initial_input_te
   if (!strip.show && !strip.data) return typeof initial_input_text === 'string' && initial_input_text !== '' ? undefined : '';
   return undefined;
 }
+
+/** A reply or edit strip just shown: the composer takes the typing that follows at once. */
+export function strip_wants_typing(strip: Rec | null | undefined): boolean {
+  return !!strip && strip.show === true && (strip.type === 'reply' || strip.type === 'edit');
+}

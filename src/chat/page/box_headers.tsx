@@ -72,7 +72,9 @@ export interface ReplyHeaderProps {
   checkForRichText?: boolean;
 }
 
-const kind_of = (p: unknown) => (p === undefined ? 'none' : p === null || typeof p === 'object' ? 'record' : 'id');
+// A parent known to be gone (null) is a kind of its own, so a deletion of the parent reaches the
+// header and the deleted text does not stay on as a quote.
+const kind_of = (p: unknown) => (p === undefined ? 'none' : p === null ? 'gone' : typeof p === 'object' ? 'record' : 'id');
 
 export function ReplyHeader(props: ReplyHeaderProps): React.JSX.Element | null {
   const look = usePageLook(props.mode);

@@ -102,6 +102,8 @@ export function closed_chat_leftovers(chat: Rec | undefined): string[] {
     const data = chat[key]?.data;
     const id = data && typeof data === 'object' ? Number(data.message_id) : NaN;
     if (!Number.isFinite(id) || id <= 0) continue;
+    // a forwarded copy has no stored row yet: dropped here it would be gone until a reload
+    if (data.not_stored) continue;
     sent.push(key);
     if (id > newest_id) {
       newest_id = id;

@@ -55,7 +55,16 @@ export function InviteModal(props: { data?: unknown; mode?: ThemeName }): React.
         testID="vote_invite_list"
         keyExtractor={(p, i) => `${p.user_id ?? 'x'}_${i}`}
         keyboardShouldPersistTaps="handled"
-        ListEmptyComponent={<CustomText type="normal" customStyles={{ color: tc(mode, 'place-holder'), textAlign: 'center', padding: 20 }}>{t('EMPTY_CONTACT_LIST')}</CustomText>}
+        ListEmptyComponent={
+          term.trim() === '' ? (
+            <CustomText type="normal" customStyles={{ color: tc(mode, 'place-holder'), textAlign: 'center', padding: 20 }}>{t('EMPTY_CONTACT_LIST')}</CustomText>
+          ) : (
+            // no match is not an empty contact list: the bare picture
+            <View testID="invite_no_match" style={{ alignItems: 'center', padding: 20 }}>
+              <Image source={image_source('contact_list')} accessibilityLabel={t('NO_RESULT')} style={{ width: 90, height: 90, tintColor: tc(mode, 'place-holder') }} />
+            </View>
+          )
+        }
         renderItem={({ item }) => {
           const invited = chosen.some((c) => same_id(c.user_id, item.user_id));
           const name = person_name(item);

@@ -137,6 +137,19 @@ describe('the chat footer', () => {
     expect(input(s.container).value).toBe('from outside');
   });
 
+  it.each(['reply', 'edit'])('choosing %s gives the composer the focus, so the keys typed next land in it; a file strip does not', (type) => {
+    const store = make_store(state());
+    const { container } = mount({}, store);
+    expect(document.activeElement).not.toBe(input(container));
+    act(() => store.set({ chat_page: { c1: { ...state().chat_page.c1, active_strip_state: { show: true, type, data: { text: 'old text', message_id: 5 } } } } }));
+    expect(document.activeElement).toBe(input(container));
+
+    const other = make_store(state());
+    const f = mount({}, other);
+    act(() => other.set({ chat_page: { c1: { ...state().chat_page.c1, active_strip_state: { show: true, type: 'file', data: { text: 'notes.pdf', file_type: 'file', object: { uri: '/picked/1/notes.pdf' } } } } } }));
+    expect(document.activeElement).not.toBe(input(f.container));
+  });
+
   it('a file strip shows the send button with an empty composer', () => {
     const { container } = mount({}, make_store(state({ active_strip_state: { show: true, type: 'file', data: { text: 'a.png' } } })));
     expect(label(container, 'footer_send_button')).not.toBeNull();

@@ -273,6 +273,9 @@ describe('the open chat controller: a closed chat leaves the store', () => {
     expect(closed_chat_leftovers(chat as never).sort()).toEqual(['a', 'c']);
     expect(closed_chat_leftovers(undefined)).toEqual([]);
     expect(closed_chat_leftovers({ only: held('only', 5) } as never)).toEqual([]);
+    // a forwarded copy is only in the store until a sync stores the server's: it stays
+    const copy = { data: { ...held('g', 15).data, not_stored: 1 } };
+    expect(closed_chat_leftovers({ a: held('a', 10), g: copy, b: held('b', 30) } as never)).toEqual(['a']);
   });
 
   it('closing asks the store to drop them, and opening again reads the stored page afresh', () => {

@@ -53,6 +53,18 @@ afterEach(() => {
 });
 
 describe('the invite sheet', () => {
+  it('a search that matches nobody shows the bare picture, never "your contact list is empty"; clearing it brings the people back', () => {
+    const c = draw({ conf_id: 'c1' });
+    const search = by_test_id(c, 'invite_search') as HTMLInputElement;
+    fireEvent.change(search, { target: { value: 'zz' } });
+    expect(by_test_id(c, 'invite_no_match')).not.toBeNull();
+    expect(c.textContent).not.toContain('Your contact list is empty.');
+    expect(by_test_id(c, 'invitee_11')).toBeNull();
+    fireEvent.change(search, { target: { value: 'an' } });
+    expect(by_test_id(c, 'invitee_11')).not.toBeNull();
+    expect(by_test_id(c, 'invite_no_match')).toBeNull();
+  });
+
   it('three choices send three invitations of one user each, each 500 ms after its tap; role 1 in a public room', () => {
     const c = draw({ invite_type: 'room' });
     tap(c, 11);
