@@ -93,6 +93,23 @@ function is_record_or_null(value: unknown): boolean {
   return value === null || is_record(value);
 }
 
+// A chat record made from another by a change no list row shows (a seen mark, a like) points
+// at the first record of that run, so the rows drawn from one can be kept for the other
+// without walking every message.
+const same_rows_origin = new WeakMap<object, object>();
+
+function rows_unchanged(prev: ChatRecord, next: ChatRecord): ChatRecord {
+  if (next !== prev) same_rows_origin.set(next, same_rows_origin.get(prev) ?? prev);
+  return next;
+}
+
+/** Whether `next` was made from `prev` (or both from one record) by changes no list row shows. */
+export function same_list_rows(prev: object, next: object): boolean {
+  if (prev === next) return true;
+  const origin = same_rows_origin.get(next);
+  return origin !== undefined && (origin === prev || origin === same_rows_origin.get(prev));
+}
+
 type H = Handler<MessagesState>;
 const A = messages_actions;
 
@@ -117,7 +134,7 @@ function toggle_like(state: MessagesState, payload: unknown): MessagesState {
     if (liked !== '1' && liked !== '0') return undefined;
     const likes = Number(entry.data.likes) || 0;
     const data = liked === '1' ? { ...entry.data, liked: 0, likes: likes - 1 } : { ...entry.data, liked: 1, likes: likes + 1 };
-    return map_set(chat, key, { ...entry, data });
+    return rows_unchanged(chat, map_set(chat, key, { ...entry, data }));
   });
 }
 
@@ -232,7 +249,7 @@ const handlers: Record<string, H> = {
         const entry = local === null ? undefined : own_record(chat, local);
         if (local !== null && entry !== undefined && is_record(entry.data)) seen[local] = { ...entry, data: { ...entry.data, is_seen: 1 } };
       }
-      return Object.keys(seen).length === 0 ? undefined : overlay(chat, seen);
+      return Object.keys(seen).length === 0 ? undefined : rows_unchanged(chat, overlay(chat, seen));
     });
   },
   [A.MESSAGES_CHANGE_MUTE_STATUS]: (state, payload) =>

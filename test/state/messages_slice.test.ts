@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { messages_actions as M, messages_initial, messages_reducer, type ChatRecord, type MessagesState } from '../../src/state/messages';
+import { messages_actions as M, messages_initial, messages_reducer, same_list_rows, type ChatRecord, type MessagesState } from '../../src/state/messages';
 import { step, steps } from './slice_test_kit';
 
 function room_chat(count: number): ChatRecord {
@@ -120,6 +120,17 @@ describe('chat records', () => {
     const twice = step(messages_reducer, once, M.MESSAGES_LIKED_POST_MESSAGE_ERROR, like);
     expect((twice['1']?.a as { data: Record<string, unknown> }).data).toMatchObject({ liked: 0, likes: 2 });
     expect(step(messages_reducer, held, M.MESSAGES_LIKED_POST_MESSAGE, { chat_id: 1, local_id: 'b' })).toBe(held);
+  });
+
+  it('knows a run of seen marks and likes left the list rows as they were, and a new message did not', () => {
+    const seen = step(messages_reducer, held, M.MESSAGES_SET_IS_SEEN, { chat: { chat_id: 1 }, messages: ['b'] });
+    const liked = step(messages_reducer, seen, M.MESSAGES_LIKED_POST_MESSAGE, { chat_id: 1, local_id: 'a' });
+    const grown = step(messages_reducer, liked, M.MESSAGES_MESSAGE_LOADED, { chat: { chat_id: 1 }, message: { local_id: 'n', date: 300 } });
+    const seen_again = step(messages_reducer, grown, M.MESSAGES_SET_IS_SEEN, { chat: { chat_id: 1 }, messages: ['n'] });
+    const chat = (s: MessagesState) => s['1'] as object;
+    expect([same_list_rows(chat(held), chat(seen)), same_list_rows(chat(held), chat(liked)), same_list_rows(chat(seen), chat(liked))]).toEqual([true, true, true]);
+    expect([same_list_rows(chat(liked), chat(grown)), same_list_rows(chat(held), chat(seen_again)), same_list_rows(chat(liked), chat(seen_again))]).toEqual([false, false, false]);
+    expect(same_list_rows(chat(grown), chat(seen_again))).toBe(true);
   });
 
   it.each<[string, string, unknown, (next: MessagesState) => unknown, unknown]>([

@@ -473,13 +473,14 @@ export class ChatController {
   }
 
   private page(page: 'prev' | 'next', message_id: unknown): void {
-    if (this.snapshot.status !== 'error') this.set({ status: 'paging' });
     void get_messages({ page, message_id, chat_id: this.deps.chat_id });
-    // the history had already ended: nothing is on its way
+    // the history had already ended: nothing is on its way (and no paging flickers the screen
+    // on every scroll step)
     if (this.entry().end_of_chat_reached) {
       this.settle();
       return;
     }
+    if (this.snapshot.status !== 'error') this.set({ status: 'paging' });
     if (this.page_timer) clearTimeout(this.page_timer);
     this.page_timer = setTimeout(() => {
       this.page_timer = null;

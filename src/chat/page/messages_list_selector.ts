@@ -1,6 +1,7 @@
 // The rows of one chat's message list: its stored messages newest first, each reduced to six
 // fields, with one date label per day text standing just older than the day's first message.
 import { get_date_time } from '../../core/date_words';
+import { same_list_rows } from '../../state/messages';
 
 type Rec = Record<string, any>;
 
@@ -113,7 +114,8 @@ export function messages_list_selector(state: Rec | undefined, props: { chatID: 
   if (memo && memo.initiated && memo.language === language) {
     if (memo.chat === chat) return memo.result;
     // the labels say today and yesterday, so a new day draws them again
-    if (memo.day === day && memo.chat && typeof memo.chat === 'object' && typeof chat === 'object' && same_rows(memo.chat as Rec, chat)) {
+    // a seen mark or a like is known from the slice; other changes are compared row by row
+    if (memo.day === day && memo.chat && typeof memo.chat === 'object' && typeof chat === 'object' && (same_list_rows(memo.chat as object, chat) || same_rows(memo.chat as Rec, chat))) {
       memo.chat = chat;
       return memo.result;
     }

@@ -93,7 +93,8 @@ describe('the open chat controller: its status', () => {
     state.chat_page.c1.end_of_chat_reached = true;
     controller.end_reached();
     expect(controller.get_snapshot().status).toBe('ready');
-    expect(seen).toEqual(['loading', 'ready', 'paging', 'ready', 'paging', 'ready']);
+    // an ask past the end of the history never shows paging (each scroll step asks again)
+    expect(seen).toEqual(['loading', 'ready', 'paging', 'ready']);
   });
 
   it('a page that brings nothing gives paging back after a bounded wait', async () => {
