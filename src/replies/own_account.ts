@@ -114,7 +114,7 @@ async function update_flow_done(): Promise<void> {
   await kv_set('force_update_done', '1');
   const sheets = (app_state().top_modals as Rec | undefined)?.bottom_sheets;
   const update_sheet_up = Array.isArray(sheets) && sheets.some((s) => !!s && typeof s === 'object' && String((s as Rec).type).startsWith('force_update'));
-  if (!update_sheet_up && !is_set(app_state().app?.force_update)) global_context.force_update_modal_visible = false;
+  if (!update_sheet_up && !is_set(app_state().app?.force_update)) set_force_update_shown(false);
 }
 
 async function register_device_callback({ outputs, args }: ReplyPayload): Promise<void> {
