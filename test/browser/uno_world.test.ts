@@ -146,4 +146,20 @@ describe("Uno at npm start's table", () => {
     await shot(sara, 'rating-kalvo-night-fa-IR');
     expect(await serious_axe_findings(reza)).toEqual([]);
   }, 260000);
+
+  it("once the hand has ended, the app's rating prompt comes once and goes with the back key; leaving then asks only whether to leave the room", async () => {
+    for (const [page, t] of [[reza, tokens_en], [sara, tokens_fa]] as const) {
+      const prompt = page.locator(tid('popup_evaluation'));
+      await prompt.waitFor({ timeout: 15000 });
+      await page.keyboard.press('Escape');
+      await prompt.waitFor({ state: 'detached', timeout: 10000 });
+      await page.click(tid('room-header-back'));
+      await page.getByText(String(t.DO_YOU_WANT_TO_LEAVE_THE_CONFERENCE), { exact: true }).waitFor({ timeout: 10000 });
+      expect(await page.getByText(String(t.LEAVE_GAME_WARN)).count()).toBe(0);
+      await page.getByText(String(t.NO), { exact: true }).last().click();
+      await page.getByText(String(t.DO_YOU_WANT_TO_LEAVE_THE_CONFERENCE), { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
+    }
+    await shot(reza, 'after-hand-kalvo-night-en-US');
+    await shot(sara, 'after-hand-kalvo-night-fa-IR');
+  }, 60000);
 });
