@@ -50,12 +50,17 @@ const TURN_MS = 700;
 function Cylinder(): React.JSX.Element {
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    const run = Animated.loop(Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: true }));
+    // the web has no native driver: the script turns it
+    const run = Animated.loop(Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: false }));
     run.start();
     return () => run.stop();
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return <Animated.Image testID="roulette-cylinder" source={image_source('roulette')} style={{ width: 50, height: 50, transform: [{ rotate }] }} />;
+  return (
+    <Animated.View testID="roulette-cylinder" style={{ width: 50, height: 50, transform: [{ rotate }] }}>
+      <Image source={image_source('roulette')} style={{ width: 50, height: 50 }} />
+    </Animated.View>
+  );
 }
 
 export default function RussianRouletteCard({ mode }: { mode?: string }): React.JSX.Element | null {
@@ -98,7 +103,7 @@ export default function RussianRouletteCard({ mode }: { mode?: string }): React.
       {offer ? (
         <View style={{ height: 50, width: '100%', justifyContent: 'center', alignItems: 'center' }}>
           {/* its bar runs over the offer's time (10 s without one) */}
-          <ProgressiveButton key={`${card.message_send_time ?? ''}-${seconds}`} testID="roulette-extra-life" accessibilityLabel={text_of(tokens, 'WANT_EXTRA_CHANCE')} progress={seconds || 10} height={40} customWidth={Math.min(width - 60, 330)} mode={theme} unfilledColor={theme_color(theme, 'smokey-yellow')} mainColor={common_color('yellow')} customStyles={{ borderRadius: 6 }} customTextStyle={{ color: theme_color('kalvo-day', 'font-color') }} imgSource={image_source('coin')} progressText={text_of(tokens, 'WANT_EXTRA_CHANCE')} featurePrice={offer.price} onPress={buy_extra_life} />
+          <ProgressiveButton key={`${card.message_send_time ?? ''}-${seconds}`} testID="roulette-extra-life" progress={seconds || 10} height={40} customWidth={Math.min(width - 60, 330)} mode={theme} unfilledColor={theme_color(theme, 'smokey-yellow')} mainColor={common_color('yellow')} customStyles={{ borderRadius: 6 }} customTextStyle={{ color: theme_color('kalvo-day', 'font-color') }} imgSource={image_source('coin')} progressText={text_of(tokens, 'WANT_EXTRA_CHANCE')} featurePrice={offer.price} onPress={buy_extra_life} />
         </View>
       ) : null}
     </View>
