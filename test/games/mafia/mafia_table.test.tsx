@@ -61,7 +61,7 @@ describe('the Mafia turn card', () => {
     const others = screen.queryAllByTestId(/^extra_asset_/).map((e) => e.getAttribute('data-testid'));
     expect(others).toEqual([offer]);
     fireEvent.click(screen.getByTestId(offer));
-    expect(store.actions.filter((a) => a.type === "CONFERENCE_SEND_WS_MESSAGE").map((a) => a.payload)).toEqual([{ type: 'use-product', product_id }]);
+    expect(store.actions.filter((a) => a.type === 'CONFERENCE_SEND_WS_MESSAGE').map((a) => a.payload)).toEqual([{ type: 'use-product', product_id }]);
   });
 
   it('draws the too-late card with its button ending it, and nothing without a type', () => {
