@@ -61,7 +61,10 @@ export async function on_other(choice: number): Promise<void> {
   });
 }
 
-/** The store rating prompt, at most once per rating period, never again after the top answer. */
+/**
+ * The store rating prompt, at most once per rating period, never again after the top answer.
+ * Its showing starts the period, so a prompt closed unanswered does not cover the next game's end.
+ */
 export async function show_store_rating_modal(): Promise<void> {
   let stored: string | null;
   try {
@@ -72,6 +75,7 @@ export async function show_store_rating_modal(): Promise<void> {
   const period = Number(global_context.app_rate_period ?? (config() ?? GlobalConfig).app_rate_period);
   const due = stored === null || stored === '' || (stored !== '1' && date_now() - Number(stored) > period);
   if (!due) return;
+  await kv.set(RATING_KEY, String(date_now())).catch(() => undefined);
   dispatch('TOP_MODALS_SHOW_POPUP', {
     evaluation: true,
     mode: 'kalvo-day',

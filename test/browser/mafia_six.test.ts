@@ -2,13 +2,16 @@
 // own seats, Sara takes the free sixth, and the master deals once everyone sits. Each sees their
 // role; after the talks five vote Omid out in the vote dialog and the court; that night the
 // godfather picks Mina in the kill dialog, and the next day every table shows her out. The game's
-// outcome follows what the dialogs sent. Three read Persian, three English.
+// outcome follows what the dialogs sent; the second day ends it, the citizens winning, and every
+// table names them, in the ranking too. Three read Persian, three English.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { save_shot, shots_dir } from './harness.ts';
 import { first_sign_in, npm_world_suite, open_people, type WorldPerson } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
+import { game_tokens_en } from '../../src/look/game_tokens_en.ts';
+import { game_tokens_fa } from '../../src/look/game_tokens_fa.ts';
 
 const SHOTS = shots_dir('mafia-six');
 const tid = (name: string) => `[data-testid="${name}"]`;
@@ -120,4 +123,28 @@ describe("six people at npm start's Mafia table", () => {
     await save_shot(by('leila').page, SHOTS, 'day-two-kalvo-en-US');
     for (const p of players) expect(p.errors.filter((x) => !/Failed to load resource|net::ERR/.test(x)), p.name).toEqual([]);
   }, 120000);
+
+  it('the second day ends the game: every table names the winners, the ranking keeps the line, and the header names the room again', async () => {
+    // the citizens' win in each one's language
+    const citizens_won = (p: WorldPerson) => String((p.tokens === tokens_fa ? game_tokens_fa : game_tokens_en).CITIZEN_WINS);
+    await Promise.all(
+      players.map(async (p) => {
+        const winner = p.page.locator(tid('mafia_dialog_winner'));
+        await winner.waitFor({ timeout: 60000 });
+        expect(await winner.textContent(), p.name).toContain(citizens_won(p));
+        await p.page.locator(tid('mafia_dialog_rating')).waitFor({ timeout: 20000 });
+        expect(await p.page.textContent(tid('mafia_rating_winner')), p.name).toBe(citizens_won(p));
+        // a winner is asked once to rate the app; the back key puts the question away
+        const prompt = p.page.locator(tid('popup_evaluation'));
+        if (await prompt.waitFor({ timeout: 5000 }).then(() => true, () => false)) {
+          await p.page.keyboard.press('Escape');
+          await prompt.waitFor({ state: 'detached', timeout: 10000 });
+        }
+        await expect.poll(() => p.page.locator(tid('room-title')).textContent().catch(() => ''), { timeout: 40000, message: p.name }).toContain('Mafia');
+      }),
+    );
+    await save_shot(by('sara').page, SHOTS, 'ranking-kalvo-fa-IR');
+    await save_shot(by('leila').page, SHOTS, 'ranking-kalvo-en-US');
+    for (const p of players) expect(p.errors.filter((x) => !/Failed to load resource|net::ERR/.test(x)), p.name).toEqual([]);
+  }, 150000);
 });

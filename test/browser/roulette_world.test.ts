@@ -77,11 +77,24 @@ describe("Russian roulette at npm start's table", () => {
     // Leila clicks, then the gun comes to Sara: her card's Shoot
     await tap_gun();
     await tap_gun();
-    await sara.click(tid('roulette-shoot'), { timeout: 60000 });
-    // hit: the card offers the extra life at its price, and she buys it
+    // the gun comes to her: the cylinder turns on her card, then the card counts down under her picture
+    const cylinder = sara.locator(tid('roulette-cylinder'));
+    await cylinder.waitFor({ timeout: 60000 });
+    await expect.poll(() => cylinder.evaluate((e) => (e as HTMLElement).style.transform).catch(() => 'rotate(0deg)'), { timeout: 5000 }).toMatch(/rotate\((?!0deg)/);
+    const shoot = sara.locator(tid('roulette-shoot'));
+    await shoot.waitFor({ timeout: 60000 });
+    expect(await sara.locator(`${tid('roulette-user')} img`).count()).toBeGreaterThan(0);
+    const count = () => sara.locator(tid('roulette-timer')).textContent();
+    const first = await count();
+    await expect.poll(count, { timeout: 5000 }).not.toBe(first);
+    await shoot.click();
+    // hit: the card offers the extra life at its price, its bar running, and she buys it
     const extra = sara.locator(tid('roulette-extra-life'));
     await extra.waitFor({ timeout: 30000 });
     expect(await extra.textContent()).toContain('25');
+    const fill = () => sara.locator(`${tid('roulette-extra-life')} ${tid('progressive_fill')}`).evaluate((e) => Number.parseFloat((e as HTMLElement).style.width));
+    const full = await fill();
+    await expect.poll(fill, { timeout: 5000 }).toBeLessThan(full);
     await shot(sara, 'extra-life-kalvo-night-fa-IR');
     expect(await serious_axe_findings(sara)).toEqual([]);
     await extra.click();

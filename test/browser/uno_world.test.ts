@@ -112,6 +112,7 @@ describe("Uno at npm start's table", () => {
 
   it('both play on, laying whichever card glows, until the hand ends: the rating ranks the four players', async () => {
     // what a player does on each turn: lay a glowing card, and for a wild pick a colour
+    let pulsed = false;
     const play = async (page: Page) => {
       if (await page.locator(tid('uno_change_color')).isVisible().catch(() => false)) {
         await page.click(tid('uno_colour_yellow')).catch(() => undefined);
@@ -119,6 +120,12 @@ describe("Uno at npm start's table", () => {
       }
       const glowing = page.locator('[data-testid^="uno-my-card-"]:has([data-testid^="uno-glow-"])').first();
       if (!(await glowing.isVisible().catch(() => false))) return;
+      // the first playable card seen: its glow pulses, dimming towards half
+      if (!pulsed) {
+        const glow = glowing.locator('[data-testid^="uno-glow-"]');
+        await expect.poll(() => glow.evaluate((e) => Number(getComputedStyle(e).opacity)).catch(() => 1), { timeout: 4000 }).toBeLessThan(0.8);
+        pulsed = true;
+      }
       const held = await glowing.elementHandle().catch(() => null);
       const code = await glowing.getAttribute('data-card');
       if (!code || !held) return;
@@ -136,6 +143,7 @@ describe("Uno at npm start's table", () => {
       await Promise.any([sara, reza].map((p) => p.locator(next).first().waitFor({ timeout: 20000 }))).catch(() => undefined);
     }
     expect((await rated(sara)) && (await rated(reza))).toBe(true);
+    expect(pulsed).toBe(true);
     const rows = await reza.$$eval('[data-testid^="mafia_rating_row_"]', (r) => r.map((x) => x.textContent));
     expect(rows).toHaveLength(4);
     // the leaderboards' row: the rank first, then the score and the name
@@ -146,4 +154,20 @@ describe("Uno at npm start's table", () => {
     await shot(sara, 'rating-kalvo-night-fa-IR');
     expect(await serious_axe_findings(reza)).toEqual([]);
   }, 260000);
+
+  it("once the hand has ended, the app's rating prompt comes once and goes with the back key; leaving then asks only whether to leave the room", async () => {
+    for (const [page, t] of [[reza, tokens_en], [sara, tokens_fa]] as const) {
+      const prompt = page.locator(tid('popup_evaluation'));
+      await prompt.waitFor({ timeout: 15000 });
+      await page.keyboard.press('Escape');
+      await prompt.waitFor({ state: 'detached', timeout: 10000 });
+      await page.click(tid('room-header-back'));
+      await page.getByText(String(t.DO_YOU_WANT_TO_LEAVE_THE_CONFERENCE), { exact: true }).waitFor({ timeout: 10000 });
+      expect(await page.getByText(String(t.LEAVE_GAME_WARN)).count()).toBe(0);
+      await page.getByText(String(t.NO), { exact: true }).last().click();
+      await page.getByText(String(t.DO_YOU_WANT_TO_LEAVE_THE_CONFERENCE), { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
+    }
+    await shot(reza, 'after-hand-kalvo-night-en-US');
+    await shot(sara, 'after-hand-kalvo-night-fa-IR');
+  }, 60000);
 });

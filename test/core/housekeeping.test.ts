@@ -118,6 +118,16 @@ describe('the store rating prompt', () => {
     expect(popups().filter((p) => p.evaluation)).toHaveLength(shown ? 1 : 0);
   });
 
+  it('a prompt closed unanswered is not shown again within the period, and is after it', async () => {
+    global_context.config = GlobalConfig;
+    await show_store_rating_modal();
+    await show_store_rating_modal();
+    expect(popups().filter((p) => p.evaluation)).toHaveLength(1);
+    await kv.set('rating_modal_showed', String(Date.now() - 4 * day));
+    await show_store_rating_modal();
+    expect(popups().filter((p) => p.evaluation)).toHaveLength(2);
+  });
+
   it('the top answer on a Cafe Bazaar build without its client opens the Google Play page', async () => {
     global_context.config = { ...GlobalConfig, store_name: '-cb' } as GlobalConfigRecord;
     await show_store_rating_modal();

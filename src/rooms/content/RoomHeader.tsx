@@ -207,7 +207,8 @@ function RoomHeaderBody(props: RoomHeaderProps): React.JSX.Element | null {
       <View style={[style('roomHeaderNameContainer'), { gap: 4 }]}>
         {mafia_game && round.mode === 'day' ? <Image source={picture('mafia_day_icon')} style={{ width: 32, height: 32 }} testID="mafia_day" /> : null}
         {mafia_game && round.mode === 'night' ? <Image source={picture('mafia_night_icon')} style={{ width: 32, height: 32 }} testID="mafia_night" /> : null}
-        {props.titleText && !mafia_game ? (
+        {/* a Mafia game names its day or night; before the first and after the last, the room */}
+        {props.titleText && !(mafia_game && (round.mode || round.text)) ? (
           <View style={[{ flex: 1, justifyContent: 'center' }, rtl ? { alignItems: 'flex-end' } : { alignItems: 'flex-start' }]}>
             <View style={style('nameContainer')}>
               {online && (info.official === true || info.tournament) ? <Image source={picture('official_user')} style={style('officialUser')} accessibilityLabel={t('OFFICIAL_ROOM')} testID="official" /> : null}

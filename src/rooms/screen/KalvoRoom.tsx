@@ -106,6 +106,8 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
   const force_leave_flag = useSelector((s: Rec) => s.conference?.force_leave);
   const exit_room = useSelector((s: Rec) => s.conference?.exit_room);
   const own_id = useSelector((s: Rec) => s.app?.user_info?.id);
+  const turn_type = useSelector((s: Rec) => s.conference?.turn_active?.type);
+  const dialog_type = useSelector((s: Rec) => s.conference?.room_modal_status?.type);
   const [room_mode, set_room_mode] = useState<RoomMode>(params.room_mode === 'game_mode' ? 'game_mode' : 'conference');
   const [mode, set_mode] = useState('kalvo-night');
   const [game_started, set_game_started] = useState(false);
@@ -118,6 +120,12 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
   const notice_shown = useRef(false);
   const banner_shown = useRef<unknown>(null);
   const show_notice = useMemo(() => special_facilities(notice_shown, params, mode), [params, mode]);
+  // The room's phase still says a game runs once its round has ended (its winner card or its
+  // ranking has come), so leaving then is no leaving a game; the next round's start clears it.
+  const round_over = useRef(false);
+  useEffect(() => {
+    if (turn_type === 'game_ended' || dialog_type === 'rating' || dialog_type === 'winner') round_over.current = true;
+  }, [turn_type, dialog_type]);
 
   // the room's life: the keep-alive, the main socket and every way out; the screen draws its snapshot
   const [life, room] = use_room_life({
@@ -141,7 +149,10 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
       leave_room: (end, disconnected, kicked) => life.leave_room(end, disconnected, kicked),
       set_room_mode: (m) => set_room_mode(m),
       set_theme_mode: (m) => set_mode(m),
-      set_game_started: (v) => set_game_started(v),
+      set_game_started: (v) => {
+        if (v) round_over.current = false;
+        set_game_started(v);
+      },
       microphone_granted: () => check_permissions('RECORD_AUDIO').catch(() => false),
       now: () => Date.now(),
       show_special_facilities_modal: (...a) => show_notice(...a),
@@ -244,7 +255,7 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
     if (exit_room.force) {
       life.leave_room(false, true);
     } else {
-      const playing = Number(info.phase) === 2 && is_publishing_role(info.role);
+      const playing = Number(info.phase) === 2 && is_publishing_role(info.role) && !round_over.current;
       const decline = () => {
         ports.analytics.send_ab_event('leave_room_decline');
         dispatch('CONFERENCE_SET_ROOM_MODAL_STATUS', { type: 'exit', val: false, hide: true });

@@ -415,6 +415,8 @@ describe('the end of the game', () => {
     act(() => void vi.advanceTimersByTime(1));
     expect(dialogs()).toEqual([next]);
     expect(rating).toHaveBeenCalledTimes(prompts);
+    // a player's ranking keeps the winner's line
+    if (next === 'mafia_dialog_rating') expect(screen.getByTestId('mafia_rating_winner').textContent).toBe('Citizens win');
   });
 
   it('draws the ranking with the leaderboards\' row once the missions feature has provided it', async () => {

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { make_store } from '../../overlays/overlay_harness';
 import { global_context } from '../../../src/core/base/global_context';
+import { provide } from '../../../src/core/base/ports';
 
 const rooms = vi.hoisted(() => ({ challenge_request: vi.fn() }));
 vi.mock('../../../src/rooms', () => rooms);
@@ -44,6 +45,23 @@ describe('the Mafia turn card', () => {
   it('marks the paid extra challenge of the own turn', () => {
     draw(<MafiaCard gameInfo={info} />, talk({ is_my_turn: true, product: 'extra-challenge' }));
     expect(global_context.extra_challenge_used).toBe(true);
+  });
+
+  it.each([
+    ['the own talk offers extra time', { is_my_turn: true }, 'extra_asset_mafia_extra_time', 801],
+    ["another's talk offers an extra challenge", {}, 'extra_asset_mafia_extra_challenge', 802],
+  ])('%s 10 s before the talk ends, and a press uses it', (_name, extra, offer, product_id) => {
+    vi.useFakeTimers();
+    provide('products', { core_products_by_tag: (tag: string) => (tag === 'buy_in_game' ? [{ product_id: 801, tag: 'mafia_extra_time', zimlet_value: 40 }, { product_id: 802, tag: 'mafia_extra_challenge', zimlet_value: 30 }] : []) });
+    const store = draw(<MafiaCard gameInfo={info} />, { ...talk(extra), app: { user_info: { zimlets: 100 } } });
+    global_context.store = store as never;
+    act(() => vi.advanceTimersByTime(19000));
+    expect(screen.queryByTestId(offer)).toBeNull();
+    act(() => vi.advanceTimersByTime(1000));
+    const others = screen.queryAllByTestId(/^extra_asset_/).map((e) => e.getAttribute('data-testid'));
+    expect(others).toEqual([offer]);
+    fireEvent.click(screen.getByTestId(offer));
+    expect(store.actions.filter((a) => a.type === 'CONFERENCE_SEND_WS_MESSAGE').map((a) => a.payload)).toEqual([{ type: 'use-product', product_id }]);
   });
 
   it('draws the too-late card with its button ending it, and nothing without a type', () => {

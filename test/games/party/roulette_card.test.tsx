@@ -1,7 +1,8 @@
-// The Russian-roulette turn card under jsdom: the Shoot button, the extra life at its price and
-// one coin short, and no extra life when the catalogue has no such product.
-import { beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+// The Russian-roulette turn card under jsdom: the Shoot button under a running count-down, the
+// player's picture, the turning cylinder, the extra life at its price and one coin short with its
+// bar running, and an unpriced extra life that still asks when the catalogue has no such product.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { provide } from '../../../src/core/base/ports';
 import { global_context } from '../../../src/core/base/global_context';
@@ -14,6 +15,7 @@ beforeEach(() => {
   in_game = [{ product_id: 901, tags: ['russian_roulette_extra_life'], zimlet_value: 30, discount_value: 5 }];
   provide('products', { core_products_by_tag: (tag: string) => (tag === 'buy_in_game' ? in_game : []) });
 });
+afterEach(() => vi.useRealTimers());
 
 function draw(card: Rec, zimlets = 100) {
   const store = make_store({ app: { user_info: { id: 500, zimlets } } as never, russian_roulette: { russian_roulette: { type: null, ...card }, flash_effect: false } as never });
@@ -53,10 +55,34 @@ describe('the roulette card', () => {
     expect(of(store, 'APP_SET_ALERT')).toHaveLength(toasts);
   });
 
-  it('no extra-life product: no button, so no "use-product" without an id', () => {
+  it('no extra-life product: the offer shows unpriced and its press still asks the game server', () => {
     in_game = [];
-    draw({ type: 'killed-by-shoot', has_btn: true, timer: 8, mask_user: true, user: { first_name: 'Me' } });
-    expect(screen.queryByTestId('roulette-extra-life')).toBeNull();
+    const store = draw({ type: 'killed-by-shoot', has_btn: true, timer: 8, mask_user: true, user: { first_name: 'Me' } }, 0);
     expect(screen.getByTestId('roulette-dead-mask')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('roulette-extra-life'));
+    expect(of(store, 'CONFERENCE_SEND_WS_MESSAGE')).toEqual([{ type: 'use-product', product_id: undefined }]);
+    expect(of(store, 'APP_SET_ALERT')).toEqual([]);
+  });
+
+  const fill = () => Number.parseFloat((screen.getByTestId('progressive_fill') as HTMLElement).style.width);
+  it.each([
+    ['the offer time', 8, 8],
+    ['no time: ten seconds', undefined, 10],
+  ])("the extra life's bar runs down over %s", (_, timer, seconds) => {
+    vi.useFakeTimers();
+    draw({ type: 'killed-by-shoot', has_btn: true, timer, mask_user: true, user: { first_name: 'Me' } });
+    expect(fill()).toBe(100);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(fill()).toBeCloseTo(100 - (2 / seconds) * 100, 0);
+  });
+
+  it("the chooser's card counts its seconds down and shows the player's picture", () => {
+    vi.useFakeTimers();
+    draw({ type: 'shooting', has_btn: true, timer: 5, user: { first_name: 'Me', user_id: 500 }, text: 'The gun is ready to shoot...', spinner_image: true });
+    const count = () => screen.getByTestId('roulette-timer').textContent;
+    expect(count()).toContain('5');
+    act(() => vi.advanceTimersByTime(2000));
+    expect(count()).toContain('3');
+    expect(screen.getByTestId('roulette-user').querySelector('[data-testid="profile_component"] img')).toBeTruthy();
   });
 });

@@ -186,6 +186,17 @@ describe('the header', () => {
     expect(headings[0].querySelector('[role="button"], button')).toBeNull();
   });
 
+  it.each([
+    ['a day of the game names the day', { mode: 'day', round: 2 }, 'mafia-round', '2 Day'],
+    ['the ended game names the room again', {}, 'room-title', 'Friday'],
+  ])('in a Mafia game %s', (_name, round_data, shown, text) => {
+    info({ role: 2, event_type: 14 });
+    act(() => void store.dispatch({ type: 'MAFIA_SET_MAFIA_DATA', payload: { round_data } }));
+    const view = mount(<RoomHeader roomMode="game_mode" titleText="Friday" mode="kalvo-night" />);
+    expect(view.getByTestId(shown).textContent).toBe(text);
+    expect(view.queryAllByTestId(/^(mafia-round|room-title)$/)).toHaveLength(1);
+  });
+
   it('hides itself while the stream is full screen', () => {
     info({ role: 2 });
     act(() => void store.dispatch({ type: 'CONFERENCE_SET_LIVE_STREAM_FULLSCREEN', payload: true }));

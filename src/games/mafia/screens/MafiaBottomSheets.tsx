@@ -275,7 +275,7 @@ function WinnerDialog({ val, tokens }: DialogProps) {
   use_timeout(ms, () => {
     if (val.viewer === true) return open_dialog('gamification_result', {});
     if (own_side_won(val.role_in_game, val.result_game)) ports.updates.show_store_rating_modal();
-    open_dialog('rating', { leaderboard: Array.isArray(val.leaderboard) ? val.leaderboard : [], result_game: val.result_game, role_in_game: val.role_in_game, mafia_team: val.mafia_team, civilians: val.civilians });
+    open_dialog('rating', { leaderboard: Array.isArray(val.leaderboard) ? val.leaderboard : [], result_game: val.result_game, result_winner: val.result_winner, role_in_game: val.role_in_game, mafia_team: val.mafia_team, civilians: val.civilians });
   });
   const name = (p: unknown) => (p && typeof p === 'object' && typeof (p as Rec).first_name === 'string' ? (p as Rec).first_name : '');
   const sides: Array<[string, unknown]> = [['MAFIA', val.mafia_team], ['CITIZEN', val.civilians], ['REBEL', val.neutral], ['BRENVA_TALMOR', val.otherNeutral], ['SANTA', val.santa], ['CLOWN', val.clown]];
@@ -303,6 +303,10 @@ function RatingDialog({ val, tokens }: DialogProps) {
   };
   return (
     <Frame kind="rating" title={text_of(tokens, 'RATING_MODAL_TITLE') || 'RATING_MODAL_TITLE'} tokens={tokens}>
+      {/* the ranking stays after the winner dialog has gone: it keeps saying who won */}
+      {typeof val.result_winner === 'string' && val.result_winner !== '' ? (
+        <Text testID="mafia_rating_winner" style={{ color: '#ffd34d', textAlign: 'center', marginBottom: 8 }}>{val.result_winner}</Text>
+      ) : null}
       {rows.map((r: Rec, i: number) =>
         Row ? (
           <View key={i} testID={`mafia_rating_row_${i}`}>

@@ -6,6 +6,7 @@ import { text_of, useTokens, useUiDispatch, useUiSelector } from '../../../ui/ki
 import { fill_placeholders } from '../../../look/texts';
 import { challenge_request } from '../../../rooms';
 import { CounterDown } from '../../room/RingDials';
+import { ExtraAsset } from '../../room/ExtraAsset';
 import { card_look, player_ring, strip_seconds } from './table_rules';
 import { use_extra_challenge } from '../challenge_flags';
 import { rec } from '../../../core/base/values';
@@ -22,7 +23,11 @@ export interface MafiaCardProps {
   subscribers?: unknown;
 }
 
-/** The turn card: the talk, its countdown, the challenge button on another player's plain talk. */
+/**
+ * The turn card: the talk, its countdown, the challenge button on another player's plain talk,
+ * and on a talk the two offers (extra time on the own turn, an extra challenge on another's),
+ * which decide for themselves whether the turn is theirs.
+ */
 export function MafiaCard({ onEnd, gameInfo }: MafiaCardProps): React.JSX.Element | null {
   const turn = rec(useUiSelector((s) => s.conference?.turn_active));
   const requested = useUiSelector((s) => s.mafia?.mafia_data?.challenge_requested) === true;
@@ -46,6 +51,12 @@ export function MafiaCard({ onEnd, gameInfo }: MafiaCardProps): React.JSX.Elemen
           style={{ marginTop: 8, padding: 10, borderRadius: 80, backgroundColor: look.challenge_disabled || requested ? '#8a8a8a' : '#5b3cc4' }}>
           <Text style={{ color: '#ffffff' }}>{text_of(tokens, 'CHALLENGE') || 'CHALLENGE'}</Text>
         </Pressable>
+      ) : null}
+      {look.kind === 'talking' ? (
+        <View style={{ flexDirection: 'row', marginTop: 8, gap: 8 }}>
+          <ExtraAsset asset="mafia_extra_time" gameCardData={turn} assetText={text_of(tokens, 'EXTRA_TIME')} mode="kalvo-night" />
+          <ExtraAsset asset="mafia_extra_challenge" gameCardData={turn} assetText={text_of(tokens, 'EXTRA_CHALLENGE')} mode="kalvo-night" />
+        </View>
       ) : null}
       {look.kind === 'notifications_modal' ? (
         <Pressable testID="mafia_card_realized" accessibilityRole="button" onPress={onEnd} style={{ marginTop: 8, padding: 10, borderRadius: 80, backgroundColor: '#5b3cc4' }}>
