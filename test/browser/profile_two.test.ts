@@ -2,7 +2,8 @@
 // day), who has no date of birth yet, meets the reminder on her first start, goes to the profile
 // editor from it, writes a new name and picks her birth year, and puts a picture on; Bahar
 // (English, by night), who has Parisa's profile open from their chat, sees the new name and the
-// picture come without touching anything, then opens the picture in the gallery. Parisa, who
+// picture come without touching anything, then opens the picture in the gallery; Parisa deletes
+// it from her own gallery and Bahar's open profile loses it again. Parisa, who
 // holds the visitors right, finds the one visit at the head of her chats.
 import { describe, expect, it } from 'vitest';
 import { world_of } from '../../sandbox/world.ts';
@@ -20,7 +21,7 @@ describe('a profile edited while the other person looks at it', () => {
   const people: Person[] = [];
   shots_on_failure(SHOTS, () => people);
 
-  it('the new name and picture reach the open profile; the picture opens in the gallery; the visit shows', async () => {
+  it('the new name and picture reach the open profile; the picture opens in the gallery and goes when deleted; the visit shows', async () => {
     const { sb } = app;
     const world = world_of(sb);
     const parisa = world.add_account('+989121180001', { id: 181, first_name: 'Parisa', last_name: 'Hosseini', user_name: 'parisa' });
@@ -42,6 +43,8 @@ describe('a profile edited while the other person looks at it', () => {
     await profile.waitFor({ timeout: 20000 });
     await expect.poll(() => profile.getByTestId('profile_name').textContent()).toContain('Parisa');
     await look(b, SHOTS, 'profile-before-en-night');
+    const picture = profile.getByTestId('profile_picture');
+    const drawn = await picture.locator('img').first().getAttribute('src');
 
     // Parisa's first start: the reminder, then the editor it leads to
     const p = await open_person(app.browser, app.url, 'parisa', parisa, phone_reads('fa', 'kalvo-day'));
@@ -77,7 +80,6 @@ describe('a profile edited while the other person looks at it', () => {
     await expect.poll(() => p.page.locator(`${tid('profile_avatar')} img`).first().getAttribute('src'), { timeout: 30000 }).not.toContain('user.svg');
 
     // and Bahar's open profile shows it, which opens in the gallery
-    const picture = profile.getByTestId('profile_picture');
     await expect.poll(() => picture.locator('img').first().getAttribute('src'), { timeout: 30000 }).not.toContain('user.svg');
     await look(b, SHOTS, 'profile-after-en-night');
     await picture.click();
@@ -91,6 +93,18 @@ describe('a profile edited while the other person looks at it', () => {
     await gallery.getByRole('button', { name: String(tokens_en.RETURN), exact: true }).click();
     await gallery.waitFor({ state: 'detached', timeout: 20000 });
     await profile.waitFor({ timeout: 20000 });
+
+    // Parisa opens her own picture from the editor: hers to set or delete; she deletes it, and
+    // Bahar's open profile goes back to the drawn picture
+    await p.page.locator(tid('profile_avatar')).click();
+    const own = p.page.locator(tid('gallery'));
+    await own.getByTestId('gallery_picture').waitFor({ timeout: 20000 });
+    await own.getByTestId('gallery_set').waitFor({ timeout: 10000 });
+    await look(p, SHOTS, 'own-gallery-fa-day');
+    await own.getByRole('button', { name: String(tokens_fa.DELETE), exact: true }).click();
+    await own.waitFor({ state: 'detached', timeout: 20000 });
+    await p.page.getByTestId('screen-Profile').waitFor({ timeout: 20000 });
+    await expect.poll(() => picture.locator('img').first().getAttribute('src'), { timeout: 30000 }).toBe(drawn);
 
     // Parisa goes back from the editor; her chats open with her last visitor at their head
     await p.page.goBack();
