@@ -262,8 +262,12 @@ export class EconomyWorld {
     return typeof z === 'number' && Number.isFinite(z) ? z : 0;
   }
 
+  /** The account's coins; its open apps hear of a change, as one paid by somebody else comes unasked. */
   set_zimlets(a: WorldAccount, amount: number): void {
+    const changed = a.profile.zimlets !== amount;
     a.profile.zimlets = amount;
+    if (!changed) return;
+    for (const [session, owner] of world_of(this.sb).sessions) if (owner === a.id) this.sb.push({ zimlets: amount }, session);
   }
 
   gem_balance(id: number): number {

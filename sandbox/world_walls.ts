@@ -45,6 +45,36 @@ export interface WorldWall {
   official: number;
 }
 
+/**
+ * A wall's followers, kept in step with the members of its chats: whoever comes in (a follow, an
+ * approved request, an invitation) may read the channel and the group, and whoever leaves may not.
+ */
+class Followers extends Set<number> {
+  constructor(private readonly sb: LinkSandbox, private readonly chats: () => string[], ids: Iterable<number>) {
+    super();
+    for (const id of ids) super.add(id);
+  }
+
+  override add(id: number): this {
+    super.add(id);
+    for (const chat_id of this.chats()) {
+      const chat = world_of(this.sb).chats.get(chat_id);
+      if (chat && !chat.members.includes(id)) chat.members.push(id);
+    }
+    return this;
+  }
+
+  override delete(id: number): boolean {
+    const had = super.delete(id);
+    if (had)
+      for (const chat_id of this.chats()) {
+        const chat = world_of(this.sb).chats.get(chat_id);
+        if (chat) chat.members = chat.members.filter((m) => m !== id);
+      }
+    return had;
+  }
+}
+
 export const WALL_CATEGORIES = [
   { id: 3, name: 'Games' },
   { id: 1, name: 'News' },
@@ -87,7 +117,7 @@ export class WallsWorld {
       group_id: fields.group_id ?? (fields.group ? `${this.next_chat++}g` : undefined),
       owner,
       admins: new Map([[owner, [...WALL_PERMISSIONS]]]),
-      followers: new Set([owner]),
+      followers: new Set(),
       pending: new Set(),
       kicked: new Set(),
       disabled: fields.disabled ?? false,
@@ -95,6 +125,7 @@ export class WallsWorld {
       creation_date: Math.floor(Date.now() / 1000),
       official: fields.official ?? 0,
     };
+    wall.followers = new Followers(this.sb, () => [wall.blog_id, wall.group_id].filter((c): c is string => !!c), [owner]);
     this.walls.set(id, wall);
     return wall;
   }

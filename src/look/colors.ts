@@ -138,6 +138,8 @@ const themed: Record<string, readonly [ColorValue, ColorValue]> = {
   'medal-done-text': ['#007A00', '#00C200'],
   'font-bg-green': ['#E5FFE5', '#004400'],
   'font-red': ['#FF0048', '#FFABC3'],
+  // red small text (a field's refusal) that reads on the day's white sheet
+  'error-text': ['#C50037', '#FFABC3'],
   'font-bg-red': ['#FFE5ED', '#530017'],
   orange_yellow: ['#C79200', '#E3B433'],
   butterfly_custom_blue: ['#2789E4', '#57A4EA'],

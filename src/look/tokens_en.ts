@@ -1612,4 +1612,5 @@ export const tokens_en: TextTable = {
   DISLIKE: "Dislike",
   PICTURE_OF: "Picture ~1 of ~2",
   ZOOM: "Zoom",
+  SET_AS_PROFILE_PICTURE: "Set as profile picture",
 };

@@ -1610,4 +1610,5 @@ export const tokens_fa: TextTable = {
   DISLIKE: "نپسندیدن",
   PICTURE_OF: "تصویر ~1 از ~2",
   ZOOM: "بزرگ‌نمایی",
+  SET_AS_PROFILE_PICTURE: "گذاشتن به‌عنوان عکس پروفایل",
 };

@@ -47,7 +47,7 @@ export function EnterRewardCode(props: { mode?: string }): React.JSX.Element {
         height={48}
         status={invalid ? 'error' : undefined}
         helper={invalid ? [text_of(tokens, reward_reason_text(status?.reason))] : null}
-        helperColor={invalid ? theme_color(theme, 'error-color') ?? 'red' : undefined}
+        helperColor={invalid ? theme_color(theme, 'error-text') : undefined}
         onChangeText={(t) => {
           if (field === 'invalid_code') set_field('enter');
           set_code(t);
