@@ -361,6 +361,12 @@ export const economy_routes: Record<string, RouteHandler> = {
     if (eco.is_reclaimed(me.id, id)) return fail('already_reclaimed');
     if (eco.gain_of(me.id, id) < Number(mission.goal_span)) return fail('not_accomplished');
     eco.reclaimed.add(`${me.id}:${id}`);
+    // the mission's coins are the claim's point: credited, and the open apps told
+    const reward = Number(mission.reward);
+    if (Number.isFinite(reward) && reward > 0) {
+      eco.set_zimlets(me, eco.zimlets(me) + reward);
+      eco.record(me.id, reward, 'zimlet');
+    }
     return ok();
   }),
 };

@@ -25,8 +25,13 @@ describe("npm start's missions", () => {
     expect(missions.find((m) => m.id === 43)!.reclaimed_reward).toBe(true);
     expect(by_id(42).accomplished).toBe(true);
     expect(by_id(1)).toMatchObject({ current_gain: 2, accomplished: false });
+    const coins = async () => Number((await ask(sb, 'get_me', { zimlets: 1 }, session)).zimlets ?? (await ask(sb, 'get_me', {}, session)).user?.zimlets);
+    const before = await coins();
     expect((await ask(sb, 'reward_reclaim', { mission_id: 42 }, session)).status).toBe('success');
+    // the claim pays the mission's coins, once
+    expect(await coins()).toBe(before + Number(missions.find((m) => m.id === 42)!.reward));
     expect((await ask(sb, 'reward_reclaim', { mission_id: 42 }, session)).reason).toBe('already_reclaimed');
+    expect(await coins()).toBe(before + Number(missions.find((m) => m.id === 42)!.reward));
 
     const mafia = (await ask(sb, 'get_mission_progress', { event_type: 14 }, session)).result as Array<Record<string, any>>;
     expect(mafia.filter((p) => p.type === 2).map((p) => p.current_gain)).toEqual([60, 500, 5]);
