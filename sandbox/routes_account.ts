@@ -178,10 +178,11 @@ export const account_routes: Record<string, RouteHandler> = {
     // a syncing app is its account being active: what others' last seen reads
     people_of(sb).active_at.set(account.id, now());
     const { updates: pending, update_message_id } = world_of(sb).pending_updates(account);
-    // A sign-in or the complete sync asks for the account's whole chat list, not only what came
-    // after its acknowledged point: a new device holds nothing yet.
+    // A sign-in's sync asks for the account's whole chat list, not only what came after its
+    // acknowledged point: a new device holds nothing yet. The start's complete sync (2) keeps to
+    // what is new, or every start would hand a device its chats' pages again over what it holds.
     const initiating = Number(req.data.new) >= 1;
-    const updates = initiating ? chat_world_of(sb).initial_updates(account) : pending;
+    const updates = Number(req.data.new) === 1 ? chat_world_of(sb).initial_updates(account) : pending;
     const reply: RouteReply = { status: 'success', time: now(), last_edit_time: account.last_edit_time.slice(), updates, is_admin: account.profile.is_admin ? 1 : 0, static_map_server_address: `${sb.base('file')}/static_map`, ...banner_fields(sb), ...ads_fields(sb), ad: { ...REWARDED_VIDEO } };
     if (update_message_id !== undefined) reply.update_message_id = update_message_id;
     // An initiating sync ends with the batch's acknowledgement id even when nothing was pending:
