@@ -89,7 +89,8 @@ export function LastActiveRoomCard({ roomsLoadingRef }: { roomsLoadingRef: JoinF
     tracker_send_event({ firebase: { event: 'return_button' } });
   };
   return (
-    <Pressable accessibilityRole="button" testID="last_active_room" onPress={on_press} style={st('returnCard', 'returnCard')}>
+    // the whole card takes a tap; its one control for keys and readers is the Return button inside it
+    <Pressable accessible={false} focusable={false} testID="last_active_room" onPress={on_press} style={st('returnCard', 'returnCard')}>
       {pic('group') ? <Image source={pic('group')} style={[...st('sectionIcon', 'icon')]} /> : null}
       <View style={st('returnBody')}>
         <CustomText type="small" customStyles={st('subText')}>{`${t('LAST_ACTIVE_CONF')}:`}</CustomText>

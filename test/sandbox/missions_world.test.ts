@@ -25,7 +25,7 @@ describe("npm start's missions", () => {
     expect(missions.find((m) => m.id === 43)!.reclaimed_reward).toBe(true);
     expect(by_id(42).accomplished).toBe(true);
     expect(by_id(1)).toMatchObject({ current_gain: 2, accomplished: false });
-    const coins = async () => Number((await ask(sb, 'get_me', { zimlets: 1 }, session)).zimlets ?? (await ask(sb, 'get_me', {}, session)).user?.zimlets);
+    const coins = async () => Number((await ask(sb!, 'get_me', { zimlets: 1 }, session)).zimlets ?? (await ask(sb!, 'get_me', {}, session)).user?.zimlets);
     const before = await coins();
     expect((await ask(sb, 'reward_reclaim', { mission_id: 42 }, session)).status).toBe('success');
     // the claim pays the mission's coins, once
