@@ -11,16 +11,18 @@ import path from 'node:path';
 import * as chrome_launcher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { kb, ratio, type BenchResult } from './harness.ts';
+import { at_most, kb, ratio, type BenchResult } from './harness.ts';
 import { build_web, free_port, serve_web } from '../sandbox/web.ts';
 import { start_sandbox } from '../sandbox/link_server.ts';
 import { chromium_path } from '../test/browser/harness.ts';
 import { signed_in_world } from './start_world.ts';
 import { build_with_seed_page, seed_profile } from './first_screen_starts.ts';
 
-// Each start against the floor that opens the database and draws one line.
-const LCP_GOAL = 2;
+// Each start against the floor that opens the database and draws one line: its largest paint
+// within a quarter more than the floor's, its main thread blocked at most 300 ms in all.
+const LCP_GOAL = 1.25;
 const TTI_GOAL = 2;
+const TBT_LIMIT_MS = 300;
 const FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'];
 
 interface Figures { score: number; lcp_ms: number; tti_ms: number; tbt_ms: number; unused_bytes: number; busiest: string }
@@ -86,6 +88,7 @@ function results(name: string, f: Figures, floors: { open: Figures; no_open: Fig
   return [
     ratio(`Lighthouse, ${name}: largest contentful paint vs the floor's`, f.lcp_ms, floors.open.lcp_ms, LCP_GOAL),
     ratio(`Lighthouse, ${name}: time to interactive vs the floor's`, f.tti_ms, floors.open.tti_ms, TTI_GOAL),
+    at_most(`Lighthouse, ${name}: total blocking time`, Math.round(f.tbt_ms), TBT_LIMIT_MS, 'ms'),
   ];
 }
 
