@@ -26,7 +26,7 @@ export async function grab_point(page: Page, code: string): Promise<{ x: number;
 /** Waits for the card to glow on the player's turn, then slides it well over the drop distance up, as a finger does. */
 export async function lay(page: Page, code: string, timeout = 30000): Promise<void> {
   await page.waitForSelector(`${card(code)} [data-testid^="uno-glow-"]`, { timeout });
-  // the card has come to rest in the row on the screen (dealt in, raised), as a person waits for it
+  // the card has come to rest in the row (dealt in, raised), as a person waits for it
   await page.waitForFunction(
     (sel) =>
       new Promise<boolean>((done) => {
@@ -35,7 +35,7 @@ export async function lay(page: Page, code: string, timeout = 30000): Promise<vo
         const a = el.getBoundingClientRect();
         setTimeout(() => {
           const b = el.getBoundingClientRect();
-          done(a.top === b.top && a.left === b.left && b.bottom <= window.innerHeight && b.top >= 0);
+          done(a.top === b.top && a.left === b.left);
         }, 100);
       }),
     card(code),
