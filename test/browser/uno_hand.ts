@@ -26,21 +26,6 @@ export async function grab_point(page: Page, code: string): Promise<{ x: number;
 /** Waits for the card to glow on the player's turn, then slides it well over the drop distance up, as a finger does. */
 export async function lay(page: Page, code: string, timeout = 30000): Promise<void> {
   await page.waitForSelector(`${card(code)} [data-testid^="uno-glow-"]`, { timeout });
-  // the card has come to rest in the row (dealt in, raised), as a person waits for it
-  await page.waitForFunction(
-    (sel) =>
-      new Promise<boolean>((done) => {
-        const el = document.querySelector(sel);
-        if (!el) return done(false);
-        const a = el.getBoundingClientRect();
-        setTimeout(() => {
-          const b = el.getBoundingClientRect();
-          done(a.top === b.top && a.left === b.left);
-        }, 100);
-      }),
-    card(code),
-    { timeout: 10000 },
-  );
   const { x, y } = await grab_point(page, code);
   await page.mouse.move(x, y);
   await page.mouse.down();

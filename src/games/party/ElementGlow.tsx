@@ -9,14 +9,13 @@ export const GLOW_CYCLE = [
   { to: 1, ms: 500 },
 ] as const;
 
-export default function ElementGlow({ source, style, testID = 'element_glow' }: { source: ImageSourcePropType | undefined; style?: StyleProp<ImageStyle>; moreGlow?: boolean; testID?: string }): React.JSX.Element | null {
+export default function ElementGlow({ source, style }: { source: ImageSourcePropType | undefined; style?: StyleProp<ImageStyle>; moreGlow?: boolean }): React.JSX.Element | null {
   const opacity = useRef(new Animated.Value(1)).current;
   useEffect(() => {
-    // the web has no native driver: the script runs the pulse
-    const loop = Animated.loop(Animated.sequence(GLOW_CYCLE.map((s) => Animated.timing(opacity, { toValue: s.to, duration: s.ms, useNativeDriver: false }))));
+    const loop = Animated.loop(Animated.sequence(GLOW_CYCLE.map((s) => Animated.timing(opacity, { toValue: s.to, duration: s.ms, useNativeDriver: true }))));
     loop.start();
     return () => loop.stop();
   }, [opacity]);
   if (!source) return null;
-  return <Animated.Image testID={testID} source={source} resizeMode="contain" style={[{ position: 'absolute', zIndex: 1, transform: [{ rotate: '5deg' }] }, style, { opacity }]} />;
+  return <Animated.Image testID="element_glow" source={source} resizeMode="contain" style={[{ position: 'absolute', zIndex: 1, transform: [{ rotate: '5deg' }] }, style, { opacity }]} />;
 }

@@ -1,9 +1,8 @@
 // The Uno table: the seats round the board, the user's own hand at the bottom and the pile in
 // the middle. The game server decides every rule; a card can be dragged only while it is
-// playable, and one dragged more than 100 points up flies to the pile and is sent once it lands.
-// Cards are dealt in from below with a sound each, rise while playable and glow.
+// playable, and one dragged more than 100 points up is laid on the pile and sent.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Image, type ImageSourcePropType, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Image, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { image_source } from '../../look/images';
 import { theme_color } from '../../look/colors';
@@ -15,8 +14,6 @@ import { card_picture, card_words, uno_cards_data } from './cards';
 import { CounterDown } from '../room/RingDials';
 import { others_of, release_outcome, seat_list, seat_positions } from './layout';
 import { card_dropped, hand_closed, set_card_dragged, show_suggested_cards, update_my_cards } from './hand_controller';
-import ElementGlow from '../party/ElementGlow';
-import { play_game_sound } from '../party/kit';
 
 type Rec = Record<string, any>;
 const picture = card_picture;
@@ -36,73 +33,24 @@ function CardFace({ source, testID }: { source: unknown; testID: string }): Reac
   );
 }
 
-const DEAL_FIRST_MS = 1000;
-const DEAL_STEP_MS = 250;
-const MOVE_MS = 250;
-const FLIGHT_MS = 150;
-const TILT_MS = 250;
-const SEATS_LOOK_MS = 500;
-
-/**
- * Runs `go` `delay` ms after the seats have finished popping in (looking again every 500 ms
- * while they pop); the result cancels whatever is still pending.
- */
-export function after_seats(go: () => void, delay = 0): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const look = () => {
-    if (global_context.profiles_animation_is_in_progress) {
-      timer = setTimeout(look, SEATS_LOOK_MS);
-      return;
-    }
-    if (delay > 0) timer = setTimeout(go, delay);
-    else {
-      timer = null;
-      go();
-    }
-  };
-  look();
-  return () => {
-    if (timer !== null) clearTimeout(timer);
-  };
-}
-
-// the web has no native driver: the moves and tilts run on the script's timing
-const move = (value: Animated.ValueXY | Animated.Value, to: { x: number; y: number } | number, duration: number) =>
-  Animated.timing(value as Animated.Value, { toValue: to as number, duration, easing: Easing.linear, useNativeDriver: false });
-
 export function MyUnoCard({ index }: { index: number }): React.JSX.Element | null {
   const { tokens } = useLanguage();
   const card = useUiSelector((s) => (s.uno_game?.my_cards as UnoHandCard[] | undefined)?.[index]);
   const d = uno_cards_data();
-  const [dragging, set_dragging] = useState(false);
+  const [drag, set_drag] = useState<{ dx: number; dy: number } | null>(null);
   const [jitter] = useState(() => Math.round(Math.random() * 10));
-  // a card flies in from below the middle of the screen
-  const pos = useRef(new Animated.ValueXY({ x: d.window_width / 2 - d.card_width, y: d.window_height })).current;
-  const tilt = useRef(new Animated.Value(0.5)).current;
-  const dealt = useRef(false);
-  const dropping = useRef(false);
-  const deal_delay = card?.is_start_card ? index * DEAL_STEP_MS + DEAL_FIRST_MS : 0;
   const card_ref = useRef(card);
   card_ref.current = card;
   const playable = card?.suggested === true && !card.is_dropped;
-  const rest = () => {
-    const c = card_ref.current;
-    return { x: c?.x_position ?? d.window_width / 2 - d.card_width, y: d.card_base_y_position - (c?.suggested === true && !c.is_dropped ? 20 : 0) };
-  };
-  const may_take = () => card_ref.current?.suggested === true && !card_ref.current.is_dropped && !dropping.current && !global_context.has_been_droped_card;
   const responder = useMemo(
     () =>
       PanResponder.create({
-        onStartShouldSetPanResponder: may_take,
-        onMoveShouldSetPanResponder: may_take,
-        onPanResponderGrant: () => {
-          pos.stopAnimation();
-          set_dragging(true);
-        },
+        onStartShouldSetPanResponder: () => card_ref.current?.suggested === true && !card_ref.current.is_dropped && !global_context.has_been_droped_card,
+        onMoveShouldSetPanResponder: () => card_ref.current?.suggested === true && !card_ref.current.is_dropped && !global_context.has_been_droped_card,
+        onPanResponderGrant: () => set_drag({ dx: 0, dy: 0 }),
         onPanResponderMove: (_e, g) => {
           set_card_dragged(true);
-          const r = rest();
-          pos.setValue({ x: r.x + g.dx, y: r.y + g.dy });
+          set_drag({ dx: g.dx, dy: g.dy });
         },
         onPanResponderRelease: (_e, g) => release(g.dx !== 0 || g.dy !== 0, g.dy),
         onPanResponderTerminate: (_e, g) => release(g.dx !== 0 || g.dy !== 0, g.dy),
@@ -110,81 +58,34 @@ export function MyUnoCard({ index }: { index: number }): React.JSX.Element | nul
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-  function back_to_rest(moved: boolean): void {
-    set_dragging(false);
-    set_card_dragged(false);
-    move(pos, rest(), moved ? FLIGHT_MS : 10).start();
-  }
-  /** Flies the card to the pile with its tilt, then lays it (and, unless automatic, sends it). */
-  function drop(automatic: boolean): void {
-    const current = card_ref.current;
-    if (!current || dropping.current) return;
-    dropping.current = true;
-    set_dragging(false);
-    after_seats(() => play_game_sound('uno_drop_sound'));
-    const spot = pile_spot(jitter);
-    Animated.parallel([move(pos, { x: spot.left, y: spot.top }, FLIGHT_MS), move(tilt, jitter / 30, TILT_MS)]).start(() => card_dropped(index, current, automatic));
-  }
   function release(moved: boolean, dy: number): void {
-    if (global_context.ignore_drop_card) {
-      back_to_rest(moved);
-      return;
-    }
+    set_drag(null);
+    if (global_context.ignore_drop_card) return;
     global_context.ignore_clear_suggested = true;
     setTimeout(() => (global_context.ignore_clear_suggested = false), 1000);
-    if (card_ref.current && release_outcome(moved, dy) === 'drop') drop(false);
-    else back_to_rest(moved);
+    const current = card_ref.current;
+    if (current && release_outcome(moved, dy) === 'drop') card_dropped(index, current, false);
+    else set_card_dragged(false);
   }
-  // the deal's sound, after the card's turn in the deal
-  useEffect(() => after_seats(() => play_game_sound('uno_deal_sound'), deal_delay), []);
-  // to its place in the row: after its turn in the deal the first time, at once afterwards
   useEffect(() => {
-    if (!card || card.is_dropped || dropping.current) return undefined;
-    let run: Animated.CompositeAnimation | null = null;
-    const cancel = after_seats(() => {
-      run = move(pos, rest(), MOVE_MS);
-      run.start(({ finished }) => {
-        if (finished) dealt.current = true;
-      });
-    }, dealt.current ? 0 : deal_delay);
-    return () => {
-      cancel();
-      run?.stop();
-    };
-  }, [card?.x_position]);
-  // raised while playable, lowered after, once it has come into the row
-  useEffect(() => {
-    if (!card || card.is_dropped || dropping.current || !dealt.current) return undefined;
-    if (playable) set_card_dragged(false);
-    const run = move(pos.y, rest().y, MOVE_MS);
-    run.start();
-    return () => run.stop();
-  }, [playable]);
-  useEffect(() => {
-    if (card?.auto_droped && !card.is_dropped) drop(true);
-  }, [card?.auto_droped, card?.is_dropped]);
-  // a card already on the pile (a rejoin's hand) lies there from the start
-  useEffect(() => {
-    if (!card?.is_dropped || dropping.current) return;
-    const spot = pile_spot(jitter);
-    pos.setValue({ x: spot.left, y: spot.top });
-    tilt.setValue(jitter / 30);
-  }, [card?.is_dropped]);
+    if (card?.auto_droped && !card.is_dropped) card_dropped(index, card, true);
+  }, [card?.auto_droped, card?.is_dropped, index, card]);
   if (!card) return null;
-  const rotate = tilt.interpolate({ inputRange: [0, 1], outputRange: ['-1deg', '1deg'] });
+  const rest = { left: card.x_position ?? d.window_width / 2 - d.card_width, top: d.card_base_y_position - (playable ? 20 : 0) };
+  const spot = card.is_dropped ? pile_spot(jitter) : drag ? { left: rest.left + drag.dx, top: rest.top + drag.dy } : rest;
   return (
-    <Animated.View
+    <View
       {...responder.panHandlers}
       testID={`uno-my-card-${index}`}
       role="button"
       accessibilityLabel={card_words(card.name, (key) => text_of(tokens, key))}
       {...({ dataSet: { card: card.name } } as object)}
       accessibilityState={{ disabled: !playable }}
-      style={{ position: 'absolute', left: pos.x, top: pos.y, zIndex: dragging ? 100 : card.is_dropped ? 1 : 4 + index, transform: [{ rotate }] }}
+      style={{ position: 'absolute', ...spot, zIndex: drag ? 100 : card.is_dropped ? 1 : 4 + index, transform: card.is_dropped ? [{ rotate: `${jitter / 30 - 0.5}deg` }] : [] }}
     >
-      {playable ? <ElementGlow testID={`uno-glow-${index}`} source={image_source('uno_glow_crad') as ImageSourcePropType | undefined} style={{ top: -12, left: -11, width: d.card_width + 20, height: d.card_heigth + 20 }} /> : null}
+      {playable ? <View testID={`uno-glow-${index}`} style={{ position: 'absolute', top: -12, left: -11, width: d.card_width + 20, height: d.card_heigth + 20, borderRadius: 14, backgroundColor: 'rgba(255,230,120,0.45)' }} /> : null}
       <CardFace source={card.source} testID={`uno-my-card-face-${index}`} />
-    </Animated.View>
+    </View>
   );
 }
 

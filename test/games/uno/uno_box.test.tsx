@@ -8,7 +8,6 @@ import { provide } from '../../../src/core/base/ports';
 import { global_context } from '../../../src/core/base/global_context';
 import { make_store } from '../../overlays/overlay_harness';
 import { set_uno_window } from '../../../src/games/uno/cards';
-import { game_sounds } from '../../../src/games/catalogue_table';
 import UnoBox, { ring_seconds } from '../../../src/games/uno/UnoBox';
 import { Image } from 'react-native';
 import { file_lookup, get_squircle_path, get_thumbnail_path } from '../../../src/media/file_paths';
@@ -95,51 +94,6 @@ describe('the Uno table', () => {
     act(() => void store.dispatch({ type: 'UNO_SET_AUTO_DROPPED_CARDS', payload: ['R1'] } as never));
     expect((store.getState() as Rec).uno_game.my_cards[0].is_dropped).toBe(true);
     expect(sent(store)).toEqual([]);
-  });
-});
-
-describe('the hand in motion', () => {
-  let sounds: string[] = [];
-  const deal = `https://files.test/${game_sounds.uno_deal_sound!.path}`;
-  const drop = `https://files.test/${game_sounds.uno_drop_sound!.path}`;
-  beforeEach(() => {
-    sounds = [];
-    provide('sound', { play_sound: (a: string) => void sounds.push(a) } as never);
-    provide('files', { file_lookup: (_s: unknown, p: unknown) => `https://files.test/${String(p)}` } as never);
-  });
-  const top_of = (i: number) => Number.parseFloat(screen.getByTestId(`uno-my-card-${i}`).style.top);
-  const left_of = (i: number) => Number.parseFloat(screen.getByTestId(`uno-my-card-${i}`).style.left);
-  const dealt = (names: string[]) => hand(names).map((c) => ({ ...c, is_start_card: true }));
-
-  it('a dealt hand flies in from below one card after another, each with the deal sound, once the seats have popped in', async () => {
-    global_context.profiles_animation_is_in_progress = true;
-    const store = draw({ my_cards: dealt(['R1', 'G2']) });
-    // below the screen until its turn in the deal
-    expect(top_of(0)).toBe(720);
-    await act(async () => void (await new Promise((r) => setTimeout(r, 600))));
-    expect(sounds).toEqual([]);
-    global_context.profiles_animation_is_in_progress = false;
-    await vi.waitFor(() => expect(sounds.filter((a) => a === deal)).toHaveLength(1), { timeout: 2500 });
-    expect(top_of(1)).toBe(720);
-    await vi.waitFor(() => expect(sounds.filter((a) => a === deal)).toHaveLength(2), { timeout: 1500 });
-    await vi.waitFor(() => expect([top_of(0), top_of(1)]).toEqual([720 / 2.05, 720 / 2.05]), { timeout: 1500 });
-    const laid = (store.getState() as Rec).uno_game.my_cards.map((c: Rec) => c.x_position);
-    expect([left_of(0), left_of(1)]).toEqual(laid);
-  });
-
-  it('a playable card rises by 20 in its glow picture; laid, it flies to the pile with the drop sound and is sent once it lands', async () => {
-    const store = draw({ my_cards: hand(['R1', 'G2']), suggested_cards: [] });
-    await vi.waitFor(() => expect(top_of(1)).toBe(720 / 2.05), { timeout: 1500 });
-    act(() => void store.dispatch({ type: 'UNO_SET_SUGGESTED_CARDS', payload: ['G2'] } as never));
-    await vi.waitFor(() => expect(top_of(1)).toBeCloseTo(720 / 2.05 - 20, 5), { timeout: 1500 });
-    const glow = screen.getByTestId('uno-glow-1');
-    expect(glow.querySelector('img')?.getAttribute('src')).toMatch(/card-glow/);
-    act(() => drag(screen.getByTestId('uno-my-card-1'), -150));
-    expect(sounds.filter((a) => a === drop)).toHaveLength(1);
-    await vi.waitFor(() => expect(sent(store)).toEqual([{ type: 'change-ground', card: 'G2', has_zimlet: true }]), { timeout: 1500 });
-    // on the pile, turned by its own small angle
-    expect(top_of(1)).toBeGreaterThan(720 / 2.05 - 20 - 150);
-    expect(screen.getByTestId('uno-my-card-1').style.transform).toMatch(/rotate\(-?0\.\d+deg\)|rotate\(-?1deg\)/);
   });
 });
 
