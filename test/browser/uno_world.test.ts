@@ -112,7 +112,6 @@ describe("Uno at npm start's table", () => {
 
   it('both play on, laying whichever card glows, until the hand ends: the rating ranks the four players', async () => {
     // what a player does on each turn: lay a glowing card, and for a wild pick a colour
-    let pulsed = false;
     const play = async (page: Page) => {
       if (await page.locator(tid('uno_change_color')).isVisible().catch(() => false)) {
         await page.click(tid('uno_colour_yellow')).catch(() => undefined);
@@ -120,12 +119,6 @@ describe("Uno at npm start's table", () => {
       }
       const glowing = page.locator('[data-testid^="uno-my-card-"]:has([data-testid^="uno-glow-"])').first();
       if (!(await glowing.isVisible().catch(() => false))) return;
-      // the first playable card seen: its glow pulses, dimming towards half
-      if (!pulsed) {
-        const glow = glowing.locator('[data-testid^="uno-glow-"]');
-        await expect.poll(() => glow.evaluate((e) => Number(getComputedStyle(e).opacity)).catch(() => 1), { timeout: 4000 }).toBeLessThan(0.8);
-        pulsed = true;
-      }
       const held = await glowing.elementHandle().catch(() => null);
       const code = await glowing.getAttribute('data-card');
       if (!code || !held) return;
@@ -133,6 +126,10 @@ describe("Uno at npm start's table", () => {
       // the laid card leaves the hand (or stops glowing) once the table has taken it
       await held.waitForSelector('[data-testid^="uno-glow-"]', { state: 'detached', timeout: 10000 }).catch(() => undefined);
     };
+    // a playable card's glow pulses: it dims to half and comes back
+    const glow = sara.locator('[data-testid^="uno-my-card-"] [data-testid^="uno-glow-"]').first();
+    await glow.waitFor({ timeout: 30000 });
+    await expect.poll(() => glow.evaluate((e) => Number(getComputedStyle(e).opacity)).catch(() => 1), { timeout: 4000 }).toBeLessThan(0.8);
     // something for one of them to do, or the hand's end
     const next = '[data-testid^="uno-my-card-"]:has([data-testid^="uno-glow-"]), [data-testid="uno_change_color"], [data-testid="mafia_rating_row_3"]';
     const rated = (page: Page) => page.locator('[data-testid="mafia_rating_row_3"]').isVisible().catch(() => false);
@@ -143,7 +140,6 @@ describe("Uno at npm start's table", () => {
       await Promise.any([sara, reza].map((p) => p.locator(next).first().waitFor({ timeout: 20000 }))).catch(() => undefined);
     }
     expect((await rated(sara)) && (await rated(reza))).toBe(true);
-    expect(pulsed).toBe(true);
     const rows = await reza.$$eval('[data-testid^="mafia_rating_row_"]', (r) => r.map((x) => x.textContent));
     expect(rows).toHaveLength(4);
     // the leaderboards' row: the rank first, then the score and the name
