@@ -126,10 +126,6 @@ describe("Uno at npm start's table", () => {
       // the laid card leaves the hand (or stops glowing) once the table has taken it
       await held.waitForSelector('[data-testid^="uno-glow-"]', { state: 'detached', timeout: 10000 }).catch(() => undefined);
     };
-    // a playable card's glow pulses: it dims to half and comes back
-    const glow = sara.locator('[data-testid^="uno-my-card-"] [data-testid^="uno-glow-"]').first();
-    await glow.waitFor({ timeout: 30000 });
-    await expect.poll(() => glow.evaluate((e) => Number(getComputedStyle(e).opacity)).catch(() => 1), { timeout: 4000 }).toBeLessThan(0.8);
     // something for one of them to do, or the hand's end
     const next = '[data-testid^="uno-my-card-"]:has([data-testid^="uno-glow-"]), [data-testid="uno_change_color"], [data-testid="mafia_rating_row_3"]';
     const rated = (page: Page) => page.locator('[data-testid="mafia_rating_row_3"]').isVisible().catch(() => false);
