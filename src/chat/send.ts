@@ -193,7 +193,11 @@ export function send_message(input: SendMessageInput): void | Promise<void> {
       metrix('wodix');
       if (typeof peer.metrix_code === 'string' && peer.metrix_code !== '') metrix(peer.metrix_code);
     }
-    setTimeout(() => hide_strip(chat_id), STRIP_CLOSE_DELAY_MS);
+    // Only the strip this send went with: a reply or edit opened since stays, with what is typed in it.
+    const sent_with = chat_entry(chat_id).active_strip_state;
+    setTimeout(() => {
+      if (chat_entry(chat_id).active_strip_state === sent_with) hide_strip(chat_id);
+    }, STRIP_CLOSE_DELAY_MS);
   };
 
   if (strip.show && strip.type === 'file' && is_record(strip.data)) {

@@ -101,6 +101,9 @@ describe('the friends screen’s offers', () => {
     await page.locator(tid(`friend_${reza.id}`)).waitFor({ timeout: 30000 });
     await page.locator(tid(`friend_${omid.id}`)).waitFor({ timeout: 10000 });
     await page.locator(tid('friend_+982155553001')).waitFor({ timeout: 10000 });
+    // the list is read once the success toast has gone: one that starts to fade under the check
+    // reads as faint text
+    await page.locator(tid('error_handler_message')).waitFor({ state: 'detached', timeout: 10000 });
     await look(person, shots, 'contacts-from-file');
 
     // the legion plan's member picker lists those contacts

@@ -136,14 +136,15 @@ describe('the echo and its request', () => {
     expect(events.map((e) => e.metrix)).toEqual(['wodix', 'bx9']);
   });
 
-  it('the strip closes again 500 ms after a send', () => {
+  it('a reply chosen within 500 ms of a send stays open: the late close is only for the strip the send went with', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     send_message({ chat_id: 'c1', input_val: 'x' });
     reply_strip();
-    vi.advanceTimersByTime(499);
-    expect(strip().show).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(strip().show).toBe(false);
+    const opened = strip();
+    vi.advanceTimersByTime(500);
+    // the person chose Reply within half a second of sending: what they type next goes under it
+    expect(strip()).toBe(opened);
+    expect(strip()).toMatchObject({ show: true, type: 'reply', data: { message_id: 500 } });
   });
 });
 
