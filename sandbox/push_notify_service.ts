@@ -28,6 +28,8 @@ export class PushNotifyService {
   /** Every record sent, with the token it went to and whether a socket took it. */
   readonly sent: Array<{ token: string; record: PushRecord; delivered: boolean }> = [];
   readonly direct_posts: DirectPost[] = [];
+  /** Sockets opened so far: a page started again opens a new one with the same token. */
+  attached = 0;
 
   constructor(private readonly sb: LinkSandbox) {}
 
@@ -38,6 +40,7 @@ export class PushNotifyService {
     }
     const set = this.sockets.get(token) ?? new Set();
     set.add(ws);
+    this.attached++;
     this.sockets.set(token, set);
     ws.on('close', () => set.delete(ws));
   }

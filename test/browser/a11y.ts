@@ -28,7 +28,21 @@ export async function serious_axe_findings(page: Page, scope: scope = []): Promi
   const found = (await page.evaluate(async ({ extra, include }) => {
     const exclude = extra.map((sel) => [sel]);
     const context = include ? { include: [[include]], exclude } : exclude.length ? { exclude } : document;
-    const result = await (window as any).axe.run(context, { resultTypes: ['violations'] });
+    // a reading taken while something faded (a toast leaving, say) weighs half-drawn colours:
+    // it counts only when every element is seen at the same opacity before and after it
+    const faded = () =>
+      Array.from(document.querySelectorAll('[data-testid]'), (e) => {
+        let o = 1;
+        for (let at: Element | null = e; at; at = at.parentElement) o *= Number(getComputedStyle(at).opacity);
+        return Math.round(o * 1000);
+      }).join();
+    let result: any;
+    for (let reading = 0; reading < 4; reading++) {
+      const before = faded();
+      result = await (window as any).axe.run(context, { resultTypes: ['violations'] });
+      if (faded() === before) break;
+      await new Promise((r) => setTimeout(r, 400));
+    }
     return result.violations
       .filter((v: any) => v.impact === 'critical' || v.impact === 'serious')
       .map((v: any) => ({ id: v.id, impact: v.impact, nodes: v.nodes.slice(0, 3).map((n: any) => n.html.slice(0, 160)) }));

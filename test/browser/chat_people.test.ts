@@ -223,6 +223,8 @@ describe('people find each other, write, quote and forward on the whole app', ()
     // the answer is on screen with its server id before Ava goes on, as a person waits to see it sent
     await page.waitForSelector(bubble(id_of('Salam Bahar')), { timeout: 20000 });
     await still(page);
+    // its id before the edit: once the server holds the new text the old one finds nothing
+    const edited = id_of('Salam Bahar');
     await menu(ava, 'Salam Bahar', 'edit');
     await page.keyboard.type(' jan');
     expect(await page.locator(field).inputValue()).toBe('Salam Bahar jan');
@@ -232,7 +234,6 @@ describe('people find each other, write, quote and forward on the whole app', ()
       await page.locator(send_button).click();
       await expect.poll(() => page.locator(field).inputValue(), { timeout: 1500 }).toBe('').catch(() => undefined);
     }
-    const edited = id_of('Salam Bahar');
     await expect
       .poll(() => world_of(sb).messages.find((m) => m.message.message_id === edited)?.message.body, { timeout: 20000, message: JSON.stringify(sb.requests.filter((r) => r.route === 'message_edit').map((r) => r.data)) })
       .toBe('Salam Bahar jan');

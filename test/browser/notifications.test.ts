@@ -94,8 +94,11 @@ describe('notifications', () => {
       await look(sara!, SHOTS, look_name);
     };
     await message_opens_chat('سلام سارا <b>!</b>', 'n81_1', 'chat-from-notification-day-fa');
+    // the started-again page's own push socket, not the old page's one the server has yet to see closed
+    const attached = service.attached;
     await reload_with_choices(sara.page, 'kalvo-night', 'en-US');
     await sara.page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+    await expect.poll(() => service.attached, { timeout: 30000 }).toBeGreaterThan(attached);
     await expect.poll(() => service.open_tokens().length, { timeout: 30000 }).toBeGreaterThan(0);
     await message_opens_chat('Are you coming tonight?', 'n81_2', 'chat-from-notification-night-en');
     // A call: the call screen, and the system's "New call" with Answer and Reject; Reject there refuses it.
@@ -119,7 +122,12 @@ describe('notifications', () => {
     await sara.page.getByTestId('screen-Chat').waitFor({ state: 'hidden', timeout: 20000 });
     const late = 'Call me when you see this';
     expect(await chat_routes.send_message({ route: 'send_message', session_id: session, data: { chat_id: 'n81', text: late, local_id: 'n81_3' }, server: 'main0', carrier: 'ws', encrypted: false } as RouteRequest, sb)).toMatchObject({ status: 'success' });
-    await expect.poll(shown, { timeout: 20000 }).toEqual([expect.objectContaining({ title: 'Reza', body: late })]);
+    await expect.poll(shown, { timeout: 20000 }).toEqual([expect.objectContaining({ title: 'Reza', body: late })])
+      .catch(async (e) => {
+        // what the push service did with the last pushes, and where the page was, for the report
+        console.log('pushes', JSON.stringify(service.sent.slice(-3).map((x) => [x.token, x.delivered, x.record.notification?.body])), 'open', service.open_tokens(), 'at', await sara!.page.evaluate(() => location.href));
+        throw e;
+      });
     await sara.page.close();
     await click_notification(sara, 'Reza');
     sara.page = await sara.context.newPage();
