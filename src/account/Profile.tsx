@@ -12,7 +12,8 @@ import { keyboard_adjust } from '../platform/keyboard_mode';
 import { delete_profile_picture, save_profile } from './account_requests';
 import { ActionButton } from '../ui/ActionButton';
 import { RadioButton } from '../ui/ChoiceControls';
-import { ProfileComponent } from '../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../ui/ProfileComponent';
+import { maybe_key } from '../core/base/values';
 import { Spinner } from '../ui/Spinner';
 import { TextInputComponent } from '../ui/TextInputComponent';
 import { image_source, tc, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../ui/kit';
@@ -34,8 +35,7 @@ import {
   type ProfileFields,
   type StoredProfile,
 } from './profile_rules';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../core/base/values';
 
 export interface ProfileProps {
   route?: { params?: { camera_data?: { uri?: unknown; type?: unknown } | null } | null };
@@ -191,7 +191,7 @@ export function Profile(props: ProfileProps): React.JSX.Element {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.avatar_box}>
           <Pressable accessibilityRole="button" accessibilityLabel={t('EDIT_PROFILE_PIC')} testID="profile_avatar" onPress={on_avatar}>
-            <ProfileComponent imagePath={user.image_path} imageServerId={user.image_server_id} name={text(user.first_name)} colorId={user.id} mode={mode} width={96} height={96} noFrame imageStyle={styles.round} imageWrapperStyle={styles.round} />
+            <ProfileComponent {...face_of(user, text(user.first_name))} colorId={maybe_key(user.id)} mode={mode} width={96} height={96} noFrame imageStyle={styles.round} imageWrapperStyle={styles.round} />
             {image_loading ? (
               <View style={styles.avatar_busy}>
                 <Spinner color="gray" theme={mode} />

@@ -1,7 +1,6 @@
 // The calls port: placing a call and the invitation's ringing.
 // The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
-
-type Rec = Record<string, any>;
+import type { Rec } from '../core/base/values';
 
 export interface CallsPort {
   /** Asks the media permissions and places a call; the page named gets the reply. */

@@ -17,10 +17,9 @@ import { executeDB } from '../link/db/execute_db';
 import { clear_reset_app } from './housekeeping';
 import { AUTH_TOKEN_KEY, USER_INFO_KEY, store_user_info } from '../replies/own_record';
 import { ports } from './base/ports';
+import type { Rec } from './base/values';
 
 export { AUTH_TOKEN_KEY, USER_INFO_KEY, store_user_info };
-
-type Rec = Record<string, any>;
 
 /** The own account record: the reply of `get_me` without its `status`, `time` and `fully_cached`. */
 export interface UserInfo {

@@ -9,8 +9,7 @@ import type { AppStateStatus, NetworkState } from '../platform/device';
 import type { TypedAction } from '../state/action_types';
 import { ask_full_sync } from '../link/sync';
 import { note_network_state } from '../link/server_switching';
-
-type Rec = Record<string, any>;
+import { rec, type Rec } from './base/values';
 
 function quietly(run: () => unknown): void {
   try {
@@ -30,7 +29,7 @@ const PASS_CODE_GRACE_MS = 500;
 const FULL_SYNC_AFTER_MS = 10000;
 
 function publishing_role(state: Rec): boolean {
-  const role = Number(state?.conference?.info_conf?.role);
+  const role = Number(rec(rec(state?.conference).info_conf).role);
   return role === 2 || role === -2 || role === 3;
 }
 

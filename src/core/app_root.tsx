@@ -29,8 +29,7 @@ import { ErrorHandlerApp, overlay_root_hosts } from '../overlays/root_hosts';
 import { ports } from './base/ports';
 import type { StateView } from '../state/root_reducer';
 import { end_room_invitation } from './shortcuts';
-
-type Rec = Record<string, any>;
+import type { Rec } from './base/values';
 
 function DefaultCallScreen(): React.JSX.Element {
   return <View testID="call-screen" style={styles.fill} />;

@@ -27,7 +27,6 @@ import { forget_pending_keys, send_key_exchange } from '../link/key_exchange';
 import { AUTH_TOKEN_KEY, init_products, parse_user_info, quietly, register_device, set_logged_in } from './account';
 import { ports } from './base/ports';
 
-type Rec = Record<string, any>;
 const ignore = () => undefined;
 
 export const LOAD_CHATS_RETRY_MS = 500;
@@ -41,6 +40,7 @@ export const LOAD_CHATS_PATIENCE_MS = 15000;
 import { boot_dispatch as dispatch, parse_json, set_other_global_configs, check_for_store_name, whole_number, SERVER_SETTING_KEYS } from './server_settings';
 import { keep_launch_link } from './links/initial_action';
 import { set_file_servers } from '../link/file_servers';
+import type { Rec } from './base/values';
 
 // ---- chats ----
 

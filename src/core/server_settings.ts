@@ -8,8 +8,8 @@ import { set_server_settings, type ServerSettings } from '../replies/server_sett
 import { log_file } from './base/log';
 import { kv } from '../platform/kv';
 import { ports } from './base/ports';
+import type { Rec } from './base/values';
 
-type Rec = Record<string, any>;
 const ignore = () => undefined;
 
 export function boot_dispatch(type: ActionType, payload?: unknown): void {

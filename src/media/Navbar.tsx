@@ -9,8 +9,7 @@ import { themed_parts } from '../look/sheets/themed';
 import { image_source, text_or_self, useAppTheme, useIsRtl, useTokens, useUiSelector } from '../ui/kit';
 import { entry_playing, get_duration, navbar_close, navbar_message_deleted, navbar_toggle } from './navbar_logic';
 import { t } from '../look/texts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../core/base/values';
 
 export const navbar_sheet: StyleSheetRecord = {
   _id: 'navbar',

@@ -19,8 +19,7 @@ import { on_first_call } from '../core/base/load_chunk';
 import { cache_folder, cache_path_of, is_file_server_address } from './file_paths';
 import { check_file_exists, file_handler, FILES_DOWNLOAD_FILE, FILES_SERVE, type file_transfer } from './files';
 import { is_record } from '../core/base/values';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../core/base/values';
 
 export const MEDIA_PLAY_ORDERED = 'MEDIA_PLAY_ORDERED';
 const PROGRESS_REPORTS = 5;
@@ -269,7 +268,8 @@ export function pause_other_sounds(sender?: { id?: unknown; ignore_stop_all?: un
   const list = global_context.store?.getState()?.audio?.audio_list ?? {};
   for (const instance of Object.values(list) as Rec[]) {
     if (!instance || (sender && instance.id === sender.id) || instance.is_playing !== true) continue;
-    if (typeof instance.pause === 'function') void quietly(() => instance.pause());
+    const pause = instance.pause;
+    if (typeof pause === 'function') void quietly(() => pause.call(instance));
   }
 }
 

@@ -4,8 +4,7 @@ import type { ActionType } from '../state/action_types';
 import { global_context } from '../core/base/global_context';
 import { Audio } from './Audio';
 import { forget_last_music } from './playback';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../core/base/values';
 
 /** Minutes and seconds, each at least two digits, minutes not capped; a part that is no number shows "00". */
 export function get_duration(seconds: unknown): string {
@@ -51,8 +50,9 @@ export async function navbar_close(entry: Rec): Promise<void> {
     await quietly(() => track_player.reset());
     forget_last_music();
     dispatch('FILES_UPSERT_FILE', { file_key: entry.file_key, playing: false, current_time: 0 });
-  } else if (entry.sound_object instanceof Audio) {
-    await quietly(() => entry.sound_object.stop(1));
+  } else {
+    const sound = entry.sound_object;
+    if (sound instanceof Audio) await quietly(() => sound.stop(1));
   }
   dispatch('FILES_CLEAN_NAVBAR');
 }
@@ -67,7 +67,10 @@ export async function navbar_message_deleted(entry: Rec, payload: unknown): Prom
   const p = (payload ?? {}) as Rec;
   if (!among(p.message_ids, entry.message_id) && !among(p.local_ids, entry.local_id)) return false;
   if (entry.file_type === 'music') await quietly(() => track_player.stop());
-  else if (entry.sound_object instanceof Audio) await quietly(() => entry.sound_object.stop(1));
+  else {
+    const sound = entry.sound_object;
+    if (sound instanceof Audio) await quietly(() => sound.stop(1));
+  }
   dispatch('FILES_CLEAN_NAVBAR');
   return true;
 }

@@ -13,8 +13,7 @@ import type { file_transfer } from './files';
 import { check_file_exists, file_handler } from './files';
 import { is_own_local_path } from './file_paths';
 import { dispatch, MEDIA_PLAY_ORDERED, pause_other_sounds, quietly, record_of, remove_record, stop_playback_if_active, unmark, upsert } from './media_task';
-
-type Rec = Record<string, any>;
+import { maybe_text, type Rec } from '../core/base/values';
 
 function next_token(): string {
   const token = String(date_now());
@@ -230,13 +229,13 @@ export function play_ordered(payload: Rec | undefined): void {
   if (!c) return;
   const time = Number(c.sent_time);
   const files = global_context.store?.getState()?.files ?? {};
-  const candidates: Rec[] = [];
+  const candidates: Array<Rec & { sent_time: number }> = [];
   for (const [key, value] of Object.entries(files)) {
     if (key === 'navbar' || key === 'deleted' || !value || typeof value !== 'object' || Array.isArray(value)) continue;
     const v = value as Rec;
     if (v.route !== c.route || v.file_type !== payload.media_type) continue;
     if (typeof v.sent_time !== 'number' || !Number.isFinite(v.sent_time)) continue;
-    candidates.push(v);
+    candidates.push({ ...v, sent_time: v.sent_time });
   }
   candidates.sort((a, b) => a.sent_time - b.sent_time);
   const earlier = Number.isFinite(time) ? candidates.filter((v) => v.sent_time < time) : [];
@@ -245,8 +244,8 @@ export function play_ordered(payload: Rec | undefined): void {
   if (payload.direction === 'next') n = later[0];
   else if (payload.direction === 'prev') n = earlier.length ? earlier[earlier.length - 1] : payload.media_type !== 'voice' ? later[later.length - 1] : undefined;
   if (!n) return;
-  const final_action = payload.play_asap || n.local_path ? 'play' : n.final_action || 'download';
-  const request: file_transfer = {};
+  const final_action = payload.play_asap || n.local_path ? 'play' : maybe_text(n.final_action) || 'download';
+  const request: Rec = {};
   for (const f of COMPARE_FIELDS) if (n[f] !== undefined) request[f] = n[f];
   file_handler({ ...request, final_action, play_token_id: payload.play_token_id, play_after_download: true, play_ordered: true, current_time: 0 });
 }

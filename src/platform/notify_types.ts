@@ -1,7 +1,8 @@
 // The push service and the local-notification service as the notifications feature uses them.
 // The browser build talks to a push socket and a service worker; the Node build is a twin that
 // tests script (pushes in, notifications out, device events raised by hand).
-export type Rec = Record<string, any>;
+export type { Rec } from '../core/base/values';
+import type { Rec } from '../core/base/values';
 
 /** A push message: its data part (text values) and the notification part shown by the system. */
 export interface PushMessage {

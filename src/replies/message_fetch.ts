@@ -94,7 +94,7 @@ async function take_reply(outputs: Rec, args: Rec): Promise<void> {
       return;
     }
     if (args.page === 'SharedMedia') {
-      const grouped: Rec = {};
+      const grouped: Record<string, Rec> = {};
       for (const m of page) {
         if (!is_record(m) || !is_id(m.chat_id) || !is_id(m.local_id)) continue;
         const chat = (grouped[String(m.chat_id)] ??= {});
@@ -133,7 +133,7 @@ export const HOLD_MS = 200;
 const HOLD_PAGES = 20;
 
 interface Held {
-  outputs: Rec;
+  outputs: Rec & { result: unknown[]; replied_result: unknown[] };
   args: Rec;
   pages: number;
   timer: ReturnType<typeof setTimeout> | null;

@@ -14,8 +14,8 @@ import { ports } from '../core/base/ports';
 import { parse_exact, stringify_exact } from '../platform/exact_json';
 import type { callback_payload, reply_record } from '../link/request_object';
 import { callback_of, callback_pending, handler_ready, note_handler_work, same_reply, type ResponseCallback } from '../link/response_callbacks';
-
-export type Rec = Record<string, any>;
+export type { Rec } from '../core/base/values';
+import type { Rec } from '../core/base/values';
 
 /** A handler's payload after checking: `outputs` and `args` are always records. */
 export interface ReplyPayload {

@@ -6,8 +6,7 @@ import { handle_popups } from './server_popups';
 import { ports } from '../core/base/ports';
 import { type Rec, in_background } from './reply_kit';
 import { app_config, app_state, app_tokens, dispatch, kv_get, kv_set } from '../link/store_access';
-import { is_set, text_of } from '../core/base/values';
-import { is_record } from '../core/base/values';
+import { is_record, is_set, maybe_key, text_of } from '../core/base/values';
 
 // The show room and the music room, which the Cafe Bazaar build never offers.
 
@@ -22,7 +21,6 @@ export function set_server_settings(settings: ServerSettings): void {
 }
 
 export const CAFE_BAZAAR_FORBIDDEN_GAMES = [1007, 1009];
-
 
 function has_bucket_list(banner: Rec): boolean {
   return Array.isArray(banner.buckets) && banner.buckets.length > 0;
@@ -182,23 +180,23 @@ function apply_setting_block(setting: Rec, reply: Rec): void {
   }
   if (is_set(setting.min_bundle_version)) {
     store_setting('server_min_bundle_version', text_of(setting.min_bundle_version));
-    set_server_settings({ server_min_bundle_version: setting.min_bundle_version });
+    set_server_settings({ server_min_bundle_version: maybe_key(setting.min_bundle_version) });
   }
   if (is_set(setting.min_app_version)) {
     store_setting('min_app_version', text_of(setting.min_app_version));
-    set_server_settings({ min_app_version: setting.min_app_version });
+    set_server_settings({ min_app_version: maybe_key(setting.min_app_version) });
   }
   if (is_set(setting.ad_gauge)) {
     store_setting('ad_gauge', text_of(setting.ad_gauge));
-    set_server_settings({ ad_gauge: setting.ad_gauge });
+    set_server_settings({ ad_gauge: Number(setting.ad_gauge) });
   }
   if (is_set(setting.app_rate_period)) store_setting('app_rate_period', text_of(setting.app_rate_period));
   g.app_rate_period = setting.app_rate_period && Number(setting.app_rate_period) !== 0 ? setting.app_rate_period : app_config().app_rate_period;
   if (is_set(setting.no_myket)) {
     store_setting('no_myket', text_of(setting.no_myket));
-    set_server_settings({ no_myket: setting.no_myket });
+    set_server_settings({ no_myket: !!setting.no_myket });
   }
-  const referral = is_set(setting.referral_zimlets) ? setting.referral_zimlets : 1000;
+  const referral = maybe_key(setting.referral_zimlets) ?? 1000;
   store_setting('referral_zimlets', text_of(referral));
   set_server_settings({ referral_zimlets: referral });
   const forbidden = Array.isArray(setting.forbidden_games) ? setting.forbidden_games : [];

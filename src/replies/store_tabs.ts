@@ -69,16 +69,17 @@ const got_it = () => [{ id: 1, text: text_of('GOT_IT'), type: 'solid', onPress: 
 
 function get_customized_tabs_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  const load_more = !!args.load_more && typeof args.active_tab === 'string' && args.active_tab !== '';
+  const active = typeof args.active_tab === 'string' ? args.active_tab : '';
+  const load_more = !!args.load_more && active !== '';
   try {
     if (!is_success(outputs) || !is_record(outputs.result)) return;
     if (!load_more) return dispatch('STORE_GET_CUSTOMIZED_TABS', normalized_store_tabs(outputs.result));
-    const tab = rec(Object.hasOwn(outputs.result, args.active_tab) ? outputs.result[args.active_tab] : undefined);
+    const tab = rec(Object.hasOwn(outputs.result, active) ? outputs.result[active] : undefined);
     const more = normalized_store_tab_item(tab.items);
     if (more.length === 0) return;
     const held = rec(rec(app_state().store).tab_data);
-    const shown = list(Object.hasOwn(held, args.active_tab) ? held[args.active_tab] : undefined);
-    dispatch('STORE_SET_TAB_DATA', { ...held, [args.active_tab]: [...shown, ...more] });
+    const shown = list(Object.hasOwn(held, active) ? held[active] : undefined);
+    dispatch('STORE_SET_TAB_DATA', { ...held, [active]: [...shown, ...more] });
   } finally {
     // A first load that failed leaves the built-in tabs and had no end-of-list spinner.
     if (load_more || (is_success(outputs) && is_record(outputs.result))) dispatch('STORE_SET_ON_END_LOADING', false);

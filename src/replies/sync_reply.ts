@@ -109,9 +109,10 @@ function sync_acknowledge_callback(): void {
 export async function sync_handler({ outputs, args }: ReplyPayload): Promise<void> {
   const own = own_user_id();
   try {
-    const calls = outputs.on_going_calls;
-    if (Array.isArray(calls) && is_record(calls[0])) in_background(() => show_incoming_call(calls[0], own));
-    if (is_record(outputs.event)) in_background(() => show_invitation(outputs.event));
+    const call = Array.isArray(outputs.on_going_calls) ? outputs.on_going_calls[0] : undefined;
+    if (is_record(call)) in_background(() => show_incoming_call(call, own));
+    const event = outputs.event;
+    if (is_record(event)) in_background(() => show_invitation(event));
     if (Array.isArray(outputs.last_edit_time)) in_background(() => check_last_edit_time_for_update(outputs.last_edit_time));
   } catch {
     // these steps end on their own

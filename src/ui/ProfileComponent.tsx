@@ -13,6 +13,7 @@ import { frame_lookup, frame_to_draw, parse_aliases, type product_map } from './
 import { PROFILE_DECORATION_FETCH, ProfileBadges } from './ProfileBadges';
 import { Lottie } from './lottie';
 import { ports } from '../core/base/ports';
+import { maybe_key, maybe_text, type Rec } from '../core/base/values';
 
 export const SQUIRCLE_PATH = 'M127.99 0C-7.62939e-06 0 0 96 0 128C0 160 0 256 128 256C256 256 256 160 256 128C256 96 256 0 128 0H127.99Z';
 
@@ -95,6 +96,11 @@ function size_of(value: unknown, style: unknown, field: 'width' | 'height'): num
   const first = Array.isArray(style) ? style[0] : style;
   const from_style = first && typeof first === 'object' ? (first as Record<string, unknown>)[field] : undefined;
   return typeof from_style === 'number' && from_style > 0 ? from_style : 24;
+}
+
+/** A record's picture, its file server and a name, read as what they are, for an avatar. */
+export function face_of(r: Rec, name: unknown = r.name): Pick<ProfileComponentProps, 'imagePath' | 'imageServerId' | 'name'> {
+  return { imagePath: maybe_text(r.image_path), imageServerId: maybe_key(r.image_server_id), name: maybe_text(name) };
 }
 
 /** The squircle copy of the picture on its file server, or nothing. */

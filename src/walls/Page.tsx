@@ -14,9 +14,8 @@ import { image_source, useUiDispatch, useUiSelector } from '../ui/kit';
 import { launch_chat, search_message, type PageKit } from '../chat';
 import type { MenuButton, RightTopMenuProps } from '../people';
 import { WallPageController, follow_unfollow } from './page_controller';
-import { chat_menu, choose_chat, has_footer, is_member, mute_state, permission_names, private_menu, shows_private_view, type WallMenuEntry, type WallTab } from './wall_rules';
-
-type Rec = Record<string, any>;
+import { as_wall_tab, chat_menu, choose_chat, has_footer, is_member, mute_state, permission_names, private_menu, shows_private_view, type WallMenuEntry, type WallTab } from './wall_rules';
+import { rec, type Rec } from '../core/base/values';
 
 interface Parts {
   kit: PageKit;
@@ -47,7 +46,7 @@ export default function Page(props: PageProps): React.JSX.Element {
   );
   const record_ref = useRef(wall);
   record_ref.current = wall;
-  const [shown, set_shown] = useState<{ chat_id: unknown; active_tab: WallTab | undefined }>({ chat_id: params.chat_id, active_tab: params.active_tab });
+  const [shown, set_shown] = useState<{ chat_id: unknown; active_tab: WallTab | undefined }>({ chat_id: params.chat_id, active_tab: as_wall_tab(params.active_tab) });
   const [chosen, set_chosen] = useState(false);
   const [menu_open, set_menu_open] = useState(false);
   const [search_shown, set_search_shown] = useState(false);
@@ -56,8 +55,11 @@ export default function Page(props: PageProps): React.JSX.Element {
   const [controller] = useState(() => new WallPageController({ wall_id, dispatch: (a) => dispatch(a), record: () => record_ref.current, search: search_message }));
 
   const key = shown.chat_id === undefined || shown.chat_id === null ? null : String(shown.chat_id);
-  const entry = (s: Rec): Rec => (key !== null && s.chat_page && Object.hasOwn(s.chat_page, key) ? s.chat_page[key] : undefined) ?? {};
-  const chat_data = useUiSelector((s) => (key === null ? undefined : (s.messages as Rec | undefined)?.[key]?.chat_data)) as Rec | undefined;
+  const entry = (s: Rec): Rec => {
+    const page = rec(s.chat_page);
+    return key !== null && Object.hasOwn(page, key) ? rec(page[key]) : {};
+  };
+  const chat_data = useUiSelector((s) => (key === null ? undefined : rec(rec(s.messages)[key]).chat_data)) as Rec | undefined;
   const declarative = useUiSelector((s) => {
     const chats = (s.chat_list as Rec | undefined)?.chats;
     return Array.isArray(chats) && !!chats.find((c: Rec) => c && String(c.chat_id) === key)?.declarative;
@@ -68,7 +70,7 @@ export default function Page(props: PageProps): React.JSX.Element {
   });
   const popup = useUiSelector((s) => !!entry(s as Rec).popup);
   const overlay_loading = useUiSelector((s) => entry(s as Rec).overlay_loading === true);
-  const search_show = useUiSelector((s) => entry(s as Rec).search?.show === true);
+  const search_show = useUiSelector((s) => rec(entry(s as Rec).search).show === true);
   const user_info = (useUiSelector((s) => s.app?.user_info) ?? {}) as Rec;
 
   useEffect(() => {

@@ -4,20 +4,20 @@
 import React, { useEffect, useMemo } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 import { ports } from '../core/base/ports';
-import { same_id } from '../core/base/values';
+import { maybe_key, rec, same_id } from '../core/base/values';
 import { CustomText } from '../look/CustomText';
 import { Header } from '../ui/Header';
 import { BriselLoading } from '../ui/BriselLoading';
 import { BackgroundImage } from '../ui/SmallViews';
 import { Spinner } from '../ui/Spinner';
 import { ActionButton } from '../ui/ActionButton';
-import { ProfileComponent } from '../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../ui/ProfileComponent';
 import { mode_or_day, tc, text_of, useTokens, useUiDispatch, useUiSelector, useIsRtl, useAppTheme } from '../ui/kit';
-import { permission_names } from './wall_rules';
+import { permission_names, wall_data } from './wall_rules';
 import { members_total, rows_of, unique_rows } from './people_rules';
 import { copy_handle, get_group_members, kick_member, start_members_poll } from './members_controller';
+import type { Rec } from '../core/base/values';
 
-type Rec = Record<string, any>;
 type Mode = ReturnType<typeof mode_or_day>;
 
 interface Props {
@@ -42,7 +42,7 @@ function RowBody({ item, first, mode, kick, kicking, onKick, t }: RowProps): Rea
       onPress={() => ports.navigation.navigate('User', { user_id: item.user_id, disable_auto_navigation: true })}
       style={{ height: 58, flexDirection: row, alignItems: 'center', paddingHorizontal: 16, gap: 12, borderBottomWidth: 1, borderColor: tc(mode, 'light-gray'), borderTopLeftRadius: first ? 12 : 0, borderTopRightRadius: first ? 12 : 0 }}
     >
-      <ProfileComponent imagePath={item.image_path} imageServerId={item.image_server_id} name={item.name} colorId={item.user_id} mode={mode} width={40} height={40} />
+      <ProfileComponent {...face_of(item)} colorId={maybe_key(item.user_id)} mode={mode} width={40} height={40} />
       <CustomText numberOfLines={1} customStyles={{ flex: 1, color: tc(mode, 'font-color'), textAlign: row === 'row' ? 'left' : 'right' }}>{String(item.name ?? '')}</CustomText>
       {kick ? (
         <ActionButton type="button" size="small" mode={mode} testID={`member_kick_${item.user_id}`} variant={Number(item.is_kicked) === 1 ? 'solid' : 'ghost_purple'} spinner={kicking} disabled={kicking} text={t(Number(item.is_kicked) === 1 ? 'UNKICK' : 'KICK')} onPress={() => onKick(item)} />
@@ -55,7 +55,7 @@ export const PageMembersRow = React.memo(RowBody);
 export default function PageMembers(props: Props): React.JSX.Element {
   const rtl = useIsRtl();
   const params: Rec = props.route?.params ?? {};
-  const info: Rec = params.page_info && typeof params.page_info === 'object' ? params.page_info : {};
+  const info = rec(params.page_info);
   const is_group = params.is_group === true;
   const dispatch = useUiDispatch();
   const tokens = useTokens();
@@ -63,7 +63,7 @@ export default function PageMembers(props: Props): React.JSX.Element {
   const mode = useAppTheme();
   const me = useUiSelector((s) => (s.app?.user_info as Rec | undefined)?.id);
   const slice = (useUiSelector((s) => (s as Rec).page_members) ?? {}) as Rec;
-  const wall_permissions = useUiSelector((s) => (s.walls as Rec | undefined)?.[String(info.wall_id)]?.data?.permissions);
+  const wall_permissions = useUiSelector((s) => wall_data(s.walls, info.wall_id)?.permissions);
   const names = permission_names(wall_permissions);
   const may_kick = names.includes('kick_unkick') || names.includes('user_administration');
   const held = rows_of(slice.data);
@@ -77,14 +77,15 @@ export default function PageMembers(props: Props): React.JSX.Element {
     // The toast says a link was copied, so it shows only when one was.
     if (await copy_handle(info.user_name)) dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'LINK_COPIED', type: 'success' } });
   };
-  const kicking_id = slice.kick_user_loading?.show ? slice.kick_user_loading.id : undefined;
+  const kicking = rec(slice.kick_user_loading);
+  const kicking_id = kicking.show ? kicking.id : undefined;
   const followed = Number(info.is_followed) === 1 && Number(info.is_pending) !== 1;
   const media_chat = has_group ? info.group_id : info.blog_id;
   const kicked = Number(slice.kicked_count) || 0;
 
   const card = (
     <View style={{ alignItems: 'center', padding: 16, gap: 8 }} testID="members_card">
-      <ProfileComponent imagePath={info.image_path} imageServerId={info.image_server_id} name={info.name} colorId={info.wall_id} mode={mode} width={70} height={70} />
+      <ProfileComponent {...face_of(info)} colorId={maybe_key(info.wall_id)} mode={mode} width={70} height={70} />
       <CustomText numberOfLines={1} customStyles={{ color: tc(mode, 'font-color') }}>{String(info.name ?? '')}</CustomText>
       {is_group ? <CustomText testID="members_total" customStyles={{ color: tc(mode, 'sub-title') }}>{`${t('GROUP_MEMBERS')} : ${members_total(slice.total_members, slice.kicked_count)}`}</CustomText> : null}
       {is_group && Number(info.is_admin) === 1 && kicked > 0 ? <CustomText testID="members_kicked" customStyles={{ color: tc(mode, 'sub-title') }}>{`${t('KICKED_MEMBER')} : ${kicked}`}</CustomText> : null}

@@ -10,14 +10,15 @@ import { BriselLoading } from '../ui/BriselLoading';
 import { BackgroundImage } from '../ui/SmallViews';
 import { ActionButton } from '../ui/ActionButton';
 import { GeneralBigButton } from '../ui/GeneralBigButton';
-import { ProfileComponent } from '../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../ui/ProfileComponent';
+import { maybe_key } from '../core/base/values';
 import { ui_views } from '../ui/adapter_views';
 import { useBackKey } from '../ui/use_back_key';
 import { mode_or_day, tc, text_of, useTokens, useUiDispatch, useUiSelector, useIsRtl, useAppTheme } from '../ui/kit';
 import { rows_of, toggle_id } from './people_rules';
 import { ask_admins, remove_admins } from './admins_controller';
+import type { Rec } from '../core/base/values';
 
-type Rec = Record<string, any>;
 type Mode = ReturnType<typeof mode_or_day>;
 
 interface Props {
@@ -43,7 +44,7 @@ function RowBody(p: WallAdminsRowProps): React.JSX.Element {
   return (
     // choosing admins, the row is a check box; otherwise it opens the person
     <Pressable testID={`admin_${id}`} accessibilityRole={p.editAdminsMode ? 'checkbox' : 'button'} accessibilityState={p.editAdminsMode ? { checked: p.selected, disabled: !p.selectable } : undefined} onPress={press} style={{ height: 58, flexDirection: row, alignItems: 'center', paddingHorizontal: 16, gap: 12, opacity: p.editAdminsMode && !p.selectable ? 0.5 : 1 }}>
-      <ProfileComponent imagePath={p.item.image_path} imageServerId={p.item.image_server_id} name={p.item.name} colorId={id ?? p.item.user_id} mode={p.mode} width={40} height={40} />
+      <ProfileComponent {...face_of(p.item)} colorId={maybe_key(id ?? p.item.user_id)} mode={p.mode} width={40} height={40} />
       <CustomText numberOfLines={1} customStyles={{ flex: 1, color: tc(p.mode, 'font-color'), textAlign: row === 'row' ? 'left' : 'right' }}>{String(p.item.name ?? '')}</CustomText>
       {p.editAdminsMode && p.selectable ? <CheckBox checked={p.selected} mode={p.mode} decorative /> : null}
     </Pressable>

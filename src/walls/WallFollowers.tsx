@@ -4,18 +4,17 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 import { ports } from '../core/base/ports';
-import { same_id } from '../core/base/values';
+import { maybe_key, rec, same_id } from '../core/base/values';
 import { CustomText } from '../look/CustomText';
 import { Header } from '../ui/Header';
 import { BriselLoading } from '../ui/BriselLoading';
 import { ActionButton } from '../ui/ActionButton';
-import { ProfileComponent } from '../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../ui/ProfileComponent';
 import { mode_or_day, tc, text_of, useTokens, useUiSelector, useIsRtl, useAppTheme } from '../ui/kit';
-import { permission_names } from './wall_rules';
+import { permission_names, wall_data } from './wall_rules';
 import { rows_of } from './people_rules';
 import { ask_followers, ask_next_followers, kick_follower } from './followers_controller';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../core/base/values';
 
 interface Props {
   route?: { params?: Rec };
@@ -35,7 +34,7 @@ function RowBody({ item, mode, kick, kicking, onPress, onKick, t }: RowProps): R
   const row = useIsRtl() ? ('row-reverse' as const) : ('row' as const);
   return (
     <Pressable testID={`follower_${item.id}`} onPress={() => onPress(item)} style={{ height: 58, flexDirection: row, alignItems: 'center', paddingHorizontal: 16, gap: 12 }}>
-      <ProfileComponent imagePath={item.image_path} imageServerId={item.image_server_id} name={item.name} colorId={item.id} mode={mode} width={40} height={40} />
+      <ProfileComponent {...face_of(item)} colorId={maybe_key(item.id)} mode={mode} width={40} height={40} />
       <CustomText numberOfLines={1} customStyles={{ flex: 1, color: tc(mode, 'font-color'), textAlign: row === 'row' ? 'left' : 'right' }}>{String(item.name ?? '')}</CustomText>
       {kick ? (
         <ActionButton type="button" size="small" mode={mode} testID={`kick_${item.id}`} variant={item.is_kicked ? 'solid' : 'ghost_purple'} spinner={kicking} disabled={kicking} text={t(item.is_kicked ? 'UNKICK' : 'KICK')} onPress={() => onKick(item)} />
@@ -54,7 +53,7 @@ export default function WallFollowers(props: Props): React.JSX.Element {
   const mode = useAppTheme();
   const me = useUiSelector((s) => (s.app?.user_info as Rec | undefined)?.id);
   const slice = (useUiSelector((s) => (s as Rec).wall_followers) ?? {}) as Rec;
-  const wall_permissions = useUiSelector((s) => (s.walls as Rec | undefined)?.[String(wall_id)]?.data?.permissions);
+  const wall_permissions = useUiSelector((s) => wall_data(s.walls, wall_id)?.permissions);
   const names = permission_names(wall_permissions);
   const may_kick = !picking && (names.includes('kick_unkick') || names.includes('user_administration'));
   const rows = rows_of(slice.data);
@@ -68,7 +67,8 @@ export default function WallFollowers(props: Props): React.JSX.Element {
     ports.navigation.go_back();
     ports.navigation.navigate('WallPermissions', { wall_id, user_id: item.id, aid: item.is_admin === true, is_channel: params.is_channel, wall_type: params.wall_type });
   };
-  const kicking_id = slice.kick_user_loading?.show ? slice.kick_user_loading.id : undefined;
+  const kicking = rec(slice.kick_user_loading);
+  const kicking_id = kicking.show ? kicking.id : undefined;
 
   return (
     <View testID="screen-WallFollowers" style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>

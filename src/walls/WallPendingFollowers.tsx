@@ -8,13 +8,13 @@ import { CustomText } from '../look/CustomText';
 import { BriselLoading } from '../ui/BriselLoading';
 import { BackgroundImage } from '../ui/SmallViews';
 import { ActionButton } from '../ui/ActionButton';
-import { ProfileComponent } from '../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../ui/ProfileComponent';
+import { maybe_key } from '../core/base/values';
 import { ui_views } from '../ui/adapter_views';
 import { mode_or_day, tc, text_of, useTokens, useUiDispatch, useUiSelector, useIsRtl, useAppTheme } from '../ui/kit';
 import { all_selected, press_select_all, rows_of, toggle_id, trim_selection } from './people_rules';
 import { answer_requests, start_pending_poll } from './pending_controller';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../core/base/values';
 
 interface Props {
   route?: { params?: Rec };
@@ -36,7 +36,7 @@ function RowBody({ item, own, checked, mode, onToggle }: RowProps): React.JSX.El
   return (
     <View style={{ height: 56, flexDirection: row, alignItems: 'center', paddingHorizontal: 16, gap: 12 }} testID={`pending_row_${item.id}`}>
       <Pressable role="button" style={{ flex: 1, flexDirection: row, alignItems: 'center', gap: 12 }} onPress={() => (own ? undefined : ports.navigation.navigate('User', { user_id: item.id }))}>
-        <ProfileComponent imagePath={item.image_path} imageServerId={item.image_server_id} name={item.name} colorId={item.id} mode={mode} width={40} height={40} />
+        <ProfileComponent {...face_of(item)} colorId={maybe_key(item.id)} mode={mode} width={40} height={40} />
         <CustomText numberOfLines={1} customStyles={{ flex: 1, color: tc(mode, 'font-color'), textAlign: row === 'row' ? 'left' : 'right' }}>{String(item.name ?? '')}</CustomText>
       </Pressable>
       {own ? null : (

@@ -11,8 +11,7 @@ import { ui_views } from '../ui/adapter_views';
 import { tc, text_of, useTokens, useUiDispatch, useUiSelector, useIsRtl, useAppTheme } from '../ui/kit';
 import { is_locked, permissions_to_send, tick, ticks_from, visible_rows } from './permission_rules';
 import { change_permission, read_permissions } from './permissions_controller';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../core/base/values';
 
 interface Props {
   route?: { params?: Rec };

@@ -10,14 +10,14 @@ import { SettingBox } from '../ui/SettingBox';
 import { Spinner } from '../ui/Spinner';
 import { TextInputComponent } from '../ui/TextInputComponent';
 import { ActionButton } from '../ui/ActionButton';
-import { ProfileComponent } from '../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../ui/ProfileComponent';
 import { image_source, tc, text_of, useIsRtl, useLanguage, useTokens, useUiDispatch, useUiSelector, useAppTheme } from '../ui/kit';
 import { DropDown } from '../account/index';
-import { permission_names } from './wall_rules';
+import { permission_names, wall_data } from './wall_rules';
 import { can, category_items, edit_form, followers_shown, initial_fields, live_check, save_error, settings_kind, wall_features, type InfoFields, type LiveCheck } from './settings_rules';
 import { delete_wall, delete_wall_picture, pick_wall_picture, read_wall_categories, save_wall, start_settings_poll } from './settings_controller';
+import { rec, type Rec } from '../core/base/values';
 
-type Rec = Record<string, any>;
 type Tab = 'page_info' | 'appearance' | 'general';
 
 interface Props {
@@ -33,9 +33,9 @@ export default function WallSettings(props: Props): React.JSX.Element {
   const t = (k: string) => text_of(tokens, k);
   const rtl = useIsRtl();
   const mode = useAppTheme();
-  const wall = (useUiSelector((s) => (s.walls as Rec | undefined)?.[String(wall_id)]?.data) ?? {}) as Rec;
-  const loading = useUiSelector((s) => !!(s as Rec).wall_administration?.loading);
-  const image_loading = useUiSelector((s) => !!(s as Rec).wall_avatar?.image_loading);
+  const wall = useUiSelector((s) => wall_data(s.walls, wall_id)) ?? {};
+  const loading = useUiSelector((s) => !!rec((s as Rec).wall_administration).loading);
+  const image_loading = useUiSelector((s) => !!rec((s as Rec).wall_avatar).image_loading);
   const opened = useRef(wall);
   const features = useMemo(() => wall_features(opened.current.features), []);
   // a wall with both a channel and a group is named by the chat it was opened from
@@ -172,7 +172,7 @@ export default function WallSettings(props: Props): React.JSX.Element {
     body = (
       <View testID="wall_appearance" style={{ alignItems: 'center' }}>
         <Pressable accessibilityRole="button" accessibilityLabel={t('EDIT_PROFILE_PIC')} testID="wall_picture" onPress={change_picture} style={{ width: 56, height: 56 }}>
-          <ProfileComponent imagePath={wall.image_path} imageServerId={wall.image_server_id} name={wall.name} mode={mode} width={56} height={56} />
+          <ProfileComponent {...face_of(wall)} mode={mode} width={56} height={56} />
           <View style={{ position: 'absolute', bottom: -6, [rtl ? 'left' : 'right']: -10, width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center', backgroundColor: tc(mode, 'base-color') }}>
             <Image source={image_source('camera') as ImageSourcePropType} style={{ width: 16, height: 16, tintColor: '#fff' }} />
           </View>

@@ -6,8 +6,7 @@ import { call_api } from '../link/call_api';
 import { db, db_rows } from '../link/db/db_access';
 import { has_group } from './wall_rules';
 import type { TypedAction } from '../state/action_types';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../core/base/values';
 
 export const WALL_POLL_MS = 5000;
 export const WALL_SEARCH_MS = 750;

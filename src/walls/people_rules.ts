@@ -1,7 +1,6 @@
 // Selections and lists of the wall's people screens (join requests, followers, admins, members).
 import { is_record, same_id } from '../core/base/values';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../core/base/values';
 
 /** The records of a reply's list; anything else is an empty list. */
 export function rows_of(data: unknown): Rec[] {

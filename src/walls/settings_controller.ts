@@ -6,8 +6,7 @@ import { ports } from '../core/base/ports';
 import { call_api } from '../link/call_api';
 import { kv_get_json } from '../link/store_access';
 import { has_channel, has_group } from './wall_rules';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../core/base/values';
 
 export const SETTINGS_POLL_MS = 3000;
 const timeout = () => GlobalConfig.call_api_timeout;
@@ -41,7 +40,7 @@ export function upload_wall_picture(path: string, user_name: unknown): void {
  * picker itself keeps the pass-code lock off for the trip to the gallery.
  */
 export function pick_wall_picture(source: 'gallery' | 'camera', user_name: unknown): void {
-  const receive = (media: Record<string, unknown>) => {
+  const receive = (media: { path: string }) => {
     if (typeof media.path === 'string' && media.path !== '') upload_wall_picture(media.path, user_name);
   };
   if (source === 'gallery') ports.account.get_pic('gallery', receive, 'wall_avatar', 'photo');

@@ -1,7 +1,7 @@
 import { is_record } from '../core/base/values';
+import type { Rec } from '../core/base/values';
 // The wall settings' decisions: the wall's features, the info form's live check and its Save
 // rules, and the edit form the Save sends.
-type Rec = Record<string, any>;
 
 /** Feature codes: the first digit the feature, the second its privacy (0 private, 1 public). */
 export const wall_feature_codes = {

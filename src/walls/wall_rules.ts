@@ -1,8 +1,17 @@
 // What the wall page decides from the wall record alone: the viewer's permission names, which
 // chat it shows, whether the viewer may write there, and the entries of its two menus.
-type Rec = Record<string, any>;
+import { is_record, rec, type Rec } from '../core/base/values';
 
 export type WallTab = 'channel' | 'group';
+
+/** A wall's record as the store holds it, if it holds one. */
+export function wall_data(walls: unknown, wall_id: unknown): Rec | undefined {
+  const all = rec(walls);
+  const data = Object.hasOwn(all, String(wall_id)) ? rec(all[String(wall_id)]).data : undefined;
+  return is_record(data) ? data : undefined;
+}
+
+export const as_wall_tab = (v: unknown): WallTab | undefined => (v === 'channel' || v === 'group' ? v : undefined);
 
 const is_chat_id = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && String(v) !== '0';
 const on = (v: unknown): boolean => v === true || Number(v) === 1;
@@ -11,7 +20,8 @@ function names_of(list: unknown): string[] | null {
   if (!Array.isArray(list)) return null;
   const out: string[] = [];
   for (const entry of list) {
-    if (entry && typeof entry === 'object' && typeof (entry as Rec).name === 'string') out.push((entry as Rec).name);
+    const name = is_record(entry) ? entry.name : undefined;
+    if (typeof name === 'string') out.push(name);
   }
   return out;
 }

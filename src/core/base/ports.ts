@@ -56,6 +56,7 @@ import type { RoomsPort } from '../../rooms/port';
 import type { AdsPort } from '../../services/ads/port';
 import type { AnalyticsPort, NotificationsPort } from '../../services/port';
 import type { ProductsPort } from '../../store/port';
+import type { Rec } from './values';
 
 export type { AccountPort } from '../../account/port';
 export type { CallsPort } from '../../calls/port';
@@ -71,8 +72,6 @@ export type { RoomsPort } from '../../rooms/port';
 export type { AdsPort } from '../../services/ads/port';
 export type { AnalyticsPort, NotificationsPort, RecordingClient } from '../../services/port';
 export type { ProductsPort } from '../../store/port';
-
-type Rec = Record<string, any>;
 
 export function empty_catalogue(): GameCatalogue {
   return { rooms_default_datas: {}, categories_id_map: {}, entertainment_rooms_dict: {}, room_plus_product_id: undefined, ad_room_tag: 'ad_room_broadcast' };

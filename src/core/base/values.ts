@@ -36,6 +36,12 @@ export const is_filled = (v: unknown): boolean => v !== undefined && v !== null 
 /** The text form of a value; the empty text for absent and null. */
 export const text_of = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
+/** A text as it is; anything else as absent (a server field read into a typed place). */
+export const maybe_text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** A text or a finite number as it is (an id or a picture's server); anything else as absent. */
+export const maybe_key = (v: unknown): string | number | undefined => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined);
+
 /** A finite number, or a text with more than blanks that reads as one; undefined otherwise. */
 export function finite_number(v: unknown): number | undefined {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;

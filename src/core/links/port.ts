@@ -1,7 +1,6 @@
 // The links port: action links, address rewriting and the in-app web view.
 // The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
-
-type Rec = Record<string, any>;
+import type { Rec } from '../base/values';
 
 export interface LinksPort {
   /** Runs a server-given action link; faults are swallowed by the runner. */

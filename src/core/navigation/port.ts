@@ -1,7 +1,6 @@
 // The navigation port: what the features ask of the navigation container's service.
 // The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
-
-type Rec = Record<string, any>;
+import type { Rec } from '../base/values';
 
 export interface RouteRecord {
   name: string;

@@ -11,8 +11,7 @@ import { image_source, tc, text_of, useTokens, type ThemeName } from '../../ui/k
 import type { SharedMediaTab, SharedMediaTabFlags } from '../../state/shared_media';
 import { TABS, list_rows, may_ask_older, row_offsets, tile_side, type ListRow, type TabList } from './shared_media_logic';
 import { FileRow, MediaRow, SectionTitle } from './rows';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export interface ShareMediaListProps {
   tab: SharedMediaTab;

@@ -16,8 +16,7 @@ import { NO_TAB_FLAGS, tab_flags_key, type SharedMediaTab, type SharedMediaTabFl
 import { SharedMediaVisit } from './shared_media_controller';
 import { TABS, build_sections, same_items, tab_items, type TabList } from './shared_media_logic';
 import { ShareMediaList } from './ShareMediaList';
-
-type Rec = Record<string, any>;
+import { rec, type Rec } from '../../core/base/values';
 
 const screen_sheet: StyleSheetRecord = {
   _id: 'shared_media_screen',
@@ -56,8 +55,8 @@ function use_items(chat_id: unknown, tab: SharedMediaTab): Rec[] {
 function use_flags(chat_id: unknown, tab: SharedMediaTab): SharedMediaTabFlags {
   const key = tab_flags_key(chat_id === undefined || chat_id === null ? null : String(chat_id), tab);
   return useUiSelector((s) => {
-    const tabs = (s.shared_media as Rec | undefined)?.tabs;
-    return tabs && Object.hasOwn(tabs, key) ? (tabs[key] as SharedMediaTabFlags) : NO_TAB_FLAGS;
+    const tabs = rec(rec(s.shared_media).tabs);
+    return Object.hasOwn(tabs, key) ? (tabs[key] as SharedMediaTabFlags) : NO_TAB_FLAGS;
   });
 }
 

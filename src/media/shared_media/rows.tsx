@@ -13,8 +13,7 @@ import { ImageLoader } from '../ImageLoader';
 import { tc, type ThemeName } from '../../ui/kit';
 import { FILE_ROW_HEIGHT, ROW_PADDING, TILE_MARGIN, TITLE_HEIGHT } from './shared_media_logic';
 import { sheet } from '../stickers/sticker_sheets';
-
-type Rec = Record<string, any>;
+import { maybe_text, type Rec } from '../../core/base/values';
 
 /** The download button's part that every row shares: the stored message whose file it fetches. */
 const download_of = (m: Rec, viewable: boolean) =>
@@ -91,7 +90,7 @@ export const MediaRow = React.memo(function MediaRow(props: MediaRowProps): Reac
   return (
     <View style={st('tiles')}>
       {props.items.map((m) => {
-        const thumb = file_lookup(m.media_server_id, get_thumbnail_path(m.media_path));
+        const thumb = file_lookup(m.media_server_id, get_thumbnail_path(maybe_text(m.media_path)));
         const label = `shared_media_${props.video ? 'video' : 'picture'}_${String(m.message_id)}`;
         const picture = <ImageLoader source={{ uri: typeof m.media_dataurl === 'string' ? m.media_dataurl : undefined, load: thumb }} style={st('picture')} resizeMode="cover" />;
         return (

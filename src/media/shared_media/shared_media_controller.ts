@@ -8,8 +8,7 @@ import { app_state, dispatch } from '../../link/store_access';
 import { NO_TAB_FLAGS, tab_flags_key, type SharedMediaTab, type SharedMediaTabFlags } from '../../state/shared_media';
 import { PAGE_SIZE, TABS, may_ask_older, page_request, summary_request } from './shared_media_logic';
 import type { ActionType } from '../../state/action_types';
-
-type Rec = Record<string, any>;
+import { is_record, rec, type Rec } from '../../core/base/values';
 
 export interface VisitDeps {
   query(name: string, values: unknown[]): Promise<Rec[]>;
@@ -49,9 +48,9 @@ export class SharedMediaVisit {
   }
 
   flags(tab: SharedMediaTab): SharedMediaTabFlags {
-    const tabs = this.deps.state().shared_media?.tabs;
+    const tabs = rec(rec(this.deps.state().shared_media).tabs);
     const key = tab_flags_key(this.key, tab);
-    return tabs && Object.hasOwn(tabs, key) ? (tabs[key] as SharedMediaTabFlags) : NO_TAB_FLAGS;
+    return Object.hasOwn(tabs, key) ? (tabs[key] as SharedMediaTabFlags) : NO_TAB_FLAGS;
   }
 
   /** First showing: this chat's flags start afresh and the picture tab loads. */
@@ -87,12 +86,12 @@ export class SharedMediaVisit {
   /** The stored rows the store does not hold yet, by chat and local id; a held message stays as it is. */
   private new_entries(rows: Rec[]): Rec {
     const held = (this.deps.state().messages ?? {}) as Rec;
-    const out: Rec = {};
+    const out: Record<string, Rec> = {};
     for (const row of rows) {
       if (!row || row.chat_id === undefined || row.chat_id === null || row.local_id === undefined || row.local_id === null) continue;
       const chat = String(row.chat_id);
       const local = String(row.local_id);
-      if (held[chat] && Object.hasOwn(held[chat], local)) continue;
+      if (is_record(held[chat]) && Object.hasOwn(held[chat], local)) continue;
       (out[chat] ??= {})[local] = { data: { ...row, media_type: String(row.media_type) } };
     }
     return out;

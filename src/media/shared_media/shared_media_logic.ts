@@ -5,8 +5,7 @@ import { get_date_time } from '../../core/date_words';
 import { global_context } from '../../core/base/global_context';
 import { toJalaali } from 'jalaali-js';
 import type { SharedMediaTab, SharedMediaTabFlags } from '../../state/shared_media';
-
-type Rec = Record<string, any>;
+import { rec, type Rec } from '../../core/base/values';
 
 export interface TabInfo {
   tab: SharedMediaTab;
@@ -43,7 +42,7 @@ export function tab_items(messages: unknown, chat_id: unknown, tab: SharedMediaT
     if (!chat || typeof chat !== 'object') continue;
     for (const local of Object.keys(chat)) {
       if (CHAT_FIELDS.has(local)) continue;
-      const data = (chat as Rec)[local]?.data;
+      const data = rec((chat as Rec)[local]).data;
       if (!data || typeof data !== 'object') continue;
       if (has_text(data.is_trend) || String(data.media_type) !== String(info.media_type)) continue;
       // Stickers are pictures of albums, not shared pictures.

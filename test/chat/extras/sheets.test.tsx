@@ -144,7 +144,7 @@ describe('the name step', () => {
   });
 
   it('takes a picked picture as base64 and ignores a picked video', async () => {
-    let answer: Rec = { path: 'picked/1/clip.mp4', type: 'video/mp4' };
+    let answer: { path: string; type: string } = { path: 'picked/1/clip.mp4', type: 'video/mp4' };
     provide('account', { get_pic: (_source, receive) => receive(answer) });
     provide('files', { read_file: async () => new Uint8Array([0xff, 0xd8, 0xff]) });
     const { container } = draw(<NewPageModal data={{ type: 'new_page_modal', community_type: 'new_channel', rows: [] }} />, state());
