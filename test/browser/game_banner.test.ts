@@ -137,14 +137,17 @@ describe('the new-game banner in npm start\'s world', () => {
     const sheet = moderator.locator(tid('start_game'));
     await sheet.waitFor({ timeout: 10000 });
     await sheet.getByRole('button', { name: en('START'), exact: true }).click();
-    for (const [page, who] of [[moderator, 'moderator'], [player, 'player']] as const) {
-      // the banner gives way to the game; the first talk's card comes with its countdown ring
-      await page.locator(tid('new_game_banner')).waitFor({ state: 'detached', timeout: 20000 });
-      const card = page.locator(tid('mafia_card_talking'));
-      await card.locator(tid('counter_down')).waitFor({ timeout: 45000 });
-      await shot(page, `${who}-first-turn-kalvo-night-en-US`);
-      expect(await serious_axe_findings(page, tid('mafia_card_talking'))).toEqual([]);
-    }
+    // both look at once: the first talk's card lasts only its turn
+    await Promise.all(
+      ([[moderator, 'moderator'], [player, 'player']] as const).map(async ([page, who]) => {
+        // the banner gives way to the game; the first talk's card comes with its countdown ring
+        await page.locator(tid('new_game_banner')).waitFor({ state: 'detached', timeout: 20000 });
+        const card = page.locator(tid('mafia_card_talking'));
+        await card.locator(tid('counter_down')).waitFor({ timeout: 45000 });
+        await shot(page, `${who}-first-turn-kalvo-night-en-US`);
+        expect(await serious_axe_findings(page, tid('mafia_card_talking'))).toEqual([]);
+      }),
+    );
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
   }, 90000);
 });

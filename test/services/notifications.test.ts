@@ -127,6 +127,18 @@ describe('registration', () => {
     expect(twin.listener_count()).toBe(3);
   });
 
+  test('a message push that comes as the device registers is shown, and not cleared with what showed before', async () => {
+    twin.shown.push({ title: 'old', body: '' });
+    const register = twin.push.register_device;
+    twin.push.register_device = async () => {
+      await register();
+      twin.deliver(message({}));
+    };
+    await n.register_notification();
+    await flush();
+    expect(twin.shown.map((s) => s.body)).toEqual(['hi']);
+  });
+
   test('the push that started the app is handled as a press', async () => {
     twin.initial = { data: { page: 'Store' } };
     await n.register_notification();

@@ -29,10 +29,8 @@ export async function register_firebase_notification(): Promise<void> {
   const { push, local } = notify_platform();
   // A reminder scheduled before a reload or a closed tab is armed again, or shown if due.
   await local.restore_scheduled().catch(() => undefined);
-  // Without a push service the app's own call and invitation notifications still need the
-  // listeners, the channel and the clearing: a failed registration ends only the token step.
-  await get_notification_token().catch(() => undefined);
-  request_user_permission();
+  // What showed before this start goes first: a notification shown once the listeners are on stays.
+  await local.cancel_displayed().catch(() => undefined);
   for (const off of unsubscribes) off();
   unsubscribes = [
     push.on_message((m) => void shown().then((s) => s.on_foreground_message(m)).catch(() => undefined)),
@@ -42,6 +40,11 @@ export async function register_firebase_notification(): Promise<void> {
       else if (e.type === EVENT_ACTION_PRESS) void background_notification_callback(e).catch(() => undefined);
     }),
   ];
+  // The listeners are on before the device can be reached, so a push that comes as it registers
+  // is shown. Without a push service the app's own call and invitation notifications still need
+  // the listeners and the channel: a failed registration ends only the token step.
+  await get_notification_token().catch(() => undefined);
+  request_user_permission();
   // The rest of the registration does not wait for it.
   void push
     .initial_message()
@@ -49,7 +52,6 @@ export async function register_firebase_notification(): Promise<void> {
     .catch(() => undefined);
   local.on_background_event(background_notification_callback);
   await local.create_channel({ id: CHANNEL_ID, name: 'Kalvo Notification', importance: 'high', visibility: 'public', vibration: true }).catch(() => undefined);
-  await local.cancel_displayed().catch(() => undefined);
 }
 
 export function request_user_permission(): void {
