@@ -191,6 +191,8 @@ export class LinkSandbox {
   readonly ota = new OtaStandIn();
   /** The analytics endpoints (server-to-server, log collector, health), each recording what it got. */
   readonly analytics = new AnalyticsStandIn();
+  /** Told of each request as it comes in (`npm start --print-routes` prints them). */
+  on_request: ((entry: ReceivedRequest) => void) | null = null;
   /** Files by MD5 digest (hex). */
   readonly files = new Map<string, StoredFile>();
   /** Live push sockets by session id. */
@@ -541,6 +543,7 @@ export class LinkSandbox {
   private log(fields: Omit<ReceivedRequest, 'seq' | 'at'>): ReceivedRequest {
     const entry: ReceivedRequest = { seq: ++this.seq, at: Date.now(), ...fields };
     this.requests.push(entry);
+    this.on_request?.(entry);
     const waiting = this.waiters;
     this.waiters = [];
     for (const w of waiting) {

@@ -14,14 +14,14 @@ import { settings_routes } from './routes_settings.ts';
 import { pinned_of, room_chat_reply, room_chat_routes } from './room_chat.ts';
 import { rooms_of } from './world_rooms.ts';
 
-// The room info carries the room's pinned line.
+// The room info carries the room's pinned line, empty when none: an unpin reaches the room's
+// people by the next info as the pin did.
 function with_pin(handler: RouteHandler): RouteHandler {
   return async (req, sb) => {
     const reply = await handler(req, sb);
     const room = rooms_of(sb).room(req.data.conf_id);
     if (!room || !reply || reply.status !== 'success') return reply;
     const pinned = pinned_of(sb, room);
-    if (!pinned) return reply;
     const result = reply.result;
     // The poll carries the info in `result`, the join at the top.
     if (result && typeof result === 'object' && !Array.isArray(result)) return { ...reply, result: { ...(result as Record<string, unknown>), pinned_message: pinned } };

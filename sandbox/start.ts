@@ -6,6 +6,7 @@
 //   KALVO_DATA_DIR       where the world is kept (.data/)
 //   KALVO_WEB_BUILD      a build of the app to serve as it is, instead of building one
 //   --ephemeral or KALVO_EPHEMERAL=1: any free ports and a new world that is not kept.
+//   --print-routes: a line "stand-in asked: <route>" for each request the stand-in takes.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build_web, free_port, serve_web } from './web.ts';
@@ -57,6 +58,8 @@ async function main(): Promise<void> {
   const data_dir = path.resolve(root, process.env.KALVO_DATA_DIR ?? '.data');
   const kept = ephemeral ? null : keep_world(sb, data_dir, { log: (line) => process.stderr.write(line) });
   if (kept) process.stdout.write(`The world is kept in ${data_dir}\n`);
+  // the name of each route asked, for a walk that waits on what the app asked (never its data)
+  if (process.argv.includes('--print-routes')) sb.on_request = (entry) => void process.stdout.write(`stand-in asked: ${entry.route.replace(/[^\w.-]/g, '?')}\n`);
   for (const name of ['main0', 'main1', 'cloud0', 'cloud1', 'file', 'gem', 'push'] as const) {
     process.stdout.write(`stand-in ${name}: ${sb.base(name)}\n`);
   }

@@ -292,11 +292,11 @@ describe('people find each other, write, quote and forward on the whole app', ()
     await page.waitForSelector(picture_in(copy), { timeout: 30000 });
     await bahar.page.waitForSelector(badge(WITH_BAHAR), { timeout: 30000 });
     expect((await bahar.page.textContent(badge(WITH_BAHAR)))?.trim()).toBe('1');
-    // a quiet spell: a wrong redraw would drop the picture with no sign before it
-    await page.waitForTimeout(2500);
-    expect(await page.locator(picture_in(copy)).count()).toBe(1);
-    // a word after it, then out of the chat and back: the copy is still there
+    // a word after it redraws the list: once the word shows, the copy is still there
     await send(ava, 'That is the hill I told you of');
+    await page.waitForSelector(bubble(id_of('That is the hill I told you of')), { timeout: 20000 });
+    expect(await page.locator(picture_in(copy)).count()).toBe(1);
+    // out of the chat and back: the copy is still there
     await open_chat(ava, WITH_BAHAR, 'That is the hill I told you of');
     await page.waitForSelector(picture_in(copy), { timeout: 20000 });
     await look(ava, SHOTS, 'forwarded-picture-kept');

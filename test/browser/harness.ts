@@ -239,7 +239,7 @@ export async function device_theme(page: Page, theme: 'kalvo-day' | 'kalvo-night
 /**
  * Waits until the page has come to rest as a person would see it: its fonts and pictures loaded,
  * no animation running (a looping one, such as a spinner, does not count), and no element with
- * a test id moving, resizing or fading (itself or by a wrapper) between two frames (sheets slide
+ * a test id moving, resizing or fading (itself or by a wrapper) over a dozen frames (sheets slide
  * and fade in by script).
  * `within` narrows the check to one part of the page.
  */
@@ -272,9 +272,14 @@ export async function still(page: Page, options: { timeout?: number; within?: st
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       if (look() !== before) return false;
       // an entrance set off a moment after its element is drawn (a timer, an effect) has not
-      // begun within two frames: rest means unchanged a little longer
-      await new Promise((r) => setTimeout(r, 150));
-      return look() === before;
+      // begun within two frames: rest means the same look over the next ten frames drawn
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      for (let i = 0; i < 5; i++) {
+        await frame();
+        await frame();
+        if (look() !== before) return false;
+      }
+      return true;
     },
     options.within ?? null,
     { timeout: options.timeout ?? 15000, polling: 100 },

@@ -16,6 +16,8 @@ export interface NpmWorld {
   url: string;
   accounts: Array<{ name: string; typed: string; code: string }>;
   media_host: string;
+  /** The routes the stand-in was asked, in order (filled with `--print-routes` only). */
+  routes: string[];
   stop(): Promise<void>;
 }
 
@@ -26,6 +28,8 @@ export function start_npm_world(args: string[] = []): Promise<NpmWorld> {
   delete env.KALVO_SANDBOX_PORTS;
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/start.ts', '--ephemeral', ...args], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let out = '';
+  const routes: string[] = [];
+  let partial = '';
   const stop = async () => {
     if (child.exitCode !== null) return;
     child.kill('SIGTERM');
@@ -35,13 +39,20 @@ export function start_npm_world(args: string[] = []): Promise<NpmWorld> {
     const timer = setTimeout(() => reject(new Error(`npm start did not serve the app in time:\n${out}`)), 150000);
     child.stderr!.on('data', (d) => void (out += String(d)));
     child.stdout!.on('data', (d) => {
-      out += String(d);
+      // the asked routes are kept apart, so the start's own lines stay short to search
+      const lines = (partial + String(d)).split('\n');
+      partial = lines.pop()!;
+      for (const line of lines) {
+        const asked = /^stand-in asked: (\S+)$/.exec(line);
+        if (asked) routes.push(asked[1]!);
+        else out += `${line}\n`;
+      }
       const served = /Kalvo web app: (\S+)/.exec(out);
       if (!served) return;
       clearTimeout(timer);
       const accounts = [...out.matchAll(/^ {2}(.+): type (\d+) in the phone field \(country code 98\), then the code (\d+)$/gm)].map((m) => ({ name: m[1]!, typed: m[2]!, code: m[3]! }));
       const media_host = /stand-in media server: http:\/\/([\d.]+):/.exec(out)?.[1] ?? '';
-      resolve({ child, url: served[1]!, accounts, media_host, stop });
+      resolve({ child, url: served[1]!, accounts, media_host, routes, stop });
     });
     child.once('exit', (code) => {
       clearTimeout(timer);

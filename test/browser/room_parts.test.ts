@@ -1,9 +1,10 @@
 // The room screen's parts in Chromium, against the stand-in: the stage (live and picture
 // tiles, the strip, game states, theme seats, the TV bar, the report pill) in both themes and
 // directions, a tap on a person opening the profile sheet; three clients in one room chat
-// (two pages and a wire client) with the pinned bar, join and leave lines and a gift row, and
-// the overlay's unread badge; two boards exchanging strokes, an erase and an undo. Screenshots
-// are kept for a person to look at; axe-core finds nothing critical or serious.
+// (two pages and a wire client) with a gift row and the overlay's unread badge (the pinned bar
+// and the stage's join and leave lines need a whole room: the room people walk has them); two
+// boards exchanging strokes, an erase and an undo. Screenshots are kept for a person to look
+// at; axe-core finds nothing critical or serious.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
@@ -140,7 +141,7 @@ describe('room screen parts in Chromium', () => {
     await page.context().close();
   });
 
-  it('carries one room chat across three clients: lines, the pinned bar, join and leave lines, a gift row, the overlay badge', async () => {
+  it('carries one room chat across three clients: lines, a gift row, the overlay badge', async () => {
     const url = (name: string, theme: string, dir: string) =>
       `${suite.url()}?gallery=room_parts&section=chat&theme=${theme}&dir=${dir}&chat=${room.chat_id}&conf=${room.conf_id}&me=${ids[name]}&name=${name}&moderator=${ids.sara}&role=${name === 'sara' ? 3 : 2}&push=${encodeURIComponent(sb.deployment.kafka_server)}&session=${sessions[name]}&files=${encodeURIComponent(sb.deployment.cdn_servers[251])}`;
     const sara = await open(url('sara', 'kalvo-night', 'rtl'));
@@ -150,7 +151,7 @@ describe('room screen parts in Chromium', () => {
     // The third client speaks over the wire; both pages show the line, and each other's.
     expect((await ask('send_message', { chat_id: room.chat_id, text: 'سلام به همه', local_id: 'lale-1' }, sessions.lale)).status).toBe('success');
     expect((await ask('send_message', { chat_id: room.chat_id, text: 'Hello from Omid 👋', local_id: 'omid-1' }, sessions.omid)).status).toBe('success');
-    const rules = await ask('send_message', { chat_id: room.chat_id, text: 'Be kind, speak in turn', local_id: 'sara-1' }, sessions.sara);
+    await ask('send_message', { chat_id: room.chat_id, text: 'Be kind, speak in turn', local_id: 'sara-1' }, sessions.sara);
     post_gift_line(sb, room, ids.lale, 71, 'A rose for you', { user_id: ids.omid, first_name: 'Omid' });
     post_sound_sticker_line(sb, room, ids.omid);
     await ask('send_message', { chat_id: room.chat_id, text: '😀😀', local_id: 'lale-2' }, sessions.lale);
@@ -159,25 +160,6 @@ describe('room screen parts in Chromium', () => {
       await c.page.waitForSelector('[data-testid="gift_receiver"]', { timeout: 10000 });
       await c.page.waitForSelector('[data-testid="big_emoji"]');
     }
-
-    // The moderator pins a line; the next room info carries it to everyone.
-    expect((await ask('conference_set_pin', { conf_id: room.conf_id, message_id: rules.message_id }, sessions.sara)).status).toBe('success');
-    for (const [name, c] of [['sara', sara], ['omid', omid]] as const) {
-      const info = await ask('get_conf_info', { conf_id: room.conf_id }, sessions[name]);
-      await c.page.evaluate((pinned) => (window as any).roomparts.dispatch('CONFERENCE_SET_INFO', { pinned_message: pinned }), info.result.pinned_message);
-      await c.page.waitForSelector('[data-testid="pinned_message"]');
-    }
-    expect(await sara.page.$$eval('[data-testid="unpin_message"]', (n) => n.length)).toBe(1);
-    expect(await omid.page.$$eval('[data-testid="unpin_message"]', (n) => n.length)).toBe(0);
-
-    // Speakers come and go: the lines follow 2000 ms after the stage settles.
-    const pubs = (list: Array<[string, number]>) => list.map(([first_name, user_id]) => ({ id: `con_${user_id}`, user_id, first_name }));
-    for (const c of [sara, omid]) await c.page.evaluate((p) => (window as any).roomparts.dispatch('CONFERENCE_SET_PUBLISHERS', p), pubs([['Sara', ids.sara], ['Lale', ids.lale]]));
-    for (const c of [sara, omid]) await c.page.evaluate((p) => (window as any).roomparts.dispatch('CONFERENCE_SET_PUBLISHERS', p), pubs([['Sara', ids.sara], ['Kian', 990]]));
-    await omid.page.waitForFunction(() => document.body.innerText.includes('Lale is not a publisher anymore.') && document.body.innerText.includes('Kian entered room as a publisher.'), undefined, { timeout: 8000 });
-    await sara.page.waitForFunction(() => document.body.innerText.includes('Lale دیگر سخنران نیست.') && document.body.innerText.includes('Kian به‌عنوان سخنران'), undefined, { timeout: 8000 });
-    // Nothing for the own account.
-    expect(await sara.page.evaluate(() => document.body.innerText.includes('Sara دیگر'))).toBe(false);
 
     // The overlay over the game counts what arrived, and opens on a tap.
     const badge = await omid.page.$eval('[data-testid="unread_badge"]', (b) => b.textContent);

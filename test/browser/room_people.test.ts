@@ -1,7 +1,8 @@
 // Four people in Sara's open talk of `npm start -- --ephemeral`'s world, each on a phone of
 // their own: Sara moderates it and starts a poll, Reza, Babak and Nika vote in turn and each
-// sees the result after their own vote; Babak raises a hand, Sara lets him on, and every stage
-// shows him until he steps down; Reza donates gems with a message and the whole room sees it,
+// sees the result after their own vote; Sara pins Reza's chat line for everyone and unpins it;
+// Babak raises a hand, Sara lets him on, and every stage shows him (and the others' chat says
+// so) until he steps down; Reza donates gems with a message and the whole room sees it,
 // while Nika, who has none, is sent to the top-up; Nika, let on the stage too, loses her network
 // for 11 seconds (she stays) and then for longer (she is put out at twelve seconds, without
 // waiting for her media, and finds the way back on Home).
@@ -28,6 +29,11 @@ describe("four people in npm start's open talk", () => {
   const by = (name: string) => people.find((p) => p.name === name)!;
   const word = (p: WorldPerson, key: string) => String(p.tokens[key]);
   const stage_names = (page: Page) => page.locator(`${tid('room_layout')} ${tid('tile_name')}`).allTextContents();
+  /** How many lines of `p`'s room chat name `who` with the words of `key`. */
+  const chat_lines_of = async (p: WorldPerson, who: string, key: string) => {
+    const text = await p.page.locator(tid('room_chat_list')).innerText();
+    return text.split('\n').filter((l) => l.includes(who) && l.includes(word(p, key))).length;
+  };
   const axe = async (p: WorldPerson, scope?: string) => expect(await serious_axe_findings(p.page, scope), p.name).toEqual([]);
   const shot = async (p: WorldPerson, name: string) => {
     await still(p.page);
@@ -92,6 +98,29 @@ describe("four people in npm start's open talk", () => {
     }
   }, 180000);
 
+  it("the moderator pins a listener's line from the chat, and the pinned bar reaches every page with the unpin for her alone", async () => {
+    const [sara, reza] = [by('sara'), by('reza')];
+    await reza.page.click(tid('room_chat_input'));
+    await reza.page.keyboard.type('Books first, please');
+    await reza.page.keyboard.press('Enter');
+    const line = (p: WorldPerson) => p.page.locator(tid('room_chat_list')).getByText('Books first, please', { exact: true });
+    for (const p of people) await line(p).waitFor({ timeout: 20000 });
+    await line(sara).click();
+    await sara.page.locator(tid('moderator_menu')).waitFor({ timeout: 10000 });
+    await sara.page.locator(tid('menu_pin')).click();
+    // the room's next look at its record brings the pinned line to everyone
+    for (const p of people) {
+      const bar = p.page.locator(tid('pinned_message'));
+      await bar.getByText('Books first, please').waitFor({ timeout: 30000 });
+    }
+    expect(await sara.page.locator(tid('unpin_message')).count()).toBe(1);
+    for (const p of people.filter((q) => q.name !== 'sara')) expect(await p.page.locator(tid('unpin_message')).count(), p.name).toBe(0);
+    await shot(by('nika'), 'pinned-kalvo-night-fa-IR');
+    // her unpin takes it away from every page again
+    await sara.page.locator(tid('unpin_message')).click();
+    for (const p of people) await p.page.locator(tid('pinned_message')).waitFor({ state: 'detached', timeout: 30000 });
+  }, 120000);
+
   /** `name` raises a hand and Sara lets them on from the stage sheet's requests. */
   async function let_on_stage(name: string, first_name: string): Promise<void> {
     const [sara, p] = [by('sara'), by(name)];
@@ -119,6 +148,9 @@ describe("four people in npm start's open talk", () => {
     const babak = by('babak');
     await let_on_stage('babak', 'Babak');
     for (const p of people) await expect.poll(async () => (await stage_names(p.page)).some((n) => n.includes('Babak')), { timeout: 40000, message: p.name }).toBe(true);
+    // the others' room chat says so in their language once the stage has settled; his own says nothing of him
+    const others = people.filter((p) => p.name !== 'babak');
+    for (const p of others) await expect.poll(() => chat_lines_of(p, 'Babak', 'ENTERED_THE_CHAT_ROOM'), { timeout: 20000, message: p.name }).toBe(1);
     // moderator, speaker and listeners see one and the same stage
     const stages = await Promise.all(people.map(async (p) => (await stage_names(p.page)).map((n) => n.trim()).sort()));
     for (const [i, p] of people.entries()) if (p.name !== 'babak') expect(stages[i], p.name).toEqual(stages[0]);
@@ -128,6 +160,8 @@ describe("four people in npm start's open talk", () => {
     await babak.page.locator(tid('room-header-step_down')).click({ timeout: 20000 });
     await babak.page.locator(tid('confirm_modal')).getByText(word(babak, 'YES'), { exact: true }).click({ timeout: 20000 });
     for (const p of people) await expect.poll(async () => (await stage_names(p.page)).some((n) => n.includes('Babak')), { timeout: 40000, message: p.name }).toBe(false);
+    for (const p of others) await expect.poll(() => chat_lines_of(p, 'Babak', 'LEFT_THE_CHAT_ROOM'), { timeout: 20000, message: p.name }).toBe(1);
+    expect(await chat_lines_of(babak, 'Babak', 'ENTERED_THE_CHAT_ROOM') + (await chat_lines_of(babak, 'Babak', 'LEFT_THE_CHAT_ROOM'))).toBe(0);
     await shot(by('reza'), 'stage-after-step-down-kalvo-night-en-US');
   }, 180000);
 

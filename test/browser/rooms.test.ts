@@ -15,6 +15,7 @@ import { world_of } from '../../sandbox/world.ts';
 import { rooms_of } from '../../sandbox/world_rooms.ts';
 import { start_media_server, type MediaServer } from '../../sandbox/media_server.ts';
 import { start_game_server, type GameServer } from '../../sandbox/game_server.ts';
+import { mafia_feed } from '../../sandbox/mafia_master.ts';
 import { ask } from '../sandbox/wire_client';
 import { device_theme, launch, still, set_page_globals, stored_language, theme_follows_device, serve_walk_build, type Served } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
@@ -54,9 +55,8 @@ describe('live rooms in Chromium', () => {
   const looks = async (page: Page, name: string) => {
     const who = (['a', 'b', 'c'] as const).find((w) => people[w].page === page)!;
     for (const theme of ['kalvo-night', 'kalvo-day'] as const) {
+      // the device's scheme turns the app; a room keeps its own day or night, which a game's rounds set
       await device_theme(page, theme, 'roomcheck');
-      // a running game's room turns day or night on its own (the stand-in engine's part); a talk room stays night
-      await page.evaluate((t) => window.roomcheck.room_theme(t), theme);
       await still(page);
       await shot(page, `${name}-${theme}-${language_of(who)}`);
     }
@@ -267,10 +267,22 @@ describe('live rooms in Chromium', () => {
     const room = rooms_of(sb).add_room({ creator: kian.id, session_name: 'Mafia night', type: 14, event_type: 14, game_event_type: 14, phase: 2, stream: `${file_base}/seed/stream/room.webm` });
     room.game_round = { host: game.host, game_id: 'mafia-1' };
     rooms_of(sb).enter(room, 1, 'Ali').role = 2;
+    // the game's server answers a player's join with the player's id and game token
+    const earlier_join = game.join_reply;
+    game.join_reply = (join) => (join.type === 'join' && join.room_id === 'mafia-1' ? mafia_feed.join_response(1, `game-auth-${room.conf_id}-1`) : earlier_join(join));
     await enter_from_home(a, room.conf_id, '[data-testid="mafia_footer"]');
-    await a.waitForFunction(() => window.roomcheck.game_messages.includes('join-response'), undefined, { timeout: 20000 });
-    // the game silences the player: its server sends the players' list, which the engine writes
-    expect(game.feed({ type: 'players', players: [{ user_id: 1, player_id: 1, first_name: 'Ali', is_silent: true }] })).toBeGreaterThan(0);
+    // the game's server seats Ali once his game socket has joined, and the second day starts with
+    // him silenced by the night before
+    await expect.poll(() => [...game.ws_users.values()].map(String), { timeout: 20000 }).toContain('1');
+    const seats = [
+      { player_id: 1, user_id: 1, first_name: 'Ali', role: 'citizen' },
+      { player_id: 2, user_id: 31, first_name: 'Sahar', role: 'godfather' },
+      { player_id: 3, user_id: 32, first_name: 'Navid', role: 'doctor' },
+    ];
+    expect(game.feed_to(1, mafia_feed.players_data(seats))).toBe(1);
+    game.feed_to(1, mafia_feed.game_started(seats[0]!, seats));
+    game.feed_to(1, mafia_feed.start_round(2, 1));
+    await a.waitForSelector('[data-testid="mafia_day"]', { timeout: 10000 });
     await a.waitForSelector('[data-testid="reactions"]', { timeout: 10000 });
     expect(await a.getAttribute('[data-testid="room_chat_input"]', 'placeholder')).toMatch(/.+/);
     await a.click('[data-testid="reactions"]');
@@ -294,9 +306,14 @@ describe('live rooms in Chromium', () => {
       .toEqual([[2, 'go town!']]);
     expect(game.calls_of('mafia/send-message')).toHaveLength(1);
     expect(await b.inputValue('[data-testid="room_chat_input"]')).toBe('');
-    // a watcher's game messages wait for the stream to get there; then the room can turn day
-    await b.waitForFunction(() => window.roomcheck.game_messages.includes('join-response'), undefined, { timeout: 20000 });
+    // a watcher's game socket joins once the stream has got there; the night then falls on both
+    await expect.poll(() => [...game.ws_users.values()].map(String), { timeout: 20000 }).toContain('2');
     await looks(b, 'mafia-viewer');
+    expect(game.feed_room('mafia-1', mafia_feed.night_start())).toBe(2);
+    for (const page of [a, b]) await page.waitForSelector('[data-testid="mafia_night"]', { timeout: 10000 });
+    await looks(a, 'mafia-player-night');
+    await looks(b, 'mafia-viewer-night');
+    game.join_reply = earlier_join;
     expect(await axe(b)).toEqual([]);
     await leave(b);
     await leave(a);

@@ -70,7 +70,8 @@ describe('room chat lines', () => {
     expect((await ask('conference_set_pin', { conf_id: room.conf_id, message_id: line.message_id }, sessions.mod)).status).toBe('success');
     expect((await ask('get_conf_info', { conf_id: room.conf_id }, sessions.ben)).result.pinned_message).toBe('Rules: be kind');
     expect((await ask('conference_set_pin', { conf_id: room.conf_id }, sessions.mod)).status).toBe('success');
-    expect((await ask('get_conf_info', { conf_id: room.conf_id }, sessions.ben)).result.pinned_message).toBeUndefined();
+    // an unpin is told as an empty pin, which takes the bar away from those who had it
+    expect((await ask('get_conf_info', { conf_id: room.conf_id }, sessions.ben)).result.pinned_message).toBe('');
   });
 
   it('carry a direct message between members, and the room info the footers read, as a test sets it', async () => {
