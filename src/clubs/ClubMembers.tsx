@@ -8,7 +8,7 @@ import { BriselLoading } from '../ui/BriselLoading';
 import { SettingHeader } from '../ui/SettingHeader';
 import { Spinner } from '../ui/spinner_on_first_use';
 import { image_source, useUiDispatch, useUiSelector } from '../ui/kit';
-import { member_buttons, members_cursor, wants_page, type Rec } from './logic/club_rules';
+import { busy_with, member_buttons, members_cursor, wants_page, type Rec } from './logic/club_rules';
 import { act, change_permission, get_club_members, kick_member } from './logic/club_requests';
 import { UserList, type RowButton } from './components/UserList';
 import { open_requests } from './logic/profile_controller';
@@ -49,8 +49,8 @@ export function ClubMembers(props: { route?: { params?: { club_id?: unknown } } 
       testID: `member_${b.act}_${String(m.user_id)}`,
       spinner:
         b.act === 'kick'
-          ? !!slice.kick_member_loading?.show && String(slice.kick_member_loading?.id) === String(m.user_id)
-          : b.act !== 'view' && !!slice.admin_member_loading?.show && String(slice.admin_member_loading?.id) === String(m.user_id),
+          ? busy_with(slice.kick_member_loading, m.user_id)
+          : b.act !== 'view' && busy_with(slice.admin_member_loading, m.user_id),
       onPress: () => {
         if (b.act === 'promote') change_permission(club_id, m.user_id, 1);
         else if (b.act === 'demote') change_permission(club_id, m.user_id, 0);

@@ -6,12 +6,13 @@ import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { ports } from '../core/base/ports';
 import { CustomText } from '../look/CustomText';
 import { ActionButton } from '../ui/ActionButton';
-import { ProfileComponent } from '../ui/ProfileComponent';
+import { face_of, frame_of, ProfileComponent } from '../ui/ProfileComponent';
 import { cc, image_source, useUiDispatch, useUiSelector } from '../ui/kit';
 import { is_admin, main_button, own_club_id, type Rec } from './logic/club_rules';
 import { join_club } from './logic/club_requests';
 import { hot_club_offer, readable_green, useClubLook } from './look';
 import { PictureViewer } from './components/PictureViewer';
+import { maybe_key } from '../core/base/values';
 
 export interface ClubProfileDetailsProps {
   clubId: unknown;
@@ -71,7 +72,7 @@ export function ClubProfileDetails(props: ClubProfileDetailsProps): React.JSX.El
     ) : null;
   // the viewer shows the picture itself, not the round copy the avatar draws
   const picture = club.image_path && club.image_server_id ? ports.files.file_lookup(club.image_server_id, club.image_path) : undefined;
-  const avatar = <ProfileComponent isClub imagePath={club.image_path} imageServerId={club.image_server_id} name={name} colorId={props.clubId as number} width={42} height={42} decorationId={club.decoration_id} decorationExpiryDate={club.decoration_expiry_date} mode={look.mode} />;
+  const avatar = <ProfileComponent isClub {...face_of(club, name)} colorId={maybe_key(props.clubId)} width={42} height={42} {...frame_of(club)} mode={look.mode} />;
   return (
     <View testID="club_details" style={{ width: '95%', alignSelf: 'center', minHeight: 180, borderRadius: 16, padding: 12, marginTop: 10, backgroundColor: look.c('card-bg') }}>
       <View style={{ flexDirection: look.row, alignItems: 'center' }}>

@@ -8,7 +8,7 @@ import { CustomText } from '../look/CustomText';
 import { BriselLoading } from '../ui/BriselLoading';
 import { GeneralBigButton, GuestView } from '../ui/GeneralBigButton';
 import { ActionButton } from '../ui/ActionButton';
-import { ProfileComponent } from '../ui/ProfileComponent';
+import { face_of, frame_of, ProfileComponent } from '../ui/ProfileComponent';
 import { WINDOW_HEIGHT, WINDOW_WIDTH, cc, image_source, useUiDispatch, useUiSelector } from '../ui/kit';
 import { useFocuseInteraction } from '../ui/interaction';
 import { hot_rows, hot_tip_shown, own_club_id, type Rec } from './logic/club_rules';
@@ -16,6 +16,7 @@ import { get_club_info, get_hot_clubs } from './logic/club_requests';
 import { SectionTitle } from './components/SectionTitle';
 import { ClubRow, open_club } from './components/ClubRow';
 import { hot_club_offer, useClubLook } from './look';
+import { maybe_key } from '../core/base/values';
 
 const club_of = (s: Rec) => (s.club ?? {}) as Rec;
 const KalvoBannerSlider = lazy(load_banner_slider);
@@ -149,7 +150,7 @@ export function HotClubs(props: { showLoading?: boolean }): React.JSX.Element | 
             // the tile's press area and its button side by side, never one inside the other
             <View key={String(club.club_id)} testID={`hot_club_${String(club.club_id)}`} style={{ width: 120, height: 144, borderRadius: 20, marginHorizontal: 5, alignItems: 'center', justifyContent: 'space-around', padding: 8, backgroundColor: look.c('card-bg') }}>
               <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={open} style={{ alignSelf: 'stretch', alignItems: 'center' }}>
-                <ProfileComponent isClub imagePath={club.image_path} imageServerId={club.image_server_id} name={name} colorId={club.club_id} width={56} height={56} decorationId={club.decoration_id} decorationExpiryDate={club.decoration_expiry_date} mode={look.mode} />
+                <ProfileComponent isClub {...face_of(club, name)} colorId={maybe_key(club.club_id)} width={56} height={56} {...frame_of(club)} mode={look.mode} />
                 <CustomText type="small" numberOfLines={1} customStyles={{ color: look.c('font-color'), paddingHorizontal: 4, marginTop: 6 }}>
                   {name}
                 </CustomText>

@@ -7,12 +7,13 @@ import { global_context } from '../core/base/global_context';
 import { CustomText } from '../look/CustomText';
 import { ActionButton } from '../ui/ActionButton';
 import { ActiveStatus } from '../ui/ChoiceControls';
-import { ProfileComponent, avatar_address } from '../ui/ProfileComponent';
+import { avatar_address, face_of, ProfileComponent } from '../ui/ProfileComponent';
 import { TextInputComponent } from '../ui/TextInputComponent';
 import { WIDE_WINDOW, cc, image_source, useUiDispatch, useUiSelector } from '../ui/kit';
 import { club_frames, edit_error, frame_places, frames_margin, unescape_about, type EditForm, type Rec } from './logic/club_rules';
 import { call, change_frame, save_club, timeouts } from './logic/club_requests';
 import { useClubLook } from './look';
+import { maybe_key, finite_number } from '../core/base/values';
 
 function form_of(data: Rec): EditForm {
   return {
@@ -56,7 +57,7 @@ export function ProfileFrames(props: { clubId: unknown }): React.JSX.Element {
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
         {at('outer_left')}
         {at('inner_left')}
-        <ProfileComponent isClub imagePath={image?.image_path} imageServerId={image?.image_server_id} name={String(record?.name ?? '')} colorId={props.clubId as number} width={56} height={56} decorationId={worn} decorationExpiryDate={record?.decoration_expiry_date} mode={look.mode} />
+        <ProfileComponent isClub {...face_of(image ?? {}, String(record?.name ?? ''))} colorId={maybe_key(props.clubId)} width={56} height={56} decorationId={maybe_key(worn)} decorationExpiryDate={finite_number(record?.decoration_expiry_date)} mode={look.mode} />
         {at('inner_right')}
         {at('outer_right')}
       </View>

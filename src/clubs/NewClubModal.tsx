@@ -32,10 +32,11 @@ export function NewClubModal(props: { data?: unknown; type?: string; mode?: Them
   const tip = id_tip(check);
   const close = () => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' });
   const pick = () =>
-    ports.account.get_pic('gallery', (media: Rec) => {
-      const type = typeof media?.type === 'string' ? media.type : typeof media?.mime === 'string' ? media.mime : '';
+    ports.account.get_pic('gallery', (picked) => {
+      const media: Rec = { ...picked };
+      const type = typeof media.type === 'string' ? media.type : typeof media.mime === 'string' ? media.mime : '';
       if (type.includes('video')) return;
-      const path = typeof media?.path === 'string' ? media.path : null;
+      const path = typeof media.path === 'string' ? media.path : null;
       if (!path) return;
       set_picture({ path, file_name: path.slice(path.lastIndexOf('/') + 1) });
     }, 'club_avatar');

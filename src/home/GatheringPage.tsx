@@ -21,6 +21,7 @@ import { KalvoDoubleBanners } from './banners/KalvoDoubleBanners';
 import { HotProfiles } from './HotProfiles';
 import { useContentSelector } from './content_selector';
 import { useHomeLook } from './styles';
+import { rec } from '../core/base/values';
 
 export interface GatheringPageProps {
   setActiveCategory: (c: ActiveCategory) => void;
@@ -186,8 +187,8 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
   const on_refresh = useCallback(() => {
     set_refreshing(true);
     props.getCategorizedConferences();
-    const timeout = config().call_api_timeout;
-    const seconds = Number(timeout?.get_categorized_conferences ?? timeout?.default) || 10;
+    const timeout = rec(config().call_api_timeout);
+    const seconds = Number(timeout.get_categorized_conferences ?? timeout.default) || 10;
     setTimeout(() => set_refreshing(false), seconds * 1000);
   }, [props.getCategorizedConferences]);
 

@@ -22,6 +22,7 @@ import { RoomsLoading } from './components/RoomsLoading';
 // Home's first page is drawn with Home itself, not a frame later behind the loading cards.
 import GatheringPage from './GatheringPage';
 import { useHomeLook } from './styles';
+import { rec } from '../core/base/values';
 
 // A category's rooms and the search come on a tap, with the texts the start did not load.
 const HomeCategoryContainer = lazy(with_rest_texts(() => import('./HomeCategoryContainer')));
@@ -152,7 +153,7 @@ export function Home(props: HomeProps): React.JSX.Element {
   const user_info = useUiSelector((s) => s.app?.user_info);
   const birth_blocked = useUiSelector((s) => (s.home as Rec | undefined)?.is_birth_date_modal_blocked);
   const popup = useUiSelector((s) => (s.top_modals as Rec | undefined)?.popup);
-  const create_loading = useUiSelector((s) => !!(s.home as Rec | undefined)?.create_loading || !!(s.games_list as Rec | undefined)?.loading?.show);
+  const create_loading = useUiSelector((s) => !!(s.home as Rec | undefined)?.create_loading || !!rec(rec(s.games_list).loading).show);
   const launch_cover = useUiSelector((s) => s.app?.launch_link_loading === true && s.app?.is_logged_in === true && s.app?.show_intro !== true);
   const is_guest = useUiSelector((s) => !!s.app?.is_guest);
   const app_state = useUiSelector((s) => s.app?.app_state);

@@ -20,6 +20,7 @@ import { useContentSelector } from './content_selector';
 import { EmptyRoomList, RoomsLoading } from './components/RoomsLoading';
 import { KalvoBannerSlider } from './banners/KalvoBannerSlider';
 import { useHomeLook } from './styles';
+import { rec } from '../core/base/values';
 
 export interface HomeCategoryContainerProps {
   activeCategory: ActiveCategory;
@@ -121,8 +122,8 @@ function HomeCategoryContainerBody(props: HomeCategoryContainerProps): React.JSX
       controller.scroll_offset = saved;
       if (asked) props.setRefreshing?.(false);
       else {
-        const timeout = config().call_api_timeout;
-        const seconds = Number(timeout?.load_conferences ?? timeout?.default) || 15;
+        const timeout = rec(config().call_api_timeout);
+        const seconds = Number(timeout.load_conferences ?? timeout.default) || 15;
         setTimeout(() => set_refreshing(false), seconds * 1000);
       }
     },

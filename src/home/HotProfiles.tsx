@@ -7,12 +7,13 @@ import { FlatList, Image, Pressable, View, type ImageSourcePropType } from 'reac
 import { CustomText } from '../look/CustomText';
 import { common_color } from '../look/colors';
 import { image_source } from '../look/images';
-import { ProfileComponent } from '../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../ui/ProfileComponent';
 import { Spinner } from '../ui/spinner_on_first_use';
 import { useUiSelector } from '../ui/kit';
 import { start_hot_profiles_fetch } from './logic/home_controller';
 import { useScreenFocus } from './focus';
 import { useHomeLook } from './styles';
+import { finite_number, maybe_key, maybe_text } from '../core/base/values';
 
 export function order_hot_profiles(list: unknown, own_id: unknown): Rec[] {
   const rows = Array.isArray(list) ? (list.filter((p) => p && typeof p === 'object') as Rec[]) : [];
@@ -117,16 +118,14 @@ function HotProfilesBody(): React.JSX.Element | null {
             >
               <View>
                 <ProfileComponent
-                  imagePath={item.image_path}
-                  imageServerId={item.image_server_id}
-                  name={name}
-                  colorId={item.user_id}
+                  {...face_of(item, name)}
+                  colorId={maybe_key(item.user_id)}
                   width={64}
                   height={64}
                   animateProfile={!low_end && typeof item.image_path === 'string' && /\.gif$/.test(item.image_path)}
-                  decorationId={low_end ? null : item.decoration_id}
-                  decorationExpiryDate={low_end ? null : item.decoration_expiry_date}
-                  aliases={item.aliases}
+                  decorationId={low_end ? null : maybe_key(item.decoration_id)}
+                  decorationExpiryDate={low_end ? null : finite_number(item.decoration_expiry_date)}
+                  aliases={maybe_text(item.aliases)}
                   mode={look.theme}
                 />
                 {badge ? <Image source={badge} style={[st('hotTileBadge')[0], rtl ? { left: -4 } : { right: -4 }]} testID="hot_profile_badge" /> : null}

@@ -13,7 +13,7 @@ import { frame_lookup, frame_to_draw, parse_aliases, type product_map } from './
 import { PROFILE_DECORATION_FETCH, ProfileBadges } from './ProfileBadges';
 import { Lottie } from './lottie';
 import { ports } from '../core/base/ports';
-import { maybe_key, maybe_text, type Rec } from '../core/base/values';
+import { finite_number, maybe_key, maybe_text, type Rec } from '../core/base/values';
 
 export const SQUIRCLE_PATH = 'M127.99 0C-7.62939e-06 0 0 96 0 128C0 160 0 256 128 256C256 256 256 160 256 128C256 96 256 0 128 0H127.99Z';
 
@@ -101,6 +101,11 @@ function size_of(value: unknown, style: unknown, field: 'width' | 'height'): num
 /** A record's picture, its file server and a name, read as what they are, for an avatar. */
 export function face_of(r: Rec, name: unknown = r.name): Pick<ProfileComponentProps, 'imagePath' | 'imageServerId' | 'name'> {
   return { imagePath: maybe_text(r.image_path), imageServerId: maybe_key(r.image_server_id), name: maybe_text(name) };
+}
+
+/** A record's bought frame and its end, read as what they are. */
+export function frame_of(r: Rec): Pick<ProfileComponentProps, 'decorationId' | 'decorationExpiryDate'> {
+  return { decorationId: maybe_key(r.decoration_id), decorationExpiryDate: finite_number(r.decoration_expiry_date) };
 }
 
 /** The squircle copy of the picture on its file server, or nothing. */

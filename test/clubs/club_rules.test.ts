@@ -31,7 +31,7 @@ describe('prepare_trophy', () => {
     const levels = Array.from({ length: 13 }, () => 1);
     const rows = prepare_trophy([trophy('21844337914880092', 1)], [{ trophy_id: '21844337914880092', accomplished: levels, unaccomplished: { count: 0, goal: 150 } }], member);
     expect(rows.length).toBe(13);
-    expect(Math.max(...rows.map((r) => r.initial_goal))).toBe(100);
+    expect(Math.max(...rows.map((r) => Number(r.initial_goal)))).toBe(100);
     const shown = prepare_trophy([trophy('21844337914880092', 1)], [{ trophy_id: '21844337914880092', accomplished: levels, unaccomplished: { count: 9, goal: 102 } }], member);
     expect(shown.find((r) => r.type === -2)).toMatchObject({ initial_goal: 100, pass: 9 });
   });
@@ -42,7 +42,7 @@ describe('prepare_trophy', () => {
     expect(BigInt(id) * 3n).toBe(21844337914880091n);
     const rows = prepare_trophy([trophy(id, 3)], [{ trophy_id: id, accomplished: Array(12).fill(1), unaccomplished: { count: 0, goal: 200 } }], member);
     expect(rows.some((r) => r.type === -2)).toBe(false);
-    expect(Math.max(...rows.map((r) => r.initial_goal))).toBe(100);
+    expect(Math.max(...rows.map((r) => Number(r.initial_goal)))).toBe(100);
   });
 
   it('shows a non-member only the claimed rows, in build order', () => {

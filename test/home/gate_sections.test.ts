@@ -145,7 +145,7 @@ describe('gathering sections', () => {
 
   it('bad replies draw without a crash: rooms without list, non-record entries', () => {
     const state = { home: { categorized_rooms_list: [null, 'x', { event_type: 14, conferences: 'nope' }, { event_type: 1, conferences: [null, room(1)] }] } };
-    const filtered = home_categorized_rooms_list_selector(state);
+    const filtered = home_categorized_rooms_list_selector(state as never);
     const sections = build_sections(filtered, 'not a list', 'en-US', tokens);
     expect(sections.map((s) => s.data.map((i) => i.key))).toEqual([['0-1']]);
   });

@@ -5,9 +5,10 @@ import { Pressable, View } from 'react-native';
 import { ports } from '../../core/base/ports';
 import { CustomText } from '../../look/CustomText';
 import { ActionButton } from '../../ui/ActionButton';
-import { ProfileComponent } from '../../ui/ProfileComponent';
+import { face_of, frame_of, ProfileComponent } from '../../ui/ProfileComponent';
 import type { Rec } from '../logic/club_rules';
 import { useClubLook } from '../look';
+import { maybe_key } from '../../core/base/values';
 
 export function open_club(club_id: unknown): void {
   ports.navigation.push('ClubProfile', { club_id });
@@ -25,14 +26,11 @@ export function ClubRow(props: { club: Rec; club_id: unknown; testID?: string })
       <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={open} style={{ flex: 1, flexDirection: look.row, alignItems: 'center' }}>
         <ProfileComponent
           isClub
-          imagePath={club.image_path}
-          imageServerId={club.image_server_id}
-          name={name}
-          colorId={props.club_id as number}
+          {...face_of(club, name)}
+          colorId={maybe_key(props.club_id)}
           width={40}
           height={40}
-          decorationId={club.decoration_id}
-          decorationExpiryDate={club.decoration_expiry_date}
+          {...frame_of(club)}
           mode={look.mode}
         />
         <CustomText type="normal" numberOfLines={1} customStyles={{ flex: 1, marginHorizontal: 10, color: look.c('font-color'), textAlign: look.align }}>

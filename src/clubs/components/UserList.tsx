@@ -6,10 +6,11 @@ import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ports } from '../../core/base/ports';
 import { CustomText } from '../../look/CustomText';
 import { ActionButton } from '../../ui/ActionButton';
-import { ProfileComponent } from '../../ui/ProfileComponent';
+import { face_of, frame_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { deep_equal, useUiDispatch } from '../../ui/kit';
 import { display_name, type Rec } from '../logic/club_rules';
 import { useClubLook } from '../look';
+import { maybe_key, maybe_text } from '../../core/base/values';
 
 export interface RowButton {
   text: string;
@@ -41,7 +42,7 @@ function UserListBody(props: UserListProps): React.JSX.Element {
   return (
     <View testID={`user_row_${String(u.user_id)}`} style={[{ height: 60, flexDirection: look.row, alignItems: 'center', paddingHorizontal: 12 }, props.rowStyle]}>
       <Pressable accessibilityRole={props.isAdmin ? undefined : 'button'} accessibilityLabel={name} disabled={props.isAdmin} onPress={open} style={{ flex: 1, flexDirection: look.row, alignItems: 'center' }}>
-        <ProfileComponent imagePath={u.image_path} imageServerId={u.image_server_id} colorId={u.user_id} name={typeof u.name === 'string' && u.name ? u.name : u.first_name} width={48} height={48} decorationId={u.decoration_id} decorationExpiryDate={u.decoration_expiry_date} aliases={u.aliases} mode={look.mode} />
+        <ProfileComponent {...face_of(u, typeof u.name === 'string' && u.name ? u.name : u.first_name)} colorId={maybe_key(u.user_id)} width={48} height={48} {...frame_of(u)} aliases={maybe_text(u.aliases)} mode={look.mode} />
         <CustomText type="normal" numberOfLines={2} customStyles={{ flex: 1, marginHorizontal: 10, color: look.c('font-color'), textAlign: look.align }}>{name}</CustomText>
       </Pressable>
       <View style={{ flexDirection: look.row, alignItems: 'center' }}>

@@ -1,9 +1,9 @@
 // The club feature's rules as plain functions: search terms and cursors, the new-club and
 // edit-club checks, roles and the profile menu, member buttons and paging, the trophy rows and
 // the medals. Nothing here sends or draws; bad server records give empty or partial rows.
-import { is_record } from '../../core/base/values';
+import { is_record, rec, type Rec } from '../../core/base/values';
 
-export type Rec = Record<string, any>;
+export type { Rec } from '../../core/base/values';
 
 const recs = (v: unknown): Rec[] => (Array.isArray(v) ? (v.filter(is_record) as Rec[]) : []);
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
@@ -333,4 +333,10 @@ export function club_frames(owned: unknown, worn: unknown, now_s: number): Rec[]
       return true;
     })
     .sort((a, b) => (Number(b.product_id) || 0) - (Number(a.product_id) || 0));
+}
+
+/** Whether a member's button waits on its request: the loading record names that member. */
+export function busy_with(loading: unknown, id: unknown): boolean {
+  const l = rec(loading);
+  return !!l.show && String(l.id) === String(id);
 }

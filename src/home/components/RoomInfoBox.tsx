@@ -5,9 +5,10 @@ import { Image, View, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { image_source } from '../../look/images';
 import { common_color, type ThemeName } from '../../look/colors';
-import { ProfileComponent } from '../../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { count_label, counted_key, players_count, viewers_count, type BoxFacts } from '../logic/room_box';
 import { useHomeLook } from '../styles';
+import { maybe_key } from '../../core/base/values';
 
 export interface RoomInfoBoxProps {
   moderator?: Rec;
@@ -33,8 +34,8 @@ export function RoomInfoBox(props: RoomInfoBoxProps): React.JSX.Element {
   const facts = props.facts;
   const moderator = props.moderator;
   const picture = props.inClubProfile
-    ? { path: item.image_path, server: item.image_server_id, name: item.club_name, id: item.club_id }
-    : { path: moderator?.image_path, server: moderator?.image_server_id, name: moderator?.first_name ?? item.session_name, id: moderator?.user_id ?? item.conf_id };
+    ? { ...face_of(item, item.club_name), colorId: maybe_key(item.club_id) }
+    : { ...face_of(moderator ?? {}, moderator?.first_name ?? item.session_name), colorId: maybe_key(moderator?.user_id ?? item.conf_id) };
   const warning = Number(item.indiscretion) === 7 ? common_color('orange') : Number(item.indiscretion) === 10 ? common_color('red') : undefined;
   const official = item.official || Number(item.tournament) === 1;
   const viewers = viewers_count(item);
@@ -68,7 +69,7 @@ export function RoomInfoBox(props: RoomInfoBoxProps): React.JSX.Element {
   return (
     <View style={st('infoRow')}>
       <View style={st('picture')}>
-        <ProfileComponent imagePath={picture.path} imageServerId={picture.server} name={picture.name} colorId={picture.id} width={48} height={48} noFrame mode={look.theme} />
+        <ProfileComponent {...picture} width={48} height={48} noFrame mode={look.theme} />
       </View>
       <View style={st('infoBody')}>
         <View style={st('nameRow')}>

@@ -1,7 +1,7 @@
 // The home tab's requests and timers: the first-focus initialisation, the 10000 ms rooms poll
 // and the 5000 ms official-rooms poll while the tab has focus, the back key, the create button
 // and the first-run prompts. The screen hands it its current values and focus changes.
-import { call, config, dispatch, home_state, send_ab_event, tracker_send_event, type Rec } from './home_store';
+import { call, config, dispatch, home_state, send_ab_event, tracker_send_event, type Rec, type StateView } from './home_store';
 import { ports } from '../../core/base/ports';
 import { kv } from '../../platform/kv';
 import { date_now } from '../../core/base/utils';
@@ -32,7 +32,7 @@ export function market_of(store_name: unknown): string | undefined {
   return typeof store_name === 'string' && Object.hasOwn(MARKETS, store_name) ? MARKETS[store_name] : undefined;
 }
 
-export function lang_of(state: Rec = home_state()): 'fa' | 'en' {
+export function lang_of(state: StateView = home_state()): 'fa' | 'en' {
   return state?.app?.language?.language === 'fa-IR' ? 'fa' : 'en';
 }
 

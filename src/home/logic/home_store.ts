@@ -4,13 +4,16 @@
 import { ports, type LooseRequest } from '../../core/base/ports';
 import { is_record } from '../../core/base/values';
 import type { TypedAction } from '../../state/action_types';
+import type { StateView } from '../../state/root_reducer';
 import { app_config, dispatch as store_dispatch_action, store_state } from '../../link/store_access';
 
-export type Rec = Record<string, any>;
+export type { Rec } from '../../core/base/values';
+import type { Rec } from '../../core/base/values';
 export type Action = TypedAction;
 
 /** The application state; a store that cannot be read gives an empty record. */
-export const home_state: () => Rec = store_state;
+export const home_state = store_state as () => StateView;
+export type { StateView };
 
 /** One dispatch; a slice fault never stops a tap. */
 export const dispatch: (action: TypedAction) => void = store_dispatch_action;
@@ -93,7 +96,7 @@ export function game_name(event_type: unknown, rtl: boolean): string {
   // the servers name each category in the user's language
   const categories = home_state().home?.categories;
   if (Array.isArray(categories)) {
-    const named = categories.find((c: Rec) => c && !c.all_types && Array.isArray(c.types) && c.types[0] && String(c.types[0].type_id) === String(event_type));
+    const named = categories.filter(is_record).find((c) => !c.all_types && Array.isArray(c.types) && is_record(c.types[0]) && String(c.types[0].type_id) === String(event_type));
     if (named && typeof named.name === 'string' && named.name !== '') return named.name;
   }
   try {

@@ -1,6 +1,6 @@
 // The gathering page's selectors and sections: categories filtered, titled and counted, with
 // ad slots between their rooms; and the low-end list tuning the long lists share.
-import { catalogue, entertainment_rooms, game_name, type Rec } from './home_store';
+import { catalogue, entertainment_rooms, game_name, type Rec, type StateView } from './home_store';
 import { ports } from '../../core/base/ports';
 import { global_context } from '../../core/base/global_context';
 import { is_record } from '../../core/base/values';
@@ -16,7 +16,7 @@ function same(a: unknown, b: unknown): boolean {
 let filtered_in: { list: unknown; forbidden: unknown; out: Rec[] } | null = null;
 
 /** The categorized rooms without forbidden and coming-soon games. */
-export function home_categorized_rooms_list_selector(state: Rec): Rec[] {
+export function home_categorized_rooms_list_selector(state: StateView): Rec[] {
   const list = state?.home?.categorized_rooms_list;
   const forbidden = global_context.forbidden_games;
   if (filtered_in && filtered_in.list === list && filtered_in.forbidden === forbidden) return filtered_in.out;
@@ -31,7 +31,7 @@ export function home_categorized_rooms_list_selector(state: Rec): Rec[] {
 let instants_in: { rooms: unknown; last: unknown; out: boolean } | null = null;
 
 /** Whether the last active room is one of the official instant rooms. */
-export function is_instants_room_selector(state: Rec): boolean {
+export function is_instants_room_selector(state: StateView): boolean {
   const rooms = state?.home?.instant_rooms;
   const last = state?.home?.last_active_conf;
   if (instants_in && instants_in.rooms === rooms && instants_in.last === last) return instants_in.out;

@@ -5,11 +5,12 @@ import React, { useEffect, useRef } from 'react';
 import { FlatList, Keyboard, Pressable, View } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import type { ThemeName } from '../../look/colors';
-import { ProfileComponent } from '../../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { useUiSelector } from '../../ui/kit';
 import { HomeSearch, type SearchKind } from '../logic/search';
 import { EmptyRoomList } from '../components/RoomsLoading';
 import { useHomeLook } from '../styles';
+import { maybe_key } from '../../core/base/values';
 
 export interface HomeSearchItemProps {
   item: Rec;
@@ -24,7 +25,7 @@ export function HomeSearchItem(props: HomeSearchItemProps): React.JSX.Element {
   const wall = item.user_id === undefined || item.user_id === null;
   return (
     <Pressable accessibilityRole="button" testID={`search_row_${String(id)}`} onPress={() => props.onPress(id)} style={st('personRow')}>
-      <ProfileComponent imagePath={item.image_path} imageServerId={item.image_server_id} name={item.name} colorId={id as number} width={56} height={56} isPageProfile={wall} noFrame mode={props.mode} />
+      <ProfileComponent {...face_of(item)} colorId={maybe_key(id)} width={56} height={56} isPageProfile={wall} noFrame mode={props.mode} />
       <View style={st('personBody')}>
         <CustomText type="normal-bold" numberOfLines={1} customStyles={[...st('text', 'personLine')]}>
           {String(item.name ?? '')}
