@@ -21,7 +21,7 @@ import { current_game_socket, set_current_game_socket } from '../game/outbox_tas
 import { CLOSE_CONF_MAIN_WS, main_socket_address, OPEN_CONF_MAIN_WS } from '../sockets/room_socket';
 import { check_for_raised_hands, end_conference, in_room_create_game, stop_game } from './actions';
 import { check_for_features, get_room_info, re_join_to_room } from './join';
-import { take_fresh_session_wish } from './media_outage';
+import { media_outage_now, subscribe_media_outage, take_fresh_session_wish } from './media_outage';
 import { is_publishing_role, is_viewer_role } from './records';
 import { RoomContainer, type RoomContainerProps, type RoomContainerView } from './room_container';
 import { set_room_active } from './room_marks';
@@ -37,8 +37,9 @@ export type RoomMode = 'conference' | 'game_mode';
 
 /**
  * joining: the room record has named no role for the user yet; in_room: it has; reconnecting:
- * the network or the game socket is lost and being waited for; leaving: the way out has begun;
- * left: the visit is over and holds nothing.
+ * the network, the game socket or the media server is lost and being waited for (or, for the
+ * media server, its retries are used up and the user's choice awaited); leaving: the way out
+ * has begun; left: the visit is over and holds nothing.
  */
 export type VisitStatus = 'joining' | 'in_room' | 'reconnecting' | 'leaving' | 'left';
 
@@ -119,6 +120,7 @@ export class RoomVisit {
   private watcher_timer: ReturnType<typeof setTimeout> | null = null;
   private socket_address: string | null = null;
   private media: VisitMedia | null = null;
+  private unsubscribe_outage: (() => void) | null = null;
   private role_known = false;
   private leaving = false;
   private disposed = false;
@@ -163,7 +165,7 @@ export class RoomVisit {
   private derived_status(): VisitStatus {
     if (this.disposed) return 'left';
     if (this.leaving) return 'leaving';
-    if (this.network_timer !== null || this.game.reconnecting) return 'reconnecting';
+    if (this.network_timer !== null || this.game.reconnecting || media_outage_now().phase !== 'ok') return 'reconnecting';
     return this.role_known ? 'in_room' : 'joining';
   }
 
@@ -230,6 +232,8 @@ export class RoomVisit {
     }
     reset_sleep_time();
     set_current_game_socket(this.game);
+    // the media server's loss and return show in the status
+    this.unsubscribe_outage ??= subscribe_media_outage(() => this.changed());
   }
 
   // ---- the keep-alive ----
@@ -489,6 +493,8 @@ export class RoomVisit {
     this.game.dispose();
     this.disposed = true;
     if (this.media) this.close_media(this.media);
+    this.unsubscribe_outage?.();
+    this.unsubscribe_outage = null;
     this.changed();
     this.listeners.clear();
   }

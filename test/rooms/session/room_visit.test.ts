@@ -8,6 +8,7 @@ import { global_context } from '../../../src/core/base/global_context';
 import { end_rig, make_rig, type Rig } from '../../replies/room_harness';
 import { fake_sockets } from '../sockets/fake_socket';
 import { clear_game_engines, stub_game_engine } from '../game/engine_stub';
+import { set_media_outage } from '../../../src/rooms/session/media_outage';
 
 type Rec = Record<string, any>;
 let rig: Rig;
@@ -51,6 +52,7 @@ beforeEach(async () => {
   visit = make();
 });
 afterEach(() => {
+  set_media_outage({ phase: 'ok' });
   visit.dispose();
   clear_game_engines();
   end_rig();
@@ -224,6 +226,22 @@ describe('the visit names its status', () => {
     expect(visit.snapshot()).toBe(leaving);
     visit.dispose();
     expect(seen.filter((s, i) => s !== seen[i - 1])).toEqual(['in_room', 'reconnecting', 'in_room', 'reconnecting', 'in_room', 'reconnecting', 'leaving', 'left']);
+  });
+
+  it('reconnecting while the media server is lost, through its retries and after them, in the room once it answers', () => {
+    visit.begin(7);
+    visit.info_changed({ conf_id: 7, role: 2, phase: 1 }, 7);
+    const seen: VisitStatus[] = [];
+    visit.subscribe(() => void seen.push(visit.status));
+    set_media_outage({ phase: 'reconnecting', attempt: 1, of: 4 });
+    set_media_outage({ phase: 'reconnecting', attempt: 2, of: 4 });
+    set_media_outage({ phase: 'failed' });
+    expect(visit.status).toBe('reconnecting');
+    set_media_outage({ phase: 'ok' });
+    expect(seen).toEqual(['reconnecting', 'in_room']);
+    visit.dispose();
+    set_media_outage({ phase: 'failed' });
+    expect(seen).toEqual(['reconnecting', 'in_room', 'left']);
   });
 });
 
