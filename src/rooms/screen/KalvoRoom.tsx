@@ -11,7 +11,6 @@ import { global_context } from '../../core/base/global_context';
 import { kalvo_event } from '../../core/base/kalvo_event';
 import { log_file } from '../../core/base/log';
 import { check_permissions } from '../../core/permissions';
-import { check_bundle_version } from '../../core/update_checks';
 import { goBack } from '../../core/navigation/navigation_service';
 import { APP_PACKAGE_ID } from '../../core/links/action_link';
 import { exit_app } from '../../platform/back_handler';
@@ -97,9 +96,7 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
   useEffect(() => visit.info_changed(info, conf_id), [info, room_mode]);
 
   // the version gate: a game this bundle is too old for leaves the room
-  useEffect(() => {
-    void check_bundle_version(global_context.server_min_bundle_version, info.event_type, () => visit.leave_room()).catch(() => undefined);
-  }, [info.event_type]);
+  useEffect(() => visit.game_type_seen(info.event_type), [info.event_type]);
 
   // a watcher of a running game that allows no watchers leaves; so do a lost network, lost sessions, a kick and a forced leave
   use_room_watch(visit, {

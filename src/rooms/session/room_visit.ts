@@ -10,6 +10,7 @@ import { log_file } from '../../core/base/log';
 import { is_record } from '../../core/base/values';
 import { reset_sleep_time } from '../../core/app_events';
 import { show_leave_game_ad_next } from '../../core/links/initial_action';
+import { check_bundle_version } from '../../core/update_checks';
 import { end_room_invitation } from '../../core/shortcuts';
 import { t } from '../../look/texts';
 import { send_request } from '../../link/requests';
@@ -321,6 +322,12 @@ export class RoomVisit {
     this.event_type_held = info.event_type;
     global_context.force_to_log = Boolean(info.log);
     this.game.start_watcher_replay();
+  }
+
+  /** A game this bundle is too old for leaves the room (the check says so to the user). */
+  game_type_seen(event_type: unknown): void {
+    if (this.disposed) return;
+    void check_bundle_version(global_context.server_min_bundle_version, event_type, () => this.leave_room()).catch(() => undefined);
   }
 
   /** The game round's end shows as its winner card, its ranking or its ended turn. */

@@ -151,6 +151,17 @@ describe('what ends a visit', () => {
     expect(leaves).toEqual([{ leave: true, disconnected: buttons[0] === 'LEAVE', kicked: false }]);
   });
 
+  it('a game listed for the version check leaves when this bundle is older than the server asks; an unlisted one stays', async () => {
+    global_context.server_min_bundle_version = '99.0.0';
+    global_context.games_to_check_bundle = [{ id: 14 }] as never;
+    visit.game_type_seen(15);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(leaves).toEqual([]);
+    visit.game_type_seen(14);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(leaves).toEqual([{ leave: true, disconnected: false, kicked: false }]);
+  });
+
   it('cleans up in order', () => {
     const order: string[] = [];
     clean_up_room((type) => void order.push(type), 'fa-IR', true);
