@@ -71,7 +71,7 @@ export function KalvoRoomContainer(props: KalvoRoomContainerProps): React.JSX.El
       set_content(c);
       return () => c.close();
     }
-    const c = visit.open_media(props_now, (v) => set_view(v)) as RoomContent;
+    const c = visit.open_media(props_now, (v) => set_view(v));
     set_content(c);
     return () => visit.close_media(c);
   }, []);

@@ -60,11 +60,6 @@ export interface VisitSnapshot {
   game_started: boolean;
 }
 
-/** The room content's media session as the visit holds it. */
-export interface VisitMedia {
-  close(): void;
-}
-
 export interface RoomVisitHost {
   dispatch(type: ActionType, payload?: unknown): void;
   state(): Rec;
@@ -77,7 +72,7 @@ export interface RoomVisitHost {
   /** The game socket's connection; the real one unless a test gives its own. */
   open_socket?: GameRoomHost['open_socket'];
   /** The room content's media session; the real one unless a test gives its own. */
-  make_media?(props: RoomContainerProps, on_view: (view: RoomContainerView) => void): VisitMedia;
+  make_media?(props: RoomContainerProps, on_view: (view: RoomContainerView) => void): RoomContainer;
 }
 
 /** The owned products are fetched again after a leave. */
@@ -120,7 +115,7 @@ export class RoomVisit {
   private network_timer: ReturnType<typeof setTimeout> | null = null;
   private watcher_timer: ReturnType<typeof setTimeout> | null = null;
   private socket_address: string | null = null;
-  private media: VisitMedia | null = null;
+  private media: RoomContainer | null = null;
   private unsubscribe_outage: (() => void) | null = null;
   private role_known = false;
   private leaving = false;
@@ -371,7 +366,7 @@ export class RoomVisit {
   // ---- the media session ----
 
   /** The room content's media session, held by the visit so it ends with it. */
-  open_media(props: RoomContainerProps, on_view: (view: RoomContainerView) => void): VisitMedia {
+  open_media(props: RoomContainerProps, on_view: (view: RoomContainerView) => void): RoomContainer {
     if (this.media) this.close_media(this.media);
     const media = this.host.make_media ? this.host.make_media(props, on_view) : new RoomContainer(props, on_view);
     this.media = media;
@@ -379,7 +374,7 @@ export class RoomVisit {
   }
 
   /** The content that opened the session goes; a session the visit already closed stays closed. */
-  close_media(media: VisitMedia): void {
+  close_media(media: RoomContainer): void {
     if (media !== this.media) return;
     this.media = null;
     media.close();

@@ -27,7 +27,8 @@ function make(extra: Partial<RoomVisitHost> = {}): RoomVisit {
     make_media: () => {
       const m = { closed: 0, close: () => void (m.closed += 1) };
       media.push(m);
-      return m;
+      // only its close is used by the visit
+      return m as never;
     },
     ...extra,
   });
