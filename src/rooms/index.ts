@@ -38,7 +38,7 @@ export { current_game_socket, set_current_game_socket } from './game/outbox_task
 export { install_room_part, reset_room_parts, type RoomPartName } from './screen/room_parts';
 export { install_invite_services, type InviteServices } from './entry/invite_services';
 export { check_raised_hands } from './content/header_logic';
-export { RoomLife, clean_up_room, fetch_user_products, ROOM_POLL_MS, type RoomLifeHost } from './screen/room_life';
+export { RoomVisit, clean_up_room, fetch_user_products, ROOM_POLL_MS, type RoomVisitHost, type VisitStatus } from './session/room_visit';
 export { JOIN_TO_AD_ROOM, SHIFT_AD_ROOM } from './display/ad_room_task';
 export { DONATION_DISPLAY_INTERRUPTED } from './display/donation_task';
 export { CLOSE_CONF_MAIN_WS, main_socket_address, OPEN_CONF_MAIN_WS } from './sockets/room_socket';

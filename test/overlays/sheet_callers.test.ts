@@ -123,7 +123,7 @@ describe('the callers of the sheets', () => {
   it('finds the pushes of the room screen and of the other features', () => {
     const at = (file: string, sheet: string) => calls.some((c) => c.file === file && c.sheet === sheet);
     expect(at('rooms/content/RoomHeader.tsx', 'confirm')).toBe(true);
-    expect(at('rooms/screen/KalvoRoom.tsx', 'confirm')).toBe(true);
+    expect(at('rooms/session/room_visit.ts', 'confirm')).toBe(true);
     expect(at('chat/list/delete_flow.ts', 'confirm')).toBe(true);
     expect(at('core/permissions.ts', 'confirm')).toBe(true);
     expect(at('rooms/content/RoomHeader.tsx', 'raised_hands')).toBe(true);

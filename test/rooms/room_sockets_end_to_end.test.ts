@@ -16,7 +16,7 @@ import { room_settings_callbacks } from '../../src/replies/room_settings';
 import { GameSocket } from '../../src/rooms/game/game_socket';
 import { quiet_game_host } from './game/host_kit';
 import { clear_game_engines, stub_game_engine } from './game/engine_stub';
-import { RoomLife } from '../../src/rooms/screen/room_life';
+import { RoomVisit } from '../../src/rooms/session/room_visit';
 import { kick_unkick_user } from '../../src/rooms/session/actions';
 import { get_room_info } from '../../src/rooms/session/join';
 import { server_host } from '../../src/rooms/session/records';
@@ -91,20 +91,20 @@ describe('room sockets end to end', () => {
 
     // B's room screen: the poll fills the room record, which opens the main socket.
     const leaves: Rec[] = [];
-    const life = new RoomLife({
+    const visit = new RoomVisit({
       dispatch: (type, payload) => store!.dispatch({ type, payload }),
       state,
       own_user_id: () => b.id,
-      room_mode: () => 'conference',
+      params: () => ({ conf_id: room.conf_id }),
     });
-    life.subscribe(() => {
-      const leave = life.snapshot().force_leave;
+    visit.subscribe(() => {
+      const leave = visit.snapshot().force_leave;
       if (leave.leave && !leaves.includes(leave)) leaves.push(leave);
     });
-    disposers.push(() => life.dispose());
+    disposers.push(() => visit.dispose());
     get_room_info(room.conf_id, true, 1);
     await until(() => state().conference.info_conf.role === 1);
-    life.follow_server(server_host(state().conference.info_conf.openvidu_server_address), room.conf_id);
+    visit.follow_server(server_host(state().conference.info_conf.openvidu_server_address), room.conf_id);
     await until(() => main!.connections.length === 1);
     expect(main.opened[0]).toEqual({ conf_id: String(room.conf_id), user_id: String(b.id) });
 
@@ -151,7 +151,7 @@ describe('room sockets end to end', () => {
     global_context.session_id = b_session;
     get_room_info(room.conf_id, false, 14);
     await until(() => state().conference.info_conf.kicked === true);
-    life.kicked_changed(state().conference.info_conf.kicked);
+    visit.kicked_changed(state().conference.info_conf.kicked);
     expect(leaves).toEqual([{ leave: true, disconnected: false, kicked: true }]);
   }, 40000);
 

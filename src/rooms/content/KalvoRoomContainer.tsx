@@ -1,5 +1,6 @@
-// The room's body between the header and the footers: it owns the room content (the media
-// session and what drives it) for the visit and shows the content view of the room's mode.
+// The room's body between the header and the footers: it runs the room content (the media
+// session and what drives it), held by the room's visit, and shows the content view of the
+// room's mode.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -8,6 +9,7 @@ import { ports } from '../../core/base/ports';
 import { t } from '../../look/texts';
 import { dispatch } from '../../link/store_access';
 import { RoomContainer as RoomContent, type RoomContainerView } from '../session/room_container';
+import type { RoomVisit } from '../session/room_visit';
 import { room_parts } from '../screen/room_parts';
 import { catalogue_game, choose_content, is_entertainment, DISCUSSION_TYPE } from './content_choice';
 import { is_orbalo } from './content_choice';
@@ -24,6 +26,8 @@ export interface KalvoRoomContainerProps {
   gameInfo?: Rec;
   getNewGameToken?: () => void;
   waitingIsOn?: boolean;
+  /** The room visit that owns the media session. */
+  visit?: Pick<RoomVisit, 'open_media' | 'close_media'>;
 }
 
 function content_props(p: KalvoRoomContainerProps) {
@@ -58,10 +62,18 @@ export function KalvoRoomContainer(props: KalvoRoomContainerProps): React.JSX.El
     if (content) effect.take(voice_effect);
   }, [content, voice_effect]);
 
+  // The visit holds the session so it ends with the visit; without one (a lone view) this body does.
   useEffect(() => {
-    const c = new RoomContent(content_props(latest.current), (v) => set_view(v));
+    const visit = latest.current.visit;
+    const props_now = content_props(latest.current);
+    if (!visit) {
+      const c = new RoomContent(props_now, (v) => set_view(v));
+      set_content(c);
+      return () => c.close();
+    }
+    const c = visit.open_media(props_now, (v) => set_view(v));
     set_content(c);
-    return () => c.close();
+    return () => visit.close_media(c);
   }, []);
 
   // The room screen builds a fresh game record on every drawing; the views follow its content.

@@ -69,6 +69,8 @@ export interface GameRoomHost {
   re_join_to_room(conf_id: unknown): void;
   send_analytics?(event: Rec): void;
   open_socket?(address: string, handlers: { message(t: string | Uint8Array): void; error(): void; open(): void; close(e: { code: number; reason: string }): void }): PlatformSocket;
+  /** The socket was lost, is being opened again, or is back (see `reconnecting`). */
+  connection_changed?(): void;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -118,6 +120,8 @@ export class GameSocket {
   reconnections = 0;
   wanted_close = false;
   reopened_after_drop = false;
+  // from a drop until the socket is open again or closed as wanted
+  private retrying = false;
   private last_token_request = -Infinity;
   private held = new WatcherQueue<Rec>(WATCHER_BUFFER_LIMIT, WATCHER_BUFFER_CHARS);
   // Messages that wait for the stream's first position, in their order (each retried once a second).
@@ -131,6 +135,19 @@ export class GameSocket {
   banner_type: unknown = null;
 
   constructor(private readonly host: GameRoomHost) {}
+
+  /** A dropped socket waits for its next try or is being opened again. */
+  get reconnecting(): boolean {
+    return !this.disposed && this.retrying;
+  }
+
+  private connection_changed(): void {
+    try {
+      this.host.connection_changed?.();
+    } catch {
+      // the host's fault never stops the socket
+    }
+  }
 
   private later(ms: number, run: () => void): Timer {
     const timer = setTimeout(() => {
@@ -322,6 +339,8 @@ export class GameSocket {
       this.reopened_after_drop = false;
     }
     this.reconnections = 0;
+    this.retrying = false;
+    this.connection_changed();
     this.flush_outbox();
   }
 
@@ -551,6 +570,7 @@ export class GameSocket {
     if (!this.socket || this.disposed) return;
     log_file(`Game WS error, reconnections: ${this.reconnections}`);
     if (this.reconnections > RECONNECT_LIMIT) {
+      this.retrying = false;
       alert('AN_ERROR_OCCURRED');
       this.host.leave_room();
       return;
@@ -569,6 +589,8 @@ export class GameSocket {
       this.mute_timer = null;
       this.host.dispatch('CONFERENCE_SET_MEDIA_STATUS', { mute: true, video: false });
     }, MUTE_AFTER_DROP_MS);
+    this.retrying = true;
+    this.connection_changed();
   }
 
   /** Wanted close: no reconnection follows. */
@@ -587,6 +609,8 @@ export class GameSocket {
     } catch {
       // already gone
     }
+    this.retrying = false;
+    this.connection_changed();
   }
 
   // ---- the outbox and the media token ----

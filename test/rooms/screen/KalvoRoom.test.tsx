@@ -14,6 +14,8 @@ import { make_app_store, type RecordingStore } from '../../core/navigation/nav_k
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 import { locked_orientation, unlock_orientation } from '../../../src/platform/orientation';
 import { install_room_part, reset_room_parts } from '../../../src/rooms/screen/room_parts';
+import { KalvoRoomContainer } from '../../../src/rooms/content/KalvoRoomContainer';
+import { FakeMedia, set_media_adapter } from '../../../src/platform/media_session';
 
 let store: RecordingStore;
 beforeEach(() => {
@@ -133,6 +135,22 @@ describe('the room screen', () => {
       again.unmount();
       await act(async () => void (await vi.advanceTimersByTimeAsync(20000)));
       expect(handed.every((leave) => (leave as Record<string, unknown>).leave === false)).toBe(true);
+    } finally {
+      reset_room_parts();
+    }
+  });
+
+  it('the room content runs its media session under the room: the room going ends it once, with the poll and the main socket', () => {
+    set_media_adapter(new FakeMedia());
+    install_room_part('KalvoRoomContainer', KalvoRoomContainer);
+    try {
+      const view = mount(<KalvoRoom route={{ params: { conf_id: 7, chat_id: 'c1' } }} />);
+      act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 2, token: 'tok-1', openvidu_server_address: 'https://10.0.0.8:4443' } }));
+      expect(view.getByTestId('kalvo-room-container')).toBeTruthy();
+      expect(of('CONFERENCE_RESET_ALL')).toEqual([]);
+      view.unmount();
+      expect(of('CONFERENCE_RESET_ALL')).toHaveLength(1);
+      expect(of('CLOSE_CONF_MAIN_WS').map((a) => a.payload)).toEqual(['ws://10.0.0.8:8002/connect/7/9']);
     } finally {
       reset_room_parts();
     }
