@@ -150,6 +150,16 @@ describe('purchase: what a confirmed purchase applies', () => {
     expect(alerts(h)).toEqual([]);
   });
 
+  it('a product bought in the store for oneself asks for its owned record, whose reply lists it at once; a gift asks nothing', async () => {
+    await cb.purchase_callback(payload(ok(), { product_data: { product_id: 201, tags: ['frame'], coin_type: 'zimlet' }, show_success: false, show_toast: true }));
+    const asked = h.requests('get_user_products');
+    expect(asked).toMatchObject([{ data: { product_id: 201, page: 'self', lang: 'en', full: true }, args: { self: true, lang: 'en' } }]);
+    await start.get_user_products_callback(payload(ok({ result: [{ product_id: 201, tags: ['frame'], product_type: 2 }] }), asked[0].args));
+    expect(h.state().store.user_product_list.map((x: any) => x.product_id)).toEqual([201]);
+    await cb.purchase_callback(payload(ok(), { product_data: { product_id: 202, tags: ['frame'] }, is_gift: true }));
+    expect(h.requests('get_user_products')).toHaveLength(1);
+  });
+
   it('a product paid with gems reloads the gem balance', async () => {
     await cb.purchase_callback(payload(ok(), { product_data: { product_id: 106, tags: [], coin_type: 'gem' } }));
     expect(h.requests('gem_get_balance')).toMatchObject([{ callback_action: 'gem_get_balance_callback' }]);
