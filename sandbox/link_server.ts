@@ -215,7 +215,7 @@ export class LinkSandbox {
     this.routes = { ...default_routes, ...opts.routes };
     const seeds = seed_files();
     // after the others, so their ids stay: the pictures the product catalogue names
-    seeds.push(...catalogue_files(default_catalogue().flatMap((p) => p.images), new Set(seeds.map((f) => f.path))));
+    seeds.push(...catalogue_files(default_catalogue().flatMap((p) => p.images.map((i) => ({ ...i, frame: p.tags.includes('frame') }))), new Set(seeds.map((f) => f.path))));
     for (const f of seeds) {
       this.files.set(`seed:${f.path}`, { bytes: f.bytes, file_name: f.path.slice(f.path.lastIndexOf('/') + 1), file_type: f.file_type, path: f.path, server_id: 251, file_id: this.next_file_id++ });
     }
