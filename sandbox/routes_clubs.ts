@@ -4,7 +4,7 @@
 import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
 import { rooms_of } from './world_rooms.ts';
-import { CLUB_BADGES, CLUB_TROPHIES, TROPHY_COUNTS, club_world_of, trophy_level_goal, type ClubWorld, type WorldClub } from './world_clubs.ts';
+import { CLUB_BADGES, CLUB_TROPHIES, TROPHY_COUNTS, claim_level, club_world_of, trophy_level_goal, type ClubWorld, type WorldClub } from './world_clubs.ts';
 
 /** A club holds at most this many members, as the club screens tell people. */
 export const CLUB_MEMBER_CAP = 500;
@@ -196,11 +196,7 @@ export const club_routes: Record<string, RouteHandler> = {
     const level = Array.from({ length: trophy.reached + 1 }, (_, k) => trophy_level_goal(trophy.initial_goal, k)).indexOf(Number(req.data.goal));
     if (level < 0) return { status: 'error', reason: 'invalid_value' };
     if (level >= trophy.reached) return { status: 'error', reason: 'not_accomplished' };
-    const claimed = club.claimed.get(id) ?? new Set<number>();
-    if (claimed.has(level)) return { status: 'error', reason: 'already_reclaimed' };
-    claimed.add(level);
-    club.claimed.set(id, claimed);
-    club.trophies += 1;
+    if (!claim_level(club, id, level)) return { status: 'error', reason: 'already_reclaimed' };
     return { status: 'success' };
   }),
 

@@ -5,7 +5,7 @@ import type { LinkSandbox } from './link_server.ts';
 import { economy_of } from './world_economy.ts';
 import { home_of, store_picture } from './world_home.ts';
 import { store_png } from './world_seed.ts';
-import { club_world_of } from './world_clubs.ts';
+import { claim_up_to, club_world_of } from './world_clubs.ts';
 import { world_of } from './world.ts';
 import { rooms_of } from './world_rooms.ts';
 import { award_page } from './site_pages.ts';
@@ -110,6 +110,7 @@ export function seed_board_clubs(sb: LinkSandbox): void {
   if ([...cw.clubs.values()].some((c) => c.name === BOARD_CLUBS[0]![0])) return;
   BOARD_CLUBS.forEach(([name, trophies], i) => {
     const owner = world.add_account(`+98912000${String(3001 + i)}`, { first_name: `Captain${i + 1}`, last_name: 'Board', user_name: `captain_${i + 1}` });
-    cw.create(owner, name, { user_name: name.toLowerCase().replace(/ /g, '_'), description: 'A club of the leagues', trophies });
+    // its cups from claimed levels, as its performance tab shows them
+    claim_up_to(cw.create(owner, name, { user_name: name.toLowerCase().replace(/ /g, '_'), description: 'A club of the leagues' }), trophies);
   });
 }
