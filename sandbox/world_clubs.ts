@@ -19,6 +19,9 @@ export interface WorldClub {
   image_server_id: number | null;
   decoration_id: number | null;
   trophies: number;
+  /** A seeded club's name and about text as an English-speaking world knows them (`name` is the Persian world's); gone once renamed. */
+  en_name?: string;
+  en_description?: string;
   /** Trophy id (as text, ids can pass 2^53) to claimed goal indexes. */
   claimed: Map<string, Set<number>>;
   hot: boolean;
@@ -112,13 +115,18 @@ export class ClubWorld {
     return false;
   }
 
+  /** The club's name and about text in the viewer's language, as its owner named it there. */
+  shown(club: WorldClub, viewer: WorldAccount | undefined): { name: string; description: string } {
+    const en = this.world.language_of(viewer) === 'en';
+    return { name: en && club.en_name ? club.en_name : club.name, description: en && club.en_description ? club.en_description : club.description };
+  }
+
   record(club: WorldClub, viewer: WorldAccount): Record<string, unknown> {
     const creator = this.world.account_by_id(club.creator_id);
     return {
       club_id: club.club_id,
-      name: club.name,
+      ...this.shown(club, viewer),
       user_name: club.user_name,
-      description: club.description,
       is_private: club.is_private,
       creator_id: club.creator_id,
       creator_user_name: creator?.user_name ?? '',
@@ -162,7 +170,7 @@ export function seed_clubs(sb: LinkSandbox, people: { omid: WorldAccount; leila:
   const cw = club_world_of(sb);
   const world = world_of(sb);
   const { omid, leila, babak, nika, mina } = people;
-  const owls = cw.create(omid, 'Night owls', { user_name: 'night_owls', description: 'We play Mafia every night. Join us!', hot: true });
+  const owls = cw.create(omid, 'جغدهای شب', { en_name: 'Night owls', user_name: 'night_owls', description: 'هر شب مافیا بازی می‌کنیم. به ما بپیوندید!', en_description: 'We play Mafia every night. Join us!', hot: true });
   owls.members.set(leila.id, 1);
   owls.members.set(babak.id, 0);
   owls.members.set(nika.id, 0);
@@ -173,7 +181,7 @@ export function seed_clubs(sb: LinkSandbox, people: { omid: WorldAccount; leila:
   if (room) room.club_id = owls.club_id;
   const fillers: WorldAccount[] = [];
   for (let i = 1; i <= 60; i++) fillers.push(world.add_account(`+98912000${String(2000 + i)}`, { first_name: `Player${i}`, last_name: 'League', user_name: `player_${i}` }));
-  const league = cw.create(fillers[0], 'Kalvo league', { user_name: 'kalvo_league', description: 'The biggest club', hot: true });
+  const league = cw.create(fillers[0], 'لیگ کالوو', { en_name: 'Kalvo league', user_name: 'kalvo_league', description: 'بزرگ‌ترین باشگاه', en_description: 'The biggest club', hot: true });
   for (const [trophy, levels] of [['9007199254740993', 3], ['1680333685760007', 2], ['12', 2]] as const) for (let k = 0; k < levels; k++) claim_level(league, trophy, k);
   for (const f of fillers.slice(1)) league.members.set(f.id, 0);
   league.members.set(fillers[1].id, 1);
