@@ -93,7 +93,7 @@ function room_upgrades(product: Rec, args: Rec): void {
   const tags = tags_of(product);
   const conference = rec(app_state().conference);
   if (tags.includes('frame')) {
-    send({ route: 'change_profile_decoration', data: { product_id }, callback_action: 'change_profile_decoration_callback', timeout: timeouts() });
+    send({ route: 'change_profile_decoration', data: { product_id }, args: { decoration_id: product_id }, callback_action: 'change_profile_decoration_callback', timeout: timeouts() });
   }
   if (tags.includes('personal_dice')) global_context.personal_dice_was_purchased = true;
   const club_id = own_user_info().club_id;

@@ -93,7 +93,7 @@ describe('purchase: what a confirmed purchase applies', () => {
   it('a frame that is also a dice, bought for oneself, sets the frame and the dice flag', async () => {
     await cb.purchase_callback(payload(ok(), { product_data: frame }));
     expect(h.requests('change_profile_decoration')).toMatchObject([{ data: { product_id: 101 }, callback_action: 'change_profile_decoration_callback', timeout: 10 }]);
-    expect(h.requests('change_profile_decoration')[0].args).toEqual({});
+    expect(h.requests('change_profile_decoration')[0].args).toEqual({ decoration_id: 101 });
     expect(global_context.personal_dice_was_purchased).toBe(true);
     expect(events).toContainEqual({ firebase: { event: 'buy_asset', params: { product_id: 101, instant: false } } });
     expect(events).toContainEqual({ metrica: { event: 'debit', params: { product_id: 101, instant: false } } });
