@@ -18,6 +18,7 @@ import { answer_payment_page, answer_plan_service } from './plan_service.ts';
 import { answer_gateway } from './pay_gateway.ts';
 import type { Deployment } from '../src/core/base/deployment.ts';
 import { routes as default_routes } from './routes.ts';
+import { world_of } from './world.ts';
 import { live_push_of } from './live_push_server.ts';
 import { answer_direct_post, direct_post_of, push_notify_of } from './push_notify_service.ts';
 import { claim_port, release_port } from './port_claims.ts';
@@ -217,7 +218,7 @@ export class LinkSandbox {
     this.routes = { ...default_routes, ...opts.routes };
     const seeds = seed_files();
     // after the others, so their ids stay: the pictures the product catalogue names
-    seeds.push(...catalogue_files(default_catalogue().flatMap((p) => p.images), new Set(seeds.map((f) => f.path))));
+    seeds.push(...catalogue_files(default_catalogue().flatMap((p) => p.images.map((i) => ({ ...i, frame: p.tags.includes('frame') }))), new Set(seeds.map((f) => f.path))));
     for (const f of seeds) {
       this.files.set(`seed:${f.path}`, { bytes: f.bytes, file_name: f.path.slice(f.path.lastIndexOf('/') + 1), file_type: f.file_type, path: f.path, server_id: 251, file_id: this.next_file_id++ });
     }
@@ -558,6 +559,7 @@ export class LinkSandbox {
     if (b?.reply) return typeof b.reply === 'function' ? await b.reply(req) : b.reply;
     const handler = Object.hasOwn(this.routes, entry.route) ? this.routes[entry.route] : undefined;
     if (!handler) return { status: 'error', reason: 'unknown_route' };
+    world_of(this).heard_language(req.session_id, (req.data as Record<string, unknown> | undefined)?.lang);
     try {
       return await handler(req, this);
     } catch {

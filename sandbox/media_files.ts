@@ -47,6 +47,38 @@ export function make_png(width: number, height: number, from: [number, number, n
   return new Uint8Array(Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]));
 }
 
+/**
+ * A profile frame's PNG: a ring in a two-colour gradient with a few beads on it, clear inside and
+ * outside, so the avatar it goes round still shows through (RGBA, soft edges).
+ */
+export function make_frame_png(size: number, from: [number, number, number], to: [number, number, number]): Uint8Array {
+  const row = size * 4 + 1;
+  const raw = Buffer.alloc(row * size);
+  const c = (size - 1) / 2;
+  const outer = size * 0.49;
+  const inner = size * 0.4;
+  const beads = Array.from({ length: 8 }, (_, i) => [c + Math.cos((i * Math.PI) / 4) * (outer + inner) / 2, c + Math.sin((i * Math.PI) / 4) * (outer + inner) / 2]);
+  const bead_r = (outer - inner) * 0.75;
+  for (let y = 0; y < size; y++) {
+    raw[y * row] = 0;
+    for (let x = 0; x < size; x++) {
+      const d = Math.hypot(x - c, y - c);
+      const ring = Math.max(0, Math.min(1, d - inner + 0.5, outer - d + 0.5));
+      const bead = Math.max(0, ...beads.map(([bx, by]) => Math.min(1, bead_r - Math.hypot(x - bx, y - by) + 0.5)));
+      const t = (x + y) / (2 * size);
+      const o = y * row + 1 + x * 4;
+      for (let k = 0; k < 3; k++) raw[o + k] = bead > 0.5 ? 255 : Math.round(from[k] + (to[k] - from[k]) * t);
+      raw[o + 3] = Math.round(255 * Math.max(ring, bead));
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8;
+  header[9] = 6;
+  return new Uint8Array(Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]));
+}
+
 /** A mono 16-bit WAV of tones (hertz, seconds) one after another. */
 export function make_wav(tones: Array<[number, number]>, rate = 8000): Uint8Array {
   const samples = tones.reduce((n, [, s]) => n + Math.round(s * rate), 0);
@@ -133,16 +165,17 @@ export function gift_animation(w: number, h: number, frames: number): Record<str
 
 /**
  * Files for the pictures and animations a product catalogue names (`/products/…`), each made
- * once: a picture per product, the gift animation for a ".json" entry. Paths a seeded file
+ * once: a picture per product (a ring for a frame), the gift animation for a ".json" entry. Paths a seeded file
  * already holds are left to it.
  */
-export function catalogue_files(images: ReadonlyArray<{ image_path: string }>, taken: ReadonlySet<string>): SeedFile[] {
+export function catalogue_files(images: ReadonlyArray<{ image_path: string; frame?: boolean }>, taken: ReadonlySet<string>): SeedFile[] {
   const out: SeedFile[] = [];
   const seen = new Set(taken);
-  images.forEach(({ image_path }, i) => {
+  images.forEach(({ image_path, frame }, i) => {
     if (seen.has(image_path)) return;
     seen.add(image_path);
     if (image_path.endsWith('.json')) out.push({ path: image_path, file_type: 'animation', bytes: new TextEncoder().encode(JSON.stringify(gift_animation(200, 200, 45))) });
+    else if (image_path.endsWith('.png') && frame) out.push({ path: image_path, file_type: 'image', bytes: make_frame_png(120, [255, 200, 40], [200, 110, 0]) });
     else if (image_path.endsWith('.png')) out.push({ path: image_path, file_type: 'image', bytes: make_png(120, 120, [80 + ((i * 37) % 170), 40, 200 - ((i * 23) % 150)], [255, 200 - ((i * 17) % 120), 90]) });
   });
   return out;

@@ -4,7 +4,7 @@
 import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
 import { rooms_of } from './world_rooms.ts';
-import { CLUB_BADGES, CLUB_TROPHIES, TROPHY_COUNTS, club_world_of, trophy_level_goal, type ClubWorld, type WorldClub } from './world_clubs.ts';
+import { CLUB_BADGES, CLUB_TROPHIES, TROPHY_COUNTS, claim_level, club_world_of, trophy_level_goal, type ClubWorld, type WorldClub } from './world_clubs.ts';
 
 /** A club holds at most this many members, as the club screens tell people. */
 export const CLUB_MEMBER_CAP = 500;
@@ -139,8 +139,13 @@ export const club_routes: Record<string, RouteHandler> = {
     if (d.name !== undefined) {
       if (!text(d.name).trim()) return { status: 'error', reason: 'invalid_name' };
       club.name = text(d.name);
+      // the owner's new name is the one every language sees
+      delete club.en_name;
     }
-    if (d.description !== undefined) club.description = text(d.description);
+    if (d.description !== undefined) {
+      club.description = text(d.description);
+      delete club.en_description;
+    }
     if (d.is_private !== undefined) club.is_private = d.is_private ? 1 : 0;
     return { status: 'success' };
   }),
@@ -196,11 +201,7 @@ export const club_routes: Record<string, RouteHandler> = {
     const level = Array.from({ length: trophy.reached + 1 }, (_, k) => trophy_level_goal(trophy.initial_goal, k)).indexOf(Number(req.data.goal));
     if (level < 0) return { status: 'error', reason: 'invalid_value' };
     if (level >= trophy.reached) return { status: 'error', reason: 'not_accomplished' };
-    const claimed = club.claimed.get(id) ?? new Set<number>();
-    if (claimed.has(level)) return { status: 'error', reason: 'already_reclaimed' };
-    claimed.add(level);
-    club.claimed.set(id, claimed);
-    club.trophies += 1;
+    if (!claim_level(club, id, level)) return { status: 'error', reason: 'already_reclaimed' };
     return { status: 'success' };
   }),
 
@@ -208,7 +209,7 @@ export const club_routes: Record<string, RouteHandler> = {
     const term = text(req.data.term).trim().toLowerCase();
     if (!term) return { status: 'error', reason: 'enter_at_least_one_search_criterion' };
     const hits = [...cw.clubs.values()]
-      .filter((c) => c.name.toLowerCase().includes(term) || c.user_name.toLowerCase().includes(term))
+      .filter((c) => [c.name, c.en_name ?? '', c.user_name].some((n) => n.toLowerCase().includes(term)))
       .sort((a, b) => a.club_id - b.club_id)
       .map((c) => cw.record(c, account));
     return { status: 'success', result: after_id(hits, (c) => c.club_id, req.data.club_id).slice(0, PAGE) };
@@ -230,7 +231,7 @@ function cups_in(c: WorldClub, period: 'weekly' | 'monthly' | 'overall'): number
 function leader_board(account: WorldAccount, cw: ClubWorld, period: 'weekly' | 'monthly' | 'overall'): RouteReply {
   const ranked = [...cw.clubs.values()].sort((a, b) => cups_in(b, period) - cups_in(a, period) || a.club_id - b.club_id);
   const own = cw.club_of_member(account.id);
-  const row = (c: WorldClub) => ({ club_id: c.club_id, name: c.name, image_path: c.image_path, image_server_id: c.image_server_id, trophies: cups_in(c, period), decoration_id: c.decoration_id, decoration_expiry_date: null });
+  const row = (c: WorldClub) => ({ club_id: c.club_id, name: cw.shown(c, account).name, image_path: c.image_path, image_server_id: c.image_server_id, trophies: cups_in(c, period), decoration_id: c.decoration_id, decoration_expiry_date: null });
   const reply: RouteReply = { status: 'success', result: ranked.slice(0, PAGE).map(row) };
   if (own) {
     reply.ranking = ranked.indexOf(own) + 1;

@@ -4,7 +4,7 @@
 import type { LinkSandbox } from './link_server.ts';
 import type { WorldAccount } from './world.ts';
 import { economy_of, type WorldProduct, type ZimletPackage } from './world_economy.ts';
-import { store_png } from './world_seed.ts';
+import { store_frame_png, store_png } from './world_seed.ts';
 
 type Seeded = Omit<WorldProduct, 'images' | 'coin_type' | 'product_type'> & Partial<WorldProduct> & Record<string, unknown>;
 
@@ -26,7 +26,7 @@ const STORE_PRODUCTS: Array<[Seeded, [number, number, number], [number, number, 
 export function seed_store(sb: LinkSandbox, first: WorldAccount): void {
   const eco = economy_of(sb);
   for (const [p, from, to] of STORE_PRODUCTS) {
-    const picture = store_png(sb, `/seed/store/${p.product_id}.png`, from, to, 96);
+    const picture = (p.tags.includes('frame') ? store_frame_png : store_png)(sb, `/seed/store/${p.product_id}.png`, from, to, 96);
     eco.products.set(p.product_id, { coin_type: 'zimlet', product_type: 2, ...p, images: [picture] } as WorldProduct);
   }
   eco.gems.set(first.id, 30);

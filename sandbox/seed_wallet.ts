@@ -5,7 +5,7 @@
 import type { LinkSandbox } from './link_server.ts';
 import type { WorldAccount } from './world.ts';
 import { economy_of, type WorldProduct, type WorldTransaction } from './world_economy.ts';
-import { store_png } from './world_seed.ts';
+import { store_frame_png, store_png } from './world_seed.ts';
 
 /** The kind fields of each transaction kind the transactions screen names. */
 const KINDS: Array<Record<string, unknown>> = [
@@ -48,7 +48,7 @@ export function seed_wallet(sb: LinkSandbox, sara: WorldAccount, reza: WorldAcco
   eco.gems.set(reza.id, 120);
   eco.plan_holders.add(mina.id);
   for (const [p, from, to] of GIFTS) {
-    const picture = store_png(sb, `/seed/gifts/${p.product_id}.png`, from, to, 96);
+    const picture = (p.tags.includes('frame') ? store_frame_png : store_png)(sb, `/seed/gifts/${p.product_id}.png`, from, to, 96);
     eco.products.set(p.product_id, { coin_type: 'zimlet', product_type: 2, price: 0, ...p, images: [picture] } as WorldProduct);
   }
   // the built-in packages name pictures too: they are files of this world, or the shop shows gaps

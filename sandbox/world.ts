@@ -109,6 +109,19 @@ export class SandboxWorld {
     return undefined;
   }
 
+  /** The language each account last asked in ("fa" or "en"); one that never said is Persian, as the world is. */
+  readonly account_languages = new Map<number, 'fa' | 'en'>();
+
+  /** Keeps the language a signed-in request names, as a server keeps its user's language. */
+  heard_language(session_id: unknown, lang: unknown): void {
+    const account = this.account_of_session(session_id);
+    if (account && (lang === 'fa' || lang === 'en')) this.account_languages.set(account.id, lang);
+  }
+
+  language_of(account: { id: number } | undefined): 'fa' | 'en' {
+    return (account && this.account_languages.get(account.id)) || 'fa';
+  }
+
   account_of_session(session_id: unknown): WorldAccount | undefined {
     if (typeof session_id !== 'string') return undefined;
     const id = this.sessions.get(session_id);

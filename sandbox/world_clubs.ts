@@ -19,6 +19,9 @@ export interface WorldClub {
   image_server_id: number | null;
   decoration_id: number | null;
   trophies: number;
+  /** A seeded club's name and about text as an English-speaking world knows them (`name` is the Persian world's); gone once renamed. */
+  en_name?: string;
+  en_description?: string;
   /** Trophy id (as text, ids can pass 2^53) to claimed goal indexes. */
   claimed: Map<string, Set<number>>;
   hot: boolean;
@@ -33,6 +36,30 @@ export const CLUB_TROPHIES = [
   { id: '1680333685760006', initial_goal: 1, initial_trophy: 5, trophy_type: 4, en_name: 'Season champion', fa_name: 'قهرمان فصل', en_description: 'Win a season', fa_description: 'یک فصل قهرمان شوید', reached: 0 },
   { id: '12', initial_goal: 10, initial_trophy: 2, trophy_type: 2, en_name: 'Play 10 games', fa_name: 'بازی در 10 بازی', en_description: 'Play 10 games', fa_description: '10 بازی کنید', reached: 2 },
 ];
+
+/** The cups a trophy's level gives (the first level its `initial_trophy`, each next one a cup more), as the app names them. */
+export function level_cups(trophy_id: string, level: number): number {
+  const t = CLUB_TROPHIES.find((x) => x.id === trophy_id);
+  return t ? t.initial_trophy + level : 0;
+}
+
+/**
+ * Claims a level for a club: its cups join the club's, so the cups its header shows are the ones
+ * its performance tab shows claimed. False when the level was claimed already.
+ */
+export function claim_level(club: WorldClub, trophy_id: string, level: number): boolean {
+  const claimed = club.claimed.get(trophy_id) ?? new Set<number>();
+  if (claimed.has(level)) return false;
+  claimed.add(level);
+  club.claimed.set(trophy_id, claimed);
+  club.trophies += level_cups(trophy_id, level);
+  return true;
+}
+
+/** Claims reached levels in catalogue order while they fit, for a club of about `cups` cups (no more than all levels give). */
+export function claim_up_to(club: WorldClub, cups: number): void {
+  for (const t of CLUB_TROPHIES) for (let k = 0; k < t.reached; k++) if (club.trophies + level_cups(t.id, k) <= cups) claim_level(club, t.id, k);
+}
 
 /** The goal of a trophy level: the first level's goal, each next one 1.5 times the last, rounded up. */
 export function trophy_level_goal(initial_goal: number, level: number): number {
@@ -88,13 +115,18 @@ export class ClubWorld {
     return false;
   }
 
+  /** The club's name and about text in the viewer's language, as its owner named it there. */
+  shown(club: WorldClub, viewer: WorldAccount | undefined): { name: string; description: string } {
+    const en = this.world.language_of(viewer) === 'en';
+    return { name: en && club.en_name ? club.en_name : club.name, description: en && club.en_description ? club.en_description : club.description };
+  }
+
   record(club: WorldClub, viewer: WorldAccount): Record<string, unknown> {
     const creator = this.world.account_by_id(club.creator_id);
     return {
       club_id: club.club_id,
-      name: club.name,
+      ...this.shown(club, viewer),
       user_name: club.user_name,
-      description: club.description,
       is_private: club.is_private,
       creator_id: club.creator_id,
       creator_user_name: creator?.user_name ?? '',
@@ -138,16 +170,19 @@ export function seed_clubs(sb: LinkSandbox, people: { omid: WorldAccount; leila:
   const cw = club_world_of(sb);
   const world = world_of(sb);
   const { omid, leila, babak, nika, mina } = people;
-  const owls = cw.create(omid, 'Night owls', { user_name: 'night_owls', description: 'We play Mafia every night. Join us!', hot: true, trophies: 4 });
+  const owls = cw.create(omid, 'جغدهای شب', { en_name: 'Night owls', user_name: 'night_owls', description: 'هر شب مافیا بازی می‌کنیم. به ما بپیوندید!', en_description: 'We play Mafia every night. Join us!', hot: true });
   owls.members.set(leila.id, 1);
   owls.members.set(babak.id, 0);
   owls.members.set(nika.id, 0);
   owls.requests.add(mina.id);
-  owls.claimed.set('9007199254740993', new Set([0]));
+  // 1 + 3 cups, each from a level its performance tab shows claimed
+  claim_level(owls, '9007199254740993', 0);
+  claim_level(owls, '1680333685760007', 0);
   if (room) room.club_id = owls.club_id;
   const fillers: WorldAccount[] = [];
   for (let i = 1; i <= 60; i++) fillers.push(world.add_account(`+98912000${String(2000 + i)}`, { first_name: `Player${i}`, last_name: 'League', user_name: `player_${i}` }));
-  const league = cw.create(fillers[0], 'Kalvo league', { user_name: 'kalvo_league', description: 'The biggest club', hot: true, trophies: 12 });
+  const league = cw.create(fillers[0], 'لیگ کالوو', { en_name: 'Kalvo league', user_name: 'kalvo_league', description: 'بزرگ‌ترین باشگاه', en_description: 'The biggest club', hot: true });
+  for (const [trophy, levels] of [['9007199254740993', 3], ['1680333685760007', 2], ['12', 2]] as const) for (let k = 0; k < levels; k++) claim_level(league, trophy, k);
   for (const f of fillers.slice(1)) league.members.set(f.id, 0);
   league.members.set(fillers[1].id, 1);
 }

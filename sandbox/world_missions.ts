@@ -5,7 +5,7 @@ import type { LinkSandbox } from './link_server.ts';
 import { economy_of } from './world_economy.ts';
 import { home_of, store_picture } from './world_home.ts';
 import { store_png } from './world_seed.ts';
-import { club_world_of } from './world_clubs.ts';
+import { claim_up_to, club_world_of } from './world_clubs.ts';
 import { world_of } from './world.ts';
 import { rooms_of } from './world_rooms.ts';
 import { award_page } from './site_pages.ts';
@@ -101,15 +101,17 @@ export function seed_awards(sb: LinkSandbox): void {
   home.meta_file = { ...home.meta_file!, banners: [...extra, ...banners.filter((b) => !extra.some((e) => e.id === b.id))] };
 }
 
-const BOARD_CLUBS: Array<[string, number]> = [['Golden lions', 30], ['Desert riders', 22], ['Blue whales', 17], ['Quiet chess', 9], ['Star hunters', 6]];
+// Persian names first, as the world speaks; the English beside them for an English-speaking user.
+const BOARD_CLUBS: Array<[string, string, number]> = [['شیرهای طلایی', 'Golden lions', 30], ['سواران صحرا', 'Desert riders', 22], ['نهنگ‌های آبی', 'Blue whales', 17], ['شطرنج آرام', 'Quiet chess', 9], ['شکارچیان ستاره', 'Star hunters', 6]];
 
 /** Clubs enough for the club boards to fill a podium and rows in every period; once only. */
 export function seed_board_clubs(sb: LinkSandbox): void {
   const cw = club_world_of(sb);
   const world = world_of(sb);
   if ([...cw.clubs.values()].some((c) => c.name === BOARD_CLUBS[0]![0])) return;
-  BOARD_CLUBS.forEach(([name, trophies], i) => {
+  BOARD_CLUBS.forEach(([name, en_name, trophies], i) => {
     const owner = world.add_account(`+98912000${String(3001 + i)}`, { first_name: `Captain${i + 1}`, last_name: 'Board', user_name: `captain_${i + 1}` });
-    cw.create(owner, name, { user_name: name.toLowerCase().replace(/ /g, '_'), description: 'A club of the leagues', trophies });
+    // its cups from claimed levels, as its performance tab shows them
+    claim_up_to(cw.create(owner, name, { en_name, user_name: en_name.toLowerCase().replace(/ /g, '_'), description: 'باشگاهی از لیگ‌ها', en_description: 'A club of the leagues' }), trophies);
   });
 }

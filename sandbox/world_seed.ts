@@ -18,7 +18,7 @@ import { people_of } from './world_people.ts';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { make_png, make_wav } from './media_files.ts';
+import { make_frame_png, make_png, make_wav } from './media_files.ts';
 import { RACER_PAGE, RACER_TYPE, seed_games } from './world_games.ts';
 import { seed_entrance_buttons, seed_profiles } from './world_profiles.ts';
 import { seed_club_frames, seed_clubs } from './world_clubs.ts';
@@ -71,6 +71,14 @@ export function store_png(sb: LinkSandbox, file_path: string, from: [number, num
   const bytes = make_png(size, size, from, to);
   const name = file_path.slice(file_path.lastIndexOf('/') + 1);
   const stored: StoredFile = { bytes, file_name: name, file_type: 'image', path: file_path, server_id: 251, file_id: 950000 + sb.files.size };
+  sb.files.set(`seeded:${file_path}`, stored);
+  return { image_path: file_path.slice(1), image_server_id: 251 };
+}
+
+// A profile frame's picture on file server 251: a ring clear in the middle, drawn round an avatar.
+export function store_frame_png(sb: LinkSandbox, file_path: string, from: [number, number, number], to: [number, number, number], size = 128): { image_path: string; image_server_id: number } {
+  const name = file_path.slice(file_path.lastIndexOf('/') + 1);
+  const stored: StoredFile = { bytes: make_frame_png(size, from, to), file_name: name, file_type: 'image', path: file_path, server_id: 251, file_id: 950000 + sb.files.size };
   sb.files.set(`seeded:${file_path}`, stored);
   return { image_path: file_path.slice(1), image_server_id: 251 };
 }

@@ -7,8 +7,6 @@ import { source_files } from './source_tree';
 
 const SRC = path.resolve(__dirname, '../src');
 
-// Screens another branch is changing; their sends move to the controllers once those land.
-const STILL_SENDING = ['wallet/Subscription.tsx'];
 
 /** The text without its comments, so a comment naming the queue is no send. */
 function code_of(text: string): string {
@@ -23,9 +21,9 @@ export function sends_requests(text: string): boolean {
 const screens = source_files(SRC, (name) => name.endsWith('.tsx')).map((f) => path.relative(SRC, f).split(path.sep).join('/'));
 
 describe('screens send no requests', () => {
-  it('no screen under src queues a request but the ones still waiting for their move', () => {
+  it('no screen under src queues a request', () => {
     const sending = screens.filter((f) => sends_requests(fs.readFileSync(path.join(SRC, f), 'utf8')));
-    expect(sending).toEqual(STILL_SENDING);
+    expect(sending).toEqual([]);
   });
 
   it.each<[string, string, boolean]>([

@@ -1,8 +1,10 @@
 // The screen of one club: the details block, the rooms and performance tabs, the header buttons
 // by role and the kebab menu. Its requests and the poll live in the profile controller.
-import React, { Suspense, lazy, useEffect, useMemo, useRef, useState } from 'react';
+import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, View, type ImageSourcePropType } from 'react-native';
 import { ports } from '../core/base/ports';
+import { first_use } from '../ui/first_use';
+import { LoadFailed } from '../ui/LoadFailed';
 import { load_room_box } from '../home/index';
 import { CustomText } from '../look/CustomText';
 import { ActionButton } from '../ui/ActionButton';
@@ -16,8 +18,11 @@ import { no_sheet_open, open_requests, profile_flow, start_focus } from './logic
 import { ClubProfileDetails } from './ClubProfileDetails';
 import { useClubLook } from './look';
 
-const RoomBox = lazy(() => load_room_box().then((m) => ({ default: m.RoomBox })));
-const ClubPerformance = lazy(() => import('./ClubPerformance'));
+// fetched with their first use; a fetch that fails (offline) is tried again at the next mount,
+// and the performance tab says so with a retry instead of loading for ever
+type RoomBoxProps = React.ComponentProps<Awaited<ReturnType<typeof load_room_box>>['RoomBox']>;
+const RoomBox = first_use<RoomBoxProps>(() => load_room_box().then((m) => ({ default: m.RoomBox as React.ComponentType<RoomBoxProps> })));
+const ClubPerformance = first_use(() => import('./ClubPerformance'), <BriselLoading />, (retry) => <LoadFailed retry={retry} />);
 
 export function ClubRooms(props: { clubId: unknown; record: Rec; creating: boolean }): React.JSX.Element {
   const look = useClubLook();
@@ -133,9 +138,7 @@ export function ClubProfile(props: ClubProfileProps): React.JSX.Element {
           {tab === 'rooms' ? (
             <ClubRooms clubId={club_id} record={shown} creating={creating} />
           ) : (
-            <Suspense fallback={<BriselLoading mode={look.mode} />}>
-              <ClubPerformance clubId={club_id} isCreator={owner} />
-            </Suspense>
+            <ClubPerformance clubId={club_id} isCreator={owner} />
           )}
           <View style={{ height: 40 }} />
         </ScrollView>

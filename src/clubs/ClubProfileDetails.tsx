@@ -106,7 +106,7 @@ export function ClubProfileDetails(props: ClubProfileDetailsProps): React.JSX.El
           <CustomText type="small" customStyles={{ color: look.c('sub-title') }}>{look.t('MEMBER')}</CustomText>
         </Pressable>
         <View style={{ flex: 1.1, alignItems: 'center' }}>
-          <CustomText type="medium-bold" customStyles={{ color: look.c('font-color') }}>{String(Number(club.trophies) || 0)}</CustomText>
+          <CustomText type="medium-bold" testID="club_cups" customStyles={{ color: look.c('font-color') }}>{String(Number(club.trophies) || 0)}</CustomText>
           <CustomText type="small" customStyles={{ color: look.c('sub-title') }}>{look.t('CUP')}</CustomText>
         </View>
         <View style={{ flex: 3, alignItems: 'center' }}>

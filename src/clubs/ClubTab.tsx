@@ -1,6 +1,7 @@
 // The club tab of Home: a guest's login prompt, or the own club card (or the invitation to found
 // or join one), the hot clubs and the floating create button while no own club record is held.
-import React, { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import React, { Suspense, useEffect, useRef, useState } from 'react';
+import { first_use } from '../ui/first_use';
 import { Image, Pressable, RefreshControl, ScrollView, View, type ImageSourcePropType } from 'react-native';
 import { ports } from '../core/base/ports';
 import { load_banner_slider } from '../home/index';
@@ -19,7 +20,8 @@ import { hot_club_offer, useClubLook } from './look';
 import { maybe_key } from '../core/base/values';
 
 const club_of = (s: Rec) => (s.club ?? {}) as Rec;
-const KalvoBannerSlider = lazy(load_banner_slider);
+// a banner strip that cannot be fetched (offline) is left out, and tried again at the next mount
+const KalvoBannerSlider = first_use(load_banner_slider);
 
 export const CLUB_BANNER_TAG = 'club';
 

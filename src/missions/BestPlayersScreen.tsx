@@ -28,10 +28,14 @@ export function use_parts(parts: { grid: GamesGrid; ask_activities(user_id: unkn
   ask_activities = parts.ask_activities;
 }
 
+// A catalogue picture: an address, or "local:" and one of the app's own pictures.
 function picture_of(p: unknown) {
-  if (typeof p === 'string') return p.startsWith('http') || p.startsWith('data:') ? { uri: p } : image_source(p);
+  if (typeof p === 'string') return p.startsWith('local:') ? image_source(p.slice(6)) : p.startsWith('http') || p.startsWith('data:') ? { uri: p } : image_source(p);
   return p as never;
 }
+
+// The games' names are looked up by type id, as every other games grid does.
+const game_id = (entry: Rec): unknown => (typeof entry.id === 'string' && /^\d+$/.test(entry.id) ? Number(entry.id) : entry.id);
 
 function GameCard({ item, width }: { item: Rec; width: number }): React.JSX.Element {
   const theme = useAppTheme();
@@ -44,10 +48,10 @@ function GameCard({ item, width }: { item: Rec; width: number }): React.JSX.Elem
   if (item.empty) return <View style={box} />;
   const merged = merged_entry(item, stats);
   const picture = picture_of(grid.tile_picture(merged));
-  const name = ports.games.get_game_name(merged, language.language ?? '');
+  const name = ports.games.get_game_name(game_id(merged), language.language ?? '');
   return (
     <Pressable testID={`game_card_${String(item.id)}`} accessibilityRole="button" accessibilityLabel={name} onPress={() => ports.navigation.navigate('GameDashboard', dashboard_params(merged))} style={[box, { overflow: 'hidden', backgroundColor: tc(theme, 'white') }]}>
-      {picture ? <Image source={picture} resizeMode="cover" style={{ position: 'absolute', width: '100%', height: '100%' }} /> : null}
+      {picture ? <Image source={picture} accessibilityLabel="" testID="best_game_picture" resizeMode="cover" style={{ position: 'absolute', width: '100%', height: '100%' }} /> : null}
       <CustomBlur blur style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 30 }}>
         <View style={{ height: 30, paddingHorizontal: 8, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: 'rgba(0,0,0,0.45)' }}>
           <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 4, flexShrink: 1 }}>

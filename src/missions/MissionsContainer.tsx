@@ -1,6 +1,7 @@
 // The missions tab: the chooser with the platform's own chip first, then one event type's
 // missions (with progress first), or its empty or loading view; a claim sends the reward request.
-import React, { Suspense, lazy, useEffect, useState } from 'react';
+import React, { Suspense, useEffect, useState } from 'react';
+import { first_use } from '../ui/first_use';
 import { ScrollView, View, useWindowDimensions } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { BriselLoading } from '../ui/BriselLoading';
@@ -13,7 +14,8 @@ import { MissionRow } from './MissionRow';
 import { SelectGameList } from './SelectGameList';
 import type { Rec } from '../core/base/values';
 
-const KalvoBannerSlider = lazy(load_banner_slider);
+// a banner strip that cannot be fetched (offline) is left out, and tried again at the next mount
+const KalvoBannerSlider = first_use(load_banner_slider);
 const BANNER_HEIGHT = (WINDOW_WIDTH - 30) * 0.35 + 20;
 
 export function MissionsContainer(): React.JSX.Element {

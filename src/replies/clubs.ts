@@ -241,7 +241,7 @@ const club_get_club_badges_callback = on_success((o) => {
 function trophy_reclaim_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
   if (!is_not_error(outputs)) return reason_alert(outputs);
-  dispatch('CLUB_SET_CLAME_TROPHY', { accomplished_key: args.accomplished_key, trophy_id: args.trophy_id });
+  dispatch('CLUB_SET_CLAME_TROPHY', { accomplished_key: args.accomplished_key, trophy_id: args.trophy_id, cups: args.cups });
 }
 
 function search_clubs_callback(payload: Payload): void {

@@ -127,7 +127,11 @@ function change_profile_badge_callback(payload: Payload): void {
 
 function change_profile_decoration_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (is_success(outputs)) return alert('PROFILE_FRAME_UPDATED', 'success');
+  if (is_success(outputs)) {
+    // a frame put on by its purchase is drawn round the own picture once the server has it
+    if (Object.hasOwn(args, 'decoration_id')) dispatch('APP_CHANGE_PROFILE_DECORATION', args.decoration_id);
+    return alert('PROFILE_FRAME_UPDATED', 'success');
+  }
   reason_alert(outputs);
   // The sheet showed the new frame before asking; the one shown before comes back.
   if (Object.hasOwn(args, 'prev_decoration_id')) dispatch('APP_CHANGE_PROFILE_DECORATION', args.prev_decoration_id);

@@ -93,7 +93,7 @@ function room_upgrades(product: Rec, args: Rec): void {
   const tags = tags_of(product);
   const conference = rec(app_state().conference);
   if (tags.includes('frame')) {
-    send({ route: 'change_profile_decoration', data: { product_id }, callback_action: 'change_profile_decoration_callback', timeout: timeouts() });
+    send({ route: 'change_profile_decoration', data: { product_id }, args: { decoration_id: product_id }, callback_action: 'change_profile_decoration_callback', timeout: timeouts() });
   }
   if (tags.includes('personal_dice')) global_context.personal_dice_was_purchased = true;
   const club_id = own_user_info().club_id;
@@ -124,6 +124,18 @@ function assets_of(user_info: Rec): Rec {
   }
 }
 
+// The owned record of one product just bought, so what it opens (the profile's personalisation,
+// a room's theme) is there at once rather than at the next sync.
+function ask_owned_product(product_id: unknown, lang: unknown): void {
+  send({
+    route: 'get_user_products',
+    data: { product_id, page: 'self', lang, full: true },
+    uniq: `get_user_products_${product_id}`,
+    callback_action: 'get_user_products_callback',
+    args: { lang, self: true },
+  });
+}
+
 async function purchase_succeeded(args: Rec): Promise<void> {
   const product = rec(args.product_data);
   const product_id = product.product_id;
@@ -133,15 +145,7 @@ async function purchase_succeeded(args: Rec): Promise<void> {
       if (args.use_in_game) await sleep(IN_GAME_USE_WAIT_MS);
       else alert('PURCHASE_SECCESSFULLY');
       send({ route: 'get_me', callback_action: 'get_me_callback' });
-      if (is_id(args.pid)) {
-        send({
-          route: 'get_user_products',
-          data: { product_id: args.pid, page: 'self', lang: args.lang, full: true },
-          uniq: `get_user_products_${args.pid}`,
-          callback_action: 'get_user_products_callback',
-          args: { lang: args.lang, self: true },
-        });
-      }
+      if (is_id(args.pid)) ask_owned_product(args.pid, args.lang);
     }
   } else if (args.show_success) {
     push_sheet('picked_asset', { data: args.product_data });
@@ -166,6 +170,8 @@ async function purchase_succeeded(args: Rec): Promise<void> {
     });
   }
   if (!args.is_gift) room_upgrades(product, args);
+  // bought for oneself outside a game (a game's purchase asks for its own above)
+  if (!args.is_gift && !args.in_game && is_id(product_id)) ask_owned_product(product_id, app_state().app?.language?.language === 'fa-IR' ? 'fa' : 'en');
   // The creation sends the plan's fields beside a true flag; a record of them reads the same.
   const plan = args.room_plan_product === true ? args : args.room_plan_product;
   if (is_record(plan) && is_id(plan.product_id)) {

@@ -110,7 +110,14 @@ function reduce_club(state: ClubState = club_initial, action: SliceAction): Club
       );
       // a trophy the progress list doesn't hold changes nothing
       if (trophy_progress === state.trophy_progress) return state;
-      return { ...state, trophy_progress };
+      // the header counts the cups the claim won, as the server now does
+      const cups = Number(payload.cups);
+      const record = state.profile_data;
+      const before = (Array.isArray(state.trophy_progress) ? state.trophy_progress : []).find((e) => is_record(e) && same_id(e.trophy_id, payload.trophy_id)) as Rec | undefined;
+      // a level held already (a reply heard twice) won nothing new
+      const held = Number((before?.accomplished as Rec | undefined)?.[index]) === 1;
+      if (held || !is_record(record) || !Number.isFinite(cups) || cups <= 0) return { ...state, trophy_progress };
+      return { ...state, trophy_progress, profile_data: { ...record, trophies: (Number(record.trophies) || 0) + cups } };
     }
     case APP_RESET_STATE:
       return club_initial;

@@ -1,7 +1,8 @@
 // A component whose code is fetched when it is first drawn (an overlay part, a sheet, a
 // screen). Until it arrives the fallback shows; once it has arrived it draws at once, in
-// every later mount too. A fetch that fails every try leaves the fallback, never a broken
-// tree, and the next mount tries again.
+// every later mount too. A fetch that fails every try never leaves a broken tree: the part
+// given for a failure shows with a way to try again (without one, the fallback stays), and
+// the next mount tries again either way.
 import React, { useEffect, useState } from 'react';
 import { load_chunk } from '../core/base/load_chunk';
 
@@ -10,9 +11,13 @@ export type FirstUseComponent<P> = React.ComponentType<P> & {
   preload(): Promise<void>;
 };
 
+/** What shows once every try has failed; `retry` fetches again. */
+export type FirstUseFailure = (retry: () => void) => React.ReactNode;
+
 export function first_use<P extends object>(
   load: () => Promise<{ default: React.ComponentType<P> }>,
   fallback: React.ReactNode = null,
+  failure?: FirstUseFailure,
 ): FirstUseComponent<P> {
   let loaded: React.ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
@@ -33,19 +38,29 @@ export function first_use<P extends object>(
   };
   function FirstUse(props: P): React.JSX.Element | null {
     const [, redraw] = useState(0);
+    const [attempt, set_attempt] = useState(0);
+    const [failed, set_failed] = useState(false);
     useEffect(() => {
       if (loaded) return undefined;
       let alive = true;
       preload().then(
         () => alive && redraw((n) => n + 1),
-        () => undefined,
+        () => alive && set_failed(true),
       );
       return () => {
         alive = false;
       };
-    }, []);
+    }, [attempt]);
     const Loaded = loaded;
-    return Loaded ? <Loaded {...props} /> : <>{fallback}</>;
+    if (Loaded) return <Loaded {...props} />;
+    if (failed && failure) {
+      const retry = () => {
+        set_failed(false);
+        set_attempt((n) => n + 1);
+      };
+      return <>{failure(retry)}</>;
+    }
+    return <>{fallback}</>;
   }
   return Object.assign(FirstUse, { preload });
 }

@@ -12,6 +12,7 @@ import { LottieView } from '../look/LottieView';
 import { ports } from '../core/base/ports';
 import { date_now } from '../core/base/utils';
 import { mode_or_day, text_of, useIsRtl, useLanguage, useTokens, useUiSelector } from '../ui/kit';
+import { ask_plan_list } from './plans/plans_controller';
 import { badge_state, badge_warns, get_last_word, type BadgeState } from './plans/plan_rules';
 
 type Rec = Record<string, any>;
@@ -31,7 +32,7 @@ export default function Subscription(): React.JSX.Element | null {
 
   useEffect(() => {
     if (guest || has_plans) return;
-    ports.requests.call_api({ route: 'get_subscriptions', data: { lang: language === 'fa-IR' ? 'fa' : 'en' }, callback_action: 'get_subscriptions_callback' });
+    ask_plan_list(language);
   }, [guest, rtl]);
 
   useEffect(() => navigation?.addListener?.('focus', () => set_focus_count((n) => n + 1)), [navigation]);

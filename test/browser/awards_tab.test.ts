@@ -1,6 +1,6 @@
 // The Awards tab of `npm start -- --ephemeral` as a person meets it: the award services two by
 // two with the middle banner, a closed one marked, a tile opening its page under the balance
-// chips and back again; in both themes and directions, with no serious axe finding. A gift code
+// chips and back again; the best players' game tiles named and pictured; in both themes and directions, with no serious axe finding. A gift code
 // typed on the balance screen the coin chip opens: a wrong one is refused under the field, a
 // good one shows the reward popup.
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -36,6 +36,25 @@ describe("npm start's Awards tab in Chromium", () => {
     await page.waitForSelector(tid('award_tile_wheel'), { timeout: 15000 });
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
   }, 180000);
+
+  it("the best players' game tiles each show their game's name over its picture", async () => {
+    await page.click(tid('tab-Awards'));
+    await page.locator(tid('open_best_players')).click({ timeout: 40000 });
+    await page.waitForSelector(tid('screen-BestPlayersScreen'), { timeout: 30000 });
+    const tiles = page.locator('[data-testid^="game_card_"]');
+    await tiles.first().waitFor({ timeout: 20000 });
+    await still(page);
+    await save_shot(page, SHOTS, 'best-players');
+    const seen = await tiles.evaluateAll((cards) => cards.map((c) => ({ name: c.getAttribute('aria-label') ?? '', text: c.textContent ?? '', picture: !!c.querySelector('[data-testid="best_game_picture"]') })));
+    expect(seen.length).toBeGreaterThan(1);
+    for (const tile of seen) {
+      expect(tile.name, JSON.stringify(tile)).not.toBe('');
+      expect(tile.text.startsWith(tile.name), JSON.stringify(tile)).toBe(true);
+      expect(tile.picture, JSON.stringify(tile)).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(tid('screen-BestPlayersScreen'), { state: 'detached', timeout: 15000 });
+  }, 120000);
 
   it('the tab in both themes and directions', async () => {
     for (const [theme, lang] of LOOKS) {

@@ -189,8 +189,14 @@ describe('clubs on the whole app', () => {
     await tp.locator('[data-testid^="cup_row_"]').first().waitFor({ timeout: 20000 });
     await look(tara, SHOTS, 'performance-fa-day');
     const before = club.trophies;
+    const shown_before = Number(await tp.locator(tid('club_cups')).textContent());
+    expect(shown_before).toBe(before);
+    // the button names the cups its level gives; the header counts them once claimed
+    const won = Number((await claim.textContent())?.match(/\d+/)?.[0]);
+    expect(won).toBeGreaterThan(0);
     await claim.click({ timeout: 20000 });
-    await expect.poll(() => club.trophies, { timeout: 15000 }).toBe(before + 1);
+    await expect.poll(() => club.trophies, { timeout: 15000 }).toBe(before + won);
+    await expect.poll(async () => Number(await tp.locator(tid('club_cups')).textContent()), { timeout: 15000 }).toBe(before + won);
     await press(tara, 'club_tab_rooms');
 
     // Omid's view once he is a member, by night

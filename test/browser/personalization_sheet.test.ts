@@ -9,6 +9,8 @@ import { economy_of } from '../../sandbox/world_economy.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
+import { alerts_en } from '../../src/look/alerts_en.ts';
+import { alerts_fa } from '../../src/look/alerts_fa.ts';
 import { shots_dir, whole_app_suite } from './harness.ts';
 import { people_of } from '../../sandbox/world_people.ts';
 import { aria, look, open_person, phone_reads, reload_home, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
@@ -48,6 +50,8 @@ describe('the personalisation sheet', () => {
     await sheet.locator(tid('save_profile_personalization')).click();
     await app.sb.wait_for((r) => r.route === 'change_profile_decoration', 15000);
     await expect.poll(() => me.profile.decoration_id, { timeout: 15000 }).toBe(101);
+    // the saved frame is confirmed in words
+    await page.getByText(lang === 'fa' ? alerts_fa.PROFILE_FRAME_UPDATED.message : alerts_en.PROFILE_FRAME_UPDATED.message, { exact: true }).first().waitFor({ timeout: 15000 });
     expect(app.sb.requests.slice(before).map((r) => r.route)).not.toContain('change_profile_badge');
     await expect.poll(() => page.locator(tid('profile_personalization')).count(), { timeout: 10000 }).toBe(0);
     expect(person.errors).toEqual([]);

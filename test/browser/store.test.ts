@@ -1,6 +1,6 @@
 // The store of `npm start -- --ephemeral` walked as a person walks it in Chromium: the Store
-// tab with its daily offer and tabs, a product bought with coins (the balance falls), the same
-// product refused by the server with its reason, a price beyond the balance leading to the
+// tab with its daily offer and tabs, a product bought with coins (the balance falls) and then
+// offered in the own profile's personalisation, the same product refused by the server with its reason, a price beyond the balance leading to the
 // top-up path, a category opened by "See more", and a game's products through the games tab;
 // each look in both themes and both directions, with no serious axe finding.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -89,6 +89,16 @@ describe("npm start's store in Chromium", () => {
     await toast(String(tokens_en.ALREADY_OWN_PRODUCT));
     await shot('refused-kalvo-day-en-US');
     expect(await coins()).toBe('310');
+    // the frame just bought opens the own profile's personalisation, and is offered there
+    // the preview, if still up after the refusal, is closed with the back key
+    if (await page.locator(tid('asset_preview')).isVisible()) await page.keyboard.press('Escape');
+    await page.locator(tid('asset_preview')).waitFor({ state: 'detached', timeout: 20000 });
+    await page.click(tid('tab-Home'));
+    await page.getByTestId('header_side_menu').first().click({ timeout: 30000 });
+    await page.getByTestId('screen-User').waitFor({ timeout: 20000 });
+    await page.getByLabel(String(tokens_en.PROFILE_PERSONALIZATION), { exact: true }).first().click({ timeout: 20000 });
+    await page.locator(`${tid('profile_personalization')} ${tid('change_frame_201')}`).waitFor({ timeout: 20000 });
+    await shot('personalization-after-buying-kalvo-day-en-US');
   }, 120000);
 
   it('a price beyond the balance leads to the top-up path, and nothing is bought', async () => {

@@ -9,6 +9,7 @@ import { provide, empty_catalogue } from '../../src/core/base/ports';
 import { BestPlayersScreen, use_parts } from '../../src/missions/BestPlayersScreen';
 import { AwardsWebViewScreen } from '../../src/missions/AwardsWebViewScreen';
 import { games_list, tile_picture } from '../../src/games/games_tab';
+import { game_names } from '../../src/games/catalogue';
 import { stand_in_webviews } from '../../src/platform/webview';
 import { parse_injectable_js_message } from '../../src/core/webview/bridge';
 
@@ -16,7 +17,7 @@ vi.mock('@react-navigation/native', async (original) => ({ ...(await original<ob
 
 afterEach(() => finish());
 
-const game = (id: number, priority: number, extra = {}) => ({ id, is_game: true, name: `game${id}`, fa_name: `بازی${id}`, src_rect: `https://pic.example/${id}.png`, priority, ...extra });
+const game = (id: number, priority: number, extra = {}) => ({ id, is_game: true, name: `game${id}`, en_name: `Game ${id}`, fa_name: `بازی${id}`, src_rect: `https://pic.example/${id}.png`, priority, ...extra });
 
 describe('the best players screen', () => {
   function open(patch = {}) {
@@ -24,7 +25,10 @@ describe('the best players screen', () => {
     const asked: unknown[] = [];
     use_parts({ grid: { games_list, tile_picture }, ask_activities: (id) => void asked.push(id) });
     const catalogue = { a: game(14, 2), b: game(23, 1), c: game(18, 3), d: game(25, 4), e: game(1004, 5), soon: game(30, 0, { coming_soon: true }), alt: game(31, 0, { alternative: true }), zero: game(0, 0) };
-    provide('games', { catalogue: () => ({ ...empty_catalogue(), rooms_default_datas: catalogue }), get_game_name: (g: any) => String(g?.name ?? '') });
+    // the names as the games feature looks them up: by type id, through the id map
+    const full = { ...empty_catalogue(), rooms_default_datas: catalogue, categories_id_map: Object.fromEntries(Object.entries(catalogue).map(([k, v]) => [String(v.id), k])) };
+    const names = game_names(() => full, () => '');
+    provide('games', { catalogue: () => full, get_game_name: (g: unknown, lang: unknown) => names.get_game_name(g, String(lang).startsWith('fa')) });
     const store = make_store(patch);
     mount(<BestPlayersScreen />, store);
     return { s, asked, store };
@@ -37,6 +41,13 @@ describe('the best players screen', () => {
     expect(lines[2].children).toHaveLength(2);
     expect(screen.getByTestId('game_card_23').textContent).toContain('1234567... XP');
     expect(screen.getByTestId('game_card_14').textContent).toContain('0 XP');
+    // each tile with its game's name and picture
+    for (const id of [23, 14, 18, 25, 1004]) {
+      const card = screen.getByTestId(`game_card_${id}`);
+      expect(card.getAttribute('aria-label')).toBe(`Game ${id}`);
+      expect(card.textContent).toContain(`Game ${id}`);
+      expect(card.querySelector('[data-testid="best_game_picture"] img')?.getAttribute('src')).toBe(`https://pic.example/${id}.png`);
+    }
     fireEvent.click(screen.getByTestId('game_card_14'));
     expect(s.navigations.at(-1)).toEqual(['GameDashboard', { game_id: 14, banner: undefined, fa_name: 'بازی14', en_name: 'game14', rooms_count: 9, open_best_players: true }]);
     fireEvent.click(screen.getByTestId('open_club_list'));

@@ -142,6 +142,18 @@ describe('lists and records', () => {
     expect(h.state().club.trophy_progress.map((t: any) => t.accomplished)).toEqual([[0, 1], [0, 0]]);
   });
 
+  it("a claim adds its level's cups to the club's header; a refused claim or one already held adds none", async () => {
+    h.put('CLUB_SET_PROFILE_DATA', { club_id: 3, name: 'Owls', trophies: 4 });
+    h.put('CLUB_TROPHY_PROGRESS', [{ trophy_id: '12', accomplished: [1, 0] }]);
+    await cb.trophy_reclaim_callback(payload(refused('not_accomplished'), { trophy_id: '12', accomplished_key: 1, cups: 3 }));
+    expect(h.state().club.profile_data.trophies).toBe(4);
+    await cb.trophy_reclaim_callback(payload(ok(), { trophy_id: '12', accomplished_key: 1, cups: 3 }));
+    expect(h.state().club.profile_data.trophies).toBe(7);
+    expect(h.state().club.trophy_progress[0].accomplished).toEqual([1, 1]);
+    await cb.trophy_reclaim_callback(payload(ok(), { trophy_id: '12', accomplished_key: 1, cups: 3 }));
+    expect(h.state().club.profile_data.trophies).toBe(7);
+  });
+
   it.each([
     ['change_club_permission_callback', 'admin_member_loading'],
     ['kick_club_user_callback', 'kick_member_loading'],

@@ -118,6 +118,15 @@ describe('decorations, likes and activities', () => {
     expect(alerts(h)).toEqual(['not_possess_product', 'not_possess_product', 'not_possess_product']);
   });
 
+  it('a frame put on by its purchase is drawn on the own profile only once the server confirms it, with the confirmation', async () => {
+    h.put('APP_UPDATE_USER_INFO', { id: 7, decoration_id: 55 });
+    await cb.change_profile_decoration_callback(payload(refused('not_possess_product'), { decoration_id: 101 }));
+    expect(h.state().app.user_info.decoration_id).toBe(55);
+    await cb.change_profile_decoration_callback(payload(ok(), { decoration_id: 101 }));
+    expect(h.state().app.user_info.decoration_id).toBe(101);
+    expect(alerts(h)).toEqual(['not_possess_product', 'PROFILE_FRAME_UPDATED']);
+  });
+
   it.each([
     ['a like on a liked profile turns it off', 1, false],
     ['a like on another profile turns it on', 0, true],

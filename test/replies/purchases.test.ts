@@ -93,7 +93,7 @@ describe('purchase: what a confirmed purchase applies', () => {
   it('a frame that is also a dice, bought for oneself, sets the frame and the dice flag', async () => {
     await cb.purchase_callback(payload(ok(), { product_data: frame }));
     expect(h.requests('change_profile_decoration')).toMatchObject([{ data: { product_id: 101 }, callback_action: 'change_profile_decoration_callback', timeout: 10 }]);
-    expect(h.requests('change_profile_decoration')[0].args).toEqual({});
+    expect(h.requests('change_profile_decoration')[0].args).toEqual({ decoration_id: 101 });
     expect(global_context.personal_dice_was_purchased).toBe(true);
     expect(events).toContainEqual({ firebase: { event: 'buy_asset', params: { product_id: 101, instant: false } } });
     expect(events).toContainEqual({ metrica: { event: 'debit', params: { product_id: 101, instant: false } } });
@@ -148,6 +148,16 @@ describe('purchase: what a confirmed purchase applies', () => {
     expect(h.requests('get_me')).toHaveLength(1);
     expect(h.requests('get_user_products')).toMatchObject([{ data: { product_id: 101, page: 'self', lang: 'fa', full: true }, uniq: 'get_user_products_101', args: { lang: 'fa', self: true } }]);
     expect(alerts(h)).toEqual([]);
+  });
+
+  it('a product bought in the store for oneself asks for its owned record, whose reply lists it at once; a gift asks nothing', async () => {
+    await cb.purchase_callback(payload(ok(), { product_data: { product_id: 201, tags: ['frame'], coin_type: 'zimlet' }, show_success: false, show_toast: true }));
+    const asked = h.requests('get_user_products');
+    expect(asked).toMatchObject([{ data: { product_id: 201, page: 'self', lang: 'en', full: true }, args: { self: true, lang: 'en' } }]);
+    await start.get_user_products_callback(payload(ok({ result: [{ product_id: 201, tags: ['frame'], product_type: 2 }] }), asked[0].args));
+    expect(h.state().store.user_product_list.map((x: any) => x.product_id)).toEqual([201]);
+    await cb.purchase_callback(payload(ok(), { product_data: { product_id: 202, tags: ['frame'] }, is_gift: true }));
+    expect(h.requests('get_user_products')).toHaveLength(1);
   });
 
   it('a product paid with gems reloads the gem balance', async () => {

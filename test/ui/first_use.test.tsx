@@ -1,9 +1,10 @@
 // Parts fetched on first use: the fallback until the code arrives, at once afterwards, and a
-// fetch that fails every try leaves the fallback in place for the next mount to try again.
+// fetch that fails every try leaves the fallback in place for the next mount to try again, or
+// shows the failure part given, whose retry fetches again.
 import React from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render } from '@testing-library/react';
-import { Text } from 'react-native';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { Pressable, Text } from 'react-native';
 import { first_use } from '../../src/ui/first_use';
 import { CHUNK_RETRY_MS } from '../../src/core/base/load_chunk';
 
@@ -44,5 +45,37 @@ describe('a component fetched on first use', () => {
     const second = render(<Lazy label="b" />);
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(second.container.textContent).toBe('part b');
+  });
+
+  it('shows the failure part once every try fails, not the loader, and its retry brings the part in', async () => {
+    vi.useFakeTimers();
+    let online = false;
+    let fetches = 0;
+    const Lazy = first_use(
+      async () => {
+        fetches++;
+        if (!online) throw new Error('offline');
+        return { default: Part };
+      },
+      <Text>loading</Text>,
+      (retry) => (
+        <Pressable testID="again" onPress={retry}>
+          <Text>failed</Text>
+        </Pressable>
+      ),
+    );
+    const view = render(<Lazy label="a" />);
+    expect(view.container.textContent).toBe('loading');
+    for (const ms of CHUNK_RETRY_MS) await act(() => vi.advanceTimersByTimeAsync(ms));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(view.container.textContent).toBe('failed');
+    expect(fetches).toBe(CHUNK_RETRY_MS.length + 1);
+    online = true;
+    act(() => void fireEvent.click(view.getByTestId('again')));
+    // back on the loader while the new fetch is on its way
+    expect(view.container.textContent).toBe('loading');
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(view.container.textContent).toBe('part a');
+    expect(fetches).toBe(CHUNK_RETRY_MS.length + 2);
   });
 });

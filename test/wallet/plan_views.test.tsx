@@ -64,7 +64,7 @@ describe('the plan badge', () => {
   it('without plans it asks for them and keeps its spinner; a plan far from its end gives no warning', async () => {
     mount(<Subscription />, make_store({ app: { user_info: { id: 7, subscription_id: 31, subscription_expiry_date: now_s() + 10 * 86400 } } }));
     await settle();
-    expect(s.requests.filter((r) => r.route === 'get_subscriptions')).toHaveLength(1);
+    expect(s.requests.filter((r) => r.route === 'get_subscriptions').map((r) => r.data)).toEqual([{ lang: 'en' }]);
     expect(by_test_id('subscription_badge_loading')).not.toBeNull();
     expect(by_test_id('subscription_badge_warning')).toBeNull();
   });

@@ -126,7 +126,7 @@ export function load_badges(club_id: unknown, catalogue_empty: boolean): void {
 }
 
 export function claim_trophy(club_id: unknown, row: Rec): void {
-  call({ route: 'trophy_reclaim', data: { club_id, trophy_id: row.trophy_id, goal: row.initial_goal }, args: { trophy_id: row.trophy_id, accomplished_key: row.accomplished_key }, timeout: timeouts(), callback_action: 'trophy_reclaim_callback' } as LooseRequest);
+  call({ route: 'trophy_reclaim', data: { club_id, trophy_id: row.trophy_id, goal: row.initial_goal }, args: { trophy_id: row.trophy_id, accomplished_key: row.accomplished_key, cups: row.initial_trophy }, timeout: timeouts(), callback_action: 'trophy_reclaim_callback' } as LooseRequest);
 }
 
 // ---- the id check while typing ----

@@ -8,6 +8,7 @@ import { nav_components } from './nav_components';
 import { fetch_tab_icons } from './BottomTabBar';
 import { ROOM_SCREEN } from '../base/ports';
 import { first_use } from '../../ui/first_use';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { with_rest_texts } from '../../look/texts';
 
 export type ScreenComponent = React.ComponentType<any>;
@@ -209,13 +210,13 @@ function is_start_screen(entry: ScreenEntry): boolean {
   return Object.values(tab_screens).includes(entry) || entry === logged_out_screens.Intro || entry === logged_out_screens.Login;
 }
 
-/** The component the navigator mounts for an entry; first-use screens show the loading view until they arrive. */
+/** The component the navigator mounts for an entry; first-use screens show the loading view until they arrive, or what failed with a retry. */
 export function screen_component(entry: ScreenEntry): ScreenComponent {
   if (entry.component) return entry.component;
   const held = loaded.get(entry);
   if (held) return held;
   const load = entry.load ?? (async () => ({ default: placeholder_component('Screen') }));
-  const component = first_use(() => (is_start_screen(entry) ? load() : with_rest_texts(load)()), <LoadingView />);
+  const component = first_use(() => (is_start_screen(entry) ? load() : with_rest_texts(load)()), <LoadingView />, (retry) => <LoadFailed retry={retry} />);
   loaded.set(entry, component);
   return component;
 }

@@ -1,6 +1,7 @@
 // The Awards tab: the header with the coin and gem chips, the best-players entry, and the award
 // services as picture tiles two by two, with the server's banners above, between and below.
-import React, { Suspense, lazy, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { first_use } from '../../ui/first_use';
 import { ActivityIndicator, FlatList, Image, Pressable, View, type LayoutChangeEvent } from 'react-native';
 import { format_price } from '../../core/base/utils';
 import { CustomText } from '../../look/CustomText';
@@ -14,7 +15,8 @@ import { ask_gem_balance_on_mount, gem_shown, open_award_tile, open_balance, ope
 
 type Rec = Record<string, any>;
 
-const KalvoBannerSlider = lazy(load_banner_slider);
+// a banner strip that cannot be fetched (offline) is left out, and tried again at the next mount
+const KalvoBannerSlider = first_use(load_banner_slider);
 export const TILE_WIDTH = Math.min(200, WINDOW_WIDTH / 2 - 15);
 export const TILE_HEIGHT = (TILE_WIDTH * 13) / 20;
 const FIRST_ROW_HEIGHT = 200;

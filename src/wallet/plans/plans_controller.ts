@@ -36,6 +36,11 @@ export interface PlansDeps {
   sound(address: string): SoundPlayer | null;
 }
 
+/** The plan list from the app servers, in the user's language; the reply fills the store's plans. */
+export function ask_plan_list(language: unknown): void {
+  ports.requests.call_api({ route: 'get_subscriptions', data: { lang: language === 'fa-IR' ? 'fa' : 'en' }, callback_action: 'get_subscriptions_callback' });
+}
+
 const hidden = (): MiningResult => ({ show: false, current_coin: 0, sound: null, lottie_file: null });
 const text_or_null = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
 
