@@ -4,6 +4,7 @@
 // beside its floor in the same run: the same burst of raw MessagePack round trips on one
 // websocket to a bare echo server and, for the stored rows, the raw library writing them in
 // one transaction each. The poll burst beside the like burst shows what the table cost a poll.
+// The same bursts run again in headless Chromium, where the user is.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,6 +20,7 @@ import { db_column_additions, db_schema } from '../src/link/db/db_schema.ts';
 import { REQUEST_INSERT_COLUMNS } from '../src/link/db/db_queries.ts';
 import { all_db_queries as db_queries } from '../src/link/db/db_queries_more.ts';
 import { start_sandbox } from '../sandbox/link_server.ts';
+import { on_bench_page } from './bench_page.ts';
 
 const BURST = 1000;
 const RUNS = 7;
@@ -150,6 +152,29 @@ async function bursts(n: number, runs: number): Promise<{ polls: number; likes: 
   return { polls, likes };
 }
 
+// The stand-in and a bare echo server run here; the page makes the asks.
+async function in_browser(n: number, runs: number): Promise<BenchResult[]> {
+  const answer = (req: { data: Record<string, unknown> }) => ({ status: 'success', result: req.data });
+  const sb = await start_sandbox({ keep_wire: false, routes: { get_message_status: answer, like: answer } });
+  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0, perMessageDeflate: false });
+  await new Promise<void>((r) => wss.once('listening', () => r()));
+  wss.on('connection', (s) => s.on('message', (data) => s.send(msgpack_pack(msgpack_unpack(data as Uint8Array)))));
+  const echo = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}/`;
+  try {
+    return await on_bench_page('burstbench', async ({ page, errors }) => {
+      const r = (await page.evaluate(([d, e, count, times]) => (window as any).burstbench.run(d, e, count, times), [sb.deployment, echo, n, runs] as const)) as { raw: number; polls: number; likes: number };
+      if (errors.length > 0) throw new Error(`the bench page failed: ${errors[0]}`);
+      return [
+        ratio('browser: 1,000 status polls at once through call_api vs 1,000 raw MessagePack round trips at once on one websocket', r.polls, r.raw, 5),
+        ratio('browser: 1,000 status polls at once vs 1,000 likes at once, both through call_api (sqlite-wasm in the app\'s worker)', r.polls, r.likes, 0.6),
+      ];
+    });
+  } finally {
+    await new Promise<void>((r) => wss.close(() => r()));
+    await sb.stop();
+  }
+}
+
 export default async function (): Promise<BenchResult[]> {
   const wire = await raw_bursts(BURST, RUNS);
   const writes = raw_row_writes(BURST, RUNS);
@@ -158,5 +183,6 @@ export default async function (): Promise<BenchResult[]> {
     ratio('1,000 status polls at once through call_api (held in memory) vs 1,000 raw MessagePack round trips at once on one websocket', burst.polls, wire, 10),
     ratio('1,000 likes at once through call_api (rows stored, answered, deleted) vs the same raw round trips + the raw library writing those rows in one transaction each', burst.likes, wire + writes, 10),
     ratio('1,000 status polls at once vs 1,000 likes at once, both through call_api (a poll burst wrote its rows as a like burst does)', burst.polls, burst.likes, 0.95),
+    ...(await in_browser(BURST, RUNS)),
   ];
 }
