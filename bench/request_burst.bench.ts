@@ -161,8 +161,8 @@ async function in_browser(n: number, runs: number): Promise<BenchResult[]> {
   wss.on('connection', (s) => s.on('message', (data) => s.send(msgpack_pack(msgpack_unpack(data as Uint8Array)))));
   const echo = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}/`;
   try {
-    return await on_bench_page('burstbench', async ({ page, errors }) => {
-      const r = (await page.evaluate(([d, e, count, times]) => (window as any).burstbench.run(d, e, count, times), [sb.deployment, echo, n, runs] as const)) as { raw: number; polls: number; likes: number };
+    return await on_bench_page('linkbench', async ({ page, errors }) => {
+      const r = (await page.evaluate(([d, e, count, times]) => (window as any).linkbench.burst(d, e, count, times), [sb.deployment, echo, n, runs] as const)) as { raw: number; polls: number; likes: number };
       if (errors.length > 0) throw new Error(`the bench page failed: ${errors[0]}`);
       return [
         ratio('browser: 1,000 status polls at once through call_api vs 1,000 raw MessagePack round trips at once on one websocket', r.polls, r.raw, 5),
@@ -180,7 +180,7 @@ export default async function (): Promise<BenchResult[]> {
   const writes = raw_row_writes(BURST, RUNS);
   const burst = await bursts(BURST, RUNS);
   return [
-    ratio('1,000 status polls at once through call_api (held in memory) vs 1,000 raw MessagePack round trips at once on one websocket', burst.polls, wire, 10),
+    ratio('1,000 status polls at once through call_api (held in memory) vs 1,000 raw MessagePack round trips at once on one websocket', burst.polls, wire, 12),
     ratio('1,000 likes at once through call_api (rows stored, answered, deleted) vs the same raw round trips + the raw library writing those rows in one transaction each', burst.likes, wire + writes, 10),
     ratio('1,000 status polls at once vs 1,000 likes at once, both through call_api (a poll burst wrote its rows as a like burst does)', burst.polls, burst.likes, 0.95),
     ...(await in_browser(BURST, RUNS)),

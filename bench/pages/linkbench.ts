@@ -1,7 +1,8 @@
-// Bench page: a burst of 1,000 asks at once through call_api and the queue as the browser runs
-// them (the app's database in its worker, the transport websockets to the stand-in), status polls
-// and likes taking turns, beside the same burst of raw MessagePack round trips on one websocket
-// to a bare echo server.
+// Bench page: the server link as the browser runs it (the app's database in its worker, the
+// transport websockets to the stand-in). `burst`: 1,000 asks at once through call_api and the
+// queue, status polls and likes taking turns, beside the same burst of raw MessagePack round
+// trips on one websocket to a bare echo server. `requests`: 10,000 requests through call_api
+// beside as many raw round trips one after another on one websocket.
 import { applyMiddleware, createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/base/config';
@@ -17,12 +18,7 @@ import { pack, unpack } from '../../src/platform/msgpack';
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function raw(echo_url: string, n: number, runs: number): Promise<number> {
-  const ws = new WebSocket(echo_url);
-  ws.binaryType = 'arraybuffer';
-  await new Promise<void>((resolve, reject) => {
-    ws.onopen = () => resolve();
-    ws.onerror = () => reject(new Error('the echo server could not be reached'));
-  });
+  const ws = await open_echo(echo_url);
   let best = Infinity;
   for (let r = 0; r < runs; r++) {
     const t0 = performance.now();
@@ -40,8 +36,43 @@ async function raw(echo_url: string, n: number, runs: number): Promise<number> {
   return best;
 }
 
-async function run(deployment: Record<string, unknown>, echo_url: string, n: number, runs: number): Promise<{ raw: number; polls: number; likes: number }> {
-  const floor = await raw(echo_url, n, runs);
+async function open_echo(echo_url: string): Promise<WebSocket> {
+  const ws = new WebSocket(echo_url);
+  ws.binaryType = 'arraybuffer';
+  await new Promise<void>((resolve, reject) => {
+    ws.onopen = () => resolve();
+    ws.onerror = () => reject(new Error('the echo server could not be reached'));
+  });
+  return ws;
+}
+
+// One round trip after another: the next frame goes when the echo of the last is back.
+async function raw_in_turn(echo_url: string, n: number, runs: number): Promise<number> {
+  const ws = await open_echo(echo_url);
+  let best = Infinity;
+  for (let r = 0; r < runs; r++) {
+    const t0 = performance.now();
+    await new Promise<void>((resolve) => {
+      let i = 0;
+      ws.onmessage = (e) => {
+        unpack(new Uint8Array(e.data as ArrayBuffer));
+        if (++i === n) resolve();
+        else ws.send(pack({ '26': i, '320': 'hello', '@': 4762 }));
+      };
+      ws.send(pack({ '26': i, '320': 'hello', '@': 4762 }));
+    });
+    best = Math.min(best, performance.now() - t0);
+  }
+  ws.close();
+  return best;
+}
+
+let started = false;
+
+// The queue on the app's database, once per page.
+async function start_link(deployment: Record<string, unknown>): Promise<void> {
+  if (started) return;
+  started = true;
   global_context.config = { ...GlobalConfig, ...deployment } as GlobalConfigRecord;
   await open_database(memory_kv());
   const saga = createSagaMiddleware();
@@ -53,6 +84,11 @@ async function run(deployment: Record<string, unknown>, echo_url: string, n: num
     if (Date.now() > until) throw new Error('the transport sockets did not open');
     await wait(5);
   }
+}
+
+async function burst(deployment: Record<string, unknown>, echo_url: string, n: number, runs: number): Promise<{ raw: number; polls: number; likes: number }> {
+  const floor = await raw(echo_url, n, runs);
+  await start_link(deployment);
   let answered = 0;
   let done: () => void = () => undefined;
   register_callbacks({
@@ -85,4 +121,26 @@ async function run(deployment: Record<string, unknown>, echo_url: string, n: num
   return { raw: floor, polls, likes };
 }
 
-(window as unknown as { burstbench: unknown }).burstbench = { run };
+async function requests(deployment: Record<string, unknown>, echo_url: string, n: number, runs: number): Promise<{ raw: number; subject: number }> {
+  const floor = await raw_in_turn(echo_url, n, runs);
+  await start_link(deployment);
+  let answered = 0;
+  let done: () => void = () => undefined;
+  register_callbacks({
+    bench_cb: () => {
+      if (++answered === n) done();
+    },
+  });
+  let subject = Infinity;
+  for (let r = 0; r < runs; r++) {
+    answered = 0;
+    const all = new Promise<void>((res) => (done = res));
+    const t0 = performance.now();
+    for (let i = 0; i < n; i++) call_api({ route: 'probe', data: { chat_id: i, text: 'hello' }, callback_action: 'bench_cb' as ResponseCallbackName });
+    await all;
+    subject = Math.min(subject, performance.now() - t0);
+  }
+  return { raw: floor, subject };
+}
+
+(window as unknown as { linkbench: unknown }).linkbench = { burst, requests };
