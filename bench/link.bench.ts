@@ -1,7 +1,8 @@
 // The server link's speed: requests through `call_api`, the queue and the
 // transport websockets to the stand-in, against raw MessagePack round trips
 // over one websocket to a bare echo server; and the wire coding of a reply
-// against plain MessagePack.
+// against plain MessagePack. The requests run again in headless Chromium, where the user is,
+// beside raw round trips made in the same page.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +15,7 @@ import { pack as msgpack_pack, unpack as msgpack_unpack } from '../src/platform/
 import { decode_record, encode_record, frame_plain } from '../src/link/pack.ts';
 import type { ResponseCallbackName } from '../src/link/response_callbacks.ts';
 import { encode_reply, start_sandbox } from '../sandbox/link_server.ts';
+import { on_bench_page } from './bench_page.ts';
 
 const REQUESTS = 10000;
 
@@ -127,6 +129,25 @@ function coding(n: number): { subject: number; baseline: number } {
   return out;
 }
 
+// The stand-in and a bare echo server run here; the page sends.
+async function in_browser(n: number): Promise<BenchResult[]> {
+  const sb = await start_sandbox({ keep_wire: false });
+  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0, perMessageDeflate: false });
+  await new Promise<void>((r) => wss.once('listening', () => r()));
+  wss.on('connection', (s) => s.on('message', (data) => s.send(msgpack_pack(msgpack_unpack(data as Uint8Array)))));
+  const echo = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}/`;
+  try {
+    return await on_bench_page('linkbench', async ({ page, errors }) => {
+      const r = (await page.evaluate(([d, e, count]) => (window as any).linkbench.requests(d, e, count, 3), [sb.deployment, echo, n] as const)) as { raw: number; subject: number };
+      if (errors.length > 0) throw new Error(`the bench page failed: ${errors[0]}`);
+      return [ratio('browser: 10,000 requests through call_api vs raw MessagePack round trips on one websocket (sqlite-wasm in the app\'s worker)', r.subject, r.raw, 4)];
+    });
+  } finally {
+    await new Promise<void>((r) => wss.close(() => r()));
+    await sb.stop();
+  }
+}
+
 export default async function (): Promise<BenchResult[]> {
   if (encode_reply(typical_reply()).length < 1800) throw new Error('the sample reply should be about 2 KB');
   const c = coding(20000);
@@ -135,5 +156,6 @@ export default async function (): Promise<BenchResult[]> {
   return [
     ratio('10,000 requests through call_api vs raw MessagePack round trips on one websocket', subject, baseline, 4),
     ratio('pack + unpack of a 2 KB reply vs plain MessagePack encode + decode', c.subject, c.baseline, 3),
+    ...(await in_browser(REQUESTS)),
   ];
 }

@@ -11,6 +11,7 @@ import { dispatch, own_user_info, store_state } from '../link/store_access';
 import { rec } from '../core/base/values';
 import { is_id, is_record, same_id } from '../core/base/values';
 import { get_media_type_as_text, is_set, remove_extra_keys, type Rec } from './records';
+import { chat_page_entry, type ChatPageState } from '../state/chat_page';
 import './chat_page_state';
 
 const MESSAGES_CALLBACK = 'get_messages_callback';
@@ -152,13 +153,18 @@ function page_from(chat_id: unknown, page: 'prev' | 'next', anchor: unknown, arg
   });
 }
 
+// Whether the server has said since the last older-page ask that nothing older is there: each
+// ask clears the mark, and only a reply with a short or empty page sets it again.
+function server_said_end(chat_id: unknown): boolean {
+  return chat_page_entry(rec(store_state()).chat_page as ChatPageState, chat_id)?.end_of_chat_reached === true;
+}
+
 function older_page(chat_id: unknown, anchor: unknown): Promise<void> {
   const held = anchors(chat_id);
-  // Nothing older has arrived since the last ask from this anchor: the history has ended.
-  if (held.prev !== undefined && !(compare_ids(anchor, held.prev) < 0)) {
-    dispatch('CHAT_PAGE_END_OF_CHAT_REACHED', { chat_id });
-    return Promise.resolve();
-  }
+  // The same oldest message again is no end by itself (the page may be on its way, have failed,
+  // or not be drawn yet): it asks again, and the queue keeps one ask per anchor. Only the
+  // server's answer of nothing older ends the history.
+  if (held.prev !== undefined && !(compare_ids(anchor, held.prev) < 0) && server_said_end(chat_id)) return Promise.resolve();
   dispatch('CHAT_PAGE_END_OF_CHAT_REACHED', { chat_id, status: false });
   held.prev = anchor;
   page_from(chat_id, 'prev', anchor, { on_end_called: true });

@@ -14,6 +14,7 @@ import { hold_session, store_session_at_rest } from '../link/session_store';
 import { call_api } from '../link/call_api';
 import type { ResponseCallbackName } from '../link/response_callbacks';
 import { executeDB } from '../link/db/execute_db';
+import { drop_held_requests } from '../link/queue_rows';
 import { clear_reset_app } from './housekeeping';
 import { AUTH_TOKEN_KEY, USER_INFO_KEY, store_user_info } from '../replies/own_record';
 import { ports } from './base/ports';
@@ -344,6 +345,8 @@ async function leave_account(): Promise<void> {
   // Nor does it send the sign-in form back to its first step while a sign-in is under way.
   if (!(await holds_account())) return;
   await Promise.all(ACCOUNT_TABLES.map((name) => executeDB(name).catch(ignore)));
+  // the read asks waiting in memory rather than in the table go with it
+  drop_held_requests();
   // replies kept for rows not yet written go with the rows: nothing of the account stays behind
   const journal = reply_journal();
   for (const id of journal.ids()) journal.drop(id);

@@ -10,7 +10,7 @@ import { change_servers, switch_pending } from './server_switching';
 import { sockets_cleanup } from './socket_pool';
 import { link_servers } from './servers';
 import { timeout_reply, type request_row } from './request_object';
-import { answered_in_hand, begin_read, earlier_rows_removed, end_read, every_known_row_out, overdue, parse_args, remove_earlier_rows, remove_request, safe_db, type DbOutcome } from './queue_rows';
+import { answered_in_hand, begin_read, held_rows, with_held, earlier_rows_removed, end_read, every_known_row_out, overdue, parse_args, remove_earlier_rows, remove_request, safe_db, type DbOutcome } from './queue_rows';
 import { hand_on, hand_over_stored_reply, start_handler, track } from './queue_lanes';
 
 export const POLL_IDLE_MS = 100;
@@ -78,6 +78,7 @@ export function* routine(): Generator<unknown, void, unknown> {
             const full = answered_in_hand(row.id) ? null : with_secrets(row);
             if (full) overdue_rows.push(full);
           }
+          overdue_rows.push(...held_rows(date_now()));
           pass++;
           yield call(garbage_collector, overdue_rows);
           continue;
@@ -89,7 +90,7 @@ export function* routine(): Generator<unknown, void, unknown> {
       }
       begin_read();
       const res = (yield call(safe_db, 'GET_REQUESTS')) as DbOutcome;
-      const rows: request_row[] = [];
+      let rows: request_row[] = [];
       for (const row of 'rows' in res ? (res.rows.raw as unknown as request_row[]) : []) {
         // An answered row is never sent again. One this run answered is with its handler; one an
         // earlier run left has its stored reply handed to its handler now, once.
@@ -103,6 +104,8 @@ export function* routine(): Generator<unknown, void, unknown> {
         // A secret an earlier run held is gone with it: the row goes unsent.
         else void safe_db('REQUEST_DONE', [row.id]);
       }
+      // The read asks waiting in memory take their places among the rows.
+      rows = with_held(rows);
       // A row stored while the table was being read is waiting even though the read missed it.
       if ('rows' in res && end_read(rows.map((row) => row.id))) q.work_waiting = false;
       const met = new Set<string>();

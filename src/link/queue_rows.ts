@@ -1,6 +1,7 @@
 // The request queue's rows: each accepted request is stored in the `requests`
-// table (rows of one burst in one statement), answered or expired rows are
-// deleted a few at a time, and what earlier runs left is cleared once.
+// table (rows of one burst in one statement) or, for a read ask, held in memory;
+// answered or expired rows are deleted a few at a time, and what earlier runs
+// left is cleared once.
 import { is_record } from '../core/base/values';
 import { date_now } from '../core/base/utils';
 import { parse_exact, stringify_exact } from '../platform/exact_json';
@@ -8,7 +9,7 @@ import { executeDB, executeDB_together, type NamedStatement } from './db/execute
 import { database_ready } from './call_api';
 import { forget_secrets, storable_texts } from './secret_fields';
 import { queue_state, unmark } from './queue_state';
-import type { queued_request, reply_record } from './request_object';
+import type { queued_request, reply_record, request_row } from './request_object';
 import { global_context } from '../core/base/global_context';
 import type { SqliteDatabase } from '../platform/sqlite';
 import { reply_journal } from '../platform/reply_journal';
@@ -110,7 +111,7 @@ function after_insert(req: queued_request, ok: boolean): void {
 
 export const refused = (res: DbOutcome) => 'code' in res && res.code === 0;
 
-const has_companions = (req: queued_request) => Array.isArray(req.stored_with) && req.stored_with.length > 0;
+const has_companions = (req: Pick<queued_request, 'stored_with'>) => Array.isArray(req.stored_with) && req.stored_with.length > 0;
 
 /** The rows a request belongs with, written without its own row. */
 export function store_alone(req: queued_request): Promise<unknown> {
@@ -182,7 +183,77 @@ export function remove_earlier_rows(): Promise<unknown> {
   });
 }
 
+// ---- asks held in memory ----
+
+// Asks that only read (a status, a page, a list): a restart drops their rows unanswered anyway
+// and whoever wants the answer asks again, so they wait in memory, not in the table. A burst of
+// them (the status of every message a screen shows) then writes nothing. Everything that sends
+// (a message, an edit, money) is stored as before.
+const READ_ROUTES: ReadonlySet<string> = new Set([
+  'get_message_status', 'get_message_acknowledge', 'get_messages', 'get_conference_status', 'get_conf_info', 'get_conf_members',
+  'get_conf_donors', 'get_user_info', 'get_wall', 'get_walls', 'get_wall_followers', 'get_group_members', 'get_contacts_list',
+  'get_profile_pics', 'get_club_info', 'get_club_members', 'get_leader_board', 'get_last_visitor', 'get_event_info',
+  'get_event_stats', 'get_ready_list', 'get_mission_progress', 'get_trophy_progress', 'gem_get_balance',
+]);
+
+/** Whether a request waits in memory only: a read ask that belongs to no message or file and writes no rows of its own. */
+export function held_in_memory(req: Pick<queued_request, 'route' | 'local_id' | 'stored_with'>): boolean {
+  return READ_ROUTES.has(req.route) && !req.local_id && !has_companions(req);
+}
+
+const held = new Map<number, request_row>();
+
+function held_row(req: queued_request): request_row {
+  return {
+    id: req.id, route: req.route, data: req.data ?? null, args: req.args ?? null, callback_action: req.callback_action ?? null, uniq: req.uniq ?? null,
+    request_time: req.request_time, importance: req.importance ?? null, sequential: req.sequential ?? null, timeout: req.timeout ?? null,
+    place_holder: null, local_id: null,
+  };
+}
+
+/** The asks waiting in memory that a read of the table should also find: all, or those overdue by `now`. */
+export function held_rows(overdue_by?: number): request_row[] {
+  const out: request_row[] = [];
+  for (const row of held.values()) if (overdue_by === undefined || overdue(row, overdue_by)) out.push(row);
+  return out;
+}
+
+/** The table's rows with the asks held in memory, in id order as the table gives them. */
+export function with_held(rows: request_row[], overdue_by?: number): request_row[] {
+  const extra = held_rows(overdue_by);
+  if (extra.length === 0) return rows;
+  return [...rows, ...extra].sort((a, b) => a.id - b.id);
+}
+
+/** The account's requests are gone from the table: those in memory go with them. */
+export function drop_held_requests(): void {
+  for (const row of [...held.values()]) row_gone(row);
+  held.clear();
+}
+
+function hold(req: queued_request): void {
+  held.set(req.id, held_row(req));
+  known_rows.add(req.id);
+  added_since_read.add(req.id);
+  queue_state.work_waiting = true;
+  // Told after the caller's own turn, as a stored row's caller is.
+  if (req.on_request_inserted) {
+    const told = req.on_request_inserted;
+    queueMicrotask(() => {
+      try {
+        told();
+      } catch {
+        // as for a stored row
+      }
+    });
+  }
+}
+
 export function insert_row(req: queued_request): void {
+  if (held_in_memory(req)) {
+    hold(req);
+    return;
+  }
   if (first_id_of_run === undefined || req.id < first_id_of_run) first_id_of_run = req.id;
   let done!: () => void;
   const written = new Promise<void>((r) => (done = r));
@@ -219,10 +290,15 @@ function clear_marks(item: row_keys): void {
 function row_gone(item: row_keys): void {
   clear_marks(item);
   in_hand.delete(item.id);
+  held.delete(item.id);
 }
 
 /** Deletes an answered or expired row, then clears its marks. */
 export function remove_request(item: row_keys): Promise<void> {
+  if (held.has(item.id)) {
+    row_gone(item);
+    return Promise.resolve();
+  }
   const at = insert_buffer.findIndex((r) => r.id === item.id);
   if (at >= 0) {
     // Answered before its row was written: the row is never written.
@@ -361,7 +437,7 @@ function schedule_answers(): void {
  */
 export function answer_request(item: row_keys, reply: string): Promise<boolean> {
   // Answered before its row was written: there is no row to keep the reply with.
-  if (!database_ready() || insert_buffer.some((r) => r.id === item.id)) return Promise.resolve(false);
+  if (!database_ready() || held.has(item.id) || insert_buffer.some((r) => r.id === item.id)) return Promise.resolve(false);
   journal(item.id, reply);
   return new Promise<boolean>((settle) => {
     answer_buffer.push({ item, reply, settle });
@@ -492,6 +568,7 @@ export function end_read(ids: readonly number[]): boolean {
 /** Forgets the rows' per-process marks (tests start a fresh runner). */
 export function reset_rows(): void {
   insert_buffer.length = 0;
+  held.clear();
   delete_buffer.length = 0;
   if (delete_timer) clearTimeout(delete_timer);
   delete_timer = undefined;

@@ -64,17 +64,44 @@ describe('opening a chat', () => {
 });
 
 describe('older and newer pages', () => {
-  it('two older-page asks from one anchor send one request, then mark the end', async () => {
+  it('a second older-page ask from the same anchor is not the end: it asks again under the same key, which the queue keeps to one', async () => {
+    await get_messages({ chat_id: 'c1', page: 'prev', message_id: 900 });
+    await get_messages({ chat_id: 'c1', page: 'prev', message_id: 900 });
+    expect(page_requests().map((r) => r.uniq)).toEqual(['get_messages_prev_900', 'get_messages_prev_900']);
+    expect(page_requests()[0]).toMatchObject({ uniq: 'get_messages_prev_900', importance: 99, data: { chat_id: 'c1', page: 'prev', message_id: 900, page_length: 50 }, args: { by_get_messages: true, chat_id: 'c1', on_end_called: true } });
+    expect(end_marks().filter((m) => m.status !== false)).toEqual([]);
+    expect(end_shown()).toBe(false);
+    // Something older arrived: the next anchor is smaller and asks again.
+    await get_messages({ chat_id: 'c1', page: 'prev', message_id: 850 });
+    expect(page_requests().map((r) => r.uniq).at(-1)).toBe('get_messages_prev_850');
+    expect(end_shown()).toBe(false);
+  });
+
+  it('paging goes on when the oldest message has not moved after a full page (asked again while it was out, or drawn late)', async () => {
+    await get_messages({ chat_id: 'c1', page: 'prev', message_id: 900 });
+    await get_messages({ chat_id: 'c1', page: 'prev', message_id: 900 });
+    await answer({ status: 'success', chat_id: 'c1', result: server_page(50, 900) });
+    expect(end_shown()).toBe(false);
+    // The list still shows 900 as its oldest and asks from it once more: that is no end either.
+    await get_messages({ chat_id: 'c1', page: 'prev', message_id: 900 });
+    expect(end_shown()).toBe(false);
+    expect(page_requests().at(-1)!.uniq).toBe('get_messages_prev_900');
+    await get_messages({ chat_id: 'c1', page: 'prev', message_id: 851 });
+    expect(page_requests().at(-1)!.uniq).toBe('get_messages_prev_851');
+    expect(end_shown()).toBe(false);
+  });
+
+  it.each([
+    ['an empty page', 0],
+    ['a short page', 12],
+  ])('after %s from the server the same anchor stays at the end and asks nothing more', async (_label, n) => {
+    await get_messages({ chat_id: 'c1', page: 'prev', message_id: 900 });
+    await answer({ status: 'success', chat_id: 'c1', result: server_page(n, 900) });
+    expect(end_shown()).toBe(true);
     await get_messages({ chat_id: 'c1', page: 'prev', message_id: 900 });
     await get_messages({ chat_id: 'c1', page: 'prev', message_id: 900 });
     expect(page_requests()).toHaveLength(1);
-    expect(page_requests()[0]).toMatchObject({ uniq: 'get_messages_prev_900', importance: 99, data: { chat_id: 'c1', page: 'prev', message_id: 900, page_length: 50 }, args: { by_get_messages: true, chat_id: 'c1', on_end_called: true } });
-    expect(end_marks()).toEqual([{ chat_id: 'c1', status: false }, { chat_id: 'c1' }]);
     expect(end_shown()).toBe(true);
-    // Something older arrived: the next anchor is smaller and asks again.
-    await get_messages({ chat_id: 'c1', page: 'prev', message_id: 850 });
-    expect(page_requests().map((r) => r.uniq)).toEqual(['get_messages_prev_900', 'get_messages_prev_850']);
-    expect(end_shown()).toBe(false);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { runSaga } from 'redux-saga';
 import { memory_secure_store, secure_store, set_secure_backend } from '../../src/platform/secure_store';
 import { global_context } from '../../src/core/base/global_context';
 import { call_api } from '../../src/link/call_api';
-import { executeDB } from '../../src/link/db/execute_db';
+import { executeDB, open_database } from '../../src/link/db/execute_db';
 import { link_servers } from '../../src/link/servers';
 import { note_failed_send, queue_state, reset_queue_state, RETRY_MAX_MS } from '../../src/link/queue_state';
 import { garbage_collector } from '../../src/link/queue_runner';
@@ -19,6 +19,8 @@ import { unpack as msgpack_unpack } from '../../src/platform/msgpack';
 import { set_network_state } from '../../src/platform/device';
 import { get_free_websockets, manage_websocket_connections, reconnect_websockets, release_websocket, take_websocket } from '../../src/link/socket_pool';
 import { http_request, send_request } from '../../src/link/transport';
+import { kv } from '../../src/platform/kv';
+import { logout } from '../../src/core/account';
 import { start_link, until, type Link, own_handler, own_action } from './link_harness';
 
 let link: Link | undefined;
@@ -80,21 +82,26 @@ describe('the envelope on the wire', () => {
 });
 
 describe('ordering and de-duplication', () => {
-  it('drops a second request while one with the same uniq is pending, without its pre_action', async () => {
+  // A read ask waits in memory rather than in the table, and is kept to one all the same.
+  it.each([
+    ['a stored request', 'block_list', ['block_list']],
+    ['a read ask', 'get_contacts_list', []],
+  ])('drops a second request while one with the same uniq is pending, without its pre_action (%s)', async (_label, route, stored) => {
     link = await start_link();
     await link.sockets_ready();
     link.recorder('contacts');
-    link.sb.script('get_contacts_list', { delay_ms: 300 });
-    const request = () => ({ route: 'get_contacts_list', uniq: 'get_contacts_list', callback_action: own_handler('contacts'), pre_action: own_action('CONTACTS_LOADING') });
+    link.sb.script(route, { delay_ms: 300 });
+    const request = () => ({ route, uniq: route, callback_action: own_handler('contacts'), pre_action: own_action('CONTACTS_LOADING') });
     call_api(request());
     call_api(request());
     await sleep(100);
-    expect((await link.rows()).map((r) => r.uniq)).toEqual(['get_contacts_list']);
+    expect((await link.rows()).map((r) => r.uniq)).toEqual(stored);
+    expect(link.sb.requests.filter((r) => r.route === route)).toHaveLength(1);
     await link.until_calls('contacts', 1);
-    await until(() => !queue_state.pending_uniq.has('get_contacts_list'));
+    await until(() => !queue_state.pending_uniq.has(route));
     call_api(request());
     await link.until_calls('contacts', 2);
-    expect(link.sb.requests.filter((r) => r.route === 'get_contacts_list')).toHaveLength(2);
+    expect(link.sb.requests.filter((r) => r.route === route)).toHaveLength(2);
     // Only the two accepted requests switched the loading flag on.
     expect(link.actions.filter((a) => a.type === 'CONTACTS_LOADING')).toHaveLength(2);
   });
@@ -522,6 +529,106 @@ describe('queue bookkeeping', () => {
     await until(() => steps.length === 2);
     expect(steps).toEqual(['start success', 'end']);
   });
+});
+
+describe('read asks held in memory', () => {
+  // A status poll answered with the data it asked with.
+  const poll = (n: number, extra: Record<string, unknown> = {}) => call_api({ route: 'get_message_status', data: { message_id: [`${n}_1`], mb: 0 }, args: { n }, callback_action: own_handler('cb'), ...extra });
+  const answer = (req: { data: Record<string, unknown> }) => ({ status: 'success', result: req.data.message_id });
+
+  it.each([
+    ['while the device is offline', async (l: Link) => {
+      global_context.network_info = { isConnected: false };
+      set_network_state({ isConnected: false });
+      poll(1);
+      await sleep(400);
+      expect(l.sb.requests).toHaveLength(0);
+      set_network_state({ isConnected: true });
+      return 1;
+    }],
+    ['while every send fails', async (l: Link) => {
+      l.sb.script('get_message_status', { status: 503 }, { status: 503 }, { status: 503 });
+      poll(1);
+      await until(() => l.sb.requests.length >= 2, 3000);
+      return 4;
+    }],
+  ])('one that cannot go %s waits without a row and is sent and handled once it can', async (_label, hold) => {
+    link = await start_link({ config: { websockets_per_transport_worker: 0 } });
+    link.sb.routes.get_message_status = answer;
+    link.recorder('cb');
+    const sends = await hold(link);
+    expect(await link.rows()).toEqual([]);
+    const [payload] = await link.until_calls('cb', 1, 5000);
+    expect(payload.outputs).toMatchObject({ status: 'success', result: ['1_1'] });
+    expect(payload.args).toEqual({ n: 1 });
+    await sleep(300);
+    expect(link.calls.get('cb')).toHaveLength(1);
+    expect(link.sb.requests.filter((r) => r.route === 'get_message_status')).toHaveLength(sends);
+    expect(queue_state.in_flight.size).toBe(0);
+  }, 10000);
+
+  it('one whose time runs out while it waits gets its time-out reply once and never goes out', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    link.recorder('cb');
+    global_context.network_info = { isConnected: false };
+    set_network_state({ isConnected: false });
+    poll(1, { timeout: 1 });
+    const [payload] = await link.until_calls('cb', 1, 4000);
+    expect(payload.outputs).toEqual({ status: 'error', reason: 'timeout' });
+    expect(payload.args).toEqual({ n: 1 });
+    set_network_state({ isConnected: true });
+    await until(() => global_context.network_info?.isConnected === true, 3000);
+    await sleep(300);
+    expect(link.sb.requests).toHaveLength(0);
+    expect(link.calls.get('cb')).toHaveLength(1);
+  }, 10000);
+
+  it('a sign-out takes the waiting polls with the stored rows: neither goes out afterwards', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    link.recorder('cb');
+    global_context.network_info = { isConnected: false };
+    set_network_state({ isConnected: false });
+    poll(1);
+    call_api({ route: 'probe', data: { n: 2 }, callback_action: own_handler('cb') });
+    await until(async () => (await link!.rows()).length === 1, 1000);
+    await kv.set('is_logged_in', '1');
+    await logout();
+    // The app starts again in the same process: a fresh database, the queue running on, online.
+    await open_database();
+    set_network_state({ isConnected: true });
+    await sleep(1500);
+    expect(link.sb.requests).toHaveLength(0);
+    expect(link.calls.get('cb')).toEqual([]);
+  }, 10000);
+
+  it('a burst of polls beside sending requests: every one is answered, only the sending ones were stored', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    link.sb.routes.get_message_status = answer;
+    link.recorder('cb');
+    link.recorder('sent');
+    let most_rows = 0;
+    const watch = setInterval(() => void link?.rows().then((r) => (most_rows = Math.max(most_rows, r.filter((x) => x.route === 'get_message_status').length)), () => undefined), 2);
+    try {
+      for (let n = 0; n < 300; n++) {
+        poll(n, { uniq: n % 3 === 0 ? `status_${n}` : undefined, sequential: n % 50 === 0 ? 'status_lane' : undefined });
+        if (n % 10 === 0) call_api({ route: 'probe', data: { n }, callback_action: own_handler('sent') });
+      }
+      const stored = (await link.rows()).length;
+      const payloads = await link.until_calls('cb', 300, 10000);
+      await link.until_calls('sent', 30, 10000);
+      expect(new Set(payloads.map((p) => p.args.n)).size).toBe(300);
+      expect(stored).toBeLessThanOrEqual(30);
+    } finally {
+      clearInterval(watch);
+    }
+    expect(most_rows).toBe(0);
+    await until(async () => (await link!.rows()).length === 0, 1000);
+    expect(queue_state.pending_uniq.size).toBe(0);
+    expect(queue_state.sequential_marks.size).toBe(0);
+  }, 15000);
 });
 
 describe('reply handlers and the workers', () => {

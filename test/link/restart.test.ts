@@ -76,6 +76,39 @@ it('100 requests queued with the servers down are all sent and handled once afte
   expect(sent.size).toBe(100);
 }, 90000);
 
+it('after a restart every stored sending request (likes, messages, edits) goes out and is handled once; the status polls queued beside them had no row and are not sent', async () => {
+  const own_dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-mixed-'));
+  const answer = (req: { data: Record<string, unknown> }) => ({ status: 'success', n: req.data.n });
+  const own_sb = await start_sandbox({ routes: { like: answer, send_message: answer, message_edit: answer, get_message_status: answer } });
+  const n = 40;
+  try {
+    const env = { KALVO_DATA_DIR: own_dir, KALVO_DEPLOYMENT: JSON.stringify(own_sb.deployment) };
+    await own_sb.stop();
+    const first = client('mixed', n, env);
+    await first.said('stored');
+    // A few poller passes run over the waiting rows and polls while the servers stay down.
+    await new Promise((r) => setTimeout(r, 400));
+    expect(first.out()).toContain('stored, 0 polls in the table');
+    first.child.kill('SIGKILL');
+    await new Promise((r) => first.child.once('exit', r));
+
+    await own_sb.start();
+    const second = client('drain', 3 * n, env);
+    await second.said('done');
+    const lines = fs.readFileSync(path.join(own_dir, 'handled.log'), 'utf8').trim().split('\n');
+    const expected = ['like', 'send_message', 'message_edit'].flatMap((route) => Array.from({ length: n }, (_, i) => `${route}:${i} success`));
+    expect(lines.sort()).toEqual(expected.sort());
+    for (const route of ['like', 'send_message', 'message_edit']) {
+      const sent = own_sb.requests.filter((r) => r.route === route).map((r) => r.data.n);
+      expect(new Set(sent).size, route).toBe(n);
+    }
+    expect(own_sb.requests.some((r) => r.route === 'get_message_status')).toBe(false);
+  } finally {
+    await own_sb.stop();
+    fs.rmSync(own_dir, { recursive: true, force: true });
+  }
+}, 90000);
+
 it('after a kill with everything still queued, no password, one-time code or key is in the database files; the other requests go out after the restart', async () => {
   const secrets = ['C0DE-48213', 'pw-Setting-7731', 'pw-Check-0092', 'OTP-66417', 'PlainTransportKey-0123456789abcd'];
   const visible = 'visible-like-note';

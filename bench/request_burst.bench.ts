@@ -1,0 +1,188 @@
+// A burst of 1,000 asks made at once (a screen asking the status of every message it shows)
+// through `call_api`, the queue and the transport websockets to the stand-in: read asks, which
+// wait in memory, and sending ones (likes), whose rows are stored, answered and deleted. Each
+// beside its floor in the same run: the same burst of raw MessagePack round trips on one
+// websocket to a bare echo server and, for the stored rows, the raw library writing them in
+// one transaction each. The poll burst beside the like burst shows what the table cost a poll.
+// The same bursts run again in headless Chromium, where the user is.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer, WebSocket } from 'ws';
+import { applyMiddleware, createStore } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+import Database from 'better-sqlite3';
+import { best_of, ratio, time_ms, type BenchResult } from './harness.ts';
+import { pack as msgpack_pack, unpack as msgpack_unpack } from '../src/platform/msgpack.ts';
+import type { ResponseCallbackName } from '../src/link/response_callbacks.ts';
+import { db_column_additions, db_schema } from '../src/link/db/db_schema.ts';
+import { REQUEST_INSERT_COLUMNS } from '../src/link/db/db_queries.ts';
+import { all_db_queries as db_queries } from '../src/link/db/db_queries_more.ts';
+import { start_sandbox } from '../sandbox/link_server.ts';
+import { on_bench_page } from './bench_page.ts';
+
+const BURST = 1000;
+const RUNS = 7;
+
+// The floor of a burst on the wire: n frames written at once on one websocket, until the n echoes are back.
+async function raw_bursts(n: number, runs: number): Promise<number> {
+  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0, perMessageDeflate: false });
+  await new Promise<void>((r) => wss.once('listening', () => r()));
+  wss.on('connection', (s) => s.on('message', (data) => s.send(msgpack_pack(msgpack_unpack(data as Uint8Array)))));
+  const port = (wss.address() as AddressInfo).port;
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/`, { perMessageDeflate: false });
+  await new Promise<void>((r) => ws.once('open', () => r()));
+  const ms = await best_of(runs, () => new Promise<void>((resolve) => {
+    let back = 0;
+    const on_message = (data: Buffer) => {
+      msgpack_unpack(data);
+      if (++back === n) {
+        ws.off('message', on_message);
+        resolve();
+      }
+    };
+    ws.on('message', on_message);
+    for (let i = 0; i < n; i++) ws.send(msgpack_pack({ '26': i, '320': [`${9000 + i}_1718000000`], '@': 4762 }));
+  }));
+  ws.close();
+  await new Promise<void>((r) => wss.close(() => r()));
+  return ms;
+}
+
+// The floor of the stored rows: the raw library, on a file as the app's, writing the n rows,
+// then their replies, then deleting them, each in one transaction with one prepared statement.
+function raw_row_writes(n: number, runs: number): number {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-bench-raw-'));
+  const db = new Database(path.join(dir, 'raw.db'));
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    for (const sql of db_schema) db.exec(sql);
+    // The columns added to an older file; a newer schema may have them already.
+    for (const name of db_column_additions) {
+      try {
+        db.exec(db_queries[name]);
+      } catch {
+        // there already
+      }
+    }
+    const insert = db.prepare(db_queries.INSERT_REQUEST);
+    const answer = db.prepare(db_queries.ANSWER_REQUEST);
+    const done = db.prepare(db_queries.REQUEST_DONE);
+    const now = Date.now();
+    const rows = Array.from({ length: n }, (_, i) => REQUEST_INSERT_COLUMNS.map((c) => ({ id: now + i, route: 'like', data: `{"message_id":${9000 + i}}`, callback_action: 'burst_cb', request_time: now, args: '{"chat_id":5120}' } as Record<string, unknown>)[c] ?? null));
+    const reply = '{"status":"success","result":{"message_id":9000}}';
+    let best = Infinity;
+    for (let r = 0; r < runs; r++) {
+      const t0 = performance.now();
+      db.transaction(() => {
+        for (const row of rows) insert.run(row);
+      })();
+      db.transaction(() => {
+        for (const row of rows) answer.run(reply, row[0]);
+      })();
+      db.transaction(() => {
+        for (const row of rows) done.run(row[0]);
+      })();
+      best = Math.min(best, performance.now() - t0);
+    }
+    return best;
+  } finally {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// Bursts of n asks made at once (a screen asking the status of every message it shows), through
+// call_api, the queue and the stand-in: from the first call until every reply's handler has run,
+// each run with the request table empty. Read asks and sending ones take turns, so a noisy moment
+// of the machine hits both alike.
+async function bursts(n: number, runs: number): Promise<{ polls: number; likes: number }> {
+  process.env.KALVO_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-bench-'));
+  const answer = (req: { data: Record<string, unknown> }) => ({ status: 'success', result: req.data });
+  const sb = await start_sandbox({ keep_wire: false, routes: { get_message_status: answer, like: answer } });
+  const { GlobalConfig } = await import('../src/core/base/config.ts');
+  const { global_context } = await import('../src/core/base/global_context.ts');
+  const { open_database, close_database, executeDB } = await import('../src/link/db/execute_db.ts');
+  const { call_api } = await import('../src/link/call_api.ts');
+  const { queue_runner } = await import('../src/link/queue_runner.ts');
+  const { get_free_websockets, reset_servers } = await import('../src/link/socket_pool.ts');
+  const { register_callbacks } = await import('../src/link/response_callbacks.ts');
+  global_context.config = { ...GlobalConfig, ...sb.deployment };
+  await open_database();
+  const saga = createSagaMiddleware();
+  const store = createStore((s: unknown = {}) => s, applyMiddleware(saga));
+  global_context.store = store as unknown as typeof global_context.store;
+  const task = saga.run(queue_runner);
+  while (get_free_websockets(0).length < 2) await new Promise((r) => setTimeout(r, 5));
+  let answered = 0;
+  let done: () => void = () => undefined;
+  register_callbacks({
+    burst_cb: () => {
+      if (++answered === n) done();
+    },
+  });
+  const table_empty = async () => {
+    for (;;) {
+      const res = await executeDB('GET_REQUESTS');
+      if ('rows' in res && res.rows.length === 0) return;
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  };
+  const one = async (route: string) => {
+    await table_empty();
+    answered = 0;
+    const all = new Promise<void>((r) => (done = r));
+    return time_ms(async () => {
+      for (let i = 0; i < n; i++) call_api({ route, data: { message_id: [`${9000 + i}_1718000000`], mb: 0 }, args: { chat_id: 5120 }, callback_action: 'burst_cb' as ResponseCallbackName });
+      await all;
+    });
+  };
+  let polls = Infinity;
+  let likes = Infinity;
+  for (let r = 0; r < runs; r++) {
+    likes = Math.min(likes, await one('like'));
+    polls = Math.min(polls, await one('get_message_status'));
+  }
+  task.cancel();
+  reset_servers();
+  await close_database();
+  await sb.stop();
+  return { polls, likes };
+}
+
+// The stand-in and a bare echo server run here; the page makes the asks.
+async function in_browser(n: number, runs: number): Promise<BenchResult[]> {
+  const answer = (req: { data: Record<string, unknown> }) => ({ status: 'success', result: req.data });
+  const sb = await start_sandbox({ keep_wire: false, routes: { get_message_status: answer, like: answer } });
+  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0, perMessageDeflate: false });
+  await new Promise<void>((r) => wss.once('listening', () => r()));
+  wss.on('connection', (s) => s.on('message', (data) => s.send(msgpack_pack(msgpack_unpack(data as Uint8Array)))));
+  const echo = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}/`;
+  try {
+    return await on_bench_page('linkbench', async ({ page, errors }) => {
+      const r = (await page.evaluate(([d, e, count, times]) => (window as any).linkbench.burst(d, e, count, times), [sb.deployment, echo, n, runs] as const)) as { raw: number; polls: number; likes: number };
+      if (errors.length > 0) throw new Error(`the bench page failed: ${errors[0]}`);
+      return [
+        ratio('browser: 1,000 status polls at once through call_api vs 1,000 raw MessagePack round trips at once on one websocket', r.polls, r.raw, 5),
+        ratio('browser: 1,000 status polls at once vs 1,000 likes at once, both through call_api (sqlite-wasm in the app\'s worker)', r.polls, r.likes, 0.6),
+      ];
+    });
+  } finally {
+    await new Promise<void>((r) => wss.close(() => r()));
+    await sb.stop();
+  }
+}
+
+export default async function (): Promise<BenchResult[]> {
+  const wire = await raw_bursts(BURST, RUNS);
+  const writes = raw_row_writes(BURST, RUNS);
+  const burst = await bursts(BURST, RUNS);
+  return [
+    ratio('1,000 status polls at once through call_api (held in memory) vs 1,000 raw MessagePack round trips at once on one websocket', burst.polls, wire, 12),
+    ratio('1,000 likes at once through call_api (rows stored, answered, deleted) vs the same raw round trips + the raw library writing those rows in one transaction each', burst.likes, wire + writes, 10),
+    ratio('1,000 status polls at once vs 1,000 likes at once, both through call_api (a poll burst wrote its rows as a like burst does)', burst.polls, burst.likes, 0.95),
+    ...(await in_browser(BURST, RUNS)),
+  ];
+}
