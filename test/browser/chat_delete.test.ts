@@ -283,7 +283,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     expect(await page.$(aria('chat_right_menu'))).toBeNull();
   });
 
-  it("the quote of a message its writer deleted leads nowhere: the spinner goes and Back and Escape still leave the chat", async () => {
+  it("the quote of a message its writer deleted goes from the open chat at once", async () => {
     const { page } = sara;
     await look(sara, 'en-US', 'kalvo-day');
     const quote = tid(`reply_message_header_container_${ids.r1}`);
@@ -294,16 +294,16 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     await reza.page.click(aria(`delete_modal_${tokens_en.DELETE_FOR_ALL}`));
     await reza.page.waitForSelector(row(ids.r1), { state: 'detached', timeout: 10000 });
     await page.waitForSelector(row(ids.r1), { state: 'detached', timeout: 20000 });
-    const jumps = () => requests('get_messages').filter((q) => q.data.page === 'medd').length;
-    const asked = jumps();
-    await page.click(quote);
-    // the page around the deleted message comes without it, and the spinner does not stay
-    await expect.poll(jumps, { timeout: 15000 }).toBeGreaterThan(asked);
-    await page.waitForSelector(tid('overlay_loading'), { state: 'detached', timeout: 10000 });
+    // the answer stays, without the deleted words quoted over it
+    await page.waitForSelector(quote, { state: 'detached', timeout: 10000 });
     await still(page);
-    await shot(page, 'deleted-quote-after-tap');
-    expect(await page.isVisible(row(ids.last))).toBe(true);
-    // the back key, then the browser's Back, each leave the chat; it opens again with no spinner left over
+    await shot(page, 'deleted-quote-gone');
+    expect(await page.textContent(row(ids.s4))).toContain('See you soon');
+    expect(await page.textContent(row(ids.s4))).not.toContain('Salam Sara');
+  });
+
+  it("Back and Escape still leave the chat after a deletion, and it opens again with no spinner left over", async () => {
+    const { page } = sara;
     for (const how of ['escape', 'back'] as const) {
       if (how === 'escape') await page.keyboard.press('Escape');
       else await page.goBack();
@@ -312,6 +312,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
       await page.waitForSelector(row(ids.last), { timeout: 20000 });
       await still(page);
       expect(await page.$(tid('overlay_loading'))).toBeNull();
+      expect(await page.$(tid(`reply_message_header_container_${ids.r1}`))).toBeNull();
     }
   });
 
