@@ -333,6 +333,46 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     await page.waitForSelector(row(ids.last), { timeout: 20000 });
   });
 
+  it("the browser's Back and Escape close the message's menu, the delete dialog and the options menu first, and keep the chat beneath", async () => {
+    const { page } = sara;
+    const asked = requests('delete_message').length;
+    const menu_item = `[role="menuitem"][aria-label="${tokens_en.REPORT}"]`;
+    const options = `[role="button"][aria-label="${tokens_en.OPTIONS}"]`;
+    for (const how of ['back', 'escape'] as const) {
+      const press = () => (how === 'back' ? page.goBack() : page.keyboard.press('Escape'));
+      // the popup menu of a message
+      await page.click(row(ids.r3));
+      await page.waitForSelector(menu_item, { timeout: 10000 });
+      await press();
+      await page.waitForSelector(menu_item, { state: 'detached', timeout: 10000 });
+      await still(page);
+      expect(await page.isVisible(row(ids.last))).toBe(true);
+      // the delete dialog opened from it
+      await page.click(row(ids.s3));
+      await page.click(tid('chat_popup_menu_delete_message'));
+      await page.waitForSelector(aria('delete_modal_container'), { timeout: 10000 });
+      await settled(page);
+      await press();
+      await page.waitForSelector(aria('delete_modal_container'), { state: 'detached', timeout: 10000 });
+      await still(page);
+      expect(await page.isVisible(row(ids.s3))).toBe(true);
+      expect(await page.$(menu_item)).toBeNull();
+      // the chat's options menu
+      await page.click(options);
+      await page.waitForSelector('[role="menu"]', { timeout: 10000 });
+      await press();
+      await page.waitForSelector('[role="menu"]', { state: 'detached', timeout: 10000 });
+      await still(page);
+      expect(await page.isVisible(row(ids.last))).toBe(true);
+    }
+    expect(requests('delete_message')).toHaveLength(asked);
+    // with nothing left open, Back is the chat's again
+    await page.goBack();
+    await page.waitForSelector(row(ids.last), { state: 'detached', timeout: 10000 });
+    await page.click(tid(`chat_row_${CHAT}`), { timeout: 10000 });
+    await page.waitForSelector(row(ids.last), { timeout: 20000 });
+  });
+
   it('no page error on either side, and no start but the first (and the peer\'s reload and the changes of language)', () => {
     for (const side of [sara, reza]) expect(side.errors.filter((e) => !/Failed to load resource|favicon/.test(e))).toEqual([]);
     expect([sara.loads, reza.loads]).toEqual([1 + sara.restarts, 2]);
