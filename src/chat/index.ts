@@ -36,6 +36,7 @@ export {
 export { message_text_markup, parse_message_text, type MarkupPart, type MarkupRun, type MarkupToken } from './markup';
 export { open_link, prepare_message_text, type PrepareOptions } from './message_text';
 export { messages_list_selector, type ListRow, type MessageRow } from './page/messages_list_selector';
+export { wall_member_count } from './page/page_rules';
 export {
   delete_prev_requested_pages,
   get_chat,

@@ -1,7 +1,8 @@
 // The kebab menu over a page (a profile, a chat, a wall, a club): a panel of rows at the top
 // end corner; a tap outside, the back key or any row closes it. Hidden during a call.
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { BackModal } from '../ui/BackModal';
 import { CustomText } from '../look/CustomText';
 import { image_source, tc, text_of, useFontSize, useIsRtl, useTokens, useUiSelector, mode_or_day, type ThemeName } from '../ui/kit';
 import { menu_max_width } from './profile_rules';
@@ -37,7 +38,7 @@ export function RightTopMenu(props: RightTopMenuProps): React.JSX.Element | null
   if (!visible) return null;
   const buttons = props.buttons.filter((b): b is MenuButton => !!b && typeof b === 'object');
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={props.close} aria-label={text_of(tokens, 'OPTIONS')}>
+    <BackModal transparent animationType="fade" visible onRequestClose={props.close} aria-label={text_of(tokens, 'OPTIONS')}>
       <View style={StyleSheet.absoluteFill} testID="right_top_menu_modal">
         <Pressable style={StyleSheet.absoluteFill} onPress={props.close} accessibilityLabel={text_of(tokens, 'CLOSE')} accessibilityRole="button" testID="right_top_menu_backdrop" />
         <View accessibilityRole="menu" testID="right_top_menu" style={[styles.panel, rtl ? { left: 10 } : { right: 10 }, { maxWidth: menu_max_width(props.page, font_size, rtl), backgroundColor: tc(mode, 'popup-bg') ?? tc(mode, 'screen-color') }]}>
@@ -67,7 +68,7 @@ export function RightTopMenu(props: RightTopMenuProps): React.JSX.Element | null
           })}
         </View>
       </View>
-    </Modal>
+    </BackModal>
   );
 }
 

@@ -23,9 +23,39 @@ export function on_back_key(handler: () => boolean): BackKeySubscription {
   return add(handlers, handler);
 }
 
+const window_watchers = new Set<() => void>();
+
+function windows_changed(): void {
+  for (const watch of [...window_watchers]) {
+    try {
+      watch();
+    } catch {
+      // a watcher's fault stays with it
+    }
+  }
+}
+
 /** A window over the screens: asked before every screen's handler. */
 export function on_window_back_key(handler: () => boolean): BackKeySubscription {
-  return add(windows, handler);
+  const held = add(windows, handler);
+  windows_changed();
+  return {
+    remove: () => {
+      held.remove();
+      windows_changed();
+    },
+  };
+}
+
+/** Whether a window over the screens holds the back key now. */
+export function window_holds_back(): boolean {
+  return windows.length > 0;
+}
+
+/** Called whenever a window starts or stops holding the back key. */
+export function on_window_holds_change(watch: () => void): BackKeySubscription {
+  window_watchers.add(watch);
+  return { remove: () => void window_watchers.delete(watch) };
 }
 
 /** Runs the windows' handlers, then the screens', newest first; true when one used the press. */

@@ -11,6 +11,7 @@ import { BriselLoading } from '../ui/BriselLoading';
 import { ActionButton } from '../ui/ActionButton';
 import { face_of, ProfileComponent } from '../ui/ProfileComponent';
 import { mode_or_day, tc, text_of, useTokens, useUiSelector, useIsRtl, useAppTheme } from '../ui/kit';
+import { wall_member_count } from '../chat';
 import { permission_names, wall_data } from './wall_rules';
 import { rows_of } from './people_rules';
 import { ask_followers, ask_next_followers, kick_follower } from './followers_controller';
@@ -54,6 +55,8 @@ export default function WallFollowers(props: Props): React.JSX.Element {
   const me = useUiSelector((s) => (s.app?.user_info as Rec | undefined)?.id);
   const slice = (useUiSelector((s) => (s as Rec).wall_followers) ?? {}) as Rec;
   const wall_permissions = useUiSelector((s) => wall_data(s.walls, wall_id)?.permissions);
+  // the server's count, as the wall's settings and the chat's header read it; the rows held are only its first pages
+  const counted = useUiSelector((s) => wall_member_count(wall_data(s.walls, wall_id)));
   const names = permission_names(wall_permissions);
   const may_kick = !picking && (names.includes('kick_unkick') || names.includes('user_administration'));
   const rows = rows_of(slice.data);
@@ -79,7 +82,7 @@ export default function WallFollowers(props: Props): React.JSX.Element {
         <View style={{ flex: 1 }}>
           {term === '' ? (
             <CustomText testID="followers_count" customStyles={{ paddingHorizontal: 16, paddingVertical: 8, color: tc(mode, 'sub-title') }}>
-              {`${t('FOLLOWERS')} (${t('SOME_PERSON').replace('~1', String(rows.length))})`}
+              {`${t('FOLLOWERS')} (${t('SOME_PERSON').replace('~1', String(counted ?? rows.length))})`}
             </CustomText>
           ) : null}
           <FlatList

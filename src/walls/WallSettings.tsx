@@ -188,7 +188,7 @@ export default function WallSettings(props: Props): React.JSX.Element {
     const pending = Number(wall.pending_followers) || 0;
     // the box translates the rows' title keys itself
     const rows = [
-      { name: 'wall_followers_row', title: group ? 'MEMBERS' : 'FOLLOWERS', explanation: String(followers), disabled: !Number(wall.followers), onPress: () => (followers ? ports.navigation.navigate('WallFollowers', { wall_id, _admin: false, is_channel: features.blog }) : undefined) },
+      { name: 'wall_followers_row', title: group ? 'MEMBERS' : 'FOLLOWERS', explanation: String(followers), disabled: followers === 0, onPress: () => (followers ? ports.navigation.navigate('WallFollowers', { wall_id, _admin: false, is_channel: features.blog }) : undefined) },
       ...(String(wall.type) === '3'
         ? [{ name: 'wall_pending_row', title: 'PENDING_FOLLOWERS', explanation: String(Math.max(0, pending)), disabled: pending === 0, onPress: () => (!can(permissions, 'approve_follow_wall') ? denied() : pending ? ports.navigation.navigate('WallPendingFollowers', { wall_id }) : undefined) }]
         : []),

@@ -1,5 +1,6 @@
 import { is_record } from '../core/base/values';
 import type { Rec } from '../core/base/values';
+import { wall_member_count } from '../chat';
 // The wall settings' decisions: the wall's features, the info form's live check and its Save
 // rules, and the edit form the Save sends.
 
@@ -110,11 +111,9 @@ export function edit_form(wall_id: unknown, now: InfoFields, f: WallFeatures): R
   };
 }
 
-/** The followers row's value: followers less those still waiting, never below 0. */
+/** The followers row's value: the wall's count as the chat's header and the followers list read it; 0 without one. */
 export function followers_shown(wall: Rec): number {
-  const all = Number(wall.followers) || 0;
-  const pending = Number(wall.pending_followers) || 0;
-  return Math.max(0, all - pending);
+  return wall_member_count(wall) ?? 0;
 }
 
 export const can = (permissions: string[], right: string): boolean => permissions.includes('user_administration') || permissions.includes(right);

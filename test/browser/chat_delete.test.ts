@@ -283,7 +283,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     expect(await page.$(aria('chat_right_menu'))).toBeNull();
   });
 
-  it("the quote of a message its writer deleted leads nowhere: the spinner goes and Back and Escape still leave the chat", async () => {
+  it("the quote of a message its writer deleted goes from the open chat at once", async () => {
     const { page } = sara;
     await look(sara, 'en-US', 'kalvo-day');
     const quote = tid(`reply_message_header_container_${ids.r1}`);
@@ -294,16 +294,16 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     await reza.page.click(aria(`delete_modal_${tokens_en.DELETE_FOR_ALL}`));
     await reza.page.waitForSelector(row(ids.r1), { state: 'detached', timeout: 10000 });
     await page.waitForSelector(row(ids.r1), { state: 'detached', timeout: 20000 });
-    const jumps = () => requests('get_messages').filter((q) => q.data.page === 'medd').length;
-    const asked = jumps();
-    await page.click(quote);
-    // the page around the deleted message comes without it, and the spinner does not stay
-    await expect.poll(jumps, { timeout: 15000 }).toBeGreaterThan(asked);
-    await page.waitForSelector(tid('overlay_loading'), { state: 'detached', timeout: 10000 });
+    // the answer stays, without the deleted words quoted over it
+    await page.waitForSelector(quote, { state: 'detached', timeout: 10000 });
     await still(page);
-    await shot(page, 'deleted-quote-after-tap');
-    expect(await page.isVisible(row(ids.last))).toBe(true);
-    // the back key, then the browser's Back, each leave the chat; it opens again with no spinner left over
+    await shot(page, 'deleted-quote-gone');
+    expect(await page.textContent(row(ids.s4))).toContain('See you soon');
+    expect(await page.textContent(row(ids.s4))).not.toContain('Salam Sara');
+  });
+
+  it("Back and Escape still leave the chat after a deletion, and it opens again with no spinner left over", async () => {
+    const { page } = sara;
     for (const how of ['escape', 'back'] as const) {
       if (how === 'escape') await page.keyboard.press('Escape');
       else await page.goBack();
@@ -312,6 +312,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
       await page.waitForSelector(row(ids.last), { timeout: 20000 });
       await still(page);
       expect(await page.$(tid('overlay_loading'))).toBeNull();
+      expect(await page.$(tid(`reply_message_header_container_${ids.r1}`))).toBeNull();
     }
   });
 
@@ -326,6 +327,46 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     await still(page);
     expect(await page.isVisible(row(ids.last))).toBe(true);
     // and the next Back is the chat's again
+    await page.goBack();
+    await page.waitForSelector(row(ids.last), { state: 'detached', timeout: 10000 });
+    await page.click(tid(`chat_row_${CHAT}`), { timeout: 10000 });
+    await page.waitForSelector(row(ids.last), { timeout: 20000 });
+  });
+
+  it("the browser's Back and Escape close the message's menu, the delete dialog and the options menu first, and keep the chat beneath", async () => {
+    const { page } = sara;
+    const asked = requests('delete_message').length;
+    const menu_item = `[role="menuitem"][aria-label="${tokens_en.REPORT}"]`;
+    const options = `[role="button"][aria-label="${tokens_en.OPTIONS}"]`;
+    for (const how of ['back', 'escape'] as const) {
+      const press = () => (how === 'back' ? page.goBack() : page.keyboard.press('Escape'));
+      // the popup menu of a message
+      await page.click(row(ids.r3));
+      await page.waitForSelector(menu_item, { timeout: 10000 });
+      await press();
+      await page.waitForSelector(menu_item, { state: 'detached', timeout: 10000 });
+      await still(page);
+      expect(await page.isVisible(row(ids.last))).toBe(true);
+      // the delete dialog opened from it
+      await page.click(row(ids.s3));
+      await page.click(tid('chat_popup_menu_delete_message'));
+      await page.waitForSelector(aria('delete_modal_container'), { timeout: 10000 });
+      await settled(page);
+      await press();
+      await page.waitForSelector(aria('delete_modal_container'), { state: 'detached', timeout: 10000 });
+      await still(page);
+      expect(await page.isVisible(row(ids.s3))).toBe(true);
+      expect(await page.$(menu_item)).toBeNull();
+      // the chat's options menu
+      await page.click(options);
+      await page.waitForSelector('[role="menu"]', { timeout: 10000 });
+      await press();
+      await page.waitForSelector('[role="menu"]', { state: 'detached', timeout: 10000 });
+      await still(page);
+      expect(await page.isVisible(row(ids.last))).toBe(true);
+    }
+    expect(requests('delete_message')).toHaveLength(asked);
+    // with nothing left open, Back is the chat's again
     await page.goBack();
     await page.waitForSelector(row(ids.last), { state: 'detached', timeout: 10000 });
     await page.click(tid(`chat_row_${CHAT}`), { timeout: 10000 });

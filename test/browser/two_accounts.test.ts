@@ -271,7 +271,7 @@ describe('two people chat on the whole app', () => {
     }
   }, 180000);
 
-  it("Bahar blocks Ava from their chat's menu; Ava's next message is refused and never reaches Bahar", async () => {
+  it("Bahar blocks Ava from their chat's menu; Ava's next message is refused and never reaches Bahar, nor Bahar's hers", async () => {
     for (const p of [bahar, ava]) {
       await open_chats(p);
       await p.page.locator(row(CHAT)).click({ timeout: 20000 });
@@ -300,6 +300,15 @@ describe('two people chat on the whole app', () => {
     await still(bahar.page);
     expect(await bahar.page.textContent(tid('screen-Chat'))).not.toContain(text);
     await shot(bahar, 'blocked-message-not-seen');
+    // the block stops Bahar's own words to Ava too
+    const back = 'Bahar writes while she blocks';
+    await bahar.page.locator(aria('footer_text_input')).fill(back);
+    await bahar.page.locator(aria('footer_send_button')).click();
+    await bahar.page.getByText(String(tokens_fa.BLOCKED), { exact: true }).first().waitFor({ timeout: 20000 });
+    await expect.poll(() => bahar.page.textContent(tid('screen-Chat')), { timeout: 20000 }).not.toContain(back);
+    expect(id_of(back)).toBeUndefined();
+    await still(ava.page);
+    expect(await ava.page.textContent(tid('screen-Chat'))).not.toContain(back);
   }, 120000);
 
   it('no page error on either side', () => {

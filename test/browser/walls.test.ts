@@ -162,8 +162,13 @@ describe("npm start's wall screens in Chromium", () => {
   it('followers: one kicked and let back, and the list pages to its end', async () => {
     await sara.goBack();
     await sara.waitForSelector(tid('screen-WallSettings'), { timeout: 30000 });
+    // one count on both screens: the list says the settings row's number, not the rows of its first page
+    const number_in = async (selector: string) => (await sara.textContent(selector))?.match(/\d+/)?.[0];
+    const counted = await number_in(tid('settings_wall_followers_row_item'));
     await sara.click(tid('settings_wall_followers_row_item'));
     await sara.waitForSelector(tid('screen-WallFollowers'), { timeout: 30000 });
+    await sara.waitForSelector(tid('followers_count'), { timeout: 30000 });
+    expect(await number_in(tid('followers_count'))).toBe(counted);
     const fan = sara.locator('[data-testid^="follower_"]', { hasText: 'Fan1 ' }).first();
     const kick = fan.locator('button[data-testid^="kick_"]');
     const kick_text = async () => (await kick.textContent())?.trim();

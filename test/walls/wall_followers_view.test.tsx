@@ -21,8 +21,8 @@ const ROWS = [
   { id: 4, name: 'Plain', base: 'b4' },
 ];
 
-function open(params: Record<string, unknown>, permissions: unknown = [{ name: 'kick_unkick' }]) {
-  const store = make_store({ app: { language: EN, kalvo_theme: 'kalvo-day', user_info: { id: 1 } }, walls: { '-5': { data: { permissions } } }, wall_followers: { loading: false, data: ROWS, kick_user_loading: { show: false, id: null }, term: '' } } as never);
+function open(params: Record<string, unknown>, permissions: unknown = [{ name: 'kick_unkick' }], wall: Record<string, unknown> = {}) {
+  const store = make_store({ app: { language: EN, kalvo_theme: 'kalvo-day', user_info: { id: 1 } }, walls: { '-5': { data: { permissions, ...wall } } }, wall_followers: { loading: false, data: ROWS, kick_user_loading: { show: false, id: null }, term: '' } } as never);
   render_ui(<WallFollowers route={{ params: { wall_id: -5, is_channel: false, ...params } }} />, store);
 }
 
@@ -35,7 +35,12 @@ describe('wall followers screen', () => {
   });
   afterEach(() => reset_foundation());
 
-  test('opening asks the first page; the count is of the rows held; kick buttons follow the rules', () => {
+  test("with the wall's record the count is the server's, as the settings row and the chat's header say, not the rows of the first page", () => {
+    open({}, [{ name: 'kick_unkick' }], { followers: 120, pending_followers: 5 });
+    expect(by_test_id(document, 'followers_count')!.textContent).toContain('116');
+  });
+
+  test("opening asks the first page; without the wall's count, the count is of the rows held; kick buttons follow the rules", () => {
     open({});
     expect(requests[0].data).toEqual({ wall_id: -5 });
     expect(by_test_id(document, 'followers_count')!.textContent).toContain('4');

@@ -78,10 +78,10 @@ describe('wall settings', () => {
     expect(by_test_id(document, 'wall_remove_picture')!.getAttribute('aria-disabled')).toBe('true');
   });
 
-  test('general: followers less the waiting; the pending row only on a private wall', () => {
+  test('general: followers less the waiting, and the owner, as the chat header counts them; the pending row only on a private wall', () => {
     open();
     press('wall_tab_general');
-    expect(by_test_id(document, 'settings_wall_followers_row_item')!.textContent).toBe(`${tokens_en.FOLLOWERS}7`);
+    expect(by_test_id(document, 'settings_wall_followers_row_item')!.textContent).toBe(`${tokens_en.FOLLOWERS}8`);
     expect(by_test_id(document, 'settings_wall_admins_row_item')!.textContent).toBe(tokens_en.ADMINS);
     expect(document.body.textContent).not.toContain(tokens_en.PENDING_FOLLOWERS);
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { header_member_count } from '../../src/chat/page/page_rules';
 import { edit_form, followers_shown, initial_fields, live_check, save_error, wall_features, type InfoFields } from '../../src/walls/settings_rules';
 
 const first: InfoFields = { name: 'Kalvo', handle: 'kalvo_news', description: '', category: 1, privacy: 'public' };
@@ -53,9 +54,17 @@ describe('the edit form', () => {
   it.each([undefined, null, 'not json', '[1]', 5])('unreadable features %j mark none', (f) => {
     expect(wall_features(f)).toEqual({ blog: false, group: false, profile: false });
   });
-  it('the followers row leaves out those waiting', () => {
-    expect(followers_shown({ followers: 10, pending_followers: 3 })).toBe(7);
-    expect(followers_shown({ followers: 2, pending_followers: 5 })).toBe(0);
+  it('the followers row leaves out those waiting and counts the owner, whom the server leaves out', () => {
+    expect(followers_shown({ followers: 10, pending_followers: 3 })).toBe(8);
+    expect(followers_shown({ followers: 2, pending_followers: 5 })).toBe(1);
     expect(followers_shown({})).toBe(0);
+  });
+  it.each([
+    [{ followers: 10, pending_followers: 3, type: 3 }],
+    [{ followers: 0, pending_followers: 0 }],
+    [{ followers: '42', pending_followers: '2' }],
+  ])("the row says what the chat's header says of %j", (wall) => {
+    expect(followers_shown(wall)).toBe(header_member_count(wall, { isChannel: true }, undefined));
+    expect(followers_shown(wall)).toBe(header_member_count(wall, { isGroup: true }, undefined));
   });
 });

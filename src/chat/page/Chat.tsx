@@ -2,7 +2,8 @@
 // chat while focused, polls the peer's profile, sends the first message to a bot once, and lays
 // out the header, the request notice, the message list, the footer and the menus.
 import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Modal, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { BackModal } from '../../ui/BackModal';
 import { GlobalConfig } from '../../core/base/config';
 import { kalvo_event } from '../../core/base/kalvo_event';
 import { ports } from '../../core/base/ports';
@@ -103,7 +104,7 @@ function TopMenu(props: { open: boolean; close(): void; items: MenuItem[]; mode:
   if (!props.open) return null;
   return (
     // the window and its backdrop are named in words; the backdrop lies beside the menu, not around it
-    <Modal transparent visible onRequestClose={props.close} animationType="fade" {...({ 'aria-label': look.t('OPTIONS') } as object)}>
+    <BackModal transparent visible onRequestClose={props.close} animationType="fade" {...({ 'aria-label': look.t('OPTIONS') } as object)}>
       <View style={{ flex: 1, backgroundColor: 'rgba(0, 0, 0, .2)' }}>
         <Pressable accessibilityRole="button" accessibilityLabel={look.t('CLOSE')} testID="right_top_menu_overlay" style={StyleSheet.absoluteFill} onPress={props.close} />
         <View accessibilityRole="menu" style={[look.st('messageActionContainer'), { top: 56, [look.rtl ? 'left' : 'right']: 12, minWidth: 200 }]}>
@@ -126,7 +127,7 @@ function TopMenu(props: { open: boolean; close(): void; items: MenuItem[]; mode:
           ))}
         </View>
       </View>
-    </Modal>
+    </BackModal>
   );
 }
 
@@ -381,13 +382,13 @@ export default function Chat(props: ChatProps): React.JSX.Element {
       <TopMenu open={menu_open} close={() => set_menu_open(false)} items={items} mode={look.theme} />
       {overlay_loading ? (
         // the back key leaves the chat as it would without the overlay
-        <Modal transparent visible onRequestClose={on_back} {...({ 'aria-label': look.t('LOADING') } as object)}>
+        <BackModal transparent visible onRequestClose={on_back} {...({ 'aria-label': look.t('LOADING') } as object)}>
           <View testID="overlay_loading_container" style={{ flex: 1 }}>
             <View testID="overlay_loading" style={look.st('chatOverlay')}>
               <Spinner color="gray" style={look.st('spinnerHeight')} />
             </View>
           </View>
-        </Modal>
+        </BackModal>
       ) : null}
     </View>
   );

@@ -111,9 +111,17 @@ export function ReplyHeader(props: ReplyHeaderProps): React.JSX.Element | null {
     })();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [kind]);
+  // The box redraws for a parent's kind only, and a gone parent is of a record's kind there: the
+  // header watches its own held message, so a quote whose message was deleted goes at once.
+  const gone = useUiSelector((s) => {
+    const chat = (s.messages as Rec | undefined)?.[String(props.item.chat_id ?? props.chatID)];
+    const key = props.localID ?? props.item.local_id;
+    const entry = chat && key !== undefined && key !== null && Object.hasOwn(chat, String(key)) ? chat[String(key)] : undefined;
+    return entry?.data?.parent_message === null;
+  });
   const other = props.sideType === 'other_side';
   const box = look.st(other ? 'otherReplyMessageHeader' : 'replyMessageHeader');
-  if (parent === null || parent === undefined) return null;
+  if (gone || parent === null || parent === undefined) return null;
   if (typeof parent !== 'object') return props.isBot ? null : <View style={[box, props.style]} />;
   const p = parent as Rec;
   if (!parent_shows(p)) return null;

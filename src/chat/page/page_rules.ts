@@ -14,6 +14,18 @@ export interface HeaderKinds {
   isGroup?: boolean;
 }
 
+/**
+ * A wall's followers (a group's members) as every screen counts them, from the server's record:
+ * its number less the join requests it still holds, and the owner, whom it leaves out; null
+ * without the server's number.
+ */
+export function wall_member_count(data: Rec | undefined): number | null {
+  const followers = Number(data?.followers);
+  if (data?.followers === undefined || data?.followers === null || !Number.isFinite(followers)) return null;
+  const pending = Number(data?.pending_followers);
+  return Math.max(0, followers - (Number.isFinite(pending) ? pending : 0)) + 1;
+}
+
 /** The member count of a page header; a private chat counts 0. `previous` is the last count drawn. */
 export function header_member_count(data: Rec | undefined, kinds: HeaderKinds, previous: number | undefined): number {
   const d = data ?? {};
@@ -22,10 +34,7 @@ export function header_member_count(data: Rec | undefined, kinds: HeaderKinds, p
   const has_followers = d.followers !== undefined && d.followers !== null && Number.isFinite(followers);
   const pending_absent = d.pending_followers === undefined || d.pending_followers === null;
   if (kinds.isChannel && ((Number(d.type) === 3 && pending_absent) || !has_followers) && previous !== undefined && previous !== 0) return previous;
-  if (!has_followers) return 0;
-  const pending = Number(d.pending_followers);
-  if (pending_absent || !Number.isFinite(pending) || pending === 0) return followers + 1;
-  return followers - pending + 1;
+  return wall_member_count(d) ?? 0;
 }
 
 // Two decimals, a tie going up: 1125 → "1.13".

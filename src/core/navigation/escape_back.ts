@@ -2,7 +2,7 @@
 // panel, a sheet or a dialog that takes the key closes first, and the navigator goes back
 // only when nothing did. Back on the first screen leaves the page as it always does.
 import { Platform } from 'react-native';
-import { press_back_key } from '../../platform/back_key';
+import { on_window_holds_change, press_back_key, window_holds_back } from '../../platform/back_key';
 import { keep_page_back } from '../../platform/page_back';
 import { goBack, navigation_ref } from './navigation_service';
 
@@ -24,7 +24,8 @@ export function watch_escape_back(target: Pick<Window, 'addEventListener' | 'rem
 }
 
 /**
- * The browser's Back, from the first time the navigator has somewhere to go back to: the back
+ * The browser's Back, from the first time the navigator has somewhere to go back to or a window
+ * holds the back key: the back
  * key's handlers, then the navigator; with neither, the page goes back as it would have. Until
  * the returned function is called.
  */
@@ -36,13 +37,17 @@ export function watch_page_back(): () => void {
     goBack();
     return true;
   });
+  // A window over the first screen (a sheet, a menu, a dialog) arms it too: Back closes the
+  // window, and only a Back with nothing left to close leaves the page.
   const follow = () => {
-    if (can_go_back()) keeper.arm();
+    if (can_go_back() || window_holds_back()) keeper.arm();
   };
   follow();
   const stop = navigation_ref.addListener('state', follow);
+  const windows = on_window_holds_change(follow);
   return () => {
     stop();
+    windows.remove();
     keeper.remove();
   };
 }

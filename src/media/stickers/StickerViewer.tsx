@@ -2,10 +2,10 @@
 // sideways swipe, zoomed with a double tap, closed with the close button, a swipe down or back.
 // The shared-media screen uses it too, with a save button for the picture shown.
 import React, { useRef, useState } from 'react';
-import { Image, Modal, PanResponder, Pressable, View, type ImageSourcePropType } from 'react-native';
+import { Image, PanResponder, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { image_source } from '../../ui/kit';
 import { Spinner } from '../../ui/Spinner';
-import { useBackKey } from '../../ui/use_back_key';
+import { BackModal } from '../../ui/BackModal';
 import { t } from '../../look/texts';
 
 const DOUBLE_TAP_MS = 500;
@@ -31,10 +31,6 @@ export function StickerViewer(props: StickerViewerProps): React.JSX.Element {
     set_zoomed(false);
     set_index((i) => Math.min(count - 1, Math.max(0, i + by)));
   };
-  useBackKey(true, () => {
-    props.onClose();
-    return true;
-  });
   const pan = useRef(
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 20 || Math.abs(g.dx) > 20,
@@ -55,7 +51,7 @@ export function StickerViewer(props: StickerViewerProps): React.JSX.Element {
   const save_picture = image_source('auto_download') as ImageSourcePropType | undefined;
   const label = props.label ?? 'sticker_viewer';
   return (
-    <Modal transparent visible onRequestClose={props.onClose} animationType="fade" {...({ 'aria-label': t('PICTURE_OF', [index + 1, count]) } as object)}>
+    <BackModal transparent visible onRequestClose={props.onClose} animationType="fade" {...({ 'aria-label': t('PICTURE_OF', [index + 1, count]) } as object)}>
       <View style={{ flex: 1, backgroundColor: 'rgba(60, 60, 60, 0.96)' }} {...pan.panHandlers} testID={label}>
         <Pressable style={{ flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }} onPress={on_tap} accessibilityLabel={t('PICTURE_OF', [index + 1, count])} testID={`${label}_picture`}>
           {picture ? (
@@ -91,6 +87,6 @@ export function StickerViewer(props: StickerViewerProps): React.JSX.Element {
           </Pressable>
         ) : null}
       </View>
-    </Modal>
+    </BackModal>
   );
 }

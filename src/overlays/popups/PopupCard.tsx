@@ -1,7 +1,8 @@
 // The drawn popup: a centred card over a dimmed screen, with the header, the body the record
 // asks for and its buttons. A chunk of its own, loaded when the first popup opens.
 import React from 'react';
-import { Image, Modal, Pressable, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
+import { BackModal } from '../../ui/BackModal';
 import { get_styles } from '../../look/styles';
 import { t } from '../../look/texts';
 import { image_source, type ThemeName } from '../../ui/kit';
@@ -35,7 +36,7 @@ export default function PopupCard({ stored, drawn, mode, rtl, close, creator_clo
   const donation = !!drawn.topDonationModal;
   const name = [drawn.modalTitle, drawn.modalText, donation ? donation_name(stored.data) : undefined, stored.type].find((t) => typeof t === 'string' && t !== '');
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={close} aria-label={name}>
+    <BackModal transparent visible animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={close} aria-label={name}>
       <View testID="popup_backdrop" style={st('containerPopup')}>
         <View testID="popup_card" style={[st('modalBox'), donation ? st('topDonationModalBox') : null]}>
           {stored.type === 'ad_room' ? (
@@ -53,6 +54,6 @@ export default function PopupCard({ stored, drawn, mode, rtl, close, creator_clo
           )}
         </View>
       </View>
-    </Modal>
+    </BackModal>
   );
 }

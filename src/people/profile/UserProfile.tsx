@@ -3,7 +3,8 @@
 // chat and gift buttons. The sheet form (`source` "room") adds level rows and the room
 // moderator's media buttons and leaves the action buttons to the sheet.
 import React, { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { BackModal } from '../../ui/BackModal';
 import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
 import { date_now, format_large_number } from '../../core/base/utils';
@@ -364,11 +365,11 @@ export function UserProfile(props: UserProfileProps): React.JSX.Element | null {
         </View>
       ) : null}
       {gallery_for !== false ? (
-        <Modal transparent visible onRequestClose={() => set_gallery_for(false)} aria-label={name}>
+        <BackModal transparent visible onRequestClose={() => set_gallery_for(false)} aria-label={name}>
           <React.Suspense fallback={null}>
             <Gallery route={{ params: { user_id: gallery_for } }} close={() => set_gallery_for(false)} />
           </React.Suspense>
-        </Modal>
+        </BackModal>
       ) : null}
     </View>
   );

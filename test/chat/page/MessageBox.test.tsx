@@ -218,6 +218,19 @@ describe('the message box', () => {
     expect(store.actions.find((a) => a.type === 'CHAT_PAGE_JUMP_TO_MESSAGE')?.payload).toEqual({ chat_id: 'c1', jump_to_message: { message_id: 4 } });
   });
 
+  it("the quote goes when its parent is deleted while the box shows it, though the box itself does not redraw", () => {
+    const parent = { message_id: 4, local_id: 'p', body: 'question', sender_first_name: 'Sara', sender_last_name: 'K' };
+    const store = store_with({ a: { body: 'answer', message_id: 10, sender_id: 8, parent_message: parent } });
+    const { container } = render_ui(box('a'), store);
+    expect(container.querySelector('[data-testid="reply_message_header_container_4"]')).not.toBeNull();
+    // what the removal of a quoted message leaves in the store: the reply's parent known to be gone
+    const held = (store.getState() as { messages: { c1: Record<string, { data: object }> } }).messages.c1;
+    act(() => store.set({ messages: { c1: { ...held, a: { data: { ...held.a.data, parent_message: null } } } } }));
+    expect(container.querySelector('[data-testid^="reply_message_header_"]')).toBeNull();
+    expect(container.textContent).not.toContain('question');
+    expect(container.textContent).toContain('answer');
+  });
+
   it('an unresolved parent is looked up once; one not stored is removed', async () => {
     ops.lookup_message.mockImplementationOnce(async (m: unknown) => ({ ...(m as object), parent_message: undefined }));
     const store = store_with({ a: { body: 'answer', message_id: 10, sender_id: 8, parent_message: 4 } });

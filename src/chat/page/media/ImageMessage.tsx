@@ -8,6 +8,7 @@ import { file_lookup, ImageLoader, use_display_address } from '../../../media/in
 import { save_file } from '../../menu_actions';
 import { FileServe } from './FileServe';
 import { ImageViewer } from './ImageViewer';
+import { use_held_picture } from '../held_picture';
 import { data_file_key, file_serve_props, theme_of, useTransferRecord } from './media_kit';
 import { picture_size, type MediaData } from './media_rules';
 import { media_message } from './styles';
@@ -30,7 +31,11 @@ function ImageMessageBody(props: ImageMessageProps): React.JSX.Element {
   const [viewer_open, set_viewer_open] = useState(false);
   const size = picture_size(data.dimension);
   const upload_path = data.local_path ? data.local_path.replace(/^file:\/\//, '') : undefined;
-  const upload_shown = use_display_address(upload_path);
+  // A picture just picked is held in memory, not in the file store: the sender sees it from
+  // there at once, under the upload's ring, instead of an empty box until the upload ends.
+  const upload_stored = use_display_address(upload_path);
+  const upload_held = use_held_picture(upload_path);
+  const upload_shown = upload_stored ?? upload_held;
   const viewer_path = typeof record?.local_path === 'string' && record.local_path !== '' ? record.local_path : undefined;
   const is_sticker = Number(data.type) === 3;
 

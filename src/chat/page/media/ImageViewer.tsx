@@ -2,7 +2,8 @@
 // 500 ms zoom in or out, a drag moves the zoomed picture, a swipe down closes it, and so does
 // the system back key.
 import React, { useMemo, useRef, useState } from 'react';
-import { Animated, Image, Modal, PanResponder, Pressable, View } from 'react-native';
+import { Animated, Image, PanResponder, Pressable, View } from 'react-native';
+import { BackModal } from '../../../ui/BackModal';
 import { get_styles } from '../../../look/styles';
 import { use_display_address } from '../../../media/index';
 import { image_source, text_of, useIsRtl, useTokens } from '../../../ui/kit';
@@ -80,7 +81,7 @@ function ImageViewerBody(props: ImageViewerProps): React.JSX.Element | null {
   const back = image_source('settings_back');
   const save = image_source('auto_download');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={props.onClose} {...({ 'aria-label': t('PICTURE') } as object)}>
+    <BackModal transparent visible animationType="fade" onRequestClose={props.onClose} {...({ 'aria-label': t('PICTURE') } as object)}>
       <View style={st('overlay')} testID="image_viewer" accessibilityViewIsModal>
         <View style={st('header')}>
           <Pressable style={st('headerButton')} onPress={props.onClose} accessibilityRole="button" accessibilityLabel={t('CLOSE')} testID="image_viewer_back">
@@ -98,7 +99,7 @@ function ImageViewerBody(props: ImageViewerProps): React.JSX.Element | null {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </BackModal>
   );
 }
 

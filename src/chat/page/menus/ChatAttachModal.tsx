@@ -1,7 +1,8 @@
 // The small sheet that asks whether to send videos or pictures. Opened through the store by the
 // footer's gallery item; every way out writes it closed before the picker opens.
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { BackModal } from '../../../ui/BackModal';
 import { CustomText } from '../../../look/CustomText';
 import { get_styles } from '../../../look/styles';
 import { ActionButton } from '../../../ui/ActionButton';
@@ -42,7 +43,7 @@ function ChatAttachModalBody(props: ChatAttachModalProps): React.JSX.Element | n
     </Pressable>
   );
   return (
-    <Modal transparent visible={shown} animationType="slide" onRequestClose={close} {...({ 'aria-label': text_of(tokens, 'GALLERY') } as object)}>
+    <BackModal transparent visible={shown} animationType="slide" onRequestClose={close} {...({ 'aria-label': text_of(tokens, 'GALLERY') } as object)}>
       <View style={st('backdrop')} role="dialog" accessibilityLabel={text_of(tokens, 'GALLERY')} testID="chat_attachment_sheet">
         <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={text_of(tokens, 'CLOSE')} testID="chat_attachment_backdrop" />
         <View style={st('sheet')} accessibilityViewIsModal>
@@ -55,7 +56,7 @@ function ChatAttachModalBody(props: ChatAttachModalProps): React.JSX.Element | n
           <ActionButton type="button" variant="ghost_purple" text={text_of(tokens, 'CANCEL')} size="medium" onPress={close} testID="chat_attachment_cancel_btn" mode={theme} />
         </View>
       </View>
-    </Modal>
+    </BackModal>
   );
 }
 

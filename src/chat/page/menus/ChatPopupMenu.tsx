@@ -7,7 +7,7 @@ import { CustomText } from '../../../look/CustomText';
 import { get_styles } from '../../../look/styles';
 import { ports } from '../../../core/base/ports';
 import { image_source, mode_or_day, text_of, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../../../ui/kit';
-import { useBackKey } from '../../../ui/use_back_key';
+import { usePopupBackKey } from '../../../ui/use_back_key';
 import { copy_message, deselect_messages, kick_unkick, save_file, share_message } from '../../menu_actions';
 import { delete_messages, type DeleteChoice } from '../../delete';
 import { edit_message, reply_message } from '../../send';
@@ -59,11 +59,8 @@ function ChatPopupMenuBody(props: ChatPopupMenuProps): React.JSX.Element {
   const [staff_flag, set_staff_flag] = useState(0);
   const [sheet, set_sheet] = useState<{ show: boolean; data: DeleteChoice[] }>({ show: false, data: [] });
   const close = (deselect?: boolean) => props.onClose?.(deselect);
-  // Escape (the back key) closes the menu as a tap beside it does, and goes no further.
-  useBackKey(!sheet.show, () => {
-    close(true);
-    return true;
-  });
+  // Escape and the browser's Back close the menu as a tap beside it does, and go no further.
+  usePopupBackKey(!sheet.show, () => close(true));
 
   useEffect(() => {
     let alive = true;

@@ -10,7 +10,7 @@ import { image_source, mode_or_day, text_of, useIsRtl, useTokens, useUiSelector 
 import { copy_message, deselect_messages, kick_unkick, save_file, share_message } from '../../menu_actions';
 import { delete_messages, type DeleteChoice } from '../../delete';
 import { edit_message, reply_message } from '../../send';
-import { useBackKey } from '../../../ui/use_back_key';
+import { useScreenBackKey } from '../../../ui/use_back_key';
 import { DeleteModal } from './DeleteModal';
 import { media_in_cache, read_staff_flag } from './menu_checks';
 import { delete_permission, forward_list, right_menu_buttons, type BarButton } from './menu_rules';
@@ -76,7 +76,7 @@ function ChatRightMenuBody(props: ChatRightMenuProps): React.JSX.Element | null 
     };
   }, [selected, first, props.chatID]);
 
-  useBackKey(focused && !sheet.show, () => {
+  useScreenBackKey(focused && !sheet.show, () => {
     deselect_messages(props.chatID);
     return true;
   });

@@ -1,7 +1,8 @@
 // The dialog that asks how to delete: one button per option (for me, for everyone) over a
 // cancel button at the foot of the screen. The options come ready from the messaging logic.
 import React from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { BackModal } from '../../../ui/BackModal';
 import { CustomText } from '../../../look/CustomText';
 import { get_styles } from '../../../look/styles';
 import { text_of, useAppTheme, useTokens } from '../../../ui/kit';
@@ -41,7 +42,7 @@ function DeleteModalBody(props: DeleteModalProps): React.JSX.Element | null {
   };
   return (
     // The window is named by its title in the user's language.
-    <Modal transparent visible animationType="fade" onRequestClose={() => props.onClose?.()} {...({ accessibilityLabel: text_of(tokens, 'DELETE_MESSAGE') } as object)}>
+    <BackModal transparent visible animationType="fade" onRequestClose={() => props.onClose?.()} {...({ accessibilityLabel: text_of(tokens, 'DELETE_MESSAGE') } as object)}>
       <View style={st('backdrop')} role="dialog" accessibilityLabel={text_of(tokens, 'DELETE_MESSAGE')} testID="delete_modal_container" accessibilityViewIsModal>
         <Pressable style={{ flex: 1 }} onPress={() => props.onClose?.()} accessibilityRole="button" accessibilityLabel={text_of(tokens, 'CLOSE')} testID="delete_modal_backdrop" />
         <View style={st('modalOptionContainer')}>
@@ -67,7 +68,7 @@ function DeleteModalBody(props: DeleteModalProps): React.JSX.Element | null {
           </CustomText>
         </Pressable>
       </View>
-    </Modal>
+    </BackModal>
   );
 }
 

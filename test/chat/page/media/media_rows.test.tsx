@@ -30,6 +30,18 @@ vi.mock('@react-native-community/slider', () => ({
     }),
 }));
 
+// As in the browser: a picked file is held in memory under its path, and the file store (which
+// never got it) has no address for it.
+const held = vi.hoisted(() => new Map<string, Blob>());
+vi.mock('../../../../src/link/local_files', async (real) => {
+  const actual = await real<typeof import('../../../../src/link/local_files')>();
+  return { ...actual, local_files: { ...actual.local_files, read_file: async (path: string) => held.get(path) ?? actual.local_files.read_file(path) } };
+});
+vi.mock('../../../../src/platform/file_store', async (real) => {
+  const actual = await real<typeof import('../../../../src/platform/file_store')>();
+  return { ...actual, file_store: { ...actual.file_store, display_address: async (path: string) => (path.startsWith('/picked/') ? null : actual.file_store.display_address(path)) } };
+});
+
 const { FileServe } = await import('../../../../src/chat/page/media/FileServe');
 const { MediaMessage } = await import('../../../../src/chat/page/media/MediaMessage');
 
@@ -222,6 +234,25 @@ describe('media rows', () => {
     view.rerender(<MediaMessage item={{ ...up, upload: 0, media_path: '/up/mine.png' }} type="my_side" />);
     view.rerender(<MediaMessage item={{ ...up, upload: 1, media_path: '/up/mine.png' }} type="my_side" />);
     expect(upserts().at(-1)).toMatchObject({ file_key: file_lookup(251, '/up/mine.png'), transfer_type: 'download' });
+  });
+
+  it("the sender's own picture shows at once from what was picked, with the upload's ring over it", async () => {
+    held.set('/picked/1_1/hills.png', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }));
+    const made = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:held-hills');
+    const gone = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    try {
+      const up = { ...base, local_id: 'U2', media_type: 2, type: 2, media_path: '/picked/1_1/hills.png', upload: 1, media_size: '320x200' };
+      store.set({ files: { U2: { file_key: 'U2', transfer_type: 'upload', local_path: '/picked/1_1/hills.png', progress: 0.4 } } } as never);
+      const { container, unmount } = render_ui(<MediaMessage item={up} type="my_side" />, store);
+      await vi.waitFor(() => expect(container.querySelector('[data-testid="image_message_U2"] img')?.getAttribute('src')).toBe('blob:held-hills'));
+      expect(by_test_id(container, 'message_box_close_U2')?.querySelector('[data-testid="circular_progress_close"]')).not.toBeNull();
+      unmount();
+      expect(gone).toHaveBeenCalledWith('blob:held-hills');
+    } finally {
+      made.mockRestore();
+      gone.mockRestore();
+      held.clear();
+    }
   });
 
   it('draws nothing for an unknown kind or a picture without its server yet', () => {

@@ -6,6 +6,8 @@ import { provide } from '../../../../src/core/base/ports';
 import { kv } from '../../../../src/platform/kv';
 import { by_label, by_test_id, EN, FA, make_store, render_ui, type test_store } from '../../../ui/ui_helpers';
 import { contrast } from '../../../look/contrast';
+// Escape as the browser hears it: the back key's own listener on the document
+import '../../../../src/platform/back_key.web';
 
 const ops = vi.hoisted(() => {
   const log: string[] = [];
@@ -207,7 +209,7 @@ describe('the selection bar', () => {
     expect(view.container.querySelector('[data-testid="chat_right_menu"]')?.getAttribute('aria-label')).toBe('Selected messages');
     // people hear the button's text
     expect(view.container.querySelector('[data-testid="chat_right_menu_copy"]')?.getAttribute('aria-label')).toBe('Copy');
-    fireEvent.keyDown(window, { key: 'Escape' });
+    fireEvent.keyDown(document, { key: 'Escape' });
     expect(ops.deselect_messages).toHaveBeenCalledWith('c1');
   });
 
