@@ -3,7 +3,7 @@
 // what changed and let the sync builder fetch the details; a few act at once; rewards, medals
 // and the service bot's banner go to their owner through the rewards port; room messages also
 // go on to the room relay. A field of the wrong kind loses only its own part of a frame.
-import { is_id, is_record, is_set, same_id } from '../core/base/values';
+import { is_id, is_record, is_set, rec, same_id } from '../core/base/values';
 import { global_context } from '../core/base/global_context';
 import { GlobalConfig, type GlobalConfigRecord } from '../core/base/config';
 import { log_file } from '../core/base/log';
@@ -13,6 +13,7 @@ import { call_api } from './call_api';
 import { add_gif_to_queue, handle_room_ws_messages } from './room_relay';
 import { clear_timer, push_state } from './live_push_state';
 import { store_dispatch as dispatch, store_state as state } from './store_access';
+import type { Rec } from '../core/base/values';
 
 export const CHAT_SYNC_DELAY_MS = 500;
 export const ROOM_BUFFER_MS = 1000;
@@ -20,8 +21,6 @@ export const ROOM_BUFFER_MS = 1000;
 export const ROOM_BUFFER_MAX_WAIT_MS = 3000;
 export const ROOM_BUFFER_MAX_COUNT = 50;
 export const PUSH_LOG_FILE = 'live_push';
-
-type Rec = Record<string, any>;
 
 // Room chats are the chats whose id ends with "y".
 export const is_room_chat = (chat_id: unknown) => is_id(chat_id) && String(chat_id).endsWith('y');
@@ -57,7 +56,7 @@ function notes() {
   if (!is_record(dict) || !is_record(dict.chats)) {
     global_context.stomp_kafka_dict = { chats: {}, user: false, call: false, sync_initiate: false };
   }
-  return global_context.stomp_kafka_dict as typeof global_context.stomp_kafka_dict & { event?: unknown };
+  return global_context.stomp_kafka_dict;
 }
 
 // Chat ids come from outside: each becomes an own entry of the notes, never a prototype change.
@@ -75,7 +74,7 @@ function app(): Rec {
 }
 
 function request_lang(): 'fa' | 'en' {
-  return app().language?.language === 'fa-IR' ? 'fa' : 'en';
+  return rec(app().language).language === 'fa-IR' ? 'fa' : 'en';
 }
 
 function text_of(frame: unknown): unknown {
@@ -195,7 +194,7 @@ function message_event(m: Rec): boolean {
 }
 
 function call_or_event(m: Rec): boolean {
-  const dict = notes() as Rec;
+  const dict = notes();
   dict.call = is_set(m.call) ? date_now() : false;
   dict.event = is_set(m.event) ? m.event : false;
   forced_sync();
@@ -220,7 +219,8 @@ function updated_chats(m: Rec): boolean {
 
 function ad_room(m: Rec): boolean {
   if (is_record(m.ad_room) && is_set(m.ad_room.conf_id)) {
-    const list = Array.isArray(app().ad_room) ? app().ad_room : [];
+    const held = app().ad_room;
+    const list = Array.isArray(held) ? held : [];
     dispatch('APP_AD_ROOM', { ad_room: [...list, m.ad_room] });
   }
   return true;

@@ -1,8 +1,8 @@
 // The live push channel's shared state: the socket's marks and the timers and buffers of the
 // realtime messages, kept in one record the socket, the messages and the sync builder read.
 import type { PlatformSocket } from '../platform/websocket';
+import type { Rec } from '../core/base/values';
 
-type Rec = Record<string, any>;
 type Timer = ReturnType<typeof setTimeout>;
 
 export interface PushState {

@@ -3,13 +3,11 @@
 // messages, which load with the first message and only route frames here).
 import { ports } from '../core/base/ports';
 import { kv } from '../platform/kv';
-import { is_record, is_set } from '../core/base/values';
+import { finite_number, is_record, is_set, rec } from '../core/base/values';
 import { store_dispatch as dispatch, store_state as state } from './store_access';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../core/base/values';
 
 export const REWARD_KEY = 'reward_achieved';
-
 
 function app(): Rec {
   const a = state().app;
@@ -17,16 +15,17 @@ function app(): Rec {
 }
 
 function rtl(): boolean {
-  return app().language?.is_rtl === true;
+  return rec(app().language).is_rtl === true;
 }
 
 function tokens(): Rec {
-  const t = app().language?.tokens;
+  const t = rec(app().language).tokens;
   return is_record(t) ? t : {};
 }
 
 function theme(): string {
-  return typeof app().kalvo_theme === 'string' ? app().kalvo_theme : 'kalvo-day';
+  const theme = app().kalvo_theme;
+  return typeof theme === 'string' ? theme : 'kalvo-day';
 }
 
 // A text of a push for a popup: texts and numbers only; anything else shows nothing.
@@ -115,8 +114,8 @@ async function take_game_reward(message: Rec): Promise<void> {
   if (is_set(reward.xp)) ports.analytics.send_ab_event(state().conference?.info_conf?.official ? 'finishing_instant_game' : 'finishing_room_game');
   const stored = await stored_reward();
   if (stored && !is_set(stored.card_pack)) {
-    reward.xp = (stored.xp ?? 0) + (reward.xp ?? 0);
-    reward.zimlets = (stored.zimlets ?? 0) + (reward.zimlets ?? 0);
+    reward.xp = (finite_number(stored.xp) ?? 0) + (finite_number(reward.xp) ?? 0);
+    reward.zimlets = (finite_number(stored.zimlets) ?? 0) + (finite_number(reward.zimlets) ?? 0);
   }
   const route = ports.navigation.current_route_name();
   if (route !== 'Home' && route !== 'GameDashboard') {

@@ -1,8 +1,7 @@
 // The ports the link provides: the request queue, the file servers and the rewards of the live push.
 // The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
 import type { ResponseCallbackName } from './response_callbacks';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../core/base/values';
 
 /** A request as the screens and overlays hand it over; the link checks every field. */
 export interface LooseRequest {

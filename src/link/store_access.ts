@@ -2,18 +2,18 @@
 // reach them: reads that never throw, one dispatch whose slice fault never stops the caller, the
 // alert toast, and the own account's record, texts and theme.
 import type { ActionType, TypedAction } from '../state/action_types';
+import type { StateView } from '../state/root_reducer';
 import { is_record, is_text } from '../core/base/values';
 import { GlobalConfig, type GlobalConfigRecord } from '../core/base/config';
 import { kv } from '../platform/kv';
 import type { reply_record } from './request_object';
 import { global_context } from '../core/base/global_context';
+import type { Rec } from '../core/base/values';
 
-type Rec = Record<string, any>;
-
-export function store_state(): Rec {
+export function store_state(): StateView {
   try {
     const s = global_context.store?.getState();
-    return is_record(s) ? s : {};
+    return is_record(s) ? (s as StateView) : {};
   } catch {
     return {};
   }
@@ -34,7 +34,7 @@ export function dispatch(action: ActionType | TypedAction, payload?: unknown): v
 }
 
 /** The application state; a store that cannot be read gives an empty record. */
-export const app_state: () => Rec = store_state;
+export const app_state: () => StateView = store_state;
 
 /** A toast with a fixed alert key (and any further fields of the alert record). */
 export function alert(text: string, type?: 'error' | 'success' | string, extra?: Rec): void {

@@ -7,12 +7,11 @@ import { date_now } from '../core/base/utils';
 import { kv } from '../platform/kv';
 import { call_api } from './call_api';
 import { check_to_connect_ws, mark_push_down, push_state } from './live_push';
+import type { Rec } from '../core/base/values';
 
 export const DEAD_SOCKET_MS = 10000;
 export const QUIET_WITH_PUSH_MS = 60000;
 export const SYNC_LOCK = 'sync';
-
-type Rec = Record<string, any>;
 
 export const sync_state: { last_sync_time: number; full_sync_day: number | undefined } = {
   last_sync_time: 0,

@@ -30,7 +30,10 @@ export interface ContextNetworkInfo {
 export interface StompKafkaDict {
   chats: Record<string, unknown>;
   user: boolean;
-  call: boolean;
+  // when a call note came, or false
+  call: boolean | number;
+  // the last event note, or false
+  event?: unknown;
   // 2 asks for a full sync.
   sync_initiate: boolean | number;
 }

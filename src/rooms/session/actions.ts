@@ -12,7 +12,7 @@ import { open_websocket, type PlatformSocket } from '../../platform/websocket';
 import { MAX_GAME_FRAME_BYTES } from '../../link/reply_limits';
 import { game_call_api } from './game_call_api';
 import { type Rec } from './records';
-import { is_record, is_set } from '../../core/base/values';
+import { is_record, rec, is_set } from '../../core/base/values';
 import { track } from '../../core/base/track';
 import { sleep } from '../../core/base/utils';
 import { send_request, timeouts } from '../../link/requests';
@@ -25,7 +25,7 @@ export const UNMUTE_DELAY_MS = 2000;
 export const REPUBLISH_GAP_MS = 100;
 export const GAME_START_REPORT_MS = 1000;
 
-const conference = (): Rec => (is_record(app_state().conference) ? app_state().conference : {});
+const conference = (): Rec => (rec(app_state().conference));
 
 function room_log(line: string): void {
   const info = conference().info_conf;

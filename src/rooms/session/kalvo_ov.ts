@@ -11,7 +11,7 @@ import { read_connection_data } from './connection_data';
 import { room_ice_servers } from './ice_servers';
 import { MEDIA_RETRY_DELAYS_MS, handle_media_retry, set_media_outage, want_fresh_session } from './media_outage';
 import { type Rec } from './records';
-import { is_record } from '../../core/base/values';
+import { is_record, rec } from '../../core/base/values';
 import { track } from '../../core/base/track';
 import { send_request } from '../../link/requests';
 import { alert, app_state, dispatch } from '../../link/store_access';
@@ -592,7 +592,7 @@ export class KalvoOV {
       return;
     }
     const conference = app_state().conference;
-    const status = is_record(conference) && is_record(conference.media_status) ? conference.media_status : {};
+    const status = rec(rec(conference).media_status);
     this.before_mute_status = Boolean(status.mute);
     this.before_video_status = Boolean(status.video);
   }

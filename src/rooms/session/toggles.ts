@@ -4,7 +4,7 @@ import { is_guest } from '../../core/links/app_access';
 import { call_to_get_permission, check_permissions } from '../../core/permissions';
 import { re_join_to_room } from './join';
 import { type Rec } from './records';
-import { is_record } from '../../core/base/values';
+import { is_record, rec } from '../../core/base/values';
 import { funnel } from '../../core/base/track';
 import { alert, app_state, dispatch } from '../../link/store_access';
 
@@ -20,7 +20,7 @@ interface RateCounter {
 const mic_rate_limit: RateCounter = { count: 0, count_timeout: null };
 const camera_rate_limit: RateCounter = { count: 0, count_timeout: null };
 
-const conference = (): Rec => (is_record(app_state().conference) ? app_state().conference : {});
+const conference = (): Rec => (rec(app_state().conference));
 const media_status = (): Rec => {
   const m = conference().media_status;
   return is_record(m) ? m : {};

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ports } from '../../core/base/ports';
 import { convert_digits_to_latin } from '../../core/base/utils';
-import { is_record } from '../../core/base/values';
+import { is_record, rec } from '../../core/base/values';
 import { register_reply_guard } from '../../link/response_callbacks';
 import { alert, app_state, dispatch, own_user_info } from '../../link/store_access';
 import { pop_all, push_sheet } from './new_room_actions';
@@ -61,7 +61,7 @@ register_reply_guard('gem_transfer_callback', () => {
   return true;
 });
 
-const conference = (): Rec => (is_record(app_state().conference) ? app_state().conference : {});
+const conference = (): Rec => (rec(app_state().conference));
 
 /** The three opening requests, in order. */
 export function open_donation(): void {

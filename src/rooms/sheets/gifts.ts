@@ -1,7 +1,7 @@
 // The painter's choice and the GIF gift: who may get the brush, who may get a gift, what the gift's
 // pictures are, and the send (once per half second) into the room or a private chat.
 import { ports } from '../../core/base/ports';
-import { is_record, same_id } from '../../core/base/values';
+import { is_record, rec, same_id } from '../../core/base/values';
 import { app_state, dispatch } from '../../link/store_access';
 import { alert } from '../../link/store_access';
 import { clipboard_set } from '../../platform/device';
@@ -16,7 +16,7 @@ type Rec = Record<string, any>;
 export const CAPTION_LIMIT = 40;
 export const SEND_GUARD_MS = 500;
 
-const conference = (): Rec => (is_record(app_state().conference) ? app_state().conference : {});
+const conference = (): Rec => (rec(app_state().conference));
 
 export const person_id = (p: Rec): unknown => p.user_id ?? p.id;
 export const person_name = (p: Rec): string => String(p.name ?? p.first_name ?? '');

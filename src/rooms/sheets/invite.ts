@@ -2,7 +2,7 @@
 // later, into the current room or a club; a refused one unmarks its person again.
 import { useSyncExternalStore } from 'react';
 import { ports } from '../../core/base/ports';
-import { is_record, same_id } from '../../core/base/values';
+import { is_record, rec, same_id } from '../../core/base/values';
 import { register_reply_guard } from '../../link/response_callbacks';
 import { timeouts } from '../../link/requests';
 import { app_state } from '../../link/store_access';
@@ -75,7 +75,7 @@ export function send_invitation(record: Rec, who: person): void {
     });
     return;
   }
-  const c: Rec = is_record(app_state().conference) ? app_state().conference : {};
+  const c: Rec = rec(app_state().conference);
   const info: Rec = is_record(c.info_conf) ? c.info_conf : {};
   invite_to_room(c.conf_id, info.session_name, info.type, [who], info.is_private);
 }

@@ -3,7 +3,7 @@
 import { deployment } from '../../core/base/deployment';
 import { ports } from '../../core/base/ports';
 import { funnel } from '../../core/base/track';
-import { is_record, is_set } from '../../core/base/values';
+import { is_record, rec, is_set } from '../../core/base/values';
 import { timeouts } from '../../link/requests';
 import { app_state, app_tokens, dispatch } from '../../link/store_access';
 import { end_conference, get_conf_memebers, kick_unkick_user, stop_game } from '../session/actions';
@@ -12,7 +12,7 @@ import { pop_all, push_sheet } from './new_room_actions';
 
 type Rec = Record<string, any>;
 
-const conference = (): Rec => (is_record(app_state().conference) ? app_state().conference : {});
+const conference = (): Rec => (rec(app_state().conference));
 const info = (): Rec => (is_record(conference().info_conf) ? conference().info_conf : {});
 const ability = (): Rec => (is_record(conference().ability) ? conference().ability : {});
 
