@@ -1,13 +1,12 @@
 // Live-room messages (from the push socket and from the room's own socket) become events of
 // the app event emitter, which the room screen listens to, or a few store actions; entrance
 // effects and gift messages become queued Lottie animations.
-import { is_record, is_set, maybe_key, same_id, text_of } from '../core/base/values';
+import { is_record, is_set, maybe_key, maybe_text, same_id, type Rec } from '../core/base/values';
 import { global_context } from '../core/base/global_context';
 import { kalvo_event } from '../core/base/kalvo_event';
 import { log_file } from '../core/base/log';
 import { ports } from '../core/base/ports';
 import { store_dispatch as dispatch, store_state } from './store_access';
-import type { Rec } from '../core/base/values';
 
 function conference(): Rec {
   const c = store_state().conference;
@@ -29,13 +28,13 @@ function participant_left(m: Rec, ev: Rec): void {
   // the events carry texts: a field the server left out is the empty text, which matches no one
   kalvo_event.emit('onParticipantLeft', {
     _conf_id: maybe_key(is_set(m.conf_id) ? m.conf_id : ev.sessionId) ?? '',
-    connection_id: text_of(ev.connectionId),
+    connection_id: maybe_text(ev.connectionId) ?? '',
     user_id: maybe_key(is_set(m.user_id) ? m.user_id : parse_server_data(ev.serverData).user_id) ?? '',
   });
 }
 
 function participant_joined(ev: Rec): void {
-  kalvo_event.emit('onParticipantJoined', { connection_id: text_of(ev.connectionId), participant_data: text_of(ev.serverData), _conf_id: text_of(ev.sessionId) });
+  kalvo_event.emit('onParticipantJoined', { connection_id: maybe_text(ev.connectionId) ?? '', participant_data: maybe_text(ev.serverData) ?? '', _conf_id: maybe_text(ev.sessionId) ?? '' });
   const info = parse_server_data(ev.serverData);
   const effects = info.entr_enchnt_data;
   if (!Array.isArray(effects) || effects.length === 0 || Number(info.role) === 3 || !same_id(info.conf_id, conference().conf_id)) return;
@@ -73,9 +72,9 @@ export function handle_room_ws_messages(message: unknown): void {
     if (event === 'participantLeft') participant_left(m, ev);
     else if (event === 'participantJoined') participant_joined(ev);
   } else if (is_set(m.event_data) && is_set(m.kicked)) {
-    kalvo_event.emit('onParticipantKicked', { connection_id: text_of(ev.connectionId), user_id: maybe_key(parse_server_data(ev.serverData).user_id) ?? '', conf_id: maybe_key(ev.sessionId) ?? '' });
+    kalvo_event.emit('onParticipantKicked', { connection_id: maybe_text(ev.connectionId) ?? '', user_id: maybe_key(parse_server_data(ev.serverData).user_id) ?? '', conf_id: maybe_key(ev.sessionId) ?? '' });
   } else if (event === 'sessionDestroyed') {
-    kalvo_event.emit('onSessionDestroyed', text_of(ev.sessionId));
+    kalvo_event.emit('onSessionDestroyed', maybe_text(ev.sessionId) ?? '');
   } else if (event === 'participantJoined') {
     participant_joined(ev);
   } else if (event === 'participantLeft') {

@@ -6,7 +6,7 @@ import { handle_popups } from './server_popups';
 import { ports } from '../core/base/ports';
 import { type Rec, in_background } from './reply_kit';
 import { app_config, app_state, app_tokens, dispatch, kv_get, kv_set } from '../link/store_access';
-import { is_record, is_set, maybe_key, text_of } from '../core/base/values';
+import { finite_number, is_record, is_set, maybe_key, text_of } from '../core/base/values';
 
 // The show room and the music room, which the Cafe Bazaar build never offers.
 
@@ -188,7 +188,7 @@ function apply_setting_block(setting: Rec, reply: Rec): void {
   }
   if (is_set(setting.ad_gauge)) {
     store_setting('ad_gauge', text_of(setting.ad_gauge));
-    set_server_settings({ ad_gauge: Number(setting.ad_gauge) });
+    set_server_settings({ ad_gauge: finite_number(setting.ad_gauge) ?? 0 });
   }
   if (is_set(setting.app_rate_period)) store_setting('app_rate_period', text_of(setting.app_rate_period));
   g.app_rate_period = setting.app_rate_period && Number(setting.app_rate_period) !== 0 ? setting.app_rate_period : app_config().app_rate_period;
