@@ -35,6 +35,8 @@ interface PublishedStream {
   key_frame: () => void;
   /** When it was published (ms): a stream is as old as its publishing, not as its connection. */
   created_at: number;
+  /** When the first packet of each kind came in (ms). */
+  first_rtp: { audio?: number; video?: number };
 }
 
 export interface MediaServer {
@@ -48,7 +50,7 @@ export interface MediaServer {
   allow(user_token: string, metadata: string, role?: string): void;
   users(session?: string): MediaUser[];
   /** Methods received, in order. */
-  calls: Array<{ method: string; params: Record<string, unknown> }>;
+  calls: Array<{ method: string; params: Record<string, unknown>; at: number }>;
   /** RTP packets received from publishers. */
   counters: { rtp_in: number };
   refuse_next_publish(message?: string): void;
@@ -194,6 +196,7 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
           subscribers: [],
           key_frame: () => undefined,
           created_at: Date.now(),
+          first_rtp: {},
         };
         // Tracks are announced while the offer is applied, so listen first.
         const pc = await answer(String(params.sdpOffer ?? ''), user, [user.connection_id], (peer) =>
@@ -207,6 +210,7 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
             }
             track.onReceiveRtp.subscribe((rtp) => {
               counters.rtp_in += 1;
+              if (track.kind === 'audio' || track.kind === 'video') stream.first_rtp[track.kind] ??= Date.now();
               for (const s of stream.subscribers) if (s.kind === track.kind) s.transceiver.sender.sendRtp(rtp);
             });
           }),
@@ -287,7 +291,7 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
       }
       if (typeof msg.method !== 'string') return;
       const params = msg.params && typeof msg.params === 'object' ? msg.params : {};
-      calls.push({ method: msg.method, params });
+      calls.push({ method: msg.method, params, at: Date.now() });
       handle(ws, ref, msg.method, params).then(
         (result) => msg.id !== undefined && send(ws, { id: msg.id, result }),
         (error: { code?: number; message?: string }) => msg.id !== undefined && send(ws, { id: msg.id, error: { code: error?.code ?? 500, message: error?.message ?? String(error) } }),
