@@ -23,7 +23,7 @@ import { ask } from '../test/sandbox/wire_client.ts';
 import { bare_media_floor, type FloorTimes } from './pages/room_media_floor.ts';
 
 const PAGE = 'test/browser/pages/roomcheck.html';
-const RUNS = Number(process.env.ROOM_MEDIA_RUNS ?? 3);
+const RUNS = 3;
 const GOAL_MS = 1000;
 const WAIT_MS = 60_000;
 
@@ -122,12 +122,16 @@ async function first_sent(media: MediaServer, user_id: number, since: number): P
   }
 }
 
-/** Where the time went: the host's signalling calls after `since` (ms from it), to the last figure. */
-function signalling_since(media: MediaServer, since: number, until: Heard): string {
+/** Where the time went: the app's requests and the host's signalling calls after `since` (ms from it), to the last figure. */
+function signalling_since(sb: LinkSandbox, media: MediaServer, since: number, until: Heard): string {
   const end = Math.max(until.audio, until.video);
-  return media.calls
-    .filter((c) => c.at >= since && c.at <= end && c.method !== 'onIceCandidate' && c.method !== 'ping')
-    .map((c) => `${c.method} +${c.at - since}`)
+  const within = (at: number) => at >= since && at <= end;
+  return [
+    ...sb.requests.filter((r) => within(r.at)).map((r) => ({ at: r.at, what: r.route })),
+    ...media.calls.filter((c) => within(c.at) && c.method !== 'onIceCandidate' && c.method !== 'ping').map((c) => ({ at: c.at, what: c.method })),
+  ]
+    .sort((a, b) => a.at - b.at)
+    .map((e) => `${e.what} +${e.at - since}`)
     .concat(`done +${end - since}`)
     .join(', ');
 }
@@ -152,7 +156,7 @@ async function app_run(browser: Browser, sb: LinkSandbox, media: MediaServer, ur
     await card(ali).click();
     const tap = await ali.evaluate(() => window.media_watch!.tap);
     const sent = await first_sent(media, people.ali.id, tap);
-    process.stdout.write(`       the moderator's join, from the tap: ${signalling_since(media, tap, sent)}\n`);
+    process.stdout.write(`       the moderator's join, from the tap: ${signalling_since(sb, media, tap, sent)}\n`);
     // the camera is on, so the new speaker has a picture to see
     await ali.locator('[data-testid="footer_camera"]').click();
     await card(bahar).waitFor({ timeout: WAIT_MS });
@@ -162,7 +166,7 @@ async function app_run(browser: Browser, sb: LinkSandbox, media: MediaServer, ur
     const promoted = Date.now();
     await expect_success(ask(sb, 'accept_enthusiasts', { conf_id: room.conf_id, user_ids: [people.bahar.id] }, people.ali.session));
     const [heard_by_bahar, heard_by_ali] = await Promise.all([first_heard(bahar, promoted, ['audio', 'video']), first_heard(ali, promoted, ['audio'])]);
-    process.stdout.write(`       the promotion, from the moderator's accept: ${signalling_since(media, promoted, heard_by_ali)}\n`);
+    process.stdout.write(`       the promotion, from the moderator's accept: ${signalling_since(sb, media, promoted, heard_by_ali)}\n`);
     return {
       join_sent: Math.max(sent.audio, sent.video) - tap,
       promoted_hears: heard_by_bahar.audio - promoted,
