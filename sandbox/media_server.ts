@@ -5,8 +5,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import crypto from 'node:crypto';
+import dgram from 'node:dgram';
 import { WebSocket as WsClient, WebSocketServer, type WebSocket } from 'ws';
-import { RTCPeerConnection, type MediaStreamTrack, type RTCRtpTransceiver } from 'werift';
+import { Message, RTCPeerConnection, classes, methods, parseMessage, type MediaStreamTrack, type RTCRtpTransceiver } from 'werift';
 
 export interface MediaUser {
   connection_id: string;
@@ -35,6 +36,8 @@ interface PublishedStream {
   key_frame: () => void;
   /** When it was published (ms): a stream is as old as its publishing, not as its connection. */
   created_at: number;
+  /** When the first packet of each kind came in (ms). */
+  first_rtp: { audio?: number; video?: number };
 }
 
 export interface MediaServer {
@@ -48,7 +51,7 @@ export interface MediaServer {
   allow(user_token: string, metadata: string, role?: string): void;
   users(session?: string): MediaUser[];
   /** Methods received, in order. */
-  calls: Array<{ method: string; params: Record<string, unknown> }>;
+  calls: Array<{ method: string; params: Record<string, unknown>; at: number }>;
   /** RTP packets received from publishers. */
   counters: { rtp_in: number };
   refuse_next_publish(message?: string): void;
@@ -79,7 +82,33 @@ function stream_record(s: PublishedStream): Record<string, unknown> {
   };
 }
 
+/**
+ * A STUN binding responder on loopback for the host's own peer connections. werift asks a STUN
+ * server for every connection (a public one when none is named) and starts its connectivity
+ * checks only once that query has ended: with nobody answering, every connection would sit idle
+ * for the query's five-second time-out before its first check.
+ */
+async function start_stun_responder(host: string): Promise<{ port: number; close(): Promise<void> }> {
+  const socket = dgram.createSocket('udp4');
+  socket.on('message', (data, from) => {
+    let request: Message | undefined;
+    try {
+      request = parseMessage(data);
+    } catch {
+      request = undefined;
+    }
+    if (!request || request.messageMethod !== methods.BINDING || request.messageClass !== classes.REQUEST) return;
+    const response = new Message(methods.BINDING, classes.RESPONSE, request.transactionId).setAttribute('XOR-MAPPED-ADDRESS', [from.address, from.port]);
+    response.addFingerprint();
+    socket.send(response.bytes, from.port, from.address);
+  });
+  socket.on('error', () => undefined);
+  await new Promise<void>((resolve) => socket.bind(0, host, resolve));
+  return { port: socket.address().port, close: () => new Promise<void>((resolve) => socket.close(() => resolve())) };
+}
+
 export async function start_media_server(host = '127.0.0.1'): Promise<MediaServer> {
+  const stun = await start_stun_responder(host);
   const allowed = new Map<string, { metadata: string; role: string }>();
   const users = new Map<string, MediaUser>();
   const calls: MediaServer['calls'] = [];
@@ -107,7 +136,7 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
   }
 
   async function answer(offer: string, user: MediaUser, endpoints: string[], before?: (pc: RTCPeerConnection) => void): Promise<RTCPeerConnection> {
-    const pc = new RTCPeerConnection({ iceUseIpv4: true, iceUseIpv6: false, iceAdditionalHostAddresses: ['127.0.0.1'] } as never);
+    const pc = new RTCPeerConnection({ iceServers: [{ urls: `stun:${host}:${stun.port}` }], iceUseIpv4: true, iceUseIpv6: false, iceAdditionalHostAddresses: ['127.0.0.1'] } as never);
     user.peers.push(pc);
     before?.(pc);
     await pc.setRemoteDescription({ type: 'offer', sdp: offer });
@@ -194,6 +223,7 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
           subscribers: [],
           key_frame: () => undefined,
           created_at: Date.now(),
+          first_rtp: {},
         };
         // Tracks are announced while the offer is applied, so listen first.
         const pc = await answer(String(params.sdpOffer ?? ''), user, [user.connection_id], (peer) =>
@@ -207,6 +237,7 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
             }
             track.onReceiveRtp.subscribe((rtp) => {
               counters.rtp_in += 1;
+              if (track.kind === 'audio' || track.kind === 'video') stream.first_rtp[track.kind] ??= Date.now();
               for (const s of stream.subscribers) if (s.kind === track.kind) s.transceiver.sender.sendRtp(rtp);
             });
           }),
@@ -287,7 +318,7 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
       }
       if (typeof msg.method !== 'string') return;
       const params = msg.params && typeof msg.params === 'object' ? msg.params : {};
-      calls.push({ method: msg.method, params });
+      calls.push({ method: msg.method, params, at: Date.now() });
       handle(ws, ref, msg.method, params).then(
         (result) => msg.id !== undefined && send(ws, { id: msg.id, result }),
         (error: { code?: number; message?: string }) => msg.id !== undefined && send(ws, { id: msg.id, error: { code: error?.code ?? 500, message: error?.message ?? String(error) } }),
@@ -348,6 +379,7 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
       for (const c of wss.clients) c.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
       await new Promise<void>((resolve) => server.close(() => resolve()));
+      await stun.close().catch(() => undefined);
     },
   };
   return server_api;

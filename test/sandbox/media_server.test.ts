@@ -113,6 +113,17 @@ describe('stand-in media server', () => {
     void pc;
   }, 30000);
 
+  it("answers with its candidates gathered: its own STUN query is answered on loopback, never left to a public server's time-out", async () => {
+    const [a] = await joined(1);
+    const [pc, sdp] = await offer();
+    const pub = await a.call('publishVideo', { sdpOffer: sdp, hasAudio: true, hasVideo: false, audioActive: true, videoActive: false });
+    const answer: string = pub.result.sdpAnswer;
+    // werift starts its checks only once that query has ended, so it must end by the answer
+    expect(answer).toMatch(/a=candidate:\S+ 1 udp \d+ 127\.0\.0\.1 \d+ typ srflx/);
+    expect(answer).toMatch(/typ host/);
+    void pc;
+  }, 30000);
+
   it('closing the session evicts everyone with its reason; a dropped socket tells the others', async () => {
     const [a, ra] = await joined(1);
     const [b] = await joined(2);

@@ -108,6 +108,8 @@ export class KalvoOV {
   /** The next retry after the media server was lost, and how many have been made since it last answered. */
   outage_timeout: ReturnType<typeof setTimeout> | null = null;
   outage_attempts = 0;
+  /** A speaker's camera and microphone, opened while the signalling connects, for the first publish after it. */
+  private early: { client: MediaClient; opened: Promise<{ options: PublisherOptions; publisher: MediaPublisher }> } | null = null;
   private adapter = media_adapter();
   private listened = new WeakSet<MediaSession>();
   private side_timers = new Set<ReturnType<typeof setTimeout>>();
@@ -199,6 +201,7 @@ export class KalvoOV {
       if (this.connecting_is_in_progress) return;
       this.set_published_status(false);
       this.connecting_is_in_progress = true;
+      this.open_devices_early();
       const stale = () => this.session !== session && this.session !== null;
       session.connect(token).then(
         () => {
@@ -250,6 +253,8 @@ export class KalvoOV {
       this.my_ov_role = typeof own?.role === 'string' ? own.role : null;
       this.set_connection_id(own?.connectionId ?? null);
       this.after_connect_callback();
+      // no publish followed at once (a listener's connection, a reset without one): the devices close
+      this.drop_early();
     } else {
       this.disconnect_session();
     }
@@ -498,7 +503,7 @@ export class KalvoOV {
     this.log(`handle_publish ${publish}`);
     if (publish) {
       const session = this.session;
-      this.prepare_publisher_stream().then(
+      this.prepare_publisher_stream(this.take_early()).then(
         (publisher) => {
           if (!this.session || this.session !== session) return;
           this.session.publish(publisher).then(
@@ -556,14 +561,54 @@ export class KalvoOV {
     this.publish_after_unpublish = true;
   }
 
-  async prepare_publisher_stream(): Promise<MediaPublisher> {
-    const camera = await check_permissions('CAMERA');
-    const options: PublisherOptions = camera
+  private publisher_options(camera: boolean): PublisherOptions {
+    return camera
       ? { insertMode: 'APPEND', publishAudio: Boolean(this.room_data.sound_state), publishVideo: Boolean(this.room_data.video_state), resolution: this.stream_type.video.quality, frameRate: 20, mirror: true }
       : { insertMode: 'APPEND', publishAudio: Boolean(this.room_data.sound_state), publishVideo: false, videoSource: false };
+  }
+
+  /**
+   * A speaker's devices open beside the connect: the publish that follows it then has them at
+   * once, instead of opening them only after the server has answered.
+   */
+  private open_devices_early(): void {
+    const client = this.OV;
+    if (this.early || !client || is_viewer(this.room_data.my_role)) return;
+    const opened = check_permissions('CAMERA').then(async (camera) => {
+      const options = this.publisher_options(camera);
+      return { options, publisher: await client.initPublisherAsync(options) };
+    });
+    // a failure here is met again by the publish's own opening
+    opened.catch(() => undefined);
+    this.early = { client, opened };
+  }
+
+  /** The early devices, for this publish only. */
+  private take_early(): KalvoOV['early'] {
+    const early = this.early;
+    this.early = null;
+    return early;
+  }
+
+  private drop_early(): void {
+    const early = this.take_early();
+    void early?.opened.then(({ publisher }) => publisher.stop_tracks(), () => undefined);
+  }
+
+  async prepare_publisher_stream(early: KalvoOV['early'] = null): Promise<MediaPublisher> {
+    const camera = await check_permissions('CAMERA');
+    const options = this.publisher_options(camera);
     this.published_status.video_published = options.publishVideo;
     if (!this.OV) throw new Error('no client');
-    const publisher = await this.OV.initPublisherAsync(options);
+    let publisher: MediaPublisher | null = null;
+    if (early) {
+      const got = await early.opened.catch(() => null);
+      // opened for this client with what is wanted now (the sound or camera may have changed meanwhile)
+      if (got && early.client === this.OV && JSON.stringify(got.options) === JSON.stringify(options)) publisher = got.publisher;
+      else got?.publisher.stop_tracks();
+    }
+    if (!this.OV) throw new Error('no client');
+    publisher ??= await this.OV.initPublisherAsync(options);
     this.set_publisher(publisher);
     return publisher;
   }
@@ -793,6 +838,7 @@ export class KalvoOV {
       }
     }
     this.remove_session_listeners();
+    this.drop_early();
     this.OV = null;
     this.session = null;
     this.my_ov_role = null;
@@ -809,6 +855,7 @@ export class KalvoOV {
   }
 
   kill_tracks(): void {
+    this.drop_early();
     try {
       this.OV?.stop_published_tracks();
       this.publisher?.stop_tracks();

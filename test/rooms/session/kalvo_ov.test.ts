@@ -411,6 +411,69 @@ describe('publishing', () => {
     expect(ov.publish_after_unpublish).toBe(false);
   });
 
+  // A speaker publishing at once after the connect, as the room content does for a publishing role.
+  function publishing_ov(): KalvoOV {
+    const made: KalvoOV = new KalvoOV((m) => void maps.push(m), (e) => (e === undefined ? made.handle_publish(true) : undefined), () => {}, () => {}, false, 'Friday', 'chat-7', 7, 2, false);
+    return made;
+  }
+  const inits = () => media.clients.flatMap((c) => c.calls.filter((x) => x[0] === 'init_publisher'));
+
+  /** A speaker whose connect the server has not answered yet, then answers. */
+  async function connecting_speaker(role = 'PUBLISHER'): Promise<() => Promise<void>> {
+    // the room content publishes after the connect for a publishing role only
+    ov = role === 'SUBSCRIBER' ? make_ov() : publishing_ov();
+    ov.init();
+    const s = media.session;
+    s.own = { connectionId: 'own-1', role, data: JSON.stringify(person(ME)) };
+    s.connect_outcomes.push({ hang: true });
+    ov.init_session('tok-1');
+    await vi.advanceTimersByTimeAsync(0);
+    return async () => {
+      s.connection = { ...s.own };
+      ov.connect_result();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+  }
+  const stopped = (i: number) => media.publishers[i].calls.some((c) => c[0] === 'stop_tracks');
+
+  it("a speaker's camera and microphone open while the signalling connects, and the publish after it uses them", async () => {
+    const answer = await connecting_speaker();
+    expect(media.session.connection).toBeUndefined();
+    expect(inits()).toHaveLength(1);
+    await answer();
+    expect(inits()).toHaveLength(1);
+    expect(media.session.calls.filter((c) => c[0] === 'publish')).toHaveLength(1);
+    expect(ov.publisher).toBe(media.publishers[0]);
+    expect(stopped(0)).toBe(false);
+    expect(rig.state().conference.published).toBe(true);
+  });
+
+  it('devices opened early are closed when no publish follows, when the room goes, and replaced when they no longer fit', async () => {
+    // a listener's connection publishes nothing
+    let answer = await connecting_speaker('SUBSCRIBER');
+    await answer();
+    expect([inits().length, stopped(0), ov.publisher]).toEqual([1, true, null]);
+    ov.clean_room(0, true);
+
+    // the room goes while connecting
+    media = new FakeMedia();
+    set_media_adapter(media);
+    await connecting_speaker();
+    ov.clean_room(0, true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stopped(0)).toBe(true);
+
+    // the microphone turned off meanwhile: the publish opens it as now wanted and closes the early one
+    media = new FakeMedia();
+    set_media_adapter(media);
+    answer = await connecting_speaker();
+    ov.change_sound_status(false);
+    await answer();
+    expect(inits().map((c) => (c[1] as { publishAudio: boolean }).publishAudio)).toEqual([true, false]);
+    expect([stopped(0), stopped(1)]).toEqual([true, false]);
+    expect(ov.publisher).toBe(media.publishers[1]);
+  });
+
   it('switches saved before a reconnect come back when published again', async () => {
     await connected();
     rig.store.dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: false, video: true } });

@@ -1,0 +1,236 @@
+// A room's first sound and picture in the built app in headless Chromium (fake camera and
+// microphone), on the stand-in's media host over loopback, as people meet them:
+// - the moderator taps the room's card on Home, until the host has the moderator's first
+//   sound and picture;
+// - a listener is put on the stage, until the new speaker hears and sees the moderator
+//   (first decoded sound and frame), and until the moderator hears the new speaker.
+// Beside them in the same run, the floor: bare peer connections in a page talking to the same
+// host over the same signalling (a publisher that joins and publishes, a watcher already there
+// that subscribes when told, a late subscriber to a stream already flowing).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { median, type BenchResult, type LimitResult } from './harness.ts';
+import { build_web, serve_web } from '../sandbox/web.ts';
+import { start_sandbox, type LinkSandbox } from '../sandbox/link_server.ts';
+import { world_of } from '../sandbox/world.ts';
+import { rooms_of, type WorldRoom } from '../sandbox/world_rooms.ts';
+import { seed_home } from '../sandbox/world_home.ts';
+import { start_media_server, type MediaServer } from '../sandbox/media_server.ts';
+import { launch, set_page_globals, stored_language } from '../test/browser/harness.ts';
+import { ask } from '../test/sandbox/wire_client.ts';
+import { bare_media_floor, type FloorTimes } from './pages/room_media_floor.ts';
+
+const PAGE = 'test/browser/pages/roomcheck.html';
+const RUNS = 3;
+const GOAL_MS = 1000;
+const WAIT_MS = 60_000;
+
+interface Heard { audio: number; video: number }
+declare global {
+  interface Window {
+    media_watch?: { tap: number; first(after: number): Heard };
+  }
+}
+
+// Set before the app's scripts: the last tap, and when each peer connection first decoded
+// remote sound and a remote frame (wall-clock ms, comparable across pages of this machine).
+// Plain script text: it runs in the page as it stands, with no helpers of the bench's compiler.
+const WATCH = String.raw`(() => {
+  const Native = window.RTCPeerConnection;
+  const pcs = [];
+  const firsts = [];
+  const w = {
+    tap: 0,
+    first: (after) => ({
+      audio: (firsts.find((f) => f.kind === 'audio' && f.at >= after) || { at: 0 }).at,
+      video: (firsts.find((f) => f.kind === 'video' && f.at >= after) || { at: 0 }).at,
+    }),
+  };
+  window.media_watch = w;
+  window.RTCPeerConnection = class extends Native {
+    constructor(config) {
+      super(config);
+      pcs.push(this);
+    }
+  };
+  addEventListener('pointerdown', () => { w.tap = Date.now(); }, true);
+  const seen = new Set();
+  setInterval(() => {
+    for (const pc of pcs) {
+      if (pc.connectionState === 'closed') continue;
+      pc.getStats().then((report) => {
+        const now = Date.now();
+        report.forEach((s) => {
+          if (s.type !== 'inbound-rtp') return;
+          const key = s.id + ':' + s.ssrc;
+          const decoded = s.kind === 'video' ? (s.framesDecoded || 0) > 0 : (s.packetsReceived || 0) > 0 && (s.totalSamplesReceived || 0) > 0;
+          if (!decoded || seen.has(key)) return;
+          seen.add(key);
+          firsts.push({ kind: s.kind, at: now });
+        });
+      });
+    }
+  }, 20);
+})();`;
+
+type Who = 'ali' | 'bahar';
+interface Person { id: number; first_name: string; phone: string; session: string; page?: Page; context?: BrowserContext; errors: string[] }
+
+async function open_app(browser: Browser, sb: LinkSandbox, url: string, p: Person): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.grantPermissions(['camera', 'microphone']);
+  await stored_language(context, 'en-US', true);
+  await set_page_globals(context, {
+    __KALVO_DEPLOYMENT__: { ...sb.deployment, web_site: sb.base('main0') },
+    __roomcheck: { session: p.session, user: { id: p.id, first_name: p.first_name } },
+  });
+  await context.addInitScript({ content: WATCH });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => p.errors.push(String(e)));
+  await page.goto(`${url}${PAGE}`);
+  await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: WAIT_MS });
+  await page.waitForFunction(() => !navigator.serviceWorker || !!navigator.serviceWorker.controller, undefined, { timeout: 15_000 }).catch(() => undefined);
+  await page.waitForFunction(() => !!window.roomcheck, undefined, { timeout: WAIT_MS });
+  p.page = page;
+  p.context = context;
+  return page;
+}
+
+async function first_heard(page: Page, after: number, need: Array<keyof Heard>): Promise<Heard> {
+  const h = await page.waitForFunction(
+    ({ after, need }) => {
+      const f = window.media_watch!.first(after);
+      return need.every((k) => f[k as 'audio' | 'video'] > 0) ? f : null;
+    },
+    { after, need },
+    { timeout: WAIT_MS, polling: 20 },
+  );
+  return (await h.jsonValue()) as Heard;
+}
+
+/** When the host first had sound and a picture from the user's stream (0 while not). */
+async function first_sent(media: MediaServer, user_id: number, since: number): Promise<Heard> {
+  const until = Date.now() + WAIT_MS;
+  for (;;) {
+    const u = media.users().find((x) => JSON.parse(x.metadata).user_id === user_id);
+    const f = u?.stream?.first_rtp;
+    if (f && (f.audio ?? 0) >= since && (f.video ?? 0) >= since) return { audio: f.audio!, video: f.video! };
+    if (Date.now() > until) throw new Error(`the host never had both sound and picture from user ${user_id}: ${JSON.stringify(f ?? null)}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/** Where the time went: the app's requests and the host's signalling calls after `since` (ms from it), to the last figure. */
+function signalling_since(sb: LinkSandbox, media: MediaServer, since: number, until: Heard): string {
+  const end = Math.max(until.audio, until.video);
+  const within = (at: number) => at >= since && at <= end;
+  return [
+    ...sb.requests.filter((r) => within(r.at)).map((r) => ({ at: r.at, what: r.route })),
+    ...media.calls.filter((c) => within(c.at) && c.method !== 'onIceCandidate' && c.method !== 'ping').map((c) => ({ at: c.at, what: c.method })),
+  ]
+    .sort((a, b) => a.at - b.at)
+    .map((e) => `${e.what} +${e.at - since}`)
+    .concat(`done +${end - since}`)
+    .join(', ');
+}
+
+interface AppTimes { join_sent: number; promoted_hears: number; promoted_sees: number; moderator_hears: number }
+
+async function app_run(browser: Browser, sb: LinkSandbox, media: MediaServer, url: string, run: number): Promise<AppTimes> {
+  const world = world_of(sb);
+  const people: Record<Who, Person> = {
+    ali: { id: 100 + run * 2, first_name: 'Ali', phone: `+98912000${String(100 + run * 2).padStart(4, '0')}`, session: '', errors: [] },
+    bahar: { id: 101 + run * 2, first_name: 'Bahar', phone: `+98912000${String(101 + run * 2).padStart(4, '0')}`, session: '', errors: [] },
+  };
+  for (const p of Object.values(people)) p.session = world.open_session(world.add_account(p.phone, { id: p.id, first_name: p.first_name }));
+  const room: WorldRoom = rooms_of(sb).add_room({ creator: people.ali.id, session_name: `Evening ${run}`, event_type: 1, settings: { chat: 1, video: 1 }, hot_st: Math.floor(Date.now() / 1000) });
+  try {
+    const ali = await open_app(browser, sb, url, people.ali);
+    const bahar = await open_app(browser, sb, url, people.bahar);
+    const card = (page: Page) => page.locator(`[data-testid="room_box_${room.conf_id}"]`).first().locator('[role="button"]').first();
+    await card(ali).waitFor({ timeout: WAIT_MS });
+    // the start's own work settles before the tap
+    await ali.waitForTimeout(1500);
+    await card(ali).click();
+    const tap = await ali.evaluate(() => window.media_watch!.tap);
+    const sent = await first_sent(media, people.ali.id, tap);
+    process.stdout.write(`       the moderator's join, from the tap: ${signalling_since(sb, media, tap, sent)}\n`);
+    // the camera is on, so the new speaker has a picture to see
+    await ali.locator('[data-testid="footer_camera"]').click();
+    await card(bahar).waitFor({ timeout: WAIT_MS });
+    await card(bahar).click();
+    await bahar.locator('[data-testid="footer_hand"]').waitFor({ timeout: WAIT_MS });
+    await bahar.waitForTimeout(1500);
+    const promoted = Date.now();
+    await expect_success(ask(sb, 'accept_enthusiasts', { conf_id: room.conf_id, user_ids: [people.bahar.id] }, people.ali.session));
+    const [heard_by_bahar, heard_by_ali] = await Promise.all([first_heard(bahar, promoted, ['audio', 'video']), first_heard(ali, promoted, ['audio'])]);
+    process.stdout.write(`       the promotion, from the moderator's accept: ${signalling_since(sb, media, promoted, heard_by_ali)}\n`);
+    return {
+      join_sent: Math.max(sent.audio, sent.video) - tap,
+      promoted_hears: heard_by_bahar.audio - promoted,
+      promoted_sees: heard_by_bahar.video - promoted,
+      moderator_hears: heard_by_ali.audio - promoted,
+    };
+  } finally {
+    for (const p of Object.values(people)) {
+      if (p.errors.length) process.stdout.write(`       page errors of ${p.first_name}: ${p.errors.join(' | ').slice(0, 600)}\n`);
+      await p.context?.close().catch(() => undefined);
+    }
+    media.close_session(String(room.conf_id));
+  }
+}
+
+async function expect_success(reply: Promise<Record<string, any>>): Promise<void> {
+  const r = await reply;
+  if (r.status !== 'success') throw new Error(`the stand-in refused: ${JSON.stringify(r).slice(0, 300)}`);
+}
+
+function figure(name: string, subject: number[], floor: number[]): LimitResult {
+  const value = median(subject);
+  return {
+    kind: 'limit',
+    name,
+    value,
+    limit: GOAL_MS,
+    unit: 'ms',
+    ok: value <= GOAL_MS,
+    detail: [`runs ${subject.map((v) => v.toFixed(0)).join(', ')} ms; floor (bare peer connections, same host) median ${median(floor).toFixed(0)} ms, runs ${floor.map((v) => v.toFixed(0)).join(', ')}`],
+  };
+}
+
+export default async function room_media_bench(): Promise<BenchResult[]> {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-roommedia-'));
+  const sb = await start_sandbox();
+  const media = await start_media_server();
+  let web: Awaited<ReturnType<typeof serve_web>> | undefined;
+  let browser: Browser | undefined;
+  try {
+    seed_home(sb, 2, 0, 1);
+    rooms_of(sb).media_server = media;
+    rooms_of(sb).stream_address = `${sb.base('file')}/live/room.m3u8`;
+    await build_web(out, { KALVO_DEPLOYMENT: '' }, { name: 'roomcheck', file: PAGE, beside_app: true });
+    web = await serve_web(out, 0, { deployment: sb.deployment, loopback: true });
+    browser = await launch({ media: true });
+    const floors: FloorTimes[] = [];
+    const apps: AppTimes[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      floors.push(await bare_media_floor(browser, web.url, media, run));
+      apps.push(await app_run(browser, sb, media, web.url, run));
+      process.stdout.write(`       run ${run + 1}: app ${JSON.stringify(apps[run])}, floor ${JSON.stringify(floors[run])}\n`);
+    }
+    return [
+      figure('join to the moderator sending sound and picture', apps.map((a) => a.join_sent), floors.map((f) => f.sent)),
+      figure('promotion to the new speaker hearing the moderator', apps.map((a) => a.promoted_hears), floors.map((f) => f.late_hears)),
+      figure('promotion to the new speaker seeing the moderator', apps.map((a) => a.promoted_sees), floors.map((f) => f.late_sees)),
+      figure('promotion to the moderator hearing the new speaker', apps.map((a) => a.moderator_hears), floors.map((f) => f.watcher_hears)),
+    ];
+  } finally {
+    await browser?.close();
+    await web?.close();
+    await media.stop().catch(() => undefined);
+    await sb.stop();
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
