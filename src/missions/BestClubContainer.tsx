@@ -29,8 +29,8 @@ export function BestClubContainer({ setListEmptyRef }: { setListEmptyRef?: { cur
   const clubs_list = useUiSelector((s) => s.seasonal_leader_board?.clubs_list as Record<string, unknown> | undefined);
   const my_club_rate = useUiSelector((s) => (s.seasonal_leader_board?.my_club_rate ?? {}) as Rec);
   const overlay = useUiSelector((s) => !!s.seasonal_leader_board?.club_overlay_loading);
-  const club_id = useUiSelector((s) => (s.app?.user_info as Rec | undefined)?.club_id);
-  const my_club = useUiSelector((s) => (s.club as Rec | undefined)?.my_profile_data as Rec | undefined);
+  const club_id = useUiSelector((s) => s.app?.user_info?.club_id);
+  const my_club = useUiSelector((s) => s.club?.my_profile_data);
   const has_club = club_id !== undefined && club_id !== null && club_id !== '' && club_id !== 0;
   const loaded_club = !!my_club && typeof my_club === 'object' && Object.keys(my_club).length > 0;
 

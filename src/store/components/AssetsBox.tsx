@@ -227,7 +227,7 @@ function AssetsBoxBody(p: AssetsBoxProps): React.JSX.Element {
         {badge_n !== undefined ? <Badge text={badge_n === 0 ? '0' : `x${badge_n}`} colour={badge_n === 0 ? BADGE_RED : BADGE_GREEN} rtl={rtl} /> : null}
         {picture ? (
           p.isProfileFrame ? (
-            <ProfileComponent width={frame_size} height={frame_size} isProductView decorationId={p.productId as number | string | undefined} {...face_of(me ?? {}, me?.first_name)} colorId={maybe_key(me?.id)} mode={theme} />
+            <ProfileComponent width={frame_size} height={frame_size} isProductView decorationId={maybe_key(p.productId)} {...face_of(me ?? {}, me?.first_name)} colorId={maybe_key(me?.id)} mode={theme} />
           ) : p.imageServerId !== undefined && p.imagePath ? (
             <ProductImage imageServerId={p.imageServerId} imagePath={p.imagePath} isClubFrame={p.isClubFrame} isCollectionItem={p.isCollectionItem} mode={theme} />
           ) : null
