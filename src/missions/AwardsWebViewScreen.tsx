@@ -57,8 +57,8 @@ export function AwardsWebViewScreen({ route }: Props): React.JSX.Element {
   const params = route?.params ?? {};
   const uri = typeof params.uri === 'string' ? params.uri : '';
   const title = typeof params.title === 'string' ? params.title : '';
-  const zimlets = useUiSelector((s) => (s.app?.user_info as Rec | undefined)?.zimlets ?? 0);
-  const gem_balance = useUiSelector((s) => (s.store as Rec | undefined)?.gem_balance ?? null);
+  const zimlets = useUiSelector((s) => s.app?.user_info?.zimlets ?? 0);
+  const gem_balance = useUiSelector((s) => s.store?.gem_balance ?? null);
   const handle = useRef<WebViewHandle | null>(null);
   const can_go_back = useRef(false);
   const gems = show_gem();

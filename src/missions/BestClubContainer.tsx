@@ -14,8 +14,7 @@ import { ask_club_board, ask_own_club } from './missions_controller';
 import { Podium } from './Podium';
 import { RatingRow } from './RatingRow';
 import { TabComponent } from './TabComponent';
-
-type Rec = Record<string, any>;
+import { finite_number, maybe_key, maybe_text, type Rec } from '../core/base/values';
 
 export function BestClubContainer({ setListEmptyRef }: { setListEmptyRef?: { current: boolean } }): React.JSX.Element {
   const theme = useAppTheme();
@@ -30,8 +29,8 @@ export function BestClubContainer({ setListEmptyRef }: { setListEmptyRef?: { cur
   const clubs_list = useUiSelector((s) => s.seasonal_leader_board?.clubs_list as Record<string, unknown> | undefined);
   const my_club_rate = useUiSelector((s) => (s.seasonal_leader_board?.my_club_rate ?? {}) as Rec);
   const overlay = useUiSelector((s) => !!s.seasonal_leader_board?.club_overlay_loading);
-  const club_id = useUiSelector((s) => (s.app?.user_info as Rec | undefined)?.club_id);
-  const my_club = useUiSelector((s) => (s.club as Rec | undefined)?.my_profile_data as Rec | undefined);
+  const club_id = useUiSelector((s) => s.app?.user_info?.club_id);
+  const my_club = useUiSelector((s) => s.club?.my_profile_data);
   const has_club = club_id !== undefined && club_id !== null && club_id !== '' && club_id !== 0;
   const loaded_club = !!my_club && typeof my_club === 'object' && Object.keys(my_club).length > 0;
 
@@ -96,10 +95,10 @@ export function BestClubContainer({ setListEmptyRef }: { setListEmptyRef?: { cur
             name={text_of(tokens, 'YOUR_CLUB_RANK')}
             description={word(my_club_rate.trophies)}
             score={rank_label(ranking)}
-            imagePath={loaded_club ? (my_club?.image_path ?? null) : null}
-            imageServerId={loaded_club ? (my_club?.image_server_id ?? null) : null}
-            decorationId={loaded_club ? (my_club?.decoration_id ?? null) : null}
-            decorationExpiryDate={loaded_club ? (my_club?.decoration_expiry_date ?? null) : null}
+            imagePath={loaded_club ? (maybe_text(my_club?.image_path) ?? null) : null}
+            imageServerId={loaded_club ? (maybe_key(my_club?.image_server_id) ?? null) : null}
+            decorationId={loaded_club ? (maybe_key(my_club?.decoration_id) ?? null) : null}
+            decorationExpiryDate={loaded_club ? (finite_number(my_club?.decoration_expiry_date) ?? null) : null}
             clubId={Number(club_id)}
             myRank
             mode={theme}
@@ -113,10 +112,10 @@ export function BestClubContainer({ setListEmptyRef }: { setListEmptyRef?: { cur
             name={String(row.name ?? '')}
             description={word(row.trophies)}
             score={String(place)}
-            imagePath={row.image_path ?? null}
-            imageServerId={row.image_server_id ?? null}
-            decorationId={row.decoration_id ?? null}
-            decorationExpiryDate={row.decoration_expiry_date ?? null}
+            imagePath={maybe_text(row.image_path) ?? null}
+            imageServerId={maybe_key(row.image_server_id) ?? null}
+            decorationId={maybe_key(row.decoration_id) ?? null}
+            decorationExpiryDate={finite_number(row.decoration_expiry_date) ?? null}
             clubId={Number(row.club_id)}
             mode={theme}
             rowStyle={row_look}

@@ -15,8 +15,7 @@ import { Podium } from './Podium';
 import { RatingRow } from './RatingRow';
 import { SelectGameList } from './SelectGameList';
 import { TabComponent } from './TabComponent';
-
-type Rec = Record<string, any>;
+import { finite_number, maybe_key, maybe_text, type Rec } from '../core/base/values';
 
 const IGNORED_GAMES: readonly number[] = [1007, 1014];
 
@@ -91,7 +90,7 @@ export function BestPlayerContainer({ gameId }: { gameId?: unknown }): React.JSX
     body = (
       <View>
         {mine ? (
-          <RatingRow testID="leaderboard_own" name={text_of(tokens, 'YOUR_RANK')} description={mine.xp as string | number} score={mine.label} imagePath={user_info.image_path ?? null} imageServerId={user_info.image_server_id ?? null} aliases={user_info.aliases} userId={user_info.id} myRank mode={theme} rowStyle={{ ...row_look, backgroundColor: tc(theme, 'light-color') }} />
+          <RatingRow testID="leaderboard_own" name={text_of(tokens, 'YOUR_RANK')} description={maybe_key(mine.xp)} score={mine.label} imagePath={maybe_text(user_info.image_path) ?? null} imageServerId={maybe_key(user_info.image_server_id) ?? null} aliases={user_info.aliases} userId={maybe_key(user_info.id)} myRank mode={theme} rowStyle={{ ...row_look, backgroundColor: tc(theme, 'light-color') }} />
         ) : (
           <View testID="leaderboard_no_record" style={{ marginHorizontal: 16, marginBottom: 8, height: 56, borderRadius: 14, paddingHorizontal: 12, gap: 8, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', backgroundColor: tc(theme, 'white') }}>
             <Image source={image_source('broken_star')} style={{ width: 24, height: 24 }} />
@@ -103,14 +102,14 @@ export function BestPlayerContainer({ gameId }: { gameId?: unknown }): React.JSX
             key={`${String(row.user_id)}_${key}`}
             testID="leaderboard_row"
             name={String(row.name ?? '')}
-            description={row.xp as number}
+            description={maybe_key(row.xp)}
             score={String(place)}
-            imagePath={row.image_path ?? null}
-            imageServerId={row.image_server_id ?? null}
-            decorationId={row.decoration_id ?? null}
-            decorationExpiryDate={row.decoration_expiry_date ?? null}
+            imagePath={maybe_text(row.image_path) ?? null}
+            imageServerId={maybe_key(row.image_server_id) ?? null}
+            decorationId={maybe_key(row.decoration_id) ?? null}
+            decorationExpiryDate={finite_number(row.decoration_expiry_date) ?? null}
             aliases={row.aliases}
-            userId={row.user_id as number}
+            userId={maybe_key(row.user_id)}
             mode={theme}
             rowStyle={row_look}
             onPress={() => open(row)}

@@ -43,7 +43,7 @@ function GameCard({ item, width }: { item: Rec; width: number }): React.JSX.Elem
   const tokens = useTokens();
   const language = useLanguage();
   const stats = useUiSelector((s) => s.home?.game_stats);
-  const activities = useUiSelector((s) => (s.app?.user_info as Rec | undefined)?.activities);
+  const activities = useUiSelector((s) => s.app?.user_info?.activities);
   const box = { width, aspectRatio: 1.5384615384615383, borderRadius: 15, margin: 5 };
   if (item.empty) return <View style={box} />;
   const merged = merged_entry(item, stats);

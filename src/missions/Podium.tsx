@@ -7,8 +7,7 @@ import { ProfileComponent } from '../ui/ProfileComponent';
 import { Gradient } from '../ui/Gradient';
 import { cc, image_source, tc, useAppTheme } from '../ui/kit';
 import { podium_columns } from './leaderboard';
-
-type Rec = Record<string, any>;
+import { finite_number, maybe_key, maybe_text, type Rec } from '../core/base/values';
 
 const STANDS = {
   1: { height: 90, colours: ['#FFCD4E', '#FFB700'], crown: 23, tint: cc('yellow') },
@@ -32,7 +31,7 @@ export function Podium({ rows, on_press, club = false, line, height }: { rows: R
           <View key={i} style={{ flex: 1, justifyContent: 'flex-end', marginTop: 10 }}>
             <Pressable testID={`podium_${place}`} accessibilityRole="button" onPress={() => on_press(row)} style={{ alignItems: 'center' }}>
               <View>
-                <ProfileComponent width={size} height={size} imagePath={row.image_path ?? null} imageServerId={row.image_server_id ?? null} name={name} colorId={(club ? row.club_id : row.user_id) ?? null} mode={theme} decorationId={row.decoration_id ?? null} decorationExpiryDate={row.decoration_expiry_date ?? null} noFrame={!framed} isClub={club} aliases={typeof row.aliases === 'string' ? row.aliases : null} />
+                <ProfileComponent width={size} height={size} imagePath={maybe_text(row.image_path) ?? null} imageServerId={maybe_key(row.image_server_id) ?? null} name={name} colorId={maybe_key(club ? row.club_id : row.user_id) ?? null} mode={theme} decorationId={maybe_key(row.decoration_id) ?? null} decorationExpiryDate={finite_number(row.decoration_expiry_date) ?? null} noFrame={!framed} isClub={club} aliases={typeof row.aliases === 'string' ? row.aliases : null} />
                 <Image source={image_source('crown')} style={{ position: 'absolute', top: -stand.crown / 2, left: -stand.crown / 3, width: stand.crown, height: stand.crown, tintColor: stand.tint }} />
               </View>
               <CustomText type="small-bold" numberOfLines={1} customStyles={{ marginTop: 10, color: tc(theme, 'font-color') }}>{name}</CustomText>

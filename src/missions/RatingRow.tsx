@@ -13,11 +13,11 @@ export interface RatingRowProps {
   rank?: number;
   bonus?: number;
   myRank?: boolean;
-  userId?: number;
+  userId?: number | string;
   clubId?: number;
   imagePath?: string | null;
-  imageServerId?: number | null;
-  decorationId?: number | null;
+  imageServerId?: number | string | null;
+  decorationId?: number | string | null;
   decorationExpiryDate?: number | null;
   aliases?: unknown;
   rowStyle?: StyleProp<ViewStyle>;

@@ -1,7 +1,7 @@
 // The analytics and notifications ports the services provide.
 // The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
 
-type Rec = Record<string, any>;
+import type { Rec } from '../core/base/values';
 
 /** The optional session-recording client. */
 export interface RecordingClient {

@@ -7,8 +7,7 @@ import { SettingHeader } from '../ui/SettingHeader';
 import { mode_or_day, useUiSelector } from '../ui/kit';
 import { CoinsBalanceRow } from './components/CoinsBalanceRow';
 import { Products } from './Products';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../core/base/values';
 
 export function category_title(params: Rec): string | undefined {
   const t = params.header_title ?? params.title;

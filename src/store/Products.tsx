@@ -11,8 +11,7 @@ import { CoinsBalanceRow } from './components/CoinsBalanceRow';
 import { ListOfProducts } from './components/ListOfProducts';
 import { lang_code } from './product_rules';
 import { ask_first_products_page, ask_more_products } from './store_controller';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../core/base/values';
 
 export const LOAD_MORE_AT = 50;
 
@@ -47,10 +46,10 @@ const listed = (items: unknown[], test_user: boolean): Rec[] => items.filter((p)
 export function Products(props: ProductsProps): React.JSX.Element {
   const { tag, activeTab } = props;
   const theme = mode_or_day(useUiSelector((s) => s.app?.kalvo_theme));
-  const held = useUiSelector((s) => (tag ? (s as Rec).store?.products_by_tags?.[tag] : undefined)) as unknown[] | undefined;
-  const tab_items = useUiSelector((s) => (activeTab ? (s as Rec).store?.tab_data?.[activeTab] : undefined)) as unknown[] | undefined;
-  const no_more = useUiSelector((s) => (s as Rec).store?.no_more_products) as unknown[] | undefined;
-  const loading = useUiSelector((s) => (s as Rec).store?.on_end_loading) === true;
+  const held = useUiSelector((s) => (tag ? s.store?.products_by_tags?.[tag] : undefined)) as unknown[] | undefined;
+  const tab_items = useUiSelector((s) => (activeTab ? s.store?.tab_data?.[activeTab] : undefined)) as unknown[] | undefined;
+  const no_more = useUiSelector((s) => s.store?.no_more_products) as unknown[] | undefined;
+  const loading = useUiSelector((s) => s.store?.on_end_loading) === true;
   const test_user = !!global_context.i_am_test_user;
   const key = useRef<unknown>(0);
   // A ref, so two ends of the list before the next draw still send one request.

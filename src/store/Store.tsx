@@ -9,7 +9,7 @@ import { theme_color } from '../look/colors';
 import { image_source } from '../look/images';
 import { global_context } from '../core/base/global_context';
 import { ports } from '../core/base/ports';
-import { rec } from '../core/base/values';
+import { rec, type Rec } from '../core/base/values';
 import { BriselLoading } from '../ui/BriselLoading';
 import { CustomTopTab } from '../ui/CustomTopTab';
 import { Header } from '../ui/Header';
@@ -21,13 +21,11 @@ import { build_sections, build_store_tabs, game_gift_sections, section_size, SHO
 import { after_purchase_reply, reward_video_press, store_in_view, store_later_requests, take_route_params } from './store_controller';
 import { Words } from './components/Words';
 
-type Rec = Record<string, any>;
-
 // Fixed at start from the window.
 const N = section_size(WINDOW_WIDTH);
 
 export function useStoreTabs(sendProduct = false): { tabs: ReturnType<typeof build_store_tabs>['tabs']; tabKey: string | undefined } {
-  const server = useUiSelector((s) => (s as Rec).store?.dynamic_store_tabs);
+  const server = useUiSelector((s) => s.store?.dynamic_store_tabs);
   const tokens = useTokens();
   const test_user = !!global_context.i_am_test_user;
   const news = useUiSelector((s) => SHOWCASE_SELECTORS.new(s as Rec, test_user));
@@ -51,11 +49,11 @@ function useShowcaseLists(): Record<StoreTag, readonly Rec[]> {
 
 export function useStoreView(activeTab: string | undefined, sendProduct?: unknown, userId?: unknown) {
   const lists = useShowcaseLists();
-  const server = useUiSelector((s) => (s as Rec).store?.dynamic_store_tabs);
+  const server = useUiSelector((s) => s.store?.dynamic_store_tabs);
   const tokens = useTokens();
   const theme = mode_or_day(useUiSelector((s) => s.app?.kalvo_theme));
-  const show_case_tabs = useUiSelector((s) => (s as Rec).store?.show_case?.tabs);
-  const loaded = useUiSelector((s) => !!(s as Rec).store?.show_case);
+  const show_case_tabs = useUiSelector((s) => rec(s.store?.show_case).tabs);
+  const loaded = useUiSelector((s) => !!s.store?.show_case);
   const fa = useLanguage().language === 'fa-IR';
   const sections = useMemo(() => {
     const text = (k: string) => text_of(tokens, k);
@@ -117,14 +115,14 @@ export default function Store({ route, navigation }: StoreProps): React.JSX.Elem
   const tokens = useTokens();
   const theme = mode_or_day(useUiSelector((s) => s.app?.kalvo_theme));
   const app_state = useUiSelector((s) => s.app?.app_state);
-  const show_case = useUiSelector((s) => (s as Rec).store?.show_case);
-  const video_loading = useUiSelector((s) => (s as Rec).store?.show_video_loading) === true;
-  const reward = rec(useUiSelector((s) => (s as Rec).app?.rewarded_video_config));
+  const show_case = useUiSelector((s) => s.store?.show_case);
+  const video_loading = useUiSelector((s) => s.store?.show_video_loading) === true;
+  const reward = rec(useUiSelector((s) => s.app?.rewarded_video_config));
   const { tabs, tabKey } = useStoreTabs();
   const [selected, set_selected] = useState<string | undefined>(() => (typeof route?.params?.type === 'string' ? route.params.type : undefined));
   const { sections, renderItem, renderSectionHeader } = useStoreView(selected ?? tabKey);
 
-  const buying = useUiSelector((s) => (s as Rec).store?.disable_buy_product) === true;
+  const buying = useUiSelector((s) => s.store?.disable_buy_product) === true;
   const was_buying = useRef(buying);
   useEffect(() => {
     after_purchase_reply(was_buying.current, buying);

@@ -3,13 +3,11 @@
 import { global_context } from '../core/base/global_context';
 import { ports, ROOM_SCREEN } from '../core/base/ports';
 import { date_now } from '../core/base/utils';
-import { list, rec } from '../core/base/values';
+import { list, rec, type Rec } from '../core/base/values';
 import { timeouts } from '../link/requests';
 import { alert, app_state, dispatch } from '../link/store_access';
 import { bundle_count } from './grid';
 import { buy_product, has_product, lang_code, tags_of } from './product_rules';
-
-type Rec = Record<string, any>;
 
 const num = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;

@@ -1,10 +1,8 @@
 // The catalogue as every screen reads it at once: lookups by id and tag, prices, the player
 // count, the in-game products, the balances and the request language. Plain reads of the store,
 // small enough to come with the start; the owned products and buying come on first use.
-import { is_record, list, rec } from '../core/base/values';
+import { is_record, list, rec, type Rec } from '../core/base/values';
 import { app_state } from '../link/store_access';
-
-type Rec = Record<string, any>;
 
 export interface ProductPrice {
   main_price?: number;

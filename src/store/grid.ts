@@ -2,11 +2,10 @@
 // whether it is enabled, and what a tap does. The grid itself never buys: its taps open the
 // product preview, where buying happens.
 import { ports } from '../core/base/ports';
-import { is_record, list, rec } from '../core/base/values';
+import { is_record, list, rec, type Rec } from '../core/base/values';
+import type { ShowMore } from './selectors';
 import { app_state, dispatch, push_sheet } from '../link/store_access';
 import { has_product, tags_of } from './product_rules';
-
-type Rec = Record<string, any>;
 
 export const EMPTY_CELL: Readonly<Rec> = Object.freeze({ empty: true });
 
@@ -172,7 +171,7 @@ export async function asset_on_press(p: Rec, ctx: PressContext): Promise<void> {
 }
 
 /** "See more": hands a server tab's items to the category screen unless it already holds some. */
-export function on_show_more(show_more: Rec, send_product?: unknown): void {
+export function on_show_more(show_more: ShowMore, send_product?: unknown): void {
   const tab = show_more.active_tab;
   if (typeof tab === 'string' && Array.isArray(show_more.tab_item)) {
     const held = rec(rec(app_state().store).tab_data)[tab];

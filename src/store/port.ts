@@ -1,7 +1,8 @@
 // The products port: owned products and buying, filled by the store and the wallet.
 // The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
 
-type Rec = Record<string, any>;
+import type { Rec } from '../core/base/values';
+
 type Maybe<T> = T | Promise<T>;
 
 export interface ProductsPort {

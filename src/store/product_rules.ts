@@ -5,15 +5,13 @@ import { global_context } from '../core/base/global_context';
 import { kalvo_event } from '../core/base/kalvo_event';
 import { ports, ROOM_SCREEN } from '../core/base/ports';
 import { date_now, sleep } from '../core/base/utils';
-import { is_record, list, rec } from '../core/base/values';
+import { is_record, list, rec, type Rec } from '../core/base/values';
 import type { request_object } from '../link/request_object';
 import { app_state, dispatch, kv_get_json, kv_set } from '../link/store_access';
 import { coin_balance, gem_balance, lang_code, num, tags_of } from './catalogue';
 import { note_purchased_product } from '../link/sync';
 
 export * from './catalogue';
-
-type Rec = Record<string, any>;
 
 const half_of = (lang: unknown): 'fa' | 'en' => (lang === 'fa' ? 'fa' : 'en');
 

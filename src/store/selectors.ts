@@ -1,10 +1,9 @@
 // Memoised views of the catalogue by tag, the showcase lists, and the store's tabs and sections.
 // A view hands back the very same result while its inputs are the same objects, so a screen
 // that subscribes to one redraws only when what it reads changed.
-import { is_record, list, rec } from '../core/base/values';
+import { is_record, list, rec, type Rec } from '../core/base/values';
 import { compute_product_price, EMPTY_PRICE, type ProductPrice } from './catalogue';
 
-type Rec = Record<string, any>;
 type State = Rec;
 
 export const EMPTY_LIST: readonly never[] = Object.freeze([]);

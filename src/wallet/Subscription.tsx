@@ -14,12 +14,11 @@ import { date_now } from '../core/base/utils';
 import { mode_or_day, text_of, useIsRtl, useLanguage, useTokens, useUiSelector } from '../ui/kit';
 import { ask_plan_list } from './plans/plans_controller';
 import { badge_state, badge_warns, get_last_word, type BadgeState } from './plans/plan_rules';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../core/base/values';
 
 export default function Subscription(): React.JSX.Element | null {
   const guest = useUiSelector((s) => !!s.app?.is_guest);
-  const plans = useUiSelector((s) => (s as Rec).store?.subscription_plans);
+  const plans = useUiSelector((s) => s.store?.subscription_plans);
   const user_info = useUiSelector((s) => s.app?.user_info) as Rec | undefined;
   const theme = mode_or_day(useUiSelector((s) => s.app?.kalvo_theme));
   const rtl = useIsRtl();

@@ -17,8 +17,7 @@ import { WalletText } from './components/WalletText';
 import { buy_coin } from './billing/store_billing';
 import { card_name, card_status, days_key, days_left, get_last_word, new_price_product, plan_sheet_data, renewal_price, row_button } from './plans/plan_rules';
 import { PlansController } from './plans/plans_controller';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../core/base/values';
 
 // Dark enough to read on the plans' light card colours and on white.
 const RED = '#8E1B14';
@@ -181,7 +180,7 @@ export default function SubscriptionsOverview(props: { embedded?: boolean }): Re
   const rtl = useIsRtl();
   const tokens = useTokens();
   const user_info = useUiSelector((s) => s.app?.user_info) as Rec | undefined;
-  const connected = useUiSelector((s) => (s.app as Rec | undefined)?.network_info?.isConnected);
+  const connected = useUiSelector((s) => s.app?.network_info?.isConnected);
   const controller = useMemo(() => new PlansController(), []);
   const snap = useSyncExternalStore(controller.subscribe, controller.snapshot);
   useEffect(() => () => controller.dispose(), [controller]);

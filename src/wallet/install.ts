@@ -12,8 +12,8 @@ import { billing_clients } from '../platform/billing';
 import { decoration_loader_task } from './billing/decoration_loader';
 import { purchase_retry_task } from './billing/retry_task';
 import { install_wallet_screens } from './screens/install';
+import type { Rec } from '../core/base/values';
 
-type Rec = Record<string, any>;
 type Billing = typeof import('./billing/store_billing');
 type BuyReply = Awaited<ReturnType<Ports['products']['buy_coin']>>;
 

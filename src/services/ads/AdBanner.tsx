@@ -5,7 +5,7 @@ import { Animated, Image, Pressable, View } from 'react-native';
 import { GlobalConfig } from '../../core/base/config';
 import { CustomText } from '../../look/CustomText';
 import { themed_parts } from '../../look/sheets/themed';
-import type { StyleSheetRecord } from '../../look/styles';
+import type { Style, StyleSheetRecord } from '../../look/styles';
 import { ActionButton } from '../../ui/ActionButton';
 import { ProfileMaskedView } from '../../ui/ProfileComponent';
 import { Divider } from '../../ui/SmallViews';
@@ -15,8 +15,7 @@ import { useSheetLook, type SheetLook } from '../../ui/sheet_look';
 import { click_banner, cta_font, start_banner } from './banner_controller';
 import type { NativeAd } from './mediation';
 import { no_ads_until } from './rules';
-
-type Rec = Record<string, any>;
+import { rec, type Rec } from '../../core/base/values';
 
 const HOME_KINDS = new Set(['home_banner', 'category_banner', 'guest_banner']);
 const ROW_KINDS = new Set(['chat_banner', 'friends_banner', 'club_banner']);
@@ -108,7 +107,7 @@ function AdMark({ provider, look }: { provider: string; look: SheetLook }): Reac
   );
 }
 
-function Icon({ uri, round, style }: { uri: string; round?: boolean; style: Rec }): React.JSX.Element {
+function Icon({ uri, round, style }: { uri: string; round?: boolean; style: Style[] }): React.JSX.Element {
   const picture = <Image source={{ uri }} style={{ width: '100%', height: '100%' }} accessibilityIgnoresInvertColors />;
   return <View style={style}>{round ? picture : <ProfileMaskedView>{picture}</ProfileMaskedView>}</View>;
 }
@@ -254,8 +253,8 @@ export interface CustomAdBannerProps {
 
 function CustomAdBannerBody(props: CustomAdBannerProps): React.JSX.Element | null {
   const [fixed] = useState(() => ({ type: props.type ?? props.placement ?? '', size: props.roomBannerSize }));
-  const assets = useUiSelector((s) => (s as Rec).app?.user_info?.assets);
-  const provider = useUiSelector((s) => (s as Rec).advertisement?.[fixed.type]);
+  const assets = useUiSelector((s) => s.app?.user_info?.assets);
+  const provider = useUiSelector((s) => rec(s.advertisement)[fixed.type]);
   // Once the no-ads right is seen the banner stays hidden for its life, even after the right ends.
   const hidden = useRef(false);
   if (!hidden.current && no_ads_until(assets) !== null) hidden.current = true;

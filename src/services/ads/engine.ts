@@ -10,8 +10,8 @@ import { date_now } from '../../core/base/utils';
 import { get_placement_id, provider_of, should_show_ad } from './rules';
 import { init_tapsell, load_tapsell_interstitial_ad, load_tapsell_video_ad, NativeAdError, request_tapsell_native_ad, click_tapsell_native_ad, type NativeAd, type FullScreenHooks } from './mediation';
 import type { ActionType } from '../../state/action_types';
+import { rec, type Rec } from '../../core/base/values';
 
-type Rec = Record<string, any>;
 type Act = { type: string; payload?: unknown };
 
 export interface QueueEntry {
@@ -24,7 +24,8 @@ export interface QueueEntry {
 }
 
 // Screen name → entries by id; a Map keeps the order of each id's first push.
-const queues = new Map<string, Map<number, QueueEntry>>();
+// keyed by the id each push carried, which a payload never guarantees to be a number
+const queues = new Map<string, Map<unknown, QueueEntry>>();
 let change_state_counter = -1;
 let change_tab_counter = 0;
 
@@ -54,8 +55,8 @@ export function push_to_queue(entry: unknown): void {
 
 export function remove_from_queue(entry: unknown): void {
   if (!entry || typeof entry !== 'object') return;
-  const e = entry as Rec;
-  queues.get(e.current_page_name)?.delete(e.id);
+  const e = rec(entry);
+  if (typeof e.current_page_name === 'string') queues.get(e.current_page_name)?.delete(e.id);
 }
 
 function dispatch(type: ActionType, payload?: unknown): void {

@@ -7,8 +7,8 @@ import { date_now } from '../../core/base/utils';
 import { ad_service } from '../../platform/ad_service';
 import { get_placement_id } from './rules';
 import type { ActionType } from '../../state/action_types';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
+import type { StateView } from '../../state/root_reducer';
 
 export interface NativeAd {
   ad_id: string;
@@ -42,8 +42,8 @@ function dispatch(type: ActionType, payload?: unknown): void {
   global_context.store?.dispatch({ type, payload });
 }
 
-function state(): Rec {
-  return (global_context.store?.getState() as Rec | undefined) ?? {};
+function state(): StateView {
+  return (global_context.store?.getState() as StateView | undefined) ?? {};
 }
 
 /** Completes once the adapter is registered, and also when registering fails. */

@@ -3,11 +3,11 @@
 import { GlobalConfig } from '../../core/base/config';
 import { global_context } from '../../core/base/global_context';
 import { compare_version, date_now, installed_version } from '../../core/base/utils';
+import { rec, type Rec } from '../../core/base/values';
+import type { StateView } from '../../state/root_reducer';
 
-type Rec = Record<string, any>;
-
-function state(): Rec {
-  return (global_context.store?.getState() as Rec | undefined) ?? {};
+function state(): StateView {
+  return (global_context.store?.getState() as StateView | undefined) ?? {};
 }
 
 /** The `no_ads` expiry (seconds) of the own assets text when it is still ahead, else null. */
@@ -69,14 +69,13 @@ export function set_ads_strategy(index: number, placement: string, force = false
 export function get_placement_id(placement: string, provider: unknown): string | undefined {
   if (provider !== 'tapsell') return undefined;
   const tapsell = (GlobalConfig.advertisement as Rec).tapsell as Rec;
-  const set: Rec = compare_version(installed_version(), '1.5.92') >= 0 ? tapsell.tapsell_mediation_new : tapsell.tapsell_mediation_old;
-  const id = set?.[placement];
+  const id = rec(compare_version(installed_version(), '1.5.92') >= 0 ? tapsell.tapsell_mediation_new : tapsell.tapsell_mediation_old)[placement];
   return typeof id === 'string' ? id : undefined;
 }
 
 /** The provider the server chose for a placement (the full-screen ones have their own names in the slice). */
-export function provider_of(placement: string, ads: Rec | undefined = state().advertisement): string | null {
+export function provider_of(placement: string, ads: unknown = state().advertisement): string | null {
   const key = placement === 'to_forground_id' ? 'to_forground_full_banner' : placement === 'change_tab_id' ? 'change_tab_full_banner' : placement;
-  const v = ads?.[key];
+  const v = rec(ads)[key];
   return typeof v === 'string' ? v : null;
 }

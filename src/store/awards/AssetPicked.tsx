@@ -2,7 +2,7 @@
 // user's own avatar wearing it; one button closes it.
 import React from 'react';
 import { View } from 'react-native';
-import { rec } from '../../core/base/values';
+import { rec, type Rec } from '../../core/base/values';
 import { theme_color } from '../../look/colors';
 import { dispatch } from '../../link/store_access';
 import { file_lookup } from '../../link/file_servers';
@@ -11,8 +11,6 @@ import { Footer } from '../../overlays/sheets/Footer';
 import { Header } from '../../overlays/sheets/Header';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { mode_or_day, text_of, useTokens, useUiSelector } from '../../ui/kit';
-
-type Rec = Record<string, any>;
 
 /** Whether the sheet shows the own avatar in the frame rather than the product's picture. */
 export function shows_frame(product: unknown): boolean {

@@ -12,8 +12,7 @@ import { WINDOW_WIDTH, image_source, text_of, useAppTheme, useIsRtl, useTokens, 
 import { load_banner_slider } from '../../home/index';
 import { DOWN_BANNER_TAG, MIDDLE_BANNER_TAG, UP_BANNER_TAG, build_award_rows, has_banner_tag, service_title, type AwardRow } from './awards_rules';
 import { ask_gem_balance_on_mount, gem_shown, open_award_tile, open_balance, open_best_players } from './awards_controller';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 // a banner strip that cannot be fetched (offline) is left out, and tried again at the next mount
 const KalvoBannerSlider = first_use(load_banner_slider);
@@ -30,8 +29,8 @@ function Chips(): React.JSX.Element {
   const theme = useAppTheme();
   const rtl = useIsRtl();
   const tokens = useTokens();
-  const zimlets = useUiSelector((s) => (s as Rec).app?.user_info?.zimlets);
-  const gem_balance = useUiSelector((s) => (s as Rec).store?.gem_balance);
+  const zimlets = useUiSelector((s) => s.app?.user_info?.zimlets);
+  const gem_balance = useUiSelector((s) => s.store?.gem_balance);
   const gems = gem_shown();
   const chip = { flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 4, height: 32, paddingHorizontal: 8, borderRadius: 10, backgroundColor: theme_color(theme, 'card-bg') } as const;
   const coin_text = format_price(Number(zimlets) || 0);
@@ -120,8 +119,8 @@ function BestPlayersEntry({ theme }: { theme: ThemeName }): React.JSX.Element {
 export default function AwardsScreen(): React.JSX.Element {
   const theme = useAppTheme();
   const rtl = useIsRtl();
-  const services = useUiSelector((s) => (s as Rec).awards?.data);
-  const slides = useUiSelector((s) => (s as Rec).kalvo_banners?.slides);
+  const services = useUiSelector((s) => s.awards?.data);
+  const slides = useUiSelector((s) => s.kalvo_banners?.slides);
   const [row_height, set_row_height] = useState<number | null>(null);
   useEffect(() => ask_gem_balance_on_mount(), []);
   const has_middle = has_banner_tag(slides, MIDDLE_BANNER_TAG);

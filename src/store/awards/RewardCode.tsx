@@ -10,13 +10,12 @@ import { mode_or_day, text_of, useTokens, useUiSelector, type ThemeName } from '
 import { Words } from '../components/Words';
 import { reward_reason_text } from './awards_rules';
 import { close_reward_code, submit_reward_code } from './awards_controller';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export function EnterRewardCode(props: { mode?: string }): React.JSX.Element {
   const theme = mode_or_day(props.mode);
   const tokens = useTokens();
-  const status = useUiSelector((s) => (s as Rec).store?.reward_code_status) as Rec | undefined;
+  const status = useUiSelector((s) => s.store?.reward_code_status) as Rec | undefined;
   const [field, set_field] = useState<'enter' | 'invalid_code'>('enter');
   const [code, set_code] = useState('');
   const [spinner, set_spinner] = useState(false);

@@ -9,12 +9,11 @@ import { theme_color, type ThemeName } from '../../look/colors';
 import { image_source } from '../../look/images';
 import { ports, ROOM_SCREEN } from '../../core/base/ports';
 import { format_price } from '../../core/base/utils';
-import { ProfileComponent } from '../../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector, WINDOW_WIDTH } from '../../ui/kit';
 import { asset_timer_text, tile_press } from '../grid';
 import { Words } from './Words';
-
-type Rec = Record<string, any>;
+import { maybe_key, type Rec } from '../../core/base/values';
 
 // Badge grounds dark enough for their small white text, by day and by night.
 export const BADGE_RED = '#C50037';
@@ -200,7 +199,7 @@ function BannerCard(props: { p: AssetsBoxProps; theme: ThemeName; rtl: boolean; 
 function AssetsBoxBody(p: AssetsBoxProps): React.JSX.Element {
   const theme = mode_or_day(p.mode);
   const rtl = useIsRtl();
-  const me = useUiSelector((s) => s.app?.user_info) as Rec | undefined;
+  const me = useUiSelector((s) => s.app?.user_info);
   const route = ports.navigation.current_route_name();
   const { clickable = false, disable = false } = p.feature ?? {};
   const press = () => tile_press(p, p.onPress);
@@ -228,7 +227,7 @@ function AssetsBoxBody(p: AssetsBoxProps): React.JSX.Element {
         {badge_n !== undefined ? <Badge text={badge_n === 0 ? '0' : `x${badge_n}`} colour={badge_n === 0 ? BADGE_RED : BADGE_GREEN} rtl={rtl} /> : null}
         {picture ? (
           p.isProfileFrame ? (
-            <ProfileComponent width={frame_size} height={frame_size} isProductView decorationId={p.productId as number | string | undefined} imagePath={me?.image_path} imageServerId={me?.image_server_id} colorId={me?.id} name={me?.first_name} mode={theme} />
+            <ProfileComponent width={frame_size} height={frame_size} isProductView decorationId={maybe_key(p.productId)} {...face_of(me ?? {}, me?.first_name)} colorId={maybe_key(me?.id)} mode={theme} />
           ) : p.imageServerId !== undefined && p.imagePath ? (
             <ProductImage imageServerId={p.imageServerId} imagePath={p.imagePath} isClubFrame={p.isClubFrame} isCollectionItem={p.isCollectionItem} mode={theme} />
           ) : null

@@ -13,8 +13,7 @@ import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector, WINDOW_WIDTH 
 import { TimeDisplay } from './countdown';
 import { ask_gem_balance } from '../store_controller';
 import { Words } from './Words';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export interface BalanceChip {
   type: 'gem' | 'zimlets';
@@ -47,7 +46,7 @@ export function CoinsBalanceRow(props: CoinsBalanceRowProps): React.JSX.Element 
   const theme = mode_or_day(props.mode);
   const rtl = useIsRtl();
   const tokens = useTokens();
-  const gem_balance = useUiSelector((s) => (s as Rec).store?.gem_balance);
+  const gem_balance = useUiSelector((s) => s.store?.gem_balance);
   const zimlets = useUiSelector((s) => s.app?.user_info?.zimlets);
   const show_gem = GlobalConfig.show_gem !== false;
   useEffect(() => {
@@ -111,7 +110,7 @@ export function HighestPromoCodeCard(props: { hours: string; minutes: string; se
   const rtl = useIsRtl();
   const tokens = useTokens();
   const theme = mode_or_day(useUiSelector((s) => s.app?.kalvo_theme));
-  const data = useUiSelector((s) => (s as Rec).store?.highest_promo_code_data) as Rec | undefined;
+  const data = useUiSelector((s) => s.store?.highest_promo_code_data) as Rec | undefined;
   const pct = promo_percentage_text(data?.promo_percentage, rtl);
   if (pct === null || props.is_promo_expired) return null;
   const size = WINDOW_WIDTH >= 360 ? 'x-small' : 'xx-small';

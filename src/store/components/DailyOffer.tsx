@@ -7,16 +7,14 @@ import { theme_color } from '../../look/colors';
 import { image_source } from '../../look/images';
 import { global_context } from '../../core/base/global_context';
 import { format_price } from '../../core/base/utils';
-import { list, rec } from '../../core/base/values';
+import { list, maybe_key, rec, type Rec } from '../../core/base/values';
 import { push_sheet } from '../../link/store_access';
-import { ProfileComponent } from '../../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { mode_or_day, text_of, useIsRtl, useLanguage, useTokens, useUiSelector, WINDOW_WIDTH } from '../../ui/kit';
 import { bundle_count, product_picture } from '../grid';
 import { tags_of } from '../product_rules';
 import { BADGE_RED, ProductImage, ProductTicket } from './AssetsBox';
 import { CountDownTimer } from './countdown';
-
-type Rec = Record<string, any>;
 
 /** The offer's products: unreleased ones only for test users; reversed in right-to-left languages. */
 export function offer_products(offer_data: unknown, test_user: boolean, rtl: boolean): Rec[] {
@@ -48,7 +46,7 @@ const DailyOfferItem = React.memo(function DailyOfferItem({ product, mode, rtl, 
       style={{ width: WINDOW_WIDTH * (single ? 0.85 : 0.71), height: 80, marginHorizontal: 6, borderRadius: 16, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', paddingHorizontal: 10, gap: 10, backgroundColor: theme_color(theme, 'card-bg') }}
     >
       {tags.includes('frame') ? (
-        <ProfileComponent width={56} height={56} isProductView decorationId={product.product_id} imagePath={me.image_path} imageServerId={me.image_server_id} colorId={me.id} name={me.first_name} mode={theme} />
+        <ProfileComponent width={56} height={56} isProductView decorationId={maybe_key(product.product_id)} {...face_of(me, me.first_name)} colorId={maybe_key(me.id)} mode={theme} />
       ) : (
         <ProductImage {...product_picture(product)} isClubFrame={tags.includes('club_frame')} isCollectionItem={tags.includes('special_crd_pck') || tags.includes('regular_crd_pck')} imageStyle={{ width: 56, height: 56 }} name="" />
       )}
@@ -73,7 +71,7 @@ const DailyOfferItem = React.memo(function DailyOfferItem({ product, mode, rtl, 
 });
 
 export function DailyOffer(): React.JSX.Element | null {
-  const show_case = useUiSelector((s) => (s as Rec).store?.show_case);
+  const show_case = useUiSelector((s) => s.store?.show_case);
   const rtl = useIsRtl();
   const language = useLanguage().language;
   const tokens = useTokens();

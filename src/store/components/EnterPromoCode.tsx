@@ -11,15 +11,15 @@ import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector } from '../../
 import { promo_local_refusal, promo_refusal_key } from '../packages/money_rules';
 import { check_promo } from '../packages/packages_controller';
 import { Words } from './Words';
+import type { Rec } from '../../core/base/values';
 
-type Rec = Record<string, any>;
 type Stage = 'enter' | 'invalid_code' | 'success_result';
 
 export function EnterPromoCode(props: { mode?: string; product: Rec; disableBuyButton: (off: boolean) => void; amountDeducted: string }): React.JSX.Element {
   const theme = mode_or_day(props.mode);
   const rtl = useIsRtl();
   const tokens = useTokens();
-  const record = (useUiSelector((s) => (s as Rec).store?.promo_code_status) ?? {}) as Rec;
+  const record = (useUiSelector((s) => s.store?.promo_code_status) ?? {}) as Rec;
   const [stage, set_stage] = useState<Stage>('enter');
   const [text, set_text] = useState('');
   const [spinner, set_spinner] = useState(false);

@@ -8,13 +8,11 @@ import { theme_color } from '../../look/colors';
 import { image_source } from '../../look/images';
 import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
-import { is_record, list } from '../../core/base/values';
+import { is_record, list, type Rec } from '../../core/base/values';
 import { BriselLoading } from '../../ui/BriselLoading';
 import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector, WINDOW_HEIGHT, WINDOW_WIDTH } from '../../ui/kit';
 import { ask_event_stats } from '../store_controller';
 import { Words } from './Words';
-
-type Rec = Record<string, any>;
 
 export function StoreGiftButton(props: { onPress?: () => void; text?: string; textType?: string; imgSource?: unknown; coin?: unknown; spinner?: boolean; balanceScreen?: boolean; containerStyle?: StyleProp<ViewStyle>; contentStyle?: StyleProp<ViewStyle>; imageStyle?: StyleProp<any>; mode?: string }): React.JSX.Element {
   const theme = mode_or_day(props.mode);
@@ -93,7 +91,7 @@ function GameCard({ game }: { game: Rec }): React.JSX.Element {
 export function GameProducts(): React.JSX.Element {
   const focused = useIsFocused();
   const theme = mode_or_day(useUiSelector((s) => s.app?.kalvo_theme));
-  const stats = useUiSelector((s) => (s as Rec).home?.game_stats);
+  const stats = useUiSelector((s) => s.home?.game_stats);
   useEffect(() => {
     if (focused) ask_event_stats();
   }, [focused]);

@@ -24,8 +24,7 @@ import { useCountdown } from './countdown';
 import { HighestPromoCodeCard } from './CoinsBalanceRow';
 import { StoreGiftButton } from './GameProducts';
 import { Words } from './Words';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 /** Dark enough under the badge's small light text in both themes. */
 export const BADGE_BG = '#9B1C31';
@@ -95,13 +94,13 @@ function Grid(props: KalvoPackagesProps & { focused: boolean }): React.JSX.Eleme
   const rtl = useIsRtl();
   const tokens = useTokens();
   const language = useLanguage().language;
-  const list = useUiSelector((s) => (s as Rec).store?.zimlet_package);
+  const list = useUiSelector((s) => s.store?.zimlet_package);
   const purchase_count = useUiSelector((s) => s.app?.user_info?.purchase_count);
-  const optimistic = useUiSelector((s) => (s as Rec).store?.has_optimistic_first_purchase) === true;
-  const availability = useUiSelector((s) => (s as Rec).store?.package_availability) === true;
-  const succeeded = useUiSelector((s) => (s as Rec).store?.purchase_successed);
+  const optimistic = useUiSelector((s) => s.store?.has_optimistic_first_purchase) === true;
+  const availability = useUiSelector((s) => s.store?.package_availability) === true;
+  const succeeded = useUiSelector((s) => s.store?.purchase_successed);
   const guest = useUiSelector((s) => !!s.app?.is_guest);
-  const promo_data = (useUiSelector((s) => (s as Rec).store?.highest_promo_code_data) ?? {}) as Rec;
+  const promo_data = (useUiSelector((s) => s.store?.highest_promo_code_data) ?? {}) as Rec;
   const gift = props.sendTo !== undefined && props.sendTo !== null;
 
   const countdown = useCountdown({ server_time: promo_data.time, expiry_date: promo_data.expiry_date, is_focused: props.focused });

@@ -13,14 +13,14 @@ import { push_sheet } from '../../link/store_access';
 import { asset_on_press, cell_key, column_count, grid_cells, on_show_more, tile_values, type GridContext } from '../grid';
 import { room_product_press } from '../store_controller';
 import { AssetsBox } from './AssetsBox';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
+import type { ShowMore } from '../selectors';
 
 // Fixed once for the app's life, from the window at start.
 const COLUMNS = column_count(WINDOW_WIDTH);
 
 export interface ListOfProductsProps {
-  item: { list?: unknown; show_more?: Rec };
+  item: { list?: unknown; show_more?: ShowMore };
   type?: string;
   myProducts?: unknown[];
   myZimlets?: number;
@@ -41,7 +41,7 @@ export function ListOfProducts(props: ListOfProductsProps): React.JSX.Element {
   const theme = mode_or_day(props.mode ?? app_theme);
   const rtl = useIsRtl();
   const tokens = useTokens();
-  const gem_balance = useUiSelector((s) => (s as Rec).store?.gem_balance);
+  const gem_balance = useUiSelector((s) => s.store?.gem_balance);
   const conference = useUiSelector((s) => (s as Rec).conference) as Rec | undefined;
   const products = useMemo(() => (Array.isArray(props.item.list) ? props.item.list.filter((p) => p !== undefined && p !== null) : []), [props.item.list]);
   const cells = useMemo(() => grid_cells(products, COLUMNS), [products]);

@@ -2,9 +2,7 @@
 // purchase preview: discounts, which packages a user is offered, the grid's rows, the preview's
 // price lines and payment methods, and the promo code's local checks. Pure functions: bad input
 // from the server gives no discount and no crash.
-import { is_record } from '../../core/base/values';
-
-type Rec = Record<string, any>;
+import { is_record, type Rec } from '../../core/base/values';
 
 export const FIRST_PURCHASE_ONLY_STATUS = -2;
 /** A package never offered as a gift. */

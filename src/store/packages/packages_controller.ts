@@ -4,8 +4,7 @@ import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
 import { dispatch, push_sheet } from '../../link/store_access';
 import { is_first_purchase_only, NO_GIFT_STATUS, preview_package, type PromoNow } from './money_rules';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export function load_packages(language: unknown): void {
   ports.requests.call_api({ route: 'get_zimlet_packages', data: { lang: language === 'fa-IR' ? 'fa' : 'en' }, callback_action: 'get_zimlet_package_callback' });

@@ -7,7 +7,7 @@ import { theme_color } from '../../look/colors';
 import { image_source } from '../../look/images';
 import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
-import { rec } from '../../core/base/values';
+import { maybe_text, rec, type Rec } from '../../core/base/values';
 import { format_price } from '../../core/base/utils';
 import { dispatch, push_sheet } from '../../link/store_access';
 import { Header } from '../../overlays/sheets/Header';
@@ -29,8 +29,6 @@ import {
   type PriceLine,
 } from '../packages/money_rules';
 import { load_packages, start_purchase } from '../packages/packages_controller';
-
-type Rec = Record<string, any>;
 
 const METHOD_KEYS: Record<PaymentMethod, string> = {
   zarinpal: 'PAY_BY_ZARRINPAL',
@@ -95,8 +93,8 @@ export default function BuyCoinPreview(props: { data?: unknown; type?: string; m
   const rtl = useIsRtl();
   const tokens = useTokens() as Rec;
   const language = useLanguage().language;
-  const list = useUiSelector((s) => (s as Rec).store?.zimlet_package);
-  const promo = (useUiSelector((s) => (s as Rec).store?.promo_code_status) ?? {}) as Rec;
+  const list = useUiSelector((s) => s.store?.zimlet_package);
+  const promo = (useUiSelector((s) => s.store?.promo_code_status) ?? {}) as Rec;
   const purchase_count = useUiSelector((s) => s.app?.user_info?.purchase_count);
   const [found, set_found] = useState<Rec | null>(() => preview_subject(data, list));
   const [method, set_method] = useState<PaymentMethod>('zarinpal');
@@ -245,7 +243,7 @@ export default function BuyCoinPreview(props: { data?: unknown; type?: string; m
         {Array.isArray(data.button) ? (
           // The opener's own buttons (the gem section's); each stays disabled until its action ends.
           data.button.map((b: Rec, i: number) => (
-            <ActionButton key={`${String(b.text)}_${i}`} type="button" variant={b.variant} size="large" mode={theme} testID={b.testID} text={String(b.text ?? '')} disabled={busy} spinner={busy && i === 0} onPress={() => run_own(b.onPress)} />
+            <ActionButton key={`${String(b.text)}_${i}`} type="button" variant={maybe_text(b.variant)} size="large" mode={theme} testID={maybe_text(b.testID)} text={String(b.text ?? '')} disabled={busy} spinner={busy && i === 0} onPress={() => run_own(b.onPress)} />
           ))
         ) : (
           <>

@@ -7,7 +7,7 @@ import { CustomText } from '../../look/CustomText';
 import { theme_color } from '../../look/colors';
 import { image_source } from '../../look/images';
 import { ports } from '../../core/base/ports';
-import { rec } from '../../core/base/values';
+import { rec, type Rec } from '../../core/base/values';
 import { app_state, dispatch } from '../../link/store_access';
 import { Header } from '../../overlays/sheets/Header';
 import { mode_or_day, text_of, text_or_self, useIsRtl, useTokens, useUiSelector, WINDOW_WIDTH } from '../../ui/kit';
@@ -16,8 +16,6 @@ import { CoinsBalanceRow } from '../components/CoinsBalanceRow';
 import { product_picture } from '../grid';
 import { Words } from '../components/Words';
 import { ask_my_zimlets } from '../store_controller';
-
-type Rec = Record<string, any>;
 
 const TITLES: Record<string, string> = { pay_for_game: 'PAY_COIN_FOR_PLAY', no_ads: 'NO_ADS_MODAL_TITLE', visit_profile: 'NEED_THIS_PRODUCT' };
 

@@ -9,12 +9,12 @@ import { image_source } from '../../look/images';
 import { LottieView } from '../../look/LottieView';
 import { ports } from '../../core/base/ports';
 import { format_price } from '../../core/base/utils';
-import { rec } from '../../core/base/values';
+import { maybe_key, rec, type Rec } from '../../core/base/values';
 import { dispatch } from '../../link/store_access';
 import { Header } from '../../overlays/sheets/Header';
 import { sound_player } from '../../platform/media';
 import { ActionButton } from '../../ui/ActionButton';
-import { ProfileComponent } from '../../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { VideoView } from '../../ui/video_view';
 import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector } from '../../ui/kit';
 import { duration_text, preview_facts, preview_slides, press_gift, press_main, type Slide } from '../asset_preview';
@@ -22,8 +22,6 @@ import { BADGE_RED, ProductTicket } from '../components/AssetsBox';
 import { tags_of } from '../product_rules';
 import type { LottieAnimation } from '../../look/images';
 import { Words } from '../components/Words';
-
-type Rec = Record<string, any>;
 
 function address(server: unknown, path: unknown): string | undefined {
   if (typeof path !== 'string' || path === '') return undefined;
@@ -93,7 +91,7 @@ function SlideView({ slide, index, product, theme, paused, on_end }: { slide: Sl
     return uri ? <VideoView source={{ uri }} paused={paused} muted repeat resizeMode="contain" style={{ width: 200, height: 200 }} /> : null;
   }
   if (slide.is_frame) {
-    return <ProfileComponent width={110} height={110} isProductView decorationId={product.product_id} isClub={tags_of(product).includes('club_frame')} imagePath={me.image_path} imageServerId={me.image_server_id} colorId={me.id} name={me.first_name} mode={theme} />;
+    return <ProfileComponent width={110} height={110} isProductView decorationId={maybe_key(product.product_id)} isClub={tags_of(product).includes('club_frame')} {...face_of(me, me.first_name)} colorId={maybe_key(me.id)} mode={theme} />;
   }
   const uri = address(slide.image_server_id, slide.image_path);
   const fallback = image_source('product_default');
@@ -107,7 +105,7 @@ export default function ShowAssetPreview(props: { data?: Rec; mode?: string }): 
   const theme = mode_or_day(props.mode ?? entry.mode);
   const rtl = useIsRtl();
   const tokens = useTokens();
-  const busy = useUiSelector((s) => (s as Rec).store?.disable_buy_product) === true;
+  const busy = useUiSelector((s) => s.store?.disable_buy_product) === true;
   const route = useRef(ports.navigation.current_route_name()).current;
   const facts = preview_facts(product, route);
   const slides = useMemo(() => preview_slides(product), [product]);

@@ -6,15 +6,13 @@ import { CustomText } from '../../look/CustomText';
 import { theme_color } from '../../look/colors';
 import { image_source } from '../../look/images';
 import { get_date_time } from '../../core/date_words';
-import { rec } from '../../core/base/values';
+import { rec, type Rec } from '../../core/base/values';
 import { dispatch } from '../../link/store_access';
 import { clipboard_set } from '../../platform/device';
 import { Header } from '../../overlays/sheets/Header';
 import { ActionButton } from '../../ui/ActionButton';
 import { mode_or_day, text_of, useIsRtl, useTokens } from '../../ui/kit';
 import { Words } from '../components/Words';
-
-type Rec = Record<string, any>;
 
 function date_part(valid_date: unknown): string {
   const words = get_date_time(Number(valid_date) || 0) as unknown;

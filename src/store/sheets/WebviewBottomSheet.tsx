@@ -13,8 +13,7 @@ import { Divider } from '../../ui/SmallViews';
 import { mode_or_day, useUiSelector, type ThemeName } from '../../ui/kit';
 import { main_server_of, pay_outcome, pay_page_address, pay_page_origin, PAY_PAGE_SCRIPT } from '../webpay/webpay_rules';
 import { close_pay_sheet, finish_payment, refresh_account } from '../webpay/webpay_controller';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 function app_servers(): unknown {
   const config = (global_context.config ?? GlobalConfig) as Rec;
@@ -24,7 +23,7 @@ function app_servers(): unknown {
 export default function WebviewBottomSheet(props: { data?: Rec; mode?: ThemeName }): React.JSX.Element | null {
   const data = props.data && typeof props.data === 'object' ? props.data : {};
   const theme = mode_or_day(props.mode ?? data.mode);
-  const active = useUiSelector((s) => (s as Rec).app?.app_state === 'active');
+  const active = useUiSelector((s) => s.app?.app_state === 'active');
   const main = useMemo(() => main_server_of(app_servers()), []);
   const bazaarpay = data.bazaarpay === true;
   const uri = useMemo(

@@ -3,8 +3,7 @@
 // at most three such requests leave per cycle. A repeated id is asked as often as reported.
 import { delay, fork, takeEvery } from 'redux-saga/effects';
 import { ports } from '../../core/base/ports';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export const PROFILE_DECORATION_FETCH = 'PROFILE_DECORATION_FETCH';
 export const DECORATION_CYCLE_MS = 5000;

@@ -4,8 +4,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { delay, takeEvery } from 'redux-saga/effects';
 import { ports } from '../../core/base/ports';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export const RETRY_PURCHASE_TRIGGER = 'RETRY_PURCHASE_TRIGGER';
 export const PURCHASE_RETRY_MS = 60000;

@@ -8,9 +8,7 @@ import { ports } from '../../core/base/ports';
 import { alert, app_config, app_state, dispatch, own_user_info } from '../../link/store_access';
 import { load_billing_client, type BillingClient, type StoreKind } from '../../platform/billing';
 import { kv } from '../../platform/kv';
-import { present, is_record } from '../../core/base/values';
-
-type Rec = Record<string, any>;
+import { present, is_record, type Rec } from '../../core/base/values';
 
 export const PURCHASE_GUARD_MS = 2000;
 export const PURCHASED_PACKAGE_KEY = 'purchased_package';

@@ -1,9 +1,7 @@
-import { rec } from '../../core/base/values';
+import { rec, type Rec } from '../../core/base/values';
 // The rules of the subscription plans that the badge and the plans screen draw from: short
 // names, the badge's state, the days left and what the current-plan card shows, the price
 // after discount and the purchase sheet's data. Plain functions; no request, no timer.
-
-type Rec = Record<string, any>;
 
 export const ABOUT_TO_EXPIRE_MS = 259200000;
 export const REGULAR_PLAN_ID = 1;

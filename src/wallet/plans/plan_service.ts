@@ -3,9 +3,7 @@
 // which the screen ignores. Nothing here is queued, stored or retried.
 import { deployment_value, is_address } from '../../core/base/deployment';
 import { http_get } from '../../platform/http';
-import { is_record } from '../../core/base/values';
-
-type Rec = Record<string, any>;
+import { is_record, type Rec } from '../../core/base/values';
 
 export const PLAN_SERVICE_TIMEOUT_MS = 10000;
 const DEFAULT_ADDRESS = 'https://subscription.kalvo.app';

@@ -3,8 +3,7 @@
 // collected with its sound. The screen subscribes to the snapshot and calls the actions.
 import { ports } from '../../core/base/ports';
 import { collect_mining, get_my_plan, get_plans } from './plan_service';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export const COLLECT_BUSY_MS = 2000;
 export const COUNT_STEP_MS = 10;

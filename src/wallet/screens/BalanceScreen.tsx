@@ -13,10 +13,9 @@ import { CoinTab, type TabRecord } from './CoinTab';
 import { GemPackages } from './GemPackages';
 import { tab_changed } from './wallet_controller';
 import { balance_tabs, tab_index_for_type, TYPE_APPLY_MS } from './wallet_rules';
+import type { Rec } from '../../core/base/values';
 
 export { TYPE_APPLY_MS };
-
-type Rec = Record<string, any>;
 
 
 interface Props {

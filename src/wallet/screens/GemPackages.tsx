@@ -15,8 +15,7 @@ import { Accordion } from './components/Accordion';
 import { BalanceCard } from './components/BalanceCard';
 import { active_store_name, load_gem_balance, load_gem_packages, load_gem_setting, open_gem_preview, useCardsPress } from './wallet_controller';
 import { digit_run, featured_package, grid_packages, package_name } from './wallet_rules';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export interface GemPackagesProps {
   modal?: boolean;
@@ -119,10 +118,10 @@ function Section(props: GemPackagesProps): React.JSX.Element {
   const tokens = useTokens();
   const language = useLanguage().language;
   const store = useRef(active_store_name()).current;
-  const list = useUiSelector((s) => (s as Rec).store?.gem_packages);
-  const balance = useUiSelector((s) => (s as Rec).store?.gem_balance);
-  const cards = useUiSelector((s) => (s as Rec).store?.card_numbers);
-  const succeeded = useUiSelector((s) => (s as Rec).store?.purchase_successed);
+  const list = useUiSelector((s) => s.store?.gem_packages);
+  const balance = useUiSelector((s) => s.store?.gem_balance);
+  const cards = useUiSelector((s) => s.store?.card_numbers);
+  const succeeded = useUiSelector((s) => s.store?.purchase_successed);
   const cards_ref = useRef(cards);
   cards_ref.current = cards;
 

@@ -4,21 +4,19 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 import { GlobalConfig } from '../../core/base/config';
 import { ports } from '../../core/base/ports';
-import { rec } from '../../core/base/values';
+import { maybe_key, rec, type Rec } from '../../core/base/values';
 import { theme_color } from '../../look/colors';
 import { image_source } from '../../look/images';
 import { dispatch } from '../../link/store_access';
 import { Words } from '../../store';
 import { ActionButton } from '../../ui/ActionButton';
-import { ProfileComponent } from '../../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { SettingHeader } from '../../ui/SettingHeader';
 import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector, type ThemeName } from '../../ui/kit';
 import { useAPIThrottle } from './use_api_throttle';
 import { check_plan, send_gift, type GiftParams } from './wallet_controller';
 import { duration_value, gift_kind, gift_price, product_picture, shown_payment_method } from './wallet_rules';
 import { format_price } from '../../core/base/utils';
-
-type Rec = Record<string, any>;
 
 /** After a plan gift started, the check's flag drops this much later. */
 export const PLAN_FLAG_RESET_MS = 1000;
@@ -39,7 +37,7 @@ function Panel(props: { product: Rec; receiver: Rec; rtl: boolean; theme: ThemeN
   if (kind === 'none') return null;
   const receiver_line = (
     <Line label={text_of(tokens, 'RECEIVER')} value={String(receiver.name ?? '')} rtl={rtl} theme={theme} testID="gift_receiver">
-      <ProfileComponent width={40} height={40} name={String(receiver.name ?? '')} colorId={receiver.id as number} imagePath={receiver.image_path} imageServerId={receiver.image_server_id} mode={theme} />
+      <ProfileComponent width={40} height={40} {...face_of(receiver, String(receiver.name ?? ''))} colorId={maybe_key(receiver.id)} mode={theme} />
     </Line>
   );
   const cost = gift_price(product);
@@ -73,8 +71,8 @@ export default function SendGift({ route }: { route?: { params?: GiftParams | nu
   const params: GiftParams = route?.params ?? {};
   const product = rec(params.product_data);
   const receiver = rec(params.user_info);
-  const plan_ok = useUiSelector((s) => (s as Rec).store?.has_active_plan_for_get_gift) === true;
-  const buying = useUiSelector((s) => (s as Rec).store?.disable_buy_product) === true;
+  const plan_ok = useUiSelector((s) => s.store?.has_active_plan_for_get_gift) === true;
+  const buying = useUiSelector((s) => s.store?.disable_buy_product) === true;
   const throttle = useAPIThrottle();
   const [busy, set_busy] = useState(false);
   const alive = useRef(true);

@@ -11,8 +11,7 @@ import { SettingHeader } from '../../ui/SettingHeader';
 import { mode_or_day, text_of, useLanguage, useTokens, useUiSelector } from '../../ui/kit';
 import { gift_shop_tags, load_gift_shop } from './wallet_controller';
 import { is_gift_product, receiver_id, receiver_info } from './wallet_rules';
-
-type Rec = Record<string, any>;
+import { rec, type Rec } from '../../core/base/values';
 
 interface Props {
   route?: { params?: { user?: unknown; from_user_profile?: boolean } | null };
@@ -67,7 +66,7 @@ export default function SendProduct({ route }: Props): React.JSX.Element {
         <SectionList
           testID="gift_shop_sections"
           sections={sections}
-          keyExtractor={(item: Rec, index) => `${String(item?.payload?.show_more?.tag ?? item?.type ?? 'it')}_${index}`}
+          keyExtractor={(item: Rec, index) => `${String(rec(rec(item?.payload).show_more).tag ?? item?.type ?? 'it')}_${index}`}
           renderItem={renderItem}
           renderSectionHeader={renderSectionHeader}
           stickySectionHeadersEnabled={false}

@@ -9,14 +9,13 @@ import { Header } from '../../ui/Header';
 import { BackgroundImage } from '../../ui/SmallViews';
 import { mode_or_day, text_of, useTokens, useUiSelector } from '../../ui/kit';
 import { purchase_tiles } from './wallet_rules';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export default function UserPurchasesScreen(): React.JSX.Element {
   const theme = mode_or_day(useUiSelector((s) => s.app?.kalvo_theme));
   const tokens = useTokens();
-  const owned = useUiSelector((s) => (s as Rec).store?.user_product_list);
-  const fetched = useUiSelector((s) => (s as Rec).store?.user_products_fetched) === true;
+  const owned = useUiSelector((s) => s.store?.user_product_list);
+  const fetched = useUiSelector((s) => s.store?.user_products_fetched) === true;
   const tiles = useMemo(() => (fetched ? purchase_tiles(owned, (p, mode) => check_for_product_status(p, mode)) : []), [owned, fetched]);
   return (
     <View testID="screen-UserPurchasesScreen" style={{ flex: 1, backgroundColor: theme_color(theme, 'screen-color') }}>

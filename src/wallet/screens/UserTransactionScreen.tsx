@@ -13,8 +13,7 @@ import { BackgroundImage } from '../../ui/SmallViews';
 import { mode_or_day, text_of, useIsRtl, useLanguage, useTokens, useUiSelector } from '../../ui/kit';
 import { load_transactions } from './wallet_controller';
 import { transaction_rows, type TransactionRow } from './wallet_rules';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export const ROW_HEIGHT = 72;
 
@@ -76,8 +75,8 @@ export function TransactionsList(props: { list: unknown }): React.JSX.Element {
 
 export default function UserTransactionScreen(): React.JSX.Element {
   const theme = mode_or_day(useUiSelector((s) => s.app?.kalvo_theme));
-  const list = useUiSelector((s) => (s as Rec).store?.user_transactions);
-  const fetched = useUiSelector((s) => (s as Rec).store?.user_transactions_fetched) === true;
+  const list = useUiSelector((s) => s.store?.user_transactions);
+  const fetched = useUiSelector((s) => s.store?.user_transactions_fetched) === true;
   useEffect(() => load_transactions(), []);
   if (!fetched) return <View testID="screen-UserTransactionScreen" style={{ flex: 1, backgroundColor: theme_color(theme, 'screen-color') }}><BriselLoading mode={theme} style={{ flex: 1 }} /></View>;
   return (

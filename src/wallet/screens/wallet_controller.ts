@@ -4,13 +4,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { GlobalConfig } from '../../core/base/config';
 import { ports } from '../../core/base/ports';
-import { rec } from '../../core/base/values';
+import { rec, type Rec } from '../../core/base/values';
 import { app_state, dispatch, push_sheet } from '../../link/store_access';
 import { start_purchase, STORE_TAGS } from '../../store';
 import { active_store_name } from '../index';
 import { gem_market, gift_currency, gift_kind, pop_count, preview_buttons, preview_package, price_to_pay, receiver_id, showcase_tags, transactions_request, package_name, type PreviewButtonKey } from './wallet_rules';
-
-type Rec = Record<string, any>;
 
 const lang = (language: unknown) => (language === 'fa-IR' ? 'fa' : 'en');
 
@@ -165,5 +163,5 @@ export function gift_shop_tags(): string[] {
 // ---- transactions ----
 
 export function load_transactions(last_id?: unknown): void {
-  ports.requests.call_api(transactions_request(last_id) as Parameters<typeof ports.requests.call_api>[0]);
+  ports.requests.call_api(transactions_request(last_id));
 }

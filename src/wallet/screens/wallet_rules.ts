@@ -1,9 +1,9 @@
-import { is_record } from '../../core/base/values';
+import { is_record, maybe_key, type Rec } from '../../core/base/values';
+import type { LooseRequest } from '../../core/base/ports';
 // The wallet screens' rules as plain functions: which gem package is featured and how names are
 // emphasised, the preview's buttons by build and cards, the balance tabs and the tab a route
 // asks for, what a gift shows and how it is paid, the gift shop's showcase tags and receiver,
 // the owned products as tiles and the transaction records as rows.
-type Rec = Record<string, any>;
 
 /** A field counts when it holds a true value: present, not 0, not empty. */
 const truthy = (v: unknown): boolean => !!v && !(Array.isArray(v) && v.length === 0);
@@ -107,7 +107,7 @@ export function shown_payment_method(store_name: unknown, product: unknown): str
 export function duration_value(product: Rec): { key: string; input?: number | string } | { text: string } {
   if (Number(product.product_type) === 2) return { key: 'ITEM_NO_LIMITIATION' };
   if (truthy(product.expiration_period)) return { key: 'ITEM_LIMITIATION_DAY', input: Number(product.expiration_period) / 3600 / 24 };
-  if (truthy(product.use_count)) return { key: 'ITEM_LIMITIATION_COUNT', input: product.use_count };
+  if (truthy(product.use_count)) return { key: 'ITEM_LIMITIATION_COUNT', input: maybe_key(product.use_count) };
   return { text: typeof product.text === 'string' ? product.text : '' };
 }
 
@@ -223,7 +223,7 @@ export function transaction_kind(t: Rec, ctx: KindContext): { key: string; input
   if (truthy(t.bank_card_identification)) return { key: 'CREDIT_CARD_IDENTIFICATION_FEE' };
   if (truthy(t.gem_conversion)) {
     const plural = Number(t.gem_conversion) > 1 && !ctx.rtl && ctx.has('GEM_CONVERSION_PLURAL');
-    return { key: plural ? 'GEM_CONVERSION_PLURAL' : 'GEM_CONVERSION', input: t.gem_conversion };
+    return { key: plural ? 'GEM_CONVERSION_PLURAL' : 'GEM_CONVERSION', input: maybe_key(t.gem_conversion) };
   }
   return { key: 'REWARD_T' };
 }
@@ -243,8 +243,8 @@ export function transaction_rows(list: unknown, ctx: KindContext, day: (date: un
 }
 
 /** The request for the page after the last row (the first page when no row is known). */
-export function transactions_request(last_id: unknown): Rec {
-  const base = { route: 'get_user_transactions', callback_action: 'get_user_transactions_callback' };
+export function transactions_request(last_id: unknown): LooseRequest {
+  const base: LooseRequest = { route: 'get_user_transactions', callback_action: 'get_user_transactions_callback' };
   if (!has_id(last_id)) return base;
   return { ...base, data: { transaction_id: last_id }, uniq: `transactions_${String(last_id)}`, args: { prev: true } };
 }
