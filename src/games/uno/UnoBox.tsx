@@ -248,8 +248,8 @@ export function MyUnoCard({ index }: { index: number }): React.JSX.Element | nul
       style={{ position: 'absolute', left: pos.x, top: pos.y, zIndex: dragging ? 100 : card.is_dropped ? 1 : 4 + index, transform: [{ rotate }] }}
     >
       {playable ? (
-        // the named mark stays still; only the picture inside it pulses
-        <View testID={`uno-glow-${index}`} pointerEvents="none" style={{ position: 'absolute', top: -12, left: -11, width: d.card_width + 20, height: d.card_heigth + 20 }}>
+        // the named mark stays still; only the picture inside it pulses, behind the card's face
+        <View testID={`uno-glow-${index}`} pointerEvents="none" style={{ position: 'absolute', zIndex: 0, top: -12, left: -11, width: d.card_width + 20, height: d.card_heigth + 20 }}>
           <ElementGlow testID={null} source={image_source('uno_glow_crad') as ImageSourcePropType | undefined} style={{ top: 0, left: 0, width: d.card_width + 20, height: d.card_heigth + 20 }} />
         </View>
       ) : null}
