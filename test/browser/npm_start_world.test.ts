@@ -122,6 +122,19 @@ describe("npm start's own world in Chromium", () => {
       const ret = back.getByRole('button', { name: text(tokens, 'RETURN'), exact: true });
       expect(await ret.count()).toBe(1);
       expect(await back.getAttribute('role')).toBeNull();
+      // the room's name lines up with the line over it, on the reading side
+      const edges = await back.evaluate((el) =>
+        Array.from(el.querySelectorAll('div[dir="auto"]'))
+          .slice(0, 2)
+          .map((t) => {
+            const r = document.createRange();
+            r.selectNodeContents(t);
+            const b = r.getBoundingClientRect();
+            return { left: b.left, right: b.right };
+          }),
+      );
+      const side = lang === 'fa-IR' ? 'right' : 'left';
+      expect(Math.abs(edges[0]![side] - edges[1]![side]), side).toBeLessThan(3);
       await still(page);
       await shot(`return-card-${theme}-${lang}`);
       expect(await serious_axe_findings(page, tid('screen-Home'))).toEqual([]);
