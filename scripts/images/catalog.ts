@@ -474,7 +474,8 @@ export const ART: Record<string, Art> = {
   'uno/turn-flash': obj((c) => circle(50, 50, 46, c.radial(['#FFE13100', '#FFE131AA', '#FFE13100'])) + circle(50, 50, 36, 'none', { stroke: '#FFE131', 'stroke-width': 4 })),
   'uno/background': backdrop(['#FF3167', '#5C20B4'], (c) => place(M.cards(c, ['#FF3167', '#33F1FF', '#FFE131', '#4FE0A5'], 'UNO'), 80, 220, 200) + rect(0, 0, 360, 640, 0, '#05021155')),
   ...uno_cards(),
-  'uno/card-glow': obj(() => rect(22, 6, 56, 88, 10, 'none', { stroke: '#FFE131', 'stroke-width': 6 }) + rect(16, 0, 68, 100, 14, 'none', { stroke: '#FFE13166', 'stroke-width': 6 })),
+  // a card's own shape, laid a little larger than the card behind it: only its rim shows
+  'uno/card-glow': () => svg(74, 100, new Ctx(), rect(2, 2, 70, 96, 13, 'none', { stroke: '#FFE13166', 'stroke-width': 4 }) + rect(5, 5, 64, 90, 10, 'none', { stroke: '#FFE131', 'stroke-width': 5 })),
   // whiteboard
   'whiteboard/undo': icon('undo'),
   'whiteboard/eraser': icon('eraser'),

@@ -95,7 +95,7 @@ export function LastActiveRoomCard({ roomsLoadingRef }: { roomsLoadingRef: JoinF
       {pic('group') ? <Image source={pic('group')} style={[...st('sectionIcon', 'icon')]} /> : null}
       <View style={st('returnBody')}>
         <CustomText type="small" customStyles={st('subText')}>{`${t('LAST_ACTIVE_CONF')}:`}</CustomText>
-        <CustomText type="normal-bold" numberOfLines={1} customStyles={st('text')}>
+        <CustomText type="normal-bold" numberOfLines={1} customStyles={st('text', 'returnName')}>
           {String(name ?? '')}
         </CustomText>
       </View>

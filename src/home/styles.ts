@@ -126,6 +126,8 @@ export const home_views: StyleSheetRecord = {
     more: { flexDirection: 'row-reverse' },
     moreArrow: { transform: [{ rotate: '90deg' }] },
     returnCard: { flexDirection: 'row-reverse' },
+    // a room's name in Latin letters would lean left under its Persian line
+    returnName: { textAlign: 'right' },
     hotTitle: { flexDirection: 'row-reverse' },
     chooserRow: { flexDirection: 'row-reverse' },
     personRow: { flexDirection: 'row-reverse' },

@@ -99,7 +99,8 @@ const themed: Record<string, readonly [ColorValue, ColorValue]> = {
   'secondary-btn-text': ['#5E5E6E', '#FCFCFF'],
   'disable-btn-bg': ['#D9D9DC', '#9A9BA3'],
   'disable-btn-text': ['#9A9BA3', '#5E5E6E'],
-  'green-btn-bg': ['#00C200', '#00C200'],
+  // deep enough for the white words on it to read (about 5:1); the bright green took only 2.3:1
+  'green-btn-bg': ['#008000', '#008000'],
   'green-btn-text': ['#FCFCFF', '#FCFCFF'],
   'red-btn-bg-1': ['#FF0048', '#FF0048'],
   'red-btn-text-1': ['#FCFCFF', '#FCFCFF'],

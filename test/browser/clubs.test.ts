@@ -10,6 +10,7 @@ import { seed_banners } from '../../sandbox/world_home.ts';
 import { store_png } from '../../sandbox/world_seed.ts';
 import type { WorldAccount } from '../../sandbox/world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { BUTTON_PRESS_LOCK_MS } from '../../src/ui/debounce.ts';
 import { device_theme, shots_dir, stored_language, theme_follows_device, whole_app_suite } from './harness.ts';
 import { look, open_person, reload_home, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
@@ -221,6 +222,19 @@ describe('clubs on the whole app', () => {
     await expect.poll(() => club.members.has(tara.account.id), { timeout: 15000 }).toBe(false);
     await tp.locator(tid('screen-ClubProfile')).waitFor({ state: 'detached', timeout: 20000 });
     await tp.getByTestId('screen-Home').waitFor({ timeout: 20000 });
+
+    // back on Home, Tara looks the club up from the club tab, by day and by night, right to left
+    await press(tara, 'home_page_club');
+    await press(tara, 'header_search_button');
+    const her_field = tp.locator(tid('header_search_input'));
+    await expect.poll(() => her_field.evaluate((el) => el === document.activeElement), { timeout: 10000 }).toBe(true);
+    expect(await her_field.getAttribute('placeholder')).toBe(tokens_fa.SEARCH_CLUBS);
+    await tp.keyboard.type('@sunrise_club');
+    await tp.locator(tid(`club_search_${club.club_id}`)).waitFor({ timeout: 20000 });
+    await look(tara, SHOTS, 'club-search-fa-day');
+    await device_theme(tp, 'kalvo-night');
+    await tp.locator(tid(`club_search_${club.club_id}`)).waitFor({ timeout: 20000 });
+    await look(tara, SHOTS, 'club-search-fa-night');
 
     expect(tara.errors).toEqual([]);
     expect(omid.errors).toEqual([]);

@@ -132,6 +132,16 @@ describe('the home tab in Chromium against the stand-in', () => {
     await page.waitForSelector(label('section_14'), { timeout: 30000 });
     await still(page);
     await shot('home-en-night');
+    // the search by night, left to right: the field takes the typing as it opens
+    await page.click(kit('header_search_button'));
+    await expect.poll(() => page.locator(kit('header_search_input')).evaluate((el) => el === document.activeElement), { timeout: 10000 }).toBe(true);
+    await page.keyboard.type('Night');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="room_box_"]').length > 0 && !!document.querySelector('[data-testid="category_room_list"]'), null, { timeout: 15000 });
+    await still(page);
+    await shot('search-rooms-en-night');
+    expect(await axe()).toEqual([]);
+    await page.click(kit('header_cancel_search_input'));
+    await page.waitForSelector(label('gathering_list'));
     await device_theme(page, 'kalvo-day', 'homecheck');
     await still(page);
     await shot('home-en-day');

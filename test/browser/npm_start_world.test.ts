@@ -6,7 +6,8 @@
 // at the screens in both themes and directions.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir } from './harness.ts';
+import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still } from './harness.ts';
+import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite, type NpmWorld } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
@@ -105,22 +106,44 @@ describe("npm start's own world in Chromium", () => {
     await shot('room-viewer-kalvo-day-en-US');
   }, 120000);
 
-  it('after a reload in the room, Home offers the way back, which leads into the room again', async () => {
-    // the person had chosen Persian and the night theme meanwhile
-    await page.evaluate(() => {
-      localStorage.setItem('kalvo.kv:language', 'fa-IR');
-      localStorage.setItem('kalvo.kv:kalvo_theme', 'kalvo-night');
-    });
-    await page.reload();
-    const back = page.locator(tid('last_active_room'));
-    await back.waitFor({ timeout: 40000 });
-    expect(await back.textContent()).toContain('Camera café');
-    await shot('return-card-kalvo-night-fa-IR');
-    await back.getByText(text(tokens_fa, 'RETURN'), { exact: true }).click();
-    await page.waitForSelector(tid('room-header'), { timeout: 30000 });
-    expect(await page.textContent(tid('room-title'))).toBe('Camera café');
+  it('after a reload in the room, Home offers the way back, which leads into the room again, in every look', async () => {
+    // the person had chosen another language and theme meanwhile: every pair, each from inside the room
+    for (const [theme, lang] of LOOKS) {
+      const tokens = lang === 'fa-IR' ? tokens_fa : tokens_en;
+      await page.evaluate(([t, l]) => {
+        localStorage.setItem('kalvo.kv:language', l!);
+        localStorage.setItem('kalvo.kv:kalvo_theme', t!);
+      }, [theme, lang]);
+      await page.reload();
+      const back = page.locator(tid('last_active_room'));
+      await back.waitFor({ timeout: 40000 });
+      expect(await back.textContent()).toContain('Camera café');
+      // the card's one control is its Return button, named in the person's language
+      const ret = back.getByRole('button', { name: text(tokens, 'RETURN'), exact: true });
+      expect(await ret.count()).toBe(1);
+      expect(await back.getAttribute('role')).toBeNull();
+      // the room's name lines up with the line over it, on the reading side
+      const edges = await back.evaluate((el) =>
+        Array.from(el.querySelectorAll('div[dir="auto"]'))
+          .slice(0, 2)
+          .map((t) => {
+            const r = document.createRange();
+            r.selectNodeContents(t);
+            const b = r.getBoundingClientRect();
+            return { left: b.left, right: b.right };
+          }),
+      );
+      const side = lang === 'fa-IR' ? 'right' : 'left';
+      expect(Math.abs(edges[0]![side] - edges[1]![side]), side).toBeLessThan(3);
+      await still(page);
+      await shot(`return-card-${theme}-${lang}`);
+      expect(await serious_axe_findings(page, tid('screen-Home'))).toEqual([]);
+      await ret.click();
+      await page.waitForSelector(tid('room-header'), { timeout: 30000 });
+      expect(await page.textContent(tid('room-title'))).toBe('Camera café');
+    }
     await page.waitForFunction(() => Array.from(document.querySelectorAll('video')).some((v) => !v.paused && v.currentTime > 1), undefined, { timeout: 40000 });
-    await shot('room-viewer-kalvo-night-fa-IR');
+    await shot('room-viewer-kalvo-night-en-US');
     expect(errors.filter((e) => !/Failed to load resource|net::ERR/.test(e))).toEqual([]);
-  }, 120000);
+  }, 240000);
 });

@@ -1,6 +1,7 @@
 // A person's hand at the Uno table: where a finger lands on a card, and a card laid on the pile.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { still } from './harness.ts';
 
 export const card = (code: string) => `[data-testid^="uno-my-card-"][data-card="${code}"]`;
 export const pile = (code: string) => `[data-testid^="uno-pile-card-"][data-card="${code}"]`;
@@ -26,6 +27,24 @@ export async function grab_point(page: Page, code: string): Promise<{ x: number;
 /** Waits for the card to glow on the player's turn, then slides it well over the drop distance up, as a finger does. */
 export async function lay(page: Page, code: string, timeout = 30000): Promise<void> {
   await page.waitForSelector(`${card(code)} [data-testid^="uno-glow-"]`, { timeout });
+  // the card has come into the row on the screen and stays there (dealt in, raised), as a person waits for it
+  const place = () =>
+    page.evaluate((sel) => {
+      const box = document.querySelector(sel)?.getBoundingClientRect();
+      if (!box || box.top < 0 || box.bottom > window.innerHeight || box.left < 0 || box.right > window.innerWidth) return null;
+      return `${box.left},${box.top}`;
+    }, card(code));
+  await expect
+    .poll(
+      async () => {
+        const seen = await place();
+        if (seen === null) return false;
+        await still(page, { within: card(code) });
+        return (await place()) === seen;
+      },
+      { timeout, interval: 100 },
+    )
+    .toBe(true);
   const { x, y } = await grab_point(page, code);
   await page.mouse.move(x, y);
   await page.mouse.down();

@@ -126,7 +126,7 @@ describe("npm start's wallet in Chromium", () => {
   }, 240000);
 
   it('the transactions load page after page as the list is scrolled; purchases show the owned products', async () => {
-    for (const [theme, lang] of [LOOKS[1], LOOKS[2]]) {
+    for (const [theme, lang] of LOOKS) {
       const tokens = tokens_of(lang);
       await reload_with_choices(page, theme, lang);
       await to_store();

@@ -4,6 +4,8 @@ import { act, cleanup, fireEvent } from '@testing-library/react';
 import { ActionButton, long_label_line_height, preload_button_parts, refuses_presses, type ActionButtonProps } from '../../src/ui/ActionButton';
 import { create_press_lock } from '../../src/ui/debounce';
 import { theme_color } from '../../src/look/colors';
+import { text_button_colours } from '../../src/ui/action_button_rules';
+import { contrast } from '../look/contrast';
 import { by_label, css_colour, FA, make_store, render_ui, by_test_id } from './ui_helpers';
 
 // The countdown and the progress form come in files of their own, fetched with their first use.
@@ -188,5 +190,13 @@ describe('drawing', () => {
     const outer = by_test_id(container, 'r_container')!;
     expect(outer.style.marginLeft).toBe('8px');
     expect(outer.style.marginRight).toBe('0px');
+  });
+});
+
+describe('the words on a coloured text button', () => {
+  // the Return card's green button: small white words that must read on their green
+  it.each(['kalvo-day', 'kalvo-night'] as const)('read on the green button in %s', (mode) => {
+    const { background, text } = text_button_colours('green', mode);
+    expect(contrast(text!, background!)).toBeGreaterThanOrEqual(4.5);
   });
 });

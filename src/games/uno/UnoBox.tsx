@@ -1,8 +1,9 @@
 // The Uno table: the seats round the board, the user's own hand at the bottom and the pile in
 // the middle. The game server decides every rule; a card can be dragged only while it is
-// playable, and one dragged more than 100 points up is laid on the pile and sent.
+// playable, and one dragged more than 100 points up flies to the pile and is sent once it lands.
+// Cards are dealt in from below with a sound each, rise while playable and glow.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Image, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Image, type ImageSourcePropType, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { image_source } from '../../look/images';
 import { theme_color } from '../../look/colors';
@@ -12,8 +13,10 @@ import { global_context } from '../../core/base/global_context';
 import type { UnoHandCard } from '../../state/uno_game';
 import { card_picture, card_words, uno_cards_data } from './cards';
 import { CounterDown } from '../room/RingDials';
-import { others_of, release_outcome, seat_list, seat_positions } from './layout';
+import { card_name, others_of, release_outcome, seat_list, seat_positions } from './layout';
 import { card_dropped, hand_closed, set_card_dragged, show_suggested_cards, update_my_cards } from './hand_controller';
+import ElementGlow from '../party/ElementGlow';
+import { play_game_sound } from '../party/kit';
 
 type Rec = Record<string, any>;
 const picture = card_picture;
@@ -33,24 +36,143 @@ function CardFace({ source, testID }: { source: unknown; testID: string }): Reac
   );
 }
 
+const DEAL_FIRST_MS = 1000;
+const DEAL_STEP_MS = 250;
+const MOVE_MS = 250;
+const FLIGHT_MS = 150;
+const TILT_MS = 250;
+const RETURN_MS = 150;
+const TAP_RETURN_MS = 10;
+const SEATS_LOOK_MS = 500;
+
+/**
+ * Runs `go` `delay` ms after the seats have finished popping in (looking again every 500 ms
+ * while they pop); the result cancels whatever is still pending.
+ */
+export function after_seats(go: () => void, delay = 0): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const look = () => {
+    if (global_context.profiles_animation_is_in_progress) {
+      timer = setTimeout(look, SEATS_LOOK_MS);
+      return;
+    }
+    if (delay > 0) {
+      timer = setTimeout(() => {
+        timer = null;
+        go();
+      }, delay);
+    } else {
+      timer = null;
+      go();
+    }
+  };
+  look();
+  return () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+}
+
+// The cards that have come into the row, by place, with the name they came as and their tilt on
+// the pile: a card drawn anew lies where it rested instead of being dealt again, so a finger that
+// found it finds it there still. This outlives the hand itself: a rejoin's answer empties the
+// hand and sends the same cards again, which are no new deal. A place holding another card is.
+const dealt_cards = new Map<number, { name: string; jitter: number }>();
+
+/** Every card is dealt in again (a fresh table). */
+export function forget_dealt_cards(): void {
+  dealt_cards.clear();
+}
+
+// the web has no native driver: the moves and tilts run on the script's timing
+const move = (value: Animated.ValueXY | Animated.Value, to: { x: number; y: number } | number, duration: number) =>
+  Animated.timing(value as Animated.Value, { toValue: to as number, duration, easing: Easing.linear, useNativeDriver: false });
+
 export function MyUnoCard({ index }: { index: number }): React.JSX.Element | null {
   const { tokens } = useLanguage();
   const card = useUiSelector((s) => (s.uno_game?.my_cards as UnoHandCard[] | undefined)?.[index]);
   const d = uno_cards_data();
-  const [drag, set_drag] = useState<{ dx: number; dy: number } | null>(null);
-  const [jitter] = useState(() => Math.round(Math.random() * 10));
+  const name = card_name(card?.name);
+  const [memory] = useState(() => {
+    const known = dealt_cards.get(index);
+    return known && known.name === name ? known : null;
+  });
+  const [jitter] = useState(() => memory?.jitter ?? Math.round(Math.random() * 10));
+  const [dragging, set_dragging] = useState(false);
   const card_ref = useRef(card);
   card_ref.current = card;
   const playable = card?.suggested === true && !card.is_dropped;
+  const rest = () => {
+    const c = card_ref.current;
+    return { x: c?.x_position ?? d.window_width / 2 - d.card_width, y: d.card_base_y_position - (c?.suggested === true && !c.is_dropped ? 20 : 0) };
+  };
+  const spot = () => {
+    const p = pile_spot(jitter);
+    return { x: p.left, y: p.top };
+  };
+  // below the middle of the screen until dealt; where it rested, or on the pile, when drawn anew
+  const [pos] = useState(() => new Animated.ValueXY(card?.is_dropped ? spot() : memory ? rest() : { x: d.window_width / 2 - d.card_width, y: d.window_height }));
+  const [tilt] = useState(() => new Animated.Value(card?.is_dropped ? jitter / 30 : 0.5));
+  const dealt = useRef(memory !== null);
+  const held = useRef(false);
+  const flying = useRef(false);
+  const run = useRef<Animated.CompositeAnimation | null>(null);
+  const drop_sound = useRef<(() => void) | null>(null);
+  const deal_delay = card?.is_start_card ? index * DEAL_STEP_MS + DEAL_FIRST_MS : 0;
+
+  /** To its place in the row; once there, again if the place changed on the way. */
+  function settle(duration: number): void {
+    if (flying.current || held.current || card_ref.current?.is_dropped) return;
+    run.current?.stop();
+    const target = rest();
+    const step = move(pos, target, duration);
+    run.current = step;
+    step.start(({ finished }) => {
+      if (run.current === step) run.current = null;
+      if (!finished) return;
+      if (!dealt.current) {
+        dealt.current = true;
+        dealt_cards.set(index, { name: card_name(card_ref.current?.name), jitter });
+      }
+      const now = rest();
+      if (now.x !== target.x || now.y !== target.y) settle(MOVE_MS);
+    });
+  }
+  function land(current: UnoHandCard, automatic: boolean): void {
+    if (!flying.current) return;
+    flying.current = false;
+    run.current = null;
+    card_dropped(index, current, automatic);
+  }
+  /** Flies the card to the pile with its tilt, then lays it (and, unless the server laid it, sends it). */
+  function drop(automatic: boolean): void {
+    const current = card_ref.current;
+    if (!current || current.is_dropped || flying.current) return;
+    flying.current = true;
+    held.current = false;
+    set_dragging(false);
+    run.current?.stop();
+    drop_sound.current = after_seats(() => play_game_sound('uno_drop_sound'));
+    const flight = Animated.parallel([move(pos, spot(), FLIGHT_MS), move(tilt, jitter / 30, TILT_MS)]);
+    run.current = flight;
+    // a flight cut short (the table closed under it) still lays the card the person let go of
+    flight.start(() => land(current, automatic));
+  }
+  const may_take = () => card_ref.current?.suggested === true && !card_ref.current.is_dropped && dealt.current && !flying.current && !global_context.has_been_droped_card;
   const responder = useMemo(
     () =>
       PanResponder.create({
-        onStartShouldSetPanResponder: () => card_ref.current?.suggested === true && !card_ref.current.is_dropped && !global_context.has_been_droped_card,
-        onMoveShouldSetPanResponder: () => card_ref.current?.suggested === true && !card_ref.current.is_dropped && !global_context.has_been_droped_card,
-        onPanResponderGrant: () => set_drag({ dx: 0, dy: 0 }),
+        onStartShouldSetPanResponder: may_take,
+        onMoveShouldSetPanResponder: may_take,
+        onPanResponderGrant: () => {
+          run.current?.stop();
+          held.current = true;
+          set_dragging(true);
+        },
         onPanResponderMove: (_e, g) => {
           set_card_dragged(true);
-          set_drag({ dx: g.dx, dy: g.dy });
+          const r = rest();
+          pos.setValue({ x: r.x + g.dx, y: r.y + g.dy });
         },
         onPanResponderRelease: (_e, g) => release(g.dx !== 0 || g.dy !== 0, g.dy),
         onPanResponderTerminate: (_e, g) => release(g.dx !== 0 || g.dy !== 0, g.dy),
@@ -58,34 +180,81 @@ export function MyUnoCard({ index }: { index: number }): React.JSX.Element | nul
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+  function back_to_rest(moved: boolean): void {
+    held.current = false;
+    set_dragging(false);
+    set_card_dragged(false);
+    settle(moved ? RETURN_MS : TAP_RETURN_MS);
+  }
   function release(moved: boolean, dy: number): void {
-    set_drag(null);
-    if (global_context.ignore_drop_card) return;
+    if (global_context.ignore_drop_card) {
+      back_to_rest(moved);
+      return;
+    }
     global_context.ignore_clear_suggested = true;
     setTimeout(() => (global_context.ignore_clear_suggested = false), 1000);
-    const current = card_ref.current;
-    if (current && release_outcome(moved, dy) === 'drop') card_dropped(index, current, false);
-    else set_card_dragged(false);
+    if (card_ref.current && release_outcome(moved, dy) === 'drop') drop(false);
+    else back_to_rest(moved);
   }
+  // dealt once, with its sound, after its turn in the deal; never again while the hand lasts
   useEffect(() => {
-    if (card?.auto_droped && !card.is_dropped) card_dropped(index, card, true);
-  }, [card?.auto_droped, card?.is_dropped, index, card]);
+    if (dealt.current || card_ref.current?.is_dropped) return undefined;
+    return after_seats(() => {
+      play_game_sound('uno_deal_sound');
+      settle(MOVE_MS);
+    }, deal_delay);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // a new place in the row, or raised while playable and lowered after, once it is in the row
+  const was_playable = useRef(playable);
+  useEffect(() => {
+    const became = playable && !was_playable.current;
+    was_playable.current = playable;
+    if (!dealt.current) return;
+    if (became) set_card_dragged(false);
+    settle(MOVE_MS);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [card?.x_position, playable]);
+  useEffect(() => {
+    if (card?.auto_droped && !card.is_dropped) drop(true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [card?.auto_droped, card?.is_dropped]);
+  // a card laid without its flight (a rejoin's hand) lies on the pile
+  useEffect(() => {
+    if (!card?.is_dropped || flying.current) return;
+    run.current?.stop();
+    pos.setValue(spot());
+    tilt.setValue(jitter / 30);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [card?.is_dropped]);
+  // the moves and the drop's sound stop with the table
+  useEffect(
+    () => () => {
+      drop_sound.current?.();
+      run.current?.stop();
+    },
+    [],
+  );
   if (!card) return null;
-  const rest = { left: card.x_position ?? d.window_width / 2 - d.card_width, top: d.card_base_y_position - (playable ? 20 : 0) };
-  const spot = card.is_dropped ? pile_spot(jitter) : drag ? { left: rest.left + drag.dx, top: rest.top + drag.dy } : rest;
+  const rotate = tilt.interpolate({ inputRange: [0, 1], outputRange: ['-1deg', '1deg'] });
   return (
-    <View
+    <Animated.View
       {...responder.panHandlers}
       testID={`uno-my-card-${index}`}
       role="button"
       accessibilityLabel={card_words(card.name, (key) => text_of(tokens, key))}
       {...({ dataSet: { card: card.name } } as object)}
       accessibilityState={{ disabled: !playable }}
-      style={{ position: 'absolute', ...spot, zIndex: drag ? 100 : card.is_dropped ? 1 : 4 + index, transform: card.is_dropped ? [{ rotate: `${jitter / 30 - 0.5}deg` }] : [] }}
+      style={{ position: 'absolute', left: pos.x, top: pos.y, zIndex: dragging ? 100 : card.is_dropped ? 1 : 4 + index, transform: [{ rotate }] }}
     >
-      {playable ? <View testID={`uno-glow-${index}`} style={{ position: 'absolute', top: -12, left: -11, width: d.card_width + 20, height: d.card_heigth + 20, borderRadius: 14, backgroundColor: 'rgba(255,230,120,0.45)' }} /> : null}
+      {playable ? (
+        // the named mark stays still; only the picture inside it pulses, behind the card's face
+        <View testID={`uno-glow-${index}`} pointerEvents="none" style={{ position: 'absolute', zIndex: 0, top: -12, left: -11, width: d.card_width + 20, height: d.card_heigth + 20 }}>
+          <ElementGlow testID={null} source={image_source('uno_glow_crad') as ImageSourcePropType | undefined} style={{ top: 0, left: 0, width: d.card_width + 20, height: d.card_heigth + 20 }} />
+        </View>
+      ) : null}
       <CardFace source={card.source} testID={`uno-my-card-face-${index}`} />
-    </View>
+    </Animated.View>
   );
 }
 

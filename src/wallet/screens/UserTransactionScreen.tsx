@@ -45,7 +45,8 @@ export function TransactionsList(props: { list: unknown }): React.JSX.Element {
   const last_id = useRef<unknown>(undefined);
   last_id.current = rows.length > 0 ? rows[rows.length - 1].id : undefined;
   const draw = ({ item, index }: { item: TransactionRow; index: number }) => (
-    <View style={{ height: ROW_HEIGHT, marginTop: index === 0 ? 10 : 0 }} testID={`transaction_${String(item.id)}`}>
+    // the rows keep off the screen's edges: a history row has no picture column to hold its title in
+    <View style={{ height: ROW_HEIGHT, marginTop: index === 0 ? 10 : 0, paddingHorizontal: 12 }} testID={`transaction_${String(item.id)}`}>
       <SelectionRow
         type="history"
         name={item.title}

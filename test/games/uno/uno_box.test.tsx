@@ -8,7 +8,8 @@ import { provide } from '../../../src/core/base/ports';
 import { global_context } from '../../../src/core/base/global_context';
 import { make_store } from '../../overlays/overlay_harness';
 import { set_uno_window } from '../../../src/games/uno/cards';
-import UnoBox, { ring_seconds } from '../../../src/games/uno/UnoBox';
+import UnoBox, { forget_dealt_cards, ring_seconds } from '../../../src/games/uno/UnoBox';
+import { game_sounds } from '../../../src/games/catalogue_table';
 import { Image } from 'react-native';
 import { file_lookup, get_squircle_path, get_thumbnail_path } from '../../../src/media/file_paths';
 import { provide_by_name } from '../../ports_harness';
@@ -27,6 +28,7 @@ beforeEach(() => {
   global_context.profiles_animation_is_in_progress = false;
   global_context.has_been_droped_card = false;
   global_context.ignore_drop_card = false;
+  forget_dealt_cards();
   provide('products', { core_products_by_tag: (tag: string) => (tag === 'buy_in_game' ? [{ product_id: 702, tag: 'uno_shield', zimlet_value: 20 }] : []) });
 });
 afterEach(() => vi.useRealTimers());
@@ -94,6 +96,99 @@ describe('the Uno table', () => {
     act(() => void store.dispatch({ type: 'UNO_SET_AUTO_DROPPED_CARDS', payload: ['R1'] } as never));
     expect((store.getState() as Rec).uno_game.my_cards[0].is_dropped).toBe(true);
     expect(sent(store)).toEqual([]);
+  });
+});
+
+describe('the hand in motion', () => {
+  let sounds: string[] = [];
+  const deal = `https://files.test/${game_sounds.uno_deal_sound!.path}`;
+  const drop = `https://files.test/${game_sounds.uno_drop_sound!.path}`;
+  const BASE = 720 / 2.05;
+  beforeEach(() => {
+    sounds = [];
+    provide('sound', { play_sound: (a: string) => void sounds.push(a) } as never);
+    provide('files', { file_lookup: (_s: unknown, p: unknown) => `https://files.test/${String(p)}` } as never);
+  });
+  const top_of = (i: number) => Number.parseFloat(screen.getByTestId(`uno-my-card-${i}`).style.top);
+  const left_of = (i: number) => Number.parseFloat(screen.getByTestId(`uno-my-card-${i}`).style.left);
+  const dealt = (names: string[]) => hand(names).map((c) => ({ ...c, is_start_card: true }));
+  const wait = (ms: number) => act(async () => void (await new Promise((r) => setTimeout(r, ms))));
+  const deals = () => sounds.filter((a) => a === deal).length;
+
+  it('a dealt hand comes in from below one card after another, each with the deal sound, once the seats have popped in', async () => {
+    global_context.profiles_animation_is_in_progress = true;
+    const store = draw({ my_cards: dealt(['R1', 'G2']) });
+    expect([top_of(0), top_of(1)]).toEqual([720, 720]);
+    await wait(600);
+    expect(deals()).toBe(0);
+    global_context.profiles_animation_is_in_progress = false;
+    await vi.waitFor(() => expect(deals()).toBe(1), { timeout: 2500 });
+    expect(top_of(0)).toBe(BASE);
+    expect(top_of(1)).toBe(720);
+    await vi.waitFor(() => expect(deals()).toBe(2), { timeout: 1500 });
+    expect(top_of(1)).toBe(BASE);
+    const laid = (store.getState() as Rec).uno_game.my_cards.map((c: Rec) => c.x_position);
+    expect([left_of(0), left_of(1)]).toEqual(laid);
+  });
+
+  it('a card at rest, drawn anew with the table, lies where it rested: no second deal, no sound', async () => {
+    const store = draw({ my_cards: hand(['R1', 'G2']) });
+    await vi.waitFor(() => expect(deals()).toBe(2), { timeout: 1500 });
+    act(() => void store.dispatch({ type: 'UNO_SET_SUGGESTED_CARDS', payload: ['G2'] } as never));
+    await vi.waitFor(() => expect(top_of(1)).toBe(BASE - 20), { timeout: 1500 });
+    const before = [0, 1].map((i) => [left_of(i), top_of(i)]);
+    cleanup();
+    render(
+      <Provider store={store}>
+        <UnoBox mode="kalvo-night" />
+      </Provider>,
+    );
+    expect([0, 1].map((i) => [left_of(i), top_of(i)])).toEqual(before);
+    await wait(1500);
+    expect([0, 1].map((i) => [left_of(i), top_of(i)])).toEqual(before);
+    expect(deals()).toBe(2);
+    // and it can be laid at once
+    act(() => drag(screen.getByTestId('uno-my-card-1'), -150));
+    await vi.waitFor(() => expect(sent(store)).toEqual([{ type: 'change-ground', card: 'G2', has_zimlet: true }]), { timeout: 1500 });
+  });
+
+  it("a rejoin's answer that empties the hand and sends the same cards is no new deal; another card in a place is dealt in", async () => {
+    const store = draw({ my_cards: dealt(['R1', 'G2']) });
+    await vi.waitFor(() => expect(deals()).toBe(2), { timeout: 3000 });
+    const before = [0, 1].map((i) => [left_of(i), top_of(i)]);
+    // the same hand where the table laid it, but for its second place
+    const held: Rec[] = (store.getState() as Rec).uno_game.my_cards;
+    const again = [{ ...held[0] }, { ...held[1], name: 'B7', source: 'uno/blue/7.webp' }];
+    act(() => void store.dispatch({ type: 'UNO_INIT_MY_CARDS', payload: [] } as never));
+    expect(screen.queryByTestId('uno-my-card-0')).toBeNull();
+    act(() => void store.dispatch({ type: 'UNO_INIT_MY_CARDS', payload: again } as never));
+    expect([left_of(0), top_of(0)]).toEqual(before[0]);
+    expect(top_of(1)).toBe(720);
+    await vi.waitFor(() => expect(deals()).toBe(3), { timeout: 3000 });
+    expect(top_of(1)).toBe(BASE);
+  });
+
+  it('a card not yet dealt when the table closes plays no sound later', async () => {
+    draw({ my_cards: dealt(['R1', 'G2']) });
+    cleanup();
+    await wait(1800);
+    expect(sounds).toEqual([]);
+  });
+
+  it('a laid card flies to the pile with the drop sound and its tilt, and is sent once it lands', async () => {
+    const store = draw({ my_cards: hand(['R1', 'G2']), suggested_cards: [] });
+    await vi.waitFor(() => expect(top_of(1)).toBe(BASE), { timeout: 1500 });
+    act(() => void store.dispatch({ type: 'UNO_SET_SUGGESTED_CARDS', payload: ['G2'] } as never));
+    await vi.waitFor(() => expect(top_of(1)).toBe(BASE - 20), { timeout: 1500 });
+    expect(screen.getByTestId('uno-glow-1').querySelector('img')?.getAttribute('src')).toMatch(/card-glow/);
+    act(() => drag(screen.getByTestId('uno-my-card-1'), -150));
+    expect(sounds.filter((a) => a === drop)).toHaveLength(1);
+    await vi.waitFor(() => expect(sent(store)).toEqual([{ type: 'change-ground', card: 'G2', has_zimlet: true }]), { timeout: 1500 });
+    // on the pile, above the row, turned by its own small angle
+    expect(top_of(1)).toBeLessThan(BASE - 100);
+    expect(screen.getByTestId('uno-my-card-1').style.transform).toMatch(/rotate\(-?(0(\.\d+)?|1)deg\)/);
+    // the others close up without being dealt again
+    expect(deals()).toBe(2);
   });
 });
 
