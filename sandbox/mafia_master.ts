@@ -77,8 +77,19 @@ export const mafia_feed = {
   night_result: (killed_players: number[]): Rec => ({ type: 'night-result', night_result: { killed_players, resurrect_players: [] } }),
   inquiry_result: (mafias: number, citizens: number): Rec => ({ type: 'inquiry-result', mafias, citizens, rebels: 0, blind: 0 }),
   end_game: (winner: string, seats: MafiaSeat[], time = 10): Rec => ({ type: 'end-game', winner, time, roles: Object.fromEntries(seats.map((s) => [String(s.player_id), s.role])) }),
-  game_leaderboard: (seats: MafiaSeat[]): Rec => ({ type: 'game-leaderboard', leaderboard: seats.map((s, i) => ({ user_id: s.user_id, rank: i + 1, xp: 100 - i * 10, bonus: 0 })) }),
+  game_leaderboard: (winner: string, seats: MafiaSeat[]): Rec => ({ type: 'game-leaderboard', leaderboard: ranked(winner, seats) }),
 };
+
+// The winning side's players rank ahead and score more; within a side the seats keep their order.
+function ranked(winner: string, seats: MafiaSeat[]): Rec[] {
+  const won = (s: MafiaSeat) => is_mafia(s.role) === (winner === 'mafias');
+  const winners = seats.filter(won);
+  const losers = seats.filter((s) => !won(s));
+  return [
+    ...winners.map((s, i) => ({ user_id: s.user_id, xp: Math.max(60, 100 - i * 10), bonus: 10 })),
+    ...losers.map((s, i) => ({ user_id: s.user_id, xp: Math.max(5, 40 - i * 10), bonus: 0 })),
+  ].map((row, i) => ({ ...row, rank: i + 1 }));
+}
 
 function is_mafia(role: string): boolean {
   return role === 'godfather' || role.includes('mafia');
@@ -316,7 +327,7 @@ export class MafiaMaster {
       { all: f.start_round(2), step: 'START-ROUND' },
       { wait: () => false, ms: this.options.second_day_ms ?? 0 },
       { all: f.end_game('citizens', seats), step: 'END-GAME' },
-      { all: f.game_leaderboard(seats) },
+      { all: f.game_leaderboard('citizens', seats) },
       { run: () => this.finish() },
     );
     return steps;
