@@ -24,6 +24,8 @@ export interface MafiaMasterOptions {
   seats?: Array<Omit<MafiaSeat, 'player_id' | 'role'>>;
   /** The roles by seat; seats past it are citizens. */
   roles?: string[];
+  /** Told when a round has ended, after its leaderboard (the room's server then lets its people stop the event). */
+  on_round_end?: () => void;
   /** The pause between two steps of the round, in ms. */
   gap_ms?: number;
   /** Start the round this long after the first join (else only on "mafia/start"). */
@@ -379,6 +381,7 @@ export class MafiaMaster {
   private finish(): void {
     this.running = false;
     this.current_step = 'LOBBY';
+    this.options.on_round_end?.();
   }
 
   /** Ends the round and its timers. */
@@ -414,6 +417,8 @@ export function serve_mafia_rounds(
 /** A Mafia room as the masters read it. */
 export interface MafiaRoom {
   game_round?: { game_id: string } | null;
+  /** Set when the master's round has ended. */
+  round_over?: boolean;
   game_event_type: number | null;
   phase?: number;
   participants: Map<number, { user_id: number; first_name: string }>;
@@ -434,7 +439,8 @@ function room_master(
   };
   const seats = seated.map((p) => ({ user_id: p.user_id, first_name: p.first_name, ...picture(p.user_id) }));
   const who_of = (user_id: number) => ({ first_name: room.participants.get(user_id)?.first_name, ...picture(user_id) });
-  return new MafiaMaster(game, { game_id, seats, who_of, auto_start_ms, start_after_last_join: true, gap_ms: 1200, turn_s: 8, roles_ms: 5000, second_day_ms: 15000 });
+  const on_round_end = () => void (room.round_over = true);
+  return new MafiaMaster(game, { game_id, seats, who_of, auto_start_ms, start_after_last_join: true, gap_ms: 1200, turn_s: 8, roles_ms: 5000, second_day_ms: 15000, on_round_end });
 }
 
 /**

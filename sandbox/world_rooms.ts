@@ -56,6 +56,8 @@ export interface WorldRoom {
   warnings?: string | null;
   /** Ids recorded by `invite_to_conf`, by user id. */
   invitations: Map<number, number>;
+  /** The socket game's round has ended (its master said so): its people may stop the event. */
+  round_over?: boolean;
   /** A running socket game's server host and id, reported while the phase is 2. */
   game_round?: { host: string; game_id: string } | null;
   /** A running game that seats whoever comes in as a player while fewer than this many play. */
