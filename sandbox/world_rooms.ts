@@ -243,6 +243,8 @@ export class RoomsWorld {
       assistance: room.assistant,
       role: participant?.role ?? 1,
       ...this.media_fields(room, user_id, participant),
+      // no game running: said as null, so a phone that held the last game's address lets it go
+      game_server_address: null,
       ...(room.game_round && room.phase === 2 ? { game_server_address: room.game_round.host, game_id: room.game_round.game_id, auth_token: `game-auth-${room.conf_id}-${user_id}` } : {}),
       ...(room.web_game && room.phase === 2 ? { game_server_address: room.web_game.address, auth_token: `web-auth-${room.conf_id}-${user_id}` } : {}),
       created_at: room.created_at,
