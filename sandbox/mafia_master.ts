@@ -24,6 +24,8 @@ export interface MafiaMasterOptions {
   seats?: Array<Omit<MafiaSeat, 'player_id' | 'role'>>;
   /** The roles by seat; seats past it are citizens. */
   roles?: string[];
+  /** Told when a round has ended, after its leaderboard (the room's server then lets its people stop the event). */
+  on_round_end?: () => void;
   /** The pause between two steps of the round, in ms. */
   gap_ms?: number;
   /** Start the round this long after the first join (else only on "mafia/start"). */
@@ -77,8 +79,19 @@ export const mafia_feed = {
   night_result: (killed_players: number[]): Rec => ({ type: 'night-result', night_result: { killed_players, resurrect_players: [] } }),
   inquiry_result: (mafias: number, citizens: number): Rec => ({ type: 'inquiry-result', mafias, citizens, rebels: 0, blind: 0 }),
   end_game: (winner: string, seats: MafiaSeat[], time = 10): Rec => ({ type: 'end-game', winner, time, roles: Object.fromEntries(seats.map((s) => [String(s.player_id), s.role])) }),
-  game_leaderboard: (seats: MafiaSeat[]): Rec => ({ type: 'game-leaderboard', leaderboard: seats.map((s, i) => ({ user_id: s.user_id, rank: i + 1, xp: 100 - i * 10, bonus: 0 })) }),
+  game_leaderboard: (winner: string, seats: MafiaSeat[]): Rec => ({ type: 'game-leaderboard', leaderboard: ranked(winner, seats) }),
 };
+
+// The winning side's players rank ahead and score more; within a side the seats keep their order.
+function ranked(winner: string, seats: MafiaSeat[]): Rec[] {
+  const won = (s: MafiaSeat) => is_mafia(s.role) === (winner === 'mafias');
+  const winners = seats.filter(won);
+  const losers = seats.filter((s) => !won(s));
+  return [
+    ...winners.map((s, i) => ({ user_id: s.user_id, xp: Math.max(60, 100 - i * 10), bonus: 10 })),
+    ...losers.map((s, i) => ({ user_id: s.user_id, xp: Math.max(5, 40 - i * 10), bonus: 0 })),
+  ].map((row, i) => ({ ...row, rank: i + 1 }));
+}
 
 function is_mafia(role: string): boolean {
   return role === 'godfather' || role.includes('mafia');
@@ -316,7 +329,7 @@ export class MafiaMaster {
       { all: f.start_round(2), step: 'START-ROUND' },
       { wait: () => false, ms: this.options.second_day_ms ?? 0 },
       { all: f.end_game('citizens', seats), step: 'END-GAME' },
-      { all: f.game_leaderboard(seats) },
+      { all: f.game_leaderboard('citizens', seats) },
       { run: () => this.finish() },
     );
     return steps;
@@ -368,6 +381,7 @@ export class MafiaMaster {
   private finish(): void {
     this.running = false;
     this.current_step = 'LOBBY';
+    this.options.on_round_end?.();
   }
 
   /** Ends the round and its timers. */
@@ -403,6 +417,8 @@ export function serve_mafia_rounds(
 /** A Mafia room as the masters read it. */
 export interface MafiaRoom {
   game_round?: { game_id: string } | null;
+  /** Set when the master's round has ended. */
+  round_over?: boolean;
   game_event_type: number | null;
   phase?: number;
   participants: Map<number, { user_id: number; first_name: string }>;
@@ -423,7 +439,8 @@ function room_master(
   };
   const seats = seated.map((p) => ({ user_id: p.user_id, first_name: p.first_name, ...picture(p.user_id) }));
   const who_of = (user_id: number) => ({ first_name: room.participants.get(user_id)?.first_name, ...picture(user_id) });
-  return new MafiaMaster(game, { game_id, seats, who_of, auto_start_ms, start_after_last_join: true, gap_ms: 1200, turn_s: 8, roles_ms: 5000, second_day_ms: 15000 });
+  const on_round_end = () => void (room.round_over = true);
+  return new MafiaMaster(game, { game_id, seats, who_of, auto_start_ms, start_after_last_join: true, gap_ms: 1200, turn_s: 8, roles_ms: 5000, second_day_ms: 15000, on_round_end });
 }
 
 /**

@@ -418,6 +418,7 @@ export const room_routes: Record<string, RouteHandler> = {
     if (phase === 0) room.ready.clear();
     // the chosen people play: a listener among them takes a seat (the moderator keeps theirs)
     if (phase === 2) {
+      room.round_over = false;
       for (const id of ids(req.data.user_ids)) {
         const seat = room.participants.get(id);
         if (seat && seat.role !== 3) seat.role = 2;
@@ -427,9 +428,14 @@ export const room_routes: Record<string, RouteHandler> = {
     return ok();
   }),
 
-  stop_event: moderating((_ctx, room) => {
+  // the moderator stops a game at any time; once its round is over, any of its people may (the
+  // ranking's way back to the room)
+  stop_event: in_room(({ me }, room) => {
+    const moderator = me.id === room.moderator || me.id === room.assistant;
+    if (!moderator && !(room.round_over && room.participants.has(me.id))) return { status: 'error', reason: 'not_allowed' };
     room.phase = 0;
     room.game_event_type = null;
+    room.round_over = false;
     room.ready.clear();
     return ok();
   }),

@@ -56,6 +56,8 @@ export interface WorldRoom {
   warnings?: string | null;
   /** Ids recorded by `invite_to_conf`, by user id. */
   invitations: Map<number, number>;
+  /** The socket game's round has ended (its master said so): its people may stop the event. */
+  round_over?: boolean;
   /** A running socket game's server host and id, reported while the phase is 2. */
   game_round?: { host: string; game_id: string } | null;
   /** A running game that seats whoever comes in as a player while fewer than this many play. */
@@ -241,6 +243,8 @@ export class RoomsWorld {
       assistance: room.assistant,
       role: participant?.role ?? 1,
       ...this.media_fields(room, user_id, participant),
+      // no game running: said as null, so a phone that held the last game's address lets it go
+      game_server_address: null,
       ...(room.game_round && room.phase === 2 ? { game_server_address: room.game_round.host, game_id: room.game_round.game_id, auth_token: `game-auth-${room.conf_id}-${user_id}` } : {}),
       ...(room.web_game && room.phase === 2 ? { game_server_address: room.web_game.address, auth_token: `web-auth-${room.conf_id}-${user_id}` } : {}),
       created_at: room.created_at,

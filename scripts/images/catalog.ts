@@ -456,7 +456,11 @@ export const ART: Record<string, Art> = {
   'room/mask-trumpet': obj(() => pth('M14 40 H30 L76 14 V86 L30 60 H14 Z', '#ffffff') + rect(8, 38, 14, 24, 4, '#ffffff')),
   // russian roulette
   'russian_roulette/russian_roulette_spin': obj((c) => M.revolver_cylinder(c) + stroke('M90 30 A46 46 0 0 1 70 92', P.gold, 6) + poly([[64, 96], [76, 84], [62, 84]], P.gold)),
-  'russian_roulette/russian_roulette_board': backdrop(['#553F02', '#1E1D27'], (c) => ellipse(180, 180, 150, 110, c.radial(['#8C0027', '#422525'])) + place(M.revolver_cylinder(c), 120, 120, 120), 360, 360),
+  // the table stands on the room's own background: no square of its own around it
+  'russian_roulette/russian_roulette_board': () => {
+    const c = new Ctx();
+    return svg(360, 360, c, ellipse(180, 180, 150, 110, c.radial(['#8C0027', '#8C0027cc', '#42252500'])) + place(M.revolver_cylinder(c), 120, 120, 120));
+  },
   'russian_roulette/russian_roulette_bg': backdrop(['#422525', '#050211'], (c) => place(M.revolver_cylinder(c), 60, 200, 240) + rect(0, 0, 360, 640, 0, '#05021188')),
   'russian_roulette/roulette': obj(M.revolver_cylinder),
   'russian_roulette/russian_roulette_waiting_for': waiting(M.revolver_cylinder, ['#422525', '#8C0027'], 'ROULETTE'),

@@ -1,5 +1,5 @@
-// Lays the shipped catalogue under the rooms' record in place, and the game-name lookup with
-// its per-language cache.
+// Lays the shipped catalogue under the rooms' record in place; the game-name lookup with its
+// per-language cache is its own light file.
 import type { GameCatalogue } from '../core/base/ports';
 import { is_record, type Rec } from '../core/base/values';
 import { COMPILED_ENTERTAINMENT_ROWS, COMPILED_ID_ROWS, compiled_games } from './catalogue_table';
@@ -33,30 +33,4 @@ export function lay_shipped_catalogue(catalogue: GameCatalogue): void {
   catalogue.mafia_role_packs_rule = mafia_role_packs_rule;
 }
 
-type Slot = 'fa' | 'en';
-type TextOf = (slot: Slot, key: string) => string;
-
-/** The name lookup over a catalogue; `text_of` reads a language's table by its slot. */
-export function game_names(catalogue: () => GameCatalogue, text_of: TextOf) {
-  let cache = new Map<unknown, Partial<Record<Slot, string>>>();
-  function get_game_name(game: unknown, rtl: boolean): string {
-    const slot: Slot = rtl ? 'fa' : 'en';
-    const held = cache.get(game)?.[slot];
-    if (held) return held;
-    const c = catalogue();
-    const key = typeof game === 'number' ? (Object.hasOwn(c.categories_id_map, String(game)) ? c.categories_id_map[String(game)] : undefined) : game;
-    if (typeof key !== 'string' || !Object.hasOwn(c.rooms_default_datas, key)) return '';
-    const entry = c.rooms_default_datas[key];
-    if (!is_record(entry)) return '';
-    const own = rtl ? entry.fa_name : entry.en_name;
-    const name = typeof own === 'string' && own !== '' ? own : typeof entry.lang_token === 'string' ? text_of(slot, entry.lang_token) : '';
-    cache.set(game, { ...cache.get(game), [slot]: name });
-    return name;
-  }
-  return {
-    get_game_name,
-    reset_cached_game_names(): void {
-      cache = new Map();
-    },
-  };
-}
+export { game_names } from './game_names';

@@ -2,6 +2,9 @@
 // type name, the watch-together types, the picture set of each type id and the game sounds.
 // The boot's stored copy and the server's configurations are laid over these in place.
 import type { Rec } from '../core/base/values';
+import { COMPILED_ID_ROWS, ROWS, type Row } from './catalogue_rows';
+
+export { COMPILED_ID_ROWS };
 
 /** The product's picture servers the shipped catalogue draws from. */
 export const CATALOGUE_PICTURE_HOSTS = ['https://pic1.kalvo.ir', 'https://pic2.kalvo.ir'];
@@ -48,25 +51,6 @@ export const default_games_images: Record<string, Rec> = {
   '1009': { banner_src: picture('1009:banner'), src: picture('1009:src'), src_sq: picture('1009:sq'), src_rect: LOCAL_PICTURES.orbalo_music, guest_category_banner: LOCAL_PICTURES.orbalo_music },
 };
 
-// [key, id, name, event, title, lang_token, fa_name, min, max, instant_min, pay_instant_min_players, priority, extra]
-type Row = [string, number, string, string | undefined, string, string | undefined, string | undefined, number?, number?, number?, number?, number?, Rec?];
-
-const ROWS: Row[] = [
-  ['simple-mafia', 14, 'simple-mafia', 'mafia', 'Mafia', 'MAFIA', undefined, 6, 24, 7, undefined, 1, { rule: 'MAFIA_LIMITATION', setup: true }],
-  ['uno', 23, 'uno', 'uno', 'Uno', 'UNO', undefined, 3, 10, 3, undefined, 2, { rule: 'UNO_LIMITATION' }],
-  ['ludo', 18, 'ludo', 'ludo', 'Ludo', 'LUDO', undefined, 2, 6, 2, undefined, 3, { rule: 'LUDO_LIMITATION', setup: true }],
-  ['russian_roulette', 25, 'russian_roulette', 'russian_roulette', 'Russian Roulette', 'RUSSIAN_ROULETTE', undefined, 5, 10, 5, undefined, 4],
-  ['copsnrobbers', 1004, 'copsnrobbers', 'copsnrobbers', 'Cops-Robbers', 'COPSNROBBERS', 'دزد و پلیس', 4, 12, 4, 4, 6, { unofficial: true }],
-  ['chess', 1006, 'chess', 'chess', 'Thalquist', 'CHESS', 'تالکوییست', 4, 4, 4, 4, 7, { unofficial: true, has_footer: 1, entrance_fee_data: 0, reward: { 4: 75 } }],
-  ['word_game', 1001, 'word_game', 'word_game', 'Esmfamil', 'WORD_GAME', 'اسم فامیل', 2, 22, 2, 2, 8, { unofficial: true, has_footer: false }],
-  ['word_war', 1003, 'word_war', 'word_war', 'Word war', 'WORD_WAR', 'نبرد کلمات', 2, 12, 2, 2, 9, { unofficial: true }],
-  ['mendral', 1005, 'mendral', 'mendral', 'Mendral', 'MENDRAL', 'مندرال', 4, 22, 4, 4, 12, { unofficial: true }],
-  ['orbalo', 1007, 'orbalo', 'orbalo', 'Orbalo', 'ORBALO', 'فیلم و سریال', 2, 22, 2, 2, 10, { unofficial: true, is_entertainment: true, has_footer: 1 }],
-  ['snakesnladders', 1016, 'snakesnladders', 'snakesnladders', 'Snakes-ladders', undefined, 'مارپله', 2, 6, 2, undefined, 10, { unofficial: true, setup: true }],
-  ['drift', 1012, 'drift', 'drift', 'Drift', undefined, 'دریفت', 4, 8, 4, undefined, 11, { unofficial: true }],
-  ['soccer', 1011, 'soccer', 'soccer', 'Soccer', undefined, 'فوتبالیستا', 4, 8, 4, undefined, 8, { unofficial: true }],
-];
-
 const GAME_PICTURES = ['src', 'src_sq', 'src_rect', 'guest_category_banner', 'waiting_banner'];
 const ORBALO_PICTURES = ['src', 'src_sq', 'banner_src', 'src_rect', 'guest_category_banner'];
 
@@ -95,11 +79,6 @@ export function compiled_games(): Record<string, Rec> {
   out.alternative = { id: 0, name: 'bomb_defusion', event: 'uno', title: 'Bomb', lang_token: 'BOMB', min: 4, max: 4, coming_soon: true, alternative: true, src_sq: '', src_rect: '' };
   return out;
 }
-
-export const COMPILED_ID_ROWS: Record<string, string> = {
-  '1': 'discussion', '3': 'heads_up', '14': 'simple-mafia', '17': 'TV', '18': 'ludo', '20': 'bottle', '23': 'uno', '25': 'russian_roulette',
-  '1001': 'word_game', '1003': 'word_war', '1004': 'copsnrobbers', '1005': 'mendral', '1006': 'chess', '1007': 'orbalo', '1009': 'orbalo_music',
-};
 
 export const COMPILED_ENTERTAINMENT_ROWS: Record<string, string> = { '1009': 'orbalo_music', '1007': 'orbalo', '1014': 'escape_room' };
 

@@ -1,7 +1,8 @@
 // The games' one install step: the games port's names and start gate, the shipped catalogue
 // laid under the rooms' record, the games screens and sheets. The games' code is fetched
 // beside the first screen's, never inside it; a screen or sheet comes on its first use.
-import { provide, type Views } from '../core/base/ports';
+import { ports, provide, type GameCatalogue, type Views } from '../core/base/ports';
+import { is_record } from '../core/base/values';
 import { log_file } from '../core/base/log';
 import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -11,6 +12,9 @@ import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 import { lazy_mafia_engine } from './mafia/lazy_engine';
 import { install_game_board } from './room/boards';
 import { party_engines } from './lazy_engine';
+import { game_names } from './game_names';
+import { COMPILED_ID_ROWS, shipped_name_entries } from './catalogue_rows';
+import { is_rtl_now, text_in_slot } from './app_env';
 
 let installed = false;
 let calls: typeof import('./catalogue_calls') | null = null;
@@ -31,6 +35,18 @@ function load(): Promise<typeof import('./port_calls')> {
   later ??= load_catalogue().then(() => import('./port_calls'));
   later.catch(() => (later = null));
   return later;
+}
+
+// Until the catalogue's code is in, a name comes from the record as the boot left it (the last
+// loaded catalogue) laid over the names the app carries: a list drawn at start is never blank.
+const carried = shipped_name_entries();
+function early_name(game: unknown, language: unknown): string {
+  const c = ports.games.catalogue();
+  const entries: Record<string, unknown> = { ...carried };
+  for (const [key, entry] of Object.entries(c.rooms_default_datas)) entries[key] = is_record(entry) ? { ...carried[key], ...entry } : entry;
+  const merged = { rooms_default_datas: entries as GameCatalogue['rooms_default_datas'], categories_id_map: { ...COMPILED_ID_ROWS, ...c.categories_id_map } };
+  const rtl = typeof language === 'boolean' ? language : typeof language === 'string' ? language.startsWith('fa') : is_rtl_now();
+  return game_names(() => merged, text_in_slot).get_game_name(game, rtl);
 }
 
 // The tabs are all built at start: the Games tab's code comes when it first has the focus.
@@ -79,7 +95,7 @@ export function install(): void {
     game_reward_action: (reward, tokens, theme) => void load().then((m) => m.rewards.game_reward_action(reward, tokens, theme), () => undefined),
   });
   provide('games', {
-    get_game_name: (game, language) => (calls ? calls.get_game_name(game, language) : ''),
+    get_game_name: (game, language) => (calls ? calls.get_game_name(game, language) : early_name(game, language)),
     reset_cached_game_names: () => calls?.reset_cached_game_names(),
     check_for_agreement: (game, theme, source, fee_waiver, reward) =>
       load().then(

@@ -134,6 +134,11 @@ describe("six people at npm start's Mafia table", () => {
         expect(await winner.textContent(), p.name).toContain(citizens_won(p));
         await p.page.locator(tid('mafia_dialog_rating')).waitFor({ timeout: 20000 });
         expect(await p.page.textContent(tid('mafia_rating_winner')), p.name).toBe(citizens_won(p));
+        // the citizens won: the two of the mafia, in the first two seats, rank last
+        await p.page.locator(tid('mafia_rating_row_5')).waitFor({ timeout: 10000 });
+        const rows = await p.page.locator('[data-testid^="mafia_rating_row_"]').allTextContents();
+        expect(rows.slice(4).map((r) => /Babak|Omid/.test(r)), p.name).toEqual([true, true]);
+        expect(rows.slice(0, 4).some((r) => /Babak|Omid/.test(r)), p.name).toBe(false);
         // a winner is asked once to rate the app; the back key puts the question away
         const prompt = p.page.locator(tid('popup_evaluation'));
         if (await prompt.waitFor({ timeout: 5000 }).then(() => true, () => false)) {
@@ -147,4 +152,25 @@ describe("six people at npm start's Mafia table", () => {
     await save_shot(by('leila').page, SHOTS, 'ranking-kalvo-en-US');
     for (const p of players) expect(p.errors.filter((x) => !/Failed to load resource|net::ERR/.test(x)), p.name).toEqual([]);
   }, 150000);
+
+  it('once the ranking lets them, each returns to the room they played in, with its people', async () => {
+    await Promise.all(
+      players.map(async (p) => {
+        const back = p.page.locator(tid('mafia_return_to_room'));
+        await back.waitFor({ timeout: 10000 });
+        await expect.poll(() => back.getAttribute('aria-disabled'), { timeout: 30000, message: p.name }).not.toBe('true');
+        await back.click();
+        await p.page.locator(tid('mafia_dialog_rating')).waitFor({ state: 'detached', timeout: 10000 });
+        await expect.poll(() => p.page.locator(tid('room-title')).textContent().catch(() => ''), { timeout: 40000, message: p.name }).toContain('Mafia night');
+        // the game has given way to the room itself, its footer and its six people, not an empty game stage
+        await p.page.locator(`${tid('room_layout')} ${tid('participants_strip')}`).waitFor({ state: 'attached', timeout: 40000 });
+        await p.page.locator(tid('room_footer')).waitFor({ timeout: 10000 });
+        expect(await p.page.locator(`${tid('participants_strip')} ${tid('tile_tag')}`).count(), p.name).toBe(0);
+        const counts = async () => (await p.page.locator(`${tid('room-count-publishers')}, ${tid('room-count-viewers')}`).allTextContents()).reduce((n, t) => n + (Number.parseInt(t.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))), 10) || 0), 0);
+        await expect.poll(counts, { timeout: 20000, message: p.name }).toBeGreaterThanOrEqual(6);
+      }),
+    );
+    await save_shot(by('sara').page, SHOTS, 'back-in-the-room-kalvo-fa-IR');
+    await save_shot(by('leila').page, SHOTS, 'back-in-the-room-kalvo-en-US');
+  }, 120000);
 });

@@ -92,6 +92,8 @@ describe("Russian roulette at npm start's table", () => {
     const extra = sara.locator(tid('roulette-extra-life'));
     await extra.waitFor({ timeout: 30000 });
     expect(await extra.textContent()).toContain('25');
+    // the night room's card is dark, not a white sheet over the night table
+    expect(await sara.locator(tid('russian-roulette-card')).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(30, 27, 41)');
     const fill = () => sara.locator(`${tid('roulette-extra-life')} ${tid('progressive_fill')}`).evaluate((e) => Number.parseFloat((e as HTMLElement).style.width));
     const full = await fill();
     await expect.poll(fill, { timeout: 5000 }).toBeLessThan(full);

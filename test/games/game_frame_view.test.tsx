@@ -133,6 +133,23 @@ describe('the roulette board', () => {
   });
 });
 
+describe('the roulette card in the frame', () => {
+  it('is drawn in the night look whatever the frame was handed, over the dimmed table', async () => {
+    const { install_game_board, reset_game_boards } = await import('../../src/games/room/boards');
+    install_game_board('SpinTheBottleContainer', () => <div data-testid="fake_table" />);
+    install_game_board('RussianRouletteCard', (p: Record<string, any>) => <div data-testid="fake_card" data-mode={String(p.mode)} />);
+    const store = make_store({ conference: { conf_id: 'room-9', info_conf: { role: 2 }, turn_active: { type: false, users: [] } } as never, russian_roulette: { russian_roulette: { type: 'start-turn' }, flash_effect: false } as never });
+    global_context.store = store as never;
+    render(
+      <Provider store={store}>
+        <GamesComponents mode="kalvo-day" gameInfo={{ game_type: 25, game_started: true }} />
+      </Provider>,
+    );
+    expect(screen.getByTestId('fake_card').getAttribute('data-mode')).toBe('kalvo-night');
+    reset_game_boards();
+  });
+});
+
 describe('the report survey', () => {
   it('takes one vote, shows the shares only after it, and then the outcome without buttons', () => {
     const player = { player_id: 5, user_id: 50, first_name: 'Omid' };

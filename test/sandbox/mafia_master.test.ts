@@ -88,7 +88,9 @@ describe('a Mafia round on the stand-in', () => {
     await until(() => state().conference.room_modal_status?.type === 'winner', 8000);
     const val = state().conference.room_modal_status.val;
     expect(val.result_winner).toBe(english.tokens.CITIZEN_WINS);
-    expect(val.leaderboard.map((p: Rec) => p.first_name)).toEqual(['Ali 1', 'Ali 2', 'Reza', 'Player 4']);
+    // the citizens won: the godfather in the first seat ranks last, whatever his seat
+    expect(val.leaderboard.map((p: Rec) => [p.first_name, p.rank])).toEqual([['Ali 2', 1], ['Reza', 2], ['Player 4', 3], ['Ali 1', 4]]);
+    expect(val.leaderboard.at(-1).score).toBeLessThan(Math.min(...val.leaderboard.slice(0, -1).map((p: Rec) => p.score)));
     expect(lines()).toHaveLength(4);
     unsubscribe();
   }, 40000);

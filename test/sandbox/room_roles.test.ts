@@ -56,7 +56,7 @@ describe('room roles', () => {
     }
     const info = async (s: string) => (await ask('get_conf_info', { conf_id: room.conf_id }, s)).result as Record<string, unknown>;
     // a prepared game names no game server yet
-    expect((await info(bo_s)).game_server_address).toBeUndefined();
+    expect((await info(bo_s)).game_server_address).toBeNull();
     // the app names the game by its type name
     expect((await ask('create_event', { conf_id: room.conf_id, event_type: 'no-such-game', phase: 1 }, mod_s))).toMatchObject({ status: 'error', reason: 'invalid_event_type' });
     expect((await ask('create_event', { conf_id: room.conf_id, event_type: 'simple-mafia', phase: 2, user_ids: [mod.id, bo.id] }, mod_s)).status).toBe('success');

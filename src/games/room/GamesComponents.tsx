@@ -92,7 +92,8 @@ function RussianRouletteWrapper(props: Rec): React.JSX.Element {
         <SpinTheBottleContainer {...props} onBottle={spin} />
       </View>
       <ShotFlash />
-      {type ? <RussianRouletteCard /> : null}
+      {/* the roulette room is a night room: its card is drawn in the night look */}
+      {type ? <RussianRouletteCard mode="kalvo-night" /> : null}
     </>
   );
 }

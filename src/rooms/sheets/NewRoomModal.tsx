@@ -345,7 +345,8 @@ export function NewRoom(props: NewRoomProps): React.JSX.Element {
                     style={{ width: 88, height: 88, margin: 4, borderRadius: 12, overflow: 'hidden', backgroundColor: tc(mode, 'card-bg') }}
                   >
                     {picture ? <Image source={picture} style={{ position: 'absolute', width: '100%', height: '100%' }} /> : null}
-                    {chosen ? null : <View style={{ position: 'absolute', width: '100%', height: '100%', backgroundColor: tc(mode, 'modal-bg'), opacity: 0.6 }} />}
+                    {/* a tile without its picture shows no veil against the others: the chosen one also gets a ring */}
+                    {chosen ? <View testID="room_type_chosen_mark" style={{ position: 'absolute', width: '100%', height: '100%', borderRadius: 12, borderWidth: 3, borderColor: tc(mode, 'base-color') }} /> : <View style={{ position: 'absolute', width: '100%', height: '100%', backgroundColor: tc(mode, 'modal-bg'), opacity: 0.6 }} />}
                     <View style={{ position: 'absolute', bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(0,0,0,0.72)', paddingVertical: 3 }}>
                       <CustomText type="small-bold" numberOfLines={1} customStyles={{ color: '#ffffff', textAlign: 'center' }}>{title}</CustomText>
                     </View>

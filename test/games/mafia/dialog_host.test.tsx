@@ -8,6 +8,7 @@ import { provide_by_name } from '../../ports_harness';
 import { kalvo_event } from '../../../src/core/base/kalvo_event';
 import { game_tokens_en } from '../../../src/look/game_tokens_en';
 import { game_tokens_fa } from '../../../src/look/game_tokens_fa';
+import { languages } from '../../../src/look/all_languages';
 
 const real = await vi.importActual<typeof import('../../../src/rooms/session/actions')>('../../../src/rooms/session/actions');
 type Reply = (r: Record<string, unknown>) => void;
@@ -417,6 +418,22 @@ describe('the end of the game', () => {
     expect(rating).toHaveBeenCalledTimes(prompts);
     // a player's ranking keeps the winner's line
     if (next === 'mafia_dialog_rating') expect(screen.getByTestId('mafia_rating_winner').textContent).toBe('Citizens win');
+  });
+
+  it.each([
+    ['English', languages['en-US'].tokens],
+    ['Persian', languages['fa-IR'].tokens],
+  ])('ends a viewer\'s game in words (%s): who won and the points the questions earned, never a text key', (_name, tokens) => {
+    vi.useFakeTimers();
+    const status = winner({ viewer: true });
+    host(status, { app: { user_info: { id: 1 }, language: { tokens } }, conference: { game_players: players, room_modal_status: status, conf_id: 7, mafia_gamification_data: { result: { xp: 30 }, players: [] } } });
+    act(() => void vi.advanceTimersByTime(10000));
+    const dialog = screen.getByTestId('mafia_dialog_gamification_result');
+    expect(dialog.getAttribute('aria-label')).toBe(tokens.QUESTION_RESULT);
+    expect(dialog.textContent).not.toMatch(/gamification|_[A-Z]|[A-Z]_/);
+    expect(screen.getByTestId('mafia_result_winner').textContent).toBe('Citizens win');
+    expect(screen.getByTestId('mafia_result_points').textContent).toBe(`${tokens.EARN_SCORE_BY_YOU}: 30`);
+    expect(screen.getByTestId('mafia_close_gamification_result').textContent).toBe(tokens.CLOSE);
   });
 
   it('draws the ranking with the leaderboards\' row once the missions feature has provided it', async () => {

@@ -156,6 +156,15 @@ describe('the new-room wizard', () => {
     expect(gate).toHaveBeenCalledWith(14, 'kalvo-day', 'home', false, undefined);
   });
 
+  it('marks the chosen type\'s tile, and only that one, whether or not its picture has come', () => {
+    const { container } = draw(<NewRoomModal mode="kalvo-night" />);
+    const marked = () => ['1', '14', '16'].filter((id) => by_test_id(container, `room_type_${id}`)!.querySelector('[data-testid="room_type_chosen_mark"]') !== null);
+    expect(marked()).toEqual(['1']);
+    press(container, 'room_type_14');
+    expect(marked()).toEqual(['14']);
+    expect(by_test_id(container, 'room_type_14')!.getAttribute('aria-checked')).toBe('true');
+  });
+
   it('a type without paid plans offers only the normal box', () => {
     const { container } = draw(<NewRoomModal mode="kalvo-day" />);
     press(container, 'room_type_16');

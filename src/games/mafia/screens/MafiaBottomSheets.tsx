@@ -273,7 +273,7 @@ function WinnerDialog({ val, tokens }: DialogProps) {
   const { open_dialog } = use_acts();
   const ms = Number(val.time_to_close_winner_modal) > 0 ? Number(val.time_to_close_winner_modal) : WINNER_MS;
   use_timeout(ms, () => {
-    if (val.viewer === true) return open_dialog('gamification_result', {});
+    if (val.viewer === true) return open_dialog('gamification_result', { result_winner: val.result_winner });
     if (own_side_won(val.role_in_game, val.result_game)) ports.updates.show_store_rating_modal();
     open_dialog('rating', { leaderboard: Array.isArray(val.leaderboard) ? val.leaderboard : [], result_game: val.result_game, result_winner: val.result_winner, role_in_game: val.role_in_game, mafia_team: val.mafia_team, civilians: val.civilians });
   });
@@ -317,6 +317,24 @@ function RatingDialog({ val, tokens }: DialogProps) {
         ),
       )}
       <Button testID="mafia_return_to_room" label={text_of(tokens, 'RETURN_TO_ROOM') || 'RETURN_TO_ROOM'} disabled={!can_return} onPress={back} />
+    </Frame>
+  );
+}
+
+/**
+ * A spectator's end of the game: who won and the points the night questions earned, as the
+ * scoring record holds them.
+ */
+function GamificationResultDialog({ val, tokens }: DialogProps) {
+  const data = useUiSelector((s) => s.conference?.mafia_gamification_data) as unknown;
+  const result = is_record(data) && is_record(data.result) ? data.result : {};
+  const own = [result.xp, result.score].find((n) => typeof n === 'number' && Number.isFinite(n)) as number | undefined;
+  return (
+    <Frame kind="gamification_result" title={text_of(tokens, 'QUESTION_RESULT') || text_of(tokens, 'RATING_MODAL_TITLE')} tokens={tokens}>
+      {typeof val.result_winner === 'string' && val.result_winner !== '' ? (
+        <Text testID="mafia_result_winner" style={{ color: '#ffd34d', textAlign: 'center', marginBottom: 8 }}>{val.result_winner}</Text>
+      ) : null}
+      {own !== undefined ? <Text testID="mafia_result_points" style={{ color: '#ffffff', textAlign: 'center', marginTop: 6 }}>{`${text_of(tokens, 'EARN_SCORE_BY_YOU')}: ${own}`}</Text> : null}
     </Frame>
   );
 }
@@ -462,6 +480,7 @@ function Dialog(props: DialogProps): React.JSX.Element | null {
   if (kind === 'winner') return <WinnerDialog {...props} />;
   if (kind === 'rating') return <RatingDialog {...props} />;
   if (kind === 'gamification') return <GamificationDialog {...props} />;
+  if (kind === 'gamification_result') return <GamificationResultDialog {...props} />;
   if (PERSON_KINDS.includes(kind)) return <PersonDialog {...props} />;
   if (kind === 'guess_the_role' || kind === 'beautifulmind') return <GuessDialog {...props} />;
   const pick = PICKS[kind];
