@@ -72,14 +72,20 @@ export function seed_banners(sb: LinkSandbox): void {
       slide(5, 'club', 'Club cup', '#FF7400', '#691BFF'),
     ],
   };
-  const double = (id: number, label: string, from: string, to: string) => ({
+  const double = (id: number, label: string, from: string, to: string, tags = 'home') => ({
     id,
-    tags: 'home',
+    tags,
     ...store_picture(sb, `double_${id}`, banner_svg(label, from, to, 400, 200)),
     action: { page: 'Store' },
     matomo: `double_${id}`,
   });
-  home.sub_banners = [double(11, 'Coins', '#FFB700', '#FF7400'), double(12, 'Gems', '#EF00FF', '#691BFF')];
+  home.sub_banners = [
+    double(11, 'Coins', '#FFB700', '#FF7400'),
+    double(12, 'Gems', '#EF00FF', '#691BFF'),
+    // the pair over a short chat list
+    double(13, 'Store', '#00B2FF', '#691BFF', 'chat'),
+    double(14, 'Rooms', '#FF3366', '#FF7400', 'chat'),
+  ];
 }
 
 /** The quiz brand's current game in the categorized rooms reply. */

@@ -4,6 +4,8 @@
 import { register_reply_guard } from '../link/response_callbacks';
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { is_current_reply } from './logic/search_freshness';
+import { provide } from '../core/base/ports';
+import { first_use } from '../ui/first_use';
 
 let installed = false;
 
@@ -15,6 +17,8 @@ export function install(): void {
     void import('./GatheringPage').catch(() => undefined);
     return import('./Home');
   }));
+  // the double banners over the chat list come with their code when the list first draws them
+  provide('views', { KalvoDoubleBanners: first_use(() => import('./banners/KalvoDoubleBanners')) });
   // a search reply to a term the user has since changed reaches no handler
   register_reply_guard('home_search_callback', (payload) => {
     const args = payload && typeof payload === 'object' ? (payload as { args?: unknown }).args : undefined;

@@ -12,6 +12,7 @@ import { chat_world_of } from '../../sandbox/world_chat.ts';
 import { people_of } from '../../sandbox/world_people.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { shots_dir, still, watch_errors, whole_app_suite } from './harness.ts';
+import { seed_banners } from '../../sandbox/world_home.ts';
 import { aria, live_connected, open_person, shot as shot_in, shots_on_failure, sign_in as sign_in_as, tid, type Person } from './walk_person.ts';
 import { make_png } from '../../sandbox/media_files.ts';
 
@@ -91,6 +92,8 @@ describe('two people chat on the whole app', () => {
     const birds = chat_world_of(sb).add_album('Birds', 3);
     chat_world_of(sb).owned(ava.account).add(birds.sticker_album_id);
     world_of(sb).add_message(CHAT, { sender: bahar.account.id, sender_id: bahar.account.id, chat_id: CHAT, local_id: 'seed_b1', body: 'Salam Ava!', date: Math.floor(Date.now() / 1000) - 600, seen: 1 });
+    // the server's banners, the chat list's pair among them
+    seed_banners(sb);
   }, 240000);
   shots_on_failure(SHOTS, () => [ava, bahar]);
 
@@ -105,6 +108,10 @@ describe('two people chat on the whole app', () => {
     await open_chats(ava);
     await ava.page.waitForSelector(badge(CHAT), { timeout: 30000 });
     expect((await ava.page.textContent(badge(CHAT)))?.trim()).toBe('1');
+    // a short list shows the server's pair of banners over it, each a link named in words
+    const pair = ava.page.locator(tid('double_banners_chat'));
+    await pair.waitFor({ timeout: 20000 });
+    expect(await pair.getByRole('link').count()).toBe(2);
     await ava.page.locator(row(CHAT)).click();
     await ava.page.waitForSelector(bubble(id_of('Salam Ava!')), { timeout: 20000 });
     await type_and_send(ava, 'Hello Bahar');
@@ -284,8 +291,17 @@ describe('two people chat on the whole app', () => {
     // the menu now offers the way back
     await bahar.page.getByRole('button', { name: String(tokens_fa.OPTIONS), exact: true }).first().click();
     await bahar.page.getByRole('menuitem', { name: String(tokens_fa.UNBLOCK), exact: true }).waitFor({ timeout: 20000 });
+    // where the focus and the windows were, for the report should the menu stay
+    const windows = () => bahar.page.evaluate(() => ({ focus: document.activeElement?.outerHTML.slice(0, 160), windows: Array.from(document.querySelectorAll('[role="dialog"],[role="menu"],[aria-modal]'), (e) => e.outerHTML.slice(0, 120)) }));
+    const before = await windows();
     await bahar.page.keyboard.press('Escape');
-    await bahar.page.getByRole('menu').waitFor({ state: 'detached', timeout: 10000 });
+    await bahar.page
+      .getByRole('menu')
+      .waitFor({ state: 'detached', timeout: 10000 })
+      .catch(async (e) => {
+        console.log('before Escape', JSON.stringify(before), 'after', JSON.stringify(await windows()));
+        throw e;
+      });
 
     const text = 'Are you there, Bahar?';
     await ava.page.locator(aria('footer_text_input')).fill(text);

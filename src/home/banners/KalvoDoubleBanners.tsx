@@ -50,3 +50,8 @@ function DoubleBody(props: KalvoDoubleBannersProps): React.JSX.Element | null {
 }
 
 export const KalvoDoubleBanners = React.memo(DoubleBody, () => true);
+
+/** The pair as another feature's list takes it (the chat list: its placement and a divider under it). */
+export default function DoubleBannersView(props: { type: string; divider?: boolean }): React.JSX.Element {
+  return <KalvoDoubleBanners type={props.type} hasDivider={props.divider} />;
+}
