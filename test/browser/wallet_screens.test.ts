@@ -12,7 +12,6 @@ import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { alerts_en } from '../../src/look/alerts_en.ts';
-import { TYPE_APPLY_MS } from '../../src/wallet/screens/wallet_rules.ts';
 
 const SHOTS = shots_dir('wallet_screens');
 const tid = (name: string) => `[data-testid="${name}"]`;
@@ -49,23 +48,19 @@ describe("npm start's wallet in Chromium", () => {
       await to_store();
       await page.locator(`${tid('screen-Store')} ${tid('balance_gem')}`).click();
       await page.waitForSelector(tid('screen-BalanceScreen'), { timeout: 30000 });
-      const opened_at = Date.now();
       expect(await selected_tab()).toBe('balance_tab_gem');
       await page.waitForSelector(tid('gem_package_42'), { timeout: 30000 });
       await still(page);
       await save_shot(page, SHOTS, `gems-${theme}-${lang}`);
       expect(await serious_axe_findings(page, tid('screen-BalanceScreen'))).toEqual([]);
-      // The route's type takes its tab a second after the screen settles, over a tab picked before;
-      // a person looking at the gems takes longer than that, and the walk keeps that pace.
-      const early = opened_at + TYPE_APPLY_MS + 300 - Date.now();
-      if (early > 0) await new Promise((r) => setTimeout(r, early));
-      // the zimlet tab from its own chip: the screen is open, so the route's type switches it
+      // the zimlet tab picked by the person stays picked, however soon after the opening
       await page.locator(`${tid('screen-BalanceScreen')} ${tid('balance_tab_zimlets')}`).click();
       await page.waitForSelector(tid('zimlet_scene'), { timeout: 30000 });
       await page.waitForSelector(`${tid('zimlet_scene')} ${tid('package_12')}`, { timeout: 30000 });
       await still(page);
       await save_shot(page, SHOTS, `zimlets-${theme}-${lang}`);
       expect(await serious_axe_findings(page, tid('screen-BalanceScreen'))).toEqual([]);
+      expect(await selected_tab()).toBe('balance_tab_zimlets');
       await back();
       await page.waitForSelector(tid('screen-BalanceScreen'), { state: 'detached', timeout: 20000 });
       await page.locator(`${tid('screen-Store')} ${tid('balance_zimlets')}`).click();

@@ -273,8 +273,6 @@ describe('the balance screen', () => {
     wait(1000);
     expect(selected()).toBe('balance_tab_zimlets');
     nav.move(true);
-    // a tab the user picks before the second is over gives way to the route's
-    press_hook('balance_tab_subscription');
     wait(1000);
     expect(selected()).toBe('balance_tab_gem');
     expect(nav.set_params).toEqual([{ type: undefined }]);
@@ -285,6 +283,30 @@ describe('the balance screen', () => {
     nav.move(true);
     wait(1000);
     expect(selected()).toBe('balance_tab_zimlets');
+  });
+
+  it('a tab the person picks within the second stays; a later navigation with a type still moves the tab', () => {
+    vi.useFakeTimers();
+    const { nav, again } = draw('gem', 'en');
+    expect(selected()).toBe('balance_tab_gem');
+    wait(400);
+    press_hook('balance_tab_subscription');
+    wait(1000);
+    expect(selected()).toBe('balance_tab_subscription');
+    // the route's type is still used up
+    expect(nav.set_params).toEqual([{ type: undefined }]);
+    // a blur and a focus before the second keep the pick too
+    again({ type: 'zimlets' });
+    wait(300);
+    press_hook('balance_tab_gem');
+    nav.move(false);
+    nav.move(true);
+    wait(1000);
+    expect(selected()).toBe('balance_tab_gem');
+    // the next navigation's type, with no pick under it, takes its tab
+    again({ type: 'subscription' });
+    wait(1000);
+    expect(selected()).toBe('balance_tab_subscription');
   });
 
   it('a tab change closes open sheets, and with none open dispatches nothing; an unseen tab asks nothing', () => {

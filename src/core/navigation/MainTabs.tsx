@@ -1,5 +1,5 @@
 // The five main tabs (the screen "Main" of the root stack), drawn with our own tab bar.
-import React, { useCallback } from 'react';
+import React, { startTransition, useCallback, useEffect, useState } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigationState } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
@@ -15,9 +15,15 @@ const Tabs = createBottomTabNavigator();
 // Every tab is built at once and kept, but only the shown one is drawn: the web tab view would
 // otherwise paint the others behind it, where they cost each frame and a screen reader finds them.
 // Shown is the tab's own place among the tabs, so a screen pushed over them never blanks the one beneath.
+// The tabs behind the first are built just after it, as a transition the page can break off
+// between pieces, so the start's first screen is drawn and answering without waiting for them.
 function TabLayer(props: { route_key: string; children: React.ReactNode }): React.JSX.Element {
   const shown = useNavigationState((state) => state.routes[state.index]?.key === props.route_key);
-  return <View style={shown ? styles.shown : styles.hidden}>{props.children}</View>;
+  const [built, set_built] = useState(shown);
+  useEffect(() => {
+    if (!built) startTransition(() => set_built(true));
+  }, [built]);
+  return <View style={shown ? styles.shown : styles.hidden}>{built || shown ? props.children : null}</View>;
 }
 
 const tab_layer = ({ children, route }: { children: React.ReactElement; route: { key: string } }) => <TabLayer route_key={route.key}>{children}</TabLayer>;

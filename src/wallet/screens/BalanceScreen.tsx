@@ -1,5 +1,6 @@
 // The wallet: coin packages, gem packages and plans in three tabs. A route's `type` picks the
-// tab once per navigation, a second after the screen has the focus; a tab change closes sheets.
+// tab once per navigation, a second after the screen has the focus, unless the person picked a
+// tab since it came; a tab change closes sheets.
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { theme_color } from '../../look/colors';
@@ -50,11 +51,13 @@ export default function BalanceScreen({ route, navigation }: Props): React.JSX.E
   const params = route?.params;
   const params_ref = useRef(params);
   params_ref.current = params;
+  // The route parameters a tab was picked under: their `type` then no longer moves the tab.
+  const picked_under = useRef<Rec | null | undefined>(undefined);
 
   useFocuseInteraction(
     (settled) => {
       if (!settled || !has_params(params_ref.current)) return;
-      set_index(tab_index_for_type(params_ref.current?.type, rtl));
+      if (picked_under.current !== params_ref.current) set_index(tab_index_for_type(params_ref.current?.type, rtl));
       navigation?.setParams?.({ type: undefined });
     },
     [params],
@@ -63,6 +66,7 @@ export default function BalanceScreen({ route, navigation }: Props): React.JSX.E
 
   const tabs = useMemo(() => balance_tabs(rtl, (k) => text_of(tokens, k)), [rtl, tokens]);
   const change = useCallback((i: number) => {
+    picked_under.current = params_ref.current;
     set_index(i);
     tab_changed();
   }, []);

@@ -157,6 +157,25 @@ describe('the navigation service', () => {
     expect(current_route()?.name).toBe('ChatList');
   });
 
+  it('every tab is built and kept behind the first, and a tab pressed draws its own screen', async () => {
+    const { getByTestId } = mount_once();
+    const names = ['Home', 'ChatList', 'Awards', 'Games', 'Store'];
+    await settle(() => names.every((n) => document.querySelector(`[data-testid="screen-${n}"]`) !== null));
+    expect(names.map((n) => document.querySelectorAll(`[data-testid="screen-${n}"]`).length)).toEqual([1, 1, 1, 1, 1]);
+    const hidden = (el: Element | null) => {
+      for (let at = el; at; at = at.parentElement) if (getComputedStyle(at).display === 'none') return true;
+      return false;
+    };
+    const chats = document.querySelector('[data-testid="screen-ChatList"]');
+    expect(hidden(chats)).toBe(true);
+    expect(hidden(document.querySelector('[data-testid="screen-Home"]'))).toBe(false);
+    fireEvent.click(getByTestId('tab-ChatList'));
+    await flush();
+    // the same screen, kept since the start, now shown
+    expect(document.querySelector('[data-testid="screen-ChatList"]')).toBe(chats);
+    expect(hidden(chats)).toBe(false);
+  });
+
   it('with no_history no "history" key is written; with history kept the state is stored', async () => {
     await signed_in();
     act(() => push('Chat'));
