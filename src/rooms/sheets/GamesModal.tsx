@@ -11,7 +11,7 @@ import { pop_top } from './new_room_actions';
 import { useText } from './CreateFooter';
 import { picture_of } from './sheet_bits';
 
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export interface SelectGamesProps {
   tiles: Array<{ id: unknown; imgSource: unknown; name: string; onPress: () => void }>;

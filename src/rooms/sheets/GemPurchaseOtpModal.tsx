@@ -13,7 +13,7 @@ import { pop_top } from './new_room_actions';
 import { clock, resend_code, shown_phone, useCountdown, verify_code } from './donation';
 import { fill } from './sheet_bits';
 
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export function GemPurchaseOtpModal(props: { data?: unknown; mode?: ThemeName }): React.JSX.Element {
   const mode = mode_or_day(props.mode);

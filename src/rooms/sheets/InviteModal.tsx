@@ -13,7 +13,7 @@ import { useText } from './CreateFooter';
 import { pop_top } from './new_room_actions';
 import { reset_chosen, tap_person, useChosen } from './invite';
 
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 const person_name = (p: Rec) => String(p.chat_name ?? p.name ?? '');
 

@@ -13,7 +13,7 @@ import { name_too_long, press_create, reset_club_name_check } from './new_chat_r
 import { pop_top } from './new_room_actions';
 import { CreateFooter, useText } from './CreateFooter';
 
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export interface NewChatRoomModalProps {
   data?: Rec;

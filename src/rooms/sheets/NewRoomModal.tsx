@@ -40,7 +40,7 @@ import { ask_premium_conf, creation_restricted, end_active_room, forget_active_p
 import { fill, picture_of } from './sheet_bits';
 import { useText } from './CreateFooter';
 
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export interface NewRoomModalProps {
   clubId?: unknown;

@@ -11,7 +11,7 @@ import { pop_top } from './new_room_actions';
 import { cast_vote, MOST_OPTIONS, OPTION_LIMIT, poll_options, poll_to_send, QUESTION_LIMIT, share_of, share_text, start_poll } from './room_poll';
 import { fill } from './sheet_bits';
 
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 function Field(props: { id: string; label: string; placeholder: string; value: string; limit: number; mode: ThemeName; rtl: boolean; onChange: (text: string) => void }): React.JSX.Element {
   const { mode } = props;

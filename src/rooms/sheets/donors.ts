@@ -6,7 +6,7 @@ import { app_state, dispatch } from '../../link/store_access';
 import { get_conf_donors } from '../session/actions';
 import { pop_all, push_sheet } from './new_room_actions';
 
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 const conference = (): Rec => (rec(app_state().conference));
 

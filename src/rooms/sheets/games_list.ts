@@ -12,7 +12,7 @@ import { instant_create_game } from '../session/create';
 import { set_interaction } from '../../ui/interaction';
 import { pop_top, push_sheet } from './new_room_actions';
 
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 const num = (v: unknown) => Number(v) || 0;
 const by_priority = (a: Rec, b: Rec) => num(a.priority) - num(b.priority);

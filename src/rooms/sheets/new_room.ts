@@ -4,7 +4,7 @@
 import { is_record, is_set } from '../../core/base/values';
 import type { GameCatalogue } from '../../core/base/ports';
 
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export type PlanType = 'normal' | 'professional' | 'luxury';
 export type PaidPlan = 'professional' | 'luxury';

@@ -3,7 +3,7 @@
 // and how a tap changes the choice.
 import { is_record, is_set } from '../../core/base/values';
 
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export interface RolePackRule {
   mafia_moderator: string;

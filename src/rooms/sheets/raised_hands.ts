@@ -9,7 +9,7 @@ import { accept_raised_hand, reject_accepted_user } from '../session/actions';
 import { pop_all, push_sheet } from './new_room_actions';
 import { fill } from './sheet_bits';
 
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 /** The speakers and the requests, the moderator's own left out. */
 export function stage_lists(publishers: unknown, raised: unknown, moderator: unknown): { speakers: Rec[]; requests: Rec[] } {

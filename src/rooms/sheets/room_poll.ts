@@ -3,7 +3,7 @@ import { is_record } from '../../core/base/values';
 import { dispatch } from '../../link/store_access';
 import { pop_all, pop_top } from './new_room_actions';
 
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export const QUESTION_LIMIT = 100;
 export const OPTION_LIMIT = 50;
