@@ -18,7 +18,8 @@ import { WatcherQueue } from './watcher_queue';
 import { MAX_GAME_FRAME_BYTES } from '../../link/reply_limits';
 import { reset_sleep_time } from '../../core/app_events';
 
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
+import type { StateView } from '../../state/root_reducer';
 
 export const JOIN_TIMEOUT_MS = 25000;
 export const RECONNECT_DELAY_MS = 2000;
@@ -48,7 +49,7 @@ export const WEB_GAME_HOST_PREFIX = 'webgame';
 /** What the room screen gives its game socket. */
 export interface GameRoomHost {
   dispatch(type: ActionType, payload?: unknown): void;
-  state(): Rec;
+  state(): StateView;
   own_user_id(): unknown;
   /** The user has a viewer role and the room streams. */
   is_viewer(): boolean;
