@@ -3,7 +3,7 @@ import type { ActionType } from '../../state/action_types';
 import { check_permissions } from '../../core/permissions';
 import { send_request } from '../../link/requests';
 
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export const ATTEMPT_DELAY_MS = 1000;
 export const GIVE_UP_TIMEOUTS = 3;
