@@ -10,7 +10,7 @@ function rig() {
   const sent: unknown[] = [];
   const ops: string[] = [];
   const canvas: CanvasHandle = {
-    addPath: (s) => ops.push(`add ${String(rec(s.path).id)}`),
+    addPath: (s) => ops.push(`add ${String(rec(rec(s).path).id)}`),
     deletePath: (id) => ops.push(`delete ${id}`),
     clear: () => ops.push('clear'),
   };
