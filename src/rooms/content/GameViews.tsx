@@ -16,9 +16,7 @@ import { AdvBannerHandler, BackGroundOvarlay } from './decor';
 import { PLAYER_DELAY_MS, media_stream_of } from './layouts';
 import { gun_receivers, mafia_main_entry } from './game_views';
 import { StreamVideoPlayer } from './StreamVideoPlayer';
-
-import { maybe_text } from '../../core/base/values';
-import type { Rec } from '../../core/base/values';
+import { maybe_text, type Rec } from '../../core/base/values';
 import type { StateView } from '../../state/root_reducer';
 
 export interface GameViewProps {

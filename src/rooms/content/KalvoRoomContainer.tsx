@@ -14,7 +14,6 @@ import { room_parts } from '../screen/room_parts';
 import { catalogue_game, choose_content, is_entertainment, DISCUSSION_TYPE } from './content_choice';
 import { is_orbalo } from './content_choice';
 import { VoiceEffect } from './voice_effect';
-
 import type { Rec } from '../../core/base/values';
 import type { StateView } from '../../state/root_reducer';
 

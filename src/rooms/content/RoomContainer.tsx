@@ -33,9 +33,7 @@ import {
 import { RoomPaint } from './RoomPaint';
 import { RoomPollConatiner } from './RoomPollConatiner';
 import { FullScreenVideo, StreamVideoPlayer } from './StreamVideoPlayer';
-
-import { rec } from '../../core/base/values';
-import type { Rec } from '../../core/base/values';
+import { rec, type Rec } from '../../core/base/values';
 import type { StateView } from '../../state/root_reducer';
 
 export interface RoomLayoutProps {

@@ -18,8 +18,7 @@ import { catalogue_game, type_name, TV_ROOM_TYPE } from './content_choice';
 
 export { check_raised_hands } from './header_logic';
 
-import { rec } from '../../core/base/values';
-import type { Rec } from '../../core/base/values';
+import { rec, type Rec } from '../../core/base/values';
 import type { StateView } from '../../state/root_reducer';
 type Theme = 'kalvo-day' | 'kalvo-night';
 

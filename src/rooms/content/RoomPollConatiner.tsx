@@ -8,7 +8,6 @@ import { t } from '../../look/texts';
 import { ActionButton } from '../../ui/ActionButton';
 import { dispatch } from '../../link/store_access';
 import { poll_has_votes, poll_text } from './board';
-
 import type { Rec } from '../../core/base/values';
 import type { StateView } from '../../state/root_reducer';
 

@@ -8,7 +8,6 @@ import { image_source } from '../../look/images';
 import { theme_color } from '../../look/colors';
 import { t } from '../../look/texts';
 import { START_BUFFER_MS, StreamClock } from './stream_clock';
-
 import type { Rec } from '../../core/base/values';
 import type { StateView } from '../../state/root_reducer';
 

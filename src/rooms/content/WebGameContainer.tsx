@@ -16,7 +16,6 @@ import { room_parts } from '../screen/room_parts';
 import { catalogue_entry, is_entertainment, is_viewer } from './content_choice';
 import { StreamVideoPlayer } from './StreamVideoPlayer';
 import { admins_first, handle_web_game_message, is_real_token, record_played_later, web_game_address, type WebGameHost } from './web_game';
-
 import type { Rec } from '../../core/base/values';
 import type { StateView } from '../../state/root_reducer';
 

@@ -1,6 +1,5 @@
-import { is_record, rec } from '../../core/base/values';
+import { is_record, rec, type Rec } from '../../core/base/values';
 // The shared board's intake of the server's strokes and the painter's draw and undo commands.
-import type { Rec } from '../../core/base/values';
 
 export interface CanvasHandle {
   addPath(stroke: unknown): void;

@@ -1,8 +1,6 @@
 // The game views without their drawing: the Mafia turn's main video and the gun's receivers.
 import type { SubscriberEntry, SubscriberMap } from '../session/kalvo_ov';
-
-import { rec } from '../../core/base/values';
-import type { Rec } from '../../core/base/values';
+import { rec, type Rec } from '../../core/base/values';
 
 /** The user whose turn it is: the first of the turn's users. */
 export function turn_user(turn_active: unknown): unknown {

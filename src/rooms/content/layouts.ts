@@ -4,7 +4,6 @@ import { get_stream_user_info } from '../session/stream_user';
 import { dispatch } from '../../link/store_access';
 import { send_request, timeouts } from '../../link/requests';
 import type { SubscriberEntry, SubscriberMap } from '../session/kalvo_ov';
-
 import type { Rec } from '../../core/base/values';
 
 export const ROOM_PLUS_TOKEN_DELAY_MS = 500;

@@ -2,9 +2,7 @@
 import type { ActionType } from '../../state/action_types';
 import { ports } from '../../core/base/ports';
 import { catalogue_entry, is_viewer } from './content_choice';
-
-import { is_record } from '../../core/base/values';
-import type { Rec } from '../../core/base/values';
+import { is_record, type Rec } from '../../core/base/values';
 
 export const DUMMY_TOKEN = 'dummy_auth';
 /** The game service marks its provisional tokens with this beginning. */

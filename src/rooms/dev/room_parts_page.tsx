@@ -31,7 +31,6 @@ import { GuestFooter } from '../screen/footer/InfoFooter';
 import { MessageDirectPopUp } from '../screen/footer/MessageDirectPopUp';
 import type { TypedAction } from '../../state/action_types';
 import { set_file_servers } from '../../link/file_servers';
-
 import type { Rec } from '../../core/base/values';
 
 // A moving test picture as an own-origin media stream, for the live tiles.

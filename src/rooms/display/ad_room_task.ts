@@ -1,7 +1,7 @@
 // Advertised rooms, one at a time: a top banner outside rooms, an in-room popup inside one.
 // An ad for the user's own room, or any ad while a game plays there, is dropped unseen.
 // Accepting leaves the current room first; both waits for the room screen are bounded.
-import { is_record, same_id } from '../../core/base/values';
+import { is_record, same_id, type Rec } from '../../core/base/values';
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, fork, select, takeLatest } from 'redux-saga/effects';
 import { put } from '../../state/effects';
@@ -11,7 +11,6 @@ import { ports, ROOM_SCREEN } from '../../core/base/ports';
 import { load_slice_rules, ROOM_SLICES } from '../../state/lazy_slices';
 import { JOIN_TO_AD_ROOM, SHIFT_AD_ROOM } from '../task_actions';
 
-import type { Rec } from '../../core/base/values';
 import type { StateView } from '../../state/root_reducer';
 
 export { JOIN_TO_AD_ROOM, SHIFT_AD_ROOM };

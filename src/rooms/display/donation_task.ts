@@ -1,7 +1,7 @@
 // Donations of the current room, one at a time: a line in the room chat, and for one of at
 // least the room's minimum a card with a sound for 3000 ms (the creator may close it early).
 // A donation made in another room is dropped so it never holds the queue.
-import { is_record } from '../../core/base/values';
+import { is_record, type Rec } from '../../core/base/values';
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, race, select, take } from 'redux-saga/effects';
 import { put } from '../../state/effects';
@@ -11,7 +11,6 @@ import { t } from '../../look/texts';
 import { ports } from '../../core/base/ports';
 import { CONFERENCE_ADD_DONATION_TO_QUEUE, DONATION_DISPLAY_INTERRUPTED } from '../task_actions';
 
-import type { Rec } from '../../core/base/values';
 import type { StateView } from '../../state/root_reducer';
 
 export const DONATION_DISPLAY_MS = 3000;

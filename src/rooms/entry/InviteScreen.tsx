@@ -12,7 +12,6 @@ import { dispatch } from '../../link/store_access';
 import { VerticalGradient } from '../content/decor';
 import { invite_services } from './invite_services';
 import { use_invite_poll } from './invite_poll';
-
 import type { Rec } from '../../core/base/values';
 import type { StateView } from '../../state/root_reducer';
 

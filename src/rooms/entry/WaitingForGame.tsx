@@ -15,9 +15,7 @@ import { room_parts } from '../screen/room_parts';
 import { catalogue_entry, type_name } from '../content/content_choice';
 import { VerticalGradient } from '../content/decor';
 import { LobbyLoop, lobby_attempt, seat_counter, seat_list } from './lobby';
-
-import { maybe_text } from '../../core/base/values';
-import type { Rec } from '../../core/base/values';
+import { maybe_text, type Rec } from '../../core/base/values';
 import type { StateView } from '../../state/root_reducer';
 type Theme = 'kalvo-day' | 'kalvo-night';
 

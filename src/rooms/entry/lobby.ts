@@ -2,7 +2,6 @@ import type { ActionType } from '../../state/action_types';
 // The instant-game lobby without its drawing: its seats, its attempt loop, giving up and cancel.
 import { check_permissions } from '../../core/permissions';
 import { send_request } from '../../link/requests';
-
 import type { Rec } from '../../core/base/values';
 
 export const ATTEMPT_DELAY_MS = 1000;

@@ -3,7 +3,7 @@
 // runs every way out through `leave_room`) and feeds it the store's changes. Its children are
 // the room parts.
 import type { ActionType } from '../../state/action_types';
-import { is_record } from '../../core/base/values';
+import { is_record, type Rec } from '../../core/base/values';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -28,7 +28,6 @@ import { use_keep_alive, use_room_visit, use_room_watch } from './use_room_visit
 import { ports } from '../../core/base/ports';
 import { set_leaving_room } from '../session/room_marks';
 
-import type { Rec } from '../../core/base/values';
 import type { StateView } from '../../state/root_reducer';
 
 const empty = (v: unknown) => !is_record(v) || Object.keys(v).length === 0;

@@ -3,7 +3,6 @@
 import React from 'react';
 import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 import { image_source, text_of, useTokens, useUiSelector } from '../../ui/kit';
-
 export type { Rec } from '../../core/base/values';
 import type { Rec } from '../../core/base/values';
 

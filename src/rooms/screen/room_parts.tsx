@@ -3,7 +3,6 @@
 import React from 'react';
 import { View } from 'react-native';
 import { ports } from '../../core/base/ports';
-
 import type { Rec } from '../../core/base/values';
 
 // The rooms' own parts: their code is in ./part_table, put in place by the rooms' install.

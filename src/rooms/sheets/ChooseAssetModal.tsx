@@ -9,7 +9,7 @@ import { Header } from '../../overlays/sheets/Header';
 import { image_source, tc, useAppTheme, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
 import { ports } from '../../core/base/ports';
 import { date_now } from '../../core/base/utils';
-import { is_record, rec } from '../../core/base/values';
+import { is_record, rec, type Rec } from '../../core/base/values';
 import { alert } from '../../link/store_access';
 import { catalogue_setup, coins_shown, final_price, owned_setup, PLAN_PUBLISHERS, purchased_row, room_plan_of, tap_tile, unusable, type ChoiceContext, type RolePackRule } from './pre_room';
 import { first_id } from './new_room';
@@ -20,8 +20,6 @@ import { SettingBox } from '../../ui/SettingBox';
 import { BriselLoading } from '../../ui/BriselLoading';
 import { global_context } from '../../core/base/global_context';
 import { CreateFooter, useText } from './CreateFooter';
-
-import type { Rec } from '../../core/base/values';
 
 export interface ChooseAssetModalProps {
   data?: Rec;

@@ -7,12 +7,10 @@ import { Header } from '../../overlays/sheets/Header';
 import { ActionButton } from '../../ui/ActionButton';
 import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { format_price } from '../../core/base/utils';
-import { same_id } from '../../core/base/values';
+import { same_id, type Rec } from '../../core/base/values';
 import { image_source, mode_or_day, tc, useIsRtl, useUiSelector, WINDOW_HEIGHT, type ThemeName } from '../../ui/kit';
 import { useText } from './CreateFooter';
 import { ask_donors, become_sponsor, close_all_sheets, may_sponsor, open_donor, ranked } from './donors';
-
-import type { Rec } from '../../core/base/values';
 
 export const TALL_LIST = 6;
 

@@ -7,13 +7,11 @@ import { Header } from '../../overlays/sheets/Header';
 import { ActionButton } from '../../ui/ActionButton';
 import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { Divider } from '../../ui/SmallViews';
-import { is_record } from '../../core/base/values';
+import { is_record, type Rec } from '../../core/base/values';
 import { image_source, mode_or_day, tc, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
 import { useText } from './CreateFooter';
 import { pop_top } from './new_room_actions';
 import { allow, ask_deputy, full_name, is_deputy, stage_lists, take_off_stage } from './raised_hands';
-
-import type { Rec } from '../../core/base/values';
 
 function PersonRow(props: { person: Rec; mode: ThemeName; rtl: boolean; children: React.ReactNode }): React.JSX.Element {
   const { person, mode, rtl } = props;

@@ -5,13 +5,11 @@ import { CustomText } from '../../look/CustomText';
 import { Header } from '../../overlays/sheets/Header';
 import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { Divider } from '../../ui/SmallViews';
-import { is_record, same_id } from '../../core/base/values';
+import { is_record, same_id, type Rec } from '../../core/base/values';
 import { mode_or_day, tc, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
 import { useText } from './CreateFooter';
 import { pop_top } from './new_room_actions';
 import { choose_painter, painter_rows, person_id, person_name } from './gifts';
-
-import type { Rec } from '../../core/base/values';
 
 export function SelectPainterModal(props: { data?: unknown; mode?: ThemeName }): React.JSX.Element {
   const data: Rec = is_record(props.data) ? props.data : {};

@@ -5,12 +5,10 @@ import { CustomText } from '../../look/CustomText';
 import { Header } from '../../overlays/sheets/Header';
 import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { Lottie } from '../../ui/lottie';
-import { is_record } from '../../core/base/values';
+import { is_record, type Rec } from '../../core/base/values';
 import { image_source, mode_or_day, tc, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
 import { useText } from './CreateFooter';
 import { CAPTION_LIMIT, close_gift_sheet, create_gift_sender, gif_pictures, load_animation } from './gifts';
-
-import type { Rec } from '../../core/base/values';
 
 export function SendGif(props: { data?: unknown; mode?: ThemeName }): React.JSX.Element {
   const entry: Rec = is_record(props.data) ? props.data : {};

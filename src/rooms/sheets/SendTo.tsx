@@ -6,13 +6,11 @@ import { Header } from '../../overlays/sheets/Header';
 import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { Divider } from '../../ui/SmallViews';
 import { format_price } from '../../core/base/utils';
-import { is_record } from '../../core/base/values';
+import { is_record, type Rec } from '../../core/base/values';
 import { image_source, mode_or_day, tc, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
 import { useText } from './CreateFooter';
 import { create_member_pager } from './room_settings';
 import { ad_price, close_gift_sheet, copy_room_link, gift_receivers, open_room_ad, person_id, person_name, pick_receiver, room_ad_product } from './gifts';
-
-import type { Rec } from '../../core/base/values';
 
 export function SendTo(props: { data?: unknown; mode?: ThemeName }): React.JSX.Element {
   const entry: Rec = is_record(props.data) ? props.data : {};

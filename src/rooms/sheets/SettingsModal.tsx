@@ -8,7 +8,7 @@ import { ActionButton } from '../../ui/ActionButton';
 import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { SettingBox, type setting_row } from '../../ui/SettingBox';
 import { Divider } from '../../ui/SmallViews';
-import { same_id } from '../../core/base/values';
+import { same_id, type Rec } from '../../core/base/values';
 import { image_source, mode_or_day, tc, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
 import { useText } from './CreateFooter';
 import { pop_top } from './new_room_actions';
@@ -30,8 +30,6 @@ import {
   toggle_mute_all,
   tv_room,
 } from './room_settings';
-
-import type { Rec } from '../../core/base/values';
 
 function Action(props: { id: string; picture: string; text: string; mode: ThemeName; disabled?: boolean; tint?: string; onPress: () => void }): React.JSX.Element {
   return (

@@ -10,11 +10,9 @@ import { SelectionRow } from '../../ui/SelectionRow';
 import { Divider } from '../../ui/SmallViews';
 import { mode_or_day, tc, useIsRtl, useLanguage, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';
 import { ports } from '../../core/base/ports';
-import { is_record, maybe_key, maybe_text, rec, text_of } from '../../core/base/values';
+import { is_record, maybe_key, maybe_text, rec, text_of, type Rec } from '../../core/base/values';
 import { useText } from './CreateFooter';
 import { fill } from './sheet_bits';
-
-import type { Rec } from '../../core/base/values';
 
 /** The candidate's name: its own, else the first name and the last when there is one. */
 export function candidate_name(c: Rec): string {

@@ -4,12 +4,10 @@
 import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
 import { date_now } from '../../core/base/utils';
-import { is_record } from '../../core/base/values';
+import { is_record, type Rec } from '../../core/base/values';
 import { kv } from '../../platform/kv';
 import { kalvo_event } from '../../core/base/kalvo_event';
 import { alert, app_state, dispatch } from '../../link/store_access';
-
-import type { Rec } from '../../core/base/values';
 
 export type TabKey = 'sticker' | 'audio_sticker' | 'fast_shopping' | 'upgrade_room' | 'rom_plus' | 'customizable_gif';
 export const TAB_TITLES: Readonly<Record<TabKey, string>> = {

@@ -4,12 +4,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ports } from '../../core/base/ports';
 import { convert_digits_to_latin } from '../../core/base/utils';
-import { is_record, rec } from '../../core/base/values';
+import { is_record, rec, type Rec } from '../../core/base/values';
 import { register_reply_guard } from '../../link/response_callbacks';
 import { alert, app_state, dispatch, own_user_info } from '../../link/store_access';
 import { pop_all, push_sheet } from './new_room_actions';
-
-import type { Rec } from '../../core/base/values';
 
 export const FEE_CHECK_WAIT_MS = 1300;
 export const HOLD_STEP_MS = 150;

@@ -1,7 +1,7 @@
 // The painter's choice and the GIF gift: who may get the brush, who may get a gift, what the gift's
 // pictures are, and the send (once per half second) into the room or a private chat.
 import { ports } from '../../core/base/ports';
-import { is_record, rec, same_id } from '../../core/base/values';
+import { is_record, rec, same_id, type Rec } from '../../core/base/values';
 import { app_state, dispatch } from '../../link/store_access';
 import { alert } from '../../link/store_access';
 import { clipboard_set } from '../../platform/device';
@@ -10,8 +10,6 @@ import { download_json_file } from '../../media';
 import { file_lookup } from '../../link/file_servers';
 import { pop_all, pop_top, push_sheet } from './new_room_actions';
 import { room_share_link } from './room_settings';
-
-import type { Rec } from '../../core/base/values';
 
 export const CAPTION_LIMIT = 40;
 export const SEND_GUARD_MS = 500;

@@ -2,13 +2,11 @@
 // later, into the current room or a club; a refused one unmarks its person again.
 import { useSyncExternalStore } from 'react';
 import { ports } from '../../core/base/ports';
-import { is_record, list, rec, records, same_id } from '../../core/base/values';
+import { is_record, list, rec, records, same_id, type Rec } from '../../core/base/values';
 import { register_reply_guard } from '../../link/response_callbacks';
 import { timeouts } from '../../link/requests';
 import { app_state } from '../../link/store_access';
 import { invite_to_room } from '../session/actions';
-
-import type { Rec } from '../../core/base/values';
 
 export const INVITE_DELAY_MS = 500;
 

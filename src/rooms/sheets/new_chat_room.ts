@@ -3,11 +3,9 @@
 import { funnel } from '../../core/base/track';
 import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
-import { is_record, list } from '../../core/base/values';
+import { is_record, list, type Rec } from '../../core/base/values';
 import { alert, dispatch } from '../../link/store_access';
 import { pop_all, push_sheet } from './new_room_actions';
-
-import type { Rec } from '../../core/base/values';
 
 export const NAME_LIMIT = 128;
 

@@ -3,14 +3,12 @@
 import { deployment } from '../../core/base/deployment';
 import { ports } from '../../core/base/ports';
 import { funnel } from '../../core/base/track';
-import { is_record, is_set, list, rec } from '../../core/base/values';
+import { is_record, is_set, list, rec, type Rec } from '../../core/base/values';
 import { timeouts } from '../../link/requests';
 import { app_state, app_tokens, dispatch } from '../../link/store_access';
 import { end_conference, get_conf_memebers, kick_unkick_user, stop_game } from '../session/actions';
 import { is_entertainment, TV_ROOM_TYPE } from '../content/content_choice';
 import { pop_all, push_sheet } from './new_room_actions';
-
-import type { Rec } from '../../core/base/values';
 
 const conference = (): Rec => (rec(app_state().conference));
 const info = (): Rec => rec(conference().info_conf);

@@ -6,7 +6,6 @@ import { END, eventChannel, type EventChannel } from 'redux-saga';
 import { log_file } from '../../core/base/log';
 import { MAX_ROOM_FRAME_BYTES } from '../../link/reply_limits';
 import { open_websocket, type PlatformSocket, type SocketHandlers, type SocketOptions } from '../../platform/websocket';
-
 export type { Rec } from '../../core/base/values';
 import type { Rec } from '../../core/base/values';
 

@@ -1,9 +1,7 @@
 // The room chat's list as plain functions: the rows built from the stored messages, newest
 // first, one per local id, the local ids beyond the newest 100, and who came onto or left
 // the stage between two publishers lists.
-import { same_id } from '../../../core/base/values';
-
-import type { Rec } from '../../../core/base/values';
+import { same_id, type Rec } from '../../../core/base/values';
 
 export const ROOM_CHAT_KEEP = 100;
 

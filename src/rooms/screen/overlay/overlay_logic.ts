@@ -1,8 +1,6 @@
 // The in-game chat overlay's store selectors and the preview's choice of new lines.
-import { is_record, rec, same_id } from '../../../core/base/values';
+import { is_record, rec, same_id, type Rec } from '../../../core/base/values';
 import type { StateView } from '../../../state/root_reducer';
-
-import type { Rec } from '../../../core/base/values';
 
 /** The stored lines of a chat in arrival order, gifts left out. */
 export function game_messages_selector(state: { messages?: unknown } | undefined, chat_id: unknown): Rec[] {

@@ -1,6 +1,5 @@
 // The quick report's rules: when the pill shows and where it stands.
-import { rec } from '../../../core/base/values';
-import type { Rec } from '../../../core/base/values';
+import { rec, type Rec } from '../../../core/base/values';
 
 export function values_of(subscribers: unknown): unknown[] {
   if (subscribers instanceof Map) return [...subscribers.values()];

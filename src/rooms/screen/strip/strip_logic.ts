@@ -1,10 +1,8 @@
 // The participant strip's rules as plain functions: which kind each entry is, its name,
 // picture and tag, the state icons of a game player, and what a tap on a person opens.
 import { read_connection_data } from '../../session/connection_data';
-import { same_id, rec } from '../../../core/base/values';
+import { same_id, rec, type Rec } from '../../../core/base/values';
 import type { tile_user_record } from '../tiles/tile_logic';
-
-import type { Rec } from '../../../core/base/values';
 
 export type entry_kind = 'waiting' | 'media' | 'person';
 

@@ -1,8 +1,6 @@
 // How the theme room lays its seats out: the own entry, then rows of at most six, four rows
 // in all (22 seats); further stage entries are not shown.
-import { same_id, rec } from '../../../core/base/values';
-
-import type { Rec } from '../../../core/base/values';
+import { same_id, rec, type Rec } from '../../../core/base/values';
 
 export const ROW_SIZES = [6, 6, 6, 4];
 
