@@ -1,7 +1,7 @@
 // The rooms port: the room session as the other features and the replies reach it.
 // The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
 
-type Rec = Record<string, any>;
+import type { Rec } from '../core/base/values';
 
 export interface RoomsPort {
   /** Starts (or repeats) a room join; false when it declined to start (a promise of the outcome while the room session is still being fetched). */
@@ -21,7 +21,7 @@ export interface RoomsPort {
    * Creates a room {conference_name, is_private, invited_users, start_game, features, hot_room_pid,
    * club_id, done?}; `done` hears "success" once the creation is under way, "error" when it stopped.
    */
-  create_room(params: Rec): void;
+  create_room(params: Rec & { done?: (outcome: 'success' | 'error') => void }): void;
   set_publish(publish: boolean, immediately?: boolean): void;
   /** A room's special features as labels ({id, ...}) for the room boxes. */
   check_for_features(features: unknown, event_type: unknown): unknown[];

@@ -106,7 +106,7 @@ describe('the game socket under generated frames', () => {
     const game = game_for(() => true, () => 5);
     const extra = 25;
     for (let i = 0; i < WATCHER_BUFFER_LIMIT + extra; i++) game.ws_on_messages({ type: 'night', stream_time: 100 + i });
-    const held = game.watcher_buffer.map((m) => m.stream_time);
+    const held = game.watcher_buffer.map((m) => (typeof m.stream_time === 'number' ? m.stream_time : NaN));
     expect(held).toHaveLength(WATCHER_BUFFER_LIMIT);
     expect(held[0]).toBe(100 + extra);
     expect(held.at(-1)).toBe(100 + WATCHER_BUFFER_LIMIT + extra - 1);
@@ -116,7 +116,7 @@ describe('the game socket under generated frames', () => {
     const game = game_for(() => true, () => 5);
     const filler = 'x'.repeat(1024 * 1024);
     for (let i = 0; i < 40; i++) game.ws_on_messages(JSON.stringify({ type: 'night', stream_time: 100 + i, filler }));
-    const held = game.watcher_buffer.map((m) => m.stream_time);
+    const held = game.watcher_buffer.map((m) => (typeof m.stream_time === 'number' ? m.stream_time : NaN));
     expect(held.length * filler.length).toBeLessThanOrEqual(WATCHER_BUFFER_CHARS);
     expect(held.at(-1)).toBe(139);
     expect(held).toEqual([...held].sort((a, b) => a - b));

@@ -16,8 +16,8 @@ import { AdvBannerHandler, BackGroundOvarlay } from './decor';
 import { PLAYER_DELAY_MS, media_stream_of } from './layouts';
 import { gun_receivers, mafia_main_entry } from './game_views';
 import { StreamVideoPlayer } from './StreamVideoPlayer';
-
-type Rec = Record<string, any>;
+import { maybe_text, type Rec } from '../../core/base/values';
+import type { StateView } from '../../state/root_reducer';
 
 export interface GameViewProps {
   subscribers?: SubscriberMap;
@@ -46,13 +46,14 @@ function picture(name: string): ImageSourcePropType | undefined {
 }
 
 export function MafiaContainer(props: GameViewProps): React.JSX.Element {
-  const info: Rec = useSelector((s: Rec) => s.conference?.info_conf ?? {});
-  const turn_active = useSelector((s: Rec) => s.conference?.turn_active);
-  const game_players = useSelector((s: Rec) => s.conference?.game_players);
-  const mafia_data = useSelector((s: Rec) => s.mafia?.mafia_data);
-  const show_gun = useSelector((s: Rec) => s.mafia?.show_gun === true);
-  const messages_view = useSelector((s: Rec) => s.mafia?.messages_view_data?.show === true);
-  const own_id = useSelector((s: Rec) => s.app?.user_info?.id);
+  const info: Rec = useSelector((s: StateView) => s.conference?.info_conf ?? {});
+  const stream = maybe_text(info.stream);
+  const turn_active = useSelector((s: StateView) => s.conference?.turn_active);
+  const game_players = useSelector((s: StateView) => s.conference?.game_players);
+  const mafia_data = useSelector((s: StateView) => s.mafia?.mafia_data);
+  const show_gun = useSelector((s: StateView) => s.mafia?.show_gun === true);
+  const messages_view = useSelector((s: StateView) => s.mafia?.messages_view_data?.show === true);
+  const own_id = useSelector((s: StateView) => s.app?.user_info?.id);
   const window = useWindowDimensions();
   const allowed = use_player_allowed();
   const [main, set_main] = useState<Rec>({});
@@ -86,8 +87,8 @@ export function MafiaContainer(props: GameViewProps): React.JSX.Element {
   return (
     <View style={styles.fill} testID="mafia_content">
       {!main_shown ? <Image source={picture(mode === 'kalvo-night' ? 'mafia_night_back' : 'mafia_day_back')} style={styles.background} resizeMode="cover" /> : null}
-      {viewer && info.stream ? (
-        allowed ? <StreamVideoPlayer confStream={info.stream} cleanRoom={props.cleanRoom} playBackTime={props.playBackTime} /> : null
+      {viewer && stream ? (
+        allowed ? <StreamVideoPlayer confStream={stream} cleanRoom={props.cleanRoom} playBackTime={props.playBackTime} /> : null
       ) : main_shown ? (
         <LiveVideoView stream={main_stream} fit="cover" mirror={own_main && props.mirror === true} style={[styles.main, { width: window.width, height: window.height - 5 }]} testID="mafia_main_video" />
       ) : null}
@@ -117,7 +118,8 @@ export function MafiaContainer(props: GameViewProps): React.JSX.Element {
 }
 
 export function UnoContainer(props: GameViewProps): React.JSX.Element {
-  const info: Rec = useSelector((s: Rec) => s.conference?.info_conf ?? {});
+  const info: Rec = useSelector((s: StateView) => s.conference?.info_conf ?? {});
+  const stream = maybe_text(info.stream);
   const allowed = use_player_allowed();
   const GamesComponents = room_parts.GamesComponents;
   const GameMessageContainer = room_parts.GameMessageContainer;
@@ -125,7 +127,7 @@ export function UnoContainer(props: GameViewProps): React.JSX.Element {
     <View style={styles.fill} testID="uno_content">
       <Image source={picture('uno_background')} style={styles.background_full} resizeMode="cover" />
       <View style={styles.layer}>
-        {is_viewer(info.role) && info.stream && allowed ? <StreamVideoPlayer confStream={info.stream} cleanRoom={props.cleanRoom} playBackTime={props.playBackTime} hideVideo /> : null}
+        {is_viewer(info.role) && stream && allowed ? <StreamVideoPlayer confStream={stream} cleanRoom={props.cleanRoom} playBackTime={props.playBackTime} hideVideo /> : null}
         <GamesComponents mode="kalvo-night" gameInfo={props.gameInfo} />
         <GameMessageContainer gameInfo={props.gameInfo} />
       </View>
@@ -134,7 +136,8 @@ export function UnoContainer(props: GameViewProps): React.JSX.Element {
 }
 
 export function RussianRouletteContainer(props: GameViewProps): React.JSX.Element {
-  const info: Rec = useSelector((s: Rec) => s.conference?.info_conf ?? {});
+  const info: Rec = useSelector((s: StateView) => s.conference?.info_conf ?? {});
+  const stream = maybe_text(info.stream);
   const allowed = use_player_allowed();
   const GamesComponents = room_parts.GamesComponents;
   const KalvoRoomMessages = room_parts.KalvoRoomMessages;
@@ -142,7 +145,7 @@ export function RussianRouletteContainer(props: GameViewProps): React.JSX.Elemen
     <View style={styles.fill} testID="russian_roulette_content">
       <Image source={picture('russian_roulette_background')} style={styles.background_full} resizeMode="cover" />
       <View style={styles.layer}>
-        {is_viewer(info.role) && info.stream && allowed ? <StreamVideoPlayer confStream={info.stream} cleanRoom={props.cleanRoom} playBackTime={props.playBackTime} hideVideo /> : null}
+        {is_viewer(info.role) && stream && allowed ? <StreamVideoPlayer confStream={stream} cleanRoom={props.cleanRoom} playBackTime={props.playBackTime} hideVideo /> : null}
         <KalvoRoomMessages chatID={props.chatID} roomMode="game_mode" messageType="conference" mode="kalvo-night" />
         <GamesComponents mode="kalvo-night" gameInfo={props.gameInfo} ourVideoSource={props.ourVideoSource} subscribers={props.subscribers} playBackTime={props.playBackTime} />
       </View>

@@ -14,8 +14,8 @@ import { room_parts } from '../screen/room_parts';
 import { catalogue_game, choose_content, is_entertainment, DISCUSSION_TYPE } from './content_choice';
 import { is_orbalo } from './content_choice';
 import { VoiceEffect } from './voice_effect';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
+import type { StateView } from '../../state/root_reducer';
 
 export interface KalvoRoomContainerProps {
   route?: { params?: Rec };
@@ -39,13 +39,13 @@ export function KalvoRoomContainer(props: KalvoRoomContainerProps): React.JSX.El
   const [content, set_content] = useState<RoomContent | null>(null);
   const latest = useRef(props);
   latest.current = props;
-  const media = useSelector((s: Rec) => s.conference?.media_status) as Rec | undefined;
-  const show_direct = useSelector((s: Rec) => s.conference?.show_direct) as Rec | undefined;
-  const moderator = useSelector((s: Rec) => s.conference?.info_conf?.moderator);
-  const role = useSelector((s: Rec) => s.conference?.info_conf?.role);
-  const conf_id = useSelector((s: Rec) => s.conference?.conf_id);
-  const own_id = useSelector((s: Rec) => s.app?.user_info?.id);
-  const voice_effect = useSelector((s: Rec) => s.mafia?.voice_effect);
+  const media = useSelector((s: StateView) => s.conference?.media_status) as Rec | undefined;
+  const show_direct = useSelector((s: StateView) => s.conference?.show_direct) as Rec | undefined;
+  const moderator = useSelector((s: StateView) => s.conference?.info_conf?.moderator);
+  const role = useSelector((s: StateView) => s.conference?.info_conf?.role);
+  const conf_id = useSelector((s: StateView) => s.conference?.conf_id);
+  const own_id = useSelector((s: StateView) => s.app?.user_info?.id);
+  const voice_effect = useSelector((s: StateView) => s.mafia?.voice_effect);
   const content_ref = useRef<RoomContent | null>(null);
   content_ref.current = content;
   const effect = useMemo(

@@ -33,8 +33,8 @@ import {
 import { RoomPaint } from './RoomPaint';
 import { RoomPollConatiner } from './RoomPollConatiner';
 import { FullScreenVideo, StreamVideoPlayer } from './StreamVideoPlayer';
-
-type Rec = Record<string, any>;
+import { rec, type Rec } from '../../core/base/values';
+import type { StateView } from '../../state/root_reducer';
 
 export interface RoomLayoutProps {
   chatID?: string;
@@ -51,8 +51,8 @@ export interface RoomLayoutProps {
 }
 
 export function RoomContainer(props: RoomLayoutProps): React.JSX.Element {
-  const uri = useSelector((s: Rec) => s.conference?.room_plus_data?.uri);
-  const theme = useSelector((s: Rec) => s.conference?.ability?.theme);
+  const uri = useSelector((s: StateView) => s.conference?.room_plus_data?.uri);
+  const theme = useSelector((s: StateView) => s.conference?.ability?.theme);
   const token = useMemo(room_plus_token, []);
   useEffect(() => token.follow(uri), [uri]);
   useEffect(() => () => token.stop(), []);
@@ -60,13 +60,13 @@ export function RoomContainer(props: RoomLayoutProps): React.JSX.Element {
   return <NoThemeRoomContainer {...props} />;
 }
 
-function use_room(): Rec {
-  const info: Rec = useSelector((s: Rec) => s.conference?.info_conf ?? {});
-  const own_id = useSelector((s: Rec) => s.app?.user_info?.id);
-  const is_guest = useSelector((s: Rec) => s.app?.is_guest === true);
-  const online = useSelector((s: Rec) => s.app?.network_info?.isConnected !== false);
-  const painting_state = useSelector((s: Rec) => s.conference?.room_plus_data?.state);
-  const banner: Rec = useSelector((s: Rec) => s.conference?.game_banner ?? {});
+function use_room() {
+  const info: Rec = useSelector((s: StateView) => s.conference?.info_conf ?? {});
+  const own_id = useSelector((s: StateView) => s.app?.user_info?.id);
+  const is_guest = useSelector((s: StateView) => !!s.app?.is_guest);
+  const online = useSelector((s: StateView) => s.app?.network_info?.isConnected !== false);
+  const painting_state = useSelector((s: StateView) => s.conference?.room_plus_data?.state);
+  const banner: Rec = useSelector((s: StateView) => s.conference?.game_banner ?? {});
   return { info, own_id, is_guest, online, painting_state, banner };
 }
 
@@ -97,9 +97,9 @@ function use_painting(painting: boolean, clean_room: (() => void) | undefined, o
 
 export function NoThemeRoomContainer(props: RoomLayoutProps): React.JSX.Element | null {
   const { info, own_id, is_guest, online, painting_state, banner } = use_room();
-  const ready_status = useSelector((s: Rec) => s.conference?.ready_status_for_game);
-  const automatic_ready = useSelector((s: Rec) => s.conference?.automatic_ready);
-  const conf_id = useSelector((s: Rec) => s.conference?.conf_id);
+  const ready_status = useSelector((s: StateView) => s.conference?.ready_status_for_game);
+  const automatic_ready = useSelector((s: StateView) => s.conference?.automatic_ready);
+  const conf_id = useSelector((s: StateView) => s.conference?.conf_id);
   const window = useWindowDimensions();
   const [main, set_main] = useState<MainView>({});
   const [player_allowed, set_player_allowed] = useState(false);
@@ -124,7 +124,7 @@ export function NoThemeRoomContainer(props: RoomLayoutProps): React.JSX.Element 
 
   useEffect(() => {
     if (!should_auto_ready({ official: info.official, room_phase: props.roomPhase, ready_status_for_game: ready_status, automatic_ready })) return;
-    change_ready_status(conf_id, info.session_name, 1, banner.data?.id);
+    change_ready_status(conf_id, info.session_name, 1, rec(banner.data).id);
     dispatch('CONFERENCE_SET_READY_STATUS', true);
     if (viewer) void re_join_to_room(conf_id, false);
   }, [info.moderator, props.roomPhase, ready_status, info.official]);
@@ -136,7 +136,8 @@ export function NoThemeRoomContainer(props: RoomLayoutProps): React.JSX.Element 
   const own_main = main.user !== undefined && String(main.user) === String(own_id);
   const main_stream = styled && online && !hide_video ? (own_main ? media_stream_of(props.ourVideoSource) : media_stream_of(main.item)) : null;
   const main_showing = styled && online;
-  const has_stream = typeof info.stream === 'string' && info.stream !== '';
+  const stream = typeof info.stream === 'string' ? info.stream : '';
+  const has_stream = stream !== '';
   const is_moderator = String(info.moderator) === String(own_id);
   const NewGameBanner = room_parts.NewGameBanner;
   const Participants = room_parts.Participants;
@@ -151,7 +152,7 @@ export function NoThemeRoomContainer(props: RoomLayoutProps): React.JSX.Element 
         {viewer && has_stream ? (
           player_allowed ? (
             <View style={styles.behind}>
-              <StreamVideoPlayer confStream={info.stream} cleanRoom={props.cleanRoom} playBackTime={props.playBackTime} isTVRoom={tv} hideVideo={hide_video} />
+              <StreamVideoPlayer confStream={stream} cleanRoom={props.cleanRoom} playBackTime={props.playBackTime} isTVRoom={tv} hideVideo={hide_video} />
             </View>
           ) : null
         ) : !hide_video && main_stream ? (
@@ -184,7 +185,7 @@ export function NoThemeRoomContainer(props: RoomLayoutProps): React.JSX.Element 
 
 export function ThemeRoomContainer(props: RoomLayoutProps & { themeId: unknown }): React.JSX.Element | null {
   const { info, own_id, is_guest, painting_state, banner } = use_room();
-  const products: Rec = useSelector((s: Rec) => s.store?.core_products ?? {});
+  const products: Rec = useSelector((s: StateView) => s.store?.core_products ?? {});
   const [full, set_full] = useState<{ stream: MediaStream; connection_id: string } | null>(null);
   const [player_allowed, set_player_allowed] = useState(false);
   const [stream_video, set_stream_video] = useState(false);
@@ -235,7 +236,8 @@ export function ThemeRoomContainer(props: RoomLayoutProps & { themeId: unknown }
 
   if (props.waitingIsOn) return null;
   const banner_shown = banner.show === true && Number(props.roomPhase) === 1 && !is_guest;
-  const has_stream = typeof info.stream === 'string' && info.stream !== '';
+  const stream = typeof info.stream === 'string' ? info.stream : '';
+  const has_stream = stream !== '';
   const is_moderator = String(info.moderator) === String(own_id);
   const NewGameBanner = room_parts.NewGameBanner;
   const ThemeParticipants = room_parts.ThemeParticipants;
@@ -247,7 +249,7 @@ export function ThemeRoomContainer(props: RoomLayoutProps & { themeId: unknown }
       <RoomPollConatiner />
       {viewer && has_stream && player_allowed ? (
         <View style={[styles.player_layer, { zIndex: stream_video ? 2 : 0 }]}>
-          <StreamVideoPlayer confStream={info.stream} cleanRoom={props.cleanRoom} playBackTime={props.playBackTime} hideVideo={hide_video} />
+          <StreamVideoPlayer confStream={stream} cleanRoom={props.cleanRoom} playBackTime={props.playBackTime} hideVideo={hide_video} />
         </View>
       ) : null}
       {!full && !stream_video ? (

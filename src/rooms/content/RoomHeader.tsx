@@ -18,7 +18,8 @@ import { catalogue_game, type_name, TV_ROOM_TYPE } from './content_choice';
 
 export { check_raised_hands } from './header_logic';
 
-type Rec = Record<string, any>;
+import { rec, type Rec } from '../../core/base/values';
+import type { StateView } from '../../state/root_reducer';
 type Theme = 'kalvo-day' | 'kalvo-night';
 
 export interface RoomHeaderProps {
@@ -56,15 +57,17 @@ const LABELS: Record<HeaderButton, string> = {
   game_banner: 'GAMES',
 };
 
+const NO_CONFERENCE: NonNullable<StateView['conference']> = {};
+
 function RoomHeaderBody(props: RoomHeaderProps): React.JSX.Element | null {
   const mode: Theme = props.mode === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day';
-  const rtl = useSelector((s: Rec) => s.app?.language?.is_rtl === true);
-  useSelector((s: Rec) => s.app?.language?.tokens);
-  const own_id = useSelector((s: Rec) => s.app?.user_info?.id);
-  const online = useSelector((s: Rec) => s.app?.network_info?.isConnected !== false);
-  const is_guest = useSelector((s: Rec) => s.app?.is_guest === true);
-  const c: Rec = useSelector((s: Rec) => s.conference ?? {});
-  const mafia: Rec = useSelector((s: Rec) => s.mafia?.mafia_data ?? {});
+  const rtl = useSelector((s: StateView) => s.app?.language?.is_rtl === true);
+  useSelector((s: StateView) => s.app?.language?.tokens);
+  const own_id = useSelector((s: StateView) => s.app?.user_info?.id);
+  const online = useSelector((s: StateView) => s.app?.network_info?.isConnected !== false);
+  const is_guest = useSelector((s: StateView) => !!s.app?.is_guest);
+  const c = useSelector((s: StateView) => s.conference ?? NO_CONFERENCE);
+  const mafia: Rec = useSelector((s: StateView) => s.mafia?.mafia_data ?? {});
   const info: Rec = c.info_conf ?? {};
   if (c.is_room_live_stream_fullscreen === true) return null;
 
@@ -98,7 +101,7 @@ function RoomHeaderBody(props: RoomHeaderProps): React.JSX.Element | null {
   });
   const plan = plan_badge(c.ability?.max_pubs);
   const mafia_game = props.roomMode === 'game_mode' && is_mafia_room(info.event_type);
-  const round: Rec = mafia.round_data ?? {};
+  const round: Rec = rec(mafia.round_data);
   const challengers: unknown[] = Array.isArray(mafia.challengers_list) ? mafia.challengers_list : [];
   const warn = settings_warns(facts) && Number(c.warns?.count) > 0;
 
@@ -116,7 +119,7 @@ function RoomHeaderBody(props: RoomHeaderProps): React.JSX.Element | null {
         if (tracker) ports.analytics.tracker_send_event({ firebase: { event: tracker } });
         return;
       case 'raised_hands': {
-        const others = (Array.isArray(c.room_publishers) ? c.room_publishers : []).filter((p: Rec) => p && String(p.user_id) !== String(own_id));
+        const others = (Array.isArray(c.room_publishers) ? c.room_publishers : []).filter((p) => p && String(rec(p).user_id) !== String(own_id));
         if (raised.length === 0 && others.length === 0) {
           alert('NO_REQUESTED');
           return;

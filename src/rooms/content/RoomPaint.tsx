@@ -4,15 +4,15 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { useSelector } from 'react-redux';
 import { image_source } from '../../look/images';
 import { t } from '../../look/texts';
-import { ProfileComponent } from '../../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { dispatch } from '../../link/store_access';
 import { read_connection_data } from '../session/connection_data';
 import type { SubscriberEntry } from '../session/kalvo_ov';
 import { room_parts } from '../screen/room_parts';
 import { BoardIntake, type CanvasHandle } from './board';
 import { confirm_room_plus } from './RoomPollConatiner';
-
-type Rec = Record<string, any>;
+import { rec, type Rec } from '../../core/base/values';
+import type { StateView } from '../../state/root_reducer';
 
 export interface RoomPaintProps {
   subscribers?: SubscriberEntry[];
@@ -22,8 +22,8 @@ export interface RoomPaintProps {
 function people_of(stage: SubscriberEntry[] | undefined): Rec[] {
   const out: Rec[] = [];
   for (const e of stage ?? []) {
-    const item = e?.item as Rec | undefined;
-    const text = item?.stream?.connection?.data ?? item?.session?.connection?.data;
+    const item = rec(e?.item);
+    const text = item.stream?.connection?.data ?? item.session?.connection?.data;
     const d = read_connection_data(text);
     if (d) out.push(d as Rec);
   }
@@ -31,9 +31,9 @@ function people_of(stage: SubscriberEntry[] | undefined): Rec[] {
 }
 
 export function RoomPaint(props: RoomPaintProps): React.JSX.Element {
-  const paint: Rec = useSelector((s: Rec) => s.conference?.room_plus_paint_data ?? {});
-  const moderator = useSelector((s: Rec) => s.conference?.info_conf?.moderator);
-  const me: Rec = useSelector((s: Rec) => s.app?.user_info ?? {});
+  const paint: Rec = useSelector((s: StateView) => s.conference?.room_plus_paint_data ?? {});
+  const moderator = useSelector((s: StateView) => s.conference?.info_conf?.moderator);
+  const me: Rec = useSelector((s: StateView) => s.app?.user_info ?? {});
   const canvas = useRef<CanvasHandle | null>(null);
   const intake = useMemo(() => new BoardIntake((m) => dispatch('SEND_ROOM_PLUS_MESSAGE', m)), []);
   const is_painter = paint.painter_user_id !== undefined && paint.painter_user_id !== null && String(paint.painter_user_id) === String(me.id);
@@ -49,7 +49,7 @@ export function RoomPaint(props: RoomPaintProps): React.JSX.Element {
   const painter = [me, ...people].find((p) => p && paint.painter_user_id !== undefined && (String(p.user_id) === String(paint.painter_user_id) || String(p.id) === String(paint.painter_user_id)));
   const Canvas = room_parts.RoomSketchCanvas;
   const avatar = painter ? (
-    <ProfileComponent width={30} height={30} imagePath={painter.image_path} imageServerId={painter.image_server_id} name={painter.first_name ?? painter.name} mode="kalvo-night" />
+    <ProfileComponent width={30} height={30} {...face_of(painter, painter.first_name ?? painter.name)} mode="kalvo-night" />
   ) : (
     <Image source={image_source('user') as ImageSourcePropType} style={styles.generic} />
   );

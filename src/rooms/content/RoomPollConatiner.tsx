@@ -8,8 +8,8 @@ import { t } from '../../look/texts';
 import { ActionButton } from '../../ui/ActionButton';
 import { dispatch } from '../../link/store_access';
 import { poll_has_votes, poll_text } from './board';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
+import type { StateView } from '../../state/root_reducer';
 
 export function confirm_room_plus(route: string): void {
   dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', {
@@ -27,11 +27,11 @@ export function confirm_room_plus(route: string): void {
 const open_poll = (poll_type: 'result' | 'vote') => dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'room_poll', data: { poll_type }, mode: 'kalvo-night' });
 
 export function RoomPollConatiner(): React.JSX.Element | null {
-  const plus: Rec = useSelector((s: Rec) => s.conference?.room_plus_data ?? {});
-  const moderator = useSelector((s: Rec) => s.conference?.info_conf?.moderator);
-  const own_id = useSelector((s: Rec) => s.app?.user_info?.id);
-  const rtl = useSelector((s: Rec) => s.app?.language?.is_rtl === true);
-  useSelector((s: Rec) => s.app?.language?.tokens);
+  const plus: Rec = useSelector((s: StateView) => s.conference?.room_plus_data ?? {});
+  const moderator = useSelector((s: StateView) => s.conference?.info_conf?.moderator);
+  const own_id = useSelector((s: StateView) => s.app?.user_info?.id);
+  const rtl = useSelector((s: StateView) => s.app?.language?.is_rtl === true);
+  useSelector((s: StateView) => s.app?.language?.tokens);
   if (plus.state !== 'polling') return null;
   const is_moderator = moderator !== undefined && String(moderator) === String(own_id);
   const text = poll_text(plus.data, { survey: t('SURVEY_IN_PROGRESS'), vote: t('VOTE_TEXT'), votes: t('VOTES') }, rtl);

@@ -8,8 +8,8 @@ import { image_source } from '../../look/images';
 import { theme_color } from '../../look/colors';
 import { t } from '../../look/texts';
 import { START_BUFFER_MS, StreamClock } from './stream_clock';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
+import type { StateView } from '../../state/root_reducer';
 
 export interface StreamVideoPlayerProps {
   confStream: string;
@@ -21,8 +21,8 @@ export interface StreamVideoPlayerProps {
 }
 
 function StreamVideoPlayerBody(props: StreamVideoPlayerProps): React.JSX.Element {
-  const app_state = useSelector((s: Rec) => s.app?.app_state);
-  const stream_start_time = useSelector((s: Rec) => s.conference?.info_conf?.stream_start_time);
+  const app_state = useSelector((s: StateView) => s.app?.app_state);
+  const stream_start_time = useSelector((s: StateView) => s.conference?.info_conf?.stream_start_time);
   const [reloading, set_reloading] = useState(true);
   const [buffering, set_buffering] = useState(false);
   const store = useStore();
@@ -37,7 +37,7 @@ function StreamVideoPlayerBody(props: StreamVideoPlayerProps): React.JSX.Element
           return latest.current.playBackTime;
         },
         times: () => {
-          const info: Rec = (store.getState() as Rec).conference?.info_conf ?? {};
+          const info: Rec = (store.getState() as StateView).conference?.info_conf ?? {};
           return { stream_start_time: info.stream_start_time, created_at: info.created_at };
         },
         clean_room: () => latest.current.cleanRoom?.(),

@@ -16,8 +16,8 @@ import { room_parts } from '../screen/room_parts';
 import { catalogue_entry, is_entertainment, is_viewer } from './content_choice';
 import { StreamVideoPlayer } from './StreamVideoPlayer';
 import { admins_first, handle_web_game_message, is_real_token, record_played_later, web_game_address, type WebGameHost } from './web_game';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
+import type { StateView } from '../../state/root_reducer';
 
 export interface WebGameContainerProps {
   chatID?: string;
@@ -44,15 +44,15 @@ function full_screen(on: boolean): void {
 }
 
 function WebGameBody(props: WebGameContainerProps): React.JSX.Element {
-  const own_id = useSelector((s: Rec) => s.app?.user_info?.id);
-  const raw_app_state = useSelector((s: Rec) => s.app?.app_state);
+  const own_id = useSelector((s: StateView) => s.app?.user_info?.id);
+  const raw_app_state = useSelector((s: StateView) => s.app?.app_state);
   const app_state = props.isOrbalo ? 'active' : raw_app_state;
-  const online = useSelector((s: Rec) => s.app?.network_info?.isConnected !== false);
-  const is_guest = useSelector((s: Rec) => s.app?.is_guest === true);
-  const info: Rec = useSelector((s: Rec) => s.conference?.info_conf ?? {});
-  const mute = useSelector((s: Rec) => s.conference?.media_status?.mute === true);
-  const published = useSelector((s: Rec) => s.conference?.published === true);
-  const show_messages = useSelector((s: Rec) => s.conference?.show_new_game_messages === true);
+  const online = useSelector((s: StateView) => s.app?.network_info?.isConnected !== false);
+  const is_guest = useSelector((s: StateView) => !!s.app?.is_guest);
+  const info: Rec = useSelector((s: StateView) => s.conference?.info_conf ?? {});
+  const mute = useSelector((s: StateView) => s.conference?.media_status?.mute === true);
+  const published = useSelector((s: StateView) => s.conference?.published === true);
+  const show_messages = useSelector((s: StateView) => s.conference?.show_new_game_messages === true);
   const window = useWindowDimensions();
   const [drawn, set_drawn] = useState(false);
   const [player_on, set_player_on] = useState(false);

@@ -1,16 +1,15 @@
-import { is_record } from '../../core/base/values';
+import { is_record, rec, type Rec } from '../../core/base/values';
 // The shared board's intake of the server's strokes and the painter's draw and undo commands.
-type Rec = Record<string, any>;
 
 export interface CanvasHandle {
-  addPath(stroke: Rec): void;
+  addPath(stroke: unknown): void;
   deletePath(id: number): void;
   clear(): void;
 }
 
 export type RoomPlusSend = (message: Rec) => void;
 
-const path_id = (stroke: unknown): unknown => (stroke && typeof stroke === 'object' ? (stroke as Rec).path?.id : undefined);
+const path_id = (stroke: unknown): unknown => (is_record(stroke) ? rec(stroke.path).id : undefined);
 
 export class BoardIntake {
   /** Keys of the server's document taken in, each with its stroke's id. */

@@ -6,8 +6,8 @@ import { useSelector } from 'react-redux';
 import { kalvo_event } from '../../core/base/kalvo_event';
 import { is_viewer } from './content_choice';
 import { room_ads } from './room_ads';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
+import type { StateView } from '../../state/root_reducer';
 
 export function VerticalGradient(props: { stops: Array<[number, string]>; style?: StyleProp<ViewStyle> }): React.JSX.Element {
   const id = `g${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
@@ -47,7 +47,7 @@ export interface AdvBannerHandlerProps {
 }
 
 export function AdvBannerHandler(props: AdvBannerHandlerProps): React.JSX.Element | null {
-  const role = useSelector((s: Rec) => s.conference?.info_conf?.role);
+  const role = useSelector((s: StateView) => s.conference?.info_conf?.role);
   const [visible, set_visible] = useState(true);
   useEffect(() => {
     if (!is_viewer(role)) set_visible(true);

@@ -1,7 +1,6 @@
 // The game views without their drawing: the Mafia turn's main video and the gun's receivers.
 import type { SubscriberEntry, SubscriberMap } from '../session/kalvo_ov';
-
-type Rec = Record<string, any>;
+import { rec, type Rec } from '../../core/base/values';
 
 /** The user whose turn it is: the first of the turn's users. */
 export function turn_user(turn_active: unknown): unknown {
@@ -20,8 +19,8 @@ export function mafia_main_entry(game_started: unknown, subscribers: SubscriberM
     if (user === undefined || user === null) return null;
     for (const [key, entry] of subscribers) {
       if (String(key) !== String(user)) continue;
-      const stream = (entry?.item as Rec | undefined)?.stream;
-      if (entry?.has_video === true && stream?.videoActive !== false && yields_stream(entry.item)) return { user_id: key, entry };
+      const stream = rec(entry?.item).stream;
+      if (entry?.has_video === true && rec(stream).videoActive !== false && yields_stream(entry.item)) return { user_id: key, entry };
       return null;
     }
     return null;

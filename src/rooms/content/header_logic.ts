@@ -1,7 +1,6 @@
 // What the room header shows: its buttons for the role and mode, the counts and the plan badge.
 import { BOTTLE_TYPE, MAFIA_TYPE, TV_ROOM_TYPE, catalogue_entry, catalogue_game, is_entertainment, is_viewer } from './content_choice';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export type HeaderButton = 'share' | 'settings' | 'raised_hands' | 'add_game' | 'guide' | 'guide_log' | 'end_game' | 'challenges' | 'step_down' | 'game_banner';
 

@@ -4,8 +4,7 @@ import { get_stream_user_info } from '../session/stream_user';
 import { dispatch } from '../../link/store_access';
 import { send_request, timeouts } from '../../link/requests';
 import type { SubscriberEntry, SubscriberMap } from '../session/kalvo_ov';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export const ROOM_PLUS_TOKEN_DELAY_MS = 500;
 export const TV_PLAYER_DELAY_MS = 100;

@@ -1,6 +1,6 @@
 // The Mafia game's voice effect on our own stream: the effect file is fetched, its filter set,
 // and taken off again when its time is over.
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export interface VoiceEffectHost {
   fetch_json(address: string): Promise<unknown>;

@@ -2,8 +2,7 @@
 import type { ActionType } from '../../state/action_types';
 import { ports } from '../../core/base/ports';
 import { catalogue_entry, is_viewer } from './content_choice';
-
-type Rec = Record<string, any>;
+import { is_record, type Rec } from '../../core/base/values';
 
 export const DUMMY_TOKEN = 'dummy_auth';
 /** The game service marks its provisional tokens with this beginning. */
@@ -99,12 +98,12 @@ export function handle_web_game_message(m: unknown, host: WebGameHost): void {
   if (has('unsubscribe') && !viewer && Array.isArray(msg.list)) for (const id of msg.list) host.unsubscribe(id);
   if (has('subscribe') && !viewer && Array.isArray(msg.list)) for (const id of msg.list) host.subscribe(id);
   if (has('show_participants')) host.show_participants(msg.show_participants === true);
-  if (has('rotate') && msg.rotate && typeof msg.rotate === 'object') {
+  if (has('rotate') && is_record(msg.rotate)) {
     if (msg.rotate.lock === 'landscape') host.full_screen(true);
     else if (msg.rotate.lock === 'portrait') host.full_screen(false);
   }
-  if (has('sound') && msg.sound && typeof msg.sound === 'object' && (has_field(msg.sound, 'link') || has_field(msg.sound, 'stop'))) {
-    const s = msg.sound as Rec;
+  if (has('sound') && is_record(msg.sound) && (has_field(msg.sound, 'link') || has_field(msg.sound, 'stop'))) {
+    const s: Rec = msg.sound;
     if (!has_field(s, 'link') || sound_link_allowed(s.link, host.game_server_address())) host.sound(s.type === 'background' ? 'background' : 'effect', s);
   }
   if (has('game_progress') && Number(msg.game_progress) >= 100) host.mark_played();

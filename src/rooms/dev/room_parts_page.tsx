@@ -31,8 +31,7 @@ import { GuestFooter } from '../screen/footer/InfoFooter';
 import { MessageDirectPopUp } from '../screen/footer/MessageDirectPopUp';
 import type { TypedAction } from '../../state/action_types';
 import { set_file_servers } from '../../link/file_servers';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 // A moving test picture as an own-origin media stream, for the live tiles.
 function test_stream(hue: number): MediaStream | null {
@@ -231,7 +230,7 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
     return st;
   }
   function Scene(props: { name: string; title: string; height?: number; store: ReturnType<typeof scene_store>; children: React.ReactNode }): React.JSX.Element {
-    (window as unknown as { roomparts: Rec }).roomparts.footer_stores[props.name] = props.store;
+    (window as unknown as { roomparts: { footer_stores: Record<string, unknown> } }).roomparts.footer_stores[props.name] = props.store;
     return (
       <View style={{ marginBottom: 10 }}>
         <Text style={{ color: fg, marginHorizontal: 12, marginBottom: 4 }}>{props.title}</Text>

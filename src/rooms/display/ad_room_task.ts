@@ -1,7 +1,7 @@
 // Advertised rooms, one at a time: a top banner outside rooms, an in-room popup inside one.
 // An ad for the user's own room, or any ad while a game plays there, is dropped unseen.
 // Accepting leaves the current room first; both waits for the room screen are bounded.
-import { is_record, same_id } from '../../core/base/values';
+import { is_record, same_id, type Rec } from '../../core/base/values';
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, fork, select, takeLatest } from 'redux-saga/effects';
 import { put } from '../../state/effects';
@@ -11,7 +11,7 @@ import { ports, ROOM_SCREEN } from '../../core/base/ports';
 import { load_slice_rules, ROOM_SLICES } from '../../state/lazy_slices';
 import { JOIN_TO_AD_ROOM, SHIFT_AD_ROOM } from '../task_actions';
 
-type Rec = Record<string, any>;
+import type { StateView } from '../../state/root_reducer';
 
 export { JOIN_TO_AD_ROOM, SHIFT_AD_ROOM };
 export const AD_LOOP_PAUSE_MS = 3000;
@@ -58,7 +58,7 @@ export function ad_room_task_with(ad_tag: () => string = () => ports.games.catal
 
   function* shift(): SagaIterator {
     yield put({ type: 'TOP_MODALS_HIDE_POPUP', payload: { type: 'ad_room' } });
-    const list: unknown[] = yield select((s: Rec) => (Array.isArray(s.app?.ad_room) ? s.app.ad_room : []));
+    const list: unknown[] = yield select((s: StateView) => (Array.isArray(s.app?.ad_room) ? s.app.ad_room : []));
     yield put({ type: 'APP_AD_ROOM', payload: { ad_room: list.slice(1) } });
     yield delay(100);
     last_shown = undefined;
@@ -79,7 +79,7 @@ export function ad_room_task_with(ad_tag: () => string = () => ports.games.catal
 
   function* loop(): SagaIterator {
     for (;;) {
-      const state: Rec = yield select();
+      const state: StateView = yield select();
       if (state.app?.is_guest) return;
       const list: unknown[] = Array.isArray(state.app?.ad_room) ? state.app.ad_room : [];
       const head = list[0];

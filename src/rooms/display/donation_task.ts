@@ -1,7 +1,7 @@
 // Donations of the current room, one at a time: a line in the room chat, and for one of at
 // least the room's minimum a card with a sound for 3000 ms (the creator may close it early).
 // A donation made in another room is dropped so it never holds the queue.
-import { is_record } from '../../core/base/values';
+import { is_record, type Rec } from '../../core/base/values';
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, race, select, take } from 'redux-saga/effects';
 import { put } from '../../state/effects';
@@ -11,7 +11,7 @@ import { t } from '../../look/texts';
 import { ports } from '../../core/base/ports';
 import { CONFERENCE_ADD_DONATION_TO_QUEUE, DONATION_DISPLAY_INTERRUPTED } from '../task_actions';
 
-type Rec = Record<string, any>;
+import type { StateView } from '../../state/root_reducer';
 
 export const DONATION_DISPLAY_MS = 3000;
 export { DONATION_DISPLAY_INTERRUPTED };
@@ -25,7 +25,7 @@ function quietly(run: () => void): void {
 }
 
 function* show(donation: Rec): SagaIterator {
-  const min = Number(yield select((s: Rec) => s.conference?.ability?.min_don));
+  const min = Number(yield select((s: StateView) => s.conference?.ability?.min_don));
   const gems = Number(donation.gems);
   quietly(() => ports.chat_list.insert_loaded_room_message(t('DONATE_MESSAGE'), global_context.conference_chat_id, undefined, donation));
   if (!(min > 0) || min <= gems) {
@@ -41,7 +41,7 @@ export function* donation_queue_task(): SagaIterator {
     yield take(CONFERENCE_ADD_DONATION_TO_QUEUE);
     yield delay(0);
     for (;;) {
-      const { queue, conf_id }: { queue: unknown[]; conf_id: unknown } = yield select((s: Rec) => ({
+      const { queue, conf_id }: { queue: unknown[]; conf_id: unknown } = yield select((s: StateView) => ({
         queue: Array.isArray(s.conference?.donation_queue) ? s.conference.donation_queue : [],
         conf_id: s.conference?.conf_id,
       }));

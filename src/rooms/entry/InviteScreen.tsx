@@ -7,13 +7,13 @@ import { ports } from '../../core/base/ports';
 import { CustomText } from '../../look/CustomText';
 import { image_source } from '../../look/images';
 import { t } from '../../look/texts';
-import { ProfileComponent } from '../../ui/ProfileComponent';
+import { ProfileComponent, face_of } from '../../ui/ProfileComponent';
 import { dispatch } from '../../link/store_access';
 import { VerticalGradient } from '../content/decor';
 import { invite_services } from './invite_services';
 import { use_invite_poll } from './invite_poll';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
+import type { StateView } from '../../state/root_reducer';
 
 export { INVITE_POLL_MS } from './invite_poll';
 
@@ -31,11 +31,11 @@ function end_invitation(): void {
 
 export function InviteScreen(props: InviteScreenProps): React.JSX.Element {
   const record: Rec = props.eventInfo ?? props.route?.params ?? {};
-  const me: Rec = useSelector((s: Rec) => s.app?.user_info ?? {});
-  useSelector((s: Rec) => s.app?.language?.tokens);
-  const on_error = useSelector((s: Rec) => s.invite_screen?.on_error === true);
-  const expired = useSelector((s: Rec) => s.invite_screen?.invitation_time_expired);
-  const notif_join = useSelector((s: Rec) => s.invite_screen?.on_notif_join === true);
+  const me: Rec = useSelector((s: StateView) => s.app?.user_info ?? {});
+  useSelector((s: StateView) => s.app?.language?.tokens);
+  const on_error = useSelector((s: StateView) => s.invite_screen?.on_error === true);
+  const expired = useSelector((s: StateView) => s.invite_screen?.invitation_time_expired);
+  const notif_join = useSelector((s: StateView) => s.invite_screen?.on_notif_join === true);
   const [accepting, set_accepting] = useState(false);
   const accepting_ref = useRef(false);
   const notif_ref = useRef(false);
@@ -108,7 +108,7 @@ export function InviteScreen(props: InviteScreenProps): React.JSX.Element {
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.middle}>
-        <ProfileComponent width={100} height={100} imagePath={record.image_path} imageServerId={record.image_server_id} name={record.first_name} mode="kalvo-day" accessibilityLabel={String(record.first_name ?? '')} />
+        <ProfileComponent width={100} height={100} {...face_of(record, record.first_name)} mode="kalvo-day" accessibilityLabel={String(record.first_name ?? '')} />
         <CustomText type="large-bold" customStyles={styles.white}>
           {String(record.first_name ?? '')}
         </CustomText>

@@ -15,8 +15,8 @@ import { room_parts } from '../screen/room_parts';
 import { catalogue_entry, type_name } from '../content/content_choice';
 import { VerticalGradient } from '../content/decor';
 import { LobbyLoop, lobby_attempt, seat_counter, seat_list } from './lobby';
-
-type Rec = Record<string, any>;
+import { maybe_text, type Rec } from '../../core/base/values';
+import type { StateView } from '../../state/root_reducer';
 type Theme = 'kalvo-day' | 'kalvo-night';
 
 export interface CounterBoxProps {
@@ -26,7 +26,7 @@ export interface CounterBoxProps {
 
 export function CounterBox(props: CounterBoxProps): React.JSX.Element {
   const mode: Theme = props.mode === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day';
-  const rtl = useSelector((s: Rec) => s.app?.language?.is_rtl === true);
+  const rtl = useSelector((s: StateView) => s.app?.language?.is_rtl === true);
   return (
     <View style={[styles.counter, { backgroundColor: theme_color(mode, 'popup-bg'), flexDirection: rtl ? 'row-reverse' : 'row' }]} testID="counter-box">
       <ActivityIndicator accessibilityLabel={t('APPROXIMATE_TIME_TO_START_GAME')} color={theme_color(mode, 'common-gray')} />
@@ -53,7 +53,7 @@ function game_name(name: string, language: unknown): string {
 }
 
 function banner_source(type: string, entry: Rec | undefined): ImageSourcePropType | undefined {
-  const b = waiting_banner(type, entry?.waiting_banner);
+  const b = waiting_banner(type, maybe_text(entry?.waiting_banner));
   if (typeof b === 'string') return /^https?:\/\//.test(b) ? { uri: b } : ((get_image(b) as ImageSourcePropType | undefined) ?? undefined);
   return b as ImageSourcePropType | undefined;
 }
@@ -61,15 +61,15 @@ function banner_source(type: string, entry: Rec | undefined): ImageSourcePropTyp
 export function WaitingForGame(props: WaitingForGameProps): React.JSX.Element {
   const params: Rec = props.route?.params ?? {};
   const mode: Theme = props.mode === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day';
-  const rtl = useSelector((s: Rec) => s.app?.language?.is_rtl === true);
-  const language = useSelector((s: Rec) => s.app?.language?.language);
-  useSelector((s: Rec) => s.app?.language?.tokens);
-  const me: Rec = useSelector((s: Rec) => s.app?.user_info ?? {});
-  const publishers = useSelector((s: Rec) => s.conference?.room_publishers);
-  const media: Rec | undefined = useSelector((s: Rec) => s.conference?.media_status);
-  const retry = useSelector((s: Rec) => s.waiting_room?.retry);
-  const timeout = useSelector((s: Rec) => s.waiting_room?.timeout);
-  const force_leave = useSelector((s: Rec) => s.waiting_room?.force_leave === true);
+  const rtl = useSelector((s: StateView) => s.app?.language?.is_rtl === true);
+  const language = useSelector((s: StateView) => s.app?.language?.language);
+  useSelector((s: StateView) => s.app?.language?.tokens);
+  const me: Rec = useSelector((s: StateView) => s.app?.user_info ?? {});
+  const publishers = useSelector((s: StateView) => s.conference?.room_publishers);
+  const media: Rec | undefined = useSelector((s: StateView) => s.conference?.media_status);
+  const retry = useSelector((s: StateView) => s.waiting_room?.retry);
+  const timeout = useSelector((s: StateView) => s.waiting_room?.timeout);
+  const force_leave = useSelector((s: StateView) => s.waiting_room?.force_leave === true);
   const window = useWindowDimensions();
   const latest = useRef(props);
   latest.current = props;

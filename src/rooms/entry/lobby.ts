@@ -2,8 +2,7 @@ import type { ActionType } from '../../state/action_types';
 // The instant-game lobby without its drawing: its seats, its attempt loop, giving up and cancel.
 import { check_permissions } from '../../core/permissions';
 import { send_request } from '../../link/requests';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export const ATTEMPT_DELAY_MS = 1000;
 export const GIVE_UP_TIMEOUTS = 3;

@@ -2,8 +2,7 @@
 // (`ports.games.game_engine`), which fetches an engine's code with its first message.
 import { log_file } from '../../core/base/log';
 import { ports } from '../../core/base/ports';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 /** What the room gives an engine to report back with. */
 export interface EngineHooks {

@@ -4,7 +4,7 @@
 // replay, reconnection after a drop, and the steps at game start and stop. Every timer it
 // starts is cancelled by `dispose()`, which the room screen calls when it closes.
 import type { ActionType } from '../../state/action_types';
-import { is_record } from '../../core/base/values';
+import { is_record, type Rec } from '../../core/base/values';
 import { global_context } from '../../core/base/global_context';
 import { log_file, logging_on } from '../../core/base/log';
 import type { PlatformSocket } from '../../platform/websocket';
@@ -18,7 +18,7 @@ import { WatcherQueue } from './watcher_queue';
 import { MAX_GAME_FRAME_BYTES } from '../../link/reply_limits';
 import { reset_sleep_time } from '../../core/app_events';
 
-type Rec = Record<string, any>;
+import type { StateView } from '../../state/root_reducer';
 
 export const JOIN_TIMEOUT_MS = 25000;
 export const RECONNECT_DELAY_MS = 2000;
@@ -48,7 +48,7 @@ export const WEB_GAME_HOST_PREFIX = 'webgame';
 /** What the room screen gives its game socket. */
 export interface GameRoomHost {
   dispatch(type: ActionType, payload?: unknown): void;
-  state(): Rec;
+  state(): StateView;
   own_user_id(): unknown;
   /** The user has a viewer role and the room streams. */
   is_viewer(): boolean;

@@ -3,11 +3,12 @@
 // runs every way out through `leave_room`) and feeds it the store's changes. Its children are
 // the room parts.
 import type { ActionType } from '../../state/action_types';
-import { is_record } from '../../core/base/values';
+import { is_record, type Rec } from '../../core/base/values';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { global_context } from '../../core/base/global_context';
+import { store_state } from '../../link/store_access';
 import { kalvo_event } from '../../core/base/kalvo_event';
 import { log_file } from '../../core/base/log';
 import { check_permissions } from '../../core/permissions';
@@ -27,10 +28,9 @@ import { use_keep_alive, use_room_visit, use_room_watch } from './use_room_visit
 import { ports } from '../../core/base/ports';
 import { set_leaving_room } from '../session/room_marks';
 
-type Rec = Record<string, any>;
+import type { StateView } from '../../state/root_reducer';
 
 const empty = (v: unknown) => !is_record(v) || Object.keys(v).length === 0;
-const store_state = (): Rec => (global_context.store?.getState() as Rec | undefined) ?? {};
 const dispatch = (type: ActionType, payload?: unknown) => {
   try {
     global_context.store?.dispatch(payload === undefined ? { type } : { type, payload });
@@ -56,15 +56,15 @@ export interface KalvoRoomProps {
 
 export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
   const params: Rec = props.route?.params ?? {};
-  const info: Rec = useSelector((s: Rec) => s.conference?.info_conf ?? {});
-  const conf_id = useSelector((s: Rec) => s.conference?.conf_id);
-  const room_loading = useSelector((s: Rec) => s.conference?.room_loading === true);
-  const connected = useSelector((s: Rec) => s.app?.network_info?.isConnected);
-  const wrong_sessions = useSelector((s: Rec) => s.conference?.wrong_session_counter);
-  const force_leave_flag = useSelector((s: Rec) => s.conference?.force_leave);
-  const exit_room = useSelector((s: Rec) => s.conference?.exit_room);
-  const turn_type = useSelector((s: Rec) => s.conference?.turn_active?.type);
-  const dialog_type = useSelector((s: Rec) => s.conference?.room_modal_status?.type);
+  const info: Rec = useSelector((s: StateView) => s.conference?.info_conf ?? {});
+  const conf_id = useSelector((s: StateView) => s.conference?.conf_id);
+  const room_loading = useSelector((s: StateView) => s.conference?.room_loading === true);
+  const connected = useSelector((s: StateView) => s.app?.network_info?.isConnected);
+  const wrong_sessions = useSelector((s: StateView) => s.conference?.wrong_session_counter);
+  const force_leave_flag = useSelector((s: StateView) => s.conference?.force_leave);
+  const exit_room = useSelector((s: StateView) => s.conference?.exit_room);
+  const turn_type = useSelector((s: StateView) => s.conference?.turn_active?.type);
+  const dialog_type = useSelector((s: StateView) => s.conference?.room_modal_status?.type);
   const params_ref = useRef(params);
   params_ref.current = params;
 
@@ -192,13 +192,13 @@ export interface KalvoRoomWrapperProps {
 export function KalvoRoomWrapper(props: KalvoRoomWrapperProps): React.JSX.Element {
   const params: Rec = props.route?.params ?? {};
   const event_info = props.eventInfo ?? props.event_info;
-  const joined = useSelector((s: Rec) => s.conference?.joined_to_room);
-  const waiting_params = useSelector((s: Rec) => s.conference?.waiting_to_join_params);
-  const clean_up = useSelector((s: Rec) => s.conference?.clean_up_room === true);
-  const info: Rec = useSelector((s: Rec) => s.conference?.info_conf ?? {});
-  const language = useSelector((s: Rec) => s.app?.language?.language);
-  const own_id = useSelector((s: Rec) => s.app?.user_info?.id);
-  const conf_id = useSelector((s: Rec) => s.conference?.conf_id);
+  const joined = useSelector((s: StateView) => s.conference?.joined_to_room);
+  const waiting_params = useSelector((s: StateView) => s.conference?.waiting_to_join_params);
+  const clean_up = useSelector((s: StateView) => s.conference?.clean_up_room === true);
+  const info: Rec = useSelector((s: StateView) => s.conference?.info_conf ?? {});
+  const language = useSelector((s: StateView) => s.app?.language?.language);
+  const own_id = useSelector((s: StateView) => s.app?.user_info?.id);
+  const conf_id = useSelector((s: StateView) => s.conference?.conf_id);
   const stats = stats_address(GlobalConfig.stats_uri, info.role, own_id, conf_id);
   const [leave_room_flag, set_leave_room_flag] = useState(false);
   const [waiting_is_on, set_waiting_is_on] = useState(true);

@@ -3,8 +3,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { ports } from '../../core/base/ports';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 // The rooms' own parts: their code is in ./part_table, put in place by the rooms' install.
 export const OWN_ROOM_PARTS = [

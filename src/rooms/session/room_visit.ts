@@ -7,7 +7,7 @@
 import type { ActionType } from '../../state/action_types';
 import { global_context } from '../../core/base/global_context';
 import { log_file } from '../../core/base/log';
-import { is_record } from '../../core/base/values';
+import { is_record, type Rec } from '../../core/base/values';
 import { reset_sleep_time } from '../../core/app_events';
 import { show_leave_game_ad_next } from '../../core/links/initial_action';
 import { check_bundle_version } from '../../core/update_checks';
@@ -27,7 +27,7 @@ import { is_publishing_role, is_viewer_role } from './records';
 import { RoomContainer, type RoomContainerProps, type RoomContainerView } from './room_container';
 import { set_room_active } from './room_marks';
 
-type Rec = Record<string, any>;
+import type { StateView } from '../../state/root_reducer';
 
 export const ROOM_POLL_MS = 3200;
 export const NETWORK_LOSS_LEAVE_MS = 12000;
@@ -62,7 +62,7 @@ export interface VisitSnapshot {
 
 export interface RoomVisitHost {
   dispatch(type: ActionType, payload?: unknown): void;
-  state(): Rec;
+  state(): StateView;
   own_user_id(): unknown;
   /** The screen's route parameters, read when needed (a cleaned-up room marks itself left in them). */
   params(): Rec;

@@ -9,7 +9,7 @@ import { Header } from '../../overlays/sheets/Header';
 import { image_source, tc, useAppTheme, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
 import { ports } from '../../core/base/ports';
 import { date_now } from '../../core/base/utils';
-import { is_record } from '../../core/base/values';
+import { is_record, rec, type Rec } from '../../core/base/values';
 import { alert } from '../../link/store_access';
 import { catalogue_setup, coins_shown, final_price, owned_setup, PLAN_PUBLISHERS, purchased_row, room_plan_of, tap_tile, unusable, type ChoiceContext, type RolePackRule } from './pre_room';
 import { first_id } from './new_room';
@@ -20,8 +20,6 @@ import { SettingBox } from '../../ui/SettingBox';
 import { BriselLoading } from '../../ui/BriselLoading';
 import { global_context } from '../../core/base/global_context';
 import { CreateFooter, useText } from './CreateFooter';
-
-type Rec = Record<string, any>;
 
 export interface ChooseAssetModalProps {
   data?: Rec;
@@ -200,7 +198,7 @@ function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
   const info = (useUiSelector((s) => s.conference?.info_conf) ?? {}) as Rec;
   const own_id = useUiSelector((s) => s.app?.user_info?.id);
   const room_plus = useUiSelector((s) => s.conference?.room_plus_data) as Rec | undefined;
-  const setting_up = useUiSelector((s) => (s.conference?.game_banner as Rec | undefined)?.data?.id);
+  const setting_up = useUiSelector((s) => rec(s.conference?.game_banner?.data).id);
   const balance = useUiSelector((s) => Number(s.app?.user_info?.zimlets) || 0);
   const conference = (useUiSelector((s) => s.conference) ?? {}) as Rec;
   const core_products = useUiSelector((s) => s.store?.core_products) as Rec | undefined;
@@ -319,7 +317,7 @@ function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
       hot_st: private_room ? 0 : info.hot_st,
       showcase: private_room ? 0 : info.showcase,
       owned,
-      current_theme: conference.ability?.theme,
+      current_theme: rec(conference.ability).theme,
       room_plus_active: typeof room_plus?.uri === 'string' && room_plus.uri !== '',
       now_ms: date_now(),
     });
@@ -330,11 +328,12 @@ function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
         <View style={{ flexDirection: row, flexWrap: 'wrap', paddingHorizontal: 12 }}>
           {tiles.map((p) => {
             const price = final_price(p);
-            const counted = typeof p.show_counter === 'number';
+            const counter = typeof p.show_counter === 'number' ? p.show_counter : undefined;
+            const counted = counter !== undefined;
             const bought = Number(p.quantity) > 0;
             const short = !counted && !bought && price > coins_shown(balance, undefined);
             const press = () => (counted ? upgrade_in_force(p, conference) : open_product(p, short));
-            return <Tile key={`u${p.product_id}`} p={p} mode={mode} dimmed={short} price={price} counter={counted ? p.show_counter : undefined} selected={p.selected === true} note={bought ? `${t('BOUGHT')} ${p.quantity}` : undefined} testID={`upgrade_${p.product_id}`} onPress={press} />;
+            return <Tile key={`u${p.product_id}`} p={p} mode={mode} dimmed={short} price={price} counter={counter} selected={p.selected === true} note={bought ? `${t('BOUGHT')} ${p.quantity}` : undefined} testID={`upgrade_${p.product_id}`} onPress={press} />;
           })}
         </View>
       </View>
@@ -346,7 +345,7 @@ function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
         <CustomText type="small" customStyles={{ color: font, textAlign: rtl ? 'right' : 'left' }}>{t(text)}</CustomText>
       </Pressable>
     );
-    const camera = conference.ability?.video === true;
+    const camera = rec(conference.ability).video === true;
     content = (
       <>
         {tool('poll', 'POLL', 'PUT_POLL_IN_ROOM')}

@@ -5,14 +5,12 @@ import { Image, Pressable, ScrollView, View } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { Header } from '../../overlays/sheets/Header';
 import { ActionButton } from '../../ui/ActionButton';
-import { ProfileComponent } from '../../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { format_price } from '../../core/base/utils';
-import { same_id } from '../../core/base/values';
+import { same_id, type Rec } from '../../core/base/values';
 import { image_source, mode_or_day, tc, useIsRtl, useUiSelector, WINDOW_HEIGHT, type ThemeName } from '../../ui/kit';
 import { useText } from './CreateFooter';
 import { ask_donors, become_sponsor, close_all_sheets, may_sponsor, open_donor, ranked } from './donors';
-
-type Rec = Record<string, any>;
 
 export const TALL_LIST = 6;
 
@@ -30,7 +28,7 @@ function DonorRow(props: { donor: Rec; top: boolean; own: boolean; mode: ThemeNa
     >
       <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center' }}>
         <View>
-          <ProfileComponent imagePath={donor.image_path} imageServerId={donor.image_server_id} name={name} mode={mode} width={32} height={32} noFrame />
+          <ProfileComponent {...face_of(donor, name)} mode={mode} width={32} height={32} noFrame />
           {props.top ? (
             <Image
               testID="donor_crown"

@@ -10,8 +10,7 @@ import { add_game, in_rows, prepare_games_list, sheet_games } from './games_list
 import { pop_top } from './new_room_actions';
 import { useText } from './CreateFooter';
 import { picture_of } from './sheet_bits';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export interface SelectGamesProps {
   tiles: Array<{ id: unknown; imgSource: unknown; name: string; onPress: () => void }>;

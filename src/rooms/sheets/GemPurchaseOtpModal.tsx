@@ -7,13 +7,11 @@ import { CustomText } from '../../look/CustomText';
 import { Header } from '../../overlays/sheets/Header';
 import { ActionButton } from '../../ui/ActionButton';
 import { image_source, mode_or_day, tc, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
-import { is_record } from '../../core/base/values';
+import { is_record, type Rec } from '../../core/base/values';
 import { useText } from './CreateFooter';
 import { pop_top } from './new_room_actions';
 import { clock, resend_code, shown_phone, useCountdown, verify_code } from './donation';
 import { fill } from './sheet_bits';
-
-type Rec = Record<string, any>;
 
 export function GemPurchaseOtpModal(props: { data?: unknown; mode?: ThemeName }): React.JSX.Element {
   const mode = mode_or_day(props.mode);

@@ -6,14 +6,12 @@ import { CustomText } from '../../look/CustomText';
 import { Header } from '../../overlays/sheets/Header';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { Divider } from '../../ui/SmallViews';
-import { is_record, same_id } from '../../core/base/values';
+import { is_record, same_id, type Rec } from '../../core/base/values';
 import { image_source, mode_or_day, tc, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
 import { get_chats_and_contacts } from '../../chat';
 import { useText } from './CreateFooter';
 import { pop_top } from './new_room_actions';
 import { reset_chosen, tap_person, useChosen } from './invite';
-
-type Rec = Record<string, any>;
 
 const person_name = (p: Rec) => String(p.chat_name ?? p.name ?? '');
 

@@ -12,8 +12,7 @@ import { get_chats_and_contacts } from '../../chat';
 import { name_too_long, press_create, reset_club_name_check } from './new_chat_room';
 import { pop_top } from './new_room_actions';
 import { CreateFooter, useText } from './CreateFooter';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export interface NewChatRoomModalProps {
   data?: Rec;

@@ -39,8 +39,7 @@ import {
 import { ask_premium_conf, creation_restricted, end_active_room, forget_active_plan, go_on_creating, join_active_room, pop_top, push_sheet, too_few_coins } from './new_room_actions';
 import { fill, picture_of } from './sheet_bits';
 import { useText } from './CreateFooter';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export interface NewRoomModalProps {
   clubId?: unknown;

@@ -5,15 +5,13 @@ import { Image, Pressable, ScrollView, View } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { Header } from '../../overlays/sheets/Header';
 import { ActionButton } from '../../ui/ActionButton';
-import { ProfileComponent } from '../../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { Divider } from '../../ui/SmallViews';
-import { is_record } from '../../core/base/values';
+import { is_record, type Rec } from '../../core/base/values';
 import { image_source, mode_or_day, tc, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
 import { useText } from './CreateFooter';
 import { pop_top } from './new_room_actions';
 import { allow, ask_deputy, full_name, is_deputy, stage_lists, take_off_stage } from './raised_hands';
-
-type Rec = Record<string, any>;
 
 function PersonRow(props: { person: Rec; mode: ThemeName; rtl: boolean; children: React.ReactNode }): React.JSX.Element {
   const { person, mode, rtl } = props;
@@ -21,7 +19,7 @@ function PersonRow(props: { person: Rec; mode: ThemeName; rtl: boolean; children
   return (
     <View>
       <View testID={`stage_row_${person.user_id ?? person.id}`} style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 }}>
-        <ProfileComponent imagePath={person.image_path} imageServerId={person.image_server_id} name={name} mode={mode} width={40} height={40} />
+        <ProfileComponent {...face_of(person, name)} mode={mode} width={40} height={40} />
         <CustomText type="normal" customStyles={{ flex: 1, marginHorizontal: 10, color: tc(mode, 'font-color'), textAlign: rtl ? 'right' : 'left' }}>{name}</CustomText>
         <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', gap: 6 }}>{props.children}</View>
       </View>

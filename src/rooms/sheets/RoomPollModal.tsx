@@ -4,14 +4,12 @@ import { Pressable, ScrollView, TextInput, View } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { Header } from '../../overlays/sheets/Header';
 import { ActionButton } from '../../ui/ActionButton';
-import { is_record } from '../../core/base/values';
+import { is_record, type Rec } from '../../core/base/values';
 import { mode_or_day, tc, useIsRtl, useUiSelector, WINDOW_WIDTH, type ThemeName } from '../../ui/kit';
 import { useText } from './CreateFooter';
 import { pop_top } from './new_room_actions';
 import { cast_vote, MOST_OPTIONS, OPTION_LIMIT, poll_options, poll_to_send, QUESTION_LIMIT, share_of, share_text, start_poll } from './room_poll';
 import { fill } from './sheet_bits';
-
-type Rec = Record<string, any>;
 
 function Field(props: { id: string; label: string; placeholder: string; value: string; limit: number; mode: ThemeName; rtl: boolean; onChange: (text: string) => void }): React.JSX.Element {
   const { mode } = props;

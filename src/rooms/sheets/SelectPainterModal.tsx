@@ -3,15 +3,13 @@ import React from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { Header } from '../../overlays/sheets/Header';
-import { ProfileComponent } from '../../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { Divider } from '../../ui/SmallViews';
-import { is_record, same_id } from '../../core/base/values';
+import { is_record, same_id, type Rec } from '../../core/base/values';
 import { mode_or_day, tc, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
 import { useText } from './CreateFooter';
 import { pop_top } from './new_room_actions';
 import { choose_painter, painter_rows, person_id, person_name } from './gifts';
-
-type Rec = Record<string, any>;
 
 export function SelectPainterModal(props: { data?: unknown; mode?: ThemeName }): React.JSX.Element {
   const data: Rec = is_record(props.data) ? props.data : {};
@@ -39,7 +37,7 @@ export function SelectPainterModal(props: { data?: unknown; mode?: ThemeName }):
               onPress={() => choose_painter(item, data.painter_id)}
               style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 }}
             >
-              <ProfileComponent imagePath={item.image_path} imageServerId={item.image_server_id} name={person_name(item)} mode={night} width={40} height={40} />
+              <ProfileComponent {...face_of(item, person_name(item))} mode={night} width={40} height={40} />
               <CustomText type="normal" customStyles={{ flex: 1, marginHorizontal: 10, color: tc(night, 'font-color'), textAlign: rtl ? 'right' : 'left' }}>{person_name(item)}</CustomText>
               <View style={{ width: 20, height: 20, borderRadius: 4, borderWidth: 2, borderColor: tc(night, 'base-color'), backgroundColor: painter ? tc(night, 'base-color') : 'transparent' }} />
             </Pressable>

@@ -3,14 +3,12 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, TextInput, View } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { Header } from '../../overlays/sheets/Header';
-import { ProfileComponent } from '../../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { Lottie } from '../../ui/lottie';
-import { is_record } from '../../core/base/values';
+import { is_record, type Rec } from '../../core/base/values';
 import { image_source, mode_or_day, tc, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
 import { useText } from './CreateFooter';
 import { CAPTION_LIMIT, close_gift_sheet, create_gift_sender, gif_pictures, load_animation } from './gifts';
-
-type Rec = Record<string, any>;
 
 export function SendGif(props: { data?: unknown; mode?: ThemeName }): React.JSX.Element {
   const entry: Rec = is_record(props.data) ? props.data : {};
@@ -41,7 +39,7 @@ export function SendGif(props: { data?: unknown; mode?: ThemeName }): React.JSX.
         <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', paddingHorizontal: 16 }}>
           <CustomText type="normal" customStyles={{ color: font }}>{t('REGARDING')}</CustomText>
           <View testID="send_gif_receiver" style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', marginHorizontal: 8, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 16, backgroundColor: tc(mode, 'chips-bg') }}>
-            <ProfileComponent imagePath={user.image_path} imageServerId={user.image_server_id} name={String(user.name ?? '')} mode={mode} width={32} height={32} />
+            <ProfileComponent {...face_of(user, String(user.name ?? ''))} mode={mode} width={32} height={32} />
             <CustomText type="small" customStyles={{ color: font, marginHorizontal: 6 }}>{String(user.name ?? '')}</CustomText>
           </View>
         </View>

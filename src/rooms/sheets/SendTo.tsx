@@ -3,16 +3,14 @@ import React, { useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, View } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { Header } from '../../overlays/sheets/Header';
-import { ProfileComponent } from '../../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { Divider } from '../../ui/SmallViews';
 import { format_price } from '../../core/base/utils';
-import { is_record } from '../../core/base/values';
+import { is_record, type Rec } from '../../core/base/values';
 import { image_source, mode_or_day, tc, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
 import { useText } from './CreateFooter';
 import { create_member_pager } from './room_settings';
 import { ad_price, close_gift_sheet, copy_room_link, gift_receivers, open_room_ad, person_id, person_name, pick_receiver, room_ad_product } from './gifts';
-
-type Rec = Record<string, any>;
 
 export function SendTo(props: { data?: unknown; mode?: ThemeName }): React.JSX.Element {
   const entry: Rec = is_record(props.data) ? props.data : {};
@@ -49,7 +47,7 @@ export function SendTo(props: { data?: unknown; mode?: ThemeName }): React.JSX.E
               onPress={() => pick_receiver(item, gif, mode)}
               style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 }}
             >
-              <ProfileComponent imagePath={item.image_path} imageServerId={item.image_server_id} name={person_name(item)} mode={mode} width={40} height={40} />
+              <ProfileComponent {...face_of(item, person_name(item))} mode={mode} width={40} height={40} />
               <CustomText type="normal" customStyles={{ marginHorizontal: 10, color: font }}>{person_name(item)}</CustomText>
             </Pressable>
             <Divider mode={mode} />

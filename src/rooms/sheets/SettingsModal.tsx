@@ -5,10 +5,10 @@ import { ActivityIndicator, FlatList, Image, Pressable, View } from 'react-nativ
 import { CustomText } from '../../look/CustomText';
 import { Header } from '../../overlays/sheets/Header';
 import { ActionButton } from '../../ui/ActionButton';
-import { ProfileComponent } from '../../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { SettingBox, type setting_row } from '../../ui/SettingBox';
 import { Divider } from '../../ui/SmallViews';
-import { same_id } from '../../core/base/values';
+import { same_id, type Rec } from '../../core/base/values';
 import { image_source, mode_or_day, tc, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
 import { useText } from './CreateFooter';
 import { pop_top } from './new_room_actions';
@@ -30,8 +30,6 @@ import {
   toggle_mute_all,
   tv_room,
 } from './room_settings';
-
-type Rec = Record<string, any>;
 
 function Action(props: { id: string; picture: string; text: string; mode: ThemeName; disabled?: boolean; tint?: string; onPress: () => void }): React.JSX.Element {
   return (
@@ -146,7 +144,7 @@ export function SettingsModal(props: { data?: unknown; mode?: ThemeName }): Reac
                 onPress={() => open_member(item, mode)}
                 style={{ flex: 1, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center' }}
               >
-                <ProfileComponent imagePath={item.image_path} imageServerId={item.image_server_id} name={String(item.name ?? '')} mode={mode} width={40} height={40} />
+                <ProfileComponent {...face_of(item, String(item.name ?? ''))} mode={mode} width={40} height={40} />
                 <View style={{ flex: 1, marginHorizontal: 10 }}>
                   <CustomText type="normal" customStyles={{ color: tc(mode, 'font-color'), textAlign: rtl ? 'right' : 'left' }}>{own ? t('YOU') : String(item.name ?? '')}</CustomText>
                   {item.aliases ? <CustomText type="small" customStyles={{ color: tc(mode, 'place-holder'), textAlign: rtl ? 'right' : 'left' }}>{String(item.aliases)}</CustomText> : null}

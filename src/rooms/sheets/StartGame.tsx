@@ -10,11 +10,9 @@ import { SelectionRow } from '../../ui/SelectionRow';
 import { Divider } from '../../ui/SmallViews';
 import { mode_or_day, tc, useIsRtl, useLanguage, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';
 import { ports } from '../../core/base/ports';
-import { is_record } from '../../core/base/values';
+import { is_record, maybe_key, maybe_text, rec, text_of, type Rec } from '../../core/base/values';
 import { useText } from './CreateFooter';
 import { fill } from './sheet_bits';
-
-type Rec = Record<string, any>;
 
 /** The candidate's name: its own, else the first name and the last when there is one. */
 export function candidate_name(c: Rec): string {
@@ -27,7 +25,7 @@ export function candidate_name(c: Rec): string {
 export function count_line(t: (key: string) => string, record: Rec): string {
   const count = fill(t(record.is_orbalo ? 'USERS_SELECTED' : 'PLAYERS_SELECTED'), [Number(record.selected_count) || 0]);
   if (record.max_player === undefined || record.max_player === null) return count;
-  const bound = Number(record.max_player) === Number(record.min_player) ? fill(t('PLAYERS_ARE_NEEDED'), [record.max_player]) : fill(t('MAX_PLAYERS'), [record.max_player]);
+  const bound = Number(record.max_player) === Number(record.min_player) ? fill(t('PLAYERS_ARE_NEEDED'), [text_of(record.max_player)]) : fill(t('MAX_PLAYERS'), [text_of(record.max_player)]);
   return `${count} (${bound})`;
 }
 
@@ -41,7 +39,7 @@ export function GameConfigs(props: { mode: ThemeName }): React.JSX.Element | nul
   const info = useUiSelector((s) => s.conference?.event_info) as Rec | undefined;
   const configs = (useUiSelector((s) => s.conference?.event_configs) ?? {}) as Rec;
   const heads_up = ports.games.catalogue().rooms_default_datas.heads_up;
-  const categories = info?.data?.options?.category_list;
+  const categories = rec(rec(info?.data).options).category_list;
   const shown = is_record(heads_up) && info?.event_type !== undefined && String(info.event_type) === String(heads_up.id) && Array.isArray(categories);
 
   useEffect(() => {
@@ -96,15 +94,16 @@ export function StartGame(props: { data?: Rec; type?: string; mode?: ThemeName }
       <ScrollView showsVerticalScrollIndicator={false} testID="start_game_candidates">
         {candidates.map((c, i) => {
           const id = c.user_id ?? c.id;
+          const person = maybe_key(id);
           return (
             <View key={id !== undefined ? String(id) : c.divider !== undefined ? String(c.divider) : String(i)}>
               <SelectionRow
                 type="start_game"
                 name={candidate_name(c)}
-                imagePath={c.image_path}
-                imageServerId={c.image_server_id}
-                userId={id}
-                item={{ user_id: id }}
+                imagePath={maybe_text(c.image_path)}
+                imageServerId={maybe_key(c.image_server_id)}
+                userId={person}
+                item={{ user_id: person }}
                 isChecked={c.is_checked === true}
                 mode={mode}
                 onPress={() => (typeof c.on_press === 'function' ? c.on_press() : undefined)}

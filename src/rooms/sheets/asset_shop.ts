@@ -4,12 +4,10 @@
 import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
 import { date_now } from '../../core/base/utils';
-import { is_record } from '../../core/base/values';
+import { is_record, type Rec } from '../../core/base/values';
 import { kv } from '../../platform/kv';
 import { kalvo_event } from '../../core/base/kalvo_event';
 import { alert, app_state, dispatch } from '../../link/store_access';
-
-type Rec = Record<string, any>;
 
 export type TabKey = 'sticker' | 'audio_sticker' | 'fast_shopping' | 'upgrade_room' | 'rom_plus' | 'customizable_gif';
 export const TAB_TITLES: Readonly<Record<TabKey, string>> = {
@@ -47,9 +45,12 @@ export function asset_tabs(s: TabSituation): TabKey[] {
 const tags_of = (p: Rec): string[] => (Array.isArray(p.tags) ? p.tags.filter((t): t is string => typeof t === 'string') : []);
 
 /** An owned product made ready for the lists. */
-export function prepare_list(p: Rec): Rec {
+/** An owned product as the lists show it: its tags always a list of texts. */
+export type ListItem = Rec & { tags: string[] };
+
+export function prepare_list(p: Rec): ListItem {
   const image = Array.isArray(p.images) && is_record(p.images[0]) ? p.images[0] : {};
-  const item: Rec = {
+  const item: ListItem = {
     id: p.product_id,
     tags: tags_of(p),
     image_server_id: image.image_server_id,
@@ -65,11 +66,11 @@ export function prepare_list(p: Rec): Rec {
 }
 
 export interface RoomLists {
-  sticker: Rec[];
-  audio_sticker: Rec[];
-  fast_shopping: Rec[];
-  recent: Rec[];
-  customizable_gif: Rec[];
+  sticker: ListItem[];
+  audio_sticker: ListItem[];
+  fast_shopping: ListItem[];
+  recent: ListItem[];
+  customizable_gif: ListItem[];
 }
 
 /** The five in-room lists from the owned products, each in the owned list's order. */
@@ -112,6 +113,8 @@ export interface StickerContext {
 /** A tap on an owned item: a GIF to send, a game's fast purchase, or a sticker to the room chat or the game. */
 export function use_item(item: Rec, ctx: StickerContext): void {
   try {
+    // an item without its tag list is not one the lists made
+    if (!Array.isArray(item.tags)) throw new TypeError('an item without tags');
     if (item.tags.includes('customizable_gif')) {
       dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'send_to', data: { item }, mode: ctx.mode } });
     } else if (item.tags.includes('buy_in_game')) {

@@ -4,12 +4,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ports } from '../../core/base/ports';
 import { convert_digits_to_latin } from '../../core/base/utils';
-import { is_record, rec } from '../../core/base/values';
+import { is_record, rec, type Rec } from '../../core/base/values';
 import { register_reply_guard } from '../../link/response_callbacks';
 import { alert, app_state, dispatch, own_user_info } from '../../link/store_access';
 import { pop_all, push_sheet } from './new_room_actions';
-
-type Rec = Record<string, any>;
 
 export const FEE_CHECK_WAIT_MS = 1300;
 export const HOLD_STEP_MS = 150;
@@ -52,7 +50,7 @@ register_reply_guard('gem_check_fee_callback', (payload) => {
   return asked === undefined || current_amount === null || String(asked) === current_amount;
 });
 register_reply_guard('gem_get_transfer_max_callback', (payload) => {
-  const outputs = is_record(payload) ? (payload as Rec).outputs : undefined;
+  const outputs = is_record(payload) ? payload.outputs : undefined;
   set_flow({ bounds_failed: !(is_ok(payload) && is_record(outputs?.result)) });
   return true;
 });

@@ -1,12 +1,10 @@
 // The donors list and the sponsor threshold choice: their requests, the ranking, and who may
 // become a sponsor.
 import { ports } from '../../core/base/ports';
-import { is_record, rec, same_id } from '../../core/base/values';
+import { is_record, rec, same_id, type Rec } from '../../core/base/values';
 import { app_state, dispatch } from '../../link/store_access';
 import { get_conf_donors } from '../session/actions';
 import { pop_all, push_sheet } from './new_room_actions';
-
-type Rec = Record<string, any>;
 
 const conference = (): Rec => (rec(app_state().conference));
 

@@ -4,15 +4,13 @@
 import { funnel } from '../../core/base/track';
 import { global_context } from '../../core/base/global_context';
 import { ports, type GameCatalogue } from '../../core/base/ports';
-import { is_record } from '../../core/base/values';
+import { is_record, type Rec } from '../../core/base/values';
 import { check_bundle_version } from '../../core/update_checks';
 import { app_tokens } from '../../link/store_access';
 import { in_room_create_game } from '../session/actions';
 import { instant_create_game } from '../session/create';
 import { set_interaction } from '../../ui/interaction';
 import { pop_top, push_sheet } from './new_room_actions';
-
-type Rec = Record<string, any>;
 
 const num = (v: unknown) => Number(v) || 0;
 const by_priority = (a: Rec, b: Rec) => num(a.priority) - num(b.priority);

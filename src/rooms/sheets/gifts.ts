@@ -1,7 +1,7 @@
 // The painter's choice and the GIF gift: who may get the brush, who may get a gift, what the gift's
 // pictures are, and the send (once per half second) into the room or a private chat.
 import { ports } from '../../core/base/ports';
-import { is_record, rec, same_id } from '../../core/base/values';
+import { is_record, rec, same_id, type Rec } from '../../core/base/values';
 import { app_state, dispatch } from '../../link/store_access';
 import { alert } from '../../link/store_access';
 import { clipboard_set } from '../../platform/device';
@@ -10,8 +10,6 @@ import { download_json_file } from '../../media';
 import { file_lookup } from '../../link/file_servers';
 import { pop_all, pop_top, push_sheet } from './new_room_actions';
 import { room_share_link } from './room_settings';
-
-type Rec = Record<string, any>;
 
 export const CAPTION_LIMIT = 40;
 export const SEND_GUARD_MS = 500;
@@ -116,7 +114,7 @@ export function send_gift(entry: Rec, caption_text: string, animation: unknown):
   pop_all();
   const user_id = entry.user_id ?? (is_record(entry.user) ? entry.user.user_id : undefined);
   const product_id = gift_id(entry.gif);
-  const info: Rec = is_record(conference().info_conf) ? conference().info_conf : {};
+  const info: Rec = rec(conference().info_conf);
   const chat_id = entry.chat_id ?? info.conference_chat_id;
   if (entry.from_chat_page) {
     send_gif_message_for_chat({ caption, user_id, product_id, chat_id, lottie: animation });

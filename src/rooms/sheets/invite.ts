@@ -2,13 +2,11 @@
 // later, into the current room or a club; a refused one unmarks its person again.
 import { useSyncExternalStore } from 'react';
 import { ports } from '../../core/base/ports';
-import { is_record, rec, same_id } from '../../core/base/values';
+import { is_record, list, rec, records, same_id, type Rec } from '../../core/base/values';
 import { register_reply_guard } from '../../link/response_callbacks';
 import { timeouts } from '../../link/requests';
 import { app_state } from '../../link/store_access';
 import { invite_to_room } from '../session/actions';
-
-type Rec = Record<string, any>;
 
 export const INVITE_DELAY_MS = 500;
 
@@ -51,14 +49,15 @@ const args_of = (payload: unknown): Rec => (is_record(payload) && is_record(payl
 
 register_reply_guard('invite_to_conf_callback', (payload) => {
   const outputs = outputs_of(payload);
-  const users = Array.isArray(args_of(payload).users) ? args_of(payload).users.filter(is_record).map((u: Rec) => u.user_id) : [];
+  const users = records(args_of(payload).users).map((u) => u.user_id);
+  const refused = outputs.not_interested_ids;
   if (outputs.status !== 'success') unmark(users);
-  else if (Array.isArray(outputs.not_interested_ids)) unmark(users.filter((id: unknown) => outputs.not_interested_ids.some((n: unknown) => same_id(n, id))));
+  else if (Array.isArray(refused)) unmark(users.filter((id: unknown) => refused.some((n: unknown) => same_id(n, id))));
   return true;
 });
 register_reply_guard('invite_to_club_callback', (payload) => {
   const outputs = outputs_of(payload);
-  const asked = Array.isArray(args_of(payload).user_ids) ? args_of(payload).user_ids : [];
+  const asked = list(args_of(payload).user_ids);
   const accepted = Array.isArray(outputs.invitee_ids) ? outputs.invitee_ids : [];
   unmark(outputs.status !== 'success' ? asked : asked.filter((id: unknown) => !accepted.some((a: unknown) => same_id(a, id))));
   return true;

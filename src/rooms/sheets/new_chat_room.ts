@@ -3,11 +3,9 @@
 import { funnel } from '../../core/base/track';
 import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
-import { is_record, list } from '../../core/base/values';
+import { is_record, list, type Rec } from '../../core/base/values';
 import { alert, dispatch } from '../../link/store_access';
 import { pop_all, push_sheet } from './new_room_actions';
-
-type Rec = Record<string, any>;
 
 export const NAME_LIMIT = 128;
 
@@ -40,7 +38,7 @@ export function create_discussion(draft: DiscussionDraft, picked: readonly unkno
     features: products,
     hot_room_pid: draft.data.hot_room === false || draft.data.hot_room === undefined ? null : draft.data.hot_room,
     club_id: draft.data.clubId ?? null,
-    done: (outcome: string) => {
+    done: (outcome) => {
       if (outcome === 'success') {
         pop_all();
         return;

@@ -1,10 +1,8 @@
 // The new-room wizard's rules, apart from its drawing: the plan records priced from the
 // catalogue, the owned plans and the running paid room, what a box or the hot-room switch
 // refuses, the total, the type tiles and the funnel event names.
-import { is_record, is_set } from '../../core/base/values';
+import { is_record, is_set, type Rec } from '../../core/base/values';
 import type { GameCatalogue } from '../../core/base/ports';
-
-type Rec = Record<string, any>;
 
 export type PlanType = 'normal' | 'professional' | 'luxury';
 export type PaidPlan = 'professional' | 'luxury';

@@ -8,8 +8,7 @@ import { alert, app_state, app_tokens, dispatch } from '../../link/store_access'
 import { end_conference } from '../session/actions';
 import { instant_create_game } from '../session/create';
 import { DISCUSSION_TYPE } from './new_room';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export const pop_top = (): void => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' });
 export const pop_all = (): void => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { clear: true } });

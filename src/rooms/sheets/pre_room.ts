@@ -1,9 +1,7 @@
 // The choice of setup products before a room or a game is made: which owned products are
 // offered and which can be bought, which tiles the room's size or the theme rule forbids,
 // and how a tap changes the choice.
-import { is_record, is_set } from '../../core/base/values';
-
-type Rec = Record<string, any>;
+import { is_record, is_set, type Rec } from '../../core/base/values';
 
 export interface RolePackRule {
   mafia_moderator: string;

@@ -2,14 +2,12 @@
 // hands let on.
 import { ports } from '../../core/base/ports';
 import { funnel } from '../../core/base/track';
-import { is_record, same_id } from '../../core/base/values';
+import { is_record, same_id, type Rec } from '../../core/base/values';
 import { timeouts } from '../../link/requests';
 import { dispatch } from '../../link/store_access';
 import { accept_raised_hand, reject_accepted_user } from '../session/actions';
 import { pop_all, push_sheet } from './new_room_actions';
 import { fill } from './sheet_bits';
-
-type Rec = Record<string, any>;
 
 /** The speakers and the requests, the moderator's own left out. */
 export function stage_lists(publishers: unknown, raised: unknown, moderator: unknown): { speakers: Rec[]; requests: Rec[] } {

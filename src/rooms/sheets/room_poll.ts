@@ -1,9 +1,7 @@
 // The room poll's rules: what a new poll sends, the vote, and each option's share of the votes.
-import { is_record } from '../../core/base/values';
+import { is_record, type Rec } from '../../core/base/values';
 import { dispatch } from '../../link/store_access';
 import { pop_all, pop_top } from './new_room_actions';
-
-type Rec = Record<string, any>;
 
 export const QUESTION_LIMIT = 100;
 export const OPTION_LIMIT = 50;

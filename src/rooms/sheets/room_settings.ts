@@ -3,18 +3,16 @@
 import { deployment } from '../../core/base/deployment';
 import { ports } from '../../core/base/ports';
 import { funnel } from '../../core/base/track';
-import { is_record, rec, is_set } from '../../core/base/values';
+import { is_record, is_set, list, rec, type Rec } from '../../core/base/values';
 import { timeouts } from '../../link/requests';
 import { app_state, app_tokens, dispatch } from '../../link/store_access';
 import { end_conference, get_conf_memebers, kick_unkick_user, stop_game } from '../session/actions';
 import { is_entertainment, TV_ROOM_TYPE } from '../content/content_choice';
 import { pop_all, push_sheet } from './new_room_actions';
 
-type Rec = Record<string, any>;
-
 const conference = (): Rec => (rec(app_state().conference));
-const info = (): Rec => (is_record(conference().info_conf) ? conference().info_conf : {});
-const ability = (): Rec => (is_record(conference().ability) ? conference().ability : {});
+const info = (): Rec => rec(conference().info_conf);
+const ability = (): Rec => rec(conference().ability);
 
 export const game_running = (info_conf: Rec | undefined): boolean => Number(info_conf?.phase) === 2;
 export const entertainment = (info_conf: Rec | undefined): boolean => is_entertainment(info_conf?.event_type);
@@ -30,8 +28,8 @@ export function create_member_pager(): { shown(): void; end_reached(): void } {
       if (!game_running(info())) get_conf_memebers(conference().conf_id);
     },
     end_reached() {
-      const members = Array.isArray(conference().members) ? conference().members : [];
-      const cursor = members.length > 0 ? Number(members[members.length - 1]?.created_date) || 0 : 0;
+      const members = list(conference().members);
+      const cursor = members.length > 0 ? Number(rec(members[members.length - 1]).created_date) || 0 : 0;
       if (!(cursor > 0) || cursor === last_asked) return;
       last_asked = cursor;
       dispatch({ type: 'ROOM_MEMBERS_SET_LOADING_NEXT_PAGE', payload: true });

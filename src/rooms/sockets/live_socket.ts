@@ -6,8 +6,8 @@ import { END, eventChannel, type EventChannel } from 'redux-saga';
 import { log_file } from '../../core/base/log';
 import { MAX_ROOM_FRAME_BYTES } from '../../link/reply_limits';
 import { open_websocket, type PlatformSocket, type SocketHandlers, type SocketOptions } from '../../platform/websocket';
-
-export type Rec = Record<string, any>;
+export type { Rec } from '../../core/base/values';
+import type { Rec } from '../../core/base/values';
 
 export const RECONNECT_FIRST_DELAY_MS = 2000;
 export const RECONNECT_MAX_DELAY_MS = 30000;

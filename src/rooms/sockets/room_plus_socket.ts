@@ -8,6 +8,7 @@ import { call, select, take, takeLatest } from 'redux-saga/effects';
 import { put } from '../../state/effects';
 import { log_file } from '../../core/base/log';
 import { open_live_socket, type LiveEvent, type LiveSocket, type Rec } from './live_socket';
+import type { StateView } from '../../state/root_reducer';
 
 import { CLOSE_CONF_ROOM_PLUS_WS, OPEN_CONF_ROOM_PLUS_WS, SEND_ROOM_PLUS_MESSAGE } from '../task_actions';
 
@@ -39,7 +40,7 @@ export function room_plus_socket_task_with(open: typeof open_live_socket = open_
   let held = new Map<number, Rec>();
   let resync_asked = false;
 
-  const last_applied = (s: Rec): number => patch_number(s.conference?.last_paint_patch_id) ?? 0;
+  const last_applied = (s: StateView): number => patch_number(s.conference?.last_paint_patch_id) ?? 0;
 
   function* apply_held(): SagaIterator {
     for (;;) {

@@ -6,6 +6,7 @@ import { call, cancelled, fork, select, take, takeLatest } from 'redux-saga/effe
 import { log_file } from '../../core/base/log';
 import { handle_room_ws_messages } from '../../link/room_relay';
 import { open_live_socket, type LiveEvent, type LiveSocket, type Rec } from './live_socket';
+import type { StateView } from '../../state/root_reducer';
 
 import { CLOSE_CONF_MAIN_WS, OPEN_CONF_MAIN_WS } from '../task_actions';
 
@@ -29,7 +30,7 @@ export function room_socket_task_with(open: typeof open_live_socket = open_live_
 
   function* run(action: { type: string; payload?: unknown }): SagaIterator {
     if (typeof action.payload !== 'string' || action.payload === '') return;
-    const log_name: string = yield select((s: Rec) => String(s.conference?.info_conf?.session_name ?? ''));
+    const log_name: string = yield select((s: StateView) => String(s.conference?.info_conf?.session_name ?? ''));
     current?.close();
     const live = open(action.payload, 'Conf WS', log_name);
     current = live;

@@ -181,7 +181,7 @@ describe('the group call sheet', () => {
   });
 
   it('"success" closes the sheet; an "error" before it keeps the sheet and the choice', () => {
-    let done: ((o: string) => void) | undefined;
+    let done: ((o: 'success' | 'error') => void) | undefined;
     provide('rooms', { create_room: (p) => void (done = p.done) });
     const { container, store } = draw(<GroupCallModal data={group} />, state({ page_members: { data: [member(10), member(11)], footer_loading: true, end_reached: false } }));
     expect(tid(container, 'members_footer_loading')).not.toBeNull();

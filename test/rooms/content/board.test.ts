@@ -1,6 +1,7 @@
 // The shared board's intake for the painter and the watchers, undo by key and the late undo,
 // and the poll bar's texts.
 import { describe, expect, it } from 'vitest';
+import { rec } from '../../../src/core/base/values';
 import { BoardIntake, poll_has_votes, poll_text, type CanvasHandle } from '../../../src/rooms/content/board';
 
 const stroke = (id: number) => ({ path: { id, color: '#000000', width: 5, data: ['1,1', '2,2'] }, size: { width: 100, height: 100 }, drawer: null });
@@ -9,7 +10,7 @@ function rig() {
   const sent: unknown[] = [];
   const ops: string[] = [];
   const canvas: CanvasHandle = {
-    addPath: (s) => ops.push(`add ${s.path.id}`),
+    addPath: (s) => ops.push(`add ${String(rec(rec(s).path).id)}`),
     deletePath: (id) => ops.push(`delete ${id}`),
     clear: () => ops.push('clear'),
   };

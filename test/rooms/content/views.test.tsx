@@ -178,6 +178,14 @@ describe('the header', () => {
     expect(requests('step_down').map((r) => JSON.parse(r.payload.data))).toEqual([{ conf_id: 7 }]);
   });
 
+  it('a guest, as the app marks one, is offered none of the room\'s buttons', () => {
+    info({ role: 2, moderator: 3, is_private: false });
+    act(() => void store.dispatch({ type: 'APP_SET_IS_GUEST' }));
+    const view = mount(<RoomHeader roomMode="conference" titleText="Friday" />);
+    expect(view.getByTestId('room-title').textContent).toBe('Friday');
+    expect(view.queryByLabelText('Do you want to drop the mic?')).toBeNull();
+  });
+
   it('its one heading holds the room\'s name alone; the buttons and counts sit outside it', () => {
     info({ role: 2, moderator: 3, is_private: false, members_count: 4 });
     const view = mount(<RoomHeader roomMode="conference" titleText="Friday" />);

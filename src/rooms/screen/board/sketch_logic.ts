@@ -1,6 +1,6 @@
 // The sketch board's rules: the width steps, the palette, the stroke list with its undo, and
 // received strokes scaled to this view.
-type Rec = Record<string, any>;
+import { is_record, rec, type Rec } from '../../../core/base/values';
 
 export const PALETTE = ['#000000', '#FF0000', '#0000FF', '#0000A0', '#800080', '#FFFF00', '#00FF00', '#FFA500'];
 export const ERASER = '#00000000';
@@ -61,17 +61,17 @@ function point_of(text: unknown): [number, number] | null {
 
 /** A received stroke as this view draws it, or null for a record that is no stroke. */
 export function read_stroke(record: unknown, view: { width: number; height: number }): drawn_stroke | null {
-  const r = record as Rec | null;
-  const path = r?.path;
-  if (!path || typeof path !== 'object') return null;
+  const r = rec(record);
+  const path = r.path;
+  if (!is_record(path)) return null;
   const id = Number(path.id);
   if (!Number.isInteger(id)) return null;
   if (typeof path.color !== 'string' || !/^#[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(path.color)) return null;
   const width = Number(path.width);
   if (!Number.isFinite(width) || width <= 0 || width > 200) return null;
   if (!Array.isArray(path.data)) return null;
-  const sw = Number(r?.size?.width);
-  const sh = Number(r?.size?.height);
+  const sw = Number(rec(r.size).width);
+  const sh = Number(rec(r.size).height);
   const fx = finite(sw) && sw > 0 ? view.width / sw : 1;
   const fy = finite(sh) && sh > 0 ? view.height / sh : 1;
   const points: Array<[number, number]> = [];
@@ -80,7 +80,7 @@ export function read_stroke(record: unknown, view: { width: number; height: numb
     if (xy) points.push([round2(xy[0] * fx), round2(xy[1] * fy)]);
   }
   if (!points.length) return null;
-  return { id, color: path.color, width, points, drawer: r?.drawer ?? null };
+  return { id, color: path.color, width, points, drawer: r.drawer ?? null };
 }
 
 export function round2(v: number): number {

@@ -9,6 +9,7 @@ import { mode_or_day, tc, useIsRtl, useUiDispatch, useUiSelector, type ThemeName
 import { same_id, useOwnId, useText, type Rec } from '../room_kit';
 import { is_big_emoji } from './row_logic';
 import { SoundStickerButton } from './SoundStickerButton';
+import { rec, records } from '../../../core/base/values';
 
 export interface MessageBodyProps extends Rec {
   text: string;
@@ -46,16 +47,16 @@ function GiftBlock(props: { gif: Rec; messageID: unknown; senderId: unknown }): 
   const own = useOwnId();
   const themed = useUiSelector((s) => !!s.conference?.ability?.theme);
   const rtl = useIsRtl();
-  const products = useUiSelector((s) => (s as Rec).store?.core_customizable_gifs) as unknown;
-  const list = Array.isArray(products) ? (products as Rec[]) : products && typeof products === 'object' ? Object.values(products as Rec) : [];
-  const product = list.find((p) => p && same_id(p.product_id, props.gif.product_id));
+  const products: unknown = useUiSelector((s) => s.store?.core_customizable_gifs);
+  const list: unknown[] = Array.isArray(products) ? products : products && typeof products === 'object' ? Object.values(products) : [];
+  const product = records(list).find((p) => same_id(p.product_id, props.gif.product_id));
   const size = themed ? 80 : 100;
-  const images: Rec[] = Array.isArray(product?.images) ? product!.images : [];
-  const first = images[0];
+  const images: unknown[] = Array.isArray(product?.images) ? product.images : [];
+  const first: unknown = images[0];
   const Loader = ui_views.ImageLoader;
   const replay = async () => {
     if (!same_id(own, props.gif.user_id) && !same_id(own, props.senderId)) return;
-    const lottie_file = images.find((i) => typeof i?.path === 'string' && i.path.endsWith('.json'));
+    const lottie_file = records(images).find((i) => typeof i.path === 'string' && i.path.endsWith('.json'));
     if (!lottie_file) return;
     const address = ports.files.file_lookup(lottie_file.server_id, lottie_file.path);
     if (!address) return;
@@ -67,7 +68,7 @@ function GiftBlock(props: { gif: Rec; messageID: unknown; senderId: unknown }): 
     <View style={{ height: size, flexDirection: rtl ? 'row-reverse' : 'row' }} testID="gift_block">
       {product && first ? (
         <Pressable onPress={() => void replay().catch(() => undefined)} accessibilityRole="button" accessibilityLabel={t('GIFT')} testID="gift_picture">
-          <Loader source={{ uri: 'product_default', load: ports.files.file_lookup(first.server_id, first.path) ?? null }} style={{ width: size, height: size }} resizeMode="contain" />
+          <Loader source={{ uri: 'product_default', load: ports.files.file_lookup(rec(first).server_id, rec(first).path) ?? null }} style={{ width: size, height: size }} resizeMode="contain" />
         </Pressable>
       ) : (
         <View style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: 'rgba(255,255,255,0.18)' }} testID="gift_placeholder" />

@@ -1,9 +1,7 @@
 // The room chat's list as plain functions: the rows built from the stored messages, newest
 // first, one per local id, the local ids beyond the newest 100, and who came onto or left
 // the stage between two publishers lists.
-import { same_id } from '../../../core/base/values';
-
-type Rec = Record<string, any>;
+import { same_id, type Rec } from '../../../core/base/values';
 
 export const ROOM_CHAT_KEEP = 100;
 
@@ -31,6 +29,8 @@ export interface room_chat_row {
   message_media_path: unknown;
   no_play: boolean;
   asset?: unknown;
+  // a row is drawn field by field, in one list with the game's own line records
+  [field: string]: unknown;
 }
 
 const at = (list: unknown, i: number): unknown => (Array.isArray(list) ? (list[i] ?? '') : '');

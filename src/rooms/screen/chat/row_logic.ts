@@ -1,8 +1,6 @@
 // One chat line's rules: the big-emoji test, where a tap menu stands, and what a tap on the
 // line opens.
-import { same_id, is_record } from '../../../core/base/values';
-
-type Rec = Record<string, any>;
+import { same_id, is_record, type Rec } from '../../../core/base/values';
 
 const SINGLE = new Set([0x00a9, 0x00ae, 0x203c, 0x2049, 0x2122, 0x2139, 0x231a, 0x231b, 0x2328, 0x23cf, 0x24c2, 0x25aa, 0x25ab, 0x25b6, 0x25c0, 0x2934, 0x2935, 0x2b05, 0x2b06, 0x2b07, 0x2b1b, 0x2b1c, 0x2b50, 0x2b55, 0x3030, 0x303d, 0x3297, 0x3299]);
 const RANGES: Array<[number, number]> = [

@@ -45,9 +45,9 @@ function GameFooter(props: FooterProps & { game: Game }): React.JSX.Element | nu
   const players = useUiSelector((st) => st.conference?.game_players);
   const input_disabled = useUiSelector((st) => !!st.conference?.message_input_disabled);
   const turn = (useUiSelector((st) => st.conference?.turn_active) ?? empty) as Rec;
-  const mafia = (useUiSelector((st) => (st as Rec).mafia?.mafia_data) ?? empty) as Rec;
-  const night = useUiSelector((st) => (st as Rec).mafia?.mafia_data?.round_data?.mode) === 'night';
-  const has_moderator = useUiSelector((st) => !!(st as Rec).mafia?.has_moderator);
+  const mafia = (useUiSelector((st) => st.mafia?.mafia_data) ?? empty) as Rec;
+  const night = useUiSelector((st) => st.mafia?.mafia_data?.round_data?.mode) === 'night';
+  const has_moderator = useUiSelector((st) => !!st.mafia?.has_moderator);
   const [action_bar, set_action_bar] = useState(false);
   const frame = useFooterFrame({ on_force_close: () => set_action_bar(false) });
   const { out, silenced } = own_player_state(players, own_id, props.game === 'mafia' ? MAFIA_OUT : ELIMINATED);

@@ -11,6 +11,7 @@ import { Pic, same_id, useOwnId, useText, type Rec } from '../room_kit';
 import { IconCell, useFooterStyles, useFooterDispatch } from './footer_kit';
 import { donation_card_visible } from './footer_logic';
 import { NoticeWarningComponent } from './NoticeWarningComponent';
+import { maybe_key, maybe_text } from '../../../core/base/values';
 
 const night_or = (mode: unknown) => (is_theme(mode) ? mode : 'kalvo-night');
 
@@ -59,7 +60,7 @@ function Donor(props: { donor: Rec; mode: 'kalvo-day' | 'kalvo-night'; style: Re
     <View style={props.style}>
       <View>
         {/* without a picture the plain avatar takes its size from here */}
-        <ProfileComponent imagePath={props.donor.image_path ?? null} imageServerId={props.donor.image_server_id ?? null} width={23} height={23} mode={props.mode} noFrame imageStyle={{ width: 23, height: 23 }} />
+        <ProfileComponent imagePath={maybe_text(props.donor.image_path) ?? null} imageServerId={maybe_key(props.donor.image_server_id) ?? null} width={23} height={23} mode={props.mode} noFrame imageStyle={{ width: 23, height: 23 }} />
         <Pic name="donate_crown" style={{ position: 'absolute', top: -9, left: -4, width: 14, height: 14, transform: [{ rotate: '-25deg' }] }} label="" />
       </View>
       <CustomText type="small" customStyles={{ color: '#FFFFFF' }}>

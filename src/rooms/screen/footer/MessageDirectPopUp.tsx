@@ -56,9 +56,9 @@ export function MessageDirectPopUp(props: MessageDirectPopUpProps): React.JSX.El
   const t = useText();
   const font = useFontSize();
   const dispatch = useFooterDispatch();
-  const in_call = !!useUiSelector((s) => (s as Rec).call?.call_info);
+  const in_call = !!useUiSelector((s) => s.call?.call_info);
   const conf_id = useUiSelector((s) => s.conference?.conf_id);
-  const cached = (useUiSelector((s) => (s as Rec).users?.[String(props.userId)]) ?? {}) as Rec;
+  const cached = (useUiSelector((s) => s.users?.[String(props.userId)]) ?? {}) as Rec;
   const [text, set_text] = useState('');
   const [staff, set_staff] = useState(false);
   const fade = useRef(new Animated.Value(0)).current;

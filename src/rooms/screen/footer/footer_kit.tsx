@@ -155,7 +155,7 @@ export function PublicFooter(props: PublicFooterProps): React.JSX.Element {
         testID="room_chat_input"
         onFocus={() => props.onInput?.()}
         onChangeText={props.onChangeText}
-        onSubmitEditing={(e) => props.onSubmitEditing?.({ nativeEvent: { text: String((e.nativeEvent as Rec)?.text ?? props.inputVal) } })}
+        onSubmitEditing={(e) => props.onSubmitEditing?.({ nativeEvent: { text: String(e.nativeEvent?.text ?? props.inputVal) } })}
         onSelectionChange={(e) => props.settingSelectionChange?.(e)}
         style={[s('input'), { color: mode === 'kalvo-night' ? '#FFFFFF' : '#000000', fontFamily: rtl ? 'iran-sans-regular' : 'Rubik-R', textAlign: rtl ? 'right' : 'left' }]}
       />
@@ -175,7 +175,7 @@ export function AssetsButton(props: { mode?: string; chatID?: unknown; look?: st
   const event_type = useUiSelector((st) => st.conference?.info_conf?.event_type);
   const phase = useUiSelector((st) => st.conference?.info_conf?.phase);
   const game_type = asset_game_type(event_type, phase, ports.games.catalogue());
-  const bottle_turn = useUiSelector((st) => !!(st as Rec).truth_dare?.truth_dare_data?.is_my_turn);
+  const bottle_turn = useUiSelector((st) => !!st.truth_dare?.truth_dare_data?.is_my_turn);
   const turn = game_type === 'bottle' && bottle_turn;
   useEffect(() => {
     if (turn) dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: ASSET_SHEET });

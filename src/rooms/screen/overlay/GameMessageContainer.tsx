@@ -21,7 +21,7 @@ function Buttons(props: { chatID: unknown; gameInfo: Rec; gameChat: boolean }): 
   const role = Number(useUiSelector((s) => s.conference?.info_conf?.role));
   const event_type = useUiSelector((s) => s.conference?.info_conf?.event_type);
   const phase = useUiSelector((s) => s.conference?.info_conf?.phase);
-  const my_action = useUiSelector((s) => game_my_action_selector(s as Rec));
+  const my_action = useUiSelector((s) => game_my_action_selector(s));
   const corner = useRef(props.gameInfo?.is_room_plus ? 'board' : props.gameInfo?.vgrk ? 'web' : 'mafia').current;
   if (keyboard === 'show') return null;
   const name = game_name_of(event_type, ports.games.catalogue());

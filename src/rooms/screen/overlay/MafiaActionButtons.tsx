@@ -21,7 +21,7 @@ function Fade(props: { children: React.ReactNode }): React.JSX.Element {
 export function MafiaActionButtons(props: MafiaActionButtonsProps): React.JSX.Element {
   const dispatch = useUiDispatch();
   const turn = (useUiSelector((s) => s.conference?.turn_active) ?? {}) as Rec;
-  const challenged = useUiSelector((s) => !!(s as Rec).mafia?.mafia_data?.challenge_requested);
+  const challenged = useUiSelector((s) => !!s.mafia?.mafia_data?.challenge_requested);
   const live = turn.type === 'talking' && !turn.is_my_turn && !turn.eliminated;
   const t = useText();
   // `id`: the test id; the name says what the press does

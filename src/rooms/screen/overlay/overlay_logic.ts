@@ -1,27 +1,26 @@
 // The in-game chat overlay's store selectors and the preview's choice of new lines.
-import { same_id } from '../../../core/base/values';
-
-type Rec = Record<string, any>;
+import { is_record, rec, same_id, type Rec } from '../../../core/base/values';
+import type { StateView } from '../../../state/root_reducer';
 
 /** The stored lines of a chat in arrival order, gifts left out. */
-export function game_messages_selector(state: Rec, chat_id: unknown): Rec[] {
-  const chat = state?.messages?.[String(chat_id)];
+export function game_messages_selector(state: { messages?: unknown } | undefined, chat_id: unknown): Rec[] {
+  const chat: unknown = rec(state?.messages)[String(chat_id)];
   if (!chat || typeof chat !== 'object') return [];
   const out: Rec[] = [];
-  for (const [key, entry] of Object.entries(chat as Rec)) {
+  for (const [key, entry] of Object.entries(chat)) {
     if (key === 'chat_data' || key === 'new_message_count') continue;
-    const data = (entry as Rec | null)?.data;
-    if (data && typeof data === 'object' && Number(data.type) !== 4) out.push(data);
+    const data = rec(entry).data;
+    if (is_record(data) && Number(data.type) !== 4) out.push(data);
   }
   return out;
 }
 
 /** The own player's last reaction ("active_like" or "active_dislike"), or nothing. */
-export function game_my_action_selector(state: Rec): unknown {
+export function game_my_action_selector(state: StateView | undefined): unknown {
   const own = state?.app?.user_info?.id;
   const players = state?.conference?.game_players;
   if (!Array.isArray(players)) return undefined;
-  return players.find((p: Rec) => p && same_id(p.user_id, own))?.mafia_user_action;
+  return rec(players.find((p) => is_record(p) && same_id(p.user_id, own))).mafia_user_action;
 }
 
 export const UNREAD_CAP = 99;

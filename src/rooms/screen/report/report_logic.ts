@@ -1,15 +1,15 @@
 // The quick report's rules: when the pill shows and where it stands.
-type Rec = Record<string, any>;
+import { rec, type Rec } from '../../../core/base/values';
 
-export function values_of(subscribers: unknown): Rec[] {
+export function values_of(subscribers: unknown): unknown[] {
   if (subscribers instanceof Map) return [...subscribers.values()];
   if (Array.isArray(subscribers)) return subscribers;
-  if (subscribers && typeof subscribers === 'object') return Object.values(subscribers as Rec);
+  if (subscribers && typeof subscribers === 'object') return Object.values(subscribers);
   return [];
 }
 
 export function some_video(subscribers: unknown): boolean {
-  return values_of(subscribers).some((e) => !!e?.has_video);
+  return values_of(subscribers).some((e) => !!rec(e).has_video);
 }
 
 export function report_visible(subscribers: unknown, conf_role: unknown, stream_is_video: boolean): boolean {

@@ -10,6 +10,7 @@ import { useText, type Rec } from '../room_kit';
 import { ParticipantsItem } from '../tiles/ParticipantsItem';
 import type { tile_user_record } from '../tiles/tile_logic';
 import { entry_data, entry_kind_of, entry_tag, full_name, is_out_of_game, own_tag, person_icons, player_id_of, strip_tap, type strip_context } from './strip_logic';
+import { is_record, maybe_key, maybe_text } from '../../../core/base/values';
 
 export interface ParticipantsProps {
   subscribers: Rec[];
@@ -42,28 +43,36 @@ const TILE_SPAN = 88;
 const OWN_KEY = '__own__';
 const RTL_ROW = { flexDirection: 'row-reverse' } as const;
 
+/** A strip place: one's own preview, or a subscriber's entry. */
+interface StripRow {
+  __key: string;
+  __own?: true;
+  __entry?: Rec;
+}
+
 function ParticipantsBody(props: ParticipantsProps): React.JSX.Element {
   const mode = mode_or_day(props.mode);
   const rtl = useIsRtl();
   const t = useText();
   const dispatch = useUiDispatch();
-  const user = useUiSelector((s) => s.app?.user_info) as Rec | undefined;
+  const user = useUiSelector((s) => s.app?.user_info);
   const moderator = useUiSelector((s) => s.conference?.info_conf?.moderator);
   const assistance = useUiSelector((s) => s.conference?.info_conf?.assistance);
   const event_type = useUiSelector((s) => s.conference?.info_conf?.event_type);
-  const talker = useUiSelector((s) => s.conference?.talker) as Rec | undefined;
-  const night = useUiSelector((s) => (s as Rec).mafia?.mafia_data?.round_data?.mode === 'night');
-  const is_moderator = useUiSelector((s) => !!(s as Rec).mafia?.mafia_data?.is_moderator);
-  const has_moderator = useUiSelector((s) => !!(s as Rec).mafia?.has_moderator);
-  const list = useRef<FlatList<Rec> | null>(null);
+  const talker = useUiSelector((s) => s.conference?.talker);
+  const night = useUiSelector((s) => s.mafia?.mafia_data?.round_data?.mode === 'night');
+  const is_moderator = useUiSelector((s) => !!s.mafia?.mafia_data?.is_moderator);
+  const has_moderator = useUiSelector((s) => !!s.mafia?.has_moderator);
+  const list = useRef<FlatList<StripRow> | null>(null);
   const own_id = user?.id;
   const role = Number(props.confRole);
   const viewer = role === 1 || role === -1;
   const subscribers = Array.isArray(props.subscribers) ? props.subscribers : [];
 
   // Handlers read the newest values through this holder, never those of the first drawing.
-  const held = useRef<Rec>({});
-  held.current = { props, own_id, event_type, night, is_moderator, has_moderator, mode, subscribers };
+  const now = { props, own_id, event_type, night, is_moderator, has_moderator, mode, subscribers };
+  const held = useRef(now);
+  held.current = now;
 
   const show_user_profile = useCallback(
     (record: tile_user_record, tag: string | undefined) => {
@@ -100,17 +109,17 @@ function ParticipantsBody(props: ParticipantsProps): React.JSX.Element {
   }, [talker_index, talker?.id]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const ctx: strip_context = { own_id, room_mode: props.roomMode, moderator, assistance };
-  const speaker_id = talker?.id ?? undefined;
+  const speaker_id = maybe_key(talker?.id);
   const closed_tint = mode === 'kalvo-night' ? cc('gray') : tc(mode, 'disable-color');
 
   const data = useMemo(() => {
-    const rows: Rec[] = [];
+    const rows: StripRow[] = [];
     if (props.ourVideoSource && !viewer) rows.push({ __key: OWN_KEY, __own: true });
     subscribers.forEach((e, i) => rows.push({ __key: entry_kind_of(e) === 'waiting' ? `seat_${i}` : String(player_id_of(e) ?? `entry_${i}`), __entry: e }));
     return rows;
   }, [subscribers, props.ourVideoSource, viewer]);
 
-  const render_item = ({ item: row }: { item: Rec }) => {
+  const render_item = ({ item: row }: { item: StripRow }) => {
     let tile: React.ReactNode;
     if (row.__own) {
       const tag = own_tag(ctx);
@@ -120,12 +129,12 @@ function ParticipantsBody(props: ParticipantsProps): React.JSX.Element {
           showSpeakEffect
           talker={speaker_id}
           turnIdPosition="top"
-          item={props.ourVideoSource as Rec}
+          item={is_record(props.ourVideoSource) ? props.ourVideoSource : undefined}
           videoState={props.myVideoState}
           itemName={full_name(user?.first_name, user?.last_name)}
-          imagePath={user?.image_path}
-          imageServerId={user?.image_server_id}
-          userId={own_id as never}
+          imagePath={maybe_text(user?.image_path)}
+          imageServerId={maybe_key(user?.image_server_id)}
+          userId={maybe_key(own_id)}
           iconSource={props.myMuteState ? 'mic_on' : 'mic_off'}
           tintColor={props.myMuteState ? '#FFFFFF' : closed_tint}
           isRoomParticipant
@@ -135,7 +144,7 @@ function ParticipantsBody(props: ParticipantsProps): React.JSX.Element {
         />
       );
     } else {
-      const e = row.__entry as Rec;
+      const e: Rec = row.__entry ?? {};
       const kind = entry_kind_of(e);
       if (kind === 'waiting') {
         tile = <ParticipantsItem mode={mode} waitingMode disable />;
@@ -150,7 +159,7 @@ function ParticipantsBody(props: ParticipantsProps): React.JSX.Element {
           showSpeakEffect: true,
           talker: speaker_id,
           turnIdPosition: 'top' as const,
-          playerId: player_id as never,
+          playerId: maybe_key(player_id),
           videoState: !!e.has_video,
           avoidRTCView: viewer && !!props.hasStream,
           // only one's own camera preview is mirrored; others are drawn as they film
@@ -165,11 +174,11 @@ function ParticipantsBody(props: ParticipantsProps): React.JSX.Element {
           tile = (
             <ParticipantsItem
               {...shared}
-              item={e.item}
+              item={is_record(e.item) ? e.item : undefined}
               itemName={d ? full_name(d.first_name, d.last_name) : ''}
-              imagePath={d?.image_path}
-              imageServerId={d?.image_server_id}
-              userId={d?.user_id}
+              imagePath={maybe_text(d?.image_path)}
+              imageServerId={maybe_key(d?.image_server_id)}
+              userId={maybe_key(d?.user_id)}
               iconSource={audio === null || audio === undefined ? undefined : audio ? 'mic_on' : 'mic_off'}
               tintColor={audio ? '#FFFFFF' : tc(mode, 'disable-color')}
               isRoomParticipant
@@ -182,10 +191,10 @@ function ParticipantsBody(props: ParticipantsProps): React.JSX.Element {
             <ParticipantsItem
               {...shared}
               item={e}
-              itemName={e.first_name}
-              imagePath={e.image_path}
-              imageServerId={e.image_server_id}
-              userId={e.user_id}
+              itemName={maybe_text(e.first_name)}
+              imagePath={maybe_text(e.image_path)}
+              imageServerId={maybe_key(e.image_server_id)}
+              userId={maybe_key(e.user_id)}
               iconSource={icons.first}
               iconSecondSource={icons.second}
               tintColor={flagged ? '#FFFFFF' : mode === 'kalvo-night' ? tc(mode, 'base-color') : tc(mode, 'deactive-icon')}

@@ -3,7 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { Dimensions, Pressable, View } from 'react-native';
 import { CustomText } from '../../../look/CustomText';
-import { ProfileComponent } from '../../../ui/ProfileComponent';
+import { frame_of, ProfileComponent } from '../../../ui/ProfileComponent';
 import { Spinner } from '../../../ui/Spinner';
 import { cc, mode_or_day, useUiDispatch, useUiSelector, type ThemeName } from '../../../ui/kit';
 import { read_connection_data } from '../../session/connection_data';
@@ -11,6 +11,7 @@ import { Pic, same_id, useOwnId, useText, type Rec } from '../room_kit';
 import { LiveVideo, media_stream_of } from '../tiles/LiveVideo';
 import { SwitchCameraButton } from '../tiles/SwitchCameraButton';
 import { full_name } from '../strip/strip_logic';
+import { rec, maybe_key, maybe_text } from '../../../core/base/values';
 
 export interface PrticipantComponentProps {
   item: Rec;
@@ -30,7 +31,7 @@ function PrticipantComponentBody(props: PrticipantComponentProps): React.JSX.Ele
   const own = useOwnId();
   const assistance = useUiSelector((s) => s.conference?.info_conf?.assistance);
   const entry = props.item ?? {};
-  const data: Rec = read_connection_data(entry.item?.stream?.connection?.data) ?? {};
+  const data: Rec = read_connection_data(rec(entry.item).stream?.connection?.data) ?? {};
   const uid = props.userId ?? data.user_id;
   const speaking = useUiSelector((s) => uid !== undefined && Array.isArray(s.conference?.who_are_speaking) && s.conference.who_are_speaking.some((id: unknown) => String(id) === String(uid)));
   const name = full_name(data.first_name, data.last_name);
@@ -66,13 +67,12 @@ function PrticipantComponentBody(props: PrticipantComponentProps): React.JSX.Ele
           <ProfileComponent
             aliases={typeof data.aliases === 'string' ? data.aliases : null}
             mode={mode}
-            imagePath={data.image_path}
-            imageServerId={data.image_server_id}
+            imagePath={maybe_text(data.image_path)}
+            imageServerId={maybe_key(data.image_server_id)}
             name={name}
-            colorId={uid as never}
+            colorId={maybe_key(uid)}
             textDrawableStyle={{ width: 50, height: 50 }}
-            decorationId={data.decoration_id}
-            decorationExpiryDate={data.decoration_expiry_date}
+            {...frame_of(data)}
             isSpeaking={speaking}
           />
         )}

@@ -1,15 +1,14 @@
 // How the theme room lays its seats out: the own entry, then rows of at most six, four rows
 // in all (22 seats); further stage entries are not shown.
-import { same_id } from '../../../core/base/values';
-
-type Rec = Record<string, any>;
+import { same_id, rec, type Rec } from '../../../core/base/values';
 
 export const ROW_SIZES = [6, 6, 6, 4];
 
 export function own_entry(my: Rec | undefined, moderator: unknown, own_id: unknown): Rec | null {
   if (!my) return null;
   const role = Number(my.conf_role);
-  const session = my.video_source?.session ?? my.video_source?.stream?.session;
+  const source = rec(my.video_source);
+  const session = source.session ?? source.stream?.session;
   if (role === 1 || role === -1 || !session) return null;
   return {
     connection_id: String(session.connection?.connectionId ?? 'own'),
@@ -17,7 +16,7 @@ export function own_entry(my: Rec | undefined, moderator: unknown, own_id: unkno
     has_video: my.video_status,
     is_admin: same_id(own_id, moderator),
     mirror: my.mirror,
-    item: { stream: my.video_source?.stream ?? my.video_source },
+    item: { stream: source.stream ?? my.video_source },
     __own: true,
   };
 }

@@ -14,6 +14,7 @@ import { LiveVideo, media_stream_of } from './LiveVideo';
 import { SwitchCameraButton } from './SwitchCameraButton';
 import { has_state_flag, make_tile_user_record, tile_content_of, tile_decoration_of, tile_size_of, tile_tap_calls, type tile_user_record } from './tile_logic';
 import { Image, type ImageSourcePropType } from 'react-native';
+import { rec } from '../../../core/base/values';
 
 export interface ParticipantsItemProps {
   mode?: ThemeName;
@@ -109,7 +110,7 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
   const s = (name: string) => get_styles(name, sheet, mode, rtl);
   const size = tile_size_of(props.participantsType);
   const content = tile_content_of(props, online);
-  const conn_text = props.item?.stream?.connection?.data;
+  const conn_text = rec(props.item).stream?.connection?.data;
   const deco = useMemo(() => tile_decoration_of(props), [conn_text, props.decorationId, props.decorationExpiryDate, props.aliases, props.item]); // eslint-disable-line react-hooks/exhaustive-deps
   const item = props.item ?? undefined;
   const tile_box: StyleProp<ViewStyle> = [s('box'), size.width !== undefined ? { width: size.width, height: size.height } : null, props.itemStyles];
@@ -118,8 +119,8 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
   const spoken = (content === 'waiting' ? t('PARTICIPANT_WAITING') : [props.itemName, props.itemTagText].filter(Boolean).join(', ')) || t('VIEW');
 
   const on_press = () => {
-    for (const call of tile_tap_calls(props)) {
-      if (call === 'showUserProfile') props.showUserProfile!(make_tile_user_record(props));
+    for (const call of tile_tap_calls({ ...props })) {
+      if (call === 'showUserProfile') props.showUserProfile!(make_tile_user_record({ ...props }));
       else if (call === 'changeView') props.changeView!(props.item);
       else props.onPress!();
     }

@@ -1,8 +1,7 @@
 // What a person tile decides without drawing: its size class, which of its three contents it
 // shows, the decoration and badges it hands the avatar, and the record a tap passes on.
 import { read_connection_data } from '../../session/connection_data';
-
-type Rec = Record<string, any>;
+import { rec, type Rec } from '../../../core/base/values';
 
 export interface tile_size {
   /** Absent for size classes outside the table (the caller's style decides). */
@@ -35,7 +34,7 @@ export function tile_content_of(p: { videoState?: unknown; avoidRTCView?: unknow
 
 /** The connection data text an item carries, when it carries one. */
 export function connection_text(item: unknown): unknown {
-  return (item as Rec | null | undefined)?.stream?.connection?.data;
+  return rec(item).stream?.connection?.data;
 }
 
 export interface tile_decoration {

@@ -3,6 +3,7 @@
 // the overlay's selectors and preview choice, the theme rows, the TV link and watch time,
 // and the sketch board's widths, palette, strokes and undo.
 import { describe, expect, it } from 'vitest';
+import { rec as record_of } from '../../../../src/core/base/values';
 import { make_tile_user_record, tile_content_of, tile_decoration_of, tile_size_of, tile_tap_calls } from '../../../../src/rooms/screen/tiles/tile_logic';
 import { entry_tag, own_tag, person_icons, strip_tap, type tap_context } from '../../../../src/rooms/screen/strip/strip_logic';
 import { room_chat_rows, stage_changes, trimmed_local_ids, uniq_messages, same_drawn_list } from '../../../../src/rooms/screen/chat/room_chat_logic';
@@ -121,7 +122,7 @@ describe('the participant strip', () => {
     }
     if (r.kind === 'dialog') {
       expect(r.payload.type).toBe(w.type);
-      if (w.type === 'moderator') expect(r.payload.val.user.tag).toBe('Doctor');
+      if (w.type === 'moderator') expect(record_of(r.payload.val.user).tag).toBe('Doctor');
     }
   });
 });
