@@ -12,9 +12,8 @@ import {
   set_global_flags, set_theme, set_turn_active, viewer, store_modal,
 } from './engine';
 import { set_turn_talking_for_others } from './day';
-import { is_record } from '../../core/base/values';
+import { is_record, rec, type Rec } from '../../core/base/values';
 
-type Rec = Record<string, any>;
 
 export const START_POLL_MS = 2000;
 export const LEADERBOARD_RESET = 'leaderboard_reset';
@@ -184,7 +183,7 @@ export const lobby: Record<string, (c: Ctx) => void> = {
     const d = S.roles_data;
     if (!d || S.role_purchase) open_dialog('role', { role_name: S.own_role });
     else open_dialog('mafia_roles_data', { mafia_team: d.mafia_team, players_count: d.players_count, civilians: d.civilians, role_in_game: S.own_role });
-    S.mafia_team = m.mafia_team && typeof m.mafia_team === 'object' ? m.mafia_team : null;
+    S.mafia_team = is_record(m.mafia_team) ? m.mafia_team : null;
     c.hooks.set_mafia_team(S.mafia_team);
     tag_players(c, m);
     set_players();
@@ -243,11 +242,11 @@ export const lobby: Record<string, (c: Ctx) => void> = {
 function role_taken(c: Ctx): void {
   const modal = store_modal();
   const d = S.roles_data;
-  if (modal.type !== 'buy_role' || !modal.val?.show || !d) return;
+  if (modal.type !== 'buy_role' || !rec(modal.val).show || !d) return;
   if (!mark_taken(d, c.m.role, c.m.available_roles)) return;
   dispatch('CONFERENCE_SET_ROOM_MODAL_STATUS', {
     type: 'buy_role',
-    val: structuredClone({ ...modal.val, mafia_roles: d.mafia_team, citizen_roles: d.civilians, neutral_roles: d.neutral, faceless_roles: d.faceless }),
+    val: structuredClone({ ...rec(modal.val), mafia_roles: d.mafia_team, citizen_roles: d.civilians, neutral_roles: d.neutral, faceless_roles: d.faceless }),
   });
 }
 

@@ -2,9 +2,9 @@
 // of a game (who may be bought, how many seats), and the role tags on the players' tiles.
 // Everything here is plain data in, data out; texts come through the caller's lookup.
 
-type Rec = Record<string, any>;
 /** A text lookup: a key and its placeholder values. */
 export type Tx = (key: string, ...inputs: unknown[]) => string;
+import type { Rec } from '../../core/base/values';
 
 export const mafia_roles: readonly string[] = Object.freeze([
   'mafia', 'godfather', 'drusk', 'negotiator', 'joker', 'silvane', 'nato', 'bomber', 'mistress', 'punisher', 'mordath', 'blinder', 'charlatan', 'grub', 'wizard',
