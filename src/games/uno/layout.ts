@@ -2,8 +2,8 @@
 // the hand's overlap so it always fits the window, and what a released drag does.
 import type { UnoHandCard } from '../../state/uno_game';
 import type { UnoCardsData } from './cards';
+import { is_record, type Rec } from '../../core/base/values';
 
-type Rec = Record<string, any>;
 
 /** The others in turn order after the user, wrapping round; a viewer sees the list as it is. */
 export function others_of(players: Rec[], own_user_id: unknown): Rec[] {
@@ -86,7 +86,7 @@ export function release_outcome(moved: boolean, dy: number): 'tap' | 'drop' | 'r
 /** The code sent for a card, also when its name is held split. */
 export function card_name(name: unknown): string {
   if (typeof name === 'string') return name;
-  if (name && typeof name === 'object') {
+  if (is_record(name)) {
     const { card_color, card_action } = name as Rec;
     return `${card_color === 'E' ? '' : String(card_color ?? '')}${String(card_action ?? '')}`;
   }
