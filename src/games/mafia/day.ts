@@ -11,7 +11,6 @@ import {
 import { use_extra_challenge, use_locked_extra_challenge } from './challenge_flags';
 import { is_record, type Rec } from '../../core/base/values';
 
-
 export const VOTE_FLUSH_MS = 250;
 export const PRODUCT_FLASH_MS = 150;
 export const SILENCE_RESULT_MS = 1500;

@@ -9,7 +9,6 @@ import {
 import { LEADERBOARD_RESET } from './lobby';
 import { finite_number, rec, type Rec } from '../../core/base/values';
 
-
 export const LEADERBOARD_RESET_MS = 20000;
 export const ENDED_REJOIN_LEAVE_MS = 5000;
 

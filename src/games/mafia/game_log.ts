@@ -4,7 +4,6 @@
 import type { Tx } from './roles';
 import { is_record, list, rec, type Rec } from '../../core/base/values';
 
-
 export interface LogImage {
   image_path: unknown;
   image_server_id: unknown;

@@ -14,7 +14,6 @@ import {
 import { set_turn_talking_for_others } from './day';
 import { is_record, rec, type Rec } from '../../core/base/values';
 
-
 export const START_POLL_MS = 2000;
 export const LEADERBOARD_RESET = 'leaderboard_reset';
 

@@ -11,7 +11,6 @@ import {
 import { app_state } from '../../link/store_access';
 import { is_record, type Rec } from '../../core/base/values';
 
-
 export const WAKEUP_CLEAR_MS = 6000;
 export const GUN_SOUND_GAP_MS = 2000;
 

@@ -16,7 +16,6 @@ import { other } from './other';
 import { rejoin_response } from './rejoin';
 import type { Rec } from '../../core/base/values';
 
-
 const handlers: Record<string, (c: Ctx) => void> = {
   ...other,
   ...lobby,

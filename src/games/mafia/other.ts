@@ -11,7 +11,6 @@ import { psychoanalyze_result, show_investigate_result } from './night';
 import { apply_moderator_punish, set_asset_message } from './social';
 import { is_record, type Rec } from '../../core/base/values';
 
-
 export const PUNISH_RESULT_MS = 3000;
 
 

@@ -14,7 +14,6 @@ import { set_winners } from './end';
 import { set_challenge_flags } from './challenge_flags';
 import { is_record, type Rec } from '../../core/base/values';
 
-
 const names = (m: Rec): string[] => (Array.isArray(m.role_names) ? m.role_names.filter((r: unknown): r is string => typeof r === 'string') : []);
 
 export function rejoin_response(c: Ctx): void {

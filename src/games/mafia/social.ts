@@ -10,7 +10,6 @@ import { handle_talking_turn, set_turn_talking_for_others } from './day';
 import { app_state } from '../../link/store_access';
 import { is_record, type Rec } from '../../core/base/values';
 
-
 export const REPORT_EXTRA_S = 5;
 export const REPORT_DEFAULT_MS = 15000;
 export const REPORT_RESULT_MS = 3000;

@@ -13,7 +13,6 @@ import { t } from '../../look/texts';
 import { vibrate } from '../../platform/audio_recorder';
 import { dispatch, game_settings, guarded, play_game_sound, rank_players, reward_for, same_id, stop_start_poll, timer_group, unjoined_card } from './kit';
 
-
 export const STEP_PAUSE_MS = 150;
 export const RATING_PROMPT_MS = 3000;
 

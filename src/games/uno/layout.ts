@@ -4,7 +4,6 @@ import type { UnoHandCard } from '../../state/uno_game';
 import type { UnoCardsData } from './cards';
 import { is_record, type Rec } from '../../core/base/values';
 
-
 /** The others in turn order after the user, wrapping round; a viewer sees the list as it is. */
 export function others_of(players: Rec[], own_user_id: unknown): Rec[] {
   const at = players.findIndex((p) => p && own_user_id !== null && own_user_id !== undefined && String(p.user_id) === String(own_user_id));

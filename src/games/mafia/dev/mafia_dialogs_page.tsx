@@ -17,7 +17,6 @@ import { MafiaNotice } from '../../room/MafiaWrappers';
 import MafiaBottomSheets from '../screens/MafiaBottomSheets';
 import type { Rec } from '../../../core/base/values';
 
-
 const players = [
   { player_id: 11, user_id: 2, first_name: 'Ali' },
   { player_id: 12, user_id: 3, first_name: 'Bita' },

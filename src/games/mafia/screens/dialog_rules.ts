@@ -3,7 +3,6 @@
 import { citizen_roles, mafia_roles, neutral_team } from '../roles';
 import { finite_number, is_record, type Rec } from '../../../core/base/values';
 
-
 export interface GameInfo {
   game_server?: unknown;
   room_id?: unknown;
