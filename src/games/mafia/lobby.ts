@@ -114,8 +114,8 @@ export const lobby: Record<string, (c: Ctx) => void> = {
     if (c.owner) start_poll(c);
   },
   'unjoin-players': (c) => {
-    const entry = Object.values(ports.games.catalogue()?.rooms_default_datas ?? {}).find((e: any) => e && e.is_game && String(e.id) === '14') as Rec | undefined;
-    const min = typeof entry?.min === 'number' ? entry.min : 6;
+    const entry = rec(Object.values(ports.games.catalogue()?.rooms_default_datas ?? {}).find((e) => is_record(e) && e.is_game && String(e.id) === '14'));
+    const min = typeof entry.min === 'number' ? entry.min : 6;
     const too_few = S.joined_count < min;
     if (too_few) dispatch('APP_SET_ALERT', { show: true, text: 'NOT_ENOUGH_PLAYER', type: 'error', long_time: true });
     room_log(c, `Unjoined Players *** - is creator: ${c.owner}, not_enough_player: ${too_few}`);

@@ -85,7 +85,7 @@ function suggested(c: Ctx): Rec[] {
   const out: Rec[] = [];
   for (const pairs of Array.isArray(c.m.inquiry_result) ? c.m.inquiry_result : []) {
     if (!pairs || typeof pairs !== 'object') continue;
-    for (const [id, role] of Object.entries(pairs as Rec)) {
+    for (const [id, role] of Object.entries(pairs)) {
       const p = find(id);
       if (!p) continue;
       p.user_role = role;

@@ -38,7 +38,7 @@ export function role_key(role: unknown): string | null {
 export function find_price_role(role: unknown, prices: unknown): number {
   if (!prices || typeof prices !== 'object') return 0;
   let price: unknown = 0;
-  for (const [k, v] of Object.entries(prices as Rec)) {
+  for (const [k, v] of Object.entries(prices)) {
     if (k === role || (role === 'die_hard' && k === 'die hard')) price = v;
   }
   return typeof price === 'number' && Number.isFinite(price) ? price : 0;

@@ -86,7 +86,7 @@ export function release_outcome(moved: boolean, dy: number): 'tap' | 'drop' | 'r
 export function card_name(name: unknown): string {
   if (typeof name === 'string') return name;
   if (is_record(name)) {
-    const { card_color, card_action } = name as Rec;
+    const { card_color, card_action } = name;
     return `${card_color === 'E' ? '' : String(card_color ?? '')}${String(card_action ?? '')}`;
   }
   return '';

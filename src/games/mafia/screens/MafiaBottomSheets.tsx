@@ -276,7 +276,7 @@ function WinnerDialog({ val, tokens }: DialogProps) {
     if (own_side_won(val.role_in_game, val.result_game)) ports.updates.show_store_rating_modal();
     open_dialog('rating', { leaderboard: Array.isArray(val.leaderboard) ? val.leaderboard : [], result_game: val.result_game, result_winner: val.result_winner, role_in_game: val.role_in_game, mafia_team: val.mafia_team, civilians: val.civilians });
   });
-  const name = (p: unknown) => (p && typeof p === 'object' && typeof (p as Rec).first_name === 'string' ? (p as Rec).first_name : '');
+  const name = (p: unknown) => (is_record(p) && typeof p.first_name === 'string' ? p.first_name : '');
   const sides: Array<[string, unknown]> = [['MAFIA', val.mafia_team], ['CITIZEN', val.civilians], ['REBEL', val.neutral], ['BRENVA_TALMOR', val.otherNeutral], ['SANTA', val.santa], ['CLOWN', val.clown]];
   return (
     <Frame kind="winner" title={typeof val.result_winner === 'string' ? val.result_winner : ''} tokens={tokens}>
