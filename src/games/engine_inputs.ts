@@ -2,13 +2,13 @@
 // record, the account and the current language (the store's, else what the room handed over).
 import type { EngineContext } from '../rooms';
 import type { LanguageLike } from '../look/languages';
-import { is_record } from '../core/base/values';
+import { is_record, type Rec } from '../core/base/values';
 import { app_state } from '../link/store_access';
 import { current_language } from '../look/texts';
 
-type Rec = Record<string, any>;
-
 export interface EngineInputs {
+  /** The message's kind, one the engine has a handler for. */
+  type: string;
   info: Rec;
   user_info: Rec;
   language: LanguageLike;
@@ -20,5 +20,5 @@ export function engine_inputs(message: unknown, context: EngineContext, handlers
   const state = app_state();
   const info: Rec = is_record(state.conference?.info_conf) ? state.conference.info_conf : is_record(context.info) ? context.info : {};
   const user_info: Rec = is_record(context.user_info) ? context.user_info : is_record(state.app?.user_info) ? state.app.user_info : {};
-  return { info, user_info, language: current_language() };
+  return { type: message.type, info, user_info, language: current_language() };
 }

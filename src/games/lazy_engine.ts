@@ -2,8 +2,7 @@
 // messages that arrive meanwhile wait, in their order, and are handled once it is here.
 import type { GameEnginePort } from '../core/base/ports';
 import { log_file } from '../core/base/log';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../core/base/values';
 
 export interface EngineModule {
   on_message(message: Rec, context: never): void;

@@ -1,7 +1,8 @@
 // The games port, its game engines and the catalogue record the rooms keep.
 // The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
 
-type Rec = Record<string, any>;
+import type { Rec } from '../core/base/values';
+
 type Maybe<T> = T | Promise<T>;
 
 /** The game catalogue; one record the rooms keep, changed in place by the boot and the game-configuration reply. */

@@ -9,8 +9,7 @@ import {
   set_global_flags, set_players, set_theme, set_turn_active, viewer,
 } from './engine';
 import { use_extra_challenge, use_locked_extra_challenge } from './challenge_flags';
-
-type Rec = Record<string, any>;
+import { is_record, type Rec } from '../../core/base/values';
 
 export const VOTE_FLUSH_MS = 250;
 export const PRODUCT_FLASH_MS = 150;
@@ -183,7 +182,7 @@ export const day: Record<string, (c: Ctx) => void> = {
   },
   'vote-action': (c) => {
     const votes = c.m.player_votes;
-    if (!votes || typeof votes !== 'object') return;
+    if (!is_record(votes)) return;
     cancel_named('vote_flush');
     for (const p of S.players) {
       const voters = votes[String(p.player_id)];

@@ -7,8 +7,7 @@ import {
   set_turn_active, viewer, type WinnerLists,
 } from './engine';
 import { LEADERBOARD_RESET } from './lobby';
-
-type Rec = Record<string, any>;
+import { finite_number, rec, type Rec } from '../../core/base/values';
 
 export const LEADERBOARD_RESET_MS = 20000;
 export const ENDED_REJOIN_LEAVE_MS = 5000;
@@ -62,7 +61,7 @@ export function set_winners(c: Ctx, rejoined = false): void {
   const key = typeof m.winner === 'string' && Object.hasOwn(WINNER_KEYS, m.winner) ? WINNER_KEYS[m.winner] : null;
   S.winner_text = key ? c.tx(key) : null;
   const lists: WinnerLists = { citizens: [], mafia: [], rebels: [], brenva_talmor: [], santa: [], clown: [] };
-  const roles: Rec = m.roles && typeof m.roles === 'object' ? m.roles : {};
+  const roles: Rec = rec(m.roles);
   for (const p of S.players) {
     const raw = roles[String(p.player_id)];
     if (typeof raw !== 'string') continue;
@@ -87,14 +86,13 @@ export const end: Record<string, (c: Ctx) => void> = {
   'game-leaderboard': (c) => {
     set_turn_active(c, { type: 'info', text: c.tx('WAIT_TO_RETURN') });
     if (!viewer(c)) {
-      const rows: Rec[] = [];
+      const rows: Array<Rec & { score: number }> = [];
       for (const entry of Array.isArray(c.m.leaderboard) ? c.m.leaderboard : []) {
         if (!entry || typeof entry !== 'object') continue;
         for (const p of S.players) {
           if (!same_id(p.user_id, entry.user_id)) continue;
           const own = same_id(p.user_id, c.own_user_id);
-          const score = Number(entry.xp);
-          rows.push({ ...p, rank: entry.rank, score: Number.isFinite(score) ? score : 0, bonus: own ? (entry.bonus ?? 0) : 0 });
+          rows.push({ ...p, rank: entry.rank, score: finite_number(entry.xp) ?? 0, bonus: own ? (entry.bonus ?? 0) : 0 });
         }
       }
       rows.sort((a, b) => b.score - a.score);

@@ -14,9 +14,8 @@ import { day_title_key } from '../tables';
 import { empty_log, type GameLog, type LineKind, type LogItem, add_to_day } from './game_log';
 import type { RolesData, Tx } from './roles';
 import { set_challenge_flags } from './challenge_flags';
-import { same_id } from '../../core/base/values';
+import { same_id, rec, type Rec } from '../../core/base/values';
 
-type Rec = Record<string, any>;
 type Timer = ReturnType<typeof setTimeout>;
 
 export interface WinnerLists {
@@ -281,5 +280,5 @@ export function reset_engine_for_tests(): void {
 
 export const store_modal = (): Rec => {
   const v = app_state().conference?.room_modal_status;
-  return v && typeof v === 'object' ? v : {};
+  return rec(v);
 };

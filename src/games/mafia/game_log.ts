@@ -2,9 +2,7 @@
 // totals, the moderator's lines for the night's acts, and the rebuild of the whole log from
 // the server's days log when a player comes back into a running game.
 import type { Tx } from './roles';
-import { list } from '../../core/base/values';
-
-type Rec = Record<string, any>;
+import { is_record, list, rec, type Rec } from '../../core/base/values';
 
 export interface LogImage {
   image_path: unknown;
@@ -68,9 +66,9 @@ export function add_to_day(day: LogDay | undefined, line: LogItem, kind: LineKin
 const words = (...parts: string[]): string => parts.join(' ');
 
 /** The moderator's lines of one night act; `live` false for the rebuild (every kind opens, no pictures on the generic line). */
-export function night_act_lines(act: Rec, players: readonly Rec[], tx: Tx, live: boolean): Array<{ line: LogItem; kind: LineKind }> {
+export function night_act_lines(act: unknown, players: readonly Rec[], tx: Tx, live: boolean): Array<{ line: LogItem; kind: LineKind }> {
   const out: Array<{ line: LogItem; kind: LineKind }> = [];
-  if (!act || typeof act !== 'object') return out;
+  if (!is_record(act)) return out;
   const action = typeof act.action === 'string' ? act.action : '';
   const actor = find_player(players, act.actor);
   const targets: unknown[] = Array.isArray(act.target) ? act.target : [];
@@ -153,7 +151,7 @@ export function report_game(days_log: unknown, players: readonly Rec[] | null | 
   let mafias = 0;
   let rebels = 0;
   entries.forEach((raw, i) => {
-    const e: Rec = raw && typeof raw === 'object' ? raw : {};
+    const e: Rec = rec(raw);
     const day: LogDay = { title: `${tx('DAY')} ${i + 1}` };
     log.days.push(day);
     const add = (text: string, images: Rec[], kind: LineKind) => add_to_day(day, { text, images: images.map(image_of) }, kind);
@@ -163,13 +161,13 @@ export function report_game(days_log: unknown, players: readonly Rec[] | null | 
       const found = players_in(players, e.convicted_players);
       add(tx(found.length === 0 ? 'NO_ONE_WENT_TO_COURT' : found.length > 1 ? 'THEY_DEFENDED_IN_COURT' : 'DEFENDED_IN_COURT'), found, 'opens');
     }
-    const gun: Rec = e.killed_by_gun && typeof e.killed_by_gun === 'object' ? e.killed_by_gun : {};
+    const gun: Rec = rec(e.killed_by_gun);
     const [killer, gunned] = [one(gun.killer), one(gun.killed)];
     if (killer && gunned) {
       add(words(first(gunned), tx(gun.not_killed ? 'NOT_KILLED_BY' : 'KILLED_BY'), first(killer)), [gunned], 'opens');
       logged_dead.add(String(gunned.player_id));
     }
-    const el: Rec | null = e.eliminate && typeof e.eliminate === 'object' ? e.eliminate : null;
+    const el: Rec | null = is_record(e.eliminate) ? e.eliminate : null;
     if (el) {
       const out = one(el.eliminated_player);
       if (out) {
@@ -180,28 +178,28 @@ export function report_game(days_log: unknown, players: readonly Rec[] | null | 
         else if (el.action === 'cancle') add(tx('COURT_CANCEL'), [], 'joins');
       }
     }
-    const bomb: Rec = e.killed_by_bomb && typeof e.killed_by_bomb === 'object' ? e.killed_by_bomb : {};
+    const bomb: Rec = rec(e.killed_by_bomb);
     const [bomber, bombed] = [one(bomb.bomber), one(bomb.killed)];
     if (bomber && bombed) {
       add(is_moderator ? tx('BOMBER_ACTION_MODERATOR', first(bomber), first(bombed)) : tx('BOMBER_ACTION', first(bombed)), [bombed], 'opens');
       logged_dead.add(String(bombed.player_id));
     }
     if (typeof e['negotiate-result'] === 'boolean') add(tx(e['negotiate-result'] ? 'NEGOTIATOR_RESULT_SUCCESS' : 'NEGOTIATOR_RESULT_FAILED'), [], 'joins');
-    const vol: Rec = e.saved_by_volunteer && typeof e.saved_by_volunteer === 'object' ? e.saved_by_volunteer : {};
+    const vol: Rec = rec(e.saved_by_volunteer);
     const [volunteer, by_volunteer] = [one(vol.volunteer), one(vol.player_id)];
     if (volunteer && by_volunteer) add(words(first(volunteer), tx('BECAME_VOLUNTEER_FOR'), first(by_volunteer)), [volunteer], 'opens');
-    const sav: Rec = e.saved_by_savior && typeof e.saved_by_savior === 'object' ? e.saved_by_savior : {};
+    const sav: Rec = rec(e.saved_by_savior);
     const [savior, saved] = [one(sav.savior), one(sav.player_id)];
     if (saved && is_moderator && savior) add(tx('LOG_SAVIOR_FOR_MODERATOR', shown(savior), tag(savior), shown(saved), tag(saved)), [savior, saved], 'opens');
     else if (saved && !is_moderator) add(tx('LOG_SAVIOR_FOR_PARTICIPANTS', shown(saved)), [saved], 'opens');
-    const chem: Rec = e['chemist-action'] && typeof e['chemist-action'] === 'object' ? e['chemist-action'] : {};
+    const chem: Rec = rec(e['chemist-action']);
     const chemist = chem['chemist-suicide'] ? one(chem['chemist-id']) : undefined;
     if (chemist) add(tx('LOG_CHEMIST_FOR_ALL', shown(chemist)), [chemist], 'opens');
     for (const r of list(e['back-to-game'])) {
-      const back = r && typeof r === 'object' ? one((r as Rec).player_id) : undefined;
+      const back = is_record(r) ? one(r.player_id) : undefined;
       if (back) add(words(first(back), tx('ABILITY_REPECHAGE')), [back], 'joins');
     }
-    const night: Rec | null = e['night-result'] && typeof e['night-result'] === 'object' ? e['night-result'] : null;
+    const night: Rec | null = is_record(e['night-result']) ? e['night-result'] : null;
     if (night && Array.isArray(night.killed_players)) {
       if (night.killed_players.length === 0) add(tx('HASNOT_BEEN_KILLED'), [], 'opens');
       else {
@@ -211,7 +209,7 @@ export function report_game(days_log: unknown, players: readonly Rec[] | null | 
     }
     const blocked = night && !is_moderator ? one(night.roleblock) : undefined;
     if (blocked) add(tx('LOG_MUGGER_FOR_PARTICIPANTS', shown(blocked)), [blocked], 'opens');
-    const inq: Rec = e['inquiry-result'] && typeof e['inquiry-result'] === 'object' ? e['inquiry-result'] : {};
+    const inq: Rec = rec(e['inquiry-result']);
     if (count(inq.mafias) > 0 || count(inq.citizens) > 0 || count(inq.rebels) > 0) {
       const parts = [String(count(inq.mafias)), tx('MAFIA'), tx('AND'), String(count(inq.citizens)), tx('CITIZEN')];
       if (with_neutral) parts.push(tx('AND'), String(count(inq.rebels)), tx('NEUTRAL'));
@@ -224,8 +222,8 @@ export function report_game(days_log: unknown, players: readonly Rec[] | null | 
     const bruiser = one(inq.bruiser_killed);
     if (bruiser) add(words(tx('BRUISER'), first(bruiser), tx('HAS_BEEN_SHOT')), [bruiser], 'joins');
     for (const r of list(e.report_list)) {
-      const rec: Rec = r && typeof r === 'object' ? (r as Rec) : {};
-      const gone = rec.result === 'eliminated' ? one(rec.reported_id) : undefined;
+      const report = rec(r);
+      const gone = report.result === 'eliminated' ? one(report.reported_id) : undefined;
       if (gone) add(words(first(gone), tx('LEFT_BY_REPORT')), [gone], 'opens');
     }
     const silent = one(e.silent_player);
@@ -240,11 +238,11 @@ export function report_game(days_log: unknown, players: readonly Rec[] | null | 
       if (found.length > 0) add(tx(key, found.map(first).join(', ')), found, 'opens');
     }
     for (const r of list(e['change-role'])) {
-      const rec: Rec = r && typeof r === 'object' ? (r as Rec) : {};
-      const twin = rec.change_type === 'twin-change' ? one(rec.player_id) : undefined;
-      if (twin) add(tx('LOG_TWIN_CHANGE_ROLE_FOR_MODERATOR', shown(twin), tx(String(rec.role_name ?? '').split('-')[0].toUpperCase())), [twin], 'opens');
+      const change = rec(r);
+      const twin = change.change_type === 'twin-change' ? one(change.player_id) : undefined;
+      if (twin) add(tx('LOG_TWIN_CHANGE_ROLE_FOR_MODERATOR', shown(twin), tx(String(change.role_name ?? '').split('-')[0].toUpperCase())), [twin], 'opens');
     }
-    if (is_moderator) for (const act of list(e.actions)) for (const { line, kind } of night_act_lines(act as Rec, players, tx, false)) add_to_day(day, line, kind);
+    if (is_moderator) for (const act of list(e.actions)) for (const { line, kind } of night_act_lines(act, players, tx, false)) add_to_day(day, line, kind);
   });
   log.citizens_killed = citizens;
   log.mafias_killed = mafias;

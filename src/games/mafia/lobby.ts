@@ -12,9 +12,7 @@ import {
   set_global_flags, set_theme, set_turn_active, viewer, store_modal,
 } from './engine';
 import { set_turn_talking_for_others } from './day';
-import { is_record } from '../../core/base/values';
-
-type Rec = Record<string, any>;
+import { is_record, rec, type Rec } from '../../core/base/values';
 
 export const START_POLL_MS = 2000;
 export const LEADERBOARD_RESET = 'leaderboard_reset';
@@ -116,8 +114,8 @@ export const lobby: Record<string, (c: Ctx) => void> = {
     if (c.owner) start_poll(c);
   },
   'unjoin-players': (c) => {
-    const entry = Object.values(ports.games.catalogue()?.rooms_default_datas ?? {}).find((e: any) => e && e.is_game && String(e.id) === '14') as Rec | undefined;
-    const min = typeof entry?.min === 'number' ? entry.min : 6;
+    const entry = rec(Object.values(ports.games.catalogue()?.rooms_default_datas ?? {}).find((e) => is_record(e) && e.is_game && String(e.id) === '14'));
+    const min = typeof entry.min === 'number' ? entry.min : 6;
     const too_few = S.joined_count < min;
     if (too_few) dispatch('APP_SET_ALERT', { show: true, text: 'NOT_ENOUGH_PLAYER', type: 'error', long_time: true });
     room_log(c, `Unjoined Players *** - is creator: ${c.owner}, not_enough_player: ${too_few}`);
@@ -184,7 +182,7 @@ export const lobby: Record<string, (c: Ctx) => void> = {
     const d = S.roles_data;
     if (!d || S.role_purchase) open_dialog('role', { role_name: S.own_role });
     else open_dialog('mafia_roles_data', { mafia_team: d.mafia_team, players_count: d.players_count, civilians: d.civilians, role_in_game: S.own_role });
-    S.mafia_team = m.mafia_team && typeof m.mafia_team === 'object' ? m.mafia_team : null;
+    S.mafia_team = is_record(m.mafia_team) ? m.mafia_team : null;
     c.hooks.set_mafia_team(S.mafia_team);
     tag_players(c, m);
     set_players();
@@ -243,11 +241,11 @@ export const lobby: Record<string, (c: Ctx) => void> = {
 function role_taken(c: Ctx): void {
   const modal = store_modal();
   const d = S.roles_data;
-  if (modal.type !== 'buy_role' || !modal.val?.show || !d) return;
+  if (modal.type !== 'buy_role' || !rec(modal.val).show || !d) return;
   if (!mark_taken(d, c.m.role, c.m.available_roles)) return;
   dispatch('CONFERENCE_SET_ROOM_MODAL_STATUS', {
     type: 'buy_role',
-    val: structuredClone({ ...modal.val, mafia_roles: d.mafia_team, citizen_roles: d.civilians, neutral_roles: d.neutral, faceless_roles: d.faceless }),
+    val: structuredClone({ ...rec(modal.val), mafia_roles: d.mafia_team, citizen_roles: d.civilians, neutral_roles: d.neutral, faceless_roles: d.faceless }),
   });
 }
 

@@ -9,8 +9,7 @@ import {
   play_sound, publish, same_id, set_players, set_theme, set_turn_active, viewer, ids, empty_card,
 } from './engine';
 import { app_state } from '../../link/store_access';
-
-type Rec = Record<string, any>;
+import { is_record, type Rec } from '../../core/base/values';
 
 export const WAKEUP_CLEAR_MS = 6000;
 export const GUN_SOUND_GAP_MS = 2000;
@@ -86,7 +85,7 @@ function suggested(c: Ctx): Rec[] {
   const out: Rec[] = [];
   for (const pairs of Array.isArray(c.m.inquiry_result) ? c.m.inquiry_result : []) {
     if (!pairs || typeof pairs !== 'object') continue;
-    for (const [id, role] of Object.entries(pairs as Rec)) {
+    for (const [id, role] of Object.entries(pairs)) {
       const p = find(id);
       if (!p) continue;
       p.user_role = role;
@@ -193,7 +192,7 @@ export const night: Record<string, (c: Ctx) => void> = {
   },
   'night-result': (c) => {
     const r = c.m.night_result;
-    if (!r || typeof r !== 'object') return;
+    if (!is_record(r)) return;
     dispatch('MAFIA_SET_MAFIA_ROUND_DATA', { mode: null, round: 0, text: 'NIGHT_RESULT' });
     if (!viewer(c) && !S.is_moderator) publish(false);
     const killed_ids = ids(r.killed_players);

@@ -14,8 +14,7 @@ import { end } from './end';
 import { social } from './social';
 import { other } from './other';
 import { rejoin_response } from './rejoin';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 const handlers: Record<string, (c: Ctx) => void> = {
   ...other,
@@ -33,7 +32,7 @@ export const MAFIA_MESSAGE_TYPES: readonly string[] = Object.freeze(Object.keys(
 export const mafia_on_message: GameEngine = (message: Rec, context: EngineContext) => {
   const inputs = engine_inputs(message, context, handlers);
   if (!inputs) return;
-  const { info, user_info, language } = inputs;
+  const { type, info, user_info, language } = inputs;
   const c: Ctx = {
     m: message,
     user_info,
@@ -48,7 +47,7 @@ export const mafia_on_message: GameEngine = (message: Rec, context: EngineContex
     owner: context.moderator === true,
     hooks: context.hooks,
   };
-  guarded(message.type, () => handlers[message.type](c));
+  guarded(type, () => handlers[type](c));
 };
 
 /** The room closed: no step of the engine acts later. */

@@ -9,8 +9,7 @@ import {
 import { back_to_game, remove_user_action } from './day';
 import { psychoanalyze_result, show_investigate_result } from './night';
 import { apply_moderator_punish, set_asset_message } from './social';
-
-type Rec = Record<string, any>;
+import { is_record, type Rec } from '../../core/base/values';
 
 export const PUNISH_RESULT_MS = 3000;
 
@@ -71,7 +70,7 @@ export const other: Record<string, (c: Ctx) => void> = {
     const base = role.split('-')[0];
     const turns_mafia = (base === 'mafia' && m.mafia_team) || (twin && mafia_roles.includes(base)) || (twin && m.team === 'mafias');
     if (turns_mafia && is_own(m.player_id)) {
-      if (m.mafia_team && typeof m.mafia_team === 'object') {
+      if (is_record(m.mafia_team)) {
         S.mafia_team = m.mafia_team;
         c.hooks.set_mafia_team(S.mafia_team);
       }
@@ -154,7 +153,7 @@ export const other: Record<string, (c: Ctx) => void> = {
     const back = ids(m.resurrect_players);
     if (back.length > 0) dispatch('MAFIA_MESSAGES_VIEW', { show: true, type: 'resurrect_players', user_info: find(back[0]) });
     if (S.is_moderator && !viewer(c)) {
-      for (const act of ids(m.night_acts)) for (const { line, kind } of night_act_lines(act as Rec, S.players, c.tx, true)) append_log_line(c, line, kind);
+      for (const act of ids(m.night_acts)) for (const { line, kind } of night_act_lines(act, S.players, c.tx, true)) append_log_line(c, line, kind);
     }
   },
 };

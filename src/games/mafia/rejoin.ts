@@ -12,8 +12,7 @@ import { handle_talking_turn } from './day';
 import { handle_sleep_action, handle_wakeup_action, psychoanalyze_result, show_investigate_result } from './night';
 import { set_winners } from './end';
 import { set_challenge_flags } from './challenge_flags';
-
-type Rec = Record<string, any>;
+import { is_record, type Rec } from '../../core/base/values';
 
 const names = (m: Rec): string[] => (Array.isArray(m.role_names) ? m.role_names.filter((r: unknown): r is string => typeof r === 'string') : []);
 
@@ -34,7 +33,7 @@ export function rejoin_response(c: Ctx): void {
   if (Array.isArray(m.turns)) S.turns = m.turns;
   c.hooks.set_auth_token(m.auth_token);
   c.hooks.set_my_game_id(S.own_id);
-  S.mafia_team = m.mafia_team && typeof m.mafia_team === 'object' ? m.mafia_team : null;
+  S.mafia_team = is_record(m.mafia_team) ? m.mafia_team : null;
   c.hooks.set_mafia_team(S.mafia_team);
   c.hooks.set_game_started(true);
   set_roles_data(m);
@@ -72,10 +71,10 @@ export function rejoin_response(c: Ctx): void {
   dispatch('MAFIA_SET_MAFIA_ROUND_DATA', { mode: night ? 'night' : 'day', round: S.day_name, text: null });
   dispatch('MAFIA_SET_MAFIA_DATA', { mode: night ? 'night' : 'day', is_eliminated: S.eliminated, role: S.own_role });
   if (role_names.includes('nato')) dispatch('MAFIA_SET_SHOW_GUN', m.has_gun === true);
-  if (m.other_roles && typeof m.other_roles === 'object') {
-    for (const [id, entry] of Object.entries(m.other_roles as Rec)) if (entry && typeof entry === 'object') psychoanalyze_result(c, (entry as Rec).role, id);
+  if (is_record(m.other_roles)) {
+    for (const [id, entry] of Object.entries(m.other_roles)) if (is_record(entry)) psychoanalyze_result(c, entry.role, id);
   }
-  if (m.used_challenges && typeof m.used_challenges === 'object') {
+  if (is_record(m.used_challenges)) {
     set_challenge_flags(m.used_challenges.used_paid === true, !m.used_challenges.used_has_locked);
   }
   const vote_barred = S.eliminated || has_id(m.vote_block_list, S.own_id);

@@ -2,9 +2,9 @@
 // of a game (who may be bought, how many seats), and the role tags on the players' tiles.
 // Everything here is plain data in, data out; texts come through the caller's lookup.
 
-type Rec = Record<string, any>;
 /** A text lookup: a key and its placeholder values. */
 export type Tx = (key: string, ...inputs: unknown[]) => string;
+import type { Rec } from '../../core/base/values';
 
 export const mafia_roles: readonly string[] = Object.freeze([
   'mafia', 'godfather', 'drusk', 'negotiator', 'joker', 'silvane', 'nato', 'bomber', 'mistress', 'punisher', 'mordath', 'blinder', 'charlatan', 'grub', 'wizard',
@@ -38,7 +38,7 @@ export function role_key(role: unknown): string | null {
 export function find_price_role(role: unknown, prices: unknown): number {
   if (!prices || typeof prices !== 'object') return 0;
   let price: unknown = 0;
-  for (const [k, v] of Object.entries(prices as Rec)) {
+  for (const [k, v] of Object.entries(prices)) {
     if (k === role || (role === 'die_hard' && k === 'die hard')) price = v;
   }
   return typeof price === 'number' && Number.isFinite(price) ? price : 0;

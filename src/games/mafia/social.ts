@@ -8,8 +8,7 @@ import {
 } from './engine';
 import { handle_talking_turn, set_turn_talking_for_others } from './day';
 import { app_state } from '../../link/store_access';
-
-type Rec = Record<string, any>;
+import { is_record, type Rec } from '../../core/base/values';
 
 export const REPORT_EXTRA_S = 5;
 export const REPORT_DEFAULT_MS = 15000;
@@ -189,7 +188,7 @@ export const social: Record<string, (c: Ctx) => void> = {
         for (const p of S.players) if (same_id(p.player_id, id)) items.push(p);
       }
     } else {
-      for (const o of options) if (o && typeof o === 'object') items.push({ option: en ? o.en : o.fa, id: o.en });
+      for (const o of options) if (is_record(o)) items.push({ option: en ? o.en : o.fa, id: o.en });
     }
     open_dialog('gamification', {
       question: en ? m.question_en : m.question_fa, time: m.time, kind_question: m.option_type === 'player_id' ? 1 : 2, items_answer: items,

@@ -8,15 +8,15 @@ import { CustomText } from '../../look/CustomText';
 import { image_source } from '../../look/images';
 import { common_color, theme_color } from '../../look/colors';
 import { mode_or_day, text_of, useLanguage, useUiSelector } from '../../ui/kit';
-import ProfileComponent from '../../ui/ProfileComponent';
+import ProfileComponent, { face_of, frame_of } from '../../ui/ProfileComponent';
 import { RoomTimer } from '../../ui/RoomTimer';
 import { ActionButton } from '../../ui/ActionButton';
 import { ProgressiveButton } from '../../ui/ProgressiveButton';
 import { ports } from '../../core/base/ports';
 import { dispatch as store_dispatch, app_state } from '../../link/store_access';
 import { in_game_product, price_of, product_id_of } from '../room/asset_rules';
+import { finite_number, maybe_key, maybe_text, rec } from '../../core/base/values';
 
-type Rec = Record<string, any>;
 const EXTRA_LIFE = 'russian_roulette_extra_life';
 
 /** The extra life's product id and price; both none when the catalogue has no such product. */
@@ -64,15 +64,16 @@ function Cylinder(): React.JSX.Element {
 }
 
 export default function RussianRouletteCard({ mode }: { mode?: string }): React.JSX.Element | null {
-  const card = useUiSelector((s) => s.russian_roulette?.russian_roulette as Rec | undefined);
+  const card = useUiSelector((s) => s.russian_roulette?.russian_roulette);
   const { tokens, is_rtl } = useLanguage();
   const { width } = useWindowDimensions();
   if (!card?.type) return null;
   const theme = mode_or_day(mode);
-  const user: Rec = card.user && typeof card.user === 'object' ? card.user : {};
+  const user = rec(card.user);
   const offer = card.has_btn && card.type === 'killed-by-shoot' ? extra_life_offer() : null;
-  const seconds = Number(card.timer) > 0 ? Number(card.timer) : 0;
-  const name = String(user.first_name ?? '');
+  const timer = finite_number(card.timer) ?? 0;
+  const seconds = timer > 0 ? timer : 0;
+  const name = maybe_text(user.first_name) ?? '';
   return (
     <View testID="russian-roulette-card" style={{ position: 'absolute', top: width > 600 ? 200 : 100, width: '96%', alignSelf: 'center', borderRadius: 18, padding: 12, alignItems: 'center', backgroundColor: theme_color(theme, 'white') }}>
       {seconds > 0 && card.type !== 'killed-by-shoot' ? (
@@ -83,7 +84,7 @@ export default function RussianRouletteCard({ mode }: { mode?: string }): React.
       ) : null}
       {Object.keys(user).length > 0 ? (
         <View testID="roulette-user" style={{ alignItems: 'center', opacity: card.mask_user ? 0.4 : 1 }}>
-          <ProfileComponent key={name} width={56} height={56} imagePath={typeof user.image_path === 'string' ? user.image_path : null} imageServerId={user.image_server_id ?? null} name={name} colorId={user.user_id ?? null} decorationId={user.decoration_id ?? null} decorationExpiryDate={user.decoration_expiry_date ?? null} mode={theme} noFrame />
+          <ProfileComponent key={name} width={56} height={56} {...face_of(user, name)} colorId={maybe_key(user.user_id)} {...frame_of(user)} mode={theme} noFrame />
           <CustomText type="small" customStyles={{ color: theme_color(theme, 'font-color') }}>{name}</CustomText>
         </View>
       ) : null}

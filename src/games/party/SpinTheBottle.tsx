@@ -7,17 +7,18 @@ import { CustomText } from '../../look/CustomText';
 import { image_source } from '../../look/images';
 import { common_color, theme_color } from '../../look/colors';
 import { text_of, useLanguage, useUiDispatch, useUiSelector } from '../../ui/kit';
-import ProfileComponent from '../../ui/ProfileComponent';
+import ProfileComponent, { face_of } from '../../ui/ProfileComponent';
+import type { StateView } from '../../state/root_reducer';
+import type { RussianRouletteCard as RussianRouletteCardState } from '../../state/russian_roulette';
 import { ports } from '../../core/base/ports';
 import { game_sounds } from '../catalogue_table';
 import ElementGlow from './ElementGlow';
 import { LottieView } from '../../look/LottieView';
 import { bottle_sizes, seat_angle, seat_spot, type BottleSizes } from './bottle_rules';
 import { new_spin_state, next_spin, run_spin, seat_glow } from './bottle_controller';
+import { maybe_key, type Rec } from '../../core/base/values';
 
-type Rec = Record<string, any>;
-
-const card = (s: Rec): Rec => (s.russian_roulette?.russian_roulette ?? {}) as Rec;
+const card = (s: StateView): Partial<RussianRouletteCardState> => s.russian_roulette?.russian_roulette ?? {};
 
 export function RussianRouletteBoard({ width, height }: { width: number; height: number }): React.JSX.Element {
   const [smoke, set_smoke] = useState<unknown>(null);
@@ -46,7 +47,7 @@ export const SpinTheBottleProfile = React.memo(
   function SpinTheBottleProfile({ width, deg, item }: { width: number; deg: number; item: Rec }): React.JSX.Element {
     const s: BottleSizes = bottle_sizes(width * 1.2);
     const players = useUiSelector((st) => (Array.isArray(st.conference?.game_players) ? st.conference.game_players.length : 1));
-    const turn = useUiSelector((st) => card(st).current_turn as Rec | undefined);
+    const turn = useUiSelector((st) => card(st).current_turn);
     const speaking = useUiSelector((st) => Array.isArray(st.conference?.who_are_speaking) && st.conference.who_are_speaking.some((id: unknown) => String(id) === String(item.user_id)));
     const own = useUiSelector((st) => st.app?.user_info?.id);
     const dispatch = useUiDispatch();
@@ -71,7 +72,7 @@ export const SpinTheBottleProfile = React.memo(
     return (
       <Animated.View testID={`bottle_seat_${String(item.player_id)}`} style={{ position: 'absolute', left: spot.left, top: spot.top, width: s.A, height: s.A, borderRadius: s.A / 2, borderWidth: 2, borderColor: ring, transform: [{ scale }] }}>
         <Pressable role="button" aria-label={name} onPress={open} disabled={mine} style={{ width: '100%', height: '100%' }}>
-          <ProfileComponent width={s.A - 4} height={s.A - 4} imagePath={item.image_path} imageServerId={item.image_server_id} name={name} colorId={item.user_id} mode="kalvo-night" isSpeaking={speaking} noFrame />
+          <ProfileComponent width={s.A - 4} height={s.A - 4} {...face_of(item, name)} colorId={maybe_key(item.user_id)} mode="kalvo-night" isSpeaking={speaking} noFrame />
         </Pressable>
         {item.eliminated ? (
           <>
@@ -92,7 +93,7 @@ export const SpinTheBottleProfile = React.memo(
 export function SpinTheBottleBoard({ items, width, onBottle }: { items: Rec[]; width: number; onBottle?: () => void }): React.JSX.Element {
   const { tokens } = useLanguage();
   const spin = useUiSelector((st) => card(st).spin);
-  const turn = useUiSelector((st) => card(st).current_turn as Rec | undefined);
+  const turn = useUiSelector((st) => card(st).current_turn);
   const [guide, set_guide] = useState(false);
   const state = useRef(new_spin_state()).current;
   const angle = useRef(new Animated.Value(0)).current;

@@ -3,13 +3,12 @@
 // players who did not come.
 import type { EngineHooks } from '../../rooms';
 import type { ActionType } from '../../state/action_types';
-import { is_record, same_id } from '../../core/base/values';
+import { is_record, same_id, type Rec } from '../../core/base/values';
 import { log_file } from '../../core/base/log';
 import { ports } from '../../core/base/ports';
 import { dispatch as store_dispatch } from '../../link/store_access';
 import { game_sounds } from '../catalogue_table';
 
-type Rec = Record<string, any>;
 type Timer = ReturnType<typeof setTimeout>;
 
 export const dispatch = (type: ActionType, payload?: unknown): void => store_dispatch(type, payload);

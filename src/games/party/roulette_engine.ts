@@ -5,15 +5,13 @@
 // a newer card. A message it cannot make sense of is logged; nothing is thrown to the room.
 import { engine_inputs } from '../engine_inputs';
 import type { EngineContext, GameEngine } from '../../rooms';
-import { is_record } from '../../core/base/values';
+import { is_record, type Rec } from '../../core/base/values';
 import { log_file } from '../../core/base/log';
 import { GlobalConfig } from '../../core/base/config';
 import { app_state } from '../../link/store_access';
 import { t } from '../../look/texts';
 import { vibrate } from '../../platform/audio_recorder';
 import { dispatch, game_settings, guarded, play_game_sound, rank_players, reward_for, same_id, stop_start_poll, timer_group, unjoined_card } from './kit';
-
-type Rec = Record<string, any>;
 
 export const STEP_PAUSE_MS = 150;
 export const RATING_PROMPT_MS = 3000;
@@ -333,7 +331,7 @@ export const ROULETTE_MESSAGE_TYPES: readonly string[] = Object.freeze(Object.ke
 export const russian_roulette_on_message: GameEngine = (message: Rec, context: EngineContext) => {
   const inputs = engine_inputs(message, context, handlers);
   if (!inputs) return;
-  const { info, user_info, language } = inputs;
+  const { type, info, user_info, language } = inputs;
   const c: Ctx = {
     m: message,
     own_user_id: user_info.id ?? null,
@@ -344,7 +342,7 @@ export const russian_roulette_on_message: GameEngine = (message: Rec, context: E
     creator_user_id: info.moderator,
     hooks: context.hooks,
   };
-  guarded('russian roulette', message.type, () => handlers[message.type](c));
+  guarded('russian roulette', type, () => handlers[type](c));
 };
 
 /** Empties the players and the card. */

@@ -2,15 +2,14 @@
 // game's own screens put theirs in place with `install_game_board`.
 import React from 'react';
 import { View } from 'react-native';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export const GAME_BOARDS = ['MafiaCard', 'MafiaBoard', 'UnoBox', 'UnoGameCard', 'SpinTheBottleContainer', 'RussianRouletteCard'] as const;
 export type GameBoardName = (typeof GAME_BOARDS)[number];
 
 function placeholder(name: GameBoardName): React.ComponentType<Rec> {
-  function GameBoardPlaceholder(props: Rec): React.JSX.Element {
-    return <View testID={`game-board-${name}`}>{props.children}</View>;
+  function GameBoardPlaceholder({ children }: { children?: React.ReactNode }): React.JSX.Element {
+    return <View testID={`game-board-${name}`}>{children}</View>;
   }
   GameBoardPlaceholder.displayName = `${name}Placeholder`;
   return GameBoardPlaceholder;

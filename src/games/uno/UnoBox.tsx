@@ -8,7 +8,7 @@ import { CustomText } from '../../look/CustomText';
 import { image_source } from '../../look/images';
 import { theme_color } from '../../look/colors';
 import { mode_or_day, text_of, useLanguage, useUiDispatch, useUiSelector, WIDE_WINDOW } from '../../ui/kit';
-import ProfileComponent from '../../ui/ProfileComponent';
+import ProfileComponent, { face_of, frame_of } from '../../ui/ProfileComponent';
 import { global_context } from '../../core/base/global_context';
 import type { UnoHandCard } from '../../state/uno_game';
 import { card_picture, card_words, uno_cards_data } from './cards';
@@ -17,8 +17,8 @@ import { card_name, others_of, release_outcome, seat_list, seat_positions } from
 import { card_dropped, hand_closed, set_card_dragged, show_suggested_cards, update_my_cards } from './hand_controller';
 import ElementGlow from '../party/ElementGlow';
 import { play_game_sound } from '../party/kit';
+import { maybe_key, type Rec } from '../../core/base/values';
 
-type Rec = Record<string, any>;
 const picture = card_picture;
 const is_viewer_role = (role: unknown) => role === 1 || role === -1;
 
@@ -352,12 +352,9 @@ export function UnoProfile({ item, left, top, alpha = 0, index = 0, isTablet = W
           <ProfileComponent
             width={avatar}
             height={avatar}
-            imagePath={item.image_path}
-            imageServerId={item.image_server_id}
-            name={name}
-            colorId={user_id}
-            decorationId={item.decoration_id}
-            decorationExpiryDate={item.decoration_expiry_date}
+            {...face_of(item, name)}
+            colorId={maybe_key(user_id)}
+            {...frame_of(item)}
             isSpeaking={speaking}
             mode="kalvo-night"
           />

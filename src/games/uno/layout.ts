@@ -2,8 +2,7 @@
 // the hand's overlap so it always fits the window, and what a released drag does.
 import type { UnoHandCard } from '../../state/uno_game';
 import type { UnoCardsData } from './cards';
-
-type Rec = Record<string, any>;
+import { is_record, type Rec } from '../../core/base/values';
 
 /** The others in turn order after the user, wrapping round; a viewer sees the list as it is. */
 export function others_of(players: Rec[], own_user_id: unknown): Rec[] {
@@ -86,8 +85,8 @@ export function release_outcome(moved: boolean, dy: number): 'tap' | 'drop' | 'r
 /** The code sent for a card, also when its name is held split. */
 export function card_name(name: unknown): string {
   if (typeof name === 'string') return name;
-  if (name && typeof name === 'object') {
-    const { card_color, card_action } = name as Rec;
+  if (is_record(name)) {
+    const { card_color, card_action } = name;
     return `${card_color === 'E' ? '' : String(card_color ?? '')}${String(card_action ?? '')}`;
   }
   return '';

@@ -5,7 +5,7 @@
 // goes through `later`, so that a new game or the room closing cancels the old game's steps.
 import { engine_inputs } from '../engine_inputs';
 import type { EngineContext, GameEngine } from '../../rooms';
-import { is_record } from '../../core/base/values';
+import { is_record, type Rec } from '../../core/base/values';
 import { log_file } from '../../core/base/log';
 import { global_context } from '../../core/base/global_context';
 import { generate_local_id, microtime } from '../../core/base/utils';
@@ -15,7 +15,6 @@ import { card_source, pile_card, uno_cards_data } from './cards';
 import { card_name } from './layout';
 import { dispatch, game_settings, guarded as guarded_in, rank_players, reward_for, same_id, stop_start_poll as stop_poll, timer_group, unjoined_card } from '../party/kit';
 
-type Rec = Record<string, any>;
 type Timer = ReturnType<typeof setTimeout>;
 
 export const START_POLL_MS = 2000;
@@ -224,7 +223,8 @@ function leaderboard(c: Ctx): void {
 
 function unjoined(c: Ctx): void {
   if (c.m.is_viewer === true) return;
-  const min = typeof uno_settings().min === 'number' ? uno_settings().min : 3;
+  const set_min = uno_settings().min;
+  const min = typeof set_min === 'number' ? set_min : 3;
   const short = S.players_count !== null && S.players_count < min;
   S.start_asked_for = null;
   unjoined_card({ short, owner: c.owner, tx: c.tx, users: c.m.players_data, hooks: c.hooks, start: () => post_start(c), later });
@@ -358,7 +358,7 @@ export const UNO_MESSAGE_TYPES: readonly string[] = Object.freeze(Object.keys(ha
 export const uno_on_message: GameEngine = (message: Rec, context: EngineContext) => {
   const inputs = engine_inputs(message, context, handlers);
   if (!inputs) return;
-  const { info, user_info, language } = inputs;
+  const { type, info, user_info, language } = inputs;
   const c: Ctx = {
     m: message,
     chat_id: info.chat_id,
@@ -370,7 +370,7 @@ export const uno_on_message: GameEngine = (message: Rec, context: EngineContext)
     owner: context.moderator === true,
     hooks: context.hooks,
   };
-  guarded(message.type, () => handlers[message.type](c));
+  guarded(type, () => handlers[type](c));
 };
 
 /** A card the server refused leaves the pile and goes back into the hand, where it is laid out again. */

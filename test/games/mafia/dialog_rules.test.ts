@@ -1,7 +1,7 @@
 // Which side won for the store-rating prompt, and what the host keeps of a dialog record.
 import { describe, expect, it } from 'vitest';
 import { fresh_modals_state } from '../../../src/rooms/session/actions';
-import { can_buy_a_role, next_modals, own_side_won } from '../../../src/games/mafia/screens/dialog_rules';
+import { can_buy_a_role, next_modals, own_side_won, role_items, role_rows } from '../../../src/games/mafia/screens/dialog_rules';
 
 describe('the Mafia dialog rules', () => {
   it.each([
@@ -33,5 +33,20 @@ describe('the Mafia dialog rules', () => {
     }
     const next = next_modals(template, { type: 'buy_role', val: { show: true, time: 5 } });
     expect([next.show, next.type, next.buy_role]).toEqual([true, 'buy_role', { show: true, time: 5 }]);
+  });
+
+  // a JSON object with its own "toString" cannot become a text or a number: reading it must not throw
+  const hostile = JSON.parse('{"toString": 1}');
+
+  it.each([
+    ['a number text', '12', ' 3 ', 12, 3],
+    ['a word', 'ten', 'x', 0, 0],
+    ['an unconvertible object', hostile, hostile, 0, 0],
+  ])('a role row with %s as its price and count', (_, price, count, want_price, want_count) => {
+    expect(role_rows([{ role: 'doctor', price, count }, { role: hostile }, hostile])).toEqual([{ role: 'doctor', price: want_price, count: want_count, status: true }]);
+  });
+
+  it('a guess keeps only the role buttons it can name', () => {
+    expect(role_items([{ key: 'doctor', btnText: hostile }, { key: hostile }, { key: 'sniper', btnText: 'Sniper' }, null])).toEqual([{ key: 'doctor', label: 'doctor' }, { key: 'sniper', label: 'Sniper' }]);
   });
 });

@@ -294,6 +294,14 @@ describe('the end of a game', () => {
     expect(val.mafia_team.map((p: Rec) => p.first_name)).toEqual(['A']);
   });
 
+  it('a score the server sent as an unconvertible object counts as none; the board still opens', () => {
+    r = rig();
+    started(r, ['A', 'B'], 2, 'citizen');
+    r.send({ type: 'end-game', winner: 'citizens', roles: {}, time: 15 });
+    r.send({ type: 'game-leaderboard', leaderboard: [{ user_id: 101, rank: 1, xp: JSON.parse('{"toString": 1}'), bonus: 5 }, { user_id: OWN_USER.id, rank: 2, xp: 80, bonus: 7 }] });
+    expect(r.modal().val.leaderboard.map((p: Rec) => [p.first_name, p.score])).toEqual([['B', 80], ['A', 0]]);
+  });
+
   it('an unknown winner names none; "mafias" names the mafia', () => {
     r = rig();
     started(r, ['A', 'B'], 1, 'citizen');

@@ -35,6 +35,13 @@ describe('the roulette card', () => {
     expect(screen.queryByTestId('russian-roulette-card')).toBeNull();
   });
 
+  it('a name and a timer the server sent as unconvertible objects draw the card without them', () => {
+    const hostile = JSON.parse('{"toString": 1}');
+    draw({ type: 'start-turn', timer: hostile, user: { first_name: hostile, user_id: 7, image_path: hostile } });
+    expect(screen.getByTestId('roulette-user')).toBeTruthy();
+    expect(screen.queryByTestId('roulette-timer')).toBeNull();
+  });
+
   it('the shooter shoots; no count-down at timer 0', () => {
     const store = draw({ type: 'shooting', has_btn: true, timer: 0, user: { first_name: 'Me' }, text: 'The gun is ready to shoot...' });
     expect(screen.queryByTestId('roulette-timer')).toBeNull();

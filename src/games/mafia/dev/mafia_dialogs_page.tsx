@@ -15,8 +15,7 @@ import { set_look_store } from '../../../look/app_look';
 import { root_reducer } from '../../../state/root_reducer';
 import { MafiaNotice } from '../../room/MafiaWrappers';
 import MafiaBottomSheets from '../screens/MafiaBottomSheets';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../core/base/values';
 
 const players = [
   { player_id: 11, user_id: 2, first_name: 'Ali' },
@@ -70,7 +69,7 @@ export function show_mafia_dialogs_page(root: HTMLElement, search: string = wind
   // opened after the host has drawn, as the engine opens a dialog in a running room
   setTimeout(() => {
     store.dispatch({ type: 'CONFERENCE_SET_ROOM_MODAL_STATUS', payload: { type: kind, val: { show: true, ...DIALOGS[kind] } } });
-    const t = (key: string): string => String(((rtl ? languages['fa-IR'] : languages['en-US']) as Rec).tokens?.[key] ?? key);
+    const t = (key: string): string => String((rtl ? languages['fa-IR'] : languages['en-US']).tokens[key] ?? key);
     if (q.get('notice')) store.dispatch({ type: 'CONFERENCE_SET_TURN_ACTIVE', payload: { type: 'notifications_modal', title: t('TO_LATE'), text: t('TAKE_ON_THE_ROLE'), btn: t('REALIZED'), time: 0 } });
   }, 50);
 }

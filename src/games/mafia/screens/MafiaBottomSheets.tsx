@@ -18,9 +18,8 @@ import {
 } from './dialog_rules';
 import { error_toast as toast_on, hide_all as hide_on, open_dialog as open_on, PutContext, role_taken_card as taken_on, send_call, usePut, type Put } from './dialog_calls';
 import type { ActionType } from '../../../state/action_types';
-import { is_record } from '../../../core/base/values';
+import { is_record, type Rec } from '../../../core/base/values';
 
-type Rec = Record<string, any>;
 const CLOSE_AFTER_ACTION_MS = 1000;
 const WINNER_MS = 10000;
 
@@ -277,7 +276,7 @@ function WinnerDialog({ val, tokens }: DialogProps) {
     if (own_side_won(val.role_in_game, val.result_game)) ports.updates.show_store_rating_modal();
     open_dialog('rating', { leaderboard: Array.isArray(val.leaderboard) ? val.leaderboard : [], result_game: val.result_game, result_winner: val.result_winner, role_in_game: val.role_in_game, mafia_team: val.mafia_team, civilians: val.civilians });
   });
-  const name = (p: unknown) => (p && typeof p === 'object' && typeof (p as Rec).first_name === 'string' ? (p as Rec).first_name : '');
+  const name = (p: unknown) => (is_record(p) && typeof p.first_name === 'string' ? p.first_name : '');
   const sides: Array<[string, unknown]> = [['MAFIA', val.mafia_team], ['CITIZEN', val.civilians], ['REBEL', val.neutral], ['BRENVA_TALMOR', val.otherNeutral], ['SANTA', val.santa], ['CLOWN', val.clown]];
   return (
     <Frame kind="winner" title={typeof val.result_winner === 'string' ? val.result_winner : ''} tokens={tokens}>
@@ -384,7 +383,7 @@ function PersonDialog({ kind, val, info, tokens }: DialogProps) {
     hide_all();
     if (user) put('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'user_profile', user });
   };
-  const titles: Rec = { report_or_view_profile: 'REPORT_OR_VIEW_PROFILE', moderator: 'WHAT_TO_DO_THIS_PLAYER', moderator_action: 'WHAT_TO_DO_THIS_PLAYER', report_player: 'REPORT_MODAL_TITLE' };
+  const titles: Record<string, string> = { report_or_view_profile: 'REPORT_OR_VIEW_PROFILE', moderator: 'WHAT_TO_DO_THIS_PLAYER', moderator_action: 'WHAT_TO_DO_THIS_PLAYER', report_player: 'REPORT_MODAL_TITLE' };
   const buttons: Array<[string, () => void]> = [];
   if (user && kind === 'report_or_view_profile') buttons.push(['REPORT_MODAL_TITLE', () => open_dialog('report_player', { user })], ['VIEW_PROFILE', profile]);
   if (user && kind === 'moderator') {
@@ -495,10 +494,10 @@ export default function MafiaBottomSheets({ gameInfo }: { roomMode?: unknown; mo
   const tokens = useTokens();
   const store_dispatch = useUiDispatch();
   const put = useMemo(() => (type: ActionType, payload?: unknown) => store_dispatch({ type, payload }), [store_dispatch]);
-  const [state, set_state] = useState<Rec>(() => ({ ...fresh_modals_state(), change: 0 }));
+  const [state, set_state] = useState<Rec & { change: number }>(() => ({ ...fresh_modals_state(), change: 0 }));
   useEffect(() => {
     if (ports.navigation.current_route_name() !== ROOM_SCREEN) return;
-    const next: Rec = { ...next_modals(fresh_modals_state(), status), change: state.change + 1 };
+    const next: Rec & { change: number } = { ...next_modals(fresh_modals_state(), status), change: state.change + 1 };
     set_state(next);
     if (next.show === true) kalvo_event.emit('onRoomModalOpen');
   }, [status]);
@@ -508,7 +507,7 @@ export default function MafiaBottomSheets({ gameInfo }: { roomMode?: unknown; mo
   );
   if (state.show !== true || typeof state.type !== 'string') return null;
   const val = state[state.type];
-  if (!val || typeof val !== 'object' || val.show !== true) return null;
+  if (!is_record(val) || val.show !== true) return null;
   // a new record draws a new dialog: its timers and held buttons start again
   return (
     <PutContext.Provider value={put}>

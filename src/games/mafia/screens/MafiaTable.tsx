@@ -9,9 +9,7 @@ import { CounterDown } from '../../room/RingDials';
 import { ExtraAsset } from '../../room/ExtraAsset';
 import { card_look, player_ring, strip_seconds } from './table_rules';
 import { use_extra_challenge } from '../challenge_flags';
-import { rec } from '../../../core/base/values';
-
-type Rec = Record<string, any>;
+import { rec, type Rec } from '../../../core/base/values';
 
 const name_of = (u: unknown): string => (typeof rec(u).name === 'string' ? rec(u).name : typeof rec(u).first_name === 'string' ? rec(u).first_name : '');
 

@@ -4,8 +4,8 @@ import { game_call_api } from '../../../rooms';
 import { createContext, useContext } from 'react';
 import type { GameCall, GameInfo } from './dialog_rules';
 import type { ActionType } from '../../../state/action_types';
+import type { Rec } from '../../../core/base/values';
 
-type Rec = Record<string, any>;
 export type Put = (type: ActionType, payload?: unknown) => void;
 
 /** The store of the room the dialogs are drawn in. */

@@ -1,9 +1,7 @@
 // What the Mafia dialogs send and decide, as plain data: each choice's route and body, the
 // cheapest role, the side a role plays for, and how a dialog record is read safely.
 import { citizen_roles, mafia_roles, neutral_team } from '../roles';
-import { is_record } from '../../../core/base/values';
-
-type Rec = Record<string, any>;
+import { finite_number, is_record, type Rec } from '../../../core/base/values';
 
 export interface GameInfo {
   game_server?: unknown;
@@ -55,8 +53,8 @@ export function punish_call(info: GameInfo, target: unknown, punish_type: unknow
 export function role_rows(list: unknown): Array<{ role: string; price: number; count: number; status: boolean }> {
   if (!Array.isArray(list)) return [];
   return list
-    .filter((e): e is Rec => !!e && typeof e === 'object' && typeof e.role === 'string' && e.role !== '')
-    .map((e) => ({ role: e.role, price: Number.isFinite(Number(e.price)) ? Number(e.price) : 0, count: Number.isFinite(Number(e.count)) ? Number(e.count) : 0, status: e.status !== false }));
+    .filter((e): e is Rec & { role: string } => is_record(e) && typeof e.role === 'string' && e.role !== '')
+    .map((e) => ({ role: e.role, price: finite_number(e.price) ?? 0, count: finite_number(e.count) ?? 0, status: e.status !== false }));
 }
 
 /** The price of the cheapest role that costs something; null when none does. */
@@ -106,10 +104,10 @@ const HOST_FIELDS = new Set(['show', 'type', 'change', '__proto__', 'constructor
 
 /** The host's state after a change of the room's dialog record: a fresh template each time. */
 export function next_modals(template: Rec, status: unknown): Rec {
-  if (!status || typeof status !== 'object') return template;
-  const s = status as Rec;
+  if (!is_record(status)) return template;
+  const s = status;
   if (s.hide === true || typeof s.type !== 'string' || !/^[a-z_]+$/.test(s.type) || HOST_FIELDS.has(s.type)) return template;
-  const val = s.val && typeof s.val === 'object' ? s.val : { show: false };
+  const val = is_record(s.val) ? s.val : { show: false };
   return { ...template, [s.type]: val, show: val.show === true, type: s.type };
 }
 
@@ -128,13 +126,13 @@ export function beautifulmind_call(info: GameInfo, target: unknown, role_name: u
 export function role_items(items: unknown): Array<{ key: string; label: string }> {
   if (!Array.isArray(items)) return [];
   return items
-    .filter((e): e is Rec => !!e && typeof e === 'object' && typeof e.key === 'string' && e.key !== '')
+    .filter((e): e is Rec & { key: string } => is_record(e) && typeof e.key === 'string' && e.key !== '')
     .map((e) => ({ key: e.key, label: typeof e.btnText === 'string' && e.btnText !== '' ? e.btnText : e.key }));
 }
 
 /** The one player a follow-up dialog is about: an id, or a player record's id; null otherwise. */
 export function one_player(v: unknown): string | number | null {
-  const id = is_record(v) ? (v as Rec).player_id : v;
+  const id = is_record(v) ? v.player_id : v;
   return ids_of([id])[0] ?? null;
 }
 

@@ -1,7 +1,7 @@
 // What the Mafia card and table draw from the engine's records, as plain data.
-type Rec = Record<string, any>;
 
 const TALKS = ['talking', 'talking_defence', 'challenge_talking'];
+import type { Rec } from '../../../core/base/values';
 
 export interface CardLook {
   kind: string;
