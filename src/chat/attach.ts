@@ -78,8 +78,7 @@ export function kind_of_file(name: string, mime: unknown, wanted?: string): File
   if (subtypes('image_mime_types').includes(ext)) fits.push('image');
   if (subtypes('video_mime_types').includes(ext)) fits.push('video');
   if (subtypes('audio_mime_types').includes(ext)) fits.push('audio');
-  if (wanted && fits.includes(wanted as FileKind)) return wanted as FileKind;
-  return fits[0];
+  return fits.find((kind) => kind === wanted) ?? fits[0];
 }
 
 /** The size of a local file in bytes, or null when it cannot be read. */

@@ -7,7 +7,7 @@ import { themed_parts } from '../../look/sheets/themed';
 import type { StyleSheetRecord } from '../../look/styles';
 import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { useSheetLook, type SheetLook } from '../../ui/sheet_look';
-import { image_source, is_theme, type ThemeName } from '../../ui/kit';
+import { image_source, is_theme } from '../../ui/kit';
 import { person_name } from './creation';
 import { maybe_key, type Rec } from '../../core/base/values';
 
@@ -91,7 +91,7 @@ export const extras_sheet: StyleSheetRecord = {
 
 /** A sheet's look in the theme of its record, else the one the host gives, else the day theme. */
 export function useExtrasLook(...modes: unknown[]): SheetLook {
-  const mode = modes.find(is_theme) as ThemeName | undefined;
+  const mode = modes.find(is_theme);
   return useSheetLook(extras_sheet, mode ?? 'kalvo-day');
 }
 
