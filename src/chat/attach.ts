@@ -16,6 +16,7 @@ import { db } from '../link/db/db_access';
 import { alert, dispatch } from '../link/store_access';
 import { is_id, is_record } from '../core/base/values';
 import { MediaTypes, MessageTypes, is_user_id, type Rec } from './records';
+import type { Upload } from './port';
 import { address, chat_entry, hide_strip, local_id_for, own_account, send_message, set_attachment_sender, strip_of } from './send';
 
 export type FileKind = 'image' | 'video' | 'audio' | 'file';
@@ -77,8 +78,7 @@ export function kind_of_file(name: string, mime: unknown, wanted?: string): File
   if (subtypes('image_mime_types').includes(ext)) fits.push('image');
   if (subtypes('video_mime_types').includes(ext)) fits.push('video');
   if (subtypes('audio_mime_types').includes(ext)) fits.push('audio');
-  if (wanted && fits.includes(wanted as FileKind)) return wanted as FileKind;
-  return fits[0];
+  return fits.find((kind) => kind === wanted) ?? fits[0];
 }
 
 /** The size of a local file in bytes, or null when it cannot be read. */
@@ -94,7 +94,7 @@ export async function get_file_size(path: unknown): Promise<number | null> {
 // ---- uploads ----
 
 /** Queues an "upload_file"; the id of the queued request (nothing while the database opens). */
-export function upload_file(upload: Rec): number | undefined {
+export function upload_file(upload: Upload): number | undefined {
   if (!is_record(upload)) return undefined;
   const data: Rec = { file: upload.file, file_type: upload.file_type, file_name: upload.name };
   if (upload.is_sticker !== undefined) data.is_sticker = upload.is_sticker;

@@ -118,7 +118,7 @@ export function get_chats_and_contacts(state: unknown): Rec[] | undefined {
   }
   date_sort(chats);
   const in_chats = new Set(chats.map((c) => String(c.user_id)));
-  const contacts: Rec[] = [];
+  const contacts: Array<Rec & { name: string }> = [];
   for (const [key, user] of Object.entries(rec(s.users))) {
     if (key === 'liked' || key === 'relationships' || !is_record(user)) continue;
     if (!is_id(user.id) || Number(user.is_contact) !== 1 || !is_id(user.user_id) || is_set(user.is_bot)) continue;

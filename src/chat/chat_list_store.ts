@@ -165,7 +165,7 @@ export function over_shown(row: Rec, shown: Rec): Rec {
 async function load_last_messages(rows: readonly Rec[]): Promise<void> {
   const ids = rows.map((r) => r.message_id).filter((id) => is_id(id) && !same_id(id, 1));
   if (ids.length === 0) return;
-  const grouped: Rec = {};
+  const grouped: Record<string, Rec> = {};
   const held = rec(app_state().messages);
   for (const m of db_rows(await db('BULK_GET_MESSAGES_BY_MESSAGE_ID', ids))) {
     if (!is_id(m.chat_id) || !is_id(m.local_id)) continue;

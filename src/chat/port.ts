@@ -1,8 +1,17 @@
 // The chat list and messaging ports the chat provides to the rooms, the walls and the replies.
 // The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
 
-type Rec = Record<string, any>;
+import type { Rec } from '../core/base/values';
+import type { request_object } from '../link/request_object';
 type Maybe<T> = T | Promise<T>;
+
+/** A file to upload: the picked file, its kind and name, and the reply handler with its context. */
+export type Upload = Pick<request_object, 'callback_action' | 'pre_action' | 'args' | 'local_id'> & {
+  file: unknown;
+  file_type: unknown;
+  name?: unknown;
+  is_sticker?: unknown;
+};
 
 export interface ChatListPort {
   /** Whether the chat list or the archived chats are on screen (true without a navigator). */
@@ -42,5 +51,5 @@ export interface MessagingPort {
   /** Queues a "send_message" with no local echo (room direct messages). */
   call_send_message(message: Rec, options?: Rec): void;
   /** Queues an "upload_file"; the named reply handler gets `outputs.file_id`. Returns the request's id (its promise while the sending code is still being fetched). */
-  upload_file(upload: Rec): unknown;
+  upload_file(upload: Upload): unknown;
 }

@@ -2,8 +2,9 @@
 // chat-list `chat`, with the codes that fill them and the small readers of
 // their ids, kinds and dates.
 import { t } from '../look/texts';
+import type { Rec } from '../core/base/values';
 
-export type Rec = Record<string, any>;
+export type { Rec } from '../core/base/values';
 
 /** `chat_type`: stored as text in `chats`, as a number in `messages`; compare as numbers. */
 export const ChatTypes = { SAVED_MESSAGES: 0, PRIVATE: 1, CHANNEL: 2, GROUP: 3 } as const;

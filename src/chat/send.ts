@@ -12,7 +12,7 @@ import type { request_object } from '../link/request_object';
 import { get_api_level, get_system_name, get_system_version } from '../platform/device';
 import { metrix } from '../core/base/track';
 import { alert, app_state, app_theme, dispatch, own_user_info, push_sheet } from '../link/store_access';
-import { is_id, is_record } from '../core/base/values';
+import { is_id, is_record, rec } from '../core/base/values';
 import { is_user_id, MessageTypes, type Rec } from './records';
 
 export const STRIP_CLOSE_DELAY_MS = 500;
@@ -61,7 +61,7 @@ export function chat_entry(chat_id: unknown): Rec {
   const page = app_state().chat_page;
   if (!is_record(page) || !is_id(chat_id)) return {};
   const entry = Object.hasOwn(page, String(chat_id)) ? page[String(chat_id)] : undefined;
-  return is_record(entry) ? entry : {};
+  return rec(entry);
 }
 
 /** The strip above a chat's input (hidden when the chat has no page entry). */

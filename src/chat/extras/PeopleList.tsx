@@ -13,8 +13,7 @@ import { person_name } from './creation';
 import { SearchField, picture } from './look';
 import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
-
-type Rec = Record<string, any>;
+import { maybe_key, maybe_text, type Rec } from '../../core/base/values';
 
 export type PeopleListType = 'new_message' | 'new_group' | 'new_channel';
 
@@ -87,10 +86,10 @@ export function PeopleList(props: PeopleListProps): React.JSX.Element {
           <SelectionRow
             type={type}
             name={person_name(item)}
-            imagePath={item.image_path}
-            imageServerId={item.image_server_id}
-            userId={item.user_id}
-            item={{ user_id: item.user_id, chat_id: item.chat_id }}
+            imagePath={maybe_text(item.image_path)}
+            imageServerId={maybe_key(item.image_server_id)}
+            userId={maybe_key(item.user_id)}
+            item={{ user_id: maybe_key(item.user_id), chat_id: maybe_key(item.chat_id) }}
             isOnline={item.is_online === true || item.is_online === 1}
             description={typeof item.text === 'string' && item.text !== '' ? item.text : null}
             isChecked={multi ? is_checked(item) : undefined}

@@ -1,11 +1,9 @@
 // The new group or channel: the creation request the last sheet sends, the picture it keeps,
 // and the people entries the sheets pass along. Plain functions, so the sheets stay drawings.
-import { is_id } from '../../core/base/values';
+import { is_id, type Rec } from '../../core/base/values';
 import { GlobalConfig } from '../../core/base/config';
 import { generate_random_id } from '../../core/base/utils';
 import { ports, type LooseRequest } from '../../core/base/ports';
-
-type Rec = Record<string, any>;
 
 export type CommunityType = 'new_group' | 'new_channel';
 export type CommunityKind = 'group' | 'channel';

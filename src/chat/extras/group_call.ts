@@ -1,11 +1,9 @@
 // The group call picker's rules: at most eight members, the rows it lists, the member requests
 // (first page, search 250 ms after the last keystroke, next page by cursor) and the start.
-import { is_id } from '../../core/base/values';
+import { is_id, type Rec } from '../../core/base/values';
 import { GlobalConfig } from '../../core/base/config';
 import { ports, type LooseRequest } from '../../core/base/ports';
 import { person_name } from './creation';
-
-type Rec = Record<string, any>;
 
 export const GROUP_CALL_LIMIT = 8;
 export const SEARCH_DELAY_MS = 250;

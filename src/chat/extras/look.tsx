@@ -5,12 +5,11 @@ import { FlatList, Image, Pressable, TextInput, View, type ImageSourcePropType }
 import { CustomText } from '../../look/CustomText';
 import { themed_parts } from '../../look/sheets/themed';
 import type { StyleSheetRecord } from '../../look/styles';
-import { ProfileComponent } from '../../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { useSheetLook, type SheetLook } from '../../ui/sheet_look';
-import { image_source, is_theme, type ThemeName } from '../../ui/kit';
+import { image_source, is_theme } from '../../ui/kit';
 import { person_name } from './creation';
-
-type Rec = Record<string, any>;
+import { maybe_key, type Rec } from '../../core/base/values';
 
 export const extras_sheet: StyleSheetRecord = {
   _id: 'chat_extras',
@@ -92,7 +91,7 @@ export const extras_sheet: StyleSheetRecord = {
 
 /** A sheet's look in the theme of its record, else the one the host gives, else the day theme. */
 export function useExtrasLook(...modes: unknown[]): SheetLook {
-  const mode = modes.find(is_theme) as ThemeName | undefined;
+  const mode = modes.find(is_theme);
   return useSheetLook(extras_sheet, mode ?? 'kalvo-day');
 }
 
@@ -112,7 +111,7 @@ export function MemberTile({ person, look, onRemove }: MemberTileProps): React.J
   const remove = picture('close');
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={`${look.t('DELETE')} ${name}`} testID={`chosen_${person.user_id}`} onPress={onRemove} style={look.st('tile')}>
-      <ProfileComponent imagePath={person.image_path} imageServerId={person.image_server_id} colorId={person.user_id} name={name} width={48} height={48} mode={look.theme} noFrame />
+      <ProfileComponent {...face_of(person, name)} colorId={maybe_key(person.user_id)} width={48} height={48} mode={look.theme} noFrame />
       <View style={look.st('tileRemove')}>{remove ? <Image source={remove} style={look.st('tileRemoveImage')} /> : null}</View>
     </Pressable>
   );

@@ -4,8 +4,7 @@
 import { GlobalConfig } from '../../core/base/config';
 import { ports, type LooseRequest } from '../../core/base/ports';
 import { holds_asset_right } from '../../core/base/asset_rights';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export const VISITORS_TAG = 'who_has_seen_my_profile_\u061F';
 export const PROMOTE_TAG = 'user_promote';
@@ -90,8 +89,16 @@ export function product_of(tag: string): Rec | null {
   return first && typeof first === 'object' ? (first as Rec) : null;
 }
 
+/** The product sheet of an offer: the product with the press that buys it. */
+export interface OfferSheet {
+  type: 'product_modal';
+  source: null;
+  product_type: 'visit_profile';
+  product: Rec & { onPress: () => void };
+}
+
 /** The offer sheet of a product; its tap buys it (the promotion marks the purchase as running first). */
-export function offer_sheet(product: Rec, with_purchase_status: boolean): Rec {
+export function offer_sheet(product: Rec, with_purchase_status: boolean): OfferSheet {
   const options = with_purchase_status ? { pre_action: { type: 'APP_SET_PURCHASE_STATUS', payload: true } } : undefined;
   return {
     type: 'product_modal',

@@ -9,8 +9,7 @@ import { send_file } from '../attach';
 import type { PanelStatus } from './footer_logic';
 import { ask_permission, has_permission } from './permissions';
 import { ports } from '../../core/base/ports';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export interface AtachmentBoxProps {
   status: PanelStatus;

@@ -53,10 +53,9 @@ import {
   type PanelTrigger,
 } from './footer_logic';
 import { file_store } from '../../platform/file_store';
+import type { Rec } from '../../core/base/values';
 
 export { TEXT_INPUT_HEIGHT } from './footer_logic';
-
-type Rec = Record<string, any>;
 
 export interface ChatFooterProps {
   chatID: string | number;
@@ -89,11 +88,11 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
   const popup = entry?.popup === true;
   const selected = entry?.selected_messages;
   const selected_count = selected && typeof selected === 'object' ? Object.keys(selected).length : 0;
-  const own_id = useUiSelector((s) => (s.app as Rec | undefined)?.user_info?.id);
-  const restriction_mode = useUiSelector((s) => (s.app as Rec | undefined)?.user_info?.deleted_account_method);
-  const restriction_time = useUiSelector((s) => (s.app as Rec | undefined)?.user_info?.deleted_account);
-  const app_state = useUiSelector((s) => (s.app as Rec | undefined)?.app_state);
-  const orientation = useUiSelector((s) => (s.app as Rec | undefined)?.device_orientation);
+  const own_id = useUiSelector((s) => s.app?.user_info?.id);
+  const restriction_mode = useUiSelector((s) => s.app?.user_info?.deleted_account_method);
+  const restriction_time = useUiSelector((s) => s.app?.user_info?.deleted_account);
+  const app_state = useUiSelector((s) => s.app?.app_state);
+  const orientation = useUiSelector((s) => s.app?.device_orientation);
   const suggestions = useUiSelector((s) => (s.chat_footer as Rec | undefined)?.data) as unknown[] | undefined;
   const api_level = useApiLevel();
 

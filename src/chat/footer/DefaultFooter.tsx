@@ -11,8 +11,7 @@ import { KeyboardControl } from './KeyboardControl';
 import { set_typing_status } from '../seen_status';
 import { send_message } from '../send';
 import { COMPOSER_EXTRA, SEND_GUARD_MS, TEXT_INPUT_HEIGHT, type PanelStatus } from './footer_logic';
-
-type Rec = Record<string, any>;
+import { rec, type Rec } from '../../core/base/values';
 
 // A browser's text area starts its text at the top, where the phone centres it.
 const WEB_FIELD = Platform.OS === 'web' ? { paddingTop: 10, paddingBottom: 8 } : null;
@@ -49,9 +48,9 @@ export const DefaultFooter = React.forwardRef<DefaultFooterHandle, DefaultFooter
   const font_size = useFontSize();
   const st = (k: string) => get_styles(k, footer_sheet, mode, rtl);
   const chat_key = String(props.chatID);
-  const send_by_enter = useUiSelector((s) => (s.app as Rec | undefined)?.send_by_enter) === 1;
-  const strip = useUiSelector((s) => ((s.chat_page as Rec | undefined)?.[chat_key] as Rec | undefined)?.active_strip_state) as Rec | undefined;
-  const search_focus = useUiSelector((s) => ((s.chat_page as Rec | undefined)?.[chat_key] as Rec | undefined)?.search?.focus) === true;
+  const send_by_enter = useUiSelector((s) => s.app?.send_by_enter) === 1;
+  const strip = useUiSelector((s) => rec(s.chat_page?.[chat_key]).active_strip_state) as Rec | undefined;
+  const search_focus = useUiSelector((s) => rec(s.chat_page?.[chat_key]).search?.focus) === true;
   const input = useRef<TextInput | null>(null);
   const field_height = useRef<number>(TEXT_INPUT_HEIGHT.DEFAULT);
   const [height, set_height] = React.useState<number>(TEXT_INPUT_HEIGHT.DEFAULT);

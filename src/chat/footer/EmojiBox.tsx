@@ -11,8 +11,7 @@ import { image_source, mode_or_day, text_of, useIsRtl, useTokens, useUiDispatch,
 import { footer_sheet } from './footer_styles';
 import { send_sticker_message } from '../stickers_gifts';
 import { gif_gate, owned_gifs, product_columns, sticker_columns, type PanelStatus } from './footer_logic';
-
-type Rec = Record<string, any>;
+import { rec, type Rec } from '../../core/base/values';
 
 // read once, when the box's code first loads
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -53,6 +52,9 @@ export async function load_sticker_albums(on_first: (stickers: Rec[]) => void): 
   // ascending album ids, as the map lists them
   return new Map([...map.entries()].sort((x, y) => Number(x[0]) - Number(y[0]) || x[0].localeCompare(y[0])));
 }
+
+/** A product's first picture record (its file server and path), or an empty one. */
+const first_picture = (product: Rec): Rec => rec(Array.isArray(product.images) ? product.images[0] : undefined);
 
 function Picture(props: { placeholder?: unknown; server_id?: unknown; path?: unknown; style: Rec; label?: string }): React.JSX.Element {
   const Loader = ports.views.ImageLoader as React.ComponentType<Rec> | null;
@@ -146,10 +148,10 @@ export function GifsContainer(props: GifsContainerProps): React.JSX.Element {
   const tokens = useTokens();
   const dispatch = useUiDispatch();
   const st = (k: string) => get_styles(k, footer_sheet, mode, rtl);
-  const balance = useUiSelector((s) => (s.app as Rec | undefined)?.user_info?.zimlets);
-  const catalogue = useUiSelector((s) => (s.store as Rec | undefined)?.core_customizable_gifs);
-  const products = useUiSelector((s) => (s.store as Rec | undefined)?.user_product_list);
-  const strip = useUiSelector((s) => ((s.chat_page as Rec | undefined)?.[String(props.chatID)] as Rec | undefined)?.active_strip_state);
+  const balance = useUiSelector((s) => s.app?.user_info?.zimlets);
+  const catalogue = useUiSelector((s) => s.store?.core_customizable_gifs);
+  const products = useUiSelector((s) => s.store?.user_product_list);
+  const strip = useUiSelector((s) => rec(s.chat_page?.[String(props.chatID)]).active_strip_state);
   const owned = owned_gifs(products);
   const list: Rec[] = Array.isArray(catalogue) ? catalogue.filter((p) => p && typeof p === 'object') : [];
 
@@ -176,7 +178,7 @@ export function GifsContainer(props: GifsContainerProps): React.JSX.Element {
           <ScrollView horizontal contentContainerStyle={[st('purchasedStrip'), rtl ? { flexGrow: 1 } : null]} showsHorizontalScrollIndicator={false}>
             {owned.map((g, index) => (
               <Pressable key={String(g.id ?? g.product_id)} style={st('purchasedGif')} onPress={() => send_gif(g)} accessibilityRole="button" accessibilityLabel={typeof g.name === 'string' && g.name ? g.name : `${text_of(tokens, 'GIF')} ${index + 1}`} testID={`owned_gif_${g.product_id}`}>
-                <Picture server_id={g.images?.[0]?.image_server_id} path={g.images?.[0]?.image_path} style={st('gifImage')} />
+                <Picture server_id={first_picture(g).image_server_id} path={first_picture(g).image_path} style={st('gifImage')} />
               </Pressable>
             ))}
           </ScrollView>
@@ -214,7 +216,7 @@ export function GifsContainer(props: GifsContainerProps): React.JSX.Element {
                 testID={`gif_${p.product_id}`}
                 accessibilityLabel={`${typeof p.name === 'string' ? p.name : ''} ${price}`.trim()}
               >
-                <Picture server_id={p.images?.[0]?.image_server_id} path={p.images?.[0]?.image_path} style={st('gifImage')} />
+                <Picture server_id={first_picture(p).image_server_id} path={first_picture(p).image_path} style={st('gifImage')} />
                 <View style={st('gifPrice')}>
                   <Image source={image_source('coin') as never} style={st('kalvoCoin') as never} resizeMode="contain" />
                   <CustomText type="x-small" customStyles={st('gifName')}>
@@ -236,7 +238,7 @@ function EmojiBoxBody(given: EmojiBoxProps): React.JSX.Element {
   const mode = mode_or_day(props.mode);
   const rtl = useIsRtl();
   const tokens = useTokens();
-  const own_id = useUiSelector((s) => (s.app as Rec | undefined)?.user_info?.id);
+  const own_id = useUiSelector((s) => s.app?.user_info?.id);
   const st = (k: string) => get_styles(k, footer_sheet, mode, rtl);
   const [tab, set_tab] = useState<'stickers' | 'gifs'>('stickers');
   const [stickers_data, set_stickers_data] = useState<Map<string, Rec[]>>(() => new Map());

@@ -9,8 +9,7 @@ import { mode_or_day, text_of, useIsRtl, useTokens, useUiDispatch, type ThemeNam
 import { footer_sheet } from './footer_styles';
 import { send_device_info_as_a_message, send_message } from '../send';
 import { multi_answer, parse_markup, selection_key, toggle_key, type BotButton } from './footer_logic';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export const REQUEST_INFO_DELAY_MS = 1000;
 

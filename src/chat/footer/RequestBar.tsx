@@ -8,8 +8,7 @@ import { text_of, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeN
 import { footer_sheet } from './footer_styles';
 import { accept_requested_chat } from '../menu_actions';
 import { block_or_unblock, delete_request } from './request_actions';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export function RequestBar(props: { chatID: string | number; user?: Rec; mode: ThemeName }): React.JSX.Element {
   const rtl = useIsRtl();

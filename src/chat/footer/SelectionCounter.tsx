@@ -5,8 +5,7 @@ import { CustomText } from '../../look/CustomText';
 import { get_styles } from '../../look/styles';
 import { text_of, useIsRtl, useTokens, useUiDispatch, type ThemeName } from '../../ui/kit';
 import { footer_sheet } from './footer_styles';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export function SelectionCounter(props: { chatID: string | number; count: number; refDict?: Rec; mode: ThemeName }): React.JSX.Element {
   const rtl = useIsRtl();

@@ -1,7 +1,7 @@
 // The footer's rules as plain functions: the panel state and its transitions, the bot reply
 // keyboard (markup, sizes, multi-selection keys), the voice release gesture, the GIF gate and
 // the small choices the rows make. The components only call these.
-type Rec = Record<string, any>;
+import { rec, type Rec } from '../../core/base/values';
 
 export const TEXT_INPUT_HEIGHT = Object.freeze({ DEFAULT: 40, MAX: 90 });
 
@@ -284,7 +284,7 @@ export function show_suggestions(wall_id: unknown, last_message: Rec | null | un
 export function text_after_strip(strip: Rec | null | undefined, initial_input_text: unknown): string | undefined {
   if (!strip) return undefined;
   if (strip.show && strip.type === 'edit') {
-    const t = strip.data?.text;
+    const t = rec(strip.data).text;
     return typeof t === 'string' ? t : '';
   }
   if (!strip.show && !strip.data) return typeof initial_input_text === 'string' && initial_input_text !== '' ? undefined : '';

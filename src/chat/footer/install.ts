@@ -2,8 +2,8 @@
 // emoji cell the room footers draw, both loaded on first use.
 import React, { type ComponentType } from 'react';
 
-type Rec = Record<string, any>;
 import { provide, type Views } from '../../core/base/ports';
+import type { Rec } from '../../core/base/values';
 import { install_chat_part } from '../page/chat_parts';
 
 export function install_footer(): void {

@@ -4,8 +4,7 @@ import { GlobalConfig } from '../../core/base/config';
 import { kalvo_event } from '../../core/base/kalvo_event';
 import { ports } from '../../core/base/ports';
 import { call_api } from '../../link/call_api';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export function block_or_unblock(user: Rec | undefined, user_id: unknown): void {
   void call_api({

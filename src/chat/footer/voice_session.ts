@@ -4,8 +4,7 @@
 import type { ActionType } from '../../state/action_types';
 import type { AudioRecorder } from '../../platform/audio_recorder';
 import { MIN_VOICE_SECONDS, RECORD_IDLE, is_holding, is_idle, type RecordAudio } from './footer_logic';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export interface VoiceView {
   record: RecordAudio;

@@ -22,8 +22,7 @@ import { ROW_HEIGHT, useListLook } from './styles';
 import { ad_after, config_value } from './list_config';
 import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 50, minimumViewTime: 100 };
 const row_layout = (_data: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });

@@ -18,11 +18,10 @@ import { ad_after, config_value, low_end } from './list_config';
 import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
 import { GlobalConfig } from '../../core/base/config';
+import { maybe_key, maybe_text, rec, type Rec } from '../../core/base/values';
 
 // The row's long-press menu is fetched the first time a row is held.
 const LongPressMenu = first_use<LongPressMenuProps>(with_rest_texts(() => import('./LongPressMenu').then((m) => ({ default: m.LongPressMenu as React.ComponentType<LongPressMenuProps> }))));
-
-type Rec = Record<string, any>;
 
 export interface ChatlistViewerProps {
   chatId: unknown;
@@ -72,7 +71,7 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
   const multi_select = useUiSelector((s) => (typeof s.chat_list?.multi_select === 'string' ? s.chat_list.multi_select : 'none'));
   const is_admin = useUiSelector((s) => {
     const wall = chat.wall_id === undefined || chat.wall_id === null ? undefined : (s.walls as Rec | undefined)?.[String(chat.wall_id)];
-    return wall?.data?.is_admin === true;
+    return rec(rec(wall).data).is_admin === true;
   });
   const own_id = useUiSelector((s) => s.app?.user_info?.id);
   const own_image = useUiSelector((s) => s.app?.user_info?.image_path);
@@ -150,11 +149,11 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
           <ProfileComponent
             width={56}
             height={56}
-            aliases={chat.aliases}
+            aliases={maybe_text(chat.aliases)}
             animateProfile={!low_end()}
-            imagePath={saved ? own_image : chat.image_path}
-            imageServerId={saved ? own_server : chat.image_server_id}
-            colorId={chat.user_id ?? chat.wall_id}
+            imagePath={maybe_text(saved ? own_image : chat.image_path)}
+            imageServerId={maybe_key(saved ? own_server : chat.image_server_id)}
+            colorId={maybe_key(chat.user_id ?? chat.wall_id)}
             name={name}
             isPageProfile={chat.wall_id !== undefined && chat.wall_id !== null}
             mode={theme}

@@ -8,8 +8,7 @@ import { image_source, useUiSelector } from '../../ui/kit';
 import { Spinner } from '../../ui/Spinner';
 import { administered, menu_entries, pin_limit, pinned_count, press_archive, press_delete, press_mute, press_pin, press_settings, type MenuEntry } from './menu_logic';
 import { useListLook } from './styles';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 /** What the menu needs of the list that holds the row: a way to its top. */
 export interface ListHandle {

@@ -6,8 +6,7 @@ import { ChatlistViewer } from './ChatlistViewer';
 import { entry_key } from './list_logic';
 import { useListLook } from './styles';
 import { global_context } from '../../core/base/global_context';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export interface PageListProps {
   testID: string;

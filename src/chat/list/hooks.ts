@@ -8,8 +8,7 @@ import { useUiSelector } from '../../ui/kit';
 import { same_leading } from './list_logic';
 import { low_end } from './list_config';
 import { forget_seen_asks } from '../seen_status';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 /** Entries built from `chat_list.chats`; the same list comes back while length and first `n` entries hold. */
 export function useLeadingList(build: (chats: unknown) => Rec[], n: number, key = ''): Rec[] {

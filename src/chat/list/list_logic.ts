@@ -2,9 +2,7 @@
 // the reduced entries and their keys, the leading-entries comparison that decides a redraw,
 // the local search and the grouping of hits, the paging cursor, the visible rows' poll lists,
 // and the split of the multi-select delete list.
-import { is_record, present } from '../../core/base/values';
-
-type Rec = Record<string, any>;
+import { is_record, present, type Rec } from '../../core/base/values';
 
 export const LIST_ENTRY_FIELDS = ['chat_id', 'chat_name', 'user_id', 'message_id', 'chat_type', 'date', 'declarative', 'edit_date', 'seen', 'local_id'] as const;
 const PAGE_ENTRY_FIELDS = ['chat_id', 'chat_name', 'message_id', 'date', 'edit_date', 'seen', 'local_id'] as const;

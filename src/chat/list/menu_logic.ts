@@ -7,8 +7,7 @@ import { global_context } from '../../core/base/global_context';
 import { pin_chat, user_edit } from '../chat_list_store';
 import { store_state } from '../../link/store_access';
 import { ports } from '../../core/base/ports';
-
-type Rec = Record<string, any>;
+import { rec, type Rec } from '../../core/base/values';
 
 export type MenuEntry = 'settings' | 'delete' | 'pin' | 'mute' | 'archive';
 
@@ -24,7 +23,7 @@ export function pinned_count(chats: unknown): number {
 export function administered(chat: Rec, walls: unknown): boolean {
   if (chat.wall_id === undefined || chat.wall_id === null || chat.wall_id === '') return false;
   const wall = walls && typeof walls === 'object' ? (walls as Rec)[String(chat.wall_id)] : undefined;
-  return !!wall && typeof wall === 'object' && wall.data?.is_admin === true;
+  return rec(rec(wall).data).is_admin === true;
 }
 
 export interface MenuFacts {

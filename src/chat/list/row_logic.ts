@@ -3,9 +3,7 @@
 // unread badge, the accessibility label, and which ad or banner slot stands beside it.
 import { get_date_time } from '../../core/date_words';
 import { MessageTypes, get_media_type_name } from '../records';
-import { present } from '../../core/base/values';
-
-type Rec = Record<string, any>;
+import { present, type Rec } from '../../core/base/values';
 
 const SYSTEM_USER_ID = 1;
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);

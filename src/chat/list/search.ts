@@ -7,8 +7,7 @@ import type { ListPolls } from './polls';
 import { config_value, timeouts } from './list_config';
 import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export const CHAT_TYPES = [0, 1, 2, 3];
 

@@ -3,8 +3,7 @@
 // list has its pair of double banners. Every drawn row runs these on every store change, so a
 // list's rows are looked up by id through one index made per list.
 import type { ui_state } from '../../ui/kit';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 const EMPTY: Rec = Object.freeze({}) as Rec;
 
@@ -42,7 +41,7 @@ export function chat_selector(): ChatSelection {
   let last_result: Rec = EMPTY;
   let primed = false;
   return (state, chatId, item) => {
-    const chats = (state as Rec)?.chat_list?.chats;
+    const chats = state?.chat_list?.chats;
     if (primed && chats === last_chats && chatId === last_id && item === last_item) return last_result;
     primed = true;
     last_chats = chats;
@@ -61,13 +60,13 @@ function count_of(v: unknown): number | undefined {
 
 /** The chat's unread count, else the item's, else 0 (a number, compared by value). */
 export function unread_messages_selector(state: ui_state, chatId: unknown, item?: Rec | null): number {
-  const chat = find_chat((state as Rec)?.chat_list?.chats, chatId);
+  const chat = find_chat(state?.chat_list?.chats, chatId);
   return count_of(chat?.unread_messages) ?? count_of(item?.unread_messages) ?? 0;
 }
 
 /** True exactly when two of the server's double banners are placed in the chat list. */
 export function has_double_banners_selector(state: ui_state): boolean {
-  const doubles = (state as Rec)?.kalvo_banners?.doubles;
+  const doubles = state?.kalvo_banners?.doubles;
   if (!Array.isArray(doubles)) return false;
   return doubles.filter((b) => b && typeof b === 'object' && (b as Rec).tags === 'chat').length === 2;
 }

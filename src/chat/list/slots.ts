@@ -3,8 +3,7 @@
 // `install_list_slot`; they are read at render time. Other features' views (the banners, the ad)
 // come through the ports' views.
 import type React from 'react';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export type ListSlotName = 'ProfileVisitors' | 'PromotionCard';
 

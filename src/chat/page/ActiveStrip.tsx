@@ -8,8 +8,8 @@ import { use_display_address } from '../../media/index';
 import { prepare_message_text } from '../message_text';
 import { usePageLook } from './look';
 import { use_held_picture } from './held_picture';
-
-type Rec = Record<string, any>;
+import { rec, type Rec } from '../../core/base/values';
+import { page_entry } from './page_state';
 
 export interface StripLook {
   icon: { picture: string } | { photo: string };
@@ -23,7 +23,7 @@ const FILE_NAMES: Record<string, string> = { video: 'VIDEO', audio: 'AUDIO' };
 /** The icon, name line and text line of a strip state (null while hidden). */
 export function strip_look(state: Rec | undefined, tokens: text_table): StripLook | null {
   if (!state?.show) return null;
-  const data: Rec = state.data && typeof state.data === 'object' ? state.data : {};
+  const data: Rec = rec(state.data);
   const t = (key: string) => text_of(tokens, key) || key;
   let look: StripLook;
   if (state.type === 'edit') look = { icon: { picture: 'draw' }, name: String(data.sender_name ?? ''), text: String(data.text ?? '') };
@@ -39,9 +39,9 @@ export function strip_look(state: Rec | undefined, tokens: text_table): StripLoo
     }
     look = { icon: { picture: 'reply' }, name: String(data.sender_name ?? ''), text };
   } else if (state.type === 'file') {
-    const uri = String(data.object?.uri ?? '');
+    const uri = String(rec(data.object).uri ?? '');
     if (data.file_type === 'image') look = { icon: { photo: /^[a-z][a-z0-9+.-]*:/i.test(uri) ? uri : `file://${uri}` }, name: t('PHOTO'), text: String(data.text ?? '') };
-    else look = { icon: { picture: 'attach' }, name: t(FILE_NAMES[data.file_type] ?? 'FILE'), text: String(data.text ?? '') };
+    else look = { icon: { picture: 'attach' }, name: t(FILE_NAMES[String(data.file_type)] ?? 'FILE'), text: String(data.text ?? '') };
   } else return null;
   if (look.text === '') {
     const n = Number(data.media_type);
@@ -54,7 +54,7 @@ export function strip_look(state: Rec | undefined, tokens: text_table): StripLoo
 export function ActiveStrip(props: { chatID: unknown; mode?: unknown }): React.JSX.Element | null {
   const look = usePageLook(props.mode);
   const dispatch = useUiDispatch();
-  const state = useUiSelector((s) => (((s.chat_page as Rec | undefined)?.[String(props.chatID)] as Rec | undefined)?.active_strip_state as Rec | undefined));
+  const state = useUiSelector((s) => page_entry(s, props.chatID).active_strip_state);
   const shown = strip_look(state, look.tokens);
   const picked = shown && 'photo' in shown.icon ? shown.icon.photo : null;
   // A picked file's path is the app's own: the page shows it through the file store's address.

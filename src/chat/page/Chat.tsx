@@ -26,8 +26,8 @@ import { first_message, initial_input_text, is_digits_only, mute_label, pop_dupl
 import { SearchWait, change_mute_later, start_peer_poll } from './page_requests';
 import { cleared_inputs } from './route_inputs';
 import { preload_check_box } from './install';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
+import { inserted_chat_id, page_entry, store_view, type ChatPageEntry, type StateView } from './page_state';
 
 interface Navigation {
   addListener?: (event: string, cb: () => void) => () => void;
@@ -137,13 +137,13 @@ export default function Chat(props: ChatProps): React.JSX.Element {
   const look = usePageLook();
   const dispatch = useUiDispatch();
   const store = usePageStore();
-  const state = () => ((store?.getState() as Rec | undefined) ?? {}) as Rec;
+  const state = () => store_view(store?.getState());
   const focused = useScreenFocus();
 
   const [chat_id, set_chat_id] = useState<unknown>(params.chat_id);
   const [user_id, set_user_id] = useState<unknown>(params.user_id);
   const key = chat_id === undefined || chat_id === null ? null : String(chat_id);
-  const entry = (s: Rec): Rec => (key !== null && s.chat_page && Object.hasOwn(s.chat_page, key) ? s.chat_page[key] : undefined) ?? {};
+  const entry = (s: StateView): ChatPageEntry => (key === null ? {} : page_entry(s, key));
   const user_record = useWatched(
     (s) => (user_id !== undefined && user_id !== null ? (s.users?.[String(user_id)] as Rec | undefined) : undefined),
     (r) => (r ? JSON.stringify(r) : ''),
@@ -158,7 +158,7 @@ export default function Chat(props: ChatProps): React.JSX.Element {
     (r) => (r ? JSON.stringify(r) : ''),
   );
   const first_record = useRef(user_record);
-  const entry_direct = useUiSelector((s) => entry(s as Rec).direct_requested);
+  const entry_direct = useUiSelector((s) => entry(s).direct_requested);
   const [requested, set_requested] = useState(() => Number(entry_direct) === 1 || params.direct_requested === true);
   const [menu_open, set_menu_open] = useState(false);
   const [search_shown, set_search_shown] = useState(false);
@@ -170,19 +170,19 @@ export default function Chat(props: ChatProps): React.JSX.Element {
 
   const own = (useUiSelector((s) => s.app?.user_info) ?? {}) as Rec;
   const is_guest = useUiSelector((s) => !!s.app?.is_guest);
-  const is_mute = useUiSelector((s) => (key === null ? undefined : (s.messages as Rec | undefined)?.[key]?.chat_data?.is_mute));
-  const has_chat_data = useUiSelector((s) => (key === null ? false : !!(s.messages as Rec | undefined)?.[key]?.chat_data));
+  const is_mute = useUiSelector((s) => (key === null ? undefined : s.messages?.[key]?.chat_data?.is_mute));
+  const has_chat_data = useUiSelector((s) => (key === null ? false : !!s.messages?.[key]?.chat_data));
   const declarative = useUiSelector((s) => {
-    const chats = (s.chat_list as Rec | undefined)?.chats;
+    const chats = s.chat_list?.chats;
     return Array.isArray(chats) && !!chats.find((c: Rec) => c && String(c.chat_id) === key)?.declarative;
   });
-  const global_chat_id = useUiSelector((s) => entry(s as Rec).global_chat_id);
+  const global_chat_id = useUiSelector((s) => entry(s).global_chat_id);
   const selection = useUiSelector((s) => {
-    const e = entry(s as Rec);
+    const e = entry(s);
     return !e.popup && !!e.selected_messages && Object.keys(e.selected_messages).length > 0;
   });
-  const overlay_loading = useUiSelector((s) => entry(s as Rec).overlay_loading === true);
-  const search_show = useUiSelector((s) => entry(s as Rec).search?.show === true);
+  const overlay_loading = useUiSelector((s) => entry(s).overlay_loading === true);
+  const search_show = useUiSelector((s) => entry(s).search?.show === true);
 
   usePopDuplicateRoute(navigation, props.route, params.user_id !== undefined ? ['user_id'] : ['chat_id']);
 
@@ -203,7 +203,7 @@ export default function Chat(props: ChatProps): React.JSX.Element {
           if (!known) void fetch_user_data(params.user_id, dispatch);
           const returned = (await launch_chat({ type: 'user_id', peer_id: params.user_id, chat_id: params.user_id })) ?? params.user_id;
           let next = returned;
-          const inserted = params.insert_new_messages?.outputs?.result?.[0]?.chat_id;
+          const inserted = inserted_chat_id(params);
           if (inserted !== undefined && inserted !== null) next = inserted;
           set_chat_id(next);
           await send_first_message({ record: first_record.current, traget_id: params.traget_id, returned_id: returned, peer_id: params.user_id });

@@ -16,8 +16,9 @@ import { MessageBox, type RefDict } from './MessageBox';
 import { is_label, type ListRow } from './messages_list_selector';
 import { extra_menu_placement, popup_menu_placement, touch_point, type MenuPlacement } from './page_rules';
 import { useChatController } from './use_chat_controller';
+import type { Rec } from '../../core/base/values';
+import { page_entry } from './page_state';
 
-type Rec = Record<string, any>;
 type Holder<T> = { current: T };
 
 export interface ChatContainerProps {
@@ -53,11 +54,7 @@ const WINDOW = Dimensions.get('window');
 const MIN_WIDTH = (WINDOW.width || 400) / 2.5;
 const WINDOW_HEIGHT = WINDOW.height || 800;
 
-function entry_of(state: Rec, chat_id: unknown): Rec {
-  const page = state.chat_page;
-  const key = String(chat_id);
-  return (page && Object.hasOwn(page, key) ? page[key] : undefined) ?? {};
-}
+const entry_of = page_entry;
 
 function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
   const look = usePageLook(props.mode);
@@ -74,22 +71,22 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
   // built chat list: its history is known to be empty, though the server has no page to send.
   const not_begun = useUiSelector((s) => {
     if (props.isPage || props.isGroup) return false;
-    const list_state = (s as Rec).chat_list;
+    const list_state = s.chat_list;
     const chats = list_state?.chats;
     if (!Array.isArray(chats) || list_state?.updating !== false) return false;
     return !chats.some((c: Rec) => c && String(c.chat_id) === String(chat_id));
   });
   const shown_tab = snapshot.shown_tab;
-  const search_show = useUiSelector((s) => entry_of(s as Rec, chat_id).search?.show === true);
-  const search_focus = useUiSelector((s) => entry_of(s as Rec, chat_id).search?.focus === true);
-  const search_loading = useUiSelector((s) => entry_of(s as Rec, chat_id).search?.loading === true);
-  const search_result = useUiSelector((s) => entry_of(s as Rec, chat_id).search?.result) as Rec[] | undefined;
-  const popup_flag = useUiSelector((s) => entry_of(s as Rec, chat_id).popup === true);
+  const search_show = useUiSelector((s) => entry_of(s, chat_id).search?.show === true);
+  const search_focus = useUiSelector((s) => entry_of(s, chat_id).search?.focus === true);
+  const search_loading = useUiSelector((s) => entry_of(s, chat_id).search?.loading === true);
+  const search_result = useUiSelector((s) => entry_of(s, chat_id).search?.result) as Rec[] | undefined;
+  const popup_flag = useUiSelector((s) => entry_of(s, chat_id).popup === true);
   const has_selection = useUiSelector((s) => {
-    const sel = entry_of(s as Rec, chat_id).selected_messages;
+    const sel = entry_of(s, chat_id).selected_messages;
     return !!sel && Object.keys(sel).length > 0;
   });
-  const bg_color = useUiSelector((s) => (s.app as Rec | undefined)?.chat_background_info?.color);
+  const bg_color = useUiSelector((s) => s.app?.chat_background_info?.color);
   const own_id = useUiSelector((s) => (s.app?.user_info as Rec | undefined)?.id);
   const selection_active = !!props.isPage && has_selection && !popup_flag;
 

@@ -8,15 +8,15 @@ import { get_date_time } from '../../core/date_words';
 import { ports } from '../../core/base/ports';
 import { CustomText } from '../../look/CustomText';
 import { ActionButton } from '../../ui/ActionButton';
-import { ProfileComponent } from '../../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { useScreenFocus } from '../../ui/interaction';
 import { WINDOW_WIDTH, image_source, useUiDispatch, useUiSelector } from '../../ui/kit';
 import { get_chat } from '../open_chat';
 import { usePageLook, on_back_key } from './look';
 import { ask_page_members, send_restriction_shown, start_call } from './page_requests';
 import { header_buttons, header_member_count, header_name, header_proportions, member_line, typing_text_key } from './page_rules';
-
-type Rec = Record<string, any>;
+import { maybe_key, type Rec } from '../../core/base/values';
+import { page_entry } from './page_state';
 
 export interface ChatHeaderProps {
   data?: Rec;
@@ -53,8 +53,8 @@ function ChatHeaderBody(props: ChatHeaderProps): React.JSX.Element {
     return Array.isArray(d) ? d.length : 0;
   });
   const key = props.chatID === undefined || props.chatID === null ? null : String(props.chatID);
-  const typing = useUiSelector((s) => (key === null ? undefined : ((s.chat_page as Rec | undefined)?.[key] as Rec | undefined)?.typing_status));
-  const call_data = useUiSelector((s) => (key === null ? undefined : ((s.chat_page as Rec | undefined)?.[key] as Rec | undefined)?.call_data)) as Rec | null | undefined;
+  const typing = useUiSelector((s) => (key === null ? undefined : page_entry(s, key).typing_status));
+  const call_data = useUiSelector((s) => (key === null ? undefined : page_entry(s, key).call_data)) as Rec | null | undefined;
   const [search_text, set_search_text] = useState('');
   const previous_count = useRef<number | undefined>(undefined);
   const focused = useScreenFocus();
@@ -138,7 +138,7 @@ function ChatHeaderBody(props: ChatHeaderProps): React.JSX.Element {
       onPress={() => open_profile(normal)}
       style={[look.st('roomHeaderDescriptionContainer'), row, { flex: 1 }]}
     >
-      <ProfileComponent imagePath={data.image_path} imageServerId={data.image_server_id} colorId={page_header ? data.wall_id : peer_id} name={avatar_name} mode={look.theme} isPageProfile={page_header} width={44} height={44} isHeader />
+      <ProfileComponent {...face_of(data, avatar_name)} colorId={maybe_key(page_header ? data.wall_id : peer_id)} mode={look.theme} isPageProfile={page_header} width={44} height={44} isHeader />
       <View style={[look.st('chatHeaderUserNameBox'), { alignItems: look.rtl ? 'flex-end' : 'flex-start' }]}>
         <View style={[row, { alignItems: 'center' }]}>
           <CustomText type="medium" numberOfLines={1} testID="chat_header_username" customStyles={[look.st(official ? 'chatHeaderOfficialUserName' : 'roomHeaderDescriptionTime'), { minWidth: undefined }]}>

@@ -11,8 +11,7 @@ import { is_product_file_address } from '../../core/base/product_host';
 import { link_preview_fetcher, type LinkPreviewFetcher } from '../../platform/link_preview';
 import { useUiSelector } from '../../ui/kit';
 import { preview_link } from './link_rules';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export interface LinkPreviewComponentProps {
   text?: string;
@@ -59,7 +58,7 @@ const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String
 
 function LinkPreviewBody(props: LinkPreviewComponentProps): React.JSX.Element | null {
   const visible = useUiSelector((s) => {
-    const list = (s as Rec).chat_page?.viewable_messages;
+    const list = s.chat_page?.viewable_messages;
     return Array.isArray(list) && list.some((id) => same(id, props.localID));
   });
   const [preview, set_preview] = useState({ title: '', description: '', img: '', url: '' });

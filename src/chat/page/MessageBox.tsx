@@ -42,8 +42,8 @@ import { chat_parts } from './chat_parts';
 import { usePageLook, useWatched } from './look';
 import { OldBoxWrapper } from './OldBoxWrapper';
 import { fill_gap } from './page_requests';
-
-type Rec = Record<string, any>;
+import { is_record, maybe_key, maybe_text, rec, records, text_of, type Rec } from '../../core/base/values';
+import { page_entry, type StateView } from './page_state';
 
 export interface RefDict {
   selected_messages: unknown[];
@@ -71,11 +71,7 @@ export const MAX_BUBBLE_WIDTH = bubble_max_width(Dimensions.get('window').width 
 const EMPTY: Rec = Object.freeze({}) as Rec;
 const HIGHLIGHT_MS = 2000;
 
-function entry_of(state: Rec, chat_id: unknown): Rec | undefined {
-  const page = state.chat_page;
-  const key = String(chat_id);
-  return page && Object.hasOwn(page, key) ? page[key] : undefined;
-}
+const entry_of = page_entry;
 
 // The notice chats of a chat list, worked out once per list.
 const declarative_memo = new WeakMap<object, Set<string>>();
@@ -90,15 +86,16 @@ function declarative_chats(chats: unknown): Set<string> {
 }
 const EMPTY_SET: Set<string> = new Set();
 
-function read_message(state: Rec, props: MessageBoxProps): Rec {
+function read_message(state: StateView, props: MessageBoxProps): Rec {
   if (props.searchMode) {
     const result = entry_of(state, props.chatID)?.search?.result;
-    const hit = Array.isArray(result) ? result.find((r: Rec) => r && String(r.message_id) === String(props.messageId)) : undefined;
+    const hit = records(result).find((r) => String(r.message_id) === String(props.messageId));
     return hit ?? EMPTY;
   }
   const chat = state.messages?.[String(props.chatID)];
   const entry = chat && props.localID !== undefined && Object.hasOwn(chat, props.localID) ? chat[props.localID] : undefined;
-  return entry?.data && typeof entry.data === 'object' ? entry.data : EMPTY;
+  const data = rec(entry).data;
+  return is_record(data) ? data : EMPTY;
 }
 
 /** Starts a jump to a message: the list scrolls there (or loads it), its jump mark is cleared. */
@@ -387,7 +384,7 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
               if (selected) tap(e);
               else {
                 const p = message.parent_message;
-                if (p && typeof p === 'object') start_jump(dispatch, chat_id, { message_id: p.message_id, local_id: p.local_id });
+                if (is_record(p)) start_jump(dispatch, chat_id, { message_id: p.message_id, local_id: p.local_id });
               }
             }}
             onLongPress={long_press}
@@ -408,7 +405,7 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
     </Pressable>
   );
 
-  const sender_name = group_other && !forwarded ? (message.sender_contact_name || `${message.sender_first_name ?? ''} ${message.sender_last_name ?? ''}`.trim()) : '';
+  const sender_name = group_other && !forwarded ? (text_of(message.sender_contact_name) || `${message.sender_first_name ?? ''} ${message.sender_last_name ?? ''}`.trim()) : '';
 
   return (
     <View style={look.st('messageBoxContainer')}>
@@ -430,7 +427,7 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
               onPress={() => ports.navigation.navigate('User', { user_id: message.sender_id, disable_auto_navigation: true })}
               style={look.st('messageSenderImageContainer')}
             >
-              <ProfileComponent imagePath={message.sender_image_path} imageServerId={message.sender_image_server_id} colorId={message.sender_id ?? message.wall_id} name={message.sender_first_name} isGroup mode={look.theme} width={40} height={40} />
+              <ProfileComponent imagePath={maybe_text(message.sender_image_path)} imageServerId={maybe_key(message.sender_image_server_id)} colorId={maybe_key(message.sender_id ?? message.wall_id)} name={maybe_text(message.sender_first_name)} isGroup mode={look.theme} width={40} height={40} />
             </Pressable>
           ) : null}
           <View style={{ flex: 1, alignItems: align }}>

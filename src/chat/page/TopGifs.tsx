@@ -16,8 +16,7 @@ import { CustomBlur } from '../../ui/SmallViews';
 import { useUiSelector } from '../../ui/kit';
 import { mark_messages_as_seen } from '../seen_status';
 import { animation_box_percent, greeting_of } from './gift_rules';
-
-type Rec = Record<string, any>;
+import { rec, type Rec } from '../../core/base/values';
 
 export const gif_gift_modal: StyleSheetRecord = {
   _id: 'gif_gift_modal',
@@ -59,11 +58,11 @@ function release(sound: Audio | null): void {
 }
 
 export function TopGifs(): React.JSX.Element | null {
-  const list = useUiSelector((s) => (s as Rec).top_gifs?.list);
-  const rtl = useUiSelector((s) => Boolean((s as Rec).app?.language?.is_rtl));
-  const app_state = useUiSelector((s) => (s as Rec).app?.app_state);
-  const conf_id = useUiSelector((s) => (s as Rec).conference?.conf_id);
-  const muted = useUiSelector((s) => Boolean((s as Rec).conference?.mute_unmute_subscribers));
+  const list = useUiSelector((s) => s.top_gifs?.list);
+  const rtl = useUiSelector((s) => Boolean(s.app?.language?.is_rtl));
+  const app_state = useUiSelector((s) => s.app?.app_state);
+  const conf_id = useUiSelector((s) => s.conference?.conf_id);
+  const muted = useUiSelector((s) => Boolean(s.conference?.mute_unmute_subscribers));
   const current: Rec | undefined = Array.isArray(list) && list.length > 0 ? list[list.length - 1] : undefined;
 
   const [shown, set_shown] = useState(false);
@@ -163,7 +162,7 @@ export function TopGifs(): React.JSX.Element | null {
   useEffect(() => {
     if (!shown || !current) return undefined;
     const mine = turn_ref.current;
-    const timer = setTimeout(() => end(mine), end_deadline_ms(current.lottie));
+    const timer = setTimeout(() => end(mine), end_deadline_ms(rec(current.lottie)));
     return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown, current]);
@@ -205,7 +204,8 @@ export function TopGifs(): React.JSX.Element | null {
   const st = (name: string) => get_styles(name, gif_gift_modal, undefined, rtl);
   const lottie = current.lottie as Rec | undefined;
   const percent = animation_box_percent(lottie);
-  const caption = current.body && typeof current.body === 'object' && typeof current.body.text === 'string' && current.body.text !== '' ? current.body.text : null;
+  const body_text = rec(current.body).text;
+  const caption = typeof body_text === 'string' && body_text !== '' ? body_text : null;
   const mine = turn;
   return (
     <View style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, zIndex: 9999, backgroundColor: 'rgba(0, 0, 0, .3)' }} testID="top_gifs_overlay">

@@ -10,8 +10,7 @@ import { prepare_message_text } from '../message_text';
 import { lookup_message } from '../open_chat';
 import { parent_shows, parent_text, type Side } from './box_rules';
 import { usePageLook } from './look';
-
-type Rec = Record<string, any>;
+import { rec, type Rec } from '../../core/base/values';
 
 export function EditHeader(props: { mode?: unknown; time: string; messageId?: unknown }): React.JSX.Element {
   const look = usePageLook(props.mode);
@@ -114,10 +113,10 @@ export function ReplyHeader(props: ReplyHeaderProps): React.JSX.Element | null {
   // The box redraws for a parent's kind only, and a gone parent is of a record's kind there: the
   // header watches its own held message, so a quote whose message was deleted goes at once.
   const gone = useUiSelector((s) => {
-    const chat = (s.messages as Rec | undefined)?.[String(props.item.chat_id ?? props.chatID)];
+    const chat = s.messages?.[String(props.item.chat_id ?? props.chatID)];
     const key = props.localID ?? props.item.local_id;
     const entry = chat && key !== undefined && key !== null && Object.hasOwn(chat, String(key)) ? chat[String(key)] : undefined;
-    return entry?.data?.parent_message === null;
+    return rec(rec(entry).data).parent_message === null;
   });
   const other = props.sideType === 'other_side';
   const box = look.st(other ? 'otherReplyMessageHeader' : 'replyMessageHeader');

@@ -1,9 +1,7 @@
 // The message box's rules that need no renderer: side, tick, time words, a shared place in the
 // text, the media dimension, the inline keyboard, the gift body, gap requests and the swipe.
 import { get_date_time } from '../../core/date_words';
-import { is_record } from '../../core/base/values';
-
-type Rec = Record<string, any>;
+import { is_record, type Rec } from '../../core/base/values';
 
 export type Side = 'my_side' | 'other_side';
 

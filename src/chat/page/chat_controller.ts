@@ -12,8 +12,9 @@ import { SCROLLED_UP, acknowledgement_due, message_date_of, poll_start_id, scrol
 import { ROUTE_INPUT_FIELDS, handle_camera_input, handle_route_inputs } from './route_inputs';
 import { make_seen_marks } from './seen_marks';
 import type { TypedAction } from '../../state/action_types';
+import { is_record, rec, type Rec } from '../../core/base/values';
+import { inserted_chat_id, page_entry, type ChatPageEntry, type StateView } from './page_state';
 
-type Rec = Record<string, any>;
 type Holder<T> = { current: T };
 
 /** loading: the stored page is being read; paging: an older or newer page was asked; error: the first load failed. */
@@ -46,7 +47,7 @@ export interface ListScroller {
 
 export interface ChatControllerDeps {
   chat_id: unknown;
-  state(): Rec;
+  state(): StateView;
   dispatch(action: TypedAction): void;
   inputs(): ChatInputs;
   list(): ListScroller | null;
@@ -68,11 +69,7 @@ export const JUMP_WAIT_MS = 15000;
 // route does not send them twice.
 const sent_inputs = new WeakSet<object>();
 
-function entry_of(state: Rec, chat_id: unknown): Rec {
-  const page = state.chat_page;
-  const key = String(chat_id);
-  return (page && Object.hasOwn(page, key) ? page[key] : undefined) ?? {};
-}
+const entry_of = page_entry;
 
 // The message entries of a chat in the messages slice (not its record or its counter).
 function message_entries(chat: unknown): Rec[] {
@@ -80,7 +77,8 @@ function message_entries(chat: unknown): Rec[] {
   const out: Rec[] = [];
   for (const [key, value] of Object.entries(chat as Rec)) {
     if (key === 'chat_data' || key === 'new_message_count') continue;
-    if (value && typeof value === 'object' && value.data && typeof value.data === 'object') out.push(value.data);
+    const data = rec(value).data;
+    if (is_record(data)) out.push(data);
   }
   return out;
 }
@@ -99,7 +97,7 @@ export function closed_chat_leftovers(chat: Rec | undefined): string[] {
   const sent: string[] = [];
   for (const key of Object.keys(chat)) {
     if (key === 'chat_data' || key === 'new_message_count') continue;
-    const data = chat[key]?.data;
+    const data = rec(chat[key]).data;
     const id = data && typeof data === 'object' ? Number(data.message_id) : NaN;
     if (!Number.isFinite(id) || id <= 0) continue;
     // a forwarded copy has no stored row yet: dropped here it would be gone until a reload
@@ -156,7 +154,7 @@ export class ChatController {
     return id !== undefined && id !== null && id !== '';
   }
 
-  private entry(): Rec {
+  private entry(): ChatPageEntry {
     return entry_of(this.deps.state(), this.deps.chat_id);
   }
 
@@ -502,7 +500,7 @@ export class ChatController {
     this.retry_timers.clear();
     if (this.page_timer) clearTimeout(this.page_timer);
     this.page_timer = null;
-    const first = this.deps.inputs().routeParams?.insert_new_messages?.outputs?.result?.[0]?.chat_id;
+    const first = inserted_chat_id(this.deps.inputs().routeParams);
     const id = this.deps.chat_id ?? first;
     this.deps.dispatch({ type: 'CHAT_PAGE_JUMP_TO_MESSAGE', payload: { chat_id: id, jump_to_message: undefined } });
     this.deps.dispatch({ type: 'TOP_GIFS_CLEAR_GIFS' });

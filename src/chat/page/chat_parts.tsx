@@ -1,8 +1,7 @@
 // The chat page's parts by name, so the page, its rows and its footer can each be built and
 // mounted apart. Each draws nothing until its owner puts the real one in with `install_chat_part`.
 import React from 'react';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 export type ChatPartName =
   // inside a message row

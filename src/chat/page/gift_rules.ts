@@ -1,8 +1,7 @@
-import { is_record } from '../../core/base/values';
+import { is_record, type Rec } from '../../core/base/values';
 // Gifts and entrance effects: the product behind a gift, its still picture and animation, the
 // queue entry a gift message makes, when a gift plays by itself, the greeting of an entrance
 // effect and the animation box's height.
-type Rec = Record<string, any>;
 
 /** The gift body, or null when the text is not a JSON record. */
 export function parse_gift_body(body: unknown): { product_id?: unknown; text?: unknown } | null {

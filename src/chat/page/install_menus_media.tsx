@@ -3,8 +3,7 @@
 import React, { Suspense } from 'react';
 import { provide } from '../../core/base/ports';
 import { install_chat_part, type ChatPartName } from './chat_parts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 // Each part brings its own boundary, so a host without one (a room) still draws.
 function lazy_part(name: string, load: () => Promise<{ default: React.ComponentType<any> }>): React.ComponentType<Rec> {

@@ -5,8 +5,8 @@ import { CustomText } from '../../look/CustomText';
 import { image_source, useUiDispatch, useUiSelector } from '../../ui/kit';
 import { badge_text } from '../list/row_logic';
 import { usePageLook } from './look';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
+import { page_entry, type StateView } from './page_state';
 
 export function DateTag(props: { date: string; mode?: unknown }): React.JSX.Element {
   const look = usePageLook(props.mode);
@@ -52,10 +52,10 @@ const JUMP_LANE_BOTTOM = 8;
 
 function useJumpButton(chat_id: unknown): { button: Rec | undefined; strip_type: unknown; strip_shown: boolean } {
   const key = String(chat_id);
-  const entry = (s: Rec) => (s.chat_page as Rec | undefined)?.[key] as Rec | undefined;
-  const button = useUiSelector((s) => entry(s as Rec)?.scroll_down_btn as Rec | undefined);
-  const strip_type = useUiSelector((s) => (entry(s as Rec)?.active_strip_state as Rec | undefined)?.type);
-  const strip_shown = useUiSelector((s) => (entry(s as Rec)?.active_strip_state as Rec | undefined)?.show === true);
+  const entry = (s: StateView) => page_entry(s, key);
+  const button = useUiSelector((s) => entry(s)?.scroll_down_btn as Rec | undefined);
+  const strip_type = useUiSelector((s) => (entry(s)?.active_strip_state as Rec | undefined)?.type);
+  const strip_shown = useUiSelector((s) => (entry(s)?.active_strip_state as Rec | undefined)?.show === true);
   return { button, strip_type, strip_shown };
 }
 

@@ -7,8 +7,7 @@ import { get_look_store } from '../../look/app_look';
 import { get_styles, type Style } from '../../look/styles';
 import { text_of, useAppTheme, useIsRtl, useTokens, type ThemeName, type text_table } from '../../ui/kit';
 import { chat_sheet } from './chat_sheet';
-
-type Rec = Record<string, any>;
+import { store_view, type StateView } from './page_state';
 
 export interface PageLook {
   theme: ThemeName;
@@ -52,11 +51,11 @@ const no_subscription = () => () => {};
  * A value of the state that only counts as changed when `key` of it changes: the same object
  * comes back while the key stays, so a view redraws for the fields it watches only.
  */
-export function useWatched<T>(select: (state: Rec) => T, key: (value: T) => string): T {
+export function useWatched<T>(select: (state: StateView) => T, key: (value: T) => string): T {
   const store = usePageStore();
   const memo = useRef<{ key: string; value: T } | null>(null);
   const read = () => {
-    const value = select(((store?.getState() as Rec | undefined) ?? {}) as Rec);
+    const value = select(store_view(store?.getState()));
     const k = key(value);
     if (memo.current && memo.current.key === k) return memo.current.value;
     memo.current = { key: k, value };

@@ -2,8 +2,7 @@
 // fields, with one date label per day text standing just older than the day's first message.
 import { get_date_time } from '../../core/date_words';
 import { same_list_rows } from '../../state/messages';
-
-type Rec = Record<string, any>;
+import { is_record, rec, type Rec } from '../../core/base/values';
 
 export interface MessageRow {
   local_id: string;
@@ -30,19 +29,20 @@ function label_of(date: unknown, language: string | undefined, tokens: Rec | und
       language,
       translate: tokens ? (key) => (typeof tokens[key] === 'string' ? (tokens[key] as string) : key) : undefined,
     });
-    return words && typeof words === 'object' && typeof (words as Rec).date === 'string' ? (words as Rec).date : '';
+    const shown = rec(words).date;
+    return typeof shown === 'string' ? shown : '';
   } catch {
     return '';
   }
 }
 
 /** The list of one chat entry of the `messages` slice (pure; no memory). */
-export function build_message_rows(chat: Rec | undefined, language?: string, tokens?: Rec): ListRow[] {
-  if (!chat || typeof chat !== 'object') return EMPTY;
+export function build_message_rows(chat: unknown, language?: string, tokens?: Rec): ListRow[] {
+  if (!is_record(chat)) return EMPTY;
   const records: Rec[] = [];
   for (const key of Object.keys(chat)) {
     if (CHAT_FIELDS.has(key)) continue;
-    const data = chat[key]?.data;
+    const data = rec(chat[key]).data;
     if (!data || typeof data !== 'object') continue;
     if (data.chat_id === undefined || data.chat_id === null || data.chat_id === '') continue;
     if (data.date === undefined || data.date === null || data.date === '') continue;
@@ -74,8 +74,8 @@ function same_rows(prev: Rec, next: Rec): boolean {
   for (const key of keys) {
     if (CHAT_FIELDS.has(key)) continue;
     if (!Object.hasOwn(prev, key)) return false;
-    const a = prev[key]?.data;
-    const b = next[key]?.data;
+    const a = rec(prev[key]).data;
+    const b = rec(next[key]).data;
     if (a === b) continue;
     const a_rec = !!a && typeof a === 'object';
     const b_rec = !!b && typeof b === 'object';
@@ -84,6 +84,13 @@ function same_rows(prev: Rec, next: Rec): boolean {
     for (const f of ROW_FIELDS) if (a[f] !== b[f]) return false;
   }
   return true;
+}
+
+/** What the list reads of the state: the chats' message entries and the language. */
+export interface ListState {
+  messages?: Record<string, object | undefined>;
+  app?: { language?: { language?: string; tokens?: Rec } };
+  [slice: string]: unknown;
 }
 
 interface Memo {
@@ -102,7 +109,7 @@ const memos = new Map<string, Memo>();
  * rows of the chat's entry in the `messages` slice, `chat_initiated`, the language or the day
  * change.
  */
-export function messages_list_selector(state: Rec | undefined, props: { chatID: unknown; chat_initiated: boolean }): ListRow[] {
+export function messages_list_selector(state: ListState | undefined, props: { chatID: unknown; chat_initiated: boolean }): ListRow[] {
   if (!props.chat_initiated || props.chatID === undefined || props.chatID === null) return EMPTY;
   const key = String(props.chatID);
   const messages = state?.messages;
@@ -115,7 +122,7 @@ export function messages_list_selector(state: Rec | undefined, props: { chatID: 
     if (memo.chat === chat) return memo.result;
     // the labels say today and yesterday, so a new day draws them again
     // a seen mark or a like is known from the slice; other changes are compared row by row
-    if (memo.day === day && memo.chat && typeof memo.chat === 'object' && typeof chat === 'object' && (same_list_rows(memo.chat as object, chat) || same_rows(memo.chat as Rec, chat))) {
+    if (memo.day === day && is_record(memo.chat) && is_record(chat) && (same_list_rows(memo.chat, chat) || same_rows(memo.chat, chat))) {
       memo.chat = chat;
       return memo.result;
     }

@@ -6,8 +6,7 @@ import { ports } from '../../core/base/ports';
 import { call_api } from '../../link/call_api';
 import { search_message } from '../menu_actions';
 import { gap_request } from './box_rules';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
 
 /**
  * While the chat of another person is in view their record is asked every

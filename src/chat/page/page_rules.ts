@@ -2,8 +2,7 @@
 // words; the first message to a bot; duplicate chat routes; the shared-text clean-up; the
 // poll's starting id and acknowledgement; seen marks; menu placement and the scroll rules.
 import { deep_equal } from '../../core/base/utils';
-
-type Rec = Record<string, any>;
+import { rec, type Rec } from '../../core/base/values';
 
 const digits_only = (v: unknown) => /^\d+$/.test(String(v ?? ''));
 
@@ -227,7 +226,7 @@ export function process_visible_rows(
   for (const row of rows) {
     if (typeof row === 'string' || !row) continue;
     const key = String(row.local_id);
-    const record: Rec = (records && Object.hasOwn(records, key) ? records[key]?.data : undefined) ?? {};
+    const record: Rec = rec(records && Object.hasOwn(records, key) ? rec(records[key]).data : undefined);
     const sender = record.sender_id;
     if (String(sender) !== String(opts.support_id) && String(sender) !== '1') {
       report.status.push({ message_id: record.message_id, date: record.date, edit_date: record.edit_date, seen: record.seen, local_id: record.local_id ?? row.local_id });
@@ -268,9 +267,9 @@ export function extra_menu_placement(p: TouchPoint, window_height: number, min_w
 
 /** The touch point of a press event on the screen, or null. */
 export function touch_point(event: unknown): TouchPoint | null {
-  const n = (event as Rec | undefined)?.nativeEvent ?? event;
-  const x = n?.pageX;
-  const y = n?.pageY;
+  const n = rec(rec(event).nativeEvent ?? event);
+  const x = n.pageX;
+  const y = n.pageY;
   return typeof x === 'number' && typeof y === 'number' && Number.isFinite(x) && Number.isFinite(y) ? { x, y } : null;
 }
 

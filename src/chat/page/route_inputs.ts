@@ -4,8 +4,7 @@
 import { forward_message } from '../stickers_gifts';
 import { get_file_size, send_file, send_intent } from '../attach';
 import { send_message } from '../send';
-
-type Rec = Record<string, any>;
+import { is_record, type Rec } from '../../core/base/values';
 
 /** The route fields that carry something to send. */
 export const ROUTE_INPUT_FIELDS = ['forward', 'message_list', 'sharing_intent', 'intent', 'contact', 'camera_data'] as const;
@@ -26,7 +25,7 @@ export function handle_route_inputs(params: Rec | undefined, chat_id: unknown): 
     void send_intent(chat_id, params.intent);
     return 'sharing_intent';
   }
-  if (params.contact && typeof params.contact === 'object') {
+  if (is_record(params.contact)) {
     send_message({ chat_id, message_text: contact_text(params.contact), answer_to_bot: false });
     return 'contact';
   }

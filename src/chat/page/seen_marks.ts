@@ -4,11 +4,11 @@
 import type { ActionType } from '../../state/action_types';
 import type { ListRow } from './messages_list_selector';
 import { process_visible_rows } from './page_rules';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../core/base/values';
+import type { StateView } from './page_state';
 
 export interface SeenDeps {
-  state(): Rec;
+  state(): StateView;
   dispatch(action: { type: ActionType; payload?: unknown }): void;
   chat_id(): unknown;
   support_id(): unknown;

@@ -7,15 +7,12 @@ import { useUiDispatch, useUiSelector } from '../../ui/kit';
 import { ChatController, type ChatInputs, type ChatSnapshot } from './chat_controller';
 import { usePageStore } from './look';
 import { messages_list_selector, type ListRow } from './messages_list_selector';
+import type { Rec } from '../../core/base/values';
+import { page_entry, store_view } from './page_state';
 
-type Rec = Record<string, any>;
 type Holder<T> = { current: T };
 
-function entry_of(state: Rec, chat_id: unknown): Rec {
-  const page = state.chat_page;
-  const key = String(chat_id);
-  return (page && Object.hasOwn(page, key) ? page[key] : undefined) ?? {};
-}
+const entry_of = page_entry;
 
 export interface ChatControllerView {
   controller: ChatController;
@@ -38,7 +35,7 @@ export function useChatController(chat_id: unknown, inputs: ChatInputs, list: Ho
     () =>
       new ChatController({
         chat_id,
-        state: () => ((store?.getState() as Rec | undefined) ?? {}) as Rec,
+        state: () => store_view(store?.getState()),
         dispatch: (a) => dispatch(a),
         inputs: () => latest.current,
         list: () => {
@@ -57,12 +54,12 @@ export function useChatController(chat_id: unknown, inputs: ChatInputs, list: Ho
   );
   const snapshot = useSyncExternalStore(controller.subscribe, controller.get_snapshot, controller.get_snapshot);
 
-  const rows = useUiSelector((s) => messages_list_selector(s as Rec, { chatID: chat_id, chat_initiated: snapshot.initiated }));
+  const rows = useUiSelector((s) => messages_list_selector(s, { chatID: chat_id, chat_initiated: snapshot.initiated }));
   controller.see_rows(rows);
-  const flag = useUiSelector((s) => entry_of(s as Rec, chat_id).get_new_message !== false);
-  const end_reached = useUiSelector((s) => !!entry_of(s as Rec, chat_id).end_of_chat_reached);
-  const jump_target = useUiSelector((s) => entry_of(s as Rec, chat_id).jump_to_message?.message_id);
-  const connected = useUiSelector((s) => (s.app as Rec | undefined)?.network_info?.isConnected === true);
+  const flag = useUiSelector((s) => entry_of(s, chat_id).get_new_message !== false);
+  const end_reached = useUiSelector((s) => !!entry_of(s, chat_id).end_of_chat_reached);
+  const jump_target = useUiSelector((s) => entry_of(s, chat_id).jump_to_message?.message_id);
+  const connected = useUiSelector((s) => s.app?.network_info?.isConnected === true);
 
   // The order of these follows the conversation's: start, first load, the route's inputs, the
   // rows, then the flag (which restarts the poll the first load began).

@@ -4,7 +4,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, TextInput, View } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { Header } from '../../overlays/sheets/Header';
-import { ProfileComponent } from '../../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { Divider } from '../../ui/SmallViews';
 import { is_record, same_id, type Rec } from '../../core/base/values';
 import { image_source, mode_or_day, tc, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
@@ -76,7 +76,7 @@ export function InviteModal(props: { data?: unknown; mode?: ThemeName }): React.
                 onPress={() => tap_person(record, { user_id: item.user_id, name })}
                 style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 }}
               >
-                <ProfileComponent imagePath={item.image_path} imageServerId={item.image_server_id} name={name} mode={mode} width={40} height={40} />
+                <ProfileComponent {...face_of(item, name)} mode={mode} width={40} height={40} />
                 <CustomText type="normal" customStyles={{ flex: 1, marginHorizontal: 10, color: tc(mode, 'font-color'), textAlign: rtl ? 'right' : 'left' }}>{name}</CustomText>
                 <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: tc(mode, 'base-color'), backgroundColor: invited ? 'transparent' : tc(mode, 'base-color') }}>
                   {invited ? <Image source={image_source('check')} aria-hidden style={{ width: 12, height: 12, marginHorizontal: 3, tintColor: '#2db36b' }} /> : null}

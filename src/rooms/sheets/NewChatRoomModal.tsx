@@ -8,6 +8,7 @@ import { SelectionRow } from '../../ui/SelectionRow';
 import { Divider } from '../../ui/SmallViews';
 import { mode_or_day, tc, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
 import { funnel } from '../../core/base/track';
+import { maybe_key, maybe_text } from '../../core/base/values';
 import { get_chats_and_contacts } from '../../chat';
 import { name_too_long, press_create, reset_club_name_check } from './new_chat_room';
 import { pop_top } from './new_room_actions';
@@ -115,10 +116,10 @@ export function NewChatRoomModal(props: NewChatRoomModalProps): React.JSX.Elemen
             <SelectionRow
               type="new_room"
               name={person_name(item)}
-              imagePath={item.image_path}
-              imageServerId={item.image_server_id}
-              userId={item.user_id}
-              item={{ user_id: item.user_id }}
+              imagePath={maybe_text(item.image_path)}
+              imageServerId={maybe_key(item.image_server_id)}
+              userId={maybe_key(item.user_id)}
+              item={{ user_id: maybe_key(item.user_id) }}
               isChecked={selection.some((c) => String(c.user_id) === String(item.user_id))}
               mode={mode}
               onPress={() => toggle(item)}

@@ -10,8 +10,7 @@ import { PROMOTE_TAG, offer_sheet, product_of, promote_name } from '../visitors'
 import { line_picture as picture, line_sheet, useLineLook } from './line_look';
 import { global_context } from '../../../core/base/global_context';
 import { ports } from '../../../core/base/ports';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../core/base/values';
 
 function UserPromoteBody(props: { mode?: ThemeName }): React.JSX.Element | null {
   const app_theme = useAppTheme();

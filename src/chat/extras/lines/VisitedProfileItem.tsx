@@ -5,7 +5,7 @@ import React, { useEffect, useMemo } from 'react';
 import { Pressable, View } from 'react-native';
 import { date_now } from '../../../core/base/utils';
 import { CustomText } from '../../../look/CustomText';
-import { ProfileComponent } from '../../../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../../../ui/ProfileComponent';
 import { CustomBlur, Divider } from '../../../ui/SmallViews';
 import { useScreenFocus } from '../../../ui/interaction';
 import { cc, useAppTheme, useUiSelector, type ThemeName } from '../../../ui/kit';
@@ -14,8 +14,7 @@ import { line_sheet, useLineLook } from './line_look';
 import { global_context } from '../../../core/base/global_context';
 import { store_state } from '../../../link/store_access';
 import { ports } from '../../../core/base/ports';
-
-type Rec = Record<string, any>;
+import { maybe_key, type Rec } from '../../../core/base/values';
 
 function VisitedProfileItemBody(props: { mode?: ThemeName }): React.JSX.Element | null {
   const app_theme = useAppTheme();
@@ -58,7 +57,7 @@ function VisitedProfileItemBody(props: { mode?: ThemeName }): React.JSX.Element 
     <View>
       <Pressable accessibilityRole="button" testID="profile_visitors_row" onPress={tap} style={st('row')}>
         <View style={st('avatar')}>
-          <ProfileComponent imagePath={visitor.image_path} imageServerId={visitor.image_server_id} colorId={visitor.id} name={name} width={52} height={52} mode={look.theme} noFrame />
+          <ProfileComponent {...face_of(visitor, name)} colorId={maybe_key(visitor.id)} width={52} height={52} mode={look.theme} noFrame />
           {owned ? null : <CustomBlur blur style={st('blur')} />}
         </View>
         <View style={st('texts')}>

@@ -4,7 +4,7 @@
 import type { ImageSourcePropType } from 'react-native';
 import { themed_parts } from '../../../look/sheets/themed';
 import { get_styles, type Style, type StyleSheetRecord } from '../../../look/styles';
-import { image_source, is_theme, type ThemeName } from '../../../ui/kit';
+import { image_source, is_theme } from '../../../ui/kit';
 import { useSheetLook, type SheetLook } from '../../../ui/sheet_look';
 
 const sheet: StyleSheetRecord = {
@@ -47,7 +47,7 @@ export function line_sheet(name: string, look: SheetLook): Style {
 
 /** A line's look in the first theme given, else the day theme. */
 export function useLineLook(...modes: unknown[]): SheetLook {
-  const mode = modes.find(is_theme) as ThemeName | undefined;
+  const mode = modes.find(is_theme);
   return useSheetLook(sheet, mode ?? 'kalvo-day');
 }
 

@@ -13,8 +13,7 @@ import type { SheetLook } from '../../../ui/sheet_look';
 import { MemberSearch, ask_first_page, ask_next_page, is_selected, member_name, member_rows, start_group_call, toggle_member } from '../group_call';
 import { ChosenStrip, SearchField, picture, useExtrasLook } from '../look';
 import { global_context } from '../../../core/base/global_context';
-
-type Rec = Record<string, any>;
+import { maybe_key, maybe_text, type Rec } from '../../../core/base/values';
 
 const EMPTY: Rec[] = [];
 
@@ -95,10 +94,10 @@ export function GroupCall(props: GroupCallProps): React.JSX.Element {
               <SelectionRow
                 type="group_call"
                 name={member_name(item)}
-                imagePath={item.image_path}
-                imageServerId={item.image_server_id}
-                userId={item.user_id}
-                item={{ user_id: item.user_id }}
+                imagePath={maybe_text(item.image_path)}
+                imageServerId={maybe_key(item.image_server_id)}
+                userId={maybe_key(item.user_id)}
+                item={{ user_id: maybe_key(item.user_id) }}
                 description={seen}
                 isOnline={seen !== null && seen === online}
                 isChecked={is_selected(selection, item)}

@@ -12,8 +12,7 @@ import type { CommunityType } from '../creation';
 import { picture, useExtrasLook } from '../look';
 import { PeopleList } from '../PeopleList';
 import { global_context } from '../../../core/base/global_context';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../core/base/values';
 
 export interface NewChatModalProps {
   data?: Rec;

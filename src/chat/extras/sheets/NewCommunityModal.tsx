@@ -9,8 +9,7 @@ import { community_type_of } from '../creation';
 import { ChosenStrip, picture, useExtrasLook } from '../look';
 import { PeopleList } from '../PeopleList';
 import { global_context } from '../../../core/base/global_context';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../core/base/values';
 
 const EMPTY: Rec[] = [];
 

@@ -15,8 +15,7 @@ import { useUiSelector, type ThemeName } from '../../../ui/kit';
 import { base64_of, can_create, community_type_of, create_community, kind_of, person_name, usable_picture, type ChosenPicture, type Privacy } from '../creation';
 import { picture, useExtrasLook } from '../look';
 import { global_context } from '../../../core/base/global_context';
-
-type Rec = Record<string, any>;
+import { maybe_key, maybe_text, records, type Rec } from '../../../core/base/values';
 
 export interface NewPageModalProps {
   data?: Rec;
@@ -28,7 +27,7 @@ export function NewPageModal(props: NewPageModalProps): React.JSX.Element {
   const look = useExtrasLook(props.data?.mode, props.mode);
   const community_type = community_type_of(props.data?.community_type);
   const kind = kind_of(community_type);
-  const rows: Rec[] = Array.isArray(props.data?.rows) ? props.data.rows.filter((r: unknown) => !!r && typeof r === 'object') : [];
+  const rows: Rec[] = records(props.data?.rows);
   const [name, set_name] = useState('');
   const [privacy, set_privacy] = useState<Privacy>('public');
   const [chosen, set_chosen] = useState<ChosenPicture | null>(null);
@@ -124,9 +123,9 @@ export function NewPageModal(props: NewPageModalProps): React.JSX.Element {
             <View key={`${row.user_id ?? 'x'}_${index}`} testID={`page_member_${row.user_id}`}>
               <SelectionRow
                 name={person_name(row)}
-                imagePath={row.image_path}
-                imageServerId={row.image_server_id}
-                userId={row.user_id}
+                imagePath={maybe_text(row.image_path)}
+                imageServerId={maybe_key(row.image_server_id)}
+                userId={maybe_key(row.user_id)}
                 isOnline={row.is_online === true || row.is_online === 1}
                 description={typeof row.text === 'string' && row.text !== '' ? row.text : null}
                 mode={look.theme}

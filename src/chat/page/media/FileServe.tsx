@@ -13,8 +13,7 @@ import { CircularProgress } from './CircularProgress';
 import { t } from '../../../look/texts';
 import { file_key as key_of, should_auto_download, transfer_actions } from './media_rules';
 import { note_network_state } from '../../../link/server_switching';
-
-type Rec = Record<string, any>;
+import { maybe_text, type Rec } from '../../../core/base/values';
 
 export interface FileServeProps {
   action: 'download' | 'upload' | string;
@@ -49,10 +48,10 @@ function FileServeBody(props: FileServeProps): React.JSX.Element | null {
   const uri = file_lookup(props.serverID, props.serverPath);
   const key = key_of(props.action, props.type, uri, props.localID);
   const record = useUiSelector((s) => {
-    const r = (s as Rec).files?.[key];
+    const r = s.files?.[key];
     return r && typeof r === 'object' ? (r as Rec) : undefined;
   });
-  const strategy = useUiSelector((s) => (s as Rec).app?.auto_download_strategy);
+  const strategy = useUiSelector((s) => s.app?.auto_download_strategy);
   const status = record?.transfer_status;
   const { offered, final_action } = transfer_actions(record, props.type, props.action);
 
@@ -66,7 +65,7 @@ function FileServeBody(props: FileServeProps): React.JSX.Element | null {
 
   const request = (action: string, check_exist?: boolean) => {
     done_once.current = true;
-    file_handler({ ...about, local_path: record?.local_path, sent_time: props.sentTime ?? date_now(), final_action: action, ...(check_exist ? { check_exist: true } : null) });
+    file_handler({ ...about, local_path: maybe_text(record?.local_path), sent_time: props.sentTime ?? date_now(), final_action: action, ...(check_exist ? { check_exist: true } : null) });
   };
 
   // The starting record and the cache check; a finished file's next action.
@@ -112,7 +111,7 @@ function FileServeBody(props: FileServeProps): React.JSX.Element | null {
     if (props.disabled) return;
     try {
       const state = await get_network_state();
-      note_network_state(state as Rec);
+      note_network_state({ ...state });
       if (state.isConnected !== false) dispatch({ type: 'APP_SET_NETWORK_INFO_CONNECTED', payload: { state } });
       else dispatch({ type: 'APP_SET_NETWORK_INFO_DISCONNECTED', payload: { state, alert: { show: true, text: 'NO_NETWORK' } } });
       request(final_action);

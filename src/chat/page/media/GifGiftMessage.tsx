@@ -9,8 +9,8 @@ import { download_json_file, file_lookup, ImageLoader } from '../../../media/ind
 import { text_of, useIsRtl, useTokens, useUiSelector } from '../../../ui/kit';
 import { animation_image, find_product, gift_entry, is_animation, plays_by_itself, still_image } from '../gift_rules';
 import { gif_gift } from './styles';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../core/base/values';
+import { store_view } from '../page_state';
 
 export interface GifGiftMessageProps {
   item: Rec;
@@ -20,7 +20,7 @@ export interface GifGiftMessageProps {
 }
 
 function current_products(): unknown {
-  return (global_context.store?.getState() as Rec | undefined)?.store?.core_customizable_gifs;
+  return store_view(global_context.store?.getState()).store?.core_customizable_gifs;
 }
 
 /** Fetches the gift's animation and queues it; nothing without a product, an animation or a parse. */
@@ -55,7 +55,7 @@ function Shimmer(props: { night: boolean; rtl: boolean }): React.JSX.Element {
 function GifGiftMessageBody(props: GifGiftMessageProps): React.JSX.Element {
   const rtl = useIsRtl();
   const night = props.mode === 'kalvo-night';
-  const products = useUiSelector((s) => (s as Rec).store?.core_customizable_gifs);
+  const products = useUiSelector((s) => s.store?.core_customizable_gifs);
   const tokens = useTokens();
   const product = find_product(products, props.parsed_body?.product_id);
   const still = still_image(product);

@@ -7,9 +7,8 @@ import { ImageMessage } from './ImageMessage';
 import { media_data, renderer_of, type Size } from './media_rules';
 import { VideoMessage } from './VideoMessage';
 import { VoiceMessage } from './VoiceMessage';
-import { present_not_zero } from '../../../core/base/values';
-
-type Rec = Record<string, any>;
+import { present_not_zero, type Rec } from '../../../core/base/values';
+import { page_entry } from '../page_state';
 
 export interface MediaMessageProps {
   item: Rec;
@@ -25,7 +24,7 @@ function MediaMessageBody(props: MediaMessageProps): React.JSX.Element | null {
   const item = props.item ?? {};
   const chat_key = String(item.chat_id ?? '');
   const selecting = useUiSelector((s) => {
-    const selected = (s as Rec).chat_page?.[chat_key]?.selected_messages;
+    const selected = page_entry(s, chat_key).selected_messages;
     return !!selected && typeof selected === 'object' && Object.keys(selected).length > 0;
   });
   // The path of the first draw, dropped for good once the upload flag clears.

@@ -10,8 +10,7 @@ import { Slider, slider_direction } from './FileMessages';
 import { data_file_key, file_serve_props, theme_of, useTransferRecord } from './media_kit';
 import { play_duration, UNKNOWN_LENGTH, voice_slider_bounds, type MediaData } from './media_rules';
 import { media_message } from './styles';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../core/base/values';
 
 export interface AudioSliderProps {
   data: MediaData;

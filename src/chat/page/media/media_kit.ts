@@ -4,8 +4,7 @@ import { file_lookup } from '../../../media/index';
 import { tc, useUiSelector, type ThemeName } from '../../../ui/kit';
 import { button_colours, file_key, type MediaData, type RendererName } from './media_rules';
 import type { FileServeProps } from './FileServe';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../core/base/values';
 
 const TYPES: Record<RendererName, FileServeProps['type']> = { ImageMessage: 'image', VideoMessage: 'video', FileMessage: 'file', MusicMessage: 'music', VoiceMessage: 'voice' };
 const SIZES: Record<RendererName, number> = { ImageMessage: 60, VideoMessage: 70, FileMessage: 60, MusicMessage: 55, VoiceMessage: 40 };
@@ -22,7 +21,7 @@ export function data_file_key(data: MediaData, renderer: RendererName): string {
 
 export function useTransferRecord(key: string): Rec | undefined {
   return useUiSelector((s) => {
-    const r = (s as Rec).files?.[key];
+    const r = s.files?.[key];
     return r && typeof r === 'object' ? (r as Rec) : undefined;
   });
 }

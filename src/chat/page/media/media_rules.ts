@@ -1,7 +1,7 @@
 // The arithmetic of the media rows: which renderer draws a message, the drawn size of a
 // picture, the file keys, what the transfer button offers, when it downloads by itself, and
 // the ring's outline. Plain functions, tested without a renderer.
-type Rec = Record<string, any>;
+import { rec, type Rec } from '../../../core/base/values';
 
 export type RendererName = 'ImageMessage' | 'VideoMessage' | 'FileMessage' | 'MusicMessage' | 'VoiceMessage';
 
@@ -85,8 +85,8 @@ export function auto_download_allowed(strategy: unknown, network_type: unknown, 
   if (!strategy || typeof strategy !== 'object' || typeof type !== 'string') return false;
   const s = strategy as Rec;
   const known = typeof network_type === 'string' && network_type !== '' && network_type !== 'none';
-  const part = network_type === 'cellular' ? s.data : known ? s.other : undefined;
-  if (!part || typeof part !== 'object' || !Object.hasOwn(part, type)) return false;
+  const part = rec(network_type === 'cellular' ? s.data : known ? s.other : undefined);
+  if (!Object.hasOwn(part, type)) return false;
   return Number(part[type]) === 1;
 }
 

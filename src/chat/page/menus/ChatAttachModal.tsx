@@ -9,8 +9,8 @@ import { ActionButton } from '../../../ui/ActionButton';
 import { image_source, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../../../ui/kit';
 import { send_file } from '../../attach';
 import { attach_modal } from './styles';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../core/base/values';
+import { page_entry } from '../page_state';
 
 export interface ChatAttachModalProps {
   chatID: string | number;
@@ -26,7 +26,7 @@ function ChatAttachModalBody(props: ChatAttachModalProps): React.JSX.Element | n
   const tokens = useTokens();
   const dispatch = useUiDispatch();
   const key = props.chatID === undefined || props.chatID === null ? '' : String(props.chatID);
-  const shown = useUiSelector((s) => Boolean(key && ((s as Rec).chat_page?.[key]?.attach_modal?.show)));
+  const shown = useUiSelector((s) => Boolean(key && page_entry(s, key).attach_modal?.show));
   if (!key) return null;
   const st = (name: string) => get_styles(name, attach_modal, theme, rtl);
   const close = () => dispatch({ type: CHAT_PAGE_SET_ATTACH_MODAL, payload: { chat_id: props.chatID, show: false, type: 'All' } });

@@ -15,8 +15,7 @@ import { DeleteModal } from './DeleteModal';
 import { like_dislike, media_in_cache, read_staff_flag } from './menu_checks';
 import { delete_permission, extra_menu_items, popup_menu_items, selection_record, type ExtraItem, type PopupItem } from './menu_rules';
 import { message_menu } from './styles';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../core/base/values';
 
 export interface ChatPopupMenuProps {
   chatID: string | number;
@@ -53,8 +52,8 @@ function ChatPopupMenuBody(props: ChatPopupMenuProps): React.JSX.Element {
   const tokens = useTokens();
   const dispatch = useUiDispatch();
   const st = (name: string) => get_styles(name, message_menu, mode, rtl);
-  const members = useUiSelector((s) => (s as Rec).page_members?.data);
-  const chats = useUiSelector((s) => (s as Rec).chat_list?.chats);
+  const members = useUiSelector((s) => s.page_members?.data);
+  const chats = useUiSelector((s) => s.chat_list?.chats);
   const [media_available, set_media_available] = useState(false);
   const [staff_flag, set_staff_flag] = useState(0);
   const [sheet, set_sheet] = useState<{ show: boolean; data: DeleteChoice[] }>({ show: false, data: [] });

@@ -15,8 +15,8 @@ import { DeleteModal } from './DeleteModal';
 import { media_in_cache, read_staff_flag } from './menu_checks';
 import { delete_permission, forward_list, right_menu_buttons, type BarButton } from './menu_rules';
 import { chat_right_menu } from './styles';
-
-type Rec = Record<string, any>;
+import { is_record, rec, type Rec } from '../../../core/base/values';
+import { page_entry } from '../page_state';
 
 export interface ChatRightMenuProps {
   chatID: string | number;
@@ -47,17 +47,17 @@ function ChatRightMenuBody(props: ChatRightMenuProps): React.JSX.Element | null 
   const focused = useScreenFocus();
   const key = String(props.chatID ?? '');
   const st = (name: string) => get_styles(name, chat_right_menu, mode, rtl);
-  const my_id = useUiSelector((s) => (s as Rec).app?.user_info?.id);
-  const selection: Rec = useUiSelector((s) => (s as Rec).chat_page?.[key]?.selected_messages) ?? EMPTY;
-  const chat: Rec = useUiSelector((s) => (s as Rec).messages?.[key]) ?? EMPTY;
-  const members = useUiSelector((s) => (s as Rec).page_members?.data);
+  const my_id = useUiSelector((s) => s.app?.user_info?.id);
+  const selection: Rec = useUiSelector((s) => page_entry(s, key).selected_messages) ?? EMPTY;
+  const chat: Rec = useUiSelector((s) => s.messages?.[key]) ?? EMPTY;
+  const members = useUiSelector((s) => s.page_members?.data);
   const [sheet, set_sheet] = useState<{ show: boolean; data: DeleteChoice[] }>({ show: false, data: [] });
   const [media_available, set_media_available] = useState(false);
   const [staff_flag, set_staff_flag] = useState(0);
   const slide = useRef(new Animated.Value(80)).current;
 
   // Selection order: the keys as the selection holds them.
-  const selected = useMemo(() => Object.keys(selection).map((local_id) => chat[local_id]?.data).filter((m): m is Rec => !!m && typeof m === 'object'), [selection, chat]);
+  const selected = useMemo(() => Object.keys(selection).map((local_id) => rec(chat[local_id]).data).filter(is_record), [selection, chat]);
   const first = selected[0];
   const member = Array.isArray(members) && first ? members.find((m: Rec) => m && String(m.id) === String(first.sender_id)) ?? null : null;
 

@@ -8,8 +8,7 @@ import { kv } from '../../../platform/kv';
 import { check_media_exists } from '../../menu_actions';
 import { get_messages } from '../../open_chat';
 import { like_change } from './menu_rules';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../core/base/values';
 
 /** Whether the message's file is cached, also when only the stored copy knows the cached path. */
 export async function media_in_cache(message: Rec, chat_id: unknown): Promise<boolean> {
@@ -59,7 +58,7 @@ export function like_dislike(message: Rec): void {
   call_api({
     route: change.route,
     data: { message_id: [message.message_id] },
-    timeout: (GlobalConfig as Rec).call_api_timeout,
+    timeout: GlobalConfig.call_api_timeout,
     callback_action: 'like_dislike_callback',
     args: { local_id: message.local_id, chat_id: message.chat_id },
   });

@@ -1,6 +1,6 @@
 // Which items a message's menus and the selection bar offer, worked out from the message, the
 // chat and the user's rights. Plain functions, so the rules are tested without a renderer.
-type Rec = Record<string, any>;
+import type { Rec } from '../../../core/base/values';
 
 /** The values of a message's `type`. */
 export const MessageTypes = Object.freeze({
