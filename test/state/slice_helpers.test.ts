@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answering, assign, filter_list, id_key, map_delete, map_list, map_set, own } from '../../src/state/slice_helpers';
-import { same_id } from '../../src/core/base/values';
+import { maybe_key, maybe_text, same_id } from '../../src/core/base/values';
 import { freeze } from './slice_test_kit';
 
 describe('ids', () => {
@@ -19,6 +19,12 @@ describe('ids', () => {
     [true, 'true', false],
   ])('same_id(%j, %j) is %s', (a, b, expected) => {
     expect(same_id(a, b)).toBe(expected);
+  });
+
+  it('a server field read as a text or a key keeps texts and numbers, an id past 2^53 as its text, and drops what would throw or mislead', () => {
+    const hostile = JSON.parse('{"toString": 0, "valueOf": 0}');
+    expect([maybe_key(5), maybe_key('7'), maybe_key(9007199254740993n), maybe_key(NaN), maybe_key(hostile), maybe_key(null), maybe_key([1])]).toEqual([5, '7', '9007199254740993', undefined, undefined, undefined, undefined]);
+    expect([maybe_text('a'), maybe_text(''), maybe_text(5), maybe_text(hostile)]).toEqual(['a', '', undefined, undefined]);
   });
 
   it('a map key is the text form of an id, and nothing else is a key', () => {

@@ -39,8 +39,9 @@ export const text_of = (v: unknown): string => (v === undefined || v === null ? 
 /** A text as it is; anything else as absent (a server field read into a typed place). */
 export const maybe_text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
-/** A text or a finite number as it is (an id or a picture's server); anything else as absent. */
-export const maybe_key = (v: unknown): string | number | undefined => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined);
+/** A text or a finite number as it is (an id or a picture's server), an id past 2^53 as its text; anything else as absent. */
+export const maybe_key = (v: unknown): string | number | undefined =>
+  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : typeof v === 'bigint' ? String(v) : undefined;
 
 /** A finite number, or a text with more than blanks that reads as one; undefined otherwise. */
 export function finite_number(v: unknown): number | undefined {
