@@ -3,19 +3,15 @@
 // over one websocket to a bare echo server; and the wire coding of a reply
 // against plain MessagePack. The requests run again in headless Chromium, where the user is,
 // beside raw round trips made in the same page.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, WebSocket } from 'ws';
-import { applyMiddleware, createStore } from 'redux';
-import createSagaMiddleware from 'redux-saga';
 import { best_of, ratio, type BenchResult } from './harness.ts';
 import { pack as msgpack_pack, unpack as msgpack_unpack } from '../src/platform/msgpack.ts';
 import { decode_record, encode_record, frame_plain } from '../src/link/pack.ts';
 import type { ResponseCallbackName } from '../src/link/response_callbacks.ts';
 import { encode_reply, start_sandbox } from '../sandbox/link_server.ts';
 import { on_bench_page } from './bench_page.ts';
+import { echo_server, node_link } from './link_world.ts';
 
 const REQUESTS = 10000;
 
@@ -61,40 +57,14 @@ async function raw_round_trips(n: number): Promise<number> {
 }
 
 async function through_call_api(n: number): Promise<number> {
-  process.env.KALVO_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-bench-'));
-  const sb = await start_sandbox({ keep_wire: false });
-  const { GlobalConfig } = await import('../src/core/base/config.ts');
-  const { global_context } = await import('../src/core/base/global_context.ts');
-  const { open_database, close_database } = await import('../src/link/db/execute_db.ts');
-  const { call_api } = await import('../src/link/call_api.ts');
-  const { queue_runner } = await import('../src/link/queue_runner.ts');
-  const { get_free_websockets, reset_servers } = await import('../src/link/socket_pool.ts');
-  const { register_callbacks } = await import('../src/link/response_callbacks.ts');
-  global_context.config = { ...GlobalConfig, ...sb.deployment };
-  await open_database();
-  const saga = createSagaMiddleware();
-  const store = createStore((s: unknown = {}) => s, applyMiddleware(saga));
-  global_context.store = store as unknown as typeof global_context.store;
-  const task = saga.run(queue_runner);
-  while (get_free_websockets(0).length < 2) await new Promise((r) => setTimeout(r, 5));
-  let answered = 0;
-  let done: () => void = () => undefined;
-  register_callbacks({
-    bench_cb: () => {
-      answered++;
-      if (answered === n) done();
-    },
-  });
+  const link = await node_link();
+  const answers = link.counted('bench_cb');
   const ms = await best_of(3, async () => {
-    answered = 0;
-    const all = new Promise<void>((r) => (done = r));
-    for (let i = 0; i < n; i++) call_api({ route: 'probe', data: { chat_id: i, text: 'hello' }, callback_action: 'bench_cb' as ResponseCallbackName });
+    const all = answers.until(n);
+    for (let i = 0; i < n; i++) link.call_api({ route: 'probe', data: { chat_id: i, text: 'hello' }, callback_action: 'bench_cb' as ResponseCallbackName });
     await all;
   });
-  task.cancel();
-  reset_servers();
-  await close_database();
-  await sb.stop();
+  await link.stop();
   return ms;
 }
 
@@ -132,10 +102,8 @@ function coding(n: number): { subject: number; baseline: number } {
 // The stand-in and a bare echo server run here; the page sends.
 async function in_browser(n: number): Promise<BenchResult[]> {
   const sb = await start_sandbox({ keep_wire: false });
-  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0, perMessageDeflate: false });
-  await new Promise<void>((r) => wss.once('listening', () => r()));
-  wss.on('connection', (s) => s.on('message', (data) => s.send(msgpack_pack(msgpack_unpack(data as Uint8Array)))));
-  const echo = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}/`;
+  const server = await echo_server();
+  const echo = server.url;
   try {
     return await on_bench_page('linkbench', async ({ page, errors }) => {
       const r = (await page.evaluate(([d, e, count]) => (window as any).linkbench.requests(d, e, count, 3), [sb.deployment, echo, n] as const)) as { raw: number; subject: number };
@@ -143,7 +111,7 @@ async function in_browser(n: number): Promise<BenchResult[]> {
       return [ratio('browser: 10,000 requests through call_api vs raw MessagePack round trips on one websocket (sqlite-wasm in the app\'s worker)', r.subject, r.raw, 4)];
     });
   } finally {
-    await new Promise<void>((r) => wss.close(() => r()));
+    await server.close();
     await sb.stop();
   }
 }

@@ -10,8 +10,6 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, WebSocket } from 'ws';
-import { applyMiddleware, createStore } from 'redux';
-import createSagaMiddleware from 'redux-saga';
 import Database from 'better-sqlite3';
 import { best_of, ratio, time_ms, type BenchResult } from './harness.ts';
 import { pack as msgpack_pack, unpack as msgpack_unpack } from '../src/platform/msgpack.ts';
@@ -21,6 +19,7 @@ import { REQUEST_INSERT_COLUMNS } from '../src/link/db/db_queries.ts';
 import { all_db_queries as db_queries } from '../src/link/db/db_queries_more.ts';
 import { start_sandbox } from '../sandbox/link_server.ts';
 import { on_bench_page } from './bench_page.ts';
+import { echo_server, node_link } from './link_world.ts';
 
 const BURST = 1000;
 const RUNS = 7;
@@ -99,30 +98,10 @@ function raw_row_writes(n: number, runs: number): number {
 // each run with the request table empty. Read asks and sending ones take turns, so a noisy moment
 // of the machine hits both alike.
 async function bursts(n: number, runs: number): Promise<{ polls: number; likes: number }> {
-  process.env.KALVO_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-bench-'));
   const answer = (req: { data: Record<string, unknown> }) => ({ status: 'success', result: req.data });
-  const sb = await start_sandbox({ keep_wire: false, routes: { get_message_status: answer, like: answer } });
-  const { GlobalConfig } = await import('../src/core/base/config.ts');
-  const { global_context } = await import('../src/core/base/global_context.ts');
-  const { open_database, close_database, executeDB } = await import('../src/link/db/execute_db.ts');
-  const { call_api } = await import('../src/link/call_api.ts');
-  const { queue_runner } = await import('../src/link/queue_runner.ts');
-  const { get_free_websockets, reset_servers } = await import('../src/link/socket_pool.ts');
-  const { register_callbacks } = await import('../src/link/response_callbacks.ts');
-  global_context.config = { ...GlobalConfig, ...sb.deployment };
-  await open_database();
-  const saga = createSagaMiddleware();
-  const store = createStore((s: unknown = {}) => s, applyMiddleware(saga));
-  global_context.store = store as unknown as typeof global_context.store;
-  const task = saga.run(queue_runner);
-  while (get_free_websockets(0).length < 2) await new Promise((r) => setTimeout(r, 5));
-  let answered = 0;
-  let done: () => void = () => undefined;
-  register_callbacks({
-    burst_cb: () => {
-      if (++answered === n) done();
-    },
-  });
+  const link = await node_link({ get_message_status: answer, like: answer });
+  const { call_api, executeDB } = link;
+  const answers = link.counted('burst_cb');
   const table_empty = async () => {
     for (;;) {
       const res = await executeDB('GET_REQUESTS');
@@ -132,8 +111,7 @@ async function bursts(n: number, runs: number): Promise<{ polls: number; likes: 
   };
   const one = async (route: string) => {
     await table_empty();
-    answered = 0;
-    const all = new Promise<void>((r) => (done = r));
+    const all = answers.until(n);
     return time_ms(async () => {
       for (let i = 0; i < n; i++) call_api({ route, data: { message_id: [`${9000 + i}_1718000000`], mb: 0 }, args: { chat_id: 5120 }, callback_action: 'burst_cb' as ResponseCallbackName });
       await all;
@@ -145,10 +123,7 @@ async function bursts(n: number, runs: number): Promise<{ polls: number; likes: 
     likes = Math.min(likes, await one('like'));
     polls = Math.min(polls, await one('get_message_status'));
   }
-  task.cancel();
-  reset_servers();
-  await close_database();
-  await sb.stop();
+  await link.stop();
   return { polls, likes };
 }
 
@@ -156,10 +131,8 @@ async function bursts(n: number, runs: number): Promise<{ polls: number; likes: 
 async function in_browser(n: number, runs: number): Promise<BenchResult[]> {
   const answer = (req: { data: Record<string, unknown> }) => ({ status: 'success', result: req.data });
   const sb = await start_sandbox({ keep_wire: false, routes: { get_message_status: answer, like: answer } });
-  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0, perMessageDeflate: false });
-  await new Promise<void>((r) => wss.once('listening', () => r()));
-  wss.on('connection', (s) => s.on('message', (data) => s.send(msgpack_pack(msgpack_unpack(data as Uint8Array)))));
-  const echo = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}/`;
+  const server = await echo_server();
+  const echo = server.url;
   try {
     return await on_bench_page('linkbench', async ({ page, errors }) => {
       const r = (await page.evaluate(([d, e, count, times]) => (window as any).linkbench.burst(d, e, count, times), [sb.deployment, echo, n, runs] as const)) as { raw: number; polls: number; likes: number };
@@ -170,7 +143,7 @@ async function in_browser(n: number, runs: number): Promise<BenchResult[]> {
       ];
     });
   } finally {
-    await new Promise<void>((r) => wss.close(() => r()));
+    await server.close();
     await sb.stop();
   }
 }
