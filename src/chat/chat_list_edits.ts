@@ -15,7 +15,7 @@ import { alert, app_state, dispatch, own_user_info as own_user } from '../link/s
 import { list, rec } from '../core/base/values';
 import { is_id, is_record, same_id } from '../core/base/values';
 import { chat_list_update, date_sort, end_cover, list_rows, update_chat } from './chat_list_store';
-import { is_declarative_chat, is_room_chat, is_set, SYSTEM_USER_ID, type Rec } from './records';
+import { is_declarative_chat, is_room_chat, is_marked, SYSTEM_USER_ID, type Rec } from './records';
 
 const DB_WAIT_STEP_MS = 200;
 // The kept pushes wait this long for the database before they are left for the next start.
@@ -24,7 +24,7 @@ const DB_WAIT_STEPS = 150;
 /** Sets the archive mark in the table and the list; it stays on the phone. */
 export async function archive_chat(chat: { chat_id: unknown }, archived: unknown): Promise<void> {
   if (!is_record(chat) || !is_id(chat.chat_id)) return;
-  const mark = is_set(archived) ? 1 : 0;
+  const mark = is_marked(archived) ? 1 : 0;
   const res = await db('UPDATE_CHAT_ARCHIVE_STATUS', [mark, chat.chat_id]);
   end_cover();
   if (!db_ok(res)) {
@@ -111,7 +111,7 @@ export function get_chats_and_contacts(state: unknown): Rec[] | undefined {
   for (const row of list(rec(s.chat_list).chats)) {
     if (!is_record(row) || !is_id(row.user_id) || row.is_deleted === true || is_room_chat(row.chat_id)) continue;
     if (same_id(row.user_id, SYSTEM_USER_ID) || same_id(row.user_id, own_id)) continue;
-    if (is_set(row.is_bot) || is_set(row.deleted_account) || is_declarative_chat(row)) continue;
+    if (is_marked(row.is_bot) || is_marked(row.deleted_account) || is_declarative_chat(row)) continue;
     const copy: Rec = { ...row };
     delete copy.body;
     chats.push(copy);
@@ -121,7 +121,7 @@ export function get_chats_and_contacts(state: unknown): Rec[] | undefined {
   const contacts: Array<Rec & { name: string }> = [];
   for (const [key, user] of Object.entries(rec(s.users))) {
     if (key === 'liked' || key === 'relationships' || !is_record(user)) continue;
-    if (!is_id(user.id) || Number(user.is_contact) !== 1 || !is_id(user.user_id) || is_set(user.is_bot)) continue;
+    if (!is_id(user.id) || Number(user.is_contact) !== 1 || !is_id(user.user_id) || is_marked(user.is_bot)) continue;
     if (in_chats.has(String(user.user_id)) || in_chats.has(String(user.id))) continue;
     contacts.push({ ...user, name: first_upper(user.name) });
   }
@@ -268,7 +268,7 @@ function message_row(source: Rec, c: Context): Built | null {
   v[I.chat_type] = a.chat_type ?? 1;
   v[I.gap] = gap;
   v[I.is_comment] = m.is_comment ?? 0;
-  v[I.is_replied_result] = is_set(m.is_replied_result) || is_set(a.is_replied_result) ? 1 : 0;
+  v[I.is_replied_result] = is_marked(m.is_replied_result) || is_marked(a.is_replied_result) ? 1 : 0;
   v[I.is_seen] = is_seen;
   v[I.is_trend] = undefined;
   v[I.message_id] = message_id_of(m.message_id);
@@ -277,7 +277,7 @@ function message_row(source: Rec, c: Context): Built | null {
   v[I.sender_id] = sender;
   v[I.sticker_album_id] = m.public_sticker_album_id ?? m.sticker_album_id;
   v[I.type] = type;
-  v[I.vote] = is_set(m.vote) ? 1 : 0;
+  v[I.vote] = is_marked(m.vote) ? 1 : 0;
   v[I.by_send_message] = 0;
   for (const i of PHONE_ONLY) v[i] = undefined;
   for (const i of EMPTY_WHEN_BLANK) if (v[i] === '' || v[i] === null) v[i] = undefined;
@@ -470,7 +470,7 @@ export function delete_messages_permanently(chat_id: unknown, local_ids: unknown
   if (!is_id(chat_id) || ids.length === 0) return Promise.resolve();
   const run = removing.then(async () => {
     // The count drops by the removed messages that were still unread, not by one for any removal.
-    const removed_unread = db_rows(await db('BULK_GET_MESSAGES_BY_LOCAL_ID', ids)).filter((m) => same_id(m.chat_id, chat_id) && !is_set(m.self) && !is_set(m.is_seen)).length;
+    const removed_unread = db_rows(await db('BULK_GET_MESSAGES_BY_LOCAL_ID', ids)).filter((m) => same_id(m.chat_id, chat_id) && !is_marked(m.self) && !is_marked(m.is_seen)).length;
     unquote_deleted(chat_id, ids);
     dispatch('MESSAGES_DELETE_MESSAGES', { chat_id, messages: ids });
     await db('BULK_DELETE_BY_LOCAL_ID', ids);

@@ -14,7 +14,7 @@ import { list, rec } from '../core/base/values';
 import { is_id, is_record, same_id } from '../core/base/values';
 import { ports } from '../core/base/ports';
 import { drop_unsent_gifts } from './gift_echoes';
-import { date_in_seconds, is_declarative_chat, is_room_chat, is_set, plain_key, remove_extra_keys, SYSTEM_USER_ID, type Rec } from './records';
+import { date_in_seconds, is_declarative_chat, is_room_chat, is_marked, plain_key, remove_extra_keys, SYSTEM_USER_ID, type Rec } from './records';
 
 const IDLE = { show: false, type: '' };
 const UPDATE_RETRY_MS = 500;
@@ -56,7 +56,7 @@ function by_key(a: { date: number | null; name: string }, b: { date: number | nu
 export function sort_chats<T extends Rec>(rows: readonly T[]): T[] {
   const pinned: T[] = [];
   const others: T[] = [];
-  for (const r of rows) (is_set(r?.pinned) ? pinned : others).push(r);
+  for (const r of rows) (is_marked(r?.pinned) ? pinned : others).push(r);
   return [...date_sort(pinned), ...date_sort(others)];
 }
 
@@ -71,7 +71,7 @@ export function unread_totals(rows: readonly Rec[]): { unread: number; notice: n
   let unread = 0;
   let notice = 0;
   for (const r of rows) {
-    if (!is_record(r) || is_set(r.is_mute) || r.is_deleted === true || is_room_chat(r.chat_id)) continue;
+    if (!is_record(r) || is_marked(r.is_mute) || r.is_deleted === true || is_room_chat(r.chat_id)) continue;
     const n = Number(r.unread_messages);
     if (!Number.isFinite(n) || n <= 0) continue;
     if (is_declarative_chat(r)) notice += n;
@@ -137,7 +137,7 @@ export async function chat_preparation(with_side_data = false): Promise<void> {
     if (prefixed) remove_extra_keys(row);
     followed.push(row);
     if (is_room_chat(row.chat_id)) continue;
-    (is_set(row.pinned) ? pinned : others).push(row);
+    (is_marked(row.pinned) ? pinned : others).push(row);
   }
   const rows = [...date_sort(pinned), ...date_sort(others)].map(filled_row);
   dispatch('CHAT_LIST_SET', rows);
@@ -284,7 +284,7 @@ export async function update_chat(chat_id: unknown, sort = false, from_messages 
         row = remove_extra_keys({ ...stored });
       } else {
         const m: Rec = { ...newest };
-        if (is_set(m.self)) {
+        if (is_marked(m.self)) {
           const me = own_user();
           m.sender_first_name = me.first_name;
           m.sender_last_name = me.last_name;
@@ -315,7 +315,7 @@ export async function update_chat(chat_id: unknown, sort = false, from_messages 
 }
 
 function pinned_ids(rows: readonly Rec[]): unknown[] {
-  return rows.filter((r) => is_set(r.pinned) && r.is_deleted !== true).map((r) => r.chat_id);
+  return rows.filter((r) => is_marked(r.pinned) && r.is_deleted !== true).map((r) => r.chat_id);
 }
 
 export function end_cover(): void {
@@ -330,7 +330,7 @@ export function end_cover(): void {
 export async function pin_chat(chat: { chat_id: unknown; pinned: unknown }, local_only = false): Promise<void> {
   if (!is_record(chat) || !is_id(chat.chat_id)) return;
   const chat_id = chat.chat_id;
-  const mark = is_set(chat.pinned) ? 0 : 1;
+  const mark = is_marked(chat.pinned) ? 0 : 1;
   const res = await db('UPDATE_CHAT_PIN_STATUS', [mark, chat_id]);
   if (!db_ok(res)) {
     if (!local_only) {

@@ -9,7 +9,7 @@ import { send } from '../link/requests';
 import { db } from '../link/db/db_access';
 import { alert, dispatch, own_user_id } from '../link/store_access';
 import { is_record, same_id } from '../core/base/values';
-import { is_set, type Rec } from './records';
+import { is_marked, type Rec } from './records';
 import { unquote_deleted } from './chat_list_edits';
 
 export interface DeleteChoice {
@@ -53,8 +53,8 @@ export function delete_messages(
   const for_all = (key: string): DeleteChoice => ({ id: 2, text: t(key), callback: () => remove_messages(chat_id, selection, 0, on_done) });
   let data: DeleteChoice[];
   if (Number(staff) === 1) data = [for_all('DELETE_FOR_ALL')];
-  else if (is_set(is_channel) && is_set(permission)) data = [for_all('DELETE')];
-  else if ((is_set(is_group) && is_set(permission)) || !others) data = [for_me, for_all('DELETE_FOR_ALL')];
+  else if (is_marked(is_channel) && is_marked(permission)) data = [for_all('DELETE')];
+  else if ((is_marked(is_group) && is_marked(permission)) || !others) data = [for_me, for_all('DELETE_FOR_ALL')];
   else data = [for_me];
   return { show: true, data };
 }
@@ -118,7 +118,7 @@ export function remove_messages(
   // Only unsent messages: they are gone already, and the server has nothing to delete.
   if (ids.length > 0) {
     const data: Rec = { message_id: ids };
-    if (is_set(for_me)) data.for_me = 1;
+    if (is_marked(for_me)) data.for_me = 1;
     send({
       route: 'delete_message',
       data,

@@ -11,7 +11,7 @@ import { dispatch } from '../link/store_access';
 import { is_text } from '../core/base/values';
 import { is_id, is_record } from '../core/base/values';
 import { chat_list_update } from './chat_list_store';
-import { is_set, type Rec } from './records';
+import { is_marked, type Rec } from './records';
 import type { ActionType } from '../state/action_types';
 
 // This app itself, left out of the share sheet's targets.
@@ -162,7 +162,7 @@ export type KickSource = 'followers' | 'members' | 'page';
 /** Kicks a member out of a group or channel, or takes a kick back. */
 export function kick_unkick(wall_id: unknown, user_id: unknown, is_kicked: unknown, pre_action: { type: ActionType; payload?: unknown } | null | undefined, source: KickSource | string, chat_id?: unknown): void {
   if (!is_id(wall_id) || !is_id(user_id)) return;
-  const unkick = is_set(is_kicked);
+  const unkick = is_marked(is_kicked);
   send({
     route: unkick ? 'unkick_user' : 'kick_user',
     data: unkick ? { unkick_id: user_id, wall_id } : { kick_id: user_id, wall_id },

@@ -10,7 +10,7 @@ import { db, db_rows } from '../link/db/db_access';
 import { dispatch, own_user_info, store_state } from '../link/store_access';
 import { rec } from '../core/base/values';
 import { is_id, is_record, same_id } from '../core/base/values';
-import { get_media_type_as_text, is_set, remove_extra_keys, type Rec } from './records';
+import { get_media_type_as_text, is_marked, remove_extra_keys, type Rec } from './records';
 import { chat_page_entry, type ChatPageState } from '../state/chat_page';
 import './chat_page_state';
 
@@ -121,7 +121,7 @@ function newest_page(chat_id: unknown, uniq: string, args: Rec): void {
   });
 }
 
-const unfollowed = (page_info: unknown) => is_record(page_info) && page_info.is_followed !== undefined && page_info.is_followed !== null && !is_set(page_info.is_followed);
+const unfollowed = (page_info: unknown) => is_record(page_info) && page_info.is_followed !== undefined && page_info.is_followed !== null && !is_marked(page_info.is_followed);
 
 async function load_stored(chat_id: unknown, page_info: unknown): Promise<void> {
   const rows = db_rows(await db('GET_MESSAGES_BY_CHAT_ID', [String(chat_id), stored_page_length()]));
@@ -236,7 +236,7 @@ export function get_new_messages(chat_id: unknown, message_id?: unknown, announc
   const uses_push = rec(global_context.config ?? GlobalConfig).use_stomp_or_kafka === true;
   let mb: 0 | 1;
   let live = false;
-  if (is_record(wall) && !is_set(wall.is_followed) && Number(wall.type) === 2) mb = 0;
+  if (is_record(wall) && !is_marked(wall.is_followed) && Number(wall.type) === 2) mb = 0;
   else if (uses_push && push_channel_up() && announced === true) {
     mb = 1;
     live = true;

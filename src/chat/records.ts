@@ -72,8 +72,8 @@ export function is_room_chat(chat_id: unknown): boolean {
   return typeof chat_id === 'string' && chat_id.endsWith('y');
 }
 
-/** 1, "1" and true count as set; 0, "0", empty and nothing as not. */
-export function is_set(v: unknown): boolean {
+/** A server mark: 1, "1", true and any other non-zero value count as marked; 0, "0", empty and nothing as not. */
+export function is_marked(v: unknown): boolean {
   if (v === true) return true;
   if (v === false || v === undefined || v === null || v === '') return false;
   const n = Number(v);
@@ -81,7 +81,7 @@ export function is_set(v: unknown): boolean {
 }
 
 export function is_declarative_chat(chat: unknown): boolean {
-  return typeof chat === 'object' && chat !== null && is_set((chat as Rec).declarative);
+  return typeof chat === 'object' && chat !== null && is_marked((chat as Rec).declarative);
 }
 
 /**
