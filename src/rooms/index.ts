@@ -28,6 +28,7 @@ export {
 } from './session/actions';
 export { create_game, create_room, game_room_name, instant_create_game } from './session/create';
 export { game_call_api, GAME_CALL_TIMEOUT_MS } from './session/game_call_api';
+export { media_stream_of } from './content/layouts';
 // The media session and the room content stay out of this index: they pull in the
 // media client, which only the room screen (loaded on first use) needs.
 export { get_stream_user_info } from './session/stream_user';

@@ -45,9 +45,22 @@ export async function lay(page: Page, code: string, timeout = 30000): Promise<vo
       { timeout, interval: 100 },
     )
     .toBe(true);
-  const { x, y } = await grab_point(page, code);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x + i, y - i * 22);
-  await page.mouse.up();
+  // a hand taken up just as a card lands on the pile stays where it is for a moment: the person
+  // sees the card come back to the row and slides it again
+  for (let attempt = 1; ; attempt++) {
+    const { x, y } = await grab_point(page, code);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(x + i, y - i * 22);
+    await page.mouse.up();
+    const laid = await page
+      .waitForFunction(
+        ([mine, on_pile]) => !!document.querySelector(on_pile) || !document.querySelector(`${mine} [data-testid^="uno-glow-"]`),
+        [card(code), pile(code)] as const,
+        { timeout: 2500 },
+      )
+      .then(() => true, () => false);
+    if (laid || attempt >= 3) return;
+    await still(page, { within: card(code) });
+  }
 }

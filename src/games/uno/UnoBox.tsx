@@ -44,6 +44,8 @@ const TILT_MS = 250;
 const RETURN_MS = 150;
 const TAP_RETURN_MS = 10;
 const SEATS_LOOK_MS = 500;
+// a card lands on the pile: for this long no card of the hand can be taken up
+const PILE_SETTLE_MS = 1000;
 
 /**
  * Runs `go` `delay` ms after the seats have finished popping in (looking again every 500 ms
@@ -118,6 +120,16 @@ export function MyUnoCard({ index }: { index: number }): React.JSX.Element | nul
   const flying = useRef(false);
   const run = useRef<Animated.CompositeAnimation | null>(null);
   const drop_sound = useRef<(() => void) | null>(null);
+  const pile_count = useUiSelector((s) => s.uno_game?.dropped_cards_count);
+  const pile_changed = useRef(false);
+  const pile_seen = useRef(pile_count);
+  useEffect(() => {
+    if (pile_seen.current === pile_count) return undefined;
+    pile_seen.current = pile_count;
+    pile_changed.current = true;
+    const settled = setTimeout(() => (pile_changed.current = false), PILE_SETTLE_MS);
+    return () => clearTimeout(settled);
+  }, [pile_count]);
   const deal_delay = card?.is_start_card ? index * DEAL_STEP_MS + DEAL_FIRST_MS : 0;
 
   /** To its place in the row; once there, again if the place changed on the way. */
@@ -158,7 +170,7 @@ export function MyUnoCard({ index }: { index: number }): React.JSX.Element | nul
     // a flight cut short (the table closed under it) still lays the card the person let go of
     flight.start(() => land(current, automatic));
   }
-  const may_take = () => card_ref.current?.suggested === true && !card_ref.current.is_dropped && dealt.current && !flying.current && !global_context.has_been_droped_card;
+  const may_take = () => card_ref.current?.suggested === true && !card_ref.current.is_dropped && dealt.current && !flying.current && !pile_changed.current && !global_context.has_been_droped_card;
   const responder = useMemo(
     () =>
       PanResponder.create({

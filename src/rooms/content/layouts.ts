@@ -103,9 +103,10 @@ export function should_auto_ready(f: ReadyFacts): boolean {
 
 /** The browser stream of a media item, or null when it yields none. */
 export function media_stream_of(item: unknown): MediaStream | null {
+  const stream = (item as { stream?: { getMediaStream?: () => MediaStream | undefined } } | null | undefined)?.stream;
+  if (!stream || typeof stream.getMediaStream !== 'function') return null;
   try {
-    const it = item as { stream?: { getMediaStream?: () => MediaStream | undefined } } | null;
-    return it?.stream?.getMediaStream?.() ?? null;
+    return stream.getMediaStream() ?? null;
   } catch {
     return null;
   }

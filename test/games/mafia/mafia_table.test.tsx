@@ -6,7 +6,7 @@ import { make_store } from '../../overlays/overlay_harness';
 import { global_context } from '../../../src/core/base/global_context';
 import { provide } from '../../../src/core/base/ports';
 
-const rooms = vi.hoisted(() => ({ challenge_request: vi.fn() }));
+const rooms = vi.hoisted(() => ({ challenge_request: vi.fn(), media_stream_of: (item: any) => item?.stream?.getMediaStream?.() ?? null }));
 vi.mock('../../../src/rooms', () => rooms);
 const { MafiaBoard, MafiaCard, MafiaMessagesView } = await import('../../../src/games/mafia/screens/MafiaTable');
 
@@ -40,6 +40,15 @@ describe('the Mafia turn card', () => {
     expect(button.getAttribute('aria-disabled') === 'true').toBe(disabled);
     fireEvent.click(button);
     expect(rooms.challenge_request.mock.calls).toEqual(disabled ? [] : [['r1', 'p1', 'p2', 'tok', 'http://game.test']]);
+  });
+
+  it.each([
+    ['a talk shows the talker it is handed', {}, { stream: { getMediaStream: () => ({ id: 'talker' }) } }, true],
+    ['a talk without a stream shows none', {}, false, false],
+    ['a card that is no talk shows none', { type: 'notifications_modal', text: 'n' }, { stream: { getMediaStream: () => ({ id: 'talker' }) } }, false],
+  ])('%s', (_name, extra, source, shown) => {
+    draw(<MafiaCard gameInfo={info} videoSource={source} />, talk(extra));
+    expect(!!screen.queryByTestId('mafia_card_video')).toBe(shown);
   });
 
   it('marks the paid extra challenge of the own turn', () => {

@@ -152,6 +152,19 @@ describe('the hand in motion', () => {
     await vi.waitFor(() => expect(sent(store)).toEqual([{ type: 'change-ground', card: 'G2', has_zimlet: true }]), { timeout: 1500 });
   });
 
+  it('for a second after a card lands on the pile no card of the hand can be taken up; then it can', async () => {
+    const store = draw({ my_cards: hand(['R1', 'G2']) });
+    await vi.waitFor(() => expect(deals()).toBe(2), { timeout: 1500 });
+    act(() => void store.dispatch({ type: 'UNO_SET_SUGGESTED_CARDS', payload: ['G2'] } as never));
+    act(() => void store.dispatch({ type: 'UNO_ADD_TO_DROPPED_COUNT' } as never));
+    act(() => drag(screen.getByTestId('uno-my-card-1'), -150));
+    await wait(300);
+    expect(sent(store)).toEqual([]);
+    await wait(800);
+    act(() => drag(screen.getByTestId('uno-my-card-1'), -150));
+    await vi.waitFor(() => expect(sent(store)).toEqual([{ type: 'change-ground', card: 'G2', has_zimlet: true }]), { timeout: 1500 });
+  });
+
   it("a rejoin's answer that empties the hand and sends the same cards is no new deal; another card in a place is dealt in", async () => {
     const store = draw({ my_cards: dealt(['R1', 'G2']) });
     await vi.waitFor(() => expect(deals()).toBe(2), { timeout: 3000 });

@@ -4,7 +4,8 @@ import React, { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { text_of, useTokens, useUiDispatch, useUiSelector } from '../../../ui/kit';
 import { fill_placeholders } from '../../../look/texts';
-import { challenge_request } from '../../../rooms';
+import { challenge_request, media_stream_of } from '../../../rooms';
+import { LiveVideoView } from '../../../platform/live_video';
 import { CounterDown } from '../../room/RingDials';
 import { ExtraAsset } from '../../room/ExtraAsset';
 import { card_look, player_ring, strip_seconds } from './table_rules';
@@ -26,7 +27,7 @@ export interface MafiaCardProps {
  * and on a talk the two offers (extra time on the own turn, an extra challenge on another's),
  * which decide for themselves whether the turn is theirs.
  */
-export function MafiaCard({ onEnd, gameInfo }: MafiaCardProps): React.JSX.Element | null {
+export function MafiaCard({ onEnd, gameInfo, videoSource }: MafiaCardProps): React.JSX.Element | null {
   const turn = rec(useUiSelector((s) => s.conference?.turn_active));
   const requested = useUiSelector((s) => s.mafia?.mafia_data?.challenge_requested) === true;
   const tokens = useTokens();
@@ -38,8 +39,15 @@ export function MafiaCard({ onEnd, gameInfo }: MafiaCardProps): React.JSX.Elemen
   const info = rec(gameInfo);
   const challenge = () => challenge_request(info.room_id, info.my_game_id, turn.user, info.auth_token, info.game_server);
   const users = Array.isArray(turn.users) ? turn.users : [];
+  // the talker as the card is handed them: the own camera on the own turn, else the talker's stream
+  const talker_video = look.kind === 'talking' ? media_stream_of(videoSource) : null;
   return (
     <View testID={`mafia_card_${look.kind}`} accessibilityRole="summary" style={{ margin: 8, padding: 12, borderRadius: 18, backgroundColor: '#2b2540', alignItems: 'center' }}>
+      {talker_video ? (
+        <View aria-hidden style={{ width: 96, height: 128, borderRadius: 12, overflow: 'hidden', marginBottom: 8 }}>
+          <LiveVideoView stream={talker_video} fit="cover" mirror={turn.is_my_turn === true} style={{ width: '100%', height: '100%' }} testID="mafia_card_video" />
+        </View>
+      ) : null}
       {look.title ? <Text style={{ color: '#ffffff', fontSize: 16 }}>{text_of(tokens, look.title) || look.title}</Text> : null}
       <Text testID="mafia_card_text" style={{ color: '#ffffff', textAlign: 'center' }}>{typeof turn.text === 'string' ? turn.text : ''}</Text>
       {users.length > 0 ? <Text style={{ color: '#d8d0ff' }}>{users.map(name_of).filter(Boolean).join('، ')}</Text> : null}

@@ -14,16 +14,7 @@ export interface LiveVideoProps {
   testID?: string;
 }
 
-/** The playable stream of a tile's item: its media stream, when the stream offers one. */
-export function media_stream_of(item: unknown): MediaStream | null {
-  const stream = (item as { stream?: { getMediaStream?: () => MediaStream | undefined } } | null | undefined)?.stream;
-  if (!stream || typeof stream.getMediaStream !== 'function') return null;
-  try {
-    return stream.getMediaStream() ?? null;
-  } catch {
-    return null;
-  }
-}
+export { media_stream_of } from '../../content/layouts';
 
 export function LiveVideo(props: LiveVideoProps): React.JSX.Element {
   const element = useRef<HTMLVideoElement | null>(null);
