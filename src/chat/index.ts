@@ -79,7 +79,7 @@ export {
 export { file_to_media, get_file_size, kind_of_file, send_attachment, send_file, send_intent, set_content_resolver, upload_file, type AttachmentInput, type FileChoice, type SendFileInput, type SharedItem } from './attach';
 export { FileServe, type FileServeProps } from './page/media/FileServe';
 export { forward_message, send_gif_message_for_chat, send_sticker_message, top_gif_entry } from './stickers_gifts';
-export { insert_loaded_room_message, send_room_message, show_system_message, ROOM_LINE_DELAY_MS } from './room_lines';
+export { insert_loaded_room_message, send_room_message, show_game_event_line, show_system_message, ROOM_LINE_DELAY_MS } from './room_lines';
 
 /** Forgets the chat list store's marks, the paging anchors and the typing and status timers (tests). */
 export function reset_chat_list_store(): void {

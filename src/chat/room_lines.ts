@@ -63,6 +63,37 @@ export function insert_loaded_room_message(text: unknown, chat_id: unknown, own_
   });
 }
 
+/**
+ * A game's event about one of its players as a line of the room chat, shown on the phone alone:
+ * dated by the server's stamp of the event (in microseconds) where it sent one, else by the
+ * phone's time on the server's clock.
+ */
+export function show_game_event_line(chat_id: unknown, player: Rec, body: string, server_stamp?: unknown): void {
+  if (!is_id(chat_id) || body === '') return;
+  const stamp = typeof server_stamp === 'number' && Number.isFinite(server_stamp) ? server_stamp : undefined;
+  dispatch('MESSAGES_MESSAGE_LOADED', {
+    chat: { chat_id },
+    message: {
+      chat_id,
+      type: MessageTypes.TEXT,
+      sender: player.user_id ?? '',
+      sender_id: player.user_id ?? '',
+      edit_date: null,
+      local_id: stamp === undefined ? generate_local_id() : String(stamp),
+      body: one_line(body),
+      date: stamp === undefined ? microtime() : stamp / 1_000_000,
+      seen: 1,
+      likes: 0,
+      parent_message: null,
+      wall_id: null,
+      user_event_message: true,
+      sender_image_path: player.image_path ?? '',
+      sender_image_server_id: player.image_server_id ?? '',
+      sender_first_name: typeof player.first_name === 'string' ? player.first_name : '',
+    },
+  });
+}
+
 /** Shows a message that lives only on the phone (the support chat's greeting). */
 export function show_system_message(body: unknown, chat_id: unknown, sender_id: unknown): void {
   if (typeof body !== 'string' || body === '' || !is_id(chat_id)) return;

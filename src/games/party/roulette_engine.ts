@@ -10,6 +10,7 @@ import { log_file } from '../../core/base/log';
 import { GlobalConfig } from '../../core/base/config';
 import { app_state } from '../../link/store_access';
 import { t } from '../../look/texts';
+import { show_game_event_line } from '../../chat';
 import { vibrate } from '../../platform/audio_recorder';
 import { dispatch, game_settings, guarded, play_game_sound, rank_players, reward_for, same_id, stop_start_poll, timer_group, unjoined_card } from './kit';
 
@@ -97,27 +98,7 @@ function show_message(c: Ctx, kind: string, id: unknown): void {
   if (kind !== 'russian_roulette_extra_life' || c.chat_id === undefined || c.chat_id === null) return;
   const p = find(id);
   if (!p) return;
-  const stamp = typeof c.m.id === 'number' && Number.isFinite(c.m.id) ? c.m.id : Date.now() * 1000;
-  dispatch('MESSAGES_MESSAGE_LOADED', {
-    chat: { chat_id: c.chat_id },
-    message: {
-      chat_id: c.chat_id,
-      type: 1,
-      sender_id: p.user_id,
-      edit_date: null,
-      local_id: String(stamp),
-      body: extra_chance_text(c, p),
-      date: stamp / 1_000_000,
-      seen: 1,
-      likes: 0,
-      parent_message: null,
-      wall_id: null,
-      user_event_message: true,
-      sender_image_path: p.image_path,
-      sender_image_server_id: p.image_server_id,
-      sender_first_name: p.first_name,
-    },
-  });
+  show_game_event_line(c.chat_id, p, extra_chance_text(c, p), c.m.id);
 }
 
 // A new game: the old game's steps and its viewer step and joined count do not carry over.

@@ -8,9 +8,9 @@ import type { EngineContext, GameEngine } from '../../rooms';
 import { is_record, type Rec } from '../../core/base/values';
 import { log_file } from '../../core/base/log';
 import { global_context } from '../../core/base/global_context';
-import { generate_local_id, microtime } from '../../core/base/utils';
 import { app_state } from '../../link/store_access';
 import { t } from '../../look/texts';
+import { show_game_event_line } from '../../chat';
 import { card_source, pile_card, uno_cards_data } from './cards';
 import { card_name } from './layout';
 import { dispatch, game_settings, guarded as guarded_in, rank_players, reward_for, same_id, stop_start_poll as stop_poll, timer_group, unjoined_card } from '../party/kit';
@@ -130,27 +130,7 @@ function colored_shield(color: unknown): void {
 function event_line(c: Ctx, key: string, ...inputs: string[]): void {
   const who = S.players.findLast((p) => same_id(p.player_id, c.m.player_id)) ?? {};
   const name = typeof who.first_name === 'string' ? who.first_name : '';
-  dispatch('MESSAGES_MESSAGE_LOADED', {
-    chat: { chat_id: c.chat_id },
-    message: {
-      chat_id: c.chat_id,
-      type: 1,
-      sender: who.user_id ?? '',
-      edit_date: null,
-      local_id: generate_local_id(),
-      body: c.tx(key, name, ...inputs),
-      date: microtime(),
-      self: 1,
-      seen: 1,
-      likes: 0,
-      parent_message: null,
-      wall_id: null,
-      user_event_message: true,
-      sender_image_path: who.image_path ?? '',
-      sender_image_server_id: who.image_server_id ?? '',
-      sender_first_name: name,
-    },
-  });
+  show_game_event_line(c.chat_id, who, c.tx(key, name, ...inputs));
 }
 
 const uno_settings = (): Rec => game_settings('uno');
