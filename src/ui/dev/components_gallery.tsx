@@ -24,6 +24,7 @@ import { HintText, TextInputComponent } from '../TextInputComponent';
 import { ActiveStatus, RadioButton } from '../ChoiceControls';
 import { GeneralBigButton, GuestView } from '../GeneralBigButton';
 import { BriselLoading } from '../BriselLoading';
+import { LoadFailed } from '../LoadFailed';
 import { FullScreenVideoPlayer } from '../FullScreenVideoPlayer';
 import { BackgroundImage, CustomBlur, Divider, ListEmpty } from '../SmallViews';
 import { set_history_store } from '../search_history';
@@ -337,10 +338,13 @@ function Forms({ theme, dir }: { theme: ThemeName; dir: direction }): React.JSX.
 function Views({ theme, dir }: { theme: ThemeName; dir: direction }): React.JSX.Element {
   return (
     <>
-      <Card title="BriselLoading, FullScreenVideoPlayer" theme={theme} testID={`views-${dir}`} full>
+      <Card title="BriselLoading, LoadFailed, FullScreenVideoPlayer" theme={theme} testID={`views-${dir}`} full>
         <Scope theme={theme} dir={dir} extra={{ app: { network_info: { isConnected: false } } }}>
           <View style={{ height: 160 }}>
             <BriselLoading connectionStatus mode={theme} />
+          </View>
+          <View style={{ height: 160, marginTop: 8 }}>
+            <LoadFailed retry={noop} />
           </View>
         </Scope>
         <View style={{ height: 260, marginTop: 8 }}>
