@@ -3,8 +3,7 @@
 // over one websocket to a bare echo server; and the wire coding of a reply
 // against plain MessagePack. The requests run again in headless Chromium, where the user is,
 // beside raw round trips made in the same page.
-import type { AddressInfo } from 'node:net';
-import { WebSocketServer, WebSocket } from 'ws';
+import { WebSocket } from 'ws';
 import { best_of, ratio, type BenchResult } from './harness.ts';
 import { pack as msgpack_pack, unpack as msgpack_unpack } from '../src/platform/msgpack.ts';
 import { decode_record, encode_record, frame_plain } from '../src/link/pack.ts';
@@ -27,11 +26,8 @@ function typical_reply(): Record<string, unknown> {
 }
 
 async function raw_round_trips(n: number): Promise<number> {
-  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0, perMessageDeflate: false });
-  await new Promise<void>((r) => wss.once('listening', () => r()));
-  wss.on('connection', (s) => s.on('message', (data) => s.send(msgpack_pack(msgpack_unpack(data as Uint8Array)))));
-  const port = (wss.address() as AddressInfo).port;
-  const ws = new WebSocket(`ws://127.0.0.1:${port}/`, { perMessageDeflate: false });
+  const server = await echo_server();
+  const ws = new WebSocket(server.url, { perMessageDeflate: false });
   await new Promise<void>((r) => ws.once('open', () => r()));
   const ms = await best_of(3, () => new Promise<void>((resolve) => {
     let i = 0;
@@ -52,7 +48,7 @@ async function raw_round_trips(n: number): Promise<number> {
     next();
   }));
   ws.close();
-  await new Promise<void>((r) => wss.close(() => r()));
+  await server.close();
   return ms;
 }
 

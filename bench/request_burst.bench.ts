@@ -8,8 +8,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { WebSocketServer, WebSocket } from 'ws';
+import { WebSocket } from 'ws';
 import Database from 'better-sqlite3';
 import { best_of, ratio, time_ms, type BenchResult } from './harness.ts';
 import { pack as msgpack_pack, unpack as msgpack_unpack } from '../src/platform/msgpack.ts';
@@ -26,11 +25,8 @@ const RUNS = 7;
 
 // The floor of a burst on the wire: n frames written at once on one websocket, until the n echoes are back.
 async function raw_bursts(n: number, runs: number): Promise<number> {
-  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0, perMessageDeflate: false });
-  await new Promise<void>((r) => wss.once('listening', () => r()));
-  wss.on('connection', (s) => s.on('message', (data) => s.send(msgpack_pack(msgpack_unpack(data as Uint8Array)))));
-  const port = (wss.address() as AddressInfo).port;
-  const ws = new WebSocket(`ws://127.0.0.1:${port}/`, { perMessageDeflate: false });
+  const server = await echo_server();
+  const ws = new WebSocket(server.url, { perMessageDeflate: false });
   await new Promise<void>((r) => ws.once('open', () => r()));
   const ms = await best_of(runs, () => new Promise<void>((resolve) => {
     let back = 0;
@@ -45,7 +41,7 @@ async function raw_bursts(n: number, runs: number): Promise<number> {
     for (let i = 0; i < n; i++) ws.send(msgpack_pack({ '26': i, '320': [`${9000 + i}_1718000000`], '@': 4762 }));
   }));
   ws.close();
-  await new Promise<void>((r) => wss.close(() => r()));
+  await server.close();
   return ms;
 }
 

@@ -39,12 +39,7 @@ export function make_png(width: number, height: number, from: [number, number, n
       for (let k = 0; k < 3; k++) raw[o + k] = inside ? 240 : Math.round(from[k] + (to[k] - from[k]) * t);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return new Uint8Array(Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]));
+  return png(width, height, 2, raw);
 }
 
 /**
@@ -71,11 +66,16 @@ export function make_frame_png(size: number, from: [number, number, number], to:
       raw[o + 3] = Math.round(255 * Math.max(ring, bead));
     }
   }
+  return png(size, size, 6, raw);
+}
+
+/** A PNG of 8-bit rows already filtered (`colour`: 2 for RGB, 6 for RGBA). */
+function png(width: number, height: number, colour: 2 | 6, raw: Buffer | Uint8Array): Uint8Array {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header[8] = 8;
-  header[9] = 6;
+  header[9] = colour;
   return new Uint8Array(Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]));
 }
 
