@@ -331,11 +331,13 @@ export class LinkSandbox {
   wait_for(pred: (r: ReceivedRequest) => boolean, timeout_ms = 10000): Promise<ReceivedRequest> {
     const found = this.requests.find(pred);
     if (found) return Promise.resolve(found);
+    // made here, so a time-out points at the walk's line that waited
+    const late = new Error('no matching request reached the stand-in in time');
     return new Promise((resolve, reject) => {
       const waiter = { pred, resolve: (r: ReceivedRequest) => (clearTimeout(timer), resolve(r)) };
       const timer = setTimeout(() => {
         this.waiters = this.waiters.filter((w) => w !== waiter);
-        reject(new Error('no matching request reached the stand-in in time'));
+        reject(late);
       }, timeout_ms);
       this.waiters.push(waiter);
     });
