@@ -14,6 +14,7 @@ import { SYNC_ROUTE } from '../../src/link/wire_key_map';
 import { ask, sign_in } from './wire_client';
 import { start_game_server } from '../../sandbox/game_server';
 import { RACER_PAGE, serve_game_pages } from '../../sandbox/world_games';
+import { ROWS } from '../../src/games/catalogue_rows';
 
 let sb: LinkSandbox | undefined;
 afterEach(async () => {
@@ -184,6 +185,26 @@ describe("npm start's games", () => {
     expect(JSON.parse(again.find((c) => c.event_type === 1050)!.server_address)).toEqual([`https://127.0.0.1:10${RACER_PAGE}`]);
     const race = [...rooms_of(sb).rooms.values()].find((r) => r.game_event_type === 1050)!;
     expect(race.web_game!.address.startsWith(`https://127.0.0.1:10${RACER_PAGE}`)).toBe(true);
+  });
+
+  it("names every catalogue game in its statistics, so the Games tab's one ask brings each tile's picture from the file server", async () => {
+    sb = await start_sandbox();
+    const seeded = seed_world(sb, { game_url: 'https://127.0.0.1:9' });
+    const session = await sign_in(sb, seeded.ready[0]!.phone_number, seeded.ready[0]!.code);
+    // as the tab does: the configurations of the games the statistics rows name, asked once
+    const stats = (await ask(sb, 'get_event_stats', {}, session)).result as Array<Record<string, any>>;
+    const configs = (await ask(sb, 'get_event_configs', { event_types: stats.map((r) => r.event_type) }, session)).result as Array<Record<string, any>>;
+    const file_host = sb.base('file');
+    const wrong: string[] = [];
+    for (const [key, id] of ROWS) {
+      const c = configs.find((x) => Number(x.event_type) === id);
+      const tile = c ? (id < 1000 ? c.config?.src_rect : JSON.parse(c.image_links).src_rect) : undefined;
+      if (typeof tile !== 'string' || !tile.startsWith(`${file_host}/`)) wrong.push(`${key}: ${String(tile)}`);
+      else if ((await fetch(tile)).status !== 200) wrong.push(`${key}: ${tile} not served`);
+    }
+    expect(wrong).toEqual([]);
+    // a game nobody plays is listed at zero, so its tile shows no counts
+    expect(stats.find((r) => r.event_type === 18)).toMatchObject({ count: 0, participants_count: 0 });
   });
 
   it("gives a game's information: the heads-up's question categories with their pictures; a type that is no game id is refused", async () => {
