@@ -3,7 +3,7 @@
 // signalling, over the accounts of the world and the people world.
 import type { RouteHandler, RouteReply, RouteRequest, LinkSandbox } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
-import { people_of, type PeopleWorld } from './world_people.ts';
+import { holds_right, people_of, type PeopleWorld } from './world_people.ts';
 import { walls_of } from './world_walls.ts';
 import { economy_of } from './world_economy.ts';
 import { push_notify_of } from './push_notify_service.ts';
@@ -96,7 +96,9 @@ export const people_routes: Record<string, RouteHandler> = {
     const reply: RouteReply = { result };
     if (ids.length === 1) {
       const id = ids[0];
-      if (req.data.visit && id !== me.id) {
+      // a visitor in ghost mode, while the right to it lasts, leaves no visit behind
+      const ghost = me.profile.hidden_status === 1 && holds_right(me, 'hidden_visitor');
+      if (req.data.visit && id !== me.id && !ghost) {
         // a person counts once however often they look; a repeat only makes them the newest
         const list = (people.visits.get(id) ?? []).filter((v) => v !== me.id);
         list.push(me.id);

@@ -304,6 +304,19 @@ export class PeopleWorld {
 
 const worlds = new WeakMap<LinkSandbox, PeopleWorld>();
 
+/** Whether the account holds a time-limited right: its expiry (epoch seconds) in the `assets` text is still ahead. */
+export function holds_right(account: WorldAccount, right: string, now_ms = Date.now()): boolean {
+  const assets = account.profile.assets;
+  if (typeof assets !== 'string') return false;
+  try {
+    const rights: unknown = JSON.parse(assets);
+    const until = rights && typeof rights === 'object' ? (rights as Record<string, unknown>)[right] : undefined;
+    return typeof until === 'number' && until > now_ms / 1000;
+  } catch {
+    return false;
+  }
+}
+
 export function people_of(sb: LinkSandbox): PeopleWorld {
   let w = worlds.get(sb);
   if (!w) worlds.set(sb, (w = new PeopleWorld(sb)));

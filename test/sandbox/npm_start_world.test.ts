@@ -292,6 +292,18 @@ describe('the stand-in answers as the servers do', () => {
     expect((await ask(sb, 'get_categorized_conferences', {}, session)).last_active_conf).toBe('');
   });
 
+  it('gives the third ready account the visitors right and three visitors, whom her visitors page lists, the most recent first', async () => {
+    sb = await start_sandbox();
+    const seeded = seed_world(sb);
+    const parisa = seeded.ready[2]!;
+    const session = await sign_in(sb, parisa.phone_number, parisa.code);
+    const last = await ask(sb, 'get_last_visitor', {}, session);
+    expect(last.result).toMatchObject({ visits_count: 3, last_visitor: { name: 'Reza Karimi' } });
+    const me = await ask(sb, 'get_me', {}, session);
+    const html = await (await fetch(`${sb.deployment.wendal_services_url}?screen=visit&user_id=${me.id}&session_id=${session}`)).text();
+    expect([...html.matchAll(/<span class="name">([^<]+)<\/span>/g)].map((m) => m[1]!.split(' ')[0])).toEqual(['Reza', 'Mina', 'Omid']);
+  });
+
   it('serves every picture its catalogue names', async () => {
     sb = await start_sandbox();
     const paths = default_catalogue().flatMap((p) => p.images.map((i) => i.image_path));
