@@ -103,6 +103,8 @@ export const people_routes: Record<string, RouteHandler> = {
         const list = (people.visits.get(id) ?? []).filter((v) => v !== me.id);
         list.push(me.id);
         people.visits.set(id, list);
+        // a visitor who comes back is new again for the visited person
+        people.seen_visitors.get(id)?.delete(me.id);
       }
       reply.interaction = { liked: people.likes.get(me.id)?.has(id) ?? false };
       reply.medals = people.medals.get(id) ?? [];
@@ -337,7 +339,7 @@ export const people_routes: Record<string, RouteHandler> = {
     if (since !== undefined && int(since) === null) return fail('invalid_visit_date');
     const visits = people.visits.get(me.id) ?? [];
     const last = visits.length > 0 ? people.account(visits[visits.length - 1]) : undefined;
-    return ok({ result: { visits_count: visits.length, last_visitor: last ? people.user_record(last, me.id) : null } });
+    return ok({ result: { visits_count: people.unseen_visits(me.id), last_visitor: last ? people.user_record(last, me.id) : null } });
   }),
 
   // ---- calls ----

@@ -1,7 +1,8 @@
 // The profile-visitors page of the web-game platform's host, as the app frames it under its own
 // header: who has seen the signed-in person's profile, the most recent first, each with their
 // picture from the stand-in's file host, in the person's language. The page is the person's
-// own only: the session it is opened with must be the session of the user it names.
+// own only: the session it is opened with must be the session of the user it names. Once the
+// list is shown its visits are seen, and the visitors row counts only visits after it.
 import type http from 'node:http';
 import type { LinkSandbox } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
@@ -75,6 +76,7 @@ export function answer_visitors_page(sb: LinkSandbox, url: URL, res: http.Server
       .reverse()
       .map((id) => people.account(id))
       .filter((a): a is WorldAccount => !!a);
+    people.visitors_seen(account.id);
     content = visitors.length === 0 ? `<p class="note">${t.none}</p>` : `<p class="note">${t.lead}</p><ul class="visitors" aria-label="${t.list}">${visitors.map((a) => visitor_item(sb, a)).join('')}</ul>`;
   }
   res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });

@@ -5,13 +5,14 @@
 // picture come without touching anything, then opens the picture in the gallery; Parisa deletes
 // it from her own gallery and Bahar's open profile loses it again. Parisa, who
 // holds the visitors right, finds the one visit at the head of her chats, opens the visitors
-// page from it, which lists Bahar, and goes back to her chats.
+// page from it, which lists Bahar, and goes back to her chats, where the seen visit brings no
+// badge back.
 import { describe, expect, it } from 'vitest';
 import { world_of } from '../../sandbox/world.ts';
 import { make_png } from '../../sandbox/media_files.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
-import { shots_dir, whole_app_suite } from './harness.ts';
+import { shots_dir, still, whole_app_suite } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { live_connected, look, open_person, phone_reads, reload_home, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
 
@@ -139,6 +140,13 @@ describe('a profile edited while the other person looks at it', () => {
     await visitors.waitFor({ timeout: 20000 });
     await p.page.getByTestId('bottom-tab-bar').waitFor({ timeout: 20000 });
     expect(await p.page.getByTestId('setting_header').count()).toBe(0);
+    // she has seen the visit: the row asks again (a second ask comes only once the first answer
+    // is in) and the badge stays away
+    const back_at = Date.now();
+    const hers = (r: { route: string; at: number; session_id?: string }) => r.route === 'get_last_visitor' && r.at > back_at && world.account_of_session(r.session_id)?.id === parisa.id;
+    await expect.poll(() => sb.requests.filter(hers).length, { timeout: 20000 }).toBeGreaterThanOrEqual(2);
+    await still(p.page);
+    expect(await visitors.getByTestId('profile_visitors_badge').count()).toBe(0);
     expect(people.flatMap((x) => x.errors)).toEqual([]);
   }, 300000);
 });

@@ -1,9 +1,10 @@
 // The profile-visitors page on the stand-in's web-game host: the deployment points the app at
 // it; it lists the people who saw the signed-in person's profile, the most recent first, with
 // their pictures from the file host and every name escaped, in the person's language; a
-// session that is not the named user's gets no list.
+// session that is not the named user's gets no list; once seen there, visits leave the row's count.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
+import { ask } from './wire_client';
 import { world_of, type WorldAccount } from '../../sandbox/world';
 import { people_of } from '../../sandbox/world_people';
 import { store_png } from '../../sandbox/world_seed';
@@ -81,6 +82,28 @@ describe('the profile-visitors page', () => {
     expect(html).toContain('This page cannot be opened');
     expect(html).toContain('این صفحه باز نمی‌شود');
     expect(html).not.toMatch(/data-user=|Bahar|Omid/);
+  });
+
+  it("once the list is shown its visits are seen: the row counts only a new visitor or one who came back", async () => {
+    const world = world_of(sb);
+    const seen = world.add_account('+989120008011', { id: 8011, first_name: 'Sima' });
+    seen.profile.assets = JSON.stringify({ profile_visitor: month() });
+    const own = world.open_session(seen);
+    const visit = (by: WorldAccount) => ask(sb, 'get_user_info', { users: [{ user_id: seen.id }], visit: 1 }, world.open_session(by));
+    const row = async () => (await ask(sb, 'get_last_visitor', {}, own)).result as { visits_count: number; last_visitor: { id: number } };
+    const [a, b] = [8002, 8004].map((id) => world.account_by_id(id)!);
+    await visit(a);
+    await visit(b);
+    expect((await row()).visits_count).toBe(2);
+    // a refused page marks nothing
+    await open({ screen: 'visit', user_id: String(seen.id), session_id: session });
+    expect((await row()).visits_count).toBe(2);
+    await open({ screen: 'visit', user_id: String(seen.id), session_id: own });
+    expect(await row()).toMatchObject({ visits_count: 0, last_visitor: { id: b.id } });
+    await visit(a);
+    expect(await row()).toMatchObject({ visits_count: 1, last_visitor: { id: a.id } });
+    await visit(world.account_by_id(8003)!);
+    expect((await row()).visits_count).toBe(2);
   });
 
   it('says so when nobody has looked yet, and lists nobody without the visitors right', async () => {
