@@ -14,6 +14,7 @@ import { OtaStandIn } from './ota_service.ts';
 import { AnalyticsStandIn } from './analytics_service.ts';
 import { answer_card_page } from './card_page.ts';
 import { answer_site_page, site_deployment } from './site_pages.ts';
+import { answer_visitors_page, VISITORS_PATH } from './visitors_page.ts';
 import { answer_payment_page, answer_plan_service } from './plan_service.ts';
 import { answer_gateway } from './pay_gateway.ts';
 import type { Deployment } from '../src/core/base/deployment.ts';
@@ -122,7 +123,7 @@ export interface SandboxOptions {
 /** Deployment values pointing the app at the stand-in (the KALVO_DEPLOYMENT setting). */
 export type SandboxDeployment = Pick<
   Deployment,
-  'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri' | 'ota_update_uri' | 'terms_conditions_uri' | 'behavior_score_uri' | 'web_push_server' | 'card_verification_url'
+  'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri' | 'ota_update_uri' | 'terms_conditions_uri' | 'behavior_score_uri' | 'web_push_server' | 'card_verification_url' | 'wendal_services_url'
 > &
   ReturnType<AnalyticsStandIn['deployment']> & ReturnType<typeof site_deployment> & { subscription_service_url: string };
 
@@ -289,6 +290,8 @@ export class LinkSandbox {
       terms_conditions_uri: `${this.base('file')}/terms_and_conditions/`,
       behavior_score_uri: `${this.base('file')}/client`,
       card_verification_url: `${this.base('file')}/bank/`,
+      // the web-game platform's host serves the profile-visitors page
+      wendal_services_url: `${this.base('gem')}${VISITORS_PATH}`,
       ...this.analytics.deployment(this.base('file')),
       subscription_service_url: `${this.base('main0')}/plans`,
       ...site_deployment(this.base('main0')),
@@ -634,6 +637,7 @@ export class LinkSandbox {
     if (req.method === 'GET' && (name === 'main0' || name === 'main1') && path === '/a/purchase_initial') return answer_payment_page(this, 'purchase', url, res);
     if (req.method === 'GET' && answer_gateway(this, name, path, url, res)) return;
     if (req.method === 'GET' && name === 'gem' && path === '/gem/gem_buy_initial') return answer_payment_page(this, 'gem', url, res);
+    if (req.method === 'GET' && name === 'gem' && answer_visitors_page(this, url, res)) return;
     if (req.method === 'POST' && path.endsWith(`/${API_LEVEL}/_/`)) return this.on_http_envelope(name, req, res, path);
     if (req.method === 'POST' && (name === 'main0' || name === 'main1') && direct_post_of(path)) {
       const text = await new Response(Readable.toWeb(req) as ReadableStream<Uint8Array>).text().catch(() => '');

@@ -3,7 +3,7 @@
 // signalling, over the accounts of the world and the people world.
 import type { RouteHandler, RouteReply, RouteRequest, LinkSandbox } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
-import { people_of, type PeopleWorld } from './world_people.ts';
+import { holds_right, people_of, type PeopleWorld } from './world_people.ts';
 import { walls_of } from './world_walls.ts';
 import { economy_of } from './world_economy.ts';
 import { push_notify_of } from './push_notify_service.ts';
@@ -96,11 +96,15 @@ export const people_routes: Record<string, RouteHandler> = {
     const reply: RouteReply = { result };
     if (ids.length === 1) {
       const id = ids[0];
-      if (req.data.visit && id !== me.id) {
+      // a visitor in ghost mode, while the right to it lasts, leaves no visit behind
+      const ghost = me.profile.hidden_status === 1 && holds_right(me, 'hidden_visitor');
+      if (req.data.visit && id !== me.id && !ghost) {
         // a person counts once however often they look; a repeat only makes them the newest
         const list = (people.visits.get(id) ?? []).filter((v) => v !== me.id);
         list.push(me.id);
         people.visits.set(id, list);
+        // a visitor who comes back is new again for the visited person
+        people.seen_visitors.get(id)?.delete(me.id);
       }
       reply.interaction = { liked: people.likes.get(me.id)?.has(id) ?? false };
       reply.medals = people.medals.get(id) ?? [];
@@ -335,7 +339,7 @@ export const people_routes: Record<string, RouteHandler> = {
     if (since !== undefined && int(since) === null) return fail('invalid_visit_date');
     const visits = people.visits.get(me.id) ?? [];
     const last = visits.length > 0 ? people.account(visits[visits.length - 1]) : undefined;
-    return ok({ result: { visits_count: visits.length, last_visitor: last ? people.user_record(last, me.id) : null } });
+    return ok({ result: { visits_count: people.unseen_visits(me.id), last_visitor: last ? people.user_record(last, me.id) : null } });
   }),
 
   // ---- calls ----

@@ -466,6 +466,12 @@ export const room_routes: Record<string, RouteHandler> = {
     const with_products = (rows: Array<Record<string, unknown>>) => rows.map((r) => ({ products_count: products_of_game(sb, r.event_type), ...r }));
     if (rooms.event_stats.length > 0) return ok({ result: with_products(rooms.event_stats) });
     const by_type = new Map<number, { event_type: number; count: number; participants_count: number }>();
+    // one row per game the servers configure, at zero while no room plays it: the Games tab asks
+    // the configurations (and so the tile pictures) of the games these rows name
+    for (const c of rooms.event_configs) {
+      const type = num(c.event_type);
+      if (Number.isInteger(type) && type > 0) by_type.set(type, { event_type: type, count: 0, participants_count: 0 });
+    }
     for (const r of rooms.open_rooms()) {
       const row = by_type.get(r.event_type) ?? { event_type: r.event_type, count: 0, participants_count: 0 };
       row.count += 1;

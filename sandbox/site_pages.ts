@@ -8,7 +8,8 @@ import { world_of } from './world.ts';
 
 export const SITE_PATH = '/site/';
 
-const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** Text made safe to write into HTML, in an element or an attribute. */
+export const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 // Said to the app once the page has drawn; the theme the app posts changes the page's colours.
 const FRAMED_SCRIPT = `<script>
@@ -23,9 +24,21 @@ const FRAMED_SCRIPT = `<script>
 })();
 </script>`;
 
-function page(title: string, body: string, options: { theme?: string | null; framed?: boolean } = {}): string {
+export interface PageOptions {
+  theme?: string | null;
+  /** Framed by the app: the page says it is ready and follows the theme the app posts. */
+  framed?: boolean;
+  /** The page's language; Persian runs right to left. */
+  lang?: 'fa' | 'en';
+  /** More rules for the page's own parts. */
+  style?: string;
+}
+
+/** A whole page of the site's look. */
+export function page(title: string, body: string, options: PageOptions = {}): string {
   const theme = options.theme === 'dark' ? 'dark' : 'light';
-  return `<!doctype html><html lang="en" data-theme="${theme}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escape(title)}</title>
+  const lang = options.lang === 'fa' ? 'lang="fa" dir="rtl"' : 'lang="en"';
+  return `<!doctype html><html ${lang} data-theme="${theme}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escape(title)}</title>
 <style>
 :root{color-scheme:light}
 body{font-family:sans-serif;margin:0;padding:20px;line-height:1.5;background:#ffffff;color:#1f1f1f}
@@ -35,7 +48,7 @@ a{color:#3b1fb8}
 [data-theme=dark] a{color:#b9a8ff}
 .tile{border-radius:12px;padding:14px;margin:12px 0;background:#f1edff}
 [data-theme=dark] .tile{background:#2a2540}
-</style>${options.framed ? FRAMED_SCRIPT : ''}</head><body><main>${body}</main></body></html>`;
+${options.style ?? ''}</style>${options.framed ? FRAMED_SCRIPT : ''}</head><body><main>${body}</main></body></html>`;
 }
 
 const AWARDS: Record<string, { title: string; body: string }> = {

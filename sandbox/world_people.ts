@@ -44,6 +44,8 @@ export class PeopleWorld {
   readonly likes = new Map<number, Set<number>>();
   /** Visitors, each once (the newest last), per visited account id. */
   readonly visits = new Map<number, number[]>();
+  /** Visitors the visited person has seen on the visitors page since their last visit, per visited account id. */
+  readonly seen_visitors = new Map<number, Set<number>>();
   readonly pictures = new Map<number, WorldPicture[]>();
   /** "kind:target" of every report made, per reporter id. */
   readonly reports = new Map<number, Set<string>>();
@@ -121,6 +123,17 @@ export class PeopleWorld {
     if (this.permits(a, 'status_permission', viewer)) return at;
     const ago = Math.floor(Date.now() / 1000) - at;
     return ago < 3 * 86400 ? 'recently' : ago < 7 * 86400 ? 'this_week' : ago < 30 * 86400 ? 'this_month' : 'long_time_ago';
+  }
+
+  /** Visits the person has not seen on the visitors page: the visitors row's count. */
+  unseen_visits(id: number): number {
+    const seen = this.seen_visitors.get(id);
+    return (this.visits.get(id) ?? []).filter((v) => !seen?.has(v)).length;
+  }
+
+  /** The visitors page was shown: every visit so far is seen. */
+  visitors_seen(id: number): void {
+    this.seen_visitors.set(id, new Set(this.visits.get(id) ?? []));
   }
 
   name_of(a: WorldAccount): string {
@@ -303,6 +316,19 @@ export class PeopleWorld {
 }
 
 const worlds = new WeakMap<LinkSandbox, PeopleWorld>();
+
+/** Whether the account holds a time-limited right: its expiry (epoch seconds) in the `assets` text is still ahead. */
+export function holds_right(account: WorldAccount, right: string, now_ms = Date.now()): boolean {
+  const assets = account.profile.assets;
+  if (typeof assets !== 'string') return false;
+  try {
+    const rights: unknown = JSON.parse(assets);
+    const until = rights && typeof rights === 'object' ? (rights as Record<string, unknown>)[right] : undefined;
+    return typeof until === 'number' && until > now_ms / 1000;
+  } catch {
+    return false;
+  }
+}
 
 export function people_of(sb: LinkSandbox): PeopleWorld {
   let w = worlds.get(sb);

@@ -321,7 +321,11 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   const ready = [sara, reza].map((a) => ({ name: `${a.first_name} ${a.last_name}`, phone_number: a.phone_number, typed: a.phone_number.slice(3), code: world.code }));
   // an account without a birth year: its sign-in meets the reminder sheet
   const parisa = world.add_account('+989120001099', { first_name: 'Parisa', last_name: 'Hosseini', user_name: 'parisa' });
-  ready.push({ name: 'Parisa Hosseini (no birth year yet)', phone_number: parisa.phone_number, typed: parisa.phone_number.slice(3), code: world.code });
+  ready.push({ name: 'Parisa Hosseini (no birth year yet; sees who visited her profile)', phone_number: parisa.phone_number, typed: parisa.phone_number.slice(3), code: world.code });
+  // she holds the visitors right for a month: the visitors row of her chats opens the page that
+  // lists Omid, Mina and Reza, who looked at her profile (Reza last)
+  parisa.profile.assets = JSON.stringify({ profile_visitor: Math.floor(Date.now() / 1000) + 30 * 86400 });
+  pw.visits.set(parisa.id, [omid.id, mina.id, reza.id]);
   // the people of sandbox/fixtures/phone_book.vcf who have accounts: importing that file on the
   // friends screen's contacts tab shows them beside the numbers that have none
   world.add_account('+989127773001', { first_name: 'Reza', last_name: 'Karimi', user_name: 'reza_karimi' });

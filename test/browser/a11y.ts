@@ -21,7 +21,7 @@ type scope = string[] | string;
  * to check (the whole page when absent). A control named by an identifier, or a control
  * without a name, is a serious finding too (axe is content with any name).
  */
-export async function serious_axe_findings(page: Page, scope: scope = []): Promise<axe_finding[]> {
+export async function serious_axe_findings(page: Pick<Page, 'evaluate'>, scope: scope = []): Promise<axe_finding[]> {
   await page.evaluate(AXE);
   const include = typeof scope === 'string' ? scope : undefined;
   const extra = Array.isArray(scope) ? scope : [];
@@ -101,7 +101,7 @@ export interface control_name {
  * Each visible control in scope (see `serious_axe_findings`) with its accessible name as axe
  * computes it, the way a screen reader gets it from the browser.
  */
-export async function control_names(page: Page, scope: scope = []): Promise<{ controls: control_name[]; ids: string[] }> {
+export async function control_names(page: Pick<Page, 'evaluate'>, scope: scope = []): Promise<{ controls: control_name[]; ids: string[] }> {
   if (!(await page.evaluate(() => !!(window as any).axe))) await page.evaluate(AXE);
   const include = typeof scope === 'string' ? scope : undefined;
   const extra = Array.isArray(scope) ? scope : [];

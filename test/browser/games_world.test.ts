@@ -1,7 +1,8 @@
-// The games of `npm start -- --ephemeral` walked as a person walks them in Chromium: the race
-// running on Home is watched until its page says it has loaded, which counts the game as
-// prepared, so the Games tab offers no preparation for it afterwards; Uno's dashboard shows its
-// best players and medals; each in both themes and both directions, with no serious axe finding.
+// The games of `npm start -- --ephemeral` walked as a person walks them in Chromium: every tile
+// of the Games tab draws its picture from the stand-in's file host; the race running on Home is
+// watched until its page says it has loaded, which counts the game as prepared, so the Games tab
+// offers no preparation for it afterwards; Uno's dashboard shows its best players and medals;
+// each in both themes and both directions, with no serious axe finding.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOOKS, new_page, save_shot, shots_dir, still, take_look } from './harness.ts';
@@ -27,8 +28,12 @@ describe("npm start's games in Chromium", () => {
   };
   const no_serious = async (scope: string) => expect(await serious_axe_findings(page, scope)).toEqual([]);
 
+  // every picture the page asked for and did not get
+  const failed_pictures: string[] = [];
   beforeAll(async () => {
     ({ page, errors } = await new_page(suite.browser));
+    page.on('requestfailed', (r) => void (r.resourceType() === 'image' && failed_pictures.push(`${r.url()} ${r.failure()?.errorText ?? ''}`)));
+    page.on('response', (r) => void (r.request().resourceType() === 'image' && r.status() >= 400 && failed_pictures.push(`${r.url()} ${r.status()}`)));
     await first_sign_in(page, suite.world.url, suite.world.accounts[0]!, 'friday-night-42');
   }, 240000);
 
@@ -36,6 +41,19 @@ describe("npm start's games in Chromium", () => {
     // before: the racer needs preparation
     await page.click(tid('tab-Games'));
     await page.waitForSelector(tid('game_card_prepare_racer'), { timeout: 40000 });
+    // every tile's picture comes from the stand-in's file host, and each one arrives
+    const tiles = () =>
+      page.$$eval('[role="button"][data-testid^="game_card_"]', (cards) =>
+        cards.filter((c) => !/^game_card_(prepare|counts|overlay|ready|empty)/.test(c.getAttribute('data-testid') ?? '')).map((c) => {
+          const img = c.querySelector('img');
+          return { tile: c.getAttribute('data-testid'), src: img?.getAttribute('src') ?? '', done: !!img && img.complete };
+        }),
+      );
+    await expect.poll(async () => (await tiles()).filter((t) => !t.done).map((t) => t.tile), { timeout: 30000 }).toEqual([]);
+    const drawn = await tiles();
+    expect(drawn.map((t) => t.tile)).toContain('game_card_ludo');
+    expect(drawn.filter((t) => !t.src.startsWith(`${suite.world.file_host}/`))).toEqual([]);
+    expect(failed_pictures).toEqual([]);
     await shot('racer-needs-preparation-kalvo-day-fa-IR');
     await page.click(tid('tab-Home'));
     const card = page.locator('[data-testid^="room_box_"]', { hasText: 'Racer finals' }).first();

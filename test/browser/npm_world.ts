@@ -16,6 +16,8 @@ export interface NpmWorld {
   url: string;
   accounts: Array<{ name: string; typed: string; code: string }>;
   media_host: string;
+  /** The stand-in's file host ("http://127.0.0.1:port"), which serves every stored picture. */
+  file_host: string;
   /** The routes the stand-in was asked, in order (filled with `--print-routes` only). */
   routes: string[];
   stop(): Promise<void>;
@@ -52,7 +54,8 @@ export function start_npm_world(args: string[] = []): Promise<NpmWorld> {
       clearTimeout(timer);
       const accounts = [...out.matchAll(/^ {2}(.+): type (\d+) in the phone field \(country code 98\), then the code (\d+)$/gm)].map((m) => ({ name: m[1]!, typed: m[2]!, code: m[3]! }));
       const media_host = /stand-in media server: http:\/\/([\d.]+):/.exec(out)?.[1] ?? '';
-      resolve({ child, url: served[1]!, accounts, media_host, routes, stop });
+      const file_host = /^stand-in file: (\S+)$/m.exec(out)?.[1] ?? '';
+      resolve({ child, url: served[1]!, accounts, media_host, file_host, routes, stop });
     });
     child.once('exit', (code) => {
       clearTimeout(timer);

@@ -4,13 +4,16 @@
 // (English, by night), who has Parisa's profile open from their chat, sees the new name and the
 // picture come without touching anything, then opens the picture in the gallery; Parisa deletes
 // it from her own gallery and Bahar's open profile loses it again. Parisa, who
-// holds the visitors right, finds the one visit at the head of her chats.
+// holds the visitors right, finds the one visit at the head of her chats, opens the visitors
+// page from it, which lists Bahar, and goes back to her chats, where the seen visit brings no
+// badge back.
 import { describe, expect, it } from 'vitest';
 import { world_of } from '../../sandbox/world.ts';
 import { make_png } from '../../sandbox/media_files.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
-import { shots_dir, whole_app_suite } from './harness.ts';
+import { shots_dir, still, whole_app_suite } from './harness.ts';
+import { serious_axe_findings } from './a11y.ts';
 import { live_connected, look, open_person, phone_reads, reload_home, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
 
 const SHOTS = shots_dir('profile-two');
@@ -115,6 +118,35 @@ describe('a profile edited while the other person looks at it', () => {
     await expect.poll(() => visitors.getByTestId('profile_visitors_badge').textContent(), { timeout: 30000 }).toMatch(/^(1|۱)$/);
     expect(await visitors.textContent()).toContain(String(tokens_fa.HAS_VIEWED_YOUR_PROFILE_COUNTER));
     await look(p, SHOTS, 'visitors-row-fa-day');
+
+    // her right lets the row open the visitors page under its own header, which lists Bahar
+    await visitors.click();
+    const header = p.page.getByTestId('setting_header');
+    await header.waitFor({ timeout: 20000 });
+    expect(await header.textContent()).toContain(String(tokens_fa.HAVE_VIEWED_YOUR_PROFILE));
+    await p.page.getByTestId('webview-loading').waitFor({ state: 'detached', timeout: 30000 });
+    const listing = p.page.locator('[data-testid="custom-webview-page"] iframe').contentFrame();
+    const listed = listing.locator(`li[data-user="${bahar.id}"]`);
+    await listed.waitFor({ timeout: 20000 });
+    // Bahar, who has no picture, with her letter
+    expect(await listed.textContent()).toBe('BBahar Test');
+    expect(await listing.locator('h1').textContent()).toBe('بازدیدکنندگان پروفایل شما');
+    await look(p, SHOTS, 'visitors-page-fa-day');
+    // the page inside the frame too
+    const page_frame = p.page.frames().find((f) => f.url().includes('/side/wendal/'))!;
+    expect(await serious_axe_findings(page_frame)).toEqual([]);
+    // Back returns to her chats
+    await header.getByRole('button', { name: String(tokens_fa.RETURN), exact: true }).click();
+    await visitors.waitFor({ timeout: 20000 });
+    await p.page.getByTestId('bottom-tab-bar').waitFor({ timeout: 20000 });
+    expect(await p.page.getByTestId('setting_header').count()).toBe(0);
+    // she has seen the visit: the row asks again (a second ask comes only once the first answer
+    // is in) and the badge stays away
+    const back_at = Date.now();
+    const hers = (r: { route: string; at: number; session_id?: string }) => r.route === 'get_last_visitor' && r.at > back_at && world.account_of_session(r.session_id)?.id === parisa.id;
+    await expect.poll(() => sb.requests.filter(hers).length, { timeout: 20000 }).toBeGreaterThanOrEqual(2);
+    await still(p.page);
+    expect(await visitors.getByTestId('profile_visitors_badge').count()).toBe(0);
     expect(people.flatMap((x) => x.errors)).toEqual([]);
   }, 300000);
 });

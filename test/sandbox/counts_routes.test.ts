@@ -67,4 +67,26 @@ describe('counts on the stand-in', () => {
     expect(last.last_visitor.id).toBe(c.id);
     expect(people_of(sb).own_counts(a.id, false).views).toBe(2);
   });
+
+  it('leaves no visit of a visitor in ghost mode while the right lasts; without the right, or with the mode off, the visit counts', async () => {
+    sb = await start_sandbox();
+    const world = world_of(sb);
+    const a = world.add_account('+989120009921', { first_name: 'Seen' });
+    const in_year = Math.floor(Date.now() / 1000) + 365 * 86400;
+    const cases: Array<[string, number, number | undefined, boolean]> = [
+      ['+989120009922', 1, in_year, false],
+      ['+989120009923', 1, Math.floor(Date.now() / 1000) - 60, true],
+      ['+989120009924', 0, in_year, true],
+      ['+989120009925', 1, undefined, true],
+    ];
+    const counted: number[] = [];
+    for (const [phone, hidden_status, until, leaves_visit] of cases) {
+      const v = world.add_account(phone, { first_name: 'Visitor' });
+      v.profile.hidden_status = hidden_status;
+      if (until !== undefined) v.profile.assets = JSON.stringify({ hidden_visitor: until });
+      await ask(sb, 'get_user_info', { users: [{ user_id: a.id }], visit: 1 }, world.open_session(v));
+      if (leaves_visit) counted.push(v.id);
+    }
+    expect(people_of(sb).visits.get(a.id)).toEqual(counted);
+  });
 });

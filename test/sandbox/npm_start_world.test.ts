@@ -14,6 +14,7 @@ import { SYNC_ROUTE } from '../../src/link/wire_key_map';
 import { ask, sign_in } from './wire_client';
 import { start_game_server } from '../../sandbox/game_server';
 import { RACER_PAGE, serve_game_pages } from '../../sandbox/world_games';
+import { ROWS } from '../../src/games/catalogue_rows';
 
 let sb: LinkSandbox | undefined;
 afterEach(async () => {
@@ -186,6 +187,26 @@ describe("npm start's games", () => {
     expect(race.web_game!.address.startsWith(`https://127.0.0.1:10${RACER_PAGE}`)).toBe(true);
   });
 
+  it("names every catalogue game in its statistics, so the Games tab's one ask brings each tile's picture from the file server", async () => {
+    sb = await start_sandbox();
+    const seeded = seed_world(sb, { game_url: 'https://127.0.0.1:9' });
+    const session = await sign_in(sb, seeded.ready[0]!.phone_number, seeded.ready[0]!.code);
+    // as the tab does: the configurations of the games the statistics rows name, asked once
+    const stats = (await ask(sb, 'get_event_stats', {}, session)).result as Array<Record<string, any>>;
+    const configs = (await ask(sb, 'get_event_configs', { event_types: stats.map((r) => r.event_type) }, session)).result as Array<Record<string, any>>;
+    const file_host = sb.base('file');
+    const wrong: string[] = [];
+    for (const [key, id] of ROWS) {
+      const c = configs.find((x) => Number(x.event_type) === id);
+      const tile = c ? (id < 1000 ? c.config?.src_rect : JSON.parse(c.image_links).src_rect) : undefined;
+      if (typeof tile !== 'string' || !tile.startsWith(`${file_host}/`)) wrong.push(`${key}: ${String(tile)}`);
+      else if ((await fetch(tile)).status !== 200) wrong.push(`${key}: ${tile} not served`);
+    }
+    expect(wrong).toEqual([]);
+    // a game nobody plays is listed at zero, so its tile shows no counts
+    expect(stats.find((r) => r.event_type === 18)).toMatchObject({ count: 0, participants_count: 0 });
+  });
+
   it("gives a game's information: the heads-up's question categories with their pictures; a type that is no game id is refused", async () => {
     sb = await start_sandbox();
     const seeded = seed_world(sb, { game_url: 'https://127.0.0.1:9' });
@@ -269,6 +290,18 @@ describe('the stand-in answers as the servers do', () => {
     rooms.leave(room, me.id);
     room.ended = true;
     expect((await ask(sb, 'get_categorized_conferences', {}, session)).last_active_conf).toBe('');
+  });
+
+  it('gives the third ready account the visitors right and three visitors, whom her visitors page lists, the most recent first', async () => {
+    sb = await start_sandbox();
+    const seeded = seed_world(sb);
+    const parisa = seeded.ready[2]!;
+    const session = await sign_in(sb, parisa.phone_number, parisa.code);
+    const last = await ask(sb, 'get_last_visitor', {}, session);
+    expect(last.result).toMatchObject({ visits_count: 3, last_visitor: { name: 'Reza Karimi' } });
+    const me = await ask(sb, 'get_me', {}, session);
+    const html = await (await fetch(`${sb.deployment.wendal_services_url}?screen=visit&user_id=${me.id}&session_id=${session}`)).text();
+    expect([...html.matchAll(/<span class="name">([^<]+)<\/span>/g)].map((m) => m[1]!.split(' ')[0])).toEqual(['Reza', 'Mina', 'Omid']);
   });
 
   it('serves every picture its catalogue names', async () => {
