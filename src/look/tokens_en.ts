@@ -265,6 +265,7 @@ export const tokens_en: TextTable = {
   THIS_USER_MIC_IS_OFF: "This user's microphone is off.",
   THIS_USER_MIC_IS_ON: "This user's microphone is on.",
   TIMEOUT_ERROR: "Make sure you are connected to the internet!",
+  WEB_PAGE: "Web page",
   PAGE_DID_NOT_OPEN: "This page could not open. Check your internet connection.",
   TRY_AGAIN: "Try Again",
   UPGRADE_ROOM: "Upgrade your room",

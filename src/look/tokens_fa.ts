@@ -265,6 +265,7 @@ export const tokens_fa: TextTable = {
   THIS_USER_MIC_IS_OFF: "میکروفون این کاربر خاموش شد.",
   THIS_USER_MIC_IS_ON: "میکروفون این کاربر روشن شد.",
   TIMEOUT_ERROR: "از اتصال اینترنت خود مطمئن شوید!",
+  WEB_PAGE: "صفحهٔ وب",
   PAGE_DID_NOT_OPEN: "این صفحه باز نشد. اتصال اینترنت خود را بررسی کنید.",
   TRY_AGAIN: "دوباره تلاش کنید",
   UPGRADE_ROOM: "اتاقتان را ارتقا دهید",

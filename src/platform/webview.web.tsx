@@ -166,7 +166,7 @@ export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element 
         key: uri,
         ref: frame,
         src: uri,
-        title: 'web page',
+        title: props.title,
         sandbox: sandbox.join(' '),
         allow: allow.join('; '),
         allowFullScreen: !!props.allow_fullscreen,

@@ -39,6 +39,8 @@ export interface WebViewHandle {
 
 export interface PlatformWebViewProps {
   source: { uri: string };
+  /** The frame's name, in the user's language, for a page that is seen. */
+  title?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** Scripts run in the page before its content and after it has loaded, where allowed. */

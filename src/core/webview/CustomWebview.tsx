@@ -319,6 +319,7 @@ export function CustomWebview(props: CustomWebviewProps): React.JSX.Element | nu
       <PlatformWebView
         key={attempt}
         testID="custom-webview-page"
+        title={text_of(tokens, 'WEB_PAGE')}
         bridge
         source={{ uri }}
         style={page_style}

@@ -11,6 +11,7 @@ import { origin_of } from '../base/product_host';
 import { goBack } from '../navigation/navigation_service';
 import { parse_page_message } from './bridge';
 import { ports } from '../base/ports';
+import { text_of, useTokens } from '../../ui/kit';
 
 export const SHARE_DELAY_MS = 300;
 
@@ -68,6 +69,7 @@ export function GameResultWebViewScreen(props: { route: { params?: GameResultPar
     [page_origin, share],
   );
 
+  const tokens = useTokens();
   const background = image_source('xp_background');
   return (
     <View testID="screen-GameResultWebViewScreen" style={{ flex: 1 }}>
@@ -75,6 +77,7 @@ export function GameResultWebViewScreen(props: { route: { params?: GameResultPar
       <View ref={frame} collapsable={false} style={{ flex: 1, backgroundColor: 'transparent' }}>
         <PlatformWebView
           source={{ uri: page }}
+          title={text_of(tokens, 'WEB_PAGE')}
           bridge
           style={{ flex: 1, opacity: shown ? 1 : 0.01, backgroundColor: 'transparent' }}
           transparent

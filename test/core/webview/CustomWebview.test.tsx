@@ -7,6 +7,7 @@ import { parse_injectable_js_message } from '../../../src/core/webview/bridge';
 import { global_context } from '../../../src/core/base/global_context';
 import { deliver_sms, sms_listening } from '../../../src/platform/sms_code';
 import { stand_in_webviews, type StandInWebView } from '../../../src/platform/webview';
+import { tokens_fa } from '../../../src/look/tokens_fa';
 import { make_app_store, type RecordingStore } from '../navigation/nav_kit';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 
@@ -80,6 +81,12 @@ describe('CustomWebview', () => {
     act(() => page().fail({ kind: 'load', description: 'unreachable' }));
     wait(PAGE_TIME_LIMIT_MS * 2);
     expect(game.queryByTestId('webview-error')).toBeNull();
+  });
+
+  it('names its page in the user\'s words', () => {
+    store.dispatch({ type: 'APP_LANGUAGE_CHANGED', payload: { language: 'fa-IR', is_rtl: true, tokens: tokens_fa } } as never);
+    show();
+    expect(page().props.title).toBe(tokens_fa.WEB_PAGE);
   });
 
   it('a page that skips the ready state shows at once', () => {
