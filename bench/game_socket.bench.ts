@@ -1,6 +1,7 @@
 // 2,000 game messages through the game socket's message handler (parse, acknowledge, the
 // room's own checks, the hand-over) to a counting engine, against `JSON.parse` plus one
 // dispatch per message.
+// bench-build: app
 import { GameSocket } from '../src/rooms/game/game_socket';
 import { quiet_game_host } from '../test/rooms/game/host_kit';
 import { stub_game_engine } from '../test/rooms/game/engine_stub';

@@ -19,10 +19,33 @@ function line(r: BenchResult): string {
   return `${r.ok ? 'ok  ' : 'SLOW'} ${r.name}: ${r.subject_ms.toFixed(1)} ms vs baseline ${r.baseline_ms.toFixed(1)} ms = ${r.ratio.toFixed(2)}x (goal < ${r.goal}x)`;
 }
 
+// A bench whose imports reach the app's views (react-native, which only the web toolkit stands
+// in for, and packages that ship no plain Node build) says so on a line of its own; plain Node
+// cannot load it, so it is bundled for Node the way the app is built, then run.
+const APP_BUILD = /^\/\/ bench-build: app$/m;
+
+async function load_bench(file: string, scratch: string): Promise<{ default: () => Promise<BenchResult[]> }> {
+  const full = path.join(dir, file);
+  if (!APP_BUILD.test(fs.readFileSync(full, 'utf8'))) return import(pathToFileURL(full).href);
+  const { build } = await import('vite');
+  await build({
+    root: path.resolve(dir, '..'),
+    logLevel: 'error',
+    ssr: { noExternal: true, target: 'node' },
+    build: { ssr: full, outDir: scratch, emptyOutDir: true, minify: false, rolldownOptions: { output: { format: 'es', entryFileNames: 'bench.mjs', inlineDynamicImports: true } } },
+  });
+  return import(pathToFileURL(path.join(scratch, 'bench.mjs')).href);
+}
+
 // The child: runs one bench file, prints its figures and leaves them in `out` for the summary.
 async function run_one(file: string, out: string): Promise<void> {
-  const mod = (await import(pathToFileURL(path.join(dir, file)).href)) as { default: () => Promise<BenchResult[]> };
-  const results = await mod.default();
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-bench-built-'));
+  let results: BenchResult[];
+  try {
+    results = await (await load_bench(file, scratch)).default();
+  } finally {
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
   for (const r of results) {
     process.stdout.write(line(r) + '\n');
     const detail = r.kind === 'size' ? r.detail : r.kind === 'limit' ? (r.detail ?? []) : [];

@@ -2,6 +2,7 @@
 // (the hand dealt and laid out, pile cards, counters, turns, colour lines in the room chat, the
 // players republished), against dispatching the same actions the engine sent into a fresh
 // store of the same kind.
+// bench-build: app
 import { takeEvery } from 'redux-saga/effects';
 import { global_context } from '../src/core/base/global_context';
 import { provide } from '../src/core/base/ports';

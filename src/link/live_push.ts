@@ -9,6 +9,7 @@ import { log_file } from '../core/base/log';
 import { on_first_call } from '../core/base/load_chunk';
 import { open_websocket, type PlatformSocket } from '../platform/websocket';
 import { clear_timer, push_state } from './live_push_state';
+import { in_one_change } from './store_access';
 import { MAX_PUSH_FRAME_BYTES } from './reply_limits';
 
 export { push_state, type PushState } from './live_push_state';
@@ -29,16 +30,34 @@ let retry_gap = FRAME_CODE_RETRY_MS;
 let dropped_noted = false;
 let next_try_at = 0;
 
+// Frames held while the code came are handed over a slice at a time, each slice's store
+// changes reaching the views as one: a burst of hundreds of frames in one go, each view
+// reading the store after each frame, held the page for a quarter of a second.
+export const HAND_OVER_SLICE_MS = 8;
+let next_slice: ReturnType<typeof setTimeout> | undefined;
+
 function hand_over(m: { on_message(frame: unknown): void }): void {
-  // Frames that came first go first; each is handled apart, so one fault never stops the rest.
-  while (waiting_frames.length > 0) {
-    const frame = waiting_frames.shift();
-    try {
-      m.on_message(frame);
-    } catch {
-      // the message rules report their own faults
+  // A slice is already due: the new frame waits behind the older ones.
+  if (next_slice !== undefined) return;
+  const until = Date.now() + HAND_OVER_SLICE_MS;
+  in_one_change(() => {
+    // Frames that came first go first; each is handled apart, so one fault never stops the rest.
+    while (waiting_frames.length > 0) {
+      if (Date.now() >= until) {
+        next_slice = setTimeout(() => {
+          next_slice = undefined;
+          hand_over(m);
+        }, 0);
+        return;
+      }
+      const frame = waiting_frames.shift();
+      try {
+        m.on_message(frame);
+      } catch {
+        // the message rules report their own faults
+      }
     }
-  }
+  });
 }
 
 function fetch_realtime(): void {
@@ -206,6 +225,8 @@ export function reset_live_push(): void {
   close_push_socket();
   // Frames of the session that ended are not handed to the next one.
   waiting_frames.length = 0;
+  if (next_slice !== undefined) clearTimeout(next_slice);
+  next_slice = undefined;
   retry_gap = FRAME_CODE_RETRY_MS;
   next_try_at = 0;
   clear_timer('sync_timer');

@@ -33,6 +33,13 @@ export function dispatch(action: ActionType | TypedAction, payload?: unknown): v
   }
 }
 
+/** Runs `fn`, its actions reaching the store's readers as one change (each alone without a store that can). */
+export function in_one_change(fn: () => void): void {
+  const store = global_context.store;
+  if (store?.in_one_change) store.in_one_change(fn);
+  else fn();
+}
+
 /** The application state; a store that cannot be read gives an empty record. */
 export const app_state: () => StateView = store_state;
 

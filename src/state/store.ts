@@ -14,6 +14,8 @@ export type AppAction = TypedAction;
 export type AppStore = Store<RootState, AppAction> & {
   // The running root task; cancelling it stops every feature task.
   root_task: Task;
+  /** Runs `fn` with the readers of the store told once at its end, not after each of its actions. */
+  in_one_change(fn: () => void): void;
 };
 
 export interface AppStoreOptions {
@@ -25,10 +27,43 @@ export interface AppStoreOptions {
 
 export function create_app_store(options: AppStoreOptions = {}): AppStore {
   const runner = createSagaMiddleware();
-  const store = legacy_createStore<RootState, AppAction>(root_reducer, applyMiddleware(runner));
+  const inner = legacy_createStore<RootState, AppAction>(root_reducer, applyMiddleware(runner));
+  // The readers (the views' selectors) hear of changes through this one list, so a run of
+  // actions that comes at once (a burst of pushed messages) can reach them as one change: each
+  // action still passes the slices and the tasks at once and in order.
+  const readers = new Set<() => void>();
+  let holding = 0;
+  let held = false;
+  const tell = () => {
+    for (const reader of [...readers]) reader();
+  };
+  inner.subscribe(() => {
+    if (holding > 0) held = true;
+    else tell();
+  });
+  const store: Store<RootState, AppAction> = {
+    ...inner,
+    subscribe(reader: () => void) {
+      const own = () => reader();
+      readers.add(own);
+      return () => void readers.delete(own);
+    },
+  };
+  const in_one_change = (fn: () => void) => {
+    holding++;
+    try {
+      fn();
+    } finally {
+      holding--;
+      if (holding === 0 && held) {
+        held = false;
+        tell();
+      }
+    }
+  };
   // The handle is published before the root task starts: feature tasks run synchronously
   // up to their first wait and may already reach for it.
   if (options.publish !== false) global_context.store = store;
   const root_task = runner.run(options.root ?? root);
-  return Object.assign(store, { root_task });
+  return Object.assign(store, { root_task, in_one_change });
 }

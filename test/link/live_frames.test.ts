@@ -70,6 +70,39 @@ describe('frames of the push socket while the realtime code is fetched', () => {
     expect(outcome.seen.at(-1)).toEqual({ data: 'last' });
   });
 
+  it('a burst held while the code came goes over in slices with turns for the page between, a frame of meanwhile behind it', async () => {
+    const seen: Array<{ frame: unknown; turn: number }> = [];
+    let turn = 0;
+    let ticking = true;
+    const tick = () => {
+      turn++;
+      if (ticking) setTimeout(tick, 0);
+    };
+    vi.resetModules();
+    vi.doMock(MESSAGES, () => ({
+      on_message: (frame: unknown) => {
+        // each frame costs the page a millisecond, as a store change with its readers does
+        const end = Date.now() + 1;
+        while (Date.now() < end) { /* busy */ }
+        seen.push({ frame, turn });
+      },
+    }));
+    const push = await import('../../src/link/live_push');
+    const burst = 200;
+    for (let i = 0; i < burst; i++) push.take_frame({ data: String(i) });
+    setTimeout(tick, 0);
+    await until(() => seen.length > 0);
+    push.take_frame({ data: 'late' });
+    await until(() => seen.length === burst + 1);
+    ticking = false;
+    expect(seen.map((s) => s.frame)).toEqual([...Array.from({ length: burst }, (_, i) => ({ data: String(i) })), { data: 'late' }]);
+    const per_turn = new Map<number, number>();
+    for (const s of seen) per_turn.set(s.turn, (per_turn.get(s.turn) ?? 0) + 1);
+    expect(per_turn.size).toBeGreaterThan(5);
+    expect(Math.max(...per_turn.values())).toBeLessThanOrEqual(push.HAND_OVER_SLICE_MS * 3);
+    expect(push.frames_waiting()).toBe(0);
+  });
+
   it('a reset drops the frames of the session that ended', async () => {
     const outcome = { fail: true, seen: [] as unknown[] };
     const push = await load(outcome);

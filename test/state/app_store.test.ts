@@ -75,6 +75,33 @@ describe('dispatching', () => {
     store.dispatch({ type: 'GO' } as never);
     expect(order).toEqual(['GO', 'STEP_ONE', 'STEP_TWO']);
   });
+
+  it('a run of actions in one change reaches the readers once at its end, the tasks after each, even when the run throws', () => {
+    const taken: unknown[] = [];
+    const store = make([{ name: 'log', task: function* (): SagaIterator { for (;;) taken.push(((yield take('APP_BOOT')) as { payload: unknown }).payload); } }]);
+    const told: unknown[] = [];
+    const stop = store.subscribe(() => told.push(store.getState().app.ready));
+    store.in_one_change(() => {
+      store.dispatch({ type: 'APP_BOOT', payload: 1 });
+      store.dispatch({ type: 'APP_SET_READY' });
+      store.in_one_change(() => store.dispatch({ type: 'APP_BOOT', payload: 2 }));
+      expect(told).toEqual([]);
+      expect(taken).toEqual([1, 2]);
+    });
+    expect(told).toEqual([true]);
+    expect(() => store.in_one_change(() => {
+      store.dispatch({ type: 'APP_BOOT', payload: 3 });
+      throw new Error('a handler failed');
+    })).toThrow('a handler failed');
+    expect(told).toEqual([true, true]);
+    // outside a run every action is told as before; a reader that left hears nothing
+    store.dispatch({ type: 'APP_BOOT', payload: 4 });
+    expect(told).toHaveLength(3);
+    stop();
+    store.dispatch({ type: 'APP_BOOT', payload: 5 });
+    expect(told).toHaveLength(3);
+    expect(taken).toEqual([1, 2, 3, 4, 5]);
+  });
 });
 
 describe('feature task failures', () => {

@@ -94,6 +94,12 @@ export const DefaultFooter = React.forwardRef<DefaultFooterHandle, DefaultFooter
     }
   };
 
+  // One handler for the field's whole life: a new one at each draw has the field measure its
+  // content (a forced layout of the page) at every draw of the chat, as when messages arrive.
+  const layout = useRef(on_layout);
+  layout.current = on_layout;
+  const on_content_size = React.useCallback((e: { nativeEvent: { contentSize: { height: number } } }) => layout.current(e.nativeEvent.contentSize.height), []);
+
   const emoji_open = props.status.emoji && !props.status.keyboard;
   const show_send = strip?.show === true && strip?.type === 'file' ? true : props.inputVal !== '';
   const placeholder_color = (footer_sheet[mode]?.placeHolderColor?.color as string | undefined) ?? undefined;
@@ -136,7 +142,7 @@ export const DefaultFooter = React.forwardRef<DefaultFooterHandle, DefaultFooter
             set_typing_status(1, props.chatID);
             props.setInputVal(text);
           }}
-          onContentSizeChange={(e) => on_layout(e.nativeEvent.contentSize.height)}
+          onContentSizeChange={on_content_size}
           style={[st('chatFooterInput'), WEB_FIELD, { fontSize: font_size, minHeight: TEXT_INPUT_HEIGHT.DEFAULT, maxHeight: TEXT_INPUT_HEIGHT.MAX, height, textAlign: rtl ? 'right' : 'left' }]}
           accessibilityLabel={text_of(tokens, 'MESSAGE')}
           testID="footer_text_input"

@@ -19,6 +19,7 @@ export interface ContextStore {
   dispatch(action: ContextAction): unknown;
   getState(): any;
   subscribe?(listener: () => void): () => void;
+  in_one_change?(fn: () => void): void;
 }
 
 export interface ContextNetworkInfo {

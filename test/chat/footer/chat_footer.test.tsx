@@ -121,6 +121,30 @@ describe('the chat footer', () => {
     expect(input(other.container).tagName).toBe('TEXTAREA');
   });
 
+  it('a redraw of the chat (new messages, a new prop) never has the composer measure itself again; typing does', () => {
+    let reads = 0;
+    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollHeight') ?? Object.getOwnPropertyDescriptor(Element.prototype, 'scrollHeight');
+    const spy = vi.spyOn(HTMLTextAreaElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLTextAreaElement) {
+      reads++;
+      return own?.get ? (own.get.call(this) as number) : 0;
+    });
+    try {
+      const refDict = { selected_messages: [] as unknown[], attach_is_up: false };
+      const store = make_store(state());
+      const draw = (extra: Rec) => <ChatFooter chatID="c1" user={peer} mode="kalvo-day" rightMenu={false} refDict={refDict} {...extra} />;
+      const r = render_ui(draw({ jumpToBottom: () => undefined }), store);
+      const first = reads;
+      expect(first).toBeGreaterThan(0);
+      for (let i = 0; i < 3; i++) r.rerender(draw({ jumpToBottom: () => undefined, onChangeHeight: () => undefined }));
+      act(() => void store.dispatch({ type: '@@ui_test/SET', payload: { chat_page: { c1: { last_message: { message_id: 7 } } } } } as never));
+      expect(reads).toBe(first);
+      fireEvent.change(input(r.container), { target: { value: 'a longer line' } });
+      expect(reads).toBeGreaterThan(first);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('an edit strip fills the composer; hiding a strip without data empties it unless a shared text came', () => {
     const store = make_store(state());
     const { container } = mount({}, store);
