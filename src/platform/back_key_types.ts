@@ -58,9 +58,14 @@ export function on_window_holds_change(watch: () => void): BackKeySubscription {
   return { remove: () => void window_watchers.delete(watch) };
 }
 
-/** Runs the windows' handlers, then the screens', newest first; true when one used the press. */
-export function press_back_key(): boolean {
-  for (const h of [...[...windows].reverse(), ...[...handlers].reverse()]) {
+/** Runs the windows' handlers alone, newest first: for a screen that holds the browser's Back
+ * itself and must let the window over it close first. True when one used the press. */
+export function press_window_back_key(): boolean {
+  return run([...windows].reverse());
+}
+
+function run(list: Array<() => boolean>): boolean {
+  for (const h of list) {
     try {
       if (h() === true) return true;
     } catch {
@@ -68,4 +73,9 @@ export function press_back_key(): boolean {
     }
   }
   return false;
+}
+
+/** Runs the windows' handlers, then the screens', newest first; true when one used the press. */
+export function press_back_key(): boolean {
+  return run([...[...windows].reverse(), ...[...handlers].reverse()]);
 }

@@ -1,6 +1,8 @@
 // The browser's own Back while a screen holds it: an entry of ours stands in front in the
 // page's history, so Back takes that entry off instead of leaving the app; the screen is asked,
 // and the entry goes back in front for as long as the screen holds it.
+import { press_window_back_key } from './back_key_types';
+
 export interface PageBackHold {
   remove(): void;
 }
@@ -16,6 +18,9 @@ export function hold_page_back(handler: () => void): PageBackHold {
   const on_pop = () => {
     if (!held || own()) return;
     window.history.pushState({ [MARK]: token }, '');
+    // a window drawn over the screen (a sheet, a menu, a popup) closes first: the screen hears
+    // only a Back with nothing left over it
+    if (press_window_back_key()) return;
     try {
       handler();
     } catch {

@@ -13,7 +13,7 @@ import { GeneralBigButton } from '../ui/GeneralBigButton';
 import { face_of, ProfileComponent } from '../ui/ProfileComponent';
 import { maybe_key } from '../core/base/values';
 import { ui_views } from '../ui/adapter_views';
-import { useBackKey } from '../ui/use_back_key';
+import { usePopupBackKey } from '../ui/use_back_key';
 import { mode_or_day, tc, text_of, useTokens, useUiDispatch, useUiSelector, useIsRtl, useAppTheme } from '../ui/kit';
 import { rows_of, toggle_id } from './people_rules';
 import { ask_admins, remove_admins } from './admins_controller';
@@ -77,10 +77,8 @@ export default function WallAdmins(props: Props): React.JSX.Element {
     ask_admins(wall_id);
     dispatch({ type: 'WALL_ADMINS_MUST_RELOAD', payload: false });
   }, [slice.must_reload]); // eslint-disable-line react-hooks/exhaustive-deps
-  useBackKey(sheet.show, () => {
-    set_sheet({ show: false });
-    return true;
-  });
+  // the options over the list close on Escape and the browser's Back before the screen goes
+  usePopupBackKey(sheet.show, () => set_sheet({ show: false }));
 
   const selectable = (id: unknown) => is_owner && !same_id(id, me);
   const open_options = (id: unknown) => {

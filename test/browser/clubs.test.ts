@@ -12,7 +12,7 @@ import type { WorldAccount } from '../../sandbox/world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { BUTTON_PRESS_LOCK_MS } from '../../src/ui/debounce.ts';
-import { device_theme, shots_dir, stored_language, theme_follows_device, whole_app_suite } from './harness.ts';
+import { device_theme, shots_dir, still, stored_language, theme_follows_device, whole_app_suite } from './harness.ts';
 import { look, open_person, reload_home, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
 
 const SHOTS = shots_dir('clubs');
@@ -156,7 +156,14 @@ describe('clubs on the whole app', () => {
     await expect.poll(() => tp.locator(tid('club_name')).textContent(), { timeout: 20000 }).toBe('Sunrise crew');
 
     // the picture full size: ctrl+wheel zooms it (a touchpad pinch arrives so too), a pinch on the
-    // screen takes it back, Escape closes it
+    // screen takes it back, Escape closes it; the browser's Back closes it too and keeps the club
+    await press(tara, 'club_picture');
+    await tp.locator(tid('club_picture_stage')).waitFor({ timeout: 10000 });
+    await tp.goBack();
+    await tp.locator(tid('club_picture_viewer')).waitFor({ state: 'detached', timeout: 10000 });
+    await still(tp);
+    expect(await tp.locator(tid('club_details')).isVisible()).toBe(true);
+    expect(await tp.locator(tid('club_name')).textContent()).toBe('Sunrise crew');
     await press(tara, 'club_picture');
     const stage = tp.locator(tid('club_picture_stage'));
     await stage.waitFor({ timeout: 10000 });

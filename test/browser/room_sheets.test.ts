@@ -2,8 +2,9 @@
 // them: Home's create button opens the new-room wizard; its terms text opens the room terms,
 // whose close brings the wizard back with the tick kept; a paid plan and the hot room add up on
 // Create; the discussion room's details take a name and two invitees; the setup choice's CREATE
-// makes the room, which the user then stands in. Each sheet is shot and checked with axe in
-// both themes and both directions.
+// makes the room, which the user then stands in; there Escape and the browser's Back close the
+// drawer and a line's menu and keep the room, and only with nothing over it does Back ask to
+// leave. Each sheet is shot and checked with axe in both themes and both directions.
 import { beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -150,7 +151,25 @@ describe('the room-creation sheets in Chromium', () => {
     expect(faults()).toEqual([]);
   }, 200000);
 
+  // The browser's Back or Escape with something over the room closes it; the room stays, and its leave question does not come.
+  const closed_over_room = async (how: 'back' | 'escape', over: string) => {
+    await still(page);
+    if (how === 'back') await page.goBack();
+    else await page.keyboard.press('Escape');
+    await page.waitForSelector(tid(over), { state: 'detached', timeout: 10000 });
+    // the window slides away whole: nothing is left over the room
+    await page.waitForSelector('[role="dialog"]', { state: 'detached', timeout: 10000 });
+    await still(page);
+    expect(await page.isVisible(tid('kalvo-room'))).toBe(true);
+    expect(await page.locator(tid('confirm_modal')).count()).toBe(0);
+  };
+
   it('in the new room opens the product drawer and sends an owned sticker, then adds a game from the games sheet', async () => {
+    for (const how of ['escape', 'back'] as const) {
+      await page.locator(tid('assets_button')).click();
+      await page.waitForSelector(tid('choose_asset_modal'), { timeout: 20000 });
+      await closed_over_room(how, 'choose_asset_modal');
+    }
     await page.locator(tid('assets_button')).click();
     await page.waitForSelector(tid('choose_asset_modal'), { timeout: 20000 });
     // the moderator's drawer opens on the room upgrades, the running hot room counting down
@@ -166,6 +185,23 @@ describe('the room-creation sheets in Chromium', () => {
     // the sticker shows in the room's chat as a line with its picture
     await page.waitForSelector(`${tid('room_chat')} ${tid('sticker_line')}`, { timeout: 20000 });
     await shot('sticker-sent-kalvo-day-fa-IR');
+    // the moderator's menu of a line in the room's chat closes the same way
+    await page.locator(tid('room_chat_input')).click();
+    await page.keyboard.type('Back keeps the room');
+    await page.keyboard.press('Enter');
+    const line = page.locator(`${tid('room_chat')} ${tid('line_text')}`, { hasText: 'Back keeps the room' });
+    await line.waitFor({ timeout: 20000 });
+    for (const how of ['back', 'escape'] as const) {
+      await line.click();
+      await page.waitForSelector(tid('moderator_menu'), { timeout: 10000 });
+      await closed_over_room(how, 'moderator_menu');
+    }
+    // with nothing left over the room, Back is the room's own again: its leave question, and No keeps the room
+    await page.goBack();
+    await page.waitForSelector(tid('confirm_modal'), { timeout: 10000 });
+    await page.locator(`${tid('confirm_modal')} [role="button"]`, { hasText: new RegExp(`^(${String(tokens_fa.NO)}|${String(tokens_en.NO)})$`) }).first().click();
+    await page.waitForSelector(tid('confirm_modal'), { state: 'detached', timeout: 10000 });
+    expect(await page.isVisible(tid('kalvo-room'))).toBe(true);
 
     await page.locator(tid('room-header-add_game')).click();
     await page.waitForSelector(tid('games_modal'), { timeout: 20000 });

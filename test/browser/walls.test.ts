@@ -6,7 +6,7 @@
 // channel name the channel throughout.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir } from './harness.ts';
+import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { make_png } from '../../sandbox/media_files.ts';
@@ -153,6 +153,17 @@ describe("npm start's wall screens in Chromium", () => {
     await mina.waitFor({ timeout: 30000 });
     await save_shot(sara, SHOTS, 'admins-fa-day');
     await axe(sara, 'screen-WallAdmins');
+    // an admin's options close on the browser's Back and on Escape, and the admins stay on screen
+    for (const how of ['back', 'escape'] as const) {
+      await mina.click();
+      await sara.waitForSelector(tid('admins_options'), { timeout: 10000 });
+      if (how === 'back') await sara.goBack();
+      else await sara.keyboard.press('Escape');
+      await sara.waitForSelector(tid('admins_options'), { state: 'detached', timeout: 10000 });
+      await still(sara);
+      expect(await sara.isVisible(tid('screen-WallAdmins'))).toBe(true);
+      expect(await mina.isVisible()).toBe(true);
+    }
     await sara.click(tid('admins_edit'));
     await mina.click();
     await sara.click(tid('admins_delete'));

@@ -1,6 +1,7 @@
 // The browser's Back as the app keeps it (the browser twin under jsdom's page history).
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hold_page_back, keep_page_back, type PageBackKeeper } from '../../src/platform/page_back.web';
+import { on_window_back_key } from '../../src/platform/back_key_types';
 
 const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
 let keeper: PageBackKeeper | null = null;
@@ -45,6 +46,31 @@ describe("the app's own Back", () => {
     await back;
     expect(screen).toHaveBeenCalledTimes(1);
     expect(take).not.toHaveBeenCalled();
+    hold.remove();
+  });
+
+  it('a window drawn over a screen that holds its Back closes first; the screen hears the Back after it', async () => {
+    const screen = vi.fn();
+    const hold = hold_page_back(screen);
+    let held: { remove(): void } | null = null;
+    // a window that leaves a press alone (not the top one) lets it through to the screen
+    const beneath = on_window_back_key(() => false);
+    const close = vi.fn(() => {
+      held?.remove();
+      return true;
+    });
+    held = on_window_back_key(close);
+    let back = popped();
+    window.history.back();
+    await back;
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(screen).not.toHaveBeenCalled();
+    back = popped();
+    window.history.back();
+    await back;
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(screen).toHaveBeenCalledTimes(1);
+    beneath.remove();
     hold.remove();
   });
 });

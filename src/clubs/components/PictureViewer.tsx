@@ -1,9 +1,9 @@
 // The club picture full screen: two fingers or ctrl+wheel zoom it, two taps within 500 ms zoom
 // in or out, a drag moves the zoomed picture, and a swipe down, the close button or the back
-// key (Escape in a browser) closes it.
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Modal, PanResponder, Pressable, View, type GestureResponderEvent, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
-import { on_back_key } from '../../platform/back_key';
+// key (Escape or the browser's Back) closes it.
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { Image, PanResponder, Pressable, View, type GestureResponderEvent, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
+import { BackModal } from '../../ui/BackModal';
 import { image_source } from '../../ui/kit';
 import { DOUBLE_TAP_MS, MIN_ZOOM, SWIPE_CLOSE_DISTANCE, clamp_offset, double_tap_zoom, finger_distance, pinch_zoom, wheel_zoom } from '../logic/zoom';
 
@@ -32,15 +32,6 @@ export function PictureViewer(props: PictureViewerProps): React.JSX.Element {
   const last_tap = useRef(0);
   const close = useRef(props.onClose);
   close.current = props.onClose;
-
-  // the back key (Escape in a browser) closes the viewer before it can leave the screen below
-  useEffect(() => {
-    const back = on_back_key(() => {
-      close.current();
-      return true;
-    });
-    return () => back.remove();
-  }, []);
 
   const show = useCallback((next: Look) => {
     const scale = next.scale;
@@ -144,7 +135,7 @@ export function PictureViewer(props: PictureViewerProps): React.JSX.Element {
   };
   const close_picture = image_source('close');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={props.onClose} aria-label={props.pictureLabel}>
+    <BackModal transparent visible animationType="fade" onRequestClose={() => close.current()} aria-label={props.pictureLabel}>
       <View testID="club_picture_viewer" accessibilityViewIsModal style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.9)' }}>
         <View
           ref={stage_ref as never}
@@ -164,7 +155,7 @@ export function PictureViewer(props: PictureViewerProps): React.JSX.Element {
           {close_picture ? <Image source={close_picture as ImageSourcePropType} style={{ width: 24, height: 24, tintColor: 'white' }} /> : null}
         </Pressable>
       </View>
-    </Modal>
+    </BackModal>
   );
 }
 

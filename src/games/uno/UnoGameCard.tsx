@@ -1,7 +1,8 @@
 // The shield offer over the Uno table: the shield card and its product button, whose bar runs
 // for the offer's time. The close control, a tap beside the card and the back key close it.
 import React from 'react';
-import { Image, Modal, Pressable, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, View, useWindowDimensions } from 'react-native';
+import { BackModal } from '../../ui/BackModal';
 import { CustomText } from '../../look/CustomText';
 import { image_source } from '../../look/images';
 import { theme_color } from '../../look/colors';
@@ -14,7 +15,7 @@ export default function UnoGameCard({ mode, onClose, shiedTime }: { mode?: strin
   const { width, height } = useWindowDimensions();
   const theme = mode_or_day(mode);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose} aria-label={text_of(tokens, 'PROTECT_YOURSELF')}>
+    <BackModal transparent animationType="fade" visible onRequestClose={onClose} aria-label={text_of(tokens, 'PROTECT_YOURSELF')}>
       <Pressable testID="uno-shield-outside" role="button" accessibilityLabel={text_of(tokens, 'CLOSE')} onPress={onClose} style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: theme === 'kalvo-day' ? theme_color(theme, 'modal-overlay') : 'transparent', opacity: theme === 'kalvo-day' ? 0.5 : 1 }} />
       <View testID="uno-shield-card" style={{ position: 'absolute', width: '96%', alignSelf: 'center', height: 240, top: height * 0.25 + (width > 600 ? 100 : 0), borderRadius: 18, paddingTop: 20, backgroundColor: theme_color(theme, 'white') }}>
         <View style={{ height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
@@ -31,6 +32,6 @@ export default function UnoGameCard({ mode, onClose, shiedTime }: { mode?: strin
           <ExtraAsset asset="uno_shield" progress={shiedTime} assetText={text_of(tokens, 'USE_SHIELD_CARD')} customStyle={{ width: 167, height: 36, borderRadius: 20, marginHorizontal: 5 }} mode={mode} />
         </View>
       </View>
-    </Modal>
+    </BackModal>
   );
 }

@@ -1,7 +1,8 @@
 // The small menu a tap on a chat line opens: Report for anybody, or the moderator's Kick,
 // Pin and Delete; placed at the tap, inside the window.
 import React from 'react';
-import { Dimensions, Modal, Pressable, View } from 'react-native';
+import { Dimensions, Pressable, View } from 'react-native';
+import { BackModal } from '../../../ui/BackModal';
 import { ports } from '../../../core/base/ports';
 import { CustomText } from '../../../look/CustomText';
 import { mode_or_day, tc, useIsRtl, useUiDispatch, useUiSelector, type ThemeName } from '../../../ui/kit';
@@ -67,7 +68,7 @@ function PopupBTNBody(props: PopupBTNProps): React.JSX.Element {
   }
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={props.onClose} {...({ 'aria-label': t(props.type === 'report' ? 'REPORT' : 'OPTIONS') } as object)}>
+    <BackModal transparent visible animationType="none" onRequestClose={props.onClose} {...({ 'aria-label': t(props.type === 'report' ? 'REPORT' : 'OPTIONS') } as object)}>
       <Pressable style={{ flex: 1 }} onPress={props.onClose} testID="menu_outside">
         <View
           accessibilityRole="menu"
@@ -78,7 +79,7 @@ function PopupBTNBody(props: PopupBTNProps): React.JSX.Element {
           {items}
         </View>
       </Pressable>
-    </Modal>
+    </BackModal>
   );
 }
 

@@ -1,7 +1,8 @@
 // A private line to another participant without leaving the room; for staff also the id copy
 // and the Kick button.
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Modal, Pressable, TextInput, View } from 'react-native';
+import { Animated, Pressable, TextInput, View } from 'react-native';
+import { BackModal } from '../../../ui/BackModal';
 import { ports } from '../../../core/base/ports';
 import { generate_local_id } from '../../../core/base/utils';
 import { CustomText } from '../../../look/CustomText';
@@ -77,13 +78,8 @@ export function MessageDirectPopUp(props: MessageDirectPopUpProps): React.JSX.El
       void clipboard_set(String(props.userId));
       dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'USER_ID_COPIED' } });
     });
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      close.current();
-      return true;
-    });
     return () => {
       live = false;
-      back.remove();
     };
   }, [shown, props.userId]); // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -94,7 +90,7 @@ export function MessageDirectPopUp(props: MessageDirectPopUpProps): React.JSX.El
     props.close();
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={props.close} aria-label={props.title ?? t('DIRECT_MESSAGE')}>
+    <BackModal transparent visible animationType="fade" onRequestClose={() => close.current()} aria-label={props.title ?? t('DIRECT_MESSAGE')}>
       <View style={{ flex: 1, justifyContent: 'center' }} testID="direct_message_popup">
         <Animated.View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#808080', opacity: fade }}>
           {/* a tap outside closes, for the pointer; readers and keys have the close button */}
@@ -142,7 +138,7 @@ export function MessageDirectPopUp(props: MessageDirectPopUpProps): React.JSX.El
           ) : null}
         </View>
       </View>
-    </Modal>
+    </BackModal>
   );
 }
 

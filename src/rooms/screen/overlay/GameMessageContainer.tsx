@@ -2,7 +2,8 @@
 // with the unread count, the preview bubble and a Mafia player's reactions; open it slides up
 // with the chat list.
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Dimensions, Keyboard, Pressable, View } from 'react-native';
+import { Animated, Dimensions, Keyboard, Pressable, View } from 'react-native';
+import { usePopupBackKey } from '../../../ui/use_back_key';
 import { global_context } from '../../../core/base/global_context';
 import { ports } from '../../../core/base/ports';
 import { CustomText } from '../../../look/CustomText';
@@ -71,15 +72,9 @@ export function GameMessageContainer(props: { gameInfo?: Rec }): React.JSX.Eleme
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', () => set_keyboard(true));
     const hidden = Keyboard.addListener('keyboardDidHide', () => set_keyboard(false));
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!held.current.open) return false;
-      dispatch({ type: 'CONFERENCE_SET_NEW_GAME_MESSAGES', payload: false });
-      return true;
-    });
     return () => {
       shown.remove();
       hidden.remove();
-      back.remove();
       // The room chat's lines stay while the user stays in the room (the painting board closing
       // must not empty the chat); they go with the room.
       if (global_context.leaving_room) dispatch({ type: 'MESSAGES_DELETE_MESSAGES_IN_CHAT', payload: { chat_id: held.current.chat_id } });
@@ -90,6 +85,8 @@ export function GameMessageContainer(props: { gameInfo?: Rec }): React.JSX.Eleme
     dispatch({ type: 'CONFERENCE_SET_NEW_GAME_MESSAGES', payload: false });
     Keyboard.dismiss();
   };
+  // the open panel is over the room: Escape and the browser's Back close it before the leave question
+  usePopupBackKey(open, close);
 
   return (
     <>
