@@ -230,7 +230,13 @@ describe('settings in Chromium', () => {
       await press_setting(page, 'logout');
       const restarted = page.waitForEvent('load', { timeout: 30000 });
       await page.getByTestId('accept_log_out').click();
-      await sb.wait_for((r) => r.route === 'logout' && mine(r), 20000);
+      const pressed_at = sb.requests.length;
+      await sb.wait_for((r) => r.route === 'logout' && mine(r), 20000).catch(async (e) => {
+        const after = sb.requests.slice(pressed_at).map((r) => `${r.server}/${r.carrier}:${r.route}${mine(r) ? '' : '(other)'}`);
+        const shown = await page.evaluate(() => [...document.querySelectorAll('[data-testid^="screen-"], [data-testid="confirm_modal"], [data-testid="accept_log_out"]')].map((el) => el.getAttribute('data-testid'))).catch(() => 'page gone');
+        console.log('DIAG logout', JSON.stringify({ after, shown, dbg: await page.evaluate(() => (globalThis as { __dbg?: unknown }).__dbg ?? null).catch(() => null) }));
+        throw e;
+      });
       await restarted;
       await page.locator('[data-testid="phone_number_input"]').waitFor({ timeout: 30000 });
       expect(await page.evaluate(() => window.navcheck.state().app.is_logged_in)).toBe(false);
