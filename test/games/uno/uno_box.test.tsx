@@ -101,12 +101,20 @@ describe('the Uno table', () => {
 
 describe('the hand in motion', () => {
   let sounds: string[] = [];
+  // where the two first cards were as each deal sound played
+  let tops_at_deal: number[][] = [];
   const deal = `https://files.test/${game_sounds.uno_deal_sound!.path}`;
   const drop = `https://files.test/${game_sounds.uno_drop_sound!.path}`;
   const BASE = 720 / 2.05;
   beforeEach(() => {
     sounds = [];
-    provide('sound', { play_sound: (a: string) => void sounds.push(a) } as never);
+    tops_at_deal = [];
+    provide('sound', {
+      play_sound: (a: string) => {
+        sounds.push(a);
+        if (a === deal) tops_at_deal.push([0, 1].map((i) => Number.parseFloat(screen.queryByTestId(`uno-my-card-${i}`)?.style.top ?? 'NaN')));
+      },
+    } as never);
     provide('files', { file_lookup: (_s: unknown, p: unknown) => `https://files.test/${String(p)}` } as never);
   });
   const top_of = (i: number) => Number.parseFloat(screen.getByTestId(`uno-my-card-${i}`).style.top);
@@ -122,11 +130,10 @@ describe('the hand in motion', () => {
     await wait(600);
     expect(deals()).toBe(0);
     global_context.profiles_animation_is_in_progress = false;
-    await vi.waitFor(() => expect(deals()).toBe(1), { timeout: 2500 });
-    expect(top_of(0)).toBe(BASE);
-    expect(top_of(1)).toBe(720);
-    await vi.waitFor(() => expect(deals()).toBe(2), { timeout: 1500 });
-    expect(top_of(1)).toBe(BASE);
+    await vi.waitFor(() => expect(deals()).toBe(2), { timeout: 2500 });
+    // each sound comes as its card sets off, the second card still below while the first one moves
+    expect(tops_at_deal).toEqual([[720, 720], [tops_at_deal[1][0], 720]]);
+    await vi.waitFor(() => expect([top_of(0), top_of(1)]).toEqual([BASE, BASE]), { timeout: 1500 });
     const laid = (store.getState() as Rec).uno_game.my_cards.map((c: Rec) => c.x_position);
     expect([left_of(0), left_of(1)]).toEqual(laid);
   });
