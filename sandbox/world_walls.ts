@@ -26,6 +26,9 @@ export const WALL_PERMISSIONS = [
 export interface WorldWall {
   wall_id: number;
   name: string;
+  /** A seeded wall's name and description as an English-speaking world knows them (`name` is the Persian world's); gone once edited. */
+  en_name?: string;
+  en_description?: string;
   user_name: string;
   description: string;
   category_id: number;
@@ -101,6 +104,26 @@ export class WallsWorld {
       const w = chat.fields.wall_id === undefined ? undefined : this.walls.get(Number(chat.fields.wall_id));
       return w ? w.picture && { image_path: w.picture.image_path, image_server_id: w.picture.image_server_id } : before(chat, viewer);
     };
+    // and its name in the reader's language, as the wall's own record gives it
+    const named = world.chat_name_for;
+    world.chat_name_for = (chat, viewer) => {
+      const w = chat.fields.wall_id === undefined ? undefined : this.walls.get(Number(chat.fields.wall_id));
+      return w && w.en_name !== undefined ? this.said_for(w, viewer.id).name : named(chat, viewer);
+    };
+  }
+
+  /** The wall's name and description in the language of `viewer`. */
+  said_for(w: WorldWall, viewer: number): { name: string; description: string } {
+    const en = world_of(this.sb).language_of({ id: viewer }) === 'en';
+    return { name: en && w.en_name !== undefined ? w.en_name : w.name, description: en && w.en_description !== undefined ? w.en_description : w.description };
+  }
+
+  /** The owner's words replace the seeded ones in every language. */
+  retitle(w: WorldWall, name: string, description: string): void {
+    w.name = name;
+    w.description = description;
+    delete w.en_name;
+    delete w.en_description;
   }
 
   add_wall(owner: number, fields: Partial<Omit<WorldWall, 'admins' | 'followers' | 'pending' | 'kicked'>> & { channel?: boolean; group?: boolean } = {}): WorldWall {
@@ -111,6 +134,8 @@ export class WallsWorld {
       name: fields.name ?? `Wall ${-id}`,
       user_name: fields.user_name ?? `wall${-id}`,
       description: fields.description ?? '',
+      ...(fields.en_name !== undefined ? { en_name: fields.en_name } : {}),
+      ...(fields.en_description !== undefined ? { en_description: fields.en_description } : {}),
       category_id: fields.category_id ?? 1,
       type: fields.type ?? 2,
       blog_id: fields.blog_id ?? (channel ? `${this.next_chat++}c` : undefined),
@@ -149,11 +174,12 @@ export class WallsWorld {
   /** A wall record as `viewer` sees it. */
   record(w: WorldWall, viewer: number): RouteReply {
     const is_admin = w.admins.has(viewer);
+    const said = this.said_for(w, viewer);
     const out: RouteReply = {
       wall_id: w.wall_id,
-      name: w.name,
+      name: said.name,
       user_name: w.user_name,
-      description: w.description,
+      description: said.description,
       category_id: w.category_id,
       type: w.type,
       features: { blog: !!w.blog_id, group: !!w.group_id, profile: true, store: false },
@@ -189,7 +215,7 @@ export class WallsWorld {
 
   search(term: string, viewer: number): RouteReply[] {
     return [...this.walls.values()]
-      .filter((w) => !w.disabled && (w.name.toLowerCase().includes(term) || w.user_name.toLowerCase().includes(term)))
+      .filter((w) => !w.disabled && [w.name, w.en_name ?? '', w.user_name].some((n) => n.toLowerCase().includes(term)))
       .sort((a, b) => b.wall_id - a.wall_id)
       .map((w) => this.record(w, viewer));
   }
