@@ -108,13 +108,13 @@ export const wall_routes: Record<string, RouteHandler> = {
     if (data.wall_id !== undefined) {
       const w = admin_wall(walls, data.wall_id, me, 'change_wall_info');
       if (!is_wall(w)) return w;
-      walls.retitle(w, name, text(data.description));
+      walls.retitle(w, me.id, name, text(data.description));
       Object.assign(w, { category_id: int(data.category_id) ?? w.category_id, type: int(data.type) ?? w.type });
       if (data.user_name !== undefined) w.user_name = text(data.user_name);
       // the wall's chats carry its name, as the app names them by the wall
       for (const id of [w.blog_id, w.group_id]) {
         const chat = id ? world_of(sb).chats.get(id) : undefined;
-        if (chat) chat.fields.chat_name = name;
+        if (chat) chat.fields.chat_name = w.name;
       }
       touch();
       return ok({ wall_id: w.wall_id });

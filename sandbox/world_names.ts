@@ -7,8 +7,9 @@ export interface Said {
 
 export type Language = 'fa' | 'en';
 
-export function said_in(said: Said, lang: Language): string {
-  return lang === 'en' ? said.en : said.fa;
+/** The words in `lang`: the world's language ("fa", "en") or the app's ("fa-IR", "en-US"); Persian unless English. */
+export function said_in(said: Said, lang: string): string {
+  return lang === 'en' || lang.startsWith('en-') ? said.en : said.fa;
 }
 
 // A seeded room or wall is named in Persian, as the world speaks, and in English for a user who asks in English.

@@ -118,12 +118,21 @@ export class WallsWorld {
     return { name: en && w.en_name !== undefined ? w.en_name : w.name, description: en && w.en_description !== undefined ? w.en_description : w.description };
   }
 
-  /** The owner's words replace the seeded ones in every language. */
-  retitle(w: WorldWall, name: string, description: string): void {
-    w.name = name;
-    w.description = description;
-    delete w.en_name;
-    delete w.en_description;
+  /**
+   * An admin's edit of the name and description: words the editor changed replace the seeded ones
+   * in every language; words sent back as the editor read them (a form saved for its category)
+   * leave the wall named in each reader's language.
+   */
+  retitle(w: WorldWall, editor: number, name: string, description: string): void {
+    const read = this.said_for(w, editor);
+    if (name !== read.name) {
+      w.name = name;
+      delete w.en_name;
+    }
+    if (description !== read.description) {
+      w.description = description;
+      delete w.en_description;
+    }
   }
 
   add_wall(owner: number, fields: Partial<Omit<WorldWall, 'admins' | 'followers' | 'pending' | 'kicked'>> & { channel?: boolean; group?: boolean } = {}): WorldWall {

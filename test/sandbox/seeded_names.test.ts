@@ -59,7 +59,7 @@ describe("npm start's seeded names", () => {
     expect(await listed(reza)).toContain('شب شعر');
   });
 
-  it('names a seeded wall and its chats for each member in their own language, and a rename as typed for both', async () => {
+  it('names a seeded wall and its chats for each member in their own language, a form saved unchanged keeps both, and a rename as typed for both', async () => {
     sb = await start_sandbox();
     const { sara, reza } = await two_readers(sb);
     const games = walls_of(sb).by_user_name('kalvogames')!;
@@ -82,6 +82,10 @@ describe("npm start's seeded names", () => {
     const searched = async (term: string, session: string) => ((await ask(sb!, 'search', { term, mode: 'wall' }, session)).search_result as Rec[]).map((w) => w.name);
     expect(await searched('kalvo games', sara)).toEqual([WALL_NAMES.games.fa]);
     expect(await searched('بازی‌های', reza)).toEqual([WALL_NAMES.games.en]);
+    // the form saved for a new category with the words as its owner read them renames nothing
+    const saved = await ask(sb, 'wall_administration', { wall_id: games.wall_id, name: WALL_NAMES.games.fa, description: WALL_DESCRIPTIONS.games.fa, features: ['21', '11', '41'], type: '2', category_id: '2', user_name: 'kalvogames' }, sara);
+    expect(saved.status).toBe('success');
+    expect(await record(reza)).toEqual([WALL_NAMES.games.en, WALL_DESCRIPTIONS.games.en]);
     // the owner's new words are what every member reads, on the wall and on its chats
     const renamed = await ask(sb, 'wall_administration', { wall_id: games.wall_id, name: 'شب‌های کالوو', description: 'Every night', features: ['21', '11', '41'], type: '2', category_id: '3', user_name: 'kalvogames' }, sara);
     expect(renamed.status).toBe('success');
