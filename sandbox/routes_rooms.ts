@@ -137,13 +137,13 @@ const game_leader_board: RouteHandler = signed_in(({ req, rooms, me }) => {
 
 export const room_routes: Record<string, RouteHandler> = {
   // ---- lists ----
-  get_conference_categories: signed_in(({ rooms }) => ok({ result: rooms.categories })),
+  get_conference_categories: signed_in(({ rooms, me }) => ok({ result: rooms.categories.map((c) => rooms.category_for(c, me.id)) })),
 
   get_categorized_conferences: signed_in(({ rooms, sb, me }) => {
     const open = rooms.open_rooms();
     const result = rooms.categories.map((c) => {
       const types = c.types.map((t) => t.type_id);
-      return { name: c.name, event_type: types[0], conferences: open.filter((r) => types.includes(r.event_type)).map((r) => rooms.listing(r, me.id)) };
+      return { name: rooms.category_for(c, me.id).name, event_type: types[0], conferences: open.filter((r) => types.includes(r.event_type)).map((r) => rooms.listing(r, me.id)) };
     });
     const tizo = home_of(sb).tizo;
     return ok({ result, hot_conferences: open.filter((r) => r.hot_st !== null).map((r) => rooms.listing(r, me.id)), ...rooms.last_active(me.id), rating_popup: false, ...(tizo ? { tizo } : {}) });

@@ -21,6 +21,19 @@ export function named_wall(name: Said, description?: Said): { name: string; en_n
   return { name: name.fa, en_name: name.en, ...(description ? { description: description.fa, en_description: description.en } : {}) };
 }
 
+export function named_category(said: Said): { name: string; en_name: string } {
+  return { name: said.fa, en_name: said.en };
+}
+
+/** The room categories, as Home's sections and the category pages title them. */
+export const CATEGORY_NAMES = {
+  mafia: { fa: 'مافیا', en: 'Mafia' },
+  talk: { fa: 'گفتگو', en: 'Talk' },
+  uno: { fa: 'اونو', en: 'Uno' },
+  roulette: { fa: 'رولت روسی', en: 'Russian roulette' },
+  racer: { fa: 'مسابقه', en: 'Racer' },
+} satisfies Record<string, Said>;
+
 export const ROOM_NAMES = {
   talk: { fa: 'گپ جغدهای شب', en: 'Night owls talk' },
   conference: { fa: 'کافه دوربین', en: 'Camera café' },

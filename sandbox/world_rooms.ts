@@ -76,6 +76,8 @@ export interface WorldRoom {
 
 export interface WorldCategory {
   name: string;
+  /** A seeded category's name as an English-speaking world knows it (`name` is the Persian world's). */
+  en_name?: string;
   types: Array<{ type_id: number; type_name: string }>;
   is_game: boolean;
   video_link?: string;
@@ -240,6 +242,12 @@ export class RoomsWorld {
   /** The room's name in the language of `viewer`. */
   name_for(room: WorldRoom, viewer: number): string {
     return room.en_session_name !== undefined && this.language_of(viewer) === 'en' ? room.en_session_name : room.session_name;
+  }
+
+  /** A category as the lists give it to `viewer`: named in their language. */
+  category_for(c: WorldCategory, viewer: number): Omit<WorldCategory, 'en_name'> {
+    const { en_name, ...rest } = c;
+    return en_name !== undefined && this.language_of(viewer) === 'en' ? { ...rest, name: en_name } : rest;
   }
 
   /** Whether either of the room's names holds `term` (lower case). */

@@ -26,7 +26,7 @@ import { seed_game_sounds } from './world_game_sounds.ts';
 import { seed_privacy } from './world_settings.ts';
 import { seed_room_sheets } from './world_room_sheets.ts';
 import { ads_of, all_providers } from './world_ads.ts';
-import { named_room, named_wall, ROOM_NAMES, WALL_DESCRIPTIONS, WALL_NAMES } from './world_names.ts';
+import { CATEGORY_NAMES, named_category, named_room, named_wall, ROOM_NAMES, WALL_DESCRIPTIONS, WALL_NAMES } from './world_names.ts';
 
 /** Ids of the form the servers hand out: seven digits and more, so an id is a usable invitation code. */
 export const FIRST_SEEDED_ID = 1000001;
@@ -231,10 +231,10 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   const rooms = rooms_of(sb);
   show_pictures(sb);
   rooms.categories = [
-    { name: 'Mafia', types: [{ type_id: 14, type_name: 'simple-mafia' }], is_game: true, count: 4 },
-    { name: 'Talk', types: [{ type_id: 1, type_name: 'discussion' }], is_game: false, count: 3 },
-    { name: 'Uno', types: [{ type_id: 23, type_name: 'uno' }], is_game: true, count: 1 },
-    { name: 'Russian roulette', types: [{ type_id: 25, type_name: 'russian_roulette' }], is_game: true, count: 1 },
+    { ...named_category(CATEGORY_NAMES.mafia), types: [{ type_id: 14, type_name: 'simple-mafia' }], is_game: true, count: 4 },
+    { ...named_category(CATEGORY_NAMES.talk), types: [{ type_id: 1, type_name: 'discussion' }], is_game: false, count: 3 },
+    { ...named_category(CATEGORY_NAMES.uno), types: [{ type_id: 23, type_name: 'uno' }], is_game: true, count: 1 },
+    { ...named_category(CATEGORY_NAMES.roulette), types: [{ type_id: 25, type_name: 'russian_roulette' }], is_game: true, count: 1 },
   ];
   const seat = (room: WorldRoom, a: WorldAccount, role: number) => {
     rooms.enter(room, a.id, a.first_name).role = role;

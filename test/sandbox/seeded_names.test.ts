@@ -7,7 +7,7 @@ import { seed_world } from '../../sandbox/world_seed';
 import { world_of } from '../../sandbox/world';
 import { walls_of } from '../../sandbox/world_walls';
 import { banner_svg } from '../../sandbox/world_home';
-import { BANNER_WORDS, ROOM_NAMES, WALL_DESCRIPTIONS, WALL_NAMES } from '../../sandbox/world_names';
+import { BANNER_WORDS, CATEGORY_NAMES, ROOM_NAMES, WALL_DESCRIPTIONS, WALL_NAMES } from '../../sandbox/world_names';
 import { SYNC_ROUTE } from '../../src/link/wire_key_map';
 import { ask, sign_in } from './wire_client';
 
@@ -30,7 +30,7 @@ async function two_readers(s: LinkSandbox) {
 }
 
 describe("npm start's seeded names", () => {
-  it('lists, opens and finds the seeded rooms in the reader language, and a room a person makes as typed', async () => {
+  it('lists, opens and finds the seeded rooms and titles their categories in the reader language, and a room a person makes as typed', async () => {
     sb = await start_sandbox();
     const { sara, reza } = await two_readers(sb);
     const listed = async (session: string) => {
@@ -44,6 +44,13 @@ describe("npm start's seeded names", () => {
       expect(en, name.en).toContain(name.en);
     }
     expect(fa.some((n) => /[a-z]/i.test(n)), fa.join(', ')).toBe(false);
+    // the categories Home titles its sections with, on both replies that carry them
+    const sections = async (session: string) => ((await ask(sb!, 'get_categorized_conferences', {}, session)).result as Rec[]).map((c) => c.name);
+    const categories = async (session: string, lang: string) => (await ask(sb!, 'get_conference_categories', { lang }, session)).result as Rec[];
+    expect(await sections(sara)).toEqual([CATEGORY_NAMES.mafia.fa, CATEGORY_NAMES.talk.fa, CATEGORY_NAMES.uno.fa, CATEGORY_NAMES.roulette.fa, CATEGORY_NAMES.racer.fa]);
+    expect(await sections(reza)).toEqual([CATEGORY_NAMES.mafia.en, CATEGORY_NAMES.talk.en, CATEGORY_NAMES.uno.en, CATEGORY_NAMES.roulette.en, CATEGORY_NAMES.racer.en]);
+    expect((await categories(reza, 'en'))[0]).toEqual({ name: CATEGORY_NAMES.mafia.en, types: [{ type_id: 14, type_name: 'simple-mafia' }], is_game: true, count: 4 });
+    expect((await categories(sara, 'fa'))[0]!.name).toBe(CATEGORY_NAMES.mafia.fa);
     // either name finds a room, and it is shown in the searcher's language
     const found = async (term: string, session: string) => ((await ask(sb!, 'get_conferences', { term }, session)).result as Rec[]).map((r) => r.session_name);
     expect(await found('camera', sara)).toEqual([ROOM_NAMES.conference.fa]);
