@@ -4,6 +4,7 @@
 // kicks and invitations, and the last-seen privacy switch.
 import type { RouteHandler, RouteReply } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
+import { said_in } from './world_names.ts';
 import { MAX_CHANNELS_PER_OWNER, MAX_WALLS_PER_OWNER, WALL_CATEGORIES, WALL_PERMISSIONS, walls_of, type WallsWorld, type WorldWall } from './world_walls.ts';
 import { PAGE_SIZE, signed_in_route } from './routes_people.ts';
 
@@ -96,7 +97,10 @@ export const wall_routes: Record<string, RouteHandler> = {
     return ok();
   }),
 
-  get_wall_categories: route(() => ok({ result: WALL_CATEGORIES.map((c) => ({ ...c })) })),
+  get_wall_categories: route((_data, me, _walls, _touch, sb) => {
+    const lang = world_of(sb).language_of(me);
+    return ok({ result: WALL_CATEGORIES.map((c) => ({ id: c.id, name: said_in(c.name, lang) })) });
+  }),
 
   wall_administration: route((data, me, walls, touch, sb) => {
     const name = text(data.name).trim();

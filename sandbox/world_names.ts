@@ -56,6 +56,12 @@ export const WALL_NAMES = {
   owls: { fa: 'جغدهای شب', en: 'Night owls' },
 } satisfies Record<string, Said>;
 
+export const WALL_CATEGORY_NAMES = {
+  games: { fa: 'بازی', en: 'Games' },
+  news: { fa: 'اخبار', en: 'News' },
+  music: { fa: 'موسیقی', en: 'Music' },
+} satisfies Record<string, Said>;
+
 export const WALL_DESCRIPTIONS = {
   games: { fa: 'شب‌های بازی و نتیجه‌هایشان', en: 'Game nights and their results' },
   owls: { fa: 'یک کانال خصوصی', en: 'A private channel' },

@@ -5,6 +5,7 @@
 import type { LinkSandbox, RouteReply } from './link_server.ts';
 import { world_of } from './world.ts';
 import { people_of } from './world_people.ts';
+import { WALL_CATEGORY_NAMES } from './world_names.ts';
 
 /** The rights an admin can hold, by their wire names; an owner holds them all. */
 export const WALL_PERMISSIONS = [
@@ -78,10 +79,11 @@ class Followers extends Set<number> {
   }
 }
 
+/** The wall categories, each named in both languages; a reader is given the name in theirs. */
 export const WALL_CATEGORIES = [
-  { id: 3, name: 'Games' },
-  { id: 1, name: 'News' },
-  { id: 2, name: 'Music' },
+  { id: 3, name: WALL_CATEGORY_NAMES.games },
+  { id: 1, name: WALL_CATEGORY_NAMES.news },
+  { id: 2, name: WALL_CATEGORY_NAMES.music },
 ];
 
 export const MAX_WALLS_PER_OWNER = 5;

@@ -7,7 +7,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir } from './harness.ts';
-import { said_in, WALL_NAMES, type Said } from '../../sandbox/world_names.ts';
+import { said_in, WALL_CATEGORY_NAMES, WALL_NAMES, type Said } from '../../sandbox/world_names.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { make_png } from '../../sandbox/media_files.ts';
@@ -119,7 +119,7 @@ describe("npm start's wall screens in Chromium", () => {
     // saved: the settings close themselves; opened again, the form starts from the new category
     await sara.waitForSelector(tid('screen-WallSettings'), { state: 'detached', timeout: 30000 });
     await open_settings(sara);
-    await expect.poll(() => sara.locator(tid('wall_category')).textContent(), { timeout: 10000 }).toBe('Music');
+    await expect.poll(() => sara.locator(tid('wall_category')).textContent(), { timeout: 10000 }).toBe(WALL_CATEGORY_NAMES.music.fa);
 
     await sara.click(tid('wall_tab_appearance'));
     await sara.click(tid('wall_picture'));

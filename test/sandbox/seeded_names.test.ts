@@ -7,7 +7,7 @@ import { seed_world } from '../../sandbox/world_seed';
 import { world_of } from '../../sandbox/world';
 import { walls_of } from '../../sandbox/world_walls';
 import { banner_svg } from '../../sandbox/world_home';
-import { BANNER_WORDS, CATEGORY_NAMES, ROOM_NAMES, WALL_DESCRIPTIONS, WALL_NAMES } from '../../sandbox/world_names';
+import { BANNER_WORDS, CATEGORY_NAMES, ROOM_NAMES, WALL_CATEGORY_NAMES, WALL_DESCRIPTIONS, WALL_NAMES } from '../../sandbox/world_names';
 import { SYNC_ROUTE } from '../../src/link/wire_key_map';
 import { ask, sign_in } from './wire_client';
 
@@ -76,6 +76,10 @@ describe("npm start's seeded names", () => {
     };
     expect(await record(sara)).toEqual([WALL_NAMES.games.fa, WALL_DESCRIPTIONS.games.fa]);
     expect(await record(reza)).toEqual([WALL_NAMES.games.en, WALL_DESCRIPTIONS.games.en]);
+    // the categories its settings offer
+    const categories = async (session: string) => ((await ask(sb!, 'get_wall_categories', {}, session)).result as Rec[]).map((c) => c.name);
+    expect(await categories(sara)).toEqual([WALL_CATEGORY_NAMES.games.fa, WALL_CATEGORY_NAMES.news.fa, WALL_CATEGORY_NAMES.music.fa]);
+    expect(await categories(reza)).toEqual([WALL_CATEGORY_NAMES.games.en, WALL_CATEGORY_NAMES.news.en, WALL_CATEGORY_NAMES.music.en]);
     // the chats' records the syncs carry, which each phone keeps in its own database
     const chat_names = async (session: string) => {
       const reply = await ask(sb!, SYNC_ROUTE, {}, session);
