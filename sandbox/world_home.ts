@@ -59,10 +59,10 @@ export function store_picture(sb: LinkSandbox, name: string, svg: string): { ima
  * A banner picture with its words; the browser draws and shapes them (Persian joined and right to
  * left), so the words are escaped text, never markup.
  */
-export function banner_svg(label: string, from: string, to: string, w = 800, h = 280, size = Math.round(h / 5)): string {
+export function banner_svg(label: string, from: string, to: string, w = 800, h = 280): string {
   const words = label.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
   const rtl = /[\u0600-\u06FF]/.test(label);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><text x="50%" y="55%" font-family="sans-serif" font-size="${size}" fill="#fff" text-anchor="middle"${rtl ? ' direction="rtl"' : ''}>${words}</text></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><text x="50%" y="55%" font-family="sans-serif" font-size="${Math.round(h / 5)}" fill="#fff" text-anchor="middle"${rtl ? ' direction="rtl"' : ''}>${words}</text></svg>`;
 }
 
 /** Banners for the home placements: two top slides, a lower slide, the club page's slide and a double pair, in each language. */
@@ -85,7 +85,7 @@ export function seed_banners(sb: LinkSandbox): void {
       matomo: `double_${id}`,
     });
     return {
-      // each language's set is its own file, so a phone holding one takes the other as new
+      // each language's set goes by an id of its own, as two files would
       meta_file: {
         id: lang === 'en' ? 'meta-1-en' : 'meta-1',
         banners: [
