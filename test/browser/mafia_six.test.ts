@@ -146,7 +146,7 @@ describe("six people at npm start's Mafia table", () => {
           await p.page.keyboard.press('Escape');
           await prompt.waitFor({ state: 'detached', timeout: 10000 });
         }
-        await expect.poll(() => p.page.locator(tid('room-title')).textContent().catch(() => ''), { timeout: 40000, message: p.name }).toContain('Mafia');
+        await expect.poll(() => p.page.locator(tid('room-title')).textContent().catch(() => ''), { timeout: 40000, message: p.name }).toContain(said_in(ROOM_NAMES.mafia_running, p.lang));
       }),
     );
     await save_shot(by('sara').page, SHOTS, 'ranking-kalvo-fa-IR');
