@@ -90,7 +90,9 @@ export class PushNotifyService {
   /** A room invitation, to the invited account. */
   invitation(invited: WorldAccount | undefined, event: { conf_id: unknown; event_type: unknown; room_name: string; inviter: WorldAccount }): void {
     const record = { conf_id: event.conf_id, event_type: event.event_type, first_name: event.inviter.first_name, last_name: (event.inviter as { last_name?: string }).last_name ?? '', room_name: event.room_name };
-    this.send_to_account(invited, { data: { event: json(record) }, notification: { title: `New room: ${event.room_name}`, body: full_name(event.inviter) } });
+    // the title in the invited person's language, as the room's name already is
+    const title = world_of(this.sb).language_of(invited) === 'en' ? `New room: ${event.room_name}` : `اتاق تازه: ${event.room_name}`;
+    this.send_to_account(invited, { data: { event: json(record) }, notification: { title, body: full_name(event.inviter) } });
   }
 }
 

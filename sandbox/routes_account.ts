@@ -105,7 +105,7 @@ export const account_routes: Record<string, RouteHandler> = {
       // A code asked for again (the password step's code roads) stands in for the password.
       if (account.password !== null && !world.resent_hashes.has(text(req.data.phone_code_hash))) return { status: 'error', reason: 'insert_your_password' };
     }
-    return { status: 'success', set_session_id: world.open_session(account), last_edit_time: account.last_edit_time.slice(), ...banner_fields(sb) };
+    return { status: 'success', set_session_id: world.open_session(account), last_edit_time: account.last_edit_time.slice(), ...banner_fields(sb, account) };
   },
 
   register: (req, sb) => {
@@ -129,7 +129,7 @@ export const account_routes: Record<string, RouteHandler> = {
       for (const id of world.welcome_albums) cw.owned(account).add(id);
       cw.touch_albums(account);
     }
-    return { status: 'success', set_session_id: world.open_session(account), last_edit_time: account.last_edit_time.slice(), ...banner_fields(sb) };
+    return { status: 'success', set_session_id: world.open_session(account), last_edit_time: account.last_edit_time.slice(), ...banner_fields(sb, account) };
   },
 
   set_password: signed_in((req, account) => {
@@ -183,7 +183,7 @@ export const account_routes: Record<string, RouteHandler> = {
     // what is new, or every start would hand a device its chats' pages again over what it holds.
     const initiating = Number(req.data.new) >= 1;
     const updates = Number(req.data.new) === 1 ? chat_world_of(sb).initial_updates(account) : pending;
-    const reply: RouteReply = { status: 'success', time: now(), last_edit_time: account.last_edit_time.slice(), updates, is_admin: account.profile.is_admin ? 1 : 0, static_map_server_address: `${sb.base('file')}/static_map`, ...banner_fields(sb), ...ads_fields(sb), ad: { ...REWARDED_VIDEO } };
+    const reply: RouteReply = { status: 'success', time: now(), last_edit_time: account.last_edit_time.slice(), updates, is_admin: account.profile.is_admin ? 1 : 0, static_map_server_address: `${sb.base('file')}/static_map`, ...banner_fields(sb, account), ...ads_fields(sb), ad: { ...REWARDED_VIDEO } };
     if (update_message_id !== undefined) reply.update_message_id = update_message_id;
     // An initiating sync ends with the batch's acknowledgement id even when nothing was pending:
     // the app waits for it before it lists the chats.

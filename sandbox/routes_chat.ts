@@ -383,7 +383,7 @@ export const chat_routes: Record<string, RouteHandler> = {
       const kind = saved ? 0 : chat.chat_type;
       if (kinds && !kinds.includes(kind)) continue;
       const peer = chat.chat_type === 1 ? cw.world.account_by_id(chat.members.find((m) => m !== account.id)) : undefined;
-      const chat_name = saved ? 'myself' : peer ? `${peer.first_name} ${peer.last_name}`.trim() : String(chat.fields.chat_name ?? '');
+      const chat_name = saved ? 'myself' : peer ? `${peer.first_name} ${peer.last_name}`.trim() : cw.world.chat_title(chat, account);
       for (const m of cw.visible(chat.chat_id, account)) {
         if (Number(m.message_id) >= anchor || !String(m.body ?? '').toLowerCase().includes(text)) continue;
         hits.push({ ...cw.as_seen_by(m, account), chat_name, chat_type: kind, chat_image_path: chat.fields.chat_image_path ?? null, chat_image_server_id: chat.fields.chat_image_server_id ?? null });

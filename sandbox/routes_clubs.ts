@@ -46,7 +46,7 @@ export const club_routes: Record<string, RouteHandler> = {
     if (!club) return req.data.club_id === undefined ? { status: 'success', result: null } : { status: 'error', reason: 'invalid_club_id' };
     const conferences = [...rooms_of(sb).rooms.values()]
       .filter((r) => r.club_id === club.club_id && !r.ended)
-      .map((r) => ({ conf_id: r.conf_id, session_name: r.session_name, members_count: r.participants.size }));
+      .map((r) => ({ conf_id: r.conf_id, session_name: rooms_of(sb).name_for(r, account.id), members_count: r.participants.size }));
     return { status: 'success', result: { ...cw.record(club, account), conferences } };
   }),
 

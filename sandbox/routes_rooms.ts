@@ -119,10 +119,10 @@ function participants_of(room: WorldRoom, sb: Parameters<RouteHandler>[1], rooms
 }
 
 // In the order the home lists give (oldest first), so a category's page matches its home section.
-function rooms_page(list: WorldRoom[], after: unknown, rooms: RoomsWorld): RouteReply[] {
+function rooms_page(list: WorldRoom[], after: unknown, rooms: RoomsWorld, viewer: number): RouteReply[] {
   const sorted = list.sort((a, b) => a.conf_id - b.conf_id);
   const start = after === undefined ? 0 : sorted.findIndex((r) => r.conf_id === num(after)) + 1;
-  return sorted.slice(start, start + PAGE).map((r) => rooms.listing(r));
+  return sorted.slice(start, start + PAGE).map((r) => rooms.listing(r, viewer));
 }
 
 // The all-time board, or with a `mode` ("weekly", "monthly") that season's board.
@@ -137,40 +137,41 @@ const game_leader_board: RouteHandler = signed_in(({ req, rooms, me }) => {
 
 export const room_routes: Record<string, RouteHandler> = {
   // ---- lists ----
-  get_conference_categories: signed_in(({ rooms }) => ok({ result: rooms.categories })),
+  get_conference_categories: signed_in(({ rooms, me }) => ok({ result: rooms.categories.map((c) => rooms.category_for(c, me.id)) })),
 
   get_categorized_conferences: signed_in(({ rooms, sb, me }) => {
     const open = rooms.open_rooms();
     const result = rooms.categories.map((c) => {
       const types = c.types.map((t) => t.type_id);
-      return { name: c.name, event_type: types[0], conferences: open.filter((r) => types.includes(r.event_type)).map((r) => rooms.listing(r)) };
+      return { name: rooms.category_for(c, me.id).name, event_type: types[0], conferences: open.filter((r) => types.includes(r.event_type)).map((r) => rooms.listing(r, me.id)) };
     });
     const tizo = home_of(sb).tizo;
-    return ok({ result, hot_conferences: open.filter((r) => r.hot_st !== null).map((r) => rooms.listing(r)), ...rooms.last_active(me.id), rating_popup: false, ...(tizo ? { tizo } : {}) });
+    return ok({ result, hot_conferences: open.filter((r) => r.hot_st !== null).map((r) => rooms.listing(r, me.id)), ...rooms.last_active(me.id), rating_popup: false, ...(tizo ? { tizo } : {}) });
   }),
 
   // Official rooms, or a search by name within a game type.
-  get_conferences: signed_in(({ req, rooms }) => {
+  get_conferences: signed_in(({ req, rooms, me }) => {
     const open = rooms.open_rooms();
     if (num(req.data.official) === 1) {
-      return ok({ result: open.filter((r) => r.official || r.tournament).map((r) => rooms.listing(r)), pay_official: [] });
+      return ok({ result: open.filter((r) => r.official || r.tournament).map((r) => rooms.listing(r, me.id)), pay_official: [] });
     }
     const term = typeof req.data.term === 'string' ? req.data.term.toLowerCase() : '';
-    const found = open.filter((r) => r.session_name.toLowerCase().includes(term) && (req.data.event_type === undefined || r.event_type === num(req.data.event_type)));
-    return ok({ result: rooms_page(found, req.data.conf_id, rooms), demo: [] });
+    // either language's name finds a seeded room
+    const found = open.filter((r) => rooms.named_like(r, term) && (req.data.event_type === undefined || r.event_type === num(req.data.event_type)));
+    return ok({ result: rooms_page(found, req.data.conf_id, rooms, me.id), demo: [] });
   }),
 
   load_conferences: signed_in(({ req, rooms, me }) => {
     const open = rooms.open_rooms().filter((r) => req.data.event_type === undefined || r.event_type === num(req.data.event_type));
-    return ok({ result: rooms_page(open, req.data.conf_id, rooms), demo: [], last_active_conf: rooms.last_active(me.id).last_active_conf });
+    return ok({ result: rooms_page(open, req.data.conf_id, rooms, me.id), demo: [], last_active_conf: rooms.last_active(me.id).last_active_conf });
   }),
 
-  get_conference_status: signed_in(({ req, rooms }) => {
+  get_conference_status: signed_in(({ req, rooms, me }) => {
     const result = ids(req.data.conf_id)
       .map((id) => rooms.room(id))
       .filter((r): r is WorldRoom => !!r)
       // the room as the lists give it, so a card overlaid with it keeps its counts, faces and kind
-      .map((r) => rooms.listing(r));
+      .map((r) => rooms.listing(r, me.id));
     return ok({ result });
   }),
 
@@ -313,7 +314,7 @@ export const room_routes: Record<string, RouteHandler> = {
       const record_id = rooms.new_record_id();
       room.invitations.set(id, record_id);
       record_ids.push({ user_id: id, record_id });
-      push_notify_of(sb).invitation(world.account_by_id(id), { conf_id: room.conf_id, event_type: room.event_type, room_name: room.session_name, inviter: me });
+      push_notify_of(sb).invitation(world.account_by_id(id), { conf_id: room.conf_id, event_type: room.event_type, room_name: rooms.name_for(room, id), inviter: me });
     }
     return ok({ record_ids, ...(not_interested_ids.length ? { not_interested_ids } : {}) });
   }),
@@ -386,9 +387,15 @@ export const room_routes: Record<string, RouteHandler> = {
   }),
 
   // The ad goes to every other live push socket, as the broadcast product promises.
-  advertise_conference: moderating(({ req, me, sb }, room) => {
-    const ad = { conf_id: room.conf_id, session_name: room.session_name, first_name: me.first_name, image_path: '', image_server_id: '' };
-    for (const sid of sb.push_sockets.keys()) if (sid !== req.session_id) sb.push({ ad_room: ad }, sid);
+  advertise_conference: moderating(({ req, me, sb, rooms }, room) => {
+    const world = world_of(sb);
+    for (const sid of sb.push_sockets.keys()) {
+      if (sid === req.session_id) continue;
+      // each reader gets the room's name in their own language
+      const reader = world.account_of_session(sid);
+      const ad = { conf_id: room.conf_id, session_name: reader ? rooms.name_for(room, reader.id) : room.session_name, first_name: me.first_name, image_path: '', image_server_id: '' };
+      sb.push({ ad_room: ad }, sid);
+    }
     return ok();
   }),
 

@@ -4,6 +4,7 @@
 // kicks and invitations, and the last-seen privacy switch.
 import type { RouteHandler, RouteReply } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
+import { said_in } from './world_names.ts';
 import { MAX_CHANNELS_PER_OWNER, MAX_WALLS_PER_OWNER, WALL_CATEGORIES, WALL_PERMISSIONS, walls_of, type WallsWorld, type WorldWall } from './world_walls.ts';
 import { PAGE_SIZE, signed_in_route } from './routes_people.ts';
 
@@ -96,7 +97,10 @@ export const wall_routes: Record<string, RouteHandler> = {
     return ok();
   }),
 
-  get_wall_categories: route(() => ok({ result: WALL_CATEGORIES.map((c) => ({ ...c })) })),
+  get_wall_categories: route((_data, me, _walls, _touch, sb) => {
+    const lang = world_of(sb).language_of(me);
+    return ok({ result: WALL_CATEGORIES.map((c) => ({ id: c.id, name: said_in(c.name, lang) })) });
+  }),
 
   wall_administration: route((data, me, walls, touch, sb) => {
     const name = text(data.name).trim();
@@ -108,12 +112,13 @@ export const wall_routes: Record<string, RouteHandler> = {
     if (data.wall_id !== undefined) {
       const w = admin_wall(walls, data.wall_id, me, 'change_wall_info');
       if (!is_wall(w)) return w;
-      Object.assign(w, { name, description: text(data.description), category_id: int(data.category_id) ?? w.category_id, type: int(data.type) ?? w.type });
+      walls.retitle(w, me.id, name, text(data.description));
+      Object.assign(w, { category_id: int(data.category_id) ?? w.category_id, type: int(data.type) ?? w.type });
       if (data.user_name !== undefined) w.user_name = text(data.user_name);
       // the wall's chats carry its name, as the app names them by the wall
       for (const id of [w.blog_id, w.group_id]) {
         const chat = id ? world_of(sb).chats.get(id) : undefined;
-        if (chat) chat.fields.chat_name = name;
+        if (chat) chat.fields.chat_name = w.name;
       }
       touch();
       return ok({ wall_id: w.wall_id });

@@ -203,11 +203,23 @@ export class SandboxWorld {
    */
   chat_picture: (chat: WorldChat, viewer: WorldAccount) => { image_path: string; image_server_id: number } | undefined = () => undefined;
 
+  /**
+   * The name a chat's record carries for `viewer` where it is not the stored one: a seeded wall's
+   * chats are named in the reader's language. The walls world fills it in.
+   */
+  chat_name_for: (chat: WorldChat, viewer: WorldAccount) => string | undefined = () => undefined;
+
+  /** The chat's name as `viewer` reads it. */
+  chat_title(chat: WorldChat, viewer: WorldAccount): string {
+    return this.chat_name_for(chat, viewer) ?? String(chat.fields.chat_name ?? '');
+  }
+
   /** The chat record of `chat` as `account` sees it. */
   chat_record(chat: WorldChat, account: WorldAccount, unread: number): Record<string, unknown> {
     const other = chat.chat_type === 1 ? chat.members.find((m) => m !== account.id) : undefined;
     const peer = other === undefined ? undefined : this.account_by_id(other);
     const picture = this.chat_picture(chat, account);
+    const named = this.chat_name_for(chat, account);
     return {
       ...(picture ? { chat_image_path: picture.image_path, chat_image_server_id: picture.image_server_id } : {}),
       chat_type: chat.chat_type,
@@ -218,6 +230,7 @@ export class SandboxWorld {
       ...(other !== undefined ? { other_party_id: other } : {}),
       ...(chat.requested_by !== undefined && !chat.settled ? { direct_requester: chat.requested_by } : {}),
       ...chat.fields,
+      ...(named !== undefined ? { chat_name: named } : {}),
     };
   }
 

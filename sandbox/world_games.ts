@@ -8,6 +8,7 @@ import type { GameServer } from './game_server.ts';
 import { rooms_of } from './world_rooms.ts';
 import { economy_of } from './world_economy.ts';
 import { store_png } from './world_seed.ts';
+import { CATEGORY_NAMES, named_category } from './world_names.ts';
 
 export const RACER_TYPE = 1050;
 export const BROKEN_PICTURES_TYPE = 1051;
@@ -182,7 +183,7 @@ export function seed_games(sb: LinkSandbox, seed: GamesSeed): void {
   ];
   // the race rooms have a section of their own on Home
   if (!rooms.categories.some((c) => c.types.some((t) => t.type_id === RACER_TYPE))) {
-    rooms.categories = [...rooms.categories, { name: 'Racer', types: [{ type_id: RACER_TYPE, type_name: 'racer' }], is_game: true }];
+    rooms.categories = [...rooms.categories, { ...named_category(CATEGORY_NAMES.racer), types: [{ type_id: RACER_TYPE, type_name: 'racer' }], is_game: true }];
   }
   const types = new Set(configs.map((c) => c.event_type));
   rooms.event_configs = [...rooms.event_configs.filter((c) => !types.has(Number(c.event_type))), ...configs];

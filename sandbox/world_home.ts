@@ -4,12 +4,17 @@
 import crypto from 'node:crypto';
 import type { LinkSandbox, StoredFile } from './link_server.ts';
 import { rooms_of } from './world_rooms.ts';
+import { world_of } from './world.ts';
+import { BANNER_WORDS, said_in, type Language, type Said } from './world_names.ts';
 
 export interface HomeWorld {
   /** The sync and sign-in replies' `meta_file` ({id, banners}); null sends none. */
   meta_file: { id: string; banners: Array<Record<string, unknown>> } | null;
   /** The double banners; null sends none. */
   sub_banners: Array<Record<string, unknown>> | null;
+  /** The same banners with their words in English, sent to a user who asks in English; none sends the ones above. */
+  en_meta_file?: { id: string; banners: Array<Record<string, unknown>> } | null;
+  en_sub_banners?: Array<Record<string, unknown>> | null;
   /** The categorized rooms reply's `tizo` field; null sends none. */
   tizo: Record<string, unknown> | null;
   daily_entrances: Map<number, number>;
@@ -32,10 +37,13 @@ export function home_of(sb: LinkSandbox): HomeWorld {
   return world;
 }
 
-/** The banner fields the sync reply sends, when set. */
-export function banner_fields(sb: LinkSandbox): Record<string, unknown> {
+/** The banner fields the sync reply sends, when set: their pictures' words in the language of `viewer`. */
+export function banner_fields(sb: LinkSandbox, viewer?: { id: number }): Record<string, unknown> {
   const home = home_of(sb);
-  return { ...(home.meta_file ? { meta_file: home.meta_file } : {}), ...(home.sub_banners ? { sub_banners: home.sub_banners } : {}), ...(home.entrance_file ? { entrance_file: home.entrance_file } : {}), ...(home.sponsor_thresholds ? { sponsor_thresholds: home.sponsor_thresholds } : {}), ...(home.reward_tabs ? { reward_tabs: home.reward_tabs } : {}) };
+  const en = world_of(sb).language_of(viewer) === 'en';
+  const meta_file = en && home.en_meta_file ? home.en_meta_file : home.meta_file;
+  const sub_banners = en && home.en_sub_banners ? home.en_sub_banners : home.sub_banners;
+  return { ...(meta_file ? { meta_file } : {}), ...(sub_banners ? { sub_banners } : {}), ...(home.entrance_file ? { entrance_file: home.entrance_file } : {}), ...(home.sponsor_thresholds ? { sponsor_thresholds: home.sponsor_thresholds } : {}), ...(home.reward_tabs ? { reward_tabs: home.reward_tabs } : {}) };
 }
 
 /** Stores a picture on the file server; the reply fields a banner names it by. */
@@ -47,45 +55,59 @@ export function store_picture(sb: LinkSandbox, name: string, svg: string): { ima
   return { image_server_id: stored.server_id, image_path: stored.path.slice(1) };
 }
 
-function banner_svg(label: string, from: string, to: string, w = 800, h = 280): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><text x="50%" y="55%" font-family="sans-serif" font-size="${Math.round(h / 5)}" fill="#fff" text-anchor="middle">${label}</text></svg>`;
+/**
+ * A banner picture with its words; the browser draws and shapes them (Persian joined and right to
+ * left), so the words are escaped text, never markup.
+ */
+export function banner_svg(label: string, from: string, to: string, w = 800, h = 280): string {
+  const words = label.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  const rtl = /[\u0600-\u06FF]/.test(label);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><text x="50%" y="55%" font-family="sans-serif" font-size="${Math.round(h / 5)}" fill="#fff" text-anchor="middle"${rtl ? ' direction="rtl"' : ''}>${words}</text></svg>`;
 }
 
-/** Banners for the home placements: two top slides, a lower slide, the club page's slide and a double pair. */
+/** Banners for the home placements: two top slides, a lower slide, the club page's slide and a double pair, in each language. */
 export function seed_banners(sb: LinkSandbox): void {
   const home = home_of(sb);
-  const slide = (id: number, tags: string, label: string, from: string, to: string, extra: Record<string, unknown> = {}) => ({
-    id,
-    tags,
-    ...store_picture(sb, `slide_${id}`, banner_svg(label, from, to)),
-    action: { page: 'webview', uri: `https://kalvo.example/promo/${id}` },
-    matomo: `slide_${id}`,
-    ...extra,
-  });
-  home.meta_file = {
-    id: 'meta-1',
-    banners: [
-      slide(1, 'home_up', 'Spring party', '#691BFF', '#2789E4'),
-      slide(2, 'home_up', 'Mafia nights', '#FF0048', '#FF7400', { action: { page: 'webview', uri: 'kal://app?page=Store' } }),
-      slide(3, 'home_down', 'Clubs week', '#00BAE4', '#00C200'),
-      slide(4, 'category_14', 'Mafia league', '#0D052A', '#691BFF'),
-      slide(5, 'club', 'Club cup', '#FF7400', '#691BFF'),
-    ],
+  const made = (lang: Language) => {
+    const slide = (id: number, tags: string, label: Said, from: string, to: string, extra: Record<string, unknown> = {}) => ({
+      id,
+      tags,
+      ...store_picture(sb, `slide_${id}`, banner_svg(said_in(label, lang), from, to)),
+      action: { page: 'webview', uri: `https://kalvo.example/promo/${id}` },
+      matomo: `slide_${id}`,
+      ...extra,
+    });
+    const double = (id: number, label: Said, from: string, to: string, tags = 'home') => ({
+      id,
+      tags,
+      ...store_picture(sb, `double_${id}`, banner_svg(said_in(label, lang), from, to, 400, 200)),
+      action: { page: 'Store' },
+      matomo: `double_${id}`,
+    });
+    return {
+      // each language's set goes by an id of its own, as two files would
+      meta_file: {
+        id: lang === 'en' ? 'meta-1-en' : 'meta-1',
+        banners: [
+          slide(1, 'home_up', BANNER_WORDS.spring, '#691BFF', '#2789E4'),
+          slide(2, 'home_up', BANNER_WORDS.mafia_nights, '#FF0048', '#FF7400', { action: { page: 'webview', uri: 'kal://app?page=Store' } }),
+          slide(3, 'home_down', BANNER_WORDS.clubs_week, '#00BAE4', '#00C200'),
+          slide(4, 'category_14', BANNER_WORDS.mafia_league, '#0D052A', '#691BFF'),
+          slide(5, 'club', BANNER_WORDS.club_cup, '#FF7400', '#691BFF'),
+        ],
+      },
+      sub_banners: [
+        double(11, BANNER_WORDS.coins, '#FFB700', '#FF7400'),
+        double(12, BANNER_WORDS.gems, '#EF00FF', '#691BFF'),
+        // the pair over a short chat list
+        double(13, BANNER_WORDS.store, '#00B2FF', '#691BFF', 'chat'),
+        double(14, BANNER_WORDS.rooms, '#FF3366', '#FF7400', 'chat'),
+      ],
+    };
   };
-  const double = (id: number, label: string, from: string, to: string, tags = 'home') => ({
-    id,
-    tags,
-    ...store_picture(sb, `double_${id}`, banner_svg(label, from, to, 400, 200)),
-    action: { page: 'Store' },
-    matomo: `double_${id}`,
-  });
-  home.sub_banners = [
-    double(11, 'Coins', '#FFB700', '#FF7400'),
-    double(12, 'Gems', '#EF00FF', '#691BFF'),
-    // the pair over a short chat list
-    double(13, 'Store', '#00B2FF', '#691BFF', 'chat'),
-    double(14, 'Rooms', '#FF3366', '#FF7400', 'chat'),
-  ];
+  const fa = made('fa');
+  const en = made('en');
+  Object.assign(home, { meta_file: fa.meta_file, sub_banners: fa.sub_banners, en_meta_file: en.meta_file, en_sub_banners: en.sub_banners });
 }
 
 /** The quiz brand's current game in the categorized rooms reply. */

@@ -3,7 +3,8 @@
 // several tiers, the award service the sync reply lists, and the banners that lead there.
 import type { LinkSandbox } from './link_server.ts';
 import { economy_of } from './world_economy.ts';
-import { home_of, store_picture } from './world_home.ts';
+import { banner_svg, home_of, store_picture } from './world_home.ts';
+import { BANNER_WORDS, said_in, type Language, type Said } from './world_names.ts';
 import { store_png } from './world_seed.ts';
 import { claim_up_to, club_world_of } from './world_clubs.ts';
 import { world_of } from './world.ts';
@@ -85,20 +86,21 @@ export function seed_awards(sb: LinkSandbox): void {
     { id: 4, service_name: 'cards', url: award_page(main, 'cards'), fa_name: 'کارت‌ها', en_name: 'Gift cards', is_active: true, participants: 9, image: tile('Cards', '#00BAE4', '#20C997'), image_gray: tile('Cards', '#777', '#999') },
     { id: 5, service_name: 'quiz', url: award_page(main, 'quiz'), fa_name: 'مسابقه', en_name: 'Quiz', is_active: true, participants: 33, image: tile('Quiz', '#20C997', '#691BFF'), image_gray: tile('Quiz', '#777', '#999') },
   );
-  const banners = home.meta_file?.banners;
-  if (!banners) return;
-  const slide = (id: number, tags: string, label: string, from: string, to: string, action: Record<string, unknown>) => {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="280" viewBox="0 0 800 280"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="800" height="280" fill="url(#g)"/><text x="50%" y="55%" font-family="sans-serif" font-size="56" fill="#fff" text-anchor="middle">${label}</text></svg>`;
-    return { id, tags, ...store_picture(sb, `slide_${id}`, svg), action, matomo: `slide_${id}` };
-  };
-  const extra = [
-    slide(61, 'home_down', 'Missions and medals', '#691BFF', '#FF0048', { page: 'Activities', params: { type: 'bests' } }),
-    slide(62, 'home_down', 'Kalvo best players', '#FFB700', '#FF7400', { page: 'webview', uri: 'kal://app?page=BestPlayersScreen' }),
-    slide(63, 'missions', 'Award shop', '#00BAE4', '#691BFF', { page: 'webview', uri: 'kal://app?page=awardswebview&service=shop' }),
-    slide(64, 'award_up', 'Awards of the week', '#691BFF', '#00BAE4', { page: 'webview', uri: 'kal://app?page=awardswebview&service=shop' }),
-    slide(65, 'award_middle', 'Spin the wheel', '#FF7400', '#FF0048', { page: 'webview', uri: 'kal://app?page=awardswebview&service=wheel' }),
+  // the boards' slides join the home banners in each language
+  const slide = (lang: Language, id: number, tags: string, label: Said, from: string, to: string, action: Record<string, unknown>) => ({ id, tags, ...store_picture(sb, `slide_${id}`, banner_svg(said_in(label, lang), from, to)), action, matomo: `slide_${id}` });
+  const extra = (lang: Language) => [
+    slide(lang, 61, 'home_down', BANNER_WORDS.missions, '#691BFF', '#FF0048', { page: 'Activities', params: { type: 'bests' } }),
+    slide(lang, 62, 'home_down', BANNER_WORDS.best_players, '#FFB700', '#FF7400', { page: 'webview', uri: 'kal://app?page=BestPlayersScreen' }),
+    slide(lang, 63, 'missions', BANNER_WORDS.award_shop, '#00BAE4', '#691BFF', { page: 'webview', uri: 'kal://app?page=awardswebview&service=shop' }),
+    slide(lang, 64, 'award_up', BANNER_WORDS.week_awards, '#691BFF', '#00BAE4', { page: 'webview', uri: 'kal://app?page=awardswebview&service=shop' }),
+    slide(lang, 65, 'award_middle', BANNER_WORDS.wheel, '#FF7400', '#FF0048', { page: 'webview', uri: 'kal://app?page=awardswebview&service=wheel' }),
   ];
-  home.meta_file = { ...home.meta_file!, banners: [...extra, ...banners.filter((b) => !extra.some((e) => e.id === b.id))] };
+  const joined = (file: { id: string; banners: Array<Record<string, unknown>> }, lang: Language) => {
+    const added = extra(lang);
+    return { ...file, banners: [...added, ...file.banners.filter((b) => !added.some((e) => e.id === b.id))] };
+  };
+  if (home.meta_file) home.meta_file = joined(home.meta_file, 'fa');
+  if (home.en_meta_file) home.en_meta_file = joined(home.en_meta_file, 'en');
 }
 
 // Persian names first, as the world speaks; the English beside them for an English-speaking user.

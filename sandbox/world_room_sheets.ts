@@ -6,6 +6,7 @@ import type { WorldAccount } from './world.ts';
 import { rooms_of, type WorldRoom } from './world_rooms.ts';
 import { economy_of } from './world_economy.ts';
 import { home_of } from './world_home.ts';
+import { named_room, ROOM_NAMES } from './world_names.ts';
 
 export const SPONSOR_THRESHOLDS = [
   { threshold: 10, fa_name: '10 جم', en_name: '10 gems' },
@@ -18,7 +19,7 @@ export function seed_room_sheets(sb: LinkSandbox, people: { sara: WorldAccount; 
   const rooms = rooms_of(sb);
   const room = rooms.add_room({
     creator: sara.id,
-    session_name: "Sara's open talk",
+    ...named_room(ROOM_NAMES.open_talk),
     event_type: 1,
     type: 1,
     settings: { chat: 1, video: 0, fan_status: 1, min_donation_noti: 50, ...(room_plus_uri ? { roomp: { uri: room_plus_uri } } : {}) },

@@ -4,6 +4,7 @@
 // `rooms_of(sb)` and seed it with `add_room`.
 import crypto from 'node:crypto';
 import type { LinkSandbox } from './link_server.ts';
+import { world_of } from './world.ts';
 
 export interface RoomParticipant {
   user_id: number;
@@ -24,6 +25,8 @@ export interface RoomMember {
 export interface WorldRoom {
   conf_id: number;
   session_name: string;
+  /** A seeded room's name as an English-speaking world knows it (`session_name` is the Persian world's). */
+  en_session_name?: string;
   /** Room type id (1 a discussion room). */
   type: number;
   /** The game type shown in the room's category. */
@@ -73,6 +76,8 @@ export interface WorldRoom {
 
 export interface WorldCategory {
   name: string;
+  /** A seeded category's name as an English-speaking world knows it (`name` is the Persian world's). */
+  en_name?: string;
   types: Array<{ type_id: number; type_name: string }>;
   is_game: boolean;
   video_link?: string;
@@ -148,6 +153,8 @@ export class RoomsWorld {
   picture_of: ((user_id: number) => { image_path: unknown; image_server_id: unknown } | undefined) | null = null;
   /** Told of every kick, so the main room socket can push it. */
   on_kick: ((room: WorldRoom, user_id: number) => void) | null = null;
+  /** The language each user last asked in; `rooms_of` points it at the world's. */
+  language_of: (user_id: number) => 'fa' | 'en' = () => 'fa';
   private next_conf_id = 4001;
   private next_record_id = 1;
 
@@ -157,6 +164,7 @@ export class RoomsWorld {
     const room: WorldRoom = {
       conf_id,
       session_name: fields.session_name ?? `Room ${conf_id}`,
+      ...(fields.en_session_name !== undefined ? { en_session_name: fields.en_session_name } : {}),
       type: fields.type ?? 1,
       event_type: fields.event_type ?? 1,
       creator: fields.creator,
@@ -231,11 +239,27 @@ export class RoomsWorld {
     return { token: media.token_for(String(room.conf_id), token), openvidu_server_address: media.address };
   }
 
+  /** The room's name in the language of `viewer`. */
+  name_for(room: WorldRoom, viewer: number): string {
+    return room.en_session_name !== undefined && this.language_of(viewer) === 'en' ? room.en_session_name : room.session_name;
+  }
+
+  /** A category as the lists give it to `viewer`: named in their language. */
+  category_for(c: WorldCategory, viewer: number): Omit<WorldCategory, 'en_name'> {
+    const { en_name, ...rest } = c;
+    return en_name !== undefined && this.language_of(viewer) === 'en' ? { ...rest, name: en_name } : rest;
+  }
+
+  /** Whether either of the room's names holds `term` (lower case). */
+  named_like(room: WorldRoom, term: string): boolean {
+    return [room.session_name, room.en_session_name ?? ''].some((n) => n.toLowerCase().includes(term));
+  }
+
   /** The room info record as joins and polls report it. */
   info(room: WorldRoom, user_id: number): Record<string, unknown> {
     const participant = room.participants.get(user_id);
     return {
-      session_name: room.session_name,
+      session_name: this.name_for(room, user_id),
       // a talk running a game is, for its people, a room of that game until the game is dropped
       type: room.game_event_type ?? room.type,
       moderator: room.moderator,
@@ -270,12 +294,12 @@ export class RoomsWorld {
    * 1 a game gathering players, 2 a game running; `participants_count` counts the players (the
    * people on the stage), `viewers_count` those watching.
    */
-  listing(room: WorldRoom): Record<string, unknown> {
+  listing(room: WorldRoom, viewer: number): Record<string, unknown> {
     const people = [...room.participants.values()];
     const game = room.game_event_type !== null;
     return {
       conf_id: room.conf_id,
-      session_name: room.session_name,
+      session_name: this.name_for(room, viewer),
       event_type: room.event_type,
       stream: room.stream,
       status: !game ? 0 : room.phase === 2 ? 2 : 1,
@@ -341,7 +365,7 @@ export class RoomsWorld {
       }
     }
     if (!best) return { last_active_conf: '', last_active_conf_type: null, last_active_conf_name: null };
-    return { last_active_conf: best.conf_id, last_active_conf_type: best.event_type, last_active_conf_name: best.session_name };
+    return { last_active_conf: best.conf_id, last_active_conf_type: best.event_type, last_active_conf_name: this.name_for(best, user_id) };
   }
 
   open_rooms(): WorldRoom[] {
@@ -365,6 +389,7 @@ export function rooms_of(sb: LinkSandbox): RoomsWorld {
   let world = worlds.get(sb);
   if (!world) {
     world = new RoomsWorld();
+    world.language_of = (id) => world_of(sb).language_of({ id });
     worlds.set(sb, world);
   }
   return world;

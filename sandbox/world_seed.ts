@@ -26,6 +26,7 @@ import { seed_game_sounds } from './world_game_sounds.ts';
 import { seed_privacy } from './world_settings.ts';
 import { seed_room_sheets } from './world_room_sheets.ts';
 import { ads_of, all_providers } from './world_ads.ts';
+import { CATEGORY_NAMES, named_category, named_room, named_wall, ROOM_NAMES, WALL_DESCRIPTIONS, WALL_NAMES } from './world_names.ts';
 
 /** Ids of the form the servers hand out: seven digits and more, so an id is a usable invitation code. */
 export const FIRST_SEEDED_ID = 1000001;
@@ -180,8 +181,8 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   const sara_leila = cw.private_chat(leila, sara);
   sara_leila.settled = true;
   seed_media_chat(sb, sara_leila.chat_id, sara, leila);
-  const group_wall = walls_of(sb).add_wall(sara.id, { name: 'Friday friends', user_name: 'fridayfriends', group: true, channel: false });
-  const channel_wall = walls_of(sb).add_wall(reza.id, { name: 'Kalvo news', user_name: 'kalvonews', channel: true, category_id: 1 });
+  const group_wall = walls_of(sb).add_wall(sara.id, { ...named_wall(WALL_NAMES.friday), user_name: 'fridayfriends', group: true, channel: false });
+  const channel_wall = walls_of(sb).add_wall(reza.id, { ...named_wall(WALL_NAMES.news), user_name: 'kalvonews', channel: true, category_id: 1 });
   const group_members = [sara, reza, mina, omid];
   const channel_members = people;
   for (const a of group_members) group_wall.followers.add(a.id);
@@ -230,56 +231,56 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   const rooms = rooms_of(sb);
   show_pictures(sb);
   rooms.categories = [
-    { name: 'Mafia', types: [{ type_id: 14, type_name: 'simple-mafia' }], is_game: true, count: 4 },
-    { name: 'Talk', types: [{ type_id: 1, type_name: 'discussion' }], is_game: false, count: 3 },
-    { name: 'Uno', types: [{ type_id: 23, type_name: 'uno' }], is_game: true, count: 1 },
-    { name: 'Russian roulette', types: [{ type_id: 25, type_name: 'russian_roulette' }], is_game: true, count: 1 },
+    { ...named_category(CATEGORY_NAMES.mafia), types: [{ type_id: 14, type_name: 'simple-mafia' }], is_game: true, count: 4 },
+    { ...named_category(CATEGORY_NAMES.talk), types: [{ type_id: 1, type_name: 'discussion' }], is_game: false, count: 3 },
+    { ...named_category(CATEGORY_NAMES.uno), types: [{ type_id: 23, type_name: 'uno' }], is_game: true, count: 1 },
+    { ...named_category(CATEGORY_NAMES.roulette), types: [{ type_id: 25, type_name: 'russian_roulette' }], is_game: true, count: 1 },
   ];
   const seat = (room: WorldRoom, a: WorldAccount, role: number) => {
     rooms.enter(room, a.id, a.first_name).role = role;
   };
-  const talk = rooms.add_room({ creator: omid.id, session_name: 'Night owls talk', event_type: 1, type: 1, settings: { chat: 1, video: 0 } });
+  const talk = rooms.add_room({ creator: omid.id, ...named_room(ROOM_NAMES.talk), event_type: 1, type: 1, settings: { chat: 1, video: 0 } });
   seat(talk, omid, 3);
   seat(talk, leila, 2);
   seat(talk, nika, 1);
-  const conference = rooms.add_room({ creator: leila.id, session_name: 'Camera café', event_type: 1, type: 1, settings: { chat: 1, video: 1, ...(servers.room_plus_uri ? { roomp: { uri: servers.room_plus_uri } } : {}) } });
+  const conference = rooms.add_room({ creator: leila.id, ...named_room(ROOM_NAMES.conference), event_type: 1, type: 1, settings: { chat: 1, video: 1, ...(servers.room_plus_uri ? { roomp: { uri: servers.room_plus_uri } } : {}) } });
   seat(conference, leila, 3);
   seat(conference, babak, 2);
-  const book = rooms.add_room({ creator: babak.id, session_name: 'Book club', event_type: 1, type: 1 });
+  const book = rooms.add_room({ creator: babak.id, ...named_room(ROOM_NAMES.book), event_type: 1, type: 1 });
   seat(book, babak, 3);
   seat(book, mina, 1);
-  const mafia_waiting = rooms.add_room({ creator: mina.id, session_name: 'Mafia for beginners', event_type: 14, type: 14, game_event_type: 14, phase: 0 });
+  const mafia_waiting = rooms.add_room({ creator: mina.id, ...named_room(ROOM_NAMES.mafia_waiting), event_type: 14, type: 14, game_event_type: 14, phase: 0 });
   seat(mafia_waiting, mina, 3);
   seat(mafia_waiting, nika, 2);
-  const gathering = rooms.add_room({ creator: nika.id, session_name: 'Mafia league', event_type: 14, type: 14, game_event_type: 14, phase: 1 });
+  const gathering = rooms.add_room({ creator: nika.id, ...named_room(ROOM_NAMES.mafia_gathering), event_type: 14, type: 14, game_event_type: 14, phase: 1 });
   seat(gathering, nika, 3);
   seat(gathering, omid, 2);
   seat(gathering, babak, 2);
   // a table the first ready account moderates: four people are ready, two short of a start
-  const own_table = rooms.add_room({ creator: sara.id, session_name: "Sara's Mafia table", event_type: 14, type: 14, game_event_type: 14, phase: 1 });
+  const own_table = rooms.add_room({ creator: sara.id, ...named_room(ROOM_NAMES.own_table), event_type: 14, type: 14, game_event_type: 14, phase: 1 });
   for (const a of [omid, leila, babak, mina]) {
     seat(own_table, a, 1);
     own_table.ready.add(a.id);
   }
   // its round waits on the game server for the moderator's start
   if (servers.game_host) own_table.game_round = { host: servers.game_host, game_id: `mafia-${own_table.conf_id}` };
-  const mafia_running = rooms.add_room({ creator: babak.id, session_name: 'Mafia night', event_type: 14, type: 14, game_event_type: 14, phase: 2 });
+  const mafia_running = rooms.add_room({ creator: babak.id, ...named_room(ROOM_NAMES.mafia_running), event_type: 14, type: 14, game_event_type: 14, phase: 2 });
   if (servers.game_host) mafia_running.game_round = { host: servers.game_host, game_id: `mafia-${mafia_running.conf_id}` };
   for (const a of [babak, omid, leila, nika, mina]) seat(mafia_running, a, a === babak ? 3 : 2);
   // its sixth seat is free: whoever takes it plays with the five
   mafia_running.open_seats = 6;
   // an Uno table with two free seats, taken by whoever comes first; the dealer deals a few
   // seconds after the last join and plays the seats nobody took
-  const uno_running = rooms.add_room({ creator: mina.id, session_name: 'Uno night', event_type: 23, type: 23, game_event_type: 23, phase: 2 });
+  const uno_running = rooms.add_room({ creator: mina.id, ...named_room(ROOM_NAMES.uno_running), event_type: 23, type: 23, game_event_type: 23, phase: 2 });
   if (servers.game_host) uno_running.game_round = { host: servers.game_host, game_id: `uno-${uno_running.conf_id}` };
   uno_running.open_seats = 4;
   for (const a of [mina, omid]) seat(uno_running, a, a === mina ? 3 : 2);
   // a roulette table of five with two free seats, run the same way
-  const roulette_running = rooms.add_room({ creator: nika.id, session_name: 'Roulette night', event_type: 25, type: 25, game_event_type: 25, phase: 2 });
+  const roulette_running = rooms.add_room({ creator: nika.id, ...named_room(ROOM_NAMES.roulette_running), event_type: 25, type: 25, game_event_type: 25, phase: 2 });
   if (servers.game_host) roulette_running.game_round = { host: servers.game_host, game_id: `roulette-${roulette_running.conf_id}` };
   roulette_running.open_seats = 5;
   for (const a of [nika, babak, leila]) seat(roulette_running, a, a === nika ? 3 : 2);
-  const hot = rooms.add_room({ creator: omid.id, session_name: 'Golden hour', event_type: 1, type: 1, hot_st: Math.floor(Date.now() / 1000) });
+  const hot = rooms.add_room({ creator: omid.id, ...named_room(ROOM_NAMES.hot), event_type: 1, type: 1, hot_st: Math.floor(Date.now() / 1000) });
   seat(hot, omid, 3);
   seat(hot, leila, 2);
   // a talk the first ready account moderates, for its stage, settings, poll and donation sheets
@@ -295,7 +296,7 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
     uno_wins: [{ user_id: sara.id, wins: 12 }],
   });
   // a race running in a room: its page reports itself loaded, so the game needs no preparation after
-  const race = rooms.add_room({ creator: leila.id, session_name: 'Racer finals', event_type: RACER_TYPE, game_event_type: RACER_TYPE, phase: 2, web_game: { address: `${servers.game_url ?? GAME_URL_UNKNOWN}${RACER_PAGE}/play` } });
+  const race = rooms.add_room({ creator: leila.id, ...named_room(ROOM_NAMES.race), event_type: RACER_TYPE, game_event_type: RACER_TYPE, phase: 2, web_game: { address: `${servers.game_url ?? GAME_URL_UNKNOWN}${RACER_PAGE}/play` } });
   seat(race, leila, 3);
   seat(race, omid, 2);
   rooms.hot_profiles = [mina, omid, leila, babak, nika].map((a) => ({ user_id: a.id, first_name: a.first_name, last_name: a.last_name, image_server_id: a.profile.image_server_id, image_path: a.profile.image_path }));
@@ -363,7 +364,7 @@ function seed_walls(sb: LinkSandbox, people: WorldAccount[]): void {
   const world = world_of(sb);
   const [sara, reza, mina, omid, leila, babak, nika] = people as [WorldAccount, WorldAccount, WorldAccount, WorldAccount, WorldAccount, WorldAccount, WorldAccount];
   const ww = walls_of(sb);
-  const games = ww.add_wall(sara.id, { name: 'Kalvo games', user_name: 'kalvogames', channel: true, group: true, category_id: 3, description: 'Game nights and their results' });
+  const games = ww.add_wall(sara.id, { ...named_wall(WALL_NAMES.games, WALL_DESCRIPTIONS.games), user_name: 'kalvogames', channel: true, group: true, category_id: 3 });
   const fans: WorldAccount[] = [];
   for (let i = 0; i < 60; i++) fans.push(world.add_account(`+98935000${String(i).padStart(4, '0')}`, { first_name: `Fan${i + 1}`, last_name: 'Kalvo', user_name: `fan${i + 1}` }));
   for (const a of [sara, reza, mina, omid, leila, ...fans]) games.followers.add(a.id);
@@ -377,7 +378,7 @@ function seed_walls(sb: LinkSandbox, people: WorldAccount[]): void {
   const t = Math.floor(Date.now() / 1000) - 3600;
   world.add_message(games.blog_id!, { sender: sara.id, chat_id: games.blog_id!, body: 'Mafia tonight at nine: the room opens at 20:50.', date: t });
   world.add_message(games.group_id!, { sender: mina.id, chat_id: games.group_id!, body: 'Who plays Uno after Mafia?', date: t + 60 });
-  const owls = ww.add_wall(reza.id, { name: 'Night owls', user_name: 'nightowls', channel: true, type: 3, description: 'A private channel' });
+  const owls = ww.add_wall(reza.id, { ...named_wall(WALL_NAMES.owls, WALL_DESCRIPTIONS.owls), user_name: 'nightowls', channel: true, type: 3 });
   owls.pending.add(mina.id);
   owls.pending.add(omid.id);
   world.add_chat(owls.blog_id!, [reza.id], { chat_name: owls.name, wall_id: owls.wall_id }, 2);

@@ -5,6 +5,7 @@
 import type { LinkSandbox, RouteReply } from './link_server.ts';
 import { world_of } from './world.ts';
 import { people_of } from './world_people.ts';
+import { WALL_CATEGORY_NAMES } from './world_names.ts';
 
 /** The rights an admin can hold, by their wire names; an owner holds them all. */
 export const WALL_PERMISSIONS = [
@@ -26,6 +27,9 @@ export const WALL_PERMISSIONS = [
 export interface WorldWall {
   wall_id: number;
   name: string;
+  /** A seeded wall's name and description as an English-speaking world knows them (`name` is the Persian world's); gone once edited. */
+  en_name?: string;
+  en_description?: string;
   user_name: string;
   description: string;
   category_id: number;
@@ -75,10 +79,11 @@ class Followers extends Set<number> {
   }
 }
 
+/** The wall categories, each named in both languages; a reader is given the name in theirs. */
 export const WALL_CATEGORIES = [
-  { id: 3, name: 'Games' },
-  { id: 1, name: 'News' },
-  { id: 2, name: 'Music' },
+  { id: 3, name: WALL_CATEGORY_NAMES.games },
+  { id: 1, name: WALL_CATEGORY_NAMES.news },
+  { id: 2, name: WALL_CATEGORY_NAMES.music },
 ];
 
 export const MAX_WALLS_PER_OWNER = 5;
@@ -101,6 +106,35 @@ export class WallsWorld {
       const w = chat.fields.wall_id === undefined ? undefined : this.walls.get(Number(chat.fields.wall_id));
       return w ? w.picture && { image_path: w.picture.image_path, image_server_id: w.picture.image_server_id } : before(chat, viewer);
     };
+    // and its name in the reader's language, as the wall's own record gives it
+    const named = world.chat_name_for;
+    world.chat_name_for = (chat, viewer) => {
+      const w = chat.fields.wall_id === undefined ? undefined : this.walls.get(Number(chat.fields.wall_id));
+      return w && w.en_name !== undefined ? this.said_for(w, viewer.id).name : named(chat, viewer);
+    };
+  }
+
+  /** The wall's name and description in the language of `viewer`. */
+  said_for(w: WorldWall, viewer: number): { name: string; description: string } {
+    const en = world_of(this.sb).language_of({ id: viewer }) === 'en';
+    return { name: en && w.en_name !== undefined ? w.en_name : w.name, description: en && w.en_description !== undefined ? w.en_description : w.description };
+  }
+
+  /**
+   * An admin's edit of the name and description: words the editor changed replace the seeded ones
+   * in every language; words sent back as the editor read them (a form saved for its category)
+   * leave the wall named in each reader's language.
+   */
+  retitle(w: WorldWall, editor: number, name: string, description: string): void {
+    const read = this.said_for(w, editor);
+    if (name !== read.name) {
+      w.name = name;
+      delete w.en_name;
+    }
+    if (description !== read.description) {
+      w.description = description;
+      delete w.en_description;
+    }
   }
 
   add_wall(owner: number, fields: Partial<Omit<WorldWall, 'admins' | 'followers' | 'pending' | 'kicked'>> & { channel?: boolean; group?: boolean } = {}): WorldWall {
@@ -111,6 +145,8 @@ export class WallsWorld {
       name: fields.name ?? `Wall ${-id}`,
       user_name: fields.user_name ?? `wall${-id}`,
       description: fields.description ?? '',
+      ...(fields.en_name !== undefined ? { en_name: fields.en_name } : {}),
+      ...(fields.en_description !== undefined ? { en_description: fields.en_description } : {}),
       category_id: fields.category_id ?? 1,
       type: fields.type ?? 2,
       blog_id: fields.blog_id ?? (channel ? `${this.next_chat++}c` : undefined),
@@ -149,11 +185,12 @@ export class WallsWorld {
   /** A wall record as `viewer` sees it. */
   record(w: WorldWall, viewer: number): RouteReply {
     const is_admin = w.admins.has(viewer);
+    const said = this.said_for(w, viewer);
     const out: RouteReply = {
       wall_id: w.wall_id,
-      name: w.name,
+      name: said.name,
       user_name: w.user_name,
-      description: w.description,
+      description: said.description,
       category_id: w.category_id,
       type: w.type,
       features: { blog: !!w.blog_id, group: !!w.group_id, profile: true, store: false },
@@ -189,7 +226,7 @@ export class WallsWorld {
 
   search(term: string, viewer: number): RouteReply[] {
     return [...this.walls.values()]
-      .filter((w) => !w.disabled && (w.name.toLowerCase().includes(term) || w.user_name.toLowerCase().includes(term)))
+      .filter((w) => !w.disabled && [w.name, w.en_name ?? '', w.user_name].some((n) => n.toLowerCase().includes(term)))
       .sort((a, b) => b.wall_id - a.wall_id)
       .map((w) => this.record(w, viewer));
   }

@@ -11,6 +11,7 @@ import { new_page, shots_dir, still } from './harness.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
+import { ROOM_NAMES, said_in } from '../../sandbox/world_names.ts';
 
 const SHOTS = shots_dir('names');
 const tid = (name: string) => `[data-testid="${name}"]`;
@@ -132,7 +133,7 @@ describe('accessible names on the main screens of npm start\'s world', () => {
     await page.keyboard.press('Escape');
 
     await page.locator(tid('tab-Home')).click();
-    const card = page.locator('[data-testid^="room_box_"]', { hasText: 'Camera café' }).first();
+    const card = page.locator('[data-testid^="room_box_"]', { hasText: said_in(ROOM_NAMES.conference, lang) }).first();
     await card.waitFor({ timeout: 30000 });
     await card.getByText(t('JOIN'), { exact: true }).click();
     await page.waitForSelector(tid('room-title'), { timeout: 30000 });

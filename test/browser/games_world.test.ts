@@ -11,6 +11,7 @@ import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
+import { ROOM_NAMES } from '../../sandbox/world_names.ts';
 
 const SHOTS = shots_dir('games-world');
 const tid = (name: string) => `[data-testid="${name}"]`;
@@ -56,7 +57,7 @@ describe("npm start's games in Chromium", () => {
     expect(failed_pictures).toEqual([]);
     await shot('racer-needs-preparation-kalvo-day-fa-IR');
     await page.click(tid('tab-Home'));
-    const card = page.locator('[data-testid^="room_box_"]', { hasText: 'Racer finals' }).first();
+    const card = page.locator('[data-testid^="room_box_"]', { hasText: ROOM_NAMES.race.fa }).first();
     await card.waitFor({ timeout: 40000 });
     await card.click();
     await page.waitForSelector('[data-testid="web_game"] iframe', { timeout: 40000 });

@@ -12,6 +12,7 @@ import { serious_axe_findings } from './a11y.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { game_tokens_en } from '../../src/look/game_tokens_en.ts';
 import { game_tokens_fa } from '../../src/look/game_tokens_fa.ts';
+import { ROOM_NAMES, said_in } from '../../sandbox/world_names.ts';
 
 const SHOTS = shots_dir('mafia-six');
 const tid = (name: string) => `[data-testid="${name}"]`;
@@ -58,7 +59,7 @@ describe("six people at npm start's Mafia table", () => {
     );
     await Promise.all(
       players.map(async (p) => {
-        const box = p.page.locator('[data-testid^="room_box_"]', { hasText: 'Mafia night' }).first();
+        const box = p.page.locator('[data-testid^="room_box_"]', { hasText: said_in(ROOM_NAMES.mafia_running, p.lang) }).first();
         await box.waitFor({ timeout: 40000 });
         await box.scrollIntoViewIfNeeded();
         await box.getByText(new RegExp(`^(${String(p.tokens.WATCH)}|${String(p.tokens.PLAY)})$`)).click();
@@ -145,7 +146,7 @@ describe("six people at npm start's Mafia table", () => {
           await p.page.keyboard.press('Escape');
           await prompt.waitFor({ state: 'detached', timeout: 10000 });
         }
-        await expect.poll(() => p.page.locator(tid('room-title')).textContent().catch(() => ''), { timeout: 40000, message: p.name }).toContain('Mafia');
+        await expect.poll(() => p.page.locator(tid('room-title')).textContent().catch(() => ''), { timeout: 40000, message: p.name }).toContain(said_in(ROOM_NAMES.mafia_running, p.lang));
       }),
     );
     await save_shot(by('sara').page, SHOTS, 'ranking-kalvo-fa-IR');
@@ -161,7 +162,7 @@ describe("six people at npm start's Mafia table", () => {
         await expect.poll(() => back.getAttribute('aria-disabled'), { timeout: 30000, message: p.name }).not.toBe('true');
         await back.click();
         await p.page.locator(tid('mafia_dialog_rating')).waitFor({ state: 'detached', timeout: 10000 });
-        await expect.poll(() => p.page.locator(tid('room-title')).textContent().catch(() => ''), { timeout: 40000, message: p.name }).toContain('Mafia night');
+        await expect.poll(() => p.page.locator(tid('room-title')).textContent().catch(() => ''), { timeout: 40000, message: p.name }).toContain(said_in(ROOM_NAMES.mafia_running, p.lang));
         // the game has given way to the room itself, its footer and its six people, not an empty game stage
         await p.page.locator(`${tid('room_layout')} ${tid('participants_strip')}`).waitFor({ state: 'attached', timeout: 40000 });
         await p.page.locator(tid('room_footer')).waitFor({ timeout: 10000 });

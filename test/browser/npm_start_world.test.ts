@@ -11,6 +11,7 @@ import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite, type NpmWorld } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
+import { ROOM_NAMES, said_in } from '../../sandbox/world_names.ts';
 
 const SHOTS = shots_dir('npm-start');
 const tid = (name: string) => `[data-testid="${name}"]`;
@@ -91,7 +92,7 @@ describe("npm start's own world in Chromium", () => {
   it('opens a room from Home and watches its stream, with the room socket of its media host open', async () => {
     await page.evaluate(() => localStorage.setItem('kalvo.kv:language', 'en-US'));
     await page.reload();
-    const card = page.locator('[data-testid^="room_box_"]', { hasText: 'Camera café' }).first();
+    const card = page.locator('[data-testid^="room_box_"]', { hasText: ROOM_NAMES.conference.en }).first();
     await card.waitFor({ timeout: 30000 });
     // the English header keeps search beside the bell at the row's end, as the Persian one mirrors it
     const search = await page.locator(`${tid('header')} img[src*="search"]`).first().boundingBox();
@@ -117,7 +118,8 @@ describe("npm start's own world in Chromium", () => {
       await page.reload();
       const back = page.locator(tid('last_active_room'));
       await back.waitFor({ timeout: 40000 });
-      expect(await back.textContent()).toContain('Camera café');
+      // named in the language just chosen, once Home has asked in it
+      await expect.poll(() => back.textContent(), { timeout: 30000 }).toContain(said_in(ROOM_NAMES.conference, lang));
       // the card's one control is its Return button, named in the person's language
       const ret = back.getByRole('button', { name: text(tokens, 'RETURN'), exact: true });
       expect(await ret.count()).toBe(1);
@@ -140,7 +142,7 @@ describe("npm start's own world in Chromium", () => {
       expect(await serious_axe_findings(page, tid('screen-Home'))).toEqual([]);
       await ret.click();
       await page.waitForSelector(tid('room-header'), { timeout: 30000 });
-      expect(await page.textContent(tid('room-title'))).toBe('Camera café');
+      expect(await page.textContent(tid('room-title'))).toBe(said_in(ROOM_NAMES.conference, lang));
     }
     await page.waitForFunction(() => Array.from(document.querySelectorAll('video')).some((v) => !v.paused && v.currentTime > 1), undefined, { timeout: 40000 });
     await shot('room-viewer-kalvo-night-en-US');

@@ -130,6 +130,8 @@ export interface WorldPerson {
   errors: string[];
   tokens: Record<string, unknown>;
   typed: string;
+  /** The language the phone reads. */
+  lang: 'fa' | 'en';
 }
 
 /** Opens a phone for each person (name, the number they type, the language their phone reads). */
@@ -137,7 +139,7 @@ export async function open_people(browser: Browser, people: ReadonlyArray<readon
   const out: WorldPerson[] = [];
   for (const [name, typed, lang] of people) {
     const w = await new_page(browser, { prepare: (c) => (lang === 'en' ? stored_language(c, 'en-US', true) : Promise.resolve()) });
-    out.push({ name, page: w.page, errors: w.errors, tokens: lang === 'en' ? tokens_en : tokens_fa, typed });
+    out.push({ name, page: w.page, errors: w.errors, tokens: lang === 'en' ? tokens_en : tokens_fa, typed, lang });
   }
   return out;
 }

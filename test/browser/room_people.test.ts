@@ -12,10 +12,10 @@ import { save_shot, shots_dir, still } from './harness.ts';
 import { first_sign_in, npm_world_suite, open_people, type WorldPerson } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { SANDBOX_ONE_TIME_CODE } from '../../sandbox/world.ts';
+import { ROOM_NAMES, said_in } from '../../sandbox/world_names.ts';
 
 const SHOTS = shots_dir('room-people');
 const tid = (name: string) => `[data-testid="${name}"]`;
-const ROOM = "Sara's open talk";
 const PEOPLE: Array<[string, string | null, 'fa' | 'en']> = [
   ['sara', null, 'fa'],
   ['reza', '9120001002', 'en'],
@@ -46,7 +46,7 @@ describe("four people in npm start's open talk", () => {
   });
 
   async function into_room(p: WorldPerson): Promise<void> {
-    const card = p.page.locator('[data-testid^="room_box_"]', { hasText: ROOM }).first();
+    const card = p.page.locator('[data-testid^="room_box_"]', { hasText: said_in(ROOM_NAMES.open_talk, p.lang) }).first();
     await card.waitFor({ timeout: 40000 });
     await card.scrollIntoViewIfNeeded();
     await card.getByText(word(p, 'JOIN'), { exact: true }).click();
@@ -238,11 +238,11 @@ describe("four people in npm start's open talk", () => {
     // Home, once the network is back: the card of the last room, whose one tap rejoins it
     // (the card from before she joined may show first, until Home's next look at the rooms)
     const back = nika.page.locator(tid('last_active_room'));
-    await expect.poll(() => back.textContent({ timeout: 1000 }).catch(() => ''), { timeout: 40000 }).toContain(ROOM);
+    await expect.poll(() => back.textContent({ timeout: 1000 }).catch(() => ''), { timeout: 40000 }).toContain(said_in(ROOM_NAMES.open_talk, nika.lang));
     await shot(nika, 'return-card-kalvo-night-fa-IR');
     await back.getByText(word(nika, 'RETURN'), { exact: true }).click();
     await nika.page.waitForSelector(tid('room-header'), { timeout: 30000 });
-    expect(await nika.page.textContent(tid('room-title'))).toBe(ROOM);
+    expect(await nika.page.textContent(tid('room-title'))).toBe(said_in(ROOM_NAMES.open_talk, nika.lang));
     for (const p of people) expect(p.errors.filter((x) => !/Failed to load resource|net::ERR/.test(x)), p.name).toEqual([]);
   }, 180000);
 });

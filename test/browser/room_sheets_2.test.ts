@@ -17,10 +17,10 @@ import { serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { SANDBOX_ONE_TIME_CODE } from '../../sandbox/world.ts';
+import { ROOM_NAMES, said_in } from '../../sandbox/world_names.ts';
 
 const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'room-sheets-2') : path.join(os.tmpdir(), 'kalvo-room-sheets-2-shots');
 const tid = (name: string) => `[data-testid="${name}"]`;
-const ROOM = "Sara's open talk";
 const LOOKS = [['kalvo-day', 'en-US'], ['kalvo-night', 'fa-IR']] as const;
 
 describe('the live room sheets in Chromium', () => {
@@ -47,7 +47,7 @@ describe('the live room sheets in Chromium', () => {
     return page;
   }
 
-  async function into_room(page: Page, theme: string, lang: string): Promise<void> {
+  async function into_room(page: Page, theme: string, lang: (typeof LOOKS)[number][1]): Promise<void> {
     await page.evaluate(([t, l]) => {
       localStorage.setItem('kalvo.kv:kalvo_theme', t);
       localStorage.setItem('kalvo.kv:language', l);
@@ -55,7 +55,7 @@ describe('the live room sheets in Chromium', () => {
     await page.reload();
     await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
     const back = page.locator(tid('last_active_room'));
-    const card = page.locator('[data-testid^="room_box_"]', { hasText: ROOM }).first();
+    const card = page.locator('[data-testid^="room_box_"]', { hasText: said_in(ROOM_NAMES.open_talk, lang) }).first();
     await Promise.race([back.waitFor({ timeout: 40000 }), card.waitFor({ timeout: 40000 })]);
     if (await back.isVisible()) await back.getByText(String(tokens_of(lang).RETURN), { exact: true }).click();
     else await card.getByText(String(tokens_of(lang).JOIN), { exact: true }).click();

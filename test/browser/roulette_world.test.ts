@@ -10,6 +10,7 @@ import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
+import { ROOM_NAMES, said_in } from '../../sandbox/world_names.ts';
 
 const SHOTS = shots_dir('roulette-world');
 const tid = (name: string) => `[data-testid="${name}"]`;
@@ -49,7 +50,7 @@ describe("Russian roulette at npm start's table", () => {
     await first_sign_in(sara, suite.world.url, first!, 'roulette-night-1');
     await first_sign_in(reza, suite.world.url, second!, 'roulette-night-2', { tokens: tokens_en });
     const join = async (page: Page, tokens: Record<string, unknown>) => {
-      const box = page.locator('[data-testid^="room_box_"]', { hasText: 'Roulette night' }).first();
+      const box = page.locator('[data-testid^="room_box_"]', { hasText: said_in(ROOM_NAMES.roulette_running, tokens === tokens_en ? 'en' : 'fa') }).first();
       await box.waitFor({ timeout: 40000 });
       await box.scrollIntoViewIfNeeded();
       await box.getByText(String(tokens.WATCH), { exact: true }).click();

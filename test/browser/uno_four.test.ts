@@ -11,6 +11,7 @@ import { save_shot, shots_dir } from './harness.ts';
 import { first_sign_in, npm_world_suite, open_people, type WorldPerson } from './npm_world.ts';
 import { card, lay as lay_card, pile } from './uno_hand.ts';
 import { serious_axe_findings } from './a11y.ts';
+import { ROOM_NAMES, said_in } from '../../sandbox/world_names.ts';
 
 const SHOTS = shots_dir('uno-four');
 const tid = (name: string) => `[data-testid="${name}"]`;
@@ -64,7 +65,7 @@ describe("four people at npm start's Uno table", () => {
     // everyone sits within the dealer's wait, so it deals to all four; Sara takes the first free
     // seat, then the others come
     const sit = async (p: WorldPerson) => {
-      const box = p.page.locator('[data-testid^="room_box_"]', { hasText: 'Uno night' }).first();
+      const box = p.page.locator('[data-testid^="room_box_"]', { hasText: said_in(ROOM_NAMES.uno_running, p.lang) }).first();
       await box.waitFor({ timeout: 40000 });
       await box.scrollIntoViewIfNeeded();
       await box.getByText(new RegExp(`^(${String(p.tokens.WATCH)}|${String(p.tokens.PLAY)})$`)).click();

@@ -7,6 +7,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still } from './harness.ts';
+import { said_in, WALL_CATEGORY_NAMES, WALL_NAMES, type Said } from '../../sandbox/world_names.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { make_png } from '../../sandbox/media_files.ts';
@@ -27,13 +28,13 @@ describe("npm start's wall screens in Chromium", () => {
 
   const axe = async (page: Page, scope: string) => expect(await serious_axe_findings(page, tid(scope)), scope).toEqual([]);
   /** A wall's page, found by its handle in the home search. */
-  const open_wall = async (page: Page, handle: string, name: string) => {
+  const open_wall = async (page: Page, handle: string, name: Said, lang = 'fa-IR') => {
     await page.click(tid('tab-Home'));
     const input = page.locator(`:is([aria-label="header_search_input"], ${tid('header_search_input')})`);
     if (!(await input.isVisible())) await page.click(`:is([aria-label="header_search_button"], ${tid('header_search_button')})`);
     await input.fill(handle);
     await page.click(tid('search_kind_wall'));
-    await page.locator('[data-testid^="search_row_"]', { hasText: name }).first().click({ timeout: 30000 });
+    await page.locator('[data-testid^="search_row_"]', { hasText: said_in(name, lang) }).first().click({ timeout: 30000 });
     await page.waitForSelector(tid('chat_header_container'), { timeout: 40000 });
   };
   /** The header's menu, opened with `label` in it. */
@@ -78,7 +79,7 @@ describe("npm start's wall screens in Chromium", () => {
 
   it('a private wall: asked to follow, taken back, asked again, and accepted by its admin in another page', async () => {
     // Sara finds the private channel by the home search
-    await open_wall(sara, 'nightowls', 'Night owls');
+    await open_wall(sara, 'nightowls', WALL_NAMES.owls);
     await sara.waitForSelector(tid('wall_private_view'), { timeout: 40000 });
     await open_menu_entry(sara, 'right_top_menu_follow');
     await open_menu_entry(sara, 'right_top_menu_requested');
@@ -89,7 +90,7 @@ describe("npm start's wall screens in Chromium", () => {
     await sara.waitForSelector(tid('right_top_menu'), { state: 'detached', timeout: 10000 });
 
     // Reza accepts her from the join requests of his channel's settings
-    await open_wall(reza, 'nightowls', 'Night owls');
+    await open_wall(reza, 'nightowls', WALL_NAMES.owls);
     await open_settings(reza);
     await reza.click(tid('wall_tab_general'));
     await reza.click(tid('settings_wall_pending_row_item'));
@@ -109,7 +110,7 @@ describe("npm start's wall screens in Chromium", () => {
   }, 180000);
 
   it("her own wall's settings: a new category saved, and a picture from the gallery", async () => {
-    await open_wall(sara, 'kalvogames', 'Kalvo games');
+    await open_wall(sara, 'kalvogames', WALL_NAMES.games);
     await open_settings(sara);
     await sara.click(tid('wall_category'));
     await sara.click(tid('wall_category_2'));
@@ -118,7 +119,7 @@ describe("npm start's wall screens in Chromium", () => {
     // saved: the settings close themselves; opened again, the form starts from the new category
     await sara.waitForSelector(tid('screen-WallSettings'), { state: 'detached', timeout: 30000 });
     await open_settings(sara);
-    await expect.poll(() => sara.locator(tid('wall_category')).textContent(), { timeout: 10000 }).toBe('Music');
+    await expect.poll(() => sara.locator(tid('wall_category')).textContent(), { timeout: 10000 }).toBe(WALL_CATEGORY_NAMES.music.fa);
 
     await sara.click(tid('wall_tab_appearance'));
     await sara.click(tid('wall_picture'));
@@ -241,7 +242,7 @@ describe("npm start's wall screens in Chromium", () => {
       const look = `${theme}-${lang}`;
       await reload_with_choices(sara, theme, lang);
       await sara.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
-      await open_wall(sara, 'kalvogames', 'Kalvo games');
+      await open_wall(sara, 'kalvogames', WALL_NAMES.games, lang);
       await open_settings(sara);
       // opened from the wall's channel, the settings speak of the channel, though it has a group too
       const tokens: Record<string, unknown> = lang === 'fa-IR' ? tokens_fa : tokens_en;
@@ -266,7 +267,7 @@ describe("npm start's wall screens in Chromium", () => {
       const look = `${theme}-${lang}`;
       await reload_with_choices(reza, theme, lang);
       await reza.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
-      await open_wall(reza, 'nightowls', 'Night owls');
+      await open_wall(reza, 'nightowls', WALL_NAMES.owls, lang);
       await open_settings(reza);
       await reza.click(tid('wall_tab_general'));
       await reza.click(tid('settings_wall_pending_row_item'));

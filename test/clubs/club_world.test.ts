@@ -8,6 +8,7 @@ import { seed_world } from '../../sandbox/world_seed';
 import { ask, sign_in } from '../sandbox/wire_client';
 import { club_world_of } from '../../sandbox/world_clubs';
 import { world_of } from '../../sandbox/world';
+import { ROOM_NAMES } from '../../sandbox/world_names';
 
 let sb: LinkSandbox | undefined;
 afterEach(async () => {
@@ -34,7 +35,7 @@ describe("npm start's clubs", () => {
     expect(next.result).toHaveLength(10);
     const owls = (hot.hot_clubs as Array<Record<string, unknown>>).find((c) => c.name === 'جغدهای شب')!;
     const info = await ask(sb, 'get_club_info', { club_id: owls.club_id }, session_id);
-    expect((info.result as Record<string, unknown>).conferences).toEqual([expect.objectContaining({ session_name: 'Book club' })]);
+    expect((info.result as Record<string, unknown>).conferences).toEqual([expect.objectContaining({ session_name: ROOM_NAMES.book.fa })]);
     const progress = await ask(sb, 'get_trophy_progress', { club_id: owls.club_id }, session_id);
     expect((progress.result as Array<Record<string, unknown>>).map((p) => p.trophy_id)).toContain('1680333685760007');
     const made = await ask(sb, 'create_club', { name: 'Sunrise', user_name: 'Sunrise_club', is_private: false }, session_id);

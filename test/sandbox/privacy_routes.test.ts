@@ -88,7 +88,7 @@ describe('privacy on the stand-in', () => {
       const reply = await ask(sb!, 'send_message', { user_id: owner.id, text: 'hi', local_id: `dm_${n}` }, session);
       return reply.status === 'success' ? 'sent' : reply.reason;
     };
-    const games = [...walls_of(sb).walls.values()].find((w) => w.name === 'Kalvo games')!;
+    const games = walls_of(sb).by_user_name('kalvogames')!;
     const admin = world.open_session(world.account_by_id(games.owner)!);
     const joins = async () => {
       games.followers.delete(owner.id);

@@ -57,6 +57,24 @@ describe('the push notification service', () => {
     dev_b.ws.close();
   });
 
+  it("titles a room invitation in the invited person's language", async () => {
+    const world = world_of(sb);
+    const host = world.add_account('+989120000073', { id: 73, first_name: 'Kian', last_name: 'Noori' });
+    const persian = world.add_account('+989120000074', { id: 74, first_name: 'Dara' });
+    const english = world.add_account('+989120000075', { id: 75, first_name: 'Eli' });
+    world.account_languages.set(english.id, 'en');
+    persian.devices.push({ register_id: 'tok-fa^' });
+    english.devices.push({ register_id: 'tok-en^' });
+    const [fa, en] = await Promise.all([device_socket('tok-fa'), device_socket('tok-en')]);
+    push_notify_of(sb).invitation(persian, { conf_id: 1, event_type: 1, room_name: 'کافه دوربین', inviter: host });
+    push_notify_of(sb).invitation(english, { conf_id: 1, event_type: 1, room_name: 'Camera café', inviter: host });
+    await until(() => fa.records.length >= 1 && en.records.length >= 1);
+    expect(fa.records[0]!.notification).toEqual({ title: 'اتاق تازه: کافه دوربین', body: 'Kian Noori' });
+    expect(en.records[0]!.notification).toEqual({ title: 'New room: Camera café', body: 'Kian Noori' });
+    fa.ws.close();
+    en.ws.close();
+  });
+
   it('keeps the direct requests of a closed database and answers them', async () => {
     const res = await fetch(`${sb.base('main0')}/f/18/call_answer?call_id=5&status=3&%24=sess`, { method: 'POST', body: JSON.stringify({ call_id: '5', status: 3 }) });
     expect(res.status).toBe(200);

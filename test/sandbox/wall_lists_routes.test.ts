@@ -8,6 +8,7 @@ import { seed_world } from '../../sandbox/world_seed';
 import { walls_of } from '../../sandbox/world_walls';
 import { world_of } from '../../sandbox/world';
 import { SYNC_ROUTE } from '../../src/link/wire_key_map';
+import { WALL_NAMES } from '../../sandbox/world_names';
 import { ask, sign_in } from './wire_client';
 
 let sb: LinkSandbox | undefined;
@@ -69,7 +70,7 @@ describe('wall people lists on the stand-in', () => {
       const updates = reply.updates as Record<string, Array<Record<string, unknown>>>;
       return [games.blog_id!, games.group_id!].map((id) => [updates[id]?.at(-1)?.chat_name, updates[id]?.at(-1)?.chat_image_path]);
     };
-    expect(await names()).toEqual([['Kalvo games', undefined], ['Kalvo games', undefined]]);
+    expect(await names()).toEqual([[WALL_NAMES.games.fa, undefined], [WALL_NAMES.games.fa, undefined]]);
     games.picture = { media_id: 1, image_path: 'seed/walls/games.png', image_server_id: 251 };
     const renamed = await ask(sb, 'wall_administration', { wall_id: games.wall_id, name: 'Kalvo nights', features: ['21', '11', '41'], type: '2', category_id: '3', user_name: 'kalvogames', description: '' }, as_sara);
     expect(renamed.status).toBe('success');
