@@ -73,7 +73,9 @@ describe('notifications', () => {
     sara = await open_person(app.browser, app.url, 'sara', sara_account, { context: { serviceWorkers: 'allow' }, permissions: ['notifications'] });
     await sign_in(sara, '09120000081', (p) => live_connected(sb, p));
     const service = push_notify_of(sb);
-    await expect.poll(() => service.open_tokens().length, { timeout: 30000 }).toBeGreaterThan(0);
+    // The push socket opens at the app's start, before the sign-in: a message reaches Sara's device
+    // only once her account's device registration has brought the stand-in that socket's token.
+    await expect.poll(() => service.tokens_of(sara_account).some((t) => service.open_tokens().includes(t)), { timeout: 30000 }).toBe(true);
     const shown = () =>
       sara!.page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
