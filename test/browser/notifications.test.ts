@@ -82,6 +82,9 @@ describe('notifications', () => {
         return registration ? (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag })) : null;
       });
     await expect.poll(shown, { timeout: 30000 }).toEqual([]);
+    // A notification shows through the app's worker, which on a first visit keeps every file of the
+    // app before it is up (the notification waits for it): the first message once it is, as below.
+    await sara.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
     const session = world.open_session(reza);
     const message_opens_chat = async (text: string, local_id: string, look_name: string) => {
       const reply = await chat_routes.send_message({ route: 'send_message', session_id: session, data: { chat_id: 'n81', text, local_id }, server: 'main0', carrier: 'ws', encrypted: false } as RouteRequest, sb);
