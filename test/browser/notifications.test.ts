@@ -73,13 +73,18 @@ describe('notifications', () => {
     sara = await open_person(app.browser, app.url, 'sara', sara_account, { context: { serviceWorkers: 'allow' }, permissions: ['notifications'] });
     await sign_in(sara, '09120000081', (p) => live_connected(sb, p));
     const service = push_notify_of(sb);
-    await expect.poll(() => service.open_tokens().length, { timeout: 30000 }).toBeGreaterThan(0);
+    // The push socket opens at the app's start, before the sign-in: a message reaches Sara's device
+    // only once her account's device registration has brought the stand-in that socket's token.
+    await expect.poll(() => service.tokens_of(sara_account).some((t) => service.open_tokens().includes(t)), { timeout: 30000 }).toBe(true);
     const shown = () =>
       sara!.page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
         return registration ? (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag })) : null;
       });
     await expect.poll(shown, { timeout: 30000 }).toEqual([]);
+    // A notification shows through the app's worker, which on a first visit keeps every file of the
+    // app before it is up (the notification waits for it): the first message once it is, as below.
+    await sara.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
     const session = world.open_session(reza);
     const message_opens_chat = async (text: string, local_id: string, look_name: string) => {
       const reply = await chat_routes.send_message({ route: 'send_message', session_id: session, data: { chat_id: 'n81', text, local_id }, server: 'main0', carrier: 'ws', encrypted: false } as RouteRequest, sb);

@@ -74,6 +74,9 @@ describe('the game socket under generated frames', () => {
     expect(game.watcher_buffer.length).toBeLessThanOrEqual(WATCHER_BUFFER_LIMIT);
     // Canary: a plain message still reaches the engine and is acknowledged.
     playback = 1e9;
+    // what still waits for the stream's first position goes on first, in its order
+    if (!game.socket) attach(game);
+    game.ws_on_messages(JSON.stringify({ type: 'public-msg', body: 'first' }));
     if (!game.socket) attach(game);
     const acks = sent.length;
     engine_got.length = 0;

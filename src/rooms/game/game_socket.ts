@@ -384,6 +384,8 @@ export class GameSocket {
           this.wait_for_stream(m);
           return;
         }
+        // the ones that waited for the stream's first position go first: none is overtaken
+        if (this.waiting.length > 0) this.release_waiting();
         const belongs = stream_time_of(m);
         if (belongs !== null && belongs > at + sleep_seconds()) {
           this.buffer(m, belongs);
@@ -406,15 +408,27 @@ export class GameSocket {
       log_file('Game WS: too many messages wait for the stream, the oldest is dropped');
     }
     const entry = { m, timer: null as unknown as Timer, weight };
-    entry.timer = this.later(WATCHER_RETRY_MS, () => {
-      // All wait equally long, so the one due is the first.
-      if (this.waiting[0] === entry) this.waiting.shift();
-      else this.waiting = this.waiting.filter((e) => e !== entry);
-      this.waiting_weight -= entry.weight;
-      this.ws_on_messages(m);
-    });
+    entry.timer = this.later(WATCHER_RETRY_MS, () => this.retry_waiting(entry));
     this.waiting.push(entry);
     this.waiting_weight += weight;
+  }
+
+  // A waiting message's try: without a position yet it keeps its place and tries again.
+  private retry_waiting(entry: { m: Rec; timer: Timer; weight: number }): void {
+    if (this.host.playback_time() === 0) entry.timer = this.later(WATCHER_RETRY_MS, () => this.retry_waiting(entry));
+    else this.release_waiting();
+  }
+
+  /** The stream has a position: every waiting message goes on, first to last. */
+  private release_waiting(): void {
+    const due = this.waiting;
+    this.waiting = [];
+    this.waiting_weight = 0;
+    for (const e of due) {
+      clearTimeout(e.timer);
+      this.other_timers.delete(e.timer);
+    }
+    for (const e of due) this.ws_on_messages(e.m);
   }
 
   private handle(m: Rec, type: string): void {

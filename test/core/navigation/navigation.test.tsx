@@ -211,7 +211,8 @@ describe('Main', () => {
     const view = mount_navigator(store);
     await flush();
     act(() => push(screen, params));
-    await flush(20);
+    // the screen is built after its import
+    await settle(() => view.queryByTestId(`${title}_header_title`) !== null);
     expect(view.getByTestId(`${title}_header_title`).textContent).toBe(title);
     fireEvent.click(view.getByTestId('setting_header_back'));
     expect(route_names()).toEqual(['Main']);

@@ -147,6 +147,26 @@ describe('watchers', () => {
     expect(sent()[0].type).toBe('join-viewer');
   });
 
+  it('messages that came before the stream had a position go on in their order once it has one, before a later one', async () => {
+    viewer = true;
+    start_round({ stream: 'live' });
+    sockets.last().open();
+    playback = 0;
+    sockets.last().receive(JSON.stringify({ type: 'join-response', player_id: 2 }));
+    sockets.last().receive(JSON.stringify({ type: 'players-data', body: [] }));
+    await vi.advanceTimersByTimeAsync(1000);
+    // still no position: they wait on, none dropped
+    expect(engine_got.map((m) => m.type)).toEqual(['players-data']);
+    await vi.advanceTimersByTimeAsync(500);
+    // the stream shows its first frame between two tries, and the night starts at once
+    playback = 4;
+    sockets.last().receive(JSON.stringify({ type: 'night-start' }));
+    expect(engine_got.map((m) => m.type)).toEqual(['players-data', 'join-response', 'night-start']);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(engine_got).toHaveLength(3);
+    expect(sent().filter((m) => m.type === 'msg-ack').map((m) => m.message.type)).toEqual(['players-data', 'join-response', 'night-start']);
+  });
+
   it('"game_has_not_started" sets the waiting card and is not acknowledged', () => {
     viewer = true;
     start_round({ stream: 'live' });
