@@ -536,7 +536,7 @@ export class KalvoOV {
     if (error === undefined) {
       this.set_published_status(true);
       // devices opened before the session existed name the own connection only once published
-      this.set_total_publishers();
+      if (!this.total_publishers.some((p) => same_user(p.user_id, this.my_user_id))) this.set_total_publishers();
       return;
     }
     this.send_error_event('publish', error);
