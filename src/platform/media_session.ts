@@ -54,9 +54,6 @@ export class FakeSession implements MediaSession {
   }
   publish(publisher: MediaPublisher): Promise<void> {
     this.calls.push(['publish']);
-    // as the client does, the published stream belongs to this session and its own connection
-    publisher.stream.session = this;
-    if (this.connection) publisher.stream.connection = this.connection;
     return this.run(this.publish_outcomes.shift());
   }
   unpublish(publisher: MediaPublisher): Promise<void> {
@@ -82,9 +79,8 @@ export class FakePublisher implements MediaPublisher {
   calls: Array<[string, ...unknown[]]> = [];
   video_fails = false;
   stream: MediaStreamRef;
-  // Made before the client has a session (the devices open before the room connects), the stream joins the session it is published on.
-  constructor(readonly options: PublisherOptions, session: FakeSession | undefined) {
-    const own = session?.connection ?? { connectionId: '', data: '{}' };
+  constructor(readonly options: PublisherOptions, session: FakeSession) {
+    const own = session.connection ?? { connectionId: '', data: '{}' };
     this.stream = { connection: own, session, audioActive: options.publishAudio, videoActive: options.publishVideo };
   }
   publishVideo(on: boolean, done?: (error?: unknown) => void): void {

@@ -10,8 +10,6 @@ import { room_plus_socket_address } from '../../src/rooms/session/game_token';
 import { alerts, bad_input_suite, end_rig, event_names, make_rig, type Rig } from './room_harness';
 import { provide_by_name } from '../ports_harness';
 import { provide } from '../../src/core/base/ports';
-import { FakeMedia, set_media_adapter } from '../../src/platform/media_session';
-import { room_devices_gone } from '../../src/rooms/session/speaker_devices';
 
 let rig: Rig;
 beforeEach(async () => {
@@ -189,26 +187,6 @@ describe('join_conference_callback: a first join', () => {
     spinners_cleared();
     expect(rig.of('CHAT_PAGE_HIDE_OVERLAY_LOADING').map((a) => a.payload)).toEqual(['c1']);
     expect(rig.requests('leave_conference')).toEqual([]);
-  });
-
-  it.each([
-    ['a moderator', { role: 3 }, 1],
-    ['a speaker', { role: -2 }, 1],
-    ['a listener', { role: 1 }, 0],
-    ['a speaker without a media token', { role: 2, token: null }, 0],
-  ])("%s's camera and microphone open with the join's answer, before the room draws", async (_who, reply, opened) => {
-    const media = new FakeMedia();
-    set_media_adapter(media);
-    try {
-      await rig.run('join_conference_callback', { ...JOIN_REPLY, ...reply }, { conf_id: 42 });
-      await vi.dynamicImportSettled();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(media.publishers).toHaveLength(opened);
-      // made with the ICE servers of this join's answer
-      if (opened) expect(media.clients[0].options?.ice_servers).toEqual([{ urls: ['stun:s'] }]);
-    } finally {
-      room_devices_gone();
-    }
   });
 
   it('a watcher of a running game gets the game type and phase of its context', async () => {

@@ -7,7 +7,7 @@ import { call_api } from '../../link/call_api';
 import { ports, ROOM_SCREEN } from '../../core/base/ports';
 import { after_check_user_connections } from './join';
 import { forget_rejoin, in_room, schedule_rejoin } from './rejoin';
-import { is_publishing_role, type Rec } from './records';
+import { type Rec } from './records';
 import { alert, dispatch, push_sheet, reason_alert } from '../../link/store_access';
 import { is_id, is_record, is_set, is_text } from '../../core/base/values';
 import { send_request } from '../../link/requests';
@@ -180,11 +180,6 @@ export async function after_join_to_conference(outputs: Rec, context: Rec): Prom
   } else if (context.waiting_room) {
     dispatch({ type: 'CONFERENCE_SET_WAITING_TO_JOIN_PARAMS', payload: { type: record.type, chat_id } });
   } else {
-    // a speaker's devices open while the room draws; the room's media session takes them
-    if (is_publishing_role(record.role) && is_text(record.token) && record.token !== '') {
-      const conf_id = context.conf_id;
-      void import('./speaker_devices').then((m) => m.open_speaker_devices(conf_id)).catch(() => undefined);
-    }
     ports.navigation.navigate(ROOM_SCREEN, {
       conf_type: record.type,
       is_creator: context.creator,

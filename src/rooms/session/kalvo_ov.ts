@@ -9,7 +9,6 @@ import { media_adapter, type MediaClient, type MediaPublisher, type MediaSession
 import { get_room_info, re_join_to_room } from './join';
 import { read_connection_data } from './connection_data';
 import { room_ice_servers } from './ice_servers';
-import { close_devices, open_devices, ROOM_VIDEO_QUALITY, speaker_options, take_speaker_devices, type OpenedDevices } from './speaker_devices';
 import { MEDIA_RETRY_DELAYS_MS, handle_media_retry, set_media_outage, want_fresh_session } from './media_outage';
 import { type Rec } from './records';
 import { is_record, rec } from '../../core/base/values';
@@ -88,7 +87,7 @@ export class KalvoOV {
   subscribers: SubscriberMap = new Map();
   unsubscribed_list: UserId[] = [];
   my_user_id: unknown;
-  stream_type = { video: { quality: ROOM_VIDEO_QUALITY } };
+  stream_type = { video: { quality: '320x240' } };
   room_data: Rec;
   total_publishers: Rec[] = [];
   published_status = { published: false, video_published: false };
@@ -109,8 +108,8 @@ export class KalvoOV {
   /** The next retry after the media server was lost, and how many have been made since it last answered. */
   outage_timeout: ReturnType<typeof setTimeout> | null = null;
   outage_attempts = 0;
-  /** A speaker's camera and microphone, opened by the join's answer or while the signalling connects, for the first publish after it. */
-  private early: OpenedDevices | null = null;
+  /** A speaker's camera and microphone, opened while the signalling connects, for the first publish after it. */
+  private early: { client: MediaClient; opened: Promise<{ options: PublisherOptions; publisher: MediaPublisher }> } | null = null;
   private adapter = media_adapter();
   private listened = new WeakSet<MediaSession>();
   private side_timers = new Set<ReturnType<typeof setTimeout>>();
@@ -163,15 +162,10 @@ export class KalvoOV {
 
   init(): MediaSession {
     this.log('init');
-    // a speaker's join opened the client and its devices already, while the room was drawing
-    const ready = take_speaker_devices(this.room_data.conf_id);
-    if (ready && is_viewer(this.room_data.my_role)) close_devices(ready);
-    const taken = ready && !is_viewer(this.room_data.my_role) ? ready : null;
     this.adapter.initialize();
-    this.OV = taken?.client ?? this.adapter.create_client({ ice_servers: room_ice_servers() });
+    this.OV = this.adapter.create_client({ ice_servers: room_ice_servers() });
     this.OV.enableProdMode();
     this.session = this.OV.initSession();
-    this.early = taken;
     return this.session;
   }
 
@@ -535,8 +529,6 @@ export class KalvoOV {
   publish_result(error?: unknown): void {
     if (error === undefined) {
       this.set_published_status(true);
-      // devices opened before the session existed name the own connection only once published
-      if (!this.total_publishers.some((p) => same_user(p.user_id, this.my_user_id))) this.set_total_publishers();
       return;
     }
     this.send_error_event('publish', error);
@@ -570,7 +562,9 @@ export class KalvoOV {
   }
 
   private publisher_options(camera: boolean): PublisherOptions {
-    return speaker_options(camera, Boolean(this.room_data.sound_state), Boolean(this.room_data.video_state), this.stream_type.video.quality);
+    return camera
+      ? { insertMode: 'APPEND', publishAudio: Boolean(this.room_data.sound_state), publishVideo: Boolean(this.room_data.video_state), resolution: this.stream_type.video.quality, frameRate: 20, mirror: true }
+      : { insertMode: 'APPEND', publishAudio: Boolean(this.room_data.sound_state), publishVideo: false, videoSource: false };
   }
 
   /**
@@ -580,7 +574,13 @@ export class KalvoOV {
   private open_devices_early(): void {
     const client = this.OV;
     if (this.early || !client || is_viewer(this.room_data.my_role)) return;
-    this.early = open_devices(client, Boolean(this.room_data.sound_state), Boolean(this.room_data.video_state));
+    const opened = check_permissions('CAMERA').then(async (camera) => {
+      const options = this.publisher_options(camera);
+      return { options, publisher: await client.initPublisherAsync(options) };
+    });
+    // a failure here is met again by the publish's own opening
+    opened.catch(() => undefined);
+    this.early = { client, opened };
   }
 
   /** The early devices, for this publish only. */
@@ -591,7 +591,8 @@ export class KalvoOV {
   }
 
   private drop_early(): void {
-    close_devices(this.take_early());
+    const early = this.take_early();
+    void early?.opened.then(({ publisher }) => publisher.stop_tracks(), () => undefined);
   }
 
   async prepare_publisher_stream(early: KalvoOV['early'] = null): Promise<MediaPublisher> {

@@ -26,7 +26,6 @@ import { media_outage_now, subscribe_media_outage, take_fresh_session_wish } fro
 import { is_publishing_role, is_viewer_role } from './records';
 import { RoomContainer, type RoomContainerProps, type RoomContainerView } from './room_container';
 import { set_room_active } from './room_marks';
-import { room_devices_gone } from './speaker_devices';
 
 import type { StateView } from '../../state/root_reducer';
 
@@ -91,7 +90,6 @@ export function clean_up_room(dispatch: (type: ActionType, payload?: unknown) =>
   dispatch('CONFERENCE_RESET_GAMES_DATA', { reset_ludo_game_board: true });
   dispatch('CONFERENCE_SET_PUBLISHERS', []);
   set_room_active(false);
-  room_devices_gone();
   end_room_invitation();
   void kv.remove('last_conf_id').catch(() => undefined);
   lock_orientation('portrait');

@@ -7,7 +7,6 @@ import { FakeMedia, fake_stream, set_media_adapter, type FakeSession } from '../
 import { reset_permissions, set_permission_answer } from '../../../src/platform/permissions';
 import { KalvoOV, type SubscriberMap } from '../../../src/rooms/session/kalvo_ov';
 import { ice_servers_of } from '../../../src/rooms/session/ice_servers';
-import { open_speaker_devices, room_devices_gone, UNTAKEN_DEVICES_MS } from '../../../src/rooms/session/speaker_devices';
 import { MEDIA_RETRY_DELAYS_MS, media_outage_now, retry_media, take_fresh_session_wish } from '../../../src/rooms/session/media_outage';
 import { alerts, end_rig, make_rig, type Rig } from '../../replies/room_harness';
 
@@ -60,7 +59,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   ov?.clean_room(99);
-  room_devices_gone();
   end_rig();
 });
 
@@ -474,47 +472,6 @@ describe('publishing', () => {
     expect(inits().map((c) => (c[1] as { publishAudio: boolean }).publishAudio)).toEqual([true, false]);
     expect([stopped(0), stopped(1)]).toEqual([true, false]);
     expect(ov.publisher).toBe(media.publishers[1]);
-  });
-
-  it("a speaker's join opens client and devices before the room draws; the room's session takes both and publishes with them", async () => {
-    global_context.ice_servers = [{ urls: 'stun:joined' }];
-    open_speaker_devices(7);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(inits()).toHaveLength(1);
-    const answer = await connecting_speaker();
-    await answer();
-    // one client, with the join's ICE servers, and one opening of the devices
-    expect(media.clients).toHaveLength(1);
-    expect(media.clients[0].options?.ice_servers).toEqual([{ urls: ['stun:joined'] }]);
-    expect(inits()).toHaveLength(1);
-    expect(media.session.calls.filter((c) => c[0] === 'publish')).toHaveLength(1);
-    expect(ov.publisher).toBe(media.publishers[0]);
-    expect(stopped(0)).toBe(false);
-    // the own entry of the stage list comes from the published stream
-    expect(rig.state().conference.room_publishers.map((p: { user_id: number }) => p.user_id)).toEqual([ME]);
-  });
-
-  it.each([
-    ['nobody takes them for a while', 7, async () => void (await vi.advanceTimersByTimeAsync(UNTAKEN_DEVICES_MS))],
-    ['the room is cleaned up first', 7, async () => room_devices_gone()],
-    ["another room's session starts", 8, async () => void (await connecting_speaker())],
-    ['the user is a listener in the room', 7, async () => void make_ov({ role: 1 }).init()],
-  ])('devices a join opened close when %s', async (_name, room, then) => {
-    open_speaker_devices(room);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(stopped(0)).toBe(false);
-    await then();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(stopped(0)).toBe(true);
-  });
-
-  it("a join answered after the room's session started opens nothing more", async () => {
-    const answer = await connecting_speaker();
-    open_speaker_devices(7);
-    await answer();
-    expect(inits()).toHaveLength(1);
-    expect(media.clients).toHaveLength(1);
-    expect(stopped(0)).toBe(false);
   });
 
   it('switches saved before a reconnect come back when published again', async () => {
