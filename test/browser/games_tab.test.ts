@@ -298,4 +298,32 @@ describe('the Games tab in Chromium against the stand-in', () => {
     expect(requests('join_conference').length + requests('join_instant_conference').length).toBe(0);
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
   }, 60000);
+
+  it("a dashboard's last room scrolls clear of the create button floating over the list, in both directions", async () => {
+    // enough rooms of the game to fill more than the screen
+    const rooms = rooms_of(sb);
+    const made = Array.from({ length: 8 }, (_, i) => rooms.add_room({ creator: 2, session_name: `Uno table ${i + 1}`, event_type: 23 }));
+    const last = made[made.length - 1]!;
+    const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    for (const language of ['fa-IR', 'en-US'] as const) {
+      await start_in(language);
+      await page.click(label('game_card_uno'));
+      const card_button = page.locator(label(`room_box_${last.conf_id}`)).locator('[role="button"]').first();
+      await card_button.waitFor({ timeout: 20000 });
+      const create = page.locator(label('dashboard_create'));
+      await create.waitFor();
+      // a person scrolls the list to its very end: the last card's button comes out from under the create button
+      await page.mouse.move(206, 500);
+      for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 1500);
+      const clear = async () => {
+        const [button_box, create_box] = await Promise.all([card_button.boundingBox(), create.boundingBox()]);
+        return !!button_box && !!create_box && button_box.y + button_box.height <= 860 && !overlap(button_box, create_box);
+      };
+      await expect.poll(clear, { timeout: 5000 }).toBe(true);
+      await still(page);
+      await shot(`dashboard-end-${language}`);
+    }
+    for (const room of made) room.ended = true;
+  }, 90000);
 });
