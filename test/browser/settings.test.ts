@@ -220,23 +220,22 @@ describe('settings in Chromium', () => {
       await expect.poll(() => page.getByTestId('settings_language_item').textContent()).toContain(lang === 'fa' ? 'فارسی' : 'English');
 
       // Log out: "No" only closes the question; "Log out" signs out onto the signed-out stack.
+      // The stand-in forgets a session as it answers its logout, and the tap may return only
+      // after that: the request is known by the session this account's requests carried.
+      const my_sessions = new Set<unknown>(sb.requests.filter(mine).map((r) => r.session_id));
+      expect(my_sessions.size).toBeGreaterThan(0);
+      const my_logout = (r: { route: string; session_id?: unknown }) => r.route === 'logout' && my_sessions.has(r.session_id);
       await press_setting(page, 'logout');
       await page.getByTestId('confirm_modal').waitFor({ timeout: 20000 });
       await still(page);
       await page.screenshot({ path: path.join(SHOTS, `${lang}-log-out-question.png`) });
       await page.getByTestId('deny_log_out').click();
       await page.getByTestId('confirm_modal').waitFor({ state: 'detached', timeout: 20000 });
-      expect(sb.requests.some((r) => r.route === 'logout' && mine(r))).toBe(false);
+      expect(sb.requests.some(my_logout)).toBe(false);
       await press_setting(page, 'logout');
       const restarted = page.waitForEvent('load', { timeout: 30000 });
       await page.getByTestId('accept_log_out').click();
-      const pressed_at = sb.requests.length;
-      await sb.wait_for((r) => r.route === 'logout' && mine(r), 20000).catch(async (e) => {
-        const after = sb.requests.slice(pressed_at).map((r) => `${r.server}/${r.carrier}:${r.route}${mine(r) ? '' : '(other)'}`);
-        const shown = await page.evaluate(() => [...document.querySelectorAll('[data-testid^="screen-"], [data-testid="confirm_modal"], [data-testid="accept_log_out"]')].map((el) => el.getAttribute('data-testid'))).catch(() => 'page gone');
-        console.log('DIAG logout', JSON.stringify({ after, shown, dbg: await page.evaluate(() => (globalThis as { __dbg?: unknown }).__dbg ?? null).catch(() => null) }));
-        throw e;
-      });
+      await sb.wait_for(my_logout, 20000);
       await restarted;
       await page.locator('[data-testid="phone_number_input"]').waitFor({ timeout: 30000 });
       expect(await page.evaluate(() => window.navcheck.state().app.is_logged_in)).toBe(false);
