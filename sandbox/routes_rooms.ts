@@ -475,7 +475,7 @@ export const room_routes: Record<string, RouteHandler> = {
     const by_type = new Map<number, { event_type: number; count: number; participants_count: number }>();
     // one row per game the servers configure, at zero while no room plays it: the Games tab asks
     // the configurations (and so the tile pictures) of the games these rows name
-    for (const c of rooms.event_configs) {
+    for (const c of rooms.list_idle_games ? rooms.event_configs : []) {
       const type = num(c.event_type);
       if (Number.isInteger(type) && type > 0) by_type.set(type, { event_type: type, count: 0, participants_count: 0 });
     }

@@ -187,6 +187,7 @@ export function seed_games(sb: LinkSandbox, seed: GamesSeed): void {
   }
   const types = new Set(configs.map((c) => c.event_type));
   rooms.event_configs = [...rooms.event_configs.filter((c) => !types.has(Number(c.event_type))), ...configs];
+  rooms.list_idle_games = true;
   for (const [name, lines] of Object.entries(GUIDES)) {
     rooms.guides.set(name, { 'fa-IR': guide_steps(sb, name, 'fa', lines), 'en-US': guide_steps(sb, name, 'en', lines), common: {} });
   }

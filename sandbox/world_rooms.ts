@@ -109,6 +109,9 @@ export class RoomsWorld {
     },
   ];
   forbidden_games: number[] = [3, 20];
+  /** The statistics name every configured game, at zero while no room plays it (the seeded world,
+   * whose configurations carry the stand-in's own pictures); else only the games being played. */
+  list_idle_games = false;
   /** Per game type: the all-time ranked rows (`user_id`, `name`, `xp`, ...); absent means no ranking yet. */
   leader_boards = new Map<number, Array<Record<string, unknown>>>();
   /** Per game type and period ("weekly", "monthly"): that season's ranked rows. */

@@ -36,7 +36,8 @@ export interface Watched { page: Page; errors: string[] }
 export function watch_errors(page: Page, errors: string[]): void {
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    // a resource that failed names its address, so the report says which
+    if (m.type() === 'error') errors.push(/^Failed to load resource/.test(m.text()) && m.location()?.url ? `${m.text()} ${m.location().url}` : m.text());
   });
 }
 
