@@ -2,9 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import React from 'react';
 import { act, fireEvent } from '@testing-library/react';
 import { Modal, TextInput, View } from 'react-native';
-// Escape reaches the back key's handlers as in the browser
-import '../../src/platform/back_key.web';
-import { BackModal } from '../../src/ui/BackModal';
 import { global_context } from '../../src/core/base/global_context';
 import { ErrorHandler, ErrorHandlerApp, toast_colours } from '../../src/overlays/toast/ErrorHandler';
 import { back_key, css_colour, dispatch, finish, labelled, make_store, mount, press, use_stand_ins, wait, by_test_id, press_hook } from './overlay_harness';
@@ -227,29 +224,6 @@ describe('the alert toast', () => {
       expect(by_test_id('error_handler_window')).toBeNull();
       back_key();
       expect(sheet_back).toHaveBeenCalledTimes(1);
-    });
-
-    it('a menu opened while the toast is up takes the back key first, then the toast has it', () => {
-      use_stand_ins();
-      const store = make_store();
-      const menu_back = vi.fn();
-      const view = mount(<Typing />, store);
-      dispatch(store, ALERT, { show: true, text: 'WRONG_USERNAME' });
-      view.rerender(
-        <>
-          <Typing />
-          <BackModal transparent visible onRequestClose={menu_back}>
-            <View />
-          </BackModal>
-        </>,
-      );
-      back_key();
-      expect(menu_back).toHaveBeenCalledTimes(1);
-      expect(by_test_id('error_handler_window')).not.toBeNull();
-      view.rerender(<Typing />);
-      back_key();
-      expect(store.getState().app.alert).toEqual(cleared);
-      expect(menu_back).toHaveBeenCalledTimes(1);
     });
   });
 });

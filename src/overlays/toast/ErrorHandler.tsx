@@ -17,7 +17,6 @@ import { image_source, text_of, useIsRtl, useLanguage, useUiDispatch, useUiSelec
 import { take_pending_back } from '../back_relay';
 import { notify } from './notify';
 import { ports } from '../../core/base/ports';
-import { usePopupBackKey } from '../../ui/use_back_key';
 
 export const TOAST_STAY_MS = 2000;
 export const TOAST_SLIDE_MS = 300;
@@ -102,6 +101,26 @@ function useToastLayer(shown: boolean): HTMLElement | null {
   return layer;
 }
 
+/**
+ * The back key (Escape) while the toast is up goes to it first, as it went to the Modal on
+ * top: taken in the capture phase so neither a sheet's Modal under it nor a screen also acts.
+ */
+function useToastBackKey(active: boolean, on_back: () => void): void {
+  const ref = useRef(on_back);
+  ref.current = on_back;
+  useEffect(() => {
+    if (!active || typeof document === 'undefined') return undefined;
+    const on_key = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.repeat || e.defaultPrevented) return;
+      e.preventDefault();
+      e.stopPropagation();
+      ref.current();
+    };
+    document.addEventListener('keydown', on_key, true);
+    return () => document.removeEventListener('keydown', on_key, true);
+  }, [active]);
+}
+
 function run_force_back(force_back: unknown): void {
   if (force_back === true) ports.navigation.go_back();
   else if (typeof force_back === 'string' && force_back !== '') ports.navigation.navigate(force_back);
@@ -175,9 +194,7 @@ export function ErrorHandler(props: ErrorHandlerProps): React.JSX.Element | null
     if (take_pending_back()) return;
     close();
   };
-  // The back key while the card shows is the toast's, among the windows newest first: it goes
-  // before a sheet or menu that was open under it, and after one opened over it since.
-  usePopupBackKey(!!card, on_back);
+  useToastBackKey(!!card, on_back);
 
   if (!card || !layer) return null;
   const colours = toast_colours(card.status, theme);
