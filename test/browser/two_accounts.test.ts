@@ -288,6 +288,8 @@ describe('two people chat on the whole app', () => {
     await bahar.page.getByRole('menuitem', { name: String(tokens_fa.BLOCK), exact: true }).click({ timeout: 10000 });
     await bahar.page.locator(tid('brisel_modal_deny_block')).click({ timeout: 10000 });
     await expect.poll(() => people_of(sb).is_blocked(bahar.account.id, ava.account.id), { timeout: 20000 }).toBe(true);
+    // the block's notice goes first: it lies over the chat, and a back press while it shows is its own
+    await bahar.page.locator(tid('error_handler_window')).waitFor({ state: 'detached', timeout: 20000 });
     // the menu now offers the way back
     await bahar.page.getByRole('button', { name: String(tokens_fa.OPTIONS), exact: true }).first().click();
     await bahar.page.getByRole('menuitem', { name: String(tokens_fa.UNBLOCK), exact: true }).waitFor({ timeout: 20000 });
