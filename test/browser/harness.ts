@@ -35,9 +35,13 @@ export interface Watched { page: Page; errors: string[] }
 /** The page's uncaught errors and console errors go into `errors`. */
 export function watch_errors(page: Page, errors: string[]): void {
   page.on('pageerror', (e) => errors.push(String(e)));
+  // a resource that failed names its address, so the report says which
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => void failed.push(r.url().slice(0, 160)));
   page.on('console', (m) => {
-    // a resource that failed names its address, so the report says which
-    if (m.type() === 'error') errors.push(/^Failed to load resource/.test(m.text()) && m.location()?.url ? `${m.text()} ${m.location().url}` : m.text());
+    if (m.type() !== 'error') return;
+    const at = m.location()?.url || failed.at(-1);
+    errors.push(/^Failed to load resource/.test(m.text()) && at ? `${m.text()} ${at}` : m.text());
   });
 }
 
