@@ -248,7 +248,8 @@ describe('the app with no network', () => {
         }
         expect(seen[0]).toBe(first);
         expect(seen.at(-1)).toBe(second);
-        await page.waitForFunction((old) => caches.keys().then((k) => k.length === 1 && k[0] !== old), first_caches[0], { polling: 200, timeout: 30000 });
+        // asked again and again: a function handed to waitForFunction that gives a promise counts as true at once
+        await expect.poll(async () => { const k = await page.evaluate(() => caches.keys()); return k.length === 1 && k[0] !== first_caches[0]; }, { timeout: 30000, interval: 200 }).toBe(true);
         await page.context().close();
       } finally {
         await served.close();
