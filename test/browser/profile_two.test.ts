@@ -12,7 +12,7 @@ import { world_of } from '../../sandbox/world.ts';
 import { make_png } from '../../sandbox/media_files.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
-import { shots_dir, still, whole_app_suite } from './harness.ts';
+import { reload_with_choices, shots_dir, still, whole_app_suite } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { live_connected, look, open_person, phone_reads, reload_home, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
 
@@ -147,6 +147,19 @@ describe('a profile edited while the other person looks at it', () => {
     await expect.poll(() => sb.requests.filter(hers).length, { timeout: 20000 }).toBeGreaterThanOrEqual(2);
     await still(p.page);
     expect(await visitors.getByTestId('profile_visitors_badge').count()).toBe(0);
+
+    // the same page in English by night, as the app last asked
+    await reload_with_choices(p.page, 'kalvo-night', 'en-US');
+    await p.page.locator(tid('tab-ChatList')).click({ timeout: 30000 });
+    await visitors.click({ timeout: 30000 });
+    await expect.poll(() => header.textContent(), { timeout: 20000 }).toContain(String(tokens_en.HAVE_VIEWED_YOUR_PROFILE));
+    await p.page.getByTestId('webview-loading').waitFor({ state: 'detached', timeout: 30000 });
+    await listed.waitFor({ timeout: 20000 });
+    await expect.poll(() => listing.locator('h1').textContent(), { timeout: 20000 }).toBe('Who has seen your profile');
+    await look(p, SHOTS, 'visitors-page-en-night');
+    expect(await serious_axe_findings(p.page.frames().find((f) => f.url().includes('/side/wendal/'))!)).toEqual([]);
+    await header.getByRole('button', { name: String(tokens_en.RETURN), exact: true }).click();
+    await visitors.waitFor({ timeout: 20000 });
     expect(people.flatMap((x) => x.errors)).toEqual([]);
   }, 300000);
 });
