@@ -12,6 +12,7 @@ import { push_notify_of } from '../../sandbox/push_notify_service.ts';
 import { people_routes } from '../../sandbox/routes_people.ts';
 import { people_of } from '../../sandbox/world_people.ts';
 import type { RouteRequest } from '../../sandbox/link_server.ts';
+import type { BrowserContext } from 'playwright-core';
 import { reload_with_choices, shots_dir, watch_errors, whole_app_suite } from './harness.ts';
 import { REMINDER_BODIES } from '../../src/services/notifications/reminders.ts';
 import { live_connected, look, open_person, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
@@ -36,11 +37,38 @@ async function click_notification(p: Person, title: string, action = ''): Promis
   expect(clicked, `a notification titled ${title}`).toBe(true);
 }
 
-const shown_on = (p: Person) =>
-  p.page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return registration ? (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag })) : null;
-  });
+/**
+ * The system's tray, as the walk reads it. Chromium forgets a notification whose list is read while
+ * it is still being shown (the read finds it not yet on screen and drops it), and it is never listed
+ * again: on a loaded machine the walk's own polling lost a message or call notification so. The page's
+ * shows and the walk's reads therefore take turns, as a person's look at the tray never races it.
+ */
+function tray_in_turns(): void {
+  const registration = ServiceWorkerRegistration.prototype;
+  const show = registration.showNotification;
+  let turn: Promise<unknown> = Promise.resolve();
+  const in_turn = <T,>(run: () => Promise<T>): Promise<T> => {
+    const next = turn.then(run, run);
+    turn = next.catch(() => undefined);
+    return next;
+  };
+  registration.showNotification = function (this: ServiceWorkerRegistration, ...args: Parameters<ServiceWorkerRegistration['showNotification']>) {
+    return in_turn(() => show.apply(this, args));
+  };
+  (globalThis as { __walk_tray?: () => Promise<unknown> }).__walk_tray = () =>
+    in_turn(async () => {
+      const r = await navigator.serviceWorker.getRegistration();
+      if (!r) return null;
+      return (await r.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag, buttons: ((n as unknown as { actions?: Array<{ title: string }> }).actions ?? []).map((a) => a.title) }));
+    });
+}
+
+const tray_in_turns_on = async (c: BrowserContext): Promise<void> => {
+  await c.addInitScript(tray_in_turns);
+};
+type Shown = { title: string; body: string; tag: string; buttons: string[] };
+const tray = (p: Person) => p.page.evaluate(() => (globalThis as unknown as { __walk_tray(): Promise<Shown[] | null> }).__walk_tray());
+const shown_on = async (p: Person) => (await tray(p))?.map(({ title, body, tag }) => ({ title, body, tag })) ?? null;
 
 /** The device's clock runs on an hour at a time until a notification shows: the hours it took. */
 async function hours_until_shown(p: Person, most: number): Promise<number> {
@@ -70,17 +98,13 @@ describe('notifications', () => {
     const sara_account = world.add_account('+989120000081', { id: 81, first_name: 'Sara', profile: { date_of_birth: '1995-03-21' } });
     const reza = world.add_account('+989120000082', { id: 82, first_name: 'Reza' });
     world.add_chat('n81', [sara_account.id, reza.id]);
-    sara = await open_person(app.browser, app.url, 'sara', sara_account, { context: { serviceWorkers: 'allow' }, permissions: ['notifications'] });
+    sara = await open_person(app.browser, app.url, 'sara', sara_account, { context: { serviceWorkers: 'allow' }, permissions: ['notifications'], prepare: tray_in_turns_on });
     await sign_in(sara, '09120000081', (p) => live_connected(sb, p));
     const service = push_notify_of(sb);
     // The push socket opens at the app's start, before the sign-in: a message reaches Sara's device
     // only once her account's device registration has brought the stand-in that socket's token.
     await expect.poll(() => service.tokens_of(sara_account).some((t) => service.open_tokens().includes(t)), { timeout: 30000 }).toBe(true);
-    const shown = () =>
-      sara!.page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return registration ? (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag })) : null;
-      });
+    const shown = () => shown_on(sara!);
     await expect.poll(shown, { timeout: 30000 }).toEqual([]);
     // A notification shows through the app's worker, which on a first visit keeps every file of the
     // app before it is up (the notification waits for it): the first message once it is, as below.
@@ -110,11 +134,7 @@ describe('notifications', () => {
     const call = await people_routes.call({ route: 'call', session_id: session, data: { user_id: sara_account.id, type: 1 }, server: 'main0', carrier: 'ws', encrypted: false } as RouteRequest, sb);
     expect(call).toMatchObject({ status: 'success' });
     await sara.page.getByTestId('call-screen').waitFor({ timeout: 20000 });
-    const with_buttons = () =>
-      sara!.page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return (await registration!.getNotifications()).map((n) => ({ title: n.title, body: n.body, buttons: ((n as unknown as { actions?: Array<{ title: string }> }).actions ?? []).map((a) => a.title) }));
-      });
+    const with_buttons = async () => (await tray(sara!))?.map(({ title, body, buttons }) => ({ title, body, buttons }));
     await expect.poll(with_buttons, { timeout: 20000 }).toEqual([{ title: 'New call', body: 'Reza', buttons: ['Answer', 'Reject'] }]);
     await look(sara, SHOTS, 'call-with-notification');
     await click_notification(sara, 'New call', 'reject');
@@ -147,7 +167,10 @@ describe('notifications', () => {
   it('the sign-up reminders hold across a reload and a closed app: the first a day on, the second two days after it', async () => {
     const account = world_of(app.sb).add_account('+989120000083', { id: 83, first_name: 'Nima' });
     // The device's clock, so that days can pass.
-    nima = await open_person(app.browser, app.url, 'nima', account, { context: { serviceWorkers: 'allow' }, permissions: ['notifications'], prepare: (c) => c.clock.install() });
+    nima = await open_person(app.browser, app.url, 'nima', account, { context: { serviceWorkers: 'allow' }, permissions: ['notifications'], prepare: async (c) => {
+      await tray_in_turns_on(c);
+      await c.clock.install();
+    } });
     const at_sign_in = async () => {
       await nima!.page.locator(tid('phone_number_input')).waitFor({ timeout: 30000 });
       await nima!.page.waitForLoadState('networkidle');
