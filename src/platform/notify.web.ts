@@ -84,11 +84,22 @@ let next_id = 1;
 const workers = (): ServiceWorkerContainer | null => (typeof navigator !== 'undefined' && navigator.serviceWorker ? navigator.serviceWorker : null);
 const allowed = (): boolean => typeof Notification !== 'undefined' && Notification.permission === 'granted';
 
-async function shown(): Promise<Notification[]> {
+// Chromium forgets a notification whose list is read while it is still being shown: it is never
+// listed again, so nothing can close it. This page's shows and its reads of the list take turns.
+let tray_turn: Promise<unknown> = Promise.resolve();
+function in_turn<T>(run: () => Promise<T>): Promise<T> {
+  const next = tray_turn.then(run, run);
+  tray_turn = next.catch(() => undefined);
+  return next;
+}
+
+function shown(): Promise<Notification[]> {
   const w = workers();
-  if (!w || !allowed()) return [];
-  const registration = await w.getRegistration();
-  return registration ? (await registration.getNotifications()).filter((n) => n.tag.startsWith(TAG_PREFIX)) : [];
+  if (!w || !allowed()) return Promise.resolve([]);
+  return in_turn(async () => {
+    const registration = await w.getRegistration();
+    return registration ? (await registration.getNotifications()).filter((n) => n.tag.startsWith(TAG_PREFIX)) : [];
+  });
 }
 
 // A title drawn as HTML elsewhere shows here as its text.
@@ -196,7 +207,8 @@ async function display(n: LocalNotification): Promise<string> {
   if (!registration) return id;
   listen();
   const actions = Array.isArray(n.android?.actions) ? n.android.actions.map((a: { title?: string; pressAction?: { id?: string } }) => ({ action: String(a.pressAction?.id ?? ''), title: String(a.title ?? '') })) : [];
-  await registration.showNotification(plain_title(n.title), { body: n.body, data: n.data ?? {}, tag: TAG_PREFIX + id, ...(actions.length ? { actions } : {}) } as NotificationOptions);
+  const active = registration;
+  await in_turn(() => active.showNotification(plain_title(n.title), { body: n.body, data: n.data ?? {}, tag: TAG_PREFIX + id, ...(actions.length ? { actions } : {}) } as NotificationOptions));
   return id;
 }
 

@@ -15,8 +15,9 @@ const registration = {
   showNotification: async (title: string, options: { tag: string; body?: string }) => {
     shown.push({ title, tag: options.tag, body: options.body });
   },
-  getNotifications: async () => [],
+  getNotifications: async (): Promise<Array<{ tag: string; body?: string; close(): void }>> => [],
 };
+const { showNotification, getNotifications } = registration;
 
 /** The app as a page starts it: a fresh copy of the module, the storage as it was. */
 async function start_page(): Promise<NotifyPlatform> {
@@ -35,6 +36,7 @@ beforeEach(() => {
   localStorage.clear();
   vi.stubGlobal('Notification', { permission: 'granted' });
   registration.active = {};
+  Object.assign(registration, { showNotification, getNotifications });
   Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { getRegistration: async () => registration, ready: Promise.resolve(registration), addEventListener: () => undefined } });
 });
 afterEach(() => {
@@ -243,6 +245,42 @@ describe('scheduled notifications in the browser', () => {
       await vi.advanceTimersByTimeAsync(2000);
       expect(await opened).toBeNull();
     });
+  });
+});
+
+describe('shown notifications in the browser', () => {
+  /** Chromium's tray: a show is listed a moment after it is asked, and a read of the list meanwhile forgets it for good. */
+  function racing_tray() {
+    const listed: Array<{ tag: string; body?: string; close(): void }> = [];
+    let landing = new Set<string>();
+    registration.showNotification = async (_title, options) => {
+      landing.add(options.tag);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      if (!landing.delete(options.tag)) return;
+      const n = { tag: options.tag, body: options.body, close: () => void listed.splice(listed.indexOf(n), 1) };
+      listed.push(n);
+    };
+    registration.getNotifications = async () => {
+      landing = new Set();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return [...listed];
+    };
+    return listed;
+  }
+
+  it.each([
+    ['the first closed', (p: NotifyPlatform, first: string) => p.local.cancel(first), ['second']],
+    ['a reminder cancelled', (p: NotifyPlatform) => p.local.cancel('r-none'), ['first', 'second']],
+  ] as Array<[string, (p: NotifyPlatform, first: string) => Promise<void>, string[]]>)('a notification shown while the page reads the list (%s) is listed once it shows', async (_what, read, left) => {
+    const listed = racing_tray();
+    const page = await start_page();
+    const first = page.local.display({ title: 'Reza', body: 'first' });
+    await vi.advanceTimersByTimeAsync(50);
+    const second = page.local.display({ title: 'Reza', body: 'second' });
+    const reading = read(page, await first);
+    await vi.advanceTimersByTimeAsync(100);
+    await Promise.all([second, reading]);
+    expect(listed.map((n) => n.body).sort()).toEqual([...left]);
   });
 });
 
