@@ -86,10 +86,12 @@ const allowed = (): boolean => typeof Notification !== 'undefined' && Notificati
 
 // Chromium forgets a notification whose list is read while it is still being shown: it is never
 // listed again, so nothing can close it. This page's shows and its reads of the list take turns.
+// A call the browser never finishes holds the next turn only so long.
+const TURN_HOLD_MS = 5000;
 let tray_turn: Promise<unknown> = Promise.resolve();
 function in_turn<T>(run: () => Promise<T>): Promise<T> {
   const next = tray_turn.then(run, run);
-  tray_turn = next.catch(() => undefined);
+  tray_turn = Promise.race([next.catch(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, TURN_HOLD_MS))]);
   return next;
 }
 

@@ -282,6 +282,19 @@ describe('shown notifications in the browser', () => {
     await Promise.all([second, reading]);
     expect(listed.map((n) => n.body).sort()).toEqual([...left]);
   });
+
+  it('a show the browser never finishes holds the next one back only for a while', async () => {
+    const listed = racing_tray();
+    const show = registration.showNotification;
+    registration.showNotification = (title, options) => (options.body === 'stuck' ? new Promise<void>(() => undefined) : show(title, options));
+    const page = await start_page();
+    void page.local.display({ title: 'Reza', body: 'stuck' });
+    await vi.advanceTimersByTimeAsync(10);
+    const next = page.local.display({ title: 'Reza', body: 'next' });
+    await vi.advanceTimersByTimeAsync(6000);
+    await next;
+    expect(listed.map((n) => n.body)).toEqual(['next']);
+  });
 });
 
 describe('the browser push socket', () => {
