@@ -11,7 +11,7 @@ import { ports } from '../core/base/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
 import { send } from '../link/requests';
 import { db, db_rows } from '../link/db/db_access';
-import { app_state, dispatch, in_one_change, reason_alert, reason_text } from '../link/store_access';
+import { app_state, dispatch, reason_alert, reason_text } from '../link/store_access';
 import { flag, list, rec } from '../core/base/values';
 import { is_id, is_record } from '../core/base/values';
 
@@ -40,9 +40,7 @@ export async function _update_messages(outputs: Rec, args: Rec): Promise<void> {
   const held = rec(args.message_ids);
   const pending = new Set(Object.keys(held));
   const on_page = !!args.is_chat_page;
-  // The checked messages are read in one call and written back in one: row by row, each write
-  // held the table for the open chat's reads behind it.
-  const checked: Rec[] = [];
+  let changed = false;
   for (const record of outputs.result) {
     if (!is_record(record) || Object.keys(record).length === 0 || !is_id(record.message_id)) continue;
     const key = String(record.message_id);
@@ -50,18 +48,8 @@ export async function _update_messages(outputs: Rec, args: Rec): Promise<void> {
     pending.delete(key);
     const held_seen = Number(held[key]) || 0;
     const quiet = !record.edit_date && held_seen >= (Number(record.seen) || 0) && !Number(record.likes) && !on_page && !has(record, 'vote');
-    if (!quiet) checked.push(record);
-  }
-  const stored_rows = new Map<string, Rec>();
-  if (checked.length > 0) {
-    for (const row of db_rows(await db('BULK_GET_MESSAGES_BY_MESSAGE_ID', checked.map((r) => r.message_id)))) {
-      const key = String(row.message_id);
-      if (!stored_rows.has(key)) stored_rows.set(key, row);
-    }
-  }
-  const rewritten: Rec[] = [];
-  for (const record of checked) {
-    const stored = stored_rows.get(String(record.message_id));
+    if (quiet) continue;
+    const stored = db_rows(await db('GET_MESSAGE', [record.message_id]))[0];
     if (!stored) continue;
     const before = { ...stored };
     const row: Rec = { ...stored };
@@ -87,15 +75,10 @@ export async function _update_messages(outputs: Rec, args: Rec): Promise<void> {
     if (row.reply_markup && has(record, 'reply_markup')) row.reply_markup = record.reply_markup;
     if (has(record, 'vote')) row.vote = record.vote;
     if (deep_equal(row, before)) continue;
-    rewritten.push(row);
+    await db('INSERT_MESSAGE', row_values(row));
+    dispatch('MESSAGES_MESSAGE_LOADED', { chat: { chat_id: row.chat_id }, message: row });
+    changed = true;
   }
-  if (rewritten.length > 0) {
-    await db('INSERT_MESSAGE', rewritten.map(row_values));
-    in_one_change(() => {
-      for (const row of rewritten) dispatch('MESSAGES_MESSAGE_LOADED', { chat: { chat_id: row.chat_id }, message: row });
-    });
-  }
-  const changed = rewritten.length > 0;
   if (pending.size > 0 && has_local_ids && is_id(chat_id)) {
     const gone = [...pending].map((id) => local_ids[id]).filter(is_id);
     if (gone.length > 0) await ports.chat_list.delete_messages_permanently(chat_id, gone);
