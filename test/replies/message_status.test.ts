@@ -57,6 +57,28 @@ describe('status checks', () => {
     }
   });
 
+  it('a check of many messages rewrites each changed one, in the table and the store, and leaves the rest', async () => {
+    const ids = [1, 2, 3, 4, 5];
+    await seed_messages(h, ids.filter((id) => id !== 4).map((id) => received(id)));
+    await mark_rows();
+    const result = [
+      { message_id: 1, seen: 3 },
+      // nothing new
+      { message_id: 2, seen: 1 },
+      { message_id: 3, seen: 1, edit_date: 1700000500, body: 'edited' },
+      // not stored here
+      { message_id: 4, seen: 3 },
+      { message_id: '5', seen: 1, likes: 4 },
+    ];
+    const message_ids = Object.fromEntries(ids.map((id) => [id, 1]));
+    await cb.update_messages(payload({ status: 'success', result }, { chat_id: 'c1', message_ids, message_local_ids: Object.fromEntries(ids.map((id) => [id, `9_${id}`])) }));
+    expect(await Promise.all([1, 2, 3, 5].map(rewritten))).toEqual([true, false, true, true]);
+    expect(await h.sql('GET_MESSAGE', [4])).toEqual([]);
+    const [one, , three, , five] = await Promise.all(ids.map(async (id) => (await h.sql('GET_MESSAGE', [id]))[0]));
+    expect([one, three, five]).toMatchObject([{ seen: 3, is_seen: 1 }, { body: 'edited', edit_date: 1700000500 }, { likes: 4 }]);
+    expect([held(h, 'c1', '9_1'), held(h, 'c1', '9_2'), held(h, 'c1', '9_3'), held(h, 'c1', '9_5')]).toMatchObject([{ seen: 3 }, undefined, { body: 'edited' }, { likes: 4 }]);
+  });
+
   it('a list of two chats is handled chat by chat; each deletes only its own missing messages', async () => {
     await seed_messages(h, [received(1), received(2), received(3, { chat_id: 'c2' }), received(4, { chat_id: 'c2' })]);
     h.put('MESSAGES_MESSAGES_LOADED', { chat: { chat_id: 'c1' }, messages: { '9_1': { data: received(1) }, '9_2': { data: received(2) } } });
