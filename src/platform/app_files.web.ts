@@ -1,7 +1,7 @@
 // Keeping the app's own files in the browser, as an installed app keeps its code: the built
 // app's worker (`sw.js`) holds one build's files and serves them when the network is gone.
 // A build installed during an earlier run takes over at this start: the page asks it to, and
-// reloads once into it, but only while the person has typed and tapped nothing: what is on the
+// reloads into it, but only while the person has typed and tapped nothing: what is on the
 // screen is never thrown away for a newer build, which then waits for the next start.
 const TOUCHES = ['keydown', 'input', 'pointerdown', 'compositionstart', 'paste'] as const;
 // Counts in this tab the take-over reloads in a row: a few, each after a longer moment, never a loop.
