@@ -146,7 +146,7 @@ export class RoomsWorld {
     allow(user_token: string, metadata: string, role?: string): void;
     users?(session?: string): Array<{ connection_id: string; metadata: string }>;
   };
-  /** The live stream new rooms carry when none is given; `npm start` points it at the file server's live stream. */
+  /** The live stream new rooms carry when none is given; `rooms_of` points it at the file server's live stream. */
   stream_address: string | null = null;
   /** The media host rooms report; a test points it at its loopback main room socket. */
   openvidu_server_address = OPENVIDU_ADDRESS;
@@ -393,6 +393,8 @@ export function rooms_of(sb: LinkSandbox): RoomsWorld {
   if (!world) {
     world = new RoomsWorld();
     world.language_of = (id) => world_of(sb).language_of({ id });
+    // a listener's player fetches the room's stream: the stand-in's own, on loopback, never a host that does not resolve
+    world.stream_address = `${sb.base('file')}/live/room.m3u8`;
     worlds.set(sb, world);
   }
   return world;

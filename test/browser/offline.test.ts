@@ -234,20 +234,25 @@ describe('the app with no network', () => {
       try {
         // Each start runs one whole build: the first until the second has installed, then the second.
         const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name)).filter((u) => u.origin === location.origin && u.pathname.startsWith('/assets/')).map((u) => u.pathname));
-        const seen: string[] = [];
-        for (let start = 0; start < 6 && seen.at(-1) !== second; start++) {
-          await page.reload();
+        // the build the page runs once it shows, its files all of that build
+        const started = async () => {
           await page.locator('[data-testid="intro_skip"]').waitFor({ timeout: 30000 });
           const now = await page_entry(page);
-          seen.push(now);
           const files = now === first ? first_files : second_files;
           expect((await loaded()).filter((f) => !files.has(f))).toEqual([]);
-          // the newer build installs, then takes over at a start (and reloads that page itself) a
-          // moment after it shows: no one sign of both to wait on, so a moment between starts
-          await new Promise((r) => setTimeout(r, 1500));
-        }
-        expect(seen[0]).toBe(first);
-        expect(seen.at(-1)).toBe(second);
+          return now;
+        };
+        // A start of the first build finds the newer one and installs it beside, every file of it
+        // kept first: nothing on the screen shows that, the browser's registration does (a loaded
+        // machine takes many seconds).
+        await page.reload();
+        expect(await started()).toBe(first);
+        const waiting = () => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting).catch(() => false);
+        await expect.poll(waiting, { timeout: 120000, interval: 500 }).toBe(true);
+        // The next start takes over: the page reloads itself once into the newer build.
+        await page.reload();
+        await expect.poll(() => page_entry(page).catch(() => ''), { timeout: 30000, interval: 200 }).toBe(second);
+        expect(await started()).toBe(second);
         // asked again and again: a function handed to waitForFunction that gives a promise counts as true at once
         await expect.poll(async () => { const k = await page.evaluate(() => caches.keys()); return k.length === 1 && k[0] !== first_caches[0]; }, { timeout: 30000, interval: 200 }).toBe(true);
         await page.context().close();

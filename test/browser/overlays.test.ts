@@ -16,7 +16,7 @@ import { alerts_en } from '../../src/look/alerts_en.ts';
 import { alerts_fa } from '../../src/look/alerts_fa.ts';
 import type { WorldAccount } from '../../sandbox/world.ts';
 import { ESCAPE_ROOM_TYPE } from '../../src/home/logic/room_box.ts';
-import { device_theme, goto_settled, launch, still, set_page_globals, stored_language, theme_follows_device, serve_walk_build, type Served } from './harness.ts';
+import { device_theme, goto_settled, launch, still, set_page_globals, stored_language, theme_follows_device, serve_walk_build, watch_errors, type Served } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 
 const PAGE = 'test/browser/pages/overlaycheck.html';
@@ -111,11 +111,9 @@ describe('overlays over the tabs in Chromium', () => {
   async function page_in(theme: 'kalvo-day' | 'kalvo-night', language: 'en-US' | 'fa-IR'): Promise<{ page: Page; errors: string[] }> {
     await opened?.context.close();
     const { context, page } = await open_in(theme, language);
+    // a resource that fails is named by its address
     const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
+    watch_errors(page, errors);
     opened = { context, page, errors };
     await goto_settled(page, `${web.url}${PAGE}`, 'overlaycheck');
     await device_theme(page, theme, 'overlaycheck');

@@ -64,15 +64,22 @@ describe('the page when a worker takes control', () => {
     win.location = { reload };
     vi.stubGlobal('navigator', { serviceWorker: workers });
     vi.stubGlobal('window', win);
+    vi.stubGlobal('sessionStorage', tab);
     keep_app_files();
     const take_over = () => workers.dispatchEvent(new Event('controllerchange'));
+    // the waiting worker's answer to the page's question
+    const answer = (taking: boolean) => workers.dispatchEvent(new MessageEvent('message', { data: { type: 'take_over', taking } }));
     const touch = (type: string) => win.dispatchEvent(new Event(type));
     const settle = async () => {
       ready();
       await new Promise((r) => setTimeout(r, 0));
     };
-    return { reload, asked, take_over, touch, settle };
+    return { reload, asked, take_over, answer, touch, settle, ready: () => ready() };
   }
+  // the tab's session storage, which lives across its reloads
+  const kept = new Map<string, string>();
+  const tab = { getItem: (k: string) => kept.get(k) ?? null, setItem: (k: string, v: string) => void kept.set(k, v), removeItem: (k: string) => void kept.delete(k) };
+  afterEach(() => kept.clear());
   afterEach(() => void vi.unstubAllGlobals());
 
   it('the first worker of a fresh visit takes the page as it is: no reload, whatever the timing', async () => {
@@ -92,12 +99,100 @@ describe('the page when a worker takes control', () => {
     expect(page.reload).toHaveBeenCalledTimes(1);
   });
 
+  // The browser may put the hand-over off while the running build's worker still serves the
+  // page's start: a reload of the page completes it, once that worker is free.
+  it('a newer build that agreed to take over reloads an untouched page a moment later, once, with or without the hand-over yet', async () => {
+    vi.useFakeTimers();
+    try {
+      const page = browser_page(true, true);
+      page.ready();
+      await vi.advanceTimersByTimeAsync(0);
+      page.answer(true);
+      page.answer(true);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(page.reload).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(page.reload).toHaveBeenCalledTimes(1);
+      page.take_over();
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(page.reload).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a newer build that will not take over (another window of the app is open) reloads nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const page = browser_page(true, true);
+      page.ready();
+      page.answer(false);
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(page.reload).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('loads that a take-over reload brought back to the running build reload again, each a longer moment later, three in a row at most', async () => {
+    vi.useFakeTimers();
+    try {
+      const waits: number[] = [];
+      for (let load = 0; load < 5; load++) {
+        const page = browser_page(true, true);
+        page.ready();
+        await vi.advanceTimersByTimeAsync(0);
+        page.answer(true);
+        const started = Date.now();
+        while (page.reload.mock.calls.length === 0 && Date.now() - started < 30000) await vi.advanceTimersByTimeAsync(100);
+        waits.push(page.reload.mock.calls.length ? Date.now() - started : -1);
+        vi.unstubAllGlobals();
+      }
+      // the fourth load waits for the next start; that start is a load like any other
+      expect(waits).toEqual([1000, 2000, 4000, -1, 1000]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each(['keydown', 'input', 'pointerdown', 'paste'])('after a %s on the page, a newer build taking over reloads nothing', async (type) => {
     const page = browser_page(true, true);
     await page.settle();
     page.touch(type);
+    page.answer(true);
     page.take_over();
     expect(page.reload).not.toHaveBeenCalled();
+  });
+
+  // A worker still serving the page's start cannot be replaced at once: the browser would put
+  // the hand-over off until the page loads again.
+  it('the newer build is asked once the loaded start has fetched nothing for a moment', async () => {
+    vi.useFakeTimers();
+    try {
+      let fetched = () => {};
+      vi.stubGlobal('document', { readyState: 'complete' });
+      vi.stubGlobal(
+        'PerformanceObserver',
+        class {
+          constructor(callback: () => void) {
+            fetched = callback;
+          }
+          observe() {}
+          disconnect() {}
+        },
+      );
+      const page = browser_page(true, true);
+      page.ready();
+      await vi.advanceTimersByTimeAsync(900);
+      // the start fetches one more file: the quiet moment starts again
+      fetched();
+      await vi.advanceTimersByTimeAsync(900);
+      expect(page.asked).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(page.asked).toEqual([{ type: 'take_over' }]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a person already at work when the worker is ready keeps the running build: the newer one is not asked yet', async () => {
@@ -137,12 +232,15 @@ describe('the worker handing over to a newer build', () => {
       return NEW.files.includes(p) ? new Response(`network ${p}`) : new Response('not found', { status: 404 });
     };
     const handlers = new Map<string, Handler[]>();
+    // the app's open windows, each run by the replaced build: this waiting worker controls none
+    const windows: Array<{ url: string }> = [];
+    const skip = vi.fn(async () => undefined);
     const scope = {
       caches,
       fetch: network,
       location: new URL(ORIGIN),
-      clients: { claim: async () => undefined, matchAll: async () => [] },
-      skipWaiting: async () => undefined,
+      clients: { claim: async () => undefined, matchAll: async (o?: { includeUncontrolled?: boolean }) => (o?.includeUncontrolled ? windows : []) },
+      skipWaiting: skip,
       addEventListener: (type: string, h: Handler) => handlers.set(type, [...(handlers.get(type) ?? []), h]),
     };
     keep_build(scope as unknown as ServiceWorkerGlobalScope, NEW);
@@ -159,8 +257,20 @@ describe('the worker handing over to a newer build', () => {
       const r = await fire('fetch', { request: { method: 'GET', url: ORIGIN + path, mode: page_load ? 'navigate' : 'no-cors', destination: page_load ? 'document' : 'script' } });
       return r ? { status: r.status, body: await r.text() } : 'network';
     };
-    return { fire, get, names: () => [...kept.keys()].sort() };
+    return { fire, get, names: () => [...kept.keys()].sort(), windows, skip };
   }
+
+  it.each([
+    [1, true],
+    [2, false],
+  ])('asked to take over by a start with %i window(s) of the app open: takes over %s, and tells the page', async (open, taking) => {
+    const worker = newer_worker();
+    for (let i = 0; i < open; i++) worker.windows.push({ url: `${ORIGIN}/` });
+    const told: unknown[] = [];
+    await worker.fire('message', { data: { type: 'take_over' }, source: { postMessage: (m: unknown) => void told.push(m) } });
+    expect(worker.skip).toHaveBeenCalledTimes(taking ? 1 : 0);
+    expect(told).toEqual([{ type: 'take_over', taking }]);
+  });
 
   it("a page of the replaced build still loading when the newer one takes over gets its own build's files, not the network's", async () => {
     const worker = newer_worker();

@@ -65,3 +65,20 @@ describe('room roles', () => {
     expect((await info(mod_s)).role).toBe(3);
   });
 });
+
+describe('room streams', () => {
+  it("a listener's room info names the stand-in's own live stream, which answers on loopback", async () => {
+    const world = world_of(sb);
+    const mod = world.add_account('+989120000221', { first_name: 'Mod' });
+    const ana = world.add_account('+989120000222', { first_name: 'Ana' });
+    const room = rooms_of(sb).add_room({ creator: mod.id, session_name: 'Streamed' });
+    const ana_s = world.open_session(ana);
+    await ask('join_conference', { conf_id: room.conf_id, subscriber: 1 }, ana_s);
+    const info = (await ask('get_conf_info', { conf_id: room.conf_id }, ana_s)).result as { role: number; stream: string };
+    expect(info.role).toBe(1);
+    expect(new URL(info.stream).origin).toBe(sb.base('file'));
+    const playlist = await fetch(info.stream);
+    expect(playlist.status).toBe(200);
+    expect(await playlist.text()).toContain('#EXTM3U');
+  });
+});

@@ -39,12 +39,20 @@ export function keep_build(scope: ServiceWorkerGlobalScope, manifest: AppFilesMa
     );
   });
 
+  // A starting page asks a waiting build to take over. Only a window left alone is taken: every
+  // window of the app counts, whichever build runs it (a waiting worker controls none of them).
+  // The browser may put the hand-over off while the running build's worker still serves that
+  // page's start, until the page loads again: the page hears whether it was asked and reloads
+  // itself a moment later, a load the newer build answers.
   scope.addEventListener('message', (event) => {
     const data = event.data as { type?: unknown } | null;
     if (!data || data.type !== 'take_over') return;
     event.waitUntil(
-      scope.clients.matchAll({ type: 'window' }).then((windows) => {
-        if (windows.length <= 1) return scope.skipWaiting();
+      scope.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+        const taking = windows.length <= 1;
+        // its promise may settle only at the hand-over itself
+        if (taking) scope.skipWaiting().catch(() => undefined);
+        (event.source as Client | null)?.postMessage({ type: 'take_over', taking });
       }),
     );
   });
