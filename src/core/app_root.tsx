@@ -14,6 +14,7 @@ import { PassCodeGate } from './navigation/PassCodeGate';
 import { use_locked } from './navigation/lock_gate';
 import { GamePreloadHost } from './webview/GamePreloadHost';
 import { global_context } from './base/global_context';
+import { first_screen_painted } from './base/first_draw';
 import { keyboard_adjust } from '../platform/keyboard_mode';
 import { start_crash_reporter } from './crash_report';
 import { on_app_state_change, on_keyboard_change, on_network_change } from '../platform/device';
@@ -203,6 +204,10 @@ export function App(props: AppProps): React.JSX.Element | null {
   const locked = use_locked();
   const opened = useRef(false);
   if (!locked && ready) opened.current = true;
+  // A start that opens behind the lock draws no screen of its own first: the lock is its first screen.
+  useEffect(() => {
+    if (ready && locked) first_screen_painted();
+  }, [ready, locked]);
 
   useEffect(() => {
     if (!ready) dispatch({ type: 'APP_BOOT', payload: { intentArgs: props.intentArgs } });
