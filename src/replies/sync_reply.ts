@@ -244,10 +244,7 @@ export async function check_chats_count_for_kalvo_admin(): Promise<void> {
   if (old.length > 0) in_background(() => executeDB('BULK_DELETE_BY_CHATS', old));
 }
 
-/** The session recorder failed: nothing more is sent to it this run. */
-export function recording_failed(): void {
-  global_context.recording_started = false;
-}
+export { recording_failed } from './start_marks';
 
 /** Starts the optional session recording once per run. */
 export async function after_resolve(key: unknown, user_id: unknown): Promise<void> {
