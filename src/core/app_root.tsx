@@ -127,6 +127,8 @@ function invitation_shortcut(normal: React.ReactNode): React.ReactNode | null {
   const event = g.event_info;
   if (g.force_update_modal_visible || !g.incoming_event || !event || typeof event !== 'object') return null;
   quietly(() => ports.device.hide_splash());
+  // the invitation is the first screen: what waited for one goes now
+  first_screen_painted();
   const Room = host('KalvoRoomWrapper');
   const Sheets = host('BottomSheets');
   const Popups = host('Popups');
@@ -146,6 +148,7 @@ function choose_tree(last_call: unknown, normal: React.ReactNode, locked: boolea
   const after_call = (locked ? null : invitation_shortcut(normal)) ?? normal;
   if (!g.force_update_modal_visible && g.incoming_call && call && typeof call === 'object' && call.id !== undefined && String(call.id) !== String(last_call)) {
     quietly(() => ports.device.hide_splash());
+    first_screen_painted();
     const Call = host('CallScreen');
     return (
       <ShortcutBoundary fallback={after_call}>

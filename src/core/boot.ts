@@ -306,8 +306,7 @@ function* boot_steps(): SagaIterator {
   const record: Rec = {};
   record.is_guest = guest_number;
   set_logged_in(!!g.session_id && !is_guest_account);
-  // Not waited for: the push service comes only once the first screen is drawn.
-  if (!g.is_logged_in) void quietly(() => ports.notifications.unregister_notification());
+  if (!g.is_logged_in) yield call(quietly, () => ports.notifications.unregister_notification());
 
   let user_info = parse_user_info(stored.get('user_info'), creds.auth_token);
   const phone = user_info?.phone_number;

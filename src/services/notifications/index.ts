@@ -1,11 +1,9 @@
 // The notifications port: registration loads with the first call (the start makes it), what a
 // push shows with the first push, the sign-up reminders only when a sign-in screen or a sign-in asks.
 import type { NotificationsPort } from '../../core/base/ports';
-import { first_draw } from '../../core/base/first_draw';
 
 type Loader = () => Promise<Record<string, unknown>>;
-// The start's own listeners and registration wait for the first screen: nothing on it needs them.
-const push: Loader = () => first_draw().then(() => import('./push'));
+const push: Loader = () => import('./push');
 const reminders: Loader = () => import('./reminders');
 const shown: Loader = () => import('./shown');
 
