@@ -1,8 +1,9 @@
 // Work a start does not draw with (the tabs behind the first, the games' catalogue, the wire
 // codec of the first request) waits until the first screen is on the page, so the first
 // screen's code and pictures do not share the slow link with it; then it all starts at once.
-// The push service is not held: its listeners must be in place before a start's reminders. The page's entry holds it;
-// wherever nothing holds it (a test, a page of its own), it runs at once.
+// The push service is not held: its listeners must be in place before a start's reminders.
+// The page's entry holds the work; wherever nothing holds it (a test, a page of its own), it
+// runs at once.
 
 // A start that never draws a screen of its own (the pass-code lock, a call, a room invitation,
 // a screen that failed to load) lets the held work go after this.
