@@ -34,12 +34,25 @@ describe('work held until the first draw', () => {
     vi.advanceTimersByTime(FIRST_DRAW_LIMIT_MS - 1);
     expect(ran).toEqual([]);
     release();
+    await vi.advanceTimersByTimeAsync(10);
     await drawn;
     expect(ran).toEqual(['a', 'b', 'promise']);
     first_screen_drawn();
     vi.advanceTimersByTime(FIRST_DRAW_LIMIT_MS);
     after_first_draw(() => ran.push('later'));
     expect(ran).toEqual(['a', 'b', 'promise', 'later']);
+  });
+
+  it('runs each waiter in a task of its own, so the page can answer between them', async () => {
+    vi.useFakeTimers();
+    hold_until_first_draw();
+    const ran: string[] = [];
+    after_first_draw(() => ran.push('a'));
+    after_first_draw(() => ran.push('b'));
+    first_screen_drawn();
+    expect(ran).toEqual(['a']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual(['a', 'b']);
   });
 
   it('counts a painted screen once the frame after it has come', () => {

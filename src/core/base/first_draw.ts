@@ -21,21 +21,28 @@ export function hold_until_first_draw(limit_ms = FIRST_DRAW_LIMIT_MS): void {
   limit = setTimeout(first_screen_drawn, limit_ms);
 }
 
-/** The first screen is on the page: whatever waited for it starts, in the order it was asked. */
+/**
+ * The first screen is on the page: whatever waited for it starts, in the order it was asked,
+ * each in a task of its own (so the page can answer between them; one cancelled meanwhile stays out).
+ */
 export function first_screen_drawn(): void {
   if (drawn) return;
   drawn = true;
   if (limit !== undefined) clearTimeout(limit);
   limit = undefined;
-  const runs = [...waiting];
-  waiting.clear();
-  for (const run of runs) {
-    try {
-      run();
-    } catch {
-      // one waiter's fault never keeps the others back
-    }
+  run_next();
+}
+
+function run_next(): void {
+  const [run] = waiting;
+  if (!run) return;
+  waiting.delete(run);
+  try {
+    run();
+  } catch {
+    // one waiter's fault never keeps the others back
   }
+  if (waiting.size) setTimeout(run_next, 0);
 }
 
 /** Runs `run` once the first screen is drawn (at once when nothing holds it); the answer cancels it. */
