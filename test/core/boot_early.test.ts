@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot_app, start_app, type AppUnderTest } from './app_harness';
 import { logged_out_screens, on_first_use, placeholder_component, register_screen, tab_screens } from '../../src/core/navigation/screen_registry';
-import { first_screen_drawn, hold_until_first_draw, reset_first_draw } from '../../src/core/base/first_draw';
+import { after_first_draw, first_screen_drawn, hold_until_first_draw, reset_first_draw } from '../../src/core/base/first_draw';
 
 const order: string[] = [];
 
@@ -75,5 +75,14 @@ describe('the screens a start draws', () => {
     expect(asked).toEqual(['Home']);
     first_screen_drawn();
     expect(asked).toEqual(['Home', 'ChatList']);
+  });
+
+  it('a signed-out start holds nothing back for its small first screen', async () => {
+    hold_until_first_draw();
+    let ran = false;
+    after_first_draw(() => void (ran = true));
+    app = await start_app({ kv: {} });
+    await boot_app(app);
+    expect(ran).toBe(true);
   });
 });

@@ -2,8 +2,9 @@
 // codec of the first request) waits until the first screen is on the page, so the first
 // screen's code and pictures do not share the slow link with it; then it all starts at once.
 // The push service is not held: its listeners must be in place before a start's reminders.
-// The page's entry holds the work; wherever nothing holds it (a test, a page of its own), it
-// runs at once.
+// The page's entry holds the work and a signed-out boot lets it go at once (its screen is small
+// and already on its way; held, the work only moved into the time the page must answer in);
+// wherever nothing holds it (a test, a page of its own), it runs at once.
 
 // A start that never draws a screen of its own (the pass-code lock, a call, a room invitation,
 // a screen that failed to load) lets the held work go after this.
