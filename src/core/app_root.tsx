@@ -14,6 +14,7 @@ import { PassCodeGate } from './navigation/PassCodeGate';
 import { use_locked } from './navigation/lock_gate';
 import { GamePreloadHost } from './webview/GamePreloadHost';
 import { global_context } from './base/global_context';
+import { first_screen_painted } from './base/first_draw';
 import { keyboard_adjust } from '../platform/keyboard_mode';
 import { start_crash_reporter } from './crash_report';
 import { on_app_state_change, on_keyboard_change, on_network_change } from '../platform/device';
@@ -126,6 +127,8 @@ function invitation_shortcut(normal: React.ReactNode): React.ReactNode | null {
   const event = g.event_info;
   if (g.force_update_modal_visible || !g.incoming_event || !event || typeof event !== 'object') return null;
   quietly(() => ports.device.hide_splash());
+  // the invitation is the first screen: what waited for one goes now
+  first_screen_painted();
   const Room = host('KalvoRoomWrapper');
   const Sheets = host('BottomSheets');
   const Popups = host('Popups');
@@ -145,6 +148,7 @@ function choose_tree(last_call: unknown, normal: React.ReactNode, locked: boolea
   const after_call = (locked ? null : invitation_shortcut(normal)) ?? normal;
   if (!g.force_update_modal_visible && g.incoming_call && call && typeof call === 'object' && call.id !== undefined && String(call.id) !== String(last_call)) {
     quietly(() => ports.device.hide_splash());
+    first_screen_painted();
     const Call = host('CallScreen');
     return (
       <ShortcutBoundary fallback={after_call}>
@@ -203,6 +207,10 @@ export function App(props: AppProps): React.JSX.Element | null {
   const locked = use_locked();
   const opened = useRef(false);
   if (!locked && ready) opened.current = true;
+  // A start that opens behind the lock draws no screen of its own first: the lock is its first screen.
+  useEffect(() => {
+    if (ready && locked) first_screen_painted();
+  }, [ready, locked]);
 
   useEffect(() => {
     if (!ready) dispatch({ type: 'APP_BOOT', payload: { intentArgs: props.intentArgs } });

@@ -19,6 +19,7 @@ import { call_api, reset_request_counter } from '../link/call_api';
 import { generate_encryption_key, string2bin } from '../link/transport';
 import { lock, pass_code_lock_first } from './navigation/lock_gate';
 import { fetch_start_screens } from './navigation/screen_registry';
+import { first_screen_drawn } from './base/first_draw';
 import { sync } from '../link/sync';
 import { is_test_account_number, set_test_user } from './base/test_account';
 import { choose_start_language, store_language_choice } from '../look/texts';
@@ -258,6 +259,8 @@ function* boot_steps(): SagaIterator {
   // The screens this start draws are fetched now, beside the rest of the boot.
   if (signed_in_member) fetch_start_screens('tabs');
   else if (!is_guest_account) fetch_start_screens(has('has_seen_intro') ? 'sign_in' : 'intro');
+  // A signed-out screen is small and its code is on its way already: nothing need wait for it.
+  if (!signed_in_member) first_screen_drawn();
   const language_read = choose_start_language(kv, { signed_in_member });
   language_read.catch(ignore);
 

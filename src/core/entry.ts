@@ -8,9 +8,12 @@ import { ports } from './base/ports';
 import { hide_splash } from '../platform/device';
 import { load_all_slice_rules } from '../state/lazy_slices';
 import { start_database_engine } from '../link/db/execute_db';
+import { hold_until_first_draw } from './base/first_draw';
 
 // The database engine is the largest download of a start: it is asked for before anything else runs.
 start_database_engine();
+// What the first screen does not draw with waits until it is drawn.
+hold_until_first_draw();
 start_root_module();
 
 for (const [event, handler] of [

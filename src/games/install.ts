@@ -4,6 +4,7 @@
 import { ports, provide, type GameCatalogue, type Views } from '../core/base/ports';
 import { is_record } from '../core/base/values';
 import { log_file } from '../core/base/log';
+import { after_first_draw } from '../core/base/first_draw';
 import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { eager, on_first_use, register_screen } from '../core/navigation/screen_registry';
@@ -64,9 +65,12 @@ function GamesTab({ navigation }: TabProps) {
 export function install(): void {
   if (installed) return;
   installed = true;
-  load_catalogue().catch((error) => {
-    loading = null;
-    log_file(`the games could not be fetched: ${String(error)}`, 'lifecycle');
+  // Fetched once the first screen is drawn (a call before then fetches it at once).
+  after_first_draw(() => {
+    load_catalogue().catch((error) => {
+      loading = null;
+      log_file(`the games could not be fetched: ${String(error)}`, 'lifecycle');
+    });
   });
   register_screen('tab', 'Games', eager(GamesTab));
   register_sheet('games_tutorial', lazy_sheet(() => import('./GamesTutorialModal')));

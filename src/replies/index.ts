@@ -1,16 +1,14 @@
-// The reply handlers' names for the rest of the app, and `install()`: the sync reply's
-// handlers go into the one table the queue looks up by name at once, every other theme is a
-// chunk of its own fetched when the first reply for one of its names arrives (so the first
-// screen loads none it does not use), and the edit-stamp check is provided into its port.
+// The reply handlers' names for the rest of the app, and `install()`: every theme, the sync
+// reply's too, is a chunk of its own fetched when the first reply for one of its names arrives
+// (so the first screen loads none), and the edit-stamp check is provided into its port.
 import { provide } from '../core/base/ports';
 import { load_alert_texts } from '../look/texts';
-import { register_callbacks, register_theme_loaders, type RESPONSE_CALLBACK_THEMES, type ReplyTheme, type ThemeLoader } from '../link/response_callbacks';
-// Every start syncs, and the live push socket needs the sync reply's code anyway.
-import { check_last_edit_time_for_update, sync_reply_callbacks } from './sync_reply';
+import { register_theme_loaders, type RESPONSE_CALLBACK_THEMES, type ReplyTheme, type ThemeLoader } from '../link/response_callbacks';
 
 // Each theme's module, fetched on first use.
 const THEME_LOADERS = {
-  sync_reply: async () => sync_reply_callbacks,
+  // Every start syncs: its handlers are fetched with its first reply, after the first screen.
+  sync_reply: async () => (await import('./sync_reply')).sync_reply_callbacks,
   start_replies: async () => (await import('./start_replies')).start_replies_callbacks,
   sign_in: async () => (await import('./sign_in')).sign_in_callbacks,
   own_account: async () => (await import('./own_account')).own_account_callbacks,
@@ -47,7 +45,6 @@ type Unmatched = { [T in ReplyTheme]: Exclude<Exported<T>, Listed<T>> | Exclude<
 type NoUnmatchedReplyName<N extends never = Unmatched> = N;
 
 export function install(): void {
-  register_callbacks(sync_reply_callbacks);
   register_theme_loaders(THEME_LOADERS);
-  provide('account', { check_edit_stamps: (stamps) => check_last_edit_time_for_update(stamps) });
+  provide('account', { check_edit_stamps: async (stamps) => (await import('./sync_reply')).check_last_edit_time_for_update(stamps) });
 }

@@ -3,6 +3,7 @@
 // the block of named settings the rest of the app consults.
 import { global_context, type GlobalContext } from '../core/base/global_context';
 import { handle_popups } from './server_popups';
+import { set_server_settings } from './start_marks';
 import { ports } from '../core/base/ports';
 import { type Rec, in_background } from './reply_kit';
 import { app_config, app_state, app_tokens, dispatch, kv_get, kv_set } from '../link/store_access';
@@ -15,10 +16,7 @@ export type ServerSettings = Partial<
   Pick<GlobalContext, 'server_min_bundle_version' | 'min_app_version' | 'ad_gauge' | 'no_myket' | 'referral_zimlets' | 'forbidden_games' | 'games_to_check_bundle'>
 >;
 
-/** Puts server settings into the context: the one writer of these fields. */
-export function set_server_settings(settings: ServerSettings): void {
-  Object.assign(global_context, settings);
-}
+export { set_server_settings };
 
 export const CAFE_BAZAAR_FORBIDDEN_GAMES = [1007, 1009];
 

@@ -244,45 +244,8 @@ export async function check_chats_count_for_kalvo_admin(): Promise<void> {
   if (old.length > 0) in_background(() => executeDB('BULK_DELETE_BY_CHATS', old));
 }
 
-/** The session recorder failed: nothing more is sent to it this run. */
-export function recording_failed(): void {
-  global_context.recording_started = false;
-}
-
-/** Starts the optional session recording once per run. */
-export async function after_resolve(key: unknown, user_id: unknown): Promise<void> {
-  const g = global_context;
-  if (g.recording_started || !is_text(key) || !is_set(user_id)) return;
-  try {
-    const client = await ports.analytics.load_recording_client();
-    if (!client) return;
-    const safe = {
-      initialize: (k: string, o: Parameters<typeof client.initialize>[1]) => {
-        try {
-          return client.initialize(k, o);
-        } catch {
-          g.recording_started = false;
-          return undefined;
-        }
-      },
-      setCurrentScreenName: (name: string) => {
-        if (!g.recording_started) return undefined;
-        try {
-          return client.setCurrentScreenName(name);
-        } catch {
-          g.recording_started = false;
-          return undefined;
-        }
-      },
-    };
-    g.clarity = safe;
-    g.recording_started = true;
-    safe.initialize(key, { userId: String(user_id), logLevel: 'None', disableOnLowEndDevices: true });
-    if (g.recording_started) safe.setCurrentScreenName('Home');
-  } catch {
-    g.recording_started = false;
-  }
-}
+export { recording_failed } from './start_marks';
+import { after_resolve } from './start_marks';
 
 export const sync_reply_callbacks = reply_handlers({
   sync_messages,

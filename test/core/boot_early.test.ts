@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot_app, start_app, type AppUnderTest } from './app_harness';
 import { logged_out_screens, on_first_use, placeholder_component, register_screen, tab_screens } from '../../src/core/navigation/screen_registry';
+import { after_first_draw, first_screen_drawn, hold_until_first_draw, reset_first_draw } from '../../src/core/base/first_draw';
 
 const order: string[] = [];
 
@@ -40,6 +41,7 @@ describe('the screens a start draws', () => {
   afterEach(() => {
     Object.assign(tab_screens, saved.tabs);
     Object.assign(logged_out_screens, saved.out);
+    reset_first_draw();
   });
 
   const loader = (name: string, asked: string[]) => on_first_use(async () => {
@@ -62,5 +64,25 @@ describe('the screens a start draws', () => {
     });
     await boot_app(app);
     expect(at_ready?.sort()).toEqual([...wanted].sort());
+  });
+
+  it('held until the first draw, as the page holds it: the first tab before the app is ready, the tabs behind it once it is drawn', async () => {
+    hold_until_first_draw();
+    const asked: string[] = [];
+    app = await start_app({ kv: { is_logged_in: '1' }, secure: { session_id: 'S1' } });
+    for (const name of ['Home', 'ChatList']) register_screen('tab', name, loader(name, asked));
+    await boot_app(app);
+    expect(asked).toEqual(['Home']);
+    first_screen_drawn();
+    expect(asked).toEqual(['Home', 'ChatList']);
+  });
+
+  it('a signed-out start holds nothing back for its small first screen', async () => {
+    hold_until_first_draw();
+    let ran = false;
+    after_first_draw(() => void (ran = true));
+    app = await start_app({ kv: {} });
+    await boot_app(app);
+    expect(ran).toBe(true);
   });
 });

@@ -18,7 +18,7 @@ import { link_handler, preprocess_url } from './lazy_links';
 import { log_file } from '../base/log';
 import { ports } from '../base/ports';
 import type { StateView } from '../../state/root_reducer';
-import { recording_failed } from '../../replies/sync_reply';
+import { recording_failed } from '../../replies/start_marks';
 
 export const LOADING_COVER_MAX_MS = 3000;
 export const SHARE_CHECK_DELAY_MS = 100;

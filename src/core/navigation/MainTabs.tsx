@@ -8,6 +8,7 @@ import { keyboard_adjust } from '../../platform/keyboard_mode';
 import { BottomTabBar } from './BottomTabBar';
 import { TAB_TITLES, screen_component, tab_screens, use_screen_registry } from './screen_registry';
 import { token } from './screen_options';
+import { after_first_draw } from '../base/first_draw';
 import type { StateView } from '../../state/root_reducer';
 
 const Tabs = createBottomTabNavigator();
@@ -15,14 +16,13 @@ const Tabs = createBottomTabNavigator();
 // Every tab is built at once and kept, but only the shown one is drawn: the web tab view would
 // otherwise paint the others behind it, where they cost each frame and a screen reader finds them.
 // Shown is the tab's own place among the tabs, so a screen pushed over them never blanks the one beneath.
-// The tabs behind the first are built just after it, as a transition the page can break off
-// between pieces, so the start's first screen is drawn and answering without waiting for them.
+// The tabs behind the first are built once the first screen is drawn, as a transition the page
+// can break off between pieces, so the start's first screen is drawn and answering without
+// waiting for them or their code.
 function TabLayer(props: { route_key: string; children: React.ReactNode }): React.JSX.Element {
   const shown = useNavigationState((state) => state.routes[state.index]?.key === props.route_key);
   const [built, set_built] = useState(shown);
-  useEffect(() => {
-    if (!built) startTransition(() => set_built(true));
-  }, [built]);
+  useEffect(() => (built ? undefined : after_first_draw(() => startTransition(() => set_built(true)))), [built]);
   return <View style={shown ? styles.shown : styles.hidden}>{built || shown ? props.children : null}</View>;
 }
 

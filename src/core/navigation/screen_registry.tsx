@@ -7,6 +7,7 @@ import { Text, View } from 'react-native';
 import { nav_components } from './nav_components';
 import { fetch_tab_icons } from './BottomTabBar';
 import { ROOM_SCREEN } from '../base/ports';
+import { after_first_draw, first_screen_painted } from '../base/first_draw';
 import { first_use } from '../../ui/first_use';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { with_rest_texts } from '../../look/texts';
@@ -182,21 +183,35 @@ export function use_screen_registry(): void {
 
 /**
  * Starts fetching the screens a start is about to draw (the tabs of a signed-in start, or the
- * slides or the sign-in screen), side by side and before the navigator asks for them, so their
- * chunks do not wait for the boot to end and then for each other.
+ * slides or the sign-in screen) before the navigator asks for them, so their chunks do not wait
+ * for the boot to end; of the tabs, the first now and the others once it is drawn.
  */
 export function fetch_start_screens(start: 'tabs' | 'intro' | 'sign_in'): void {
   // the tab bar is drawn with the tabs: its icons come beside their code
   if (start === 'tabs') fetch_tab_icons();
-  const entries = start === 'tabs' ? Object.values(tab_screens) : [start === 'intro' ? logged_out_screens.Intro : logged_out_screens.Login];
-  for (const entry of entries) {
-    if (entry.component || !entry.load || loaded.has(entry)) continue;
-    // A failed fetch is tried again when the screen is drawn.
-    void entry.load().catch(() => undefined);
-  }
+  const [first, ...behind] = start === 'tabs' ? Object.values(tab_screens) : [start === 'intro' ? logged_out_screens.Intro : logged_out_screens.Login];
+  fetch_screen(first);
+  // the tabs behind the first are built only once it is drawn (MainTabs): their code comes then
+  if (behind.length) after_first_draw(() => behind.forEach(fetch_screen));
+}
+
+function fetch_screen(entry: ScreenEntry | undefined): void {
+  if (!entry || entry.component || !entry.load || loaded.has(entry)) return;
+  // A failed fetch is tried again when the screen is drawn.
+  void entry.load().catch(() => undefined);
 }
 
 const loaded = new Map<ScreenEntry, ScreenComponent>();
+
+// A start's screen tells the page once it is first on it: what waits for the first draw goes then.
+function telling_first_draw(m: { default: ScreenComponent }): { default: ScreenComponent } {
+  const Screen = m.default;
+  function FirstDrawn(props: Record<string, unknown>): React.JSX.Element {
+    React.useEffect(() => first_screen_painted(), []);
+    return <Screen {...props} />;
+  }
+  return { default: FirstDrawn };
+}
 
 // The loading view of the moment (a test or a screen set may put its own in the slot).
 function LoadingView(): React.JSX.Element {
@@ -216,7 +231,7 @@ export function screen_component(entry: ScreenEntry): ScreenComponent {
   const held = loaded.get(entry);
   if (held) return held;
   const load = entry.load ?? (async () => ({ default: placeholder_component('Screen') }));
-  const component = first_use(() => (is_start_screen(entry) ? load() : with_rest_texts(load)()), <LoadingView />, (retry) => <LoadFailed retry={retry} />);
+  const component = first_use<Record<string, unknown>>(() => (is_start_screen(entry) ? load().then(telling_first_draw) : with_rest_texts(load)()), <LoadingView />, (retry) => <LoadFailed retry={retry} />);
   loaded.set(entry, component);
   return component;
 }

@@ -1,0 +1,83 @@
+// Work a start does not draw with (the tabs behind the first, the games' catalogue, the wire
+// codec of the first request) waits until the first screen is on the page, so the first
+// screen's code and pictures do not share the slow link with it; then it all starts at once.
+// The push service is not held: its listeners must be in place before a start's reminders.
+// The page's entry holds the work and a signed-out boot lets it go at once (its screen is small
+// and already on its way; held, the work only moved into the time the page must answer in);
+// wherever nothing holds it (a test, a page of its own), it runs at once.
+
+// A start that never draws a screen of its own (the pass-code lock, a call, a room invitation,
+// a screen that failed to load) lets the held work go after this.
+export const FIRST_DRAW_LIMIT_MS = 5000;
+
+let held = false;
+let drawn = false;
+let limit: ReturnType<typeof setTimeout> | undefined;
+const waiting = new Set<() => void>();
+
+/** From now until the first screen is drawn (or the limit passes), `after_first_draw` holds its work. */
+export function hold_until_first_draw(limit_ms = FIRST_DRAW_LIMIT_MS): void {
+  if (held || drawn) return;
+  held = true;
+  limit = setTimeout(first_screen_drawn, limit_ms);
+}
+
+/**
+ * The first screen is on the page: whatever waited for it starts, in the order it was asked,
+ * each in a task of its own (so the page can answer between them; one cancelled meanwhile stays out).
+ */
+export function first_screen_drawn(): void {
+  if (drawn) return;
+  drawn = true;
+  if (limit !== undefined) clearTimeout(limit);
+  limit = undefined;
+  run_next();
+}
+
+function run_next(): void {
+  const [run] = waiting;
+  if (!run) return;
+  waiting.delete(run);
+  try {
+    run();
+  } catch {
+    // one waiter's fault never keeps the others back
+  }
+  if (waiting.size) setTimeout(run_next, 0);
+}
+
+/** Runs `run` once the first screen is drawn (at once when nothing holds it); the answer cancels it. */
+export function after_first_draw(run: () => void): () => void {
+  if (!held || drawn) {
+    run();
+    return () => undefined;
+  }
+  const own = () => run();
+  waiting.add(own);
+  return () => void waiting.delete(own);
+}
+
+/** Resolves once the first screen is drawn. */
+export function first_draw(): Promise<void> {
+  return new Promise((resolve) => void after_first_draw(resolve));
+}
+
+/** Marks the first screen drawn once the frame now being built has been painted. */
+export function first_screen_painted(): void {
+  if (drawn) return;
+  if (typeof requestAnimationFrame !== 'function') {
+    first_screen_drawn();
+    return;
+  }
+  // the frame callback runs before the paint; the task after it, once the frame is painted
+  requestAnimationFrame(() => setTimeout(first_screen_drawn, 0));
+}
+
+/** Back to nothing held (tests). */
+export function reset_first_draw(): void {
+  if (limit !== undefined) clearTimeout(limit);
+  limit = undefined;
+  held = false;
+  drawn = false;
+  waiting.clear();
+}

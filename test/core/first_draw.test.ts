@@ -1,0 +1,70 @@
+// Work held until the start's first screen is drawn: it waits while held, goes once drawn (or
+// once the limit passes), in order, and runs at once where nothing holds it.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { after_first_draw, first_draw, first_screen_drawn, first_screen_painted, hold_until_first_draw, reset_first_draw, FIRST_DRAW_LIMIT_MS } from '../../src/core/base/first_draw';
+
+afterEach(() => {
+  reset_first_draw();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('work held until the first draw', () => {
+  it('runs at once where nothing holds it', () => {
+    const ran: string[] = [];
+    after_first_draw(() => ran.push('a'));
+    expect(ran).toEqual(['a']);
+  });
+
+  it.each<[string, () => void]>([
+    ['the first screen is drawn', () => first_screen_drawn()],
+    ['the limit passes', () => vi.advanceTimersByTime(FIRST_DRAW_LIMIT_MS)],
+  ])('waits while held and goes, in order and once, when %s', async (_label, release) => {
+    vi.useFakeTimers();
+    hold_until_first_draw();
+    const ran: string[] = [];
+    after_first_draw(() => ran.push('a'));
+    const cancel = after_first_draw(() => ran.push('cancelled'));
+    after_first_draw(() => {
+      throw new Error('a broken waiter');
+    });
+    after_first_draw(() => ran.push('b'));
+    const drawn = first_draw().then(() => ran.push('promise'));
+    cancel();
+    vi.advanceTimersByTime(FIRST_DRAW_LIMIT_MS - 1);
+    expect(ran).toEqual([]);
+    release();
+    await vi.advanceTimersByTimeAsync(10);
+    await drawn;
+    expect(ran).toEqual(['a', 'b', 'promise']);
+    first_screen_drawn();
+    vi.advanceTimersByTime(FIRST_DRAW_LIMIT_MS);
+    after_first_draw(() => ran.push('later'));
+    expect(ran).toEqual(['a', 'b', 'promise', 'later']);
+  });
+
+  it('runs each waiter in a task of its own, so the page can answer between them', async () => {
+    vi.useFakeTimers();
+    hold_until_first_draw();
+    const ran: string[] = [];
+    after_first_draw(() => ran.push('a'));
+    after_first_draw(() => ran.push('b'));
+    first_screen_drawn();
+    expect(ran).toEqual(['a']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual(['a', 'b']);
+  });
+
+  it('counts a painted screen once the frame after it has come', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16));
+    hold_until_first_draw();
+    const ran: string[] = [];
+    after_first_draw(() => ran.push('a'));
+    first_screen_painted();
+    vi.advanceTimersByTime(16);
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual(['a']);
+  });
+});
