@@ -6,6 +6,7 @@ import { global_context } from '../core/base/global_context';
 import type { ThemeName } from './colors';
 import { is_language_like, type LanguageLike } from './languages';
 import { is_theme_name } from './theme';
+import { shared_read } from './shared_read';
 
 export interface LookStore {
   getState(): unknown;
@@ -43,32 +44,15 @@ export function read_look(state: unknown): Look {
 }
 
 const no_subscription = () => () => {};
-const bound = new WeakMap<LookStore, LookStore['subscribe']>();
-function subscriber(store: LookStore): LookStore['subscribe'] {
-  let fn = bound.get(store);
-  if (!fn) {
-    fn = (listener) => store.subscribe(listener);
-    bound.set(store, fn);
-  }
-  return fn;
-}
-
-function use_field<K extends keyof Look>(store: LookStore | null, field: K): Look[K] {
-  return useSyncExternalStore(
-    store ? subscriber(store) : no_subscription,
-    () => (store ? read_look(store.getState())[field] : INITIAL_LOOK[field]),
-    () => INITIAL_LOOK[field],
-  );
-}
+const initial_look = () => INITIAL_LOOK;
+const same_look = (a: Look, b: Look) => a.font_size === b.font_size && a.is_rtl === b.is_rtl && a.kalvo_theme === b.kalvo_theme && a.language === b.language;
+const shared_look = shared_read(read_look, same_look);
 
 /** Hook: the current base size, direction and theme; redraws when they change. */
 export function use_look(): Look {
   // A store given through the redux provider wins over the registered one.
   const provided = useContext(ReactReduxContext)?.store as LookStore | undefined;
   const store = provided ?? get_look_store();
-  const font_size = use_field(store, 'font_size');
-  const is_rtl = use_field(store, 'is_rtl');
-  const kalvo_theme = use_field(store, 'kalvo_theme');
-  const language = use_field(store, 'language');
-  return { font_size, is_rtl, kalvo_theme, language };
+  const source = store ? shared_look(store) : null;
+  return useSyncExternalStore(source ? source.subscribe : no_subscription, source ? source.read : initial_look, initial_look);
 }

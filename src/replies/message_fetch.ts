@@ -7,7 +7,7 @@ import type { ResponseCallback } from '../link/response_callbacks';
 import { ports } from '../core/base/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
 import { config_number } from '../link/requests';
-import { dispatch, own_user_info, reason_alert } from '../link/store_access';
+import { dispatch, in_one_change, own_user_info, reason_alert } from '../link/store_access';
 import { is_id, is_record, same_id } from '../core/base/values';
 
 type Payload = callback_payload;
@@ -86,11 +86,15 @@ async function take_reply(outputs: Rec, args: Rec): Promise<void> {
       if (args.by_jump && args.page === 'medd') dispatch('MESSAGES_MESSAGE_CLEAN', chat_id);
       const loaded: Rec = { chat: { chat_id }, messages: entries };
       if (is_room_chat(chat_id)) loaded.room_messages = true;
-      dispatch('MESSAGES_MESSAGES_LOADED', loaded);
-      if (args.on_end_called && page.length < page_size()) dispatch('CHAT_PAGE_END_OF_CHAT_REACHED', { chat_id });
-      // A shown chat's shared media ends its loading with the page, and a short page ends its tab.
-      if (args.page === 'SharedMedia') shared_media_page_done(chat_id, args.media_type, page.length);
-      void ports.chat_list.update_chat(chat_id, true, true).catch(() => undefined);
+      // The page, its end and the chat list's row reach the views as one change: each change
+      // has every view read the store again.
+      in_one_change(() => {
+        dispatch('MESSAGES_MESSAGES_LOADED', loaded);
+        if (args.on_end_called && page.length < page_size()) dispatch('CHAT_PAGE_END_OF_CHAT_REACHED', { chat_id });
+        // A shown chat's shared media ends its loading with the page, and a short page ends its tab.
+        if (args.page === 'SharedMedia') shared_media_page_done(chat_id, args.media_type, page.length);
+        void ports.chat_list.update_chat(chat_id, true, true).catch(() => undefined);
+      });
       return;
     }
     if (args.page === 'SharedMedia') {

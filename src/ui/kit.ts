@@ -9,6 +9,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { ReactReduxContext } from 'react-redux';
 import { common_color, theme_color, type ThemeName } from '../look/colors';
 import { get_look_store } from '../look/app_look';
+import { shared_read, type SharedRead } from '../look/shared_read';
 import { note_missing_key } from '../look/texts';
 import type { StateView } from '../state/root_reducer';
 
@@ -79,25 +80,46 @@ export function useUiDispatch(): (action: ui_action) => void {
 
 const EN_US: language_record = Object.freeze({ language: 'en-US', is_rtl: false, tokens: Object.freeze({}) });
 
+const app_of = (state: unknown) => (state as ui_state | undefined)?.app;
+// Read by nearly every view: one subscription of the store each (shared_read), not one per view.
+const shared_language = shared_read((s) => app_of(s)?.language);
+const shared_rtl = shared_read((s) => app_of(s)?.language?.is_rtl === true);
+const shared_tokens = shared_read((s) => app_of(s)?.language?.tokens);
+const shared_theme = shared_read((s) => app_of(s)?.kalvo_theme);
+const shared_font_size = shared_read((s) => app_of(s)?.font_size);
+
+function useShared<T>(reader: (store: readable_store) => SharedRead<T>): T {
+  const store = useUiStore();
+  const source = store ? reader(store) : null;
+  const read = source ? source.read : () => reader_of_nothing(reader);
+  return useSyncExternalStore(source ? source.subscribe : no_subscription, read, read);
+}
+
+// Without a store the value is the one of an empty state.
+const EMPTY_STORE: readable_store = Object.freeze({ getState: () => EMPTY_STATE, subscribe: () => () => {} });
+function reader_of_nothing<T>(reader: (store: readable_store) => SharedRead<T>): T {
+  return reader(EMPTY_STORE).read();
+}
+
 export function useLanguage(): language_record {
-  return useUiSelector((s) => s.app?.language) ?? EN_US;
+  return (useShared(shared_language) as language_record | undefined) ?? EN_US;
 }
 
 export function useIsRtl(): boolean {
-  return useUiSelector((s) => s.app?.language?.is_rtl === true);
+  return useShared(shared_rtl);
 }
 
 export function useTokens(): text_table {
-  return useUiSelector((s) => s.app?.language?.tokens) ?? (EN_US.tokens as text_table);
+  return (useShared(shared_tokens) as text_table | undefined) ?? (EN_US.tokens as text_table);
 }
 
 export function useAppTheme(): ThemeName {
-  const theme = useUiSelector((s) => s.app?.kalvo_theme);
+  const theme = useShared(shared_theme);
   return theme === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day';
 }
 
 export function useFontSize(): number {
-  const size = useUiSelector((s) => s.app?.font_size);
+  const size = useShared(shared_font_size);
   return typeof size === 'number' && size > 0 ? size : 14;
 }
 

@@ -1,10 +1,11 @@
 import React from 'react';
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { View } from 'react-native';
+import { Animated, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { provide } from '../../src/core/base/ports';
 import { RoomBox } from '../../src/home/components/RoomBox';
-import { EmptyRoomList } from '../../src/home/components/RoomsLoading';
+import { EmptyRoomList, RoomsLoading } from '../../src/home/components/RoomsLoading';
 import { KalvoDoubleBanners } from '../../src/home/banners/KalvoDoubleBanners';
 import { HomeSearchUserContainer } from '../../src/home/search/HomeSearchUserContainer';
 import { GatheringPage } from '../../src/home/GatheringPage';
@@ -189,5 +190,50 @@ describe('home views', () => {
     level = 1;
     act(() => store.set({ app: { ...app, user_info: { id: 7, activities: [{ xp: 10 }] } } } as never));
     expect(by_label(container, 'ad_slot')).not.toBeNull();
+  });
+});
+
+describe('the rooms loading cards', () => {
+  // a screen of a navigator, focused or not, whose focus changes are heard
+  function screen_navigation(focused: boolean) {
+    const listeners: Record<string, Array<() => void>> = { focus: [], blur: [] };
+    const nav = {
+      focused,
+      isFocused: () => nav.focused,
+      addListener: (event: string, listener: () => void) => {
+        listeners[event]?.push(listener);
+        return () => void (listeners[event] = listeners[event]!.filter((l) => l !== listener));
+      },
+      set(next: boolean) {
+        nav.focused = next;
+        act(() => listeners[next ? 'focus' : 'blur']!.forEach((l) => l()));
+      },
+    };
+    return nav;
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it('pulse only while their screen is shown', () => {
+    const loops: Array<{ start: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn> }> = [];
+    vi.spyOn(Animated, 'loop').mockImplementation(() => {
+      const loop = { start: vi.fn(), stop: vi.fn(), reset: vi.fn() };
+      loops.push(loop);
+      return loop as never;
+    });
+    const nav = screen_navigation(false);
+    const { container } = render_ui(
+      <NavigationContext.Provider value={nav as never}>
+        <RoomsLoading />
+      </NavigationContext.Provider>,
+      make_store({ app }),
+    );
+    expect(by_label(container, 'rooms_loading')).not.toBeNull();
+    expect(loops).toHaveLength(0);
+    nav.set(true);
+    expect(loops).toHaveLength(1);
+    expect(loops[0]!.start).toHaveBeenCalledTimes(1);
+    nav.set(false);
+    expect(loops[0]!.stop).toHaveBeenCalledTimes(1);
+    expect(loops).toHaveLength(1);
   });
 });

@@ -69,6 +69,31 @@ describe('CustomText type scale', () => {
     expect(font(el)).toMatchObject({ size: '18px', family: 'iran-sans-bold' });
   });
 
+  it('many texts hold no more subscriptions of the store than one, and still redraw on a change', () => {
+    const counted = () => {
+      const store = look_store(14, false);
+      const subscribe = store.subscribe;
+      const counter = { store, subscriptions: 0 };
+      store.subscribe = ((listener: () => void) => {
+        counter.subscriptions++;
+        return subscribe(listener);
+      }) as typeof store.subscribe;
+      return counter;
+    };
+    const one = counted();
+    render(<Provider store={one.store}><CustomText type="title">word</CustomText></Provider>);
+    cleanup();
+    const many = counted();
+    const view = render(
+      <Provider store={many.store}>
+        {Array.from({ length: 30 }, (_, i) => <CustomText key={i} testID={`t${i}`} type="title">word</CustomText>)}
+      </Provider>,
+    );
+    expect(many.subscriptions).toBe(one.subscriptions);
+    act(() => { many.store.dispatch({ type: 'LOOK', payload: { font_size: 12 } }); });
+    expect(font(view.getByTestId('t29'))).toMatchObject({ size: '18px' });
+  });
+
   it('follows a registered store when no provider is mounted, and the initial look without either', () => {
     const plain = render(<CustomText testID="t" type="title">word</CustomText>);
     expect(font(plain.getByTestId('t'))).toMatchObject({ size: '20px', family: 'Rubik-B' });

@@ -147,6 +147,20 @@ describe('a burst of new messages', () => {
   });
 });
 
+describe('a landed page', () => {
+  it('reaches the views as one change with the chat list row it updates', async () => {
+    h.put('CHAT_LIST_UPDATE', [{ chat_id: 'c1', message_id: 1, body: 'old', date: 1600000000, unread_messages: 0 }]);
+    const heard: Array<[number, unknown]> = [];
+    const stop = h.listen(() => {
+      const held_rows = Object.keys(h.state().messages?.c1 ?? {}).filter((k) => k.startsWith('9_')).length;
+      heard.push([held_rows, h.state().chat_list?.chats?.[0]?.message_id]);
+    });
+    await cb.get_messages_callback(payload({ status: 'success', chat_id: 'c1', result: page(3) }, { chat_id: 'c1', by_get_messages: true }));
+    stop();
+    expect(heard).toEqual([[3, 1000]]);
+  });
+});
+
 describe('quoted parents and jumps', () => {
   it('resolves parents from the page and the quoted list', async () => {
     const result = [

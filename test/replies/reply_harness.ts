@@ -26,6 +26,8 @@ export interface Harness {
   /** Plain SQL text, for setting up rows the named statements cannot write. */
   sql_text(text: string, values?: unknown[]): Promise<Rec[]>;
   put(type: string, payload?: unknown): void;
+  /** Calls `reader` at every change the views would hear of, until the returned function is called. */
+  listen(reader: () => void): () => void;
 }
 
 export async function start_harness(config: Partial<Record<keyof GlobalConfigRecord, unknown>> = {}): Promise<Harness> {
@@ -49,6 +51,8 @@ export async function start_harness(config: Partial<Record<keyof GlobalConfigRec
       return store.dispatch(a as never);
     },
     getState: () => store.getState(),
+    subscribe: (reader: () => void) => store.subscribe(reader),
+    in_one_change: (fn: () => void) => store.in_one_change(fn),
   };
   const parse = (t: unknown) => (typeof t === 'string' ? JSON.parse(t) : {});
   return {
@@ -68,6 +72,7 @@ export async function start_harness(config: Partial<Record<keyof GlobalConfigRec
       const res = await executeDB(text, values, true);
       return 'rows' in res ? res.rows.raw : [];
     },
+    listen: (reader) => store.subscribe(reader),
     put: (type, payload) => global_context.store!.dispatch((payload === undefined ? { type } : { type, payload }) as TypedAction),
   };
 }

@@ -1,7 +1,7 @@
 // The open conversation's controller, bound to the screen's life: made per chat, told what the
 // store and the list report, closed when the screen goes. The screen draws the snapshot and the
 // rows this returns.
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { FlatList } from 'react-native';
 import { useUiDispatch, useUiSelector } from '../../ui/kit';
 import { ChatController, type ChatInputs, type ChatSnapshot } from './chat_controller';
@@ -54,7 +54,11 @@ export function useChatController(chat_id: unknown, inputs: ChatInputs, list: Ho
   );
   const snapshot = useSyncExternalStore(controller.subscribe, controller.get_snapshot, controller.get_snapshot);
 
-  const rows = useUiSelector((s) => messages_list_selector(s, { chatID: chat_id, chat_initiated: snapshot.initiated }));
+  const stored_rows = useUiSelector((s) => messages_list_selector(s, { chatID: chat_id, chat_initiated: snapshot.initiated }));
+  // The list draws new rows in a render that gives way to the page every few milliseconds: a
+  // burst's page replaced every drawn row in one task of 80 to 180 ms. The controller goes by
+  // the rows drawn, as the list reports them.
+  const rows = useDeferredValue(stored_rows);
   controller.see_rows(rows);
   const flag = useUiSelector((s) => entry_of(s, chat_id).get_new_message !== false);
   const end_reached = useUiSelector((s) => !!entry_of(s, chat_id).end_of_chat_reached);

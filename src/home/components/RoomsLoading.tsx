@@ -2,6 +2,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, View } from 'react-native';
 import { CustomText } from '../../look/CustomText';
+import { useScreenFocus } from '../../ui/interaction';
 import type { ThemeName } from '../../look/colors';
 import { useHomeLook } from '../styles';
 
@@ -14,7 +15,11 @@ export interface RoomsLoadingProps {
 export function RoomsLoading(props: RoomsLoadingProps): React.JSX.Element {
   const { st, t } = useHomeLook(props.mode);
   const pulse = useRef(new Animated.Value(0.5)).current;
+  // Each step of the pulse draws the cards again: a screen out of sight (the home tab under an
+  // open chat) does not keep drawing them, which held back every other screen's drawing.
+  const focused = useScreenFocus();
   useEffect(() => {
+    if (!focused) return undefined;
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(pulse, { toValue: 1, duration: 700, useNativeDriver: false }),
@@ -23,7 +28,7 @@ export function RoomsLoading(props: RoomsLoadingProps): React.JSX.Element {
     );
     loop.start();
     return () => loop.stop();
-  }, [pulse]);
+  }, [pulse, focused]);
   const n = typeof props.num === 'number' && props.num > 0 ? props.num : 3;
   return (
     <View testID="rooms_loading" accessibilityRole="progressbar" accessibilityLabel={t('LOADING')}>
