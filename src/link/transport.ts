@@ -214,6 +214,8 @@ function arm_watch(due: number): void {
   if (watch_timer !== undefined) {
     if (watch_due <= due && Date.now() < watch_due + LOST_TIMER_MS) return;
     clearTimeout(watch_timer);
+    // What the overdue one was for is looked at now, not at the new send's time.
+    if (watch_due < due) due = watch_due;
   }
   watch_due = due;
   watch_timer = setTimeout(watch_fired, Math.max(0, due - Date.now()));
