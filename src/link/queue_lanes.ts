@@ -260,8 +260,11 @@ interface handler_lane {
   running: number;
   runners: number;
 }
-// Handlers a worker may leave waiting before it stops to let them catch up.
-const LANE_DEPTH = 32;
+// Handlers a worker may leave waiting (per runner) before it stops to let them catch up. Replies
+// that wait together are stored in one commit: with the engine off the page's thread a commit
+// takes a while, and a shallow lane stopped the workers behind it, so the next commits came small
+// and many, each writing much the same pages.
+export const LANE_DEPTH = 128;
 
 function make_lane(runners: number): handler_lane {
   return { jobs: channel(buffers.expanding<reply_job>(LANE_DEPTH)), waiting: 0, last: Promise.resolve(), running: 0, runners };

@@ -380,8 +380,17 @@ export function storable_reply(outputs: reply_record): string | null {
 // engine off the page's thread groups the calls that wait for it by itself: there a reply is
 // stored at once (with those of the same turn), so a page that goes away just after a reply
 // has rarely lost it and sends it again.
+// While replies come in a burst (the last group was a large one) the group waits a little longer:
+// a commit costs about as much for one answer as for a dozen, so it takes more of them each time.
+// A lone reply still waits the couple of milliseconds.
 const ANSWER_GROUP_MS = 2;
-const answers_wait = () => ((global_context.db as SqliteDatabase | undefined)?.off_thread ? 0 : ANSWER_GROUP_MS);
+export const BURST_GROUP_MS = 5;
+export const BURST_ANSWERS = 8;
+let last_group_size = 0;
+function answers_wait(): number {
+  if ((global_context.db as SqliteDatabase | undefined)?.off_thread) return 0;
+  return last_group_size >= BURST_ANSWERS ? BURST_GROUP_MS : ANSWER_GROUP_MS;
+}
 interface answer {
   item: row_keys;
   reply: string;
@@ -396,6 +405,7 @@ let answer_flush_scheduled = false;
 async function flush_answers(): Promise<void> {
   answer_flush_scheduled = false;
   const group = answer_buffer.splice(0);
+  last_group_size = group.length;
   // Every row waiting to go goes with them, in the same commit.
   const gone = delete_buffer.splice(0);
   if (group.length === 0 && gone.length === 0) return;
@@ -575,6 +585,7 @@ export function reset_rows(): void {
   for (const w of being_written.values()) w.done();
   being_written.clear();
   answer_buffer.length = 0;
+  last_group_size = 0;
   in_hand.clear();
   settled_rows.clear();
   journaled.clear();

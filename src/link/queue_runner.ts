@@ -4,7 +4,7 @@
 // poller, which also answers overdue requests with a made-up time-out
 // (queue_poller), and keeps the sockets healthy.
 import { is_record } from '../core/base/values';
-import { actionChannel, call, cancelled, delay, fork, take } from 'redux-saga/effects';
+import { actionChannel, cancelled, delay, fork, take } from 'redux-saga/effects';
 import { put } from '../state/effects';
 import type { TypedAction } from '../state/action_types';
 import { buffers, type Channel } from 'redux-saga';
@@ -47,7 +47,8 @@ export function* accept_request(req: queued_request): Generator<unknown, void, u
   hold_secrets(req.id, req.route, req.data, req.args);
   insert_row(req);
   if (req.uniq) q.pending_uniq.set(req.uniq, true);
-  if (parse_record(req.args).reset_websockets) reconnect_websockets();
+  // Read only when the text names it: most requests carry args, few this one.
+  if (req.args?.includes('"reset_websockets"') && parse_record(req.args).reset_websockets) reconnect_websockets();
   // Stored before anything waits: with the device offline the request waits as a row (which a
   // restart finds) for the poller and the workers, and the next request is stored at once.
   if (device_offline() || overdue(req) || (req.sequential && q.sequential_marks.has(req.sequential))) {
@@ -101,7 +102,8 @@ export function* queue_runner(): Generator<unknown, void, unknown> {
     for (;;) {
       try {
         const action = (yield take(api)) as { payload: queued_request };
-        if (action && is_record(action.payload)) yield call(accept_request, action.payload);
+        // Delegated rather than called: no task of its own for every request.
+        if (action && is_record(action.payload)) yield* accept_request(action.payload);
       } catch {
         // the accept loop goes on
       }

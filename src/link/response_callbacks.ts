@@ -317,21 +317,20 @@ export function handler_work(payload: object): Promise<unknown> | undefined {
 /** Writes `steps` and removes the reply's row in one transaction; false when the row was settled already. */
 export type ReplySettler = (steps: readonly NamedStatement[]) => Promise<boolean>;
 
-const settlers = new WeakMap<object, ReplySettler>();
+// How each reply is settled with its stored row, and that row's id: one entry per reply.
+const settlers = new WeakMap<object, { settle: ReplySettler; id: number }>();
 const settled_payloads = new WeakSet<object>();
 // A handler's own reading of a payload, to the payload the queue gave.
 const copies = new WeakMap<object, object>();
 const original = (payload: object): object => copies.get(payload) ?? payload;
 
-const row_ids = new WeakMap<object, number>();
 const own_keys = new WeakMap<object, string>();
 let next_key = 0;
 
 /** The queue says how the reply given `payload` is settled with its stored row `id`. */
 export function note_reply_settler(payload: unknown, settle: ReplySettler, id: number): void {
   if (typeof payload !== 'object' || payload === null) return;
-  settlers.set(payload, settle);
-  row_ids.set(payload, id);
+  settlers.set(payload, { settle, id });
 }
 
 /**
@@ -343,7 +342,7 @@ export function note_reply_settler(payload: unknown, settle: ReplySettler, id: n
 export function reply_key(payload: unknown): string {
   if (typeof payload !== 'object' || payload === null) return 'none';
   const key = original(payload);
-  const id = row_ids.get(key);
+  const id = settlers.get(key)?.id;
   if (id !== undefined) return `request:${id}`;
   let own = own_keys.get(key);
   if (own === undefined) own_keys.set(key, (own = `run:${Date.now()}:${++next_key}`));
@@ -369,7 +368,7 @@ export async function settle_reply(payload: unknown, steps: readonly NamedStatem
   const key = original(payload);
   if (settled_payloads.has(key)) return false;
   settled_payloads.add(key);
-  const settle = settlers.get(key);
+  const settle = settlers.get(key)?.settle;
   if (settle) return settle(steps);
   if (steps.length > 0) {
     try {

@@ -176,7 +176,9 @@ export const slow_watch = {
 
 export interface SlowWatchHandle {
   start: number;
-  timer?: ReturnType<typeof setTimeout>;
+  route: string;
+  /** When the send counts as slow; absent for an upload, which is not watched. */
+  due?: number;
 }
 
 function local_time_text(): string {
@@ -188,32 +190,69 @@ function set_slow_flag(on: boolean): void {
   global_context.store?.dispatch({ type: 'APP_SET_SLOW_CONNECTION', payload: on });
 }
 
-export function slow_watch_begin(route: string): SlowWatchHandle {
+// One timer serves every send that is out, set for the earliest of them: a timer of its own
+// for each request cost more than the rest of the watch.
+const watched = new Set<SlowWatchHandle>();
+let watch_timer: ReturnType<typeof setTimeout> | undefined;
+let watch_due = Infinity;
+// A timer far past its time was dropped unfired (its clock was replaced): it is set again.
+const LOST_TIMER_MS = 1000;
+
+function went_slow(route: string): void {
   const c = link_config();
-  const handle: SlowWatchHandle = { start: Date.now() };
+  if (slow_watch.counter < c.slow_requests_max_limit) slow_watch.counter++;
+  try {
+    ports.analytics.tracker_send_event({ firebase: { event: 'slow_request', params: { route, time: local_time_text() } } });
+  } catch {
+    // analytics never disturb the transport
+  }
+  if (slow_watch.counter >= c.slow_requests_threshold) {
+    slow_watch.counter = c.slow_requests_threshold;
+    compare_servers(true).catch(() => undefined);
+    if (!slow_watch.shown) set_slow_flag(true);
+  }
+}
+
+function arm_watch(due: number): void {
+  if (watch_timer !== undefined) {
+    if (watch_due <= due && Date.now() < watch_due + LOST_TIMER_MS) return;
+    clearTimeout(watch_timer);
+    // What the overdue one was for is looked at now, not at the new send's time.
+    if (watch_due < due) due = watch_due;
+  }
+  watch_due = due;
+  watch_timer = setTimeout(watch_fired, Math.max(0, due - Date.now()));
+}
+
+function watch_fired(): void {
+  watch_timer = undefined;
+  watch_due = Infinity;
+  const now = Date.now();
+  let next = Infinity;
+  for (const h of watched) {
+    if (h.due! <= now) {
+      watched.delete(h);
+      went_slow(h.route);
+    } else if (h.due! < next) next = h.due!;
+  }
+  if (next !== Infinity) arm_watch(next);
+}
+
+export function slow_watch_begin(route: string): SlowWatchHandle {
+  const handle: SlowWatchHandle = { start: Date.now(), route };
   if (route.includes('upload')) return handle;
-  handle.timer = setTimeout(() => {
-    handle.timer = undefined;
-    if (slow_watch.counter < c.slow_requests_max_limit) slow_watch.counter++;
-    try {
-      ports.analytics.tracker_send_event({ firebase: { event: 'slow_request', params: { route, time: local_time_text() } } });
-    } catch {
-      // analytics never disturb the transport
-    }
-    if (slow_watch.counter >= c.slow_requests_threshold) {
-      slow_watch.counter = c.slow_requests_threshold;
-      compare_servers(true).catch(() => undefined);
-      if (!slow_watch.shown) set_slow_flag(true);
-    }
-  }, c.slow_connection_time + 100);
+  handle.due = handle.start + link_config().slow_connection_time + 100;
+  watched.add(handle);
+  arm_watch(handle.due);
   return handle;
 }
 
 export function slow_watch_end(handle: SlowWatchHandle): void {
   const c = link_config();
+  // A send past the slow time stays watched: it counts as slow when its time comes.
   if (Date.now() - handle.start > c.slow_connection_time) return;
-  if (handle.timer) clearTimeout(handle.timer);
-  handle.timer = undefined;
+  // The shared timer stays; it finds nothing of this send when it fires.
+  watched.delete(handle);
   slow_watch.counter -= 2;
   if (slow_watch.counter < c.slow_requests_threshold - 2) {
     if (slow_watch.counter < 0) slow_watch.counter = 0;

@@ -12,6 +12,8 @@ import { garbage_collector } from '../../src/link/queue_runner';
 import type { request_row } from '../../src/link/request_object';
 import { register_callbacks, register_theme_loaders, reset_response_callbacks, settle_reply } from '../../src/link/response_callbacks';
 import type { NamedStatement } from '../../src/link/db/execute_db';
+import type { SqliteDatabase, SqlStatement } from '../../src/platform/sqlite';
+import { LANE_DEPTH } from '../../src/link/queue_lanes';
 import { reply_handler } from '../../src/replies/reply_kit';
 import { migrate, must_login, must_logout, flood_wait } from '../../sandbox/link_server';
 import { base64_to_bytes } from '../../src/platform/crypto';
@@ -710,6 +712,41 @@ describe('reply handlers and the workers', () => {
     await until(async () => (await l.rows()).length === 0);
     const me = await executeDB('GET_ALL_USERS');
     expect('rows' in me ? me.rows.raw.map((r) => r.id) : []).toEqual([1]);
+  });
+
+  it('while the replies wait for their rows to be stored, the workers send on up to the lanes\' depth and then stop; every handler runs once the rows are in', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    const l = link;
+    // The engine is busy: nothing that stores a reply commits until the gate opens.
+    const db = global_context.db as SqliteDatabase;
+    let open_gate: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (open_gate = r));
+    const answers = (list: readonly SqlStatement[]) => list.some((st) => st.sql.startsWith('UPDATE requests SET reply'));
+    const batch = db.run_batch.bind(db);
+    db.run_batch = async (list) => {
+      if (answers(list)) await gate;
+      return batch(list);
+    };
+    const groups = db.run_groups?.bind(db);
+    if (groups)
+      db.run_groups = async (all) => {
+        if (all.some(answers)) await gate;
+        return groups(all);
+      };
+    link.recorder('cb');
+    const depth = LANE_DEPTH * global_context.config.transport_workers;
+    const n = depth * 2;
+    for (let i = 0; i < n; i++) call_api({ route: 'probe', data: { i }, args: { i }, callback_action: own_handler('cb') });
+    const sent = () => l.sb.requests.filter((r) => r.route === 'probe').length;
+    await until(() => sent() >= depth);
+    await sleep(100);
+    expect(sent()).toBeLessThan(n);
+    expect(l.calls.get('cb')).toEqual([]);
+    open_gate();
+    const calls = await link.until_calls('cb', n);
+    expect(new Set(calls.map((p) => p.args.i)).size).toBe(n);
+    await until(async () => (await l.rows()).length === 0);
   });
 
   it('a reply that carries a token is never written to the table: its row goes before its handler runs', async () => {

@@ -64,6 +64,43 @@ describe('the slow-request counter (time faked)', () => {
     expect(slow_watch.counter).toBe(1);
   });
 
+  it('sends out together are each judged at their own time: those that ended quickly never count, one still out counts once', () => {
+    const a = slow_watch_begin('get_me');
+    vi.advanceTimersByTime(1000);
+    const b = slow_watch_begin('get_wall');
+    const c = slow_watch_begin('get_me');
+    vi.advanceTimersByTime(500);
+    slow_watch_end(a);
+    slow_watch_end(c);
+    // Past the first send's time: it had ended.
+    vi.advanceTimersByTime(2700);
+    expect([slow_watch.counter, events.length]).toEqual([0, 0]);
+    // Past the second's: still out, it counts.
+    vi.advanceTimersByTime(1000);
+    expect(slow_watch.counter).toBe(1);
+    expect(events.map((e) => (e.firebase as { params: { route: string } }).params.route)).toEqual(['get_wall']);
+    slow_watch_end(b);
+    const d = slow_watch_begin('get_me');
+    vi.advanceTimersByTime(4200);
+    expect(slow_watch.counter).toBe(2);
+    slow_watch_end(d);
+    vi.advanceTimersByTime(10_000);
+    expect([slow_watch.counter, events.length]).toEqual([2, 2]);
+  });
+
+  it('a watch timer dropped unfired (its clock replaced) is set again by the next send, and the send it was for counts at once', () => {
+    slow_watch_begin('get_wall');
+    vi.clearAllTimers();
+    vi.setSystemTime(Date.now() + 6000);
+    const later = slow_watch_begin('get_me');
+    vi.advanceTimersByTime(1);
+    expect(slow_watch.counter).toBe(1);
+    expect(events.map((e) => (e.firebase as { params: { route: string } }).params.route)).toEqual(['get_wall']);
+    vi.advanceTimersByTime(4200);
+    expect(slow_watch.counter).toBe(2);
+    slow_watch_end(later);
+  });
+
   it('uploads start no timer, but a quick one lowers the counter', () => {
     slow_watch.counter = 5;
     const h = slow_watch_begin('upload_file');

@@ -309,8 +309,9 @@ give_app_version(config.app_version);
 // The time-out of one request, in seconds: the entry of its route in the table it was sent
 // with, else the table's `default`. No table means no time-out. Only the table's own entries
 // count, so a route named like an object method never picks up a function.
+const usable = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
+
 export function resolve_call_api_timeout(timeout: unknown, route: unknown): number | undefined {
-  const usable = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
   if (usable(timeout)) return timeout;
   if (!timeout || typeof timeout !== 'object' || Array.isArray(timeout)) return undefined;
   const table = timeout as Record<string, unknown>;
