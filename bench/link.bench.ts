@@ -4,7 +4,7 @@
 // against plain MessagePack. The requests run again in headless Chromium, where the user is,
 // beside raw round trips made in the same page.
 import { WebSocket } from 'ws';
-import { best_of, ratio, type BenchResult } from './harness.ts';
+import { fastest_in_turns, ratio, type BenchResult } from './harness.ts';
 import { pack as msgpack_pack, unpack as msgpack_unpack } from '../src/platform/msgpack.ts';
 import { decode_record, encode_record, frame_plain } from '../src/link/pack.ts';
 import type { ResponseCallbackName } from '../src/link/response_callbacks.ts';
@@ -25,11 +25,12 @@ function typical_reply(): Record<string, unknown> {
   return { status: 'success', time: 1718000000, result, next: true };
 }
 
-async function raw_round_trips(n: number): Promise<number> {
+// Each side set up once, so their runs can take turns: a busy moment then falls on both.
+async function raw_round_trips(n: number): Promise<{ run: () => Promise<void>; close: () => Promise<void> }> {
   const server = await echo_server();
   const ws = new WebSocket(server.url, { perMessageDeflate: false });
   await new Promise<void>((r) => ws.once('open', () => r()));
-  const ms = await best_of(3, () => new Promise<void>((resolve) => {
+  const run = () => new Promise<void>((resolve) => {
     let i = 0;
     const next = () => {
       if (i === n) {
@@ -46,22 +47,19 @@ async function raw_round_trips(n: number): Promise<number> {
     };
     ws.on('message', on_message);
     next();
-  }));
-  ws.close();
-  await server.close();
-  return ms;
+  });
+  return { run, close: async () => { ws.close(); await server.close(); } };
 }
 
-async function through_call_api(n: number): Promise<number> {
+async function through_call_api(n: number): Promise<{ run: () => Promise<void>; close: () => Promise<void> }> {
   const link = await node_link();
   const answers = link.counted('bench_cb');
-  const ms = await best_of(3, async () => {
+  const run = async () => {
     const all = answers.until(n);
     for (let i = 0; i < n; i++) link.call_api({ route: 'probe', data: { chat_id: i, text: 'hello' }, callback_action: 'bench_cb' as ResponseCallbackName });
     await all;
-  });
-  await link.stop();
-  return ms;
+  };
+  return { run, close: () => link.stop() };
 }
 
 function coding(n: number): { subject: number; baseline: number } {
@@ -115,10 +113,14 @@ async function in_browser(n: number): Promise<BenchResult[]> {
 export default async function (): Promise<BenchResult[]> {
   if (encode_reply(typical_reply()).length < 1800) throw new Error('the sample reply should be about 2 KB');
   const c = coding(20000);
-  const baseline = await raw_round_trips(REQUESTS);
-  const subject = await through_call_api(REQUESTS);
+  const raw = await raw_round_trips(REQUESTS);
+  const app = await through_call_api(REQUESTS);
+  const { subject_ms, baseline_ms } = await fastest_in_turns(3, app.run, raw.run).finally(async () => {
+    await app.close();
+    await raw.close();
+  });
   return [
-    ratio('10,000 requests through call_api vs raw MessagePack round trips on one websocket', subject, baseline, 4),
+    ratio('10,000 requests through call_api vs raw MessagePack round trips on one websocket', subject_ms, baseline_ms, 4),
     ratio('pack + unpack of a 2 KB reply vs plain MessagePack encode + decode', c.subject, c.baseline, 3),
     ...(await in_browser(REQUESTS)),
   ];
