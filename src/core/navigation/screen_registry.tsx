@@ -198,6 +198,18 @@ export function fetch_start_screens(start: 'tabs' | 'intro' | 'sign_in'): void {
 
 const loaded = new Map<ScreenEntry, ScreenComponent>();
 
+/**
+ * Starts fetching a stack screen that is about to open (a room whose join is under way), so
+ * its code is here when the navigator draws it; the navigator then draws the same component.
+ * A failed fetch is tried again when the screen is drawn.
+ */
+export function fetch_screen(name: string): Promise<void> {
+  const entry = stack_screens[name];
+  if (!entry || entry.component) return Promise.resolve();
+  const component = screen_component(entry) as ScreenComponent & { preload?: () => Promise<void> };
+  return component.preload ? component.preload().catch(() => undefined) : Promise.resolve();
+}
+
 // The loading view of the moment (a test or a screen set may put its own in the slot).
 function LoadingView(): React.JSX.Element {
   const Loading = nav_components.BriselLoading;
