@@ -19,7 +19,8 @@ import {
 } from '../../../src/rooms/session/join';
 import { end_rig, make_rig, type Rig } from '../../replies/room_harness';
 import { reset_foundation } from '../../ports_harness';
-import { ports, provide } from '../../../src/core/base/ports';
+import { ports, provide, ROOM_SCREEN } from '../../../src/core/base/ports';
+import { on_first_use, register_screen } from '../../../src/core/navigation/screen_registry';
 
 let rig: Rig;
 
@@ -66,6 +67,28 @@ describe('the two-request join', () => {
     expect(join).toMatchObject({ uniq: 'join_conference', importance: 99, timeout: 10, callback_action: 'join_conference_callback' });
     expect(rig.requests('join_conference')[0]).toMatchObject({ data: { conf_id: 7, subscriber: 1 }, args: extra });
     expect(rig.requests('join_conference')[0].data).not.toHaveProperty('play');
+  });
+
+  it("the room screen's code is fetched once a join's first request is out, not for a declined join or a rejoin", async () => {
+    const fetched: string[] = [];
+    const screen = (name: string) =>
+      on_first_use(async () => {
+        fetched.push(name);
+        return { default: () => null };
+      });
+    register_screen('stack', ROOM_SCREEN, screen('join'));
+    expect(await ports.rooms.join_to_room('', {})).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetched).toEqual([]);
+    expect(await ports.rooms.join_to_room(7, { conf_id: 7 })).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetched).toEqual(['join']);
+    // the room is open already when it is joined again
+    rig.enter_room(7);
+    register_screen('stack', ROOM_SCREEN, screen('rejoin'));
+    expect(await ports.rooms.join_to_room(7, { join_again: true, conf_id: 7 })).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetched).toEqual(['join']);
   });
 
   it('a ready rejoin carries play 1 and, with the microphone, no subscriber flag', async () => {
