@@ -6,6 +6,7 @@
 import { release_link_guard } from '../core/links/link_guard';
 import { on_first_call } from '../core/base/load_chunk';
 import { log_file } from '../core/base/log';
+import { callback_pending } from '../link/response_callbacks';
 import { provide, ROOM_SCREEN } from '../core/base/ports';
 import { fetch_screen, on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { fetch_with_rules, load_slice_rules, ROOM_SLICES } from '../state/lazy_slices';
@@ -43,10 +44,15 @@ const FIRST_DRAWN: readonly OwnRoomPart[] = ['RoomHeader', 'KalvoRoomContainer',
 /**
  * A join's first request is out: the room's code is fetched while the join's requests are, so
  * once the server has answered the room draws and connects its media at once instead of
- * fetching one part after another. A failed fetch is tried again when the part is drawn.
+ * fetching one part after another. The join's reply handlers come too, or the first answer
+ * would wait for them. A failed fetch is tried again when the part is drawn or the reply comes.
  */
 export function fetch_room_code(): Promise<void> {
-  return Promise.all([fetch_screen(ROOM_SCREEN), ...FIRST_DRAWN.map((name) => parts.get(name)?.preload().catch(() => undefined))]).then(() => undefined);
+  return Promise.all([
+    callback_pending('check_user_connections_callback')?.catch(() => undefined),
+    fetch_screen(ROOM_SCREEN),
+    ...FIRST_DRAWN.map((name) => parts.get(name)?.preload().catch(() => undefined)),
+  ]).then(() => undefined);
 }
 
 export function install(): void {

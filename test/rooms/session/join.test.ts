@@ -21,6 +21,7 @@ import { end_rig, make_rig, type Rig } from '../../replies/room_harness';
 import { reset_foundation } from '../../ports_harness';
 import { ports, provide, ROOM_SCREEN } from '../../../src/core/base/ports';
 import { on_first_use, register_screen } from '../../../src/core/navigation/screen_registry';
+import { register_theme_loaders } from '../../../src/link/response_callbacks';
 
 let rig: Rig;
 
@@ -69,7 +70,7 @@ describe('the two-request join', () => {
     expect(rig.requests('join_conference')[0].data).not.toHaveProperty('play');
   });
 
-  it("the room screen's code is fetched once a join's first request is out, not for a declined join or a rejoin", async () => {
+  it("the room screen's code and the join's reply handlers are fetched once a join's first request is out, not for a declined join or a rejoin", async () => {
     const fetched: string[] = [];
     const screen = (name: string) =>
       on_first_use(async () => {
@@ -77,18 +78,26 @@ describe('the two-request join', () => {
         return { default: () => null };
       });
     register_screen('stack', ROOM_SCREEN, screen('join'));
+    register_theme_loaders({
+      room_join: async () => {
+        fetched.push('replies');
+        return room_join_callbacks;
+      },
+    });
     expect(await ports.rooms.join_to_room('', {})).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(fetched).toEqual([]);
     expect(await ports.rooms.join_to_room(7, { conf_id: 7 })).toBe(true);
+    // before the server has answered the first request
+    expect(rig.requests('join_conference')).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(fetched).toEqual(['join']);
+    expect(fetched.sort()).toEqual(['join', 'replies']);
     // the room is open already when it is joined again
     rig.enter_room(7);
     register_screen('stack', ROOM_SCREEN, screen('rejoin'));
     expect(await ports.rooms.join_to_room(7, { join_again: true, conf_id: 7 })).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(fetched).toEqual(['join']);
+    expect(fetched).toEqual(['join', 'replies']);
   });
 
   it('a ready rejoin carries play 1 and, with the microphone, no subscriber flag', async () => {
