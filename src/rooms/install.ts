@@ -42,17 +42,19 @@ const parts = new Map<OwnRoomPart, FirstUseComponent<Record<string, any>>>();
 const FIRST_DRAWN: readonly OwnRoomPart[] = ['RoomHeader', 'KalvoRoomContainer', 'AllFootersWrapper', 'RoomContainer'];
 
 /**
- * A join's first request is out: the room's code is fetched while the join's requests are, so
- * once the server has answered the room draws and connects its media at once instead of
- * fetching one part after another. The join's reply handlers come too, or the first answer
- * would wait for them. A failed fetch is tried again when the part is drawn or the reply comes.
+ * A join's second request is out: the room's code is fetched while it is, so once the server
+ * has answered the room draws and connects its media at once instead of fetching one part after
+ * another. Not sooner: running that code beside the first answer held the second request back
+ * longer than the fetch saved. A failed fetch is tried again when the part is drawn.
  */
 export function fetch_room_code(): Promise<void> {
-  return Promise.all([
-    callback_pending('check_user_connections_callback')?.catch(() => undefined),
-    fetch_screen(ROOM_SCREEN),
-    ...FIRST_DRAWN.map((name) => parts.get(name)?.preload().catch(() => undefined)),
-  ]).then(() => undefined);
+  return Promise.all([fetch_screen(ROOM_SCREEN), ...FIRST_DRAWN.map((name) => parts.get(name)?.preload().catch(() => undefined))]).then(() => undefined);
+}
+
+// A first join whose other connections are gone goes on to its second request.
+function joins_on(reply: unknown): boolean {
+  const r = reply as { released?: unknown; params?: { extra_data?: { join_again?: unknown } } } | null;
+  return r?.released === true && r.params?.extra_data?.join_again !== true;
 }
 
 export function install(): void {
@@ -73,8 +75,8 @@ export function install(): void {
         if (started !== false) {
           void started.then((sent) => {
             if (!sent) release_link_guard();
-            // the room's code comes while the join's requests are out (a rejoin's room is drawn already)
-            else if (extra_data?.join_again !== true) void fetch_room_code();
+            // the first answer's handlers come while the first request is out
+            else void callback_pending('check_user_connections_callback')?.catch(() => undefined);
           });
         }
         return started;
@@ -94,7 +96,13 @@ export function install(): void {
     invite_to_room: (conf_id, conf_name, conf_type, users, is_private) =>
       session.run((m) => m.invite_to_room(conf_id as never, conf_name as never, conf_type as never, users as never, is_private as never)),
     // The join's replies, as their handlers read them.
-    connections_checked: (reply) => session.run((m) => m.connections_checked(reply as never)),
+    connections_checked: (reply) =>
+      session.run((m) => {
+        const checked = m.connections_checked(reply as never);
+        // the room's code comes while the second request is out (a rejoin's room is drawn already)
+        if (joins_on(reply)) void checked.then(fetch_room_code, () => undefined);
+        return checked;
+      }),
     join_answered: (reply) => session.run((m) => m.join_answered(reply as never)),
     lobby_answered: (reply) => session.run((m) => m.lobby_answered(reply as never)),
     room_info_answered: (reply) => session.run((m) => m.room_info_answered(reply as never)),

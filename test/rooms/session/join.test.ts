@@ -70,7 +70,7 @@ describe('the two-request join', () => {
     expect(rig.requests('join_conference')[0].data).not.toHaveProperty('play');
   });
 
-  it("the room screen's code and the join's reply handlers are fetched once a join's first request is out, not for a declined join or a rejoin", async () => {
+  it("a join fetches its reply handlers once its first request is out and the room screen's code once its second is; a declined join or a rejoin fetches no screen", async () => {
     const fetched: string[] = [];
     const screen = (name: string) =>
       on_first_use(async () => {
@@ -88,16 +88,20 @@ describe('the two-request join', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(fetched).toEqual([]);
     expect(await ports.rooms.join_to_room(7, { conf_id: 7 })).toBe(true);
-    // before the server has answered the first request
-    expect(rig.requests('join_conference')).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(fetched.sort()).toEqual(['join', 'replies']);
+    expect(fetched).toEqual(['replies']);
+    await answer_disconnect();
+    expect(rig.requests('join_conference')).toHaveLength(1);
+    expect(fetched).toEqual(['replies', 'join']);
     // the room is open already when it is joined again
     rig.enter_room(7);
     register_screen('stack', ROOM_SCREEN, screen('rejoin'));
     expect(await ports.rooms.join_to_room(7, { join_again: true, conf_id: 7 })).toBe(true);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(fetched).toEqual(['join', 'replies']);
+    const again = rig.requests('disconnect').at(-1)!;
+    await room_join_callbacks.check_user_connections_callback({ outputs: { status: 'success' }, inputs: {}, args: again.args } as callback_payload);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(rig.requests('join_conference')).toHaveLength(2);
+    expect(fetched).toEqual(['replies', 'join']);
   });
 
   it('a ready rejoin carries play 1 and, with the microphone, no subscriber flag', async () => {
