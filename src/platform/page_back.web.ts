@@ -12,11 +12,13 @@ const MARK = '__kalvo_hold';
 export function hold_page_back(handler: () => void): PageBackHold {
   if (typeof window === 'undefined' || typeof window.history?.pushState !== 'function') return { remove() {} };
   const token = `${Date.now()}-${Math.random().toString(36).slice(2)}`;
-  const own = () => (window.history.state as Record<string, unknown> | null)?.[MARK] === token;
+  const own = (state: unknown = window.history.state) => (state as Record<string, unknown> | null)?.[MARK] === token;
   let held = true;
   window.history.pushState({ [MARK]: token }, '');
-  const on_pop = () => {
-    if (!held || own()) return;
+  const on_pop = (e: PopStateEvent) => {
+    // judged by the entry this Back landed on: a hold whose listener ran first may have put its
+    // own entry in front again already
+    if (!held || own(e.state)) return;
     window.history.pushState({ [MARK]: token }, '');
     // a window drawn over the screen (a sheet, a menu, a popup) closes first: the screen hears
     // only a Back with nothing left over it
@@ -54,16 +56,16 @@ export interface PageBackKeeper {
 export function keep_page_back(take: () => boolean): PageBackKeeper {
   if (typeof window === 'undefined' || typeof window.history?.pushState !== 'function') return { arm() {}, remove() {} };
   const token = `app-${Date.now()}-${Math.random().toString(36).slice(2)}`;
-  const own = () => (window.history.state as Record<string, unknown> | null)?.[MARK] === token;
+  const own = (state: unknown) => (state as Record<string, unknown> | null)?.[MARK] === token;
   let armed = false;
   let live = true;
   const push = () => {
     window.history.pushState({ [MARK]: token }, '');
     armed = true;
   };
-  const on_pop = () => {
+  const on_pop = (e: PopStateEvent) => {
     // back on our entry: one of another hold's went
-    if (!armed || own()) return;
+    if (!armed || own(e.state)) return;
     armed = false;
     let used = false;
     try {

@@ -6,14 +6,15 @@
 import { release_link_guard } from '../core/links/link_guard';
 import { on_first_call } from '../core/base/load_chunk';
 import { log_file } from '../core/base/log';
+import { callback_pending } from '../link/response_callbacks';
 import { provide, ROOM_SCREEN } from '../core/base/ports';
-import { on_first_use, register_screen } from '../core/navigation/screen_registry';
+import { fetch_screen, on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { fetch_with_rules, load_slice_rules, ROOM_SLICES } from '../state/lazy_slices';
 import { load_game_texts } from '../look/texts';
 import { LazyRoomWrapper } from './screen/lazy_room';
 import type { ComponentType } from 'react';
-import { first_use } from '../ui/first_use';
-import { install_room_part, OWN_ROOM_PARTS } from './screen/room_parts';
+import { first_use, type FirstUseComponent } from '../ui/first_use';
+import { install_room_part, OWN_ROOM_PARTS, type OwnRoomPart } from './screen/room_parts';
 import { first_use_task } from '../core/first_use_task';
 import { ROOM_TASK_ACTIONS } from './task_actions';
 import { all, call } from 'redux-saga/effects';
@@ -30,8 +31,30 @@ const session = on_first_call(
 );
 
 // A room part fetched when first drawn; the parts registry takes any properties.
-function part<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<Record<string, any>> {
-  return first_use(load) as unknown as ComponentType<Record<string, any>>;
+function part<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): FirstUseComponent<Record<string, any>> {
+  return first_use(load) as unknown as FirstUseComponent<Record<string, any>>;
+}
+
+const parts = new Map<OwnRoomPart, FirstUseComponent<Record<string, any>>>();
+
+// What a joined room draws before its media session starts: the screen, its header and footers,
+// the content that owns the media session and the talk's own content.
+const FIRST_DRAWN: readonly OwnRoomPart[] = ['RoomHeader', 'KalvoRoomContainer', 'AllFootersWrapper', 'RoomContainer'];
+
+/**
+ * A join's second request is out: the room's code is fetched while it is, so once the server
+ * has answered the room draws and connects its media at once instead of fetching one part after
+ * another. Not sooner: running that code beside the first answer held the second request back
+ * longer than the fetch saved. A failed fetch is tried again when the part is drawn.
+ */
+export function fetch_room_code(): Promise<void> {
+  return Promise.all([fetch_screen(ROOM_SCREEN), ...FIRST_DRAWN.map((name) => parts.get(name)?.preload().catch(() => undefined))]).then(() => undefined);
+}
+
+// A first join whose other connections are gone goes on to its second request.
+function joins_on(reply: unknown): boolean {
+  const r = reply as { released?: unknown; params?: { extra_data?: { join_again?: unknown } } } | null;
+  return r?.released === true && r.params?.extra_data?.join_again !== true;
 }
 
 export function install(): void {
@@ -49,7 +72,13 @@ export function install(): void {
       const started = session.run((m) => {
         const started = m.join_to_room(conf_id as never, extra_data, pre_action as never, creating === true);
         // A link holds back other links while its join runs; a join the bundle gate stops lets go.
-        if (started !== false) void started.then((sent) => sent || release_link_guard());
+        if (started !== false) {
+          void started.then((sent) => {
+            if (!sent) release_link_guard();
+            // the first answer's handlers come while the first request is out
+            else void callback_pending('check_user_connections_callback')?.catch(() => undefined);
+          });
+        }
         return started;
       });
       // Before the session has arrived the caller gets the join's outcome to come; a join
@@ -67,7 +96,13 @@ export function install(): void {
     invite_to_room: (conf_id, conf_name, conf_type, users, is_private) =>
       session.run((m) => m.invite_to_room(conf_id as never, conf_name as never, conf_type as never, users as never, is_private as never)),
     // The join's replies, as their handlers read them.
-    connections_checked: (reply) => session.run((m) => m.connections_checked(reply as never)),
+    connections_checked: (reply) =>
+      session.run((m) => {
+        const checked = m.connections_checked(reply as never);
+        // the room's code comes while the second request is out (a rejoin's room is drawn already)
+        if (joins_on(reply)) void checked.then(fetch_room_code, () => undefined);
+        return checked;
+      }),
     join_answered: (reply) => session.run((m) => m.join_answered(reply as never)),
     lobby_answered: (reply) => session.run((m) => m.lobby_answered(reply as never)),
     room_info_answered: (reply) => session.run((m) => m.room_info_answered(reply as never)),
@@ -121,7 +156,11 @@ export function install(): void {
   // The content views, the entry screens, the stage, the chat and the board parts, each fetched
   // when a room first draws it (a ref, being a property, reaches the part: the board holds the
   // sketch canvas's handle). Where each comes from is fetched with the first of them.
-  for (const name of OWN_ROOM_PARTS) install_room_part(name, part<Record<string, any>>(() => import('./screen/part_table').then((m) => m.part_table[name]())));
+  for (const name of OWN_ROOM_PARTS) {
+    const component = part<Record<string, any>>(() => import('./screen/part_table').then((m) => m.part_table[name]()));
+    parts.set(name, component);
+    install_room_part(name, component);
+  }
 }
 
 /** Fetches the room session the port reaches on first call now (tests that call the port synchronously). */

@@ -1,7 +1,7 @@
 // The browser's Back as the app keeps it (the browser twin under jsdom's page history).
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hold_page_back, keep_page_back, type PageBackKeeper } from '../../src/platform/page_back.web';
-import { on_window_back_key } from '../../src/platform/back_key_types';
+import { on_window_back_key, press_back_key } from '../../src/platform/back_key_types';
 
 const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
 let keeper: PageBackKeeper | null = null;
@@ -46,6 +46,28 @@ describe("the app's own Back", () => {
     await back;
     expect(screen).toHaveBeenCalledTimes(1);
     expect(take).not.toHaveBeenCalled();
+    hold.remove();
+  });
+
+  it("the app's entry armed in front of a screen's hold: one Back is taken once, by whichever entry it took off", async () => {
+    // the app listens from its start; a screen drawn in the same commit as the navigation holds
+    // its Back before the app arms its entry
+    keeper = keep_page_back(() => press_back_key());
+    const screen = vi.fn();
+    const hold = hold_page_back(screen);
+    keeper.arm();
+    let held: { remove(): void } | null = null;
+    const close = vi.fn(() => {
+      held?.remove();
+      return true;
+    });
+    held = on_window_back_key(close);
+    const back = popped();
+    window.history.back();
+    await back;
+    // the window over the screen closed; the screen beneath did not hear the same Back
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(screen).not.toHaveBeenCalled();
     hold.remove();
   });
 

@@ -190,12 +190,12 @@ export function fetch_start_screens(start: 'tabs' | 'intro' | 'sign_in'): void {
   // the tab bar is drawn with the tabs: its icons come beside their code
   if (start === 'tabs') fetch_tab_icons();
   const [first, ...behind] = start === 'tabs' ? Object.values(tab_screens) : [start === 'intro' ? logged_out_screens.Intro : logged_out_screens.Login];
-  fetch_screen(first);
+  fetch_entry_code(first);
   // the tabs behind the first are built only once it is drawn (MainTabs): their code comes then
-  if (behind.length) after_first_draw(() => behind.forEach(fetch_screen));
+  if (behind.length) after_first_draw(() => behind.forEach(fetch_entry_code));
 }
 
-function fetch_screen(entry: ScreenEntry | undefined): void {
+function fetch_entry_code(entry: ScreenEntry | undefined): void {
   if (!entry || entry.component || !entry.load || loaded.has(entry)) return;
   // A failed fetch is tried again when the screen is drawn.
   void entry.load().catch(() => undefined);
@@ -211,6 +211,18 @@ function telling_first_draw(m: { default: ScreenComponent }): { default: ScreenC
     return <Screen {...props} />;
   }
   return { default: FirstDrawn };
+}
+
+/**
+ * Starts fetching a stack screen that is about to open (a room whose join is under way), so
+ * its code is here when the navigator draws it; the navigator then draws the same component.
+ * A failed fetch is tried again when the screen is drawn.
+ */
+export function fetch_screen(name: string): Promise<void> {
+  const entry = stack_screens[name];
+  if (!entry || entry.component) return Promise.resolve();
+  const component = screen_component(entry) as ScreenComponent & { preload?: () => Promise<void> };
+  return component.preload ? component.preload().catch(() => undefined) : Promise.resolve();
 }
 
 // The loading view of the moment (a test or a screen set may put its own in the slot).

@@ -19,7 +19,9 @@ import {
 } from '../../../src/rooms/session/join';
 import { end_rig, make_rig, type Rig } from '../../replies/room_harness';
 import { reset_foundation } from '../../ports_harness';
-import { ports, provide } from '../../../src/core/base/ports';
+import { ports, provide, ROOM_SCREEN } from '../../../src/core/base/ports';
+import { on_first_use, register_screen } from '../../../src/core/navigation/screen_registry';
+import { register_theme_loaders } from '../../../src/link/response_callbacks';
 
 let rig: Rig;
 
@@ -66,6 +68,40 @@ describe('the two-request join', () => {
     expect(join).toMatchObject({ uniq: 'join_conference', importance: 99, timeout: 10, callback_action: 'join_conference_callback' });
     expect(rig.requests('join_conference')[0]).toMatchObject({ data: { conf_id: 7, subscriber: 1 }, args: extra });
     expect(rig.requests('join_conference')[0].data).not.toHaveProperty('play');
+  });
+
+  it("a join fetches its reply handlers once its first request is out and the room screen's code once its second is; a declined join or a rejoin fetches no screen", async () => {
+    const fetched: string[] = [];
+    const screen = (name: string) =>
+      on_first_use(async () => {
+        fetched.push(name);
+        return { default: () => null };
+      });
+    register_screen('stack', ROOM_SCREEN, screen('join'));
+    register_theme_loaders({
+      room_join: async () => {
+        fetched.push('replies');
+        return room_join_callbacks;
+      },
+    });
+    expect(await ports.rooms.join_to_room('', {})).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetched).toEqual([]);
+    expect(await ports.rooms.join_to_room(7, { conf_id: 7 })).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetched).toEqual(['replies']);
+    await answer_disconnect();
+    expect(rig.requests('join_conference')).toHaveLength(1);
+    expect(fetched).toEqual(['replies', 'join']);
+    // the room is open already when it is joined again
+    rig.enter_room(7);
+    register_screen('stack', ROOM_SCREEN, screen('rejoin'));
+    expect(await ports.rooms.join_to_room(7, { join_again: true, conf_id: 7 })).toBe(true);
+    const again = rig.requests('disconnect').at(-1)!;
+    await room_join_callbacks.check_user_connections_callback({ outputs: { status: 'success' }, inputs: {}, args: again.args } as callback_payload);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(rig.requests('join_conference')).toHaveLength(2);
+    expect(fetched).toEqual(['replies', 'join']);
   });
 
   it('a ready rejoin carries play 1 and, with the microphone, no subscriber flag', async () => {
