@@ -7,10 +7,19 @@ export const CHUNK_RETRY_MS: readonly number[] = [250, 1000];
 /** A try that has not settled by then counts as failed. */
 export const CHUNK_TIMEOUT_MS = 15000;
 
+// Chromium keeps a failed fetch of a module (and of a module it preloads) for the page's life:
+// asked again once online, it fails again. Offline, with no worker of the app's files to answer
+// from its cache, a part is therefore not fetched at all, so a retry once online can still bring it.
+function unreachable_offline(): boolean {
+  if (typeof navigator === 'undefined' || navigator.onLine !== false) return false;
+  return !(navigator as Navigator & { serviceWorker?: ServiceWorkerContainer }).serviceWorker?.controller;
+}
+
 export async function load_chunk<T>(load: () => Promise<T>): Promise<T> {
   for (let attempt = 0; ; attempt++) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
+      if (unreachable_offline()) throw new Error('offline: a part of the app cannot be fetched');
       return await Promise.race([
         load(),
         new Promise<never>((_, reject) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { on_first_call } from '../../src/core/base/load_chunk';
+import { load_chunk, on_first_call } from '../../src/core/base/load_chunk';
 
 describe('functions fetched on their first call', () => {
   it('calls made before the module arrives run once it is here, in call order; later calls run at once', async () => {
@@ -50,5 +50,33 @@ describe('functions fetched on their first call', () => {
     const part = on_first_call(async () => ({ f: (): number => { throw new Error('bad input'); } }));
     await part.load();
     expect(() => part.fire((m) => m.f())).toThrow('bad input');
+  });
+});
+
+describe('a part fetched while the phone is offline', () => {
+  it.each([
+    ['no worker of the app files', undefined, 0],
+    ['a worker answering from its cache', {}, 1],
+  ] as Array<[string, object | undefined, number]>)('with %s, it is fetched offline only from the cache, and once online it comes', async (_what, controller, offline_tries) => {
+    vi.useFakeTimers();
+    const network = { onLine: false, serviceWorker: { controller } };
+    vi.stubGlobal('navigator', network);
+    try {
+      // what the browser would keep of a fetch made offline: it fails for the page's life
+      const load = vi.fn(async () => {
+        if (network.onLine === false && !controller) throw new Error('the failed fetch is kept');
+        return 'part';
+      });
+      const first = load_chunk(load);
+      const settled = controller ? expect(first).resolves.toBe('part') : expect(first).rejects.toThrow('offline');
+      await vi.runAllTimersAsync();
+      await settled;
+      expect(load).toHaveBeenCalledTimes(offline_tries);
+      network.onLine = true;
+      await expect(load_chunk(load)).resolves.toBe('part');
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });
