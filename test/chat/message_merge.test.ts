@@ -16,6 +16,8 @@ describe('message_union', () => {
     ['notification never brings a gap in', { body: 'a' }, { gap: 0 }, 'notification', { body: 'a' }],
     ['notification keeps a stored gap', { gap: 3 }, { body: 'x' }, 'notification', { gap: 3, body: 'x' }],
     ['a reply parent that arrives as a real message is no longer one', { is_replied_result: 1 }, { body: 'x' }, undefined, { is_replied_result: 0, body: 'x' }],
+    ['a message of its chat that comes again as a reply parent stays in its chat', { is_replied_result: 0, body: 'x' }, { is_replied_result: 1, body: 'x' }, 'get_messages', { is_replied_result: 0, body: 'x' }],
+    ['a parent held only as one stays one', { is_replied_result: 1 }, { is_replied_result: 1, body: 'x' }, 'get_messages', { is_replied_result: 1, body: 'x' }],
     ['incoming fields without a value overwrite stored ones', { body: 'a', media: 'm' }, { media: undefined }, undefined, { body: 'a', media: undefined }],
   ];
 
