@@ -4,6 +4,17 @@ import { hold_page_back, keep_page_back, type PageBackKeeper } from '../../src/p
 import { on_window_back_key, press_back_key } from '../../src/platform/back_key_types';
 
 const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
+
+/** A window that closes on the first Back it hears, as a sheet does. */
+function closing_window() {
+  let held: { remove(): void } | null = null;
+  const close = vi.fn(() => {
+    held?.remove();
+    return true;
+  });
+  held = on_window_back_key(close);
+  return close;
+}
 let keeper: PageBackKeeper | null = null;
 afterEach(() => {
   keeper?.remove();
@@ -56,12 +67,7 @@ describe("the app's own Back", () => {
     const screen = vi.fn();
     const hold = hold_page_back(screen);
     keeper.arm();
-    let held: { remove(): void } | null = null;
-    const close = vi.fn(() => {
-      held?.remove();
-      return true;
-    });
-    held = on_window_back_key(close);
+    const close = closing_window();
     const back = popped();
     window.history.back();
     await back;
@@ -74,14 +80,9 @@ describe("the app's own Back", () => {
   it('a window drawn over a screen that holds its Back closes first; the screen hears the Back after it', async () => {
     const screen = vi.fn();
     const hold = hold_page_back(screen);
-    let held: { remove(): void } | null = null;
     // a window that leaves a press alone (not the top one) lets it through to the screen
     const beneath = on_window_back_key(() => false);
-    const close = vi.fn(() => {
-      held?.remove();
-      return true;
-    });
-    held = on_window_back_key(close);
+    const close = closing_window();
     let back = popped();
     window.history.back();
     await back;
