@@ -4,7 +4,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fs from 'node:fs';
-import { connect_sources, served_headers, type PolicySources } from './web_policy.ts';
+import { connect_sources, serve_headers, type PolicySources } from './web_policy.ts';
 import { parse_deployment, resolve_deployment } from '../src/core/base/deployment.ts';
 import { serve_deployment } from '../scripts/deployment_file.ts';
 
@@ -80,9 +80,9 @@ export async function serve_web(out_dir = path.join(root, 'dist'), port = 0, opt
   const server = await preview({
     root,
     logLevel: 'warn',
-    plugins: deployment === undefined ? [] : [serve_deployment(deployment)],
+    plugins: [serve_headers({ sources, loopback: options.loopback }), ...(deployment === undefined ? [] : [serve_deployment(deployment)])],
     build: { outDir: out_dir },
-    preview: { host: '127.0.0.1', port, strictPort: port !== 0, headers: served_headers({ sources, loopback: options.loopback }) },
+    preview: { host: '127.0.0.1', port, strictPort: port !== 0 },
   });
   const address = server.httpServer.address();
   const actual = typeof address === 'object' && address ? address.port : port;

@@ -83,6 +83,17 @@ export function meta_policy(given: PolicySources = {}): string {
     .join('; ');
 }
 
+// Only a page or a worker keeps the policy a response carries; a browser ignores it on the
+// scripts, styles, pictures, fonts and media a page fetches, where over HTTP/1.1 it cost some
+// 3 KB a file (a start fetches dozens). Where the request does not say what it is for (an older
+// browser, a worker of the app's files filling its cache), the policy goes with it.
+const KEEPS_NO_POLICY = new Set(['script', 'style', 'image', 'font', 'audio', 'video', 'track', 'manifest']);
+
+/** Whether a response to a request with this `Sec-Fetch-Dest` carries the content policy. */
+export function carries_policy(fetch_dest: string | string[] | undefined): boolean {
+  return typeof fetch_dest !== 'string' || !KEEPS_NO_POLICY.has(fetch_dest.trim().toLowerCase());
+}
+
 export function served_headers(given: PolicySources = {}): Record<string, string> {
   return {
     'Cross-Origin-Opener-Policy': 'same-origin',
@@ -90,6 +101,21 @@ export function served_headers(given: PolicySources = {}): Record<string, string
     'X-Content-Type-Options': 'nosniff',
     // another site learns nothing of where in the app a request came from
     'Referrer-Policy': 'same-origin',
+  };
+}
+
+/** Serves the headers beside a build: the policy only where `carries_policy` keeps it, the rest always. */
+export function serve_headers(given: PolicySources = {}): Plugin {
+  const { 'Content-Security-Policy': policy, ...always } = served_headers(given);
+  return {
+    name: 'kalvo-served-headers',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        for (const [name, value] of Object.entries(always)) res.setHeader(name, value);
+        if (carries_policy(req.headers['sec-fetch-dest'])) res.setHeader('Content-Security-Policy', policy!);
+        next();
+      });
+    },
   };
 }
 

@@ -2,8 +2,13 @@
 // reached, never any https or wss host, so a page script that got in cannot send what it read
 // to a server of its own.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { connect_sources, content_policy, script_policy_meta, served_headers } from '../../sandbox/web_policy';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { carries_policy, connect_sources, content_policy, script_policy_meta, served_headers } from '../../sandbox/web_policy';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
+import { serve_web } from '../../sandbox/web';
 
 function directive(policy: string, name: string): string[] {
   const part = policy.split(';').map((p) => p.trim()).find((p) => p.startsWith(`${name} `)) ?? '';
@@ -92,5 +97,46 @@ describe('the connection policy', () => {
     // a meta policy cannot forbid framing, so it does not pretend to
     expect(carried).not.toContain('frame-ancestors');
     expect(meta(undefined)).toBe("script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'self'");
+  });
+
+  it('a page and a worker are served the policy; the scripts, pictures and fonts they fetch only the headers a browser keeps on them', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-policy-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>x</title>');
+    fs.mkdirSync(path.join(dir, 'assets'));
+    fs.writeFileSync(path.join(dir, 'assets', 'a.js'), 'export {};');
+    const web = await serve_web(dir, 0, { loopback: true });
+    const head = (file: string, dest?: string) =>
+      new Promise<http.IncomingHttpHeaders>((resolve, reject) => {
+        const req = http.get(`${web.url}${file}`, { headers: dest === undefined ? {} : { 'sec-fetch-dest': dest } }, (res) => {
+          res.resume();
+          resolve(res.headers);
+        });
+        req.on('error', reject);
+      });
+    try {
+      for (const [file, dest, policy] of [
+        ['', 'document', true],
+        ['', undefined, true],
+        ['assets/a.js', 'worker', true],
+        ['assets/a.js', 'serviceworker', true],
+        ['assets/a.js', 'iframe', true],
+        // a worker of the app's files fills its cache with plain fetches, pages among them
+        ['', 'empty', true],
+        ['assets/a.js', 'script', false],
+        ['assets/a.js', 'image', false],
+        ['assets/a.js', 'font', false],
+      ] as const) {
+        const headers = await head(file, dest);
+        expect(headers['content-security-policy'] !== undefined, `${file || 'the page'} as ${dest}`).toBe(policy);
+        if (policy) expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+        expect(headers['x-content-type-options']).toBe('nosniff');
+        expect(headers['referrer-policy']).toBe('same-origin');
+      }
+    } finally {
+      await web.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+    expect(carries_policy(['document', 'script'])).toBe(true);
+    expect(carries_policy(' Script ')).toBe(false);
   });
 });
