@@ -6,7 +6,7 @@ import { http_post_form, type FormFields } from '../platform/http';
 import { random_bytes, rsa_encrypt_text } from '../platform/crypto';
 import type { CipherKey, Packed } from './pack';
 import { load_chunk } from '../core/base/load_chunk';
-import { first_draw } from '../core/base/first_draw';
+import { first_paint } from '../core/base/first_draw';
 import { app_server_address, file_server_address, link_config } from './servers';
 import { compare_servers } from './server_switching';
 import { send_on_socket } from './socket_pool';
@@ -50,7 +50,8 @@ export interface send_record {
 }
 
 // The wire codec (key dictionary, MessagePack, cipher framing) is fetched with the first
-// request once the first screen is drawn, not with the first screen; later requests use it at once.
+// request once the first screen is painted, not with the first screen (nor, on a signed-out
+// start that holds nothing else, before its paint); later requests use it at once.
 type WireCodec = typeof import('./pack');
 let wire_codec: WireCodec | null = null;
 let wire_codec_pending: Promise<WireCodec> | null = null;
@@ -58,7 +59,7 @@ let wire_codec_pending: Promise<WireCodec> | null = null;
 /** The wire codec, fetched once (a fetch that failed every try is tried again next time). */
 export function load_wire_codec(): Promise<WireCodec> {
   if (wire_codec) return Promise.resolve(wire_codec);
-  wire_codec_pending ??= first_draw()
+  wire_codec_pending ??= first_paint()
     .then(() => load_chunk(() => import('./pack')))
     .then(
     (m) => (wire_codec = m),

@@ -1,7 +1,7 @@
 // Work held until the start's first screen is drawn: it waits while held, goes once drawn (or
 // once the limit passes), in order, and runs at once where nothing holds it.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { after_first_draw, first_draw, first_screen_drawn, first_screen_painted, hold_until_first_draw, reset_first_draw, FIRST_DRAW_LIMIT_MS } from '../../src/core/base/first_draw';
+import { after_first_draw, first_draw, first_paint, first_screen_drawn, first_screen_painted, hold_until_first_draw, reset_first_draw, FIRST_DRAW_LIMIT_MS } from '../../src/core/base/first_draw';
 
 afterEach(() => {
   reset_first_draw();
@@ -66,5 +66,48 @@ describe('work held until the first draw', () => {
     expect(ran).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(ran).toEqual(['a']);
+  });
+
+  describe('what waits for the painted screen itself', () => {
+    const settled = async (p: Promise<void>) => {
+      let done = false;
+      void p.then(() => void (done = true));
+      await vi.advanceTimersByTimeAsync(0);
+      return done;
+    };
+
+    it('resolves at once where nothing holds', async () => {
+      vi.useFakeTimers();
+      expect(await settled(first_paint())).toBe(true);
+    });
+
+    it('still waits when the boot lets the held work go before the screen is painted, and goes once it is', async () => {
+      vi.useFakeTimers();
+      vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16));
+      hold_until_first_draw();
+      const painted = first_paint();
+      // a signed-out boot lets the rest go at once
+      first_screen_drawn();
+      expect(await settled(painted)).toBe(false);
+      first_screen_painted();
+      first_screen_painted();
+      await vi.advanceTimersByTimeAsync(16);
+      expect(await settled(painted)).toBe(false);
+      // the task after the frame: the screen is on the page
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await settled(painted)).toBe(true);
+      expect(await settled(first_paint())).toBe(true);
+    });
+
+    it('goes once the limit passes when no screen of the start is ever painted', async () => {
+      vi.useFakeTimers();
+      hold_until_first_draw();
+      const painted = first_paint();
+      first_screen_drawn();
+      await vi.advanceTimersByTimeAsync(FIRST_DRAW_LIMIT_MS - 1);
+      expect(await settled(painted)).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await settled(painted)).toBe(true);
+    });
   });
 });

@@ -4,7 +4,9 @@
 // The push service is not held: its listeners must be in place before a start's reminders.
 // The page's entry holds the work and a signed-out boot lets it go at once (its screen is small
 // and already on its way; held, the work only moved into the time the page must answer in);
-// wherever nothing holds it (a test, a page of its own), it runs at once.
+// wherever nothing holds it (a test, a page of its own), it runs at once. The wire codec waits
+// for the painted screen itself on every start: fetched before the paint, it is the last of the
+// slow link's files a signed-out start's first paint waits behind, and no screen needs it to draw.
 
 // A start that never draws a screen of its own (the pass-code lock, a call, a room invitation,
 // a screen that failed to load) lets the held work go after this.
@@ -12,14 +14,20 @@ export const FIRST_DRAW_LIMIT_MS = 5000;
 
 let held = false;
 let drawn = false;
+let painted = false;
+let paint_asked = false;
 let limit: ReturnType<typeof setTimeout> | undefined;
 const waiting = new Set<() => void>();
+const waiting_paint = new Set<() => void>();
 
 /** From now until the first screen is drawn (or the limit passes), `after_first_draw` holds its work. */
 export function hold_until_first_draw(limit_ms = FIRST_DRAW_LIMIT_MS): void {
   if (held || drawn) return;
   held = true;
-  limit = setTimeout(first_screen_drawn, limit_ms);
+  limit = setTimeout(() => {
+    screen_painted();
+    first_screen_drawn();
+  }, limit_ms);
 }
 
 /**
@@ -29,9 +37,17 @@ export function hold_until_first_draw(limit_ms = FIRST_DRAW_LIMIT_MS): void {
 export function first_screen_drawn(): void {
   if (drawn) return;
   drawn = true;
+  run_next();
+}
+
+// The screen is on the page (or the limit passed): what waited for the paint itself goes.
+function screen_painted(): void {
+  if (painted) return;
+  painted = true;
   if (limit !== undefined) clearTimeout(limit);
   limit = undefined;
-  run_next();
+  for (const run of waiting_paint) run();
+  waiting_paint.clear();
 }
 
 function run_next(): void {
@@ -62,15 +78,29 @@ export function first_draw(): Promise<void> {
   return new Promise((resolve) => void after_first_draw(resolve));
 }
 
+/**
+ * Resolves once the first screen is painted (or the limit passes), even where the boot let the
+ * held work go sooner; at once where nothing holds.
+ */
+export function first_paint(): Promise<void> {
+  if (!held || painted) return Promise.resolve();
+  return new Promise((resolve) => void waiting_paint.add(resolve));
+}
+
 /** Marks the first screen drawn once the frame now being built has been painted. */
 export function first_screen_painted(): void {
-  if (drawn) return;
-  if (typeof requestAnimationFrame !== 'function') {
+  if (painted || paint_asked) return;
+  paint_asked = true;
+  const done = () => {
+    screen_painted();
     first_screen_drawn();
+  };
+  if (typeof requestAnimationFrame !== 'function') {
+    done();
     return;
   }
   // the frame callback runs before the paint; the task after it, once the frame is painted
-  requestAnimationFrame(() => setTimeout(first_screen_drawn, 0));
+  requestAnimationFrame(() => setTimeout(done, 0));
 }
 
 /** Back to nothing held (tests). */
@@ -79,5 +109,8 @@ export function reset_first_draw(): void {
   limit = undefined;
   held = false;
   drawn = false;
+  painted = false;
+  paint_asked = false;
   waiting.clear();
+  waiting_paint.clear();
 }
