@@ -7,6 +7,7 @@ import { reset_chat_list_store as reset_list_store } from './chat_list_store';
 import { reset_chat_list_edits } from './chat_list_edits';
 import { reset_open_chat } from './open_chat';
 import { reset_seen_status } from './seen_status';
+import { with_row_parts } from './page/chat_parts';
 
 export * from './records';
 export {
@@ -89,5 +90,5 @@ export function reset_chat_list_store(): void {
   reset_seen_status();
 }
 /** The chat page's header, list and parts for a screen that composes them, fetched on first use. */
-export const load_page_kit = () => import('./page/page_kit');
+export const load_page_kit = () => with_row_parts(import('./page/page_kit'));
 export type PageKit = Awaited<ReturnType<typeof load_page_kit>>;

@@ -10,6 +10,7 @@ import { chat_list_on_screen, chat_list_update, chat_preparation, dispatch_all_c
 import { note_run_start } from './gift_echoes';
 import { get_media_type_as_text } from './records';
 import { install_chat_menus_media } from './page/install_menus_media';
+import { with_row_parts } from './page/chat_parts';
 import { install_chat_page } from './page/install';
 import { install_footer } from './footer/install';
 import { install_chat_extras } from './extras/index';
@@ -24,7 +25,7 @@ export function install(): void {
   register_screen('stack', 'RequestedPage', on_first_use(() => import('./list/RequestedPage')));
   register_screen('stack', 'ArchivedChats', on_first_use(() => import('./list/ArchivedChats')));
   register_screen('stack', 'NotificationsPage', on_first_use(() => import('./list/NotificationsPage')));
-  register_screen('stack', 'Chat', on_first_use(() => import('./page/Chat')));
+  register_screen('stack', 'Chat', on_first_use(() => with_row_parts(import('./page/Chat'))));
   provide('chat_list', {
     chat_list_on_screen,
     chat_list_update,

@@ -2,8 +2,9 @@
 // rather than what it sends: a voice note's length on the receiving side, a one-line bubble's
 // height, the jump-down button and the recorder's panel over the list, the count of messages
 // that came while scrolled up, the keyboard's focus ring, the browser's Back on a screen not
-// built yet, and the registration button beside the sign-in one. Everything is done by pressing
-// what a person presses; the stand-in's world is only seeded and read.
+// built yet, the registration button beside the sign-in one, and the players of the voice,
+// video and music rows in a chat opened on a slow line in every look. Everything is done by
+// pressing what a person presses; the stand-in's world is only seeded and read.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import type { LinkSandbox } from '../../sandbox/link_server.ts';
@@ -18,6 +19,8 @@ const CHAT = 'p7x';
 const EARLIER = 30;
 
 type Box = { x: number; y: number; width: number; height: number };
+/** What a reader hears for a media row's transfer button, by the language on screen. */
+const NAMES: Record<string, { play: string; download: string }> = { 'en-US': { play: 'Play', download: 'Download' }, 'fa-IR': { play: 'پخش', download: 'دانلود' } };
 
 const bubble = (id: unknown) => tid(`message_container_${String(id)}`);
 const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -30,6 +33,8 @@ describe('what the chat shows two people', () => {
   let reza: Person;
 
   const id_of = (body: string) => world_of(sb).messages.find((m) => m.message.body === body)?.message.message_id;
+  const media_id = (kind: number) => world_of(sb).messages.find((m) => m.message.media_type === kind)?.message.message_id;
+  const voice_id = () => media_id(5);
   const shot = (p: Person, name: string) => shot_in(p, SHOTS, name);
   /** The boxes of the bubbles on screen. */
   const bubbles = (p: Person) =>
@@ -71,6 +76,10 @@ describe('what the chat shows two people', () => {
       const from = i % 2 ? sara.account.id : reza.account.id;
       world_of(sb).add_message(CHAT, { sender: from, sender_id: from, chat_id: CHAT, local_id: `seed_${i}`, body: `earlier line ${i}`, date: now - 3600 + i * 60, seen: 2 });
     }
+    // the other rows with a player, one sent each way
+    const at = now - 3600 + EARLIER * 60;
+    world_of(sb).add_message(CHAT, { sender: reza.account.id, sender_id: reza.account.id, chat_id: CHAT, local_id: 'seed_video', type: 2, media_type: 1, media_path: '/seed/video/clip1.webm', media_server_id: 251, media_size: '240x135', duration: 2, size: 1536, date: at, seen: 2 });
+    world_of(sb).add_message(CHAT, { sender: sara.account.id, sender_id: sara.account.id, chat_id: CHAT, local_id: 'seed_music', type: 2, media_type: 4, media_path: '/seed/music/tune.wav', media_server_id: 251, media_real_name: 'Evening tune', duration: 4, date: at + 30, seen: 2 });
   }, 240000);
   shots_on_failure(SHOTS, () => [sara, reza]);
 
@@ -205,8 +214,12 @@ describe('what the chat shows two people', () => {
   }, 60000);
 
   it('the chat in both themes and both directions, the ring by night too', async () => {
+    // each opens the chat on a slow line, where a part of the app fetched late shows
+    const lines = new Map(await Promise.all([sara, reza].map(async (p) => [p, await p.page.context().newCDPSession(p.page)] as const)));
+    const line = (p: Person, latency: number) => lines.get(p)!.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 });
     for (const [theme, lang] of LOOKS) {
       for (const p of [sara, reza]) {
+        await line(p, 0);
         // a new language starts the app; a new theme alone is the phone's scheme turned, and
         // the person goes back from the chat to the list to open it again
         if (await take_look(p.page, theme, lang)) await p.page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
@@ -214,9 +227,24 @@ describe('what the chat shows two people', () => {
           await p.page.goBack();
           await p.page.locator(tid(`chat_row_${CHAT}`)).waitFor({ timeout: 10000 });
         }
+        await line(p, 400);
         await open_chat(p);
         await p.page.waitForSelector(bubble(id_of('while away three')), { timeout: 20000 });
+        // the conversation is there, not only the newest line the chat list knew
+        await p.page.waitForSelector(bubble(voice_id()), { timeout: 20000 });
         await still(p.page);
+        // as soon as the chat is at rest each row with a player shows it, its button named in
+        // the language on screen: the voice note, downloaded on both sides, offers to play
+        for (const [kind, id] of [['voice', voice_id()], ['video', media_id(1)], ['music', media_id(4)]] as const) {
+          const selector = `${bubble(id)} [role="button"][data-testid^="message_box_"]`;
+          // looked at once, not waited for
+          const box = await (await p.page.$(selector))?.boundingBox();
+          const control = p.page.locator(selector);
+          expect(box && box.width >= 40 && box.height >= 40, `${p.name} ${kind} ${theme} ${lang}: ${JSON.stringify(box)}`).toBe(true);
+          const named = NAMES[lang];
+          if (kind === 'voice') await expect.poll(() => control.getAttribute('aria-label'), { timeout: 10000 }).toBe(named.play);
+          else expect([named.play, named.download], `${p.name} ${kind}`).toContain(await control.getAttribute('aria-label'));
+        }
         await shot(p, `chat-${theme}-${lang}`);
       }
       if (theme === 'kalvo-night') {
@@ -228,6 +256,7 @@ describe('what the chat shows two people', () => {
         await shot(sara, `focus-ring-${theme}-${lang}`);
       }
     }
+    for (const p of [sara, reza]) await line(p, 0);
   }, 240000);
 
   it('no page error on either side', () => {

@@ -35,3 +35,20 @@ export const chat_parts: Record<ChatPartName, React.ComponentType<Rec>> = { ...d
 export function install_chat_part(name: ChatPartName, component: React.ComponentType<Rec>): void {
   chat_parts[name] = component;
 }
+
+/** What a message row draws inside its bubble: a row drawn before their code is in is an empty sliver. */
+export const ROW_PARTS: readonly ChatPartName[] = ['MediaMessage', 'GifGiftMessage', 'LinkPreviewComponent'];
+
+/**
+ * Fetches the installed parts' code where their owner loads it on first use; resolves once it
+ * is in, or once a fetch has failed every try (the part's own draw then tries again).
+ */
+export async function preload_chat_parts(names: readonly ChatPartName[]): Promise<void> {
+  await Promise.all(names.map((n) => (chat_parts[n] as { preload?: () => Promise<void> }).preload?.().catch(() => undefined)));
+}
+
+/** A screen's code handed over with the parts its message rows draw, so no row is drawn without them. */
+export async function with_row_parts<T>(screen: Promise<T>): Promise<T> {
+  const [m] = await Promise.all([screen, preload_chat_parts(ROW_PARTS)]);
+  return m;
+}

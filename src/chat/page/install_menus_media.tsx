@@ -1,22 +1,18 @@
 // Puts the chat page's menus, media rows, gift parts and link preview into their named seams,
-// each loaded on first use so the page's first draw does not carry them.
-import React, { Suspense } from 'react';
+// each loaded on first use so the start does not carry them. The screens that draw message
+// rows fetch the rows' parts with their own code (`with_row_parts`).
+import type React from 'react';
 import { provide } from '../../core/base/ports';
+import { first_use } from '../../ui/first_use';
 import { install_chat_part, type ChatPartName } from './chat_parts';
 import type { Rec } from '../../core/base/values';
 
-// Each part brings its own boundary, so a host without one (a room) still draws.
+// Needs no boundary from its host (a room has none); a fetch that fails every try leaves
+// nothing drawn, and the next mount tries again.
 function lazy_part(name: string, load: () => Promise<{ default: React.ComponentType<any> }>): React.ComponentType<Rec> {
-  const Lazy = React.lazy(load);
-  function LazyPart(props: Rec): React.JSX.Element {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  }
-  LazyPart.displayName = `Lazy${name}`;
-  return LazyPart;
+  const part = first_use<Rec>(load);
+  part.displayName = `Lazy${name}`;
+  return part;
 }
 
 const PARTS: Array<[ChatPartName, () => Promise<{ default: React.ComponentType<any> }>]> = [
