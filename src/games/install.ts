@@ -32,6 +32,16 @@ function load_catalogue(): Promise<typeof import('./catalogue_calls')> {
   return loading;
 }
 
+/** Resolves once the catalogue is laid (at once when it is; fetched now when still held back), or its fetch has failed. */
+export function catalogue_laid(): Promise<void> {
+  return load_catalogue().then(
+    () => undefined,
+    () => {
+      loading = null;
+    },
+  );
+}
+
 function load(): Promise<typeof import('./port_calls')> {
   later ??= load_catalogue().then(() => import('./port_calls'));
   later.catch(() => (later = null));

@@ -4,7 +4,7 @@
 // back leaves, the site's own links stepping inside it; FAQ and Terms open their pages in a new
 // tab, not a second copy of the app; without a connection Support says so and offers a retry.
 // Support in both languages and themes, with axe.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOOKS, reload_with_choices, save_shot, shots_dir, still, watch_errors } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
@@ -26,6 +26,11 @@ describe("npm start's site pages in Chromium", () => {
     watch_errors(page, errors);
     await first_sign_in(page, suite.world.url, suite.world.accounts[0]!, 'friday-night-42');
   }, 240000);
+
+  // a walk that failed offline leaves the next one its connection
+  afterEach(async () => {
+    await page?.context().setOffline(false);
+  });
 
   const frame_of = (screen: string) => page.frameLocator(`${tid(screen)} iframe`);
 
@@ -89,14 +94,17 @@ describe("npm start's site pages in Chromium", () => {
     await frame_of('screen-SupportPage').getByRole('heading', { name: 'Kalvo support' }).waitFor({ timeout: 30000 });
     await page.getByTestId('screen-SupportPage').getByTestId('setting_header_back').click();
     await page.getByTestId('screen-Settings').waitFor({ state: 'visible', timeout: 15000 });
+    // an earlier visit left the app's files with its worker, which serves them offline (a first
+    // visit gets there once the worker has kept every file: a while on a loaded machine)
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 60000 });
     await page.context().setOffline(true);
+    const error = page.getByTestId('screen-SupportPage').getByTestId('webview-error');
     // the app says the connection is gone; the person takes note
     const lost = page.getByText(String(tokens_fa.CONNECTION_LOST_DESCRIPTION), { exact: true });
     await lost.waitFor({ timeout: 30000 });
     await page.getByRole('button', { name: String(tokens_fa.REALIZED), exact: true }).last().click();
     await lost.waitFor({ state: 'detached', timeout: 15000 });
     await page.getByTestId('settings_support_item').last().click();
-    const error = page.getByTestId('screen-SupportPage').getByTestId('webview-error');
     await error.getByText(String(tokens_fa.TIMEOUT_ERROR), { exact: true }).waitFor({ timeout: 30000 });
     await still(page);
     await save_shot(page, SHOTS, 'support-offline');
@@ -107,7 +115,7 @@ describe("npm start's site pages in Chromium", () => {
     await error.waitFor({ state: 'detached', timeout: 10000 });
     await page.getByTestId('screen-SupportPage').getByTestId('setting_header_back').click();
     await page.getByTestId('screen-Settings').waitFor({ state: 'visible', timeout: 15000 });
-  }, 120000);
+  }, 180000);
 
   it('the support page in both languages and themes', async () => {
     for (const [theme, lang] of LOOKS) {
