@@ -145,14 +145,20 @@ function AuthenticatedUser(props: UserProps): React.JSX.Element {
         );
       }
       if (params?.hideProfileOptions) return null;
+      return <Kebab />;
+    }
+    // read here, not in the memo: a new header type on every toggle would replace the button
+    // under the press and drop the focus the menu hands back when it closes
+    function Kebab(): React.JSX.Element {
+      const expanded = useUiSelector((s) => !!s.user?.right_menu_state);
       return (
-        <Pressable accessibilityRole="button" accessibilityLabel={t('OPTIONS')} accessibilityState={{ expanded: menu_open }} testID="user_kebab_menu" onPress={() => (guest ? dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'login_modal' } }) : dispatch({ type: 'USER_TOGGLE_MENU' }))} style={styles.icon_button}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('OPTIONS')} accessibilityState={{ expanded }} testID="user_kebab_menu" onPress={() => (guest ? dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'login_modal' } }) : dispatch({ type: 'USER_TOGGLE_MENU' }))} style={styles.icon_button}>
           <Image source={image_source('options') as ImageSourcePropType} style={[styles.icon, { tintColor: tc(mode, 'font-color') }]} />
         </Pressable>
       );
     }
     return Right;
-  }, [official, position, mode, rtl, tokens, guest, menu_open]);
+  }, [official, position, mode, rtl, tokens, guest]);
 
   const block = () => {
     if (record) confirm_block({ record, user_id: target_id, staff: staff.current, mode, dispatch });

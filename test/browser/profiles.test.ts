@@ -196,24 +196,24 @@ describe('profiles between two people', () => {
   }, 60000);
 
   it('Ava blocks Bahar from the menu, then unblocks her', async () => {
-    for (const [row, expected] of [['BLOCK', true], ['UNBLOCK', false]] as const) {
+    const menu = ava.page.locator(tid('right_top_menu'));
+    for (const [row, other, said, expected] of [['BLOCK', 'UNBLOCK', 'CONTACT_BLOCKED_SUCCESSFULLY', true], ['UNBLOCK', 'BLOCK', 'CONTACT_UNBLOCKED_SUCCESSFULLY', false]] as const) {
       await ava.page.locator(tid('user_kebab_menu')).click();
-      await ava.page.locator(tid('right_top_menu')).waitFor({ timeout: 10000 });
+      await menu.waitFor({ timeout: 10000 });
       if (row === 'BLOCK') await look(ava, SHOTS, 'kebab-menu-fa');
       await ava.page.getByRole('menuitem', { name: String(tokens_fa[row]) }).click();
       await ava.page.locator(tid('brisel_modal_deny_block')).click({ timeout: 10000 });
-      await expect.poll(() => people_of(sb).is_blocked(ava.account.id, bahar.account.id), { timeout: 20000 }).toBe(expected);
-      // the menu is opened and read, then closed by Escape only once it is open: an Escape with
-      // no menu open would take the person back off the profile
-      await expect.poll(async () => {
-        await ava.page.locator(tid('user_kebab_menu')).click();
-        const menu = ava.page.locator(tid('right_top_menu'));
-        if (!(await menu.waitFor({ timeout: 5000 }).then(() => true, () => false))) return false;
-        const shown = await ava.page.getByRole('menuitem', { name: String(tokens_fa[row === 'BLOCK' ? 'UNBLOCK' : 'BLOCK']) }).isVisible().catch(() => false);
-        await ava.page.keyboard.press('Escape');
-        await menu.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
-        return shown;
-      }, { timeout: 30000 }).toBe(true);
+      // the reply's toast lies over everything and takes the back key and any press while it
+      // shows: she lets it go before she opens the menu again, or her Escape would close the
+      // toast and leave the menu open
+      await ava.page.locator(tid('error_handler_window')).getByText(String(tokens_fa[said])).waitFor({ timeout: 20000 });
+      await ava.page.locator(tid('error_handler_window')).waitFor({ state: 'detached', timeout: 20000 });
+      expect(people_of(sb).is_blocked(ava.account.id, bahar.account.id)).toBe(expected);
+      await ava.page.locator(tid('user_kebab_menu')).click();
+      await menu.waitFor({ timeout: 10000 });
+      await ava.page.getByRole('menuitem', { name: String(tokens_fa[other]) }).waitFor({ timeout: 10000 });
+      await ava.page.keyboard.press('Escape');
+      await menu.waitFor({ state: 'detached', timeout: 10000 });
     }
   }, 90000);
 

@@ -110,6 +110,20 @@ describe('the User screen', () => {
     sheet.buttons[1].onPress();
     expect(requests.find((r) => r.route === 'contact_block')).toMatchObject({ data: { user_id: 20 } });
   });
+  test('the kebab stays one button while its menu opens and closes: the focus comes back to it', () => {
+    const store = store_with();
+    render_ui(<User route={{ params: { user_id: 20 } }} />, store);
+    const kebab = by_test_id(document, 'user_kebab_menu') as HTMLElement;
+    act(() => kebab.focus());
+    act(() => store.set({ user: { right_menu_state: true } } as never));
+    expect(by_test_id(document, 'right_top_menu')).not.toBeNull();
+    expect(by_test_id(document, 'user_kebab_menu')).toBe(kebab);
+    expect(kebab.getAttribute('aria-expanded')).toBe('true');
+    act(() => store.set({ user: { right_menu_state: false } } as never));
+    expect(by_test_id(document, 'right_top_menu')).toBeNull();
+    expect(document.activeElement).toBe(kebab);
+    expect(kebab.getAttribute('aria-expanded')).toBe('false');
+  });
   test('the call rows start a call through the calls feature, none while one is asked; a granted call opens the call screen once', () => {
     const asked: unknown[][] = [];
     const pushed: unknown[][] = [];
