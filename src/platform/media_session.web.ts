@@ -104,6 +104,12 @@ function guard_library_reconnects(): void {
       if (/[?&]reconnect=true(&|$)/.test(text) && /[?&]sessionId=/.test(text)) return inert_socket(text) as never;
       super(url, protocols);
     }
+    // The library may still send on its socket once the room or the network has closed it (late
+    // ICE candidates, a track's state): the browser drops such a frame and reports an error for each.
+    override send(data: string | ArrayBufferLike | Blob | ArrayBufferView): void {
+      if (this.readyState === 2 || this.readyState === 3) return;
+      super.send(data as never);
+    }
   }
   (globalThis as { WebSocket: typeof WebSocket }).WebSocket = GuardedWebSocket;
 }

@@ -61,7 +61,7 @@ describe("six people at npm start's Mafia table", () => {
       players.map(async (p) => {
         const box = p.page.locator('[data-testid^="room_box_"]', { hasText: said_in(ROOM_NAMES.mafia_running, p.lang) }).first();
         await box.waitFor({ timeout: 40000 });
-        await box.scrollIntoViewIfNeeded();
+        // the tap itself scrolls to the card and finds it again if a refresh of Home draws it anew
         await box.getByText(new RegExp(`^(${String(p.tokens.WATCH)}|${String(p.tokens.PLAY)})$`)).click();
         await p.page.waitForSelector(tid('participants_strip'), { timeout: 30000 });
       }),

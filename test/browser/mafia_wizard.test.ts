@@ -62,7 +62,7 @@ describe('Mafia in a room made with the wizard', () => {
           // Home looks at the rooms again every few seconds: the new room comes with one of those looks
           const card = p.page.locator('[data-testid^="room_box_"]', { hasText: room_name }).first();
           await card.waitFor({ timeout: 60000 });
-          await card.scrollIntoViewIfNeeded();
+          // the tap itself scrolls to the card and finds it again if a refresh of Home draws it anew
           await card.getByRole('button').last().click();
           await p.page.waitForSelector(tid('room-header'), { timeout: 30000 });
           const banner = p.page.locator(tid('new_game_banner'));

@@ -48,7 +48,7 @@ describe("four people in npm start's open talk", () => {
   async function into_room(p: WorldPerson): Promise<void> {
     const card = p.page.locator('[data-testid^="room_box_"]', { hasText: said_in(ROOM_NAMES.open_talk, p.lang) }).first();
     await card.waitFor({ timeout: 40000 });
-    await card.scrollIntoViewIfNeeded();
+    // the tap itself scrolls to the card and finds it again if a refresh of Home draws it anew
     await card.getByText(word(p, 'JOIN'), { exact: true }).click();
     await p.page.waitForSelector(tid('room-header'), { timeout: 30000 });
   }

@@ -52,7 +52,7 @@ describe("Russian roulette at npm start's table", () => {
     const join = async (page: Page, tokens: Record<string, unknown>) => {
       const box = page.locator('[data-testid^="room_box_"]', { hasText: said_in(ROOM_NAMES.roulette_running, tokens === tokens_en ? 'en' : 'fa') }).first();
       await box.waitFor({ timeout: 40000 });
-      await box.scrollIntoViewIfNeeded();
+      // the tap itself scrolls to the card and finds it again if a refresh of Home draws it anew
       await box.getByText(String(tokens.WATCH), { exact: true }).click();
       await page.waitForSelector('[data-testid^="game_card_"]', { timeout: 30000 });
     };

@@ -67,7 +67,7 @@ describe("four people at npm start's Uno table", () => {
     const sit = async (p: WorldPerson) => {
       const box = p.page.locator('[data-testid^="room_box_"]', { hasText: said_in(ROOM_NAMES.uno_running, p.lang) }).first();
       await box.waitFor({ timeout: 40000 });
-      await box.scrollIntoViewIfNeeded();
+      // the tap itself scrolls to the card and finds it again if a refresh of Home draws it anew
       await box.getByText(new RegExp(`^(${String(p.tokens.WATCH)}|${String(p.tokens.PLAY)})$`)).click();
       await p.page.waitForSelector('[data-testid^="game_card_"]', { timeout: 30000 });
     };

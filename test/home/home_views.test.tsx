@@ -191,6 +191,42 @@ describe('home views', () => {
     act(() => store.set({ app: { ...app, user_info: { id: 7, activities: [{ xp: 10 }] } } } as never));
     expect(by_label(container, 'ad_slot')).not.toBeNull();
   });
+
+  // A refresh that leaves a room as it was keeps its card: a card drawn anew under a finger loses
+  // the tap, and its pictures load again.
+  describe('a room card stays the same card across a refresh', () => {
+    const talk = (n: number, more: Record<string, unknown> = {}) => ({ conf_id: n, session_name: `Talk ${n}`, stream: 's', event_type: 1, members_count: 1, ...more });
+    const game = (n: number, event_type: number) => ({ conf_id: n, session_name: `Game ${n}`, stream: 's', event_type });
+    // the talk section, with a section of games below it that keeps it inside the list's window
+    const shows = { event_type: 23, conferences: [game(5, 23), game(6, 23), game(7, 23)] };
+    const before = [{ event_type: 1, conferences: [talk(1), talk(2)] }, shows];
+    const mafia = { event_type: 14, conferences: [game(9, 14)] };
+    // the page on a tall screen with every box measured, so the whole list is in its window
+    const lay_out = async (root: HTMLElement) => {
+      for (let round = 0; round < 4; round++) {
+        await act(async () => {
+          for (const node of root.querySelectorAll('*')) {
+            const handler = (node as unknown as { __reactLayoutHandler?: (e: unknown) => void }).__reactLayoutHandler;
+            handler?.({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: node.getAttribute('data-testid') === 'gathering_list' ? 4000 : 100 } }, timeStamp: Date.now() });
+          }
+          await new Promise((r) => setTimeout(r, 80));
+        });
+      }
+    };
+    it.each([
+      ['the same rooms come again with new counts', before, [{ event_type: 1, conferences: [talk(1, { members_count: 4 }), talk(2, { members_count: 3 })] }, shows], 'room_box_2'],
+      ['a category above it gains its first room', before, [mafia, ...before], 'room_box_2'],
+      ['the category above it loses its last room', [mafia, ...before], before, 'room_box_6'],
+    ])('%s', async (_name, first, then, watched) => {
+      const store = make_store({ app, home: { categorized_rooms_list: first, categories: [], hot_conferences: [], loading: null } as never, kalvo_banners: { slides: [], doubles: [] } });
+      const { container } = render_ui(<GatheringPage setActiveCategory={() => undefined} getCategorizedConferences={() => undefined} roomsLoadingRef={{ current: false }} />, store);
+      await lay_out(container);
+      const card = by_label(container, watched);
+      expect(card).not.toBeNull();
+      act(() => store.set({ home: { categorized_rooms_list: then } } as never));
+      expect(by_label(container, watched)).toBe(card);
+    });
+  });
 });
 
 describe('the rooms loading cards', () => {

@@ -65,6 +65,8 @@ export interface HomeSectionRecord {
   event_type?: unknown;
   index?: number;
   placeholder?: boolean;
+  /** The list's key of the section: its game type, so a section coming or going above leaves the cards below as they are. */
+  key?: string;
 }
 
 function first_type_id(category: unknown): unknown {
@@ -100,6 +102,7 @@ export const LOADING_SECTION: HomeSectionRecord = Object.freeze({ title: 'LOADIN
 export function build_sections(list: readonly Rec[] | null | undefined, categories: unknown, language: string | undefined, tokens: Rec | undefined): HomeSectionRecord[] {
   if (!list) return [];
   const out: HomeSectionRecord[] = [];
+  const keys = new Set<string>();
   for (const category of list) {
     const rooms = Array.isArray(category.conferences) ? category.conferences.filter(is_record) : [];
     if (rooms.length === 0) continue;
@@ -113,7 +116,11 @@ export function build_sections(list: readonly Rec[] | null | undefined, categori
         data.push({ key: `ad:${String(event_type)}-${slot}`, ad: true, event_type });
       }
     });
-    out.push({ title: section_title(event_type, language, tokens), data, count: section_count(categories, event_type), event_type, index: out.length });
+    // a type that comes twice keeps its keys apart
+    let key = `section-${String(event_type)}`;
+    if (keys.has(key)) key = `${key}-${out.length}`;
+    keys.add(key);
+    out.push({ key, title: section_title(event_type, language, tokens), data, count: section_count(categories, event_type), event_type, index: out.length });
   }
   return out.length > 0 ? out : [LOADING_SECTION];
 }
