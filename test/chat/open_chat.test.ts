@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { get_chat, get_messages, get_new_messages, jump_to, launch_chat, lookup_message } from '../../src/chat';
-import { fetch_user_data } from '../../src/chat/open_chat';
+import { fetch_user_data, reset_open_chat } from '../../src/chat/open_chat';
+import { READ_AHEAD_MS, read_ahead } from '../../src/chat/stored_page';
 import { global_context } from '../../src/core/base/global_context';
 import { message_fetch_callbacks } from '../../src/replies/message_fetch';
-import { held, payload, seed_chats, seed_messages, set_tokens, start_harness, stop_harness, type Harness, type Rec } from '../replies/reply_harness';
+import { held, payload, seed_chats, seed_messages, set_tokens, start_harness, stop_harness, until, type Harness, type Rec } from '../replies/reply_harness';
 import { settled } from '../replies/settled';
 
 const cb = settled(message_fetch_callbacks);
@@ -14,7 +15,11 @@ beforeEach(async () => {
   h.put('APP_UPDATE_USER_INFO', { id: 3, first_name: 'Me', last_name: 'Self' });
   set_tokens(h, { PHOTO: 'Photo', STICKER: 'Sticker', VOICE: 'Voice' });
 });
-afterEach(() => stop_harness());
+afterEach(() => {
+  vi.restoreAllMocks();
+  reset_open_chat();
+  return stop_harness();
+});
 
 function rows(n: number, chat_id = 'c1', from = 5000): Rec[] {
   return Array.from({ length: n }, (_, i) => ({ local_id: `9_${from - i}`, message_id: from - i, chat_id, sender_id: 9, body: `m${i}`, date: 1_700_000_000 + n - i, is_replied_result: 0 }));
@@ -60,6 +65,60 @@ describe('opening a chat', () => {
     await get_messages({ chat_id: 'c1', init: 1 });
     const dates = Object.values(h.of('MESSAGES_MESSAGES_LOADED')[0].messages).map((e: any) => e.data.date);
     expect(Math.min(...dates)).toBe(1_700_000_000 + 300 - 199);
+  });
+});
+
+describe('a chat read ahead of its screen (tapped in the chat list)', () => {
+  const loaded_keys = () => h.of('MESSAGES_MESSAGES_LOADED').map((p) => Object.keys(p.messages).sort());
+
+  it('its stored page is in the store before the first load, which takes that read and asks nothing', async () => {
+    await seed_messages(h, rows(250));
+    read_ahead('c1');
+    await until(() => h.of('MESSAGES_MESSAGES_LOADED').length === 1);
+    expect(Object.keys(h.state().messages.c1).filter((k) => k.startsWith('9_'))).toHaveLength(200);
+    await get_messages({ chat_id: 'c1', init: 1 });
+    expect(h.of('MESSAGES_MESSAGES_LOADED')).toHaveLength(1);
+    expect(page_requests()).toEqual([]);
+    // taken once: opening the chat again reads again
+    await get_messages({ chat_id: 'c1', init: 1 });
+    expect(h.of('MESSAGES_MESSAGES_LOADED')).toHaveLength(2);
+  });
+
+  type Case = [label: string, stored: number, page_info: Rec | undefined, asks: string[]];
+  const cases: Case[] = [
+    ['an empty chat still asks the newest page, which may mark the end', 0, undefined, ['get_messages_c1_prev_load']],
+    ['an unfollowed wall still asks the newest page', 3, { is_followed: 0 }, ['get_messages_c1_load']],
+    ['a chat with rows asks nothing', 3, undefined, []],
+  ];
+  it.each(cases)('%s', async (_label, stored, page_info, asks) => {
+    await seed_messages(h, rows(stored));
+    read_ahead('c1');
+    // the screen comes before the read is back
+    await get_messages({ chat_id: 'c1', init: 1, page_info });
+    expect(page_requests().map((r) => r.uniq)).toEqual(asks);
+    expect(h.of('MESSAGES_MESSAGES_LOADED')).toHaveLength(stored > 0 ? 1 : 0);
+  });
+
+  it('a read from a tap long before the screen is not taken: the first load reads afresh, with what was stored since', async () => {
+    await seed_messages(h, rows(3));
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    read_ahead('c1');
+    await until(() => h.of('MESSAGES_MESSAGES_LOADED').length === 1);
+    await seed_messages(h, rows(1, 'c1', 6000));
+    clock.mockReturnValue(now + READ_AHEAD_MS + 1);
+    await get_messages({ chat_id: 'c1', init: 1 });
+    expect(loaded_keys()).toEqual([['9_4998', '9_4999', '9_5000'], ['9_4998', '9_4999', '9_5000', '9_6000']]);
+  });
+
+  it('another chat read ahead is not taken by this one, and no id reads nothing', async () => {
+    await seed_messages(h, [...rows(2), ...rows(2, 'c2', 7000)]);
+    read_ahead('c2');
+    read_ahead(undefined);
+    read_ahead('');
+    await get_messages({ chat_id: 'c1', init: 1 });
+    await until(() => h.of('MESSAGES_MESSAGES_LOADED').length === 2);
+    expect(h.of('MESSAGES_MESSAGES_LOADED').map((p) => p.chat.chat_id).sort()).toEqual(['c1', 'c2']);
   });
 });
 

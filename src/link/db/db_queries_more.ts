@@ -75,10 +75,6 @@ export const more_db_queries = {
 
   // Messages
   GET_MESSAGE: 'SELECT * FROM messages WHERE message_id = ?',
-  // A message written without the flag (NULL) is no reply parent and belongs to the page.
-  GET_MESSAGES_BY_CHAT_ID: 'SELECT * FROM messages WHERE chat_id = ? AND (is_replied_result = 0 OR is_replied_result IS NULL) ORDER BY date DESC LIMIT ?',
-  // A chat's stored page older than a server id, newest first: walks (chat_id, message_id) from the anchor down.
-  GET_OLDER_MESSAGES_BY_CHAT_ID: 'SELECT * FROM messages WHERE chat_id = ? AND message_id < ? AND (is_replied_result = 0 OR is_replied_result IS NULL) ORDER BY message_id DESC LIMIT ?',
   SELECT_MESSAGES: 'SELECT * FROM messages WHERE chat_id = ? ORDER BY date DESC LIMIT ?',
   GET_MESSAGES_BY_MEDIA_TYPE: 'SELECT * FROM messages WHERE media_type = ? ORDER BY date DESC',
   GET_CHAT_MESSAGES_BY_MEDIA_TYPE: 'SELECT * FROM messages WHERE chat_id = ? AND media_type = ? ORDER BY date DESC',
