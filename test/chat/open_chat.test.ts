@@ -209,6 +209,25 @@ describe('older and newer pages', () => {
     expect(h.state().messages.c1['9_4948'].data.body).toBe('m52');
   });
 
+  it('a chat read ahead and paged back holds each message once when the server pages land on its stored rows', async () => {
+    await seed_messages(h, rows(300));
+    read_ahead('c1');
+    await get_messages({ chat_id: 'c1', init: 1 });
+    // the oldest shown of the first page, then one page older from the table and from the server
+    await get_messages({ chat_id: 'c1', page: 'prev', message_id: 4801 });
+    const edited = server_page(50, 4801).map((m, i) => (i === 0 ? { ...m, body: 'edited', edit_date: 1_700_000_900 } : m));
+    await answer({ status: 'success', chat_id: 'c1', result: edited });
+    const held_rows = Object.entries(h.state().messages.c1).filter(([k]) => k.startsWith('9_')).map(([, e]: [string, any]) => e.data);
+    const ids = held_rows.map((m) => Number(m.message_id));
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toHaveLength(250);
+    expect(Math.min(...ids)).toBe(4751);
+    expect(h.state().messages.c1['9_4800'].data).toMatchObject({ body: 'edited', edit_date: 1_700_000_900 });
+    const [stored] = await h.sql('GET_MESSAGE', [4800]);
+    expect(stored).toMatchObject({ body: 'edited', local_id: '9_4800' });
+    expect((await h.sql_text('SELECT count(*) AS n FROM messages WHERE message_id BETWEEN 4751 AND 4800')).at(0)?.n).toBe(50);
+  });
+
   it('anchors are kept per chat', async () => {
     await get_messages({ chat_id: 'c1', page: 'prev', message_id: 900 });
     await get_messages({ chat_id: 'c2', page: 'prev', message_id: 900 });
