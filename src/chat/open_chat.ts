@@ -145,7 +145,7 @@ function page_from(chat_id: unknown, page: 'prev' | 'next', anchor: unknown, arg
 // Whether the server has said since the last older-page ask that nothing older is there: each
 // ask clears the mark, and only a reply with a short or empty page sets it again.
 function server_said_end(chat_id: unknown): boolean {
-  return chat_page_entry(rec(store_state()).chat_page as ChatPageState, chat_id)?.end_of_chat_reached === true;
+  return end_mark(chat_id) === true;
 }
 
 function older_page(chat_id: unknown, anchor: unknown): Promise<void> {
@@ -154,11 +154,24 @@ function older_page(chat_id: unknown, anchor: unknown): Promise<void> {
   // or not be drawn yet): it asks again, and the queue keeps one ask per anchor. Only the
   // server's answer of nothing older ends the history.
   if (held.prev !== undefined && !(compare_ids(anchor, held.prev) < 0) && server_said_end(chat_id)) return Promise.resolve();
-  dispatch('CHAT_PAGE_END_OF_CHAT_REACHED', { chat_id, status: false });
+  // every scroll step asks: a mark already clear is not cleared again (each dispatch runs every row's selectors)
+  if (end_mark(chat_id) !== false) dispatch('CHAT_PAGE_END_OF_CHAT_REACHED', { chat_id, status: false });
   held.prev = anchor;
   page_from(chat_id, 'prev', anchor, { on_end_called: true });
   // What the table holds is drawn at once, not after the server's round trip; its page merges in.
-  return stored_older(chat_id, anchor);
+  // A read of the same anchor still under way is not made twice.
+  const key = `${String(chat_id)}\u0000${String(anchor)}`;
+  const running = stored_reads.get(key);
+  if (running) return running;
+  const read = stored_older(chat_id, anchor).finally(() => stored_reads.delete(key));
+  stored_reads.set(key, read);
+  return read;
+}
+
+const stored_reads = new Map<string, Promise<void>>();
+
+function end_mark(chat_id: unknown): unknown {
+  return chat_page_entry(rec(store_state()).chat_page as ChatPageState, chat_id)?.end_of_chat_reached;
 }
 
 // The stored rows older than `anchor`, each unless the chat already holds it (a server copy that
@@ -324,5 +337,6 @@ export async function fetch_user_data(user_id: unknown, put: (a: { type: ActionT
 /** Forgets every chat's anchors (tests; a fresh process). */
 export function reset_open_chat(): void {
   requested_pages.clear();
+  stored_reads.clear();
   reset_read_ahead();
 }

@@ -6,6 +6,7 @@ import { global_context } from '../../src/core/base/global_context';
 import { message_fetch_callbacks } from '../../src/replies/message_fetch';
 import { held, payload, seed_chats, seed_messages, set_tokens, start_harness, stop_harness, until, type Harness, type Rec } from '../replies/reply_harness';
 import { settled } from '../replies/settled';
+import * as db_access from '../../src/link/db/db_access';
 
 const cb = settled(message_fetch_callbacks);
 
@@ -226,6 +227,22 @@ describe('older and newer pages', () => {
     const [stored] = await h.sql('GET_MESSAGE', [4800]);
     expect(stored).toMatchObject({ body: 'edited', local_id: '9_4800' });
     expect((await h.sql_text('SELECT count(*) AS n FROM messages WHERE message_id BETWEEN 4751 AND 4800')).at(0)?.n).toBe(50);
+  });
+
+  it('asks repeated on every scroll step clear the end mark once and read a stored page still being read only once', async () => {
+    await seed_messages(h, rows(120));
+    const reads = vi.spyOn(db_access, 'db');
+    const older = () => reads.mock.calls.filter(([name]) => name === 'GET_OLDER_MESSAGES_BY_CHAT_ID').length;
+    // three scroll steps before the first read is back
+    await Promise.all([1, 2, 3].map(() => get_messages({ chat_id: 'c1', page: 'prev', message_id: 4950 })));
+    expect(older()).toBe(1);
+    expect(end_marks()).toEqual([{ chat_id: 'c1', status: false }]);
+    expect(Object.keys(h.of('MESSAGES_MESSAGES_LOADED')[0].messages)).toHaveLength(50);
+    // the read is back: the same anchor asked again reads again (the chat may have dropped its rows)
+    await get_messages({ chat_id: 'c1', page: 'prev', message_id: 4950 });
+    expect(older()).toBe(2);
+    expect(end_marks()).toHaveLength(1);
+    expect(page_requests().map((r) => r.uniq)).toEqual(Array(4).fill('get_messages_prev_4950'));
   });
 
   it('anchors are kept per chat', async () => {
