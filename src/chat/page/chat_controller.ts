@@ -126,6 +126,8 @@ export class ChatController {
   private jump_timer: ReturnType<typeof setTimeout> | null = null;
   private retry_timers = new Set<ReturnType<typeof setTimeout>>();
   private page_timer: ReturnType<typeof setTimeout> | null = null;
+  private ask_timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly waiting_asks = new Map<'prev' | 'next', unknown>();
   private jump_wait: (() => void) | null = null;
   private last_offset: number | undefined = undefined;
   private greeted = false;
@@ -459,7 +461,7 @@ export class ChatController {
       scrolled_up: up.current,
     });
     if (step === 'poll') this.poll();
-    else if (step) this.page(step.page, step.message_id);
+    else if (step) this.ask_after(step.page, step.message_id);
     this.last_offset = offset;
   }
 
@@ -467,7 +469,22 @@ export class ChatController {
   end_reached(): void {
     if (this.rows.length === 0 || !this.snapshot.initiated) return;
     const oldest = oldest_of(this.rows);
-    if (oldest) this.page('prev', oldest.message_id);
+    if (oldest) this.ask_after('prev', oldest.message_id);
+  }
+
+  // Asked from inside the list's scroll event, where the list draws the rows it already holds:
+  // the ask (its store changes and the status) waited in front of them. It goes out in the next
+  // task, one per kind for the event's steps, from the latest anchor.
+  private ask_after(page: 'prev' | 'next', message_id: unknown): void {
+    this.waiting_asks.set(page, message_id);
+    if (this.ask_timer) return;
+    this.ask_timer = setTimeout(() => {
+      this.ask_timer = null;
+      const asks = [...this.waiting_asks];
+      this.waiting_asks.clear();
+      if (this.closed) return;
+      for (const [p, id] of asks) this.page(p, id);
+    }, 0);
   }
 
   private page(page: 'prev' | 'next', message_id: unknown): void {
@@ -500,6 +517,9 @@ export class ChatController {
     this.retry_timers.clear();
     if (this.page_timer) clearTimeout(this.page_timer);
     this.page_timer = null;
+    if (this.ask_timer) clearTimeout(this.ask_timer);
+    this.ask_timer = null;
+    this.waiting_asks.clear();
     const first = inserted_chat_id(this.deps.inputs().routeParams);
     const id = this.deps.chat_id ?? first;
     this.deps.dispatch({ type: 'CHAT_PAGE_JUMP_TO_MESSAGE', payload: { chat_id: id, jump_to_message: undefined } });
