@@ -53,6 +53,24 @@ describe('storing server messages', () => {
     expect(outputs.result).toHaveLength(2);
   });
 
+  // the parent copy marks a message held only for its reply, and the chat's stored pages leave such out
+  describe('a message of the chat that comes again as the parent of a reply stays in the chat', () => {
+    const own = { local_id: 'r1', message_id: 3, chat_id: 'c1', sender: 9, body: 'question' };
+    const reply = { local_id: 'a', message_id: 20, chat_id: 'c1', sender: 7, parent_message: 3 };
+    it('in the same page', async () => {
+      await store(ok([own, reply], { chat_id: 'c1', replied_result: [{ ...own }] }), page);
+      expect((await all()).map((r) => [r.local_id, r.is_replied_result])).toEqual([['r1', 0], ['a', 0]]);
+    });
+    it('when the parent copy, asked beside it, is written while its own page is being stored', async () => {
+      await Promise.all([store(ok([own], { chat_id: 'c1' }), page), store(ok([{ ...own }]), { chat_id: 'c1', is_replied_result: true })]);
+      expect((await row('r1')).is_replied_result).toBe(0);
+    });
+    it('a parent the chat does not hold is stored as one', async () => {
+      await store(ok([{ ...own }]), { chat_id: 'c1', is_replied_result: true });
+      expect((await row('r1')).is_replied_result).toBe(1);
+    });
+  });
+
   it('a system line from user 1 becomes text only in the system chat', async () => {
     await kv.set('kalvo_chat_id', 'sys');
     await store(ok([{ local_id: 'x1', message_id: 30, chat_id: 'sys', sender: 1, type: -1 }]));
