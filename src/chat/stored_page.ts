@@ -55,7 +55,34 @@ export function take_read_ahead(chat_id: unknown): Promise<number> | undefined {
   return Date.now() - held.at < READ_AHEAD_MS ? held.read : undefined;
 }
 
-/** Forgets every read made ahead (tests; leaving the account). */
+// The screens of each chat now open. A chat tapped again while its last screen is still
+// closing has its new screen (or the read ahead of it) fill the store before that close runs.
+const open_screens = new Map<string, Set<object>>();
+
+/** A screen of the chat is open. */
+export function screen_opened(chat_id: unknown, screen: object): void {
+  const key = String(chat_id);
+  let screens = open_screens.get(key);
+  if (!screens) open_screens.set(key, (screens = new Set()));
+  screens.add(screen);
+}
+
+/**
+ * A screen of the chat went. True when the chat is left: no other screen of it is open and no
+ * read ahead of one is waiting to be taken. Only then may the store let go of its rows.
+ */
+export function screen_closed(chat_id: unknown, screen: object): boolean {
+  const key = String(chat_id);
+  const screens = open_screens.get(key);
+  screens?.delete(screen);
+  if (screens && screens.size > 0) return false;
+  open_screens.delete(key);
+  const held = ahead.get(key);
+  return !(held && Date.now() - held.at < READ_AHEAD_MS);
+}
+
+/** Forgets every read made ahead and every open screen (tests; leaving the account). */
 export function reset_read_ahead(): void {
   ahead.clear();
+  open_screens.clear();
 }

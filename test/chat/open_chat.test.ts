@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { get_chat, get_messages, get_new_messages, jump_to, launch_chat, lookup_message } from '../../src/chat';
 import { fetch_user_data, reset_open_chat } from '../../src/chat/open_chat';
 import { READ_AHEAD_MS, read_ahead } from '../../src/chat/stored_page';
+import { ChatController } from '../../src/chat/page/chat_controller';
 import { global_context } from '../../src/core/base/global_context';
 import { message_fetch_callbacks } from '../../src/replies/message_fetch';
 import { held, payload, seed_chats, seed_messages, set_tokens, start_harness, stop_harness, until, type Harness, type Rec } from '../replies/reply_harness';
@@ -464,5 +465,83 @@ describe('bad input', () => {
     await get_messages({ chat_id: 'c1', page: 'prev', message_id: 4998 });
     await answer({ status: 'success', chat_id: 'c1', result: [{ body: 'no ids' }, { message_id: 4000, local_id: '9_4000' }, null, 'x'] });
     expect((await h.sql('GET_MESSAGES_BY_CHAT_ID', ['c1', 50])).map((r) => r.local_id).sort()).toEqual(expect.arrayContaining(['9_5000', '9_4999', '9_4998', '9_4000']));
+  });
+});
+
+describe('a chat opened again while its last screen is still closing', () => {
+  const screen = () =>
+    new ChatController({
+      chat_id: 'c1',
+      state: () => h.state(),
+      dispatch: (a) => h.put(a.type, a.payload),
+      inputs: () => ({ routeParams: {} }),
+      list: () => null,
+      t: (k) => k,
+    });
+  const held_rows = () => Object.keys(h.state().messages.c1 ?? {}).filter((k) => k.startsWith('9_')).length;
+  const first_loaded = (c: ChatController) => until(() => c.get_snapshot().status !== 'loading');
+
+  type Case = [label: string, again: (left: ChatController) => Promise<ChatController>];
+  const cases: Case[] = [
+    [
+      'the tap reads ahead, the old screen closes, then the new one opens',
+      async (left) => {
+        read_ahead('c1');
+        await until(() => h.of('MESSAGES_MESSAGES_LOADED').length === 2);
+        left.close();
+        const next = screen();
+        next.open();
+        return next;
+      },
+    ],
+    [
+      'the new screen opens and reads before the old one has closed',
+      async (left) => {
+        const next = screen();
+        next.open();
+        await first_loaded(next);
+        await until(() => h.of('MESSAGES_MESSAGES_LOADED').length === 2);
+        left.close();
+        return next;
+      },
+    ],
+    [
+      'the tap reads ahead, the new screen opens, then the old one closes',
+      async (left) => {
+        read_ahead('c1');
+        await until(() => h.of('MESSAGES_MESSAGES_LOADED').length === 2);
+        const next = screen();
+        next.open();
+        left.close();
+        return next;
+      },
+    ],
+  ];
+  it.each(cases)('%s: the chat keeps its page', async (_label, again) => {
+    await seed_messages(h, rows(250));
+    const left = screen();
+    left.open();
+    await first_loaded(left);
+    expect(held_rows()).toBe(200);
+    const next = await again(left);
+    await first_loaded(next);
+    expect(held_rows()).toBe(200);
+    next.close();
+    // left for good, the chat holds only its newest
+    expect(held_rows()).toBe(1);
+  });
+
+  it('closed with no screen of it coming, the chat keeps only its newest; a read ahead from long before does not hold it', async () => {
+    await seed_messages(h, rows(250));
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    const left = screen();
+    left.open();
+    await first_loaded(left);
+    read_ahead('c1');
+    await until(() => h.of('MESSAGES_MESSAGES_LOADED').length === 2);
+    clock.mockReturnValue(now + READ_AHEAD_MS + 1);
+    left.close();
+    expect(held_rows()).toBe(1);
   });
 });

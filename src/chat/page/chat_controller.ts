@@ -5,6 +5,7 @@
 import { GlobalConfig } from '../../core/base/config';
 import { call_api } from '../../link/call_api';
 import { get_messages, get_new_messages, jump_to } from '../open_chat';
+import { screen_closed, screen_opened } from '../stored_page';
 import { show_system_message } from '../room_lines';
 import { mark_messages_as_seen, update_viewable_messages } from '../seen_status';
 import { forget_message_rows, is_label, type ListRow, type MessageRow } from './messages_list_selector';
@@ -227,6 +228,7 @@ export class ChatController {
     this.closed = false;
     const inputs = this.deps.inputs();
     const chat_id = this.deps.chat_id;
+    if (this.has_chat) screen_opened(chat_id, this);
     if (this.has_chat && (this.rows.length === 0 || !this.snapshot.initiated)) {
       this.first_load(inputs.pageInfo);
       mark_messages_as_seen({ chat_id, init: true });
@@ -526,14 +528,15 @@ export class ChatController {
     this.deps.dispatch({ type: 'TOP_GIFS_CLEAR_GIFS' });
     mark_messages_as_seen({ chat_id: id, init: true });
     this.stop_poll();
-    // what the closed chat showed goes, so a day of opening chats does not grow the heap
-    if (this.has_chat) {
+    // what the closed chat showed goes, so a day of opening chats does not grow the heap; not
+    // while the chat opens again (tapped during this close): its new screen holds those rows
+    if (this.has_chat && screen_closed(this.deps.chat_id, this)) {
       const leftovers = closed_chat_leftovers(this.deps.state().messages?.[String(this.deps.chat_id)]);
       if (leftovers.length > 0) this.deps.dispatch({ type: 'MESSAGES_DELETE_MESSAGES', payload: { chat_id: this.deps.chat_id, messages: leftovers } });
       forget_message_rows(this.deps.chat_id);
-      this.rows = [];
-      this.highest = 0;
-      this.newest = 0;
     }
+    this.rows = [];
+    this.highest = 0;
+    this.newest = 0;
   }
 }

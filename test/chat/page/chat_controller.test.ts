@@ -12,6 +12,7 @@ vi.mock('../../../src/chat/open_chat', async (real) => ({ ...(await real<object>
 vi.mock('../../../src/chat/seen_status', async (real) => ({ ...(await real<object>()), mark_messages_as_seen: ops.mark_messages_as_seen, update_viewable_messages: ops.update_viewable_messages }));
 vi.mock('../../../src/link/call_api', () => ({ call_api: ops.call_api }));
 
+import { reset_read_ahead } from '../../../src/chat/stored_page';
 import { ChatController, JUMP_WAIT_MS, PAGE_WAIT_MS, POLL_MS, closed_chat_leftovers, type ChatStatus } from '../../../src/chat/page/chat_controller';
 
 type Rec = Record<string, any>;
@@ -48,6 +49,8 @@ function setup(entry: Rec = {}) {
 beforeEach(() => {
   vi.useFakeTimers();
   Object.values(ops).forEach((f) => f.mockReset());
+  // screens a case left open would hold the chat's rows in the next
+  reset_read_ahead();
 });
 afterEach(() => vi.useRealTimers());
 
