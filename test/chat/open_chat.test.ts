@@ -474,7 +474,7 @@ describe('a chat opened again while its last screen is still closing', () => {
       chat_id: 'c1',
       state: () => h.state(),
       dispatch: (a) => h.put(a.type, a.payload),
-      inputs: () => ({ routeParams: {} }),
+      inputs: () => ({ routeParams: {}, scrollDownIsVisible: { current: false } }),
       list: () => null,
       t: (k) => k,
     });
