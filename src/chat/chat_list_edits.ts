@@ -399,9 +399,11 @@ export async function insert_new_messages(payload: { outputs?: unknown; args?: u
     const fresh_rows: unknown[][] = [];
     const fresh_quoted: unknown[][] = [];
     const kept_rows: unknown[][] = [];
+    const kept_quoted: unknown[][] = [];
     for (const b of rows.values()) {
       if (b.unchanged) continue;
-      if (b.merged) kept_rows.push(b.values);
+      if (b.merged && quoted_copy(b)) kept_quoted.push([...Array.from(COLUMNS, (_, i) => b.values[i]), b.values[I.local_id]]);
+      else if (b.merged) kept_rows.push(b.values);
       else {
         b.values.length = MESSAGE_INSERT_COLUMNS.length;
         (quoted_copy(b) ? fresh_quoted : fresh_rows).push(b.values);
@@ -412,6 +414,9 @@ export async function insert_new_messages(payload: { outputs?: unknown; args?: u
     // written meanwhile (a sync beside the parent's ask), is not replaced by it.
     if (fresh_quoted.length > 0) await db('INSERT_QUOTED_MESSAGE', fresh_quoted);
     if (kept_rows.length > 0) await db('INSERT_SERVER_MESSAGE', kept_rows);
+    // A parent copy read as stored goes over that copy only: the message's own row may have been
+    // written since the read.
+    await Promise.all(kept_quoted.map((values) => db('UPDATE_QUOTED_MESSAGE', values)));
   })().catch(() => undefined);
   if (wait) await write;
 }

@@ -81,6 +81,9 @@ export const more_db_queries = {
   GET_MESSAGES_COUNT: 'SELECT count(), sum(message_size) FROM messages',
   // Server copies over stored rows: the columns only the send path writes are carried over.
   INSERT_SERVER_MESSAGE: insert('INSERT OR REPLACE', 'messages', SERVER_MESSAGE_COLUMNS),
+  // A reply's parent over the parent copy stored under its key, and over nothing else: the
+  // message's own row, written since the copy was read, stays as it is (the chat's pages hold it).
+  UPDATE_QUOTED_MESSAGE: `UPDATE messages SET ${set_list(SERVER_MESSAGE_COLUMNS)} WHERE local_id = ? AND is_replied_result <> 0`,
   INSERT_CHANNEL_JOIN_MESSAGE: insert('INSERT OR REPLACE', 'messages', CHANNEL_JOIN_MESSAGE_COLUMNS),
   INSERT_MESSAGE_BY_SEND_MESSAGE: insert('INSERT OR REPLACE', 'messages', SEND_MESSAGE_COLUMNS),
   INSERT_MEDIA_MESSAGE_BY_SEND_MESSAGE: insert('INSERT OR REPLACE', 'messages', SEND_MEDIA_MESSAGE_COLUMNS),
