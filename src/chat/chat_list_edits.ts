@@ -321,6 +321,7 @@ async function stored_keys(message_ids: unknown[]): Promise<Map<string, string>>
   return out;
 }
 
+const quoted_copy = (b: Built) => b.values[I.is_replied_result] === 1;
 const has_message_id = (b: Built) => b.values[I.message_id] !== undefined && b.values[I.message_id] !== null;
 
 /**
@@ -361,11 +362,13 @@ export async function insert_new_messages(payload: { outputs?: unknown; args?: u
   const known = await stored_keys(built.filter((b) => !b.keyed && has_message_id(b)).map((b) => b.values[I.message_id]));
   const rows = new Map<string, Built>();
   const fresh = new Set<string>();
+  const batch_keys = new Map<string, string>();
   for (const b of built) {
     let key: string;
     if (b.keyed) key = String(b.m.local_id);
     else {
-      const stored = has_message_id(b) ? known.get(String(b.values[I.message_id])) : undefined;
+      const id = has_message_id(b) ? String(b.values[I.message_id]) : undefined;
+      const stored = id === undefined ? undefined : (known.get(id) ?? batch_keys.get(id));
       if (stored !== undefined) key = stored;
       else {
         // Several built within one millisecond stay apart.
@@ -376,6 +379,9 @@ export async function insert_new_messages(payload: { outputs?: unknown; args?: u
       }
     }
     b.values[I.local_id] = b.m.local_id = key;
+    if (has_message_id(b)) batch_keys.set(String(b.values[I.message_id]), key);
+    // the page's own copy of a message it also quotes stays the row: it belongs to the chat
+    if (quoted_copy(b) && rows.has(key) && !quoted_copy(rows.get(key)!)) continue;
     rows.set(key, b);
   }
 
@@ -391,17 +397,26 @@ export async function insert_new_messages(payload: { outputs?: unknown; args?: u
     // Rows with nothing stored to keep go with the plain statement; a row the merge left as
     // it was stored is not written again (a page asked twice costs no rewrite of every index).
     const fresh_rows: unknown[][] = [];
+    const fresh_quoted: unknown[][] = [];
     const kept_rows: unknown[][] = [];
+    const kept_quoted: unknown[][] = [];
     for (const b of rows.values()) {
       if (b.unchanged) continue;
-      if (b.merged) kept_rows.push(b.values);
+      if (b.merged && quoted_copy(b)) kept_quoted.push([...Array.from(COLUMNS, (_, i) => b.values[i]), b.values[I.local_id]]);
+      else if (b.merged) kept_rows.push(b.values);
       else {
         b.values.length = MESSAGE_INSERT_COLUMNS.length;
-        fresh_rows.push(b.values);
+        (quoted_copy(b) ? fresh_quoted : fresh_rows).push(b.values);
       }
     }
     if (fresh_rows.length > 0) await db('INSERT_MESSAGE', fresh_rows);
+    // A parent copy fills in a message the table did not hold when read: the message's own row,
+    // written meanwhile (a sync beside the parent's ask), is not replaced by it.
+    if (fresh_quoted.length > 0) await db('INSERT_QUOTED_MESSAGE', fresh_quoted);
     if (kept_rows.length > 0) await db('INSERT_SERVER_MESSAGE', kept_rows);
+    // A parent copy read as stored goes over that copy only: the message's own row may have been
+    // written since the read.
+    await Promise.all(kept_quoted.map((values) => db('UPDATE_QUOTED_MESSAGE', values)));
   })().catch(() => undefined);
   if (wait) await write;
 }

@@ -13,6 +13,7 @@ import { is_id, is_record, same_id } from '../core/base/values';
 import { get_media_type_as_text, is_marked, remove_extra_keys, type Rec } from './records';
 import { chat_page_entry, type ChatPageState } from '../state/chat_page';
 import './chat_page_state';
+import { load_stored_page, reset_read_ahead, take_read_ahead } from './stored_page';
 
 const MESSAGES_CALLBACK = 'get_messages_callback';
 const IMPORTANCE = 99;
@@ -22,10 +23,6 @@ export const requested_pages = new Map<string, { prev?: unknown; next?: unknown 
 
 function page_length(): number {
   return config_number('get_message_count', GlobalConfig.get_message_count);
-}
-
-function stored_page_length(): number {
-  return config_number('messages_per_page', GlobalConfig.messages_per_page);
 }
 
 /** Compares two message ids as whole numbers (64-bit ids stay exact); NaN when either is no number. */
@@ -124,20 +121,12 @@ function newest_page(chat_id: unknown, uniq: string, args: Rec): void {
 const unfollowed = (page_info: unknown) => is_record(page_info) && page_info.is_followed !== undefined && page_info.is_followed !== null && !is_marked(page_info.is_followed);
 
 async function load_stored(chat_id: unknown, page_info: unknown): Promise<void> {
-  const rows = db_rows(await db('GET_MESSAGES_BY_CHAT_ID', [String(chat_id), stored_page_length()]));
-  const messages: Record<string, { data: Rec }> = {};
-  let count = 0;
-  for (const row of rows) {
-    // A row without a key cannot become an entry of the conversation.
-    if (!is_id(row.local_id)) continue;
-    messages[String(row.local_id)] = { data: row };
-    count++;
-  }
+  // A tap on the chat may have read the page already, its rows in the store before the screen.
+  const count = await (take_read_ahead(chat_id) ?? load_stored_page(chat_id));
   if (count === 0) {
     newest_page(chat_id, `get_messages_${String(chat_id)}_prev_load`, { on_end_called: true });
     return;
   }
-  dispatch('MESSAGES_MESSAGES_LOADED', { chat: { chat_id }, messages });
   if (unfollowed(page_info)) newest_page(chat_id, `get_messages_${String(chat_id)}_load`, {});
 }
 
@@ -156,7 +145,7 @@ function page_from(chat_id: unknown, page: 'prev' | 'next', anchor: unknown, arg
 // Whether the server has said since the last older-page ask that nothing older is there: each
 // ask clears the mark, and only a reply with a short or empty page sets it again.
 function server_said_end(chat_id: unknown): boolean {
-  return chat_page_entry(rec(store_state()).chat_page as ChatPageState, chat_id)?.end_of_chat_reached === true;
+  return end_mark(chat_id) === true;
 }
 
 function older_page(chat_id: unknown, anchor: unknown): Promise<void> {
@@ -165,11 +154,24 @@ function older_page(chat_id: unknown, anchor: unknown): Promise<void> {
   // or not be drawn yet): it asks again, and the queue keeps one ask per anchor. Only the
   // server's answer of nothing older ends the history.
   if (held.prev !== undefined && !(compare_ids(anchor, held.prev) < 0) && server_said_end(chat_id)) return Promise.resolve();
-  dispatch('CHAT_PAGE_END_OF_CHAT_REACHED', { chat_id, status: false });
+  // every scroll step asks: a mark already clear is not cleared again (each dispatch runs every row's selectors)
+  if (end_mark(chat_id) !== false) dispatch('CHAT_PAGE_END_OF_CHAT_REACHED', { chat_id, status: false });
   held.prev = anchor;
   page_from(chat_id, 'prev', anchor, { on_end_called: true });
   // What the table holds is drawn at once, not after the server's round trip; its page merges in.
-  return stored_older(chat_id, anchor);
+  // A read of the same anchor still under way is not made twice.
+  const key = `${String(chat_id)}\u0000${String(anchor)}`;
+  const running = stored_reads.get(key);
+  if (running) return running;
+  const read = stored_older(chat_id, anchor).finally(() => stored_reads.delete(key));
+  stored_reads.set(key, read);
+  return read;
+}
+
+const stored_reads = new Map<string, Promise<void>>();
+
+function end_mark(chat_id: unknown): unknown {
+  return chat_page_entry(rec(store_state()).chat_page as ChatPageState, chat_id)?.end_of_chat_reached;
 }
 
 // The stored rows older than `anchor`, each unless the chat already holds it (a server copy that
@@ -335,4 +337,6 @@ export async function fetch_user_data(user_id: unknown, put: (a: { type: ActionT
 /** Forgets every chat's anchors (tests; a fresh process). */
 export function reset_open_chat(): void {
   requested_pages.clear();
+  stored_reads.clear();
+  reset_read_ahead();
 }

@@ -20,6 +20,19 @@ function load_player(): Promise<Player> {
   return player_module;
 }
 
+/** Pauses a looping player while its container is out of view and plays it again when seen. */
+export function hold_while_hidden(container: Element, player: { play(): void; pause(): void }): { disconnect(): void } | null {
+  if (typeof IntersectionObserver === 'undefined') return null;
+  const seen = new IntersectionObserver((entries) => {
+    const last = entries[entries.length - 1];
+    if (!last) return;
+    if (last.isIntersecting) player.play();
+    else player.pause();
+  });
+  seen.observe(container);
+  return seen;
+}
+
 export function LottieView({ source, autoPlay = true, loop = true, speed = 1, style, testID, onAnimationLoaded, onAnimationFinish, onAnimationFailure }: LottieViewProps): React.JSX.Element {
   const host = useRef<View>(null);
   const reports = useRef({ onAnimationLoaded, onAnimationFinish, onAnimationFailure });
@@ -40,7 +53,13 @@ export function LottieView({ source, autoPlay = true, loop = true, speed = 1, st
         player.addEventListener('DOMLoaded', () => alive && reports.current.onAnimationLoaded?.());
         player.addEventListener('complete', () => alive && reports.current.onAnimationFinish?.());
         player.addEventListener('data_failed', () => alive && reports.current.onAnimationFailure?.());
-        stop = () => player.destroy();
+        // A loop nobody sees (a list's end spinner past the drawn rows) redrew its SVG on every
+        // frame, beside the rows being drawn: it plays only while in view.
+        const hold = loop && autoPlay ? hold_while_hidden(container, player) : null;
+        stop = () => {
+          hold?.disconnect();
+          player.destroy();
+        };
       })
       .catch(() => {
         if (alive) reports.current.onAnimationFailure?.();

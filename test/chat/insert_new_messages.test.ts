@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MESSAGE_INSERT_COLUMNS } from '../../src/link/db/db_queries';
 import { insert_new_messages, message_size } from '../../src/chat';
 import { kv } from '../../src/platform/kv';
+import * as db_access from '../../src/link/db/db_access';
 import { seed_messages, start_harness, stop_harness, type Harness, type Rec } from '../replies/reply_harness';
 
 let h: Harness;
@@ -9,7 +10,10 @@ beforeEach(async () => {
   h = await start_harness();
   h.put('APP_UPDATE_USER_INFO', { id: 7, first_name: 'Own' });
 });
-afterEach(() => stop_harness());
+afterEach(() => {
+  vi.restoreAllMocks();
+  return stop_harness();
+});
 
 const ok = (result: unknown[], extra: Rec = {}) => ({ status: 'success', result, ...extra });
 const page = { by_get_messages: true, chat_id: 'c1' };
@@ -51,6 +55,42 @@ describe('storing server messages', () => {
     await store(outputs, page);
     expect((await all()).map((r) => [r.local_id, r.is_replied_result])).toEqual([['b', 1], ['a', 0]]);
     expect(outputs.result).toHaveLength(2);
+  });
+
+  // the parent copy marks a message held only for its reply, and the chat's stored pages leave such out
+  describe('a message of the chat that comes again as the parent of a reply stays in the chat', () => {
+    const own = { local_id: 'r1', message_id: 3, chat_id: 'c1', sender: 9, body: 'question' };
+    const reply = { local_id: 'a', message_id: 20, chat_id: 'c1', sender: 7, parent_message: 3 };
+    it('in the same page', async () => {
+      await store(ok([own, reply], { chat_id: 'c1', replied_result: [{ ...own }] }), page);
+      expect((await all()).map((r) => [r.local_id, r.is_replied_result])).toEqual([['r1', 0], ['a', 0]]);
+    });
+    it('when the parent copy, asked beside it, is written while its own page is being stored', async () => {
+      await Promise.all([store(ok([own], { chat_id: 'c1' }), page), store(ok([{ ...own }]), { chat_id: 'c1', is_replied_result: true })]);
+      expect((await row('r1')).is_replied_result).toBe(0);
+    });
+    it('when the table holds it as a parent already and its own row is written while a second parent copy is being stored', async () => {
+      await store(ok([{ ...own }]), { chat_id: 'c1', is_replied_result: true });
+      const real = db_access.db;
+      let read = false;
+      vi.spyOn(db_access, 'db').mockImplementation(async (name, values) => {
+        const out = await real(name, values);
+        // the copy has read the stored parent; its page's own row lands before the copy is written
+        if (name === 'BULK_GET_MESSAGES_BY_LOCAL_ID' && !read) {
+          read = true;
+          await store(ok([{ ...own, body: 'question, edited' }]), page);
+        }
+        return out;
+      });
+      // the second copy differs from the stored one (it is written, not skipped as unchanged)
+      await store(ok([{ ...own, body: 'question, edited' }]), { chat_id: 'c1', is_replied_result: true });
+      expect(read).toBe(true);
+      expect(await row('r1')).toMatchObject({ is_replied_result: 0, body: 'question, edited' });
+    });
+    it('a parent the chat does not hold is stored as one', async () => {
+      await store(ok([{ ...own }]), { chat_id: 'c1', is_replied_result: true });
+      expect((await row('r1')).is_replied_result).toBe(1);
+    });
   });
 
   it('a system line from user 1 becomes text only in the system chat', async () => {

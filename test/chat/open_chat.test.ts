@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { get_chat, get_messages, get_new_messages, jump_to, launch_chat, lookup_message } from '../../src/chat';
-import { fetch_user_data } from '../../src/chat/open_chat';
+import { fetch_user_data, reset_open_chat } from '../../src/chat/open_chat';
+import { READ_AHEAD_MS, read_ahead } from '../../src/chat/stored_page';
+import { ChatController } from '../../src/chat/page/chat_controller';
 import { global_context } from '../../src/core/base/global_context';
 import { message_fetch_callbacks } from '../../src/replies/message_fetch';
-import { held, payload, seed_chats, seed_messages, set_tokens, start_harness, stop_harness, type Harness, type Rec } from '../replies/reply_harness';
+import { held, payload, seed_chats, seed_messages, set_tokens, start_harness, stop_harness, until, type Harness, type Rec } from '../replies/reply_harness';
 import { settled } from '../replies/settled';
+import * as db_access from '../../src/link/db/db_access';
 
 const cb = settled(message_fetch_callbacks);
 
@@ -14,7 +17,11 @@ beforeEach(async () => {
   h.put('APP_UPDATE_USER_INFO', { id: 3, first_name: 'Me', last_name: 'Self' });
   set_tokens(h, { PHOTO: 'Photo', STICKER: 'Sticker', VOICE: 'Voice' });
 });
-afterEach(() => stop_harness());
+afterEach(() => {
+  vi.restoreAllMocks();
+  reset_open_chat();
+  return stop_harness();
+});
 
 function rows(n: number, chat_id = 'c1', from = 5000): Rec[] {
   return Array.from({ length: n }, (_, i) => ({ local_id: `9_${from - i}`, message_id: from - i, chat_id, sender_id: 9, body: `m${i}`, date: 1_700_000_000 + n - i, is_replied_result: 0 }));
@@ -60,6 +67,60 @@ describe('opening a chat', () => {
     await get_messages({ chat_id: 'c1', init: 1 });
     const dates = Object.values(h.of('MESSAGES_MESSAGES_LOADED')[0].messages).map((e: any) => e.data.date);
     expect(Math.min(...dates)).toBe(1_700_000_000 + 300 - 199);
+  });
+});
+
+describe('a chat read ahead of its screen (tapped in the chat list)', () => {
+  const loaded_keys = () => h.of('MESSAGES_MESSAGES_LOADED').map((p) => Object.keys(p.messages).sort());
+
+  it('its stored page is in the store before the first load, which takes that read and asks nothing', async () => {
+    await seed_messages(h, rows(250));
+    read_ahead('c1');
+    await until(() => h.of('MESSAGES_MESSAGES_LOADED').length === 1);
+    expect(Object.keys(h.state().messages.c1).filter((k) => k.startsWith('9_'))).toHaveLength(200);
+    await get_messages({ chat_id: 'c1', init: 1 });
+    expect(h.of('MESSAGES_MESSAGES_LOADED')).toHaveLength(1);
+    expect(page_requests()).toEqual([]);
+    // taken once: opening the chat again reads again
+    await get_messages({ chat_id: 'c1', init: 1 });
+    expect(h.of('MESSAGES_MESSAGES_LOADED')).toHaveLength(2);
+  });
+
+  type Case = [label: string, stored: number, page_info: Rec | undefined, asks: string[]];
+  const cases: Case[] = [
+    ['an empty chat still asks the newest page, which may mark the end', 0, undefined, ['get_messages_c1_prev_load']],
+    ['an unfollowed wall still asks the newest page', 3, { is_followed: 0 }, ['get_messages_c1_load']],
+    ['a chat with rows asks nothing', 3, undefined, []],
+  ];
+  it.each(cases)('%s', async (_label, stored, page_info, asks) => {
+    await seed_messages(h, rows(stored));
+    read_ahead('c1');
+    // the screen comes before the read is back
+    await get_messages({ chat_id: 'c1', init: 1, page_info });
+    expect(page_requests().map((r) => r.uniq)).toEqual(asks);
+    expect(h.of('MESSAGES_MESSAGES_LOADED')).toHaveLength(stored > 0 ? 1 : 0);
+  });
+
+  it('a read from a tap long before the screen is not taken: the first load reads afresh, with what was stored since', async () => {
+    await seed_messages(h, rows(3));
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    read_ahead('c1');
+    await until(() => h.of('MESSAGES_MESSAGES_LOADED').length === 1);
+    await seed_messages(h, rows(1, 'c1', 6000));
+    clock.mockReturnValue(now + READ_AHEAD_MS + 1);
+    await get_messages({ chat_id: 'c1', init: 1 });
+    expect(loaded_keys()).toEqual([['9_4998', '9_4999', '9_5000'], ['9_4998', '9_4999', '9_5000', '9_6000']]);
+  });
+
+  it('another chat read ahead is not taken by this one, and no id reads nothing', async () => {
+    await seed_messages(h, [...rows(2), ...rows(2, 'c2', 7000)]);
+    read_ahead('c2');
+    read_ahead(undefined);
+    read_ahead('');
+    await get_messages({ chat_id: 'c1', init: 1 });
+    await until(() => h.of('MESSAGES_MESSAGES_LOADED').length === 2);
+    expect(h.of('MESSAGES_MESSAGES_LOADED').map((p) => p.chat.chat_id).sort()).toEqual(['c1', 'c2']);
   });
 });
 
@@ -148,6 +209,41 @@ describe('older and newer pages', () => {
     await get_messages({ chat_id: 'c1', page: 'prev', message_id: 4950 });
     expect(h.state().messages.c1['9_4949'].data).toMatchObject({ body: 'from the server', likes: 3 });
     expect(h.state().messages.c1['9_4948'].data.body).toBe('m52');
+  });
+
+  it('a chat read ahead and paged back holds each message once when the server pages land on its stored rows', async () => {
+    await seed_messages(h, rows(300));
+    read_ahead('c1');
+    await get_messages({ chat_id: 'c1', init: 1 });
+    // the oldest shown of the first page, then one page older from the table and from the server
+    await get_messages({ chat_id: 'c1', page: 'prev', message_id: 4801 });
+    const edited = server_page(50, 4801).map((m, i) => (i === 0 ? { ...m, body: 'edited', edit_date: 1_700_000_900 } : m));
+    await answer({ status: 'success', chat_id: 'c1', result: edited });
+    const held_rows = Object.entries(h.state().messages.c1).filter(([k]) => k.startsWith('9_')).map(([, e]: [string, any]) => e.data);
+    const ids = held_rows.map((m) => Number(m.message_id));
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toHaveLength(250);
+    expect(Math.min(...ids)).toBe(4751);
+    expect(h.state().messages.c1['9_4800'].data).toMatchObject({ body: 'edited', edit_date: 1_700_000_900 });
+    const [stored] = await h.sql('GET_MESSAGE', [4800]);
+    expect(stored).toMatchObject({ body: 'edited', local_id: '9_4800' });
+    expect((await h.sql_text('SELECT count(*) AS n FROM messages WHERE message_id BETWEEN 4751 AND 4800')).at(0)?.n).toBe(50);
+  });
+
+  it('asks repeated on every scroll step clear the end mark once and read a stored page still being read only once', async () => {
+    await seed_messages(h, rows(120));
+    const reads = vi.spyOn(db_access, 'db');
+    const older = () => reads.mock.calls.filter(([name]) => name === 'GET_OLDER_MESSAGES_BY_CHAT_ID').length;
+    // three scroll steps before the first read is back
+    await Promise.all([1, 2, 3].map(() => get_messages({ chat_id: 'c1', page: 'prev', message_id: 4950 })));
+    expect(older()).toBe(1);
+    expect(end_marks()).toEqual([{ chat_id: 'c1', status: false }]);
+    expect(Object.keys(h.of('MESSAGES_MESSAGES_LOADED')[0].messages)).toHaveLength(50);
+    // the read is back: the same anchor asked again reads again (the chat may have dropped its rows)
+    await get_messages({ chat_id: 'c1', page: 'prev', message_id: 4950 });
+    expect(older()).toBe(2);
+    expect(end_marks()).toHaveLength(1);
+    expect(page_requests().map((r) => r.uniq)).toEqual(Array(4).fill('get_messages_prev_4950'));
   });
 
   it('anchors are kept per chat', async () => {
@@ -369,5 +465,83 @@ describe('bad input', () => {
     await get_messages({ chat_id: 'c1', page: 'prev', message_id: 4998 });
     await answer({ status: 'success', chat_id: 'c1', result: [{ body: 'no ids' }, { message_id: 4000, local_id: '9_4000' }, null, 'x'] });
     expect((await h.sql('GET_MESSAGES_BY_CHAT_ID', ['c1', 50])).map((r) => r.local_id).sort()).toEqual(expect.arrayContaining(['9_5000', '9_4999', '9_4998', '9_4000']));
+  });
+});
+
+describe('a chat opened again while its last screen is still closing', () => {
+  const screen = () =>
+    new ChatController({
+      chat_id: 'c1',
+      state: () => h.state(),
+      dispatch: (a) => h.put(a.type, a.payload),
+      inputs: () => ({ routeParams: {}, scrollDownIsVisible: { current: false } }),
+      list: () => null,
+      t: (k) => k,
+    });
+  const held_rows = () => Object.keys(h.state().messages.c1 ?? {}).filter((k) => k.startsWith('9_')).length;
+  const first_loaded = (c: ChatController) => until(() => c.get_snapshot().status !== 'loading');
+
+  type Case = [label: string, again: (left: ChatController) => Promise<ChatController>];
+  const cases: Case[] = [
+    [
+      'the tap reads ahead, the old screen closes, then the new one opens',
+      async (left) => {
+        read_ahead('c1');
+        await until(() => h.of('MESSAGES_MESSAGES_LOADED').length === 2);
+        left.close();
+        const next = screen();
+        next.open();
+        return next;
+      },
+    ],
+    [
+      'the new screen opens and reads before the old one has closed',
+      async (left) => {
+        const next = screen();
+        next.open();
+        await first_loaded(next);
+        await until(() => h.of('MESSAGES_MESSAGES_LOADED').length === 2);
+        left.close();
+        return next;
+      },
+    ],
+    [
+      'the tap reads ahead, the new screen opens, then the old one closes',
+      async (left) => {
+        read_ahead('c1');
+        await until(() => h.of('MESSAGES_MESSAGES_LOADED').length === 2);
+        const next = screen();
+        next.open();
+        left.close();
+        return next;
+      },
+    ],
+  ];
+  it.each(cases)('%s: the chat keeps its page', async (_label, again) => {
+    await seed_messages(h, rows(250));
+    const left = screen();
+    left.open();
+    await first_loaded(left);
+    expect(held_rows()).toBe(200);
+    const next = await again(left);
+    await first_loaded(next);
+    expect(held_rows()).toBe(200);
+    next.close();
+    // left for good, the chat holds only its newest
+    expect(held_rows()).toBe(1);
+  });
+
+  it('closed with no screen of it coming, the chat keeps only its newest; a read ahead from long before does not hold it', async () => {
+    await seed_messages(h, rows(250));
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    const left = screen();
+    left.open();
+    await first_loaded(left);
+    read_ahead('c1');
+    await until(() => h.of('MESSAGES_MESSAGES_LOADED').length === 2);
+    clock.mockReturnValue(now + READ_AHEAD_MS + 1);
+    left.close();
+    expect(held_rows()).toBe(1);
   });
 });

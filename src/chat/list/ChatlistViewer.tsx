@@ -9,6 +9,7 @@ import { with_rest_texts } from '../../look/texts';
 import { image_source, useUiSelector } from '../../ui/kit';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { prepare_message_text } from '../message_text';
+import { read_ahead } from '../stored_page';
 import type { ListHandle, LongPressMenuProps } from './LongPressMenu';
 import { first_use } from '../../ui/first_use';
 import { badge_text, is_official, is_saved_messages, is_svg_picture, last_line, row_drawn, row_label, row_name, seen_mark, slot_plan, time_label } from './row_logic';
@@ -48,6 +49,8 @@ function open_chat(chat: Rec, chatPressed: { current: boolean }): void {
     ports.navigation.navigate('Page', { wall_id: chat.wall_id, chat_id: chat.chat_id, active_tab: channel ? 'channel' : 'group' });
     return;
   }
+  // its stored history is read while the screen is made
+  read_ahead(chat.chat_id);
   const params: Rec = { chat_id: chat.chat_id, direct_requested: Number(chat.direct_requested) === 1 };
   if (chat.user_id !== undefined && chat.user_id !== null && chat.user_id !== '') params.user_id = chat.user_id;
   ports.navigation.navigate('Chat', params);

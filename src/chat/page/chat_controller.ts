@@ -5,6 +5,7 @@
 import { GlobalConfig } from '../../core/base/config';
 import { call_api } from '../../link/call_api';
 import { get_messages, get_new_messages, jump_to } from '../open_chat';
+import { screen_closed, screen_opened } from '../stored_page';
 import { show_system_message } from '../room_lines';
 import { mark_messages_as_seen, update_viewable_messages } from '../seen_status';
 import { forget_message_rows, is_label, type ListRow, type MessageRow } from './messages_list_selector';
@@ -126,6 +127,8 @@ export class ChatController {
   private jump_timer: ReturnType<typeof setTimeout> | null = null;
   private retry_timers = new Set<ReturnType<typeof setTimeout>>();
   private page_timer: ReturnType<typeof setTimeout> | null = null;
+  private ask_timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly waiting_asks = new Map<'prev' | 'next', unknown>();
   private jump_wait: (() => void) | null = null;
   private last_offset: number | undefined = undefined;
   private greeted = false;
@@ -225,6 +228,7 @@ export class ChatController {
     this.closed = false;
     const inputs = this.deps.inputs();
     const chat_id = this.deps.chat_id;
+    if (this.has_chat) screen_opened(chat_id, this);
     if (this.has_chat && (this.rows.length === 0 || !this.snapshot.initiated)) {
       this.first_load(inputs.pageInfo);
       mark_messages_as_seen({ chat_id, init: true });
@@ -459,7 +463,7 @@ export class ChatController {
       scrolled_up: up.current,
     });
     if (step === 'poll') this.poll();
-    else if (step) this.page(step.page, step.message_id);
+    else if (step) this.ask_after(step.page, step.message_id);
     this.last_offset = offset;
   }
 
@@ -467,7 +471,22 @@ export class ChatController {
   end_reached(): void {
     if (this.rows.length === 0 || !this.snapshot.initiated) return;
     const oldest = oldest_of(this.rows);
-    if (oldest) this.page('prev', oldest.message_id);
+    if (oldest) this.ask_after('prev', oldest.message_id);
+  }
+
+  // Asked from inside the list's scroll event, where the list draws the rows it already holds:
+  // the ask (its store changes and the status) waited in front of them. It goes out in the next
+  // task, one per kind for the event's steps, from the latest anchor.
+  private ask_after(page: 'prev' | 'next', message_id: unknown): void {
+    this.waiting_asks.set(page, message_id);
+    if (this.ask_timer) return;
+    this.ask_timer = setTimeout(() => {
+      this.ask_timer = null;
+      const asks = [...this.waiting_asks];
+      this.waiting_asks.clear();
+      if (this.closed) return;
+      for (const [p, id] of asks) this.page(p, id);
+    }, 0);
   }
 
   private page(page: 'prev' | 'next', message_id: unknown): void {
@@ -500,20 +519,24 @@ export class ChatController {
     this.retry_timers.clear();
     if (this.page_timer) clearTimeout(this.page_timer);
     this.page_timer = null;
+    if (this.ask_timer) clearTimeout(this.ask_timer);
+    this.ask_timer = null;
+    this.waiting_asks.clear();
     const first = inserted_chat_id(this.deps.inputs().routeParams);
     const id = this.deps.chat_id ?? first;
     this.deps.dispatch({ type: 'CHAT_PAGE_JUMP_TO_MESSAGE', payload: { chat_id: id, jump_to_message: undefined } });
     this.deps.dispatch({ type: 'TOP_GIFS_CLEAR_GIFS' });
     mark_messages_as_seen({ chat_id: id, init: true });
     this.stop_poll();
-    // what the closed chat showed goes, so a day of opening chats does not grow the heap
-    if (this.has_chat) {
+    // what the closed chat showed goes, so a day of opening chats does not grow the heap; not
+    // while the chat opens again (tapped during this close): its new screen holds those rows
+    if (this.has_chat && screen_closed(this.deps.chat_id, this)) {
       const leftovers = closed_chat_leftovers(this.deps.state().messages?.[String(this.deps.chat_id)]);
       if (leftovers.length > 0) this.deps.dispatch({ type: 'MESSAGES_DELETE_MESSAGES', payload: { chat_id: this.deps.chat_id, messages: leftovers } });
       forget_message_rows(this.deps.chat_id);
-      this.rows = [];
-      this.highest = 0;
-      this.newest = 0;
     }
+    this.rows = [];
+    this.highest = 0;
+    this.newest = 0;
   }
 }

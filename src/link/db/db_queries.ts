@@ -98,7 +98,14 @@ export const db_queries = {
   // Messages
   BULK_GET_MESSAGES_BY_MESSAGE_ID: 'SELECT * FROM messages WHERE message_id IN (?) ORDER BY date DESC',
   BULK_GET_MESSAGES_BY_LOCAL_ID: 'SELECT * FROM messages WHERE local_id IN (?)',
+  // A chat's pages, here rather than fetched with the rest: the first chat opened reads at once.
+  // A message written without the flag (NULL) is no reply parent and belongs to the page.
+  GET_MESSAGES_BY_CHAT_ID: 'SELECT * FROM messages WHERE chat_id = ? AND (is_replied_result = 0 OR is_replied_result IS NULL) ORDER BY date DESC LIMIT ?',
+  // A chat's stored page older than a server id, newest first.
+  GET_OLDER_MESSAGES_BY_CHAT_ID: 'SELECT * FROM messages WHERE chat_id = ? AND message_id < ? AND (is_replied_result = 0 OR is_replied_result IS NULL) ORDER BY message_id DESC LIMIT ?',
   INSERT_MESSAGE: insert('INSERT OR REPLACE', 'messages', MESSAGE_INSERT_COLUMNS),
+  // A reply's parent, stored only if the table has no row of it yet.
+  INSERT_QUOTED_MESSAGE: insert('INSERT OR IGNORE', 'messages', MESSAGE_INSERT_COLUMNS),
   // Gift echoes of an earlier run: their request is never kept over a restart.
   DELETE_UNSENT_GIFT_ECHOES: 'DELETE FROM messages WHERE type = 4 AND by_send_message = 1 AND message_id IS NULL AND date < ?',
   DELETE_MESSAGE_BY_LOCAL_ID: 'DELETE FROM messages WHERE local_id = ?',

@@ -75,16 +75,15 @@ export const more_db_queries = {
 
   // Messages
   GET_MESSAGE: 'SELECT * FROM messages WHERE message_id = ?',
-  // A message written without the flag (NULL) is no reply parent and belongs to the page.
-  GET_MESSAGES_BY_CHAT_ID: 'SELECT * FROM messages WHERE chat_id = ? AND (is_replied_result = 0 OR is_replied_result IS NULL) ORDER BY date DESC LIMIT ?',
-  // A chat's stored page older than a server id, newest first: walks (chat_id, message_id) from the anchor down.
-  GET_OLDER_MESSAGES_BY_CHAT_ID: 'SELECT * FROM messages WHERE chat_id = ? AND message_id < ? AND (is_replied_result = 0 OR is_replied_result IS NULL) ORDER BY message_id DESC LIMIT ?',
   SELECT_MESSAGES: 'SELECT * FROM messages WHERE chat_id = ? ORDER BY date DESC LIMIT ?',
   GET_MESSAGES_BY_MEDIA_TYPE: 'SELECT * FROM messages WHERE media_type = ? ORDER BY date DESC',
   GET_CHAT_MESSAGES_BY_MEDIA_TYPE: 'SELECT * FROM messages WHERE chat_id = ? AND media_type = ? ORDER BY date DESC',
   GET_MESSAGES_COUNT: 'SELECT count(), sum(message_size) FROM messages',
   // Server copies over stored rows: the columns only the send path writes are carried over.
   INSERT_SERVER_MESSAGE: insert('INSERT OR REPLACE', 'messages', SERVER_MESSAGE_COLUMNS),
+  // A reply's parent over the parent copy stored under its key, and over nothing else: the
+  // message's own row, written since the copy was read, stays as it is (the chat's pages hold it).
+  UPDATE_QUOTED_MESSAGE: `UPDATE messages SET ${set_list(SERVER_MESSAGE_COLUMNS)} WHERE local_id = ? AND is_replied_result <> 0`,
   INSERT_CHANNEL_JOIN_MESSAGE: insert('INSERT OR REPLACE', 'messages', CHANNEL_JOIN_MESSAGE_COLUMNS),
   INSERT_MESSAGE_BY_SEND_MESSAGE: insert('INSERT OR REPLACE', 'messages', SEND_MESSAGE_COLUMNS),
   INSERT_MEDIA_MESSAGE_BY_SEND_MESSAGE: insert('INSERT OR REPLACE', 'messages', SEND_MEDIA_MESSAGE_COLUMNS),

@@ -12,6 +12,7 @@ vi.mock('../../../src/chat/open_chat', async (real) => ({ ...(await real<object>
 vi.mock('../../../src/chat/seen_status', async (real) => ({ ...(await real<object>()), mark_messages_as_seen: ops.mark_messages_as_seen, update_viewable_messages: ops.update_viewable_messages }));
 vi.mock('../../../src/link/call_api', () => ({ call_api: ops.call_api }));
 
+import { reset_read_ahead } from '../../../src/chat/stored_page';
 import { ChatController, JUMP_WAIT_MS, PAGE_WAIT_MS, POLL_MS, closed_chat_leftovers, type ChatStatus } from '../../../src/chat/page/chat_controller';
 
 type Rec = Record<string, any>;
@@ -48,6 +49,8 @@ function setup(entry: Rec = {}) {
 beforeEach(() => {
   vi.useFakeTimers();
   Object.values(ops).forEach((f) => f.mockReset());
+  // screens a case left open would hold the chat's rows in the next
+  reset_read_ahead();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -85,6 +88,7 @@ describe('the open chat controller: its status', () => {
     await vi.waitFor(() => expect(controller.get_snapshot().status).toBe('ready'));
     controller.rows_changed([row('b', 20), row('a', 10)]);
     controller.end_reached();
+    vi.advanceTimersByTime(0);
     expect(ops.get_messages).toHaveBeenLastCalledWith({ page: 'prev', message_id: 10, chat_id: 'c1' });
     expect(controller.get_snapshot().status).toBe('paging');
     controller.rows_changed([row('b', 20), row('a', 10), row('z', 5)]);
@@ -92,6 +96,7 @@ describe('the open chat controller: its status', () => {
 
     state.chat_page.c1.end_of_chat_reached = true;
     controller.end_reached();
+    vi.advanceTimersByTime(0);
     expect(controller.get_snapshot().status).toBe('ready');
     // an ask past the end of the history never shows paging (each scroll step asks again)
     expect(seen).toEqual(['loading', 'ready', 'paging', 'ready']);
@@ -103,11 +108,37 @@ describe('the open chat controller: its status', () => {
     await vi.waitFor(() => expect(controller.get_snapshot().status).toBe('ready'));
     controller.rows_changed([row('a', 10)]);
     controller.end_reached();
+    vi.advanceTimersByTime(0);
     expect(controller.get_snapshot().status).toBe('paging');
     vi.advanceTimersByTime(PAGE_WAIT_MS - 1);
     expect(controller.get_snapshot().status).toBe('paging');
     vi.advanceTimersByTime(1);
     expect(controller.get_snapshot().status).toBe('ready');
+  });
+
+  it("a page asked from the list's scroll event goes out in the next task, once per kind from the latest anchor, and not after close", async () => {
+    const { controller, up } = setup();
+    controller.open();
+    await vi.waitFor(() => expect(controller.get_snapshot().status).toBe('ready'));
+    ops.get_messages.mockClear();
+    up.current = true;
+    controller.rows_changed([row('b', 20), row('a', 10)]);
+    controller.scrolled(200);
+    controller.end_reached();
+    controller.rows_changed([row('b', 20), row('a', 10), row('z', 5)]);
+    controller.scrolled(400);
+    // nothing yet: the list draws the rows it holds first
+    expect(ops.get_messages).not.toHaveBeenCalled();
+    expect(controller.get_snapshot().status).toBe('ready');
+    vi.advanceTimersByTime(0);
+    expect(ops.get_messages.mock.calls).toEqual([[{ page: 'prev', message_id: 5, chat_id: 'c1' }]]);
+    expect(controller.get_snapshot().status).toBe('paging');
+
+    ops.get_messages.mockClear();
+    controller.scrolled(600);
+    controller.close();
+    vi.advanceTimersByTime(0);
+    expect(ops.get_messages).not.toHaveBeenCalled();
   });
 
   it('no chat id: nothing is loaded and nothing polls', () => {

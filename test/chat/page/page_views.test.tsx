@@ -265,6 +265,9 @@ describe('the message list container', () => {
       list.scrollTop = 700;
       fireEvent.scroll(list);
     });
+    // asked in the task after the scroll event
+    expect(prev()).toBe(0);
+    act(() => vi.advanceTimersByTime(0));
     expect(prev()).toBe(1);
   });
 

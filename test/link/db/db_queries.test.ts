@@ -215,6 +215,21 @@ describe('named statements', () => {
       expect((await read('GET_MESSAGES_COUNT'))[0]['count()']).toBe(1);
     });
 
+    it('a reply parent is stored only where no row of the message is: by its key or its server id', async () => {
+      await run('INSERT_MESSAGE', [message({ local_id: 1, message_id: 77, body: 'own' })]);
+      await run('INSERT_QUOTED_MESSAGE', [message({ local_id: 1, message_id: 77, body: 'parent', is_replied_result: 1 }), message({ local_id: 2, message_id: 77, body: 'parent', is_replied_result: 1 })]);
+      await run('INSERT_QUOTED_MESSAGE', [message({ local_id: 3, message_id: 78, body: 'parent', is_replied_result: 1 })]);
+      expect((await raw_rows('SELECT local_id, body, is_replied_result FROM messages ORDER BY local_id')).map((r) => [r.local_id, r.body, r.is_replied_result])).toEqual([[1, 'own', 0], [3, 'parent', 1]]);
+    });
+
+    it('a reply parent read as a stored copy goes over that copy only, never over the message in its chat', async () => {
+      await run('INSERT_MESSAGE', [message({ local_id: 1, message_id: 77, body: 'own' }), message({ local_id: 2, message_id: 78, body: 'parent', is_replied_result: 1 })]);
+      for (const local_id of [1, 2, 3]) {
+        await run('UPDATE_QUOTED_MESSAGE', [...row_of(SERVER_MESSAGE_COLUMNS, { local_id, message_id: 76 + local_id, chat_id: 'c1', date: 100, body: 'parent, edited', is_replied_result: 1 }), local_id]);
+      }
+      expect((await raw_rows('SELECT local_id, body, is_replied_result FROM messages ORDER BY local_id')).map((r) => [r.local_id, r.body, r.is_replied_result])).toEqual([[1, 'own', 0], [2, 'parent, edited', 1]]);
+    });
+
     it('a server copy written with the columns only the send path fills keeps them', async () => {
       await run('INSERT_MEDIA_MESSAGE_BY_SEND_MESSAGE', row_of(SEND_MEDIA_MESSAGE_COLUMNS, { local_id: 'L1', chat_id: 'c1', date: 1, upload: 1, request_id: 42, sticker_album_name: 'Cats' }));
       const [stored] = await read('GET_MESSAGES_BY_CHAT_ID', ['c1', 5]);

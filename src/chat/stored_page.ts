@@ -1,0 +1,88 @@
+// A chat's newest stored page: read from the table and put into the store. A tap on a chat
+// starts this read at once, while its screen is still being made, so the screen first draws
+// with its history; the screen's first load then takes that read instead of making another.
+// Small on purpose: the chat list holds it from the start.
+import { GlobalConfig } from '../core/base/config';
+import { config_number } from '../link/requests';
+import { db, db_rows } from '../link/db/db_access';
+import { dispatch } from '../link/store_access';
+import { is_id, type Rec } from '../core/base/values';
+
+// A read this old is not taken by the screen (the tap led nowhere soon): it reads afresh.
+export const READ_AHEAD_MS = 5000;
+
+interface Ahead {
+  at: number;
+  read: Promise<number>;
+}
+
+const ahead = new Map<string, Ahead>();
+
+export function stored_page_length(): number {
+  return config_number('messages_per_page', GlobalConfig.messages_per_page);
+}
+
+/** Reads the chat's newest stored page into the store; resolves with the number of messages put there. */
+export async function load_stored_page(chat_id: unknown): Promise<number> {
+  const rows = db_rows(await db('GET_MESSAGES_BY_CHAT_ID', [String(chat_id), stored_page_length()]));
+  const messages: Record<string, { data: Rec }> = {};
+  let count = 0;
+  for (const row of rows) {
+    // A row without a key cannot become an entry of the conversation.
+    if (!is_id(row.local_id)) continue;
+    messages[String(row.local_id)] = { data: row };
+    count++;
+  }
+  if (count > 0) dispatch('MESSAGES_MESSAGES_LOADED', { chat: { chat_id }, messages });
+  return count;
+}
+
+/** The chat was tapped: its stored page is read now, ahead of its screen. */
+export function read_ahead(chat_id: unknown): void {
+  if (!is_id(chat_id)) return;
+  const key = String(chat_id);
+  const held = ahead.get(key);
+  if (held && Date.now() - held.at < READ_AHEAD_MS) return;
+  ahead.set(key, { at: Date.now(), read: load_stored_page(chat_id).catch(() => 0) });
+}
+
+/** The read started ahead of the chat's screen, taken once; undefined when there is none or it is stale. */
+export function take_read_ahead(chat_id: unknown): Promise<number> | undefined {
+  const key = String(chat_id);
+  const held = ahead.get(key);
+  if (!held) return undefined;
+  ahead.delete(key);
+  return Date.now() - held.at < READ_AHEAD_MS ? held.read : undefined;
+}
+
+// The screens of each chat now open. A chat tapped again while its last screen is still
+// closing has its new screen (or the read ahead of it) fill the store before that close runs.
+const open_screens = new Map<string, Set<object>>();
+
+/** A screen of the chat is open. */
+export function screen_opened(chat_id: unknown, screen: object): void {
+  const key = String(chat_id);
+  let screens = open_screens.get(key);
+  if (!screens) open_screens.set(key, (screens = new Set()));
+  screens.add(screen);
+}
+
+/**
+ * A screen of the chat went. True when the chat is left: no other screen of it is open and no
+ * read ahead of one is waiting to be taken. Only then may the store let go of its rows.
+ */
+export function screen_closed(chat_id: unknown, screen: object): boolean {
+  const key = String(chat_id);
+  const screens = open_screens.get(key);
+  screens?.delete(screen);
+  if (screens && screens.size > 0) return false;
+  open_screens.delete(key);
+  const held = ahead.get(key);
+  return !(held && Date.now() - held.at < READ_AHEAD_MS);
+}
+
+/** Forgets every read made ahead and every open screen (tests; leaving the account). */
+export function reset_read_ahead(): void {
+  ahead.clear();
+  open_screens.clear();
+}
