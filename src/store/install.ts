@@ -8,7 +8,7 @@ import { provide, type Ports, type Views } from '../core/base/ports';
 import { eager, on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 import { first_use } from '../ui/first_use';
-import { push_sheet } from '../link/store_access';
+import { open_appreciation } from './webpay/webpay_controller';
 import * as catalogue from './catalogue';
 import * as rules from './product_rules';
 
@@ -58,7 +58,7 @@ export const store_products: Partial<Ports['products']> = {
 };
 
 /** The thanks sheet a live push opens. */
-export const store_rewards: Partial<Ports['rewards']> = { open_appreciation_modal: (appreciation) => push_sheet('thanks_gift', { data: appreciation }) };
+export const store_rewards: Partial<Ports['rewards']> = { open_appreciation_modal: open_appreciation };
 
 export function install(): void {
   if (installed) return;

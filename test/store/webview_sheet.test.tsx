@@ -4,7 +4,7 @@ import React from 'react';
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { by_test_id, finish, make_store, mount, use_stand_ins, type overlay_store, type stand_ins } from '../overlays/overlay_harness';
-import { install, reset_install } from '../../src/store/install';
+import { install, reset_install, store_rewards } from '../../src/store/install';
 import { registered_sheets } from '../../src/overlays/sheets/registry';
 import WebviewBottomSheet from '../../src/store/sheets/WebviewBottomSheet';
 import { global_context } from '../../src/core/base/global_context';
@@ -39,6 +39,7 @@ const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const alerts = () => store.actions.filter((a) => a.type === 'APP_SET_ALERT').map((a) => a.payload.text);
 const pops = () => store.actions.filter((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_POP').map((a) => a.payload);
 const refreshes = () => s.requests.filter((r) => r.route === 'get_me');
+const thanks = () => store.actions.filter((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH' && a.payload.type === 'thanks_gift').map((a) => a.payload.data);
 const covered = () => by_test_id('webview-loading') !== null;
 
 describe('the in-app payment sheet', () => {
@@ -109,6 +110,20 @@ describe('the in-app payment sheet', () => {
     expect(store.actions.filter((a) => a.type === 'APP_SET_ALERT' || a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH')).toEqual([]);
     expect(s.navigations).toEqual([]);
     expect(s.backs).toBe(0);
+  });
+
+  it("the server's thank-you waits for the payment sheet to go, so the page it covers can still report the outcome", () => {
+    const thank = { zimlet_amount: 500, promo_code: 'SPRING20' };
+    const view = show();
+    act(() => store_rewards.open_appreciation_modal?.(thank));
+    expect(thanks()).toEqual([]);
+    post({ url: `${MAIN}/purchase_result?status=done`, pathname: '/a/purchase_result' });
+    expect(alerts()).toEqual(['PAYMENT_SUCCEEDED']);
+    view.unmount();
+    expect(thanks()).toEqual([thank]);
+    // with no payment open it shows at once
+    act(() => store_rewards.open_appreciation_modal?.(thank));
+    expect(thanks()).toEqual([thank, thank]);
   });
 
   it('closed by hand: every sheet goes, no alert, and the account refreshes', () => {

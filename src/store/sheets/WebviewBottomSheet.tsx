@@ -12,7 +12,7 @@ import { Header } from '../../overlays/sheets/Header';
 import { Divider } from '../../ui/SmallViews';
 import { mode_or_day, useUiSelector, type ThemeName } from '../../ui/kit';
 import { main_server_of, pay_outcome, pay_page_address, pay_page_origin, PAY_PAGE_SCRIPT } from '../webpay/webpay_rules';
-import { close_pay_sheet, finish_payment, refresh_account } from '../webpay/webpay_controller';
+import { close_pay_sheet, finish_payment, payment_shown, refresh_account } from '../webpay/webpay_controller';
 import type { Rec } from '../../core/base/values';
 
 function app_servers(): unknown {
@@ -34,7 +34,11 @@ export default function WebviewBottomSheet(props: { data?: Rec; mode?: ThemeName
 
   useEffect(() => {
     if (!bazaarpay) return undefined;
-    return () => refresh_account();
+    const gone = payment_shown();
+    return () => {
+      refresh_account();
+      gone();
+    };
   }, [bazaarpay]);
 
   if (!bazaarpay) return null;
