@@ -26,7 +26,7 @@ export function message_union(stored: Fields, incoming: Fields, source?: Message
   if (is_on(stored.is_replied_result) && !is_on(inc.is_replied_result)) inc.is_replied_result = 0;
   // A message already held in its chat stays there when it comes again only as the parent of a
   // reply: the flag marks a message held for nothing but that, and the chat's pages leave such out.
-  if ('is_replied_result' in stored && stored.is_replied_result !== undefined && stored.is_replied_result !== null && !is_on(stored.is_replied_result) && is_on(inc.is_replied_result)) inc.is_replied_result = 0;
+  if (is_set(stored.is_replied_result) && !is_on(stored.is_replied_result) && is_on(inc.is_replied_result)) inc.is_replied_result = 0;
 
   const merged: Fields = { ...stored, ...inc };
   if (source === 'get_messages') {
