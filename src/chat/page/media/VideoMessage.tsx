@@ -10,7 +10,7 @@ import { FileServe } from './FileServe';
 import { file_serve_props, theme_of } from './media_kit';
 import type { MediaData } from './media_rules';
 import { media_message } from './styles';
-import { text_of, useTokens } from '../../../ui/kit';
+import { text_of, useIsRtl, useTokens } from '../../../ui/kit';
 
 export interface VideoMessageProps {
   data: MediaData;
@@ -22,7 +22,8 @@ export interface VideoMessageProps {
 function VideoMessageBody(props: VideoMessageProps): React.JSX.Element {
   const { data } = props;
   const tokens = useTokens();
-  const st = (name: string) => get_styles(name, media_message, theme_of(data.mode));
+  const rtl = useIsRtl();
+  const st = (name: string) => get_styles(name, media_message, theme_of(data.mode), rtl);
   const size = { width: data.dimension.width, height: data.dimension.height };
   const local_thumb = use_display_address(data.video_thumbnail_path ? data.video_thumbnail_path.replace(/^file:\/\//, '') : undefined);
   const thumb_address = data.data_url ? file_lookup(data.server_id, get_thumbnail_path(data.path)) : undefined;

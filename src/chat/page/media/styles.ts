@@ -32,6 +32,9 @@ export const media_message: StyleSheetRecord = {
     timeOwn: { color: c('white') },
   })),
   rtl: {
+    // the facts sit at the start corner, read from the start as the bubble's text is
+    videoFacts: { left: null, right: 6, flexDirection: 'row-reverse' },
+    musicTimes: { flexDirection: 'row-reverse' },
     fileBox: { flexDirection: 'row-reverse' },
     voiceBox: { flexDirection: 'row-reverse' },
     voiceArea: { flexDirection: 'row-reverse' },

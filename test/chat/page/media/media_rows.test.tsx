@@ -202,6 +202,25 @@ describe('media rows', () => {
     }
   });
 
+  it('in right-to-left languages a video\'s facts sit at its top right and the music times run from the right', () => {
+    const laid = (el: Element | null | undefined) => {
+      const box = (el?.parentElement as HTMLElement | undefined)?.style;
+      return { left: box?.left, right: box?.right, flexDirection: box?.flexDirection || 'row' };
+    };
+    for (const [language, facts, times] of [
+      [EN, { left: '6px', right: '', flexDirection: 'row' }, 'row'],
+      [FA, { left: '', right: '6px', flexDirection: 'row-reverse' }, 'row-reverse'],
+    ] as const) {
+      act(() => store.set({ app: { language, kalvo_theme: 'kalvo-day', auto_download_strategy: STRATEGY } } as never));
+      const v = render_ui(<MediaMessage item={{ ...base, local_id: 'C1', media_type: 1, media_path: '/v/clip.webm', duration: 75, size: 1536 }} type="other_side" />, store);
+      const duration = Array.from(v.container.querySelectorAll('div')).find((e) => e.textContent === '01:15');
+      expect(laid(duration), language.language).toEqual(facts);
+      const m = render_ui(<MediaMessage item={{ ...base, local_id: 'M1', media_type: 4, media_path: '/m/tune.wav', duration: 200 }} type="my_side" />, store);
+      expect(laid(by_test_id(m.container, 'voice_message_duration_M1')).flexDirection, language.language).toBe(times);
+      cleanup();
+    }
+  });
+
   it('a picture not yet downloaded opens no viewer; the viewer opens by itself when the download ends', async () => {
     const item = { ...base, media_type: 2, type: 2, media_path: PIC, media_size: '240x160' };
     const view = render_ui(<MediaMessage item={item} type="other_side" />, store);
