@@ -236,14 +236,14 @@ describe('what the chat shows two people', () => {
         // as soon as the chat is at rest each row with a player shows it, its button named in
         // the language on screen: the voice note, downloaded on both sides, offers to play
         for (const [kind, id] of [['voice', voice_id()], ['video', media_id(1)], ['music', media_id(4)]] as const) {
-          const selector = `${bubble(id)} [role="button"][data-testid^="message_box_"]`;
+          // the button, or its plain ring while the app looks for a saved copy
+          const box = await (await p.page.$(`${bubble(id)} :is([role="button"][data-testid^="message_box_"], [role="progressbar"][data-testid^="file_check_"])`))?.boundingBox();
+          const control = p.page.locator(`${bubble(id)} [role="button"][data-testid^="message_box_"]`);
           // looked at once, not waited for
-          const box = await (await p.page.$(selector))?.boundingBox();
-          const control = p.page.locator(selector);
           expect(box && box.width >= 40 && box.height >= 40, `${p.name} ${kind} ${theme} ${lang}: ${JSON.stringify(box)}`).toBe(true);
           const named = NAMES[lang];
           if (kind === 'voice') await expect.poll(() => control.getAttribute('aria-label'), { timeout: 10000 }).toBe(named.play);
-          else expect([named.play, named.download], `${p.name} ${kind}`).toContain(await control.getAttribute('aria-label'));
+          else await expect.poll(async () => [named.play, named.download].includes(String(await control.getAttribute('aria-label', { timeout: 10000 }))), { timeout: 10000, message: `${p.name} ${kind}` }).toBe(true);
         }
         await shot(p, `chat-${theme}-${lang}`);
       }

@@ -273,6 +273,20 @@ describe('media in Chromium against the stand-in', () => {
     await stored_language(context, 'fa-IR');
     await page.reload();
     await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 30000 });
+    // the sounds fetched before the restart are saved: while the app looks for its copies none
+    // of them offers a download, not even for a moment
+    const saved = ['v1', 'v2', 'mu1'];
+    await page.evaluate((ids) => {
+      const offered = ((window as unknown as { offered_downloads: string[] }).offered_downloads = [] as string[]);
+      const look = () => {
+        for (const id of ids) if (document.querySelector(`[data-testid="message_box_download_${id}"]`) && !offered.includes(id)) offered.push(id);
+      };
+      new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'] });
+    }, saved);
+    await open_chat('sounds');
+    for (const id of saved) await page.locator(kit(`message_box_play_${id}`)).waitFor({ timeout: 30000 });
+    expect(await page.evaluate(() => (window as unknown as { offered_downloads: string[] }).offered_downloads)).toEqual([]);
+    await shot('sounds-saved-day-rtl');
     await play_music();
     for (const theme of ['kalvo-day', 'kalvo-night'] as const) {
       await device_theme(page, theme, 'mediacheck');

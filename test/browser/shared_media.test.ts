@@ -78,6 +78,8 @@ describe('the shared media screen on the whole app', () => {
     // the newest picture is downloaded through its button, then opened and saved
     const id = (await tile.getAttribute('data-testid'))!.replace('shared_media_picture_', '');
     const download_button = tile.locator('xpath=..').locator('[data-testid^="message_box_download_"]');
+    // its ring first tells whether a saved copy is there
+    await expect.poll(() => tile.locator('xpath=..').locator('[data-testid^="file_check_"]').count(), { timeout: 10000 }).toBe(0);
     if (await download_button.count()) await download_button.first().click();
     await expect.poll(() => tile.locator('xpath=..').locator('[data-testid^="message_box_download_"]').count(), { timeout: 20000 }).toBe(0);
     await tile.click();

@@ -90,8 +90,9 @@ describe('the screens that draw message rows', () => {
       </>,
       s,
     );
-    // at the first draw, before any effect or fetch has run: each bubble holds its transfer button
-    for (const id of Object.keys(ROWS)) expect(container.querySelector(`[data-testid="message_box_download_${id}"]`)?.getAttribute('role'), id).toBe('button');
+    // at the first draw, before any effect or fetch has run: each bubble holds its transfer
+    // button, its ring waiting for the cache check
+    for (const id of Object.keys(ROWS)) expect(container.querySelector(`[data-testid="file_check_${id}"]`)?.getAttribute('role'), id).toBe('progressbar');
     expect(container.querySelector('input[type="range"]')).not.toBeNull();
   }, 30000);
 });

@@ -6,7 +6,8 @@ import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 import { wedge_path, type OfferedAction } from './media_rules';
 
 export interface CircularProgressProps {
-  action?: OfferedAction;
+  /** "wait": the plain ring, while it is not yet known what the button offers. */
+  action?: OfferedAction | 'wait';
   spin?: boolean;
   percentage?: number;
   size?: number;
@@ -17,7 +18,7 @@ export interface CircularProgressProps {
   iconColor?: string;
 }
 
-function Icon(props: { action: OfferedAction; fileType?: string; color: string }): React.JSX.Element | null {
+function Icon(props: { action: OfferedAction | 'wait'; fileType?: string; color: string }): React.JSX.Element | null {
   const c = props.color;
   switch (props.action) {
     case 'download':

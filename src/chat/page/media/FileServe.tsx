@@ -1,8 +1,8 @@
 // The round transfer button of a media row: it keeps the file's transfer record, offers
 // download, cancel, open, play or pause by that record, downloads by itself as the user's
 // setting allows, and hands every request to the media file task.
-import React, { useContext, useEffect, useRef } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { NavigationRouteContext } from '@react-navigation/native';
 import { global_context } from '../../../core/base/global_context';
 import { date_now } from '../../../core/base/utils';
@@ -42,6 +42,9 @@ export interface FileServeProps {
 /** What a reader hears for the transfer button in each of its states. */
 // A sound plays or pauses (the bare "PLAY" text is the games' "play a game").
 const TRANSFER_NAMES: Readonly<Record<string, string>> = { download: 'DOWNLOAD', close: 'CANCEL', open: 'OPEN', play: 'PLAY_AUDIO', pause: 'PAUSE_AUDIO' };
+// How long a cache check that never answers (another button's fetch of the address holds it)
+// keeps the button waiting before the download is offered.
+export const CHECK_WAIT_MS = 3000;
 function FileServeBody(props: FileServeProps): React.JSX.Element | null {
   const dispatch = useUiDispatch();
   const route_key = (useContext(NavigationRouteContext) as { key?: string } | undefined)?.key;
@@ -54,6 +57,17 @@ function FileServeBody(props: FileServeProps): React.JSX.Element | null {
   const strategy = useUiSelector((s) => s.app?.auto_download_strategy);
   const status = record?.transfer_status;
   const { offered, final_action } = transfer_actions(record, props.type, props.action);
+  // A file not yet known this run may be saved already: until the cache check tells, the
+  // button offers nothing, so a saved file never reads "Download". A miss, or no answer in
+  // time, marks the key answered; a find gives the record its status.
+  const [answered, set_answered] = useState<ReadonlySet<string>>(() => new Set());
+  const answer = (k: string) => set_answered((was) => (was.has(k) ? was : new Set(was).add(k)));
+  const checking = !status && props.action === 'download' && !answered.has(key);
+  useEffect(() => {
+    if (!checking) return undefined;
+    const timer = setTimeout(() => answer(key), CHECK_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [checking, key]);
 
   const done_once = useRef(false);
   // As it stood when the button was last drawn.
@@ -65,7 +79,8 @@ function FileServeBody(props: FileServeProps): React.JSX.Element | null {
 
   const request = (action: string, check_exist?: boolean) => {
     done_once.current = true;
-    file_handler({ ...about, local_path: maybe_text(record?.local_path), sent_time: props.sentTime ?? date_now(), final_action: action, ...(check_exist ? { check_exist: true } : null) });
+    const checked = key;
+    file_handler({ ...about, local_path: maybe_text(record?.local_path), sent_time: props.sentTime ?? date_now(), final_action: action, ...(check_exist ? { check_exist: true, on_fail: () => answer(checked) } : null) });
   };
 
   // The starting record and the cache check; a finished file's next action.
@@ -119,6 +134,14 @@ function FileServeBody(props: FileServeProps): React.JSX.Element | null {
       // a failed press has no effect
     }
   };
+
+  if (checking) {
+    return (
+      <View style={props.style} accessibilityRole="progressbar" accessibilityLabel={t('LOADING')} aria-busy testID={`file_check_${String(props.localID ?? '')}`}>
+        <CircularProgress action="wait" spin={false} size={props.size} fileType={props.type} remainingProgressColor={props.remainingProgressColor} completeProgressColor={props.completeProgressColor} centralCircleColor={props.centralCircleColor} iconColor={props.iconColor} />
+      </View>
+    );
+  }
 
   const spinning = offered === 'close';
   return (

@@ -104,6 +104,7 @@ describe('the transfer button', () => {
 
   it('a disabled button ignores presses; an ".apk" address downloads like any file', async () => {
     const view = render_ui(<FileServe action="download" type="file" serverID={251} serverPath="/apps/game.apk" localID="L9" viewable disabled />, store);
+    act(() => (serves()[0].on_fail as () => void)());
     fireEvent.click(by_test_id(view.container, 'message_box_download_L9')!);
     await flush();
     expect(serves().length).toBe(1);
@@ -112,6 +113,26 @@ describe('the transfer button', () => {
     await flush();
     expect(serves().at(-1)).toMatchObject({ final_action: 'download', uri: file_lookup(251, '/apps/game.apk'), file_key: file_lookup(251, '/apps/game.apk') });
     expect(store.actions.some((a) => a.type === 'APP_SET_NETWORK_INFO_CONNECTED')).toBe(true);
+  });
+
+  it('a file not yet known offers nothing until the cache check tells: a miss offers the download, a find plays', () => {
+    vi.useFakeTimers();
+    try {
+      const note = (id: string) => <FileServe action="download" type="voice" serverID={251} serverPath="/v.wav" localID={id} viewable={false} />;
+      const view = render_ui(<>{note('A')}{note('B')}{note('C')}</>, store);
+      const offers = () => Array.from(view.container.querySelectorAll('[data-testid^="message_box_"], [data-testid^="file_check_"]'), (e) => e.getAttribute('data-testid'));
+      expect(offers()).toEqual(['file_check_A', 'file_check_B', 'file_check_C']);
+      expect(view.container.querySelector('[data-testid="file_check_A"]')?.getAttribute('role')).toBe('progressbar');
+      const check = (id: string) => serves().find((s) => s.check_exist && s.local_id === id)!;
+      act(() => (check('A').on_fail as () => void)());
+      act(() => store.set({ files: { ...(store.getState() as { files: object }).files, [`${file_lookup(251, '/v.wav')}B`]: { transfer_status: 'done', local_path: '/c/v.wav', playing: false } } } as never));
+      expect(offers()).toEqual(['message_box_download_A', 'message_box_play_B', 'file_check_C']);
+      // a check the task never answers does not keep the download away for good
+      act(() => vi.advanceTimersByTime(3000));
+      expect(offers()).toEqual(['message_box_download_A', 'message_box_play_B', 'message_box_download_C']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('follows the record: the ring while in progress, nothing for a finished picture, play and pause for sound', () => {
