@@ -276,6 +276,21 @@ describe('drawing the top entry', () => {
     seen.forEach((c, i) => expect(c, `${theme} channel ${i}`).toBeLessThan(ground[i]! * 0.75));
   });
 
+  // Mended: the content went at once but the empty frame slid away over the screen, a blank
+  // panel where the page beneath should show.
+  it.each(['kalvo-day', 'kalvo-night'] as const)('in %s a closing sheet leaves no blank frame over the screen while it slides away', (theme) => {
+    use_stand_ins();
+    const store = make_store({ app: { kalvo_theme: theme } });
+    mount(<BottomSheets />, store);
+    dispatch(store, PUSH, { type: 'user_profile' });
+    expect(getComputedStyle(by_test_id('bottom_sheet')!).backgroundColor).not.toBe('rgba(0, 0, 0, 0)');
+    dispatch(store, 'TOP_MODALS_BOTTOM_SHEETS_POP', { type: 'user_profile' });
+    expect(by_test_id('UserProfileModal_placeholder')).toBeNull();
+    // the window is still there for its slide
+    expect(by_test_id('bottom_sheet')).not.toBeNull();
+    expect(getComputedStyle(by_test_id('bottom_sheet')!).backgroundColor).toBe('rgba(0, 0, 0, 0)');
+  });
+
   it('hides during a call and draws the top entry afresh afterwards', () => {
     use_stand_ins();
     const store = make_store();

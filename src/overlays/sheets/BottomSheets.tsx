@@ -217,15 +217,17 @@ export function BottomSheets(): React.JSX.Element {
 
   const mode = top ? entry_mode(top, app_theme) : app_theme;
   const height = sheet_height_of(top, top?.type === 'asset_preview' ? ports.navigation.current_route_name() : undefined);
+  const show = !!top && !hidden_for_call;
   const container: ViewStyle = {
     width: '100%',
     maxHeight: '100%',
-    backgroundColor: tc(mode, 'modal-bg'),
+    // a closing sheet's content goes at once, as the dimming does: its frame slides away unseen,
+    // not as a blank panel over the screen beneath
+    backgroundColor: show ? tc(mode, 'modal-bg') : 'transparent',
     overflow: 'hidden',
     ...(height === undefined ? {} : { height: height as DimensionValue }),
     ...(top?.type === 'force_update_modal' ? {} : { borderTopLeftRadius: 20, borderTopRightRadius: 20 }),
   };
-  const show = !!top && !hidden_for_call;
   const row = top ? registered_sheet(top.type) : undefined;
   const Sheet = row?.component;
   return (
