@@ -249,13 +249,13 @@ describe('the rooms loading cards', () => {
   }
   afterEach(() => vi.restoreAllMocks());
 
-  it('pulse only while their screen is shown', () => {
-    const loops: Array<{ start: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn> }> = [];
-    vi.spyOn(Animated, 'loop').mockImplementation(() => {
-      const loop = { start: vi.fn(), stop: vi.fn(), reset: vi.fn() };
-      loops.push(loop);
-      return loop as never;
-    });
+  // the pulse is the browser's: a script-driven one drew the cards again each frame
+  const play_states = (root: ParentNode) =>
+    [...root.querySelectorAll<HTMLElement>('[data-testid="rooms_loading"] > *')].map((card) => getComputedStyle(card).animationPlayState || card.style.animationPlayState);
+
+  it('pulse only while their screen is shown, with no animation run by the script', () => {
+    const loop = vi.spyOn(Animated, 'loop');
+    const timing = vi.spyOn(Animated, 'timing');
     const nav = screen_navigation(false);
     const { container } = render_ui(
       <NavigationContext.Provider value={nav as never}>
@@ -264,12 +264,12 @@ describe('the rooms loading cards', () => {
       make_store({ app }),
     );
     expect(by_label(container, 'rooms_loading')).not.toBeNull();
-    expect(loops).toHaveLength(0);
+    expect(play_states(container)).toEqual(['paused', 'paused', 'paused']);
     nav.set(true);
-    expect(loops).toHaveLength(1);
-    expect(loops[0]!.start).toHaveBeenCalledTimes(1);
+    expect(play_states(container)).toEqual(['running', 'running', 'running']);
     nav.set(false);
-    expect(loops[0]!.stop).toHaveBeenCalledTimes(1);
-    expect(loops).toHaveLength(1);
+    expect(play_states(container)).toEqual(['paused', 'paused', 'paused']);
+    expect(loop).not.toHaveBeenCalled();
+    expect(timing).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,16 @@
 // Skeleton room cards while a list has no rooms yet, and the card-shaped "nothing found" box.
-import React, { useEffect, useRef } from 'react';
-import { Animated, View } from 'react-native';
+import React from 'react';
+import { View } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { useScreenFocus } from '../../ui/interaction';
 import type { ThemeName } from '../../look/colors';
+import { fade_pulse_style } from '../../ui/animations/pulse';
 import { useHomeLook } from '../styles';
+
+// 0.5 to 1 and back in 1.4 s, by the browser: a script-driven pulse drew the cards again every
+// frame for as long as the start waited for its rooms.
+const PULSE_ON = fade_pulse_style(0.5, 1, 1400);
+const PULSE_HELD = fade_pulse_style(0.5, 1, 1400, false);
 
 export interface RoomsLoadingProps {
   mode?: ThemeName;
@@ -14,26 +20,14 @@ export interface RoomsLoadingProps {
 
 export function RoomsLoading(props: RoomsLoadingProps): React.JSX.Element {
   const { st, t } = useHomeLook(props.mode);
-  const pulse = useRef(new Animated.Value(0.5)).current;
-  // Each step of the pulse draws the cards again: a screen out of sight (the home tab under an
-  // open chat) does not keep drawing them, which held back every other screen's drawing.
+  // A screen out of sight (the home tab under an open chat) holds its pulse.
   const focused = useScreenFocus();
-  useEffect(() => {
-    if (!focused) return undefined;
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: 700, useNativeDriver: false }),
-        Animated.timing(pulse, { toValue: 0.5, duration: 700, useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse, focused]);
+  const pulse = focused ? PULSE_ON : PULSE_HELD;
   const n = typeof props.num === 'number' && props.num > 0 ? props.num : 3;
   return (
     <View testID="rooms_loading" accessibilityRole="progressbar" accessibilityLabel={t('LOADING')}>
       {Array.from({ length: n }, (_, i) => (
-        <Animated.View key={i} style={[...st('skeletonCard', 'skeletonCard'), { opacity: pulse }]}>
+        <View key={i} style={[...st('skeletonCard', 'skeletonCard'), pulse]}>
           <View style={st('infoRow')}>
             <View style={st('skeletonPicture', 'skeleton')} />
             <View style={st('infoBody')}>
@@ -54,7 +48,7 @@ export function RoomsLoading(props: RoomsLoadingProps): React.JSX.Element {
               <CustomText type="xx-small-bold">{t('AD')}</CustomText>
             </View>
           ) : null}
-        </Animated.View>
+        </View>
       ))}
     </View>
   );

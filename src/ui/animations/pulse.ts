@@ -1,12 +1,30 @@
-// A pulse drawn by the browser's own CSS animation: scale from `low` to `high` and back, forever.
-// The start's drawings use it instead of the vector-animation player, which costs 46 KB to fetch.
-import type { ViewStyle } from 'react-native';
+// Pulses drawn by the browser's own CSS animation, from `low` to `high` and back, forever.
+// The start's drawings use them instead of the vector-animation player, which costs 46 KB to
+// fetch, and instead of a script-driven animation, which draws the pulsing views again each frame.
+// Keyframes take effect only in a registered sheet: given as a plain style they were dropped,
+// and nothing pulsed.
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-export function pulse_style(low: number, high: number, duration_ms: number): ViewStyle {
-  return {
-    animationKeyframes: [{ '0%': { transform: [{ scale: low }] }, '50%': { transform: [{ scale: high }] }, '100%': { transform: [{ scale: low }] } }],
+function registered(style: Record<string, unknown>): ViewStyle {
+  return StyleSheet.create({ pulse: style as ViewStyle }).pulse;
+}
+
+function pulse_of(property: 'transform' | 'opacity', at: (v: number) => unknown, low: number, high: number, duration_ms: number, running: boolean): ViewStyle {
+  return registered({
+    animationKeyframes: [{ '0%': { [property]: at(low) }, '50%': { [property]: at(high) }, '100%': { [property]: at(low) } }],
     animationDuration: `${duration_ms}ms`,
     animationTimingFunction: 'ease-in-out',
     animationIterationCount: 'infinite',
-  } as unknown as ViewStyle;
+    animationPlayState: running ? 'running' : 'paused',
+  });
+}
+
+/** Scale from `low` to `high` and back. */
+export function pulse_style(low: number, high: number, duration_ms: number): ViewStyle {
+  return pulse_of('transform', (v) => [{ scale: v }], low, high, duration_ms, true);
+}
+
+/** The same pulse on the opacity, starting from `low`; `running` false holds it where it is. */
+export function fade_pulse_style(low: number, high: number, duration_ms: number, running = true): StyleProp<ViewStyle> {
+  return [{ opacity: low }, pulse_of('opacity', (v) => v, low, high, duration_ms, running)];
 }
