@@ -11,7 +11,7 @@ import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { LOOKS, shots_dir, whole_app_suite } from './harness.ts';
-import { look, open_person, phone_reads, reload_home, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
+import { close_birth_reminder, look, open_person, phone_reads, reload_home, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
 
 const SHOTS = shots_dir('privacy');
 
@@ -130,10 +130,8 @@ describe('privacy settings in Chromium', () => {
       seed_privacy(sb, account);
       const p = (person = await open_person(app.browser, app.url, `privacy-${theme}-${lang}`, account, phone_reads(lang, theme)));
       const { page } = p;
-      // a sheet the start opens over the screens (at its own moment) is closed by its cross, as a person would
-      await page.addLocatorHandler(page.locator(tid('close_modal_container')), (cross) => cross.click());
       const mine = (r: { session_id?: unknown }) => world_of(sb).account_of_session(r.session_id) === account;
-      await sign_in(p, typed, async () => undefined);
+      await sign_in(p, typed, close_birth_reminder);
 
       // the settings list, from the own profile, then the privacy menu
       await open_privacy(p, String(tokens.KALVO_SETTINGS), theme === 'kalvo-night' ? String(tokens.NIGHT) : undefined);

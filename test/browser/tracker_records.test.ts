@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { world_of } from '../../sandbox/world.ts';
 import { LOOKS, shots_dir, whole_app_suite } from './harness.ts';
-import { look, open_person, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
+import { close_birth_reminder, look, open_person, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
 
 const SHOTS = shots_dir('tracker-records');
 const CHAT = 'tr1';
@@ -23,8 +23,7 @@ describe('tracker records in Chromium', () => {
     world.add_message(CHAT, { sender: other.id, sender_id: other.id, chat_id: CHAT, local_id: 'tr_seed', body: 'salam', date: Math.floor(Date.now() / 1000) - 60, seen: 0 });
     const p = (person = await open_person(app.browser, app.url, 'trackers', account));
     const { page } = p;
-    await page.addLocatorHandler(page.locator(tid('close_modal_container')), (cross) => cross.click());
-    await sign_in(p, '9120003101', async () => undefined);
+    await sign_in(p, '9120003101', close_birth_reminder);
     await page.locator(tid('tab-ChatList')).click({ timeout: 20000 });
     await page.locator(tid(`chat_row_${CHAT}`)).click({ timeout: 30000 });
     await page.getByTestId('screen-Chat').waitFor({ timeout: 20000 });

@@ -107,6 +107,19 @@ export async function reload_home(p: Person): Promise<void> {
   await p.page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
 }
 
+/**
+ * An account with no date of birth meets its reminder sheet on the home screen a moment after
+ * signing in: a person sees it come and closes it by its cross before pressing on. (Pressed
+ * sooner, a button the sheet comes up over mid-tap loses its press: the lift lands on the sheet's
+ * backdrop, so the button never gets its click.) Shown once a day, it does not come again at the
+ * next start.
+ */
+export async function close_birth_reminder(p: Person): Promise<void> {
+  const sheet = p.page.locator(tid('birth_year_modal'));
+  await sheet.locator(tid('close_modal_container')).click({ timeout: 30000 });
+  await sheet.waitFor({ state: 'detached', timeout: 20000 });
+}
+
 /** Signs in with the number as `typed`; `then` is the walk's own wait once home shows. */
 export async function sign_in(p: Person, typed: string, then: (p: Person) => Promise<void>): Promise<void> {
   const { page } = p;
