@@ -24,8 +24,10 @@ export function Intro(): React.JSX.Element {
   const rtl = useIsRtl();
   const tokens = useTokens();
   const bucket_id = useUiSelector((s) => s.app?.bucket_id);
-  const { width } = useWindowDimensions();
-  const [height, set_height] = useState(0);
+  const { width, height: window_height } = useWindowDimensions();
+  // The slides fill the window on a start; their first drawing takes its height and the
+  // screen's own measure corrects it, so the first paint already shows them.
+  const [height, set_height] = useState(window_height);
   const [index, set_index] = useState(0);
   const list = useRef<FlatList<(typeof SLIDES)[number]>>(null);
   const guard = useMemo(() => press_guard(), []);

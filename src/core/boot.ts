@@ -19,7 +19,7 @@ import { call_api, reset_request_counter } from '../link/call_api';
 import { generate_encryption_key, string2bin } from '../link/transport';
 import { lock, pass_code_lock_first } from './navigation/lock_gate';
 import { fetch_start_screens } from './navigation/screen_registry';
-import { first_screen_drawn } from './base/first_draw';
+import { first_paint, first_screen_drawn } from './base/first_draw';
 import { sync } from '../link/sync';
 import { is_test_account_number, set_test_user } from './base/test_account';
 import { choose_start_language, store_language_choice } from '../look/texts';
@@ -368,7 +368,9 @@ function* boot_steps(): SagaIterator {
   }
   boot_ready_sent = true;
   dispatch('APP_SET_READY');
-  void Promise.resolve()
+  // The device-date check only warns: it waits for the painted screen rather than share the
+  // slow link with the files that screen is drawn from.
+  void first_paint()
     .then(() => ports.device.check_epoch())
     .catch(ignore);
 }

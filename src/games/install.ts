@@ -4,7 +4,7 @@
 import { ports, provide, type GameCatalogue, type Views } from '../core/base/ports';
 import { is_record } from '../core/base/values';
 import { log_file } from '../core/base/log';
-import { after_first_draw } from '../core/base/first_draw';
+import { after_first_draw, first_paint } from '../core/base/first_draw';
 import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { eager, on_first_use, register_screen } from '../core/navigation/screen_registry';
@@ -75,12 +75,16 @@ function GamesTab({ navigation }: TabProps) {
 export function install(): void {
   if (installed) return;
   installed = true;
-  // Fetched once the first screen is drawn (a call before then fetches it at once).
+  // Fetched once the first screen is painted (a call before then fetches it at once): a
+  // signed-out start lets the held work go before its paint, where the catalogue's files would
+  // take the slow link's connections from the screen's own.
   after_first_draw(() => {
-    load_catalogue().catch((error) => {
-      loading = null;
-      log_file(`the games could not be fetched: ${String(error)}`, 'lifecycle');
-    });
+    void first_paint()
+      .then(() => load_catalogue())
+      .catch((error) => {
+        loading = null;
+        log_file(`the games could not be fetched: ${String(error)}`, 'lifecycle');
+      });
   });
   register_screen('tab', 'Games', eager(GamesTab));
   register_sheet('games_tutorial', lazy_sheet(() => import('./GamesTutorialModal')));

@@ -9,6 +9,7 @@ import { InviteFriends } from '../../src/account/InviteFriends';
 import { clipboard_get } from '../../src/platform/device';
 import { DeleteAccount } from '../../src/account/DeleteAccount';
 import { SetPasscode } from '../../src/account/SetPasscode';
+import { Intro } from '../../src/account/Intro';
 import { PasscodeLock } from '../../src/account/PasscodeLock';
 import { logout_busy_ms } from '../../src/account/account_rules';
 import { global_context } from '../../src/core/base/global_context';
@@ -332,5 +333,23 @@ describe('DeleteAccount', () => {
     act(() => deactive.onPress());
     expect(requests.map((r) => r.route)).toEqual(['delete_account']);
     expect(store.actions.some((a: any) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_POP' && a.payload.type === 'confirm')).toBe(true);
+  });
+});
+
+describe('Intro', () => {
+  // A window of a phone's size, as the toolkit reads it (the test page has none).
+  const window_size = (width: number, height: number) => {
+    for (const [key, value] of [['clientWidth', width], ['clientHeight', height]] as const) Object.defineProperty(document.documentElement, key, { value, configurable: true });
+    window.dispatchEvent(new Event('resize'));
+  };
+  afterEach(() => window_size(0, 0));
+
+  // A start's first paint is the slides themselves, not an empty screen waiting for its measure.
+  test('the first drawing, before the screen is measured, shows the first slide and its buttons', () => {
+    window_size(412, 823);
+    render_ui(<Intro />, app_store());
+    expect(by_test_id(document, 'intro_title')?.textContent).toBeTruthy();
+    expect(by_test_id(document, 'intro_dots_1')).not.toBeNull();
+    expect(by_test_id(document, 'intro_primary')?.textContent).toBeTruthy();
   });
 });

@@ -10,6 +10,7 @@ import * as push from '../../src/services/notifications/push';
 import * as reminders from '../../src/services/notifications/reminders';
 import * as shown from '../../src/services/notifications/shown';
 import { GlobalConfig } from '../../src/core/base/config';
+import { first_screen_drawn, first_screen_painted, hold_until_first_draw, reset_first_draw } from '../../src/core/base/first_draw';
 import { reset_trackers, set_trackers, stand_in_trackers, tracker_calls } from '../../src/platform/trackers';
 
 const n = { ...push, ...shown, ...press, ...reminders, notifications: lazy_notifications() };
@@ -113,6 +114,28 @@ describe('registration', () => {
         ['adtrace', 'twin-token'],
       ]);
     } finally {
+      global_context.config = GlobalConfig;
+      reset_trackers();
+    }
+  });
+
+  test('on a start before its paint the token is kept at once and goes to the trackers once the screen is painted', async () => {
+    tracker_calls.length = 0;
+    global_context.config = { is_test_app: false, use_metrix: true } as never;
+    set_trackers(stand_in_trackers());
+    hold_until_first_draw();
+    first_screen_drawn();
+    try {
+      const registered = n.get_notification_token();
+      await flush();
+      expect(global_context.push_id).toBe('twin-token^');
+      expect(tracker_calls.filter((c) => c.op === 'set_push_token')).toEqual([]);
+      first_screen_painted();
+      await registered;
+      await flush();
+      expect(tracker_calls.filter((c) => c.op === 'set_push_token').map((c) => c.client)).toEqual(['metrix', 'adtrace']);
+    } finally {
+      reset_first_draw();
       global_context.config = GlobalConfig;
       reset_trackers();
     }

@@ -7,7 +7,7 @@ import type { AnalyticsPort, Tasks } from '../../core/base/ports';
 import { LOG_FILE_MESSAGE } from '../../core/base/log';
 import { KALVO_HEALTH, METRIX_S2S_REQUEST } from './actions';
 import { analytics_settings } from './settings';
-import { first_draw } from '../../core/base/first_draw';
+import { first_paint } from '../../core/base/first_draw';
 
 type Loader = () => Promise<Record<string, unknown>>;
 const trackers: Loader = () => import('./trackers');
@@ -23,11 +23,12 @@ const LAZY: Partial<Record<keyof AnalyticsPort, [Loader, string]>> = {
   adtrace_teardown: [trackers, 'adtrace_teardown'],
 };
 
-// Nothing here is urgent: the modules arrive once the first screen is drawn and the page is
-// idle, so the start's own requests go first; calls made before then wait, in their order.
+// Nothing here is urgent: the modules arrive once the first screen is painted and the page is
+// idle, so the start's own requests go first (a signed-out boot lets the held work go before its
+// screen is drawn); calls made before then wait, in their order.
 let idle: Promise<void> | null = null;
 function after_start(): Promise<void> {
-  idle ??= first_draw().then(() => new Promise((resolve) => {
+  idle ??= first_paint().then(() => new Promise((resolve) => {
     const when_idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => unknown }).requestIdleCallback;
     if (typeof when_idle === 'function') when_idle(() => resolve(), { timeout: 3000 });
     else setTimeout(resolve, 0);

@@ -6,6 +6,7 @@ import { deployment } from '../../core/base/deployment';
 import { notify_platform, use_push_service } from '../../platform/notify';
 import { EVENT_ACTION_PRESS, EVENT_PRESS, type NotificationEvent, type PushMessage } from '../../platform/notify_types';
 import { sleep } from './payload';
+import { first_paint } from '../../core/base/first_draw';
 
 const press = () => import('./press');
 const handle_on_message_press = async (m: unknown): Promise<void> => (await press()).handle_on_message_press(m as PushMessage);
@@ -68,6 +69,8 @@ export async function get_notification_token(): Promise<void> {
     const push_id = `${token}^`;
     await kv_set('push_id', push_id);
     global_context.push_id = push_id;
+    // the trackers' code is no part of the first screen: it comes once that screen is painted
+    await first_paint();
     const trackers = await import('../analytics/trackers');
     trackers.tracker_set_push_id(token);
     trackers.send_adtrace_push_token(token);
