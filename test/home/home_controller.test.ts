@@ -210,6 +210,24 @@ describe('home tab keys, buttons and prompts', () => {
     expect(env.kv.get('birthday_modal_seen_at')).toBe(String(env.clock.now));
   });
 
+  it('the birth-date sheet waits for a later visit when Home is left while its stored day is read', async () => {
+    const c = new HomeController(view_of().view, { current: false });
+    env.state.app.user_info = { id: 7 };
+    env.state.home.is_birth_date_modal_blocked = false;
+    const kv_get = env.kv.get.bind(env.kv);
+    env.kv.get = (k: string) => {
+      if (k === 'birthday_modal_seen_at') env.route = 'User';
+      return kv_get(k);
+    };
+    await c.check_birth_date_prompt();
+    expect(env.actions).toEqual([]);
+    expect(env.kv.has('birthday_modal_seen_at')).toBe(false);
+    env.kv.get = kv_get;
+    env.route = 'Home';
+    await c.check_birth_date_prompt();
+    expect(env.actions).toEqual([{ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'birth_date_modal' } }]);
+  });
+
   it('a stored reward with a card pack shows the card-pack popup and is removed; a broken one is dropped', async () => {
     const c = new HomeController(view_of().view, { current: false });
     env.kv.set('reward_achieved', JSON.stringify({ xp: 3, card_pack: { fa_description: 'بسته', en_description: 'pack', images: ['a'] } }));

@@ -279,7 +279,8 @@ export class HomeController {
     }
     const now = date_now();
     const day = Number(config().one_day_ms) || 86400000;
-    if (now - seen <= day) {
+    // the read takes a moment: over a screen the person went on to, it would not be Home's
+    if (now - seen <= day || ports.navigation.current_route_name() !== 'Home') {
       this.birth_date_armed = true;
       return;
     }
