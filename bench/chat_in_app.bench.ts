@@ -4,7 +4,8 @@
 //   history is drawn, against the statement that reads its stored page, alone on the same
 //   database in a tab of its own;
 // - older pages of that chat, scrolled to, until drawn, against the same page read from the
-//   local table alone;
+//   local table alone (each flick reads the next stored page ahead, so the older row that comes
+//   first is most often one the store already held: what the list takes to draw it);
 // - 1,000 messages the stand-in sends to an open chat at once, until the newest is drawn, and
 //   the longest task meanwhile.
 import fs from 'node:fs';
@@ -34,12 +35,13 @@ const GAP_MS = 1000;
 
 declare global {
   interface Window {
-    bench_watch?: { tap: number; seen: Record<string, number>; long_tasks: Array<{ at: number; ms: number }>; older_at: number; want_older(than: number): void };
+    bench_watch?: { tap: number; seen: Record<string, number>; long_tasks: Array<{ at: number; ms: number }>; older_at: number; scrolled_at: number; want_older(than: number): void };
   }
 }
 
 // Set before the app's scripts: the last tap's time, when each awaited row entered the
-// document (to the end of that frame), and every long task.
+// document (to the end of that frame), when the list was first scrolled for an older row, and
+// every long task.
 // (No named inner functions: the runner's compiler would wrap them in a helper the page lacks.)
 function watch(): void {
   const w = {
@@ -49,6 +51,7 @@ function watch(): void {
     wanted: new Set<string>(),
     older_than: 0,
     older_at: 0,
+    scrolled_at: 0,
     look(): void {
       if (w.older_than > 0 && w.older_at === 0) {
         for (const e of document.querySelectorAll('[data-testid^="message_container_"]')) {
@@ -68,6 +71,7 @@ function watch(): void {
     },
     want_older(than: number): void {
       w.older_at = 0;
+      w.scrolled_at = 0;
       w.older_than = than;
       w.look();
     },
@@ -186,19 +190,25 @@ export default async function chat_in_app_bench(): Promise<BenchResult[]> {
           // the list settles at its oldest drawn row; a row older than it is what the scroll waits for
           await page.waitForTimeout(500);
           const oldest = await page.evaluate(() => Math.min(...[...document.querySelectorAll('[data-testid^="message_container_"]')].map((e) => Number(e.getAttribute('data-testid')!.slice('message_container_'.length))).filter(Number.isFinite)));
-          const t0 = await page.evaluate((than) => {
+          const asked = await page.evaluate((than) => {
             window.bench_watch!.want_older(than);
             return performance.now();
           }, oldest);
-          // a person keeps flicking towards the oldest row until older ones come
+          // a person keeps flicking towards the oldest row until older ones come; the time runs
+          // from the first flick in the page (not from this side's round trip to make it)
           let at = 0;
           for (let tries = 0; at === 0; tries++) {
-            await list.evaluate((el) => void (el.scrollTop = el.scrollHeight));
+            await list.evaluate((el) => {
+              if (window.bench_watch!.scrolled_at === 0) window.bench_watch!.scrolled_at = performance.now();
+              el.scrollTop = el.scrollHeight;
+            });
             at = await page.evaluate(() => window.bench_watch!.older_at);
             if (at === 0 && tries > 600) throw new Error(`no row older than ${oldest} was ever drawn`);
             if (at === 0) await page.waitForTimeout(25);
           }
-          older.push(at - t0);
+          const flicked = await page.evaluate(() => window.bench_watch!.scrolled_at);
+          // a row that came before the first flick (the list had not settled) counts from the ask
+          older.push(at - (flicked <= at ? flicked : asked));
         }
       });
       const alone = await in_new_tab(context, errors, seeder, async (page) => {

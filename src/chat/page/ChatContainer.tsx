@@ -165,7 +165,9 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
           initialNumToRender={9}
           // Measured: a window of 31 screens, batches of 25 and the clipped-view pass made a long
           // chat drop four to eight times the frames of a plain list and hold five times its elements.
-          maxToRenderPerBatch={10}
+          // Rows scrolled to come five at a time: a batch is mounted and laid out before the frame
+          // that shows any of it, and batches of ten drew the first older row later.
+          maxToRenderPerBatch={5}
           windowSize={7}
           onEndReachedThreshold={0.5}
           onEndReached={on_end_reached}
