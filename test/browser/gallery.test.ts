@@ -9,6 +9,7 @@ import { launch, open_page, serve_walk_build, watch_errors, type Served } from '
 
 // Screenshots land here for a person to look at (kept after the run).
 const SHOTS = path.join(os.tmpdir(), 'kalvo-gallery');
+const DRAWING_MS = 120000;
 
 describe('development gallery in Chromium', () => {
   let browser: Browser;
@@ -31,9 +32,15 @@ describe('development gallery in Chromium', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     watch_errors(page, errors);
+    // The page fetches and draws its ~1100 SVG pictures at once: at load 37 that kept the main
+    // thread busy for 14 of the first 16 s in ~29000 short tasks (none over a second), and the
+    // check that found the drawn gallery could not answer before them. Under a heavier load the
+    // same work takes longer, so the whole drawing, as a person waits for it, has one deadline.
+    const drawn_by = Date.now() + DRAWING_MS;
+    const left = () => Math.max(1000, drawn_by - Date.now());
     await page.goto(`${web.url}?gallery=images`);
-    await page.waitForSelector('[data-testid="gallery-kalvo-night"]', { timeout: 30000 });
-    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, { timeout: 30000 });
+    await page.waitForSelector('[data-testid="gallery-kalvo-night"]', { timeout: left() });
+    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, { timeout: left() });
 
     for (const theme of ['kalvo-day', 'kalvo-night']) {
       const shown = await page.$$eval(`[data-testid="gallery-${theme}"] [data-testid^="tile-${theme}-"]`, (els) => els.map((e) => e.getAttribute('data-testid')));
@@ -44,7 +51,7 @@ describe('development gallery in Chromium', () => {
     // Every animation draws its own SVG through the player, which fetches the player's code
     // and the animation's file first.
     const wanted = Object.keys(animation_files).length * 2;
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="tile-"] svg').length >= n, wanted, { timeout: 30000 });
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="tile-"] svg').length >= n, wanted, { timeout: left() });
     expect(errors).toEqual([]);
 
     await page.screenshot({ path: path.join(SHOTS, 'images-full.png'), fullPage: true });
@@ -53,7 +60,7 @@ describe('development gallery in Chromium', () => {
       await page.screenshot({ path: path.join(SHOTS, `images-${String(i).padStart(2, '0')}.png`), fullPage: true, clip: { x: 0, y, width: 1280, height: Math.min(900, height - y) } });
     }
     await context.close();
-  });
+  }, DRAWING_MS + 60000);
 
   it('draws the type scale and rich text in the registered font families', async () => {
     const { page, errors } = await open_page(browser, `${web.url}?gallery=text`);

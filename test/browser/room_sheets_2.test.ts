@@ -82,8 +82,16 @@ describe('the live room sheets in Chromium', () => {
         await expect.poll(() => chat.isChecked(), { timeout: 10000 }).toBe(false);
         const mute = mod.locator(tid('settings_off_speaker_switch')).locator('input').first();
         expect(await mute.isChecked()).toBe(false);
+        // The server's yes comes as a toast over the whole screen, and a press while it shows only
+        // clears it: one that came between the press and the release of invite took the release,
+        // and no invite opened. As a person, the walk reads the toast and lets it go first.
+        const toast = mod.locator(tid('error_handler_message'), { hasText: /The other user's (camera|microphone) is off\./ });
+        const told = toast.waitFor({ timeout: 20000 }).then(() => null, (e: unknown) => e);
         await mod.locator(tid('settings_off_speaker_item')).click();
         await expect.poll(() => mute.isChecked(), { timeout: 10000 }).toBe(true);
+        const missed = await told;
+        if (missed) throw missed;
+        await mod.waitForSelector(tid('error_handler_window'), { state: 'detached', timeout: 20000 });
         // two of the moderator's chats invited from the menu's invite
         await mod.locator(tid('settings_action_invite')).click();
         await mod.waitForSelector(tid('invite_modal'), { timeout: 20000 });
