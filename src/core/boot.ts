@@ -22,7 +22,8 @@ import { fetch_start_screens } from './navigation/screen_registry';
 import { first_paint, first_screen_drawn } from './base/first_draw';
 import { sync } from '../link/sync';
 import { is_test_account_number, set_test_user } from './base/test_account';
-import { choose_start_language, store_language_choice } from '../look/texts';
+import { LANGUAGE_KEY, choose_start_language, store_language_choice } from '../look/texts';
+import { DEFAULT_LANGUAGE, language_info_of, language_infos, load_language } from '../look/languages';
 import { boot_theme } from '../look/theme';
 import { forget_pending_keys, send_key_exchange } from '../link/key_exchange';
 import { AUTH_TOKEN_KEY, init_products, parse_user_info, quietly, register_device, set_logged_in } from './account';
@@ -185,6 +186,23 @@ async function device_facts(): Promise<{ api_level: number | undefined; bundle: 
   return { api_level, bundle };
 }
 
+function stored_guest_number(stored: string | null | undefined): number | null {
+  return stored != null && stored !== '' && Number.isFinite(Number(stored)) ? Number(stored) : null;
+}
+
+/**
+ * A signed-in start asks for its first screen and its language's texts as the code first runs,
+ * from the two stored values that decide it, not once the boot has read the rest (the protected
+ * store among it): on a slow link they no longer queue behind the boot's first steps.
+ */
+export async function fetch_start_early(): Promise<void> {
+  const [[, logged_in], [, guest], [, language]] = await kv.multi_get(['is_logged_in', 'is_guest', LANGUAGE_KEY]);
+  if (logged_in == null || stored_guest_number(guest)) return;
+  const info = language_info_of(language) ?? language_infos[DEFAULT_LANGUAGE];
+  void load_language(info.language).catch(ignore);
+  fetch_start_screens('tabs');
+}
+
 let boot_ready_sent = false;
 
 /** The boot sequence, started by "APP_BOOT"; a second "APP_BOOT" cancels it and starts over. */
@@ -252,8 +270,7 @@ function* boot_steps(): SagaIterator {
   const { stored, creds } = (yield call(read_boot_values)) as Awaited<ReturnType<typeof read_boot_values>>;
   const network = (yield call(() => network_read)) as Rec;
   const has = (key: string) => stored.get(key) != null;
-  const stored_guest = stored.get('is_guest');
-  const guest_number = stored_guest != null && stored_guest !== '' && Number.isFinite(Number(stored_guest)) ? Number(stored_guest) : null;
+  const guest_number = stored_guest_number(stored.get('is_guest'));
   const is_guest_account = !!guest_number;
   const signed_in_member = has('is_logged_in') && !is_guest_account;
   // The screens this start draws are fetched now, beside the rest of the boot.

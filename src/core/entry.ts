@@ -9,12 +9,15 @@ import { hide_splash } from '../platform/device';
 import { load_all_slice_rules } from '../state/lazy_slices';
 import { start_database_engine } from '../link/db/execute_db';
 import { hold_until_first_draw } from './base/first_draw';
+import { fetch_start_early } from './boot';
 
 // The database engine is the largest download of a start: it is asked for before anything else runs.
 start_database_engine();
 // What the first screen does not draw with waits until it is drawn.
 hold_until_first_draw();
 start_root_module();
+// A signed-in start's first screen and texts are asked for now, beside the boot's first steps.
+void fetch_start_early().catch(() => undefined);
 
 for (const [event, handler] of [
   ['invoke_call', (data: unknown) => ports.notifications.invoke_call(data)],

@@ -4,8 +4,21 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot_app, start_app, type AppUnderTest } from './app_harness';
 import { logged_out_screens, on_first_use, placeholder_component, register_screen, tab_screens } from '../../src/core/navigation/screen_registry';
 import { after_first_draw, first_screen_drawn, hold_until_first_draw, reset_first_draw } from '../../src/core/base/first_draw';
+import { fetch_start_early } from '../../src/core/boot';
 
 const order: string[] = [];
+const languages_loaded: string[] = [];
+
+vi.mock('../../src/look/languages', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../src/look/languages')>();
+  return {
+    ...real,
+    load_language: (code: Parameters<typeof real.load_language>[0]) => {
+      languages_loaded.push(code);
+      return real.load_language(code);
+    },
+  };
+});
 
 vi.mock('../../src/platform/sqlite', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../src/platform/sqlite')>();
@@ -75,6 +88,23 @@ describe('the screens a start draws', () => {
     expect(asked).toEqual(['Home']);
     first_screen_drawn();
     expect(asked).toEqual(['Home', 'ChatList']);
+  });
+
+  it.each<[string, Record<string, string>, string[], string[]]>([
+    ['a signed-in device, no language stored', { is_logged_in: '1' }, ['Home'], ['fa-IR']],
+    ['a signed-in device in English', { is_logged_in: '1', language: 'en-US' }, ['Home'], ['en-US']],
+    ['a signed-in device with an unknown language stored', { is_logged_in: '1', language: 'xx' }, ['Home'], ['fa-IR']],
+    ['a guest', { is_logged_in: '1', is_guest: '7' }, [], []],
+    ['a signed-out device', { has_seen_intro: '1' }, [], []],
+  ])('as the code first runs, %s asks for the first tab and its texts only when signed in', async (_label, kv, screens, texts) => {
+    const asked: string[] = [];
+    languages_loaded.length = 0;
+    app = await start_app({ kv });
+    for (const name of ['Home', 'ChatList']) register_screen('tab', name, loader(name, asked));
+    hold_until_first_draw();
+    await fetch_start_early();
+    expect(asked).toEqual(screens);
+    expect(languages_loaded).toEqual(texts);
   });
 
   it('a signed-out start holds nothing back for its small first screen', async () => {
