@@ -11,6 +11,7 @@ import { walls_of } from '../../sandbox/world_walls.ts';
 import { chat_world_of } from '../../sandbox/world_chat.ts';
 import { people_of } from '../../sandbox/world_people.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
+import { alerts_fa } from '../../src/look/alerts_fa.ts';
 import { shots_dir, still, watch_errors, whole_app_suite } from './harness.ts';
 import { seed_banners } from '../../sandbox/world_home.ts';
 import { aria, live_connected, open_person, shot as shot_in, shots_on_failure, sign_in as sign_in_as, tid, type Person } from './walk_person.ts';
@@ -287,9 +288,11 @@ describe('two people chat on the whole app', () => {
     await bahar.page.getByRole('button', { name: String(tokens_fa.OPTIONS), exact: true }).first().click();
     await bahar.page.getByRole('menuitem', { name: String(tokens_fa.BLOCK), exact: true }).click({ timeout: 10000 });
     await bahar.page.locator(tid('brisel_modal_deny_block')).click({ timeout: 10000 });
-    await expect.poll(() => people_of(sb).is_blocked(bahar.account.id, ava.account.id), { timeout: 20000 }).toBe(true);
-    // the block's notice goes first: it lies over the chat, and a back press while it shows is its own
+    // the block's notice comes with the reply, after the stand-in has the block: it lies over the
+    // chat, and a back press while it shows is its own, so it is seen come and go first
+    await bahar.page.locator(tid('error_handler_window')).getByText(alerts_fa.CONTACT_BLOCKED_SUCCESSFULLY.message, { exact: true }).waitFor({ timeout: 20000 });
     await bahar.page.locator(tid('error_handler_window')).waitFor({ state: 'detached', timeout: 20000 });
+    expect(people_of(sb).is_blocked(bahar.account.id, ava.account.id)).toBe(true);
     // the menu now offers the way back
     await bahar.page.getByRole('button', { name: String(tokens_fa.OPTIONS), exact: true }).first().click();
     await bahar.page.getByRole('menuitem', { name: String(tokens_fa.UNBLOCK), exact: true }).waitFor({ timeout: 20000 });
