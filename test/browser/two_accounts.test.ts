@@ -288,7 +288,10 @@ describe('two people chat on the whole app', () => {
     await bahar.page.getByRole('menuitem', { name: String(tokens_fa.BLOCK), exact: true }).click({ timeout: 10000 });
     await bahar.page.locator(tid('brisel_modal_deny_block')).click({ timeout: 10000 });
     await expect.poll(() => people_of(sb).is_blocked(bahar.account.id, ava.account.id), { timeout: 20000 }).toBe(true);
-    // the block's notice goes first: it lies over the chat, and a back press while it shows is its own
+    // the block's notice goes first: it lies over the chat, and a back press while it shows is its
+    // own. It comes with the reply, which may be on its way still once the stand-in holds the
+    // block: she reads it before she waits for it to go.
+    await bahar.page.locator(tid('error_handler_window')).getByText(String(tokens_fa.CONTACT_BLOCKED_SUCCESSFULLY)).waitFor({ timeout: 20000 });
     await bahar.page.locator(tid('error_handler_window')).waitFor({ state: 'detached', timeout: 20000 });
     // the menu now offers the way back
     await bahar.page.getByRole('button', { name: String(tokens_fa.OPTIONS), exact: true }).first().click();
