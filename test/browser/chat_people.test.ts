@@ -11,6 +11,8 @@ import { walls_of } from '../../sandbox/world_walls.ts';
 import { make_png } from '../../sandbox/media_files.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
+import { alerts_en } from '../../src/look/alerts_en.ts';
+import { alerts_fa } from '../../src/look/alerts_fa.ts';
 import { LOOKS, reload_with_choices, shots_dir, still, whole_app_suite } from './harness.ts';
 import { aria, live_connected, look, open_person, shots_on_failure, sign_in as sign_in_as, tid, type Person } from './walk_person.ts';
 
@@ -314,8 +316,16 @@ describe('people find each other, write, quote and forward on the whole app', ()
     await page.getByTestId('choose_member').waitFor({ timeout: 20000 });
     await page.locator(`${tid('pick_u:92')} ${aria('row_container_92')}`).click({ timeout: 10000 });
     await page.locator(`${tid(`pick_w:${channel.wall_id}`)} [role="checkbox"]`).click({ timeout: 10000 });
+    // the forward's reply says so in a toast over the whole screen, which a press while it shows
+    // only clears: it may come after the stand-in holds the copies, so she reads it and lets it
+    // go before her next press
+    const said = new RegExp([alerts_en, alerts_fa].map((a) => String(a.FORWARD_SUCCESS.message).replace(/\./g, '\\.')).join('|'));
+    const told = page.locator(tid('error_handler_message'), { hasText: said }).first().waitFor({ timeout: 30000 }).then(() => null, (e: unknown) => e);
     await page.getByTestId('choose_member_send').click();
     await expect.poll(() => sent().length, { timeout: 30000 }).toBe(4);
+    const missed = await told;
+    if (missed) throw missed;
+    await page.locator(tid('error_handler_window')).waitFor({ state: 'detached', timeout: 20000 });
     await page.waitForSelector(bubble(original), { timeout: 20000 });
     const to_bahar = sent().filter((m) => m.chat_id === WITH_BAHAR).at(-1)!.message.message_id;
     await bahar.page.waitForSelector(badge(WITH_BAHAR), { timeout: 30000 });

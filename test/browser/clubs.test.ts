@@ -10,6 +10,7 @@ import { seed_banners } from '../../sandbox/world_home.ts';
 import { store_png } from '../../sandbox/world_seed.ts';
 import type { WorldAccount } from '../../sandbox/world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
+import { alerts_fa } from '../../src/look/alerts_fa.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { BUTTON_PRESS_LOCK_MS } from '../../src/ui/debounce.ts';
 import { device_theme, shots_dir, still, stored_language, theme_follows_device, whole_app_suite } from './harness.ts';
@@ -128,12 +129,21 @@ describe('clubs on the whole app', () => {
     // the members: promote, demote, remove
     await expect.poll(() => tp.locator(tid('club_members_count')).textContent(), { timeout: 20000 }).toMatch(/۳|3/);
     await press(tara, 'club_members_count');
+    // each change's reply says so in a toast over the whole screen, and a press while it shows
+    // only clears it: one it came up over between press and release was lost. Tara reads it
+    // and lets it go before the next press.
+    const done_and_gone = async () => {
+      await tp.locator(tid('error_handler_window')).getByText(String(alerts_fa.SUCCESS.message)).waitFor({ timeout: 20000 });
+      await tp.locator(tid('error_handler_window')).waitFor({ state: 'detached', timeout: 20000 });
+    };
     await press(tara, `member_promote_${omid.account.id}`);
     await expect.poll(() => club.members.get(omid.account.id), { timeout: 15000 }).toBe(1);
     await tp.locator(tid(`member_demote_${omid.account.id}`)).waitFor({ timeout: 15000 });
+    await done_and_gone();
     await look(tara, SHOTS, 'members-fa-night');
     await press(tara, `member_demote_${omid.account.id}`);
     await expect.poll(() => club.members.get(omid.account.id), { timeout: 15000 }).toBe(0);
+    await done_and_gone();
     await press(tara, `member_kick_${third.id}`);
     await expect.poll(() => club.members.has(third.id), { timeout: 15000 }).toBe(false);
     await tp.locator(tid(`user_row_${third.id}`)).waitFor({ state: 'detached', timeout: 15000 });

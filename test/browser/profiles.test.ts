@@ -17,6 +17,9 @@ import { store_png } from '../../sandbox/world_seed.ts';
 import { BEHAVIOR_SCORE_GUIDE, seed_entrance_buttons } from '../../sandbox/world_profiles.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
+import { alerts_en } from '../../src/look/alerts_en.ts';
+import { alerts_fa } from '../../src/look/alerts_fa.ts';
+import type { AlertTable } from '../../src/look/text_types.ts';
 import { launch, stored_language, watch_errors, serve_walk_build, type Served, still } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { live_connected, sign_in as sign_in_as, type Person } from './walk_person.ts';
@@ -217,7 +220,7 @@ describe('profiles between two people', () => {
     }
   }, 90000);
 
-  async function report_from_menu(p: Person, target: number, tokens: Record<string, unknown>, shots_name: string): Promise<void> {
+  async function report_from_menu(p: Person, target: number, tokens: Record<string, unknown>, alerts: AlertTable, shots_name: string): Promise<void> {
     await p.page.locator(tid('user_kebab_menu')).click();
     await p.page.getByRole('menuitem', { name: String(tokens.REPORT) }).click({ timeout: 10000 });
     const sheet = p.page.locator(tid('report_sheet'));
@@ -228,10 +231,14 @@ describe('profiles between two people', () => {
     await sheet.getByRole('button', { name: String(tokens.REPORT) }).last().click();
     await sheet.waitFor({ state: 'detached', timeout: 10000 });
     await expect.poll(() => people_of(sb).reports.get(p.account.id)?.has(`report_user:${target}`), { timeout: 20000 }).toBe(true);
+    // the reply's thanks come as a toast over the whole screen, which takes the next press or back
+    // key while it shows, and may come after the stand-in holds the report: read and let go first
+    await p.page.locator(tid('error_handler_window')).getByText(String(alerts.THANKS_YOUR_REPORT_WILL_BE_PURSUED!.message)).waitFor({ timeout: 20000 });
+    await p.page.locator(tid('error_handler_window')).waitFor({ state: 'detached', timeout: 20000 });
   }
 
   it('Ava reports Bahar from the menu: a reason and a description', async () => {
-    await report_from_menu(ava, bahar.account.id, tokens_fa, 'report-sheet-fa-day');
+    await report_from_menu(ava, bahar.account.id, tokens_fa, alerts_fa, 'report-sheet-fa-day');
   }, 60000);
 
   it('Ava unfollows; Bahar sees no follower after she opens her profile again', async () => {
@@ -256,7 +263,7 @@ describe('profiles between two people', () => {
     await bahar.page.locator(tid(`user_profile_${ava.account.id}`)).waitFor({ timeout: 20000 });
     await bahar.page.getByText(String(tokens_en.FOLLOW), { exact: true }).first().waitFor({ timeout: 20000 });
     await look(bahar, SHOTS, 'other-profile-from-search-night-en');
-    await report_from_menu(bahar, ava.account.id, tokens_en, 'report-sheet-en-night');
+    await report_from_menu(bahar, ava.account.id, tokens_en, alerts_en, 'report-sheet-en-night');
   }, 90000);
 
   it('each opens a conversation with Cyrus, whom neither has written to: it says how to begin, in their own language and theme', async () => {

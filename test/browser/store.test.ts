@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch, still, watch_errors } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, start_npm_world, type NpmWorld } from './npm_world.ts';
+import { alerts_en } from '../../src/look/alerts_en.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
@@ -44,6 +45,7 @@ describe("npm start's store in Chromium", () => {
     await page.waitForSelector(tid('store_sections'), { timeout: 40000 });
   };
   const toast = (text: string) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
+  const toast_gone = () => page.locator(tid('error_handler_window')).waitFor({ state: 'detached', timeout: 20000 });
 
   beforeAll(async () => {
     world = await start_npm_world();
@@ -77,11 +79,17 @@ describe("npm start's store in Chromium", () => {
     await page.waitForSelector(tid('asset_preview'), { timeout: 20000 });
     await shot('preview-kalvo-day-en-US');
     await no_serious(tid('asset_preview'));
+    // the bought frame is put on at once, whose notice may follow the purchase's own: a toast over
+    // the whole screen that takes the back key and any press while it shows, so one it came up
+    // over mid-press was lost. It is read and let go before the next press.
+    const framed = toast(String(alerts_en.PROFILE_FRAME_UPDATED.message)).then(() => null, (e: unknown) => e);
     await page.locator(tid('asset_preview')).getByText(String(tokens_en.BUY), { exact: true }).click();
-    // the bought frame is put on at once, whose notice may follow the purchase's own
     await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.trim() === '310', `${tid('screen-Store')} ${tid('balance_zimlets_value')}`, { timeout: 30000 });
     expect(await coins()).toBe('310');
     await shot('bought-kalvo-day-en-US');
+    const missed = await framed;
+    if (missed) throw missed;
+    await toast_gone();
     // the same frame again: the server refuses, and says why; the balance stays
     await page.click(tid('asset_box_201'));
     await page.waitForSelector(tid('asset_preview'), { timeout: 20000 });
@@ -90,7 +98,9 @@ describe("npm start's store in Chromium", () => {
     await shot('refused-kalvo-day-en-US');
     expect(await coins()).toBe('310');
     // the frame just bought opens the own profile's personalisation, and is offered there
-    // the preview, if still up after the refusal, is closed with the back key
+    // the preview, if still up after the refusal, is closed with the back key once the refusal's
+    // toast, which takes that key while it shows, has gone
+    await toast_gone();
     if (await page.locator(tid('asset_preview')).isVisible()) await page.keyboard.press('Escape');
     await page.locator(tid('asset_preview')).waitFor({ state: 'detached', timeout: 20000 });
     await page.click(tid('tab-Home'));
