@@ -1,7 +1,7 @@
 // The store: the daily offer, the way to purchases and transactions, the rewarded-video gift,
 // the store tabs and the sections of the selected tab. Its requests and timers live in the
 // store controller.
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, SectionList, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { CustomText } from '../look/CustomText';
@@ -18,7 +18,7 @@ import { DailyOffer } from './components/DailyOffer';
 import { GameProducts, StoreGiftButton } from './components/GameProducts';
 import { ListOfProducts } from './components/ListOfProducts';
 import { build_sections, build_store_tabs, game_gift_sections, section_size, SHOWCASE_SELECTORS, STORE_TAGS, type SectionItem, type StoreSection, type StoreTag } from './selectors';
-import { after_purchase_reply, reward_video_press, store_in_view, store_later_requests, take_route_params } from './store_controller';
+import { after_purchase_reply, end_gift_wait, gift_waiting, reward_video_press, store_in_view, store_later_requests, take_route_params, watch_gift_wait } from './store_controller';
 import { Words } from './components/Words';
 
 // Fixed at start from the window.
@@ -117,6 +117,7 @@ export default function Store({ route, navigation }: StoreProps): React.JSX.Elem
   const app_state = useUiSelector((s) => s.app?.app_state);
   const show_case = useUiSelector((s) => s.store?.show_case);
   const video_loading = useUiSelector((s) => s.store?.show_video_loading) === true;
+  const gift_busy = useSyncExternalStore(watch_gift_wait, gift_waiting, gift_waiting);
   const reward = rec(useUiSelector((s) => s.app?.rewarded_video_config));
   const { tabs, tabKey } = useStoreTabs();
   const [selected, set_selected] = useState<string | undefined>(() => (typeof route?.params?.type === 'string' ? route.params.type : undefined));
@@ -140,6 +141,8 @@ export default function Store({ route, navigation }: StoreProps): React.JSX.Elem
   }, [tabKey, first_key, selected]);
   useEffect(() => (focused && app_state !== 'background' ? store_in_view() : undefined), [focused, language, app_state]);
   useEffect(() => (focused ? store_later_requests() : undefined), [focused, rtl]);
+  // A tap still waiting for the allowance when the store is left opens nothing.
+  useEffect(() => (focused ? end_gift_wait : undefined), [focused]);
   useEffect(() => {
     if (take_route_params(route?.params)) navigation?.setParams?.({ product_tag: undefined, title: undefined, code: undefined, pid: undefined });
   }, [route?.params?.product_tag, route?.params?.title, route?.params?.code, route?.params?.pid]);
@@ -155,7 +158,7 @@ export default function Store({ route, navigation }: StoreProps): React.JSX.Elem
         {image_source('shops') ? <Image source={image_source('shops')!} accessibilityLabel="" style={{ width: 22, height: 22 }} /> : null}
         <Words type="medium-bold" accessibilityLabel={text_of(tokens, 'KALVO_PRODUCTS')}>{text_of(tokens, 'KALVO_PRODUCTS')}</Words>
         <View style={{ flex: 1 }}>
-          <StoreGiftButton imgSource={image_source('play')} text={text_of(tokens, 'GIFT_ZIMLET')} coin={reward.zimlet_value} spinner={video_loading} onPress={() => reward_video_press()} mode={theme} />
+          <StoreGiftButton imgSource={image_source('play')} text={text_of(tokens, 'GIFT_ZIMLET')} coin={reward.zimlet_value} spinner={video_loading || gift_busy} disabled={gift_busy} onPress={() => reward_video_press()} mode={theme} />
         </View>
       </View>
       <CustomTopTab tabsData={tabs} selectedTab={selected ?? tabKey} setSelectedTab={set_selected} iconTab />

@@ -6,6 +6,7 @@ import { kalvo_event } from '../core/base/kalvo_event';
 import { ports, type LooseRequest } from '../core/base/ports';
 import { rec } from '../core/base/values';
 import { app_state, app_theme, app_tokens_or_keys, dispatch, push_sheet } from '../link/store_access';
+import { register_reply_guard } from '../link/response_callbacks';
 import { lang_code, tags_of } from './product_rules';
 import { ad_limit_wait, showcase_should_repeat, STORE_TAGS } from './selectors';
 
@@ -35,13 +36,25 @@ export function store_in_view(): () => void {
   return () => clearInterval(timer);
 }
 
+// The day's video allowance is unknown from the focus until the answer to the ask that the
+// focus sends: one entry per focus, marked once its ask has gone out; leaving the store drops it.
+const allowance_asks = new Set<{ sent: boolean }>();
+
+const allowance_awaited = (): boolean => allowance_asks.size > 0;
+
 /** A second after the focus: the video allowance and the own account; losing focus first cancels them. */
 export function store_later_requests(): () => void {
+  const ask = { sent: false };
+  allowance_asks.add(ask);
   const timer = setTimeout(() => {
+    ask.sent = true;
     ports.requests.call_api({ route: 'ad_limit', callback_action: 'ad_limit_callback' });
     ports.requests.call_api({ route: 'get_me', args: { fetch_club: true }, callback_action: 'get_me_callback' });
   }, LATER_REQUESTS_MS);
-  return () => clearTimeout(timer);
+  return () => {
+    clearTimeout(timer);
+    allowance_asks.delete(ask);
+  };
 }
 
 /** Acts once on the link parameters of the store; returns whether there were any to clear. */
@@ -81,16 +94,73 @@ export function after_purchase_reply(was_busy: boolean, busy: boolean): void {
 
 let guarded = false;
 
+export const ALLOWANCE_WAIT_MS = 6000;
+
+// A tap that came before the allowance's answer: the button is busy until the answer, the
+// wait's end or the loss of focus, whichever comes first.
+let waiting: { timer: ReturnType<typeof setTimeout>; now: () => Date } | null = null;
+const wait_listeners = new Set<() => void>();
+
+function set_waiting(next: typeof waiting): void {
+  if (waiting) clearTimeout(waiting.timer);
+  waiting = next;
+  for (const listener of [...wait_listeners]) listener();
+}
+
+/** Whether a gift tap waits for the allowance (the button then shows its busy state). */
+export function gift_waiting(): boolean {
+  return waiting !== null;
+}
+
+export function watch_gift_wait(listener: () => void): () => void {
+  wait_listeners.add(listener);
+  return () => void wait_listeners.delete(listener);
+}
+
+/** Cancels a waiting tap; the store calls it when it loses focus, so a late answer opens nothing. */
+export function end_gift_wait(): void {
+  if (waiting) set_waiting(null);
+}
+
+// Every answer settles the allowance, a refusal or a time-out as well; a waiting tap then
+// decides by the answer, or by the last known allowance when the ask failed.
+function allowance_answered(payload: unknown): void {
+  for (const ask of [...allowance_asks]) if (ask.sent) allowance_asks.delete(ask);
+  if (!waiting) return;
+  const { now } = waiting;
+  set_waiting(null);
+  const outputs = rec(rec(payload).outputs);
+  const allowed = outputs.status === 'success' ? Number(outputs.permission) === 1 : rec(app_state().store).user_ad_limit_state === true;
+  show_gift_popup(allowed, now);
+}
+
+register_reply_guard('ad_limit_callback', (payload) => {
+  allowance_answered(payload);
+  return true;
+});
+
 /** The gift button: at most one tap per guard period; the allowance decides which popup shows. */
 export function reward_video_press(now: () => Date = () => new Date()): void {
-  if (guarded) return;
+  if (guarded || waiting) return;
   guarded = true;
   setTimeout(() => (guarded = false), GIFT_TAP_GUARD_MS);
-  const store = rec(app_state().store);
+  if (allowance_awaited()) {
+    // No answer in time: the last known allowance decides, as after a failed ask.
+    const timer = setTimeout(() => {
+      set_waiting(null);
+      show_gift_popup(rec(app_state().store).user_ad_limit_state === true, now);
+    }, ALLOWANCE_WAIT_MS);
+    set_waiting({ timer, now });
+    return;
+  }
+  show_gift_popup(rec(app_state().store).user_ad_limit_state === true, now);
+}
+
+function show_gift_popup(allowed: boolean, now: () => Date): void {
   const text = app_tokens_or_keys();
   const coins = rec(rec(app_state().app).rewarded_video_config).zimlet_value;
   const hide = () => dispatch('TOP_MODALS_HIDE_POPUP', false);
-  if (store.user_ad_limit_state === true) {
+  if (allowed) {
     dispatch('TOP_MODALS_SHOW_POPUP', {
       type: 'pre_show_reward_ad_popup',
       simplePopUp: true,
@@ -128,9 +198,11 @@ export function reward_video_press(now: () => Date = () => new Date()): void {
   });
 }
 
-/** Lets a test tap again at once. */
+/** Lets a test tap again at once, with no allowance awaited. */
 export function reset_gift_guard(): void {
   guarded = false;
+  allowance_asks.clear();
+  end_gift_wait();
 }
 
 /** The game stats a game's products screen sorts by, each time it comes into view. */

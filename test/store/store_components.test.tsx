@@ -13,8 +13,12 @@ import ShowAssetPreview from '../../src/store/sheets/ShowAssetPreview';
 import ProductModal from '../../src/store/sheets/ProductModal';
 import Store from '../../src/store/Store';
 import { global_context } from '../../src/core/base/global_context';
+import { callback_of, register_callbacks, reset_response_callbacks } from '../../src/link/response_callbacks';
+import { balance_gems_callbacks } from '../../src/replies/balance_gems';
+import { ALLOWANCE_WAIT_MS, LATER_REQUESTS_MS, reset_gift_guard } from '../../src/store/store_controller';
 
-vi.mock('@react-navigation/native', async (original) => ({ ...(await original<object>()), useIsFocused: () => true }));
+const focus = vi.hoisted(() => ({ on: true }));
+vi.mock('@react-navigation/native', async (original) => ({ ...(await original<object>()), useIsFocused: () => focus.on }));
 
 let s: stand_ins;
 beforeEach(() => {
@@ -24,6 +28,9 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  focus.on = true;
+  reset_gift_guard();
+  reset_response_callbacks();
   finish();
 });
 
@@ -211,3 +218,77 @@ describe('the store screen', () => {
   });
 });
 
+
+describe("the store's gift button before the allowance is known", () => {
+  const showcase = { store: { show_case: { tabs: {}, offer_data: [], offers: [] } } };
+  const popups = (store: ReturnType<typeof make_store>) => store.actions.filter((a) => a.type === 'TOP_MODALS_SHOW_POPUP').map((a) => a.payload.type);
+  const gift = () => by_test_id('store_gift_button')!;
+  const busy = () => by_test_id('store_gift_spinner') !== null && gift().getAttribute('aria-disabled') === 'true';
+  // The answer reaches the store the way the request queue hands it over.
+  const answer = (outputs: Record<string, unknown>) => act(() => void callback_of('ad_limit_callback')!({ outputs, inputs: undefined, args: {} } as never));
+
+  function open_store() {
+    vi.useFakeTimers();
+    register_callbacks(balance_gems_callbacks);
+    const store = make_store(showcase);
+    const view = mount(<Store route={{ params: {} }} />, store);
+    return { store, view };
+  }
+
+  it.each([
+    ['a tap before the ask, then the allowance', 0, { status: 'success', permission: 1 }, 'pre_show_reward_ad_popup'],
+    ['a tap after the ask went, then the allowance', LATER_REQUESTS_MS, { status: 'success', permission: 1 }, 'pre_show_reward_ad_popup'],
+    ['the day used up', 0, { status: 'success', permission: 0 }, 'user_ad_limit_warn_modal'],
+    ['a refused ask: the allowance stays unknown', LATER_REQUESTS_MS, { status: 'error', reason: 'timeout' }, 'user_ad_limit_warn_modal'],
+  ])('%s: the button is busy until the answer, which decides', (_l, before_tap, outputs, shown) => {
+    const { store } = open_store();
+    act(() => void vi.advanceTimersByTime(before_tap));
+    act(() => void fireEvent.click(gift()));
+    expect(popups(store)).toEqual([]);
+    expect(busy()).toBe(true);
+    // the busy button takes no second tap
+    act(() => void vi.advanceTimersByTime(LATER_REQUESTS_MS));
+    act(() => void fireEvent.click(gift()));
+    expect(routes().filter((r) => r === 'ad_limit')).toHaveLength(1);
+    answer(outputs);
+    expect(popups(store)).toEqual([shown]);
+    expect(busy()).toBe(false);
+  });
+
+  it('no answer in time: the busy state ends and the unknown allowance shows the limit', () => {
+    const { store } = open_store();
+    act(() => void fireEvent.click(gift()));
+    act(() => void vi.advanceTimersByTime(ALLOWANCE_WAIT_MS - 1));
+    expect(busy()).toBe(true);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(busy()).toBe(false);
+    expect(popups(store)).toEqual(['user_ad_limit_warn_modal']);
+    // a late answer opens nothing more; the next tap goes by it at once
+    answer({ status: 'success', permission: 1 });
+    expect(popups(store)).toEqual(['user_ad_limit_warn_modal']);
+    act(() => void vi.advanceTimersByTime(2500));
+    act(() => void fireEvent.click(gift()));
+    expect(popups(store)).toEqual(['user_ad_limit_warn_modal', 'pre_show_reward_ad_popup']);
+  });
+
+  it('the store left while the tap waits: the answer opens nothing', () => {
+    const { store, view } = open_store();
+    act(() => void vi.advanceTimersByTime(LATER_REQUESTS_MS));
+    act(() => void fireEvent.click(gift()));
+    focus.on = false;
+    view.rerender(<Store route={{ params: {} }} />);
+    expect(by_test_id('store_gift_spinner')).toBeNull();
+    answer({ status: 'success', permission: 1 });
+    act(() => void vi.advanceTimersByTime(ALLOWANCE_WAIT_MS));
+    expect(popups(store)).toEqual([]);
+    expect(store.getState().store.user_ad_limit_state).toBe(true);
+  });
+
+  it('an allowance already answered decides a tap at once', () => {
+    const { store } = open_store();
+    act(() => void vi.advanceTimersByTime(LATER_REQUESTS_MS));
+    answer({ status: 'success', permission: 1 });
+    act(() => void fireEvent.click(gift()));
+    expect(popups(store)).toEqual(['pre_show_reward_ad_popup']);
+  });
+});

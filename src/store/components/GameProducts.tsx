@@ -14,7 +14,7 @@ import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector, WINDOW_HEIGHT
 import { ask_event_stats } from '../store_controller';
 import { Words } from './Words';
 
-export function StoreGiftButton(props: { onPress?: () => void; text?: string; textType?: string; imgSource?: unknown; coin?: unknown; spinner?: boolean; balanceScreen?: boolean; containerStyle?: StyleProp<ViewStyle>; contentStyle?: StyleProp<ViewStyle>; imageStyle?: StyleProp<any>; mode?: string }): React.JSX.Element {
+export function StoreGiftButton(props: { onPress?: () => void; text?: string; textType?: string; imgSource?: unknown; coin?: unknown; spinner?: boolean; disabled?: boolean; balanceScreen?: boolean; containerStyle?: StyleProp<ViewStyle>; contentStyle?: StyleProp<ViewStyle>; imageStyle?: StyleProp<any>; mode?: string }): React.JSX.Element {
   const theme = mode_or_day(props.mode);
   const rtl = useIsRtl();
   const icon = props.imgSource as ImageSourcePropType | undefined;
@@ -22,7 +22,7 @@ export function StoreGiftButton(props: { onPress?: () => void; text?: string; te
   const arrow = image_source('arrow_left');
   const coin_picture = image_source('coin');
   return (
-    <Pressable accessibilityRole="button" onPress={props.onPress} testID="store_gift_button" style={[{ height: 40, width: '100%', justifyContent: 'center', borderRadius: 12, paddingHorizontal: 12, backgroundColor: theme_color(theme, 'card-bg') }, props.containerStyle]}>
+    <Pressable accessibilityRole="button" onPress={props.onPress} disabled={props.disabled} accessibilityState={props.disabled || props.spinner ? { disabled: !!props.disabled, busy: !!props.spinner } : undefined} testID="store_gift_button" style={[{ height: 40, width: '100%', justifyContent: 'center', borderRadius: 12, paddingHorizontal: 12, backgroundColor: theme_color(theme, 'card-bg') }, props.containerStyle]}>
       {props.spinner ? (
         <ActivityIndicator color={theme_color(theme, 'base-color')} testID="store_gift_spinner" />
       ) : (
