@@ -15,7 +15,7 @@ import Store from '../../src/store/Store';
 import { global_context } from '../../src/core/base/global_context';
 import { callback_of, register_callbacks, reset_response_callbacks } from '../../src/link/response_callbacks';
 import { balance_gems_callbacks } from '../../src/replies/balance_gems';
-import { ALLOWANCE_WAIT_MS, LATER_REQUESTS_MS, reset_gift_guard } from '../../src/store/store_controller';
+import { ALLOWANCE_WAIT_MS, GIFT_TAP_GUARD_MS, LATER_REQUESTS_MS, reset_gift_guard } from '../../src/store/store_controller';
 
 const focus = vi.hoisted(() => ({ on: true }));
 vi.mock('@react-navigation/native', async (original) => ({ ...(await original<object>()), useIsFocused: () => focus.on }));
@@ -246,9 +246,10 @@ describe("the store's gift button before the allowance is known", () => {
     act(() => void fireEvent.click(gift()));
     expect(popups(store)).toEqual([]);
     expect(busy()).toBe(true);
-    // the busy button takes no second tap
-    act(() => void vi.advanceTimersByTime(LATER_REQUESTS_MS));
+    // a second tap while busy, past the tap guard, adds nothing
+    act(() => void vi.advanceTimersByTime(GIFT_TAP_GUARD_MS));
     act(() => void fireEvent.click(gift()));
+    expect(busy()).toBe(true);
     expect(routes().filter((r) => r === 'ad_limit')).toHaveLength(1);
     answer(outputs);
     expect(popups(store)).toEqual([shown]);
@@ -266,7 +267,7 @@ describe("the store's gift button before the allowance is known", () => {
     // a late answer opens nothing more; the next tap goes by it at once
     answer({ status: 'success', permission: 1 });
     expect(popups(store)).toEqual(['user_ad_limit_warn_modal']);
-    act(() => void vi.advanceTimersByTime(2500));
+    act(() => void vi.advanceTimersByTime(GIFT_TAP_GUARD_MS));
     act(() => void fireEvent.click(gift()));
     expect(popups(store)).toEqual(['user_ad_limit_warn_modal', 'pre_show_reward_ad_popup']);
   });
