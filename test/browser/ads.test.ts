@@ -28,20 +28,16 @@ describe("npm start's ads in Chromium", () => {
   it("plays a rewarded video from the store's gift button and pays its coins", async () => {
     await reload_with_choices(page, 'kalvo-day', 'fa-IR');
     await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
-    const allowance_asks = () => suite.world.routes.filter((r) => r === 'ad_limit').length;
-    const asked_before = allowance_asks();
     await page.click(tid('tab-Store'));
     await page.waitForSelector(tid('store_sections'), { timeout: 40000 });
-    const balance = page.locator(`${tid('screen-Store')} ${tid('balance_zimlets_value')}`).first();
-    await balance.waitFor({ timeout: 20000 });
-    const before = Number((await balance.textContent())?.trim());
-    // the store asks for the day's video allowance a second after it opens, and its answer shows
-    // nothing until the tap: the walk waits until the stand-in has been asked, and the store is at rest
-    await expect.poll(allowance_asks, { timeout: 20000 }).toBeGreaterThan(asked_before);
-    await still(page);
+    // the store asks for the day's video allowance a second after it opens: a person who taps the
+    // gift at once is answered once the allowance is known, not told the day is used up
     await page.click(tid('store_gift_button'));
     await page.getByText(String(tokens_fa.SHOW), { exact: true }).last().waitFor({ timeout: 20000 });
     await still(page);
+    const balance = page.locator(`${tid('screen-Store')} ${tid('balance_zimlets_value')}`).first();
+    await balance.waitFor({ timeout: 20000 });
+    const before = Number((await balance.textContent())?.trim());
     await shot('gift-offer-kalvo-day-fa-IR');
     await page.getByText(String(tokens_fa.SHOW), { exact: true }).last().click({ timeout: 20000 });
     await page.getByText(String(tokens_fa.CONGRATULATIONS), { exact: true }).first().waitFor({ timeout: 20000 });
