@@ -139,8 +139,77 @@ function only_top_modal_is_modal(): Plugin {
   };
 }
 
+// Home's first screen is some forty small modules that later screens share, which the automatic
+// splitting left in twenty-odd files: on a slow link, six at a time, each a round trip after the
+// entry. What only that screen brings (beside the page's entry, and beside what a signed-out
+// start draws, which fetches none of it) comes in a few files of about ten kilobytes sent,
+// fetched side by side (one file of all of it came later, a connection's first round trips
+// carrying little); what it shares with the sign-in screen in one more. Naming any group turns
+// off the splitting's merging of shared modules into the entry, so what the page's entry alone
+// loads is named as a group too (what another entry shares with it stays apart); the bundler's
+// own helpers, which no group can hold, then come in a file of under a kilobyte beside it.
+// The groups are worked out from the module graph once it is complete, and only a build of the
+// app's page alone is grouped: beside other pages (the walks' check pages) what they share would
+// be split into files of its own, a hundred and more in the page's head.
+const PAGE_ENTRY = path.join(root, 'index.html');
+const FIRST_SCREEN = ['src/home/Home.tsx', 'src/home/GatheringPage.tsx'].map((f) => path.join(root, f));
+const SIGNED_OUT_SCREENS = ['src/account/Intro.tsx', 'src/account/Login.tsx'].map((f) => path.join(root, f));
+// in module source bytes, about ten kilobytes once built and compressed
+const FIRST_SCREEN_FILE_SIZE = 90_000;
+function start_chunks(): Plugin {
+  let entry = new Set<string>();
+  let first_screen = new Set<string>();
+  let shared = new Set<string>();
+  let page_built = false;
+  return {
+    name: 'start-chunks',
+    apply: 'build',
+    options(options) {
+      const input = options.input;
+      const inputs = typeof input === 'string' ? [input] : Array.isArray(input) ? input : Object.values(input ?? {});
+      page_built = inputs.length === 1 && path.resolve(root, inputs[0]!) === PAGE_ENTRY;
+      return null;
+    },
+    buildEnd() {
+      const known = (id: string) => !!this.getModuleInfo(id);
+      const closure = (roots: string[]): Set<string> => {
+        const seen = new Set<string>();
+        const todo = roots.filter(known);
+        for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+          if (seen.has(id)) continue;
+          seen.add(id);
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      if (!page_built) return;
+      // a screen moved or renamed would leave its start split again without a word
+      const missing = [...FIRST_SCREEN, ...SIGNED_OUT_SCREENS].filter((f) => !known(f));
+      if (missing.length) this.error(`the start's screens are no longer where the build groups them: ${missing.map((f) => path.relative(root, f)).join(', ')}`);
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const others = closure(entries.filter((id) => id !== PAGE_ENTRY));
+      entry = new Set([...closure([PAGE_ENTRY])].filter((id) => !others.has(id)));
+      const loaded = closure(entries);
+      const signed_out = closure(SIGNED_OUT_SCREENS);
+      const first = [...closure(FIRST_SCREEN)].filter((id) => !loaded.has(id));
+      first_screen = new Set(first.filter((id) => !signed_out.has(id)));
+      shared = new Set(first.filter((id) => signed_out.has(id)));
+    },
+    outputOptions(options) {
+      if (!page_built) return null;
+      const group = (name: string, members: () => Set<string>, priority: number, more = {}) => ({ name, priority, includeDependenciesRecursively: false, test: (id: string) => members().has(id), ...more });
+      return {
+        ...options,
+        codeSplitting: {
+          groups: [group('index', () => entry, 3), group('first_screen', () => first_screen, 2, { maxSize: FIRST_SCREEN_FILE_SIZE }), group('start_shared', () => shared, 1)],
+        },
+      };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_without_test_stand_in(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root), app_files(), page_shells(root)],
+  plugins: [start_chunks(), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_without_test_stand_in(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root), app_files(), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {

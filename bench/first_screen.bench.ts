@@ -125,6 +125,20 @@ export function static_closure(manifest: Manifest, start: string, into = new Set
   return into;
 }
 
+/**
+ * The manifest's key for the chunk that holds a source file: its own key, or (when the build
+ * put it in a named group with others, a chunk the manifest keys by the chunk's own name) the
+ * key of the chunk whose modules include it.
+ */
+function chunk_key(manifest: Manifest, modules: ModuleSizes, src: string): string {
+  if (manifest[src]) return src;
+  const id = path.join(root, src);
+  const file = [...modules].find(([, list]) => list.some((m) => m.id === id))?.[0];
+  const key = file && Object.keys(manifest).find((k) => manifest[k].file === file);
+  if (!key) throw new Error(`the build's manifest has no chunk holding ${src}`);
+  return key;
+}
+
 interface FileSize { file: string; raw: number; gzip: number; brotli: number; inlined_pictures: number }
 
 function measure(dir: string, file: string): FileSize {
@@ -146,7 +160,7 @@ export default async function (): Promise<BenchResult[]> {
     const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && manifest[k].src === 'index.html');
     if (!entry) throw new Error('the build has no index.html entry');
     const common = static_closure(manifest, entry);
-    for (const key of START_LOADS) static_closure(manifest, key, common);
+    for (const src of START_LOADS) static_closure(manifest, chunk_key(manifest, modules, src), common);
     const sizes = new Map<string, FileSize>();
     const size_of = (key: string) => {
       const file = manifest[key].file;
@@ -160,7 +174,7 @@ export default async function (): Promise<BenchResult[]> {
     const base = js(common);
     const starts = STARTS.map((start) => {
       const keys = new Set(common);
-      for (const screen of start.screens) static_closure(manifest, screen, keys);
+      for (const screen of start.screens) static_closure(manifest, chunk_key(manifest, modules, screen), keys);
       const files = js(keys);
       return { ...start, files, extra: files.filter((f) => !base.includes(f)), gzip: sum(files, (s) => s.gzip), brotli: sum(files, (s) => s.brotli), raw: sum(files, (s) => s.raw) };
     });
