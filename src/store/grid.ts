@@ -51,7 +51,8 @@ export function price_of(p: Rec): { price: number; discount: number; percentage:
 
 export interface GridContext {
   type?: string;
-  gem_balance: number;
+  /** Null until the gem balance is answered. */
+  gem_balance: number | null;
   my_zimlets: number;
   owned_gifs: unknown;
   test_app: boolean;
@@ -59,12 +60,20 @@ export interface GridContext {
 
 /** Whether a tile reacts and whether it is greyed for lack of balance. */
 export function tile_feature(p: Rec, ctx: GridContext): { clickable: boolean; disable: boolean } {
-  const balance = coin_type_of(p) === 'gem' ? ctx.gem_balance : ctx.my_zimlets;
+  // A gem balance not yet answered puts nothing out of reach: a tap waits for the answer.
+  const balance = coin_type_of(p) === 'gem' ? (ctx.gem_balance ?? Infinity) : ctx.my_zimlets;
   const owned_gif = tags_of(p).includes('customizable_gif') && list(ctx.owned_gifs).some((g) => is_record(g) && String(g.id) === String(p.product_id));
   const { price, discount } = price_of(p);
   const disable = ctx.type === 'room' && !owned_gif && price - discount > balance && !p.show_counter;
   const clickable = (Number(p.status) !== 0 || ctx.test_app) && !disable;
   return { clickable, disable };
+}
+
+const has_quantity = (quantity: unknown): boolean => !!quantity && Number(quantity) !== 0;
+
+/** Whether a tap on this tile must wait for the gem balance: only the answer tells buy from top-up. */
+export function needs_gem_answer(p: Rec, ctx: GridContext): boolean {
+  return ctx.gem_balance === null && coin_type_of(p) === 'gem' && !has_quantity(p.quantity) && tile_feature(p, { ...ctx, gem_balance: 0 }).disable;
 }
 
 /** The digits after "bundle_" of the first such tag. */
@@ -123,10 +132,10 @@ export function tile_values(p: Rec, ctx: GridContext, text: (key: string) => str
 
 /** The tile's own press rule: its press runs, or a short room tile leads to the top-up path. */
 export function tile_press(t: { quantity?: unknown; feature?: { clickable?: boolean; disable?: boolean }; showDataOn?: boolean; coinType?: unknown }, on_press?: () => void): void {
-  const has_quantity = !!t.quantity && Number(t.quantity) !== 0;
+  const bought = has_quantity(t.quantity);
   const { clickable = false, disable = false } = t.feature ?? {};
-  if (has_quantity || (clickable && !disable)) on_press?.();
-  if (disable && t.showDataOn && !has_quantity) ports.products.show_insufficient_zimlet(t.coinType);
+  if (bought || (clickable && !disable)) on_press?.();
+  if (disable && t.showDataOn && !bought) ports.products.show_insufficient_zimlet(t.coinType);
 }
 
 const FAST_2X = 'kalvo_pro_extra_2x_xp';

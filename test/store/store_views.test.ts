@@ -182,7 +182,8 @@ describe('tile values and the room balance rule', () => {
     ['150 - 40 against 100: disabled', { product_id: 1, zimlet_value: 150, discount_value: 40, tags: [] }, ctx(), true],
     ['an owned customizable GIF of any price', { product_id: 5, zimlet_value: 900, tags: ['customizable_gif'] }, ctx({ owned_gifs: [{ id: 5 }] }), false],
     ['a running room product', { product_id: 1, zimlet_value: 900, show_counter: 30, tags: [] }, ctx(), false],
-    ['a gem product against gems not yet loaded', { product_id: 1, gem_value: 1, tags: [] }, ctx(), true],
+    ['a gem product against a balance of no gems', { product_id: 1, gem_value: 1, tags: [] }, ctx(), true],
+    ['a gem product while the gem balance is unanswered: not out of reach', { product_id: 1, gem_value: 1, tags: [] }, ctx({ gem_balance: null }), false],
     ['outside a room nothing is judged', { product_id: 1, zimlet_value: 900, tags: [] }, ctx({ type: 'category' }), false],
   ])('%s', (_l, p, c, disabled) => {
     expect(grid.tile_feature(p, c).disable).toBe(disabled);

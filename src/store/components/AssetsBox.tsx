@@ -3,7 +3,7 @@
 // product as a wide card. Also the small parts other views reuse: the countdown, the ticket
 // mark and the round product picture.
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Image, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { theme_color, type ThemeName } from '../../look/colors';
 import { image_source } from '../../look/images';
@@ -77,6 +77,8 @@ export interface AssetsBoxProps {
   caution?: boolean;
   feature?: { clickable?: boolean; disable?: boolean };
   onPress?: () => void;
+  /** A tap on it waits for an answer: a spinner in place of the price, and no further tap. */
+  busy?: boolean;
   showDataOn?: boolean;
   imageServerId?: unknown;
   imagePath?: string;
@@ -181,15 +183,19 @@ function BannerCard(props: { p: AssetsBoxProps; theme: ThemeName; rtl: boolean; 
   const { p, theme, rtl } = props;
   const picture = p.bannerFile ? { uri: p.bannerFile } : p.imagePath ? { uri: String(ports.files.file_lookup(p.imageServerId, p.imagePath) ?? '') } : image_source('product_default');
   return (
-    <Pressable accessibilityRole="button" onPress={props.press} style={{ width: '95%', height: 100, borderRadius: 16, alignSelf: 'center', flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', backgroundColor: theme_color(theme, 'card-bg'), marginVertical: 8, paddingHorizontal: 12, gap: 12 }}>
+    <Pressable accessibilityRole="button" accessibilityState={p.busy ? { disabled: true, busy: true } : undefined} disabled={p.busy} onPress={props.press} style={{ width: '95%', height: 100, borderRadius: 16, alignSelf: 'center', flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', backgroundColor: theme_color(theme, 'card-bg'), marginVertical: 8, paddingHorizontal: 12, gap: 12 }}>
       {picture ? <Image source={picture} accessibilityLabel="" style={{ width: 85, height: 85, borderRadius: p.bannerFile ? 0 : 42 }} /> : null}
       <View style={{ width: '50%', gap: 4 }}>
         <Words type="small-bold" numberOfLines={1}>{p.name ?? ''}</Words>
-        <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 4 }}>
-          <Icon name={p.coinType === 'gem' ? 'store_gem' : 'coin'} size={17} />
-          <Words type="x-small-bold">{format_price(p.newPrice ?? p.asset)}</Words>
-          {p.newPrice !== undefined ? <Words type="xx-small" customStyles={{ textDecorationLine: 'line-through' }}>{format_price(p.asset)}</Words> : null}
-        </View>
+        {p.busy ? (
+          <ActivityIndicator color={theme_color(theme, 'base-color')} style={{ alignSelf: rtl ? 'flex-end' : 'flex-start' }} testID={`asset_busy_${String(p.productId ?? '')}`} />
+        ) : (
+          <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 4 }}>
+            <Icon name={p.coinType === 'gem' ? 'store_gem' : 'coin'} size={17} />
+            <Words type="x-small-bold">{format_price(p.newPrice ?? p.asset)}</Words>
+            {p.newPrice !== undefined ? <Words type="xx-small" customStyles={{ textDecorationLine: 'line-through' }}>{format_price(p.asset)}</Words> : null}
+          </View>
+        )}
       </View>
       {p.badgeFile ? <Image source={{ uri: p.badgeFile }} accessibilityLabel="" style={{ position: 'absolute', top: -12, [rtl ? 'left' : 'right']: 12, width: 65, height: 65 }} /> : null}
     </Pressable>
@@ -214,7 +220,8 @@ function AssetsBoxBody(p: AssetsBoxProps): React.JSX.Element {
     <View style={[{ flex: 1, aspectRatio: 0.744, margin: '2%' }, p.style]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: !clickable && !has_quantity && !(disable && p.showDataOn) }}
+        accessibilityState={{ disabled: !!p.busy || (!clickable && !has_quantity && !(disable && p.showDataOn)), busy: !!p.busy }}
+        disabled={p.busy}
         onPress={press}
         testID={`asset_box_${String(p.productId ?? '')}`}
         style={[
@@ -237,7 +244,11 @@ function AssetsBoxBody(p: AssetsBoxProps): React.JSX.Element {
             {p.name}
           </CustomText>
         ) : null}
-        <BottomLine p={p} theme={theme} rtl={rtl} showing={showing} route={route} />
+        {p.busy ? (
+          <ActivityIndicator color={theme_color(theme, 'base-color')} style={{ minHeight: 30 }} testID={`asset_busy_${String(p.productId ?? '')}`} />
+        ) : (
+          <BottomLine p={p} theme={theme} rtl={rtl} showing={showing} route={route} />
+        )}
       </Pressable>
     </View>
   );

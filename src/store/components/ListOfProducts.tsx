@@ -1,6 +1,6 @@
 // The one product grid: rows of 3 or 4 tiles (banner products alone on their row), each tile
 // given its price, marks and enabled state, and the tap rule of its list type.
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, View, type StyleProp, type ViewStyle } from 'react-native';
 import { theme_color } from '../../look/colors';
 import { GlobalConfig } from '../../core/base/config';
@@ -10,7 +10,8 @@ import { BriselLoading } from '../../ui/BriselLoading';
 import { ListEmpty } from '../../ui/SmallViews';
 import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector, WINDOW_HEIGHT, WINDOW_WIDTH } from '../../ui/kit';
 import { push_sheet } from '../../link/store_access';
-import { asset_on_press, cell_key, column_count, grid_cells, on_show_more, tile_values, type GridContext } from '../grid';
+import { asset_on_press, cell_key, column_count, grid_cells, needs_gem_answer, on_show_more, tile_press, tile_values, type GridContext } from '../grid';
+import { end_gem_wait, gem_waiting, known_amount, wait_for_gem_balance, watch_gem_wait } from '../balance_wait';
 import { room_product_press } from '../store_controller';
 import { AssetsBox } from './AssetsBox';
 import type { Rec } from '../../core/base/values';
@@ -45,13 +46,22 @@ export function ListOfProducts(props: ListOfProductsProps): React.JSX.Element {
   const conference = useUiSelector((s) => (s as Rec).conference) as Rec | undefined;
   const products = useMemo(() => (Array.isArray(props.item.list) ? props.item.list.filter((p) => p !== undefined && p !== null) : []), [props.item.list]);
   const cells = useMemo(() => grid_cells(products, COLUMNS), [products]);
-  const ctx: GridContext = { type: props.type, gem_balance: Number(gem_balance) || 0, my_zimlets: Number(props.myZimlets) || 0, owned_gifs: props.myProducts?.[4], test_app: !!GlobalConfig.is_test_app };
+  const ctx: GridContext = { type: props.type, gem_balance: known_amount(gem_balance), my_zimlets: Number(props.myZimlets) || 0, owned_gifs: props.myProducts?.[4], test_app: !!GlobalConfig.is_test_app };
   const text = (k: string) => text_of(tokens, k);
+  // A tap waiting for the gem balance belongs to this grid: closing it drops the wait.
+  const owner = useRef({}).current;
+  useEffect(() => () => end_gem_wait(owner), [owner]);
+  const waiting = useSyncExternalStore(watch_gem_wait, gem_waiting, gem_waiting);
 
-  const press_for = (p: Rec) => () => {
+  const press_for = (p: Rec, key: string) => () => {
     if (p.show_counter) return room_product_press(p, conference ?? {});
     if (props.type === 'my_assets') return push_sheet('asset_preview', { data: p });
-    void asset_on_press(p, { type: props.type, mode: theme, send_product: props.sendProduct });
+    const standard = () => void asset_on_press(p, { type: props.type, mode: theme, send_product: props.sendProduct });
+    if (needs_gem_answer(p, ctx)) {
+      // The answered balance decides as the tile itself would have: the press or the top-up path.
+      return wait_for_gem_balance(key, owner, (balance) => tile_press(tile_values(p, { ...ctx, gem_balance: balance }, text), standard));
+    }
+    standard();
   };
 
   if (products.length === 0) {
@@ -70,7 +80,8 @@ export function ListOfProducts(props: ListOfProductsProps): React.JSX.Element {
         const index = r * COLUMNS + c;
         if (cell.empty || Object.keys(cell).length === 0) return <AssetsBox key={`empty-${index}`} empty />;
         const values = tile_values(cell, ctx, text);
-        return <AssetsBox key={cell_key(cell, index)} {...values} sendProduct={props.sendProduct} mode={theme} boxStyle={props.assetStyle} style={props.type === 'my_assets' ? { aspectRatio: 93 / 95 } : undefined} onPress={press_for(cell)} />;
+        const key = cell_key(cell, index);
+        return <AssetsBox key={key} {...values} busy={waiting?.owner === owner && waiting.key === key} sendProduct={props.sendProduct} mode={theme} boxStyle={props.assetStyle} style={props.type === 'my_assets' ? { aspectRatio: 93 / 95 } : undefined} onPress={press_for(cell, key)} />;
       })}
     </View>
   );
