@@ -6,6 +6,10 @@
 // - older pages of that chat, scrolled to, until drawn, against the same page read from the
 //   local table alone (each flick reads the next stored page ahead, so the older row that comes
 //   first is most often one the store already held: what the list takes to draw it);
+// - a fling towards the oldest rows (the list pushed to its end at every frame for a while):
+//   the longest wait for the next older row, whatever held it (the rows the store held running
+//   out and the next stored page's read, or a page landing and the list drawn again with it),
+//   against the same local read;
 // - 1,000 messages the stand-in sends to an open chat at once, until the newest is drawn, and
 //   the longest task meanwhile.
 import fs from 'node:fs';
@@ -32,6 +36,7 @@ const OLDER_PAGES = 3;
 const STORED_PAGE = 200;
 const SERVER_PAGE = 50;
 const GAP_MS = 1000;
+const FLING_MS = 4000;
 
 declare global {
   interface Window {
@@ -157,6 +162,8 @@ export default async function chat_in_app_bench(): Promise<BenchResult[]> {
     const statement: number[] = [];
     const older: number[] = [];
     const older_floor: number[] = [];
+    const flings: number[] = [];
+    let fling_rows = 0;
     const bursts: number[] = [];
     const burst_tasks: number[] = [];
     let burst_task_count = 0;
@@ -210,6 +217,41 @@ export default async function chat_in_app_bench(): Promise<BenchResult[]> {
           // a row that came before the first flick (the list had not settled) counts from the ask
           older.push(at - (flicked <= at ? flicked : asked));
         }
+        // the fling: each frame the list goes to its end; every time an older row is drawn the
+        // wait since the one before is kept (with the rows drawn, to show it went far)
+        await page.waitForTimeout(500);
+        const fling = await list.evaluate((el, ms) => new Promise<{ gaps: number[]; rows: number }>((done) => {
+          const f = {
+            start: performance.now(),
+            last: performance.now(),
+            oldest: Infinity,
+            first: Infinity,
+            gaps: [] as number[],
+            oldest_drawn(): number {
+              return Math.min(...[...document.querySelectorAll('[data-testid^="message_container_"]')].map((e) => Number(e.getAttribute('data-testid')!.slice('message_container_'.length))).filter(Number.isFinite));
+            },
+            frame(): void {
+              const now = performance.now();
+              const o = f.oldest_drawn();
+              if (o < f.oldest) {
+                f.gaps.push(now - f.last);
+                f.last = now;
+                f.oldest = o;
+              }
+              if (now - f.start > ms) {
+                done({ gaps: f.gaps, rows: f.first - f.oldest });
+                return;
+              }
+              el.scrollTop = el.scrollHeight;
+              requestAnimationFrame(() => f.frame());
+            },
+          };
+          f.oldest = f.first = f.oldest_drawn();
+          f.frame();
+        }), FLING_MS);
+        if (fling.gaps.length === 0) throw new Error('a fling drew no older row');
+        flings.push(Math.max(...fling.gaps));
+        fling_rows = Math.max(fling_rows, fling.rows);
       });
       const alone = await in_new_tab(context, errors, seeder, async (page) => {
         await page.waitForFunction(() => !!window.startbench);
@@ -254,10 +296,12 @@ export default async function chat_in_app_bench(): Promise<BenchResult[]> {
     const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join('/');
     process.stdout.write(`chat in app bench: a chat of ${LONG} tapped, first screen of history drawn ${list(from_tap)} ms after the tap, ${list(opened)} ms after the chat's screen; its stored page's statement alone ${list(statement)} ms\n`);
     process.stdout.write(`chat in app bench: an older page scrolled to, drawn ${list(older)} ms; the same page read from the local table ${list(older_floor)} ms\n`);
+    process.stdout.write(`chat in app bench: flung towards the oldest rows for ${FLING_MS / 1000} s (up to ${fling_rows} rows), the longest wait for the next older row ${list(flings)} ms\n`);
     process.stdout.write(`chat in app bench: ${BURST} messages sent at once, newest drawn ${list(bursts)} ms after; longest task ${list(burst_tasks)} ms (at most ${burst_task_count} long tasks)\n`);
     return [
       ratio(`chat in app: a chat of ${LONG} stored messages tapped, its first screen of history drawn after the chat's screen vs its stored page's statement alone`, median(opened), median(statement), 2),
       ratio('chat in app: an older page scrolled to until drawn vs the same page read from the local table', median(older), median(older_floor), 3),
+      ratio('chat in app: flung towards the oldest rows, the longest wait for the next older row vs the same page read from the local table', median(flings), median(older_floor), 3),
       at_most(`chat in app: ${BURST} messages the stand-in sends at once, until the newest is drawn`, median(bursts), 1000, 'ms'),
       at_most(`chat in app: the longest task while ${BURST} sent messages are drawn`, median(burst_tasks), 100, 'ms'),
     ];

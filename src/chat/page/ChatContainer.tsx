@@ -2,7 +2,8 @@
 // cover, the placement of the message menus, the jump-down button and the reply strip. Its
 // loading, paging, poll and seen marks belong to the chat's controller; this draws.
 import React, { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, FlatList, Pressable, View, type GestureResponderEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ViewToken } from 'react-native';
+import { Dimensions, FlatList, Pressable, ScrollView, View, type GestureResponderEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps, type ViewToken } from 'react-native';
+import { flushSync } from 'react-dom';
 import { kalvo_event } from '../../core/base/kalvo_event';
 import { BackgroundImage } from '../../ui/SmallViews';
 import { Spinner } from '../../ui/Spinner';
@@ -55,6 +56,15 @@ const MIN_WIDTH = (WINDOW.width || 400) / 2.5;
 const WINDOW_HEIGHT = WINDOW.height || 800;
 
 const entry_of = page_entry;
+
+// The rows a scroll step brings are drawn in the frame of that step: React would draw what the
+// list sets in a scroll event in a task after the frame is painted, a frame late.
+function ScrollInFrame(props: ScrollViewProps & { ref?: React.Ref<ScrollView> }): React.JSX.Element {
+  const on_scroll = props.onScroll;
+  const in_frame = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => flushSync(() => on_scroll?.(e)), [on_scroll]);
+  return <ScrollView {...props} onScroll={in_frame} />;
+}
+const scroll_in_frame = (props: ScrollViewProps) => <ScrollInFrame {...props} />;
 
 function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
   const look = usePageLook(props.mode);
@@ -178,6 +188,7 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
           onScrollToIndexFailed={on_index_failed}
           ListFooterComponent={footer}
           keyboardShouldPersistTaps="handled"
+          renderScrollComponent={scroll_in_frame}
         />
       ) : (
         <EmptyChat known={end_reached || not_begun} mode={look.theme} />

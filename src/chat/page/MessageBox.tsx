@@ -408,50 +408,54 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
   const sender_name = group_other && !forwarded ? (text_of(message.sender_contact_name) || `${message.sender_first_name ?? ''} ${message.sender_last_name ?? ''}`.trim()) : '';
 
   return (
-    <View style={look.st('messageBoxContainer')}>
-      <OldBoxWrapper
-        theme={look.theme}
-        isSelected={selected}
-        isChannel={props.isChannel}
-        isDeclarativeChat={declarative}
-        messageId={id}
-        onDragComplited={() => reply_message(chat_id, latest.current)}
-      >
-        <View style={{ flexDirection: row_direction, alignItems: 'flex-end', width: '100%' }}>
-          {selected ? <CheckBox checked onClick={() => tap()} mode={look.theme} style={look.st('checkboxStyles')} /> : null}
-          {group_other ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={sender_name || String(message.sender_first_name ?? '') || look.t('PROFILE')}
-              testID={`message_sender_${message.sender_id ?? ''}`}
-              onPress={() => ports.navigation.navigate('User', { user_id: message.sender_id, disable_auto_navigation: true })}
-              style={look.st('messageSenderImageContainer')}
-            >
-              <ProfileComponent imagePath={maybe_text(message.sender_image_path)} imageServerId={maybe_key(message.sender_image_server_id)} colorId={maybe_key(message.sender_id ?? message.wall_id)} name={maybe_text(message.sender_first_name)} isGroup mode={look.theme} width={40} height={40} />
-            </Pressable>
+    <OldBoxWrapper
+      style={look.st('messageBoxContainer')}
+      theme={look.theme}
+      isSelected={selected}
+      isChannel={props.isChannel}
+      isDeclarativeChat={declarative}
+      messageId={id}
+      onDragComplited={() => reply_message(chat_id, latest.current)}
+    >
+      <View style={{ flexDirection: row_direction, alignItems: 'flex-end', width: '100%' }}>
+        {selected ? <CheckBox checked onClick={() => tap()} mode={look.theme} style={look.st('checkboxStyles')} /> : null}
+        {group_other ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={sender_name || String(message.sender_first_name ?? '') || look.t('PROFILE')}
+            testID={`message_sender_${message.sender_id ?? ''}`}
+            onPress={() => ports.navigation.navigate('User', { user_id: message.sender_id, disable_auto_navigation: true })}
+            style={look.st('messageSenderImageContainer')}
+          >
+            <ProfileComponent imagePath={maybe_text(message.sender_image_path)} imageServerId={maybe_key(message.sender_image_server_id)} colorId={maybe_key(message.sender_id ?? message.wall_id)} name={maybe_text(message.sender_first_name)} isGroup mode={look.theme} width={40} height={40} />
+          </Pressable>
+        ) : null}
+        <View style={{ flex: 1, alignItems: align }}>
+          {sender_name !== '' ? (
+            <CustomText type="small" numberOfLines={1} customStyles={look.st('messageSenderName')}>
+              {sender_name}
+            </CustomText>
           ) : null}
-          <View style={{ flex: 1, alignItems: align }}>
-            {sender_name !== '' ? (
-              <CustomText type="small" numberOfLines={1} customStyles={look.st('messageSenderName')}>
-                {sender_name}
-              </CustomText>
-            ) : null}
-            {state_line}
-            <View style={{ flexDirection: props.isChannel ? (mine ? 'row-reverse' : 'row') : 'column', alignSelf: align, alignItems: align }}>
+          {state_line}
+          {props.isChannel ? (
+            <View style={{ flexDirection: mine ? 'row-reverse' : 'row', alignSelf: align, alignItems: align }}>
               {bubble_area}
-              {props.isChannel && !props.searchMode ? (
+              {!props.searchMode ? (
                 <Pressable accessibilityRole="button" accessibilityLabel={look.t('OPTIONS')} testID={`channel_more_${id ?? ''}`} style={look.st('channelMoreContainer')} onPress={(e) => props.onExtra?.(e, latest.current)}>
                   <Image source={image_source('options') as ImageSourcePropType} aria-hidden style={look.st('channelMore')} />
                 </Pressable>
               ) : null}
             </View>
-            {keyboard_rows}
-          </View>
+          ) : (
+            // the bubble stands at its side of the column by itself
+            bubble_area
+          )}
+          {keyboard_rows}
         </View>
-        {highlight ? <View pointerEvents="none" testID={`message_highlight_${id}`} style={look.st('isSelectedMessage')} /> : null}
-        {selected ? <View pointerEvents="none" style={look.st('isSelectedMessage')} /> : null}
-      </OldBoxWrapper>
-    </View>
+      </View>
+      {highlight ? <View pointerEvents="none" testID={`message_highlight_${id}`} style={look.st('isSelectedMessage')} /> : null}
+      {selected ? <View pointerEvents="none" style={look.st('isSelectedMessage')} /> : null}
+    </OldBoxWrapper>
   );
 }
 

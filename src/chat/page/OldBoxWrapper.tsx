@@ -1,7 +1,7 @@
 // The swipe-to-reply wrapper of a bubble row: the row follows a rightward drag and springs back;
 // a drag that ends far enough to the right replies.
 import React, { useMemo, useRef, useState } from 'react';
-import { Animated, Image, PanResponder, View, type ImageSourcePropType } from 'react-native';
+import { Animated, Image, PanResponder, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { image_source } from '../../ui/kit';
 import { swipe_frame, swipe_replies, takes_swipe } from './box_rules';
 import { usePageLook } from './look';
@@ -14,6 +14,8 @@ export interface OldBoxWrapperProps {
   onDragComplited(): void;
   messageId: unknown;
   isDeclarativeChat?: boolean;
+  /** The row's own box, which the wrapper is: one element fewer per row of a long list. */
+  style?: StyleProp<ViewStyle>;
 }
 
 export function OldBoxWrapper(props: OldBoxWrapperProps): React.JSX.Element {
@@ -43,13 +45,23 @@ export function OldBoxWrapper(props: OldBoxWrapperProps): React.JSX.Element {
       }),
     [drag],
   );
-  const row = drag.interpolate({ inputRange: [0, 100], outputRange: [0, swipe_frame(100).row], extrapolate: 'clamp' });
-  const opacity = drag.interpolate({ inputRange: [0, 50], outputRange: [0, 1], extrapolate: 'clamp' });
-  const icon_x = drag.interpolate({ inputRange: [0, 100], outputRange: [-30, -150], extrapolate: 'clamp' });
+  // made once per row, not at every drawing of it
+  const moves = useMemo(() => {
+    const row = drag.interpolate({ inputRange: [0, 100], outputRange: [0, swipe_frame(100).row], extrapolate: 'clamp' });
+    const opacity = drag.interpolate({ inputRange: [0, 50], outputRange: [0, 1], extrapolate: 'clamp' });
+    const icon_x = drag.interpolate({ inputRange: [0, 100], outputRange: [-30, -150], extrapolate: 'clamp' });
+    return { row, opacity, icon: Animated.add(row, icon_x) };
+  }, [drag]);
+  const { row, opacity } = moves;
+  const own = StyleSheet.flatten(props.style) ?? {};
+  // The icon stands where it stood inside the box's padding.
+  const inset = typeof own.paddingLeft === 'number' ? own.paddingLeft : typeof own.paddingHorizontal === 'number' ? own.paddingHorizontal : typeof own.padding === 'number' ? own.padding : 0;
+  const icon_box = look.st('animatedReplyIconWrapper');
+  const icon_left = Number(StyleSheet.flatten(icon_box)?.left ?? 0) + inset;
   return (
-    <View {...(locked ? {} : responder.panHandlers)} style={[{ userSelect: 'none' } as never, props.isSelected ? look.st('selectedMessageContainer') : undefined]}>
+    <View {...(locked ? {} : responder.panHandlers)} style={[props.style, { userSelect: 'none' } as never, props.isSelected ? look.st('selectedMessageContainer') : undefined]}>
       {dragging && !props.isSelected && !locked ? (
-        <Animated.View pointerEvents="none" style={[look.st('animatedReplyIconWrapper'), { opacity, transform: [{ translateX: Animated.add(row, icon_x) }] }]}>
+        <Animated.View pointerEvents="none" style={[icon_box, { left: icon_left, opacity, transform: [{ translateX: moves.icon }] }]}>
           <View style={look.st('animatedReplyIconImageWrapper')}>
             <Image source={image_source('reply') as ImageSourcePropType} style={look.st('animatedReplyIconImage')} />
           </View>
