@@ -173,7 +173,7 @@ describe('the room-creation sheets in Chromium', () => {
     await page.locator(tid('assets_button')).click();
     await page.waitForSelector(tid('choose_asset_modal'), { timeout: 20000 });
     // the moderator's drawer opens on the room upgrades, the running hot room counting down
-    await page.waitForSelector(`${tid('room_upgrades')} [data-testid^="upgrade_"]`, { timeout: 20000 });
+    await page.waitForSelector(`${tid('room_upgrades')} [data-testid^="asset_box_"]`, { timeout: 20000 });
     await shot('drawer-upgrades-kalvo-day-fa-IR');
     await axe(tid('choose_asset_modal'));
     await page.locator(tid('asset_tab_sticker')).click();
