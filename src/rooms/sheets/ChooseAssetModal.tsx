@@ -40,6 +40,8 @@ const product_picture = (p: Rec) => {
   return image_source(Array.isArray(p.tags) && p.tags.includes('mafia_free_theme') ? 'new_mafia_theme' : 'product_default');
 };
 const name_of = (p: Rec) => String(p.name ?? p.title ?? '');
+// goods are offered only once the catalogue has come, which the room-plus product marks
+const catalogue_ready = (core: unknown) => is_record(core) && is_record(core[String(ports.games.catalogue().room_plus_product_id)]);
 
 function PreRoomChoice(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
   const { entry, mode } = props;
@@ -125,11 +127,11 @@ function PreRoomChoice(props: { entry: Rec; mode: ThemeName }): React.JSX.Elemen
             </ScrollView>
           </View>
         ) : null}
-        {for_sale.length > 0 || source.length === 0 ? (
+        {!catalogue_ready(core_products) || for_sale.length > 0 || source.length === 0 ? (
           <View testID="pre_room_available">
             <CustomText type="small-bold" customStyles={{ color: font, paddingHorizontal: 16, paddingTop: 10, textAlign: rtl ? 'right' : 'left' }}>{`${t('ZIMLET')}: ${balance}`}</CustomText>
             <CustomText type="normal-bold" customStyles={{ color: font, paddingHorizontal: 16, paddingTop: 4, textAlign: rtl ? 'right' : 'left' }}>{t('AVAILABLE_ROOM_ASSETS')}</CustomText>
-            <ListOfProducts item={{ list: for_sale }} type="room" myProducts={NO_LISTS} myZimlets={coins} mode={mode} nested />
+            <ListOfProducts item={{ list: catalogue_ready(core_products) ? for_sale : EMPTY }} type="room" myProducts={NO_LISTS} myZimlets={coins} mode={mode} nested />
           </View>
         ) : null}
       </ScrollView>
@@ -213,7 +215,7 @@ function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
     const own = shown === 'sticker' ? lists.sticker : shown === 'audio_sticker' ? lists.audio_sticker : lists.customizable_gif;
     const recent = shown === 'customizable_gif' ? [] : lists.recent.filter((i) => i.tags.some((tag: string) => tag.includes(effective_type) && (shown === 'audio_sticker' ? tag.includes('audio_sticker') : !tag.includes('audio_sticker'))));
     const source = by_tags && Array.isArray(by_tags[shown]) ? (by_tags[shown] as Rec[]) : [];
-    const for_sale = source.filter(is_record).filter((p) => !(Array.isArray(p.tags) && p.tags.includes('locked_collection') && !p.is_unlocked)).sort((a, b) => Number(b.product_id) - Number(a.product_id));
+    const for_sale = !catalogue_ready(core_products) ? [] : source.filter(is_record).filter((p) => !(Array.isArray(p.tags) && p.tags.includes('locked_collection') && !p.is_unlocked)).sort((a, b) => Number(b.product_id) - Number(a.product_id));
     const gif = shown === 'customizable_gif';
     // the grid reads the owned GIFs from the fifth list
     const owned_lists = [lists.sticker, lists.audio_sticker, lists.fast_shopping, lists.recent, lists.customizable_gif];

@@ -25,6 +25,11 @@ const PRICES: Record<string, Rec> = {
 };
 const IDS: Record<string, unknown> = { premium_room_pro: 601, premium_room_luxury: 602, hot_room_1800s: 501, hot_room_10800s: 502 };
 
+// the catalogue has come once the core products hold room plus
+const PLUS_PRODUCT = { product_id: 40, name: 'Room plus', tags: ['room_plus'], zimlet_value: 300 };
+const CATALOGUE_IN = { core_products: { 40: PLUS_PRODUCT } };
+const with_plus = { catalogue: () => ({ ...catalogue(), room_plus_product_id: 40 }) };
+
 let events: string[];
 let requests: Rec[];
 let created: Rec[];
@@ -218,7 +223,7 @@ describe('the setup choice', () => {
     expect(by_test_id(short.container, 'undefined_Create_true')).not.toBeNull();
     short.container.remove();
     const callback = vi.fn();
-    const { container, store } = draw(<ChooseAssetModal data={{ type: 'use_asset', is_pre_room: true, game_type: 'mafia', total_price: 300, callback }} />, { core_by_tag: { game_setup: products } });
+    const { container, store } = draw(<ChooseAssetModal data={{ type: 'use_asset', is_pre_room: true, game_type: 'mafia', total_price: 300, callback }} />, { store: CATALOGUE_IN, core_by_tag: { game_setup: products }, ports: with_plus });
     // 900 - 100 is over the 700 left after the room's price; 700 is not
     press(container, 'asset_box_801');
     expect(insufficient).toEqual(['zimlet']);
@@ -294,9 +299,9 @@ describe('the room drawer', () => {
       const sent = vi.fn();
       const owned = [{ product_id: 701, name: 'Clap', tags: ['room_sticker'], product_type: 3, quantity: 2 }];
       const { container, store } = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'room', chat_id: 'r5' }} />, {
-        store: { user_product_list: owned, products_by_tags: { sticker: [{ product_id: 702, name: 'Laugh', tags: ['room_sticker'], zimlet_value: 2000 }] } },
+        store: { ...CATALOGUE_IN, user_product_list: owned, products_by_tags: { sticker: [{ product_id: 702, name: 'Laugh', tags: ['room_sticker'], zimlet_value: 2000 }] } },
         conference: { info_conf: { role: 2, moderator: 99, phase: 0 } },
-        ports: { send_room_message: sent },
+        ports: { ...with_plus, send_room_message: sent },
       });
       expect(['audio_sticker', 'sticker', 'customizable_gif'].map((k) => by_test_id(container, `asset_tab_${k}`) !== null)).toEqual([true, true, true]);
       expect(by_test_id(container, 'asset_tab_upgrade_room')).toBeNull();
@@ -329,7 +334,7 @@ describe('the room drawer', () => {
       ...extra,
     });
     const core = {
-      core_products: { 40: { product_id: 40, name: 'Room plus', tags: ['room_plus'], zimlet_value: 300 } },
+      ...CATALOGUE_IN,
       user_product_list: [{ product_id: 31, name: 'Night', tags: ['kalvo_pro_theme'], product_type: 1, purchase_date: Math.floor(NOW / 1000) - 100, expiration_period: 3600 }],
     };
     const core_by_tag = {
@@ -337,7 +342,6 @@ describe('the room drawer', () => {
       hot_room_1800s: [{ product_id: 501, name: 'Hot', tags: ['hot_room_1800s'], zimlet_value: 150 }],
       ad_room_broadcast: [{ product_id: 60, name: 'Ad', tags: ['ad_room_broadcast'], zimlet_value: 5000 }],
     };
-    const with_plus = { catalogue: () => ({ ...catalogue(), room_plus_product_id: 40 }) };
 
     it('the camera switch flips the ability at once and asks the server with the old values kept', () => {
       const { container, store } = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'room', chat_id: 'r5' }} />, { store: core, conference: moderator_room(), core_by_tag, ports: with_plus });
@@ -437,6 +441,15 @@ describe('the room drawer', () => {
     const sticker = (extra: Rec) => ({ product_id: 710, name: 'Sale', tags: ['room_audio_sticker'], ...extra });
     const gif = (extra: Rec) => ({ product_id: 720, name: 'Wave', tags: ['customizable_gif'], ...extra });
     const owned_gif = { product_id: 720, name: 'Wave', tags: ['customizable_gif'], product_type: 1 };
+    it('waits for the catalogue: the grid shows its loading view, then the goods', () => {
+      const { container, store } = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'room', chat_id: 'r5' }} />, { store: { products_by_tags: { audio_sticker: [sticker({ zimlet_value: 5 })] } }, conference: room, ports: with_plus });
+      const section = () => by_test_id(container, 'available_section')!;
+      expect(by_test_id(section(), 'asset_box_710')).toBeNull();
+      expect(by_test_id(section(), 'brisel_loading')).not.toBeNull();
+      act(() => store.set({ store: CATALOGUE_IN } as never));
+      expect(by_test_id(section(), 'asset_box_710')).not.toBeNull();
+    });
+
     it.each([
       ['a gem product within the gem balance opens its sheet, priced in gems', 'audio_sticker', sticker({ gem_value: 50 }), { gem_balance: 100 }, { price: '50', sheet: ['asset_preview', 710], short: [] }],
       ['a gem product over the gem balance leads to buying gems, the coins aside', 'audio_sticker', sticker({ gem_value: 50 }), { gem_balance: 10 }, { price: '50', sheet: null, short: ['gem'] }],
@@ -448,7 +461,7 @@ describe('the room drawer', () => {
     ])('%s', async (_label, tab, product, store_extra, want) => {
       vi.useFakeTimers();
       try {
-        const { container, store } = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'room', chat_id: 'r5' }} />, { store: { products_by_tags: { [tab]: [product] }, ...store_extra }, conference: room });
+        const { container, store } = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'room', chat_id: 'r5' }} />, { store: { ...CATALOGUE_IN, products_by_tags: { [tab]: [product] }, ...store_extra }, conference: room, ports: with_plus });
         if (tab !== 'audio_sticker') {
           press(container, `asset_tab_${tab}`);
           act(() => void vi.advanceTimersByTime(200));
@@ -482,8 +495,9 @@ describe('the room drawer', () => {
     try {
       const stickers = [703, 702, 705].map((id) => ({ product_id: id, name: `S${id}`, tags: ['room_sticker'], zimlet_value: 1 }));
       const { container, store } = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'room', chat_id: 'r5' }} />, {
-        store: { products_by_tags: { audio_sticker: stickers } },
+        store: { ...CATALOGUE_IN, products_by_tags: { audio_sticker: stickers } },
         conference: { info_conf: { role: 2, moderator: 99, phase: 0 } },
+        ports: with_plus,
       });
       expect(requests).toEqual([]);
       fireEvent.scroll(by_test_id(container, 'asset_content_audio_sticker')!);
