@@ -173,9 +173,24 @@ describe('the room-creation sheets in Chromium', () => {
     await page.locator(tid('assets_button')).click();
     await page.waitForSelector(tid('choose_asset_modal'), { timeout: 20000 });
     // the moderator's drawer opens on the room upgrades, the running hot room counting down
-    await page.waitForSelector(`${tid('room_upgrades')} [data-testid^="upgrade_"]`, { timeout: 20000 });
+    await page.waitForSelector(`${tid('room_upgrades')} [data-testid^="asset_box_"]`, { timeout: 20000 });
     await shot('drawer-upgrades-kalvo-day-fa-IR');
     await axe(tid('choose_asset_modal'));
+    // a theme beyond the coins leads to buying coins, and closing that leaves the room as it was
+    await page.locator(`${tid('room_upgrades')} ${tid('asset_box_105')}`).click();
+    await page.waitForSelector(tid('buy_coin'), { timeout: 20000 });
+    await page.locator(`${tid('buy_coin')} ${tid('close_modal_container')}`).click();
+    await page.waitForSelector('[role="dialog"]', { state: 'detached', timeout: 10000 });
+    expect(await page.isVisible(tid('kalvo-room'))).toBe(true);
+    // a GIF for sale within the coins goes to a member of the room
+    await page.locator(tid('assets_button')).click();
+    await page.waitForSelector(tid('choose_asset_modal'), { timeout: 20000 });
+    await page.locator(tid('asset_tab_customizable_gif')).click();
+    await page.locator(`${tid('available_section')} ${tid('asset_box_108')}`).click({ timeout: 20000 });
+    await page.waitForSelector(tid('send_to_modal'), { timeout: 20000 });
+    await closed_over_room('escape', 'send_to_modal');
+    await page.locator(tid('assets_button')).click();
+    await page.waitForSelector(tid('choose_asset_modal'), { timeout: 20000 });
     await page.locator(tid('asset_tab_sticker')).click();
     await page.waitForSelector(tid('owned_701'), { timeout: 20000 });
     await shot('drawer-kalvo-day-fa-IR');

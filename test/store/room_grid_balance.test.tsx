@@ -41,7 +41,8 @@ describe('the room grid before the gem balance is answered', () => {
   it('a gem tile is not drawn as out of reach while the balance is unknown', () => {
     open_grid();
     expect(tile().getAttribute('aria-disabled')).not.toBe('true');
-    expect(getComputedStyle(tile()).opacity).not.toBe('0.6');
+    // an out-of-reach tile loses its border
+    expect(getComputedStyle(tile()).borderTopWidth).not.toMatch(/^0(px)?$/);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 // setup products to choose from under the room's rules, the catalogue's to buy, and CREATE,
 // which empties the sheets and hands the choice to the opener.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { Header } from '../../overlays/sheets/Header';
 import { image_source, tc, useAppTheme, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
@@ -11,15 +11,16 @@ import { ports } from '../../core/base/ports';
 import { date_now } from '../../core/base/utils';
 import { is_record, rec, type Rec } from '../../core/base/values';
 import { alert } from '../../link/store_access';
-import { catalogue_setup, coins_shown, final_price, owned_setup, PLAN_PUBLISHERS, purchased_row, room_plan_of, tap_tile, unusable, type ChoiceContext, type RolePackRule } from './pre_room';
+import { catalogue_setup, coins_shown, owned_setup, PLAN_PUBLISHERS, purchased_row, room_plan_of, tap_tile, unusable, type ChoiceContext, type RolePackRule } from './pre_room';
 import { first_id } from './new_room';
-import { finish_pre_room, open_poll_modal, open_product, pop_top } from './new_room_actions';
+import { finish_pre_room, open_poll_modal, pop_top } from './new_room_actions';
 import { fill, picture_of } from './sheet_bits';
-import { ask_first_page, ask_next_page, asset_tabs, on_camera_ability, room_lists, TAB_TITLES, upgrade_in_force, upgrade_tiles, use_item, type TabKey } from './asset_shop';
+import { ask_first_page, ask_next_page, asset_tabs, on_camera_ability, room_lists, TAB_TITLES, upgrade_tiles, use_item, type TabKey } from './asset_shop';
 import { SettingBox } from '../../ui/SettingBox';
 import { BriselLoading } from '../../ui/BriselLoading';
 import { global_context } from '../../core/base/global_context';
 import { CreateFooter, useText } from './CreateFooter';
+import { ListOfProducts } from '../../store';
 
 export interface ChooseAssetModalProps {
   data?: Rec;
@@ -29,6 +30,8 @@ export interface ChooseAssetModalProps {
 
 const NO_RULE: RolePackRule = { mafia_moderator: '', neutral: [], min_for_neutral: Infinity, min_participants_for_role_packs: {}, role_packs_limitation: {} };
 const EMPTY: Rec[] = [];
+// the in-room lists are empty before a room exists
+const NO_LISTS: Rec[][] = [[], [], [], [], []];
 
 const product_picture = (p: Rec) => {
   const first = Array.isArray(p.images) ? p.images[0] : undefined;
@@ -37,6 +40,8 @@ const product_picture = (p: Rec) => {
   return image_source(Array.isArray(p.tags) && p.tags.includes('mafia_free_theme') ? 'new_mafia_theme' : 'product_default');
 };
 const name_of = (p: Rec) => String(p.name ?? p.title ?? '');
+// goods are offered only once the catalogue has come, which the room-plus product marks
+const catalogue_ready = (core: unknown) => is_record(core) && is_record(core[String(ports.games.catalogue().room_plus_product_id)]);
 
 function PreRoomChoice(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
   const { entry, mode } = props;
@@ -122,31 +127,11 @@ function PreRoomChoice(props: { entry: Rec; mode: ThemeName }): React.JSX.Elemen
             </ScrollView>
           </View>
         ) : null}
-        {for_sale.length > 0 || source.length === 0 ? (
+        {!catalogue_ready(core_products) || for_sale.length > 0 || source.length === 0 ? (
           <View testID="pre_room_available">
             <CustomText type="small-bold" customStyles={{ color: font, paddingHorizontal: 16, paddingTop: 10, textAlign: rtl ? 'right' : 'left' }}>{`${t('ZIMLET')}: ${balance}`}</CustomText>
             <CustomText type="normal-bold" customStyles={{ color: font, paddingHorizontal: 16, paddingTop: 4, textAlign: rtl ? 'right' : 'left' }}>{t('AVAILABLE_ROOM_ASSETS')}</CustomText>
-            <View style={{ flexDirection: row, flexWrap: 'wrap', paddingHorizontal: 12 }}>
-              {for_sale.map((p) => {
-                const price = final_price(p);
-                const short = price > coins;
-                const picture = product_picture(p);
-                return (
-                  <Pressable
-                    key={String(p.product_id)}
-                    accessibilityRole="button"
-                    accessibilityState={{ disabled: short }}
-                    testID={`available_asset_${p.product_id}`}
-                    onPress={() => open_product(p, short)}
-                    style={{ width: 100, margin: 4, padding: 6, borderRadius: 10, borderWidth: 1, borderColor: tc(mode, 'divider-color'), alignItems: 'center', opacity: short ? 0.5 : 1 }}
-                  >
-                    {picture ? <Image source={picture} style={{ width: 56, height: 56 }} /> : null}
-                    <CustomText type="small" numberOfLines={2} customStyles={{ color: font, textAlign: 'center' }}>{name_of(p)}</CustomText>
-                    <CustomText type="small-bold" customStyles={{ color: font }}>{price}</CustomText>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <ListOfProducts item={{ list: catalogue_ready(core_products) ? for_sale : EMPTY }} type="room" myProducts={NO_LISTS} myZimlets={coins} mode={mode} nested />
           </View>
         ) : null}
       </ScrollView>
@@ -158,32 +143,14 @@ function PreRoomChoice(props: { entry: Rec; mode: ThemeName }): React.JSX.Elemen
 const TAB_DELAY_MS = 200;
 const RECENT_TABS = new Set<TabKey>(['sticker', 'audio_sticker', 'customizable_gif']);
 
-const clock = (seconds: number) => {
-  const s = Math.max(0, Math.floor(seconds));
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
-};
-
-/** Counts down from the seconds it is given; its timer goes with the tile. */
-function Countdown(props: { seconds: number; color?: string }): React.JSX.Element {
-  const [end] = useState(() => date_now() + props.seconds * 1000);
-  const [left, set_left] = useState(props.seconds);
-  useEffect(() => {
-    const id = setInterval(() => set_left((end - date_now()) / 1000), 1000);
-    return () => clearInterval(id);
-  }, [end]);
-  return <CustomText type="small-bold" customStyles={{ color: props.color }}>{clock(left)}</CustomText>;
-}
-
-function Tile(props: { p: Rec; mode: ThemeName; dimmed?: boolean; testID: string; onPress: () => void; price?: number; counter?: number; selected?: boolean; note?: string }): React.JSX.Element {
+function Tile(props: { p: Rec; mode: ThemeName; testID: string; onPress: () => void; price?: number; note?: string }): React.JSX.Element {
   const picture = product_picture(props.p);
   const font = tc(props.mode, 'font-color');
-  const border = props.selected ? tc(props.mode, 'base-color') : tc(props.mode, 'divider-color');
   return (
-    <Pressable accessibilityRole="button" accessibilityState={{ disabled: props.dimmed === true }} aria-pressed={props.selected === undefined ? undefined : props.selected} testID={props.testID} onPress={props.onPress} style={{ width: 100, margin: 4, padding: 6, borderRadius: 10, borderWidth: props.selected ? 2 : 1, borderColor: border, alignItems: 'center', opacity: props.dimmed ? 0.5 : 1 }}>
+    <Pressable accessibilityRole="button" testID={props.testID} onPress={props.onPress} style={{ width: 100, margin: 4, padding: 6, borderRadius: 10, borderWidth: 1, borderColor: tc(props.mode, 'divider-color'), alignItems: 'center' }}>
       {picture ? <Image source={picture} style={{ width: 56, height: 56 }} /> : null}
       <CustomText type="small" numberOfLines={2} customStyles={{ color: font, textAlign: 'center' }}>{name_of(props.p)}</CustomText>
-      {props.counter !== undefined ? <Countdown seconds={props.counter} color={font} /> : props.note !== undefined ? <CustomText type="small-bold" customStyles={{ color: font }}>{props.note}</CustomText> : props.price !== undefined ? <CustomText type="small-bold" customStyles={{ color: font }}>{props.price}</CustomText> : null}
+      {props.note !== undefined ? <CustomText type="small-bold" customStyles={{ color: font }}>{props.note}</CustomText> : props.price !== undefined ? <CustomText type="small-bold" customStyles={{ color: font }}>{props.price}</CustomText> : null}
     </Pressable>
   );
 }
@@ -248,9 +215,10 @@ function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
     const own = shown === 'sticker' ? lists.sticker : shown === 'audio_sticker' ? lists.audio_sticker : lists.customizable_gif;
     const recent = shown === 'customizable_gif' ? [] : lists.recent.filter((i) => i.tags.some((tag: string) => tag.includes(effective_type) && (shown === 'audio_sticker' ? tag.includes('audio_sticker') : !tag.includes('audio_sticker'))));
     const source = by_tags && Array.isArray(by_tags[shown]) ? (by_tags[shown] as Rec[]) : [];
-    const for_sale = source.filter(is_record).filter((p) => !(Array.isArray(p.tags) && p.tags.includes('locked_collection') && !p.is_unlocked)).sort((a, b) => Number(b.product_id) - Number(a.product_id));
+    const for_sale = !catalogue_ready(core_products) ? [] : source.filter(is_record).filter((p) => !(Array.isArray(p.tags) && p.tags.includes('locked_collection') && !p.is_unlocked)).sort((a, b) => Number(b.product_id) - Number(a.product_id));
     const gif = shown === 'customizable_gif';
-    const owned_ids = new Set(lists.customizable_gif.map((i) => String(i.id)));
+    // the grid reads the owned GIFs from the fifth list
+    const owned_lists = [lists.sticker, lists.audio_sticker, lists.fast_shopping, lists.recent, lists.customizable_gif];
     last_id.current = for_sale.at(-1)?.product_id;
     content = (
       <>
@@ -270,14 +238,7 @@ function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
         <View testID="available_section">
           <CustomText type="small-bold" customStyles={{ color: font, paddingHorizontal: 16, paddingTop: 10, textAlign: rtl ? 'right' : 'left' }}>{`${t('ZIMLET')}: ${balance}`}</CustomText>
           {section(gif ? 'AVAILABLE_GIFS' : 'STICKERS_AVAILABLE_FOR_PURCHASE')}
-          <View style={{ flexDirection: row, flexWrap: 'wrap', paddingHorizontal: 12 }}>
-            {for_sale.map((p) => {
-              const price = final_price(p);
-              const short = price > coins_shown(balance, undefined) && !(gif && owned_ids.has(String(p.product_id)));
-              return <Tile key={`a${p.product_id}`} p={p} mode={mode} dimmed={short} price={price} testID={`available_asset_${p.product_id}`} onPress={() => open_product(p, short)} />;
-            })}
-          </View>
-          {end_loading ? <ActivityIndicator color={tc(mode, 'base-color')} style={{ marginVertical: 16 }} testID="asset_end_loading" /> : null}
+          <ListOfProducts item={{ list: for_sale }} type="room" myProducts={owned_lists} myZimlets={coins_shown(balance, undefined)} mode={mode} nested endReachedLoading={end_loading} />
         </View>
       </>
     );
@@ -325,17 +286,7 @@ function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
       <View testID="room_upgrades">
         <CustomText type="small-bold" customStyles={{ color: font, paddingHorizontal: 16, paddingTop: 10, textAlign: rtl ? 'right' : 'left' }}>{`${t('ZIMLET')}: ${balance}`}</CustomText>
         {section('UPGRADE_YOUR_ROOM')}
-        <View style={{ flexDirection: row, flexWrap: 'wrap', paddingHorizontal: 12 }}>
-          {tiles.map((p) => {
-            const price = final_price(p);
-            const counter = typeof p.show_counter === 'number' ? p.show_counter : undefined;
-            const counted = counter !== undefined;
-            const bought = Number(p.quantity) > 0;
-            const short = !counted && !bought && price > coins_shown(balance, undefined);
-            const press = () => (counted ? upgrade_in_force(p, conference) : open_product(p, short));
-            return <Tile key={`u${p.product_id}`} p={p} mode={mode} dimmed={short} price={price} counter={counter} selected={p.selected === true} note={bought ? `${t('BOUGHT')} ${p.quantity}` : undefined} testID={`upgrade_${p.product_id}`} onPress={press} />;
-          })}
-        </View>
+        <ListOfProducts item={{ list: tiles }} type="room" myZimlets={coins_shown(balance, undefined)} mode={mode} nested />
       </View>
     );
   } else if (shown === 'rom_plus') {

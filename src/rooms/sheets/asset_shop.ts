@@ -6,7 +6,6 @@ import { ports } from '../../core/base/ports';
 import { date_now } from '../../core/base/utils';
 import { is_record, type Rec } from '../../core/base/values';
 import { kv } from '../../platform/kv';
-import { kalvo_event } from '../../core/base/kalvo_event';
 import { alert, app_state, dispatch } from '../../link/store_access';
 
 export type TabKey = 'sticker' | 'audio_sticker' | 'fast_shopping' | 'upgrade_room' | 'rom_plus' | 'customizable_gif';
@@ -200,23 +199,6 @@ export function upgrade_tiles(s: UpgradeSituation): Rec[] {
     tiles.push(tile);
   }
   return tiles;
-}
-
-/** A tap on an upgrade tile that runs or can run now: room plus off or on, a theme put on; the drawer then closes. */
-export function upgrade_in_force(tile: Rec, conference: Rec): void {
-  const conf_id = conference.conf_id;
-  const plus = tags_of(tile).includes('room_plus') || String(tile.product_id) === String(ports.games.catalogue().room_plus_product_id);
-  // a running hot room has nothing to switch; any other tile in force is a theme
-  const theme = !plus && !tags_of(tile).some((t) => t.startsWith('hot_room'));
-  if (tile.selected) {
-    if (plus) ports.requests.call_api({ route: 'degrade_conference', data: { conf_id, type: 'roomp' }, callback_action: 'enhance_conference_callback', args: { type: 'degrade' } });
-  } else if (plus) {
-    ports.requests.call_api({ route: 'enhance_conference', data: { conf_id, type: 'roomp', product_id: tile.product_id }, callback_action: 'enhance_conference_callback', args: { type: 'enhance' } });
-  } else if (theme) {
-    const ability: Rec = is_record(conference.ability) ? conference.ability : {};
-    ports.requests.call_api({ route: 'change_conference_settings', data: { conf_id, enable_video: ability.video ? 1 : 0, enable_chat: ability.chat ? 1 : 0, product_id: tile.product_id }, callback_action: 'change_conference_settings_callback' });
-  }
-  kalvo_event.emit('onRoomModalOpen');
 }
 
 // ---- the camera switch ----

@@ -77,20 +77,6 @@ export function finish_pre_room(callback: unknown, choice: readonly unknown[]): 
   if (typeof callback === 'function') callback([...choice]);
 }
 
-/** A tile of the products for sale: too dear starts the coin flow, else the product sheet to buy it. */
-export function open_product(product: Rec, too_dear_now: boolean): void {
-  if (too_dear_now) {
-    alert('INSUFFICIENT_ZIMLET');
-    push_sheet({ type: 'buy_coin' });
-    return;
-  }
-  if (app_state().app?.is_guest === 1) {
-    push_sheet({ type: 'login_modal' });
-    return;
-  }
-  push_sheet({ type: 'asset_preview', data: product });
-}
-
 /** A room-plus tool: refused while a game is set up or another tool runs; the poll opens its sheet, the whiteboard starts. */
 export function open_poll_modal(tool: 'poll' | 'paint', game_setting_up: unknown, running: unknown, mode: unknown): void {
   if (game_setting_up !== undefined && game_setting_up !== null && game_setting_up !== '') {

@@ -141,10 +141,3 @@ export function coins_shown(balance: unknown, total_price: unknown): number {
   if (b <= 0) return 0;
   return is_set(total_price) ? b - (Number(total_price) || 0) : b;
 }
-
-/** A product's price after its discount. */
-export function final_price(p: Rec): number {
-  const value = Number(p.zimlet_value) || 0;
-  const discount = Number(p.discount_value) || 0;
-  return discount ? value - discount : value;
-}

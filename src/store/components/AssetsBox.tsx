@@ -221,11 +221,13 @@ function AssetsBoxBody(p: AssetsBoxProps): React.JSX.Element {
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: !!p.busy || (!clickable && !has_quantity && !(disable && p.showDataOn)), busy: !!p.busy }}
+        // a running room product is a switch: whether it is the one in force is read out
+        aria-pressed={p.showCounter !== undefined && p.showCounter !== null ? p.selected === true : undefined}
         disabled={p.busy}
         onPress={press}
         testID={`asset_box_${String(p.productId ?? '')}`}
         style={[
-          { flex: 1, borderRadius: p.selected ? 20 : 16, borderWidth: disable ? 0 : p.selected ? 1 : 1.5, borderColor: p.selected ? theme_color(theme, 'base-color') : theme_color(theme, 'divider-color'), backgroundColor: p.selected ? theme_color(theme, 'light-color') : theme_color(theme, 'card-bg'), alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: 8, opacity: disable ? 0.6 : 1 },
+          { flex: 1, borderRadius: p.selected ? 20 : 16, borderWidth: disable ? 0 : p.selected ? 1 : 1.5, borderColor: p.selected ? theme_color(theme, 'base-color') : theme_color(theme, 'divider-color'), backgroundColor: p.selected ? theme_color(theme, 'light-color') : theme_color(theme, 'card-bg'), alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: 8 },
           p.boxStyle,
         ]}
       >
@@ -236,7 +238,8 @@ function AssetsBoxBody(p: AssetsBoxProps): React.JSX.Element {
           p.isProfileFrame ? (
             <ProfileComponent width={frame_size} height={frame_size} isProductView decorationId={maybe_key(p.productId)} {...face_of(me ?? {}, me?.first_name)} colorId={maybe_key(me?.id)} mode={theme} />
           ) : p.imageServerId !== undefined && p.imagePath ? (
-            <ProductImage imageServerId={p.imageServerId} imagePath={p.imagePath} isClubFrame={p.isClubFrame} isCollectionItem={p.isCollectionItem} mode={theme} />
+            // out of reach fades the picture only: the name and the price keep their contrast
+            <ProductImage imageServerId={p.imageServerId} imagePath={p.imagePath} isClubFrame={p.isClubFrame} isCollectionItem={p.isCollectionItem} mode={theme} imageStyle={disable ? { opacity: 0.5 } : undefined} />
           ) : null
         ) : null}
         {p.name ? (

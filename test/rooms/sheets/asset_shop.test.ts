@@ -1,8 +1,7 @@
 // The room's product drawer: the tabs by role, phase and game, the lists made from the owned
 // products, the recent stickers saved once after a burst, and where a tapped sticker goes.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ask_next_page, asset_tabs, on_camera_ability, room_lists, update_recently_sticker, upgrade_in_force, upgrade_tiles, use_item } from '../../../src/rooms/sheets/asset_shop';
-import { kalvo_event } from '../../../src/core/base/kalvo_event';
+import { ask_next_page, asset_tabs, on_camera_ability, room_lists, update_recently_sticker, upgrade_tiles, use_item } from '../../../src/rooms/sheets/asset_shop';
 import { empty_catalogue } from '../../../src/core/base/ports';
 import { global_context } from '../../../src/core/base/global_context';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
@@ -140,29 +139,6 @@ describe('the upgrade tiles', () => {
     expect(mark(tiles, 60)).toMatchObject({ quantity: 2 });
     expect(mark(upgrade_tiles({ ...base, owned, current_theme: 32 }), 31)).toMatchObject({ counter: 3500, selected: false });
     expect(mark(upgrade_tiles(base), 60)).toMatchObject({ quantity: 0 });
-  });
-});
-
-describe('a tile in force', () => {
-  const conference = { conf_id: 42, ability: { video: true, chat: false } };
-  it.each([
-    ['room plus on: switched off', { product_id: 40, tags: ['room_plus'], selected: true }, [['degrade_conference', { conf_id: 42, type: 'roomp' }, { type: 'degrade' }]]],
-    ['room plus owned, off: switched on', { product_id: 40, tags: ['room_plus'], selected: false }, [['enhance_conference', { conf_id: 42, type: 'roomp', product_id: 40 }, { type: 'enhance' }]]],
-    ['an owned theme not in use: put on with the abilities as they are', { product_id: 31, tags: ['kalvo_pro_theme'], selected: false }, [['change_conference_settings', { conf_id: 42, enable_video: 1, enable_chat: 0, product_id: 31 }, undefined]]],
-    ['the theme in use: nothing asked', { product_id: 31, tags: ['kalvo_pro_theme'], selected: true }, []],
-    ['the running hot room: nothing asked', { product_id: 501, tags: ['hot_room_1800s'], selected: true }, []],
-  ])('%s, and the drawer is told to close', (_label, tile, expected) => {
-    const asked: Record<string, any>[] = [];
-    provide_by_name({ call_api: (r) => void asked.push(r as Record<string, any>) });
-    const closed = vi.fn();
-    const sub = kalvo_event.addListener('onRoomModalOpen', closed);
-    try {
-      upgrade_in_force(tile, conference);
-    } finally {
-      sub.remove();
-    }
-    expect(asked.map((r) => [r.route, r.data, r.args])).toEqual(expected);
-    expect(closed).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -25,9 +25,15 @@ const PRICES: Record<string, Rec> = {
 };
 const IDS: Record<string, unknown> = { premium_room_pro: 601, premium_room_luxury: 602, hot_room_1800s: 501, hot_room_10800s: 502 };
 
+// the catalogue has come once the core products hold room plus
+const PLUS_PRODUCT = { product_id: 40, name: 'Room plus', tags: ['room_plus'], zimlet_value: 300 };
+const CATALOGUE_IN = { core_products: { 40: PLUS_PRODUCT } };
+const with_plus = { catalogue: () => ({ ...catalogue(), room_plus_product_id: 40 }) };
+
 let events: string[];
 let requests: Rec[];
 let created: Rec[];
+let insufficient: unknown[];
 
 function catalogue() {
   const c = empty_catalogue();
@@ -61,6 +67,7 @@ function draw(element: React.ReactElement, state: Rec = {}): { container: HTMLEl
     catalogue: () => c,
     get_game_name: (game: unknown) => String(game),
     create_room: (params: Rec) => void created.push(params),
+    show_insufficient_zimlet: (coin_type: unknown) => void insufficient.push(coin_type),
     ...state.ports,
   });
   const r = render_ui(element, store);
@@ -77,6 +84,7 @@ beforeEach(() => {
   events = [];
   requests = [];
   created = [];
+  insufficient = [];
 });
 afterEach(() => {
   global_context.store = undefined;
@@ -206,7 +214,7 @@ describe('the discussion room details', () => {
 });
 
 describe('the setup choice', () => {
-  it('CREATE waits for enough coins, and the grid counts the balance less the room price', () => {
+  it('CREATE waits for enough coins, and the grid counts the balance less the room price', async () => {
     const products = [
       { product_id: 801, name: 'Dear', tags: ['game_setup', 'mafia_x'], zimlet_value: 900, discount_value: 100 },
       { product_id: 701, name: 'Fine', tags: ['game_setup', 'mafia_y'], zimlet_value: 700 },
@@ -215,9 +223,13 @@ describe('the setup choice', () => {
     expect(by_test_id(short.container, 'undefined_Create_true')).not.toBeNull();
     short.container.remove();
     const callback = vi.fn();
-    const { container, store } = draw(<ChooseAssetModal data={{ type: 'use_asset', is_pre_room: true, game_type: 'mafia', total_price: 300, callback }} />, { core_by_tag: { game_setup: products } });
-    expect(by_test_id(container, 'available_asset_801')!.getAttribute('aria-disabled')).toBe('true');
-    expect(by_test_id(container, 'available_asset_701')!.getAttribute('aria-disabled')).not.toBe('true');
+    const { container, store } = draw(<ChooseAssetModal data={{ type: 'use_asset', is_pre_room: true, game_type: 'mafia', total_price: 300, callback }} />, { store: CATALOGUE_IN, core_by_tag: { game_setup: products }, ports: with_plus });
+    // 900 - 100 is over the 700 left after the room's price; 700 is not
+    press(container, 'asset_box_801');
+    expect(insufficient).toEqual(['zimlet']);
+    await act(async () => press(container, 'asset_box_701'));
+    expect(insufficient).toEqual(['zimlet']);
+    expect(pushed(store).map((p) => [p.type, p.data?.product_id])).toEqual([['asset_preview', 701]]);
     fireEvent.click(by_test_id(container, 'undefined_Create_false')!);
     expect(popped(store)).toEqual([{ clear: true }]);
     expect(callback).toHaveBeenCalledWith([]);
@@ -287,9 +299,9 @@ describe('the room drawer', () => {
       const sent = vi.fn();
       const owned = [{ product_id: 701, name: 'Clap', tags: ['room_sticker'], product_type: 3, quantity: 2 }];
       const { container, store } = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'room', chat_id: 'r5' }} />, {
-        store: { user_product_list: owned, products_by_tags: { sticker: [{ product_id: 702, name: 'Laugh', tags: ['room_sticker'], zimlet_value: 2000 }] } },
+        store: { ...CATALOGUE_IN, user_product_list: owned, products_by_tags: { sticker: [{ product_id: 702, name: 'Laugh', tags: ['room_sticker'], zimlet_value: 2000 }] } },
         conference: { info_conf: { role: 2, moderator: 99, phase: 0 } },
-        ports: { send_room_message: sent },
+        ports: { ...with_plus, send_room_message: sent },
       });
       expect(['audio_sticker', 'sticker', 'customizable_gif'].map((k) => by_test_id(container, `asset_tab_${k}`) !== null)).toEqual([true, true, true]);
       expect(by_test_id(container, 'asset_tab_upgrade_room')).toBeNull();
@@ -299,7 +311,10 @@ describe('the room drawer', () => {
       act(() => void vi.advanceTimersByTime(200));
       // the tab had its page already: nothing more is asked
       expect(requests).toHaveLength(1);
-      expect(by_test_id(container, 'available_asset_702')!.getAttribute('aria-disabled')).toBe('true');
+      // 2000 is over the 1000 coins: the tap leads to buying coins, not to the product
+      press(container, 'asset_box_702');
+      expect(insufficient).toEqual(['zimlet']);
+      expect(pushed(store)).toEqual([]);
       press(container, 'owned_701');
       expect(sent).toHaveBeenCalledWith('701', 'r5', 7, expect.objectContaining({ id: 701 }));
       expect(popped(store).at(-1)).toEqual({ type: 'use_asset' });
@@ -319,7 +334,7 @@ describe('the room drawer', () => {
       ...extra,
     });
     const core = {
-      core_products: { 40: { product_id: 40, name: 'Room plus', tags: ['room_plus'], zimlet_value: 300 } },
+      ...CATALOGUE_IN,
       user_product_list: [{ product_id: 31, name: 'Night', tags: ['kalvo_pro_theme'], product_type: 1, purchase_date: Math.floor(NOW / 1000) - 100, expiration_period: 3600 }],
     };
     const core_by_tag = {
@@ -327,7 +342,6 @@ describe('the room drawer', () => {
       hot_room_1800s: [{ product_id: 501, name: 'Hot', tags: ['hot_room_1800s'], zimlet_value: 150 }],
       ad_room_broadcast: [{ product_id: 60, name: 'Ad', tags: ['ad_room_broadcast'], zimlet_value: 5000 }],
     };
-    const with_plus = { catalogue: () => ({ ...catalogue(), room_plus_product_id: 40 }) };
 
     it('the camera switch flips the ability at once and asks the server with the old values kept', () => {
       const { container, store } = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'room', chat_id: 'r5' }} />, { store: core, conference: moderator_room(), core_by_tag, ports: with_plus });
@@ -343,7 +357,7 @@ describe('the room drawer', () => {
       ]);
     });
 
-    it('the upgrade tab marks what runs, keeps dear tiles disabled, and a tile in force is switched rather than bought', () => {
+    it('the upgrade tab marks what runs, keeps dear tiles disabled, and a tile in force is switched rather than bought', async () => {
       vi.useFakeTimers({ now: NOW });
       try {
         const closed = vi.fn();
@@ -351,25 +365,51 @@ describe('the room drawer', () => {
         const { container, store } = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'room', chat_id: 'r5' }} />, { store: core, conference: moderator_room(), core_by_tag, ports: with_plus });
         press(container, 'asset_tab_upgrade_room');
         act(() => void vi.advanceTimersByTime(200));
-        const tiles = ['31', '32', '40', '501', '60'].map((id) => by_test_id(container, `upgrade_${id}`));
+        const upgrades = by_test_id(container, 'room_upgrades')!;
+        const tiles = ['31', '32', '40', '501', '60'].map((id) => upgrades.querySelector(`[data-testid="asset_box_${id}"]`));
         expect(tiles.every((t) => t !== null)).toBe(true);
-        // the owned theme in use and the running hot room count down; the dear theme is disabled
-        expect(tiles[0]!.textContent).toContain('00:58:19');
-        expect(tiles[3]!.textContent).toContain('00:19:59');
-        expect(tiles[1]!.getAttribute('aria-disabled')).toBe('true');
-        // what is in force reads as a pressed toggle
-        expect(tiles.map((t) => t!.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'false', 'true', 'false']);
+        // the owned theme in use and the running hot room count down, their seconds rounded up
+        expect(tiles[0]!.textContent).toContain('00:58:20');
+        expect(tiles[3]!.textContent).toContain('00:19:60');
+        // what runs reads as a switch, pressed when in force
+        expect(tiles.map((t) => t!.getAttribute('aria-pressed'))).toEqual(['true', null, null, 'true', null]);
         act(() => void vi.advanceTimersByTime(1000));
-        expect(tiles[0]!.textContent).toContain('00:58:18');
-        press(container, 'upgrade_32');
-        expect(alerts(store)).toEqual(['INSUFFICIENT_ZIMLET']);
-        press(container, 'upgrade_40');
-        expect(pushed(store).map((p) => [p.type, p.data?.product_id])).toEqual([['buy_coin', undefined], ['asset_preview', 40]]);
-        press(container, 'upgrade_31');
+        expect(tiles[0]!.textContent).toContain('00:58:19');
+        // the dear theme leads to buying coins
+        press(container, 'asset_box_32');
+        expect(insufficient).toEqual(['zimlet']);
+        expect(pushed(store)).toEqual([]);
+        await act(async () => press(container, 'asset_box_40'));
+        expect(pushed(store).map((p) => [p.type, p.data?.product_id])).toEqual([['asset_preview', 40]]);
+        press(container, 'asset_box_31');
         expect(requests).toEqual([]);
         expect(closed).toHaveBeenCalledTimes(1);
         sub.remove();
       } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it.each([
+      ['room plus on: switched off', { room_plus_data: { uri: 'https://h/s?port=1' } }, 40, [['degrade_conference', { conf_id: 42, type: 'roomp' }, { type: 'degrade' }]]],
+      ['room plus owned, off: switched on', { room_plus_data: {} }, 40, [['enhance_conference', { conf_id: 42, type: 'roomp', product_id: 40 }, { type: 'enhance' }]]],
+      ['an owned theme not in use: put on with the abilities as they are', { ability: { video: true, chat: false, theme: 32 } }, 31, [['change_conference_settings', { conf_id: 42, enable_video: 1, enable_chat: 0, product_id: 31 }, undefined]]],
+      ['the theme in use: nothing asked', {}, 31, []],
+      ['the running hot room: nothing asked', {}, 501, []],
+    ])('a running tile, %s, and the drawer is told to close', async (_label, room, id, expected) => {
+      vi.useFakeTimers({ now: NOW });
+      const closed = vi.fn();
+      const sub = kalvo_event.addListener('onRoomModalOpen', closed);
+      try {
+        const plus_owned = { product_id: 40, name: 'Room plus', tags: ['room_plus'], product_type: 1, purchase_date: Math.floor(NOW / 1000) - 100, expiration_period: 3600 };
+        const { container } = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'room' }} />, { store: { ...core, user_product_list: [...core.user_product_list, plus_owned] }, conference: moderator_room(room), core_by_tag, ports: with_plus });
+        press(container, 'asset_tab_upgrade_room');
+        act(() => void vi.advanceTimersByTime(200));
+        await act(async () => press(container, `asset_box_${id}`));
+        expect(requests.map((r) => [r.route, r.data, r.args])).toEqual(expected);
+        expect(closed).toHaveBeenCalledTimes(1);
+      } finally {
+        sub.remove();
         vi.useRealTimers();
       }
     });
@@ -389,7 +429,49 @@ describe('the room drawer', () => {
         const { container } = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'room' }} />, { store: core, conference: { ...room, info_conf: { ...room.info_conf, is_private: 1 } }, core_by_tag, ports: with_plus });
         press(container, 'asset_tab_upgrade_room');
         act(() => void vi.advanceTimersByTime(200));
-        expect(Array.from(container.querySelectorAll('[data-testid^="upgrade_"]')).map((el) => el.getAttribute('data-testid'))).toEqual(['upgrade_31', 'upgrade_32', 'upgrade_40']);
+        expect(Array.from(by_test_id(container, 'room_upgrades')!.querySelectorAll('[data-testid^="asset_box_"]')).map((el) => el.getAttribute('data-testid'))).toEqual(['asset_box_31', 'asset_box_32', 'asset_box_40']);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
+  describe('the grid of products for sale', () => {
+    const room = { info_conf: { role: 2, moderator: 99, phase: 0 } };
+    const sticker = (extra: Rec) => ({ product_id: 710, name: 'Sale', tags: ['room_audio_sticker'], ...extra });
+    const gif = (extra: Rec) => ({ product_id: 720, name: 'Wave', tags: ['customizable_gif'], ...extra });
+    const owned_gif = { product_id: 720, name: 'Wave', tags: ['customizable_gif'], product_type: 1 };
+    it('waits for the catalogue: the grid shows its loading view, then the goods', () => {
+      const { container, store } = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'room', chat_id: 'r5' }} />, { store: { products_by_tags: { audio_sticker: [sticker({ zimlet_value: 5 })] } }, conference: room, ports: with_plus });
+      const section = () => by_test_id(container, 'available_section')!;
+      expect(by_test_id(section(), 'asset_box_710')).toBeNull();
+      expect(by_test_id(section(), 'brisel_loading')).not.toBeNull();
+      act(() => store.set({ store: CATALOGUE_IN } as never));
+      expect(by_test_id(section(), 'asset_box_710')).not.toBeNull();
+    });
+
+    it.each([
+      ['a gem product within the gem balance opens its sheet, priced in gems', 'audio_sticker', sticker({ gem_value: 50 }), { gem_balance: 100 }, { price: '50', sheet: ['asset_preview', 710], short: [] }],
+      ['a gem product over the gem balance leads to buying gems, the coins aside', 'audio_sticker', sticker({ gem_value: 50 }), { gem_balance: 10 }, { price: '50', sheet: null, short: ['gem'] }],
+      ['a coin product within the coins after its discount opens its sheet', 'audio_sticker', sticker({ zimlet_value: 1150, discount_value: 160, discount_percentage: 14 }), {}, { price: '990', sheet: ['asset_preview', 710], short: [] }],
+      ['a coin product over the coins after its discount leads to buying coins', 'audio_sticker', sticker({ zimlet_value: 1150, discount_value: 140, discount_percentage: 12 }), {}, { price: '1,010', sheet: null, short: ['zimlet'] }],
+      ['an owned GIF over the coins goes to a member', 'customizable_gif', gif({ zimlet_value: 5000 }), { user_product_list: [owned_gif] }, { price: '5,000', sheet: ['send_to', 720], short: [] }],
+      ['a GIF within the coins goes to a member', 'customizable_gif', gif({ zimlet_value: 10 }), {}, { price: '10', sheet: ['send_to', 720], short: [] }],
+      ['a GIF over the coins, not owned, leads to buying coins', 'customizable_gif', gif({ zimlet_value: 5000 }), {}, { price: '5,000', sheet: null, short: ['zimlet'] }],
+    ])('%s', async (_label, tab, product, store_extra, want) => {
+      vi.useFakeTimers();
+      try {
+        const { container, store } = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'room', chat_id: 'r5' }} />, { store: { ...CATALOGUE_IN, products_by_tags: { [tab]: [product] }, ...store_extra }, conference: room, ports: with_plus });
+        if (tab !== 'audio_sticker') {
+          press(container, `asset_tab_${tab}`);
+          act(() => void vi.advanceTimersByTime(200));
+        }
+        const tile = by_test_id(by_test_id(container, 'available_section')!, 'asset_box_' + String(product.product_id))!;
+        expect(tile.querySelector('[data-testid="asset_price"]')!.textContent).toContain(want.price);
+        await act(async () => void fireEvent.click(tile));
+        const sheets = pushed(store).map((p) => [p.type, p.data?.product_id ?? p.data?.item?.product_id]);
+        expect(sheets).toEqual(want.sheet ? [want.sheet] : []);
+        expect(insufficient).toEqual(want.short);
       } finally {
         vi.useRealTimers();
       }
@@ -413,8 +495,9 @@ describe('the room drawer', () => {
     try {
       const stickers = [703, 702, 705].map((id) => ({ product_id: id, name: `S${id}`, tags: ['room_sticker'], zimlet_value: 1 }));
       const { container, store } = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'room', chat_id: 'r5' }} />, {
-        store: { products_by_tags: { audio_sticker: stickers } },
+        store: { ...CATALOGUE_IN, products_by_tags: { audio_sticker: stickers } },
         conference: { info_conf: { role: 2, moderator: 99, phase: 0 } },
+        ports: with_plus,
       });
       expect(requests).toEqual([]);
       fireEvent.scroll(by_test_id(container, 'asset_content_audio_sticker')!);
@@ -422,7 +505,7 @@ describe('the room drawer', () => {
         ['get_products', { tags: ['audio_sticker'], lang: 'en', product_id: 702 }, 'get_products_702', { type: 'STORE_SET_ON_END_LOADING', payload: true }],
       ]);
       act(() => store.set({ store: { on_end_loading: true } } as never));
-      expect(by_test_id(container, 'asset_end_loading')).not.toBeNull();
+      expect(by_test_id(container, 'grid_end_loading')).not.toBeNull();
       act(() => void vi.advanceTimersByTime(200));
       fireEvent.scroll(by_test_id(container, 'asset_content_audio_sticker')!);
       expect(requests).toHaveLength(1);
