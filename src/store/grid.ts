@@ -193,10 +193,11 @@ export function on_show_more(show_more: ShowMore, send_product?: unknown): void 
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
-/** hh:mm:ss of a countdown in seconds; seconds round up, so a fraction shows 01 to 60. */
+/** hh:mm:ss of a countdown in seconds. A fraction rounds the whole count up, so time still left
+ * never reads 00:00:00, and a round minute reads 00:20:00, never 00:19:60. */
 export function asset_timer_text(t: number): string {
-  const s = Math.max(0, t);
-  return [Math.floor(s / 3600), Math.floor(s / 60) % 60, Math.ceil(s % 60)].map(two).join(':');
+  const s = Math.ceil(Math.max(0, t));
+  return [Math.floor(s / 3600), Math.floor(s / 60) % 60, s % 60].map(two).join(':');
 }
 
 /** The end of an offer or code in milliseconds, 0 when it has none. */

@@ -368,9 +368,9 @@ describe('the room drawer', () => {
         const upgrades = by_test_id(container, 'room_upgrades')!;
         const tiles = ['31', '32', '40', '501', '60'].map((id) => upgrades.querySelector(`[data-testid="asset_box_${id}"]`));
         expect(tiles.every((t) => t !== null)).toBe(true);
-        // the owned theme in use and the running hot room count down, their seconds rounded up
+        // the owned theme in use and the running hot room count down, a fraction rounded up
         expect(tiles[0]!.textContent).toContain('00:58:20');
-        expect(tiles[3]!.textContent).toContain('00:19:60');
+        expect(tiles[3]!.textContent).toContain('00:20:00');
         // what runs reads as a switch, pressed when in force
         expect(tiles.map((t) => t!.getAttribute('aria-pressed'))).toEqual(['true', null, null, 'true', null]);
         act(() => void vi.advanceTimersByTime(1000));
