@@ -5,48 +5,29 @@
 import { rec } from '../core/base/values';
 import { register_reply_guard } from '../link/response_callbacks';
 import { alert, reason_alert } from '../link/store_access';
+import { held_tap } from './held_tap';
 
 export const GEM_BALANCE_WAIT_MS = 6000;
 
-interface Wait {
-  key: string;
-  owner: object;
-  decide: (balance: number) => void;
-  timer: ReturnType<typeof setTimeout>;
-}
-
-let waiting: Wait | null = null;
-const listeners = new Set<() => void>();
-
-function set_waiting(next: Wait | null): void {
-  if (waiting) clearTimeout(waiting.timer);
-  waiting = next;
-  for (const listener of [...listeners]) listener();
-}
+const wait = held_tap<{ key: string; owner: object; decide: (balance: number) => void }>();
 
 /** The tile whose tap waits (its key and its grid), or null. */
 export function gem_waiting(): Readonly<{ key: string; owner: object }> | null {
-  return waiting;
+  return wait.current();
 }
 
-export function watch_gem_wait(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
-}
+export const watch_gem_wait = wait.watch;
 
 /** Holds a tap until the gem balance is answered; `decide` runs with the answered balance. */
 export function wait_for_gem_balance(key: string, owner: object, decide: (balance: number) => void): void {
+  const waiting = wait.current();
   if (waiting?.key === key && waiting.owner === owner) return;
-  const timer = setTimeout(() => {
-    set_waiting(null);
-    alert('NOT_RESPONSE_FROM_REMOTE_SERVER', 'error');
-  }, GEM_BALANCE_WAIT_MS);
-  set_waiting({ key, owner, decide, timer });
+  wait.hold({ key, owner, decide }, GEM_BALANCE_WAIT_MS, () => alert('NOT_RESPONSE_FROM_REMOTE_SERVER', 'error'));
 }
 
 /** Drops the waiting tap of `owner` (its grid is gone), so a late answer opens nothing. */
 export function end_gem_wait(owner: object): void {
-  if (waiting?.owner === owner) set_waiting(null);
+  if (wait.current()?.owner === owner) wait.drop();
 }
 
 /** A balance as the server may give it, a number or its text; null when there is none. */
@@ -57,12 +38,11 @@ export function known_amount(v: unknown): number | null {
 
 // Every answer settles a waiting tap; the reply still goes on to its handler.
 register_reply_guard('gem_get_balance_callback', (payload) => {
+  const waiting = wait.take();
   if (!waiting) return true;
-  const { decide } = waiting;
-  set_waiting(null);
   const outputs = rec(rec(payload).outputs);
   const balance = outputs.status === 'success' ? known_amount(outputs.balance) : null;
   if (balance === null) reason_alert(outputs, 'error');
-  else decide(balance);
+  else waiting.decide(balance);
   return true;
 });

@@ -7,6 +7,7 @@ import { ports, type LooseRequest } from '../core/base/ports';
 import { rec } from '../core/base/values';
 import { app_state, app_theme, app_tokens_or_keys, dispatch, push_sheet } from '../link/store_access';
 import { register_reply_guard } from '../link/response_callbacks';
+import { held_tap } from './held_tap';
 import { lang_code, tags_of } from './product_rules';
 import { ad_limit_wait, showcase_should_repeat, STORE_TAGS } from './selectors';
 
@@ -98,40 +99,27 @@ export const ALLOWANCE_WAIT_MS = 6000;
 
 // A tap that came before the allowance's answer: the button is busy until the answer, the
 // wait's end or the loss of focus, whichever comes first.
-let waiting: { timer: ReturnType<typeof setTimeout>; now: () => Date } | null = null;
-const wait_listeners = new Set<() => void>();
-
-function set_waiting(next: typeof waiting): void {
-  if (waiting) clearTimeout(waiting.timer);
-  waiting = next;
-  for (const listener of [...wait_listeners]) listener();
-}
+const wait = held_tap<{ now: () => Date }>();
 
 /** Whether a gift tap waits for the allowance (the button then shows its busy state). */
 export function gift_waiting(): boolean {
-  return waiting !== null;
+  return wait.current() !== null;
 }
 
-export function watch_gift_wait(listener: () => void): () => void {
-  wait_listeners.add(listener);
-  return () => void wait_listeners.delete(listener);
-}
+export const watch_gift_wait = wait.watch;
 
 /** Cancels a waiting tap; the store calls it when it loses focus, so a late answer opens nothing. */
-export function end_gift_wait(): void {
-  if (waiting) set_waiting(null);
-}
+export const end_gift_wait = wait.drop;
 
 // Every answer settles the allowance, a refusal or a time-out as well; a waiting tap then
 // decides by the answer, or by the last known allowance when the ask failed.
 function allowance_answered(payload: unknown): void {
   for (const ask of [...allowance_asks]) if (ask.sent) allowance_asks.delete(ask);
+  const waiting = wait.take();
   if (!waiting) return;
-  const { now } = waiting;
-  set_waiting(null);
   const outputs = rec(rec(payload).outputs);
   const allowed = outputs.status === 'success' ? Number(outputs.permission) === 1 : rec(app_state().store).user_ad_limit_state === true;
-  show_gift_popup(allowed, now);
+  show_gift_popup(allowed, waiting.now);
 }
 
 register_reply_guard('ad_limit_callback', (payload) => {
@@ -141,16 +129,12 @@ register_reply_guard('ad_limit_callback', (payload) => {
 
 /** The gift button: at most one tap per guard period; the allowance decides which popup shows. */
 export function reward_video_press(now: () => Date = () => new Date()): void {
-  if (guarded || waiting) return;
+  if (guarded || wait.current()) return;
   guarded = true;
   setTimeout(() => (guarded = false), GIFT_TAP_GUARD_MS);
   if (allowance_awaited()) {
     // No answer in time: the last known allowance decides, as after a failed ask.
-    const timer = setTimeout(() => {
-      set_waiting(null);
-      show_gift_popup(rec(app_state().store).user_ad_limit_state === true, now);
-    }, ALLOWANCE_WAIT_MS);
-    set_waiting({ timer, now });
+    wait.hold({ now }, ALLOWANCE_WAIT_MS, () => show_gift_popup(rec(app_state().store).user_ad_limit_state === true, now));
     return;
   }
   show_gift_popup(rec(app_state().store).user_ad_limit_state === true, now);
