@@ -86,6 +86,18 @@ describe('the product grid', () => {
     expect(store.top().bottom_sheets.at(-1)).toMatchObject({ type: 'asset_preview', data: { product_id: 3 } });
   });
 
+  it("a last row's tile is as wide as the tiles above it: its blank cells take a tile's share", () => {
+    mount(<ListOfProducts nested item={{ list: [1, 2, 3, 4].map((i) => product(i, { tags: [] })) }} />, make_store());
+    const cells = (id: number) => Array.from(by_test_id(`asset_box_${id}`)!.parentElement!.parentElement!.children).map((c) => {
+      const style = getComputedStyle(c);
+      return [style.flexGrow, style.flexShrink, style.flexBasis, style.margin].join(' ');
+    });
+    const full = cells(1);
+    const last = cells(4);
+    expect(last).toHaveLength(3);
+    expect(new Set([...full, ...last]).size).toBe(1);
+  });
+
   it('a discount shows its badge and the old price struck through', () => {
     mount(<ListOfProducts nested item={{ list: [product(1, { tags: [], zimlet_value: 150, discount_value: 30, discount_percentage: 20 })] }} />, make_store());
     expect(screen.getByText('%20')).toBeTruthy();

@@ -209,7 +209,8 @@ function AssetsBoxBody(p: AssetsBoxProps): React.JSX.Element {
   const route = ports.navigation.current_route_name();
   const { clickable = false, disable = false } = p.feature ?? {};
   const press = () => tile_press(p, p.onPress);
-  if (p.empty) return <View style={{ flex: 1.2, margin: '2%' }} />;
+  // a blank cell takes a tile's share, so a last row's tiles are as wide as those above them
+  if (p.empty) return <View style={{ flex: 1, margin: '2%' }} />;
   if (p.banner && !(typeof p.sendProduct === 'function' && !p.isGiftProduct)) return <BannerCard p={p} theme={theme} rtl={rtl} press={press} />;
   const showing = clickable || !!p.showDataOn;
   const picture = clickable || disable || !!p.showDataOn;
