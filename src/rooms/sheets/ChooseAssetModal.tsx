@@ -104,7 +104,7 @@ function PreRoomChoice(props: { entry: Rec; mode: ThemeName }): React.JSX.Elemen
               <CustomText type="normal-bold" customStyles={{ color: font }}>{t('PURCHASED_ROOM_ASSETS')}</CustomText>
               <CustomText type="small" customStyles={{ color: tc(mode, 'sub-title') }}>{fill(t('CREATE_ROOM_WITH_ASSET'), [choice.length])}</CustomText>
             </View>
-            <ScrollView horizontal style={{ height: 120 }} contentContainerStyle={{ flexDirection: row, paddingHorizontal: 12 }}>
+            <ScrollView horizontal style={{ height: 120 }} contentContainerStyle={{ flexDirection: row, flexGrow: 1, paddingHorizontal: 12 }}>
               {shown_owned.map((p) => {
                 const chosen = choice.some((c) => String(c) === String(p.product_id));
                 const dimmed = unusable(ctx, p.product_id, choice);
@@ -207,6 +207,7 @@ function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
   const lists = room_lists(owned, effective_type, global_context.recently_games_stikers ?? []);
   const ctx = { effective_type, chat_id: entry.chat_id, role: info.role, mode };
   const font = tc(mode, 'font-color');
+  // the rows grow to the sheet's width, so a short row starts at the reading side
   const row = rtl ? 'row-reverse' : 'row';
   const section = (key: string) => <CustomText type="normal-bold" customStyles={{ color: font, paddingHorizontal: 16, paddingTop: 10, textAlign: rtl ? 'right' : 'left' }}>{t(key)}</CustomText>;
 
@@ -223,14 +224,14 @@ function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
     content = (
       <>
         {recent.length > 0 ? (
-          <ScrollView horizontal contentContainerStyle={{ flexDirection: row, paddingHorizontal: 12 }} testID="recent_row">
+          <ScrollView horizontal contentContainerStyle={{ flexDirection: row, flexGrow: 1, paddingHorizontal: 12 }} testID="recent_row">
             {recent.map((i) => <Tile key={`r${i.id}`} p={i} mode={mode} testID={`recent_${i.id}`} onPress={() => use_item(i, ctx)} />)}
           </ScrollView>
         ) : null}
         {own.length > 0 ? (
           <View testID="purchased_row">
             {section(gif ? 'PURCHASED_GIFS' : 'PURCHASED_STICKERS')}
-            <ScrollView horizontal contentContainerStyle={{ flexDirection: row, paddingHorizontal: 12 }}>
+            <ScrollView horizontal contentContainerStyle={{ flexDirection: row, flexGrow: 1, paddingHorizontal: 12 }}>
               {purchased_row(own).map((i) => <Tile key={`o${i.id}`} p={i} mode={mode} testID={`owned_${i.id}`} onPress={() => use_item(i, ctx)} />)}
             </ScrollView>
           </View>
