@@ -53,15 +53,17 @@ export function OldBoxWrapper(props: OldBoxWrapperProps): React.JSX.Element {
     return { row, opacity, icon: Animated.add(row, icon_x) };
   }, [drag]);
   const { row, opacity } = moves;
-  const own = StyleSheet.flatten(props.style) ?? {};
-  // The icon stands where it stood inside the box's padding.
-  const inset = typeof own.paddingLeft === 'number' ? own.paddingLeft : typeof own.paddingHorizontal === 'number' ? own.paddingHorizontal : typeof own.padding === 'number' ? own.padding : 0;
   const icon_box = look.st('animatedReplyIconWrapper');
-  const icon_left = Number(StyleSheet.flatten(icon_box)?.left ?? 0) + inset;
+  // The icon stands where it stood inside the box's padding; worked out only while a drag shows it.
+  const icon_left = (): number => {
+    const own = StyleSheet.flatten(props.style) ?? {};
+    const inset = typeof own.paddingLeft === 'number' ? own.paddingLeft : typeof own.paddingHorizontal === 'number' ? own.paddingHorizontal : typeof own.padding === 'number' ? own.padding : 0;
+    return Number(StyleSheet.flatten(icon_box)?.left ?? 0) + inset;
+  };
   return (
     <View {...(locked ? {} : responder.panHandlers)} style={[props.style, { userSelect: 'none' } as never, props.isSelected ? look.st('selectedMessageContainer') : undefined]}>
       {dragging && !props.isSelected && !locked ? (
-        <Animated.View pointerEvents="none" style={[icon_box, { left: icon_left, opacity, transform: [{ translateX: moves.icon }] }]}>
+        <Animated.View pointerEvents="none" style={[icon_box, { left: icon_left(), opacity, transform: [{ translateX: moves.icon }] }]}>
           <View style={look.st('animatedReplyIconImageWrapper')}>
             <Image source={image_source('reply') as ImageSourcePropType} style={look.st('animatedReplyIconImage')} />
           </View>
