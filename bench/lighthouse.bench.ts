@@ -9,7 +9,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import * as chrome_launcher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import lighthouse, { type RunnerResult } from 'lighthouse';
+import { LanternLargestContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js';
 import { chromium } from 'playwright-core';
 import { at_most, kb, ratio, type BenchResult } from './harness.ts';
 import { build_web, free_port, serve_web } from '../sandbox/web.ts';
@@ -25,7 +26,7 @@ const TTI_GOAL = 2;
 const TBT_LIMIT_MS = 300;
 const FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'];
 
-interface Figures { score: number; lcp_ms: number; tti_ms: number; tbt_ms: number; unused_bytes: number; busiest: string }
+interface Figures { score: number; lcp_ms: number; tti_ms: number; tbt_ms: number; unused_bytes: number; busiest: string; chain: string }
 
 // Lighthouse now and then loses the trace of a load (its own word is to run it again): a few
 // tries, then the failure stands.
@@ -70,9 +71,38 @@ async function audit_once(url: string, profile: string, keep_storage: boolean, b
       tbt_ms: value('total-blocking-time'),
       unused_bytes: unused?.overallSavingsBytes ?? 0,
       busiest,
+      chain: await paint_chain(run),
     };
   } finally {
     chrome.kill();
+  }
+}
+
+interface SimulatedNode { type: string; request?: { url: string; transferSize: number }; getDependencies(): SimulatedNode[] }
+interface SimulatedTiming { startTime: number; endTime: number }
+
+/**
+ * What the largest paint waits on along Lighthouse's simulated timeline: from the step of its own
+ * graph for that paint that ends last, back through whichever dependency ended last, to the page;
+ * each download with its size, each run of the main thread with its length, simulated.
+ */
+async function paint_chain(run: RunnerResult): Promise<string> {
+  try {
+    const { Trace, DevtoolsLog, GatherContext, URL } = run.artifacts;
+    const settings = run.lhr.configSettings;
+    const metric = await LanternLargestContentfulPaint.request({ trace: Trace, devtoolsLog: DevtoolsLog, gatherContext: GatherContext, settings, URL }, { computedCache: new Map(), settings } as never);
+    const timings = metric.pessimisticEstimate.nodeTimings as Map<SimulatedNode, SimulatedTiming>;
+    const s = (ms: number) => (ms / 1000).toFixed(2);
+    const latest = (nodes: Iterable<SimulatedNode>) => [...nodes].filter((n) => timings.has(n)).sort((a, b) => timings.get(b)!.endTime - timings.get(a)!.endTime)[0];
+    const steps: string[] = [];
+    for (let node = latest(timings.keys()); node; node = latest(node.getDependencies())) {
+      const t = timings.get(node)!;
+      const what = node.type === 'network' && node.request ? `${node.request.url.replace(/^https?:\/\/[^/]+\//, '/').replace(/-[\w-]{8}(\.\w+)$/, '$1').replace(/\?.*$/, '')} ${kb(node.request.transferSize)}` : 'main thread';
+      steps.unshift(`${what} ${s(t.startTime)}-${s(t.endTime)} s`);
+    }
+    return steps.join(' > ');
+  } catch (error) {
+    return `not worked out (${error instanceof Error ? error.message : String(error)})`;
   }
 }
 
@@ -82,6 +112,7 @@ function results(name: string, f: Figures, floors: { open: Figures; no_open: Fig
   const detail = [
     `time to interactive ${(f.tti_ms / 1000).toFixed(1)} s, total blocking time ${f.tbt_ms.toFixed(0)} ms, JavaScript loaded unused ${kb(f.unused_bytes)}`,
     `main thread by script (simulated CPU): ${f.busiest || 'none reported'}`,
+    `what the largest paint waits on (simulated): ${f.chain || 'nothing'}; the floor's: ${floors.open.chain || 'nothing'}`,
     `floor beside it, the libraries drawing one Persian line once sqlite-wasm has opened a file: ${headline(floors.open)}; the same without the open: ${headline(floors.no_open)}`,
   ];
   process.stdout.write(`Lighthouse, ${name}: ${headline(f)}\n${detail.map((d) => `       ${d}\n`).join('')}`);
