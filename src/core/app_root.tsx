@@ -3,13 +3,14 @@
 // nothing until the boot is done; then an incoming call, a room invitation, or the normal
 // tree with the navigator and the app-wide overlay hosts above it, or the pass-code lock in
 // their place while it is up.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Provider, useSelector, useStore } from 'react-redux';
 import { useAppDispatch } from './app_dispatch';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { create_app_store, type AppStore } from '../state/store';
 import { AppNavigator } from './navigation/AppNavigator';
+import { shows_logged_in_stack } from './navigation/Main';
 import { PassCodeGate } from './navigation/PassCodeGate';
 import { use_locked } from './navigation/lock_gate';
 import { GamePreloadHost } from './webview/GamePreloadHost';
@@ -30,6 +31,7 @@ import { ErrorHandlerApp, overlay_root_hosts } from '../overlays/root_hosts';
 import { ports } from './base/ports';
 import type { StateView } from '../state/root_reducer';
 import { end_room_invitation } from './shortcuts';
+import { page_safe_area } from '../platform/safe_area_start';
 import type { Rec } from './base/values';
 
 function DefaultCallScreen(): React.JSX.Element {
@@ -166,9 +168,25 @@ export interface AppProps {
 export function App(props: AppProps): React.JSX.Element | null {
   const dispatch = useAppDispatch();
   const the_store = useStore();
-  const ready = useSelector((s: StateView) => s.app?.ready === true);
+  const ready_in_store = useSelector((s: StateView) => s.app?.ready === true);
+  // The first drawing of the signed-in app (the tabs, the stack's screens, the overlays) is long:
+  // drawn as a transition it comes in pieces the page answers between, not as one task, and the
+  // splash stays until it is in place, as before. The signed-out screens are small and drawn at
+  // once: in pieces their first paint would only come later. Once drawn, the app stays drawn.
+  const in_pieces = useSelector((s: StateView) => shows_logged_in_stack(s.app));
+  const [built, set_built] = useState(false);
+  const drawn = useRef(false);
+  const ready = ready_in_store && (drawn.current || built || !in_pieces);
+  useEffect(() => {
+    if (ready) drawn.current = true;
+    else if (ready_in_store && in_pieces && !drawn.current) startTransition(() => set_built(true));
+  }, [ready, ready_in_store, in_pieces]);
   const last_call = useSelector((s: StateView) => s.app?.last_call);
   const theme = useSelector((s: StateView) => s.app?.kalvo_theme ?? 'kalvo-day');
+  // The safe area for the provider's first drawing, so the app is drawn beside it, in the pieces
+  // above. Signed out the provider measures first, as it always did: the small screens then draw
+  // in a task of their own, not at the end of the boot's task that made the app ready.
+  const [safe_area] = useState(page_safe_area);
 
   useEffect(() => {
     keyboard_adjust.setAdjustResize();
@@ -213,8 +231,8 @@ export function App(props: AppProps): React.JSX.Element | null {
   }, [ready, locked]);
 
   useEffect(() => {
-    if (!ready) dispatch({ type: 'APP_BOOT', payload: { intentArgs: props.intentArgs } });
-  }, [ready, dispatch, props.intentArgs]);
+    if (!ready_in_store) dispatch({ type: 'APP_BOOT', payload: { intentArgs: props.intentArgs } });
+  }, [ready_in_store, dispatch, props.intentArgs]);
 
   if (!ready) return null;
   global_context.app_ready = true;
@@ -225,7 +243,7 @@ export function App(props: AppProps): React.JSX.Element | null {
   const root_style: ViewStyle = { flex: 1, backgroundColor: white(theme) };
   const normal = (
     <View testID="kalvo-root" style={styles.gesture_root} onLayout={() => quietly(() => ports.device.hide_splash())}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={in_pieces ? safe_area : null}>
         <SafeAreaView style={root_style}>
           <View style={locked ? styles.hidden : styles.fill} aria-hidden={locked || undefined}>
             <Navbar />

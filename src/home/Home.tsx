@@ -140,6 +140,25 @@ function BottomGradient(): React.JSX.Element {
   );
 }
 
+// What Home only acts on (the store's state, the account, the sheets shown): read here, so a
+// change of them during the start, when each comes in, does not draw all of Home again.
+function HomePrompts({ controller }: { controller: HomeController }): null {
+  const user_info = useUiSelector((s) => s.app?.user_info);
+  const birth_blocked = useUiSelector((s) => (s.home as Rec | undefined)?.is_birth_date_modal_blocked);
+  const popup = useUiSelector((s) => (s.top_modals as Rec | undefined)?.popup);
+  const app_state = useUiSelector((s) => s.app?.app_state);
+  const store_status = useUiSelector((s) => (s.app as Rec | undefined)?.store_status);
+  useEffect(() => {
+    if (!store_status || store_status === 'installed') return;
+    send_promo_code(app_state);
+  }, [app_state, store_status]);
+  useEffect(() => controller.check_password_prompt(user_info as Rec), [user_info, controller]);
+  useEffect(() => {
+    void controller.check_birth_date_prompt();
+  }, [user_info, birth_blocked, popup, controller]);
+  return null;
+}
+
 export function Home(props: HomeProps): React.JSX.Element {
   const look = useHomeLook();
   const { st, theme, rtl } = look;
@@ -150,14 +169,9 @@ export function Home(props: HomeProps): React.JSX.Element {
   const [page, setPage] = useState<'gathering' | 'club'>('gathering');
   const focused = useScreenFocus();
   const show_guide = useUiSelector((s) => s.app?.show_guide === true);
-  const user_info = useUiSelector((s) => s.app?.user_info);
-  const birth_blocked = useUiSelector((s) => (s.home as Rec | undefined)?.is_birth_date_modal_blocked);
-  const popup = useUiSelector((s) => (s.top_modals as Rec | undefined)?.popup);
   const create_loading = useUiSelector((s) => !!(s.home as Rec | undefined)?.create_loading || !!rec(rec(s.games_list).loading).show);
   const launch_cover = useUiSelector((s) => s.app?.launch_link_loading === true && s.app?.is_logged_in === true && s.app?.show_intro !== true);
   const is_guest = useUiSelector((s) => !!s.app?.is_guest);
-  const app_state = useUiSelector((s) => s.app?.app_state);
-  const store_status = useUiSelector((s) => (s.app as Rec | undefined)?.store_status);
   const create_picture = useUiSelector((s) => s.app?.special_event?.create_btn);
 
   const latest = useRef({ activeCategory, searchTerm, show_guide, searchText });
@@ -220,16 +234,6 @@ export function Home(props: HomeProps): React.JSX.Element {
   useEffect(() => ports.products.connect_billing(), []);
 
   useEffect(() => {
-    if (!store_status || store_status === 'installed') return;
-    send_promo_code(app_state);
-  }, [app_state, store_status]);
-
-  useEffect(() => controller.check_password_prompt(user_info as Rec), [user_info, controller]);
-  useEffect(() => {
-    void controller.check_birth_date_prompt();
-  }, [user_info, birth_blocked, popup, controller]);
-
-  useEffect(() => {
     send_ab_event('home_viewed');
     track_event('app_open', ['adtrace']);
   }, []);
@@ -263,7 +267,14 @@ export function Home(props: HomeProps): React.JSX.Element {
     setPage(p);
   };
 
-  if (launch_cover) return <BriselLoading />;
+  // the prompts stay mounted whichever of the two is drawn
+  if (launch_cover)
+    return (
+      <>
+        <HomePrompts controller={controller} />
+        <BriselLoading />
+      </>
+    );
 
   const title = activeCategory === 'home' ? 'HOME' : game_name(activeCategory, rtl);
   const on_back = () => {
@@ -323,42 +334,45 @@ export function Home(props: HomeProps): React.JSX.Element {
   const show_create = activeCategory === 'home' && searchTerm === '' && searchText === '' && page === 'gathering';
 
   return (
-    <View style={[...st('fill', 'screen')]} testID="screen-Home">
-      <Header
-        title={title}
-        isHome
-        activeCategory={activeCategory}
-        withBack={activeCategory !== 'home'}
-        onBackPress={on_back}
-        onSearch={on_search}
-        searchText={on_club ? searchText : searchTerm}
-        onCancel={on_cancel}
-        searchPlaceholder={on_club ? 'SEARCH_CLUBS' : undefined}
-        onFocus={() => tracker_send_event({ firebase: { event: 'search_box' } })}
-        hideSearch={is_guest}
-        isGuest={is_guest}
-        mode={theme}
-        HeaderRight={() => <HeaderRightFor category={activeCategory} />}
-      />
-      <Suspense fallback={<RoomsLoading />}>{content}</Suspense>
-      {show_create && Number(activeCategory) !== TV_TYPE ? (
-        <>
-          <BottomGradient />
-          <View style={st('createButton')}>
-            <GeneralBigButton
-              text={look.t('CREATE_GATHERING')}
-              icon={create_picture ? { uri: create_picture } : image_source('new')}
-              spinner={create_loading}
-              disabled={create_loading}
-              CreateNewRoom
-              mode={theme}
-              accessibilityLabel={look.t('CREATE_GATHERING')}
-              onPress={() => controller.create_press()}
-            />
-          </View>
-        </>
-      ) : null}
-    </View>
+    <>
+      <HomePrompts controller={controller} />
+      <View style={[...st('fill', 'screen')]} testID="screen-Home">
+        <Header
+          title={title}
+          isHome
+          activeCategory={activeCategory}
+          withBack={activeCategory !== 'home'}
+          onBackPress={on_back}
+          onSearch={on_search}
+          searchText={on_club ? searchText : searchTerm}
+          onCancel={on_cancel}
+          searchPlaceholder={on_club ? 'SEARCH_CLUBS' : undefined}
+          onFocus={() => tracker_send_event({ firebase: { event: 'search_box' } })}
+          hideSearch={is_guest}
+          isGuest={is_guest}
+          mode={theme}
+          HeaderRight={() => <HeaderRightFor category={activeCategory} />}
+        />
+        <Suspense fallback={<RoomsLoading />}>{content}</Suspense>
+        {show_create && Number(activeCategory) !== TV_TYPE ? (
+          <>
+            <BottomGradient />
+            <View style={st('createButton')}>
+              <GeneralBigButton
+                text={look.t('CREATE_GATHERING')}
+                icon={create_picture ? { uri: create_picture } : image_source('new')}
+                spinner={create_loading}
+                disabled={create_loading}
+                CreateNewRoom
+                mode={theme}
+                accessibilityLabel={look.t('CREATE_GATHERING')}
+                onPress={() => controller.create_press()}
+              />
+            </View>
+          </>
+        ) : null}
+      </View>
+    </>
   );
 }
 

@@ -3,7 +3,7 @@
 // every later mount too. A fetch that fails every try never leaves a broken tree: the part
 // given for a failure shows with a way to try again (without one, the fallback stays), and
 // the next mount tries again either way.
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { load_chunk } from '../core/base/load_chunk';
 
 export type FirstUseComponent<P> = React.ComponentType<P> & {
@@ -44,7 +44,7 @@ export function first_use<P extends object>(
       if (loaded) return undefined;
       let alive = true;
       preload().then(
-        () => alive && redraw((n) => n + 1),
+        () => alive && startTransition(() => redraw((n) => n + 1)),
         () => alive && set_failed(true),
       );
       return () => {
