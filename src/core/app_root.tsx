@@ -185,8 +185,10 @@ export function App(props: AppProps): React.JSX.Element | null {
   const theme = useSelector((s: StateView) => s.app?.kalvo_theme ?? 'kalvo-day');
   // The safe area for the provider's first drawing, so the app is drawn beside it, in the pieces
   // above. Signed out the provider measures first, as it always did: the small screens then draw
-  // in a task of their own, not at the end of the boot's task that made the app ready.
-  const [safe_area] = useState(page_safe_area);
+  // in a task of their own, not at the end of the boot's task that made the app ready. The page is
+  // read once, and only by a start that uses it.
+  const safe_area = useRef<ReturnType<typeof page_safe_area> | undefined>(undefined);
+  if (in_pieces && safe_area.current === undefined) safe_area.current = page_safe_area();
 
   useEffect(() => {
     keyboard_adjust.setAdjustResize();
@@ -243,7 +245,7 @@ export function App(props: AppProps): React.JSX.Element | null {
   const root_style: ViewStyle = { flex: 1, backgroundColor: white(theme) };
   const normal = (
     <View testID="kalvo-root" style={styles.gesture_root} onLayout={() => quietly(() => ports.device.hide_splash())}>
-      <SafeAreaProvider initialMetrics={in_pieces ? safe_area : null}>
+      <SafeAreaProvider initialMetrics={in_pieces ? (safe_area.current ?? null) : null}>
         <SafeAreaView style={root_style}>
           <View style={locked ? styles.hidden : styles.fill} aria-hidden={locked || undefined}>
             <Navbar />
