@@ -9,6 +9,7 @@ import { deployment_file } from './scripts/deployment_file.ts';
 import { page_shells } from './scripts/page_shell.ts';
 import { rn_web_imports } from './scripts/rn_web_imports.ts';
 import { start_texts } from './scripts/start_texts.ts';
+import { start_preload } from './scripts/start_preload.ts';
 
 // Only the bare specifier is aliased: deep imports of react-native made by
 // navigation libraries must not be rewritten.
@@ -208,8 +209,14 @@ function start_chunks(): Plugin {
   };
 }
 
+// The page asks for the coming start's screens and texts beside its entry.
+const START_TEXTS = { 'en-US': path.join(root, 'src/look/texts_en.ts'), 'fa-IR': path.join(root, 'src/look/texts_fa.ts') };
+// every start registers its push listeners as the entry runs
+const START_ALWAYS = [path.join(root, 'src/services/notifications/push.ts')];
+const START_SCREENS = { tabs: FIRST_SCREEN, intro: [SIGNED_OUT_SCREENS[0]!], sign_in: [SIGNED_OUT_SCREENS[1]!] };
+
 export default defineConfig({
-  plugins: [start_chunks(), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_without_test_stand_in(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root), app_files(), page_shells(root)],
+  plugins: [start_chunks(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, 'fa-IR'), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_without_test_stand_in(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root), app_files(), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {

@@ -6,8 +6,10 @@
 import type { Plugin } from 'vite';
 import { parse_deployment, resolve_deployment } from '../src/core/base/deployment.ts';
 import { CATALOGUE_PICTURE_HOSTS } from '../src/games/catalogue_table.ts';
+import { START_PRELOAD_SOURCE } from '../scripts/start_preload.ts';
 
-export const SCRIPT_POLICY = "script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'self'";
+// The one inline script allowed is the page's own, which asks for the coming start's files.
+export const SCRIPT_POLICY = `script-src 'self' 'wasm-unsafe-eval' ${START_PRELOAD_SOURCE}; object-src 'none'; base-uri 'self'`;
 
 // The stand-in's servers listen on loopback ports chosen per run: where the stand-in serves the
 // page, it asks for every loopback port; nothing else does.

@@ -70,6 +70,14 @@ export async function open_page(browser: Browser, url: string, options: { media?
   return opened;
 }
 
+/** The files the page itself asked for early, and each start's files as the page carries them. */
+export async function preloads(page: Page): Promise<{ early: string[]; starts: Record<'tabs' | 'intro' | 'sign_in', string[]> }> {
+  return page.evaluate(() => ({
+    early: [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => new URL((l as HTMLLinkElement).href).pathname),
+    starts: JSON.parse(document.getElementById('start-files')!.textContent!).starts,
+  }));
+}
+
 /**
  * A screenshot of the page as `shots`/`name`.png; then every control it shows must have a name
  * a screen reader can read, in words (the picture is written first, to show what failed).

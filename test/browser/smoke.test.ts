@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { open_page, whole_app_suite } from './harness.ts';
+import { open_page, preloads, whole_app_suite } from './harness.ts';
 
 describe('web app in Chromium', () => {
   // The app boots and talks to its servers from the first draw: the stand-in plays them.
@@ -22,6 +22,11 @@ describe('web app in Chromium', () => {
     await page.waitForSelector('[data-testid="screen-Intro"]', { timeout: 20000 });
     const fetched = (name: string) => scripts.some((p) => new RegExp(`/${name}-[^/]*\\.js$`).test(p));
     expect(fetched('texts_fa')).toBe(true);
+    // the page itself asked for the slides' code beside its entry, and fetched none of Home's
+    const { early, starts } = await preloads(page);
+    expect(starts.intro.length).toBeGreaterThan(0);
+    expect(starts.intro.filter((f) => !early.includes(f))).toEqual([]);
+    expect(scripts.filter((f) => starts.tabs.includes(f) && !starts.intro.includes(f))).toEqual([]);
     for (const later of ['texts_en', 'PopupCard', 'generic_sheets', 'PlaceholderSheet', 'PopupNotif', 'GamePreloadWebView', 'clubs', 'room_join', 'conference_rules', 'port_calls', 'sending', 'reading']) expect(fetched(later), later).toBe(false);
     // Nor the texts the start's code does not name, the games' texts, the alerts' notices, the link router, the overlay hosts with nothing to draw, the upload code or the page bridge.
     for (const later of ['tokens_fa_rest', 'game_tokens_fa', 'alerts_fa', 'link_handler', 'action_link', 'BottomSheets', 'Popups', 'ErrorHandler', 'upload', 'bridge', 'SettingHeader']) expect(fetched(later), later).toBe(false);

@@ -12,7 +12,7 @@ import { chat_world_of } from '../../sandbox/world_chat.ts';
 import { people_of } from '../../sandbox/world_people.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { alerts_fa } from '../../src/look/alerts_fa.ts';
-import { shots_dir, still, watch_errors, whole_app_suite } from './harness.ts';
+import { preloads, shots_dir, still, watch_errors, whole_app_suite } from './harness.ts';
 import { seed_banners } from '../../sandbox/world_home.ts';
 import { aria, live_connected, open_person, shot as shot_in, shots_on_failure, sign_in as sign_in_as, tid, type Person } from './walk_person.ts';
 import { make_png } from '../../sandbox/media_files.ts';
@@ -268,8 +268,15 @@ describe('two people chat on the whole app', () => {
       await p.page.close();
       p.page = await p.context.newPage();
       watch_errors(p.page, p.errors);
+      const scripts: string[] = [];
+      p.page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname)));
       await p.page.goto(app.url);
       await p.page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+      // a signed-in start's page asks for Home's first files beside its entry, and fetches no signed-out screen's
+      const { early, starts } = await preloads(p.page);
+      expect(starts.tabs.length, p.name).toBeGreaterThan(0);
+      expect(starts.tabs.filter((f) => !early.includes(f)), p.name).toEqual([]);
+      expect(scripts.filter((f) => /\/(Intro|Login)-[^/]*\.js$/.test(f)), p.name).toEqual([]);
       await open_chats(p);
       await p.page.waitForSelector(row(CHAT), { timeout: 30000 });
       // a quiet spell, as after the reload

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { carries_policy, connect_sources, content_policy, script_policy_meta, served_headers } from '../../sandbox/web_policy';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { serve_web } from '../../sandbox/web';
+import { START_PRELOAD_SOURCE } from '../../scripts/start_preload';
 
 function directive(policy: string, name: string): string[] {
   const part = policy.split(';').map((p) => p.trim()).find((p) => p.startsWith(`${name} `)) ?? '';
@@ -68,7 +69,7 @@ describe('the connection policy', () => {
       expect(allowed.filter((s) => /^wss?:/.test(s) || /^https?:$/.test(s) || s.includes('*')), name).toEqual([]);
     }
     expect(directive(policy, 'frame-src')).not.toContain('data:');
-    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", START_PRELOAD_SOURCE]);
   });
 
   it('serves the two headers that stop sniffing and the referrer', () => {
@@ -96,7 +97,7 @@ describe('the connection policy', () => {
     expect(directive(carried, 'default-src')).toEqual(["'self'"]);
     // a meta policy cannot forbid framing, so it does not pretend to
     expect(carried).not.toContain('frame-ancestors');
-    expect(meta(undefined)).toBe("script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'self'");
+    expect(meta(undefined)).toBe(`script-src 'self' 'wasm-unsafe-eval' ${START_PRELOAD_SOURCE}; object-src 'none'; base-uri 'self'`);
   });
 
   it('a page and a worker are served the policy; the scripts, pictures and fonts they fetch only the headers a browser keeps on them', async () => {

@@ -1,0 +1,98 @@
+// Build step that lets the page itself ask for the code of the start that is coming, beside its
+// entry, instead of after the entry has downloaded and run. The page carries, for each start,
+// the files its first screen loads (and each language's texts), and a small script in its head
+// picks one from what the app has stored: signed in, signed out after the slides, or a first
+// start. The stored values are the ones the boot decides by; none of them is a credential. A
+// stale or unreadable value costs only the bytes of the other start's files: the boot still
+// decides from the stored session, and the preloaded modules are the ones it then imports.
+import crypto from 'node:crypto';
+import type { Plugin } from 'vite';
+
+/** The starts whose files the page may ask for early, as the boot names them. */
+export type StartName = 'tabs' | 'intro' | 'sign_in';
+
+export interface StartFiles {
+  /** The built files every start loads as its entry runs, whatever it draws. */
+  always: string[];
+  /** Per start, the built files (from the page's base) its first screen loads beyond the entry. */
+  starts: Record<StartName, string[]>;
+  /** Per language code, the built file of its start texts. */
+  texts: Record<string, string>;
+  /** The language a start without a known stored one loads. */
+  default_language: string;
+}
+
+export const START_FILES_ID = 'start-files';
+
+// Kept in step with the key-value store's prefix and the keys the boot reads (a test writes them
+// through the store). Written out by hand: the policy allows this script by its exact text's hash.
+export const START_PRELOAD_SCRIPT =
+  "(function(){try{var s=localStorage,v=function(k){return s.getItem('kalvo.kv:'+k)},g=Number(v('is_guest')),d=JSON.parse(document.getElementById('start-files').textContent);" +
+  "if(g&&isFinite(g))return;var t=d.texts[v('language')];if(typeof t!='string')t=d.texts[d.default_language];var f=d.starts[v('is_logged_in')!=null?'tabs':v('has_seen_intro')!=null?'sign_in':'intro'].concat(t||[]);" +
+  "f.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)})}catch(e){}})()";
+
+/** The script policy's source that lets the page's own start script run, and no other inline one. */
+export const START_PRELOAD_SOURCE = `'sha256-${crypto.createHash('sha256').update(START_PRELOAD_SCRIPT).digest('base64')}'`;
+
+interface BuiltChunk { type: 'chunk'; fileName: string; imports: string[]; moduleIds: string[]; isEntry: boolean }
+
+/**
+ * The files each start's screens load beyond what the page's entry loads: the chunks holding any
+ * of their modules and what those import, statically, transitively. Throws when a start's
+ * module is in no chunk (moved or renamed), which would quietly stop its early fetch.
+ */
+export function start_files(bundle: Record<string, { type: string }>, entry_file: string, always: string[], starts: Record<StartName, string[]>, texts: Record<string, string>, base: string, default_language: string): StartFiles {
+  const chunks = new Map(Object.values(bundle).filter((c): c is BuiltChunk => c.type === 'chunk').map((c) => [c.fileName, c]));
+  const closure = (roots: string[]): Set<string> => {
+    const seen = new Set<string>();
+    const todo = [...roots];
+    for (let f = todo.pop(); f !== undefined; f = todo.pop()) {
+      if (seen.has(f)) continue;
+      seen.add(f);
+      todo.push(...(chunks.get(f)?.imports ?? []));
+    }
+    return seen;
+  };
+  const holding = (module: string): string => {
+    const chunk = [...chunks.values()].find((c) => c.moduleIds.includes(module));
+    if (!chunk) throw new Error(`no built file holds ${module}, which a start loads first`);
+    return chunk.fileName;
+  };
+  const loaded = closure([entry_file]);
+  const files = (modules: string[]) => [...closure(modules.map(holding))].filter((f) => !loaded.has(f)).sort().map((f) => base + f);
+  return {
+    always: files(always),
+    starts: { tabs: files(starts.tabs), intro: files(starts.intro), sign_in: files(starts.sign_in) },
+    texts: Object.fromEntries(Object.entries(texts).map(([code, module]) => [code, base + holding(module)])),
+    default_language,
+  };
+}
+
+/**
+ * Writes the files of each start into `page` (an absolute path) with the script that asks for
+ * one start's, at the top of its head, right after the script policy.
+ */
+export function start_preload(page: string, always: string[], starts: Record<StartName, string[]>, texts: Record<string, string>, default_language: string): Plugin {
+  let base = '/';
+  return {
+    name: 'start-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (ctx.filename !== page || !ctx.bundle || !ctx.chunk) return;
+        const files = start_files(ctx.bundle as Record<string, { type: string }>, ctx.chunk.fileName, always, starts, texts, base, default_language);
+        const { always: every, ...chosen } = files;
+        // escaped, so no file name could close the element that holds the data
+        return [
+          ...every.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href }, injectTo: 'head' as const })),
+          { tag: 'script', attrs: { type: 'application/json', id: START_FILES_ID }, children: JSON.stringify(chosen).replace(/</g, '\\u003c'), injectTo: 'head' },
+          { tag: 'script', children: START_PRELOAD_SCRIPT, injectTo: 'head' },
+        ];
+      },
+    },
+  };
+}

@@ -1,0 +1,125 @@
+// The page's early ask for the coming start's files: which start the stored values name (as the
+// boot decides from them), and what each start's files are in a built bundle.
+import { describe, expect, it } from 'vitest';
+import { START_FILES_ID, START_PRELOAD_SCRIPT, start_files, start_preload, type StartFiles } from '../../scripts/start_preload';
+import { local_storage_kv, KV_PREFIX } from '../../src/platform/kv.web';
+import { LANGUAGE_KEY } from '../../src/look/texts';
+import { DEFAULT_LANGUAGE } from '../../src/look/languages';
+
+class MapStorage {
+  private m = new Map<string, string>();
+  get length(): number {
+    return this.m.size;
+  }
+  key(i: number): string | null {
+    return [...this.m.keys()][i] ?? null;
+  }
+  getItem(k: string): string | null {
+    return this.m.get(k) ?? null;
+  }
+  setItem(k: string, v: string): void {
+    this.m.set(k, String(v));
+  }
+  removeItem(k: string): void {
+    this.m.delete(k);
+  }
+  clear(): void {
+    this.m.clear();
+  }
+}
+
+const DATA: Omit<StartFiles, 'always'> = {
+  starts: { tabs: ['/assets/home-a.js', '/assets/shared-s.js'], intro: ['/assets/intro-i.js'], sign_in: ['/assets/login-l.js', '/assets/shared-s.js'] },
+  texts: { 'en-US': '/assets/texts_en-e.js', 'fa-IR': '/assets/texts_fa-f.js' },
+  default_language: DEFAULT_LANGUAGE,
+};
+
+// Runs the page's script against a page holding `data` and a storage; gives the links it put in the head.
+function run_script(storage: (() => unknown) | MapStorage, data: string | null = JSON.stringify(DATA)): Array<{ rel: string; href: string; crossOrigin: string | null }> {
+  const head: Array<{ rel: string; href: string; crossOrigin: string | null }> = [];
+  const document = {
+    getElementById: (id: string) => (id === START_FILES_ID && data !== null ? { textContent: data } : null),
+    createElement: () => ({ rel: '', href: '', crossOrigin: null }),
+    head: { appendChild: (l: (typeof head)[number]) => head.push({ ...l }) },
+  };
+  const scope = {} as { localStorage: unknown };
+  Object.defineProperty(scope, 'localStorage', { get: typeof storage === 'function' ? storage : () => storage });
+  new Function('document', 'scope', `with (scope) { ${START_PRELOAD_SCRIPT} }`)(document, scope);
+  return head;
+}
+
+describe('the start the page fetches early', () => {
+  it.each([
+    ['a first start', {}, [...DATA.starts.intro, DATA.texts['fa-IR']]],
+    ['signed out after the slides', { has_seen_intro: 'true' }, [...DATA.starts.sign_in, DATA.texts['fa-IR']]],
+    ['signed in', { is_logged_in: 'true', is_guest: '0' }, [...DATA.starts.tabs, DATA.texts['fa-IR']]],
+    ['signed in, in English', { is_logged_in: 'true', [LANGUAGE_KEY]: 'en-US' }, [...DATA.starts.tabs, DATA.texts['en-US']]],
+    ['signed in, an unknown language stored', { is_logged_in: 'true', [LANGUAGE_KEY]: 'xx' }, [...DATA.starts.tabs, DATA.texts['fa-IR']]],
+    ['signed in, a language named like an object member', { is_logged_in: 'true', [LANGUAGE_KEY]: 'constructor' }, [...DATA.starts.tabs, DATA.texts['fa-IR']]],
+    ['signed out, English kept for this start', { has_seen_intro: 'true', [LANGUAGE_KEY]: 'en-US' }, [...DATA.starts.sign_in, DATA.texts['en-US']]],
+    // a guest's start draws neither screen set first: nothing is fetched for it
+    ['a guest', { is_logged_in: 'true', is_guest: '1' }, []],
+    ['a guest not signed in', { is_guest: '1' }, []],
+    ['a guest flag that is no number', { is_logged_in: 'true', is_guest: 'x' }, [...DATA.starts.tabs, DATA.texts['fa-IR']]],
+  ])('%s', async (_name, stored: Record<string, string>, expected) => {
+    const storage = new MapStorage();
+    // written as the app writes them, under its store's prefix
+    await local_storage_kv(storage as unknown as Storage).multi_set(Object.entries(stored));
+    expect([...storage['m'].keys()].every((k) => k.startsWith(KV_PREFIX))).toBe(true);
+    const links = run_script(storage);
+    expect(links.map((l) => l.href)).toEqual(expected);
+    // fetched as the later import asks for them, or the fetch is wasted
+    expect(links.every((l) => l.rel === 'modulepreload' && l.crossOrigin === '')).toBe(true);
+  });
+
+  it('without storage, or without its data, fetches nothing and throws nothing', () => {
+    expect(run_script(() => { throw new Error('storage is off'); })).toEqual([]);
+    expect(run_script(new MapStorage(), null)).toEqual([]);
+    expect(run_script(new MapStorage(), '{not json')).toEqual([]);
+  });
+});
+
+describe('the files of each start in a build', () => {
+  const chunk = (fileName: string, imports: string[], moduleIds: string[], isEntry = false) => ({ type: 'chunk', fileName, imports, moduleIds, isEntry });
+  const bundle = {
+    'assets/index.js': chunk('assets/index.js', ['assets/runtime.js'], ['/app/entry.ts'], true),
+    'assets/runtime.js': chunk('assets/runtime.js', [], []),
+    'assets/home.js': chunk('assets/home.js', ['assets/runtime.js', 'assets/index.js', 'assets/home2.js', 'assets/shared.js'], ['/app/Home.tsx']),
+    'assets/home2.js': chunk('assets/home2.js', ['assets/index.js', 'assets/home.js'], ['/app/Row.tsx']),
+    'assets/shared.js': chunk('assets/shared.js', ['assets/index.js'], ['/app/Button.tsx']),
+    'assets/intro.js': chunk('assets/intro.js', ['assets/index.js'], ['/app/Intro.tsx']),
+    'assets/login.js': chunk('assets/login.js', ['assets/shared.js'], ['/app/Login.tsx']),
+    'assets/push.js': chunk('assets/push.js', ['assets/runtime.js'], ['/app/push.ts']),
+    'assets/texts_fa.js': chunk('assets/texts_fa.js', ['assets/index.js'], ['/app/texts_fa.ts']),
+    'assets/a.css': { type: 'asset' },
+  };
+  const starts = { tabs: ['/app/Home.tsx'], intro: ['/app/Intro.tsx'], sign_in: ['/app/Login.tsx'] };
+
+  it('takes what each start imports beyond the entry, once, under the base', () => {
+    const files = start_files(bundle, 'assets/index.js', ['/app/push.ts'], starts, { 'fa-IR': '/app/texts_fa.ts' }, '/base/', 'fa-IR');
+    expect(files).toEqual({
+      always: ['/base/assets/push.js'],
+      starts: { tabs: ['/base/assets/home.js', '/base/assets/home2.js', '/base/assets/shared.js'], intro: ['/base/assets/intro.js'], sign_in: ['/base/assets/login.js', '/base/assets/shared.js'] },
+      texts: { 'fa-IR': '/base/assets/texts_fa.js' },
+      default_language: 'fa-IR',
+    });
+  });
+
+  it('refuses a start whose module no built file holds', () => {
+    expect(() => start_files(bundle, 'assets/index.js', [], { ...starts, intro: ['/app/Moved.tsx'] }, {}, '/', 'fa-IR')).toThrow(/Moved\.tsx/);
+  });
+
+  it('writes into the app page only', () => {
+    const plugin = start_preload('/app/index.html', ['/app/push.ts'], starts, { 'fa-IR': '/app/texts_fa.ts' }, 'fa-IR');
+    (plugin.configResolved as unknown as (c: { base: string }) => void)({ base: '/' });
+    const hook = plugin.transformIndexHtml as unknown as { handler: (html: string, ctx: object) => Array<{ tag: string; attrs?: Record<string, unknown>; children?: string }> | undefined };
+    const ctx = { bundle, chunk: bundle['assets/index.js'] };
+    expect(hook.handler('', { ...ctx, filename: '/app/other.html' })).toBeUndefined();
+    const tags = hook.handler('', { ...ctx, filename: '/app/index.html' })!;
+    expect(tags.filter((t) => t.tag === 'link').map((t) => t.attrs?.href)).toEqual(['/assets/push.js']);
+    const data = tags.find((t) => t.attrs?.id === START_FILES_ID)!;
+    expect(data.attrs?.type).toBe('application/json');
+    expect(JSON.parse(data.children!).starts.intro).toEqual(['/assets/intro.js']);
+    expect(tags.find((t) => t.tag === 'script' && !t.attrs)?.children).toBe(START_PRELOAD_SCRIPT);
+  });
+});
