@@ -31,7 +31,8 @@ describe('the best players screen and the games catalogue', () => {
     const loaded = await stack_screens.BestPlayersScreen!.load!();
     const Screen = loaded.default as React.ComponentType;
     mount(<Screen />, make_store({}));
-    for (const [id, name] of [[14, 'Mafia'], [23, 'Uno'], [18, 'Ludo']] as const) {
+    // the carried web games have no id row until the server's game list is merged: named by their entry
+    for (const [id, name] of [[14, 'Mafia'], [23, 'Uno'], [18, 'Ludo'], [1011, 'Soccer'], [1012, 'Drift'], [1016, 'Snakes-ladders']] as const) {
       expect(screen.getByTestId(`game_card_${id}`).getAttribute('aria-label')).toBe(name);
     }
   });
