@@ -50,7 +50,8 @@ function GameCard({ item, width }: { item: Rec; width: number }): React.JSX.Elem
   const picture = picture_of(grid.tile_picture(merged));
   // A carried web game has no id row until the server's game list is merged, which does not draw
   // the screen again: its own entry names it meanwhile.
-  const name = ports.games.get_game_name(game_id(merged), language.language ?? '') || (typeof item.name === 'string' && item.name !== '' ? ports.games.get_game_name(item.name, language.language ?? '') : '');
+  const code = language.language ?? '';
+  const name = ports.games.get_game_name(game_id(merged), code) || (typeof item.name === 'string' && item.name !== '' ? ports.games.get_game_name(item.name, code) : '');
   return (
     <Pressable testID={`game_card_${String(item.id)}`} accessibilityRole="button" accessibilityLabel={name} onPress={() => ports.navigation.navigate('GameDashboard', dashboard_params(merged))} style={[box, { overflow: 'hidden', backgroundColor: tc(theme, 'white') }]}>
       {picture ? <Image source={picture} accessibilityLabel="" testID="best_game_picture" resizeMode="cover" style={{ position: 'absolute', width: '100%', height: '100%' }} /> : null}
