@@ -52,8 +52,10 @@ function GameCard({ item, width }: { item: Rec; width: number }): React.JSX.Elem
   // the screen again: its own entry names it meanwhile.
   const code = language.language ?? '';
   const name = ports.games.get_game_name(game_id(merged), code) || (typeof item.name === 'string' && item.name !== '' ? ports.games.get_game_name(item.name, code) : '');
+  const record = `${text_of(tokens, 'YOUR_RECORD')} ${xp_text(activities, item.id)}`;
+  // named by all it shows, so a voice naming what is seen finds it
   return (
-    <Pressable testID={`game_card_${String(item.id)}`} accessibilityRole="button" accessibilityLabel={name} onPress={() => ports.navigation.navigate('GameDashboard', dashboard_params(merged))} style={[box, { overflow: 'hidden', backgroundColor: tc(theme, 'white') }]}>
+    <Pressable testID={`game_card_${String(item.id)}`} accessibilityRole="button" accessibilityLabel={`${name} ${record}`} onPress={() => ports.navigation.navigate('GameDashboard', dashboard_params(merged))} style={[box, { overflow: 'hidden', backgroundColor: tc(theme, 'white') }]}>
       {picture ? <Image source={picture} accessibilityLabel="" testID="best_game_picture" resizeMode="cover" style={{ position: 'absolute', width: '100%', height: '100%' }} /> : null}
       <CustomBlur blur style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 30 }}>
         <View style={{ height: 30, paddingHorizontal: 8, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: 'rgba(0,0,0,0.45)' }}>
@@ -63,7 +65,7 @@ function GameCard({ item, width }: { item: Rec; width: number }): React.JSX.Elem
           </View>
           <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 3 }}>
             <Image source={image_source('star_rank')} style={{ width: 12, height: 12 }} />
-            <CustomText type="x-small" numberOfLines={1} customStyles={{ color: cc('white') }}>{`${text_of(tokens, 'YOUR_RECORD')} ${xp_text(activities, item.id)}`}</CustomText>
+            <CustomText type="x-small" numberOfLines={1} customStyles={{ color: cc('white') }}>{record}</CustomText>
           </View>
         </View>
       </CustomBlur>

@@ -48,8 +48,9 @@ describe("npm start's Awards tab in Chromium", () => {
     const seen = await tiles.evaluateAll((cards) => cards.map((c) => ({ name: c.getAttribute('aria-label') ?? '', text: c.textContent ?? '', picture: !!c.querySelector('[data-testid="best_game_picture"]') })));
     expect(seen.length).toBeGreaterThan(1);
     for (const tile of seen) {
-      expect(tile.name, JSON.stringify(tile)).not.toBe('');
-      expect(tile.text.startsWith(tile.name), JSON.stringify(tile)).toBe(true);
+      // named by what it shows, the game's name before its record
+      expect(tile.name.replace(/\s/g, ''), JSON.stringify(tile)).toBe(tile.text.replace(/\s/g, ''));
+      expect(tile.name.startsWith(String(tokens_fa.YOUR_RECORD)), JSON.stringify(tile)).toBe(false);
       expect(tile.picture, JSON.stringify(tile)).toBe(true);
     }
     await page.keyboard.press('Escape');

@@ -33,7 +33,7 @@ describe('the best players screen and the games catalogue', () => {
     mount(<Screen />, make_store({}));
     // the carried web games have no id row until the server's game list is merged: named by their entry
     for (const [id, name] of [[14, 'Mafia'], [23, 'Uno'], [18, 'Ludo'], [1011, 'Soccer'], [1012, 'Drift'], [1016, 'Snakes-ladders']] as const) {
-      expect(screen.getByTestId(`game_card_${id}`).getAttribute('aria-label')).toBe(name);
+      expect(screen.getByTestId(`game_card_${id}`).getAttribute('aria-label')).toMatch(new RegExp(`^${name} `));
     }
   });
 });

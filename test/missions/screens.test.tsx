@@ -44,7 +44,8 @@ describe('the best players screen', () => {
     // each tile with its game's name and picture
     for (const id of [23, 14, 18, 25, 1004]) {
       const card = screen.getByTestId(`game_card_${id}`);
-      expect(card.getAttribute('aria-label')).toBe(`Game ${id}`);
+      // named by all it shows: the game, then the record
+      expect(card.getAttribute('aria-label')).toMatch(new RegExp(`^Game ${id} Your record: [\\d.]+ XP$`));
       expect(card.textContent).toContain(`Game ${id}`);
       expect(card.querySelector('[data-testid="best_game_picture"] img')?.getAttribute('src')).toBe(`https://pic.example/${id}.png`);
     }
