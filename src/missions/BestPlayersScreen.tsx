@@ -1,6 +1,6 @@
 // The best players screen: the strip to the best clubs, then the games two to a line, each tile
 // with the own xp in that game; a tile opens the game's dashboard on its best players.
-import React, { useEffect } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { ports } from '../core/base/ports';
@@ -34,6 +34,11 @@ function picture_of(p: unknown) {
   return p as never;
 }
 
+// The catalogue is changed in place: its count of changes draws the screen again.
+function useCatalogueVersion(): number {
+  return useSyncExternalStore(ports.games.on_catalogue_change, ports.games.catalogue_version);
+}
+
 // The games' names are looked up by type id, as every other games grid does.
 const game_id = (entry: Rec): unknown => (typeof entry.id === 'string' && /^\d+$/.test(entry.id) ? Number(entry.id) : entry.id);
 
@@ -48,8 +53,7 @@ function GameCard({ item, width }: { item: Rec; width: number }): React.JSX.Elem
   if (item.empty) return <View style={box} />;
   const merged = merged_entry(item, stats);
   const picture = picture_of(grid.tile_picture(merged));
-  // A carried web game has no id row until the server's game list is merged, which does not draw
-  // the screen again: its own entry names it meanwhile.
+  // A carried web game has no id row until the server's game list is merged: its own entry names it meanwhile.
   const code = language.language ?? '';
   const name = ports.games.get_game_name(game_id(merged), code) || (typeof item.name === 'string' && item.name !== '' ? ports.games.get_game_name(item.name, code) : '');
   const record = `${text_of(tokens, 'YOUR_RECORD')} ${xp_text(activities, item.id)}`;
@@ -81,6 +85,7 @@ export function BestPlayersScreen(): React.JSX.Element {
   const { width } = useWindowDimensions();
   const stats = useUiSelector((s) => s.home?.game_stats);
   const user_info = useUiSelector((s) => (s.app?.user_info ?? {}) as Rec);
+  useCatalogueVersion();
   const has_activities = Array.isArray(user_info.activities);
 
   useEffect(() => {
