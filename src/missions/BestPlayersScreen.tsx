@@ -1,6 +1,6 @@
 // The best players screen: the strip to the best clubs, then the games two to a line, each tile
 // with the own xp in that game; a tile opens the game's dashboard on its best players.
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { ports } from '../core/base/ports';
@@ -9,7 +9,7 @@ import { current_games } from './SelectGameList';
 import { CustomText } from '../look/CustomText';
 import { Header } from '../ui/Header';
 import { CustomBlur } from '../ui/SmallViews';
-import { cc, image_source, tc, text_of, useAppTheme, useIsRtl, useLanguage, useTokens, useUiSelector } from '../ui/kit';
+import { cc, image_source, tc, text_of, useAppTheme, useIsRtl, useLanguage, useTokens, useUiSelector, type PictureSource } from '../ui/kit';
 import type { Rec } from '../core/base/values';
 import { dashboard_params, lines_of_two, merged_entry, with_placeholder, xp_text } from './best_players';
 import { ask_event_stats } from './missions_controller';
@@ -28,10 +28,28 @@ export function use_parts(parts: { grid: GamesGrid; ask_activities(user_id: unkn
   ask_activities = parts.ask_activities;
 }
 
-// A catalogue picture: an address, or "local:" and one of the app's own pictures.
-function picture_of(p: unknown) {
+// A catalogue picture: an address, or "local:" and one of the app's own pictures (none when the
+// app lacks it).
+function picture_of(p: unknown): PictureSource | undefined {
   if (typeof p === 'string') return p.startsWith('local:') ? image_source(p.slice(6)) : p.startsWith('http') || p.startsWith('data:') ? { uri: p } : image_source(p);
   return p as never;
+}
+
+const FILL = { position: 'absolute', width: '100%', height: '100%' } as const;
+
+// The game's picture, or the games' sign on a quiet ground where there is none or it does not load.
+function TilePicture({ source }: { source: PictureSource | undefined }): React.JSX.Element {
+  const theme = useAppTheme();
+  const [failed, set_failed] = useState<unknown>(undefined);
+  const uri = source?.uri;
+  if (source && (uri === undefined || failed !== uri)) {
+    return <Image source={source} accessibilityLabel="" testID="best_game_picture" resizeMode="cover" onError={() => set_failed(uri)} style={FILL} />;
+  }
+  return (
+    <View testID="best_game_placeholder" style={[FILL, { alignItems: 'center', justifyContent: 'center', paddingBottom: 30, backgroundColor: tc(theme, 'active-card') }]}>
+      <Image source={image_source('game_icon')} accessibilityLabel="" style={{ width: 48, height: 48 }} />
+    </View>
+  );
 }
 
 // The catalogue is changed in place: its count of changes draws the screen again.
@@ -60,7 +78,7 @@ function GameCard({ item, width }: { item: Rec; width: number }): React.JSX.Elem
   // named by all it shows, so a voice naming what is seen finds it
   return (
     <Pressable testID={`game_card_${String(item.id)}`} accessibilityRole="button" accessibilityLabel={`${name} ${record}`} onPress={() => ports.navigation.navigate('GameDashboard', dashboard_params(merged))} style={[box, { overflow: 'hidden', backgroundColor: tc(theme, 'white') }]}>
-      {picture ? <Image source={picture} accessibilityLabel="" testID="best_game_picture" resizeMode="cover" style={{ position: 'absolute', width: '100%', height: '100%' }} /> : null}
+      <TilePicture source={picture} />
       <CustomBlur blur style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 30 }}>
         <View style={{ height: 30, paddingHorizontal: 8, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: 'rgba(0,0,0,0.45)' }}>
           <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 4, flexShrink: 1 }}>

@@ -40,6 +40,7 @@ async function open(hold = true) {
 
 const card = (id: number) => screen.getByTestId(`game_card_${id}`);
 const picture = (id: number) => card(id).querySelector('[data-testid="best_game_picture"] img')?.getAttribute('src') ?? null;
+const placeholder = (id: number) => card(id).querySelector('[data-testid="best_game_placeholder"]') !== null;
 
 describe('the best players screen and the games catalogue', () => {
   it('opened before the catalogue is laid, it draws with it: the carried games are there, named', async () => {
@@ -52,8 +53,9 @@ describe('the best players screen and the games catalogue', () => {
 
   it("draws again as the server's game list is merged in: its names and pictures on the tiles", async () => {
     await open(false);
-    // the carried show-and-series picture is one the app does not hold
+    // the carried show-and-series picture is one the app does not hold: the games' sign stands in
     expect(picture(1007)).toBeNull();
+    expect(placeholder(1007)).toBe(true);
     await act(async () => {
       get_event_configs_callback({
         outputs: {
@@ -68,6 +70,7 @@ describe('the best players screen and the games catalogue', () => {
       } as never);
     });
     expect(picture(1007)).toBe('https://files.example/orbalo.png');
+    expect(placeholder(1007)).toBe(false);
     expect(picture(1011)).toBe('https://files.example/soccer.png');
     expect(card(1011).getAttribute('aria-label')).toMatch(/^Football /);
   });
