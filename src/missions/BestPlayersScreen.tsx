@@ -75,14 +75,15 @@ function GameCard({ item, width }: { item: Rec; width: number }): React.JSX.Elem
   const code = language.language ?? '';
   const name = ports.games.get_game_name(game_id(merged), code) || (typeof item.name === 'string' && item.name !== '' ? ports.games.get_game_name(item.name, code) : '');
   const record = `${text_of(tokens, 'YOUR_RECORD')} ${xp_text(activities, item.id)}`;
-  // named by all it shows, so a voice naming what is seen finds it
+  // named by all it shows, so a voice naming what is seen finds it; the name's text ends in a
+  // space, so a reader that runs the band's texts together still finds two words
   return (
     <Pressable testID={`game_card_${String(item.id)}`} accessibilityRole="button" accessibilityLabel={`${name} ${record}`} onPress={() => ports.navigation.navigate('GameDashboard', dashboard_params(merged))} style={[box, { overflow: 'hidden', backgroundColor: tc(theme, 'white') }]}>
       <TilePicture source={picture} />
       <CustomBlur blur style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 30 }}>
         <View style={{ height: 30, paddingHorizontal: 8, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: 'rgba(0,0,0,0.45)' }}>
           <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 4, flexShrink: 1 }}>
-            <CustomText type="x-small-bold" numberOfLines={1} customStyles={{ color: cc('white') }}>{name}</CustomText>
+            <CustomText type="x-small-bold" numberOfLines={1} customStyles={{ color: cc('white') }}>{`${name} `}</CustomText>
             <Image source={image_source('settings_back')} style={{ width: 8, height: 8, tintColor: cc('white'), transform: [{ rotate: rtl ? '0deg' : '180deg' }] }} />
           </View>
           <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 3 }}>

@@ -2,10 +2,9 @@
 // two with the middle banner, a closed one marked, a tile opening its page under the balance
 // chips and back again; the best players' game tiles named and pictured, the server's pictures
 // coming whenever its game list does, here on a slow link that brings the Home tab's code only
-// once the person is on the best players; in both themes and directions, with no serious axe
-// finding. A gift code
-// typed on the balance screen the coin chip opens: a wrong one is refused under the field, a
-// good one shows the reward popup.
+// once the person is on the best players; the tab and the best players in both themes and
+// directions, with no serious axe finding. A gift code typed on the balance screen the coin chip
+// opens: a wrong one is refused under the field, a good one shows the reward popup.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still, take_look } from './harness.ts';
@@ -84,7 +83,7 @@ describe("npm start's Awards tab in Chromium", () => {
     await page.waitForSelector(tid('screen-BestPlayersScreen'), { state: 'detached', timeout: 15000 });
   }, 120000);
 
-  it('the tab in both themes and directions', async () => {
+  it('the tab and its best players in both themes and directions', async () => {
     bring_home_code();
     for (const [theme, lang] of LOOKS) {
       // a new language starts the app; a new theme alone is the phone's scheme turned over the tab
@@ -95,6 +94,14 @@ describe("npm start's Awards tab in Chromium", () => {
       await still(page);
       await save_shot(page, SHOTS, `awards-${theme}-${lang}`);
       expect(await serious_axe_findings(page, tid('screen-Awards'))).toEqual([]);
+      await page.locator(tid('open_best_players')).click({ timeout: 20000 });
+      await page.waitForSelector(tid('screen-BestPlayersScreen'), { timeout: 30000 });
+      await page.locator('[data-testid^="game_card_"]').first().waitFor({ timeout: 20000 });
+      await still(page);
+      await save_shot(page, SHOTS, `best-players-${theme}-${lang}`);
+      expect(await serious_axe_findings(page, tid('screen-BestPlayersScreen'))).toEqual([]);
+      await page.keyboard.press('Escape');
+      await page.waitForSelector(tid('screen-BestPlayersScreen'), { state: 'detached', timeout: 15000 });
     }
   }, 300000);
 
