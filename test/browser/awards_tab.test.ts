@@ -63,15 +63,19 @@ describe("npm start's Awards tab in Chromium", () => {
       suite.world.file_host,
       { timeout: 30000 },
     );
+    // a picture that has loaded, or the games' sign where none does: never a blank tile
+    const tiles_seen = () =>
+      tiles.evaluateAll((cards) =>
+        cards.map((c) => {
+          const img = c.querySelector<HTMLImageElement>('[data-testid="best_game_picture"] img');
+          return { name: c.getAttribute('aria-label') ?? '', text: c.textContent ?? '', picture: (!!img && img.complete && img.naturalWidth > 0) || !!c.querySelector('[data-testid="best_game_placeholder"]') };
+        }),
+      );
+    // an address that does not load takes its time to fail: the person waits for the screen to settle
+    await expect.poll(async () => (await tiles_seen()).filter((tile) => !tile.picture), { timeout: 30000 }).toEqual([]);
     await still(page);
     await save_shot(page, SHOTS, 'best-players');
-    // a picture that has loaded, or the games' sign where none does: never a blank tile
-    const seen = await tiles.evaluateAll((cards) =>
-      cards.map((c) => {
-        const img = c.querySelector<HTMLImageElement>('[data-testid="best_game_picture"] img');
-        return { name: c.getAttribute('aria-label') ?? '', text: c.textContent ?? '', picture: (!!img && img.complete && img.naturalWidth > 0) || !!c.querySelector('[data-testid="best_game_placeholder"]') };
-      }),
-    );
+    const seen = await tiles_seen();
     expect(seen.length).toBeGreaterThan(1);
     for (const tile of seen) {
       // named by what it shows, the game's name before its record
