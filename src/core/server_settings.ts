@@ -60,6 +60,7 @@ export function set_default_games_data(text: string | null | undefined): Rec | u
       define_own(catalogue, name, merged);
     }
   }
+  ports.games.catalogue_changed();
   boot_dispatch('GAMES_DATA', parsed);
   return parsed;
 }

@@ -8,6 +8,7 @@ export const names = game_names(() => ports.games.catalogue(), app.text_in_slot)
 
 export function lay_catalogue(): void {
   lay_shipped_catalogue(ports.games.catalogue());
+  ports.games.catalogue_changed();
 }
 
 /** The port takes a language code (or the right-to-left flag itself). */

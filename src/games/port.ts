@@ -33,6 +33,12 @@ export interface GameCatalogue {
 
 export interface GamesPort {
   catalogue(): GameCatalogue;
+  /** Said by each merge into the catalogue, after it: a screen that draws from it draws again. */
+  catalogue_changed(): void;
+  /** Calls `listener` after each change of the catalogue; returns its removal. */
+  on_catalogue_change(listener: () => void): () => void;
+  /** The count of the catalogue's changes, which a drawing compares. */
+  catalogue_version(): number;
   get_game_name(game: unknown, language: string): string;
   reset_cached_game_names(): void;
   /** The start gate of a game; resolves whether the user may go on (home's quick play may waive the fee). */

@@ -198,7 +198,10 @@ export function Home(props: HomeProps): React.JSX.Element {
 
   // focus: initialisation, polls, reward popup; blur stops them
   useEffect(() => {
-    if (!focused) return undefined;
+    if (!focused) {
+      controller.built_without_focus();
+      return undefined;
+    }
     controller.focus();
     return () => controller.blur();
   }, [focused, controller]);

@@ -1,6 +1,6 @@
 // The best players screen: the strip to the best clubs, then the games two to a line, each tile
 // with the own xp in that game; a tile opens the game's dashboard on its best players.
-import React, { useEffect } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { ports } from '../core/base/ports';
@@ -9,7 +9,7 @@ import { current_games } from './SelectGameList';
 import { CustomText } from '../look/CustomText';
 import { Header } from '../ui/Header';
 import { CustomBlur } from '../ui/SmallViews';
-import { cc, image_source, tc, text_of, useAppTheme, useIsRtl, useLanguage, useTokens, useUiSelector } from '../ui/kit';
+import { cc, image_source, tc, text_of, useAppTheme, useIsRtl, useLanguage, useTokens, useUiSelector, type PictureSource } from '../ui/kit';
 import type { Rec } from '../core/base/values';
 import { dashboard_params, lines_of_two, merged_entry, with_placeholder, xp_text } from './best_players';
 import { ask_event_stats } from './missions_controller';
@@ -28,10 +28,33 @@ export function use_parts(parts: { grid: GamesGrid; ask_activities(user_id: unkn
   ask_activities = parts.ask_activities;
 }
 
-// A catalogue picture: an address, or "local:" and one of the app's own pictures.
-function picture_of(p: unknown) {
+// A catalogue picture: an address, or "local:" and one of the app's own pictures (none when the
+// app lacks it).
+function picture_of(p: unknown): PictureSource | undefined {
   if (typeof p === 'string') return p.startsWith('local:') ? image_source(p.slice(6)) : p.startsWith('http') || p.startsWith('data:') ? { uri: p } : image_source(p);
   return p as never;
+}
+
+const FILL = { position: 'absolute', width: '100%', height: '100%' } as const;
+
+// The game's picture, or the games' sign on a quiet ground where there is none or it does not load.
+function TilePicture({ source }: { source: PictureSource | undefined }): React.JSX.Element {
+  const theme = useAppTheme();
+  const [failed, set_failed] = useState<unknown>(undefined);
+  const uri = source?.uri;
+  if (source && (uri === undefined || failed !== uri)) {
+    return <Image source={source} accessibilityLabel="" testID="best_game_picture" resizeMode="cover" onError={() => set_failed(uri)} style={FILL} />;
+  }
+  return (
+    <View testID="best_game_placeholder" style={[FILL, { alignItems: 'center', justifyContent: 'center', paddingBottom: 30, backgroundColor: tc(theme, 'active-card') }]}>
+      <Image source={image_source('game_icon')} accessibilityLabel="" style={{ width: 48, height: 48 }} />
+    </View>
+  );
+}
+
+// The catalogue is changed in place: its count of changes draws the screen again.
+function useCatalogueVersion(): number {
+  return useSyncExternalStore(ports.games.on_catalogue_change, ports.games.catalogue_version);
 }
 
 // The games' names are looked up by type id, as every other games grid does.
@@ -48,19 +71,19 @@ function GameCard({ item, width }: { item: Rec; width: number }): React.JSX.Elem
   if (item.empty) return <View style={box} />;
   const merged = merged_entry(item, stats);
   const picture = picture_of(grid.tile_picture(merged));
-  // A carried web game has no id row until the server's game list is merged, which does not draw
-  // the screen again: its own entry names it meanwhile.
+  // A carried web game has no id row until the server's game list is merged: its own entry names it meanwhile.
   const code = language.language ?? '';
   const name = ports.games.get_game_name(game_id(merged), code) || (typeof item.name === 'string' && item.name !== '' ? ports.games.get_game_name(item.name, code) : '');
   const record = `${text_of(tokens, 'YOUR_RECORD')} ${xp_text(activities, item.id)}`;
-  // named by all it shows, so a voice naming what is seen finds it
+  // named by all it shows, so a voice naming what is seen finds it; the name's text ends in a
+  // space, so a reader that runs the band's texts together still finds two words
   return (
     <Pressable testID={`game_card_${String(item.id)}`} accessibilityRole="button" accessibilityLabel={`${name} ${record}`} onPress={() => ports.navigation.navigate('GameDashboard', dashboard_params(merged))} style={[box, { overflow: 'hidden', backgroundColor: tc(theme, 'white') }]}>
-      {picture ? <Image source={picture} accessibilityLabel="" testID="best_game_picture" resizeMode="cover" style={{ position: 'absolute', width: '100%', height: '100%' }} /> : null}
+      <TilePicture source={picture} />
       <CustomBlur blur style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 30 }}>
         <View style={{ height: 30, paddingHorizontal: 8, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: 'rgba(0,0,0,0.45)' }}>
           <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 4, flexShrink: 1 }}>
-            <CustomText type="x-small-bold" numberOfLines={1} customStyles={{ color: cc('white') }}>{name}</CustomText>
+            <CustomText type="x-small-bold" numberOfLines={1} customStyles={{ color: cc('white') }}>{`${name} `}</CustomText>
             <Image source={image_source('settings_back')} style={{ width: 8, height: 8, tintColor: cc('white'), transform: [{ rotate: rtl ? '0deg' : '180deg' }] }} />
           </View>
           <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 3 }}>
@@ -81,6 +104,7 @@ export function BestPlayersScreen(): React.JSX.Element {
   const { width } = useWindowDimensions();
   const stats = useUiSelector((s) => s.home?.game_stats);
   const user_info = useUiSelector((s) => (s.app?.user_info ?? {}) as Rec);
+  useCatalogueVersion();
   const has_activities = Array.isArray(user_info.activities);
 
   useEffect(() => {

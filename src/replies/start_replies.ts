@@ -239,6 +239,8 @@ export function get_event_configs_callback({ outputs, args }: ReplyPayload): voi
   } catch {
     // the names are looked up anew later
   }
+  // the record was changed in place: the screens drawn from it learn of it here
+  ports.games.catalogue_changed();
   if (coming_soon.length > 0) {
     dispatch({ type: 'HOME_UPDATE_CATEGORIZED_ROOMS_LIST', payload: { event_ids: coming_soon, update: { key: 'coming_soon', value: true } } });
   }

@@ -18,7 +18,7 @@ import { install_room_part, OWN_ROOM_PARTS, type OwnRoomPart } from './screen/ro
 import { first_use_task } from '../core/first_use_task';
 import { ROOM_TASK_ACTIONS } from './task_actions';
 import { all, call } from 'redux-saga/effects';
-import { game_catalogue, reset_game_catalogue } from './game_catalogue';
+import { catalogue_changed, catalogue_version, game_catalogue, on_catalogue_change, reset_game_catalogue } from './game_catalogue';
 import { check_for_features } from './session/feature_hints';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 
@@ -64,7 +64,7 @@ export function install(): void {
   const game_texts = () => load_game_texts().catch((error) => log_file(`the games' texts could not be fetched: ${String(error)}`, 'lifecycle'));
   fetch_with_rules('mafia', game_texts);
   fetch_with_rules('uno_game', game_texts);
-  provide('games', { catalogue: game_catalogue });
+  provide('games', { catalogue: game_catalogue, catalogue_changed, on_catalogue_change, catalogue_version });
   register_screen('stack', ROOM_SCREEN, on_first_use(() => import('./screen/KalvoRoom')));
   provide('rooms', {
     join_to_room: (conf_id, extra_data, pre_action, creating) => {

@@ -1,8 +1,10 @@
 // The Awards tab of `npm start -- --ephemeral` as a person meets it: the award services two by
 // two with the middle banner, a closed one marked, a tile opening its page under the balance
-// chips and back again; the best players' game tiles named and pictured; in both themes and directions, with no serious axe finding. A gift code
-// typed on the balance screen the coin chip opens: a wrong one is refused under the field, a
-// good one shows the reward popup.
+// chips and back again; the best players' game tiles named and pictured, the server's pictures
+// coming whenever its game list does, here on a slow link that brings the Home tab's code only
+// once the person is on the best players; the tab and the best players in both themes and
+// directions, with no serious axe finding. A gift code typed on the balance screen the coin chip
+// opens: a wrong one is refused under the field, a good one shows the reward popup.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still, take_look } from './harness.ts';
@@ -18,9 +20,18 @@ describe("npm start's Awards tab in Chromium", () => {
   const suite = npm_world_suite();
   let page: Page;
   let errors: string[];
+  // the Home tab's code, held back on its way until the person is on the best players
+  let home_code_asked = 0;
+  let bring_home_code = () => undefined as void;
+  const home_code = new Promise<void>((r) => (bring_home_code = r));
 
   beforeAll(async () => {
     ({ page, errors } = await new_page(suite.browser));
+    await page.route(/\/assets\/Home-[\w-]+\.js$/, async (route) => {
+      home_code_asked += 1;
+      await home_code;
+      await route.continue();
+    });
     await first_sign_in(page, suite.world.url, suite.world.accounts[0]!, 'friday-night-42');
   }, 240000);
 
@@ -43,9 +54,28 @@ describe("npm start's Awards tab in Chromium", () => {
     await page.waitForSelector(tid('screen-BestPlayersScreen'), { timeout: 30000 });
     const tiles = page.locator('[data-testid^="game_card_"]');
     await tiles.first().waitFor({ timeout: 20000 });
+    expect(home_code_asked).toBeGreaterThan(0);
+    bring_home_code();
+    // the app carries no picture of the show-and-series game of its own: the stand-in's game list
+    // brings one, which the tile shows once that list is in, however late it comes
+    await page.waitForFunction(
+      (host) => document.querySelector('[data-testid="game_card_1007"] [data-testid="best_game_picture"] img')?.getAttribute('src')?.startsWith(host) === true,
+      suite.world.file_host,
+      { timeout: 30000 },
+    );
+    // a picture that has loaded, or the games' sign where none does: never a blank tile
+    const tiles_seen = () =>
+      tiles.evaluateAll((cards) =>
+        cards.map((c) => {
+          const img = c.querySelector<HTMLImageElement>('[data-testid="best_game_picture"] img');
+          return { name: c.getAttribute('aria-label') ?? '', text: c.textContent ?? '', picture: (!!img && img.complete && img.naturalWidth > 0) || !!c.querySelector('[data-testid="best_game_placeholder"]') };
+        }),
+      );
+    // an address that does not load takes its time to fail: the person waits for the screen to settle
+    await expect.poll(async () => (await tiles_seen()).filter((tile) => !tile.picture), { timeout: 30000 }).toEqual([]);
     await still(page);
     await save_shot(page, SHOTS, 'best-players');
-    const seen = await tiles.evaluateAll((cards) => cards.map((c) => ({ name: c.getAttribute('aria-label') ?? '', text: c.textContent ?? '', picture: !!c.querySelector('[data-testid="best_game_picture"]') })));
+    const seen = await tiles_seen();
     expect(seen.length).toBeGreaterThan(1);
     for (const tile of seen) {
       // named by what it shows, the game's name before its record
@@ -57,7 +87,8 @@ describe("npm start's Awards tab in Chromium", () => {
     await page.waitForSelector(tid('screen-BestPlayersScreen'), { state: 'detached', timeout: 15000 });
   }, 120000);
 
-  it('the tab in both themes and directions', async () => {
+  it('the tab and its best players in both themes and directions', async () => {
+    bring_home_code();
     for (const [theme, lang] of LOOKS) {
       // a new language starts the app; a new theme alone is the phone's scheme turned over the tab
       await take_look(page, theme, lang);
@@ -67,6 +98,14 @@ describe("npm start's Awards tab in Chromium", () => {
       await still(page);
       await save_shot(page, SHOTS, `awards-${theme}-${lang}`);
       expect(await serious_axe_findings(page, tid('screen-Awards'))).toEqual([]);
+      await page.locator(tid('open_best_players')).click({ timeout: 20000 });
+      await page.waitForSelector(tid('screen-BestPlayersScreen'), { timeout: 30000 });
+      await page.locator('[data-testid^="game_card_"]').first().waitFor({ timeout: 20000 });
+      await still(page);
+      await save_shot(page, SHOTS, `best-players-${theme}-${lang}`);
+      expect(await serious_axe_findings(page, tid('screen-BestPlayersScreen'))).toEqual([]);
+      await page.keyboard.press('Escape');
+      await page.waitForSelector(tid('screen-BestPlayersScreen'), { state: 'detached', timeout: 15000 });
     }
   }, 300000);
 

@@ -58,6 +58,25 @@ describe('home tab polls', () => {
     c.dispose();
   });
 
+  it.each([
+    ['held for 1000 ms', 1000, ['get_conferences', 'get_categorized_conferences', 'daily_entrance', 'get_categorized_conferences']],
+    ['lost within 1000 ms', 400, ['get_conferences']],
+  ])('built without the focus, it sends the categories (init) at once; a first focus %s sends the rest of the initialisation', (_name, held, rest) => {
+    const { view } = view_of();
+    const c = new HomeController(view, { current: false });
+    c.built_without_focus();
+    c.built_without_focus();
+    expect(env.routes()).toEqual(['get_conference_categories']);
+    expect(env.calls[0].args).toEqual({ init: 1 });
+    env.calls.length = 0;
+    c.focus();
+    vi.advanceTimersByTime(held);
+    c.blur();
+    c.built_without_focus();
+    expect(env.routes()).toEqual(rest);
+    c.dispose();
+  });
+
   it('polls every 10000 ms on home and every 5000 ms for official rooms, sharing the rooms uniq', () => {
     const { v, view } = view_of();
     const c = new HomeController(view, { current: false });

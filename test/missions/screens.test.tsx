@@ -46,7 +46,8 @@ describe('the best players screen', () => {
       const card = screen.getByTestId(`game_card_${id}`);
       // named by all it shows: the game, then the record
       expect(card.getAttribute('aria-label')).toMatch(new RegExp(`^Game ${id} Your record: [\\d.]+ XP$`));
-      expect(card.textContent).toContain(`Game ${id}`);
+      // its texts read as words even when run together
+      expect(card.textContent).toContain(`Game ${id} Your record`);
       expect(card.querySelector('[data-testid="best_game_picture"] img')?.getAttribute('src')).toBe(`https://pic.example/${id}.png`);
     }
     fireEvent.click(screen.getByTestId('game_card_14'));

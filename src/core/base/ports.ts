@@ -268,6 +268,9 @@ function defaults(): Ports {
     games: {
       // Until the rooms provide theirs, a fresh empty one each time: nothing is kept here.
       catalogue: () => empty_catalogue(),
+      catalogue_changed: nothing,
+      on_catalogue_change: () => nothing,
+      catalogue_version: () => 0,
       get_game_name: (game) => (typeof game === 'string' ? game : ''),
       reset_cached_game_names: nothing,
       check_for_agreement: () => true,

@@ -95,6 +95,8 @@ export function start_hot_profiles_fetch(skip: () => boolean): () => void {
 
 export class HomeController {
   init_done = false;
+  /** The initialisation's categories went ahead of it (the screen was built without the focus). */
+  categories_asked = false;
   official_asked = false;
   password_prompted = false;
   birth_date_armed = true;
@@ -116,7 +118,7 @@ export class HomeController {
       this.focus_timer = null;
       if (!this.focused) return;
       if (!this.init_done) {
-        send_categories(true);
+        if (!this.categories_asked) send_categories(true);
         send_categorized();
         call({ route: 'daily_entrance' });
         this.init_done = true;
@@ -133,11 +135,25 @@ export class HomeController {
       clearTimeout(this.focus_timer);
       this.focus_timer = null;
     }
-    if (!this.init_done) {
-      send_categories(true);
-      this.init_done = true;
-    }
+    this.init_in_short();
     this.stop_focus_work();
+  }
+
+  /**
+   * The screen was built without the focus (the person left the tab before its code came): the
+   * initialisation's categories, and the games' settings they bring, go at once rather than wait
+   * for a return to the tab; the rest of it still waits for the first focus.
+   */
+  built_without_focus(): void {
+    if (this.focused || this.init_done || this.categories_asked) return;
+    send_categories(true);
+    this.categories_asked = true;
+  }
+
+  private init_in_short(): void {
+    if (this.init_done) return;
+    if (!this.categories_asked) send_categories(true);
+    this.init_done = true;
   }
 
   /** The category, search term, texts or guide flag changed while focused. */
