@@ -1,11 +1,11 @@
 // The best players screen: the strip to the best clubs, then the games two to a line, each tile
 // with the own xp in that game; a tile opens the game's dashboard on its best players.
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { ports } from '../core/base/ports';
 import { global_context } from '../core/base/global_context';
-import { current_games } from './SelectGameList';
+import { current_games, useCatalogueVersion } from './SelectGameList';
 import { CustomText } from '../look/CustomText';
 import { Header } from '../ui/Header';
 import { CustomBlur } from '../ui/SmallViews';
@@ -50,11 +50,6 @@ function TilePicture({ source }: { source: PictureSource | undefined }): React.J
       <Image source={image_source('game_icon')} accessibilityLabel="" style={{ width: 48, height: 48 }} />
     </View>
   );
-}
-
-// The catalogue is changed in place: its count of changes draws the screen again.
-function useCatalogueVersion(): number {
-  return useSyncExternalStore(ports.games.on_catalogue_change, ports.games.catalogue_version);
 }
 
 // The games' names are looked up by type id, as every other games grid does.

@@ -1,6 +1,6 @@
 // The sideways row of game chips that picks the event type a board shows; a press raises the
 // leaderboard's short loading flag, highlights the chip and tells the host.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, View } from 'react-native';
 import { ports } from '../core/base/ports';
 import { global_context } from '../core/base/global_context';
@@ -30,6 +30,11 @@ export function current_games(): { catalogue: unknown; forbidden: readonly unkno
   return { catalogue, forbidden };
 }
 
+/** The catalogue is changed in place: its count of changes draws a screen that reads it again. */
+export function useCatalogueVersion(): number {
+  return useSyncExternalStore(ports.games.on_catalogue_change, ports.games.catalogue_version);
+}
+
 /** The chooser's chips as the catalogue holds them now. */
 export function current_chooser_entries(ignore: readonly unknown[] = [], show_kalvo = false): Rec[] {
   const { catalogue, forbidden } = current_games();
@@ -45,6 +50,7 @@ export function SelectGameList({ mode = 'kalvo-day', ignoreList = [], setActiveC
   const dispatch = useUiDispatch();
   const [index, set_index] = useState(0);
   const scroller = useRef<ScrollView | null>(null);
+  useCatalogueVersion();
   const entries = current_chooser_entries(ignoreList, showKalvo);
 
   // the first chip in view, whichever side the row starts from

@@ -15,6 +15,7 @@ import { get_event_configs_callback } from '../../src/replies/start_replies';
 import { install as install_games, reset_install as reset_games } from '../../src/games/install';
 import { set_default_games_data } from '../../src/core/server_settings';
 import { hold_until_first_draw, reset_first_draw } from '../../src/core/base/first_draw';
+import { SelectGameList } from '../../src/missions/SelectGameList';
 
 vi.mock('@react-navigation/native', async (original) => ({ ...(await original<object>()), useIsFocused: () => true }));
 
@@ -82,5 +83,18 @@ describe('the best players screen and the games catalogue', () => {
     });
     expect(picture(1012)).toBe('https://files.example/drift.png');
     expect(card(1012).getAttribute('aria-label')).toMatch(/^Drift King /);
+  });
+
+  it("the boards' game chooser draws again as the server's game list brings a game", async () => {
+    use_stand_ins();
+    provide('games', { catalogue: game_catalogue, catalogue_changed, on_catalogue_change, catalogue_version });
+    mount(<SelectGameList />, make_store({}));
+    const chips = () => screen.queryAllByTestId(/^chip/).length;
+    expect(chips()).toBe(0);
+    await act(async () => {
+      set_default_games_data(JSON.stringify({ drift: { id: 1012, is_game: true, en_name: 'Drift King' } }));
+    });
+    expect(chips()).toBe(1);
+    expect(screen.getByText('Drift King')).toBeTruthy();
   });
 });
