@@ -7,7 +7,8 @@ export const START_AGAIN_MARK = 'kalvo.start_again';
 
 /** Loads the page again unless the last start already did; true when it does. */
 export function start_again(): boolean {
-  if (typeof window === 'undefined') return false;
+  // offline the load would fetch nothing either, and the page would be the browser's own error
+  if (typeof window === 'undefined' || window.navigator?.onLine === false) return false;
   try {
     if (window.sessionStorage.getItem(START_AGAIN_MARK) !== null) return false;
     window.sessionStorage.setItem(START_AGAIN_MARK, '1');

@@ -82,7 +82,7 @@ describe('the start the page fetches early', () => {
 
 describe('a lost file of the entry', () => {
   // The script in a page whose session storage is `session`; gives the error listener it left and the reloads asked.
-  function watch(session: (() => unknown) | MapStorage) {
+  function watch(session: (() => unknown) | MapStorage, online = true) {
     const listeners: Array<{ run: (e: { target: unknown }) => void; capture: unknown }> = [];
     const reloads: number[] = [];
     const document = { getElementById: () => null, createElement: () => ({}), head: { appendChild: () => undefined } };
@@ -90,6 +90,7 @@ describe('a lost file of the entry', () => {
       localStorage: new MapStorage(),
       addEventListener: (type: string, run: (e: { target: unknown }) => void, capture: unknown) => void (type === 'error' && listeners.push({ run, capture })),
       location: { reload: () => void reloads.push(1) },
+      navigator: { onLine: online },
     };
     Object.defineProperty(scope, 'sessionStorage', { get: typeof session === 'function' ? session : () => session });
     new Function('document', 'scope', `with (scope) { ${START_PRELOAD_SCRIPT} }`)(document, scope);
@@ -120,6 +121,14 @@ describe('a lost file of the entry', () => {
     const page = watch(new MapStorage());
     page.fail(target);
     expect(page.reloads).toHaveLength(0);
+  });
+
+  it('offline, where a load would fetch nothing either, leaves the page as it is', () => {
+    const session = new MapStorage();
+    const page = watch(session, false);
+    page.fail(ENTRY);
+    expect(page.reloads).toHaveLength(0);
+    expect(session.getItem(START_AGAIN_MARK)).toBeNull();
   });
 
   it('without session storage, which would load the page again and again, leaves it as it is', () => {
