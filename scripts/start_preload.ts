@@ -26,8 +26,13 @@ export const START_FILES_ID = 'start-files';
 
 // Kept in step with the key-value store's prefix and the keys the boot reads (a test writes them
 // through the store). Written out by hand: the policy allows this script by its exact text's hash.
+// It also watches the entry: when a file of it was lost on the way the browser never asks for it
+// again in this page, which would stay on the splash, so the page loads once more (once in a row,
+// with the mark the app's own start uses; a start that reaches its screens takes the mark away;
+// offline a load would fetch nothing either).
 export const START_PRELOAD_SCRIPT =
-  "(function(){try{var s=localStorage,v=function(k){return s.getItem('kalvo.kv:'+k)},g=Number(v('is_guest')),d=JSON.parse(document.getElementById('start-files').textContent);" +
+  "(function(){try{addEventListener('error',function(e){var t=e.target;if(t&&t.tagName=='SCRIPT'&&t.type=='module'&&navigator.onLine!==false)try{var m='kalvo.start_again';if(sessionStorage.getItem(m)==null){sessionStorage.setItem(m,'1');location.reload()}}catch(x){}},true)}catch(e){}" +
+  "try{var s=localStorage,v=function(k){return s.getItem('kalvo.kv:'+k)},g=Number(v('is_guest')),d=JSON.parse(document.getElementById('start-files').textContent);" +
   "if(g&&isFinite(g))return;var t=d.texts[v('language')];if(typeof t!='string')t=d.texts[d.default_language];var f=d.starts[v('is_logged_in')!=null?'tabs':v('has_seen_intro')!=null?'sign_in':'intro'].concat(t||[]);" +
   "f.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)})}catch(e){}})()";
 

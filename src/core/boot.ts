@@ -28,6 +28,7 @@ import { boot_theme } from '../look/theme';
 import { forget_pending_keys, send_key_exchange } from '../link/key_exchange';
 import { AUTH_TOKEN_KEY, init_products, parse_user_info, quietly, register_device, set_logged_in } from './account';
 import { ports } from './base/ports';
+import { start_again, start_went_through } from '../platform/start_again';
 
 const ignore = () => undefined;
 
@@ -204,15 +205,18 @@ export async function fetch_start_early(): Promise<void> {
 }
 
 let boot_ready_sent = false;
+// The page is loading again to fetch the start's files afresh: nothing is drawn meanwhile.
+let boot_starting_again = false;
 
 /** The boot sequence, started by "APP_BOOT"; a second "APP_BOOT" cancels it and starts over. */
 export function* boot(): SagaIterator {
   boot_ready_sent = false;
+  boot_starting_again = false;
   try {
     yield* boot_steps();
   } finally {
     // Whatever failed on the way, the app draws: a boot that cannot finish never leaves a blank screen.
-    if (!boot_ready_sent && !((yield cancelled()) as boolean)) {
+    if (!boot_ready_sent && !boot_starting_again && !((yield cancelled()) as boolean)) {
       boot_ready_sent = true;
       dispatch('APP_SET_READY');
     }
@@ -347,7 +351,18 @@ function* boot_steps(): SagaIterator {
 
   // The store-name check normally ends before this; the auto-update default depends on it.
   yield call(() => store_name_check);
-  const start_language = (yield call(() => language_read)) as Awaited<ReturnType<typeof choose_start_language>>;
+  let start_language: Awaited<ReturnType<typeof choose_start_language>>;
+  try {
+    start_language = (yield call(() => language_read)) as Awaited<ReturnType<typeof choose_start_language>>;
+  } catch (e) {
+    // Without its texts the start cannot draw its screens, and a signed-in one would fall to the
+    // signed-out screens: the texts' file was lost on its way, and the page fetches it again.
+    if (start_again()) {
+      boot_starting_again = true;
+      return;
+    }
+    throw e;
+  }
   record.language = start_language.language;
   record.font_size = start_language.font_size;
   record.kalvo_theme = boot_theme(stored.get('kalvo_theme'), get_color_scheme(), signed_in_member);
@@ -384,6 +399,7 @@ function* boot_steps(): SagaIterator {
     }
   }
   boot_ready_sent = true;
+  start_went_through();
   dispatch('APP_SET_READY');
   // The device-date check only warns: it waits for the painted screen rather than share the
   // slow link with the files that screen is drawn from.

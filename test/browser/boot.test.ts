@@ -137,4 +137,52 @@ describe('booting the web app against the stand-in', () => {
     await expect.poll(() => splash.count(), { timeout: 10000 }).toBe(0);
     await context.close();
   }, 120000);
+  // A file of the start cut off on its way (a fetch lost as the page loads) is never asked for
+  // again by the browser in that page: the page loads once more and the start goes on. The app's
+  // files worker is kept out, so every file comes from the network, where it can be lost.
+  async function losing_once(match: (path: string) => boolean): Promise<{ page: Page; lost: string[]; asked: string[] }> {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const lost: string[] = [];
+    const asked: string[] = [];
+    await context.route('**/assets/*.js', async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      asked.push(path);
+      if (lost.length === 0 && match(path)) {
+        lost.push(path);
+        await route.abort('connectionreset');
+      } else await route.fallback();
+    });
+    return { page, lost, asked };
+  }
+
+  it('a file of the page\'s entry lost on the way: the page loads again and shows the first start', async () => {
+    const { page, lost, asked } = await losing_once((path) => /\/assets\/index-[^/]*\.js$/.test(path));
+    await page.goto(app.url);
+    await page.locator('[data-testid="intro_skip"]').waitFor({ timeout: 30000 });
+    expect(lost).toHaveLength(1);
+    expect(asked.filter((p) => p === lost[0])).toHaveLength(2);
+    await page.context().close();
+  }, 120000);
+
+  it('a signed-in start whose texts were lost on the way loads again and opens the tabs, not the sign-in', async () => {
+    world_of(sb).add_account('+989121234568', { profile: { date_of_birth: '1995-03-21' } });
+    let texts: string | null = null;
+    const { page, lost, asked } = await losing_once((path) => path === texts);
+    await page.goto(app.url);
+    await sign_in(page, '9121234568');
+    await page.locator('[data-testid="PASSWORD_CHARACTER_LIMITATION"]').fill('a-first-password', { timeout: 20000 });
+    await page.locator('[data-testid="LOGIN_TO_KALVO"]').click();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
+    await settled(page);
+    // the start's texts, lost once on the reload
+    texts = await page.evaluate(() => JSON.parse(document.getElementById('start-files')!.textContent!).texts['fa-IR'] as string);
+    const before = asked.filter((p) => p === texts).length;
+    await page.reload();
+    await page.getByTestId('bottom-tab-bar').waitFor({ timeout: 30000 });
+    expect(lost).toEqual([texts]);
+    expect(asked.filter((p) => p === texts).length - before).toBe(2);
+    expect(await page.getByTestId('screen-Login').count()).toBe(0);
+    await page.context().close();
+  }, 180000);
 });

@@ -5,6 +5,7 @@ import { START_FILES_ID, START_PRELOAD_SCRIPT, start_files, start_preload, type 
 import { local_storage_kv, KV_PREFIX } from '../../src/platform/kv.web';
 import { LANGUAGE_KEY } from '../../src/look/texts';
 import { DEFAULT_LANGUAGE } from '../../src/look/languages';
+import { START_AGAIN_MARK } from '../../src/platform/start_again.web';
 
 class MapStorage {
   private m = new Map<string, string>();
@@ -76,6 +77,66 @@ describe('the start the page fetches early', () => {
     expect(run_script(() => { throw new Error('storage is off'); })).toEqual([]);
     expect(run_script(new MapStorage(), null)).toEqual([]);
     expect(run_script(new MapStorage(), '{not json')).toEqual([]);
+  });
+});
+
+describe('a lost file of the entry', () => {
+  // The script in a page whose session storage is `session`; gives the error listener it left and the reloads asked.
+  function watch(session: (() => unknown) | MapStorage, online = true) {
+    const listeners: Array<{ run: (e: { target: unknown }) => void; capture: unknown }> = [];
+    const reloads: number[] = [];
+    const document = { getElementById: () => null, createElement: () => ({}), head: { appendChild: () => undefined } };
+    const scope = {
+      localStorage: new MapStorage(),
+      addEventListener: (type: string, run: (e: { target: unknown }) => void, capture: unknown) => void (type === 'error' && listeners.push({ run, capture })),
+      location: { reload: () => void reloads.push(1) },
+      navigator: { onLine: online },
+    };
+    Object.defineProperty(scope, 'sessionStorage', { get: typeof session === 'function' ? session : () => session });
+    new Function('document', 'scope', `with (scope) { ${START_PRELOAD_SCRIPT} }`)(document, scope);
+    return { listeners, reloads, fail: (target: unknown) => listeners.forEach((l) => l.run({ target })) };
+  }
+  const ENTRY = { tagName: 'SCRIPT', type: 'module' };
+
+  it('starts the page again once in a row, with the mark the app clears once a start goes through', () => {
+    const session = new MapStorage();
+    const page = watch(session);
+    // heard before it reaches the script element, which does not pass it on
+    expect(page.listeners.map((l) => l.capture)).toEqual([true]);
+    page.fail(ENTRY);
+    expect(page.reloads).toHaveLength(1);
+    expect(session.getItem(START_AGAIN_MARK)).toBe('1');
+    // the page that loaded again loses the file too: it stays
+    const again = watch(session);
+    again.fail(ENTRY);
+    expect(again.reloads).toHaveLength(0);
+  });
+
+  it.each([
+    ['a picture', { tagName: 'IMG' }],
+    ['a classic script', { tagName: 'SCRIPT', type: '' }],
+    ['a preload link', { tagName: 'LINK' }],
+    ['an error of the page itself', null],
+  ])('leaves the page as it is for %s', (_name, target) => {
+    const page = watch(new MapStorage());
+    page.fail(target);
+    expect(page.reloads).toHaveLength(0);
+  });
+
+  it('offline, where a load would fetch nothing either, leaves the page as it is', () => {
+    const session = new MapStorage();
+    const page = watch(session, false);
+    page.fail(ENTRY);
+    expect(page.reloads).toHaveLength(0);
+    expect(session.getItem(START_AGAIN_MARK)).toBeNull();
+  });
+
+  it('without session storage, which would load the page again and again, leaves it as it is', () => {
+    const page = watch(() => {
+      throw new Error('storage is off');
+    });
+    page.fail(ENTRY);
+    expect(page.reloads).toHaveLength(0);
   });
 });
 

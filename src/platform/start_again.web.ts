@@ -1,0 +1,30 @@
+// The browser keeps a module it failed to fetch as failed for the life of the page: a start
+// whose own files were lost on the way (a fetch cut off as the page loaded) cannot finish in
+// this page however often it asks again. The page loads once more instead and fetches them
+// afresh; once only in a row, so files that cannot come leave the start as it was.
+/** Kept in step with the page's head script, which starts the page again the same way. */
+export const START_AGAIN_MARK = 'kalvo.start_again';
+
+/** Loads the page again unless the last start already did; true when it does. */
+export function start_again(): boolean {
+  // offline the load would fetch nothing either, and the page would be the browser's own error
+  if (typeof window === 'undefined' || window.navigator?.onLine === false) return false;
+  try {
+    if (window.sessionStorage.getItem(START_AGAIN_MARK) !== null) return false;
+    window.sessionStorage.setItem(START_AGAIN_MARK, '1');
+  } catch {
+    // a page that remembers nothing across the load could loop: it stays as it is
+    return false;
+  }
+  window.location.reload();
+  return true;
+}
+
+/** A start reached its screens: a later one may begin again once more. */
+export function start_went_through(): void {
+  try {
+    window.sessionStorage.removeItem(START_AGAIN_MARK);
+  } catch {
+    // nothing was marked
+  }
+}
