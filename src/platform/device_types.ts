@@ -130,6 +130,7 @@ export function address_without_link(loc: { href: string; search: string; hash: 
   if (param && url_scheme(param)) url.searchParams.delete('link');
   if (url.hash && link_from_location({ href: url.href, search: '', hash: url.hash, pathname: '/' })) url.hash = '';
   if (/\/room\/[^/]+\/?$/.test(url.pathname) || /\/successfull\/?$/.test(url.pathname)) url.pathname = '/';
-  return url.pathname + url.search + url.hash;
+  // a path that begins "//" would name another host, which the page's history refuses
+  return url.pathname.replace(/^\/{2,}/, '/') + url.search + url.hash;
 }
 

@@ -140,9 +140,12 @@ describe('launch link of a web page', () => {
     ['https://kalvo.app/pay/successfull', '/'],
     ['http://127.0.0.1:5173/?a=1#section', '/?a=1#section'],
     ['https://kalvo.app/room/7?link=kal%3A%2F%2Fx%3Fpage%3Dprofile#kalvo://app?page=club', '/'],
+    ['http://127.0.0.1:5173//?link=kalvo%3A%2F%2Fapp%3Fpage%3DStore', '/'],
+    ['http://127.0.0.1:5173///a?link=kalvo%3A%2F%2Fapp%3Fpage%3DStore', '/a'],
   ])('after start, %s becomes %s', (href, rest) => {
     const after = address_without_link(loc(href));
     expect(after).toBe(rest);
+    expect(new URL(after, href).origin).toBe(new URL(href).origin);
     expect(link_from_location(loc(new URL(after, href).href))).toBeNull();
   });
 });
