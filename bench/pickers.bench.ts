@@ -1,6 +1,6 @@
 // The people picker in headless Chromium over 3,000 chats and contacts: one selection tap
-// against the first draw, to the next frames. A tap redraws the one or two rows whose
-// picked state changed, never the list's rows at large.
+// against the first draw, the main thread's work from each to its rows laid out. A tap
+// redraws the one or two rows whose picked state changed, never the list's rows at large.
 import { at_most, median, ratio, type BenchResult } from './harness.ts';
 import { on_bench_page } from './bench_page.ts';
 
@@ -22,7 +22,7 @@ export default async function pickers_bench(): Promise<BenchResult[]> {
     if (errors.length > 0) throw new Error(`the page threw: ${errors.join('; ')}`);
     process.stdout.write(`pickers bench: ${rows} rows drawn of 3000; first draw ${firsts.map((t) => t.toFixed(1)).join('/')} ms, one tap ${taps.map((t) => t.toFixed(1)).join('/')} ms, at most ${changed} rows changed by a tap\n`);
     return [
-      ratio('people picker: one selection tap vs the first draw over 3000 chats and contacts, time to the redraw', median(taps), median(firsts), 0.5),
+      ratio('people picker: one selection tap vs the first draw over 3000 chats and contacts, work to the redraw laid out', median(taps), median(firsts), 0.5),
       at_most('people picker: rows a selection tap redraws', changed, 2, 'rows'),
     ];
   });

@@ -1,6 +1,9 @@
 // Bench page: the people picker over 3,000 chats and contacts, first drawn, then one row
-// tapped: the times to the drawn rows and to the redraw, and how many rows the tap changed.
+// tapped: the main thread's work for each, from the change to its rows drawn and laid out, and
+// how many rows the tap changed. Timed to the next frames, both were counted in whole frames
+// (a tap two, a first draw three), which says nothing of the work in them.
 import React from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -36,23 +39,30 @@ function reducer(state: Record<string, any> | undefined, action: { type: string;
   return action.type.startsWith('LIST_OF_CONTACT') ? { ...s, list_of_contacts: list_of_contacts_reducer(s.list_of_contacts, action as never) } : s;
 }
 
-/** The first draw's time to its rows, one tap's time to its redraw, and the rows the tap changed. */
+// the page's style and layout, as its next frame would do them
+const laid_out = () => host.getBoundingClientRect().height + document.body.offsetHeight;
+
+/** The first draw's work to its rows, one tap's work to its redraw, and the rows the tap changed. */
 async function draw_and_tap(): Promise<{ first: number; tap: number; rows: number; changed: number }> {
   root?.unmount();
   const store = createStore(reducer as never);
   set_look_store(store as never);
   root = createRoot(host);
-  let t0 = performance.now();
-  root.render(
-    <Provider store={store}>
-      <View style={{ width: 412, height: 860 }}>
-        <ListOfContact filterOptions="contacts" type="new_group" />
-      </View>
-    </Provider>,
-  );
-  while (!host.querySelector('[data-testid="contact_row_u:1003"]')) await frames(1);
   await frames(2);
+  let t0 = performance.now();
+  flushSync(() =>
+    root!.render(
+      <Provider store={store}>
+        <View style={{ width: 412, height: 860 }}>
+          <ListOfContact filterOptions="contacts" type="new_group" />
+        </View>
+      </Provider>,
+    ),
+  );
+  laid_out();
   const first = performance.now() - t0;
+  if (!host.querySelector('[data-testid="contact_row_u:1003"]')) throw new Error('the first draw did not bring the row the bench taps');
+  await frames(2);
   const rows = host.querySelectorAll('[data-testid^="contact_row_"]').length;
   const changed = new Set<string>();
   const watch = new MutationObserver((records) => {
@@ -63,12 +73,15 @@ async function draw_and_tap(): Promise<{ first: number; tap: number; rows: numbe
     }
   });
   watch.observe(host, { subtree: true, childList: true, attributes: true, characterData: true });
-  t0 = performance.now();
   // the row's own press target, by its id (its accessible name is the person's, in words)
-  host.querySelector<HTMLElement>('[data-testid="contact_row_u:1003"] [data-testid^="row_container_"]')!.click();
-  await frames(2);
+  const target = host.querySelector<HTMLElement>('[data-testid="contact_row_u:1003"] [data-testid^="row_container_"]')!;
+  t0 = performance.now();
+  flushSync(() => target.click());
+  laid_out();
   const tap = performance.now() - t0;
+  await frames(2);
   watch.disconnect();
+  if (changed.size === 0) throw new Error('the tap changed nothing');
   changed.delete('outside a row');
   return { first, tap, rows, changed: changed.size };
 }
