@@ -12,7 +12,6 @@ import { ActiveStrip } from './ActiveStrip';
 import { chat_parts } from './chat_parts';
 import { DateTag, EmptyChat, JumpToDownButton, useJumpLane } from './list_parts';
 import { ListCell } from './list_cell';
-import { hold_rows_in_frame, in_scroll_frame } from './list_hold';
 import { RECORD_PANEL_LANE, use_record_panel } from '../record_panel';
 import { usePageLook } from './look';
 import { MessageBox, type RefDict } from './MessageBox';
@@ -60,11 +59,10 @@ const WINDOW_HEIGHT = WINDOW.height || 800;
 const entry_of = page_entry;
 
 // The rows a scroll step brings are drawn in the frame of that step: React would draw what the
-// list sets in a scroll event in a task after the frame is painted, a frame late. The rows a
-// step of many leaves behind go when the page is idle after that frame.
+// list sets in a scroll event in a task after the frame is painted, a frame late.
 function ScrollInFrame(props: ScrollViewProps & { ref?: React.Ref<ScrollView> }): React.JSX.Element {
   const on_scroll = props.onScroll;
-  const in_frame = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => in_scroll_frame(() => flushSync(() => on_scroll?.(e))), [on_scroll]);
+  const in_frame = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => flushSync(() => on_scroll?.(e)), [on_scroll]);
   return <ScrollView {...props} onScroll={in_frame} />;
 }
 const scroll_in_frame = (props: ScrollViewProps) => <ScrollInFrame {...props} />;
@@ -161,9 +159,6 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
     () => (end_reached ? null : <View style={look.st('chatListSpinnerContainer')}>{rows.length > 0 ? <Spinner color="gray" style={{ width: 30, height: 30 }} /> : null}</View>),
     [end_reached, rows.length > 0, look], // eslint-disable-line react-hooks/exhaustive-deps
   );
-
-  // the list is made again when the chat's rows come after an empty screen
-  useEffect(() => hold_rows_in_frame(list.current));
 
   const jump_lane = useJumpLane(chat_id);
   const lane = use_record_panel() ? Math.max(jump_lane, RECORD_PANEL_LANE) : jump_lane;
