@@ -11,7 +11,6 @@ import { image_source, useUiDispatch, useUiSelector } from '../../ui/kit';
 import { ActiveStrip } from './ActiveStrip';
 import { chat_parts } from './chat_parts';
 import { DateTag, EmptyChat, JumpToDownButton, useJumpLane } from './list_parts';
-import { ListCell } from './list_cell';
 import { RECORD_PANEL_LANE, use_record_panel } from '../record_panel';
 import { usePageLook } from './look';
 import { MessageBox, type RefDict } from './MessageBox';
@@ -190,7 +189,6 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
           ListFooterComponent={footer}
           keyboardShouldPersistTaps="handled"
           renderScrollComponent={scroll_in_frame}
-          CellRendererComponent={ListCell as never}
         />
       ) : (
         <EmptyChat known={end_reached || not_begun} mode={look.theme} />

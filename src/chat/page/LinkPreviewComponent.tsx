@@ -57,15 +57,9 @@ export function set_preview_fetcher(next: LinkPreviewFetcher | null | undefined)
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
 function LinkPreviewBody(props: LinkPreviewComponentProps): React.JSX.Element | null {
-  // worked out again only when the list of shown rows changes, not at every store change
-  const seen = useRef<{ list: unknown; local_id: unknown; visible: boolean } | null>(null);
   const visible = useUiSelector((s) => {
     const list = s.chat_page?.viewable_messages;
-    const last = seen.current;
-    if (last && last.list === list && last.local_id === props.localID) return last.visible;
-    const v = Array.isArray(list) && list.some((id) => same(id, props.localID));
-    seen.current = { list, local_id: props.localID, visible: v };
-    return v;
+    return Array.isArray(list) && list.some((id) => same(id, props.localID));
   });
   const [preview, set_preview] = useState({ title: '', description: '', img: '', url: '' });
   const fetched = useRef(false);

@@ -3,7 +3,7 @@
 // preview and bot buttons. The row also fills the gap it marks, carries out a jump it was asked
 // for and publishes itself when it is the chat's newest message.
 import type { ActionType } from '../../state/action_types';
-import React, { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Image, Keyboard, Pressable, View, type GestureResponderEvent, type ImageSourcePropType } from 'react-native';
 import { GlobalConfig } from '../../core/base/config';
 import { global_context } from '../../core/base/global_context';
@@ -39,11 +39,11 @@ import {
   type InlineButton,
 } from './box_rules';
 import { chat_parts } from './chat_parts';
-import { usePageLook, usePageStore } from './look';
+import { usePageLook, useWatched } from './look';
 import { OldBoxWrapper } from './OldBoxWrapper';
 import { fill_gap } from './page_requests';
 import { is_record, maybe_key, maybe_text, rec, records, text_of, type Rec } from '../../core/base/values';
-import { page_entry, store_view, type StateView } from './page_state';
+import { page_entry, type StateView } from './page_state';
 
 export interface RefDict {
   selected_messages: unknown[];
@@ -98,89 +98,6 @@ function read_message(state: StateView, props: MessageBoxProps): Rec {
   return is_record(data) ? data : EMPTY;
 }
 
-interface RowFlags {
-  selected: boolean;
-  search_focus: boolean;
-  search_results: number;
-  jump_target: boolean;
-  is_newest: boolean;
-  declarative: boolean;
-  own: unknown;
-}
-
-function read_flags(state: StateView, props: MessageBoxProps, message: Rec): RowFlags {
-  const local_id = message.local_id !== undefined ? String(message.local_id) : props.localID;
-  const has_id = message.message_id !== undefined && message.message_id !== null && message.message_id !== '';
-  const entry = entry_of(state, props.chatID);
-  const sel = entry?.selected_messages;
-  const j = entry?.jump_to_message;
-  const last = entry?.last_message_id;
-  const r = entry?.search?.result;
-  return {
-    selected: !!sel && local_id !== undefined && Object.hasOwn(sel, local_id),
-    search_focus: entry?.search?.focus === true,
-    search_results: Array.isArray(r) ? r.length : 0,
-    jump_target: has_id && !!j && String(j.message_id) === String(message.message_id),
-    is_newest: has_id && last !== undefined && last !== null && String(last) === String(message.message_id),
-    declarative: declarative_chats(state.chat_list?.chats).has(String(props.chatID)),
-    own: state.app?.user_info?.id,
-  };
-}
-
-const flags_key = (f: RowFlags) => `${f.selected}|${f.search_focus}|${f.search_results}|${f.jump_target}|${f.is_newest}|${f.declarative}|${String(f.own)}`;
-
-// What a row's reading comes from (its own properties and parts of the state): while each is the
-// same, so is the reading.
-function row_sources(state: StateView, props: MessageBoxProps): unknown[] {
-  const key = String(props.chatID);
-  const page = state.chat_page;
-  const chat = state.messages?.[key];
-  return [
-    props.chatID,
-    props.localID,
-    props.messageId,
-    props.searchMode ? undefined : chat && props.localID !== undefined && Object.hasOwn(chat, props.localID) ? chat[props.localID] : undefined,
-    page && Object.hasOwn(page, key) ? page[key] : undefined,
-    state.chat_list?.chats,
-    state.app?.user_info,
-  ];
-}
-
-interface RowRead {
-  message: Rec;
-  flags: RowFlags;
-}
-
-/**
- * What a row shows of the store, as one subscription: a store change that leaves the row's own
- * message, its chat's page entry, the chat list and the account as they were is one check per
- * drawn row, and the row redraws only when the watched fields of its message or flags change.
- */
-function useRowRead(props: MessageBoxProps): RowRead {
-  const store = usePageStore();
-  const memo = useRef<{ sources: unknown[]; message_key: string; flags_key: string; value: RowRead } | null>(null);
-  const read = (): RowRead => {
-    const state = store_view(store?.getState());
-    const sources = row_sources(state, props);
-    const last = memo.current;
-    if (last && last.sources.every((v, i) => v === sources[i])) return last.value;
-    const message = read_message(state, props);
-    const flags = read_flags(state, props, message);
-    const mk = box_watch(message);
-    const fk = flags_key(flags);
-    if (last && last.message_key === mk && last.flags_key === fk) {
-      last.sources = sources;
-      return last.value;
-    }
-    const value = { message: last && last.message_key === mk ? last.value.message : message, flags: last && last.flags_key === fk ? last.value.flags : flags };
-    memo.current = { sources, message_key: mk, flags_key: fk, value };
-    return value;
-  };
-  return useSyncExternalStore(store ? store.subscribe : no_subscription, read, read);
-}
-
-const no_subscription = () => () => {};
-
 /** Starts a jump to a message: the list scrolls there (or loads it), its jump mark is cleared. */
 export function start_jump(dispatch: (a: { type: ActionType; payload?: unknown }) => void, chat_id: unknown, target: { message_id: unknown; local_id: unknown }): void {
   setTimeout(() => Keyboard.dismiss(), 500);
@@ -192,9 +109,32 @@ export function start_jump(dispatch: (a: { type: ActionType; payload?: unknown }
 function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
   const look = usePageLook();
   const dispatch = useUiDispatch();
-  const { message, flags } = useRowRead(props);
+  const message = useWatched((s) => read_message(s, props), box_watch);
   const chat_id = props.chatID;
+  const key = String(chat_id);
   const local_id = message.local_id !== undefined ? String(message.local_id) : props.localID;
+  const has_id = message.message_id !== undefined && message.message_id !== null && message.message_id !== '';
+  // One subscription for everything of the page state a row shows; it redraws only when one of
+  // these changes.
+  const flags = useWatched(
+    (s) => {
+      const entry = entry_of(s, chat_id);
+      const sel = entry?.selected_messages;
+      const j = entry?.jump_to_message;
+      const last = entry?.last_message_id;
+      const r = entry?.search?.result;
+      return {
+        selected: !!sel && local_id !== undefined && Object.hasOwn(sel, local_id),
+        search_focus: entry?.search?.focus === true,
+        search_results: Array.isArray(r) ? r.length : 0,
+        jump_target: has_id && !!j && String(j.message_id) === String(message.message_id),
+        is_newest: has_id && last !== undefined && last !== null && String(last) === String(message.message_id),
+        declarative: declarative_chats(s.chat_list?.chats).has(key),
+        own: s.app?.user_info?.id,
+      };
+    },
+    (f) => `${f.selected}|${f.search_focus}|${f.search_results}|${f.jump_target}|${f.is_newest}|${f.declarative}|${String(f.own)}`,
+  );
   const { selected, search_focus, search_results, jump_target, is_newest, declarative, own } = flags;
 
   // worked out once per box

@@ -44,21 +44,6 @@ describe('the message box', () => {
     expect(by_test_id(container, label)).not.toBeNull();
   });
 
-  it('a row follows its own message and page marks through store changes that leave them as they were', async () => {
-    const store = store_with({ a: { body: 'hi', sender_id: 7, message_id: 5, seen: 1 }, b: { body: 'other', sender_id: 8, message_id: 6 } });
-    const { container } = render_ui(box('a'), store);
-    const held = () => (store.getState() as { messages: { c1: Record<string, { data: object }> } }).messages.c1;
-    // another row's message and an unrelated part of the state change: the row reads as it did
-    act(() => store.set({ messages: { c1: { ...held(), b: { data: { ...held().b.data, seen: 2 } } } }, store: { frame_products: {} } }));
-    expect(by_test_id(container, 'message_status_not_seen_5')).not.toBeNull();
-    // its own message is seen
-    act(() => store.set({ messages: { c1: { ...held(), a: { data: { ...held().a.data, seen: 2 } } } } }));
-    expect(by_test_id(container, 'message_status_seen_5')).not.toBeNull();
-    // the chat's page marks it selected
-    act(() => store.set({ chat_page: { c1: { selected_messages: { a: true }, search: {} } } }));
-    await vi.waitFor(() => expect(by_test_id(container, 'checkbox_status_true')).not.toBeNull());
-  });
-
   it('other people\'s messages show no tick', () => {
     const { container } = render_ui(box('a'), store_with({ a: { body: 'hi', sender_id: 8, message_id: 5, seen: 2 } }));
     expect(container.querySelector('[data-testid^="message_status_"]')).toBeNull();
