@@ -2,7 +2,8 @@
 // microphone), on the stand-in's media host over loopback, as people meet them:
 // - the moderator taps the room's card on Home, until the host has the moderator's first
 //   sound and picture;
-// - a listener is put on the stage, until the new speaker hears and sees the moderator
+// - a listener taps the card, until the room's stream plays (the player waits its delay first);
+// - the listener is put on the stage, until the new speaker hears and sees the moderator
 //   (first decoded sound and frame), and until the moderator hears the new speaker.
 // Beside them in the same run, the floor: bare peer connections in a page talking to the same
 // host over the same signalling (a publisher that joins and publishes, a watcher already there
@@ -27,12 +28,15 @@ const RUNS = 3;
 const GOAL_MS = 1000;
 // the room-info poll's period, by which a listener learns it is on stage
 const ROOM_POLL_MS = 3200;
+// a listener's stream player is made 3000 ms after the room's content is drawn, then a second
+// later again (its first build waits as every rebuild does)
+const PLAYER_DELAY_MS = 3000 + 1000;
 const WAIT_MS = 60_000;
 
 interface Heard { audio: number; video: number }
 declare global {
   interface Window {
-    media_watch?: { tap: number; first(after: number): Heard };
+    media_watch?: { tap: number; room_drawn: number; first(after: number): Heard; played(after: number): number };
   }
 }
 
@@ -43,8 +47,11 @@ const WATCH = String.raw`(() => {
   const Native = window.RTCPeerConnection;
   const pcs = [];
   const firsts = [];
+  const plays = [];
   const w = {
     tap: 0,
+    room_drawn: 0,
+    played: (after) => plays.find((at) => at >= after) || 0,
     first: (after) => ({
       audio: (firsts.find((f) => f.kind === 'audio' && f.at >= after) || { at: 0 }).at,
       video: (firsts.find((f) => f.kind === 'video' && f.at >= after) || { at: 0 }).at,
@@ -57,7 +64,11 @@ const WATCH = String.raw`(() => {
       pcs.push(this);
     }
   };
-  addEventListener('pointerdown', () => { w.tap = Date.now(); }, true);
+  addEventListener('pointerdown', () => { w.tap = Date.now(); w.room_drawn = 0; }, true);
+  // when the room's content is first drawn after the tap: the player's wait starts there
+  new MutationObserver(() => { if (!w.room_drawn && document.querySelector('[data-testid="room_layout"], [data-testid="theme_room_layout"]')) w.room_drawn = Date.now(); }).observe(document, { subtree: true, childList: true });
+  // a media element's playback starting (the room's stream player): its events do not bubble
+  addEventListener('playing', (e) => { if (e.target instanceof HTMLMediaElement) plays.push(Date.now()); }, true);
   const seen = new Set();
   setInterval(() => {
     for (const pc of pcs) {
@@ -140,6 +151,10 @@ function signalling_since(sb: LinkSandbox, media: MediaServer, since: number, un
 
 interface AppTimes {
   join_sent: number;
+  /** From the listener's tap on the room's card to its stream player playing. */
+  listener_plays: number;
+  /** From the room's content first drawn to that player playing. */
+  room_to_play: number;
   promoted_hears: number;
   promoted_sees: number;
   moderator_hears: number;
@@ -172,6 +187,11 @@ async function app_run(browser: Browser, sb: LinkSandbox, media: MediaServer, ur
     await ali.locator('[data-testid="footer_camera"]').click();
     await card(bahar).waitFor({ timeout: WAIT_MS });
     await card(bahar).click();
+    const listener_tap = await bahar.evaluate(() => window.media_watch!.tap);
+    const played = await bahar.waitForFunction((after) => window.media_watch!.played(after) || null, listener_tap, { timeout: WAIT_MS, polling: 20 });
+    const played_at = (await played.jsonValue()) as number;
+    const listener_plays = played_at - listener_tap;
+    const room_to_play = played_at - (await bahar.evaluate(() => window.media_watch!.room_drawn));
     await bahar.locator('[data-testid="footer_hand"]').waitFor({ timeout: WAIT_MS });
     await bahar.waitForTimeout(1500);
     const promoted = Date.now();
@@ -183,6 +203,8 @@ async function app_run(browser: Browser, sb: LinkSandbox, media: MediaServer, ur
     if (!poll) throw new Error('the new speaker never asked for the room info after the accept');
     return {
       join_sent: Math.max(sent.audio, sent.video) - tap,
+      listener_plays,
+      room_to_play,
       promoted_hears: heard_by_bahar.audio - promoted,
       promoted_sees: heard_by_bahar.video - promoted,
       moderator_hears: heard_by_ali.audio - promoted,
@@ -239,6 +261,17 @@ export default async function room_media_bench(): Promise<BenchResult[]> {
     }
     return [
       figure('join to the moderator sending sound and picture', apps.map((a) => a.join_sent), floors.map((f) => f.sent)),
+      {
+        kind: 'limit',
+        name: "a listener's tap on the room to its stream playing, within the player's wait and 0.3 s",
+        value: median(apps.map((a) => a.listener_plays)),
+        limit: PLAYER_DELAY_MS + 300,
+        unit: 'ms',
+        ok: median(apps.map((a) => a.listener_plays)) <= PLAYER_DELAY_MS + 300,
+        detail: [
+          `runs ${apps.map((a) => a.listener_plays.toFixed(0)).join(', ')} ms; from the room's content first drawn ${apps.map((a) => a.room_to_play.toFixed(0)).join(', ')} ms, of which the player waits ${PLAYER_DELAY_MS} ms`,
+        ],
+      },
       // A listener learns its new role only from the room-info poll, every 3200 ms; the servers
       // send nothing sooner. So from the accept the goal is that poll's longest wait and a second;
       // from the poll the listener's role came in, the second alone.
@@ -257,3 +290,4 @@ export default async function room_media_bench(): Promise<BenchResult[]> {
     fs.rmSync(out, { recursive: true, force: true });
   }
 }
+

@@ -20,6 +20,9 @@ export function stand_in_stream_players(): StandInStreamPlayer[] {
   return [...players];
 }
 
+/** Nothing to fetch: the player's code comes with the app. */
+export function prepare_stream_player(_source: string): void {}
+
 export function StreamPlayer(props: StreamPlayerProps): React.JSX.Element {
   const entry = useRef<StandInStreamPlayer>({ props });
   entry.current.props = props;

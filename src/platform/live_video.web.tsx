@@ -4,7 +4,7 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { LiveVideoProps, StreamPlayerProps } from './live_video_types';
-import { attach_source, type HlsModule } from './stream_source';
+import { attach_source, is_hls_source, type HlsModule } from './stream_source';
 
 export type { LiveVideoProps, StreamPlayerProps } from './live_video_types';
 
@@ -51,6 +51,11 @@ export function LiveVideoView(props: LiveVideoProps): React.JSX.Element {
 }
 
 const load_hls = (): Promise<HlsModule> => import('hls.js').then((m) => m.default as unknown as HlsModule);
+
+/** The player's code for `source` is fetched while the player waits to be made, not after. */
+export function prepare_stream_player(source: string): void {
+  if (is_hls_source(source)) load_hls().catch(() => undefined);
+}
 
 // Sources that carry frame dates report them; otherwise the date is the stream's start plus
 // the position in it.

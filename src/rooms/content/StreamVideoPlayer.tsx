@@ -3,7 +3,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
-import { LiveVideoView, StreamPlayer } from '../../platform/live_video';
+import { LiveVideoView, StreamPlayer, prepare_stream_player } from '../../platform/live_video';
 import { image_source } from '../../look/images';
 import { theme_color } from '../../look/colors';
 import { t } from '../../look/texts';
@@ -45,6 +45,8 @@ function StreamVideoPlayerBody(props: StreamVideoPlayerProps): React.JSX.Element
     [],
   );
   useEffect(() => () => clock.close(), [clock]);
+  // the second before the first player is made is the time to fetch its code
+  useEffect(() => prepare_stream_player(props.confStream), [props.confStream]);
   const muted = app_state !== undefined && app_state !== null && app_state !== 'active';
   const shown = props.isTVRoom === true || props.hideVideo !== true;
   const start = Number(stream_start_time);
