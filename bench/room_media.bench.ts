@@ -12,7 +12,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { median, type BenchResult, type LimitResult } from './harness.ts';
+import { at_most, median, type BenchResult, type LimitResult } from './harness.ts';
 import { build_web, serve_web } from '../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../sandbox/link_server.ts';
 import { world_of } from '../sandbox/world.ts';
@@ -227,14 +227,8 @@ async function expect_success(reply: Promise<Record<string, any>>): Promise<void
 }
 
 function figure(name: string, subject: number[], floor: number[], limit = GOAL_MS): LimitResult {
-  const value = median(subject);
   return {
-    kind: 'limit',
-    name,
-    value,
-    limit,
-    unit: 'ms',
-    ok: value <= limit,
+    ...at_most(name, median(subject), limit, 'ms'),
     detail: [`runs ${subject.map((v) => v.toFixed(0)).join(', ')} ms; floor (bare peer connections, same host) median ${median(floor).toFixed(0)} ms, runs ${floor.map((v) => v.toFixed(0)).join(', ')}`],
   };
 }
@@ -262,12 +256,7 @@ export default async function room_media_bench(): Promise<BenchResult[]> {
     return [
       figure('join to the moderator sending sound and picture', apps.map((a) => a.join_sent), floors.map((f) => f.sent)),
       {
-        kind: 'limit',
-        name: "a listener's tap on the room to its stream playing, within the player's wait and 0.3 s",
-        value: median(apps.map((a) => a.listener_plays)),
-        limit: PLAYER_DELAY_MS + 300,
-        unit: 'ms',
-        ok: median(apps.map((a) => a.listener_plays)) <= PLAYER_DELAY_MS + 300,
+        ...at_most("a listener's tap on the room to its stream playing, within the player's wait and 0.3 s", median(apps.map((a) => a.listener_plays)), PLAYER_DELAY_MS + 300, 'ms'),
         detail: [
           `runs ${apps.map((a) => a.listener_plays.toFixed(0)).join(', ')} ms; from the room's content first drawn ${apps.map((a) => a.room_to_play.toFixed(0)).join(', ')} ms, of which the player waits ${PLAYER_DELAY_MS} ms`,
         ],
