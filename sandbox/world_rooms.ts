@@ -100,6 +100,7 @@ export class RoomsWorld {
     {
       event_type: 1020,
       type_name: 'word_race',
+      fa_name: 'مسابقه کلمات',
       en_name: 'Word race',
       minimum_participants: 2,
       maximum_participants: 8,
