@@ -76,7 +76,7 @@ function GameCard({ item, width }: { item: Rec; width: number }): React.JSX.Elem
     <Pressable testID={`game_card_${String(item.id)}`} accessibilityRole="button" accessibilityLabel={`${name} ${record}`} onPress={() => ports.navigation.navigate('GameDashboard', dashboard_params(merged))} style={[box, { overflow: 'hidden', backgroundColor: tc(theme, 'white') }]}>
       <TilePicture source={picture} />
       <CustomBlur blur style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 30 }}>
-        <View style={{ height: 30, paddingHorizontal: 8, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: 'rgba(0,0,0,0.45)' }}>
+        <View style={{ height: 30, paddingHorizontal: 8, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6, backgroundColor: 'rgba(0,0,0,0.45)' }}>
           <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 4, flexShrink: 1 }}>
             <CustomText type="x-small-bold" numberOfLines={1} customStyles={{ color: cc('white') }}>{`${name} `}</CustomText>
             <Image source={image_source('settings_back')} style={{ width: 8, height: 8, tintColor: cc('white'), transform: [{ rotate: rtl ? '0deg' : '180deg' }] }} />
