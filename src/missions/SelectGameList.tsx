@@ -53,14 +53,15 @@ export function SelectGameList({ mode = 'kalvo-day', ignoreList = [], setActiveC
   useCatalogueVersion();
   const entries = current_chooser_entries(ignoreList, showKalvo);
 
-  // the first chip in view, whichever side the row starts from
+  // the first chip in view, whichever side the row starts from, again when the catalogue brings
+  // chips (a right-to-left row grows from its start)
   useEffect(() => {
     const t = setTimeout(() => {
       if (rtl) scroller.current?.scrollToEnd?.({ animated: false });
       else scroller.current?.scrollTo?.({ x: 0, animated: false });
     }, 50);
     return () => clearTimeout(t);
-  }, [rtl]);
+  }, [rtl, entries.length]);
 
   const press = (entry: Rec, i: number) => {
     dispatch({ type: 'SEASONAL_LEADER_BOARD_SET_LOADING', payload: { event_type: entry.id, loading: true } });

@@ -97,4 +97,23 @@ describe('the best players screen and the games catalogue', () => {
     expect(chips()).toBe(1);
     expect(screen.getByText('Drift King')).toBeTruthy();
   });
+
+  it("a right-to-left chooser is brought back to its first chip when the catalogue brings chips", async () => {
+    use_stand_ins();
+    provide('games', { catalogue: game_catalogue, catalogue_changed, on_catalogue_change, catalogue_version });
+    const scroll = vi.fn();
+    Object.defineProperty(HTMLElement.prototype, 'scroll', { value: scroll, configurable: true });
+    try {
+      mount(<SelectGameList />, make_store({}, 'fa'));
+      await act(() => new Promise((r) => setTimeout(r, 80)));
+      const before = scroll.mock.calls.length;
+      await act(async () => {
+        set_default_games_data(JSON.stringify({ drift: { id: 1012, is_game: true, fa_name: 'دریفت', en_name: 'Drift King' } }));
+      });
+      await act(() => new Promise((r) => setTimeout(r, 80)));
+      expect(scroll.mock.calls.length).toBeGreaterThan(before);
+    } finally {
+      delete (HTMLElement.prototype as { scroll?: unknown }).scroll;
+    }
+  });
 });
