@@ -2,7 +2,8 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { picture_files } from './scripts/picture_files.ts';
+import { picture_files, picture_version } from './scripts/picture_files.ts';
+import { image_files } from './src/look/image_table.ts';
 import { script_policy_meta } from './sandbox/web_policy.ts';
 import { app_files } from './scripts/app_files_plugin.ts';
 import { deployment_file } from './scripts/deployment_file.ts';
@@ -214,9 +215,11 @@ const START_TEXTS = { 'en-US': path.join(root, 'src/look/texts_en.ts'), 'fa-IR':
 // every start registers its push listeners as the entry runs
 const START_ALWAYS = [path.join(root, 'src/services/notifications/push.ts')];
 const START_SCREENS = { tabs: FIRST_SCREEN, intro: [SIGNED_OUT_SCREENS[0]!], sign_in: [SIGNED_OUT_SCREENS[1]!] };
+// The first slide's picture, which the page paints in its place before the slides' code has come.
+const START_PICTURES = { intro: `pictures/${image_files.intro_banner_slide_1}.svg?v=${picture_version(root)}` };
 
 export default defineConfig({
-  plugins: [start_chunks(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, 'fa-IR'), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_without_test_stand_in(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root), app_files(), page_shells(root)],
+  plugins: [start_chunks(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, 'fa-IR', START_PICTURES), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_without_test_stand_in(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root), app_files(), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {

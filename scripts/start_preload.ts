@@ -20,21 +20,24 @@ export interface StartFiles {
   texts: Record<string, string>;
   /** The language a start without a known stored one loads. */
   default_language: string;
+  /** Per start, the picture the page paints of its first screen while the code comes (from the page's base). */
+  pictures: Partial<Record<StartName, string>>;
 }
 
 export const START_FILES_ID = 'start-files';
 
 // Kept in step with the key-value store's prefix and the keys the boot reads (a test writes them
 // through the store). Written out by hand: the policy allows this script by its exact text's hash.
-// It also watches the entry: when a file of it was lost on the way the browser never asks for it
+// A start with a picture of its first screen has the splash paint it (index.html). It also watches the entry: when a file of it was lost on the way the browser never asks for it
 // again in this page, which would stay on the splash, so the page loads once more (once in a row,
 // with the mark the app's own start uses; a start that reaches its screens takes the mark away;
 // offline a load would fetch nothing either).
 export const START_PRELOAD_SCRIPT =
   "(function(){try{addEventListener('error',function(e){var t=e.target;if(t&&t.tagName=='SCRIPT'&&t.type=='module'&&navigator.onLine!==false)try{var m='kalvo.start_again';if(sessionStorage.getItem(m)==null){sessionStorage.setItem(m,'1');location.reload()}}catch(x){}},true)}catch(e){}" +
   "try{var s=localStorage,v=function(k){return s.getItem('kalvo.kv:'+k)},g=Number(v('is_guest')),d=JSON.parse(document.getElementById('start-files').textContent);" +
-  "if(g&&isFinite(g))return;var t=d.texts[v('language')];if(typeof t!='string')t=d.texts[d.default_language];var f=d.starts[v('is_logged_in')!=null?'tabs':v('has_seen_intro')!=null?'sign_in':'intro'].concat(t||[]);" +
-  "f.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)})}catch(e){}})()";
+  "if(g&&isFinite(g))return;var t=d.texts[v('language')];if(typeof t!='string')t=d.texts[d.default_language];var n=v('is_logged_in')!=null?'tabs':v('has_seen_intro')!=null?'sign_in':'intro',f=d.starts[n].concat(t||[]),p=d.pictures[n];" +
+  "f.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)});" +
+  "if(typeof p=='string'){var r=document.documentElement;r.style.setProperty('--start-picture','url(\"'+p+'\")');r.setAttribute('data-start',n)}}catch(e){}})()";
 
 /** The script policy's source that lets the page's own start script run, and no other inline one. */
 export const START_PRELOAD_SOURCE = `'sha256-${crypto.createHash('sha256').update(START_PRELOAD_SCRIPT).digest('base64')}'`;
@@ -46,7 +49,7 @@ interface BuiltChunk { type: 'chunk'; fileName: string; imports: string[]; modul
  * of their modules and what those import, statically, transitively. Throws when a start's
  * module is in no chunk (moved or renamed), which would quietly stop its early fetch.
  */
-export function start_files(bundle: Record<string, { type: string }>, entry_file: string, always: string[], starts: Record<StartName, string[]>, texts: Record<string, string>, base: string, default_language: string): StartFiles {
+export function start_files(bundle: Record<string, { type: string }>, entry_file: string, always: string[], starts: Record<StartName, string[]>, texts: Record<string, string>, base: string, default_language: string, pictures: Partial<Record<StartName, string>> = {}): StartFiles {
   const chunks = new Map(Object.values(bundle).filter((c): c is BuiltChunk => c.type === 'chunk').map((c) => [c.fileName, c]));
   const closure = (roots: string[]): Set<string> => {
     const seen = new Set<string>();
@@ -70,6 +73,7 @@ export function start_files(bundle: Record<string, { type: string }>, entry_file
     starts: { tabs: files(starts.tabs), intro: files(starts.intro), sign_in: files(starts.sign_in) },
     texts: Object.fromEntries(Object.entries(texts).map(([code, module]) => [code, base + holding(module)])),
     default_language,
+    pictures: Object.fromEntries(Object.entries(pictures).map(([start, file]) => [start, base + file])),
   };
 }
 
@@ -77,7 +81,7 @@ export function start_files(bundle: Record<string, { type: string }>, entry_file
  * Writes the files of each start into `page` (an absolute path) with the script that asks for
  * one start's, at the top of its head, right after the script policy.
  */
-export function start_preload(page: string, always: string[], starts: Record<StartName, string[]>, texts: Record<string, string>, default_language: string): Plugin {
+export function start_preload(page: string, always: string[], starts: Record<StartName, string[]>, texts: Record<string, string>, default_language: string, pictures: Partial<Record<StartName, string>> = {}): Plugin {
   let base = '/';
   return {
     name: 'start-preload',
@@ -89,7 +93,7 @@ export function start_preload(page: string, always: string[], starts: Record<Sta
       order: 'post',
       handler(_html, ctx) {
         if (ctx.filename !== page || !ctx.bundle || !ctx.chunk) return;
-        const files = start_files(ctx.bundle as Record<string, { type: string }>, ctx.chunk.fileName, always, starts, texts, base, default_language);
+        const files = start_files(ctx.bundle as Record<string, { type: string }>, ctx.chunk.fileName, always, starts, texts, base, default_language, pictures);
         const { always: every, ...chosen } = files;
         // escaped, so no file name could close the element that holds the data
         return [

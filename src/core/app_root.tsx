@@ -15,10 +15,10 @@ import { PassCodeGate } from './navigation/PassCodeGate';
 import { use_locked } from './navigation/lock_gate';
 import { GamePreloadHost } from './webview/GamePreloadHost';
 import { global_context } from './base/global_context';
-import { first_screen_painted } from './base/first_draw';
+import { first_paint, first_screen_painted } from './base/first_draw';
 import { keyboard_adjust } from '../platform/keyboard_mode';
 import { start_crash_reporter } from './crash_report';
-import { on_app_state_change, on_keyboard_change, on_network_change } from '../platform/device';
+import { on_app_state_change, on_keyboard_change, on_network_change, splash_paints_screen } from '../platform/device';
 import { kv } from '../platform/kv';
 import { follow_store_language } from '../look/texts';
 import { follow_system_scheme } from '../look/theme';
@@ -165,6 +165,13 @@ export interface AppProps {
   intentArgs?: Rec;
 }
 
+// A splash that paints the first screen's picture stays over it until that screen is painted
+// (its code may come a moment after the root): taken away at once it would blink.
+function take_splash_away(): void {
+  if (splash_paints_screen()) void first_paint().then(() => quietly(() => ports.device.hide_splash()));
+  else ports.device.hide_splash();
+}
+
 export function App(props: AppProps): React.JSX.Element | null {
   const dispatch = useAppDispatch();
   const the_store = useStore();
@@ -244,7 +251,7 @@ export function App(props: AppProps): React.JSX.Element | null {
   const PopupNotifWrapper = host('PopupNotifWrapper');
   const root_style: ViewStyle = { flex: 1, backgroundColor: white(theme) };
   const normal = (
-    <View testID="kalvo-root" style={styles.gesture_root} onLayout={() => quietly(() => ports.device.hide_splash())}>
+    <View testID="kalvo-root" style={styles.gesture_root} onLayout={() => quietly(take_splash_away)}>
       <SafeAreaProvider initialMetrics={in_pieces ? (safe_area.current ?? null) : null}>
         <SafeAreaView style={root_style}>
           <View style={locked ? styles.hidden : styles.fill} aria-hidden={locked || undefined}>

@@ -129,5 +129,10 @@ export function reset_device(): void {
   unique_id = null;
 }
 
+/** Node draws no splash, so none paints a screen. */
+export function splash_paints_screen(): boolean {
+  return false;
+}
+
 /** The platform's own splash: Node draws none. */
 export function hide_splash(): void {}

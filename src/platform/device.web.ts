@@ -261,6 +261,11 @@ export function reset_device(): void {
   unique_id = null;
 }
 
+/** Whether the page's splash paints the coming first screen's picture (index.html), not the logo. */
+export function splash_paints_screen(): boolean {
+  return typeof document !== 'undefined' && document.documentElement.hasAttribute('data-start') && document.getElementById('splash') !== null;
+}
+
 /** Takes away the splash the page paints before any script (index.html), once the app draws. */
 export function hide_splash(): void {
   if (typeof document === 'undefined') return;

@@ -116,24 +116,57 @@ describe('booting the web app against the stand-in', () => {
     expect(world_of(sb).accounts.get('+989125550000')?.first_name).toBe('Nika');
     expect(errors).toEqual([]);
   }, 120000);
-  it.each([
-    ['light', 'rgb(247, 247, 247)'],
-    ['dark', 'rgb(5, 2, 17)'],
-  ] as const)('a %s device sees the splash while the scripts are still on their way, and it goes once the app draws', async (scheme, colour) => {
-    const context = await browser.newContext({ colorScheme: scheme });
-    const page = await context.newPage();
+  // Every script held back until the splash has been looked at; gives the page and the release.
+  async function scripts_held(page: Page): Promise<() => void> {
     let release = () => undefined as void;
     const held = new Promise<void>((r) => (release = r));
     await page.route('**/*.js', async (route) => {
       await held;
       await route.continue();
     });
+    return release;
+  }
+
+  it.each(['light', 'dark'] as const)('a first start on a %s device sees the first slide\'s picture while the scripts are on their way, then the slide over it', async (scheme) => {
+    const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const release = await scripts_held(page);
     await page.goto(app.url, { waitUntil: 'commit' });
     const splash = page.locator('#splash');
     await splash.waitFor({ timeout: 20000 });
-    expect(await splash.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(colour);
+    // the slides are drawn in day colours on every device
+    expect(await splash.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(13, 5, 42)');
+    const frame = await splash.locator('.frame').evaluate((e) => ({ picture: getComputedStyle(e).backgroundImage, box: e.getBoundingClientRect().toJSON() as DOMRect }));
+    expect(frame.picture).toContain('/pictures/new/intro/intro_banner_slide_1.svg?v=');
+    expect(await splash.locator('.logo').isVisible()).toBe(false);
     release();
     await page.locator('[data-testid="intro_skip"]').waitFor({ timeout: 30000 });
+    await expect.poll(() => splash.count(), { timeout: 10000 }).toBe(0);
+    // the slide's own picture lies where the page painted it, so nothing moves as the splash goes
+    const slide = await page.locator('[data-testid="screen-Intro"] img').first().evaluate((e) => e.parentElement!.getBoundingClientRect().toJSON() as DOMRect);
+    expect({ x: slide.x, y: slide.y, width: slide.width, height: Math.round(slide.height) }).toEqual({ x: frame.box.x, y: frame.box.y, width: frame.box.width, height: Math.round(frame.box.height) });
+    await context.close();
+  }, 120000);
+
+  it.each([
+    ['light', 'rgb(247, 247, 247)'],
+    ['dark', 'rgb(5, 2, 17)'],
+  ] as const)('after the slides, a %s device sees the logo splash while the scripts are still on their way, and it goes once the app draws', async (scheme, colour) => {
+    const context = await browser.newContext({ colorScheme: scheme });
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.locator('[data-testid="intro_skip"]').click({ timeout: 30000 });
+    await page.locator('[data-testid="intro_primary"]').click();
+    await page.locator('[data-testid="phone_number_input"]').waitFor({ timeout: 20000 });
+    const release = await scripts_held(page);
+    await page.reload({ waitUntil: 'commit' });
+    const splash = page.locator('#splash');
+    await splash.waitFor({ timeout: 20000 });
+    expect(await splash.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(colour);
+    expect(await splash.locator('.logo').isVisible()).toBe(true);
+    expect(await splash.locator('.frame').isVisible()).toBe(false);
+    release();
+    await page.locator('[data-testid="phone_number_input"]').waitFor({ timeout: 30000 });
     await expect.poll(() => splash.count(), { timeout: 10000 }).toBe(0);
     await context.close();
   }, 120000);

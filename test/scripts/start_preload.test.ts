@@ -33,12 +33,14 @@ const DATA: Omit<StartFiles, 'always'> = {
   starts: { tabs: ['/assets/home-a.js', '/assets/shared-s.js'], intro: ['/assets/intro-i.js'], sign_in: ['/assets/login-l.js', '/assets/shared-s.js'] },
   texts: { 'en-US': '/assets/texts_en-e.js', 'fa-IR': '/assets/texts_fa-f.js' },
   default_language: DEFAULT_LANGUAGE,
+  pictures: { intro: '/pictures/new/intro/slide_1.svg?v=abc' },
 };
 
 // Runs the page's script against a page holding `data` and a storage; gives the links it put in the head.
-function run_script(storage: (() => unknown) | MapStorage, data: string | null = JSON.stringify(DATA)): Array<{ rel: string; href: string; crossOrigin: string | null }> {
+function run_script(storage: (() => unknown) | MapStorage, data: string | null = JSON.stringify(DATA), root = page_root()): Array<{ rel: string; href: string; crossOrigin: string | null }> {
   const head: Array<{ rel: string; href: string; crossOrigin: string | null }> = [];
   const document = {
+    documentElement: root,
     getElementById: (id: string) => (id === START_FILES_ID && data !== null ? { textContent: data } : null),
     createElement: () => ({ rel: '', href: '', crossOrigin: null }),
     head: { appendChild: (l: (typeof head)[number]) => head.push({ ...l }) },
@@ -47,6 +49,13 @@ function run_script(storage: (() => unknown) | MapStorage, data: string | null =
   Object.defineProperty(scope, 'localStorage', { get: typeof storage === 'function' ? storage : () => storage });
   new Function('document', 'scope', `with (scope) { ${START_PRELOAD_SCRIPT} }`)(document, scope);
   return head;
+}
+
+// The page's root element as far as the script touches it: its attributes and style properties.
+function page_root() {
+  const attributes = new Map<string, string>();
+  const style = new Map<string, string>();
+  return { attributes, style: { setProperty: (k: string, v: string) => void style.set(k, v), props: style }, setAttribute: (k: string, v: string) => void attributes.set(k, v) };
 }
 
 describe('the start the page fetches early', () => {
@@ -71,6 +80,23 @@ describe('the start the page fetches early', () => {
     expect(links.map((l) => l.href)).toEqual(expected);
     // fetched as the later import asks for them, or the fetch is wasted
     expect(links.every((l) => l.rel === 'modulepreload' && l.crossOrigin === '')).toBe(true);
+  });
+
+  it('has the splash paint the first slide on a first start only', async () => {
+    const cases: Array<[Record<string, string>, string | undefined]> = [
+      [{}, 'intro'],
+      [{ has_seen_intro: 'true' }, undefined],
+      [{ is_logged_in: 'true', is_guest: '0' }, undefined],
+      [{ is_guest: '1' }, undefined],
+    ];
+    for (const [stored, start] of cases) {
+      const storage = new MapStorage();
+      await local_storage_kv(storage as unknown as Storage).multi_set(Object.entries(stored));
+      const root = page_root();
+      run_script(storage, JSON.stringify(DATA), root);
+      expect(root.attributes.get('data-start')).toBe(start);
+      expect(root.style.props.get('--start-picture')).toBe(start ? `url("${DATA.pictures.intro}")` : undefined);
+    }
   });
 
   it('without storage, or without its data, fetches nothing and throws nothing', () => {
@@ -157,12 +183,13 @@ describe('the files of each start in a build', () => {
   const starts = { tabs: ['/app/Home.tsx'], intro: ['/app/Intro.tsx'], sign_in: ['/app/Login.tsx'] };
 
   it('takes what each start imports beyond the entry, once, under the base', () => {
-    const files = start_files(bundle, 'assets/index.js', ['/app/push.ts'], starts, { 'fa-IR': '/app/texts_fa.ts' }, '/base/', 'fa-IR');
+    const files = start_files(bundle, 'assets/index.js', ['/app/push.ts'], starts, { 'fa-IR': '/app/texts_fa.ts' }, '/base/', 'fa-IR', { intro: 'pictures/slide.svg?v=1' });
     expect(files).toEqual({
       always: ['/base/assets/push.js'],
       starts: { tabs: ['/base/assets/home.js', '/base/assets/home2.js', '/base/assets/shared.js'], intro: ['/base/assets/intro.js'], sign_in: ['/base/assets/login.js', '/base/assets/shared.js'] },
       texts: { 'fa-IR': '/base/assets/texts_fa.js' },
       default_language: 'fa-IR',
+      pictures: { intro: '/base/pictures/slide.svg?v=1' },
     });
   });
 
