@@ -63,7 +63,9 @@ describe('a start whose texts were lost on the way', () => {
   it('a start that has its texts never begins again, and marks the start through', async () => {
     app = await start_app({ kv: SIGNED_IN });
     await boot_until_settled(app);
-    expect(app.store.getState().app).toMatchObject({ ready: true, is_logged_in: true });
+    // the start drew signed in (the stand-in, knowing no session of it, may sign it out afterwards)
+    expect(app.store.getState().app.ready).toBe(true);
+    expect(app.actions.find((a) => a.type === 'APP_INITIALIZATION_DONE')?.payload).toMatchObject({ is_logged_in: true });
     expect(platform.asked).toBe(0);
     expect(platform.through).toBe(1);
   });
