@@ -76,7 +76,35 @@ export function load_chats(): void {
   void check();
 }
 
+// ---- a database that did not open ----
+
+/** The waits before each further try to open a database the boot could not open. */
+export const REOPEN_DELAYS_MS = [1000, 2000, 4000, 8000, 16000] as const;
+let reopen_timer: ReturnType<typeof setTimeout> | undefined;
+
+// The database did not open (an engine that never came up in time on a busy device): the start
+// goes on as it would, requests waiting for the file, and the file is asked for again with
+// growing waits; once open, the chat list is built from it.
+function open_database_later(rebuild_list: boolean, attempt = 0): void {
+  const wait = REOPEN_DELAYS_MS[attempt];
+  if (wait === undefined) return;
+  reopen_timer = setTimeout(() => {
+    reopen_timer = undefined;
+    open_database(kv).then(
+      () => {
+        if (rebuild_list) load_chats();
+      },
+      (e: unknown) => {
+        log_file(`boot: the database did not open again: ${e instanceof Error ? e.message : String(e)}`, 'boot');
+        open_database_later(rebuild_list, attempt + 1);
+      },
+    );
+  }, wait);
+}
+
 export function reset_boot(): void {
+  if (reopen_timer !== undefined) clearTimeout(reopen_timer);
+  reopen_timer = undefined;
   if (load_chats_poll !== undefined) clearTimeout(load_chats_poll);
   load_chats_poll = undefined;
   load_chats_looking = false;
@@ -298,7 +326,17 @@ function* boot_steps(): SagaIterator {
     encryption_key: creds.encryption_key !== null && key_id !== undefined ? string2bin(creds.encryption_key) : undefined,
     encryption_key_id: key_id,
   });
-  yield call(() => open_database(kv));
+  // A file that does not open leaves a signed-in person signed in, not on the sign-in screens.
+  const opened = (yield call(() =>
+    open_database(kv).then(
+      () => true,
+      (e: unknown) => {
+        log_file(`boot: the database did not open: ${e instanceof Error ? e.message : String(e)}`, 'boot');
+        return false;
+      },
+    ),
+  )) as boolean;
+  if (!opened) open_database_later(has('is_logged_in') || is_guest_account);
   if (!has('app_open_time')) void kv.set('app_open_time', String(Date.now())).catch(ignore);
 
   const facts = (yield call(() => facts_read)) as Awaited<ReturnType<typeof device_facts>>;
@@ -313,7 +351,6 @@ function* boot_steps(): SagaIterator {
     device_api_level: facts.api_level,
     app_bundle_version: facts.bundle,
   });
-  if (g.db === undefined) log_file('boot: the database did not open', 'boot');
   // A stored pass code: the app opens behind the lock, before anything is drawn.
   if (pass_code_lock_first()) lock();
 
