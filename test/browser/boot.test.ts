@@ -117,11 +117,12 @@ describe('booting the web app against the stand-in', () => {
     expect(errors).toEqual([]);
   }, 120000);
   // Every script held back until the splash has been looked at; gives the page and the release.
-  async function scripts_held(page: Page): Promise<() => void> {
+  async function scripts_held(page: Page, longer?: { file: RegExp; until: Promise<void> }): Promise<() => void> {
     let release = () => undefined as void;
     const held = new Promise<void>((r) => (release = r));
     await page.route('**/*.js', async (route) => {
       await held;
+      if (longer && longer.file.test(new URL(route.request().url()).pathname)) await longer.until;
       await route.continue();
     });
     return release;
@@ -130,7 +131,10 @@ describe('booting the web app against the stand-in', () => {
   it.each(['light', 'dark'] as const)('a first start on a %s device sees the first slide\'s picture while the scripts are on their way, then the slide over it', async (scheme) => {
     const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
-    const release = await scripts_held(page);
+    // the slides' own code comes after the app's root is drawn
+    let slides_go = () => undefined as void;
+    const slides = new Promise<void>((r) => (slides_go = r));
+    const release = await scripts_held(page, { file: /\/assets\/Intro-[^/]*\.js$/, until: slides });
     await page.goto(app.url, { waitUntil: 'commit' });
     const splash = page.locator('#splash');
     await splash.waitFor({ timeout: 20000 });
@@ -140,6 +144,11 @@ describe('booting the web app against the stand-in', () => {
     expect(frame.picture).toContain('/pictures/new/intro/intro_banner_slide_1.svg?v=');
     expect(await splash.locator('.logo').isVisible()).toBe(false);
     release();
+    // the picture stays over the drawn root until the slides are painted: it does not blink away
+    await page.getByTestId('kalvo-root').waitFor({ state: 'attached', timeout: 30000 });
+    await page.waitForTimeout(300);
+    expect(await splash.locator('.frame').isVisible()).toBe(true);
+    slides_go();
     await page.locator('[data-testid="intro_skip"]').waitFor({ timeout: 30000 });
     await expect.poll(() => splash.count(), { timeout: 10000 }).toBe(0);
     // the slide's own picture lies where the page painted it, so nothing moves as the splash goes
