@@ -38,8 +38,10 @@ export function is_hls_source(source: string): boolean {
   return /\.m3u8$/i.test(path);
 }
 
-// Live rooms keep little behind the playhead: a phone's memory goes to the room.
-const HLS_CONFIG = { backBufferLength: 30, maxBufferLength: 20 };
+// Live rooms keep little behind the playhead: a phone's memory goes to the room. The first
+// fragment is asked for as soon as the playlist is in, not after the element's media source has
+// opened: hls.js otherwise waits for its next tick (up to 100 ms) when the playlist comes first.
+const HLS_CONFIG = { backBufferLength: 30, maxBufferLength: 20, startFragPrefetch: true };
 
 export function attach_source(video: HTMLVideoElement, source: string, options: AttachOptions): AttachedSource {
   let detached = false;

@@ -42,13 +42,35 @@ const parts = new Map<OwnRoomPart, FirstUseComponent<Record<string, any>>>();
 const FIRST_DRAWN: readonly OwnRoomPart[] = ['RoomHeader', 'KalvoRoomContainer', 'AllFootersWrapper', 'RoomContainer'];
 
 /**
- * A join's second request is out: the room's code is fetched while it is, so once the server
- * has answered the room draws and connects its media at once instead of fetching one part after
- * another. Not sooner: running that code beside the first answer held the second request back
- * longer than the fetch saved. A failed fetch is tried again when the part is drawn.
+ * A join's second request is out: the room's code is fetched while it is (when no room card
+ * fetched it ahead), so once the server has answered the room draws and connects its media at
+ * once instead of fetching one part after another. Not sooner within the join: running that code
+ * beside the first answer held the second request back longer than the fetch saved. A failed
+ * fetch is tried again when the part is drawn.
  */
 export function fetch_room_code(): Promise<void> {
   return Promise.all([fetch_screen(ROOM_SCREEN), ...FIRST_DRAWN.map((name) => parts.get(name)?.preload().catch(() => undefined))]).then(() => undefined);
+}
+
+let prepared: Promise<void> | null = null;
+
+/**
+ * A room card is shown and the page is idle: the join's session, its first answer's handlers and
+ * the room's first drawn code come now, so a tap spends its time on the join's requests and the
+ * room's drawing alone. Once; after a failed fetch the next card tries again, and the join
+ * fetches what it still lacks as it would without this.
+ */
+function prepare_join(): Promise<void> {
+  return (prepared ??= Promise.all([
+    session.load().then(() => undefined),
+    callback_pending('check_user_connections_callback'),
+    fetch_room_code(),
+  ]).then(
+    () => undefined,
+    () => {
+      prepared = null;
+    },
+  ));
 }
 
 // A first join whose other connections are gone goes on to its second request.
@@ -110,6 +132,7 @@ export function install(): void {
     create_room: (params) => session.fire((m) => m.create_room_after_purchase(params as never)),
     set_publish: (publish, immediately) => session.fire((m) => m.set_publish(publish, immediately === true)),
     check_for_features: (features, event_type) => check_for_features(features, event_type),
+    prepare_join,
   });
   const report = (name: string) => (error: unknown) => log_file(`the ${name} could not be fetched: ${String(error)}`, 'lifecycle');
   provide('tasks', {

@@ -23,6 +23,8 @@ export interface RoomsPort {
    */
   create_room(params: Rec & { done?: (outcome: 'success' | 'error') => void }): void;
   set_publish(publish: boolean, immediately?: boolean): void;
+  /** Fetches what a join and the room's first drawing run (the session, its reply handlers, the room's code) ahead of a tap; once. */
+  prepare_join(): Promise<void>;
   /** A room's special features as labels ({id, ...}) for the room boxes. */
   check_for_features(features: unknown, event_type: unknown): unknown[];
 }

@@ -28,8 +28,8 @@ describe('the home tab in Chromium against the stand-in', () => {
   }
   const axe = () => serious_axe_findings(page, '[data-testid="screen-Home"]');
   const requests = (route: string) => sb.requests.filter((r) => r.route === route);
-  // The scripts the page fetched, by file name without its hash.
-  const scripts: string[] = [];
+  // The scripts the page fetched, by file name without its hash, and when each was asked for.
+  const scripts: Array<{ name: string; at: number }> = [];
 
   beforeAll(async () => {
     web = await serve_walk_build();
@@ -51,10 +51,18 @@ describe('the home tab in Chromium against the stand-in', () => {
     seed_banners(sb);
     const session = world.open_session(me);
     await set_page_globals(context, { __KALVO_DEPLOYMENT__: sb.deployment, __homecheck_session: session });
+    // when the first room card is in the page
+    await context.addInitScript(() => {
+      new MutationObserver((_, watch) => {
+        if (!document.querySelector('[data-testid^="room_box_"]')) return;
+        (window as { first_room_card_at?: number }).first_room_card_at = Date.now();
+        watch.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
     page = await context.newPage();
     watch_errors(page, errors);
     page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(path.basename(new URL(r.url()).pathname).replace(/-[\w-]{8}\.js$/, ''));
+      if (r.resourceType() === 'script') scripts.push({ name: path.basename(new URL(r.url()).pathname).replace(/-[\w-]{8}\.js$/, ''), at: Date.now() });
     });
     await page.goto(`${web.url}${PAGE}`);
     await page.waitForSelector(label('gathering_list'), { timeout: 30000 });
@@ -84,10 +92,17 @@ describe('the home tab in Chromium against the stand-in', () => {
     expect(await axe()).toEqual([]);
   });
 
-  it('drawing the tab with its pictures fetches none of the code kept for first use: the room tasks, playing files, the players', async () => {
+  it("drawing the tab with its pictures fetches none of the code kept for first use: the room tasks, playing files, the players; a join's own code comes once a room card is shown", async () => {
     expect(scripts.length).toBeGreaterThan(1);
-    const first_use = ['room_socket', 'room_plus_socket', 'live_socket', 'outbox_task', 'ad_room_task', 'donation_task', 'playback', 'Audio', 'media_engine.web', 'part_table'];
-    expect(scripts.filter((s) => first_use.includes(s))).toEqual([]);
+    const first_use = ['room_plus_socket', 'ad_room_task', 'donation_task', 'playback', 'Audio', 'media_engine.web'];
+    expect(scripts.filter((s) => first_use.includes(s.name))).toEqual([]);
+    // the room's code a join draws first (its parts, its main socket and game outbox) is fetched
+    // ahead of a tap once the page is idle after a card is drawn, never with the tab's own code
+    const join_code = ['room_socket', 'live_socket', 'outbox_task', 'part_table'];
+    const card_at = await page.evaluate(() => (window as { first_room_card_at?: number }).first_room_card_at ?? 0);
+    expect(card_at).toBeGreaterThan(0);
+    expect(scripts.filter((s) => join_code.includes(s.name) && s.at < card_at)).toEqual([]);
+    await expect.poll(() => scripts.some((s) => s.name === 'part_table'), { timeout: 15000 }).toBe(true);
   });
 
   it('opens a category, scrolls its rooms and comes back', async () => {

@@ -109,6 +109,27 @@ describe('home views', () => {
     expect(env.joins.map((j) => j[0])).toEqual([1, 2, 1]);
   });
 
+  it("shown cards have the join's code fetched once the page is idle; a card gone before then asks nothing", () => {
+    const prepare_join = vi.fn(() => Promise.resolve());
+    provide('rooms', { prepare_join });
+    const idle = new Map<number, () => void>();
+    let next = 0;
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => (idle.set(++next, run), next));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
+    try {
+      const item = { conf_id: 3, session_name: 'C', event_type: 1, status: 0, stream: 's' };
+      const gone = render_ui(<RoomBox data={{ item }} />, make_store({ app, home: { loading: null } }));
+      gone.unmount();
+      expect(idle.size).toBe(0);
+      render_ui(<RoomBox data={{ item }} />, make_store({ app, home: { loading: null } }));
+      expect(prepare_join).not.toHaveBeenCalled();
+      for (const run of idle.values()) run();
+      expect(prepare_join).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('the empty box shows its default text', () => {
     const { container } = render_ui(<EmptyRoomList />, make_store({ app }));
     expect(container.textContent).toBe("We couldn't find a match.");

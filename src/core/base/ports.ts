@@ -262,6 +262,7 @@ function defaults(): Ports {
       game_token_answered: nothing,
       create_room: nothing,
       set_publish: nothing,
+      prepare_join: () => Promise.resolve(),
       // plain ids until the room session labels them
       check_for_features: (features) => (Array.isArray(features) && features.length > 0 ? features.map((id) => ({ id })) : []),
     },

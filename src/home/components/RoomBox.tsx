@@ -12,7 +12,7 @@ import { ProfileComponent } from '../../ui/ProfileComponent';
 import { ports } from '../../core/base/ports';
 import { useUiSelector } from '../../ui/kit';
 import type { JoinFlag } from '../logic/home_controller';
-import { box_facts, button_look, faces, moderator_of, room_box_tap } from '../logic/room_box';
+import { box_facts, button_look, faces, moderator_of, prepare_join_when_idle, room_box_tap } from '../logic/room_box';
 import { useHomeLook } from '../styles';
 import { RoomInfoBox } from './RoomInfoBox';
 
@@ -54,6 +54,8 @@ function RoomBoxBody(props: RoomBoxProps): React.JSX.Element {
       if (loading) flag.current = false;
     };
   }, [loading, flag]);
+
+  useEffect(prepare_join_when_idle, []);
 
   const on_press = () =>
     room_box_tap({ item, facts, flag, is_guest, is_tizo: props.isTizo, is_game_dashboard: props.isGameDashboard, language: look.language, theme: look.theme });

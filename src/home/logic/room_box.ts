@@ -111,6 +111,23 @@ function viewer_join(item: Rec, facts: BoxFacts): unknown {
   return ports.rooms.join_to_room(item.conf_id, join_extras(item, facts), { type: 'HOME_SET_LOADING', payload: item.conf_id });
 }
 
+type IdleHost = { requestIdleCallback?: (run: () => void) => number; cancelIdleCallback?: (id: number) => void };
+
+/**
+ * A card is shown: once the page is idle, what a join runs is fetched ahead of a tap (the rooms
+ * do it once for all cards). Gives what stops the wait when the card goes first.
+ */
+export function prepare_join_when_idle(): () => void {
+  const host = globalThis as IdleHost;
+  const prepare = () => void ports.rooms.prepare_join();
+  if (typeof host.requestIdleCallback === 'function' && typeof host.cancelIdleCallback === 'function') {
+    const id = host.requestIdleCallback(prepare);
+    return () => host.cancelIdleCallback?.(id);
+  }
+  const timer = setTimeout(prepare, 0);
+  return () => clearTimeout(timer);
+}
+
 /** What a tap on a room card does; the result names the outcome for the caller and tests. */
 export function room_box_tap(ctx: TapContext): 'escape_popup' | 'guest_sheet' | 'ignored' | 'tizo' | 'joining' | 'refused' {
   const { item, facts, flag } = ctx;
