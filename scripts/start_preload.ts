@@ -28,10 +28,11 @@ export const START_FILES_ID = 'start-files';
 
 // Kept in step with the key-value store's prefix and the keys the boot reads (a test writes them
 // through the store). Written out by hand: the policy allows this script by its exact text's hash.
-// A start with a picture of its first screen has the splash paint it (index.html). It also watches the entry: when a file of it was lost on the way the browser never asks for it
-// again in this page, which would stay on the splash, so the page loads once more (once in a row,
-// with the mark the app's own start uses; a start that reaches its screens takes the mark away;
-// offline a load would fetch nothing either).
+// A start with a picture of its first screen has the splash paint it (index.html). It also
+// watches the entry: when a file of it was lost on the way the browser never asks for it again in
+// this page, which would stay on the splash, so the page loads once more (once in a row, with the
+// mark the app's own start uses; a start that reaches its screens takes the mark away; offline a
+// load would fetch nothing either).
 export const START_PRELOAD_SCRIPT =
   "(function(){try{addEventListener('error',function(e){var t=e.target;if(t&&t.tagName=='SCRIPT'&&t.type=='module'&&navigator.onLine!==false)try{var m='kalvo.start_again';if(sessionStorage.getItem(m)==null){sessionStorage.setItem(m,'1');location.reload()}}catch(x){}},true)}catch(e){}" +
   "try{var s=localStorage,v=function(k){return s.getItem('kalvo.kv:'+k)},g=Number(v('is_guest')),d=JSON.parse(document.getElementById('start-files').textContent);" +
