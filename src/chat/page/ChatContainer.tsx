@@ -2,8 +2,7 @@
 // cover, the placement of the message menus, the jump-down button and the reply strip. Its
 // loading, paging, poll and seen marks belong to the chat's controller; this draws.
 import React, { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, FlatList, Pressable, ScrollView, View, type GestureResponderEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps, type CellRendererProps, type ViewProps, type ViewToken } from 'react-native';
-import { shallowEqual } from 'react-redux';
+import { Dimensions, FlatList, Pressable, ScrollView, View, type GestureResponderEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps, type ViewToken } from 'react-native';
 import { flushSync } from 'react-dom';
 import { kalvo_event } from '../../core/base/kalvo_event';
 import { BackgroundImage } from '../../ui/SmallViews';
@@ -66,35 +65,6 @@ function ScrollInFrame(props: ScrollViewProps & { ref?: React.Ref<ScrollView> })
   return <ScrollView {...props} onScroll={in_frame} />;
 }
 const scroll_in_frame = (props: ScrollViewProps) => <ScrollInFrame {...props} />;
-
-function same_style(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-  return a.every((s, i) => s === b[i]);
-}
-
-function same_element(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (!React.isValidElement(a) || !React.isValidElement(b)) return false;
-  return a.type === b.type && a.key === b.key && shallowEqual(a.props, b.props);
-}
-
-function same_children(a: React.ReactNode, b: React.ReactNode): boolean {
-  if (!Array.isArray(a) || !Array.isArray(b)) return same_element(a, b);
-  return a.length === b.length && a.every((c, i) => same_element(c, b[i]));
-}
-
-// A cell the list keeps drawn is drawn again at every batch and every page that lands, with a
-// new style array, focus handler and row element that come out the same: such a cell is left
-// as it is (its old focus handler names the same cell).
-const ListCell = React.memo(
-  function ListCell(props: CellRendererProps<ListRow>): React.JSX.Element {
-    // the list hands the row and its separator as one fixed pair
-    const children = Array.isArray(props.children) ? props.children : [props.children];
-    return React.createElement(View, { style: props.style, onLayout: props.onLayout, onFocusCapture: props.onFocusCapture } as ViewProps, ...children);
-  },
-  (a, b) => a.cellKey === b.cellKey && a.index === b.index && a.item === b.item && a.onLayout === b.onLayout && same_style(a.style, b.style) && same_children(a.children, b.children),
-);
 
 function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
   const look = usePageLook(props.mode);
@@ -219,7 +189,6 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
           ListFooterComponent={footer}
           keyboardShouldPersistTaps="handled"
           renderScrollComponent={scroll_in_frame}
-          CellRendererComponent={ListCell}
         />
       ) : (
         <EmptyChat known={end_reached || not_begun} mode={look.theme} />
