@@ -3,7 +3,7 @@
 // what a reload must not undo (first date, closed gap, resolved replied-to message),
 // and a room chat is capped so a long-running room cannot grow the store without bound.
 import { GlobalConfig } from '../core/base/config';
-import { has_own, own_record, id_key, map_delete, map_set, type Rec } from './slice_helpers';
+import { has_own, own_record, id_key, map_delete, map_set, put, type Rec } from './slice_helpers';
 import { is_filled, is_record } from '../core/base/values';
 import { APP_RESET_STATE, back_to, deep_freeze, is_number, make_reducer, overlay, type Handler } from './slice_kit';
 
@@ -188,7 +188,11 @@ const handlers: Record<string, H> = {
     }
     const count = (is_number(stored_chat.new_message_count) ? stored_chat.new_message_count : 0) +
       (is_number(payload.new_message_count) && payload.new_message_count !== 0 ? payload.new_message_count : 0);
-    const next_chat = overlay<ChatRecord>({ ...stored_chat, new_message_count: count, chat_data: { ...(stored_chat.chat_data ?? {}), ...payload.chat } }, entries);
+    // one copy of the chat: a long one is most of a page's cost
+    const next_chat: ChatRecord = { ...stored_chat };
+    next_chat.new_message_count = count;
+    next_chat.chat_data = { ...(stored_chat.chat_data ?? {}), ...payload.chat };
+    for (const local of Object.keys(entries)) put(next_chat, local, entries[local]);
     return map_set(state, key, next_chat);
   },
   // A chat that isn't held gets an empty record.

@@ -36,29 +36,73 @@ function label_of(date: unknown, language: string | undefined, tokens: Rec | und
   }
 }
 
-/** The list of one chat entry of the `messages` slice (pure; no memory). */
+// What one message record gives the list: its row, its sort keys and its day's label. Kept by
+// the record itself, so a page landing on a long chat works out only the rows of its own
+// messages; the label is kept with the words and day it was made for.
+interface Derived {
+  row: MessageRow;
+  date: number;
+  id: number;
+  label: string;
+  words: LabelWords;
+}
+
+interface LabelWords {
+  language: string | undefined;
+  tokens: Rec | undefined;
+  day: string;
+}
+
+const derived = new WeakMap<Rec, Derived>();
+let words_now: LabelWords = { language: undefined, tokens: undefined, day: '' };
+
+function words_for(language: string | undefined, tokens: Rec | undefined): LabelWords {
+  const day = new Date().toDateString();
+  if (words_now.language !== language || words_now.tokens !== tokens || words_now.day !== day) words_now = { language, tokens, day };
+  return words_now;
+}
+
+function derive(data: Rec, words: LabelWords): Derived {
+  let d = derived.get(data);
+  if (d === undefined) {
+    d = {
+      row: { local_id: String(data.local_id), message_id: data.message_id, body: data.body, date: data.date, chat_id: data.chat_id, sender_id: data.sender_id },
+      date: date_number(data.date),
+      id: date_number(data.message_id),
+      label: label_of(data.date, words.language, words.tokens),
+      words,
+    };
+    derived.set(data, d);
+  } else if (d.words !== words) {
+    d.label = label_of(data.date, words.language, words.tokens);
+    d.words = words;
+  }
+  return d;
+}
+
+/** The list of one chat entry of the `messages` slice (pure: a record gives the same row each time). */
 export function build_message_rows(chat: unknown, language?: string, tokens?: Rec): ListRow[] {
   if (!is_record(chat)) return EMPTY;
-  const records: Rec[] = [];
+  const words = words_for(language, tokens);
+  const records: Derived[] = [];
   for (const key of Object.keys(chat)) {
     if (CHAT_FIELDS.has(key)) continue;
     const data = rec(chat[key]).data;
     if (!data || typeof data !== 'object') continue;
     if (data.chat_id === undefined || data.chat_id === null || data.chat_id === '') continue;
     if (data.date === undefined || data.date === null || data.date === '') continue;
-    records.push(data);
+    records.push(derive(data, words));
   }
   // Oldest first for the walk; equal dates keep the server order, unsent ones last.
-  records.sort((a, b) => date_number(a.date) - date_number(b.date) || date_number(a.message_id) - date_number(b.message_id));
+  records.sort((a, b) => a.date - b.date || a.id - b.id);
   const out: ListRow[] = [];
   const labels = new Set<string>();
   for (const m of records) {
-    const label = label_of(m.date, language, tokens);
-    if (label !== '' && !labels.has(label)) {
-      labels.add(label);
-      out.push(label);
+    if (m.label !== '' && !labels.has(m.label)) {
+      labels.add(m.label);
+      out.push(m.label);
     }
-    out.push({ local_id: String(m.local_id), message_id: m.message_id, body: m.body, date: m.date, chat_id: m.chat_id, sender_id: m.sender_id });
+    out.push(m.row);
   }
   out.reverse();
   return out;

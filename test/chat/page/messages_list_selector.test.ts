@@ -28,6 +28,21 @@ describe('the message list of a chat', () => {
     expect(rows).toEqual([expect.objectContaining({ local_id: 'b' }), expect.objectContaining({ local_id: 'a' }), '5 Mar']);
   });
 
+  it('the same records are labelled again in other words or on another day', () => {
+    const date = Math.floor(new Date(2026, 2, 21, 12).getTime() / 1000);
+    const chat = { a: m('a', date), b: m('b', now() - 60) };
+    const cases: Array<[string, Record<string, string>, Date | undefined, string[]]> = [
+      ['en-US', tokens, undefined, ['Today', '21 Mar']],
+      ['fa-IR', tokens, undefined, ['Today', '1 فروردین']],
+      ['en-US', { TODAY: 'Now', YESTERDAY: 'Before' }, undefined, ['Now', '21 Mar']],
+      ['en-US', tokens, new Date(2026, 11, 27, 0, 5, 0), ['Yesterday', '21 Mar']],
+    ];
+    for (const [language, words, day, labels] of cases) {
+      if (day) vi.setSystemTime(day);
+      expect(build_message_rows(chat, language, words).filter((r) => typeof r === 'string')).toEqual(labels);
+    }
+  });
+
   it('Persian labels use the Jalali day and month', () => {
     const date = Math.floor(new Date(2026, 2, 21, 12).getTime() / 1000);
     expect(build_message_rows({ a: m('a', date) }, 'fa-IR', tokens).at(-1)).toBe('1 فروردین');
