@@ -20,25 +20,36 @@ export interface StartFiles {
   texts: Record<string, string>;
   /** The language a start without a known stored one loads. */
   default_language: string;
-  /** Per start, the picture the page paints of its first screen while the code comes (from the page's base). */
-  pictures: Partial<Record<StartName, string>>;
+  /** Per start, the pictures the page paints of its first screen while the code comes (from the page's base, or carried as data addresses). */
+  pictures: Partial<Record<StartName, string | string[]>>;
+  /** The language codes drawn right to left. */
+  rtl: string[];
 }
 
 export const START_FILES_ID = 'start-files';
 
 // Kept in step with the key-value store's prefix and the keys the boot reads (a test writes them
 // through the store). Written out by hand: the policy allows this script by its exact text's hash.
-// A start with a picture of its first screen has the splash paint it (index.html). It also
-// watches the entry: when a file of it was lost on the way the browser never asks for it again in
-// this page, which would stay on the splash, so the page loads once more (once in a row, with the
-// mark the app's own start uses; a start that reaches its screens takes the mark away; offline a
-// load would fetch nothing either).
+// A start with pictures of its first screen has the splash paint them (index.html): a first
+// start its first slide's, a signed-in start the tab bar's, in the stored theme ("kalvo_theme",
+// resolved as the boot does) and the stored language's direction (a left-to-right label's line
+// is the Latin font's at the stored size: an ascent and a descent of 0.935 and 0.25 of it, each
+// rounded as the browser lays them out). A picture the page does not carry is asked for before
+// the code, as the splash's style would name it only once the page is laid out. It also
+// watches the entry: when a file of
+// it was lost on the way the browser never asks for it again in this page, which would stay on
+// the splash, so the page loads once more (once in a row, with the mark the app's own start
+// uses; a start that reaches its screens takes the mark away; offline a load would fetch
+// nothing either).
 export const START_PRELOAD_SCRIPT =
   "(function(){try{addEventListener('error',function(e){var t=e.target;if(t&&t.tagName=='SCRIPT'&&t.type=='module'&&navigator.onLine!==false)try{var m='kalvo.start_again';if(sessionStorage.getItem(m)==null){sessionStorage.setItem(m,'1');location.reload()}}catch(x){}},true)}catch(e){}" +
   "try{var s=localStorage,v=function(k){return s.getItem('kalvo.kv:'+k)},g=Number(v('is_guest')),d=JSON.parse(document.getElementById('start-files').textContent);" +
-  "if(g&&isFinite(g))return;var t=d.texts[v('language')];if(typeof t!='string')t=d.texts[d.default_language];var n=v('is_logged_in')!=null?'tabs':v('has_seen_intro')!=null?'sign_in':'intro',f=d.starts[n].concat(t||[]),p=d.pictures[n];" +
+  "if(g&&isFinite(g))return;var c=v('language');if(typeof d.texts[c]!='string')c=d.default_language;var t=d.texts[c],n=v('is_logged_in')!=null?'tabs':v('has_seen_intro')!=null?'sign_in':'intro',f=d.starts[n].concat(t||[]),p=d.pictures[n];" +
+  "if(typeof p=='string')p=[p];if(p instanceof Array)p.forEach(function(u){if(u.slice(0,5)=='data:')return;var l=document.createElement('link');l.rel='preload';l.as='image';l.fetchPriority='high';l.href=u;document.head.appendChild(l)});" +
   "f.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)});" +
-  "if(typeof p=='string'){var r=document.documentElement;r.style.setProperty('--start-picture','url(\"'+p+'\")');r.setAttribute('data-start',n)}}catch(e){}})()";
+  "if(p instanceof Array){var r=document.documentElement;p.forEach(function(u,i){r.style.setProperty('--start-picture'+(i?'-'+i:''),'url(\"'+u+'\")')});r.setAttribute('data-start',n);" +
+  "if(n=='tabs'){var k=v('kalvo_theme');if(k=='kalvo-night'||k=='auto'&&!matchMedia('(prefers-color-scheme: light)').matches)r.setAttribute('data-night','');if(d.rtl instanceof Array&&d.rtl.indexOf(c)>=0)r.setAttribute('data-rtl','');" +
+  "else{var z=v('font_size'),s=(/^\\s*\\d+\\s*$/.test(z)&&parseInt(z,10)||14)-4;if(s<1)s=10;r.style.setProperty('--label',Math.round(s*.935)+Math.round(s*.25)+'px')}}}}catch(e){}})()";
 
 /** The script policy's source that lets the page's own start script run, and no other inline one. */
 export const START_PRELOAD_SOURCE = `'sha256-${crypto.createHash('sha256').update(START_PRELOAD_SCRIPT).digest('base64')}'`;
@@ -50,7 +61,7 @@ interface BuiltChunk { type: 'chunk'; fileName: string; imports: string[]; modul
  * of their modules and what those import, statically, transitively. Throws when a start's
  * module is in no chunk (moved or renamed), which would quietly stop its early fetch.
  */
-export function start_files(bundle: Record<string, { type: string }>, entry_file: string, always: string[], starts: Record<StartName, string[]>, texts: Record<string, string>, base: string, default_language: string, pictures: Partial<Record<StartName, string>> = {}): StartFiles {
+export function start_files(bundle: Record<string, { type: string }>, entry_file: string, always: string[], starts: Record<StartName, string[]>, texts: Record<string, string>, base: string, default_language: string, pictures: Partial<Record<StartName, string | string[]>> = {}, rtl: string[] = []): StartFiles {
   const chunks = new Map(Object.values(bundle).filter((c): c is BuiltChunk => c.type === 'chunk').map((c) => [c.fileName, c]));
   const closure = (roots: string[]): Set<string> => {
     const seen = new Set<string>();
@@ -67,6 +78,8 @@ export function start_files(bundle: Record<string, { type: string }>, entry_file
     if (!chunk) throw new Error(`no built file holds ${module}, which a start loads first`);
     return chunk.fileName;
   };
+  // a picture the page carries (a data address) is not under the base
+  const picture_at = (file: string) => (file.startsWith('data:') ? file : base + file);
   const loaded = closure([entry_file]);
   const files = (modules: string[]) => [...closure(modules.map(holding))].filter((f) => !loaded.has(f)).sort().map((f) => base + f);
   return {
@@ -74,7 +87,8 @@ export function start_files(bundle: Record<string, { type: string }>, entry_file
     starts: { tabs: files(starts.tabs), intro: files(starts.intro), sign_in: files(starts.sign_in) },
     texts: Object.fromEntries(Object.entries(texts).map(([code, module]) => [code, base + holding(module)])),
     default_language,
-    pictures: Object.fromEntries(Object.entries(pictures).map(([start, file]) => [start, base + file])),
+    pictures: Object.fromEntries(Object.entries(pictures).map(([start, file]) => [start, Array.isArray(file) ? file.map(picture_at) : picture_at(file)])),
+    rtl,
   };
 }
 
@@ -82,7 +96,7 @@ export function start_files(bundle: Record<string, { type: string }>, entry_file
  * Writes the files of each start into `page` (an absolute path) with the script that asks for
  * one start's, at the top of its head, right after the script policy.
  */
-export function start_preload(page: string, always: string[], starts: Record<StartName, string[]>, texts: Record<string, string>, default_language: string, pictures: Partial<Record<StartName, string>> = {}): Plugin {
+export function start_preload(page: string, always: string[], starts: Record<StartName, string[]>, texts: Record<string, string>, default_language: string, pictures: Partial<Record<StartName, string | string[]>> = {}, rtl: string[] = []): Plugin {
   let base = '/';
   return {
     name: 'start-preload',
@@ -94,7 +108,7 @@ export function start_preload(page: string, always: string[], starts: Record<Sta
       order: 'post',
       handler(_html, ctx) {
         if (ctx.filename !== page || !ctx.bundle || !ctx.chunk) return;
-        const files = start_files(ctx.bundle as Record<string, { type: string }>, ctx.chunk.fileName, always, starts, texts, base, default_language, pictures);
+        const files = start_files(ctx.bundle as Record<string, { type: string }>, ctx.chunk.fileName, always, starts, texts, base, default_language, pictures, rtl);
         const { always: every, ...chosen } = files;
         // escaped, so no file name could close the element that holds the data
         return [

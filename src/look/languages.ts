@@ -4,14 +4,9 @@
 import { load_chunk } from '../core/base/load_chunk';
 import type { AlertTable, TextTable } from './text_types';
 
-export type LanguageCode = 'en-US' | 'fa-IR';
+import { DEFAULT_LANGUAGE, language_infos, type LanguageCode, type LanguageInfo } from './language_infos';
 
-/** What is known of a language before its tables are loaded. */
-export interface LanguageInfo {
-  readonly name: string;
-  readonly language: LanguageCode;
-  readonly is_rtl: boolean;
-}
+export { DEFAULT_LANGUAGE, language_infos, type LanguageCode, type LanguageInfo };
 
 export interface LanguageRecord extends LanguageInfo {
   readonly tokens: TextTable;
@@ -36,11 +31,6 @@ export interface LanguageLike {
   readonly name?: string;
   readonly error_handler?: Readonly<Record<string, unknown>>;
 }
-
-export const language_infos: Readonly<Record<LanguageCode, LanguageInfo>> = Object.freeze({
-  'en-US': Object.freeze({ name: 'English', language: 'en-US', is_rtl: false }),
-  'fa-IR': Object.freeze({ name: 'Persian', language: 'fa-IR', is_rtl: true }),
-});
 
 const table_loaders: Readonly<Record<LanguageCode, () => Promise<{ default: LanguageRecord }>>> = {
   'en-US': () => import('./texts_en'),
@@ -177,8 +167,6 @@ export function reset_language_parts(): void {
 }
 
 export const language_codes: readonly LanguageCode[] = Object.freeze(['en-US', 'fa-IR']);
-
-export const DEFAULT_LANGUAGE: LanguageCode = 'fa-IR';
 
 export const placeholder_language: PlaceholderLanguage = Object.freeze({
   language: 'en-US',

@@ -8,6 +8,7 @@ import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { SYNC_ROUTE } from '../../src/core/base/config.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { open_page, whole_app_suite } from './harness.ts';
+import { back_to, open_settings, press_setting } from './account_page.ts';
 
 describe('booting the web app against the stand-in', () => {
   const app = whole_app_suite('kalvo-boot-');
@@ -179,6 +180,83 @@ describe('booting the web app against the stand-in', () => {
     await expect.poll(() => splash.count(), { timeout: 10000 }).toBe(0);
     await context.close();
   }, 120000);
+  // A signed-in start paints the tab bar before the app's code has come, in the theme and
+  // direction the app then draws it in, and keeps it until Home is drawn over it; the app's bar
+  // lies where the page painted it, so nothing moves as the splash goes.
+  it.each([
+    ['a Persian account on a light device', '9121110001', 'light', {}, { night: false, rtl: true }],
+    ['an English account that chose night', '9121110002', 'light', { kalvo_theme: 'kalvo-night' }, { night: true, rtl: false }],
+    ['an account that follows a dark device', '9121110003', 'dark', { kalvo_theme: 'auto' }, { night: true, rtl: true }],
+  ] as const)('%s sees the tab bar while the scripts are on their way, then the app\'s own bar in its place', async (_who, phone, scheme, stored: Record<string, string>, look) => {
+    world_of(sb).add_account(`+98${phone}`, { profile: { date_of_birth: '1995-03-21' } });
+    // the app's files worker would answer the reload from its cache, past the held scripts
+    const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+    // the person's earlier choices, as the app stored them on this device
+    await context.addInitScript((values) => {
+      for (const [k, v] of Object.entries(values)) if (localStorage.getItem(`kalvo.kv:${k}`) === null) localStorage.setItem(`kalvo.kv:${k}`, v);
+    }, stored);
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await sign_in(page, phone);
+    await page.locator('[data-testid="PASSWORD_CHARACTER_LIMITATION"]').fill('a-first-password', { timeout: 20000 });
+    await page.locator('[data-testid="LOGIN_TO_KALVO"]').click();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
+    if (!look.rtl) {
+      // English, chosen in the settings
+      await open_settings(page, 'fa');
+      await press_setting(page, 'language');
+      await page.getByRole('radio', { name: 'English', exact: true }).click();
+      await page.getByTestId('en-US_language_container_true').waitFor({ timeout: 20000 });
+      await back_to(page, 'screen-Home');
+    }
+    await settled(page);
+
+    let home_go = () => undefined as void;
+    const home = new Promise<void>((r) => (home_go = r));
+    const release = await scripts_held(page, { file: /\/assets\/Home-[^/]*\.js$/, until: home });
+    await page.reload({ waitUntil: 'commit' });
+    const splash = page.locator('#splash');
+    await splash.locator('.bar').waitFor({ timeout: 20000 });
+    const painted = await page.evaluate(() => {
+      const root = document.documentElement;
+      const bar = document.querySelector('#splash .bar')!;
+      // a tint is the flood colour of the filter the icon is drawn through
+      const tint = (e: Element) => getComputedStyle(document.querySelector(`${getComputedStyle(e).filter.match(/#[\w-]+/)![0]} feFlood`)!).floodColor;
+      const icons = [...bar.querySelectorAll('b')].sort((a, b) => a.getBoundingClientRect().x - b.getBoundingClientRect().x).map((b) => ({ box: b.getBoundingClientRect().toJSON() as DOMRect, picture: getComputedStyle(b).backgroundImage, tint: tint(b) }));
+      return { night: root.hasAttribute('data-night'), rtl: root.hasAttribute('data-rtl'), fill: getComputedStyle(bar).backgroundColor, icons };
+    });
+    expect({ night: painted.night, rtl: painted.rtl }).toEqual(look);
+    release();
+    // the bar stays over the drawn root until Home is painted: it does not blink away
+    await page.getByTestId('kalvo-root').waitFor({ state: 'attached', timeout: 30000 });
+    await page.waitForTimeout(300);
+    expect(await splash.locator('.bar').isVisible()).toBe(true);
+    home_go();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+    await expect.poll(() => splash.count(), { timeout: 10000 }).toBe(0);
+    const drawn = await page.evaluate(() => {
+      const bar = document.querySelector('[data-testid="bottom-tab-bar"]')!;
+      const tabs = [...bar.querySelectorAll('[role="tab"]')].sort((a, b) => a.getBoundingClientRect().x - b.getBoundingClientRect().x);
+      const icons = tabs.map((tab) => {
+        const picture = [...tab.querySelectorAll('div')].find((d) => getComputedStyle(d).backgroundImage.startsWith('url('))!;
+        const tint = getComputedStyle(picture.parentElement!.querySelector('feFlood')!).floodColor;
+        return { box: picture.getBoundingClientRect().toJSON() as DOMRect, picture: getComputedStyle(picture).backgroundImage, tint };
+      });
+      const drawing = bar.querySelector('[data-testid="bottom-tab-drawing"] path')!;
+      return { fill: getComputedStyle(drawing).fill, icons };
+    });
+    const round = (b: DOMRect) => ({ x: Math.round(b.x), y: Math.round(b.y), width: Math.round(b.width), height: Math.round(b.height) });
+    // the same pictures: the page carries the bar's icons, the app fetches their files
+    const files = await page.evaluate((urls) => Promise.all(urls.map((u) => fetch(u).then((r) => r.text()))), drawn.icons.map((i) => i.picture.replace(/^url\("(.*)"\)$/, '$1')));
+    const carried = painted.icons.map((i) => i.picture.replace(/^url\("data:image\/svg\+xml,(.*)"\)$/, '$1'));
+    expect(carried.map((c) => decodeURIComponent(c))).toEqual(files);
+    expect(painted.icons.map((i) => round(i.box))).toEqual(drawn.icons.map((i) => round(i.box)));
+    // in the app's own colours: the bar's fill, and each icon's tint (the first tab's lit)
+    expect([painted.fill, ...painted.icons.map((i) => i.tint)]).toEqual([drawn.fill, ...drawn.icons.map((i) => i.tint)]);
+    expect(new Set(drawn.icons.map((i) => i.tint)).size).toBe(2);
+    await context.close();
+  }, 180000);
+
   // A file of the start cut off on its way (a fetch lost as the page loads) is never asked for
   // again by the browser in that page: the page loads once more and the start goes on. The app's
   // files worker is kept out, so every file comes from the network, where it can be lost.

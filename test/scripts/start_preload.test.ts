@@ -33,11 +33,18 @@ const DATA: Omit<StartFiles, 'always'> = {
   starts: { tabs: ['/assets/home-a.js', '/assets/shared-s.js'], intro: ['/assets/intro-i.js'], sign_in: ['/assets/login-l.js', '/assets/shared-s.js'] },
   texts: { 'en-US': '/assets/texts_en-e.js', 'fa-IR': '/assets/texts_fa-f.js' },
   default_language: DEFAULT_LANGUAGE,
-  pictures: { intro: '/pictures/new/intro/slide_1.svg?v=abc' },
+  pictures: { intro: '/pictures/new/intro/slide_1.svg?v=abc', tabs: ['data:image/svg+xml,%3Csvg%2F%3E', '/pictures/award.svg?v=abc'] },
+  rtl: ['fa-IR'],
 };
 
-// Runs the page's script against a page holding `data` and a storage; gives the links it put in the head.
-function run_script(storage: (() => unknown) | MapStorage, data: string | null = JSON.stringify(DATA), root = page_root()): Array<{ rel: string; href: string; crossOrigin: string | null }> {
+// Runs the page's script against a page holding `data` and a storage (on a device whose scheme is
+// `scheme`); gives the links it put in the head.
+function run_script(storage: (() => unknown) | MapStorage, data: string | null = JSON.stringify(DATA), root = page_root(), scheme: 'light' | 'dark' = 'light'): Array<{ rel: string; href: string; crossOrigin: string | null }> {
+  return run_script_all(storage, data, root, scheme).filter((l) => l.rel !== 'preload');
+}
+
+// The same, with the pictures' preloads too.
+function run_script_all(storage: (() => unknown) | MapStorage, data: string | null = JSON.stringify(DATA), root = page_root(), scheme: 'light' | 'dark' = 'light'): Array<{ rel: string; href: string; crossOrigin: string | null; as?: string; fetchPriority?: string }> {
   const head: Array<{ rel: string; href: string; crossOrigin: string | null }> = [];
   const document = {
     documentElement: root,
@@ -45,7 +52,7 @@ function run_script(storage: (() => unknown) | MapStorage, data: string | null =
     createElement: () => ({ rel: '', href: '', crossOrigin: null }),
     head: { appendChild: (l: (typeof head)[number]) => head.push({ ...l }) },
   };
-  const scope = {} as { localStorage: unknown };
+  const scope: { matchMedia: (query: string) => { matches: boolean }; localStorage?: unknown } = { matchMedia: (query) => ({ matches: query === `(prefers-color-scheme: ${scheme})` }) };
   Object.defineProperty(scope, 'localStorage', { get: typeof storage === 'function' ? storage : () => storage });
   new Function('document', 'scope', `with (scope) { ${START_PRELOAD_SCRIPT} }`)(document, scope);
   return head;
@@ -82,21 +89,65 @@ describe('the start the page fetches early', () => {
     expect(links.every((l) => l.rel === 'modulepreload' && l.crossOrigin === '')).toBe(true);
   });
 
-  it('has the splash paint the first slide on a first start only', async () => {
-    const cases: Array<[Record<string, string>, string | undefined]> = [
-      [{}, 'intro'],
-      [{ has_seen_intro: 'true' }, undefined],
-      [{ is_logged_in: 'true', is_guest: '0' }, undefined],
-      [{ is_guest: '1' }, undefined],
+  it('has the splash paint the first slide on a first start and the tab bar on a signed-in one', async () => {
+    const tabs = DATA.pictures.tabs as string[];
+    const cases: Array<[Record<string, string>, string | undefined, string[]]> = [
+      [{}, 'intro', [DATA.pictures.intro as string]],
+      [{ has_seen_intro: 'true' }, undefined, []],
+      [{ is_logged_in: 'true', is_guest: '0' }, 'tabs', tabs],
+      [{ is_guest: '1' }, undefined, []],
     ];
-    for (const [stored, start] of cases) {
+    for (const [stored, start, pictures] of cases) {
       const storage = new MapStorage();
       await local_storage_kv(storage as unknown as Storage).multi_set(Object.entries(stored));
       const root = page_root();
-      run_script(storage, JSON.stringify(DATA), root);
+      const head = run_script_all(storage, JSON.stringify(DATA), root);
       expect(root.attributes.get('data-start')).toBe(start);
-      expect(root.style.props.get('--start-picture')).toBe(start ? `url("${DATA.pictures.intro}")` : undefined);
+      expect([...root.style.props.values()]).toEqual(pictures.map((p) => `url("${p}")`));
+      // asked for first, before the start's code, but for those the page carries
+      const fetched = pictures.filter((p) => !p.startsWith('data:'));
+      const n = fetched.length;
+      expect(head.slice(0, n).map((l) => [l.rel, l.as, l.fetchPriority, l.href])).toEqual(fetched.map((p) => ['preload', 'image', 'high', p]));
+      expect(head.slice(n).every((l) => l.rel === 'modulepreload')).toBe(true);
+      expect([...root.style.props.keys()]).toEqual(['--start-picture', '--start-picture-1'].slice(0, pictures.length));
     }
+  });
+
+  // The bar in the theme the boot will choose: the stored choice, "auto" by the device's scheme
+  // (neither light nor dark is night, as the boot has it); in the stored language's direction.
+  it.each([
+    [{}, 'light', false, true],
+    [{ kalvo_theme: 'kalvo-night' }, 'light', true, true],
+    [{ kalvo_theme: 'kalvo-day' }, 'dark', false, true],
+    [{ kalvo_theme: 'auto' }, 'dark', true, true],
+    [{ kalvo_theme: 'auto' }, 'light', false, true],
+    [{ kalvo_theme: 'something' }, 'dark', false, true],
+    [{ [LANGUAGE_KEY]: 'en-US' }, 'light', false, false],
+    [{ [LANGUAGE_KEY]: 'constructor', kalvo_theme: 'kalvo-night' }, 'light', true, true],
+  ] as const)('a signed-in start storing %j on a %s device: night %s, right to left %s', async (stored: Record<string, string>, scheme, night, rtl) => {
+    const storage = new MapStorage();
+    await local_storage_kv(storage as unknown as Storage).multi_set(Object.entries({ is_logged_in: 'true', ...stored }));
+    const root = page_root();
+    run_script(storage, JSON.stringify(DATA), root, scheme);
+    expect(root.attributes.get('data-start')).toBe('tabs');
+    expect(root.attributes.has('data-night')).toBe(night);
+    expect(root.attributes.has('data-rtl')).toBe(rtl);
+  });
+
+  // A right-to-left label's line is fixed; a left-to-right one's follows the stored size (the
+  // label is four under it) as the Latin font lays it out.
+  it.each([
+    ['fa-IR', undefined, undefined],
+    ['en-US', undefined, '12px'],
+    ['en-US', '18', '17px'],
+    ['en-US', 'big', '12px'],
+    ['en-US', '0', '12px'],
+  ])('the label line of a signed-in start in %s at a stored size of %s: %s', async (language, size, label) => {
+    const storage = new MapStorage();
+    await local_storage_kv(storage as unknown as Storage).multi_set(Object.entries({ is_logged_in: 'true', [LANGUAGE_KEY]: language, ...(size ? { font_size: size } : {}) }));
+    const root = page_root();
+    run_script(storage, JSON.stringify(DATA), root);
+    expect(root.style.props.get('--label')).toBe(label);
   });
 
   it('without storage, or without its data, fetches nothing and throws nothing', () => {
@@ -183,13 +234,14 @@ describe('the files of each start in a build', () => {
   const starts = { tabs: ['/app/Home.tsx'], intro: ['/app/Intro.tsx'], sign_in: ['/app/Login.tsx'] };
 
   it('takes what each start imports beyond the entry, once, under the base', () => {
-    const files = start_files(bundle, 'assets/index.js', ['/app/push.ts'], starts, { 'fa-IR': '/app/texts_fa.ts' }, '/base/', 'fa-IR', { intro: 'pictures/slide.svg?v=1' });
+    const files = start_files(bundle, 'assets/index.js', ['/app/push.ts'], starts, { 'fa-IR': '/app/texts_fa.ts' }, '/base/', 'fa-IR', { intro: 'pictures/slide.svg?v=1', tabs: ['pictures/a.svg', 'data:image/svg+xml,%3Csvg%2F%3E'] }, ['fa-IR']);
     expect(files).toEqual({
       always: ['/base/assets/push.js'],
       starts: { tabs: ['/base/assets/home.js', '/base/assets/home2.js', '/base/assets/shared.js'], intro: ['/base/assets/intro.js'], sign_in: ['/base/assets/login.js', '/base/assets/shared.js'] },
       texts: { 'fa-IR': '/base/assets/texts_fa.js' },
       default_language: 'fa-IR',
-      pictures: { intro: '/base/pictures/slide.svg?v=1' },
+      pictures: { intro: '/base/pictures/slide.svg?v=1', tabs: ['/base/pictures/a.svg', 'data:image/svg+xml,%3Csvg%2F%3E'] },
+      rtl: ['fa-IR'],
     });
   });
 

@@ -11,6 +11,9 @@ import { image_source } from '../../look/images';
 import { fetch_pictures } from '../../look/fetch_pictures';
 import { pulse_style } from '../../ui/animations/pulse';
 import type { StateView } from '../../state/root_reducer';
+import { TAB_ICONS } from './tab_icons';
+
+export { TAB_ICONS };
 
 export const BAR_HEIGHT = 55;
 export const ARC_RISE = 45;
@@ -22,7 +25,6 @@ const WINDOW_WIDTH = Dimensions.get('window').width;
 const UNREAD_RED = common_color('red') ?? '#FF0048';
 const UNREAD_PULSE = pulse_style(1, 1.3, 1000);
 
-export const TAB_ICONS: Readonly<Record<string, string>> = { Home: 'home', ChatList: 'chats', Awards: 'award', Games: 'game_icon', Store: 'shops' };
 
 export function tab_icon(name: string): string {
   return Object.hasOwn(TAB_ICONS, name) ? TAB_ICONS[name] : 'home';
