@@ -213,6 +213,13 @@ function telling_first_draw(m: { default: ScreenComponent }): { default: ScreenC
   return { default: FirstDrawn };
 }
 
+// A start's screen whose code could not come is the first screen all the same: the page's
+// splash, which waits for it, goes rather than hiding the retry until its limit.
+function FirstLoadFailed(props: { retry: () => void }): React.JSX.Element {
+  React.useEffect(() => first_screen_painted(), []);
+  return <LoadFailed retry={props.retry} />;
+}
+
 /**
  * Starts fetching a stack screen that is about to open (a room whose join is under way), so
  * its code is here when the navigator draws it; the navigator then draws the same component.
@@ -243,7 +250,7 @@ export function screen_component(entry: ScreenEntry): ScreenComponent {
   const held = loaded.get(entry);
   if (held) return held;
   const load = entry.load ?? (async () => ({ default: placeholder_component('Screen') }));
-  const component = first_use<Record<string, unknown>>(() => (is_start_screen(entry) ? load().then(telling_first_draw) : with_rest_texts(load)()), <LoadingView />, (retry) => <LoadFailed retry={retry} />);
+  const component = first_use<Record<string, unknown>>(() => (is_start_screen(entry) ? load().then(telling_first_draw) : with_rest_texts(load)()), <LoadingView />, (retry) => (is_start_screen(entry) ? <FirstLoadFailed retry={retry} /> : <LoadFailed retry={retry} />));
   loaded.set(entry, component);
   return component;
 }

@@ -15,7 +15,8 @@ import {
   reset_navigation_records,
 } from '../../../src/core/navigation/navigation_service';
 import { kv } from '../../../src/platform/kv';
-import { eager, logged_out_screens, register_screen } from '../../../src/core/navigation/screen_registry';
+import { eager, logged_out_screens, on_first_use, register_screen } from '../../../src/core/navigation/screen_registry';
+import { first_paint, hold_until_first_draw, reset_first_draw } from '../../../src/core/base/first_draw';
 import { flush, make_app_store, mount_navigator, route_names, settle } from './nav_kit';
 import { languages } from '../../../src/look/all_languages';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
@@ -174,6 +175,29 @@ describe('the navigation service', () => {
     // the same screen, kept since the start, now shown
     expect(document.querySelector('[data-testid="screen-ChatList"]')).toBe(chats);
     expect(hidden(chats)).toBe(false);
+  });
+
+  it("a start's screen whose code could not come tells the page it is on it, so the page's splash does not hide its retry", async () => {
+    const was = { Intro: logged_out_screens.Intro, Login: logged_out_screens.Login };
+    const failing = () => on_first_use(() => Promise.reject(new Error('offline')));
+    register_screen('logged_out', 'Intro', failing());
+    register_screen('logged_out', 'Login', failing());
+    try {
+      hold_until_first_draw(60000);
+      let painted = false;
+      void first_paint().then(() => (painted = true));
+      const store = make_app_store();
+      store.dispatch({ type: 'APP_INITIAL_LOADING', payload: false });
+      mount_navigator(store);
+      await settle(() => document.querySelector('[data-testid="load_failed"]') !== null);
+      expect(document.querySelector('[data-testid="load_failed"]')).not.toBeNull();
+      await settle(() => painted);
+      expect(painted).toBe(true);
+    } finally {
+      register_screen('logged_out', 'Intro', was.Intro);
+      register_screen('logged_out', 'Login', was.Login);
+      reset_first_draw();
+    }
   });
 
   it('with no_history no "history" key is written; with history kept the state is stored', async () => {
