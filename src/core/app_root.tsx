@@ -15,7 +15,7 @@ import { PassCodeGate } from './navigation/PassCodeGate';
 import { use_locked } from './navigation/lock_gate';
 import { GamePreloadHost } from './webview/GamePreloadHost';
 import { global_context } from './base/global_context';
-import { first_paint, first_screen_painted } from './base/first_draw';
+import { first_paint, first_screen_painted, splash_free } from './base/first_draw';
 import { keyboard_adjust } from '../platform/keyboard_mode';
 import { start_crash_reporter } from './crash_report';
 import { on_app_state_change, on_keyboard_change, on_network_change, splash_paints_screen } from '../platform/device';
@@ -166,9 +166,10 @@ export interface AppProps {
 }
 
 // A splash that paints the first screen's picture stays over it until that screen is painted
-// (its code may come a moment after the root): taken away at once it would blink.
+// (its code may come a moment after the root) and no cover hides what it paints: taken away at
+// once it would blink.
 function take_splash_away(): void {
-  if (splash_paints_screen()) void first_paint().then(() => quietly(() => ports.device.hide_splash()));
+  if (splash_paints_screen()) void first_paint().then(splash_free).then(() => quietly(() => ports.device.hide_splash()));
   else ports.device.hide_splash();
 }
 

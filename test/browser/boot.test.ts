@@ -1,5 +1,7 @@
 // The web app against the stand-in: a first start boots to the signed-out screens, the
 // stand-in's code signs in, and a reload boots straight into the signed-in tabs.
+import fs from 'node:fs';
+import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { LinkSandbox } from '../../sandbox/link_server.ts';
@@ -7,7 +9,7 @@ import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { SYNC_ROUTE } from '../../src/core/base/config.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
-import { open_page, whole_app_suite } from './harness.ts';
+import { open_page, shots_dir, whole_app_suite } from './harness.ts';
 import { back_to, open_settings, press_setting } from './account_page.ts';
 
 describe('booting the web app against the stand-in', () => {
@@ -187,7 +189,7 @@ describe('booting the web app against the stand-in', () => {
     ['a Persian account on a light device', '9121110001', 'light', {}, { night: false, rtl: true }],
     ['an English account that chose night', '9121110002', 'light', { kalvo_theme: 'kalvo-night' }, { night: true, rtl: false }],
     ['an account that follows a dark device', '9121110003', 'dark', { kalvo_theme: 'auto' }, { night: true, rtl: true }],
-  ] as const)('%s sees the tab bar while the scripts are on their way, then the app\'s own bar in its place', async (_who, phone, scheme, stored: Record<string, string>, look) => {
+  ] as const)('%s sees the tab bar while the scripts are on their way, then the app\'s own bar in its place', async (who, phone, scheme, stored: Record<string, string>, look) => {
     world_of(sb).add_account(`+98${phone}`, { profile: { date_of_birth: '1995-03-21' } });
     // the app's files worker would answer the reload from its cache, past the held scripts
     const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
@@ -226,6 +228,10 @@ describe('booting the web app against the stand-in', () => {
       return { night: root.hasAttribute('data-night'), rtl: root.hasAttribute('data-rtl'), fill: getComputedStyle(bar).backgroundColor, icons };
     });
     expect({ night: painted.night, rtl: painted.rtl }).toEqual(look);
+    const shots = shots_dir('boot');
+    fs.mkdirSync(shots, { recursive: true });
+    const shot_name = who.replace(/\W+/g, '-');
+    await page.screenshot({ path: path.join(shots, `${shot_name}-splash.png`) });
     release();
     // the bar stays over the drawn root until Home is painted: it does not blink away
     await page.getByTestId('kalvo-root').waitFor({ state: 'attached', timeout: 30000 });
@@ -234,6 +240,9 @@ describe('booting the web app against the stand-in', () => {
     home_go();
     await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
     await expect.poll(() => splash.count(), { timeout: 10000 }).toBe(0);
+    // the app's loading cover, which hides its bar, was gone before the page's bar went
+    expect(await page.getByTestId('loading-cover').count()).toBe(0);
+    await page.screenshot({ path: path.join(shots, `${shot_name}-home.png`) });
     const drawn = await page.evaluate(() => {
       const bar = document.querySelector('[data-testid="bottom-tab-bar"]')!;
       const tabs = [...bar.querySelectorAll('[role="tab"]')].sort((a, b) => a.getBoundingClientRect().x - b.getBoundingClientRect().x);

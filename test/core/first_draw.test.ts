@@ -1,7 +1,7 @@
 // Work held until the start's first screen is drawn: it waits while held, goes once drawn (or
 // once the limit passes), in order, and runs at once where nothing holds it.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { after_first_draw, first_draw, first_paint, first_screen_drawn, first_screen_painted, hold_until_first_draw, reset_first_draw, FIRST_DRAW_LIMIT_MS } from '../../src/core/base/first_draw';
+import { after_first_draw, first_draw, first_paint, first_screen_drawn, first_screen_painted, hold_splash, hold_until_first_draw, reset_first_draw, splash_free, FIRST_DRAW_LIMIT_MS } from '../../src/core/base/first_draw';
 
 afterEach(() => {
   reset_first_draw();
@@ -109,5 +109,31 @@ describe('work held until the first draw', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(await settled(painted)).toBe(true);
     });
+  });
+});
+
+describe("what keeps the page's splash up", () => {
+  it('is free at once with no hold, and only once every hold has let go (each once)', async () => {
+    await splash_free();
+    const first = hold_splash();
+    const second = hold_splash();
+    let free = false;
+    void splash_free().then(() => (free = true));
+    first();
+    first();
+    await Promise.resolve();
+    expect(free).toBe(false);
+    second();
+    await Promise.resolve();
+    expect(free).toBe(true);
+    // a later hold waits again
+    const third = hold_splash();
+    let again = false;
+    void splash_free().then(() => (again = true));
+    await Promise.resolve();
+    expect(again).toBe(false);
+    third();
+    await Promise.resolve();
+    expect(again).toBe(true);
   });
 });

@@ -103,8 +103,36 @@ export function first_screen_painted(): void {
   requestAnimationFrame(() => setTimeout(done, 0));
 }
 
+// What keeps the page's splash up once the first screen is painted: a cover over that screen
+// that does not draw what the splash shows (the loading cover over the tabs draws no tab bar).
+let splash_holds = 0;
+const splash_waiting = new Set<() => void>();
+
+/** Keeps the page's splash up until the answer is called (once). */
+export function hold_splash(): () => void {
+  splash_holds++;
+  let let_go = false;
+  return () => {
+    if (let_go) return;
+    let_go = true;
+    splash_holds--;
+    if (splash_holds > 0) return;
+    for (const run of splash_waiting) run();
+    splash_waiting.clear();
+  };
+}
+
+/** Resolves once nothing keeps the page's splash up. */
+export function splash_free(): Promise<void> {
+  if (splash_holds === 0) return Promise.resolve();
+  return new Promise((resolve) => void splash_waiting.add(resolve));
+}
+
 /** Back to nothing held (tests). */
 export function reset_first_draw(): void {
+  splash_holds = 0;
+  for (const run of splash_waiting) run();
+  splash_waiting.clear();
   if (limit !== undefined) clearTimeout(limit);
   limit = undefined;
   held = false;

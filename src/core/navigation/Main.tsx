@@ -7,6 +7,7 @@ import { View } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSelector } from 'react-redux';
 import { use_initial_action } from '../links/initial_action';
+import { hold_splash } from '../base/first_draw';
 import { MainTabs } from './MainTabs';
 import { nav_components } from './nav_components';
 import { custom_transition, stack_screen_options } from './screen_options';
@@ -24,6 +25,8 @@ export function shows_logged_in_stack(app: StateView['app']): boolean {
 
 export function LoadingCover(): React.JSX.Element {
   const Loading = nav_components.BriselLoading;
+  // it covers the tab bar too: the page's splash, which paints the bar, stays until it goes
+  React.useLayoutEffect(() => hold_splash(), []);
   return (
     <View testID="loading-cover" style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, zIndex: 10 }}>
       <Loading strip />
