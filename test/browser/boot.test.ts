@@ -1,7 +1,5 @@
 // The web app against the stand-in: a first start boots to the signed-out screens, the
 // stand-in's code signs in, and a reload boots straight into the signed-in tabs.
-import fs from 'node:fs';
-import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { LinkSandbox } from '../../sandbox/link_server.ts';
@@ -9,7 +7,7 @@ import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { SYNC_ROUTE } from '../../src/core/base/config.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
-import { open_page, shots_dir, whole_app_suite } from './harness.ts';
+import { open_page, save_shot, shots_dir, still, whole_app_suite } from './harness.ts';
 import { back_to, open_settings, press_setting } from './account_page.ts';
 
 describe('booting the web app against the stand-in', () => {
@@ -131,6 +129,18 @@ describe('booting the web app against the stand-in', () => {
     return release;
   }
 
+  // With a start screen's code held, the app draws beneath the splash (`beneath`, a test id); once
+  // the page has settled so, the splash's `part` still covers it: it does not blink away. Then the
+  // screen's code comes (`go`), and the splash goes once `screen` is drawn.
+  async function splash_stays_until_drawn(page: Page, part: string, beneath: string, go: () => void, screen: string): Promise<void> {
+    await page.getByTestId(beneath).first().waitFor({ state: 'attached', timeout: 30000 });
+    await still(page);
+    expect(await page.locator(`#splash ${part}`).isVisible()).toBe(true);
+    go();
+    await page.locator(`[data-testid="${screen}"]`).waitFor({ timeout: 30000 });
+    await expect.poll(() => page.locator('#splash').count(), { timeout: 10000 }).toBe(0);
+  }
+
   it.each(['light', 'dark'] as const)('a first start on a %s device sees the first slide\'s picture while the scripts are on their way, then the slide over it', async (scheme) => {
     const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
@@ -147,13 +157,8 @@ describe('booting the web app against the stand-in', () => {
     expect(frame.picture).toContain('/pictures/new/intro/intro_banner_slide_1.svg?v=');
     expect(await splash.locator('.logo').isVisible()).toBe(false);
     release();
-    // the picture stays over the drawn root until the slides are painted: it does not blink away
-    await page.getByTestId('kalvo-root').waitFor({ state: 'attached', timeout: 30000 });
-    await page.waitForTimeout(300);
-    expect(await splash.locator('.frame').isVisible()).toBe(true);
-    slides_go();
-    await page.locator('[data-testid="intro_skip"]').waitFor({ timeout: 30000 });
-    await expect.poll(() => splash.count(), { timeout: 10000 }).toBe(0);
+    // the picture stays over the slides' loading view until the slides are painted
+    await splash_stays_until_drawn(page, '.frame', 'brisel_loading', slides_go, 'intro_skip');
     // the slide's own picture lies where the page painted it, so nothing moves as the splash goes
     const slide = await page.locator('[data-testid="screen-Intro"] img').first().evaluate((e) => e.parentElement!.getBoundingClientRect().toJSON() as DOMRect);
     expect({ x: slide.x, y: slide.y, width: slide.width, height: Math.round(slide.height) }).toEqual({ x: frame.box.x, y: frame.box.y, width: frame.box.width, height: Math.round(frame.box.height) });
@@ -229,20 +234,14 @@ describe('booting the web app against the stand-in', () => {
     });
     expect({ night: painted.night, rtl: painted.rtl }).toEqual(look);
     const shots = shots_dir('boot');
-    fs.mkdirSync(shots, { recursive: true });
     const shot_name = who.replace(/\W+/g, '-');
-    await page.screenshot({ path: path.join(shots, `${shot_name}-splash.png`) });
+    await save_shot(page, shots, `${shot_name}-splash`);
     release();
-    // the bar stays over the drawn root until Home is painted: it does not blink away
-    await page.getByTestId('kalvo-root').waitFor({ state: 'attached', timeout: 30000 });
-    await page.waitForTimeout(300);
-    expect(await splash.locator('.bar').isVisible()).toBe(true);
-    home_go();
-    await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
-    await expect.poll(() => splash.count(), { timeout: 10000 }).toBe(0);
+    // the page's bar stays over the app's own, drawn beneath it, until Home is painted
+    await splash_stays_until_drawn(page, '.bar', 'bottom-tab-bar', home_go, 'screen-Home');
     // the app's loading cover, which hides its bar, was gone before the page's bar went
     expect(await page.getByTestId('loading-cover').count()).toBe(0);
-    await page.screenshot({ path: path.join(shots, `${shot_name}-home.png`) });
+    await save_shot(page, shots, `${shot_name}-home`);
     const drawn = await page.evaluate(() => {
       const bar = document.querySelector('[data-testid="bottom-tab-bar"]')!;
       const tabs = [...bar.querySelectorAll('[role="tab"]')].sort((a, b) => a.getBoundingClientRect().x - b.getBoundingClientRect().x);
