@@ -25,7 +25,6 @@ const WINDOW_WIDTH = Dimensions.get('window').width;
 const UNREAD_RED = common_color('red') ?? '#FF0048';
 const UNREAD_PULSE = pulse_style(1, 1.3, 1000);
 
-
 export function tab_icon(name: string): string {
   return Object.hasOwn(TAB_ICONS, name) ? TAB_ICONS[name] : 'home';
 }

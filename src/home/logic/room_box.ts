@@ -1,6 +1,7 @@
 // What a room card shows and what its tap does: the button label, the faces and counters, the
 // viewers and players, and the join rules that hand the join to the room session.
 import { catalogue, dispatch, entertainment_rooms, home_state, send_ab_event, track_event, tracker_send_event, type Rec } from './home_store';
+import { when_idle } from '../../platform/idle';
 import { ports } from '../../core/base/ports';
 import { round_num } from '../../core/base/utils';
 import type { JoinFlag } from './home_controller';
@@ -111,21 +112,12 @@ function viewer_join(item: Rec, facts: BoxFacts): unknown {
   return ports.rooms.join_to_room(item.conf_id, join_extras(item, facts), { type: 'HOME_SET_LOADING', payload: item.conf_id });
 }
 
-type IdleHost = { requestIdleCallback?: (run: () => void) => number; cancelIdleCallback?: (id: number) => void };
-
 /**
  * A card is shown: once the page is idle, what a join runs is fetched ahead of a tap (the rooms
  * do it once for all cards). Gives what stops the wait when the card goes first.
  */
 export function prepare_join_when_idle(): () => void {
-  const host = globalThis as IdleHost;
-  const prepare = () => void ports.rooms.prepare_join();
-  if (typeof host.requestIdleCallback === 'function' && typeof host.cancelIdleCallback === 'function') {
-    const id = host.requestIdleCallback(prepare);
-    return () => host.cancelIdleCallback?.(id);
-  }
-  const timer = setTimeout(prepare, 0);
-  return () => clearTimeout(timer);
+  return when_idle(() => void ports.rooms.prepare_join());
 }
 
 /** What a tap on a room card does; the result names the outcome for the caller and tests. */

@@ -2,6 +2,7 @@
 // start-up, screen views, the housekeeping's events), so each member loads its module on its
 // first call and the tasks load on the first action they take; only the token tables are here.
 import { GlobalConfig } from '../../core/base/config';
+import { when_idle } from '../../platform/idle';
 import { first_use_task } from '../../core/first_use_task';
 import type { AnalyticsPort, Tasks } from '../../core/base/ports';
 import { LOG_FILE_MESSAGE } from '../../core/base/log';
@@ -28,11 +29,7 @@ const LAZY: Partial<Record<keyof AnalyticsPort, [Loader, string]>> = {
 // screen is drawn); calls made before then wait, in their order.
 let idle: Promise<void> | null = null;
 function after_start(): Promise<void> {
-  idle ??= first_paint().then(() => new Promise((resolve) => {
-    const when_idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => unknown }).requestIdleCallback;
-    if (typeof when_idle === 'function') when_idle(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 0);
-  }));
+  idle ??= first_paint().then(() => new Promise((resolve) => void when_idle(resolve, 3000)));
   return idle;
 }
 
