@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { picture_files, picture_version } from './scripts/picture_files.ts';
+import { PICTURE_FOLDERS, picture_files, picture_version } from './scripts/picture_files.ts';
 import { image_files } from './src/look/image_table.ts';
 import { TAB_ICONS } from './src/core/navigation/tab_icons.ts';
 import { DEFAULT_LANGUAGE, language_infos } from './src/look/language_infos.ts';
@@ -221,13 +221,15 @@ const START_SCREENS = { tabs: FIRST_SCREEN, intro: [SIGNED_OUT_SCREENS[0]!], sig
 // The pictures the page paints in their places before the start's code has come: the first
 // slide's, fetched, and the tab bar's icons in the bar's order, carried in the page itself (a
 // few hundred bytes each), so the bar is painted with the page, not a round trip after it.
-const start_picture = (name: string) => `pictures/${image_files[name]}.svg?v=${picture_version(root)}`;
-const page_picture = (name: string) => `data:image/svg+xml,${encodeURIComponent(fs.readFileSync(path.join(root, 'app/resources/images', `${image_files[name]}.svg`), 'utf8'))}`;
+const PICTURES = PICTURE_FOLDERS[0];
+const PICTURES_VERSION = picture_version(root);
+const start_picture = (name: string) => `${PICTURES.url}/${image_files[name]}${PICTURES.ending}?v=${PICTURES_VERSION}`;
+const page_picture = (name: string) => `data:${PICTURES.type},${encodeURIComponent(fs.readFileSync(path.join(root, PICTURES.dir, `${image_files[name]}${PICTURES.ending}`), 'utf8'))}`;
 const START_PICTURES = { intro: start_picture('intro_banner_slide_1'), tabs: Object.values(TAB_ICONS).map(page_picture) };
 const RTL_LANGUAGES = Object.values(language_infos).filter((l) => l.is_rtl).map((l) => l.language);
 
 export default defineConfig({
-  plugins: [start_chunks(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, DEFAULT_LANGUAGE, START_PICTURES, RTL_LANGUAGES), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_without_test_stand_in(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root), app_files(), page_shells(root)],
+  plugins: [start_chunks(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, DEFAULT_LANGUAGE, START_PICTURES, RTL_LANGUAGES), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_without_test_stand_in(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root, PICTURES_VERSION), app_files(), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {

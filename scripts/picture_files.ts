@@ -50,11 +50,12 @@ export function file_for_address(dir: string, ending: string, address: string): 
   return rel.endsWith(ending) && file.startsWith(dir + path.sep) && fs.existsSync(file) ? file : null;
 }
 
-export function picture_files(root: string): Plugin {
+/** `version`: the set's version where the caller has worked it out already. */
+export function picture_files(root: string, version?: string): Plugin {
   return {
     name: 'picture-files',
     config() {
-      return { define: { __PICTURES_VERSION__: JSON.stringify(picture_version(root)) } };
+      return { define: { __PICTURES_VERSION__: JSON.stringify(version ?? picture_version(root)) } };
     },
     configureServer(server) {
       for (const folder of PICTURE_FOLDERS) {

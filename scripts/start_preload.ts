@@ -35,12 +35,11 @@ export const START_FILES_ID = 'start-files';
 // resolved as the boot does) and the stored language's direction (a left-to-right label's line
 // is the Latin font's at the stored size: an ascent and a descent of 0.935 and 0.25 of it, each
 // rounded as the browser lays them out). A picture the page does not carry is asked for before
-// the code, as the splash's style would name it only once the page is laid out. It also
-// watches the entry: when a file of
-// it was lost on the way the browser never asks for it again in this page, which would stay on
-// the splash, so the page loads once more (once in a row, with the mark the app's own start
-// uses; a start that reaches its screens takes the mark away; offline a load would fetch
-// nothing either).
+// the code, as the splash's style would name it only once the page is laid out. It also watches
+// the entry: when a file of it was lost on the way the browser never asks for it again in this
+// page, which would stay on the splash, so the page loads once more (once in a row, with the mark
+// the app's own start uses; a start that reaches its screens takes the mark away; offline a load
+// would fetch nothing either).
 export const START_PRELOAD_SCRIPT =
   "(function(){try{addEventListener('error',function(e){var t=e.target;if(t&&t.tagName=='SCRIPT'&&t.type=='module'&&navigator.onLine!==false)try{var m='kalvo.start_again';if(sessionStorage.getItem(m)==null){sessionStorage.setItem(m,'1');location.reload()}}catch(x){}},true)}catch(e){}" +
   "try{var s=localStorage,v=function(k){return s.getItem('kalvo.kv:'+k)},g=Number(v('is_guest')),d=JSON.parse(document.getElementById('start-files').textContent);" +
