@@ -3,13 +3,15 @@
 // - a chat of 100,000 stored messages tapped in the chat list, until its first screen of
 //   history is drawn, against the statement that reads its stored page, alone on the same
 //   database in a tab of its own;
-// - older pages of that chat, scrolled to, until drawn, against the same page read from the
-//   local table alone (each flick reads the next stored page ahead, so the older row that comes
-//   first is most often one the store already held: what the list takes to draw it);
+// - older pages of that chat, scrolled to, until drawn (each flick reads the next stored page
+//   ahead, so the older row that comes first is most often one the store already held: what the
+//   list takes to draw it);
 // - a fling towards the oldest rows (the list pushed to its end at every frame for a while):
 //   the longest wait for the next older row, whatever held it (the rows the store held running
-//   out and the next stored page's read, or a page landing and the list drawn again with it),
-//   against the same local read;
+//   out and the next stored page's read, or a page landing and the list drawn again with it);
+//   both against the same chat in a plain list paging from the same table in a tab of its own,
+//   scrolled and flung alike (a page read alone from the table is printed beside them: no list
+//   draws a row in less than a frame, so it is no floor for a drawn row);
 // - 1,000 messages the stand-in sends to an open chat at once, until the newest is drawn, and
 //   the longest task meanwhile.
 import fs from 'node:fs';
@@ -98,12 +100,76 @@ function watch(): void {
   new MutationObserver(() => w.look()).observe(document, { childList: true, subtree: true });
 }
 
+// A fling in the page: each frame the list goes to its end; every time an older row is drawn the
+// wait since the one before is kept (with the rows drawn, to show it went far).
+const fling_in_page = (el: Element, ms: number) => new Promise<{ gaps: number[]; rows: number }>((done) => {
+  const f = {
+    start: performance.now(),
+    last: performance.now(),
+    oldest: Infinity,
+    first: Infinity,
+    gaps: [] as number[],
+    oldest_drawn(): number {
+      return Math.min(...[...document.querySelectorAll('[data-testid^="message_container_"]')].map((e) => Number(e.getAttribute('data-testid')!.slice('message_container_'.length))).filter(Number.isFinite));
+    },
+    frame(): void {
+      const now = performance.now();
+      const o = f.oldest_drawn();
+      if (o < f.oldest) {
+        f.gaps.push(now - f.last);
+        f.last = now;
+        f.oldest = o;
+      }
+      if (now - f.start > ms) {
+        done({ gaps: f.gaps, rows: f.first - f.oldest });
+        return;
+      }
+      el.scrollTop = el.scrollHeight;
+      requestAnimationFrame(() => f.frame());
+    },
+  };
+  f.oldest = f.first = f.oldest_drawn();
+  f.frame();
+});
+
 const want = (page: Page, ids: string[]) => page.evaluate((list) => (window.bench_watch as unknown as { want(l: string[]): void }).want(list), ids);
 async function seen_at(page: Page, id: string, timeout = 60_000): Promise<number> {
   const h = await page.waitForFunction((i) => window.bench_watch?.seen[i], id, { timeout, polling: 20 });
   return (await h.jsonValue()) as number;
 }
 const row = (message_id: number) => `message_container_${message_id}`;
+
+// Older pages: the list scrolled to the oldest row shown, until the page past it is drawn, as
+// ms from the first flick in the page.
+async function older_pages_drawn(page: Page): Promise<number[]> {
+  const list = page.locator('[data-testid="chat_message_list"]');
+  const out: number[] = [];
+  for (let p = 0; p < OLDER_PAGES; p++) {
+    // the list settles at its oldest drawn row; a row older than it is what the scroll waits for
+    await page.waitForTimeout(500);
+    const oldest = await page.evaluate(() => Math.min(...[...document.querySelectorAll('[data-testid^="message_container_"]')].map((e) => Number(e.getAttribute('data-testid')!.slice('message_container_'.length))).filter(Number.isFinite)));
+    const asked = await page.evaluate((than) => {
+      window.bench_watch!.want_older(than);
+      return performance.now();
+    }, oldest);
+    // a person keeps flicking towards the oldest row until older ones come; the time runs
+    // from the first flick in the page (not from this side's round trip to make it)
+    let at = 0;
+    for (let tries = 0; at === 0; tries++) {
+      await list.evaluate((el) => {
+        if (window.bench_watch!.scrolled_at === 0) window.bench_watch!.scrolled_at = performance.now();
+        el.scrollTop = el.scrollHeight;
+      });
+      at = await page.evaluate(() => window.bench_watch!.older_at);
+      if (at === 0 && tries > 600) throw new Error(`no row older than ${oldest} was ever drawn`);
+      if (at === 0) await page.waitForTimeout(25);
+    }
+    const flicked = await page.evaluate(() => window.bench_watch!.scrolled_at);
+    // a row that came before the first flick (the list had not settled) counts from the ask
+    out.push(at - (flicked <= at ? flicked : asked));
+  }
+  return out;
+}
 
 async function in_new_tab<T>(context: BrowserContext, errors: string[], url: string, fn: (page: Page) => Promise<T>): Promise<T> {
   const page = await context.newPage();
@@ -164,6 +230,9 @@ export default async function chat_in_app_bench(): Promise<BenchResult[]> {
     const older_floor: number[] = [];
     const flings: number[] = [];
     let fling_rows = 0;
+    const plain_older: number[] = [];
+    const plain_flings: number[] = [];
+    let plain_rows = 0;
     const bursts: number[] = [];
     const burst_tasks: number[] = [];
     let burst_task_count = 0;
@@ -191,64 +260,10 @@ export default async function chat_in_app_bench(): Promise<BenchResult[]> {
         // wait is what follows it
         opened.push(Math.max(0, history - screen));
         from_tap.push(history - tap);
-        // older pages: scrolled to the oldest row shown, until the page past it is drawn
+        older.push(...(await older_pages_drawn(page)));
         const list = page.locator('[data-testid="chat_message_list"]');
-        for (let p = 0; p < OLDER_PAGES; p++) {
-          // the list settles at its oldest drawn row; a row older than it is what the scroll waits for
-          await page.waitForTimeout(500);
-          const oldest = await page.evaluate(() => Math.min(...[...document.querySelectorAll('[data-testid^="message_container_"]')].map((e) => Number(e.getAttribute('data-testid')!.slice('message_container_'.length))).filter(Number.isFinite)));
-          const asked = await page.evaluate((than) => {
-            window.bench_watch!.want_older(than);
-            return performance.now();
-          }, oldest);
-          // a person keeps flicking towards the oldest row until older ones come; the time runs
-          // from the first flick in the page (not from this side's round trip to make it)
-          let at = 0;
-          for (let tries = 0; at === 0; tries++) {
-            await list.evaluate((el) => {
-              if (window.bench_watch!.scrolled_at === 0) window.bench_watch!.scrolled_at = performance.now();
-              el.scrollTop = el.scrollHeight;
-            });
-            at = await page.evaluate(() => window.bench_watch!.older_at);
-            if (at === 0 && tries > 600) throw new Error(`no row older than ${oldest} was ever drawn`);
-            if (at === 0) await page.waitForTimeout(25);
-          }
-          const flicked = await page.evaluate(() => window.bench_watch!.scrolled_at);
-          // a row that came before the first flick (the list had not settled) counts from the ask
-          older.push(at - (flicked <= at ? flicked : asked));
-        }
-        // the fling: each frame the list goes to its end; every time an older row is drawn the
-        // wait since the one before is kept (with the rows drawn, to show it went far)
         await page.waitForTimeout(500);
-        const fling = await list.evaluate((el, ms) => new Promise<{ gaps: number[]; rows: number }>((done) => {
-          const f = {
-            start: performance.now(),
-            last: performance.now(),
-            oldest: Infinity,
-            first: Infinity,
-            gaps: [] as number[],
-            oldest_drawn(): number {
-              return Math.min(...[...document.querySelectorAll('[data-testid^="message_container_"]')].map((e) => Number(e.getAttribute('data-testid')!.slice('message_container_'.length))).filter(Number.isFinite));
-            },
-            frame(): void {
-              const now = performance.now();
-              const o = f.oldest_drawn();
-              if (o < f.oldest) {
-                f.gaps.push(now - f.last);
-                f.last = now;
-                f.oldest = o;
-              }
-              if (now - f.start > ms) {
-                done({ gaps: f.gaps, rows: f.first - f.oldest });
-                return;
-              }
-              el.scrollTop = el.scrollHeight;
-              requestAnimationFrame(() => f.frame());
-            },
-          };
-          f.oldest = f.first = f.oldest_drawn();
-          f.frame();
-        }), FLING_MS);
+        const fling = await list.evaluate(fling_in_page, FLING_MS);
         if (fling.gaps.length === 0) throw new Error('a fling drew no older row');
         flings.push(Math.max(...fling.gaps));
         fling_rows = Math.max(fling_rows, fling.rows);
@@ -265,6 +280,17 @@ export default async function chat_in_app_bench(): Promise<BenchResult[]> {
       });
       if ('error' in pages) throw new Error(`the local pages failed: ${pages.error}`);
       older_floor.push(...pages.ms);
+      // the fling's floor: a plain list of the same rows paging from the same table, flung alike
+      const plain = await in_new_tab(context, errors, seeder, async (page) => {
+        await page.waitForFunction(() => !!window.startbench);
+        await page.evaluate(([id, n, first, per]) => window.startbench.paged_list(id, n, first, per), [long.chat_id, newest, STORED_PAGE, SERVER_PAGE] as const);
+        plain_older.push(...(await older_pages_drawn(page)));
+        await page.waitForTimeout(500);
+        return page.locator('[data-testid="chat_message_list"]').evaluate(fling_in_page, FLING_MS);
+      });
+      if (plain.gaps.length === 0) throw new Error('the plain list\'s fling drew no older row');
+      plain_flings.push(Math.max(...plain.gaps));
+      plain_rows = Math.max(plain_rows, plain.rows);
     }
 
     // the burst: an open chat, the stand-in sends 1,000 messages at once (each run's stay)
@@ -295,13 +321,13 @@ export default async function chat_in_app_bench(): Promise<BenchResult[]> {
     if (errors.length > 0) throw new Error(`the pages threw: ${errors.join('; ')}`);
     const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join('/');
     process.stdout.write(`chat in app bench: a chat of ${LONG} tapped, first screen of history drawn ${list(from_tap)} ms after the tap, ${list(opened)} ms after the chat's screen; its stored page's statement alone ${list(statement)} ms\n`);
-    process.stdout.write(`chat in app bench: an older page scrolled to, drawn ${list(older)} ms; the same page read from the local table ${list(older_floor)} ms\n`);
-    process.stdout.write(`chat in app bench: flung towards the oldest rows for ${FLING_MS / 1000} s (up to ${fling_rows} rows), the longest wait for the next older row ${list(flings)} ms\n`);
+    process.stdout.write(`chat in app bench: an older page scrolled to, drawn ${list(older)} ms; in a plain list paging from the table ${list(plain_older)} ms; the same page read from the local table alone ${list(older_floor)} ms\n`);
+    process.stdout.write(`chat in app bench: flung towards the oldest rows for ${FLING_MS / 1000} s (up to ${fling_rows} rows), the longest wait for the next older row ${list(flings)} ms; a plain list paging from the table (up to ${plain_rows} rows) ${list(plain_flings)} ms\n`);
     process.stdout.write(`chat in app bench: ${BURST} messages sent at once, newest drawn ${list(bursts)} ms after; longest task ${list(burst_tasks)} ms (at most ${burst_task_count} long tasks)\n`);
     return [
       ratio(`chat in app: a chat of ${LONG} stored messages tapped, its first screen of history drawn after the chat's screen vs its stored page's statement alone`, median(opened), median(statement), 2),
-      ratio('chat in app: an older page scrolled to until drawn vs the same page read from the local table', median(older), median(older_floor), 3),
-      ratio('chat in app: flung towards the oldest rows, the longest wait for the next older row vs the same page read from the local table', median(flings), median(older_floor), 3),
+      ratio('chat in app: an older page scrolled to until drawn vs a plain list paging from the local table', median(older), median(plain_older), 1.5),
+      ratio('chat in app: flung towards the oldest rows, the longest wait for the next older row vs a plain list paging from the local table', median(flings), median(plain_flings), 1.5),
       at_most(`chat in app: ${BURST} messages the stand-in sends at once, until the newest is drawn`, median(bursts), 1000, 'ms'),
       at_most(`chat in app: the longest task while ${BURST} sent messages are drawn`, median(burst_tasks), 100, 'ms'),
     ];

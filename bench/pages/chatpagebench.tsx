@@ -6,7 +6,7 @@
 // chats in turn and closes them.
 import React from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { FlatList, Text, View } from 'react-native';
+import { FlatList, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
 import { set_look_store } from '../../src/look/app_look';
@@ -15,6 +15,7 @@ import { ChatContainer } from '../../src/chat/page/ChatContainer';
 import { messages_reducer } from '../../src/state/messages';
 import { messages_list_selector, is_label, type ListRow } from '../../src/chat/page/messages_list_selector';
 import { frames, measure_scroll } from './scroll_measure';
+import { PlainBubble } from './plain_bubble';
 
 type Rec = Record<string, any>;
 const now = Math.floor(Date.now() / 1000);
@@ -54,14 +55,7 @@ function make_store(n: number) {
 
 function PlainRow({ item }: { item: ListRow }): React.JSX.Element {
   if (is_label(item)) return <Text style={{ alignSelf: 'center', padding: 6 }}>{item}</Text>;
-  const mine = item.sender_id === 1;
-  const t = new Date(Number(item.date) * 1000);
-  return (
-    <View style={{ alignSelf: mine ? 'flex-end' : 'flex-start', maxWidth: 300, margin: 4, padding: 8, borderRadius: 10, backgroundColor: mine ? '#dcf8c6' : '#fff' }}>
-      <Text>{String(item.body)}</Text>
-      <Text style={{ fontSize: 10, alignSelf: 'flex-end' }}>{`${t.getHours()}:${String(t.getMinutes()).padStart(2, '0')}`}</Text>
-    </View>
-  );
+  return <PlainBubble mine={item.sender_id === 1} body={item.body} date={item.date} />;
 }
 
 function PlainList({ store }: { store: ReturnType<typeof make_store> }): React.JSX.Element {

@@ -1,0 +1,48 @@
+// The chat bench's floor for a fling: a long chat's stored rows in a plain inverted `FlatList`
+// (the library's defaults, a bubble of the same text and time per row), read from the local
+// table the way a list that pages from it must: its newest stored page first, then a page older
+// than the oldest held each time the list nears its end. No store, no server, nothing of the app.
+import React from 'react';
+import { AppRegistry, FlatList } from 'react-native';
+import { executeDB, is_db_failure, open_database } from '../../src/link/db/execute_db';
+import { PlainBubble } from './plain_bubble';
+
+type Row = Record<string, unknown>;
+const OLDER_SQL = 'SELECT * FROM messages WHERE chat_id = ? AND message_id < ? AND (is_replied_result = 0 OR is_replied_result IS NULL) ORDER BY message_id DESC LIMIT ?';
+
+function PagedList({ chat_id, newest, first, page }: { chat_id: string; newest: number; first: number; page: number }): React.JSX.Element {
+  const [rows, set_rows] = React.useState<Row[]>([]);
+  const asked = React.useRef(new Set<number>());
+  const older = React.useCallback(
+    (than: number, length: number) => {
+      if (asked.current.has(than)) return;
+      asked.current.add(than);
+      void executeDB(OLDER_SQL, [chat_id, than, length], true).then((r) => {
+        if (!is_db_failure(r) && r.rows.length > 0) set_rows((held) => [...held, ...r.rows.raw]);
+      });
+    },
+    [chat_id],
+  );
+  React.useEffect(() => older(newest + 1, first), [older, newest, first]);
+  const on_end = React.useCallback(() => {
+    const last = rows[rows.length - 1];
+    if (last) older(Number(last.message_id), page);
+  }, [rows, older, page]);
+  return <FlatList testID="chat_message_list" data={rows} inverted keyExtractor={(r) => String(r.local_id)} renderItem={({ item }) => <PlainBubble mine={Number(item.self) === 1} body={item.body} date={item.date} testID={`message_container_${String(item.message_id)}`} />} onEndReached={on_end} />;
+}
+
+/** Opens the database and draws the chat's newest `first` stored rows; resolves once the newest is in the document. */
+export async function draw_paged_list(chat_id: string, newest: number, first: number, page: number): Promise<void> {
+  await open_database();
+  const root = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
+  await new Promise<void>((resolve) => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector(`[data-testid="message_container_${newest}"]`)) return;
+      seen.disconnect();
+      resolve();
+    });
+    seen.observe(document, { childList: true, subtree: true });
+    AppRegistry.registerComponent('fling_floor', () => () => <PagedList chat_id={chat_id} newest={newest} first={first} page={page} />);
+    AppRegistry.runApplication('fling_floor', { rootTag: root });
+  });
+}
