@@ -1,14 +1,15 @@
-// The chat bench's floor for a fling: a long chat's stored rows in a plain inverted `FlatList`
-// (the library's defaults, a bubble of the same text and time per row), read from the local
-// table the way a list that pages from it must: its newest stored page first, then a page older
-// than the oldest held each time the list nears its end. No store, no server, nothing of the app.
+// The chat bench's floor for older pages and a fling: a long chat's stored rows in a plain
+// inverted `FlatList` (the library's defaults, a bubble of the same text and time per row), read
+// from the local table with the app's own statement the way a list that pages from it must: its
+// newest stored page first, then a page older than the oldest held each time the list nears its
+// end. No store, no server, nothing of the app but its database access.
 import React from 'react';
 import { AppRegistry, FlatList } from 'react-native';
 import { executeDB, is_db_failure, open_database } from '../../src/link/db/execute_db';
+import { db_queries } from '../../src/link/db/db_queries';
 import { PlainBubble } from './plain_bubble';
 
 type Row = Record<string, unknown>;
-const OLDER_SQL = 'SELECT * FROM messages WHERE chat_id = ? AND message_id < ? AND (is_replied_result = 0 OR is_replied_result IS NULL) ORDER BY message_id DESC LIMIT ?';
 
 function PagedList({ chat_id, newest, first, page }: { chat_id: string; newest: number; first: number; page: number }): React.JSX.Element {
   const [rows, set_rows] = React.useState<Row[]>([]);
@@ -17,7 +18,7 @@ function PagedList({ chat_id, newest, first, page }: { chat_id: string; newest: 
     (than: number, length: number) => {
       if (asked.current.has(than)) return;
       asked.current.add(than);
-      void executeDB(OLDER_SQL, [chat_id, than, length], true).then((r) => {
+      void executeDB(db_queries.GET_OLDER_MESSAGES_BY_CHAT_ID, [chat_id, than, length], true).then((r) => {
         if (!is_db_failure(r) && r.rows.length > 0) set_rows((held) => [...held, ...r.rows.raw]);
       });
     },

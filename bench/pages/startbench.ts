@@ -2,7 +2,7 @@
 // a signed-in session with the app's own code, and, as the start-up's baseline, opens that
 // database and reads the chat list's rows with the app's query, drawing nothing.
 import { close_database, executeDB, is_db_failure, open_database } from '../../src/link/db/execute_db';
-import { CHAT_INSERT_COLUMNS, MESSAGE_INSERT_COLUMNS } from '../../src/link/db/db_queries';
+import { CHAT_INSERT_COLUMNS, MESSAGE_INSERT_COLUMNS, db_queries } from '../../src/link/db/db_queries';
 import { USER_INSERT_COLUMNS } from '../../src/link/db/db_queries_more';
 import { kv } from '../../src/platform/kv';
 import { secure_store } from '../../src/platform/secure_store';
@@ -112,7 +112,6 @@ async function statement(chat_id: string, length: number): Promise<{ rows: numbe
 }
 
 // Pages of a chat older than `anchor`, each read from the local table alone, one after another.
-const OLDER_SQL = 'SELECT * FROM messages WHERE chat_id = ? AND message_id < ? AND (is_replied_result = 0 OR is_replied_result IS NULL) ORDER BY message_id DESC LIMIT ?';
 async function older_pages(chat_id: string, anchor: number, length: number, count: number): Promise<{ ms: number[] } | { error: string }> {
   try {
     await open_database();
@@ -121,7 +120,7 @@ async function older_pages(chat_id: string, anchor: number, length: number, coun
     let at = anchor;
     for (let p = 0; p < count; p++) {
       const t0 = performance.now();
-      const r = await executeDB(OLDER_SQL, [chat_id, at, length], true);
+      const r = await executeDB(db_queries.GET_OLDER_MESSAGES_BY_CHAT_ID, [chat_id, at, length], true);
       ms.push(performance.now() - t0);
       if (is_db_failure(r) || r.rows.length !== length) return { error: `page ${p} read ${is_db_failure(r) ? 'nothing' : r.rows.length}` };
       at = Number(r.rows.raw[r.rows.length - 1]!.message_id);

@@ -3,7 +3,6 @@
 // start loads only the tables of the language it shows.
 import { load_chunk } from '../core/base/load_chunk';
 import type { AlertTable, TextTable } from './text_types';
-
 import { DEFAULT_LANGUAGE, language_infos, type LanguageCode, type LanguageInfo } from './language_infos';
 
 export { DEFAULT_LANGUAGE, language_infos, type LanguageCode, type LanguageInfo };
