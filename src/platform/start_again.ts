@@ -4,4 +4,8 @@ export function start_again(): boolean {
   return false;
 }
 
+export function load_again(): boolean {
+  return false;
+}
+
 export function start_went_through(): void {}

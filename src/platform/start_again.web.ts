@@ -5,10 +5,12 @@
 /** Kept in step with the page's head script, which starts the page again the same way. */
 export const START_AGAIN_MARK = 'kalvo.start_again';
 
+// offline a load would fetch nothing either, and the page would be the browser's own error
+const reachable = () => typeof window !== 'undefined' && window.navigator?.onLine !== false;
+
 /** Loads the page again unless the last start already did; true when it does. */
 export function start_again(): boolean {
-  // offline the load would fetch nothing either, and the page would be the browser's own error
-  if (typeof window === 'undefined' || window.navigator?.onLine === false) return false;
+  if (!reachable()) return false;
   try {
     if (window.sessionStorage.getItem(START_AGAIN_MARK) !== null) return false;
     window.sessionStorage.setItem(START_AGAIN_MARK, '1');
@@ -16,6 +18,17 @@ export function start_again(): boolean {
     // a page that remembers nothing across the load could loop: it stays as it is
     return false;
   }
+  window.location.reload();
+  return true;
+}
+
+/**
+ * A person asks again for a start's file the page has failed to fetch (the page asks for it
+ * ahead, so a retry in this page would fail again): the page loads once more. Not in a row on
+ * its own, as only a press asks; false where a load could bring nothing.
+ */
+export function load_again(): boolean {
+  if (!reachable()) return false;
   window.location.reload();
   return true;
 }

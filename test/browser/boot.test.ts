@@ -7,6 +7,7 @@ import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { SYNC_ROUTE } from '../../src/core/base/config.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
+import { tokens_en } from '../../src/look/tokens_en.ts';
 import { open_page, save_shot, shots_dir, still, whole_app_suite } from './harness.ts';
 import { back_to, open_settings, press_setting } from './account_page.ts';
 
@@ -187,6 +188,24 @@ describe('booting the web app against the stand-in', () => {
     await expect.poll(() => splash.count(), { timeout: 10000 }).toBe(0);
     await context.close();
   }, 120000);
+  // Signed in on a new number (with English chosen in the settings where asked), at rest on Home.
+  async function signed_in(page: Page, phone: string, english: boolean): Promise<void> {
+    world_of(sb).add_account(`+98${phone}`, { profile: { date_of_birth: '1995-03-21' } });
+    await page.goto(app.url);
+    await sign_in(page, phone);
+    await page.locator('[data-testid="PASSWORD_CHARACTER_LIMITATION"]').fill('a-first-password', { timeout: 20000 });
+    await page.locator('[data-testid="LOGIN_TO_KALVO"]').click();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
+    if (english) {
+      await open_settings(page, 'fa');
+      await press_setting(page, 'language');
+      await page.getByRole('radio', { name: 'English', exact: true }).click();
+      await page.getByTestId('en-US_language_container_true').waitFor({ timeout: 20000 });
+      await back_to(page, 'screen-Home');
+    }
+    await settled(page);
+  }
+
   // A signed-in start paints the tab bar before the app's code has come, in the theme and
   // direction the app then draws it in, and keeps it until Home is drawn over it; the app's bar
   // lies where the page painted it, so nothing moves as the splash goes.
@@ -195,7 +214,6 @@ describe('booting the web app against the stand-in', () => {
     ['an English account that chose night', '9121110002', 'light', { kalvo_theme: 'kalvo-night' }, { night: true, rtl: false }],
     ['an account that follows a dark device', '9121110003', 'dark', { kalvo_theme: 'auto' }, { night: true, rtl: true }],
   ] as const)('%s sees the tab bar while the scripts are on their way, then the app\'s own bar in its place', async (who, phone, scheme, stored: Record<string, string>, look) => {
-    world_of(sb).add_account(`+98${phone}`, { profile: { date_of_birth: '1995-03-21' } });
     // the app's files worker would answer the reload from its cache, past the held scripts
     const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
     // the person's earlier choices, as the app stored them on this device
@@ -203,20 +221,7 @@ describe('booting the web app against the stand-in', () => {
       for (const [k, v] of Object.entries(values)) if (localStorage.getItem(`kalvo.kv:${k}`) === null) localStorage.setItem(`kalvo.kv:${k}`, v);
     }, stored);
     const page = await context.newPage();
-    await page.goto(app.url);
-    await sign_in(page, phone);
-    await page.locator('[data-testid="PASSWORD_CHARACTER_LIMITATION"]').fill('a-first-password', { timeout: 20000 });
-    await page.locator('[data-testid="LOGIN_TO_KALVO"]').click();
-    await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
-    if (!look.rtl) {
-      // English, chosen in the settings
-      await open_settings(page, 'fa');
-      await press_setting(page, 'language');
-      await page.getByRole('radio', { name: 'English', exact: true }).click();
-      await page.getByTestId('en-US_language_container_true').waitFor({ timeout: 20000 });
-      await back_to(page, 'screen-Home');
-    }
-    await settled(page);
+    await signed_in(page, phone, !look.rtl);
 
     let home_go = () => undefined as void;
     const home = new Promise<void>((r) => (home_go = r));
@@ -262,6 +267,33 @@ describe('booting the web app against the stand-in', () => {
     // in the app's own colours: the bar's fill, and each icon's tint (the first tab's lit)
     expect([painted.fill, ...painted.icons.map((i) => i.tint)]).toEqual([drawn.fill, ...drawn.icons.map((i) => i.tint)]);
     expect(new Set(drawn.icons.map((i) => i.tint)).size).toBe(2);
+    await context.close();
+  }, 180000);
+
+  // Home's code does not come on a signed-in start: the page's bar goes as the retry is drawn
+  // (it does not hide it for its limit), and the retry opens Home once the code comes (the
+  // browser keeps the file the page asked for ahead as failed, so the retry loads the page again).
+  it.each([
+    ['a Persian account on a light device', '9121110004', 'light', {}, false],
+    ['an English account that chose night', '9121110005', 'light', { kalvo_theme: 'kalvo-night' }, true],
+  ] as const)('%s whose Home code is lost sees the retry at once, and Home after it', async (who, phone, scheme, stored: Record<string, string>, english) => {
+    const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+    await context.addInitScript((values) => {
+      for (const [k, v] of Object.entries(values)) if (localStorage.getItem(`kalvo.kv:${k}`) === null) localStorage.setItem(`kalvo.kv:${k}`, v);
+    }, stored);
+    const page = await context.newPage();
+    await signed_in(page, phone, english);
+    let lost = true;
+    await page.route(/\/assets\/Home-[^/]*\.js$/, (route) => (lost ? route.abort('internetdisconnected') : route.fallback()));
+    await page.reload();
+    const retry = page.getByTestId('load_failed_retry');
+    await retry.waitFor({ timeout: 20000 });
+    await expect.poll(() => page.locator('#splash').count(), { timeout: 3000 }).toBe(0);
+    expect(await retry.getAttribute('aria-label')).toBe(english ? tokens_en.TRY_AGAIN : tokens_fa.TRY_AGAIN);
+    await save_shot(page, shots_dir('boot'), `${who.replace(/\W+/g, '-')}-home-lost`);
+    lost = false;
+    await retry.click();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
     await context.close();
   }, 180000);
 

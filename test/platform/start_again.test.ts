@@ -1,7 +1,8 @@
 // The page loading once more for a start whose own files were lost: once in a row, and never
-// where the load could bring nothing (offline) or could not be counted (no session storage).
+// where the load could bring nothing (offline) or could not be counted (no session storage); and
+// once more at each press of a retry for a start file the page has failed to fetch.
 import { afterEach, describe, expect, it } from 'vitest';
-import { START_AGAIN_MARK, start_again, start_went_through } from '../../src/platform/start_again.web';
+import { START_AGAIN_MARK, load_again, start_again, start_went_through } from '../../src/platform/start_again.web';
 
 function page(options: { online?: boolean; storage?: boolean } = {}) {
   const kept = new Map<string, string>();
@@ -48,5 +49,15 @@ describe('starting the page again', () => {
     expect(start_again()).toBe(false);
     expect(reloads).toHaveLength(0);
     expect(() => start_went_through()).not.toThrow();
+  });
+
+  it('a press to load a failed start file again loads the page each time, also right after a start again, but not offline', () => {
+    const { reloads } = page();
+    expect(start_again()).toBe(true);
+    expect(load_again()).toBe(true);
+    expect(load_again()).toBe(true);
+    expect(reloads).toHaveLength(3);
+    page({ online: false });
+    expect(load_again()).toBe(false);
   });
 });

@@ -10,6 +10,7 @@ import { ROOM_SCREEN } from '../base/ports';
 import { after_first_draw, first_screen_painted } from '../base/first_draw';
 import { first_use } from '../../ui/first_use';
 import { LoadFailed } from '../../ui/LoadFailed';
+import { load_again } from '../../platform/start_again';
 import { with_rest_texts } from '../../look/texts';
 
 export type ScreenComponent = React.ComponentType<any>;
@@ -214,10 +215,12 @@ function telling_first_draw(m: { default: ScreenComponent }): { default: ScreenC
 }
 
 // A start's screen whose code could not come is the first screen all the same: the page's
-// splash, which waits for it, goes rather than hiding the retry until its limit.
+// splash, which waits for it, goes rather than hiding the retry until its limit. Its code is a
+// file the page asked for ahead, which the browser keeps as failed for the page's life, so the
+// retry loads the page again (asking in this page only where no load could bring it).
 function FirstLoadFailed(props: { retry: () => void }): React.JSX.Element {
   React.useEffect(() => first_screen_painted(), []);
-  return <LoadFailed retry={props.retry} />;
+  return <LoadFailed retry={() => void (load_again() || props.retry())} />;
 }
 
 /**
