@@ -1,7 +1,7 @@
 // The web app against the stand-in: a first start boots to the signed-out screens, the
 // stand-in's code signs in, and a reload boots straight into the signed-in tabs.
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
@@ -206,6 +206,16 @@ describe('booting the web app against the stand-in', () => {
     await settled(page);
   }
 
+  // A phone in the given scheme with the person's earlier choices stored as the app stores them.
+  // The app's files worker is blocked: it would answer a reload from its cache, past what a walk holds or loses.
+  async function phone_with(scheme: 'light' | 'dark', stored: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
+    const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+    await context.addInitScript((values) => {
+      for (const [k, v] of Object.entries(values)) if (localStorage.getItem(`kalvo.kv:${k}`) === null) localStorage.setItem(`kalvo.kv:${k}`, v);
+    }, stored);
+    return { context, page: await context.newPage() };
+  }
+
   // A signed-in start paints the tab bar before the app's code has come, in the theme and
   // direction the app then draws it in, and keeps it until Home is drawn over it; the app's bar
   // lies where the page painted it, so nothing moves as the splash goes.
@@ -214,13 +224,7 @@ describe('booting the web app against the stand-in', () => {
     ['an English account that chose night', '9121110002', 'light', { kalvo_theme: 'kalvo-night' }, { night: true, rtl: false }],
     ['an account that follows a dark device', '9121110003', 'dark', { kalvo_theme: 'auto' }, { night: true, rtl: true }],
   ] as const)('%s sees the tab bar while the scripts are on their way, then the app\'s own bar in its place', async (who, phone, scheme, stored: Record<string, string>, look) => {
-    // the app's files worker would answer the reload from its cache, past the held scripts
-    const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
-    // the person's earlier choices, as the app stored them on this device
-    await context.addInitScript((values) => {
-      for (const [k, v] of Object.entries(values)) if (localStorage.getItem(`kalvo.kv:${k}`) === null) localStorage.setItem(`kalvo.kv:${k}`, v);
-    }, stored);
-    const page = await context.newPage();
+    const { context, page } = await phone_with(scheme, stored);
     await signed_in(page, phone, !look.rtl);
 
     let home_go = () => undefined as void;
@@ -277,11 +281,7 @@ describe('booting the web app against the stand-in', () => {
     ['a Persian account on a light device', '9121110004', 'light', {}, false],
     ['an English account that chose night', '9121110005', 'light', { kalvo_theme: 'kalvo-night' }, true],
   ] as const)('%s whose Home code is lost sees the retry at once, and Home after it', async (who, phone, scheme, stored: Record<string, string>, english) => {
-    const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
-    await context.addInitScript((values) => {
-      for (const [k, v] of Object.entries(values)) if (localStorage.getItem(`kalvo.kv:${k}`) === null) localStorage.setItem(`kalvo.kv:${k}`, v);
-    }, stored);
-    const page = await context.newPage();
+    const { context, page } = await phone_with(scheme, stored);
     await signed_in(page, phone, english);
     let lost = true;
     await page.route(/\/assets\/Home-[^/]*\.js$/, (route) => (lost ? route.abort('internetdisconnected') : route.fallback()));
