@@ -247,10 +247,24 @@ export default async function chat_in_app_bench(): Promise<BenchResult[]> {
       await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 30_000 });
       await page.waitForTimeout(1500);
     });
+    // BENCH_PROFILE=<folder>: the first app tap's JavaScript profile is left there, to see where it goes
+    let profiled = !process.env.BENCH_PROFILE;
     const tapped = async (page: Page, selector: string) => {
       await want(page, [row(first_screen)]);
+      const cdp = !profiled && selector.startsWith('[data-testid="chat_row_') ? await page.context().newCDPSession(page) : null;
+      if (cdp) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
       await page.click(selector);
       const history = await seen_at(page, row(first_screen));
+      if (cdp) {
+        profiled = true;
+        const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+        fs.mkdirSync(process.env.BENCH_PROFILE!, { recursive: true });
+        fs.writeFileSync(path.join(process.env.BENCH_PROFILE!, 'chat_tap.cpuprofile'), JSON.stringify(profile));
+      }
       return history - (await page.evaluate(() => window.bench_watch!.tap));
     };
     const fling = async (page: Page) => {

@@ -7,6 +7,8 @@
 // for a burst, the link, the queue and the database included, is chat_in_app's); and the heap with
 // the chat list's rows alone against the heap after 10 and 20 chats of 500 messages were opened
 // and closed in turn.
+import fs from 'node:fs';
+import path from 'node:path';
 import { median, ratio, ratio_of_runs, type BenchResult } from './harness.ts';
 import { on_bench_page } from './bench_page.ts';
 import { long_scroll_goals, print_scrolls, side_by_side, type Scroll } from './scroll_beside.ts';
@@ -28,6 +30,21 @@ export default async function chat_page_bench(): Promise<BenchResult[]> {
       return r;
     };
     const burst = (kind: 'chat' | 'plain', per: number) => page.evaluate(([k, n, c, p]) => (window as any).chatpagebench.burst(k, n, c, p), [kind, 50, BURST, per] as const) as Promise<number>;
+    if (process.env.BENCH_PROFILE) {
+      // BENCH_PROFILE=<folder>: a profile of one scroll of the chat page at CPU x4, to see where it goes
+      await scroll('chat');
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWED });
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+      await cdp.send('Profiler.start');
+      await scroll('chat');
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      fs.mkdirSync(process.env.BENCH_PROFILE, { recursive: true });
+      fs.writeFileSync(path.join(process.env.BENCH_PROFILE, 'chat_scroll.cpuprofile'), JSON.stringify(profile));
+      if (process.env.BENCH_PROFILE_ONLY) return [];
+    }
     const { subject: chat, plain } = await side_by_side(RUNS, () => scroll('chat'), () => scroll('plain'));
     const cpu = await page.context().newCDPSession(page);
     await cpu.send('Emulation.setCPUThrottlingRate', { rate: SLOWED });
