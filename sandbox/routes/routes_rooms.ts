@@ -67,6 +67,8 @@ function game_type_of(rooms: RoomsWorld, v: unknown): number | null {
 
 function join_reply(ctx: Ctx, room: WorldRoom): RouteReply {
   if (!room.kicked.has(ctx.me.id)) ctx.rooms.enter(room, ctx.me.id, ctx.me.first_name);
+  // every join is a new media connection: the one in use before may have been dropped for it
+  ctx.rooms.new_media_token(room, ctx.me.id);
   return ok({
     ...ctx.rooms.info(room, ctx.me.id),
     conference_chat_id: room.chat_id,

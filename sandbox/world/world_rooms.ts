@@ -161,6 +161,8 @@ export class RoomsWorld {
   language_of: (user_id: number) => 'fa' | 'en' = () => 'fa';
   private next_conf_id = 4001;
   private next_record_id = 1;
+  /** The media token each person holds in a room, and the role it was made for, by "conf_id:user_id". */
+  private readonly media_grants = new Map<string, { token: string; role: number }>();
 
   add_room(fields: Partial<Omit<WorldRoom, 'participants' | 'raised_hands' | 'members' | 'kicked' | 'ready' | 'invitations' | 'expired_invitations'>> & { creator: number }): WorldRoom {
     const conf_id = fields.conf_id ?? this.next_conf_id++;
@@ -221,7 +223,13 @@ export class RoomsWorld {
     return participant;
   }
 
+  /** A join (or rejoin) is a new media connection: it gets a token of its own, which the room info polls then keep. */
+  new_media_token(room: WorldRoom, user_id: number): void {
+    this.media_grants.delete(`${room.conf_id}:${user_id}`);
+  }
+
   leave(room: WorldRoom, user_id: number): void {
+    this.media_grants.delete(`${room.conf_id}:${user_id}`);
     room.participants.delete(user_id);
     room.raised_hands.delete(user_id);
     room.ready.delete(user_id);
@@ -235,7 +243,11 @@ export class RoomsWorld {
 
   private media_fields(room: WorldRoom, user_id: number, participant: RoomParticipant | undefined): Record<string, unknown> {
     const role = participant?.role ?? 1;
-    const token = media_token(room.conf_id, user_id, role);
+    // the token of the person's last join, while the role it was made for holds; a new role brings a new one, as servers may
+    const key = `${room.conf_id}:${user_id}`;
+    const held = this.media_grants.get(key);
+    const token = held && held.role === role ? held.token : media_token();
+    if (token !== held?.token) this.media_grants.set(key, { token, role });
     const media = this.media_server;
     if (!media) return { token, openvidu_server_address: this.openvidu_server_address };
     const data = JSON.stringify({ user_id, first_name: participant?.first_name ?? '', last_name: '', role, conf_id: room.conf_id });
@@ -377,9 +389,9 @@ export class RoomsWorld {
   }
 }
 
-// A stand-in media token: opaque, per room, user and role, so a role change brings a fresh one as servers may.
-function media_token(conf_id: number, user_id: number, role: number): string {
-  return crypto.createHash('sha256').update(`media:${conf_id}:${user_id}:${role}`).digest('hex').slice(0, 32);
+// A stand-in media token: opaque and new each time one is made.
+function media_token(): string {
+  return crypto.randomBytes(16).toString('hex');
 }
 
 export function game_token(): string {
