@@ -7,13 +7,13 @@ import https from 'node:https';
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
-import { rooms_of } from '../../sandbox/world_rooms';
-import { default_catalogue, economy_of } from '../../sandbox/world_economy';
-import { FIRST_SEEDED_ID, ready_accounts_text, refresh_world, seed_world } from '../../sandbox/world_seed';
+import { rooms_of } from '../../sandbox/world/world_rooms';
+import { default_catalogue, economy_of } from '../../sandbox/world/world_economy';
+import { FIRST_SEEDED_ID, ready_accounts_text, refresh_world, seed_world } from '../../sandbox/world/world_seed';
 import { SYNC_ROUTE } from '../../src/link/wire_key_map';
 import { ask, sign_in } from './wire_client';
-import { start_game_server } from '../../sandbox/game_server';
-import { RACER_PAGE, serve_game_pages } from '../../sandbox/world_games';
+import { start_game_server } from '../../sandbox/servers/game_server';
+import { RACER_PAGE, serve_game_pages } from '../../sandbox/world/world_games';
 import { ROWS } from '../../src/games/catalogue_rows';
 
 let sb: LinkSandbox | undefined;
