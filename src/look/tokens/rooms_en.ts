@@ -28,6 +28,7 @@ export const rooms_tokens_en: TextTable = {
   STAY: "Stay",
   SUBSCRIBER: "Viewer",
   SURE_TO_UNPUBLISH: "Do you want to drop the mic?",
+  STEP_DOWN: "Drop the mic",
   SURVEY_IN_PROGRESS: "Survey in progress",
   VOTES: "Votes",
   VOTE_TEXT: "Vote",

@@ -28,6 +28,7 @@ export const rooms_tokens_fa: TextTable = {
   STAY: "می‌مانم",
   SUBSCRIBER: "بیننده",
   SURE_TO_UNPUBLISH: "می‌خواهید از جایگاه سخنران پایین بیایید؟",
+  STEP_DOWN: "پایین آمدن از جایگاه سخنران",
   SURVEY_IN_PROGRESS: "یک نظرسنجی در جریان است",
   VOTES: "رأی‌ها",
   VOTE_TEXT: "رأی بدهید",
