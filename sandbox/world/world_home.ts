@@ -134,12 +134,9 @@ export function seed_home(sb: LinkSandbox, categories: number, rooms_per: number
   for (const type_id of types) {
     for (let i = 0; i < rooms_per; i++) {
       const room = world.add_room({ creator, session_name: `${NAMES[(i + type_id) % NAMES.length]} ${i + 1}`, event_type: type_id, type: type_id === 1 ? 1 : 2, phase: type_id === 1 ? 0 : i % 3, game_event_type: type_id === 1 ? null : type_id });
-      world.enter(room, creator, 'Host');
-      const seat = room.participants.get(creator);
-      if (seat) seat.role = 3;
+      world.seat(room, creator, 'Host', 3);
       people.slice(0, (i % 4) + 2).forEach((p, k) => {
-        const s = world.enter(room, p.id, p.first_name);
-        if (k % 2 === 0) s.role = 2;
+        world.seat(room, p.id, p.first_name, k % 2 === 0 ? 2 : undefined);
       });
       ids.push(room.conf_id);
     }

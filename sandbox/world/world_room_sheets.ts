@@ -28,9 +28,9 @@ export function seed_room_sheets(sb: LinkSandbox, people: { sara: WorldAccount; 
       { id: leila.id, first_name: leila.first_name, last_name: leila.last_name, gems: 1200, image_path: leila.profile.image_path, image_server_id: leila.profile.image_server_id },
     ],
   });
-  rooms.enter(room, omid.id, omid.first_name).role = 2;
+  rooms.seat(room, omid.id, omid.first_name, 2);
   for (const a of [mina, leila]) {
-    rooms.enter(room, a.id, a.first_name).role = 1;
+    rooms.seat(room, a.id, a.first_name, 1);
     room.raised_hands.set(a.id, { id: a.id, first_name: a.first_name });
   }
   economy_of(sb).gems.set(reza.id, Math.max(economy_of(sb).gem_balance(reza.id), 2000));

@@ -12,6 +12,8 @@ export interface RoomParticipant {
   role: number;
   first_name: string;
   joined_at: number;
+  /** Given by the world's seeding, not taken by the person: no way back to offer on Home. */
+  seeded?: true;
 }
 
 export interface RoomMember {
@@ -216,10 +218,22 @@ export class RoomsWorld {
     const playing = [...room.participants.values()].filter((p) => p.role >= 2).length;
     const role = user_id === room.moderator ? 3 : room.open_seats !== undefined && playing < room.open_seats ? 2 : 1;
     const participant = held ?? { user_id, role, first_name, joined_at: Date.now() };
+    delete participant.seeded;
     room.participants.set(user_id, participant);
     this.last_entered.set(user_id, room.conf_id);
     const now = Math.floor(Date.now() / 1000);
     room.members.set(user_id, { user_id, name: first_name, created_date: room.members.get(user_id)?.created_date ?? now, login: 1 });
+    return participant;
+  }
+
+  /** A seat the world gives at its start: the person is in the room, but never joined it. */
+  seat(room: WorldRoom, user_id: number, first_name: string, role?: number): RoomParticipant {
+    const before = this.last_entered.get(user_id);
+    const participant = this.enter(room, user_id, first_name);
+    if (role !== undefined) participant.role = role;
+    participant.seeded = true;
+    if (before === undefined) this.last_entered.delete(user_id);
+    else this.last_entered.set(user_id, before);
     return participant;
   }
 
@@ -375,7 +389,7 @@ export class RoomsWorld {
     for (const room of best ? [] : this.rooms.values()) {
       if (room.ended) continue;
       const seat = room.participants.get(user_id);
-      if (seat && seat.joined_at >= at) {
+      if (seat && !seat.seeded && seat.joined_at >= at) {
         best = room;
         at = seat.joined_at;
       }

@@ -237,7 +237,7 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
     { ...named_category(CATEGORY_NAMES.roulette), types: [{ type_id: 25, type_name: 'russian_roulette' }], is_game: true, count: 1 },
   ];
   const seat = (room: WorldRoom, a: WorldAccount, role: number) => {
-    rooms.enter(room, a.id, a.first_name).role = role;
+    rooms.seat(room, a.id, a.first_name, role);
   };
   const talk = rooms.add_room({ creator: omid.id, ...named_room(ROOM_NAMES.talk), event_type: 1, type: 1, settings: { chat: 1, video: 0 } });
   seat(talk, omid, 3);

@@ -53,6 +53,13 @@ describe("npm start's world", () => {
     expect(home.hot_conferences.length).toBeGreaterThan(0);
     // a printed account sits in no room, so it is offered no way back
     expect(home.last_active_conf).toBe('');
+    // nor is a person the world seated in a room before they ever joined one, until they join it
+    const talk_host = world_of(sb).accounts.get('+989120001004')!;
+    const host_session = world_of(sb).open_session(talk_host);
+    expect(rooms_of(sb).room(seeded.rooms.talk.conf_id)!.participants.has(talk_host.id)).toBe(true);
+    expect((await ask(sb, 'get_categorized_conferences', {}, host_session)).last_active_conf).toBe('');
+    expect((await ask(sb, 'join_conference', { conf_id: seeded.rooms.talk.conf_id }, host_session)).status).toBe('success');
+    expect((await ask(sb, 'get_categorized_conferences', {}, host_session)).last_active_conf).toBe(seeded.rooms.talk.conf_id);
     expect(rooms_of(sb).room(seeded.rooms.mafia_running.conf_id)!.game_round?.host).toBe('127.0.0.1:1');
     expect(seeded.rooms.conference.settings).toMatchObject({ video: 1, roomp: { uri: 'https://127.0.0.1:2/roomp?port=9100' } });
     expect((await ask(sb, 'get_hot_profiles', {}, session)).hot_profiles.length).toBeGreaterThan(0);

@@ -110,7 +110,7 @@ export interface Views {
   /** The list of startable games in a popup body. */
   GamesList: View<{ mode?: string; showHeader?: boolean; showAll?: boolean }>;
   Subscription: View;
-  CoinsBalanceRow: View<{ showAll?: boolean; mode?: string }>;
+  CoinsBalanceRow: View<{ showAll?: boolean; disable?: boolean; mode?: string }>;
   BriselLoading: View;
   SettingHeader: View;
   /** The queued gift animations over a chat or a room. */
