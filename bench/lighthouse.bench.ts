@@ -16,11 +16,11 @@ import lighthouse, { type RunnerResult } from 'lighthouse';
 import { LanternLargestContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js';
 import { chromium } from 'playwright-core';
 import { at_most_every, kb, ratio_of_runs, type BenchResult } from './harness.ts';
-import { build_web, free_port, serve_web } from '../sandbox/web.ts';
+import { build_web, free_port, serve_web } from '../sandbox/web/web.ts';
 import { start_sandbox } from '../sandbox/link_server.ts';
 import { chromium_path } from '../test/browser/harness.ts';
 import { signed_in_world } from './start_world.ts';
-import { seed_home } from '../sandbox/world_home.ts';
+import { seed_home } from '../sandbox/world/world_home.ts';
 import { build_with_seed_page, seed_profile } from './first_screen_starts.ts';
 
 // Each start against the floor that opens the database and draws one line: its first content

@@ -1,0 +1,469 @@
+// A scripted Mafia game master on the stand-in's game server: it seats whoever joins a game,
+// answers "mafia/start", and plays one round over the game socket as the real server orders
+// it (the table, the roles, a day of talks, the vote and the court, a night, the result, the
+// winners and the leaderboard), each player getting its own role. A player who joins again
+// while the round runs gets one "rejoin-response" with the game so far and its days log.
+// Tests script the pace; `npm start` attaches one to its running Mafia room.
+import type { GameServer } from '../servers/game_server.ts';
+
+type Rec = Record<string, unknown>;
+
+export interface MafiaSeat {
+  player_id: number;
+  user_id: number;
+  first_name: string;
+  image_path?: string;
+  image_server_id?: unknown;
+  role: string;
+}
+
+export interface MafiaMasterOptions {
+  /** The game id the room hands its players ("room_id" of the join). */
+  game_id: string;
+  /** Seats taken before anybody joins (players the stand-in plays itself). */
+  seats?: Array<Omit<MafiaSeat, 'player_id' | 'role'>>;
+  /** The roles by seat; seats past it are citizens. */
+  roles?: string[];
+  /** Told when a round has ended, after its leaderboard (the room's server then lets its people stop the event). */
+  on_round_end?: () => void;
+  /** The pause between two steps of the round, in ms. */
+  gap_ms?: number;
+  /** Start the round this long after the first join (else only on "mafia/start"). */
+  auto_start_ms?: number | null;
+  /** The seconds a turn or a vote shows. */
+  turn_s?: number;
+  /** The round waits after the step that enters this phase until `resume()`. */
+  hold_at?: string;
+  /** The name and picture of a user who joins without a seat of the options. */
+  who_of?: (user_id: number) => Partial<Pick<MafiaSeat, 'first_name' | 'image_path' | 'image_server_id'>> | undefined;
+  /** How long the players look at their roles before the first day, in ms (a step's gap without it). */
+  roles_ms?: number;
+  /** How long the second day lasts before the round ends, in ms (a step's gap without it). */
+  second_day_ms?: number;
+  /** Each join starts the wait again, so everyone seated together is dealt in. */
+  start_after_last_join?: boolean;
+}
+
+const DEFAULT_ROLES = ['godfather', 'mafia', 'doctor', 'inspector', 'citizen', 'citizen'];
+
+/** The game-socket messages of a round, by kind, as the game server writes them. */
+export const mafia_feed = {
+  join_response: (player_id: number, auth_token: string): Rec => ({ type: 'join-response', player_id, auth_token }),
+  player_join: (players_count: number): Rec => ({ type: 'player-join', players_count }),
+  players_data: (seats: MafiaSeat[]): Rec => ({ type: 'players-data', body: seats.map(({ role: _r, ...p }) => p) }),
+  role_names: (seats: MafiaSeat[], purchase = false): Rec => ({ type: 'role-names', purchase, role_names: seats.map((s) => s.role), role_prices: {}, players_count: seats.length, time: 20 }),
+  game_started: (seat: MafiaSeat, seats: MafiaSeat[]): Rec => ({
+    type: 'game-started', role: seat.role, turns: seats.map((s) => s.player_id),
+    mafia_team: is_mafia(seat.role) ? Object.fromEntries(seats.filter((s) => is_mafia(s.role)).map((s) => [String(s.player_id), s.role])) : {},
+    player_roles: {}, moderator: null,
+  }),
+  start_round: (day_number: number, silent_player: number | null = null): Rec => ({ type: 'start-round', day_number, silent_player }),
+  start_conversation: (): Rec => ({ type: 'start-conversation' }),
+  start_turn: (player_id: number, time: number, speak_type = 'conversation'): Rec => ({ type: 'start-turn', player_id, time, 'speak-type': speak_type }),
+  end_turn: (player_id: number): Rec => ({ type: 'end-turn', player_id }),
+  end_conversation: (): Rec => ({ type: 'end-conversation' }),
+  first_voting: (active_players: number[], time: number): Rec => ({ type: 'first-voting', active_players, time, vote_block_list: [] }),
+  vote_action: (player_votes: Record<string, number[]>): Rec => ({ type: 'vote-action', player_votes }),
+  first_voting_results: (): Rec => ({ type: 'first-voting-results' }),
+  convicted_players: (convicted_players: number[]): Rec => ({ type: 'convicted-players', convicted_players }),
+  start_defence: (): Rec => ({ type: 'start-defence' }),
+  end_defence: (): Rec => ({ type: 'end-defence' }),
+  court_voting: (convicted_players: number[], time: number): Rec => ({ type: 'court-voting', convicted_players, time, vote_block_list: [] }),
+  court_voting_results: (): Rec => ({ type: 'court-voting-results' }),
+  eliminate: (eliminated_player: number | null): Rec => ({ type: 'eliminate', eliminated_player, dead_draw: false, by_gun: false, last_move: true, time: 10 }),
+  end_round: (day_number: number): Rec => ({ type: 'end-round', day_number }),
+  night_start: (wait = 0): Rec => ({ type: 'night-start', wait }),
+  wakeup: (action: string, active_players: number[], time: number): Rec => ({ type: 'wakeup', action, active_players, time, choose_count: 1 }),
+  sleep: (): Rec => ({ type: 'sleep', time: 0 }),
+  end_action: (): Rec => ({ type: 'end-action' }),
+  night_result: (killed_players: number[]): Rec => ({ type: 'night-result', night_result: { killed_players, resurrect_players: [] } }),
+  inquiry_result: (mafias: number, citizens: number): Rec => ({ type: 'inquiry-result', mafias, citizens, rebels: 0, blind: 0 }),
+  end_game: (winner: string, seats: MafiaSeat[], time = 10): Rec => ({ type: 'end-game', winner, time, roles: Object.fromEntries(seats.map((s) => [String(s.player_id), s.role])) }),
+  game_leaderboard: (winner: string, seats: MafiaSeat[]): Rec => ({ type: 'game-leaderboard', leaderboard: ranked(winner, seats) }),
+};
+
+// The winning side's players rank ahead and score more; within a side the seats keep their order.
+function ranked(winner: string, seats: MafiaSeat[]): Rec[] {
+  const won = (s: MafiaSeat) => is_mafia(s.role) === (winner === 'mafias');
+  const winners = seats.filter(won);
+  const losers = seats.filter((s) => !won(s));
+  return [
+    ...winners.map((s, i) => ({ user_id: s.user_id, xp: Math.max(60, 100 - i * 10), bonus: 10 })),
+    ...losers.map((s, i) => ({ user_id: s.user_id, xp: Math.max(5, 40 - i * 10), bonus: 0 })),
+  ].map((row, i) => ({ ...row, rank: i + 1 }));
+}
+
+function is_mafia(role: string): boolean {
+  return role === 'godfather' || role.includes('mafia');
+}
+
+/** A step of the round: to everyone, or per seat. */
+type Step =
+  | { all: Rec | (() => Rec); step?: string }
+  | { each: (seat: MafiaSeat) => Rec; step?: string }
+  | { run: () => void }
+  // the round waits, up to `ms`, until `done` says what it waits for has come
+  | { wait: () => boolean; ms: number };
+
+export class MafiaMaster {
+  readonly seats: MafiaSeat[] = [];
+  /** The phase the round is in ("LOBBY" before and after it). */
+  current_step = 'LOBBY';
+  day = 0;
+  /** The round so far by day, as "rejoin-response" carries it. */
+  readonly days_log: Record<string, Rec> = {};
+  private running = false;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private speaker: number | null = null;
+  private readonly joined = new Set<number>();
+  private auto: ReturnType<typeof setTimeout> | null = null;
+  /** The players' first votes and the mafia's night choice, as they posted them. */
+  readonly votes = new Map<number, number>();
+  night_choice: number | null = null;
+  readonly court_votes = new Set<number>();
+  private phase_open: 'vote' | 'court' | 'night' | null = null;
+  readonly gap_ms: number;
+  readonly turn_s: number;
+
+  constructor(
+    readonly game: GameServer,
+    readonly options: MafiaMasterOptions,
+  ) {
+    this.gap_ms = options.gap_ms ?? 1500;
+    this.turn_s = options.turn_s ?? 5;
+    for (const s of options.seats ?? []) this.seat(s.user_id, s);
+    const before = game.join_reply;
+    game.join_reply = (join) => (String(join.room_id) === options.game_id ? this.on_join(join) : before(join));
+    // several masters share the game server: a start for another game goes to the one before
+    const earlier = game.scripted('mafia/start');
+    game.script('mafia/start', (body) => {
+      if ((body as Rec)?.room_id === options.game_id) {
+        this.start();
+        return {};
+      }
+      return typeof earlier === 'function' ? earlier(body) : (earlier ?? {});
+    });
+    // votes and night actions are heard while their phase is open; other games' go by
+    const heard = (route: string, take: (seat: MafiaSeat, body: Rec) => void) => {
+      const other = game.scripted(route);
+      game.script(route, (body) => {
+        const b = (body ?? {}) as Rec;
+        const seat = String(b.room_id) === options.game_id ? this.seat_of_token(b.auth_token) : undefined;
+        if (seat) take(seat, b);
+        return typeof other === 'function' ? other(body) : {};
+      });
+    };
+    heard('mafia/vote', (seat, b) => {
+      if (this.phase_open === 'vote' && Number.isFinite(Number(b.suspect))) this.votes.set(seat.player_id, Number(b.suspect));
+    });
+    heard('mafia/court-vote', (seat) => {
+      if (this.phase_open === 'court') this.court_votes.add(seat.player_id);
+    });
+    heard('mafia/action', (seat, b) => {
+      const target = (b.action as Rec | undefined)?.target;
+      const id = Number(Array.isArray(target) ? target[0] : target);
+      if (this.phase_open === 'night' && is_mafia(seat.role) && this.seats.some((s) => s.player_id === id)) this.night_choice = id;
+    });
+  }
+
+  private seat_of_token(token: unknown): MafiaSeat | undefined {
+    const id = Number(/^mafia-auth-(\d+)$/.exec(String(token ?? ''))?.[1]);
+    return this.seats.find((s) => s.player_id === id);
+  }
+
+  private seat(user_id: number, who: Partial<MafiaSeat> = {}): MafiaSeat {
+    const held = this.seats.find((s) => s.user_id === user_id);
+    if (held) return held;
+    const roles = this.options.roles ?? DEFAULT_ROLES;
+    const n = this.seats.length;
+    const seat: MafiaSeat = { player_id: n + 1, user_id, first_name: who.first_name ?? `Player ${n + 1}`, image_path: who.image_path, image_server_id: who.image_server_id, role: roles[n] ?? 'citizen' };
+    this.seats.push(seat);
+    return seat;
+  }
+
+  private on_join(join: Rec): null {
+    const user_id = Number(join.user_id);
+    const again = this.running && this.joined.has(user_id);
+    const seat = this.seat(user_id, this.options.who_of?.(user_id));
+    this.joined.add(user_id);
+    const token = `mafia-auth-${seat.player_id}`;
+    // the reply goes out after the socket's own turn, to that player alone
+    setImmediate(() => {
+      if (again) {
+        this.game.feed_to(user_id, mafia_feed.players_data(this.seats));
+        this.game.feed_to(user_id, this.rejoin_response(seat, token));
+        return;
+      }
+      this.game.feed_to(user_id, mafia_feed.join_response(seat.player_id, token));
+      this.game.feed(mafia_feed.player_join(this.seats.length));
+    });
+    if (!this.running && this.auto !== null && this.options.start_after_last_join) {
+      clearTimeout(this.auto);
+      this.auto = null;
+    }
+    if (!this.running && this.auto === null && typeof this.options.auto_start_ms === 'number') {
+      this.auto = setTimeout(() => {
+        this.auto = null;
+        this.start();
+      }, this.options.auto_start_ms);
+    }
+    return null;
+  }
+
+  /** The game so far for a player who joined again. */
+  rejoin_response(seat: MafiaSeat, auth_token: string): Rec {
+    const out = (kind: string) => Object.values(this.days_log).flatMap((d) => (kind === 'eliminated' && d.eliminate ? [(d.eliminate as Rec).eliminated_player] : kind === 'killed' && d['night-result'] ? ((d['night-result'] as Rec).killed_players as number[]) : []));
+    return {
+      type: 'rejoin-response', player_id: seat.player_id, auth_token, role: seat.role, role_names: this.seats.map((s) => s.role), role_prices: {}, players_count: this.seats.length,
+      day_number: this.day, moderator: null, turns: this.seats.map((s) => s.player_id), mafia_team: (mafia_feed.game_started(seat, this.seats) as Rec).mafia_team, player_roles: {},
+      eliminated: [...out('eliminated'), ...out('killed')].filter((id) => id !== null), removed: [], reported: [], vote_block_list: [], silent_player: null,
+      days_log: this.days_log, current_step: this.current_step, speaker: this.speaker, challenge: false, time: this.turn_s, action_type: this.current_step === 'NIGHT-START' ? 'sleep' : undefined,
+      active_players: this.alive(), convicted_players: [],
+    };
+  }
+
+  private alive(): number[] {
+    const gone = new Set<number>();
+    for (const d of Object.values(this.days_log)) {
+      const e = d.eliminate as Rec | undefined;
+      if (e && typeof e.eliminated_player === 'number') gone.add(e.eliminated_player);
+      for (const id of ((d['night-result'] as Rec | undefined)?.killed_players as number[] | undefined) ?? []) gone.add(id);
+    }
+    return this.seats.map((s) => s.player_id).filter((id) => !gone.has(id));
+  }
+
+  /** Plays the round; a second start while one runs does nothing. */
+  start(): void {
+    if (this.running || this.seats.length === 0) return;
+    this.running = true;
+    this.day = 0;
+    for (const k of Object.keys(this.days_log)) delete this.days_log[k];
+    this.schedule(this.script());
+  }
+
+  private log(field: string, value: unknown): void {
+    const day = (this.days_log[String(this.day)] ??= {});
+    day[field] = value;
+  }
+
+  private script(): Step[] {
+    const f = mafia_feed;
+    const seats = this.seats;
+    const t = this.turn_s;
+    const citizens = seats.filter((s) => !is_mafia(s.role));
+    const mafias = seats.filter((s) => is_mafia(s.role));
+    // the day sends the most voted to court (else the last mafia seat); the night takes the
+    // mafia's choice (else the first citizen left)
+    const scripted_convict = (mafias.at(-1) ?? seats.at(-1)!).player_id;
+    let convicted = scripted_convict;
+    let killed: number | null = null;
+    const decide_vote = () => {
+      const tally = new Map<number, number>();
+      for (const suspect of this.votes.values()) tally.set(suspect, (tally.get(suspect) ?? 0) + 1);
+      const most = [...tally].sort((a, b) => b[1] - a[1])[0];
+      convicted = most ? most[0] : scripted_convict;
+    };
+    const decide_night = () => {
+      const choice = this.night_choice;
+      killed = choice !== null && choice !== convicted ? choice : (citizens.find((s) => s.player_id !== convicted)?.player_id ?? null);
+    };
+    const voters_of = (suspect: number) => [...this.votes].filter(([, s]) => s === suspect).map(([voter]) => voter);
+    const steps: Step[] = [
+      { all: f.players_data(seats) },
+      { all: f.role_names(seats) },
+      { each: (s) => f.game_started(s, seats) },
+      { wait: () => false, ms: this.options.roles_ms ?? 0 },
+      { run: () => (this.day = 1) },
+      { all: f.start_round(1), step: 'START-ROUND' },
+      { all: f.start_conversation(), step: 'START-CONVERSATION' },
+    ];
+    for (const s of seats) {
+      steps.push({ run: () => (this.speaker = s.player_id) }, { all: f.start_turn(s.player_id, t) }, { all: f.end_turn(s.player_id) });
+    }
+    const players = seats.map((s) => s.player_id);
+    // without votes of their own the others vote as the script says, in two waves
+    const scripted_voters = seats.filter((s) => s.player_id !== scripted_convict).map((s) => s.player_id);
+    const votes_so_far = (half: boolean) => () =>
+      this.votes.size > 0 ? f.vote_action({ [String(convicted)]: voters_of(convicted) }) : f.vote_action({ [String(convicted)]: half ? scripted_voters.slice(0, Math.ceil(scripted_voters.length / 2)) : scripted_voters });
+    const wait_ms = t * 1000;
+    const playing = () => [...this.joined].filter((u) => seats.some((s) => s.user_id === u)).length;
+    const mafia_awake = () => seats.some((s) => is_mafia(s.role) && this.alive().includes(s.player_id) && this.joined.has(s.user_id));
+    steps.push(
+      { run: () => (this.speaker = null) },
+      { all: f.end_conversation() },
+      { run: () => (this.votes.clear(), (this.phase_open = 'vote')) },
+      { all: f.first_voting(players, t), step: 'FIRST-VOTING' },
+      // the round goes on once every player who joined has voted, or the vote's time is up
+      { wait: () => this.votes.size >= playing(), ms: wait_ms },
+      { run: () => ((this.phase_open = null), decide_vote()) },
+      { all: votes_so_far(true) },
+      { all: votes_so_far(false) },
+      { all: f.first_voting_results() },
+      { all: () => f.convicted_players([convicted]) },
+      { run: () => this.log('convicted_players', [convicted]) },
+      { all: f.start_defence(), step: 'START-DEFENCE' },
+      { all: () => f.start_turn(convicted, t, 'defence') },
+      { all: () => f.end_turn(convicted) },
+      { all: f.end_defence() },
+      { run: () => (this.court_votes.clear(), (this.phase_open = 'court')) },
+      { all: () => f.court_voting([convicted], t), step: 'COURT-VOTING' },
+      // the court waits for everyone but the accused, or its time
+      { wait: () => this.court_votes.size >= playing() - 1, ms: wait_ms },
+      { run: () => (this.phase_open = null) },
+      { all: f.court_voting_results() },
+      { all: () => f.eliminate(convicted) },
+      { run: () => this.log('eliminate', { eliminated_player: convicted, dead_draw: false }) },
+      { all: f.end_round(1) },
+      { run: () => ((this.night_choice = null), (this.phase_open = 'night')) },
+      { all: f.night_start(), step: 'NIGHT-START' },
+      { each: (s) => (is_mafia(s.role) && s.player_id !== convicted ? f.wakeup('kill', citizens.map((c) => c.player_id).filter((id) => id !== convicted), t) : f.sleep()) },
+      // the night waits for the mafia's choice while a mafia player who joined is awake
+      { wait: () => this.night_choice !== null || !mafia_awake(), ms: wait_ms },
+      { run: () => ((this.phase_open = null), decide_night()) },
+      { all: f.end_action() },
+      { all: () => f.night_result(killed === null ? [] : [killed]), step: 'NIGHT-RESULT' },
+      { run: () => this.log('night-result', { killed_players: killed === null ? [] : [killed] }) },
+      { all: () => f.inquiry_result(1, killed === null ? 0 : 1) },
+      { run: () => this.log('inquiry-result', { mafias: 1, citizens: killed === null ? 0 : 1, rebels: 0 }) },
+      { run: () => (this.day = 2) },
+      { all: f.start_round(2), step: 'START-ROUND' },
+      { wait: () => false, ms: this.options.second_day_ms ?? 0 },
+      { all: f.end_game('citizens', seats), step: 'END-GAME' },
+      { all: f.game_leaderboard('citizens', seats) },
+      { run: () => this.finish() },
+    );
+    return steps;
+  }
+
+  private held: (() => void) | null = null;
+
+  // One step after the other; a held phase waits for `resume()`.
+  private schedule(steps: Step[], i = 0): void {
+    const step = steps[i];
+    if (!step) return;
+    if ('wait' in step) {
+      const until = Date.now() + step.ms;
+      const look = () => {
+        if (!this.running) return;
+        if (step.wait() || Date.now() >= until) return this.schedule(steps, i + 1);
+        const timer = setTimeout(() => {
+          this.timers.delete(timer);
+          look();
+        }, 100);
+        this.timers.add(timer);
+      };
+      return look();
+    }
+    const timer = setTimeout(
+      () => {
+        this.timers.delete(timer);
+        if ('run' in step) step.run();
+        else {
+          if (step.step) this.current_step = step.step;
+          if ('all' in step) this.game.feed(typeof step.all === 'function' ? step.all() : step.all);
+          else for (const s of this.seats) this.game.feed_to(s.user_id, step.each(s));
+        }
+        if (!('run' in step) && step.step !== undefined && step.step === this.options.hold_at) this.held = () => this.schedule(steps, i + 1);
+        else this.schedule(steps, i + 1);
+      },
+      'run' in step ? 0 : this.gap_ms,
+    );
+    this.timers.add(timer);
+  }
+
+  /** Goes on after the held phase. */
+  resume(): void {
+    const next = this.held;
+    this.held = null;
+    next?.();
+  }
+
+  private finish(): void {
+    this.running = false;
+    this.current_step = 'LOBBY';
+    this.options.on_round_end?.();
+  }
+
+  /** Ends the round and its timers. */
+  stop(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    if (this.auto !== null) clearTimeout(this.auto);
+    this.auto = null;
+    this.held = null;
+    this.running = false;
+  }
+}
+
+/**
+ * `npm start`'s running Mafia rooms: each gets a master whose round begins a few seconds after
+ * the last player joins (a prepared game's round, phase 1, only on its moderator's "mafia/start"), with the room's seated people as the other players; the votes and the
+ * mafia's night choice of the players who joined decide the day and the night. The world's
+ * rooms are read when a join comes, so a kept world's rooms are served as well.
+ */
+export function serve_mafia_rounds(
+  game: GameServer,
+  rooms: () => Iterable<MafiaRoom>,
+  picture_of?: (user_id: number) => { image_path?: unknown; image_server_id?: unknown } | undefined,
+): MafiaMaster[] {
+  const masters: MafiaMaster[] = [];
+  for (const room of rooms()) {
+    if (!room.game_round || room.game_event_type !== 14) continue;
+    masters.push(room_master(game, room, room.game_round.game_id, [...room.participants.values()].slice(0, 5), room.phase === 1 ? null : 4000, picture_of));
+  }
+  return masters;
+}
+
+/** A Mafia room as the masters read it. */
+export interface MafiaRoom {
+  game_round?: { game_id: string } | null;
+  /** Set when the master's round has ended. */
+  round_over?: boolean;
+  game_event_type: number | null;
+  phase?: number;
+  participants: Map<number, { user_id: number; first_name: string }>;
+}
+
+function room_master(
+  game: GameServer,
+  room: MafiaRoom,
+  game_id: string,
+  seated: Array<{ user_id: number; first_name: string }>,
+  auto_start_ms: number | null,
+  picture_of?: (user_id: number) => { image_path?: unknown; image_server_id?: unknown } | undefined,
+): MafiaMaster {
+  // the pictures as the game server sends them with the players
+  const picture = (user_id: number) => {
+    const p = picture_of?.(user_id);
+    return typeof p?.image_path === 'string' ? { image_path: p.image_path, image_server_id: p.image_server_id } : {};
+  };
+  const seats = seated.map((p) => ({ user_id: p.user_id, first_name: p.first_name, ...picture(p.user_id) }));
+  const who_of = (user_id: number) => ({ first_name: room.participants.get(user_id)?.first_name, ...picture(user_id) });
+  const on_round_end = () => void (room.round_over = true);
+  return new MafiaMaster(game, { game_id, seats, who_of, auto_start_ms, start_after_last_join: true, gap_ms: 1200, turn_s: 8, roles_ms: 5000, second_day_ms: 15000, on_round_end });
+}
+
+/**
+ * Mafia games started in rooms that have no round of their own (rooms made with the wizard):
+ * each start gets a round on the game server, whose master seats the chosen players as they join
+ * and begins on the moderator's "mafia/start"; the room's info then names it. Rooms that already
+ * have a round (the world's own tables) keep theirs.
+ */
+export function serve_started_mafia_rounds<R extends MafiaRoom & { conf_id: number; game_round?: { host: string; game_id: string } | null }>(
+  game: GameServer,
+  rooms: {
+    rooms: Map<number, R>;
+    on_game_start?: (room: R) => void;
+    picture_of?: ((user_id: number) => { image_path?: unknown; image_server_id?: unknown } | undefined) | null;
+  },
+): MafiaMaster[] {
+  const own_rounds = new Set([...rooms.rooms.values()].filter((r) => r.game_round).map((r) => r.conf_id));
+  const masters: MafiaMaster[] = [];
+  rooms.on_game_start = (room) => {
+    if (room.game_event_type !== 14 || own_rounds.has(room.conf_id)) return;
+    const game_id = `mafia-${room.conf_id}-${masters.length + 1}`;
+    masters.push(room_master(game, room, game_id, [], null, (user_id) => rooms.picture_of?.(user_id)));
+    room.game_round = { host: game.host, game_id };
+  };
+  return masters;
+}
