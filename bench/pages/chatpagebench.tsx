@@ -91,8 +91,13 @@ const STEP_PX = 400;
 async function open_and_scroll(kind: 'chat' | 'plain', n: number): Promise<ScrollMeasure & { reached_oldest: boolean }> {
   await mount(kind, n);
   const list = document.querySelector('[data-testid="chat_message_list"]') as HTMLElement;
-  // looked for only at either end of the list, so the search costs no frame of the scroll
-  const drawn = (text: string) => [...list.querySelectorAll('*')].some((e) => e.textContent?.startsWith(text));
+  // looked for only at either end of the list, over its text nodes once (an element's whole text
+  // would read every subtree again), so the search costs the scroll next to nothing
+  const drawn = (text: string) => {
+    const walk = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) if ((n as CharacterData).data.startsWith(text)) return true;
+    return false;
+  };
   let back = false;
   let reached_oldest = false;
   const m = await measure_scroll(STEPS, () => {
