@@ -19,7 +19,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { at_most, median, ratio, type BenchResult } from './harness.ts';
-import { build_web, free_port, serve_web } from '../sandbox/web.ts';
+import { build_web, free_port, serve_web } from '../sandbox/web/web.ts';
 import { start_sandbox } from '../sandbox/link_server.ts';
 import { world_of } from '../sandbox/world.ts';
 import { launch } from '../test/browser/harness.ts';

@@ -11,7 +11,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
-import { build_web, free_port, serve_web } from '../sandbox/web.ts';
+import { build_web, free_port, serve_web } from '../sandbox/web/web.ts';
 import { start_sandbox } from '../sandbox/link_server.ts';
 import { launch } from '../test/browser/harness.ts';
 import { signed_in_world } from './start_world.ts';

@@ -13,7 +13,7 @@ import lighthouse, { type RunnerResult } from 'lighthouse';
 import { LanternLargestContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js';
 import { chromium } from 'playwright-core';
 import { at_most, kb, ratio, type BenchResult } from './harness.ts';
-import { build_web, free_port, serve_web } from '../sandbox/web.ts';
+import { build_web, free_port, serve_web } from '../sandbox/web/web.ts';
 import { start_sandbox } from '../sandbox/link_server.ts';
 import { chromium_path } from '../test/browser/harness.ts';
 import { signed_in_world } from './start_world.ts';

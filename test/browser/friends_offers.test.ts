@@ -7,7 +7,7 @@
 // In Persian by day and English by night, screenshots and axe.
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { people_of } from '../../sandbox/world_people.ts';
+import { people_of } from '../../sandbox/world/world_people.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { alerts_en } from '../../src/look/alerts_en.ts';
 import { alerts_fa } from '../../src/look/alerts_fa.ts';

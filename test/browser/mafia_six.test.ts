@@ -13,7 +13,7 @@ import { serious_axe_findings } from './a11y.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { game_tokens_en } from '../../src/look/game_tokens_en.ts';
 import { game_tokens_fa } from '../../src/look/game_tokens_fa.ts';
-import { ROOM_NAMES, said_in } from '../../sandbox/world_names.ts';
+import { ROOM_NAMES, said_in } from '../../sandbox/world/world_names.ts';
 
 const SHOTS = shots_dir('mafia-six');
 const tid = (name: string) => `[data-testid="${name}"]`;

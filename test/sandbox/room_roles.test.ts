@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ask as wire_ask } from './wire_client';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
-import { rooms_of } from '../../sandbox/world_rooms';
+import { rooms_of } from '../../sandbox/world/world_rooms';
 
 let sb: LinkSandbox;
 const ask = (route: string, data: Record<string, unknown>, session_id?: string) => wire_ask(sb, route, data, session_id);

@@ -4,10 +4,10 @@
 // the same room gets a round of its own, and the world's own tables keep theirs.
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
-import { start_game_server, type GameServer } from '../../sandbox/game_server';
-import { serve_started_mafia_rounds, type MafiaMaster } from '../../sandbox/mafia_master';
+import { start_game_server, type GameServer } from '../../sandbox/servers/game_server';
+import { serve_started_mafia_rounds, type MafiaMaster } from '../../sandbox/games/mafia_master';
 import { world_of } from '../../sandbox/world';
-import { rooms_of } from '../../sandbox/world_rooms';
+import { rooms_of } from '../../sandbox/world/world_rooms';
 import { ask } from './wire_client';
 
 let sb: LinkSandbox | undefined;

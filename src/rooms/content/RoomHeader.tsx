@@ -53,7 +53,7 @@ const LABELS: Record<HeaderButton, string> = {
   guide_log: 'GAME_LOG',
   end_game: 'END_GAME',
   challenges: 'CHALLENGE',
-  step_down: 'SURE_TO_UNPUBLISH',
+  step_down: 'STEP_DOWN',
   game_banner: 'GAMES',
 };
 
