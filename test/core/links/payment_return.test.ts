@@ -174,7 +174,7 @@ describe('the payment return', () => {
       ['only the start time', () => ({ product_id: 31, price: 1, started_at: now_s() - 60 })],
     ])('with %s, only a transaction after the start vouches', async (_what, record) => {
       app.set({ store: { ...CATALOGUE, user_transactions: [] } });
-      const kept = record();
+      const kept: Record<string, unknown> = record();
       await returns_with(kept);
       vi.advanceTimersByTime(2000);
       // the older order, the same gift again, or a forged link: nothing new is listed
