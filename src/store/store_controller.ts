@@ -3,7 +3,7 @@
 // the rewarded-video gift flow with its tap guard; the asks of the product grids, the balance
 // row and the product sheet. The screens only call these.
 import { kalvo_event } from '../core/base/kalvo_event';
-import { ports, type LooseRequest } from '../core/base/ports';
+import { ports, type ApiRequest } from '../core/base/ports';
 import { rec } from '../core/base/values';
 import { app_state, app_theme, app_tokens_or_keys, dispatch, push_sheet } from '../link/store_access';
 import { register_reply_guard } from '../link/response_callbacks';
@@ -211,7 +211,7 @@ export function ask_first_products_page(tag: string, cursor: bigint): void {
 }
 
 /** What the end of a product list asks (built by the grid). */
-export function ask_more_products(request: LooseRequest): void {
+export function ask_more_products(request: ApiRequest): void {
   ports.requests.call_api(request);
 }
 

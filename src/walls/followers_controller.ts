@@ -1,6 +1,6 @@
 // The followers list's requests: a first page for each search text, the next page after the
 // last row held, and kicking or letting back a follower.
-import { call_api } from '../link/call_api';
+import { ports } from '../core/base/ports';
 
 /** More than this many rows held before the end of the list asks for the next page. */
 export const FOLLOWERS_PAGE_ROWS = 40;
@@ -11,7 +11,7 @@ export function ask_followers(wall_id: unknown, term: string, base?: unknown): v
   const data: Record<string, unknown> = { wall_id };
   if (term !== '') data.term = term;
   if (next) Object.assign(data, { base, page: 'next' });
-  call_api({ route: 'get_wall_followers', data, pre_action: { type: 'WALL_FOLLOWERS_SEARCH', payload: term }, callback_action: 'get_wall_followers_callback', args: { next_page: next, term } } as never);
+  ports.requests.call_api({ route: 'get_wall_followers', data, pre_action: { type: 'WALL_FOLLOWERS_SEARCH', payload: term }, callback_action: 'get_wall_followers_callback', args: { next_page: next, term } });
 }
 
 /** The end of the list was reached: the next page only above a full first page. */

@@ -1,6 +1,6 @@
 // The members screen's requests: pages of a group's members (the poll every 5000 ms and the end
 // of the list), kicking or letting back a member, and copying the wall's handle.
-import { call_api } from '../link/call_api';
+import { ports } from '../core/base/ports';
 import { clipboard_set } from '../platform/device';
 import { present } from '../core/base/values';
 
@@ -13,13 +13,13 @@ export function get_group_members(chat_id: unknown, base?: unknown, term?: strin
   const data: Record<string, unknown> = { chat_id };
   if (next) Object.assign(data, { base, page: 'next' });
   if (term) data.term = term;
-  call_api({
+  ports.requests.call_api({
     route: 'get_group_members',
     data,
     ...(next ? { pre_action: { type: 'PAGE_MEMBERS_FOOTER_LOADING' }, uniq: `get_group_members_${String(chat_id)}_${String(base)}` } : {}),
     args: { next_page: next },
     callback_action: 'get_group_members_callback',
-  } as never);
+  });
 }
 
 /** Asks the page after `base` every 5000 ms; returns the stop. Without a group nothing is sent. */

@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
-import { rooms_of } from '../../sandbox/world_rooms.ts';
+import { rooms_of } from '../../sandbox/world/world_rooms.ts';
 import { ACCOUNT_PAGE, account_page_suite, shoot_both_themes } from './account_page.ts';
 import { still, theme_follows_device } from './harness.ts';
 

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { LinkSandbox } from '../../sandbox/link_server.ts';
-import { make_png } from '../../sandbox/media_files.ts';
+import { make_png } from '../../sandbox/servers/media_files.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { ACCOUNT_PAGE, account_page_suite, back_to, open_account_page, open_settings, press_setting, shoot_both_themes } from './account_page.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';

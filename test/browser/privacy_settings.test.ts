@@ -5,7 +5,7 @@
 // first) and again through the code sent to the number, and a recovery address set and cleared
 // from the two-step menu a link opens. Screenshots with axe on each screen.
 import { describe, expect, it } from 'vitest';
-import { seed_privacy } from '../../sandbox/world_settings.ts';
+import { seed_privacy } from '../../sandbox/world/world_settings.ts';
 import type { WorldAccount } from '../../sandbox/world.ts';
 import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';

@@ -6,10 +6,10 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { carries_policy, connect_sources, content_policy, frame_sources, script_policy_meta, served_headers } from '../../sandbox/web_policy';
+import { carries_policy, connect_sources, content_policy, frame_sources, script_policy_meta, served_headers } from '../../sandbox/web/web_policy';
 import { resolve_deployment } from '../../src/core/base/deployment';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
-import { serve_web } from '../../sandbox/web';
+import { serve_web } from '../../sandbox/web/web';
 import { START_PRELOAD_SOURCE } from '../../scripts/start_preload';
 
 function directive(policy: string, name: string): string[] {

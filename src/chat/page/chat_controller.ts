@@ -2,8 +2,8 @@
 // acknowledgement, seen marks, jumps and leaving. The container hands it what the list reports
 // and draws its snapshot; every request and timer of the conversation lives here and dies with
 // `close()`.
+import { ports } from '../../core/base/ports';
 import { GlobalConfig } from '../../core/base/config';
-import { call_api } from '../../link/call_api';
 import { get_messages, get_new_messages, jump_to } from '../open_chat';
 import { screen_closed, screen_opened } from '../stored_page';
 import { show_system_message } from '../room_lines';
@@ -212,7 +212,7 @@ export class ChatController {
       if (due !== null) {
         this.acknowledged_date = due;
         const chat_id = this.deps.chat_id;
-        call_api({ uniq: `get_message_acknowledge_${chat_id}`, route: 'get_message_acknowledge', data: { chat_id, last_message_date: due } });
+        ports.requests.call_api({ uniq: `get_message_acknowledge_${chat_id}`, route: 'get_message_acknowledge', data: { chat_id, last_message_date: due } });
       }
     }, POLL_MS);
   }

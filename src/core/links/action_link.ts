@@ -2,7 +2,6 @@
 // and push notifications, and prepares addresses of the product's own site before they open.
 import { is_record, same_id } from '../base/values';
 import { APP_PACKAGE_ID } from '../base/config';
-import { call_api } from '../../link/call_api';
 import { get_unique_id, open_url } from '../../platform/device';
 import { global_context } from '../base/global_context';
 import { navigate, push } from '../navigation/navigation_service';
@@ -114,7 +113,7 @@ async function run_page(action: Record<string, unknown>): Promise<void> {
       if (params.tag !== undefined && params.tag !== null && params.tag !== '') {
         navigate('Store', { product_tag: params.tag, title: language_is_fa() ? params.fa_title : params.en_title });
       } else if (params.product !== undefined && params.product !== null && params.product !== '') {
-        call_api({
+        ports.requests.call_api({
           route: 'get_products',
           data: { product_ids: [params.product], lang: language_is_fa() ? 'fa' : 'en' },
           callback_action: 'get_products_callback',

@@ -1,7 +1,6 @@
 // The return from a web payment ("…/store/…/successfull"). The link itself proves nothing (any
 // page or app can open it), so no success is reported from it alone: the own account is
 // reloaded first, and the purchase counts only once the server's answers show that very order.
-import { call_api } from '../../link/call_api';
 import { kv } from '../../platform/kv';
 import { global_context } from '../base/global_context';
 import { get_injectable_js_message } from '../webview/bridge';
@@ -195,12 +194,12 @@ function await_reload(pkg: PurchasedPackage, before: AccountMarks): void {
 }
 
 function ask_server(pkg: PurchasedPackage | null): void {
-  call_api({ route: 'get_me', callback_action: 'get_me_callback' });
+  ports.requests.call_api({ route: 'get_me', callback_action: 'get_me_callback' });
   if (!pkg) return;
-  call_api({ route: 'get_user_transactions', callback_action: 'get_user_transactions_callback' });
-  if (pkg.coin_type === 'gem') call_api({ route: 'gem_get_balance', callback_action: 'gem_get_balance_callback' });
+  ports.requests.call_api({ route: 'get_user_transactions', callback_action: 'get_user_transactions_callback' });
+  if (pkg.coin_type === 'gem') ports.requests.call_api({ route: 'gem_get_balance', callback_action: 'gem_get_balance_callback' });
   if (present_not_zero(pkg.user_id) && pkg.gift_plan) {
-    call_api({ route: 'get_user_info', data: { users: [{ user_id: pkg.user_id }] }, args: { user_id: pkg.user_id }, callback_action: 'get_user_info_callback' });
+    ports.requests.call_api({ route: 'get_user_info', data: { users: [{ user_id: pkg.user_id }] }, args: { user_id: pkg.user_id }, callback_action: 'get_user_info_callback' });
   }
 }
 
@@ -239,7 +238,7 @@ export function keep_pending_purchase(record: Rec): void {
     const newest = Math.max(top ?? 0, newest_id(transactions_of(now)) ?? 0);
     void write.then(() => raise_last_id(started_at, newest));
   });
-  call_api({ route: 'get_user_transactions', callback_action: 'get_user_transactions_callback' });
+  ports.requests.call_api({ route: 'get_user_transactions', callback_action: 'get_user_transactions_callback' });
 }
 
 // The kept record, if still the same payment's, learns the newest id the server listed.

@@ -1,6 +1,7 @@
 // What the shared-media screen shows, worked out without a renderer: the tabs and their media
 // types, a chat's items of one tab from the messages store, the days they fall in, the rows
 // the list draws, and when an older page may be asked.
+import type { ApiRequest } from '../../core/base/ports';
 import { get_date_time } from '../../core/date_words';
 import { global_context } from '../../core/base/global_context';
 import { toJalaali } from 'jalaali-js';
@@ -213,7 +214,7 @@ export function may_ask_older(tab: SharedMediaTab, count: number, flags: SharedM
 }
 
 /** The page request of a tab: the newest page, or with an anchor the page before it. */
-export function page_request(media_type: number, chat_id: unknown, anchor?: unknown): Rec {
+export function page_request(media_type: number, chat_id: unknown, anchor?: unknown): ApiRequest {
   const with_chat = chat_id !== undefined && chat_id !== null;
   const data: Rec = { media_type, ...(with_chat ? { chat_id } : {}) };
   if (anchor !== undefined && anchor !== null) {
@@ -230,6 +231,6 @@ export function page_request(media_type: number, chat_id: unknown, anchor?: unkn
 }
 
 /** The chat's summary of a media type. */
-export function summary_request(chat_id: unknown, media_type: number): Rec {
+export function summary_request(chat_id: unknown, media_type: number): ApiRequest {
   return { route: 'get_messages', data: { chat_id, media_type, page_length: PAGE_SIZE }, callback_action: 'shared_media_loaded' };
 }

@@ -109,8 +109,9 @@ export function MafiaMessagesView(): React.JSX.Element | null {
     return () => clearTimeout(t);
   }, [data]);
   if (data.show !== true) return null;
-  const name = name_of(data.user_info);
-  const said = data.type === 'resurrect_players' ? fill_placeholders(text_of(tokens, 'RESURRECT_NIGHT'), [name]) : typeof data.text === 'string' ? data.text : '';
+  // a return names the player after the line, by first name
+  const first_name = rec(data.user_info).first_name;
+  const said = data.type === 'resurrect_players' ? `${fill_placeholders(text_of(tokens, 'RESURRECT_NIGHT'), [''])}${typeof first_name === 'string' ? first_name : ''}` : typeof data.text === 'string' ? data.text : '';
   return (
     <View testID="mafia_messages_view" accessibilityLiveRegion="polite" style={{ margin: 8, padding: 8, borderRadius: 12, backgroundColor: '#2b2540' }}>
       <Text style={{ color: '#ffffff', textAlign: 'center' }}>{said}</Text>
