@@ -38,6 +38,8 @@ export async function build_web(out_dir = path.join(root, 'dist'), env: Record<s
         outDir: out_dir,
         emptyOutDir: true,
         chunkSizeWarningLimit: 100000,
+        // KALVO_NO_MINIFY=1 keeps the code's own names, for a profile that reads
+        ...(process.env.KALVO_NO_MINIFY ? { minify: false } : {}),
         ...(input ? { rolldownOptions: { input } } : {}),
       },
     });
