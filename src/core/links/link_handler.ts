@@ -1,7 +1,7 @@
 // The one entry for every link from inside or outside the app: which screen, sheet or room a
 // link opens, decided from its scheme and its query pairs. Links from outside may open only
 // the pages, screens and sheets of the allow-list, with parameters of a checked form.
-import { same_id } from '../base/values';
+import { records, same_id } from '../base/values';
 import { GlobalConfig } from '../base/config';
 import { global_context } from '../base/global_context';
 import { current_route_name, navigate, push } from '../navigation/navigation_service';
@@ -130,8 +130,7 @@ async function new_room_steps(): Promise<void> {
 
 async function join_instant(category: string | undefined): Promise<void> {
   if (!category) return;
-  const rooms: unknown[] = Array.isArray(app_state().home?.instant_rooms) ? app_state().home.instant_rooms : [];
-  const room = rooms.find((r) => !!r && typeof r === 'object' && same_id((r as Record<string, unknown>).event_type, category)) as Record<string, unknown> | undefined;
+  const room = records(app_state().home?.instant_rooms).find((r) => same_id(r.event_type, category));
   if (!room) return;
   const allowed = await Promise.resolve(ports.games.check_for_agreement(category, 'kalvo-day', 'home')).catch(() => false);
   if (allowed) ports.rooms.join_to_an_instant_room(room.conf_id, room.event_type, room.status);
@@ -181,8 +180,7 @@ function visited_profile_list(): void {
 
 async function awards_webview(service: string | undefined): Promise<void> {
   if (!service) return;
-  const data: unknown[] = Array.isArray(app_state().awards?.data) ? app_state().awards.data : [];
-  const entry = data.find((e) => !!e && typeof e === 'object' && (e as Record<string, unknown>).service_name === service && typeof (e as Record<string, unknown>).url === 'string' && (e as Record<string, unknown>).url) as Record<string, unknown> | undefined;
+  const entry = records(app_state().awards?.data).find((e) => e.service_name === service && typeof e.url === 'string' && e.url !== '');
   if (!entry) return;
   const url = entry.url as string;
   const kind = url.split('?')[0] === GlobalConfig.card_verification_url ? 'gem' : undefined;
