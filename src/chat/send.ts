@@ -126,7 +126,7 @@ function max_message_size(): number {
 /** Queues one "send_message" and closes the chat's strip. */
 export function call_send_message(data: Rec, context: SendContext = {}): void {
   if (!is_record(data)) return;
-  const ctx = is_record(context) ? context : {};
+  const ctx: SendContext = context && typeof context === 'object' ? context : {};
   const recipient = is_id(data.chat_id) ? data.chat_id : data.user_id;
   const strip = ctx.active_strip;
   if (strip && strip.type === 'reply' && is_record(strip.data)) data.parent_message = strip.data.message_id;

@@ -2,7 +2,7 @@
 // account record arrived ("launching" the account), a logout, a changed server edit stamp,
 // the product catalogue; and the device registration several of them start.
 import type { ActionType } from '../state/action_types';
-import { is_record } from './base/values';
+import { is_record, rec } from './base/values';
 import { GlobalConfig, type GlobalConfigRecord } from './base/config';
 import { global_context } from './base/global_context';
 import { log_file } from './base/log';
@@ -286,7 +286,7 @@ export async function launch_account(action: LaunchPayload): Promise<void> {
   ]);
   ports.requests.call_api({ route: 'get_profile_pics', data: { user_id: info.id }, callback_action: 'store_user_images' });
   await executeDB('INSERT_ME', [info.id, info.image_path, info.image_server_id, 'SAVED_MESSAGES', info.phone_number, info.id]).catch(ignore);
-  dispatch('APP_LOGGED_IN', { last_edit_time: a.payload?.last_edit_time, user_info: info, auto_download_strategy: c.default_auto_download_strategy });
+  dispatch('APP_LOGGED_IN', { last_edit_time: rec(a.payload).last_edit_time, user_info: info, auto_download_strategy: c.default_auto_download_strategy });
   dispatch('APP_REMOVE_IS_GUEST');
   await kv.set('is_guest', '0').catch(ignore);
   dispatch('APP_SET_SHOW_INTRO', false);
