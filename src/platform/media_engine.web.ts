@@ -6,6 +6,7 @@
 import { download_by_link } from './download_link.web';
 import { file_store, read_stored_blob } from './file_store';
 import { PLAIN_BYTES, media_type_of } from './shown_type';
+import { saved_name } from './saved_name';
 import type {
   DrawingSaver, FileViewer, PlayerState, RemoteEvent, SoundPlayer, SoundProgress, Track, TrackPlayer, TrackPlayerEvent, TrackPlayerPayloads,
 } from './media_types';
@@ -319,7 +320,7 @@ function back_from_tab(): Promise<void> {
 }
 
 export const file_viewer: FileViewer = {
-  async open(path) {
+  async open(path, own_name) {
     // Another site's page opens in a tab of that site.
     if (/^https?:/i.test(path)) {
       open_tab(path);
@@ -331,7 +332,8 @@ export const file_viewer: FileViewer = {
     const name = last_part(path);
     const media = media_type_of(name);
     if (!media) {
-      hand_over(blob, name);
+      // saved under the name its sender gave it; what it is was judged by the stored name
+      hand_over(blob, saved_name(own_name, name));
       return;
     }
     // A picture, sound or video shows in a tab as what it is, typed by the app, not by its bytes.

@@ -64,8 +64,11 @@ export interface SoundPlayer {
 }
 
 export interface FileViewer {
-  /** Opens the file for the user; resolves when the user has come back, rejects when it could not open. */
-  open(path: string): Promise<void>;
+  /**
+   * Opens the file for the user; resolves when the user has come back, rejects when it could not
+   * open. `name` is the file's own name, which a saved copy takes instead of the stored one.
+   */
+  open(path: string, name?: string): Promise<void>;
 }
 
 export interface Stroke {

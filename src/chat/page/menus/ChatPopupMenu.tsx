@@ -34,6 +34,11 @@ export interface ChatPopupMenuProps {
   anchor?: { bubble: Band; area: Band };
 }
 
+function without_edges(style: ViewStyle): ViewStyle {
+  const { top: _top, bottom: _bottom, ...rest } = style;
+  return rest;
+}
+
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
 const PICTURES: Record<PopupItem, string> = {
@@ -149,15 +154,17 @@ function ChatPopupMenuBody(props: ChatPopupMenuProps): React.JSX.Element {
   const flat = StyleSheet.flatten(props.style) as (ViewStyle & MenuPlacement) | undefined;
   const beside =
     anchor && menu_height !== null && flat && typeof flat.left === 'number'
-      ? { ...menu_beside_bubble({ left: flat.left, top: typeof flat.top === 'number' ? flat.top : undefined, bottom: typeof flat.bottom === 'number' ? flat.bottom : undefined }, anchor.bubble, anchor.area, menu_height), bottom: undefined }
+      ? menu_beside_bubble({ left: flat.left, top: typeof flat.top === 'number' ? flat.top : undefined, bottom: typeof flat.bottom === 'number' ? flat.bottom : undefined }, anchor.bubble, anchor.area, menu_height)
       : null;
+  // beside the bubble the menu stands by its top alone: the touch rule's edge would stretch it
+  const placed_style = beside && flat ? [without_edges(flat), beside] : props.style;
   const placing = anchor !== undefined && beside === null;
   return (
     <View style={st('actionBackgroundContainer')}>
       <Pressable style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 }} onPress={() => close(true)} accessibilityLabel={text_of(tokens, 'CLOSE')} testID="chat_popup_menu_backdrop" accessibilityRole="button" />
       {!sheet.show ? (
         <View
-          style={[st('messageActionContainer'), props.style, beside, placing ? { opacity: 0 } : null]}
+          style={[st('messageActionContainer'), placed_style, placing ? { opacity: 0 } : null]}
           accessibilityRole="menu"
           onLayout={anchor ? (e) => set_menu_height(e.nativeEvent.layout.height) : undefined}
         >
