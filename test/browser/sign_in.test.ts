@@ -132,6 +132,14 @@ describe('sign-in screens against the stand-in', () => {
       const { page, errors } = await start(lang, false);
       await page.locator(tid('intro_primary')).waitFor({ timeout: 30000 });
       await page.locator(tid('intro_dots_1')).waitFor();
+      // the dots count from the reader's side: the first slide's dot stands at the right in Persian
+      const first_dot_side = () =>
+        page.locator(`${tid('intro_dots_1')} > div`).evaluateAll((dots) => {
+          const boxes = dots.map((d) => d.getBoundingClientRect());
+          const current = boxes.find((b) => b.width > 10)!;
+          return current.left === Math.min(...boxes.map((b) => b.left)) ? 'left' : 'right';
+        });
+      expect(await first_dot_side()).toBe(lang === 'fa' ? 'right' : 'left');
       await shot(page, lang, 'intro-1');
       await page.locator(tid('intro_primary')).click();
       await page.locator(tid('intro_dots_2')).waitFor({ timeout: 5000 });
