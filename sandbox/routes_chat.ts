@@ -201,7 +201,7 @@ export const chat_routes: Record<string, RouteHandler> = {
         continue;
       }
       // A forward is a new message to its receivers: its read mark and edit are not the original's.
-      const { message_id: _id, local_id: _l, sender: _s, sender_first_name: _f, sender_last_name: _ln, date: _d, parent_message: _p, seen: _seen, edit_date: _e, ...kept } = found.message;
+      const { message_id: _id, local_id: _l, sender: _s, sender_id: _si, sender_first_name: _f, sender_last_name: _ln, date: _d, parent_message: _p, seen: _seen, edit_date: _e, ...kept } = found.message;
       const origin = found.message.forwarded_from_message_id ?? found.message.message_id;
       const copy = new_message(cw, account, target.chat_id, { ...kept, local_id: e.local_id, forwarded_from_message_id: origin }, sb);
       result[String(e.local_id)] = copy.message_id;

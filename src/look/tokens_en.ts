@@ -90,6 +90,7 @@ export const tokens_en: TextTable = {
   TV: "TV",
   TWIN: "Twin",
   UNBLOCK: "Unblock",
+  YOU_BLOCKED_THIS_PERSON: "You blocked this person.",
   UNKICK: "Undo Kick",
   USERNAME: "Username",
   VIDEO: "Video",

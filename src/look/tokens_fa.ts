@@ -90,6 +90,7 @@ export const tokens_fa: TextTable = {
   TV: "تلویزیون",
   TWIN: "همزاد",
   UNBLOCK: "رفع مسدودی",
+  YOU_BLOCKED_THIS_PERSON: "این فرد را مسدود کرده‌اید.",
   UNKICK: "لغو اخراج",
   USERNAME: "نام کاربری",
   VIDEO: "ویدیو",

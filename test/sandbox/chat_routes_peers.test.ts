@@ -233,13 +233,14 @@ describe('forwarding', () => {
     const [a, b, c] = [981, 982, 983].map((id) => world.add_account(`+989120000${id}`, { id, first_name: `P${id}` }));
     world.add_chat('f81', [a.id, b.id]);
     world.add_chat('f82', [a.id, c.id]);
-    const original = world.add_message('f81', { sender: b.id, chat_id: 'f81', body: 'read long ago', seen: 2, edit_date: 5 });
+    const original = world.add_message('f81', { sender: b.id, sender_id: b.id, chat_id: 'f81', body: 'read long ago', seen: 2, edit_date: 5 });
     const sa = world.open_session(a);
     const reply = await ask('message_forward', sa, { chat_id: 'f82', message_id: [{ message_id: original.message_id, local_id: 'f82_1' }] });
     expect(reply.status).toBe('success');
     const copy = world.messages.find((m) => m.message.message_id === reply.result.f82_1)!.message;
     expect(copy).toMatchObject({ body: 'read long ago', seen: 1, sender: a.id, forwarded_from_message_id: original.message_id });
     expect(copy.edit_date).toBeUndefined();
+    expect(copy.sender_id).toBeUndefined();
     expect(sync(world.open_session(c), { new: '1' }).updates.f82.at(-1)).toMatchObject({ unread_messages: 1 });
   });
 });
