@@ -20,7 +20,7 @@ export function BlockedBar(props: { user: Rec; mode: ThemeName }): React.JSX.Ele
     if (user_id !== undefined && user_id !== null) block_or_unblock(props.user, user_id);
   };
   return (
-    <View style={[st('chatFooterContainer'), st('requestBottomBox'), st('requestBottomButton')]} testID="blocked_bar">
+    <View style={[st('chatFooterContainer'), st('requestBottomBox')]} testID="blocked_bar">
       <CustomText type="regular" customStyles={[st('blockedBarText'), { textAlign: rtl ? 'right' : 'left' }]} testID="blocked_bar_text">
         {text_of(tokens, 'YOU_BLOCKED_THIS_PERSON')}
       </CustomText>
