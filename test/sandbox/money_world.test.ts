@@ -1,7 +1,7 @@
 // npm start's coin packages and the promo check's refusals, asked over the wire.
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
-import { seed_world } from '../../sandbox/world_seed';
+import { seed_world } from '../../sandbox/world/world_seed';
 import { ask, sign_in } from './wire_client';
 
 let sb: LinkSandbox | undefined;
