@@ -10,7 +10,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
-import { FIRST_SEEDED_ID } from '../../sandbox/world_seed.ts';
+import { FIRST_SEEDED_ID } from '../../sandbox/world/world_seed.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { system_bar_colors } from '../../src/look/theme.ts';
