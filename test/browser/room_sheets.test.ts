@@ -110,6 +110,8 @@ describe('the room-creation sheets in Chromium', () => {
       await page.keyboard.press('Escape');
       await page.waitForSelector(tid('new_chat_room_modal'), { state: 'detached' });
     }
+    // the phone's scheme back to light, as the next cases start from their own stored choice
+    await page.emulateMedia({ colorScheme: 'light' });
     expect(faults()).toEqual([]);
   }, 400000);
 
