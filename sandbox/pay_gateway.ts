@@ -4,8 +4,8 @@
 // credited before the pay step, and a ticket pays once. The in-app road (market "bazaarpay")
 // comes back to the main server's result page with "status=done" or "status=cancelled", which
 // posts its address to the app that framed it; the other methods send the browser back to the
-// app's own page (the tab the person started in) with the payment-return link, or to the Store
-// when the person gave up.
+// app's own page (the tab the person started in) with the payment-return link, or with a link
+// that only ends the pending payment when the person gave up.
 import crypto from 'node:crypto';
 import type http from 'node:http';
 import type { LinkSandbox, ServerName } from './link_server.ts';
@@ -95,7 +95,8 @@ function way_back(sb: LinkSandbox, ticket: Ticket, done: boolean): string | null
   const site = plans_of(sb).return_site;
   if (!site) return null;
   const host = new URL(site).hostname;
-  const link = done ? `kalvo://${host}/store/${encodeURIComponent(String(ticket.package_id))}/successfull` : `kalvo://${host}/?page=store`;
+  // a give-up comes back with a link that names no screen: the app forgets the pending payment
+  const link = `kalvo://${host}/store/${encodeURIComponent(String(ticket.package_id))}/${done ? 'successfull' : 'cancelled'}`;
   return `${site}/?link=${encodeURIComponent(link)}`;
 }
 

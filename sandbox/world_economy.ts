@@ -48,6 +48,7 @@ export interface WorldTransaction {
   /** A gift: sent with a debit, received with a credit. */
   gift?: number;
   ad_id?: string;
+  spin_wheel?: number;
 }
 
 /** Gems bought through a store, credited once the hold period has passed. */
@@ -368,7 +369,7 @@ export class EconomyWorld {
   }
 
   /** `amount` below 0 is a debit; `kind` carries the fields that say what it was. */
-  record(user_id: number, amount: number, currency_type: string, kind: Partial<Pick<WorldTransaction, 'product_id' | 'gift_to' | 'zimlet_package_id' | 'gem_package_id' | 'gift' | 'ad_id'>> = {}): void {
+  record(user_id: number, amount: number, currency_type: string, kind: Partial<Pick<WorldTransaction, 'product_id' | 'gift_to' | 'zimlet_package_id' | 'gem_package_id' | 'gift' | 'ad_id' | 'spin_wheel'>> = {}): void {
     this.transactions.push({
       transaction_id: this.next_transaction_id++,
       user_id,

@@ -113,14 +113,22 @@ const club_cancel_request_callback = on_success(
   },
 );
 
+// The own account is asked again after joining, founding, leaving or ending a club, so the
+// club tab shows what the server now holds instead of the club the account had.
+function refresh_own_club(): void {
+  send({ route: 'get_me', args: { fetch_club: true }, callback_action: 'get_me_callback' });
+}
+
 const leave_club_callback = on_success(() => {
   dispatch('CLUB_SET_MUST_GO_BACK', true);
   alert('LEVE_CLUB_SUCCESSFULLY');
+  refresh_own_club();
 });
 
 const delete_club_callback = on_success((_o, a) => {
   dispatch('CLUB_DELETE_CLUB', a.club_id);
   alert('DELETE_CLUB_SUCCESSFULLY');
+  refresh_own_club();
 });
 
 function transfer_club_owner_callback(payload: Payload): void {
@@ -142,6 +150,7 @@ function create_club_callback(payload: Payload): void {
     const club_id = outputs.club_id;
     use('navigate', 'ClubProfile', { club_id });
     alert('CLUB_CREATE_SUCCESSFULLY');
+    refresh_own_club();
     const user_ids = list(args.user_ids).filter(is_id);
     if (user_ids.length > 0) {
       send({

@@ -108,15 +108,27 @@ describe("npm start's wallet in Chromium", () => {
     expect(await page.$(tid('gem_preview_my_cards'))).not.toBeNull();
     await still(page);
     await save_shot(page, SHOTS, 'gem-preview-with-card');
-    // Buy opens the gem server's payment page for the package, and the sheets close
-    const paying = page.context().waitForEvent('page', { timeout: 20000 });
+    // Buy takes this tab to the gateway for the package; paid there, it comes back to the app
+    // with the pack's own gems counted at once and one row for it
+    const gems = async () => Number((await page.locator(`${tid('balance_scene_gem')} ${tid('balance_card_amount')}`).innerText()).replace(/[^\d]/g, ''));
+    const before = await gems();
     await page.click(tid('gem_preview_buy'));
-    const payment = await paying;
-    expect(payment.url()).toContain('gem_buy_initial');
-    expect(payment.url()).toContain('package_id=41');
-    await payment.close();
-    await page.bringToFront();
-    await page.waitForSelector(tid('buy_coin_preview'), { state: 'detached', timeout: 20000 });
+    await page.locator('#pay').waitFor({ timeout: 30000 });
+    expect(page.url()).toContain('/gateway/zarinpal?');
+    expect(page.context().pages()).toHaveLength(1);
+    await page.locator('#package').getByText('100 gems').waitFor({ timeout: 5000 });
+    await page.click('#pay');
+    await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 60000 });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('kalvo.kv:purchased_package')), { timeout: 30000 }).toBeNull();
+    await to_store();
+    await page.locator(`${tid('screen-Store')} ${tid('balance_gem')}`).click();
+    await page.waitForSelector(`${tid('balance_scene_gem')} ${tid('balance_card_amount')}`, { timeout: 30000 });
+    await expect.poll(gems, { timeout: 30000 }).toBe(before + 100);
+    await back();
+    await page.waitForSelector(tid('screen-BalanceScreen'), { state: 'detached', timeout: 20000 });
+    await page.getByText(String(tokens_en.TRANSACTIONS), { exact: true }).first().click();
+    await page.waitForSelector('[data-testid^="transaction_"]', { timeout: 30000 });
+    expect(await page.locator('[data-testid^="transaction_"]', { hasText: String(tokens_en.BUY_PACKAGE) }).filter({ hasText: /(^|\D)100(\D|$)/ }).count()).toBe(1);
     await back();
   }, 240000);
 

@@ -46,10 +46,19 @@ describe('chains', () => {
     expect(h.requests('set_club_profile_pic')[0]).toMatchObject({ data: { file_id: 901, media_id: 33, club_id: 77 }, callback_action: 'set_club_profile_pic_callback' });
   });
 
-  it('creating a club alone opens it and sends nothing else', async () => {
+  it('creating a club alone opens it and asks for the own account with its club, nothing else', async () => {
     await cb.create_club_callback(payload(ok({ club_id: 8 }), { name: 'Solo' }));
     expect(opened).toEqual([['ClubProfile', { club_id: 8 }]]);
-    expect(h.requests()).toEqual([]);
+    expect(h.requests()).toMatchObject([{ route: 'get_me', args: { fetch_club: true }, callback_action: 'get_me_callback' }]);
+  });
+
+  it.each([
+    ['leave_club_callback', 'LEVE_CLUB_SUCCESSFULLY'],
+    ['delete_club_callback', 'DELETE_CLUB_SUCCESSFULLY'],
+  ])('%s asks for the own account with its club, so the club tab drops the club', async (name, shown) => {
+    await cb[name](payload(ok(), { club_id: 8 }));
+    expect(alerts(h)).toEqual([shown]);
+    expect(h.requests('get_me')).toMatchObject([{ args: { fetch_club: true } }]);
   });
 
   it.each([
@@ -211,6 +220,7 @@ describe('bad replies', () => {
     expect(s.seasonal_leader_board.club_overlay_loading).toBe(false);
     // Only a success goes on to a next request, and never with a bad field in it.
     if (!success) expect(h.requests()).toEqual([]);
-    for (const r of h.requests()) expect(JSON.stringify(r.data)).not.toMatch(/null|\{\}|\[\]/);
+    // (a request that carries no data, as the own account's, has no field to be bad)
+    for (const r of h.requests()) if (Object.keys(r.data ?? {}).length > 0) expect(JSON.stringify(r.data)).not.toMatch(/null|\{\}|\[\]/);
   });
 });

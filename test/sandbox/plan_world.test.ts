@@ -69,9 +69,9 @@ describe("npm start's subscription service", () => {
       return gateway;
     };
     const before = Number(me.zimlets ?? 0);
-    // given up: back to the Store in the app, nothing credited or thanked
+    // given up: back to the app, nothing credited or thanked
     const cancel = await fetch((await start()).replace(`/${market}?`, `/${market}/cancel?`), { redirect: 'manual' });
-    expect(decodeURIComponent(cancel.headers.get('location')!)).toBe('http://127.0.0.1:5555/?link=kalvo://127.0.0.1/?page=store');
+    expect(decodeURIComponent(cancel.headers.get('location')!)).toBe('http://127.0.0.1:5555/?link=kalvo://127.0.0.1/store/12/cancelled');
     expect(await coins()).toBe(before);
     expect(thanks(pushed)).toEqual([]);
     const gateway = await start();

@@ -139,7 +139,12 @@ describe('the purchase preview', () => {
     it('offers only the store, chosen, and Buy runs the store; a promo code swaps in the web methods with Zarinpal chosen', async () => {
       vi.useFakeTimers();
       const bought: unknown[] = [];
-      provide_by_name({ buy_coin: async (args: unknown) => void bought.push(args) ?? { ok: false, reason: 'PAYMENT_CANCLED' } });
+      provide_by_name({
+        buy_coin: async (args: unknown) => {
+          bought.push(args);
+          return { ok: false, reason: 'PAYMENT_CANCLED' };
+        },
+      });
       const store = make_store();
       mount(<BuyCoinPreview data={preview()} />, store);
       expect(['zarinpal', 'snapppay', 'bazaarpay', '-mk'].map((m) => by_test_id(`method_${m}`) !== null)).toEqual([false, false, false, true]);
