@@ -57,9 +57,10 @@ describe('a coin gift seen from the other account', () => {
   const history_shows = async (s: Side, lang: string, title: string) => {
     const tokens = lang === 'fa-IR' ? tokens_fa : tokens_en;
     const page = s.page;
-    if (await page.$(tid('screen-BalanceScreen'))) {
+    // the balance screen the person has open is left first
+    if (await page.getByTestId('screen-BalanceScreen').isVisible()) {
       await page.keyboard.press('Escape');
-      await page.waitForSelector(tid('screen-BalanceScreen'), { state: 'detached', timeout: 20000 });
+      await page.getByTestId('screen-BalanceScreen').waitFor({ state: 'hidden', timeout: 20000 });
     }
     await page.click(tid('tab-Store'));
     await page.getByText(String(tokens.TRANSACTIONS), { exact: true }).first().click({ timeout: 40000 });

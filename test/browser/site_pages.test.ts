@@ -192,11 +192,9 @@ describe("npm start's site pages in Chromium", () => {
       await still(page);
       await save_shot(page, SHOTS, `support-${theme}-${lang}`);
       expect(await serious_axe_findings(page)).toEqual([]);
-      // the award shop in the same look
-      await page.getByTestId('screen-SupportPage').getByTestId('setting_header_back').click();
-      await page.getByTestId('screen-Settings').waitFor({ state: 'visible', timeout: 15000 });
-      await page.keyboard.press('Escape');
-      await page.getByTestId('screen-Settings').waitFor({ state: 'detached', timeout: 15000 });
+      // the award shop in the same look, opened afresh
+      await reload_with_choices(page, theme, lang);
+      await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
       await page.click(tid('tab-Awards'));
       await page.locator(tid('award_tile_shop')).click({ timeout: 40000 });
       const shop = frame_of('screen-AwardsWebViewScreen');
