@@ -7,7 +7,7 @@ import { PICTURE_FOLDERS, picture_files, picture_version } from './scripts/pictu
 import { image_files } from './src/look/image_table.ts';
 import { TAB_ICONS } from './src/core/navigation/tab_icons.ts';
 import { DEFAULT_LANGUAGE, language_infos } from './src/look/language_infos.ts';
-import { script_policy_meta } from './sandbox/web_policy.ts';
+import { script_policy_meta } from './sandbox/web/web_policy.ts';
 import { app_files } from './scripts/app_files_plugin.ts';
 import { deployment_file } from './scripts/deployment_file.ts';
 import { page_shells } from './scripts/page_shell.ts';

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build_web, serve_web } from '../sandbox/web.ts';
+import { build_web, serve_web } from '../sandbox/web/web.ts';
 import { launch } from '../test/browser/harness.ts';
 
 export interface BenchPage { browser: Browser; page: Page; errors: string[] }

@@ -9,25 +9,26 @@
 //   --print-routes: a line "stand-in asked: <route>" for each request the stand-in takes.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build_web, free_port, serve_web } from './web.ts';
-import { connect_sources } from './web_policy.ts';
+import { build_web, free_port, serve_web } from './web/web.ts';
+import { connect_sources, frame_sources } from './web/web_policy.ts';
+import { parse_deployment, resolve_deployment } from '../src/core/base/deployment.ts';
 import { start_sandbox, type ServerName } from './link_server.ts';
 import { announce_world, world_of } from './world.ts';
-import { keep_world } from './world_store.ts';
-import { start_game_server } from './game_server.ts';
-import { rooms_of } from './world_rooms.ts';
-import { start_media_server } from './media_server.ts';
-import { relay_stage_presence, start_room_socket_server } from './room_socket_server.ts';
-import { start_room_plus_server } from './room_plus_server.ts';
-import { ready_accounts_text, refresh_world, seed_world } from './world_seed.ts';
-import { economy_of } from './world_economy.ts';
-import { plans_of } from './plan_service.ts';
-import { serve_game_pages } from './world_games.ts';
-import { serve_mafia_rounds, serve_started_mafia_rounds } from './mafia_master.ts';
-import { start_turn_relay } from './turn_relay.ts';
-import { people_of } from './world_people.ts';
-import { serve_uno_rounds, WORLD_UNO_SHORT_HANDS } from './uno_master.ts';
-import { serve_roulette_rounds } from './roulette_master.ts';
+import { keep_world } from './world/world_store.ts';
+import { start_game_server } from './servers/game_server.ts';
+import { rooms_of } from './world/world_rooms.ts';
+import { start_media_server } from './servers/media_server.ts';
+import { relay_stage_presence, start_room_socket_server } from './servers/room_socket_server.ts';
+import { start_room_plus_server } from './servers/room_plus_server.ts';
+import { ready_accounts_text, refresh_world, seed_world } from './world/world_seed.ts';
+import { economy_of } from './world/world_economy.ts';
+import { plans_of } from './servers/plan_service.ts';
+import { serve_game_pages } from './world/world_games.ts';
+import { serve_mafia_rounds, serve_started_mafia_rounds } from './games/mafia_master.ts';
+import { start_turn_relay } from './servers/turn_relay.ts';
+import { people_of } from './world/world_people.ts';
+import { serve_uno_rounds, WORLD_UNO_SHORT_HANDS } from './games/uno_master.ts';
+import { serve_roulette_rounds } from './games/roulette_master.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -111,7 +112,8 @@ async function main(): Promise<void> {
   const given_build = process.env.KALVO_WEB_BUILD;
   const out_dir = given_build ? path.resolve(given_build) : await build_web();
   // The game pages, the payment gateway and the media host listen on loopback ports of this run.
-  const served = await serve_web(out_dir, web_port, { deployment, sources: connect_sources(deployment, [game.url, media.address, `ws://${room_socket.host}:8002`, room_plus.uri]), loopback: true });
+  const frames = frame_sources(resolve_deployment(parse_deployment(deployment)), [game.url]);
+  const served = await serve_web(out_dir, web_port, { deployment, sources: connect_sources(deployment, [game.url, media.address, `ws://${room_socket.host}:8002`, room_plus.uri]), frames, loopback: true });
   process.stdout.write(`Kalvo web app: ${served.url}\n`);
   let stopping = false;
   const stop = async () => {

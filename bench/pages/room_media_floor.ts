@@ -4,7 +4,7 @@
 // is told of a new stream; a publisher joins and publishes; then a late subscriber takes the
 // stream already flowing. Times are wall-clock ms from each one's start; closing the page ends them all.
 import type { Browser } from 'playwright-core';
-import type { MediaServer } from '../../sandbox/media_server.ts';
+import type { MediaServer } from '../../sandbox/servers/media_server.ts';
 
 export interface FloorTimes {
   /** Publisher start to the host's first sound and picture from it. */

@@ -5,6 +5,7 @@ import { kv } from '../platform/kv';
 import { current_language, t } from '../look/texts';
 import { is_record, type Rec } from '../core/base/values';
 import { app_state } from '../core/links/app_access';
+import { carried_name_text } from './game_name_texts';
 
 // The store's state and dispatch, and the theme, as the app's other outside-the-screen code reads them.
 export { app_theme, dispatch } from '../core/links/app_access';
@@ -35,9 +36,13 @@ export function text(key: string): string {
   return t(key) || key;
 }
 
-/** The text of a key in the table of the slot's language, when that table is the one loaded. */
+/**
+ * The text of a key in the slot's language whatever the app's: the loaded table when it is that
+ * language's, else the catalogue's name texts carried in both.
+ */
 export function text_in_slot(slot: 'fa' | 'en', key: string): string {
-  return is_rtl_now() === (slot === 'fa') ? t(key) : '';
+  const loaded = is_rtl_now() === (slot === 'fa') ? t(key) : '';
+  return loaded || carried_name_text(slot, key);
 }
 
 export const kv_get = (key: string) => kv.get(key);

@@ -2,6 +2,7 @@
 // titles, room plans, store tags, behaviour-score looks, reward praise, the quiz brand's host
 // and the Persian month names. Nothing changes them at run time.
 import { picture_address, stored_path } from './catalogue_table';
+import { locked_collection_tag, regular_crd_pck_tag, special_crd_pck_tag } from '../core/base/product_tags';
 
 export interface MafiaProduct {
   type: 'simple-mafia';
@@ -138,9 +139,10 @@ export function day_title_key(day: unknown): string | null {
 }
 
 export const ad_room_tag = 'ad_room_broadcast';
+export { locked_collection_tag, regular_crd_pck_tag, special_crd_pck_tag };
 export const store_tags: readonly string[] = [
-  'bestseller', 'club_products', 'frame', 'kalvo_pro', 'audio_sticker', 'sticker', 'customizable_gif', 'locked_collection',
-  'regular_crd_pck', 'special_crd_pck', 'new', 'kalvo_pro_theme',
+  'bestseller', 'club_products', 'frame', 'kalvo_pro', 'audio_sticker', 'sticker', 'customizable_gif', locked_collection_tag,
+  regular_crd_pck_tag, special_crd_pck_tag, 'new', 'kalvo_pro_theme',
 ];
 
 export interface ScoreLook { emoji: string; color: string; background_color: string }

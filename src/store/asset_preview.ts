@@ -4,6 +4,7 @@ import { global_context } from '../core/base/global_context';
 import { ports, ROOM_SCREEN } from '../core/base/ports';
 import { date_now } from '../core/base/utils';
 import { list, rec, type Rec } from '../core/base/values';
+import { is_card_pack, locked_collection_tag } from '../core/base/product_tags';
 import { timeouts } from '../link/requests';
 import { alert, app_state, dispatch } from '../link/store_access';
 import { bundle_count } from './grid';
@@ -43,7 +44,7 @@ export function preview_facts(p: Rec, route: unknown): PreviewFacts {
   const type = num(p.product_type);
   const has = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0;
   const label = (type === 3 || running) && p.is_my_asset ? 'BUY_AGAIN' : has(p.purchase_date) ? 'REALIZED' : num(p.quantity) !== 0 ? 'USED' : 'BUY';
-  const locked = tags.includes('locked_collection');
+  const locked = tags.includes(locked_collection_tag);
   const unlocked = p.is_unlocked === true;
   const gift_place = route === 'Store' || route === 'CategoryProducts' || route === 'GameDashboard';
   const no_buttons = (p.is_my_asset && num(p.status) === -1) || (locked && !unlocked);
@@ -58,7 +59,7 @@ export function preview_facts(p: Rec, route: unknown): PreviewFacts {
     locked,
     unlocked,
     ad_product: tags.includes('ad_room_broadcast'),
-    card_pack: tags.includes('special_crd_pck') || tags.includes('regular_crd_pck'),
+    card_pack: is_card_pack(tags),
     shop: tags.includes('shop'),
     bundle: bundle_count(p),
     label,

@@ -3,6 +3,7 @@
 // product preview, where buying happens.
 import { ports } from '../core/base/ports';
 import { is_record, list, rec, type Rec } from '../core/base/values';
+import { is_card_pack, locked_collection_tag } from '../core/base/product_tags';
 import type { ShowMore } from './selectors';
 import { app_state, dispatch, push_sheet } from '../link/store_access';
 import { has_product, tags_of } from './product_rules';
@@ -112,8 +113,8 @@ export function tile_values(p: Rec, ctx: GridContext, text: (key: string) => str
     isProfileFrame: ctx.type === 'profile' || tags.includes('frame'),
     isClubFrame: tags.includes('club_frame'),
     isGiftProduct: tags.includes('gift'),
-    lockedCollection: tags.includes('locked_collection'),
-    isCollectionItem: tags.includes('special_crd_pck') || tags.includes('regular_crd_pck'),
+    lockedCollection: tags.includes(locked_collection_tag),
+    isCollectionItem: is_card_pack(tags),
     bundleCount: bundle_count(p),
     ticketNoLabelTag: tags.includes('ticket_no_label'),
     tickets: p.tickets,

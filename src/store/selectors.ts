@@ -2,6 +2,7 @@
 // A view hands back the very same result while its inputs are the same objects, so a screen
 // that subscribes to one redraws only when what it reads changed.
 import { is_record, list, rec, type Rec } from '../core/base/values';
+import { locked_collection_tag, regular_crd_pck_tag, special_crd_pck_tag } from '../core/base/product_tags';
 import { compute_product_price, EMPTY_PRICE, type ProductPrice } from './catalogue';
 
 type State = Rec;
@@ -78,9 +79,9 @@ export const STORE_TAGS = [
   'audio_sticker',
   'sticker',
   'customizable_gif',
-  'locked_collection',
-  'regular_crd_pck',
-  'special_crd_pck',
+  locked_collection_tag,
+  regular_crd_pck_tag,
+  special_crd_pck_tag,
   'new',
   'kalvo_pro_theme',
 ] as const;
@@ -102,9 +103,9 @@ export const select_kalvo_pro_showcase_products = make_showcase_selector('kalvo_
 export const select_audio_sticker_showcase_products = make_showcase_selector('audio_sticker');
 export const select_sticker_showcase_products = make_showcase_selector('sticker');
 export const select_customizable_gif_showcase_products = make_showcase_selector('customizable_gif');
-export const select_locked_collection_showcase_products = make_showcase_selector('locked_collection');
-export const select_regular_card_pack_showcase_products = make_showcase_selector('regular_crd_pck');
-export const select_special_card_pack_showcase_products = make_showcase_selector('special_crd_pck');
+export const select_locked_collection_showcase_products = make_showcase_selector(locked_collection_tag);
+export const select_regular_card_pack_showcase_products = make_showcase_selector(regular_crd_pck_tag);
+export const select_special_card_pack_showcase_products = make_showcase_selector(special_crd_pck_tag);
 export const select_new_showcase_products = make_showcase_selector('new');
 export const select_kalvo_pro_theme_showcase_products = make_showcase_selector('kalvo_pro_theme');
 
@@ -158,8 +159,7 @@ export function build_store_tabs(server_tabs: unknown, has_new: boolean, gift_mo
   }
   const server: StoreTab[] = list(server_tabs)
     .filter(is_record)
-    .filter((t) => typeof t.key === 'string')
-    .map((t) => ({ ...t, key: t.key, title: typeof t.title === 'string' ? t.title : '', priority: Number(t.priority) || 0 }));
+    .flatMap((t): StoreTab[] => (typeof t.key === 'string' ? [{ ...t, key: t.key, title: typeof t.title === 'string' ? t.title : '', priority: Number(t.priority) || 0 }] : []));
   const tabs = [...server, ...built].map((t, i) => [t, i] as const).sort((a, b) => a[0].priority - b[0].priority || a[1] - b[1]).map(([t]) => t);
   return { tabs, tabKey: tabs[0]?.key };
 }
@@ -222,7 +222,7 @@ export function build_sections(active_tab: string | undefined, inputs: SectionIn
     case 'kalvo_pro':
       return row(first('kalvo_pro'), more('KALVO_PRO', 'kalvo_pro'));
     case 'reward':
-      return row(first('locked_collection'), more('REWARD_STORE', 'locked_collection'));
+      return row(first(locked_collection_tag), more('REWARD_STORE', locked_collection_tag));
     case 'game':
       if (!inputs.gift_mode) return only('games');
       {
@@ -246,7 +246,7 @@ export function build_sections(active_tab: string | undefined, inputs: SectionIn
     case 'gifs':
       return row(first('customizable_gif'), more('GIFS', 'customizable_gif'));
     case 'collection':
-      return two(['SPECIAL_PACKES', 'special_crd_pck'], ['GAME_PACKES', 'regular_crd_pck']);
+      return two(['SPECIAL_PACKES', special_crd_pck_tag], ['GAME_PACKES', regular_crd_pck_tag]);
     default: {
       const tab = list(inputs.server_tabs).filter(is_record).find((t) => t.key === active_tab);
       const items = tab ? list(tab.items).filter(is_record) : [];

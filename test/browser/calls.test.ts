@@ -10,7 +10,7 @@ import { open_settings, press_setting } from './account_page.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
-import { turn_relay_available } from '../../sandbox/turn_relay.ts';
+import { turn_relay_available } from '../../sandbox/servers/turn_relay.ts';
 
 const SHOTS = shots_dir('calls');
 const aria = (label: string) => `[aria-label="${label}"]`;

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
-import { live_push_of } from '../../sandbox/live_push_server.ts';
+import { live_push_of } from '../../sandbox/servers/live_push_server.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { device_theme, launch, save_shot, set_page_globals, shots_dir, still, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';

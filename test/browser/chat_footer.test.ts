@@ -9,8 +9,8 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
-import { chat_world_of } from '../../sandbox/world_chat.ts';
-import { economy_of } from '../../sandbox/world_economy.ts';
+import { chat_world_of } from '../../sandbox/world/world_chat.ts';
+import { economy_of } from '../../sandbox/world/world_economy.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { launch, set_page_globals, still, watch_errors, serve_walk_build, type Served } from './harness.ts';
 

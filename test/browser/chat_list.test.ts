@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of, type WorldAccount } from '../../sandbox/world.ts';
-import { chat_world_of } from '../../sandbox/world_chat.ts';
+import { chat_world_of } from '../../sandbox/world/world_chat.ts';
 import { device_theme, launch, set_page_globals, still, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 

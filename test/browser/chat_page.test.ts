@@ -3,8 +3,8 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
-import { chat_world_of } from '../../sandbox/world_chat.ts';
-import { live_push_of } from '../../sandbox/live_push_server.ts';
+import { chat_world_of } from '../../sandbox/world/world_chat.ts';
+import { live_push_of } from '../../sandbox/servers/live_push_server.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { device_theme, launch, set_page_globals, still, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
 

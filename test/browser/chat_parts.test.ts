@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
-import { make_png } from '../../sandbox/media_files.ts';
+import { make_png } from '../../sandbox/servers/media_files.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { device_theme, launch, set_page_globals, still, stored_language, watch_errors, serve_walk_build, type Served } from './harness.ts';

@@ -5,9 +5,9 @@
 // hands the club to Omid and leaves it. Each screen is looked at with axe, and in the other theme once.
 import { describe, expect, it } from 'vitest';
 import { world_of } from '../../sandbox/world.ts';
-import { CLUB_FRAME_ID, club_world_of, seed_club_frames } from '../../sandbox/world_clubs.ts';
-import { seed_banners } from '../../sandbox/world_home.ts';
-import { store_png } from '../../sandbox/world_seed.ts';
+import { CLUB_FRAME_ID, club_world_of, seed_club_frames } from '../../sandbox/world/world_clubs.ts';
+import { seed_banners } from '../../sandbox/world/world_home.ts';
+import { store_png } from '../../sandbox/world/world_seed.ts';
 import type { WorldAccount } from '../../sandbox/world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { alerts_fa } from '../../src/look/alerts_fa.ts';

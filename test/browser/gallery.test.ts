@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
 import type { Browser } from 'playwright-core';
-import { build_web } from '../../sandbox/web.ts';
+import { build_web } from '../../sandbox/web/web.ts';
 import { animation_files, image_files } from '../../src/look/image_table.ts';
 import { launch, open_page, serve_walk_build, watch_errors, type Served } from './harness.ts';
 

@@ -15,7 +15,7 @@ import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
-import { ROOM_NAMES } from '../../sandbox/world_names.ts';
+import { ROOM_NAMES } from '../../sandbox/world/world_names.ts';
 
 const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'game-banner') : path.join(os.tmpdir(), 'kalvo-game-banner-shots');
 const tid = (name: string) => `[data-testid="${name}"]`;

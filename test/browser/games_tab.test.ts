@@ -7,10 +7,10 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
-import { rooms_of } from '../../sandbox/world_rooms.ts';
-import { seed_home } from '../../sandbox/world_home.ts';
-import { seed_games, serve_game_pages } from '../../sandbox/world_games.ts';
-import { start_game_server, type GameServer } from '../../sandbox/game_server.ts';
+import { rooms_of } from '../../sandbox/world/world_rooms.ts';
+import { seed_home } from '../../sandbox/world/world_home.ts';
+import { seed_games, serve_game_pages } from '../../sandbox/world/world_games.ts';
+import { start_game_server, type GameServer } from '../../sandbox/servers/game_server.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { device_theme, launch, still, set_page_globals, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
 

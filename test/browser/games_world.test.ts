@@ -6,12 +6,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOOKS, new_page, save_shot, shots_dir, still, take_look } from './harness.ts';
-import { RACER_TYPE } from '../../sandbox/world_games.ts';
+import { RACER_TYPE } from '../../sandbox/world/world_games.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
-import { ROOM_NAMES } from '../../sandbox/world_names.ts';
+import { ROOM_NAMES } from '../../sandbox/world/world_names.ts';
 
 const SHOTS = shots_dir('games-world');
 const tid = (name: string) => `[data-testid="${name}"]`;

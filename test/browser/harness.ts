@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { serve_web } from '../../sandbox/web.ts';
+import { serve_web } from '../../sandbox/web/web.ts';
 import { WALK_BUILD_ENV } from '../setup/walk_build.ts';
 import { assert_control_names } from './a11y.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';

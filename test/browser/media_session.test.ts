@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { start_media_server, type MediaServer } from '../../sandbox/media_server.ts';
+import { start_media_server, type MediaServer } from '../../sandbox/servers/media_server.ts';
 import { launch, open_page, serve_walk_build, type Served } from './harness.ts';
 
 const PAGE = 'test/browser/pages/ovcheck.html';

@@ -7,10 +7,10 @@
 // and read.
 import { describe, expect, it } from 'vitest';
 import { world_of } from '../../sandbox/world.ts';
-import { chat_routes } from '../../sandbox/routes_chat.ts';
-import { push_notify_of } from '../../sandbox/push_notify_service.ts';
-import { people_routes } from '../../sandbox/routes_people.ts';
-import { people_of } from '../../sandbox/world_people.ts';
+import { chat_routes } from '../../sandbox/routes/routes_chat.ts';
+import { push_notify_of } from '../../sandbox/servers/push_notify_service.ts';
+import { people_routes } from '../../sandbox/routes/routes_people.ts';
+import { people_of } from '../../sandbox/world/world_people.ts';
 import type { RouteRequest } from '../../sandbox/link_server.ts';
 import type { BrowserContext } from 'playwright-core';
 import { reload_with_choices, shots_dir, watch_errors, whole_app_suite } from './harness.ts';

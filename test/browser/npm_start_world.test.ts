@@ -11,7 +11,7 @@ import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite, type NpmWorld } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
-import { ROOM_NAMES, said_in } from '../../sandbox/world_names.ts';
+import { ROOM_NAMES, said_in } from '../../sandbox/world/world_names.ts';
 
 const SHOTS = shots_dir('npm-start');
 const tid = (name: string) => `[data-testid="${name}"]`;

@@ -3,8 +3,8 @@
 // again, and finds a picture on Bahar's profile too.
 import { describe, expect, it } from 'vitest';
 import { world_of } from '../../sandbox/world.ts';
-import { people_of } from '../../sandbox/world_people.ts';
-import { store_png } from '../../sandbox/world_seed.ts';
+import { people_of } from '../../sandbox/world/world_people.ts';
+import { store_png } from '../../sandbox/world/world_seed.ts';
 import { shots_dir, still, whole_app_suite } from './harness.ts';
 import { aria, live_connected, look, open_person, phone_reads, reload_home, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
 

@@ -5,14 +5,14 @@
 // user's age range from their chat's menu. In Persian by day and English by night, screenshots
 // and axe.
 import { describe, expect, it } from 'vitest';
-import { economy_of } from '../../sandbox/world_economy.ts';
+import { economy_of } from '../../sandbox/world/world_economy.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { alerts_en } from '../../src/look/alerts_en.ts';
 import { alerts_fa } from '../../src/look/alerts_fa.ts';
 import { shots_dir, whole_app_suite } from './harness.ts';
-import { people_of } from '../../sandbox/world_people.ts';
+import { people_of } from '../../sandbox/world/world_people.ts';
 import { aria, look, open_person, phone_reads, reload_home, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
 
 const shots = shots_dir('personalization-sheet');

@@ -9,7 +9,7 @@
 // badge back.
 import { describe, expect, it } from 'vitest';
 import { world_of } from '../../sandbox/world.ts';
-import { make_png } from '../../sandbox/media_files.ts';
+import { make_png } from '../../sandbox/servers/media_files.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { reload_with_choices, shots_dir, still, whole_app_suite } from './harness.ts';

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { LinkSandbox } from '../../sandbox/link_server.ts';
-import { make_png } from '../../sandbox/media_files.ts';
+import { make_png } from '../../sandbox/servers/media_files.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { account_page_suite, open_account_page } from './account_page.ts';
 

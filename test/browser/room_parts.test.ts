@@ -14,8 +14,8 @@ import { serious_axe_findings } from './a11y.ts';
 import { ask as wire_ask } from '../sandbox/wire_client';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
-import { rooms_of, type WorldRoom } from '../../sandbox/world_rooms';
-import { post_gift_line, post_sound_sticker_line } from '../../sandbox/room_chat';
+import { rooms_of, type WorldRoom } from '../../sandbox/world/world_rooms';
+import { post_gift_line, post_sound_sticker_line } from '../../sandbox/routes/room_chat';
 
 const SHOTS = path.join(os.tmpdir(), 'kalvo-room-parts');
 const COMBOS = [

@@ -12,7 +12,7 @@ import { save_shot, shots_dir, still } from './harness.ts';
 import { first_sign_in, npm_world_suite, open_people, type WorldPerson } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { SANDBOX_ONE_TIME_CODE } from '../../sandbox/world.ts';
-import { ROOM_NAMES, said_in } from '../../sandbox/world_names.ts';
+import { ROOM_NAMES, said_in } from '../../sandbox/world/world_names.ts';
 
 const SHOTS = shots_dir('room-people');
 const tid = (name: string) => `[data-testid="${name}"]`;

@@ -17,7 +17,7 @@ import { serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { SANDBOX_ONE_TIME_CODE } from '../../sandbox/world.ts';
-import { ROOM_NAMES, said_in } from '../../sandbox/world_names.ts';
+import { ROOM_NAMES, said_in } from '../../sandbox/world/world_names.ts';
 
 const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'room-sheets-2') : path.join(os.tmpdir(), 'kalvo-room-sheets-2-shots');
 const tid = (name: string) => `[data-testid="${name}"]`;

@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
-import { seed_media_chat } from '../../sandbox/world_seed.ts';
+import { seed_media_chat } from '../../sandbox/world/world_seed.ts';
 import { shots_dir, still, whole_app_suite } from './harness.ts';
 import { aria, look as look_in, open_person, phone_reads, reload_home, shot, shots_on_failure, sign_in as sign_in_as, tid, type Person as WalkPerson } from './walk_person.ts';
 

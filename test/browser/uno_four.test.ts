@@ -11,7 +11,7 @@ import { save_shot, shots_dir } from './harness.ts';
 import { first_sign_in, npm_world_suite, open_people, type WorldPerson } from './npm_world.ts';
 import { card, lay as lay_card, pile } from './uno_hand.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { ROOM_NAMES, said_in } from '../../sandbox/world_names.ts';
+import { ROOM_NAMES, said_in } from '../../sandbox/world/world_names.ts';
 
 const SHOTS = shots_dir('uno-four');
 const tid = (name: string) => `[data-testid="${name}"]`;

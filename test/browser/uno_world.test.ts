@@ -13,7 +13,7 @@ import { serious_axe_findings } from './a11y.ts';
 import { card, lay, pile } from './uno_hand.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
-import { ROOM_NAMES, said_in } from '../../sandbox/world_names.ts';
+import { ROOM_NAMES, said_in } from '../../sandbox/world/world_names.ts';
 
 const SHOTS = shots_dir('uno-world');
 const tid = (name: string) => `[data-testid="${name}"]`;

@@ -4,7 +4,7 @@ import { afterEach, expect } from 'vitest';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { SANDBOX_ONE_TIME_CODE, world_of, type WorldAccount } from '../../sandbox/world.ts';
-import { live_push_of } from '../../sandbox/live_push_server.ts';
+import { live_push_of } from '../../sandbox/servers/live_push_server.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { save_shot, still, watch_errors } from './harness.ts';
 

@@ -5,7 +5,7 @@
 // channel itself come in without touching anything, while the one still waiting keeps the notice.
 import { describe, expect, it } from 'vitest';
 import { world_of } from '../../sandbox/world.ts';
-import { walls_of } from '../../sandbox/world_walls.ts';
+import { walls_of } from '../../sandbox/world/world_walls.ts';
 import { reload_with_choices, shots_dir, whole_app_suite } from './harness.ts';
 import { look, open_person, phone_reads, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
 

@@ -7,10 +7,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still } from './harness.ts';
-import { said_in, WALL_CATEGORY_NAMES, WALL_NAMES, type Said } from '../../sandbox/world_names.ts';
+import { said_in, WALL_CATEGORY_NAMES, WALL_NAMES, type Said } from '../../sandbox/world/world_names.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
-import { make_png } from '../../sandbox/media_files.ts';
+import { make_png } from '../../sandbox/servers/media_files.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 

@@ -19,7 +19,7 @@ import { message_send_callbacks } from '../../src/replies/message_send';
 import { message_fetch_callbacks } from '../../src/replies/message_fetch';
 import { chat_list_callbacks } from '../../src/replies/chat_list';
 import { sync_reply_callbacks } from '../../src/replies/sync_reply';
-import { chat_world_of } from '../../sandbox/world_chat';
+import { chat_world_of } from '../../sandbox/world/world_chat';
 import type { SandboxWorld } from '../../sandbox/world';
 import { until } from '../link/link_harness';
 import { two_phones, type Phone } from '../replies/two_phones';

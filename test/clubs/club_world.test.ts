@@ -4,11 +4,11 @@
 // unless the user asks in English, and a club renamed by its owner named as typed in both.
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
-import { seed_world } from '../../sandbox/world_seed';
+import { seed_world } from '../../sandbox/world/world_seed';
 import { ask, sign_in } from '../sandbox/wire_client';
-import { club_world_of } from '../../sandbox/world_clubs';
+import { club_world_of } from '../../sandbox/world/world_clubs';
 import { world_of } from '../../sandbox/world';
-import { ROOM_NAMES } from '../../sandbox/world_names';
+import { ROOM_NAMES } from '../../sandbox/world/world_names';
 
 let sb: LinkSandbox | undefined;
 afterEach(async () => {

@@ -22,7 +22,7 @@ import { memory_kv, set_kv_backend, type KvBackend } from '../../src/platform/kv
 import { memory_secure_store, set_secure_backend, type SecureStore } from '../../src/platform/secure_store';
 import { reset_device } from '../../src/platform/device';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
-import { live_push_of, type LivePushServer } from '../../sandbox/live_push_server';
+import { live_push_of, type LivePushServer } from '../../sandbox/servers/live_push_server';
 import { world_of } from '../../sandbox/world';
 import '../../src/replies/index';
 import { provide_by_name, reset_foundation } from '../ports_harness';

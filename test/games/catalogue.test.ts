@@ -1,13 +1,19 @@
 // The shipped catalogue laid under the rooms' record, the name lookup and its cache across the
 // boot and reply merges, and the shipped tables that other features compute with.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { provide, reset_ports } from '../../src/core/base/ports';
 import { game_catalogue, reset_game_catalogue } from '../../src/rooms/game_catalogue';
 import { game_names, lay_shipped_catalogue } from '../../src/games/catalogue';
 import { set_default_games_data, set_other_global_configs } from '../../src/core/server_settings';
 import { start_replies_callbacks } from '../../src/replies/start_replies';
 import { global_context } from '../../src/core/base/global_context';
-import { can_choose_role_pack, day_title_key, mafia_products, score_look } from '../../src/games/tables';
+import { languages } from '../../src/look/all_languages';
+import { tokens_en } from '../../src/look/tokens_en';
+import { tokens_fa } from '../../src/look/tokens_fa';
+import { text_in_slot } from '../../src/games/app_env';
+import { game_name_texts } from '../../src/games/game_name_texts';
+import { compiled_games } from '../../src/games/catalogue_table';
+import { can_choose_role_pack, locked_collection_tag, regular_crd_pck_tag, special_crd_pck_tag, store_tags, day_title_key, mafia_products, score_look } from '../../src/games/tables';
 
 const TEXTS = { fa: { MAFIA: 'مافیا' }, en: { MAFIA: 'Mafia' } } as Record<'fa' | 'en', Record<string, string>>;
 let lookups = 0;
@@ -118,6 +124,35 @@ describe('get_game_name', () => {
   });
 });
 
+describe('get_game_name over the app\'s own tables', () => {
+  const app_in = (code: 'fa-IR' | 'en-US') => {
+    global_context.store = { getState: () => ({ app: { language: languages[code] } }), dispatch: () => undefined, subscribe: () => () => undefined } as never;
+  };
+  afterEach(() => {
+    global_context.store = undefined as never;
+  });
+
+  it.each([
+    ['en-US', 14, true, 'مافیا'],
+    ['en-US', 'russian_roulette', true, 'رولت روسی'],
+    ['fa-IR', 'uno', false, 'Uno'],
+    ['fa-IR', 1, false, 'Discussion'],
+    ['fa-IR', 14, true, 'مافیا'],
+    ['en-US', 'uno', false, 'Uno'],
+  ] as const)('in a %s app, %s (rtl %s) is "%s"', (code, game, rtl, name) => {
+    app_in(code);
+    expect(game_names(game_catalogue, text_in_slot).get_game_name(game, rtl)).toBe(name);
+  });
+
+  it('carries each shipped name key with the very text of its language\'s table', () => {
+    const keys = Object.values(compiled_games()).map((e) => e.lang_token).filter((k): k is string => typeof k === 'string');
+    for (const [slot, table] of [['fa', tokens_fa], ['en', tokens_en]] as const) {
+      expect(Object.keys(game_name_texts[slot]).sort()).toEqual([...new Set(keys)].sort());
+      for (const key of keys) expect(game_name_texts[slot][key], `${slot} ${key}`).toBe(table[key]);
+    }
+  });
+});
+
 describe('the shipped tables', () => {
   it('holds the Mafia products, each of one kind, with a tag and a name of its own', () => {
     const rows = Object.values(mafia_products());
@@ -147,6 +182,11 @@ describe('the shipped tables', () => {
   it('a whole chosen list at the limit passes', () => {
     expect(can_choose_role_pack('mafia_mayor_joker', ['a', 'b'], 13, true)).toBe(true);
     expect(can_choose_role_pack('mafia_mayor_joker', ['a', 'b', 'c'], 13, true)).toBe(false);
+  });
+
+  it('names the card-pack and locked-collection tags the store asks for', () => {
+    expect([regular_crd_pck_tag, special_crd_pck_tag, locked_collection_tag]).toEqual(['regular_crd_pck', 'special_crd_pck', 'locked_collection']);
+    expect(store_tags.slice(7, 10)).toEqual(['locked_collection', 'regular_crd_pck', 'special_crd_pck']);
   });
 
   it('titles day 21 and none for 31; score 7.9 takes row 7 and 10 row 10', () => {

@@ -59,10 +59,10 @@ describe('home views', () => {
   });
 
   it('a count takes the plural noun in English unless it is one, and the singular after a number in Persian', () => {
-    const en_tokens = { ...tokens, ROOM_PUBLISHER: 'Publisher', ROOM_PUBLISHERS: 'Speakers' };
-    const fa_tokens = { VIEWER: 'بیننده', VIEWERS: 'بینندگان', ROOM_PUBLISHER: 'سخنران', ROOM_PUBLISHERS: 'سخنرانان' };
-    const card = (viewers: number, speakers: number, language: typeof EN) => {
-      const item = { conf_id: 5, session_name: 'Night talk', event_type: 1, status: 0, stream: 's', publishers_count: speakers, participants: [], viewers_count: viewers };
+    const en_tokens = { ...tokens, ROOM_PUBLISHER: 'Publisher', ROOM_PUBLISHERS: 'Speakers', PLAYER: 'Player', PLAYERS: 'Players', PLAYERS_COUNT: 'Players' };
+    const fa_tokens = { VIEWER: 'بیننده', VIEWERS: 'بینندگان', ROOM_PUBLISHER: 'سخنران', ROOM_PUBLISHERS: 'سخنرانان', PLAYER: 'بازیکن', PLAYERS: 'بازیکنان', PLAYERS_COUNT: 'تعداد بازیکنان' };
+    const card = (viewers: number, speakers: number, language: typeof EN, is_game = false) => {
+      const item = { conf_id: 5, session_name: 'Night talk', event_type: is_game ? 14 : 1, is_game, status: 0, stream: 's', publishers_count: speakers, participants: [], viewers_count: viewers };
       const { container, unmount } = render_ui(<RoomBox data={{ item }} />, make_store({ app: { ...app, language: { ...language, tokens: language === EN ? en_tokens : fa_tokens } }, home: { loading: null } }));
       const seen = [by_label(container, 'room_viewers')?.textContent, by_label(container, 'room_players')?.textContent];
       unmount();
@@ -73,6 +73,10 @@ describe('home views', () => {
     const [viewers, speakers] = card(0, 4, FA);
     expect(viewers).toMatch(/ بیننده$/);
     expect(speakers).toMatch(/ سخنران$/);
+    // a game room counts its players the same way
+    expect(card(2, 1, EN, true)[1]).toBe('1 Player');
+    expect(card(2, 5, EN, true)[1]).toBe('5 Players');
+    expect(card(2, 5, FA, true)[1]).toMatch(/ بازیکن$/);
   });
 
   it('a hot profile tile draws the one avatar with the hot mark on its corner, not a second figure behind it', () => {

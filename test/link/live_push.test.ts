@@ -14,7 +14,7 @@ import { close_database, executeDB, open_database } from '../../src/link/db/exec
 import { MESSAGE_INSERT_COLUMNS } from '../../src/link/db/db_queries';
 import { memory_kv, set_kv_backend, type KvBackend } from '../../src/platform/kv';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
-import { live_push_of, type LivePushServer } from '../../sandbox/live_push_server';
+import { live_push_of, type LivePushServer } from '../../sandbox/servers/live_push_server';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 import { store_rewards } from '../../src/store/install';
 import { provide } from '../../src/core/base/ports';

@@ -12,7 +12,7 @@ import { install, reset_install } from '../../src/rooms/install';
 import { room_join_callbacks } from '../../src/replies/room_join';
 import { room_lists_callbacks } from '../../src/replies/room_lists';
 import { world_of } from '../../sandbox/world';
-import { rooms_of } from '../../sandbox/world_rooms';
+import { rooms_of } from '../../sandbox/world/world_rooms';
 import { start_link, until, type Link } from '../link/link_harness';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 

@@ -24,11 +24,11 @@ import { room_plus_socket_task } from '../../src/rooms/sockets/room_plus_socket'
 import { ports } from '../../src/core/base/ports';
 import { install, reset_install } from '../../src/rooms/install';
 import { create_app_store, type AppStore } from '../../src/state/store';
-import { start_game_server, type GameServer } from '../../sandbox/game_server';
-import { start_room_plus_server, type RoomPlusServer } from '../../sandbox/room_plus_server';
-import { start_room_socket_server, type RoomSocketServer } from '../../sandbox/room_socket_server';
+import { start_game_server, type GameServer } from '../../sandbox/servers/game_server';
+import { start_room_plus_server, type RoomPlusServer } from '../../sandbox/servers/room_plus_server';
+import { start_room_socket_server, type RoomSocketServer } from '../../sandbox/servers/room_socket_server';
 import { world_of } from '../../sandbox/world';
-import { rooms_of } from '../../sandbox/world_rooms';
+import { rooms_of } from '../../sandbox/world/world_rooms';
 import { start_link, until, type Link } from '../link/link_harness';
 import { reset_foundation } from '../ports_harness';
 

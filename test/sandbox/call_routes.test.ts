@@ -3,9 +3,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { start_sandbox, type LinkSandbox, type RouteRequest } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
-import { people_routes } from '../../sandbox/routes_people';
-import { account_routes } from '../../sandbox/routes_account';
-import { people_of } from '../../sandbox/world_people';
+import { people_routes } from '../../sandbox/routes/routes_people';
+import { account_routes } from '../../sandbox/routes/routes_account';
+import { people_of } from '../../sandbox/world/world_people';
 import { SYNC_ROUTE } from '../../src/link/wire_key_map';
 
 let sb: LinkSandbox;

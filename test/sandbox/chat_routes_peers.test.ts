@@ -4,8 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { start_sandbox, type LinkSandbox, type RouteRequest } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
-import { chat_routes } from '../../sandbox/routes_chat';
-import { account_routes } from '../../sandbox/routes_account';
+import { chat_routes } from '../../sandbox/routes/routes_chat';
+import { account_routes } from '../../sandbox/routes/routes_account';
 import { SYNC_ROUTE } from '../../src/link/wire_key_map';
 
 let sb: LinkSandbox;
@@ -99,8 +99,8 @@ describe('a new group or channel', () => {
     ['group', ['40'], 'group_id', 3, 61],
     ['channel', ['11'], 'blog_id', 2, 63],
   ] as const)('a new %s has its chat from the start; the people it invites become members whose walls stamp moves, and a message there reaches them', async (kind, features, chat_key, chat_type, first_id) => {
-    const { wall_routes } = await import('../../sandbox/routes_walls');
-    const { walls_of } = await import('../../sandbox/world_walls');
+    const { wall_routes } = await import('../../sandbox/routes/routes_walls');
+    const { walls_of } = await import('../../sandbox/world/world_walls');
     const world = world_of(sb);
     const a = world.add_account(`+9891200000${first_id}`, { id: first_id, first_name: 'Ava' });
     const b = world.add_account(`+9891200000${first_id + 1}`, { id: first_id + 1, first_name: 'Bahar' });
@@ -123,7 +123,7 @@ describe('a new group or channel', () => {
 
 describe('a picture message', () => {
   it("carries the picture's size read from its bytes, so it is drawn in its own shape", async () => {
-    const { make_png } = await import('../../sandbox/media_files');
+    const { make_png } = await import('../../sandbox/servers/media_files');
     const world = world_of(sb);
     const a = world.add_account('+989120000081', { id: 81, first_name: 'Ava' });
     const b = world.add_account('+989120000082', { id: 82, first_name: 'Bahar' });
@@ -137,7 +137,7 @@ describe('a picture message', () => {
 
 describe('a block between two people', () => {
   it("refuses every send into their chat, by chat id or by user id and either way round, tells nobody, and opens again on unblock", async () => {
-    const { people_routes } = await import('../../sandbox/routes_people');
+    const { people_routes } = await import('../../sandbox/routes/routes_people');
     const people = (route: string, session_id: string, data: Record<string, unknown>) =>
       people_routes[route]({ route, session_id, data, server: 'main0', carrier: 'ws', encrypted: false } as RouteRequest, sb) as Record<string, any>;
     const world = world_of(sb);

@@ -7,7 +7,7 @@ import { decode_record, encode_record, frame_plain } from '../../src/link/pack';
 import { SYNC_ROUTE } from '../../src/link/wire_key_map';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
-import { walls_of } from '../../sandbox/world_walls';
+import { walls_of } from '../../sandbox/world/world_walls';
 
 type Rec = Record<string, any>;
 

@@ -3,9 +3,9 @@
 // the cups of the levels its performance tab shows claimed, before and after a claim.
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
-import { seed_world } from '../../sandbox/world_seed';
-import { club_world_of, trophy_level_goal } from '../../sandbox/world_clubs';
-import { CLUB_MEMBER_CAP } from '../../sandbox/routes_clubs';
+import { seed_world } from '../../sandbox/world/world_seed';
+import { club_world_of, trophy_level_goal } from '../../sandbox/world/world_clubs';
+import { CLUB_MEMBER_CAP } from '../../sandbox/routes/routes_clubs';
 import { world_of } from '../../sandbox/world';
 import { ask, sign_in } from './wire_client';
 

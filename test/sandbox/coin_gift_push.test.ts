@@ -3,7 +3,7 @@
 import WebSocket from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
-import { seed_world } from '../../sandbox/world_seed';
+import { seed_world } from '../../sandbox/world/world_seed';
 import { world_of } from '../../sandbox/world';
 import { ask, sign_in } from './wire_client';
 

@@ -5,9 +5,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
-import { people_of } from '../../sandbox/world_people';
-import { walls_of } from '../../sandbox/world_walls';
-import { seed_world } from '../../sandbox/world_seed';
+import { people_of } from '../../sandbox/world/world_people';
+import { walls_of } from '../../sandbox/world/world_walls';
+import { seed_world } from '../../sandbox/world/world_seed';
 import { ask } from './wire_client';
 
 let sb: LinkSandbox | undefined;

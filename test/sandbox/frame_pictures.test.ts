@@ -4,8 +4,8 @@
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
-import { economy_of } from '../../sandbox/world_economy';
-import { seed_world } from '../../sandbox/world_seed';
+import { economy_of } from '../../sandbox/world/world_economy';
+import { seed_world } from '../../sandbox/world/world_seed';
 
 /** Width, height, colour type and the RGBA rows of a PNG whose rows are unfiltered. */
 function read_png(bytes: Uint8Array): { width: number; height: number; type: number; alpha: (x: number, y: number) => number } {

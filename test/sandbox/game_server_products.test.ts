@@ -1,7 +1,7 @@
 // The stand-in game server answers an in-game product's use, with success or a set refusal.
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { start_game_server, type GameServer } from '../../sandbox/game_server';
+import { start_game_server, type GameServer } from '../../sandbox/servers/game_server';
 
 let games: GameServer | undefined;
 afterEach(async () => {

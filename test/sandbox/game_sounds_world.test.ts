@@ -2,7 +2,7 @@
 // game is heard and its effects play without any outside host.
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
-import { seed_world } from '../../sandbox/world_seed';
+import { seed_world } from '../../sandbox/world/world_seed';
 import { game_sounds } from '../../src/games/catalogue_table';
 import { ask, sign_in } from './wire_client';
 

@@ -3,11 +3,11 @@
 // a donation in a room as the room sees it: the donors list and the live push of everyone in it.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { start_sandbox, type LinkSandbox, type RouteRequest } from '../../sandbox/link_server';
-import { economy_routes } from '../../sandbox/routes_economy';
+import { economy_routes } from '../../sandbox/routes/routes_economy';
 import { world_of } from '../../sandbox/world';
-import { economy_of } from '../../sandbox/world_economy';
-import { rooms_of } from '../../sandbox/world_rooms';
-import { room_routes } from '../../sandbox/routes_rooms';
+import { economy_of } from '../../sandbox/world/world_economy';
+import { rooms_of } from '../../sandbox/world/world_rooms';
+import { room_routes } from '../../sandbox/routes/routes_rooms';
 
 let sb: LinkSandbox | undefined;
 afterEach(async () => {

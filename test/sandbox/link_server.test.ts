@@ -6,7 +6,7 @@ import { decode_record } from '../../src/link/pack';
 import { pack as msgpack_pack } from '../../src/platform/msgpack';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
-import { rooms_of } from '../../sandbox/world_rooms';
+import { rooms_of } from '../../sandbox/world/world_rooms';
 import { ask } from './wire_client';
 
 let sb: LinkSandbox;

@@ -3,7 +3,7 @@
 // segments over the file server; segments not yet named are not there.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
-import { live_playlist, SEGMENT_MS } from '../../sandbox/live_stream';
+import { live_playlist, SEGMENT_MS } from '../../sandbox/servers/live_stream';
 
 /** Each segment's media sequence, discontinuity count and date, as a player reads them. */
 function read_playlist(text: string): Array<{ seq: number; cc: number; date: number; uri: string }> {

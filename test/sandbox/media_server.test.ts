@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { RTCPeerConnection } from 'werift';
-import { start_media_server, type MediaServer } from '../../sandbox/media_server';
+import { start_media_server, type MediaServer } from '../../sandbox/servers/media_server';
 
 let server: MediaServer;
 const open: Client[] = [];

@@ -3,7 +3,7 @@
 // tiers, club boards that rank each period on its own, and the award service in its sync.
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
-import { seed_world } from '../../sandbox/world_seed';
+import { seed_world } from '../../sandbox/world/world_seed';
 import { SYNC_ROUTE } from '../../src/link/wire_key_map';
 import { ask, sign_in } from './wire_client';
 

@@ -1,8 +1,8 @@
 // npm start's coin packages and the promo check's refusals, asked over the wire.
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
-import { seed_world } from '../../sandbox/world_seed';
-import { economy_of } from '../../sandbox/world_economy';
+import { seed_world } from '../../sandbox/world/world_seed';
+import { economy_of } from '../../sandbox/world/world_economy';
 import { ask, sign_in } from './wire_client';
 
 let sb: LinkSandbox | undefined;

@@ -7,13 +7,13 @@ import https from 'node:https';
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
-import { rooms_of } from '../../sandbox/world_rooms';
-import { default_catalogue, economy_of } from '../../sandbox/world_economy';
-import { FIRST_SEEDED_ID, ready_accounts_text, refresh_world, seed_world } from '../../sandbox/world_seed';
+import { rooms_of } from '../../sandbox/world/world_rooms';
+import { default_catalogue, economy_of } from '../../sandbox/world/world_economy';
+import { FIRST_SEEDED_ID, ready_accounts_text, refresh_world, seed_world } from '../../sandbox/world/world_seed';
 import { SYNC_ROUTE } from '../../src/link/wire_key_map';
 import { ask, sign_in } from './wire_client';
-import { start_game_server } from '../../sandbox/game_server';
-import { RACER_PAGE, serve_game_pages } from '../../sandbox/world_games';
+import { start_game_server } from '../../sandbox/servers/game_server';
+import { RACER_PAGE, serve_game_pages } from '../../sandbox/world/world_games';
 import { ROWS } from '../../src/games/catalogue_rows';
 
 let sb: LinkSandbox | undefined;
@@ -53,6 +53,13 @@ describe("npm start's world", () => {
     expect(home.hot_conferences.length).toBeGreaterThan(0);
     // a printed account sits in no room, so it is offered no way back
     expect(home.last_active_conf).toBe('');
+    // nor is a person the world seated in a room before they ever joined one, until they join it
+    const talk_host = world_of(sb).accounts.get('+989120001004')!;
+    const host_session = world_of(sb).open_session(talk_host);
+    expect(rooms_of(sb).room(seeded.rooms.talk.conf_id)!.participants.has(talk_host.id)).toBe(true);
+    expect((await ask(sb, 'get_categorized_conferences', {}, host_session)).last_active_conf).toBe('');
+    expect((await ask(sb, 'join_conference', { conf_id: seeded.rooms.talk.conf_id }, host_session)).status).toBe('success');
+    expect((await ask(sb, 'get_categorized_conferences', {}, host_session)).last_active_conf).toBe(seeded.rooms.talk.conf_id);
     expect(rooms_of(sb).room(seeded.rooms.mafia_running.conf_id)!.game_round?.host).toBe('127.0.0.1:1');
     expect(seeded.rooms.conference.settings).toMatchObject({ video: 1, roomp: { uri: 'https://127.0.0.1:2/roomp?port=9100' } });
     expect((await ask(sb, 'get_hot_profiles', {}, session)).hot_profiles.length).toBeGreaterThan(0);

@@ -1,10 +1,10 @@
 // npm start's plans: the subscription service over HTTP, the payment pages that credit and send
 // the browser back, and a plan bought in the store validated as a plan.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { live_push_of } from '../../sandbox/live_push_server';
+import { live_push_of } from '../../sandbox/servers/live_push_server';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
-import { seed_world } from '../../sandbox/world_seed';
-import { plans_of } from '../../sandbox/plan_service';
+import { seed_world } from '../../sandbox/world/world_seed';
+import { plans_of } from '../../sandbox/servers/plan_service';
 import { world_of } from '../../sandbox/world';
 import { ask, sign_in } from './wire_client';
 

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { claim_port, release_port } from '../../sandbox/port_claims';
+import { claim_port, release_port } from '../../sandbox/servers/port_claims';
 
 const DIR = path.join(os.tmpdir(), 'kalvo-sandbox-ports');
 // Ports above the stand-ins' own range, so no running stand-in holds them.

@@ -4,12 +4,12 @@
 // on every route that shows them.
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
-import { seed_world } from '../../sandbox/world_seed';
+import { seed_world } from '../../sandbox/world/world_seed';
 import { ask, sign_in } from './wire_client';
-import { banner_fields } from '../../sandbox/world_home';
+import { banner_fields } from '../../sandbox/world/world_home';
 import { world_of } from '../../sandbox/world';
-import { people_of } from '../../sandbox/world_people';
-import { walls_of } from '../../sandbox/world_walls';
+import { people_of } from '../../sandbox/world/world_people';
+import { walls_of } from '../../sandbox/world/world_walls';
 import { SYNC_ROUTE } from '../../src/link/wire_key_map';
 
 let sb: LinkSandbox | undefined;

@@ -4,9 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { start_sandbox, type LinkSandbox, type RouteRequest } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
-import { chat_routes } from '../../sandbox/routes_chat';
-import { people_routes } from '../../sandbox/routes_people';
-import { push_notify_of } from '../../sandbox/push_notify_service';
+import { chat_routes } from '../../sandbox/routes/routes_chat';
+import { people_routes } from '../../sandbox/routes/routes_people';
+import { push_notify_of } from '../../sandbox/servers/push_notify_service';
 
 let sb: LinkSandbox;
 const ask = (routes: Record<string, any>, route: string, session_id: string, data: Record<string, unknown>) =>

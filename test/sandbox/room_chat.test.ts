@@ -7,8 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ask as wire_ask } from './wire_client';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
-import { rooms_of, type WorldRoom } from '../../sandbox/world_rooms';
-import { post_gift_line, post_sound_sticker_line, ROOM_CHAT_FILES } from '../../sandbox/room_chat';
+import { rooms_of, type WorldRoom } from '../../sandbox/world/world_rooms';
+import { post_gift_line, post_sound_sticker_line, ROOM_CHAT_FILES } from '../../sandbox/routes/room_chat';
 
 let sb: LinkSandbox;
 let room: WorldRoom;

@@ -3,7 +3,7 @@
 // votes once and then sees the result, and another room's sockets hear nothing of it.
 import WebSocket from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
-import { start_room_plus_server, type RoomPlusServer } from '../../sandbox/room_plus_server';
+import { start_room_plus_server, type RoomPlusServer } from '../../sandbox/servers/room_plus_server';
 
 type Rec = Record<string, any>;
 let plus: RoomPlusServer | undefined;

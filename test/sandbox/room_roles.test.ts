@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ask as wire_ask } from './wire_client';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
-import { rooms_of } from '../../sandbox/world_rooms';
+import { rooms_of } from '../../sandbox/world/world_rooms';
 
 let sb: LinkSandbox;
 const ask = (route: string, data: Record<string, unknown>, session_id?: string) => wire_ask(sb, route, data, session_id);
@@ -40,6 +40,33 @@ describe('room roles', () => {
     const back = await info();
     expect(back.role).toBe(1);
     expect(back.token).not.toBe(speaking.token);
+  });
+
+  it('every join brings a new media token, which the polls keep until the next join', async () => {
+    const world = world_of(sb);
+    const mod = world.add_account('+989120000203', { first_name: 'Mod' });
+    const ana = world.add_account('+989120000204', { first_name: 'Ana' });
+    const [mod_s, ana_s] = [world.open_session(mod), world.open_session(ana)];
+    const room = rooms_of(sb).add_room({ creator: mod.id, session_name: 'Rejoins' });
+    await ask('join_conference', { conf_id: room.conf_id }, mod_s);
+    rooms_of(sb).enter(room, ana.id, 'Ana').role = 2;
+    const join = async (s: string) => ((await ask('join_conference', { conf_id: room.conf_id }, s)) as { token: string }).token;
+    const info = async (s: string) => ((await ask('get_conf_info', { conf_id: room.conf_id }, s)).result as { token: string }).token;
+    const tokens: string[] = [];
+    for (const s of [mod_s, ana_s]) {
+      const first = await join(s);
+      expect(await info(s)).toBe(first);
+      expect(await info(s)).toBe(first);
+      // a rejoin after a game round (the session dropped for it) gets a token of its own
+      const again = await join(s);
+      expect(again).not.toBe(first);
+      expect(await info(s)).toBe(again);
+      tokens.push(first, again);
+    }
+    expect(new Set(tokens).size).toBe(tokens.length);
+    // a leave forgets the token: coming back is a new connection too
+    await ask('leave_conference', { conf_id: room.conf_id }, ana_s);
+    expect(await join(ana_s)).not.toBe(tokens[3]);
   });
 
   it('a game started with chosen listeners seats them; the ones left out keep listening', async () => {

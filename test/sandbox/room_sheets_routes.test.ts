@@ -4,8 +4,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
-import { economy_of } from '../../sandbox/world_economy';
-import { rooms_of } from '../../sandbox/world_rooms';
+import { economy_of } from '../../sandbox/world/world_economy';
+import { rooms_of } from '../../sandbox/world/world_rooms';
 import { ask } from './wire_client';
 
 let sb: LinkSandbox | undefined;

@@ -4,7 +4,7 @@
 // gathering players 1 and a running game 2.
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
-import { seed_world } from '../../sandbox/world_seed';
+import { seed_world } from '../../sandbox/world/world_seed';
 import { world_of } from '../../sandbox/world';
 import { ask } from './wire_client';
 import { home_actions, home_initial, home_reducer, type HomeState } from '../../src/state/home';

@@ -2,8 +2,8 @@
 // last join, a tap's spin to the next living player, a shot by the player and one played for a
 // seat nobody plays, the extra life bought after a killing shot, the winner and the leaderboard.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RouletteMaster } from '../../sandbox/roulette_master';
-import type { GameServer } from '../../sandbox/game_server';
+import { RouletteMaster } from '../../sandbox/games/roulette_master';
+import type { GameServer } from '../../sandbox/servers/game_server';
 
 type Rec = Record<string, any>;
 

@@ -3,11 +3,11 @@
 // own, and what a person names or renames called as typed for everyone.
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
-import { seed_world } from '../../sandbox/world_seed';
+import { seed_world } from '../../sandbox/world/world_seed';
 import { world_of } from '../../sandbox/world';
-import { walls_of } from '../../sandbox/world_walls';
-import { banner_svg } from '../../sandbox/world_home';
-import { BANNER_WORDS, CATEGORY_NAMES, ROOM_NAMES, WALL_CATEGORY_NAMES, WALL_DESCRIPTIONS, WALL_NAMES } from '../../sandbox/world_names';
+import { walls_of } from '../../sandbox/world/world_walls';
+import { banner_svg } from '../../sandbox/world/world_home';
+import { BANNER_WORDS, CATEGORY_NAMES, ROOM_NAMES, WALL_CATEGORY_NAMES, WALL_DESCRIPTIONS, WALL_NAMES } from '../../sandbox/world/world_names';
 import { SYNC_ROUTE } from '../../src/link/wire_key_map';
 import { ask, sign_in } from './wire_client';
 

@@ -5,10 +5,10 @@
 import WebSocket from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
-import { start_media_server, type MediaServer } from '../../sandbox/media_server';
-import { relay_stage_presence, start_room_socket_server, type RoomSocketServer } from '../../sandbox/room_socket_server';
+import { start_media_server, type MediaServer } from '../../sandbox/servers/media_server';
+import { relay_stage_presence, start_room_socket_server, type RoomSocketServer } from '../../sandbox/servers/room_socket_server';
 import { world_of } from '../../sandbox/world';
-import { rooms_of } from '../../sandbox/world_rooms';
+import { rooms_of } from '../../sandbox/world/world_rooms';
 import { ask } from './wire_client';
 
 type Rec = Record<string, any>;

@@ -2,8 +2,8 @@
 // playable cards, a laid card accepted or refused with its cause, the colour of a wild card,
 // the dealer's own seats, the end and the leaderboard.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UnoMaster } from '../../sandbox/uno_master';
-import type { GameServer } from '../../sandbox/game_server';
+import { UnoMaster } from '../../sandbox/games/uno_master';
+import type { GameServer } from '../../sandbox/servers/game_server';
 
 type Rec = Record<string, any>;
 
@@ -163,7 +163,7 @@ describe("the dealer's draw cards", () => {
 
 describe("the game server's own game", () => {
   it('sends a game message only to the sockets that joined that game', async () => {
-    const { start_game_server } = await import('../../sandbox/game_server');
+    const { start_game_server } = await import('../../sandbox/servers/game_server');
     const { default: WebSocket } = await import('ws');
     const games = await start_game_server();
     try {

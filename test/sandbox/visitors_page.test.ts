@@ -6,8 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { ask } from './wire_client';
 import { world_of, type WorldAccount } from '../../sandbox/world';
-import { people_of } from '../../sandbox/world_people';
-import { store_png } from '../../sandbox/world_seed';
+import { people_of } from '../../sandbox/world/world_people';
+import { store_png } from '../../sandbox/world/world_seed';
 
 let sb: LinkSandbox;
 let owner: WorldAccount;

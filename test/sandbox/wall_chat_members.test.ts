@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
-import { walls_of } from '../../sandbox/world_walls';
+import { walls_of } from '../../sandbox/world/world_walls';
 import { ask } from './wire_client';
 
 let sb: LinkSandbox | undefined;

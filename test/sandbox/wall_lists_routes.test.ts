@@ -4,11 +4,11 @@
 // their wire names; every chat of a wall goes by the wall's name.
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
-import { seed_world } from '../../sandbox/world_seed';
-import { walls_of } from '../../sandbox/world_walls';
+import { seed_world } from '../../sandbox/world/world_seed';
+import { walls_of } from '../../sandbox/world/world_walls';
 import { world_of } from '../../sandbox/world';
 import { SYNC_ROUTE } from '../../src/link/wire_key_map';
-import { WALL_NAMES } from '../../sandbox/world_names';
+import { WALL_NAMES } from '../../sandbox/world/world_names';
 import { ask, sign_in } from './wire_client';
 
 let sb: LinkSandbox | undefined;

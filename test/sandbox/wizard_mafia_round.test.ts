@@ -4,10 +4,10 @@
 // the same room gets a round of its own, and the world's own tables keep theirs.
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
-import { start_game_server, type GameServer } from '../../sandbox/game_server';
-import { serve_started_mafia_rounds, type MafiaMaster } from '../../sandbox/mafia_master';
+import { start_game_server, type GameServer } from '../../sandbox/servers/game_server';
+import { serve_started_mafia_rounds, type MafiaMaster } from '../../sandbox/games/mafia_master';
 import { world_of } from '../../sandbox/world';
-import { rooms_of } from '../../sandbox/world_rooms';
+import { rooms_of } from '../../sandbox/world/world_rooms';
 import { ask } from './wire_client';
 
 let sb: LinkSandbox | undefined;
@@ -54,10 +54,11 @@ describe('a Mafia game in a room made with the wizard', () => {
     for (const a of people) game.join_reply({ room_id: game_id, user_id: a.id });
     expect(master!.seats.map((s) => s.first_name)).toEqual(['Sara', 'Reza', 'Mina', 'Omid', 'Leila', 'Babak']);
     const fed: Array<Record<string, unknown>> = [];
-    const feed = game.feed.bind(game);
-    game.feed = (message: unknown) => {
-      fed.push(message as Record<string, unknown>);
-      return feed(message);
+    // the round's messages go to the sockets of its own game
+    const feed_room = game.feed_room.bind(game);
+    game.feed_room = (room_id: unknown, message: unknown) => {
+      if (room_id === game_id) fed.push(message as Record<string, unknown>);
+      return feed_room(room_id, message);
     };
     const start = game.scripted('mafia/start') as (body: unknown) => unknown;
     start({ room_id: game_id });

@@ -9,9 +9,9 @@ import { decode_record, encode_record, frame_plain } from '../../src/link/pack';
 import { SYNC_ROUTE } from '../../src/link/wire_key_map';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world';
-import { rooms_of } from '../../sandbox/world_rooms';
-import { chat_world_of } from '../../sandbox/world_chat';
-import { keep_world, WORLD_FILE } from '../../sandbox/world_store';
+import { rooms_of } from '../../sandbox/world/world_rooms';
+import { chat_world_of } from '../../sandbox/world/world_chat';
+import { keep_world, WORLD_FILE } from '../../sandbox/world/world_store';
 
 const dirs: string[] = [];
 const running: LinkSandbox[] = [];

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { TLS_DIR_ENV, make_certificate } from '../../sandbox/tls_setup';
+import { TLS_DIR_ENV, make_certificate } from '../../sandbox/servers/tls_setup';
 
 export default function setup(): () => void {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-tls-'));

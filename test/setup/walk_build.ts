@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { build_walk_app } from '../../sandbox/web';
+import { build_walk_app } from '../../sandbox/web/web';
 
 export const WALK_BUILD_ENV = 'KALVO_WALK_BUILD';
 

@@ -65,7 +65,7 @@ export type { LinksPort } from '../links/port';
 export type { NavigationPort, RouteRecord } from '../navigation/port';
 export type { DevicePort, KitPort, ReportsPort, UpdatesPort } from '../port';
 export type { GameCatalogue, GameEnginePort, GamesPort } from '../../games/port';
-export type { FilesPort, LooseRequest, RequestsPort, RewardsPort } from '../../link/port';
+export type { ApiRequest, FilesPort, RequestsPort, RewardsPort } from '../../link/port';
 export type { SoundPort } from '../../media/port';
 export type { ContactsPort, ShareOptions, SharingPort } from '../../people/port';
 export type { RoomsPort } from '../../rooms/port';
@@ -110,7 +110,7 @@ export interface Views {
   /** The list of startable games in a popup body. */
   GamesList: View<{ mode?: string; showHeader?: boolean; showAll?: boolean }>;
   Subscription: View;
-  CoinsBalanceRow: View<{ showAll?: boolean; mode?: string }>;
+  CoinsBalanceRow: View<{ showAll?: boolean; disable?: boolean; mode?: string }>;
   BriselLoading: View;
   SettingHeader: View;
   /** The queued gift animations over a chat or a room. */
@@ -364,7 +364,7 @@ function defaults(): Ports {
       release_link_guard: nothing,
       post_to_page: nothing,
     },
-    requests: { call_api: nothing, start_sync: nothing },
+    requests: { call_api: () => false, start_sync: nothing },
     ads: { ads_strategy: () => false, should_show_banner: () => 0 },
     kit: { use_reanimated: () => false },
     reports: { task_failure: nothing },

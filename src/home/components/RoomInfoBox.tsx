@@ -59,7 +59,7 @@ export function RoomInfoBox(props: RoomInfoBoxProps): React.JSX.Element {
           <>
             <Mark name="user" style={[...st('dataIcon', 'icon')]} />
             <CustomText type="x-small" customStyles={[...st('subText', 'dataText')]} testID="room_players">
-              {`${count_label(players, rtl)} ${t(facts.game ? 'PLAYERS_COUNT' : counted_key(players, 'ROOM_PUBLISHER', 'ROOM_PUBLISHERS', rtl))}`}
+              {`${count_label(players, rtl)} ${t(facts.game ? counted_key(players, 'PLAYER', 'PLAYERS', rtl) : counted_key(players, 'ROOM_PUBLISHER', 'ROOM_PUBLISHERS', rtl))}`}
             </CustomText>
           </>
         )}

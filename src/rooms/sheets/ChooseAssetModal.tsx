@@ -10,6 +10,7 @@ import { image_source, tc, useAppTheme, useIsRtl, useUiSelector, type ThemeName 
 import { ports } from '../../core/base/ports';
 import { date_now } from '../../core/base/utils';
 import { is_record, rec, type Rec } from '../../core/base/values';
+import { locked_collection_tag } from '../../core/base/product_tags';
 import { alert } from '../../link/store_access';
 import { catalogue_setup, coins_shown, owned_setup, PLAN_PUBLISHERS, purchased_row, room_plan_of, tap_tile, unusable, type ChoiceContext, type RolePackRule } from './pre_room';
 import { first_id } from './new_room';
@@ -216,7 +217,7 @@ function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
     const own = shown === 'sticker' ? lists.sticker : shown === 'audio_sticker' ? lists.audio_sticker : lists.customizable_gif;
     const recent = shown === 'customizable_gif' ? [] : lists.recent.filter((i) => i.tags.some((tag: string) => tag.includes(effective_type) && (shown === 'audio_sticker' ? tag.includes('audio_sticker') : !tag.includes('audio_sticker'))));
     const source = by_tags && Array.isArray(by_tags[shown]) ? (by_tags[shown] as Rec[]) : [];
-    const for_sale = !catalogue_ready(core_products) ? [] : source.filter(is_record).filter((p) => !(Array.isArray(p.tags) && p.tags.includes('locked_collection') && !p.is_unlocked)).sort((a, b) => Number(b.product_id) - Number(a.product_id));
+    const for_sale = !catalogue_ready(core_products) ? [] : source.filter(is_record).filter((p) => !(Array.isArray(p.tags) && p.tags.includes(locked_collection_tag) && !p.is_unlocked)).sort((a, b) => Number(b.product_id) - Number(a.product_id));
     const gif = shown === 'customizable_gif';
     // the grid reads the owned GIFs from the fifth list
     const owned_lists = [lists.sticker, lists.audio_sticker, lists.fast_shopping, lists.recent, lists.customizable_gif];

@@ -1,6 +1,6 @@
 // "gem_purchase_otp_modal": the code that renews an expired gem session; a correct one sends the
 // waiting donation again.
-import React, { Suspense, useState } from 'react';
+import React, { Suspense, useEffect, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { CodeInput } from '../../account';
 import { CustomText } from '../../look/CustomText';
@@ -10,7 +10,7 @@ import { image_source, mode_or_day, tc, useIsRtl, useUiSelector, type ThemeName 
 import { is_record, type Rec } from '../../core/base/values';
 import { useText } from './CreateFooter';
 import { pop_top } from './new_room_actions';
-import { clock, resend_code, shown_phone, useCountdown, verify_code } from './donation';
+import { check_code, clock, resend_code, reset_code_check, shown_phone, useCodeCheck, useCountdown } from './donation';
 import { fill } from './sheet_bits';
 
 export function GemPurchaseOtpModal(props: { data?: unknown; mode?: ThemeName }): React.JSX.Element {
@@ -21,13 +21,20 @@ export function GemPurchaseOtpModal(props: { data?: unknown; mode?: ThemeName })
   const phone = useUiSelector((s) => s.app?.user_info?.phone_number);
   const [held, set_held] = useState('');
   const countdown = useCountdown();
+  const check = useCodeCheck();
+  useEffect(() => {
+    reset_code_check();
+    return () => reset_code_check();
+  }, []);
 
   const on_code = (code: string) => {
     // clearing a box keeps the last complete code; the same code again waits for the button
     if (code === '' || code === held) return;
     set_held(code);
-    verify_code(code, pending);
+    check_code(code, pending);
   };
+  // one code, one answer: no second check while one is out or after it succeeded
+  const can_send = held !== '' && check === 'idle';
 
   return (
     <View testID="gem_otp_modal" style={{ backgroundColor: tc(mode, 'modal-bg'), paddingBottom: 16 }}>
@@ -62,11 +69,12 @@ export function GemPurchaseOtpModal(props: { data?: unknown; mode?: ThemeName })
             type="button"
             size="large"
             mode={mode}
-            variant={held !== '' ? 'solid' : 'disable'}
-            disabled={held === ''}
+            variant={can_send ? 'solid' : 'disable'}
+            disabled={!can_send}
+            spinner={check === 'pending'}
             text={t('ACCEPT_AND_SEND')}
             testID="gem_otp_send"
-            onPress={() => verify_code(held, pending)}
+            onPress={() => check_code(held, pending)}
           />
         </View>
       </View>

@@ -11,7 +11,7 @@ import { image_source, mode_or_day, tc, useIsRtl, useUiSelector, type ThemeName 
 import { get_chats_and_contacts } from '../../chat';
 import { useText } from './CreateFooter';
 import { pop_top } from './new_room_actions';
-import { reset_chosen, tap_person, useChosen } from './invite';
+import { in_room_ids, reset_chosen, tap_person, useChosen } from './invite';
 
 const person_name = (p: Rec) => String(p.chat_name ?? p.name ?? '');
 
@@ -25,7 +25,13 @@ export function InviteModal(props: { data?: unknown; mode?: ThemeName }): React.
   const own_id = useUiSelector((s) => s.app?.user_info?.id);
   const chosen = useChosen();
   const [term, set_term] = useState('');
-  const people = useMemo(() => (get_chats_and_contacts({ chat_list: { chats }, users, app: { user_info: { id: own_id } } }) ?? []).filter((p) => !p.is_blocked), [chats, users, own_id]);
+  const conference = useUiSelector((s) => s.conference);
+  const to_room = record.invite_type !== 'club';
+  const present = useMemo(() => (to_room ? in_room_ids(conference) : new Set<string>()), [to_room, conference]);
+  const people = useMemo(
+    () => (get_chats_and_contacts({ chat_list: { chats }, users, app: { user_info: { id: own_id } } }) ?? []).filter((p) => !p.is_blocked && !present.has(String(p.user_id))),
+    [chats, users, own_id, present],
+  );
   const shown = useMemo(() => {
     const folded = term.trim().toLocaleLowerCase();
     return folded === '' ? people : people.filter((p) => person_name(p).toLocaleLowerCase().includes(folded));
@@ -57,9 +63,10 @@ export function InviteModal(props: { data?: unknown; mode?: ThemeName }): React.
           term.trim() === '' ? (
             <CustomText type="normal" customStyles={{ color: tc(mode, 'place-holder'), textAlign: 'center', padding: 20 }}>{t('EMPTY_CONTACT_LIST')}</CustomText>
           ) : (
-            // no match is not an empty contact list: the bare picture
-            <View testID="invite_no_match" style={{ alignItems: 'center', padding: 20 }}>
-              <Image source={image_source('contact_list')} accessibilityLabel={t('NO_RESULT')} style={{ width: 90, height: 90, tintColor: tc(mode, 'place-holder') }} />
+            // no match is not an empty contact list: the picture, and the words
+            <View testID="invite_no_match" accessibilityLiveRegion="polite" style={{ alignItems: 'center', padding: 20 }}>
+              <Image source={image_source('contact_list')} aria-hidden style={{ width: 90, height: 90, tintColor: tc(mode, 'place-holder') }} />
+              <CustomText type="normal" customStyles={{ color: tc(mode, 'place-holder'), textAlign: 'center', marginTop: 10 }}>{t('NO_BODY_FOUND')}</CustomText>
             </View>
           )
         }

@@ -171,7 +171,6 @@ export function NewRoom(props: NewRoomProps): React.JSX.Element {
   const t = useText();
   const game = props.gameName || undefined;
   const balance = useUiSelector((s) => Number(s.app?.user_info?.zimlets) || 0);
-  const gems = useUiSelector((s) => Number(s.app?.user_info?.gems) || 0);
   const assets = useUiSelector((s) => s.app?.user_info?.assets);
   const active_plan = useUiSelector((s) => s.app?.active_plan);
   // the catalogue's prices, read again whenever the store's catalogue changes
@@ -311,6 +310,7 @@ export function NewRoom(props: NewRoomProps): React.JSX.Element {
     : [{ text: t('CREATE'), variant: 'solid', disable: !ticked, onPress: create, extraText: total > 0 ? fill(t('ZIMLET_AMOUNT'), [total]) : undefined, imageSource: total > 0 ? image_source('coin') : undefined }];
 
   const font = tc(mode, 'font-color');
+  const BalanceRow = ports.views.CoinsBalanceRow;
   const row = rtl ? 'row-reverse' : 'row';
   const shown_tiles = rtl ? [...tiles].reverse() : tiles;
   const entertainment = Number(room_type) === DISCUSSION_TYPE || Object.hasOwn(catalogue.entertainment_rooms_dict, String(room_type));
@@ -320,10 +320,12 @@ export function NewRoom(props: NewRoomProps): React.JSX.Element {
   return (
     <View style={{ flex: 1 }}>
       <ScrollView ref={list} style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 12 }}>
-        <View style={{ flexDirection: row, paddingHorizontal: 16, paddingVertical: 8 }} testID="balance_row">
-          <CustomText type="small-bold" customStyles={{ color: font, marginHorizontal: 6 }}>{`${t('ZIMLET')}: ${balance}`}</CustomText>
-          <CustomText type="small-bold" customStyles={{ color: font, marginHorizontal: 6 }}>{`${t('GEM')}: ${gems}`}</CustomText>
-        </View>
+        {/* the store's own balance chips, so both balances are the current ones the Store shows */}
+        {BalanceRow ? (
+          <View style={{ paddingHorizontal: 16, paddingVertical: 8 }} testID="balance_row">
+            <BalanceRow showAll disable mode={mode} />
+          </View>
+        ) : null}
         {preset ? null : (
           <>
             <CustomText type="normal-bold" customStyles={{ color: font, paddingHorizontal: 16, textAlign: rtl ? 'right' : 'left' }}>{t('CHOOSE_ROOM_TYPE')}</CustomText>

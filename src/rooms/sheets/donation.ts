@@ -218,6 +218,48 @@ export function shown_phone(stored: unknown, rtl: boolean): string {
   return rtl ? `${digits}+` : `+${digits}`;
 }
 
+// ---- the code sheet's one check at a time: none while one is out, none after a success ----
+
+export type CodeCheck = 'idle' | 'pending' | 'done';
+let code_check: CodeCheck = 'idle';
+const check_listeners = new Set<() => void>();
+
+function set_check(next: CodeCheck): void {
+  code_check = next;
+  for (const l of [...check_listeners]) l();
+}
+
+export function useCodeCheck(): CodeCheck {
+  return useSyncExternalStore(
+    (l) => {
+      check_listeners.add(l);
+      return () => void check_listeners.delete(l);
+    },
+    () => code_check,
+  );
+}
+
+/** A new code sheet starts with no check out. */
+export function reset_code_check(): void {
+  set_check('idle');
+}
+
+// A used code checked again is refused: after a success the sheet sends no more checks. Every
+// reply ends the check, a failure of the request included.
+register_reply_guard('gem_verify_otp_callback', (payload) => {
+  const outputs = rec(rec(payload).outputs);
+  set_check(outputs.status === 'success' ? 'done' : 'idle');
+  return true;
+});
+
+/** Checks a code unless a check is out or one succeeded; whether it was sent. */
+export function check_code(code: string, pending: Rec): boolean {
+  if (code_check !== 'idle' || code === '') return false;
+  set_check('pending');
+  verify_code(code, pending);
+  return true;
+}
+
 export function verify_code(code: string, pending: Rec): void {
   const args: Rec = { gem_amount: pending.gem_amount, to_user_id: pending.to_user_id, conf_id: pending.conf_id, phone_number: pending.phone_number, mode: pending.mode };
   if (pending.text !== undefined) args.text = pending.text;

@@ -79,6 +79,23 @@ export function send_invitation(record: Rec, who: person): void {
   invite_to_room(c.conf_id, info.session_name, info.type, [who], info.is_private);
 }
 
+/**
+ * Who is in the room now, so the room's invite list leaves them out: the members the room lists
+ * as present, the speakers and the people seated as the visit began.
+ */
+export function in_room_ids(conference: unknown): Set<string> {
+  const c = rec(conference);
+  const ids = new Set<string>();
+  for (const key of ['members', 'room_publishers', 'init_participants']) {
+    for (const p of records(c[key])) {
+      if (p.login === 0 || p.login === '0') continue;
+      const id = p.user_id ?? p.id;
+      if (id !== undefined && id !== null) ids.add(String(id));
+    }
+  }
+  return ids;
+}
+
 /** A tap: choosing sends the invitation after the delay (even if the sheet closes meanwhile); un-choosing sends nothing. */
 export function tap_person(record: Rec, who: person): void {
   const before = chosen.some((p) => same_id(p.user_id, who.user_id));

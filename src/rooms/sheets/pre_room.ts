@@ -2,6 +2,7 @@
 // offered and which can be bought, which tiles the room's size or the theme rule forbids,
 // and how a tap changes the choice.
 import { is_record, is_set, type Rec } from '../../core/base/values';
+import { locked_collection_tag } from '../../core/base/product_tags';
 
 export interface RolePackRule {
   mafia_moderator: string;
@@ -49,7 +50,7 @@ export function catalogue_setup(source: readonly unknown[], owned: readonly Rec[
   return source
     .filter(is_record)
     .filter((p) => tags_of(p).some(wanted))
-    .filter((p) => !(tags_of(p).includes('locked_collection') && !p.is_unlocked))
+    .filter((p) => !(tags_of(p).includes(locked_collection_tag) && !p.is_unlocked))
     .filter((p) => !owned_ids.has(String(id_of(p))))
     .sort((a, b) => Number(id_of(b)) - Number(id_of(a)));
 }

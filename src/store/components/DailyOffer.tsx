@@ -8,6 +8,7 @@ import { image_source } from '../../look/images';
 import { global_context } from '../../core/base/global_context';
 import { format_price } from '../../core/base/utils';
 import { list, maybe_key, rec, type Rec } from '../../core/base/values';
+import { is_card_pack } from '../../core/base/product_tags';
 import { push_sheet } from '../../link/store_access';
 import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { mode_or_day, text_of, useIsRtl, useLanguage, useTokens, useUiSelector, WINDOW_WIDTH } from '../../ui/kit';
@@ -48,7 +49,7 @@ const DailyOfferItem = React.memo(function DailyOfferItem({ product, mode, rtl, 
       {tags.includes('frame') ? (
         <ProfileComponent width={56} height={56} isProductView decorationId={maybe_key(product.product_id)} {...face_of(me, me.first_name)} colorId={maybe_key(me.id)} mode={theme} />
       ) : (
-        <ProductImage {...product_picture(product)} isClubFrame={tags.includes('club_frame')} isCollectionItem={tags.includes('special_crd_pck') || tags.includes('regular_crd_pck')} imageStyle={{ width: 56, height: 56 }} name="" />
+        <ProductImage {...product_picture(product)} isClubFrame={tags.includes('club_frame')} isCollectionItem={is_card_pack(tags)} imageStyle={{ width: 56, height: 56 }} name="" />
       )}
       <View style={{ flex: 1, alignItems: rtl ? 'flex-end' : 'flex-start' }}>
         <CustomText type={single ? 'medium-bold' : 'small-bold'} numberOfLines={1} customStyles={{ color: theme_color(theme, 'font-color') }}>{String(product.name ?? '')}</CustomText>

@@ -5,6 +5,8 @@ import { Provider } from 'react-redux';
 import { make_store } from '../../overlays/overlay_harness';
 import { global_context } from '../../../src/core/base/global_context';
 import { provide } from '../../../src/core/base/ports';
+import { fill_placeholders } from '../../../src/look/texts';
+import { game_tokens_en } from '../../../src/look/game_tokens_en';
 
 const rooms = vi.hoisted(() => ({ challenge_request: vi.fn(), media_stream_of: (item: any) => item?.stream?.getMediaStream?.() ?? null }));
 vi.mock('../../../src/rooms', () => rooms);
@@ -102,8 +104,10 @@ describe('the Mafia message strip', () => {
     ['3 s without a time', undefined, 3000],
   ])('names the returned player and hides after %s', (_name, time, ms) => {
     vi.useFakeTimers();
-    const store = draw(<MafiaMessagesView />, { mafia: { messages_view_data: { show: true, type: 'resurrect_players', user_info: { first_name: 'Sara' }, time } } });
-    expect(screen.getByTestId('mafia_messages_view').textContent).toContain('Sara');
+    const store = draw(<MafiaMessagesView />, { mafia: { messages_view_data: { show: true, type: 'resurrect_players', user_info: { name: 'Sara Ahmadi', first_name: 'Sara' }, time } } });
+    // the line with its placeholder left empty, then the first name
+    const line = fill_placeholders(game_tokens_en.RESURRECT_NIGHT as string, ['']);
+    expect(screen.getByTestId('mafia_messages_view').textContent).toBe(`${line}Sara`);
     act(() => void vi.advanceTimersByTime(ms - 1));
     expect(store.types()).not.toContain('MAFIA_MESSAGES_VIEW');
     act(() => void vi.advanceTimersByTime(1));

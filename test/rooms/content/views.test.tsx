@@ -168,7 +168,9 @@ describe('the header', () => {
   it('the step-down question, drawn as the sheet host hands it on, has its buttons and sends "step_down" on yes', () => {
     info({ role: 2, moderator: 3, is_private: false });
     const view = mount(<RoomHeader roomMode="conference" titleText="Friday" />);
-    fireEvent.click(view.getByLabelText('Do you want to drop the mic?'));
+    // the button is named by what it does; the question comes after the press
+    expect(view.queryByLabelText('Do you want to drop the mic?')).toBeNull();
+    fireEvent.click(view.getByRole('button', { name: 'Drop the mic' }));
     const sheet = of('TOP_MODALS_BOTTOM_SHEETS_PUSH').map((a) => a.payload).find((p) => p.type === 'confirm');
     view.unmount();
     const drawn = mount(<ConfirmModal {...(sheet_props(sheet, 'kalvo-night') as object)} />);
@@ -196,6 +198,9 @@ describe('the header', () => {
 
   it.each([
     ['a day of the game names the day', { mode: 'day', round: 2 }, 'mafia-round', '2 Day'],
+    ['a night names the night', { mode: 'night', round: 1 }, 'mafia-round', '1 Night'],
+    // between a night and the next day: no night numbered 0
+    ["the night's result says so", { mode: null, round: 0, text: 'NIGHT_RESULT' }, 'mafia-round', 'Night result'],
     ['the ended game names the room again', {}, 'room-title', 'Friday'],
   ])('in a Mafia game %s', (_name, round_data, shown, text) => {
     info({ role: 2, event_type: 14 });

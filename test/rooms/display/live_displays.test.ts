@@ -16,7 +16,7 @@ import { ports } from '../../../src/core/base/ports';
 import type { FirstUseTask } from '../../../src/core/first_use_task';
 import { install, reset_install } from '../../../src/rooms/install';
 import { start_sandbox, type LinkSandbox } from '../../../sandbox/link_server';
-import { live_push_of, type LivePushServer } from '../../../sandbox/live_push_server';
+import { live_push_of, type LivePushServer } from '../../../sandbox/servers/live_push_server';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 
 type Action = { type: string; payload?: any };

@@ -7,7 +7,7 @@ import { LOG_FILE_MESSAGE } from '../../../src/core/base/log';
 import { create_app_store } from '../../../src/state/store';
 import { game_call_api, GAME_CALL_TIMEOUT_MS } from '../../../src/rooms/session/game_call_api';
 import { challenge_request, end_mafia_game } from '../../../src/rooms/session/actions';
-import { start_game_server, type GameServer } from '../../../sandbox/game_server';
+import { start_game_server, type GameServer } from '../../../sandbox/servers/game_server';
 
 type Rec = Record<string, any>;
 let game: GameServer;

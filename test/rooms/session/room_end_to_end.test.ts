@@ -20,7 +20,7 @@ import { get_room_info, join_to_room } from '../../../src/rooms/session/join';
 import { create_app_store, type AppStore } from '../../../src/state/store';
 import type { LinkSandbox } from '../../../sandbox/link_server';
 import { world_of, type WorldAccount } from '../../../sandbox/world';
-import { rooms_of } from '../../../sandbox/world_rooms';
+import { rooms_of } from '../../../sandbox/world/world_rooms';
 import { start_link, until, type Link } from '../../link/link_harness';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 

@@ -20,7 +20,7 @@ let requests: Rec[] = [];
 let store: test_store;
 
 // the reply handlers' own follow-up requests go through the link's queue
-vi.mock('../../../src/link/call_api', () => ({ call_api: (r: Rec) => void requests.push(r) }));
+vi.mock('../../../src/link/call_api', () => ({ call_api: (r: Rec) => requests.push(r) > 0 }));
 // the account feature hands out its code boxes lazily; here they are drawn at once
 vi.mock('../../../src/account', async () => ({ CodeInput: (await import('../../../src/account/CodeInput')).CodeInput }));
 
@@ -42,7 +42,7 @@ function draw(element: React.ReactElement, state: Rec = {}): HTMLElement {
     return out;
   }) as never;
   global_context.store = store as never;
-  provide_by_name({ call_api: (r) => void requests.push(r as Rec), send_ab_event: () => undefined });
+  provide_by_name({ call_api: (r) => requests.push(r as Rec) > 0, send_ab_event: () => undefined });
   return render_ui(element, store).container;
 }
 
@@ -222,11 +222,33 @@ describe('the code sheet', () => {
     const verify = requests.filter((r) => r.route === 'gem_verify_otp');
     expect(verify).toHaveLength(1);
     expect(verify[0].data).toEqual({ phone_number: '+989121234567', phone_code: '12345' });
-    expect(disabled(c, 'gem_otp_send')).toBe(false);
+    // the check is out: Send waits for its answer
+    expect(disabled(c, 'gem_otp_send')).toBe(true);
+    fireEvent.click(by_test_id(c, 'gem_otp_send')!);
     await act(async () => void (await callback_of('gem_verify_otp_callback')!({ outputs: { status: 'success', session_id: 's-9' }, args: verify[0].args, inputs: {} } as never)));
     expect(global_context.gem_session_id).toBe('s-9');
     expect(transfers()).toHaveLength(1);
     expect(transfers()[0].data).toEqual({ gem_amount: '50', to_user_id: 3, conf_id: 'c1' });
+    // the code is used: no second check, so no wrong-code toast after the success
+    fireEvent.click(by_test_id(c, 'gem_otp_send')!);
+    expect(requests.filter((r) => r.route === 'gem_verify_otp')).toHaveLength(1);
+    expect(disabled(c, 'gem_otp_send')).toBe(true);
+  });
+
+  it.each([
+    ['a wrong code', { status: 'error', reason: 'invalid_or_expired_otp' }, ['WRONG_VALIDATION_CODE']],
+    ['a request that got no answer', { status: 'error', reason: 'server_not_responding', mock: true }, ['server_not_responding']],
+  ])('after %s Send checks the held code again, once per press', async (_name, outputs, said) => {
+    const c = draw(<GemPurchaseOtpModal data={PENDING} mode="kalvo-day" />);
+    const boxes = Array.from(c.querySelectorAll('input'));
+    '12345'.split('').forEach((d, i) => fireEvent.change(boxes[i], { target: { value: d } }));
+    const verify = () => requests.filter((r) => r.route === 'gem_verify_otp');
+    await act(async () => void (await callback_of('gem_verify_otp_callback')!({ outputs, args: verify()[0].args, inputs: {} } as never)));
+    expect(alerts()).toEqual(said);
+    expect(disabled(c, 'gem_otp_send')).toBe(false);
+    fireEvent.click(by_test_id(c, 'gem_otp_send')!);
+    fireEvent.click(by_test_id(c, 'gem_otp_send')!);
+    expect(verify().map((r) => r.data.phone_code)).toEqual(['12345', '12345']);
   });
 
   it('the resend shows after 60 seconds and starts the countdown again', () => {

@@ -15,7 +15,7 @@ import { by_test_id, EN, make_store, render_ui, type test_store } from '../../ui
 type Rec = Record<string, any>;
 
 const requests: Rec[] = [];
-vi.mock('../../../src/link/call_api', () => ({ call_api: (r: Rec) => void requests.push(r) }));
+vi.mock('../../../src/link/call_api', () => ({ call_api: (r: Rec) => requests.push(r) > 0 }));
 let store: test_store;
 
 const CHATS = [
@@ -24,15 +24,15 @@ const CHATS = [
   { chat_id: 13, user_id: 13, chat_name: 'Cy', date: 1 },
 ];
 
-function draw(record: Rec, info: Rec = {}): HTMLElement {
+function draw(record: Rec, info: Rec = {}, room: Rec = {}): HTMLElement {
   store = make_store({
     app: { kalvo_theme: 'kalvo-day', user_info: { id: 7 }, language: EN },
     chat_list: { chats: CHATS },
     users: {},
-    conference: { conf_id: 'c1', info_conf: { session_name: 'Friday', type: 1, is_private: false, ...info } },
+    conference: { conf_id: 'c1', info_conf: { session_name: 'Friday', type: 1, is_private: false, ...info }, ...room },
   } as never);
   global_context.store = store as never;
-  provide_by_name({ call_api: (r: unknown) => void requests.push(r as Rec) });
+  provide_by_name({ call_api: (r: unknown) => requests.push(r as Rec) > 0 });
   return render_ui(<InviteModal data={record} mode="kalvo-day" />, store).container;
 }
 
@@ -53,16 +53,31 @@ afterEach(() => {
 });
 
 describe('the invite sheet', () => {
-  it('a search that matches nobody shows the bare picture, never "your contact list is empty"; clearing it brings the people back', () => {
+  it('a search that matches nobody says so in words, never "your contact list is empty"; clearing it brings the people back', () => {
     const c = draw({ conf_id: 'c1' });
     const search = by_test_id(c, 'invite_search') as HTMLInputElement;
     fireEvent.change(search, { target: { value: 'zz' } });
-    expect(by_test_id(c, 'invite_no_match')).not.toBeNull();
+    expect(by_test_id(c, 'invite_no_match')!.textContent).toBe('NO_BODY_FOUND');
     expect(c.textContent).not.toContain('Your contact list is empty.');
     expect(by_test_id(c, 'invitee_11')).toBeNull();
     fireEvent.change(search, { target: { value: 'an' } });
     expect(by_test_id(c, 'invitee_11')).not.toBeNull();
     expect(by_test_id(c, 'invite_no_match')).toBeNull();
+  });
+
+  it.each([
+    ['a speaker', { room_publishers: [{ user_id: 11 }] }, [12, 13]],
+    ['a listener the room lists', { members: [{ user_id: '12', login: 1 }] }, [11, 13]],
+    ['a person seated as the visit began', { init_participants: [{ user_id: 13 }] }, [11, 12]],
+    ['a member who has left', { members: [{ user_id: 12, login: 0 }] }, [11, 12, 13]],
+  ])('the room\'s list leaves out %s', (_name, room, offered) => {
+    const c = draw({ invite_type: 'room' }, {}, room);
+    expect([11, 12, 13].filter((id) => by_test_id(c, `invitee_${id}`))).toEqual(offered);
+  });
+
+  it('a club invitation offers everybody, whoever is in the room the user is in', () => {
+    const c = draw({ invite_type: 'club', club_id: 77, club_name: 'Owls' }, {}, { room_publishers: [{ user_id: 11 }] });
+    expect(by_test_id(c, 'invitee_11')).not.toBeNull();
   });
 
   it('three choices send three invitations of one user each, each 500 ms after its tap; role 1 in a public room', () => {

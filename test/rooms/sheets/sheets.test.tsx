@@ -10,7 +10,8 @@ import { RoomTerms } from '../../../src/rooms/sheets/RoomTerms';
 import { StartGame, count_line } from '../../../src/rooms/sheets/StartGame';
 import { global_context } from '../../../src/core/base/global_context';
 import { kalvo_event } from '../../../src/core/base/kalvo_event';
-import { empty_catalogue } from '../../../src/core/base/ports';
+import { empty_catalogue, provide } from '../../../src/core/base/ports';
+import { CoinsBalanceRow } from '../../../src/store/components/CoinsBalanceRow';
 import { mafia_role_packs_rule, rooms_with_special_plans } from '../../../src/games/tables';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 import { by_test_id, EN, make_store, nested_controls, render_ui, type test_store } from '../../ui/ui_helpers';
@@ -92,6 +93,17 @@ afterEach(() => {
 });
 
 describe('the new-room wizard', () => {
+  it('shows the current gem and coin balances, as the Store does, and asks for the gems once', () => {
+    provide('views', { CoinsBalanceRow });
+    const { container } = draw(<NewRoomModal mode="kalvo-day" />, { app: { user_info: { id: 7, zimlets: 1500, gems: 0 } }, store: { gem_balance: 2000 } });
+    expect(by_test_id(container, 'balance_gem')!.textContent).toContain('2,000');
+    expect(by_test_id(container, 'balance_zimlets')!.textContent).toContain('1,500');
+    expect(requests.filter((r) => r.route === 'gem_get_balance')).toHaveLength(1);
+    // not a way out of the sheet here
+    fireEvent.click(by_test_id(container, 'balance_gem')!);
+    expect(events).not.toContain('valuables_viewed');
+  });
+
   it('a press on Create with the tick off only tells the funnel', () => {
     const { container, store } = draw(<NewRoomModal mode="kalvo-day" />);
     expect(events).toEqual(['create_room_step1']);

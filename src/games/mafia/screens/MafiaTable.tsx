@@ -10,9 +10,9 @@ import { CounterDown } from '../../room/RingDials';
 import { ExtraAsset } from '../../room/ExtraAsset';
 import { card_look, player_ring, strip_seconds } from './table_rules';
 import { use_extra_challenge } from '../challenge_flags';
-import { rec, type Rec } from '../../../core/base/values';
+import { maybe_text, rec, type Rec } from '../../../core/base/values';
 
-const name_of = (u: unknown): string => (typeof rec(u).name === 'string' ? rec(u).name : typeof rec(u).first_name === 'string' ? rec(u).first_name : '');
+const name_of = (u: unknown): string => maybe_text(rec(u).name) ?? maybe_text(rec(u).first_name) ?? '';
 
 export interface MafiaCardProps {
   onEnd?: () => void;
@@ -109,8 +109,9 @@ export function MafiaMessagesView(): React.JSX.Element | null {
     return () => clearTimeout(t);
   }, [data]);
   if (data.show !== true) return null;
-  const name = name_of(data.user_info);
-  const said = data.type === 'resurrect_players' ? fill_placeholders(text_of(tokens, 'RESURRECT_NIGHT'), [name]) : typeof data.text === 'string' ? data.text : '';
+  // a return names the player after the line, by first name
+  const first_name = rec(data.user_info).first_name;
+  const said = data.type === 'resurrect_players' ? `${fill_placeholders(text_of(tokens, 'RESURRECT_NIGHT'), [''])}${typeof first_name === 'string' ? first_name : ''}` : typeof data.text === 'string' ? data.text : '';
   return (
     <View testID="mafia_messages_view" accessibilityLiveRegion="polite" style={{ margin: 8, padding: 8, borderRadius: 12, backgroundColor: '#2b2540' }}>
       <Text style={{ color: '#ffffff', textAlign: 'center' }}>{said}</Text>
