@@ -6,7 +6,7 @@ import type { LinkSandbox, StoredFile } from '../link_server.ts';
 import { rooms_of } from './world_rooms.ts';
 import { world_of } from '../world.ts';
 import { BANNER_WORDS, said_in, type Language, type Said } from './world_names.ts';
-import { SITE_PATH } from './site_pages.ts';
+import { SITE_PATH } from '../web/site_pages.ts';
 
 export interface HomeWorld {
   /** The sync and sign-in replies' `meta_file` ({id, banners}); null sends none. */

@@ -6,7 +6,7 @@ import { home_of } from './world_home.ts';
 import type { WorldAccount } from '../world.ts';
 import { people_of } from './world_people.ts';
 import { rooms_of } from './world_rooms.ts';
-import { SITE_PATH } from './site_pages.ts';
+import { SITE_PATH } from '../web/site_pages.ts';
 
 type Png = (file_path: string, from: [number, number, number], to: [number, number, number]) => { image_path: string; image_server_id: number };
 

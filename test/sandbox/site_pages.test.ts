@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
-import { economy_of } from '../../sandbox/world_economy';
+import { economy_of } from '../../sandbox/world/world_economy';
 
 let sb: LinkSandbox;
 beforeAll(async () => {
