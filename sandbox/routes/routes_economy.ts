@@ -186,7 +186,7 @@ export const economy_routes: Record<string, RouteHandler> = {
     // The thanks for a coin purchase comes on the live push, with a code for the next one.
     const pkg = eco.packages.find((p) => p.id === int(data.package_id));
     // (after the reply, as a push of its own: the app closes the purchase sheet at the reply first)
-    if (reply.status === 'success' && pkg) setTimeout(() => live_push_of(sb).push({ appreciation: { zimlet_amount: pkg.amount, discount: 20, valid_date: now() + 7 * 86400, promo_code: 'SPRING20' } }, session_id), 300);
+    if (reply.status === 'success' && pkg && (data.user_id === undefined || world_of(sb).account_by_id(data.user_id)?.id === me.id)) setTimeout(() => live_push_of(sb).push({ appreciation: { zimlet_amount: pkg.amount, discount: 20, valid_date: now() + 7 * 86400, promo_code: 'SPRING20' } }, session_id), 300);
     return reply;
   }),
   gem_buy_validation: route((data, me, eco, sb) => validate(data, me, eco, sb, 'gem')),

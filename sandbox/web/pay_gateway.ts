@@ -114,7 +114,8 @@ function settle(sb: LinkSandbox, ticket: Ticket): boolean {
     people_of(sb).touch(owner, GEM_SLOT);
   } else {
     if (!credit_purchase(sb, payer, owner, ticket.package_id)) return false;
-    thank_web_payer(sb, payer, ticket.package_id);
+    // the thanks says the coins were added to the payer's account: not so for a gift
+    if (payer.id === owner.id) thank_web_payer(sb, payer, ticket.package_id);
   }
   plans_of(sb).payments.push(ticket.query);
   people_of(sb).touch(owner, PRODUCTS_SLOT);

@@ -128,6 +128,9 @@ describe('a coin gift seen from the other account', () => {
       await expect.poll(() => balance(receiver.page), { timeout: 30000 }).toBe(before + AMOUNT);
       await look(receiver, `balance-after-gift-${other_theme}-${other_lang}`, 'screen-BalanceScreen');
       // both histories name the gift: sent on the giver's, received on the receiver's
+      // (the giver, still on the gift's screen, opens the app afresh)
+      await reload_with_choices(giver.page, theme, lang);
+      await giver.page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
       await history_shows(giver, lang, String((lang === 'fa-IR' ? tokens_fa : tokens_en).SEND_GIFT_ZIMLET));
       await history_shows(receiver, other_lang, String((other_lang === 'fa-IR' ? tokens_fa : tokens_en).RECEIVE_GIFT));
     }
