@@ -197,6 +197,15 @@ describe('lists and records', () => {
     expect(h.state().club.my_profile_data.name).toBe('mine');
     expect(h.state().club.profile_data.name).toBe('theirs');
   });
+
+  it('a viewed club the account turns out to be in asks for the own account once, however often it is polled', async () => {
+    h.put('APP_UPDATE_USER_INFO', { id: 7, club_id: 0 });
+    for (let poll = 0; poll < 3; poll++) await cb.get_club_info_callback(payload(ok({ result: { club_id: 5, name: 'joined', is_member: 1 } }), { club_id: 5 }));
+    expect(h.requests('get_me')).toMatchObject([{ args: { fetch_club: true } }]);
+    // a club that is not the account's asks nothing
+    await cb.get_club_info_callback(payload(ok({ result: { club_id: 6, name: 'other', is_member: 0 } }), { club_id: 6 }));
+    expect(h.requests('get_me')).toHaveLength(1);
+  });
 });
 
 describe('bad replies', () => {
