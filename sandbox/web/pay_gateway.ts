@@ -159,6 +159,9 @@ export function answer_gateway(sb: LinkSandbox, name: ServerName, path: string, 
   }
   if (path !== base) return false;
   const offer = offer_of(sb, ticket.kind, ticket.package_id, ticket.lang);
+  // a promo code the page was opened with comes off the amount asked
+  const pct = economy_of(sb).promo_codes.get(String(ticket.query.promo_code ?? '').toUpperCase());
+  if (offer && pct !== undefined) offer.rial = Math.round((offer.rial * (100 - pct)) / 100);
   const gateway = (GATEWAY_NAMES[ticket.market] ?? GATEWAY_NAMES.zarinpal!)[ticket.lang];
   const q = `ticket=${encodeURIComponent(ticket_id)}`;
   const button = 'display:block;box-sizing:border-box;width:100%;padding:14px;margin:12px 0;font-size:18px;border-radius:10px;border:0;text-align:center;text-decoration:none';
