@@ -1,6 +1,6 @@
 // People finding people and writing to them, walked in Chromium by two signed-in accounts against
 // the stand-in, each in a browser of their own: the "new" sheet's search and the member picker
-// find an acquaintance, a new channel reaches the member chosen for it, Reply and Edit take the
+// find an acquaintance (a name nobody has is answered in words, with where to find anyone), a new channel reaches the member chosen for it, Reply and Edit take the
 // typing at once, a quote of a deleted message goes from both screens, and a forwarded picture
 // stays in its sender's chat and raises the receiver's count. The stand-in's world is only read.
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -162,7 +162,7 @@ describe('people find each other, write, quote and forward on the whole app', ()
     await pick.waitFor({ state: 'detached', timeout: 10000 });
   }, 90000);
 
-  it('in both languages and themes, a search with no match shows the bare picture and passes axe', async () => {
+  it('in both languages and themes, a search with no match says nobody was found and where to find people, and passes axe', async () => {
     const { page } = ava;
     for (const [theme, lang] of LOOKS) {
       // a new language starts the app again; a new theme alone is the phone's scheme turned over the list
@@ -174,6 +174,8 @@ describe('people find each other, write, quote and forward on the whole app', ()
       await sheet.getByTestId('people_list_empty').waitFor({ timeout: 10000 });
       const texts = lang === 'fa-IR' ? tokens_fa : tokens_en;
       expect(await sheet.textContent()).not.toContain(String(texts.EMPTY_CONTACT_LIST));
+      expect(await sheet.getByTestId('people_list_no_match').textContent()).toBe(String(texts.NOBODY_FOUND_IN_CONTACTS));
+      expect(await sheet.getByTestId('people_list_find_hint').textContent()).toBe(String(texts.FIND_PEOPLE_BY_CHAT_SEARCH));
       await look(ava, SHOTS, `new-sheet-no-match-${theme}-${lang}`);
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached', timeout: 10000 });
