@@ -13,7 +13,7 @@ import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { alerts_en } from '../../src/look/alerts_en.ts';
 import { alerts_fa } from '../../src/look/alerts_fa.ts';
-import { LOOKS, reload_with_choices, shots_dir, still, whole_app_suite } from './harness.ts';
+import { LOOKS, reload_with_choices, shots_dir, still, take_look, whole_app_suite } from './harness.ts';
 import { aria, live_connected, look, open_person, shots_on_failure, sign_in as sign_in_as, tid, type Person } from './walk_person.ts';
 
 const SHOTS = shots_dir('chat-people');
@@ -165,8 +165,8 @@ describe('people find each other, write, quote and forward on the whole app', ()
   it('in both languages and themes, a search with no match says nobody was found and where to find people, and passes axe', async () => {
     const { page } = ava;
     for (const [theme, lang] of LOOKS) {
-      await reload_with_choices(page, theme, lang);
-      await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+      // a new language starts the app again; a new theme alone is the phone's scheme turned over the list
+      if (await take_look(page, theme, lang)) await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
       await open_chats(ava);
       await page.locator(aria('chat_list_new')).click();
       const sheet = page.getByTestId('new_chat_modal');
@@ -180,6 +180,7 @@ describe('people find each other, write, quote and forward on the whole app', ()
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached', timeout: 10000 });
     }
+    await page.emulateMedia({ colorScheme: 'light' });
     await reload_with_choices(page, 'kalvo-day', 'fa-IR');
     await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
   }, 180000);
