@@ -10,6 +10,7 @@ import { live_push_of } from '../servers/live_push_server.ts';
 import { rooms_of } from '../world/world_rooms.ts';
 import { plans_of } from '../servers/plan_service.ts';
 import { PAGE_SIZE, signed_in_route } from './routes_people.ts';
+import { FA_DESCRIPTIONS } from '../world/product_words.ts';
 
 const now = () => Math.floor(Date.now() / 1000);
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
@@ -64,8 +65,10 @@ const fee_check = route((data) => {
 // (the client works out the coin type from which one is there), status 1 on sale.
 function shown(p: WorldProduct, lang: unknown): RouteReply {
   const { price, coin_type, ...rest } = p;
+  const fa_description = lang === 'fa' ? FA_DESCRIPTIONS[p.product_id] : undefined;
   return {
     ...rest,
+    ...(fa_description ? { description: fa_description } : {}),
     tags: [...p.tags],
     name: lang === 'fa' && p.fa_name ? p.fa_name : p.name,
     status: 1,

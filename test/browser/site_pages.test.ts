@@ -54,6 +54,11 @@ describe("npm start's site pages in Chromium", () => {
     await save_shot(page, SHOTS, 'award-shop');
     await page.getByTestId('screen-AwardsWebViewScreen').getByTestId('header_back_button').click();
     await page.getByTestId('screen-AwardsWebViewScreen').waitFor({ state: 'detached', timeout: 15000 });
+    // the tab's top banner is its way to the missions
+    await page.locator(tid('award_banner_award_up')).click({ timeout: 20000 });
+    await page.getByTestId('screen-Activities').waitFor({ timeout: 30000 });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('screen-Activities').waitFor({ state: 'detached', timeout: 15000 });
     await page.locator(tid('award_banner_award_middle')).click({ timeout: 20000 });
     await frame_of('screen-AwardsWebViewScreen').getByRole('heading', { name: 'گردونهٔ شانس' }).waitFor({ timeout: 30000 });
     await page.locator(tid('webview-loading')).waitFor({ state: 'detached', timeout: 10000 });

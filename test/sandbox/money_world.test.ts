@@ -23,6 +23,13 @@ describe("npm start's coin packages", () => {
     expect(list.some((p) => p.offer_expiration_period > 0)).toBe(true);
     expect(list.every((p) => p.available === undefined)).toBe(true);
     expect(await ask(sb, 'promo_code_check', { package_id: 12, promo_code: 'SPRING20' }, session)).toMatchObject({ status: 'success', price: 160000 });
+    // a package's and a product's words come in the language asked
+    const fa_list = (await ask(sb, 'get_zimlet_packages', { lang: 'fa' }, session)).result as Array<Record<string, any>>;
+    expect(fa_list.find((p) => p.id === 11)?.description).toBe('فقط برای نخستین خرید.');
+    for (const [lang, words] of [['fa', 'قابی نقره‌ای دور تصویر شما.'], ['en', 'A silver frame around your picture.']]) {
+      const [product] = (await ask(sb, 'get_products', { product_ids: [201], lang }, session)).result as Array<Record<string, any>>;
+      expect(product?.description).toBe(words);
+    }
     expect(await ask(sb, 'promo_code_check', { package_id: 12, promo_code: 'NOPE' }, session)).toMatchObject({ status: 'error', reason: 'invalid_promo_code' });
     expect(await ask(sb, 'promo_code_check', { package_id: 12, promo_code: 'WINTER10' }, session)).toMatchObject({ status: 'error', reason: 'out_of_date' });
   });
