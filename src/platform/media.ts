@@ -148,8 +148,8 @@ export const sound_player: SoundPlayer = {
 };
 
 export const file_viewer: FileViewer = {
-  open(path, name) {
-    note('viewer', 'open', name === undefined ? path : { path, name });
+  open(path) {
+    note('viewer', 'open', path);
     if (viewer_state.fail_next) {
       viewer_state.fail_next = false;
       return Promise.reject(new Error('no application opens this file'));

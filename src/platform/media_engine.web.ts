@@ -4,9 +4,9 @@
 // tab of their own, every other file handed to the browser's downloads), and JPEG drawings
 // through a <canvas>.
 import { download_by_link } from './download_link.web';
+import { download_name } from './download_name';
 import { file_store, read_stored_blob } from './file_store';
 import { PLAIN_BYTES, media_type_of } from './shown_type';
-import { saved_name } from './saved_name';
 import type {
   DrawingSaver, FileViewer, PlayerState, RemoteEvent, SoundPlayer, SoundProgress, Track, TrackPlayer, TrackPlayerEvent, TrackPlayerPayloads,
 } from './media_types';
@@ -320,7 +320,7 @@ function back_from_tab(): Promise<void> {
 }
 
 export const file_viewer: FileViewer = {
-  async open(path, own_name) {
+  async open(path, given_name) {
     // Another site's page opens in a tab of that site.
     if (/^https?:/i.test(path)) {
       open_tab(path);
@@ -332,8 +332,8 @@ export const file_viewer: FileViewer = {
     const name = last_part(path);
     const media = media_type_of(name);
     if (!media) {
-      // saved under the name its sender gave it; what it is was judged by the stored name
-      hand_over(blob, saved_name(own_name, name));
+      // under the file's own name when it has a usable one, not the cache's digest
+      hand_over(blob, download_name(given_name) ?? name);
       return;
     }
     // A picture, sound or video shows in a tab as what it is, typed by the app, not by its bytes.

@@ -64,10 +64,7 @@ export interface SoundPlayer {
 }
 
 export interface FileViewer {
-  /**
-   * Opens the file for the user; resolves when the user has come back, rejects when it could not
-   * open. `name` is the file's own name, which a saved copy takes instead of the stored one.
-   */
+  /** Opens the file for the user; resolves when the user has come back, rejects when it could not open. */
   open(path: string, name?: string): Promise<void>;
 }
 
