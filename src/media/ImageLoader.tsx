@@ -5,7 +5,7 @@ import { Animated, Image, type ImageSourcePropType, type ImageStyle, type StyleP
 import { placeholder_picture, useUiSelector } from '../ui/kit';
 import type { ImageLoaderProps } from '../ui/adapter_views';
 import { file_handler } from './files';
-import { use_display_address } from './use_display_address';
+import { useDisplayAddress } from './use_display_address';
 
 export type { ImageLoaderProps };
 
@@ -19,7 +19,7 @@ function ImageLoaderView(props: ImageLoaderProps): React.JSX.Element | null {
     const record = (s.files as Record<string, { local_path?: unknown } | undefined> | undefined)?.[load];
     return record && typeof record.local_path === 'string' && record.local_path ? record.local_path : undefined;
   });
-  const shown = use_display_address(local_path);
+  const shown = useDisplayAddress(local_path);
 
   const told = useRef<string | undefined>(undefined);
   useEffect(() => {

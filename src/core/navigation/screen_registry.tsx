@@ -177,7 +177,7 @@ export function on_screen_registered(listener: () => void): () => void {
 }
 
 /** Redraws the calling navigator whenever a screen is registered. */
-export function use_screen_registry(): void {
+export function useScreenRegistry(): void {
   const [, redraw] = React.useState(0);
   React.useEffect(() => on_screen_registered(() => redraw((n) => n + 1)), []);
 }

@@ -101,7 +101,7 @@ const same = (a: VisitSnapshot, b: VisitSnapshot) =>
   a.status === b.status && a.force_leave === b.force_leave && a.room_mode === b.room_mode && a.theme_mode === b.theme_mode && a.game_started === b.game_started;
 
 /**
- * The owner of one room visit: the screen makes it through `use_room_visit`, feeds it the
+ * The owner of one room visit: the screen makes it through `useRoomVisit`, feeds it the
  * store's changes through its keep-alive and watch hooks, calls its methods for what the user
  * does and draws its snapshot; the hook disposes it when the screen goes.
  */
