@@ -1,7 +1,7 @@
 // The image that shows a placeholder until its file is in the cache, asks the media file task
 // for the download once per address, and then shows the cached file.
 import React, { useEffect, useRef } from 'react';
-import { Animated, Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { Animated, Image, type ImageSourcePropType } from 'react-native';
 import { placeholder_picture, useUiSelector } from '../ui/kit';
 import type { ImageLoaderProps } from '../ui/adapter_views';
 import { file_handler } from './files';

@@ -4,7 +4,6 @@ import React, { useEffect, useMemo, useRef } from 'react';
 import { PanResponder, Platform, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { goBack } from '../core/navigation/navigation_service';
-import { global_context } from '../core/base/global_context';
 import { FullScreenVideoPlayer } from '../ui/FullScreenVideoPlayer';
 import { useDisplayAddress } from './use_display_address';
 import { send_swipe, swipe_direction } from './video_swipe';

@@ -25,7 +25,7 @@ export function privacy_value_key(value: unknown): string {
 
 export function privacy_boxes(info: Record<string, unknown>, has_passcode: boolean): PrivacyBox[] {
   // loose on purpose: the number or its text
-  const contacts_only = info.direct_restriction == 1; // eslint-disable-line eqeqeq
+  const contacts_only = info.direct_restriction == 1;
   return [
     {
       title: 'PRIVACY_SETTINGS',

@@ -120,7 +120,7 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
     if (!p) return;
     set_extra({ show: true, message, style: extra_menu_placement(p, WINDOW_HEIGHT, MIN_WIDTH, props.pageInfo?.permissions) });
     set_popup(CLOSED);
-  }, [props.pageInfo]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [props.pageInfo]);
   const close_popup = (deselect?: boolean) => {
     if (deselect) dispatch({ type: 'CHAT_PAGE_DESELECT_MESSAGE_POPUP', payload: popup_state.message });
     set_popup(CLOSED);

@@ -11,7 +11,6 @@ import { is_product_file_address } from '../../core/base/product_host';
 import { link_preview_fetcher, type LinkPreviewFetcher } from '../../platform/link_preview';
 import { useUiSelector } from '../../ui/kit';
 import { preview_link } from './link_rules';
-import type { Rec } from '../../core/base/values';
 
 export interface LinkPreviewComponentProps {
   text?: string;

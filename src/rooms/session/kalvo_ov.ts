@@ -747,7 +747,7 @@ export class KalvoOV {
     this.set_publisher(null);
     this.set_session_clear();
     want_fresh_session();
-    re_join_to_room(this.room_data.conf_id);
+    void re_join_to_room(this.room_data.conf_id);
   }
 
   on_session_error(event: any): void {

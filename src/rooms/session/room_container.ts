@@ -7,7 +7,6 @@ import { kalvo_event, type KalvoEventName, type KalvoSubscription } from '../../
 import { log_file } from '../../core/base/log';
 import type { MediaPublisher, MediaSession } from '../../platform/media_session';
 import { get_room_info } from './join';
-import { read_connection_data } from './connection_data';
 import { KalvoOV, type SubscriberEntry, type SubscriberMap, type UserId } from './kalvo_ov';
 import { type Rec } from './records';
 import { is_record } from '../../core/base/values';

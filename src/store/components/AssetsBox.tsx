@@ -13,7 +13,7 @@ import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector, WINDOW_WIDTH } from '../../ui/kit';
 import { asset_timer_text, tile_press } from '../grid';
 import { Words } from './Words';
-import { maybe_key, type Rec } from '../../core/base/values';
+import { maybe_key } from '../../core/base/values';
 
 // Badge grounds dark enough for their small white text, by day and by night.
 export const BADGE_RED = '#C50037';

@@ -104,7 +104,7 @@ function ChatPopupMenuBody(props: ChatPopupMenuProps): React.JSX.Element {
         reply_message(chat_id, message);
         return close();
       case 'copy':
-        copy_message(chat_id, message);
+        void copy_message(chat_id, message);
         return close();
       case 'forward':
         return forward();
@@ -112,10 +112,10 @@ function ChatPopupMenuBody(props: ChatPopupMenuProps): React.JSX.Element {
         edit_message(chat_id, message);
         return close();
       case 'share':
-        share_message(chat_id, message);
+        void share_message(chat_id, message);
         return close();
       case 'save':
-        save_file(chat_id, message);
+        void save_file(chat_id, message);
         return close();
       case 'kick':
         kick_unkick(message.wall_id, message.sender_id, sender_kicked, null, props.isChannel ? 'followers' : 'page', chat_id);

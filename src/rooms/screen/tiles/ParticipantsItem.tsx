@@ -14,7 +14,6 @@ import { LiveVideo, media_stream_of } from './LiveVideo';
 import { SwitchCameraButton } from './SwitchCameraButton';
 import { connection_text, has_state_flag, make_tile_user_record, tile_content_of, tile_decoration_of, tile_size_of, tile_tap_calls, type tile_user_record } from './tile_logic';
 import { Image, type ImageSourcePropType } from 'react-native';
-import { rec } from '../../../core/base/values';
 
 export interface ParticipantsItemProps {
   mode?: ThemeName;
