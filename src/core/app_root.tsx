@@ -28,7 +28,7 @@ import { set_look_store } from '../look/app_look';
 import { wire_app } from './wiring';
 import { handle_app_state_change, handle_network_change, reset_app_events, reset_sleep_time } from './app_events';
 import { ErrorHandlerApp, overlay_root_hosts } from '../overlays/root_hosts';
-import { ports } from './base/ports';
+import { ports, type AnyComponent } from './base/ports';
 import type { StateView } from '../state/root_reducer';
 import { end_room_invitation } from './shortcuts';
 import { page_safe_area } from '../platform/safe_area_start';
@@ -56,7 +56,7 @@ const root_defaults = {
 
 type RootHost = keyof typeof root_defaults;
 
-function host<K extends RootHost>(name: K): React.ComponentType<any> {
+function host<K extends RootHost>(name: K): AnyComponent {
   return ports.views[name] ?? root_defaults[name];
 }
 

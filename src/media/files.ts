@@ -103,7 +103,7 @@ function worth_handing(value: unknown): boolean {
   return true;
 }
 
-function hand(callback: (value: any) => void, value: unknown): void {
+function hand(callback: (value: unknown) => void, value: unknown): void {
   try {
     callback(value);
   } catch {
@@ -151,7 +151,7 @@ async function read_cached_json(local_path: string): Promise<JsonOutcome> {
 }
 
 /** Fetches a JSON file and hands its value to `callback`; a failure simply hands nothing. */
-export function download_json_file(address: unknown, callback: (value: any) => void, direct = false, raw_text = false): void {
+export function download_json_file(address: unknown, callback: (value: unknown) => void, direct = false, raw_text = false): void {
   if (typeof address !== 'string' || address === '' || typeof callback !== 'function') return;
   if (direct) {
     void fetch_json_direct(address).then((value) => {

@@ -132,6 +132,7 @@ function set_hand_loading(state: ConferenceState, id: unknown, loading: boolean)
 type H = Handler<ConferenceState>;
 const A = conference_actions;
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each patch reads the payload of its own action type
 const info_patch = (fn: (info: Rec, payload: any) => Rec | null): H => (state, payload) => {
   const patch = fn(state.info_conf, payload);
   return patch === null ? state : { ...state, info_conf: { ...state.info_conf, ...patch } };

@@ -13,7 +13,7 @@ import { Pic, useText, type Rec } from '../room_kit';
 import { LiveVideo, media_stream_of } from './LiveVideo';
 import { SwitchCameraButton } from './SwitchCameraButton';
 import { connection_text, has_state_flag, make_tile_user_record, tile_content_of, tile_decoration_of, tile_size_of, tile_tap_calls, type tile_user_record } from './tile_logic';
-import { Image, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, type ImageStyle } from 'react-native';
 
 export interface ParticipantsItemProps {
   mode?: ThemeName;
@@ -26,7 +26,7 @@ export interface ParticipantsItemProps {
   imagePath?: string | null;
   imageServerId?: string | number | null;
   imgSource?: unknown;
-  imageStyle?: StyleProp<any>;
+  imageStyle?: StyleProp<ImageStyle>;
   item?: Rec | null;
   videoState?: boolean;
   avoidRTCView?: boolean;
