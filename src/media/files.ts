@@ -1,5 +1,6 @@
 // The small functions through which features ask for file actions and test files. The actions
 // themselves are carried out by the media file task.
+import type { Rec } from '../core/base/values';
 import type { ActionType } from '../state/action_types';
 import { global_context } from '../core/base/global_context';
 import { local_files } from '../link/local_files';
@@ -8,8 +9,6 @@ import { file_store } from '../platform/file_store';
 import { plain_path } from '../platform/file_store_types';
 import { transfer } from '../platform/transfer';
 import { cache_path_of } from './file_paths';
-
-type Rec = Record<string, unknown>;
 
 export const FILES_SERVE = 'FILES_SERVE';
 export const FILES_DOWNLOAD_FILE = 'FILES_DOWNLOAD_FILE';

@@ -1,7 +1,6 @@
 // Where each of the rooms' own parts comes from. Fetched with the first part a room draws, so
 // the first bundle holds only the parts' names; each part is then fetched when first drawn.
 import type { AnyComponent } from '../../core/base/ports';
-import type { ComponentType } from 'react';
 import type { OwnRoomPart } from './room_parts';
 
 type Loaded = Promise<{ default: AnyComponent }>;

@@ -328,12 +328,12 @@ function tile_margins(style: StyleProp<ViewStyle>): ViewStyle {
   return { left: side(flat.marginLeft ?? flat.marginStart ?? flat.marginHorizontal ?? flat.margin), right: side(flat.marginRight ?? flat.marginEnd ?? flat.marginHorizontal ?? flat.margin) };
 }
 
-const same = (a: Rec, b: Rec) => {
+const same_props = (a: Rec, b: Rec) => {
   const ka = Object.keys(a);
   if (ka.length !== Object.keys(b).length) return false;
   return ka.every((k) => Object.is(a[k], b[k]));
 };
 
 /** Redrawn only when a property or one of its store values changes. */
-export const ParticipantsItem = React.memo(ParticipantsItemBody, same);
+export const ParticipantsItem = React.memo(ParticipantsItemBody, same_props);
 export default ParticipantsItem;
