@@ -614,7 +614,7 @@ export class LinkSandbox {
     }
     // The subscription service and the payment pages.
     if (req.method === 'GET' && name === 'main0' && path.startsWith('/plans/api/')) return answer_plan_service(this, path.slice(6), url, res);
-    if (req.method === 'GET' && name === 'main0' && answer_site_page(this, url, res)) return;
+    if ((req.method === 'GET' || req.method === 'POST') && name === 'main0' && answer_site_page(this, url, res, req.method)) return;
     if (req.method === 'GET' && (name === 'main0' || name === 'main1') && path === '/a/purchase_initial') return answer_payment_page(this, 'purchase', url, res);
     if (req.method === 'GET' && answer_gateway(this, name, path, url, res)) return;
     if (req.method === 'GET' && name === 'gem' && path === '/gem/gem_buy_initial') return answer_payment_page(this, 'gem', url, res);

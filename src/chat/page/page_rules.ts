@@ -59,6 +59,16 @@ export function member_line(data: Rec | undefined, kinds: HeaderKinds & { isAdmi
   return { count: text, key: kinds.isChannel ? 'FOLLOWERS' : 'MEMBER' };
 }
 
+// The word after a count: Persian keeps the singular after any number; English has it only for one.
+const COUNTED_WORDS: Record<string, [one: string, many: string]> = { FOLLOWERS: ['FOLLOWER', 'FOLLOWERS'], MEMBER: ['MEMBER', 'MEMBERS'] };
+
+/** The text key of the member line's word for a shown count, in the user's language. */
+export function counted_word_key(key: string, count: string, persian: boolean): string {
+  const words = COUNTED_WORDS[key];
+  if (!words) return key;
+  return persian || count === '1' ? words[0] : words[1];
+}
+
 const TYPING_KEYS: Record<string, string> = { '1': 'CHAT_IS_TYPING', '2': 'CHAT_SENDING_PHOTO', '3': 'CHAT_SENDING_FILE', '4': 'CHAT_RECORDING' };
 
 export function typing_text_key(status: unknown): string | null {

@@ -81,4 +81,6 @@ export const chat_tokens_en: TextTable = {
   UNLIKE: "Unlike",
   WANTS_TO_SEND_YOU_A_MESSAGE: "~1 Wants to send you a message",
   YOU_BLOCKED_THIS_PERSON: "You blocked this person.",
+  POST_LIKES: "Likes",
+  POST_VIEWS: "Views",
 };

@@ -81,4 +81,6 @@ export const chat_tokens_fa: TextTable = {
   UNLIKE: "لغو پسند",
   WANTS_TO_SEND_YOU_A_MESSAGE: "~1 می‌خواهد به شما پیام بدهد",
   YOU_BLOCKED_THIS_PERSON: "این فرد را مسدود کرده‌اید.",
+  POST_LIKES: "پسندها",
+  POST_VIEWS: "بازدیدها",
 };

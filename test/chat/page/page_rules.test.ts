@@ -8,6 +8,7 @@ import {
   header_name,
   initial_input_text,
   member_line,
+  counted_word_key,
   message_date_of,
   mute_label,
   poll_start_id,
@@ -48,6 +49,17 @@ describe('the header', () => {
     expect(n).toBe(count);
     const shown = member_line(data, kinds, n);
     expect(shown ? `${shown.count} ${shown.key}` : null).toBe(line);
+  });
+
+  it.each([
+    ['FOLLOWERS', '3', true, 'FOLLOWER'],
+    ['FOLLOWERS', '1.13K', true, 'FOLLOWER'],
+    ['FOLLOWERS', '3', false, 'FOLLOWERS'],
+    ['FOLLOWERS', '1', false, 'FOLLOWER'],
+    ['MEMBER', '4', false, 'MEMBERS'],
+    ['MEMBER', '4', true, 'MEMBER'],
+  ])('the word after %s for %s (Persian %s) is %s', (key, count, persian, word) => {
+    expect(counted_word_key(key, count, persian)).toBe(word);
   });
 
   it('two decimals go to the larger value on a tie', () => {
