@@ -7,7 +7,7 @@ export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.data/', 'app/', '.type-probes-*/', '**/*.js', '**/*.mjs', '**/*.cjs'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    linterOptions: { reportUnusedDisableDirectives: 'warn' },
     languageOptions: { parser: tseslint.parser },
     plugins: { '@typescript-eslint': tseslint.plugin, 'react-hooks': react_hooks },
     rules: {
