@@ -6,7 +6,6 @@
 // godfather out, which ends it, the citizens winning, and every table names them, in the ranking
 // too. Three read Persian, three English.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { save_shot, shots_dir } from './harness.ts';
 import { first_sign_in, npm_world_suite, open_people, type WorldPerson } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
