@@ -254,6 +254,8 @@ describe('media in Chromium against the stand-in', () => {
     await still(page);
     await shot('attach-sheet');
     expect(await axe(kit('chat_attachment_sheet'))).toEqual([]);
+    // one dialog named Gallery, not a dialog of that name inside another
+    expect(await page.locator('[role="dialog"][aria-label="Gallery"]').count()).toBe(1);
     await page.click(kit('chat_attachment_cancel_btn'));
     await page.waitForSelector(tid('chat_attachment_video_btn'), { state: 'detached', timeout: 5000 });
   });
