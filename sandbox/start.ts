@@ -27,6 +27,7 @@ import { start_turn_relay } from './servers/turn_relay.ts';
 import { people_of } from './world/world_people.ts';
 import { serve_uno_rounds, WORLD_UNO_SHORT_HANDS } from './games/uno_master.ts';
 import { serve_roulette_rounds } from './games/roulette_master.ts';
+import { serve_mafia_products } from './games/in_game_products.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -90,9 +91,11 @@ async function main(): Promise<void> {
   serve_game_pages(game);
   const seeded = fresh ? seed_world(sb, servers) : null;
   if (!fresh) refresh_world(sb, servers);
-  serve_mafia_rounds(game, () => rooms.rooms.values(), (user_id) => rooms.picture_of?.(user_id));
+  const table_masters = serve_mafia_rounds(game, () => rooms.rooms.values(), (user_id) => rooms.picture_of?.(user_id));
   // a Mafia game started in a room made here (with the wizard) gets a round of its own each time
-  serve_started_mafia_rounds(game, rooms);
+  const started_masters = serve_started_mafia_rounds(game, rooms);
+  // extra time and extra challenges bought at the table are charged once and given by the master
+  serve_mafia_products(game, sb, () => [...table_masters, ...started_masters]);
   // short hands let a round at the Uno table end in a few turns
   const uno_hands = process.argv.includes('--uno-short-hands') ? WORLD_UNO_SHORT_HANDS : undefined;
   serve_uno_rounds(game, () => rooms.rooms.values(), (user_id) => rooms.picture_of?.(user_id), uno_hands);
