@@ -18,7 +18,8 @@ import {
 } from './dialog_rules';
 import { error_toast as toast_on, hide_all as hide_on, open_dialog as open_on, PutContext, role_taken_card as taken_on, send_call, usePut, type Put } from './dialog_calls';
 import type { ActionType } from '../../../state/action_types';
-import { is_record, type Rec } from '../../../core/base/values';
+import { is_record, maybe_key, type Rec } from '../../../core/base/values';
+import ProfileComponent, { face_of } from '../../../ui/ProfileComponent';
 
 const CLOSE_AFTER_ACTION_MS = 1000;
 const WINNER_MS = 10000;
@@ -97,12 +98,38 @@ function Frame({ kind, title, tokens, children, on_close }: { kind: string; titl
   );
 }
 
-function use_player_names(): (id: unknown) => string {
+interface Named {
+  name: string;
+  /** The player's record, for the picture; none when the table does not know the seat. */
+  player?: Rec;
+}
+
+/** Each seat's player by name; a seat the table does not know is named as the seat it is, never a bare number. */
+function use_players(): (id: unknown) => Named {
   const players = useUiSelector((s) => s.conference?.game_players) as unknown;
+  const tokens = useTokens();
   return (id) => {
-    const p = (Array.isArray(players) ? players : []).find((x) => x && typeof x === 'object' && String(x.player_id) === String(id)) as Rec | undefined;
-    return typeof p?.first_name === 'string' ? p.first_name : String(id);
+    const p = (Array.isArray(players) ? players : []).find((x) => is_record(x) && String(x.player_id) === String(id)) as Rec | undefined;
+    const own = [p?.name, p?.first_name].find((n): n is string => typeof n === 'string' && n.trim() !== '');
+    return { name: own ?? `${text_of(tokens, 'PLAYER') || 'PLAYER'} ${String(id)}`, player: p };
   };
+}
+
+function use_player_names(): (id: unknown) => string {
+  const who = use_players();
+  return (id) => who(id).name;
+}
+
+/** A choice of a player: the picture and the name. */
+function PlayerButton({ who, onPress, disabled, testID }: { who: Named; onPress: () => void; disabled?: boolean; testID: string }) {
+  const p = who.player;
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={who.name} accessibilityState={{ disabled: !!disabled }} aria-disabled={!!disabled} disabled={disabled} onPress={disabled ? undefined : onPress}
+      style={{ flexDirection: 'row', alignItems: 'center', gap: 10, padding: 8, margin: 4, borderRadius: 8, backgroundColor: disabled ? '#4a4560' : '#5b3cc4' }}>
+      <ProfileComponent width={32} height={32} {...face_of(p ?? {}, who.name)} colorId={maybe_key(p?.user_id)} mode="kalvo-night" noFrame />
+      <Text style={{ color: '#ffffff', flex: 1, textAlign: 'center' }}>{who.name}</Text>
+    </Pressable>
+  );
 }
 
 // Only the role actions and the last move tell the player of a refused choice.
@@ -128,7 +155,7 @@ function PickDialog({ kind, val, info, tokens, title, call_of, close_after, foll
 }) {
   const { hide_all, error_toast } = use_acts();
   const ids = ids_of(val.player);
-  const name = use_player_names();
+  const who = use_players();
   const once = use_once();
   const [done, set_done] = useState(false);
   const opened_at = useRef(Date.now());
@@ -153,7 +180,7 @@ function PickDialog({ kind, val, info, tokens, title, call_of, close_after, foll
     <Frame kind={kind} title={title} tokens={tokens}>
       {subtitle ? <Text testID={`mafia_subtitle_${kind}`} style={{ color: '#d8d0ff', textAlign: 'center', marginBottom: 6 }}>{subtitle}</Text> : null}
       {ids.map((id) => (
-        <Button key={String(id)} testID={`mafia_pick_${kind}_${id}`} label={name(id)} disabled={watch_only || once.busy || done} onPress={() => pick(id)} />
+        <PlayerButton key={String(id)} testID={`mafia_pick_${kind}_${id}`} who={who(id)} disabled={watch_only || once.busy || done} onPress={() => pick(id)} />
       ))}
     </Frame>
   );
