@@ -99,7 +99,7 @@ async function main(): Promise<void> {
   // short hands let a round at the Uno table end in a few turns
   const uno_hands = process.argv.includes('--uno-short-hands') ? WORLD_UNO_SHORT_HANDS : undefined;
   serve_uno_rounds(game, () => rooms.rooms.values(), (user_id) => rooms.picture_of?.(user_id), uno_hands);
-  serve_roulette_rounds(game, () => rooms.rooms.values());
+  serve_roulette_rounds(game, () => rooms.rooms.values(), (user_id) => rooms.picture_of?.(user_id));
   announce_world(sb);
   if (seeded) process.stdout.write(ready_accounts_text(seeded));
   // The site's address is part of the deployment the page is handed, so its port comes first.

@@ -30,7 +30,7 @@ const OMID = 2;
 const MINA = 5;
 
 describe("six people at npm start's Mafia table", () => {
-  const suite = npm_world_suite();
+  const suite = npm_world_suite({ media: true });
   const players: WorldPerson[] = [];
   const by = (name: string) => players.find((p) => p.name === name)!;
 
@@ -40,7 +40,7 @@ describe("six people at npm start's Mafia table", () => {
   });
 
   beforeAll(async () => {
-    players.push(...(await open_people(suite.browser, SEATS.map(([name, typed, lang]) => [name, typed ?? suite.world.accounts[0]!.typed, lang] as const))));
+    players.push(...(await open_people(suite.browser, SEATS.map(([name, typed, lang]) => [name, typed ?? suite.world.accounts[0]!.typed, lang] as const), { media: true })));
   });
 
   it('all six sign in and sit at the table; each is dealt a role', async () => {
@@ -88,8 +88,42 @@ describe("six people at npm start's Mafia table", () => {
     expect(await serious_axe_findings(by('sara').page)).toEqual([]);
   }, 240000);
 
+  it('on his own talk Babak, seen live by the others, buys extra time once and talks on', async () => {
+    const babak = by('babak').page;
+    const leila = by('leila').page;
+    // a video plays when its frames move on
+    const playing = (page: Page, selector: string) =>
+      expect
+        .poll(() => page.locator(`${selector} video, video${selector}`).first().evaluate(async (v) => {
+          const video = v as HTMLVideoElement;
+          const at = video.currentTime;
+          await new Promise((r) => setTimeout(r, 300));
+          return video.readyState >= 2 && video.currentTime > at;
+        }).catch(() => false), { timeout: 20000 })
+        .toBe(true);
+    // his camera comes on with his talk: his card shows him, the others' tables show him
+    const offer = babak.locator(tid('extra_asset_mafia_extra_time'));
+    await offer.waitFor({ timeout: 40000 });
+    await playing(babak, tid('mafia_card_video'));
+    await playing(leila, tid('mafia_main_video'));
+    await save_shot(leila, SHOTS, 'talker-live-kalvo-en-US');
+    await save_shot(babak, SHOTS, 'extra-time-offer-kalvo-en-US');
+    // the offer names its price; a second press before the answer sends nothing more
+    expect(await offer.textContent()).toContain('20');
+    await offer.click();
+    await offer.click({ timeout: 2000 }).catch(() => undefined);
+    await expect.poll(() => babak.locator(tid('mafia_card_text')).textContent(), { timeout: 10000 }).toBe(String(game_tokens_en.YOU_USE_EXTRA_TIME));
+    // his talk goes on past its first end, and the next talker waits for it
+    await expect(babak.locator(tid('mafia_card_text')).filter({ hasText: String(game_tokens_en.YOU_USE_EXTRA_TIME) }).waitFor({ state: 'detached', timeout: 2500 })).rejects.toThrow(/Timeout/);
+  }, 90000);
+
   it('after the talks five vote Omid out, and the court agrees', async () => {
     const voters = players.filter((p) => p.name !== 'omid');
+    // every choice names its player, with the picture
+    const leila_vote = by('leila').page.locator(tid('mafia_dialog_vote'));
+    await leila_vote.waitFor({ timeout: 60000 });
+    expect(await leila_vote.locator('[data-testid^="mafia_pick_vote_"]').allTextContents()).toEqual(['Babak', 'Omid', 'Leila', 'Nika', 'Mina', 'Sara']);
+    expect(await leila_vote.locator('[data-testid^="mafia_pick_vote_"] img').count()).toBeGreaterThanOrEqual(6);
     // Omid votes for Babak, the others for Omid
     await Promise.all([
       by('omid').page.click(tid('mafia_pick_vote_1'), { timeout: 60000 }),

@@ -133,6 +133,17 @@ describe('the publish step', () => {
     expect(media()).toHaveLength(3);
   });
 
+  it.each([
+    ['a publisher with a camera is seen as it talks', [{ kind: 'video' }], true],
+    ['a publisher without one is only heard', [], false],
+  ])('%s', (_name, tracks, video) => {
+    dispatch('CONFERENCE_SET_OUR_VIDEO_SOURCE', { stream: { getMediaStream: () => ({ getVideoTracks: () => tracks }) } });
+    dispatch('CONFERENCE_SET_PUBLISHED', true);
+    set_publish(true, true);
+    set_publish(false);
+    expect(media()).toEqual([{ mute: false, video }, { mute: true, video: false }]);
+  });
+
   it('in the background nothing changes', () => {
     dispatch('APP_SET_APP_STATE', 'background');
     dispatch('CONFERENCE_SET_PUBLISHED', true);
