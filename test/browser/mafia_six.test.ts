@@ -43,6 +43,40 @@ describe("six people at npm start's Mafia table", () => {
     players.push(...(await open_people(suite.browser, SEATS.map(([name, typed, lang]) => [name, typed ?? suite.world.accounts[0]!.typed, lang] as const), { media: true })));
   });
 
+  // Babak talks first, a few seconds after the deal: what he and the others see of his talk runs
+  // beside the deal's own steps, so his short turn is not missed
+  let babak_talk: Promise<void> | undefined;
+  async function babak_talks(): Promise<void> {
+    const babak = by('babak').page;
+    const leila = by('leila').page;
+    // a video plays when its frames move on
+    const playing = (page: Page, selector: string) =>
+      expect
+        .poll(() => page.locator(`${selector} video, video${selector}`).first().evaluate(async (v) => {
+          const video = v as HTMLVideoElement;
+          const at = video.currentTime;
+          await new Promise((r) => setTimeout(r, 300));
+          return video.readyState >= 2 && video.currentTime > at;
+        }).catch(() => false), { timeout: 20000 })
+        .toBe(true);
+    // the offer names its price; a second press before the answer sends nothing more
+    const offer = babak.locator(tid('extra_asset_mafia_extra_time'));
+    await offer.waitFor({ timeout: 60000 });
+    expect(await offer.textContent()).toContain('20');
+    await offer.click();
+    await offer.click({ timeout: 1000 }).catch(() => undefined);
+    await expect.poll(() => babak.locator(tid('mafia_card_text')).textContent(), { timeout: 10000 }).toBe(String(game_tokens_en.YOU_USE_EXTRA_TIME));
+    await Promise.all([
+      // his talk goes on past its first end, the next talker waiting for it
+      expect(babak.locator(tid('mafia_card_text')).filter({ hasText: String(game_tokens_en.YOU_USE_EXTRA_TIME) }).waitFor({ state: 'detached', timeout: 2500 })).rejects.toThrow(/Timeout/),
+      // his camera came on with his talk: his card shows him, the others' tables show him
+      playing(babak, tid('mafia_card_video')),
+      playing(leila, tid('mafia_main_video')),
+    ]);
+    await save_shot(leila, SHOTS, 'talker-live-kalvo-en-US');
+    await save_shot(babak, SHOTS, 'extra-time-kalvo-en-US');
+  }
+
   it('all six sign in and sit at the table; each is dealt a role', async () => {
     const code = suite.world.accounts[0]!.code;
     await Promise.all(
@@ -66,6 +100,8 @@ describe("six people at npm start's Mafia table", () => {
         await p.page.waitForSelector(tid('participants_strip'), { timeout: 30000 });
       }),
     );
+    babak_talk = babak_talks();
+    babak_talk.catch(() => undefined);
     // the deal: every table has six seats and each player their own role
     // the roles in play show first; each asks for their own
     await Promise.all(
@@ -89,32 +125,7 @@ describe("six people at npm start's Mafia table", () => {
   }, 240000);
 
   it('on his own talk Babak, seen live by the others, buys extra time once and talks on', async () => {
-    const babak = by('babak').page;
-    const leila = by('leila').page;
-    // a video plays when its frames move on
-    const playing = (page: Page, selector: string) =>
-      expect
-        .poll(() => page.locator(`${selector} video, video${selector}`).first().evaluate(async (v) => {
-          const video = v as HTMLVideoElement;
-          const at = video.currentTime;
-          await new Promise((r) => setTimeout(r, 300));
-          return video.readyState >= 2 && video.currentTime > at;
-        }).catch(() => false), { timeout: 20000 })
-        .toBe(true);
-    // his camera comes on with his talk: his card shows him, the others' tables show him
-    const offer = babak.locator(tid('extra_asset_mafia_extra_time'));
-    await offer.waitFor({ timeout: 40000 });
-    await playing(babak, tid('mafia_card_video'));
-    await playing(leila, tid('mafia_main_video'));
-    await save_shot(leila, SHOTS, 'talker-live-kalvo-en-US');
-    await save_shot(babak, SHOTS, 'extra-time-offer-kalvo-en-US');
-    // the offer names its price; a second press before the answer sends nothing more
-    expect(await offer.textContent()).toContain('20');
-    await offer.click();
-    await offer.click({ timeout: 2000 }).catch(() => undefined);
-    await expect.poll(() => babak.locator(tid('mafia_card_text')).textContent(), { timeout: 10000 }).toBe(String(game_tokens_en.YOU_USE_EXTRA_TIME));
-    // his talk goes on past its first end, and the next talker waits for it
-    await expect(babak.locator(tid('mafia_card_text')).filter({ hasText: String(game_tokens_en.YOU_USE_EXTRA_TIME) }).waitFor({ state: 'detached', timeout: 2500 })).rejects.toThrow(/Timeout/);
+    await babak_talk;
   }, 90000);
 
   it('after the talks five vote Omid out, and the court agrees', async () => {

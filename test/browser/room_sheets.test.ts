@@ -71,6 +71,8 @@ describe('the room-creation sheets in Chromium', () => {
       const tokens = tokens_of(lang);
       const look = `${theme}-${lang}`;
       await open_wizard(tokens);
+      // her balances as the Store has them: the 30 gems the world gave her, not 0
+      await expect.poll(() => page.locator(`${tid('new_room_modal')} ${tid('balance_gem')}`).textContent(), { timeout: 20000 }).toMatch(/30|۳۰/);
       await shot(`wizard-${look}`);
       await axe(tid('new_room_modal'));
       expect(await unnamed(tid('new_room_modal'))).toEqual([]);

@@ -93,10 +93,19 @@ describe('the live room sheets in Chromium', () => {
         if (missed) throw missed;
         await mod.waitForSelector(tid('error_handler_window'), { state: 'detached', timeout: 20000 });
         // two of the moderator's chats invited from the menu's invite
+        const on_stage = (await mod.locator(`${tid('room_layout')} ${tid('tile_name')}`).allTextContents()).map((n) => n.trim()).filter(Boolean);
         await mod.locator(tid('settings_action_invite')).click();
         await mod.waitForSelector(tid('invite_modal'), { timeout: 20000 });
         const rows = mod.locator(`${tid('invite_modal')} [data-testid^="invitee_"]`);
         await rows.nth(1).waitFor({ timeout: 20000 });
+        // nobody already in the room is offered
+        const offered = await rows.evaluateAll((r) => r.map((e) => e.getAttribute('aria-label') ?? ''));
+        expect(offered.filter((name) => on_stage.some((n) => name.startsWith(n) || n.startsWith(name)))).toEqual([]);
+        // a search that matches nobody says so
+        const search = mod.locator(tid('invite_search'));
+        await search.fill('zzqq');
+        expect(await mod.locator(tid('invite_no_match')).textContent({ timeout: 10000 })).toBe(String(tokens_of(lang).NO_BODY_FOUND));
+        await search.fill('');
         await rows.nth(0).click();
         await rows.nth(1).click();
         await expect.poll(async () => [await rows.nth(0).getAttribute('aria-checked'), await rows.nth(1).getAttribute('aria-checked')], { timeout: 10000 }).toEqual(['true', 'true']);

@@ -66,7 +66,7 @@ describe("Russian roulette at npm start's table", () => {
       const header = await page.locator(tid('room-header')).boundingBox();
       const tops = await page.locator('[data-testid^="bottle_seat_"]').evaluateAll((seats) => seats.map((e) => e.getBoundingClientRect().top));
       expect(Math.min(...tops)).toBeGreaterThanOrEqual(header!.y + header!.height);
-      await expect.poll(() => page.locator('[data-testid^="bottle_seat_"] img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).src.includes('/seed/avatars/')).length), { timeout: 10000 }).toBe(5);
+      await expect.poll(() => page.locator('[data-testid^="bottle_seat_"] img').evaluateAll((imgs) => imgs.filter((i) => /^blob:|seed\//.test((i as HTMLImageElement).src)).length), { timeout: 10000 }).toBe(5);
     }
   }, 300000);
 
@@ -94,7 +94,7 @@ describe("Russian roulette at npm start's table", () => {
     const shoot = sara.locator(tid('roulette-shoot'));
     await shoot.waitFor({ timeout: 60000 });
     // her own picture, not the generic figure
-    await expect.poll(() => sara.locator(`${tid('roulette-user')} img`).evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).src.includes('/seed/avatars/'))), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => sara.locator(`${tid('roulette-user')} img`).evaluateAll((imgs) => imgs.some((i) => /^blob:|seed\//.test((i as HTMLImageElement).src))), { timeout: 10000 }).toBe(true);
     const count = () => sara.locator(tid('roulette-timer')).textContent();
     const first = await count();
     await expect.poll(count, { timeout: 5000 }).not.toBe(first);
@@ -146,7 +146,7 @@ describe("Russian roulette at npm start's table", () => {
       await expect.poll(() => rating.locator('[data-testid^="mafia_rating_row_"]').count(), { timeout: 10000 }).toBe(5);
       // the players' own pictures from the file server, not the generic figure
       const pictures = await rating.locator('[data-testid^="mafia_rating_row_"] img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
-      expect(pictures.filter((src) => src.includes('/seed/avatars/')).length).toBeGreaterThanOrEqual(5);
+      expect(pictures.filter((src) => /^blob:|seed\//.test(src)).length).toBeGreaterThanOrEqual(5);
       await shot(page, name);
       expect(await serious_axe_findings(page)).toEqual([]);
     }

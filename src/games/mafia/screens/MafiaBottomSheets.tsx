@@ -321,6 +321,7 @@ function RatingDialog({ val, tokens }: DialogProps) {
   const [can_return, set_can_return] = useState(false);
   use_timeout((Number(GlobalConfig.delay_back_to_Room) || 15) * 1000, () => set_can_return(true));
   const rows = (Array.isArray(val.leaderboard) ? val.leaderboard : []).filter((r: unknown): r is Rec => !!r && typeof r === 'object');
+  const rtl = useUiSelector((s) => s.app?.language?.is_rtl === true);
   // the leaderboards' row, when the missions feature has provided it
   const Row = ports.views.RatingRow;
   const back = () => {
@@ -331,7 +332,8 @@ function RatingDialog({ val, tokens }: DialogProps) {
     <Frame kind="rating" title={text_of(tokens, 'RATING_MODAL_TITLE') || 'RATING_MODAL_TITLE'} tokens={tokens}>
       {/* the ranking stays after the winner dialog has gone: it keeps saying who won */}
       {typeof val.result_winner === 'string' && val.result_winner !== '' ? (
-        <Text testID="mafia_rating_winner" style={{ color: '#ffd34d', textAlign: 'center', marginBottom: 8 }}>{val.result_winner}</Text>
+        // a name in another script first must not turn the line's direction round
+        <Text testID="mafia_rating_winner" style={{ color: '#ffd34d', textAlign: 'center', marginBottom: 8, writingDirection: rtl ? 'rtl' : 'ltr' }}>{val.result_winner}</Text>
       ) : null}
       {rows.map((r: Rec, i: number) =>
         Row ? (
