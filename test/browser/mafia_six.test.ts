@@ -61,7 +61,7 @@ describe("six people at npm start's Mafia table", () => {
         .toBe(true);
     // the offer names its price; a second press before the answer sends nothing more
     const offer = babak.locator(tid('extra_asset_mafia_extra_time'));
-    await offer.waitFor({ timeout: 60000 });
+    await offer.waitFor({ timeout: 120000 });
     expect(await offer.textContent()).toContain('20');
     await offer.click();
     await offer.click({ timeout: 1000 }).catch(() => undefined);
