@@ -101,15 +101,33 @@ function literal_value(node: Record<string, any>, where: string): TableValue {
   throw new Error(`${where}: a text table holds only texts and lists of texts`);
 }
 
-/** A table module's texts by key, read from its source (`export const NAME = { KEY: "text", ... }`). */
+/**
+ * A table module's texts by key, read from its source (`export const NAME = { KEY: "text", ... }`).
+ * A table may gather others imported from beside it (`{ ...chat_tokens_en, ... }`, one per feature).
+ */
 export function read_table(file: string, name: string): Record<string, TableValue> {
   const parsed = parseSync(file, fs.readFileSync(file, 'utf8'));
-  for (const statement of parsed.program.body as Array<Record<string, any>>) {
+  const body = parsed.program.body as Array<Record<string, any>>;
+  const imported = new Map<string, { from: string; name: string }>();
+  for (const statement of body) {
+    if (statement.type !== 'ImportDeclaration' || statement.importKind === 'type') continue;
+    for (const s of statement.specifiers) {
+      if (s.type === 'ImportSpecifier') imported.set(s.local.name, { from: statement.source.value, name: s.imported.name ?? s.imported.value });
+    }
+  }
+  for (const statement of body) {
     const declaration = statement.type === 'ExportNamedDeclaration' ? statement.declaration : null;
     for (const d of declaration?.declarations ?? []) {
       if (d.id?.name !== name || d.init?.type !== 'ObjectExpression') continue;
       const out: Record<string, TableValue> = {};
       for (const p of d.init.properties) {
+        if (p.type === 'SpreadElement' && p.argument.type === 'Identifier') {
+          const part = imported.get(p.argument.name);
+          const part_file = part ? resolve_file(part.from, file) : null;
+          if (!part || !part_file) throw new Error(`${file}: a text table gathers only tables imported from beside it`);
+          Object.assign(out, read_table(part_file, part.name));
+          continue;
+        }
         if (p.type !== 'Property' || p.computed) throw new Error(`${file}: a text table holds only plain keys`);
         const key = p.key.type === 'Identifier' ? p.key.name : String(p.key.value);
         out[key] = literal_value(p.value, `${file} ${key}`);

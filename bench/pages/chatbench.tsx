@@ -70,7 +70,7 @@ function mount(n: number): ReturnType<typeof createStore> {
   const store = createStore(reducer(n) as never, initial(n) as never);
   global_context.store = store as never;
   set_look_store(store as never);
-  provide('requests', { call_api: () => undefined });
+  provide('requests', { call_api: () => true });
   provide('analytics', { send_ab_event: () => undefined });
   root = createRoot(host);
   root.render(

@@ -1,8 +1,10 @@
-// A scripted Mafia game master on the stand-in's game server: it seats whoever joins a game,
-// answers "mafia/start", and plays one round over the game socket as the real server orders
-// it (the table, the roles, a day of talks, the vote and the court, a night, the result, the
-// winners and the leaderboard), each player getting its own role. A player who joins again
-// while the round runs gets one "rejoin-response" with the game so far and its days log.
+// A Mafia game master on the stand-in's game server: it seats whoever joins a game until the
+// table is full, answers "mafia/start", and plays a round over the game socket by the game's
+// rules, as the real server orders it: the table, the roles, then days (talks, the first vote,
+// the court) and nights (the mafia's kill, its result) until one side has won, then the winners
+// and the leaderboard. Only votes cast send anybody to court or out, and the mafia kill only whom
+// they chose; seats nobody joined for are played by the master itself. A player who joins
+// again while the round runs gets one "rejoin-response" with the game so far and its days log.
 // Tests script the pace; `npm start` attaches one to its running Mafia room.
 import type { GameServer } from '../servers/game_server.ts';
 
@@ -28,8 +30,12 @@ export interface MafiaMasterOptions {
   on_round_end?: () => void;
   /** The pause between two steps of the round, in ms. */
   gap_ms?: number;
-  /** Start the round this long after the first join (else only on "mafia/start"). */
+  /** Start the round this long after the last join once every seat is taken (else only on "mafia/start"). */
   auto_start_ms?: number | null;
+  /** The seats the table holds: nobody sits down past them, and a round starting by itself waits for all. */
+  table_size?: number;
+  /** With every seat taken but some seated people not yet come, the round starts this long after the last join, the master playing for them. */
+  absent_wait_ms?: number;
   /** The seconds a turn or a vote shows. */
   turn_s?: number;
   /** The round waits after the step that enters this phase until `resume()`. */
@@ -38,10 +44,6 @@ export interface MafiaMasterOptions {
   who_of?: (user_id: number) => Partial<Pick<MafiaSeat, 'first_name' | 'image_path' | 'image_server_id'>> | undefined;
   /** How long the players look at their roles before the first day, in ms (a step's gap without it). */
   roles_ms?: number;
-  /** How long the second day lasts before the round ends, in ms (a step's gap without it). */
-  second_day_ms?: number;
-  /** Each join starts the wait again, so everyone seated together is dealt in. */
-  start_after_last_join?: boolean;
   /** The seconds a bought extra time adds to the own talk (a turn's without it). */
   extra_time_s?: number;
   /** How long the talk of a player who joined lasts at least, so a person can use it (ms; a step's gap without it). */
@@ -75,6 +77,7 @@ export const mafia_feed = {
   court_voting: (convicted_players: number[], time: number): Rec => ({ type: 'court-voting', convicted_players, time, vote_block_list: [] }),
   court_voting_results: (): Rec => ({ type: 'court-voting-results' }),
   eliminate: (eliminated_player: number | null): Rec => ({ type: 'eliminate', eliminated_player, dead_draw: false, by_gun: false, last_move: true, time: 10 }),
+  no_court: (): Rec => ({ type: 'convicted-players', convicted_players: [] }),
   end_round: (day_number: number): Rec => ({ type: 'end-round', day_number }),
   night_start: (wait = 0): Rec => ({ type: 'night-start', wait }),
   wakeup: (action: string, active_players: number[], time: number): Rec => ({ type: 'wakeup', action, active_players, time, choose_count: 1 }),
@@ -97,17 +100,39 @@ function ranked(winner: string, seats: MafiaSeat[]): Rec[] {
   ].map((row, i) => ({ ...row, rank: i + 1 }));
 }
 
-function is_mafia(role: string): boolean {
+export function is_mafia(role: string): boolean {
   return role === 'godfather' || role.includes('mafia');
 }
 
 /** A step of the round: to everyone, or per seat. */
 type Step =
   | { all: Rec | (() => Rec); step?: string }
-  | { each: (seat: MafiaSeat) => Rec; step?: string }
+  | { each: (seat: MafiaSeat) => Rec | null; step?: string }
   | { run: () => void }
   // the round waits, up to `ms`, until `done` says what it waits for has come
-  | { wait: () => boolean; ms: number };
+  | { wait: () => boolean; ms: number }
+  // the steps that follow, decided by how the round stands when it gets here
+  | { then: () => Step[] };
+
+/** The side that has won: none while both are in play. */
+export function mafia_winner(seats: MafiaSeat[], alive: number[]): 'citizens' | 'mafias' | null {
+  const living = seats.filter((s) => alive.includes(s.player_id));
+  const mafias = living.filter((s) => is_mafia(s.role)).length;
+  if (mafias === 0) return 'citizens';
+  return mafias >= living.length - mafias ? 'mafias' : null;
+}
+
+/**
+ * The players a vote sends on: those with the most votes, when that is at least half of
+ * `voters` (a tie sends all of them); nobody without a vote.
+ */
+export function most_voted(votes: Map<number, number>, voters: number): number[] {
+  const tally = new Map<number, number>();
+  for (const suspect of votes.values()) tally.set(suspect, (tally.get(suspect) ?? 0) + 1);
+  const most = Math.max(0, ...tally.values());
+  if (most === 0 || most * 2 < voters) return [];
+  return [...tally].filter(([, n]) => n === most).map(([id]) => id).sort((a, b) => a - b);
+}
 
 export class MafiaMaster {
   readonly seats: MafiaSeat[] = [];
@@ -121,11 +146,15 @@ export class MafiaMaster {
   private speaker: number | null = null;
   private readonly joined = new Set<number>();
   private auto: ReturnType<typeof setTimeout> | null = null;
-  /** The players' first votes and the mafia's night choice, as they posted them. */
+  /** The first votes, the court's and the mafia's night choice, by the player who cast them. */
   readonly votes = new Map<number, number>();
   night_choice: number | null = null;
-  readonly court_votes = new Set<number>();
+  readonly court_votes = new Map<number, number>();
   private phase_open: 'vote' | 'court' | 'night' | null = null;
+  private convicted: number[] = [];
+  private readonly out = new Set<number>();
+  /** Who went out since the last inquiry result, by side. */
+  private fallen = { mafias: 0, citizens: 0 };
   /** A bought extra time holds the round's next step until then. */
   private hold_until = 0;
   private talk_open = false;
@@ -153,37 +182,58 @@ export class MafiaMaster {
       }
       return typeof earlier === 'function' ? earlier(body) : (earlier ?? {});
     });
-    // votes and night actions are heard while their phase is open; other games' go by
+    // votes and night actions are heard from living players while their phase is open; other games' go by
     const heard = (route: string, take: (seat: MafiaSeat, body: Rec) => void) => {
       const other = game.scripted(route);
       game.script(route, (body) => {
         const b = (body ?? {}) as Rec;
         const seat = String(b.room_id) === options.game_id ? this.seat_of_token(b.auth_token) : undefined;
-        if (seat) take(seat, b);
+        if (seat && this.alive().includes(seat.player_id)) take(seat, b);
         return typeof other === 'function' ? other(body) : {};
       });
     };
     heard('mafia/vote', (seat, b) => {
-      if (this.phase_open === 'vote' && Number.isFinite(Number(b.suspect))) this.votes.set(seat.player_id, Number(b.suspect));
+      const suspect = Number(b.suspect);
+      if (this.phase_open !== 'vote' || !this.alive().includes(suspect)) return;
+      this.votes.set(seat.player_id, suspect);
+      // the whole tally after every vote
+      this.feed_all(mafia_feed.vote_action(this.tally(this.votes)));
     });
-    heard('mafia/court-vote', (seat) => {
-      if (this.phase_open === 'court') this.court_votes.add(seat.player_id);
+    heard('mafia/court-vote', (seat, b) => {
+      if (this.phase_open !== 'court' || this.convicted.includes(seat.player_id)) return;
+      const suspect = this.convicted.length === 1 && !Number.isFinite(Number(b.suspect)) ? this.convicted[0]! : Number(b.suspect);
+      if (this.convicted.includes(suspect)) this.court_votes.set(seat.player_id, suspect);
     });
     heard('mafia/action', (seat, b) => {
       const target = (b.action as Rec | undefined)?.target;
       const id = Number(Array.isArray(target) ? target[0] : target);
-      if (this.phase_open === 'night' && is_mafia(seat.role) && this.seats.some((s) => s.player_id === id)) this.night_choice = id;
+      if (this.phase_open === 'night' && is_mafia(seat.role) && this.alive().includes(id) && !is_mafia(this.seat_by_id(id)?.role ?? 'mafia')) this.night_choice = id;
     });
   }
 
-  private seat_of_token(token: unknown): MafiaSeat | undefined {
-    const id = Number(/^mafia-auth-(\d+)$/.exec(String(token ?? ''))?.[1]);
+  private seat_by_id(id: number): MafiaSeat | undefined {
     return this.seats.find((s) => s.player_id === id);
   }
 
-  private seat(user_id: number, who: Partial<MafiaSeat> = {}): MafiaSeat {
+  private seat_of_token(token: unknown): MafiaSeat | undefined {
+    return this.seat_by_id(Number(/^mafia-auth-(\d+)$/.exec(String(token ?? ''))?.[1]));
+  }
+
+  private tally(votes: Map<number, number>): Record<string, number[]> {
+    const out: Record<string, number[]> = {};
+    for (const [voter, suspect] of votes) (out[String(suspect)] ??= []).push(voter);
+    return out;
+  }
+
+  private feed_all(message: Rec): void {
+    this.game.feed_room(this.options.game_id, message);
+  }
+
+  private seat(user_id: number, who: Partial<MafiaSeat> = {}): MafiaSeat | undefined {
     const held = this.seats.find((s) => s.user_id === user_id);
     if (held) return held;
+    // a full table, or one whose round runs, seats nobody more
+    if (this.running || (this.options.table_size !== undefined && this.seats.length >= this.options.table_size)) return undefined;
     const roles = this.options.roles ?? DEFAULT_ROLES;
     const n = this.seats.length;
     const seat: MafiaSeat = { player_id: n + 1, user_id, first_name: who.first_name ?? `Player ${n + 1}`, image_path: who.image_path, image_server_id: who.image_server_id, role: roles[n] ?? 'citizen' };
@@ -193,8 +243,17 @@ export class MafiaMaster {
 
   private on_join(join: Rec): null {
     const user_id = Number(join.user_id);
-    const again = this.running && this.joined.has(user_id);
+    if (join.type === 'join-viewer') {
+      setImmediate(() => this.on_watcher(user_id));
+      return null;
+    }
     const seat = this.seat(user_id, this.options.who_of?.(user_id));
+    if (!seat) {
+      setImmediate(() => this.game.feed_to(user_id, { type: 'error', reason: 'not_in_participants' }));
+      return null;
+    }
+    // a seat whose round has begun: the person takes it over where the round stands
+    const again = this.running;
     this.joined.add(user_id);
     const token = `mafia-auth-${seat.player_id}`;
     // the reply goes out after the socket's own turn, to that player alone
@@ -205,52 +264,70 @@ export class MafiaMaster {
         return;
       }
       this.game.feed_to(user_id, mafia_feed.join_response(seat.player_id, token));
-      this.game.feed(mafia_feed.player_join(this.seats.length));
+      this.feed_all(mafia_feed.player_join(this.seats.length));
     });
-    if (!this.running && this.auto !== null && this.options.start_after_last_join) {
-      clearTimeout(this.auto);
-      this.auto = null;
-    }
-    if (!this.running && this.auto === null && typeof this.options.auto_start_ms === 'number') {
-      this.auto = setTimeout(() => {
-        this.auto = null;
-        this.start();
-      }, this.options.auto_start_ms);
-    }
+    if (!this.running) this.plan_start();
     return null;
+  }
+
+  // A watcher takes no seat: it is told the table and, while the round runs, where it stands.
+  private on_watcher(user_id: number): void {
+    const roles = this.seats.map((s) => s.role);
+    this.game.feed_to(user_id, { type: 'viewer-static-data', turns: this.seats.map((s) => s.player_id), players_count: this.seats.length, role_names: roles, role_prices: {} });
+    if (!this.running) return;
+    this.game.feed_to(user_id, mafia_feed.players_data(this.seats));
+    this.game.feed_to(user_id, { type: 'viewer-game-started', turns: this.seats.map((s) => s.player_id), moderator: null });
+    this.game.feed_to(user_id, {
+      type: 'viewer-step-data', day_number: this.day, eliminated: [...this.out], removed: [], reported: [], silent_player: null, current_step: this.current_step,
+      speaker: this.speaker, active_players: this.alive(), convicted_players: this.convicted, time: this.turn_s, moderator: null,
+    });
+  }
+
+  // A round that starts by itself waits until every seat is taken and each seated person has
+  // come; with seats taken by people who have not come, it waits longer, then plays for them.
+  private plan_start(): void {
+    if (this.auto !== null) clearTimeout(this.auto);
+    this.auto = null;
+    const wait = this.options.auto_start_ms;
+    if (typeof wait !== 'number') return;
+    if (this.seats.length < (this.options.table_size ?? 1)) return;
+    const all_here = this.seats.every((s) => this.joined.has(s.user_id));
+    this.auto = setTimeout(() => {
+      this.auto = null;
+      this.start();
+    }, all_here ? wait : Math.max(wait, this.options.absent_wait_ms ?? 12000));
   }
 
   /** The game so far for a player who joined again. */
   rejoin_response(seat: MafiaSeat, auth_token: string): Rec {
-    const out = (kind: string) => Object.values(this.days_log).flatMap((d) => (kind === 'eliminated' && d.eliminate ? [(d.eliminate as Rec).eliminated_player] : kind === 'killed' && d['night-result'] ? ((d['night-result'] as Rec).killed_players as number[]) : []));
     return {
       type: 'rejoin-response', player_id: seat.player_id, auth_token, role: seat.role, role_names: this.seats.map((s) => s.role), role_prices: {}, players_count: this.seats.length,
       day_number: this.day, moderator: null, turns: this.seats.map((s) => s.player_id), mafia_team: (mafia_feed.game_started(seat, this.seats) as Rec).mafia_team, player_roles: {},
-      eliminated: [...out('eliminated'), ...out('killed')].filter((id) => id !== null), removed: [], reported: [], vote_block_list: [], silent_player: null,
-      days_log: this.days_log, current_step: this.current_step, speaker: this.speaker, challenge: false, time: this.turn_s, action_type: this.current_step === 'NIGHT-START' ? 'sleep' : undefined,
-      active_players: this.alive(), convicted_players: [],
+      eliminated: [...this.out], removed: [], reported: [], vote_block_list: [], silent_player: null,
+      days_log: this.days_log, current_step: this.current_step, speaker: this.speaker, challenge: false, time: this.turn_s, action_type: this.current_step === 'NIGHT-START' ? (is_mafia(seat.role) && this.alive().includes(seat.player_id) ? 'kill' : 'sleep') : undefined,
+      active_players: this.alive(), convicted_players: this.convicted,
     };
   }
 
-  private alive(): number[] {
-    const gone = new Set<number>();
-    for (const d of Object.values(this.days_log)) {
-      const e = d.eliminate as Rec | undefined;
-      if (e && typeof e.eliminated_player === 'number') gone.add(e.eliminated_player);
-      for (const id of ((d['night-result'] as Rec | undefined)?.killed_players as number[] | undefined) ?? []) gone.add(id);
-    }
-    return this.seats.map((s) => s.player_id).filter((id) => !gone.has(id));
+  /** The players still in the game, in seat order. */
+  alive(): number[] {
+    return this.seats.map((s) => s.player_id).filter((id) => !this.out.has(id));
   }
 
   /** Plays the round; a second start while one runs does nothing. */
   start(): void {
     if (this.running || this.seats.length === 0) return;
+    if (this.auto !== null) clearTimeout(this.auto);
+    this.auto = null;
     this.running = true;
     this.day = 0;
+    this.out.clear();
+    this.convicted = [];
+    this.fallen = { mafias: 0, citizens: 0 };
     this.hold_until = 0;
     this.extra_challenges.clear();
     for (const k of Object.keys(this.days_log)) delete this.days_log[k];
-    this.schedule(this.script());
+    this.schedule(this.opening());
   }
 
   private log(field: string, value: unknown): void {
@@ -258,100 +335,178 @@ export class MafiaMaster {
     day[field] = value;
   }
 
-  private script(): Step[] {
+  private here(seat: MafiaSeat): boolean {
+    return this.joined.has(seat.user_id);
+  }
+
+  private put_out(id: number): void {
+    const seat = this.seat_by_id(id);
+    if (!seat || this.out.has(id)) return;
+    this.out.add(id);
+    if (is_mafia(seat.role)) this.fallen.mafias += 1;
+    else this.fallen.citizens += 1;
+  }
+
+  private living(): MafiaSeat[] {
+    return this.seats.filter((s) => !this.out.has(s.player_id));
+  }
+
+  private opening(): Step[] {
     const f = mafia_feed;
     const seats = this.seats;
-    const t = this.turn_s;
-    const citizens = seats.filter((s) => !is_mafia(s.role));
-    const mafias = seats.filter((s) => is_mafia(s.role));
-    // the day sends the most voted to court (else the last mafia seat); the night takes the
-    // mafia's choice (else the first citizen left)
-    const scripted_convict = (mafias.at(-1) ?? seats.at(-1)!).player_id;
-    let convicted = scripted_convict;
-    let killed: number | null = null;
-    const decide_vote = () => {
-      const tally = new Map<number, number>();
-      for (const suspect of this.votes.values()) tally.set(suspect, (tally.get(suspect) ?? 0) + 1);
-      const most = [...tally].sort((a, b) => b[1] - a[1])[0];
-      convicted = most ? most[0] : scripted_convict;
-    };
-    const decide_night = () => {
-      const choice = this.night_choice;
-      killed = choice !== null && choice !== convicted ? choice : (citizens.find((s) => s.player_id !== convicted)?.player_id ?? null);
-    };
-    const voters_of = (suspect: number) => [...this.votes].filter(([, s]) => s === suspect).map(([voter]) => voter);
-    const steps: Step[] = [
+    return [
       { all: f.players_data(seats) },
       { all: f.role_names(seats) },
       { each: (s) => f.game_started(s, seats) },
       { wait: () => false, ms: this.options.roles_ms ?? 0 },
-      { run: () => (this.day = 1) },
-      { all: f.start_round(1), step: 'START-ROUND' },
+      { then: () => this.day_steps(1) },
+    ];
+  }
+
+  // The end of the game once a side has won, else what follows.
+  private unless_won(next: () => Step[]): Step {
+    return {
+      then: () => {
+        const winner = mafia_winner(this.seats, this.alive());
+        if (!winner) return next();
+        return [
+          { run: () => (this.speaker = null) },
+          { all: f_end_game(winner, this.seats), step: 'END-GAME' },
+          { all: mafia_feed.game_leaderboard(winner, this.seats) },
+          { run: () => this.finish() },
+        ];
+      },
+    };
+  }
+
+  private day_steps(day: number): Step[] {
+    const f = mafia_feed;
+    const t = this.turn_s;
+    const wait_ms = t * 1000;
+    const steps: Step[] = [
+      { run: () => ((this.day = day), (this.convicted = [])) },
+      { all: f.start_round(day), step: 'START-ROUND' },
       { all: f.start_conversation(), step: 'START-CONVERSATION' },
     ];
-    for (const s of seats) {
+    for (const s of this.living()) {
       steps.push(
         { run: () => ((this.speaker = s.player_id), (this.extra_time_of = null)) },
         { all: f.start_turn(s.player_id, t) },
         { run: () => (this.talk_open = true) },
+        // a person's own talk lasts long enough to use it
         { wait: () => false, ms: this.joined.has(s.user_id) ? Math.max(0, (this.options.own_talk_ms ?? 0) - this.gap_ms) : 0 },
         { all: f.end_turn(s.player_id) },
         { run: () => (this.talk_open = false) },
       );
     }
-    const players = seats.map((s) => s.player_id);
-    // without votes of their own the others vote as the script says, in two waves
-    const scripted_voters = seats.filter((s) => s.player_id !== scripted_convict).map((s) => s.player_id);
-    const votes_so_far = (half: boolean) => () =>
-      this.votes.size > 0 ? f.vote_action({ [String(convicted)]: voters_of(convicted) }) : f.vote_action({ [String(convicted)]: half ? scripted_voters.slice(0, Math.ceil(scripted_voters.length / 2)) : scripted_voters });
-    const wait_ms = t * 1000;
-    const playing = () => [...this.joined].filter((u) => seats.some((s) => s.user_id === u)).length;
-    const mafia_awake = () => seats.some((s) => is_mafia(s.role) && this.alive().includes(s.player_id) && this.joined.has(s.user_id));
+    // the players who are here cast their votes; the master casts those of the seats nobody came for
+    const cast_for_absent = (votes: Map<number, number>, pick: (voter: MafiaSeat) => number | null) => {
+      for (const voter of this.living()) {
+        if (this.here(voter) || votes.has(voter.player_id)) continue;
+        const suspect = pick(voter);
+        if (suspect !== null) votes.set(voter.player_id, suspect);
+      }
+    };
+    const absent_first_vote = (voter: MafiaSeat): number | null => {
+      const others = this.living().filter((s) => s.player_id !== voter.player_id && is_mafia(s.role) !== is_mafia(voter.role));
+      return (is_mafia(voter.role) ? others[0] : others.at(-1))?.player_id ?? null;
+    };
+    const everyone_voted = (votes: Map<number, number>, voters: () => MafiaSeat[]) => () => voters().filter((s) => this.here(s)).every((s) => votes.has(s.player_id));
     steps.push(
       { run: () => (this.speaker = null) },
       { all: f.end_conversation() },
       { run: () => (this.votes.clear(), (this.phase_open = 'vote')) },
-      { all: f.first_voting(players, t), step: 'FIRST-VOTING' },
-      // the round goes on once every player who joined has voted, or the vote's time is up
-      { wait: () => this.votes.size >= playing(), ms: wait_ms },
-      { run: () => ((this.phase_open = null), decide_vote()) },
-      { all: votes_so_far(true) },
-      { all: votes_so_far(false) },
+      { all: () => f.first_voting(this.alive(), t), step: 'FIRST-VOTING' },
+      // the vote closes once every living player who is here has voted, or its time is up
+      { wait: everyone_voted(this.votes, () => this.living()), ms: wait_ms },
+      {
+        run: () => {
+          this.phase_open = null;
+          cast_for_absent(this.votes, absent_first_vote);
+          this.convicted = most_voted(this.votes, this.alive().length);
+        },
+      },
+      { all: () => f.vote_action(this.tally(this.votes)) },
       { all: f.first_voting_results() },
-      { all: () => f.convicted_players([convicted]) },
-      { run: () => this.log('convicted_players', [convicted]) },
-      { all: f.start_defence(), step: 'START-DEFENCE' },
-      { all: () => f.start_turn(convicted, t, 'defence') },
-      { all: () => f.end_turn(convicted) },
+      { all: () => f.convicted_players(this.convicted) },
+      { run: () => this.log('convicted_players', this.convicted) },
+      { then: () => (this.convicted.length === 0 ? this.day_end(day) : this.court(day)) },
+    );
+    return steps;
+  }
+
+  private court(day: number): Step[] {
+    const f = mafia_feed;
+    const t = this.turn_s;
+    const voters = () => this.living().filter((s) => !this.convicted.includes(s.player_id));
+    const steps: Step[] = [{ all: f.start_defence(), step: 'START-DEFENCE' }];
+    for (const id of this.convicted) steps.push({ run: () => (this.speaker = id) }, { all: f.start_turn(id, t, 'defence') }, { all: f.end_turn(id) });
+    let eliminated: number | null = null;
+    steps.push(
+      { run: () => (this.speaker = null) },
       { all: f.end_defence() },
       { run: () => (this.court_votes.clear(), (this.phase_open = 'court')) },
-      { all: () => f.court_voting([convicted], t), step: 'COURT-VOTING' },
-      // the court waits for everyone but the accused, or its time
-      { wait: () => this.court_votes.size >= playing() - 1, ms: wait_ms },
-      { run: () => (this.phase_open = null) },
+      { all: () => f.court_voting(this.convicted, t), step: 'COURT-VOTING' },
+      // the court waits for everyone here but the accused, or its time
+      { wait: () => voters().filter((s) => this.here(s)).every((s) => this.court_votes.has(s.player_id)), ms: t * 1000 },
+      {
+        run: () => {
+          this.phase_open = null;
+          // a seat nobody came for votes against an accused of the other side
+          for (const voter of voters()) {
+            if (this.here(voter)) continue;
+            const against = this.convicted.find((id) => is_mafia(this.seat_by_id(id)!.role) !== is_mafia(voter.role));
+            if (against !== undefined) this.court_votes.set(voter.player_id, against);
+          }
+          // out goes the one accused whom at least half the court voted against; a tie sends nobody
+          const out = most_voted(this.court_votes, voters().length);
+          eliminated = out.length === 1 ? out[0]! : null;
+          if (eliminated !== null) this.put_out(eliminated);
+        },
+      },
       { all: f.court_voting_results() },
-      { all: () => f.eliminate(convicted) },
-      { run: () => this.log('eliminate', { eliminated_player: convicted, dead_draw: false }) },
-      { all: f.end_round(1) },
+      { all: () => f.eliminate(eliminated) },
+      { run: () => this.log('eliminate', { eliminated_player: eliminated, dead_draw: false }) },
+      this.unless_won(() => this.day_end(day)),
+    );
+    return steps;
+  }
+
+  private day_end(day: number): Step[] {
+    return [{ all: mafia_feed.end_round(day) }, { then: () => this.night_steps(day) }];
+  }
+
+  private night_steps(day: number): Step[] {
+    const f = mafia_feed;
+    const t = this.turn_s;
+    const mafia_here = () => this.living().some((s) => is_mafia(s.role) && this.here(s));
+    let killed: number | null = null;
+    return [
       { run: () => ((this.night_choice = null), (this.phase_open = 'night')) },
       { all: f.night_start(), step: 'NIGHT-START' },
-      { each: (s) => (is_mafia(s.role) && s.player_id !== convicted ? f.wakeup('kill', citizens.map((c) => c.player_id).filter((id) => id !== convicted), t) : f.sleep()) },
-      // the night waits for the mafia's choice while a mafia player who joined is awake
-      { wait: () => this.night_choice !== null || !mafia_awake(), ms: wait_ms },
-      { run: () => ((this.phase_open = null), decide_night()) },
+      {
+        each: (s) => {
+          if (this.out.has(s.player_id)) return f.sleep();
+          return is_mafia(s.role) ? f.wakeup('kill', this.living().filter((c) => !is_mafia(c.role)).map((c) => c.player_id), t) : f.sleep();
+        },
+      },
+      // the night waits for the mafia's choice while a living mafia player is here
+      { wait: () => this.night_choice !== null || !mafia_here(), ms: t * 1000 },
+      {
+        run: () => {
+          this.phase_open = null;
+          // the mafia here kill whom they chose, nobody when they chose nobody; mafia nobody came for pick the first citizen
+          killed = mafia_here() ? this.night_choice : (this.living().find((s) => !is_mafia(s.role))?.player_id ?? null);
+          if (killed !== null) this.put_out(killed);
+        },
+      },
       { all: f.end_action() },
       { all: () => f.night_result(killed === null ? [] : [killed]), step: 'NIGHT-RESULT' },
       { run: () => this.log('night-result', { killed_players: killed === null ? [] : [killed] }) },
-      { all: () => f.inquiry_result(1, killed === null ? 0 : 1) },
-      { run: () => this.log('inquiry-result', { mafias: 1, citizens: killed === null ? 0 : 1, rebels: 0 }) },
-      { run: () => (this.day = 2) },
-      { all: f.start_round(2), step: 'START-ROUND' },
-      { wait: () => false, ms: this.options.second_day_ms ?? 0 },
-      { all: f.end_game('citizens', seats), step: 'END-GAME' },
-      { all: f.game_leaderboard('citizens', seats) },
-      { run: () => this.finish() },
-    );
-    return steps;
+      { all: () => f.inquiry_result(this.fallen.mafias, this.fallen.citizens) },
+      { run: () => (this.log('inquiry-result', { mafias: this.fallen.mafias, citizens: this.fallen.citizens, rebels: 0 }), (this.fallen = { mafias: 0, citizens: 0 })) },
+      this.unless_won(() => this.day_steps(day + 1)),
+    ];
   }
 
   private held: (() => void) | null = null;
@@ -359,7 +514,8 @@ export class MafiaMaster {
   // One step after the other; a held phase waits for `resume()`.
   private schedule(steps: Step[], i = 0): void {
     const step = steps[i];
-    if (!step) return;
+    if (!step || !this.running) return;
+    if ('then' in step) return this.schedule([...steps.slice(0, i), ...step.then(), ...steps.slice(i + 1)], i);
     if ('wait' in step) {
       const until = Date.now() + step.ms;
       const look = () => {
@@ -376,13 +532,18 @@ export class MafiaMaster {
     const timer = setTimeout(
       () => {
         this.timers.delete(timer);
+        if (!this.running && !('run' in step)) return;
         // a bought extra time: the talk goes on, the next step waits for its end
         if (!('run' in step) && Date.now() < this.hold_until) return this.schedule_after(this.hold_until - Date.now(), () => this.schedule(steps, i));
         if ('run' in step) step.run();
         else {
           if (step.step) this.current_step = step.step;
-          if ('all' in step) this.game.feed(typeof step.all === 'function' ? step.all() : step.all);
-          else for (const s of this.seats) this.game.feed_to(s.user_id, step.each(s));
+          if ('all' in step) this.feed_all(typeof step.all === 'function' ? step.all() : step.all);
+          else
+            for (const s of this.seats) {
+              const m = step.each(s);
+              if (m) this.game.feed_to(s.user_id, m);
+            }
         }
         if (!('run' in step) && step.step !== undefined && step.step === this.options.hold_at) this.held = () => this.schedule(steps, i + 1);
         else this.schedule(steps, i + 1);
@@ -449,6 +610,8 @@ export class MafiaMaster {
   }
 }
 
+const f_end_game = (winner: string, seats: MafiaSeat[]): Rec => mafia_feed.end_game(winner, seats);
+
 /**
  * `npm start`'s running Mafia rooms: each gets a master whose round begins a few seconds after
  * the last player joins (a prepared game's round, phase 1, only on its moderator's "mafia/start"), with the room's seated people as the other players; the votes and the
@@ -463,7 +626,8 @@ export function serve_mafia_rounds(
   const masters: MafiaMaster[] = [];
   for (const room of rooms()) {
     if (!room.game_round || room.game_event_type !== 14) continue;
-    masters.push(room_master(game, room, room.game_round.game_id, [...room.participants.values()].slice(0, 5), room.phase === 1 ? null : 4000, picture_of));
+    const table_size = room.open_seats ?? 6;
+    masters.push(room_master(game, room, room.game_round.game_id, [...room.participants.values()].slice(0, table_size - 1), room.phase === 1 ? null : 4000, picture_of, table_size));
   }
   return masters;
 }
@@ -475,7 +639,9 @@ export interface MafiaRoom {
   round_over?: boolean;
   game_event_type: number | null;
   phase?: number;
-  participants: Map<number, { user_id: number; first_name: string }>;
+  /** The seats of a running table that seats whoever comes in. */
+  open_seats?: number;
+  participants: Map<number, { user_id: number; first_name: string; role?: number }>;
 }
 
 function room_master(
@@ -485,6 +651,7 @@ function room_master(
   seated: Array<{ user_id: number; first_name: string }>,
   auto_start_ms: number | null,
   picture_of?: (user_id: number) => { image_path?: unknown; image_server_id?: unknown } | undefined,
+  table_size?: number,
 ): MafiaMaster {
   // the pictures as the game server sends them with the players
   const picture = (user_id: number) => {
@@ -494,7 +661,7 @@ function room_master(
   const seats = seated.map((p) => ({ user_id: p.user_id, first_name: p.first_name, ...picture(p.user_id) }));
   const who_of = (user_id: number) => ({ first_name: room.participants.get(user_id)?.first_name, ...picture(user_id) });
   const on_round_end = () => void (room.round_over = true);
-  return new MafiaMaster(game, { game_id, seats, who_of, auto_start_ms, start_after_last_join: true, gap_ms: 1200, turn_s: 8, roles_ms: 5000, second_day_ms: 15000, own_talk_ms: 3000, extra_time_s: 4, on_round_end });
+  return new MafiaMaster(game, { game_id, seats, who_of, auto_start_ms, ...(table_size !== undefined ? { table_size } : {}), gap_ms: 1200, turn_s: 8, roles_ms: 5000, own_talk_ms: 3000, extra_time_s: 4, on_round_end });
 }
 
 /**

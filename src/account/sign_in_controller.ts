@@ -2,7 +2,6 @@
 // password and the registration go out from here; the form and its checks stay with the
 // screen, and the replies move the `login` slice from step to step.
 import { ports } from '../core/base/ports';
-import { call_api } from '../link/call_api';
 import { get_unique_id } from '../platform/device';
 import { ensure_install_id } from './install_id';
 import { forgot_flag, login_request, register_request, resend_request, send_code_request, set_password_request } from './sign_in_requests';
@@ -46,18 +45,18 @@ export class SignInController {
 
   /** The number's code is asked. */
   ask_code(phone_number: string): void {
-    call_api(send_code_request(phone_number));
+    ports.requests.call_api(send_code_request(phone_number));
   }
 
   /** The code again, from the code step. */
   send_again(is_guest: boolean, step: SignInStep, phone_number: string): void {
-    call_api(resend_request(is_guest, step.phone_code_hash, phone_number, { phone_number, forget_password: forgot_flag.get() || undefined, success_msg: undefined }));
+    ports.requests.call_api(resend_request(is_guest, step.phone_code_hash, phone_number, { phone_number, forget_password: forgot_flag.get() || undefined, success_msg: undefined }));
   }
 
   /** A complete code signs in. */
   submit_code(step: SignInStep, phone_number: string, code: string): void {
     ports.analytics.send_ab_event('signup_otp_submit');
-    call_api(
+    ports.requests.call_api(
       login_request({
         phone_number,
         phone_code_hash: step.phone_code_hash,
@@ -71,7 +70,7 @@ export class SignInController {
 
   /** The password signs in. */
   submit_password(step: SignInStep, phone_number: string, password: string): void {
-    call_api(
+    ports.requests.call_api(
       login_request({
         phone_number,
         phone_code_hash: step.phone_code_hash,
@@ -86,7 +85,7 @@ export class SignInController {
   /** A code in place of the password; `forgot` starts the forgotten-password road. */
   code_round(is_guest: boolean, step: SignInStep, phone_number: string, forgot: boolean): void {
     if (forgot) forgot_flag.set();
-    call_api(
+    ports.requests.call_api(
       resend_request(is_guest, step.phone_code_hash, phone_number, {
         phone_number,
         login_code: true,
@@ -113,13 +112,13 @@ export class SignInController {
   set_password(step: SignInStep, password: string): void {
     const loged_in = this.password_for_signed_in(step);
     ports.analytics.send_ab_event('signup_set_password_field_submit');
-    call_api(set_password_request(password, step.last_edit_time, loged_in));
+    ports.requests.call_api(set_password_request(password, step.last_edit_time, loged_in));
   }
 
   /** A checked registration form goes out; the age range is asked afresh each time. */
   register(step: SignInStep, form: RegisterForm, fresh = false): void {
     if (fresh) this.age_range = undefined;
-    call_api(
+    ports.requests.call_api(
       register_request({
         phone_number: form.phone_number,
         phone_code_hash: step.phone_code_hash,

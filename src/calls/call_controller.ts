@@ -1,7 +1,6 @@
 // The call screen's engine wired to the app: requests through the queue, the store's `call`
 // slice and network state, the platform's media and in-call audio, and the way out at the end
 // (back in the navigator, or the app's close after a launch for the call alone).
-import { call_api } from '../link/call_api';
 import { dispatch, store_state } from '../link/store_access';
 import { get_call_request, get_description_request, offer_request } from '../link/call_requests';
 import { global_context } from '../core/base/global_context';
@@ -31,7 +30,7 @@ function cancel_vibration(): void {
 
 export function make_call_engine(params: Rec, ring: { start_ring(): void; stop_ring(): void }, launched: boolean): CallEngine {
   return new CallEngine(read_params(params), {
-    send: (r) => call_api(r),
+    send: (r) => ports.requests.call_api(r),
     dispatch: (type, payload) => dispatch(type, payload),
     toast: (text) => dispatch('APP_SET_ALERT', { show: true, text }),
     rtc,

@@ -1,6 +1,7 @@
 // Starting a call from a profile or a chat header, and the daily prompt for the permissions
 // that let an incoming call reach the front of an idle phone.
-import { call_api } from '../link/call_api';
+import { ports } from '../core/base/ports';
+import type { PreAction } from '../link/request_object';
 import { timeouts } from '../link/requests';
 import { dispatch, kv_get, kv_set } from '../link/store_access';
 import { get_permissions } from '../core/permissions';
@@ -11,11 +12,11 @@ import { platform_modules } from '../platform/call_audio';
 type Rec = Record<string, unknown>;
 
 /** Microphone, and for a video call then the camera; the call is sent only when all are granted. */
-export async function call_user(type: 1 | 2, user_id: unknown, pre_action: Rec | null, page: 'user' | 'chat', extra: Rec = {}): Promise<void> {
+export async function call_user(type: 1 | 2, user_id: unknown, pre_action: PreAction, page: 'user' | 'chat', extra: Rec = {}): Promise<void> {
   dispatch('CALL_CLEAN');
   if (!(await get_permissions('RECORD_AUDIO'))) return;
   if (type === 2 && !(await get_permissions('CAMERA'))) return;
-  call_api({
+  ports.requests.call_api({
     route: 'call',
     data: { user_id, type },
     pre_action: pre_action ?? undefined,
@@ -23,7 +24,7 @@ export async function call_user(type: 1 | 2, user_id: unknown, pre_action: Rec |
     args: { type, page, ...extra },
     timeout: timeouts(),
     uniq: `call_user_${String(user_id)}`,
-  } as never);
+  });
 }
 
 const MAKER_FAMILY = new Set(['xiaomi', 'redmi', 'poco']);

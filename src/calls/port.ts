@@ -1,10 +1,11 @@
 // The calls port: placing a call and the invitation's ringing.
 // The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
 import type { Rec } from '../core/base/values';
+import type { PreAction } from '../link/request_object';
 
 export interface CallsPort {
   /** Asks the media permissions and places a call; the page named gets the reply. */
-  call_user(type: 1 | 2, user_id: unknown, pre_action: Rec | null, page: 'user' | 'chat', extra?: Rec): void;
+  call_user(type: 1 | 2, user_id: unknown, pre_action: PreAction, page: 'user' | 'chat', extra?: Rec): void;
   /** The daily prompt for the permissions incoming calls need to reach the front. */
   get_doa_sib_permissions(): void;
   /** The room invitation's ringing, and the screen unlocked for it. */

@@ -6,9 +6,8 @@ import { suspend_pass_code } from '../core/app_events';
 import { GlobalConfig } from '../core/base/config';
 import { global_context } from '../core/base/global_context';
 import { microtime } from '../core/base/utils';
-import { ports } from '../core/base/ports';
+import { ports, type ApiRequest } from '../core/base/ports';
 import { get_permissions } from '../core/permissions';
-import { call_api } from '../link/call_api';
 import { hold_local_file, local_files } from '../link/local_files';
 import { get_api_level } from '../platform/device';
 import { image_size, pick_files, video_thumbnail, type PickKind, type PickedFile } from '../platform/file_picker';
@@ -98,14 +97,16 @@ export function upload_file(upload: Upload): number | undefined {
   if (!is_record(upload)) return undefined;
   const data: Rec = { file: upload.file, file_type: upload.file_type, file_name: upload.name };
   if (upload.is_sticker !== undefined) data.is_sticker = upload.is_sticker;
-  return call_api({
+  const request: ApiRequest = {
     route: 'upload_file',
     data,
     local_id: typeof upload.local_id === 'string' ? upload.local_id : undefined,
     callback_action: upload.callback_action,
     pre_action: upload.pre_action,
     args: upload.args,
-  });
+  };
+  ports.requests.call_api(request);
+  return request.id;
 }
 
 function decoded(uri: string): string {
@@ -240,6 +241,12 @@ export interface SendFileInput {
 }
 
 /** A picked file as the handling below reads it; `file_type` may be missing. */
+/** A file record handed over by a caller, read into its typed fields (a missing path is refused later, per file). */
+function file_choice_of(v: Rec): FileChoice {
+  const text = (x: unknown) => (typeof x === 'string' ? x : undefined);
+  return { path: text(v.path) ?? '', name: text(v.name), size: finite(v.size), mime: text(v.mime), width: finite(v.width), height: finite(v.height), duration: finite(v.duration), file_type: text(v.file_type) };
+}
+
 export interface FileChoice {
   path: string;
   name?: string;
@@ -287,7 +294,7 @@ export async function send_file(input: SendFileInput): Promise<void> {
   }
 
   let files: FileChoice[] | null;
-  if (Array.isArray(input.files)) files = input.files.filter(is_record) as FileChoice[];
+  if (Array.isArray(input.files)) files = input.files.filter(is_record).map(file_choice_of);
   else {
     let level = 34;
     try {

@@ -1,6 +1,7 @@
 // The chat list's changes a start does not make, fetched on their first call: archive, clear,
 // delete and leave, the person-picker list, the seen date of one message, the storing of server
 // messages (pages, pushes, and pushes kept while closed) and the removal of messages for good.
+import { ports } from '../core/base/ports';
 import { GlobalConfig } from '../core/base/config';
 import { global_context } from '../core/base/global_context';
 import { date_now, get_string_size_in_byte } from '../core/base/utils';
@@ -9,7 +10,7 @@ import { bind_value } from '../link/db/bind';
 import { MESSAGE_INSERT_COLUMNS } from '../link/db/db_queries';
 import { SERVER_MESSAGE_COLUMNS } from '../link/db/db_queries_more';
 import { kv } from '../platform/kv';
-import { config_number, send, timeouts } from '../link/requests';
+import { config_number, timeouts } from '../link/requests';
 import { db, db_ok, db_rows } from '../link/db/db_access';
 import { alert, app_state, dispatch, own_user_info as own_user } from '../link/store_access';
 import { list, rec } from '../core/base/values';
@@ -68,7 +69,7 @@ export function delete_chats(chat_ids: unknown[]): void {
   if (ids.length === 0) return;
   const limit = batch_size();
   const batch = ids.slice(0, limit);
-  send({
+  ports.requests.call_api({
     route: 'clear_history',
     data: { chat_ids: batch, delete: 1 },
     callback_action: 'delete_chat',
@@ -85,7 +86,7 @@ export function unfollow_pages(chat_ids: unknown[], pages_data: unknown[]): void
   if (ids.length === 0) return;
   const limit = batch_size();
   const batch = ids.slice(0, limit);
-  send({
+  ports.requests.call_api({
     route: 'unjoin_chat',
     data: { chat_ids: batch },
     callback_action: 'change_follow_wall',

@@ -7,7 +7,6 @@ import { GlobalConfig } from '../core/base/config';
 import { log_file } from '../core/base/log';
 import { on_first_call } from '../core/base/load_chunk';
 import { kv } from '../platform/kv';
-import { send } from '../link/requests';
 import { db, db_ok, db_rows } from '../link/db/db_access';
 import { alert, app_state, dispatch, own_user_info as own_user } from '../link/store_access';
 import { list, rec } from '../core/base/values';
@@ -343,7 +342,7 @@ export async function pin_chat(chat: { chat_id: unknown; pinned: unknown }, loca
   if (local_only) return;
   const rows = list_rows().map((r) => (same_id(r.chat_id, chat_id) ? { ...r, pinned: mark } : r));
   if (!rows.some((r) => same_id(r.chat_id, chat_id)) && mark === 1) rows.push({ chat_id, pinned: 1 });
-  send({
+  ports.requests.call_api({
     route: 'pin_chat',
     data: { chat_ids: pinned_ids(rows) },
     callback_action: 'pin_chat_callback',

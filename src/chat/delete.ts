@@ -2,10 +2,10 @@
 // Unsent messages go from the phone with their queued requests; sent ones leave the
 // screen at once and are deleted on the server for the user alone or for everyone.
 // A room admin removes a line of the room chat the same way.
+import { ports } from '../core/base/ports';
 import { global_context } from '../core/base/global_context';
 import { log_file } from '../core/base/log';
 import { t } from '../look/texts';
-import { send } from '../link/requests';
 import { db } from '../link/db/db_access';
 import { alert, dispatch, own_user_id } from '../link/store_access';
 import { is_record, same_id } from '../core/base/values';
@@ -107,7 +107,7 @@ export function remove_messages(
   if (is_room_message) {
     if (ids.length === 0) return;
     const first = is_record(entries[0]?.[1]) ? entries[0][1] : {};
-    send({
+    ports.requests.call_api({
       route: 'delete_message',
       data: { message_id: ids, chat_id },
       callback_action: 'delete_message_callback',
@@ -119,7 +119,7 @@ export function remove_messages(
   if (ids.length > 0) {
     const data: Rec = { message_id: ids };
     if (is_marked(for_me)) data.for_me = 1;
-    send({
+    ports.requests.call_api({
       route: 'delete_message',
       data,
       callback_action: 'delete_message_callback',

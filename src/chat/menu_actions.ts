@@ -1,12 +1,12 @@
 // The smaller operations behind a conversation's message menu, selection bar, header
 // and footer: copy, save and share a message's file, whether that file is cached, the
 // selection, the in-chat search, accepting a message request, and kicking a member.
+import { ports } from '../core/base/ports';
 import { get_permissions } from '../core/permissions';
 import { get_media_local_path, get_media_name } from '../media';
 import { clipboard_set } from '../platform/device';
 import { file_store } from '../platform/file_store';
 import { saved_files } from '../platform/saved_files';
-import { send } from '../link/requests';
 import { dispatch } from '../link/store_access';
 import { is_text } from '../core/base/values';
 import { is_id, is_record } from '../core/base/values';
@@ -142,13 +142,13 @@ export function search_message(text: unknown, chat_id: unknown): void {
   const long_enough = Array.from(raw.trim()).length >= MIN_SEARCH_LENGTH;
   dispatch('CHAT_PAGE_SET_SEARCH', { chat_id, show: true, focus: true, loading: long_enough, result: [] });
   if (!long_enough) return;
-  send({ route: 'search_message', data: { chat_id, text: raw }, callback_action: 'search_chat_message', args: { chat_id } });
+  ports.requests.call_api({ route: 'search_message', data: { chat_id, text: raw }, callback_action: 'search_chat_message', args: { chat_id } });
 }
 
 /** Accepts a message request; the page and the list show it accepted at once, the table with the reply. */
 export function accept_requested_chat(chat_id: unknown): void {
   if (!is_id(chat_id)) return;
-  send({ route: 'settle_direct_message', data: { chat_id, mode: 1 }, callback_action: 'accept_direct_chat_callback', args: { chat_id } });
+  ports.requests.call_api({ route: 'settle_direct_message', data: { chat_id, mode: 1 }, callback_action: 'accept_direct_chat_callback', args: { chat_id } });
   dispatch('CHAT_PAGE_CHANGE_DIRECT_REQUESTED_STATUS', { chat_id, status: 0 });
   try {
     chat_list_update({ chat_id }, { direct_requested: 0 }, true);
@@ -163,7 +163,7 @@ export type KickSource = 'followers' | 'members' | 'page';
 export function kick_unkick(wall_id: unknown, user_id: unknown, is_kicked: unknown, pre_action: { type: ActionType; payload?: unknown } | null | undefined, source: KickSource | string, chat_id?: unknown): void {
   if (!is_id(wall_id) || !is_id(user_id)) return;
   const unkick = is_marked(is_kicked);
-  send({
+  ports.requests.call_api({
     route: unkick ? 'unkick_user' : 'kick_user',
     data: unkick ? { unkick_id: user_id, wall_id } : { kick_id: user_id, wall_id },
     callback_action: 'kick_unkick_callback',

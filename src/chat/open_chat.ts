@@ -2,10 +2,11 @@
 // opened for, filling it from the table first, asking the server for the newest,
 // older, newer and surrounding pages, polling for new messages while it is open,
 // and resolving the replied-to message of a reply from the table.
+import { ports } from '../core/base/ports';
 import type { ActionType } from '../state/action_types';
 import { GlobalConfig } from '../core/base/config';
 import { global_context } from '../core/base/global_context';
-import { config_number, send } from '../link/requests';
+import { config_number } from '../link/requests';
 import { db, db_rows } from '../link/db/db_access';
 import { dispatch, own_user_info, store_state } from '../link/store_access';
 import { rec } from '../core/base/values';
@@ -108,7 +109,7 @@ export type GetMessagesInput =
   | { chat_id?: unknown; exact: Rec; callback: (row: Rec) => void };
 
 function newest_page(chat_id: unknown, uniq: string, args: Rec): void {
-  send({
+  ports.requests.call_api({
     route: 'get_messages',
     data: { chat_id, page_length: page_length() },
     importance: IMPORTANCE,
@@ -132,7 +133,7 @@ async function load_stored(chat_id: unknown, page_info: unknown): Promise<void> 
 
 // One page older or newer than an anchor.
 function page_from(chat_id: unknown, page: 'prev' | 'next', anchor: unknown, args: Rec): void {
-  send({
+  ports.requests.call_api({
     route: 'get_messages',
     data: { chat_id, page, message_id: anchor, page_length: page_length() },
     importance: IMPORTANCE,
@@ -252,7 +253,7 @@ export function get_new_messages(chat_id: unknown, message_id?: unknown, announc
   // is the chat's oldest, so it asks for the newest page instead, as the first load does. A
   // room chat's first ask means 0.
   const unanchored = Number(message_id) === 0 && (page ?? 'next') === 'next' && !room_init;
-  send({
+  ports.requests.call_api({
     route: 'get_messages',
     data: unanchored ? { chat_id, page_length: page_length(), mb } : { message_id, page: page ?? 'next', chat_id, page_length: page_length(), mb },
     uniq: `get_new_messages_new_message${String(chat_id)}`,
@@ -265,7 +266,7 @@ export function get_new_messages(chat_id: unknown, message_id?: unknown, announc
 /** Loads the page around a message that is not in the shown list, under the loading overlay. */
 export function jump_to(chat_id: unknown, message_id: unknown): void {
   if (!is_id(chat_id) || !is_id(message_id)) return;
-  send({
+  ports.requests.call_api({
     route: 'get_messages',
     data: { message_id, page: 'medd', chat_id, page_length: page_length() },
     importance: IMPORTANCE,
@@ -331,7 +332,7 @@ export async function fetch_user_data(user_id: unknown, put: (a: { type: ActionT
   } catch {
     // not readable: the server's answer fills it
   }
-  send({ route: 'get_user_info', data: { users: [{ user_id }] }, uniq: 'get_user_info', callback_action: 'get_user_info_callback' });
+  ports.requests.call_api({ route: 'get_user_info', data: { users: [{ user_id }] }, uniq: 'get_user_info', callback_action: 'get_user_info_callback' });
 }
 
 /** Forgets every chat's anchors (tests; a fresh process). */

@@ -2,10 +2,10 @@
 // were read (seen), the status check of the messages on screen (read marks,
 // likes, edits, votes, and whether they still exist), the chat's unread counter,
 // and the typing status the peer sees.
+import { ports } from '../core/base/ports';
 import { global_context } from '../core/base/global_context';
 import { date_now } from '../core/base/utils';
 import { SYNC_LOCK, callback_locked } from '../link/response_callbacks';
-import { send } from '../link/requests';
 import { db } from '../link/db/db_access';
 import { dispatch } from '../link/store_access';
 import { is_safe_key, list } from '../core/base/values';
@@ -53,7 +53,7 @@ export function mark_messages_as_seen(input: { chat_id?: unknown; init?: unknown
   }
   const ids = list(input.message_ids).filter(is_id);
   if (ids.length === 0) return;
-  send({ route: 'seen', data: { message_id: ids }, callback_action: 'update_seen_messages', args: { message_ids: ids } });
+  ports.requests.call_api({ route: 'seen', data: { message_id: ids }, callback_action: 'update_seen_messages', args: { message_ids: ids } });
   if (is_id(chat_id)) zero_unread(chat_id);
 }
 
@@ -121,7 +121,7 @@ export function update_viewable_messages(input: ViewableMessages | ViewableMessa
     if (count > 0) contexts.push({ chat_id: record.chat_id, message_ids, is_chat_page: record.is_chat_page === true, message_local_ids });
   }
   if (keys.length === 0) return;
-  send({
+  ports.requests.call_api({
     route: 'get_message_status',
     data: { message_id: keys, mb: 0 },
     callback_action: 'update_messages',
@@ -146,7 +146,7 @@ export function set_typing_status(kind: unknown, chat_id: unknown): void {
   const now = date_now();
   if (now - last_typing_sent >= TYPING_SPACING_MS) {
     last_typing_sent = now;
-    send({ route: 'set_typing', data: { chat_id, status } });
+    ports.requests.call_api({ route: 'set_typing', data: { chat_id, status } });
   }
   if (Number(status) > 0) {
     if (typing_reset_timer !== undefined) clearTimeout(typing_reset_timer);

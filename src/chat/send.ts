@@ -3,11 +3,11 @@
 // at a time per peer; the strip above the input (reply, edit, file) decides what a send does.
 // Also the bot answers (inline buttons, device facts) and the request builder the other
 // senders reuse.
+import { ports } from '../core/base/ports';
 import { GlobalConfig } from '../core/base/config';
 import { global_context } from '../core/base/global_context';
 import { generate_local_id, get_android_version, microtime } from '../core/base/utils';
 import { chunk_split } from '../link/db/data_utils';
-import { call_api } from '../link/call_api';
 import type { request_object } from '../link/request_object';
 import { get_api_level, get_system_name, get_system_version } from '../platform/device';
 import { metrix } from '../core/base/track';
@@ -126,11 +126,11 @@ function max_message_size(): number {
 /** Queues one "send_message" and closes the chat's strip. */
 export function call_send_message(data: Rec, context: SendContext = {}): void {
   if (!is_record(data)) return;
-  const ctx = is_record(context) ? context : {};
+  const ctx: SendContext = context && typeof context === 'object' ? context : {};
   const recipient = is_id(data.chat_id) ? data.chat_id : data.user_id;
   const strip = ctx.active_strip;
   if (strip && strip.type === 'reply' && is_record(strip.data)) data.parent_message = strip.data.message_id;
-  call_api({
+  ports.requests.call_api({
     route: 'send_message',
     data,
     importance: 99,
@@ -265,7 +265,7 @@ function apply_edit(chat_id: unknown, strip: ActiveStrip, text: string): void {
   if (data.text === text) return hide_strip(chat_id);
   const before = held_message(chat_id, data.local_id);
   const edit_date = microtime();
-  call_api({
+  ports.requests.call_api({
     route: 'message_edit',
     data: { message_id: parseInt(String(data.message_id), 10), text },
     callback_action: 'message_edit_callback',

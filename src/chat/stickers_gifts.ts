@@ -5,7 +5,6 @@ import { GlobalConfig } from '../core/base/config';
 import { global_context } from '../core/base/global_context';
 import { generate_local_id, microtime } from '../core/base/utils';
 import { ports } from '../core/base/ports';
-import { call_api } from '../link/call_api';
 import { db, db_rows } from '../link/db/db_access';
 import { dispatch, own_user_info } from '../link/store_access';
 import { is_id, is_record } from '../core/base/values';
@@ -107,7 +106,7 @@ export function send_gif_message_for_chat(input: { chat_id: unknown; user_id: un
     message: { chat_id, type: MessageTypes.GIF, sender_id: me.id, edit_date: null, local_id, body, date, self: 1, seen: 1, likes: 0, parent_message: undefined, wall_id: undefined },
   });
   void db('INSERT_MESSAGE_BY_SEND_MESSAGE', [0, chat_id, local_id, me.id, 1, null, date, 1, null, 0, 1, MessageTypes.GIF, body, null, 0]);
-  call_api({
+  ports.requests.call_api({
     route: 'send_product',
     data: { caption, user_id, product_id, local_id },
     local_id,
@@ -183,7 +182,7 @@ export async function forward_message(message_ids: unknown, target: unknown): Pr
   );
   // Messages no longer stored are left out; with none left nothing is sent.
   if (pairs.length === 0) return;
-  call_api({
+  ports.requests.call_api({
     route: 'message_forward',
     data: address({ message_id: pairs }, target),
     callback_action: 'send_message_callback',

@@ -11,7 +11,7 @@ import { avatar_address, face_of, ProfileComponent } from '../ui/ProfileComponen
 import { TextInputComponent } from '../ui/TextInputComponent';
 import { WIDE_WINDOW, cc, image_source, useUiDispatch, useUiSelector } from '../ui/kit';
 import { club_frames, edit_error, frame_places, frames_margin, unescape_about, type EditForm, type Rec } from './logic/club_rules';
-import { call, change_frame, save_club, timeouts } from './logic/club_requests';
+import { change_frame, get_club_profile_pic, save_club } from './logic/club_requests';
 import { useClubLook } from './look';
 import { maybe_key, finite_number } from '../core/base/values';
 
@@ -87,7 +87,7 @@ export function EditClub(props: { route?: { params?: { club_id?: unknown; club_d
     if (!saving) set_valid(false);
   }, [saving]);
   useEffect(() => {
-    if (club_id !== undefined && club_id !== null) call({ route: 'get_club_profile_pic', data: { club_id, profile_picture: 1 }, timeout: timeouts(), callback_action: 'get_club_profile_pic_callback' });
+    if (club_id !== undefined && club_id !== null) get_club_profile_pic(club_id);
   }, [image_loading, club_id]);
   // opened by a bare link, without the club it edits: nothing to edit
   if (club_id === undefined || club_id === null || !data || typeof data !== 'object') {

@@ -2,7 +2,7 @@
 // account record arrived ("launching" the account), a logout, a changed server edit stamp,
 // the product catalogue; and the device registration several of them start.
 import type { ActionType } from '../state/action_types';
-import { is_record } from './base/values';
+import { is_record, rec } from './base/values';
 import { GlobalConfig, type GlobalConfigRecord } from './base/config';
 import { global_context } from './base/global_context';
 import { log_file } from './base/log';
@@ -11,7 +11,6 @@ import { secure_store } from '../platform/secure_store';
 import { reply_journal } from '../platform/reply_journal';
 import { get_advertising_id, get_unique_id } from '../platform/device';
 import { hold_session, store_session_at_rest } from '../link/session_store';
-import { call_api } from '../link/call_api';
 import type { ResponseCallbackName } from '../link/response_callbacks';
 import { executeDB } from '../link/db/execute_db';
 import { drop_held_requests } from '../link/queue_rows';
@@ -156,7 +155,7 @@ export async function register_device(options: RegisterOptions = {}): Promise<vo
   }
   if (options.trigger !== undefined) args.trigger = options.trigger;
   if (options.update_version) args.update_version = options.update_version;
-  call_api({ route: 'register_device', uniq: 'register_device', callback_action: 'register_device_callback', data, args, timeout: config().call_api_timeout });
+  ports.requests.call_api({ route: 'register_device', uniq: 'register_device', callback_action: 'register_device_callback', data, args, timeout: config().call_api_timeout });
 }
 
 // ---- products ----
@@ -169,13 +168,13 @@ export async function init_products(): Promise<void> {
     code = null;
   }
   const lang = (code ?? 'fa-IR') === 'fa-IR' ? 'fa' : 'en';
-  call_api({
+  ports.requests.call_api({
     route: 'get_tag_grouped_products',
     data: { tag: 'core', lang },
     callback_action: 'tag_grouped_products_callback',
     args: { lang, core: true, retry: 0 },
   });
-  call_api({
+  ports.requests.call_api({
     route: 'get_user_products',
     uniq: 'get_user_products',
     data: { full: true, lang },
@@ -248,12 +247,12 @@ export async function after_login(payload: AfterLoginPayload, load_chats: () => 
   ]);
   for (const req of LAUNCH_REQUESTS) {
     const args = req.route === 'get_me' ? { last_edit_time: stamps, route: p.route } : req.args;
-    call_api({ route: req.route, callback_action: req.callback_action, args, sequential: 'launch' });
+    ports.requests.call_api({ route: req.route, callback_action: req.callback_action, args, sequential: 'launch' });
   }
   dispatch('APP_INIT_PRODUCTS');
   try {
     const uuid = await get_unique_id();
-    call_api({ route: 'get_bucket_id', data: { uuid }, callback_action: 'get_bucket_id_callback' });
+    ports.requests.call_api({ route: 'get_bucket_id', data: { uuid }, callback_action: 'get_bucket_id_callback' });
   } catch {
     // no device id: the bucket is asked for at the next start
   }
@@ -285,9 +284,9 @@ export async function launch_account(action: LaunchPayload): Promise<void> {
       .catch(ignore),
     store_user_info(info).catch(ignore),
   ]);
-  call_api({ route: 'get_profile_pics', data: { user_id: info.id }, callback_action: 'store_user_images' });
+  ports.requests.call_api({ route: 'get_profile_pics', data: { user_id: info.id }, callback_action: 'store_user_images' });
   await executeDB('INSERT_ME', [info.id, info.image_path, info.image_server_id, 'SAVED_MESSAGES', info.phone_number, info.id]).catch(ignore);
-  dispatch('APP_LOGGED_IN', { last_edit_time: a.payload?.last_edit_time, user_info: info, auto_download_strategy: c.default_auto_download_strategy });
+  dispatch('APP_LOGGED_IN', { last_edit_time: rec(a.payload).last_edit_time, user_info: info, auto_download_strategy: c.default_auto_download_strategy });
   dispatch('APP_REMOVE_IS_GUEST');
   await kv.set('is_guest', '0').catch(ignore);
   dispatch('APP_SET_SHOW_INTRO', false);

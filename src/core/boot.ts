@@ -15,7 +15,7 @@ import { move_plain_credentials } from '../platform/credentials';
 import { read_transport_key } from '../link/transport_key_store';
 import { get_api_level, get_app_version, get_color_scheme, get_network_state, get_unique_id } from '../platform/device';
 import { open_database, start_database_engine } from '../link/db/execute_db';
-import { call_api, reset_request_counter } from '../link/call_api';
+import { reset_request_counter } from '../link/call_api';
 import { generate_encryption_key, string2bin } from '../link/transport';
 import { lock, pass_code_lock_first } from './navigation/lock_gate';
 import { fetch_start_screens } from './navigation/screen_registry';
@@ -362,7 +362,7 @@ function* boot_steps(): SagaIterator {
   if (!g.encryption_key) dispatch('APP_SET_ENCRYPTION_KEY');
 
   set_file_servers(file_server_map(stored.get('cdn_servers'), config.cdn_servers));
-  call_api({ route: 'get_file_servers', data: { target: 'kalvo' }, callback_action: 'get_file_servers' });
+  ports.requests.call_api({ route: 'get_file_servers', data: { target: 'kalvo' }, callback_action: 'get_file_servers' });
 
   const record: Rec = {};
   record.is_guest = guest_number;
@@ -375,10 +375,10 @@ function* boot_steps(): SagaIterator {
   if (user_info === undefined && g.is_logged_in) {
     user_info = {};
     const stamps = parse_json(yield call(() => kv.get('last_edit_time').catch(() => null)));
-    call_api({ route: 'get_me', callback_action: 'launch_account', args: { last_edit_time: stamps, route: 'boot' } });
+    ports.requests.call_api({ route: 'get_me', callback_action: 'launch_account', args: { last_edit_time: stamps, route: 'boot' } });
   }
   if (g.is_logged_in) {
-    call_api({
+    ports.requests.call_api({
       route: 'get_me',
       callback_action: 'get_me_callback',
       data: compare_version(g.app_bundle_version, config.force_update_version) < 0 ? { startup: 1 } : {},
@@ -430,7 +430,7 @@ function* boot_steps(): SagaIterator {
   if (!g.is_logged_in && !has('bucket_id')) {
     try {
       const uuid = (yield call(get_unique_id)) as string;
-      call_api({ route: 'get_bucket_id', data: { uuid }, callback_action: 'get_bucket_id_callback' });
+      ports.requests.call_api({ route: 'get_bucket_id', data: { uuid }, callback_action: 'get_bucket_id_callback' });
     } catch {
       // no device id: asked for again at the next start
     }

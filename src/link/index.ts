@@ -2,7 +2,7 @@
 // files port (file servers, local files; the JSON fetch is media's), the requests port (the queue, the sync) and the
 // queue task.
 import { is_record } from '../core/base/values';
-import { provide, type LooseRequest } from '../core/base/ports';
+import { provide } from '../core/base/ports';
 import { call_api } from './call_api';
 import { is_response_callback_name } from './response_callbacks';
 import { file_lookup } from './file_servers';
@@ -12,19 +12,44 @@ import type { request_object } from './request_object';
 import { reward_defaults } from './live_rewards';
 import { sync } from './sync';
 
-/** A loosely built request as the link's own: fields of the wrong kind are left out. */
-export function loose_request_to_call(request: LooseRequest): request_object | null {
+/**
+ * A request as the link's own, checked once more at run time (a record built from a server's or a
+ * link's fields may still carry the wrong kinds): fields of the wrong kind are left out.
+ */
+export function loose_request_to_call(request: request_object): request_object | null {
   if (!is_record(request) || typeof request.route !== 'string' || request.route === '') return null;
   const out: request_object = { route: request.route };
   if (is_record(request.data)) out.data = request.data;
-  if (is_record(request.args) || Array.isArray(request.args)) out.args = request.args as request_object['args'];
+  if (is_record(request.args) || Array.isArray(request.args)) out.args = request.args;
   if (is_response_callback_name(request.callback_action)) out.callback_action = request.callback_action;
   if (typeof request.uniq === 'string') out.uniq = request.uniq;
-  const pre = request.pre_action;
-  if ((typeof pre === 'string' && pre !== '') || (is_record(pre) && typeof pre.type === 'string' && pre.type !== '')) out.pre_action = pre as request_object['pre_action'];
-  const timeout = request.timeout;
-  if ((typeof timeout === 'number' && Number.isFinite(timeout)) || is_record(timeout)) out.timeout = timeout as request_object['timeout'];
+  const pre: unknown = request.pre_action;
+  if (typeof pre === 'string' && pre !== '') out.pre_action = request.pre_action;
+  else if (is_record(pre) && typeof pre.type === 'string' && pre.type !== '') out.pre_action = request.pre_action;
+  const timeout: unknown = request.timeout;
+  if ((typeof timeout === 'number' && Number.isFinite(timeout)) || is_record(timeout)) out.timeout = request.timeout;
+  if (typeof request.importance === 'number' && Number.isFinite(request.importance)) out.importance = request.importance;
+  if (typeof request.sequential === 'string') out.sequential = request.sequential;
+  if (typeof request.lock_callback === 'boolean') out.lock_callback = request.lock_callback;
+  if (typeof request.local_id === 'string') out.local_id = request.local_id;
+  if (typeof request.on_request_inserted === 'function') out.on_request_inserted = request.on_request_inserted;
+  if (typeof request.on_insertion_failed === 'function') out.on_insertion_failed = request.on_insertion_failed;
+  if (Array.isArray(request.stored_with)) out.stored_with = request.stored_with;
   return out;
+}
+
+/** Queues a request for a feature; true when it was handed on. A fault while queuing loses only that request. */
+export function queue_request(request: request_object): boolean {
+  const call = loose_request_to_call(request);
+  if (!call) return false;
+  try {
+    call_api(call);
+  } catch {
+    return false;
+  }
+  // The caller's record learns its time stamp, as it does from the link's own queue.
+  if (call.id !== undefined) request.id = call.id;
+  return true;
 }
 
 export function install(): void {
@@ -34,10 +59,7 @@ export function install(): void {
     check_file_exists: local_files.check_file_exists,
   });
   provide('requests', {
-    call_api: (request) => {
-      const call = loose_request_to_call(request);
-      if (call) call_api(call);
-    },
+    call_api: queue_request,
     start_sync: (force, allow_unregistered = true) => void sync(!!force, allow_unregistered).catch(() => undefined),
   });
   provide('rewards', reward_defaults);

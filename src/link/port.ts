@@ -1,23 +1,17 @@
 // The ports the link provides: the request queue, the file servers and the rewards of the live push.
 // The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
-import type { ResponseCallbackName } from './response_callbacks';
+import type { request_object } from './request_object';
 import type { Rec } from '../core/base/values';
 
-/** A request as the screens and overlays hand it over; the link checks every field. */
-export interface LooseRequest {
-  route: string;
-  data?: unknown;
-  args?: unknown;
-  callback_action?: ResponseCallbackName;
-  uniq?: string;
-  timeout?: unknown;
-  /** Dispatched when the request is queued (a type, or an action record). */
-  pre_action?: unknown;
-}
+/** A request as a feature builds it: the route, its fields and the name of its reply handler. */
+export type ApiRequest = request_object;
 
 export interface RequestsPort {
-  /** Queues a request (returns at once); a malformed one is dropped. */
-  call_api(request: LooseRequest): void;
+  /**
+   * The one way a feature sends: queues a request (returns at once). True when it was handed on;
+   * a malformed one is dropped and a fault while queuing loses only that request (false).
+   */
+  call_api(request: ApiRequest): boolean;
   /** Starts a sync now; `force` asks for one even while another is due; a device not yet registered syncs unless told not to. */
   start_sync(force?: boolean, allow_unregistered?: boolean): void;
 }

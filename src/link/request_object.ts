@@ -4,6 +4,18 @@ import type { NamedStatement } from './db/db_queries';
 import type { ResponseCallbackName } from './response_callbacks';
 import type { ActionType } from '../state/action_types';
 
+/** Seconds, or a table of seconds by route with a `default` entry. */
+export type RequestTimeout = number | Record<string, number>;
+
+/** A time-out as the configuration gives it (seconds, or a table of them), else absent. */
+export function timeout_of(v: unknown): RequestTimeout | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
+  const table: Record<string, number> = {};
+  for (const [key, seconds] of Object.entries(v)) if (typeof seconds === 'number' && Number.isFinite(seconds)) table[key] = seconds;
+  return table;
+}
+
 export type PreAction = ActionType | { type: ActionType; payload?: unknown } | null;
 
 /** What a caller hands to `call_api`; every field but `route` is optional. */
@@ -23,7 +35,7 @@ export interface request_object {
   /** One request per key out at a time, in call order. */
   sequential?: string;
   /** Seconds, or a table of seconds by route with a `default` entry. */
-  timeout?: number | Record<string, number>;
+  timeout?: RequestTimeout;
   /** With `uniq`: the callback lock of that key is taken when the request is sent. */
   lock_callback?: boolean;
   /** The message or file the request belongs to (for cancelling). */
@@ -100,7 +112,7 @@ export interface callback_payload {
   /** After a real reply: the key-coded data as sent; after a time-out: the stored data text. */
   inputs: unknown;
   /** The caller's `args` as given (an empty record when the request had none); a list stays a list. */
-  args: Record<string, any>;
+  args: Record<string, unknown>;
 }
 
 /** The made-up replies of the transport. */

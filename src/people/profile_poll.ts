@@ -2,9 +2,9 @@
 // opening, one refresh timer restarted at each change of the shown record, and the one-shot
 // activities request for a record that came without them. The screen calls `record_changed`
 // and `stop`; nothing here draws.
+import { ports } from '../core/base/ports';
 import { is_record, type Rec } from '../core/base/values';
 import { fetch_user_info } from './profile_requests';
-import { call_api } from '../link/call_api';
 import { timeouts } from '../link/requests';
 
 export const ACTIVITIES_FALLBACK_MS = 5000;
@@ -47,7 +47,7 @@ export function profile_poll(options: ProfilePollOptions): ProfilePoll {
         const user_id = record.user_id ?? record.id;
         fallback = setTimeout(() => {
           fallback = null;
-          call_api({ route: 'get_leader_board', data: { user_id }, args: { user_id }, callback_action: 'get_user_activities_callback', timeout: timeouts() });
+          ports.requests.call_api({ route: 'get_leader_board', data: { user_id }, args: { user_id }, callback_action: 'get_user_activities_callback', timeout: timeouts() });
         }, ACTIVITIES_FALLBACK_MS);
       }
     },

@@ -1,10 +1,10 @@
 // The behaviour score of a user: the own record is kept in the store and fetched once per run
 // (after the platform token has been asked for); another user's is fetched for the caller alone.
+import { ports } from '../core/base/ports';
 import { useEffect, useState } from 'react';
 import { GlobalConfig } from '../core/base/config';
 import { global_context } from '../core/base/global_context';
 import { is_record, rec, type Rec } from '../core/base/values';
-import { call_api } from '../link/call_api';
 import { timeouts } from '../link/requests';
 import { http_get } from '../platform/http';
 import { useUiDispatch, useUiSelector } from '../ui/kit';
@@ -29,7 +29,7 @@ export async function read_score(address: string): Promise<Rec | null> {
 }
 
 export function ask_score_token(): void {
-  call_api({ route: 'get_vgrk_token', timeout: timeouts(), callback_action: 'auth_token_callback' });
+  ports.requests.call_api({ route: 'get_vgrk_token', timeout: timeouts(), callback_action: 'auth_token_callback' });
 }
 
 export function useUserScore(user_id: unknown): Rec | null {

@@ -1,6 +1,6 @@
 // Chat settings' acts: the stored flags and colour (writes not awaited; the slice changes at
 // once) and the automatic reply's request.
-import { call_api } from '../link/call_api';
+import { ports } from '../core/base/ports';
 import { dispatch, kv_set } from '../link/store_access';
 import { auto_reply_request, CHAT_BG_KEY, SEND_BY_ENTER_KEY, send_by_enter_stored_after } from './chat_settings_rules';
 
@@ -15,5 +15,5 @@ export function choose_background(colour: string, pattern: unknown): void {
 }
 
 export function save_auto_reply(content: string, on: boolean): void {
-  call_api(auto_reply_request(content, on));
+  ports.requests.call_api(auto_reply_request(content, on));
 }

@@ -1,9 +1,9 @@
 // The privacy screens' requests: the choices, the direct-message timer and the block list.
-import { call_api } from '../link/call_api';
+import { ports } from '../core/base/ports';
 import { choice_request, BLOCK_LIST_REQUEST, DIRECT_DEBOUNCE_MS, unblock_request, type ChoiceScreen } from './privacy_choice_rules';
 
 export function send_choice(screen: ChoiceScreen, value: unknown): void {
-  call_api(choice_request(screen, value));
+  ports.requests.call_api(choice_request(screen, value));
 }
 
 // One timer for the direct-message choice; it outlives the screen on purpose, so a choice
@@ -14,15 +14,15 @@ export function tap_direct_choice(code: number, stored: unknown): void {
   if (direct_timer !== null) clearTimeout(direct_timer);
   direct_timer = setTimeout(() => {
     direct_timer = null;
-    call_api(choice_request('ChatRestriction', code, stored));
+    ports.requests.call_api(choice_request('ChatRestriction', code, stored));
   }, DIRECT_DEBOUNCE_MS);
 }
 
 export function ask_block_list(): void {
-  call_api({ ...BLOCK_LIST_REQUEST });
+  ports.requests.call_api({ ...BLOCK_LIST_REQUEST });
 }
 
 export function unblock(row: Record<string, unknown>): void {
   const request = unblock_request(row);
-  if (request) call_api(request);
+  if (request) ports.requests.call_api(request);
 }

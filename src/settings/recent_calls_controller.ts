@@ -1,7 +1,7 @@
 // The recent-calls screen's requests: the first page on opening and on a pull, the next page
 // at the end of the list, and the clearing after the user says so.
+import { ports } from '../core/base/ports';
 import { GlobalConfig } from '../core/base/config';
-import { call_api } from '../link/call_api';
 import type { request_object } from '../link/request_object';
 import { dispatch } from '../link/store_access';
 import { clear_calls_request, first_page_request, next_page_after, next_page_request } from './recent_calls_rules';
@@ -10,17 +10,17 @@ const timeouts = () => GlobalConfig.call_api_timeout as request_object['timeout'
 
 export function ask_first_page(refresh = false): void {
   if (refresh) dispatch('RECENT_CALL_SHOW_REFRESHING');
-  call_api(first_page_request());
+  ports.requests.call_api(first_page_request());
 }
 
 /** At the end of the list: the next page when the last one was full; false when paging has ended. */
 export function ask_next_page(data: readonly unknown[]): boolean {
   const next = next_page_after(data);
   if (!next) return false;
-  call_api(next_page_request(next.call_id, timeouts()));
+  ports.requests.call_api(next_page_request(next.call_id, timeouts()));
   return true;
 }
 
 export function ask_clear(): void {
-  call_api(clear_calls_request(timeouts()));
+  ports.requests.call_api(clear_calls_request(timeouts()));
 }

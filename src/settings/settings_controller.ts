@@ -5,7 +5,6 @@ import { global_context } from '../core/base/global_context';
 import { date_now } from '../core/base/utils';
 import { ports } from '../core/base/ports';
 import { support_page_uri } from '../core/links/link_handler';
-import { call_api } from '../link/call_api';
 import { app_state, dispatch, kv_get, kv_set, own_user_info } from '../link/store_access';
 import { open_url } from '../platform/device';
 import { log_out } from '../account/index';
@@ -46,7 +45,7 @@ export function tap_ghost(mode: string): void {
     return;
   }
   dispatch('APP_SET_GHOST_MODE', step.ghost);
-  call_api({ route: 'change_hidden_status', data: { status: step.status } });
+  ports.requests.call_api({ route: 'change_hidden_status', data: { status: step.status } });
 }
 
 export function tap_auto_update(): void {
@@ -78,5 +77,5 @@ export function ask_log_out(mode: string, texts: { no: string; log_out: string }
 
 /** The session list: the reply's slice rules first, so the list the reply brings is kept. */
 export function load_sessions(): void {
-  void load_slice_rules('sessions').finally(() => call_api(sessions_request()));
+  void load_slice_rules('sessions').finally(() => ports.requests.call_api(sessions_request()));
 }

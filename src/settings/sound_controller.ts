@@ -1,6 +1,6 @@
 // The sound and notification screen's acts: the two server flags (requests sent, then the
 // store changed at once; a failed reply puts the flags back) and the two stored call keys.
-import { call_api } from '../link/call_api';
+import { ports } from '../core/base/ports';
 import { dispatch, kv_get, kv_set, own_user_info } from '../link/store_access';
 import { all_devices_requests, notification_request, sound_to_stored, this_device_requests, type NotificationFlags } from './notification_rules';
 
@@ -13,7 +13,7 @@ export function notification_flags(info: Record<string, unknown> = own_user_info
 
 export function tap_all_devices(): void {
   const before = notification_flags();
-  for (const for_all of all_devices_requests(before)) call_api(notification_request(for_all, before));
+  for (const for_all of all_devices_requests(before)) ports.requests.call_api(notification_request(for_all, before));
   dispatch('APP_CHANGE_USER_NOTIFICATION_STATUS');
 }
 
@@ -21,7 +21,7 @@ export function tap_this_device(): void {
   const before = notification_flags();
   const requests = this_device_requests(before);
   if (requests.length === 0) return;
-  for (const for_all of requests) call_api(notification_request(for_all, before));
+  for (const for_all of requests) ports.requests.call_api(notification_request(for_all, before));
   dispatch('APP_CHANGE_USER_NOTIFICATION_STATUS_ON_THIS_SESSION');
 }
 

@@ -1,6 +1,6 @@
 // Every product of one tag, or every item of one server tab, in a grid that pages on as the
 // user scrolls: the category screen's body and a game dashboard's products tab.
-import type { LooseRequest } from '../core/base/ports';
+import type { ApiRequest } from '../core/base/ports';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { global_context } from '../core/base/global_context';
@@ -29,7 +29,7 @@ export interface ProductsProps {
 }
 
 /** What reaching the end of the list asks: more of a long server tab, the next page of a tag, or nothing. */
-export function end_of_list_request(p: { tag?: string; activeTab?: string; tab_count: number; tab_loading: boolean; no_more?: unknown[]; key: unknown; lang: string }): LooseRequest | null {
+export function end_of_list_request(p: { tag?: string; activeTab?: string; tab_count: number; tab_loading: boolean; no_more?: unknown[]; key: unknown; lang: string }): ApiRequest | null {
   const { tag, activeTab, lang } = p;
   if (activeTab && p.tab_count >= LOAD_MORE_AT) {
     if (p.tab_loading) return null;

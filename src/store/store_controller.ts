@@ -3,7 +3,7 @@
 // the rewarded-video gift flow with its tap guard; the asks of the product grids, the balance
 // row and the product sheet. The screens only call these.
 import { kalvo_event } from '../core/base/kalvo_event';
-import { ports, type LooseRequest } from '../core/base/ports';
+import { ports, type ApiRequest } from '../core/base/ports';
 import { rec } from '../core/base/values';
 import { app_state, app_theme, app_tokens_or_keys, dispatch, push_sheet } from '../link/store_access';
 import { register_reply_guard } from '../link/response_callbacks';
@@ -211,12 +211,12 @@ export function ask_first_products_page(tag: string, cursor: bigint): void {
 }
 
 /** What the end of a product list asks (built by the grid). */
-export function ask_more_products(request: LooseRequest): void {
+export function ask_more_products(request: ApiRequest): void {
   ports.requests.call_api(request);
 }
 
 /** A running room product pressed: in force it is switched off (room-plus) or left; otherwise switched on. */
-export function room_product_press(p: Record<string, any>, conference: Record<string, any>): void {
+export function room_product_press(p: Record<string, unknown>, conference: Record<string, unknown>): void {
   const conf_id = conference.conf_id;
   const plus = tags_of(p).includes('room_plus');
   if (p.selected) {
@@ -224,7 +224,7 @@ export function room_product_press(p: Record<string, any>, conference: Record<st
   } else if (plus) {
     ports.requests.call_api({ route: 'enhance_conference', data: { conf_id, type: 'roomp', product_id: p.product_id }, callback_action: 'enhance_conference_callback', args: { type: 'enhance' } });
   } else {
-    const ability = conference.ability ?? {};
+    const ability = rec(conference.ability);
     ports.requests.call_api({ route: 'change_conference_settings', data: { conf_id, enable_video: ability.video ? 1 : 0, enable_chat: ability.chat ? 1 : 0, product_id: p.product_id }, callback_action: 'change_conference_settings_callback' });
   }
   kalvo_event.emit('onRoomModalOpen');

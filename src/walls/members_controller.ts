@@ -1,6 +1,6 @@
 // The members screen's requests: pages of a group's members (the poll every 5000 ms and the end
 // of the list), kicking or letting back a member, and copying the wall's handle.
-import { call_api } from '../link/call_api';
+import { ports } from '../core/base/ports';
 import { clipboard_set } from '../platform/device';
 import { present } from '../core/base/values';
 
@@ -13,13 +13,13 @@ export function get_group_members(chat_id: unknown, base?: unknown, term?: strin
   const data: Record<string, unknown> = { chat_id };
   if (next) Object.assign(data, { base, page: 'next' });
   if (term) data.term = term;
-  call_api({
+  ports.requests.call_api({
     route: 'get_group_members',
     data,
     ...(next ? { pre_action: { type: 'PAGE_MEMBERS_FOOTER_LOADING' }, uniq: `get_group_members_${String(chat_id)}_${String(base)}` } : {}),
     args: { next_page: next },
     callback_action: 'get_group_members_callback',
-  } as never);
+  });
 }
 
 /** Asks the page after `base` every 5000 ms; returns the stop. Without a group nothing is sent. */
@@ -29,7 +29,7 @@ export function start_members_poll(group_id: unknown, base: unknown): () => void
   return () => clearInterval(timer);
 }
 
-export async function kick_member(wall_id: unknown, row: Record<string, any>): Promise<void> {
+export async function kick_member(wall_id: unknown, row: Record<string, unknown>): Promise<void> {
   const chat = await import('../chat');
   chat.kick_unkick(wall_id, row.user_id, row.is_kicked, { type: 'PAGE_MEMBERS_KICK_UNKICK_REQUEST', payload: row.user_id }, 'members');
 }

@@ -1,8 +1,8 @@
 // The wall page's requests and timers: the wall record asked on opening and every 5000 ms,
 // following and leaving, the mute change a second after the menu closes, and the in-chat
 // search 750 ms after the last keystroke. Everything it starts stops with `close()`.
+import { ports } from '../core/base/ports';
 import { GlobalConfig } from '../core/base/config';
-import { call_api } from '../link/call_api';
 import { db, db_rows } from '../link/db/db_access';
 import { has_group } from './wall_rules';
 import type { TypedAction } from '../state/action_types';
@@ -17,14 +17,14 @@ const timeout = () => GlobalConfig.call_api_timeout;
 /** Follows (mode 0) or unfollows (mode 1) a wall; also joins, leaves, and withdraws a request. */
 export function follow_unfollow(dispatch: (a: TypedAction) => void, wall_id: unknown, wall_type: unknown, mode: 0 | 1, name: unknown): void {
   dispatch({ type: mode === 0 ? 'WALLS_FOLLOW_WALL' : 'WALLS_UNFOLLOW_WALL', payload: wall_id });
-  call_api({
+  ports.requests.call_api({
     route: mode === 0 ? 'follow_wall' : 'unfollow_wall',
     data: { wall_id: Number(wall_id) },
     callback_action: 'change_follow_wall',
     args: { wall_id, status: mode === 0 ? 1 : 0, wall_type, name, page: 'page' },
     pre_action: { type: 'WALLS_SET_UNFOLLOW_LOADING', payload: { wall_id, loading: true } },
     timeout: timeout(),
-  } as never);
+  });
 }
 
 export interface WallPageDeps {
@@ -47,14 +47,14 @@ export class WallPageController {
   async open(route: Rec): Promise<void> {
     const wall_id = this.deps.wall_id;
     if (wall_id === undefined || wall_id === null) return;
-    call_api({
+    ports.requests.call_api({
       route: 'get_wall',
       data: { wall_id },
       uniq: 'get_wall',
       callback_action: 'get_wall_callback',
       args: { page: 'Page', type: route.active_tab ?? null, chat_id: route.chat_id, wall_id },
       timeout: timeout(),
-    } as never);
+    });
     if (this.deps.record()) return;
     let row: Rec | undefined;
     try {
@@ -64,7 +64,7 @@ export class WallPageController {
     }
     if (this.closed || this.deps.record()) return;
     if (row && typeof row === 'object') this.deps.dispatch({ type: 'WALLS_WALL_LOADED', payload: row });
-    else call_api({ route: 'get_wall', data: { wall_id }, callback_action: 'get_wall_callback', args: { page: 'Page', type: null }, timeout: timeout() } as never);
+    else ports.requests.call_api({ route: 'get_wall', data: { wall_id }, callback_action: 'get_wall_callback', args: { page: 'Page', type: null }, timeout: timeout() });
   }
 
   /** Called whenever the record's content changes: the poll starts afresh. */
@@ -74,14 +74,14 @@ export class WallPageController {
     this.poll = setInterval(() => {
       const wall = this.deps.record();
       if (!wall) return;
-      call_api({
+      ports.requests.call_api({
         route: 'get_wall',
         data: { wall_id: this.deps.wall_id },
         uniq: 'get_wall',
         callback_action: 'get_wall_callback',
         args: { page: 'Page', type: has_group(wall) ? 'group' : 'channel', wall_id: this.deps.wall_id },
         timeout: timeout(),
-      } as never);
+      });
     }, WALL_POLL_MS);
   }
 
@@ -90,7 +90,7 @@ export class WallPageController {
     if (this.mute_timer) clearTimeout(this.mute_timer);
     this.mute_timer = setTimeout(() => {
       this.mute_timer = null;
-      call_api({ route: 'change_mute_status', data: { chat_id: [chat_id] }, callback_action: 'mute_chat', args: { chat_id, is_mute: shown === 'ON' ? 1 : 0 }, timeout: timeout() } as never);
+      ports.requests.call_api({ route: 'change_mute_status', data: { chat_id: [chat_id] }, callback_action: 'mute_chat', args: { chat_id, is_mute: shown === 'ON' ? 1 : 0 }, timeout: timeout() });
     }, MUTE_DELAY_MS);
   }
 

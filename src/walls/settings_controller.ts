@@ -3,7 +3,6 @@
 // wall's deletion, and the stored categories.
 import { GlobalConfig } from '../core/base/config';
 import { ports } from '../core/base/ports';
-import { call_api } from '../link/call_api';
 import { kv_get_json } from '../link/store_access';
 import { has_channel, has_group } from './wall_rules';
 import type { Rec } from '../core/base/values';
@@ -16,18 +15,18 @@ export function start_settings_poll(wall_id: unknown, record_on_open: Rec | unde
   if (!record_on_open) return () => undefined;
   const type = has_channel(record_on_open) ? 'channel' : has_group(record_on_open) ? 'group' : null;
   const timer = setInterval(() => {
-    call_api({ route: 'get_wall', data: { wall_id }, uniq: 'get_wall', callback_action: 'get_wall_callback', args: { page: 'WallSettings', type, admin: true }, timeout: timeout() } as never);
+    ports.requests.call_api({ route: 'get_wall', data: { wall_id }, uniq: 'get_wall', callback_action: 'get_wall_callback', args: { page: 'WallSettings', type, admin: true }, timeout: timeout() });
   }, SETTINGS_POLL_MS);
   return () => clearInterval(timer);
 }
 
 export function save_wall(wall_id: unknown, data: Rec): void {
-  call_api({ route: 'wall_administration', data, callback_action: 'wall_administration_callback', pre_action: { type: 'WALL_ADMINISTRATION_REQUEST' }, args: { wall_id, data }, timeout: timeout() } as never);
+  ports.requests.call_api({ route: 'wall_administration', data, callback_action: 'wall_administration_callback', pre_action: { type: 'WALL_ADMINISTRATION_REQUEST' }, args: { wall_id, data }, timeout: timeout() });
 }
 
 export function delete_wall_picture(media_id: unknown): void {
   if (media_id === undefined || media_id === null || media_id === '') return;
-  call_api({ route: 'delete_profile_pic', data: { id: media_id }, callback_action: 'delete_profile_pic_callback', pre_action: { type: 'WALL_PROFILE_IMAGE_CHANGING' }, timeout: timeout() } as never);
+  ports.requests.call_api({ route: 'delete_profile_pic', data: { id: media_id }, callback_action: 'delete_profile_pic_callback', pre_action: { type: 'WALL_PROFILE_IMAGE_CHANGING' }, timeout: timeout() });
 }
 
 /** Uploads a picked picture at once; its reply handlers set it as the wall's by its handle. */
@@ -54,12 +53,12 @@ export async function read_wall_categories(): Promise<unknown> {
 }
 
 export function delete_wall(wall_id: unknown, chat_id: unknown): void {
-  call_api({
+  ports.requests.call_api({
     route: 'delete_wall',
     data: { wall_id },
     callback_action: 'delete_wall_callback',
     pre_action: { type: 'WALL_ADMINISTRATION_DELETE_LOADING', payload: true },
     args: { wall_id, chat_id: chat_id ?? null, navigate_to: 'ChatList' },
     timeout: timeout(),
-  } as never);
+  });
 }

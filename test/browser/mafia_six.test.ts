@@ -2,8 +2,9 @@
 // own seats, Sara takes the free sixth, and the master deals once everyone sits. Each sees their
 // role; after the talks five vote Omid out in the vote dialog and the court; that night the
 // godfather picks Mina in the kill dialog, and the next day every table shows her out. The game's
-// outcome follows what the dialogs sent; the second day ends it, the citizens winning, and every
-// table names them, in the ranking too. Three read Persian, three English.
+// outcome follows what the dialogs sent: on the second day the three citizens left vote the
+// godfather out, which ends it, the citizens winning, and every table names them, in the ranking
+// too. Three read Persian, three English.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { save_shot, shots_dir } from './harness.ts';
@@ -26,7 +27,9 @@ const SEATS: Array<[string, string | null, 'fa' | 'en']> = [
   ['mina', '9120001003', 'en'],
   ['sara', null, 'fa'],
 ];
+const BABAK = 1;
 const OMID = 2;
+const LEILA = 3;
 const MINA = 5;
 
 describe("six people at npm start's Mafia table", () => {
@@ -170,7 +173,23 @@ describe("six people at npm start's Mafia table", () => {
     for (const p of players) expect(p.errors.filter((x) => !/Failed to load resource|net::ERR/.test(x)), p.name).toEqual([]);
   }, 120000);
 
-  it('the second day ends the game: every table names the winners, the ranking keeps the line, and the header names the room again', async () => {
+  it('the second day the citizens left vote the godfather out: every table names the winners, the ranking keeps the line, and the header names the room again', async () => {
+    // Babak votes for Leila, the three citizens left for him; the court, Babak standing, agrees
+    const citizens_left = ['leila', 'nika', 'sara'].map(by);
+    await Promise.all([
+      by('babak').page.click(tid(`mafia_pick_vote_${LEILA}`), { timeout: 60000 }),
+      ...citizens_left.map((p) => p.page.click(tid(`mafia_pick_vote_${BABAK}`), { timeout: 60000 })),
+      // Omid, out since the first day, only watches the vote: every choice names its player
+      (async () => {
+        const watched = by('omid').page.locator(tid('mafia_dialog_vote'));
+        await watched.waitFor({ timeout: 60000 });
+        const choices = watched.locator('[data-testid^="mafia_pick_vote_"]');
+        expect(await choices.allTextContents()).toEqual(['Babak', 'Leila', 'Nika', 'Sara']);
+        expect(await choices.evaluateAll((c) => c.map((e) => e.getAttribute('aria-disabled')))).toEqual(['true', 'true', 'true', 'true']);
+        await save_shot(by('omid').page, SHOTS, 'watched-vote-kalvo-fa-IR');
+      })(),
+    ]);
+    await Promise.all(citizens_left.map((p) => p.page.click(tid(`mafia_pick_vote_${BABAK}`), { timeout: 40000 })));
     // the citizens' win in each one's language
     const citizens_won = (p: WorldPerson) => String((p.tokens === tokens_fa ? game_tokens_fa : game_tokens_en).CITIZEN_WINS);
     await Promise.all(

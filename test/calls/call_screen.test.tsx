@@ -4,7 +4,8 @@ import React from 'react';
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { tokens_en } from '../../src/look/tokens_en';
-import { provide, reset_ports } from '../../src/core/base/ports';
+import { provide } from '../../src/core/base/ports';
+import { reset_foundation } from '../ports_harness';
 import { global_context } from '../../src/core/base/global_context';
 import { call_initial } from '../../src/state/call';
 import { reset_rtc } from '../../src/platform/call_rtc';
@@ -52,7 +53,7 @@ beforeEach(() => {
 afterEach(() => {
   reset_engine();
   vi.useRealTimers();
-  reset_ports();
+  reset_foundation();
   global_context.store = undefined;
 });
 

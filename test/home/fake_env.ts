@@ -82,7 +82,7 @@ export function fake_env(overrides: Partial<Omit<AnyMembers, 'catalogue'>> & { c
   const { catalogue, ...members } = overrides;
   const games = catalogue ?? (() => CATALOGUE);
   provide_by_name({
-    call_api: (r) => void env.calls.push(r as Rec),
+    call_api: (r) => env.calls.push(r as Rec) > 0,
     push: (name, params) => void env.pushes.push([name, params]),
     navigate: (name, params) => void env.pushes.push([name, params]),
     current_route_name: () => env.route,

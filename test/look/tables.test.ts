@@ -82,6 +82,39 @@ describe('interface text tables', () => {
     expect(differ.sort()).toEqual([...PLACEHOLDERS_DIFFER].sort());
   });
 
+  it('are split by feature into tables twinned in both languages, each key in one feature only', async () => {
+    const dir = path.join(SRC, 'look/tokens');
+    const names = fs.readdirSync(dir).filter((f) => /_(en|fa)\.ts$/.test(f)).map((f) => f.replace(/_(en|fa)\.ts$/, ''));
+    const features = [...new Set(names)].sort();
+    const gathered: Record<'en' | 'fa', Record<string, string>> = { en: {}, fa: {} };
+    const problems: string[] = [];
+    for (const feature of features) {
+      const tables: Partial<Record<'en' | 'fa', TextTable>> = {};
+      for (const lang of ['en', 'fa'] as const) {
+        const file = path.join(dir, `${feature}_${lang}.ts`);
+        if (!fs.existsSync(file)) {
+          problems.push(`${feature}_${lang}.ts missing`);
+          continue;
+        }
+        const table = (await import(file))[`${feature}_tokens_${lang}`] as TextTable;
+        tables[lang] = table;
+        for (const key of Object.keys(table)) {
+          if (Object.hasOwn(gathered[lang], key)) problems.push(`${lang}:${key} in ${feature} and ${gathered[lang][key]}`);
+          gathered[lang][key] = feature;
+        }
+      }
+      const { en, fa } = tables;
+      if (!en || !fa) continue;
+      for (const key of Object.keys(en)) if (!Object.hasOwn(fa, key) && !ENGLISH_ONLY.has(key)) problems.push(`fa:${key} missing from ${feature}`);
+      for (const key of Object.keys(fa)) if (!Object.hasOwn(en, key)) problems.push(`en:${key} missing from ${feature}`);
+    }
+    expect(problems).toEqual([]);
+    expect(features.length).toBeGreaterThan(1);
+    // The language tables gather every feature's table and nothing else.
+    expect(Object.keys(gathered.en).sort()).toEqual(Object.keys(core_en).sort());
+    expect(Object.keys(gathered.fa).sort()).toEqual(Object.keys(core_fa).sort());
+  });
+
   it('gives the Mafia waiting card the same number of tips in each language, none empty or twice', () => {
     const counts: number[] = [];
     for (const table of [tokens_en, tokens_fa]) {

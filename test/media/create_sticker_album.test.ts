@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provide, reset_ports } from '../../src/core/base/ports';
+import { provide } from '../../src/core/base/ports';
+import { reset_foundation } from '../ports_harness';
 import { kv } from '../../src/platform/kv';
 import { stickers_callbacks } from '../../src/replies/stickers';
 import { load_slice_rules } from '../../src/state/lazy_slices';
@@ -19,7 +20,7 @@ beforeEach(async () => {
   provide('messaging', { upload_file: (u) => void uploads.push(u) });
 });
 afterEach(async () => {
-  reset_ports();
+  reset_foundation();
   await stop_harness();
 });
 

@@ -14,7 +14,7 @@ import { preload_sheets } from '../../src/overlays/sheets/sheet_table';
 import { preload_banner } from '../../src/overlays/banner/PopupNotifWrapper';
 import { root_reducer, type RootState } from '../../src/state/root_reducer';
 import { provide_by_name, reset_foundation } from '../ports_harness';
-import type { LooseRequest } from '../../src/core/base/ports';
+import type { ApiRequest } from '../../src/core/base/ports';
 import { reset_system_toast, shown_system_toast } from '../../src/overlays/toast/system_toast';
 import { set_kv_backend } from '../../src/platform/kv';
 import { record_kv } from '../../src/platform/kv_types';
@@ -59,7 +59,7 @@ export function make_store(patch: patch = {}, language: 'en' | 'fa' = 'en'): ove
 }
 
 export interface stand_ins {
-  requests: LooseRequest[];
+  requests: ApiRequest[];
   opened: string[];
   exits: number;
   notified: string[];
@@ -80,7 +80,7 @@ export function use_stand_ins(over: Partial<stand_ins> = {}): stand_ins {
   Object.defineProperty(s, 'notified', { get: () => (shown_system_toast() === null ? [] : [shown_system_toast()]) });
   set_kv_backend(record_kv(s.kv));
   provide_by_name({
-    call_api: (r) => void s.requests.push(r),
+    call_api: (r) => s.requests.push(r) > 0,
     open_url: (u) => void s.opened.push(u),
     exit_app: () => void s.exits++,
     current_route_name: () => s.route,

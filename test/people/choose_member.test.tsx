@@ -5,7 +5,8 @@ import React from 'react';
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { tokens_en } from '../../src/look/tokens_en';
-import { provide, reset_ports } from '../../src/core/base/ports';
+import { provide } from '../../src/core/base/ports';
+import { reset_foundation } from '../ports_harness';
 import { list_of_contacts_reducer } from '../../src/state/list_of_contacts_rules';
 import { by_test_id, make_store, render_ui, type test_store } from '../ui/ui_helpers';
 
@@ -60,7 +61,7 @@ beforeEach(() => {
     current_route_name: () => 'Home',
   } as never);
 });
-afterEach(() => reset_ports());
+afterEach(() => reset_foundation());
 
 describe('the member picker', () => {
   test('a forward: saved messages first, nothing picked sends nothing, two picks forward to each and go back', async () => {

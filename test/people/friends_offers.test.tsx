@@ -5,7 +5,8 @@ import React from 'react';
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { global_context } from '../../src/core/base/global_context';
-import { provide, reset_ports } from '../../src/core/base/ports';
+import { provide } from '../../src/core/base/ports';
+import { reset_foundation } from '../ports_harness';
 import { tokens_en } from '../../src/look/tokens_en';
 import { phone_book_counts, reset_phone_book, set_phone_book, set_phone_book_answer, set_phone_book_refusing } from '../../src/platform/phone_book';
 import { set_kv_backend } from '../../src/platform/kv';
@@ -38,7 +39,7 @@ beforeEach(() => {
   set_kv_backend(memory_kv());
   provide_by_name({ tracker_send_event: (e) => void events.push(e) });
 });
-afterEach(() => reset_ports());
+afterEach(() => reset_foundation());
 
 describe('the recently-played strip', () => {
   test('shows the first ten suggestions above the own followings; More opens them all, a tile the profile sheet', async () => {
@@ -116,7 +117,7 @@ describe('the sync offers', () => {
     render_ui(<Friends route={{ params: { init_tab: 'follower' } }} />, store({ my_followers: people(1) }));
     await settle();
     expect(by_test_id(document, 'find_your_friends')).toBeNull();
-    reset_ports();
+    reset_foundation();
     document.body.innerHTML = '';
     set_phone_book_answer('denied');
     render_ui(<Friends route={{ params: { init_tab: 'follower' } }} />, store({ my_followers: people(1) }));
@@ -161,7 +162,7 @@ describe('ad slots', () => {
     await settle();
     expect(all_by_test_id(document, 'ad_friends_banner')).toHaveLength(3);
     expect(asked).toContainEqual([8, 'friends_banner', true]);
-    reset_ports();
+    reset_foundation();
     provide('ads', { ads_strategy: (_i: number, _p: string, last: boolean) => last });
     provide('views', { CustomAdBanner: Banner as never });
     document.body.innerHTML = '';

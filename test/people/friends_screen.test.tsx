@@ -5,7 +5,8 @@ import React from 'react';
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { tokens_en } from '../../src/look/tokens_en';
-import { provide, reset_ports } from '../../src/core/base/ports';
+import { provide } from '../../src/core/base/ports';
+import { reset_foundation } from '../ports_harness';
 import { by_label, by_test_id, make_store, render_ui } from '../ui/ui_helpers';
 
 const requests = vi.hoisted(() => [] as Array<Record<string, any>>);
@@ -38,7 +39,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  reset_ports();
+  reset_foundation();
 });
 const inside = (id: string, inner: string) => act(() => void fireEvent.click(by_test_id(by_test_id(document, id)!, inner)!));
 

@@ -5,14 +5,14 @@ import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../../src/core/base/config';
 import { provide_by_name } from '../ports_harness';
+import type { ApiRequest } from '../../src/core/base/ports';
 import { cc } from '../../src/ui/kit';
 import { install } from '../../src/people/install';
 import { registered_sheets } from '../../src/overlays/sheets/registry';
 import { BottomSheets } from '../../src/overlays/sheets/BottomSheets';
 import { by_test_id, dispatch, finish, loaded, make_store, mount, press_hook, use_stand_ins, type overlay_store, type patch } from '../overlays/overlay_harness';
 
-const requests = vi.hoisted(() => [] as Array<Record<string, any>>);
-vi.mock('../../src/link/call_api', () => ({ call_api: (r: Record<string, unknown>) => void requests.push(r) }));
+const requests: ApiRequest[] = [];
 
 const PUSH = 'TOP_MODALS_BOTTOM_SHEETS_PUSH';
 const sheets = (store: overlay_store) => store.top().bottom_sheets.map((e: { type: string }) => e.type);
@@ -29,7 +29,7 @@ beforeEach(() => void (requests.length = 0));
 afterEach(finish);
 
 async function open(entry: Record<string, unknown>, p: patch = {}, language: 'en' | 'fa' = 'en') {
-  const stand_ins = use_stand_ins();
+  const stand_ins = use_stand_ins({ requests });
   const store = make_store(p, language);
   mount(<BottomSheets />, store);
   dispatch(store, PUSH, entry);

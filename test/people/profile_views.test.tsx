@@ -27,7 +27,8 @@ import { read_score } from '../../src/people/use_user_score';
 import { parse_guide } from '../../src/people/score/guide_file';
 import { Gallery } from '../../src/people/profile/Gallery';
 import { EventButtonsContainer, entries_for, entry_event } from '../../src/people/profile/EventButtonsContainer';
-import { provide, reset_ports } from '../../src/core/base/ports';
+import { provide } from '../../src/core/base/ports';
+import { reset_foundation } from '../ports_harness';
 import { kv } from '../../src/platform/kv';
 
 const EN = { language: 'en-US', is_rtl: false, tokens: tokens_en as Record<string, string> };
@@ -145,7 +146,7 @@ describe('the User screen', () => {
     cleanup();
     render_ui(<User route={{ params: { user_id: 20 } }} />, store);
     expect(pushed).toHaveLength(1);
-    reset_ports();
+    reset_foundation();
   });
 
   test('a live profile asks for what incoming calls need at most once a day, never for a guest', async () => {
@@ -163,7 +164,7 @@ describe('the User screen', () => {
     }
     expect(prompts).toBe(1);
     expect(Number(await kv.get('get_doa_sib_permissions_last_time'))).toBeGreaterThan(0);
-    reset_ports();
+    reset_foundation();
   });
 
   test('staff confirming a block get the kick or silence form and send no block request', async () => {
@@ -241,7 +242,7 @@ describe('the gallery', () => {
     expect(by_test_id(document, 'gallery_thumb_0')?.getAttribute('aria-checked')).toBe('true');
     press('gallery_delete');
     expect(requests.find((r) => r.route === 'delete_profile_pic')).toMatchObject({ data: { id: 100 }, args: { image_id: 100, is_the_latest_image: true } });
-    reset_ports();
+    reset_foundation();
   });
   test('an animated picture without a story product is refused with the toast; the overlay has no buttons', async () => {
     provide('files', { file_lookup: (_s: unknown, p: unknown) => `http://files/${String(p)}` });
@@ -255,7 +256,7 @@ describe('the gallery', () => {
     unmount();
     render_ui(<Gallery route={{ params: { user_id: 10 } }} close={() => undefined} />, store);
     expect(by_test_id(document, 'gallery_set')).toBeNull();
-    reset_ports();
+    reset_foundation();
   });
 });
 

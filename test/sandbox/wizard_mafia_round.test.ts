@@ -54,10 +54,11 @@ describe('a Mafia game in a room made with the wizard', () => {
     for (const a of people) game.join_reply({ room_id: game_id, user_id: a.id });
     expect(master!.seats.map((s) => s.first_name)).toEqual(['Sara', 'Reza', 'Mina', 'Omid', 'Leila', 'Babak']);
     const fed: Array<Record<string, unknown>> = [];
-    const feed = game.feed.bind(game);
-    game.feed = (message: unknown) => {
-      fed.push(message as Record<string, unknown>);
-      return feed(message);
+    // the round's messages go to the sockets of its own game
+    const feed_room = game.feed_room.bind(game);
+    game.feed_room = (room_id: unknown, message: unknown) => {
+      if (room_id === game_id) fed.push(message as Record<string, unknown>);
+      return feed_room(room_id, message);
     };
     const start = game.scripted('mafia/start') as (body: unknown) => unknown;
     start({ room_id: game_id });

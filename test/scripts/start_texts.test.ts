@@ -72,10 +72,13 @@ describe('the split tables', () => {
     expect(read_table(path.join(root, TABLES[1].table), TABLES[1].name)).toEqual(tokens_en);
   });
 
-  it('refuses a table holding anything but texts and lists of texts', () => {
+  it('gathers the tables a table imports, and refuses one holding anything but texts, lists of texts and imported tables', () => {
     write({ 'bad.ts': 'const x = 1;\nexport const bad = { A: "a", B: x };' });
     expect(() => read_table(path.join(dir, 'bad.ts'), 'bad')).toThrow(/only texts/);
     expect(() => read_table(path.join(dir, 'bad.ts'), 'other')).toThrow(/no table other/);
+    write({ 'parts.ts': "import { a } from './part_a';\nconst b = { B: 'b' };\nexport const whole = { ...a, C: 'c' };\nexport const loose = { ...b };", 'part_a.ts': "export const a = { A: 'a' };" });
+    expect(read_table(path.join(dir, 'parts.ts'), 'whole')).toEqual({ A: 'a', C: 'c' });
+    expect(() => read_table(path.join(dir, 'parts.ts'), 'loose')).toThrow(/imported from beside it/);
   });
 
   it('puts every key in exactly one of the two modules, the start keys with the start', async () => {

@@ -61,7 +61,7 @@ beforeEach(() => {
     follow_link: (uri) => void log.push(['follow', uri]),
   });
   provide('analytics', { tracker_send_event: (e) => void log.push(['track', e]) });
-  provide('requests', { call_api: (r) => void log.push(['api', r]) });
+  provide('requests', { call_api: (r) => log.push(["api", r]) > 0 });
   provide('messaging', { call_send_message: (m) => void log.push(['send', m]) });
   provide('rooms', { join_to_room: (id, extra) => log.push(['join', id, extra]) });
   provide('chat_list', { insert_new_messages: async (p) => void log.push(['insert', p]) });

@@ -216,7 +216,7 @@ describe("a room's running product pressed in the grid", () => {
     ['the theme in use: nothing asked', { product_id: 31, tags: ['kalvo_pro_theme'], selected: true }, []],
   ])('%s, and the room drawer is told to close', (_label, product, expected) => {
     const asked: Record<string, any>[] = [];
-    provide_by_name({ call_api: (r) => void asked.push(r as Record<string, any>) });
+    provide_by_name({ call_api: (r) => asked.push(r as Record<string, any>) > 0 });
     const closed = vi.fn();
     const sub = kalvo_event.addListener('onRoomModalOpen', closed);
     try {

@@ -16,7 +16,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   calls = { call_api: [], tracker: [], ab: [], back: 0, navigate: [] };
   provide_by_name({
-    call_api: (r) => calls.call_api.push(r),
+    call_api: (r) => calls.call_api.push(r) > 0,
     tracker_send_event: (e) => calls.tracker.push(e),
     send_ab_event: (n) => calls.ab.push(n),
     go_back: () => void calls.back++,

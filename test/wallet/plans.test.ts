@@ -124,7 +124,7 @@ describe('the plans controller', () => {
     for (const k of Object.keys(replies)) delete replies[k];
     asked.length = 0;
     sent = [];
-    provide_by_name({ call_api: (r: Rec) => void sent.push(r), download_json_file: async () => ({ v: '5.7' }) });
+    provide_by_name({ call_api: (r: Rec) => sent.push(r) > 0, download_json_file: async () => ({ v: '5.7' }) });
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -24,7 +24,7 @@ beforeEach(() => {
   events = [];
   reset_decoration_lists();
   provide_by_name({
-    call_api: (r: Rec) => void sent.push(r),
+    call_api: (r: Rec) => sent.push(r) > 0,
     tracker_send_event: (e: Rec) => void events.push(e),
     adtrace_events: () => ({ revenue: 'rev', buy: 'buy', debit: '', app_open: '', join_room: '', start_game: '', register: '' }),
   });

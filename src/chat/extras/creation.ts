@@ -3,7 +3,7 @@
 import { is_id, type Rec } from '../../core/base/values';
 import { GlobalConfig } from '../../core/base/config';
 import { generate_random_id } from '../../core/base/utils';
-import { ports, type LooseRequest } from '../../core/base/ports';
+import { ports, type ApiRequest } from '../../core/base/ports';
 
 export type CommunityType = 'new_group' | 'new_channel';
 export type CommunityKind = 'group' | 'channel';
@@ -42,7 +42,7 @@ export interface CreationInput {
 }
 
 /** The `wall_administration` request of a new group or channel. */
-export function creation_request(input: CreationInput): LooseRequest {
+export function creation_request(input: CreationInput): ApiRequest {
   const kind = kind_of(input.type);
   const user_name = `${input.type}_${input.random_id ?? generate_random_id()}`;
   return {

@@ -2,7 +2,7 @@
 // (first page, search 250 ms after the last keystroke, next page by cursor) and the start.
 import { is_id, type Rec } from '../../core/base/values';
 import { GlobalConfig } from '../../core/base/config';
-import { ports, type LooseRequest } from '../../core/base/ports';
+import { ports, type ApiRequest } from '../../core/base/ports';
 import { person_name } from './creation';
 
 export const GROUP_CALL_LIMIT = 8;
@@ -35,22 +35,22 @@ export function paging_cursor(data: unknown): unknown {
   return last && typeof last === 'object' && is_id((last as Rec).user_id) ? (last as Rec).user_id : 0;
 }
 
-function members_request(data: Rec, next_page: boolean): LooseRequest & { pre_action?: unknown } {
-  const request: LooseRequest & { pre_action?: unknown } = { route: 'get_group_members', data, args: { next_page }, callback_action: 'get_group_members_callback', timeout: GlobalConfig.call_api_timeout };
+function members_request(data: Rec, next_page: boolean): ApiRequest & { pre_action?: unknown } {
+  const request: ApiRequest & { pre_action?: unknown } = { route: 'get_group_members', data, args: { next_page }, callback_action: 'get_group_members_callback', timeout: GlobalConfig.call_api_timeout };
   if (next_page) request.pre_action = { type: 'PAGE_MEMBERS_FOOTER_LOADING' };
   return request;
 }
 
-export function first_page_request(chat_id: unknown, term?: string): LooseRequest {
+export function first_page_request(chat_id: unknown, term?: string): ApiRequest {
   return members_request(term ? { chat_id, term } : { chat_id }, false);
 }
 
-export function next_page_request(chat_id: unknown, cursor: unknown): LooseRequest {
+export function next_page_request(chat_id: unknown, cursor: unknown): ApiRequest {
   return members_request({ chat_id, base: cursor, page: 'next' }, true);
 }
 
 /** What nearing the end of the list asks for: nothing while a term is set or the end was met. */
-export function end_reached_request(chat_id: unknown, term: string | null, end_reached: unknown, data: unknown): LooseRequest | null {
+export function end_reached_request(chat_id: unknown, term: string | null, end_reached: unknown, data: unknown): ApiRequest | null {
   if (end_reached || (term !== null && term !== '')) return null;
   const cursor = paging_cursor(data);
   return cursor === 0 ? first_page_request(chat_id) : next_page_request(chat_id, cursor);
@@ -62,7 +62,7 @@ export class MemberSearch {
 
   constructor(
     private readonly chat_id: unknown,
-    private readonly send: (request: LooseRequest) => void = (request) => ports.requests.call_api(request),
+    private readonly send: (request: ApiRequest) => void = (request) => ports.requests.call_api(request),
   ) {}
 
   term_changed(term: string): void {

@@ -2,7 +2,7 @@
 // 5 s while the tab has the focus) and the promoted profile, both selling a catalogue product
 // through the one-product offer sheet.
 import { GlobalConfig } from '../../core/base/config';
-import { ports, type LooseRequest } from '../../core/base/ports';
+import { ports, type ApiRequest } from '../../core/base/ports';
 import { holds_asset_right } from '../../core/base/asset_rights';
 import type { Rec } from '../../core/base/values';
 
@@ -15,7 +15,7 @@ export function owns_visitors_right(assets: unknown, now_seconds: number): boole
   return holds_asset_right(assets, 'profile_visitor', now_seconds);
 }
 
-export function visitor_request(visit_date: unknown): LooseRequest {
+export function visitor_request(visit_date: unknown): ApiRequest {
   const given = visit_date !== undefined && visit_date !== null && visit_date !== '';
   return { route: 'get_last_visitor', data: given ? { visit_date } : {}, callback_action: 'get_last_visitor_callback', timeout: GlobalConfig.call_api_timeout };
 }
@@ -31,7 +31,7 @@ export class VisitorChain {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private visit_date: unknown = '';
 
-  constructor(private readonly send: (request: LooseRequest) => void = (request) => ports.requests.call_api(request)) {}
+  constructor(private readonly send: (request: ApiRequest) => void = (request) => ports.requests.call_api(request)) {}
 
   first_draw(visit_date: unknown): void {
     this.visit_date = visit_date;

@@ -2,6 +2,7 @@
 import { GlobalConfig } from '../../core/base/config';
 import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
+import { timeout_of, type RequestTimeout } from '../../link/request_object';
 
 /** A setting of the configuration as a number, else the fallback. */
 export function config_value(key: string, fallback: number): number {
@@ -9,8 +10,8 @@ export function config_value(key: string, fallback: number): number {
   return Number.isFinite(v) && v > 0 ? v : fallback;
 }
 
-export function timeouts(): unknown {
-  return GlobalConfig.call_api_timeout;
+export function timeouts(): RequestTimeout | undefined {
+  return timeout_of(GlobalConfig.call_api_timeout);
 }
 
 /** A slow device gets the lighter list settings and still pictures. */

@@ -1,6 +1,8 @@
 // The long-press menu's rules and actions: which entries a chat gets, and what each entry does
 // (mute on the server, delete or leave after a confirmation, pin and archive through the chat
 // list store, the wall settings). While the shared loading cover is on, taps are dropped.
+import type { PreAction } from '../../link/request_object';
+import type { ApiRequest } from '../../core/base/ports';
 import { is_room_chat_id } from './list_logic';
 import { config_value, timeouts } from './list_config';
 import { global_context } from '../../core/base/global_context';
@@ -47,7 +49,7 @@ export function menu_entries(chat: Rec, f: MenuFacts): MenuEntry[] {
 
 const cover_on = () => store_state().chat_list?.loading?.show === true;
 
-export function mute_request(chat: Rec): Rec {
+export function mute_request(chat: Rec): ApiRequest {
   return {
     route: 'change_mute_status',
     data: { chat_id: [chat.chat_id] },
@@ -58,8 +60,8 @@ export function mute_request(chat: Rec): Rec {
   };
 }
 
-export function delete_request(chat: Rec): Rec {
-  const cover = { type: 'CHAT_LIST_SET_LOADING', payload: { show: true, type: 'delete' } };
+export function delete_request(chat: Rec): ApiRequest {
+  const cover: PreAction = { type: 'CHAT_LIST_SET_LOADING', payload: { show: true, type: 'delete' } };
   if (Number(chat.chat_type) === 1) {
     return { route: 'clear_history', data: { chat_id: chat.chat_id, delete: 1 }, pre_action: cover, callback_action: 'delete_chat', args: { chat_id: chat.chat_id }, timeout: timeouts() };
   }
@@ -75,12 +77,12 @@ export function delete_request(chat: Rec): Rec {
 
 export function press_mute(chat: Rec): void {
   if (cover_on()) return;
-  ports.requests.call_api(mute_request(chat) as never);
+  ports.requests.call_api(mute_request(chat));
 }
 
 function delete_after_yes(chat: Rec): void {
   if (cover_on()) return;
-  ports.requests.call_api(delete_request(chat) as never);
+  ports.requests.call_api(delete_request(chat));
   global_context.store?.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'confirm' } });
 }
 

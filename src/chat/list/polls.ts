@@ -1,6 +1,7 @@
 // The two polls that keep the visible chats fresh while a list has the focus: the users of
 // the visible private chats every `get_user_info_interval`, and the status of the visible last
 // messages every 4 seconds (handed over 1000 ms later, cancelled by any change of the rows).
+import type { ApiRequest } from '../../core/base/ports';
 import { visible_lists, type VisibleLists } from './list_logic';
 import { config_value, timeouts } from './list_config';
 import { ports } from '../../core/base/ports';
@@ -12,7 +13,7 @@ type Timer = ReturnType<typeof setTimeout>;
 export const STATUS_TICK_MS = 4000;
 export const STATUS_DELAY_MS = 1000;
 
-export function user_info_request(lists: VisibleLists): Rec {
+export function user_info_request(lists: VisibleLists): ApiRequest {
   return { route: 'get_user_info', data: { users: lists.users }, args: { chat_ids: lists.user_chats }, callback_action: 'get_user_info_callback', timeout: timeouts() };
 }
 
@@ -55,7 +56,7 @@ export class ListPolls {
       }, STATUS_DELAY_MS);
     }, STATUS_TICK_MS);
     this.users = setInterval(() => {
-      if (this.lists.users.length > 0) ports.requests.call_api(user_info_request(this.lists) as never);
+      if (this.lists.users.length > 0) ports.requests.call_api(user_info_request(this.lists));
     }, config_value('get_user_info_interval', 10000));
   }
 
@@ -106,7 +107,7 @@ export class QuietPolls {
   focus(): void {
     this.blur();
     this.interval = setInterval(() => {
-      if (this.users.length > 0) ports.requests.call_api(user_info_request({ messages: [], users: this.users, user_chats: this.user_chats }) as never);
+      if (this.users.length > 0) ports.requests.call_api(user_info_request({ messages: [], users: this.users, user_chats: this.user_chats }));
     }, config_value('get_user_info_interval', 10000));
   }
 

@@ -84,7 +84,7 @@ export class ListSearch {
       callback_action: 'chat_list_search_callback',
       pre_action: { type: 'CHAT_LIST_SET_SEARCH_MESSAGES_REQUEST' },
       timeout: timeouts(),
-    } as never);
+    });
   }
 
   /** A reply stored a non-empty page in the slice: its hits are appended. */
@@ -109,7 +109,7 @@ export class ListSearch {
       pre_action: { type: 'CHAT_LIST_SET_SEARCH_MESSAGES_REQUEST' },
       uniq: 'search_message',
       timeout: timeouts(),
-    } as never);
+    });
   }
 
   cancel(): void {

@@ -2,6 +2,7 @@
 // text, the media dimension, the inline keyboard, the gift body, gap requests and the swipe.
 import { get_date_time } from '../../core/date_words';
 import { is_record, type Rec } from '../../core/base/values';
+import type { request_object } from '../../link/request_object';
 
 export type Side = 'my_side' | 'other_side';
 
@@ -111,7 +112,7 @@ export function bubble_text(message: Rec, gift: Rec | null): string {
 }
 
 /** The request that fills a gap the message marks, or null. */
-export function gap_request(message: Rec, chat_id: unknown, page_length: number): Rec | null {
+export function gap_request(message: Rec, chat_id: unknown, page_length: number): request_object | null {
   const gap = message.gap;
   if (gap !== 0 && gap !== 1) return null;
   if (!has_value(message.message_id)) return null;

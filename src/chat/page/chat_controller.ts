@@ -2,8 +2,8 @@
 // acknowledgement, seen marks, jumps and leaving. The container hands it what the list reports
 // and draws its snapshot; every request and timer of the conversation lives here and dies with
 // `close()`.
+import { ports } from '../../core/base/ports';
 import { GlobalConfig } from '../../core/base/config';
-import { call_api } from '../../link/call_api';
 import { get_messages, get_new_messages, jump_to } from '../open_chat';
 import { screen_closed, screen_opened } from '../stored_page';
 import { show_system_message } from '../room_lines';
@@ -99,7 +99,8 @@ export function closed_chat_leftovers(chat: Rec | undefined): string[] {
   for (const key of Object.keys(chat)) {
     if (key === 'chat_data' || key === 'new_message_count') continue;
     const data = rec(chat[key]).data;
-    const id = data && typeof data === 'object' ? Number(data.message_id) : NaN;
+    if (!is_record(data)) continue;
+    const id = Number(data.message_id);
     if (!Number.isFinite(id) || id <= 0) continue;
     // a forwarded copy has no stored row yet: dropped here it would be gone until a reload
     if (data.not_stored) continue;
@@ -212,7 +213,7 @@ export class ChatController {
       if (due !== null) {
         this.acknowledged_date = due;
         const chat_id = this.deps.chat_id;
-        call_api({ uniq: `get_message_acknowledge_${chat_id}`, route: 'get_message_acknowledge', data: { chat_id, last_message_date: due } });
+        ports.requests.call_api({ uniq: `get_message_acknowledge_${chat_id}`, route: 'get_message_acknowledge', data: { chat_id, last_message_date: due } });
       }
     }, POLL_MS);
   }

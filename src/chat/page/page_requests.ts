@@ -3,7 +3,6 @@
 // typing, the call, a page's members or followers, and the fill of a gap between pages.
 import { GlobalConfig } from '../../core/base/config';
 import { ports } from '../../core/base/ports';
-import { call_api } from '../../link/call_api';
 import { search_message } from '../menu_actions';
 import { gap_request } from './box_rules';
 import type { Rec } from '../../core/base/values';
@@ -16,7 +15,7 @@ export function start_peer_poll(record: Rec | undefined, own_id: unknown): () =>
   if (!record || String(record.user_id) === String(own_id) || String(record.user_id) === '1') return () => undefined;
   const timer = setInterval(() => {
     if (record.user_id === undefined) return;
-    call_api({ route: 'get_user_info', data: { users: [{ user_id: record.user_id }] }, uniq: 'get_user_info', callback_action: 'get_user_info_callback', args: { user: record } } as never);
+    ports.requests.call_api({ route: 'get_user_info', data: { users: [{ user_id: record.user_id }] }, uniq: 'get_user_info', callback_action: 'get_user_info_callback', args: { user: record } });
   }, Number(GlobalConfig.get_user_info_interval) || 10000);
   return () => clearInterval(timer);
 }
@@ -24,7 +23,7 @@ export function start_peer_poll(record: Rec | undefined, own_id: unknown): () =>
 /** The mute change goes a second after the tap, once the menu has closed. */
 export function change_mute_later(chat_id: unknown, shown_label: 'ON' | 'OFF'): void {
   setTimeout(() => {
-    call_api({ route: 'change_mute_status', data: { chat_id: [chat_id] }, callback_action: 'mute_chat', args: { chat_id, is_mute: shown_label === 'ON' ? 1 : 0 }, timeout: GlobalConfig.call_api_timeout } as never);
+    ports.requests.call_api({ route: 'change_mute_status', data: { chat_id: [chat_id] }, callback_action: 'mute_chat', args: { chat_id, is_mute: shown_label === 'ON' ? 1 : 0 }, timeout: GlobalConfig.call_api_timeout });
   }, 1000);
 }
 
@@ -56,18 +55,18 @@ export function start_call(type: 1 | 2, peer_id: unknown, chat_id: unknown): voi
 
 /** A channel's followers or a group's members, first page. */
 export function ask_page_members(kind: { isChannel?: boolean; isGroup?: boolean }, data: Rec): void {
-  if (kind.isChannel) call_api({ route: 'get_wall_followers', data: { wall_id: data.wall_id }, callback_action: 'get_wall_followers_callback', args: { next_page: false } } as never);
-  else if (kind.isGroup) call_api({ route: 'get_group_members', data: { chat_id: data.group_id }, callback_action: 'get_group_members_callback', args: { next_page: false } } as never);
+  if (kind.isChannel) ports.requests.call_api({ route: 'get_wall_followers', data: { wall_id: data.wall_id }, callback_action: 'get_wall_followers_callback', args: { next_page: false } });
+  else if (kind.isGroup) ports.requests.call_api({ route: 'get_group_members', data: { chat_id: data.group_id }, callback_action: 'get_group_members_callback', args: { next_page: false } });
 }
 
 /** A box that marks a gap below it asks the missing page. */
 export function fill_gap(message: Rec, chat_id: unknown): void {
   const request = gap_request(message, chat_id, Number(GlobalConfig.get_message_count) || 50);
-  if (request) call_api(request as never);
+  if (request) ports.requests.call_api(request);
 }
 
 /** The send-message restriction's popup for a user still restricted; true when it showed. */
-export async function send_restriction_shown(user_info: Rec, look: { t(key: string): string; theme: unknown; tokens: unknown }): Promise<boolean> {
+export async function send_restriction_shown(user_info: Rec, look: { t(key: string): string; theme: string; tokens: Readonly<Record<string, unknown>> | null }): Promise<boolean> {
   const home = await import('../../home');
   return home.handle_behavior_restriction({
     restriction_mode: user_info.deleted_account_method,
@@ -76,5 +75,5 @@ export async function send_restriction_shown(user_info: Rec, look: { t(key: stri
     required_mode: 50,
     theme: look.theme,
     tokens: look.tokens,
-  } as never);
+  });
 }

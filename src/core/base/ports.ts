@@ -65,7 +65,7 @@ export type { LinksPort } from '../links/port';
 export type { NavigationPort, RouteRecord } from '../navigation/port';
 export type { DevicePort, KitPort, ReportsPort, UpdatesPort } from '../port';
 export type { GameCatalogue, GameEnginePort, GamesPort } from '../../games/port';
-export type { FilesPort, LooseRequest, RequestsPort, RewardsPort } from '../../link/port';
+export type { ApiRequest, FilesPort, RequestsPort, RewardsPort } from '../../link/port';
 export type { SoundPort } from '../../media/port';
 export type { ContactsPort, ShareOptions, SharingPort } from '../../people/port';
 export type { RoomsPort } from '../../rooms/port';
@@ -363,7 +363,7 @@ function defaults(): Ports {
       release_link_guard: nothing,
       post_to_page: nothing,
     },
-    requests: { call_api: nothing, start_sync: nothing },
+    requests: { call_api: () => false, start_sync: nothing },
     ads: { ads_strategy: () => false, should_show_banner: () => 0 },
     kit: { use_reanimated: () => false },
     reports: { task_failure: nothing },

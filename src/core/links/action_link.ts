@@ -2,13 +2,13 @@
 // and push notifications, and prepares addresses of the product's own site before they open.
 import { is_record, same_id } from '../base/values';
 import { APP_PACKAGE_ID } from '../base/config';
-import { call_api } from '../../link/call_api';
 import { get_unique_id, open_url } from '../../platform/device';
 import { global_context } from '../base/global_context';
 import { navigate, push } from '../navigation/navigation_service';
 import { open_in_webview } from '../webview/open_in_webview';
-import { app_state, is_guest, push_sheet } from './app_access';
-import { is_link_screen, positive_id, record_params } from './link_allow_list';
+import { app_state, is_guest, push_sheet, show_toast } from './app_access';
+import { positive_id, record_params } from './link_allow_list';
+import { is_app_screen } from './server_screens';
 import { catalogue_entry } from './catalogue';
 import { is_product_https_address } from '../base/product_host';
 import { ports } from '../base/ports';
@@ -114,7 +114,7 @@ async function run_page(action: Record<string, unknown>): Promise<void> {
       if (params.tag !== undefined && params.tag !== null && params.tag !== '') {
         navigate('Store', { product_tag: params.tag, title: language_is_fa() ? params.fa_title : params.en_title });
       } else if (params.product !== undefined && params.product !== null && params.product !== '') {
-        call_api({
+        ports.requests.call_api({
           route: 'get_products',
           data: { product_ids: [params.product], lang: language_is_fa() ? 'fa' : 'en' },
           callback_action: 'get_products_callback',
@@ -161,7 +161,11 @@ async function run_page(action: Record<string, unknown>): Promise<void> {
     if (prepared) open_in_webview(prepared, action.check_ready === true);
     return;
   }
-  if (!is_link_screen(page)) return;
+  // the servers' own records may open any screen the app has; one it lacks is said so
+  if (!is_app_screen(page)) {
+    show_toast('LINK_SCREEN_MISSING');
+    return;
+  }
   const screen_params: Record<string, unknown> = { ...(params ?? {}) };
   if (page === 'User') screen_params.disable_auto_navigation = true;
   push(page, screen_params);

@@ -1,8 +1,9 @@
 // The new-game banner's acts: the moderator's ready-list poll, getting ready through the start
 // gate, the start with the chosen players, the discard, the settings chip and the free-game
 // offer. The banner draws and calls these; every request and timer is here.
+import type { RequestTimeout } from '../../link/request_object';
 import type { Rec } from '../../core/base/values';
-import type { LooseRequest } from '../../core/base/ports';
+import type { ApiRequest } from '../../core/base/ports';
 import type { ActionType } from '../../state/action_types';
 import { chosen_in_order, start_refusal, type Person } from './banner_rules';
 
@@ -15,7 +16,7 @@ export interface BannerEnv {
   get_ready_list(conf_id: unknown): void;
   /** Joins the room again asking to play (a viewer who got ready). */
   rejoin_to_play(conf_id: unknown): void;
-  call_api(request: LooseRequest): void;
+  call_api(request: ApiRequest): void;
   dispatch(type: ActionType, payload?: unknown): void;
   gate(game: string, theme: string, source: string, fee_waiver: boolean, reward: unknown): Promise<boolean> | boolean;
   funnel(event: string): void;
@@ -30,7 +31,7 @@ export function start_ready_poll(env: BannerEnv, conf_id: unknown): () => void {
 }
 
 /** The game's information and the own activities, once when the banner comes up for the moderator. */
-export function request_event_info(env: BannerEnv, event_type: unknown, own_id: unknown, timeout: unknown): void {
+export function request_event_info(env: BannerEnv, event_type: unknown, own_id: unknown, timeout: RequestTimeout | undefined): void {
   env.call_api({ route: 'get_event_info', data: { event_type }, callback_action: 'get_event_info_callback', args: { event_type } });
   env.call_api({ route: 'get_leader_board', data: { user_id: own_id }, callback_action: 'get_user_activities_callback', args: { user_id: own_id, self: true }, timeout });
 }

@@ -1,6 +1,7 @@
 // The room list of one category: the room request every 8000 ms near the top of the list, the
 // status of the rooms on screen every 4000 ms once the user has scrolled down, and the search.
-import { call, dispatch, type Rec } from './home_store';
+import { ports } from '../../core/base/ports';
+import { dispatch, type Rec } from './home_store';
 import type { ActiveCategory, JoinFlag } from './home_controller';
 import { NO_ROOMS } from '../../state/home';
 
@@ -55,7 +56,7 @@ export class CategoryController {
     const term = this.term();
     if (this.scroll_offset > TOP_PX && term === '') return;
     const request = room_request(this.category(), term);
-    if (request) call(request as never);
+    if (request) ports.requests.call_api(request as never);
   }
 
   /** Focus gained, or the term changed while focused. */
@@ -93,7 +94,7 @@ export class CategoryController {
     const conf_ids = ids.filter((id) => id !== undefined && id !== null);
     if (conf_ids.length === 0) return;
     this.status_poll = setInterval(() => {
-      call({ route: 'get_conference_status', uniq: 'get_conference_status', data: { conf_id: conf_ids }, callback_action: 'get_conference_status_callback' });
+      ports.requests.call_api({ route: 'get_conference_status', uniq: 'get_conference_status', data: { conf_id: conf_ids }, callback_action: 'get_conference_status_callback' });
     }, STATUS_REQUEST_MS);
   }
 

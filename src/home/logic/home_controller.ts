@@ -1,7 +1,7 @@
 // The home tab's requests and timers: the first-focus initialisation, the 10000 ms rooms poll
 // and the 5000 ms official-rooms poll while the tab has focus, the back key, the create button
 // and the first-run prompts. The screen hands it its current values and focus changes.
-import { call, config, dispatch, home_state, send_ab_event, tracker_send_event, type Rec, type StateView } from './home_store';
+import { config, dispatch, home_state, send_ab_event, tracker_send_event, type Rec, type StateView } from './home_store';
 import { ports } from '../../core/base/ports';
 import { kv } from '../../platform/kv';
 import { date_now } from '../../core/base/utils';
@@ -37,7 +37,7 @@ export function lang_of(state: StateView = home_state()): 'fa' | 'en' {
 }
 
 export function send_categories(init: boolean): void {
-  call({
+  ports.requests.call_api({
     route: 'get_conference_categories',
     uniq: 'get_conference_categories',
     data: { lang: lang_of() },
@@ -48,7 +48,7 @@ export function send_categories(init: boolean): void {
 
 export function send_categorized(): void {
   const market = market_of(config().store_name);
-  call({
+  ports.requests.call_api({
     route: 'get_categorized_conferences',
     uniq: 'get_categorized_conferences',
     ...(market ? { data: { market } } : {}),
@@ -59,7 +59,7 @@ export function send_categorized(): void {
 /** The official rooms; shares its uniq key with the category list's room requests. */
 export function send_official(flag: JoinFlag): void {
   if (flag.current) return;
-  call({ route: 'get_conferences', uniq: 'get_conferences', data: { official: 1 }, callback_action: 'get_instant_rooms_callback' });
+  ports.requests.call_api({ route: 'get_conferences', uniq: 'get_conferences', data: { official: 1 }, callback_action: 'get_instant_rooms_callback' });
 }
 
 export const ROOMS_POLL_MS = 10000;
@@ -68,7 +68,7 @@ export const FOCUS_DELAY_MS = 1000;
 
 /** The subscriptions offered, in the current language. */
 export function send_subscriptions(): void {
-  call({ route: 'get_subscriptions', data: { lang: lang_of() }, callback_action: 'get_subscriptions_callback' });
+  ports.requests.call_api({ route: 'get_subscriptions', data: { lang: lang_of() }, callback_action: 'get_subscriptions_callback' });
 }
 
 /** The best promotion code of a store build, unless the user turned automatic codes off or the app is in the background. */
@@ -79,7 +79,7 @@ export function send_promo_code(app_state: unknown): void {
   }
   void kv.get('auto_promo_code').then((v) => {
     if (v === 'false') dispatch({ type: 'STORE_GET_HIGHEST_PROMO_CODE_DATA', payload: {} });
-    else call({ route: 'get_highest_promo_code', callback_action: 'get_highest_promo_code_callback' });
+    else ports.requests.call_api({ route: 'get_highest_promo_code', callback_action: 'get_highest_promo_code_callback' });
   });
 }
 
@@ -88,7 +88,7 @@ export const HOT_PROFILES_WAIT_MS = 2000;
 /** The hot profiles, asked two seconds into a focus unless `skip()` then says no; the returned function drops the wait. */
 export function start_hot_profiles_fetch(skip: () => boolean): () => void {
   const fetch = setTimeout(() => {
-    if (!skip()) call({ route: 'get_hot_profiles', callback_action: 'get_hot_profiles_callback' });
+    if (!skip()) ports.requests.call_api({ route: 'get_hot_profiles', callback_action: 'get_hot_profiles_callback' });
   }, HOT_PROFILES_WAIT_MS);
   return () => clearTimeout(fetch);
 }
@@ -120,7 +120,7 @@ export class HomeController {
       if (!this.init_done) {
         if (!this.categories_asked) send_categories(true);
         send_categorized();
-        call({ route: 'daily_entrance' });
+        ports.requests.call_api({ route: 'daily_entrance' });
         this.init_done = true;
       }
       if (this.view.active_category() === 'home' && !this.view.show_guide()) send_categorized();

@@ -1,7 +1,7 @@
 // What the home feature's modules share: the store as they read and change it, requests, links
 // and analytics through the ports (a fault there never stops a tap), the game catalogue, and the
 // display name of a game.
-import { ports, type LooseRequest } from '../../core/base/ports';
+import { ports, type ApiRequest } from '../../core/base/ports';
 import { is_record } from '../../core/base/values';
 import type { TypedAction } from '../../state/action_types';
 import type { StateView } from '../../state/root_reducer';
@@ -17,15 +17,6 @@ export type { StateView };
 
 /** One dispatch; a slice fault never stops a tap. */
 export const dispatch: (action: TypedAction) => void = store_dispatch_action;
-
-/** Queues a request; one that cannot be queued is not sent this time. */
-export function call(request: LooseRequest): void {
-  try {
-    ports.requests.call_api(request);
-  } catch {
-    // not sent this time
-  }
-}
 
 /** The configuration the boot put in place. */
 export function config(): Rec {

@@ -1,7 +1,9 @@
 // The home search of users and walls: the first page 500 ms after the last keystroke, next
 // pages from a cursor kept per category, and replies to an outdated term dropped.
-import { call, config, type Rec } from './home_store';
+import { ports } from '../../core/base/ports';
+import { config, type Rec } from './home_store';
 import { search_freshness, type SearchKind } from './search_freshness';
+import { timeout_of } from '../../link/request_object';
 
 export { is_current_reply, search_freshness, type SearchKind } from './search_freshness';
 export const TYPING_DELAY_MS = 500;
@@ -34,8 +36,8 @@ export class HomeSearch {
     const term = search_term_of(text);
     this.cursor[kind] = '';
     search_freshness.latest = { term, kind };
-    const timeout = config().call_api_timeout;
-    call({
+    const timeout = timeout_of(config().call_api_timeout);
+    ports.requests.call_api({
       route: 'search',
       data: { mode: kind, term },
       args: { type: kind, next_page: false, term },
@@ -58,8 +60,8 @@ export class HomeSearch {
     const base = this.cursor[kind];
     if (!base || text === '') return false;
     const term = search_term_of(text);
-    const timeout = config().call_api_timeout;
-    call({
+    const timeout = timeout_of(config().call_api_timeout);
+    ports.requests.call_api({
       route: 'search',
       data: { mode: kind, term, page: 'next', base },
       args: { type: kind, next_page: true, term },

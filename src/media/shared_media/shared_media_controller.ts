@@ -2,8 +2,9 @@
 // from the local rows and the server the first time it is shown, and asks older pages at the
 // end of the list. Loading ends with the server's reply (or its time-out), never by a timer, so
 // nothing of a closed visit runs later.
+import { ports, type ApiRequest } from '../../core/base/ports';
 import { db, db_ok, db_rows } from '../../link/db/db_access';
-import { send, timeouts } from '../../link/requests';
+import { timeouts } from '../../link/requests';
 import { app_state, dispatch } from '../../link/store_access';
 import { NO_TAB_FLAGS, tab_flags_key, type SharedMediaTab, type SharedMediaTabFlags } from '../../state/shared_media';
 import { PAGE_SIZE, TABS, may_ask_older, page_request, summary_request } from './shared_media_logic';
@@ -12,7 +13,7 @@ import { is_record, rec, type Rec } from '../../core/base/values';
 
 export interface VisitDeps {
   query(name: string, values: unknown[]): Promise<Rec[]>;
-  send(request: Rec): void;
+  send(request: ApiRequest): void;
   dispatch(type: ActionType, payload?: unknown): void;
   state(): Rec;
 }
@@ -22,7 +23,7 @@ const default_deps: VisitDeps = {
     const res = await db(name, values);
     return db_ok(res) ? db_rows(res) : [];
   },
-  send: (request) => void send({ ...(request as { route: string }), timeout: timeouts() }),
+  send: (request) => void ports.requests.call_api({ ...request, timeout: timeouts() }),
   dispatch: (type, payload) => dispatch(type, payload),
   state: app_state,
 };

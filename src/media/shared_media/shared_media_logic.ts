@@ -1,11 +1,12 @@
 // What the shared-media screen shows, worked out without a renderer: the tabs and their media
 // types, a chat's items of one tab from the messages store, the days they fall in, the rows
 // the list draws, and when an older page may be asked.
+import type { ApiRequest } from '../../core/base/ports';
 import { get_date_time } from '../../core/date_words';
 import { global_context } from '../../core/base/global_context';
 import { toJalaali } from 'jalaali-js';
 import type { SharedMediaTab, SharedMediaTabFlags } from '../../state/shared_media';
-import { rec, type Rec } from '../../core/base/values';
+import { is_record, rec, type Rec } from '../../core/base/values';
 
 export interface TabInfo {
   tab: SharedMediaTab;
@@ -43,7 +44,7 @@ export function tab_items(messages: unknown, chat_id: unknown, tab: SharedMediaT
     for (const local of Object.keys(chat)) {
       if (CHAT_FIELDS.has(local)) continue;
       const data = rec((chat as Rec)[local]).data;
-      if (!data || typeof data !== 'object') continue;
+      if (!is_record(data)) continue;
       if (has_text(data.is_trend) || String(data.media_type) !== String(info.media_type)) continue;
       // Stickers are pictures of albums, not shared pictures.
       if ((tab === 0 || tab === 2) && (has_text(data.sticker_album_id) || Number(data.type) === 3)) continue;
@@ -213,7 +214,7 @@ export function may_ask_older(tab: SharedMediaTab, count: number, flags: SharedM
 }
 
 /** The page request of a tab: the newest page, or with an anchor the page before it. */
-export function page_request(media_type: number, chat_id: unknown, anchor?: unknown): Rec {
+export function page_request(media_type: number, chat_id: unknown, anchor?: unknown): ApiRequest {
   const with_chat = chat_id !== undefined && chat_id !== null;
   const data: Rec = { media_type, ...(with_chat ? { chat_id } : {}) };
   if (anchor !== undefined && anchor !== null) {
@@ -230,6 +231,6 @@ export function page_request(media_type: number, chat_id: unknown, anchor?: unkn
 }
 
 /** The chat's summary of a media type. */
-export function summary_request(chat_id: unknown, media_type: number): Rec {
+export function summary_request(chat_id: unknown, media_type: number): ApiRequest {
   return { route: 'get_messages', data: { chat_id, media_type, page_length: PAGE_SIZE }, callback_action: 'shared_media_loaded' };
 }

@@ -1,6 +1,7 @@
 // The album screen's reads and requests: the local rows first, the server when there are none.
+import { ports } from '../../core/base/ports';
 import { db, db_ok, db_rows } from '../../link/db/db_access';
-import { send, timeouts } from '../../link/requests';
+import { timeouts } from '../../link/requests';
 import { app_state, dispatch } from '../../link/store_access';
 import { album_status_request, fetch_request } from './album_logic';
 
@@ -21,9 +22,9 @@ export async function open_album(album_id: number, album_name: unknown): Promise
 /** Asks the server for the album; after a failure, the retry button asks again. */
 export function fetch_album(album_id: number, album_name: unknown): void {
   dispatch('STICKER_ALBUM_FETCH_RETRY', album_id);
-  send({ ...fetch_request(album_id, album_name), timeout: timeouts() });
+  ports.requests.call_api({ ...fetch_request(album_id, album_name), timeout: timeouts() });
 }
 
 export function toggle_album_status(album_id: number, owned: boolean): void {
-  send({ ...album_status_request(album_id, owned), timeout: timeouts() });
+  ports.requests.call_api({ ...album_status_request(album_id, owned), timeout: timeouts() });
 }

@@ -2,7 +2,7 @@
 // a picture into a slot, creating the album, and the messages it says.
 import { ports } from '../../core/base/ports';
 import { is_record } from '../../core/base/values';
-import { send, timeouts } from '../../link/requests';
+import { timeouts } from '../../link/requests';
 import { alert, app_config, app_state, dispatch } from '../../link/store_access';
 import { kv } from '../../platform/kv';
 import { create_request, pick_refusal, place_pick, type album_form, type picked_picture, type slot } from './create_album_logic';
@@ -68,7 +68,7 @@ export function pick_picture(size_of: measure, on_refused: (message: string) => 
 export function create_album(form: album_form, categories: Record<string, string>): { message: string; kind: 'error' | 'warn' } | null {
   const outcome = create_request(slots(), form, categories);
   if ('message' in outcome) return outcome;
-  send({ ...outcome.request, timeout: timeouts() });
+  ports.requests.call_api({ ...outcome.request, timeout: timeouts() });
   return null;
 }
 

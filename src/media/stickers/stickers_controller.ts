@@ -1,7 +1,8 @@
 // The sticker screens' requests: the store list's pages, adding or removing an album, and
 // copying the user's albums from the local table into the store.
+import { ports } from '../../core/base/ports';
 import { db, db_ok, db_rows } from '../../link/db/db_access';
-import { send, timeouts } from '../../link/requests';
+import { timeouts } from '../../link/requests';
 import { alert, app_state, dispatch } from '../../link/store_access';
 import { next_page_request, first_page_request, owned_entries, status_request, store_rows, type album_row } from './sticker_logic';
 
@@ -15,7 +16,7 @@ function stickers_slice(): { data?: unknown; order?: string[]; scroll_loading?: 
  */
 export function open_store_visit(): { answered_from: number } {
   const answered_from = stickers_slice().pages_answered ?? 0;
-  send({ ...first_page_request(), timeout: timeouts() });
+  ports.requests.call_api({ ...first_page_request(), timeout: timeouts() });
   return { answered_from };
 }
 
@@ -24,18 +25,18 @@ export function ask_next_page(): void {
   const slice = stickers_slice();
   if (slice.scroll_loading === true) return;
   const request = next_page_request(store_rows(slice.data, slice.order));
-  if (request) send({ ...request, timeout: timeouts() });
+  if (request) ports.requests.call_api({ ...request, timeout: timeouts() });
 }
 
 /** The store row's button: one change at a time. */
 export function toggle_album(row: album_row): void {
   if (stickers_slice().waiting_loading === true) return alert('WAIT_MINUTES');
-  send({ ...status_request(row.album_id, row.owned), timeout: timeouts() });
+  ports.requests.call_api({ ...status_request(row.album_id, row.owned), timeout: timeouts() });
 }
 
 /** My stickers' remove button: sent at once. */
 export function remove_album(row: album_row): void {
-  send({ ...status_request(row.album_id, 1), timeout: timeouts() });
+  ports.requests.call_api({ ...status_request(row.album_id, 1), timeout: timeouts() });
 }
 
 /** The local table's albums become owned entries of the store; a failed query merges nothing. */

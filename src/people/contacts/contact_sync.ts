@@ -6,7 +6,6 @@
 import { ports } from '../../core/base/ports';
 import { firebase } from '../../core/base/track';
 import { is_record, type Rec } from '../../core/base/values';
-import { call_api } from '../../link/call_api';
 import { timeouts } from '../../link/requests';
 import { app_tokens, own_user_id } from '../../link/store_access';
 import { can_open_url, clipboard_set } from '../../platform/device';
@@ -106,7 +105,7 @@ export async function run_sync(mode?: number): Promise<void> {
   }
   // one of each kind waits at a time: a second run before the reply sends nothing twice
   if (plan.imports.length > 0)
-    call_api({
+    ports.requests.call_api({
       route: 'import_contact',
       data: { contact: plan.imports },
       args: { ...(mode === 2 ? { get_contacts: true } : {}), imported: plan.imports },
@@ -116,7 +115,7 @@ export async function run_sync(mode?: number): Promise<void> {
       timeout: timeouts(),
     });
   if (plan.deletes.length > 0)
-    call_api({
+    ports.requests.call_api({
       route: 'delete_contact',
       data: { contacts: plan.deletes },
       args: { delete_contact_array: plan.deletes },

@@ -5,7 +5,6 @@ import { GlobalConfig } from '../../core/base/config';
 import { ports } from '../../core/base/ports';
 import { firebase } from '../../core/base/track';
 import type { Rec } from '../../core/base/values';
-import { call_api } from '../../link/call_api';
 import { ask_get_me, config_number, timeouts } from '../../link/requests';
 import { alert } from '../../link/store_access';
 import { open_new_contact, phone_book_absence, phone_book_permission } from '../../platform/phone_book';
@@ -18,14 +17,14 @@ import { suspend_pass_code } from '../../core/app_events';
 const TAB_DELAY = 1000;
 
 function send(request: list_request, timeout = true): void {
-  call_api({ ...request, ...(timeout ? { timeout: timeouts() } : {}) });
+  ports.requests.call_api({ ...request, ...(timeout ? { timeout: timeouts() } : {}) });
 }
 
 export function load_tab(tab: friends_tab, other: unknown): void {
   if (tab === 'contacts') return void firebase('contact_friends');
   send(first_page(tab, other));
   if (tab === 'friends') {
-    if (other === undefined) call_api({ route: 'get_teammates', callback_action: 'get_teammates_callback', timeout: timeouts() });
+    if (other === undefined) ports.requests.call_api({ route: 'get_teammates', callback_action: 'get_teammates_callback', timeout: timeouts() });
     firebase('friends_friends');
   } else {
     ask_get_me();

@@ -3,7 +3,6 @@
 import { ports } from '../../core/base/ports';
 import type { Rec } from '../../core/base/values';
 import { forward_message, launch_chat } from '../../chat';
-import { call_api } from '../../link/call_api';
 import { timeouts } from '../../link/requests';
 import { plan_send } from './choose_member_rules';
 
@@ -37,7 +36,7 @@ export async function send_picked(data: Rec, selected: Rec[]): Promise<void> {
       ports.navigation.replace(plan.screen, plan.params);
       return;
     case 'invite':
-      call_api({ route: 'invite_by_person', data: plan.data, callback_action: 'invite_by_person_callback', timeout: timeouts() });
+      ports.requests.call_api({ route: 'invite_by_person', data: plan.data, callback_action: 'invite_by_person_callback', timeout: timeouts() });
       leave_picker();
       return;
   }

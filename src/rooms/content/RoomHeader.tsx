@@ -254,7 +254,7 @@ function RoomHeaderBody(props: RoomHeaderProps): React.JSX.Element | null {
         {props.titleText && mafia_game && (round.mode || round.text) ? (
           <View style={{ flex: 1, justifyContent: 'center', alignItems: rtl ? 'flex-end' : 'flex-start' }}>
             <CustomText type="medium-bold" customStyles={style('headerTitleRoom')} testID="mafia-round">
-              {round.mode === 'day' ? t('NTH_DAY', [round.round]) : round.round !== undefined && round.round !== null ? t('NTH_NIGHT', [round.round]) : t(round.text)}
+              {round.mode === 'day' ? t('NTH_DAY', [round.round]) : round.mode === 'night' && round.round ? t('NTH_NIGHT', [round.round]) : t(round.text)}
             </CustomText>
             {typeof c.turn_active?.type === 'string' && c.turn_active.type.includes('talking') ? (
               <CustomText type="small" numberOfLines={1} customStyles={style('roomHeaderDescriptionStatus')}>

@@ -1,8 +1,10 @@
 // The talk-room layouts without their drawing: the stage order, the room-plus token request,
 // the main-view pick and the automatic ready of official rooms.
+import type { ApiRequest } from '../../core/base/ports';
+import { ports } from '../../core/base/ports';
 import { get_stream_user_info } from '../session/stream_user';
 import { dispatch } from '../../link/store_access';
-import { send_request, timeouts } from '../../link/requests';
+import { timeouts } from '../../link/requests';
 import type { SubscriberEntry, SubscriberMap } from '../session/kalvo_ov';
 import type { Rec } from '../../core/base/values';
 
@@ -30,7 +32,7 @@ export class RoomPlusToken {
   private timer?: ReturnType<typeof setTimeout>;
   private uri: unknown = Symbol('none');
 
-  constructor(private send: (request: Rec) => void, private close_socket: () => void) {}
+  constructor(private send: (request: ApiRequest) => void, private close_socket: () => void) {}
 
   follow(uri: unknown): void {
     if (uri === this.uri) return;
@@ -54,7 +56,7 @@ export class RoomPlusToken {
 /** The room's room-plus token: its request goes on the queue, its close to the room-plus socket. */
 export function room_plus_token(): RoomPlusToken {
   return new RoomPlusToken(
-    (r) => send_request({ ...r, timeout: timeouts() } as never),
+    (r) => ports.requests.call_api({ ...r, timeout: timeouts() }),
     () => dispatch('CLOSE_CONF_ROOM_PLUS_WS'),
   );
 }

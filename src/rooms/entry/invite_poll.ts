@@ -1,7 +1,7 @@
 // The ringing invitation's poll: from the screen's opening until it goes, the server is asked
 // every 2 s whether the invitation still stands (its reply handler marks an expired one).
+import { ports } from '../../core/base/ports';
 import { useEffect } from 'react';
-import { send_request } from '../../link/requests';
 
 export const INVITE_POLL_MS = 2000;
 
@@ -19,7 +19,7 @@ export class InvitePoll {
   }
 
   private ask = (): void => {
-    send_request({ route: 'get_conf_info', data: { conf_id: this.conf_id }, callback_action: 'invite_screen_callback' } as never);
+    ports.requests.call_api({ route: 'get_conf_info', data: { conf_id: this.conf_id }, callback_action: 'invite_screen_callback' });
   };
 
   /** Asks at once, then every 2 s; once only, and never after a stop. */

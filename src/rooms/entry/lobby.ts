@@ -1,7 +1,7 @@
+import { ports } from '../../core/base/ports';
 import type { ActionType } from '../../state/action_types';
 // The instant-game lobby without its drawing: its seats, its attempt loop, giving up and cancel.
 import { check_permissions } from '../../core/permissions';
-import { send_request } from '../../link/requests';
 import type { Rec } from '../../core/base/values';
 
 export const ATTEMPT_DELAY_MS = 1000;
@@ -103,12 +103,12 @@ export function lobby_attempt(params: Rec): void {
   void check_permissions('RECORD_AUDIO')
     .catch(() => false)
     .then((granted) => {
-      send_request({
+      ports.requests.call_api({
         route: 'wait_join_conference',
         data: granted ? { event_type: params.event_type } : { event_type: params.event_type, subscriber: 1 },
         args: params,
         callback_action: 'wait_join_conference',
         timeout: { default: ATTEMPT_TIMEOUT_S },
-      } as never);
+      });
     });
 }

@@ -21,15 +21,8 @@ import { reset_sleep_time } from '../../core/app_events';
 import type { StateView } from '../../state/root_reducer';
 
 export const JOIN_TIMEOUT_MS = 25000;
+// The game server's schedule: a fixed pause between tries, at most 31 in a row, about a minute in all.
 export const RECONNECT_DELAY_MS = 2000;
-// Each further try waits a quarter longer, up to this, so a server that is down is not hammered
-// while a short drop still comes back within seconds.
-export const RECONNECT_DELAY_MAX_MS = 5000;
-
-/** The pause before reconnection number `n` (0 = the first). */
-export function reconnect_delay(n: number): number {
-  return Math.min(RECONNECT_DELAY_MAX_MS, Math.round(RECONNECT_DELAY_MS * 1.25 ** Math.max(0, n)));
-}
 export const MUTE_AFTER_DROP_MS = 5000;
 export const RECONNECT_LIMIT = 30;
 export const TOKEN_REQUEST_GAP_MS = 750;
@@ -596,7 +589,7 @@ export class GameSocket {
       this.open(this.game_address);
       this.game_server = game_base_address(this.game_address);
       this.reconnections += 1;
-    }, reconnect_delay(this.reconnections));
+    }, RECONNECT_DELAY_MS);
     // One mute timer: an open within 5000 ms cancels it and keeps the microphone state.
     this.clear(this.mute_timer);
     this.mute_timer = setTimeout(() => {

@@ -15,7 +15,7 @@ import { type Rec } from './records';
 import { is_record, rec, is_set } from '../../core/base/values';
 import { track } from '../../core/base/track';
 import { sleep } from '../../core/base/utils';
-import { send_request, timeouts } from '../../link/requests';
+import { timeouts } from '../../link/requests';
 import { alert, app_config, app_state, dispatch, kv_get, kv_set } from '../../link/store_access';
 import { ports } from '../../core/base/ports';
 import { note_ended_room, set_game_resource } from './room_marks';
@@ -40,7 +40,7 @@ export function get_conf_memebers(conf_id: unknown, cursor?: unknown): void {
   const data: Rec = { conf_id, mode: 'date' };
   const next_page = is_set(cursor);
   if (next_page) data.date = cursor;
-  send_request({ route: 'get_conf_members', data, timeout: timeouts(), callback_action: 'get_members_conf', args: { next_page } });
+  ports.requests.call_api({ route: 'get_conf_members', data, timeout: timeouts(), callback_action: 'get_members_conf', args: { next_page } });
 }
 
 export interface Invitee extends Rec {
@@ -55,7 +55,7 @@ export function invite_to_room(conf_id: unknown, conf_name: unknown, conf_type: 
   const size = Number(app_config().new_room_select_limitation) || GlobalConfig.new_room_select_limitation || 20;
   const conf_role = is_private ? 2 : 1;
   const batch = list.slice(0, size);
-  send_request({
+  ports.requests.call_api({
     route: 'invite_to_conf',
     data: { conf_id, role: conf_role, user_ids: batch.map((u) => u.user_id) },
     timeout: 10,
@@ -71,25 +71,25 @@ export function invite_to_room(conf_id: unknown, conf_name: unknown, conf_type: 
 /** 1 raises, 0 lowers; without the microphone the server is told 2 (a listener's hand). */
 export async function raise_hand(conf_id: unknown, status: unknown): Promise<void> {
   const granted = await check_permissions('RECORD_AUDIO');
-  send_request({ route: 'raise_hand', data: { conf_id, status: granted ? status : 2 }, callback_action: 'raise_hand_callback' });
+  ports.requests.call_api({ route: 'raise_hand', data: { conf_id, status: granted ? status : 2 }, callback_action: 'raise_hand_callback' });
 }
 
 export function check_for_raised_hands(conf_id: unknown): void {
-  send_request({ route: 'get_enthusiasts_list', data: { conf_id }, importance: 99, timeout: timeouts(), callback_action: 'get_enthusiasts_list_callback', args: { conf_id } });
+  ports.requests.call_api({ route: 'get_enthusiasts_list', data: { conf_id }, importance: 99, timeout: timeouts(), callback_action: 'get_enthusiasts_list_callback', args: { conf_id } });
 }
 
 export function accept_raised_hand(conf_id: unknown, user_id: unknown): void {
-  send_request({ route: 'accept_enthusiasts', data: { conf_id, user_ids: [user_id] }, callback_action: 'accept_enthusiasts_callback', args: { conf_id, user_id } });
+  ports.requests.call_api({ route: 'accept_enthusiasts', data: { conf_id, user_ids: [user_id] }, callback_action: 'accept_enthusiasts_callback', args: { conf_id, user_id } });
 }
 
 export function reject_accepted_user(conf_id: unknown, user_id: unknown): void {
-  send_request({ route: 'reject_enthusiasts', data: { conf_id, user_ids: [user_id] }, callback_action: 'reject_enthusiasts_callback' });
+  ports.requests.call_api({ route: 'reject_enthusiasts', data: { conf_id, user_ids: [user_id] }, callback_action: 'reject_enthusiasts_callback' });
 }
 
 // ---- moderation ----
 
 export function kick_unkick_user(conf_id: unknown, user_id: unknown, is_kicked: unknown): void {
-  send_request({
+  ports.requests.call_api({
     route: is_kicked ? 'unkick_from_conf' : 'kick_from_conf',
     data: { conf_id, user_id },
     callback_action: 'kick_from_conf_callback',
@@ -99,7 +99,7 @@ export function kick_unkick_user(conf_id: unknown, user_id: unknown, is_kicked: 
 
 export function end_conference(conf_id: unknown): void {
   note_ended_room(conf_id);
-  send_request({ route: 'end_conference', data: { conf_id }, importance: 99, timeout: timeouts(), callback_action: 'end_conference_callback' });
+  ports.requests.call_api({ route: 'end_conference', data: { conf_id }, importance: 99, timeout: timeouts(), callback_action: 'end_conference_callback' });
 }
 
 // ---- games ----
@@ -121,7 +121,7 @@ export function in_room_create_game(conf_id: unknown, event_type: unknown, phase
   if (is_set(product_ids)) data.product_ids = product_ids;
   const args: Rec = { type: event_type, phase };
   if (banner) args.banner = banner;
-  send_request({ route: 'create_event', data, importance: 99, timeout: timeouts(), callback_action: 'create_event_callback', args });
+  ports.requests.call_api({ route: 'create_event', data, importance: 99, timeout: timeouts(), callback_action: 'create_event_callback', args });
   const event = catalogue_event(event_type);
   if (Number(phase) === 1) track(`${event}_game_create`);
   if (Number(phase) !== 2) return;
@@ -138,7 +138,7 @@ export function in_room_create_game(conf_id: unknown, event_type: unknown, phase
 export function change_ready_status(conf_id: unknown, log_name: unknown, ready: unknown, event_type?: unknown): void {
   log_file(`Setting ready for game *** ${String(conf_id)} ${String(log_name)} ${String(ready)}`, typeof log_name === 'string' ? log_name : '');
   const discard = Number(ready) === 0;
-  send_request({
+  ports.requests.call_api({
     route: 'set_ready',
     data: { conf_id, ready },
     timeout: timeouts(),
@@ -149,11 +149,11 @@ export function change_ready_status(conf_id: unknown, log_name: unknown, ready: 
 }
 
 export function get_ready_list(conf_id: unknown): void {
-  send_request({ route: 'get_ready_list', data: { conf_id }, callback_action: 'get_ready_list_callback' });
+  ports.requests.call_api({ route: 'get_ready_list', data: { conf_id }, callback_action: 'get_ready_list_callback' });
 }
 
 export function stop_game(conf_id: unknown): void {
-  send_request({ route: 'stop_event', data: { conf_id }, importance: 99 });
+  ports.requests.call_api({ route: 'stop_event', data: { conf_id }, importance: 99 });
 }
 
 /** The moderator ends a Mafia game on its game server; a refusal shows its reason. */
@@ -177,7 +177,7 @@ export function set_pinned_message(conf_id: unknown, message_id?: unknown): void
 
 /** Asks the room's donors, for its top-donor card. */
 export function get_conf_donors(conf_id: unknown): void {
-  send_request({ route: 'get_conf_donors', data: { conf_id }, callback_action: 'get_conf_donors_callback' });
+  ports.requests.call_api({ route: 'get_conf_donors', data: { conf_id }, callback_action: 'get_conf_donors_callback' });
 }
 
 // ---- the publish step of a talking turn ----

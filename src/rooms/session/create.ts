@@ -9,7 +9,7 @@ import { date_now, generate_random_id } from '../../core/base/utils';
 import { type Rec } from './records';
 import { is_record, as_list } from '../../core/base/values';
 import { funnel } from '../../core/base/track';
-import { send_request, timeouts } from '../../link/requests';
+import { timeouts } from '../../link/requests';
 import { alert, app_state, dispatch } from '../../link/store_access';
 import { is_set } from '../../core/base/values';
 import { ports } from '../../core/base/ports';
@@ -109,7 +109,7 @@ function send_creation(room_name: string, is_private: unknown, invited_users: un
   const room_plus = ports.games.catalogue().room_plus_product_id;
   const invited = as_list(invited_users).filter(is_record).map((u) => ({ user_id: u.user_id, name: u.name }));
   if (is_set(plan) && !plan_owned(plan)) {
-    return send_request({
+    return ports.requests.call_api({
       route: 'purchase',
       data: { product_id: plan },
       timeout: timeouts(),
@@ -130,7 +130,7 @@ function send_creation(room_name: string, is_private: unknown, invited_users: un
   const data: Rec = { room_name, is_private, type: 1 };
   if (product_ids.length > 0) data.product_ids = product_ids;
   if (is_set(club_id)) data.club_id = club_id;
-  return send_request({
+  return ports.requests.call_api({
     route: 'add_conference',
     data,
     uniq: 'add_conference',

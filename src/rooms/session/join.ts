@@ -10,7 +10,7 @@ import { date_now, deep_equal } from '../../core/base/utils';
 import type { request_object } from '../../link/request_object';
 import { type Rec } from './records';
 import { is_record } from '../../core/base/values';
-import { send_request, timeouts } from '../../link/requests';
+import { timeouts } from '../../link/requests';
 import { app_state, dispatch } from '../../link/store_access';
 import { is_set } from '../../core/base/values';
 import { ports, ROOM_SCREEN } from '../../core/base/ports';
@@ -99,7 +99,7 @@ async function send_disconnect(conf_id: unknown, extra_data: Rec, again: boolean
     if (busy(home().loading)) return false;
   }
   const params = { conf_id, extra_data: { ...extra_data, conf_id: extra_data.conf_id ?? conf_id }, creating };
-  return send_request({
+  return ports.requests.call_api({
     route: 'disconnect',
     data: { conf_id },
     uniq: 'check_user_connections',
@@ -119,7 +119,7 @@ export async function after_check_user_connections(params: Rec): Promise<void> {
   const data: Rec = { conf_id };
   if (extra.on_ready) data.play = 1;
   if (!can_speak) data.subscriber = 1;
-  send_request({
+  ports.requests.call_api({
     route: 'join_conference',
     data,
     uniq: 'join_conference',
@@ -167,7 +167,7 @@ export function join_to_no_conf_room(event_type: unknown, lang: unknown = 'fa-IR
   const campaign = event_type === 'event_campaign';
   const args: Rec = campaign ? {} : { event_type, lang: typeof lang === 'string' ? lang : 'fa-IR' };
   if (!campaign && typeof instant_url === 'string' && instant_url !== '') args.instant_url = instant_url;
-  send_request({
+  ports.requests.call_api({
     route: 'get_vgrk_token',
     ...(campaign ? {} : { data: { event_type } }),
     uniq: 'join_to_no_conf_room',
@@ -186,7 +186,7 @@ export function get_room_info(conf_id: unknown, participants = false, event_type
   if (is_set(event_type)) data.event_type = event_type;
   const time = date_now();
   if (!participants) global_context.request_time = time;
-  send_request({
+  ports.requests.call_api({
     route: 'get_conf_info',
     data,
     uniq: `get_conf_info_${String(conf_id)}`,

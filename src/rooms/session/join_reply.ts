@@ -3,14 +3,12 @@
 // the room, a rejoin refreshes it or is tried again, and a refusal says why. Every way out of
 // a join attempt drops its spinners.
 import { global_context } from '../../core/base/global_context';
-import { call_api } from '../../link/call_api';
 import { ports, ROOM_SCREEN } from '../../core/base/ports';
 import { after_check_user_connections } from './join';
 import { forget_rejoin, in_room, schedule_rejoin } from './rejoin';
 import { type Rec } from './records';
 import { alert, dispatch, push_sheet, reason_alert } from '../../link/store_access';
 import { is_id, is_record, is_set, is_text } from '../../core/base/values';
-import { send_request } from '../../link/requests';
 import { sleep } from '../../core/base/utils';
 import { track } from '../../core/base/track';
 import { set_room_active } from './room_marks';
@@ -57,7 +55,7 @@ export function clear_join_conference_actions(chat_id?: unknown, conf_id?: unkno
   dispatch({ type: 'GAMES_LIST_SET_LOADING_FALSE' });
   dispatch({ type: 'HOME_SET_LOADING', payload: null });
   dispatch({ type: 'HOME_SET_CREATE_LOADING', payload: false });
-  if (is_set(conf_id)) send_request({ route: 'leave_conference', data: { conf_id } });
+  if (is_set(conf_id)) ports.requests.call_api({ route: 'leave_conference', data: { conf_id } });
 }
 
 // Every busy mark a room join may have raised.
@@ -86,7 +84,7 @@ export async function connections_checked(reply: ConnectionsReply): Promise<void
     return;
   }
   await sleep(connection_check_delay(tries));
-  call_api({
+  ports.requests.call_api({
     route: 'disconnect',
     uniq: 'check_user_connections',
     data: { conf_id: params.conf_id },

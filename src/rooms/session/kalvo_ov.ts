@@ -1,6 +1,7 @@
 // The media session of one room visit: the OpenVidu session, the map of the
 // other people present, the own publisher and the rules that keep the
 // connection alive or give it up.
+import { ports } from '../../core/base/ports';
 import { global_context } from '../../core/base/global_context';
 import { log_file } from '../../core/base/log';
 import { check_permissions } from '../../core/permissions';
@@ -13,7 +14,6 @@ import { MEDIA_RETRY_DELAYS_MS, handle_media_retry, set_media_outage, want_fresh
 import { type Rec } from './records';
 import { is_record, rec } from '../../core/base/values';
 import { track } from '../../core/base/track';
-import { send_request } from '../../link/requests';
 import { alert, app_state, dispatch } from '../../link/store_access';
 import { note_ended_room, set_leaving_room } from './room_marks';
 import { ask_sync_soon } from '../../link/sync';
@@ -918,7 +918,7 @@ export class KalvoOV {
     this.set_session_clear();
     this.set_subscribers(new Map());
     this.set_publisher(null);
-    send_request({ route: 'leave_conference', data: { conf_id: this.room_data.conf_id } });
+    ports.requests.call_api({ route: 'leave_conference', data: { conf_id: this.room_data.conf_id } });
     dispatch({ type: 'CONFERENCE_SET_CLEAN_UP', payload: true });
     dispatch({ type: 'MESSAGES_DELETE_CHAT', payload: [this.room_data.chatID] });
     dispatch({ type: 'CONFERENCE_SET_ROOM_LOADING', payload: false });

@@ -7,7 +7,6 @@ import { ports } from '../../core/base/ports';
 import { type Rec } from './records';
 import { alert, app_config, conference_state, dispatch, own_user_info } from '../../link/store_access';
 import { is_id, is_record, is_set, same_id } from '../../core/base/values';
-import { send_request } from '../../link/requests';
 
 /** A keep-alive answer ("get_conf_info"), as its reply handler read it. */
 export interface RoomInfoReply {
@@ -87,7 +86,7 @@ export function check_to_alert_renew_hot_room(info: Rec, server_time: unknown): 
           return;
         }
         // One renewal per room while it is pending: a second press sends nothing.
-        send_request({
+        ports.requests.call_api({
           route: 'renew_hot_room',
           data: { product_id, conf_id },
           uniq: `renew_hot_room_${String(conf_id)}`,

@@ -4,6 +4,7 @@
 // sessions, kicks and forced leaves, `leave_room` as the one way out, and the clean-up after it.
 // The screen feeds it the store's changes and draws its snapshot; every timer and socket it
 // holds dies in `dispose()`.
+import { ports } from '../../core/base/ports';
 import type { ActionType } from '../../state/action_types';
 import { global_context } from '../../core/base/global_context';
 import { log_file } from '../../core/base/log';
@@ -13,7 +14,6 @@ import { show_leave_game_ad_next } from '../../core/links/initial_action';
 import { check_bundle_version } from '../../core/update_checks';
 import { end_room_invitation } from '../../core/shortcuts';
 import { t } from '../../look/texts';
-import { send_request } from '../../link/requests';
 import { kv } from '../../platform/kv';
 import { lock_orientation } from '../../platform/orientation';
 import { catalogue_game, type_name as room_type_name } from '../content/content_choice';
@@ -78,7 +78,7 @@ export interface RoomVisitHost {
 /** The owned products are fetched again after a leave. */
 export function fetch_user_products(language: unknown): void {
   const lang = language === 'fa-IR' ? 'fa' : 'en';
-  send_request({ route: 'get_user_products', data: { full: true, lang }, args: { lang, full: true }, callback_action: 'get_user_products_callback' });
+  ports.requests.call_api({ route: 'get_user_products', data: { full: true, lang }, args: { lang, full: true }, callback_action: 'get_user_products_callback' });
 }
 
 /** The wrapper's clean-up after a leave, in the order the slices expect. */

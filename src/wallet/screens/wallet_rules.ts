@@ -1,5 +1,5 @@
 import { is_record, maybe_key, type Rec } from '../../core/base/values';
-import type { LooseRequest } from '../../core/base/ports';
+import type { ApiRequest } from '../../core/base/ports';
 // The wallet screens' rules as plain functions: which gem package is featured and how names are
 // emphasised, the preview's buttons by build and cards, the balance tabs and the tab a route
 // asks for, what a gift shows and how it is paid, the gift shop's showcase tags and receiver,
@@ -7,7 +7,7 @@ import type { LooseRequest } from '../../core/base/ports';
 
 /** A field counts when it holds a true value: present, not 0, not empty. */
 const truthy = (v: unknown): boolean => !!v && !(Array.isArray(v) && v.length === 0);
-const has_id = (v: unknown): boolean => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '');
+const has_id = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '');
 
 // ---- gem packages ----
 
@@ -243,8 +243,8 @@ export function transaction_rows(list: unknown, ctx: KindContext, day: (date: un
 }
 
 /** The request for the page after the last row (the first page when no row is known). */
-export function transactions_request(last_id: unknown): LooseRequest {
-  const base: LooseRequest = { route: 'get_user_transactions', callback_action: 'get_user_transactions_callback' };
+export function transactions_request(last_id: unknown): ApiRequest {
+  const base: ApiRequest = { route: 'get_user_transactions', callback_action: 'get_user_transactions_callback' };
   if (!has_id(last_id)) return base;
   return { ...base, data: { transaction_id: last_id }, uniq: `transactions_${String(last_id)}`, args: { prev: true } };
 }

@@ -48,7 +48,7 @@ function draw(element: React.ReactElement, s: Rec): { container: HTMLElement; st
     return r;
   }) as never;
   global_context.store = store as never;
-  provide_by_name({ call_api: (r) => void calls.push(r as Rec), navigate: vi.fn(), push: vi.fn() });
+  provide_by_name({ call_api: (r) => calls.push(r as Rec) > 0, navigate: vi.fn(), push: vi.fn() });
   const r = render_ui(element, store);
   return { container: r.container, store };
 }

@@ -37,7 +37,7 @@ function fake(state: Rec = {}): Fake {
   writes.statuses.length = 0;
   const f: Fake = { actions: [], calls: [], state: { chat_list: { loading: { show: false, type: '' } }, ...state }, statuses: writes.statuses as Rec[][] };
   global_context.store = { dispatch: (a) => void f.actions.push(a as Rec), getState: () => f.state };
-  provide_by_name({ call_api: (r) => void f.calls.push(r as Rec) });
+  provide_by_name({ call_api: (r) => f.calls.push(r as Rec) > 0 });
   return f;
 }
 

@@ -198,6 +198,9 @@ describe('the header', () => {
 
   it.each([
     ['a day of the game names the day', { mode: 'day', round: 2 }, 'mafia-round', '2 Day'],
+    ['a night names the night', { mode: 'night', round: 1 }, 'mafia-round', '1 Night'],
+    // between a night and the next day: no night numbered 0
+    ["the night's result says so", { mode: null, round: 0, text: 'NIGHT_RESULT' }, 'mafia-round', 'Night result'],
     ['the ended game names the room again', {}, 'room-title', 'Friday'],
   ])('in a Mafia game %s', (_name, round_data, shown, text) => {
     info({ role: 2, event_type: 14 });

@@ -178,12 +178,10 @@ describe('watchers', () => {
 });
 
 describe('drops and reconnection', () => {
-  it('reconnects after growing pauses (2000 ms, a quarter more each time, at most 5000); 31 reconnections, then the alert and the leave', async () => {
-    start_round();
-    game.my_game_id = 1;
-    sockets.last().open();
+  // drops the socket `times` times in a row; the pause before each new socket, in ms
+  const drop_in_a_row = async (times: number): Promise<number[]> => {
     const waits: number[] = [];
-    for (let i = 0; i <= RECONNECT_LIMIT; i++) {
+    for (let i = 0; i < times; i++) {
       const before = sockets.made.length;
       sockets.last().drop(1006, '');
       let waited = 0;
@@ -193,8 +191,16 @@ describe('drops and reconnection', () => {
       }
       waits.push(waited);
     }
-    expect(waits.slice(0, 5)).toEqual([2000, 2500, 3200, 4000, 4900]);
-    expect(Math.max(...waits)).toBe(5000);
+    return waits;
+  };
+
+  it('reconnects every 2000 ms, 31 times in a row (62 s), then the alert and the leave', async () => {
+    start_round();
+    game.my_game_id = 1;
+    sockets.last().open();
+    const waits = await drop_in_a_row(RECONNECT_LIMIT + 1);
+    expect(new Set(waits)).toEqual(new Set([2000]));
+    expect(waits.reduce((a, b) => a + b, 0)).toBe(62000);
     expect(sockets.made).toHaveLength(1 + RECONNECT_LIMIT + 1);
     expect(leaves).toEqual([]);
     sockets.last().drop(1006, '');
@@ -203,21 +209,18 @@ describe('drops and reconnection', () => {
     expect(leaves).toEqual([[]]);
   });
 
-  it('an open starts the pauses again from 2000 ms', async () => {
+  it('an open counts the tries from nought again: 31 more follow a socket that came back', async () => {
     start_round();
     game.my_game_id = 1;
     sockets.last().open();
-    for (let i = 0; i < 4; i++) {
-      sockets.last().drop(1006, '');
-      await vi.advanceTimersByTimeAsync(5000);
-    }
+    await drop_in_a_row(20);
     sockets.last().open();
-    const before = sockets.made.length;
+    const waits = await drop_in_a_row(RECONNECT_LIMIT + 1);
+    expect(new Set(waits)).toEqual(new Set([2000]));
+    expect(leaves).toEqual([]);
     sockets.last().drop(1006, '');
-    await vi.advanceTimersByTimeAsync(1999);
-    expect(sockets.made).toHaveLength(before);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(sockets.made).toHaveLength(before + 1);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(leaves).toEqual([[]]);
   });
 
   it('a reconnection within 5000 ms keeps the microphone and asks for a media token 1000 ms after the open', async () => {

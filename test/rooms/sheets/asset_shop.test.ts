@@ -82,7 +82,7 @@ describe('a tapped sticker', () => {
     const actions: Record<string, any>[] = [];
     const asked: Record<string, any>[] = [];
     global_context.store = { dispatch: (a: Record<string, any>) => void actions.push(a), getState: () => ({}) } as never;
-    provide_by_name({ call_api: (r) => void asked.push(r as Record<string, any>), catalogue: () => ({ ...empty_catalogue(), rooms_default_datas: { bottle: { id: 21, name: 'bottle' } } }) });
+    provide_by_name({ call_api: (r) => asked.push(r as Record<string, any>) > 0, catalogue: () => ({ ...empty_catalogue(), rooms_default_datas: { bottle: { id: 21, name: 'bottle' } } }) });
     use_item(item(['buy_in_game', 'bottle_kiss']), { effective_type: 'bottle', chat_id: 'r5', role: 2, mode: 'kalvo-day' });
     expect(asked).toEqual([{ route: 'purchase', data: { product_id: 70 }, callback_action: 'purchase_callback', args: { in_game: true, product_data: { product_id: 70, event_id: 21 } } }]);
     expect(actions).toEqual([{ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'use_asset' } }]);
@@ -147,7 +147,7 @@ describe('the camera switch and paging', () => {
     const actions: Record<string, any>[] = [];
     const asked: Record<string, any>[] = [];
     global_context.store = { dispatch: (a: Record<string, any>) => void actions.push(a), getState: () => state } as never;
-    provide_by_name({ call_api: (r) => void asked.push(r as Record<string, any>) });
+    provide_by_name({ call_api: (r) => asked.push(r as Record<string, any>) > 0 });
     return { actions, asked };
   }
 

@@ -20,7 +20,7 @@ let requests: Rec[] = [];
 let store: test_store;
 
 // the reply handlers' own follow-up requests go through the link's queue
-vi.mock('../../../src/link/call_api', () => ({ call_api: (r: Rec) => void requests.push(r) }));
+vi.mock('../../../src/link/call_api', () => ({ call_api: (r: Rec) => requests.push(r) > 0 }));
 // the account feature hands out its code boxes lazily; here they are drawn at once
 vi.mock('../../../src/account', async () => ({ CodeInput: (await import('../../../src/account/CodeInput')).CodeInput }));
 
@@ -42,7 +42,7 @@ function draw(element: React.ReactElement, state: Rec = {}): HTMLElement {
     return out;
   }) as never;
   global_context.store = store as never;
-  provide_by_name({ call_api: (r) => void requests.push(r as Rec), send_ab_event: () => undefined });
+  provide_by_name({ call_api: (r) => requests.push(r as Rec) > 0, send_ab_event: () => undefined });
   return render_ui(element, store).container;
 }
 

@@ -13,7 +13,7 @@ import { vi } from 'vitest';
 type Rec = Record<string, any>;
 
 const requests: Rec[] = [];
-vi.mock('../../../src/link/call_api', () => ({ call_api: (r: Rec) => void requests.push(r) }));
+vi.mock('../../../src/link/call_api', () => ({ call_api: (r: Rec) => requests.push(r) > 0 }));
 let store: test_store;
 
 function draw(element: React.ReactElement, state: Rec = {}): HTMLElement {
@@ -22,7 +22,7 @@ function draw(element: React.ReactElement, state: Rec = {}): HTMLElement {
     conference: { conf_id: 'c1', info_conf: { creator_id: 3, moderator: 4 }, donors_list: state.donors ?? [], ability: { chat: true, video: false, ...state.ability } },
   } as never);
   global_context.store = store as never;
-  provide_by_name({ call_api: (r) => void requests.push(r as Rec) });
+  provide_by_name({ call_api: (r) => requests.push(r as Rec) > 0 });
   return render_ui(element, store).container;
 }
 

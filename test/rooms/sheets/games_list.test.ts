@@ -40,11 +40,12 @@ describe('adding a game', () => {
     const sent: Record<string, any>[] = [];
     const dispatched: Record<string, any>[] = [];
     vi.resetModules();
-    vi.doMock('../../../src/link/requests', async (real) => ({ ...(await real<object>()), send_request: (r: Record<string, any>) => (sent.push(r), true) }));
+    vi.doMock('../../../src/link/call_api', async (real) => ({ ...(await real<object>()), call_api: (r: Record<string, unknown>) => void sent.push(r) }));
     vi.doMock('../../../src/core/update_checks', () => ({ check_bundle_version: async () => false }));
     const { global_context } = await import('../../../src/core/base/global_context');
     global_context.store = { dispatch: (a: Record<string, any>) => void dispatched.push(a), getState: () => ({}) } as never;
     const { provide } = await import('../../../src/core/base/ports');
+    (await import('../../../src/link/index')).install();
     const c = shipped();
     provide('games', { catalogue: () => c, check_for_agreement: async () => true });
     const { add_game } = await import('../../../src/rooms/sheets/games_list');

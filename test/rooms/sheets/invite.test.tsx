@@ -15,7 +15,7 @@ import { by_test_id, EN, make_store, render_ui, type test_store } from '../../ui
 type Rec = Record<string, any>;
 
 const requests: Rec[] = [];
-vi.mock('../../../src/link/call_api', () => ({ call_api: (r: Rec) => void requests.push(r) }));
+vi.mock('../../../src/link/call_api', () => ({ call_api: (r: Rec) => requests.push(r) > 0 }));
 let store: test_store;
 
 const CHATS = [
@@ -32,7 +32,7 @@ function draw(record: Rec, info: Rec = {}, room: Rec = {}): HTMLElement {
     conference: { conf_id: 'c1', info_conf: { session_name: 'Friday', type: 1, is_private: false, ...info }, ...room },
   } as never);
   global_context.store = store as never;
-  provide_by_name({ call_api: (r: unknown) => void requests.push(r as Rec) });
+  provide_by_name({ call_api: (r: unknown) => requests.push(r as Rec) > 0 });
   return render_ui(<InviteModal data={record} mode="kalvo-day" />, store).container;
 }
 

@@ -11,7 +11,7 @@ import { by_test_id, EN, make_store, render_ui, type test_store } from '../../ui
 type Rec = Record<string, any>;
 
 const requests: Rec[] = [];
-vi.mock('../../../src/link/call_api', () => ({ call_api: (r: Rec) => void requests.push(r) }));
+vi.mock('../../../src/link/call_api', () => ({ call_api: (r: Rec) => requests.push(r) > 0 }));
 let store: test_store;
 let events: string[];
 
@@ -29,7 +29,7 @@ function draw(state: Rec = {}): HTMLElement {
     conference: { conf_id: 'c1', info_conf: { moderator: 4, assistance: state.assistance }, room_publishers: state.publishers ?? [MOD], raised_hands: state.hands ?? HANDS },
   } as never);
   global_context.store = store as never;
-  provide_by_name({ call_api: (r: unknown) => void requests.push(r as Rec), send_ab_event: (name: string) => void events.push(name) });
+  provide_by_name({ call_api: (r: unknown) => requests.push(r as Rec) > 0, send_ab_event: (name: string) => void events.push(name) });
   return render_ui(<RaisedHandsModal data={{ room_moderator: 4, conf_id: 'c1' }} mode="kalvo-day" />, store).container;
 }
 

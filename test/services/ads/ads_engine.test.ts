@@ -49,7 +49,7 @@ beforeEach(() => {
   global_context.store = { getState: () => state, dispatch: (a: never) => dispatched.push(a), subscribe: () => () => undefined } as never;
   provide('navigation', { current_route_name: () => route });
   provide('analytics', { tracker_send_event: (e: Rec) => void events.push(e) });
-  provide('requests', { call_api: (r: Rec) => void requests.push(r) });
+  provide('requests', { call_api: (r: Rec) => requests.push(r) > 0 });
   provide('products', { core_products_by_tag: () => products, buy_product: vi.fn() });
 });
 

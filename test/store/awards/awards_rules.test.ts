@@ -114,7 +114,7 @@ describe('awards controller', () => {
     rtl = false;
     (global_context as any).store = { getState: () => ({ app: { language: { is_rtl: rtl } } }), dispatch: (a: unknown) => void dispatched.push(a) };
     (global_context as any).config = { show_gem: true, card_verification_url: 'https://g.example/card', call_api_timeout: { default: 10 } };
-    provide_by_name({ call_api: (r) => void sent.push(r as Record<string, any>), send_ab_event: (n) => void events.push(n), navigate: (...a) => void navigations.push(a) });
+    provide_by_name({ call_api: (r) => sent.push(r as Record<string, any>) > 0, send_ab_event: (n) => void events.push(n), navigate: (...a) => void navigations.push(a) });
   });
   afterEach(() => {
     (global_context as any).store = saved.store;

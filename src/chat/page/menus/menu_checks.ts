@@ -1,8 +1,8 @@
 // What the menus and the selection bar ask before they draw (is the file cached, is this a
 // staff account) and the like toggle of a channel post.
+import { ports } from '../../../core/base/ports';
 import { GlobalConfig } from '../../../core/base/config';
 import { global_context } from '../../../core/base/global_context';
-import { call_api } from '../../../link/call_api';
 import { executeDB } from '../../../link/db/execute_db';
 import { kv } from '../../../platform/kv';
 import { check_media_exists } from '../../menu_actions';
@@ -55,7 +55,7 @@ export async function read_staff_flag(): Promise<number> {
 /** Like or unlike a channel post: the request, and the change shown at once (the reply handler undoes a refusal). */
 export function like_dislike(message: Rec): void {
   const change = like_change(message);
-  call_api({
+  ports.requests.call_api({
     route: change.route,
     data: { message_id: [message.message_id] },
     timeout: GlobalConfig.call_api_timeout,

@@ -7,8 +7,7 @@ import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { make_store, render_ui, by_test_id } from '../../../ui/ui_helpers';
 import { tokens_en } from '../../../../src/look/tokens_en';
 import { tokens_fa } from '../../../../src/look/tokens_fa';
-import { provide_by_name } from '../../../ports_harness';
-import { reset_ports } from '../../../../src/core/base/ports';
+import { provide_by_name, reset_foundation } from '../../../ports_harness';
 import { kalvo_event } from '../../../../src/core/base/kalvo_event';
 import { global_context } from '../../../../src/core/base/global_context';
 
@@ -23,7 +22,7 @@ vi.mock('../../../../src/rooms/session/toggles', () => ({
   tap_on_mic: async (...a: unknown[]) => void calls.mic.push(a),
   tap_on_camera: async (...a: unknown[]) => void calls.camera.push(a),
 }));
-vi.mock('../../../../src/link/requests', async (orig) => ({ ...(await orig<object>()), send_request: (r: Record<string, unknown>) => calls.requests.push(r) }));
+vi.mock('../../../../src/link/call_api', async (orig) => ({ ...(await orig<object>()), call_api: (r: Record<string, unknown>) => void calls.requests.push(r) }));
 vi.mock('../../../../src/platform/device', async (orig) => ({ ...(await orig<object>()), clipboard_set: async (t: string) => void calls.clipboard.push(t) }));
 
 import { RoomFooter } from '../../../../src/rooms/screen/footer/RoomFooter';
@@ -50,7 +49,7 @@ beforeEach(() => {
   events = [];
   staff = false;
   global_context.disabled_by_moderator = false;
-  reset_ports();
+  reset_foundation();
   provide_by_name({
     send_room_message: (...a: unknown[]) => void sent.push(a),
     call_send_message: (...a: unknown[]) => void direct.push(a),

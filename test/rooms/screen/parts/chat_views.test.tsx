@@ -125,7 +125,7 @@ describe('the room chat', () => {
 
   it('shows the pinned bar with an unpin for the moderator, hides it in a running game', () => {
     const sent: any[] = [];
-    provide_by_name({ call_api: (r) => void sent.push(r) });
+    provide_by_name({ call_api: (r) => sent.push(r) > 0 });
     const store = store_with();
     store.set({ conference: { info_conf: { pinned_message: 'Welcome all', conference_chat_id: CHAT } } } as never);
     const view = render_ui(<KalvoRoomMessages roomMode="conference" messageType="conference" chatID={CHAT} isAdmin />, store);

@@ -1,0 +1,30 @@
+// English interface texts of notifications, analytics, ads and updates. A part of ../tokens_en.ts.
+import type { TextTable } from '../text_types';
+
+export const notices_tokens_en: TextTable = {
+  APPLICATION_UPDATED: "New Update Is Available",
+  CLICK_TO_DOWNLOAD: "Click on the below button and install the new version",
+  DAYS_REMAINING: "Days",
+  DOWNLOADING: "Downloading",
+  DOWNLOAD_FILE: "Download File",
+  EACH_DAY_COSTS_ZIMLETS: "The later you update, the fewer Zimlet you'll get!",
+  FIXES_AND_IMPROVEMENTS: "Bug fixes and improvements",
+  GAME_FEATURES: "New game features",
+  GIFT_EXPIRES_IN: "Gift expires in:",
+  GOOGLE_PLAY: "Google Play",
+  MUST_UPDATE: "Please install the lastet version.",
+  MUST_UPDATE_TITLE: "Must Update",
+  NEW_UPDATE: "New update!",
+  NICE: "Nice",
+  PERFORMANCE_STABILITY_FIXES: "Performance and stability improvements",
+  STORE_SHOPPING_IMPROVEMENTS: "Improved in-app store shopping experience",
+  TIME_TO_UPDATE: "Time to update!",
+  UPDATE: "Update",
+  UPDATE_KALVO_AND_GET_ZIMLET: "Update Kalvo now and rewarded with zimlet!",
+  UPDATE_KALVO_TO_CONTINUE_AND_GET_REWARD: "This version is outdated; Update Kalvo now and rewarded with Zimlets.",
+  UPDATE_NOW: "Update Now",
+  WHATS_NEW: "What’s new:",
+  YAY: "Yay!",
+  YOU_ALREADY_RECEIVED_YOUR_REWARD: "You already received your reward.",
+  YOU_HAVE_BEEN_REWARDED: "You’ve been rewarded!",
+};

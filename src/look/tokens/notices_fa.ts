@@ -1,0 +1,30 @@
+// Persian interface texts of notifications, analytics, ads and updates. A part of ../tokens_fa.ts.
+import type { TextTable } from '../text_types';
+
+export const notices_tokens_fa: TextTable = {
+  APPLICATION_UPDATED: "نسخه جدید آماده است",
+  CLICK_TO_DOWNLOAD: "روی دکمه زیر بزنید و نسخه جدید را نصب کنید",
+  DAYS_REMAINING: "روز",
+  DOWNLOADING: "در حال دانلود",
+  DOWNLOAD_FILE: "دانلود فایل",
+  EACH_DAY_COSTS_ZIMLETS: "هر چه دیرتر به‌روز کنید، زیملت کمتری می‌گیرید!",
+  FIXES_AND_IMPROVEMENTS: "رفع اشکال و بهبودها",
+  GAME_FEATURES: "امکانات تازه بازی‌ها",
+  GIFT_EXPIRES_IN: "مهلت هدیه:",
+  GOOGLE_PLAY: "گوگل‌پلی",
+  MUST_UPDATE: "لطفاً آخرین نسخه را نصب کنید.",
+  MUST_UPDATE_TITLE: "به‌روزرسانی ضروری",
+  NEW_UPDATE: "به‌روزرسانی جدید!",
+  NICE: "عالیه",
+  PERFORMANCE_STABILITY_FIXES: "بهبود سرعت و پایداری",
+  STORE_SHOPPING_IMPROVEMENTS: "تجربه بهتر خرید از فروشگاه برنامه",
+  TIME_TO_UPDATE: "وقت به‌روزرسانی است!",
+  UPDATE: "به‌روزرسانی",
+  UPDATE_KALVO_AND_GET_ZIMLET: "همین حالا کالوو را به‌روز کنید و زیملت جایزه بگیرید!",
+  UPDATE_KALVO_TO_CONTINUE_AND_GET_REWARD: "این نسخه قدیمی شده است؛ همین حالا کالوو را به‌روز کنید و زیملت جایزه بگیرید.",
+  UPDATE_NOW: "همین حالا به‌روز کنید",
+  WHATS_NEW: "تازه‌های این نسخه:",
+  YAY: "هورا!",
+  YOU_ALREADY_RECEIVED_YOUR_REWARD: "جایزه‌تان را قبلاً گرفته‌اید.",
+  YOU_HAVE_BEEN_REWARDED: "جایزه گرفتید!",
+};
