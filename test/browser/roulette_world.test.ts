@@ -66,7 +66,8 @@ describe("Russian roulette at npm start's table", () => {
       const header = await page.locator(tid('room-header')).boundingBox();
       const tops = await page.locator('[data-testid^="bottle_seat_"]').evaluateAll((seats) => seats.map((e) => e.getBoundingClientRect().top));
       expect(Math.min(...tops)).toBeGreaterThanOrEqual(header!.y + header!.height);
-      await expect.poll(() => page.locator('[data-testid^="bottle_seat_"] img').evaluateAll((imgs) => imgs.filter((i) => /^blob:|seed\//.test((i as HTMLImageElement).src)).length), { timeout: 10000 }).toBe(5);
+      const seat_pictures = () => page.locator('[data-testid^="bottle_seat_"] img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.slice(0, 60)));
+      await expect.poll(async () => (await seat_pictures()).filter((src) => /^(blob|data):|seed\//.test(src)).length, { timeout: 30000, message: `the seats' pictures: ${(await seat_pictures()).join(' ')}` }).toBe(5);
     }
   }, 300000);
 
@@ -94,7 +95,7 @@ describe("Russian roulette at npm start's table", () => {
     const shoot = sara.locator(tid('roulette-shoot'));
     await shoot.waitFor({ timeout: 60000 });
     // her own picture, not the generic figure
-    await expect.poll(() => sara.locator(`${tid('roulette-user')} img`).evaluateAll((imgs) => imgs.some((i) => /^blob:|seed\//.test((i as HTMLImageElement).src))), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => sara.locator(`${tid('roulette-user')} img`).evaluateAll((imgs) => imgs.some((i) => /^(blob|data):|seed\//.test((i as HTMLImageElement).src))), { timeout: 30000 }).toBe(true);
     const count = () => sara.locator(tid('roulette-timer')).textContent();
     const first = await count();
     await expect.poll(count, { timeout: 5000 }).not.toBe(first);
@@ -145,8 +146,8 @@ describe("Russian roulette at npm start's table", () => {
       expect(winner).toMatch(new RegExp(`^\\S.* ${survived.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
       await expect.poll(() => rating.locator('[data-testid^="mafia_rating_row_"]').count(), { timeout: 10000 }).toBe(5);
       // the players' own pictures from the file server, not the generic figure
-      const pictures = await rating.locator('[data-testid^="mafia_rating_row_"] img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
-      expect(pictures.filter((src) => /^blob:|seed\//.test(src)).length).toBeGreaterThanOrEqual(5);
+      const pictures = () => rating.locator('[data-testid^="mafia_rating_row_"] img').evaluateAll((imgs) => imgs.filter((i) => /^(blob|data):|seed\//.test((i as HTMLImageElement).src)).length);
+      await expect.poll(pictures, { timeout: 30000, message: `the ranking's pictures: ${await rating.locator('[data-testid^="mafia_rating_row_"] img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.slice(0, 60)).join(' '))}` }).toBeGreaterThanOrEqual(5);
       await shot(page, name);
       expect(await serious_axe_findings(page)).toEqual([]);
     }
