@@ -216,10 +216,12 @@ export function set_publish(state: unknown, immediate = false): void {
         dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: true, video: false } });
         return;
       }
-      // the talker is seen as well as heard: a publisher with a camera turns it on for the turn
+      // a day's talker is seen as well as heard: a publisher with a camera turns it on for the
+      // turn; at night, when the mafia speak among themselves, no face shows whose side it is
       const unmute = () => {
         unmute_timer = undefined;
-        dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: false, video: has_camera(conference().our_video_source) } });
+        const night = rec(rec(app_state().mafia).mafia_data).mode === 'night';
+        dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: false, video: !night && has_camera(conference().our_video_source) } });
       };
       if (immediate) unmute();
       else {

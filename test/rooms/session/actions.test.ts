@@ -134,9 +134,12 @@ describe('the publish step', () => {
   });
 
   it.each([
-    ['a publisher with a camera is seen as it talks', [{ kind: 'video' }], true],
-    ['a publisher without one is only heard', [], false],
-  ])('%s', (_name, tracks, video) => {
+    ['a publisher with a camera is seen as it talks', [{ kind: 'video' }], 'day', true],
+    ['a publisher without one is only heard', [], 'day', false],
+    // the mafia's night talk shows no face
+    ['a mafia player at night is only heard', [{ kind: 'video' }], 'night', false],
+  ])('%s', (_name, tracks, mode, video) => {
+    dispatch('MAFIA_SET_MAFIA_DATA', { mode });
     dispatch('CONFERENCE_SET_OUR_VIDEO_SOURCE', { stream: { getMediaStream: () => ({ getVideoTracks: () => tracks }) } });
     dispatch('CONFERENCE_SET_PUBLISHED', true);
     set_publish(true, true);
