@@ -92,7 +92,8 @@ function Frame({ kind, title, tokens, children, on_close }: { kind: string; titl
   return (
     <View testID={`mafia_dialog_${kind}`} role="dialog" aria-label={title || kind} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 999, padding: 16, backgroundColor: '#1f1b2e', borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
       <Text style={{ color: '#ffffff', fontSize: 17, textAlign: 'center', marginBottom: 8 }}>{title}</Text>
-      <ScrollView style={{ maxHeight: 360 }}>{children}</ScrollView>
+      {/* reachable by keys when its rows are longer than it (a ranking's rows have no control of their own) */}
+      <ScrollView style={{ maxHeight: 360 }} tabIndex={0} accessibilityLabel={title || kind}>{children}</ScrollView>
       <Button testID={`mafia_close_${kind}`} label={text_of(tokens, 'CLOSE') || 'CLOSE'} onPress={on_close ?? hide_all} />
     </View>
   );
