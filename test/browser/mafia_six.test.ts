@@ -234,7 +234,9 @@ describe("six people at npm start's Mafia table", () => {
         // the game has given way to the room itself, its footer and its six people, not an empty game stage
         await p.page.locator(`${tid('room_layout')} ${tid('participants_strip')}`).waitFor({ state: 'attached', timeout: 40000 });
         await p.page.locator(tid('room_footer')).waitFor({ timeout: 10000 });
-        expect(await p.page.locator(`${tid('participants_strip')} ${tid('tile_tag')}`).count(), p.name).toBe(0);
+        // no game role is left on a tile; the room's own tags (Babak moderates it) stay
+        const tags = await p.page.locator(`${tid('participants_strip')} ${tid('tile_tag')}`).allTextContents();
+        expect(tags.filter((tag) => tag !== String(p.tokens.ADMIN) && tag !== String(p.tokens.ASSISTANT)), p.name).toEqual([]);
         const counts = async () => (await p.page.locator(`${tid('room-count-publishers')}, ${tid('room-count-viewers')}`).allTextContents()).reduce((n, t) => n + (Number.parseInt(t.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))), 10) || 0), 0);
         await expect.poll(counts, { timeout: 20000, message: p.name }).toBeGreaterThanOrEqual(6);
       }),

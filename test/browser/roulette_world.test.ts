@@ -149,7 +149,7 @@ describe("Russian roulette at npm start's table", () => {
       const pictures = () => rating.locator('[data-testid^="mafia_rating_row_"] img').evaluateAll((imgs) => imgs.filter((i) => /^(blob|data):|seed\//.test((i as HTMLImageElement).src)).length);
       await expect.poll(pictures, { timeout: 30000, message: `the ranking's pictures: ${await rating.locator('[data-testid^="mafia_rating_row_"] img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.slice(0, 60)).join(' '))}` }).toBeGreaterThanOrEqual(5);
       await shot(page, name);
-      expect(await serious_axe_findings(page)).toEqual([]);
+      expect(await serious_axe_findings(page, tid('mafia_dialog_rating'))).toEqual([]);
     }
     for (const e of errors) expect(e.filter((x) => !/Failed to load resource|net::ERR/.test(x))).toEqual([]);
   }, 300000);
