@@ -270,8 +270,8 @@ export default async function chat_in_app_bench(): Promise<BenchResult[]> {
     const fling = async (page: Page) => {
       await page.waitForTimeout(500);
       const f = await page.locator('[data-testid="chat_message_list"]').evaluate(fling_in_page, FLING_MS);
-      if (f.gaps.length === 0) throw new Error('a fling drew no older row');
-      return f;
+      // a fling that drew no older row waited the whole fling for one
+      return f.gaps.length === 0 ? { gaps: [FLING_MS], rows: 0 } : f;
     };
     for (let run = 0; run < RUNS; run++) {
       // the floor first: a plain list of the same rows tapped open, held and flung alike

@@ -29,6 +29,11 @@ const BUDGET = 440_000;
 const BEFORE_ROW_GOAL = 1.5;
 const BEFORE_ROW_FILES = 15;
 
+export const notes = [
+  'A signed-in start holds until its first screen is drawn what that screen does not draw with: the tabs behind the first and their code, the games\' catalogue, the analytics and the wire codec with the first request; the page\'s head script asks ahead for the coming start\'s first-screen files and texts from the stored values the boot decides by (none of them a credential).',
+  'The database engine runs in its own worker, fetched beside the first screen rather than by it: its files are listed apart and not counted.',
+];
+
 export const about = 'The compressed JavaScript the first screen loads: counted from the build\'s manifest for each start (the entry, its static imports, the default language\'s texts, the wire codec and the screens each start draws) and as each start fetches it in headless Chromium, against a budget; and what a signed-in start (40 chats) asks for before its first chat row is drawn, against the libraries alone (a page holding the same view, navigation and state libraries with two tabs and a store with sagas, built the same way): bytes and files.';
 // Loaded by every start though not a static import: the default language's texts before the
 // first screen draws, and the wire codec with the start's first request, beside it.

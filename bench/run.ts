@@ -36,6 +36,18 @@ async function load_bench(file: string, scratch: string): Promise<BenchModule> {
   return import(pathToFileURL(path.join(scratch, 'bench.mjs')).href);
 }
 
+// A bench that says nothing of itself is described by the comment its file opens with.
+function leading_comment(source: string): string {
+  const lines: string[] = [];
+  for (const line of source.split('\n')) {
+    if (/^\/\/ bench-build:/.test(line)) continue;
+    const m = /^\/\/ ?(.*)$/.exec(line);
+    if (!m) break;
+    lines.push(m[1]!);
+  }
+  return lines.join(' ').replace(/\s+/g, ' ').trim();
+}
+
 // The child: runs one bench file, prints its figures and leaves them in `out` for the summary.
 async function run_one(file: string, out: string): Promise<void> {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-bench-built-'));
@@ -46,7 +58,7 @@ async function run_one(file: string, out: string): Promise<void> {
   const load_before = os.loadavg()[0]!;
   try {
     const bench = await load_bench(file, scratch);
-    about = bench.about ?? '';
+    about = bench.about ?? leading_comment(fs.readFileSync(path.join(dir, file), 'utf8'));
     notes = bench.notes ?? [];
     floor_changes = bench.floor_changes ?? [];
     results = await bench.default();

@@ -1,7 +1,7 @@
 // The list benches in headless Chromium: a list scrolled beside a plain `FlatList` of the same
 // rows, compared by the frames dropped, the 95th-percentile frame and the most elements the page
 // held. The page itself is built and served by ./bench_page.
-import { median, ratio, ratio_of_runs, type BenchResult, type TimeResult } from './harness.ts';
+import { ratio_of_runs, type BenchResult, type TimeResult } from './harness.ts';
 
 export interface Scroll { dropped: number; p95: number; peak_dom: number; frames?: number; longest_task?: number; task_ms?: number }
 
@@ -28,12 +28,12 @@ export function print_scrolls(bench: string, rows: string, sides: readonly (read
 
 /** The three goals of a list against the plain one, on the median of each side's runs. */
 export function scroll_ratios(label: string, what: string, subject: Scroll[], plain: Scroll[]): TimeResult[] {
-  const pick = (runs: Scroll[], k: 'dropped' | 'p95' | 'peak_dom') => median(runs.map((r) => r[k]));
+  const pick = (runs: Scroll[], k: 'dropped' | 'p95' | 'peak_dom') => runs.map((r) => r[k] + (k === 'dropped' ? 1 : 0));
   // dropped frames count from one so a floor of none still leaves a ratio
   return [
-    ratio(`${label}: frames dropped scrolling ${what} vs a plain list (count + 1 as ms)`, pick(subject, 'dropped') + 1, pick(plain, 'dropped') + 1, 1.5),
-    ratio(`${label}: p95 frame scrolling ${what} vs a plain list`, pick(subject, 'p95'), pick(plain, 'p95'), 1.5),
-    ratio(`${label}: peak elements scrolling ${what} vs a plain list (count as ms)`, pick(subject, 'peak_dom'), pick(plain, 'peak_dom'), 1.5),
+    ratio_of_runs(`${label}: frames dropped scrolling ${what} vs a plain list (count + 1)`, pick(subject, 'dropped'), pick(plain, 'dropped'), 1.5, 'median', { unit: 'frames' }),
+    ratio_of_runs(`${label}: p95 frame scrolling ${what} vs a plain list`, pick(subject, 'p95'), pick(plain, 'p95'), 1.5, 'median'),
+    ratio_of_runs(`${label}: peak elements scrolling ${what} vs a plain list`, pick(subject, 'peak_dom'), pick(plain, 'peak_dom'), 1.5, 'median', { unit: 'elements' }),
   ];
 }
 

@@ -461,7 +461,12 @@ export async function send_intent(chat_id: unknown, items: unknown): Promise<voi
           }
           return { path: `file://${path}`, file_type: kind };
         }
-        if (typeof item.filePath === 'string' && item.filePath !== '') return { path: item.filePath, file_type: kind_of_mime(item.mimeType) };
+        if (typeof item.filePath === 'string' && item.filePath !== '') {
+          const kind = kind_of_mime(item.mimeType);
+          // a picture is sent with its size, as a picked one is, so its bubble has its shape
+          const dims = kind === 'image' ? await picture_size(item.filePath) : null;
+          return { path: item.filePath, file_type: kind, ...(dims ?? {}) };
+        }
         const text = typeof item.weblink === 'string' && item.weblink !== '' ? item.weblink : typeof item.text === 'string' && item.text !== '' ? item.text : null;
         if (text !== null) void send_message({ chat_id, message_text: text });
       } catch {

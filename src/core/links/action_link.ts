@@ -10,6 +10,7 @@ import { app_state, is_guest, push_sheet, show_toast } from './app_access';
 import { positive_id, record_params } from './link_allow_list';
 import { is_app_screen } from './server_screens';
 import { catalogue_entry } from './catalogue';
+import { accepted_link } from './link_kind';
 import { is_product_https_address } from '../base/product_host';
 import { ports } from '../base/ports';
 
@@ -180,7 +181,10 @@ export async function set_on_press(action: unknown, after?: unknown): Promise<vo
     // a broken page step is skipped silently; the link and `after` still run
   }
   try {
-    if (typeof a.link === 'string' && a.link.trim()) await open_url(a.link.trim());
+    const link = typeof a.link === 'string' ? a.link.trim() : '';
+    // the record's own app link is the servers' too, and opens what its page would
+    if (link && accepted_link(link) === 'app') await (await import('./link_handler')).link_handler(link, 'server');
+    else if (link) await open_url(link);
   } catch {
     // the system refused the address
   }

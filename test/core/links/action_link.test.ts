@@ -110,6 +110,12 @@ describe('set_on_press', () => {
     expect(nav.calls).toEqual(calls);
   });
 
+  it('a record\'s own app link opens any screen of the app, as its page would', async () => {
+    await set_on_press({ link: 'kal://app?page=EditClub&club_id=5' });
+    expect(nav.calls).toEqual([{ op: 'navigate', name: 'EditClub', params: { club_id: '5' } }]);
+    expect(opened_urls()).toEqual([]);
+  });
+
   it('a screen the app does not have is said so in words', async () => {
     await set_on_press({ page: 'NoSuchScreen', params: { a: 1 } });
     await set_on_press({ page: 'WebView' });
