@@ -158,6 +158,8 @@ export class MafiaMaster {
   /** A bought extra time holds the round's next step until then. */
   private hold_until = 0;
   private talk_open = false;
+  /** When the open talk ends unless its talker buys more. */
+  private talk_ends_at = 0;
   /** The talk that has had its extra time, and the day whose extra challenges were bought, by player. */
   private extra_time_of: number | null = null;
   private readonly extra_challenges = new Set<string>();
@@ -392,7 +394,7 @@ export class MafiaMaster {
       steps.push(
         { run: () => ((this.speaker = s.player_id), (this.extra_time_of = null)) },
         { all: f.start_turn(s.player_id, t) },
-        { run: () => (this.talk_open = true) },
+        { run: () => ((this.talk_open = true), (this.talk_ends_at = Date.now() + Math.max(this.gap_ms, this.joined.has(s.user_id) ? (this.options.own_talk_ms ?? 0) : 0))) },
         // a person's own talk lasts long enough to use it
         { wait: () => false, ms: this.joined.has(s.user_id) ? Math.max(0, (this.options.own_talk_ms ?? 0) - this.gap_ms) : 0 },
         { all: f.end_turn(s.player_id) },
@@ -564,9 +566,9 @@ export class MafiaMaster {
     if (tag === 'mafia_extra_time') {
       if (this.speaker !== seat.player_id || this.extra_time_of === seat.player_id) return false;
       this.extra_time_of = seat.player_id;
-      const extra = this.options.extra_time_s ?? this.turn_s;
-      this.hold_until = Date.now() + extra * 1000;
-      this.game.feed(mafia_feed.start_turn(seat.player_id, extra, 'conversation', 'extra-time'));
+      // the extra seconds come on top of what is left of the talk
+      this.hold_until = Math.max(Date.now(), this.talk_ends_at) + (this.options.extra_time_s ?? this.turn_s) * 1000;
+      this.game.feed(mafia_feed.start_turn(seat.player_id, Math.round((this.hold_until - Date.now()) / 1000), 'conversation', 'extra-time'));
       return true;
     }
     if (tag === 'mafia_extra_challenge') {
@@ -661,7 +663,7 @@ function room_master(
   const seats = seated.map((p) => ({ user_id: p.user_id, first_name: p.first_name, ...picture(p.user_id) }));
   const who_of = (user_id: number) => ({ first_name: room.participants.get(user_id)?.first_name, ...picture(user_id) });
   const on_round_end = () => void (room.round_over = true);
-  return new MafiaMaster(game, { game_id, seats, who_of, auto_start_ms, ...(table_size !== undefined ? { table_size } : {}), gap_ms: 1200, turn_s: 8, roles_ms: 5000, own_talk_ms: 3000, extra_time_s: 4, on_round_end });
+  return new MafiaMaster(game, { game_id, seats, who_of, auto_start_ms, ...(table_size !== undefined ? { table_size } : {}), gap_ms: 1200, turn_s: 8, roles_ms: 5000, own_talk_ms: 5000, on_round_end });
 }
 
 /**

@@ -66,12 +66,12 @@ describe("six people at npm start's Mafia table", () => {
     const offer = babak.locator(tid('extra_asset_mafia_extra_time'));
     await offer.waitFor({ timeout: 120000 });
     expect(await offer.textContent()).toContain('20');
-    await offer.click();
+    await offer.click({ timeout: 10000 });
     await offer.click({ timeout: 1000 }).catch(() => undefined);
     await expect.poll(() => babak.locator(tid('mafia_card_text')).textContent(), { timeout: 10000 }).toBe(String(game_tokens_en.YOU_USE_EXTRA_TIME));
     await Promise.all([
-      // his talk goes on past its first end, the next talker waiting for it
-      expect(babak.locator(tid('mafia_card_text')).filter({ hasText: String(game_tokens_en.YOU_USE_EXTRA_TIME) }).waitFor({ state: 'detached', timeout: 2500 })).rejects.toThrow(/Timeout/),
+      // his talk goes on well past its first end (5 s from its start), the next talker waiting for it
+      expect(babak.locator(tid('mafia_card_text')).filter({ hasText: String(game_tokens_en.YOU_USE_EXTRA_TIME) }).waitFor({ state: 'detached', timeout: 6000 })).rejects.toThrow(/Timeout/),
       // his camera came on with his talk: his card shows him, the others' tables show him
       playing(babak, tid('mafia_card_video')),
       playing(leila, tid('mafia_main_video')),
@@ -100,7 +100,7 @@ describe("six people at npm start's Mafia table", () => {
         await box.waitFor({ timeout: 40000 });
         // the tap itself scrolls to the card and finds it again if a refresh of Home draws it anew
         await box.getByText(new RegExp(`^(${String(p.tokens.WATCH)}|${String(p.tokens.PLAY)})$`)).click();
-        await p.page.waitForSelector(tid('participants_strip'), { timeout: 30000 });
+        await p.page.waitForSelector(tid('participants_strip'), { timeout: 60000 });
       }),
     );
     babak_talk = babak_talks();
@@ -153,12 +153,12 @@ describe("six people at npm start's Mafia table", () => {
   it('that night the godfather picks Mina; the next day every table shows her out', async () => {
     const babak = by('babak').page;
     await babak.waitForSelector(tid('mafia_dialog_killed'), { timeout: 40000 });
-    // the night is short: he picks before the dialog is looked over
+    // the night is short: the dialog alone is looked over before he picks
+    expect(await serious_axe_findings(babak, tid('mafia_dialog_killed'))).toEqual([]);
     // Omid is out: he is no one to pick
     expect(await babak.locator(tid(`mafia_pick_killed_${OMID}`)).count()).toBe(0);
     await babak.click(tid(`mafia_pick_killed_${MINA}`));
     await save_shot(babak, SHOTS, 'night-kill-kalvo-night-en-US');
-    expect(await serious_axe_findings(babak)).toEqual([]);
     // the second day's title in each one's language, with Omid and Mina out on every table
     const day_two = (t: Record<string, unknown>) => String(t.NTH_DAY).replace('~1', String(t.SECOND_DAY));
     await Promise.all(

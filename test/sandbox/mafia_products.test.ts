@@ -75,7 +75,9 @@ describe("extra time and challenges at the stand-in's Mafia table", () => {
     expect(replies(ava.got)).toEqual(['ok', 'not_allowed']);
     expect(eco.zimlets(a)).toBe(80);
     const extra = talk_of(2)[1]!;
-    expect(extra).toMatchObject({ time: 1, 'speak-type': 'conversation', product: 'extra-time' });
+    expect(extra).toMatchObject({ 'speak-type': 'conversation', product: 'extra-time' });
+    // the extra second comes on top of what was left of the talk
+    expect(extra.time).toBeGreaterThanOrEqual(1);
     // the talk ends only once its extra second is over
     await until(() => ava.got.some((m) => m.type === 'end-turn' && m.player_id === 2), 5000);
     const ended = ava.got.find((m) => m.type === 'end-turn' && m.player_id === 2)!;
