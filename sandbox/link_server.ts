@@ -121,9 +121,12 @@ export interface SandboxOptions {
 }
 
 /** Deployment values pointing the app at the stand-in (the KALVO_DEPLOYMENT setting). */
+/** The support account (seven digits, below every seeded person's id) and the official rooms' moderator. */
+export const SANDBOX_SUPPORTERS = [1000000, 1000000000000002] as const;
+
 export type SandboxDeployment = Pick<
   Deployment,
-  'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri' | 'ota_update_uri' | 'terms_conditions_uri' | 'behavior_score_uri' | 'web_push_server' | 'card_verification_url' | 'wendal_services_url'
+  'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri' | 'ota_update_uri' | 'terms_conditions_uri' | 'behavior_score_uri' | 'web_push_server' | 'card_verification_url' | 'wendal_services_url' | 'supporter_user'
 > &
   ReturnType<AnalyticsStandIn['deployment']> & ReturnType<typeof site_deployment> & { subscription_service_url: string };
 
@@ -295,6 +298,8 @@ export class LinkSandbox {
       ...this.analytics.deployment(this.base('file')),
       subscription_service_url: `${this.base('main0')}/plans`,
       ...site_deployment(this.base('main0')),
+      // The deployment names its support account, outside the ids the world gives its people.
+      supporter_user: [...SANDBOX_SUPPORTERS],
     };
   }
 
@@ -633,7 +638,7 @@ export class LinkSandbox {
     }
     // The subscription service and the payment pages.
     if (req.method === 'GET' && name === 'main0' && path.startsWith('/plans/api/')) return answer_plan_service(this, path.slice(6), url, res);
-    if (req.method === 'GET' && name === 'main0' && answer_site_page(this, url, res)) return;
+    if ((req.method === 'GET' || req.method === 'POST') && name === 'main0' && answer_site_page(this, url, res, req.method)) return;
     if (req.method === 'GET' && (name === 'main0' || name === 'main1') && path === '/a/purchase_initial') return answer_payment_page(this, 'purchase', url, res);
     if (req.method === 'GET' && answer_gateway(this, name, path, url, res)) return;
     if (req.method === 'GET' && name === 'gem' && path === '/gem/gem_buy_initial') return answer_payment_page(this, 'gem', url, res);

@@ -21,6 +21,7 @@ import { start_media_server } from './servers/media_server.ts';
 import { relay_stage_presence, start_room_socket_server } from './servers/room_socket_server.ts';
 import { start_room_plus_server } from './servers/room_plus_server.ts';
 import { ready_accounts_text, refresh_world, seed_world } from './world/world_seed.ts';
+import { economy_of } from './world/world_economy.ts';
 import { plans_of } from './servers/plan_service.ts';
 import { serve_game_pages } from './world/world_games.ts';
 import { serve_mafia_rounds, serve_started_mafia_rounds } from './games/mafia_master.ts';
@@ -97,6 +98,9 @@ async function main(): Promise<void> {
   const started_masters = serve_started_mafia_rounds(game, rooms);
   // extra time and extra challenges bought at the table are charged once and given by the master
   serve_mafia_products(game, sb, () => [...table_masters, ...started_masters]);
+  // store-bought gems are held this long before they count (72 hours unless a walk says)
+  const hold = process.argv.map((a) => /^--gem-hold-seconds=(\d+)$/.exec(a)?.[1]).find((v) => v !== undefined);
+  if (hold !== undefined) economy_of(sb).gem_hold_s = Number(hold);
   // short hands let a round at the Uno table end in a few turns
   const uno_hands = process.argv.includes('--uno-short-hands') ? WORLD_UNO_SHORT_HANDS : undefined;
   serve_uno_rounds(game, () => rooms.rooms.values(), (user_id) => rooms.picture_of?.(user_id), uno_hands);

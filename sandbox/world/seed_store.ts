@@ -41,7 +41,7 @@ function seed_packages(sb: LinkSandbox): void {
   const eco = economy_of(sb);
   const now = Math.floor(Date.now() / 1000);
   const rows: Array<[number, number, number, number, number, Partial<ZimletPackage>]> = [
-    [11, 100, 50000, 0, -2, { name: 'Welcome pack', description: 'For your first purchase only.' }],
+    [11, 100, 50000, 0, -2, { name: 'Welcome pack', description: 'For your first purchase only.', fa_description: 'فقط برای نخستین خرید.' }],
     [12, 500, 200000, 0, 1, {}],
     [13, 1200, 450000, 20, 1, {}],
     [14, 2500, 900000, 10, 1, { offer_start_date: now, offer_expiration_period: 6 * 3600 }],

@@ -33,6 +33,8 @@ export interface file_transfer {
   message_id?: unknown;
   caption?: unknown;
   title?: unknown;
+  /** The file's own name, for the device's viewer or downloads. */
+  file_name?: string;
   photo?: unknown;
   playing?: boolean;
   current_time?: number;

@@ -18,6 +18,7 @@ import { list, rec } from '../core/base/values';
 import { load_rest_texts } from '../look/texts';
 import { is_id, is_record } from '../core/base/values';
 import { forget_purchased_product } from '../link/sync';
+import { get_gem_hold_period_text } from '../look/gem_hold';
 
 type Payload = callback_payload;
 
@@ -29,6 +30,8 @@ export const BALANCE_RELOAD_MS = 1000;
 // ---- helpers ----
 
 const got_it = () => [{ id: 1, text: text_of('GOT_IT'), type: 'solid', onPress: () => dispatch('TOP_MODALS_HIDE_POPUP') }];
+
+export { get_gem_hold_period_text };
 
 function tags_of(product: Rec): string[] {
   return list(product.tags).filter((t): t is string => typeof t === 'string');
@@ -42,23 +45,6 @@ function track(token: unknown, params?: Rec): void {
   } catch {
     // analytics never stops a purchase
   }
-}
-
-/** The text key and the number of a gem hold period (72 hours when it is unknown). */
-export function get_gem_hold_period_text(seconds: unknown, store_suffix?: string): [string, number] {
-  const s = typeof seconds === 'number' ? seconds : Number(seconds);
-  const period = Number.isFinite(s) && s > 0 ? s : 72 * 3600;
-  let unit: 'HOURS' | 'MINUTE' | 'SECONDS';
-  let n: number;
-  if (period >= 3600) [unit, n] = ['HOURS', Math.floor(period / 3600)];
-  else if (period >= 60) [unit, n] = ['MINUTE', Math.floor(period / 60)];
-  else [unit, n] = ['SECONDS', Math.floor(period)];
-  if (typeof store_suffix === 'string' && store_suffix.length > 1) {
-    const tail = store_suffix.slice(1).toUpperCase();
-    const head = unit === 'HOURS' ? 'FOR_TRANSACTION_DIAMONDS_' : unit === 'MINUTE' ? 'FOR_TRANSACTION_DIAMONDS_M_' : 'FOR_TRANSACTION_DIAMONDS_S_';
-    return [head + tail, n];
-  }
-  return [`GEM_PURCHASE_FROM_CB_OR_MK_${unit}`, n];
 }
 
 // ---- purchase ----

@@ -184,7 +184,7 @@ export default function Page(props: PageProps): React.JSX.Element {
   if (private_view) {
     body = (
       <View style={{ flex: 1, justifyContent: 'center' }} testID="wall_private_view">
-        <BackgroundImage useIcon image={image_source('private')} text={look.t(wall.group_id ? 'PRIVATE_GROUP_DESCRIPTION' : 'PRIVATE_WALL_DESCRIPTION')} />
+        <BackgroundImage useIcon image={image_source('private')} text={look.t(tab === 'group' ? 'PRIVATE_GROUP_DESCRIPTION' : 'PRIVATE_WALL_DESCRIPTION')} />
       </View>
     );
   } else if (key === null) {

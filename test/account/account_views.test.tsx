@@ -169,10 +169,10 @@ describe('pass code screens', () => {
     type_in('passcode_input', '1234567');
     type_in('repeat_passcode_input', '1234568');
     act(() => void fireEvent.click(by_test_id(document, 'set_passcode_btn')!));
-    expect(text()).toContain('Password Does Not Match');
+    expect(text()).toContain('Passcodes Do Not Match');
     expect(save_enabled()).toBe(false);
     type_in('repeat_passcode_input', '1234567');
-    expect(text()).not.toContain('Password Does Not Match');
+    expect(text()).not.toContain('Passcodes Do Not Match');
     wait(1000);
     act(() => void fireEvent.click(by_test_id(document, 'set_passcode_btn')!));
     expect(text()).toContain('Minimum Passcode Length is 8 Characters');

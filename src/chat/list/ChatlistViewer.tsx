@@ -165,8 +165,9 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
           />
         )}
         {kind === 2 || kind === 3 ? (
-          <View style={st('kindMark')}>
-            <Image source={picture(kind === 2 ? 'channel' : 'group')} style={st('kindIcon')} />
+          // a group and a channel of one wall share its name: the mark says which this row is, also to a reader
+          <View style={st('kindMark')} testID={`chat_kind_${kind === 2 ? 'channel' : 'group'}_${label}`}>
+            <Image source={picture(kind === 2 ? 'channel' : 'group')} style={st('kindIcon')} accessibilityRole="image" accessibilityLabel={t(kind === 2 ? 'CHANNEL' : 'GROUP')} />
           </View>
         ) : null}
       </View>

@@ -308,11 +308,12 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
     // over a picture's corner only when no caption runs under it, which they would cover
     <View testID={`channel_counters_${id ?? ''}`} style={[look.st('channelIconBox'), filled && text === '' ? { position: 'absolute', bottom: 4, left: 4 } : null]}>
       <View style={look.st('channelIconBody')}>
-        <Image source={image_source('message_like') as ImageSourcePropType} style={[look.st('channelFooterIcon'), message.liked ? look.st('channelFooterActiveLike') : null]} />
+        {/* the counts are named for a reader: the icons alone say nothing to one */}
+        <Image source={image_source('message_like') as ImageSourcePropType} accessibilityRole="image" accessibilityLabel={look.t('POST_LIKES')} style={[look.st('channelFooterIcon'), message.liked ? look.st('channelFooterActiveLike') : null]} />
         <CustomText type="small" customStyles={look.st('channelTimeText')}>{String(message.likes ?? 0)}</CustomText>
       </View>
       <View style={look.st('channelIconBody')}>
-        <Image source={image_source('view') as ImageSourcePropType} style={look.st('channelFooterIcon')} />
+        <Image source={image_source('view') as ImageSourcePropType} accessibilityRole="image" accessibilityLabel={look.t('POST_VIEWS')} style={look.st('channelFooterIcon')} />
         <CustomText type="small" customStyles={look.st('channelTimeText')}>{String(message.seen ?? 0)}</CustomText>
       </View>
     </View>

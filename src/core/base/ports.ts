@@ -39,7 +39,7 @@
 //                room_plus_socket_task, ad_room_task, donation_queue_task: rooms/;
 //                decoration_loader_task, purchase_retry_task: wallet/; each parks until provided
 import type { ComponentType } from 'react';
-import { get_advertising_id, get_initial_url, open_url } from '../../platform/device';
+import { get_advertising_id, get_initial_url, open_payment_page, open_url } from '../../platform/device';
 import { exit_app } from '../../platform/back_handler';
 import { kv } from '../../platform/kv';
 import type { AccountPort } from '../../account/port';
@@ -335,6 +335,7 @@ function defaults(): Ports {
       is_orientation_locked: () => false,
       hide_splash: nothing,
       open_url: (url) => void open_url(url).catch(() => false),
+      open_payment_page: (url) => void open_payment_page(url).catch(() => false),
       exit_app: () => exit_app(),
     },
     account: {
