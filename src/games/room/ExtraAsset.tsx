@@ -24,7 +24,7 @@ export interface ExtraAssetProps {
 const use_product = (product_id: unknown) => dispatch('CONFERENCE_SEND_WS_MESSAGE', { type: 'use-product', product_id });
 const close_shield = () => dispatch('UNO_SET_SHIELD_MODAL', { show: false, time: 0 });
 
-function use_in_game_product(asset: string): Rec | undefined {
+function useInGameProduct(asset: string): Rec | undefined {
   useUiSelector((s) => s.store?.core_products);
   return in_game_product(ports.products.core_products_by_tag('buy_in_game'), asset);
 }
@@ -33,7 +33,7 @@ function MafiaAsset(props: ExtraAssetProps): React.JSX.Element | null {
   const mode = mode_or_day(props.mode);
   const { width } = useWindowDimensions();
   const turn = props.gameCardData ?? {};
-  const product = use_in_game_product(props.asset);
+  const product = useInGameProduct(props.asset);
   const balance = Number(useUiSelector((s) => s.app?.user_info?.zimlets)) || 0;
   const owned = useUiSelector((s) => s.store?.user_product_list);
   const accepted = useUiSelector((s) => s.mafia?.mafia_extra_time_challenge_accepted) === true;
@@ -106,7 +106,7 @@ function PlainOffer(props: ExtraAssetProps & { product: Rec | undefined; onUse()
 }
 
 function UnoAsset(props: ExtraAssetProps): React.JSX.Element | null {
-  const product = use_in_game_product('uno_shield');
+  const product = useInGameProduct('uno_shield');
   const id = product_id_of(product);
   const seconds = props.progress ?? 10;
   useEffect(() => {
@@ -128,7 +128,7 @@ function UnoAsset(props: ExtraAssetProps): React.JSX.Element | null {
 }
 
 function BottleAsset(props: ExtraAssetProps): React.JSX.Element | null {
-  const product = use_in_game_product('bottle_skip_turn');
+  const product = useInGameProduct('bottle_skip_turn');
   const balance = Number(useUiSelector((s) => s.app?.user_info?.zimlets)) || 0;
   const id = product_id_of(product);
   if (id === null || balance < price_of(product)) return null;

@@ -43,7 +43,6 @@ export function KalvoRoomContainer(props: KalvoRoomContainerProps): React.JSX.El
   const show_direct = useSelector((s: StateView) => s.conference?.show_direct) as Rec | undefined;
   const moderator = useSelector((s: StateView) => s.conference?.info_conf?.moderator);
   const role = useSelector((s: StateView) => s.conference?.info_conf?.role);
-  const conf_id = useSelector((s: StateView) => s.conference?.conf_id);
   const own_id = useSelector((s: StateView) => s.app?.user_info?.id);
   const voice_effect = useSelector((s: StateView) => s.mafia?.voice_effect);
   const content_ref = useRef<RoomContent | null>(null);

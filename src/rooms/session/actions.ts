@@ -253,7 +253,7 @@ export function set_publish(state: unknown, immediate = false): void {
 export function challenge_request(room_id: unknown, player_id: unknown, speaker: unknown, auth_token: unknown, game_server: unknown): void {
   const mafia = app_state().mafia;
   if (is_record(mafia) && is_record(mafia.mafia_data) && mafia.mafia_data.challenge_requested) return;
-  game_call_api(game_server, 'mafia/challenge-request', { room_id, player_id, speaker, auth_token }, (reply) => {
+  void game_call_api(game_server, 'mafia/challenge-request', { room_id, player_id, speaker, auth_token }, (reply) => {
     if (is_record(reply) && reply.status === 'error' && reply.reason === 'no_chance') {
       dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'CHALLENGE_TIME_IS_OVER', type: 'error' } });
     }

@@ -7,7 +7,6 @@ import { kalvo_event, type KalvoEventName, type KalvoSubscription } from '../../
 import { log_file } from '../../core/base/log';
 import type { MediaPublisher, MediaSession } from '../../platform/media_session';
 import { get_room_info } from './join';
-import { read_connection_data } from './connection_data';
 import { KalvoOV, type SubscriberEntry, type SubscriberMap, type UserId } from './kalvo_ov';
 import { type Rec } from './records';
 import { is_record } from '../../core/base/values';
@@ -326,8 +325,8 @@ export class RoomContainer {
   }
 
   private attach_events(): void {
-    const on = (name: KalvoEventName, fn: (p: any) => void) => this.subscriptions.push(kalvo_event.addListener(name, fn as never));
-    const left = (p: any) => {
+    const on = (name: KalvoEventName, fn: (p: unknown) => void) => this.subscriptions.push(kalvo_event.addListener(name, fn as never));
+    const left = (p: unknown) => {
       if (is_record(p) && this.current(p)) this.ov.remove_subscriber(p.user_id as UserId, p.connection_id as string);
     };
     on('onConnectionDisconnected', left);

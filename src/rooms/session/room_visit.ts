@@ -97,11 +97,11 @@ export function clean_up_room(dispatch: (type: ActionType, payload?: unknown) =>
   if (penalty) dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'leave_game_penalty' });
 }
 
-const same = (a: VisitSnapshot, b: VisitSnapshot) =>
+const same_snapshot = (a: VisitSnapshot, b: VisitSnapshot) =>
   a.status === b.status && a.force_leave === b.force_leave && a.room_mode === b.room_mode && a.theme_mode === b.theme_mode && a.game_started === b.game_started;
 
 /**
- * The owner of one room visit: the screen makes it through `use_room_visit`, feeds it the
+ * The owner of one room visit: the screen makes it through `useRoomVisit`, feeds it the
  * store's changes through its keep-alive and watch hooks, calls its methods for what the user
  * does and draws its snapshot; the hook disposes it when the screen goes.
  */
@@ -167,7 +167,7 @@ export class RoomVisit {
 
   private changed(change: Partial<Omit<VisitSnapshot, 'status'>> = {}): void {
     const next: VisitSnapshot = { ...this.current, ...change, status: this.derived_status() };
-    if (same(next, this.current)) return;
+    if (same_snapshot(next, this.current)) return;
     this.current = next;
     for (const listener of [...this.listeners]) {
       try {
