@@ -120,6 +120,8 @@ export class PeopleWorld {
   last_seen(a: WorldAccount, viewer: number): number | string {
     const set = typeof a.profile.last_active_time === 'number' ? a.profile.last_active_time : undefined;
     const at = this.active_at.get(a.id) ?? set ?? Math.floor(Date.now() / 1000);
+    // someone a person blocked no longer sees when they are about
+    if (viewer !== a.id && this.is_blocked(a.id, viewer)) return 'long_time_ago';
     if (this.permits(a, 'status_permission', viewer)) return at;
     const ago = Math.floor(Date.now() / 1000) - at;
     return ago < 3 * 86400 ? 'recently' : ago < 7 * 86400 ? 'this_week' : ago < 30 * 86400 ? 'this_month' : 'long_time_ago';
@@ -261,7 +263,9 @@ export class PeopleWorld {
     for (const c of [...this.calls.values()].sort((a, b) => b.id - a.id)) {
       if (c.callee !== account_id || this.settle(c) !== 1) continue;
       const caller = this.account(c.caller);
-      out.push({ id: c.id, type: c.type, caller: c.caller, name: caller ? this.name_of(caller) : '', image_path: '', image_server_id: '' });
+      // the callee's screen shows the caller's own picture
+      const picture = caller ? this.picture_of(caller) : undefined;
+      out.push({ id: c.id, type: c.type, caller: c.caller, name: caller ? this.name_of(caller) : '', image_path: picture?.image_path ?? '', image_server_id: picture?.image_server_id ?? '' });
     }
     return out;
   }
@@ -273,7 +277,8 @@ export class PeopleWorld {
     for (const c of [...this.calls.values()].sort((a, b) => b.id - a.id)) {
       if ((c.caller !== viewer && c.callee !== viewer) || hidden.has(c.id)) continue;
       const peer = this.account(c.caller === viewer ? c.callee : c.caller);
-      rows.push({ id: c.id, type: c.type, status: c.status, caller: c.caller, callee: c.callee, start_time: c.date, name: peer ? this.name_of(peer) : '', image_path: null, image_server_id: null });
+      const picture = peer ? this.picture_of(peer) : undefined;
+      rows.push({ id: c.id, type: c.type, status: c.status, caller: c.caller, callee: c.callee, start_time: c.date, name: peer ? this.name_of(peer) : '', image_path: picture?.image_path ?? null, image_server_id: picture?.image_server_id ?? null });
     }
     return rows;
   }

@@ -56,7 +56,7 @@ export function LoginComponent(props: LoginComponentProps): React.JSX.Element | 
   const logged_in = useUiSelector((s) => s.app?.is_logged_in === true);
   const status = login.status ?? 'phone_number';
   const loading = login.loading === true;
-  const { st, rtl } = useStepLook(mode, is_guest);
+  const { st } = useStepLook(mode, is_guest);
 
   const [phone, set_phone] = useState('');
   const [code, set_code] = useState('');

@@ -148,6 +148,8 @@ export function call_send_message(data: Rec, context: SendContext = {}): void {
       room_message: ctx.room_message,
       room_direct_message: ctx.room_direct_message,
       product_message: ctx.product_message,
+      // what was typed goes back into the composer if the server refuses it
+      text: typeof data.text === 'string' && !ctx.on_inline_keyboard && !ctx.room_message ? data.text : undefined,
     },
   });
   hide_strip(ctx.chat_id);

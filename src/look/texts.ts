@@ -1,6 +1,7 @@
 // Text lookup: the current language, resolving keys (literal, derived from data,
 // text-or-key fields, keys with a default), filling the placeholders "~1".."~5",
 // the choice of language at start and its switch, and the language list rows.
+import { rec } from '../core/base/values';
 import { global_context } from '../core/base/global_context';
 import { log_file } from '../core/base/log';
 import { apply_direction } from './direction';
@@ -53,7 +54,7 @@ export function current_language(): LanguageLike {
   if (store) {
     let held: unknown;
     try {
-      held = store.getState()?.app?.language;
+      held = rec(rec(store.getState()).app).language;
     } catch {
       held = undefined;
     }
@@ -81,14 +82,14 @@ export function on_language_change(listener: (language: LanguageLike) => void): 
  * slice's language. Returns the unsubscribe.
  */
 export function follow_store_language(store: {
-  getState(): any;
+  getState(): unknown;
   subscribe(listener: () => void): () => void;
 }): () => void {
   let seen: unknown = undefined;
   const check = () => {
     let held: unknown;
     try {
-      held = store.getState()?.app?.language;
+      held = rec(rec(store.getState()).app).language;
     } catch {
       return;
     }
@@ -400,13 +401,10 @@ function stored_font_size(raw: unknown): number | null {
 
 /**
  * The language of this start. A missing, "null" or unknown stored code stores and
- * uses Persian; a start that is not a signed-in member stores Persian for the next
- * start but keeps the stored choice for this one.
+ * uses Persian. A stored choice is the device's and stays, signed in or out: what
+ * the screen draws and what the next start reads never disagree.
  */
-export async function choose_start_language(
-  store: LanguageStore,
-  options: { signed_in_member: boolean },
-): Promise<StartLanguage> {
+export async function choose_start_language(store: LanguageStore): Promise<StartLanguage> {
   let code: unknown = null;
   try {
     code = await store.get(LANGUAGE_KEY);
@@ -426,9 +424,6 @@ export async function choose_start_language(
     raw_size = null;
   }
   const font_size = stored_font_size(raw_size) ?? start_font_size(record);
-  if (!options.signed_in_member && record.language !== DEFAULT_LANGUAGE) {
-    await store.set(LANGUAGE_KEY, DEFAULT_LANGUAGE).catch(() => undefined);
-  }
   return { language: record, font_size };
 }
 

@@ -1,6 +1,6 @@
 // The open conversations' page state: one entry per chat id, beside the front chat and its visible messages.
-import { APP_RESET_STATE, answering, assign, id_key, is_action, is_present, map_delete, map_set, own, type Id, type Rec, type SliceAction } from './slice_helpers';
-import { is_id, is_record } from '../core/base/values';
+import { id_key, own, type Id } from './slice_helpers';
+import { is_record } from '../core/base/values';
 import { deep_freeze } from './slice_kit';
 
 export const chat_page_actions = {
@@ -37,6 +37,7 @@ export const chat_page_actions = {
   CHAT_PAGE_BACKSPACE: 'CHAT_PAGE_BACKSPACE',
   CHAT_PAGE_CHANGE_DIRECT_REQUESTED_STATUS: 'CHAT_PAGE_CHANGE_DIRECT_REQUESTED_STATUS',
   CHAT_PAGE_SET_VIEWABLE_MESSAGES: 'CHAT_PAGE_SET_VIEWABLE_MESSAGES',
+  CHAT_PAGE_RETURN_TEXT: 'CHAT_PAGE_RETURN_TEXT',
 } as const;
 
 export interface ActiveChat {
@@ -93,6 +94,8 @@ export interface ChatPageEntry {
   paint?: unknown;
   end_of_chat_reached?: unknown;
   backspace?: unknown;
+  /** Text of a refused send, waiting for the composer to take it back. */
+  returned_text?: string;
 }
 
 export interface ChatPageState {

@@ -4,7 +4,7 @@
 // other printed account, holding the no-ads right, meets no banner at all.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still } from './harness.ts';
+import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still, take_look } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { type_code } from './walk_person.ts';
@@ -40,15 +40,38 @@ describe("npm start's ads in Chromium", () => {
     const before = Number((await balance.textContent())?.trim());
     await shot('gift-offer-kalvo-day-fa-IR');
     await page.getByText(String(tokens_fa.SHOW), { exact: true }).last().click({ timeout: 20000 });
+    // the ad plays on a screen of its own, with a close, and pays nothing until it has run
+    const ad = page.locator(tid('standin_ad_rewarded'));
+    await ad.waitFor({ timeout: 20000 });
+    expect(await ad.locator(tid('standin_ad_close')).getAttribute('aria-label')).toBe('بستن آگهی');
+    await shot('rewarded-ad-playing-kalvo-day-fa-IR');
+    expect(await page.getByText(String(tokens_fa.CONGRATULATIONS), { exact: true }).count()).toBe(0);
+    expect(suite.world.routes.filter((r) => r === 'ad_reward')).toHaveLength(0);
+    // watched to its end, then closed: the reward
+    await ad.locator(tid('standin_ad_clock')).getByText('جایزه‌تان آماده است').waitFor({ timeout: 20000 });
+    await ad.locator(tid('standin_ad_close')).click();
     await page.getByText(String(tokens_fa.CONGRATULATIONS), { exact: true }).first().waitFor({ timeout: 20000 });
     await shot('reward-kalvo-day-fa-IR');
     await page.getByText(String(tokens_fa.GOOD), { exact: true }).last().click();
     await page.waitForFunction(([sel, want]) => document.querySelector(sel as string)?.textContent?.trim() === String(want), [`${tid('screen-Store')} ${tid('balance_zimlets_value')}`, before + 5] as const, { timeout: 20000 });
+    expect(suite.world.routes.filter((r) => r === 'ad_reward')).toHaveLength(1);
+    // closed early: no reward is asked for, the balance stays
+    await page.click(tid('store_gift_button'));
+    await page.getByText(String(tokens_fa.SHOW), { exact: true }).last().click({ timeout: 20000 });
+    await ad.waitFor({ timeout: 20000 });
+    await ad.locator(tid('standin_ad_close')).click();
+    await ad.waitFor({ state: 'detached', timeout: 10000 });
+    await still(page);
+    expect(await page.getByText(String(tokens_fa.CONGRATULATIONS), { exact: true }).count()).toBe(0);
+    expect(suite.world.routes.filter((r) => r === 'ad_reward')).toHaveLength(1);
+    expect(Number((await balance.textContent())?.trim())).toBe(before + 5);
   }, 200000);
 
   it('shows stand-in ads at the home and chat slots in every look, marked as ads', async () => {
     for (const [theme, lang] of LOOKS) {
-      await reload_with_choices(page, theme, lang);
+      // a new language starts the app again on Home; a new theme alone is the phone's scheme
+      // turned, and the person goes back to Home from the chats
+      if (!(await take_look(page, theme, lang))) await page.click(tid('tab-Home'));
       await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
       const home_ad = page.locator(tid('ad_banner_home_banner')).first();
       await home_ad.waitFor({ timeout: 40000 });

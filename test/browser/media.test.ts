@@ -35,7 +35,6 @@ describe('media in Chromium against the stand-in', () => {
   // Checked on what this flow draws (the overlay hosts are another part's).
   const axe = (scope: string) => serious_axe_findings(page, scope);
   // The files records whose key names this file, with their transfer statuses.
-  const records_of = (file: string) => page.evaluate((f) => Object.entries(window.mediacheck.state().files as Record<string, any>).filter(([k, r]) => k.includes(f) && r && typeof r === 'object'), file);
 
   // Into a chat as a person gets there: back out of what is open, the chats tab, the chat's row.
   async function open_chat(chat: string): Promise<void> {

@@ -12,7 +12,7 @@ const card = (...lines: string[]) => ['BEGIN:VCARD', ...lines, 'END:VCARD'].join
 describe('reading a vCard file', () => {
   it('reads 3.0, 2.1 (quoted-printable Persian, folded) and 4.0 cards in file order', () => {
     expect(parse_vcard(fixture)).toEqual([
-      { displayName: 'Reza Karimi', phoneNumbers: [{ label: 'cell', number: '0912 777 3001' }, { label: 'home', number: '+98 21 5555 3001' }] },
+      { displayName: 'Reza Kamali', phoneNumbers: [{ label: 'cell', number: '0912 777 3001' }, { label: 'home', number: '+98 21 5555 3001' }] },
       { displayName: 'مینا احمدی', phoneNumbers: [{ label: 'cell', number: '0912-777-3002' }] },
       { displayName: 'Omid Tehrani', phoneNumbers: [{ label: 'cell', number: '+98-912-777-3003' }] },
       { displayName: 'Nobody Without Numbers', phoneNumbers: [] },
@@ -22,7 +22,7 @@ describe('reading a vCard file', () => {
 
   it('the cards without a name or a number are read but never sent', () => {
     const plan = plan_sync(parse_vcard(fixture), {}, true);
-    expect(plan.imports.map((i) => i.name)).toEqual(['Reza Karimi', 'Reza Karimi', 'مینا احمدی', 'Omid Tehrani']);
+    expect(plan.imports.map((i) => i.name)).toEqual(['Reza Kamali', 'Reza Kamali', 'مینا احمدی', 'Omid Tehrani']);
     expect(plan.imports.map((i) => i.phone_number)).toContain('+989127773002');
   });
 

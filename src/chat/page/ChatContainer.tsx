@@ -11,7 +11,7 @@ import { image_source, useUiDispatch, useUiSelector } from '../../ui/kit';
 import { ActiveStrip } from './ActiveStrip';
 import { chat_parts } from './chat_parts';
 import { DateTag, EmptyChat, JumpToDownButton, useJumpLane } from './list_parts';
-import { RECORD_PANEL_LANE, use_record_panel } from '../record_panel';
+import { RECORD_PANEL_LANE, useRecordPanel } from '../record_panel';
 import { usePageLook } from './look';
 import { MessageBox, type RefDict } from './MessageBox';
 import { is_label, type ListRow } from './messages_list_selector';
@@ -120,7 +120,7 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
     if (!p) return;
     set_extra({ show: true, message, style: extra_menu_placement(p, WINDOW_HEIGHT, MIN_WIDTH, props.pageInfo?.permissions) });
     set_popup(CLOSED);
-  }, [props.pageInfo]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [props.pageInfo]);
   const close_popup = (deselect?: boolean) => {
     if (deselect) dispatch({ type: 'CHAT_PAGE_DESELECT_MESSAGE_POPUP', payload: popup_state.message });
     set_popup(CLOSED);
@@ -160,7 +160,7 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
   );
 
   const jump_lane = useJumpLane(chat_id);
-  const lane = use_record_panel() ? Math.max(jump_lane, RECORD_PANEL_LANE) : jump_lane;
+  const lane = useRecordPanel() ? Math.max(jump_lane, RECORD_PANEL_LANE) : jump_lane;
   const list_element = useMemo(
     () =>
       rows.length > 0 && (!props.isPage || shown_tab === props.activeTab) ? (

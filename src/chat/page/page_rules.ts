@@ -59,6 +59,16 @@ export function member_line(data: Rec | undefined, kinds: HeaderKinds & { isAdmi
   return { count: text, key: kinds.isChannel ? 'FOLLOWERS' : 'MEMBER' };
 }
 
+// The word after a count: Persian keeps the singular after any number; English has it only for one.
+const COUNTED_WORDS: Record<string, [one: string, many: string]> = { FOLLOWERS: ['FOLLOWER', 'FOLLOWERS'], MEMBER: ['MEMBER', 'MEMBERS'] };
+
+/** The text key of the member line's word for a shown count, in the user's language. */
+export function counted_word_key(key: string, count: string, persian: boolean): string {
+  const words = COUNTED_WORDS[key];
+  if (!words) return key;
+  return persian || count === '1' ? words[0] : words[1];
+}
+
 const TYPING_KEYS: Record<string, string> = { '1': 'CHAT_IS_TYPING', '2': 'CHAT_SENDING_PHOTO', '3': 'CHAT_SENDING_FILE', '4': 'CHAT_RECORDING' };
 
 export function typing_text_key(status: unknown): string | null {
@@ -98,7 +108,8 @@ export function header_buttons(opts: {
     const ids = [d.id, d.user_id].filter((v) => v !== undefined && v !== null).map(String);
     const own = ids.includes(String(opts.own_id));
     const support = opts.supporters.map(String).some((s) => ids.includes(s));
-    if (d.is_bot !== undefined && Number(d.is_bot) === 0 && !own && !ids.includes('1') && !support) {
+    // someone who blocked the user cannot be called: a refused send told the app so
+    if (d.is_bot !== undefined && Number(d.is_bot) === 0 && Number(d.blocked_me) !== 1 && !own && !ids.includes('1') && !support) {
       buttons.push({ id: 2, picture: 'calls', variant: 'ghost_neutral' }, { id: 3, picture: 'video_call', variant: 'ghost_neutral' });
     }
   }

@@ -64,7 +64,7 @@ export const account_tokens_fa: TextTable = {
   REFERRAL: "معرف",
   REFERRAL_CODE_OPTIONAL: "کد (اختیاری)",
   REPEAT_PASSCODE: "تکرار رمز قفل",
-  REPEAT_PASSWORD_IS_INVALID: "رمزهای عبور با هم یکی نیستند",
+  REPEAT_PASSWORD_IS_INVALID: "رمزهای قفل با هم یکی نیستند",
   REQUIRED_BIRTH_YEAR: "وارد کردن سال تولد الزامی است.",
   REQUIRED_FIRST_NAME: "وارد کردن نام الزامی است.",
   REQUIRED_PHONE_NUMBER: "وارد کردن شماره موبایل الزامی است.",

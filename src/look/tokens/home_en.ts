@@ -24,7 +24,7 @@ export const home_tokens_en: TextTable = {
   QUICK_WATCH: "Quick watch",
   RESTRICTED_ACCESS: "Restricted access",
   RESTRICTION_MESSAGE_INSTANT_GAME: "Dear user, you can’t start an instant game for ~1 days due to low behavior score.",
-  RETURN: "Return",
+  RETURN: "Back",
   ROOM: "Room",
   ROOM_PUBLISHERS: "Speakers",
   THERE_ARE_NO_GROUPS: "There are no groups yet.",

@@ -8,6 +8,7 @@ import {
   header_name,
   initial_input_text,
   member_line,
+  counted_word_key,
   message_date_of,
   mute_label,
   poll_start_id,
@@ -50,6 +51,17 @@ describe('the header', () => {
     expect(shown ? `${shown.count} ${shown.key}` : null).toBe(line);
   });
 
+  it.each([
+    ['FOLLOWERS', '3', true, 'FOLLOWER'],
+    ['FOLLOWERS', '1.13K', true, 'FOLLOWER'],
+    ['FOLLOWERS', '3', false, 'FOLLOWERS'],
+    ['FOLLOWERS', '1', false, 'FOLLOWER'],
+    ['MEMBER', '4', false, 'MEMBERS'],
+    ['MEMBER', '4', true, 'MEMBER'],
+  ])('the word after %s for %s (Persian %s) is %s', (key, count, persian, word) => {
+    expect(counted_word_key(key, count, persian)).toBe(word);
+  });
+
   it('two decimals go to the larger value on a tie', () => {
     expect(shown_count(1125, { isChannel: true })).toBe('1.13K');
     expect(shown_count(1005, { isChannel: true })).toBe('1.01K');
@@ -78,6 +90,8 @@ describe('the header', () => {
   it.each([
     ['a person', { user_id: 8, is_bot: 0 }, {}, [3, 2, 1]],
     ['a bot', { user_id: 8, is_bot: 1 }, {}, [1]],
+    ['a person who blocked the user', { user_id: 8, is_bot: 0, blocked_me: 1 }, {}, [1]],
+    ['a person whose block was lifted', { user_id: 8, is_bot: 0, blocked_me: 0 }, {}, [3, 2, 1]],
     ['no bot field', { user_id: 8 }, {}, [1]],
     ['the own chat', { user_id: 7, is_bot: 0 }, {}, [1]],
     ['user 1', { id: 1, is_bot: 0 }, {}, [1]],

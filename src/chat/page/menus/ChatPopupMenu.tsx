@@ -1,6 +1,7 @@
 // The small menu beside a message: the tap menu ("popup_menu") with reply, copy, forward, edit,
 // share, save, kick, delete and report where they apply, and a channel post's options menu
 // ("extra_menu") with like and forward. Delete hands over to the delete dialog.
+import { same_text } from '../../../core/base/values';
 import React, { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { CustomText } from '../../../look/CustomText';
@@ -31,7 +32,6 @@ export interface ChatPopupMenuProps {
   isRequestedChat?: boolean;
 }
 
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
 const PICTURES: Record<PopupItem, string> = {
   reply: 'reply',
@@ -72,9 +72,9 @@ function ChatPopupMenuBody(props: ChatPopupMenuProps): React.JSX.Element {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const member = Array.isArray(members) ? members.find((m: Rec) => same(m?.id, message.sender_id)) : undefined;
+  const member = Array.isArray(members) ? members.find((m: Rec) => same_text(m?.id, message.sender_id)) : undefined;
   const sender_kicked = Boolean(member?.is_kicked);
-  const declarative = Array.isArray(chats) && Boolean(chats.find((c: Rec) => same(c?.chat_id, props.chatID))?.declarative);
+  const declarative = Array.isArray(chats) && Boolean(chats.find((c: Rec) => same_text(c?.chat_id, props.chatID))?.declarative);
   const items = useMemo(
     () =>
       popup_menu_items({
@@ -104,7 +104,7 @@ function ChatPopupMenuBody(props: ChatPopupMenuProps): React.JSX.Element {
         reply_message(chat_id, message);
         return close();
       case 'copy':
-        copy_message(chat_id, message);
+        void copy_message(chat_id, message);
         return close();
       case 'forward':
         return forward();
@@ -112,10 +112,10 @@ function ChatPopupMenuBody(props: ChatPopupMenuProps): React.JSX.Element {
         edit_message(chat_id, message);
         return close();
       case 'share':
-        share_message(chat_id, message);
+        void share_message(chat_id, message);
         return close();
       case 'save':
-        save_file(chat_id, message);
+        void save_file(chat_id, message);
         return close();
       case 'kick':
         kick_unkick(message.wall_id, message.sender_id, sender_kicked, null, props.isChannel ? 'followers' : 'page', chat_id);
