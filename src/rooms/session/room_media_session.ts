@@ -27,7 +27,7 @@ const CLEARED_RESET = { set: false, disconnect: false, token: null };
 const is_viewer = (role: unknown): boolean => Number(role) === 1 || Number(role) === -1;
 const is_kalvo = (d: Rec): boolean => [d.first_name, d.last_name].some((n) => typeof n === 'string' && n.toLowerCase() === 'kalvo');
 
-export interface RoomContainerProps {
+export interface RoomMediaProps {
   chat_id: string;
   roomMode?: 'conference' | 'game_mode' | string;
   gameInfo?: Rec;
@@ -36,7 +36,7 @@ export interface RoomContainerProps {
   forceLeave?: { leave?: boolean; disconnected?: boolean; kicked?: boolean };
 }
 
-export interface RoomContainerView {
+export interface RoomMediaView {
   subscribers: SubscriberMap;
   ourVideoSource: MediaPublisher | null;
 }
@@ -47,10 +47,10 @@ interface SpeakingEvent {
   type: string;
 }
 
-export class RoomContainer {
+export class RoomMediaSession {
   ov: KalvoOV;
   session: MediaSession | null = null;
-  view: RoomContainerView = { subscribers: new Map(), ourVideoSource: null };
+  view: RoomMediaView = { subscribers: new Map(), ourVideoSource: null };
   initiated = false;
   speaking_queue: SpeakingEvent[] = [];
   private role: unknown;
@@ -65,8 +65,8 @@ export class RoomContainer {
   private closed = false;
 
   constructor(
-    private props: RoomContainerProps,
-    private on_view: (view: RoomContainerView) => void = () => {},
+    private props: RoomMediaProps,
+    private on_view: (view: RoomMediaView) => void = () => {},
     subscribe: ((listener: () => void) => () => void) | undefined = global_context.store?.subscribe?.bind(global_context.store),
   ) {
     const c = this.conference();
@@ -121,7 +121,7 @@ export class RoomContainer {
     this.timers.add(t);
   }
 
-  private set_view(change: Partial<RoomContainerView>): void {
+  private set_view(change: Partial<RoomMediaView>): void {
     this.view = { ...this.view, ...change };
     this.on_view(this.view);
   }
@@ -355,7 +355,7 @@ export class RoomContainer {
 
   // ---- properties from the room screen ----
 
-  set_props(next: RoomContainerProps): void {
+  set_props(next: RoomMediaProps): void {
     const before = this.props;
     this.props = next;
     const mode = next.roomMode ?? 'conference';
