@@ -1,6 +1,7 @@
 // The call screen: a voice or a video call, for the caller or the callee, drawn from the
 // engine's view (the status, the streams, the hung-up mark). It looks the same by day and by
 // night. Its engine, timers and requests live in the controller; this file draws and wires.
+import type { Rec } from '../core/base/values';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../look/CustomText';
@@ -20,8 +21,6 @@ import { RNUnlockDevice } from './unlock';
 import { pause_music } from './tune_player';
 import { useRing } from './use_ring';
 import { end_incoming_call } from '../core/shortcuts';
-
-type Rec = Record<string, unknown>;
 
 export interface CallScreenProps {
   /** The app root's launch: a bare incoming-call record, without a navigator. */

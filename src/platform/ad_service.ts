@@ -130,6 +130,9 @@ function show_on_page(kind: 'interstitial' | 'rewarded', ad: (typeof FAKE_ADS)[n
   title.style.cssText = 'margin:0;font-size:28px';
   const line = document.createElement('p');
   line.textContent = ad.description;
+  // the advertiser's own words keep their own direction
+  title.dir = 'auto';
+  line.dir = 'auto';
   line.style.cssText = 'margin:0;font-size:17px;max-width:320px';
   const clock = document.createElement('p');
   clock.setAttribute('data-testid', 'standin_ad_clock');
@@ -150,7 +153,7 @@ function show_on_page(kind: 'interstitial' | 'rewarded', ad: (typeof FAKE_ADS)[n
     const spent = Math.min(total, Date.now() - started);
     fill.style.width = `${Math.round((spent / total) * 100)}%`;
     const left = Math.ceil((total - spent) / 1000);
-    clock.textContent = left > 0 ? `${left} ${words.left}` : kind === 'rewarded' ? words.done : '';
+    clock.textContent = left > 0 ? `${left.toLocaleString(fa ? 'fa-IR' : 'en-US')} ${words.left}` : kind === 'rewarded' ? words.done : '';
     if (spent >= total && !watched) {
       watched = true;
       if (kind === 'rewarded') callbacks.on_reward?.();

@@ -4,7 +4,7 @@
 export function download_name(given: unknown): string | null {
   if (typeof given !== 'string') return null;
   const base = given.split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex -- control characters are what this removes
+  // control characters are what this removes
   const clean = base.replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '').trim().slice(0, 200);
   return clean === '' || clean === '.' || clean === '..' ? null : clean;
 }

@@ -3,10 +3,9 @@
 // and badges, search, hot clubs and the club leaderboards. Creating a club and
 // the performance lists chain their follow-up requests from here.
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { error_reasons } from './error_reasons';
 import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
-import { use } from '../core/base/track';
+import { call_service } from '../core/base/track';
 import { send, timeouts } from '../link/requests';
 import { alert, app_state, dispatch, reason_alert, reason_text } from '../link/store_access';
 import { flag, list, rec } from '../core/base/values';
@@ -165,7 +164,7 @@ function create_club_callback(payload: Payload): void {
       return;
     }
     const club_id = outputs.club_id;
-    use('navigate', 'ClubProfile', { club_id });
+    call_service('navigate', 'ClubProfile', { club_id });
     alert('CLUB_CREATE_SUCCESSFULLY');
     refresh_own_club();
     const user_ids = list(args.user_ids).filter(is_id);

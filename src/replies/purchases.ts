@@ -6,14 +6,13 @@
 import { global_context } from '../core/base/global_context';
 import { date_now } from '../core/base/utils';
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { error_reason_key } from './error_reasons';
 import { ports } from '../core/base/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
-import { firebase, use } from '../core/base/track';
+import { firebase, call_service } from '../core/base/track';
 import { sleep } from '../core/base/utils';
 import { send, timeouts } from '../link/requests';
-import { alert, app_config, app_state, app_theme, dispatch, kv_get_json, kv_set, own_user_info, push_sheet, reason_alert, reason_text, text_or_key as text_of } from '../link/store_access';
+import { alert, app_config, app_state, app_theme, dispatch, own_user_info, push_sheet, reason_alert, reason_text, text_or_key as text_of } from '../link/store_access';
 import { list, rec } from '../core/base/values';
 import { load_rest_texts } from '../look/texts';
 import { is_id, is_record } from '../core/base/values';
@@ -183,7 +182,7 @@ async function purchase_succeeded(args: Rec): Promise<void> {
   if (is_id(product_id)) {
     const params = { product_id, instant: !!args.in_game };
     firebase('buy_asset', params);
-    use('tracker_send_event', { metrica: { event: 'debit', params } });
+    call_service('tracker_send_event', { metrica: { event: 'debit', params } });
   }
 }
 
@@ -218,7 +217,7 @@ function get_purchase_validation_callback(payload: Payload): void {
   }
   if (!args.init && is_id(args.package_id) && is_id(args.price) && !args.retry_attempted) {
     const events = ports.analytics.adtrace_events() ?? {};
-    use('tracker_send_event', { adtrace: { event: events.revenue, is_revenue: true, params: { pid: args.package_id, price: args.price } } });
+    call_service('tracker_send_event', { adtrace: { event: events.revenue, is_revenue: true, params: { pid: args.package_id, price: args.price } } });
     track(events.buy);
   }
   inject_into_open_page({ subscription_loading: true });

@@ -5,7 +5,6 @@
 import { compare_user, generate_random_id } from '../core/base/utils';
 import { CONTACT_USER_COLUMNS, USER_INSERT_COLUMNS, USER_UPDATE_COLUMNS } from '../link/db/db_queries_more';
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { ports } from '../core/base/ports';
 import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
 import { send } from '../link/requests';

@@ -6,7 +6,6 @@ import { GlobalConfig } from '../core/base/config';
 import { date_now } from '../core/base/utils';
 import { WALL_INSERT_COLUMNS, WALL_UPDATE_COLUMNS } from '../link/db/db_queries_more';
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { close_slot } from './users_contacts';
 import { ports } from '../core/base/ports';
 import { type Rec, in_background, is_not_error, is_success, parts, reply_handlers } from './reply_kit';

@@ -14,7 +14,7 @@ import { image_source, useUiDispatch, useUiSelector } from '../ui/kit';
 import { launch_chat, search_message, type PageKit } from '../chat';
 import type { MenuButton, RightTopMenuProps } from '../people';
 import { WallPageController, follow_unfollow } from './page_controller';
-import { as_wall_tab, chat_menu, choose_chat, has_footer, is_member, mute_state, permission_names, private_menu, shows_private_view, type WallMenuEntry, type WallTab } from './wall_rules';
+import { as_wall_tab, chat_menu, choose_chat, has_footer, mute_state, permission_names, private_menu, shows_private_view, type WallMenuEntry, type WallTab } from './wall_rules';
 import { rec, type Rec } from '../core/base/values';
 
 interface Parts {

@@ -17,7 +17,7 @@ import { is_locked, lock, reset_lock_gate } from '../../src/core/navigation/lock
 import { PASSCODE_GUARD_KEY } from '../../src/account/passcode_guard';
 import { kv } from '../../src/platform/kv';
 import { recording_store } from './recording_store';
-import { by_label, by_test_id, render_ui, type test_store } from '../ui/ui_helpers';
+import { by_test_id, render_ui, type test_store } from '../ui/ui_helpers';
 
 const requests = vi.hoisted(() => [] as Array<Record<string, any>>);
 vi.mock('../../src/core/navigation/navigation_service', async (load) => ({ ...(await load<object>()), goBack: () => undefined, navigate: () => undefined }));

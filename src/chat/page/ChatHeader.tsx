@@ -62,7 +62,6 @@ function ChatHeaderBody(props: ChatHeaderProps): React.JSX.Element {
   const count = header_member_count(data, { isChannel: props.isChannel, isGroup: props.isGroup }, previous_count.current);
   previous_count.current = count;
   const peer_id = data.user_id ?? data.id;
-  const own = data.user_id !== undefined && String(data.user_id) === String(user_info.id);
   const official = Number(data.official) === 1;
 
   // page headers load their members or followers once

@@ -10,7 +10,7 @@ import { global_context } from '../../core/base/global_context';
 import { kalvo_event } from '../../core/base/kalvo_event';
 import { ports } from '../../core/base/ports';
 import { CustomText } from '../../look/CustomText';
-import { use_look } from '../../look/app_look';
+import { useLook } from '../../look/app_look';
 import { open_url } from '../../platform/device';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { ui_views } from '../../ui/adapter_views';
@@ -175,7 +175,7 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
     if (is_newest && !props.searchMode) dispatch({ type: 'CHAT_PAGE_SET_LAST_MESSAGE', payload: { chat_id, last_message: latest.current } });
   }, [is_newest]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const { font_size } = use_look();
+  const { font_size } = useLook();
 
   if (message === EMPTY || message.date === undefined || message.date === null || message.date === '') return null;
 

@@ -7,7 +7,7 @@ import { get_injectable_js_message } from '../webview/bridge';
 import { app_state, dispatch, show_toast } from './app_access';
 import { product_domain } from '../base/product_host';
 import { ports } from '../base/ports';
-import { present_not_zero, is_record } from '../base/values';
+import { present_not_zero, is_record, type Rec } from '../base/values';
 
 export const PURCHASED_PACKAGE_KEY = 'purchased_package';
 export const PAYMENT_RELOAD_DELAY_MS = 2000;
@@ -26,8 +26,6 @@ interface PurchasedPackage {
   /** The newest transaction id the server had listed when it began; 0 for an empty list. */
   last_transaction_id?: unknown;
 }
-
-type Rec = Record<string, unknown>;
 
 export function is_payment_return(link: unknown): boolean {
   if (typeof link !== 'string' || !link.endsWith('/successfull')) return false;
