@@ -62,17 +62,20 @@ function MafiaAsset(props: ExtraAssetProps): React.JSX.Element | null {
       testID={`extra_asset_${props.asset}`}
       progress={props.progress ?? 10}
       height={old ? 35 : 25}
-      customWidth={old ? (width > 799 ? width / 4 : width / 2.5) : width > 799 ? width / 2.9 : width / 2.5}
+      // wide enough for the offer's words beside its price in either language
+      customWidth={old ? (width > 799 ? width / 4 : Math.min(width - 80, 240)) : width > 799 ? width / 2.9 : Math.min(width - 80, 240)}
       mode={mode}
-      unfilledColor={old ? theme_color(mode, 'light-color') : theme_color('kalvo-day', 'smokey-yellow')}
-      mainColor={busy ? (accepted ? common_color('green') : theme_color(mode, 'light-gray')) : old ? undefined : common_color('yellow')}
+      // one look in both table themes: dark words on yellow, readable over a talker's video too
+      unfilledColor={theme_color('kalvo-day', 'smokey-yellow')}
+      mainColor={busy ? (accepted ? common_color('green') : theme_color(mode, 'light-gray')) : common_color('yellow')}
       progressText={props.assetText}
       featurePrice={offer.free ? null : offer.price}
       hasLockedExtraChallenge={offer.free}
       free_label_flag={offer.free}
+      // dark words on the yellow bar; its name is what it shows, the words and the price
+      customTextStyle={{ color: theme_color('kalvo-day', 'font-color') }}
       loading={busy}
       onPress={press}
-      accessibilityLabel={props.assetText}
     />
   );
 }

@@ -18,7 +18,8 @@ import {
 } from './dialog_rules';
 import { error_toast as toast_on, hide_all as hide_on, open_dialog as open_on, PutContext, role_taken_card as taken_on, send_call, usePut, type Put } from './dialog_calls';
 import type { ActionType } from '../../../state/action_types';
-import { is_record, type Rec } from '../../../core/base/values';
+import { is_record, maybe_key, type Rec } from '../../../core/base/values';
+import ProfileComponent, { face_of } from '../../../ui/ProfileComponent';
 
 const CLOSE_AFTER_ACTION_MS = 1000;
 const WINNER_MS = 10000;
@@ -91,18 +92,45 @@ function Frame({ kind, title, tokens, children, on_close }: { kind: string; titl
   return (
     <View testID={`mafia_dialog_${kind}`} role="dialog" aria-label={title || kind} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 999, padding: 16, backgroundColor: '#1f1b2e', borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
       <Text style={{ color: '#ffffff', fontSize: 17, textAlign: 'center', marginBottom: 8 }}>{title}</Text>
-      <ScrollView style={{ maxHeight: 360 }}>{children}</ScrollView>
+      {/* reachable by keys when its rows are longer than it (a ranking's rows have no control of their own) */}
+      <ScrollView style={{ maxHeight: 360 }} tabIndex={0} accessibilityLabel={title || kind}>{children}</ScrollView>
       <Button testID={`mafia_close_${kind}`} label={text_of(tokens, 'CLOSE') || 'CLOSE'} onPress={on_close ?? hide_all} />
     </View>
   );
 }
 
-function usePlayerNames(): (id: unknown) => string {
+interface Named {
+  name: string;
+  /** The player's record, for the picture; none when the table does not know the seat. */
+  player?: Rec;
+}
+
+/** Each seat's player by name; a seat the table does not know is named as the seat it is, never a bare number. */
+function usePlayers(): (id: unknown) => Named {
   const players = useUiSelector((s) => s.conference?.game_players) as unknown;
+  const tokens = useTokens();
   return (id) => {
-    const p = (Array.isArray(players) ? players : []).find((x) => x && typeof x === 'object' && String(x.player_id) === String(id)) as Rec | undefined;
-    return typeof p?.first_name === 'string' ? p.first_name : String(id);
+    const p = (Array.isArray(players) ? players : []).find((x) => is_record(x) && String(x.player_id) === String(id)) as Rec | undefined;
+    const own = [p?.name, p?.first_name].find((n): n is string => typeof n === 'string' && n.trim() !== '');
+    return { name: own ?? `${text_of(tokens, 'PLAYER') || 'PLAYER'} ${String(id)}`, player: p };
   };
+}
+
+function usePlayerNames(): (id: unknown) => string {
+  const who = usePlayers();
+  return (id) => who(id).name;
+}
+
+/** A choice of a player: the picture and the name. */
+function PlayerButton({ who, onPress, disabled, testID }: { who: Named; onPress: () => void; disabled?: boolean; testID: string }) {
+  const p = who.player;
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={who.name} accessibilityState={{ disabled: !!disabled }} aria-disabled={!!disabled} disabled={disabled} onPress={disabled ? undefined : onPress}
+      style={{ flexDirection: 'row', alignItems: 'center', gap: 10, padding: 8, margin: 4, borderRadius: 8, backgroundColor: disabled ? '#4a4560' : '#5b3cc4' }}>
+      <ProfileComponent width={32} height={32} {...face_of(p ?? {}, who.name)} colorId={maybe_key(p?.user_id)} mode="kalvo-night" noFrame />
+      <Text style={{ color: '#ffffff', flex: 1, textAlign: 'center' }}>{who.name}</Text>
+    </Pressable>
+  );
 }
 
 // Only the role actions and the last move tell the player of a refused choice.
@@ -128,7 +156,7 @@ function PickDialog({ kind, val, info, tokens, title, call_of, close_after, foll
 }) {
   const { hide_all, error_toast } = useActs();
   const ids = ids_of(val.player);
-  const name = usePlayerNames();
+  const who = usePlayers();
   const once = useOnce();
   const [done, set_done] = useState(false);
   const opened_at = useRef(Date.now());
@@ -153,7 +181,7 @@ function PickDialog({ kind, val, info, tokens, title, call_of, close_after, foll
     <Frame kind={kind} title={title} tokens={tokens}>
       {subtitle ? <Text testID={`mafia_subtitle_${kind}`} style={{ color: '#d8d0ff', textAlign: 'center', marginBottom: 6 }}>{subtitle}</Text> : null}
       {ids.map((id) => (
-        <Button key={String(id)} testID={`mafia_pick_${kind}_${id}`} label={name(id)} disabled={watch_only || once.busy || done} onPress={() => pick(id)} />
+        <PlayerButton key={String(id)} testID={`mafia_pick_${kind}_${id}`} who={who(id)} disabled={watch_only || once.busy || done} onPress={() => pick(id)} />
       ))}
     </Frame>
   );
@@ -294,6 +322,7 @@ function RatingDialog({ val, tokens }: DialogProps) {
   const [can_return, set_can_return] = useState(false);
   useRunAfter((Number(GlobalConfig.delay_back_to_Room) || 15) * 1000, () => set_can_return(true));
   const rows = (Array.isArray(val.leaderboard) ? val.leaderboard : []).filter((r: unknown): r is Rec => !!r && typeof r === 'object');
+  const rtl = useUiSelector((s) => s.app?.language?.is_rtl === true);
   // the leaderboards' row, when the missions feature has provided it
   const Row = ports.views.RatingRow;
   const back = () => {
@@ -304,7 +333,8 @@ function RatingDialog({ val, tokens }: DialogProps) {
     <Frame kind="rating" title={text_of(tokens, 'RATING_MODAL_TITLE') || 'RATING_MODAL_TITLE'} tokens={tokens}>
       {/* the ranking stays after the winner dialog has gone: it keeps saying who won */}
       {typeof val.result_winner === 'string' && val.result_winner !== '' ? (
-        <Text testID="mafia_rating_winner" style={{ color: '#ffd34d', textAlign: 'center', marginBottom: 8 }}>{val.result_winner}</Text>
+        // a name in another script first must not turn the line's direction round
+        <Text testID="mafia_rating_winner" style={{ color: '#ffd34d', textAlign: 'center', marginBottom: 8, writingDirection: rtl ? 'rtl' : 'ltr' }}>{val.result_winner}</Text>
       ) : null}
       {rows.map((r: Rec, i: number) =>
         Row ? (
