@@ -43,7 +43,7 @@ describe('people find each other, write, quote and forward on the whole app', ()
 
   /** From wherever the person is, back out of the open chat screens one press at a time until the tabs show, then the chats tab. */
   async function open_chats(p: Person): Promise<void> {
-    const tab = p.page.locator(tid('tab-ChatList'));
+    const tab = p.page.locator(`${tid('tab-ChatList')}:visible`);
     const back = p.page.locator(`${tid('chat_header_back')}:visible`).first();
     for (let presses = 0; ; presses++) {
       await tab.or(back).first().waitFor({ timeout: 30000 });
