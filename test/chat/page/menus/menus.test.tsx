@@ -197,6 +197,9 @@ describe('the delete dialog', () => {
     const names = Array.from(document.body.querySelectorAll('[role="dialog"], [role="button"]')).map((el) => el.getAttribute('aria-label') ?? el.textContent);
     expect(names).toEqual(expect.arrayContaining(['Delete Message', 'Close', 'Delete for everyone', 'Cancel']));
     expect(names.filter((n) => !n || /_/.test(n))).toEqual([]);
+    // one window of that name: a dialog inside a dialog of the same name is read out twice
+    const dialogs = Array.from(document.body.querySelectorAll('[role="dialog"]')).map((el) => el.getAttribute('aria-label'));
+    expect(dialogs).toEqual(['Delete Message']);
   });
 
   it('an option whose deletion throws still closes and clears', () => {
@@ -275,6 +278,8 @@ describe('the attachment sheet', () => {
     render_ui(<ChatAttachModal chatID="c1" />, store);
     expect(document.body.querySelector('[data-testid="chat_attachment_video_btn"]')).toBeNull();
     act(() => store.set({ chat_page: { c1: { attach_modal: { show: true, type: 'Gallery' } } } } as never));
+    // one window, named once
+    expect(Array.from(document.body.querySelectorAll('[role="dialog"]')).length).toBe(1);
     const closes = () => store.actions.filter((a) => a.type === 'CHAT_PAGE_SET_ATTACH_MODAL');
     store.subscribe(() => {
       if (store.actions.at(-1)?.type === 'CHAT_PAGE_SET_ATTACH_MODAL') ops.log.push('closed');
