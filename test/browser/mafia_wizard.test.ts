@@ -4,7 +4,8 @@
 // every player a role on the game server. Mina comes in to watch. The round plays by the votes
 // the people cast, the mafia going out one a day, to the citizens' win and its ranking; then the
 // room is as live as before the game: each player, and the watcher, sees all six on the stage,
-// each player hears the others talk and sees a camera turned on. Two leave and come back through
+// each player hears the others talk (the room carries no video: that is a paid asset). A second round, Russian
+// roulette, plays to its ranking and leaves the room as live again. Two leave and come back through
 // Home's card of their last room as listeners: they see the four on the stage and hear the room's
 // stream, and the four still hear one another.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -61,19 +62,19 @@ async function received(page: Page): Promise<{ audio_bytes: number; audio_energy
   });
 }
 
-/** Waits until the page hears sound that grows (bytes and energy) and, with `frames`, sees pictures come. */
-async function hears(p: WorldPerson, frames = false): Promise<void> {
+/** Waits until the page hears sound that grows: more bytes, and more of the sound's energy. */
+async function hears(p: WorldPerson): Promise<void> {
   const before = await received(p.page);
   await expect
     .poll(async () => {
       const now = await received(p.page);
-      return now.audio_bytes > before.audio_bytes && now.audio_energy > before.audio_energy && (!frames || now.frames > before.frames);
-    }, { timeout: 30000, message: `${p.name} hears${frames ? ' and sees' : ''} the room` })
+      return now.audio_bytes > before.audio_bytes && now.audio_energy > before.audio_energy;
+    }, { timeout: 30000, message: `${p.name} hears the room` })
     .toBe(true);
 }
 
-/** Taps a footer button (the microphone, the camera) until it shows on, as a person taps again when a tap did not take. */
-async function turn_on(p: WorldPerson, kind: 'mic' | 'camera'): Promise<void> {
+/** Taps a footer button (the microphone) until it shows on, as a person taps again when a tap did not take. */
+async function turn_on(p: WorldPerson, kind: 'mic'): Promise<void> {
   const selector = `[data-testid="footer_${kind}"]`;
   const button = p.page.locator(selector);
   await expect
@@ -105,6 +106,7 @@ describe('Mafia in a room made with the wizard', () => {
   const word = (p: WorldPerson, key: string) => String(p.tokens[key]);
   let room_name = '';
   let watcher: WorldPerson;
+  const dealt = new Map<string, string>();
   const stage_names = (p: WorldPerson) => p.page.locator(`${tid('room_layout')} ${tid('participants_strip')} ${tid('tile_name')}`).allTextContents();
   const all_six = PEOPLE.map(([name]) => capital(name)).sort();
   const in_room = async (p: WorldPerson) => {
@@ -195,6 +197,8 @@ describe('Mafia in a room made with the wizard', () => {
     );
     const roles = await Promise.all(people.map((p) => p.page.textContent(tid('mafia_role_name'))));
     expect(roles.every((r) => (r ?? '').trim() !== '')).toBe(true);
+    // each remembers the role they were dealt (the dialog gives way to the day's talks)
+    people.forEach((p, i) => dealt.set(p.name, (roles[i] ?? '').trim()));
     await save_shot(by('sara').page, SHOTS, 'role-kalvo-fa-IR');
     for (const p of people) expect(p.errors.filter((x) => !/Failed to load resource|net::ERR/.test(x)), p.name).toEqual([]);
   }, 180000);
@@ -206,11 +210,9 @@ describe('Mafia in a room made with the wizard', () => {
     await card.getByRole('button').last().click();
     await watcher.page.waitForSelector(tid('room-header'), { timeout: 30000 });
 
-    const roles = new Map<string, string>();
-    for (const p of people) roles.set(p.name, ((await p.page.textContent(tid('mafia_role_name'))) ?? '').trim());
-    const mafias = people.filter((p) => MAFIA_ROLES.has(roles.get(p.name)!));
+    const mafias = people.filter((p) => MAFIA_ROLES.has(dealt.get(p.name)!));
     const citizens = people.filter((p) => !mafias.includes(p));
-    expect(mafias, [...roles].join(', ')).toHaveLength(2);
+    expect(mafias, [...dealt].join(', ')).toHaveLength(2);
     const [first, second] = mafias as [WorldPerson, WorldPerson];
     const vote = (p: WorldPerson, whom: WorldPerson, dialog = 'vote') =>
       p.page.locator(tid(`mafia_dialog_${dialog}`)).getByRole('button', { name: capital(whom.name), exact: true }).click({ timeout: 90000 });
@@ -240,7 +242,7 @@ describe('Mafia in a room made with the wizard', () => {
     await save_shot(by('reza').page, SHOTS, 'ranking-kalvo-en-US');
   }, 300000);
 
-  it('back in the room after the round: everyone, the watcher too, sees all six on the stage; each player hears the others talk and sees a camera', async () => {
+  it('back in the room after the round: everyone, the watcher too, sees all six on the stage; each player hears the others talk', async () => {
     await Promise.all(
       people.map(async (p) => {
         // a winner is asked once to rate the app; the back key puts the question away
@@ -258,14 +260,77 @@ describe('Mafia in a room made with the wizard', () => {
       }),
     );
     await in_room(watcher);
-    // each talks: the microphone comes back on with a tap, and Reza turns his camera on
+    // each talks: the microphone comes back on with a tap (the round left it off), and each hears the others
     await Promise.all(people.map((p) => turn_on(p, 'mic')));
-    await turn_on(by('reza'), 'camera');
-    await Promise.all(people.map((p) => hears(p, p.name !== 'reza')));
+    await Promise.all(people.map((p) => hears(p)));
     await save_shot(by('leila').page, SHOTS, 'room-after-round-kalvo-en-US');
     await save_shot(by('nika').page, SHOTS, 'room-after-round-kalvo-fa-IR');
     await save_shot(watcher.page, SHOTS, 'watcher-after-round-kalvo-en-US');
   }, 180000);
+
+  it('a second round, Russian roulette: Reza adds it, the five get ready, each shoots on their turn to the ranking; back in the room all six are on the stage and hear one another', async () => {
+    const reza = by('reza');
+    await reza.page.locator(tid('room-header-add_game')).click();
+    await reza.page.locator(tid('available_game_box_25')).click({ timeout: 20000 });
+    // the game's gate may offer its guide first: he goes straight to the game
+    const banner = reza.page.locator(tid('new_game_banner'));
+    const straight = reza.page.getByText(word(reza, 'START_GAME'), { exact: true });
+    await banner.or(straight).first().waitFor({ timeout: 30000 });
+    if (await straight.isVisible()) await straight.click();
+    await banner.waitFor({ timeout: 30000 });
+    await Promise.all(
+      people
+        .filter((p) => p !== reza)
+        .map(async (p) => {
+          const theirs = p.page.locator(tid('new_game_banner'));
+          await theirs.getByText(word(p, 'I_AM_READY'), { exact: true }).click({ timeout: 40000 });
+          const play = p.page.getByText(word(p, 'START_GAME'), { exact: true });
+          await play.waitFor({ timeout: 5000 }).then(() => play.click(), () => undefined);
+          await theirs.locator(tid('new_game_banner_pending')).waitFor({ timeout: 20000 });
+        }),
+    );
+    await expect.poll(() => reza.page.locator(tid('new_game_banner_ready_line')).textContent(), { timeout: 30000 }).toMatch(/^6 /);
+    await banner.getByText(word(reza, 'START_TO_PLAY'), { exact: true }).click();
+    const sheet = reza.page.locator(tid('start_game'));
+    await sheet.waitFor({ timeout: 10000 });
+    await sheet.getByRole('button', { name: word(reza, 'START'), exact: true }).click();
+    // each plays as a person plays: the gun's guide asks for a tap, and on their own turn they shoot
+    const plays = async (p: WorldPerson) => {
+      const rated = p.page.locator(tid('mafia_dialog_rating'));
+      await expect
+        .poll(
+          async () => {
+            if (await rated.isVisible()) return true;
+            const shoot = p.page.locator(tid('roulette-shoot'));
+            if (await shoot.isVisible()) await shoot.click({ timeout: 2000 }).catch(() => undefined);
+            else if (await p.page.locator(tid('bottle_guide')).isVisible()) await p.page.locator(tid('bottle_gun')).click({ timeout: 2000 }).catch(() => undefined);
+            return false;
+          },
+          { timeout: 240000, interval: 700, message: `${p.name} plays roulette to its ranking` },
+        )
+        .toBe(true);
+    };
+    await Promise.all(people.map(plays));
+    await save_shot(by('nika').page, SHOTS, 'roulette-ranking-kalvo-fa-IR');
+    await Promise.all(
+      people.map(async (p) => {
+        const back = p.page.locator(tid('mafia_return_to_room'));
+        await expect.poll(() => back.getAttribute('aria-disabled').catch(() => 'true'), { timeout: 40000, message: p.name }).not.toBe('true');
+        const prompt = p.page.locator(tid('popup_evaluation'));
+        if (await prompt.isVisible()) {
+          await p.page.keyboard.press('Escape');
+          await prompt.waitFor({ state: 'detached', timeout: 10000 });
+        }
+        await back.click();
+        await p.page.locator(tid('mafia_dialog_rating')).waitFor({ state: 'detached', timeout: 10000 });
+        await in_room(p);
+      }),
+    );
+    await in_room(watcher);
+    await Promise.all(people.map((p) => turn_on(p, 'mic')));
+    await Promise.all(people.map((p) => hears(p)));
+    await save_shot(reza.page, SHOTS, 'room-after-roulette-kalvo-en-US');
+  }, 420000);
 
   it('two leave, and come back through the card of their last room on Home: back as listeners, they see the four who stayed talking on the stage and hear the room', async () => {
     const leaving = [by('sara'), by('leila')];

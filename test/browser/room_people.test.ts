@@ -222,11 +222,12 @@ describe("four people in npm start's open talk", () => {
     const context = nika.page.context();
     const header = nika.page.locator(tid('room-header'));
     await context.setOffline(true);
-    // for eleven seconds the room stays
-    await expect(header.waitFor({ state: 'detached', timeout: 11000 })).rejects.toThrow(/Timeout/);
+    const gone_at = Date.now();
     // the app says the connection is lost
     const lost_notice = nika.page.getByText(word(nika, 'CONNECTION_LOST_DESCRIPTION'));
     await lost_notice.waitFor({ timeout: 5000 });
+    // for eleven seconds the room stays
+    await expect(header.waitFor({ state: 'detached', timeout: 11000 - (Date.now() - gone_at) })).rejects.toThrow(/Timeout/);
     await context.setOffline(false);
     // the room goes on: the network is back before the twelfth second, and once the room is whole the notice goes by itself
     await lost_notice.waitFor({ state: 'detached', timeout: 30000 });
