@@ -1,24 +1,20 @@
 // A long chat and a burst in the built app in headless Chromium, against the stand-in over the
 // real link, on the app's own database (sqlite-wasm on the SAH pool), as a person meets them:
-// - a chat of 100,000 stored messages tapped in the chat list, until its first screen of
-//   history is drawn, against the statement that reads its stored page, alone on the same
-//   database in a tab of its own;
-// - older pages of that chat, scrolled to, until drawn (each flick reads the next stored page
-//   ahead, so the older row that comes first is most often one the store already held: what the
-//   list takes to draw it);
-// - a fling towards the oldest rows (the list pushed to its end at every frame for a while):
-//   the longest wait for the next older row, whatever held it (the rows the store held running
-//   out and the next stored page's read, or a page landing and the list drawn again with it);
-//   both against the same chat in a plain list paging from the same table in a tab of its own,
-//   scrolled and flung alike (a page read alone from the table is printed beside them: no list
-//   draws a row in less than a frame, so it is no floor for a drawn row);
-// - 1,000 messages the stand-in sends to an open chat at once, until the newest is drawn, and
-//   the longest task meanwhile.
+// - a chat of 100,000 stored messages (all of them served too) tapped in the chat list, from the
+//   tap until its first screen of history is drawn;
+// - an older page: the list held at its end, from the first frame held until it has drawn a
+//   page (50) of rows older than those it showed;
+// - a fling towards the oldest rows (the list pushed to its end at every frame for 4 s): the
+//   rows it reaches, and the longest wait for the next older row;
+//   each against the same chat in a plain inverted list reading and drawing the same rows from
+//   the same table in a tab of its own (tapped open, held and flung alike);
+// - 1,000 messages the stand-in sends at once to an open chat in that world, until the newest
+//   is drawn, and the longest task meanwhile, every run judged.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { at_most, median, ratio, type BenchResult } from './harness.ts';
+import { at_most_every, ratio_of_runs, type BenchResult } from './harness.ts';
 import { build_web, free_port, serve_web } from '../sandbox/web/web.ts';
 import { start_sandbox } from '../sandbox/link_server.ts';
 import { world_of } from '../sandbox/world.ts';
@@ -30,11 +26,27 @@ const PAGE = 'bench/pages/startbench.html';
 const CHATS = 20;
 const FIRST_PEER = 30_000;
 const LONG = 100_000;
-// The stand-in holds the long chat's newest messages (the same ids); older ones are only stored.
-const ON_SERVER = 2_000;
+// The stand-in holds every message of the long chat too (the same ids).
+const ON_SERVER = LONG;
 const BURST = 1_000;
-const RUNS = 3;
+const RUNS = 5;
 const OLDER_PAGES = 3;
+// A page of rows: what the list must have grown by.
+const GROWN = 50;
+const TAP_GOAL = 1.5;
+const OLDER_GOAL = 1.3;
+const FLING_ROWS_GOAL = 0.9;
+
+export const about = `The built app in headless Chromium against the stand-in over the real link, on its own database (sqlite-wasm), a chat of ${LONG.toLocaleString('en')} messages stored and served: tapped in the chat list until its first screen of history is drawn; held at its end until it has drawn a page of ${GROWN} older rows (three pages a run); flung towards the oldest rows for 4 s (the rows reached, the longest wait for the next); each against a plain inverted FlatList tapped open, reading and drawing the same rows from the same table in a tab of its own, held and flung alike. Then ${BURST.toLocaleString('en')} messages the stand-in sends at once to an open chat of that world, until the newest is drawn, with the longest task meanwhile, every run judged.`;
+export const notes = [
+  'Each flick reads the next stored page ahead, so the first older rows are most often ones the store already holds; the server\'s page of the same rows still goes and merges in.',
+  'The fling\'s longest waits come as a server page lands and the list is drawn again with it; they all but go while a DevTools session is attached to the page, so a profile does not show what holds them.',
+  'Read asks (statuses, pages, lists) wait in memory and write no row; only sending requests are kept for a restart.',
+];
+export const floor_changes = [
+  'The tapped chat was judged from its chat screen\'s first row against its stored page\'s statement alone; it is now judged from the tap against a plain list tapped open that reads and draws the same rows (the statement alone draws nothing).',
+  'An older page was the wait for the first older row; it is now the wait until a page of rows has been drawn, on both sides.',
+];
 const STORED_PAGE = 200;
 const SERVER_PAGE = 50;
 const GAP_MS = 1000;
@@ -42,13 +54,12 @@ const FLING_MS = 4000;
 
 declare global {
   interface Window {
-    bench_watch?: { tap: number; seen: Record<string, number>; long_tasks: Array<{ at: number; ms: number }>; older_at: number; scrolled_at: number; want_older(than: number): void };
+    bench_watch?: { tap: number; seen: Record<string, number>; long_tasks: Array<{ at: number; ms: number }> };
   }
 }
 
 // Set before the app's scripts: the last tap's time, when each awaited row entered the
-// document (to the end of that frame), when the list was first scrolled for an older row, and
-// every long task.
+// document (to the end of that frame), and every long task.
 // (No named inner functions: the runner's compiler would wrap them in a helper the page lacks.)
 function watch(): void {
   const w = {
@@ -56,31 +67,13 @@ function watch(): void {
     seen: {} as Record<string, number>,
     long_tasks: [] as Array<{ at: number; ms: number }>,
     wanted: new Set<string>(),
-    older_than: 0,
-    older_at: 0,
-    scrolled_at: 0,
     look(): void {
-      if (w.older_than > 0 && w.older_at === 0) {
-        for (const e of document.querySelectorAll('[data-testid^="message_container_"]')) {
-          if (Number(e.getAttribute('data-testid')!.slice('message_container_'.length)) < w.older_than) {
-            requestAnimationFrame(() => setTimeout(() => (w.older_at = performance.now()), 0));
-            w.older_than = 0;
-            break;
-          }
-        }
-      }
       for (const id of w.wanted) {
         if (document.querySelector(`[data-testid="${id}"]`)) {
           w.wanted.delete(id);
           requestAnimationFrame(() => setTimeout(() => (w.seen[id] = performance.now()), 0));
         }
       }
-    },
-    want_older(than: number): void {
-      w.older_at = 0;
-      w.scrolled_at = 0;
-      w.older_than = than;
-      w.look();
     },
     want(ids: string[]): void {
       for (const id of ids) {
@@ -139,34 +132,43 @@ async function seen_at(page: Page, id: string, timeout = 60_000): Promise<number
 }
 const row = (message_id: number) => `message_container_${message_id}`;
 
-// Older pages: the list scrolled to the oldest row shown, until the page past it is drawn, as
-// ms from the first flick in the page.
+// Older pages: the list held at its end (pushed there every frame) from its oldest drawn row,
+// until a page of rows older than it has entered the document, as ms from the first frame held
+// to the end of the frame that drew the last of them.
+const hold_until_grown = (el: Element, count: number) => new Promise<number>((done, fail) => {
+  const h = {
+    start: performance.now(),
+    seen: new Set<number>(),
+    oldest: Infinity,
+    ids(): number[] {
+      return [...document.querySelectorAll('[data-testid^="message_container_"]')].map((e) => Number(e.getAttribute('data-testid')!.slice('message_container_'.length))).filter(Number.isFinite);
+    },
+    frame(): void {
+      for (const id of h.ids()) if (id < h.oldest) h.seen.add(id);
+      if (h.seen.size >= count) {
+        setTimeout(() => done(performance.now() - h.start), 0);
+        return;
+      }
+      if (performance.now() - h.start > 30_000) {
+        fail(new Error(`the list grew by ${h.seen.size} rows in 30 s`));
+        return;
+      }
+      el.scrollTop = el.scrollHeight;
+      requestAnimationFrame(() => h.frame());
+    },
+  };
+  h.oldest = Math.min(...h.ids());
+  h.start = performance.now();
+  h.frame();
+});
+
 async function older_pages_drawn(page: Page): Promise<number[]> {
   const list = page.locator('[data-testid="chat_message_list"]');
   const out: number[] = [];
   for (let p = 0; p < OLDER_PAGES; p++) {
-    // the list settles at its oldest drawn row; a row older than it is what the scroll waits for
+    // the list settles at its oldest drawn row before it is held again
     await page.waitForTimeout(500);
-    const oldest = await page.evaluate(() => Math.min(...[...document.querySelectorAll('[data-testid^="message_container_"]')].map((e) => Number(e.getAttribute('data-testid')!.slice('message_container_'.length))).filter(Number.isFinite)));
-    const asked = await page.evaluate((than) => {
-      window.bench_watch!.want_older(than);
-      return performance.now();
-    }, oldest);
-    // a person keeps flicking towards the oldest row until older ones come; the time runs
-    // from the first flick in the page (not from this side's round trip to make it)
-    let at = 0;
-    for (let tries = 0; at === 0; tries++) {
-      await list.evaluate((el) => {
-        if (window.bench_watch!.scrolled_at === 0) window.bench_watch!.scrolled_at = performance.now();
-        el.scrollTop = el.scrollHeight;
-      });
-      at = await page.evaluate(() => window.bench_watch!.older_at);
-      if (at === 0 && tries > 600) throw new Error(`no row older than ${oldest} was ever drawn`);
-      if (at === 0) await page.waitForTimeout(25);
-    }
-    const flicked = await page.evaluate(() => window.bench_watch!.scrolled_at);
-    // a row that came before the first flick (the list had not settled) counts from the ask
-    out.push(at - (flicked <= at ? flicked : asked));
+    out.push(await list.evaluate(hold_until_grown, GROWN));
   }
   return out;
 }
@@ -223,16 +225,15 @@ export default async function chat_in_app_bench(): Promise<BenchResult[]> {
     const newest = long.first_message_id + LONG - 1;
     // the first screen: the newest row (the chat list holds it) and one a few rows below it
     const first_screen = newest - 6;
-    const opened: number[] = [];
     const from_tap: number[] = [];
+    const plain_tap: number[] = [];
     const statement: number[] = [];
     const older: number[] = [];
-    const older_floor: number[] = [];
-    const flings: number[] = [];
-    let fling_rows = 0;
     const plain_older: number[] = [];
+    const flings: number[] = [];
+    const fling_rows: number[] = [];
     const plain_flings: number[] = [];
-    let plain_rows = 0;
+    const plain_rows: number[] = [];
     const bursts: number[] = [];
     const burst_tasks: number[] = [];
     let burst_task_count = 0;
@@ -246,27 +247,53 @@ export default async function chat_in_app_bench(): Promise<BenchResult[]> {
       await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 30_000 });
       await page.waitForTimeout(1500);
     });
+    // BENCH_PROFILE=<folder>: the first app tap's JavaScript profile is left there, to see where it goes
+    let profiled = !process.env.BENCH_PROFILE;
+    const tapped = async (page: Page, selector: string) => {
+      await want(page, [row(first_screen)]);
+      const cdp = !profiled && selector.startsWith('[data-testid="chat_row_') ? await page.context().newCDPSession(page) : null;
+      if (cdp) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
+      await page.click(selector);
+      const history = await seen_at(page, row(first_screen));
+      if (cdp) {
+        profiled = true;
+        const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+        fs.mkdirSync(process.env.BENCH_PROFILE!, { recursive: true });
+        fs.writeFileSync(path.join(process.env.BENCH_PROFILE!, 'chat_tap.cpuprofile'), JSON.stringify(profile));
+      }
+      return history - (await page.evaluate(() => window.bench_watch!.tap));
+    };
+    const fling = async (page: Page) => {
+      await page.waitForTimeout(500);
+      const f = await page.locator('[data-testid="chat_message_list"]').evaluate(fling_in_page, FLING_MS);
+      // a fling that drew no older row waited the whole fling for one
+      return f.gaps.length === 0 ? { gaps: [FLING_MS], rows: 0 } : f;
+    };
     for (let run = 0; run < RUNS; run++) {
+      // the floor first: a plain list of the same rows tapped open, held and flung alike
+      await in_new_tab(context, errors, seeder, async (page) => {
+        await page.waitForFunction(() => !!window.startbench);
+        await page.evaluate(([id, n, first, per]) => window.startbench.paged_list(id, n, first, per, true), [long.chat_id, newest, STORED_PAGE, SERVER_PAGE] as const);
+        await page.waitForTimeout(500);
+        plain_tap.push(await tapped(page, `[data-testid="plain_chat_row_${long.chat_id}"]`));
+        plain_older.push(...(await older_pages_drawn(page)));
+        const f = await fling(page);
+        plain_flings.push(Math.max(...f.gaps));
+        plain_rows.push(f.rows);
+      });
       await in_new_tab(context, errors, web.url, async (page) => {
         await open_app(page);
         // the start's own work settles before the tap
         await page.waitForTimeout(1500);
-        await want(page, [row(newest), row(first_screen)]);
-        await page.click(`[data-testid="chat_row_${long.chat_id}"]`);
-        const history = await seen_at(page, row(first_screen));
-        const screen = await seen_at(page, row(newest));
-        const tap = await page.evaluate(() => window.bench_watch!.tap);
-        // the chat's screen comes with its newest row (the chat list holds it); the history's
-        // wait is what follows it
-        opened.push(Math.max(0, history - screen));
-        from_tap.push(history - tap);
+        from_tap.push(await tapped(page, `[data-testid="chat_row_${long.chat_id}"]`));
         older.push(...(await older_pages_drawn(page)));
-        const list = page.locator('[data-testid="chat_message_list"]');
-        await page.waitForTimeout(500);
-        const fling = await list.evaluate(fling_in_page, FLING_MS);
-        if (fling.gaps.length === 0) throw new Error('a fling drew no older row');
-        flings.push(Math.max(...fling.gaps));
-        fling_rows = Math.max(fling_rows, fling.rows);
+        const f = await fling(page);
+        flings.push(Math.max(...f.gaps));
+        fling_rows.push(f.rows);
       });
       const alone = await in_new_tab(context, errors, seeder, async (page) => {
         await page.waitForFunction(() => !!window.startbench);
@@ -274,23 +301,6 @@ export default async function chat_in_app_bench(): Promise<BenchResult[]> {
       });
       if ('error' in alone) throw new Error(`the statement alone failed: ${alone.error}`);
       statement.push(alone.ms);
-      const pages = await in_new_tab(context, errors, seeder, async (page) => {
-        await page.waitForFunction(() => !!window.startbench);
-        return page.evaluate(([id, anchor, n, count]) => window.startbench.older_pages(id, anchor, n, count), [long.chat_id, newest - STORED_PAGE + 1, SERVER_PAGE, OLDER_PAGES] as const);
-      });
-      if ('error' in pages) throw new Error(`the local pages failed: ${pages.error}`);
-      older_floor.push(...pages.ms);
-      // the fling's floor: a plain list of the same rows paging from the same table, flung alike
-      const plain = await in_new_tab(context, errors, seeder, async (page) => {
-        await page.waitForFunction(() => !!window.startbench);
-        await page.evaluate(([id, n, first, per]) => window.startbench.paged_list(id, n, first, per), [long.chat_id, newest, STORED_PAGE, SERVER_PAGE] as const);
-        plain_older.push(...(await older_pages_drawn(page)));
-        await page.waitForTimeout(500);
-        return page.locator('[data-testid="chat_message_list"]').evaluate(fling_in_page, FLING_MS);
-      });
-      if (plain.gaps.length === 0) throw new Error('the plain list\'s fling drew no older row');
-      plain_flings.push(Math.max(...plain.gaps));
-      plain_rows = Math.max(plain_rows, plain.rows);
     }
 
     // the burst: an open chat, the stand-in sends 1,000 messages at once (each run's stay)
@@ -320,16 +330,17 @@ export default async function chat_in_app_bench(): Promise<BenchResult[]> {
     }
     if (errors.length > 0) throw new Error(`the pages threw: ${errors.join('; ')}`);
     const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join('/');
-    process.stdout.write(`chat in app bench: a chat of ${LONG} tapped, first screen of history drawn ${list(from_tap)} ms after the tap, ${list(opened)} ms after the chat's screen; its stored page's statement alone ${list(statement)} ms\n`);
-    process.stdout.write(`chat in app bench: an older page scrolled to, drawn ${list(older)} ms; in a plain list paging from the table ${list(plain_older)} ms; the same page read from the local table alone ${list(older_floor)} ms\n`);
-    process.stdout.write(`chat in app bench: flung towards the oldest rows for ${FLING_MS / 1000} s (up to ${fling_rows} rows), the longest wait for the next older row ${list(flings)} ms; a plain list paging from the table (up to ${plain_rows} rows) ${list(plain_flings)} ms\n`);
+    process.stdout.write(`chat in app bench: a chat of ${LONG} tapped, first screen of history drawn ${list(from_tap)} ms after the tap; a plain list tapped open ${list(plain_tap)} ms; its stored page's statement alone ${list(statement)} ms\n`);
+    process.stdout.write(`chat in app bench: held at its end until ${GROWN} older rows were drawn ${list(older)} ms; the plain list ${list(plain_older)} ms\n`);
+    process.stdout.write(`chat in app bench: flung towards the oldest rows for ${FLING_MS / 1000} s, ${list(fling_rows)} rows reached, the longest wait for the next older row ${list(flings)} ms; the plain list ${list(plain_rows)} rows, ${list(plain_flings)} ms\n`);
     process.stdout.write(`chat in app bench: ${BURST} messages sent at once, newest drawn ${list(bursts)} ms after; longest task ${list(burst_tasks)} ms (at most ${burst_task_count} long tasks)\n`);
     return [
-      ratio(`chat in app: a chat of ${LONG} stored messages tapped, its first screen of history drawn after the chat's screen vs its stored page's statement alone`, median(opened), median(statement), 2),
-      ratio('chat in app: an older page scrolled to until drawn vs a plain list paging from the local table', median(older), median(plain_older), 1.5),
-      ratio('chat in app: flung towards the oldest rows, the longest wait for the next older row vs a plain list paging from the local table', median(flings), median(plain_flings), 1.5),
-      at_most(`chat in app: ${BURST} messages the stand-in sends at once, until the newest is drawn`, median(bursts), 1000, 'ms'),
-      at_most(`chat in app: the longest task while ${BURST} sent messages are drawn`, median(burst_tasks), 100, 'ms'),
+      ratio_of_runs(`chat in app: a chat of ${LONG.toLocaleString('en')} messages tapped, until its first screen of history is drawn, vs a plain list tapped open reading and drawing the same rows`, from_tap, plain_tap, TAP_GOAL, 'median', { detail: [`the stored page's statement alone: ${list(statement)} ms`] }),
+      ratio_of_runs(`chat in app: held at its end until a page of ${GROWN} older rows is drawn vs the plain list`, older, plain_older, OLDER_GOAL, 'median'),
+      ratio_of_runs(`chat in app: rows a ${FLING_MS / 1000} s fling reaches vs the plain list's`, fling_rows, plain_rows, FLING_ROWS_GOAL, 'median', { least: true, unit: 'rows' }),
+      ratio_of_runs('chat in app: the fling\'s longest wait for the next older row vs the plain list\'s', flings, plain_flings, 1.5, 'median'),
+      at_most_every(`chat in app: ${BURST.toLocaleString('en')} messages the stand-in sends at once (${LONG.toLocaleString('en')} stored and served), until the newest is drawn`, bursts, 1000, 'ms'),
+      at_most_every(`chat in app: the longest task while ${BURST.toLocaleString('en')} sent messages are drawn`, burst_tasks, 100, 'ms'),
     ];
   } finally {
     await browser.close();

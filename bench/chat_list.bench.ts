@@ -91,9 +91,9 @@ export default async function chat_list_bench(): Promise<BenchResult[]> {
     print_scrolls('chat list', '2,000 chats', [['chats tab', list_runs], ['plain list', plain_runs]]);
     if (errors.length > 0) throw new Error(`the page threw: ${errors.join('; ')}`);
     return [
-      ratio('chat list: 2,000 chats first drawn vs 20', first_big, first_small, 2),
-      ratio('chat list: one update_chat among 2,000 vs among 20', one_big.ms, one_small.ms, 2),
-      at_most('chat list: rows redrawn by one update_chat among 2,000', one_big.rows, 1, 'rows'),
+      ratio('chat list: 2,000 chats first drawn vs 20', first_big, first_small, 2, { runs: { subject: big.map((b) => b.first), floor: small.map((b) => b.first) }, judged: 'median' }),
+      ratio('chat list: one update_chat among 2,000 vs among 20', one_big.ms, one_small.ms, 2, { judged: 'one run' }),
+      at_most('chat list: rows redrawn by one update_chat among 2,000', one_big.rows, 1, 'rows', { judged: 'one run' }),
       ...scroll_ratios('chat list', '2,000 chats', list_runs, plain_runs),
     ];
   });

@@ -22,7 +22,7 @@ export default async function (): Promise<BenchResult[]> {
   // warm both paths before timing
   dispatch_many(app_dispatch);
   dispatch_many(bare_dispatch);
-  const { subject_ms, baseline_ms } = await fastest_in_turns(RUNS, () => dispatch_many(app_dispatch), () => dispatch_many(bare_dispatch));
+  const { subject_ms, baseline_ms, runs } = await fastest_in_turns(RUNS, () => dispatch_many(app_dispatch), () => dispatch_many(bare_dispatch));
   app_store.root_task.cancel();
-  return [ratio(`${DISPATCHES} unanswered dispatches, full store vs bare store`, subject_ms, baseline_ms, 3)];
+  return [ratio(`${DISPATCHES} unanswered dispatches, full store vs bare store`, subject_ms, baseline_ms, 3, { runs, judged: 'fastest' })];
 }

@@ -15,7 +15,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
-import { kb, within, type BenchResult } from './harness.ts';
+import { at_most, kb, within, type BenchResult } from './harness.ts';
 import { measured_starts, type MeasuredStart } from './first_screen_starts.ts';
 import { on_served_page } from './bench_page.ts';
 
@@ -23,6 +23,18 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The libraries' floor is about 161 KB and the start's own code is deferred as far as it can
 // be; the budget holds what a signed-in start fetches today, so no later screen grows it.
 const BUDGET = 440_000;
+// What a signed-in start fetches before its first chat row is drawn: within half as much again
+// as the libraries alone, in at most 15 files (a feature's code comes with its first screen; the
+// chat list's head lines after the first row).
+const BEFORE_ROW_GOAL = 1.5;
+const BEFORE_ROW_FILES = 15;
+
+export const notes = [
+  'A signed-in start holds until its first screen is drawn what that screen does not draw with: the tabs behind the first and their code, the games\' catalogue, the analytics and the wire codec with the first request; the page\'s head script asks ahead for the coming start\'s first-screen files and texts from the stored values the boot decides by (none of them a credential).',
+  'The database engine runs in its own worker, fetched beside the first screen rather than by it: its files are listed apart and not counted.',
+];
+
+export const about = 'The compressed JavaScript the first screen loads: counted from the build\'s manifest for each start (the entry, its static imports, the default language\'s texts, the wire codec and the screens each start draws) and as each start fetches it in headless Chromium, against a budget; and what a signed-in start (40 chats) asks for before its first chat row is drawn, against the libraries alone (a page holding the same view, navigation and state libraries with two tabs and a store with sagas, built the same way): bytes and files.';
 // Loaded by every start though not a static import: the default language's texts before the
 // first screen draws, and the wire codec with the start's first request, beside it.
 const START_LOADS = ['src/look/texts_fa.ts', 'src/link/pack.ts'];
@@ -84,8 +96,8 @@ async function floor_draws(dir: string): Promise<void> {
   }, null);
 }
 
-/** The compressed size of everything the baseline page loads at once. */
-async function floor_gzip(): Promise<number> {
+/** The compressed size of everything the baseline page loads at once, and its files. */
+async function floor_gzip(): Promise<{ gzip: number; files: number }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-bench-floor-'));
   try {
     const input = path.join(root, 'bench/pages/floorbench.html');
@@ -94,10 +106,8 @@ async function floor_gzip(): Promise<number> {
     const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
     if (!entry) throw new Error('the baseline build has no entry');
     await floor_draws(dir);
-    return [...static_closure(manifest, entry)]
-      .map((k) => manifest[k].file)
-      .filter((f) => f.endsWith('.js'))
-      .reduce((n, f) => n + measure(dir, f).gzip, 0);
+    const files = [...static_closure(manifest, entry)].map((k) => manifest[k].file).filter((f) => f.endsWith('.js'));
+    return { gzip: files.reduce((n, f) => n + measure(dir, f).gzip, 0), files: files.length };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -179,7 +189,7 @@ export default async function (): Promise<BenchResult[]> {
       return { ...start, files, extra: files.filter((f) => !base.includes(f)), gzip: sum(files, (s) => s.gzip), brotli: sum(files, (s) => s.brotli), raw: sum(files, (s) => s.raw) };
     });
     const largest = starts.reduce((a, b) => (b.gzip > a.gzip ? b : a));
-    const floor = await floor_gzip();
+    const { gzip: floor, files: floor_files } = await floor_gzip();
     // The starts as Chromium fetches them (FIRST_SCREEN_STATIC=1 skips them).
     const measured: MeasuredStart[] = process.env.FIRST_SCREEN_STATIC ? [] : await measured_starts();
     const base_name = (file: string) => file.replace(/^assets\//, '').replace(/-[\w-]{8}\.js$/, '');
@@ -202,7 +212,7 @@ export default async function (): Promise<BenchResult[]> {
         });
         return `  ${m.name} fetched beyond its count above: ${beyond.sort((a, b) => b.gzip - a.gzip).map((f) => `${base_name(f.file)} ${kb(f.gzip)}`).join(', ') || 'nothing'}; the database worker's engine beside it, not counted: ${kb(m.worker.reduce((n, f) => n + f.gzip, 0))}`;
       }),
-      `  baseline: the same libraries alone (a stack holding two tabs, a store with sagas), ${kb(floor)} gzip; the app's own start adds ${kb(largest.gzip - floor)}`,
+      `  baseline: the same libraries alone (a stack holding two tabs, a store with sagas), ${kb(floor)} gzip in ${floor_files} files; the app's own start adds ${kb(largest.gzip - floor)}`,
       `  of which every start: the entry, its static imports, the Persian text table and the wire codec, ${kb(sum(base, (s) => s.gzip))} gzip`,
       ...base.sort((a, b) => b.gzip - a.gzip).map((s) => `${kb(s.gzip).padStart(9)} gzip  ${s.file}`),
       ...base.filter((s) => modules.has(s.file) && s.gzip > 100_000).map((s) => `  ${s.file.replace(/^assets\//, '')} holds: ${file_groups(modules.get(s.file) ?? [], s.gzip)}`),
@@ -211,7 +221,16 @@ export default async function (): Promise<BenchResult[]> {
     ];
     const result = within(`first screen JavaScript (the larger start${worst && judged === worst.gzip ? ', as fetched' : ''}: ${judged === largest.gzip ? largest.name : worst?.name}), gzip`, judged, BUDGET, detail);
     if (sqlite_inside.length || pictures > 0) result.ok = false;
-    return [result];
+    const signed = measured.find((m) => m.before_row?.length);
+    if (!signed?.before_row) return [result];
+    const before = signed.before_row;
+    const bytes = before.reduce((n, f) => n + f.gzip, 0);
+    const listed = [...before].sort((a, b) => b.gzip - a.gzip).map((f) => `${base_name(f.file)} ${kb(f.gzip)}`).join(', ');
+    return [
+      result,
+      within(`first screen: JavaScript a signed-in start asks for before its first chat row is drawn, gzip (within ${BEFORE_ROW_GOAL}x the libraries alone, ${kb(floor)})`, bytes, Math.round(floor * BEFORE_ROW_GOAL), [`${before.length} files: ${listed}`], { judged: 'one run' }),
+      at_most(`first screen: files a signed-in start asks for before its first chat row is drawn (the libraries alone: ${floor_files})`, before.length, BEFORE_ROW_FILES, 'files', { judged: 'one run' }),
+    ];
   } finally {
     cleanup();
   }

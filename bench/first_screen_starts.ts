@@ -24,7 +24,25 @@ const SEED_BASE = '/seedpage/';
 const SEED_PAGE = 'bench/pages/startbench.html';
 const SETTLE_MS = 6000;
 
-export interface MeasuredStart { name: string; files: Array<{ file: string; gzip: number }>; gzip: number; worker: Array<{ file: string; gzip: number }> }
+export interface MeasuredStart {
+  name: string;
+  files: Array<{ file: string; gzip: number }>;
+  gzip: number;
+  worker: Array<{ file: string; gzip: number }>;
+  /** On a signed-in start: the page's scripts asked for before its first chat row was drawn. */
+  before_row?: Array<{ file: string; gzip: number }>;
+}
+
+// Set before the app's scripts: when the first chat row entered the document, to the end of that frame.
+function watch_first_row(): void {
+  const w = window as unknown as { first_row_at?: number };
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid^="chat_row_"]')) return;
+    seen.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (w.first_row_at = performance.now()), 0));
+  });
+  seen.observe(document, { childList: true, subtree: true });
+}
 
 // The database engine runs in its own worker, off the page's thread, fetched beside the first
 // screen rather than by it (as the static count leaves it out): its files are listed apart.
@@ -37,8 +55,11 @@ function gzip_of(dir: string, file: string): number {
   return zlib.gzipSync(fs.readFileSync(path.join(dir, file)), { level: 9 }).length;
 }
 
-async function scripts_of(context: BrowserContext, dir: string, url: string, ready: string): Promise<Array<{ file: string; gzip: number; worker: boolean }>> {
+type Script = { file: string; gzip: number; worker: boolean };
+
+async function scripts_of(context: BrowserContext, dir: string, url: string, ready: string): Promise<{ all: Script[]; before_row: Script[] }> {
   const page: Page = await context.newPage();
+  let asked_before_row: string[] = [];
   const seen = new Set<string>();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -51,11 +72,18 @@ async function scripts_of(context: BrowserContext, dir: string, url: string, rea
     // built is enough: the Chats tab's rows are built at the start but drawn only once it is shown
     await page.waitForSelector(ready, { state: 'attached', timeout: 60_000 });
     await page.waitForTimeout(SETTLE_MS);
+    // the page's own scripts (a worker's are not in its timeline) asked for before the first chat row was drawn
+    asked_before_row = await page.evaluate(() => {
+      const at = (window as unknown as { first_row_at?: number }).first_row_at;
+      if (at === undefined) return [];
+      return performance.getEntriesByType('resource').filter((e) => e.startTime < at).map((e) => new URL(e.name).pathname.slice(1)).filter((p) => p.startsWith('assets/') && p.endsWith('.js'));
+    });
   } finally {
     await page.close();
   }
   if (errors.length) throw new Error(`the start threw: ${errors.join('; ')}`);
-  return [...seen].sort().map((file) => ({ file, gzip: gzip_of(dir, file), worker: is_database_worker(dir, file) }));
+  const of = (file: string): Script => ({ file, gzip: gzip_of(dir, file), worker: is_database_worker(dir, file) });
+  return { all: [...seen].sort().map(of), before_row: [...new Set(asked_before_row)].sort().map(of).filter((f) => !f.worker) };
 }
 
 /** Builds the app as it ships into `out`, and the seeding page apart under its own base beside it. */
@@ -99,9 +127,9 @@ export async function measured_starts(): Promise<MeasuredStart[]> {
     browser = await launch();
     const starts: MeasuredStart[] = [];
     const total = (files: Array<{ gzip: number }>) => files.reduce((n, f) => n + f.gzip, 0);
-    const start_of = (name: string, all: Array<{ file: string; gzip: number; worker: boolean }>): MeasuredStart => {
+    const start_of = (name: string, { all, before_row }: { all: Script[]; before_row: Script[] }): MeasuredStart => {
       const files = all.filter((f) => !f.worker).map(({ file, gzip }) => ({ file, gzip }));
-      return { name, files, gzip: total(files), worker: all.filter((f) => f.worker).map(({ file, gzip }) => ({ file, gzip })) };
+      return { name, files, gzip: total(files), worker: all.filter((f) => f.worker).map(({ file, gzip }) => ({ file, gzip })), before_row: before_row.map(({ file, gzip }) => ({ file, gzip })) };
     };
 
     const fresh = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -110,6 +138,7 @@ export async function measured_starts(): Promise<MeasuredStart[]> {
     starts.push(start_of('signed out, first start (slides)', slides));
 
     const signed = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await signed.addInitScript(watch_first_row);
     await seed_profile(signed, web.url, seed);
     const tabs = await scripts_of(signed, out, web.url, '[data-testid^="chat_row_"]');
     await signed.close();

@@ -32,8 +32,8 @@ export default async function (): Promise<BenchResult[]> {
   };
   subject();
   baseline();
-  const { subject_ms, baseline_ms } = await fastest_in_turns(RUNS, subject, baseline);
+  const { subject_ms, baseline_ms, runs } = await fastest_in_turns(RUNS, subject, baseline);
   game.dispose();
   if (routed === 0 || acks === 0 || dispatched === 0) throw new Error('nothing was routed');
-  return [ratio(`${MESSAGES} game messages through the game socket vs JSON.parse and one dispatch`, subject_ms, baseline_ms, 4)];
+  return [ratio(`${MESSAGES} game messages through the game socket vs JSON.parse and one dispatch`, subject_ms, baseline_ms, 4, { runs, judged: 'fastest' })];
 }

@@ -1,10 +1,13 @@
-// The start as a phone meets it: Lighthouse on the built app (mobile, its simulated slow network
-// and CPU) against a stand-in, on a signed-out first start and on a signed-in start (a stored
-// session with its chats, the profile kept between the seeding and the run). Each prints its
-// performance score, largest contentful paint, time to interactive, total blocking time and the
-// JavaScript loaded unused, and each start's largest contentful paint and time to interactive
-// as a ratio to the floor's beside it in the same run, held to their goals (a fixed score on a
-// shared machine failed every run, so a real regression showed only to someone reading numbers).
+// The start as a phone meets it: Lighthouse on the built app (mobile, with DevTools' own slowed
+// network and CPU, so what it reports is what the slowed page did) against a stand-in, on a
+// signed-out first start and on a signed-in start (a stored session with its chats and a Home
+// of rooms, the profile kept between the seeding and the run), three rounds, each beside the
+// floor's in the same round. The app's own first content is judged, not the page's splash: the
+// app marks on the page's timeline when Home's first content, the first chat row and the first
+// slide are painted, and the floor page marks its one line; each start's mark against the
+// floor's, its time to interactive against the floor's, its total blocking time against a fixed
+// ceiling, every round held to its goal. Each also prints its score, its largest contentful paint
+// (the page's splash, a picture the page paints before any script) and the JavaScript loaded unused.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,21 +15,33 @@ import * as chrome_launcher from 'chrome-launcher';
 import lighthouse, { type RunnerResult } from 'lighthouse';
 import { LanternLargestContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js';
 import { chromium } from 'playwright-core';
-import { at_most, kb, ratio, type BenchResult } from './harness.ts';
+import { at_most_every, kb, ratio_of_runs, type BenchResult } from './harness.ts';
 import { build_web, free_port, serve_web } from '../sandbox/web/web.ts';
 import { start_sandbox } from '../sandbox/link_server.ts';
 import { chromium_path } from '../test/browser/harness.ts';
 import { signed_in_world } from './start_world.ts';
+import { seed_home } from '../sandbox/world/world_home.ts';
 import { build_with_seed_page, seed_profile } from './first_screen_starts.ts';
 
-// Each start against the floor that opens the database and draws one line: its largest paint
-// within a quarter more than the floor's, its main thread blocked at most 300 ms in all.
-const LCP_GOAL = 1.25;
-const TTI_GOAL = 2;
+// Each start against the floor that opens the database and draws one line: its first content
+// within a quarter more than the floor's line, its main thread blocked at most 300 ms in all, its
+// time to interactive within 1.5x the floor's on a signed-in start (2x on a first start, its
+// goal from before).
+const CONTENT_GOAL = 1.25;
+const TTI_GOAL = { in: 1.5, out: 2 };
 const TBT_LIMIT_MS = 300;
+const ROUNDS = 3;
+
+export const about = 'Lighthouse (mobile, DevTools\' own slowed network and four times slowed CPU) on the built app against the stand-in: a signed-out first start (the slides) and a signed-in start (40 chats, Home with rooms), three rounds, each beside a floor page measured in the same round: the same libraries drawing one Persian line in the app\'s font once sqlite-wasm has opened a file in its worker, as the boot opens the database before the root draws. The app\'s own first content is judged (marked by the app on the page\'s timeline when painted: the first slide, Home\'s first content), not the largest paint, which is the page\'s splash painted before any script.';
+export const notes = [
+  'Lighthouse leaves out what the database\'s worker fetches (the engine and its WebAssembly), on both sides.',
+  'The stand-in serves the build over plain HTTP/1.1 on loopback, where the browser takes gzip but not Brotli; it sends its content policy only with pages and workers.',
+  'The page paints its first screen\'s largest picture itself from the stored values its head script reads (the slides\' first picture, or the tab bar with its icons carried in the page) and keeps it until the app\'s screen is painted over it: that is a splash, and what the largest paint measures.',
+];
+export const floor_changes = ['The rounds ran with Lighthouse\'s simulated throttling, which prices paints from a load on loopback and cannot time a mark; they now run with DevTools\' own throttling on both sides, so the floor is the same page slowed the same way.'];
 const FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'];
 
-interface Figures { score: number; lcp_ms: number; tti_ms: number; tbt_ms: number; unused_bytes: number; busiest: string; chain: string }
+interface Figures { score: number; lcp_ms: number; tti_ms: number; tbt_ms: number; unused_bytes: number; busiest: string; chain: string; marks: Record<string, number> }
 
 // Lighthouse now and then loses the trace of a load (its own word is to run it again): a few
 // tries, then the failure stands.
@@ -48,7 +63,7 @@ async function audit_once(url: string, profile: string, keep_storage: boolean, b
   const chrome = await chrome_launcher.launch({ chromePath: chromium_path(), chromeFlags: FLAGS, userDataDir: profile, logLevel: 'silent' });
   try {
     if (before) await before(chrome.port);
-    const run = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json', disableStorageReset: keep_storage });
+    const run = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json', disableStorageReset: keep_storage, throttlingMethod: 'devtools' });
     if (!run) throw new Error('Lighthouse gave no result');
     const { lhr } = run;
     if (lhr.runtimeError) throw new Error(`Lighthouse could not measure ${url}: ${lhr.runtimeError.message} (${lhr.runtimeError.code})`);
@@ -64,7 +79,11 @@ async function audit_once(url: string, profile: string, keep_storage: boolean, b
       .slice(0, 4)
       .map((i) => `${i.url.replace(/^https?:\/\/[^/]+\//, '').replace(/-[\w-]{8}\.js$/, '.js') || 'the page'} ${i.total.toFixed(0)} ms (${i.scripting.toFixed(0)} ms script)`)
       .join(', ');
+    // the page's own marks, ms from its navigation
+    const timings = (lhr.audits['user-timings']?.details as { items?: Array<{ name: string; startTime: number; timingType: string }> } | undefined)?.items ?? [];
+    const marks = Object.fromEntries(timings.filter((t) => t.timingType === 'Mark').map((t) => [t.name, t.startTime]));
     return {
+      marks,
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       lcp_ms: value('largest-contentful-paint'),
       tti_ms: value('interactive'),
@@ -106,20 +125,32 @@ async function paint_chain(run: RunnerResult): Promise<string> {
   }
 }
 
-const headline = (f: Figures) => `performance ${f.score}, largest contentful paint ${(f.lcp_ms / 1000).toFixed(2)} s, total blocking time ${f.tbt_ms.toFixed(0)} ms`;
+const headline = (f: Figures) => `performance ${f.score}, largest contentful paint ${(f.lcp_ms / 1000).toFixed(2)} s, total blocking time ${f.tbt_ms.toFixed(0)} ms, time to interactive ${(f.tti_ms / 1000).toFixed(2)} s`;
 
-function results(name: string, f: Figures, floors: { open: Figures; no_open: Figures }): BenchResult[] {
-  const detail = [
-    `time to interactive ${(f.tti_ms / 1000).toFixed(1)} s, total blocking time ${f.tbt_ms.toFixed(0)} ms, JavaScript loaded unused ${kb(f.unused_bytes)}`,
-    `main thread by script (simulated CPU): ${f.busiest || 'none reported'}`,
-    `what the largest paint waits on (simulated): ${f.chain || 'nothing'}; the floor's: ${floors.open.chain || 'nothing'}`,
-    `floor beside it, the libraries drawing one Persian line once sqlite-wasm has opened a file: ${headline(floors.open)}; the same without the open: ${headline(floors.no_open)}`,
-  ];
-  process.stdout.write(`Lighthouse, ${name}: ${headline(f)}\n${detail.map((d) => `       ${d}\n`).join('')}`);
+const FLOOR_MARK = 'kalvo_floor_content';
+
+function mark_of(f: Figures, name: string, what: string): number {
+  const at = f.marks[name];
+  if (at === undefined) throw new Error(`${what} left no mark ${name} (marks: ${Object.keys(f.marks).join(', ') || 'none'})`);
+  return at;
+}
+
+function results(name: string, mark: string, tti_goal: number, rounds: Figures[], floors: Figures[]): BenchResult[] {
+  for (const [i, f] of rounds.entries()) {
+    const floor = floors[i]!;
+    const marks = Object.entries(f.marks).map(([k, v]) => `${k} ${(v / 1000).toFixed(2)} s`).join(', ');
+    process.stdout.write(`Lighthouse, ${name}, round ${i + 1}: ${headline(f)}; marks ${marks || 'none'}\n`);
+    process.stdout.write(`       JavaScript loaded unused ${kb(f.unused_bytes)}; main thread by script: ${f.busiest || 'none reported'}\n`);
+    process.stdout.write(`       what the largest paint waits on (simulated from the trace): ${f.chain || 'nothing'}\n`);
+    process.stdout.write(`       floor: ${headline(floor)}; its line at ${((floor.marks[FLOOR_MARK] ?? NaN) / 1000).toFixed(2)} s\n`);
+  }
+  const content = rounds.map((f) => mark_of(f, mark, name));
+  const floor_content = floors.map((f) => mark_of(f, FLOOR_MARK, 'the floor'));
+  const lcp = rounds.map((f) => f.lcp_ms);
   return [
-    ratio(`Lighthouse, ${name}: largest contentful paint vs the floor's`, f.lcp_ms, floors.open.lcp_ms, LCP_GOAL),
-    ratio(`Lighthouse, ${name}: time to interactive vs the floor's`, f.tti_ms, floors.open.tti_ms, TTI_GOAL),
-    at_most(`Lighthouse, ${name}: total blocking time`, Math.round(f.tbt_ms), TBT_LIMIT_MS, 'ms'),
+    ratio_of_runs(`Lighthouse, ${name}: the app's first content painted (${mark}) vs the floor's line`, content, floor_content, CONTENT_GOAL, 'every run', { detail: [`largest contentful paint (the page's splash) ${lcp.map((x) => (x / 1000).toFixed(2)).join('/')} s; scores ${rounds.map((f) => f.score).join('/')}, the floor's ${floors.map((f) => f.score).join('/')}`] }),
+    ratio_of_runs(`Lighthouse, ${name}: time to interactive vs the floor's`, rounds.map((f) => f.tti_ms), floors.map((f) => f.tti_ms), tti_goal, 'every run'),
+    at_most_every(`Lighthouse, ${name}: total blocking time`, rounds.map((f) => Math.round(f.tbt_ms)), TBT_LIMIT_MS, 'ms', { detail: [`the floor's: ${floors.map((f) => f.tbt_ms.toFixed(0)).join('/')} ms`] }),
   ];
 }
 
@@ -132,30 +163,36 @@ export default async function lighthouse_bench(): Promise<BenchResult[]> {
   let floor_web: Awaited<ReturnType<typeof serve_web>> | undefined;
   try {
     const seed = signed_in_world(sb, { chats: 40, messages: 400, first_peer: 30_000, account: { profile: { date_of_birth: '1995-03-21' } } });
+    // Home shows rooms, as a person's does
+    seed_home(sb, 3, 6, 30_000);
     const port = await free_port();
     await build_with_seed_page(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: `http://127.0.0.1:${port}` }) });
     web = await serve_web(out, port, { loopback: true });
     const url = web.url;
-
-    const signed_out = await audit(url, path.join(profiles, 'out'), false);
-    const signed_in = await audit(url, path.join(profiles, 'in'), true, async (cdp_port) => {
-      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdp_port}`);
-      try {
-        await seed_profile(browser.contexts()[0], url, seed);
-      } finally {
-        await browser.close();
-      }
-    });
     // The floor: what any start must do before its first text (the boot opens the database
     // before the root draws), on the same libraries, fonts and engine, and nothing more.
     await build_web(floor_out, {}, { name: 'startfloor', file: 'bench/pages/startfloor.html' });
     floor_web = await serve_web(floor_out, 0, { loopback: true });
     const floor_url = `${floor_web.url}bench/pages/startfloor.html`;
-    const floors = {
-      open: await audit(floor_url, path.join(profiles, 'floor'), false),
-      no_open: await audit(`${floor_url}?database=0`, path.join(profiles, 'floor-no-open'), false),
-    };
-    return [...results('signed-out first start', signed_out, floors), ...results('signed-in start', signed_in, floors)];
+
+    const outs: Figures[] = [];
+    const ins: Figures[] = [];
+    const floors: Figures[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      floors.push(await audit(floor_url, path.join(profiles, `floor-${round}`), false));
+      outs.push(await audit(url, path.join(profiles, `out-${round}`), false));
+      ins.push(
+        await audit(url, path.join(profiles, `in-${round}`), true, async (cdp_port) => {
+          const browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdp_port}`);
+          try {
+            await seed_profile(browser.contexts()[0], url, seed);
+          } finally {
+            await browser.close();
+          }
+        }),
+      );
+    }
+    return [...results('signed-out first start', 'kalvo_intro_content', TTI_GOAL.out, outs, floors), ...results('signed-in start', 'kalvo_home_content', TTI_GOAL.in, ins, floors)];
   } finally {
     await floor_web?.close();
     await web?.close();

@@ -115,12 +115,12 @@ export default async function (): Promise<BenchResult[]> {
   const c = coding(20000);
   const raw = await raw_round_trips(REQUESTS);
   const app = await through_call_api(REQUESTS);
-  const { subject_ms, baseline_ms } = await fastest_in_turns(3, app.run, raw.run).finally(async () => {
+  const { subject_ms, baseline_ms, runs } = await fastest_in_turns(3, app.run, raw.run).finally(async () => {
     await app.close();
     await raw.close();
   });
   return [
-    ratio('10,000 requests through call_api vs raw MessagePack round trips on one websocket', subject_ms, baseline_ms, 4),
+    ratio('10,000 requests through call_api vs raw MessagePack round trips on one websocket', subject_ms, baseline_ms, 4, { runs, judged: 'fastest' }),
     ratio('pack + unpack of a 2 KB reply vs plain MessagePack encode + decode', c.subject, c.baseline, 3),
     ...(await in_browser(REQUESTS)),
   ];

@@ -87,7 +87,7 @@ export default async function (): Promise<BenchResult[]> {
   };
   subject();
   baseline();
-  const { subject_ms, baseline_ms } = await fastest_in_turns(RUNS, subject, baseline);
+  const { subject_ms, baseline_ms, runs } = await fastest_in_turns(RUNS, subject, baseline);
   reset_engine_for_tests();
-  return [ratio(`a ${PLAYERS}-player Mafia game of ${MESSAGES} messages through the engine into a store vs dispatching its ${actions.length} actions`, subject_ms, baseline_ms, 3)];
+  return [ratio(`a ${PLAYERS}-player Mafia game of ${MESSAGES} messages through the engine into a store vs dispatching its ${actions.length} actions`, subject_ms, baseline_ms, 3, { runs, judged: 'fastest' })];
 }

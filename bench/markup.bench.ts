@@ -5,7 +5,12 @@ import { parse_message_text } from '../src/chat/markup.ts';
 import { fastest_in_turns, ratio, type BenchResult } from './harness.ts';
 
 const SIZE = 100_000;
-const RUNS = 40;
+const RUNS = 15;
+// Each side runs in batches of calls lasting at least this long, timed as a whole: a plain scan
+// of 100 KB takes well under a millisecond, too short for one call to be timed alone.
+const BATCH_MS = 50;
+
+export const about = 'The message markup reader on 100 KB texts (a long post with tokens, and texts made only of the tokens\' lead characters) against a plain scan that looks at every character once; each side is timed over batches of calls lasting at least 50 ms, the fastest batch of 15 taken in turns.';
 
 function filled(run: string): string {
   return run.repeat(Math.ceil(SIZE / run.length)).slice(0, SIZE);
@@ -40,8 +45,8 @@ export default async function (): Promise<BenchResult[]> {
       subject();
       baseline();
     }
-    const { subject_ms, baseline_ms } = await fastest_in_turns(RUNS, subject, baseline);
-    out.push(ratio(`markup of a 100 KB text (${name}) vs a plain scan`, subject_ms, baseline_ms, 3));
+    const { subject_ms, baseline_ms, runs, batch } = await fastest_in_turns(RUNS, subject, baseline, BATCH_MS);
+    out.push(ratio(`markup of a 100 KB text (${name}) vs a plain scan`, subject_ms, baseline_ms, 3, { runs, judged: 'fastest', detail: [`batches of ${batch.subject} calls (reader) and ${batch.floor} (scan), each at least ${BATCH_MS} ms`] }));
   }
   if (sink < 0) throw new Error('unreachable');
   return out;

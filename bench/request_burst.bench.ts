@@ -22,6 +22,15 @@ import { echo_server, node_link } from './link_world.ts';
 
 const BURST = 1000;
 const RUNS = 7;
+// Tightened from 12x and 10x, which held a burst some three times slower than it runs (about 4x
+// and 3.4x): the floor is one socket's raw frames, while each ask through call_api is a queued
+// request with its own id, timer and reply handler, a few tens of microseconds the floor lacks.
+const POLL_GOAL = 6;
+const LIKE_GOAL = 5;
+const POLL_WHY = 'each ask is a queued request with an id, a time-out and a reply handler the raw frames lack (about 4x measured before this goal; was 12x)';
+const LIKE_WHY = 'as the polls, plus the row\'s three writes through the app\'s worker queue (about 3.4x measured before this goal; was 10x)';
+
+export const about = 'A burst of 1,000 asks made at once through call_api, the queue and the transport websockets to the stand-in: read asks (held in memory) and likes (rows stored, answered, deleted), against raw MessagePack round trips on one websocket to a bare echo server and, for the rows, the raw library writing them in one transaction each; under Node and in headless Chromium.';
 
 // The floor of a burst on the wire: n frames written at once on one websocket, until the n echoes are back.
 async function raw_bursts(n: number, runs: number): Promise<number> {
@@ -93,7 +102,7 @@ function raw_row_writes(n: number, runs: number): number {
 // call_api, the queue and the stand-in: from the first call until every reply's handler has run,
 // each run with the request table empty. Read asks and sending ones take turns, so a noisy moment
 // of the machine hits both alike.
-async function bursts(n: number, runs: number): Promise<{ polls: number; likes: number }> {
+async function bursts(n: number, runs: number): Promise<{ polls: number; likes: number; poll_runs: number[]; like_runs: number[] }> {
   const answer = (req: { data: Record<string, unknown> }) => ({ status: 'success', result: req.data });
   const link = await node_link({ get_message_status: answer, like: answer });
   const { call_api, executeDB } = link;
@@ -113,14 +122,14 @@ async function bursts(n: number, runs: number): Promise<{ polls: number; likes: 
       await all;
     });
   };
-  let polls = Infinity;
-  let likes = Infinity;
+  const like_runs: number[] = [];
+  const poll_runs: number[] = [];
   for (let r = 0; r < runs; r++) {
-    likes = Math.min(likes, await one('like'));
-    polls = Math.min(polls, await one('get_message_status'));
+    like_runs.push(await one('like'));
+    poll_runs.push(await one('get_message_status'));
   }
   await link.stop();
-  return { polls, likes };
+  return { polls: Math.min(...poll_runs), likes: Math.min(...like_runs), poll_runs, like_runs };
 }
 
 // The stand-in and a bare echo server run here; the page makes the asks.
@@ -149,9 +158,9 @@ export default async function (): Promise<BenchResult[]> {
   const writes = raw_row_writes(BURST, RUNS);
   const burst = await bursts(BURST, RUNS);
   return [
-    ratio('1,000 status polls at once through call_api (held in memory) vs 1,000 raw MessagePack round trips at once on one websocket', burst.polls, wire, 12),
-    ratio('1,000 likes at once through call_api (rows stored, answered, deleted) vs the same raw round trips + the raw library writing those rows in one transaction each', burst.likes, wire + writes, 10),
-    ratio('1,000 status polls at once vs 1,000 likes at once, both through call_api (a poll burst wrote its rows as a like burst does)', burst.polls, burst.likes, 0.95),
+    ratio('1,000 status polls at once through call_api (held in memory) vs 1,000 raw MessagePack round trips at once on one websocket', burst.polls, wire, POLL_GOAL, { runs: { subject: burst.poll_runs }, judged: 'fastest', why: POLL_WHY }),
+    ratio('1,000 likes at once through call_api (rows stored, answered, deleted) vs the same raw round trips + the raw library writing those rows in one transaction each', burst.likes, wire + writes, LIKE_GOAL, { runs: { subject: burst.like_runs }, judged: 'fastest', why: LIKE_WHY }),
+    ratio('1,000 status polls at once vs 1,000 likes at once, both through call_api (a poll burst wrote its rows as a like burst does)', burst.polls, burst.likes, 0.95, { runs: { subject: burst.poll_runs, floor: burst.like_runs }, judged: 'fastest' }),
     ...(await in_browser(BURST, RUNS)),
   ];
 }

@@ -4,15 +4,18 @@
 //   sound and picture;
 // - a listener taps the card, until the room's stream plays (the player waits its delay first);
 // - the listener is put on the stage, until the new speaker hears and sees the moderator
-//   (first decoded sound and frame), and until the moderator hears the new speaker.
+//   (first decoded sound and frame), and until the moderator hears the new speaker;
+// - a speaker holding a seat taps the card, until it hears and sees the room (first decoded
+//   remote sound and frame).
 // Beside them in the same run, the floor: bare peer connections in a page talking to the same
 // host over the same signalling (a publisher that joins and publishes, a watcher already there
-// that subscribes when told, a late subscriber to a stream already flowing).
+// that subscribes when told, a late subscriber to a stream already flowing), and hls.js alone in
+// a page playing the same stream.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { at_most, median, type BenchResult, type LimitResult } from './harness.ts';
+import { at_most, median, ratio_of_runs, type BenchResult, type LimitResult } from './harness.ts';
 import { build_web, serve_web } from '../sandbox/web/web.ts';
 import { start_sandbox, type LinkSandbox } from '../sandbox/link_server.ts';
 import { world_of } from '../sandbox/world.ts';
@@ -22,6 +25,17 @@ import { start_media_server, type MediaServer } from '../sandbox/servers/media_s
 import { launch, set_page_globals, stored_language } from '../test/browser/harness.ts';
 import { ask } from '../test/sandbox/wire_client.ts';
 import { bare_media_floor, type FloorTimes } from './pages/room_media_floor.ts';
+import { createRequire } from 'node:module';
+
+const HLS_SCRIPT = createRequire(import.meta.url).resolve('hls.js/dist/hls.min.js');
+const SPEAKER_GOAL = 2;
+
+export const about = 'A room\'s first sound and picture in the built app in headless Chromium (fake camera and microphone) on the stand-in\'s media host over loopback, as people meet them: the moderator\'s join from the tap; a listener\'s tap until the room\'s stream plays; a listener put on the stage until it hears and sees the room; a speaker holding a seat from the tap until it hears and sees the room. Beside them in the same run: bare peer connections on the same host over the same signalling, and hls.js alone in a page playing the same stream.';
+export const notes = [
+  'A listener learns its new role only from the room-info poll, every 3200 ms; the servers send nothing sooner (neither the room socket nor the reply to the accept). A promotion is judged from the accept within that poll\'s longest wait and a second, and from the poll that brought the role within a second.',
+  'A listener\'s stream player is made 3000 ms after the room\'s content is drawn, then a second later again (its first build waits as every rebuild does): those waits are the servers\' own, so a listener\'s tap is held to them plus hls.js alone on the same stream plus 0.3 s.',
+  'The stand-in\'s media host answers werift\'s STUN queries itself on loopback, where it once held every peer connection about 5 s before its first check.',
+];
 
 const PAGE = 'test/browser/pages/roomcheck.html';
 const RUNS = 3;
@@ -162,6 +176,33 @@ interface AppTimes {
   role_hears: number;
   role_sees: number;
   role_heard: number;
+  /** From a seated speaker's tap on the card to its first remote sound, and frame. */
+  speaker_hears: number;
+  speaker_sees: number;
+}
+
+/** hls.js alone in a blank page on the same stream: from its making to the video playing. */
+async function hls_alone(browser: Browser, stream: string): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.addScriptTag({ path: HLS_SCRIPT });
+    return await page.evaluate((src) => new Promise<number>((done, fail) => {
+      const video = document.createElement('video');
+      video.muted = true;
+      document.body.appendChild(video);
+      const t0 = performance.now();
+      const Hls = (window as unknown as { Hls: new () => { loadSource(s: string): void; attachMedia(v: HTMLVideoElement): void } }).Hls;
+      const hls = new Hls();
+      video.addEventListener('playing', () => done(performance.now() - t0), { once: true });
+      setTimeout(() => fail(new Error('the stream never played in hls.js alone')), 30_000);
+      hls.loadSource(src);
+      hls.attachMedia(video);
+      void video.play().catch(() => undefined);
+    }), stream);
+  } finally {
+    await context.close();
+  }
 }
 
 async function app_run(browser: Browser, sb: LinkSandbox, media: MediaServer, url: string, run: number): Promise<AppTimes> {
@@ -170,6 +211,8 @@ async function app_run(browser: Browser, sb: LinkSandbox, media: MediaServer, ur
     ali: { id: 100 + run * 2, first_name: 'Ali', phone: `+98912000${String(100 + run * 2).padStart(4, '0')}`, session: '', errors: [] },
     bahar: { id: 101 + run * 2, first_name: 'Bahar', phone: `+98912000${String(101 + run * 2).padStart(4, '0')}`, session: '', errors: [] },
   };
+  const cyrus: Person = { id: 500 + run, first_name: 'Cyrus', phone: `+98912000${String(500 + run).padStart(4, '0')}`, session: '', errors: [] };
+  cyrus.session = world.open_session(world.add_account(cyrus.phone, { id: cyrus.id, first_name: cyrus.first_name }));
   for (const p of Object.values(people)) p.session = world.open_session(world.add_account(p.phone, { id: p.id, first_name: p.first_name }));
   const room: WorldRoom = rooms_of(sb).add_room({ creator: people.ali.id, session_name: `Evening ${run}`, event_type: 1, settings: { chat: 1, video: 1 }, hot_st: Math.floor(Date.now() / 1000) });
   try {
@@ -201,7 +244,17 @@ async function app_run(browser: Browser, sb: LinkSandbox, media: MediaServer, ur
     process.stdout.write(`       the promotion, from the moderator's accept: ${signalling_since(sb, media, promoted, heard_by_ali)}\n`);
     const poll = sb.requests.find((r) => r.route === 'get_conf_info' && r.session_id === people.bahar.session && r.at >= accepted);
     if (!poll) throw new Error('the new speaker never asked for the room info after the accept');
+    // a speaker holding a seat in the room taps its card: it joins as a speaker and hears and sees the room
+    const speaker = await open_app(browser, sb, url, cyrus);
+    rooms_of(sb).enter(room, cyrus.id, cyrus.first_name).role = 2;
+    await card(speaker).waitFor({ timeout: WAIT_MS });
+    await speaker.waitForTimeout(1500);
+    await card(speaker).click();
+    const speaker_tap = await speaker.evaluate(() => window.media_watch!.tap);
+    const speaker_heard = await first_heard(speaker, speaker_tap, ['audio', 'video']);
     return {
+      speaker_hears: speaker_heard.audio - speaker_tap,
+      speaker_sees: speaker_heard.video - speaker_tap,
       join_sent: Math.max(sent.audio, sent.video) - tap,
       listener_plays,
       room_to_play,
@@ -213,7 +266,7 @@ async function app_run(browser: Browser, sb: LinkSandbox, media: MediaServer, ur
       role_heard: heard_by_ali.audio - poll.at,
     };
   } finally {
-    for (const p of Object.values(people)) {
+    for (const p of [...Object.values(people), cyrus]) {
       if (p.errors.length) process.stdout.write(`       page errors of ${p.first_name}: ${p.errors.join(' | ').slice(0, 600)}\n`);
       await p.context?.close().catch(() => undefined);
     }
@@ -227,10 +280,7 @@ async function expect_success(reply: Promise<Record<string, any>>): Promise<void
 }
 
 function figure(name: string, subject: number[], floor: number[], limit = GOAL_MS): LimitResult {
-  return {
-    ...at_most(name, median(subject), limit, 'ms'),
-    detail: [`runs ${subject.map((v) => v.toFixed(0)).join(', ')} ms; floor (bare peer connections, same host) median ${median(floor).toFixed(0)} ms, runs ${floor.map((v) => v.toFixed(0)).join(', ')}`],
-  };
+  return at_most(name, median(subject), limit, 'ms', { runs: { subject, floor }, judged: 'median', detail: ['floor: bare peer connections on the same host'] });
 }
 
 export default async function room_media_bench(): Promise<BenchResult[]> {
@@ -247,18 +297,23 @@ export default async function room_media_bench(): Promise<BenchResult[]> {
     web = await serve_web(out, 0, { deployment: sb.deployment, loopback: true });
     browser = await launch({ media: true });
     const floors: FloorTimes[] = [];
+    const hls: number[] = [];
     const apps: AppTimes[] = [];
     for (let run = 0; run < RUNS; run++) {
       floors.push(await bare_media_floor(browser, web.url, media, run));
+      hls.push(await hls_alone(browser, rooms_of(sb).stream_address!));
       apps.push(await app_run(browser, sb, media, web.url, run));
-      process.stdout.write(`       run ${run + 1}: app ${JSON.stringify(apps[run])}, floor ${JSON.stringify(floors[run])}\n`);
+      process.stdout.write(`       run ${run + 1}: app ${JSON.stringify(apps[run])}, floor ${JSON.stringify(floors[run])}, hls.js alone ${hls[run]!.toFixed(0)} ms\n`);
     }
+    const listener_limit = PLAYER_DELAY_MS + median(hls) + 300;
     return [
+      ratio_of_runs('a speaker holding a seat, from the tap to the first remote sound vs bare peer connections joining and subscribing on the same host', apps.map((a) => a.speaker_hears), floors.map((f) => f.late_hears), SPEAKER_GOAL, 'median'),
+      ratio_of_runs('a speaker holding a seat, from the tap to the first remote frame vs bare peer connections joining and subscribing on the same host', apps.map((a) => a.speaker_sees), floors.map((f) => f.late_sees), SPEAKER_GOAL, 'median'),
       figure('join to the moderator sending sound and picture', apps.map((a) => a.join_sent), floors.map((f) => f.sent)),
       {
-        ...at_most("a listener's tap on the room to its stream playing, within the player's wait and 0.3 s", median(apps.map((a) => a.listener_plays)), PLAYER_DELAY_MS + 300, 'ms'),
+        ...at_most(`a listener's tap on the room to its stream playing, within the player's waits (${PLAYER_DELAY_MS} ms), hls.js alone on the same stream (median ${median(hls).toFixed(0)} ms) and 0.3 s`, median(apps.map((a) => a.listener_plays)), Math.round(listener_limit), 'ms', { runs: { subject: apps.map((a) => a.listener_plays), floor: hls }, judged: 'median' }),
         detail: [
-          `runs ${apps.map((a) => a.listener_plays.toFixed(0)).join(', ')} ms; from the room's content first drawn ${apps.map((a) => a.room_to_play.toFixed(0)).join(', ')} ms, of which the player waits ${PLAYER_DELAY_MS} ms`,
+          `from the room's content first drawn ${apps.map((a) => a.room_to_play.toFixed(0)).join(', ')} ms, of which the player waits ${PLAYER_DELAY_MS} ms`,
         ],
       },
       // A listener learns its new role only from the room-info poll, every 3200 ms; the servers

@@ -6,25 +6,24 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { kb, type BenchResult } from './harness.ts';
+import { result_line, type BenchResult } from './harness.ts';
+import { write_performance_doc, type BenchRecord } from './performance_doc.ts';
 
 const dir = path.dirname(fileURLToPath(import.meta.url));
 const self = fileURLToPath(import.meta.url);
 // A bench that hangs past this is ended and fails; the rest still run.
 const BENCH_LIMIT_MS = 30 * 60_000;
 
-function line(r: BenchResult): string {
-  if (r.kind === 'size') return `${r.ok ? 'ok  ' : 'OVER'} ${r.name}: ${kb(r.bytes)} (budget ${kb(r.budget)})`;
-  if (r.kind === 'limit') return `${r.ok ? 'ok  ' : r.least ? 'LOW ' : 'OVER'} ${r.name}: ${Number.isInteger(r.value) ? r.value : r.value.toFixed(1)} ${r.unit} (at ${r.least ? 'least' : 'most'} ${r.limit} ${r.unit})`;
-  return `${r.ok ? 'ok  ' : 'SLOW'} ${r.name}: ${r.subject_ms.toFixed(1)} ms vs baseline ${r.baseline_ms.toFixed(1)} ms = ${r.ratio.toFixed(2)}x (goal < ${r.goal}x)`;
-}
+const line = result_line;
 
 // A bench whose imports reach the app's views (react-native, which only the web toolkit stands
 // in for, and packages that ship no plain Node build) says so on a line of its own; plain Node
 // cannot load it, so it is bundled for Node the way the app is built, then run.
 const APP_BUILD = /^\/\/ bench-build: app$/m;
 
-async function load_bench(file: string, scratch: string): Promise<{ default: () => Promise<BenchResult[]> }> {
+interface BenchModule { default: () => Promise<BenchResult[]>; about?: string; notes?: string[]; floor_changes?: string[] }
+
+async function load_bench(file: string, scratch: string): Promise<BenchModule> {
   const full = path.join(dir, file);
   if (!APP_BUILD.test(fs.readFileSync(full, 'utf8'))) return import(pathToFileURL(full).href);
   const { build } = await import('vite');
@@ -37,21 +36,42 @@ async function load_bench(file: string, scratch: string): Promise<{ default: () 
   return import(pathToFileURL(path.join(scratch, 'bench.mjs')).href);
 }
 
+// A bench that says nothing of itself is described by the comment its file opens with.
+function leading_comment(source: string): string {
+  const lines: string[] = [];
+  for (const line of source.split('\n')) {
+    if (/^\/\/ bench-build:/.test(line)) continue;
+    const m = /^\/\/ ?(.*)$/.exec(line);
+    if (!m) break;
+    lines.push(m[1]!);
+  }
+  return lines.join(' ').replace(/\s+/g, ' ').trim();
+}
+
 // The child: runs one bench file, prints its figures and leaves them in `out` for the summary.
 async function run_one(file: string, out: string): Promise<void> {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-bench-built-'));
   let results: BenchResult[];
+  let about = '';
+  let notes: string[] = [];
+  let floor_changes: string[] = [];
+  const load_before = os.loadavg()[0]!;
   try {
-    results = await (await load_bench(file, scratch)).default();
+    const bench = await load_bench(file, scratch);
+    about = bench.about ?? leading_comment(fs.readFileSync(path.join(dir, file), 'utf8'));
+    notes = bench.notes ?? [];
+    floor_changes = bench.floor_changes ?? [];
+    results = await bench.default();
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
   }
   for (const r of results) {
     process.stdout.write(line(r) + '\n');
-    const detail = r.kind === 'size' ? r.detail : r.kind === 'limit' ? (r.detail ?? []) : [];
-    for (const d of detail) process.stdout.write(`       ${d}\n`);
+    if (r.why) process.stdout.write(`       why this goal: ${r.why}\n`);
+    for (const d of r.detail ?? []) process.stdout.write(`       ${d}\n`);
   }
-  fs.writeFileSync(out, JSON.stringify(results));
+  const record: BenchRecord = { about, notes, floor_changes, results, at: new Date().toISOString(), load: [load_before, os.loadavg()[0]!] };
+  fs.writeFileSync(out, JSON.stringify(record));
 }
 
 if (process.argv[2] === '--one') {
@@ -63,6 +83,7 @@ const wanted = process.argv.slice(2);
 const files = fs.readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w))).sort();
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-bench-run-'));
 const summary: string[] = [];
+const records: Record<string, BenchRecord | null> = {};
 let failed = 0;
 let passed = 0;
 try {
@@ -70,12 +91,14 @@ try {
     const name = file.replace(/\.bench\.ts$/, '');
     const out = path.join(scratch, `${name}.json`);
     const child = spawnSync(process.execPath, ['--import', 'tsx', self, '--one', file, out], { stdio: 'inherit', timeout: BENCH_LIMIT_MS, killSignal: 'SIGTERM' });
-    let results: BenchResult[] | null = null;
+    let record: BenchRecord | null = null;
     try {
-      results = child.status === 0 ? (JSON.parse(fs.readFileSync(out, 'utf8')) as BenchResult[]) : null;
+      record = child.status === 0 ? (JSON.parse(fs.readFileSync(out, 'utf8')) as BenchRecord) : null;
     } catch {
-      results = null;
+      record = null;
     }
+    records[name] = record;
+    const results = record?.results;
     if (!results) {
       failed++;
       summary.push(`FAIL [${name}] the bench did not finish (${child.signal ? `signal ${child.signal}` : `exit ${child.status}`})`);
@@ -88,6 +111,9 @@ try {
       summary.push(`${text.slice(0, 5)}[${name}] ${text.slice(5)}`);
     }
   }
+  // docs/performance.md: the benches run now, beside the latest figures of those not run
+  const doc = write_performance_doc(path.resolve(dir, '..', 'docs'), records);
+  process.stdout.write(`\n${doc} written\n`);
 } finally {
   fs.rmSync(scratch, { recursive: true, force: true });
 }

@@ -1,15 +1,19 @@
-// The start-up of the built app in headless Chromium, signed in, on a database of 2,000 chats
-// and 50,000 messages: from navigation to the chat list drawn with its first rows, against the
+// The start-up of the built app in headless Chromium, signed in, on a database of 40 chats
+// and 400 messages (a person's usual world: a larger read hides the app's own work behind the
+// database's), at the machine's CPU and slowed four times as a phone's: from navigation to the chat list drawn with its first rows, against the
 // same origin's bench page opening the same database, reading the same rows with the chat
 // list's own query and drawing them with the libraries alone (floor_rows), so a slower drawing
 // of the app's own shows. Every tab is built at the start (the chats tab behind the
 // home tab), so the rows are timed as they enter the document, to the end of that frame. Both
 // kinds are timed from their navigation on the page's own clock, in turns, median of several.
+
+export const about = 'A signed-in start of the built app in headless Chromium, 40 chats and 400 messages stored: from navigation until the first chat row is drawn (in the document, to the end of that frame), against a page of the same origin opening the same database, reading the same rows with the chat list\'s own query and drawing them with the libraries alone in a list inside a tab of a stack; both in fresh tabs of one profile, taken in turns, at the machine\'s CPU and slowed four times through DevTools (the database worker is not slowed on either side).';
+export const floor_changes = ['The world went from 2,000 chats and 50,000 messages to 40 chats and 400: the large read took a second on both sides and hid the app\'s own work; the floor is the same work (open, the chat list\'s query, the rows drawn) on the smaller world.'];
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { median, ratio, type BenchResult } from './harness.ts';
+import { median, ratio_of_runs, type BenchResult } from './harness.ts';
 import { build_web, free_port, serve_web } from '../sandbox/web/web.ts';
 import { start_sandbox } from '../sandbox/link_server.ts';
 import { launch } from '../test/browser/harness.ts';
@@ -17,9 +21,11 @@ import type { ReadOutcome } from './pages/startbench.ts';
 import { signed_in_world } from './start_world.ts';
 
 const PAGE = 'bench/pages/startbench.html';
-const CHATS = 2_000;
-const MESSAGES = 50_000;
+const CHATS = 40;
+const MESSAGES = 400;
 const RUNS = 7;
+const GOAL = 1.5;
+const SLOWED = 4;
 const FIRST_PEER = 30_000;
 const GAP_MS = 1000;
 const ROW = '[data-testid^="chat_row_"]';
@@ -42,10 +48,11 @@ function watch_first_rows(row: string): void {
 
 // Each start is a fresh tab of the same profile, opened once the last one is closed and its
 // workers have let go of the database, so no start pays for the one before it.
-async function in_new_tab<T>(context: BrowserContext, errors: string[], url: string, fn: (page: Page) => Promise<T>): Promise<T> {
+async function in_new_tab<T>(context: BrowserContext, errors: string[], url: string, fn: (page: Page) => Promise<T>, cpu = 1): Promise<T> {
   const page = await context.newPage();
   page.on('pageerror', (e) => errors.push(String(e)));
   try {
+    if (cpu !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.goto(url);
     return await fn(page);
   } finally {
@@ -87,44 +94,48 @@ export default async function start_up_bench(): Promise<BenchResult[]> {
 
     const app = web.url;
     const reader = `${web.url}${PAGE}?read`;
-    const start = () => in_new_tab(context, errors, app, async (page) => {
+    const start = (cpu: number) => in_new_tab(context, errors, app, async (page) => {
       const r = await first_rows(page);
       await settle(page);
       return r;
-    });
-    const read = () => in_new_tab(context, errors, reader, read_rows);
+    }, cpu);
+    const read = (cpu: number) => in_new_tab(context, errors, reader, read_rows, cpu);
     // The first start installs the app's files worker and syncs once; the next warm the caches.
     await in_new_tab(context, errors, app, async (page) => {
       await first_rows(page);
       await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 30_000 });
       await settle(page);
     });
-    await start();
-    await read();
+    await start(1);
+    await read(1);
 
-    const subject: number[] = [];
-    const in_dom: number[] = [];
-    const baseline: number[] = [];
-    const read_at: number[] = [];
-    const opened: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const s = await start();
-      // The newest pinned chat comes first: the rows drawn are the ones stored.
-      if (s.id !== `chat_row_p${FIRST_PEER}x`) throw new Error(`the app's first row is ${s.id}`);
-      subject.push(s.drawn);
-      in_dom.push(s.dom);
-      const b = await read();
-      baseline.push(b.drawn);
-      read_at.push(b.ms);
-      opened.push(b.opened);
+    const results: BenchResult[] = [];
+    for (const cpu of [1, SLOWED]) {
+      const subject: number[] = [];
+      const in_dom: number[] = [];
+      const baseline: number[] = [];
+      const read_at: number[] = [];
+      const opened: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const b = await read(cpu);
+        baseline.push(b.drawn);
+        read_at.push(b.ms);
+        opened.push(b.opened);
+        const s = await start(cpu);
+        // The newest pinned chat comes first: the rows drawn are the ones stored.
+        if (s.id !== `chat_row_p${FIRST_PEER}x`) throw new Error(`the app's first row is ${s.id}`);
+        subject.push(s.drawn);
+        in_dom.push(s.dom);
+      }
+      process.stdout.write(
+        `start-up bench, CPU x${cpu}: first chat rows in the document at ${median(in_dom).toFixed(1)} ms, drawn at ${median(subject).toFixed(1)} ms (runs ${subject.map((x) => x.toFixed(0)).join(', ')}); the floor's rows drawn at ${median(baseline).toFixed(1)} ms (runs ${baseline.map((x) => x.toFixed(0)).join(', ')}), read at ${median(read_at).toFixed(1)} ms, the database open at ${median(opened).toFixed(1)} ms\n`,
+      );
+      results.push(ratio_of_runs(`start-up, CPU x${cpu}: signed-in start to the first chat row drawn (${CHATS} chats) vs the same rows read and drawn by the libraries alone`, subject, baseline, GOAL, 'median'));
     }
     const after = await in_new_tab(context, errors, `${web.url}${PAGE}`, (page) => page.evaluate(() => window.startbench.count()));
     if (after.chats !== CHATS) throw new Error(`the starts left ${after.chats} chats of ${CHATS}`);
     if (errors.length > 0) throw new Error(`the pages threw: ${errors.join('; ')}`);
-    process.stdout.write(
-      `start-up bench: first chat rows in the document at ${median(in_dom).toFixed(1)} ms, drawn at ${median(subject).toFixed(1)} ms (runs ${subject.map((x) => x.toFixed(0)).join(', ')}); the floor's rows drawn at ${median(baseline).toFixed(1)} ms (runs ${baseline.map((x) => x.toFixed(0)).join(', ')}), read at ${median(read_at).toFixed(1)} ms, the database open at ${median(opened).toFixed(1)} ms\n`,
-    );
-    return [ratio('start-up: signed-in chat list drawn (2,000 chats, 50,000 messages) vs its rows read and drawn by the libraries alone', median(subject), median(baseline), 2)];
+    return results;
   } finally {
     await browser.close();
     await web?.close();

@@ -121,9 +121,12 @@ export interface SandboxOptions {
 }
 
 /** Deployment values pointing the app at the stand-in (the KALVO_DEPLOYMENT setting). */
+/** The support account (seven digits, below every seeded person's id) and the official rooms' moderator. */
+export const SANDBOX_SUPPORTERS = [1000000, 1000000000000002] as const;
+
 export type SandboxDeployment = Pick<
   Deployment,
-  'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri' | 'ota_update_uri' | 'terms_conditions_uri' | 'behavior_score_uri' | 'web_push_server' | 'card_verification_url' | 'wendal_services_url'
+  'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri' | 'ota_update_uri' | 'terms_conditions_uri' | 'behavior_score_uri' | 'web_push_server' | 'card_verification_url' | 'wendal_services_url' | 'supporter_user'
 > &
   ReturnType<AnalyticsStandIn['deployment']> & ReturnType<typeof site_deployment> & { subscription_service_url: string };
 
@@ -295,6 +298,8 @@ export class LinkSandbox {
       ...this.analytics.deployment(this.base('file')),
       subscription_service_url: `${this.base('main0')}/plans`,
       ...site_deployment(this.base('main0')),
+      // The deployment names its support account, outside the ids the world gives its people.
+      supporter_user: [...SANDBOX_SUPPORTERS],
     };
   }
 

@@ -10,7 +10,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build_web, free_port, serve_web } from './web/web.ts';
-import { connect_sources } from './web/web_policy.ts';
+import { connect_sources, frame_sources } from './web/web_policy.ts';
+import { parse_deployment, resolve_deployment } from '../src/core/base/deployment.ts';
 import { start_sandbox, type ServerName } from './link_server.ts';
 import { announce_world, world_of } from './world.ts';
 import { keep_world } from './world/world_store.ts';
@@ -109,7 +110,8 @@ async function main(): Promise<void> {
   const given_build = process.env.KALVO_WEB_BUILD;
   const out_dir = given_build ? path.resolve(given_build) : await build_web();
   // The game pages, the payment gateway and the media host listen on loopback ports of this run.
-  const served = await serve_web(out_dir, web_port, { deployment, sources: connect_sources(deployment, [game.url, media.address, `ws://${room_socket.host}:8002`, room_plus.uri]), loopback: true });
+  const frames = frame_sources(resolve_deployment(parse_deployment(deployment)), [game.url]);
+  const served = await serve_web(out_dir, web_port, { deployment, sources: connect_sources(deployment, [game.url, media.address, `ws://${room_socket.host}:8002`, room_plus.uri]), frames, loopback: true });
   process.stdout.write(`Kalvo web app: ${served.url}\n`);
   let stopping = false;
   const stop = async () => {

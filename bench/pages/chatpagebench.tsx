@@ -14,7 +14,7 @@ import { languages } from '../../src/look/all_languages';
 import { ChatContainer } from '../../src/chat/page/ChatContainer';
 import { messages_reducer } from '../../src/state/messages';
 import { messages_list_selector, is_label, type ListRow } from '../../src/chat/page/messages_list_selector';
-import { frames, measure_scroll } from './scroll_measure';
+import { frames, measure_scroll, type ScrollMeasure } from './scroll_measure';
 import { PlainBubble } from './plain_bubble';
 
 type Rec = Record<string, any>;
@@ -80,15 +80,41 @@ async function mount(kind: 'chat' | 'plain', n: number) {
   return store;
 }
 
-const STEPS = 300;
+// A bound on the frames of a scroll to the oldest row and back (about 350 steps each way).
+const STEPS = 3000;
+const STEP_PX = 400;
 
-async function open_and_scroll(kind: 'chat' | 'plain', n: number): Promise<{ dropped: number; p95: number; peak_dom: number; frames: number }> {
+/**
+ * Opens the chat and scrolls it, one step of 400 px a frame, from the newest row all the way to
+ * the oldest (drawn, the list at its end) and back to the newest (drawn, the list at its start).
+ */
+async function open_and_scroll(kind: 'chat' | 'plain', n: number): Promise<ScrollMeasure & { reached_oldest: boolean }> {
   await mount(kind, n);
   const list = document.querySelector('[data-testid="chat_message_list"]') as HTMLElement;
-  // the same distance on both sides, one step a frame
-  return measure_scroll(STEPS, () => {
-    list.scrollTop += 400;
+  // looked for only at either end of the list, over its text nodes once (an element's whole text
+  // would read every subtree again), so the search costs the scroll next to nothing
+  const drawn = (text: string) => {
+    const walk = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) if ((n as CharacterData).data.startsWith(text)) return true;
+    return false;
+  };
+  let back = false;
+  let reached_oldest = false;
+  const m = await measure_scroll(STEPS, () => {
+    if (!back) {
+      const at_end = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      if (at_end && drawn('message 0 ')) {
+        back = true;
+        reached_oldest = true;
+      } else list.scrollTop += STEP_PX;
+    }
+    if (back) {
+      if (list.scrollTop <= 0 && drawn(`message ${n - 1} `)) return true;
+      list.scrollTop -= STEP_PX;
+    }
+    return false;
   });
+  return { ...m, reached_oldest };
 }
 
 /**

@@ -37,6 +37,10 @@ const shown = new Animated.Value(0);
 let line: { text: string; family: string } | undefined;
 
 function Page() {
+  // the floor's first content, marked as the app marks its own
+  React.useEffect(() => {
+    if (line) requestAnimationFrame(() => setTimeout(() => performance.mark('kalvo_floor_content'), 0));
+  }, []);
   return (
     <ScrollView>
       <View style={styles.page}>

@@ -1,7 +1,7 @@
 // What the scroll benches measure in the page: each frame's time while a list is scrolled one
 // step a frame, the frames dropped, the 95th-percentile frame and the most elements the page held.
 
-export interface ScrollMeasure { dropped: number; p95: number; peak_dom: number; frames: number }
+export interface ScrollMeasure { dropped: number; p95: number; peak_dom: number; frames: number; longest_task: number; task_ms: number }
 
 const FRAME = 1000 / 60;
 
@@ -13,9 +13,22 @@ export const frames = (n = 2) =>
     requestAnimationFrame(step);
   });
 
-/** Runs `step` once a frame, `steps` times, timing every frame meanwhile. */
-export async function measure_scroll(steps: number, step: () => void): Promise<ScrollMeasure> {
+/**
+ * Runs `step` once a frame, `steps` times (or until it returns true, the scroll's end), timing
+ * every frame and gathering the long tasks meanwhile.
+ */
+export async function measure_scroll(steps: number, step: () => boolean | void): Promise<ScrollMeasure> {
   const times: number[] = [];
+  const tasks: number[] = [];
+  let observer: PerformanceObserver | null = null;
+  try {
+    observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push(e.duration);
+    });
+    observer.observe({ type: 'longtask' });
+  } catch {
+    observer = null;
+  }
   let peak = 0;
   let last = performance.now();
   let running = true;
@@ -28,13 +41,16 @@ export async function measure_scroll(steps: number, step: () => void): Promise<S
   };
   requestAnimationFrame(tick);
   for (let i = 0; i < steps; i++) {
-    step();
+    if (step() === true) break;
     await frames(1);
   }
   running = false;
   await frames(2);
+  // the long tasks of the last frames are reported after them
+  await new Promise((r) => setTimeout(r, 50));
+  observer?.disconnect();
   // a frame that took k frame times dropped k - 1
   const dropped = times.reduce((sum, dt) => sum + Math.max(0, Math.round(dt / FRAME) - 1), 0);
   const sorted = [...times].sort((a, b) => a - b);
-  return { dropped, p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, peak_dom: peak, frames: times.length };
+  return { dropped, p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, peak_dom: peak, frames: times.length, longest_task: Math.max(0, ...tasks), task_ms: tasks.reduce((a, b) => a + b, 0) };
 }

@@ -30,7 +30,7 @@ declare global {
       seed_chat(c: ChatSeed): Promise<number>;
       statement(chat_id: string, length: number): Promise<{ rows: number; ms: number } | { error: string }>;
       older_pages(chat_id: string, anchor: number, length: number, count: number): Promise<{ ms: number[] } | { error: string }>;
-      paged_list(chat_id: string, newest: number, first: number, page: number): Promise<void>;
+      paged_list(chat_id: string, newest: number, first: number, page: number, tap?: boolean): Promise<void>;
       count(): Promise<{ chats: number; messages: number }>;
       read: Promise<ReadOutcome | { error: string }> | null;
     };
@@ -157,7 +157,7 @@ window.startbench = {
   statement,
   older_pages,
   // the fling's floor, only where a bench asks for it
-  paged_list: (chat_id, newest, first, page) => import('./fling_floor').then((f) => f.draw_paged_list(chat_id, newest, first, page)),
+  paged_list: (chat_id, newest, first, page, tap) => import('./fling_floor').then((f) => f.draw_paged_list(chat_id, newest, first, page, tap)),
   async count() {
     await open_database();
     const c = await counts();

@@ -200,7 +200,8 @@ export const chat_routes: Record<string, RouteHandler> = {
         result[String(e.local_id)] = made.message.message_id;
         continue;
       }
-      const { message_id: _id, local_id: _l, sender: _s, sender_first_name: _f, sender_last_name: _ln, date: _d, parent_message: _p, ...kept } = found.message;
+      // A forward is a new message to its receivers: its read mark and edit are not the original's.
+      const { message_id: _id, local_id: _l, sender: _s, sender_id: _si, sender_first_name: _f, sender_last_name: _ln, date: _d, parent_message: _p, seen: _seen, edit_date: _e, ...kept } = found.message;
       const origin = found.message.forwarded_from_message_id ?? found.message.message_id;
       const copy = new_message(cw, account, target.chat_id, { ...kept, local_id: e.local_id, forwarded_from_message_id: origin }, sb);
       result[String(e.local_id)] = copy.message_id;
@@ -251,6 +252,7 @@ export const chat_routes: Record<string, RouteHandler> = {
     for (const id of ids_of(req.data.message_id)) {
       const found = cw.find_message(id);
       if (!found || String(found.message.sender) === String(account.id) || !cw.member(cw.world.chats.get(found.chat_id), account)) continue;
+      cw.read.add(`${account.id}:${found.message.message_id}`);
       if (Number(found.message.seen) < 2) {
         found.message.seen = 2;
         marked++;

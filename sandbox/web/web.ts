@@ -4,7 +4,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fs from 'node:fs';
-import { connect_sources, serve_headers, type PolicySources } from './web_policy.ts';
+import { connect_sources, frame_sources, serve_headers, type PolicySources } from './web_policy.ts';
 import { parse_deployment, resolve_deployment } from '../../src/core/base/deployment.ts';
 import { serve_deployment } from '../../scripts/deployment_file.ts';
 
@@ -38,6 +38,8 @@ export async function build_web(out_dir = path.join(root, 'dist'), env: Record<s
         outDir: out_dir,
         emptyOutDir: true,
         chunkSizeWarningLimit: 100000,
+        // KALVO_NO_MINIFY=1 keeps the code's own names, for a profile that reads
+        ...(process.env.KALVO_NO_MINIFY ? { minify: false } : {}),
         ...(input ? { rolldownOptions: { input } } : {}),
       },
     });
@@ -76,11 +78,13 @@ export interface ServeOptions extends PolicySources {
  */
 export async function serve_web(out_dir = path.join(root, 'dist'), port = 0, options: ServeOptions = {}): Promise<{ url: string; close: () => Promise<void>; server: PreviewServer }> {
   const { deployment } = options;
-  const sources = options.sources ?? (deployment === undefined ? undefined : connect_sources(resolve_deployment(parse_deployment(deployment))));
+  const resolved = deployment === undefined ? undefined : resolve_deployment(parse_deployment(deployment));
+  const sources = options.sources ?? (resolved ? connect_sources(resolved) : undefined);
+  const frames = options.frames ?? (resolved ? frame_sources(resolved) : undefined);
   const server = await preview({
     root,
     logLevel: 'warn',
-    plugins: [serve_headers({ sources, loopback: options.loopback }), ...(deployment === undefined ? [] : [serve_deployment(deployment)])],
+    plugins: [serve_headers({ sources, frames, loopback: options.loopback }), ...(deployment === undefined ? [] : [serve_deployment(deployment)])],
     build: { outDir: out_dir },
     preview: { host: '127.0.0.1', port, strictPort: port !== 0 },
   });

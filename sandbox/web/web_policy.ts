@@ -4,7 +4,7 @@
 // A server that can set headers sends them; the built page carries a meta policy too, for
 // hosting where no header can be set.
 import type { Plugin } from 'vite';
-import { parse_deployment, resolve_deployment } from '../../src/core/base/deployment.ts';
+import { authority_of, parse_deployment, resolve_deployment, type Deployment } from '../../src/core/base/deployment.ts';
 import { CATALOGUE_PICTURE_HOSTS } from '../../src/games/catalogue_table.ts';
 import { START_PRELOAD_SOURCE } from '../../scripts/start_preload.ts';
 
@@ -18,6 +18,8 @@ const LOOPBACK = ['127.0.0.1', 'localhost'].flatMap((h) => ['http', 'https', 'ws
 /** What the served policy lets the page reach: these origins, and every loopback port when `loopback`. */
 export interface PolicySources {
   sources?: readonly string[];
+  /** The origins whose pages the app may frame; else the default deployment's product and game pages. */
+  frames?: readonly string[];
   loopback?: boolean;
 }
 
@@ -51,6 +53,30 @@ export function connect_sources(config: unknown, extra: readonly string[] = []):
   return [...found].sort();
 }
 
+const is_loopback = (host: string) => host === 'localhost' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+
+/**
+ * The origins whose pages the app frames: the product's own site (its listed hosts, never a file
+ * or CDN host, which serve what users uploaded) and the game hosts named in `games`. Pages are
+ * framed over https only (plain http on this machine's loopback, where a stand-in listens).
+ */
+export function frame_sources(deployment: Deployment, games: readonly string[] = []): string[] {
+  const files = new Set([...deployment.file_servers, ...deployment.cloud_file_servers, ...Object.values(deployment.cdn_servers)].map(authority_of));
+  const found = new Set<string>();
+  for (const host of deployment.product_hosts) {
+    if (files.has(host)) continue;
+    found.add(`https://${host}`);
+    if (is_loopback(host.replace(/:\d+$/, ''))) found.add(`http://${host}`);
+  }
+  for (const address of games) {
+    const host = authority_of(address);
+    if (!host || files.has(host)) continue;
+    const scheme = /^http:/i.test(address) && is_loopback(host.replace(/:\d+$/, '')) ? 'http' : 'https';
+    found.add(`${scheme}://${host}`);
+  }
+  return [...found].sort();
+}
+
 /**
  * The whole policy: nothing from anywhere by default; scripts only the app's own; pictures, media
  * and frames from the app and the hosts the configuration names (and pictures and media the page
@@ -69,7 +95,7 @@ export function content_policy(given: PolicySources = {}): string {
     `img-src 'self' data: blob:${list([...web, ...CATALOGUE_PICTURE_HOSTS])}`,
     `media-src 'self' data: blob:${list(web)}`,
     "font-src 'self' data:",
-    `frame-src 'self'${list(web)}`,
+    `frame-src 'self'${list([...(given.frames ?? frame_sources(resolve_deployment({}))), ...(given.loopback ? LOOPBACK.filter((s) => /^https?:/.test(s)) : [])])}`,
     "worker-src 'self' blob:",
     `connect-src 'self'${list(all)}`,
     "frame-ancestors 'none'",

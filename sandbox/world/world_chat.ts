@@ -35,6 +35,8 @@ export class ChatWorld {
   readonly likes = new Map<number, Set<number>>();
   /** "account:chat" of message requests the account accepted. */
   readonly accepted = new Set<string>();
+  /** "account:message" of messages the account marked as read (a wall's readers each have their own). */
+  readonly read = new Set<string>();
   /** "account:chat" to the newest message time the account acknowledged (seconds). */
   readonly acknowledged = new Map<string, number>();
   /** Account id to 1 (only contacts may start a chat) or 0. */
@@ -90,22 +92,31 @@ export class ChatWorld {
   /**
    * What an initiating sync (a sign-in, a new device, the day's complete sync) carries: every chat
    * the account is in and has not deleted, with its newest `per_chat` messages it may see (older
-   * ones come by paging), oldest first. Counts and marks are the ones the acknowledged point
-   * leaves unread, as an ordinary sync counts them, so a device that already holds them adds none.
+   * ones come by paging), oldest first. A receipt is not a read: each chat counts every message
+   * of others the account has not read, whatever an earlier device acknowledged.
    */
   initial_updates(account: WorldAccount, per_chat = 30): Record<string, unknown[]> {
-    const pending = this.world.pending_updates(account).updates;
     const updates: Record<string, unknown[]> = {};
     for (const chat of this.world.chats.values()) {
       if (!this.member(chat, account) || this.deleted_chats.has(`${account.id}:${chat.chat_id}`)) continue;
       if (!this.world.messages.some((m) => m.chat_id === chat.chat_id)) continue;
       const newest = this.visible(chat.chat_id, account).slice(0, per_chat).reverse().map((m) => this.as_seen_by(m, account));
-      const pending_record = pending[chat.chat_id]?.at(-1) as Record<string, unknown> | undefined;
-      const unread = Number(pending_record?.unread_messages ?? 0);
-      const record = { ...this.world.chat_record(chat, account, unread), ...(this.mutes.has(`${account.id}:${chat.chat_id}`) ? { is_mute: 1 } : {}) };
+      const record = { ...this.world.chat_record(chat, account, this.unread_count(chat, account)), ...(this.mutes.has(`${account.id}:${chat.chat_id}`) ? { is_mute: 1 } : {}) };
       updates[chat.chat_id] = [...newest, record];
     }
     return updates;
+  }
+
+  /** Whether the account has read a message: its own, one it marked, or in a private chat one whose mark says read. */
+  has_read(chat: WorldChat, message: Record<string, unknown>, account: WorldAccount): boolean {
+    if (String(message.sender) === String(account.id)) return true;
+    if (this.read.has(`${account.id}:${message.message_id}`)) return true;
+    return chat.chat_type === 1 && Number(message.seen) >= 2;
+  }
+
+  /** The messages of others in a chat that the account may see and has not read. */
+  unread_count(chat: WorldChat, account: WorldAccount): number {
+    return this.visible(chat.chat_id, account).filter((m) => !this.has_read(chat, m, account)).length;
   }
 
   find_message(message_id: unknown): { chat_id: string; message: Record<string, unknown> } | undefined {

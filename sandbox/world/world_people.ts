@@ -120,6 +120,8 @@ export class PeopleWorld {
   last_seen(a: WorldAccount, viewer: number): number | string {
     const set = typeof a.profile.last_active_time === 'number' ? a.profile.last_active_time : undefined;
     const at = this.active_at.get(a.id) ?? set ?? Math.floor(Date.now() / 1000);
+    // someone a person blocked no longer sees when they are about
+    if (viewer !== a.id && this.is_blocked(a.id, viewer)) return 'long_time_ago';
     if (this.permits(a, 'status_permission', viewer)) return at;
     const ago = Math.floor(Date.now() / 1000) - at;
     return ago < 3 * 86400 ? 'recently' : ago < 7 * 86400 ? 'this_week' : ago < 30 * 86400 ? 'this_month' : 'long_time_ago';

@@ -329,7 +329,7 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   pw.visits.set(parisa.id, [omid.id, mina.id, reza.id]);
   // the people of sandbox/fixtures/phone_book.vcf who have accounts: importing that file on the
   // friends screen's contacts tab shows them beside the numbers that have none
-  world.add_account('+989127773001', { first_name: 'Reza', last_name: 'Karimi', user_name: 'reza_karimi' });
+  world.add_account('+989127773001', { first_name: 'Reza', last_name: 'Kamali', user_name: 'reza_kamali' });
   world.add_account('+989127773003', { first_name: 'Omid', last_name: 'Tehrani', user_name: 'omid_tehrani' });
   return { ready, rooms: { talk, conference, mafia_waiting, mafia_running, uno_running } };
 }

@@ -9,6 +9,7 @@ import { kv } from '../platform/kv';
 import { image_source, tc, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../ui/kit';
 import { press_guard, GUARD_MS } from './intro_guard';
 import { ports } from '../core/base/ports';
+import { mark_painted } from '../core/base/felt_marks';
 
 const SLIDES = [
   { key: '1', picture: 'intro_banner_slide_1', title: 'INTRO_TITLE_1', description: 'INTRO_SUBTITLE_1' },
@@ -35,6 +36,7 @@ export function Intro(): React.JSX.Element {
   const base = tc(theme, 'base-color');
   const last = index === SLIDES.length - 1;
 
+  useEffect(() => mark_painted('kalvo_intro_content'), []);
   useEffect(() => {
     if (bucket_id !== undefined && bucket_id !== null && bucket_id !== '') ports.analytics.send_ab_event('onboarding_start', { force_send: true });
   }, [bucket_id]);

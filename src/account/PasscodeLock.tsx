@@ -16,7 +16,7 @@ import { logout_busy_ms, passcode_matches, PASSCODE_MISMATCH_MS } from './accoun
 import { resolve_alert } from '../look/error_handler';
 import { current_language } from '../look/texts';
 import { has_part, is_language_code, load_part_table } from '../look/languages';
-import { is_one_key, PASSCODE_KEY_RUN, PASSCODE_SHORTEST, read_guard, with_fail, write_guard, type GuardState } from './passcode_guard';
+import { is_one_key, PASSCODE_KEY_RUN, PASSCODE_SHORTEST, read_guard, watch_guard, with_fail, write_guard, type GuardState } from './passcode_guard';
 
 export function PasscodeLock(): React.JSX.Element {
   const theme = useAppTheme();
@@ -38,17 +38,38 @@ export function PasscodeLock(): React.JSX.Element {
   const [now, set_now] = useState(() => Date.now());
   const waiting = !loaded || until > now;
 
+  // A wait begun in another tab (or another lock) holds here at once.
+  const adopt = (g: GuardState) => {
+    guard.current = g;
+    set_now(Date.now());
+    set_until(g.until);
+    if (g.until <= Date.now()) return;
+    if (mismatch_timer.current) clearTimeout(mismatch_timer.current);
+    mismatch_timer.current = null;
+    set_mismatch(false);
+    set_typed('');
+    last.current = '';
+    Keyboard.dismiss();
+  };
+
   useEffect(() => {
     let live = true;
+    let changed = false;
+    const stop = watch_guard((g) => {
+      changed = true;
+      if (live) adopt(g);
+    });
     void read_guard().then((g) => {
       if (!live) return;
-      guard.current = g;
-      set_until(g.until);
+      // a change seen meanwhile is newer than this read
+      if (!changed) guard.current = g;
+      set_until(guard.current?.until ?? g.until);
       set_now(Date.now());
       set_loaded(true);
     });
     return () => {
       live = false;
+      stop();
     };
   }, []);
 
@@ -80,21 +101,13 @@ export function PasscodeLock(): React.JSX.Element {
     return () => clearInterval(tick);
   }, [until]);
 
+  // Counted on the stored state every lock follows, so tabs share one count; the write tells the
+  // other locks, and this one takes the new state as they do.
   const count_wrong = () => {
     const next = with_fail(guard.current ?? { fails: 0, until: 0 }, Date.now());
-    guard.current = next;
     keys.current = 0;
     void write_guard(next);
-    if (next.until > Date.now()) {
-      if (mismatch_timer.current) clearTimeout(mismatch_timer.current);
-      mismatch_timer.current = null;
-      set_mismatch(false);
-      set_typed('');
-      last.current = '';
-      set_now(Date.now());
-      set_until(next.until);
-      Keyboard.dismiss();
-    }
+    adopt(next);
   };
 
   useEffect(() => {

@@ -2,8 +2,9 @@
 // the key-value store so that reloading the page does not start the count afresh. A typed text
 // counts as a code when the person stops on it (its mismatch shows), when it arrives other
 // than by one key (pasted or set at once), and once per long run of keys without a match, so
-// a script gains nothing by typing key by key.
-import { kv } from '../platform/kv';
+// a script gains nothing by typing key by key. The count is one for the whole browser: every
+// open lock follows the stored state as any of them (in any tab) changes it.
+import { kv, watch_kv_elsewhere } from '../platform/kv';
 
 export const PASSCODE_GUARD_KEY = 'passcode_lock_guard';
 export const PASSCODE_FREE_TRIES = 3;
@@ -42,9 +43,8 @@ export function with_fail(state: GuardState, now: number): GuardState {
   return { fails, until: wait > 0 ? now + wait * 1000 : state.until };
 }
 
-export async function read_guard(): Promise<GuardState> {
+function guard_of(raw: string | null): GuardState {
   try {
-    const raw = await kv.get(PASSCODE_GUARD_KEY);
     const v = raw ? (JSON.parse(raw) as Partial<GuardState>) : null;
     const fails = Number(v?.fails);
     const until = Number(v?.until);
@@ -54,7 +54,29 @@ export async function read_guard(): Promise<GuardState> {
   }
 }
 
+export async function read_guard(): Promise<GuardState> {
+  try {
+    return guard_of(await kv.get(PASSCODE_GUARD_KEY));
+  } catch {
+    return { fails: 0, until: 0 };
+  }
+}
+
+const watchers = new Set<(state: GuardState) => void>();
+
+/** Calls back with the stored state whenever a lock here or in another tab changes it. */
+export function watch_guard(on_change: (state: GuardState) => void): () => void {
+  watchers.add(on_change);
+  const elsewhere = watch_kv_elsewhere(PASSCODE_GUARD_KEY, (raw) => on_change(guard_of(raw)));
+  return () => {
+    watchers.delete(on_change);
+    elsewhere();
+  };
+}
+
 export async function write_guard(state: GuardState | null): Promise<void> {
+  const kept = state && state.fails > 0 ? { fails: state.fails, until: state.until } : { fails: 0, until: 0 };
+  for (const w of [...watchers]) w(kept);
   try {
     if (!state || state.fails === 0) await kv.remove(PASSCODE_GUARD_KEY);
     else await kv.set(PASSCODE_GUARD_KEY, JSON.stringify(state));

@@ -241,6 +241,12 @@ export interface SendFileInput {
 }
 
 /** A picked file as the handling below reads it; `file_type` may be missing. */
+/** A file record handed over by a caller, read into its typed fields (a missing path is refused later, per file). */
+function file_choice_of(v: Rec): FileChoice {
+  const text = (x: unknown) => (typeof x === 'string' ? x : undefined);
+  return { path: text(v.path) ?? '', name: text(v.name), size: finite(v.size), mime: text(v.mime), width: finite(v.width), height: finite(v.height), duration: finite(v.duration), file_type: text(v.file_type) };
+}
+
 export interface FileChoice {
   path: string;
   name?: string;
@@ -288,7 +294,7 @@ export async function send_file(input: SendFileInput): Promise<void> {
   }
 
   let files: FileChoice[] | null;
-  if (Array.isArray(input.files)) files = input.files.filter(is_record) as FileChoice[];
+  if (Array.isArray(input.files)) files = input.files.filter(is_record).map(file_choice_of);
   else {
     let level = 34;
     try {
@@ -455,7 +461,12 @@ export async function send_intent(chat_id: unknown, items: unknown): Promise<voi
           }
           return { path: `file://${path}`, file_type: kind };
         }
-        if (typeof item.filePath === 'string' && item.filePath !== '') return { path: item.filePath, file_type: kind_of_mime(item.mimeType) };
+        if (typeof item.filePath === 'string' && item.filePath !== '') {
+          const kind = kind_of_mime(item.mimeType);
+          // a picture is sent with its size, as a picked one is, so its bubble has its shape
+          const dims = kind === 'image' ? await picture_size(item.filePath) : null;
+          return { path: item.filePath, file_type: kind, ...(dims ?? {}) };
+        }
         const text = typeof item.weblink === 'string' && item.weblink !== '' ? item.weblink : typeof item.text === 'string' && item.text !== '' ? item.text : null;
         if (text !== null) void send_message({ chat_id, message_text: text });
       } catch {

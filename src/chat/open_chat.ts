@@ -11,7 +11,7 @@ import { db, db_rows } from '../link/db/db_access';
 import { dispatch, own_user_info, store_state } from '../link/store_access';
 import { rec } from '../core/base/values';
 import { is_id, is_record, same_id } from '../core/base/values';
-import { get_media_type_as_text, is_marked, remove_extra_keys, type Rec } from './records';
+import { get_media_type_as_text, is_marked, is_user_id, remove_extra_keys, type Rec } from './records';
 import { chat_page_entry, type ChatPageState } from '../state/chat_page';
 import './chat_page_state';
 import { load_stored_page, reset_read_ahead, take_read_ahead } from './stored_page';
@@ -150,6 +150,12 @@ function server_said_end(chat_id: unknown): boolean {
 }
 
 function older_page(chat_id: unknown, anchor: unknown): Promise<void> {
+  // A chat known only by the person's id is not made yet: nothing older is anywhere (the server
+  // would refuse the id), so its history ends here and no spinner waits for a page.
+  if (is_user_id(chat_id)) {
+    if (end_mark(chat_id) !== true) dispatch('CHAT_PAGE_END_OF_CHAT_REACHED', { chat_id });
+    return Promise.resolve();
+  }
   const held = anchors(chat_id);
   // The same oldest message again is no end by itself (the page may be on its way, have failed,
   // or not be drawn yet): it asks again, and the queue keeps one ask per anchor. Only the
@@ -323,11 +329,14 @@ export async function fetch_user_data(user_id: unknown, put: (a: { type: ActionT
     const row = db_rows(await db('GET_USER', [user_id]))[0];
     if (row) {
       put({ type: 'USERS_USER_FETCHED', payload: row });
-      return;
-    }
-    const chat = db_rows(await db('GET_CHAT_BY_USER', [user_id]))[0];
-    if (chat && typeof chat.chat_name === 'string' && chat.chat_name !== '') {
-      put({ type: 'USERS_USER_FETCHED', payload: { id: user_id, user_id, name: chat.chat_name, image_path: chat.image_path, image_server_id: chat.image_server_id } });
+      // A row stored from a block list or a contact without an account lacks whether the person
+      // is a bot, which the header's call buttons need: the server's record fills it in.
+      if (row.is_bot !== undefined && row.is_bot !== null && row.is_bot !== '') return;
+    } else {
+      const chat = db_rows(await db('GET_CHAT_BY_USER', [user_id]))[0];
+      if (chat && typeof chat.chat_name === 'string' && chat.chat_name !== '') {
+        put({ type: 'USERS_USER_FETCHED', payload: { id: user_id, user_id, name: chat.chat_name, image_path: chat.image_path, image_server_id: chat.image_server_id } });
+      }
     }
   } catch {
     // not readable: the server's answer fills it

@@ -126,7 +126,7 @@ function max_message_size(): number {
 /** Queues one "send_message" and closes the chat's strip. */
 export function call_send_message(data: Rec, context: SendContext = {}): void {
   if (!is_record(data)) return;
-  const ctx = is_record(context) ? context : {};
+  const ctx: SendContext = context && typeof context === 'object' ? context : {};
   const recipient = is_id(data.chat_id) ? data.chat_id : data.user_id;
   const strip = ctx.active_strip;
   if (strip && strip.type === 'reply' && is_record(strip.data)) data.parent_message = strip.data.message_id;
@@ -148,6 +148,8 @@ export function call_send_message(data: Rec, context: SendContext = {}): void {
       room_message: ctx.room_message,
       room_direct_message: ctx.room_direct_message,
       product_message: ctx.product_message,
+      // what was typed goes back into the composer if the server refuses it
+      text: typeof data.text === 'string' && !ctx.on_inline_keyboard && !ctx.room_message ? data.text : undefined,
     },
   });
   hide_strip(ctx.chat_id);

@@ -2,14 +2,15 @@
 // account record arrived ("launching" the account), a logout, a changed server edit stamp,
 // the product catalogue; and the device registration several of them start.
 import type { ActionType } from '../state/action_types';
-import { is_record } from './base/values';
+import { is_record, rec } from './base/values';
 import { GlobalConfig, type GlobalConfigRecord } from './base/config';
 import { global_context } from './base/global_context';
 import { log_file } from './base/log';
 import { kv } from '../platform/kv';
 import { secure_store } from '../platform/secure_store';
 import { reply_journal } from '../platform/reply_journal';
-import { get_advertising_id, get_unique_id } from '../platform/device';
+import { get_advertising_id, get_color_scheme, get_unique_id } from '../platform/device';
+import { boot_theme, KALVO_THEME_KEY } from '../look/theme';
 import { hold_session, store_session_at_rest } from '../link/session_store';
 import type { ResponseCallbackName } from '../link/response_callbacks';
 import { executeDB } from '../link/db/execute_db';
@@ -286,7 +287,10 @@ export async function launch_account(action: LaunchPayload): Promise<void> {
   ]);
   ports.requests.call_api({ route: 'get_profile_pics', data: { user_id: info.id }, callback_action: 'store_user_images' });
   await executeDB('INSERT_ME', [info.id, info.image_path, info.image_server_id, 'SAVED_MESSAGES', info.phone_number, info.id]).catch(ignore);
-  dispatch('APP_LOGGED_IN', { last_edit_time: a.payload?.last_edit_time, user_info: info, auto_download_strategy: c.default_auto_download_strategy });
+  dispatch('APP_LOGGED_IN', { last_edit_time: rec(a.payload).last_edit_time, user_info: info, auto_download_strategy: c.default_auto_download_strategy });
+  // The signed-out screens draw by day; the device's stored theme comes back with the account.
+  const stored_theme = await kv.get(KALVO_THEME_KEY).catch(() => null);
+  dispatch('APP_CHANGE_KALVO_THEME', boot_theme(stored_theme, get_color_scheme(), true));
   dispatch('APP_REMOVE_IS_GUEST');
   await kv.set('is_guest', '0').catch(ignore);
   dispatch('APP_SET_SHOW_INTRO', false);

@@ -310,7 +310,7 @@ function* boot_steps(): SagaIterator {
   else if (!is_guest_account) fetch_start_screens(has('has_seen_intro') ? 'sign_in' : 'intro');
   // A signed-out screen is small and its code is on its way already: nothing need wait for it.
   if (!signed_in_member) first_screen_drawn();
-  const language_read = choose_start_language(kv, { signed_in_member });
+  const language_read = choose_start_language(kv);
   language_read.catch(ignore);
 
   dispatch('APP_SET_SHOW_INTRO', !has('has_seen_intro'));

@@ -31,7 +31,8 @@ export function install(): void {
   provide('navigation', navigation_provider);
   provide('links', {
     set_on_press: (action, after) => void set_on_press(action, after).catch(() => undefined),
-    follow_link: (uri) => void link_handler(uri).catch(() => undefined),
+    // a banner's or a push's own link: the servers' records may open any screen
+    follow_link: (uri) => void link_handler(uri, 'server').catch(() => undefined),
     preprocess_url: (url, kind) => preprocess_url(url, kind),
     open_in_webview: (url, check_ready, style, type) => open_in_webview(url, check_ready, style, type),
     own_domain: () => deployment.web_domain || null,

@@ -22,6 +22,7 @@ import { HotProfiles } from './HotProfiles';
 import { useContentSelector } from './content_selector';
 import { useHomeLook } from './styles';
 import { rec } from '../core/base/values';
+import { mark_painted } from '../core/base/felt_marks';
 
 export interface GatheringPageProps {
   setActiveCategory: (c: ActiveCategory) => void;
@@ -172,6 +173,11 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
   const ad_level = useUiSelector(() => ports.ads.should_show_banner());
   const sections = useMemo(() => drop_stale_placeholder(build_sections(filtered, categories, look.language, look.tokens as Rec), created, Date.now()), [filtered, categories, look.language, look.tokens, created, deadline_passed, ad_level]);
   useEffect(() => schedule_placeholder_drop(sections, created, Date.now(), () => set_deadline_passed((n) => n + 1)), [sections, created]);
+  // the servers' lists drawn, in place of the loading cards: what Home first shows of its own
+  const has_content = sections.length > 0 && !sections.every((s) => s.placeholder);
+  useEffect(() => {
+    if (has_content) mark_painted('kalvo_home_content');
+  }, [has_content]);
   const visible = sections.slice(0, shown);
   const lower_at = lower_block_index(visible.filter((s) => s.index !== undefined).length);
   const Ad = ports.views.CustomAdBanner;

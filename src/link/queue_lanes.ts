@@ -220,7 +220,7 @@ export function* handle_request(item: work_item, lane?: handler_lane): Generator
 const nothing = () => undefined;
 
 // The data as sent is decoded only for a handler that reads it.
-function lazy_payload(outputs: reply_record, result: send_result, args: Record<string, any>): callback_payload {
+function lazy_payload(outputs: reply_record, result: send_result, args: Record<string, unknown>): callback_payload {
   return {
     outputs,
     args,

@@ -54,9 +54,9 @@ export function parse_record(text: string | null | undefined): Record<string, un
  * The caller's context as it was given: a list stays a list, a text a text.
  * None (absent, null, unreadable) is an empty record.
  */
-export function parse_args(text: string | null | undefined): Record<string, any> {
+export function parse_args(text: string | null | undefined): Record<string, unknown> {
   const v = parse_json(text);
-  return (v === undefined || v === null ? {} : v) as Record<string, any>;
+  return (v === undefined || v === null ? {} : v) as Record<string, unknown>;
 }
 
 export function overdue(item: { timeout?: number | null; request_time?: number | null }, now = date_now()): boolean {

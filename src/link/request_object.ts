@@ -112,7 +112,7 @@ export interface callback_payload {
   /** After a real reply: the key-coded data as sent; after a time-out: the stored data text. */
   inputs: unknown;
   /** The caller's `args` as given (an empty record when the request had none); a list stays a list. */
-  args: Record<string, any>;
+  args: Record<string, unknown>;
 }
 
 /** The made-up replies of the transport. */

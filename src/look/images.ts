@@ -68,6 +68,26 @@ export function get_image(name: unknown): Picture | undefined {
   return Object.hasOwn(images, name) ? images[name] : undefined;
 }
 
+const shipped = new Set<unknown>(Object.values(images));
+// Pictures of these types only, and only as data: nothing drawn as a placeholder is fetched (a
+// drawing shown as a picture loads nothing it names).
+const DATA_PICTURE = /^data:image\/(?:png|jpeg|jpg|gif|webp|avif|bmp|svg\+xml)[;,]/i;
+
+/**
+ * A placeholder as an image source: a picture number, a picture the registry ships (by name or
+ * as its source), or a `data:` picture; nothing else, so a message's text can never make the
+ * app fetch an address (and tell its host who looked, when and from where).
+ */
+export function placeholder_picture(uri: unknown): PictureSource | number | undefined {
+  if (typeof uri === 'number') return Number.isFinite(uri) ? uri : undefined;
+  if (typeof uri === 'string') {
+    if (DATA_PICTURE.test(uri)) return { uri };
+    const picture = get_image(uri);
+    return picture && !is_animation(picture) ? picture : undefined;
+  }
+  return shipped.has(uri) ? (uri as PictureSource) : undefined;
+}
+
 export function has_image(name: unknown): boolean {
   return get_image(name) !== undefined;
 }

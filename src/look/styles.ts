@@ -1,6 +1,7 @@
 // Style sheets and their resolver. A sheet gives each named style a common
 // part, a part per theme and a right-to-left part; get_styles merges them for
-// one theme and direction and keeps the result.
+// one theme and direction and keeps the result, registered as a sheet's style.
+import { StyleSheet } from 'react-native';
 import { global_context } from '../core/base/global_context';
 import type { ThemeName } from './colors';
 import { FONT_FAMILIES } from './fonts';
@@ -40,6 +41,20 @@ function lay_over(target: Style, part: Style | undefined): void {
   }
 }
 
+// What the web toolkit's sheets refuse (and would strip from the record while developing): a
+// style holding any of it stays written inline, in development and in the build alike.
+const NOT_IN_SHEETS = new Set(['direction', 'animation', 'animationName', 'background', 'borderBottom', 'borderLeft', 'borderRight', 'borderTop', 'font', 'grid', 'outline', 'textDecoration']);
+const SINGLE_VALUED = new Set(['borderColor', 'borderRadius', 'borderStyle', 'borderWidth', 'flex', 'inset', 'insetBlock', 'insetInline', 'margin', 'marginBlock', 'marginHorizontal', 'marginInline', 'marginVertical', 'overflow', 'overscrollBehavior', 'padding', 'paddingBlock', 'paddingHorizontal', 'paddingInline', 'paddingVertical']);
+
+function registrable(style: Style): boolean {
+  for (const [prop, value] of Object.entries(style)) {
+    if (NOT_IN_SHEETS.has(prop)) return false;
+    if (typeof value === 'string' && (value.includes('!important') || (SINGLE_VALUED.has(prop) && value.trim().includes(' ')))) return false;
+    if (value !== null && typeof value === 'object' && !Array.isArray(value)) return false;
+  }
+  return true;
+}
+
 function cache_key(name: string, id: string, theme: string | undefined, rtl: boolean, font_size: number): string {
   // Non-true directions and absent or zero sizes merge alike, so they share an entry.
   return JSON.stringify([name, id, theme ?? null, rtl, font_size || 0]);
@@ -77,6 +92,9 @@ export function get_styles(
   if (rtl) lay_over(result, own(sheet?.rtl, name));
   if (key === undefined) return result;
   const frozen = Object.freeze(result);
+  // registered as a sheet's style: the web toolkit draws it with shared class rules instead of
+  // writing every property inline on each mount (the record itself stays as it is)
+  if (registrable(frozen)) StyleSheet.create({ style: frozen });
   cached_styles()[key] = frozen;
   return frozen;
 }

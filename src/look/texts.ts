@@ -400,13 +400,10 @@ function stored_font_size(raw: unknown): number | null {
 
 /**
  * The language of this start. A missing, "null" or unknown stored code stores and
- * uses Persian; a start that is not a signed-in member stores Persian for the next
- * start but keeps the stored choice for this one.
+ * uses Persian. A stored choice is the device's and stays, signed in or out: what
+ * the screen draws and what the next start reads never disagree.
  */
-export async function choose_start_language(
-  store: LanguageStore,
-  options: { signed_in_member: boolean },
-): Promise<StartLanguage> {
+export async function choose_start_language(store: LanguageStore): Promise<StartLanguage> {
   let code: unknown = null;
   try {
     code = await store.get(LANGUAGE_KEY);
@@ -426,9 +423,6 @@ export async function choose_start_language(
     raw_size = null;
   }
   const font_size = stored_font_size(raw_size) ?? start_font_size(record);
-  if (!options.signed_in_member && record.language !== DEFAULT_LANGUAGE) {
-    await store.set(LANGUAGE_KEY, DEFAULT_LANGUAGE).catch(() => undefined);
-  }
   return { language: record, font_size };
 }
 

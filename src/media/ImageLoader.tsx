@@ -2,21 +2,14 @@
 // for the download once per address, and then shows the cached file.
 import React, { useEffect, useRef } from 'react';
 import { Animated, Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
-import { image_source, useUiSelector } from '../ui/kit';
+import { placeholder_picture, useUiSelector } from '../ui/kit';
 import type { ImageLoaderProps } from '../ui/adapter_views';
 import { file_handler } from './files';
 import { use_display_address } from './use_display_address';
 
 export type { ImageLoaderProps };
 
-function placeholder_of(uri: unknown): ImageSourcePropType | undefined {
-  if (typeof uri === 'number') return uri as ImageSourcePropType;
-  if (typeof uri === 'string') {
-    if (uri.includes('data:')) return { uri };
-    return image_source(uri) as ImageSourcePropType | undefined;
-  }
-  return undefined;
-}
+const placeholder_of = (uri: unknown): ImageSourcePropType | undefined => placeholder_picture(uri) as ImageSourcePropType | undefined;
 
 function ImageLoaderView(props: ImageLoaderProps): React.JSX.Element | null {
   const { source, manualDownload, onDownloaded, fadeDuration, blur, animated, reanimated, style, placeholderStyle, accessibilityLabel, resizeMode, ...rest } = props;

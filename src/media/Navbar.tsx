@@ -59,7 +59,7 @@ export function Navbar(): React.JSX.Element | null {
   const close_picture = picture('close');
   return (
     <View style={st('bar')} testID="music-navbar" accessibilityRole="toolbar">
-      <Pressable style={st('button')} onPress={() => void navbar_toggle(entry)} accessibilityRole="button" accessibilityLabel={t(playing ? 'PAUSE' : 'PLAY')} testID={playing ? 'navbar_pause' : 'navbar_play'}>
+      <Pressable style={st('button')} onPress={() => void navbar_toggle(entry)} accessibilityRole="button" accessibilityLabel={t(playing ? 'PAUSE_AUDIO' : 'PLAY_AUDIO')} testID={playing ? 'navbar_pause' : 'navbar_play'}>
         {/* Media symbols point the same way in both directions. */}
         {play_picture ? <Image source={play_picture} style={st('icon')} /> : null}
       </Pressable>

@@ -30,7 +30,9 @@ const alert_host = with_rest_texts(() =>
 const AlertHost = first_use<ErrorHandlerProps>(() => alert_host().then((m) => ({ default: m.ErrorHandler as React.ComponentType<ErrorHandlerProps> })));
 const AlertAppHost = first_use<object>(() => alert_host().then((m) => ({ default: m.ErrorHandlerApp as React.ComponentType<object> })));
 
-type any_state = { top_modals?: { bottom_sheets?: unknown[]; close_bottom_sheets?: boolean; popup?: unknown }; app?: Record<string, any> };
+import { rec } from '../core/base/values';
+
+type any_state = { top_modals?: { bottom_sheets?: unknown[]; close_bottom_sheets?: boolean; popup?: unknown }; app?: Record<string, unknown> };
 
 // True from the first time `wanted` is, for the life of the mount.
 function use_kept(wanted: boolean): boolean {
@@ -82,7 +84,7 @@ function use_alert_texts(showing: boolean): boolean {
 
 /** The root's alert toast, fetched with the first alert shown. */
 export function ErrorHandlerApp(): React.JSX.Element | null {
-  const wanted = useUiSelector((s) => (s as any_state).app?.alert?.show === true);
+  const wanted = useUiSelector((s) => rec((s as any_state).app?.alert).show === true);
   const ready = use_alert_texts(wanted);
   return use_kept(wanted) && ready ? <AlertAppHost /> : null;
 }

@@ -42,6 +42,8 @@ export function install(): void {
   const load_contacts = () => import('./contacts/contact_sync');
   provide('contacts', { sync_contact: (mode) => void load_contacts().then((m) => m.sync_contact(mode)).catch(() => undefined) });
   provide('sharing', {
+    // what another app shared into the installed app, taken once
+    get_shared_content: () => import('./sharing/shared_in').then((m) => m.get_shared_content()),
     invite_friends: (channel) => void load_contacts().then((m) => m.invite_friends(channel)).catch(() => undefined),
     // Without a share sheet the link lands on the clipboard, and the person is told so.
     share: async (options) => {

@@ -31,3 +31,8 @@ export function get_kv_backend(): KvBackend {
 }
 
 export const kv: KvBackend = delegating_kv(current);
+
+/** One process holds the only copy here: no other writer to follow. */
+export function watch_kv_elsewhere(_key: string, _on_change: (value: string | null) => void): () => void {
+  return () => undefined;
+}

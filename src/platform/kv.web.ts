@@ -79,3 +79,23 @@ export function open_file_kv(_dir?: string): KvBackend {
 }
 
 export const kv: KvBackend = delegating_kv(current);
+
+/**
+ * Follows a key's changes made by the page's other tabs (the browser tells each tab of the
+ * others' writes to the shared storage, never of its own). Returns the unsubscribe.
+ */
+export function watch_kv_elsewhere(key: string, on_change: (value: string | null) => void): () => void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
+  const own = KV_PREFIX + key;
+  const listener = (e: StorageEvent) => {
+    if (e.key !== null && e.key !== own) return;
+    try {
+      if (e.storageArea && e.storageArea !== globalThis.localStorage) return;
+    } catch {
+      return;
+    }
+    on_change(e.key === null ? null : e.newValue);
+  };
+  window.addEventListener('storage', listener);
+  return () => window.removeEventListener('storage', listener);
+}

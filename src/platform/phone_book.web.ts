@@ -7,6 +7,7 @@
 import { pick_files } from './file_picker';
 import { kv } from './kv';
 import { PhoneBookFileError, type PhoneBookAbsence, type PhoneBookEntry, type PhoneBookRead } from './phone_book_types';
+import type { VcardReply } from './vcard.worker.web';
 
 export const PHONE_BOOK_KEY = 'imported_phone_book';
 const ACCEPT = '.vcf,.vcard,text/vcard,text/x-vcard,text/directory';
@@ -43,9 +44,34 @@ async function chosen_cards(): Promise<PhoneBookEntry[] | null> {
   const files = await pick_files({ accept: ACCEPT });
   const file = files?.[0]?.blob;
   if (!file) return null;
-  const { parse_vcard, VCARD_MAX_BYTES } = await import('./vcard');
+  const { VCARD_MAX_BYTES } = await import('./vcard');
   if (file.size > VCARD_MAX_BYTES) throw new PhoneBookFileError('too_large');
-  return parse_vcard(await file.text());
+  return read_cards(await file.text());
+}
+
+/** A worker's reading of the text, so the page keeps drawing; in the page where none can start. */
+async function read_cards(text: string): Promise<PhoneBookEntry[]> {
+  const in_page = async () => (await import('./vcard')).parse_vcard(text);
+  if (typeof Worker === 'undefined') return in_page();
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./vcard.worker.web.ts', import.meta.url), { type: 'module', name: 'kalvo-contacts-file' });
+  } catch {
+    return in_page();
+  }
+  const reply = await new Promise<VcardReply | null>((resolve) => {
+    worker.onmessage = (event: MessageEvent<VcardReply>) => resolve(event.data);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      resolve(null);
+    };
+    worker.onmessageerror = () => resolve(null);
+    worker.postMessage(text);
+  }).finally(() => worker.terminate());
+  // a worker that could not load or answer: read here rather than lose the person's file
+  if (!reply) return in_page();
+  if ('fault' in reply) throw new PhoneBookFileError(reply.fault);
+  return reply.entries;
 }
 
 /**

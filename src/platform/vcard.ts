@@ -26,9 +26,10 @@ function join_soft_breaks(text: string): string {
     const start = text.lastIndexOf('\n', m.index) + 1;
     const first_end = text.indexOf('\n', m.index);
     const line_end = first_end < 0 ? text.length : first_end;
-    const colon = text.indexOf(':', start);
-    // the marker must be a parameter: after a ";" and before the line's first ":"
-    if (colon < 0 || colon > line_end || m.index > colon || !text.slice(start, m.index).includes(';')) {
+    // the marker must be a parameter: after a ";" and before the line's first ":" (looked for
+    // only within the line, so a file of lines without one is not scanned again per line)
+    const colon = text.slice(start, line_end).indexOf(':');
+    if (colon < 0 || m.index > start + colon || !text.slice(start, m.index).includes(';')) {
       marker.lastIndex = line_end;
       continue;
     }
@@ -46,6 +47,55 @@ function join_soft_breaks(text: string): string {
   return out.join('');
 }
 
+// The reader's parameters stop at "=", "\"", ";" and ":"; each such character's next place,
+// found once and kept while the walk moves forward, instead of the reader's search per parameter.
+function next_finder(line: string): (c: string, from: number) => number {
+  const found = new Map<string, [number, number]>();
+  return (c, from) => {
+    const kept = found.get(c);
+    if (kept && kept[0] <= from && (kept[1] === -1 || kept[1] >= from)) return kept[1];
+    const at = line.indexOf(c, from);
+    found.set(c, [from, at]);
+    return at;
+  };
+}
+
+// Parameters whose quoted values go on past a "," into the next quoted one.
+const QUOTED_LISTS = new Set(['delegated-from', 'delegated-to', 'member']);
+
+/**
+ * How many parameters the reader walks in a line: its own walk over them, step for step, in one
+ * pass. Each of the reader's steps looks for the value's ":" from where it stands, so a line of
+ * many parameters costs it the square of the line, whether they are quoted or not.
+ */
+function reader_params(line: string): number {
+  const at = next_finder(line);
+  const colon0 = at(':', 0);
+  const start = at(';', 0);
+  if (start < 0 || (colon0 >= 0 && start > colon0)) return 0;
+  let count = 0;
+  let last = start;
+  let pos: number | false = start;
+  while (pos !== false && (pos = at('=', pos + 1)) !== -1) {
+    if (++count > MAX_PARAMS) break;
+    if (line.charCodeAt(pos + 1) === 34) {
+      const quoted_list = QUOTED_LISTS.has(line.slice(last + 1, pos).toLowerCase());
+      pos = at('"', pos + 2);
+      while (quoted_list && pos !== -1 && line[pos + 1] === ',' && line[pos + 2] === '"') pos = at('"', pos + 3);
+      if (pos === -1) break;
+      last = at(';', pos);
+      const colon = at(':', pos);
+      if (last === -1 || (colon !== -1 && last > colon)) pos = false;
+    } else {
+      const next = at(';', pos + 1);
+      const colon = at(':', pos + 1);
+      if (next === -1 || (colon !== -1 && next > colon)) pos = false;
+      else last = pos = next;
+    }
+  }
+  return count;
+}
+
 /**
  * A 2.1 line ending in "=" goes on in the next line, and a line that starts with a space or tab
  * folds onto the one before; a bare parameter is a type. Each step is one pass over the text,
@@ -53,24 +103,35 @@ function join_soft_breaks(text: string): string {
  */
 function as_readable(text: string): string {
   const lines = join_soft_breaks(text.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n')).replace(/\n[ \t]/g, '');
-  const named = lines.replace(/^([^\n:;]*);([^\n:]*):/gm, (whole, name: string, params: string) => {
-    if (params.includes('"')) return whole;
-    const list = params.split(';');
-    if (list.length > MAX_PARAMS) throw new PhoneBookFileError('unreadable');
-    return [name, ...list.filter((p) => p !== '').map((p) => (p.includes('=') ? p : `TYPE=${p}`))].join(';') + ':';
+  // every line whose ";" comes before its ":" (or that has no ":") holds parameters
+  const named = lines.replace(/^([^\n:;]*);([^\n]*)$/gm, (whole, name: string, rest: string) => {
+    const colon = rest.indexOf(':');
+    const params = colon < 0 ? '' : rest.slice(0, colon);
+    const line = colon < 0 || params.includes('"') ? whole : [name, ...params.split(';').filter((p) => p !== '').map((p) => (p.includes('=') ? p : `TYPE=${p}`))].join(';') + rest.slice(colon);
+    if (reader_params(line) > MAX_PARAMS) throw new PhoneBookFileError('unreadable');
+    return line;
   });
   return named.replace(/\n/g, '\r\n');
 }
 
-function param(p: ICAL.Property, name: string): string {
-  const v = p.getParameter(name);
+// A property as the reader leaves it: name, parameters, value type, values. Read as it stands:
+// wrapping each in the reader's objects costs more than the reading itself on a card of many.
+type CardProperty = [string, Record<string, unknown>, string, ...unknown[]];
+
+function properties_of(root: unknown): CardProperty[] {
+  const list: unknown = Array.isArray(root) ? root[1] : null;
+  return Array.isArray(list) ? (list as unknown[]).filter((p): p is CardProperty => Array.isArray(p) && typeof p[0] === 'string' && typeof p[1] === 'object' && p[1] !== null) : [];
+}
+
+function param(p: CardProperty, name: string): string {
+  const v = p[1][name];
   return (Array.isArray(v) ? v.join(',') : typeof v === 'string' ? v : '').trim();
 }
 
 /** A value as text, quoted-printable bytes decoded in their charset. */
-function text_of(p: ICAL.Property | null, value: unknown): string {
+function text_of(p: CardProperty, value: unknown): string {
   const raw = Array.isArray(value) ? value.filter((v) => typeof v === 'string').join(' ') : typeof value === 'string' ? value : '';
-  if (!p || !/quoted-printable/i.test(param(p, 'encoding'))) return raw;
+  if (!/quoted-printable/i.test(param(p, 'encoding'))) return raw;
   const decoded = decode_qp(raw);
   // a plain loop: a mapping callback per byte costs far more on a long value
   const bytes = new Uint8Array(decoded.length);
@@ -82,23 +143,24 @@ function text_of(p: ICAL.Property | null, value: unknown): string {
   }
 }
 
-function name_of(card: ICAL.Component): string | null {
-  const fn = card.getFirstProperty('fn');
-  const full = fn ? text_of(fn, fn.getFirstValue()).trim() : '';
+function name_of(props: CardProperty[]): string | null {
+  const fn = props.find((p) => p[0] === 'fn');
+  const full = fn ? text_of(fn, fn[3]).trim() : '';
   if (full !== '') return full;
-  const n = card.getFirstProperty('n');
+  const n = props.find((p) => p[0] === 'n');
   if (!n) return fn ? '' : null;
-  const v = n.getFirstValue();
+  const v = n[3];
   const parts = Array.isArray(v) ? v.map((x) => text_of(n, x)) : text_of(n, v).split(';');
   // family, given, middle, prefix, suffix: read as a person says it
   const [family = '', given = '', middle = ''] = parts.map((x) => String(x).trim());
   return [given, middle, family].filter(Boolean).join(' ');
 }
 
-function numbers_of(card: ICAL.Component): PhoneBookNumber[] {
+function numbers_of(props: CardProperty[]): PhoneBookNumber[] {
   const out: PhoneBookNumber[] = [];
-  for (const p of card.getAllProperties('tel')) {
-    const number = text_of(p, p.getFirstValue()).replace(/^tel:/i, '').split(';')[0]!.trim();
+  for (const p of props) {
+    if (p[0] !== 'tel') continue;
+    const number = text_of(p, p[3]).replace(/^tel:/i, '').split(';')[0]!.trim();
     if (number === '') continue;
     const label = param(p, 'type').toLowerCase().split(',').find((t) => t !== '' && t !== 'pref' && t !== 'voice') ?? 'other';
     out.push({ label, number });
@@ -121,9 +183,9 @@ export function parse_vcard(text: string): PhoneBookEntry[] {
   const roots = Array.isArray(parsed) && Array.isArray(parsed[0]) ? (parsed as unknown[]) : [parsed];
   const entries: PhoneBookEntry[] = [];
   for (const root of roots) {
-    const card = new ICAL.Component(root as never);
-    if (card.name !== 'vcard') continue;
-    entries.push({ displayName: name_of(card), phoneNumbers: numbers_of(card) });
+    if (!Array.isArray(root) || root[0] !== 'vcard') continue;
+    const props = properties_of(root);
+    entries.push({ displayName: name_of(props), phoneNumbers: numbers_of(props) });
   }
   if (entries.length === 0) throw new PhoneBookFileError('no_cards');
   return entries;

@@ -11,8 +11,8 @@ import { firebase, metrix, use } from '../core/base/track';
 import { send } from '../link/requests';
 import { db } from '../link/db/db_access';
 import type { NamedStatement } from '../link/db/execute_db';
-import { alert, dispatch, reason_alert, reason_text } from '../link/store_access';
-import { is_id, is_record } from '../core/base/values';
+import { alert, dispatch, reason_alert, reason_text, store_state } from '../link/store_access';
+import { is_id, is_record, rec } from '../core/base/values';
 import { show_suspended_popup } from './error_reasons';
 
 type Payload = callback_payload;
@@ -48,6 +48,33 @@ function remove_echo(chat_id: unknown, local_id: unknown): void {
   if (is_id(chat_id)) dispatch('MESSAGES_DELETE_MESSAGE', { chat_id, local_id });
 }
 
+/** The other person of a private chat: a chat key of digits is that person, else the list row names them. */
+function peer_of(chat_id: unknown): unknown {
+  if (is_user_key(chat_id)) return chat_id;
+  const chats = rec(store_state().chat_list).chats;
+  const row = Array.isArray(chats) ? chats.find((c): c is Rec => is_record(c) && String(c.chat_id) === String(chat_id)) : undefined;
+  // a wall's chat names no person
+  return row && !is_id(row.wall_id) ? row.user_id : undefined;
+}
+
+/**
+ * A send to someone the user has not blocked was refused for a block: the other person blocked
+ * the user, and the chat's header stops offering calls that could not go through. A send that
+ * goes through again takes the mark away.
+ */
+function note_blocked_by_peer(chat_id: unknown): void {
+  const peer = peer_of(chat_id);
+  if (!is_id(peer)) return;
+  const held = rec(rec(store_state().users)[String(peer)]);
+  if (Number(held.is_blocked) === 1) return;
+  dispatch('USERS_USER_FETCHED', { id: peer, user_id: peer, blocked_me: 1 });
+}
+
+function clear_blocked_by_peer(chat_id: unknown): void {
+  const peer = peer_of(chat_id);
+  if (is_id(peer) && Number(rec(rec(store_state().users)[String(peer)]).blocked_me) === 1) dispatch('USERS_USER_FETCHED', { id: peer, user_id: peer, blocked_me: 0 });
+}
+
 function refresh_row(chat_id: unknown): void {
   void ports.chat_list.update_chat(chat_id, true, true).catch(() => undefined);
 }
@@ -77,6 +104,9 @@ async function send_message_callback(payload: Payload): Promise<void> {
       dispatch('MESSAGES_DELETE_MESSAGES', { chat_id: args.chat_id, messages: args.messages });
     } else if (is_id(args.chat_id)) {
       remove_echo(args.chat_id, args.local_id);
+      if (reason_text(outputs) === 'user_blocked') note_blocked_by_peer(args.chat_id);
+      // The refused text goes back to the composer: nothing typed is lost.
+      if (typeof args.text === 'string' && args.text.trim() !== '') dispatch('CHAT_PAGE_RETURN_TEXT', { chat_id: args.chat_id, text: args.text });
     }
     return;
   }
@@ -123,6 +153,7 @@ async function send_message_callback(payload: Payload): Promise<void> {
   dispatch('MESSAGES_MESSAGE_LOADED', { chat: { chat_id: args.chat_id }, message: { local_id: args.local_id, message_id } });
   const chat_id = await swap_chat_id(args.chat_id, outputs.chat_id, true, written);
   refresh_row(is_id(outputs.chat_id) ? outputs.chat_id : chat_id);
+  clear_blocked_by_peer(chat_id);
 }
 
 async function send_media_message(payload: Payload): Promise<void> {

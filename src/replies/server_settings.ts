@@ -237,7 +237,8 @@ export async function handle_sync_options(reply: unknown, is_guest: unknown): Pr
   });
   if (!is_set(reply.popups_data)) step(() => dispatch({ type: 'HOME_IS_BIRTH_DATE_MODAL_BLOCKED', payload: false }));
   step(() => set_ads_config(reply.ads_config));
-  if (is_record(reply.setting)) step(() => apply_setting_block(reply.setting, reply));
+  const setting = reply.setting;
+  if (is_record(setting)) step(() => apply_setting_block(setting, reply));
   step(() => {
     if (reply.vpn && !global_context.vpn_modal_shown) {
       dispatch({

@@ -35,7 +35,8 @@ export function privacy_boxes(info: Record<string, unknown>, has_passcode: boole
         { icon: 'view', title: 'LAST_SEEN', explanation: privacy_value_key(info.status_permission), screen: 'LastSeen' },
         { icon: 'calls', title: 'CALLS', explanation: privacy_value_key(info.call_status), screen: 'Calls' },
         { icon: 'invite_group_channel', title: 'INVITE_TO_ROOM_LIMITATION', explanation: privacy_value_key(info.conference_status), screen: 'InviteToRoom' },
-        { icon: 'invite_to_room', title: 'INVITE_TO_GROUPS_&_CHANNEL', explanation: privacy_value_key(info.invite_status), screen: 'Invite' },
+        // the invite screen stores 3 for "nobody": the row names it so, not "inactive"
+        { icon: 'invite_to_room', title: 'INVITE_TO_GROUPS_&_CHANNEL', explanation: info.invite_status == 3 ? 'NOBODY' : privacy_value_key(info.invite_status), screen: 'Invite' }, // eslint-disable-line eqeqeq
         { icon: 'recieve_message', title: 'DIRECT_MESSAGE_TITLE', explanation: contacts_only ? 'MY_CONTACTS' : 'EVERYBODY', screen: 'ChatRestriction' },
       ],
     },

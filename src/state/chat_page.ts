@@ -37,6 +37,7 @@ export const chat_page_actions = {
   CHAT_PAGE_BACKSPACE: 'CHAT_PAGE_BACKSPACE',
   CHAT_PAGE_CHANGE_DIRECT_REQUESTED_STATUS: 'CHAT_PAGE_CHANGE_DIRECT_REQUESTED_STATUS',
   CHAT_PAGE_SET_VIEWABLE_MESSAGES: 'CHAT_PAGE_SET_VIEWABLE_MESSAGES',
+  CHAT_PAGE_RETURN_TEXT: 'CHAT_PAGE_RETURN_TEXT',
 } as const;
 
 export interface ActiveChat {
@@ -93,6 +94,8 @@ export interface ChatPageEntry {
   paint?: unknown;
   end_of_chat_reached?: unknown;
   backspace?: unknown;
+  /** Text of a refused send, waiting for the composer to take it back. */
+  returned_text?: string;
 }
 
 export interface ChatPageState {

@@ -115,6 +115,11 @@ const FIELD_RULES: Record<string, (payload: Rec, entry: ChatPageEntry) => Rec> =
   [chat_page_actions.CHAT_PAGE_END_OF_CHAT_REACHED]: (p) => ({ end_of_chat_reached: is_present(p.status) ? p.status : true }),
   [chat_page_actions.CHAT_PAGE_BACKSPACE]: (p) => ({ backspace: p.status }),
   [chat_page_actions.CHAT_PAGE_CHANGE_DIRECT_REQUESTED_STATUS]: (p) => ({ direct_requested: p.status }),
+  // A text comes back to wait for the composer (several in the order they were refused); null: taken.
+  [chat_page_actions.CHAT_PAGE_RETURN_TEXT]: (p, entry) => {
+    if (typeof p.text !== 'string' || p.text === '') return { returned_text: undefined };
+    return { returned_text: typeof entry.returned_text === 'string' && entry.returned_text !== '' ? `${entry.returned_text}\n${p.text}` : p.text };
+  },
 };
 
 // The named fields of `source` that are present; absent ones stay absent.

@@ -1,7 +1,7 @@
 // The catalogue as every screen reads it at once: lookups by id and tag, prices, the player
 // count, the in-game products, the balances and the request language. Plain reads of the store,
 // small enough to come with the start; the owned products and buying come on first use.
-import { is_record, list, rec, type Rec } from '../core/base/values';
+import { finite_number, is_record, list, rec, type Rec } from '../core/base/values';
 import { app_state } from '../link/store_access';
 
 export interface ProductPrice {
@@ -77,9 +77,10 @@ export function get_core_product_id_by_tag(tag: string, tags?: unknown): unknown
 
 export function compute_product_price(product: unknown): ProductPrice {
   if (!is_record(product)) return EMPTY_PRICE;
-  const main_price = product.zimlet_value;
+  const main_price = finite_number(product.zimlet_value);
   const discount = Number(product.discount_value) || 0;
-  return { main_price, discount, discount_percentage: product.discount_percentage, final_price: discount !== 0 ? main_price - discount : main_price };
+  const final_price = main_price === undefined ? undefined : discount !== 0 ? main_price - discount : main_price;
+  return { main_price, discount, discount_percentage: product.discount_percentage, final_price };
 }
 
 export function get_core_product_price_by_id(product_id: unknown): ProductPrice {

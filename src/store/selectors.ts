@@ -159,8 +159,7 @@ export function build_store_tabs(server_tabs: unknown, has_new: boolean, gift_mo
   }
   const server: StoreTab[] = list(server_tabs)
     .filter(is_record)
-    .filter((t) => typeof t.key === 'string')
-    .map((t) => ({ ...t, key: t.key, title: typeof t.title === 'string' ? t.title : '', priority: Number(t.priority) || 0 }));
+    .flatMap((t): StoreTab[] => (typeof t.key === 'string' ? [{ ...t, key: t.key, title: typeof t.title === 'string' ? t.title : '', priority: Number(t.priority) || 0 }] : []));
   const tabs = [...server, ...built].map((t, i) => [t, i] as const).sort((a, b) => a[0].priority - b[0].priority || a[1] - b[1]).map(([t]) => t);
   return { tabs, tabKey: tabs[0]?.key };
 }

@@ -216,7 +216,7 @@ export function ask_more_products(request: ApiRequest): void {
 }
 
 /** A running room product pressed: in force it is switched off (room-plus) or left; otherwise switched on. */
-export function room_product_press(p: Record<string, any>, conference: Record<string, any>): void {
+export function room_product_press(p: Record<string, unknown>, conference: Record<string, unknown>): void {
   const conf_id = conference.conf_id;
   const plus = tags_of(p).includes('room_plus');
   if (p.selected) {
@@ -224,7 +224,7 @@ export function room_product_press(p: Record<string, any>, conference: Record<st
   } else if (plus) {
     ports.requests.call_api({ route: 'enhance_conference', data: { conf_id, type: 'roomp', product_id: p.product_id }, callback_action: 'enhance_conference_callback', args: { type: 'enhance' } });
   } else {
-    const ability = conference.ability ?? {};
+    const ability = rec(conference.ability);
     ports.requests.call_api({ route: 'change_conference_settings', data: { conf_id, enable_video: ability.video ? 1 : 0, enable_chat: ability.chat ? 1 : 0, product_id: p.product_id }, callback_action: 'change_conference_settings_callback' });
   }
   kalvo_event.emit('onRoomModalOpen');

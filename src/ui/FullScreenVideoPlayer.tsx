@@ -72,7 +72,7 @@ export function FullScreenVideoPlayer(props: FullScreenVideoPlayerProps): React.
         }}
       />
       {player.paused ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={t('PLAY')} testID="video_play_overlay" onPress={() => set_paused(false)} style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('PLAY_AUDIO')} testID="video_play_overlay" onPress={() => set_paused(false)} style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
           <View style={{ width: 100, height: 100, borderRadius: 50, borderWidth: 2, borderColor: 'white', alignItems: 'center', justifyContent: 'center' }}>
             <Svg width={40} height={40} viewBox="0 0 40 40">
               <Polygon points="12,6 34,20 12,34" fill="white" />
@@ -84,7 +84,7 @@ export function FullScreenVideoPlayer(props: FullScreenVideoPlayerProps): React.
         testID="video_control_bar"
         style={[{ position: 'absolute', bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(255, 255, 255, 0.2)', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }, mirror]}
       >
-        <Pressable accessibilityRole="button" accessibilityLabel={t(player.paused ? 'PLAY' : 'PAUSE')} testID="video_play_button" onPress={() => set_paused(!player.paused)} style={{ marginHorizontal: 10 }}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t(player.paused ? 'PLAY_AUDIO' : 'PAUSE_AUDIO')} testID="video_play_button" onPress={() => set_paused(!player.paused)} style={{ marginHorizontal: 10 }}>
           {play_picture ? <Image source={play_picture} style={[{ width: 30, height: 30, tintColor: accent }, mirror]} /> : null}
         </Pressable>
         <Slider

@@ -3,7 +3,7 @@
 // the views port; until then these draw the same thing without a file cache.
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type GestureResponderEvent, type ViewStyle } from 'react-native';
-import { image_source, mode_or_day, tc, type ThemeName } from './kit';
+import { image_source, mode_or_day, placeholder_picture, tc, type ThemeName } from './kit';
 import { ports } from '../core/base/ports';
 import { t } from '../look/texts';
 
@@ -22,15 +22,7 @@ export interface ImageLoaderProps {
   reanimated?: boolean;
 }
 
-function placeholder_of(uri: unknown): ImageSourcePropType | undefined {
-  if (typeof uri === 'string') {
-    if (uri.startsWith('data:')) return { uri };
-    return image_source(uri) as ImageSourcePropType | undefined;
-  }
-  if (typeof uri === 'number') return uri as ImageSourcePropType;
-  if (uri && typeof uri === 'object') return uri as ImageSourcePropType;
-  return undefined;
-}
+const placeholder_of = (uri: unknown): ImageSourcePropType | undefined => placeholder_picture(uri) as ImageSourcePropType | undefined;
 
 /** Shows the placeholder until the file at `load` has arrived, then the file. */
 export function DefaultImageLoader(props: ImageLoaderProps): React.JSX.Element | null {

@@ -166,7 +166,7 @@ export const WINDOW_WIDTH: number = first_window.width;
 export const WINDOW_HEIGHT: number = first_window.height;
 export const WIDE_WINDOW: boolean = WINDOW_WIDTH > 799;
 
-export { get_image, image_source, is_animation, type Picture, type PictureSource, type LottieAnimation } from '../look/images';
+export { get_image, image_source, is_animation, placeholder_picture, type Picture, type PictureSource, type LottieAnimation } from '../look/images';
 
 function same_value(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;

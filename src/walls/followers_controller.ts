@@ -15,12 +15,12 @@ export function ask_followers(wall_id: unknown, term: string, base?: unknown): v
 }
 
 /** The end of the list was reached: the next page only above a full first page. */
-export function ask_next_followers(wall_id: unknown, term: string, rows: readonly Record<string, any>[]): void {
+export function ask_next_followers(wall_id: unknown, term: string, rows: readonly Record<string, unknown>[]): void {
   if (rows.length <= FOLLOWERS_PAGE_ROWS) return;
   ask_followers(wall_id, term, rows[rows.length - 1]?.base);
 }
 
-export async function kick_follower(wall_id: unknown, row: Record<string, any>): Promise<void> {
+export async function kick_follower(wall_id: unknown, row: Record<string, unknown>): Promise<void> {
   const chat = await import('../chat');
   chat.kick_unkick(wall_id, row.id, row.is_kicked, { type: 'WALL_FOLLOWERS_KICK_UNKICK_REQUEST', payload: row.id }, 'followers');
 }

@@ -29,7 +29,7 @@ export function start_members_poll(group_id: unknown, base: unknown): () => void
   return () => clearInterval(timer);
 }
 
-export async function kick_member(wall_id: unknown, row: Record<string, any>): Promise<void> {
+export async function kick_member(wall_id: unknown, row: Record<string, unknown>): Promise<void> {
   const chat = await import('../chat');
   chat.kick_unkick(wall_id, row.user_id, row.is_kicked, { type: 'PAGE_MEMBERS_KICK_UNKICK_REQUEST', payload: row.user_id }, 'members');
 }

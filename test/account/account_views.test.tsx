@@ -281,6 +281,26 @@ describe('the pass-code lock after wrong codes', () => {
     expect(is_locked()).toBe(false);
   });
 
+  test('two locks (two tabs) typing in turns share one count and one wait', async () => {
+    cleanup();
+    const [a, b] = [render_ui(<PasscodeLock />, app_store()).container, render_ui(<PasscodeLock />, app_store()).container];
+    await settle();
+    const input = (root: HTMLElement) => by_test_id(root, 'passcode_lock_input') as HTMLInputElement;
+    const type_into = (root: HTMLElement, text: string) => act(() => void fireEvent.change(input(root), { target: { value: text } }));
+    type_into(a, 'wrong-one!');
+    type_into(b, 'wrong-two!!');
+    type_into(a, 'wrong-three');
+    await notices();
+    for (const root of [a, b]) {
+      expect(input(root).readOnly).toBe(true);
+      expect(root.querySelector('[data-testid="passcode_wait"]')?.textContent).toContain('wait 30 second');
+    }
+    // the right code typed in the other lock during the wait is not compared either
+    type_into(b, CODE);
+    expect(is_locked()).toBe(true);
+    expect(JSON.parse((await kv.get(PASSCODE_GUARD_KEY))!).fails).toBe(3);
+  });
+
   test('a script typing key by key without pauses is held as well', async () => {
     await open();
     let text = '';

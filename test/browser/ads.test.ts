@@ -4,7 +4,7 @@
 // other printed account, holding the no-ads right, meets no banner at all.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still } from './harness.ts';
+import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still, take_look } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { type_code } from './walk_person.ts';
@@ -48,7 +48,9 @@ describe("npm start's ads in Chromium", () => {
 
   it('shows stand-in ads at the home and chat slots in every look, marked as ads', async () => {
     for (const [theme, lang] of LOOKS) {
-      await reload_with_choices(page, theme, lang);
+      // a new language starts the app again on Home; a new theme alone is the phone's scheme
+      // turned, and the person goes back to Home from the chats
+      if (!(await take_look(page, theme, lang))) await page.click(tid('tab-Home'));
       await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
       const home_ad = page.locator(tid('ad_banner_home_banner')).first();
       await home_ad.waitFor({ timeout: 40000 });

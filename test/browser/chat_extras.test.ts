@@ -34,6 +34,7 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
   let context: BrowserContext;
   let sara: WorldAccount;
   let club: WorldWall;
+  let omid_chat = '';
   const errors: string[] = [];
   const ids = { mina: 12, ali: 13, leila: 14, omid: 15 };
 
@@ -131,6 +132,7 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
       const p = world.add_account(`+98912000${id}00`, { id, first_name: names[key], last_name: 'رضایی' });
       friends.push(p);
       const chat = cw.private_chat(sara, p);
+      if (key === 'omid') omid_chat = chat.chat_id;
       world.add_message(chat.chat_id, { sender: p.id, chat_id: chat.chat_id, body: 'سلام!', date: (t += 600) });
       world.add_message(chat.chat_id, { sender: sara.id, chat_id: chat.chat_id, body: 'سلام، خوبی؟', date: (t += 60) });
       chat.settled = true;
@@ -154,13 +156,8 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
     await page.goto(`${web.url}${PAGE}`);
     await page.waitForFunction(() => !!window.chatcheck && window.chatcheck.state().chat_list.updating === false, null, { timeout: 40000 });
     await page.click(tid('tab-ChatList'), { timeout: 30000 });
-    // the first start may sign in again and offer the updates anew
-    for (let i = 0; i < 4 && !(await page.waitForSelector(tid(`chat_row_${(await state()).chat_list.chats.find((c: Rec) => c.user_id === ids.omid)?.chat_id}`), { timeout: 10000 }).then(() => true, () => false)); i++) {
-      sara.acked_update_id = 0;
-      await page.reload();
-      await page.waitForFunction(() => !!window.chatcheck && window.chatcheck.state().chat_list.updating === false, null, { timeout: 40000 });
-      await page.click(tid('tab-ChatList'), { timeout: 30000 }).catch(() => undefined);
-    }
+    // the list has Omid's chat, as the first sync brought it
+    await page.waitForSelector(tid(`chat_row_${omid_chat}`), { timeout: 40000 });
   });
   afterAll(async () => {
     await browser?.close();

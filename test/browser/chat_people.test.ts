@@ -1,6 +1,6 @@
 // People finding people and writing to them, walked in Chromium by two signed-in accounts against
 // the stand-in, each in a browser of their own: the "new" sheet's search and the member picker
-// find an acquaintance, a new channel reaches the member chosen for it, Reply and Edit take the
+// find an acquaintance (a name nobody has is answered in words, with where to find anyone), a new channel reaches the member chosen for it, Reply and Edit take the
 // typing at once, a quote of a deleted message goes from both screens, and a forwarded picture
 // stays in its sender's chat and raises the receiver's count. The stand-in's world is only read.
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -13,7 +13,7 @@ import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { alerts_en } from '../../src/look/alerts_en.ts';
 import { alerts_fa } from '../../src/look/alerts_fa.ts';
-import { LOOKS, reload_with_choices, shots_dir, still, whole_app_suite } from './harness.ts';
+import { LOOKS, reload_with_choices, shots_dir, still, take_look, whole_app_suite } from './harness.ts';
 import { aria, live_connected, look, open_person, shots_on_failure, sign_in as sign_in_as, tid, type Person } from './walk_person.ts';
 
 const SHOTS = shots_dir('chat-people');
@@ -162,11 +162,11 @@ describe('people find each other, write, quote and forward on the whole app', ()
     await pick.waitFor({ state: 'detached', timeout: 10000 });
   }, 90000);
 
-  it('in both languages and themes, a search with no match shows the bare picture and passes axe', async () => {
+  it('in both languages and themes, a search with no match says nobody was found and where to find people, and passes axe', async () => {
     const { page } = ava;
     for (const [theme, lang] of LOOKS) {
-      await reload_with_choices(page, theme, lang);
-      await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+      // a new language starts the app again; a new theme alone is the phone's scheme turned over the list
+      if (await take_look(page, theme, lang)) await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
       await open_chats(ava);
       await page.locator(aria('chat_list_new')).click();
       const sheet = page.getByTestId('new_chat_modal');
@@ -174,10 +174,13 @@ describe('people find each other, write, quote and forward on the whole app', ()
       await sheet.getByTestId('people_list_empty').waitFor({ timeout: 10000 });
       const texts = lang === 'fa-IR' ? tokens_fa : tokens_en;
       expect(await sheet.textContent()).not.toContain(String(texts.EMPTY_CONTACT_LIST));
+      expect(await sheet.getByTestId('people_list_no_match').textContent()).toBe(String(texts.NOBODY_FOUND_IN_CONTACTS));
+      expect(await sheet.getByTestId('people_list_find_hint').textContent()).toBe(String(texts.FIND_PEOPLE_BY_CHAT_SEARCH));
       await look(ava, SHOTS, `new-sheet-no-match-${theme}-${lang}`);
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached', timeout: 10000 });
     }
+    await page.emulateMedia({ colorScheme: 'light' });
     await reload_with_choices(page, 'kalvo-day', 'fa-IR');
     await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
   }, 180000);

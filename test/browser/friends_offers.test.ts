@@ -5,6 +5,8 @@
 // import is answered. A holder of the
 // legion plan then picks one of those contacts as their sweetheart in the member picker.
 // In Persian by day and English by night, screenshots and axe.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { people_of } from '../../sandbox/world/world_people.ts';
@@ -89,6 +91,22 @@ describe('the friends screen’s offers', () => {
         return o > 0.99;
       }, undefined, { timeout: 10000 });
       await look(person, shots, 'contacts-file-refused');
+      // a hostile file at the size limit is refused as quickly, and the page keeps drawing while
+      // it is read: no task of the page's runs long enough to be felt
+      await page.locator(tid('error_handler_message')).waitFor({ state: 'detached', timeout: 15000 });
+      await page.evaluate(() => {
+        const w = window as unknown as { longest_task: number };
+        w.longest_task = 0;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) w.longest_task = Math.max(w.longest_task, e.duration);
+        }).observe({ type: 'longtask' });
+      });
+      // handed over as a file on disk, as a person's is (a file given in bytes is built in the page)
+      const hostile = path.join(mkdtempSync(path.join(tmpdir(), 'kalvo-vcf-')), 'contacts.vcf');
+      writeFileSync(hostile, 'BEGIN:VCARD\nVERSION:3.0\nFN' + ';X="a"'.repeat(690000) + ':x\nEND:VCARD\n');
+      await (await choose()).setFiles(hostile);
+      await page.getByText(alerts.CONTACTS_FILE_UNREADABLE!.message).first().waitFor({ timeout: 15000 });
+      expect(await page.evaluate(() => (window as unknown as { longest_task: number }).longest_task)).toBeLessThan(250);
       expect(app.sb.requests.slice(start).map((r) => r.route)).not.toContain('import_contact');
     }
     const before = app.sb.requests.at(-1)?.seq ?? 0;

@@ -6,7 +6,7 @@
 // one is thanked, and the balance on the balance screen follows when the sheet closes.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still } from './harness.ts';
+import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still, take_look } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
@@ -42,9 +42,14 @@ describe("npm start's top-up sheet in Chromium", () => {
   };
 
   it('a short balance opens the top-up sheet on the coin tab, with the packages, in every look', async () => {
+    let open = false;
     for (const [theme, lang] of LOOKS) {
-      await reload_with_choices(page, theme, lang);
-      await open_top_up(lang);
+      // a new language starts the app again, where the person opens the sheet anew; a new theme
+      // alone is the phone's scheme turned over the open sheet
+      const restarted = await take_look(page, theme, lang);
+      if (restarted || !open) await open_top_up(lang);
+      open = true;
+      await page.waitForSelector(tid('package_12'), { timeout: 20000 });
       expect(await page.$(tid('top_up_scene_zimlets'))).not.toBeNull();
       // the first purchase package is offered to an account that has bought nothing yet
       expect(await page.$(tid('package_11'))).not.toBeNull();
@@ -65,14 +70,12 @@ describe("npm start's top-up sheet in Chromium", () => {
       await field.fill('NOPE');
       await page.click(tid('promo_check'));
       await page.getByText(String(tokens.WRONG_PROMO_CODE), { exact: true }).first().waitFor({ timeout: 20000 });
-      await field.fill('SPRING20');
-      // the button takes no second press within 250 ms of the first, and the refusal can come
-      // sooner: a press that shows nothing is pressed again, as a person would
-      for (let presses = 1; ; presses++) {
-        await page.click(tid('promo_check'));
-        if (await page.locator(tid('promo_accepted')).waitFor({ timeout: 2000 }).then(() => true, () => false)) break;
-        if (presses === 10) throw new Error('the good promo code was never accepted');
-      }
+      // the person types the good code key by key over the refused one (the button takes no
+      // second press within 250 ms of the first, and a person's typing outlasts that), then checks it once
+      await field.fill('');
+      await field.pressSequentially('SPRING20', { delay: 40 });
+      await page.click(tid('promo_check'));
+      await page.locator(tid('promo_accepted')).waitFor({ timeout: 20000 });
       await page.waitForSelector(tid('price_line_promo'), { timeout: 20000 });
       await still(page);
       await save_shot(page, SHOTS, `preview-${theme}-${lang}`);

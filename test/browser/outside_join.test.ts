@@ -1,6 +1,7 @@
 // A live room named by a link from outside the app, in Chromium over the stand-in, in Persian
 // and in English: the app opened with a join link asks first, naming the room; no answers
-// nothing and joins nothing, yes joins.
+// nothing and joins nothing, yes joins. The servers' own banners open screens no outside link
+// may, and one naming a screen the app lacks says so.
 import { beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -9,6 +10,9 @@ import type { Browser, Page } from 'playwright-core';
 import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { rooms_of } from '../../sandbox/world/world_rooms.ts';
+import { home_of, seed_banners } from '../../sandbox/world/world_home.ts';
+import { tokens_en } from '../../src/look/tokens_en.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { ACCOUNT_PAGE, account_page_suite, shoot_both_themes } from './account_page.ts';
 import { still, theme_follows_device } from './harness.ts';
 
@@ -71,6 +75,40 @@ describe('a join link from outside the app', () => {
       await second.page.locator('[data-testid="outside_join_confirm"]').click();
       await expect.poll(joins, { timeout: 20000 }).toBe(1);
       await second.page.context().close();
+    }, 180000);
+
+    // The servers' own banners may open any screen of the app, while a page elsewhere naming
+    // account deletion opens nothing; a banner naming a screen the app lacks says so.
+    it(`${lang}: the server's banners open screens past the outside links' list, and name a missing one in words`, async () => {
+      const world = world_of(sb);
+      const session = world.open_session(world.add_account(`+98912000${5200 + offset}`, { id: 860 + offset, first_name: 'Sara' }));
+      seed_banners(sb);
+      const home = home_of(sb);
+      for (const set of [home.sub_banners, home.en_sub_banners]) {
+        const [first, second] = (set ?? []).filter((b) => b.tags === 'home');
+        first!.action = { page: 'Username' };
+        second!.action = { page: 'NoSuchScreen' };
+      }
+      const tokens = lang === 'fa' ? tokens_fa : tokens_en;
+      const { page, errors } = await open_with_link(suite.browser(), sb, suite.url(), { lang, session, link: 'kalvo://app?page=DeleteAccount' });
+      await page.locator('[data-testid="double_banner_11"]').click({ timeout: 30000 });
+      await page.getByTestId('screen-Username').waitFor({ timeout: 20000 });
+      await shoot_both_themes(page, SHOTS, `${lang}-username-from-banner`);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('screen-Username').waitFor({ state: 'detached', timeout: 20000 });
+      await page.locator('[data-testid="double_banner_12"]').click({ timeout: 20000 });
+      await page.getByText(String(tokens.LINK_SCREEN_MISSING)).first().waitFor({ timeout: 20000 });
+      // the words are read once they have faded fully in
+      await page.waitForFunction(() => {
+        let o = 1;
+        for (let at: Element | null = document.querySelector('[data-testid="error_handler_message"]'); at; at = at.parentElement) o *= Number(getComputedStyle(at).opacity);
+        return o > 0.99;
+      }, undefined, { timeout: 10000 });
+      await page.screenshot({ path: path.join(SHOTS, `${lang}-missing-screen.png`) });
+      // the outside link, routed at the start, opened nothing
+      expect(await page.getByTestId('screen-DeleteAccount').count()).toBe(0);
+      expect(errors).toEqual([]);
+      await page.context().close();
     }, 180000);
   }
 });

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { make_png } from '../../sandbox/servers/media_files.ts';
 import { world_of } from '../../sandbox/world.ts';
-import { account_page_suite, back_to, open_account_page, open_settings, press_setting, shoot_both_themes } from './account_page.ts';
+import { ACCOUNT_PAGE, account_page_suite, back_to, open_account_page, open_settings, press_setting, shoot_both_themes } from './account_page.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
@@ -78,7 +78,7 @@ describe('the pass-code lock in Chromium', () => {
   for (const [lang, offset] of [['fa', 0], ['en', 10]] as const) {
     it(`${lang}: set a code, leave and come back to the lock, no lock after the file chooser, and the forgot link signs out`, async () => {
       const phone = `+98912000${1500 + offset}`;
-      const { page, errors, loads } = await open_account_page(suite.browser(), sb, suite.url(), { lang, phone, id: 740 + offset, signed_in_once: true });
+      const { page, context, errors, loads } = await open_account_page(suite.browser(), sb, suite.url(), { lang, phone, id: 740 + offset, signed_in_once: true });
       const world = world_of(sb);
       const account = world.accounts.get(phone)!;
 
@@ -151,6 +151,23 @@ describe('the pass-code lock in Chromium', () => {
       // Forgot: the account signs out, and the app starts again on the signed-out stack.
       await away(page);
       await lock(page).waitFor({ timeout: 20000 });
+      if (lang === 'en') {
+        // A second tab opens on the lock too; wrong codes typed in turns, two here and one
+        // there, are one count for the browser: the third starts the wait in both tabs.
+        const other = await context.newPage();
+        other.on('pageerror', (e) => errors.push(String(e)));
+        await other.goto(`${suite.url()}${ACCOUNT_PAGE}?signed_in=keep&cover=0`);
+        await lock(other).waitFor({ timeout: 30000 });
+        const input = (p: Page) => p.locator('[data-testid="passcode_lock_input"]');
+        await input(page).fill('wrong-one!');
+        await input(page).fill('wrong-two!!');
+        await input(other).fill('wrong-three');
+        for (const p of [other, page]) {
+          await expect.poll(() => p.getByTestId('passcode_wait').textContent(), { timeout: 20000 }).toContain('3 times');
+          expect(await input(p).isEditable()).toBe(false);
+        }
+        await other.close();
+      }
       const restarted = page.waitForEvent('load', { timeout: 30000 });
       await page.getByTestId('forgot_passcode').click();
       await expect.poll(() => page.getByTestId('forgot_passcode').getAttribute('aria-disabled'), { timeout: 5000 }).toBe('true');

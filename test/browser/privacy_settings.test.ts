@@ -1,28 +1,25 @@
-// The privacy settings in Chromium over the stand-in, by taps only, in each theme and
-// direction: from the settings list into the privacy menu, a blocked person unblocked, the
-// calls choice changed and read back in the menu after a reload, one other session ended and
-// then all others; in the first look also the password changed with the current one (a wrong one
-// first) and again through the code sent to the number, and a recovery address set and cleared
-// from the two-step menu a link opens. Screenshots with axe on each screen.
+// The privacy settings in Chromium over the stand-in, by taps only: from the settings list into
+// the privacy menu, a blocked person unblocked, the calls choice changed and read back in the menu
+// after a reload, one other session ended and then all others, the password changed with the
+// current one (a wrong one first) and again through the code sent to the number, and a recovery
+// address set and cleared from the two-step menu a link opens. Then the same screens in each other
+// theme and direction, the look changed where the person stands. Screenshots with axe on each screen.
 import { describe, expect, it } from 'vitest';
 import { seed_privacy } from '../../sandbox/world/world_settings.ts';
 import type { WorldAccount } from '../../sandbox/world.ts';
 import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
-import { LOOKS, shots_dir, whole_app_suite } from './harness.ts';
+import { LOOKS, shots_dir, take_look, whole_app_suite } from './harness.ts';
 import { close_birth_reminder, look, open_person, phone_reads, reload_home, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
 
 const SHOTS = shots_dir('privacy');
 
-/** The own profile (night turned on there when asked), the settings and the privacy menu. */
-async function open_privacy(p: Person, settings_name: string, night_name?: string): Promise<void> {
+/** The own profile, the settings and the privacy menu. */
+async function open_privacy(p: Person, settings_name: string): Promise<void> {
   const { page } = p;
   await page.getByTestId('header_side_menu').first().click({ timeout: 30000 });
   await page.getByTestId('screen-User').waitFor({ timeout: 20000 });
-  // the night theme by the profile's own switch, as a person turns it on
-  const theme = page.getByTestId('change_theme_button');
-  for (let i = 0; night_name && i < 3 && !((await theme.getAttribute('aria-label')) ?? '').includes(night_name); i++) await theme.click();
   await page.getByRole('button', { name: settings_name, exact: true }).click({ timeout: 20000 });
   await page.getByTestId('settings_privacy_item').last().click({ timeout: 20000 });
   await page.getByTestId('screen-PrivacyAndSecurity').waitFor({ timeout: 20000 });
@@ -118,70 +115,101 @@ async function recovery_email_steps(p: Person, account: WorldAccount, url: strin
 describe('privacy settings in Chromium', () => {
   const app = whole_app_suite('kalvo-privacy-build-');
   let person: Person | undefined;
+  let account: WorldAccount;
   shots_on_failure(SHOTS, () => [person]);
+  const tag = (theme: string, language: string) => `${theme === 'kalvo-night' ? 'night' : 'day'}-${language === 'fa-IR' ? 'fa' : 'en'}`;
+  const tokens_of = (language: string) => (language === 'fa-IR' ? tokens_fa : tokens_en);
+  const [first_theme, first_language] = LOOKS[0];
 
-  LOOKS.forEach(([theme, language], i) => {
-    const lang = language === 'fa-IR' ? 'fa' : 'en';
-    const tokens = lang === 'fa' ? tokens_fa : tokens_en;
-    it(`${theme} ${lang}: the privacy menu, the block list, a choice and the sessions`, async () => {
-      const { sb } = app;
-      const typed = `912000${2300 + i}`;
-      const account = world_of(sb).add_account(`+98${typed}`, { first_name: 'Sara', last_name: 'Ahmadi' });
-      seed_privacy(sb, account);
-      const p = (person = await open_person(app.browser, app.url, `privacy-${theme}-${lang}`, account, phone_reads(lang, theme)));
-      const { page } = p;
-      const mine = (r: { session_id?: unknown }) => world_of(sb).account_of_session(r.session_id) === account;
-      await sign_in(p, typed, close_birth_reminder);
+  it(`${tag(first_theme, first_language)}: the privacy menu, the block list, a choice, the sessions, the password and the recovery address`, async () => {
+    const { sb } = app;
+    const tokens = tokens_of(first_language);
+    const typed = '9120002300';
+    account = world_of(sb).add_account(`+98${typed}`, { first_name: 'Sara', last_name: 'Ahmadi' });
+    seed_privacy(sb, account);
+    const p = (person = await open_person(app.browser, app.url, 'privacy', account, phone_reads(first_language === 'fa-IR' ? 'fa' : 'en', first_theme)));
+    const { page } = p;
+    const mine = (r: { session_id?: unknown }) => world_of(sb).account_of_session(r.session_id) === account;
+    const name = (screen: string) => `${screen}-${tag(first_theme, first_language)}`;
+    await sign_in(p, typed, close_birth_reminder);
 
-      // the settings list, from the own profile, then the privacy menu
-      await open_privacy(p, String(tokens.KALVO_SETTINGS), theme === 'kalvo-night' ? String(tokens.NIGHT) : undefined);
-      await look(p, SHOTS, 'privacy-menu');
+    // the settings list, from the own profile, then the privacy menu
+    await open_privacy(p, String(tokens.KALVO_SETTINGS));
+    await look(p, SHOTS, name('privacy-menu'));
 
-      // the block list: both blocked people, one unblocked
+    // the block list: both blocked people, one unblocked
+    await page.getByTestId('settings_blocked_user_item').last().click();
+    await page.getByTestId('screen-BlockUser').waitFor({ timeout: 20000 });
+    await page.getByText('Kian Moradi').waitFor({ timeout: 20000 });
+    await look(p, SHOTS, name('block-list'));
+    const kian = world_of(sb).accounts.get('+989120001081')!;
+    await page.locator(tid(`unblock_${kian.id}_container`)).or(page.locator(tid(`unblock_${kian.id}`))).first().click();
+    await page.getByText('Kian Moradi').waitFor({ state: 'detached', timeout: 20000 });
+    expect(await page.getByText('Dara Hosseini').isVisible()).toBe(true);
+    await sb.wait_for((r) => r.route === 'contact_unblock' && mine(r), 10000);
+    await page.getByTestId('setting_header_back').last().click();
+
+    // calls: opening sends the stored value; "Nobody" is sent as the text "0" and the menu shows it after a reload
+    await page.getByTestId('settings_calls_item').last().click();
+    await page.getByTestId('screen-Calls').waitFor({ timeout: 20000 });
+    await look(p, SHOTS, name('calls'));
+    await page.locator(tid('calls_no_body')).click();
+    await sb.wait_for((r) => r.route === 'change_call_status' && r.data.call_status === '0' && mine(r), 10000);
+    await expect.poll(() => account.profile.call_status, { timeout: 10000 }).toBe(0);
+    await reload_home(p);
+    await open_privacy(p, String(tokens.KALVO_SETTINGS));
+    await expect.poll(() => page.getByTestId('settings_calls_item').last().textContent(), { timeout: 20000 }).toContain(String(tokens.NOBODY));
+
+    // sessions: this one on top, one other ended, then all others
+    await page.getByTestId('settings_active_session_item').last().click();
+    await page.getByTestId('screen-ActiveSessions').waitFor({ timeout: 20000 });
+    await page.getByTestId('session_container_2').waitFor({ timeout: 20000 });
+    await look(p, SHOTS, name('sessions'));
+    await page.getByTestId('session_container_1').click();
+    await page.locator(tid('accept_remove_session')).or(page.getByRole('button', { name: String(tokens.YES_I_AM_SURE) })).first().click({ timeout: 10000 });
+    await sb.wait_for((r) => r.route === 'delete_session' && mine(r), 10000);
+    await page.getByTestId('session_container_2').waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByTestId('delete_all_sessions_container').click();
+    await page.locator(tid('accept_remove_session')).or(page.getByRole('button', { name: String(tokens.YES_I_AM_SURE) })).first().click({ timeout: 10000 });
+    await page.getByTestId('no_other_session').waitFor({ timeout: 20000 });
+    expect([...world_of(sb).sessions].filter(([, id]) => id === account.id).length).toBe(1);
+    await look(p, SHOTS, name('sessions-only-this'));
+
+    await password_steps(p, account);
+    await recovery_email_steps(p, account, app.url);
+    // the two-step menu the link opened goes back to Home
+    await page.getByTestId('screen-TwoStepsVerification').waitFor({ timeout: 20000 });
+    await page.getByTestId('setting_header_back').last().click();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
+    expect(p.errors).toEqual([]);
+  }, 240000);
+
+  it('the same screens in the other looks, each taken where the person stands: the menu reads the choice in its language', async () => {
+    const p = person!;
+    const { page } = p;
+    for (const [theme, language] of LOOKS.slice(1)) {
+      const tokens = tokens_of(language);
+      const name = (screen: string) => `${screen}-${tag(theme, language)}`;
+      // a new language starts the app again; a new theme alone is the phone's scheme turned
+      if (await take_look(page, theme, language)) await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+      if (!(await page.getByTestId('screen-PrivacyAndSecurity').last().isVisible())) await open_privacy(p, String(tokens.KALVO_SETTINGS));
+      await expect.poll(() => page.getByTestId('settings_calls_item').last().textContent(), { timeout: 20000 }).toContain(String(tokens.NOBODY));
+      await look(p, SHOTS, name('privacy-menu'));
       await page.getByTestId('settings_blocked_user_item').last().click();
-      await page.getByTestId('screen-BlockUser').waitFor({ timeout: 20000 });
-      await page.getByText('Kian Moradi').waitFor({ timeout: 20000 });
-      await look(p, SHOTS, 'block-list');
-      const kian = world_of(sb).accounts.get('+989120001081')!;
-      await page.locator(tid(`unblock_${kian.id}_container`)).or(page.locator(tid(`unblock_${kian.id}`))).first().click();
-      await page.getByText('Kian Moradi').waitFor({ state: 'detached', timeout: 20000 });
-      expect(await page.getByText('Dara Hosseini').isVisible()).toBe(true);
-      await sb.wait_for((r) => r.route === 'contact_unblock' && mine(r), 10000);
+      await page.getByText('Dara Hosseini').waitFor({ timeout: 20000 });
+      await look(p, SHOTS, name('block-list'));
       await page.getByTestId('setting_header_back').last().click();
-
-      // calls: opening sends the stored value; "Nobody" is sent as the text "0" and the menu shows it after a reload
       await page.getByTestId('settings_calls_item').last().click();
       await page.getByTestId('screen-Calls').waitFor({ timeout: 20000 });
-      await look(p, SHOTS, 'calls');
-      await page.locator(tid('calls_no_body')).click();
-      await sb.wait_for((r) => r.route === 'change_call_status' && r.data.call_status === '0' && mine(r), 10000);
-      await expect.poll(() => account.profile.call_status, { timeout: 10000 }).toBe(0);
-      await reload_home(p);
-      await open_privacy(p, String(tokens.KALVO_SETTINGS));
-      await expect.poll(() => page.getByTestId('settings_calls_item').last().textContent(), { timeout: 20000 }).toContain(String(tokens.NOBODY));
-
-      // sessions: this one on top, one other ended, then all others
+      await look(p, SHOTS, name('calls'));
+      await page.getByTestId('setting_header_back').last().click();
       await page.getByTestId('settings_active_session_item').last().click();
-      await page.getByTestId('screen-ActiveSessions').waitFor({ timeout: 20000 });
-      await page.getByTestId('session_container_2').waitFor({ timeout: 20000 });
-      await look(p, SHOTS, 'sessions');
-      await page.getByTestId('session_container_1').click();
-      await page.locator(tid('accept_remove_session')).or(page.getByRole('button', { name: String(tokens.YES_I_AM_SURE) })).first().click({ timeout: 10000 });
-      await sb.wait_for((r) => r.route === 'delete_session' && mine(r), 10000);
-      await page.getByTestId('session_container_2').waitFor({ state: 'detached', timeout: 20000 });
-      await page.getByTestId('delete_all_sessions_container').click();
-      await page.locator(tid('accept_remove_session')).or(page.getByRole('button', { name: String(tokens.YES_I_AM_SURE) })).first().click({ timeout: 10000 });
       await page.getByTestId('no_other_session').waitFor({ timeout: 20000 });
-      expect([...world_of(sb).sessions].filter(([, id]) => id === account.id).length).toBe(1);
-      await look(p, SHOTS, 'sessions-only-this');
-
-      // the password steps walk once: what they show does not change with the look
-      if (i === 0) {
-        await password_steps(p, account);
-        await recovery_email_steps(p, account, app.url);
-      }
-      expect(p.errors).toEqual([]);
-      await p.context.close();
-    }, 240000);
-  });
+      await look(p, SHOTS, name('sessions-only-this'));
+      await page.getByTestId('setting_header_back').last().click();
+      await page.getByTestId('screen-PrivacyAndSecurity').last().waitFor({ timeout: 20000 });
+    }
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  }, 240000);
 });

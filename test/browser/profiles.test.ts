@@ -267,21 +267,25 @@ describe('profiles between two people', () => {
   }, 90000);
 
   it('each opens a conversation with Cyrus, whom neither has written to: it says how to begin, in their own language and theme', async () => {
+    // Bahar is on Ava's profile, opened from the search; Ava on Bahar's, opened from their chat
+    const open_screens = new Map<Person, string[]>([
+      [bahar, [`user_profile_${ava.account.id}`]],
+      [ava, [`user_profile_${bahar.account.id}`, 'screen-Chat']],
+    ]);
     for (const [p, tokens, name] of [[bahar, tokens_en, 'night-en'], [ava, tokens_fa, 'day-fa']] as const) {
-      // back to the tabs as a person goes: the back key until the tab bar shows
-      const tabs = p.page.locator(tid('bottom-tab-bar'));
-      for (let i = 0; i < 6 && !(await tabs.isVisible()); i++) {
+      // back to the tabs as a person goes: the back key once for each screen open, each seen to go
+      for (const screen of open_screens.get(p)!) {
         await p.page.keyboard.press('Escape');
-        await tabs.waitFor({ timeout: 2000 }).catch(() => undefined);
+        await p.page.locator(tid(screen)).first().waitFor({ state: 'hidden', timeout: 10000 });
       }
+      await p.page.locator(tid('bottom-tab-bar')).waitFor({ timeout: 10000 });
       await p.page.locator(tid('tab-Home')).click({ timeout: 20000 });
       const home = p.page.getByTestId('screen-Home');
       const input = home.locator(':is([aria-label="header_search_input"], [data-testid="header_search_input"])');
-      // the search may still be open from before: the icon then closes it, and a second tap opens it
-      for (let i = 0; i < 2 && !(await input.isVisible()); i++) {
-        await home.getByTestId('header_search_button').click({ timeout: 20000 });
-        await input.waitFor({ timeout: 3000 }).catch(() => undefined);
-      }
+      // the search may still be open from before, its box there to type in; else its icon opens it
+      await home.getByTestId('header_search_button').waitFor({ timeout: 20000 });
+      if (!(await input.isVisible())) await home.getByTestId('header_search_button').click({ timeout: 20000 });
+      await input.waitFor({ timeout: 10000 });
       await input.fill('Cyrus');
       await p.page.locator(tid('search_kind_user')).click({ timeout: 20000 });
       await input.fill('@cyrus');

@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { still, watch_errors } from './harness.ts';
+import { still, take_look, watch_errors } from './harness.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
@@ -18,7 +18,6 @@ import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
 const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'room-sheets') : path.join(os.tmpdir(), 'kalvo-room-sheets-shots');
 const tid = (name: string) => `[data-testid="${name}"]`;
-const LOOKS = [['kalvo-day', 'fa-IR'], ['kalvo-night', 'fa-IR'], ['kalvo-day', 'en-US'], ['kalvo-night', 'en-US']] as const;
 
 describe('the room-creation sheets in Chromium', () => {
   const suite = npm_world_suite({ media: true });
@@ -60,27 +59,33 @@ describe('the room-creation sheets in Chromium', () => {
   }, 240000);
 
   it('shows the wizard, the terms, the details and the setup choice in both themes and directions', async () => {
-    for (const [theme, lang] of LOOKS) {
-      // the app's own theme and language choices, as a person's earlier visit left them
-      await page.evaluate(([t, l]) => {
-        localStorage.setItem('kalvo.kv:kalvo_theme', t);
-        localStorage.setItem('kalvo.kv:language', l);
-      }, [theme, lang] as const);
-      await page.reload();
+    // The flow once in each language; each sheet by day and by night, the phone's scheme turned
+    // where the person stands.
+    for (const lang of ['fa-IR', 'en-US'] as const) {
+      await take_look(page, 'kalvo-day', lang);
       await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
       const tokens = tokens_of(lang);
-      const look = `${theme}-${lang}`;
+      const by_day_and_night = async (at: (look: string) => Promise<void>) => {
+        for (const theme of ['kalvo-day', 'kalvo-night'] as const) {
+          expect(await take_look(page, theme, lang), 'the look changed without a new start').toBe(false);
+          await at(`${theme}-${lang}`);
+        }
+      };
       await open_wizard(tokens);
-      await shot(`wizard-${look}`);
-      await axe(tid('new_room_modal'));
+      await by_day_and_night(async (look) => {
+        await shot(`wizard-${look}`);
+        await axe(tid('new_room_modal'));
+      });
       expect(await unnamed(tid('new_room_modal'))).toEqual([]);
 
       // the terms, and back with the tick as it was
       await page.locator(tid('terms_open')).click();
       await page.waitForSelector(tid('room_terms_text'), { timeout: 20000 });
       expect(await page.textContent(tid('room_terms_text'))).toContain(lang === 'fa-IR' ? 'اتاق‌ها برای همه است' : 'Rooms are for everyone');
-      await shot(`terms-${look}`);
-      await axe(tid('room_terms'));
+      await by_day_and_night(async (look) => {
+        await shot(`terms-${look}`);
+        await axe(tid('room_terms'));
+      });
       await page.locator(`${tid('room_terms')} ${tid('close_modal_container')}`).click();
       await page.waitForSelector(tid('new_room_modal'));
       expect(await page.getAttribute(tid('terms_tick'), 'aria-checked')).toBe('false');
@@ -90,19 +95,23 @@ describe('the room-creation sheets in Chromium', () => {
       await page.locator(tid('plan_choose_professional')).click();
       expect(await page.getAttribute(tid('plan_choose_professional'), 'aria-checked')).toBe('true');
       await page.locator(tid('terms_tick')).click();
-      await shot(`wizard-pro-${look}`);
+      await by_day_and_night((look) => shot(`wizard-pro-${look}`));
 
       // the discussion room's details
       await page.locator(`${tid('modal_buttons_box_footer')} [role="button"]`).first().click();
       await page.waitForSelector(tid('new_chat_room_modal'), { timeout: 20000 });
       await page.waitForSelector('[data-testid^="invitee_"]', { timeout: 20000 });
-      await shot(`details-${look}`);
-      await axe(tid('new_chat_room_modal'));
+      await by_day_and_night(async (look) => {
+        await shot(`details-${look}`);
+        await axe(tid('new_chat_room_modal'));
+      });
       expect(await unnamed(tid('new_chat_room_modal'))).toEqual([]);
       // back to Home: the back key closes every sheet
       await page.keyboard.press('Escape');
       await page.waitForSelector(tid('new_chat_room_modal'), { state: 'detached' });
     }
+    // the phone's scheme back to light, as the next cases start from their own stored choice
+    await page.emulateMedia({ colorScheme: 'light' });
     expect(faults()).toEqual([]);
   }, 400000);
 

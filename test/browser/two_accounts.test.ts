@@ -286,7 +286,7 @@ describe('two people chat on the whole app', () => {
     }
   }, 180000);
 
-  it("Bahar blocks Ava from their chat's menu; Ava's next message is refused and never reaches Bahar, nor Bahar's hers", async () => {
+  it("Bahar blocks Ava from their chat's menu; Ava's next message is refused, never reaches Bahar and goes back to Ava's composer; Bahar sees the unblock bar", async () => {
     for (const p of [bahar, ava]) {
       await open_chats(p);
       await p.page.locator(row(CHAT)).click({ timeout: 20000 });
@@ -318,9 +318,11 @@ describe('two people chat on the whole app', () => {
     const text = 'Are you there, Bahar?';
     await ava.page.locator(aria('footer_text_input')).fill(text);
     await ava.page.locator(aria('footer_send_button')).click();
-    // the refusal is what Ava sees: the "blocked" notice, and her message taken back
+    // the refusal is what Ava sees: the "blocked" notice, and her message taken back out of the
+    // chat into her composer, where she typed it
     await ava.page.getByText(String(tokens_fa.BLOCKED), { exact: true }).first().waitFor({ timeout: 20000 });
-    await expect.poll(() => ava.page.textContent(tid('screen-Chat')), { timeout: 20000 }).not.toContain(text);
+    await expect.poll(() => ava.page.locator('[data-testid^="message_container_"]', { hasText: text }).count(), { timeout: 20000 }).toBe(0);
+    await expect.poll(() => ava.page.locator(aria('footer_text_input')).inputValue(), { timeout: 20000 }).toBe(text);
     expect(id_of(text)).toBeUndefined();
     // Bahar's open chat asks again after the refusal, and still shows nothing of it
     const answered = sb.requests.length;
@@ -328,15 +330,13 @@ describe('two people chat on the whole app', () => {
     await still(bahar.page);
     expect(await bahar.page.textContent(tid('screen-Chat'))).not.toContain(text);
     await shot(bahar, 'blocked-message-not-seen');
-    // the block stops Bahar's own words to Ava too
-    const back = 'Bahar writes while she blocks';
-    await bahar.page.locator(aria('footer_text_input')).fill(back);
-    await bahar.page.locator(aria('footer_send_button')).click();
-    await bahar.page.getByText(String(tokens_fa.BLOCKED), { exact: true }).first().waitFor({ timeout: 20000 });
-    await expect.poll(() => bahar.page.textContent(tid('screen-Chat')), { timeout: 20000 }).not.toContain(back);
-    expect(id_of(back)).toBeUndefined();
-    await still(ava.page);
-    expect(await ava.page.textContent(tid('screen-Chat'))).not.toContain(back);
+    // Bahar's composer gives way to the bar that says she blocked Ava and lifts it
+    const bar = bahar.page.locator(tid('blocked_bar'));
+    await bar.waitFor({ timeout: 20000 });
+    expect(await bar.textContent()).toContain(String(tokens_fa.YOU_BLOCKED_THIS_PERSON));
+    expect(await bahar.page.locator(aria('footer_text_input')).count()).toBe(0);
+    await still(bahar.page);
+    await shot(bahar, 'blocked-bar-fa-day');
   }, 120000);
 
   it('no page error on either side', () => {

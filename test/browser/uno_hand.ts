@@ -5,6 +5,8 @@ import { still } from './harness.ts';
 
 export const card = (code: string) => `[data-testid^="uno-my-card-"][data-card="${code}"]`;
 export const pile = (code: string) => `[data-testid^="uno-pile-card-"][data-card="${code}"]`;
+// How long a card that lands on the pile holds the hand (the table's own pause, plus a frame or two).
+const PILE_HOLD_MS = 1100;
 
 /** A point of the card no later card of the fanned hand covers. */
 export async function grab_point(page: Page, code: string): Promise<{ x: number; y: number }> {
@@ -45,22 +47,36 @@ export async function lay(page: Page, code: string, timeout = 30000): Promise<vo
       { timeout, interval: 100 },
     )
     .toBe(true);
-  // a hand taken up just as a card lands on the pile stays where it is for a moment: the person
-  // sees the card come back to the row and slides it again
-  for (let attempt = 1; ; attempt++) {
-    const { x, y } = await grab_point(page, code);
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(x + i, y - i * 22);
-    await page.mouse.up();
-    const laid = await page
-      .waitForFunction(
-        ([mine, on_pile]) => !!document.querySelector(on_pile) || !document.querySelector(`${mine} [data-testid^="uno-glow-"]`),
-        [card(code), pile(code)] as const,
-        { timeout: 2500 },
-      )
-      .then(() => true, () => false);
-    if (laid || attempt >= 3) return;
-    await still(page, { within: card(code) });
-  }
+  // A card that lands on the pile holds the hand for a second: the person waits until the pile has
+  // been at rest that long (the last card on it laid a second ago, theirs or another's), then
+  // slides once.
+  await page.waitForFunction(
+    ([hold, on_pile]) => {
+      const w = window as unknown as { __walk_pile?: { seen: string; at: number } };
+      const seen = Array.from(document.querySelectorAll(on_pile), (e) => e.getAttribute('data-card')).join();
+      if (w.__walk_pile?.seen !== seen) w.__walk_pile = { seen, at: performance.now() };
+      return performance.now() - w.__walk_pile.at >= hold;
+    },
+    [PILE_HOLD_MS, '[data-testid^="uno-pile-card-"]'] as const,
+    { timeout, polling: 50 },
+  );
+  await still(page, { within: card(code) });
+  const { x, y } = await grab_point(page, code);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + i, y - i * 22);
+  await page.mouse.up();
+  const laid = await page
+    .waitForFunction(
+      ([mine, on_pile]) => !!document.querySelector(on_pile) || !document.querySelector(`${mine} [data-testid^="uno-glow-"]`),
+      [card(code), pile(code)] as const,
+      { timeout: 10000 },
+    )
+    .then(() => true, () => false);
+  expect(laid, `${code} came back to the hand, still glowing, and is not on the pile`).toBe(true);
+  // the card laid holds the hand for the next one as another's does
+  await page.evaluate(() => {
+    const w = window as unknown as { __walk_pile?: { seen: string; at: number } };
+    if (w.__walk_pile) w.__walk_pile.at = performance.now();
+  });
 }

@@ -125,6 +125,13 @@ describe('a chat read ahead of its screen (tapped in the chat list)', () => {
 });
 
 describe('older and newer pages', () => {
+  it('a chat known only by the person\'s id (not made yet) has nothing older: its history ends without an ask', async () => {
+    await get_messages({ chat_id: '1000001', page: 'prev', message_id: 1767200000.123 });
+    expect(page_requests()).toEqual([]);
+    expect(end_marks('1000001')).toEqual([{ chat_id: '1000001' }]);
+    expect(end_shown('1000001')).toBe(true);
+  });
+
   it('a second older-page ask from the same anchor is not the end: it asks again under the same key, which the queue keeps to one', async () => {
     await get_messages({ chat_id: 'c1', page: 'prev', message_id: 900 });
     await get_messages({ chat_id: 'c1', page: 'prev', message_id: 900 });
@@ -284,10 +291,17 @@ describe("the chat's peer", () => {
   };
 
   it('a stored record is put in as it is, and the server is not asked', async () => {
-    await h.sql_text("INSERT INTO users (id, user_id, name, official) VALUES (9, 9, 'Nima S', 1)");
+    await h.sql_text("INSERT INTO users (id, user_id, name, official, is_bot) VALUES (9, 9, 'Nima S', 1, 0)");
     const { put, asked } = await fetched(9);
     expect(put).toMatchObject([{ type: 'USERS_USER_FETCHED', payload: { user_id: 9, name: 'Nima S', official: 1 } }]);
     expect(asked).toEqual([]);
+  });
+
+  it('a stored row that does not say whether the person is a bot (a block list\'s) is shown, and the server asked', async () => {
+    await h.sql_text("INSERT INTO users (id, name, is_blocked) VALUES (9, 'Nima S', 1)");
+    const { put, asked } = await fetched(9);
+    expect(put).toMatchObject([{ type: 'USERS_USER_FETCHED', payload: { id: 9, name: 'Nima S' } }]);
+    expect(asked).toEqual([{ users: [{ user_id: 9 }] }]);
   });
 
   it("with no stored record the chat's own row names the peer until the server answers", async () => {

@@ -90,6 +90,22 @@ describe('signing in', () => {
     expect(first.store).not.toBe(app.store);
   }, 30000);
 
+  it.each([
+    ['night', 'kalvo-night', 'kalvo-night'],
+    ['no choice', undefined, 'kalvo-day'],
+  ] as const)('a device signed out with %s stored draws by day, then signs in with its stored theme and language', async (_label, theme, after) => {
+    const sb = await start_sandbox();
+    world_of(sb).add_account(PHONE, { first_name: 'Sara' });
+    app = await start_app({ sandbox: sb, kv: { has_seen_intro: '1', language: 'en-US', ...(theme ? { kalvo_theme: theme } : {}) } });
+    await boot_app(app);
+    expect(app.store.getState().app.kalvo_theme).toBe('kalvo-day');
+    await sign_in(app);
+    await until_true(() => app!.store.getState().app.kalvo_theme === after && app!.types().includes('LOGIN_DONE'));
+    expect(app.store.getState().app.language.language).toBe('en-US');
+    expect(await app.kv.get('language')).toBe('en-US');
+    expect(await app.kv.get('kalvo_theme')).toBe(theme ?? null);
+  });
+
   it('a sign-in reply without edit stamps stores six zeros and forgets the push registration mark', async () => {
     app = await start_app({ kv: { push_id_registered: '1', is_guest: '1' } });
     await boot_app(app);

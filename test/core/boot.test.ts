@@ -184,9 +184,9 @@ describe('other starts', () => {
     expect(global_context.is_logged_in).toBe(false);
     expect(calls).toEqual(['unregister', 'register']);
     expect(app.store.getState().app).toMatchObject({ kalvo_theme: 'kalvo-day', is_guest: 1, show_guest_view: true });
-    // This run keeps the stored language; the next starts in Persian.
+    // The device's language choice stays, on the screen and in storage.
     expect(app.store.getState().app.language.language).toBe('en-US');
-    expect(await app.kv.get('language')).toBe('fa-IR');
+    expect(await app.kv.get('language')).toBe('en-US');
   });
 
   it('credentials an earlier install left in the clear are moved to protected storage and removed', async () => {

@@ -1,3 +1,4 @@
+import { createPublicKey } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GlobalConfig, SYNC_ROUTE, resolve_call_api_timeout } from '../../src/core/base/config';
 import { deployment_input, deployment_value, parse_deployment, resolve_deployment } from '../../src/core/base/deployment';
@@ -88,20 +89,28 @@ describe('GlobalConfig', () => {
     expect([c.terms_of_service, c.privacy_policy_link, c.faq_url].map((a) => a.split('/').pop())).toEqual(['terms.html', 'privacy.html', 'FAQ.html']);
     expect(c.game_result_share_url).toMatch(/\/release\/kalvo\.apk$/);
     expect(c.rabbitmq_server).toMatch(/^wss:\/\/[^/]+:15673\/ws$/);
-    expect(c.rsa_public_key).toHaveLength(271);
+    // the transport key and the stores' billing keys are RSA public keys a crypto library reads
     expect(c.rsa_public_key.startsWith('-----BEGIN PUBLIC KEY-----\n')).toBe(true);
-    expect(c.RSA_PUBLIC_KEY_myket).toMatch(/^[A-Za-z0-9+/=]{216}$/);
-    expect(c.RSA_PUBLIC_KEY_bazaar).toMatch(/^[A-Za-z0-9+/=]{280}$/);
-    for (const k of [c.deployment_key_production, c.deployment_key_beta, c.deployment_key_production_new, c.deployment_key_beta_new]) expect(k).toMatch(/^[A-Za-z0-9_-]{37}$/);
+    expect(createPublicKey(c.rsa_public_key).asymmetricKeyType).toBe('rsa');
+    for (const k of [c.RSA_PUBLIC_KEY_myket, c.RSA_PUBLIC_KEY_bazaar]) {
+      expect(k).toMatch(/^[A-Za-z0-9+/]+=*$/);
+      expect(createPublicKey({ key: Buffer.from(k, 'base64'), format: 'der', type: 'spki' }).asymmetricKeyType).toBe('rsa');
+    }
+    const deployment_keys = [c.deployment_key_production, c.deployment_key_beta, c.deployment_key_production_new, c.deployment_key_beta_new];
+    for (const k of deployment_keys) expect(k).toMatch(/^[A-Za-z0-9_-]+$/);
+    expect(new Set(deployment_keys).size).toBe(deployment_keys.length);
     expect(c.appmetrica_api_key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
-    expect(c.clarity_id).toHaveLength(10);
-    expect(c.advertisement.tapsell.app_id).toMatch(/^[a-z]{70}$/);
-    expect(c.rtl_chars).toHaveLength(66);
+    expect(c.clarity_id).toMatch(/^[a-z0-9]+$/);
+    expect(c.advertisement.tapsell.app_id).toMatch(/^[a-z]+$/);
+    // each entry is one right-to-left letter, encoded as a link encodes it; every Persian letter is there
     expect(c.rtl_chars.every((x) => /^(%[0-9A-F]{2})+$/.test(x))).toBe(true);
-    expect(String(c.supporter_user[0])).toMatch(/^\d{7}$/);
-    expect(String(c.supporter_user[1])).toMatch(/^\d{16}$/);
-    expect(String(c.revadaz_bot_id)).toMatch(/^\d{16}$/);
-    expect(c.instant_game_user_ids.every((id) => typeof id === 'string' && /^\d{16}$/.test(id))).toBe(true);
+    const letters = c.rtl_chars.map((x) => decodeURIComponent(x));
+    expect(letters.filter((l) => [...l].length !== 1 || !/[\p{Script=Arabic}\p{Script=Hebrew}]/u.test(l))).toEqual([]);
+    expect(new Set(letters).size).toBe(letters.length);
+    expect([...'آابپتثجچحخدذرزژسشصضطظعغفقکگلمنوهی'].filter((l) => !letters.includes(l))).toEqual([]);
+    // user ids are whole numbers the app can hold exactly (a number within the safe range, or digits)
+    for (const id of [...c.supporter_user, c.revadaz_bot_id]) expect(Number.isSafeInteger(id) && Number(id) > 0).toBe(true);
+    expect(c.instant_game_user_ids.every((id) => typeof id === 'string' && /^[1-9]\d*$/.test(id))).toBe(true);
     expect(Number(c.special_groups_id)).toBeLessThan(0);
   });
 

@@ -7,7 +7,7 @@ import { global_context } from '../../src/core/base/global_context';
 import { call_api } from '../../src/link/call_api';
 import { executeDB, open_database } from '../../src/link/db/execute_db';
 import { link_servers } from '../../src/link/servers';
-import { note_failed_send, queue_state, reset_queue_state, RETRY_MAX_MS } from '../../src/link/queue_state';
+import { note_failed_send, queue_state, reset_queue_state, RETRY_FIRST_MS, RETRY_MAX_MS } from '../../src/link/queue_state';
 import { garbage_collector } from '../../src/link/queue_runner';
 import type { request_row } from '../../src/link/request_object';
 import { register_callbacks, register_theme_loaders, reset_response_callbacks, settle_reply } from '../../src/link/response_callbacks';
@@ -167,7 +167,15 @@ describe('time-outs and failed sends', () => {
     await link.sockets_ready();
     link.recorder('late');
     // The clean-up looks for overdue rows about once a second.
-    link.sb.script('probe', { delay_ms: 2600 });
+    let answered = () => {};
+    const late_answer_sent = new Promise<void>((r) => (answered = r));
+    link.sb.script('probe', {
+      delay_ms: 2600,
+      reply: (req) => {
+        answered();
+        return { status: 'success', result: req.data };
+      },
+    });
     call_api({ route: 'probe', data: { a: 1 }, args: { who: 'me' }, timeout: 1, callback_action: own_handler('late') });
     const [payload] = await link.until_calls('late', 1, 5000);
     expect(payload.outputs).toEqual({ status: 'error', reason: 'timeout' });
@@ -176,7 +184,12 @@ describe('time-outs and failed sends', () => {
     await until(async () => (await link!.rows()).length === 0, 1000);
     expect(link.events).toContainEqual({ firebase: { event: 'timeout_event' } });
     await until(() => link!.sb.requests.length === 1);
-    await sleep(2700);
+    // Once the late answer has gone out, a reply that comes after it reaches its handler while
+    // the first handler still has its one call.
+    await late_answer_sent;
+    link.recorder('after');
+    call_api({ route: 'probe', callback_action: own_handler('after') });
+    await link.until_calls('after', 1);
     expect(link.calls.get('late')).toHaveLength(1);
   }, 10000);
 
@@ -207,11 +220,12 @@ describe('time-outs and failed sends', () => {
     link = await start_link({ config: { websockets_per_transport_worker: 0 } });
     link.sb.script('probe', ...Array.from({ length: 50 }, () => ({ status: 503 })));
     call_api({ route: 'probe', callback_action: own_handler('cb') });
-    await sleep(1700);
-    const tries = link.sb.requests.filter((r) => r.route === 'probe').length;
-    // 100, 200, 400 and 800 ms apart: about five tries, where a fixed 100 ms step gives fifteen.
-    expect(tries).toBeGreaterThanOrEqual(3);
-    expect(tries).toBeLessThanOrEqual(7);
+    const tries = () => link!.sb.requests.filter((r) => r.route === 'probe');
+    await until(() => tries().length >= 4, 5000);
+    // Each pause is at least twice the one before it (100, 200, 400 ms), where a fixed step stays at 100.
+    const at = tries().map((r) => r.at);
+    const gaps = at.slice(1, 4).map((t, i) => t - at[i]);
+    expect(gaps.filter((gap, i) => gap < RETRY_FIRST_MS * 2 ** i - 2)).toEqual([]);
   });
 
   it('the retry delay doubles from 100 ms up to a cap of 30 s', () => {

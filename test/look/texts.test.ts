@@ -221,16 +221,15 @@ describe('digits and direction of single texts', () => {
 
 describe('language at start', () => {
   it.each([
-    ['an empty store', {}, true, 'fa-IR', 12, 'fa-IR'],
-    ['the text "null"', { language: 'null' }, true, 'fa-IR', 12, 'fa-IR'],
-    ['an unknown code', { language: 'de-DE' }, true, 'fa-IR', 12, 'fa-IR'],
-    ['a member who chose English', { language: 'en-US' }, true, 'en-US', 14, 'en-US'],
-    ['a guest who chose English', { language: 'en-US' }, false, 'en-US', 14, 'fa-IR'],
-    ['a stored size', { language: 'en-US', font_size: '16' }, true, 'en-US', 16, 'en-US'],
-    ['a broken stored size', { language: 'fa-IR', font_size: 'big' }, true, 'fa-IR', 12, 'fa-IR'],
-  ] as const)('with %s', async (_name, stored, member, code, size, after) => {
+    ['an empty store', {}, 'fa-IR', 12, 'fa-IR'],
+    ['the text "null"', { language: 'null' }, 'fa-IR', 12, 'fa-IR'],
+    ['an unknown code', { language: 'de-DE' }, 'fa-IR', 12, 'fa-IR'],
+    ['a choice of English (signed in, out or a guest: the device keeps it)', { language: 'en-US' }, 'en-US', 14, 'en-US'],
+    ['a stored size', { language: 'en-US', font_size: '16' }, 'en-US', 16, 'en-US'],
+    ['a broken stored size', { language: 'fa-IR', font_size: 'big' }, 'fa-IR', 12, 'fa-IR'],
+  ] as const)('with %s', async (_name, stored, code, size, after) => {
     const store = memory_store(stored as Record<string, string>);
-    const start = await choose_start_language(store, { signed_in_member: member });
+    const start = await choose_start_language(store);
     expect(start.language.language).toBe(code);
     expect(start.language).toBe(bases[code]);
     expect(start.font_size).toBe(size);
@@ -244,7 +243,7 @@ describe('language at start', () => {
       },
       set: async () => undefined,
     };
-    const start = await choose_start_language(broken, { signed_in_member: true });
+    const start = await choose_start_language(broken);
     expect(start).toEqual({ language: fa_base, font_size: 12 });
   });
 });

@@ -5,6 +5,7 @@ import { global_context, reset_global_context } from '../../src/core/base/global
 import { kalvo_event } from '../../src/core/base/kalvo_event';
 import { Audio } from '../../src/media/Audio';
 import { ImageLoader } from '../../src/media/ImageLoader';
+import { DefaultImageLoader } from '../../src/ui/adapter_views';
 import { Navbar } from '../../src/media/Navbar';
 import { stroke_dot, next_opacity, with_opacity } from '../../src/media/paint_logic';
 import { swipe_direction } from '../../src/media/video_swipe';
@@ -49,6 +50,28 @@ describe('ImageLoader', () => {
     expect(store.actions).toEqual([]);
     const none = render_ui(<ImageLoader source={{ uri: 'no_such_picture_name' }} />, store);
     expect(none.container.innerHTML).toBe('');
+  });
+
+  // A message's placeholder comes from its sender: only a data picture or a shipped one is drawn,
+  // never an address the sender's host would see fetched.
+  const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  it.each([
+    ['an address with "data:" in its query', 'https://tracker.example/p.png?data:image/png;base64,AAAA', null],
+    ['an address with "data:" in its fragment', 'https://tracker.example/p.png#data:image/png', null],
+    ['a protocol-relative address', '//tracker.example/data:image/png', null],
+    ['a data text that is no picture', 'data:text/html;base64,PHNjcmlwdD4=', null],
+    ['a data text named as a picture elsewhere in it', 'data:text/plain,image/png', null],
+    ['an address as a source object', { uri: 'https://tracker.example/p.png' }, null],
+    ['a data picture', PIXEL, PIXEL],
+    ['a shipped picture by name', 'gallery', 'gallery'],
+  ] as const)('the placeholder of %s', (_what, uri, want) => {
+    for (const view of [render_ui(<ImageLoader source={{ uri }} />, store), render_ui(<DefaultImageLoader source={{ uri }} />, store)]) {
+      const src = view.container.querySelector('img')?.getAttribute('src') ?? null;
+      if (want === null) expect(src).toBeNull();
+      else if (want === PIXEL) expect(src).toBe(PIXEL);
+      else expect(src).toContain('/pictures/');
+      view.unmount();
+    }
   });
 });
 

@@ -42,7 +42,7 @@ describe('the browser phone book', () => {
     expect(picker_calls()).toHaveLength(1);
     const read = await read_phone_book();
     expect(read.complete).toBe(true);
-    expect(read.entries.map((e) => e.displayName)).toEqual(['Reza Karimi', 'مینا احمدی', 'Omid Tehrani', 'Nobody Without Numbers', null]);
+    expect(read.entries.map((e) => e.displayName)).toEqual(['Reza Kamali', 'مینا احمدی', 'Omid Tehrani', 'Nobody Without Numbers', null]);
   });
 
   it('refuses a file that is no address book with its reason, keeping nothing', async () => {

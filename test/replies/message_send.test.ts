@@ -100,6 +100,26 @@ describe('a refused send', () => {
     expect(held(h, 'c9', L) !== undefined).toBe(kept);
   });
 
+  it('a block refused by the other person marks them as blocking the user, until a send goes through', async () => {
+    await with_echo('c9');
+    await cb.send_message_callback(payload({ status: 'error', reason: 'user_blocked' }, { chat_id: 'c9', local_id: L, text: 'hi' }));
+    expect(h.state().users['25']).toMatchObject({ blocked_me: 1 });
+    await with_echo('c9');
+    await cb.send_message_callback(payload({ status: 'success', message_id: 57, send_date: 9 }, { chat_id: 'c9', local_id: L }));
+    await until(() => h.state().users['25']?.blocked_me === 0);
+  });
+
+  it('a refused text goes back to its chat\'s composer, after any text refused before it; a unique constraint keeps it sent', async () => {
+    await with_echo('c9');
+    await cb.send_message_callback(payload({ status: 'error', reason: 'user_blocked' }, { chat_id: 'c9', local_id: L, text: 'see you at eight' }));
+    expect(h.of('CHAT_PAGE_RETURN_TEXT')).toEqual([{ chat_id: 'c9', text: 'see you at eight' }]);
+    expect(h.state().chat_page.c9.returned_text).toBe('see you at eight');
+    await cb.send_message_callback(payload({ status: 'error', reason: 'user_blocked' }, { chat_id: 'c9', local_id: 'other', text: 'are you there?' }));
+    expect(h.state().chat_page.c9.returned_text).toBe('see you at eight\nare you there?');
+    await cb.send_message_callback(payload({ status: 'error', reason: 'unique_constraint' }, { chat_id: 'c9', local_id: 'third', text: 'kept' }));
+    expect(h.of('CHAT_PAGE_RETURN_TEXT')).toHaveLength(2);
+  });
+
   it.each([
     ['unsafe_content', []],
     ['not_allowed', ['ERROR']],

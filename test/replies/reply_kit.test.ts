@@ -5,7 +5,7 @@ import { call_api } from '../../src/link/call_api';
 import { make_callback_payload, parse_callback_args, reply_handlers, start_callback } from '../../src/replies/reply_kit';
 import { callback_locked, clear_callback_locks, unlock_callback } from '../../src/link/response_callbacks';
 import { register_callbacks } from '../../src/link/response_callbacks';
-import { start_link, until, type Link } from '../link/link_harness';
+import { own_handler, start_link, until, type Link } from '../link/link_harness';
 import { start_kit } from './reply_kit';
 
 describe('the args a handler receives', () => {
@@ -93,14 +93,26 @@ describe('through the request queue', () => {
 
   test('an unanswered request reaches its handler once, with the time-out reply and its parsed args; a late answer is dropped', async () => {
     link.recorder('get_user_info_callback');
-    link.sb.script('probe', { delay_ms: 2600 });
+    // The stand-in answers after 2.6 s, long after the time-out.
+    let answered = () => {};
+    const late_answer_sent = new Promise<void>((r) => (answered = r));
+    link.sb.script('probe', {
+      delay_ms: 2600,
+      reply: () => {
+        answered();
+        return { status: 'success' };
+      },
+    });
     call_api({ route: 'probe', data: { q: 1 }, callback_action: 'get_user_info_callback', timeout: 1, args: { chat_id: '900001', page: 2, skip: undefined } });
     const calls = await link.until_calls('get_user_info_callback', 1, 8000);
     expect(calls[0].outputs).toEqual({ status: 'error', reason: 'timeout' });
     expect(calls[0].args).toEqual({ chat_id: '900001', page: 2 });
-    // The stand-in answers after 2.6 s; the answer finds no pending request.
-    await link.sb.wait_for((r) => r.route === 'probe');
-    await new Promise((r) => setTimeout(r, 2000));
+    // The late answer finds no pending request: a reply that comes after it has its handler run,
+    // and the first handler was still called only once.
+    await late_answer_sent;
+    link.recorder('after_the_late_answer');
+    call_api({ route: 'probe', callback_action: own_handler('after_the_late_answer') });
+    await link.until_calls('after_the_late_answer', 1);
     expect(link.calls.get('get_user_info_callback')).toHaveLength(1);
   }, 15000);
 

@@ -195,16 +195,52 @@ describe('the sync of a device that holds nothing yet', () => {
     await ask('clear_history', sa, { chat_id: 'n64', delete: 1 });
     expect(Object.keys(sync(sa, {}).updates)).toEqual([]);
 
-    // a new device signs in: the chats come with their newest messages, oldest first, nothing unread
+    // a new device signs in: the chats come with their newest messages, oldest first; the
+    // acknowledged but unread "hello" still counts, her own messages never do
     const fresh = sync(world.open_session(a), { new: '1' });
     expect(Object.keys(fresh.updates).sort()).toEqual(['n61', 'n62']);
     const n61 = fresh.updates.n61 as Array<Record<string, unknown>>;
     expect(n61.slice(0, -1).map((m) => m.body)).toEqual(Array.from({ length: 30 }, (_, i) => `old ${i + 10}`));
     expect(n61.at(-1)).toMatchObject({ other_party_id: b.id, unread_messages: 0 });
     expect(fresh.updates.n62.map((m: Record<string, unknown>) => m.body)).toEqual(['hello', undefined]);
+    expect(fresh.updates.n62.at(-1)).toMatchObject({ unread_messages: 1 });
     expect(fresh.update_message_id).toBe(first.update_message_id);
+    // once read, a later sign-in counts it no more
+    const hello = (fresh.updates.n62 as Array<Record<string, unknown>>)[0];
+    expect((await ask('seen', sa, { message_id: [hello.message_id] })).status).toBe('success');
+    expect(sync(world.open_session(a), { new: '1' }).updates.n62.at(-1)).toMatchObject({ unread_messages: 0 });
     // what came after the acknowledged point still counts as unread, on any device
     await ask('send_message', sc, { chat_id: 'n62', text: 'again', local_id: 'n62_2' });
     expect(sync(sa, { new: 2 }).updates.n62.at(-1)).toMatchObject({ unread_messages: 1 });
+  });
+
+  it("a wall's reads are each member's own: one reader's mark leaves the message unread for another", async () => {
+    const world = world_of(sb);
+    const [a, b, c] = [971, 972, 973].map((id) => world.add_account(`+989120000${id}`, { id, first_name: `P${id}` }));
+    world.add_chat('g71', [a.id, b.id, c.id], {}, 2);
+    const m = world.add_message('g71', { sender: a.id, chat_id: 'g71', body: 'to all' });
+    expect((await ask('seen', world.open_session(b), { message_id: [m.message_id] })).status).toBe('success');
+    expect(sync(world.open_session(b), { new: '1' }).updates.g71.at(-1)).toMatchObject({ unread_messages: 0 });
+    expect(sync(world.open_session(c), { new: '1' }).updates.g71.at(-1)).toMatchObject({ unread_messages: 1 });
+  });
+});
+
+describe('forwarding', () => {
+  const sync = (session_id: string, data: Record<string, unknown>) =>
+    account_routes[SYNC_ROUTE]({ route: SYNC_ROUTE, session_id, data, server: 'main0', carrier: 'ws', encrypted: false } as RouteRequest, sb) as Record<string, any>;
+  it('makes a new, unread message for its receiver, whatever the original had been through', async () => {
+    const world = world_of(sb);
+    const [a, b, c] = [981, 982, 983].map((id) => world.add_account(`+989120000${id}`, { id, first_name: `P${id}` }));
+    world.add_chat('f81', [a.id, b.id]);
+    world.add_chat('f82', [a.id, c.id]);
+    const original = world.add_message('f81', { sender: b.id, sender_id: b.id, chat_id: 'f81', body: 'read long ago', seen: 2, edit_date: 5 });
+    const sa = world.open_session(a);
+    const reply = await ask('message_forward', sa, { chat_id: 'f82', message_id: [{ message_id: original.message_id, local_id: 'f82_1' }] });
+    expect(reply.status).toBe('success');
+    const copy = world.messages.find((m) => m.message.message_id === reply.result.f82_1)!.message;
+    expect(copy).toMatchObject({ body: 'read long ago', seen: 1, sender: a.id, forwarded_from_message_id: original.message_id });
+    expect(copy.edit_date).toBeUndefined();
+    expect(copy.sender_id).toBeUndefined();
+    expect(sync(world.open_session(c), { new: '1' }).updates.f82.at(-1)).toMatchObject({ unread_messages: 1 });
   });
 });

@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { carries_policy, connect_sources, content_policy, script_policy_meta, served_headers } from '../../sandbox/web/web_policy';
+import { carries_policy, connect_sources, content_policy, frame_sources, script_policy_meta, served_headers } from '../../sandbox/web/web_policy';
+import { resolve_deployment } from '../../src/core/base/deployment';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { serve_web } from '../../sandbox/web/web';
 import { START_PRELOAD_SOURCE } from '../../scripts/start_preload';
@@ -60,7 +61,7 @@ describe('the connection policy', () => {
   it('draws pictures, plays media and frames pages only from the app and the configured hosts; nothing else by default', () => {
     const policy = content_policy({ sources: connect_sources({ file_servers: ['https://f.example/f'], kafka_server: 'wss://push.example/ws' }) });
     expect(directive(policy, 'default-src')).toEqual(["'self'"]);
-    for (const name of ['img-src', 'media-src', 'frame-src']) {
+    for (const name of ['img-src', 'media-src']) {
       const allowed = directive(policy, name);
       expect(allowed, name).toContain("'self'");
       expect(allowed, name).toContain('https://f.example');
@@ -68,8 +69,30 @@ describe('the connection policy', () => {
       // sockets are for connecting, never a picture's or a frame's source; no host-wide scheme
       expect(allowed.filter((s) => /^wss?:/.test(s) || /^https?:$/.test(s) || s.includes('*')), name).toEqual([]);
     }
-    expect(directive(policy, 'frame-src')).not.toContain('data:');
     expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", START_PRELOAD_SOURCE]);
+  });
+
+  // User-uploaded HTML on a file or CDN host must never be framed by the app's page.
+  it('frames only the product\'s pages and the game hosts, never a file, CDN, push or app server', () => {
+    const config = resolve_deployment({
+      web_site: 'https://site.example',
+      kalvo_support_uri: 'https://help.site.example/',
+      file_servers: ['https://f.example/f'],
+      cloud_file_servers: ['https://cf.example/f'],
+      cdn_servers: { 251: 'https://cdn.example/s/' },
+      app_servers: ['https://api.example/a'],
+      kafka_server: 'wss://push.example/ws',
+      // a file host listed among the site's hosts by mistake is still no page of it
+      product_hosts: ['site.example', 'help.site.example', 'games.site.example', 'f.example'],
+    });
+    const frames = directive(content_policy({ sources: connect_sources(config), frames: frame_sources(config, ['https://play.example/uno/']) }), 'frame-src');
+    expect(frames).toEqual(["'self'", 'https://games.site.example', 'https://help.site.example', 'https://play.example', 'https://site.example']);
+    // the default deployment's served policy
+    const served = directive(content_policy(), 'frame-src');
+    expect(served).toContain('https://kalvo.app');
+    expect(served).toContain('https://games.kalvo.app');
+    for (const host of ['https://f1.kalvo.app', 'https://cf1.kalvo.app', 'https://cdn1.kalvo.app', 'https://s1.kalvo.app', 'https://push.kalvo.app']) expect(served).not.toContain(host);
+    expect(served.filter((s) => s.includes('*') || /^(wss?|data|blob):/.test(s))).toEqual([]);
   });
 
   it('serves the two headers that stop sniffing and the referrer', () => {

@@ -166,5 +166,8 @@ describe('the stack and the privacy menu', () => {
     expect(rows({}, false).at(-1)).toMatchObject({ title: 'DELETE_ACCOUNT', screen: 'DeleteAccount' });
     const direct = (v: unknown) => rows({ direct_restriction: v }, false).find((r) => r.screen === 'ChatRestriction')!.explanation;
     expect([direct(1), direct('1'), direct(0)]).toEqual(['MY_CONTACTS', 'MY_CONTACTS', 'EVERYBODY']);
+    // the invite screen stores 3 (or "3") for nobody: its row says so
+    const invite = (v: unknown) => rows({ invite_status: v }, false).find((r) => r.screen === 'Invite')!.explanation;
+    expect([invite(3), invite('3'), invite(1), invite(2)]).toEqual(['NOBODY', 'NOBODY', 'EVERYBODY', 'MY_CONTACTS']);
   });
 });

@@ -149,12 +149,12 @@ describe('GuestView', () => {
     const store = make_store({ app: { kalvo_theme: 'kalvo-night' } });
     const { container } = render_ui(<GuestView />, store);
     const view = by_test_id(container, 'guest_view')!;
-    expect(view.style.height).toBe('10%');
-    expect(view.style.backgroundColor).toBe(css_colour('#ffffff'));
+    expect(getComputedStyle(view).height).toBe('10%');
+    expect(getComputedStyle(view).backgroundColor).toBe(css_colour('#ffffff'));
     expect(by_test_id(container, 'guest_view_title')!.textContent).toBe('');
     const button = by_test_id(container, 'guest_view_login')!;
-    expect(button.style.width).toBe('55%');
-    expect(button.style.backgroundColor).toBe(css_colour(theme_color('kalvo-day', 'base-color')!));
+    expect(getComputedStyle(button).width).toBe('55%');
+    expect(getComputedStyle(button).backgroundColor).toBe(css_colour(theme_color('kalvo-day', 'base-color')!));
     fireEvent.click(button);
     expect(store.actions).toEqual([{ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'login_modal' } }]);
   });

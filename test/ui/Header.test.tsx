@@ -238,6 +238,6 @@ describe('guest form', () => {
   it('mirrors the row in right-to-left languages', () => {
     const { container } = render_ui(<Header title="HOME" />, make_store({ app: { ...CONNECTED, language: FA } }));
     const row = by_test_id(container, 'header_side_menu')!.parentElement!;
-    expect(row.style.flexDirection).toBe('row-reverse');
+    expect(getComputedStyle(row).flexDirection).toBe('row-reverse');
   });
 });

@@ -90,6 +90,6 @@ describe('SettingBox', () => {
 
   it('mirrors rows in right-to-left languages', () => {
     const { container } = render_ui(<SettingBox titles={[{ name: 'x', title: 'SOUND' }]} />, make_store({ app: { language: FA } }));
-    expect(by_test_id(container, 'settings_x_item')!.style.flexDirection).toBe('row-reverse');
+    expect(getComputedStyle(by_test_id(container, 'settings_x_item')!).flexDirection).toBe('row-reverse');
   });
 });

@@ -63,7 +63,7 @@ describe('stack screen header', () => {
 
   it('reverses the row in right-to-left languages', () => {
     const { container } = render_ui(<SettingHeader headerTitle="x" />, make_store({ app: { ...online, language: { ...FA, tokens } } }));
-    expect(by_test_id(container, 'setting_header_back')!.parentElement!.style.flexDirection).toBe('row-reverse');
+    expect(getComputedStyle(by_test_id(container, 'setting_header_back')!.parentElement!).flexDirection).toBe('row-reverse');
   });
 });
 

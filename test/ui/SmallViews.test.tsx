@@ -69,8 +69,8 @@ describe('choice controls', () => {
     const { container } = render_ui(<ActiveStatus options={options} status="user" onChangeStatus={on_change} />);
     expect(by_test_id(container, 'active_status_container_user')).not.toBeNull();
     const filled = by_test_id(container, 'active_status_Users')!;
-    expect(filled.style.backgroundColor).toBe(css_colour(theme_color('kalvo-day', 'base-color')!));
-    expect(by_test_id(container, 'active_status_Rooms')!.style.backgroundColor).toBe('');
+    expect(getComputedStyle(filled).backgroundColor).toBe(css_colour(theme_color('kalvo-day', 'base-color')!));
+    expect(getComputedStyle(by_test_id(container, 'active_status_Rooms')!).backgroundColor).toBe('rgba(0, 0, 0, 0)');
     fireEvent.click(filled);
     expect(on_change).toHaveBeenCalledWith('user');
   });

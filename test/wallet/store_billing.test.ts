@@ -112,7 +112,7 @@ describe('the road of one purchase', () => {
     const outcome = await billing.buy_coin(31, null, 900000, 55, 'zarinpal', true);
     expect(outcome).toEqual({ road: 'web', opened: true });
     expect(opened[0]).toContain('&user_id=55');
-    expect(JSON.parse((await kv.get('purchased_package'))!)).toEqual({ product_id: 31, price: 900000, user_id: 55, gift_plan: null, coin_type: null });
+    expect(JSON.parse((await kv.get('purchased_package'))!)).toEqual({ product_id: 31, price: 900000, user_id: 55, gift_plan: null, coin_type: null, started_at: expect.any(Number), last_transaction_id: null });
   });
 
   it('two taps within the guard start one store flow', async () => {
@@ -314,7 +314,7 @@ describe('the web payment', () => {
     const reply = await buy_coin_request({ product_id: 31, price: 900000, send_to: 55, payment_method: 'zarinpal', gift_plan: true });
     expect(reply).toEqual({ ok: true });
     await until(async () => (await kv.get('purchased_package')) !== null);
-    expect(JSON.parse((await kv.get('purchased_package'))!)).toEqual({ product_id: 31, price: 900000, user_id: 55, gift_plan: true, coin_type: null });
+    expect(JSON.parse((await kv.get('purchased_package'))!)).toEqual({ product_id: 31, price: 900000, user_id: 55, gift_plan: true, coin_type: null, started_at: expect.any(Number), last_transaction_id: null });
     expect(opened).toHaveLength(1);
   });
 });

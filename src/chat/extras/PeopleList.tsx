@@ -102,13 +102,14 @@ export function PeopleList(props: PeopleListProps): React.JSX.Element {
       )}
       ListEmptyComponent={
         <View style={look.st('empty')} testID="people_list_empty">
-          {/* a search that matches nobody shows the bare picture: the contact list is not empty */}
-          {empty_picture ? <Image source={empty_picture} style={look.st('emptyImage')} accessibilityLabel={term === '' ? undefined : look.t('NO_RESULT')} /> : null}
-          {term === '' ? (
-            <CustomText type="small" customStyles={[...look.st('subText'), { textAlign: 'center' }]}>
-              {look.t('EMPTY_CONTACT_LIST')}
-            </CustomText>
-          ) : null}
+          {empty_picture ? <Image source={empty_picture} style={look.st('emptyImage')} /> : null}
+          {/* a search that matches nobody says so, and where everyone can be found: this list holds only chats and contacts */}
+          <CustomText type="small" customStyles={[...look.st('subText'), { textAlign: 'center' }]} testID={term === '' ? 'people_list_empty_text' : 'people_list_no_match'}>
+            {look.t(term === '' ? 'EMPTY_CONTACT_LIST' : 'NOBODY_FOUND_IN_CONTACTS')}
+          </CustomText>
+          <CustomText type="small" customStyles={[...look.st('subText'), { textAlign: 'center', marginTop: 6 }]} testID="people_list_find_hint">
+            {look.t('FIND_PEOPLE_BY_CHAT_SEARCH')}
+          </CustomText>
         </View>
       }
     />

@@ -23,6 +23,7 @@ import { set_typing_status } from '../seen_status';
 import { recording_path } from './recording';
 import { OutlineKeyboard } from './OutlineKeyboard';
 import { RequestBar } from './RequestBar';
+import { BlockedBar } from './BlockedBar';
 import { useScreenFocus } from './screen_focus';
 import { SelectionCounter, empty_selected } from './SelectionCounter';
 import { Suggestions } from './Suggestions';
@@ -85,6 +86,7 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
   const strip = entry?.active_strip_state as Rec | undefined;
   const last_message = entry?.last_message as Rec | null | undefined;
   const paint = entry?.paint;
+  const returned_text = entry?.returned_text;
   const popup = entry?.popup === true;
   const selected = entry?.selected_messages;
   const selected_count = selected && typeof selected === 'object' ? Object.keys(selected).length : 0;
@@ -152,6 +154,13 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
     step({ kind: 'input', blocked });
     if (blocked) Keyboard.dismiss();
   };
+
+  // A refused send's text comes back ahead of whatever was typed since.
+  useEffect(() => {
+    if (typeof returned_text !== 'string' || returned_text === '') return;
+    set_input_val((typed) => (typed === '' ? returned_text : `${returned_text}\n${typed}`));
+    dispatch({ type: 'CHAT_PAGE_RETURN_TEXT', payload: { chat_id, text: null } });
+  }, [returned_text]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // ---- mount and unmount ----
   useEffect(() => {
@@ -264,6 +273,8 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
   }, [paint]);
 
   if (props.isRequestedChat) return <RequestBar chatID={chat_id} user={user} mode={mode} />;
+  // a person the user blocked cannot be written to: the bar says so and undoes it
+  if (user && Number(user.is_blocked) === 1 && !on_wall) return <BlockedBar user={user} mode={mode} />;
 
   const record = voice_view.record;
   const recording = !is_idle(record);

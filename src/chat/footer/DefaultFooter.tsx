@@ -50,7 +50,7 @@ export const DefaultFooter = React.forwardRef<DefaultFooterHandle, DefaultFooter
   const chat_key = String(props.chatID);
   const send_by_enter = useUiSelector((s) => s.app?.send_by_enter) === 1;
   const strip = useUiSelector((s) => rec(s.chat_page?.[chat_key]).active_strip_state) as Rec | undefined;
-  const search_focus = useUiSelector((s) => rec(s.chat_page?.[chat_key]).search?.focus) === true;
+  const search_focus = useUiSelector((s) => rec(rec(s.chat_page?.[chat_key]).search).focus) === true;
   const input = useRef<TextInput | null>(null);
   const field_height = useRef<number>(TEXT_INPUT_HEIGHT.DEFAULT);
   const [height, set_height] = React.useState<number>(TEXT_INPUT_HEIGHT.DEFAULT);

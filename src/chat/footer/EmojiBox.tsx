@@ -151,12 +151,12 @@ export function GifsContainer(props: GifsContainerProps): React.JSX.Element {
   const balance = useUiSelector((s) => s.app?.user_info?.zimlets);
   const catalogue = useUiSelector((s) => s.store?.core_customizable_gifs);
   const products = useUiSelector((s) => s.store?.user_product_list);
-  const strip = useUiSelector((s) => rec(s.chat_page?.[String(props.chatID)]).active_strip_state);
+  const strip = useUiSelector((s) => rec(rec(s.chat_page?.[String(props.chatID)]).active_strip_state));
   const owned = owned_gifs(products);
   const list: Rec[] = Array.isArray(catalogue) ? catalogue.filter((p) => p && typeof p === 'object') : [];
 
   const send_gif = (gif: Rec) => {
-    const gate = gif_gate(gif, owned, balance, strip?.show === true);
+    const gate = gif_gate(gif, owned, balance, strip.show === true);
     if (gate !== 'open') {
       dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: gate } });
       return;

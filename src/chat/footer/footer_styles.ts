@@ -64,6 +64,8 @@ const common: StylePart = {
   // request bar
   requestBottomBox: { ...row, width: '100%', height: 48 },
   requestBottomButton: { flex: 1, height: '100%', ...center },
+  // the bar a blocker sees in place of the composer
+  blockedBarText: { flex: 2, paddingHorizontal: 14 },
   deleteRequest: { flex: 1, height: '100%', ...center },
   removeRequestText: { color: common_color('red') },
   acceptRequestText: {},
@@ -148,6 +150,7 @@ const themed = themed_parts((c, theme) => ({
   chatFooterBotBtnText: { color: c('font-color') },
   chatBotBtnImage: { tintColor: c('deactive-icon') },
   requestBottomButton: { backgroundColor: c('white') },
+  blockedBarText: { color: c('font-color') },
   // the bar's small red words read on its background: a deeper red by day, a lighter one by night
   removeRequestText: { color: theme === 'kalvo-night' ? c('red') : common_color('rose_red') },
   acceptRequestText: { color: c('font-color') },

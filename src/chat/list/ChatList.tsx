@@ -11,7 +11,7 @@ import { Header } from '../../ui/Header';
 import { image_source, useUiSelector } from '../../ui/kit';
 import { ChatlistViewer } from './ChatlistViewer';
 import { ArchiveRow, EmptyState, GroupTitle, RequestsRow } from './components';
-import { low_end_list_props, useFocusedPolls, useForgetStatusesOffline, useLeadingList } from './hooks';
+import { low_end_list_props, useFocusedPolls, useForgetStatusesOffline, useLeadingList, usePrepareChatWhenShown } from './hooks';
 import { ask_delete_confirmation } from './delete_flow';
 import { archive_names, entry_key, main_list_entries, request_count, type ShownHit } from './list_logic';
 import { ListPolls } from './polls';
@@ -63,6 +63,7 @@ function AccountChatList(): React.JSX.Element {
   const entries_ref = useRef(entries);
   entries_ref.current = entries;
   const { polls, chat_pressed, on_viewable } = useFocusedPolls((own_id) => new ListPolls(own_id));
+  usePrepareChatWhenShown();
   const search = useMemo(() => new ListSearch(() => entries_ref.current, polls), [polls]);
   const view = useSyncExternalStore(search.subscribe, search.snapshot, search.snapshot);
 

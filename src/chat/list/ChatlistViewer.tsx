@@ -2,7 +2,7 @@
 // last message, its time with the edited mark, the own message's seen mark, the unread badge or
 // pin, the multi-select check, the long-press menu over it, and the ad or banner slot beside it.
 // The row follows its own chat through the store, so a change in one chat redraws one row.
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { with_rest_texts } from '../../look/texts';
@@ -12,6 +12,7 @@ import { prepare_message_text } from '../message_text';
 import { read_ahead } from '../stored_page';
 import type { ListHandle, LongPressMenuProps } from './LongPressMenu';
 import { first_use } from '../../ui/first_use';
+import { mark_painted } from '../../core/base/felt_marks';
 import { badge_text, is_official, is_saved_messages, is_svg_picture, last_line, row_drawn, row_label, row_name, seen_mark, slot_plan, time_label } from './row_logic';
 import { chat_selector, has_double_banners_selector, unread_messages_selector } from './selectors';
 import { useListLook } from './styles';
@@ -61,6 +62,7 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
   const look = useListLook();
   const { st, t, theme } = look;
   const select_chat = useMemo(() => chat_selector(), []);
+  useEffect(() => mark_painted('kalvo_first_chat_row'), []);
   const chat = useUiSelector((s) => select_chat(s, props.chatId, props.item)) as Rec;
   const unread = useUiSelector((s) => unread_messages_selector(s, props.chatId, props.item));
   const chat_id = chat.chat_id ?? props.chatId;
@@ -163,8 +165,9 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
           />
         )}
         {kind === 2 || kind === 3 ? (
-          <View style={st('kindMark')}>
-            <Image source={picture(kind === 2 ? 'channel' : 'group')} style={st('kindIcon')} />
+          // a group and a channel of one wall share its name: the mark says which this row is, also to a reader
+          <View style={st('kindMark')} testID={`chat_kind_${kind === 2 ? 'channel' : 'group'}_${label}`}>
+            <Image source={picture(kind === 2 ? 'channel' : 'group')} style={st('kindIcon')} accessibilityRole="image" accessibilityLabel={t(kind === 2 ? 'CHANNEL' : 'GROUP')} />
           </View>
         ) : null}
       </View>

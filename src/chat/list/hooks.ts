@@ -9,6 +9,8 @@ import { same_leading } from './list_logic';
 import { low_end } from './list_config';
 import { forget_seen_asks } from '../seen_status';
 import type { Rec } from '../../core/base/values';
+import { when_idle } from '../../platform/idle';
+import { fetch_screen } from '../../core/navigation/screen_registry';
 
 /** Entries built from `chat_list.chats`; the same list comes back while length and first `n` entries hold. */
 export function useLeadingList(build: (chats: unknown) => Rec[], n: number, key = ''): Rec[] {
@@ -47,6 +49,16 @@ export function useFocusedPolls<P extends Polls>(
   }, [focused, polls]);
   const on_viewable = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => polls.visible_changed(viewableItems.map((v) => v.item))).current;
   return { polls, chat_pressed, on_viewable };
+}
+
+/**
+ * The chats tab is shown and the page is idle: the chat screen's code (with its rows' parts)
+ * comes now, so a tap on a chat spends its time drawing the chat, not fetching and running its
+ * code. A failed fetch is tried again when the screen is drawn.
+ */
+export function usePrepareChatWhenShown(): void {
+  const focused = useScreenFocus();
+  useEffect(() => (focused ? when_idle(() => void fetch_screen('Chat')) : undefined), [focused]);
 }
 
 /** Losing the network forgets which statuses were asked, so all are asked again once it is back. */

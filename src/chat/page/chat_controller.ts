@@ -99,7 +99,8 @@ export function closed_chat_leftovers(chat: Rec | undefined): string[] {
   for (const key of Object.keys(chat)) {
     if (key === 'chat_data' || key === 'new_message_count') continue;
     const data = rec(chat[key]).data;
-    const id = data && typeof data === 'object' ? Number(data.message_id) : NaN;
+    if (!is_record(data)) continue;
+    const id = Number(data.message_id);
     if (!Number.isFinite(id) || id <= 0) continue;
     // a forwarded copy has no stored row yet: dropped here it would be gone until a reload
     if (data.not_stored) continue;

@@ -88,7 +88,7 @@ export function build_message_rows(chat: unknown, language?: string, tokens?: Re
   for (const key of Object.keys(chat)) {
     if (CHAT_FIELDS.has(key)) continue;
     const data = rec(chat[key]).data;
-    if (!data || typeof data !== 'object') continue;
+    if (!is_record(data)) continue;
     if (data.chat_id === undefined || data.chat_id === null || data.chat_id === '') continue;
     if (data.date === undefined || data.date === null || data.date === '') continue;
     records.push(derive(data, words));
@@ -121,10 +121,10 @@ function same_rows(prev: Rec, next: Rec): boolean {
     const a = rec(prev[key]).data;
     const b = rec(next[key]).data;
     if (a === b) continue;
-    const a_rec = !!a && typeof a === 'object';
-    const b_rec = !!b && typeof b === 'object';
+    const a_rec = is_record(a);
+    const b_rec = is_record(b);
     if (a_rec !== b_rec) return false;
-    if (!a_rec) continue;
+    if (!a_rec || !b_rec) continue;
     for (const f of ROW_FIELDS) if (a[f] !== b[f]) return false;
   }
   return true;

@@ -12,10 +12,11 @@ import type { Rec } from '../../core/base/values';
  * `get_user_info_interval` (the support account and oneself are not); the returned function stops it.
  */
 export function start_peer_poll(record: Rec | undefined, own_id: unknown): () => void {
-  if (!record || String(record.user_id) === String(own_id) || String(record.user_id) === '1') return () => undefined;
+  // A row stored from a block list or a chat row has only its id: it is the same person.
+  const user_id = record?.user_id ?? record?.id;
+  if (!record || user_id === undefined || user_id === null || String(user_id) === String(own_id) || String(user_id) === '1') return () => undefined;
   const timer = setInterval(() => {
-    if (record.user_id === undefined) return;
-    ports.requests.call_api({ route: 'get_user_info', data: { users: [{ user_id: record.user_id }] }, uniq: 'get_user_info', callback_action: 'get_user_info_callback', args: { user: record } });
+    ports.requests.call_api({ route: 'get_user_info', data: { users: [{ user_id }] }, uniq: 'get_user_info', callback_action: 'get_user_info_callback', args: { user: record } });
   }, Number(GlobalConfig.get_user_info_interval) || 10000);
   return () => clearInterval(timer);
 }

@@ -98,7 +98,8 @@ export function header_buttons(opts: {
     const ids = [d.id, d.user_id].filter((v) => v !== undefined && v !== null).map(String);
     const own = ids.includes(String(opts.own_id));
     const support = opts.supporters.map(String).some((s) => ids.includes(s));
-    if (d.is_bot !== undefined && Number(d.is_bot) === 0 && !own && !ids.includes('1') && !support) {
+    // someone who blocked the user cannot be called: a refused send told the app so
+    if (d.is_bot !== undefined && Number(d.is_bot) === 0 && Number(d.blocked_me) !== 1 && !own && !ids.includes('1') && !support) {
       buttons.push({ id: 2, picture: 'calls', variant: 'ghost_neutral' }, { id: 3, picture: 'video_call', variant: 'ghost_neutral' });
     }
   }

@@ -5,7 +5,7 @@ export type Rec = Record<string, unknown>;
 export type Id = string | number | bigint;
 
 /** A plain record: an object that is neither a list nor a byte view. */
-export function is_record(v: unknown): v is Record<string, any> {
+export function is_record(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !ArrayBuffer.isView(v);
 }
 
@@ -49,7 +49,7 @@ export function finite_number(v: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-export function rec(v: unknown): Record<string, any> {
+export function rec(v: unknown): Record<string, unknown> {
   return is_record(v) ? v : {};
 }
 
@@ -73,6 +73,6 @@ export function is_safe_key(key: unknown): key is string {
   return typeof key === 'string' && key !== '' && key !== '__proto__' && key !== 'constructor' && key !== 'prototype';
 }
 
-export function records(v: unknown): Array<Record<string, any>> {
+export function records(v: unknown): Array<Record<string, unknown>> {
   return Array.isArray(v) ? v.filter(is_record) : [];
 }

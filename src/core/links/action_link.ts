@@ -6,9 +6,11 @@ import { get_unique_id, open_url } from '../../platform/device';
 import { global_context } from '../base/global_context';
 import { navigate, push } from '../navigation/navigation_service';
 import { open_in_webview } from '../webview/open_in_webview';
-import { app_state, is_guest, push_sheet } from './app_access';
-import { is_link_screen, positive_id, record_params } from './link_allow_list';
+import { app_state, is_guest, push_sheet, show_toast } from './app_access';
+import { positive_id, record_params } from './link_allow_list';
+import { is_app_screen } from './server_screens';
 import { catalogue_entry } from './catalogue';
+import { accepted_link } from './link_kind';
 import { is_product_https_address } from '../base/product_host';
 import { ports } from '../base/ports';
 
@@ -160,7 +162,11 @@ async function run_page(action: Record<string, unknown>): Promise<void> {
     if (prepared) open_in_webview(prepared, action.check_ready === true);
     return;
   }
-  if (!is_link_screen(page)) return;
+  // the servers' own records may open any screen the app has; one it lacks is said so
+  if (!is_app_screen(page)) {
+    show_toast('LINK_SCREEN_MISSING');
+    return;
+  }
   const screen_params: Record<string, unknown> = { ...(params ?? {}) };
   if (page === 'User') screen_params.disable_auto_navigation = true;
   push(page, screen_params);
@@ -175,7 +181,10 @@ export async function set_on_press(action: unknown, after?: unknown): Promise<vo
     // a broken page step is skipped silently; the link and `after` still run
   }
   try {
-    if (typeof a.link === 'string' && a.link.trim()) await open_url(a.link.trim());
+    const link = typeof a.link === 'string' ? a.link.trim() : '';
+    // the record's own app link is the servers' too, and opens what its page would
+    if (link && accepted_link(link) === 'app') await (await import('./link_handler')).link_handler(link, 'server');
+    else if (link) await open_url(link);
   } catch {
     // the system refused the address
   }

@@ -2,15 +2,14 @@
 // view bridge, permissions and update checks). Before a store exists they read an empty state
 // and dispatch nothing.
 import type { ActionType } from '../../state/action_types';
+import type { StateView } from '../../state/root_reducer';
 import { global_context } from '../base/global_context';
 
 export const APP_SET_ALERT = 'APP_SET_ALERT';
 export const TOP_MODALS_BOTTOM_SHEETS_PUSH = 'TOP_MODALS_BOTTOM_SHEETS_PUSH';
 export const TOP_MODALS_SHOW_POPUP = 'TOP_MODALS_SHOW_POPUP';
 
-export type AnyState = Record<string, any>;
-
-export function app_state(): AnyState {
+export function app_state(): StateView {
   try {
     const s = global_context.store?.getState();
     return s && typeof s === 'object' ? s : {};
@@ -55,6 +54,7 @@ export function show_popup(popup: Record<string, unknown>): void {
 }
 
 export function is_guest(): boolean {
-  const g = app_state().app?.is_guest;
+  // The slice stores 1; true counts too, as it always has for callers that set it so.
+  const g: unknown = app_state().app?.is_guest;
   return g === true || g === 1;
 }

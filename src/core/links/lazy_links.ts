@@ -12,8 +12,8 @@ function failed(what: string): (error: unknown) => void {
   return (error) => log_file(`the ${what} could not be fetched: ${String(error)}`, 'lifecycle');
 }
 
-/** Follows a link from inside or (with 'outside') from outside the app (see the router). */
-export async function link_handler(link?: unknown, origin?: 'inside' | 'outside'): Promise<void> {
+/** Follows a link from inside the app, from outside it, or from the servers' own records (see the router). */
+export async function link_handler(link?: unknown, origin?: 'inside' | 'outside' | 'server'): Promise<void> {
   const m = await router.load().catch(failed('link router'));
   if (m) await m.link_handler(link, origin);
 }

@@ -1,7 +1,7 @@
 // The one entry for every link from inside or outside the app: which screen, sheet or room a
 // link opens, decided from its scheme and its query pairs. Links from outside may open only
 // the pages, screens and sheets of the allow-list, with parameters of a checked form.
-import { same_id } from '../base/values';
+import { records, same_id } from '../base/values';
 import { GlobalConfig } from '../base/config';
 import { global_context } from '../base/global_context';
 import { current_route_name, navigate, push } from '../navigation/navigation_service';
@@ -11,6 +11,7 @@ import { app_state, app_theme, is_guest, is_rtl, push_sheet, show_toast } from '
 import { JOIN_GUARD_MAX_MS, hold_link_guard, link_guard_set, take_link_guard } from './link_guard';
 import { MAX_LINK_LENGTH, is_link_nested_screen, is_link_screen, is_link_sheet, link_word, positive_id, screen_params, signed_id } from './link_allow_list';
 import { catalogue_entry } from './catalogue';
+import { is_app_nested_screen, is_app_screen } from './server_screens';
 import { handle_if_purchase_successed } from './payment_return';
 import { is_product_https_address } from '../base/product_host';
 import { accepted_link } from './link_kind';
@@ -24,8 +25,12 @@ const STORE_DELAY_MS = 100;
 const NEW_ROOM_DELAY_ON_HOME_MS = 50;
 const NEW_ROOM_DELAY_MS = 300;
 
-/** Where a link comes from: tapped inside the app, or from outside it (a start link, another site's page). */
-export type LinkOrigin = 'inside' | 'outside';
+/**
+ * Where a link comes from: tapped inside the app (a link in a message someone wrote), from
+ * outside it (a start link, another site's page), or the servers' own records (a popup, a push, a
+ * banner), which alone may open any screen of the app by name.
+ */
+export type LinkOrigin = 'inside' | 'outside' | 'server';
 
 // How long a join from outside waits for the room's name to arrive with the home lists.
 export const ROOM_NAME_WAIT_MS = 2000;
@@ -125,8 +130,7 @@ async function new_room_steps(): Promise<void> {
 
 async function join_instant(category: string | undefined): Promise<void> {
   if (!category) return;
-  const rooms: unknown[] = Array.isArray(app_state().home?.instant_rooms) ? app_state().home.instant_rooms : [];
-  const room = rooms.find((r) => !!r && typeof r === 'object' && same_id((r as Record<string, unknown>).event_type, category)) as Record<string, unknown> | undefined;
+  const room = records(app_state().home?.instant_rooms).find((r) => same_id(r.event_type, category));
   if (!room) return;
   const allowed = await Promise.resolve(ports.games.check_for_agreement(category, 'kalvo-day', 'home')).catch(() => false);
   if (allowed) ports.rooms.join_to_an_instant_room(room.conf_id, room.event_type, room.status);
@@ -176,8 +180,7 @@ function visited_profile_list(): void {
 
 async function awards_webview(service: string | undefined): Promise<void> {
   if (!service) return;
-  const data: unknown[] = Array.isArray(app_state().awards?.data) ? app_state().awards.data : [];
-  const entry = data.find((e) => !!e && typeof e === 'object' && (e as Record<string, unknown>).service_name === service && typeof (e as Record<string, unknown>).url === 'string' && (e as Record<string, unknown>).url) as Record<string, unknown> | undefined;
+  const entry = records(app_state().awards?.data).find((e) => e.service_name === service && typeof e.url === 'string' && e.url !== '');
   if (!entry) return;
   const url = entry.url as string;
   const kind = url.split('?')[0] === GlobalConfig.card_verification_url ? 'gem' : undefined;
@@ -192,19 +195,22 @@ export function support_page_uri(): string {
   return `${base}?session_id=${encodeURIComponent(String(global_context.session_id ?? ''))}&theme=${theme}`;
 }
 
-function open_screen(page: string, pairs: Record<string, string>): void {
+function open_screen(page: string, pairs: Record<string, string>, origin: LinkOrigin): void {
   const dot = page.indexOf('.');
   const head = dot >= 0 ? page.slice(0, dot) : page;
   const screen = head === 'Settings' ? 'SettingsScreen' : head;
-  if (!is_link_screen(screen)) return;
-  const rest = screen_params(pairs, ['page']);
-  if (dot < 0) {
-    navigate(screen, rest);
+  const nested = dot >= 0 ? page.slice(dot + 1) : null;
+  const exists = is_app_screen(screen) && (nested === null || is_app_nested_screen(screen, nested));
+  const allowed = origin === 'server' ? exists : is_link_screen(screen) && (nested === null || is_link_nested_screen(screen, nested));
+  if (!allowed) {
+    // said in words to the person who tapped it; a page elsewhere gets no toast to show
+    if (!exists && origin !== 'outside') show_toast('LINK_SCREEN_MISSING');
+    else if (origin === 'inside') show_toast('DEEP_LINK_ALERT');
     return;
   }
-  const nested = page.slice(dot + 1);
-  if (!is_link_nested_screen(screen, nested)) return;
-  navigate(screen, { screen: nested, params: rest });
+  const rest = screen_params(pairs, ['page']);
+  if (nested === null) navigate(screen, rest);
+  else navigate(screen, { screen: nested, params: rest });
 }
 
 async function act_on_page(pairs: Record<string, string>, origin: LinkOrigin): Promise<void> {
@@ -300,7 +306,7 @@ async function act_on_page(pairs: Record<string, string>, origin: LinkOrigin): P
     push('SupportPage', { uri: support_page_uri() });
     return;
   }
-  open_screen(page, pairs);
+  open_screen(page, pairs, origin);
 }
 
 /** Joins the room a web link of the site names ("…/room/321"); from outside the app, once the user says yes. */

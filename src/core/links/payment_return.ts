@@ -21,6 +21,10 @@ interface PurchasedPackage {
   user_id?: unknown;
   gift_plan?: unknown;
   coin_type?: unknown;
+  /** When the payment began, in seconds of the device's clock. */
+  started_at?: unknown;
+  /** The newest transaction id the server had listed when it began; 0 for an empty list. */
+  last_transaction_id?: unknown;
 }
 
 type Rec = Record<string, unknown>;
@@ -70,11 +74,15 @@ function account_marks(receiver_id: unknown): AccountMarks {
     plan_end: amount(info.subscription_expiry_date) ?? 0,
     receiver: is_record(receiver) ? receiver : null,
     transactions: new Set(transactions_of(state).map((t) => String(t.transaction_id))),
-    last_id: transactions_of(state).reduce<number | null>((top, t) => {
-      const id = amount(t.transaction_id);
-      return id !== null && (top === null || id > top) ? id : top;
-    }, null),
+    last_id: newest_id(transactions_of(state)),
   };
+}
+
+function newest_id(list: Rec[]): number | null {
+  return list.reduce<number | null>((top, t) => {
+    const id = amount(t.transaction_id);
+    return id !== null && (top === null || id > top) ? id : top;
+  }, null);
 }
 
 // The catalogue entry the server listed for the bought id: coin packages, gem packages or plans.
@@ -99,15 +107,18 @@ function server_price(entry: Rec | null): number | null {
   return discount > 0 && discount < price ? price - discount : price;
 }
 
-// Older orders of the same package must not vouch for this one: past the ids listed before
-// the return, or (when none were listed) dated within the last hours.
-export const FRESH_TRANSACTION_S = 6 * 3600;
-function is_new(t: Rec, before: AccountMarks): boolean {
+// Older orders of the same package (one paid a minute before, or the same gift again) must not
+// vouch for this one: only transactions past the newest id known when it began or before the
+// return, or (when neither was known) dated after it began, allowing for the clocks' difference.
+export const CLOCK_SLACK_S = 60;
+function is_new(t: Rec, before: AccountMarks, pkg: PurchasedPackage): boolean {
   if (before.transactions.has(String(t.transaction_id))) return false;
   const id = amount(t.transaction_id);
-  if (before.last_id !== null) return id !== null && id > before.last_id;
+  const known = [before.last_id, amount(pkg.last_transaction_id)].filter((v): v is number => v !== null);
+  if (known.length > 0) return id !== null && id > Math.max(...known);
+  const began = amount(pkg.started_at);
   const date = amount(t.date);
-  return date !== null && date >= Date.now() / 1000 - FRESH_TRANSACTION_S;
+  return began !== null && date !== null && date >= began - CLOCK_SLACK_S;
 }
 
 // A new transaction naming the bought id (and, for a gift, its receiver).
@@ -123,7 +134,7 @@ function transaction_names(pkg: PurchasedPackage, t: Rec): boolean {
  * the receiver's record now holding that plan for longer than before.
  */
 function confirms(pkg: PurchasedPackage, before: AccountMarks, after: AccountMarks, entry: Rec | null, transactions: Rec[]): boolean {
-  if (transactions.some((t) => is_new(t, before) && transaction_names(pkg, t))) return true;
+  if (transactions.some((t) => is_new(t, before, pkg) && transaction_names(pkg, t))) return true;
   const gift = present_not_zero(pkg.user_id);
   if (gift) {
     const r = after.receiver;
@@ -198,6 +209,48 @@ function tell_open_page(): void {
     holder?.current?.injectJavaScript?.(get_injectable_js_message({ subscription_loading: true }));
   } catch {
     // the page went away
+  }
+}
+
+/**
+ * Keeps a web payment as pending, with when it began and the newest transaction known then. The
+ * list is asked for again at once (the one held may be old, or none is), and its newest id added
+ * to the kept record when it comes, while the person is on the payment page.
+ */
+export function keep_pending_purchase(record: Rec): void {
+  const started_at = Math.floor(Date.now() / 1000);
+  const held = (app_state() ?? {}) as Rec;
+  const list = is_record(held.store) ? held.store.user_transactions : null;
+  const fetched = is_record(held.store) && held.store.user_transactions_fetched === true;
+  const top = newest_id(transactions_of(held));
+  const kept: Rec = { ...record, started_at, last_transaction_id: top ?? (fetched ? 0 : null) };
+  const write = kv.set(PURCHASED_PACKAGE_KEY, JSON.stringify(kept)).catch(() => undefined);
+  const store = global_context.store;
+  if (!store?.subscribe) return;
+  let unsubscribe: () => void = () => undefined;
+  const timer = setTimeout(() => unsubscribe(), PAYMENT_CONFIRM_WAIT_MS);
+  unsubscribe = store.subscribe(() => {
+    const now = (app_state() ?? {}) as Rec;
+    const answered = is_record(now.store) ? now.store.user_transactions : null;
+    if (answered === list || !Array.isArray(answered)) return;
+    clearTimeout(timer);
+    unsubscribe();
+    const newest = Math.max(top ?? 0, newest_id(transactions_of(now)) ?? 0);
+    void write.then(() => raise_last_id(started_at, newest));
+  });
+  ports.requests.call_api({ route: 'get_user_transactions', callback_action: 'get_user_transactions_callback' });
+}
+
+// The kept record, if still the same payment's, learns the newest id the server listed.
+async function raise_last_id(started_at: number, newest: number): Promise<void> {
+  try {
+    const parsed: unknown = JSON.parse((await kv.get(PURCHASED_PACKAGE_KEY)) ?? 'null');
+    if (!is_record(parsed) || parsed.started_at !== started_at) return;
+    const had = amount(parsed.last_transaction_id);
+    if (had !== null && had >= newest) return;
+    await kv.set(PURCHASED_PACKAGE_KEY, JSON.stringify({ ...parsed, last_transaction_id: newest }));
+  } catch {
+    // the return reads the record as it was kept
   }
 }
 

@@ -5,7 +5,7 @@ import type { Rec } from '../base/values';
 export interface LinksPort {
   /** Runs a server-given action link; faults are swallowed by the runner. */
   set_on_press(action: Rec, after?: () => void): void;
-  /** Follows an app link (a banner's, a notification's) through the link router. */
+  /** Follows an app link of the servers' own (a banner's, a notification's) through the link router. */
   follow_link(uri: string): void;
   /** `kind` "gem" adds the gem service's session to the own site's identity keys. */
   preprocess_url(url: string, kind?: 'gem'): Promise<string> | string;

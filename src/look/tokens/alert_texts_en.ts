@@ -22,6 +22,7 @@ export const alert_texts_tokens_en: TextTable = {
   ENTER_DESCRIPTION: "Please enter a description.",
   FIRST_YOU_NEED_TO_JOIN_THIS_GROUP: "You need to join this group first.",
   LEVE_CLUB_SUCCESSFULLY: "You left the club.",
+  LINK_SCREEN_MISSING: "This version of the app doesn't have that screen.",
   MAX_ROOM_MSG: "Maximum Message Length is 40 Characters",
   MESSAGE_DELETED_SUCCESSFULLY: "Message deleted.",
   MIN_GROUP_LENGTH: "The group or channel ID must be at least 4 characters.",

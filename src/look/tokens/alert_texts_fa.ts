@@ -22,6 +22,7 @@ export const alert_texts_tokens_fa: TextTable = {
   ENTER_DESCRIPTION: "لطفاً توضیحات را وارد کنید.",
   FIRST_YOU_NEED_TO_JOIN_THIS_GROUP: "اول باید عضو این گروه شوید.",
   LEVE_CLUB_SUCCESSFULLY: "از کلاب خارج شدید.",
+  LINK_SCREEN_MISSING: "این صفحه در این نسخهٔ برنامه نیست.",
   MAX_ROOM_MSG: "حداکثر طول پیام 40 نویسه است",
   MESSAGE_DELETED_SUCCESSFULLY: "پیام حذف شد.",
   MIN_GROUP_LENGTH: "شناسه گروه یا کانال باید دست‌کم 4 کاراکتر باشد.",

@@ -80,4 +80,5 @@ export const chat_tokens_en: TextTable = {
   TO_USE_GEO_MAP_ENABLE_LOC_SERVICE: "To use the map, please turn on your phone's location service.",
   UNLIKE: "Unlike",
   WANTS_TO_SEND_YOU_A_MESSAGE: "~1 Wants to send you a message",
+  YOU_BLOCKED_THIS_PERSON: "You blocked this person.",
 };

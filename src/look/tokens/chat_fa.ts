@@ -80,4 +80,5 @@ export const chat_tokens_fa: TextTable = {
   TO_USE_GEO_MAP_ENABLE_LOC_SERVICE: "برای استفاده از نقشه، لطفاً موقعیت مکانی گوشی را روشن کنید.",
   UNLIKE: "لغو پسند",
   WANTS_TO_SEND_YOU_A_MESSAGE: "~1 می‌خواهد به شما پیام بدهد",
+  YOU_BLOCKED_THIS_PERSON: "این فرد را مسدود کرده‌اید.",
 };

@@ -37,6 +37,8 @@ export const people_tokens_en: TextTable = {
   DO_YOU_WANT_TO_KNOW_MORE_ABOUT_BEHAVIOR_SCORE: "Do you want to know more about behavioral score?",
   EDIT_INFO: "Edit Info",
   EMPTY_CONTACT_LIST: "Your contact list is empty.",
+  NOBODY_FOUND_IN_CONTACTS: "Nobody by that name among your chats and contacts.",
+  FIND_PEOPLE_BY_CHAT_SEARCH: "To find anyone on Kalvo, use the search at the top of your chat list.",
   ENTER_MAIN_USERNAME: "Send the username of the main user",
   ENTER_YOUR_DATE_OF_BIRTH: "Open your profile, choose Edit and enter your date of birth there.",
   FAKE_ACCOUNT: "Fake account",

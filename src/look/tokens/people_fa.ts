@@ -37,6 +37,8 @@ export const people_tokens_fa: TextTable = {
   DO_YOU_WANT_TO_KNOW_MORE_ABOUT_BEHAVIOR_SCORE: "می‌خواهید درباره امتیاز رفتاری بیشتر بدانید؟",
   EDIT_INFO: "ویرایش اطلاعات",
   EMPTY_CONTACT_LIST: "فهرست مخاطبان شما خالی است.",
+  NOBODY_FOUND_IN_CONTACTS: "کسی با این نام در گفتگوها و مخاطبان شما نیست.",
+  FIND_PEOPLE_BY_CHAT_SEARCH: "برای پیدا کردن هر کسی در کالوو، از جستجوی بالای فهرست گفتگوها استفاده کنید.",
   ENTER_MAIN_USERNAME: "نام کاربری حساب اصلی را بفرستید",
   ENTER_YOUR_DATE_OF_BIRTH: "پروفایلتان را باز کنید، «ویرایش» را بزنید و تاریخ تولدتان را آنجا وارد کنید.",
   FAKE_ACCOUNT: "حساب جعلی",

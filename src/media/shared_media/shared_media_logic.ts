@@ -6,7 +6,7 @@ import { get_date_time } from '../../core/date_words';
 import { global_context } from '../../core/base/global_context';
 import { toJalaali } from 'jalaali-js';
 import type { SharedMediaTab, SharedMediaTabFlags } from '../../state/shared_media';
-import { rec, type Rec } from '../../core/base/values';
+import { is_record, rec, type Rec } from '../../core/base/values';
 
 export interface TabInfo {
   tab: SharedMediaTab;
@@ -44,7 +44,7 @@ export function tab_items(messages: unknown, chat_id: unknown, tab: SharedMediaT
     for (const local of Object.keys(chat)) {
       if (CHAT_FIELDS.has(local)) continue;
       const data = rec((chat as Rec)[local]).data;
-      if (!data || typeof data !== 'object') continue;
+      if (!is_record(data)) continue;
       if (has_text(data.is_trend) || String(data.media_type) !== String(info.media_type)) continue;
       // Stickers are pictures of albums, not shared pictures.
       if ((tab === 0 || tab === 2) && (has_text(data.sticker_album_id) || Number(data.type) === 3)) continue;

@@ -76,7 +76,7 @@ export const popup_notif: StyleSheetRecord = {
   },
 };
 
-type any_state = { app?: Record<string, any>; top_modals?: { popup?: Record<string, unknown> | null } };
+type any_state = { app?: Record<string, unknown>; top_modals?: { popup?: Record<string, unknown> | null } };
 
 const hop = (fn: () => void) => () => void setTimeout(fn, 0);
 

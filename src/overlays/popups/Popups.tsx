@@ -15,7 +15,9 @@ import { remove_session, send_discipline } from './popup_requests';
 const PopupCard = first_use(() => import('./PopupCard'));
 export const preload_popup_card = (): Promise<void> => PopupCard.preload();
 
-type any_state = { top_modals?: { popup?: popup_record | null }; app?: Record<string, any>; conference?: { info_conf?: Record<string, unknown> } };
+import { rec } from '../../core/base/values';
+
+type any_state = { top_modals?: { popup?: popup_record | null }; app?: Record<string, unknown>; conference?: { info_conf?: Record<string, unknown> } };
 
 export { KICK_MODE } from './popup_requests';
 export const MAX_KICK_DAYS = 36500;
@@ -39,7 +41,7 @@ function popup_mode(record: popup_record, app_theme: ThemeName): ThemeName {
 export function close_popup(state: any_state, dispatch: (action: ui_action) => void): void {
   const shown = state.top_modals?.popup;
   if (shown?.force) return;
-  if (shown?.type === 'page_popups' && !state.app?.user_info?.date_of_birth && ports.navigation.current_route_name() === 'Home') {
+  if (shown?.type === 'page_popups' && !rec(state.app?.user_info).date_of_birth && ports.navigation.current_route_name() === 'Home') {
     dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'birth_date_modal' } });
   }
   if (shown?.type === 'top_donation') dispatch({ type: 'DONATION_DISPLAY_INTERRUPTED' });

@@ -25,7 +25,7 @@ export const BACK_AGAIN_WINDOW_MS = 2000;
 const NIGHT_DIM = 'rgba(0, 0, 0, .6)';
 const DAY_DIM = 'rgba(0, 0, 0, .3)';
 
-type any_state = { top_modals?: { bottom_sheets?: BottomSheetEntry[]; close_bottom_sheets?: boolean }; app?: Record<string, any>; login?: Record<string, any> };
+type any_state = { top_modals?: { bottom_sheets?: BottomSheetEntry[]; close_bottom_sheets?: boolean }; app?: Record<string, unknown>; login?: Record<string, unknown> };
 
 const remembered_modes = new WeakMap<object, ThemeName>();
 

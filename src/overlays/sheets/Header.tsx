@@ -9,11 +9,19 @@ import { image_source, mode_or_day, tc, text_of, useIsRtl, useTokens, useUiSelec
 import { RoomTimer } from '../../ui/RoomTimer';
 import { kalvo_modal } from '../styles/kalvo_modal';
 import { useSheetName } from '../../ui/sheet_name';
+import { is_record } from '../../core/base/values';
 
 export interface sheet_timer {
   show?: boolean;
   time?: number;
   on_end?: () => void;
+}
+
+/** A sheet entry's timer record as the header reads it; anything else as none. */
+export function sheet_timer_of(v: unknown): sheet_timer | null {
+  if (!is_record(v)) return null;
+  const on_end = v.on_end;
+  return { show: v.show === true, time: typeof v.time === 'number' ? v.time : undefined, on_end: typeof on_end === 'function' ? () => void on_end() : undefined };
 }
 
 export interface SheetHeaderProps {

@@ -3,7 +3,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 import { firebase } from '../../core/base/track';
-import type { Rec } from '../../core/base/values';
+import { maybe_key, maybe_text, type Rec } from '../../core/base/values';
 import { CustomText } from '../../look/CustomText';
 import { BriselLoading } from '../../ui/BriselLoading';
 import { SelectionRow } from '../../ui/SelectionRow';
@@ -24,7 +24,7 @@ export interface FriendsProps {
   route?: { params?: { user_id?: unknown; init_tab?: unknown } | null };
 }
 
-type Row = Record<string, any>;
+type Row = Record<string, unknown>;
 const EMPTY: Row[] = [];
 const TITLES: Record<friends_tab, [string, string]> = {
   friends: ['YOU_ARE_FOLLOW', 'FOLLOWING_FRIENDS'],
@@ -79,10 +79,10 @@ export function Friends(props: FriendsProps): React.JSX.Element {
         <SelectionRow
           type={type}
           name={name_of(p)}
-          imagePath={p.image_path}
-          imageServerId={p.image_server_id}
-          userId={p.user_id}
-          item={no_account ? { phone_number: p.phone_number } : { user_id: p.user_id }}
+          imagePath={maybe_text(p.image_path)}
+          imageServerId={maybe_key(p.image_server_id)}
+          userId={maybe_key(p.user_id)}
+          item={no_account ? { phone_number: maybe_text(p.phone_number) } : { user_id: maybe_key(p.user_id) }}
           // a number reads left to right in either direction
           description={no_account ? `\u2066${String(p.phone_number ?? '')}\u2069` : null}
           isFollowed={followed}

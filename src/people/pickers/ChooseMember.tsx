@@ -2,7 +2,7 @@
 // or make admin. Each row reads only its own picked state, so a tap redraws that row alone.
 import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, TextInput, View } from 'react-native';
-import type { Rec } from '../../core/base/values';
+import { maybe_key, maybe_text, type Rec } from '../../core/base/values';
 import { ports } from '../../core/base/ports';
 import { get_chats_and_contacts } from '../../chat';
 import { CustomText } from '../../look/CustomText';
@@ -31,7 +31,7 @@ function gift_to(data: Rec, row: Rec, name: string): void {
   ports.navigation.push('SendGift', { ...data, user_info: { name, image_server_id: row.image_server_id, image_path: row.image_path, id: row.user_id ?? row.id } });
 }
 
-const PickRow = React.memo(function PickRow(props: { row: Record<string, any>; name: string; single: boolean; mode: ThemeName; gift?: Rec }) {
+const PickRow = React.memo(function PickRow(props: { row: Record<string, unknown>; name: string; single: boolean; mode: ThemeName; gift?: Rec }) {
   const { row } = props;
   const id = identity(row);
   const checked = useUiSelector((s) => (Array.isArray(s.list_of_contacts?.selected) ? s.list_of_contacts.selected : EMPTY).some((r: Rec) => identity(r) === id));
@@ -43,12 +43,12 @@ const PickRow = React.memo(function PickRow(props: { row: Record<string, any>; n
       <SelectionRow
         type={props.gift ? 'gift' : 'choose_member'}
         name={props.name}
-        imagePath={row.image_path}
-        imageServerId={row.image_server_id}
-        userId={row.user_id}
+        imagePath={maybe_text(row.image_path)}
+        imageServerId={maybe_key(row.image_server_id)}
+        userId={maybe_key(row.user_id)}
         blogId={row.blog_id === undefined || row.blog_id === null ? null : String(row.blog_id)}
         groupId={row.group_id === undefined || row.group_id === null ? null : String(row.group_id)}
-        item={{ user_id: row.user_id, chat_id: row.chat_id }}
+        item={{ user_id: maybe_key(row.user_id), chat_id: maybe_key(row.chat_id) }}
         isChecked={props.gift ? undefined : checked}
         mode={props.mode}
         onPress={tap}

@@ -6,7 +6,7 @@ import { image_source } from '../../look/images';
 import { t } from '../../look/texts';
 import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { dispatch } from '../../link/store_access';
-import { read_connection_data } from '../session/connection_data';
+import { read_connection_data, session_connection_text, stream_connection_text } from '../session/connection_data';
 import type { SubscriberEntry } from '../session/kalvo_ov';
 import { room_parts } from '../screen/room_parts';
 import { BoardIntake, type CanvasHandle } from './board';
@@ -22,8 +22,7 @@ export interface RoomPaintProps {
 function people_of(stage: SubscriberEntry[] | undefined): Rec[] {
   const out: Rec[] = [];
   for (const e of stage ?? []) {
-    const item = rec(e?.item);
-    const text = item.stream?.connection?.data ?? item.session?.connection?.data;
+    const text = stream_connection_text(e?.item) ?? session_connection_text(e?.item);
     const d = read_connection_data(text);
     if (d) out.push(d as Rec);
   }

@@ -21,7 +21,7 @@ export function choose_content(room_mode: unknown, game: { game_type?: unknown; 
 }
 
 /** The catalogue entry of a game type id (through the id-to-name map). */
-export function catalogue_entry(type: unknown): Record<string, any> | undefined {
+export function catalogue_entry(type: unknown): Record<string, unknown> | undefined {
   if (type === undefined || type === null || type === '') return undefined;
   try {
     const c = ports.games.catalogue();
@@ -69,7 +69,7 @@ export function is_orbalo(type: unknown): boolean {
 }
 
 /** The catalogue's game with `is_game` whose id is the type. */
-export function catalogue_game(type: unknown): Record<string, any> | undefined {
+export function catalogue_game(type: unknown): Record<string, unknown> | undefined {
   if (type === undefined || type === null || type === '') return undefined;
   try {
     return Object.values(ports.games.catalogue().rooms_default_datas).find((e) => e && typeof e === 'object' && e.is_game && String(e.id) === String(type));

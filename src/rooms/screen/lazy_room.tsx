@@ -6,7 +6,7 @@ import { first_use } from '../../ui/first_use';
 
 const Wrapper = first_use(() => import('./KalvoRoom'));
 
-export function LazyRoomWrapper(props: { event_info: Record<string, any> }): React.JSX.Element {
+export function LazyRoomWrapper(props: { event_info: Record<string, unknown> }): React.JSX.Element {
   return (
     <View testID="room-invitation" style={{ flex: 1 }}>
       <Wrapper event_info={props.event_info} />

@@ -17,9 +17,10 @@ export function poll_to_send(question: string, options: readonly string[]): { qu
 /** The running poll's options in key order. */
 export function poll_options(record: unknown): Rec[] {
   if (!is_record(record) || !is_record(record.options)) return [];
-  return Object.keys(record.options)
+  const options = record.options;
+  return Object.keys(options)
     .sort((a, b) => Number(a) - Number(b))
-    .map((k) => record.options[k])
+    .map((k) => options[k])
     .filter(is_record);
 }
 

@@ -6,6 +6,8 @@ import { GlobalConfig } from '../../core/base/config';
 import { global_context } from '../../core/base/global_context';
 import { LOG_FILE_MESSAGE, logging_on, note_login_error } from '../../core/base/log';
 import { is_record } from '../../core/base/values';
+import { store_state } from '../../link/store_access';
+import type { StateView } from '../../state/root_reducer';
 import { cache_dir } from '../../platform/data_dir';
 import { file_store } from '../../platform/file_store';
 import { http_post_text } from '../../platform/http';
@@ -16,7 +18,7 @@ export const LOG_CYCLE_MS = 5000;
 
 export const log_state = new_log_state();
 
-const get_state = (): Record<string, any> => (global_context.store?.getState() as Record<string, any>) ?? {};
+const get_state = (): StateView => store_state();
 
 function store_deps(): LogWriterDeps {
   return {
@@ -26,12 +28,12 @@ function store_deps(): LogWriterDeps {
     app_last_edit_time: GlobalConfig.app_last_edit_time,
     now: () => new Date(),
     user: () => {
-      const info = get_state()?.app?.user_info;
+      const info = get_state().app?.user_info;
       return is_record(info) && info.id !== undefined && info.id !== null ? { id: info.id, first_name: info.first_name } : null;
     },
     uniq_id: () => String(global_context.user_uniq_id ?? ''),
     room_name: () => {
-      const name = get_state()?.conference?.conf_name;
+      const name = get_state().conference?.conf_name;
       return typeof name === 'string' ? name : '';
     },
     collector: `${analytics_settings.log_collector_uri.replace(/\/+$/, '')}/${analytics_settings.log_collector_path}`,

@@ -14,7 +14,7 @@ const press = () => import('./press');
 const base_color = (): string => theme_color('kalvo-day', 'base-color') ?? '#0D052A';
 
 /** Why a foreground message push shows no notification; null when it shows one. */
-export function foreground_silence(data: Record<string, any>): string | null {
+export function foreground_silence(data: Record<string, unknown>): string | null {
   if (global_context.has_active_room) return 'live_room';
   if (app_state()?.app?.show_guide) return 'guide';
   const chat_id = data.chat_id;
@@ -59,7 +59,7 @@ export async function on_background_message(message: PushMessage): Promise<void>
 }
 
 /** The record a native event carries in `field`, only while the interface is not ready. */
-function before_ready(data: unknown, field: string): Record<string, any> | null {
+function before_ready(data: unknown, field: string): Record<string, unknown> | null {
   return global_context.app_ready ? null : parse_record((data as Record<string, unknown> | null)?.[field]);
 }
 

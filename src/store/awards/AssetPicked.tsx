@@ -2,7 +2,7 @@
 // user's own avatar wearing it; one button closes it.
 import React from 'react';
 import { View } from 'react-native';
-import { rec, type Rec } from '../../core/base/values';
+import { rec, type Rec, maybe_key, maybe_text } from '../../core/base/values';
 import { theme_color } from '../../look/colors';
 import { dispatch } from '../../link/store_access';
 import { file_lookup } from '../../link/file_servers';
@@ -34,7 +34,7 @@ export default function AssetPicked(props: { data?: Rec }): React.JSX.Element {
       <View style={{ alignItems: 'center', paddingVertical: 16 }}>
         {shows_frame(product) ? (
           <View testID="picked_asset_avatar">
-            <ProfileComponent mode={theme} imagePath={me.image_path} imageServerId={me.image_server_id} colorId={me.color_id ?? me.id} name={me.first_name} decorationId={product.product_id} isProductView previewModal width={110} height={110} />
+            <ProfileComponent mode={theme} imagePath={maybe_text(me.image_path)} imageServerId={maybe_key(me.image_server_id)} colorId={maybe_key(me.color_id ?? me.id)} name={maybe_text(me.first_name)} decorationId={maybe_key(product.product_id)} isProductView previewModal width={110} height={110} />
           </View>
         ) : (
           <ImageLoader source={{ load: file_lookup(image.image_server_id, image.image_path) ?? null }} style={{ width: 140, height: 140 }} resizeMode="contain" accessibilityLabel={typeof product.name === 'string' ? product.name : ''} />

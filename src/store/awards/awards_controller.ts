@@ -4,11 +4,12 @@ import { GlobalConfig } from '../../core/base/config';
 import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
 import { rec } from '../../core/base/values';
+import { timeout_of } from '../../link/request_object';
 import { preprocess_url } from '../../core/links/lazy_links';
 import { app_state, dispatch } from '../../link/store_access';
 import { page_kind, reward_code_local_reason, service_title, tile_event_name } from './awards_rules';
 
-function config(): Record<string, any> {
+function config(): Record<string, unknown> {
   return rec(global_context.config ?? GlobalConfig);
 }
 
@@ -66,7 +67,7 @@ export function submit_reward_code(code: string): boolean {
     data: { gift_code: code },
     callback_action: 'reward_code_check_callback',
     args: { gift_code: code, lang: rtl() ? 'fa' : 'en' },
-    timeout: config().call_api_timeout,
+    timeout: timeout_of(config().call_api_timeout),
   });
   return true;
 }

@@ -9,7 +9,7 @@ import { image_source } from '../../look/images';
 import { ports } from '../../core/base/ports';
 import { rec, type Rec } from '../../core/base/values';
 import { app_state, dispatch } from '../../link/store_access';
-import { Header } from '../../overlays/sheets/Header';
+import { Header, sheet_timer_of } from '../../overlays/sheets/Header';
 import { mode_or_day, text_of, text_or_self, useIsRtl, useTokens, useUiSelector, WINDOW_WIDTH } from '../../ui/kit';
 import { AssetsBox } from '../components/AssetsBox';
 import { CoinsBalanceRow } from '../components/CoinsBalanceRow';
@@ -82,7 +82,7 @@ export default function ProductModal(props: { data?: Rec; mode?: string }): Reac
   const local = typeof product.image === 'string' ? image_source(product.image) : undefined;
   return (
     <View testID="product_modal" style={{ backgroundColor: theme_color(theme, 'modal-bg'), paddingBottom: 16 }}>
-      <Header mode={theme} type="product_modal" title={title} closeModal={() => dispatch('TOP_MODALS_BOTTOM_SHEETS_POP')} showTimer={entry.show_timer} />
+      <Header mode={theme} type="product_modal" title={title} closeModal={() => dispatch('TOP_MODALS_BOTTOM_SHEETS_POP')} showTimer={sheet_timer_of(entry.show_timer)} />
       {description ? (
         <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingVertical: 6 }}>
           {info ? <Image source={info} accessibilityLabel="" style={{ width: 18, height: 18 }} /> : null}

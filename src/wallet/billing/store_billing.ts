@@ -4,10 +4,10 @@
 // success shown, so a purchase cut off by a failed validation, a closed app or a restart is
 // validated again at the next connection instead of being lost.
 import { global_context } from '../../core/base/global_context';
+import { keep_pending_purchase } from '../../core/links/payment_return';
 import { ports } from '../../core/base/ports';
 import { alert, app_config, app_state, dispatch, own_user_info } from '../../link/store_access';
 import { load_billing_client, type BillingClient, type StoreKind } from '../../platform/billing';
-import { kv } from '../../platform/kv';
 import { present, is_record, type Rec } from '../../core/base/values';
 
 export const PURCHASE_GUARD_MS = 2000;
@@ -349,7 +349,7 @@ export function web_payment(product_id: unknown, promo: Rec | null, price: unkno
     gift_plan: gift_plan === true ? true : null,
     coin_type: present(coin_type) ? coin_type : null,
   };
-  void kv.set(PURCHASED_PACKAGE_KEY, JSON.stringify(record)).catch(() => undefined);
+  keep_pending_purchase(record);
   try {
     ports.device.open_url(web_address(product_id, promo, user_id, market, coin_type));
     return { road: 'web', opened: true };

@@ -7,7 +7,7 @@ import type { ApiRequest } from '../../core/base/ports';
 
 /** A field counts when it holds a true value: present, not 0, not empty. */
 const truthy = (v: unknown): boolean => !!v && !(Array.isArray(v) && v.length === 0);
-const has_id = (v: unknown): boolean => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '');
+const has_id = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '');
 
 // ---- gem packages ----
 

@@ -16,12 +16,14 @@ const chat = vi.hoisted(() => ({
   send_sticker_message: vi.fn((_input: unknown): void => undefined),
   send_device_info_as_a_message: vi.fn((_chat_id: unknown): void => undefined),
   accept_requested_chat: vi.fn((_chat_id: unknown): void => undefined),
+  block_or_unblock: vi.fn((_user: unknown, _user_id: unknown): void => undefined),
 }));
 vi.mock('../../../src/chat/send', async (real) => ({ ...(await real<object>()), send_message: chat.send_message, send_device_info_as_a_message: chat.send_device_info_as_a_message }));
 vi.mock('../../../src/chat/attach', async (real) => ({ ...(await real<object>()), send_file: chat.send_file }));
 vi.mock('../../../src/chat/seen_status', async (real) => ({ ...(await real<object>()), set_typing_status: chat.set_typing_status }));
 vi.mock('../../../src/chat/stickers_gifts', async (real) => ({ ...(await real<object>()), send_sticker_message: chat.send_sticker_message }));
 vi.mock('../../../src/chat/menu_actions', async (real) => ({ ...(await real<object>()), accept_requested_chat: chat.accept_requested_chat }));
+vi.mock('../../../src/chat/footer/request_actions', async (real) => ({ ...(await real<object>()), block_or_unblock: chat.block_or_unblock }));
 
 import { ChatFooter } from '../../../src/chat/footer/ChatFooter';
 import { OutlineKeyboard } from '../../../src/chat/footer/OutlineKeyboard';
@@ -172,6 +174,26 @@ describe('the chat footer', () => {
     const f = mount({}, other);
     act(() => other.set({ chat_page: { c1: { ...state().chat_page.c1, active_strip_state: { show: true, type: 'file', data: { text: 'notes.pdf', file_type: 'file', object: { uri: '/picked/1/notes.pdf' } } } } } }));
     expect(document.activeElement).not.toBe(input(f.container));
+  });
+
+  it('a refused text comes back into the composer, ahead of what was typed since, and is taken once', () => {
+    const store = make_store(state());
+    const { container } = mount({}, store);
+    fireEvent.change(input(container), { target: { value: 'and then' } });
+    act(() => store.set({ chat_page: { c1: { ...state().chat_page.c1, returned_text: 'see you at eight' } } }));
+    expect(input(container).value).toBe('see you at eight\nand then');
+    expect(store.actions.filter((a) => a.type === 'CHAT_PAGE_RETURN_TEXT')).toEqual([{ type: 'CHAT_PAGE_RETURN_TEXT', payload: { chat_id: 'c1', text: null } }]);
+  });
+
+  it('a person the user blocked: the bar says so in place of the composer, and its button unblocks', () => {
+    const store = make_store(state({}, { language: { ...EN, tokens: { ...tokens, YOU_BLOCKED_THIS_PERSON: 'You blocked this person.', UNBLOCK: 'Unblock' } } }));
+    const { container } = mount({ user: { ...peer, is_blocked: 1 } }, store);
+    expect(input(container)).toBeNull();
+    expect(container.querySelector('[data-testid="blocked_bar_text"]')?.textContent).toBe('You blocked this person.');
+    const unblock = by_label(container, 'Unblock')!;
+    expect(unblock.getAttribute('role')).toBe('button');
+    fireEvent.click(unblock);
+    expect(chat.block_or_unblock.mock.calls).toEqual([[{ ...peer, is_blocked: 1 }, 5]]);
   });
 
   it('a file strip shows the send button with an empty composer', () => {

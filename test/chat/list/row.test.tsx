@@ -78,13 +78,13 @@ describe('the chat list row', () => {
     const pinned_unread = draw({ ...base, pinned: 1, unread_messages: 3 }).container;
     expect(by_label(pinned_unread, 'chat_pinned')).toBeNull();
     expect(by_label(pinned_unread, 'chat_unread_messages_user_id_20')?.textContent).toBe('3');
-    const red = by_label(draw({ ...base, unread_messages: 2 }).container, 'chat_unread_messages_user_id_20')!.style.backgroundColor;
-    const grey = by_label(draw({ ...base, unread_messages: 2, is_mute: 1 }).container, 'chat_unread_messages_user_id_20')!.style.backgroundColor;
+    const red = getComputedStyle(by_label(draw({ ...base, unread_messages: 2 }).container, 'chat_unread_messages_user_id_20')!).backgroundColor;
+    const grey = getComputedStyle(by_label(draw({ ...base, unread_messages: 2, is_mute: 1 }).container, 'chat_unread_messages_user_id_20')!).backgroundColor;
     expect(red).not.toBe(grey);
     // the count is small white text: readers need 4.5:1 against the red, and against the grey by day and by night
     expect(contrast(red, '#ffffff')).toBeGreaterThanOrEqual(4.5);
     cleanup();
-    const night = by_label(draw({ ...base, unread_messages: 2, is_mute: 1 }, { night: true }).container, 'chat_unread_messages_user_id_20')!.style.backgroundColor;
+    const night = getComputedStyle(by_label(draw({ ...base, unread_messages: 2, is_mute: 1 }, { night: true }).container, 'chat_unread_messages_user_id_20')!).backgroundColor;
     for (const muted of [grey, night]) expect(contrast(muted, '#ffffff'), muted).toBeGreaterThanOrEqual(4.5);
   });
 

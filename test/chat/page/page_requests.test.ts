@@ -30,6 +30,13 @@ describe("the chat screen's timed requests", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('a record stored with only its id (from a block list) is asked for by that id', () => {
+    const stop = start_peer_poll({ id: 8, name: 'Nima' }, 7);
+    vi.advanceTimersByTime(every);
+    expect(ops.call_api.mock.calls.map(([r]) => r.data)).toEqual([{ users: [{ user_id: 8 }] }]);
+    stop();
+  });
+
   it.each([
     ['oneself', { user_id: 7 }],
     ['the system account', { user_id: 1 }],

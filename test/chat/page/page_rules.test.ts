@@ -78,6 +78,8 @@ describe('the header', () => {
   it.each([
     ['a person', { user_id: 8, is_bot: 0 }, {}, [3, 2, 1]],
     ['a bot', { user_id: 8, is_bot: 1 }, {}, [1]],
+    ['a person who blocked the user', { user_id: 8, is_bot: 0, blocked_me: 1 }, {}, [1]],
+    ['a person whose block was lifted', { user_id: 8, is_bot: 0, blocked_me: 0 }, {}, [3, 2, 1]],
     ['no bot field', { user_id: 8 }, {}, [1]],
     ['the own chat', { user_id: 7, is_bot: 0 }, {}, [1]],
     ['user 1', { id: 1, is_bot: 0 }, {}, [1]],

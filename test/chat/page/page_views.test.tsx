@@ -424,7 +424,8 @@ describe('the chat screen', () => {
       await new Promise((r) => setTimeout(r, 10));
     });
     fireEvent.click(by_label(container, 'Options')!);
-    const menu_item = by_label(document.body, item);
+    // the menu's item (a blocked person's chat also shows the bar's own Unblock button)
+    const menu_item = [...document.body.querySelectorAll<HTMLElement>('[role="menuitem"]')].find((e) => e.getAttribute('aria-label') === item || e.textContent === item);
     expect(menu_item?.getAttribute('role')).toBe('menuitem');
     fireEvent.click(menu_item!);
     // the screen only asks: nothing goes out before the answer

@@ -47,6 +47,37 @@ describe('seen marks', () => {
     expect(t.actions.at(-1)).toEqual({ type: 'CHAT_PAGE_SET_VIEWABLE_MESSAGES', payload: ['b', 'own'] });
   });
 
+  it('while the list keeps reporting, the store is marked at most every 250 ms and each row is sent once', () => {
+    const t = setup();
+    t.marks.report([row('a', 10)]);
+    vi.advanceTimersByTime(50);
+    // the store has no mark for b yet, so the next reports find it unseen again
+    t.marks.report([row('a', 10), row('b', 11)]);
+    vi.advanceTimersByTime(50);
+    t.marks.report([row('b', 11)]);
+    const marks = () => t.actions.filter((a) => a.type === 'MESSAGES_SET_IS_SEEN');
+    expect(marks()).toHaveLength(1);
+    vi.advanceTimersByTime(150);
+    expect(marks()).toEqual([
+      { type: 'MESSAGES_SET_IS_SEEN', payload: { chat: { chat_id: 'c8' }, messages: ['a'] } },
+      { type: 'MESSAGES_SET_IS_SEEN', payload: { chat: { chat_id: 'c8' }, messages: expect.arrayContaining(['b']) } },
+    ]);
+    vi.advanceTimersByTime(500);
+    expect(t.seen).toEqual([{ chat_id: 'c8', message_ids: [10, 11] }]);
+  });
+
+  it('leaving puts the held store marks in at once and sends nothing', () => {
+    const t = setup();
+    t.marks.report([row('a', 10)]);
+    vi.advanceTimersByTime(20);
+    t.marks.report([row('b', 11)]);
+    t.marks.drop();
+    expect(t.actions.filter((a) => a.type === 'MESSAGES_SET_IS_SEEN').map((a) => (a.payload as { messages: unknown[] }).messages)).toEqual([['a'], ['b']]);
+    vi.advanceTimersByTime(1000);
+    expect(t.actions).toHaveLength(2);
+    expect(t.seen).toEqual([]);
+  });
+
   it('leaving within 500 ms sends nothing', () => {
     const t = setup();
     t.marks.report([row('a', 10)]);

@@ -99,12 +99,28 @@ describe('set_on_press', () => {
     ['a user gets disable_auto_navigation', { page: 'User', params: { user_id: 3, disable_auto_navigation: false } }, [{ op: 'push', name: 'User', params: { user_id: 3, disable_auto_navigation: true } }]],
     ['a new room', { page: 'CreateRoom' }, [{ op: 'navigate', name: 'Home', params: { action: 'new_room' } }]],
     ['a tab without parameters', { page: 'ChatList' }, [{ op: 'navigate', name: 'ChatList', params: undefined }]],
-    ['a screen outside the allow-list', { page: 'DeleteAccount' }, []],
+    // the servers' own records open every screen the app has, past the allow-list of outside links
+    ['a screen outside the allow-list', { page: 'Username' }, [{ op: 'push', name: 'Username', params: {} }]],
+    ['a wall\'s settings with its id', { page: 'WallSettings', params: { wall_id: -7 } }, [{ op: 'push', name: 'WallSettings', params: { wall_id: -7 } }]],
     ['the web-view screen by name', { page: 'WebView', params: { uri: 'https://evil.example/' } }, []],
+    ['the lock by name', { page: 'PasscodeLock' }, []],
     ['a nested screen in the parameters', { page: 'SettingsScreen', params: { screen: 'DeleteAccount', initial: false, tab: 1 } }, [{ op: 'push', name: 'SettingsScreen', params: { tab: 1 } }]],
   ])('%s', async (_name, action, calls) => {
     await set_on_press(action);
     expect(nav.calls).toEqual(calls);
+  });
+
+  it('a record\'s own app link opens any screen of the app, as its page would', async () => {
+    await set_on_press({ link: 'kal://app?page=EditClub&club_id=5' });
+    expect(nav.calls).toEqual([{ op: 'navigate', name: 'EditClub', params: { club_id: '5' } }]);
+    expect(opened_urls()).toEqual([]);
+  });
+
+  it('a screen the app does not have is said so in words', async () => {
+    await set_on_press({ page: 'NoSuchScreen', params: { a: 1 } });
+    await set_on_press({ page: 'WebView' });
+    expect(nav.calls).toEqual([]);
+    expect(app.actions.filter((a) => a.type === 'APP_SET_ALERT').map((a) => (a.payload as { text: unknown }).text)).toEqual(['LINK_SCREEN_MISSING', 'LINK_SCREEN_MISSING']);
   });
 
   it('params text that is not JSON skips the page but still opens the link and calls after', async () => {

@@ -202,6 +202,35 @@ describe('the link guard', () => {
 
 // A link from another site or a start link (a page can put one in front of the user at any
 // moment) must not take the user into a live room, camera and microphone on, without a word.
+// The servers' own records (popups, pushes, banners) may open every screen the app has; links
+// from outside the app and in messages other people wrote keep to the allow-list.
+describe('a link\'s origin decides which screens it may open', () => {
+  const opened = [{ op: 'navigate', name: 'Username', params: {} }];
+  it.each([
+    ['server', 'kalvo://app?page=Username', opened, []],
+    ['inside', 'kalvo://app?page=Username', [], ['DEEP_LINK_ALERT']],
+    ['outside', 'kalvo://app?page=Username', [], []],
+    ['server', 'kal://app?page=SharedMedia&chat_id=c1', [{ op: 'navigate', name: 'SharedMedia', params: { chat_id: 'c1' } }], []],
+    ['server', 'kalvo://app?page=Settings.Language', [{ op: 'navigate', name: 'SettingsScreen', params: { screen: 'Language', params: {} } }], []],
+    ['server', 'kalvo://app?page=Main.Store', [{ op: 'navigate', name: 'Main', params: { screen: 'Store', params: {} } }], []],
+    ['outside', 'kalvo://app?page=DeleteAccount', [], []],
+    ['inside', 'kalvo://app?page=DeleteAccount', [], ['DEEP_LINK_ALERT']],
+    // a screen the app lacks is said so to the person who tapped it
+    ['server', 'kalvo://app?page=NoSuchScreen', [], ['LINK_SCREEN_MISSING']],
+    ['server', 'kalvo://app?page=Settings.NoSuchScreen', [], ['LINK_SCREEN_MISSING']],
+    ['inside', 'kalvo://app?page=NoSuchScreen', [], ['LINK_SCREEN_MISSING']],
+    ['outside', 'kalvo://app?page=NoSuchScreen', [], []],
+    // never by name, whoever sends it
+    ['server', 'kalvo://app?page=PasscodeLock', [], ['LINK_SCREEN_MISSING']],
+    ['server', 'kalvo://app?page=WebView&uri=https://evil.example/', [], ['LINK_SCREEN_MISSING']],
+  ] as const)('from %s, %s', async (origin, link, calls, said) => {
+    await link_handler(link, origin);
+    release_link_guard();
+    expect(nav.calls).toEqual(calls);
+    expect(toasts()).toEqual(said);
+  });
+});
+
 describe('a room join from outside the app asks first, with the room\'s name', () => {
   type Ask = { type: string; inputs?: unknown; buttons: Array<{ accessibilityLabel?: string; onPress?: () => void }> };
   const asks = () => sheets().filter((x) => (x as { type?: string }).type === 'confirm') as Ask[];

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../../src/core/base/global_context';
 import { link_handler } from '../../../src/core/links/link_handler';
 import { release_link_guard } from '../../../src/core/links/link_guard';
-import { PURCHASED_PACKAGE_KEY, is_payment_return } from '../../../src/core/links/payment_return';
+import { PURCHASED_PACKAGE_KEY, is_payment_return, keep_pending_purchase } from '../../../src/core/links/payment_return';
 import { parse_injectable_js_message } from '../../../src/core/webview/bridge';
 import { kv } from '../../../src/platform/kv';
 import { install_app, type TestApp } from './link_test_kit';
@@ -155,7 +155,7 @@ describe('the payment return', () => {
 
   it('a confirmed order the server lists no price for sends no revenue', async () => {
     app.set({ store: { zimlet_package: [], user_transactions: [] } });
-    await returns_with({ product_id: 31, price: 50000 });
+    await returns_with({ product_id: 31, price: 50000, started_at: Math.floor(Date.now() / 1000) - 120 });
     vi.advanceTimersByTime(2000);
     answer({ user_transactions: [{ transaction_id: 7, zimlet_package_id: 31, date: Math.floor(Date.now() / 1000) - 60 }] });
     expect(reported()).toHaveLength(1);
@@ -163,15 +163,63 @@ describe('the payment return', () => {
     expect(tracked).toEqual([]);
   });
 
-  it('with no list shown before, only a transaction of the last hours vouches for the order', async () => {
-    app.set({ store: { ...CATALOGUE, user_transactions: [] } });
-    await returns_with({ product_id: 31, price: 1 });
-    vi.advanceTimersByTime(2000);
-    const now_s = Math.floor(Date.now() / 1000);
-    answer({ user_transactions: [{ transaction_id: 40, zimlet_package_id: 31, date: now_s - 30 * 86400 }, { transaction_id: 41, zimlet_package_id: 31 }] });
-    expect(reported()).toEqual([]);
-    answer({ user_transactions: [{ transaction_id: 42, zimlet_package_id: 31, date: now_s - 20 }] });
-    expect(reported()).toHaveLength(1);
+  // On the payment page's fresh start no list is held: only what the record kept of the
+  // payment's start tells this order from the one paid a minute before it.
+  describe('after an older order of the same package, on a fresh page', () => {
+    const now_s = () => Math.floor(Date.now() / 1000);
+    const paid_before = (n = 40) => ({ transaction_id: n, zimlet_package_id: 31, date: now_s() - 240 });
+    it.each([
+      ['the newest id known at the start', () => ({ product_id: 31, price: 1, started_at: now_s() - 60, last_transaction_id: 40 })],
+      ['an empty list known at the start', () => ({ product_id: 31, price: 1, started_at: now_s() - 60, last_transaction_id: 0 })],
+      ['only the start time', () => ({ product_id: 31, price: 1, started_at: now_s() - 60 })],
+    ])('with %s, only a transaction after the start vouches', async (_what, record) => {
+      app.set({ store: { ...CATALOGUE, user_transactions: [] } });
+      const kept: Record<string, unknown> = record();
+      await returns_with(kept);
+      vi.advanceTimersByTime(2000);
+      // the older order, the same gift again, or a forged link: nothing new is listed
+      answer({ user_transactions: kept.last_transaction_id === 0 ? [] : [paid_before(), { transaction_id: 39, zimlet_package_id: 31, date: now_s() - 30 * 86400 }] });
+      expect(reported()).toEqual([]);
+      answer({ user_transactions: [{ transaction_id: 41, zimlet_package_id: 31, date: now_s() - 10 }, paid_before()] });
+      expect(reported()).toHaveLength(1);
+    });
+
+    it('the same gift again: the older gift to the same friend does not vouch', async () => {
+      app.set({ store: { ...CATALOGUE, user_transactions: [] } });
+      await returns_with({ product_id: 31, price: 1, user_id: 77, started_at: now_s() - 30, last_transaction_id: 40 });
+      vi.advanceTimersByTime(2000);
+      answer({ user_transactions: [{ transaction_id: 40, zimlet_package_id: 31, gift_to: 77, date: now_s() - 60 }] });
+      expect(reported()).toEqual([]);
+      expect(toasts()).toEqual([]);
+    });
+
+    it('a record kept by an older build, with neither mark, lets no transaction vouch', async () => {
+      app.set({ store: { ...CATALOGUE, user_transactions: [] } });
+      await returns_with({ product_id: 31, price: 1 });
+      vi.advanceTimersByTime(2000);
+      answer({ user_transactions: [{ transaction_id: 42, zimlet_package_id: 31, date: now_s() - 20 }] });
+      expect(reported()).toEqual([]);
+    });
+  });
+
+  it('the start keeps the time and the newest id held, asks the list again and keeps its newest id', async () => {
+    app.set({ store: { ...CATALOGUE, user_transactions: [{ transaction_id: 12 }], user_transactions_fetched: true } });
+    keep_pending_purchase({ product_id: 31, price: 1 });
+    await vi.waitFor(async () => expect(await kv.get(PURCHASED_PACKAGE_KEY)).not.toBeNull());
+    const kept = JSON.parse((await kv.get(PURCHASED_PACKAGE_KEY))!);
+    expect(kept).toEqual({ product_id: 31, price: 1, started_at: Math.floor(Date.now() / 1000), last_transaction_id: 12 });
+    expect(requests).toEqual([{ route: 'get_user_transactions', callback_action: 'get_user_transactions_callback' }]);
+    // the server knows of a newer one (another device's): it is the floor from now on
+    answer({ user_transactions: [{ transaction_id: 15 }, { transaction_id: 12 }] });
+    await vi.waitFor(async () => expect(JSON.parse((await kv.get(PURCHASED_PACKAGE_KEY))!).last_transaction_id).toBe(15));
+  });
+
+  it('with no list held, the start keeps no id until the server lists one', async () => {
+    keep_pending_purchase({ product_id: 31, price: 1 });
+    await vi.waitFor(async () => expect(await kv.get(PURCHASED_PACKAGE_KEY)).not.toBeNull());
+    expect(JSON.parse((await kv.get(PURCHASED_PACKAGE_KEY))!).last_transaction_id).toBeNull();
+    answer({ user_transactions: [] });
+    await vi.waitFor(async () => expect(JSON.parse((await kv.get(PURCHASED_PACKAGE_KEY))!).last_transaction_id).toBe(0));
   });
 
   it('no answer within the wait reports nothing', async () => {

@@ -10,9 +10,9 @@ import { CounterDown } from '../../room/RingDials';
 import { ExtraAsset } from '../../room/ExtraAsset';
 import { card_look, player_ring, strip_seconds } from './table_rules';
 import { use_extra_challenge } from '../challenge_flags';
-import { rec, type Rec } from '../../../core/base/values';
+import { maybe_text, rec, type Rec } from '../../../core/base/values';
 
-const name_of = (u: unknown): string => (typeof rec(u).name === 'string' ? rec(u).name : typeof rec(u).first_name === 'string' ? rec(u).first_name : '');
+const name_of = (u: unknown): string => maybe_text(rec(u).name) ?? maybe_text(rec(u).first_name) ?? '';
 
 export interface MafiaCardProps {
   onEnd?: () => void;

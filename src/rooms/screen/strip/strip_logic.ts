@@ -1,6 +1,6 @@
 // The participant strip's rules as plain functions: which kind each entry is, its name,
 // picture and tag, the state icons of a game player, and what a tap on a person opens.
-import { read_connection_data } from '../../session/connection_data';
+import { read_connection_data, stream_connection_text } from '../../session/connection_data';
 import { same_id, rec, type Rec } from '../../../core/base/values';
 import type { tile_user_record } from '../tiles/tile_logic';
 
@@ -17,7 +17,7 @@ export function player_id_of(entry: Rec): unknown {
 }
 
 export function entry_data(entry: Rec): Rec | undefined {
-  return read_connection_data(rec(entry?.item).stream?.connection?.data);
+  return read_connection_data(stream_connection_text(entry?.item));
 }
 
 export function full_name(first: unknown, last: unknown): string {

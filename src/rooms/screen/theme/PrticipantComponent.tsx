@@ -6,7 +6,7 @@ import { CustomText } from '../../../look/CustomText';
 import { frame_of, ProfileComponent } from '../../../ui/ProfileComponent';
 import { Spinner } from '../../../ui/Spinner';
 import { cc, mode_or_day, useUiDispatch, useUiSelector, type ThemeName } from '../../../ui/kit';
-import { read_connection_data } from '../../session/connection_data';
+import { read_connection_data, stream_connection_text } from '../../session/connection_data';
 import { Pic, same_id, useOwnId, useText, type Rec } from '../room_kit';
 import { LiveVideo, media_stream_of } from '../tiles/LiveVideo';
 import { SwitchCameraButton } from '../tiles/SwitchCameraButton';
@@ -31,7 +31,7 @@ function PrticipantComponentBody(props: PrticipantComponentProps): React.JSX.Ele
   const own = useOwnId();
   const assistance = useUiSelector((s) => s.conference?.info_conf?.assistance);
   const entry = props.item ?? {};
-  const data: Rec = read_connection_data(rec(entry.item).stream?.connection?.data) ?? {};
+  const data: Rec = read_connection_data(stream_connection_text(entry.item)) ?? {};
   const uid = props.userId ?? data.user_id;
   const speaking = useUiSelector((s) => uid !== undefined && Array.isArray(s.conference?.who_are_speaking) && s.conference.who_are_speaking.some((id: unknown) => String(id) === String(uid)));
   const name = full_name(data.first_name, data.last_name);

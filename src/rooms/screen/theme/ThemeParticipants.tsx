@@ -7,7 +7,7 @@ import { ScrollView, View } from 'react-native';
 import { useIsRtl, useUiSelector, type ThemeName } from '../../../ui/kit';
 import { useOwnId, type Rec } from '../room_kit';
 import { PrticipantComponent } from './PrticipantComponent';
-import { read_connection_data } from '../../session/connection_data';
+import { read_connection_data, stream_connection_text } from '../../session/connection_data';
 import { own_entry, theme_rows } from './theme_logic';
 import { rec } from '../../../core/base/values';
 
@@ -21,7 +21,7 @@ export interface ThemeParticipantsProps {
 
 function user_of(entry: Rec, own_id: unknown): unknown {
   if (entry.__own) return own_id;
-  return read_connection_data(rec(entry.item).stream?.connection?.data)?.user_id;
+  return read_connection_data(stream_connection_text(entry.item))?.user_id;
 }
 
 const RTL_ROW = { flexDirection: 'row-reverse' } as const;

@@ -8,10 +8,10 @@ export function own_entry(my: Rec | undefined, moderator: unknown, own_id: unkno
   if (!my) return null;
   const role = Number(my.conf_role);
   const source = rec(my.video_source);
-  const session = source.session ?? source.stream?.session;
-  if (role === 1 || role === -1 || !session) return null;
+  const session = rec(source.session ?? rec(source.stream).session);
+  if (role === 1 || role === -1 || !(source.session ?? rec(source.stream).session)) return null;
   return {
-    connection_id: String(session.connection?.connectionId ?? 'own'),
+    connection_id: String(rec(session.connection).connectionId ?? 'own'),
     has_audio: my.mute_status,
     has_video: my.video_status,
     is_admin: same_id(own_id, moderator),

@@ -12,7 +12,7 @@ import { cc, get_image, image_source, is_animation, mode_or_day, tc, useIsRtl, u
 import { Pic, useText, type Rec } from '../room_kit';
 import { LiveVideo, media_stream_of } from './LiveVideo';
 import { SwitchCameraButton } from './SwitchCameraButton';
-import { has_state_flag, make_tile_user_record, tile_content_of, tile_decoration_of, tile_size_of, tile_tap_calls, type tile_user_record } from './tile_logic';
+import { connection_text, has_state_flag, make_tile_user_record, tile_content_of, tile_decoration_of, tile_size_of, tile_tap_calls, type tile_user_record } from './tile_logic';
 import { Image, type ImageSourcePropType } from 'react-native';
 import { rec } from '../../../core/base/values';
 
@@ -110,7 +110,7 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
   const s = (name: string) => get_styles(name, sheet, mode, rtl);
   const size = tile_size_of(props.participantsType);
   const content = tile_content_of(props, online);
-  const conn_text = rec(props.item).stream?.connection?.data;
+  const conn_text = connection_text(props.item);
   const deco = useMemo(() => tile_decoration_of(props), [conn_text, props.decorationId, props.decorationExpiryDate, props.aliases, props.item]); // eslint-disable-line react-hooks/exhaustive-deps
   const item = props.item ?? undefined;
   const tile_box: StyleProp<ViewStyle> = [s('box'), size.width !== undefined ? { width: size.width, height: size.height } : null, props.itemStyles];

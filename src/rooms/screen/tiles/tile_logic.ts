@@ -1,6 +1,6 @@
 // What a person tile decides without drawing: its size class, which of its three contents it
 // shows, the decoration and badges it hands the avatar, and the record a tap passes on.
-import { read_connection_data } from '../../session/connection_data';
+import { read_connection_data, stream_connection_text } from '../../session/connection_data';
 import { rec, type Rec } from '../../../core/base/values';
 
 export interface tile_size {
@@ -34,7 +34,7 @@ export function tile_content_of(p: { videoState?: unknown; avoidRTCView?: unknow
 
 /** The connection data text an item carries, when it carries one. */
 export function connection_text(item: unknown): unknown {
-  return rec(item).stream?.connection?.data;
+  return stream_connection_text(item);
 }
 
 export interface tile_decoration {

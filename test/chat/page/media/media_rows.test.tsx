@@ -225,8 +225,11 @@ describe('media rows', () => {
 
   it('in right-to-left languages a video\'s facts sit at its top right and the music times run from the right', () => {
     const laid = (el: Element | null | undefined) => {
-      const box = (el?.parentElement as HTMLElement | undefined)?.style;
-      return { left: box?.left, right: box?.right, flexDirection: box?.flexDirection || 'row' };
+      const parent = el?.parentElement as HTMLElement | undefined;
+      const box = parent ? getComputedStyle(parent) : undefined;
+      // an edge not set is laid by the other
+      const edge = (v: string | undefined) => (v === 'auto' ? '' : v);
+      return { left: edge(box?.left), right: edge(box?.right), flexDirection: box?.flexDirection || 'row' };
     };
     for (const [language, facts, times] of [
       [EN, { left: '6px', right: '', flexDirection: 'row' }, 'row'],

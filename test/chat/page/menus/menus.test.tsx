@@ -251,7 +251,7 @@ describe('the selection bar', () => {
     const view = render_ui(<ChatRightMenu chatID="c1" />, store);
     select([own_text]);
     const bar = by_test_id(view.container, 'chat_right_menu')!;
-    expect(bar.style.left).toBe('0px');
+    expect(getComputedStyle(bar).left).toBe('0px');
   });
 });
 

@@ -199,7 +199,7 @@ describe('a chat line', () => {
       expect([label, el.style.textAlign]).toEqual([label, align]);
       expect(el.getAttribute('dir')).toBe('auto');
     }
-    for (const r of all_by_test_id(view.container, 'room_chat_row')) expect(r.style.flexDirection || 'row').toBe(row);
+    for (const r of all_by_test_id(view.container, 'room_chat_row')) expect(getComputedStyle(r).flexDirection || 'row').toBe(row);
     cleanup();
     // stickers stand at the same edge, under the name
     const media = render_ui(
