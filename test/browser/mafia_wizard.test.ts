@@ -271,7 +271,7 @@ describe('Mafia in a room made with the wizard', () => {
   it('a second round, Russian roulette: Reza adds it, the five get ready, each shoots on their turn to the ranking; back in the room all six are on the stage and hear one another', async () => {
     const reza = by('reza');
     await reza.page.locator(tid('room-header-add_game')).click();
-    await reza.page.locator(tid('available_game_box_25')).click({ timeout: 20000 });
+    await reza.page.locator(tid('game_tile_25')).click({ timeout: 20000 });
     // the game's gate may offer its guide first: he goes straight to the game
     const banner = reza.page.locator(tid('new_game_banner'));
     const straight = reza.page.getByText(word(reza, 'START_GAME'), { exact: true });
