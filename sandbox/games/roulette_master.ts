@@ -32,6 +32,9 @@ export interface RouletteMasterOptions {
   kill_every?: number;
   /** One game only: no next round follows at the same table. */
   once?: boolean;
+  /** The players the game is for: a start by itself waits for all of them (up to `absent_wait_ms` after the last join). */
+  table_size?: number;
+  absent_wait_ms?: number;
   /** Told when the game has ended, after its leaderboard (the room then lets its people stop the event). */
   on_round_end?: () => void;
 }
@@ -107,10 +110,12 @@ export class RouletteMaster {
     });
     if (this.options.auto_start_ms !== undefined) {
       if (this.start_timer !== null) clearTimeout(this.start_timer);
+      // everyone the game is for has sat down: the usual pause; someone missing: a longer one, then without them
+      const all_here = this.seats.length >= (this.options.table_size ?? 0);
       this.start_timer = setTimeout(() => {
         this.start_timer = null;
         this.start();
-      }, this.options.auto_start_ms);
+      }, all_here ? this.options.auto_start_ms : Math.max(this.options.auto_start_ms, this.options.absent_wait_ms ?? 15000));
     }
     return null;
   }
@@ -282,7 +287,7 @@ export function serve_roulette_rounds(game: GameServer, rooms: () => Iterable<{ 
  * join and begins a few seconds after the last of them; its end lets the room's people go back.
  * Told of starts after whatever was told before (the Mafia rounds).
  */
-export function serve_started_roulette_rounds<R extends { conf_id: number; game_event_type: number | null; round_over?: boolean; game_round?: { host: string; game_id: string } | null; participants: Map<number, { user_id: number; first_name: string }> }>(
+export function serve_started_roulette_rounds<R extends { conf_id: number; game_event_type: number | null; round_over?: boolean; game_round?: { host: string; game_id: string } | null; participants: Map<number, { user_id: number; first_name: string; role?: number }> }>(
   game: GameServer,
   rooms: { rooms: Map<number, R>; on_game_start?: (room: R) => void },
   pace: Pick<RouletteMasterOptions, 'auto_start_ms' | 'gap_ms' | 'spin_s' | 'turn_s'> = {},
@@ -295,7 +300,9 @@ export function serve_started_roulette_rounds<R extends { conf_id: number; game_
     if (room.game_event_type !== 25 || own_rounds.has(room.conf_id)) return;
     const game_id = `roulette-${room.conf_id}-${masters.length + 1}`;
     const name_of = (user_id: number) => room.participants.get(user_id)?.first_name;
-    masters.push(new RouletteMaster(game, { game_id, name_of, auto_start_ms: 3000, gap_ms: 900, spin_s: 2, turn_s: 6, ...pace, kill_every: 2, once: true, on_round_end: () => void (room.round_over = true) }));
+    // the game is for the people on the stage when it starts
+    const table_size = [...room.participants.values()].filter((p) => (p.role ?? 2) >= 2).length;
+    masters.push(new RouletteMaster(game, { game_id, name_of, table_size, auto_start_ms: 3000, gap_ms: 900, spin_s: 2, turn_s: 6, ...pace, kill_every: 2, once: true, on_round_end: () => void (room.round_over = true) }));
     room.game_round = { host: game.host, game_id };
   };
   return masters;
