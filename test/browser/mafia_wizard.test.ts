@@ -43,19 +43,17 @@ const KEEP_PEERS = String.raw`(() => {
   };
 })();`;
 
-/** What the page's open peer connections have received: sound (bytes and its energy) and decoded frames. */
-async function received(page: Page): Promise<{ audio_bytes: number; audio_energy: number; frames: number }> {
+/** The sound the page's open peer connections have received: its bytes and its energy. */
+async function received(page: Page): Promise<{ audio_bytes: number; audio_energy: number }> {
   return page.evaluate(async () => {
-    const out = { audio_bytes: 0, audio_energy: 0, frames: 0 };
+    const out = { audio_bytes: 0, audio_energy: 0 };
     const peers = ((window as unknown as { __walk_peers?: RTCPeerConnection[] }).__walk_peers ?? []).filter((pc) => pc.connectionState !== 'closed');
     for (const pc of peers) {
       const report = await pc.getStats();
       report.forEach((s: Record<string, number | string>) => {
-        if (s.type !== 'inbound-rtp') return;
-        if (s.kind === 'audio') {
-          out.audio_bytes += Number(s.bytesReceived ?? 0);
-          out.audio_energy += Number(s.totalAudioEnergy ?? 0);
-        } else out.frames += Number(s.framesDecoded ?? 0);
+        if (s.type !== 'inbound-rtp' || s.kind !== 'audio') return;
+        out.audio_bytes += Number(s.bytesReceived ?? 0);
+        out.audio_energy += Number(s.totalAudioEnergy ?? 0);
       });
     }
     return out;
