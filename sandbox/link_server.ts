@@ -7,9 +7,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { Readable } from 'node:stream';
 import crypto from 'node:crypto';
 import { WebSocketServer, type WebSocket, type RawData } from 'ws';
-import { decode_from_wire, encode_record, wire_to_plain } from '../src/link/pack.ts';
-import { pack as msgpack_pack, unpack_maps } from '../src/platform/msgpack.ts';
-import { wire_key_map } from '../src/link/wire_key_map.ts';
+import { encode_bytes, read_envelope, write_reply } from './wire/codec.ts';
 import { OtaStandIn } from './servers/ota_service.ts';
 import { AnalyticsStandIn } from './servers/analytics_service.ts';
 import { answer_card_page } from './web/card_page.ts';
@@ -143,21 +141,9 @@ function is_record(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !ArrayBuffer.isView(v);
 }
 
-// Replies carry `status` and `reason` values as codes when the dictionary knows them.
-function code_reply_values(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(code_reply_values);
-  if (!is_record(value)) return value;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) {
-    if ((k === 'status' || k === 'reason') && typeof v === 'string' && typeof wire_key_map[v] === 'number') out[k] = wire_key_map[v];
-    else out[k] = code_reply_values(v);
-  }
-  return out;
-}
-
 /** A reply record in names, as the servers put it on the wire (before any cipher). */
 export function encode_reply(reply: RouteReply): Uint8Array {
-  return encode_record(code_reply_values(reply)).bytes;
+  return write_reply(reply);
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -529,26 +515,16 @@ export class LinkSandbox {
       ws.terminate();
       return;
     }
-    const bytes = b?.raw ?? (b?.coded_reply ? msgpack_pack(b.coded_reply) : encode_reply(await this.answer(entry, b)));
+    const bytes = b?.raw ?? (b?.coded_reply ? encode_bytes(b.coded_reply) : encode_reply(await this.answer(entry, b)));
     if (ws.readyState !== ws.OPEN) return;
     ws.send(key && !b?.raw ? this.encipher(key, bytes) : bytes);
   }
 
   private decode_envelope(body: Uint8Array): Pick<ReceivedRequest, 'route' | 'data' | 'session_id' | 'coded'> | null {
-    try {
-      const wire = unpack_maps(body);
-      if (!(wire instanceof Map)) return null;
-      const coded = this.keep_wire ? (wire_to_plain(wire) as Record<string, unknown>) : {};
-      // a request's status and reason values are what the client sent, never words
-      const data = decode_from_wire(wire, false) as Record<string, unknown>;
-      const route = typeof data['@'] === 'string' ? data['@'] : String(data['@']);
-      const session_id = typeof data.$ === 'string' ? data.$ : undefined;
-      delete data['@'];
-      delete data.$;
-      return { route, data, session_id, coded };
-    } catch {
-      return null;
-    }
+    const envelope = read_envelope(body);
+    if (!envelope) return null;
+    // a request's status and reason values are what the client sent, never words
+    return { route: envelope.route, data: envelope.data, session_id: envelope.session_id, coded: this.keep_wire ? envelope.coded : {} };
   }
 
   private log(fields: Omit<ReceivedRequest, 'seq' | 'at'>): ReceivedRequest {
@@ -638,7 +614,7 @@ export class LinkSandbox {
     }
     // The subscription service and the payment pages.
     if (req.method === 'GET' && name === 'main0' && path.startsWith('/plans/api/')) return answer_plan_service(this, path.slice(6), url, res);
-    if (req.method === 'GET' && name === 'main0' && answer_site_page(this, url, res)) return;
+    if ((req.method === 'GET' || req.method === 'POST') && name === 'main0' && answer_site_page(this, url, res, req.method)) return;
     if (req.method === 'GET' && (name === 'main0' || name === 'main1') && path === '/a/purchase_initial') return answer_payment_page(this, 'purchase', url, res);
     if (req.method === 'GET' && answer_gateway(this, name, path, url, res)) return;
     if (req.method === 'GET' && name === 'gem' && path === '/gem/gem_buy_initial') return answer_payment_page(this, 'gem', url, res);
@@ -819,7 +795,7 @@ export class LinkSandbox {
       return;
     }
     if (b?.status !== undefined) return send(b.status);
-    const bytes = b?.raw ?? (b?.coded_reply ? msgpack_pack(b.coded_reply) : encode_reply(await this.answer(entry, b)));
+    const bytes = b?.raw ?? (b?.coded_reply ? encode_bytes(b.coded_reply) : encode_reply(await this.answer(entry, b)));
     send(200, key && !b?.raw ? this.encipher(key, bytes) : bytes);
   }
 

@@ -21,6 +21,7 @@ import { start_media_server } from './servers/media_server.ts';
 import { relay_stage_presence, start_room_socket_server } from './servers/room_socket_server.ts';
 import { start_room_plus_server } from './servers/room_plus_server.ts';
 import { ready_accounts_text, refresh_world, seed_world } from './world/world_seed.ts';
+import { economy_of } from './world/world_economy.ts';
 import { plans_of } from './servers/plan_service.ts';
 import { serve_game_pages } from './world/world_games.ts';
 import { serve_mafia_rounds, serve_started_mafia_rounds } from './games/mafia_master.ts';
@@ -28,6 +29,7 @@ import { start_turn_relay } from './servers/turn_relay.ts';
 import { people_of } from './world/world_people.ts';
 import { serve_uno_rounds, WORLD_UNO_SHORT_HANDS } from './games/uno_master.ts';
 import { serve_roulette_rounds, serve_started_roulette_rounds } from './games/roulette_master.ts';
+import { serve_mafia_products } from './games/in_game_products.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -91,13 +93,18 @@ async function main(): Promise<void> {
   serve_game_pages(game);
   const seeded = fresh ? seed_world(sb, servers) : null;
   if (!fresh) refresh_world(sb, servers);
-  serve_mafia_rounds(game, () => rooms.rooms.values(), (user_id) => rooms.picture_of?.(user_id));
+  const table_masters = serve_mafia_rounds(game, () => rooms.rooms.values(), (user_id) => rooms.picture_of?.(user_id));
   // a Mafia game started in a room made here (with the wizard) gets a round of its own each time
-  serve_started_mafia_rounds(game, rooms);
+  const started_masters = serve_started_mafia_rounds(game, rooms);
+  // extra time and extra challenges bought at the table are charged once and given by the master
+  serve_mafia_products(game, sb, () => [...table_masters, ...started_masters]);
+  // store-bought gems are held this long before they count (72 hours unless a walk says)
+  const hold = process.argv.map((a) => /^--gem-hold-seconds=(\d+)$/.exec(a)?.[1]).find((v) => v !== undefined);
+  if (hold !== undefined) economy_of(sb).gem_hold_s = Number(hold);
   // short hands let a round at the Uno table end in a few turns
   const uno_hands = process.argv.includes('--uno-short-hands') ? WORLD_UNO_SHORT_HANDS : undefined;
   serve_uno_rounds(game, () => rooms.rooms.values(), (user_id) => rooms.picture_of?.(user_id), uno_hands);
-  serve_roulette_rounds(game, () => rooms.rooms.values());
+  serve_roulette_rounds(game, () => rooms.rooms.values(), (user_id) => rooms.picture_of?.(user_id));
   // so does a roulette game a room's moderator starts in a room made here
   serve_started_roulette_rounds(game, rooms);
   announce_world(sb);

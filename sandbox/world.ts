@@ -115,8 +115,13 @@ export class SandboxWorld {
   /** Keeps the language a signed-in request names, as a server keeps its user's language. */
   heard_language(session_id: unknown, lang: unknown): void {
     const account = this.account_of_session(session_id);
-    if (account && (lang === 'fa' || lang === 'en')) this.account_languages.set(account.id, lang);
+    if (!account || (lang !== 'fa' && lang !== 'en')) return;
+    this.account_languages.set(account.id, lang);
+    this.last_language = lang;
   }
+
+  /** The language last heard from anyone: pages opened without an account speak it. */
+  last_language: 'fa' | 'en' = 'fa';
 
   language_of(account: { id: number } | undefined): 'fa' | 'en' {
     return (account && this.account_languages.get(account.id)) || 'fa';

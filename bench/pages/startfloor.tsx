@@ -2,7 +2,6 @@
 // nothing more. sqlite-wasm opens a file in its own worker (the boot opens the database before
 // the root draws), then the libraries' floor draws a line of Persian in the app's font.
 
-import { ask_raw } from './raw_sqlite';
 import { register_fonts } from '../../src/look/font_faces.web';
 import { mount_floor } from './floor_app';
 

@@ -44,6 +44,10 @@ export interface MafiaMasterOptions {
   who_of?: (user_id: number) => Partial<Pick<MafiaSeat, 'first_name' | 'image_path' | 'image_server_id'>> | undefined;
   /** How long the players look at their roles before the first day, in ms (a step's gap without it). */
   roles_ms?: number;
+  /** The seconds a bought extra time adds to the own talk (a turn's without it). */
+  extra_time_s?: number;
+  /** How long the talk of a player who joined lasts at least, so a person can use it (ms; a step's gap without it). */
+  own_talk_ms?: number;
 }
 
 const DEFAULT_ROLES = ['godfather', 'mafia', 'doctor', 'inspector', 'citizen', 'citizen'];
@@ -61,7 +65,7 @@ export const mafia_feed = {
   }),
   start_round: (day_number: number, silent_player: number | null = null): Rec => ({ type: 'start-round', day_number, silent_player }),
   start_conversation: (): Rec => ({ type: 'start-conversation' }),
-  start_turn: (player_id: number, time: number, speak_type = 'conversation'): Rec => ({ type: 'start-turn', player_id, time, 'speak-type': speak_type }),
+  start_turn: (player_id: number, time: number, speak_type = 'conversation', product?: string): Rec => ({ type: 'start-turn', player_id, time, 'speak-type': speak_type, ...(product ? { product } : {}) }),
   end_turn: (player_id: number): Rec => ({ type: 'end-turn', player_id }),
   end_conversation: (): Rec => ({ type: 'end-conversation' }),
   first_voting: (active_players: number[], time: number): Rec => ({ type: 'first-voting', active_players, time, vote_block_list: [] }),
@@ -151,6 +155,14 @@ export class MafiaMaster {
   private readonly out = new Set<number>();
   /** Who went out since the last inquiry result, by side. */
   private fallen = { mafias: 0, citizens: 0 };
+  /** A bought extra time holds the round's next step until then. */
+  private hold_until = 0;
+  private talk_open = false;
+  /** When the open talk ends unless its talker buys more. */
+  private talk_ends_at = 0;
+  /** The talk that has had its extra time, and the day whose extra challenges were bought, by player. */
+  private extra_time_of: number | null = null;
+  private readonly extra_challenges = new Set<string>();
   readonly gap_ms: number;
   readonly turn_s: number;
 
@@ -314,6 +326,8 @@ export class MafiaMaster {
     this.out.clear();
     this.convicted = [];
     this.fallen = { mafias: 0, citizens: 0 };
+    this.hold_until = 0;
+    this.extra_challenges.clear();
     for (const k of Object.keys(this.days_log)) delete this.days_log[k];
     this.schedule(this.opening());
   }
@@ -376,7 +390,17 @@ export class MafiaMaster {
       { all: f.start_round(day), step: 'START-ROUND' },
       { all: f.start_conversation(), step: 'START-CONVERSATION' },
     ];
-    for (const s of this.living()) steps.push({ run: () => (this.speaker = s.player_id) }, { all: f.start_turn(s.player_id, t) }, { all: f.end_turn(s.player_id) });
+    for (const s of this.living()) {
+      steps.push(
+        { run: () => ((this.speaker = s.player_id), (this.extra_time_of = null)) },
+        { all: f.start_turn(s.player_id, t) },
+        { run: () => ((this.talk_open = true), (this.talk_ends_at = Date.now() + Math.max(this.gap_ms, this.joined.has(s.user_id) ? (this.options.own_talk_ms ?? 0) : 0))) },
+        // a person's own talk lasts long enough to use it
+        { wait: () => false, ms: this.joined.has(s.user_id) ? Math.max(0, (this.options.own_talk_ms ?? 0) - this.gap_ms) : 0 },
+        { all: f.end_turn(s.player_id) },
+        { run: () => (this.talk_open = false) },
+      );
+    }
     // the players who are here cast their votes; the master casts those of the seats nobody came for
     const cast_for_absent = (votes: Map<number, number>, pick: (voter: MafiaSeat) => number | null) => {
       for (const voter of this.living()) {
@@ -511,6 +535,8 @@ export class MafiaMaster {
       () => {
         this.timers.delete(timer);
         if (!this.running && !('run' in step)) return;
+        // a bought extra time: the talk goes on, the next step waits for its end
+        if (!('run' in step) && Date.now() < this.hold_until) return this.schedule_after(this.hold_until - Date.now(), () => this.schedule(steps, i));
         if ('run' in step) step.run();
         else {
           if (step.step) this.current_step = step.step;
@@ -526,6 +552,39 @@ export class MafiaMaster {
       },
       'run' in step ? 0 : this.gap_ms,
     );
+    this.timers.add(timer);
+  }
+
+  /**
+   * A product bought in the game, by its tag: extra time lengthens the buyer's own talk (once a
+   * talk), an extra challenge is one more challenge on another's talk (once a day). Whether it
+   * applies now; one that does not is refused and not charged.
+   */
+  use_product(user_id: number, tag: string): boolean {
+    const seat = this.seats.find((s) => s.user_id === user_id);
+    if (!this.running || !seat || !this.talk_open || this.speaker === null || !this.alive().includes(seat.player_id)) return false;
+    if (tag === 'mafia_extra_time') {
+      if (this.speaker !== seat.player_id || this.extra_time_of === seat.player_id) return false;
+      this.extra_time_of = seat.player_id;
+      // the extra seconds come on top of what is left of the talk
+      this.hold_until = Math.max(Date.now(), this.talk_ends_at) + (this.options.extra_time_s ?? this.turn_s) * 1000;
+      this.game.feed(mafia_feed.start_turn(seat.player_id, Math.round((this.hold_until - Date.now()) / 1000), 'conversation', 'extra-time'));
+      return true;
+    }
+    if (tag === 'mafia_extra_challenge') {
+      const key = `${this.day}:${seat.player_id}`;
+      if (this.speaker === seat.player_id || this.extra_challenges.has(key)) return false;
+      this.extra_challenges.add(key);
+      return true;
+    }
+    return false;
+  }
+
+  private schedule_after(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.running) run();
+    }, ms);
     this.timers.add(timer);
   }
 
@@ -604,7 +663,7 @@ function room_master(
   const seats = seated.map((p) => ({ user_id: p.user_id, first_name: p.first_name, ...picture(p.user_id) }));
   const who_of = (user_id: number) => ({ first_name: room.participants.get(user_id)?.first_name, ...picture(user_id) });
   const on_round_end = () => void (room.round_over = true);
-  return new MafiaMaster(game, { game_id, seats, who_of, auto_start_ms, ...(table_size !== undefined ? { table_size } : {}), gap_ms: 1200, turn_s: 8, roles_ms: 5000, on_round_end });
+  return new MafiaMaster(game, { game_id, seats, who_of, auto_start_ms, ...(table_size !== undefined ? { table_size } : {}), gap_ms: 1200, turn_s: 8, roles_ms: 5000, own_talk_ms: 5000, on_round_end });
 }
 
 /**

@@ -13,6 +13,8 @@ export interface RouletteSeat {
   player_id: number;
   user_id: number;
   first_name: string;
+  image_path?: string;
+  image_server_id?: unknown;
   eliminated: boolean;
 }
 
@@ -20,6 +22,8 @@ export interface RouletteMasterOptions {
   game_id: string;
   seats?: Array<{ user_id: number; first_name: string }>;
   name_of?: (user_id: number) => string | undefined;
+  /** A player's picture, as the game server sends it with the players. */
+  picture_of?: (user_id: number) => { image_path?: unknown; image_server_id?: unknown } | undefined;
   /** Start this long after the last join; else only on "russian_roulette/start". */
   auto_start_ms?: number;
   /** The pause between two steps, ms. */
@@ -84,7 +88,9 @@ export class RouletteMaster {
   private seat(user_id: number, first_name?: string): RouletteSeat {
     const held = this.seats.find((s) => s.user_id === user_id);
     if (held) return held;
-    const seat = { player_id: this.seats.length + 1, user_id, first_name: first_name ?? `Player ${this.seats.length + 1}`, eliminated: false };
+    const picture = this.options.picture_of?.(user_id);
+    const seat: RouletteSeat = { player_id: this.seats.length + 1, user_id, first_name: first_name ?? `Player ${this.seats.length + 1}`, eliminated: false };
+    if (typeof picture?.image_path === 'string' && picture.image_path !== '') Object.assign(seat, { image_path: picture.image_path, image_server_id: picture.image_server_id });
     this.seats.push(seat);
     return seat;
   }
@@ -149,7 +155,7 @@ export class RouletteMaster {
   start(): void {
     if (this.running || this.seats.length < 2) return;
     this.running = true;
-    this.say({ type: 'players-data', body: this.seats.map((s) => ({ player_id: s.player_id, user_id: s.user_id, first_name: s.first_name })) });
+    this.say({ type: 'players-data', body: this.seats.map(({ eliminated: _e, ...s }) => s) });
     this.later(() => {
       this.say({ type: 'game-started' });
       this.later(() => this.spin());
@@ -270,13 +276,17 @@ export class RouletteMaster {
  * `npm start`'s running roulette rooms: each gets a master whose game begins a few seconds after
  * the last join, with the room's seated people and whoever takes a free seat as the players.
  */
-export function serve_roulette_rounds(game: GameServer, rooms: () => Iterable<{ game_round?: { game_id: string } | null; game_event_type: number | null; participants: Map<number, { user_id: number; first_name: string }> }>): RouletteMaster[] {
+export function serve_roulette_rounds(
+  game: GameServer,
+  rooms: () => Iterable<{ game_round?: { game_id: string } | null; game_event_type: number | null; participants: Map<number, { user_id: number; first_name: string }> }>,
+  picture_of?: (user_id: number) => { image_path?: unknown; image_server_id?: unknown } | undefined,
+): RouletteMaster[] {
   const masters: RouletteMaster[] = [];
   for (const room of rooms()) {
     if (!room.game_round || room.game_event_type !== 25) continue;
     const seats = [...room.participants.values()].map((p) => ({ user_id: p.user_id, first_name: p.first_name }));
     const name_of = (user_id: number) => room.participants.get(user_id)?.first_name;
-    masters.push(new RouletteMaster(game, { game_id: room.game_round.game_id, seats: seats.slice(0, 5), name_of, auto_start_ms: 8000, gap_ms: 1500, spin_s: 3, turn_s: 15, kill_every: 2 }));
+    masters.push(new RouletteMaster(game, { game_id: room.game_round.game_id, seats: seats.slice(0, 5), name_of, picture_of, auto_start_ms: 8000, gap_ms: 1500, spin_s: 3, turn_s: 15, kill_every: 2 }));
   }
   return masters;
 }
@@ -289,7 +299,7 @@ export function serve_roulette_rounds(game: GameServer, rooms: () => Iterable<{ 
  */
 export function serve_started_roulette_rounds<R extends { conf_id: number; game_event_type: number | null; round_over?: boolean; game_round?: { host: string; game_id: string } | null; participants: Map<number, { user_id: number; first_name: string; role?: number }> }>(
   game: GameServer,
-  rooms: { rooms: Map<number, R>; on_game_start?: (room: R) => void },
+  rooms: { rooms: Map<number, R>; on_game_start?: (room: R) => void; picture_of?: ((user_id: number) => { image_path?: unknown; image_server_id?: unknown } | undefined) | null },
   pace: Pick<RouletteMasterOptions, 'auto_start_ms' | 'gap_ms' | 'spin_s' | 'turn_s'> = {},
 ): RouletteMaster[] {
   const own_rounds = new Set([...rooms.rooms.values()].filter((r) => r.game_round).map((r) => r.conf_id));
@@ -302,7 +312,8 @@ export function serve_started_roulette_rounds<R extends { conf_id: number; game_
     const name_of = (user_id: number) => room.participants.get(user_id)?.first_name;
     // the game is for the people on the stage when it starts
     const table_size = [...room.participants.values()].filter((p) => (p.role ?? 2) >= 2).length;
-    masters.push(new RouletteMaster(game, { game_id, name_of, table_size, auto_start_ms: 3000, gap_ms: 900, spin_s: 2, turn_s: 6, ...pace, kill_every: 2, once: true, on_round_end: () => void (room.round_over = true) }));
+    const picture_of = (user_id: number) => rooms.picture_of?.(user_id);
+    masters.push(new RouletteMaster(game, { game_id, name_of, picture_of, table_size, auto_start_ms: 3000, gap_ms: 900, spin_s: 2, turn_s: 6, ...pace, kill_every: 2, once: true, on_round_end: () => void (room.round_over = true) }));
     room.game_round = { host: game.host, game_id };
   };
   return masters;

@@ -2,7 +2,7 @@
 // Any well-formed phone number signs in with the world's one-time code; a new
 // number is asked to register first.
 import type { RouteHandler, RouteReply, RouteRequest } from '../link_server.ts';
-import { SYNC_ROUTE } from '../../src/link/wire_key_map.ts';
+import { SYNC_ROUTE } from '../wire/wire_names.ts';
 import { rooms_of } from '../world/world_rooms.ts';
 import { world_of, type WorldAccount } from '../world.ts';
 import { people_of } from '../world/world_people.ts';

@@ -10,6 +10,7 @@ import { live_push_of } from '../servers/live_push_server.ts';
 import { rooms_of } from '../world/world_rooms.ts';
 import { plans_of } from '../servers/plan_service.ts';
 import { PAGE_SIZE, signed_in_route } from './routes_people.ts';
+import { FA_DESCRIPTIONS } from '../world/product_words.ts';
 
 const now = () => Math.floor(Date.now() / 1000);
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
@@ -26,7 +27,6 @@ const GEM_SLOT = 7;
 const COMMISSION = 0.1;
 const GEM_MIN = 10;
 const GEM_MAX = 10000;
-const GEM_HOLD_S = 72 * 3600;
 
 type EconomyAuthed = (data: Record<string, unknown>, me: WorldAccount, eco: EconomyWorld, sb: Parameters<RouteHandler>[1], session_id?: string) => RouteReply;
 
@@ -65,8 +65,10 @@ const fee_check = route((data) => {
 // (the client works out the coin type from which one is there), status 1 on sale.
 function shown(p: WorldProduct, lang: unknown): RouteReply {
   const { price, coin_type, ...rest } = p;
+  const fa_description = lang === 'fa' ? FA_DESCRIPTIONS[p.product_id] : undefined;
   return {
     ...rest,
+    ...(fa_description ? { description: fa_description } : {}),
     tags: [...p.tags],
     name: lang === 'fa' && p.fa_name ? p.fa_name : p.name,
     status: 1,
@@ -143,7 +145,10 @@ export const economy_routes: Record<string, RouteHandler> = {
       eco.set_zimlets(me, eco.zimlets(me) - (p.price - (p.discount_value ?? 0)));
     }
     eco.give(owner.id, p);
-    eco.record(me.id, -(p.price - (p.discount_value ?? 0)), p.coin_type, owner === me ? { product_id: p.product_id } : { product_id: p.product_id, gift_to: owner.id });
+    const paid = p.price - (p.discount_value ?? 0);
+    eco.record(me.id, -paid, p.coin_type, owner === me ? { product_id: p.product_id } : { product_id: p.product_id, gift_to: owner.id });
+    // the receiver's history names the gift at what it was worth
+    if (owner !== me) eco.record(owner.id, paid, p.coin_type, { gift: 1 });
     people_of(sb).touch(me, PRODUCTS_SLOT);
     if (owner !== me) people_of(sb).touch(owner, PRODUCTS_SLOT);
     return ok();
@@ -183,7 +188,8 @@ export const economy_routes: Record<string, RouteHandler> = {
     const reply = validate(data, me, eco, sb, 'zimlet');
     // The thanks for a coin purchase comes on the live push, with a code for the next one.
     const pkg = eco.packages.find((p) => p.id === int(data.package_id));
-    if (reply.status === 'success' && pkg) live_push_of(sb).push({ appreciation: { zimlet_amount: pkg?.amount ?? 0, discount: 20, valid_date: now() + 7 * 86400, promo_code: 'SPRING20' } }, session_id);
+    // (after the reply, as a push of its own: the app closes the purchase sheet at the reply first)
+    if (reply.status === 'success' && pkg && (data.user_id === undefined || world_of(sb).account_by_id(data.user_id)?.id === me.id)) setTimeout(() => live_push_of(sb).push({ appreciation: { zimlet_amount: pkg.amount, discount: 20, valid_date: now() + 7 * 86400, promo_code: 'SPRING20' } }, session_id), 300);
     return reply;
   }),
   gem_buy_validation: route((data, me, eco, sb) => validate(data, me, eco, sb, 'gem')),
@@ -191,7 +197,7 @@ export const economy_routes: Record<string, RouteHandler> = {
   // ---- gems ----
   gem_get_balance: route((_data, me, eco) => ok({ balance: eco.gem_balance(me.id), card_numbers: eco.card_numbers.get(me.id) ?? [] })),
   gem_get_packages: route((_data, _me, eco) => ok({ result: eco.gem_packages.map((p) => ({ ...p, images: p.images.map((i) => ({ ...i })) })) })),
-  gem_get_setting: route(() => ok({ result: { onhold_transaction_period: GEM_HOLD_S } })),
+  gem_get_setting: route((_data, _me, eco) => ok({ result: { onhold_transaction_period: eco.gem_hold_s } })),
   // The bounds are the service's own, whatever the balance: a donor short of gems is sent to
   // the top-up by the sheet, and the transfer itself refuses an amount above the balance.
   gem_get_transfer_max: route((_data, _me, eco) =>
@@ -254,6 +260,7 @@ export const economy_routes: Record<string, RouteHandler> = {
   ad_reward: route((data, me, eco) => {
     if (data.ad_id === undefined) return fail('invalid_value');
     eco.set_zimlets(me, eco.zimlets(me) + 5);
+    eco.record(me.id, 5, 'zimlet', { ad_id: text(data.ad_id) });
     return ok({ zimlets: 5 });
   }),
   change_debit_status: route((_data, me, eco) => {
@@ -319,12 +326,17 @@ export const economy_routes: Record<string, RouteHandler> = {
     eco.used_codes.add(`${me.id}:${code}`);
     if (grant.product_id !== undefined) {
       const p = eco.products.get(grant.product_id);
-      if (p) eco.give(me.id, p);
+      if (p) {
+        eco.give(me.id, p);
+        eco.record(me.id, p.price, p.coin_type, { gift: 1 });
+      }
       people_of(sb).touch(me, PRODUCTS_SLOT);
       return ok({ product_id: grant.product_id });
     }
-    eco.set_zimlets(me, eco.zimlets(me) + (grant.zimlets ?? 0));
-    return ok({ zimlets: grant.zimlets ?? 0 });
+    const coins = grant.zimlets ?? 0;
+    eco.set_zimlets(me, eco.zimlets(me) + coins);
+    if (coins > 0) eco.record(me.id, coins, 'zimlet', { gift: 1 });
+    return ok({ zimlets: coins });
   }),
 
   gift_reclaim: route((data, me, eco, sb) => {
@@ -375,7 +387,7 @@ function validate(data: Record<string, unknown>, me: WorldAccount, eco: EconomyW
   const token = text(data.token);
   if (token === '' || token.startsWith('bad')) return fail('invalid_order');
   if (eco.validated_tokens.has(token)) return fail('already_validated');
-  const pkg = eco.packages.find((p) => p.id === int(data.package_id));
+  const pkg = kind === 'zimlet' ? eco.packages.find((p) => p.id === int(data.package_id)) : undefined;
   // a store purchase of a plan names the plan's id
   const plan = kind === 'zimlet' && !pkg ? eco.subscriptions.find((p) => p.id === int(data.package_id)) : undefined;
   if (kind === 'zimlet' && !pkg && !plan) return fail('invalid_zimlet_package');
@@ -386,11 +398,16 @@ function validate(data: Record<string, unknown>, me: WorldAccount, eco: EconomyW
     return ok();
   }
   if (kind === 'gem') {
-    eco.gems.set(owner.id, eco.gem_balance(owner.id) + 100);
+    // the pack's own gems, counted once the hold period the app is told of has passed
+    const gem_pkg = eco.gem_packages.find((p) => p.id === int(data.package_id));
+    if (!gem_pkg) {
+      eco.validated_tokens.delete(token);
+      return fail('invalid_gem_package');
+    }
+    eco.credit_gem_package(me, owner, gem_pkg, true);
     people_of(sb).touch(owner, GEM_SLOT);
-    return ok({ onhold_period: GEM_HOLD_S });
+    return ok({ onhold_period: eco.gem_hold_s });
   }
-  eco.set_zimlets(owner, eco.zimlets(owner) + (pkg?.amount ?? 0));
-  eco.record(owner.id, pkg?.amount ?? 0, 'zimlet', pkg ? { zimlet_package_id: pkg.id } : {});
+  if (pkg) eco.credit_package(me, owner, pkg);
   return ok();
 }

@@ -351,7 +351,7 @@ export const people_routes: Record<string, RouteHandler> = {
     if (people.is_blocked(id, me.id) || !people.permits(people.account(id)!, 'call_status', me.id)) return fail('blocked_incoming_calls');
     if (people.in_call(id)) return fail('line_is_busy');
     const call = people.start_call(me.id, id, type);
-    push_notify_of(sb).call(people.account(id), { id: call.id, type, caller: me });
+    push_notify_of(sb).call(people.account(id), { id: call.id, type, caller: me, picture: people.picture_of(me) });
     // the callee's open apps hear of it on the live socket and ask the sync for it
     for (const [sid, owner] of world_of(sb).sessions) if (owner === id) sb.push({ call: call.id }, sid);
     return ok({ call_id: call.id, ice_servers: people.ice_servers });

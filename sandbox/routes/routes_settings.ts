@@ -45,12 +45,16 @@ function name_refusal(name: string, sb: Sandbox, club_id?: number): string | nul
   return null;
 }
 
+/** The places sessions are seen from, as a Persian reader reads them. */
+const PLACES_FA: Record<string, string> = { Iran: 'ایران', Tehran: 'تهران', Shiraz: 'شیراز', Tabriz: 'تبریز' };
+
 export const settings_routes: Record<string, RouteHandler> = {
   show_session_user: signed_in((_req, account, sw) => ({
     status: 'success',
     result: sw.sessions_of(account.id).map((session_id) => {
       const info = sw.session(session_id);
-      return { session_id, device: info.device, ip: info.ip, country: info.country, city: info.city, last_login_time: info.last_login_time };
+      const fa = sw.world.language_of(account) === 'fa';
+      return { session_id, device: info.device, ip: info.ip, country: fa ? (PLACES_FA[info.country] ?? info.country) : info.country, city: fa ? (PLACES_FA[info.city] ?? info.city) : info.city, last_login_time: info.last_login_time };
     }),
   })),
 

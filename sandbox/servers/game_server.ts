@@ -44,7 +44,7 @@ export class GameServer {
   /** The reply to a "join" or "join-viewer"; none when it gives null. */
   join_reply: (join: Record<string, unknown>) => unknown = (join) => ({ type: 'join-response', player_id: 1, room_id: join.room_id });
   /** The answer to a "use-product": success naming the product, or a test's refusal ({status: 'error', reason}). */
-  use_product_reply: (use: Record<string, unknown>) => Record<string, unknown> = (use) => ({ status: 'success', product_id: use.product_id });
+  use_product_reply: (use: Record<string, unknown>, user_id: unknown) => Record<string, unknown> = (use) => ({ status: 'success', product_id: use.product_id });
   /** Told of every game-socket command after the server's own handling, with the user of its socket. */
   on_command: (command: Record<string, unknown>, user_id: unknown) => void = () => undefined;
   private wss: WebSocketServer | null = null;
@@ -80,7 +80,7 @@ export class GameServer {
           const reply = this.join_reply(m);
           if (reply !== null && reply !== undefined) ws.send(JSON.stringify(reply));
         }
-        if (m.type === 'use-product') ws.send(JSON.stringify({ type: 'use-product-response', ...this.use_product_reply(m) }));
+        if (m.type === 'use-product') ws.send(JSON.stringify({ type: 'use-product-response', ...this.use_product_reply(m, this.ws_users.get(ws)) }));
         this.on_command(m, this.ws_users.get(ws));
       });
     });

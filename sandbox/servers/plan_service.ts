@@ -3,7 +3,7 @@
 // the user's plan by the account's `subscription_id` and `subscription_expiry_date`, and a
 // miner per account with a capacity and a mined count that a collection moves to the coins.
 // The payment pages ("/purchase_initial" of the app servers, "/gem_buy_initial" of the gem
-// server) credit what they sell at once and send the browser back with the payment-return link.
+// server) send the browser to the gateway, which credits what they sell once it is paid.
 import type http from 'node:http';
 import type { LinkSandbox } from '../link_server.ts';
 import { world_of, type WorldAccount } from '../world.ts';
@@ -107,46 +107,28 @@ export function thank_web_payer(sb: LinkSandbox, payer: WorldAccount, id: number
   for (const [session, who] of world_of(sb).sessions) if (who === payer.id) live_push_of(sb).push({ appreciation }, session);
 }
 
-/** Whether `id` is a coin package or a plan; `owner` (when given) gets it at once. */
-export function credit_purchase(sb: LinkSandbox, owner: WorldAccount | null, id: number): boolean {
+/** Whether `id` is a coin package or a plan; `owner` (when given) gets it at once, paid by `payer`. */
+export function credit_purchase(sb: LinkSandbox, payer: WorldAccount | null, owner: WorldAccount | null, id: number): boolean {
   const eco = economy_of(sb);
   const pkg = eco.packages.find((p) => p.id === id);
   const plan = eco.subscriptions.find((s) => s.id === id);
   if (!pkg && !plan) return false;
   if (!owner) return true;
-  if (pkg) {
-    eco.set_zimlets(owner, eco.zimlets(owner) + pkg.amount);
-    eco.record(owner.id, pkg.amount, 'zimlet', { zimlet_package_id: pkg.id });
-  } else if (plan) plans_of(sb).activate(owner, plan.id);
+  if (pkg) eco.credit_package(payer ?? owner, owner, pkg);
+  else if (plan) plans_of(sb).activate(owner, plan.id);
   return true;
 }
 
 /**
- * A payment page: the account of the session (`$`), or the receiver (`user_id`) of a gift, gets
- * the coin package, the plan or the gem package at once; the browser goes back to the app.
+ * A payment page: checks the session (`$`) and the receiver (`user_id`) of a gift, then sends the
+ * browser to the gateway, where the person pays or gives up.
  */
 export function answer_payment_page(sb: LinkSandbox, kind: 'purchase' | 'gem', url: URL, res: http.ServerResponse): void {
-  const eco = economy_of(sb);
   const world = world_of(sb);
   const q = url.searchParams;
   const payer = world.account_of_session(q.get('$') ?? '');
   if (!payer) return page(res, 403, 'Payment refused: unknown session', null);
   const owner = q.get('user_id') ? world.account_by_id(q.get('user_id')) : payer;
   if (!owner) return page(res, 404, 'Payment refused: unknown receiver', null);
-  const id = Number(q.get('package_id'));
-  if (kind === 'purchase' && q.get('market') === 'bazaarpay') return send_to_gateway(sb, url, owner, id, res);
-  if (kind === 'gem') {
-    const pkg = eco.gem_packages.find((p) => p.id === id);
-    if (!pkg) return page(res, 404, 'Payment refused: unknown package', null);
-    eco.gems.set(owner.id, eco.gem_balance(owner.id) + pkg.gems);
-    eco.record(owner.id, pkg.gems, 'gem');
-  } else {
-    if (!credit_purchase(sb, owner, id)) return page(res, 404, 'Payment refused: unknown package', null);
-    thank_web_payer(sb, payer, id);
-  }
-  plans_of(sb).payments.push(Object.fromEntries(q));
-  people_of(sb).touch(owner, PRODUCTS_SLOT);
-  const site = plans_of(sb).return_site;
-  const link = site ? `kalvo://${new URL(site).hostname}/store/${encodeURIComponent(String(id))}/successfull` : null;
-  page(res, 200, 'Payment done', site && link ? `${site}/?link=${encodeURIComponent(link)}` : null);
+  send_to_gateway(sb, kind, url, payer, owner, Number(q.get('package_id')), res);
 }

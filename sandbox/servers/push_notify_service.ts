@@ -82,8 +82,8 @@ export class PushNotifyService {
   }
 
   /** An incoming one-to-one call, to the callee. */
-  call(callee: WorldAccount | undefined, call: { id: unknown; type: number; caller: WorldAccount }): void {
-    const info = { id: call.id, type: call.type, caller: call.caller.id, name: full_name(call.caller), image_path: '', image_server_id: '' };
+  call(callee: WorldAccount | undefined, call: { id: unknown; type: number; caller: WorldAccount; picture?: { image_path: string; image_server_id: number } }): void {
+    const info = { id: call.id, type: call.type, caller: call.caller.id, name: full_name(call.caller), image_path: call.picture?.image_path ?? '', image_server_id: call.picture?.image_server_id ?? '' };
     this.send_to_account(callee, { data: { caller: json(info) } });
   }
 

@@ -20,6 +20,8 @@ const STORE_PRODUCTS: Array<[Seeded, [number, number, number], [number, number, 
   [{ product_id: 210, name: 'Uno shield', fa_name: 'سپر اونو', tags: ['event_type_23', 'buy_in_game', 'uno_shield'], price: 15, product_type: 3, description: 'Turn a draw card away.' }, [60, 140, 220], [20, 60, 140]],
   [{ product_id: 211, name: 'Extra life', fa_name: 'جان اضافه', tags: ['event_type_25', 'buy_in_game', 'russian_roulette_extra_life'], price: 25, product_type: 3, description: 'One more chance after a shot.' }, [220, 60, 60], [120, 20, 20]],
   [{ product_id: 209, name: 'Gem crown', fa_name: 'تاج جواهر', tags: ['frame', 'bestseller'], price: 20, coin_type: 'gem', description: 'A crown paid in gems.' }, [60, 220, 200], [0, 120, 110]],
+  [{ product_id: 213, name: 'Extra time', fa_name: 'زمان اضافه', tags: ['event_type_14', 'buy_in_game', 'mafia_extra_time'], price: 20, product_type: 3, description: 'More time for your own talk.' }, [60, 180, 120], [10, 90, 60]],
+  [{ product_id: 214, name: 'Extra challenge', fa_name: 'چالش اضافه', tags: ['event_type_14', 'buy_in_game', 'mafia_extra_challenge'], price: 25, product_type: 3, description: 'One more challenge in a day.' }, [200, 120, 40], [120, 60, 10]],
   [{ product_id: 212, name: 'Mafia last move', fa_name: 'حرکت آخر مافیا', tags: ['event_type_14', 'buy_in_game', 'mafia_last_move'], price: 40, product_type: 3, description: 'One last move after being voted out.' }, [90, 40, 120], [40, 10, 70]],
 ];
 
@@ -39,7 +41,7 @@ function seed_packages(sb: LinkSandbox): void {
   const eco = economy_of(sb);
   const now = Math.floor(Date.now() / 1000);
   const rows: Array<[number, number, number, number, number, Partial<ZimletPackage>]> = [
-    [11, 100, 50000, 0, -2, { name: 'Welcome pack', description: 'For your first purchase only.' }],
+    [11, 100, 50000, 0, -2, { name: 'Welcome pack', description: 'For your first purchase only.', fa_description: 'فقط برای نخستین خرید.' }],
     [12, 500, 200000, 0, 1, {}],
     [13, 1200, 450000, 20, 1, {}],
     [14, 2500, 900000, 10, 1, { offer_start_date: now, offer_expiration_period: 6 * 3600 }],

@@ -43,7 +43,20 @@ export interface WorldTransaction {
   product_id?: number;
   gift_to?: number;
   zimlet_package_id?: number;
+  gem_package_id?: number;
   gem_transfer?: number;
+  /** A gift: sent with a debit, received with a credit. */
+  gift?: number;
+  ad_id?: string;
+  spin_wheel?: number;
+}
+
+/** Gems bought through a store, credited once the hold period has passed. */
+export interface HeldGems {
+  user_id: number;
+  gems: number;
+  /** Epoch seconds. */
+  due: number;
 }
 
 /** A gem package as the gem server lists it. */
@@ -174,6 +187,10 @@ export class EconomyWorld {
   readonly products = new Map<number, WorldProduct>();
   readonly owned = new Map<number, Map<number, OwnedProduct>>();
   readonly gems = new Map<number, number>();
+  /** Store-bought gems still on hold. */
+  held_gems: HeldGems[] = [];
+  /** How long gems bought through a store are held before they count, seconds. */
+  gem_hold_s = 72 * 3600;
   readonly card_numbers = new Map<number, string[]>();
   readonly transactions: WorldTransaction[] = [];
   readonly packages: ZimletPackage[] = [
@@ -271,7 +288,43 @@ export class EconomyWorld {
   }
 
   gem_balance(id: number): number {
+    this.release_held_gems();
     return this.gems.get(id) ?? 0;
+  }
+
+  /** Held gems whose period has passed join their owners' balances. */
+  release_held_gems(): void {
+    const now = Math.floor(Date.now() / 1000);
+    if (!this.held_gems.some((h) => h.due <= now)) return;
+    const due = this.held_gems.filter((h) => h.due <= now);
+    this.held_gems = this.held_gems.filter((h) => h.due > now);
+    for (const h of due) this.gems.set(h.user_id, (this.gems.get(h.user_id) ?? 0) + h.gems);
+  }
+
+  /**
+   * A coin package paid with money: the owner's coins and row; a gift also leaves the payer a
+   * row naming the package and its receiver, and the receiver's row says it was a gift.
+   */
+  credit_package(payer: WorldAccount, owner: WorldAccount, pkg: { id: number; amount: number }): void {
+    this.set_zimlets(owner, this.zimlets(owner) + pkg.amount);
+    if (owner.id === payer.id) {
+      this.record(owner.id, pkg.amount, 'zimlet', { zimlet_package_id: pkg.id });
+      return;
+    }
+    this.record(payer.id, -pkg.amount, 'zimlet', { product_id: pkg.id, gift_to: owner.id });
+    this.record(owner.id, pkg.amount, 'zimlet', { gift: 1 });
+  }
+
+  /** A gem package paid with money, at once or (bought through a store) after the hold period. */
+  credit_gem_package(payer: WorldAccount, owner: WorldAccount, pkg: GemPackage, held: boolean): void {
+    if (held && this.gem_hold_s > 0) this.held_gems.push({ user_id: owner.id, gems: pkg.gems, due: Math.floor(Date.now() / 1000) + this.gem_hold_s });
+    else this.gems.set(owner.id, this.gem_balance(owner.id) + pkg.gems);
+    if (owner.id === payer.id) {
+      this.record(owner.id, pkg.gems, 'gem', { zimlet_package_id: pkg.id, gem_package_id: pkg.id });
+      return;
+    }
+    this.record(payer.id, -pkg.gems, 'gem', { product_id: pkg.id, gift_to: owner.id });
+    this.record(owner.id, pkg.gems, 'gem', { gift: 1 });
   }
 
   owned_of(id: number): Map<number, OwnedProduct> {
@@ -316,7 +369,7 @@ export class EconomyWorld {
   }
 
   /** `amount` below 0 is a debit; `kind` carries the fields that say what it was. */
-  record(user_id: number, amount: number, currency_type: string, kind: Partial<Pick<WorldTransaction, 'product_id' | 'gift_to' | 'zimlet_package_id'>> = {}): void {
+  record(user_id: number, amount: number, currency_type: string, kind: Partial<Pick<WorldTransaction, 'product_id' | 'gift_to' | 'zimlet_package_id' | 'gem_package_id' | 'gift' | 'ad_id' | 'spin_wheel'>> = {}): void {
     this.transactions.push({
       transaction_id: this.next_transaction_id++,
       user_id,

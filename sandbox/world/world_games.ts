@@ -199,6 +199,15 @@ export function seed_games(sb: LinkSandbox, seed: GamesSeed): void {
   ] as const).map(([category, from, to], i) => ({ id: i + 1, category, image: picture(sb, `heads_up_${category}_en`, [...from], [...to]), image_fa: picture(sb, `heads_up_${category}_fa`, [...to], [...from]) }));
   rooms.event_infos.set(HEADS_UP_TYPE, { options: { category_list: categories } });
   for (const { user_id, rows } of seed.activities ?? []) rooms.user_activities.set(user_id, rows);
-  if (seed.players) seed_boards(sb, seed.players);
+  if (seed.players) {
+    seed_boards(sb, seed.players);
+    // a player's Uno record is their all-time board figure: one number wherever it is shown
+    const all_time = rooms.leader_boards.get(UNO_TYPE) ?? [];
+    for (const [user_id, rows] of rooms.user_activities) {
+      const on_board = all_time.find((r) => Number(r.user_id) === user_id);
+      if (!on_board) continue;
+      rooms.user_activities.set(user_id, rows.map((r) => (r.event_type === UNO_TYPE ? { ...r, xp: Number(on_board.xp) } : r)));
+    }
+  }
   seed_medals(sb, seed.uno_wins);
 }

@@ -6,6 +6,7 @@ import type { LinkSandbox, StoredFile } from '../link_server.ts';
 import { rooms_of } from './world_rooms.ts';
 import { world_of } from '../world.ts';
 import { BANNER_WORDS, said_in, type Language, type Said } from './world_names.ts';
+import { SITE_PATH } from '../web/site_pages.ts';
 
 export interface HomeWorld {
   /** The sync and sign-in replies' `meta_file` ({id, banners}); null sends none. */
@@ -73,7 +74,8 @@ export function seed_banners(sb: LinkSandbox): void {
       id,
       tags,
       ...store_picture(sb, `slide_${id}`, banner_svg(said_in(label, lang), from, to)),
-      action: { page: 'webview', uri: `https://kalvo.example/promo/${id}` },
+      // the stand-in's own page, in the set's language
+      action: { page: 'webview', uri: `${sb.base('main0')}${SITE_PATH}promo/${id}?lang=${lang}` },
       matomo: `slide_${id}`,
       ...extra,
     });

@@ -92,7 +92,8 @@ export function seed_awards(sb: LinkSandbox): void {
     slide(lang, 61, 'home_down', BANNER_WORDS.missions, '#691BFF', '#FF0048', { page: 'Activities', params: { type: 'bests' } }),
     slide(lang, 62, 'home_down', BANNER_WORDS.best_players, '#FFB700', '#FF7400', { page: 'webview', uri: 'kal://app?page=BestPlayersScreen' }),
     slide(lang, 63, 'missions', BANNER_WORDS.award_shop, '#00BAE4', '#691BFF', { page: 'webview', uri: 'kal://app?page=awardswebview&service=shop' }),
-    slide(lang, 64, 'award_up', BANNER_WORDS.week_awards, '#691BFF', '#00BAE4', { page: 'webview', uri: 'kal://app?page=awardswebview&service=shop' }),
+    // the Awards tab's own way to the missions and boards, as an action link
+    slide(lang, 64, 'award_up', BANNER_WORDS.week_awards, '#691BFF', '#00BAE4', { page: 'Activities', params: { type: 'missions' } }),
     slide(lang, 65, 'award_middle', BANNER_WORDS.wheel, '#FF7400', '#FF0048', { page: 'webview', uri: 'kal://app?page=awardswebview&service=wheel' }),
   ];
   const joined = (file: { id: string; banners: Array<Record<string, unknown>> }, lang: Language) => {

@@ -263,7 +263,9 @@ export class PeopleWorld {
     for (const c of [...this.calls.values()].sort((a, b) => b.id - a.id)) {
       if (c.callee !== account_id || this.settle(c) !== 1) continue;
       const caller = this.account(c.caller);
-      out.push({ id: c.id, type: c.type, caller: c.caller, name: caller ? this.name_of(caller) : '', image_path: '', image_server_id: '' });
+      // the callee's screen shows the caller's own picture
+      const picture = caller ? this.picture_of(caller) : undefined;
+      out.push({ id: c.id, type: c.type, caller: c.caller, name: caller ? this.name_of(caller) : '', image_path: picture?.image_path ?? '', image_server_id: picture?.image_server_id ?? '' });
     }
     return out;
   }
@@ -275,7 +277,8 @@ export class PeopleWorld {
     for (const c of [...this.calls.values()].sort((a, b) => b.id - a.id)) {
       if ((c.caller !== viewer && c.callee !== viewer) || hidden.has(c.id)) continue;
       const peer = this.account(c.caller === viewer ? c.callee : c.caller);
-      rows.push({ id: c.id, type: c.type, status: c.status, caller: c.caller, callee: c.callee, start_time: c.date, name: peer ? this.name_of(peer) : '', image_path: null, image_server_id: null });
+      const picture = peer ? this.picture_of(peer) : undefined;
+      rows.push({ id: c.id, type: c.type, status: c.status, caller: c.caller, callee: c.callee, start_time: c.date, name: peer ? this.name_of(peer) : '', image_path: picture?.image_path ?? null, image_server_id: picture?.image_server_id ?? null });
     }
     return rows;
   }

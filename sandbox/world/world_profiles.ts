@@ -6,6 +6,7 @@ import { home_of } from './world_home.ts';
 import type { WorldAccount } from '../world.ts';
 import { people_of } from './world_people.ts';
 import { rooms_of } from './world_rooms.ts';
+import { SITE_PATH } from '../web/site_pages.ts';
 
 type Png = (file_path: string, from: [number, number, number], to: [number, number, number]) => { image_path: string; image_server_id: number };
 
@@ -68,6 +69,6 @@ export function seed_entrance_buttons(sb: LinkSandbox): void {
   };
   home_of(sb).entrance_file = {
     id: 'entrance-1',
-    data: [{ type: 'profile', url: 'https://kalvo.example/tcollection/?user_id=', fa_name: 'کلکسیون پازل', en_name: 'Puzzle collection', file: { light: address('puzzle_light', 60), dark: address('puzzle_dark', 60), background: address('puzzle_background', 106) } }],
+    data: [{ type: 'profile', url: `${sb.base('main0')}${SITE_PATH}tcollection/?user_id=`, fa_name: 'کلکسیون پازل', en_name: 'Puzzle collection', file: { light: address('puzzle_light', 60), dark: address('puzzle_dark', 60), background: address('puzzle_background', 106) } }],
   };
 }

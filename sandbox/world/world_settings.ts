@@ -26,7 +26,8 @@ export class SettingsWorld {
 
   session(session_id: string): SessionInfo {
     let info = this.sessions.get(session_id);
-    if (!info) this.sessions.set(session_id, (info = { device: 'android', ip: '127.0.0.1', country: 'Iran', city: 'Tehran', last_login_time: Math.floor(Date.now() / 1000), notification: 1 }));
+    // every session of the stand-in is opened from a browser; its place is named when listed
+    if (!info) this.sessions.set(session_id, (info = { device: '', ip: '127.0.0.1', country: 'Iran', city: 'Tehran', last_login_time: Math.floor(Date.now() / 1000), notification: 1 }));
     return info;
   }
 
@@ -46,7 +47,8 @@ export function settings_world_of(sb: LinkSandbox): SettingsWorld {
 }
 
 /**
- * Two more places where the account is signed in (a phone and a desktop), and two people it
+ * Two more places where the account is signed in (two phones; the browser it signs in from is
+ * the third), and two people it
  * has blocked, so the privacy screens have something to show.
  */
 export function seed_privacy(sb: LinkSandbox, account: WorldAccount): void {
@@ -55,7 +57,7 @@ export function seed_privacy(sb: LinkSandbox, account: WorldAccount): void {
   const now = Math.floor(Date.now() / 1000);
   const places: Array<Partial<SessionInfo>> = [
     { device: 'ios', ip: '5.160.12.40', country: 'Iran', city: 'Shiraz', last_login_time: now - 26 * 3600 },
-    { device: '', ip: '91.98.3.17', country: 'Iran', city: 'Tabriz', last_login_time: now - 5 * 86400 },
+    { device: 'android', ip: '91.98.3.17', country: 'Iran', city: 'Tabriz', last_login_time: now - 5 * 86400 },
   ];
   for (const place of places) Object.assign(sw.session(world.open_session(account)), place);
   const people = people_of(sb);

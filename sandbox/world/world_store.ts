@@ -22,7 +22,7 @@ const PARTS: Record<string, Part> = {
   world: { of: world_of, fresh: ['code', 'file_servers'] },
   chat: { of: chat_world_of },
   clubs: { of: club_world_of },
-  economy: { of: economy_of },
+  economy: { of: economy_of, fresh: ['gem_hold_s'] },
   people: { of: people_of },
   rooms: { of: rooms_of },
   settings: { of: settings_world_of },

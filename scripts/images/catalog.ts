@@ -461,7 +461,8 @@ export const ART: Record<string, Art> = {
     const c = new Ctx();
     return svg(360, 360, c, ellipse(180, 180, 150, 110, c.radial(['#8C0027', '#8C0027cc', '#42252500'])) + place(M.revolver_cylinder(c), 120, 120, 120));
   },
-  'russian_roulette/russian_roulette_bg': backdrop(['#422525', '#050211'], (c) => place(M.revolver_cylinder(c), 60, 200, 240) + rect(0, 0, 360, 640, 0, '#05021188')),
+  // the players sit round the table in the middle: the backdrop draws nothing they could cover
+  'russian_roulette/russian_roulette_bg': backdrop(['#422525', '#050211'], (c) => ellipse(180, 250, 170, 150, c.radial(['#8C002733', '#42252500']))),
   'russian_roulette/roulette': obj(M.revolver_cylinder),
   'russian_roulette/russian_roulette_waiting_for': waiting(M.revolver_cylinder, ['#422525', '#8C0027'], 'ROULETTE'),
   'russian_roulette/dead_mask': obj((c) => M.skull(c)),

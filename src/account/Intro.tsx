@@ -114,7 +114,8 @@ export function Intro(): React.JSX.Element {
         />
       </View>
       <View style={{ height: 0.15 * height, alignItems: 'center', paddingHorizontal: 24 }}>
-        <View style={{ flexDirection: 'row', marginBottom: 10 }} testID={`intro_dots_${index + 1}`}>
+        {/* the first slide's dot on the reading-start side: at the right in Persian */}
+        <View style={{ flexDirection: 'row', direction: rtl ? 'rtl' : 'ltr', marginBottom: 10 }} testID={`intro_dots_${index + 1}`}>
           {SLIDES.map((s, i) => (
             <View key={s.key} style={{ height: 7, borderRadius: 3.5, marginHorizontal: 3, width: i === index ? 17 : 7, backgroundColor: i === index ? '#ffffff' : tc(theme, 'font-color') }} />
           ))}

@@ -48,7 +48,8 @@ export function LoginPassword(props: LoginPasswordProps): React.JSX.Element {
         inputStyle={{ color: tc(theme, 'font-color') }}
         label={t('PASSWORD')}
         required={props.isRequired}
-        placeHolder={t(props.setPassword ? 'CREATE_PASSCODE' : 'ENTER_PASSCODE')}
+        // the account's password, not the lock screen's pass code
+        placeHolder={t(props.setPassword ? 'CREATE_PASSCODE' : 'ENTER_PASSWORD')}
         boxStyle={{ height: 50 }}
         inputTestID="PASSWORD_CHARACTER_LIMITATION"
         value={props.password}

@@ -185,6 +185,7 @@ export function PasscodeLock(): React.JSX.Element {
         onChangeText={on_change}
         inputEditable={!waiting}
         inputTestID="passcode_lock_input"
+        keepFocusOnSubmit
         inputStyle={{ color: tc(theme, 'font-color') }}
         labelStyle={{ color: tc(theme, 'font-color') }}
       />

@@ -1,11 +1,10 @@
 // The account screens' checks and requests as plain functions: what the user-name and
 // change-of-number screens send to `call_api` and which texts stop them.
+import type { Rec } from '../core/base/values';
 import { GlobalConfig } from '../core/base/config';
 import { convert_digits_to_latin } from '../core/base/utils';
 import type { request_object } from '../link/request_object';
 import { without_trunk_zero } from './sign_in_requests';
-
-type Rec = Record<string, unknown>;
 
 const timeout_table = () => GlobalConfig.call_api_timeout as request_object['timeout'];
 

@@ -10,18 +10,8 @@ import { hold_local_file, local_files } from '../link/local_files';
 import { pick_media, type CropOptions, type PickedFile, type PickerMedia } from '../platform/media_picker';
 import { take_photo_for } from '../media/index';
 
-export type PicSource = 'gallery' | 'camera';
-export type PictureKind = 'profile' | 'wall_avatar' | 'club_avatar' | 'sticker_album';
-export type MediaKind = 'photo' | 'video';
-
-export interface picked_media {
-  path: string;
-  width?: number;
-  height?: number;
-  fileSize?: number;
-  type?: string | null;
-  media_type?: MediaKind;
-}
+import type { MediaKind, PicSource, PictureKind, picked_media } from './port';
+export type { MediaKind, PicSource, PictureKind, picked_media } from './port';
 
 export const AVATAR_KINDS: ReadonlySet<string> = new Set(['profile', 'wall_avatar', 'club_avatar']);
 const CROPPED_KINDS: ReadonlySet<string> = new Set(['profile', 'wall_avatar', 'sticker_album', 'club_avatar']);

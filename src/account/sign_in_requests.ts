@@ -1,12 +1,11 @@
 // The requests and checks of the phone-number sign-in, as plain functions: what each step
 // sends to `call_api` and which field errors stop it.
+import type { Rec } from '../core/base/values';
 import { GlobalConfig } from '../core/base/config';
 import type { request_object } from '../link/request_object';
 
 export const TARGET = 'kalvo';
 export const CODE_LENGTH = 5;
-
-type Rec = Record<string, unknown>;
 
 const timeout_table = () => GlobalConfig.call_api_timeout as request_object['timeout'];
 

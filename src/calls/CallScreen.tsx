@@ -1,6 +1,7 @@
 // The call screen: a voice or a video call, for the caller or the callee, drawn from the
 // engine's view (the status, the streams, the hung-up mark). It looks the same by day and by
 // night. Its engine, timers and requests live in the controller; this file draws and wires.
+import type { Rec } from '../core/base/values';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../look/CustomText';
@@ -20,8 +21,6 @@ import { RNUnlockDevice } from './unlock';
 import { pause_music } from './tune_player';
 import { useRing } from './use_ring';
 import { end_incoming_call } from '../core/shortcuts';
-
-type Rec = Record<string, unknown>;
 
 export interface CallScreenProps {
   /** The app root's launch: a bare incoming-call record, without a navigator. */
@@ -84,8 +83,10 @@ function TimeBox(props: { status: number | null; elapsed: number | null; caller:
 
 const END_TEXT: Readonly<Record<number, string>> = { 3: 'REJECTED', 4: 'HANGUP', 5: 'MISSED' };
 
-function PeerBlock(props: { p: CallEngine['params'] }): React.JSX.Element {
+function PeerBlock(props: { p: CallEngine['params']; ringing?: boolean }): React.JSX.Element {
   const p = props.p;
+  // Who calls, and how: the callee's ringing screen says it in words under the name.
+  const how = props.ringing && p.side === 'callee' ? (p.type === 1 ? 'INCOMING_VOICE_CALL' : 'INCOMING_VIDEO_CALL') : null;
   return (
     <View testID="callee_info_container" style={styles.peer}>
       <View style={styles.avatar}>
@@ -103,6 +104,7 @@ function PeerBlock(props: { p: CallEngine['params'] }): React.JSX.Element {
       <CustomText testID="callee_name" type="title" customStyles={styles.name}>
         {String(p.name ?? '')}
       </CustomText>
+      {how ? <CustomText testID="incoming_call_kind" textKey={how} customStyles={styles.kind} /> : null}
     </View>
   );
 }
@@ -166,7 +168,7 @@ export function CallView({ engine }: { engine: CallEngine }): React.JSX.Element 
     return (
       <View style={styles.screen} testID="call-screen">
         <CallVideo stream={view.remote} muted={false} style={styles.side_video} testID="remote_video" />
-        <PeerBlock p={p} />
+        <PeerBlock p={p} ringing={ringing && !view.ended} />
         <TimeBox status={status} elapsed={elapsed} caller={!callee && !view.hung_up && !view.ended} />
         {status !== null && status >= 3 ? (
           <CustomText testID="message_container" textKey={END_TEXT[status]} customStyles={styles.end_text} />
@@ -202,7 +204,7 @@ export function CallView({ engine }: { engine: CallEngine }): React.JSX.Element 
       ) : (
         <>
           <CallVideo stream={view.local} muted mirror={!remote_main} style={StyleSheet.absoluteFill} testID="camera_preview" />
-          <PeerBlock p={p} />
+          <PeerBlock p={p} ringing={ringing && !view.ended} />
         </>
       )}
       {!callee && (status === null || status < 2) ? (
@@ -272,6 +274,7 @@ const styles = StyleSheet.create({
   peer: { alignItems: 'center', marginTop: 60 },
   avatar: { width: 100, height: 100, borderRadius: 50, borderWidth: 3, borderColor: '#ffffff', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   name: { color: '#ffffff', marginTop: 16, fontSize: 22 },
+  kind: { color: '#d8d6e8', marginTop: 6, fontSize: 15 },
   side_video: { position: 'absolute', top: 20, left: 20, width: 80, height: 110, borderRadius: 8, overflow: 'hidden', zIndex: 2 },
   time_box: { height: 28, alignItems: 'center', justifyContent: 'center' },
   time_corner: { position: 'absolute', top: 20, right: 20, width: 140 },

@@ -1,6 +1,7 @@
 // The call screen's engine wired to the app: requests through the queue, the store's `call`
 // slice and network state, the platform's media and in-call audio, and the way out at the end
 // (back in the navigator, or the app's close after a launch for the call alone).
+import type { Rec } from '../core/base/values';
 import { dispatch, store_state } from '../link/store_access';
 import { get_call_request, get_description_request, offer_request } from '../link/call_requests';
 import { global_context } from '../core/base/global_context';
@@ -12,8 +13,6 @@ import { rtc } from '../platform/call_rtc';
 import { CallEngine } from './engine';
 import { incall_manager_record_permission, incall_manager_set_busy_tone, incall_manager_start_call, incall_manager_start_ringing, incall_manager_stop_ringing } from './incall';
 import { read_params } from './params';
-
-type Rec = Record<string, unknown>;
 
 export function network_connected(state: Rec = store_state()): boolean {
   const info = (state.app as Rec | undefined)?.network_info as Rec | null | undefined;

@@ -1,5 +1,6 @@
 // Starting a call from a profile or a chat header, and the daily prompt for the permissions
 // that let an incoming call reach the front of an idle phone.
+import type { Rec } from '../core/base/values';
 import { ports } from '../core/base/ports';
 import type { PreAction } from '../link/request_object';
 import { timeouts } from '../link/requests';
@@ -8,8 +9,6 @@ import { get_permissions } from '../core/permissions';
 import { global_context } from '../core/base/global_context';
 import { open_app_settings } from '../platform/permissions';
 import { platform_modules } from '../platform/call_audio';
-
-type Rec = Record<string, unknown>;
 
 /** Microphone, and for a video call then the camera; the call is sent only when all are granted. */
 export async function call_user(type: 1 | 2, user_id: unknown, pre_action: PreAction, page: 'user' | 'chat', extra: Rec = {}): Promise<void> {

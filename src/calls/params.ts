@@ -1,7 +1,6 @@
 // The call screen's parameters: the route record of either side, or a bare incoming-call
 // record (the app root's launch), which takes the callee's side.
-type Rec = Record<string, unknown>;
-
+import type { Rec } from '../core/base/values';
 export interface CallParams {
   call_id: string;
   type: 1 | 2;

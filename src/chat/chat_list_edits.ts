@@ -173,7 +173,10 @@ function utf8_length(text: string): number {
     const c = text.charCodeAt(i);
     if (c < 0x80) continue;
     if (c < 0x800) n += 1;
-    else if (c >= 0xd800 && c <= 0xdbff) i++, (n += 1);
+    else if (c >= 0xd800 && c <= 0xdbff) {
+      i++;
+      n += 1;
+    }
     else n += 2;
   }
   return n;

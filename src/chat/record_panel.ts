@@ -19,6 +19,6 @@ const subscribe = (l: () => void) => {
   return () => void listeners.delete(l);
 };
 
-export function use_record_panel(): boolean {
+export function useRecordPanel(): boolean {
   return useSyncExternalStore(subscribe, () => open, () => false);
 }

@@ -7,7 +7,7 @@ import { ports } from '../core/base/ports';
 import { global_context } from '../core/base/global_context';
 import { CustomText } from '../look/CustomText';
 import { ActionButton } from '../ui/ActionButton';
-import { WINDOW_WIDTH, cc, image_source, useUiDispatch, useUiSelector } from '../ui/kit';
+import { WINDOW_WIDTH, image_source, useUiDispatch, useUiSelector } from '../ui/kit';
 import { BARLESS_TROPHY, merge_medals, prepare_trophy, type Rec } from './logic/club_rules';
 import { claim_trophy, load_badges, load_trophies } from './logic/club_requests';
 import { TipText } from './components/TipText';

@@ -17,6 +17,7 @@ import { is_admin, is_owner, menu_entries, type Rec } from './logic/club_rules';
 import { no_sheet_open, open_requests, profile_flow, start_focus } from './logic/profile_controller';
 import { ClubProfileDetails } from './ClubProfileDetails';
 import { useClubLook } from './look';
+import { usePopupBackKey } from '../ui/use_back_key';
 
 // fetched with their first use; a fetch that fails (offline) is tried again at the next mount,
 // and the performance tab says so with a retry instead of loading for ever
@@ -113,6 +114,16 @@ export function ClubProfile(props: ClubProfileProps): React.JSX.Element {
   const owner = is_owner(shown, own_id);
   const pending = Array.isArray(requests) ? requests.length : 0;
   const toggle_menu = () => dispatch({ type: 'CLUB_TOGGLE_RIGHT_MENU' });
+  // the menu is the screen's: Escape or Back closes it first, and it is shut when the screen goes
+  usePopupBackKey(menu_open && !!shown, toggle_menu);
+  const open_now = useRef(menu_open);
+  open_now.current = menu_open;
+  useEffect(
+    () => () => {
+      if (open_now.current) dispatch({ type: 'CLUB_TOGGLE_RIGHT_MENU' });
+    },
+    [],
+  );
   const guide = () => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'games_tutorial', game_type: 'club', mode: look.mode, title: look.t('CLUB_GUIDE_TITLE') } });
   const buttons = [
     owner ? <ActionButton key="req" testID="club_requests_button" type="icon" size="small" variant="ghost_neutral" mode={look.mode} imgSource={image_source('join_requests')} badge={pending} accessibilityLabel={`${look.t('REQUESTS')} ${pending}`} onPress={() => open_requests(club_id, pending)} /> : null,

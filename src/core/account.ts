@@ -9,7 +9,7 @@ import { log_file } from './base/log';
 import { kv } from '../platform/kv';
 import { secure_store } from '../platform/secure_store';
 import { reply_journal } from '../platform/reply_journal';
-import { get_advertising_id, get_color_scheme, get_unique_id } from '../platform/device';
+import { get_color_scheme, get_unique_id } from '../platform/device';
 import { boot_theme, KALVO_THEME_KEY } from '../look/theme';
 import { hold_session, store_session_at_rest } from '../link/session_store';
 import type { ResponseCallbackName } from '../link/response_callbacks';

@@ -1,5 +1,6 @@
 // The app root's device events: the app going to the background or coming back (pass-code
 // grace, room media muted and restored, a full sync after a long absence) and network changes.
+import type { StateView } from '../state/root_reducer';
 import { global_context } from './base/global_context';
 import { date_now } from './base/utils';
 import { ports } from './base/ports';
@@ -34,7 +35,7 @@ function publishing_role(state: Rec): boolean {
 }
 
 /** The app went to the background or came back. */
-export function handle_app_state_change(next: AppStateStatus | string, s: { dispatch(a: TypedAction): unknown; getState(): any }): void {
+export function handle_app_state_change(next: AppStateStatus | string, s: { dispatch(a: TypedAction): unknown; getState(): StateView }): void {
   const g = global_context;
   s.dispatch({ type: 'APP_SET_APP_STATE', payload: next });
   if (next === 'background') {
@@ -43,8 +44,8 @@ export function handle_app_state_change(next: AppStateStatus | string, s: { disp
     if (g.has_active_room) {
       const state = s.getState();
       if (publishing_role(state)) s.dispatch({ type: 'CONFERENCE_SET_MUTE_UNMUTE_ALL_SUBSCRIBERS', payload: true });
-      const media = state?.conference?.media_status ?? {};
-      saved_media_status = { mute: media.mute, video: media.video };
+      const media = state?.conference?.media_status;
+      saved_media_status = { mute: media?.mute, video: media?.video };
       s.dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: true, video: false } });
     }
     s.dispatch({ type: 'CHAT_LIST_DELETE_CHATS_MODAL', payload: false });

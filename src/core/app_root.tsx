@@ -12,7 +12,7 @@ import { create_app_store, type AppStore } from '../state/store';
 import { AppNavigator } from './navigation/AppNavigator';
 import { shows_logged_in_stack } from './navigation/Main';
 import { PassCodeGate } from './navigation/PassCodeGate';
-import { use_locked } from './navigation/lock_gate';
+import { useLocked } from './navigation/lock_gate';
 import { GamePreloadHost } from './webview/GamePreloadHost';
 import { global_context } from './base/global_context';
 import { first_paint, first_screen_painted, splash_free } from './base/first_draw';
@@ -22,13 +22,13 @@ import { on_app_state_change, on_keyboard_change, on_network_change, splash_pain
 import { kv } from '../platform/kv';
 import { follow_store_language } from '../look/texts';
 import { follow_system_scheme } from '../look/theme';
-import { use_system_bars } from '../look/system_bars';
+import { useSystemBars } from '../look/system_bars';
 import { theme_color, type ThemeName } from '../look/colors';
 import { set_look_store } from '../look/app_look';
 import { wire_app } from './wiring';
 import { handle_app_state_change, handle_network_change, reset_app_events, reset_sleep_time } from './app_events';
 import { ErrorHandlerApp, overlay_root_hosts } from '../overlays/root_hosts';
-import { ports } from './base/ports';
+import { ports, type AnyComponent } from './base/ports';
 import type { StateView } from '../state/root_reducer';
 import { end_room_invitation } from './shortcuts';
 import { page_safe_area } from '../platform/safe_area_start';
@@ -56,7 +56,7 @@ const root_defaults = {
 
 type RootHost = keyof typeof root_defaults;
 
-function host<K extends RootHost>(name: K): React.ComponentType<any> {
+function host<K extends RootHost>(name: K): AnyComponent {
   return ports.views[name] ?? root_defaults[name];
 }
 
@@ -229,10 +229,10 @@ export function App(props: AppProps): React.JSX.Element | null {
     };
   }, []);
 
-  use_system_bars(theme);
+  useSystemBars(theme);
   // While the pass-code lock is up nothing of the app is drawn: a start that opens locked builds
   // no screen before the code, and a lock that comes later keeps the screens, hidden, to go back to.
-  const locked = use_locked();
+  const locked = useLocked();
   const opened = useRef(false);
   if (!locked && ready) opened.current = true;
   // A start that opens behind the lock draws no screen of its own first: the lock is its first screen.

@@ -4,13 +4,14 @@
 // the order they were dispatched. A fetch that fails every try keeps what is held, and the
 // next action tries again. The real task runs as it would at boot: its own takes, selects and
 // puts, against the same store.
+import type { SagaRun } from './base/ports';
 import { buffers, runSaga, stdChannel, type Channel, type SagaIterator, type Task } from 'redux-saga';
 import { actionChannel, call, cancelled, flush, race, take } from 'redux-saga/effects';
 import { global_context, type ContextAction, type ContextStore } from './base/global_context';
 import { load_chunk } from './base/load_chunk';
 
 type Action = ContextAction & { type: string };
-type RealTask<A extends unknown[]> = (...args: A) => Generator<unknown, unknown, any>;
+type RealTask<A extends unknown[]> = (...args: A) => SagaRun;
 
 /** The held actions' buffer grows as needed: none is ever dropped. */
 const HELD_BUFFER = 16;
@@ -66,7 +67,7 @@ export function first_use_task<A extends unknown[]>(types: readonly string[], fe
         // Its failure reaches the caller through the race below (the root restarts it).
         onError: () => undefined,
       },
-      real as (...args: A) => Generator<any, any, any>,
+      real,
       ...args,
     );
     for (const action of held) inbox.put(action);

@@ -36,8 +36,10 @@ export function* routines(): SagaIterator {
 // ---- the task ----
 
 // A command's failure ends that command only; the task keeps taking the others.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each command carries its own payload, read by the one handler of its type
 type Command = { type: string; payload?: any; [field: string]: unknown };
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each handler takes the payload of its own command (see Command)
 function guarded(name: string, run: (payload: any, action: Command) => unknown): (action: Command) => SagaIterator {
   return function* (action) {
     try {

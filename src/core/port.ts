@@ -28,6 +28,8 @@ export interface DevicePort {
   is_orientation_locked(): Maybe<boolean>;
   hide_splash(): void;
   open_url(url: string): void;
+  /** A payment page, left for and come back from where the person started (the same tab on the web). */
+  open_payment_page(url: string): void;
   exit_app(): void;
 }
 

@@ -1,8 +1,7 @@
 // The call and the room invitation a notification brings in front of the app: the app root
 // draws them from these marks, written here alone.
+import type { Rec } from './base/values';
 import { global_context } from './base/global_context';
-
-type Rec = Record<string, unknown>;
 
 /** The call a notification carries; it rings once `ring_incoming_call` says so. */
 export function hold_incoming_call(call: Rec): void {

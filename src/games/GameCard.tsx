@@ -4,9 +4,9 @@ import React from 'react';
 import { Animated, Image, Pressable, View, useWindowDimensions } from 'react-native';
 import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';
-import { common_color, get_color, theme_color } from '../look/colors';
+import { common_color, get_color } from '../look/colors';
 import { CustomBlur } from '../ui/SmallViews';
-import { useAppTheme, useIsRtl, useTokens, text_of } from '../ui/kit';
+import { useIsRtl, useTokens, text_of } from '../ui/kit';
 import { ports } from '../core/base/ports';
 import { is_record, type Rec } from '../core/base/values';
 import { Gradient } from '../ui/Gradient';
@@ -63,7 +63,6 @@ export function GameCard({ item, onDownloadPress, gameStats, gamesData }: GameCa
 }
 
 function FilledCard({ record, size, cell, onDownloadPress, gamesData }: { record: Rec; size: { width: number; height: number }; cell: object; onDownloadPress(r: Rec): void; gamesData: unknown }): React.JSX.Element {
-  const theme = useAppTheme();
   const tokens = useTokens();
   const rtl = useIsRtl();
   const event = typeof record.event === 'string' ? record.event : '';

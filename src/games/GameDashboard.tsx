@@ -31,7 +31,6 @@ interface Props {
 function LevelArea({ game_id }: { game_id: unknown }): React.JSX.Element {
   const rtl = useIsRtl();
   const tokens = useTokens();
-  const language = useLanguage();
   const user_info = useUiSelector((s) => s.app?.user_info);
   const p = level_progress(activity_of(user_info, game_id), rtl);
   const white = '#FCFCFF';

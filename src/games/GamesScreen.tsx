@@ -12,7 +12,6 @@ import { useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector, text_of
 import { useIsFocused } from '@react-navigation/native';
 import { global_context } from '../core/base/global_context';
 import { ports } from '../core/base/ports';
-import type { Rec } from '../core/base/values';
 import { Gradient } from '../ui/Gradient';
 import { GameCard } from './GameCard';
 import { CHIPS, chip_list, configs_asker, games_list, handle_download_press, ids_to_ask, padded, start_stats_poll, type GridItem } from './games_tab';

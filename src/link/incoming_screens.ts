@@ -2,11 +2,9 @@
 // from opening them again): reached by the sync reply and by a press on a notification.
 import { global_context } from '../core/base/global_context';
 import { ports, ROOM_SCREEN } from '../core/base/ports';
-import { is_set, same_id } from '../core/base/values';
+import { is_set, same_id, type Rec } from '../core/base/values';
 import { call_api } from './call_api';
 import { dispatch, kv_get, kv_set, store_state } from './store_access';
-
-type Rec = Record<string, unknown>;
 
 /** Opens the call screen once per call id; a call by the own user opens nothing. */
 export async function show_incoming_call(call: Rec, own: unknown): Promise<void> {

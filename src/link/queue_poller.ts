@@ -118,7 +118,7 @@ export function* routine(): Generator<unknown, void, unknown> {
         }
         if (q.in_flight.has(row.id)) continue;
         if (q.answered_ids.has(row.id)) {
-          remove_request(row);
+          void remove_request(row);
           q.answered_ids.delete(row.id);
           continue;
         }

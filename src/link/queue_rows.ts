@@ -128,7 +128,7 @@ function write_rows(batch: queued_request[]): Promise<DbOutcome> {
 
 async function flush_inserts(): Promise<void> {
   insert_flush_scheduled = false;
-  remove_earlier_rows();
+  void remove_earlier_rows();
   const batch = insert_buffer.splice(0);
   if (batch.length === 0) return;
   if (batch.length > 1) {

@@ -2,7 +2,7 @@
 // from the language direction, alignment from the text's own script.
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, type GestureResponderEvent, type StyleProp, type TextStyle } from 'react-native';
-import { use_look } from './app_look';
+import { useLook } from './app_look';
 import { register_fonts, text_font } from './fonts';
 import { has_markup, RichText } from './RichText';
 import { t } from './texts';
@@ -63,7 +63,7 @@ export function text_alignment(text: string, force_rtl?: boolean): 'right' | 'le
 
 function CustomTextBody(props: CustomTextProps): React.JSX.Element {
   const { children, textKey, type, customStyles, inputs, numberOfLines, onPress, accessibilityLabel, forceToRTL, showRichText, on_link, on_copy, testID } = props;
-  const { font_size, is_rtl, language } = use_look();
+  const { font_size, is_rtl, language } = useLook();
   return useMemo(() => {
     const source: React.ReactNode = textKey !== undefined && children === undefined ? t(textKey, undefined, language ? { language } : undefined) : children;
     const content: React.ReactNode = typeof source === 'string' ? fill_placeholders(source, inputs) : source;

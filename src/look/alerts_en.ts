@@ -212,7 +212,7 @@ export const alerts_en: AlertTable = {
   REPORT_IS_NOT_AVAILABLE: { message: "Reporting isn't available right now.", status: "info" },
   REPORT_LIMITATION: { message: "You can only report one player per day.", status: "info" },
   REPORT_MSG_DESCRIPTION: { message: "Your report was sent and will be reviewed.", status: "info" },
-  REQUESTED: { message: "Requested", status: "info" },
+  REQUESTED: { message: "Your request was sent.", status: "info" },
   REWARD_CANCELED: { message: "Reward canceled.", status: "info" },
   ROOM_CLOSED: { message: "The room has been closed.", status: "info" },
   ROOM_WARNING_RECEIVED: { message: "This room has ~1 warning!", status: "info" },

@@ -49,7 +49,7 @@ const same_look = (a: Look, b: Look) => a.font_size === b.font_size && a.is_rtl 
 const shared_look = shared_read(read_look, same_look);
 
 /** Hook: the current base size, direction and theme; redraws when they change. */
-export function use_look(): Look {
+export function useLook(): Look {
   // A store given through the redux provider wins over the registered one.
   const provided = useContext(ReactReduxContext)?.store as LookStore | undefined;
   const store = provided ?? get_look_store();

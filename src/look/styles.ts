@@ -6,6 +6,7 @@ import { global_context } from '../core/base/global_context';
 import type { ThemeName } from './colors';
 import { FONT_FAMILIES } from './fonts';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a style sheet entry holds values of every style property kind
 export type Style = { [property: string]: any };
 export type StylePart = Record<string, Style>;
 

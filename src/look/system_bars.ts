@@ -9,7 +9,7 @@ export function apply_system_bars(theme: ThemeName): SystemBarColors {
 }
 
 /** For the root component: repaint on mount and whenever the theme changes. */
-export function use_system_bars(theme: ThemeName): void {
+export function useSystemBars(theme: ThemeName): void {
   useEffect(() => {
     apply_system_bars(theme);
   }, [theme]);

@@ -44,7 +44,7 @@ function paint_focus_ring(theme: ThemeName): void {
   document.documentElement.style.setProperty('--kalvo-focus-ring', theme_color(theme, 'base-color') ?? '#0D052A');
 }
 
-export function use_system_bars(theme: ThemeName): void {
+export function useSystemBars(theme: ThemeName): void {
   useEffect(() => {
     apply_system_bars(theme);
   }, [theme]);

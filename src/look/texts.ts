@@ -1,6 +1,7 @@
 // Text lookup: the current language, resolving keys (literal, derived from data,
 // text-or-key fields, keys with a default), filling the placeholders "~1".."~5",
 // the choice of language at start and its switch, and the language list rows.
+import { rec } from '../core/base/values';
 import { global_context } from '../core/base/global_context';
 import { log_file } from '../core/base/log';
 import { apply_direction } from './direction';
@@ -53,7 +54,7 @@ export function current_language(): LanguageLike {
   if (store) {
     let held: unknown;
     try {
-      held = store.getState()?.app?.language;
+      held = rec(rec(store.getState()).app).language;
     } catch {
       held = undefined;
     }
@@ -81,14 +82,14 @@ export function on_language_change(listener: (language: LanguageLike) => void): 
  * slice's language. Returns the unsubscribe.
  */
 export function follow_store_language(store: {
-  getState(): any;
+  getState(): unknown;
   subscribe(listener: () => void): () => void;
 }): () => void {
   let seen: unknown = undefined;
   const check = () => {
     let held: unknown;
     try {
-      held = store.getState()?.app?.language;
+      held = rec(rec(store.getState()).app).language;
     } catch {
       return;
     }

@@ -22,7 +22,7 @@ export interface AudioOptions {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function calm(fn: ((...args: any[]) => void) | undefined, ...args: unknown[]): void {
+function calm(fn: ((...args: never[]) => void) | undefined, ...args: unknown[]): void {
   if (typeof fn !== 'function') return;
   try {
     (fn as (...a: unknown[]) => void)(...args);

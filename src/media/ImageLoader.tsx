@@ -1,11 +1,11 @@
 // The image that shows a placeholder until its file is in the cache, asks the media file task
 // for the download once per address, and then shows the cached file.
 import React, { useEffect, useRef } from 'react';
-import { Animated, Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { Animated, Image, type ImageSourcePropType } from 'react-native';
 import { placeholder_picture, useUiSelector } from '../ui/kit';
 import type { ImageLoaderProps } from '../ui/adapter_views';
 import { file_handler } from './files';
-import { use_display_address } from './use_display_address';
+import { useDisplayAddress } from './use_display_address';
 
 export type { ImageLoaderProps };
 
@@ -19,7 +19,7 @@ function ImageLoaderView(props: ImageLoaderProps): React.JSX.Element | null {
     const record = (s.files as Record<string, { local_path?: unknown } | undefined> | undefined)?.[load];
     return record && typeof record.local_path === 'string' && record.local_path ? record.local_path : undefined;
   });
-  const shown = use_display_address(local_path);
+  const shown = useDisplayAddress(local_path);
 
   const told = useRef<string | undefined>(undefined);
   useEffect(() => {

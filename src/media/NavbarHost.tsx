@@ -1,10 +1,9 @@
 // The music bar's place above the app: empty until a track is held, and the bar itself is
 // fetched the first time one is (the first screen seldom plays music).
+import type { Rec } from '../core/base/values';
 import React from 'react';
 import { first_use } from '../ui/first_use';
 import { useUiSelector } from '../ui/kit';
-
-type Rec = Record<string, unknown>;
 
 const Bar = first_use<object>(() => import('./Navbar').then((m) => ({ default: m.Navbar as React.ComponentType<object> })));
 

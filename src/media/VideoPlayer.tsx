@@ -4,9 +4,8 @@ import React, { useEffect, useMemo, useRef } from 'react';
 import { PanResponder, Platform, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { goBack } from '../core/navigation/navigation_service';
-import { global_context } from '../core/base/global_context';
 import { FullScreenVideoPlayer } from '../ui/FullScreenVideoPlayer';
-import { use_display_address } from './use_display_address';
+import { useDisplayAddress } from './use_display_address';
 import { send_swipe, swipe_direction } from './video_swipe';
 
 export interface VideoPlayerParams {
@@ -22,7 +21,7 @@ const CONTROL_BAR_HEIGHT = 70;
 export function VideoPlayer(props: { route?: { params?: VideoPlayerParams } }): React.JSX.Element {
   const params = props.route?.params ?? {};
   const focused = useIsFocused();
-  const address = use_display_address(params.uri);
+  const address = useDisplayAddress(params.uri);
   const key_ref = useRef(params.file_key);
   key_ref.current = params.file_key;
   const height = useRef(0);

@@ -1,5 +1,6 @@
 // Where a stored file lives: its address on a file server, its thumbnail and rounded forms,
 // and its place in the cache folder on this device. Plain functions over the file-server map.
+import type { Rec } from '../core/base/values';
 import { GlobalConfig } from '../core/base/config';
 import { global_context } from '../core/base/global_context';
 import { cache_entry_name } from '../platform/cache_names';
@@ -8,8 +9,6 @@ import { plain_path } from '../platform/file_store_types';
 import { file_lookup } from '../link/file_servers';
 
 export { file_lookup };
-
-type Rec = Record<string, unknown>;
 
 /** Whether an address lies on one of the known file servers (and may be fetched into the cache). */
 export function is_file_server_address(address: unknown): address is string {

@@ -1,5 +1,6 @@
 // The small functions through which features ask for file actions and test files. The actions
 // themselves are carried out by the media file task.
+import type { Rec } from '../core/base/values';
 import type { ActionType } from '../state/action_types';
 import { global_context } from '../core/base/global_context';
 import { local_files } from '../link/local_files';
@@ -8,8 +9,6 @@ import { file_store } from '../platform/file_store';
 import { plain_path } from '../platform/file_store_types';
 import { transfer } from '../platform/transfer';
 import { cache_path_of } from './file_paths';
-
-type Rec = Record<string, unknown>;
 
 export const FILES_SERVE = 'FILES_SERVE';
 export const FILES_DOWNLOAD_FILE = 'FILES_DOWNLOAD_FILE';
@@ -33,6 +32,8 @@ export interface file_transfer {
   message_id?: unknown;
   caption?: unknown;
   title?: unknown;
+  /** The file's own name, for the device's viewer or downloads. */
+  file_name?: string;
   photo?: unknown;
   playing?: boolean;
   current_time?: number;
@@ -103,7 +104,7 @@ function worth_handing(value: unknown): boolean {
   return true;
 }
 
-function hand(callback: (value: any) => void, value: unknown): void {
+function hand(callback: (value: unknown) => void, value: unknown): void {
   try {
     callback(value);
   } catch {
@@ -151,7 +152,7 @@ async function read_cached_json(local_path: string): Promise<JsonOutcome> {
 }
 
 /** Fetches a JSON file and hands its value to `callback`; a failure simply hands nothing. */
-export function download_json_file(address: unknown, callback: (value: any) => void, direct = false, raw_text = false): void {
+export function download_json_file(address: unknown, callback: (value: unknown) => void, direct = false, raw_text = false): void {
   if (typeof address !== 'string' || address === '' || typeof callback !== 'function') return;
   if (direct) {
     void fetch_json_direct(address).then((value) => {

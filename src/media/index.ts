@@ -10,5 +10,5 @@ export { check_file_exists, download_json_file, fetch_json_direct, fetch_json_va
 export { ImageLoader, type ImageLoaderProps } from './ImageLoader';
 export { MEDIA_PLAY_ORDERED, media_file_task, stop_playback_if_active } from './media_task';
 export { get_duration } from './navbar_logic';
-export { use_display_address } from './use_display_address';
+export { useDisplayAddress } from './use_display_address';
 export { take_photo_for, type CameraReceiver } from './camera/camera_receivers';

@@ -367,7 +367,7 @@ function forget_marks(): void {
 }
 
 function guarded<P>(work: (payload: P) => unknown) {
-  return function* (action: any): SagaIterator {
+  return function* (action: { type: string; payload?: P }): SagaIterator {
     try {
       yield call(async () => {
         await work(action.payload as P);

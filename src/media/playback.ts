@@ -192,7 +192,8 @@ export async function open_file(r: file_transfer): Promise<void> {
   if (!is_own_local_path(path)) return;
   global_context.is_opening_file = true;
   try {
-    await file_viewer.open(plain_path(path));
+    const name = r.file_name ?? record_of(r.file_key)?.file_name;
+    await file_viewer.open(plain_path(path), typeof name === 'string' ? name : undefined);
   } catch {
     // opening failed: the next "open" may try again
   } finally {

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { file_store } from '../platform/file_store';
 
-export function use_display_address(path: string | undefined | null): string | null {
+export function useDisplayAddress(path: string | undefined | null): string | null {
   const remote = typeof path === 'string' && /^(https?|blob|data):/i.test(path);
   const [shown, set_shown] = useState<{ path: string; address: string } | null>(null);
   useEffect(() => {

@@ -15,7 +15,6 @@ import { Header } from '../ui/Header';
 import { useBackKey } from '../ui/use_back_key';
 import { cc, image_source, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiSelector } from '../ui/kit';
 import { ask_gem_balance } from './missions_controller';
-import type { Rec } from '../core/base/values';
 
 interface Props {
   route?: { params?: { uri?: unknown; title?: unknown; gem_api_called?: unknown } };

@@ -4,7 +4,6 @@ import React, { useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { ports } from '../core/base/ports';
-import { global_context } from '../core/base/global_context';
 import { current_games, useCatalogueVersion } from './SelectGameList';
 import { CustomText } from '../look/CustomText';
 import { Header } from '../ui/Header';
@@ -97,7 +96,6 @@ export function BestPlayersScreen(): React.JSX.Element {
   const tokens = useTokens();
   const focused = useIsFocused();
   const { width } = useWindowDimensions();
-  const stats = useUiSelector((s) => s.home?.game_stats);
   const user_info = useUiSelector((s) => (s.app?.user_info ?? {}) as Rec);
   useCatalogueVersion();
   const has_activities = Array.isArray(user_info.activities);

@@ -35,7 +35,7 @@ export function Podium({ rows, on_press, club = false, line, height }: { rows: R
                 <Image source={image_source('crown')} style={{ position: 'absolute', top: -stand.crown / 2, left: -stand.crown / 3, width: stand.crown, height: stand.crown, tintColor: stand.tint }} />
               </View>
               <CustomText type="small-bold" numberOfLines={1} customStyles={{ marginTop: 10, color: tc(theme, 'font-color') }}>{name}</CustomText>
-              <CustomText type="x-small" customStyles={{ marginTop: 4, color: tc(theme, 'font-color') }}>{line ? line(row) : `${String(row.xp ?? 0)} xp`}</CustomText>
+              <CustomText type="x-small" customStyles={{ marginTop: 4, color: tc(theme, 'font-color') }}>{line ? line(row) : `${String(row.xp ?? 0)} XP`}</CustomText>
             </Pressable>
             <View style={{ marginTop: 5, height: stand.height, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}>
               <Gradient colors={stand.colours} stops={[0, 1]} style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }} />

@@ -35,7 +35,7 @@ import { rec } from '../core/base/values';
 type any_state = { top_modals?: { bottom_sheets?: unknown[]; close_bottom_sheets?: boolean; popup?: unknown }; app?: Record<string, unknown> };
 
 // True from the first time `wanted` is, for the life of the mount.
-function use_kept(wanted: boolean): boolean {
+function useKept(wanted: boolean): boolean {
   const [kept, keep] = useState(wanted);
   useEffect(() => {
     if (wanted && !kept) keep(true);
@@ -53,7 +53,7 @@ export function BottomSheets(): React.JSX.Element | null {
     const subscription = kalvo_event.addListener('on_call', (on) => set_call_shown(on === true));
     return () => subscription.remove();
   }, []);
-  return use_kept(wanted) ? <SheetsHost /> : null;
+  return useKept(wanted) ? <SheetsHost /> : null;
 }
 
 /** The popup host, fetched with the first popup or the first lost connection after the start-up cover. */
@@ -63,13 +63,13 @@ export function Popups(): React.JSX.Element | null {
     const offline = (st.app?.network_info as { isConnected?: unknown } | null | undefined)?.isConnected === false && st.app?.app_initial_loading !== true;
     return (st.top_modals?.popup !== null && st.top_modals?.popup !== undefined) || offline;
   });
-  return use_kept(wanted) ? <PopupsHost /> : null;
+  return useKept(wanted) ? <PopupsHost /> : null;
 }
 
 // Whether the toast may judge an alert: the language in use holds its notices, or fetching
 // them has been tried for it (a language chosen after the toast arrived brings them along;
 // one that came without them is given them here, before its first alert is shown).
-function use_alert_texts(showing: boolean): boolean {
+function useAlertTexts(showing: boolean): boolean {
   const language = useUiSelector((s) => (s as any_state).app?.language as object | undefined);
   const missing = !!language && typeof language === 'object' && !has_part(language as never, 'alerts');
   const [tried, set_tried] = useState<object | null>(null);
@@ -85,8 +85,8 @@ function use_alert_texts(showing: boolean): boolean {
 /** The root's alert toast, fetched with the first alert shown. */
 export function ErrorHandlerApp(): React.JSX.Element | null {
   const wanted = useUiSelector((s) => rec((s as any_state).app?.alert).show === true);
-  const ready = use_alert_texts(wanted);
-  return use_kept(wanted) && ready ? <AlertAppHost /> : null;
+  const ready = useAlertTexts(wanted);
+  return useKept(wanted) && ready ? <AlertAppHost /> : null;
 }
 
 /** What the views port hands the alert toast, with the theme as the app names them. */
@@ -96,7 +96,7 @@ export interface RootToastProps extends ErrorHandlerPortProps {
 
 /** The toast as the root's alert host hands it the alert record. */
 export function RootErrorHandler(props: RootToastProps): React.JSX.Element | null {
-  if (!use_alert_texts(true)) return null;
+  if (!useAlertTexts(true)) return null;
   return <AlertHost theme={props.theme} message={props.message} vgrk={props.vgrk === true} force_back={props.force_back} inputs={props.inputs ?? null} onClose={props.on_close} />;
 }
 

@@ -4,7 +4,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { GlobalConfig } from '../core/base/config';
-import { global_context } from '../core/base/global_context';
 import { ports } from '../core/base/ports';
 import { rec, type Rec } from '../core/base/values';
 import { config_number } from '../link/requests';
@@ -47,7 +46,6 @@ function useDeepSelector<T>(select: (s: Rec) => T): T {
 function GuestUserPage(): React.JSX.Element {
   const tokens = useTokens();
   const rtl = useIsRtl();
-  const theme = useAppTheme();
   // the same address as the settings row: the session id goes only to the product's own site
   const support = () => ports.navigation.push('SupportPage', { uri: support_page_uri() });
   return (
@@ -175,7 +173,7 @@ function AuthenticatedUser(props: UserProps): React.JSX.Element {
       await kv.set('get_doa_sib_permissions_last_time', String(now)).catch(() => undefined);
       ports.calls.get_doa_sib_permissions();
     })();
-  }, [record, guest]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [record, guest]);
 
   // a granted call opens the call screen once, with the called person's record
   useEffect(() => {

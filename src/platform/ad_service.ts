@@ -1,6 +1,7 @@
 // The ad mediation service as the app reaches it. A build without the network's client (the
 // web build, the tests) uses the stand-in below: it fills every request with a made-up ad unless
-// outcomes were scripted, one per request, in order.
+// outcomes were scripted, one per request, in order; in a page its full-screen ads are drawn
+// over it for a few seconds with a close button.
 export interface NativeReceivers {
   title(text: string): void;
   description(text: string): void;
@@ -92,13 +93,106 @@ function request(kind: 'native' | 'interstitial' | 'rewarded', placement_id: str
   return Promise.resolve(id);
 }
 
+/** How long the stand-in's full-screen ads run before they count as watched, ms. */
+export const AD_WATCH_MS = { interstitial: 3000, rewarded: 5000 } as const;
+
+// The words of the stand-in's ad screen, in the page's language.
+function ad_words(): { ad: string; close: string; left: string; done: string } {
+  const fa = typeof document !== 'undefined' && document.documentElement.lang.startsWith('fa');
+  return fa
+    ? { ad: 'آگهی', close: 'بستن آگهی', left: 'ثانیه مانده', done: 'جایزه‌تان آماده است' }
+    : { ad: 'Ad', close: 'Close ad', left: 's left', done: 'Your reward is ready' };
+}
+
+// The ad on a screen of its own over the page, as the network's player draws it: it runs for a
+// few seconds with a close button; a rewarded ad earns its reward only when it ran to its end.
+function show_on_page(kind: 'interstitial' | 'rewarded', ad: (typeof FAKE_ADS)[number], callbacks: FullScreenCallbacks): void {
+  const words = ad_words();
+  const fa = document.documentElement.lang.startsWith('fa');
+  const shade = document.createElement('div');
+  shade.setAttribute('data-testid', `standin_ad_${kind}`);
+  shade.setAttribute('role', 'dialog');
+  shade.setAttribute('aria-modal', 'true');
+  shade.setAttribute('aria-label', `${words.ad}: ${ad.title}`);
+  shade.dir = fa ? 'rtl' : 'ltr';
+  shade.style.cssText = `position:fixed;inset:0;z-index:2147483646;background:${ad.color};color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;font-family:sans-serif;padding:24px;text-align:center`;
+  const mark = document.createElement('span');
+  mark.textContent = words.ad;
+  mark.style.cssText = 'position:absolute;top:16px;inset-inline-start:16px;background:rgba(0,0,0,.35);border-radius:6px;padding:2px 8px;font-size:13px';
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.textContent = '×';
+  close.setAttribute('aria-label', words.close);
+  close.setAttribute('data-testid', 'standin_ad_close');
+  close.style.cssText = 'position:absolute;top:12px;inset-inline-end:12px;width:44px;height:44px;border-radius:22px;border:0;background:rgba(0,0,0,.45);color:#fff;font-size:26px;cursor:pointer';
+  const title = document.createElement('h2');
+  title.textContent = ad.title;
+  title.style.cssText = 'margin:0;font-size:28px';
+  const line = document.createElement('p');
+  line.textContent = ad.description;
+  // the advertiser's own words keep their own direction
+  title.dir = 'auto';
+  line.dir = 'auto';
+  line.style.cssText = 'margin:0;font-size:17px;max-width:320px';
+  const clock = document.createElement('p');
+  clock.setAttribute('data-testid', 'standin_ad_clock');
+  clock.setAttribute('role', 'timer');
+  clock.style.cssText = 'margin:0;font-size:15px;opacity:.9';
+  const bar = document.createElement('div');
+  bar.style.cssText = 'width:240px;height:6px;border-radius:3px;background:rgba(255,255,255,.3);overflow:hidden';
+  const fill = document.createElement('div');
+  fill.style.cssText = 'height:100%;width:0;background:#fff';
+  bar.appendChild(fill);
+  shade.append(mark, close, title, line, bar, clock);
+  document.body.appendChild(shade);
+  const total = AD_WATCH_MS[kind];
+  const started = Date.now();
+  let watched = false;
+  let ended = false;
+  const tick = () => {
+    const spent = Math.min(total, Date.now() - started);
+    fill.style.width = `${Math.round((spent / total) * 100)}%`;
+    const left = Math.ceil((total - spent) / 1000);
+    clock.textContent = left > 0 ? `${left.toLocaleString(fa ? 'fa-IR' : 'en-US')} ${words.left}` : kind === 'rewarded' ? words.done : '';
+    if (spent >= total && !watched) {
+      watched = true;
+      if (kind === 'rewarded') callbacks.on_reward?.();
+    }
+  };
+  const timer = setInterval(tick, 250);
+  tick();
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    clearInterval(timer);
+    document.removeEventListener('keydown', on_key, true);
+    shade.remove();
+    callbacks.on_close();
+  };
+  const on_key = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape') return;
+    e.stopPropagation();
+    end();
+  };
+  close.addEventListener('click', end);
+  document.addEventListener('keydown', on_key, true);
+  close.focus();
+  callbacks.on_impression();
+}
+
 function full_screen(kind: 'interstitial' | 'rewarded', ad_id: string, callbacks: FullScreenCallbacks): void {
   const outcome = outcomes.get(ad_id);
-  if (!ads.has(ad_id) || outcome === 'show_failure') {
+  const ad = ads.get(ad_id);
+  if (!ad || outcome === 'show_failure') {
     setTimeout(() => callbacks.on_failure('no such ad'), 0);
     return;
   }
   ad_service_log.shown.push({ kind, ad_id });
+  // in a page a rewarded ad is drawn and watched; elsewhere (and the in-between ads) it plays at once
+  if (kind === 'rewarded' && typeof document !== 'undefined' && document.body && outcome !== 'no_reward') {
+    show_on_page(kind, ad, callbacks);
+    return;
+  }
   setTimeout(() => {
     callbacks.on_impression();
     if (kind === 'rewarded' && outcome !== 'no_reward') callbacks.on_reward?.();

@@ -10,7 +10,6 @@ const TONE_HZ = 425;
 let context: AudioContext | null = null;
 let ringback: { stop(): void } | null = null;
 let wake: { release(): Promise<void> } | null = null;
-let speaker = false;
 
 function audio_context(): AudioContext | null {
   try {
@@ -84,9 +83,8 @@ export const in_call: InCallService = {
     if (o?.busytone) tone(500, 500, 3);
   },
   stop_ringback,
-  set_speaker_phone_on(on) {
-    speaker = on;
-  },
+  // A browser picks its own output: the choice has nowhere to go.
+  set_speaker_phone_on() {},
   set_keep_screen_on: keep_screen_on,
   async record_permission() {
     try {

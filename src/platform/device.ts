@@ -103,6 +103,11 @@ export async function open_url(url: unknown): Promise<boolean> {
   return begin_open(url, SYSTEM_SCHEMES) !== false;
 }
 
+/** A payment page: on a phone the browser, and the return link brings the app back. */
+export async function open_payment_page(url: unknown): Promise<boolean> {
+  return open_url(url);
+}
+
 export async function open_settings(): Promise<boolean> {
   record_opened('app-settings:');
   return true;

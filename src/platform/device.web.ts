@@ -237,6 +237,19 @@ export async function open_url(url: unknown): Promise<boolean> {
   return true;
 }
 
+// A payment page takes this very tab: its return link then comes back to where the person
+// started instead of opening a second copy of the app in another tab.
+export async function open_payment_page(url: unknown): Promise<boolean> {
+  if (!can_open_url(url)) return false;
+  const text = begin_open(url, PAGE_SCHEMES);
+  if (typeof text === 'boolean') return text;
+  if (!has_window) return false;
+  const scheme = url_scheme(text);
+  if (scheme !== 'http' && scheme !== 'https') return false;
+  window.location.assign(text);
+  return true;
+}
+
 export async function open_settings(): Promise<boolean> {
   return false;
 }

@@ -73,7 +73,7 @@ export function lazy_media(fetch: () => Promise<MediaServices>): MediaServices {
         engine.now()?.sound_player.set_listener(listener);
       },
     },
-    file_viewer: { open: (path) => call((m) => m.file_viewer.open(path)) },
+    file_viewer: { open: (path, name) => call((m) => m.file_viewer.open(path, name)) },
     drawing_saver: { save_jpeg: (drawing) => call((m) => m.drawing_saver.save_jpeg(drawing)) },
   };
 }

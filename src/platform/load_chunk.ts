@@ -42,10 +42,10 @@ export interface FirstCall<M> {
   now(): M | null;
   /** Fetches the module (once; a fetch that failed every try is tried again next time). */
   load(): Promise<M>;
-  /** Runs `use` at once when the module is here, else once it arrives; calls keep their order. */
-  run<R>(use: (m: M) => R): R | Promise<Awaited<R>>;
+  /** Runs `with_module` at once when the module is here, else once it arrives; calls keep their order. */
+  run<R>(with_module: (m: M) => R): R | Promise<Awaited<R>>;
   /** `run` for calls whose result nobody reads: a failure while waiting for the module is reported, not thrown. */
-  fire(use: (m: M) => unknown): void;
+  fire(with_module: (m: M) => unknown): void;
 }
 
 export function on_first_call<M>(fetch: () => Promise<M>, report: (error: unknown) => void = () => undefined): FirstCall<M> {
@@ -64,10 +64,10 @@ export function on_first_call<M>(fetch: () => Promise<M>, report: (error: unknow
     }
     return pending;
   };
-  const run = <R>(use: (m: M) => R): R | Promise<Awaited<R>> => (loaded ? use(loaded) : (load().then(use) as Promise<Awaited<R>>));
-  const fire = (use: (m: M) => unknown): void => {
-    if (loaded) use(loaded);
-    else load().then(use).catch(report);
+  const run = <R>(with_module: (m: M) => R): R | Promise<Awaited<R>> => (loaded ? with_module(loaded) : (load().then(with_module) as Promise<Awaited<R>>));
+  const fire = (with_module: (m: M) => unknown): void => {
+    if (loaded) with_module(loaded);
+    else load().then(with_module).catch(report);
   };
   return { now: () => loaded, load, run, fire };
 }

@@ -4,6 +4,7 @@
 // tab of their own, every other file handed to the browser's downloads), and JPEG drawings
 // through a <canvas>.
 import { download_by_link } from './download_link.web';
+import { download_name } from './download_name';
 import { file_store, read_stored_blob } from './file_store';
 import { PLAIN_BYTES, media_type_of } from './shown_type';
 import type {
@@ -319,7 +320,7 @@ function back_from_tab(): Promise<void> {
 }
 
 export const file_viewer: FileViewer = {
-  async open(path) {
+  async open(path, given_name) {
     // Another site's page opens in a tab of that site.
     if (/^https?:/i.test(path)) {
       open_tab(path);
@@ -331,7 +332,8 @@ export const file_viewer: FileViewer = {
     const name = last_part(path);
     const media = media_type_of(name);
     if (!media) {
-      hand_over(blob, name);
+      // under the file's own name when it has a usable one, not the cache's digest
+      hand_over(blob, download_name(given_name) ?? name);
       return;
     }
     // A picture, sound or video shows in a tab as what it is, typed by the app, not by its bytes.

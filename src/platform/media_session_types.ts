@@ -62,6 +62,7 @@ export type SessionEventName =
   // the signalling socket was lost and the client would try it again
   | 'reconnecting';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the media library's events differ per name; each handler reads its own event
 export type SessionHandler = (event: any) => void;
 
 export interface MediaSession {

@@ -65,7 +65,7 @@ export interface SoundPlayer {
 
 export interface FileViewer {
   /** Opens the file for the user; resolves when the user has come back, rejects when it could not open. */
-  open(path: string): Promise<void>;
+  open(path: string, name?: string): Promise<void>;
 }
 
 export interface Stroke {

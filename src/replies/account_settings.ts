@@ -2,9 +2,8 @@
 // switches, the user name, profile details, age range, recovery e-mail, the
 // current-password check and the automatic reply.
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { is_not_error, is_success, parts, reply_handlers } from './reply_kit';
-import { firebase, metrix, use } from '../core/base/track';
+import { firebase, metrix, call_service } from '../core/base/track';
 import { ask_get_me } from '../link/requests';
 import { alert, dispatch, kv_get_json, reason_alert, reason_text, store_state } from '../link/store_access';
 import { flag } from '../core/base/values';
@@ -152,7 +151,7 @@ async function set_email(payload: Payload): Promise<void> {
 // A reply that never came says nothing about the password typed.
 function check_password_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (is_success(outputs)) return use('navigate', 'ChangePassword');
+  if (is_success(outputs)) return call_service('navigate', 'ChangePassword');
   if (reason_text(outputs) === 'timeout') return reason_alert(outputs);
   dispatch('SET_PASSWORD_ERROR', true);
 }

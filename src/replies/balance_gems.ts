@@ -5,7 +5,6 @@
 import { store_user_info } from './own_record';
 import type { callback_payload } from '../link/request_object';
 import { secure_store } from '../platform/secure_store';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { upper_reason } from './purchases';
 import { ports } from '../core/base/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';

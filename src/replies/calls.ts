@@ -4,7 +4,6 @@
 // built here too, so each carries a key per call and a time-out and never
 // piles up in the queue while the phone is offline.
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
 import { alert, dispatch, reason_alert } from '../link/store_access';
 import { is_id, is_record } from '../core/base/values';

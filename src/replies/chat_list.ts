@@ -2,7 +2,6 @@
 // batches), clearing a history, muting, pinning, accepting a message request,
 // the private-chat restriction and the message search across chats.
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { ports } from '../core/base/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
 import { db, db_rows } from '../link/db/db_access';

@@ -3,13 +3,12 @@
 // and badges, search, hot clubs and the club leaderboards. Creating a club and
 // the performance lists chain their follow-up requests from here.
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { error_reasons } from './error_reasons';
 import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
-import { use } from '../core/base/track';
+import { call_service } from '../core/base/track';
 import { send, timeouts } from '../link/requests';
-import { alert, dispatch, reason_alert, reason_text } from '../link/store_access';
-import { flag, list } from '../core/base/values';
+import { alert, app_state, dispatch, reason_alert, reason_text } from '../link/store_access';
+import { flag, list, rec } from '../core/base/values';
 import { is_id, is_record } from '../core/base/values';
 
 type Payload = callback_payload;
@@ -52,8 +51,25 @@ function get_club_info_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
   const result = outputs.result;
   if (is_success(outputs) && flag(args.my_club) && (is_record(result) || result === null)) return dispatch('CLUB_SET_MY_PROFILE_DATA', result);
-  if (is_success(outputs) && !flag(args.my_club) && is_record(result)) return dispatch('CLUB_SET_PROFILE_DATA', result);
+  if (is_success(outputs) && !flag(args.my_club) && is_record(result)) {
+    dispatch('CLUB_SET_PROFILE_DATA', result);
+    // a club the account turns out to be in (a request accepted meanwhile), or no longer in,
+    // is not the one its own record names: the account is asked again, once per difference
+    const own = rec(rec(app_state().app).user_info).club_id;
+    const member = flag(result.is_member);
+    const named = is_id(own) && String(own) !== '0' && String(own) === String(result.club_id ?? args.club_id);
+    if (member !== named && differs_once(`${String(result.club_id ?? args.club_id)}:${member ? 1 : 0}`)) refresh_own_club();
+    return;
+  }
   reason_alert(outputs);
+}
+
+// The club profile is polled: one refresh per club and membership seen, not one per poll.
+let seen_difference = '';
+function differs_once(key: string): boolean {
+  if (seen_difference === key) return false;
+  seen_difference = key;
+  return true;
 }
 
 const get_club_requests_callback = on_success((o) => {
@@ -113,14 +129,22 @@ const club_cancel_request_callback = on_success(
   },
 );
 
+// The own account is asked again after joining, founding, leaving or ending a club, so the
+// club tab shows what the server now holds instead of the club the account had.
+function refresh_own_club(): void {
+  send({ route: 'get_me', args: { fetch_club: true }, callback_action: 'get_me_callback' });
+}
+
 const leave_club_callback = on_success(() => {
   dispatch('CLUB_SET_MUST_GO_BACK', true);
   alert('LEVE_CLUB_SUCCESSFULLY');
+  refresh_own_club();
 });
 
 const delete_club_callback = on_success((_o, a) => {
   dispatch('CLUB_DELETE_CLUB', a.club_id);
   alert('DELETE_CLUB_SUCCESSFULLY');
+  refresh_own_club();
 });
 
 function transfer_club_owner_callback(payload: Payload): void {
@@ -140,8 +164,9 @@ function create_club_callback(payload: Payload): void {
       return;
     }
     const club_id = outputs.club_id;
-    use('navigate', 'ClubProfile', { club_id });
+    call_service('navigate', 'ClubProfile', { club_id });
     alert('CLUB_CREATE_SUCCESSFULLY');
+    refresh_own_club();
     const user_ids = list(args.user_ids).filter(is_id);
     if (user_ids.length > 0) {
       send({

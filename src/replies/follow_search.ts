@@ -3,7 +3,6 @@
 // room with its screenshot, and the moderation route.
 import type { ActionType } from '../state/action_types';
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { file_store, plain_path } from '../platform/file_store';
 import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
 import { send, timeouts } from '../link/requests';

@@ -42,7 +42,8 @@ const THEME_LOADERS = {
 type Exported<T extends ReplyTheme> = keyof Awaited<ReturnType<(typeof THEME_LOADERS)[T]>>;
 type Listed<T extends ReplyTheme> = (typeof RESPONSE_CALLBACK_THEMES)[T][number];
 type Unmatched = { [T in ReplyTheme]: Exclude<Exported<T>, Listed<T>> | Exclude<Listed<T>, Exported<T>> }[ReplyTheme];
-type NoUnmatchedReplyName<N extends never = Unmatched> = N;
+// Never used: its default argument alone makes the check.
+type _NoUnmatchedReplyName<N extends never = Unmatched> = N;
 
 export function install(): void {
   register_theme_loaders(THEME_LOADERS);

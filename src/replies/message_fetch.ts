@@ -3,7 +3,6 @@
 // list and the in-chat text search.
 import { GlobalConfig } from '../core/base/config';
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { ports } from '../core/base/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
 import { config_number } from '../link/requests';

@@ -3,11 +3,11 @@
 // swapped for the server's chat id, and a refused send is taken back.
 import { date_now } from '../core/base/utils';
 import type { callback_payload } from '../link/request_object';
-import { settle_reply, type ResponseCallback } from '../link/response_callbacks';
+import { settle_reply } from '../link/response_callbacks';
 import { copy_into_media_cache } from './media_cache';
 import { ports } from '../core/base/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
-import { firebase, metrix, use } from '../core/base/track';
+import { firebase, metrix, call_service } from '../core/base/track';
 import { send } from '../link/requests';
 import { db } from '../link/db/db_access';
 import type { NamedStatement } from '../link/db/execute_db';
@@ -147,7 +147,7 @@ async function send_message_callback(payload: Payload): Promise<void> {
   if (args.room_message && is_record(args.product_message)) {
     const product = args.product_message;
     dispatch('MESSAGES_MESSAGE_LOADED', { chat: { chat_id: product.chat_id }, message: { ...product, message_id } });
-    use('decrease_user_asset', product.product_id);
+    call_service('decrease_user_asset', product.product_id);
     return;
   }
   dispatch('MESSAGES_MESSAGE_LOADED', { chat: { chat_id: args.chat_id }, message: { local_id: args.local_id, message_id } });

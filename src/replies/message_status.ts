@@ -5,7 +5,7 @@ import { kalvo_event } from '../core/base/kalvo_event';
 import { deep_equal } from '../core/base/utils';
 import { MESSAGE_INSERT_COLUMNS } from '../link/db/db_queries';
 import type { callback_payload } from '../link/request_object';
-import { settle_reply, type ResponseCallback } from '../link/response_callbacks';
+import { settle_reply } from '../link/response_callbacks';
 import type { NamedStatement } from '../link/db/execute_db';
 import { ports } from '../core/base/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';

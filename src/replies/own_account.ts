@@ -8,7 +8,6 @@ import { compare_version } from '../core/base/utils';
 import { call_api } from '../link/call_api';
 import { pick_target_server } from '../link/servers';
 import { capture_message } from '../platform/crash_reporter';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { is_test_account_number, set_test_user } from '../core/base/test_account';
 import { ports } from '../core/base/ports';
 import { type Rec, type ReplyPayload, is_success, reply_handlers, set_server_time } from './reply_kit';

@@ -3,9 +3,8 @@
 // entrance), the like of another profile, relationships, game activities and
 // the profile visitors.
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
-import { metrix, use } from '../core/base/track';
+import { metrix, call_service } from '../core/base/track';
 import { send, timeouts } from '../link/requests';
 import { alert, app_state, dispatch, kv_get_json, kv_set, reason_alert } from '../link/store_access';
 import { flag, list, rec } from '../core/base/values';
@@ -59,7 +58,7 @@ function set_profile_pic_callback(payload: Payload): void {
     if (!is_success(outputs)) return reason_alert(outputs);
     if (is_id(args.image_path) && is_id(args.image_server_id)) {
       dispatch('APP_SET_USER_PROFILE_IMAGE', { image_path: args.image_path, image_server_id: args.image_server_id });
-      if (is_id(args.product_id)) use('decrease_user_asset', args.product_id);
+      if (is_id(args.product_id)) call_service('decrease_user_asset', args.product_id);
     }
   } finally {
     dispatch('PROFILE_IMAGE_CHANGED');
@@ -95,7 +94,7 @@ async function set_profile_pic_from_gallery(payload: Payload): Promise<void> {
     await kv_set('user_images', JSON.stringify(images));
   }
   dispatch('GALLERY_CHANGE_PROFILE_PIC_DONE', false);
-  if (is_id(args.product_id)) use('decrease_user_asset', args.product_id);
+  if (is_id(args.product_id)) call_service('decrease_user_asset', args.product_id);
 }
 
 async function delete_profile_pic_from_gallery(payload: Payload): Promise<void> {

@@ -6,18 +6,18 @@
 import { global_context } from '../core/base/global_context';
 import { date_now } from '../core/base/utils';
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { error_reason_key } from './error_reasons';
 import { ports } from '../core/base/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
-import { firebase, use } from '../core/base/track';
+import { firebase, call_service } from '../core/base/track';
 import { sleep } from '../core/base/utils';
 import { send, timeouts } from '../link/requests';
-import { alert, app_config, app_state, app_theme, dispatch, kv_get_json, kv_set, own_user_info, push_sheet, reason_alert, reason_text, text_or_key as text_of } from '../link/store_access';
+import { alert, app_config, app_state, app_theme, dispatch, own_user_info, push_sheet, reason_alert, reason_text, text_or_key as text_of } from '../link/store_access';
 import { list, rec } from '../core/base/values';
 import { load_rest_texts } from '../look/texts';
 import { is_id, is_record } from '../core/base/values';
 import { forget_purchased_product } from '../link/sync';
+import { get_gem_hold_period_text } from '../look/gem_hold';
 
 type Payload = callback_payload;
 
@@ -29,6 +29,8 @@ export const BALANCE_RELOAD_MS = 1000;
 // ---- helpers ----
 
 const got_it = () => [{ id: 1, text: text_of('GOT_IT'), type: 'solid', onPress: () => dispatch('TOP_MODALS_HIDE_POPUP') }];
+
+export { get_gem_hold_period_text };
 
 function tags_of(product: Rec): string[] {
   return list(product.tags).filter((t): t is string => typeof t === 'string');
@@ -42,23 +44,6 @@ function track(token: unknown, params?: Rec): void {
   } catch {
     // analytics never stops a purchase
   }
-}
-
-/** The text key and the number of a gem hold period (72 hours when it is unknown). */
-export function get_gem_hold_period_text(seconds: unknown, store_suffix?: string): [string, number] {
-  const s = typeof seconds === 'number' ? seconds : Number(seconds);
-  const period = Number.isFinite(s) && s > 0 ? s : 72 * 3600;
-  let unit: 'HOURS' | 'MINUTE' | 'SECONDS';
-  let n: number;
-  if (period >= 3600) [unit, n] = ['HOURS', Math.floor(period / 3600)];
-  else if (period >= 60) [unit, n] = ['MINUTE', Math.floor(period / 60)];
-  else [unit, n] = ['SECONDS', Math.floor(period)];
-  if (typeof store_suffix === 'string' && store_suffix.length > 1) {
-    const tail = store_suffix.slice(1).toUpperCase();
-    const head = unit === 'HOURS' ? 'FOR_TRANSACTION_DIAMONDS_' : unit === 'MINUTE' ? 'FOR_TRANSACTION_DIAMONDS_M_' : 'FOR_TRANSACTION_DIAMONDS_S_';
-    return [head + tail, n];
-  }
-  return [`GEM_PURCHASE_FROM_CB_OR_MK_${unit}`, n];
 }
 
 // ---- purchase ----
@@ -197,7 +182,7 @@ async function purchase_succeeded(args: Rec): Promise<void> {
   if (is_id(product_id)) {
     const params = { product_id, instant: !!args.in_game };
     firebase('buy_asset', params);
-    use('tracker_send_event', { metrica: { event: 'debit', params } });
+    call_service('tracker_send_event', { metrica: { event: 'debit', params } });
   }
 }
 
@@ -232,7 +217,7 @@ function get_purchase_validation_callback(payload: Payload): void {
   }
   if (!args.init && is_id(args.package_id) && is_id(args.price) && !args.retry_attempted) {
     const events = ports.analytics.adtrace_events() ?? {};
-    use('tracker_send_event', { adtrace: { event: events.revenue, is_revenue: true, params: { pid: args.package_id, price: args.price } } });
+    call_service('tracker_send_event', { adtrace: { event: events.revenue, is_revenue: true, params: { pid: args.package_id, price: args.price } } });
     track(events.buy);
   }
   inject_into_open_page({ subscription_loading: true });

@@ -1,7 +1,6 @@
 // Replies of room games: the server's game configurations merged into the
 // game catalogue, preparing, starting and discarding a game, readiness, and
 // the game banner's information and statistics.
-import type { ResponseCallback } from '../link/response_callbacks';
 import { first_restriction_popup } from './error_reasons';
 import { type ReplyPayload, is_not_error, is_success, log_reply, reply_handlers } from './reply_kit';
 import { track } from '../core/base/track';

@@ -3,7 +3,6 @@
 // screen's poll. Each handler reads its reply and hands it to the room session, which acts
 // on it; what a refusal's reason shows beyond the session's own notices stays here.
 import { global_context } from '../core/base/global_context';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { restriction_popups } from './error_reasons';
 import { ports } from '../core/base/ports';
 import { type Rec, type ReplyPayload, forced_update, is_success, log_reply, reply_handlers, show_no_service_popup } from './reply_kit';

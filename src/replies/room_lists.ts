@@ -2,7 +2,6 @@
 // with their "all" entry, instant and tournament rooms, a category's room
 // pages and their live states, hot profiles and the game leader boards.
 import { global_context } from '../core/base/global_context';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { ports } from '../core/base/ports';
 import { type Rec, type ReplyPayload, is_not_error, is_success, reply_handlers } from './reply_kit';
 import { sleep } from '../core/base/utils';

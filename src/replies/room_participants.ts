@@ -2,7 +2,6 @@
 // banner, speakers accepted or sent back, invitations with their chat
 // messages, the members list, kicks and donors.
 import { get_image } from '../look/images';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { first_restriction_popup } from './error_reasons';
 import { ports } from '../core/base/ports';
 import { type Rec, type ReplyPayload, is_not_error, is_success, log_reply, reply_handlers } from './reply_kit';

@@ -2,7 +2,7 @@
 // advertising, chat/video/donation settings, other users' media, the
 // assistant, ending the room and the running paid room.
 import { resolve_alert } from '../look/error_handler';
-import { reply_key, type ResponseCallback } from '../link/response_callbacks';
+import { reply_key } from '../link/response_callbacks';
 import { error_reasons } from './error_reasons';
 import { first_restriction_popup } from './error_reasons';
 import { ports } from '../core/base/ports';

@@ -6,7 +6,7 @@ import { compare_version } from '../core/base/utils';
 import { ports } from '../core/base/ports';
 import { type Rec } from './reply_kit';
 import { app_config, dispatch, kv_get, kv_get_json, kv_set } from '../link/store_access';
-import { is_set, is_text } from '../core/base/values';
+import { same_text, is_set, is_text } from '../core/base/values';
 import { is_record } from '../core/base/values';
 import { set_force_update_shown } from '../core/base/force_update_mark';
 
@@ -169,7 +169,7 @@ async function show_page_popup(row: Rec): Promise<void> {
 
 function show_permanent_popup(popup: unknown): void {
   if (!is_record(popup)) return;
-  if (is_set(popup.id) && same(popup.id, global_context.permanent_popup_shown_id)) return;
+  if (is_set(popup.id) && same_text(popup.id, global_context.permanent_popup_shown_id)) return;
   if (permanent_retry) clearTimeout(permanent_retry);
   permanent_retry = undefined;
   if (global_context.has_active_room) {
@@ -181,10 +181,6 @@ function show_permanent_popup(popup: unknown): void {
   }
   global_context.permanent_popup_shown_id = popup.id as number;
   dispatch({ type: 'TOP_MODALS_SHOW_POPUP', payload: popup_record(popup) });
-}
-
-function same(a: unknown, b: unknown): boolean {
-  return is_set(a) && is_set(b) && String(a) === String(b);
 }
 
 /** Receives the popups of one settings pass; runs in the background. */

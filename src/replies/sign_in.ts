@@ -7,7 +7,6 @@ import { call_api } from '../link/call_api';
 import { forget_pending_keys, take_pending_key } from '../link/key_exchange';
 import { int_to_uint8array, string2bin } from '../link/transport';
 import { store_transport_key } from '../link/transport_key_store';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { set_banners, set_sub_banners } from './server_settings';
 import { show_suspended_popup } from './error_reasons';
 import { ports } from '../core/base/ports';

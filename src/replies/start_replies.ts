@@ -2,8 +2,6 @@
 // handlers (purchases, payments, games being played, pictures and the like) are fetched only
 // when a reply of theirs comes.
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from '../link/response_callbacks';
-import { global_context } from '../core/base/global_context';
 import { ports } from '../core/base/ports';
 import { sleep } from '../core/base/utils';
 import { send } from '../link/requests';

@@ -5,7 +5,6 @@
 import { global_context } from '../core/base/global_context';
 import type { callback_payload } from '../link/request_object';
 import { kv } from '../platform/kv';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
 import { send } from '../link/requests';
 import { db, db_ok, db_rows } from '../link/db/db_access';

@@ -3,7 +3,6 @@
 // as a record and become the ordered `store_tab` list here.
 import { format_price } from '../core/base/utils';
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { type Rec, is_not_error, is_success, parts, reply_handlers, set_server_time } from './reply_kit';
 import { send } from '../link/requests';
 import { alert, app_state, app_theme, dispatch, reason_alert, text_or_key as text_of } from '../link/store_access';

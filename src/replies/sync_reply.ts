@@ -5,7 +5,6 @@ import { global_context } from '../core/base/global_context';
 import { date_now } from '../core/base/utils';
 import { call_api } from '../link/call_api';
 import { executeDB } from '../link/db/execute_db';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { handle_sync_options } from './server_settings';
 import { merge_sync_updates } from './sync_merge';
 import { ports } from '../core/base/ports';
@@ -13,7 +12,7 @@ import { type Rec, type ReplyPayload, in_background, is_success, reply_handlers 
 import { SYNC_LOCK, unlock_callback } from '../link/response_callbacks';
 import { show_incoming_call, show_invitation } from '../link/incoming_screens';
 import { timeouts } from '../link/requests';
-import { app_config, app_state, dispatch, kv_get, kv_get_json, kv_remove, kv_set, own_user_id } from '../link/store_access';
+import { app_config, app_state, dispatch, kv_get_json, kv_remove, kv_set, own_user_id } from '../link/store_access';
 import { is_set, is_text } from '../core/base/values';
 import { is_record, same_id } from '../core/base/values';
 import { forget_purchased_product } from '../link/sync';

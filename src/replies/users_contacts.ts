@@ -5,13 +5,12 @@
 import { compare_user, generate_random_id } from '../core/base/utils';
 import { CONTACT_USER_COLUMNS, USER_INSERT_COLUMNS, USER_UPDATE_COLUMNS } from '../link/db/db_queries_more';
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { ports } from '../core/base/ports';
 import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
 import { send } from '../link/requests';
 import { db, db_affected, db_ok, db_rows } from '../link/db/db_access';
-import { alert, app_config, dispatch, kv_get_json, kv_set, reason_alert } from '../link/store_access';
-import { flag, list } from '../core/base/values';
+import { alert, app_config, app_state, dispatch, kv_get_json, kv_set, reason_alert } from '../link/store_access';
+import { flag, list, rec } from '../core/base/values';
 import { is_id, is_record } from '../core/base/values';
 
 type Payload = callback_payload;
@@ -215,12 +214,28 @@ function user_unblock_callback(payload: Payload): void {
   dispatch('USER_UNBLOCK_DONE', { user_id: args.user_id });
 }
 
+// A block ends the follows both ways: the own counts drop with the rows the lists drop, so the
+// header and the rows under it agree until the account's next reply sets them again.
+function lower_own_counts(user_id: unknown): void {
+  const state = app_state() as Rec;
+  const friends = rec(state.friends);
+  const info = rec(rec(state.app).user_info);
+  const listed = (key: string) => list(friends[key]).some((row) => is_record(row) && String(row.user_id) === String(user_id));
+  const lower = (v: unknown) => Math.max(0, (Number(v) || 0) - 1);
+  const next: Rec = {};
+  if (listed('my_followers')) next.followers = lower(info.followers);
+  if (listed('my_following')) next.following = lower(info.following);
+  if (Object.keys(next).length > 0) dispatch('APP_UPDATE_USER_INFO', next);
+  dispatch('FRIENDS_DROP_USER', user_id);
+}
+
 function contact_block_unblock_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
   if (is_not_error(outputs)) {
     // The route and the alert follow the same previous flag.
     const was_blocked = flag(args.user_block_status);
     alert(was_blocked ? 'CONTACT_UNBLOCKED_SUCCESSFULLY' : 'CONTACT_BLOCKED_SUCCESSFULLY', 'success');
+    if (is_id(args.user_id) && !was_blocked) lower_own_counts(args.user_id);
     if (is_id(args.user_id)) dispatch(was_blocked ? 'USERS_SET_USER_UNBLOCK' : 'USERS_SET_USER_BLOCK', args.user_id);
   } else reason_alert(outputs);
   dispatch('USER_BLOCK_REQUEST_DONE');

@@ -3,10 +3,9 @@
 // requests, followers, group members, kicks; and the last-seen privacy switch,
 // which follows the same pattern.
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { ports } from '../core/base/ports';
 import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
-import { firebase, metrix, use } from '../core/base/track';
+import { firebase, metrix, call_service } from '../core/base/track';
 import { send, timeouts } from '../link/requests';
 import { db } from '../link/db/db_access';
 import { alert, dispatch, reason_alert, reason_text } from '../link/store_access';
@@ -95,7 +94,7 @@ function wall_administration_callback(payload: Payload): void {
   alert('CREATED', 'success');
   // The creation sheets stay open (a refusal keeps what was typed) until the wall exists.
   dispatch('TOP_MODALS_BOTTOM_SHEETS_POP', { clear: true });
-  use('navigate', 'Page', { wall_id });
+  call_service('navigate', 'Page', { wall_id });
   if (typeof args.image_path === 'string' && args.image_path !== '') {
     send({
       route: 'upload_file',

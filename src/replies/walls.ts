@@ -6,13 +6,12 @@ import { GlobalConfig } from '../core/base/config';
 import { date_now } from '../core/base/utils';
 import { WALL_INSERT_COLUMNS, WALL_UPDATE_COLUMNS } from '../link/db/db_queries_more';
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from '../link/response_callbacks';
 import { close_slot } from './users_contacts';
 import { ports } from '../core/base/ports';
 import { type Rec, in_background, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
 import { config_number, send, timeouts } from '../link/requests';
 import { db, db_affected, db_ok, db_rows } from '../link/db/db_access';
-import { app_state, dispatch, kv_set, reason_alert, reason_text } from '../link/store_access';
+import { alert, app_state, dispatch, kv_set, reason_alert, reason_text } from '../link/store_access';
 import { flag, list, rec } from '../core/base/values';
 import { is_id, is_record, same_id } from '../core/base/values';
 
@@ -265,6 +264,8 @@ async function change_follow_wall(payload: Payload): Promise<void> {
     const row = db_rows(await db('GET_WALL', [wall_id]))[0];
     if (row) dispatch('WALLS_WALL_LOADED', row);
     dispatch(unfollow ? 'WALLS_UNFOLLOW_WALL' : 'WALLS_FOLLOW_WALL', wall_id);
+    // a private wall's follow is a request: the person hears that it was sent
+    if (is_private && !unfollow) alert('REQUESTED', 'success');
     // The messages of a private wall go with the unfollow.
     if (unfollow && is_private) void db('DELETE_MESSAGES_BY_WALL_ID', [wall_id]);
   }

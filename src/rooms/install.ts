@@ -31,11 +31,11 @@ const session = on_first_call(
 );
 
 // A room part fetched when first drawn; the parts registry takes any properties.
-function part<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): FirstUseComponent<Record<string, any>> {
-  return first_use(load) as unknown as FirstUseComponent<Record<string, any>>;
+function part<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): FirstUseComponent<Record<string, unknown>> {
+  return first_use(load) as unknown as FirstUseComponent<Record<string, unknown>>;
 }
 
-const parts = new Map<OwnRoomPart, FirstUseComponent<Record<string, any>>>();
+const parts = new Map<OwnRoomPart, FirstUseComponent<Record<string, unknown>>>();
 
 // What a joined room draws before its media session starts: the screen, its header and footers,
 // the content that owns the media session and the talk's own content.
@@ -180,7 +180,7 @@ export function install(): void {
   // when a room first draws it (a ref, being a property, reaches the part: the board holds the
   // sketch canvas's handle). Where each comes from is fetched with the first of them.
   for (const name of OWN_ROOM_PARTS) {
-    const component = part<Record<string, any>>(() => import('./screen/part_table').then((m) => m.part_table[name]()));
+    const component = part<Record<string, unknown>>(() => import('./screen/part_table').then((m) => m.part_table[name]()));
     parts.set(name, component);
     install_room_part(name, component);
   }

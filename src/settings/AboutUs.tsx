@@ -31,7 +31,7 @@ export default function AboutUs(): React.JSX.Element {
   }, []);
   const align = rtl ? 'right' : 'left';
   const t = (key: string) => text_of(tokens, key);
-  const about = [t('APP_ABOUT_FIRST_PARA'), t('APP_ABOUT_SECOND_PARA'), `${t('APP_ABOUT_THIRD_PARA_1')}${t('APP_ABOUT_THIRD_PARA_2')}`, t('APP_ABOUT_FOURTH_PARA')].join('\n\n');
+  const about = [t('APP_ABOUT_FIRST_PARA'), t('APP_ABOUT_SECOND_PARA'), [t('APP_ABOUT_THIRD_PARA_1'), t('APP_ABOUT_THIRD_PARA_2')].filter((p) => p !== '').join(' '), t('APP_ABOUT_FOURTH_PARA')].join('\n\n');
   const logo = image_source('help_logo') as ImageSourcePropType | undefined;
   const muted = { color: tc(mode, 'sub-title'), textAlign: align, marginHorizontal: 35, marginTop: 10 } as const;
   return (

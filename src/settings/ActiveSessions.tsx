@@ -1,6 +1,7 @@
 // Where the account is signed in: this device's session on top, then the others, each ended
 // after a question, or all of them at once. The list lives in the store, so a later opening
 // shows it at once while the fresh one is asked for.
+import type { Rec } from '../core/base/values';
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { global_context } from '../core/base/global_context';
@@ -11,8 +12,6 @@ import { BackgroundImage, Divider } from '../ui/SmallViews';
 import { image_source, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeName } from '../ui/kit';
 import { can_end, device_name, sessions_layout } from './sessions_view_rules';
 import { load_sessions } from './settings_controller';
-
-type Rec = Record<string, unknown>;
 
 /** One session; `place` names its hooks ("current" or its place among the others), never its id. */
 export const SessionsRow = React.memo(function SessionsRow(props: { item: Rec; current_id: unknown; place: string; mode: ThemeName; rtl: boolean; tokens: Record<string, unknown>; onEnd: (id: unknown) => void }): React.JSX.Element {

@@ -1,5 +1,6 @@
 // The blocked users, drawn from the user cache, each with its Unblock button. The list is asked
 // for again at each opening; only the first answer since start-up is waited for.
+import type { Rec } from '../core/base/values';
 import React, { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 import { ports } from '../core/base/ports';
@@ -13,7 +14,6 @@ import { image_source, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiSelec
 import { blocked_rows, row_key, row_unblocking, row_user_id } from './privacy_choice_rules';
 import { ask_block_list, unblock } from './privacy_controller';
 
-type Rec = Record<string, unknown>;
 type Pending = { show?: unknown; id?: unknown };
 
 function open_profile(row: Rec): void {

@@ -6,7 +6,7 @@ import { text_of, useAppTheme, useTokens, useUiDispatch } from '../ui/kit';
 import type { FileFigures } from './storage_rules';
 import { clear_cached_files, read_file_figures } from './storage_controller';
 import { StorageFigures } from './components/StorageFigures';
-import { use_storage_figures } from './use_storage_figures';
+import { useStorageFigures } from './use_storage_figures';
 
 const NONE: FileFigures = { count: 0, size: '0' };
 
@@ -14,7 +14,7 @@ export default function CachedFiles(): React.JSX.Element {
   const mode = useAppTheme();
   const tokens = useTokens();
   const dispatch = useUiDispatch();
-  const { figures, busy, run } = use_storage_figures(read_file_figures, clear_cached_files, NONE);
+  const { figures, busy, run } = useStorageFigures(read_file_figures, clear_cached_files, NONE);
   if (!figures) return <BriselLoading mode={mode} />;
 
   const ask = () =>

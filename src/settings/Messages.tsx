@@ -6,7 +6,7 @@ import { text_of, useAppTheme, useTokens, useUiDispatch } from '../ui/kit';
 import type { MessageFigures } from './storage_rules';
 import { delete_all_messages, read_message_figures } from './storage_controller';
 import { StorageFigures } from './components/StorageFigures';
-import { use_storage_figures } from './use_storage_figures';
+import { useStorageFigures } from './use_storage_figures';
 
 const NONE: MessageFigures = { count: 0, size: '0' };
 
@@ -14,7 +14,7 @@ export default function Messages(): React.JSX.Element {
   const mode = useAppTheme();
   const tokens = useTokens();
   const dispatch = useUiDispatch();
-  const { figures, busy, run } = use_storage_figures(read_message_figures, delete_all_messages, NONE);
+  const { figures, busy, run } = useStorageFigures(read_message_figures, delete_all_messages, NONE);
   if (!figures) return <BriselLoading mode={mode} />;
 
   const ask = () =>

@@ -5,7 +5,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { custom_transition, setting_header, token } from '../core/navigation/screen_options';
-import { screen_component, settings_screens, use_screen_registry, type ScreenComponent } from '../core/navigation/screen_registry';
+import { screen_component, settings_screens, useScreenRegistry, type ScreenComponent } from '../core/navigation/screen_registry';
 import { CustomText } from '../look/CustomText';
 import { tc, useAppTheme, useIsRtl, useTokens, useUiSelector } from '../ui/kit';
 import { SETTINGS_STACK, settings_title_key } from './stack_table';
@@ -30,7 +30,7 @@ function waiting_screen(name: string): ScreenComponent {
 }
 
 export default function SettingsStack(): React.JSX.Element {
-  use_screen_registry();
+  useScreenRegistry();
   const rtl = useIsRtl();
   const tokens = useTokens();
   const has_password = useUiSelector((s) => !!(s.app as { user_info?: { password?: unknown } } | undefined)?.user_info?.password);

@@ -46,15 +46,15 @@ export default function SoundAndNotification(props: { navigation?: StackNavigati
           mode={mode}
           title="NOTIFICATION"
           titles={[
-            { name: 'notification', title: 'IN_ALL_DEVICES', radioButton: true, radioButtonStatus: all, onPress: tap_all_devices, radioButtonAction: tap_all_devices },
-            { name: 'on_speaker', title: 'IN_THIS_DEVICE', radioButton: true, radioButtonStatus: this_device, onPress: tap_this_device, radioButtonAction: tap_this_device },
+            { name: 'notification', title: 'IN_ALL_DEVICES', switch_keys: ['NOTIFICATION', 'IN_ALL_DEVICES'], radioButton: true, radioButtonStatus: all, onPress: tap_all_devices, radioButtonAction: tap_all_devices },
+            { name: 'on_speaker', title: 'IN_THIS_DEVICE', switch_keys: ['NOTIFICATION', 'IN_THIS_DEVICE'], radioButton: true, radioButtonStatus: this_device, onPress: tap_this_device, radioButtonAction: tap_this_device },
           ]}
         />
         <SettingBox
           mode={mode}
           title="SOUND"
           titles={[
-            { name: 'eq_stats', title: 'IN_THIS_DEVICE', radioButton: true, radioButtonStatus: sound === true, onPress: flip_sound, radioButtonAction: flip_sound },
+            { name: 'eq_stats', title: 'IN_THIS_DEVICE', switch_keys: ['SOUND', 'IN_THIS_DEVICE'], radioButton: true, radioButtonStatus: sound === true, onPress: flip_sound, radioButtonAction: flip_sound },
             { name: 'on_speaker', title: 'INCOMING_CALL_TITLE', explanation: tune, onPress: () => props.navigation?.navigate('Ringtones') },
           ]}
         />

@@ -3,7 +3,7 @@
 import { GlobalConfig } from '../core/base/config';
 import type { request_object } from '../link/request_object';
 import type { ResponseCallbackName } from '../link/response_callbacks';
-import { present } from '../core/base/values';
+import { present, type Rec } from '../core/base/values';
 
 export type ChoiceScreen = 'LastSeen' | 'Calls' | 'InviteToRoom' | 'Invite' | 'ChatRestriction';
 
@@ -94,8 +94,6 @@ export function sends_on_held(screen: ChoiceScreen, first: boolean): boolean {
 }
 
 // ---- the block list ----
-
-type Rec = Record<string, unknown>;
 
 
 /** Blocked: the flag set, or a block id with any flag but 0 (a missing one included). */

@@ -25,7 +25,7 @@ export function privacy_value_key(value: unknown): string {
 
 export function privacy_boxes(info: Record<string, unknown>, has_passcode: boolean): PrivacyBox[] {
   // loose on purpose: the number or its text
-  const contacts_only = info.direct_restriction == 1; // eslint-disable-line eqeqeq
+  const contacts_only = info.direct_restriction == 1;
   return [
     {
       title: 'PRIVACY_SETTINGS',
@@ -36,7 +36,7 @@ export function privacy_boxes(info: Record<string, unknown>, has_passcode: boole
         { icon: 'calls', title: 'CALLS', explanation: privacy_value_key(info.call_status), screen: 'Calls' },
         { icon: 'invite_group_channel', title: 'INVITE_TO_ROOM_LIMITATION', explanation: privacy_value_key(info.conference_status), screen: 'InviteToRoom' },
         // the invite screen stores 3 for "nobody": the row names it so, not "inactive"
-        { icon: 'invite_to_room', title: 'INVITE_TO_GROUPS_&_CHANNEL', explanation: info.invite_status == 3 ? 'NOBODY' : privacy_value_key(info.invite_status), screen: 'Invite' }, // eslint-disable-line eqeqeq
+        { icon: 'invite_to_room', title: 'INVITE_TO_GROUPS_&_CHANNEL', explanation: info.invite_status == 3 ? 'NOBODY' : privacy_value_key(info.invite_status), screen: 'Invite' },
         { icon: 'recieve_message', title: 'DIRECT_MESSAGE_TITLE', explanation: contacts_only ? 'MY_CONTACTS' : 'EVERYBODY', screen: 'ChatRestriction' },
       ],
     },

@@ -1,5 +1,6 @@
 // The recent-calls list as plain rules: the other party and the status of a row, the paging
 // rule, and the requests.
+import { same_text } from '../core/base/values';
 import type { request_object } from '../link/request_object';
 
 export const CALLS_PAGE = 50;
@@ -9,11 +10,10 @@ export interface CallStatus {
   green: boolean;
 }
 
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
 /** The other party: the caller when the own user was called, else the callee. */
 export function other_party(row: { caller?: unknown; callee?: unknown }, own_id: unknown): unknown {
-  return same(row.callee, own_id) ? row.caller : row.callee;
+  return same_text(row.callee, own_id) ? row.caller : row.callee;
 }
 
 // The wire turns a nested `status` of 4 or 5 into the dictionary's words for those codes.
@@ -22,7 +22,7 @@ const WIRE_WORDS: Readonly<Record<string, number>> = { success: 4, failed: 5 };
 /** Answered and ended (4) reads by direction; refused (3), any other state and missed (5) in red. */
 export function call_status(row: { status?: unknown; caller?: unknown }, own_id: unknown): CallStatus {
   const status = typeof row.status === 'string' && Object.hasOwn(WIRE_WORDS, row.status) ? WIRE_WORDS[row.status] : Number(row.status);
-  if (status === 4) return { key: same(row.caller, own_id) ? 'OUT_GOING' : 'INCOMING', green: true };
+  if (status === 4) return { key: same_text(row.caller, own_id) ? 'OUT_GOING' : 'INCOMING', green: true };
   if (status === 5) return { key: 'MISSED', green: false };
   return { key: 'CANCELED', green: false };
 }

@@ -1,9 +1,8 @@
 // The active-sessions screen's words and layout: the device name, the current session apart
 // from the others, and the names rows carry (by place: a session id is a credential).
+import type { Rec } from '../core/base/values';
 import { GlobalConfig } from '../core/base/config';
 import type { request_object } from '../link/request_object';
-
-type Rec = Record<string, unknown>;
 
 /** "iOS", the platform with a capital, or the web-or-desktop key (returned as `{ key }`). */
 export function device_name(device: unknown): string | { key: string } {

@@ -2,7 +2,7 @@
 // whose busy flag clears however the act ends.
 import { useEffect, useRef, useState } from 'react';
 
-export function use_storage_figures<F>(read: () => Promise<F | null>, empty: () => Promise<{ figures: F | null }>, none: F): { figures: F | null; busy: boolean; run: () => void } {
+export function useStorageFigures<F>(read: () => Promise<F | null>, empty: () => Promise<{ figures: F | null }>, none: F): { figures: F | null; busy: boolean; run: () => void } {
   const [figures, set_figures] = useState<F | null>(null);
   const [busy, set_busy] = useState(false);
   const alive = useRef(true);

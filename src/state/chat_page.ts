@@ -1,6 +1,6 @@
 // The open conversations' page state: one entry per chat id, beside the front chat and its visible messages.
-import { APP_RESET_STATE, answering, assign, id_key, is_action, is_present, map_delete, map_set, own, type Id, type Rec, type SliceAction } from './slice_helpers';
-import { is_id, is_record } from '../core/base/values';
+import { id_key, own, type Id } from './slice_helpers';
+import { is_record } from '../core/base/values';
 import { deep_freeze } from './slice_kit';
 
 export const chat_page_actions = {

@@ -2,7 +2,7 @@
 // fetched with the rooms: the first screen never changes the room state.
 import jsonpatch from 'fast-json-patch';
 import { GlobalConfig } from '../core/base/config';
-import { conference_actions, conference_initial, DONATION_QUEUE_LIMIT, media_server_host, turn_active_initial, type ConferenceState } from './conference';
+import { conference_actions, conference_initial, DONATION_QUEUE_LIMIT, media_server_host, type ConferenceState } from './conference';
 import { type Rec } from './slice_helpers';
 import { is_record, same_id } from '../core/base/values';
 import { back_to, is_number, make_reducer, omit, set_payload, set_payload_list, set_payload_record, set_value, type Handler } from './slice_kit';
@@ -132,6 +132,7 @@ function set_hand_loading(state: ConferenceState, id: unknown, loading: boolean)
 type H = Handler<ConferenceState>;
 const A = conference_actions;
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each patch reads the payload of its own action type
 const info_patch = (fn: (info: Rec, payload: any) => Rec | null): H => (state, payload) => {
   const patch = fn(state.info_conf, payload);
   return patch === null ? state : { ...state, info_conf: { ...state.info_conf, ...patch } };

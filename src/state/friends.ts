@@ -16,6 +16,8 @@ export const friends_actions = {
   FRIENDS_HIDE_FOLLOW_ACTION_LOADING: 'FRIENDS_HIDE_FOLLOW_ACTION_LOADING',
   FRIENDS_FOLLOW_ACTION: 'FRIENDS_FOLLOW_ACTION',
   FRIENDS_CLEAR_STATE: 'FRIENDS_CLEAR_STATE',
+  /** A person blocked: out of both own lists. */
+  FRIENDS_DROP_USER: 'FRIENDS_DROP_USER',
 } as const;
 
 export interface FriendRow {

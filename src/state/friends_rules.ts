@@ -83,6 +83,12 @@ function reduce_friends(state: FriendsState = friends_initial, action: SliceActi
     }
     case friends_actions.FRIENDS_FOLLOW_ACTION:
       return follow(state, payload);
+    case friends_actions.FRIENDS_DROP_USER: {
+      // a blocked person follows nobody here and is followed by nobody: both own lists drop them
+      if (id_key(payload) === null) return state;
+      const other = (row: FriendRow) => !(is_record(row) && same_id(row.user_id, payload));
+      return { ...state, my_followers: filter_list(state.my_followers, other), my_following: filter_list(state.my_following, other) };
+    }
     case friends_actions.FRIENDS_CLEAR_STATE:
     case APP_RESET_STATE:
       return friends_initial;

@@ -12,6 +12,7 @@ import { answering, type AnsweringReducer, type SliceAction } from './slice_help
 
 export const STATE_SLICE_RULES_LOADED = 'STATE_SLICE_RULES_LOADED';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- slices of different state shapes share one table of rules
 type Rules = (state: any, action: SliceAction) => any;
 
 const fetchers = {

@@ -7,6 +7,7 @@ type H = Handler<MafiaState>;
 const A = mafia_actions;
 
 // Sets fields of the game record; the initial game record is never changed.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each game rule reads the payload of its own action type
 const game = (fn: (payload: any) => Partial<MafiaData> | null): H => (state, payload) => {
   const patch = fn(payload);
   return patch === null ? state : { ...state, mafia_data: { ...state.mafia_data, ...patch } };

@@ -105,6 +105,7 @@ import * as wall_permissions from './wall_permissions';
 import type * as wall_permissions_rules from './wall_permissions_rules';
 import * as walls from './walls';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- slices of different state shapes share one table of reducers
 export type AnySliceReducer = (state: any, action: SliceAction) => any;
 
 export interface SliceEntry<R extends AnySliceReducer> {

@@ -4,9 +4,9 @@
 // one broken feature never stops the others.
 import type { SagaIterator } from 'redux-saga';
 import { all, call, delay, fork } from 'redux-saga/effects';
-import { ports, TASK_NAMES, type TaskName } from '../core/base/ports';
+import { ports, TASK_NAMES, type TaskName, type SagaRun } from '../core/base/ports';
 
-export type FeatureTask = () => SagaIterator | Generator<unknown, unknown, any>;
+export type FeatureTask = () => SagaIterator | SagaRun;
 
 export interface NamedTask {
   name: string;

@@ -9,7 +9,8 @@ export interface SliceAction {
 }
 
 export type Id = string | number | bigint;
-export type Rec = Record<string, unknown>;
+import type { Rec } from '../core/base/values';
+export type { Rec };
 
 // Sent on leaving the account; the slices that reset answer it themselves.
 export const APP_RESET_STATE = 'APP_RESET_STATE';

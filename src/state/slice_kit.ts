@@ -4,6 +4,7 @@
 import { answering, put, type AnsweringReducer, type Rec, type SliceAction } from './slice_helpers';
 import { is_record } from '../core/base/values';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each handler reads the payload of its own action type
 export type Handler<S> = (state: S, payload: any, action: SliceAction) => S;
 
 export interface SliceReducer<S> extends AnsweringReducer<S> {

@@ -4,7 +4,6 @@
 import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, SectionList, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import { CustomText } from '../look/CustomText';
 import { theme_color } from '../look/colors';
 import { image_source } from '../look/images';
 import { global_context } from '../core/base/global_context';
@@ -41,7 +40,7 @@ function useShowcaseLists(): Record<StoreTag, readonly Rec[]> {
   const test_user = !!global_context.i_am_test_user;
   const out = {} as Record<StoreTag, readonly Rec[]>;
   for (const tag of STORE_TAGS) {
-    // The tags are a fixed list: the hooks run in the same order on every draw.
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- the tags are a fixed list: the hooks run in the same order on every draw
     out[tag] = useUiSelector((s) => SHOWCASE_SELECTORS[tag](s as Rec, test_user));
   }
   return out;

@@ -140,7 +140,6 @@ export function useHeaderSearch(props: header_search_props): { open: boolean; to
   const latest = useRef(props);
   latest.current = props;
   const search_text = props.searchText ?? '';
-  const st = (name: string) => get_styles(name, header_search, props.mode, props.is_rtl);
 
   useEffect(
     () => () => {
@@ -167,7 +166,7 @@ export function useHeaderSearch(props: header_search_props): { open: boolean; to
       return;
     }
     let current = true;
-    load_search_history().then((list) => {
+    void load_search_history().then((list) => {
       if (current && list && alive.current) set_history(list);
     });
     return () => {
@@ -180,7 +179,6 @@ export function useHeaderSearch(props: header_search_props): { open: boolean; to
     if (search_text.trim() === '') return undefined;
     const timer = setTimeout(() => void save_search_term(search_text, show), SEARCH_SAVE_DELAY_MS);
     return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [search_text]);
 
   // Keyboard follow-up for screens that hold the input.

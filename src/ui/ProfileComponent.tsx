@@ -396,7 +396,6 @@ const WATCHED: ReadonlyArray<keyof ProfileComponentProps> = [
 ];
 
 // Loose comparison on purpose: an id given once as a number and once as text is the same avatar.
-// eslint-disable-next-line eqeqeq
 export const ProfileComponent = React.memo(ProfileComponentBody, (a, b) => WATCHED.every((k) => a[k] == b[k]));
 ProfileComponent.displayName = 'ProfileComponent';
 export default ProfileComponent;

@@ -358,7 +358,7 @@ function SelectionRowBody(props: SelectionRowProps): React.JSX.Element {
       // a row holding buttons of its own stays without a role (no control inside a control)
       accessibilityRole={check_box ? 'checkbox' : control === null && typeof props.onPress === 'function' ? 'button' : undefined}
       accessibilityState={check_box ? { checked: props.isChecked === true } : undefined}
-      accessibilityLabel={props.name ? row_name(String(props.name), props.isOnline === true, t) : undefined}
+      accessibilityLabel={props.name ? row_name(props.input !== undefined ? String(props.name).split('~1').join(String(props.input)) : String(props.name), props.isOnline === true, t) : undefined}
     >
       {history ? null : (
         <View style={st('pictureColumn')}>

@@ -16,6 +16,8 @@ export interface setting_row {
   radioButton?: boolean;
   radioButtonStatus?: boolean;
   radioButtonAction?: (value: boolean) => void;
+  /** The switch's name when its row's title alone would not say what it switches (text keys, joined). */
+  switch_keys?: string[];
   explanation?: string | number | null;
   no_arrow?: boolean;
   arrow?: unknown;
@@ -153,7 +155,7 @@ function SettingBoxBody(props: SettingBoxProps): React.JSX.Element {
       // the switch keeps its own click, so the row's press does not run the same act a second time
       trailing = (
         <View {...({ onClick: (e: { stopPropagation(): void }) => e.stopPropagation() } as object)}>
-          <CustomSwitch mode={mode} status={row.radioButtonStatus} disabled={row.disabled} onValueChange={row.radioButtonAction} accessibilityLabel={text_of(tokens, row.title)} testID={`settings_${row.name}_switch`} />
+          <CustomSwitch mode={mode} status={row.radioButtonStatus} disabled={row.disabled} onValueChange={row.radioButtonAction} accessibilityLabel={(row.switch_keys ?? [row.title]).map((k) => text_of(tokens, k)).join(': ')} testID={`settings_${row.name}_switch`} />
         </View>
       );
     else if (kind === 'busy') trailing = trailing_spinner;

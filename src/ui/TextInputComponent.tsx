@@ -79,6 +79,8 @@ export interface TextInputComponentProps {
   onChangeText?: (text: string) => void;
   onFocus?: () => void;
   inputOnSubmitEditing?: () => void;
+  /** Enter keeps the field focused (a code typed again right after a wrong one is not lost). */
+  keepFocusOnSubmit?: boolean;
   inputRef?: { current: unknown };
   mode?: ThemeName;
   placeholderTextColor?: string;
@@ -140,6 +142,7 @@ function TextInputComponentBody(props: TextInputComponentProps): React.JSX.Eleme
           }}
           onBlur={() => set_focused(false)}
           onSubmitEditing={() => props.inputOnSubmitEditing?.()}
+          submitBehavior={props.keepFocusOnSubmit ? 'submit' : undefined}
           placeholder={props.placeHolder ? props.placeHolder : label}
           placeholderTextColor={props.placeholderTextColor ?? tc(mode, 'place-holder')}
           underlineColorAndroid={props.underlineColorAndroid ?? 'transparent'}

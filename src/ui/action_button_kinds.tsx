@@ -22,6 +22,7 @@ export const ProgressiveButton = first_use<ProgressiveButtonProps>(() => import(
 export interface KindContext {
   rtl: boolean;
   mode: ThemeName;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- one style reader serves views, texts and pictures, each taking its own style kind
   st: (name: string) => StyleProp<any>;
   label: string | undefined;
   /** The caller's test hook, and its outer box's. */

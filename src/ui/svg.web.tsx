@@ -4,6 +4,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the drawing elements take every attribute of the page's own SVG elements
 type Props = Record<string, any> & { children?: React.ReactNode };
 
 function dom_props(props: Props): Record<string, unknown> {

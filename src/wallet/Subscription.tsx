@@ -61,18 +61,20 @@ export default function Subscription(): React.JSX.Element | null {
         <ActivityIndicator size="small" color={theme_color(theme, 'theme')} accessibilityLabel={text_of(tokens, 'SUB_PLAN')} testID="subscription_badge_loading" />
       ) : (
         <>
-          {/* behind the name and the icon, which it frames rather than covers */}
-          {badge_warns(state) ? (
-            <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, top: -6, bottom: -6 }} testID="subscription_badge_warning" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-              {warning && is_animation(warning) ? <LottieView source={warning} loop autoPlay style={{ width: '100%', height: '100%' }} /> : <View style={{ flex: 1, borderRadius: 18, borderWidth: 2, borderColor: '#e53935' }} />}
-            </View>
-          ) : null}
           <WalletText type="small" mode={theme} customStyles={rtl ? { fontWeight: 'bold' } : undefined} testID="subscription_badge_name">{label}</WalletText>
-          {icon ? (
-            <Image source={{ uri: icon }} accessibilityLabel="" style={{ width: 30, height: 30 }} testID="subscription_badge_plan_icon" />
-          ) : regular ? (
-            <Image source={regular} accessibilityLabel="" style={{ width: 30, height: 30 }} testID="subscription_badge_regular_icon" />
-          ) : null}
+          {/* the warning rings the icon, so the name beside it stays readable */}
+          <View style={{ width: 30, height: 30 }}>
+            {badge_warns(state) ? (
+              <View pointerEvents="none" style={{ position: 'absolute', left: -5, right: -5, top: -5, bottom: -5 }} testID="subscription_badge_warning" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+                {warning && is_animation(warning) ? <LottieView source={warning} loop autoPlay style={{ width: '100%', height: '100%' }} /> : <View style={{ flex: 1, borderRadius: 20, borderWidth: 2, borderColor: '#e53935' }} />}
+              </View>
+            ) : null}
+            {icon ? (
+              <Image source={{ uri: icon }} accessibilityLabel="" style={{ width: 30, height: 30 }} testID="subscription_badge_plan_icon" />
+            ) : regular ? (
+              <Image source={regular} accessibilityLabel="" style={{ width: 30, height: 30 }} testID="subscription_badge_regular_icon" />
+            ) : null}
+          </View>
         </>
       )}
     </Pressable>

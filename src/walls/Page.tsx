@@ -14,7 +14,7 @@ import { image_source, useUiDispatch, useUiSelector } from '../ui/kit';
 import { launch_chat, search_message, type PageKit } from '../chat';
 import type { MenuButton, RightTopMenuProps } from '../people';
 import { WallPageController, follow_unfollow } from './page_controller';
-import { as_wall_tab, chat_menu, choose_chat, has_footer, is_member, mute_state, permission_names, private_menu, shows_private_view, type WallMenuEntry, type WallTab } from './wall_rules';
+import { as_wall_tab, chat_menu, choose_chat, has_footer, mute_state, permission_names, private_menu, shows_private_view, type WallMenuEntry, type WallTab } from './wall_rules';
 import { rec, type Rec } from '../core/base/values';
 
 interface Parts {
@@ -184,7 +184,7 @@ export default function Page(props: PageProps): React.JSX.Element {
   if (private_view) {
     body = (
       <View style={{ flex: 1, justifyContent: 'center' }} testID="wall_private_view">
-        <BackgroundImage useIcon image={image_source('private')} text={look.t(wall.group_id ? 'PRIVATE_GROUP_DESCRIPTION' : 'PRIVATE_WALL_DESCRIPTION')} />
+        <BackgroundImage useIcon image={image_source('private')} text={look.t(tab === 'group' ? 'PRIVATE_GROUP_DESCRIPTION' : 'PRIVATE_WALL_DESCRIPTION')} />
       </View>
     );
   } else if (key === null) {

@@ -17,7 +17,7 @@ import { is_locked, lock, reset_lock_gate } from '../../src/core/navigation/lock
 import { PASSCODE_GUARD_KEY } from '../../src/account/passcode_guard';
 import { kv } from '../../src/platform/kv';
 import { recording_store } from './recording_store';
-import { by_label, by_test_id, render_ui, type test_store } from '../ui/ui_helpers';
+import { by_test_id, render_ui, type test_store } from '../ui/ui_helpers';
 
 const requests = vi.hoisted(() => [] as Array<Record<string, any>>);
 vi.mock('../../src/core/navigation/navigation_service', async (load) => ({ ...(await load<object>()), goBack: () => undefined, navigate: () => undefined }));
@@ -169,10 +169,10 @@ describe('pass code screens', () => {
     type_in('passcode_input', '1234567');
     type_in('repeat_passcode_input', '1234568');
     act(() => void fireEvent.click(by_test_id(document, 'set_passcode_btn')!));
-    expect(text()).toContain('Password Does Not Match');
+    expect(text()).toContain('Passcodes Do Not Match');
     expect(save_enabled()).toBe(false);
     type_in('repeat_passcode_input', '1234567');
-    expect(text()).not.toContain('Password Does Not Match');
+    expect(text()).not.toContain('Passcodes Do Not Match');
     wait(1000);
     act(() => void fireEvent.click(by_test_id(document, 'set_passcode_btn')!));
     expect(text()).toContain('Minimum Passcode Length is 8 Characters');

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Profile } from '../../src/account/Profile';
 import { global_context } from '../../src/core/base/global_context';
 import { recording_store } from './recording_store';
-import { by_label, by_test_id, render_ui, type test_store } from '../ui/ui_helpers';
+import { by_test_id, render_ui, type test_store } from '../ui/ui_helpers';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 
 const requests = vi.hoisted(() => [] as Array<Record<string, any>>);
@@ -30,7 +30,6 @@ afterEach(() => {
 const user = { id: 5, first_name: 'Sara', last_name: 'Karimi', description: 'I say &quot;hi&quot;', date_of_birth: '1370-00-00', phone_number: '+989121110000', user_name: 'sara' };
 const field = (id: string) => by_test_id(document, id) as HTMLInputElement;
 const type_in = (label: string, text: string) => act(() => void fireEvent.change(field(label), { target: { value: text } }));
-const press = (label: string) => act(() => void fireEvent.click(by_label(document, label)!));
 const press_hook = (id: string) => act(() => void fireEvent.click(by_test_id(document, id)!));
 const save_on = () => by_test_id(document, 'profile_save')?.getAttribute('aria-disabled') !== 'true';
 const mount = (over: Record<string, unknown> = {}, params?: Record<string, unknown>, setParams = vi.fn()): test_store => {

@@ -40,10 +40,31 @@ describe("npm start's ads in Chromium", () => {
     const before = Number((await balance.textContent())?.trim());
     await shot('gift-offer-kalvo-day-fa-IR');
     await page.getByText(String(tokens_fa.SHOW), { exact: true }).last().click({ timeout: 20000 });
+    // the ad plays on a screen of its own, with a close, and pays nothing until it has run
+    const ad = page.locator(tid('standin_ad_rewarded'));
+    await ad.waitFor({ timeout: 20000 });
+    expect(await ad.locator(tid('standin_ad_close')).getAttribute('aria-label')).toBe('بستن آگهی');
+    await shot('rewarded-ad-playing-kalvo-day-fa-IR');
+    expect(await page.getByText(String(tokens_fa.CONGRATULATIONS), { exact: true }).count()).toBe(0);
+    expect(suite.world.routes.filter((r) => r === 'ad_reward')).toHaveLength(0);
+    // watched to its end, then closed: the reward
+    await ad.locator(tid('standin_ad_clock')).getByText('جایزه‌تان آماده است').waitFor({ timeout: 20000 });
+    await ad.locator(tid('standin_ad_close')).click();
     await page.getByText(String(tokens_fa.CONGRATULATIONS), { exact: true }).first().waitFor({ timeout: 20000 });
     await shot('reward-kalvo-day-fa-IR');
     await page.getByText(String(tokens_fa.GOOD), { exact: true }).last().click();
     await page.waitForFunction(([sel, want]) => document.querySelector(sel as string)?.textContent?.trim() === String(want), [`${tid('screen-Store')} ${tid('balance_zimlets_value')}`, before + 5] as const, { timeout: 20000 });
+    expect(suite.world.routes.filter((r) => r === 'ad_reward')).toHaveLength(1);
+    // closed early: no reward is asked for, the balance stays
+    await page.click(tid('store_gift_button'));
+    await page.getByText(String(tokens_fa.SHOW), { exact: true }).last().click({ timeout: 20000 });
+    await ad.waitFor({ timeout: 20000 });
+    await ad.locator(tid('standin_ad_close')).click();
+    await ad.waitFor({ state: 'detached', timeout: 10000 });
+    await still(page);
+    expect(await page.getByText(String(tokens_fa.CONGRATULATIONS), { exact: true }).count()).toBe(0);
+    expect(suite.world.routes.filter((r) => r === 'ad_reward')).toHaveLength(1);
+    expect(Number((await balance.textContent())?.trim())).toBe(before + 5);
   }, 200000);
 
   it('shows stand-in ads at the home and chat slots in every look, marked as ads', async () => {

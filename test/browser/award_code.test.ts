@@ -1,7 +1,8 @@
 // A gift code's award claimed by two people on `npm start -- --ephemeral` in Chromium: Sara
 // (Persian, by night) types it on her balance screen, sees the reward popup and her balance grow
 // by it, and is told the code is used when she types it again; Reza (English, by day) claims the
-// same code for himself, his balance growing and Sara's staying. Axe clean.
+// same code for himself, his balance growing and Sara's staying; each history lists the award
+// once, as a gift received. Axe clean.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { new_page, reload_with_choices, save_shot, shots_dir, still } from './harness.ts';
@@ -83,6 +84,17 @@ describe("a gift code's award, claimed by two people", () => {
     }
     // Reza's claim left Sara's balance where her own had put it
     expect(await balance(sara.page)).toBe(sara_before + AWARD);
+    // and each history lists the award once, as a gift received
+    for (const s of sides) {
+      const { page, tokens } = s;
+      await page.keyboard.press('Escape');
+      await page.getByTestId('screen-BalanceScreen').waitFor({ state: 'hidden', timeout: 20000 });
+      await page.click(tid('tab-Store'));
+      await page.getByText(String(tokens.TRANSACTIONS), { exact: true }).first().click({ timeout: 40000 });
+      const rows = page.locator('[data-testid^="transaction_"]', { hasText: String(tokens.RECEIVE_GIFT) }).filter({ hasText: /(^|[^\d۰-۹])(50|۵۰)([^\d۰-۹]|$)/ });
+      await expect.poll(() => rows.count(), { timeout: 20000 }).toBe(1);
+      await look(s, 'history');
+    }
     expect(sides.flatMap((s) => s.errors)).toEqual([]);
   }, 240000);
 });

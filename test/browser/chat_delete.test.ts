@@ -88,7 +88,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
   }
   // Modal fades and slides have finished.
   const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 10000 });
-  const text_of = (lang: string, key: 'DELETE_FOR_ME' | 'DELETE_FOR_ALL') => String((lang === 'fa-IR' ? tokens_fa : tokens_en)[key]);
+  const text_of = (lang: string, key: 'DELETE_FOR_ME' | 'DELETE_FOR_ALL' | 'DELETE_MESSAGE') => String((lang === 'fa-IR' ? tokens_fa : tokens_en)[key]);
 
   async function open(session: string, user: number, peer: number, url: string): Promise<Side> {
     // The app-files worker can take a page over and reload it mid-walk; the walk is not about it.
@@ -177,8 +177,27 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
       await look(sara, lang, theme);
       await looked(page, lang, theme);
       await page.click(row(ids.s2));
+      // the menu shows beside the chosen bubble, never over it
+      await expect
+        .poll(
+          () =>
+            page.evaluate((bubble) => {
+              const menu = document.querySelector('[role="menu"]');
+              const chosen = document.querySelector(bubble);
+              if (!menu || !chosen || getComputedStyle(menu).opacity !== '1') return 'not shown';
+              const m = menu.getBoundingClientRect();
+              const b = chosen.getBoundingClientRect();
+              return m.bottom <= b.top + 0.5 || m.top >= b.bottom - 0.5 ? 'beside' : `over: menu ${m.top}-${m.bottom}, bubble ${b.top}-${b.bottom}`;
+            }, row(ids.s2)),
+          { timeout: 10000 },
+        )
+        .toBe('beside');
+      await settled(page);
+      await shot(page, `menu-${tag}`);
       await page.click(tid('chat_popup_menu_delete_message'));
       await page.waitForSelector(aria('delete_modal_container'), { timeout: 10000 });
+      // one dialog, named by its title, not a dialog of that name inside another
+      expect(await page.locator(`[role="dialog"][aria-label="${text_of(lang, 'DELETE_MESSAGE')}"]`).count()).toBe(1);
       const options = page.locator(`${aria('delete_modal_container')} [role="button"][data-testid^="delete_modal_"]:not([data-testid="delete_modal_backdrop"])`);
       expect(await options.evaluateAll((els) => els.map((e) => e.textContent))).toEqual([text_of(lang, 'DELETE_FOR_ME'), text_of(lang, 'DELETE_FOR_ALL'), String((lang === 'fa-IR' ? tokens_fa : tokens_en).CANCEL)]);
       await settled(page);

@@ -15,13 +15,12 @@ import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { system_bar_colors } from '../../src/look/theme.ts';
 import { alerts_en } from '../../src/look/alerts_en.ts';
-import { shots_dir, still, whole_app_suite } from './harness.ts';
+import { shots_dir, whole_app_suite } from './harness.ts';
 import { aria, live_connected, look, open_person, phone_reads, reload_home, shots_on_failure, sign_in, tid, type_code, type Person } from './walk_person.ts';
 
 const SHOTS = shots_dir('chat-evening');
 const AB = 'ev1x';
 const AC = 'ev2x';
-type Tokens = Record<string, unknown>;
 
 describe('an evening of chats, three people', () => {
   const app = whole_app_suite('kalvo-chat-evening-');

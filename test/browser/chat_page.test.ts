@@ -26,7 +26,6 @@ describe('the chat page in Chromium against the stand-in', () => {
   const errors: string[] = [];
   const ids: number[] = [];
   const label = (l: string) => `[data-testid="${l}"]`;
-  const aria = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
   async function shot(name: string): Promise<void> {
     if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   }

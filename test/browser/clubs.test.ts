@@ -2,7 +2,9 @@
 // night) founds a club from Home's club tab; Omid (English, by day) finds it by its id and asks to
 // join; Tara sees the request, accepts it, makes Omid an assistant and takes it back, removes a
 // third member, renames the club and puts a frame on it, zooms its picture, claims a cup, then
-// hands the club to Omid and leaves it. Each screen is looked at with axe, and in the other theme once.
+// hands the club to Omid and leaves it. The club tab follows each step with no reload (her club
+// once founded, Omid's once he is in, none once she left); the club menu closes on Escape and on
+// Back. Each screen is looked at with axe, and in the other theme once.
 import { describe, expect, it } from 'vitest';
 import { world_of } from '../../sandbox/world.ts';
 import { CLUB_FRAME_ID, club_world_of, seed_club_frames } from '../../sandbox/world/world_clubs.ts';
@@ -71,6 +73,13 @@ describe('clubs on the whole app', () => {
     expect(club.user_name).toBe('Sunrise_club');
     // the stand-in promotes it, so a newcomer meets it among the hot clubs
     club.hot = true;
+    // back on Home, the club tab shows her new club at once, no reload
+    await tp.goBack();
+    await tp.locator(tid('my_club_row')).waitFor({ timeout: 20000 });
+    expect(await tp.locator(tid('no_club_yet')).count()).toBe(0);
+    await look(tara, SHOTS, 'club-tab-own-club-fa-night');
+    await press(tara, 'my_club_row');
+    await tp.locator(tid('club_details')).waitFor({ timeout: 20000 });
 
     // Omid finds it by its id and asks to join
     const omid = await person('Omid', '+989125551202', 952, 'en-US', 'kalvo-day');
@@ -222,6 +231,25 @@ describe('clubs on the whole app', () => {
     await expect.poll(() => op.locator(tid('club_main_button')).textContent(), { timeout: 25000 }).toContain('Club membership');
     await look(omid, SHOTS, 'club-member-en-night');
 
+    // Omid's club tab now shows the club he joined
+    await op.goBack();
+    await op.getByTestId('screen-ClubProfile').waitFor({ state: 'detached', timeout: 20000 });
+    if (await op.locator(tid('header_search_input')).isVisible()) await press(omid, 'header_search_button');
+    await press(omid, 'home_page_club');
+    await op.locator(tid('my_club_row')).waitFor({ timeout: 20000 });
+    await look(omid, SHOTS, 'club-tab-joined-en-night');
+
+    // the club's menu: Escape closes it, and the browser's Back closes it before the screen
+    await press(tara, 'club_menu_button');
+    await tp.locator(tid('club_menu')).waitFor({ timeout: 10000 });
+    await tp.keyboard.press('Escape');
+    await tp.locator(tid('club_menu')).waitFor({ state: 'detached', timeout: 10000 });
+    await press(tara, 'club_menu_button');
+    await tp.locator(tid('club_menu')).waitFor({ timeout: 10000 });
+    await tp.goBack();
+    await tp.locator(tid('club_menu')).waitFor({ state: 'detached', timeout: 10000 });
+    expect(await tp.locator(tid('club_details')).isVisible()).toBe(true);
+
     // Tara hands the club to Omid and leaves it
     await press(tara, 'club_menu_button');
     await tp.locator(tid('club_menu')).waitFor({ timeout: 10000 });
@@ -240,8 +268,10 @@ describe('clubs on the whole app', () => {
     await tp.locator(tid('screen-ClubProfile')).waitFor({ state: 'detached', timeout: 20000 });
     await tp.getByTestId('screen-Home').waitFor({ timeout: 20000 });
 
-    // back on Home, Tara looks the club up from the club tab, by day and by night, right to left
+    // back on Home, the club tab has let the club go; she looks it up there, by day and by night, right to left
     await press(tara, 'home_page_club');
+    await tp.locator(tid('no_club_yet')).waitFor({ timeout: 20000 });
+    expect(await tp.locator(tid('my_club_row')).count()).toBe(0);
     await press(tara, 'header_search_button');
     const her_field = tp.locator(tid('header_search_input'));
     await expect.poll(() => her_field.evaluate((el) => el === document.activeElement), { timeout: 10000 }).toBe(true);

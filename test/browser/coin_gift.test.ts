@@ -2,8 +2,9 @@
 // people: the giver opens the package's preview from their balance screen, presses Send gift,
 // finds the other person in the member picker by typing their name, confirms the gift and pays
 // on the gateway page inside the app; the receiver, who has their own balance screen open,
-// watches it grow without touching anything. Then the other way round, in the other language
-// and theme; each screen with no serious axe finding.
+// watches it grow without touching anything; the giver's history lists the gift sent and the
+// receiver's the gift received. Then the other way round, in the other language and theme; each
+// screen with no serious axe finding.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { new_page, reload_with_choices, save_shot, shots_dir, still } from './harness.ts';
@@ -11,6 +12,8 @@ import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { alerts_en } from '../../src/look/alerts_en.ts';
 import { alerts_fa } from '../../src/look/alerts_fa.ts';
+import { tokens_en } from '../../src/look/tokens_en.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
 const SHOTS = shots_dir('coin-gift');
 const tid = (name: string) => `[data-testid="${name}"]`;
@@ -50,6 +53,24 @@ describe('a coin gift seen from the other account', () => {
     await page.waitForSelector(tid('balance_card_amount'), { timeout: 30000 });
   };
 
+  // the side's transactions, looked at until one row reads `title` with the pack's coins
+  const history_shows = async (s: Side, lang: string, title: string) => {
+    const tokens = lang === 'fa-IR' ? tokens_fa : tokens_en;
+    const page = s.page;
+    // the balance screen the person has open is left first
+    if (await page.getByTestId('screen-BalanceScreen').isVisible()) {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('screen-BalanceScreen').waitFor({ state: 'hidden', timeout: 20000 });
+    }
+    await page.click(tid('tab-Store'));
+    await page.getByText(String(tokens.TRANSACTIONS), { exact: true }).first().click({ timeout: 40000 });
+    const rows = page.locator('[data-testid^="transaction_"]', { hasText: title }).filter({ hasText: /(^|[^\d۰-۹])(500|۵۰۰)([^\d۰-۹]|$)/ });
+    await expect.poll(() => rows.count(), { timeout: 20000 }).toBe(1);
+    await look(s, `history-${lang}`, 'screen-UserTransactionScreen');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(tid('screen-UserTransactionScreen'), { state: 'detached', timeout: 20000 });
+  };
+
   it('each gives the other a coin package; the other sees the balance grow on the screen they have open', async () => {
     const [sara, reza] = sides as [Side, Side];
     const rounds: Array<[Side, Side, 'kalvo-night' | 'kalvo-day', 'fa-IR' | 'en-US']> = [
@@ -61,6 +82,8 @@ describe('a coin gift seen from the other account', () => {
       const other_lang = lang === 'fa-IR' ? 'en-US' : 'fa-IR';
       const alerts = lang === 'fa-IR' ? alerts_fa : alerts_en;
       const look_name = `${theme}-${lang}`;
+      // the giver's phone has no store app: the web methods, the in-app one among them
+      await giver.page.evaluate(() => localStorage.setItem('kalvo.fake_store', JSON.stringify({ myket: { installed: false } })));
       await reload_with_choices(giver.page, theme, lang);
       await reload_with_choices(receiver.page, other_theme, other_lang);
 
@@ -72,8 +95,12 @@ describe('a coin gift seen from the other account', () => {
       // the giver: the package's preview, paid by the in-app gateway, sent as a gift
       const gp = giver.page;
       await open_balance(gp);
-      await gp.click(tid(PACKAGE), { timeout: 30000 });
+      // without the store app the best promo code comes applied; Bazaar Pay takes none, so it goes
+      await gp.getByText(String((lang === 'fa-IR' ? tokens_fa : tokens_en).MAXIMUM_DISCOUNT_WITH_CODE), { exact: false }).first().waitFor({ timeout: 30000 });
+      await gp.click(tid(PACKAGE));
       await gp.waitForSelector(tid('buy_coin_preview'), { timeout: 20000 });
+      await gp.click(tid('promo_remove'), { timeout: 20000 });
+      await gp.waitForSelector(tid('promo_accepted'), { state: 'detached', timeout: 20000 });
       await gp.click(tid('method_bazaarpay'));
       await gp.click(tid('preview_gift'));
       await gp.waitForSelector(tid('choose_member'), { timeout: 20000 });
@@ -100,6 +127,12 @@ describe('a coin gift seen from the other account', () => {
       // the receiver's open screen follows, with nothing pressed
       await expect.poll(() => balance(receiver.page), { timeout: 30000 }).toBe(before + AMOUNT);
       await look(receiver, `balance-after-gift-${other_theme}-${other_lang}`, 'screen-BalanceScreen');
+      // both histories name the gift: sent on the giver's, received on the receiver's
+      // (the giver, still on the gift's screen, opens the app afresh)
+      await reload_with_choices(giver.page, theme, lang);
+      await giver.page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+      await history_shows(giver, lang, String((lang === 'fa-IR' ? tokens_fa : tokens_en).SEND_GIFT_ZIMLET));
+      await history_shows(receiver, other_lang, String((other_lang === 'fa-IR' ? tokens_fa : tokens_en).RECEIVE_GIFT));
     }
     expect([...sara.errors, ...reza.errors]).toEqual([]);
   }, 300000);

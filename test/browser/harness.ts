@@ -166,22 +166,23 @@ export function whole_app_suite(_prefix: string, options: { media?: boolean; dev
 }
 
 /**
- * Opens `url` and waits until the app's tabs and the test page's global `ready` have stayed up
- * for a moment: a first start may restart the page once while it settles its stored sign-in.
+ * Opens `url` and waits until the app has drawn its tabs, the test page's global `ready` is set
+ * and the page is at rest (its start's files and first requests done): a start whose files were
+ * lost on the way loads the page once more, and the walk begins on the page that stays.
  * Returns the page's load count so far (a later walk may expect more).
  */
 export async function goto_settled(page: Page, url: string, ready: string): Promise<() => number> {
   let loads = 0;
   page.on('load', () => void (loads += 1));
   await page.goto(url);
-  for (let settled = 0; settled < 2; ) {
+  for (;;) {
     const before = loads;
+    if (before > 3) throw new Error(`the page loaded ${before} times on its first start`);
     await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
     await page.waitForFunction((name) => !!(window as unknown as Record<string, unknown>)[name], ready, { timeout: 30000 });
-    await page.waitForTimeout(1500);
-    settled = loads === before ? settled + 1 : 0;
+    await page.waitForLoadState('networkidle', { timeout: 30000 });
+    if (loads === before) return () => loads;
   }
-  return () => loads;
 }
 
 /**

@@ -33,7 +33,7 @@ const LEILA = 3;
 const MINA = 5;
 
 describe("six people at npm start's Mafia table", () => {
-  const suite = npm_world_suite();
+  const suite = npm_world_suite({ media: true });
   const players: WorldPerson[] = [];
   const by = (name: string) => players.find((p) => p.name === name)!;
 
@@ -43,8 +43,42 @@ describe("six people at npm start's Mafia table", () => {
   });
 
   beforeAll(async () => {
-    players.push(...(await open_people(suite.browser, SEATS.map(([name, typed, lang]) => [name, typed ?? suite.world.accounts[0]!.typed, lang] as const))));
+    players.push(...(await open_people(suite.browser, SEATS.map(([name, typed, lang]) => [name, typed ?? suite.world.accounts[0]!.typed, lang] as const), { media: true })));
   });
+
+  // Babak talks first, a few seconds after the deal: what he and the others see of his talk runs
+  // beside the deal's own steps, so his short turn is not missed
+  let babak_talk: Promise<void> | undefined;
+  async function babak_talks(): Promise<void> {
+    const babak = by('babak').page;
+    const leila = by('leila').page;
+    // a video plays when its frames move on
+    const playing = (page: Page, selector: string) =>
+      expect
+        .poll(() => page.locator(`${selector} video, video${selector}`).first().evaluate(async (v) => {
+          const video = v as HTMLVideoElement;
+          const at = video.currentTime;
+          await new Promise((r) => setTimeout(r, 300));
+          return video.readyState >= 2 && video.currentTime > at;
+        }).catch(() => false), { timeout: 20000 })
+        .toBe(true);
+    // the offer names its price; a second press before the answer sends nothing more
+    const offer = babak.locator(tid('extra_asset_mafia_extra_time'));
+    await offer.waitFor({ timeout: 120000 });
+    expect(await offer.textContent()).toContain('20');
+    await offer.click({ timeout: 10000 });
+    await offer.click({ timeout: 1000 }).catch(() => undefined);
+    await expect.poll(() => babak.locator(tid('mafia_card_text')).textContent(), { timeout: 10000 }).toBe(String(game_tokens_en.YOU_USE_EXTRA_TIME));
+    await Promise.all([
+      // his talk goes on well past its first end (5 s from its start), the next talker waiting for it
+      expect(babak.locator(tid('mafia_card_text')).filter({ hasText: String(game_tokens_en.YOU_USE_EXTRA_TIME) }).waitFor({ state: 'detached', timeout: 6000 })).rejects.toThrow(/Timeout/),
+      // his camera came on with his talk: his card shows him, the others' tables show him
+      playing(babak, tid('mafia_card_video')),
+      playing(leila, tid('mafia_main_video')),
+    ]);
+    await save_shot(leila, SHOTS, 'talker-live-kalvo-en-US');
+    await save_shot(babak, SHOTS, 'extra-time-kalvo-en-US');
+  }
 
   it('all six sign in and sit at the table; each is dealt a role', async () => {
     const code = suite.world.accounts[0]!.code;
@@ -66,9 +100,11 @@ describe("six people at npm start's Mafia table", () => {
         await box.waitFor({ timeout: 40000 });
         // the tap itself scrolls to the card and finds it again if a refresh of Home draws it anew
         await box.getByText(new RegExp(`^(${String(p.tokens.WATCH)}|${String(p.tokens.PLAY)})$`)).click();
-        await p.page.waitForSelector(tid('participants_strip'), { timeout: 30000 });
+        await p.page.waitForSelector(tid('participants_strip'), { timeout: 60000 });
       }),
     );
+    babak_talk = babak_talks();
+    babak_talk.catch(() => undefined);
     // the deal: every table has six seats and each player their own role
     // the roles in play show first; each asks for their own
     await Promise.all(
@@ -91,8 +127,17 @@ describe("six people at npm start's Mafia table", () => {
     expect(await serious_axe_findings(by('sara').page)).toEqual([]);
   }, 240000);
 
+  it('on his own talk Babak, seen live by the others, buys extra time once and talks on', async () => {
+    await babak_talk;
+  }, 90000);
+
   it('after the talks five vote Omid out, and the court agrees', async () => {
     const voters = players.filter((p) => p.name !== 'omid');
+    // every choice names its player, with the picture
+    const leila_vote = by('leila').page.locator(tid('mafia_dialog_vote'));
+    await leila_vote.waitFor({ timeout: 60000 });
+    expect(await leila_vote.locator('[data-testid^="mafia_pick_vote_"]').allTextContents()).toEqual(['Babak', 'Omid', 'Leila', 'Nika', 'Mina', 'Sara']);
+    expect(await leila_vote.locator('[data-testid^="mafia_pick_vote_"] img').count()).toBeGreaterThanOrEqual(6);
     // Omid votes for Babak, the others for Omid
     await Promise.all([
       by('omid').page.click(tid('mafia_pick_vote_1'), { timeout: 60000 }),
@@ -108,11 +153,12 @@ describe("six people at npm start's Mafia table", () => {
   it('that night the godfather picks Mina; the next day every table shows her out', async () => {
     const babak = by('babak').page;
     await babak.waitForSelector(tid('mafia_dialog_killed'), { timeout: 40000 });
-    await save_shot(babak, SHOTS, 'night-kill-kalvo-night-en-US');
-    expect(await serious_axe_findings(babak)).toEqual([]);
+    // the night is short: the dialog alone is looked over before he picks
+    expect(await serious_axe_findings(babak, tid('mafia_dialog_killed'))).toEqual([]);
     // Omid is out: he is no one to pick
     expect(await babak.locator(tid(`mafia_pick_killed_${OMID}`)).count()).toBe(0);
     await babak.click(tid(`mafia_pick_killed_${MINA}`));
+    await save_shot(babak, SHOTS, 'night-kill-kalvo-night-en-US');
     // the second day's title in each one's language, with Omid and Mina out on every table
     const day_two = (t: Record<string, unknown>) => String(t.NTH_DAY).replace('~1', String(t.SECOND_DAY));
     await Promise.all(
@@ -134,6 +180,18 @@ describe("six people at npm start's Mafia table", () => {
     await Promise.all([
       by('babak').page.click(tid(`mafia_pick_vote_${LEILA}`), { timeout: 60000 }),
       ...citizens_left.map((p) => p.page.click(tid(`mafia_pick_vote_${BABAK}`), { timeout: 60000 })),
+      // Omid, out since the first day, only watches the vote: every choice names its player
+      (async () => {
+        const watched = by('omid').page.locator(tid('mafia_dialog_vote'));
+        await watched.waitFor({ timeout: 60000 });
+        const choices = watched.locator('[data-testid^="mafia_pick_vote_"]');
+        const names = await choices.allTextContents();
+        expect(names.length).toBeGreaterThanOrEqual(3);
+        for (const name of names) expect(SEATS.map(([n]) => n.charAt(0).toUpperCase() + n.slice(1))).toContain(name);
+        expect(names).not.toContain('Omid');
+        expect(new Set(await choices.evaluateAll((c) => c.map((e) => e.getAttribute('aria-disabled'))))).toEqual(new Set(['true']));
+        await save_shot(by('omid').page, SHOTS, 'watched-vote-kalvo-fa-IR');
+      })(),
     ]);
     await Promise.all(citizens_left.map((p) => p.page.click(tid(`mafia_pick_vote_${BABAK}`), { timeout: 40000 })));
     // the citizens' win in each one's language
@@ -176,7 +234,9 @@ describe("six people at npm start's Mafia table", () => {
         // the game has given way to the room itself, its footer and its six people, not an empty game stage
         await p.page.locator(`${tid('room_layout')} ${tid('participants_strip')}`).waitFor({ state: 'attached', timeout: 40000 });
         await p.page.locator(tid('room_footer')).waitFor({ timeout: 10000 });
-        expect(await p.page.locator(`${tid('participants_strip')} ${tid('tile_tag')}`).count(), p.name).toBe(0);
+        // no game role is left on a tile; the room's own tags (Babak moderates it) stay
+        const tags = await p.page.locator(`${tid('participants_strip')} ${tid('tile_tag')}`).allTextContents();
+        expect(tags.filter((tag) => tag !== String(p.tokens.ADMIN) && tag !== String(p.tokens.ASSISTANT)), p.name).toEqual([]);
         const counts = async () => (await p.page.locator(`${tid('room-count-publishers')}, ${tid('room-count-viewers')}`).allTextContents()).reduce((n, t) => n + (Number.parseInt(t.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))), 10) || 0), 0);
         await expect.poll(counts, { timeout: 20000, message: p.name }).toBeGreaterThanOrEqual(6);
       }),

@@ -81,23 +81,32 @@ describe("npm start's top-up sheet in Chromium", () => {
       await save_shot(page, SHOTS, `preview-${theme}-${lang}`);
       expect(await serious_axe_findings(page, tid('buy_coin_preview'))).toEqual([]);
       if (lang === 'en-US') {
-        // an applied promo code is paid on the web page, in any build
-        const popup = page.waitForEvent('popup', { timeout: 30000 });
+        // an applied promo code is paid on the web, in any build: at the gateway, in this tab
+        const coins = () => page.evaluate(() => Number(document.querySelector('[data-testid="balance_zimlets_value"]')?.textContent?.replace(/[^\d]/g, '') ?? 'NaN'));
+        const before = await coins();
+        expect(await page.locator(tid('method_zarinpal')).getAttribute('aria-checked')).toBe('true');
         await page.click(tid('preview_buy'));
-        const pay = await popup;
-        expect(pay.url()).toContain('/purchase_initial?market=');
-        expect(pay.url()).toContain('&promo_code=SPRING20');
-        await pay.close();
-        await page.waitForSelector(tid('buy_coin_preview'), { state: 'detached', timeout: 20000 });
+        await page.locator('#pay').waitFor({ timeout: 30000 });
+        expect(page.url()).toContain('/gateway/zarinpal?');
+        expect(page.context().pages()).toHaveLength(1);
+        await page.click('#pay');
+        await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 60000 });
+        await expect.poll(() => page.evaluate(() => localStorage.getItem('kalvo.kv:purchased_package')), { timeout: 30000 }).toBeNull();
+        await page.click(tid('tab-Store'));
+        await expect.poll(coins, { timeout: 30000 }).toBe(before + 1200);
       }
     }
   }, 300000);
 
   it('the in-app payment sheet gives up, then pays, on the gateway page, and the balance follows', async () => {
     const balance = async () => Number((await page.locator(tid('balance_card_amount')).innerText()).replace(/[^\d]/g, ''));
-    const open_sheet = async () => {
-      await page.click(tid('package_12'), { timeout: 30000 });
+    const open_sheet = async (lang: string) => {
+      // without the store app the best promo code comes applied; Bazaar Pay takes none, so it goes
+      await page.getByText(String((lang === 'fa-IR' ? tokens_fa : tokens_en).MAXIMUM_DISCOUNT_WITH_CODE), { exact: false }).first().waitFor({ timeout: 30000 });
+      await page.click(tid('package_12'));
       await page.waitForSelector(tid('buy_coin_preview'), { timeout: 20000 });
+      await page.click(tid('promo_remove'), { timeout: 20000 });
+      await page.waitForSelector(tid('promo_accepted'), { state: 'detached', timeout: 20000 });
       await page.click(tid('method_bazaarpay'));
       await page.click(tid('preview_buy'));
       await page.waitForSelector(tid('webview_bottomsheet'), { timeout: 20000 });
@@ -107,6 +116,8 @@ describe("npm start's top-up sheet in Chromium", () => {
       await page.waitForSelector(tid('webview-loading'), { state: 'detached', timeout: 10000 });
       return gateway;
     };
+    // a phone without the store app: the sheet offers the web methods, the in-app one among them
+    await page.evaluate(() => localStorage.setItem('kalvo.fake_store', JSON.stringify({ myket: { installed: false } })));
     for (const [theme, lang] of [LOOKS[1], LOOKS[2]]) {
       await reload_with_choices(page, theme, lang);
       await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
@@ -114,7 +125,7 @@ describe("npm start's top-up sheet in Chromium", () => {
       await page.click(tid('awards_tab_chip_zimlets'), { timeout: 40000 });
       await page.waitForSelector(tid('balance_card_amount'), { timeout: 30000 });
       const before = await balance();
-      let gateway = await open_sheet();
+      let gateway = await open_sheet(lang);
       await save_shot(page, SHOTS, `pay-sheet-${theme}-${lang}`);
       expect(await serious_axe_findings(page, tid('webview_bottomsheet'))).toEqual([]);
       if (lang !== 'en-US') {
@@ -126,7 +137,7 @@ describe("npm start's top-up sheet in Chromium", () => {
       await page.getByText(String(tokens_en.PAYMENT_CANCLED), { exact: true }).first().waitFor({ timeout: 20000 });
       await page.waitForSelector(tid('webview_bottomsheet'), { state: 'detached', timeout: 20000 });
       expect(await balance()).toBe(before);
-      gateway = await open_sheet();
+      gateway = await open_sheet(lang);
       await gateway.locator('#pay').click({ timeout: 20000 });
       await page.getByText(alerts_en.PAYMENT_SUCCEEDED.message, { exact: true }).first().waitFor({ timeout: 20000 });
       await page.waitForSelector(tid('webview_bottomsheet'), { state: 'detached', timeout: 20000 });

@@ -135,10 +135,10 @@ export interface WorldPerson {
 }
 
 /** Opens a phone for each person (name, the number they type, the language their phone reads). */
-export async function open_people(browser: Browser, people: ReadonlyArray<readonly [string, string, 'fa' | 'en']>): Promise<WorldPerson[]> {
+export async function open_people(browser: Browser, people: ReadonlyArray<readonly [string, string, 'fa' | 'en']>, options: { media?: boolean } = {}): Promise<WorldPerson[]> {
   const out: WorldPerson[] = [];
   for (const [name, typed, lang] of people) {
-    const w = await new_page(browser, { prepare: (c) => (lang === 'en' ? stored_language(c, 'en-US', true) : Promise.resolve()) });
+    const w = await new_page(browser, { media: options.media, prepare: (c) => (lang === 'en' ? stored_language(c, 'en-US', true) : Promise.resolve()) });
     out.push({ name, page: w.page, errors: w.errors, tokens: lang === 'en' ? tokens_en : tokens_fa, typed, lang });
   }
   return out;

@@ -119,7 +119,11 @@ describe('the pass-code lock in Chromium', () => {
       await page.locator('[data-testid="passcode_lock_input"]').fill('1234567');
       await page.getByTestId('passcode_mismatch').waitFor({ timeout: 20000 });
       await shoot_both_themes(page, SHOTS, `${lang}-passcode-lock`);
-      await unlock(page);
+      // Enter after the wrong code keeps the field: the code typed next goes into it
+      await page.keyboard.press('Enter');
+      for (let i = 0; i < 7; i++) await page.keyboard.press('Backspace');
+      await page.keyboard.type(CODE);
+      await lock(page).waitFor({ state: 'detached', timeout: 20000 });
       // back where the user left: the privacy menu, now with the lock on
       await page.getByTestId('screen-PrivacyAndSecurity').waitFor({ timeout: 20000 });
       expect(await locked(page)).toBe(false);

@@ -1,11 +1,15 @@
 // Two people and the counts between them, in Chromium over the stand-in: Ava (Persian, day)
 // opens Bahar's profile from their chat twice and reads one visit, follows her, and finds her
 // own following count and the list under it agreeing without a new start; Bahar (English,
-// night) finds one follower and one visit on her own profile while Ava's taps land.
+// night) finds one follower and one visit on her own profile while Ava's taps land; later, with
+// three followers, she blocks Ava from the card a follower row opens, and the list's header and
+// its rows agree at once.
 import { describe, expect, it } from 'vitest';
 import { world_of } from '../../sandbox/world.ts';
+import { people_of } from '../../sandbox/world/world_people.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
+import { alerts_en } from '../../src/look/alerts_en.ts';
 import { shots_dir, whole_app_suite } from './harness.ts';
 import { live_connected, look, open_person, phone_reads, reload_home, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
 
@@ -82,6 +86,27 @@ describe('counts between two people', () => {
     const rows = await ava.page.locator(tid('friends_screen')).last().locator('[data-testid^="friend_"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')).filter((id) => /^friend_\d+$/.test(id ?? '')));
     expect(rows).toEqual([`friend_${b.id}`]);
     await look(ava, SHOTS, 'following-one-fa-day');
+
+    // Bahar's followers: Ava and two more; she blocks Ava from the card a row opens, and the
+    // header and the rows under it say the same at once
+    for (const [phone, id, name] of [['+989121160003', 163, 'Cyrus'], ['+989121160004', 164, 'Dina']] as const) people_of(sb).follow(add(phone, id, name).id, b.id, true);
+    const bp = bahar.page;
+    await bp.locator(tid('profile_follower_count')).first().click();
+    await bp.locator(tid('friends_screen')).waitFor({ timeout: 20000 });
+    const follower_rows = () => bp.locator(tid('friends_screen')).last().locator('[data-testid^="friend_"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')).filter((id) => /^friend_\d+$/.test(id ?? '')).length);
+    const title = () => bp.locator(tid('friends_list_title')).textContent();
+    await expect.poll(follower_rows, { timeout: 20000 }).toBe(3);
+    await expect.poll(title, { timeout: 20000 }).toMatch(/(^|\D)3(\D|$)/);
+    await bp.locator(tid(`friend_${a.id}`)).click();
+    await bp.locator(tid('user_profile_sheet')).waitFor({ timeout: 20000 });
+    await bp.locator(`${tid('user_profile_sheet')} ${tid('header_top_menu')}`).click();
+    await bp.locator(tid('user_profile_block')).click({ timeout: 20000 });
+    await bp.getByText(String(alerts_en.CONTACT_BLOCKED_SUCCESSFULLY.message), { exact: true }).first().waitFor({ timeout: 20000 });
+    if (await bp.locator(tid('user_profile_sheet')).isVisible()) await bp.locator(`${tid('user_profile_sheet')} ${tid('close_modal_container')}`).first().click();
+    await expect.poll(follower_rows, { timeout: 20000 }).toBe(2);
+    await expect.poll(title, { timeout: 20000 }).toMatch(/(^|\D)2(\D|$)/);
+    expect(await bp.locator(tid(`friend_${a.id}`)).count()).toBe(0);
+    await look(bahar, SHOTS, 'followers-after-block-en-night');
 
     expect([...ava.errors, ...bahar.errors]).toEqual([]);
     await ava.context.close();

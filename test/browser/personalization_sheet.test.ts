@@ -11,7 +11,7 @@ import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { alerts_en } from '../../src/look/alerts_en.ts';
 import { alerts_fa } from '../../src/look/alerts_fa.ts';
-import { shots_dir, whole_app_suite } from './harness.ts';
+import { shots_dir, take_look, whole_app_suite } from './harness.ts';
 import { people_of } from '../../sandbox/world/world_people.ts';
 import { aria, look, open_person, phone_reads, reload_home, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
 
@@ -22,10 +22,8 @@ describe('the personalisation sheet', () => {
   let person: Person | undefined;
   shots_on_failure(shots, () => [person]);
 
-  it.each([
-    ['fa', 'kalvo-day', 0, tokens_fa],
-    ['en', 'kalvo-night', 1, tokens_en],
-  ] as const)('%s %s: the frame picked and saved, the badge left as it was', async (lang, theme, n, tokens) => {
+  it('fa kalvo-day: the frame picked and saved, the badge left as it was; then the sheet again in English by night', async () => {
+    const [lang, theme, n, tokens] = ['fa', 'kalvo-day', 0, tokens_fa] as const;
     const typed = `91277720${n}0`;
     const me = world_of(app.sb).add_account(`+98${typed}`, { first_name: 'Sara', last_name: 'Ahmadi', profile: { date_of_birth: '1995-03-21' } });
     economy_of(app.sb).grant(me.id, 101);
@@ -54,6 +52,17 @@ describe('the personalisation sheet', () => {
     await page.getByText(lang === 'fa' ? alerts_fa.PROFILE_FRAME_UPDATED.message : alerts_en.PROFILE_FRAME_UPDATED.message, { exact: true }).first().waitFor({ timeout: 15000 });
     expect(app.sb.requests.slice(before).map((r) => r.route)).not.toContain('change_profile_badge');
     await expect.poll(() => page.locator(tid('profile_personalization')).count(), { timeout: 10000 }).toBe(0);
+
+    // the same sheet in English by night: a new language starts the app again
+    await take_look(page, 'kalvo-night', 'en-US');
+    await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+    await page.getByTestId('header_side_menu').first().click({ timeout: 30000 });
+    await page.getByTestId('screen-User').waitFor({ timeout: 20000 });
+    await page.getByLabel(String(tokens_en.PROFILE_PERSONALIZATION), { exact: true }).first().click({ timeout: 20000 });
+    await sheet.waitFor({ timeout: 20000 });
+    // the saved frame is the one picked
+    await expect.poll(() => sheet.locator(tid('change_frame_101')).getAttribute('aria-pressed'), { timeout: 20000 }).toBe('true');
+    await look(person, shots, 'sheet-en-night');
     expect(person.errors).toEqual([]);
     await person.context.close();
     person = undefined;

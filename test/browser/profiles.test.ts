@@ -184,6 +184,9 @@ describe('profiles between two people', () => {
     await ava.page.locator(tid('gallery_right')).click();
     await expect.poll(() => ava.page.locator(tid('gallery_thumb_0')).getAttribute('aria-checked')).toBe('true');
     await look(ava, SHOTS, 'gallery-fa');
+    // right to left, the thumbnails start at the right
+    const x = async (i: number) => (await ava.page.locator(tid(`gallery_thumb_${i}`)).boundingBox())!.x;
+    expect(await x(0)).toBeGreaterThan(await x(1));
     expect(await ava.page.locator(tid('gallery_set')).count()).toBe(0);
     await ava.page.locator(tid('gallery_back')).click();
     await ava.page.locator(tid('gallery')).waitFor({ state: 'detached', timeout: 10000 });

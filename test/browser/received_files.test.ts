@@ -64,7 +64,8 @@ describe('files received in a chat', () => {
     const download = page.waitForEvent('download', { timeout: 20000 });
     await button(`message_box_open_${local_id}`).click();
     const got = await download;
-    expect(got.suggestedFilename().endsWith(name.slice(name.lastIndexOf('.')))).toBe(true);
+    // under the name its sender gave it, not the cache's digest
+    expect(got.suggestedFilename()).toBe(name);
     // a quiet spell: a page opened by the file would come with no sign before it
     await page.waitForTimeout(1000);
     expect(page.context().pages().length).toBe(pages_before);

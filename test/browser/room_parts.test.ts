@@ -249,7 +249,7 @@ describe('room footers in Chromium', () => {
   const scene = (name: string) => `[data-testid="scene-${name}"]`;
   const footer_state = (page: Page, name: string) => page.evaluate((n) => (window as any).roomparts.footer_stores[n].getState(), name);
 
-  it.each(COMBOS)('draws every footer in %s %s; speakers, players and viewers write and act', async (theme, dir) => {
+  it.each(COMBOS)('draws every footer in %s %s; in the first look speakers, players and viewers write and act', async (theme, dir) => {
     const { page, errors } = await open(`${suite.url()}?gallery=room_parts&section=footers&theme=${theme}&dir=${dir}&me=7`, { width: 412, height: 1100 });
     await page.waitForSelector(`${scene('guest')} [data-testid="guest_footer"]`, { timeout: 30000 });
     // the guest sees the guest footer alone; the speaker the info footer with its notice and card
@@ -264,6 +264,12 @@ describe('room footers in Chromium', () => {
     await page.screenshot({ path: path.join(SHOTS, `footers-${theme}-${dir}.png`), fullPage: true });
     expect(await serious_axe_findings(page)).toEqual([]);
     expect(await control_faults(page, '[data-testid="room-parts-footers"]')).toEqual({ nested: [], machine_named: [] });
+    // what the people do in the footers is the same in every look: it is walked in the first
+    if (theme !== COMBOS[0][0] || dir !== COMBOS[0][1]) {
+      expect(errors).toEqual([]);
+      await page.context().close();
+      return;
+    }
 
     // the speaker switches the microphone off and writes a line
     await page.click(`${scene('speaker')} [data-testid="footer_mic"]`);

@@ -157,7 +157,8 @@ describe("four people in npm start's open talk", () => {
     await shot(by('nika'), 'stage-speaker-kalvo-night-fa-IR');
     await axe(by('reza'));
 
-    await babak.page.locator(tid('room-header-step_down')).click({ timeout: 20000 });
+    // the button is named by what it does; the question comes with the press
+    await babak.page.getByRole('button', { name: word(babak, 'STEP_DOWN'), exact: true }).click({ timeout: 20000 });
     await babak.page.locator(tid('confirm_modal')).getByText(word(babak, 'YES'), { exact: true }).click({ timeout: 20000 });
     for (const p of people) await expect.poll(async () => (await stage_names(p.page)).some((n) => n.includes('Babak')), { timeout: 40000, message: p.name }).toBe(false);
     for (const p of others) await expect.poll(() => chat_lines_of(p, 'Babak', 'LEFT_THE_CHAT_ROOM'), { timeout: 20000, message: p.name }).toBe(1);
@@ -182,7 +183,11 @@ describe("four people in npm start's open talk", () => {
       await boxes.nth(i).click();
       await reza.page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]!);
     }
+    // he presses Send as well, as people do after the last digit: the code is checked once, and
+    // its success is the only answer (never a wrong-code toast after it)
+    await reza.page.locator(tid('gem_otp_send')).click({ timeout: 1500 }).catch(() => undefined);
     await reza.page.waitForSelector(tid('donation_modal'), { state: 'detached', timeout: 20000 });
+    await expect(reza.page.locator(tid('error_handler_error')).waitFor({ timeout: 3000 })).rejects.toThrow(/Timeout/);
     // everyone sees the donation card and the line in the room chat, the donor too
     for (const p of [reza, sara, nika]) {
       await p.page.locator(tid('donation_line')).filter({ hasText: /60|۶۰/ }).first().waitFor({ timeout: 30000 });

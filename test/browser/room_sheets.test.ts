@@ -72,6 +72,8 @@ describe('the room-creation sheets in Chromium', () => {
         }
       };
       await open_wizard(tokens);
+      // her balances as the Store has them: the 30 gems the world gave her, not 0
+      await expect.poll(() => page.locator(`${tid('new_room_modal')} ${tid('balance_gem')}`).textContent(), { timeout: 20000 }).toMatch(/30|۳۰/);
       await by_day_and_night(async (look) => {
         await shot(`wizard-${look}`);
         await axe(tid('new_room_modal'));

@@ -1,6 +1,6 @@
 // The live room's own sheets walked in `npm start -- --ephemeral`'s world as people walk them:
 // the first printed account moderates its talk: from the three-dot menu it switches the chat off
-// and mute-all on and invites two of its chats, lets a raised hand on from the stage sheet, and
+// and mute-all on and invites its chats not in the room, lets a raised hand on from the stage sheet, and
 // starts a poll from the room-plus tools. The second account joins as a listener, opens the
 // donation from the footer, sends gems, meets the code sheet (no gem session yet) and types the
 // code, after which every sheet closes; it sends an owned GIF to the moderator with a caption,
@@ -66,7 +66,7 @@ describe('the live room sheets in Chromium', () => {
     mod = await person(0, 'friday-night-42');
   }, 240000);
 
-  it('the moderator switches chat and mute-all, invites two, lets a raised hand on and starts a poll', async () => {
+  it('the moderator switches chat and mute-all, invites who is not in, lets a raised hand on and starts a poll', async () => {
     for (const [theme, lang] of LOOKS) {
       const look = `${theme}-${lang}`;
       await into_room(mod, theme, lang);
@@ -92,14 +92,20 @@ describe('the live room sheets in Chromium', () => {
         const missed = await told;
         if (missed) throw missed;
         await mod.waitForSelector(tid('error_handler_window'), { state: 'detached', timeout: 20000 });
-        // two of the moderator's chats invited from the menu's invite
+        // the moderator's chats not in the room, invited from the menu's invite
         await mod.locator(tid('settings_action_invite')).click();
         await mod.waitForSelector(tid('invite_modal'), { timeout: 20000 });
         const rows = mod.locator(`${tid('invite_modal')} [data-testid^="invitee_"]`);
-        await rows.nth(1).waitFor({ timeout: 20000 });
-        await rows.nth(0).click();
-        await rows.nth(1).click();
-        await expect.poll(async () => [await rows.nth(0).getAttribute('aria-checked'), await rows.nth(1).getAttribute('aria-checked')], { timeout: 10000 }).toEqual(['true', 'true']);
+        await rows.first().waitFor({ timeout: 20000 });
+        // of her chats, Mina and Leila are in the room already: only Reza is offered
+        expect(await rows.evaluateAll((r) => r.map((e) => e.getAttribute('aria-label') ?? ''))).toEqual([expect.stringMatching(/^Reza/)]);
+        // a search that matches nobody says so
+        const search = mod.locator(tid('invite_search'));
+        await search.fill('zzqq');
+        expect(await mod.locator(tid('invite_no_match')).textContent({ timeout: 10000 })).toBe(String(tokens_of(lang).NO_BODY_FOUND));
+        await search.fill('');
+        await rows.first().click();
+        await expect.poll(() => rows.first().getAttribute('aria-checked'), { timeout: 10000 }).toBe('true');
         await shot(mod, `invite-${look}`);
         await axe(mod, tid('invite_modal'));
         await mod.locator(`${tid('invite_modal')} ${tid('close_modal_container')}`).click();

@@ -10,6 +10,8 @@ import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
+import { game_tokens_en } from '../../src/look/game_tokens_en.ts';
+import { game_tokens_fa } from '../../src/look/game_tokens_fa.ts';
 import { ROOM_NAMES, said_in } from '../../sandbox/world/world_names.ts';
 
 const SHOTS = shots_dir('roulette-world');
@@ -59,6 +61,14 @@ describe("Russian roulette at npm start's table", () => {
     await join(sara, tokens_fa);
     await join(reza, tokens_en);
     for (const page of [sara, reza]) await expect.poll(() => page.locator('[data-testid^="bottle_seat_"]').count(), { timeout: 40000 }).toBe(5);
+    // every seat is whole below the header, each with its player's picture
+    for (const page of [sara, reza]) {
+      const header = await page.locator(tid('room-header')).boundingBox();
+      const tops = await page.locator('[data-testid^="bottle_seat_"]').evaluateAll((seats) => seats.map((e) => e.getBoundingClientRect().top));
+      expect(Math.min(...tops)).toBeGreaterThanOrEqual(header!.y + header!.height);
+      const seat_pictures = () => page.locator('[data-testid^="bottle_seat_"] img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.slice(0, 60)));
+      await expect.poll(async () => (await seat_pictures()).filter((src) => /^(blob|data):|seed\//.test(src)).length, { timeout: 30000, message: `the seats' pictures: ${(await seat_pictures()).join(' ')}` }).toBe(5);
+    }
   }, 300000);
 
   it('taps turn the gun round; each shoots on their turn; Sara, hit, buys the extra life and stays in', async () => {
@@ -84,7 +94,8 @@ describe("Russian roulette at npm start's table", () => {
     await expect.poll(() => cylinder.evaluate((e) => (e as HTMLElement).style.transform).catch(() => 'gone'), { timeout: 5000 }).toMatch(/rotate\((?!0deg)|gone/);
     const shoot = sara.locator(tid('roulette-shoot'));
     await shoot.waitFor({ timeout: 60000 });
-    expect(await sara.locator(`${tid('roulette-user')} img`).count()).toBeGreaterThan(0);
+    // her own picture, not the generic figure
+    await expect.poll(() => sara.locator(`${tid('roulette-user')} img`).evaluateAll((imgs) => imgs.some((i) => /^(blob|data):|seed\//.test((i as HTMLImageElement).src))), { timeout: 30000 }).toBe(true);
     const count = () => sara.locator(tid('roulette-timer')).textContent();
     const first = await count();
     await expect.poll(count, { timeout: 5000 }).not.toBe(first);
@@ -110,6 +121,36 @@ describe("Russian roulette at npm start's table", () => {
     await reza.click(tid('roulette-shoot'), { timeout: 60000 });
     await shot(reza, 'after-shot-kalvo-night-en-US');
     await shot(sara, 'table-kalvo-night-fa-IR');
+    for (const e of errors) expect(e.filter((x) => !/Failed to load resource|net::ERR/.test(x))).toEqual([]);
+  }, 300000);
+
+  it('they play on to the end: the ranking names the winner and shows each player\'s picture', async () => {
+    // each shoots on their turn and lets a later extra life go; Reza taps the gun whenever it waits
+    const play = async (page: Page, taps_gun: boolean) => {
+      const rating = page.locator(tid('mafia_dialog_rating'));
+      const shoot = page.locator(tid('roulette-shoot'));
+      const guide = page.locator(tid('bottle_guide'));
+      const next = taps_gun ? rating.or(shoot).or(guide) : rating.or(shoot);
+      for (;;) {
+        await next.first().waitFor({ timeout: 90000 });
+        if (await rating.isVisible()) return;
+        if (await shoot.isVisible()) await shoot.click({ timeout: 2000 }).catch(() => undefined);
+        else if (taps_gun && (await guide.isVisible())) await page.click(tid('bottle_gun'), { timeout: 2000 }).catch(() => undefined);
+      }
+    };
+    await Promise.all([play(sara, false), play(reza, true)]);
+    for (const [page, tokens, name] of [[sara, tokens_fa, 'ranking-kalvo-night-fa-IR'], [reza, tokens_en, 'ranking-kalvo-night-en-US']] as const) {
+      const rating = page.locator(tid('mafia_dialog_rating'));
+      const winner = await rating.locator(tid('mafia_rating_winner')).textContent();
+      const survived = String(tokens === tokens_fa ? game_tokens_fa.SAVE_AND_WINNER : game_tokens_en.SAVE_AND_WINNER);
+      expect(winner).toMatch(new RegExp(`^\\S.* ${survived.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+      await expect.poll(() => rating.locator('[data-testid^="mafia_rating_row_"]').count(), { timeout: 10000 }).toBe(5);
+      // the players' own pictures from the file server, not the generic figure
+      const pictures = () => rating.locator('[data-testid^="mafia_rating_row_"] img').evaluateAll((imgs) => imgs.filter((i) => /^(blob|data):|seed\//.test((i as HTMLImageElement).src)).length);
+      await expect.poll(pictures, { timeout: 30000, message: `the ranking's pictures: ${await rating.locator('[data-testid^="mafia_rating_row_"] img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.slice(0, 60)).join(' '))}` }).toBeGreaterThanOrEqual(5);
+      await shot(page, name);
+      expect(await serious_axe_findings(page, tid('mafia_dialog_rating'))).toEqual([]);
+    }
     for (const e of errors) expect(e.filter((x) => !/Failed to load resource|net::ERR/.test(x))).toEqual([]);
   }, 300000);
 });

@@ -74,8 +74,9 @@ describe('settings in Chromium', () => {
       // Notifications: all devices off takes this device with it; on again brings both back.
       await press_setting(page, 'notification');
       await page.getByTestId('screen-SoundAndNotification').waitFor({ timeout: 20000 });
-      const all = page.getByRole('switch', { name: String(tokens.IN_ALL_DEVICES), exact: true });
-      const here = page.getByRole('switch', { name: String(tokens.IN_THIS_DEVICE), exact: true }).first();
+      // each switch is named for what it switches
+      const all = page.getByRole('switch', { name: `${String(tokens.NOTIFICATION)}: ${String(tokens.IN_ALL_DEVICES)}`, exact: true });
+      const here = page.getByRole('switch', { name: `${String(tokens.NOTIFICATION)}: ${String(tokens.IN_THIS_DEVICE)}`, exact: true });
       await expect.poll(() => Promise.all([all.isChecked(), here.isChecked()]), { timeout: 20000 }).toEqual([true, true]);
       await shoot_both_themes(page, SHOTS, `${lang}-sound-and-notification`);
       const notifications = () => sb.requests.filter((r) => r.route === 'change_notification_status' && mine(r));
@@ -90,7 +91,7 @@ describe('settings in Chromium', () => {
       await expect.poll(() => notifications().length, { timeout: 20000 }).toBe(4);
       expect([account.profile.notification_status, account.profile.this_session_notification_status]).toEqual([1, 1]);
       // the call's sound: undecided while nothing is stored, on by the first tap, stored as "0"
-      const sound = page.getByRole('switch', { name: String(tokens.IN_THIS_DEVICE), exact: true }).nth(1);
+      const sound = page.getByRole('switch', { name: `${String(tokens.SOUND)}: ${String(tokens.IN_THIS_DEVICE)}`, exact: true });
       expect(await sound.isChecked()).toBe(false);
       await sound.click();
       await expect.poll(() => page.evaluate(() => localStorage.getItem('kalvo.kv:is_mute'))).toBe('0');

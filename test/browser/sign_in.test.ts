@@ -132,6 +132,10 @@ describe('sign-in screens against the stand-in', () => {
       const { page, errors } = await start(lang, false);
       await page.locator(tid('intro_primary')).waitFor({ timeout: 30000 });
       await page.locator(tid('intro_dots_1')).waitFor();
+      // the first slide's dot (the wide one) stands where reading starts: right in Persian, left in English
+      const dots = await page.locator(`${tid('intro_dots_1')} > div`).evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x, w: r.width })));
+      const wide = dots.find((d) => d.w === Math.max(...dots.map((o) => o.w)))!;
+      expect(wide.x).toBe(lang === 'fa' ? Math.max(...dots.map((d) => d.x)) : Math.min(...dots.map((d) => d.x)));
       await shot(page, lang, 'intro-1');
       await page.locator(tid('intro_primary')).click();
       await page.locator(tid('intro_dots_2')).waitFor({ timeout: 5000 });

@@ -3,7 +3,8 @@
 // card page, and once the card is verified the preview offers Buy and the cards, and Buy opens
 // the gem payment page; the transactions page as the list is scrolled; purchases show; and a gift product goes to Reza
 // from his profile (the server's answer shows the gift popup) after its confirm screen shows the
-// price, while a product that is no gift is refused; the shop's Gifts and Club tabs are never blank.
+// price, while a product that is no gift is refused; the shop's Gifts and Club tabs are never blank;
+// Sara's history lists the gifts sent and Reza's the gifts received.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still, take_look } from './harness.ts';
@@ -108,15 +109,27 @@ describe("npm start's wallet in Chromium", () => {
     expect(await page.$(tid('gem_preview_my_cards'))).not.toBeNull();
     await still(page);
     await save_shot(page, SHOTS, 'gem-preview-with-card');
-    // Buy opens the gem server's payment page for the package, and the sheets close
-    const paying = page.context().waitForEvent('page', { timeout: 20000 });
+    // Buy takes this tab to the gateway for the package; paid there, it comes back to the app
+    // with the pack's own gems counted at once and one row for it
+    const gems = async () => Number((await page.locator(`${tid('balance_scene_gem')} ${tid('balance_card_amount')}`).innerText()).replace(/[^\d]/g, ''));
+    const before = await gems();
     await page.click(tid('gem_preview_buy'));
-    const payment = await paying;
-    expect(payment.url()).toContain('gem_buy_initial');
-    expect(payment.url()).toContain('package_id=41');
-    await payment.close();
-    await page.bringToFront();
-    await page.waitForSelector(tid('buy_coin_preview'), { state: 'detached', timeout: 20000 });
+    await page.locator('#pay').waitFor({ timeout: 30000 });
+    expect(page.url()).toContain('/gateway/zarinpal?');
+    expect(page.context().pages()).toHaveLength(1);
+    await page.locator('#package').getByText('100 gems').waitFor({ timeout: 5000 });
+    await page.click('#pay');
+    await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 60000 });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('kalvo.kv:purchased_package')), { timeout: 30000 }).toBeNull();
+    await to_store();
+    await page.locator(`${tid('screen-Store')} ${tid('balance_gem')}`).click();
+    await page.waitForSelector(`${tid('balance_scene_gem')} ${tid('balance_card_amount')}`, { timeout: 30000 });
+    await expect.poll(gems, { timeout: 30000 }).toBe(before + 100);
+    await back();
+    await page.waitForSelector(tid('screen-BalanceScreen'), { state: 'detached', timeout: 20000 });
+    await page.getByText(String(tokens_en.TRANSACTIONS), { exact: true }).first().click();
+    await page.waitForSelector('[data-testid^="transaction_"]', { timeout: 30000 });
+    expect(await page.locator('[data-testid^="transaction_"]', { hasText: String(tokens_en.BUY_PACKAGE) }).filter({ hasText: /(^|\D)100(\D|$)/ }).count()).toBe(1);
     await back();
   }, 240000);
 
@@ -205,6 +218,26 @@ describe("npm start's wallet in Chromium", () => {
       await page.waitForSelector(tid('popup_backdrop'), { state: 'detached', timeout: 20000 });
     }
   }, 300000);
+
+  it("both histories name the gifts: Sara's as sent, Reza's as received", async () => {
+    const rows = (p: Page, title: unknown, amount: number) => p.locator('[data-testid^="transaction_"]', { hasText: String(title) }).filter({ hasText: new RegExp(`(^|\\D)${amount}(\\D|$)`) });
+    await reload_with_choices(page, 'kalvo-day', 'en-US');
+    await to_store();
+    await page.getByText(String(tokens_en.TRANSACTIONS), { exact: true }).first().click();
+    for (const price of [50, 60]) await expect.poll(() => rows(page, tokens_en.SEND_GIFT_ZIMLET, price).count(), { timeout: 20000 }).toBe(1);
+    await back();
+    const reza = (await new_page(suite.browser)).page;
+    await first_sign_in(reza, suite.world.url, suite.world.accounts[1]!, 'friday-night-43');
+    await reload_with_choices(reza, 'kalvo-night', 'en-US');
+    await reza.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+    await reza.click(tid('tab-Store'));
+    await reza.getByText(String(tokens_en.TRANSACTIONS), { exact: true }).first().click({ timeout: 40000 });
+    for (const price of [50, 60]) await expect.poll(() => rows(reza, tokens_en.RECEIVE_GIFT, price).count(), { timeout: 20000 }).toBe(1);
+    await still(reza);
+    await save_shot(reza, SHOTS, 'transactions-received-gifts-kalvo-night-en-US');
+    expect(await serious_axe_findings(reza, tid('screen-UserTransactionScreen'))).toEqual([]);
+    await reza.close();
+  }, 240000);
 
   it('raised no page errors', () => {
     expect(errors).toEqual([]);

@@ -61,6 +61,9 @@ describe('the callee', () => {
   test('accept and reject before the first poll; after accepting, the in-call row at status 2, kept through a failed poll; status 4 says so and goes back', async () => {
     const c = open(callee);
     expect(c.label('call_ringing')).toBeNull();
+    // who calls, and how, in words under the name
+    expect(c.label('callee_name')?.textContent).toBe('Ali');
+    expect(c.label('incoming_call_kind')?.textContent).toBe(tokens_en.INCOMING_VOICE_CALL);
     expect(c.label('callee_answer_btn')?.getAttribute('aria-label')).toBe('Answer');
     expect(c.label('callee_reject_btn')?.getAttribute('aria-label')).toBe('Decline');
     expect(c.label('callee_reject_btn')).toBeTruthy();
@@ -70,6 +73,7 @@ describe('the callee', () => {
     expect(c.label('callee_answer_btn')).toBeNull();
     c.slice({ ice_servers: [{ urls: 'turn:x' }], get_call_status: 'done', get_call_data: 2 });
     await tick(10);
+    expect(c.label('incoming_call_kind')).toBeNull();
     expect(c.label('call_connecting')?.textContent).toBe('Connecting');
     expect(c.label('caller_end_btn_container')).toBeTruthy();
     expect(c.label('caller_mute_btn')).toBeTruthy();

@@ -52,8 +52,8 @@ describe('the offer buttons', () => {
     act(() => void vi.advanceTimersByTime(34999));
     expect(screen.queryByTestId('extra_asset_mafia_extra_time')).toBeNull();
     act(() => void vi.advanceTimersByTime(1));
-    fireEvent.click(screen.getByLabelText('Extra time'));
-    fireEvent.click(screen.getByLabelText('Extra time'));
+    fireEvent.click(screen.getByRole('button', { name: /^Extra time/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^Extra time/ }));
     expect(store.actions.filter((a) => a.type === 'CONFERENCE_SEND_WS_MESSAGE').map((a) => a.payload)).toEqual([{ type: 'use-product', product_id: 701 }]);
   });
 

@@ -10,7 +10,7 @@ import { Navbar } from '../../src/media/Navbar';
 import { stroke_dot, next_opacity, with_opacity } from '../../src/media/paint_logic';
 import { swipe_direction } from '../../src/media/video_swipe';
 import { media_driver } from '../../src/platform/media';
-import { by_label, by_test_id, EN, FA, make_store, render_ui, type test_store } from '../ui/ui_helpers';
+import { by_test_id, EN, FA, make_store, render_ui, type test_store } from '../ui/ui_helpers';
 
 let store: test_store;
 beforeEach(() => {

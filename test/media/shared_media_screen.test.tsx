@@ -8,7 +8,7 @@ import { NO_TAB_FLAGS } from '../../src/state/shared_media';
 import { ShareMediaList } from '../../src/media/shared_media/ShareMediaList';
 import SharedMedia from '../../src/media/shared_media/SharedMedia';
 import { build_sections } from '../../src/media/shared_media/shared_media_logic';
-import { all_by_test_id, by_label, by_test_id, EN, make_store, render_ui, type test_store } from '../ui/ui_helpers';
+import { all_by_test_id, by_test_id, EN, make_store, render_ui, type test_store } from '../ui/ui_helpers';
 
 type Rec = Record<string, any>;
 let store: test_store;

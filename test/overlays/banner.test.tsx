@@ -3,7 +3,7 @@ import { act, fireEvent } from '@testing-library/react';
 import { Animated } from 'react-native';
 import { global_context } from '../../src/core/base/global_context';
 import { PopupNotifWrapper, swipe_outcome } from '../../src/overlays/banner/PopupNotif';
-import { dispatch, finish, labelled, loaded, make_store, mount, press, use_stand_ins, wait, type overlay_store, by_test_id, press_hook } from './overlay_harness';
+import { dispatch, finish, loaded, make_store, mount, use_stand_ins, wait, type overlay_store, by_test_id, press_hook } from './overlay_harness';
 
 const SET = 'APP_SET_POPUP_NOTIF';
 const WIDTH = window.innerWidth;

@@ -4,7 +4,7 @@ import { global_context } from '../../src/core/base/global_context';
 import { OverlayHosts } from '../../src/overlays';
 import { Popups, kick_days } from '../../src/overlays/popups/Popups';
 import { STORE_PAGE } from '../../src/overlays/popups/TextButtons';
-import { back_key, by_test_id, dispatch, finish, labelled, loaded, make_store, mount, press, settle, use_stand_ins, wait, type overlay_store, press_hook } from './overlay_harness';
+import { back_key, by_test_id, dispatch, finish, loaded, make_store, mount, settle, use_stand_ins, wait, type overlay_store, press_hook } from './overlay_harness';
 import { provide_by_name } from '../ports_harness';
 
 const SHOW = 'TOP_MODALS_SHOW_POPUP';

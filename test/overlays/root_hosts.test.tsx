@@ -5,7 +5,7 @@ import { act, waitFor } from '@testing-library/react';
 import { kalvo_event } from '../../src/core/base/kalvo_event';
 import { BottomSheets, ErrorHandlerApp, Popups } from '../../src/overlays/root_hosts';
 import { set_call_shown } from '../../src/overlays/sheets/call_state';
-import { dispatch, finish, labelled, loaded, make_store, mount, use_stand_ins, by_test_id } from './overlay_harness';
+import { dispatch, finish, loaded, make_store, mount, use_stand_ins, by_test_id } from './overlay_harness';
 import en_base from '../../src/look/texts_en';
 import { alerts_en } from '../../src/look/alerts_en';
 import { reset_language_parts } from '../../src/look/languages';

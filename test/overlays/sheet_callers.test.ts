@@ -53,8 +53,15 @@ function keys_of(obj: Node): string[] {
   const out: string[] = [];
   const add = (n: Node | undefined) => {
     if (!n) return;
-    if (n.type === 'ObjectExpression') for (const p of n.properties) p.type === 'Property' ? out.push(key_name(p) ?? '?') : add(p.argument);
-    else if (n.type === 'ConditionalExpression') (add(n.consequent), add(n.alternate));
+    if (n.type === 'ObjectExpression') {
+      for (const p of n.properties) {
+        if (p.type === 'Property') out.push(key_name(p) ?? '?');
+        else add(p.argument);
+      }
+    } else if (n.type === 'ConditionalExpression') {
+      add(n.consequent);
+      add(n.alternate);
+    }
     else if (n.type === 'LogicalExpression') add(n.right);
     else if (n.type === 'ParenthesizedExpression') add(n.expression);
   };

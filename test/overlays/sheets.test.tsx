@@ -11,7 +11,7 @@ import { ConfirmModal, PickerModal } from '../../src/overlays/sheets/generic_she
 import { Footer } from '../../src/overlays/sheets/Footer';
 import { Header } from '../../src/overlays/sheets/Header';
 import { register_sheet, sheet_height_of, sheet_props, sheet_registry } from '../../src/overlays/sheets/sheet_table';
-import { back_key, by_test_id, dispatch, finish, labelled, loaded, make_store, mount, press, use_stand_ins, wait, type overlay_store, press_hook } from './overlay_harness';
+import { back_key, by_test_id, dispatch, finish, loaded, make_store, mount, use_stand_ins, wait, type overlay_store, press_hook } from './overlay_harness';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 
 const PUSH = 'TOP_MODALS_BOTTOM_SHEETS_PUSH';

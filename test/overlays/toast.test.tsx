@@ -4,7 +4,7 @@ import { act, fireEvent } from '@testing-library/react';
 import { Modal, TextInput, View } from 'react-native';
 import { global_context } from '../../src/core/base/global_context';
 import { ErrorHandler, ErrorHandlerApp, toast_colours } from '../../src/overlays/toast/ErrorHandler';
-import { back_key, css_colour, dispatch, finish, labelled, make_store, mount, press, use_stand_ins, wait, by_test_id, press_hook } from './overlay_harness';
+import { back_key, css_colour, dispatch, finish, labelled, make_store, mount, use_stand_ins, wait, by_test_id, press_hook } from './overlay_harness';
 
 const ALERT = 'APP_SET_ALERT';
 const cleared = { show: false, text: '' };

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { tokens_en } from '../../src/look/tokens_en';
 import { provide } from '../../src/core/base/ports';
 import { reset_foundation } from '../ports_harness';
-import { by_label, by_test_id, make_store, render_ui } from '../ui/ui_helpers';
+import { by_test_id, make_store, render_ui } from '../ui/ui_helpers';
 
 const requests = vi.hoisted(() => [] as Array<Record<string, any>>);
 vi.mock('../../src/link/call_api', () => ({ call_api: (r: Record<string, unknown>) => void requests.push(r) }));

@@ -46,10 +46,19 @@ describe('chains', () => {
     expect(h.requests('set_club_profile_pic')[0]).toMatchObject({ data: { file_id: 901, media_id: 33, club_id: 77 }, callback_action: 'set_club_profile_pic_callback' });
   });
 
-  it('creating a club alone opens it and sends nothing else', async () => {
+  it('creating a club alone opens it and asks for the own account with its club, nothing else', async () => {
     await cb.create_club_callback(payload(ok({ club_id: 8 }), { name: 'Solo' }));
     expect(opened).toEqual([['ClubProfile', { club_id: 8 }]]);
-    expect(h.requests()).toEqual([]);
+    expect(h.requests()).toMatchObject([{ route: 'get_me', args: { fetch_club: true }, callback_action: 'get_me_callback' }]);
+  });
+
+  it.each([
+    ['leave_club_callback', 'LEVE_CLUB_SUCCESSFULLY'],
+    ['delete_club_callback', 'DELETE_CLUB_SUCCESSFULLY'],
+  ])('%s asks for the own account with its club, so the club tab drops the club', async (name, shown) => {
+    await cb[name](payload(ok(), { club_id: 8 }));
+    expect(alerts(h)).toEqual([shown]);
+    expect(h.requests('get_me')).toMatchObject([{ args: { fetch_club: true } }]);
   });
 
   it.each([
@@ -188,6 +197,15 @@ describe('lists and records', () => {
     expect(h.state().club.my_profile_data.name).toBe('mine');
     expect(h.state().club.profile_data.name).toBe('theirs');
   });
+
+  it('a viewed club the account turns out to be in asks for the own account once, however often it is polled', async () => {
+    h.put('APP_UPDATE_USER_INFO', { id: 7, club_id: 0 });
+    for (let poll = 0; poll < 3; poll++) await cb.get_club_info_callback(payload(ok({ result: { club_id: 5, name: 'joined', is_member: 1 } }), { club_id: 5 }));
+    expect(h.requests('get_me')).toMatchObject([{ args: { fetch_club: true } }]);
+    // a club that is not the account's asks nothing
+    await cb.get_club_info_callback(payload(ok({ result: { club_id: 6, name: 'other', is_member: 0 } }), { club_id: 6 }));
+    expect(h.requests('get_me')).toHaveLength(1);
+  });
 });
 
 describe('bad replies', () => {
@@ -211,6 +229,7 @@ describe('bad replies', () => {
     expect(s.seasonal_leader_board.club_overlay_loading).toBe(false);
     // Only a success goes on to a next request, and never with a bad field in it.
     if (!success) expect(h.requests()).toEqual([]);
-    for (const r of h.requests()) expect(JSON.stringify(r.data)).not.toMatch(/null|\{\}|\[\]/);
+    // (a request that carries no data, as the own account's, has no field to be bad)
+    for (const r of h.requests()) if (Object.keys(r.data ?? {}).length > 0) expect(JSON.stringify(r.data)).not.toMatch(/null|\{\}|\[\]/);
   });
 });

@@ -176,6 +176,19 @@ describe('block list', () => {
     expect(h.of('USER_BLOCK_REQUEST_DONE')).toHaveLength(1);
   });
 
+  it('blocking a follower drops them from the own lists and the counts over them together', async () => {
+    h.put('APP_UPDATE_USER_INFO', { id: 1, followers: 4, following: 2 });
+    h.put('FRIENDS_SET_MY_FOLLOWERS', { result: [5, 6, 7, 8].map((user_id) => ({ user_id })) });
+    h.put('FRIENDS_SET_MY_FOLLOWING', { result: [{ user_id: 9 }, { user_id: 10 }] });
+    await cb.contact_block_unblock_callback(payload(ok(), { user_block_status: 0, user_id: 6 }));
+    const state = h.state();
+    expect(state.friends.my_followers.map((r: { user_id: number }) => r.user_id)).toEqual([5, 7, 8]);
+    expect(state.app.user_info).toMatchObject({ followers: 3, following: 2 });
+    // unblocking changes neither
+    await cb.contact_block_unblock_callback(payload(ok(), { user_block_status: 1, user_id: 6 }));
+    expect(h.state().app.user_info).toMatchObject({ followers: 3, following: 2 });
+  });
+
   it('the block-list screen fills the store, and a failure still ends its spinner', async () => {
     await cb.block_list_callback(payload(ok({ result: [{ block_id: 5, name: 'Five' }] })));
     expect(h.state().users['5']).toMatchObject({ user_id: 5, is_blocked: 1 });

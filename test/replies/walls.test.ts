@@ -159,6 +159,15 @@ describe('follow, unfollow and leaving wall chats', () => {
     expect(h.state().walls['-1'].data).toMatchObject({ is_followed: 0, is_pending: 0 });
   });
 
+  it.each([
+    [3, ['REQUESTED']],
+    [2, []],
+  ])('following a wall of type %s says a request was sent only for a private one', async (wall_type, shown) => {
+    await seed_followed(wall(-1, { type: wall_type, is_followed: 0 }), 'c1');
+    await cb.change_follow_wall(payload(ok(), { wall_id: -1, status: 1, wall_type, page: 'page' }));
+    expect(alerts(h)).toEqual(shown);
+  });
+
   it('more wall chats than one batch leave in batches, each after the previous reply', async () => {
     const ids = Array.from({ length: 31 }, (_, i) => `g${i}`);
     const pages = ids.map((chat_id, i) => ({ chat_id, chat_type: 3, removed_wall_id: -(i + 1) }));

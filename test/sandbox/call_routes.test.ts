@@ -30,6 +30,8 @@ function pair() {
 describe('call signalling in the stand-in', () => {
   it('a call pushes a live "call" to the callee\'s sessions; the sync that asks for calls lists it until it is answered', async () => {
     const { a, b, sa, sb_ } = pair();
+    // the caller has a picture: the callee's ringing screen shows it
+    people_of(sb).add_picture(a.id, 'pics/ava.png', 251);
     const pushed = vi.spyOn(sb, 'push');
     const placed = await ask(people_routes, 'call', sa, { user_id: b.id, type: 2 });
     expect(placed).toMatchObject({ status: 'success' });
@@ -38,7 +40,7 @@ describe('call signalling in the stand-in', () => {
     pushed.mockRestore();
 
     const sync = (session: string, update_call?: number) => ask(account_routes, SYNC_ROUTE, session, update_call === undefined ? {} : { update_call });
-    expect((await sync(sb_, 1)).on_going_calls).toEqual([{ id: placed.call_id, type: 2, caller: a.id, name: expect.stringContaining('Ava'), image_path: '', image_server_id: '' }]);
+    expect((await sync(sb_, 1)).on_going_calls).toEqual([{ id: placed.call_id, type: 2, caller: a.id, name: expect.stringContaining('Ava'), image_path: 'pics/ava.png', image_server_id: 251 }]);
     expect((await sync(sb_)).on_going_calls).toBeUndefined();
     expect((await sync(sa, 1)).on_going_calls).toEqual([]);
     await ask(people_routes, 'call_answer', sb_, { call_id: placed.call_id, status: 2 });

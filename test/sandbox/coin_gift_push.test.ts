@@ -28,7 +28,13 @@ async function listen(session: string): Promise<unknown[]> {
 }
 
 const pay_roads: Array<[string, (main: string, start: string) => Promise<void>]> = [
-  ['the web payment page', async (_main, start) => void (await fetch(start.replace('market=bazaarpay', 'market=zarinpal'))).text()],
+  [
+    'the web payment page',
+    async (_main, start) => {
+      const gateway = (await fetch(start.replace('market=bazaarpay', 'market=zarinpal'), { redirect: 'manual' })).headers.get('location')!;
+      await fetch(gateway.replace('/zarinpal?', '/zarinpal/pay?'), { redirect: 'manual' });
+    },
+  ],
   [
     'the in-app gateway',
     async (_main, start) => {

@@ -50,21 +50,44 @@ describe("npm start's subscription service", () => {
     expect(listed.result.map((p: any) => p.name)).toEqual(names);
   });
 
-  it('the payment page credits the package to the session, or to a gift\'s receiver, and sends the browser back', async () => {
+  it.each([
+    ['zarinpal', ''],
+    ['snapppay', ''],
+    ['zarinpal', '&promo_code=SPRING20'],
+  ])('the %s page%s credits nothing before the gateway\'s pay step, then once, and sends the browser back to the app', async (market, extra) => {
     const { session, me } = await world();
     plans_of(sb!).return_site = 'http://127.0.0.1:5555';
     const main = sb!.deployment.app_servers[0];
     const pushed = vi.spyOn(live_push_of(sb!), 'push');
-    const page = await (await fetch(`${main}/purchase_initial?market=zarinpal&package_id=12&$=${encodeURIComponent(session)}`)).text();
-    expect(page).toContain(encodeURIComponent('kalvo://127.0.0.1/store/12/successfull'));
+    const coins = async () => Number(((await ask(sb!, 'get_me', {}, session)) as Record<string, any>).zimlets ?? 0);
+    const start = async () => {
+      const r = await fetch(`${main}/purchase_initial?market=${market}&package_id=12&$=${encodeURIComponent(session)}${extra}`, { redirect: 'manual' });
+      expect(r.status).toBe(302);
+      const gateway = r.headers.get('location')!;
+      expect(gateway).toContain(`/gateway/${market}?ticket=`);
+      expect(await (await fetch(gateway)).text()).toContain('id="cancel"');
+      return gateway;
+    };
+    const before = Number(me.zimlets ?? 0);
+    // given up: back to the app, nothing credited or thanked
+    const cancel = await fetch((await start()).replace(`/${market}?`, `/${market}/cancel?`), { redirect: 'manual' });
+    expect(decodeURIComponent(cancel.headers.get('location')!)).toBe('http://127.0.0.1:5555/?link=kalvo://127.0.0.1/store/12/cancelled');
+    expect(await coins()).toBe(before);
+    expect(thanks(pushed)).toEqual([]);
+    const gateway = await start();
+    const pay = await fetch(gateway.replace(`/${market}?`, `/${market}/pay?`), { redirect: 'manual' });
+    expect(pay.headers.get('location')).toBe(`http://127.0.0.1:5555/?link=${encodeURIComponent('kalvo://127.0.0.1/store/12/successfull')}`);
+    expect(await coins()).toBe(before + 500);
+    // a ticket pays once
+    expect((await fetch(gateway.replace(`/${market}?`, `/${market}/pay?`), { redirect: 'manual' })).status).toBe(404);
+    expect(await coins()).toBe(before + 500);
     // the payer's open sessions are thanked, with a code for the next purchase, as store billing's
     expect(thanks(pushed).map(([m]) => m)).toContainEqual({ appreciation: expect.objectContaining({ zimlet_amount: 500, promo_code: 'SPRING20' }) });
-    expect(thanks(pushed).map(([, to]) => to)).toContain(session);
     expect(thanks(pushed).every(([, to]) => world_of(sb!).account_of_session(to) === world_of(sb!).account_of_session(session))).toBe(true);
-    const after = (await ask(sb!, 'get_me', {}, session)) as Record<string, any>;
-    expect(after.zimlets).toBe((me.zimlets ?? 0) + 500);
-    expect((await fetch(`${main}/purchase_initial?market=zarinpal&package_id=12&$=nobody`)).status).toBe(403);
-    expect((await fetch(`${main}/purchase_initial?market=zarinpal&package_id=999&$=${encodeURIComponent(session)}`)).status).toBe(404);
+    const listed = (await ask(sb!, 'get_user_transactions', {}, session)) as Record<string, any>;
+    expect(listed.result.filter((t: any) => t.zimlet_package_id === 12 && t.credit === 500)).toHaveLength(1);
+    expect((await fetch(`${main}/purchase_initial?market=${market}&package_id=12&$=nobody`)).status).toBe(403);
+    expect((await fetch(`${main}/purchase_initial?market=${market}&package_id=999&$=${encodeURIComponent(session)}`)).status).toBe(404);
   });
 
   it('the in-app road waits at a gateway on another host, which pays or gives up and sends the page back to the main server', async () => {

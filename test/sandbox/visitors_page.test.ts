@@ -60,7 +60,7 @@ describe('the profile-visitors page', () => {
     world_of(sb).heard_language(session, 'en');
     try {
       const html = await (await open({ screen: 'visit', user_id: String(owner.id), session_id: session, theme: 'dark' })).text();
-      expect(html).toMatch(/<html lang="en" data-theme="dark"/);
+      expect(html).toMatch(/<html lang="en" dir="ltr" data-theme="dark"/);
       expect(html).toContain('Who has seen your profile');
       expect(html).toContain('Bahar Test');
     } finally {

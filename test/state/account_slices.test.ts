@@ -11,7 +11,7 @@ import { auto_reply_initial, auto_reply_reducer } from '../../src/state/auto_rep
 import { delete_account_initial, delete_account_reducer } from '../../src/state/delete_account';
 import { logout_initial, logout_reducer } from '../../src/state/logout';
 import { help_initial, help_reducer } from '../../src/state/help';
-import { get_cities_initial, get_cities_reducer } from '../../src/state/get_cities';
+import { get_cities_reducer } from '../../src/state/get_cities';
 import type { SliceReducer } from '../../src/state/slice_kit';
 import { step, steps } from './slice_test_kit';
 

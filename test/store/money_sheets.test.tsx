@@ -124,6 +124,52 @@ describe('the purchase preview', () => {
     expect(by_test_id('method_bazaarpay')).not.toBeNull();
   });
 
+  describe('on a phone whose store billing works', () => {
+    let kept: unknown;
+    beforeEach(() => {
+      kept = global_context.config.store_name;
+      global_context.config.store_name = '-mk';
+      global_context.myket_is_installed = true;
+    });
+    afterEach(() => {
+      global_context.config.store_name = kept as string;
+      global_context.myket_is_installed = undefined;
+    });
+
+    it('offers only the store, chosen, and Buy runs the store; a promo code swaps in the web methods with Zarinpal chosen', async () => {
+      vi.useFakeTimers();
+      const bought: unknown[] = [];
+      provide_by_name({
+        buy_coin: async (args: unknown) => {
+          bought.push(args);
+          return { ok: false, reason: 'PAYMENT_CANCLED' };
+        },
+      });
+      const store = make_store();
+      mount(<BuyCoinPreview data={preview()} />, store);
+      expect(['zarinpal', 'snapppay', 'bazaarpay', '-mk'].map((m) => by_test_id(`method_${m}`) !== null)).toEqual([false, false, false, true]);
+      expect(by_test_id('method_-mk')?.getAttribute('aria-checked')).toBe('true');
+      act(() => void fireEvent.click(by_test_id('preview_buy') as HTMLElement));
+      await settle();
+      expect(bought).toEqual([expect.objectContaining({ payment_method: '-mk' })]);
+      dispatch(store, 'STORE_SET_PROMO_CODE_STATUS', { status: 'success', reason: null, code: 'GOOD', discount_mount: '9,000', price: 90000 });
+      expect(['zarinpal', 'snapppay', 'bazaarpay', '-mk'].map((m) => by_test_id(`method_${m}`) !== null)).toEqual([true, true, true, false]);
+      expect(by_test_id('method_zarinpal')?.getAttribute('aria-checked')).toBe('true');
+      act(() => void fireEvent.click(by_test_id('method_snapppay') as HTMLElement));
+      // the button's press lock
+      act(() => void vi.advanceTimersByTime(300));
+      act(() => void fireEvent.click(by_test_id('preview_buy') as HTMLElement));
+      await settle();
+      expect(bought[1]).toMatchObject({ payment_method: 'snapppay' });
+    });
+
+    it('a gem pack says when its store-bought gems will count, from the hold period the server gave', () => {
+      const gem = { id: 44, name: '50 gems', price: 160000, discount_price: 0, fee: 16000, new_price_product: 16000, gem_packages: true };
+      mount(<BuyCoinPreview data={{ package: gem }} />, make_store({ store: { gem_transaction_hold_period: 90 } }));
+      expect(by_test_id('method_note_-mk')?.textContent).toBe('For transaction safety, the gem you buy through Myket will be added to your balance after 1 minutes.');
+    });
+  });
+
   it('buying waits for the port with the button disabled; "not available" is alerted and the sheet stays', async () => {
     let answer!: (r: { ok: false; reason: string }) => void;
     provide_by_name({ buy_coin: () => new Promise((resolve) => (answer = resolve)) });

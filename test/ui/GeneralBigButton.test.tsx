@@ -14,7 +14,7 @@ import {
   useFocuseInteraction,
 } from '../../src/ui/interaction';
 import { theme_color } from '../../src/look/colors';
-import { by_label, css_colour, make_store, render_ui, by_test_id } from './ui_helpers';
+import { css_colour, make_store, render_ui, by_test_id } from './ui_helpers';
 
 let opened: number[];
 let released: number[];
@@ -161,7 +161,9 @@ describe('GuestView', () => {
 });
 
 function FocusProbe(props: { on: (...args: unknown[]) => void; watched: unknown[]; tab?: boolean }): null {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a probe mounts with one kind and keeps it, so each mount calls one hook
   if (props.tab) useFocuseChangeTabInteraction(props.on, props.watched, 1000);
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
   else useFocuseInteraction(props.on, props.watched, 1000);
   return null;
 }

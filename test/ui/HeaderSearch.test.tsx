@@ -6,7 +6,7 @@ import { preload_search_box } from '../../src/ui/HeaderSearch';
 import { BUTTON_PRESS_LOCK_MS } from '../../src/ui/debounce';
 import { merge_search_term, save_search_term, SEARCH_HISTORY_KEY, set_history_store, type history_store } from '../../src/ui/search_history';
 import { memory_kv } from '../../src/platform/kv_types';
-import { all_by_label, all_by_test_id, by_label, make_store, render_ui, by_test_id } from './ui_helpers';
+import { all_by_test_id, make_store, render_ui, by_test_id } from './ui_helpers';
 import { reset_foundation } from '../ports_harness';
 
 let kv: history_store;

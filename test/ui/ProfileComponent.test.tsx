@@ -6,7 +6,7 @@ import { ProfileBadges } from '../../src/ui/ProfileBadges';
 import { choose_badges, decoration_expiry_ms, frame_lookup, parse_aliases } from '../../src/ui/decorations';
 import { global_context } from '../../src/core/base/global_context';
 import { file_lookup, get_squircle_path, get_thumbnail_path } from '../../src/media/file_paths';
-import { all_by_label, all_by_test_id, by_label, make_store, render_ui, by_test_id } from './ui_helpers';
+import { all_by_test_id, make_store, render_ui, by_test_id } from './ui_helpers';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 
 const NOW = Date.UTC(2025, 0, 1);

@@ -3,7 +3,7 @@ import React from 'react';
 import { act, cleanup } from '@testing-library/react';
 import { RoomTimer, coloured_fraction, start_count } from '../../src/ui/RoomTimer';
 import { global_context } from '../../src/core/base/global_context';
-import { by_label, by_test_id, render_ui } from './ui_helpers';
+import { by_test_id, render_ui } from './ui_helpers';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -8,7 +8,7 @@ import { BriselLoading, loading_strip_text } from '../../src/ui/BriselLoading';
 import { Spinner, NewActionButton, badge_count_text } from '../../src/ui/Spinner';
 import { spinner_role_of } from '../../src/ui/animations/spinners';
 import { theme_color } from '../../src/look/colors';
-import { all_by_label, all_by_test_id, by_label, css_colour, FA, make_store, render_ui, by_test_id } from './ui_helpers';
+import { all_by_test_id, by_label, css_colour, FA, make_store, render_ui, by_test_id } from './ui_helpers';
 
 afterEach(() => {
   cleanup();

@@ -6,7 +6,7 @@ import { contrast } from '../look/contrast';
 import { HintText, TextInputComponent, input_colours, last_known_keyboard_height, useKeyboard } from '../../src/ui/TextInputComponent';
 import { common_color, theme_color } from '../../src/look/colors';
 import { global_context } from '../../src/core/base/global_context';
-import { by_label, by_test_id, all_by_label, make_store, render_ui, all_by_test_id } from './ui_helpers';
+import { by_test_id, make_store, render_ui, all_by_test_id } from './ui_helpers';
 
 afterEach(() => {
   cleanup();

@@ -53,10 +53,10 @@ describe('the plan badge', () => {
     expect(by_test_id('subscription_badge_name')?.textContent).toBe('کالوو');
     expect(by_test_id('subscription_badge_warning')).not.toBeNull();
     expect(by_test_id('subscription_badge_plan_icon')).not.toBeNull();
-    // drawn first, so the name and the icon come over it instead of under it
-    for (const shown of ['subscription_badge_name', 'subscription_badge_plan_icon']) {
-      expect(by_test_id('subscription_badge_warning')!.compareDocumentPosition(by_test_id(shown)!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    }
+    // it rings the icon, drawn under it, and leaves the name beside it uncovered
+    const warning = by_test_id('subscription_badge_warning')!;
+    expect(warning.compareDocumentPosition(by_test_id('subscription_badge_plan_icon')!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(warning.parentElement!.contains(by_test_id('subscription_badge_name'))).toBe(false);
     act(() => void fireEvent.click(by_test_id('subscription_badge')!));
     expect(s.navigations).toEqual([['BalanceScreen', { type: 'subscription' }]]);
   });

@@ -21,7 +21,7 @@ async function start(store_name: string, extra: { no_myket?: boolean } = {}) {
   global_context.no_myket = !!extra.no_myket;
   h.put('APP_UPDATE_USER_INFO', { id: 7, purchase_count: 0 });
   opened = [];
-  provide_by_name({ open_url: (url: string) => void opened.push(url) });
+  provide_by_name({ open_payment_page: (url: string) => void opened.push(url) });
   reset_install();
   install();
 }

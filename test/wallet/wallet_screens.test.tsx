@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { by_test_id, finish, make_store, mount, press_hook, settle, use_stand_ins, wait, type stand_ins } from '../overlays/overlay_harness';
 import { provide_by_name } from '../ports_harness';
 import { GlobalConfig } from '../../src/core/base/config';
+import { global_context } from '../../src/core/base/global_context';
 import { GemPackages } from '../../src/wallet/screens/GemPackages';
 import { CARDS_WAIT_MS } from '../../src/wallet/screens/wallet_controller';
 import BalanceScreen from '../../src/wallet/screens/BalanceScreen';
@@ -115,6 +116,26 @@ describe('the gem section', () => {
     const before = routes().filter((r) => r === 'gem_get_balance').length;
     store.set({ store: { purchase_successed: true } });
     expect(routes().filter((r) => r === 'gem_get_balance').length).toBe(before + 1);
+  });
+
+  it('a store build does not ask right after a store purchase, but a later visit does, so gems past their hold show', () => {
+    const kept = global_context.config.store_name;
+    global_context.config.store_name = '-mk';
+    global_context.myket_is_installed = true;
+    try {
+      const store = make_store({ store: { gem_packages: gems } });
+      const first = mount(<GemPackages />, store);
+      const asked = () => routes().filter((r) => r === 'gem_get_balance').length;
+      const before = asked();
+      store.set({ store: { purchase_successed: true } });
+      expect(asked()).toBe(before);
+      first.unmount();
+      mount(<GemPackages />, store);
+      expect(asked()).toBe(before + 1);
+    } finally {
+      global_context.config.store_name = kept;
+      global_context.myket_is_installed = undefined;
+    }
   });
 
   it('without a card the preview offers only the verification page, which opens with the gem session and closes the sheets', async () => {

@@ -70,6 +70,13 @@ describe('page members', () => {
     expect(toasts(store).includes('LINK_COPIED')).toBe(toast);
   });
 
+  test('the copy button is named by what it does, not by the id it copies', () => {
+    open(INFO);
+    const button = by_test_id(document, 'members_handle')!;
+    expect(button.getAttribute('aria-label')).toMatch(/COPY_(GROUP|CHANNEL)_ID|Copy the (group|channel) ID/);
+    expect(button.getAttribute('aria-label')).not.toContain('kalvo_g');
+  });
+
   test('a wall known without its handle shows no empty copy button', () => {
     open({ ...INFO, user_name: '' });
     expect(by_test_id(document, 'members_handle')).toBeNull();

@@ -9,7 +9,7 @@ import { legacy_createStore } from 'redux';
 import { register_fonts } from '../../look/fonts';
 import { languages } from '../../look/all_languages';
 import { theme_color } from '../../look/colors';
-import { asked_theme, use_page_theme } from '../../look/dev/page_theme';
+import { asked_theme, usePageTheme } from '../../look/dev/page_theme';
 import { set_look_store } from '../../look/app_look';
 import { root_reducer } from '../../state/root_reducer';
 import { LoginComponent } from '../LoginComponent';
@@ -33,7 +33,7 @@ export function show_login_sheet_page(root: HTMLElement, search: string = window
   set_look_store(store as never);
   register_fonts();
   function Page(): React.JSX.Element {
-    const theme = use_page_theme(asked);
+    const theme = usePageTheme(asked);
     // what reads the theme from the store turns with the page
     useEffect(() => void store.dispatch({ type: 'APP_CHANGE_KALVO_THEME', payload: theme }), [theme]);
     return (

@@ -1,6 +1,6 @@
 // The group call picker's rules: at most eight members, the rows it lists, the member requests
 // (first page, search 250 ms after the last keystroke, next page by cursor) and the start.
-import { is_id, type Rec } from '../../core/base/values';
+import { same_id, is_id, type Rec } from '../../core/base/values';
 import { GlobalConfig } from '../../core/base/config';
 import { ports, type ApiRequest } from '../../core/base/ports';
 import { person_name } from './creation';
@@ -8,7 +8,6 @@ import { person_name } from './creation';
 export const GROUP_CALL_LIMIT = 8;
 export const SEARCH_DELAY_MS = 250;
 
-const same = (a: unknown, b: unknown) => is_id(a) && is_id(b) && String(a) === String(b);
 
 /** The members listed: not kicked, with an id (a row the server sent without one cannot be picked). */
 export function member_rows(data: unknown): Rec[] {
@@ -18,12 +17,12 @@ export function member_rows(data: unknown): Rec[] {
 export const member_name = person_name;
 
 export function is_selected(selection: readonly Rec[], member: Rec): boolean {
-  return selection.some((m) => same(m.user_id, member.user_id));
+  return selection.some((m) => same_id(m.user_id, member.user_id));
 }
 
 /** A tap on a member: added, removed, or refused when eight are already chosen. */
 export function toggle_member(selection: readonly Rec[], member: Rec): { selection: Rec[]; refused: boolean } {
-  if (is_selected(selection, member)) return { selection: selection.filter((m) => !same(m.user_id, member.user_id)), refused: false };
+  if (is_selected(selection, member)) return { selection: selection.filter((m) => !same_id(m.user_id, member.user_id)), refused: false };
   if (selection.length >= GROUP_CALL_LIMIT) return { selection: [...selection], refused: true };
   return { selection: [...selection, member], refused: false };
 }

@@ -1,6 +1,7 @@
 // The archived chats, with the full long-press menu (Archive reads Unarchive), ad slots between
 // the rows, the status check once the rows have been still for a second and the user poll while
 // focused. The page closes itself when its last chat leaves it.
+import type { Rec } from '../../core/base/values';
 import React, { useEffect, useRef } from 'react';
 import { View, type FlatList } from 'react-native';
 import { BriselLoading } from '../../ui/BriselLoading';
@@ -17,7 +18,7 @@ const build = (chats: unknown) => page_entries('archive', chats);
 export function ArchivedChats(props: { navigation?: { goBack?: () => void; canGoBack?: () => boolean } }): React.JSX.Element {
   const { st, theme } = useListLook();
   const entries = useLeadingList(build, page_leading('archive'));
-  const list_ref = useRef<FlatList<any> | null>(null);
+  const list_ref = useRef<FlatList<Rec> | null>(null);
   const { polls, chat_pressed, on_viewable } = useFocusedPolls((own_id) => new QuietPolls(own_id));
   useEffect(() => () => polls.dispose(), [polls]);
   useForgetStatusesOffline();

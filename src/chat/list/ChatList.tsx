@@ -59,7 +59,7 @@ function AccountChatList(): React.JSX.Element {
   const archived = useUiSelector((s) => archive_names(s.chat_list?.chats, saved_text));
   const doubles = useUiSelector(has_double_banners_selector);
 
-  const list_ref = useRef<FlatList<any> | null>(null);
+  const list_ref = useRef<FlatList<Rec> | null>(null);
   const entries_ref = useRef(entries);
   entries_ref.current = entries;
   const { polls, chat_pressed, on_viewable } = useFocusedPolls((own_id) => new ListPolls(own_id));

@@ -20,7 +20,7 @@ import { ad_after, config_value, low_end } from './list_config';
 import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
 import { GlobalConfig } from '../../core/base/config';
-import { maybe_key, maybe_text, rec, type Rec } from '../../core/base/values';
+import { same_text, maybe_key, maybe_text, rec, type Rec } from '../../core/base/values';
 
 // The row's long-press menu is fetched the first time a row is held.
 const LongPressMenu = first_use<LongPressMenuProps>(with_rest_texts(() => import('./LongPressMenu').then((m) => ({ default: m.LongPressMenu as React.ComponentType<LongPressMenuProps> }))));
@@ -36,7 +36,6 @@ export interface ChatlistViewerProps {
   notificationsPage?: boolean;
 }
 
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 const set = (v: unknown) => v === true || v === 1 || v === '1';
 const picture = (name: string) => image_source(name) as ImageSourcePropType | undefined;
 
@@ -66,13 +65,13 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
   const chat = useUiSelector((s) => select_chat(s, props.chatId, props.item)) as Rec;
   const unread = useUiSelector((s) => unread_messages_selector(s, props.chatId, props.item));
   const chat_id = chat.chat_id ?? props.chatId;
-  const selected = useUiSelector((s) => same(s.chat_list?.selected_item?.chat_id, chat_id));
+  const selected = useUiSelector((s) => same_text(s.chat_list?.selected_item?.chat_id, chat_id));
   const any_selected = useUiSelector((s) => {
     const sel = s.chat_list?.selected_item;
     return !!sel && typeof sel === 'object' && Object.keys(sel).length > 0;
   });
   const doubles = useUiSelector(has_double_banners_selector);
-  const marked = useUiSelector((s) => Array.isArray(s.chat_list?.delete_chats_list) && s.chat_list.delete_chats_list.some((e: Rec) => same(e?.chat_id, chat_id)));
+  const marked = useUiSelector((s) => Array.isArray(s.chat_list?.delete_chats_list) && s.chat_list.delete_chats_list.some((e: Rec) => same_text(e?.chat_id, chat_id)));
   const multi_select = useUiSelector((s) => (typeof s.chat_list?.multi_select === 'string' ? s.chat_list.multi_select : 'none'));
   const is_admin = useUiSelector((s) => {
     const wall = chat.wall_id === undefined || chat.wall_id === null ? undefined : (s.walls as Rec | undefined)?.[String(chat.wall_id)];
@@ -129,7 +128,7 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
   const kind = Number(chat.chat_type);
   const logo = is_svg_picture(chat.image_path);
   const text_style = st('body');
-  const rich = same(chat.sender_id, GlobalConfig.revadaz_bot_id);
+  const rich = same_text(chat.sender_id, GlobalConfig.revadaz_bot_id);
   const Banners = ports.views.KalvoDoubleBanners;
   const Ad = ports.views.CustomAdBanner;
   const index = typeof props.index === 'number' ? props.index : 0;

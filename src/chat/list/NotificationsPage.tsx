@@ -1,6 +1,7 @@
 // The notice chats the server marks declarative; rows without long press. Opening it ends any
 // multi-select of the chat list. While the chat list is first being built it shows the loading
 // view, so a notice that is still on its way is never reported as none.
+import type { Rec } from '../../core/base/values';
 import React, { useEffect, useRef } from 'react';
 import { View, type FlatList } from 'react-native';
 import { BriselLoading } from '../../ui/BriselLoading';
@@ -21,7 +22,7 @@ export function NotificationsPage(): React.JSX.Element {
   const updating = useUiSelector((s) => s.chat_list?.updating !== false);
   const focused = useScreenFocus();
   const chat_pressed = useRef(false);
-  const list_ref = useRef<FlatList<any> | null>(null);
+  const list_ref = useRef<FlatList<Rec> | null>(null);
   useEffect(() => {
     if (!focused) return;
     global_context.store?.dispatch({ type: 'CHAT_LIST_SET_MULTI_SELECT', payload: 'none' });

@@ -11,7 +11,7 @@ import type { Rec } from '../../core/base/values';
 export interface PageListProps {
   testID: string;
   entries: Rec[];
-  list_ref: React.RefObject<FlatList<any> | null>;
+  list_ref: React.RefObject<FlatList<Rec> | null>;
   chat_pressed: { current: boolean };
   show_archive?: boolean;
   with_index?: boolean;

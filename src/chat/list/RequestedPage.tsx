@@ -1,6 +1,7 @@
 // The message requests: private chats another user started that the user has not accepted.
 // Its own header (back, "Requests", the multi-select switch); the chats tab beneath it runs the
 // confirmation and the deletion.
+import type { Rec } from '../../core/base/values';
 import React, { useEffect, useRef } from 'react';
 import { View, type FlatList } from 'react-native';
 import { Header } from '../../ui/Header';
@@ -19,7 +20,7 @@ export function RequestedPage(props: { navigation?: { goBack?: () => void } }): 
   const entries = useLeadingList(build, page_leading('requests'));
   const focused = useScreenFocus();
   const chat_pressed = useRef(false);
-  const list_ref = useRef<FlatList<any> | null>(null);
+  const list_ref = useRef<FlatList<Rec> | null>(null);
   useEffect(() => {
     if (focused) chat_pressed.current = false;
   }, [focused]);

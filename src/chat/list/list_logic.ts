@@ -2,14 +2,13 @@
 // the reduced entries and their keys, the leading-entries comparison that decides a redraw,
 // the local search and the grouping of hits, the paging cursor, the visible rows' poll lists,
 // and the split of the multi-select delete list.
-import { is_record, present, type Rec } from '../../core/base/values';
+import { same_text, is_record, present, type Rec } from '../../core/base/values';
 
 export const LIST_ENTRY_FIELDS = ['chat_id', 'chat_name', 'user_id', 'message_id', 'chat_type', 'date', 'declarative', 'edit_date', 'seen', 'local_id'] as const;
 const PAGE_ENTRY_FIELDS = ['chat_id', 'chat_name', 'message_id', 'date', 'edit_date', 'seen', 'local_id'] as const;
 
 const SYSTEM_USER_ID = 1;
 
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 const set = (v: unknown) => v === true || v === 1 || v === '1';
 
 /** A live room's chat id ends in "y"; those chats never stand in these lists. */
@@ -27,7 +26,7 @@ function pick(c: Rec, fields: readonly string[]): Rec {
 
 /** The chats of the chats tab's own list. */
 export function is_main_list_chat(c: unknown): c is Rec {
-  return is_record(c) && !is_room_chat_id(c.chat_id) && !requested(c) && !set(c.archived) && !same(c.user_id, SYSTEM_USER_ID);
+  return is_record(c) && !is_room_chat_id(c.chat_id) && !requested(c) && !set(c.archived) && !same_text(c.user_id, SYSTEM_USER_ID);
 }
 
 /** The reduced entries of the chats tab, in store order. */
@@ -178,7 +177,7 @@ export function visible_lists(entries: readonly unknown[], own_id: unknown): Vis
   for (const e of entries) {
     if (!is_record(e) || Number(e.message_id) === 1) continue;
     out.messages.push({ chat_id: e.chat_id, messages: [{ message_id: e.message_id, date: e.date, edit_date: e.edit_date, seen: e.seen, local_id: e.local_id }] });
-    if (present(e.user_id) && !same(e.user_id, SYSTEM_USER_ID) && !same(e.user_id, own_id)) {
+    if (present(e.user_id) && !same_text(e.user_id, SYSTEM_USER_ID) && !same_text(e.user_id, own_id)) {
       out.users.push({ user_id: e.user_id });
       if (present(e.chat_id)) out.user_chats.push(e.chat_id);
     }

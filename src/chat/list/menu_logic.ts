@@ -9,11 +9,10 @@ import { global_context } from '../../core/base/global_context';
 import { pin_chat, user_edit } from '../chat_list_store';
 import { store_state } from '../../link/store_access';
 import { ports } from '../../core/base/ports';
-import { rec, type Rec } from '../../core/base/values';
+import { same_text, rec, type Rec } from '../../core/base/values';
 
 export type MenuEntry = 'settings' | 'delete' | 'pin' | 'mute' | 'archive';
 
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 const set = (v: unknown) => v === true || v === 1 || v === '1';
 
 /** Pinned chats that count towards the limit: not room chats, not message requests (archived and notice chats count). */
@@ -37,7 +36,7 @@ export interface MenuFacts {
 
 /** The entries of a chat's menu, in display order. */
 export function menu_entries(chat: Rec, f: MenuFacts): MenuEntry[] {
-  const own = same(chat.user_id, f.own_id);
+  const own = same_text(chat.user_id, f.own_id);
   const request = Number(chat.direct_requested) === 1;
   const out: MenuEntry[] = [];
   if (!own) out.push(f.administered ? 'settings' : 'delete');

@@ -6,7 +6,6 @@ import { visible_lists, type VisibleLists } from './list_logic';
 import { config_value, timeouts } from './list_config';
 import { ports } from '../../core/base/ports';
 import { update_viewable_messages } from '../seen_status';
-import type { Rec } from '../../core/base/values';
 
 type Timer = ReturnType<typeof setTimeout>;
 

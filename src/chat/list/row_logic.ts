@@ -3,10 +3,9 @@
 // unread badge, the accessibility label, and which ad or banner slot stands beside it.
 import { get_date_time } from '../../core/date_words';
 import { MessageTypes, get_media_type_name } from '../records';
-import { present, type Rec } from '../../core/base/values';
+import { same_text, present, type Rec } from '../../core/base/values';
 
 const SYSTEM_USER_ID = 1;
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 const set = (v: unknown) => v === true || v === 1 || v === '1';
 const num = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
@@ -26,7 +25,7 @@ export function row_drawn(chat: Rec, show_archive: boolean): boolean {
 }
 
 export function is_saved_messages(chat: Rec, own_id: unknown): boolean {
-  return same(chat.user_id, own_id);
+  return same_text(chat.user_id, own_id);
 }
 
 export type T = (key: string) => string;
@@ -38,7 +37,7 @@ export function row_name(chat: Rec, own_id: unknown, t: T): string {
 }
 
 export function is_official(chat: Rec): boolean {
-  return num(chat.official) === 1 || num(chat.official_wall) === 1 || same(chat.user_id, SYSTEM_USER_ID);
+  return num(chat.official) === 1 || num(chat.official_wall) === 1 || same_text(chat.user_id, SYSTEM_USER_ID);
 }
 
 export function is_svg_picture(path: unknown): boolean {
@@ -73,8 +72,8 @@ export function last_line(chat: Rec, own_id: unknown, t: T): LastLine {
   if (text !== null) {
     let sender: string | null = null;
     const named = (typeof chat.sender_first_name === 'string' && chat.sender_first_name !== '') || (typeof chat.sender_contact_name === 'string' && chat.sender_contact_name !== '');
-    if (num(chat.chat_type) === 3 && named && !same(chat.sender_id, SYSTEM_USER_ID)) {
-      if (same(chat.sender_id, own_id)) sender = t('YOU');
+    if (num(chat.chat_type) === 3 && named && !same_text(chat.sender_id, SYSTEM_USER_ID)) {
+      if (same_text(chat.sender_id, own_id)) sender = t('YOU');
       else sender = typeof chat.sender_contact_name === 'string' && chat.sender_contact_name !== '' ? chat.sender_contact_name : String(chat.sender_first_name);
     }
     return { kind: 'text', text, sender };
@@ -121,7 +120,7 @@ export type SeenMark = { picture: 'is_seen' | 'not_seen' | 'clock'; status: 0 | 
 
 /** Read (1), sent (2) or waiting (0): only for the user's own last message. */
 export function seen_mark(chat: Rec, own_id: unknown): SeenMark {
-  if (!same(chat.sender_id, own_id)) return null;
+  if (!same_text(chat.sender_id, own_id)) return null;
   const has_id = chat.message_id !== undefined && chat.message_id !== null && chat.message_id !== '';
   if (!has_id) return { picture: 'clock', status: 0 };
   return num(chat.seen) > 1 ? { picture: 'is_seen', status: 1 } : { picture: 'not_seen', status: 2 };

@@ -4,10 +4,10 @@ import React from 'react';
 import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { image_source, text_of, useUiDispatch, useUiSelector, type text_table } from '../../ui/kit';
-import { use_display_address } from '../../media/index';
+import { useDisplayAddress } from '../../media/index';
 import { prepare_message_text } from '../message_text';
 import { usePageLook } from './look';
-import { use_held_picture } from './held_picture';
+import { useHeldPicture } from './held_picture';
 import { rec, type Rec } from '../../core/base/values';
 import { page_entry } from './page_state';
 
@@ -59,9 +59,9 @@ export function ActiveStrip(props: { chatID: unknown; mode?: unknown }): React.J
   const picked = shown && 'photo' in shown.icon ? shown.icon.photo : null;
   // A picked file's path is the app's own: the page shows it through the file store's address.
   const picked_path = picked ? picked.replace(/^file:\/\//, '') : undefined;
-  const stored = use_display_address(picked_path);
+  const stored = useDisplayAddress(picked_path);
   // a picture picked or taken a moment ago is still held in memory, not in the file store
-  const held = use_held_picture(picked_path && !/^(https?|blob|data):/i.test(picked_path) ? picked_path : undefined);
+  const held = useHeldPicture(picked_path && !/^(https?|blob|data):/i.test(picked_path) ? picked_path : undefined);
   const photo = held ?? stored;
   if (!shown) return null;
   return (

@@ -73,7 +73,7 @@ export async function send_first_message(opts: { record: Rec | undefined; traget
   const message = first_message({ record: opts.record, traget_id: opts.traget_id, returned_id: opts.returned_id, already_sent: await bot_started(chat) });
   if (!message) return false;
   await mark_bot_started(chat);
-  send_message({ chat_id: opts.returned_id, message_text: message.message_text, answer_to_bot: message.answer_to_bot });
+  void send_message({ chat_id: opts.returned_id, message_text: message.message_text, answer_to_bot: message.answer_to_bot });
   return true;
 }
 

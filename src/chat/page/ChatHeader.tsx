@@ -14,7 +14,7 @@ import { WINDOW_WIDTH, image_source, useUiDispatch, useUiSelector } from '../../
 import { get_chat } from '../open_chat';
 import { usePageLook, on_back_key } from './look';
 import { ask_page_members, send_restriction_shown, start_call } from './page_requests';
-import { header_buttons, header_member_count, header_name, header_proportions, member_line, typing_text_key } from './page_rules';
+import { header_buttons, header_member_count, header_name, header_proportions, member_line, counted_word_key, typing_text_key } from './page_rules';
 import { maybe_key, type Rec } from '../../core/base/values';
 import { page_entry } from './page_state';
 
@@ -62,7 +62,6 @@ function ChatHeaderBody(props: ChatHeaderProps): React.JSX.Element {
   const count = header_member_count(data, { isChannel: props.isChannel, isGroup: props.isGroup }, previous_count.current);
   previous_count.current = count;
   const peer_id = data.user_id ?? data.id;
-  const own = data.user_id !== undefined && String(data.user_id) === String(user_info.id);
   const official = Number(data.official) === 1;
 
   // page headers load their members or followers once
@@ -204,7 +203,7 @@ function ChatHeaderBody(props: ChatHeaderProps): React.JSX.Element {
     const status_style = [look.st('chatHeaderDescriptionStatus'), { textAlign: look.rtl ? 'right' : 'left' } as const];
     if (official) status = null;
     else if (typing_key) status = <CustomText type="small" testID="chat_header_typing" customStyles={status_style}>{look.t(typing_key)}</CustomText>;
-    else if (line) status = <CustomText type="small" testID="page_header_followers" customStyles={status_style}>{`${line.count} ${look.t(line.key)}`}</CustomText>;
+    else if (line) status = <CustomText type="small" testID="page_header_followers" customStyles={status_style}>{`${line.count} ${look.t(counted_word_key(line.key, line.count, look.rtl))}`}</CustomText>;
     else if (!page_header && data.last_active_time !== undefined && data.last_active_time !== null && data.last_active_time !== '')
       status = <CustomText type="small" testID="page_header_user_last_seen" customStyles={status_style}>{String(get_date_time(data.last_active_time, true))}</CustomText>;
     const share = header_proportions(buttons.length, TABLET);

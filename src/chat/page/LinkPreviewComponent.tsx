@@ -1,6 +1,7 @@
 // The preview of a message's first web link under its content: the page's title, one line of
 // its description and its picture, asked once of the deployment's preview service when the
 // message first comes into view. No service, no secure link, or a failure: nothing is drawn.
+import { same_text } from '../../core/base/values';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
 import { CustomText } from '../../look/CustomText';
@@ -11,7 +12,6 @@ import { is_product_file_address } from '../../core/base/product_host';
 import { link_preview_fetcher, type LinkPreviewFetcher } from '../../platform/link_preview';
 import { useUiSelector } from '../../ui/kit';
 import { preview_link } from './link_rules';
-import type { Rec } from '../../core/base/values';
 
 export interface LinkPreviewComponentProps {
   text?: string;
@@ -54,12 +54,11 @@ export function set_preview_fetcher(next: LinkPreviewFetcher | null | undefined)
   fetcher = next;
 }
 
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
 function LinkPreviewBody(props: LinkPreviewComponentProps): React.JSX.Element | null {
   const visible = useUiSelector((s) => {
     const list = s.chat_page?.viewable_messages;
-    return Array.isArray(list) && list.some((id) => same(id, props.localID));
+    return Array.isArray(list) && list.some((id) => same_text(id, props.localID));
   });
   const [preview, set_preview] = useState({ title: '', description: '', img: '', url: '' });
   const fetched = useRef(false);

@@ -10,7 +10,7 @@ import { global_context } from '../../core/base/global_context';
 import { kalvo_event } from '../../core/base/kalvo_event';
 import { ports } from '../../core/base/ports';
 import { CustomText } from '../../look/CustomText';
-import { use_look } from '../../look/app_look';
+import { useLook } from '../../look/app_look';
 import { open_url } from '../../platform/device';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { ui_views } from '../../ui/adapter_views';
@@ -175,7 +175,7 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
     if (is_newest && !props.searchMode) dispatch({ type: 'CHAT_PAGE_SET_LAST_MESSAGE', payload: { chat_id, last_message: latest.current } });
   }, [is_newest]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const { font_size } = use_look();
+  const { font_size } = useLook();
 
   if (message === EMPTY || message.date === undefined || message.date === null || message.date === '') return null;
 
@@ -308,11 +308,12 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
     // over a picture's corner only when no caption runs under it, which they would cover
     <View testID={`channel_counters_${id ?? ''}`} style={[look.st('channelIconBox'), filled && text === '' ? { position: 'absolute', bottom: 4, left: 4 } : null]}>
       <View style={look.st('channelIconBody')}>
-        <Image source={image_source('message_like') as ImageSourcePropType} style={[look.st('channelFooterIcon'), message.liked ? look.st('channelFooterActiveLike') : null]} />
+        {/* the counts are named for a reader: the icons alone say nothing to one */}
+        <Image source={image_source('message_like') as ImageSourcePropType} accessibilityRole="image" accessibilityLabel={look.t('POST_LIKES')} style={[look.st('channelFooterIcon'), message.liked ? look.st('channelFooterActiveLike') : null]} />
         <CustomText type="small" customStyles={look.st('channelTimeText')}>{String(message.likes ?? 0)}</CustomText>
       </View>
       <View style={look.st('channelIconBody')}>
-        <Image source={image_source('view') as ImageSourcePropType} style={look.st('channelFooterIcon')} />
+        <Image source={image_source('view') as ImageSourcePropType} accessibilityRole="image" accessibilityLabel={look.t('POST_VIEWS')} style={look.st('channelFooterIcon')} />
         <CustomText type="small" customStyles={look.st('channelTimeText')}>{String(message.seen ?? 0)}</CustomText>
       </View>
     </View>

@@ -155,7 +155,6 @@ export function TopGifs(): React.JSX.Element | null {
       for (const t of timers) clearTimeout(t);
     };
     // A different entry becoming the last one starts it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [current]);
 
   // An animation that never reports its end is ended after its own length.
@@ -164,7 +163,6 @@ export function TopGifs(): React.JSX.Element | null {
     const mine = turn_ref.current;
     const timer = setTimeout(() => end(mine), end_deadline_ms(rec(current.lottie)));
     return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown, current]);
 
   useEffect(() => {

@@ -11,7 +11,7 @@ function as_picture(content: Blob | Uint8Array): Blob {
   return raster ? blob : new Blob([blob], { type: 'application/octet-stream' });
 }
 
-export function use_held_picture(path: string | undefined | null): string | null {
+export function useHeldPicture(path: string | undefined | null): string | null {
   const [shown, set_shown] = useState<{ path: string; address: string } | null>(null);
   useEffect(() => {
     if (!path || typeof URL === 'undefined' || typeof URL.createObjectURL !== 'function') return undefined;

@@ -18,7 +18,7 @@ export function contact_text(contact: Rec): string {
 export function handle_route_inputs(params: Rec | undefined, chat_id: unknown): 'forward' | 'sharing_intent' | 'contact' | null {
   if (!params || chat_id === undefined || chat_id === null) return null;
   if (params.forward && Array.isArray(params.message_list)) {
-    forward_message(params.message_list, chat_id);
+    void forward_message(params.message_list, chat_id);
     return 'forward';
   }
   if (params.sharing_intent && Array.isArray(params.intent)) {
@@ -26,7 +26,7 @@ export function handle_route_inputs(params: Rec | undefined, chat_id: unknown): 
     return 'sharing_intent';
   }
   if (is_record(params.contact)) {
-    send_message({ chat_id, message_text: contact_text(params.contact), answer_to_bot: false });
+    void send_message({ chat_id, message_text: contact_text(params.contact), answer_to_bot: false });
     return 'contact';
   }
   return null;

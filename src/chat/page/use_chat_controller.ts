@@ -7,7 +7,6 @@ import { useUiDispatch, useUiSelector } from '../../ui/kit';
 import { ChatController, type ChatInputs, type ChatSnapshot } from './chat_controller';
 import { usePageStore } from './look';
 import { messages_list_selector, type ListRow } from './messages_list_selector';
-import type { Rec } from '../../core/base/values';
 import { page_entry, store_view } from './page_state';
 
 type Holder<T> = { current: T };

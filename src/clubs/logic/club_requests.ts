@@ -1,6 +1,6 @@
 // The club feature's requests and its one timer (the id check while typing). Every request goes
 // through the request port; one that cannot be queued is not sent this time.
-import { ports, type ApiRequest } from '../../core/base/ports';
+import { ports } from '../../core/base/ports';
 import { app_config, dispatch, store_state } from '../../link/store_access';
 import { is_record } from '../../core/base/values';
 import { set_typed_id } from './typed_id';

@@ -1,12 +1,11 @@
 // The club feature's rules as plain functions: search terms and cursors, the new-club and
 // edit-club checks, roles and the profile menu, member buttons and paging, the trophy rows and
 // the medals. Nothing here sends or draws; bad server records give empty or partial rows.
-import { is_record, rec, type Rec } from '../../core/base/values';
+import { same_text, is_record, rec, type Rec } from '../../core/base/values';
 
 export type { Rec } from '../../core/base/values';
 
 const recs = (v: unknown): Rec[] => (Array.isArray(v) ? (v.filter(is_record) as Rec[]) : []);
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 const truthy = (v: unknown) => v === true || (typeof v === 'number' && v !== 0) || v === '1' || v === 'true';
 
 /** A user's club id, or null when they belong to none (absent, 0 or empty text). */
@@ -43,7 +42,7 @@ export function hot_tip_shown(club_id: unknown, my_club: unknown, hot: unknown):
   if (club_id === null || club_id === undefined) return false;
   const admin = is_record(my_club) ? Number((my_club as Rec).admin) || 0 : 0;
   if (admin === 0) return false;
-  return !recs(hot).some((c) => same(c.club_id, club_id));
+  return !recs(hot).some((c) => same_text(c.club_id, club_id));
 }
 
 // ---- new club ----
@@ -77,7 +76,7 @@ export function id_tip(check: CheckRecord | null | undefined): { type: string; t
 export type Role = 'owner' | 'member' | 'visitor';
 
 export function is_owner(record: unknown, own_id: unknown): boolean {
-  return is_record(record) && same((record as Rec).creator_id, own_id);
+  return is_record(record) && same_text((record as Rec).creator_id, own_id);
 }
 
 export function is_admin(record: unknown): boolean {
@@ -134,7 +133,7 @@ export type MemberAction = 'demote' | 'promote' | 'kick' | 'view';
 /** The buttons of one member row, in order, for a viewer of role `viewer_admin`. */
 export function member_buttons(viewer_admin: unknown, member: Rec, creator_id: unknown): Array<{ text: string; variant: string; act: MemberAction }> {
   if (Number(viewer_admin) !== 2) return [{ text: 'VIEW', variant: 'ghost_purple', act: 'view' }];
-  if (same(member.user_id, creator_id)) return [];
+  if (same_text(member.user_id, creator_id)) return [];
   const role = Number(member.admin) || 0;
   if (role === 1 || role === 2) return [{ text: 'CANCEL_ASSISTANT', variant: 'ghost_purple', act: 'demote' }];
   return [
@@ -159,7 +158,7 @@ export function transfer_cursor(members: unknown): unknown {
 /** Whether the end of a list asks for the page at `cursor`. */
 export function wants_page(cursor: unknown, last_requested: unknown): boolean {
   const n = Number(cursor);
-  return Number.isFinite(n) && n > 0 && !same(cursor, last_requested);
+  return Number.isFinite(n) && n > 0 && !same_text(cursor, last_requested);
 }
 
 export function display_name(user: Rec): string {
@@ -234,7 +233,7 @@ export function prepare_trophy(catalogue: unknown, progress: unknown, record: un
   const hidden = new Set<unknown>();
   for (const p of recs(progress)) {
     if (options.hidden) for (const r of rows) if (r.event_type !== undefined && options.hidden(r)) hidden.add(String(r.trophy_id));
-    const row = rows.find((r) => same(r.id, p.trophy_id));
+    const row = rows.find((r) => same_text(r.id, p.trophy_id));
     if (!row) continue;
     const statuses = Array.isArray(p.accomplished) ? p.accomplished : is_record(p.accomplished) ? Object.values(p.accomplished as Rec) : [];
     const n = statuses.length;
@@ -277,7 +276,7 @@ export function merge_medals(catalogue: unknown, owned: unknown): Rec[] {
   const out: Rec[] = [];
   for (const b of badges) {
     if (!b.images) continue;
-    const o = mine.find((m) => same(m.badge_id, b.id));
+    const o = mine.find((m) => same_text(m.badge_id, b.id));
     if (!o) continue;
     let images: unknown;
     try {
@@ -327,7 +326,7 @@ export function club_frames(owned: unknown, worn: unknown, now_s: number): Rec[]
     .filter((p) => {
       const tags = Array.isArray(p.tags) ? p.tags.map(String) : typeof p.tags === 'string' ? p.tags.split(',') : [];
       if (!tags.includes('club_frame')) return false;
-      if (same(p.product_id, worn)) return false;
+      if (same_text(p.product_id, worn)) return false;
       const end = Number(p.expire_date ?? p.expiry_date ?? p.expiration_date);
       if (Number.isFinite(end) && end > 0 && (end > 1e11 ? end / 1000 : end) < now_s) return false;
       return true;

@@ -17,6 +17,7 @@ export interface ContextAction {
 // The application store as the context holds it.
 export interface ContextStore {
   dispatch(action: ContextAction): unknown;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the whole state of whichever store is set, which readers see through StateView or the record guards
   getState(): any;
   subscribe?(listener: () => void): () => void;
   in_one_change?(fn: () => void): void;

@@ -39,7 +39,7 @@
 //                room_plus_socket_task, ad_room_task, donation_queue_task: rooms/;
 //                decoration_loader_task, purchase_retry_task: wallet/; each parks until provided
 import type { ComponentType } from 'react';
-import { get_advertising_id, get_initial_url, open_url } from '../../platform/device';
+import { get_advertising_id, get_initial_url, open_payment_page, open_url } from '../../platform/device';
 import { exit_app } from '../../platform/back_handler';
 import { kv } from '../../platform/kv';
 import type { AccountPort } from '../../account/port';
@@ -77,7 +77,21 @@ export function empty_catalogue(): GameCatalogue {
   return { rooms_default_datas: {}, categories_id_map: {}, entertainment_rooms_dict: {}, room_plus_product_id: undefined, ad_room_tag: 'ad_room_broadcast' };
 }
 
-export type FeatureTask = () => Generator<unknown, unknown, any>;
+/**
+ * A saga's run: each yield gives back what its effect resolves to, which differs from one effect
+ * to the next and which the saga library does not type.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the value a yield gives back differs per effect (see above)
+export type SagaRun<R = unknown> = Generator<unknown, R, any>;
+
+export type FeatureTask = () => SagaRun;
+
+/**
+ * A component kept in a table beside others of other props (sheets, screens, room parts, slots):
+ * each is drawn with its own props, which no one props type names.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a table's components differ in props (see above)
+export type AnyComponent = ComponentType<any>;
 
 /** The room screen's route name: the link, the reply handlers, the sheets, the address handler and the rooms all open or test it by this. */
 export const ROOM_SCREEN = 'KalvoRoom';
@@ -93,7 +107,7 @@ export interface ErrorHandlerProps {
   on_close(): void;
 }
 
-type View<P = any> = ComponentType<P> | null;
+type View<P = never> = ([P] extends [never] ? AnyComponent : ComponentType<P>) | null;
 
 export interface Views {
   Navbar: View;
@@ -193,7 +207,7 @@ export type PortName = keyof Ports;
 const nothing = () => undefined;
 
 // Waits for ever without watching any action, so a parked task costs no dispatch time.
-function* park(): Generator<unknown, unknown, any> {
+function* park(): SagaRun {
   return yield new Promise<never>(() => undefined);
 }
 
@@ -335,6 +349,7 @@ function defaults(): Ports {
       is_orientation_locked: () => false,
       hide_splash: nothing,
       open_url: (url) => void open_url(url).catch(() => false),
+      open_payment_page: (url) => void open_payment_page(url).catch(() => false),
       exit_app: () => exit_app(),
     },
     account: {

@@ -6,7 +6,7 @@ import { rec, type Rec } from './values';
 type ServiceName = 'navigate' | 'tracker_send_event' | 'decrease_user_asset';
 
 /** Calls a service of another subsystem; its faults stay with it. */
-export function use(name: ServiceName, ...args: unknown[]): void {
+export function call_service(name: ServiceName, ...args: unknown[]): void {
   try {
     let result: unknown;
     if (name === 'decrease_user_asset') result = ports.products.decrease_user_asset(args[0]);
@@ -19,11 +19,11 @@ export function use(name: ServiceName, ...args: unknown[]): void {
 }
 
 export function metrix(token: string): void {
-  use('tracker_send_event', { metrix: token });
+  call_service('tracker_send_event', { metrix: token });
 }
 
 export function firebase(event: string, params?: Rec): void {
-  use('tracker_send_event', { firebase: params ? { event, params } : { event } });
+  call_service('tracker_send_event', { firebase: params ? { event, params } : { event } });
 }
 
 /** Analytics, one event to the two event trackers. */

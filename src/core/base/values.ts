@@ -14,6 +14,14 @@ export function is_id(v: unknown): v is Id {
   return (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'bigint';
 }
 
+/**
+ * Both are present (neither absent nor null) and read the same as text: 5 and "5" match, a blank
+ * matches a blank, NaN matches NaN. Unlike `same_id`, any value counts, not ids alone.
+ */
+export function same_text(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+}
+
 /** Both are ids and name the same thing (compared through their text forms). */
 export function same_id(a: unknown, b: unknown): boolean {
   return is_id(a) && is_id(b) && String(a) === String(b);

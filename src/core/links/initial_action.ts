@@ -100,7 +100,7 @@ function days_left(force_update: Record<string, unknown> | null | undefined): un
 }
 
 /** Run by `Main` on every evaluation. */
-export function use_initial_action(): void {
+export function useInitialAction(): void {
   const dispatch = useAppDispatch();
   const bucket_data = useSelector((s: StateView) => s.app?.bucket_data);
   const user_id = useSelector((s: StateView) => s.app?.user_info?.id);

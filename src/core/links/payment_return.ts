@@ -7,7 +7,7 @@ import { get_injectable_js_message } from '../webview/bridge';
 import { app_state, dispatch, show_toast } from './app_access';
 import { product_domain } from '../base/product_host';
 import { ports } from '../base/ports';
-import { present_not_zero, is_record } from '../base/values';
+import { present_not_zero, is_record, type Rec } from '../base/values';
 
 export const PURCHASED_PACKAGE_KEY = 'purchased_package';
 export const PAYMENT_RELOAD_DELAY_MS = 2000;
@@ -26,8 +26,6 @@ interface PurchasedPackage {
   /** The newest transaction id the server had listed when it began; 0 for an empty list. */
   last_transaction_id?: unknown;
 }
-
-type Rec = Record<string, unknown>;
 
 export function is_payment_return(link: unknown): boolean {
   if (typeof link !== 'string' || !link.endsWith('/successfull')) return false;
@@ -217,7 +215,7 @@ function tell_open_page(): void {
  * list is asked for again at once (the one held may be old, or none is), and its newest id added
  * to the kept record when it comes, while the person is on the payment page.
  */
-export function keep_pending_purchase(record: Rec): void {
+export function keep_pending_purchase(record: Rec): Promise<void> {
   const started_at = Math.floor(Date.now() / 1000);
   const held = (app_state() ?? {}) as Rec;
   const list = is_record(held.store) ? held.store.user_transactions : null;
@@ -226,7 +224,7 @@ export function keep_pending_purchase(record: Rec): void {
   const kept: Rec = { ...record, started_at, last_transaction_id: top ?? (fetched ? 0 : null) };
   const write = kv.set(PURCHASED_PACKAGE_KEY, JSON.stringify(kept)).catch(() => undefined);
   const store = global_context.store;
-  if (!store?.subscribe) return;
+  if (!store?.subscribe) return write;
   let unsubscribe: () => void = () => undefined;
   const timer = setTimeout(() => unsubscribe(), PAYMENT_CONFIRM_WAIT_MS);
   unsubscribe = store.subscribe(() => {
@@ -239,6 +237,7 @@ export function keep_pending_purchase(record: Rec): void {
     void write.then(() => raise_last_id(started_at, newest));
   });
   ports.requests.call_api({ route: 'get_user_transactions', callback_action: 'get_user_transactions_callback' });
+  return write;
 }
 
 // The kept record, if still the same payment's, learns the newest id the server listed.

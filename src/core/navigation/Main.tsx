@@ -6,12 +6,12 @@ import React from 'react';
 import { View } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSelector } from 'react-redux';
-import { use_initial_action } from '../links/initial_action';
+import { useInitialAction } from '../links/initial_action';
 import { hold_splash } from '../base/first_draw';
 import { MainTabs } from './MainTabs';
 import { nav_components } from './nav_components';
 import { custom_transition, stack_screen_options } from './screen_options';
-import { logged_out_screens, screen_component, stack_screens, use_screen_registry } from './screen_registry';
+import { logged_out_screens, screen_component, stack_screens, useScreenRegistry } from './screen_registry';
 import type { StateView } from '../../state/root_reducer';
 
 const Stack = createNativeStackNavigator();
@@ -45,9 +45,9 @@ function LoggedOutStack(props: { is_rtl: boolean; show_intro: boolean }): React.
 }
 
 export function Main(): React.JSX.Element {
-  use_initial_action();
+  useInitialAction();
   // A screen registered later redraws the stacks, as a registered sheet redraws the sheets.
-  use_screen_registry();
+  useScreenRegistry();
   const is_rtl = useSelector((s: StateView) => s.app?.language?.is_rtl === true);
   const tokens = useSelector((s: StateView) => s.app?.language?.tokens) ?? {};
   const logged_in = useSelector((s: StateView) => shows_logged_in_stack(s.app));

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { keyboard_adjust } from '../../platform/keyboard_mode';
 import { BottomTabBar } from './BottomTabBar';
-import { TAB_TITLES, screen_component, tab_screens, use_screen_registry } from './screen_registry';
+import { TAB_TITLES, screen_component, tab_screens, useScreenRegistry } from './screen_registry';
 import { token } from './screen_options';
 import { after_first_draw } from '../base/first_draw';
 import type { StateView } from '../../state/root_reducer';
@@ -30,7 +30,7 @@ const tab_layer = ({ children, route }: { children: React.ReactElement; route: {
 
 export function MainTabs(): React.JSX.Element {
   const tokens = useSelector((s: StateView) => s.app?.language?.tokens);
-  use_screen_registry();
+  useScreenRegistry();
   // The keyboard pans over the tabs; the other screens resize.
   useFocusEffect(
     useCallback(() => {

@@ -1,11 +1,11 @@
 // The pass-code lock drawn in front of the app: the registered lock screen, alone on the page.
 import React from 'react';
 import { View } from 'react-native';
-import { screen_component, stack_screens, use_screen_registry } from './screen_registry';
+import { screen_component, stack_screens, useScreenRegistry } from './screen_registry';
 import { LOCK_SCREEN } from './Main';
 
 export function PassCodeGate(): React.JSX.Element | null {
-  use_screen_registry();
+  useScreenRegistry();
   const entry = stack_screens[LOCK_SCREEN];
   if (!entry) return null;
   const Lock = screen_component(entry);

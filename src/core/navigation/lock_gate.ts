@@ -83,7 +83,7 @@ export function on_lock_change(listener: () => void): () => void {
   return () => void listeners.delete(listener);
 }
 
-export function use_locked(): boolean {
+export function useLocked(): boolean {
   return useSyncExternalStore(on_lock_change, is_locked, is_locked);
 }
 

@@ -6,14 +6,14 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import { nav_components } from './nav_components';
 import { fetch_tab_icons } from './BottomTabBar';
-import { ROOM_SCREEN } from '../base/ports';
+import { ROOM_SCREEN, type AnyComponent } from '../base/ports';
 import { after_first_draw, first_screen_painted } from '../base/first_draw';
 import { first_use } from '../../ui/first_use';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { load_again } from '../../platform/start_again';
 import { with_rest_texts } from '../../look/texts';
 
-export type ScreenComponent = React.ComponentType<any>;
+export type ScreenComponent = AnyComponent;
 
 export interface ScreenEntry {
   /** Built with the navigator; otherwise on first use, behind the loading view. */
@@ -177,7 +177,7 @@ export function on_screen_registered(listener: () => void): () => void {
 }
 
 /** Redraws the calling navigator whenever a screen is registered. */
-export function use_screen_registry(): void {
+export function useScreenRegistry(): void {
   const [, redraw] = React.useState(0);
   React.useEffect(() => on_screen_registered(() => redraw((n) => n + 1)), []);
 }

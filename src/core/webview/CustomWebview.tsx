@@ -85,7 +85,7 @@ export function choose_look(p: Pick<CustomWebviewProps, 'vgrk' | 'checkReady' | 
 }
 
 // Focus of the screen around the view; a view outside any navigator counts as focused.
-function use_screen_focus(): boolean {
+function useWebviewFocus(): boolean {
   const navigation = useContext(NavigationContext);
   const [focused, set_focused] = useState(() => (navigation ? navigation.isFocused() : true));
   useEffect(() => {
@@ -112,7 +112,7 @@ export function CustomWebview(props: CustomWebviewProps): React.JSX.Element | nu
   const dispatch = useAppDispatch();
   const theme: ThemeName = useSelector((s: StateView) => (s.app?.kalvo_theme === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day'));
   const preloading = useSelector((s: StateView) => s.game_preload?.downloading_game_id);
-  const screen_focused = use_screen_focus();
+  const screen_focused = useWebviewFocus();
   const focused = props.isFocused === true || screen_focused;
   const uri = props.source?.uri ?? '';
   const [ready_for, set_ready_for] = useState<string | null>(null);

@@ -1,6 +1,7 @@
 // The hidden web-game preloader, mounted once beside the navigator: works through the preload
 // queue one game at a time, loading each game's page in a tiny invisible web view so that the
 // shared web cache fills, and recording the outcome per game.
+import { same_text } from '../base/values';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { useAppDispatch } from '../app_dispatch';
@@ -19,7 +20,6 @@ interface PreloadEntry {
   url?: unknown;
 }
 
-const same = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 const EMPTY: PreloadEntry[] = [];
 
 function page_address(url: unknown): string | null {
@@ -35,14 +35,14 @@ export function GamePreloadWebView(): React.JSX.Element | null {
   const run = useRef<GamePreloadRun | null>(null);
   const handle = useRef<WebViewHandle | null>(null);
 
-  const current = queue.find((e) => !!e && same(e.id, downloading));
+  const current = queue.find((e) => !!e && same_text(e.id, downloading));
   const current_id = current ? current.id : null;
   const url = current ? page_address(current.url) : null;
   const page_origin = url ? origin_of(url) : null;
 
   // The next game starts once no game is current.
   useEffect(() => {
-    if (queue.some((e) => !!e && same(e.id, downloading))) return;
+    if (queue.some((e) => !!e && same_text(e.id, downloading))) return;
     const next = queue.find((e) => !!e && e.status === 'pending');
     if (next) dispatch({ type: GAME_PRELOAD_START_DOWNLOAD, payload: { game_id: next.id } });
   }, [queue, downloading, dispatch]);
@@ -55,10 +55,10 @@ export function GamePreloadWebView(): React.JSX.Element | null {
       dispatch({ type: GAME_PRELOAD_CLEAR_ONE, payload: { game_id: current_id, disable_preload: false } });
       return;
     }
-    const entry = store.getState().game_preload?.game_preloads?.find((e) => same(e.id, current_id));
+    const entry = store.getState().game_preload?.game_preloads?.find((e) => same_text(e.id, current_id));
     const r = new GamePreloadRun(current_id, entry?.event, {
       dispatch: (a) => dispatch(a),
-      progress_of: (id) => Number(store.getState().game_preload?.game_preloads?.find((e) => same(e.id, id))?.progress) || 0,
+      progress_of: (id) => Number(store.getState().game_preload?.game_preloads?.find((e) => same_text(e.id, id))?.progress) || 0,
       version_of: (event) => catalogue_entry(event)?.version,
       kv,
       stop_loading: () => handle.current?.stopLoading(),

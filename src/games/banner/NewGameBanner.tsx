@@ -55,7 +55,7 @@ function picture_of(value: unknown) {
   return typeof value === 'string' && value !== '' ? (value.startsWith('local:') ? image_source(value.slice(6)) : { uri: value }) : undefined;
 }
 
-function use_conference() {
+function useConference() {
   return {
     conf_id: useUiSelector((s) => s.conference?.conf_id),
     info: useUiSelector((s) => s.conference?.info_conf) as Rec | undefined,
@@ -76,7 +76,7 @@ export function NewGameBanner({ launchGame, mode: given_mode }: Props): React.JS
   const mode = mode_or_day(given_mode);
   const language = useLanguage();
   const { tokens, is_rtl: rtl } = language;
-  const c = use_conference();
+  const c = useConference();
   const info = c.info ?? {};
   const data: Rec = is_record(launchGame?.data) ? launchGame.data : {};
   const game = typeof data.id === 'string' ? data.id : '';

@@ -141,10 +141,12 @@ export function SpinTheBottleBoard({ items, width, onBottle }: { items: Rec[]; w
 function ContainerBody({ onBottle }: { mode?: string; onBottle?: () => void }): React.JSX.Element {
   const players = useUiSelector((st) => (Array.isArray(st.conference?.game_players) ? (st.conference.game_players as Rec[]) : []));
   const { width: window_width } = useWindowDimensions();
-  const { W } = bottle_sizes(window_width);
+  const { W, A } = bottle_sizes(window_width);
   const seats = useMemo(() => players.map((p) => ({ item: p, deg: seat_angle(Number(p.player_id) || 0, players.length) })), [players]);
+  // the ring's seats stand half out of the table's square: room above for the top one, under the header
+  const clear = Math.ceil(A / 2) + 6;
   return (
-    <View testID="spin_the_bottle" style={{ height: W + 70, alignItems: 'center', marginTop: window_width > 600 ? 50 : 0 }}>
+    <View testID="spin_the_bottle" style={{ height: W + 70 + clear, alignItems: 'center', paddingTop: clear, marginTop: window_width > 600 ? 50 : 0 }}>
       <View style={{ width: W, height: W }}>
         {seats.map((s) => (
           <SpinTheBottleProfile key={String(s.item.user_id ?? s.item.player_id)} width={W} deg={s.deg} item={s.item} />

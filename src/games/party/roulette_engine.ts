@@ -24,6 +24,8 @@ function fresh() {
     viewer: false,
     own_id: null as unknown,
     viewer_step: null as unknown,
+    /** The last game's winner line, which the ranking repeats. */
+    winner_line: '',
   };
 }
 const S = fresh();
@@ -144,6 +146,7 @@ function end_game(c: Ctx): void {
     if (!p) return;
     const name = typeof p.first_name === 'string' ? p.first_name : '';
     const card: Rec = { type: 'game_ended', is_my_turn: S.viewer ? false : is_own(c.m.winner), text: name ? `${name} ${c.tx('SAVE_AND_WINNER')}` : '', time: null, user: [{ ...p }] };
+    S.winner_line = String(card.text);
     const table = game_settings('russian_roulette').reward;
     if (is_record(table)) {
       card.reward = reward_for(table, S.players.length);
@@ -275,6 +278,7 @@ const handlers: Record<string, (c: Ctx) => void> = {
     dispatch('CONFERENCE_RESET_GAMES_DATA');
     reset_card();
     S.viewer_step = null;
+    S.winner_line = '';
     S.joined_count = 0;
     stop_start_poll(c.hooks);
     const body = c.m.body.filter(is_record).map((p: Rec, i: number): Rec => ({ ...p, turn_id: i + 1 }));
@@ -300,7 +304,10 @@ const handlers: Record<string, (c: Ctx) => void> = {
     if (c.m.is_viewer === true) return;
     const ranked = rank_players(S.players, c.m.leaderboard, c.own_user_id);
     publish();
-    dispatch('CONFERENCE_SET_ROOM_MODAL_STATUS', { type: 'rating', val: { show: true, leaderboard: ranked } });
+    // the ranking keeps saying who won once the winner's card has gone
+    const val: Rec = { show: true, leaderboard: ranked };
+    if (S.winner_line !== '') val.result_winner = S.winner_line;
+    dispatch('CONFERENCE_SET_ROOM_MODAL_STATUS', { type: 'rating', val });
     game_steps.later(RATING_PROMPT_MS, () => void import('../../core/housekeeping').then((m) => m.show_store_rating_modal()).catch(() => undefined));
   },
   'unjoin-players': unjoined,

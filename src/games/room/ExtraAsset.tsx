@@ -24,7 +24,7 @@ export interface ExtraAssetProps {
 const use_product = (product_id: unknown) => dispatch('CONFERENCE_SEND_WS_MESSAGE', { type: 'use-product', product_id });
 const close_shield = () => dispatch('UNO_SET_SHIELD_MODAL', { show: false, time: 0 });
 
-function use_in_game_product(asset: string): Rec | undefined {
+function useInGameProduct(asset: string): Rec | undefined {
   useUiSelector((s) => s.store?.core_products);
   return in_game_product(ports.products.core_products_by_tag('buy_in_game'), asset);
 }
@@ -33,7 +33,7 @@ function MafiaAsset(props: ExtraAssetProps): React.JSX.Element | null {
   const mode = mode_or_day(props.mode);
   const { width } = useWindowDimensions();
   const turn = props.gameCardData ?? {};
-  const product = use_in_game_product(props.asset);
+  const product = useInGameProduct(props.asset);
   const balance = Number(useUiSelector((s) => s.app?.user_info?.zimlets)) || 0;
   const owned = useUiSelector((s) => s.store?.user_product_list);
   const accepted = useUiSelector((s) => s.mafia?.mafia_extra_time_challenge_accepted) === true;
@@ -62,17 +62,20 @@ function MafiaAsset(props: ExtraAssetProps): React.JSX.Element | null {
       testID={`extra_asset_${props.asset}`}
       progress={props.progress ?? 10}
       height={old ? 35 : 25}
-      customWidth={old ? (width > 799 ? width / 4 : width / 2.5) : width > 799 ? width / 2.9 : width / 2.5}
+      // wide enough for the offer's words beside its price in either language
+      customWidth={old ? (width > 799 ? width / 4 : Math.min(width - 80, 240)) : width > 799 ? width / 2.9 : Math.min(width - 80, 240)}
       mode={mode}
-      unfilledColor={old ? theme_color(mode, 'light-color') : theme_color('kalvo-day', 'smokey-yellow')}
-      mainColor={busy ? (accepted ? common_color('green') : theme_color(mode, 'light-gray')) : old ? undefined : common_color('yellow')}
+      // one look in both table themes: dark words on yellow, readable over a talker's video too
+      unfilledColor={theme_color('kalvo-day', 'smokey-yellow')}
+      mainColor={busy ? (accepted ? common_color('green') : theme_color(mode, 'light-gray')) : common_color('yellow')}
       progressText={props.assetText}
       featurePrice={offer.free ? null : offer.price}
       hasLockedExtraChallenge={offer.free}
       free_label_flag={offer.free}
+      // dark words on the yellow bar; its name is what it shows, the words and the price
+      customTextStyle={{ color: theme_color('kalvo-day', 'font-color') }}
       loading={busy}
       onPress={press}
-      accessibilityLabel={props.assetText}
     />
   );
 }
@@ -103,7 +106,7 @@ function PlainOffer(props: ExtraAssetProps & { product: Rec | undefined; onUse()
 }
 
 function UnoAsset(props: ExtraAssetProps): React.JSX.Element | null {
-  const product = use_in_game_product('uno_shield');
+  const product = useInGameProduct('uno_shield');
   const id = product_id_of(product);
   const seconds = props.progress ?? 10;
   useEffect(() => {
@@ -125,7 +128,7 @@ function UnoAsset(props: ExtraAssetProps): React.JSX.Element | null {
 }
 
 function BottleAsset(props: ExtraAssetProps): React.JSX.Element | null {
-  const product = use_in_game_product('bottle_skip_turn');
+  const product = useInGameProduct('bottle_skip_turn');
   const balance = Number(useUiSelector((s) => s.app?.user_info?.zimlets)) || 0;
   const id = product_id_of(product);
   if (id === null || balance < price_of(product)) return null;

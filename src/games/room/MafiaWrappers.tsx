@@ -29,7 +29,7 @@ export function subscribers_video(subscribers: unknown, own_id: unknown): unknow
   }
 }
 
-function use_mafia_common(): { turn: Rec; own_video: unknown; challengers: unknown[] } {
+function useMafiaCommon(): { turn: Rec; own_video: unknown; challengers: unknown[] } {
   const turn = (useUiSelector((s) => s.conference?.turn_active) ?? {}) as Rec;
   const video_on = useUiSelector((s) => s.conference?.media_status?.video) === true;
   const our_video = useUiSelector((s) => s.conference?.our_video_source);
@@ -63,10 +63,9 @@ function use_mafia_common(): { turn: Rec; own_video: unknown; challengers: unkno
 const end_card = () => dispatch('CONFERENCE_SET_TURN_ACTIVE', EMPTY_TURN);
 
 export function OldMafiaGameCardWrapper(props: Rec): React.JSX.Element | null {
-  const { turn, own_video, challengers } = use_mafia_common();
+  const { turn, own_video, challengers } = useMafiaCommon();
   const keyboard = useUiSelector((s) => s.app?.keyboard) === 'show';
   const emoji = useUiSelector((s) => s.conference?.emoji_keyboard_is_on) === true;
-  const full = useUiSelector((s) => s.mafia?.mafia_data?.peer_video_is_full) === true;
   const players = useUiSelector((s) => s.conference?.game_players) as unknown;
   const tokens = useUiSelector((s) => s.app?.language?.tokens) as Rec | undefined;
   const last_posted = useRef<unknown>(null);
@@ -83,15 +82,17 @@ export function OldMafiaGameCardWrapper(props: Rec): React.JSX.Element | null {
   if (!mafia_card_shows(turn.type)) return null;
   const hidden = keyboard || emoji;
   const MafiaCard = game_boards.MafiaCard;
+  // over a talker's video filling the table the card stays: its countdown, challenge and offers
+  // are the turn's only controls
   return (
-    <View testID="mafia_card_overlay" pointerEvents="box-none" style={{ position: 'absolute', top: 110, width: '100%', opacity: hidden || full ? 0 : 1, zIndex: hidden ? -99 : 99 }}>
+    <View testID="mafia_card_overlay" pointerEvents="box-none" style={{ position: 'absolute', top: 110, width: '100%', opacity: hidden ? 0 : 1, zIndex: hidden ? -99 : 99 }}>
       <MafiaCard onEnd={end_card} videoSource={own_video ?? false} gameInfo={props.gameInfo} />
     </View>
   );
 }
 
 export function NewMafiaGameCardWrapper(props: Rec): React.JSX.Element | null {
-  const { turn, own_video } = use_mafia_common();
+  const { turn, own_video } = useMafiaCommon();
   const own_id = useUiSelector((s) => s.app?.user_info?.id);
   if (!mafia_card_shows(turn.type)) return null;
   const MafiaCard = game_boards.MafiaCard;

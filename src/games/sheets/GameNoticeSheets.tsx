@@ -19,7 +19,7 @@ interface SheetProps {
   mode?: ThemeName;
 }
 
-function use_app_theme(): ThemeName {
+function useNoticeTheme(): ThemeName {
   return mode_or_day(useUiSelector((s) => s.app?.kalvo_theme));
 }
 
@@ -38,7 +38,7 @@ export function PenaltyModal({ buttons, mode }: { buttons: Array<{ text: string;
 export function LeaveGamePenaltyModal({ mode }: SheetProps): React.JSX.Element {
   const { tokens } = useLanguage();
   const dispatch = useUiDispatch();
-  const theme = use_app_theme();
+  const theme = useNoticeTheme();
   const pop = () => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' });
   return (
     <View testID="leave_game_penalty">
@@ -76,7 +76,7 @@ export const bottle_agreement_rules: Record<string, { title: string; description
 export function ShowBottleAgreementModal({ data, mode }: SheetProps): React.JSX.Element {
   const { tokens, is_rtl: rtl, language } = useLanguage();
   const dispatch = useUiDispatch();
-  const app_theme = use_app_theme();
+  const app_theme = useNoticeTheme();
   const theme = mode ? mode_or_day(mode) : app_theme;
   const [ticked, set_ticked] = useState(false);
   const entry: Rec = is_record(data) ? data : {};

@@ -102,6 +102,10 @@ export function AmountSelector(props: AmountSelectorProps): React.JSX.Element {
   const { tokens, is_rtl } = useLanguage();
   const font = theme_color(mode, 'font-color');
   const last = (props.amountList?.length ?? 0) - 1;
+  // the held value, so a held button's repeats step from the last written text (held before the
+  // product form returns, so every draw runs the same hooks)
+  const typed_value = useRef(props.textInputValue);
+  typed_value.current = props.textInputValue;
   if (props.featureProduct) {
     return (
       <View testID="amount_enabled" style={{ alignItems: 'center', gap: 8, padding: 16 }}>
@@ -118,9 +122,6 @@ export function AmountSelector(props: AmountSelectorProps): React.JSX.Element {
   }
   const amount = props.amountList && props.amountList.length > 0 ? props.currentAmount('list') : undefined;
   const typed = props.textInput === true;
-  // the held value, so a held button's repeats step from the last written text
-  const typed_value = useRef(props.textInputValue);
-  typed_value.current = props.textInputValue;
   const step = (direction: 1 | -1) => {
     if (typed) {
       const next = step_typed_amount(typed_value.current, direction, props.minNumber, props.maxNumber);

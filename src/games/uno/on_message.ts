@@ -15,7 +15,6 @@ import { card_source, pile_card, uno_cards_data } from './cards';
 import { card_name } from './layout';
 import { dispatch, game_settings, guarded as guarded_in, rank_players, reward_for, same_id, stop_start_poll as stop_poll, timer_group, unjoined_card } from '../party/kit';
 
-type Timer = ReturnType<typeof setTimeout>;
 
 export const START_POLL_MS = 2000;
 export const RESET_AFTER_END_MS = 15000;

@@ -1,7 +1,7 @@
 // What the home feature's modules share: the store as they read and change it, requests, links
 // and analytics through the ports (a fault there never stops a tap), the game catalogue, and the
 // display name of a game.
-import { ports, type ApiRequest } from '../../core/base/ports';
+import { ports } from '../../core/base/ports';
 import { is_record } from '../../core/base/values';
 import type { TypedAction } from '../../state/action_types';
 import type { StateView } from '../../state/root_reducer';

@@ -3,13 +3,9 @@
 import { catalogue, entertainment_rooms, game_name, type Rec, type StateView } from './home_store';
 import { ports } from '../../core/base/ports';
 import { global_context } from '../../core/base/global_context';
-import { is_record } from '../../core/base/values';
+import { same_text, is_record } from '../../core/base/values';
 
 const EMPTY: readonly Rec[] = Object.freeze([]);
-
-function same(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}
 
 // ---- selectors, memoised on their inputs ----
 
@@ -22,7 +18,7 @@ export function home_categorized_rooms_list_selector(state: StateView): Rec[] {
   if (filtered_in && filtered_in.list === list && filtered_in.forbidden === forbidden) return filtered_in.out;
   const banned = Array.isArray(forbidden) ? forbidden : [];
   const out = Array.isArray(list)
-    ? list.filter((c): c is Rec => is_record(c) && !c.coming_soon && !banned.some((id) => same(id, c.event_type)))
+    ? list.filter((c): c is Rec => is_record(c) && !c.coming_soon && !banned.some((id) => same_text(id, c.event_type)))
     : (EMPTY as Rec[]);
   filtered_in = { list, forbidden, out };
   return out;
@@ -35,7 +31,7 @@ export function is_instants_room_selector(state: StateView): boolean {
   const rooms = state?.home?.instant_rooms;
   const last = state?.home?.last_active_conf;
   if (instants_in && instants_in.rooms === rooms && instants_in.last === last) return instants_in.out;
-  const out = Array.isArray(rooms) && rooms.some((r) => is_record(r) && same(r.conf_id, last));
+  const out = Array.isArray(rooms) && rooms.some((r) => is_record(r) && same_text(r.conf_id, last));
   instants_in = { rooms, last, out };
   return out;
 }
@@ -78,7 +74,7 @@ function first_type_id(category: unknown): unknown {
 export function section_count(categories: unknown, event_type: unknown): number {
   if (!Array.isArray(categories)) return 0;
   for (let i = categories.length - 1; i >= 0; i--) {
-    if (same(first_type_id(categories[i]), event_type)) {
+    if (same_text(first_type_id(categories[i]), event_type)) {
       const n = Number((categories[i] as Rec).count);
       return Number.isFinite(n) ? n : 0;
     }
@@ -91,7 +87,7 @@ export function section_title(event_type: unknown, language: string | undefined,
   const name = game_name(event_type, rtl);
   const t = (key: string) => (tokens && typeof tokens[key] === 'string' ? (tokens[key] as string) : key);
   if (rtl) return `${t('GATHERING_OF')} ${name}`.trim();
-  const entry = Object.values(catalogue()).find((e) => is_record(e) && same(e.id, event_type));
+  const entry = Object.values(catalogue()).find((e) => is_record(e) && same_text(e.id, event_type));
   const entertainment = Object.hasOwn(entertainment_rooms(), String(event_type));
   return entry?.is_game && !entertainment ? `${name} ${t('GAMES_OF')}` : name;
 }

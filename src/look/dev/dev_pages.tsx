@@ -1,6 +1,5 @@
 // Development pages, reached as index.html?gallery=images or ?gallery=text in
 // builds made with VITE_KALVO_DEV_PAGES=1; never part of a shipped build.
-import React from 'react';
 import { AppRegistry } from 'react-native';
 import { register_fonts } from '../fonts';
 import { ImageGallery, TextGallery } from './Gallery';

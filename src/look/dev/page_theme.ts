@@ -18,7 +18,7 @@ export function asked_theme(q: URLSearchParams): AskedTheme {
 }
 
 /** The page's theme, turned with the device's scheme when it follows the device. */
-export function use_page_theme(asked: AskedTheme): ThemeName {
+export function usePageTheme(asked: AskedTheme): ThemeName {
   const [theme, set_theme] = useState(asked.theme);
   useEffect(() => {
     if (!asked.follows_device) return;

@@ -64,7 +64,7 @@ export const account_tokens_en: TextTable = {
   REFERRAL: "Referral",
   REFERRAL_CODE_OPTIONAL: "Code (optional)",
   REPEAT_PASSCODE: "Repeat The Passcode",
-  REPEAT_PASSWORD_IS_INVALID: "Password Does Not Match",
+  REPEAT_PASSWORD_IS_INVALID: "Passcodes Do Not Match",
   REQUIRED_BIRTH_YEAR: "Birth year is required.",
   REQUIRED_FIRST_NAME: "First name is required.",
   REQUIRED_PHONE_NUMBER: "Mobile number is required.",

@@ -8,4 +8,6 @@ export const calls_tokens_en: TextTable = {
   HANGUP: "Hang Up",
   MISSED: "Missed",
   REJECTED: "Rejected",
+  INCOMING_VIDEO_CALL: "Incoming video call",
+  INCOMING_VOICE_CALL: "Incoming voice call",
 };

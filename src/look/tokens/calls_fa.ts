@@ -8,4 +8,6 @@ export const calls_tokens_fa: TextTable = {
   HANGUP: "قطع تماس",
   MISSED: "بی‌پاسخ",
   REJECTED: "رد شد",
+  INCOMING_VIDEO_CALL: "تماس تصویری ورودی",
+  INCOMING_VOICE_CALL: "تماس صوتی ورودی",
 };

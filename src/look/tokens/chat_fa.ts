@@ -44,6 +44,7 @@ export const chat_tokens_fa: TextTable = {
   REQUEST: "~1 درخواست",
   REQUIRED: "الزامی",
   SEND_MESSAGE_AS_UNKNOWN: "ارسال پیام به‌صورت ناشناس",
+  STICKER_ALBUM_NAMED: "آلبوم استیکر ~1",
   TAP_TO_VIEW: "برای دیدن، اینجا بزنید",
   UNARCHIVE: "خارج کردن از بایگانی",
   UNDO_ARCHIVE: "بایگانی لغو شد.",
@@ -81,4 +82,6 @@ export const chat_tokens_fa: TextTable = {
   UNLIKE: "لغو پسند",
   WANTS_TO_SEND_YOU_A_MESSAGE: "~1 می‌خواهد به شما پیام بدهد",
   YOU_BLOCKED_THIS_PERSON: "این فرد را مسدود کرده‌اید.",
+  POST_LIKES: "پسندها",
+  POST_VIEWS: "بازدیدها",
 };

@@ -2,6 +2,8 @@
 import type { TextTable } from '../text_types';
 
 export const home_tokens_en: TextTable = {
+  BANNER_LEADS_TO: "~3 (banner ~1 of ~2)",
+  BANNER_OF: "Banner ~1 of ~2",
   BONUS_ZIMLET: "Bonus Zimlet",
   CHANNEL_AND_GROUP: "Channels and groups",
   GAMES_OF: " Games",
@@ -24,7 +26,7 @@ export const home_tokens_en: TextTable = {
   QUICK_WATCH: "Quick watch",
   RESTRICTED_ACCESS: "Restricted access",
   RESTRICTION_MESSAGE_INSTANT_GAME: "Dear user, you can’t start an instant game for ~1 days due to low behavior score.",
-  RETURN: "Return",
+  RETURN: "Back",
   ROOM: "Room",
   ROOM_PUBLISHERS: "Speakers",
   THERE_ARE_NO_GROUPS: "There are no groups yet.",

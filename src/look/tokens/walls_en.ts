@@ -8,6 +8,8 @@ export const walls_tokens_en: TextTable = {
   APPROVE_FOLLOW_GROUP: "Approve Follow Group",
   APPROVE_FOLLOW_WALL: "Approve Follow Channel",
   BLOG_ID: "Channel ID",
+  COPY_CHANNEL_ID: "Copy the channel ID",
+  COPY_GROUP_ID: "Copy the group ID",
   CHANGE_GROUP_INFO: "Change Group Info",
   CHANGE_GROUP_PICTURE: "Change Group Picture",
   CHANGE_WALL_INFO: "Change Channel Info",

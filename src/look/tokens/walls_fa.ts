@@ -8,6 +8,8 @@ export const walls_tokens_fa: TextTable = {
   APPROVE_FOLLOW_GROUP: "تأیید عضویت در گروه",
   APPROVE_FOLLOW_WALL: "تأیید دنبال کردن کانال",
   BLOG_ID: "شناسه کانال",
+  COPY_CHANNEL_ID: "کپی شناسه کانال",
+  COPY_GROUP_ID: "کپی شناسه گروه",
   CHANGE_GROUP_INFO: "تغییر اطلاعات گروه",
   CHANGE_GROUP_PICTURE: "تغییر عکس گروه",
   CHANGE_WALL_INFO: "تغییر اطلاعات کانال",

@@ -1,11 +1,10 @@
 // One visit of the camera screen: it owns the camera session, the recording's seconds counter
 // and the profile video's 15-second stop, and hands a capture back to the screen that opened
 // the camera. The screen draws its snapshot; every timer and the camera end with `close`.
+import type { Rec } from '../../core/base/values';
 import type { CameraService, CameraSession, CameraSide, CameraVideo } from '../../platform/camera_types';
 import { receiver_of } from './camera_receivers';
 import { MINIMUM_VIDEO_MS, PROFILE_VIDEO_MS, READY_DELAY_MS, capture_name, may_record, photo_size, video_codec, video_refusal, type CameraParams } from './camera_logic';
-
-type Rec = Record<string, unknown>;
 
 export interface CameraData extends Rec {
   uri: string;

@@ -41,7 +41,7 @@ interface route_props {
 const EMPTY_ITEMS: Rec[] = [];
 
 /** A tab's items, kept as the same list while their content is unchanged. */
-function use_items(chat_id: unknown, tab: SharedMediaTab): Rec[] {
+function useItems(chat_id: unknown, tab: SharedMediaTab): Rec[] {
   const source = useUiSelector((s) => (chat_id === undefined || chat_id === null ? s.messages : (s.messages as Rec | undefined)?.[String(chat_id)]));
   const held = useRef<Rec[]>(EMPTY_ITEMS);
   const next = useMemo(() => {
@@ -52,7 +52,7 @@ function use_items(chat_id: unknown, tab: SharedMediaTab): Rec[] {
   return held.current;
 }
 
-function use_flags(chat_id: unknown, tab: SharedMediaTab): SharedMediaTabFlags {
+function useFlags(chat_id: unknown, tab: SharedMediaTab): SharedMediaTabFlags {
   const key = tab_flags_key(chat_id === undefined || chat_id === null ? null : String(chat_id), tab);
   return useUiSelector((s) => {
     const tabs = rec(rec(s.shared_media).tabs);
@@ -72,8 +72,8 @@ interface TabPageProps {
 
 function TabPage(props: TabPageProps): React.JSX.Element {
   const { visit, tab } = props;
-  const items = use_items(visit.chat_id, tab);
-  const flags = use_flags(visit.chat_id, tab);
+  const items = useItems(visit.chat_id, tab);
+  const flags = useFlags(visit.chat_id, tab);
   const list = useMemo(() => build_sections(items, tab, file_lookup), [items, tab]);
   const seen_loading = useRef(false);
   if (flags.loading) seen_loading.current = true;

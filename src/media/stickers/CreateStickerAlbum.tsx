@@ -60,7 +60,7 @@ async function picture_address(path: string): Promise<string | null> {
   return address;
 }
 
-function use_picture(path: string | null): string | null {
+function usePicture(path: string | null): string | null {
   const [shown, set_shown] = useState<{ path: string; address: string } | null>(null);
   useEffect(() => {
     if (!path) return undefined;
@@ -93,7 +93,7 @@ const EMPTY_FORM: album_form = { name: '', is_public: false, category: 0 };
 
 function Slot(props: { slot: slot; st: (n: string) => never }): React.JSX.Element {
   const path = typeof props.slot.path === 'string' && props.slot.path !== '' ? props.slot.path : null;
-  const shown = use_picture(path);
+  const shown = usePicture(path);
   const tokens = useTokens();
   const ask_remove = () =>
     dispatch('TOP_MODALS_SHOW_POPUP', {

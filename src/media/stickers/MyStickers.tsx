@@ -9,7 +9,7 @@ import { owned_rows, type album_row } from './sticker_logic';
 import { load_my_albums, remove_album } from './stickers_controller';
 import { sheet, stickers_sheet } from './sticker_sheets';
 import { StickersRow } from './StickersRow';
-import { use_rows } from './Stickers';
+import { useRows } from './Stickers';
 
 const open_album = (row: album_row) => ports.navigation.navigate('StickerAlbum', { sticker_album_id: Number(row.album_id) });
 
@@ -18,7 +18,7 @@ export default function MyStickers(): React.JSX.Element {
   const rtl = useIsRtl();
   const tokens = useTokens();
   const st = sheet(stickers_sheet, theme, rtl);
-  const rows = use_rows(owned_rows);
+  const rows = useRows(owned_rows);
   useEffect(() => void load_my_albums(), []);
   const render = useCallback(({ item }: { item: album_row }) => <StickersRow row={item} kind="mine" onOpen={open_album} onButton={remove_album} />, []);
   return (

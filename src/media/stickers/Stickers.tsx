@@ -16,7 +16,7 @@ import { sheet, stickers_sheet } from './sticker_sheets';
 import { StickersRow } from './StickersRow';
 
 /** The derived list, kept by value so an unrelated change of the map draws nothing new. */
-export function use_rows(pick: (data: unknown, order: readonly string[]) => album_row[]): album_row[] {
+export function useRows(pick: (data: unknown, order: readonly string[]) => album_row[]): album_row[] {
   const data = useUiSelector((s) => s.stickers?.data);
   const order = useUiSelector((s) => s.stickers?.order);
   const held = useRef<album_row[]>([]);
@@ -37,7 +37,7 @@ export default function Stickers(props: { navigation?: inner_navigation }): Reac
   const rtl = useIsRtl();
   const tokens = useTokens();
   const st = sheet(stickers_sheet, theme, rtl);
-  const rows = use_rows(store_rows);
+  const rows = useRows(store_rows);
   const scroll_loading = useUiSelector((s) => s.stickers?.scroll_loading === true);
   const answered = useUiSelector((s) => s.stickers?.pages_answered ?? 0);
   const [visit, set_visit] = useState<{ answered_from: number } | null>(null);
@@ -48,7 +48,7 @@ export default function Stickers(props: { navigation?: inner_navigation }): Reac
   const render = useCallback(({ item }: { item: album_row }) => <StickersRow row={item} kind="store" onOpen={open_album} onButton={toggle_album} />, []);
 
   const head = (
-    <View>
+    <View style={st('head')}>
       <SettingBox title="CHATS_APPEARANCE" titles={[{ name: 'add_sticker', title: 'CREATE_NEW_STICKER', onPress: () => go('CreateStickerAlbum') }]} />
       <SettingBox titles={[{ name: 'stickers', title: 'MY_STICKERS', onPress: () => go('MyStickers') }]} />
       <CustomText type="medium" customStyles={st('heading')} textKey="ADD_NEW_STICKER" />

@@ -9,7 +9,7 @@ import { global_context } from '../../core/base/global_context';
 import { CustomText } from '../../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../../look/styles';
 import { ActionButton, preload_button_parts } from '../../ui/ActionButton';
-import { image_source, is_theme, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeName, type ui_action } from '../../ui/kit';
+import { image_source, is_theme, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { first_ad_room, isolated, short_room_name, split_description } from '../ad_room_text';
 import { app_picture_of } from '../popups/pictures';

@@ -25,6 +25,7 @@ export function text_label(text: string): string {
   return `modal_title_${text.replace(/\s/g, '_')}`;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- one style reader serves views, texts and pictures, each taking its own style kind
 function Banner(props: PopupContainerProps & { st: (name: string) => any }): React.JSX.Element | null {
   const banner = props.modalBanner;
   const { st } = props;

@@ -196,6 +196,7 @@ export function PagePopup(props: BodyProps): React.JSX.Element {
   const mode = mode_or_day(props.mode);
   const { st } = useSheet(mode);
   const app_theme = useAppTheme();
+  const rtl = useIsRtl();
   const [loaded, set_loaded] = useState(false);
   const banner = Array.isArray(props.modalBanner) && props.modalBanner.length > 1 ? props.modalBanner : null;
   return (
@@ -210,7 +211,7 @@ export function PagePopup(props: BodyProps): React.JSX.Element {
       ) : null}
       {props.modalText ? (
         <View style={st('briselModalPopupBannerTextWrapper')}>
-          <CustomText customStyles={st('briselModalPopupBannerText')} forceToRTL={useIsRtl()}>
+          <CustomText customStyles={st('briselModalPopupBannerText')} forceToRTL={rtl}>
             {props.modalText}
           </CustomText>
         </View>

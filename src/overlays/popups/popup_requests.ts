@@ -1,8 +1,7 @@
 // The requests behind the popup host's own popups: a staff member's kick or silence of a user,
 // and the removal of one session or of every other one.
+import type { Rec } from '../../core/base/values';
 import { ports } from '../../core/base/ports';
-
-type Rec = Record<string, unknown>;
 
 export const KICK_MODE = { kick: 3, silent: 4 } as const;
 

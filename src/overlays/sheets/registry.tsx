@@ -2,25 +2,26 @@
 //   register_sheet('user_profile', lazy_sheet(() => import('./UserProfileModal'))) in a feature's install
 // (the module gives the sheet as its default export). The table of sheet types, their
 // properties and heights comes with the sheet host, when the first sheet opens.
+import type { AnyComponent } from '../../core/base/ports';
 import React from 'react';
 import { first_use, type FirstUseComponent } from '../../ui/first_use';
 import { with_rest_texts } from '../../look/texts';
 
-const registered = new Map<string, React.ComponentType<any>>();
-const listeners = new Set<(type: string, component: React.ComponentType<any>) => void>();
+const registered = new Map<string, AnyComponent>();
+const listeners = new Set<(type: string, component: AnyComponent) => void>();
 
 /** Puts the real component of a sheet type in place of its placeholder (the host redraws). */
-export function register_sheet(type: string, component: React.ComponentType<any>): void {
+export function register_sheet(type: string, component: AnyComponent): void {
   registered.set(type, component);
   for (const listener of [...listeners]) listener(type, component);
 }
 
 /** The components registered so far, by sheet type. */
-export function registered_sheets(): ReadonlyMap<string, React.ComponentType<any>> {
+export function registered_sheets(): ReadonlyMap<string, AnyComponent> {
   return registered;
 }
 
-export function on_sheet_registered(listener: (type: string, component: React.ComponentType<any>) => void): () => void {
+export function on_sheet_registered(listener: (type: string, component: AnyComponent) => void): () => void {
   listeners.add(listener);
   return () => void listeners.delete(listener);
 }
@@ -38,6 +39,6 @@ function SheetLoadingSlot(): React.JSX.Element | null {
 }
 
 /** A sheet whose code is fetched when it first opens, with the texts the start did not load; a small loading view shows meanwhile. */
-export function lazy_sheet(load: () => Promise<{ default: React.ComponentType<any> }>): FirstUseComponent<any> {
+export function lazy_sheet(load: () => Promise<{ default: AnyComponent }>): FirstUseComponent<Record<string, unknown>> {
   return first_use(with_rest_texts(load), <SheetLoadingSlot />);
 }

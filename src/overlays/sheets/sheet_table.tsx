@@ -3,7 +3,7 @@
 // placeholders until their owner registers the real component (see ./registry).
 import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { ROOM_SCREEN } from '../../core/base/ports';
+import { ROOM_SCREEN, type AnyComponent } from '../../core/base/ports';
 import type { BottomSheetEntry } from '../../state/top_modals';
 import type { ThemeName } from '../../ui/kit';
 import { lazy_sheet, on_sheet_registered, provide_sheet_loading, registered_sheets } from './registry';
@@ -25,7 +25,7 @@ export type sheet_form =
 export interface sheet_registration {
   name: string;
   form: sheet_form;
-  component: React.ComponentType<any>;
+  component: AnyComponent;
 }
 
 export interface sheet_component_props {
@@ -131,7 +131,7 @@ export function preload_sheets(): Promise<unknown> {
   return Promise.all([...Object.values(generic_sheets), PlaceholderSheet].map((c) => c.preload()));
 }
 
-const built: Readonly<Record<string, React.ComponentType<any>>> = generic_sheets;
+const built: Readonly<Record<string, AnyComponent>> = generic_sheets;
 
 function build(): Record<string, sheet_registration> {
   const table: Record<string, sheet_registration> = Object.create(null);

@@ -209,10 +209,4 @@ function NewContactButton(props: { busy: boolean; onPress: () => void }): React.
   );
 }
 
-/** The native ad after a row, where the ad feature gives one. */
-function Ad(): React.JSX.Element | null {
-  const Banner = ports.views.CustomAdBanner;
-  return Banner ? <Banner placement="friends_banner" /> : null;
-}
-
 export default Friends;

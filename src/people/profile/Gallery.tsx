@@ -105,9 +105,10 @@ export function Gallery(props: GalleryProps): React.JSX.Element {
             {list.length > 1 ? arrow('right') : null}
           </View>
           <View style={[styles.footer, { marginBottom: strip_margin(height) }]}>
-            <ScrollView ref={strip} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 20 }}>
+            {/* right to left the strip is drawn mirrored, so the first picture starts at the right and the arrows' scroll steps hold */}
+            <ScrollView ref={strip} horizontal showsHorizontalScrollIndicator={false} style={rtl ? styles.mirrored : undefined} contentContainerStyle={{ gap: 20 }}>
               {list.map((p) => (
-                <Pressable key={String(p.id ?? p.index)} accessibilityRole="radio" accessibilityLabel={`${p.index + 1}/${list.length}`} accessibilityState={{ checked: p.index === index }} testID={`gallery_thumb_${p.index}`} onPress={() => set_index(p.index)}>
+                <Pressable key={String(p.id ?? p.index)} accessibilityRole="radio" accessibilityLabel={`${p.index + 1}/${list.length}`} accessibilityState={{ checked: p.index === index }} testID={`gallery_thumb_${p.index}`} onPress={() => set_index(p.index)} style={rtl ? styles.mirrored : undefined}>
                   <Image source={{ uri: p.url }} style={[styles.thumb, p.index === index ? { borderWidth: 3, borderColor: tc(mode, 'base-color'), opacity: 1 } : { opacity: 0.6 }]} />
                 </Pressable>
               ))}
@@ -142,6 +143,7 @@ const styles = StyleSheet.create({
   arrow_icon: { width: 30, height: 30, tintColor: 'gray' },
   footer: { alignSelf: 'center', width: '90%', gap: 12 },
   thumb: { width: 60, height: 60, borderRadius: 30 },
+  mirrored: { transform: [{ scaleX: -1 }] },
   buttons: { justifyContent: 'center', gap: 24 },
   button: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#ffffff22', alignItems: 'center', justifyContent: 'center' },
   button_icon: { width: 26, height: 26, tintColor: '#fff' },

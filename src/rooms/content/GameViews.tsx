@@ -32,7 +32,7 @@ export interface GameViewProps {
   roomMode?: string;
 }
 
-function use_player_allowed(): boolean {
+function usePlayerAllowed(): boolean {
   const [allowed, set_allowed] = useState(false);
   useEffect(() => {
     const t = setTimeout(() => set_allowed(true), PLAYER_DELAY_MS);
@@ -55,7 +55,7 @@ export function MafiaContainer(props: GameViewProps): React.JSX.Element {
   const messages_view = useSelector((s: StateView) => s.mafia?.messages_view_data?.show === true);
   const own_id = useSelector((s: StateView) => s.app?.user_info?.id);
   const window = useWindowDimensions();
-  const allowed = use_player_allowed();
+  const allowed = usePlayerAllowed();
   const [main, set_main] = useState<Rec>({});
   const viewer = is_viewer(info.role);
   const mode = props.mode ?? 'kalvo-day';
@@ -120,7 +120,7 @@ export function MafiaContainer(props: GameViewProps): React.JSX.Element {
 export function UnoContainer(props: GameViewProps): React.JSX.Element {
   const info: Rec = useSelector((s: StateView) => s.conference?.info_conf ?? {});
   const stream = maybe_text(info.stream);
-  const allowed = use_player_allowed();
+  const allowed = usePlayerAllowed();
   const GamesComponents = room_parts.GamesComponents;
   const GameMessageContainer = room_parts.GameMessageContainer;
   return (
@@ -138,7 +138,7 @@ export function UnoContainer(props: GameViewProps): React.JSX.Element {
 export function RussianRouletteContainer(props: GameViewProps): React.JSX.Element {
   const info: Rec = useSelector((s: StateView) => s.conference?.info_conf ?? {});
   const stream = maybe_text(info.stream);
-  const allowed = use_player_allowed();
+  const allowed = usePlayerAllowed();
   const GamesComponents = room_parts.GamesComponents;
   const KalvoRoomMessages = room_parts.KalvoRoomMessages;
   return (

@@ -8,7 +8,7 @@ import { GlobalConfig } from '../../core/base/config';
 import { ports } from '../../core/base/ports';
 import { t } from '../../look/texts';
 import { dispatch } from '../../link/store_access';
-import { RoomContainer as RoomContent, type RoomContainerView } from '../session/room_container';
+import { RoomMediaSession, type RoomMediaView } from '../session/room_media_session';
 import type { RoomVisit } from '../session/room_visit';
 import { room_parts } from '../screen/room_parts';
 import { catalogue_game, choose_content, is_entertainment, DISCUSSION_TYPE } from './content_choice';
@@ -35,18 +35,17 @@ function content_props(p: KalvoRoomContainerProps) {
 }
 
 export function KalvoRoomContainer(props: KalvoRoomContainerProps): React.JSX.Element {
-  const [view, set_view] = useState<RoomContainerView>({ subscribers: new Map(), ourVideoSource: null });
-  const [content, set_content] = useState<RoomContent | null>(null);
+  const [view, set_view] = useState<RoomMediaView>({ subscribers: new Map(), ourVideoSource: null });
+  const [content, set_content] = useState<RoomMediaSession | null>(null);
   const latest = useRef(props);
   latest.current = props;
   const media = useSelector((s: StateView) => s.conference?.media_status) as Rec | undefined;
   const show_direct = useSelector((s: StateView) => s.conference?.show_direct) as Rec | undefined;
   const moderator = useSelector((s: StateView) => s.conference?.info_conf?.moderator);
   const role = useSelector((s: StateView) => s.conference?.info_conf?.role);
-  const conf_id = useSelector((s: StateView) => s.conference?.conf_id);
   const own_id = useSelector((s: StateView) => s.app?.user_info?.id);
   const voice_effect = useSelector((s: StateView) => s.mafia?.voice_effect);
-  const content_ref = useRef<RoomContent | null>(null);
+  const content_ref = useRef<RoomMediaSession | null>(null);
   content_ref.current = content;
   const effect = useMemo(
     () =>
@@ -67,7 +66,7 @@ export function KalvoRoomContainer(props: KalvoRoomContainerProps): React.JSX.El
     const visit = latest.current.visit;
     const props_now = content_props(latest.current);
     if (!visit) {
-      const c = new RoomContent(props_now, (v) => set_view(v));
+      const c = new RoomMediaSession(props_now, (v) => set_view(v));
       set_content(c);
       return () => c.close();
     }

@@ -60,7 +60,7 @@ export function RoomContainer(props: RoomLayoutProps): React.JSX.Element {
   return <NoThemeRoomContainer {...props} />;
 }
 
-function use_room() {
+function useRoom() {
   const info: Rec = useSelector((s: StateView) => s.conference?.info_conf ?? {});
   const own_id = useSelector((s: StateView) => s.app?.user_info?.id);
   const is_guest = useSelector((s: StateView) => !!s.app?.is_guest);
@@ -71,7 +71,7 @@ function use_room() {
 }
 
 /** The painting arrangement: on once the bundle is new enough, off at once when painting ends. */
-function use_painting(painting: boolean, clean_room: (() => void) | undefined, on_enter: () => void): boolean {
+function usePainting(painting: boolean, clean_room: (() => void) | undefined, on_enter: () => void): boolean {
   const [hide_video, set_hide_video] = useState(false);
   const latest = useRef(clean_room);
   latest.current = clean_room;
@@ -96,7 +96,7 @@ function use_painting(painting: boolean, clean_room: (() => void) | undefined, o
 }
 
 export function NoThemeRoomContainer(props: RoomLayoutProps): React.JSX.Element | null {
-  const { info, own_id, is_guest, online, painting_state, banner } = use_room();
+  const { info, own_id, is_guest, online, painting_state, banner } = useRoom();
   const ready_status = useSelector((s: StateView) => s.conference?.ready_status_for_game);
   const automatic_ready = useSelector((s: StateView) => s.conference?.automatic_ready);
   const conf_id = useSelector((s: StateView) => s.conference?.conf_id);
@@ -107,7 +107,7 @@ export function NoThemeRoomContainer(props: RoomLayoutProps): React.JSX.Element 
   const tv = Number(info.event_type) === TV_ROOM_TYPE;
   const viewer = is_viewer(info.role);
   const painting = painting_state === 'painting' && !info.phase;
-  const hide_video = use_painting(painting, props.cleanRoom, () => set_main({}));
+  const hide_video = usePainting(painting, props.cleanRoom, () => set_main({}));
 
   useEffect(() => {
     const t = setTimeout(() => set_player_allowed(true), tv ? TV_PLAYER_DELAY_MS : PLAYER_DELAY_MS);
@@ -184,14 +184,14 @@ export function NoThemeRoomContainer(props: RoomLayoutProps): React.JSX.Element 
 }
 
 export function ThemeRoomContainer(props: RoomLayoutProps & { themeId: unknown }): React.JSX.Element | null {
-  const { info, own_id, is_guest, painting_state, banner } = use_room();
+  const { info, own_id, is_guest, painting_state, banner } = useRoom();
   const products: Rec = useSelector((s: StateView) => s.store?.core_products ?? {});
   const [full, set_full] = useState<{ stream: MediaStream; connection_id: string } | null>(null);
   const [player_allowed, set_player_allowed] = useState(false);
   const [stream_video, set_stream_video] = useState(false);
   const viewer = is_viewer(info.role);
   const painting = painting_state === 'painting' && !info.phase;
-  const hide_video = use_painting(painting, props.cleanRoom, () => set_full(null));
+  const hide_video = usePainting(painting, props.cleanRoom, () => set_full(null));
   const product = useMemo(() => {
     const key = String(props.themeId);
     if (!Array.isArray(products) && Object.hasOwn(products, key)) return products[key] as Rec;

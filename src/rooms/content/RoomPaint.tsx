@@ -11,7 +11,7 @@ import type { SubscriberEntry } from '../session/kalvo_ov';
 import { room_parts } from '../screen/room_parts';
 import { BoardIntake, type CanvasHandle } from './board';
 import { confirm_room_plus } from './RoomPollConatiner';
-import { rec, type Rec } from '../../core/base/values';
+import { type Rec } from '../../core/base/values';
 import type { StateView } from '../../state/root_reducer';
 
 export interface RoomPaintProps {

@@ -215,12 +215,12 @@ function WebGameBody(props: WebGameContainerProps): React.JSX.Element {
   );
 }
 
-function same(a: WebGameContainerProps, b: WebGameContainerProps): boolean {
+function same_props(a: WebGameContainerProps, b: WebGameContainerProps): boolean {
   if (!a.isOrbalo && !b.isOrbalo) return true;
   return a.sound === b.sound && JSON.stringify([...(a.subscribers?.entries() ?? [])].map(([k, v]) => [k, v.has_audio, v.has_video, v.is_admin, v.connection_id])) === JSON.stringify([...(b.subscribers?.entries() ?? [])].map(([k, v]) => [k, v.has_audio, v.has_video, v.is_admin, v.connection_id]));
 }
 
-export const WebGameContainer = React.memo(WebGameBody, same);
+export const WebGameContainer = React.memo(WebGameBody, same_props);
 export default WebGameContainer;
 
 const styles = StyleSheet.create({

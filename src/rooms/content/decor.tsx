@@ -6,7 +6,6 @@ import { useSelector } from 'react-redux';
 import { kalvo_event } from '../../core/base/kalvo_event';
 import { is_viewer } from './content_choice';
 import { room_ads } from './room_ads';
-import type { Rec } from '../../core/base/values';
 import type { StateView } from '../../state/root_reducer';
 
 export function VerticalGradient(props: { stops: Array<[number, string]>; style?: StyleProp<ViewStyle> }): React.JSX.Element {

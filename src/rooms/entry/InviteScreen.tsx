@@ -11,7 +11,7 @@ import { ProfileComponent, face_of } from '../../ui/ProfileComponent';
 import { dispatch } from '../../link/store_access';
 import { VerticalGradient } from '../content/decor';
 import { invite_services } from './invite_services';
-import { use_invite_poll } from './invite_poll';
+import { useInvitePoll } from './invite_poll';
 import type { Rec } from '../../core/base/values';
 import type { StateView } from '../../state/root_reducer';
 
@@ -60,7 +60,7 @@ export function InviteScreen(props: InviteScreenProps): React.JSX.Element {
   }, []);
 
   // whether the invitation still stands, asked for the screen's life
-  use_invite_poll(record.conf_id);
+  useInvitePoll(record.conf_id);
 
   // Each reacts to a change after the screen opened; what was left from before is cleared.
   const seen = useRef<{ on_error: unknown; expired: unknown; notif_join: unknown } | null>(null);

@@ -38,7 +38,7 @@ export class InvitePoll {
 }
 
 /** The invitation screen's poll, for the screen's life. */
-export function use_invite_poll(conf_id: unknown): void {
+export function useInvitePoll(conf_id: unknown): void {
   useEffect(() => {
     const poll = new InvitePoll(conf_id);
     poll.start();

@@ -24,7 +24,7 @@ import { content_game_info, footer_game_info, game_session, header_game_info, is
 import { room_parts } from './room_parts';
 import { catalogue_entry, catalogue_game } from '../content/content_choice';
 import { clean_up_room } from '../session/room_visit';
-import { use_keep_alive, use_room_visit, use_room_watch } from './use_room_visit';
+import { useKeepAlive, useRoomVisit, useRoomWatch } from './use_room_visit';
 import { ports } from '../../core/base/ports';
 import { set_leaving_room } from '../session/room_marks';
 
@@ -69,7 +69,7 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
   params_ref.current = params;
 
   // the visit: keep-alive, main socket, game socket, media session and every way out; the screen draws its snapshot
-  const [visit, room] = use_room_visit({
+  const [visit, room] = useRoomVisit({
     dispatch,
     state: store_state,
     own_user_id: () => store_state().app?.user_info?.id,
@@ -85,7 +85,7 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
   useEffect(() => visit.begin(conf_id ?? params.conf_id), [visit]);
 
   // the room-info poll, again on a new role or room, and the main room socket following the media host
-  use_keep_alive(visit, {
+  useKeepAlive(visit, {
     no_conf: Boolean(params.no_conf),
     conf_id: conf_id ?? params.conf_id,
     role: info.role,
@@ -99,7 +99,7 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
   useEffect(() => visit.game_type_seen(info.event_type), [info.event_type]);
 
   // a watcher of a running game that allows no watchers leaves; so do a lost network, lost sessions, a kick and a forced leave
-  use_room_watch(visit, {
+  useRoomWatch(visit, {
     watchers_refused: Boolean(catalogue_game(info.event_type)?.no_viewer && is_viewer_role(info.role) && Number(info.phase) === 2),
     event_type: info.event_type,
     phase: info.phase,

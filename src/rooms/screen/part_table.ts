@@ -1,9 +1,9 @@
 // Where each of the rooms' own parts comes from. Fetched with the first part a room draws, so
 // the first bundle holds only the parts' names; each part is then fetched when first drawn.
-import type { ComponentType } from 'react';
+import type { AnyComponent } from '../../core/base/ports';
 import type { OwnRoomPart } from './room_parts';
 
-type Loaded = Promise<{ default: ComponentType<any> }>;
+type Loaded = Promise<{ default: AnyComponent }>;
 
 export const part_table: Record<OwnRoomPart, () => Loaded> = {
   // the content views and the room's entry screens

@@ -4,7 +4,6 @@ import React from 'react';
 import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 import { image_source, text_of, useTokens, useUiSelector } from '../../ui/kit';
 export type { Rec } from '../../core/base/values';
-import type { Rec } from '../../core/base/values';
 
 export function Pic(props: { name: string; style?: StyleProp<ImageStyle>; tint?: string; label?: string; testID?: string; mirror?: boolean }): React.JSX.Element | null {
   const source = image_source(props.name) as ImageSourcePropType | undefined;

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { RoomVisit, type RoomVisitHost, type VisitSnapshot } from '../session/room_visit';
 
 /** The room visit of this screen, and its snapshot. */
-export function use_room_visit(host: RoomVisitHost): [RoomVisit, VisitSnapshot] {
+export function useRoomVisit(host: RoomVisitHost): [RoomVisit, VisitSnapshot] {
   // The host reads the store and the screen's refs, so the first one serves the screen's whole life.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const visit = useMemo(() => new RoomVisit(host), []);
@@ -24,7 +24,7 @@ export interface KeepAlive {
 }
 
 /** The room-info poll, started again when the role or the room changes, and the main socket. */
-export function use_keep_alive(visit: RoomVisit, k: KeepAlive): void {
+export function useKeepAlive(visit: RoomVisit, k: KeepAlive): void {
   useEffect(() => {
     if (k.no_conf) return;
     visit.start_poll(k.conf_id);
@@ -52,7 +52,7 @@ export interface RoomWatch {
 }
 
 /** The store's changes that end a room visit, fed to it. */
-export function use_room_watch(visit: RoomVisit, w: RoomWatch): void {
+export function useRoomWatch(visit: RoomVisit, w: RoomWatch): void {
   useEffect(() => {
     visit.watchers_refused(w.watchers_refused);
     return () => visit.watchers_refused(false);

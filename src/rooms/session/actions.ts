@@ -19,6 +19,7 @@ import { timeouts } from '../../link/requests';
 import { alert, app_config, app_state, dispatch, kv_get, kv_set } from '../../link/store_access';
 import { ports } from '../../core/base/ports';
 import { note_ended_room, set_game_resource } from './room_marks';
+import { media_stream_of } from '../content/layouts';
 
 export const INVITE_BATCH_GAP_MS = 500;
 export const UNMUTE_DELAY_MS = 2000;
@@ -192,6 +193,16 @@ export function cancel_publish_timers(): void {
   unmute_timer = undefined;
 }
 
+/** Whether the own publisher was made with a camera (a video track, on or off). */
+function has_camera(publisher: unknown): boolean {
+  try {
+    const tracks = media_stream_of(publisher)?.getVideoTracks?.();
+    return Array.isArray(tracks) && tracks.length > 0;
+  } catch {
+    return false;
+  }
+}
+
 /** true asks to speak, false to be silent; `immediate` drops the unmute delay. */
 export function set_publish(state: unknown, immediate = false): void {
   try {
@@ -205,9 +216,12 @@ export function set_publish(state: unknown, immediate = false): void {
         dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: true, video: false } });
         return;
       }
+      // a day's talker is seen as well as heard: a publisher with a camera turns it on for the
+      // turn; at night, when the mafia speak among themselves, no face shows whose side it is
       const unmute = () => {
         unmute_timer = undefined;
-        dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: false, video: false } });
+        const night = rec(rec(app_state().mafia).mafia_data).mode === 'night';
+        dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: false, video: !night && has_camera(conference().our_video_source) } });
       };
       if (immediate) unmute();
       else {
@@ -239,7 +253,7 @@ export function set_publish(state: unknown, immediate = false): void {
 export function challenge_request(room_id: unknown, player_id: unknown, speaker: unknown, auth_token: unknown, game_server: unknown): void {
   const mafia = app_state().mafia;
   if (is_record(mafia) && is_record(mafia.mafia_data) && mafia.mafia_data.challenge_requested) return;
-  game_call_api(game_server, 'mafia/challenge-request', { room_id, player_id, speaker, auth_token }, (reply) => {
+  void game_call_api(game_server, 'mafia/challenge-request', { room_id, player_id, speaker, auth_token }, (reply) => {
     if (is_record(reply) && reply.status === 'error' && reply.reason === 'no_chance') {
       dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'CHALLENGE_TIME_IS_OVER', type: 'error' } });
     }

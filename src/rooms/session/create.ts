@@ -7,7 +7,7 @@ import { call_to_get_permission, check_permissions } from '../../core/permission
 import { check_bundle_version } from '../../core/update_checks';
 import { date_now, generate_random_id } from '../../core/base/utils';
 import { type Rec } from './records';
-import { is_record, as_list } from '../../core/base/values';
+import { same_text, is_record, as_list } from '../../core/base/values';
 import { funnel } from '../../core/base/track';
 import { timeouts } from '../../link/requests';
 import { alert, app_state, dispatch } from '../../link/store_access';
@@ -18,7 +18,6 @@ import { set_game_resource } from './room_marks';
 export type CreateOutcome = 'success' | 'error';
 export type CreateCallback = (outcome: CreateOutcome) => void;
 
-const same = (a: unknown, b: unknown) => is_set(a) && is_set(b) && String(a) === String(b);
 
 function tag_ids(tag: string): unknown[] {
   try {
@@ -61,26 +60,26 @@ export function split_features(game_features: unknown, hot_room_pid: unknown): C
   let plan_kind: CreationRequest['plan_kind'] = null;
   if (features.length > 0) {
     const take = (id: unknown) => {
-      features = features.filter((f) => !same(f, id));
+      features = features.filter((f) => !same_text(f, id));
       product_ids.push(id);
     };
     const pro = tag_ids('premium_room_pro')[0];
     const luxury = tag_ids('premium_room_luxury')[0];
-    if (features.some((f) => same(f, pro))) {
+    if (features.some((f) => same_text(f, pro))) {
       take(pro);
       plan = pro;
       plan_kind = 'pro_room';
     }
-    if (features.some((f) => same(f, luxury))) {
+    if (features.some((f) => same_text(f, luxury))) {
       take(luxury);
       plan = luxury;
       plan_kind = 'luxury_room';
     }
-    const themes = tag_ids('kalvo_pro_theme').filter((t) => features.some((f) => same(f, t)));
+    const themes = tag_ids('kalvo_pro_theme').filter((t) => features.some((f) => same_text(f, t)));
     if (themes.length > 0) {
       product_ids.push(...themes);
       const last = themes[themes.length - 1];
-      const at = features.findIndex((f) => same(f, last));
+      const at = features.findIndex((f) => same_text(f, last));
       if (at >= 0) features.splice(at, 1);
     }
   }
@@ -144,7 +143,7 @@ function send_creation(room_name: string, is_private: unknown, invited_users: un
       start_game: is_set(start_game) ? start_game : false,
       game_features: features,
       hot_room_pid,
-      set_room_plus: is_set(room_plus) && as_list(game_features).some((f) => same(f, room_plus)),
+      set_room_plus: is_set(room_plus) && as_list(game_features).some((f) => same_text(f, room_plus)),
     },
   });
 }
@@ -218,7 +217,7 @@ export function game_room_name(catalogue_name: string, digits: string): string {
 function catalogue_game(event_type: unknown): { key: string; entry: Rec } | null {
   try {
     const table = ports.games.catalogue().rooms_default_datas;
-    for (const [key, entry] of Object.entries(table)) if (is_record(entry) && same(entry.id, event_type)) return { key, entry };
+    for (const [key, entry] of Object.entries(table)) if (is_record(entry) && same_text(entry.id, event_type)) return { key, entry };
   } catch {
     // no catalogue yet
   }

@@ -21,6 +21,7 @@ import { ask_sync_soon } from '../../link/sync';
 export type UserId = number | string;
 
 export interface SubscriberEntry {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a subscriber or the own publisher of the media library, whose own types this file does not import
   item: any;
   has_audio: boolean | null;
   has_video: boolean | null;
@@ -299,6 +300,7 @@ export class KalvoOV {
 
   // ---- remote streams ----
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the media library's event, read as the library sends it
   on_connection_created(event: any): void {
     if (!this.my_ov_role) {
       if (this.clean_room_called || !this.OV) return;
@@ -313,6 +315,7 @@ export class KalvoOV {
     if (subscriber_pair || publisher_side) this.on_add_participant(String(connection.connectionId), connection.data, true);
   }
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the media library's event, read as the library sends it
   async on_stream_created(event: any): Promise<void> {
     const stream = event?.stream;
     const session = this.session;
@@ -416,6 +419,7 @@ export class KalvoOV {
     this.set_subscribers(next);
   }
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the media library's event, read as the library sends it
   on_stream_destroyed(event: any): void {
     const data = read_connection_data(event?.stream?.connection?.data);
     if (!data) {
@@ -438,6 +442,7 @@ export class KalvoOV {
     this.set_subscribers(this.without(this.my_user_id));
   }
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the media library's event, read as the library sends it
   on_stream_property_changed(event: any): void {
     const data = read_connection_data(event?.stream?.connection?.data);
     if (!data) {
@@ -747,12 +752,14 @@ export class KalvoOV {
     this.set_publisher(null);
     this.set_session_clear();
     want_fresh_session();
-    re_join_to_room(this.room_data.conf_id);
+    void re_join_to_room(this.room_data.conf_id);
   }
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the media library's event, read as the library sends it
   on_session_error(event: any): void {
     if (global_context.leaving_room) return;
     if (!event || typeof event !== 'object') return;
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the event's origin: a publisher, a subscriber or the session
     const origin: any = event.origin;
     if (event.name === 'ICE_CONNECTION_FAILED' && event.type === 'exception' && origin && typeof origin === 'object' && origin.connection) {
       this.clear_timer('resubscribe_timeout');
@@ -774,6 +781,7 @@ export class KalvoOV {
       }
       return;
     }
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the library's connection record, read as it sends it
     const connection: any = is_record(event.connection) ? event.connection : undefined;
     const c = connection ? read_connection_data(connection.data)?.user_id : undefined;
     const target_own = event.target?.connection;

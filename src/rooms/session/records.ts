@@ -4,7 +4,8 @@ import { finite_number, is_record } from '../../core/base/values';
 // forms the room screen hands out, and the room screen's route parameters.
 // Every reader takes whatever the store or a route holds and never throws.
 
-export type Rec = Record<string, unknown>;
+import type { Rec } from '../../core/base/values';
+export type { Rec };
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const flag = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';

@@ -24,7 +24,7 @@ import { check_for_raised_hands, end_conference, in_room_create_game, stop_game 
 import { check_for_features, get_room_info, re_join_to_room } from './join';
 import { media_outage_now, subscribe_media_outage, take_fresh_session_wish } from './media_outage';
 import { is_publishing_role, is_viewer_role } from './records';
-import { RoomContainer, type RoomContainerProps, type RoomContainerView } from './room_container';
+import { RoomMediaSession, type RoomMediaProps, type RoomMediaView } from './room_media_session';
 import { set_room_active } from './room_marks';
 
 import type { StateView } from '../../state/root_reducer';
@@ -72,7 +72,7 @@ export interface RoomVisitHost {
   /** The game socket's connection; the real one unless a test gives its own. */
   open_socket?: GameRoomHost['open_socket'];
   /** The room content's media session; the real one unless a test gives its own. */
-  make_media?(props: RoomContainerProps, on_view: (view: RoomContainerView) => void): RoomContainer;
+  make_media?(props: RoomMediaProps, on_view: (view: RoomMediaView) => void): RoomMediaSession;
 }
 
 /** The owned products are fetched again after a leave. */
@@ -109,11 +109,11 @@ export function clean_up_room(dispatch: (type: ActionType, payload?: unknown) =>
   if (penalty) dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'leave_game_penalty' });
 }
 
-const same = (a: VisitSnapshot, b: VisitSnapshot) =>
+const same_snapshot = (a: VisitSnapshot, b: VisitSnapshot) =>
   a.status === b.status && a.force_leave === b.force_leave && a.room_mode === b.room_mode && a.theme_mode === b.theme_mode && a.game_started === b.game_started;
 
 /**
- * The owner of one room visit: the screen makes it through `use_room_visit`, feeds it the
+ * The owner of one room visit: the screen makes it through `useRoomVisit`, feeds it the
  * store's changes through its keep-alive and watch hooks, calls its methods for what the user
  * does and draws its snapshot; the hook disposes it when the screen goes.
  */
@@ -127,7 +127,7 @@ export class RoomVisit {
   private network_timer: ReturnType<typeof setTimeout> | null = null;
   private watcher_timer: ReturnType<typeof setTimeout> | null = null;
   private socket_address: string | null = null;
-  private media: RoomContainer | null = null;
+  private media: RoomMediaSession | null = null;
   private unsubscribe_outage: (() => void) | null = null;
   private role_known = false;
   private leaving = false;
@@ -180,7 +180,7 @@ export class RoomVisit {
 
   private changed(change: Partial<Omit<VisitSnapshot, 'status'>> = {}): void {
     const next: VisitSnapshot = { ...this.current, ...change, status: this.derived_status() };
-    if (same(next, this.current)) return;
+    if (same_snapshot(next, this.current)) return;
     const whole_again = this.current.status === 'reconnecting' && next.status === 'in_room';
     this.current = next;
     if (whole_again) this.close_connection_lost();
@@ -389,15 +389,15 @@ export class RoomVisit {
   // ---- the media session ----
 
   /** The room content's media session, held by the visit so it ends with it. */
-  open_media(props: RoomContainerProps, on_view: (view: RoomContainerView) => void): RoomContainer {
+  open_media(props: RoomMediaProps, on_view: (view: RoomMediaView) => void): RoomMediaSession {
     if (this.media) this.close_media(this.media);
-    const media = this.host.make_media ? this.host.make_media(props, on_view) : new RoomContainer(props, on_view);
+    const media = this.host.make_media ? this.host.make_media(props, on_view) : new RoomMediaSession(props, on_view);
     this.media = media;
     return media;
   }
 
   /** The content that opened the session goes; a session the visit already closed stays closed. */
-  close_media(media: RoomContainer): void {
+  close_media(media: RoomMediaSession): void {
     if (media !== this.media) return;
     this.media = null;
     media.close();

@@ -35,7 +35,7 @@ function renew_room_connection(): void {
     return;
   }
   const conf_id = conference().conf_id;
-  if (conf_id !== undefined && conf_id !== null && conf_id !== '') re_join_to_room(conf_id);
+  if (conf_id !== undefined && conf_id !== null && conf_id !== '') void re_join_to_room(conf_id);
 }
 
 /** One counted request; true when it may pass. */

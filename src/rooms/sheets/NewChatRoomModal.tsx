@@ -6,7 +6,7 @@ import { CustomText } from '../../look/CustomText';
 import { Header } from '../../overlays/sheets/Header';
 import { SelectionRow } from '../../ui/SelectionRow';
 import { Divider } from '../../ui/SmallViews';
-import { mode_or_day, tc, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
+import { mode_or_day, tc, useIsRtl, useUiSelector } from '../../ui/kit';
 import { funnel } from '../../core/base/track';
 import { maybe_key, maybe_text } from '../../core/base/values';
 import { get_chats_and_contacts } from '../../chat';

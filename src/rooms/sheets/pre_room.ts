@@ -1,7 +1,7 @@
 // The choice of setup products before a room or a game is made: which owned products are
 // offered and which can be bought, which tiles the room's size or the theme rule forbids,
 // and how a tap changes the choice.
-import { is_record, is_set, type Rec } from '../../core/base/values';
+import { same_text, is_record, is_set, type Rec } from '../../core/base/values';
 import { locked_collection_tag } from '../../core/base/product_tags';
 
 export interface RolePackRule {
@@ -17,7 +17,6 @@ export const ROOM_PLUS_TAG = 'room_plus';
 export const THEME_TAG = 'kalvo_pro_theme';
 
 const tags_of = (p: unknown): string[] => (is_record(p) && Array.isArray(p.tags) ? p.tags.filter((t): t is string => typeof t === 'string') : []);
-const same = (a: unknown, b: unknown) => is_set(a) && is_set(b) && String(a) === String(b);
 const id_of = (p: Rec) => p.product_id ?? p.id;
 
 /** The plan the rules go by: the one given, else the running room's by its size, else the normal one. */
@@ -103,10 +102,10 @@ export function role_pack_allowed(ctx: ChoiceContext, candidate: unknown, list: 
 
 /** Whether a tile that is not chosen can't be chosen now. */
 export function unusable(ctx: ChoiceContext, id: unknown, choice: readonly unknown[]): boolean {
-  if (choice.some((c) => same(c, id))) return false;
+  if (choice.some((c) => same_text(c, id))) return false;
   if (ctx.effective_type === 'discussion_pre_room') {
     const theme_chosen = choice.some((c) => tags_of(ctx.products.get(String(c))).includes(THEME_TAG));
-    return choice.length > 0 && theme_chosen && !same(id, ctx.room_plus);
+    return choice.length > 0 && theme_chosen && !same_text(id, ctx.room_plus);
   }
   return is_role_pack(ctx, id) && !role_pack_allowed(ctx, id, choice);
 }
@@ -114,14 +113,14 @@ export function unusable(ctx: ChoiceContext, id: unknown, choice: readonly unkno
 /** The choice after a tap on an owned tile; `refused` when the tile can't be chosen. */
 export function tap_tile(ctx: ChoiceContext, id: unknown, choice: readonly unknown[]): { choice: unknown[]; refused: boolean } {
   if (unusable(ctx, id, choice)) return { choice: [...choice], refused: true };
-  if (choice.some((c) => same(c, id))) {
-    let rest = choice.filter((c) => !same(c, id));
+  if (choice.some((c) => same_text(c, id))) {
+    let rest = choice.filter((c) => !same_text(c, id));
     // the rest is checked again from the newest back, each against what is still kept
     const kept: unknown[] = [];
     for (let i = rest.length - 1; i >= 0; i--) {
       const p = rest[i];
       if (ctx.effective_type !== 'discussion_pre_room' && is_role_pack(ctx, p) && !role_pack_allowed(ctx, p, rest, true)) {
-        rest = rest.filter((c) => !same(c, p));
+        rest = rest.filter((c) => !same_text(c, p));
         continue;
       }
       kept.push(p);
@@ -130,8 +129,8 @@ export function tap_tile(ctx: ChoiceContext, id: unknown, choice: readonly unkno
   }
   if (ctx.effective_type === 'hokm_pre_room') return { choice: [id], refused: false };
   let next = [...choice];
-  if (same(id, ctx.hot_long)) next = next.filter((c) => !same(c, ctx.hot_short));
-  if (same(id, ctx.hot_short)) next = next.filter((c) => !same(c, ctx.hot_long));
+  if (same_text(id, ctx.hot_long)) next = next.filter((c) => !same_text(c, ctx.hot_short));
+  if (same_text(id, ctx.hot_short)) next = next.filter((c) => !same_text(c, ctx.hot_long));
   next.push(id);
   return { choice: next, refused: false };
 }

@@ -1,6 +1,5 @@
 // The ads feature as the services install it: the list rule answers at once (the home lists ask
 // while the first screen draws); the task, the mediation requests and the banners load on first use.
-import type React from 'react';
 import { first_use_task } from '../../core/first_use_task';
 import type { Tasks } from '../../core/base/ports';
 import { set_ads_strategy, should_show_ad } from './rules';

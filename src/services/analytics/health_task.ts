@@ -1,5 +1,6 @@
 // The live-health reporter: presence in a room or game, or a failure of a known kind, told to
 // the health service; the reply and any failure are ignored.
+import type { SagaRun } from '../../core/base/ports';
 import { buffers, type Channel } from 'redux-saga';
 import { actionChannel, spawn, take } from 'redux-saga/effects';
 import { global_context } from '../../core/base/global_context';
@@ -36,14 +37,14 @@ export function health_address(payload: Rec, user_id: unknown): string | null {
 export type HealthGet = (url: string, headers: Record<string, string>) => Promise<unknown>;
 const default_get: HealthGet = (url, headers) => http_get(url, { timeout_ms: 2000, headers });
 
-function* report(payload: Rec, get: HealthGet): Generator<unknown, void, any> {
+function* report(payload: Rec, get: HealthGet): SagaRun<void> {
   const info = (global_context.store?.getState() as Rec | undefined)?.app;
   const user_id = is_record(info) && is_record(info.user_info) ? info.user_info.id : undefined;
   const url = health_address(payload, user_id);
   if (url) void get(url, { 'api-key': analytics_settings.health_api_key }).catch(() => undefined);
 }
 
-export function* live_health_task(get: HealthGet = default_get): Generator<unknown, void, any> {
+export function* live_health_task(get: HealthGet = default_get): SagaRun<void> {
   const reports = (yield actionChannel(KALVO_HEALTH, buffers.expanding(8))) as Channel<{ type: string; payload?: unknown }>;
   for (;;) {
     const action = yield take(reports);

@@ -1,5 +1,6 @@
 // The log writer's task: takes the queued lines in arrival order and runs the write and upload
 // cycle every five seconds, on the cache's file store.
+import type { SagaRun } from '../../core/base/ports';
 import { buffers, type Channel } from 'redux-saga';
 import { actionChannel, call, delay, fork, take } from 'redux-saga/effects';
 import { GlobalConfig } from '../../core/base/config';
@@ -56,14 +57,14 @@ function store_deps(): LogWriterDeps {
   };
 }
 
-function* upload_cycle(deps: LogWriterDeps): Generator<unknown, void, any> {
+function* upload_cycle(deps: LogWriterDeps): SagaRun<void> {
   for (;;) {
     yield delay(LOG_CYCLE_MS);
     yield call(log_cycle, log_state, deps);
   }
 }
 
-export function* log_file_task(): Generator<unknown, void, any> {
+export function* log_file_task(): SagaRun<void> {
   const deps = store_deps();
   const lines = (yield actionChannel(LOG_FILE_MESSAGE, buffers.expanding(32))) as Channel<{ type: string; payload?: unknown }>;
   yield fork(upload_cycle, deps);

@@ -1,6 +1,7 @@
 // Server-to-server analytics: registration, purchase, game and credit messages posted straight
 // to the Metrix endpoint. A registration asked for before the account is known is tried again
 // 2000 ms apart, seven tries in all.
+import type { SagaRun } from '../../core/base/ports';
 import { buffers, type Channel } from 'redux-saga';
 import { actionChannel, call, delay, put, spawn, take } from 'redux-saga/effects';
 import { global_context } from '../../core/base/global_context';
@@ -62,7 +63,7 @@ async function read_registered(): Promise<Rec> {
   }
 }
 
-export function* s2s_send(payload: Rec, metrix_user_id: string | null, deps: S2sDeps): Generator<unknown, void, any> {
+export function* s2s_send(payload: Rec, metrix_user_id: string | null, deps: S2sDeps): SagaRun<void> {
   const user = deps.user();
   if (!user || user.id === undefined || user.id === null || user.id === '') {
     const retry = typeof payload.retry === 'number' ? payload.retry : 0;
@@ -87,7 +88,7 @@ export function* s2s_send(payload: Rec, metrix_user_id: string | null, deps: S2s
   ).catch(() => undefined);
 }
 
-export function* metrix_task(deps: S2sDeps = default_deps): Generator<unknown, void, any> {
+export function* metrix_task(deps: S2sDeps = default_deps): SagaRun<void> {
   const id = get_metrix_user_id();
   const metrix_user_id: string | null = id ? yield call(() => id) : null;
   const requests = (yield actionChannel(METRIX_S2S_REQUEST, buffers.expanding(8))) as Channel<{ type: string; payload?: unknown }>;

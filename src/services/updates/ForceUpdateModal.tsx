@@ -8,7 +8,7 @@ import { GlobalConfig } from '../../core/base/config';
 import { Header } from '../../overlays/sheets/Header';
 import { Footer, type footer_button } from '../../overlays/sheets/Footer';
 import { tc, text_of, useAppTheme, useSheetName, useTokens, useUiDispatch, useUiSelector } from '../../ui/kit';
-import { close_store_update, form_of, open_link, play_link, record_of, store_link, use_store_status_fallback } from './force_update';
+import { close_store_update, form_of, open_link, play_link, record_of, store_link, useStoreStatusFallback } from './force_update';
 import { ClaimedReward, FEATURES, ForceUpdateRewardCard, HeroCard, TimerRow, FeaturesList } from './force_update_parts';
 
 export default function ForceUpdateModal(): React.JSX.Element {
@@ -22,7 +22,7 @@ export default function ForceUpdateModal(): React.JSX.Element {
   const form = form_of(raw);
   const soft = form === 'soft';
   const set_error = useCallback((next: 'error') => dispatch({ type: 'SET_STORE_STATUS', payload: next }), [dispatch]);
-  use_store_status_fallback(status, set_error);
+  useStoreStatusFallback(status, set_error);
   const pop = useCallback(() => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' }), [dispatch]);
   const title = soft ? text_of(tokens, 'NEW_UPDATE') : text_of(tokens, 'TIME_TO_UPDATE');
   useSheetName(title);

@@ -79,7 +79,7 @@ export function open_link(link: string | undefined): void {
 }
 
 /** While the store status is unknown, it becomes "error" after 2000 ms unless reported first; the timer dies with the sheet. */
-export function use_store_status_fallback(status: unknown, set_status: (status: 'error') => void): void {
+export function useStoreStatusFallback(status: unknown, set_status: (status: 'error') => void): void {
   useEffect(() => {
     if (status !== null && status !== undefined) return undefined;
     const timer = setTimeout(() => set_status('error'), STORE_STATUS_FALLBACK_MS);

@@ -1,8 +1,6 @@
 // The Awards tab's pure rules: the tile rows with the middle banner, a tile's funnel event name
 // and page kind; and the reward-code field's local refusals and the text shown for a reason.
-import { present, rec } from '../../core/base/values';
-
-type Rec = Record<string, unknown>;
+import { present, rec, type Rec } from '../../core/base/values';
 
 export const MIDDLE_BANNER_TAG = 'award_middle';
 export const UP_BANNER_TAG = 'award_up';

@@ -3,7 +3,7 @@
 // product as a wide card. Also the small parts other views reuse: the countdown, the ticket
 // mark and the round product picture.
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Image, Pressable, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { theme_color, type ThemeName } from '../../look/colors';
 import { image_source } from '../../look/images';
@@ -13,7 +13,7 @@ import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector, WINDOW_WIDTH } from '../../ui/kit';
 import { asset_timer_text, tile_press } from '../grid';
 import { Words } from './Words';
-import { maybe_key, type Rec } from '../../core/base/values';
+import { maybe_key } from '../../core/base/values';
 
 // Badge grounds dark enough for their small white text, by day and by night.
 export const BADGE_RED = '#C50037';
@@ -52,7 +52,7 @@ export function ProductTicket(props: { tickets?: unknown; bundleCount?: string; 
   );
 }
 
-export const ProductImage = React.memo(function ProductImage(props: { imageServerId?: unknown; imagePath?: string; isClubFrame?: boolean; isCollectionItem?: boolean; mode?: string; imageStyle?: StyleProp<any>; name?: string }) {
+export const ProductImage = React.memo(function ProductImage(props: { imageServerId?: unknown; imagePath?: string; isClubFrame?: boolean; isCollectionItem?: boolean; mode?: string; imageStyle?: StyleProp<ImageStyle>; name?: string }) {
   const uri = props.imagePath ? ports.files.file_lookup(props.imageServerId, props.imagePath) : undefined;
   const [failed, set_failed] = useState(false);
   const square = props.isClubFrame || props.isCollectionItem;

@@ -1,7 +1,7 @@
 // The store's wide gift button, and the "game" tab's grid of the games that have products,
 // each leading to its game's dashboard on the products tab.
 import React, { useEffect } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { CustomText } from '../../look/CustomText';
 import { theme_color } from '../../look/colors';
@@ -14,7 +14,7 @@ import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector, WINDOW_HEIGHT
 import { ask_event_stats } from '../store_controller';
 import { Words } from './Words';
 
-export function StoreGiftButton(props: { onPress?: () => void; text?: string; textType?: string; imgSource?: unknown; coin?: unknown; spinner?: boolean; disabled?: boolean; balanceScreen?: boolean; containerStyle?: StyleProp<ViewStyle>; contentStyle?: StyleProp<ViewStyle>; imageStyle?: StyleProp<any>; mode?: string }): React.JSX.Element {
+export function StoreGiftButton(props: { onPress?: () => void; text?: string; textType?: string; imgSource?: unknown; coin?: unknown; spinner?: boolean; disabled?: boolean; balanceScreen?: boolean; containerStyle?: StyleProp<ViewStyle>; contentStyle?: StyleProp<ViewStyle>; imageStyle?: StyleProp<ImageStyle>; mode?: string }): React.JSX.Element {
   const theme = mode_or_day(props.mode);
   const rtl = useIsRtl();
   const icon = props.imgSource as ImageSourcePropType | undefined;

@@ -29,6 +29,8 @@ import {
   type PriceLine,
 } from '../packages/money_rules';
 import { load_packages, start_purchase } from '../packages/packages_controller';
+import { active_store_name } from '../../wallet';
+import { get_gem_hold_period_text } from '../../look/gem_hold';
 
 const METHOD_KEYS: Record<PaymentMethod, string> = {
   zarinpal: 'PAY_BY_ZARRINPAL',
@@ -69,6 +71,16 @@ export function DescriptionSection(props: { product: Rec; mode: ThemeName }): Re
   );
 }
 
+/** What a method row says under its title: Bazaar Pay's terms, or when store-bought gems count. */
+function method_note(m: PaymentMethod, gem: boolean, hold_period: unknown, tokens: Rec): string {
+  if (m === 'bazaarpay') return text_of(tokens, 'BAZAARPAY_INFO');
+  if ((m === '-cb' || m === '-mk') && gem) {
+    const [key, n] = get_gem_hold_period_text(hold_period, m);
+    return text_of(tokens, key).replace('~1', String(n));
+  }
+  return '';
+}
+
 function line_title(line: PriceLine, p: Rec, tokens: Rec, rtl: boolean): string {
   const pct = (n: number | undefined) => (rtl ? `${n ?? 0}%` : `%${n ?? 0}`);
   switch (line.key) {
@@ -97,7 +109,13 @@ export default function BuyCoinPreview(props: { data?: unknown; type?: string; m
   const promo = (useUiSelector((s) => s.store?.promo_code_status) ?? {}) as Rec;
   const purchase_count = useUiSelector((s) => s.app?.user_info?.purchase_count);
   const [found, set_found] = useState<Rec | null>(() => preview_subject(data, list));
-  const [method, set_method] = useState<PaymentMethod>('zarinpal');
+  // the store billing this phone can use now, read once as the sheet opens
+  const [store] = useState<'-cb' | '-mk' | null>(() => {
+    const s = active_store_name();
+    return s === '-cb' || s === '-mk' ? s : null;
+  });
+  const hold_period = useUiSelector((s) => s.store?.gem_transaction_hold_period);
+  const [method, set_method] = useState<PaymentMethod>(() => store ?? 'zarinpal');
   const [promo_blocks, set_promo_blocks] = useState(false);
   const [busy, set_busy] = useState(false);
   const p = found;
@@ -120,10 +138,15 @@ export default function BuyCoinPreview(props: { data?: unknown; type?: string; m
 
   const gift = data.send_to !== undefined && data.send_to !== null;
   const applies = promo_applies(promo);
-  // The store option comes with store billing; this build pays on the web.
-  const methods = useMemo(() => payment_methods(null, !!p?.gem_packages, applies, gift), [p?.gem_packages, applies, gift]);
+  // What this phone can pay with: its store's billing, or the web methods (always with a promo
+  // code, which only the web takes); the chosen one is what Buy then runs.
+  const methods = useMemo(() => payment_methods(store, !!p?.gem_packages, applies, gift), [store, p?.gem_packages, applies, gift]);
+  const applied = useRef(applies);
   useEffect(() => {
-    if (!methods.includes(method)) set_method(methods[0] ?? 'zarinpal');
+    const changed = applied.current !== applies;
+    applied.current = applies;
+    const next = changed && store ? 'zarinpal' : method;
+    set_method(methods.includes(next) ? next : (methods[0] ?? 'zarinpal'));
   }, [methods]);
 
   const countdown = useCountdown({ server_time: global_context.server_time, start_date: data.ofefr_start_date, expiration_period: data.offer_expiration_period, is_focused: true });
@@ -212,6 +235,7 @@ export default function BuyCoinPreview(props: { data?: unknown; type?: string; m
             {methods.map((m) => {
               const inactive = m === 'bazaarpay' && promo.discount_mount !== undefined;
               const chosen = m === method;
+              const note = method_note(m, gem, hold_period, tokens);
               return (
                 <Pressable
                   key={m}
@@ -224,7 +248,10 @@ export default function BuyCoinPreview(props: { data?: unknown; type?: string; m
                   style={{ flexDirection: direction, alignItems: 'center', gap: 8, padding: 10, borderRadius: 12, borderWidth: 1, borderColor: chosen ? theme_color(theme, 'base-color') : theme_color(theme, 'card-bg'), opacity: inactive ? 0.4 : 1 }}
                 >
                   <View style={{ width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: theme_color(theme, 'base-color'), backgroundColor: chosen ? theme_color(theme, 'base-color') : 'transparent' }} />
-                  <Words mode={theme} type="small" customStyles={{ flex: 1 }}>{text_of(tokens, METHOD_KEYS[m])}</Words>
+                  <View style={{ flex: 1, gap: 2 }}>
+                    <Words mode={theme} type="small">{text_of(tokens, METHOD_KEYS[m])}</Words>
+                    {note ? <Words mode={theme} type="small" testID={`method_note_${m}`}>{note}</Words> : null}
+                  </View>
                 </Pressable>
               );
             })}

@@ -3,7 +3,6 @@
 // the top-up path. The pusher's action runs once the sheet is gone.
 import React, { useEffect } from 'react';
 import { Image, View } from 'react-native';
-import { CustomText } from '../../look/CustomText';
 import { theme_color } from '../../look/colors';
 import { image_source } from '../../look/images';
 import { ports } from '../../core/base/ports';

@@ -2,7 +2,6 @@
 // the next purchase, which a press copies.
 import React, { useRef } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
-import { CustomText } from '../../look/CustomText';
 import { theme_color } from '../../look/colors';
 import { image_source } from '../../look/images';
 import { get_date_time } from '../../core/date_words';

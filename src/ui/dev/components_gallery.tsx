@@ -28,7 +28,7 @@ import { LoadFailed } from '../LoadFailed';
 import { FullScreenVideoPlayer } from '../FullScreenVideoPlayer';
 import { BackgroundImage, CustomBlur, Divider, ListEmpty } from '../SmallViews';
 import { set_history_store } from '../search_history';
-import { asked_theme, use_page_theme, type AskedTheme } from '../../look/dev/page_theme';
+import { asked_theme, usePageTheme, type AskedTheme } from '../../look/dev/page_theme';
 import { memory_kv } from '../../platform/kv_types';
 
 type direction = 'ltr' | 'rtl';
@@ -380,7 +380,7 @@ function Views({ theme, dir }: { theme: ThemeName; dir: direction }): React.JSX.
 }
 
 export function ComponentsGallery(props: { theme: AskedTheme }): React.JSX.Element {
-  const theme = use_page_theme(props.theme);
+  const theme = usePageTheme(props.theme);
   return (
     <View style={{ width: '100%', direction: 'ltr', backgroundColor: theme_color(theme, 'screen-color') }} testID="gallery-components">
       {(['ltr', 'rtl'] as const).map((dir) => (

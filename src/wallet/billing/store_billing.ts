@@ -341,7 +341,7 @@ export function web_address(product_id: unknown, promo: Rec | null, user_id: unk
   return address;
 }
 
-export function web_payment(product_id: unknown, promo: Rec | null, price: unknown, user_id: unknown, market: unknown, gift_plan: unknown, coin_type: unknown): BuyOutcome {
+export async function web_payment(product_id: unknown, promo: Rec | null, price: unknown, user_id: unknown, market: unknown, gift_plan: unknown, coin_type: unknown): Promise<BuyOutcome> {
   const record = {
     product_id,
     price: web_price(promo, price),
@@ -349,9 +349,10 @@ export function web_payment(product_id: unknown, promo: Rec | null, price: unkno
     gift_plan: gift_plan === true ? true : null,
     coin_type: present(coin_type) ? coin_type : null,
   };
-  keep_pending_purchase(record);
+  // kept before the page is left: the return reads it, in a new start of the app
+  await keep_pending_purchase(record);
   try {
-    ports.device.open_url(web_address(product_id, promo, user_id, market, coin_type));
+    ports.device.open_payment_page(web_address(product_id, promo, user_id, market, coin_type));
     return { road: 'web', opened: true };
   } catch {
     return { road: 'web', opened: false };

@@ -127,7 +127,11 @@ function Section(props: GemPackagesProps): React.JSX.Element {
 
   useEffect(() => load_gem_setting(), []);
   useEffect(() => load_gem_packages(language, store), [language]);
-  useEffect(() => load_gem_balance(succeeded, store), [succeeded]);
+  const drawn = useRef(false);
+  useEffect(() => {
+    load_gem_balance(succeeded, store, !drawn.current);
+    drawn.current = true;
+  }, [succeeded]);
 
   const featured = useMemo(() => featured_package(list), [list]);
   const grid = useMemo(() => grid_packages(list, !!props.modal), [list, props.modal]);

@@ -9,7 +9,6 @@ import { Header } from '../../ui/Header';
 import { BackgroundImage } from '../../ui/SmallViews';
 import { mode_or_day, text_of, useTokens, useUiSelector } from '../../ui/kit';
 import { purchase_tiles } from './wallet_rules';
-import type { Rec } from '../../core/base/values';
 
 export default function UserPurchasesScreen(): React.JSX.Element {
   const theme = mode_or_day(useUiSelector((s) => s.app?.kalvo_theme));

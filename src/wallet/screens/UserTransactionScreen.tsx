@@ -13,7 +13,6 @@ import { BackgroundImage } from '../../ui/SmallViews';
 import { mode_or_day, text_of, useIsRtl, useLanguage, useTokens, useUiSelector } from '../../ui/kit';
 import { load_transactions } from './wallet_controller';
 import { transaction_rows, type TransactionRow } from './wallet_rules';
-import type { Rec } from '../../core/base/values';
 
 export const ROW_HEIGHT = 72;
 

@@ -21,8 +21,13 @@ export function load_gem_packages(language: unknown, store: string): void {
 }
 
 /** A store-billing purchase credits gems after the hold period, so only the web build asks again. */
-export function load_gem_balance(purchase_successed: unknown, store: string): void {
-  if (purchase_successed === true && store !== '') return;
+/**
+ * The gem balance, asked when the section is first drawn and when a purchase ends; a store's
+ * purchase that just ended is not asked for (its gems come after the hold period), but a later
+ * visit always asks, so gems whose hold has passed show.
+ */
+export function load_gem_balance(purchase_successed: unknown, store: string, first_draw = false): void {
+  if (!first_draw && purchase_successed === true && store !== '') return;
   ports.requests.call_api({ route: 'gem_get_balance', callback_action: 'gem_get_balance_callback' });
 }
 

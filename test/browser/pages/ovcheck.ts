@@ -13,7 +13,7 @@ import { languages } from '../../../src/look/all_languages';
 import { set_look_store } from '../../../src/look/app_look';
 import { OverlayHosts } from '../../../src/overlays';
 import { media_adapter, type MediaSession, type MediaSubscription } from '../../../src/platform/media_session.web';
-import { RoomContainer, type RoomContainerView } from '../../../src/rooms/session/room_container';
+import { RoomMediaSession, type RoomMediaView } from '../../../src/rooms/session/room_media_session';
 import { load_slice_rules, ROOM_SLICES } from '../../../src/state/lazy_slices';
 import { create_app_store } from '../../../src/state/store';
 
@@ -88,7 +88,7 @@ interface RoomSeed {
   role: number;
 }
 
-let room: { container: RoomContainer; view: RoomContainerView; actions: Rec[]; state(): Rec; tracks: MediaStreamTrack[] } | undefined;
+let room: { container: RoomMediaSession; view: RoomMediaView; actions: Rec[]; state(): Rec; tracks: MediaStreamTrack[] } | undefined;
 
 async function enter_room(seed: RoomSeed): Promise<void> {
   const store = create_app_store({ root: function* () {} });
@@ -119,12 +119,12 @@ async function enter_room(seed: RoomSeed): Promise<void> {
   createRoot(document.getElementById('root')!).render(React.createElement(Provider, { store: store as never, children: React.createElement(OverlayHosts) }));
   const tracks: MediaStreamTrack[] = [];
   const r = {
-    view: { subscribers: new Map(), ourVideoSource: null } as RoomContainerView,
+    view: { subscribers: new Map(), ourVideoSource: null } as RoomMediaView,
     actions,
     state: () => store.getState() as Rec,
     tracks,
   } as NonNullable<typeof room>;
-  r.container = new RoomContainer({ chat_id: `${seed.conf_id}y`, roomMode: 'conference' }, (view) => {
+  r.container = new RoomMediaSession({ chat_id: `${seed.conf_id}y`, roomMode: 'conference' }, (view) => {
     r.view = view;
     // every camera and microphone track the room took, to see them stopped at the end
     for (const t of (view.ourVideoSource?.stream as any)?.getMediaStream?.()?.getTracks?.() ?? []) if (!tracks.includes(t)) tracks.push(t);

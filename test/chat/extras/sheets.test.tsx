@@ -19,7 +19,6 @@ type Rec = Record<string, any>;
 
 const tokens = { NO_BODY_SELECTED: 'No body selected', GROUP_NAME: 'Group Name', CHANNEL_NAME: 'Channel Name', REQUIRED: 'Required', CREATE_GROUP: 'Create Group', CREATE_CHANNEL: 'Create Channel', ONLINE: 'online', MEMBERS: 'Members', NEW_GROUP: 'New Group', LOADING: 'Loading...' };
 const tid = (c: ParentNode, id: string) => c.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-const label = (c: ParentNode, l: string) => c.querySelector<HTMLElement>(`[aria-label="${l}"]`);
 const hook = (c: ParentNode, id: string) => c.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
 let calls: Rec[];

@@ -10,7 +10,7 @@ vi.mock('@react-native-community/slider', () => ({
 
 import { WaveFooter } from '../../../src/chat/footer/voice';
 import { slider_direction } from '../../../src/chat/page/media/FileMessages';
-import { EN, FA, by_label, by_test_id, make_store, render_ui } from '../../ui/ui_helpers';
+import { EN, FA, by_test_id, make_store, render_ui } from '../../ui/ui_helpers';
 
 describe("the voice preview's position slider", () => {
   it.each([

@@ -11,7 +11,7 @@ const writes = vi.hoisted(() => ({
 vi.mock('../../../src/chat/chat_list_store', async (real) => ({
   ...(await real<object>()),
   pin_chat: writes.pin_chat,
-  user_edit: (use: (m: unknown) => unknown) => void use({ archive_chat: writes.archive_chat, delete_chats: writes.delete_chats, unfollow_pages: writes.unfollow_pages }),
+  user_edit: (with_module: (m: unknown) => unknown) => void with_module({ archive_chat: writes.archive_chat, delete_chats: writes.delete_chats, unfollow_pages: writes.unfollow_pages }),
 }));
 vi.mock('../../../src/chat/seen_status', async (real) => ({ ...(await real<object>()), update_viewable_messages: (v: unknown) => void writes.statuses.push(v) }));
 

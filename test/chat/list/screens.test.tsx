@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 import { global_context } from '../../../src/core/base/global_context';
 import { provide } from '../../../src/core/base/ports';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
-import { EN, by_label, make_store, render_ui, type test_store, by_test_id } from '../../ui/ui_helpers';
+import { EN, make_store, render_ui, type test_store, by_test_id } from '../../ui/ui_helpers';
 
 type Rec = Record<string, any>;
 

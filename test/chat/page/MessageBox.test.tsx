@@ -12,7 +12,7 @@ vi.mock('../../../src/platform/device', async (real) => ({ ...(await real<object
 
 import { MessageBox, type RefDict } from '../../../src/chat/page/MessageBox';
 import { global_context } from '../../../src/core/base/global_context';
-import { EN, FA, by_label, by_test_id, make_store, render_ui } from '../../ui/ui_helpers';
+import { EN, FA, by_test_id, make_store, render_ui } from '../../ui/ui_helpers';
 
 const tokens = { EDITED: 'edited', FORWARDED: 'Forwarded' };
 const date = () => Math.floor(Date.now() / 1000) - 60;

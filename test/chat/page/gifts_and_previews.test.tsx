@@ -2,7 +2,7 @@ import React from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context, reset_global_context } from '../../../src/core/base/global_context';
-import { by_label, by_test_id, EN, make_store, render_ui, type test_store } from '../../ui/ui_helpers';
+import { by_test_id, EN, make_store, render_ui, type test_store } from '../../ui/ui_helpers';
 
 const ops = vi.hoisted(() => ({ mark_messages_as_seen: vi.fn(), save_file: vi.fn() }));
 vi.mock('../../../src/chat/seen_status', async (real) => ({ ...(await real<object>()), mark_messages_as_seen: ops.mark_messages_as_seen }));

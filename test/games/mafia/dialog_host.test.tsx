@@ -71,6 +71,21 @@ describe('the Mafia dialog host', () => {
     expect(dialogs()).toEqual([]);
   });
 
+  it.each([
+    ['a player knows the table', players, ['Np1', 'Np2', 'Np3']],
+    // a watcher who was never sent the table still reads who each choice is
+    ['a watcher without the table', [], ['Player p1', 'Player p2', 'Player p3']],
+  ])('every choice of a watched vote names its player: %s', (_name, table, names) => {
+    host(open('vote', { player: ['p1', 'p2', 'p3'], time: 30, eliminated: true }), { conference: { game_players: table, room_modal_status: open('vote', { player: ['p1', 'p2', 'p3'], time: 30, eliminated: true }), conf_id: 7 } });
+    const choices = ['p1', 'p2', 'p3'].map((id) => screen.getByTestId(`mafia_pick_vote_${id}`));
+    expect(choices.map((c) => c.getAttribute('aria-label'))).toEqual(names);
+    expect(choices.map((c) => c.textContent)).toEqual(names);
+    // only watching: none can be pressed
+    expect(choices.every((c) => c.getAttribute('aria-disabled') === 'true')).toBe(true);
+    fireEvent.click(choices[1]!);
+    expect(calls).toEqual([]);
+  });
+
   it('tells the room a dialog opened, and changes nothing while another screen is current', () => {
     const opened = vi.fn();
     const sub = kalvo_event.addListener('onRoomModalOpen', opened);

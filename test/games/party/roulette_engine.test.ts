@@ -197,7 +197,8 @@ describe('the end', () => {
     r.send({ type: 'game-leaderboard', leaderboard: [{ user_id: OWN_USER.id, rank: 1, xp: '12', bonus: 3 }], is_viewer: true });
     expect(r.of('CONFERENCE_SET_ROOM_MODAL_STATUS')).toEqual([]);
     r.send({ type: 'game-leaderboard', leaderboard: [{ user_id: OWN_USER.id, rank: 1, xp: '12', bonus: 3 }, { user_id: 101, rank: 2, xp: 4, bonus: 7 }] });
-    expect(r.last('CONFERENCE_SET_ROOM_MODAL_STATUS')).toMatchObject({ type: 'rating', val: { leaderboard: [{ score: 12, bonus: 3 }, { score: 4, bonus: 0 }] } });
+    // the ranking names the winner again, with each player's picture as the table had it
+    expect(r.last('CONFERENCE_SET_ROOM_MODAL_STATUS')).toMatchObject({ type: 'rating', val: { result_winner: 'Me survived.', leaderboard: [{ score: 12, bonus: 3 }, { score: 4, bonus: 0 }] } });
     vi.advanceTimersByTime(3000);
     await vi.dynamicImportSettled();
     expect(rating.shown).toBe(1);

@@ -133,6 +133,20 @@ describe('the publish step', () => {
     expect(media()).toHaveLength(3);
   });
 
+  it.each([
+    ['a publisher with a camera is seen as it talks', [{ kind: 'video' }], 'day', true],
+    ['a publisher without one is only heard', [], 'day', false],
+    // the mafia's night talk shows no face
+    ['a mafia player at night is only heard', [{ kind: 'video' }], 'night', false],
+  ])('%s', (_name, tracks, mode, video) => {
+    dispatch('MAFIA_SET_MAFIA_DATA', { mode });
+    dispatch('CONFERENCE_SET_OUR_VIDEO_SOURCE', { stream: { getMediaStream: () => ({ getVideoTracks: () => tracks }) } });
+    dispatch('CONFERENCE_SET_PUBLISHED', true);
+    set_publish(true, true);
+    set_publish(false);
+    expect(media()).toEqual([{ mute: false, video }, { mute: true, video: false }]);
+  });
+
   it('in the background nothing changes', () => {
     dispatch('APP_SET_APP_STATE', 'background');
     dispatch('CONFERENCE_SET_PUBLISHED', true);

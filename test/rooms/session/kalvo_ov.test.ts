@@ -289,7 +289,6 @@ describe('connecting', () => {
   it('a connect that completes after the session was cleared is not used', async () => {
     ov = make_ov();
     ov.init();
-    const s = media.session;
     ov.init_session('tok');
     ov.set_session_clear();
     await vi.advanceTimersByTimeAsync(0);

@@ -7,7 +7,7 @@ import { DonorsListModal } from '../../../src/rooms/sheets/DonorsListModal';
 import { SponsorThresholdsModal } from '../../../src/rooms/sheets/SponsorThresholdsModal';
 import { global_context } from '../../../src/core/base/global_context';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
-import { all_by_test_id, by_test_id, EN, FA, make_store, render_ui, type test_store } from '../../ui/ui_helpers';
+import { by_test_id, EN, FA, make_store, render_ui, type test_store } from '../../ui/ui_helpers';
 import { vi } from 'vitest';
 
 type Rec = Record<string, any>;

@@ -11,7 +11,6 @@ const moderator = id_of_tag('mafia_moderator');
 const rebel = id_of_tag('mafia_rebel');
 const bomber = id_of_tag('mafia_volunteer_bomber');
 const ranger = id_of_tag('mafia_investigator_ranger');
-const seats17 = id_of_tag('mafia_17_participants');
 
 const ctx = (plan: string, effective_type = 'mafia_pre_room', products = new Map<string, Record<string, any>>()): ChoiceContext => ({
   effective_type,

@@ -42,7 +42,7 @@ function FileMessageBody(props: FileMessageProps): React.JSX.Element {
   const own = (props.sideType ?? data.side) === 'my_side';
   return (
     <Pressable onPress={() => data.selecting_mode && props.selectFile?.()} onLongPress={props.onLongPress} delayLongPress={500} style={st('fileBox')}>
-      <FileServe {...file_serve_props(data, 'FileMessage', props.sideType ?? data.side)} />
+      <FileServe {...file_serve_props(data, 'FileMessage', props.sideType ?? data.side)} fileName={name} />
       <View style={st('fileTexts')}>
         <CustomText type="small-bold" numberOfLines={1} customStyles={st(own ? 'nameOwn' : 'name')} testID={`file_message_name_${id}`}>
           {name}

@@ -30,6 +30,8 @@ export interface FileServeProps {
   title?: unknown;
   viewable?: boolean;
   openAfterDownload?: boolean;
+  /** The file's own name, which an opened file keeps (the cache holds it under a digest). */
+  fileName?: string;
   disabled?: boolean;
   size?: number;
   style?: StyleProp<ViewStyle>;
@@ -75,7 +77,7 @@ function FileServeBody(props: FileServeProps): React.JSX.Element | null {
   const open_after = useRef(Boolean(props.openAfterDownload));
 
   // The fields both the starting record and every request carry.
-  const about = { transfer_type: props.action, file_key: key, route: route_key, file_type: props.type, uri, local_id: props.localID, chat_id: props.chatID, caption: props.caption, photo: props.photo, title: props.title };
+  const about = { transfer_type: props.action, file_key: key, route: route_key, file_type: props.type, uri, local_id: props.localID, chat_id: props.chatID, caption: props.caption, photo: props.photo, title: props.title, file_name: props.fileName };
 
   const request = (action: string, check_exist?: boolean) => {
     done_once.current = true;

@@ -4,11 +4,11 @@ import React, { useMemo, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { get_styles } from '../../../look/styles';
 import { ports } from '../../../core/base/ports';
-import { file_lookup, ImageLoader, use_display_address } from '../../../media/index';
+import { file_lookup, ImageLoader, useDisplayAddress } from '../../../media/index';
 import { save_file } from '../../menu_actions';
 import { FileServe } from './FileServe';
 import { ImageViewer } from './ImageViewer';
-import { use_held_picture } from '../held_picture';
+import { useHeldPicture } from '../held_picture';
 import { data_file_key, file_serve_props, theme_of, useTransferRecord } from './media_kit';
 import { picture_size, type MediaData } from './media_rules';
 import { media_message } from './styles';
@@ -33,8 +33,8 @@ function ImageMessageBody(props: ImageMessageProps): React.JSX.Element {
   const upload_path = data.local_path ? data.local_path.replace(/^file:\/\//, '') : undefined;
   // A picture just picked is held in memory, not in the file store: the sender sees it from
   // there at once, under the upload's ring, instead of an empty box until the upload ends.
-  const upload_stored = use_display_address(upload_path);
-  const upload_held = use_held_picture(upload_path);
+  const upload_stored = useDisplayAddress(upload_path);
+  const upload_held = useHeldPicture(upload_path);
   const upload_shown = upload_stored ?? upload_held;
   const viewer_path = typeof record?.local_path === 'string' && record.local_path !== '' ? record.local_path : undefined;
   const is_sticker = Number(data.type) === 3;

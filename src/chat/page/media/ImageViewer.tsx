@@ -5,7 +5,7 @@ import React, { useMemo, useRef, useState } from 'react';
 import { Animated, Image, PanResponder, Pressable, View } from 'react-native';
 import { BackModal } from '../../../ui/BackModal';
 import { get_styles } from '../../../look/styles';
-import { use_display_address } from '../../../media/index';
+import { useDisplayAddress } from '../../../media/index';
 import { image_source, text_of, useIsRtl, useTokens } from '../../../ui/kit';
 import { image_viewer } from './styles';
 
@@ -27,7 +27,7 @@ function ImageViewerBody(props: ImageViewerProps): React.JSX.Element | null {
   const tokens = useTokens();
   const t = (key: string) => text_of(tokens, key);
   const st = (name: string) => get_styles(name, image_viewer, 'kalvo-night', rtl);
-  const shown = use_display_address(props.localPath ? props.localPath.replace(/^file:\/\//, '') : undefined);
+  const shown = useDisplayAddress(props.localPath ? props.localPath.replace(/^file:\/\//, '') : undefined);
   const [zoomed, set_zoomed] = useState(false);
   const last_tap = useRef(0);
   const scale = useRef(new Animated.Value(1)).current;

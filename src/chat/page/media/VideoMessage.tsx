@@ -5,7 +5,7 @@ import { Image, Pressable, View } from 'react-native';
 import { CustomText } from '../../../look/CustomText';
 import { get_styles } from '../../../look/styles';
 import { human_readable_size } from '../../../core/update_checks';
-import { file_lookup, get_duration, get_thumbnail_path, ImageLoader, use_display_address } from '../../../media/index';
+import { file_lookup, get_duration, get_thumbnail_path, ImageLoader, useDisplayAddress } from '../../../media/index';
 import { FileServe } from './FileServe';
 import { file_serve_props, theme_of } from './media_kit';
 import type { MediaData } from './media_rules';
@@ -25,7 +25,7 @@ function VideoMessageBody(props: VideoMessageProps): React.JSX.Element {
   const rtl = useIsRtl();
   const st = (name: string) => get_styles(name, media_message, theme_of(data.mode), rtl);
   const size = { width: data.dimension.width, height: data.dimension.height };
-  const local_thumb = use_display_address(data.video_thumbnail_path ? data.video_thumbnail_path.replace(/^file:\/\//, '') : undefined);
+  const local_thumb = useDisplayAddress(data.video_thumbnail_path ? data.video_thumbnail_path.replace(/^file:\/\//, '') : undefined);
   const thumb_address = data.data_url ? file_lookup(data.server_id, get_thumbnail_path(data.path)) : undefined;
   const facts = [get_duration(data.duration), human_readable_size(Number(data.size))].filter((t): t is string => typeof t === 'string' && t !== '');
   return (

@@ -9,7 +9,6 @@ import { ActionButton } from '../../../ui/ActionButton';
 import { image_source, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../../../ui/kit';
 import { send_file } from '../../attach';
 import { attach_modal } from './styles';
-import type { Rec } from '../../../core/base/values';
 import { page_entry } from '../page_state';
 
 export interface ChatAttachModalProps {
@@ -32,7 +31,7 @@ function ChatAttachModalBody(props: ChatAttachModalProps): React.JSX.Element | n
   const close = () => dispatch({ type: CHAT_PAGE_SET_ATTACH_MODAL, payload: { chat_id: props.chatID, show: false, type: 'All' } });
   const pick = (file_type: 'video' | 'image') => {
     close();
-    send_file({ file_type, chat_id: props.chatID });
+    void send_file({ file_type, chat_id: props.chatID });
   };
   const item = (file_type: 'video' | 'image', picture: string, text: string, label: string) => (
     <Pressable style={st('item')} onPress={() => pick(file_type)} accessibilityRole="button" accessibilityLabel={text_of(tokens, text)} testID={label}>
@@ -44,9 +43,10 @@ function ChatAttachModalBody(props: ChatAttachModalProps): React.JSX.Element | n
   );
   return (
     <BackModal transparent visible={shown} animationType="slide" onRequestClose={close} {...({ 'aria-label': text_of(tokens, 'GALLERY') } as object)}>
-      <View style={st('backdrop')} role="dialog" accessibilityLabel={text_of(tokens, 'GALLERY')} testID="chat_attachment_sheet">
+      {/* The window is the one dialog, named Gallery; the sheet inside it is no second one. */}
+      <View style={st('backdrop')} testID="chat_attachment_sheet">
         <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={text_of(tokens, 'CLOSE')} testID="chat_attachment_backdrop" />
-        <View style={st('sheet')} accessibilityViewIsModal>
+        <View style={st('sheet')}>
           {/* A press on the sheet's free space closes it too. */}
           <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} tabIndex={-1} />
           <View style={st('row')}>

@@ -1,8 +1,9 @@
 // The small menu beside a message: the tap menu ("popup_menu") with reply, copy, forward, edit,
 // share, save, kick, delete and report where they apply, and a channel post's options menu
 // ("extra_menu") with like and forward. Delete hands over to the delete dialog.
+import { same_text } from '../../../core/base/values';
 import React, { useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { CustomText } from '../../../look/CustomText';
 import { get_styles } from '../../../look/styles';
 import { ports } from '../../../core/base/ports';
@@ -15,6 +16,7 @@ import { DeleteModal } from './DeleteModal';
 import { like_dislike, media_in_cache, read_staff_flag } from './menu_checks';
 import { delete_permission, extra_menu_items, popup_menu_items, selection_record, type ExtraItem, type PopupItem } from './menu_rules';
 import { message_menu } from './styles';
+import { menu_beside_bubble, type Band, type MenuPlacement } from '../page_rules';
 import type { Rec } from '../../../core/base/values';
 
 export interface ChatPopupMenuProps {
@@ -29,9 +31,15 @@ export interface ChatPopupMenuProps {
   MyUserID?: number | string;
   mode?: string;
   isRequestedChat?: boolean;
+  /** The pressed bubble and the list on the screen: the tap menu then stands beside the bubble, not over it. */
+  anchor?: { bubble: Band; area: Band };
 }
 
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+function without_edges(style: ViewStyle): ViewStyle {
+  const { top: _top, bottom: _bottom, ...rest } = style;
+  return rest;
+}
+
 
 const PICTURES: Record<PopupItem, string> = {
   reply: 'reply',
@@ -57,6 +65,15 @@ function ChatPopupMenuBody(props: ChatPopupMenuProps): React.JSX.Element {
   const [media_available, set_media_available] = useState(false);
   const [staff_flag, set_staff_flag] = useState(0);
   const [sheet, set_sheet] = useState<{ show: boolean; data: DeleteChoice[] }>({ show: false, data: [] });
+  // The menu's own height, once drawn: it places the menu beside the bubble and shows it.
+  const [menu_height, set_menu_height] = useState<number | null>(null);
+  // a page that never reports the menu's size still shows it, by the touch
+  const [unmeasured, set_unmeasured] = useState(false);
+  useEffect(() => {
+    if (!props.anchor || menu_height !== null) return undefined;
+    const timer = setTimeout(() => set_unmeasured(true), 400);
+    return () => clearTimeout(timer);
+  }, [props.anchor, menu_height]);
   const close = (deselect?: boolean) => props.onClose?.(deselect);
   // Escape and the browser's Back close the menu as a tap beside it does, and go no further.
   usePopupBackKey(!sheet.show, () => close(true));
@@ -72,9 +89,9 @@ function ChatPopupMenuBody(props: ChatPopupMenuProps): React.JSX.Element {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const member = Array.isArray(members) ? members.find((m: Rec) => same(m?.id, message.sender_id)) : undefined;
+  const member = Array.isArray(members) ? members.find((m: Rec) => same_text(m?.id, message.sender_id)) : undefined;
   const sender_kicked = Boolean(member?.is_kicked);
-  const declarative = Array.isArray(chats) && Boolean(chats.find((c: Rec) => same(c?.chat_id, props.chatID))?.declarative);
+  const declarative = Array.isArray(chats) && Boolean(chats.find((c: Rec) => same_text(c?.chat_id, props.chatID))?.declarative);
   const items = useMemo(
     () =>
       popup_menu_items({
@@ -104,7 +121,7 @@ function ChatPopupMenuBody(props: ChatPopupMenuProps): React.JSX.Element {
         reply_message(chat_id, message);
         return close();
       case 'copy':
-        copy_message(chat_id, message);
+        void copy_message(chat_id, message);
         return close();
       case 'forward':
         return forward();
@@ -112,10 +129,10 @@ function ChatPopupMenuBody(props: ChatPopupMenuProps): React.JSX.Element {
         edit_message(chat_id, message);
         return close();
       case 'share':
-        share_message(chat_id, message);
+        void share_message(chat_id, message);
         return close();
       case 'save':
-        save_file(chat_id, message);
+        void save_file(chat_id, message);
         return close();
       case 'kick':
         kick_unkick(message.wall_id, message.sender_id, sender_kicked, null, props.isChannel ? 'followers' : 'page', chat_id);
@@ -140,11 +157,24 @@ function ChatPopupMenuBody(props: ChatPopupMenuProps): React.JSX.Element {
   };
 
   const popup = props.type !== 'extra_menu';
+  const anchor = popup ? props.anchor : undefined;
+  const flat = StyleSheet.flatten(props.style) as (ViewStyle & MenuPlacement) | undefined;
+  const beside =
+    anchor && menu_height !== null && flat && typeof flat.left === 'number'
+      ? menu_beside_bubble({ left: flat.left, top: typeof flat.top === 'number' ? flat.top : undefined, bottom: typeof flat.bottom === 'number' ? flat.bottom : undefined }, anchor.bubble, anchor.area, menu_height)
+      : null;
+  // beside the bubble the menu stands by its top alone: the touch rule's edge would stretch it
+  const placed_style = beside && flat ? [without_edges(flat), beside] : props.style;
+  const placing = anchor !== undefined && beside === null && !unmeasured;
   return (
     <View style={st('actionBackgroundContainer')}>
       <Pressable style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 }} onPress={() => close(true)} accessibilityLabel={text_of(tokens, 'CLOSE')} testID="chat_popup_menu_backdrop" accessibilityRole="button" />
       {!sheet.show ? (
-        <View style={[st('messageActionContainer'), props.style]} accessibilityRole="menu">
+        <View
+          style={[st('messageActionContainer'), placed_style, placing ? { opacity: 0 } : null]}
+          accessibilityRole="menu"
+          onLayout={anchor ? (e) => set_menu_height(e.nativeEvent.layout.height) : undefined}
+        >
           {popup
             ? items.map((item) => {
                 const text = text_of(tokens, item === 'kick' ? (sender_kicked ? 'UNKICK' : 'KICK') : item === 'save' ? 'TO_SAVE' : item.toUpperCase());

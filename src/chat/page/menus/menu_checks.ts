@@ -27,7 +27,7 @@ export async function media_in_cache(message: Rec, chat_id: unknown): Promise<bo
       }
     };
     try {
-      get_messages({ exact: message, chat_id, callback: (row: Rec) => done(row ?? null) });
+      void get_messages({ exact: message, chat_id, callback: (row: Rec) => done(row ?? null) });
     } catch {
       done(null);
     }

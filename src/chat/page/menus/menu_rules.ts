@@ -1,5 +1,6 @@
 // Which items a message's menus and the selection bar offer, worked out from the message, the
 // chat and the user's rights. Plain functions, so the rules are tested without a renderer.
+import { same_text } from '../../../core/base/values';
 import type { Rec } from '../../../core/base/values';
 
 /** The values of a message's `type`. */
@@ -16,7 +17,6 @@ const INVITATION = 'JOIN_CONFERENCE:';
 const num = (v: unknown): number => Number(v);
 const text_of = (v: unknown): string => (typeof v === 'string' ? v : '');
 const has_id = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0;
-const same = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b);
 
 export const is_gif = (m: Rec): boolean => num(m?.type) === MessageTypes.GIF;
 export const is_sticker = (m: Rec): boolean => num(m?.type) === MessageTypes.STICKER;
@@ -55,7 +55,7 @@ export function popup_menu_items(f: PopupFacts): PopupItem[] {
   const m = f.message ?? {};
   const open = !f.declarative && !f.is_requested_chat;
   const may_write = !f.is_channel || holds(f.permissions, 'send_message') || holds(f.permissions, 'user_administration');
-  const own = same(m.sender_id, f.my_user_id);
+  const own = same_text(m.sender_id, f.my_user_id);
   const gif = is_gif(m);
   const out: PopupItem[] = [];
   if (open && may_write) out.push('reply');
@@ -120,7 +120,7 @@ export interface BarState {
 export function right_menu_buttons(f: BarFacts): BarState[] {
   const n = f.selected.length;
   const first: Rec = f.selected[0] ?? {};
-  const own = same(first.sender_id, f.my_user_id);
+  const own = same_text(first.sender_id, f.my_user_id);
   const given = Array.isArray(f.permissions);
   const p = (name: string) => holds(f.permissions, name);
   const requested = Boolean(f.is_requested_chat);

@@ -18,7 +18,8 @@ import {
 } from './dialog_rules';
 import { error_toast as toast_on, hide_all as hide_on, open_dialog as open_on, PutContext, role_taken_card as taken_on, send_call, usePut, type Put } from './dialog_calls';
 import type { ActionType } from '../../../state/action_types';
-import { is_record, type Rec } from '../../../core/base/values';
+import { is_record, maybe_key, type Rec } from '../../../core/base/values';
+import ProfileComponent, { face_of } from '../../../ui/ProfileComponent';
 
 const CLOSE_AFTER_ACTION_MS = 1000;
 const WINNER_MS = 10000;
@@ -31,7 +32,7 @@ interface DialogProps {
 }
 
 /** The dialog acts, bound to the room's store. */
-function use_acts() {
+function useActs() {
   const put = usePut();
   return {
     put,
@@ -43,7 +44,7 @@ function use_acts() {
 }
 
 /** A timer that dies with the dialog. */
-function use_timeout(ms: number | null, run: () => void): void {
+function useRunAfter(ms: number | null, run: () => void): void {
   const latest = useRef(run);
   latest.current = run;
   useEffect(() => {
@@ -57,7 +58,7 @@ function use_timeout(ms: number | null, run: () => void): void {
  * A choice sent once: pressed again before its answer it sends nothing. A money choice stays
  * held until the reply or the failure; `release` frees it again.
  */
-function use_once(): { busy: boolean; run: (go: (release: () => void) => void) => void } {
+function useOnce(): { busy: boolean; run: (go: (release: () => void) => void) => void } {
   const held = useRef(false);
   const [busy, set_busy] = useState(false);
   const alive = useRef(true);
@@ -87,22 +88,49 @@ function Button({ label, onPress, disabled, testID }: { label: string; onPress: 
 }
 
 function Frame({ kind, title, tokens, children, on_close }: { kind: string; title: string; tokens: text_table; children?: React.ReactNode; on_close?: () => void }) {
-  const { hide_all } = use_acts();
+  const { hide_all } = useActs();
   return (
     <View testID={`mafia_dialog_${kind}`} role="dialog" aria-label={title || kind} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 999, padding: 16, backgroundColor: '#1f1b2e', borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
       <Text style={{ color: '#ffffff', fontSize: 17, textAlign: 'center', marginBottom: 8 }}>{title}</Text>
-      <ScrollView style={{ maxHeight: 360 }}>{children}</ScrollView>
+      {/* reachable by keys when its rows are longer than it (a ranking's rows have no control of their own) */}
+      <ScrollView style={{ maxHeight: 360 }} tabIndex={0} accessibilityLabel={title || kind}>{children}</ScrollView>
       <Button testID={`mafia_close_${kind}`} label={text_of(tokens, 'CLOSE') || 'CLOSE'} onPress={on_close ?? hide_all} />
     </View>
   );
 }
 
-function use_player_names(): (id: unknown) => string {
+interface Named {
+  name: string;
+  /** The player's record, for the picture; none when the table does not know the seat. */
+  player?: Rec;
+}
+
+/** Each seat's player by name; a seat the table does not know is named as the seat it is, never a bare number. */
+function usePlayers(): (id: unknown) => Named {
   const players = useUiSelector((s) => s.conference?.game_players) as unknown;
+  const tokens = useTokens();
   return (id) => {
-    const p = (Array.isArray(players) ? players : []).find((x) => x && typeof x === 'object' && String(x.player_id) === String(id)) as Rec | undefined;
-    return typeof p?.first_name === 'string' ? p.first_name : String(id);
+    const p = (Array.isArray(players) ? players : []).find((x) => is_record(x) && String(x.player_id) === String(id)) as Rec | undefined;
+    const own = [p?.name, p?.first_name].find((n): n is string => typeof n === 'string' && n.trim() !== '');
+    return { name: own ?? `${text_of(tokens, 'PLAYER') || 'PLAYER'} ${String(id)}`, player: p };
   };
+}
+
+function usePlayerNames(): (id: unknown) => string {
+  const who = usePlayers();
+  return (id) => who(id).name;
+}
+
+/** A choice of a player: the picture and the name. */
+function PlayerButton({ who, onPress, disabled, testID }: { who: Named; onPress: () => void; disabled?: boolean; testID: string }) {
+  const p = who.player;
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={who.name} accessibilityState={{ disabled: !!disabled }} aria-disabled={!!disabled} disabled={disabled} onPress={disabled ? undefined : onPress}
+      style={{ flexDirection: 'row', alignItems: 'center', gap: 10, padding: 8, margin: 4, borderRadius: 8, backgroundColor: disabled ? '#4a4560' : '#5b3cc4' }}>
+      <ProfileComponent width={32} height={32} {...face_of(p ?? {}, who.name)} colorId={maybe_key(p?.user_id)} mode="kalvo-night" noFrame />
+      <Text style={{ color: '#ffffff', flex: 1, textAlign: 'center' }}>{who.name}</Text>
+    </Pressable>
+  );
 }
 
 // Only the role actions and the last move tell the player of a refused choice.
@@ -126,16 +154,16 @@ function PickDialog({ kind, val, info, tokens, title, call_of, close_after, foll
   /** Nothing is left to give: the players show, none can be picked. */
   spent?: boolean;
 }) {
-  const { hide_all, error_toast } = use_acts();
+  const { hide_all, error_toast } = useActs();
   const ids = ids_of(val.player);
-  const name = use_player_names();
-  const once = use_once();
+  const who = usePlayers();
+  const once = useOnce();
   const [done, set_done] = useState(false);
   const opened_at = useRef(Date.now());
   const watch_only = (val.eliminated === true && kind === 'vote') || spent === true;
   const time = seconds_of(val.time);
-  use_timeout(time > 0 ? time * 1000 : null, hide_all);
-  use_timeout(done && close_after ? CLOSE_AFTER_ACTION_MS : null, hide_all);
+  useRunAfter(time > 0 ? time * 1000 : null, hide_all);
+  useRunAfter(done && close_after ? CLOSE_AFTER_ACTION_MS : null, hide_all);
   // the kinds that close after the choice close a second after it, whatever the answer
   const pick = (id: string | number) =>
     once.run((release) => {
@@ -153,7 +181,7 @@ function PickDialog({ kind, val, info, tokens, title, call_of, close_after, foll
     <Frame kind={kind} title={title} tokens={tokens}>
       {subtitle ? <Text testID={`mafia_subtitle_${kind}`} style={{ color: '#d8d0ff', textAlign: 'center', marginBottom: 6 }}>{subtitle}</Text> : null}
       {ids.map((id) => (
-        <Button key={String(id)} testID={`mafia_pick_${kind}_${id}`} label={name(id)} disabled={watch_only || once.busy || done} onPress={() => pick(id)} />
+        <PlayerButton key={String(id)} testID={`mafia_pick_${kind}_${id}`} who={who(id)} disabled={watch_only || once.busy || done} onPress={() => pick(id)} />
       ))}
     </Frame>
   );
@@ -179,9 +207,9 @@ function RolesList({ list, tokens, testID }: { list: unknown; tokens: text_table
 }
 
 function RolesDataDialog({ val, tokens }: DialogProps) {
-  const { open_dialog } = use_acts();
+  const { open_dialog } = useActs();
   const show_role = () => open_dialog('role', { role_name: val.role_in_game ?? null });
-  use_timeout(Number(GlobalConfig.show_data_roles_modal_duration) || 5000, show_role);
+  useRunAfter(Number(GlobalConfig.show_data_roles_modal_duration) || 5000, show_role);
   return (
     <Frame kind="mafia_roles_data" title={`${text_of(tokens, 'PLAYERS_COUNT') || ''} ${Number(val.players_count) || ''}`.trim()} tokens={tokens}>
       <RolesList testID="mafia_roles_mafia" list={val.mafia_team} tokens={tokens} />
@@ -192,16 +220,16 @@ function RolesDataDialog({ val, tokens }: DialogProps) {
 }
 
 function BuyRoleDialog({ val, info, tokens }: DialogProps) {
-  const { put, hide_all, error_toast, role_taken_card } = use_acts();
+  const { put, hide_all, error_toast, role_taken_card } = useActs();
   const balance = useUiSelector((s) => s.app?.user_info?.zimlets);
   const [choosing, set_choosing] = useState(false);
-  const once = use_once();
+  const once = useOnce();
   const cancel = () => {
     put('CONFERENCE_SET_TURN_ACTIVE', { type: 'wait_to_start', is_my_turn: false });
     hide_all();
   };
   const time = seconds_of(val.time);
-  use_timeout(time > 0 ? time * 1000 : null, hide_all);
+  useRunAfter(time > 0 ? time * 1000 : null, hide_all);
   const want = () => (can_buy_a_role(balance, val) ? set_choosing(true) : error_toast(text_of(tokens, 'INSUFFICIENT_ZIMLET') || 'INSUFFICIENT_ZIMLET'));
   const buy = (role: string) =>
     once.run((release) =>
@@ -238,14 +266,14 @@ const LAST_MOVE_TAG = 'mafia_last_move';
  * held until the game accepts it (the offer then closes) or the offer's time is over.
  */
 function BuyFinalActionDialog({ val, tokens }: DialogProps) {
-  const { put, hide_all } = use_acts();
+  const { put, hide_all } = useActs();
   const balance = Number(useUiSelector((s) => s.app?.user_info?.zimlets));
   useUiSelector((s) => s.store?.core_products);
   const accepted = useUiSelector((s) => s.mafia?.mafia_extra_time_challenge_accepted) === true;
   const product = in_game_product(ports.products.core_products_by_tag('buy_in_game'), LAST_MOVE_TAG);
   const id = product_id_of(product);
   const price = price_of(product);
-  const once = use_once();
+  const once = useOnce();
   const [asked, set_asked] = useState(false);
   const time = seconds_of(val.time);
   // an acceptance left from an earlier product is not this one's
@@ -253,7 +281,7 @@ function BuyFinalActionDialog({ val, tokens }: DialogProps) {
   useEffect(() => {
     if (asked && accepted) hide_all();
   }, [asked, accepted]);
-  use_timeout(time > 0 ? time * 1000 : null, hide_all);
+  useRunAfter(time > 0 ? time * 1000 : null, hide_all);
   if (id === null || !Number.isFinite(balance) || balance < price) return null;
   const buy = () =>
     once.run(() => {
@@ -269,9 +297,9 @@ function BuyFinalActionDialog({ val, tokens }: DialogProps) {
 }
 
 function WinnerDialog({ val, tokens }: DialogProps) {
-  const { open_dialog } = use_acts();
+  const { open_dialog } = useActs();
   const ms = Number(val.time_to_close_winner_modal) > 0 ? Number(val.time_to_close_winner_modal) : WINNER_MS;
-  use_timeout(ms, () => {
+  useRunAfter(ms, () => {
     if (val.viewer === true) return open_dialog('gamification_result', { result_winner: val.result_winner });
     if (own_side_won(val.role_in_game, val.result_game)) ports.updates.show_store_rating_modal();
     open_dialog('rating', { leaderboard: Array.isArray(val.leaderboard) ? val.leaderboard : [], result_game: val.result_game, result_winner: val.result_winner, role_in_game: val.role_in_game, mafia_team: val.mafia_team, civilians: val.civilians });
@@ -289,11 +317,12 @@ function WinnerDialog({ val, tokens }: DialogProps) {
 
 /** The end-of-game ranking of every game room: the way back opens after the configured delay. */
 function RatingDialog({ val, tokens }: DialogProps) {
-  const { hide_all } = use_acts();
+  const { hide_all } = useActs();
   const conf_id = useUiSelector((s) => s.conference?.conf_id);
   const [can_return, set_can_return] = useState(false);
-  use_timeout((Number(GlobalConfig.delay_back_to_Room) || 15) * 1000, () => set_can_return(true));
+  useRunAfter((Number(GlobalConfig.delay_back_to_Room) || 15) * 1000, () => set_can_return(true));
   const rows = (Array.isArray(val.leaderboard) ? val.leaderboard : []).filter((r: unknown): r is Rec => !!r && typeof r === 'object');
+  const rtl = useUiSelector((s) => s.app?.language?.is_rtl === true);
   // the leaderboards' row, when the missions feature has provided it
   const Row = ports.views.RatingRow;
   const back = () => {
@@ -304,7 +333,8 @@ function RatingDialog({ val, tokens }: DialogProps) {
     <Frame kind="rating" title={text_of(tokens, 'RATING_MODAL_TITLE') || 'RATING_MODAL_TITLE'} tokens={tokens}>
       {/* the ranking stays after the winner dialog has gone: it keeps saying who won */}
       {typeof val.result_winner === 'string' && val.result_winner !== '' ? (
-        <Text testID="mafia_rating_winner" style={{ color: '#ffd34d', textAlign: 'center', marginBottom: 8 }}>{val.result_winner}</Text>
+        // a name in another script first must not turn the line's direction round
+        <Text testID="mafia_rating_winner" style={{ color: '#ffd34d', textAlign: 'center', marginBottom: 8, writingDirection: rtl ? 'rtl' : 'ltr' }}>{val.result_winner}</Text>
       ) : null}
       {rows.map((r: Rec, i: number) =>
         Row ? (
@@ -339,11 +369,11 @@ function GamificationResultDialog({ val, tokens }: DialogProps) {
 }
 
 function GamificationDialog({ val, info, tokens }: DialogProps) {
-  const { hide_all, error_toast } = use_acts();
+  const { hide_all, error_toast } = useActs();
   const [chosen, set_chosen] = useState<unknown>(null);
   const answers = Array.isArray(val.items_answer) ? val.items_answer : [];
   const time = seconds_of(val.time);
-  use_timeout(time > 0 ? time * 1000 : null, hide_all);
+  useRunAfter(time > 0 ? time * 1000 : null, hide_all);
   const answer = (a: unknown) => {
     if (chosen !== null) return;
     set_chosen(a);
@@ -375,8 +405,8 @@ const user_of = (val: Rec): Rec | null => (is_record(val.user) ? val.user : null
 
 /** The profile or report choice of a tapped player, the moderator's menu, its action, the report. */
 function PersonDialog({ kind, val, info, tokens }: DialogProps) {
-  const { put, hide_all, open_dialog, error_toast } = use_acts();
-  const once = use_once();
+  const { put, hide_all, open_dialog, error_toast } = useActs();
+  const once = useOnce();
   const user = user_of(val);
   const say = (k: string) => text_of(tokens, k) || k;
   const profile = () => {
@@ -415,12 +445,12 @@ const ALL_ROLES = [...mafia_roles, ...citizen_roles, ...neutral];
  * last move. A record with several players asks for the player first; each guess is sent once.
  */
 function GuessDialog({ kind, val, info, tokens }: DialogProps) {
-  const { hide_all, error_toast } = use_acts();
-  const name = use_player_names();
-  const once = use_once();
+  const { hide_all, error_toast } = useActs();
+  const name = usePlayerNames();
+  const once = useOnce();
   const [target, set_target] = useState<string | number | null>(() => one_player(val.player));
   const time = seconds_of(val.time);
-  use_timeout(time > 0 ? time * 1000 : null, hide_all);
+  useRunAfter(time > 0 ? time * 1000 : null, hide_all);
   const mind = kind === 'beautifulmind';
   const items = role_items(val.items);
   // the beautiful mind guesses the godfather unless the record offers roles

@@ -1,6 +1,6 @@
 // The shared board's drawing surface: strokes for everyone, and for the painter a tool bar
 // with the width, the colour palette, undo and the eraser.
-import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { get_styles, type StyleSheetRecord } from '../../../look/styles';
 import { Pic } from '../room_kit';

@@ -1,6 +1,6 @@
 // The sketch board's rules: the width steps, the palette, the stroke list with its undo, and
 // received strokes scaled to this view.
-import { is_record, rec, type Rec } from '../../../core/base/values';
+import { is_record, rec } from '../../../core/base/values';
 
 export const PALETTE = ['#000000', '#FF0000', '#0000FF', '#0000A0', '#800080', '#FFFF00', '#00FF00', '#FFA500'];
 export const ERASER = '#00000000';

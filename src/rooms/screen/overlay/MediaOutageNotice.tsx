@@ -3,6 +3,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
+import type { StateView } from '../../../state/root_reducer';
 import { CustomText } from '../../../look/CustomText';
 import { t } from '../../../look/texts';
 import { ActionButton } from '../../../ui/ActionButton';
@@ -14,8 +15,8 @@ const leave = () => global_context.store?.dispatch({ type: 'CONFERENCE_SET_EXIT_
 export function MediaOutageNotice(): React.JSX.Element | null {
   const outage = useSyncExternalStore(subscribe_media_outage, media_outage_now, media_outage_now);
   // drawn again when the language changes
-  useSelector((s: Record<string, any>) => s.app?.language?.tokens);
-  const rtl = useSelector((s: Record<string, any>) => s.app?.language?.is_rtl === true);
+  useSelector((s: StateView) => s.app?.language?.tokens);
+  const rtl = useSelector((s: StateView) => s.app?.language?.is_rtl === true);
   if (outage.phase === 'ok') return null;
   const failed = outage.phase === 'failed';
   const text = failed ? t('MEDIA_CONNECTION_FAILED') : t('MEDIA_RECONNECTING', [outage.attempt, outage.of]);

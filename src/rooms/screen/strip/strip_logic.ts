@@ -1,7 +1,7 @@
 // The participant strip's rules as plain functions: which kind each entry is, its name,
 // picture and tag, the state icons of a game player, and what a tap on a person opens.
 import { read_connection_data, stream_connection_text } from '../../session/connection_data';
-import { same_id, rec, type Rec } from '../../../core/base/values';
+import { same_id, type Rec } from '../../../core/base/values';
 import type { tile_user_record } from '../tiles/tile_logic';
 
 export type entry_kind = 'waiting' | 'media' | 'person';

@@ -11,7 +11,7 @@ import { Pic, same_id, useOwnId, useText, type Rec } from '../room_kit';
 import { LiveVideo, media_stream_of } from '../tiles/LiveVideo';
 import { SwitchCameraButton } from '../tiles/SwitchCameraButton';
 import { full_name } from '../strip/strip_logic';
-import { rec, maybe_key, maybe_text } from '../../../core/base/values';
+import { maybe_key, maybe_text } from '../../../core/base/values';
 
 export interface PrticipantComponentProps {
   item: Rec;

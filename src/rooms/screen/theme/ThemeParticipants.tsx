@@ -9,7 +9,6 @@ import { useOwnId, type Rec } from '../room_kit';
 import { PrticipantComponent } from './PrticipantComponent';
 import { read_connection_data, stream_connection_text } from '../../session/connection_data';
 import { own_entry, theme_rows } from './theme_logic';
-import { rec } from '../../../core/base/values';
 
 export interface ThemeParticipantsProps {
   subscribers: Rec[];

@@ -13,8 +13,7 @@ import { Pic, useText, type Rec } from '../room_kit';
 import { LiveVideo, media_stream_of } from './LiveVideo';
 import { SwitchCameraButton } from './SwitchCameraButton';
 import { connection_text, has_state_flag, make_tile_user_record, tile_content_of, tile_decoration_of, tile_size_of, tile_tap_calls, type tile_user_record } from './tile_logic';
-import { Image, type ImageSourcePropType } from 'react-native';
-import { rec } from '../../../core/base/values';
+import { Image, type ImageSourcePropType, type ImageStyle } from 'react-native';
 
 export interface ParticipantsItemProps {
   mode?: ThemeName;
@@ -27,7 +26,7 @@ export interface ParticipantsItemProps {
   imagePath?: string | null;
   imageServerId?: string | number | null;
   imgSource?: unknown;
-  imageStyle?: StyleProp<any>;
+  imageStyle?: StyleProp<ImageStyle>;
   item?: Rec | null;
   videoState?: boolean;
   avoidRTCView?: boolean;
@@ -329,12 +328,12 @@ function tile_margins(style: StyleProp<ViewStyle>): ViewStyle {
   return { left: side(flat.marginLeft ?? flat.marginStart ?? flat.marginHorizontal ?? flat.margin), right: side(flat.marginRight ?? flat.marginEnd ?? flat.marginHorizontal ?? flat.margin) };
 }
 
-const same = (a: Rec, b: Rec) => {
+const same_props = (a: Rec, b: Rec) => {
   const ka = Object.keys(a);
   if (ka.length !== Object.keys(b).length) return false;
   return ka.every((k) => Object.is(a[k], b[k]));
 };
 
 /** Redrawn only when a property or one of its store values changes. */
-export const ParticipantsItem = React.memo(ParticipantsItemBody, same);
+export const ParticipantsItem = React.memo(ParticipantsItemBody, same_props);
 export default ParticipantsItem;

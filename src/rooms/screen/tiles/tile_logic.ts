@@ -1,7 +1,7 @@
 // What a person tile decides without drawing: its size class, which of its three contents it
 // shows, the decoration and badges it hands the avatar, and the record a tap passes on.
 import { read_connection_data, stream_connection_text } from '../../session/connection_data';
-import { rec, type Rec } from '../../../core/base/values';
+import { type Rec } from '../../../core/base/values';
 
 export interface tile_size {
   /** Absent for size classes outside the table (the caller's style decides). */

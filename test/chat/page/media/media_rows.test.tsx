@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context, reset_global_context } from '../../../../src/core/base/global_context';
 import { provide } from '../../../../src/core/base/ports';
 import { file_lookup } from '../../../../src/media/index';
-import { by_label, by_test_id, EN, FA, make_store, render_ui, type test_store } from '../../../ui/ui_helpers';
+import { by_test_id, EN, FA, make_store, render_ui, type test_store } from '../../../ui/ui_helpers';
 
 // a voice note's own slider: the one range input its bubble draws (named in the user's language)
 const voice_slider = (root: ParentNode): HTMLInputElement | null => root.querySelector('input[type="range"]');

@@ -4,7 +4,7 @@ import React, { createRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent } from '@testing-library/react';
 import { RoomSketchCanvas, type RoomSketchCanvasHandle } from '../../../../src/rooms/screen/board/RoomSketchCanvas';
-import { all_by_label, all_by_test_id, by_label, by_test_id, make_store, render_ui } from '../../../ui/ui_helpers';
+import { all_by_test_id, by_test_id, make_store, render_ui } from '../../../ui/ui_helpers';
 import { install, reset_install } from '../../../../src/rooms/install';
 import { room_parts, reset_room_parts } from '../../../../src/rooms/screen/room_parts';
 import { act, waitFor } from '@testing-library/react';

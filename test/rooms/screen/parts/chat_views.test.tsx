@@ -14,7 +14,7 @@ import { MafiaActionButtons } from '../../../../src/rooms/screen/overlay/MafiaAc
 import { global_context } from '../../../../src/core/base/global_context';
 import { kalvo_event } from '../../../../src/core/base/kalvo_event';
 import { languages } from '../../../../src/look/all_languages';
-import { all_by_label, all_by_test_id, by_label, by_test_id, make_store, render_ui } from '../../../ui/ui_helpers';
+import { all_by_test_id, by_test_id, make_store, render_ui } from '../../../ui/ui_helpers';
 import { provide_by_name, reset_foundation } from '../../../ports_harness';
 
 const EN = languages['en-US'];

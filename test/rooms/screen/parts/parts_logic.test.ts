@@ -305,7 +305,10 @@ describe('the sketch board', () => {
       const out = [start];
       let w = start;
       let s = 3;
-      for (let i = 0; i < n; i++) ({ width: w, step: s } = next_width(w, s)), out.push(w);
+      for (let i = 0; i < n; i++) {
+        ({ width: w, step: s } = next_width(w, s));
+        out.push(w);
+      }
       return out;
     };
     expect(run(5, 12)).toEqual([5, 8, 11, 14, 17, 20, 17, 14, 11, 8, 5, 2, 5]);

@@ -6,19 +6,19 @@ import { global_context } from '../../../src/core/base/global_context';
 import { kalvo_event } from '../../../src/core/base/kalvo_event';
 import { FakeMedia, set_media_adapter } from '../../../src/platform/media_session';
 import { reset_permissions } from '../../../src/platform/permissions';
-import { RoomContainer, get_stream_user_info } from '../../../src/rooms/session/room_container';
+import { RoomMediaSession, get_stream_user_info } from '../../../src/rooms/session/room_media_session';
 import { alerts, end_rig, make_rig, type Rig } from '../../replies/room_harness';
 
 let rig: Rig;
 let media: FakeMedia;
-let box: RoomContainer | undefined;
+let box: RoomMediaSession | undefined;
 const ME = 9;
 const clock = { current: 0 };
 const data = (u: number) => JSON.stringify({ user_id: u, first_name: `F${u}`, last_name: `L${u}`, role: 2 });
 
-function open(info: Record<string, unknown> = {}, props: Record<string, unknown> = {}, enter = true): RoomContainer {
+function open(info: Record<string, unknown> = {}, props: Record<string, unknown> = {}, enter = true): RoomMediaSession {
   if (enter) rig.enter_room(7, { role: 2, token: 'room-token', session_name: 'Friday', ...info });
-  box = new RoomContainer({ chat_id: 'chat-7', roomMode: 'conference', playBackTime: clock, ...props }, () => {}, rig.store.subscribe);
+  box = new RoomMediaSession({ chat_id: 'chat-7', roomMode: 'conference', playBackTime: clock, ...props }, () => {}, rig.store.subscribe);
   return box;
 }
 const set = (type: ActionType, payload: unknown) => rig.store.dispatch({ type, payload });

@@ -7,7 +7,6 @@ import { kalvo_event, type KalvoEventName, type KalvoSubscription } from '../../
 import { log_file } from '../../core/base/log';
 import type { MediaPublisher, MediaSession } from '../../platform/media_session';
 import { get_room_info } from './join';
-import { read_connection_data } from './connection_data';
 import { KalvoOV, type SubscriberEntry, type SubscriberMap, type UserId } from './kalvo_ov';
 import { type Rec } from './records';
 import { is_record } from '../../core/base/values';
@@ -28,7 +27,7 @@ const CLEARED_RESET = { set: false, disconnect: false, token: null };
 const is_viewer = (role: unknown): boolean => Number(role) === 1 || Number(role) === -1;
 const is_kalvo = (d: Rec): boolean => [d.first_name, d.last_name].some((n) => typeof n === 'string' && n.toLowerCase() === 'kalvo');
 
-export interface RoomContainerProps {
+export interface RoomMediaProps {
   chat_id: string;
   roomMode?: 'conference' | 'game_mode' | string;
   gameInfo?: Rec;
@@ -37,7 +36,7 @@ export interface RoomContainerProps {
   forceLeave?: { leave?: boolean; disconnected?: boolean; kicked?: boolean };
 }
 
-export interface RoomContainerView {
+export interface RoomMediaView {
   subscribers: SubscriberMap;
   ourVideoSource: MediaPublisher | null;
 }
@@ -48,10 +47,10 @@ interface SpeakingEvent {
   type: string;
 }
 
-export class RoomContainer {
+export class RoomMediaSession {
   ov: KalvoOV;
   session: MediaSession | null = null;
-  view: RoomContainerView = { subscribers: new Map(), ourVideoSource: null };
+  view: RoomMediaView = { subscribers: new Map(), ourVideoSource: null };
   initiated = false;
   speaking_queue: SpeakingEvent[] = [];
   private role: unknown;
@@ -66,8 +65,8 @@ export class RoomContainer {
   private closed = false;
 
   constructor(
-    private props: RoomContainerProps,
-    private on_view: (view: RoomContainerView) => void = () => {},
+    private props: RoomMediaProps,
+    private on_view: (view: RoomMediaView) => void = () => {},
     subscribe: ((listener: () => void) => () => void) | undefined = global_context.store?.subscribe?.bind(global_context.store),
   ) {
     const c = this.conference();
@@ -122,7 +121,7 @@ export class RoomContainer {
     this.timers.add(t);
   }
 
-  private set_view(change: Partial<RoomContainerView>): void {
+  private set_view(change: Partial<RoomMediaView>): void {
     this.view = { ...this.view, ...change };
     this.on_view(this.view);
   }
@@ -326,8 +325,8 @@ export class RoomContainer {
   }
 
   private attach_events(): void {
-    const on = (name: KalvoEventName, fn: (p: any) => void) => this.subscriptions.push(kalvo_event.addListener(name, fn as never));
-    const left = (p: any) => {
+    const on = (name: KalvoEventName, fn: (p: unknown) => void) => this.subscriptions.push(kalvo_event.addListener(name, fn as never));
+    const left = (p: unknown) => {
       if (is_record(p) && this.current(p)) this.ov.remove_subscriber(p.user_id as UserId, p.connection_id as string);
     };
     on('onConnectionDisconnected', left);
@@ -356,7 +355,7 @@ export class RoomContainer {
 
   // ---- properties from the room screen ----
 
-  set_props(next: RoomContainerProps): void {
+  set_props(next: RoomMediaProps): void {
     const before = this.props;
     this.props = next;
     const mode = next.roomMode ?? 'conference';

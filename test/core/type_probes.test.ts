@@ -1,0 +1,81 @@
+// The build refuses a misspelt field read after a record guard and a misspelt reply name on a
+// request: each probe is compiled with the project's settings and must fail with the expected
+// error, while its correctly spelt twin compiles.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const ROOT = path.resolve(__dirname, '../..');
+const require = createRequire(import.meta.url);
+const dir = fs.mkdtempSync(path.join(ROOT, '.type-probes-'));
+
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+function compiler(): string {
+  for (const name of ['typescript-native', 'typescript']) {
+    try {
+      return path.join(path.dirname(require.resolve(`${name}/package.json`)), 'bin', 'tsc');
+    } catch {
+      // not installed under this name
+    }
+  }
+  throw new Error('no TypeScript compiler');
+}
+
+/** Compiles the probes together; the error lines of each probe file, by its name. */
+function compile(probes: Record<string, string>): Record<string, string[]> {
+  for (const [name, text] of Object.entries(probes)) fs.writeFileSync(path.join(dir, `${name}.ts`), text);
+  const base = JSON.parse(fs.readFileSync(path.join(ROOT, 'tsconfig.json'), 'utf8'));
+  fs.writeFileSync(path.join(dir, 'tsconfig.json'), JSON.stringify({ compilerOptions: { ...base.compilerOptions, types: ['node'] }, files: Object.keys(probes).map((n) => `${n}.ts`) }));
+  const run = spawnSync(process.execPath, [compiler(), '--noEmit', '-p', dir], { encoding: 'utf8' });
+  const out: Record<string, string[]> = {};
+  for (const name of Object.keys(probes)) out[name] = run.stdout.split('\n').filter((l) => l.startsWith(`${name}.ts(`) || l.includes(`/${name}.ts(`));
+  return out;
+}
+
+const src = path.relative(dir, path.join(ROOT, 'src')).split(path.sep).join('/');
+const guard = (field: string) => `import { is_record } from '${src}/core/base/values';
+export function read(v: unknown): unknown {
+  if (is_record(v)) return v.${field}.deeper;
+  return undefined;
+}
+`;
+const request = (reply: string) => `import { ports } from '${src}/core/base/ports';
+export function ask_wall(wall_id: number): void {
+  ports.requests.call_api({ route: 'get_wall', data: { wall_id }, callback_action: '${reply}' });
+}
+`;
+const club = (reply: string) => `import type { ResponseCallbackName } from '${src}/link/response_callbacks';
+const club_route = (route: string, callback_action: ResponseCallbackName) => ({ route, callback_action });
+export const leave = club_route('leave_club', '${reply}');
+`;
+
+describe('the type checker', () => {
+  const errors = compile({
+    guard_misspelt: guard('misspelt_field'),
+    request_misspelt: request('get_wal_callback'),
+    club_misspelt: club('leave_club_calback'),
+    request_spelt: request('get_wall_callback'),
+    club_spelt: club('leave_club_callback'),
+    guard_checked: `import { is_record } from '${src}/core/base/values';
+export function read(v: unknown): number {
+  return is_record(v) && typeof v.count === 'number' ? v.count : 0;
+}
+`,
+  });
+
+  it.each([
+    ['a field of unknown kind read on after a guard', 'guard_misspelt', /TS18046|TS2339|TS2571/],
+    ['a misspelt reply name at a wall request', 'request_misspelt', /get_wal_callback/],
+    ['a misspelt reply name at a club route', 'club_misspelt', /leave_club_calback/],
+  ])('refuses %s', (_name, probe, code) => {
+    expect(errors[probe].length).toBeGreaterThan(0);
+    expect(errors[probe].join('\n')).toMatch(code);
+  });
+
+  it.each(['request_spelt', 'club_spelt', 'guard_checked'])('accepts its correctly spelt twin (%s)', (probe) => {
+    expect(errors[probe]).toEqual([]);
+  });
+});
