@@ -67,6 +67,13 @@ function ChatPopupMenuBody(props: ChatPopupMenuProps): React.JSX.Element {
   const [sheet, set_sheet] = useState<{ show: boolean; data: DeleteChoice[] }>({ show: false, data: [] });
   // The menu's own height, once drawn: it places the menu beside the bubble and shows it.
   const [menu_height, set_menu_height] = useState<number | null>(null);
+  // a page that never reports the menu's size still shows it, by the touch
+  const [unmeasured, set_unmeasured] = useState(false);
+  useEffect(() => {
+    if (!props.anchor || menu_height !== null) return undefined;
+    const timer = setTimeout(() => set_unmeasured(true), 400);
+    return () => clearTimeout(timer);
+  }, [props.anchor, menu_height]);
   const close = (deselect?: boolean) => props.onClose?.(deselect);
   // Escape and the browser's Back close the menu as a tap beside it does, and go no further.
   usePopupBackKey(!sheet.show, () => close(true));
@@ -158,7 +165,7 @@ function ChatPopupMenuBody(props: ChatPopupMenuProps): React.JSX.Element {
       : null;
   // beside the bubble the menu stands by its top alone: the touch rule's edge would stretch it
   const placed_style = beside && flat ? [without_edges(flat), beside] : props.style;
-  const placing = anchor !== undefined && beside === null;
+  const placing = anchor !== undefined && beside === null && !unmeasured;
   return (
     <View style={st('actionBackgroundContainer')}>
       <Pressable style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 }} onPress={() => close(true)} accessibilityLabel={text_of(tokens, 'CLOSE')} testID="chat_popup_menu_backdrop" accessibilityRole="button" />

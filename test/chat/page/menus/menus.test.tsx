@@ -87,6 +87,21 @@ describe('the message menu', () => {
     expect(ops.get_messages).toHaveBeenCalledWith(expect.objectContaining({ exact: picture, chat_id: 'c1' }));
   });
 
+  it('beside a bubble it waits for its own height hidden, and shows by the touch when the page never reports one', () => {
+    vi.useFakeTimers();
+    try {
+      const anchor = { bubble: { top: 500, bottom: 560 }, area: { top: 60, bottom: 740 } };
+      const view = render_ui(<ChatPopupMenu chatID="c1" selectedMessages={{ ...picture, body: 'hi' }} MyUserID={7} style={[{ minWidth: 160 }, { left: 10, bottom: 100 }]} anchor={anchor} onClose={() => undefined} />, store);
+      const menu = () => view.container.querySelector<HTMLElement>('[role="menu"]')!;
+      expect(menu().style.opacity).toBe('0');
+      act(() => void vi.advanceTimersByTime(450));
+      expect(menu().style.opacity).not.toBe('0');
+      expect(menu().style.bottom).toBe('100px');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('forward opens the member picker with the message, clears the selection and closes', () => {
     const closed: unknown[] = [];
     render_ui(<ChatPopupMenu chatID="c1" selectedMessages={{ ...picture, body: 'hi' }} MyUserID={7} onClose={(d) => closed.push(d)} />, store);
