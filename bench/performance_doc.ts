@@ -63,7 +63,7 @@ export function write_performance_doc(docs: string, records: Record<string, Benc
     for (const f of k.floor_changes ?? []) lines.push(`- Floor changed: ${f}`);
     if (k.notes.length || k.floor_changes?.length) lines.push('');
     if (k.results.length) {
-      lines.push('| figure | measured | floor | ratio | goal | judged on | runs (app vs floor) | goal |', '|---|---|---|---|---|---|---|---|');
+      lines.push('| figure | measured | floor | ratio | goal | judged on | runs (app vs floor) | met |', '|---|---|---|---|---|---|---|---|');
       for (const r of k.results) lines.push(row(r));
       lines.push('');
     }

@@ -51,6 +51,12 @@ describe('screens send no requests', () => {
     expect(doors).toEqual([]);
   });
 
+  it('no request is cast past its route and reply-name check', () => {
+    const all = source_files(SRC).map((f) => path.relative(SRC, f).split(path.sep).join('/'));
+    const cast = all.filter((f) => /\bcall_api\((?:[^;]|\n)*?\bas (?:never|any)\b\s*\)/.test(code_of(fs.readFileSync(path.join(SRC, f), 'utf8'))));
+    expect(cast).toEqual([]);
+  });
+
   it.each<[string, string, string[]]>([
     ['the link queue', "import { call_api, reset_request_counter } from '../link/call_api';\n", ['call_api']],
     ['the follow-up senders', "import { send, timeouts } from '../../link/requests';\nimport { send_request as queue } from '../link/requests';\n", ['send', 'send_request']],

@@ -90,7 +90,10 @@ const STEP_PX = 400;
  */
 async function open_and_scroll(kind: 'chat' | 'plain', n: number): Promise<ScrollMeasure & { reached_oldest: boolean }> {
   await mount(kind, n);
-  const list = document.querySelector('[data-testid="chat_message_list"]') as HTMLElement;
+  // a loaded machine may take longer than the mount's frames to draw the list
+  let list = document.querySelector<HTMLElement>('[data-testid="chat_message_list"]');
+  for (const t0 = performance.now(); !list && performance.now() - t0 < 20_000; list = document.querySelector<HTMLElement>('[data-testid="chat_message_list"]')) await frames(1);
+  if (!list) throw new Error(`the ${kind} list was never drawn`);
   // looked for only at either end of the list, over its text nodes once (an element's whole text
   // would read every subtree again), so the search costs the scroll next to nothing
   const drawn = (text: string) => {

@@ -1,11 +1,12 @@
-// The stand-in servers' side of the wire: MessagePack through its own library and names coded
-// with its own copy of the dictionary, so what the client writes is read here as a server reads
-// it, and a fault in the client's codec shows in a walk.
-import { Decoder, Encoder } from '@msgpack/msgpack';
+// The stand-in servers' side of the wire: plain MessagePack, set up here on its own, and names
+// coded with its own copy of the dictionary, so what the client writes is read here as a server
+// reads it, and a fault in the client's codec shows in a walk.
+import { Packr } from 'msgpackr';
 import { code_of_name, name_of_code } from './wire_names.ts';
 
-const encoder = new Encoder({ useBigInt64: true });
-const decoder = new Decoder({ useBigInt64: true });
+// Plain MessagePack only: no record structures or extensions, maps as records, every 64-bit whole
+// number as a bigint (narrowed below), absent values as nil.
+const codec = new Packr({ useRecords: false, moreTypes: false, structuredClone: false, bundleStrings: false, mapsAsObjects: true, int64AsType: 'bigint', encodeUndefinedAsNil: true });
 
 type Plain = Record<string, unknown>;
 
@@ -40,12 +41,12 @@ function exact_numbers(v: unknown): unknown {
 /** Decodes MessagePack bytes as they came (keys still coded); throws on bad or trailing bytes. */
 export function decode_bytes(bytes: Uint8Array): unknown {
   if (bytes.length === 0) throw new Error('empty MessagePack data');
-  return exact_numbers(decoder.decode(bytes));
+  return exact_numbers(codec.unpack(bytes));
 }
 
 /** Encodes a value already in its wire form. */
 export function encode_bytes(value: unknown): Uint8Array {
-  return encoder.encode(value);
+  return codec.pack(value);
 }
 
 /**

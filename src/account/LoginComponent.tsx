@@ -54,6 +54,7 @@ export function LoginComponent(props: LoginComponentProps): React.JSX.Element | 
   const login = (useUiSelector((s) => s.login) ?? {}) as LoginSlice;
   const is_guest = useUiSelector((s) => !!s.app?.is_guest);
   const logged_in = useUiSelector((s) => s.app?.is_logged_in === true);
+  const wrong_referral = useUiSelector((s) => s.login?.is_wrong_referral === true);
   const status = login.status ?? 'phone_number';
   const loading = login.loading === true;
   const { st } = useStepLook(mode, is_guest);
@@ -75,6 +76,10 @@ export function LoginComponent(props: LoginComponentProps): React.JSX.Element | 
 
   const set_error = (name: field, value: string | null) => set_errors((e) => (e[name] === value ? e : { ...e, [name]: value }));
   const number = () => full_phone(latest.current.country_code, latest.current.phone);
+
+  // The sign-in controller fades a refused referral code's mark and ends its wait with the screen.
+  useEffect(() => requests.mark_wrong_referral(wrong_referral), [requests, wrong_referral]);
+  useEffect(() => () => requests.close(), [requests]);
 
   useEffect(() => {
     requests.start();

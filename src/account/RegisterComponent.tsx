@@ -6,7 +6,7 @@ import { GlobalConfig } from '../core/base/config';
 import { CustomText } from '../look/CustomText';
 import { get_styles } from '../look/styles';
 import { ActionButton } from '../ui/ActionButton';
-import { cc, image_source, mode_or_day, tc, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeName } from '../ui/kit';
+import { cc, image_source, mode_or_day, tc, useIsRtl, useTokens, useUiSelector, type ThemeName } from '../ui/kit';
 import { TextInputComponent } from '../ui/TextInputComponent';
 import { BirthYearDropDown } from './BirthYearDropDown';
 import { persian_years } from './persian_years';
@@ -15,7 +15,6 @@ import { TermsOfService } from './TermsOfService';
 import { placeholder_colour } from './steps/step_look';
 import { ports } from '../core/base/ports';
 
-export const WRONG_REFERRAL_MS = 3000;
 
 export interface RegisterComponentProps {
   mode?: ThemeName;
@@ -42,7 +41,6 @@ export function RegisterComponent(props: RegisterComponentProps): React.JSX.Elem
   const mode = mode_or_day(props.mode);
   const rtl = useIsRtl();
   const tokens = useTokens();
-  const dispatch = useUiDispatch();
   const t = (key: string) => (typeof tokens[key] === 'string' ? (tokens[key] as string) : '');
   const st = (name: string) => get_styles(name, guest_register, mode, rtl);
   const wrong_referral = useUiSelector((s) => (s.login as { is_wrong_referral?: unknown } | undefined)?.is_wrong_referral === true);
@@ -54,12 +52,6 @@ export function RegisterComponent(props: RegisterComponentProps): React.JSX.Elem
   useEffect(() => {
     ports.analytics.send_ab_event('signup_complete_info_viewed');
   }, []);
-  // The refused code's red border fades after a while.
-  useEffect(() => {
-    if (!wrong_referral) return undefined;
-    const wait = setTimeout(() => dispatch({ type: 'LOGIN_SET_WRONG_REFERRAL_CODE', payload: false }), WRONG_REFERRAL_MS);
-    return () => clearTimeout(wait);
-  }, [wrong_referral]);
   const first_touch = () => {
     if (touched.current) return;
     touched.current = true;

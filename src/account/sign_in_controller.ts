@@ -2,6 +2,7 @@
 // password and the registration go out from here; the form and its checks stay with the
 // screen, and the replies move the `login` slice from step to step.
 import { ports } from '../core/base/ports';
+import { dispatch } from '../link/store_access';
 import { get_unique_id } from '../platform/device';
 import { ensure_install_id } from './install_id';
 import { forgot_flag, login_request, register_request, resend_request, send_code_request, set_password_request } from './sign_in_requests';
@@ -22,7 +23,11 @@ export interface RegisterForm {
   referral_code: string | null;
 }
 
+/** How long a refused referral code stays marked in red. */
+export const WRONG_REFERRAL_MS = 3000;
+
 export class SignInController {
+  private referral_fade: ReturnType<typeof setTimeout> | undefined = undefined;
   /** A forgotten-password code was asked: the next login says so. */
   private forgot_pending = false;
   private device_details = '';
@@ -35,6 +40,23 @@ export class SignInController {
     void get_unique_id()
       .then((id) => (this.device_details = id))
       .catch(() => undefined);
+  }
+
+  /** The refused referral code's mark is shown (or gone): it fades after a while; a new refusal starts the wait again. */
+  mark_wrong_referral(shown: boolean): void {
+    clearTimeout(this.referral_fade);
+    this.referral_fade = undefined;
+    if (!shown) return;
+    this.referral_fade = setTimeout(() => {
+      this.referral_fade = undefined;
+      dispatch({ type: 'LOGIN_SET_WRONG_REFERRAL_CODE', payload: false });
+    }, WRONG_REFERRAL_MS);
+  }
+
+  /** The sign-in screen went: its timers end with it. */
+  close(): void {
+    clearTimeout(this.referral_fade);
+    this.referral_fade = undefined;
   }
 
   /** A fresh start of the flow: the forgotten-password road ends. */

@@ -4,7 +4,7 @@ const sent = vi.hoisted(() => [] as Array<Record<string, any>>);
 vi.mock('../../src/link/call_api', () => ({ call_api: (r: Record<string, any>) => void sent.push(r) }));
 vi.mock('../../src/platform/device', async (real) => ({ ...(await real<object>()), get_unique_id: async () => 'device-9' }));
 
-import { SignInController } from '../../src/account/sign_in_controller';
+import { SignInController, WRONG_REFERRAL_MS } from '../../src/account/sign_in_controller';
 import { forgot_flag } from '../../src/account/sign_in_requests';
 
 const step = { phone_code_hash: 'h1', has_password: true, last_edit_time: 5 };
@@ -51,5 +51,37 @@ describe('the sign-in controller', () => {
     expect(sent[0].args.forget_password).toBeUndefined();
     c.submit_code(step, '+98912', '33333');
     expect(sent[2].args.has_password).toBe(true);
+  });
+});
+
+describe('the refused referral code', () => {
+  const FADE = { type: 'LOGIN_SET_WRONG_REFERRAL_CODE', payload: false };
+
+  // each case: what follows the mark, and the fades seen just before and at the end of the wait
+  it.each<[string, (c: SignInController) => void, number, number]>([
+    ['fades after its time', () => undefined, 0, 1],
+    ['waits again, whole, from a new refusal', (c) => {
+      vi.advanceTimersByTime(WRONG_REFERRAL_MS - 1);
+      c.mark_wrong_referral(true);
+    }, 0, 1],
+    ['ends with the screen', (c) => c.close(), 0, 0],
+    ['is not faded once gone', (c) => c.mark_wrong_referral(false), 0, 0],
+  ])('%s', async (_name, then, before, at_end) => {
+    const { global_context } = await import('../../src/core/base/global_context');
+    const dispatched: unknown[] = [];
+    global_context.store = { dispatch: (a: unknown) => void dispatched.push(a), getState: () => ({}) } as never;
+    vi.useFakeTimers();
+    try {
+      const c = new SignInController();
+      c.mark_wrong_referral(true);
+      then(c);
+      vi.advanceTimersByTime(WRONG_REFERRAL_MS - 1);
+      expect(dispatched).toEqual(Array(before).fill(FADE));
+      vi.advanceTimersByTime(1);
+      expect(dispatched).toEqual(Array(at_end).fill(FADE));
+    } finally {
+      vi.useRealTimers();
+      global_context.store = undefined;
+    }
   });
 });

@@ -1,6 +1,6 @@
 // The room list of one category: the room request every 8000 ms near the top of the list, the
 // status of the rooms on screen every 4000 ms once the user has scrolled down, and the search.
-import { ports } from '../../core/base/ports';
+import { ports, type ApiRequest } from '../../core/base/ports';
 import { dispatch, type Rec } from './home_store';
 import type { ActiveCategory, JoinFlag } from './home_controller';
 import { NO_ROOMS } from '../../state/home';
@@ -11,7 +11,7 @@ export const SEARCH_DELAY_MS = 500;
 export const TOP_PX = 200;
 
 /** The room request of a category and term; null when nothing is to be sent. */
-export function room_request(category: ActiveCategory, term: string): Rec | null {
+export function room_request(category: ActiveCategory, term: string): ApiRequest | null {
   const game = category !== 'home';
   if (!game && term === '') return null;
   const data = !term ? { event_type: category } : game ? { event_type: [category], term } : { term };
@@ -56,7 +56,7 @@ export class CategoryController {
     const term = this.term();
     if (this.scroll_offset > TOP_PX && term === '') return;
     const request = room_request(this.category(), term);
-    if (request) ports.requests.call_api(request as never);
+    if (request) ports.requests.call_api(request);
   }
 
   /** Focus gained, or the term changed while focused. */
