@@ -79,8 +79,8 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     for (let seen = -1; seen !== side.loads; ) {
       seen = side.loads;
       await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 30000 });
-      // a quiet spell: a restart of the first start gives no sign before it comes
-      await page.waitForTimeout(1500);
+      // the start's files and first requests done: a restart would have come by then
+      await page.waitForLoadState('networkidle', { timeout: 30000 });
     }
     await page.click(tid('tab-ChatList'), { timeout: 30000 });
     await page.click(tid(`chat_row_${CHAT}`), { timeout: 30000 });
@@ -161,9 +161,10 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     await page.waitForSelector(row(ids.r2), { state: 'detached', timeout: 10000 });
     const asked = await sb.wait_for((q) => q.route === 'delete_message', 15000);
     expect(asked.data).toEqual({ message_id: [ids.r2], for_me: 1 });
-    // another message's quote of a message still there stays drawn (a quiet spell: a wrong
-    // redraw would come with no sign before it)
-    await page.waitForTimeout(1500);
+    // another message's quote of a message still there stays drawn once the reply has come and
+    // the chat is at rest (a wrong redraw would come with the reply)
+    await page.waitForLoadState('networkidle', { timeout: 30000 });
+    await still(page);
     expect(await page.textContent(tid(`reply_message_header_container_${ids.r1}`))).toContain('Salam Sara');
     // Reza keeps it, and so does Sara's next start: the server hides it for her alone
     expect(world_of(sb).messages.some((m) => Number(m.message.message_id) === ids.r2)).toBe(true);
