@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 import { global_context } from '../../../src/core/base/global_context';
 import { provide, ROOM_SCREEN } from '../../../src/core/base/ports';
 import { API_REQUEST } from '../../../src/link/call_api';
+import { queue_request } from '../../../src/link/index';
 import { languages } from '../../../src/look/all_languages';
 import { set_look_store } from '../../../src/look/app_look';
 import { OverlayHosts } from '../../../src/overlays';
@@ -109,6 +110,8 @@ async function enter_room(seed: RoomSeed): Promise<void> {
   // the media session's log lines are kept as actions, for a failed walk to show
   global_context.force_to_log = true;
   provide('navigation', { current_route_name: () => ROOM_SCREEN });
+  // the room sends through the requests port, which the app's link fills; here it is the link's own queue
+  provide('requests', { call_api: queue_request });
   const put = (type: string, payload?: unknown) => global_context.store!.dispatch({ type, payload } as never);
   put('APP_LANGUAGE_CHANGED', languages['en-US']);
   put('APP_UPDATE_USER_INFO', { id: seed.user.id, first_name: seed.user.first_name });
