@@ -42,6 +42,8 @@ export default defineConfig({
           name: 'browser',
           environment: 'node',
           globalSetup: ['test/setup/walk_build.ts'],
+          // a page asking a host off this machine, or an error it did not catch, fails the walk
+          setupFiles: ['test/setup/walk_guard_hooks.ts'],
           include: ['test/browser/**/*.test.ts'],
           testTimeout: 120000,
           hookTimeout: 180000,

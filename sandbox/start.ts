@@ -28,7 +28,7 @@ import { serve_mafia_rounds, serve_started_mafia_rounds } from './games/mafia_ma
 import { start_turn_relay } from './servers/turn_relay.ts';
 import { people_of } from './world/world_people.ts';
 import { serve_uno_rounds, WORLD_UNO_SHORT_HANDS } from './games/uno_master.ts';
-import { serve_roulette_rounds } from './games/roulette_master.ts';
+import { serve_roulette_rounds, serve_started_roulette_rounds } from './games/roulette_master.ts';
 import { serve_mafia_products } from './games/in_game_products.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -105,6 +105,8 @@ async function main(): Promise<void> {
   const uno_hands = process.argv.includes('--uno-short-hands') ? WORLD_UNO_SHORT_HANDS : undefined;
   serve_uno_rounds(game, () => rooms.rooms.values(), (user_id) => rooms.picture_of?.(user_id), uno_hands);
   serve_roulette_rounds(game, () => rooms.rooms.values(), (user_id) => rooms.picture_of?.(user_id));
+  // so does a roulette game a room's moderator starts in a room made here
+  serve_started_roulette_rounds(game, rooms);
   announce_world(sb);
   if (seeded) process.stdout.write(ready_accounts_text(seeded));
   // The site's address is part of the deployment the page is handed, so its port comes first.

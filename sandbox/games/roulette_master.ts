@@ -34,6 +34,13 @@ export interface RouletteMasterOptions {
   turn_s?: number;
   /** Every this many shots one kills (the others click). */
   kill_every?: number;
+  /** One game only: no next round follows at the same table. */
+  once?: boolean;
+  /** The players the game is for: a start by itself waits for all of them (up to `absent_wait_ms` after the last join). */
+  table_size?: number;
+  absent_wait_ms?: number;
+  /** Told when the game has ended, after its leaderboard (the room then lets its people stop the event). */
+  on_round_end?: () => void;
 }
 
 export class RouletteMaster {
@@ -109,10 +116,12 @@ export class RouletteMaster {
     });
     if (this.options.auto_start_ms !== undefined) {
       if (this.start_timer !== null) clearTimeout(this.start_timer);
+      // everyone the game is for has sat down: the usual pause; someone missing: a longer one, then without them
+      const all_here = this.seats.length >= (this.options.table_size ?? 0);
       this.start_timer = setTimeout(() => {
         this.start_timer = null;
         this.start();
-      }, this.options.auto_start_ms);
+      }, all_here ? this.options.auto_start_ms : Math.max(this.options.auto_start_ms, this.options.absent_wait_ms ?? 15000));
     }
     return null;
   }
@@ -235,7 +244,8 @@ export class RouletteMaster {
     this.later(() => {
       this.say({ type: 'game-leaderboard', leaderboard: order.map((s, i) => ({ user_id: s.user_id, rank: i + 1, xp: 100 - i * 15, bonus: i === 0 ? 10 : 0 })) });
       this.running = false;
-      if (this.options.auto_start_ms !== undefined) {
+      this.options.on_round_end?.();
+      if (this.options.auto_start_ms !== undefined && !this.options.once) {
         // the next round for whoever is still at the table, after the client has cleared it
         const again = setTimeout(() => {
           this.timers.delete(again);
@@ -278,5 +288,33 @@ export function serve_roulette_rounds(
     const name_of = (user_id: number) => room.participants.get(user_id)?.first_name;
     masters.push(new RouletteMaster(game, { game_id: room.game_round.game_id, seats: seats.slice(0, 5), name_of, picture_of, auto_start_ms: 8000, gap_ms: 1500, spin_s: 3, turn_s: 15, kill_every: 2 }));
   }
+  return masters;
+}
+
+/**
+ * Roulette games started in rooms that have no round of their own (a talk whose moderator picks
+ * the game): each start gets a game on the game server, which seats the chosen players as they
+ * join and begins a few seconds after the last of them; its end lets the room's people go back.
+ * Told of starts after whatever was told before (the Mafia rounds).
+ */
+export function serve_started_roulette_rounds<R extends { conf_id: number; game_event_type: number | null; round_over?: boolean; game_round?: { host: string; game_id: string } | null; participants: Map<number, { user_id: number; first_name: string; role?: number }> }>(
+  game: GameServer,
+  rooms: { rooms: Map<number, R>; on_game_start?: (room: R) => void; picture_of?: ((user_id: number) => { image_path?: unknown; image_server_id?: unknown } | undefined) | null },
+  pace: Pick<RouletteMasterOptions, 'auto_start_ms' | 'gap_ms' | 'spin_s' | 'turn_s'> = {},
+): RouletteMaster[] {
+  const own_rounds = new Set([...rooms.rooms.values()].filter((r) => r.game_round).map((r) => r.conf_id));
+  const masters: RouletteMaster[] = [];
+  const before = rooms.on_game_start;
+  rooms.on_game_start = (room) => {
+    before?.(room);
+    if (room.game_event_type !== 25 || own_rounds.has(room.conf_id)) return;
+    const game_id = `roulette-${room.conf_id}-${masters.length + 1}`;
+    const name_of = (user_id: number) => room.participants.get(user_id)?.first_name;
+    // the game is for the people on the stage when it starts
+    const table_size = [...room.participants.values()].filter((p) => (p.role ?? 2) >= 2).length;
+    const picture_of = (user_id: number) => rooms.picture_of?.(user_id);
+    masters.push(new RouletteMaster(game, { game_id, name_of, picture_of, table_size, auto_start_ms: 3000, gap_ms: 900, spin_s: 2, turn_s: 6, ...pace, kill_every: 2, once: true, on_round_end: () => void (room.round_over = true) }));
+    room.game_round = { host: game.host, game_id };
+  };
   return masters;
 }

@@ -411,7 +411,10 @@ export const room_routes: Record<string, RouteHandler> = {
   // ---- games ----
   get_event_configs: signed_in(({ req, rooms }) => {
     const wanted = ids(req.data.event_types);
-    const result = rooms.event_configs.filter((c) => wanted.length === 0 || wanted.includes(num(c.event_type)) || num(c.event_type) > 1000);
+    // the asked games, every game of the servers' own (above 1000), and the shipped games' settings (their
+    // pictures), so every game the app draws, Ludo and the discussion room included, has its picture here
+    const shipped = new Set(Object.values(SHIPPED_GAMES));
+    const result = rooms.event_configs.filter((c) => wanted.length === 0 || wanted.includes(num(c.event_type)) || num(c.event_type) > 1000 || shipped.has(num(c.event_type)));
     return ok({ result, forbidden_games: rooms.forbidden_games });
   }),
 

@@ -204,8 +204,9 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
     });
     return made;
   };
-  const smiles = album('Smiles', 6, 0);
-  const cats = album('Cats', 4, 3);
+  // the world speaks Persian: its albums are named so
+  const smiles = album('لبخندها', 6, 0);
+  const cats = album('گربه‌ها', 4, 3);
   world.welcome_albums = [smiles.sticker_album_id];
   for (const a of people) {
     cw.owned(a).add(smiles.sticker_album_id);

@@ -48,7 +48,8 @@ export const ICONS: Record<string, string> = {
   user: circle(50, 32, 18, 'none', { stroke: P.icon, 'stroke-width': W }) + ln('M14 90 C14 66 30 56 50 56 C70 56 86 66 86 90'),
   group: circle(38, 34, 16, 'none', { stroke: P.icon, 'stroke-width': W }) + ln('M8 86 C8 66 22 58 38 58 C54 58 68 66 68 86') + circle(70, 28, 12, 'none', { stroke: P.blue, 'stroke-width': 6 }) + ln('M74 50 C86 52 94 60 94 76', P.blue, 6),
   invite: circle(40, 32, 18, 'none', { stroke: P.icon, 'stroke-width': W }) + ln('M6 90 C6 66 22 56 40 56 C52 56 60 60 66 66') + ln('M80 58 V90 M64 74 H96', P.green),
-  remove: circle(40, 32, 18, 'none', { stroke: P.icon, 'stroke-width': W }) + ln('M6 90 C6 66 22 56 40 56 C52 56 60 60 66 66') + ln('M64 74 H96', P.red),
+  // taking an album (or any item) off a list, beside the plain plus that adds it
+  remove: circle(50, 50, 38, 'none', { stroke: P.icon, 'stroke-width': W }) + ln('M30 50 H70', P.red, 9),
   contact_list: rect(18, 8, 66, 84, 10, 'none', { stroke: P.icon, 'stroke-width': W }) + circle(51, 40, 12, 'none', { stroke: P.blue, 'stroke-width': 6 }) + ln('M32 74 C34 62 42 58 51 58 C60 58 68 62 70 74', P.blue, 6) + ln('M10 26 H24 M10 50 H24 M10 74 H24'),
   gallery: rect(8, 16, 84, 68, 10, 'none', { stroke: P.icon, 'stroke-width': W }) + ln('M12 76 L38 50 L58 70 L70 58 L88 76', P.green) + circle(68, 36, 7, P.gold),
   mic_on: rect(36, 8, 28, 50, 14, 'none', { stroke: P.icon, 'stroke-width': W }) + ln('M22 46 C22 64 34 72 50 72 C66 72 78 64 78 46 M50 72 V90 M34 90 H66'),

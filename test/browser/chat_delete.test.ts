@@ -79,8 +79,8 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     for (let seen = -1; seen !== side.loads; ) {
       seen = side.loads;
       await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 30000 });
-      // a quiet spell: a restart of the first start gives no sign before it comes
-      await page.waitForTimeout(1500);
+      // the start's files and first requests done: a restart would have come by then
+      await page.waitForLoadState('networkidle', { timeout: 30000 });
     }
     await page.click(tid('tab-ChatList'), { timeout: 30000 });
     await page.click(tid(`chat_row_${CHAT}`), { timeout: 30000 });
@@ -88,7 +88,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
   }
   // Modal fades and slides have finished.
   const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 10000 });
-  const text_of = (lang: string, key: 'DELETE_FOR_ME' | 'DELETE_FOR_ALL') => String((lang === 'fa-IR' ? tokens_fa : tokens_en)[key]);
+  const text_of = (lang: string, key: 'DELETE_FOR_ME' | 'DELETE_FOR_ALL' | 'DELETE_MESSAGE') => String((lang === 'fa-IR' ? tokens_fa : tokens_en)[key]);
 
   async function open(session: string, user: number, peer: number, url: string): Promise<Side> {
     // The app-files worker can take a page over and reload it mid-walk; the walk is not about it.
@@ -161,9 +161,10 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     await page.waitForSelector(row(ids.r2), { state: 'detached', timeout: 10000 });
     const asked = await sb.wait_for((q) => q.route === 'delete_message', 15000);
     expect(asked.data).toEqual({ message_id: [ids.r2], for_me: 1 });
-    // another message's quote of a message still there stays drawn (a quiet spell: a wrong
-    // redraw would come with no sign before it)
-    await page.waitForTimeout(1500);
+    // another message's quote of a message still there stays drawn once the reply has come and
+    // the chat is at rest (a wrong redraw would come with the reply)
+    await page.waitForLoadState('networkidle', { timeout: 30000 });
+    await still(page);
     expect(await page.textContent(tid(`reply_message_header_container_${ids.r1}`))).toContain('Salam Sara');
     // Reza keeps it, and so does Sara's next start: the server hides it for her alone
     expect(world_of(sb).messages.some((m) => Number(m.message.message_id) === ids.r2)).toBe(true);
@@ -177,8 +178,27 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
       await look(sara, lang, theme);
       await looked(page, lang, theme);
       await page.click(row(ids.s2));
+      // the menu shows beside the chosen bubble, never over it
+      await expect
+        .poll(
+          () =>
+            page.evaluate((bubble) => {
+              const menu = document.querySelector('[role="menu"]');
+              const chosen = document.querySelector(bubble);
+              if (!menu || !chosen || getComputedStyle(menu).opacity !== '1') return 'not shown';
+              const m = menu.getBoundingClientRect();
+              const b = chosen.getBoundingClientRect();
+              return m.bottom <= b.top + 0.5 || m.top >= b.bottom - 0.5 ? 'beside' : `over: menu ${m.top}-${m.bottom}, bubble ${b.top}-${b.bottom}`;
+            }, row(ids.s2)),
+          { timeout: 10000 },
+        )
+        .toBe('beside');
+      await settled(page);
+      await shot(page, `menu-${tag}`);
       await page.click(tid('chat_popup_menu_delete_message'));
       await page.waitForSelector(aria('delete_modal_container'), { timeout: 10000 });
+      // one dialog, named by its title, not a dialog of that name inside another
+      expect(await page.locator(`[role="dialog"][aria-label="${text_of(lang, 'DELETE_MESSAGE')}"]`).count()).toBe(1);
       const options = page.locator(`${aria('delete_modal_container')} [role="button"][data-testid^="delete_modal_"]:not([data-testid="delete_modal_backdrop"])`);
       expect(await options.evaluateAll((els) => els.map((e) => e.textContent))).toEqual([text_of(lang, 'DELETE_FOR_ME'), text_of(lang, 'DELETE_FOR_ALL'), String((lang === 'fa-IR' ? tokens_fa : tokens_en).CANCEL)]);
       await settled(page);

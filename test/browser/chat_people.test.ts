@@ -41,12 +41,20 @@ describe('people find each other, write, quote and forward on the whole app', ()
     return open_person(browser, app.url, name, account);
   }
 
+  /** From wherever the person is, back out of the open chat screens one press at a time until the tabs show, then the chats tab. */
   async function open_chats(p: Person): Promise<void> {
-    for (let i = 0; i < 5 && !(await p.page.locator(tid('tab-ChatList')).isVisible()); i++) {
-      await p.page.locator(`${tid('chat_header_back')}:visible`).first().click({ timeout: 5000 }).catch(() => undefined);
-      await p.page.locator(tid('tab-ChatList')).waitFor({ timeout: 3000 }).catch(() => undefined);
+    const tab = p.page.locator(`${tid('tab-ChatList')}:visible`);
+    const back = p.page.locator(`${tid('chat_header_back')}:visible`).first();
+    for (let presses = 0; ; presses++) {
+      await tab.or(back).first().waitFor({ timeout: 30000 });
+      if (await tab.isVisible()) break;
+      if (presses === 5) throw new Error(`five presses of back and still no tabs, on ${await p.page.locator('[data-testid^="screen-"]:visible').evaluateAll((s) => s.map((e) => e.getAttribute('data-testid')).join(', '))}`);
+      const pressed = await back.elementHandle();
+      await pressed?.click();
+      // the screen it closes goes with its button
+      await pressed?.waitForElementState('hidden', { timeout: 20000 });
     }
-    await p.page.locator(tid('tab-ChatList')).click({ timeout: 20000 });
+    await tab.click({ timeout: 20000 });
     await p.page.getByTestId('screen-ChatList').waitFor({ timeout: 20000 });
   }
 

@@ -7,6 +7,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { serve_web } from '../../sandbox/web/web.ts';
 import { WALK_BUILD_ENV } from '../setup/walk_build.ts';
 import { assert_control_names } from './a11y.ts';
+import { guard_context } from './walk_guard.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { system_bar_colors } from '../../src/look/theme.ts';
@@ -23,11 +24,19 @@ const MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-med
 /** `media`: the fake camera and microphone (and autoplay); `autoplay` alone: sound plays without a gesture. */
 export async function launch(options: { media?: boolean; autoplay?: boolean } = {}): Promise<Browser> {
   const extra = options.media ? MEDIA_ARGS : options.autoplay ? [AUTOPLAY] : [];
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: chromium_path(),
     headless: true,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic', ...extra],
   });
+  // every page of every context reports what no walk lets pass (see walk_guard.ts)
+  const new_context = browser.newContext.bind(browser);
+  browser.newContext = async (...args: Parameters<Browser['newContext']>) => {
+    const context = await new_context(...args);
+    guard_context(context);
+    return context;
+  };
+  return browser;
 }
 
 export interface Watched { page: Page; errors: string[] }
@@ -157,22 +166,23 @@ export function whole_app_suite(_prefix: string, options: { media?: boolean; dev
 }
 
 /**
- * Opens `url` and waits until the app's tabs and the test page's global `ready` have stayed up
- * for a moment: a first start may restart the page once while it settles its stored sign-in.
+ * Opens `url` and waits until the app has drawn its tabs, the test page's global `ready` is set
+ * and the page is at rest (its start's files and first requests done): a start whose files were
+ * lost on the way loads the page once more, and the walk begins on the page that stays.
  * Returns the page's load count so far (a later walk may expect more).
  */
 export async function goto_settled(page: Page, url: string, ready: string): Promise<() => number> {
   let loads = 0;
   page.on('load', () => void (loads += 1));
   await page.goto(url);
-  for (let settled = 0; settled < 2; ) {
+  for (;;) {
     const before = loads;
+    if (before > 3) throw new Error(`the page loaded ${before} times on its first start`);
     await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
     await page.waitForFunction((name) => !!(window as unknown as Record<string, unknown>)[name], ready, { timeout: 30000 });
-    await page.waitForTimeout(1500);
-    settled = loads === before ? settled + 1 : 0;
+    await page.waitForLoadState('networkidle', { timeout: 30000 });
+    if (loads === before) return () => loads;
   }
-  return () => loads;
 }
 
 /**
@@ -182,10 +192,14 @@ export async function goto_settled(page: Page, url: string, ready: string): Prom
  */
 export async function theme_follows_device(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    // the app's page only: a sandboxed frame inside it has no storage to reach
-    if (window.top !== window || sessionStorage.getItem('walk_theme_seeded')) return;
-    localStorage.setItem('kalvo.kv:kalvo_theme', 'auto');
-    sessionStorage.setItem('walk_theme_seeded', '1');
+    // the app's page only: a sandboxed frame inside it, or a blank page, has no storage to reach
+    try {
+      if (window.top !== window || sessionStorage.getItem('walk_theme_seeded')) return;
+      localStorage.setItem('kalvo.kv:kalvo_theme', 'auto');
+      sessionStorage.setItem('walk_theme_seeded', '1');
+    } catch {
+      // no storage here
+    }
   });
 }
 
@@ -196,9 +210,14 @@ export async function theme_follows_device(context: BrowserContext): Promise<voi
 export async function stored_language(context: BrowserContext, language: 'fa-IR' | 'en-US', first_start_only = false): Promise<void> {
   await context.addInitScript(
     ([l, once]) => {
-      if (window.top !== window || (once && sessionStorage.getItem('walk_language_seeded'))) return;
-      localStorage.setItem('kalvo.kv:language', l as string);
-      sessionStorage.setItem('walk_language_seeded', '1');
+      // a blank page before the app's has no storage to reach
+      try {
+        if (window.top !== window || (once && sessionStorage.getItem('walk_language_seeded'))) return;
+        localStorage.setItem('kalvo.kv:language', l as string);
+        sessionStorage.setItem('walk_language_seeded', '1');
+      } catch {
+        // no storage here
+      }
     },
     [language, first_start_only] as const,
   );

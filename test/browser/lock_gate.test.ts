@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { ACCOUNT_PAGE, account_page_suite, shoot_both_themes } from './account_page.ts';
-import { theme_follows_device } from './harness.ts';
+import { still, theme_follows_device } from './harness.ts';
 
 const SHOTS = path.join(os.tmpdir(), 'kalvo-lock-gate');
 const CODE = '87654321';
@@ -56,9 +56,10 @@ describe('the pass-code lock holds against a start link', () => {
 
       const lock = page.getByTestId('screen-PasscodeLock');
       await lock.waitFor({ timeout: 30000 });
-      // Long enough for the start's link to have been routed (it came within a second before):
-      // a route not taken shows nothing, so this is a quiet wait.
-      await page.waitForTimeout(3000);
+      // The app has taken the start's link once the address no longer holds it; the lock stays
+      // over whatever that link led to once the page is at rest.
+      await page.waitForFunction(() => !new URLSearchParams(location.search).has('link'), undefined, { timeout: 30000 });
+      await still(page);
       expect(await page.getByTestId('screen-Chat').count()).toBe(0);
       expect(await page.getByTestId('bottom-tab-bar').count()).toBe(0);
       expect(await page.locator('body').textContent()).not.toContain(SECRET);

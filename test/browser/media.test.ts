@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { device_theme, launch, set_page_globals, still, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
 
@@ -202,6 +203,23 @@ describe('media in Chromium against the stand-in', () => {
     await stop_music();
   });
 
+  it("the music bar's time moves while the music plays, starts over when it ends, and moves again when played once more", async () => {
+    const time = page.locator(tid('navbar_time'));
+    const seconds = async () => {
+      const [m, sec] = String(await time.textContent()).split(':').map(Number);
+      return m * 60 + sec;
+    };
+    await play_music();
+    await expect.poll(seconds, { timeout: 15000 }).toBeGreaterThanOrEqual(2);
+    // the tune ends by itself: the bar offers play again, from the start
+    await page.locator(tid('navbar_play')).waitFor({ timeout: 20000 });
+    expect(await time.textContent()).toBe('00:00');
+    await page.click(tid('navbar_play'));
+    await page.locator(tid('navbar_pause')).waitFor({ timeout: 10000 });
+    await expect.poll(seconds, { timeout: 15000 }).toBeGreaterThanOrEqual(1);
+    await stop_music();
+  });
+
   it('a video opens full screen and a swipe moves to the next one', async () => {
     await open_chat('clips');
     for (const id of ['c1', 'c2', 'c3']) await fetched(id);
@@ -236,6 +254,8 @@ describe('media in Chromium against the stand-in', () => {
     await still(page);
     await shot('attach-sheet');
     expect(await axe(kit('chat_attachment_sheet'))).toEqual([]);
+    // one dialog named Gallery, not a dialog of that name inside another
+    expect(await page.locator('[role="dialog"][aria-label="Gallery"]').count()).toBe(1);
     await page.click(kit('chat_attachment_cancel_btn'));
     await page.waitForSelector(tid('chat_attachment_video_btn'), { state: 'detached', timeout: 5000 });
   });
@@ -287,6 +307,8 @@ describe('media in Chromium against the stand-in', () => {
     expect(await page.evaluate(() => (window as unknown as { offered_downloads: string[] }).offered_downloads)).toEqual([]);
     await shot('sounds-saved-day-rtl');
     await play_music();
+    // the bar's button names what it does to the music in Persian, not a game to play
+    expect(await page.getAttribute(tid('navbar_pause'), 'aria-label')).toBe(String(tokens_fa.PAUSE_AUDIO));
     for (const theme of ['kalvo-day', 'kalvo-night'] as const) {
       await device_theme(page, theme, 'mediacheck');
       await still(page);
@@ -294,7 +316,11 @@ describe('media in Chromium against the stand-in', () => {
       expect(await axe(tid('music-navbar'))).toEqual([]);
     }
     await device_theme(page, 'kalvo-day', 'mediacheck');
-    await stop_music();
+    await page.click(tid('navbar_pause'));
+    await page.locator(tid('navbar_play')).waitFor({ timeout: 10000 });
+    expect(await page.getAttribute(tid('navbar_play'), 'aria-label')).toBe(String(tokens_fa.PLAY_AUDIO));
+    await page.click(tid('navbar_close'));
+    await page.waitForFunction(() => !window.mediacheck.state().files.navbar);
     await open_paint();
     await still(page);
     await shot('paint-empty-fa');

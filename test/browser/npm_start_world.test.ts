@@ -6,7 +6,7 @@
 // at the screens in both themes and directions.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir, still } from './harness.ts';
+import { LOOKS, new_page, save_shot, shots_dir, still, take_look } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite, type NpmWorld } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
@@ -26,15 +26,16 @@ describe("npm start's own world in Chromium", () => {
   const refused: string[] = [];
 
   const shot = (name: string) => save_shot(page, SHOTS, name);
-  // The app's own language and theme switches are in Settings; the walk photographs the same
-  // screen in each pair by the stored choices a person's earlier visits leave, and reloads.
+  // The same screen in each look: the phone's scheme turned over it in place, a new language
+  // chosen (which starts the app again); then the phone is back to its light scheme.
   const looks = async (name: string, wait_for: string) => {
     for (const [theme, lang] of LOOKS) {
-      await reload_with_choices(page, theme, lang);
+      await take_look(page, theme, lang);
       await page.waitForSelector(wait_for, { timeout: 30000 });
-      await page.waitForTimeout(1200);
+      await still(page);
       await shot(`${name}-${theme}-${lang}`);
     }
+    await page.emulateMedia({ colorScheme: 'light' });
   };
 
   beforeAll(async () => {
@@ -95,8 +96,11 @@ describe("npm start's own world in Chromium", () => {
     const card = page.locator('[data-testid^="room_box_"]', { hasText: ROOM_NAMES.conference.en }).first();
     await card.waitFor({ timeout: 30000 });
     // the English header keeps search beside the bell at the row's end, as the Persian one mirrors it
-    const search = await page.locator(`${tid('header')} img[src*="search"]`).first().boundingBox();
-    const bell = await page.locator(`${tid('header')} [aria-label="${text(tokens_en, 'NOTIFICATIONS')}"]`).first().boundingBox();
+    // measured once the header has come to rest (a header drawn as the start settles may be gone a moment later)
+    await page.locator(`${tid('header')} img[src*="search"]:visible`).first().waitFor({ timeout: 30000 });
+    await still(page, { within: tid('header') });
+    const search = await page.locator(`${tid('header')} img[src*="search"]:visible`).first().boundingBox();
+    const bell = await page.locator(`${tid('header')} [aria-label="${text(tokens_en, 'NOTIFICATIONS')}"]:visible`).first().boundingBox();
     expect(search && bell).toBeTruthy();
     expect(bell!.x - (search!.x + search!.width)).toBeLessThan(40);
     await card.getByText(text(tokens_en, 'JOIN'), { exact: true }).click();

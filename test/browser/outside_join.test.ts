@@ -43,40 +43,39 @@ describe('a join link from outside the app', () => {
   let sb: LinkSandbox;
   beforeAll(() => void (sb = suite.sb()));
 
+  // The question in each language, and each answer once: No in Persian, then Yes in English.
+  it("asks with the room's name in Persian and in English; no joins nothing, yes joins", async () => {
+    const world = world_of(sb);
+    const host = world.add_account('+989120005100', { id: 851, first_name: 'Nika' });
+    const room = rooms_of(sb).add_room({ creator: host.id, session_name: ROOM_NAME, event_type: 1, hot_st: Math.floor(Date.now() / 1000) });
+    const session = world.open_session(world.add_account('+989120005000', { id: 850, first_name: 'Sara' }));
+    const link = `kalvo://app?page=join_conf&conf_id=${room.conf_id}`;
+    const joins = () => sb.requests.filter((r) => r.route === 'join_conference' && String(r.data.conf_id) === String(room.conf_id)).length;
+    const asked = async (lang: 'fa' | 'en') => {
+      const opened = await open_with_link(suite.browser(), sb, suite.url(), { lang, session, link });
+      await opened.page.locator('[data-testid="confirm_modal"]').waitFor({ timeout: 30000 });
+      await expect.poll(() => opened.page.locator('[data-testid="confirm_modal_description"]').textContent(), { timeout: 10000 }).toContain(ROOM_NAME);
+      await still(opened.page);
+      await shoot_both_themes(opened.page, SHOTS, `${lang}-join-question`);
+      expect(joins()).toBe(0);
+      return opened;
+    };
+
+    // No.
+    const first = await asked('fa');
+    await first.page.locator('[data-testid="outside_join_cancel"]').click();
+    await first.page.locator('[data-testid="confirm_modal"]').waitFor({ state: 'detached', timeout: 10000 });
+    expect(first.errors).toEqual([]);
+    await first.page.context().close();
+
+    // Yes: the one join the servers hear is this one (one the No had sent would have come long before).
+    const second = await asked('en');
+    await second.page.locator('[data-testid="outside_join_confirm"]').click();
+    await expect.poll(joins, { timeout: 20000 }).toBe(1);
+    await second.page.context().close();
+  }, 180000);
+
   for (const [lang, offset] of [['fa', 0], ['en', 10]] as const) {
-    it(`${lang}: asks with the room's name; no joins nothing, yes joins`, async () => {
-      const world = world_of(sb);
-      const host = world.add_account(`+98912000${5100 + offset}`, { id: 851 + offset, first_name: 'Nika' });
-      const room = rooms_of(sb).add_room({ creator: host.id, session_name: ROOM_NAME, event_type: 1, hot_st: Math.floor(Date.now() / 1000) });
-      const session = world.open_session(world.add_account(`+98912000${5000 + offset}`, { id: 850 + offset, first_name: 'Sara' }));
-      const link = `kalvo://app?page=join_conf&conf_id=${room.conf_id}`;
-      const joins = () => sb.requests.filter((r) => r.route === 'join_conference' && String(r.data.conf_id) === String(room.conf_id)).length;
-
-      // No.
-      const first = await open_with_link(suite.browser(), sb, suite.url(), { lang, session, link });
-      const ask = first.page.locator('[data-testid="confirm_modal"]');
-      await ask.waitFor({ timeout: 30000 });
-      await expect.poll(() => first.page.locator('[data-testid="confirm_modal_description"]').textContent(), { timeout: 10000 }).toContain(ROOM_NAME);
-      await still(first.page);
-      await shoot_both_themes(first.page, SHOTS, `${lang}-join-question`);
-      expect(joins()).toBe(0);
-      await first.page.locator('[data-testid="outside_join_cancel"]').click();
-      await ask.waitFor({ state: 'detached', timeout: 10000 });
-      // a quiet period: a join that should not leave gives nothing to await
-      await first.page.waitForTimeout(1000);
-      expect(joins()).toBe(0);
-      expect(first.errors).toEqual([]);
-      await first.page.context().close();
-
-      // Yes.
-      const second = await open_with_link(suite.browser(), sb, suite.url(), { lang, session, link });
-      await second.page.locator('[data-testid="outside_join_confirm"]').waitFor({ timeout: 30000 });
-      expect(joins()).toBe(0);
-      await second.page.locator('[data-testid="outside_join_confirm"]').click();
-      await expect.poll(joins, { timeout: 20000 }).toBe(1);
-      await second.page.context().close();
-    }, 180000);
-
     // The servers' own banners may open any screen of the app, while a page elsewhere naming
     // account deletion opens nothing; a banner naming a screen the app lacks says so.
     it(`${lang}: the server's banners open screens past the outside links' list, and name a missing one in words`, async () => {

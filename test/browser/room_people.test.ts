@@ -221,17 +221,23 @@ describe("four people in npm start's open talk", () => {
     await nika.page.waitForSelector(tid('buy_coin'), { state: 'detached', timeout: 10000 });
   }, 180000);
 
-  it('an outage of 11 seconds keeps a speaker in the room; a longer one puts her out at twelve seconds, and Home leads her back', async () => {
+  it('an outage of 11 seconds keeps a speaker in the room, and its notice goes once the room is whole; a longer one puts her out at twelve seconds, Home says why and names the room, and leads her back', async () => {
     const nika = by('nika');
     await let_on_stage('nika', 'Nika');
     const context = nika.page.context();
     const header = nika.page.locator(tid('room-header'));
     await context.setOffline(true);
+    const gone_at = Date.now();
+    // the app says the connection is lost
+    const lost_notice = nika.page.getByText(word(nika, 'CONNECTION_LOST_DESCRIPTION'));
+    await lost_notice.waitFor({ timeout: 5000 });
     // for eleven seconds the room stays
-    await expect(header.waitFor({ state: 'detached', timeout: 11000 })).rejects.toThrow(/Timeout/);
+    await expect(header.waitFor({ state: 'detached', timeout: 11000 - (Date.now() - gone_at) })).rejects.toThrow(/Timeout/);
     await context.setOffline(false);
-    // the room goes on: the network is back before the twelfth second
-    await expect(header.waitFor({ state: 'detached', timeout: 15000 })).rejects.toThrow(/Timeout/);
+    // the room goes on: the network is back before the twelfth second, and once the room is whole the notice goes by itself
+    await lost_notice.waitFor({ state: 'detached', timeout: 30000 });
+    await nika.page.locator(tid('media_outage')).waitFor({ state: 'detached', timeout: 30000 });
+    expect(await header.count()).toBe(1);
 
     await context.setOffline(true);
     const lost = Date.now();
@@ -239,10 +245,17 @@ describe("four people in npm start's open talk", () => {
     const out_after = Date.now() - lost;
     expect(out_after).toBeGreaterThanOrEqual(12000);
     expect(out_after).toBeLessThan(14500);
-    await context.setOffline(false);
-    // Home, once the network is back: the card of the last room, whose one tap rejoins it
-    // (the card from before she joined may show first, until Home's next look at the rooms)
+    // still offline, Home says why she is out of the room, and its card names the room she was put out of
+    const why = nika.page.getByText(word(nika, 'LEFT_ROOM_OFFLINE'));
+    await why.waitFor({ timeout: 10000 });
+    await shot(nika, 'left-offline-kalvo-night-fa-IR');
+    await nika.page.getByRole('button', { name: word(nika, 'REALIZED'), exact: true }).last().click();
+    await why.waitFor({ state: 'detached', timeout: 10000 });
     const back = nika.page.locator(tid('last_active_room'));
+    expect(await back.textContent({ timeout: 10000 })).toContain(said_in(ROOM_NAMES.open_talk, nika.lang));
+    await context.setOffline(false);
+    // Home, once the network is back (its header says so no more): the card of the last room, whose one tap rejoins it
+    await nika.page.getByText(word(nika, 'NO_NETWORK'), { exact: true }).waitFor({ state: 'detached', timeout: 30000 });
     await expect.poll(() => back.textContent({ timeout: 1000 }).catch(() => ''), { timeout: 40000 }).toContain(said_in(ROOM_NAMES.open_talk, nika.lang));
     await shot(nika, 'return-card-kalvo-night-fa-IR');
     await back.getByText(word(nika, 'RETURN'), { exact: true }).click();

@@ -183,11 +183,15 @@ describe('two people chat on the whole app', () => {
     // the file waits in the strip over the composer for a caption, then goes with the send button
     await ava.page.waitForSelector(tid('chat_footer_strip_container'), { timeout: 20000 });
     await ava.page.locator(aria('footer_send_button')).click({ timeout: 10000 });
+    // Ava's own bubble tells the size from the start, while the file is still going up
+    const own_file = ava.page.locator('[data-testid^="file_message_size_"]').last();
+    await expect.poll(() => own_file.textContent(), { timeout: 5000 }).toBe('2.2 KB');
     await expect.poll(() => world_of(sb).messages.find((m) => m.message.media_real_name === 'notes.pdf')?.message.message_id, { timeout: 30000 }).toBeDefined();
     const id = world_of(sb).messages.find((m) => m.message.media_real_name === 'notes.pdf')!.message.message_id;
     // Bahar's bubble names the file and its size; Ava's own never says "0 B"
     await expect.poll(() => bahar.page.textContent(tid('screen-Chat')), { timeout: 30000 }).toMatch(/notes\.pdf[\s\S]*2\.2 KB/);
     expect(await ava.page.textContent(tid('screen-Chat'))).not.toContain('0 B');
+    expect(await own_file.textContent()).toBe('2.2 KB');
     expect(id).toBeDefined();
     await shot(ava, 'file-sent');
   }, 90000);

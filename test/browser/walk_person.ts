@@ -81,18 +81,25 @@ export async function look(p: Person, shots: string, name: string): Promise<void
   expect(found, `${p.name} ${name}`).toEqual([]);
 }
 
-/** The one-time code box by box; a box a busy page missed is typed again, as a person would, until the next step shows. */
+/**
+ * The one-time code box by box, once: the code step comes a moment after the number is sent, so
+ * the person waits for its first box, then types a digit into each box they tap. The next step
+ * (the password, or the form of a new account) shows, or the walk fails with what the boxes held.
+ */
 export async function type_code(page: Page): Promise<void> {
-  for (let round = 0; round < 3; round++) {
-    for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
-      const box = page.locator(tid(`input_${i + 1}`));
-      if (!(await box.isVisible().catch(() => false))) break;
-      if ((await box.inputValue().catch(() => '')) !== '') continue;
-      await box.click({ timeout: 20000 });
-      await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
-    }
-    if (await page.locator(`${aria('PASSWORD_CHARACTER_LIMITATION')}, ${tid('register_form')}`).first().waitFor({ timeout: 8000 }).then(() => true, () => false)) break;
+  const box = (i: number) => page.locator(tid(`input_${i + 1}`));
+  await box(0).waitFor({ timeout: 30000 });
+  for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
+    await box(i).click({ timeout: 20000 });
+    await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
   }
+  const next = page.locator(`${aria('PASSWORD_CHARACTER_LIMITATION')}, ${tid('register_form')}`).first();
+  if (await next.waitFor({ timeout: 20000 }).then(() => true, () => false)) return;
+  const held = await page
+    .locator('[data-testid^="input_"]')
+    .evaluateAll((inputs) => inputs.map((i) => `${i.getAttribute('data-testid')}=${JSON.stringify((i as HTMLInputElement).value)}`).join(' '))
+    .catch(() => 'no boxes');
+  throw new Error(`after the code ${SANDBOX_ONE_TIME_CODE} no next step showed; the boxes held: ${held}`);
 }
 
 /** The app is up once its live push socket is open (what it hears, it hears from then on). */

@@ -163,6 +163,8 @@ describe("npm start's games", () => {
     expect(config(1050).config).toMatchObject({ unity: true, version: '3' });
     expect(() => JSON.parse(config(1051).image_links)).toThrow();
     expect(config(1052).config.is_entertainment).toBe(true);
+    // the shipped games' own settings come with every answer, asked or not: each names its pictures on the file server
+    for (const type of [1, 18, 25]) expect(String(config(type).config?.src_sq), String(type)).toMatch(new RegExp(`^${sb.base('file')}/`));
     // the pictures the configurations name are on the file server
     for (const address of Object.values(JSON.parse(config(1050).image_links)) as string[]) expect((await fetch(address)).status).toBe(200);
     const guide = await fetch(`${sb.deployment.guide_uri}uno.json`);

@@ -6,13 +6,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { start_game_server, type GameServer } from '../../sandbox/servers/game_server';
 import { serve_started_mafia_rounds, type MafiaMaster } from '../../sandbox/games/mafia_master';
+import { serve_started_roulette_rounds, type RouletteMaster } from '../../sandbox/games/roulette_master';
+import WebSocket from 'ws';
 import { world_of } from '../../sandbox/world';
 import { rooms_of } from '../../sandbox/world/world_rooms';
 import { ask } from './wire_client';
 
 let sb: LinkSandbox | undefined;
 let game: GameServer | undefined;
-let masters: MafiaMaster[] = [];
+let masters: Array<MafiaMaster | RouletteMaster> = [];
 afterEach(async () => {
   for (const m of masters) m.stop();
   masters = [];
@@ -78,4 +80,52 @@ describe('a Mafia game in a room made with the wizard', () => {
     expect(table.game_round).toEqual({ host: game.host, game_id: 'mafia-old' });
     expect(masters).toHaveLength(2);
   });
+
+  it('a roulette game started in the same room after the Mafia round gets a game of its own, plays itself to its leaderboard, and then lets its people back to the room', async () => {
+    sb = await start_sandbox();
+    game = await start_game_server();
+    const rooms = rooms_of(sb);
+    rooms.game_server_address = game.host;
+    const mafia = serve_started_mafia_rounds(game, rooms);
+    const roulette = serve_started_roulette_rounds(game, rooms, { auto_start_ms: 50, gap_ms: 30, spin_s: 0, turn_s: 1 });
+    masters = [...mafia, ...roulette];
+    const world = world_of(sb);
+    const people = ['Sara', 'Reza', 'Mina', 'Omid', 'Leila'].map((first_name, i) => world.add_account(`+98912000081${i}`, { first_name }));
+    const sessions = people.map((a) => world.open_session(a));
+    const conf_id = (await ask(sb, 'add_conference', { room_name: 'Friday games', type: 1 }, sessions[0])).conf_id;
+    for (const s of sessions) await ask(sb, 'join_conference', { conf_id }, s);
+    await ask(sb, 'create_event', { conf_id, phase: 1, event_type: 'russian_roulette' }, sessions[0]);
+    for (const s of sessions.slice(1)) await ask(sb, 'set_ready', { conf_id, ready: 1 }, s);
+    expect((await ask(sb, 'create_event', { conf_id, phase: 2, event_type: 'russian_roulette', user_ids: people.map((a) => a.id) }, sessions[0])).status).toBe('success');
+    const info = (await ask(sb, 'get_conf_info', { conf_id }, sessions[1])).result;
+    expect(info).toMatchObject({ phase: 2, event_type: 25, game_server_address: game.host });
+    expect(String(info.game_id)).toMatch(/^roulette-/);
+    // no Mafia round was made for it
+    expect(mafia).toHaveLength(0);
+    expect(roulette).toHaveLength(1);
+    // the five join; each taps the gun when it waits and shoots on their own turn
+    const got: Array<Record<string, unknown>> = [];
+    const sockets = await Promise.all(
+      people.map(async (a) => {
+        const ws = new WebSocket(`wss://${game!.host}/ws`);
+        await new Promise((resolve) => ws.on('open', resolve));
+        let me: unknown = null;
+        ws.on('message', (d) => {
+          const m = JSON.parse(String(d));
+          if (a === people[0]) got.push(m);
+          if (m.type === 'join-response') me = m.player_id;
+          if (m.type === 'spin' && a === people[0]) ws.send(JSON.stringify({ type: 'spin', room_id: info.game_id }));
+          if (m.type === 'shooting-wait' && m.player_id === me) ws.send(JSON.stringify({ type: 'shot-by-player', room_id: info.game_id }));
+        });
+        ws.send(JSON.stringify({ type: 'join', room_id: info.game_id, user_id: a.id, auth_token: 'x' }));
+        return ws;
+      }),
+    );
+    for (let i = 0; i < 300 && !got.some((m) => m.type === 'game-leaderboard'); i++) await new Promise((r) => setTimeout(r, 100));
+    expect((got.find((m) => m.type === 'game-leaderboard')!.leaderboard as unknown[]).length).toBe(5);
+    // its people may now stop the event (the ranking's way back), and the room is a talk again
+    expect((await ask(sb, 'stop_event', { conf_id }, sessions[2])).status).toBe('success');
+    expect((await ask(sb, 'get_conf_info', { conf_id }, sessions[2])).result).toMatchObject({ type: 1, phase: 0 });
+    for (const ws of sockets) ws.close();
+  }, 60000);
 });

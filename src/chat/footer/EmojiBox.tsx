@@ -7,6 +7,7 @@ import { ports } from '../../core/base/ports';
 import { executeDB } from '../../link/db/execute_db';
 import { CustomText } from '../../look/CustomText';
 import { get_styles } from '../../look/styles';
+import { fill_placeholders } from '../../look/texts';
 import { image_source, mode_or_day, text_of, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';
 import { footer_sheet } from './footer_styles';
 import { send_sticker_message } from '../stickers_gifts';
@@ -96,7 +97,12 @@ export function StickersContainer(props: StickersContainerProps): React.JSX.Elem
                     style={[st('stickerCategoryContent'), selected ? st('stickerCategorySelected') : null]}
                     onPress={() => props.onAlbum(a)}
                     accessibilityRole="button"
-                    accessibilityLabel={typeof first.sticker_album_name === 'string' && first.sticker_album_name ? first.sticker_album_name : `${text_of(tokens, 'STICKERS')} ${index + 1}`}
+                    // says what the picture-only button is: an album of stickers, by its name
+                    accessibilityLabel={
+                      typeof first.sticker_album_name === 'string' && first.sticker_album_name.trim() !== ''
+                        ? fill_placeholders(text_of(tokens, 'STICKER_ALBUM_NAMED'), [first.sticker_album_name.trim()])
+                        : `${text_of(tokens, 'STICKERS')} ${index + 1}`
+                    }
                     testID={`sticker_album_${first.sticker_album_id}`}
                   >
                     <Picture placeholder={first.sticker_pic_dataurl} server_id={first.sticker_pic_server_id} path={first.sticker_pic_path} style={st('chatFooterStickerCategoryBtnImage')} />

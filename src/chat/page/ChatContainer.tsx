@@ -15,7 +15,7 @@ import { RECORD_PANEL_LANE, useRecordPanel } from '../record_panel';
 import { usePageLook } from './look';
 import { MessageBox, type RefDict } from './MessageBox';
 import { is_label, type ListRow } from './messages_list_selector';
-import { extra_menu_placement, popup_menu_placement, touch_point, type MenuPlacement } from './page_rules';
+import { extra_menu_placement, popup_menu_placement, pressed_band, touch_point, type Band, type MenuPlacement } from './page_rules';
 import { useChatController } from './use_chat_controller';
 import type { Rec } from '../../core/base/values';
 import { page_entry } from './page_state';
@@ -46,6 +46,8 @@ interface MenuState {
   show: boolean;
   message: Rec;
   style: MenuPlacement | Rec;
+  /** The pressed bubble and the list, on the screen, so the menu can stand beside the bubble. */
+  anchor?: { bubble: Band; area: Band };
 }
 
 const CLOSED: MenuState = { show: false, message: {}, style: {} };
@@ -71,6 +73,7 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
   const dispatch = useUiDispatch();
   const chat_id = props.chatID;
   const own_list = useRef<FlatList<ListRow> | null>(null);
+  const body = useRef<View | null>(null);
   const list = props.flatListRef ?? own_list;
 
   const [popup_state, set_popup] = useState<MenuState>(CLOSED);
@@ -108,10 +111,13 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
   const show_popup_menu = useCallback((event: GestureResponderEvent, message: Rec) => {
     const p = touch_point(event);
     if (!p) return;
+    // read while the press is being handled: the event lets go of its element after
+    const bubble = pressed_band(event);
+    const area = pressed_band({ currentTarget: body.current });
     dispatch({ type: 'CHAT_PAGE_SELECT_MESSAGE_POPUP', payload: message });
-    set_popup({ show: true, message, style: popup_menu_placement(p, WINDOW_HEIGHT, MIN_WIDTH, props.hasFooter === true) });
+    set_popup({ show: true, message, style: popup_menu_placement(p, WINDOW_HEIGHT, MIN_WIDTH, props.hasFooter === true), anchor: bubble && area ? { bubble, area } : undefined });
     set_extra(CLOSED);
-  }, [props.hasFooter]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [props.hasFooter, dispatch]);
   const selection_ref = useRef(selection_active);
   selection_ref.current = selection_active;
   const show_channel_extra_menu = useCallback((event: GestureResponderEvent, message: Rec) => {
@@ -127,7 +133,7 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
   };
   useEffect(() => {
     if (!popup_flag && popup_state.show) set_popup(CLOSED);
-  }, [popup_flag]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [popup_flag]); // eslint-disable-line react-hooks/exhaustive-deps -- closes the popup when the flag falls; the popup's own state is read then
 
   const on_list_scroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => controller.scrolled(event.nativeEvent.contentOffset.y);
   const on_end_reached = () => controller.end_reached();
@@ -156,7 +162,7 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
 
   const footer = useMemo(
     () => (end_reached ? null : <View style={look.st('chatListSpinnerContainer')}>{rows.length > 0 ? <Spinner color="gray" style={{ width: 30, height: 30 }} /> : null}</View>),
-    [end_reached, rows.length > 0, look], // eslint-disable-line react-hooks/exhaustive-deps
+    [end_reached, rows.length > 0, look], // eslint-disable-line react-hooks/exhaustive-deps -- the spinner changes only when the list turns empty or not, not with each new row
   );
 
   const jump_lane = useJumpLane(chat_id);
@@ -193,7 +199,7 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
       ) : (
         <EmptyChat known={end_reached || not_begun} mode={look.theme} />
       ),
-    [rows, end_reached, not_begun, chat_id, flag, render_item, shown_tab, props.activeTab, footer, lane], // eslint-disable-line react-hooks/exhaustive-deps
+    [rows, end_reached, not_begun, chat_id, flag, render_item, shown_tab, props.activeTab, footer, lane], // eslint-disable-line react-hooks/exhaustive-deps -- the scroll and end handlers are new each draw but only call the controller; listing them would rebuild the list on every draw
   );
 
   const { ChatPopupMenu, TopGifs } = chat_parts;
@@ -230,6 +236,7 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
 
   return (
     <Pressable
+      ref={body}
       accessible={false}
       onPress={() => kalvo_event.emit('onContainerPressed', undefined)}
       style={[look.st('chatBackgroundContainer'), props.isRequestedChat ? look.st('isNotYourContactContainer') : null, bg_color ? { backgroundColor: `rgba(${bg_color})` } : null]}
@@ -243,6 +250,7 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
             chatID={chat_id}
             selectedMessages={popup_state.message}
             style={[{ minWidth: MIN_WIDTH }, popup_state.style]}
+            anchor={popup_state.anchor}
             onClose={close_popup}
             isChannel={is_channel}
             isGroup={is_group}

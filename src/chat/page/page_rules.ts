@@ -276,6 +276,43 @@ export function extra_menu_placement(p: TouchPoint, window_height: number, min_w
   return { left, top: p.y - 70 };
 }
 
+/** A stretch of the screen from top to bottom, in the window's coordinates. */
+export interface Band {
+  top: number;
+  bottom: number;
+}
+
+const MENU_GAP = 6;
+
+/**
+ * The tap menu moved off the chosen bubble once its height is known: above the bubble when the
+ * touch rule put it by its bottom edge, below it otherwise, on the other side when only that one
+ * has room, and kept inside the list (covering the least) when neither has. `area` is the list
+ * the menu is drawn in; the result's top is measured from the list's top.
+ */
+export function menu_beside_bubble(placed: MenuPlacement, bubble: Band, area: Band, menu_height: number): MenuPlacement {
+  const h = Math.max(0, menu_height);
+  const room_above = bubble.top - area.top - MENU_GAP - MENU_MARGIN;
+  const room_below = area.bottom - bubble.bottom - MENU_GAP - MENU_MARGIN;
+  const above = () => bubble.top - area.top - MENU_GAP - h;
+  const below = () => bubble.bottom - area.top + MENU_GAP;
+  const prefer_above = placed.bottom !== undefined;
+  let top: number;
+  if (prefer_above ? room_above >= h : room_below >= h) top = prefer_above ? above() : below();
+  else if (prefer_above ? room_below >= h : room_above >= h) top = prefer_above ? below() : above();
+  else top = room_above >= room_below ? above() : below();
+  const lowest = area.bottom - area.top - h - MENU_MARGIN;
+  return { left: placed.left, top: Math.max(MENU_MARGIN, Math.min(top, Math.max(MENU_MARGIN, lowest))) };
+}
+
+/** The screen band of a pressed element (the web's target of the event), or null. */
+export function pressed_band(event: unknown): Band | null {
+  const target = rec(event).currentTarget as { getBoundingClientRect?: () => { top: number; bottom: number } } | null | undefined;
+  if (!target || typeof target.getBoundingClientRect !== 'function') return null;
+  const r = target.getBoundingClientRect();
+  return Number.isFinite(r.top) && Number.isFinite(r.bottom) && r.bottom > r.top ? { top: r.top, bottom: r.bottom } : null;
+}
+
 /** The touch point of a press event on the screen, or null. */
 export function touch_point(event: unknown): TouchPoint | null {
   const n = rec(rec(event).nativeEvent ?? event);

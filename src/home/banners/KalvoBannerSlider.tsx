@@ -8,6 +8,7 @@ import { useUiSelector } from '../../ui/kit';
 import { useScreenFocus, useTimeout } from '../focus';
 import { banner_picture, slide_tapper, slides_for } from '../logic/banners';
 import { useHomeLook, window_width } from '../styles';
+import { banner_name } from './banner_name';
 
 export interface KalvoBannerSliderProps {
   type: string;
@@ -73,6 +74,7 @@ function SliderBody(props: KalvoBannerSliderProps): React.JSX.Element | null {
     index.current = Math.round(x / width);
   };
   const reading = (i: number) => (look.rtl ? data.length - 1 - i : i);
+  const lookup = (key: string) => (typeof look.tokens[key] === 'string' ? (look.tokens[key] as string) : undefined);
   return (
     <View style={[st('slider')[0], { height }, first.carouselStyle]} testID={`banner_slider_${first.type}`}>
       <FlatList
@@ -87,7 +89,7 @@ function SliderBody(props: KalvoBannerSliderProps): React.JSX.Element | null {
         scrollEventThrottle={32}
         renderItem={({ item, index: at }) => (
           <View style={{ width, height, alignItems: 'center' }}>
-            <Pressable accessibilityRole="link" accessibilityLabel={`${look.t('BANNER')} ${at + 1}`} testID={`banner_link_${String(item.id)}`} onPress={() => tap(item)} style={[st('slideBox')[0], { width: box_w, height }, first.containerStyle]}>
+            <Pressable accessibilityRole="link" accessibilityLabel={banner_name(item, reading(at) + 1, data.length, lookup)} testID={`banner_link_${String(item.id)}`} onPress={() => tap(item)} style={[st('slideBox')[0], { width: box_w, height }, first.containerStyle]}>
               <BannerPicture banner={item} language={look.language} width={box_w} height={height} />
             </Pressable>
           </View>

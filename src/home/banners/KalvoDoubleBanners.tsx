@@ -7,6 +7,7 @@ import { useTimeout } from '../focus';
 import { double_tap, doubles_for } from '../logic/banners';
 import { useHomeLook, window_width } from '../styles';
 import { BannerPicture } from './KalvoBannerSlider';
+import { banner_name } from './banner_name';
 
 export interface KalvoDoubleBannersProps {
   type: string;
@@ -39,7 +40,7 @@ function DoubleBody(props: KalvoDoubleBannersProps): React.JSX.Element | null {
     <View style={first.hasDivider ? { marginTop: 10 } : null} testID={`double_banners_${first.type}`}>
       <View style={st('doubleRow')}>
         {pair.map((b, i) => (
-          <Pressable key={String(b.id ?? i)} accessibilityRole="link" accessibilityLabel={`${look.t('BANNER')} ${i + 1}`} testID={`double_banner_${String(b.id)}`} onPress={() => double_tap(b)} style={[st('doubleBox')[0], { width: box_w, height }]}>
+          <Pressable key={String(b.id ?? i)} accessibilityRole="link" accessibilityLabel={banner_name(b, i + 1, pair.length, (key) => (typeof look.tokens[key] === 'string' ? (look.tokens[key] as string) : undefined))} testID={`double_banner_${String(b.id)}`} onPress={() => double_tap(b)} style={[st('doubleBox')[0], { width: box_w, height }]}>
             <BannerPicture banner={b} language={look.language} width={box_w} height={height} />
           </Pressable>
         ))}

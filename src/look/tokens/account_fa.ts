@@ -9,7 +9,7 @@ export const account_tokens_fa: TextTable = {
   CODE: "کد",
   COMPLETE_YOUR_PROFILE_INFORMATION: "اطلاعات حساب خود را کامل کنید",
   CONFIRM_CODE: "تأیید کد",
-  CREATE_PASSCODE: "رمز قفل را ثبت کنید",
+  CREATE_PASSCODE: "رمز عبور خود را ثبت کنید",
   CREATE_PASSWORD: "لطفاً رمز عبور خود را ثبت کنید",
   DATE_OF_BIRTH: "تاریخ تولد",
   DEACTIVE: "غیرفعال",

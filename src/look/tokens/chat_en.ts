@@ -44,6 +44,7 @@ export const chat_tokens_en: TextTable = {
   REQUEST: "~1 Request",
   REQUIRED: "Required",
   SEND_MESSAGE_AS_UNKNOWN: "Send message as Unknown",
+  STICKER_ALBUM_NAMED: "Sticker album ~1",
   TAP_TO_VIEW: "Tap here to see",
   UNARCHIVE: "Unarchive",
   UNDO_ARCHIVE: "Archive operation was undone.",

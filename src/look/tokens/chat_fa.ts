@@ -44,6 +44,7 @@ export const chat_tokens_fa: TextTable = {
   REQUEST: "~1 درخواست",
   REQUIRED: "الزامی",
   SEND_MESSAGE_AS_UNKNOWN: "ارسال پیام به‌صورت ناشناس",
+  STICKER_ALBUM_NAMED: "آلبوم استیکر ~1",
   TAP_TO_VIEW: "برای دیدن، اینجا بزنید",
   UNARCHIVE: "خارج کردن از بایگانی",
   UNDO_ARCHIVE: "بایگانی لغو شد.",

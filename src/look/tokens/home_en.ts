@@ -2,6 +2,8 @@
 import type { TextTable } from '../text_types';
 
 export const home_tokens_en: TextTable = {
+  BANNER_LEADS_TO: "~3 (banner ~1 of ~2)",
+  BANNER_OF: "Banner ~1 of ~2",
   BONUS_ZIMLET: "Bonus Zimlet",
   CHANNEL_AND_GROUP: "Channels and groups",
   GAMES_OF: " Games",

@@ -2,6 +2,8 @@
 import type { TextTable } from '../text_types';
 
 export const home_tokens_fa: TextTable = {
+  BANNER_LEADS_TO: "~3 (بنر ~1 از ~2)",
+  BANNER_OF: "بنر ~1 از ~2",
   BONUS_ZIMLET: "زیملت جایزه",
   CHANNEL_AND_GROUP: "کانال‌ها و گروه‌ها",
   GAMES_OF: " بازی",

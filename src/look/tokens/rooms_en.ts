@@ -178,4 +178,6 @@ export const rooms_tokens_en: TextTable = {
   YOU_CAN_ADD_TEN_OPTIONS: "(You can add 10 options):",
   YOU_CAN_SET_HOW_MANY_DIAMONDS: "You can set how many gem are required for sponsor notifications to appear in the room.",
   ZIMLET_AMOUNT: "~1 Zimlet",
+  LEFT_ROOM_OFFLINE: "Your internet was gone for too long, so you left the room. You can go back to it from here.",
+  LEFT_ROOM_OFFLINE_TITLE: "Connection lost",
 };

@@ -178,4 +178,6 @@ export const rooms_tokens_fa: TextTable = {
   YOU_CAN_ADD_TEN_OPTIONS: "(تا 10 گزینه می‌توانید اضافه کنید):",
   YOU_CAN_SET_HOW_MANY_DIAMONDS: "می‌توانید تعیین کنید با چند جم اعلان حامی در اتاق نمایش داده شود.",
   ZIMLET_AMOUNT: "~1 زیملت",
+  LEFT_ROOM_OFFLINE: "اینترنت شما مدت زیادی قطع بود و از اتاق خارج شدید. از همین‌جا می‌توانید به آن برگردید.",
+  LEFT_ROOM_OFFLINE_TITLE: "ارتباط قطع شد",
 };

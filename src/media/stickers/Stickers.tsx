@@ -48,7 +48,7 @@ export default function Stickers(props: { navigation?: inner_navigation }): Reac
   const render = useCallback(({ item }: { item: album_row }) => <StickersRow row={item} kind="store" onOpen={open_album} onButton={toggle_album} />, []);
 
   const head = (
-    <View>
+    <View style={st('head')}>
       <SettingBox title="CHATS_APPEARANCE" titles={[{ name: 'add_sticker', title: 'CREATE_NEW_STICKER', onPress: () => go('CreateStickerAlbum') }]} />
       <SettingBox titles={[{ name: 'stickers', title: 'MY_STICKERS', onPress: () => go('MyStickers') }]} />
       <CustomText type="medium" customStyles={st('heading')} textKey="ADD_NEW_STICKER" />

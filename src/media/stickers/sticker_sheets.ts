@@ -7,7 +7,9 @@ export const stickers_sheet: StyleSheetRecord = {
   _id: 'stickers',
   common: {
     screen: { flex: 1, direction: 'ltr' },
-    heading: { paddingHorizontal: 16, paddingTop: 18, paddingBottom: 8 },
+    // the links and the heading stand clear of the header and the screen's edges, in line with the rows
+    head: { paddingHorizontal: 12, paddingTop: 16 },
+    heading: { paddingHorizontal: 4, paddingTop: 10, paddingBottom: 8 },
     footer: { height: 40 },
     band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 50, alignItems: 'center', justifyContent: 'center' },
     empty: { flex: 1, minHeight: 240 },

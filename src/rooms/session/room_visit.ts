@@ -81,12 +81,24 @@ export function fetch_user_products(language: unknown): void {
   ports.requests.call_api({ route: 'get_user_products', data: { full: true, lang }, args: { lang, full: true }, callback_action: 'get_user_products_callback' });
 }
 
+// The last visit ended because the network was gone too long: Home says so once the room is cleaned up.
+let left_without_network = false;
+
 /** The wrapper's clean-up after a leave, in the order the slices expect. */
 export function clean_up_room(dispatch: (type: ActionType, payload?: unknown) => void, language: unknown, penalty = false): void {
   dispatch('STORE_RESET_PRODUCTS_BY_TAGS');
   dispatch('CONFERENCE_RESET_ALL');
   dispatch('TOP_MODALS_BOTTOM_SHEETS_POP', { clear: true });
   dispatch('TOP_MODALS_HIDE_POPUP');
+  if (left_without_network) {
+    left_without_network = false;
+    const hide = () => dispatch('TOP_MODALS_HIDE_POPUP');
+    dispatch('TOP_MODALS_SHOW_POPUP', {
+      modalTitle: t('LEFT_ROOM_OFFLINE_TITLE'),
+      modalText: t('LEFT_ROOM_OFFLINE'),
+      buttons: [{ id: 2, text: t('REALIZED'), type: 'ghost_purple', onPress: hide }],
+    });
+  }
   dispatch('CONFERENCE_RESET_GAMES_DATA', { reset_ludo_game_board: true });
   dispatch('CONFERENCE_SET_PUBLISHERS', []);
   set_room_active(false);
@@ -133,6 +145,7 @@ export class RoomVisit {
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly host: RoomVisitHost) {
+    left_without_network = false;
     const info = this.info();
     this.token_in_use = info.token ?? null;
     this.role_in_use = info.token ? info.role : undefined;
@@ -168,7 +181,9 @@ export class RoomVisit {
   private changed(change: Partial<Omit<VisitSnapshot, 'status'>> = {}): void {
     const next: VisitSnapshot = { ...this.current, ...change, status: this.derived_status() };
     if (same_snapshot(next, this.current)) return;
+    const whole_again = this.current.status === 'reconnecting' && next.status === 'in_room';
     this.current = next;
+    if (whole_again) this.close_connection_lost();
     for (const listener of [...this.listeners]) {
       try {
         listener();
@@ -176,6 +191,14 @@ export class RoomVisit {
         // a listener's fault never stops the visit
       }
     }
+  }
+
+  // The connection-lost popup tells of a loss that is over once the room is whole again: it goes
+  // then, as a person would dismiss it (another popup stays).
+  private close_connection_lost(): void {
+    const popup = this.host.state().top_modals?.popup;
+    if (!is_record(popup) || (popup.type !== undefined && popup.type !== null) || popup.modalText !== t('CONNECTION_LOST_DESCRIPTION')) return;
+    this.host.dispatch('TOP_MODALS_HIDE_POPUP');
   }
 
   private info(): Rec {
@@ -393,6 +416,7 @@ export class RoomVisit {
     log_file('Network Disconnected ****');
     this.network_timer = setTimeout(() => {
       this.network_timer = null;
+      left_without_network = true;
       this.leave_room(false, true);
       this.changed();
     }, NETWORK_LOSS_LEAVE_MS);
@@ -474,12 +498,26 @@ export class RoomVisit {
       this.host.dispatch('CONFERENCE_SET_CLEAN_UP', true);
     } else {
       if (end_room) end_conference(state.conference?.conf_id);
+      else if (!kicked) this.remember_as_last_room(info, state);
       const first = !this.leaving;
       this.leaving = true;
       if (first) this.changed({ force_leave: { leave: true, disconnected, kicked } });
     }
     fetch_user_products(state.app?.language?.language);
     this.host.dispatch('TOP_MODALS_BOTTOM_SHEETS_POP', { type: 'settings' });
+  }
+
+  /**
+   * Home's card of the last room names the room being left at once, as the next room lists will:
+   * without a network they do not come, and the card would name the room before this one.
+   */
+  private remember_as_last_room(info: Rec, state: StateView): void {
+    const conf_id = state.conference?.conf_id ?? this.host.params().conf_id;
+    const name = info.session_name;
+    if (conf_id === undefined || conf_id === null || conf_id === '' || typeof name !== 'string' || name === '' || this.host.params().no_conf) return;
+    const home = is_record(state.home) ? state.home : {};
+    const type = this.host.params().conf_type ?? info.type ?? 1;
+    this.host.dispatch('HOME_SET_CATEGORIZED_ROOMS_LIST', { last_active_conf: conf_id, last_active_conf_type: type, last_active_conf_name: name, hot_conferences: home.hot_conferences, tizo_game: home.tizo_game });
   }
 
   /** The visit ends: its polls, timers, main socket, game socket and media session with it. */

@@ -27,7 +27,9 @@ vi.mock('../../../src/chat/footer/request_actions', async (real) => ({ ...(await
 
 import { ChatFooter } from '../../../src/chat/footer/ChatFooter';
 import { OutlineKeyboard } from '../../../src/chat/footer/OutlineKeyboard';
-import { GifsContainer } from '../../../src/chat/footer/EmojiBox';
+import { GifsContainer, StickersContainer } from '../../../src/chat/footer/EmojiBox';
+import { tokens_en } from '../../../src/look/tokens_en';
+import { tokens_fa } from '../../../src/look/tokens_fa';
 import { EmojiItems } from '../../../src/chat/footer/EmojiItems';
 import { footer_sheet } from '../../../src/chat/footer/footer_styles';
 import { kalvo_event } from '../../../src/core/base/kalvo_event';
@@ -418,5 +420,23 @@ describe('the GIF panel and the emoji cell', () => {
     expect(click).toHaveBeenCalledWith('1f602');
     rerender(<EmojiItems item={['1f44d', '👍', 'data:,'] as const} onClick={click} />);
     expect(label(container, 'emoji_1f602')).not.toBeNull();
+  });
+});
+
+describe('the sticker albums bar', () => {
+  const sticker = (album: number, name: unknown) => ({ sticker_id: `${album}1`, sticker_album_id: album, sticker_album_name: name, sticker_pic_path: `/s/${album}.webp`, sticker_pic_server_id: 1 });
+  it.each([
+    ['fa-IR', tokens_fa, ['آلبوم استیکر لبخندها', 'آلبوم استیکر Cats', `${tokens_fa.STICKERS} 3`]],
+    ['en-US', tokens_en, ['Sticker album لبخندها', 'Sticker album Cats', `${tokens_en.STICKERS} 3`]],
+  ])('%s: each album button says it is a sticker album and which one', (language, tokens, names) => {
+    const albums = new Map([
+      ['1', [sticker(1, 'لبخندها')]],
+      ['2', [sticker(2, ' Cats ')]],
+      ['3', [sticker(3, '')]],
+    ]);
+    const store = make_store({ app: { language: { language, is_rtl: language === 'fa-IR', tokens }, kalvo_theme: 'kalvo-day', user_info: { id: 1 } } } as never);
+    const { container } = render_ui(<StickersContainer stickersData={albums} stickerAlbum={albums.get('1')!} onAlbum={vi.fn()} onAddSticker={vi.fn()} chatID="c1" />, store);
+    const shown = [1, 2, 3].map((id) => container.querySelector(`[data-testid="sticker_album_${id}"]`)?.getAttribute('aria-label'));
+    expect(shown).toEqual(names);
   });
 });

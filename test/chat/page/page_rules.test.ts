@@ -13,7 +13,9 @@ import {
   mute_label,
   poll_start_id,
   pop_duplicate_route,
+  menu_beside_bubble,
   popup_menu_placement,
+  pressed_band,
   process_visible_rows,
   scroll_paging,
   search_step,
@@ -259,4 +261,29 @@ describe('menus and scrolling', () => {
     ['back with the flag off', { offset: 40 }, null],
     ['back while scrolled up', { offset: 40, flag: true, scrolled_up: true }, null],
   ])('scrolling %s', (_name, over, expected) => expect(scroll_paging({ ...base, ...over })).toEqual(expected));
+});
+
+describe('the tap menu beside its bubble', () => {
+  // the list spans 60..740 on the screen; the menu is 200 high
+  const area = { top: 60, bottom: 740 };
+  it.each([
+    ['a low bubble takes it above', { left: 10, bottom: 100 }, { top: 500, bottom: 560 }, { left: 10, top: 500 - 60 - 6 - 200 }],
+    ['a high bubble takes it below', { left: 10, top: 50 }, { top: 120, bottom: 180 }, { left: 10, top: 180 - 60 + 6 }],
+    ['above with no room there goes below', { left: 10, bottom: 100 }, { top: 150, bottom: 200 }, { left: 10, top: 200 - 60 + 6 }],
+    ['below with no room there goes above', { left: 10, top: 50 }, { top: 600, bottom: 700 }, { left: 10, top: 600 - 60 - 6 - 200 }],
+    ['a bubble as tall as the list keeps the menu inside it', { left: 10, top: 50 }, { top: 70, bottom: 730 }, { left: 10, top: 8 }],
+  ])('%s', (_name, placed, bubble, expected) => {
+    const got = menu_beside_bubble(placed, bubble, area, 200);
+    expect(got).toEqual(expected);
+    const top = area.top + (got.top ?? 0);
+    // whenever there is room on one side, the menu lies wholly off the bubble
+    if (bubble.top - area.top > 220 || area.bottom - bubble.bottom > 220) expect(top + 200 <= bubble.top || top >= bubble.bottom).toBe(true);
+  });
+
+  it('reads the band of a pressed element, and nothing of an event without one', () => {
+    expect(pressed_band({ currentTarget: { getBoundingClientRect: () => ({ top: 10, bottom: 40 }) } })).toEqual({ top: 10, bottom: 40 });
+    expect(pressed_band({ currentTarget: { getBoundingClientRect: () => ({ top: 0, bottom: 0 }) } })).toBeNull();
+    expect(pressed_band({ currentTarget: null })).toBeNull();
+    expect(pressed_band(undefined)).toBeNull();
+  });
 });

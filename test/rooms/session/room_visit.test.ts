@@ -9,6 +9,7 @@ import { end_rig, make_rig, type Rig } from '../../replies/room_harness';
 import { fake_sockets } from '../sockets/fake_socket';
 import { clear_game_engines, stub_game_engine } from '../game/engine_stub';
 import { set_media_outage } from '../../../src/rooms/session/media_outage';
+import { t } from '../../../src/look/texts';
 
 type Rec = Record<string, any>;
 let rig: Rig;
@@ -254,6 +255,61 @@ describe('the visit names its status', () => {
     visit.dispose();
     set_media_outage({ phase: 'failed' });
     expect(seen).toEqual(['reconnecting', 'in_room', 'left']);
+  });
+});
+
+describe('after an outage', () => {
+  const popup = () => rig.state().top_modals?.popup ?? null;
+  const show = (record: Rec) => rig.store.dispatch({ type: 'TOP_MODALS_SHOW_POPUP', payload: record });
+  const connection_lost = () => ({ modalTitle: t('ERROR'), modalText: t('CONNECTION_LOST_DESCRIPTION'), buttons: [{ text: t('REALIZED'), type: 'ghost_purple', system: true }], noCloseIcon: true });
+
+  it('the connection-lost popup goes once the room is whole again (the network and the media both back); another popup stays', () => {
+    visit.begin(7);
+    visit.info_changed({ conf_id: 7, role: 2, phase: 1 }, 7);
+    show(connection_lost());
+    visit.network_changed(false);
+    set_media_outage({ phase: 'reconnecting', attempt: 1, of: 4 });
+    visit.network_changed(true);
+    // the media session still retries: the room is not whole yet
+    expect(popup()?.modalText).toBe(t('CONNECTION_LOST_DESCRIPTION'));
+    set_media_outage({ phase: 'ok' });
+    expect(popup()).toBeNull();
+
+    show({ modalTitle: t('ERROR'), modalText: 'a poll has ended' });
+    visit.network_changed(false);
+    visit.network_changed(true);
+    expect(popup()?.modalText).toBe('a poll has ended');
+  });
+
+  it('a network lost long enough to take the person out says why once the room is cleaned up, once; a leave by choice says nothing', async () => {
+    const dispatch = (type: string, payload?: unknown) => global_context.store!.dispatch({ type, payload } as never);
+    const said = () => rig.of('TOP_MODALS_SHOW_POPUP').filter((a) => a.payload?.modalText === t('LEFT_ROOM_OFFLINE'));
+    visit.leave_room();
+    clean_up_room(dispatch as never, 'en-US');
+    expect(said()).toEqual([]);
+    visit.dispose();
+
+    visit = make();
+    visit.network_changed(false);
+    await vi.advanceTimersByTimeAsync(12000);
+    clean_up_room(dispatch as never, 'en-US');
+    expect(said()).toHaveLength(1);
+    expect(popup()).toMatchObject({ modalTitle: t('LEFT_ROOM_OFFLINE_TITLE'), modalText: t('LEFT_ROOM_OFFLINE') });
+    expect(t('LEFT_ROOM_OFFLINE')).not.toBe('LEFT_ROOM_OFFLINE');
+    clean_up_room(dispatch as never, 'en-US');
+    expect(said()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a leave', (v: RoomVisit) => v.leave_room(), { last_active_conf: 7, last_active_conf_name: 'Friday talk', last_active_conf_type: 1 }],
+    ['a leave without a network', (v: RoomVisit) => v.leave_room(false, true), { last_active_conf: 7, last_active_conf_name: 'Friday talk', last_active_conf_type: 1 }],
+    ['a kick', (v: RoomVisit) => v.kicked_changed(true), { last_active_conf: 3, last_active_conf_name: 'Older room' }],
+    ['ending the room', (v: RoomVisit) => v.leave_room(true), { last_active_conf: 3, last_active_conf_name: 'Older room' }],
+  ] as const)("%s: Home's card of the last room names what it should, with no room lists to come", (_name, leave, card) => {
+    rig.store.dispatch({ type: 'HOME_SET_CATEGORIZED_ROOMS_LIST', payload: { last_active_conf: 3, last_active_conf_type: 1, last_active_conf_name: 'Older room', hot_conferences: [{ conf_id: 5 }] } });
+    set_info({ role: 2, session_name: 'Friday talk', type: 1 });
+    leave(visit);
+    expect(rig.state().home).toMatchObject({ ...card, hot_conferences: [{ conf_id: 5 }] });
   });
 });
 

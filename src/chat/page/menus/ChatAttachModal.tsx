@@ -43,9 +43,10 @@ function ChatAttachModalBody(props: ChatAttachModalProps): React.JSX.Element | n
   );
   return (
     <BackModal transparent visible={shown} animationType="slide" onRequestClose={close} {...({ 'aria-label': text_of(tokens, 'GALLERY') } as object)}>
-      <View style={st('backdrop')} role="dialog" accessibilityLabel={text_of(tokens, 'GALLERY')} testID="chat_attachment_sheet">
+      {/* The window is the one dialog, named Gallery; the sheet inside it is no second one. */}
+      <View style={st('backdrop')} testID="chat_attachment_sheet">
         <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={text_of(tokens, 'CLOSE')} testID="chat_attachment_backdrop" />
-        <View style={st('sheet')} accessibilityViewIsModal>
+        <View style={st('sheet')}>
           {/* A press on the sheet's free space closes it too. */}
           <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} tabIndex={-1} />
           <View style={st('row')}>

@@ -3,7 +3,7 @@
 // ("extra_menu") with like and forward. Delete hands over to the delete dialog.
 import { same_text } from '../../../core/base/values';
 import React, { useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { CustomText } from '../../../look/CustomText';
 import { get_styles } from '../../../look/styles';
 import { ports } from '../../../core/base/ports';
@@ -16,6 +16,7 @@ import { DeleteModal } from './DeleteModal';
 import { like_dislike, media_in_cache, read_staff_flag } from './menu_checks';
 import { delete_permission, extra_menu_items, popup_menu_items, selection_record, type ExtraItem, type PopupItem } from './menu_rules';
 import { message_menu } from './styles';
+import { menu_beside_bubble, type Band, type MenuPlacement } from '../page_rules';
 import type { Rec } from '../../../core/base/values';
 
 export interface ChatPopupMenuProps {
@@ -30,6 +31,13 @@ export interface ChatPopupMenuProps {
   MyUserID?: number | string;
   mode?: string;
   isRequestedChat?: boolean;
+  /** The pressed bubble and the list on the screen: the tap menu then stands beside the bubble, not over it. */
+  anchor?: { bubble: Band; area: Band };
+}
+
+function without_edges(style: ViewStyle): ViewStyle {
+  const { top: _top, bottom: _bottom, ...rest } = style;
+  return rest;
 }
 
 
@@ -57,6 +65,15 @@ function ChatPopupMenuBody(props: ChatPopupMenuProps): React.JSX.Element {
   const [media_available, set_media_available] = useState(false);
   const [staff_flag, set_staff_flag] = useState(0);
   const [sheet, set_sheet] = useState<{ show: boolean; data: DeleteChoice[] }>({ show: false, data: [] });
+  // The menu's own height, once drawn: it places the menu beside the bubble and shows it.
+  const [menu_height, set_menu_height] = useState<number | null>(null);
+  // a page that never reports the menu's size still shows it, by the touch
+  const [unmeasured, set_unmeasured] = useState(false);
+  useEffect(() => {
+    if (!props.anchor || menu_height !== null) return undefined;
+    const timer = setTimeout(() => set_unmeasured(true), 400);
+    return () => clearTimeout(timer);
+  }, [props.anchor, menu_height]);
   const close = (deselect?: boolean) => props.onClose?.(deselect);
   // Escape and the browser's Back close the menu as a tap beside it does, and go no further.
   usePopupBackKey(!sheet.show, () => close(true));
@@ -69,7 +86,7 @@ function ChatPopupMenuBody(props: ChatPopupMenuProps): React.JSX.Element {
       alive = false;
     };
     // Once per menu.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per menu: the message is fixed while it is open
   }, []);
 
   const member = Array.isArray(members) ? members.find((m: Rec) => same_text(m?.id, message.sender_id)) : undefined;
@@ -140,11 +157,24 @@ function ChatPopupMenuBody(props: ChatPopupMenuProps): React.JSX.Element {
   };
 
   const popup = props.type !== 'extra_menu';
+  const anchor = popup ? props.anchor : undefined;
+  const flat = StyleSheet.flatten(props.style) as (ViewStyle & MenuPlacement) | undefined;
+  const beside =
+    anchor && menu_height !== null && flat && typeof flat.left === 'number'
+      ? menu_beside_bubble({ left: flat.left, top: typeof flat.top === 'number' ? flat.top : undefined, bottom: typeof flat.bottom === 'number' ? flat.bottom : undefined }, anchor.bubble, anchor.area, menu_height)
+      : null;
+  // beside the bubble the menu stands by its top alone: the touch rule's edge would stretch it
+  const placed_style = beside && flat ? [without_edges(flat), beside] : props.style;
+  const placing = anchor !== undefined && beside === null && !unmeasured;
   return (
     <View style={st('actionBackgroundContainer')}>
       <Pressable style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 }} onPress={() => close(true)} accessibilityLabel={text_of(tokens, 'CLOSE')} testID="chat_popup_menu_backdrop" accessibilityRole="button" />
       {!sheet.show ? (
-        <View style={[st('messageActionContainer'), props.style]} accessibilityRole="menu">
+        <View
+          style={[st('messageActionContainer'), placed_style, placing ? { opacity: 0 } : null]}
+          accessibilityRole="menu"
+          onLayout={anchor ? (e) => set_menu_height(e.nativeEvent.layout.height) : undefined}
+        >
           {popup
             ? items.map((item) => {
                 const text = text_of(tokens, item === 'kick' ? (sender_kicked ? 'UNKICK' : 'KICK') : item === 'save' ? 'TO_SAVE' : item.toUpperCase());

@@ -41,9 +41,9 @@ function DeleteModalBody(props: DeleteModalProps): React.JSX.Element | null {
     quietly(props.onClose);
   };
   return (
-    // The window is named by its title in the user's language.
+    // The window is the one dialog, named by its title in the user's language; what it holds is no second one.
     <BackModal transparent visible animationType="fade" onRequestClose={() => props.onClose?.()} {...({ accessibilityLabel: text_of(tokens, 'DELETE_MESSAGE') } as object)}>
-      <View style={st('backdrop')} role="dialog" accessibilityLabel={text_of(tokens, 'DELETE_MESSAGE')} testID="delete_modal_container" accessibilityViewIsModal>
+      <View style={st('backdrop')} testID="delete_modal_container">
         <Pressable style={{ flex: 1 }} onPress={() => props.onClose?.()} accessibilityRole="button" accessibilityLabel={text_of(tokens, 'CLOSE')} testID="delete_modal_backdrop" />
         <View style={st('modalOptionContainer')}>
           <View style={st('modalHead')}>

@@ -87,6 +87,21 @@ describe('the message menu', () => {
     expect(ops.get_messages).toHaveBeenCalledWith(expect.objectContaining({ exact: picture, chat_id: 'c1' }));
   });
 
+  it('beside a bubble it waits for its own height hidden, and shows by the touch when the page never reports one', () => {
+    vi.useFakeTimers();
+    try {
+      const anchor = { bubble: { top: 500, bottom: 560 }, area: { top: 60, bottom: 740 } };
+      const view = render_ui(<ChatPopupMenu chatID="c1" selectedMessages={{ ...picture, body: 'hi' }} MyUserID={7} style={[{ minWidth: 160 }, { left: 10, bottom: 100 }]} anchor={anchor} onClose={() => undefined} />, store);
+      const menu = () => view.container.querySelector<HTMLElement>('[role="menu"]')!;
+      expect(menu().style.opacity).toBe('0');
+      act(() => void vi.advanceTimersByTime(450));
+      expect(menu().style.opacity).not.toBe('0');
+      expect(menu().style.bottom).toBe('100px');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('forward opens the member picker with the message, clears the selection and closes', () => {
     const closed: unknown[] = [];
     render_ui(<ChatPopupMenu chatID="c1" selectedMessages={{ ...picture, body: 'hi' }} MyUserID={7} onClose={(d) => closed.push(d)} />, store);
@@ -182,6 +197,9 @@ describe('the delete dialog', () => {
     const names = Array.from(document.body.querySelectorAll('[role="dialog"], [role="button"]')).map((el) => el.getAttribute('aria-label') ?? el.textContent);
     expect(names).toEqual(expect.arrayContaining(['Delete Message', 'Close', 'Delete for everyone', 'Cancel']));
     expect(names.filter((n) => !n || /_/.test(n))).toEqual([]);
+    // one window of that name: a dialog inside a dialog of the same name is read out twice
+    const dialogs = Array.from(document.body.querySelectorAll('[role="dialog"]')).map((el) => el.getAttribute('aria-label'));
+    expect(dialogs).toEqual(['Delete Message']);
   });
 
   it('an option whose deletion throws still closes and clears', () => {
@@ -260,6 +278,8 @@ describe('the attachment sheet', () => {
     render_ui(<ChatAttachModal chatID="c1" />, store);
     expect(document.body.querySelector('[data-testid="chat_attachment_video_btn"]')).toBeNull();
     act(() => store.set({ chat_page: { c1: { attach_modal: { show: true, type: 'Gallery' } } } } as never));
+    // one window, named once
+    expect(Array.from(document.body.querySelectorAll('[role="dialog"]')).length).toBe(1);
     const closes = () => store.actions.filter((a) => a.type === 'CHAT_PAGE_SET_ATTACH_MODAL');
     store.subscribe(() => {
       if (store.actions.at(-1)?.type === 'CHAT_PAGE_SET_ATTACH_MODAL') ops.log.push('closed');
