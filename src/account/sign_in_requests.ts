@@ -9,7 +9,6 @@ export const CODE_LENGTH = 5;
 
 const timeout_table = () => GlobalConfig.call_api_timeout as request_object['timeout'];
 
-/** "+", the dialling code and the number as typed (a leading zero stays). */
 /** "+", the dialling code and the number without its trunk zero ("0912…" is dialled "+98912…" abroad). */
 export function full_phone(country_code: unknown, phone: string): string {
   return `+${String(country_code ?? '')}${without_trunk_zero(phone)}`;

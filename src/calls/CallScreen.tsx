@@ -260,7 +260,7 @@ export default function CallScreen(props: CallScreenProps): React.JSX.Element {
       back.remove();
       kalvo_event.emit('on_call', false);
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- runs once on mount: the call's params and navigation are fixed for the screen's life
 
   return (
     <MediaSourceHandler>

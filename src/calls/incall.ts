@@ -66,7 +66,7 @@ export function incall_manager_set_busy_tone(): void {
   quietly(() => in_call.stop({ busytone: TONE }));
 }
 
-/** The session wrapper's own start and stop (call mode, or a room's speakers with a camera). */
+// The session wrapper's own start and stop (call mode, or a room's speakers with a camera).
 /** Starts the session unless it is started; whether it is started after. */
 export function media_session_start(started: boolean): boolean {
   try {

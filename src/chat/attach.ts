@@ -240,13 +240,13 @@ export interface SendFileInput {
   wall_id?: unknown;
 }
 
-/** A picked file as the handling below reads it; `file_type` may be missing. */
 /** A file record handed over by a caller, read into its typed fields (a missing path is refused later, per file). */
 function file_choice_of(v: Rec): FileChoice {
   const text = (x: unknown) => (typeof x === 'string' ? x : undefined);
   return { path: text(v.path) ?? '', name: text(v.name), size: finite(v.size), mime: text(v.mime), width: finite(v.width), height: finite(v.height), duration: finite(v.duration), file_type: text(v.file_type) };
 }
 
+/** A picked file as the handling below reads it; `file_type` may be missing. */
 export interface FileChoice {
   path: string;
   name?: string;

@@ -459,7 +459,6 @@ export async function store_kept_messages(text: string): Promise<void> {
 
 let removing: Promise<void> = Promise.resolve();
 
-/** Removes messages from the store and the table, one removal at a time, then refreshes the row. */
 /**
  * Takes the quote off every held reply to the messages (by local id) about to leave a chat, so
  * the deleted text is not shown on as a quote; a later reload finds no parent and draws none.
@@ -484,6 +483,7 @@ export function unquote_deleted(chat_id: unknown, local_ids: unknown[]): void {
   }
 }
 
+/** Removes messages from the store and the table, one removal at a time, then refreshes the row. */
 export function delete_messages_permanently(chat_id: unknown, local_ids: unknown[]): Promise<void> {
   const ids = list(local_ids).filter(is_id);
   if (!is_id(chat_id) || ids.length === 0) return Promise.resolve();

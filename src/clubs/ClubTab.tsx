@@ -179,7 +179,7 @@ export function Club(): React.JSX.Element {
     if (guest || club_id === null) return;
     if (!has_record || refreshing) get_club_info(club_id, true);
     // a held record is kept until a refresh renews it
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a held record is kept until a refresh renews it
   }, [club_id, refreshing, guest]);
   if (guest) return <GuestView title="LOGIN_TO_JOIN_CLUB" />;
   const refresh = () => {

@@ -130,7 +130,7 @@ export function GameDashboard({ route }: Props): React.JSX.Element {
       fetch_own_activities(own_id);
     }
     return () => void dispatch({ type: 'HOME_SET_ROOMS', payload: { rooms: [], demo_rooms: [] } });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once on mount: the stats and activities are asked when the dashboard opens
   }, []);
   useEffect(() => {
     if (!focused) return undefined;

@@ -87,7 +87,7 @@ export function GamesGuide({ nameGame, embedded }: { nameGame?: unknown; embedde
   useEffect(() => {
     if (named !== undefined || held === undefined) void fetch_guide(GlobalConfig.guide_uri, name, dispatch);
     // a dashboard's guide is fetched at every mount; the screen's once per process
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a dashboard's guide is fetched at every mount; the screen's once per process
   }, [name, named]);
   const steps = guide_steps(held, String(language.language ?? ''));
   const video = guide_video(held, GlobalConfig.cdn_servers);

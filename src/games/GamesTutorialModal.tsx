@@ -130,7 +130,7 @@ export function GameInfo({ gameType, rows, mode }: { gameType?: unknown; rows?: 
   useEffect(() => {
     if (name !== undefined && held === undefined) void fetch_guide(GlobalConfig.guide_uri, name, dispatch);
     // once, when the sheet opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once on mount: the guide is fetched when the sheet opens
   }, []);
   const steps = guide_steps(held, String(language.language ?? '')).filter((s) => s.key !== 'agreement');
   const tutorial = (

@@ -10,12 +10,12 @@ export const STATS_POLL_MS = 10000;
 export const EMPTY_CELL = Object.freeze({ empty: true, id: 'empty-placeholder' });
 export type GridItem = Rec | typeof EMPTY_CELL;
 
-/** The one request for the game statistics (the dashboard asks it too). */
 /** The own levels in every game, for a dashboard opened before they were known. */
 export function fetch_own_activities(own_id: unknown): void {
   ports.requests.call_api({ route: 'get_leader_board', data: { user_id: own_id }, args: { user_id: own_id, self: true }, callback_action: 'get_user_activities_callback' });
 }
 
+/** The one request for the game statistics (the dashboard asks it too). */
 export function fetch_game_stats(): void {
   ports.requests.call_api({ route: 'get_event_stats', callback_action: 'get_event_stats_callback' });
 }

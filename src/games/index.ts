@@ -7,7 +7,7 @@ export { CounterDown, RemainingPlayer } from './room/RingDials';
 export { ExtraAsset } from './room/ExtraAsset';
 export { GameRewardTag, LoadingGameCard } from './room/GamesComponents';
 export { install_game_board, type GameBoardName } from './room/boards';
-export { score_look } from './tables';
+export { score_look, tizo_profile_data } from './tables';
 // The best players screen lays out the same games as the Games tab; fetched with that screen,
 // which draws once the catalogue is laid: it reads the catalogue as it draws, so a screen drawn
 // before would miss the games the app carries until something else drew it again.

@@ -27,7 +27,7 @@ export function usePreloadState(game_id: unknown, entry: unknown): PreloadState 
       if (answer !== undefined) set_needs(answer);
     });
     // the entry itself changes identity with every merge; its version and cache are what count
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the entry changes identity with every merge; its version and cache are what count
   }, [game_id, version, cache, view.is_downloading, view.is_in_queue, enabled, view.active, view.disabled, focus_count]);
   return preload_state(enabled, view, needs);
 }

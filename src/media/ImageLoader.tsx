@@ -32,7 +32,7 @@ function ImageLoaderView(props: ImageLoaderProps): React.JSX.Element | null {
     if (!load || local_path || manualDownload) return;
     file_handler({ transfer_type: 'download', final_action: 'download', file_type: 'image', uri: load, file_key: load, ignore_progress: true });
     // Only a new address asks again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new address asks again
   }, [load]);
 
   const placeholder = placeholder_of(source?.uri);

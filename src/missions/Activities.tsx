@@ -44,7 +44,7 @@ function TabArea({ route, navigation, flag }: Props & { flag: { current: boolean
       navigation?.setParams?.(Object.fromEntries(Object.keys(params).map((k) => [k, undefined])));
     }, APPLY_TYPE_MS);
     return () => clearTimeout(t);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- follows focus and the params; navigation is fixed for the screen's life
   }, [focused, params]);
 
   const tabs = activity_tabs(rtl);
@@ -92,7 +92,7 @@ export function ActivityList(props: Props): React.JSX.Element {
     () => () => {
       if (was_focused.current) for (const action of leaving_actions(flag.current)) dispatch_now.current(action);
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs on unmount only; the flag is a ref read then
     [],
   );
 

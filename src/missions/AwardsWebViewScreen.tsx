@@ -64,7 +64,7 @@ export function AwardsWebViewScreen({ route }: Props): React.JSX.Element {
 
   useEffect(() => {
     if (gems && params.gem_api_called !== true) ask_gem_balance();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once on mount: the params and the gems are those the screen opened with
   }, []);
   // the page hears the theme at once, and again at each change
   useEffect(() => {

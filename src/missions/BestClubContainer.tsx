@@ -39,7 +39,7 @@ export function BestClubContainer({ setListEmptyRef }: { setListEmptyRef?: { cur
     if (!any_club_list(clubs_list)) ask_club_board(period);
     if (has_club && !loaded_club) ask_own_club(club_id);
     flag.current = true;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the own club's state is read at that moment; the flag is a ref
   }, [focused, period, club_id, clubs_list]);
 
   const choose = (p: Period) => {

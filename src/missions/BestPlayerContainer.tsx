@@ -42,7 +42,7 @@ export function BestPlayerContainer({ gameId }: { gameId?: unknown }): React.JSX
   // focus: ask when nothing is held for the game
   useEffect(() => {
     if (focused && !(Array.isArray(list) && list.length > 0)) ask(game, period);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asks on focus only; the list, game and period are read then
   }, [focused]);
   // a new game from the host: back to the week, asked afresh
   useEffect(() => {
@@ -55,7 +55,7 @@ export function BestPlayerContainer({ gameId }: { gameId?: unknown }): React.JSX
     set_game(gameId);
     set_period('weekly');
     ask(gameId, 'weekly');
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- follows the game id given; the shown game is read then to tell a change
   }, [gameId]);
   useEffect(() => {
     if (!loading) return undefined;

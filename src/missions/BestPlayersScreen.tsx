@@ -105,7 +105,7 @@ export function BestPlayersScreen(): React.JSX.Element {
   }, [focused]);
   useEffect(() => {
     if (!has_activities && user_info.id !== undefined && user_info.id !== null) ask_activities(user_info.id);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asks when the own id arrives; held activities are read at that moment
   }, [user_info.id]);
 
   const { catalogue, forbidden } = current_games();

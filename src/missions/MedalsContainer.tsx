@@ -39,7 +39,7 @@ export function MedalsContainer({ gameId }: { gameId?: unknown }): React.JSX.Ele
     }
     set_tiles([]);
     ask_medals(step, event_type);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the maps are rebuilt from the medals and progress listed; the event type is fixed for the tab's life
   }, [focused, key, medals, progress]);
 
   const open = (tier: MedalTier) => dispatch({ type: 'TOP_MODALS_SHOW_POPUP', payload: medal_popup(tier, rtl, text_of(tokens, 'GOT_IT'), theme) });

@@ -37,7 +37,7 @@ export function MissionsContainer(): React.JSX.Element {
     if (!focused) return;
     const step = missions_step(missions_by_type, progress_by_type, event_type);
     if (step) ask(step, event_type);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the maps are rebuilt from the missions and progress listed; the event type is fixed for the tab's life
   }, [focused, key, missions, progress]);
 
   const list = build_mission_list(missions, progress);

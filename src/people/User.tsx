@@ -192,7 +192,7 @@ function AuthenticatedUser(props: UserProps): React.JSX.Element {
       decoration_id: record?.decoration_id,
       decoration_expiry_date: record?.decoration_expiry_date,
     });
-  }, [call_data]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [call_data]); // eslint-disable-line react-hooks/exhaustive-deps -- follows the call data; the profile's record is read at that moment
   // the calls feature asks the permissions and places the call; a granted one opens its screen below
   const call = (type: 1 | 2) => {
     if (call_loading) return;

@@ -36,7 +36,6 @@ function show_reward_popup(amount: number): void {
   });
 }
 
-/** The chat passes and rows of the updates, the rows written; the users they name collected. */
 /** Whether the chat page on screen shows this chat. */
 function shown_now(chat_id: string): boolean {
   const open = app_state().chat_page?.active_chat?.chat_id;
@@ -44,6 +43,7 @@ function shown_now(chat_id: string): boolean {
   return is_set(open) && same_id(open, chat_id) && screen === 'Chat';
 }
 
+/** The chat passes and rows of the updates, the rows written; the users they name collected. */
 export async function merge_chats(updates: Rec, initiating: boolean, own: unknown): Promise<{ chats: ChatPass[]; chat_rows: Map<string, Rec>; users: Set<string> }> {
   const ids = Object.keys(updates);
   // Local rows of the updated chats.

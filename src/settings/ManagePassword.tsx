@@ -31,7 +31,7 @@ export default function ManagePassword(props: { route?: { params?: { forgot_pass
   useEffect(() => {
     if (!focused) return;
     return () => dispatch({ type: 'SET_PASSWORD_ERROR', payload: false });
-  }, [focused]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [focused, dispatch]);
 
   const valid = password_valid(password);
   const red = hint_red(password);

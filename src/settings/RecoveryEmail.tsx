@@ -46,7 +46,7 @@ export default function RecoveryEmail(props: { navigation?: { goBack(): void } }
   useEffect(() => {
     dispatch({ type: 'SET_EMAIL_RESET_STATE' });
     if (go_back) props.navigation?.goBack();
-  }, [go_back]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [go_back]); // eslint-disable-line react-hooks/exhaustive-deps -- follows the go-back flag; navigation is fixed for the screen's life
 
   const change = (value: string) => {
     set_text(value);

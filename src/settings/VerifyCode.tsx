@@ -37,7 +37,7 @@ export default function VerifyCode(): React.JSX.Element {
 
   useEffect(() => {
     if (code !== '') check_code(code, phone, hash);
-  }, [code]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [code]); // eslint-disable-line react-hooks/exhaustive-deps -- checks when the code changes; the phone and its hash are fixed for the screen's life
 
   useEffect(() => {
     if (otp_invalid) set_resend_available(true);

@@ -117,7 +117,7 @@ function CustomTopTabBody(props: CustomTopTabProps, page_ref: React.ForwardedRef
     if (props.selectedTab === undefined || props.selectedTab === null) return;
     const index = tabs.findIndex((entry) => tab_key(entry) === props.selectedTab);
     if (index >= 0) center(index);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- tabs is tabsData or a new empty list each draw; tabsData itself is listed
   }, [props.selectedTab, props.tabsData]);
 
   useEffect(

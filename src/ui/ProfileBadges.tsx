@@ -44,7 +44,7 @@ export function CustomBadge(props: { badge: number; width: number; height: numbe
     // Once, when first shown without its product.
     if (!asked.current && !product) dispatch({ type: PROFILE_DECORATION_FETCH, payload: { badge: props.badge } });
     asked.current = true;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asked once, when first drawn without its product
   }, []);
   if (!product) return null;
   const image = badge_image(product);

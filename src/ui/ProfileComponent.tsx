@@ -198,7 +198,7 @@ function ProfileComponentBody(props: ProfileComponentProps): React.JSX.Element {
     if ('fetch_frame' in first && first.fetch_frame !== false) {
       dispatch({ type: PROFILE_DECORATION_FETCH, payload: props.isClub ? { club_frame: first.fetch_frame } : { frame: first.fetch_frame } });
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asked once, for the frame the avatar was first drawn with
   }, []);
 
   const aliases = parse_aliases(props.aliases ?? person?.aliases);

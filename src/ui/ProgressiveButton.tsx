@@ -94,8 +94,7 @@ export function ProgressiveButton(props: ProgressiveButtonProps): React.JSX.Elem
   useEffect(() => {
     dispatch({ type: MAFIA_SET_EXTRA_TIME_CHALLENGE_ACCEPTED, payload: false });
     // Only when first drawn.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [dispatch]);
 
   useEffect(() => {
     let left = start_of(props.progress);
@@ -107,7 +106,7 @@ export function ProgressiveButton(props: ProgressiveButtonProps): React.JSX.Elem
     }, 1000);
     return () => clearInterval(timer);
     // The count starts once, from the first `progress`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the count starts once, from the first progress; a later progress must not restart it
   }, []);
 
   const loading = props.loading === true;

@@ -129,7 +129,7 @@ export function useFocuseInteraction(action: (settled: boolean) => void, watched
       marked = false;
       action_ref.current(false);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the watched values are the caller's own list, spread in; the action is read through a ref
   }, [focused, delay, ...watched]);
 }
 
@@ -157,7 +157,7 @@ export function useFocuseChangeTabInteraction(action: (tab: unknown, focused: bo
       mark.focused = false;
       clearTimeout(timer);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the watched values are the caller's own list, spread in; the tab is the first of them
   }, [focused, delay, ...watched]);
   useEffect(
     () => () => {

@@ -87,7 +87,7 @@ export default function Page(props: PageProps): React.JSX.Element {
       controller.close();
       dispatch({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: {} });
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- runs once on mount: opens and closes the page's controller for the screen's life
 
   // The chat is chosen once, when the record is first known; the poll restarts on every change.
   useEffect(() => {
@@ -98,21 +98,21 @@ export default function Page(props: PageProps): React.JSX.Element {
     if (!pick) return;
     set_shown(pick);
     void launch_chat({ type: 'chat_id', peer_id: pick.chat_id }).catch(() => undefined);
-  }, [wall]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [wall]); // eslint-disable-line react-hooks/exhaustive-deps -- a chat is chosen once, when the wall's record first arrives
 
   useEffect(() => {
     if (!focused || key === null) return undefined;
     if (!scrollDownIsVisible.current) dispatch({ type: 'CHAT_PAGE_ON_GET_NEW_MESSAGE', payload: { chat_id: shown.chat_id } });
     dispatch({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: { chat_id: shown.chat_id, user_id: null } });
     return () => dispatch({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: {} });
-  }, [focused, key]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [focused, key]); // eslint-disable-line react-hooks/exhaustive-deps -- follows focus and the shown chat's key; the chat id is read from the shown chat then
 
   useEffect(() => {
     if (!search_show && search_shown) {
       controller.cancel_search();
       set_search_shown(false);
     }
-  }, [search_show]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [search_show]); // eslint-disable-line react-hooks/exhaustive-deps -- acts only when the search box closes, not when the shown flag itself changes
 
   const close_search = () => {
     controller.cancel_search();

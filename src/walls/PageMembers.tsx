@@ -67,11 +67,11 @@ export default function PageMembers(props: Props): React.JSX.Element {
   const names = permission_names(wall_permissions);
   const may_kick = names.includes('kick_unkick') || names.includes('user_administration');
   const held = rows_of(slice.data);
-  const rows = useMemo(() => unique_rows(held, 'user_id'), [slice.data]); // eslint-disable-line react-hooks/exhaustive-deps
+  const rows = useMemo(() => unique_rows(held, 'user_id'), [slice.data]); // eslint-disable-line react-hooks/exhaustive-deps -- held is rebuilt from the slice's data each draw; the data is what changes
   const base = held.length ? held[held.length - 1].user_id : undefined;
   const has_group = info.group_id !== undefined && info.group_id !== null && info.group_id !== '';
 
-  useEffect(() => start_members_poll(info.group_id, base), [base]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => start_members_poll(info.group_id, base), [base]); // eslint-disable-line react-hooks/exhaustive-deps -- the group id is fixed for the screen's life; only a new base restarts the poll
 
   const copy = async () => {
     // The toast says a link was copied, so it shows only when one was.

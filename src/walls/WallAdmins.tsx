@@ -71,12 +71,12 @@ export default function WallAdmins(props: Props): React.JSX.Element {
   useEffect(() => {
     ask_admins(wall_id);
     return () => dispatch({ type: 'WALL_ADMINS_RESET_STATE' });
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- runs once on mount: the wall id is fixed for the screen's life
   useEffect(() => {
     if (!slice.must_reload) return;
     ask_admins(wall_id);
     dispatch({ type: 'WALL_ADMINS_MUST_RELOAD', payload: false });
-  }, [slice.must_reload]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [slice.must_reload]); // eslint-disable-line react-hooks/exhaustive-deps -- the wall id is fixed for the screen's life; only the reload flag asks again
   // the options over the list close on Escape and the browser's Back before the screen goes
   usePopupBackKey(sheet.show, () => set_sheet({ show: false }));
 

@@ -63,7 +63,7 @@ export default function WallFollowers(props: Props): React.JSX.Element {
   const shown = picking ? rows.filter((r) => !r.is_kicked && !r.is_admin) : rows;
   const [term, set_term] = useState('');
 
-  useEffect(() => ask_followers(wall_id, term), [term]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => ask_followers(wall_id, term), [term]); // eslint-disable-line react-hooks/exhaustive-deps -- the wall id is fixed for the screen's life; only a new term asks again
 
   const open_row = (item: Rec) => {
     if (!picking) return ports.navigation.navigate('User', { user_id: item.id });

@@ -68,9 +68,9 @@ export default function WallPendingFollowers(props: Props): React.JSX.Element {
       stop();
       dispatch({ type: 'WALL_PENDING_FOLLOWERS_RESET_STATE' });
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- runs once on mount: the wall id is fixed for the screen's life
   // Each list reply keeps the selection to the requests still listed.
-  useEffect(() => set_selected((s) => trim_selection(s, rows)), [slice.data]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => set_selected((s) => trim_selection(s, rows)), [slice.data]); // eslint-disable-line react-hooks/exhaustive-deps -- rows are rebuilt from the slice's data each draw; the data is what changes
 
   const selectable = rows.filter((r) => !same_id(r.id, me));
   const answer = (approve: boolean) => {

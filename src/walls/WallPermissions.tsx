@@ -34,13 +34,13 @@ export default function WallPermissions(props: Props): React.JSX.Element {
   useEffect(() => {
     if (editing) read_permissions(params.wall_id, params.user_id);
     return () => dispatch({ type: 'WALL_PERMISSIONS_CLEAR_STATE' });
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- runs once on mount: the wall and user are fixed for the screen's life
   useEffect(() => set_ticked(ticks_from(slice.data, slice.has_all_permissions === true)), [slice.data, slice.has_all_permissions]);
   useEffect(() => {
     if (!slice.must_go_back) return;
     ports.navigation.go_back();
     dispatch({ type: 'WALL_PERMISSIONS_CLEAR_STATE' });
-  }, [slice.must_go_back]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [slice.must_go_back, dispatch]);
 
   const retry = () => {
     dispatch({ type: 'WALL_PERMISSIONS_CLEAR_STATE' });

@@ -58,7 +58,7 @@ export default function WallSettings(props: Props): React.JSX.Element {
       stop();
       dispatch({ type: 'WALL_ADMINSTRATION_RESET_STATE' });
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- runs once on mount: the wall id is fixed for the screen's life
   // The categories are read once, as the info tab opens.
   useEffect(() => {
     let live = true;
@@ -66,7 +66,7 @@ export default function WallSettings(props: Props): React.JSX.Element {
     return () => void (live = false);
   }, []);
   // Each new record settles the picture's spinner.
-  useEffect(() => void dispatch({ type: 'WALL_PROFILE_IMAGE_CHANGED' }), [JSON.stringify(wall)]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => void dispatch({ type: 'WALL_PROFILE_IMAGE_CHANGED' }), [JSON.stringify(wall)]); // eslint-disable-line react-hooks/exhaustive-deps -- the wall record changes identity on every merge; only a changed content tells of a new picture
 
   const change = (patch: Partial<InfoFields>) => {
     const next = { ...fields, ...patch };

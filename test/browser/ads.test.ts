@@ -99,14 +99,17 @@ describe("npm start's ads in Chromium", () => {
     const { page: other } = await new_page(suite.browser);
     await first_sign_in(other, suite.world.url, suite.world.accounts[1]!, 'friday-night-43');
     await other.waitForSelector('[data-testid^="room_box_"]', { timeout: 40000 });
-    // a quiet period: a banner that must not come gives nothing to await
-    await other.waitForTimeout(3000);
+    // a banner that must not come gives nothing to await: Home is looked at once its requests
+    // are done and it is at rest
+    await other.waitForLoadState('networkidle', { timeout: 30000 });
+    await still(other);
     const any_ad = '[data-testid^="ad_banner_"], [data-testid^="ad_skeleton_"]';
     expect(await other.locator(any_ad).count()).toBe(0);
     await other.click(tid('tab-ChatList'));
     await other.waitForSelector('[data-testid^="chat_row_"]', { timeout: 40000 });
-    // a quiet period, as above
-    await other.waitForTimeout(2000);
+    // at rest, as above
+    await other.waitForLoadState('networkidle', { timeout: 30000 });
+    await still(other);
     expect(await other.locator(any_ad).count()).toBe(0);
     await save_shot(other, SHOTS, 'no-ads-chats-kalvo-day-fa-IR');
     await other.close();

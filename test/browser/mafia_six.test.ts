@@ -107,12 +107,17 @@ describe("six people at npm start's Mafia table", () => {
     babak_talk.catch(() => undefined);
     // the deal: every table has six seats and each player their own role
     // the roles in play show first; each asks for their own
+    // each reads the role while its dialog shows (the day's start puts it away)
+    const roles = new Map<string, string | null>();
     await Promise.all(
       players.map(async (p) => {
         const ask = p.page.locator(tid('mafia_assign_role'));
         await ask.or(p.page.locator(tid('mafia_role_name'))).first().waitFor({ timeout: 40000 });
         if (await ask.isVisible()) await ask.click().catch(() => undefined);
         await p.page.waitForSelector(tid('mafia_role_name'), { timeout: 10000 });
+        roles.set(p.name, await p.page.textContent(tid('mafia_role_name'), { timeout: 2000 }).catch(() => null));
+        if (p.name === 'babak') await save_shot(p.page, SHOTS, 'role-kalvo-en-US');
+        if (p.name === 'sara') await save_shot(p.page, SHOTS, 'role-kalvo-fa-IR');
       }),
     );
     for (const p of players) {
@@ -120,10 +125,8 @@ describe("six people at npm start's Mafia table", () => {
       expect(names, p.name).toHaveLength(6);
       expect(names.join(' '), p.name).toContain('Sara');
     }
-    expect(await by('babak').page.textContent(tid('mafia_role_name'))).toBe('Godfather');
-    expect(await by('sara').page.textContent(tid('mafia_role_name'))).toBe(String(tokens_fa.CITIZEN));
-    await save_shot(by('babak').page, SHOTS, 'role-kalvo-en-US');
-    await save_shot(by('sara').page, SHOTS, 'role-kalvo-fa-IR');
+    expect(roles.get('babak')).toBe('Godfather');
+    expect(roles.get('sara')).toBe(String(tokens_fa.CITIZEN));
     expect(await serious_axe_findings(by('sara').page)).toEqual([]);
   }, 240000);
 

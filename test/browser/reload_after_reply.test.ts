@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
-import { launch, set_page_globals, serve_walk_build, type Served } from './harness.ts';
+import { launch, set_page_globals, serve_walk_build, still, type Served } from './harness.ts';
 
 const PAGE = 'test/browser/pages/chatpagecheck.html';
 const CHAT = 'p7q';
@@ -29,8 +29,8 @@ describe('a reload right after a reply, in Chromium', () => {
       seen = loads;
       await page.waitForFunction(() => !!window.chatpagecheck && window.chatpagecheck.navigation.navigation_ref.isReady(), null, { timeout: 30000 });
       await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 30000 });
-      // a quiet spell: a restart of the first start gives no sign before it comes
-      await page.waitForTimeout(1000);
+      // the start's files and first requests done: a restart would have come by then
+      await page.waitForLoadState('networkidle', { timeout: 30000 });
     }
   }
   async function in_chat(): Promise<void> {
@@ -90,8 +90,10 @@ describe('a reload right after a reply, in Chromium', () => {
       const row = page.locator(tid('chat_row_p7q'));
       await row.getByText(text).waitFor({ timeout: 30000 });
       await row.locator(tid('chat_seen_status_2_user_id_62')).waitFor({ timeout: 30000 });
-      // a quiet spell: a fall back to the clock would come with no sign before it
-      await page.waitForTimeout(1500);
+      // a fall back to the clock would come with no sign before it: the list is looked at once
+      // the page's requests are done and it is at rest
+      await page.waitForLoadState('networkidle', { timeout: 30000 });
+      await still(page);
       expect(await row.locator(tid('chat_seen_status_0_user_id_62')).count()).toBe(0);
       const sends = sb.requests.filter((r) => r.route === 'send_message' && r.data.text === text).length;
       console.log(`reloaded ${after_ms} ms after the reply: sent ${sends} time(s)`);

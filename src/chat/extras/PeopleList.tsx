@@ -50,7 +50,7 @@ export function PeopleList(props: PeopleListProps): React.JSX.Element {
 
   useEffect(() => {
     if (term === '' && (people.length === 0 || (people.length === 1 && !people[0].date))) props.EmptyContact?.(true);
-  }, [people.length, term]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [people.length, term]); // eslint-disable-line react-hooks/exhaustive-deps -- the count and the term say when the list is empty; the callback is the caller's own
   useEffect(() => {
     if (multi) report.current?.(selected);
   }, [selected, multi]);

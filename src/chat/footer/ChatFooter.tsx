@@ -160,7 +160,7 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
     if (typeof returned_text !== 'string' || returned_text === '') return;
     set_input_val((typed) => (typed === '' ? returned_text : `${returned_text}\n${typed}`));
     dispatch({ type: 'CHAT_PAGE_RETURN_TEXT', payload: { chat_id, text: null } });
-  }, [returned_text]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [returned_text]); // eslint-disable-line react-hooks/exhaustive-deps -- follows the returned text; the chat id is fixed for the footer's life
 
   // ---- mount and unmount ----
   useEffect(() => {

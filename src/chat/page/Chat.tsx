@@ -225,7 +225,7 @@ export default function Chat(props: ChatProps): React.JSX.Element {
       const active = state().chat_page?.active_chat?.chat_id;
       if (active !== undefined && String(active) === String(params.chat_id)) dispatch({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: {} });
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- runs once on mount: the chat is opened from the params the screen opened with
 
   // focus steps
   useEffect(() => {
@@ -240,19 +240,19 @@ export default function Chat(props: ChatProps): React.JSX.Element {
       const to_own_profile = current?.name === 'User' && String((current.params as Rec | undefined)?.user_id) === String(user_id);
       if (current && !to_own_profile && active !== undefined && String(active) === String(chat_id)) dispatch({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: {} });
     };
-  }, [focused, chat_id, user_record]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [focused, chat_id, user_record]); // eslint-disable-line react-hooks/exhaustive-deps -- follows focus, the chat and its peer's record; the user ids are fixed while they hold
   // A visit starts with nothing selected; a refresh of the peer's record (its status poll) keeps
   // the selection being made, or the next tap would open the menu instead of adding to it.
   useEffect(() => {
     if (!focused) return;
     refDict.selected_messages.length = 0;
     refDict.attach_is_up = false;
-  }, [focused, chat_id]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [focused, chat_id]); // eslint-disable-line react-hooks/exhaustive-deps -- the refs dictionary is the screen's own, held for its life
 
   // follow the real chat id once the first message created the chat
   useEffect(() => {
     if (global_chat_id !== undefined && global_chat_id !== null && String(global_chat_id) !== String(chat_id) && is_digits_only(chat_id)) set_chat_id(global_chat_id);
-  }, [global_chat_id]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [global_chat_id]); // eslint-disable-line react-hooks/exhaustive-deps -- follows the global chat id only; the shown one is read then to tell a change
   useEffect(() => {
     if (entry_direct !== undefined && entry_direct !== null) set_requested(Number(entry_direct) === 1);
   }, [entry_direct]);
@@ -261,14 +261,14 @@ export default function Chat(props: ChatProps): React.JSX.Element {
       navigation?.goBack?.();
       dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'DELETED_ACCOUNT' } });
     }
-  }, [user_record?.deleted_account]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [user_record?.deleted_account]); // eslint-disable-line react-hooks/exhaustive-deps -- acts when the peer's account is found deleted; the rest is read at that moment
   useEffect(() => {
     if (!search_show) {
       search_wait.cancel();
       set_search_shown(false);
     }
   }, [search_show]);
-  useEffect(() => () => search_wait.cancel(), []); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => () => search_wait.cancel(), []); // eslint-disable-line react-hooks/exhaustive-deps -- cancels on unmount the wait the screen held for its life
 
   const reset_search = (focus: boolean) => dispatch({ type: 'CHAT_PAGE_SET_SEARCH', payload: { chat_id, focus, show: false, loading: false, result: [] } });
   const on_change_text = (text: string) => {
@@ -308,7 +308,7 @@ export default function Chat(props: ChatProps): React.JSX.Element {
     ...(staff ? [{ id: 4, text: look.t('AGE_RANGE_MODAL'), icon: 'shared_media', label: 'change_age', enabled: true, run: () => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'age_range', loading: false, user_id } }) }] : []),
   ];
 
-  const initial_text = useMemo(() => initial_input_text(params, GlobalConfig.game_result_share_url), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const initial_text = useMemo(() => initial_input_text(params, GlobalConfig.game_result_share_url), []); // eslint-disable-line react-hooks/exhaustive-deps -- the first text comes from the params the screen opened with
   const on_inputs_sent = (fields: string[]) => navigation?.setParams?.(cleared_inputs(fields));
   const jump_to_bottom = () => {
     dispatch({ type: 'CHAT_PAGE_SET_SCROLL_VIEW_BTN', payload: { chat_id, badge: false, show: false } });

@@ -117,7 +117,7 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
     dispatch({ type: 'CHAT_PAGE_SELECT_MESSAGE_POPUP', payload: message });
     set_popup({ show: true, message, style: popup_menu_placement(p, WINDOW_HEIGHT, MIN_WIDTH, props.hasFooter === true), anchor: bubble && area ? { bubble, area } : undefined });
     set_extra(CLOSED);
-  }, [props.hasFooter]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [props.hasFooter, dispatch]);
   const selection_ref = useRef(selection_active);
   selection_ref.current = selection_active;
   const show_channel_extra_menu = useCallback((event: GestureResponderEvent, message: Rec) => {
@@ -133,7 +133,7 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
   };
   useEffect(() => {
     if (!popup_flag && popup_state.show) set_popup(CLOSED);
-  }, [popup_flag]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [popup_flag]); // eslint-disable-line react-hooks/exhaustive-deps -- closes the popup when the flag falls; the popup's own state is read then
 
   const on_list_scroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => controller.scrolled(event.nativeEvent.contentOffset.y);
   const on_end_reached = () => controller.end_reached();
@@ -162,7 +162,7 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
 
   const footer = useMemo(
     () => (end_reached ? null : <View style={look.st('chatListSpinnerContainer')}>{rows.length > 0 ? <Spinner color="gray" style={{ width: 30, height: 30 }} /> : null}</View>),
-    [end_reached, rows.length > 0, look], // eslint-disable-line react-hooks/exhaustive-deps
+    [end_reached, rows.length > 0, look], // eslint-disable-line react-hooks/exhaustive-deps -- the spinner changes only when the list turns empty or not, not with each new row
   );
 
   const jump_lane = useJumpLane(chat_id);
@@ -199,7 +199,7 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
       ) : (
         <EmptyChat known={end_reached || not_begun} mode={look.theme} />
       ),
-    [rows, end_reached, not_begun, chat_id, flag, render_item, shown_tab, props.activeTab, footer, lane], // eslint-disable-line react-hooks/exhaustive-deps
+    [rows, end_reached, not_begun, chat_id, flag, render_item, shown_tab, props.activeTab, footer, lane], // eslint-disable-line react-hooks/exhaustive-deps -- the scroll and end handlers are new each draw but only call the controller; listing them would rebuild the list on every draw
   );
 
   const { ChatPopupMenu, TopGifs } = chat_parts;

@@ -70,7 +70,7 @@ function ChatHeaderBody(props: ChatHeaderProps): React.JSX.Element {
     return () => {
       if (props.isGroup) dispatch({ type: 'PAGE_MEMBERS_RESET_STATE' });
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- runs once on mount: the chat's header is fixed for the screen's life
 
   // a granted call opens the call screen, once
   useEffect(() => {
@@ -90,7 +90,7 @@ function ChatHeaderBody(props: ChatHeaderProps): React.JSX.Element {
       });
     }
     dispatch({ type: 'CHAT_PAGE_CLEAR_CALL_DATA', payload: { chat_id: props.chatID } });
-  }, [call_data]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [call_data]); // eslint-disable-line react-hooks/exhaustive-deps -- follows the call data; the header's record is read at that moment
 
   // the back key closes the search first
   const latest = useRef(props);

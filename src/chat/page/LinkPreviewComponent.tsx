@@ -83,7 +83,7 @@ function LinkPreviewBody(props: LinkPreviewComponentProps): React.JSX.Element | 
       () => undefined,
     );
     // One attempt per view; the text is not looked at again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one attempt per view; the text is not looked at again
   }, [visible]);
 
   if (!preview.url) return null;

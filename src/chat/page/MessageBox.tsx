@@ -138,9 +138,9 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
   const { selected, search_focus, search_results, jump_target, is_newest, declarative, own } = flags;
 
   // worked out once per box
-  const dimension = useMemo(() => dimension_of(message.media_size, MAX_BUBBLE_WIDTH), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const dimension = useMemo(() => dimension_of(message.media_size, MAX_BUBBLE_WIDTH), []); // eslint-disable-line react-hooks/exhaustive-deps -- the size of a line's media is fixed once sent
   const keyboard = useMemo(() => inline_keyboard_of(message.reply_markup), [message.reply_markup]);
-  const gift = useMemo(() => gift_body_of(message), [message.body, message.type]); // eslint-disable-line react-hooks/exhaustive-deps
+  const gift = useMemo(() => gift_body_of(message), [message.body, message.type]); // eslint-disable-line react-hooks/exhaustive-deps -- the gift is read from the body and the type only
   const place = useMemo(() => location_of(message.body), [message.body]);
   const side = side_of(message, own);
   const rich = [message.sender_id, message.forwarded_from_account_id].some((v) => v !== undefined && v !== null && String(v) === String(GlobalConfig.revadaz_bot_id));
@@ -153,7 +153,7 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
     if (m === EMPTY) return;
     if (m.jump_to === true) start_jump(dispatch, chat_id, { message_id: m.message_id, local_id: m.local_id });
     if (!props.searchMode) fill_gap(m, chat_id);
-  }, [message.jump_to, message.gap]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [message.jump_to, message.gap]); // eslint-disable-line react-hooks/exhaustive-deps -- follows the jump and gap flags; the line itself is read through a ref
 
   // the jump highlight
   const [highlight, set_highlight] = useState(false);
@@ -168,12 +168,12 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
       dispatch({ type: 'CHAT_PAGE_JUMP_TO_MESSAGE', payload: { chat_id, jump_to_message: undefined } });
     }, HIGHLIGHT_MS);
     return () => clearTimeout(timer);
-  }, [jump_target]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [jump_target]); // eslint-disable-line react-hooks/exhaustive-deps -- follows the jump target; the chat id is fixed for the line's life
 
   // the newest message tells the footer about itself
   useEffect(() => {
     if (is_newest && !props.searchMode) dispatch({ type: 'CHAT_PAGE_SET_LAST_MESSAGE', payload: { chat_id, last_message: latest.current } });
-  }, [is_newest]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [is_newest]); // eslint-disable-line react-hooks/exhaustive-deps -- follows becoming the newest line; the chat and the search mode are fixed for its life
 
   const { font_size } = useLook();
 

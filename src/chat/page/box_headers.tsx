@@ -85,7 +85,7 @@ export function ReplyHeader(props: ReplyHeaderProps): React.JSX.Element | null {
   // The header follows the field only when its kind changes.
   useEffect(() => {
     set_parent(field);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the field is derived from the kind
   }, [kind]);
   useEffect(() => {
     // A field that turns back into a bare id is looked up again.
@@ -108,7 +108,7 @@ export function ReplyHeader(props: ReplyHeaderProps): React.JSX.Element | null {
         dispatch({ type: 'MESSAGES_MESSAGE_REMOVE_PARENT', payload: { chat_id, local_id: props.localID ?? props.item.local_id } });
       }
     })();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- follows the kind; the chat, the line and its local id are fixed for this header's life
   }, [kind]);
   // The box redraws for a parent's kind only, and a gone parent is of a record's kind there: the
   // header watches its own held message, so a quote whose message was deleted goes at once.

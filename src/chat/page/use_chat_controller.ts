@@ -49,7 +49,7 @@ export function useChatController(chat_id: unknown, inputs: ChatInputs, list: Ho
         t: (key) => text.current(key),
         watch: (listener) => store?.subscribe(listener) ?? (() => undefined),
       }),
-    [chat_id], // eslint-disable-line react-hooks/exhaustive-deps
+    [chat_id], // eslint-disable-line react-hooks/exhaustive-deps -- one controller per chat: the store and the list are fixed for the screen's life
   );
   const snapshot = useSyncExternalStore(controller.subscribe, controller.get_snapshot, controller.get_snapshot);
 

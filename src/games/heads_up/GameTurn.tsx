@@ -63,7 +63,7 @@ export function Timer({ duration, onEnd, color }: { duration: number; onEnd?: ()
   const rtl = useIsRtl();
   const end = useRef(onEnd);
   end.current = onEnd;
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once on mount: the clock runs the turn's first duration
   useEffect(() => turn_clock(duration, set_left, () => (typeof end.current === 'function' ? end.current() : undefined)), []);
   return (
     <CustomText type="medium" customStyles={{ color, ...(rtl ? { lineHeight: 22 } : {}) }} testID="game_turn_clock">

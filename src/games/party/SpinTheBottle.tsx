@@ -109,7 +109,7 @@ export function SpinTheBottleBoard({ items, width, onBottle }: { items: Rec[]; w
     const ms = Number(turn?.time) || 0;
     cancels.current.push(run_spin(state, ms));
     Animated.timing(angle, { toValue: end, duration: ms, easing: Easing.out(Easing.quad), useNativeDriver: true }).start();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- each new turn spins once; the state and angle are fixed for the game's life
   }, [turn]);
   useEffect(() => () => cancels.current.forEach((c) => c()), []);
   const tap = () => {

@@ -189,7 +189,7 @@ export function MyUnoCard({ index }: { index: number }): React.JSX.Element | nul
         onPanResponderRelease: (_e, g) => release(g.dx !== 0 || g.dy !== 0, g.dy),
         onPanResponderTerminate: (_e, g) => release(g.dx !== 0 || g.dy !== 0, g.dy),
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the responder is built once; it reads the card through refs
     [],
   );
   function back_to_rest(moved: boolean): void {
@@ -215,7 +215,7 @@ export function MyUnoCard({ index }: { index: number }): React.JSX.Element | nul
       play_game_sound('uno_deal_sound');
       settle(MOVE_MS);
     }, deal_delay);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once on mount: a card is dealt only when first drawn
   }, []);
   // a new place in the row, or raised while playable and lowered after, once it is in the row
   const was_playable = useRef(playable);
@@ -225,11 +225,11 @@ export function MyUnoCard({ index }: { index: number }): React.JSX.Element | nul
     if (!dealt.current) return;
     if (became) set_card_dragged(false);
     settle(MOVE_MS);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- follows the card's place and playability; settle reads the rest then
   }, [card?.x_position, playable]);
   useEffect(() => {
     if (card?.auto_droped && !card.is_dropped) drop(true);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- drops when the server marks the card dropped; drop reads the rest then
   }, [card?.auto_droped, card?.is_dropped]);
   // a card laid without its flight (a rejoin's hand) lies on the pile
   useEffect(() => {
@@ -237,7 +237,7 @@ export function MyUnoCard({ index }: { index: number }): React.JSX.Element | nul
     run.current?.stop();
     pos.setValue(spot());
     tilt.setValue(jitter / 30);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- places the card when it is dropped; its spot is read at that moment
   }, [card?.is_dropped]);
   // the moves and the drop's sound stop with the table
   useEffect(
@@ -293,7 +293,7 @@ export function UnoHand({ isViewer }: { mode?: string; isViewer: boolean }): Rea
     if (Array.isArray(added) && added.length > 0) update_my_cards(added);
   }, [added]);
   useEffect(() => update_my_cards(), [dropped]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- follows the suggested cards; the rejoin flag is read at that moment
   useEffect(() => show_suggested_cards(Array.isArray(suggested) ? suggested : [], after_rejoin), [suggested]);
   useEffect(() => hand_closed, []);
   return (

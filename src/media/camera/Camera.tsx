@@ -48,7 +48,7 @@ export default function Camera(props: route_props): React.JSX.Element {
         release: (address) => URL.revokeObjectURL?.(address),
       }),
     // one visit per opening of the screen
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- built again only when the params change; the texts and direction are fixed while the camera is open
     [params],
   );
   const state = useSyncExternalStore(

@@ -48,7 +48,7 @@ export function Friends(props: FriendsProps): React.JSX.Element {
   const [tab, set_tab] = useState<friends_tab>(() => first_tab(params.init_tab, own));
   const [ended, set_ended] = useState<Record<string, boolean>>({});
   useTabLoad(tab, other);
-  useEffect(() => () => clear_friends(dispatch), []); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => () => clear_friends(dispatch), [dispatch]);
   // on when the last check or request of this screen found the phone book open to it
   const [permitted, set_permitted] = useState(false);
   useEffect(() => {

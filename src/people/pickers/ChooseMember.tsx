@@ -84,7 +84,7 @@ export function ChooseMember(props: ChooseMemberProps): React.JSX.Element {
   );
   // the choice belongs to this screen: it goes with it
   const dispatch = useUiDispatch();
-  useEffect(() => () => dispatch({ type: 'LIST_OF_CONTACT_RESET' }), []); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => () => dispatch({ type: 'LIST_OF_CONTACT_RESET' }), [dispatch]);
 
   const nothing = selected.length === 0;
   const buttons = [

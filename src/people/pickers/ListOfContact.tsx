@@ -85,7 +85,7 @@ const PersonRow = React.memo(function PersonRow(props: RowProps) {
       return;
     }
     props.on_change(row);
-  }, [picked]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [picked]); // eslint-disable-line react-hooks/exhaustive-deps -- follows the picked set; the callback is the caller's own, read then
   const name = shown_name(row, props.tokens);
   const seen = set(row.last_active_time) ? String(get_date_time(row.last_active_time as number, true)) : null;
   const online = seen !== null && seen === text_of(props.tokens as never, 'ONLINE');
@@ -176,7 +176,7 @@ export function ListOfContact(props: ListOfContactProps): React.JSX.Element {
       alive = false;
       dispatch({ type: 'LIST_OF_CONTACT_RESET' });
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [dispatch]);
 
   useEffect(() => {
     if (term.trim() !== '' || !['new_message', 'new_group', 'new_channel'].includes(type)) return;

@@ -44,6 +44,6 @@ export function useInvitePoll(conf_id: unknown): void {
     poll.start();
     return () => poll.stop();
     // The invitation is the one the screen opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once on mount: the invitation is the one the screen opened with
   }, []);
 }

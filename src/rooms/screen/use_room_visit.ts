@@ -7,7 +7,7 @@ import { RoomVisit, type RoomVisitHost, type VisitSnapshot } from '../session/ro
 /** The room visit of this screen, and its snapshot. */
 export function useRoomVisit(host: RoomVisitHost): [RoomVisit, VisitSnapshot] {
   // The host reads the store and the screen's refs, so the first one serves the screen's whole life.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- one visit for the screen's life: the host is fixed when the screen opens
   const visit = useMemo(() => new RoomVisit(host), []);
   useEffect(() => () => visit.dispose(), [visit]);
   const snapshot = useSyncExternalStore(visit.subscribe, visit.snapshot, visit.snapshot);

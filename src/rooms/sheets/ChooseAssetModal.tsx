@@ -59,13 +59,13 @@ function PreRoomChoice(props: { entry: Rec; mode: ThemeName }): React.JSX.Elemen
   const catalogue = ports.games.catalogue();
   const now_s = date_now() / 1000;
 
-  const owned = useMemo(() => owned_setup(owned_all, game_type, now_s), [owned_all, game_type]); // eslint-disable-line react-hooks/exhaustive-deps
+  const owned = useMemo(() => owned_setup(owned_all, game_type, now_s), [owned_all, game_type]); // eslint-disable-line react-hooks/exhaustive-deps -- the clock is read when the owned items or the game change, not every second
   const source = useMemo(() => {
     if (game_type !== 'discussion') return ports.products.core_products_by_tag('game_setup');
     const room_plus = catalogue.room_plus_product_id;
     const plus = core_products && typeof core_products === 'object' && room_plus !== undefined ? (core_products as Rec)[String(room_plus)] : undefined;
     return [...ports.products.core_products_by_tag('kalvo_pro_theme'), ...(plus ? [plus] : [])];
-  }, [core_products, game_type]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [core_products, game_type]); // eslint-disable-line react-hooks/exhaustive-deps -- the catalogue is fixed for the sheet's life
   const for_sale = useMemo(() => catalogue_setup(source, owned, game_type), [source, owned, game_type]);
 
   const ctx: ChoiceContext = useMemo(() => {
@@ -81,7 +81,7 @@ function PreRoomChoice(props: { entry: Rec; mode: ThemeName }): React.JSX.Elemen
       hot_long: first_id(ports.products.product_id_by_tag('hot_room_10800s')),
       room_plus: catalogue.room_plus_product_id,
     };
-  }, [effective_type, entry.room_plan, max_pubs, for_sale, owned]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [effective_type, entry.room_plan, max_pubs, for_sale, owned]); // eslint-disable-line react-hooks/exhaustive-deps -- the catalogue is fixed for the sheet's life
 
   const coins = coins_shown(balance, entry.total_price);
   const has_total = entry.total_price !== undefined && entry.total_price !== null;
@@ -176,7 +176,7 @@ function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
   const moderator = info.moderator !== undefined && String(info.moderator) === String(own_id);
   const tabs = useMemo(
     () => asset_tabs({ effective_type, is_my_turn: entry.is_my_turn === true, phase: info.phase, moderator, room_plus_active: typeof room_plus?.uri === 'string' && room_plus.uri !== '' }),
-    [moderator], // eslint-disable-line react-hooks/exhaustive-deps
+    [moderator], // eslint-disable-line react-hooks/exhaustive-deps -- the tabs are chosen when the sheet opens and when the moderator changes
   );
   const [tab, set_tab] = useState<TabKey>(tabs[0]!);
   const [shown, set_shown] = useState<TabKey | null>(tabs[0]!);
@@ -197,7 +197,7 @@ function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
   }, [plus_on]);
   useEffect(() => {
     if (RECENT_TABS.has(tab) && !(by_tags && Object.hasOwn(by_tags, tab))) ask_first_page(tab);
-  }, [tab]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [tab]); // eslint-disable-line react-hooks/exhaustive-deps -- asks when a tab is chosen; pages already held are read at that moment
 
   const choose = (next: TabKey) => {
     set_tab(next);

@@ -56,7 +56,7 @@ export function DonationModalSelector(props: SelectorProps): React.JSX.Element {
     props.on_amount_change(amount);
     checker.changed(amount, ok);
     // the props' callbacks are the sheet's own, stable for its life
-  }, [amount, b]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [amount, b]); // eslint-disable-line react-hooks/exhaustive-deps -- the props' callbacks are the sheet's own, stable for its life
   useEffect(
     () => () => {
       checker.cancel();
@@ -176,7 +176,7 @@ export function DonationModal(props: { mode?: ThemeName }): React.JSX.Element {
   const flow = useDonationFlow();
   // the same bounds from a fresh reply keep the picker as it is
   const read = bounds_of(summary);
-  const b = useMemo(() => read, [read?.min, read?.max]); // eslint-disable-line react-hooks/exhaustive-deps
+  const b = useMemo(() => read, [read?.min, read?.max]); // eslint-disable-line react-hooks/exhaustive-deps -- the bounds record changes identity on every read; its minimum and maximum are what count
   const [amount_ok, set_amount_ok] = useState(true);
   const [text_ok, set_text_ok] = useState(true);
   // typed values are kept aside: typing does not redraw the whole sheet

@@ -176,9 +176,9 @@ export function NewRoom(props: NewRoomProps): React.JSX.Element {
   // the catalogue's prices, read again whenever the store's catalogue changes
   const core_products = useUiSelector((s) => s.store?.core_products);
   const catalogue = ports.games.catalogue();
-  const plans = useMemo(() => plan_records((tag) => ports.products.product_price_by_tag(tag), (tag) => ports.products.product_id_by_tag(tag)), [core_products]); // eslint-disable-line react-hooks/exhaustive-deps
-  const hot = useMemo(() => ({ price: price_of(ports.products.product_price_by_tag(HOT_ROOM_TAG)), id: first_id(ports.products.product_id_by_tag(HOT_ROOM_TAG)) }), [core_products]); // eslint-disable-line react-hooks/exhaustive-deps
-  const tiles = useMemo(() => type_tiles(catalogue, global_context.forbidden_games ?? [], global_context.i_am_test_user === true), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const plans = useMemo(() => plan_records((tag) => ports.products.product_price_by_tag(tag), (tag) => ports.products.product_id_by_tag(tag)), [core_products]); // eslint-disable-line react-hooks/exhaustive-deps -- the prices are read through the products port; the held products say when they change
+  const hot = useMemo(() => ({ price: price_of(ports.products.product_price_by_tag(HOT_ROOM_TAG)), id: first_id(ports.products.product_id_by_tag(HOT_ROOM_TAG)) }), [core_products]); // eslint-disable-line react-hooks/exhaustive-deps -- the prices are read through the products port; the held products say when they change
+  const tiles = useMemo(() => type_tiles(catalogue, global_context.forbidden_games ?? [], global_context.i_am_test_user === true), []); // eslint-disable-line react-hooks/exhaustive-deps -- the tiles are built once, when the sheet opens
   const special = catalogue.rooms_with_special_plans ?? [];
 
   const preset = props.roomId !== undefined && props.roomId !== null;
@@ -215,11 +215,11 @@ export function NewRoom(props: NewRoomProps): React.JSX.Element {
       if (timer) clearTimeout(timer);
       forget_active_plan();
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- runs once on mount: the preset and the direction are fixed for the sheet's life
 
   useEffect(() => {
     if (ticked) funnel(funnel_events.rules_on(game));
-  }, [ticked]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [ticked]); // eslint-disable-line react-hooks/exhaustive-deps -- the game is fixed for the sheet's life; only ticking the rules is told
 
   useEffect(() => {
     if (assets === undefined || assets === null) return;
@@ -234,7 +234,7 @@ export function NewRoom(props: NewRoomProps): React.JSX.Element {
     set_states(answer.states);
     if (answer.conf_id !== undefined) props.choice.active_conf_id = answer.conf_id;
     if (active_plan === 'none') set_closing(false);
-  }, [active_plan, plans]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [active_plan, plans]); // eslint-disable-line react-hooks/exhaustive-deps -- the choice object is the sheet's own, held for its life
 
   const shown_plans = offered_plans(plans, room_type, special);
   const chosen_plan = plans.find((p) => p.type === option);

@@ -29,7 +29,7 @@ export function SendGif(props: { data?: unknown; mode?: ThemeName }): React.JSX.
     load_animation(pictures.animation, (value) => live && set_animation(value));
     return () => void (live = false);
     // the gift is fixed for the sheet's life
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- runs once on mount: the gift is fixed for the sheet's life
 
   const send = () => sender.press(entry, caption, animation);
   return (

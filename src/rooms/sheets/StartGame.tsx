@@ -48,7 +48,7 @@ export function GameConfigs(props: { mode: ThemeName }): React.JSX.Element | nul
     if (next.mode === undefined) next.mode = 'n';
     if (next.cat === undefined && categories.length > 0) next.cat = categories[0]?.category;
     if (next.mode !== configs.mode || next.cat !== configs.cat) dispatch({ type: 'CONFERENCE_SET_EVENT_CONIFGS', payload: next });
-  }, [shown, configs.mode, configs.cat]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [shown, configs.mode, configs.cat]); // eslint-disable-line react-hooks/exhaustive-deps -- fills the blanks when shown or when mode or category change; the rest is read then
 
   if (!shown) return null;
   const font = tc(mode, 'font-color');

@@ -43,10 +43,10 @@ export function asset_tabs(s: TabSituation): TabKey[] {
 
 const tags_of = (p: Rec): string[] => (Array.isArray(p.tags) ? p.tags.filter((t): t is string => typeof t === 'string') : []);
 
-/** An owned product made ready for the lists. */
 /** An owned product as the lists show it: its tags always a list of texts. */
 export type ListItem = Rec & { tags: string[] };
 
+/** An owned product made ready for the lists. */
 export function prepare_list(p: Rec): ListItem {
   const image = Array.isArray(p.images) && is_record(p.images[0]) ? p.images[0] : {};
   const item: ListItem = {

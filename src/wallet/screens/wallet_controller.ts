@@ -20,7 +20,6 @@ export function load_gem_packages(language: unknown, store: string): void {
   ports.requests.call_api({ route: 'gem_get_packages', data: { lang: lang(language), market: gem_market(store) }, callback_action: 'gem_get_packages_callback' });
 }
 
-/** A store-billing purchase credits gems after the hold period, so only the web build asks again. */
 /**
  * The gem balance, asked when the section is first drawn and when a purchase ends; a store's
  * purchase that just ended is not asked for (its gems come after the hold period), but a later

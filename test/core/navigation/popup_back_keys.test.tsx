@@ -49,7 +49,7 @@ function Screen({ pressed, children }: { pressed: () => void; children: React.Re
   React.useEffect(() => {
     const hold = hold_page_back(pressed);
     return () => hold.remove();
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- runs once on mount: the probe's handler is fixed for the test
   return <>{children}</>;
 }
 

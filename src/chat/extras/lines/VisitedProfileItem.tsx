@@ -31,7 +31,7 @@ function VisitedProfileItemBody(props: { mode?: ThemeName }): React.JSX.Element 
   useEffect(() => {
     chain.first_draw(visit_date);
     return () => chain.dispose();
-  }, [chain]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [chain]); // eslint-disable-line react-hooks/exhaustive-deps -- the visit date is read when the chain is first drawn
   useEffect(() => {
     if (!focused) return undefined;
     chain.focus();

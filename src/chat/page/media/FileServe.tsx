@@ -97,7 +97,7 @@ function FileServeBody(props: FileServeProps): React.JSX.Element | null {
       dispatch({ type: 'FILES_UPSERT_FILE', payload: { file_key: key, final_action, navbar: false } });
     }
     // By the record's status (and a new key).
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- by the record's status and a new key; the rest is read at that moment
   }, [status, key]);
 
   // A sound's length, read from the file once it is here: a note from elsewhere may not carry it.
@@ -110,7 +110,7 @@ function FileServeBody(props: FileServeProps): React.JSX.Element | null {
   // Automatic download: when first shown and whenever `viewable` changes.
   useEffect(() => {
     if (should_auto_download({ final_action, viewable: props.viewable, done_once: done_once_at_draw, network_type: global_context.network_info?.type, strategy, type: props.type })) request('download');
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asks when the line comes into view or gets a new key; the rest is read then
   }, [props.viewable, key]);
 
   // Open after download, unless the media task plays it itself.
@@ -119,7 +119,7 @@ function FileServeBody(props: FileServeProps): React.JSX.Element | null {
       open_after.current = false;
       request(offered);
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- opens once the download is done; the rest is read at that moment
   }, [status]);
 
   if (offered === 'hide') return null;

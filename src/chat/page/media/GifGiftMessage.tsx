@@ -65,7 +65,7 @@ function GifGiftMessageBody(props: GifGiftMessageProps): React.JSX.Element {
   // Once, when first drawn.
   useEffect(() => {
     if (plays_by_itself(props.item ?? {}, Boolean(find_product(current_products(), props.parsed_body?.product_id)))) play_gift(props.item, props.parsed_body);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once on mount: a gift plays by itself only when first drawn
   }, []);
 
   return (

@@ -47,7 +47,7 @@ function ImageMessageBody(props: ImageMessageProps): React.JSX.Element {
         <ImageLoader source={{ uri: data.data_url, load: file_lookup(data.server_id, data.path) }} manualDownload style={[st('picture'), size]} resizeMode={is_sticker ? 'contain' : 'cover'} />
       ),
     // Built again only when what it shows changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- built again only when what it shows changes
     [upload_path, upload_shown, theme, size.width, size.height, data.data_url, key],
   );
 

@@ -86,7 +86,7 @@ function ChatPopupMenuBody(props: ChatPopupMenuProps): React.JSX.Element {
       alive = false;
     };
     // Once per menu.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per menu: the message is fixed while it is open
   }, []);
 
   const member = Array.isArray(members) ? members.find((m: Rec) => same_text(m?.id, message.sender_id)) : undefined;

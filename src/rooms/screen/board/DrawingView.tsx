@@ -116,7 +116,7 @@ export const DrawingView = forwardRef<DrawingViewHandle, DrawingViewProps>(funct
         onPanResponderRelease: finish,
         onPanResponderTerminate: finish,
       }),
-    [], // eslint-disable-line react-hooks/exhaustive-deps
+    [], // eslint-disable-line react-hooks/exhaustive-deps -- the responder is built once; finish reads the latest stroke through refs
   );
 
   // Each eraser stroke masks everything drawn before it.

@@ -85,7 +85,7 @@ function KalvoRoomMessagesBody(props: KalvoRoomMessagesProps): React.JSX.Element
     if (props.messageType !== 'conference' || props.chatID === undefined || props.chatID === null || props.chatID === '') return;
     const gone = trimmed_local_ids(rows);
     if (gone.length) dispatch({ type: 'MESSAGES_DELETE_MESSAGES', payload: { chat_id: props.chatID, messages: gone } });
-  }, [rows]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [rows]); // eslint-disable-line react-hooks/exhaustive-deps -- follows the rows only; the chat and its kind are fixed for the list's life
 
   // Staff flag, the send jump, and the room chat's opening and closing.
   useEffect(() => {
@@ -105,7 +105,7 @@ function KalvoRoomMessagesBody(props: KalvoRoomMessagesProps): React.JSX.Element
       alive = false;
       sub.remove();
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [staff]);
 
   useEffect(() => {
     if (props.messageType !== 'conference') return undefined;
@@ -115,7 +115,7 @@ function KalvoRoomMessagesBody(props: KalvoRoomMessagesProps): React.JSX.Element
       clearTimeout(timer);
       dispatch({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: { chat_id: undefined, user_id: undefined } });
     };
-  }, [props.messageType]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [props.messageType]); // eslint-disable-line react-hooks/exhaustive-deps -- the chat id is fixed for the list's life; only its kind starts the first load
 
   // Join and leave lines, 2000 ms after the stage settles.
   const publishers_ref = useRef<Rec[]>(EMPTY);
@@ -193,7 +193,7 @@ function KalvoRoomMessagesBody(props: KalvoRoomMessagesProps): React.JSX.Element
         </Pressable>
       );
     },
-    [props.messageType, mode, rtl, props.isAdmin], // eslint-disable-line react-hooks/exhaustive-deps
+    [props.messageType, mode, rtl, props.isAdmin, staff], // eslint-disable-line react-hooks/exhaustive-deps -- the row reads the props through a ref; these are listed so the rows are drawn again when they change
   );
 
   const roulette_running = is_roulette(event_type) && Number(phase) === 2;

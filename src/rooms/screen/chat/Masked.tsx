@@ -24,7 +24,7 @@ function MaskedBody(props: MaskedProps): React.JSX.Element {
     const gradient = mask_gradient(props.locations ?? [0, 0.4, 1]);
     node.style.setProperty('mask-image', gradient);
     node.style.setProperty('-webkit-mask-image', gradient);
-  }, [key]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [key]); // eslint-disable-line react-hooks/exhaustive-deps -- the locations are often a new literal each draw; their joined key says when they change
   return (
     <View ref={box} style={[{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 5, overflow: 'hidden' }, props.style]} testID="masked">
       {props.children}

@@ -75,7 +75,7 @@ function SoundStickerButtonBody(props: SoundStickerButtonProps): React.JSX.Eleme
       start(true, drawn_at);
     }
     return release;
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- runs once on mount: a sticker plays its sound only when first drawn
 
   useEffect(() => {
     if (muted) release();

@@ -90,7 +90,7 @@ export function DonationButtonCard(props: { mode?: string }): React.JSX.Element 
   // once per card, visible or not
   useEffect(() => {
     get_conf_donors(conf_id);
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- runs once on mount: the room id is fixed for the screen's life
   if (!donation_card_visible({ creator_id: creator, fan_status, painting, phase })) return null;
   const s = (n: string) => get_styles(n, card_sheet, mode, rtl) as Rec;
   const known = !!donor && typeof donor === 'object';

@@ -81,7 +81,7 @@ export function MessageDirectPopUp(props: MessageDirectPopUpProps): React.JSX.El
     return () => {
       live = false;
     };
-  }, [shown, props.userId]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [shown, props.userId]); // eslint-disable-line react-hooks/exhaustive-deps -- follows the popup's showing and its user; the fade value is fixed for its life
 
   if (!shown) return null;
   const s = (n: string) => get_styles(n, sheet, mode, rtl) as Rec;

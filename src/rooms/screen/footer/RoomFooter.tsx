@@ -109,7 +109,7 @@ export function RoomFooter(props: FooterProps): React.JSX.Element {
   useEffect(() => {
     log_file(`Publishers Limitation Reached **** ${limit}`, info.session_name);
     if (limit) dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: !!status_ref.current.mute, video: false } });
-  }, [limit, props.role]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [limit, props.role]); // eslint-disable-line react-hooks/exhaustive-deps -- follows the limit and the role; the session name only labels the log line
 
   useEffect(() => {
     if (!video_allowed || vgrk) dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: !!status_ref.current.mute, video: false } });
@@ -118,7 +118,7 @@ export function RoomFooter(props: FooterProps): React.JSX.Element {
   useEffect(() => {
     const forced = restriction_force({ restriction, own_id, moderator: info.moderator, role: props.role, published, media_status: status_ref.current });
     if (forced) dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: forced });
-  }, [info.moderator, restriction, published, room_mode]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [info.moderator, restriction, published, room_mode]); // eslint-disable-line react-hooks/exhaustive-deps -- forces the media status when the moderator, the restriction, publishing or the mode change; the role and own id are read then
 
   useEffect(() => {
     if (!force_hand_off) return;

@@ -67,7 +67,7 @@ export function GameMessageContainer(props: { gameInfo?: Rec }): React.JSX.Eleme
       dispatch({ type: 'MESSAGES_RESET_NEW_MESSAGES_COUNT', payload: { chat_id } });
       dispatch({ type: 'CONFERENCE_RESET_GAME_MESSAGES_COUNT' });
     }
-  }, [open]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [open]); // eslint-disable-line react-hooks/exhaustive-deps -- runs when the panel opens or closes; the chat id is read then, the height and the animated value are fixed for its life
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', () => set_keyboard(true));
@@ -79,7 +79,7 @@ export function GameMessageContainer(props: { gameInfo?: Rec }): React.JSX.Eleme
       // must not empty the chat); they go with the room.
       if (global_context.leaving_room) dispatch({ type: 'MESSAGES_DELETE_MESSAGES_IN_CHAT', payload: { chat_id: held.current.chat_id } });
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [dispatch]);
 
   const close = () => {
     dispatch({ type: 'CONFERENCE_SET_NEW_GAME_MESSAGES', payload: false });

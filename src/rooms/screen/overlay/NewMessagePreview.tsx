@@ -54,7 +54,7 @@ function NewMessagePreviewBody(props: NewMessagePreviewProps): React.JSX.Element
       else ready.current = true;
     }
     last_length.current = list.length;
-  }, [length]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [length]); // eslint-disable-line react-hooks/exhaustive-deps -- only a change in the number of lines queues previews; the rest is read at that moment
 
   useEffect(() => {
     const tick = setInterval(() => {

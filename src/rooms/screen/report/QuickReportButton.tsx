@@ -54,7 +54,7 @@ function QuickReportButtonBody(props: QuickReportButtonProps): React.JSX.Element
       alive = false;
       sub?.remove();
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- runs once on mount: the role in the room is fixed for the button's life
 
   if (!ready || !report_visible(props.subscribers, props.confRole, stream_video)) return null;
 

@@ -106,7 +106,7 @@ function ParticipantsBody(props: ParticipantsProps): React.JSX.Element {
         // a list not laid out yet has nothing to scroll
       }
     }
-  }, [talker_index, talker?.id]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [talker_index, talker?.id]); // eslint-disable-line react-hooks/exhaustive-deps -- scrolls when the talker changes, not when the waiting profile opens or closes
 
   const ctx: strip_context = { own_id, room_mode: props.roomMode, moderator, assistance };
   const speaker_id = maybe_key(talker?.id);

@@ -110,7 +110,7 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
   const size = tile_size_of(props.participantsType);
   const content = tile_content_of(props, online);
   const conn_text = connection_text(props.item);
-  const deco = useMemo(() => tile_decoration_of(props), [conn_text, props.decorationId, props.decorationExpiryDate, props.aliases, props.item]); // eslint-disable-line react-hooks/exhaustive-deps
+  const deco = useMemo(() => tile_decoration_of(props), [conn_text, props.decorationId, props.decorationExpiryDate, props.aliases, props.item]); // eslint-disable-line react-hooks/exhaustive-deps -- props is a new object each draw; these are the fields the decoration is read from
   const item = props.item ?? undefined;
   const tile_box: StyleProp<ViewStyle> = [s('box'), size.width !== undefined ? { width: size.width, height: size.height } : null, props.itemStyles];
   const stream = content === 'video' ? media_stream_of(item) : null;

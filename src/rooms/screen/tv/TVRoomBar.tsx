@@ -31,7 +31,7 @@ export function TVRoomBar(): React.JSX.Element {
       set_status_bar_hidden(false);
       ports.analytics.tracker_send_event({ firebase: { event: 'exit_tv_room', params: { time: date_now() - opened, user_id: held.current.own_id } } });
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [dispatch]);
 
   useEffect(() => {
     set_status_bar_hidden(full);
