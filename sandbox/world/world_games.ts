@@ -103,6 +103,13 @@ export const UNO_TYPE = 23;
 export const UNO_MEDAL_ID = 2301;
 
 // Uno's boards: the week ranks everyone, the month the first four, all time reversed.
+/** The level a player's XP reaches: a level begins at 11·(level+16)² − 2816 XP. */
+export function level_of_xp(xp: number): number {
+  let level = 0;
+  while (11 * (level + 17) ** 2 - 2816 <= xp) level++;
+  return level;
+}
+
 function seed_boards(sb: LinkSandbox, players: readonly BoardPlayer[]): void {
   const rooms = rooms_of(sb);
   const row = (p: BoardPlayer, xp: number) => ({ user_id: p.user_id, name: p.name, image_path: p.image_path ?? null, image_server_id: p.image_server_id ?? null, xp });
@@ -206,7 +213,8 @@ export function seed_games(sb: LinkSandbox, seed: GamesSeed): void {
     for (const [user_id, rows] of rooms.user_activities) {
       const on_board = all_time.find((r) => Number(r.user_id) === user_id);
       if (!on_board) continue;
-      rooms.user_activities.set(user_id, rows.map((r) => (r.event_type === UNO_TYPE ? { ...r, xp: Number(on_board.xp) } : r)));
+      const xp = Number(on_board.xp);
+      rooms.user_activities.set(user_id, rows.map((r) => (r.event_type === UNO_TYPE ? { ...r, level: level_of_xp(xp), xp } : r)));
     }
   }
   seed_medals(sb, seed.uno_wins);

@@ -13,7 +13,7 @@ import { GlobalConfig } from '../core/base/config';
 import { common_color, theme_color, type ThemeName } from '../look/colors';
 import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';
-import { t } from '../look/texts';
+import { text_or_value } from '../look/texts';
 import { clipboard_set, open_url } from '../platform/device';
 import { claim_gift, send_referral } from './message_requests';
 import { is_live_video_address, parse_message_text, type MarkupPart, type MarkupRun } from './markup';
@@ -38,7 +38,6 @@ export interface PrepareOptions {
 const LOGIN_SHEET = { type: 'login_modal' };
 const REFERRAL_POINTS = 5;
 
-const text_of = (key: string, inputs?: Array<string | number>) => t(key, inputs) || key;
 
 
 /** Hands an address to the system's link opener; our own app links go through the link router. */
@@ -162,27 +161,27 @@ export function part_text(part: MarkupPart, chat_box: boolean): PartLook {
     case 'web_address':
       return { text: part.source, look: chat_box ? 'link' : 'blue' };
     case 'location':
-      return { text: text_of('LOCATION'), look: 'plain' };
+      return { text: text_or_value('LOCATION'), look: 'plain' };
     case 'contact':
-      return chat_box ? { text: ` ${f.name}\n${f.phone}`, look: 'link' } : { text: text_of('CONTACT'), look: 'plain' };
+      return chat_box ? { text: ` ${f.name}\n${f.phone}`, look: 'link' } : { text: text_or_value('CONTACT'), look: 'plain' };
     case 'wall_link':
       return { text: f.name, look: 'blue' };
     case 'wall_invitation':
-      return { lead: `${text_of('YOU_ARE_INVITED_TO_THIS_WALL')}: `, text: chat_box ? f.name : '', look: 'blue' };
+      return { lead: `${text_or_value('YOU_ARE_INVITED_TO_THIS_WALL')}: `, text: chat_box ? f.name : '', look: 'blue' };
     case 'mention':
       return { text: `@${f.name}`, look: chat_box ? 'link' : 'blue' };
     case 'room_invitation':
-      return { text: `${text_of('JOIN_CONFERENCE')}: ${f.name}`, look: chat_box ? 'link' : 'blue', small: !chat_box };
+      return { text: `${text_or_value('JOIN_CONFERENCE')}: ${f.name}`, look: chat_box ? 'link' : 'blue', small: !chat_box };
     case 'club_invitation':
-      return { text: `${text_of('JOIN_CLUB')}: ${f.name}`, look: chat_box ? 'link' : 'blue', small: !chat_box };
+      return { text: `${text_or_value('JOIN_CLUB')}: ${f.name}`, look: chat_box ? 'link' : 'blue', small: !chat_box };
     case 'live_video':
       return { text: 'Join to Live Video', look: 'blue' };
     case 'referral_code':
       return chat_box
-        ? { lead: `${text_of('REFERRAL_MESSAGE_LINK', [REFERRAL_POINTS])}\n\n`, text: text_of('REFERRAL_CODE'), look: 'blue' }
-        : { text: text_of('REFERRAL_CODE'), look: 'blue' };
+        ? { lead: `${text_or_value('REFERRAL_MESSAGE_LINK', [REFERRAL_POINTS])}\n\n`, text: text_or_value('REFERRAL_CODE'), look: 'blue' }
+        : { text: text_or_value('REFERRAL_CODE'), look: 'blue' };
     case 'unknown_talk':
-      return { text: text_of('SEND_MESSAGE_AS_UNKNOWN'), look: 'blue' };
+      return { text: text_or_value('SEND_MESSAGE_AS_UNKNOWN'), look: 'blue' };
     case 'gift_code':
       return { lead: `${f.words} `, text: f.code, look: 'blue' };
     case 'discount_code':

@@ -1,7 +1,7 @@
 // The two records every messaging part speaks of, the stored `message` and the
 // chat-list `chat`, with the codes that fill them and the small readers of
 // their ids, kinds and dates.
-import { t } from '../look/texts';
+import { text_or_value } from '../look/texts';
 import type { Rec } from '../core/base/values';
 
 export type { Rec } from '../core/base/values';
@@ -98,15 +98,11 @@ export function date_in_seconds(date: unknown): number | null {
 
 const MEDIA_KEYS: Record<number, string> = { 0: 'TEXT', 1: 'VIDEO', 2: 'PHOTO', 3: 'FILE', 4: 'AUDIO', 5: 'VOICE' };
 
-function text_of(key: string): string {
-  return t(key) || key;
-}
-
 /** The text of a media kind in the current language ("TEXT" for none); empty for unknown kinds. */
 export function get_media_type_as_text(media_type: unknown, is_sticker = false): string {
   const n = Number(media_type ?? 0);
   const key = n === 2 && is_sticker ? 'STICKER' : MEDIA_KEYS[n];
-  return key ? text_of(key) : '';
+  return key ? text_or_value(key) : '';
 }
 
 /** What the list row and the reply strip show in place of an empty body; nothing for no attachment. */

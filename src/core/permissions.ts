@@ -4,7 +4,8 @@
 import { get_api_level, get_app_version } from '../platform/device';
 import { open_app_settings, request_permission, check_permission } from '../platform/permissions';
 import { global_context } from './base/global_context';
-import { push_sheet, text_of } from './links/app_access';
+import { push_sheet } from './links/app_access';
+import { text_or_value } from '../look/texts';
 import { compare_version } from './base/utils';
 
 export type PermissionKind = 'mic' | 'camera' | string;
@@ -90,11 +91,11 @@ export async function call_to_get_permission(kind: PermissionKind, callback: Per
   push_sheet({
     type: 'confirm',
     callback,
-    description: text_of(explanation(kind, level)),
+    description: text_or_value(explanation(kind, level)),
     no_header: true,
     buttons: [
-      { id: 1, text: text_of('CANCEL'), type: 'ghost_purple', onPress: () => answer('denied') },
-      { id: 2, text: text_of('OK'), type: 'solid', large: true, onPress: () => void ask_media_permissions(kind, answer).catch(() => answer('denied')) },
+      { id: 1, text: text_or_value('CANCEL'), type: 'ghost_purple', onPress: () => answer('denied') },
+      { id: 2, text: text_or_value('OK'), type: 'solid', large: true, onPress: () => void ask_media_permissions(kind, answer).catch(() => answer('denied')) },
     ],
     close: () => answer('denied'),
   });

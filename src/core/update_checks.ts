@@ -6,7 +6,8 @@ import { load_rest_texts } from '../look/texts';
 import { ota } from '../platform/ota_update';
 import { GlobalConfig } from './base/config';
 import { global_context } from './base/global_context';
-import { app_state, dispatch, is_rtl, push_sheet, show_popup, text_of } from './links/app_access';
+import { app_state, dispatch, is_rtl, push_sheet, show_popup } from './links/app_access';
+import { text_or_value } from '../look/texts';
 import { compare_version, date_now, installed_version } from './base/utils';
 import { ports } from './base/ports';
 
@@ -61,7 +62,7 @@ export async function check_update(must_update = false): Promise<boolean | undef
     if (compare_version(version, GlobalConfig.app_version) !== 1) return false;
     // the version word is not among the start's texts: the sheet would say the bare key
     await load_rest_texts().catch(() => undefined);
-    let subtitle = `${text_of('VERSION')}: ${version}`;
+    let subtitle = `${text_or_value('VERSION')}: ${version}`;
     if (typeof pkg.package_size === 'number' && Number.isFinite(pkg.package_size) && pkg.package_size > 0) subtitle += `- ${human_readable_size(pkg.package_size / 2)}`;
     const notes = pieces.slice(1);
     if (notes.length > 0 && notes[0].includes('hidden_update')) {
@@ -95,13 +96,13 @@ export async function show_countdown_popup(limit_time: unknown = GlobalConfig.ui
   const days = Math.floor((limit_time - date_now()) / DAY_MS);
   const choice = countdown_text(days);
   if (!choice) return;
-  const go: Record<string, unknown> = { id: 1, text: text_of('GO_TO_STORE'), is_update: true, type: 'solid' };
-  const later: Record<string, unknown> = { id: 2, text: text_of('LATER'), type: 'ghost_purple', onPress: () => dispatch('TOP_MODALS_HIDE_POPUP') };
+  const go: Record<string, unknown> = { id: 1, text: text_or_value('GO_TO_STORE'), is_update: true, type: 'solid' };
+  const later: Record<string, unknown> = { id: 2, text: text_or_value('LATER'), type: 'ghost_purple', onPress: () => dispatch('TOP_MODALS_HIDE_POPUP') };
   const logo = image_source('kalvo_logo');
   show_popup({
-    modalText: text_of(choice.key).split('~1').join(String(days)),
+    modalText: text_or_value(choice.key).split('~1').join(String(days)),
     textStyle: { textAlign: is_rtl() ? 'right' : 'left', marginTop: 10, marginBottom: 20 },
-    modalTitle: text_of('UPDATE_NEEDED'),
+    modalTitle: text_or_value('UPDATE_NEEDED'),
     titleStyle: { textAlign: 'center' },
     force: choice.force,
     updatePopup: true,
@@ -153,15 +154,15 @@ export async function check_bundle_version(min: unknown, game_id?: unknown, on_n
       name = '';
     }
     const banner = game && game.entry.src_sq ? game.entry.src_sq : image_source('kalvo_logo');
-    const text = game ? text_of('GAME_UPDATE_NEEDED_MODAL').replace('~1', () => name) : text_of('UPDATE_NEEDED_MODAL');
+    const text = game ? text_or_value('GAME_UPDATE_NEEDED_MODAL').replace('~1', () => name) : text_or_value('UPDATE_NEEDED_MODAL');
     run();
     show_popup({
       modalText: text,
-      modalTitle: text_of('UPDATE_NEEDED'),
+      modalTitle: text_or_value('UPDATE_NEEDED'),
       titleStyle: { textAlign: 'center' },
       force: true,
       modalBanner: banner ? [banner] : [],
-      buttons: [{ text: text_of('GO_TO_STORE'), is_update: true }],
+      buttons: [{ text: text_or_value('GO_TO_STORE'), is_update: true }],
       gameName: name,
       gameUpdate: true,
     });

@@ -77,7 +77,7 @@ function request_lang(): 'fa' | 'en' {
   return rec(app().language).language === 'fa-IR' ? 'fa' : 'en';
 }
 
-function text_of(frame: unknown): unknown {
+function frame_text(frame: unknown): unknown {
   if (typeof frame === 'string') return frame;
   if (is_record(frame)) return typeof frame.data === 'string' ? frame.data : frame.body;
   return undefined;
@@ -85,7 +85,7 @@ function text_of(frame: unknown): unknown {
 
 /** Takes one frame ({data} or {body}) of the push socket and acts on its message. */
 export function on_message(frame: unknown): void {
-  const text = text_of(frame);
+  const text = frame_text(frame);
   if (typeof text !== 'string') {
     drop('not a text frame');
     return;

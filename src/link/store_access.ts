@@ -8,6 +8,7 @@ import { GlobalConfig, type GlobalConfigRecord } from '../core/base/config';
 import { kv } from '../platform/kv';
 import type { reply_record } from './request_object';
 import { global_context } from '../core/base/global_context';
+import { text_or_value } from '../look/texts';
 import type { Rec } from '../core/base/values';
 
 export function store_state(): StateView {
@@ -131,13 +132,8 @@ export function push_sheet(type: string, fields?: Rec): void {
   dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type, ...fields });
 }
 
-/** The current language's text of one key, else the key itself. */
-export function text_or_key(key: string): string {
-  return app_tokens_or_keys()(key);
-}
 
 /** The current language's text of a key, else the key itself. */
 export function app_tokens_or_keys(): (key: string) => string {
-  const tokens = app_state().app?.language?.tokens;
-  return (key) => (is_record(tokens) && Object.hasOwn(tokens, key) && is_text(tokens[key]) ? tokens[key] : key);
+  return (key) => text_or_value(key);
 }

@@ -129,7 +129,7 @@ function param(p: CardProperty, name: string): string {
 }
 
 /** A value as text, quoted-printable bytes decoded in their charset. */
-function text_of(p: CardProperty, value: unknown): string {
+function property_text(p: CardProperty, value: unknown): string {
   const raw = Array.isArray(value) ? value.filter((v) => typeof v === 'string').join(' ') : typeof value === 'string' ? value : '';
   if (!/quoted-printable/i.test(param(p, 'encoding'))) return raw;
   const decoded = decode_qp(raw);
@@ -145,12 +145,12 @@ function text_of(p: CardProperty, value: unknown): string {
 
 function name_of(props: CardProperty[]): string | null {
   const fn = props.find((p) => p[0] === 'fn');
-  const full = fn ? text_of(fn, fn[3]).trim() : '';
+  const full = fn ? property_text(fn, fn[3]).trim() : '';
   if (full !== '') return full;
   const n = props.find((p) => p[0] === 'n');
   if (!n) return fn ? '' : null;
   const v = n[3];
-  const parts = Array.isArray(v) ? v.map((x) => text_of(n, x)) : text_of(n, v).split(';');
+  const parts = Array.isArray(v) ? v.map((x) => property_text(n, x)) : property_text(n, v).split(';');
   // family, given, middle, prefix, suffix: read as a person says it
   const [family = '', given = '', middle = ''] = parts.map((x) => String(x).trim());
   return [given, middle, family].filter(Boolean).join(' ');
@@ -160,7 +160,7 @@ function numbers_of(props: CardProperty[]): PhoneBookNumber[] {
   const out: PhoneBookNumber[] = [];
   for (const p of props) {
     if (p[0] !== 'tel') continue;
-    const number = text_of(p, p[3]).replace(/^tel:/i, '').split(';')[0]!.trim();
+    const number = property_text(p, p[3]).replace(/^tel:/i, '').split(';')[0]!.trim();
     if (number === '') continue;
     const label = param(p, 'type').toLowerCase().split(',').find((t) => t !== '' && t !== 'pref' && t !== 'voice') ?? 'other';
     out.push({ label, number });

@@ -10,7 +10,8 @@ import { ports } from '../core/base/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
 import { firebase } from '../core/base/track';
 import { send } from '../link/requests';
-import { alert, app_theme, dispatch, kv_remove, own_user_info, reason_alert, reason_text, text_or_key as text_of } from '../link/store_access';
+import { alert, app_theme, dispatch, kv_remove, own_user_info, reason_alert, reason_text } from '../link/store_access';
+import { text_or_value } from '../look/texts';
 import { list, rec } from '../core/base/values';
 import { is_id, is_record } from '../core/base/values';
 import { hold_gem_session } from '../link/session_store';
@@ -169,11 +170,11 @@ function ad_reward_callback(payload: Payload): void {
   dispatch('TOP_MODALS_SHOW_POPUP', {
     type: 'reward_modal',
     rewardModal: true,
-    modalTitle: text_of('REWARD'),
-    modalText: text_of('CONGRATULATIONS'),
-    description: text_of('ZIMLET_GIFTED'),
+    modalTitle: text_or_value('REWARD'),
+    modalText: text_or_value('CONGRATULATIONS'),
+    description: text_or_value('ZIMLET_GIFTED'),
     inputs: outputs.zimlets,
-    buttons: [{ id: 1, text: text_of('GOOD'), type: 'solid', onPress: () => dispatch('TOP_MODALS_HIDE_POPUP') }],
+    buttons: [{ id: 1, text: text_or_value('GOOD'), type: 'solid', onPress: () => dispatch('TOP_MODALS_HIDE_POPUP') }],
     mode: app_theme(),
   });
   firebase('video_reward');

@@ -12,7 +12,8 @@ import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
 import { firebase, call_service } from '../core/base/track';
 import { sleep } from '../core/base/utils';
 import { send, timeouts } from '../link/requests';
-import { alert, app_config, app_state, app_theme, dispatch, own_user_info, push_sheet, reason_alert, reason_text, text_or_key as text_of } from '../link/store_access';
+import { alert, app_config, app_state, app_theme, dispatch, own_user_info, push_sheet, reason_alert, reason_text } from '../link/store_access';
+import { text_or_value } from '../look/texts';
 import { list, rec } from '../core/base/values';
 import { load_rest_texts } from '../look/texts';
 import { is_id, is_record } from '../core/base/values';
@@ -28,7 +29,7 @@ export const BALANCE_RELOAD_MS = 1000;
 
 // ---- helpers ----
 
-const got_it = () => [{ id: 1, text: text_of('GOT_IT'), type: 'solid', onPress: () => dispatch('TOP_MODALS_HIDE_POPUP') }];
+const got_it = () => [{ id: 1, text: text_or_value('GOT_IT'), type: 'solid', onPress: () => dispatch('TOP_MODALS_HIDE_POPUP') }];
 
 export { get_gem_hold_period_text };
 
@@ -147,8 +148,8 @@ async function purchase_succeeded(args: Rec): Promise<void> {
       imageModal: true,
       imageSrc: 'gift_sent',
       imageHeight: 100,
-      modalTitle: text_of('GIFT_SENT'),
-      modalText: text_of('YOUR_GIFT_HAS_BEEN_SENT'),
+      modalTitle: text_or_value('GIFT_SENT'),
+      modalText: text_or_value('YOUR_GIFT_HAS_BEEN_SENT'),
       buttons: got_it(),
       product: null,
       mode: app_theme(),
@@ -223,8 +224,8 @@ function get_purchase_validation_callback(payload: Payload): void {
   inject_into_open_page({ subscription_loading: true });
   if (args.coin_type === 'gem') {
     const [key, n] = get_gem_hold_period_text(outputs.onhold_period);
-    const text = text_of(key).replace('~1', String(n));
-    dispatch('TOP_MODALS_SHOW_POPUP', { modalText: text, buttons: got_it(), modalTitle: text_of('PURCHASE_SECCESSFULLY'), modalImage: 'store_gem', mode: app_theme() });
+    const text = text_or_value(key).replace('~1', String(n));
+    dispatch('TOP_MODALS_SHOW_POPUP', { modalText: text, buttons: got_it(), modalTitle: text_or_value('PURCHASE_SECCESSFULLY'), modalImage: 'store_gem', mode: app_theme() });
     dispatch('APP_SET_ALERT', { show: true, text: key, inputs: [n] });
   } else if (is_id(args.user_id)) {
     alert('ZIMLET_PACKAGE_SENT', 'success');
@@ -249,8 +250,8 @@ function show_received_gift(product: Rec): void {
   const banner = ports.files.file_lookup(image.image_server_id, image.image_path);
   const popup: Rec = {
     type: 'page_popups',
-    modalTitle: text_of('CONGRATULATIONS'),
-    modalText: text_of('REWARD_HAS_BEEN_ACTIVATED'),
+    modalTitle: text_or_value('CONGRATULATIONS'),
+    modalText: text_or_value('REWARD_HAS_BEEN_ACTIVATED'),
     product,
     buttons: got_it(),
     mode: app_theme(),

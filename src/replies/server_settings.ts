@@ -7,7 +7,7 @@ import { set_server_settings } from './start_marks';
 import { ports } from '../core/base/ports';
 import { type Rec, in_background } from './reply_kit';
 import { app_config, app_state, app_tokens, dispatch, kv_get, kv_set } from '../link/store_access';
-import { finite_number, is_record, is_set, maybe_key, text_of } from '../core/base/values';
+import { finite_number, is_record, is_set, maybe_key, value_text } from '../core/base/values';
 
 // The show room and the music room, which the Cafe Bazaar build never offers.
 
@@ -25,7 +25,7 @@ function has_bucket_list(banner: Rec): boolean {
 }
 
 function in_bucket(banner: Rec, bucket: string): boolean {
-  return Array.isArray(banner.buckets) && banner.buckets.some((b: unknown) => text_of(b) === bucket);
+  return Array.isArray(banner.buckets) && banner.buckets.some((b: unknown) => value_text(b) === bucket);
 }
 
 /** The main banners of the home screen. */
@@ -46,7 +46,7 @@ export async function set_banners(meta_file: unknown, is_guest: unknown): Promis
     const kept = banners.filter(
       (b: unknown) => is_record(b) && (bucket === null || !has_bucket_list(b) || in_bucket(b, bucket)),
     );
-    await kv_set('meta_file_id', text_of(meta_file.id));
+    await kv_set('meta_file_id', value_text(meta_file.id));
     dispatch({ type: 'KALVO_BANNERS_SET_SLIDES', payload: kept.reverse() });
   } catch {
     // the slides stay as they were
@@ -84,11 +84,11 @@ const WHOLE_NUMBER = /^(0|[1-9]\d*)$/;
 export function resolve_sub_banner_data(list: readonly unknown[], bucket_id: unknown): Rec[] {
   const banners = list.filter(is_record);
   if (!banners.some(has_bucket_list)) return banners;
-  const bucket = text_of(bucket_id);
+  const bucket = value_text(bucket_id);
   const groups = new Map<string, BannerGroup>();
   let any = false;
   for (const banner of banners) {
-    const tag = text_of(banner.tags);
+    const tag = value_text(banner.tags);
     const general = !has_bucket_list(banner);
     const matched = !general && is_set(bucket_id) && in_bucket(banner, bucket);
     if (!general && !matched) continue;
@@ -177,25 +177,25 @@ function apply_setting_block(setting: Rec, reply: Rec): void {
     setting = { ...setting, forbidden_games: [...setting.forbidden_games, ...CAFE_BAZAAR_FORBIDDEN_GAMES] };
   }
   if (is_set(setting.min_bundle_version)) {
-    store_setting('server_min_bundle_version', text_of(setting.min_bundle_version));
+    store_setting('server_min_bundle_version', value_text(setting.min_bundle_version));
     set_server_settings({ server_min_bundle_version: maybe_key(setting.min_bundle_version) });
   }
   if (is_set(setting.min_app_version)) {
-    store_setting('min_app_version', text_of(setting.min_app_version));
+    store_setting('min_app_version', value_text(setting.min_app_version));
     set_server_settings({ min_app_version: maybe_key(setting.min_app_version) });
   }
   if (is_set(setting.ad_gauge)) {
-    store_setting('ad_gauge', text_of(setting.ad_gauge));
+    store_setting('ad_gauge', value_text(setting.ad_gauge));
     set_server_settings({ ad_gauge: finite_number(setting.ad_gauge) ?? 0 });
   }
-  if (is_set(setting.app_rate_period)) store_setting('app_rate_period', text_of(setting.app_rate_period));
+  if (is_set(setting.app_rate_period)) store_setting('app_rate_period', value_text(setting.app_rate_period));
   g.app_rate_period = setting.app_rate_period && Number(setting.app_rate_period) !== 0 ? setting.app_rate_period : app_config().app_rate_period;
   if (is_set(setting.no_myket)) {
-    store_setting('no_myket', text_of(setting.no_myket));
+    store_setting('no_myket', value_text(setting.no_myket));
     set_server_settings({ no_myket: !!setting.no_myket });
   }
   const referral = maybe_key(setting.referral_zimlets) ?? 1000;
-  store_setting('referral_zimlets', text_of(referral));
+  store_setting('referral_zimlets', value_text(referral));
   set_server_settings({ referral_zimlets: referral });
   const forbidden = Array.isArray(setting.forbidden_games) ? setting.forbidden_games : [];
   store_setting('forbidden_games', JSON.stringify(forbidden));

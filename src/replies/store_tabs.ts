@@ -5,7 +5,8 @@ import { format_price } from '../core/base/utils';
 import type { callback_payload } from '../link/request_object';
 import { type Rec, is_not_error, is_success, parts, reply_handlers, set_server_time } from './reply_kit';
 import { send } from '../link/requests';
-import { alert, app_state, app_theme, dispatch, reason_alert, text_or_key as text_of } from '../link/store_access';
+import { alert, app_state, app_theme, dispatch, reason_alert } from '../link/store_access';
+import { text_or_value } from '../look/texts';
 import { list, rec } from '../core/base/values';
 import { is_id, is_record } from '../core/base/values';
 
@@ -62,7 +63,7 @@ export function normalized_store_tabs(tabs: unknown): store_tab[] {
   return out.sort((a, b) => a.priority - b.priority);
 }
 
-const got_it = () => [{ id: 1, text: text_of('GOT_IT'), type: 'solid', onPress: () => dispatch('TOP_MODALS_HIDE_POPUP') }];
+const got_it = () => [{ id: 1, text: text_or_value('GOT_IT'), type: 'solid', onPress: () => dispatch('TOP_MODALS_HIDE_POPUP') }];
 
 // ---- tabs and showcase ----
 
@@ -140,9 +141,9 @@ function reward_code_check_callback(payload: Payload): void {
     type: 'reward_result_modal',
     simplePopUp: true,
     imageModal: true,
-    modalTitle: text_of('CONGRATULATIONS'),
-    modalDescription: text_of('REWARD_HAS_BEEN_ACTIVATED'),
-    description: `${outputs.zimlets ?? ''} ${text_of('ZIMLET')}`,
+    modalTitle: text_or_value('CONGRATULATIONS'),
+    modalDescription: text_or_value('REWARD_HAS_BEEN_ACTIVATED'),
+    description: `${outputs.zimlets ?? ''} ${text_or_value('ZIMLET')}`,
     imageSrc: 'zimlets',
     buttons: got_it(),
     mode: app_theme(),
@@ -161,8 +162,8 @@ function get_product_info_callback(payload: Payload): void {
     type: 'reward_result_modal',
     simplePopUp: true,
     imageModal: has_image,
-    modalTitle: text_of('CONGRATULATIONS'),
-    modalDescription: text_of('REWARD_HAS_BEEN_ACTIVATED'),
+    modalTitle: text_or_value('CONGRATULATIONS'),
+    modalDescription: text_or_value('REWARD_HAS_BEEN_ACTIVATED'),
     description: product.name,
     image: has_image ? [image.image_server_id, image.image_path] : null,
     buttons: got_it(),

@@ -93,9 +93,11 @@ export default function PageMembers(props: Props): React.JSX.Element {
       {typeof info.user_name === 'string' && info.user_name !== '' ? (
         <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 4 }}>
           <CustomText customStyles={{ color: tc(mode, 'sub-title') }}>{`${t(is_group ? 'GROUP_ID' : 'BLOG_ID')} :`}</CustomText>
-          {/* named by what it does: a generated id read out digit by digit tells a reader nothing */}
-          <Pressable role="button" testID="members_handle" accessibilityLabel={t(is_group ? 'COPY_GROUP_ID' : 'COPY_CHANNEL_ID')} onPress={() => void copy()}>
-            <CustomText customStyles={{ color: tc(mode, 'base-color') }}>{info.user_name}</CustomText>
+          <CustomText customStyles={{ color: tc(mode, 'font-color') }}>{info.user_name}</CustomText>
+          {/* named by what it does (a generated id read out digit by digit tells a reader nothing),
+              and showing the word its name starts with, so what is seen and what is heard agree */}
+          <Pressable role="button" testID="members_handle" accessibilityLabel={t(is_group ? 'COPY_GROUP_ID' : 'COPY_CHANNEL_ID')} onPress={() => void copy()} style={{ paddingHorizontal: 6, paddingVertical: 2 }}>
+            <CustomText customStyles={{ color: tc(mode, 'base-color') }}>{t('COPY')}</CustomText>
           </Pressable>
         </View>
       ) : null}

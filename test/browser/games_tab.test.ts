@@ -75,6 +75,7 @@ describe('the Games tab in Chromium against the stand-in', () => {
     serve_game_pages(game);
     seed_games(sb, {
       game_url: game.url,
+      // Sara's Uno record gives way to her all-time board figure (15,000 XP: level 24, 216 of its 891)
       activities: [{ user_id: me.id, rows: [{ event_type: 23, level: 2, xp: 900 }] }],
       players: [...others, host, me].map((a) => ({ user_id: a.id, name: a.first_name })),
       uno_wins: [{ user_id: me.id, wins: 12 }],
@@ -169,14 +170,14 @@ describe('the Games tab in Chromium against the stand-in', () => {
     await page.waitForSelector(label('dashboard_banner'), { timeout: 20000 });
     expect(await page.evaluate(() => window.homecheck.navigation.current_route()?.params)).toMatchObject({ game_id: 23, en_name: 'uno', rooms_count: 1 });
     await page.waitForSelector(label('dashboard_level_figure'), { timeout: 15000 });
-    await page.waitForFunction(() => document.querySelector('[data-testid="dashboard_level_figure"]')?.textContent === '152/407', null, { timeout: 15000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="dashboard_level_figure"]')?.textContent === '216/891', null, { timeout: 15000 });
     await shot('dashboard-en-day');
     await dashboard_findings();
     await theme('kalvo-night');
     await start_in('fa-IR');
     await page.click(label('game_card_uno'));
     await page.waitForSelector(label('dashboard_banner'), { timeout: 20000 });
-    await page.waitForFunction(() => document.querySelector('[data-testid="dashboard_level_figure"]')?.textContent === '152/407', null, { timeout: 15000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="dashboard_level_figure"]')?.textContent === '216/891', null, { timeout: 15000 });
     await still(page);
     await shot('dashboard-fa-night');
     await dashboard_findings();

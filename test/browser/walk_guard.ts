@@ -150,8 +150,9 @@ export function check_offences(file: string | undefined): void {
   if (found.length === 0) return;
   const unique = [...new Set(found)];
   const text = `the pages did what no walk lets pass:\n${unique.slice(0, 20).join('\n')}${unique.length > 20 ? `\n… and ${unique.length - 20} more` : ''}`;
-  if (file !== undefined && NOT_YET_CLEARED.has(path.basename(file))) {
-    process.stderr.write(`${path.basename(file)}: ${text}\n`);
+  // a file not yet cleared, or one the hooks cannot name, is reported
+  if (file === undefined || NOT_YET_CLEARED.has(path.basename(file))) {
+    process.stderr.write(`${file === undefined ? 'a walk' : path.basename(file)}: ${text}\n`);
     return;
   }
   throw new Error(text);

@@ -88,12 +88,14 @@ export async function look(p: Person, shots: string, name: string): Promise<void
  */
 export async function type_code(page: Page): Promise<void> {
   const box = (i: number) => page.locator(tid(`input_${i + 1}`));
-  await box(0).waitFor({ timeout: 30000 });
+  const next = page.locator(`${aria('PASSWORD_CHARACTER_LIMITATION')}, ${tid('register_form')}`).first();
+  // a number this phone has just confirmed goes on to its password with no code to type
+  await box(0).or(next).first().waitFor({ timeout: 30000 });
+  if (!(await box(0).isVisible())) return;
   for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
     await box(i).click({ timeout: 20000 });
     await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
   }
-  const next = page.locator(`${aria('PASSWORD_CHARACTER_LIMITATION')}, ${tid('register_form')}`).first();
   if (await next.waitFor({ timeout: 20000 }).then(() => true, () => false)) return;
   const held = await page
     .locator('[data-testid^="input_"]')

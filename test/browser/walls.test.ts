@@ -30,8 +30,9 @@ describe("npm start's wall screens in Chromium", () => {
   /** A wall's page, found by its handle in the home search. */
   const open_wall = async (page: Page, handle: string, name: Said, lang = 'fa-IR') => {
     await page.click(tid('tab-Home'));
-    const input = page.locator(`:is([aria-label="header_search_input"], ${tid('header_search_input')})`);
-    if (!(await input.isVisible())) await page.click(`:is([aria-label="header_search_button"], ${tid('header_search_button')})`);
+    // the header a person sees: a screen kept beneath may hold a second header of no size
+    const input = page.locator(`:is([aria-label="header_search_input"], ${tid('header_search_input')})`).filter({ visible: true });
+    if (!(await input.isVisible())) await page.locator(`:is([aria-label="header_search_button"], ${tid('header_search_button')})`).filter({ visible: true }).first().click();
     await input.fill(handle);
     await page.click(tid('search_kind_wall'));
     await page.locator('[data-testid^="search_row_"]', { hasText: said_in(name, lang) }).first().click({ timeout: 30000 });

@@ -13,7 +13,7 @@ import { FIRST_SEEDED_ID, ready_accounts_text, refresh_world, seed_world } from 
 import { SYNC_ROUTE } from '../../src/link/wire_key_map';
 import { ask, sign_in } from './wire_client';
 import { start_game_server } from '../../sandbox/servers/game_server';
-import { RACER_PAGE, serve_game_pages } from '../../sandbox/world/world_games';
+import { RACER_PAGE, level_of_xp, serve_game_pages } from '../../sandbox/world/world_games';
 import { ROWS } from '../../src/games/catalogue_rows';
 
 let sb: LinkSandbox | undefined;
@@ -180,7 +180,7 @@ describe("npm start's games", () => {
     const all_time = (await ask(sb, 'get_leader_board', { event_type: 23 }, session)).result as Array<Record<string, any>>;
     const mine = all_time.find((r) => String(r.user_id) === String(me.id));
     expect(mine).toBeTruthy();
-    expect(activities.result).toContainEqual({ event_type: 23, level: 2, xp: mine!.xp });
+    expect(activities.result).toContainEqual({ event_type: 23, level: level_of_xp(Number(mine!.xp)), xp: mine!.xp });
     // Uno's boards rank the world's people; the signed-in one stands fifth this week
     const weekly = await ask(sb, 'get_seasonal_leader_board', { event_type: 23, mode: 'weekly' }, session);
     expect(weekly.result).toHaveLength(7);

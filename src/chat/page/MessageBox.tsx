@@ -42,7 +42,7 @@ import { chat_parts } from './chat_parts';
 import { usePageLook, useWatched } from './look';
 import { OldBoxWrapper } from './OldBoxWrapper';
 import { fill_gap } from './page_requests';
-import { is_record, maybe_key, maybe_text, rec, records, text_of, type Rec } from '../../core/base/values';
+import { is_record, maybe_key, maybe_text, rec, records, value_text, type Rec } from '../../core/base/values';
 import { page_entry, type StateView } from './page_state';
 
 export interface RefDict {
@@ -406,7 +406,7 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
     </Pressable>
   );
 
-  const sender_name = group_other && !forwarded ? (text_of(message.sender_contact_name) || `${message.sender_first_name ?? ''} ${message.sender_last_name ?? ''}`.trim()) : '';
+  const sender_name = group_other && !forwarded ? (value_text(message.sender_contact_name) || `${message.sender_first_name ?? ''} ${message.sender_last_name ?? ''}`.trim()) : '';
 
   return (
     <OldBoxWrapper

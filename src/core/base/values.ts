@@ -42,7 +42,7 @@ export const present_not_zero = (v: unknown): boolean => present(v) && v !== 0 &
 export const is_filled = (v: unknown): boolean => v !== undefined && v !== null && v !== 0 && v !== '' && v !== false;
 
 /** The text form of a value; the empty text for absent and null. */
-export const text_of = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+export const value_text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** A text as it is; anything else as absent (a server field read into a typed place). */
 export const maybe_text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);

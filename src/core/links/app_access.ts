@@ -26,13 +26,6 @@ export function dispatch(type: ActionType, payload?: unknown): void {
   }
 }
 
-/** The text of a key in the current language; the key itself when the table lacks it. */
-export function text_of(key: string): string {
-  const tokens = app_state().app?.language?.tokens;
-  if (tokens && typeof tokens === 'object' && Object.hasOwn(tokens, key) && typeof tokens[key] === 'string') return tokens[key];
-  return key;
-}
-
 export function is_rtl(): boolean {
   return app_state().app?.language?.is_rtl === true;
 }

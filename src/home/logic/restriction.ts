@@ -41,7 +41,7 @@ export function restriction_days_left(restriction_time: unknown, now_ms: number 
   return Math.ceil((restriction_time - now_s) / DAY_S);
 }
 
-function text_of(tokens: RestrictionCheck['tokens'], key: string): string {
+function table_text_or_key(tokens: RestrictionCheck['tokens'], key: string): string {
   const v = tokens && Object.hasOwn(tokens, key) ? tokens[key] : undefined;
   return typeof v === 'string' ? v : key;
 }
@@ -57,10 +57,10 @@ export function handle_behavior_restriction(check: RestrictionCheck): boolean {
   dispatch({
     type: 'TOP_MODALS_SHOW_POPUP',
     payload: {
-      modalTitle: text_of(check.tokens, 'RESTRICTED_ACCESS'),
+      modalTitle: table_text_or_key(check.tokens, 'RESTRICTED_ACCESS'),
       modalText: check.restriction_reason ?? '',
       inputs: [days],
-      buttons: [{ id: 1, text: text_of(check.tokens, 'REALIZED'), type: 'solid' }],
+      buttons: [{ id: 1, text: table_text_or_key(check.tokens, 'REALIZED'), type: 'solid' }],
       close: () => dispatch({ type: 'TOP_MODALS_HIDE_POPUP' }),
       mode: check.theme,
     },

@@ -10,7 +10,7 @@ import { SelectionRow } from '../../ui/SelectionRow';
 import { Divider } from '../../ui/SmallViews';
 import { mode_or_day, tc, useIsRtl, useLanguage, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';
 import { ports } from '../../core/base/ports';
-import { is_record, maybe_key, maybe_text, rec, text_of, type Rec } from '../../core/base/values';
+import { is_record, maybe_key, maybe_text, rec, value_text, type Rec } from '../../core/base/values';
 import { useText } from './CreateFooter';
 import { fill } from './sheet_bits';
 
@@ -25,7 +25,7 @@ export function candidate_name(c: Rec): string {
 export function count_line(t: (key: string) => string, record: Rec): string {
   const count = fill(t(record.is_orbalo ? 'USERS_SELECTED' : 'PLAYERS_SELECTED'), [Number(record.selected_count) || 0]);
   if (record.max_player === undefined || record.max_player === null) return count;
-  const bound = Number(record.max_player) === Number(record.min_player) ? fill(t('PLAYERS_ARE_NEEDED'), [text_of(record.max_player)]) : fill(t('MAX_PLAYERS'), [text_of(record.max_player)]);
+  const bound = Number(record.max_player) === Number(record.min_player) ? fill(t('PLAYERS_ARE_NEEDED'), [value_text(record.max_player)]) : fill(t('MAX_PLAYERS'), [value_text(record.max_player)]);
   return `${count} (${bound})`;
 }
 

@@ -15,6 +15,6 @@ export function escape_html(text: unknown): string {
   return String(text ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 }
 
-export { text_of } from '../../core/base/values';
+export { value_text } from '../../core/base/values';
 
 export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

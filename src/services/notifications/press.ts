@@ -11,7 +11,7 @@ import { http_post_json } from '../../platform/http';
 import { notify_platform } from '../../platform/notify';
 import { EVENT_PRESS, type NotificationEvent, type PushMessage } from '../../platform/notify_types';
 import { show_incoming_call, show_invitation } from '../../link/incoming_screens';
-import { parse_record, text_of } from './payload';
+import { parse_record, value_text } from './payload';
 import { parse_json } from '../../core/server_settings';
 import { ring_incoming_call } from '../../core/shortcuts';
 
@@ -102,8 +102,8 @@ function main_host(): string | null {
 function direct_post(path: string, route: string, query: Rec, body: Rec): Promise<unknown> {
   const host = main_host();
   if (!host) return Promise.resolve();
-  const search = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(text_of(v))}`).join('&');
-  return http_post_json(`${host}/${path}/${text_of(app_config()?.api_level)}/${route}?${search}`, body).catch(() => undefined);
+  const search = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(value_text(v))}`).join('&');
+  return http_post_json(`${host}/${path}/${value_text(app_config()?.api_level)}/${route}?${search}`, body).catch(() => undefined);
 }
 
 const answer_request = (call_id: unknown, status: number, reply: boolean) => ({
@@ -136,7 +136,7 @@ export async function background_notification_callback(event: NotificationEvent)
       if (db_open) ports.requests.call_api(answer_request(call_id, 3, false));
       else await direct_post('f', 'call_answer', { call_id, status: 3, $: session }, { call_id, status: 3 });
     } else if (action === 'reply') {
-      const text = text_of(event.detail.input);
+      const text = value_text(event.detail.input);
       if (db_open) {
         ports.messaging.call_send_message({ user_id: data.user_id, text, local_id: generate_local_id() });
         ports.requests.call_api(answer_request(call_id, 3, true));

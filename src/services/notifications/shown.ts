@@ -6,7 +6,7 @@ import { theme_color } from '../../look/colors';
 import { image_source } from '../../look/images';
 import { notify_platform } from '../../platform/notify';
 import type { PushMessage } from '../../platform/notify_types';
-import { escape_html, parse_record, text_of } from './payload';
+import { escape_html, parse_record, value_text } from './payload';
 import { background_notification_callback, CHANNEL_ID, SMALL_ICON } from './push';
 import { hold_incoming_call, ring_incoming_call, show_room_invitation } from '../../core/shortcuts';
 
@@ -37,7 +37,7 @@ export async function on_foreground_message(message: PushMessage): Promise<void>
   await notify_platform()
     .local.display({
       title: `<p style="color: ${base_color()}"><b>${escape_html(n.title)}</b></p>`,
-      body: text_of(n.body),
+      body: value_text(n.body),
       data,
       android: { channelId: CHANNEL_ID, largeIcon: image, color: base_color(), badgeIconType: 'large', smallIcon: SMALL_ICON, pressAction: { id: 'default' } },
     })
@@ -55,7 +55,7 @@ export async function on_background_message(message: PushMessage): Promise<void>
       if (call.id === undefined || call.id === null || call.name === undefined || call.name === null) return;
       await kv_set('last_call_id', String(call.id));
       ring_incoming_call();
-      await show_answering_notification(text_of(call.name), text_of(call.id), text_of(call.caller));
+      await show_answering_notification(value_text(call.name), value_text(call.id), value_text(call.caller));
 }
 
 /** The record a native event carries in `field`, only while the interface is not ready. */
@@ -67,16 +67,16 @@ export async function invoke_call(data: unknown): Promise<void> {
   const call = before_ready(data, 'caller');
   if (!call) return;
   hold_incoming_call(call);
-  await kv_set('last_call_id', text_of(call.id));
+  await kv_set('last_call_id', value_text(call.id));
   ring_incoming_call();
-  await show_answering_notification(text_of(call.name), text_of(call.id), text_of(call.caller));
+  await show_answering_notification(value_text(call.name), value_text(call.id), value_text(call.caller));
 }
 
 export async function invoke_event(data: unknown): Promise<void> {
   const record = before_ready(data, 'event');
   if (!record) return;
   show_room_invitation(record);
-  await show_room_invite_notification(`${text_of(record.first_name)} ${text_of(record.last_name)}`, text_of(record.room_name), text_of(record.conf_id));
+  await show_room_invite_notification(`${value_text(record.first_name)} ${value_text(record.last_name)}`, value_text(record.room_name), value_text(record.conf_id));
 }
 
 async function show_action_notification(title: string, body: string, data: Record<string, string>, actions: Array<Record<string, unknown>>): Promise<void> {
@@ -91,16 +91,16 @@ async function show_action_notification(title: string, body: string, data: Recor
 }
 
 export function show_answering_notification(name?: string, call_id?: string, user_id?: string): Promise<void> {
-  const data: Record<string, string> = { call_id: text_of(call_id) };
+  const data: Record<string, string> = { call_id: value_text(call_id) };
   if (user_id) data.user_id = user_id;
-  return show_action_notification('New call', text_of(name), data, [
+  return show_action_notification('New call', value_text(name), data, [
     { title: 'Answer', pressAction: { id: 'answer', launchActivity: 'default' } },
     { title: 'Reject', pressAction: { id: 'reject' } },
   ]);
 }
 
 export function show_room_invite_notification(inviter?: string, room_name?: string, conf_id?: unknown): Promise<void> {
-  return show_action_notification(`New room: ${text_of(room_name)}`, `${text_of(inviter)} is Calling`, { conf_id: text_of(conf_id) }, [
+  return show_action_notification(`New room: ${value_text(room_name)}`, `${value_text(inviter)} is Calling`, { conf_id: value_text(conf_id) }, [
     { title: 'Join', pressAction: { id: 'join', launchActivity: 'default' } },
   ]);
 }

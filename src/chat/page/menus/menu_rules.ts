@@ -1,6 +1,6 @@
 // Which items a message's menus and the selection bar offer, worked out from the message, the
 // chat and the user's rights. Plain functions, so the rules are tested without a renderer.
-import { same_text } from '../../../core/base/values';
+import { maybe_text, same_text } from '../../../core/base/values';
 import type { Rec } from '../../../core/base/values';
 
 /** The values of a message's `type`. */
@@ -15,16 +15,15 @@ export const MessageTypes = Object.freeze({
 const INVITATION = 'JOIN_CONFERENCE:';
 
 const num = (v: unknown): number => Number(v);
-const text_of = (v: unknown): string => (typeof v === 'string' ? v : '');
 const has_id = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0;
 
 export const is_gif = (m: Rec): boolean => num(m?.type) === MessageTypes.GIF;
 export const is_sticker = (m: Rec): boolean => num(m?.type) === MessageTypes.STICKER;
-export const is_invitation = (m: Rec): boolean => text_of(m?.body).startsWith(INVITATION);
+export const is_invitation = (m: Rec): boolean => (maybe_text(m?.body) ?? '').startsWith(INVITATION);
 
 /** A media message without a caption (a room invitation counts as one). */
 export function media_without_text(m: Rec): boolean {
-  return (num(m?.media_type) > 0 && text_of(m?.body) === '') || is_invitation(m);
+  return (num(m?.media_type) > 0 && (maybe_text(m?.body) ?? '') === '') || is_invitation(m);
 }
 
 function holds(permissions: unknown, name: string): boolean {
@@ -129,7 +128,7 @@ export function right_menu_buttons(f: BarFacts): BarState[] {
   const add = (button: BarButton, text: string, disabled: boolean, acts = !disabled) => out.push({ button, text, disabled, acts });
 
   if (!requested) add('forward', 'FORWARD', any_gif);
-  add('copy', 'COPY', n > 1 || text_of(first.body) === '' || is_invitation(first) || is_gif(first));
+  add('copy', 'COPY', n > 1 || (maybe_text(first.body) ?? '') === '' || is_invitation(first) || is_gif(first));
   if (!requested) {
     const edit_ok =
       n === 1 &&
