@@ -135,5 +135,5 @@ export function push_sheet(type: string, fields?: Rec): void {
 
 /** The current language's text of a key, else the key itself. */
 export function app_tokens_or_keys(): (key: string) => string {
-  return (key) => text_or_value(key);
+  return (key) => text_or_value(key, undefined, { quiet: true });
 }

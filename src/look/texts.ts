@@ -201,10 +201,10 @@ export interface FillOptions {
   isolate?: boolean;
 }
 
-function own_text(tokens: Readonly<Record<string, unknown>>, key: unknown): unknown {
+function own_text(tokens: Readonly<Record<string, unknown>>, key: unknown, note_missing = true): unknown {
   if (typeof key !== 'string' || key === '') return undefined;
   if (Object.hasOwn(tokens, key)) return tokens[key];
-  note_missing_key(tokens, key);
+  if (note_missing) note_missing_key(tokens, key);
   return undefined;
 }
 
@@ -234,9 +234,10 @@ export function t_list(key: unknown, language: LanguageLike = current_language()
 }
 
 /** A field that holds either a key or a ready text: the table's text, else the value itself. */
-export function text_or_value(value: unknown, inputs?: TextInputs, options?: FillOptions & { language?: LanguageLike }): string {
+export function text_or_value(value: unknown, inputs?: TextInputs, options?: FillOptions & { language?: LanguageLike; quiet?: boolean }): string {
   const language = options?.language ?? current_language();
-  const found = own_text(language.tokens, value);
+  // quiet: a reply's label read during the start (a room list's "all") must not bring the later texts
+  const found = own_text(language.tokens, value, options?.quiet !== true);
   if (typeof found === 'string') return fill_placeholders(found, inputs, options);
   if (typeof value === 'string') return fill_placeholders(value, inputs, options);
   if (typeof value === 'number' || typeof value === 'bigint') return String(value);
