@@ -10,7 +10,7 @@ import type { ThemeName } from '../../look/colors';
 import { ActionButton } from '../../ui/ActionButton';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { ports } from '../../core/base/ports';
-import { tizo_profile_data } from '../../core/base/stored_paths';
+import { tizo_profile_data } from '../../games/index';
 import { useUiSelector } from '../../ui/kit';
 import type { JoinFlag } from '../logic/home_controller';
 import { box_facts, button_look, faces, moderator_of, prepare_join_when_idle, room_box_tap } from '../logic/room_box';
