@@ -10,7 +10,6 @@ import type { ThemeName } from '../../look/colors';
 import { ActionButton } from '../../ui/ActionButton';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { ports } from '../../core/base/ports';
-import { tizo_profile_data } from '../../games/index';
 import { useUiSelector } from '../../ui/kit';
 import type { JoinFlag } from '../logic/home_controller';
 import { box_facts, button_look, faces, moderator_of, prepare_join_when_idle, room_box_tap } from '../logic/room_box';
@@ -136,6 +135,8 @@ function RoomBoxBody(props: RoomBoxProps): React.JSX.Element {
   );
 }
 
+/** The quiz brand's fixed host profile, as Home's cards draw it (kept here: the games' index would bring their views into the start). */
+export const tizo_profile_data = Object.freeze({ user_id: 0, first_name: 'Tizo', image_path: null, image_server_id: null, moderator: true });
 
 const WATCHED = ['conf_id', 'viewers_count', 'event_type', 'game_id', 'members_count', 'publishers_count', 'session_name'] as const;
 
