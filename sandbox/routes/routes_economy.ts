@@ -9,17 +9,9 @@ import { people_of } from '../world/world_people.ts';
 import { live_push_of } from '../servers/live_push_server.ts';
 import { rooms_of } from '../world/world_rooms.ts';
 import { plans_of } from '../servers/plan_service.ts';
-import { PAGE_SIZE, signed_in_route } from './routes_people.ts';
+import { PAGE_SIZE, fail, int, now, ok, signed_in_route, text } from './routes_people.ts';
 import { FA_DESCRIPTIONS } from '../world/product_words.ts';
 
-const now = () => Math.floor(Date.now() / 1000);
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-const int = (v: unknown): number | null => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isInteger(n) ? n : null;
-};
-const fail = (reason: string): RouteReply => ({ status: 'error', reason, time: now() });
-const ok = (fields: RouteReply = {}): RouteReply => ({ status: 'success', time: now(), ...fields });
 
 /** Slot 4 of the edit stamps: products and purchases. */
 const PRODUCTS_SLOT = 4;

@@ -10,14 +10,15 @@ import { push_notify_of } from '../servers/push_notify_service.ts';
 
 export const PAGE_SIZE = 50;
 
-const now = () => Math.floor(Date.now() / 1000);
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-const int = (v: unknown): number | null => {
+// the reply helpers every route file shares
+export const now = () => Math.floor(Date.now() / 1000);
+export const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+export const int = (v: unknown): number | null => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isInteger(n) ? n : null;
 };
-const fail = (reason: string): RouteReply => ({ status: 'error', reason, time: now() });
-const ok = (fields: RouteReply = {}): RouteReply => ({ status: 'success', time: now(), ...fields });
+export const fail = (reason: unknown): RouteReply => ({ status: 'error', reason, time: now() });
+export const ok = (fields: RouteReply = {}): RouteReply => ({ status: 'success', time: now(), ...fields });
 
 type Authed = (req: RouteRequest, me: WorldAccount, people: PeopleWorld, sb: LinkSandbox) => RouteReply | Promise<RouteReply>;
 

@@ -6,16 +6,8 @@ import type { RouteHandler, RouteReply } from '../link_server.ts';
 import { world_of, type WorldAccount } from '../world.ts';
 import { said_in } from '../world/world_names.ts';
 import { MAX_CHANNELS_PER_OWNER, MAX_WALLS_PER_OWNER, WALL_CATEGORIES, WALL_PERMISSIONS, walls_of, type WallsWorld, type WorldWall } from '../world/world_walls.ts';
-import { PAGE_SIZE, signed_in_route } from './routes_people.ts';
+import { PAGE_SIZE, fail, int, ok, signed_in_route, text } from './routes_people.ts';
 
-const now = () => Math.floor(Date.now() / 1000);
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-const int = (v: unknown): number | null => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isInteger(n) ? n : null;
-};
-const fail = (reason: unknown): RouteReply => ({ status: 'error', reason, time: now() });
-const ok = (fields: RouteReply = {}): RouteReply => ({ status: 'success', time: now(), ...fields });
 
 /** Slot 5 of the edit stamps: walls. */
 const WALLS_SLOT = 5;
