@@ -60,3 +60,18 @@ describe('Escape with a sheet over a screen that holds the back key', () => {
     expect(screen_back).not.toHaveBeenCalled();
   });
 });
+
+describe('Escape right after a sheet closed', () => {
+  it('reaches the screens at once: the window does not hold it while it goes', () => {
+    use_stand_ins();
+    const store = make_store({ top_modals: { bottom_sheets: [{ type: 'settings' }] } });
+    mount(<BottomSheets />, store);
+    act(() => void store.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { clear: true } }));
+    expect(types(store)).toEqual([]);
+    const heard = vi.fn();
+    window.addEventListener('keydown', heard);
+    escape();
+    window.removeEventListener('keydown', heard);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+});

@@ -171,7 +171,9 @@ export function ModalContainer(props: ModalContainerProps): React.JSX.Element {
         testID="bottom_sheet_dimmer"
         style={[{ position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: night ? NIGHT_DIM : DAY_DIM }, props.showBottomSheet ? { top: 0 } : { height: 0 }]}
       />
-      <Modal transparent visible={props.showBottomSheet} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={on_close_request} aria-label={props.showBottomSheet ? label : shown_name.current}>
+      {/* no slide out: a window sliding away still holds the focus and eats Escape (with its
+          content already gone it is unseen anyway) */}
+      <Modal transparent visible={props.showBottomSheet} animationType={props.showBottomSheet ? 'slide' : 'none'} statusBarTranslucent navigationBarTranslucent onRequestClose={on_close_request} aria-label={props.showBottomSheet ? label : shown_name.current}>
         <View style={{ flex: 1, justifyContent: 'flex-end' }}>
           <Pressable testID="bottom_sheet_outside" tabIndex={-1} disabled={props.type === 'login_modal'} onPress={on_close_request} style={{ flex: 1, width: '100%' }} />
           <View ref={frame} testID="bottom_sheet" onStartShouldSetResponder={() => true} style={props.containerStyle}>
