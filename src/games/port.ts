@@ -41,6 +41,8 @@ export interface GamesPort {
   catalogue_version(): number;
   get_game_name(game: unknown, language: string): string;
   reset_cached_game_names(): void;
+  /** The quiz brand's fixed host profile, drawn as the host of its room cards; none until the games are installed. */
+  quiz_host(): Readonly<Rec> | undefined;
   /** The start gate of a game; resolves whether the user may go on (home's quick play may waive the fee). */
   check_for_agreement(game_type: unknown, theme: string, source: string, fee_waiver?: boolean, reward?: unknown): Maybe<boolean>;
   /** Records a web game played in a room without preparation as prepared at its entry's version. */

@@ -288,6 +288,7 @@ function defaults(): Ports {
       catalogue_version: () => 0,
       get_game_name: (game) => (typeof game === 'string' ? game : ''),
       reset_cached_game_names: nothing,
+      quiz_host: () => undefined,
       check_for_agreement: () => true,
       mark_game_as_directly_played: nothing,
       game_engine: () => undefined,
