@@ -258,6 +258,7 @@ function defaults(): Ports {
       delete_prev_requested_pages: nothing,
       dispatch_all_chats: nothing,
       delete_messages_permanently: async () => undefined,
+      deletion_refused: nothing,
       get_media_type_as_text: () => '',
       get_message_seen_date: () => null,
       set_typing_status: nothing,
