@@ -117,6 +117,8 @@ describe('people find each other, write, quote and forward on the whole app', ()
     // the talk goes on, and the deleted words do not come back as a quote on either screen
     await send(other, next);
     await writer.page.waitForSelector(bubble(id_of(next)), { timeout: 20000 });
+    // read where it came: its sender's tick turns to seen
+    await other.page.waitForSelector(tid(`message_status_seen_${id_of(next)}`), { timeout: 20000 });
     for (const p of [writer, other]) {
       await p.page.waitForSelector(bubble(id_of(next)), { timeout: 20000 });
       expect(await p.page.$(quote)).toBeNull();
