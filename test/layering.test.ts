@@ -29,6 +29,9 @@ const FEATURES = new Set(LAYERS[LAYERS.length - 1]);
 // parser every layer checks links with, the test-account rule, and the fetch of a part of the
 // app loaded on first use.
 const BASE_FOLDER = 'core/base/';
+// A port's file sits beside its provider but belongs with the base: its interface and harmless
+// defaults, which the base's ports assemble. It may import only what the base may.
+const is_port_file = (file: string) => /(^|\/)port\.ts$/.test(file);
 // The composition root calls every folder's install; the entry picks the app or a dev page.
 const ROOT = ['core/wiring.ts', 'core/entry.ts'];
 
@@ -58,11 +61,11 @@ function resolve_in(known: Set<string>, from: string, specifier: string): string
 }
 
 function layer_of(file: string): number {
-  if (file.startsWith(BASE_FOLDER)) return LAYERS.findIndex((l) => l.includes('base'));
+  if (file.startsWith(BASE_FOLDER) || is_port_file(file)) return LAYERS.findIndex((l) => l.includes('base'));
   return LAYERS.findIndex((l) => l.includes(file.split('/')[0]));
 }
 
-const feature_of = (file: string): string | null => (FEATURES.has(file.split('/')[0]) ? file.split('/')[0] : null);
+const feature_of = (file: string): string | null => (FEATURES.has(file.split('/')[0]) && !is_port_file(file) ? file.split('/')[0] : null);
 const is_index = (file: string) => /^[^/]+\/index\.tsx?$/.test(file);
 
 export interface Faults {
@@ -177,6 +180,8 @@ describe('the rules themselves', () => {
 
   it('a sound graph has no faults; a type-only import carries no code', () => {
     expect(small({ ...base, 'link/types.ts': "import type { Home } from '../home/Home';\n" })).toEqual({ upward: [], replies_from_features: [], past_index: [] });
+    // the base assembles the ports' defaults from the port files beside their providers
+    expect(small({ ...base, 'core/base/ports.ts': "import { rooms_defaults } from '../../rooms/port';\n", 'rooms/port.ts': "import { log } from '../core/base/log';\n" })).toEqual({ upward: [], replies_from_features: [], past_index: [] });
   });
 
   it.each<[string, Record<string, string>, keyof Faults, string]>([
@@ -186,6 +191,7 @@ describe('the rules themselves', () => {
     ['a reach past another feature\'s index', { 'home/install.ts': "import { hints } from '../rooms/session/hints';\n" }, 'past_index', 'home/install.ts -> rooms/session/hints.ts'],
     ['a reach past the index by import()', { 'home/install.ts': "void import('../rooms/session/hints');\n" }, 'past_index', 'home/install.ts -> rooms/session/hints.ts'],
     ['a feature fetching a reply handler', { 'home/install.ts': "void import('../replies/walls');\n" }, 'replies_from_features', 'home/install.ts -> replies/walls.ts'],
+    ['a port file reaching into its feature', { 'rooms/port.ts': "import { hints } from './session/hints';\n" }, 'upward', 'rooms/port.ts -> rooms/session/hints.ts'],
   ])('finds %s', (_name, extra, kind, edge) => {
     expect(small({ ...base, ...extra })[kind]).toEqual([edge]);
   });

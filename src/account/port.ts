@@ -1,5 +1,7 @@
 // The account port: edit stamps, the staff mark and picking a picture.
-// The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
+// The base's ports.ts assembles these interfaces and the defaults beside them; the provider fills them with provide().
+import { kv } from '../platform/kv';
+import { nothing } from '../core/base/port_kit';
 
 export type PicSource = 'gallery' | 'camera';
 export type PictureKind = 'profile' | 'wall_avatar' | 'club_avatar' | 'sticker_album';
@@ -27,4 +29,19 @@ export interface AccountPort {
   get_pic(source: PicSource, receive: (media: picked_media) => void, kind?: PictureKind, media?: MediaKind): void;
   /** Whether a video may be uploaded (at most 4 MiB and 15 whole seconds); alerts when not. */
   check_video(path: string, duration_ms: number | null | undefined): Promise<boolean>;
+}
+
+export function account_defaults(): AccountPort {
+  return {
+    check_edit_stamps: nothing,
+    is_staff: async () => {
+      try {
+        return (await kv.get('is_kalvo_admin')) === '1';
+      } catch {
+        return false;
+      }
+    },
+    get_pic: nothing,
+    check_video: async () => false,
+  };
 }

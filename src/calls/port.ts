@@ -1,7 +1,8 @@
 // The calls port: placing a call and the invitation's ringing.
-// The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
+// The base's ports.ts assembles these interfaces and the defaults beside them; the provider fills them with provide().
 import type { Rec } from '../core/base/values';
 import type { PreAction } from '../link/request_object';
+import { nothing } from '../core/base/port_kit';
 
 export interface CallsPort {
   /** Asks the media permissions and places a call; the page named gets the reply. */
@@ -12,4 +13,8 @@ export interface CallsPort {
   start_ring(): void;
   stop_ring(): void;
   unlock_screen(): void;
+}
+
+export function calls_defaults(): CallsPort {
+  return { call_user: nothing, get_doa_sib_permissions: nothing, start_ring: nothing, stop_ring: nothing, unlock_screen: nothing };
 }

@@ -1,8 +1,9 @@
 // The chat list and messaging ports the chat provides to the rooms, the walls and the replies.
-// The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
+// The base's ports.ts assembles these interfaces and the defaults beside them; the provider fills them with provide().
 
 import type { Rec } from '../core/base/values';
 import type { request_object } from '../link/request_object';
+import { nothing } from '../core/base/port_kit';
 type Maybe<T> = T | Promise<T>;
 
 /** A file to upload: the picked file, its kind and name, and the reply handler with its context. */
@@ -29,6 +30,8 @@ export interface ChatListPort {
   delete_prev_requested_pages(chat_id: unknown): void;
   dispatch_all_chats(): void;
   delete_messages_permanently(chat_id: unknown, local_ids: unknown[]): Promise<void>;
+  /** The server refused to delete these messages (by server id): replies may quote them again. */
+  deletion_refused(message_ids: unknown[]): void;
   get_media_type_as_text(media_type: unknown, is_sticker?: boolean): string;
   /** [date, seen, body] of a stored message, or null when it is not known here. */
   get_message_seen_date(chat_id: unknown, message_id: unknown): Maybe<[number, unknown, unknown] | null>;
@@ -52,4 +55,32 @@ export interface MessagingPort {
   call_send_message(message: Rec, options?: Rec): void;
   /** Queues an "upload_file"; the named reply handler gets `outputs.file_id`. Returns the request's id (its promise while the sending code is still being fetched). */
   upload_file(upload: Upload): unknown;
+}
+
+export function messaging_defaults(): MessagingPort {
+  return { send_room_message: nothing, get_new_messages: nothing, remove_messages: nothing, call_send_message: nothing, upload_file: nothing };
+}
+
+export function chat_list_defaults(): ChatListPort {
+  return {
+    chat_list_on_screen: () => true,
+    chat_list_update: nothing,
+    update_chat: async () => undefined,
+    chat_preparation: async () => undefined,
+    insert_chat: nothing,
+    pin_chat: nothing,
+    insert_new_messages: async () => undefined,
+    clear_chat: nothing,
+    clear_chats: async () => undefined,
+    delete_chats: nothing,
+    delete_prev_requested_pages: nothing,
+    dispatch_all_chats: nothing,
+    delete_messages_permanently: async () => undefined,
+    deletion_refused: nothing,
+    get_media_type_as_text: () => '',
+    get_message_seen_date: () => null,
+    set_typing_status: nothing,
+    insert_loaded_room_message: nothing,
+    merge_message_rows: (stored, incoming) => ({ ...stored, ...incoming }),
+  };
 }

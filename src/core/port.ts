@@ -1,6 +1,9 @@
 // The ports the core provides itself: the device facts, updates, the kit's choice and task failures.
-// The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
+// The base's ports.ts assembles these interfaces and the defaults beside them; the provider fills them with provide().
 import type { GlobalConfigRecord } from './base/config';
+import { get_advertising_id, get_initial_url, open_payment_page, open_url } from '../platform/device';
+import { exit_app } from '../platform/back_handler';
+import { nothing } from './base/port_kit';
 
 type Maybe<T> = T | Promise<T>;
 
@@ -40,4 +43,38 @@ export interface KitPort {
 
 export interface ReportsPort {
   task_failure(name: string, error: unknown, restarting: boolean): void;
+}
+
+export function updates_defaults(): UpdatesPort {
+  return { check_update: () => false, restart_app: nothing, must_update: () => false, show_store_rating_modal: nothing };
+}
+
+export function device_defaults(): DevicePort {
+  return {
+    config: nothing,
+    billing_clients: () => ({ myket: false, bazaar: false }),
+    launch_link: () => get_initial_url(),
+    check_epoch: async () => undefined,
+    advertising_id: async () => {
+      try {
+        const id = await get_advertising_id();
+        return typeof id === 'string' && id !== '' ? id : null;
+      } catch {
+        return null;
+      }
+    },
+    is_orientation_locked: () => false,
+    hide_splash: nothing,
+    open_url: (url) => void open_url(url).catch(() => false),
+    open_payment_page: (url) => void open_payment_page(url).catch(() => false),
+    exit_app: () => exit_app(),
+  };
+}
+
+export function kit_defaults(): KitPort {
+  return { use_reanimated: () => false };
+}
+
+export function reports_defaults(): ReportsPort {
+  return { task_failure: nothing };
 }

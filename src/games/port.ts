@@ -1,7 +1,8 @@
 // The games port, its game engines and the catalogue record the rooms keep.
-// The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
+// The base's ports.ts assembles these interfaces and the defaults beside them; the provider fills them with provide().
 
 import type { Rec } from '../core/base/values';
+import { nothing } from '../core/base/port_kit';
 
 type Maybe<T> = T | Promise<T>;
 
@@ -58,4 +59,24 @@ export interface GameEnginePort {
   dispose(): void;
   /** A card the server refused goes back into the hand (the games whose moves are cards). */
   return_card?(card: unknown): void;
+}
+
+export function empty_catalogue(): GameCatalogue {
+  return { rooms_default_datas: {}, categories_id_map: {}, entertainment_rooms_dict: {}, room_plus_product_id: undefined, ad_room_tag: 'ad_room_broadcast' };
+}
+
+export function games_defaults(): GamesPort {
+  return {
+    // Until the rooms provide theirs, a fresh empty one each time: nothing is kept here.
+    catalogue: () => empty_catalogue(),
+    catalogue_changed: nothing,
+    on_catalogue_change: () => nothing,
+    catalogue_version: () => 0,
+    get_game_name: (game) => (typeof game === 'string' ? game : ''),
+    reset_cached_game_names: nothing,
+    quiz_host: () => undefined,
+    check_for_agreement: () => true,
+    mark_game_as_directly_played: nothing,
+    game_engine: () => undefined,
+  };
 }

@@ -1,7 +1,8 @@
 // The ports the link provides: the request queue, the file servers and the rewards of the live push.
-// The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
+// The base's ports.ts assembles these interfaces and the defaults beside them; the provider fills them with provide().
 import type { request_object } from './request_object';
 import type { Rec } from '../core/base/values';
+import { nothing } from '../core/base/port_kit';
 
 /** A request as a feature builds it: the route, its fields and the name of its reply handler. */
 export type ApiRequest = request_object;
@@ -44,4 +45,33 @@ export interface RewardsPort {
   open_medal_modal(medal: Rec): void;
   /** The service bot's banner: a message of the bot arrived for a chat not on screen. */
   open_bot_banner(sender: string | number): void;
+}
+
+export function requests_defaults(): RequestsPort {
+  return { call_api: () => false, start_sync: nothing };
+}
+
+/** `files` is the port as it is filled: the cached fetch falls back to whatever direct fetch is provided. */
+export function files_defaults(files: () => FilesPort): FilesPort {
+  return {
+    file_lookup: nothing,
+    read_file: async () => null,
+    check_file_exists: async () => false,
+    download_json_file: async () => undefined,
+    cached_json_file: (address) => files().download_json_file(address),
+    get_thumbnail_path: nothing,
+    get_squircle_path: nothing,
+  };
+}
+
+export function rewards_defaults(): RewardsPort {
+  return {
+    open_appreciation_modal: nothing,
+    open_xp_modal: nothing,
+    game_reward_action: nothing,
+    open_card_pack_modal: nothing,
+    take_game_reward: nothing,
+    open_medal_modal: nothing,
+    open_bot_banner: nothing,
+  };
 }

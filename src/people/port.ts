@@ -1,5 +1,6 @@
 // The contacts and sharing ports the people feature provides.
-// The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
+// The base's ports.ts assembles these interfaces and the defaults beside them; the provider fills them with provide().
+import { nothing } from '../core/base/port_kit';
 
 export interface ContactsPort {
   sync_contact(mode: number): void;
@@ -20,4 +21,12 @@ export interface SharingPort {
   invite_friends(kind: unknown): void;
   /** Captures a view as a PNG picture in base64; null when it cannot. */
   capture_view(view: unknown, options: { format: 'png'; quality: number; result: 'base64' }): Promise<string | null>;
+}
+
+export function sharing_defaults(): SharingPort {
+  return { share: async () => undefined, get_shared_content: async () => [], invite_friends: nothing, capture_view: async () => null };
+}
+
+export function contacts_defaults(): ContactsPort {
+  return { sync_contact: nothing };
 }

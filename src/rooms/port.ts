@@ -1,7 +1,8 @@
 // The rooms port: the room session as the other features and the replies reach it.
-// The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
+// The base's ports.ts assembles these interfaces and the defaults beside them; the provider fills them with provide().
 
 import type { Rec } from '../core/base/values';
+import { nothing } from '../core/base/port_kit';
 
 export interface RoomsPort {
   /** Starts (or repeats) a room join; false when it declined to start (a promise of the outcome while the room session is still being fetched). */
@@ -27,4 +28,23 @@ export interface RoomsPort {
   prepare_join(): Promise<void>;
   /** A room's special features as labels ({id, ...}) for the room boxes. */
   check_for_features(features: unknown, event_type: unknown): unknown[];
+}
+
+export function rooms_defaults(): RoomsPort {
+  return {
+    join_to_room: () => false,
+    join_to_an_instant_room: nothing,
+    join_to_no_conf_room: nothing,
+    invite_to_room: nothing,
+    connections_checked: nothing,
+    join_answered: () => false,
+    lobby_answered: () => false,
+    room_info_answered: nothing,
+    game_token_answered: nothing,
+    create_room: nothing,
+    set_publish: nothing,
+    prepare_join: () => Promise.resolve(),
+    // plain ids until the room session labels them
+    check_for_features: (features) => (Array.isArray(features) && features.length > 0 ? features.map((id) => ({ id })) : []),
+  };
 }

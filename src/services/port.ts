@@ -1,7 +1,9 @@
 // The analytics and notifications ports the services provide.
-// The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
+// The base's ports.ts assembles these interfaces and the defaults beside them; the provider fills them with provide().
 
 import type { Rec } from '../core/base/values';
+import { kv } from '../platform/kv';
+import { nothing } from '../core/base/port_kit';
 
 /** The optional session-recording client. */
 export interface RecordingClient {
@@ -49,4 +51,40 @@ export interface NotificationsPort {
   /** The room invitation notification (Join). */
   show_room_invite_notification(inviter?: string, room_name?: string, conf_id?: unknown): unknown;
   remove_all_delivered_notification(): unknown;
+}
+
+export function analytics_defaults(): AnalyticsPort {
+  return {
+    tracker_send_event: nothing,
+    track_event: nothing,
+    send_ab_event: nothing,
+    screen_view: nothing,
+    set_user_profile_id: nothing,
+    init_metrica: nothing,
+    init_adtrace: () => false,
+    adtrace_teardown: nothing,
+    adtrace_events: () => ({ revenue: '', buy: '', debit: '', app_open: '', join_room: '', start_game: '', register: '' }),
+    metrix_revenue_token: () => 'wbrol',
+    load_recording_client: async () => null,
+    name_recorded_screen: nothing,
+  };
+}
+
+export function notifications_defaults(): NotificationsPort {
+  return {
+    register_notification: nothing,
+    unregister_notification: nothing,
+    get_notification_token: nothing,
+    // Without a reminder scheduler only a sign-in is recorded ("set" asks for a reminder).
+    prepare_to_trigger_register_notification: (status) => (status === 'logged_in' ? kv.set('user_login_status', 'logged_in') : undefined),
+    remove_all_notification: nothing,
+    add_notification_listener: nothing,
+    invoke_call: nothing,
+    invoke_event: nothing,
+    triggered_notification: nothing,
+    set_background_message_handler: nothing,
+    show_answering_notification: nothing,
+    show_room_invite_notification: nothing,
+    remove_all_delivered_notification: nothing,
+  };
 }

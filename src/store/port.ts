@@ -1,7 +1,8 @@
 // The products port: owned products and buying, filled by the store and the wallet.
-// The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
+// The base's ports.ts assembles these interfaces and the defaults beside them; the provider fills them with provide().
 
 import type { Rec } from '../core/base/values';
+import { nothing } from '../core/base/port_kit';
 
 type Maybe<T> = T | Promise<T>;
 
@@ -25,4 +26,20 @@ export interface ProductsPort {
   buy_coin(request: Rec): Promise<{ ok: true } | { ok: false; reason: string; alerted?: boolean }>;
   /** Connects the store billing client (Home's mount); returns its disconnect. */
   connect_billing(): () => void;
+}
+
+export function products_defaults(): ProductsPort {
+  return {
+    has_product: () => false,
+    product_id_by_tag: () => null,
+    product_price_by_tag: () => ({}),
+    core_products_by_tag: () => [],
+    set_user_products: async () => undefined,
+    empty_user_products: async () => undefined,
+    decrease_user_asset: nothing,
+    buy_product: nothing,
+    show_insufficient_zimlet: nothing,
+    buy_coin: async () => ({ ok: false, reason: 'PURCHASE_NOT_AVAILABLE' }),
+    connect_billing: () => nothing,
+  };
 }

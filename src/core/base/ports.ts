@@ -2,9 +2,9 @@
 // of functions with a harmless default, plus `views` (component slots) and `tasks` (the feature
 // tasks by name). A provider fills its port once from its folder's `install()` with
 // `provide(port, partial)`; readers always call through `ports.<port>.<member>`, so a later
-// provide is seen at once. Each port's interface lives in a `port.ts` beside its provider; this
-// file only collects them (type imports, which carry no code), so a port's change touches its
-// provider's folder and not this one. A leaf: it imports only the platform layer and types.
+// provide is seen at once. Each port's interface and its defaults live in a `port.ts` beside its
+// provider; this file only assembles them, so a port's change touches its provider's folder and
+// not this one. A leaf: the port files import only the platform layer and types.
 //
 // Port           interface in; provided by (the foundation's own implementation first, where there is one)
 // navigation     core/navigation/port.ts; core/navigation (the navigation container's service)
@@ -39,23 +39,20 @@
 //                room_plus_socket_task, ad_room_task, donation_queue_task: rooms/;
 //                decoration_loader_task, purchase_retry_task: wallet/; each parks until provided
 import type { ComponentType } from 'react';
-import { get_advertising_id, get_initial_url, open_payment_page, open_url } from '../../platform/device';
-import { exit_app } from '../../platform/back_handler';
-import { kv } from '../../platform/kv';
-import type { AccountPort } from '../../account/port';
-import type { CallsPort } from '../../calls/port';
-import type { ChatListPort, MessagingPort } from '../../chat/port';
-import type { LinksPort } from '../links/port';
-import type { NavigationPort } from '../navigation/port';
-import type { DevicePort, KitPort, ReportsPort, UpdatesPort } from '../port';
-import type { GameCatalogue, GamesPort } from '../../games/port';
-import type { FilesPort, RequestsPort, RewardsPort } from '../../link/port';
-import type { SoundPort } from '../../media/port';
-import type { ContactsPort, SharingPort } from '../../people/port';
-import type { RoomsPort } from '../../rooms/port';
-import type { AdsPort } from '../../services/ads/port';
-import type { AnalyticsPort, NotificationsPort } from '../../services/port';
-import type { ProductsPort } from '../../store/port';
+import { account_defaults, type AccountPort } from '../../account/port';
+import { calls_defaults, type CallsPort } from '../../calls/port';
+import { chat_list_defaults, messaging_defaults, type ChatListPort, type MessagingPort } from '../../chat/port';
+import { links_defaults, type LinksPort } from '../links/port';
+import { navigation_defaults, type NavigationPort } from '../navigation/port';
+import { device_defaults, kit_defaults, reports_defaults, updates_defaults, type DevicePort, type KitPort, type ReportsPort, type UpdatesPort } from '../port';
+import { games_defaults, type GamesPort } from '../../games/port';
+import { files_defaults, requests_defaults, rewards_defaults, type FilesPort, type RequestsPort, type RewardsPort } from '../../link/port';
+import { sound_defaults, type SoundPort } from '../../media/port';
+import { contacts_defaults, sharing_defaults, type ContactsPort, type SharingPort } from '../../people/port';
+import { rooms_defaults, type RoomsPort } from '../../rooms/port';
+import { ads_defaults, type AdsPort } from '../../services/ads/port';
+import { analytics_defaults, notifications_defaults, type AnalyticsPort, type NotificationsPort } from '../../services/port';
+import { products_defaults, type ProductsPort } from '../../store/port';
 import type { Rec } from './values';
 
 export type { AccountPort } from '../../account/port';
@@ -73,9 +70,7 @@ export type { AdsPort } from '../../services/ads/port';
 export type { AnalyticsPort, NotificationsPort, RecordingClient } from '../../services/port';
 export type { ProductsPort } from '../../store/port';
 
-export function empty_catalogue(): GameCatalogue {
-  return { rooms_default_datas: {}, categories_id_map: {}, entertainment_rooms_dict: {}, room_plus_product_id: undefined, ad_room_tag: 'ad_room_broadcast' };
-}
+export { empty_catalogue } from '../../games/port';
 
 /**
  * A saga's run: each yield gives back what its effect resolves to, which differs from one effect
@@ -204,8 +199,6 @@ export type PortName = keyof Ports;
 
 // ---- the defaults ----
 
-const nothing = () => undefined;
-
 // Waits for ever without watching any action, so a parked task costs no dispatch time.
 function* park(): SagaRun {
   return yield new Promise<never>(() => undefined);
@@ -213,178 +206,28 @@ function* park(): SagaRun {
 
 function defaults(): Ports {
   return {
-    navigation: { navigate: nothing, push: nothing, go_back: nothing, current_route_name: nothing, current_route: nothing, navigation_ready: () => false, replace: nothing, live_route_keys: () => null },
-    analytics: {
-      tracker_send_event: nothing,
-      track_event: nothing,
-      send_ab_event: nothing,
-      screen_view: nothing,
-      set_user_profile_id: nothing,
-      init_metrica: nothing,
-      init_adtrace: () => false,
-      adtrace_teardown: nothing,
-      adtrace_events: () => ({ revenue: '', buy: '', debit: '', app_open: '', join_room: '', start_game: '', register: '' }),
-      metrix_revenue_token: () => 'wbrol',
-      load_recording_client: async () => null,
-      name_recorded_screen: nothing,
-    },
-    files: {
-      file_lookup: nothing,
-      read_file: async () => null,
-      check_file_exists: async () => false,
-      download_json_file: async () => undefined,
-      cached_json_file: (address) => ports.files.download_json_file(address),
-      get_thumbnail_path: nothing,
-      get_squircle_path: nothing,
-    },
-    messaging: {
-      send_room_message: nothing,
-      get_new_messages: nothing,
-      remove_messages: nothing,
-      call_send_message: nothing,
-      upload_file: nothing,
-    },
-    chat_list: {
-      chat_list_on_screen: () => true,
-      chat_list_update: nothing,
-      update_chat: async () => undefined,
-      chat_preparation: async () => undefined,
-      insert_chat: nothing,
-      pin_chat: nothing,
-      insert_new_messages: async () => undefined,
-      clear_chat: nothing,
-      clear_chats: async () => undefined,
-      delete_chats: nothing,
-      delete_prev_requested_pages: nothing,
-      dispatch_all_chats: nothing,
-      delete_messages_permanently: async () => undefined,
-      get_media_type_as_text: () => '',
-      get_message_seen_date: () => null,
-      set_typing_status: nothing,
-      insert_loaded_room_message: nothing,
-      merge_message_rows: (stored, incoming) => ({ ...stored, ...incoming }),
-    },
-    rooms: {
-      join_to_room: () => false,
-      join_to_an_instant_room: nothing,
-      join_to_no_conf_room: nothing,
-      invite_to_room: nothing,
-      connections_checked: nothing,
-      join_answered: () => false,
-      lobby_answered: () => false,
-      room_info_answered: nothing,
-      game_token_answered: nothing,
-      create_room: nothing,
-      set_publish: nothing,
-      prepare_join: () => Promise.resolve(),
-      // plain ids until the room session labels them
-      check_for_features: (features) => (Array.isArray(features) && features.length > 0 ? features.map((id) => ({ id })) : []),
-    },
-    games: {
-      // Until the rooms provide theirs, a fresh empty one each time: nothing is kept here.
-      catalogue: () => empty_catalogue(),
-      catalogue_changed: nothing,
-      on_catalogue_change: () => nothing,
-      catalogue_version: () => 0,
-      get_game_name: (game) => (typeof game === 'string' ? game : ''),
-      reset_cached_game_names: nothing,
-      quiz_host: () => undefined,
-      check_for_agreement: () => true,
-      mark_game_as_directly_played: nothing,
-      game_engine: () => undefined,
-    },
-    products: {
-      has_product: () => false,
-      product_id_by_tag: () => null,
-      product_price_by_tag: () => ({}),
-      core_products_by_tag: () => [],
-      set_user_products: async () => undefined,
-      empty_user_products: async () => undefined,
-      decrease_user_asset: nothing,
-      buy_product: nothing,
-      show_insufficient_zimlet: nothing,
-      buy_coin: async () => ({ ok: false, reason: 'PURCHASE_NOT_AVAILABLE' }),
-      connect_billing: () => nothing,
-    },
-    rewards: {
-      open_appreciation_modal: nothing,
-      open_xp_modal: nothing,
-      game_reward_action: nothing,
-      open_card_pack_modal: nothing,
-      take_game_reward: nothing,
-      open_medal_modal: nothing,
-      open_bot_banner: nothing,
-    },
-    notifications: {
-      register_notification: nothing,
-      unregister_notification: nothing,
-      get_notification_token: nothing,
-      // Without a reminder scheduler only a sign-in is recorded ("set" asks for a reminder).
-      prepare_to_trigger_register_notification: (status) => (status === 'logged_in' ? kv.set('user_login_status', 'logged_in') : undefined),
-      remove_all_notification: nothing,
-      add_notification_listener: nothing,
-      invoke_call: nothing,
-      invoke_event: nothing,
-      triggered_notification: nothing,
-      set_background_message_handler: nothing,
-      show_answering_notification: nothing,
-      show_room_invite_notification: nothing,
-      remove_all_delivered_notification: nothing,
-    },
-    updates: { check_update: () => false, restart_app: nothing, must_update: () => false, show_store_rating_modal: nothing },
-    sharing: { share: async () => undefined, get_shared_content: async () => [], invite_friends: nothing, capture_view: async () => null },
-    contacts: { sync_contact: nothing },
-    device: {
-      config: nothing,
-      billing_clients: () => ({ myket: false, bazaar: false }),
-      launch_link: () => get_initial_url(),
-      check_epoch: async () => undefined,
-      advertising_id: async () => {
-        try {
-          const id = await get_advertising_id();
-          return typeof id === 'string' && id !== '' ? id : null;
-        } catch {
-          return null;
-        }
-      },
-      is_orientation_locked: () => false,
-      hide_splash: nothing,
-      open_url: (url) => void open_url(url).catch(() => false),
-      open_payment_page: (url) => void open_payment_page(url).catch(() => false),
-      exit_app: () => exit_app(),
-    },
-    account: {
-      check_edit_stamps: nothing,
-      is_staff: async () => {
-        try {
-          return (await kv.get('is_kalvo_admin')) === '1';
-        } catch {
-          return false;
-        }
-      },
-      get_pic: nothing,
-      check_video: async () => false,
-    },
-    links: {
-      set_on_press: nothing,
-      follow_link: nothing,
-      // Until the link pipeline is provided: the scheme completed, own-site pages opened like any other.
-      preprocess_url: (url) => {
-        const trimmed = typeof url === 'string' ? url.trim() : '';
-        if (!trimmed) return '';
-        return /^(https?:\/\/|kal:\/\/)/i.test(trimmed) ? trimmed : `https://${trimmed}`;
-      },
-      open_in_webview: (url) => void open_url(url).catch(() => false),
-      own_domain: () => null,
-      release_link_guard: nothing,
-      post_to_page: nothing,
-    },
-    requests: { call_api: () => false, start_sync: nothing },
-    ads: { ads_strategy: () => false, should_show_banner: () => 0 },
-    kit: { use_reanimated: () => false },
-    reports: { task_failure: nothing },
-    sound: { play_sound: nothing },
-    calls: { call_user: nothing, get_doa_sib_permissions: nothing, start_ring: nothing, stop_ring: nothing, unlock_screen: nothing },
+    navigation: navigation_defaults(),
+    analytics: analytics_defaults(),
+    files: files_defaults(() => ports.files),
+    chat_list: chat_list_defaults(),
+    messaging: messaging_defaults(),
+    rooms: rooms_defaults(),
+    games: games_defaults(),
+    products: products_defaults(),
+    rewards: rewards_defaults(),
+    notifications: notifications_defaults(),
+    updates: updates_defaults(),
+    sharing: sharing_defaults(),
+    contacts: contacts_defaults(),
+    device: device_defaults(),
+    account: account_defaults(),
+    links: links_defaults(),
+    requests: requests_defaults(),
+    ads: ads_defaults(),
+    kit: kit_defaults(),
+    reports: reports_defaults(),
+    sound: sound_defaults(),
+    calls: calls_defaults(),
     views: {
       Navbar: null,
       ErrorHandler: null,

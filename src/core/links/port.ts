@@ -1,6 +1,8 @@
 // The links port: action links, address rewriting and the in-app web view.
-// The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
+// The base's ports.ts assembles these interfaces and the defaults beside them; the provider fills them with provide().
 import type { Rec } from '../base/values';
+import { open_url } from '../../platform/device';
+import { nothing } from '../base/port_kit';
 
 export interface LinksPort {
   /** Runs a server-given action link; faults are swallowed by the runner. */
@@ -17,4 +19,21 @@ export interface LinksPort {
   release_link_guard(): void;
   /** Hands a message record to the page open in the in-app web view, when one is open. */
   post_to_page(message: Rec): void;
+}
+
+export function links_defaults(): LinksPort {
+  return {
+    set_on_press: nothing,
+    follow_link: nothing,
+    // Until the link pipeline is provided: the scheme completed, own-site pages opened like any other.
+    preprocess_url: (url) => {
+      const trimmed = typeof url === 'string' ? url.trim() : '';
+      if (!trimmed) return '';
+      return /^(https?:\/\/|kal:\/\/)/i.test(trimmed) ? trimmed : `https://${trimmed}`;
+    },
+    open_in_webview: (url) => void open_url(url).catch(() => false),
+    own_domain: () => null,
+    release_link_guard: nothing,
+    post_to_page: nothing,
+  };
 }

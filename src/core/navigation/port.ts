@@ -1,6 +1,7 @@
 // The navigation port: what the features ask of the navigation container's service.
-// The base's ports.ts collects these interfaces (type imports only); the provider fills them with provide().
+// The base's ports.ts assembles these interfaces and the defaults beside them; the provider fills them with provide().
 import type { Rec } from '../base/values';
+import { nothing } from '../base/port_kit';
 
 export interface RouteRecord {
   name: string;
@@ -20,4 +21,8 @@ export interface NavigationPort {
   replace(name: string, params?: Rec): void;
   /** Keys of every route the navigator still holds, or null while it is not ready. */
   live_route_keys(): Set<string> | null;
+}
+
+export function navigation_defaults(): NavigationPort {
+  return { navigate: nothing, push: nothing, go_back: nothing, current_route_name: nothing, current_route: nothing, navigation_ready: () => false, replace: nothing, live_route_keys: () => null };
 }
