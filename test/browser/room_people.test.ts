@@ -258,18 +258,9 @@ describe("four people in npm start's open talk", () => {
     await nika.page.getByText(word(nika, 'NO_NETWORK'), { exact: true }).waitFor({ state: 'detached', timeout: 30000 });
     await expect.poll(() => back.textContent({ timeout: 1000 }).catch(() => ''), { timeout: 40000 }).toContain(said_in(ROOM_NAMES.open_talk, nika.lang));
     await shot(nika, 'return-card-kalvo-night-fa-IR');
-    // a tap the moment the network is back may be lost to the room's rejoin queued while offline
-    // (a known fault): she taps Return again when nothing happens, as a person would
-    await expect
-      .poll(
-        async () => {
-          if (await header.isVisible()) return true;
-          await back.getByText(word(nika, 'RETURN'), { exact: true }).click({ timeout: 5000 }).catch(() => undefined);
-          return header.waitFor({ timeout: 10000 }).then(() => true, () => false);
-        },
-        { timeout: 60000, interval: 500 },
-      )
-      .toBe(true);
+    // one tap on Return, the moment the network is back, takes her into the room again
+    await back.getByText(word(nika, 'RETURN'), { exact: true }).click();
+    await header.waitFor({ timeout: 30000 });
     expect(await nika.page.textContent(tid('room-title'))).toBe(said_in(ROOM_NAMES.open_talk, nika.lang));
     for (const p of people) expect(p.errors.filter((x) => !/Failed to load resource|net::ERR/.test(x)), p.name).toEqual([]);
   }, 180000);

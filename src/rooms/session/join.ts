@@ -14,10 +14,18 @@ import { timeouts } from '../../link/requests';
 import { app_state, dispatch } from '../../link/store_access';
 import { is_set } from '../../core/base/values';
 import { ports, ROOM_SCREEN } from '../../core/base/ports';
+import { current_entry } from './rejoin';
 
 export { check_for_features, type FeatureHint } from './feature_hints';
 
 export const KEEP_ALIVE_TIMEOUT_S = 3;
+
+// A rejoin holds request slots of its own: one left behind by a leave never takes the slot of
+// the next join (a tap on Return the moment the network is back would be dropped as its copy).
+export const CHECK_SLOT = 'check_user_connections';
+export const REJOIN_CHECK_SLOT = 'check_user_connections_again';
+export const JOIN_SLOT = 'join_conference';
+export const REJOIN_SLOT = 'join_conference_again';
 
 /** The join extras: they travel as the join request's `args` to its reply handlers. */
 export interface ExtraData extends Rec {
@@ -30,6 +38,8 @@ export interface ExtraData extends Rec {
   chat_id?: unknown;
   invite_screen?: boolean;
   join_again?: boolean;
+  /** A rejoin's room entry (see `current_entry`). */
+  entry?: number;
   on_ready?: boolean;
   creator?: boolean;
   start_game?: unknown;
@@ -102,7 +112,7 @@ async function send_disconnect(conf_id: unknown, extra_data: Rec, again: boolean
   return ports.requests.call_api({
     route: 'disconnect',
     data: { conf_id },
-    uniq: 'check_user_connections',
+    uniq: again ? REJOIN_CHECK_SLOT : CHECK_SLOT,
     callback_action: 'check_user_connections_callback',
     args: { params },
     ...(pre_action ? { pre_action } : {}),
@@ -122,7 +132,7 @@ export async function after_check_user_connections(params: Rec): Promise<void> {
   ports.requests.call_api({
     route: 'join_conference',
     data,
-    uniq: 'join_conference',
+    uniq: extra.join_again === true ? REJOIN_SLOT : JOIN_SLOT,
     importance: 99,
     timeout: timeouts(),
     callback_action: 'join_conference_callback',
@@ -132,7 +142,7 @@ export async function after_check_user_connections(params: Rec): Promise<void> {
 
 /** Joins the open room again, as a ready player when asked. */
 export function re_join_to_room(conf_id: unknown, on_ready = false): false | Promise<boolean> {
-  return join_to_room(conf_id, { join_again: true, conf_id, on_ready }, undefined, false);
+  return join_to_room(conf_id, { join_again: true, conf_id, on_ready, entry: current_entry() }, undefined, false);
 }
 
 function catalogue_id(name: string): unknown {

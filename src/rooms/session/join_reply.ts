@@ -4,10 +4,10 @@
 // a join attempt drops its spinners.
 import { global_context } from '../../core/base/global_context';
 import { ports, ROOM_SCREEN } from '../../core/base/ports';
-import { after_check_user_connections } from './join';
-import { forget_rejoin, in_room, schedule_rejoin } from './rejoin';
+import { after_check_user_connections, CHECK_SLOT, REJOIN_CHECK_SLOT } from './join';
+import { forget_rejoin, in_room, rejoin_current, room_entered, schedule_rejoin } from './rejoin';
 import { type Rec } from './records';
-import { alert, dispatch, push_sheet, reason_alert } from '../../link/store_access';
+import { alert, app_state, dispatch, push_sheet, reason_alert } from '../../link/store_access';
 import { is_id, is_record, is_set, is_text } from '../../core/base/values';
 import { sleep } from '../../core/base/utils';
 import { track } from '../../core/base/track';
@@ -69,6 +69,15 @@ function end_join_loading(params: Rec): void {
 
 export async function connections_checked(reply: ConnectionsReply): Promise<void> {
   const { params, outputs, tries } = reply;
+  const extra: Rec = is_record(params.extra_data) ? params.extra_data : {};
+  const again = extra.join_again === true;
+  // A rejoin whose room has been left (or entered anew) since it was asked goes no further:
+  // its join would put the user back in a room she left, and its answer take her out again.
+  const left_behind = () => again && !rejoin_current(params.conf_id ?? extra.conf_id, extra.entry);
+  if (left_behind()) {
+    forget_rejoin(params.conf_id ?? extra.conf_id);
+    return;
+  }
   if (reply.released) {
     await after_check_user_connections(params);
     return;
@@ -84,9 +93,10 @@ export async function connections_checked(reply: ConnectionsReply): Promise<void
     return;
   }
   await sleep(connection_check_delay(tries));
+  if (left_behind()) return;
   ports.requests.call_api({
     route: 'disconnect',
-    uniq: 'check_user_connections',
+    uniq: again ? REJOIN_CHECK_SLOT : CHECK_SLOT,
     data: { conf_id: params.conf_id },
     callback_action: 'check_user_connections_callback',
     args: { params, retry: tries + 1 },
@@ -104,10 +114,13 @@ export async function join_answered(reply: JoinReply): Promise<boolean> {
   };
   const rejoin = reply.rejoin;
   try {
-    // A rejoin answered after the user left the room (or moved on) only leaves it.
-    if (rejoin && !in_room(args.conf_id)) {
+    // A rejoin answered after the user left the room (or moved on) only leaves it, unless she
+    // is joining it again or has entered it anew: that join is hers, and its spinner stays.
+    if (rejoin && !rejoin_current(args.conf_id, args.entry)) {
       forget_rejoin(args.conf_id);
-      clear(args.chat_id, args.conf_id);
+      const loading = app_state().home?.loading;
+      if (in_room(args.conf_id) || (loading !== undefined && loading !== null && loading !== false && loading !== '')) cleared = true;
+      else clear(args.chat_id, args.conf_id);
       return false;
     }
     const forced = await reply.must_update();
@@ -160,6 +173,7 @@ export async function after_join_to_conference(outputs: Rec, context: Rec): Prom
     dispatch({ type: 'CONFERENCE_SET_INFO', payload: record });
     return;
   }
+  room_entered();
   dispatch({ type: 'CONFERENCE_RESET_ALL' });
   if (context.on_watch && Number(context.phase) === 2) {
     record.event_type = context.event_type;

@@ -11,6 +11,9 @@ export const REJOIN_FLOOD_DELAY_MS = 5000;
 export const REJOIN_MAX_DELAY_MS = 30000;
 
 const rejoin_attempts = new Map<string, number>();
+// Each entry into a room (a rejoin is none) is numbered: a rejoin belongs to the entry it was
+// asked in, and one left behind by a leave (queued while offline, say) stops before it joins.
+let entry = 0;
 const rejoin_timers = new Map<string, ReturnType<typeof setTimeout>>();
 
 /** Whether the room screen is on top and shows this room. */
@@ -22,6 +25,21 @@ export function in_room(conf_id: unknown): boolean {
     route = undefined;
   }
   return route === ROOM_SCREEN && same_id(conference_state().conf_id, conf_id);
+}
+
+/** A join (not a rejoin) has entered a room. */
+export function room_entered(): void {
+  entry += 1;
+}
+
+/** The number of the room entry a rejoin asked now belongs to. */
+export function current_entry(): number {
+  return entry;
+}
+
+/** Whether a rejoin asked in entry `asked_in` (unknown: the open one) still belongs to the open room. */
+export function rejoin_current(conf_id: unknown, asked_in: unknown): boolean {
+  return in_room(conf_id) && (asked_in === undefined || asked_in === null || asked_in === entry);
 }
 
 export function rejoin_delay(attempt: number, reason: string): number {
@@ -62,7 +80,7 @@ export function schedule_rejoin(outputs: Rec, context: Rec): void {
   const timer = setTimeout(() => {
     rejoin_timers.delete(key);
     // The timer dies with the room: nothing is sent once the user has left it.
-    if (!in_room(conf_id)) {
+    if (!rejoin_current(conf_id, context.entry)) {
       rejoin_attempts.delete(key);
       return;
     }

@@ -6,6 +6,7 @@ import { global_context } from '../../../src/core/base/global_context';
 import { reset_permissions, set_permission_answer } from '../../../src/platform/permissions';
 import { room_join_callbacks } from '../../../src/replies/room_join';
 import { CONNECTION_CHECK_MAX_RETRIES, connection_check_delay } from '../../../src/rooms/session/join_reply';
+import { current_entry, room_entered } from '../../../src/rooms/session/rejoin';
 import type { callback_payload } from '../../../src/link/request_object';
 import { install, preload_rooms, reset_install } from '../../../src/rooms/install';
 import {
@@ -186,6 +187,28 @@ describe('the connection check before the join', () => {
     expect(rig.state().home.loading).toBe(false);
     expect(rig.of('CHAT_PAGE_HIDE_OVERLAY_LOADING').map((a) => a.payload)).toEqual(['900001y']);
     expect(alerts()).toEqual(['server_busy']);
+  });
+
+  it.each([
+    ['the user has left the room', () => (rig.screen = 'Home')],
+    ['the user has entered the room anew', () => room_entered()],
+  ])('a rejoin asked before %s goes no further than its first answer, and never asks again', async (_label, move_on) => {
+    rig.enter_room(7);
+    expect(await re_join_to_room(7)).toBe(true);
+    const [asked] = rig.requests('disconnect');
+    expect(asked).toMatchObject({ uniq: 'check_user_connections_again', args: { params: { extra_data: { join_again: true } } } });
+    move_on();
+    await rig.run('check_user_connections_callback', { status: 'success' }, asked.args);
+    await rig.run('check_user_connections_callback', fail('server_busy'), asked.args, 60000);
+    expect(rig.requests('join_conference')).toEqual([]);
+    expect(rig.requests('disconnect')).toHaveLength(1);
+  });
+
+  it('a rejoin still in its room goes on in slots of its own, apart from a first join\'s', async () => {
+    rig.enter_room(7);
+    expect(await re_join_to_room(7)).toBe(true);
+    await answer_disconnect();
+    expect(rig.requests('join_conference')).toMatchObject([{ uniq: 'join_conference_again', args: { join_again: true, entry: current_entry() } }]);
   });
 
   it.each([

@@ -16,7 +16,8 @@ import { room_participants_callbacks } from '../../../src/replies/room_participa
 import { room_settings_callbacks } from '../../../src/replies/room_settings';
 import { install, reset_install } from '../../../src/rooms/install';
 import { create_room } from '../../../src/rooms/session/create';
-import { get_room_info, join_to_room } from '../../../src/rooms/session/join';
+import { get_room_info, join_to_room, re_join_to_room } from '../../../src/rooms/session/join';
+import { set_network_state } from '../../../src/platform/device';
 import { create_app_store, type AppStore } from '../../../src/state/store';
 import type { LinkSandbox } from '../../../sandbox/link_server';
 import { world_of, type WorldAccount } from '../../../sandbox/world';
@@ -55,6 +56,7 @@ async function client(sb: LinkSandbox | undefined, who: (sb: LinkSandbox) => Wor
   store.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { id: me.id, first_name: me.first_name } });
   const screens: Array<[string, Rec | undefined]> = [];
   let screen: string | undefined = 'Home';
+  const go_home = () => void (screen = 'Home');
   reset_foundation();
   provide_by_name({
     navigate: (name, params) => {
@@ -67,7 +69,7 @@ async function client(sb: LinkSandbox | undefined, who: (sb: LinkSandbox) => Wor
   install();
   const state = () => store!.getState() as Rec;
   const people = () => (state().conference.init_participants as Rec[]).map((p) => p.user_id).sort();
-  return { sb: link.sb, me, screens, state, people };
+  return { sb: link.sb, me, screens, state, people, go_home };
 }
 
 describe('a discussion room end to end', () => {
@@ -121,5 +123,40 @@ describe('a discussion room end to end', () => {
     get_room_info(conf_id, true, 1);
     await until(() => a2.people().length > 0 && a2.state().conference.info_conf?.members_count === 2);
     expect(a2.people()).toEqual([a_id]);
+  });
+
+  it('a rejoin queued while offline and left behind with the room takes no slot from the next join: one tap on Return enters again', async () => {
+    let conf_id: unknown;
+    const b = await client(undefined, (sb) => {
+      const world = world_of(sb);
+      const sara = world.add_account('+989121110020', { first_name: 'Sara' });
+      const nika = world.add_account('+989121110021', { first_name: 'Nika' });
+      conf_id = rooms_of(sb).add_room({ creator: sara.id, session_name: 'Late talk' }).conf_id;
+      return nika;
+    });
+    const entered = () => b.screens.filter(([name]) => name === 'KalvoRoom').length;
+    const sent = (route: string) => b.sb.requests.filter((r) => r.route === route && r.session_id === global_context.session_id).length;
+    expect(await join_to_room(conf_id, { conf_id, event_type: 1 }, { type: 'HOME_SET_LOADING', payload: conf_id })).toBe(true);
+    await until(() => entered() === 1 && b.state().home.loading === null);
+    const joins = sent('join_conference');
+
+    // the network goes; the media session asks to rejoin, and the request waits for the network
+    global_context.network_info = { isConnected: false };
+    set_network_state({ isConnected: false });
+    expect(await re_join_to_room(conf_id)).toBe(true);
+    // the offline room puts her out: Home, and the room is cleaned up
+    b.go_home();
+    store!.dispatch({ type: 'CONFERENCE_RESET_ALL' });
+    // the network is back, and at once she taps Return on Home's card
+    global_context.network_info = { isConnected: true };
+    set_network_state({ isConnected: true });
+    expect(await join_to_room(conf_id, { conf_id, event_type: 1 }, { type: 'HOME_SET_LOADING', payload: conf_id })).toBe(true);
+    await until(() => entered() === 2, 8000);
+    await until(() => b.state().home.loading === null);
+    // the left-behind rejoin went no further than its first request: no second join, no leave
+    await new Promise((r) => setTimeout(r, 300));
+    expect(sent('join_conference')).toBe(joins + 1);
+    expect(sent('leave_conference')).toBe(0);
+    expect(rooms_of(b.sb).room(conf_id)!.participants.has(b.me.id)).toBe(true);
   });
 });
