@@ -16,6 +16,7 @@ import { party_engines } from './lazy_engine';
 import { game_names } from './game_names';
 import { COMPILED_ID_ROWS, shipped_name_entries } from './catalogue_rows';
 import { is_rtl_now, text_in_slot } from './app_env';
+import { tizo_profile_data } from './stored_paths';
 
 let installed = false;
 let calls: typeof import('./catalogue_calls') | null = null;
@@ -115,6 +116,7 @@ export function install(): void {
   provide('games', {
     get_game_name: (game, language) => (calls ? calls.get_game_name(game, language) : early_name(game, language)),
     reset_cached_game_names: () => calls?.reset_cached_game_names(),
+    quiz_host: () => tizo_profile_data,
     check_for_agreement: (game, theme, source, fee_waiver, reward) =>
       load().then(
         (m) => m.gate_answer(game, theme, source, fee_waiver, reward),
