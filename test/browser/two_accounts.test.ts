@@ -252,6 +252,15 @@ describe('two people chat on the whole app', () => {
     await group_menu(bahar, ['right_top_menu_unfollow', 'right_top_menu_report'], ['right_top_menu_add_user', 'right_top_menu_settings']);
     await shot(bahar, 'group-page-menu');
     await close_menu(bahar);
+    // the group's info: its handle beside a copy button named by what it does, not read out digit by digit
+    await bahar.page.locator(`${tid('chat_header_user_container')}:visible`).last().click();
+    const copy = bahar.page.getByRole('button', { name: String(tokens_fa.COPY_GROUP_ID), exact: true });
+    await copy.waitFor({ timeout: 20000 });
+    expect(await copy.textContent()).toBe(String(tokens_fa.COPY));
+    expect(await bahar.page.getByTestId('members_card').textContent()).toContain(group.user_name);
+    await shot(bahar, 'group-info');
+    await bahar.page.keyboard.press('Escape');
+    await bahar.page.getByTestId('members_card').waitFor({ state: 'detached', timeout: 20000 });
     // Ava finds it in her list too, with what an admin may do and no report
     await ava.page.locator(row(group.group_id!)).click();
     await ava.page.getByTestId('screen-Page').waitFor({ timeout: 20000 });
