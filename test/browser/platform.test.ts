@@ -6,7 +6,7 @@ const PAGE = 'test/browser/pages/platformcheck.html';
 
 // The check page is its own entry of the build, so the app's bundle carries no test hook.
 // It is served with a deployment, as the stand-in's web server serves the app.
-const SERVED_DEPLOYMENT = { web_site: 'http://127.0.0.1:8800', app_servers: ['http://127.0.0.1:8801/a', 'http://127.0.0.1:8802/a'] };
+const SERVED_DEPLOYMENT = { web_site: 'http://127.0.0.1:8800', app_servers: ['http://127.0.0.1:8801/a', 'http://127.0.0.1:8802/a'], websocket_servers: ['ws://127.0.0.1:8801/ws/a', 'ws://127.0.0.1:8802/ws/a'] };
 
 const SESSION = 'session-7f3a9c21e8';
 const PASSCODE = 'pc-4821';
@@ -144,14 +144,16 @@ describe('platform layer in Chromium', () => {
     const context = await browser.newContext();
     try {
       await context.addInitScript(() => {
-        (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = '{"kafka_server":"ws://127.0.0.1:8804/ws/"}';
+        // the page setting names its own servers, on this machine, so nothing the page opens leaves it
+        (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = '{"kafka_server":"ws://127.0.0.1:8804/ws/","app_servers":["http://127.0.0.1:8805/a"],"websocket_servers":["ws://127.0.0.1:8805/ws/a"]}';
       });
       const other = await context.newPage();
       await other.goto(web.url + PAGE);
       await other.waitForFunction(() => !!window.platformcheck);
       expect(await other.evaluate(() => window.platformcheck.servers)).toEqual({
+        // the served setting is not merged in: the site is the built-in one
         web_site_pages: 'https://kalvo.app/FAQ.html',
-        app_servers: ['https://s1.kalvo.app/a', 'https://s2.kalvo.app/a'],
+        app_servers: ['http://127.0.0.1:8805/a'],
         kafka_server: 'ws://127.0.0.1:8804/ws/',
       });
     } finally {
