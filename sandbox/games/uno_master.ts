@@ -391,6 +391,7 @@ export function serve_uno_rounds(
 export function serve_started_uno_rounds<R extends { conf_id: number; game_event_type: number | null; round_over?: boolean; game_round?: { host: string; game_id: string } | null; participants: Map<number, { user_id: number; first_name: string; role?: number }> }>(
   game: GameServer,
   rooms: { rooms: Map<number, R>; on_game_start?: (room: R) => void; picture_of?: ((user_id: number) => { image_path?: unknown; image_server_id?: unknown } | undefined) | null },
+  pace: Pick<UnoMasterOptions, 'auto_start_ms' | 'gap_ms' | 'turn_s'> = {},
 ): UnoMaster[] {
   const own_rounds = new Set([...rooms.rooms.values()].filter((r) => r.game_round).map((r) => r.conf_id));
   const masters: UnoMaster[] = [];
@@ -402,7 +403,7 @@ export function serve_started_uno_rounds<R extends { conf_id: number; game_event
     const name_of = (user_id: number) => room.participants.get(user_id)?.first_name;
     const table_size = [...room.participants.values()].filter((p) => (p.role ?? 2) >= 2).length;
     const picture_of = (user_id: number) => rooms.picture_of?.(user_id);
-    masters.push(new UnoMaster(game, { game_id, name_of, picture_of, table_size, auto_start_ms: 8000, gap_ms: 900, turn_s: 10, robot_turns: true, once: true, on_round_end: () => void (room.round_over = true) }));
+    masters.push(new UnoMaster(game, { game_id, name_of, picture_of, table_size, auto_start_ms: 8000, gap_ms: 900, turn_s: 10, ...pace, robot_turns: true, once: true, on_round_end: () => void (room.round_over = true) }));
     room.game_round = { host: game.host, game_id };
   };
   return masters;
