@@ -301,14 +301,21 @@ describe('Mafia in a room made with the wizard', () => {
     await Promise.all(
       people.map(async (p) => {
         const back = p.page.locator(tid('mafia_return_to_room'));
-        await expect.poll(() => back.getAttribute('aria-disabled').catch(() => 'true'), { timeout: 40000, message: p.name }).not.toBe('true');
+        // Uno's table clears itself a while after its ranking: a person who has not tapped by then is back all the same
+        const rated = p.page.locator(tid('mafia_dialog_rating'));
+        const may_go = async () => !(await rated.isVisible()) || (await back.getAttribute('aria-disabled', { timeout: 1000 }).catch(() => 'true')) !== 'true';
+        await expect.poll(may_go, { timeout: 40000, message: p.name }).toBe(true);
         const prompt = p.page.locator(tid('popup_evaluation'));
         if (await prompt.isVisible()) {
           await p.page.keyboard.press('Escape');
           await prompt.waitFor({ state: 'detached', timeout: 10000 });
         }
-        await back.click();
-        await p.page.locator(tid('mafia_dialog_rating')).waitFor({ state: 'detached', timeout: 10000 });
+        if (await rated.isVisible()) {
+          await back.click({ timeout: 10000 }).catch(async (e: unknown) => {
+            if (await rated.isVisible()) throw e;
+          });
+        }
+        await rated.waitFor({ state: 'detached', timeout: 10000 });
         await in_room(p);
       }),
     );
