@@ -121,8 +121,8 @@ describe('the sticker screens on the whole app', () => {
     await p.page.keyboard.press('Escape');
     await p.page.locator(aria('settings_stickers_item')).click({ timeout: 10000 });
     await p.page.getByTestId('screen-MyStickers').waitFor({ timeout: 20000 });
-    // a quiet spell: a stale row would be drawn from the stored list with no sign before it
-    await p.page.waitForTimeout(1000);
+    // a stale row would be drawn from the stored list as the screen opens: once it is at rest, none is
+    await still(p.page);
     expect(await p.page.locator(aria('my_sticker_container_Cats')).count()).toBe(0);
     await p.page.keyboard.press('Escape');
     await p.page.locator(aria('settings_add_sticker_item')).waitFor({ timeout: 20000 });
@@ -163,17 +163,10 @@ describe('the sticker screens on the whole app', () => {
     await p.page.locator(aria('create_sticker_name_input')).fill(`${p.name} album`);
     await look(p, 'create');
     const made = () => [...chat_world_of(sb).albums.values()].find((a) => a.name === `${p.name} album`);
-    await expect
-      .poll(
-        async () => {
-          await p.page.locator(aria('create_sticker_create_album_btn')).click();
-          // a press that came to nothing (the uploads still running) is pressed again
-          await p.page.waitForTimeout(800);
-          return made()?.stickers.length;
-        },
-        { timeout: 30000, interval: 500 },
-      )
-      .toBe(2);
+    // the pictures go up first: a person waits for the slots' spinners to go, then presses once
+    await expect.poll(() => p.page.locator('[data-testid^="sticker_slot_"] [data-testid="spinner"]').count(), { timeout: 30000 }).toBe(0);
+    await p.page.locator(aria('create_sticker_create_album_btn')).click();
+    await expect.poll(() => made()?.stickers.length, { timeout: 30000 }).toBe(2);
     expect(made()!.stickers.every((s) => !String(s.sticker_pic_path).startsWith('/own/'))).toBe(true);
     expect(p.errors).toEqual([]);
   }, 120000);

@@ -24,8 +24,8 @@ afterEach(() => vi.useRealTimers());
 function draw(element: React.ReactElement, zimlets = 100) {
   const store = make_store({ app: { user_info: { zimlets } } as never });
   global_context.store = store as never;
-  render(<Provider store={store}>{element}</Provider>);
-  return store;
+  const view = render(<Provider store={store}>{element}</Provider>);
+  return Object.assign(store, { view });
 }
 
 describe('the offer rules', () => {
@@ -55,6 +55,22 @@ describe('the offer buttons', () => {
     fireEvent.click(screen.getByRole('button', { name: /^Extra time/ }));
     fireEvent.click(screen.getByRole('button', { name: /^Extra time/ }));
     expect(store.actions.filter((a) => a.type === 'CONFERENCE_SEND_WS_MESSAGE').map((a) => a.payload)).toEqual([{ type: 'use-product', product_id: 701 }]);
+  });
+
+  it('reads the balance when the offer is due, not when the turn began', () => {
+    const store = draw(<ExtraAsset asset="mafia_extra_time" gameCardData={{ type: 'talking', is_my_turn: true, time: 45 }} assetText="Extra time" />, 10);
+    act(() => store.set({ app: { user_info: { zimlets: 100 } } } as never));
+    act(() => void vi.advanceTimersByTime(35000));
+    expect(screen.queryByTestId('extra_asset_mafia_extra_time')).not.toBeNull();
+  });
+
+  it('a card that goes before its offer is due leaves no wait and dispatches nothing', () => {
+    const store = draw(<ExtraAsset asset="mafia_extra_time" gameCardData={{ type: 'talking', is_my_turn: true, time: 45 }} assetText="Extra time" />);
+    act(() => void vi.advanceTimersByTime(1000));
+    store.view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => void vi.advanceTimersByTime(60000));
+    expect(store.types()).not.toContain('MAFIA_SET_EXTRA_TIME_CHALLENGE_ACCEPTED');
   });
 
   it('does not offer the Uno shield without a product id', () => {

@@ -431,6 +431,23 @@ describe('the send-gift screen', () => {
     expect(store.getState().store.has_active_plan_for_get_gift).toBe(false);
     expect(coins).toHaveLength(1);
   });
+
+  it('a visit that goes before the flag drops drops it then, so the next visit buys nothing unpressed', async () => {
+    vi.useFakeTimers();
+    const plan = { id: 31, subscription_package_id: 31, payment_method: 'zarinpal', price: 900000, discount_price: 100000 };
+    const store = make_store();
+    const first = mount(<SendGift route={{ params: { product_data: plan, user_info: receiver } }} />, store);
+    store.set({ store: { has_active_plan_for_get_gift: true } });
+    await settle();
+    expect(coins).toHaveLength(1);
+    first.unmount();
+    expect(store.getState().store.has_active_plan_for_get_gift).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    mount(<SendGift route={{ params: { product_data: plan, user_info: receiver } }} />, store);
+    await settle();
+    wait(5000);
+    expect(coins).toHaveLength(1);
+  });
 });
 
 describe('the gift shop rule', () => {

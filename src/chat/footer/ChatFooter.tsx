@@ -22,6 +22,7 @@ import { send_file } from '../attach';
 import { set_typing_status } from '../seen_status';
 import { recording_path } from './recording';
 import { OutlineKeyboard } from './OutlineKeyboard';
+import { BotAnswers } from './bot_answers';
 import { RequestBar } from './RequestBar';
 import { BlockedBar } from './BlockedBar';
 import { useScreenFocus } from './screen_focus';
@@ -141,6 +142,9 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
     [],
   );
 
+  // ---- the bot's answers, and the device facts a button asks for after the keyboard has closed ----
+  const bot_answers = useMemo(() => new BotAnswers({ chat_id: () => latest.current.props.chatID, dispatch: (a) => dispatch(a) }), []);
+
   // ---- the restriction gate ----
   const on_input = () => {
     const blocked = handle_behavior_restriction({
@@ -179,6 +183,7 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
       call.remove();
       keyboard_adjust.setAdjustPan();
       void voice.end_from_outside('unmount');
+      bot_answers.close();
     };
   }, []);
 
@@ -356,7 +361,7 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
           </View>
         )}
         {status.emoji ? <EmojiBox jumpToBottom={props.jumpToBottom} chatID={chat_id} userID={peer_id} status={status} onDownBtn={close_all} height={height} mode={mode} /> : null}
-        {status.outline_keyboard.show && is_bot ? <OutlineKeyboard chatID={chat_id} lastMessage={last_message} hideKeyborad={close_all} mode={mode} /> : null}
+        {status.outline_keyboard.show && is_bot ? <OutlineKeyboard answers={bot_answers} lastMessage={last_message} hideKeyborad={close_all} mode={mode} /> : null}
         {status.attachment ? <AtachmentBox status={status} chatID={chat_id} onDownBtn={close_all} mode={mode} showGift={on_wall ? false : gift_peer(user, own_id, props.wallID)} /> : null}
       </View>
     </View>

@@ -14,6 +14,7 @@ import { day_title_key } from '../tables';
 import { empty_log, type GameLog, type LineKind, type LogItem, add_to_day } from './game_log';
 import type { RolesData, Tx } from './roles';
 import { set_challenge_flags } from './challenge_flags';
+import { strip_seconds } from './screens/table_rules';
 import { same_id, rec, type Rec } from '../../core/base/values';
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -205,6 +206,21 @@ export function set_challenger_list(list: unknown[]): void {
   dispatch('MAFIA_SET_MAFIA_CHALLENGER_LIST', list);
 }
 
+const MESSAGES_VIEW = 'messages_view';
+
+/** The message strip, gone after its time (3 s unless the record names one); a reset or the room closing takes it down. */
+export function show_messages_view(view: Rec): void {
+  dispatch('MAFIA_MESSAGES_VIEW', { ...view, show: true });
+  later_named(MESSAGES_VIEW, strip_seconds(view.time) * 1000, () => dispatch('MAFIA_MESSAGES_VIEW', { show: false }));
+}
+
+/** A strip still up goes with the timer that would have taken it down. */
+export function hide_messages_view(): void {
+  if (!named.has(MESSAGES_VIEW)) return;
+  cancel_named(MESSAGES_VIEW);
+  dispatch('MAFIA_MESSAGES_VIEW', { show: false });
+}
+
 export function hide_all_modals(): void {
   dispatch('CONFERENCE_SET_ROOM_MODAL_STATUS', { type: null, val: null, hide: true });
 }
@@ -252,6 +268,7 @@ export function set_global_flags(used: boolean, locked_available: boolean): void
 
 /** Clears the game for the next one, and every pending step of the engine. */
 export function reset_data(): void {
+  hide_messages_view();
   cancel_all_timers();
   S.eliminated = false;
   S.day_number = null;

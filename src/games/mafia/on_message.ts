@@ -6,7 +6,7 @@
 // of is written to the log and leaves the store as it was; nothing is thrown to the room.
 import { engine_inputs } from '../engine_inputs';
 import type { EngineContext, GameEngine } from '../../rooms';
-import { type Ctx, cancel_all_timers, guarded, make_tx } from './engine';
+import { type Ctx, cancel_all_timers, guarded, hide_messages_view, make_tx } from './engine';
 import { lobby } from './lobby';
 import { day } from './day';
 import { night } from './night';
@@ -52,5 +52,6 @@ export const mafia_on_message: GameEngine = (message: Rec, context: EngineContex
 
 /** The room closed: no step of the engine acts later. */
 export function mafia_dispose(): void {
+  hide_messages_view();
   cancel_all_timers();
 }

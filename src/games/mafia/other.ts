@@ -4,7 +4,7 @@
 import { first, image_of, night_act_lines, shown, tag } from './game_log';
 import { mafia_roles, set_mafia_role_tags } from './roles';
 import {
-  S, type Ctx, append_log_line, dispatch, empty_card, find, later, same_id, set_players, set_turn_active, viewer, ids, has_id, is_own, publish,
+  S, type Ctx, append_log_line, dispatch, empty_card, find, later, show_messages_view, same_id, set_players, set_turn_active, viewer, ids, has_id, is_own, publish,
 } from './engine';
 import { back_to_game, remove_user_action } from './day';
 import { psychoanalyze_result, show_investigate_result } from './night';
@@ -151,7 +151,7 @@ export const other: Record<string, (c: Ctx) => void> = {
     }
     set_players();
     const back = ids(m.resurrect_players);
-    if (back.length > 0) dispatch('MAFIA_MESSAGES_VIEW', { show: true, type: 'resurrect_players', user_info: find(back[0]) });
+    if (back.length > 0) show_messages_view({ type: 'resurrect_players', user_info: find(back[0]) });
     if (S.is_moderator && !viewer(c)) {
       for (const act of ids(m.night_acts)) for (const { line, kind } of night_act_lines(act, S.players, c.tx, true)) append_log_line(c, line, kind);
     }

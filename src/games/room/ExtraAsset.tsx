@@ -1,6 +1,7 @@
 // The in-game product offer a game card places: Mafia extra time or challenge, the bottle
-// game's skipped turn, the Uno shield. Its waits die with the card.
-import React, { useEffect, useState } from 'react';
+// game's skipped turn, the Uno shield. A Mafia offer's wait is its `OfferClock`, which dies with
+// the card; the Uno engine takes its shield card down when the shield's time is over.
+import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { type StyleProp, type ViewStyle, useWindowDimensions } from 'react-native';
 import { ProgressiveButton } from '../../ui/ProgressiveButton';
 import { theme_color, common_color } from '../../look/colors';
@@ -9,7 +10,8 @@ import { ports } from '../../core/base/ports';
 import { global_context } from '../../core/base/global_context';
 import { is_record, type Rec } from '../../core/base/values';
 import { dispatch } from '../../core/links/app_access';
-import { in_game_product, locked_challenge, mafia_offer, offer_delay_ms, price_of, product_id_of, type AssetName, type Offer } from './asset_rules';
+import { in_game_product, locked_challenge, mafia_offer, price_of, product_id_of, type AssetName, type Offer } from './asset_rules';
+import { OfferClock } from './offer_clock';
 
 export interface ExtraAssetProps {
   asset: AssetName;
@@ -29,27 +31,35 @@ function useInGameProduct(asset: string): Rec | undefined {
   return in_game_product(ports.products.core_products_by_tag('buy_in_game'), asset);
 }
 
+// one record for a missing card, so a card drawn again without one restarts no wait
+const NO_CARD: Rec = {};
+
+function offer_of(turn: Rec, facts: { product: Rec | undefined; balance: number; owned: unknown; asset: AssetName }): Offer {
+  const locked = facts.asset === 'mafia_extra_challenge' ? locked_challenge(Array.isArray(facts.owned) ? facts.owned : [], global_context.is_locked_extra_challenge_available) : undefined;
+  return mafia_offer({ asset: facts.asset, turn, extra_challenge_used: global_context.extra_challenge_used === true, locked_available: locked !== undefined, product: facts.product, balance: facts.balance, locked });
+}
+
 function MafiaAsset(props: ExtraAssetProps): React.JSX.Element | null {
   const mode = mode_or_day(props.mode);
   const { width } = useWindowDimensions();
-  const turn = props.gameCardData ?? {};
+  const turn = props.gameCardData ?? NO_CARD;
   const product = useInGameProduct(props.asset);
   const balance = Number(useUiSelector((s) => s.app?.user_info?.zimlets)) || 0;
   const owned = useUiSelector((s) => s.store?.user_product_list);
   const accepted = useUiSelector((s) => s.mafia?.mafia_extra_time_challenge_accepted) === true;
   const look = useUiSelector((s) => s.mafia?.theme);
-  const [offer, set_offer] = useState<Offer>({ show: false });
   const [busy, set_busy] = useState(false);
+  // what the offer is worked out from when its wait is over: this render's values
+  const facts = useRef({ product, balance, owned, asset: props.asset });
+  facts.current = { product, balance, owned, asset: props.asset };
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [clock] = useState(() => new OfferClock({ offer: (t) => offer_of(t, facts.current), changed: redraw }));
+  useEffect(() => () => clock.close(), [clock]);
   useEffect(() => {
-    set_offer({ show: false });
     set_busy(false);
-    const timer = setTimeout(() => {
-      const locked = props.asset === 'mafia_extra_challenge' ? locked_challenge(Array.isArray(owned) ? owned : [], global_context.is_locked_extra_challenge_available) : undefined;
-      set_offer(mafia_offer({ asset: props.asset, turn, extra_challenge_used: global_context.extra_challenge_used === true, locked_available: locked !== undefined, product, balance, locked }));
-      dispatch('MAFIA_SET_EXTRA_TIME_CHALLENGE_ACCEPTED', false);
-    }, offer_delay_ms(turn.time));
-    return () => clearTimeout(timer);
-  }, [turn]);
+    clock.turn_changed(turn);
+  }, [clock, turn]);
+  const offer = clock.offer();
   if (!offer.show) return null;
   const old = look === 'old';
   const press = () => {
@@ -108,11 +118,6 @@ function PlainOffer(props: ExtraAssetProps & { product: Rec | undefined; onUse()
 function UnoAsset(props: ExtraAssetProps): React.JSX.Element | null {
   const product = useInGameProduct('uno_shield');
   const id = product_id_of(product);
-  const seconds = props.progress ?? 10;
-  useEffect(() => {
-    const timer = setTimeout(close_shield, seconds * 1000);
-    return () => clearTimeout(timer);
-  }, [seconds]);
   // a shield without a product id could only send a use the server cannot read
   if (id === null) return null;
   return (

@@ -45,8 +45,34 @@ const later = timers.later;
 const cancel_all_timers = timers.cancel;
 const guarded = (what: string, run: () => void) => guarded_in('uno', what, run);
 
+// The shield offer goes when its time is over (10 s unless the server names one), or with the hand, the game or the room.
+let shield_timer: ReturnType<typeof setTimeout> | null = null;
+const SHIELD_DEFAULT_S = 10;
+
+function close_shield(): void {
+  if (shield_timer !== null) clearTimeout(shield_timer);
+  shield_timer = null;
+  dispatch('UNO_SET_SHIELD_MODAL', { show: false, time: 0 });
+}
+
+function offer_shield(time: unknown): void {
+  dispatch('UNO_SET_SHIELD_MODAL', { show: true, time });
+  if (shield_timer !== null) clearTimeout(shield_timer);
+  const n = Number(time ?? SHIELD_DEFAULT_S);
+  const seconds = Number.isFinite(n) ? n : SHIELD_DEFAULT_S;
+  shield_timer = setTimeout(() => {
+    shield_timer = null;
+    guarded('the shield offer', () => dispatch('UNO_SET_SHIELD_MODAL', { show: false, time: 0 }));
+  }, seconds * 1000);
+}
+
+function drop_shield_timer(): void {
+  if (shield_timer !== null) clearTimeout(shield_timer);
+  shield_timer = null;
+}
+
 /** Timers waiting now (tests). */
-export const uno_pending_timers = (): number => timers.size();
+export const uno_pending_timers = (): number => timers.size() + (shield_timer !== null ? 1 : 0);
 
 // ---- the message being handled ----
 
@@ -90,6 +116,7 @@ function reset(): void {
 
 // A new game: the steps left by the one before (resets, prompts, stops) never act in it.
 function new_game(): void {
+  drop_shield_timer();
   cancel_all_timers();
   reset();
 }
@@ -278,7 +305,7 @@ const handlers: Record<string, (c: Ctx) => void> = {
     if (is_record(c.m.player_cards_number)) dispatch('UNO_CARDS_COUNTER', c.m.player_cards_number);
   },
   'hand-cards': (c) => {
-    dispatch('UNO_SET_SHIELD_MODAL', { show: false, time: 0 });
+    close_shield();
     const added = codes(c.m.increase);
     if (added.length > 0) {
       dispatch('UNO_ADDED_CARDS', added.map(pile_card));
@@ -299,7 +326,7 @@ const handlers: Record<string, (c: Ctx) => void> = {
     if (!['RED', 'GREEN', 'BLUE', 'YELLOW'].includes(color)) return log_file('uno engine: "handled-color" with an unknown colour was dropped');
     event_line(c, 'UNO_COLOR_CHOOSED', c.tx(color));
   },
-  'use-shield': (c) => dispatch('UNO_SET_SHIELD_MODAL', { show: true, time: c.m.time }),
+  'use-shield': (c) => offer_shield(c.m.time),
   'used-shield': (c) => {
     event_line(c, 'USED_SHIELD');
     colored_shield(c.m.color);
@@ -362,11 +389,13 @@ export function return_uno_card(card: unknown): void {
 
 /** The room closed: no step of the engine acts later. */
 export function uno_dispose(): void {
+  drop_shield_timer();
   cancel_all_timers();
 }
 
 /** A fresh engine (tests). */
 export function reset_uno_engine(): void {
+  drop_shield_timer();
   cancel_all_timers();
   Object.assign(S, fresh());
 }

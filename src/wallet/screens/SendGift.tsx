@@ -1,25 +1,22 @@
 // The last step of a gift: what is given, to whom, and one button that buys it for the
 // receiver. A plan is bought only after the server says the receiver may have it.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 import { GlobalConfig } from '../../core/base/config';
 import { ports } from '../../core/base/ports';
 import { maybe_key, rec, type Rec } from '../../core/base/values';
 import { theme_color } from '../../look/colors';
 import { image_source } from '../../look/images';
-import { dispatch } from '../../link/store_access';
 import { Words } from '../../store';
 import { ActionButton } from '../../ui/ActionButton';
 import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { SettingHeader } from '../../ui/SettingHeader';
 import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector, type ThemeName } from '../../ui/kit';
 import { useAPIThrottle } from './use_api_throttle';
-import { check_plan, send_gift, type GiftParams } from './wallet_controller';
+import type { GiftParams } from './wallet_controller';
+import { GiftPurchase } from './gift_purchase';
 import { duration_value, gift_kind, gift_price, product_picture, shown_payment_method } from './wallet_rules';
 import { format_price } from '../../core/base/utils';
-
-/** After a plan gift started, the check's flag drops this much later. */
-export const PLAN_FLAG_RESET_MS = 1000;
 
 function Line(props: { label: string; value: string; rtl: boolean; theme: ThemeName; testID?: string; children?: React.ReactNode }): React.JSX.Element {
   return (
@@ -74,32 +71,23 @@ export default function SendGift({ route }: { route?: { params?: GiftParams | nu
   const plan_ok = useUiSelector((s) => s.store?.has_active_plan_for_get_gift) === true;
   const buying = useUiSelector((s) => s.store?.disable_buy_product) === true;
   const throttle = useAPIThrottle();
-  const [busy, set_busy] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => () => void (alive.current = false), []);
-
-  const run = (gift_plan: boolean) => {
-    // A product gift's own flag comes from the store while its request is out; a money gift waits here.
-    if (gift_kind(product) === 'package') set_busy(true);
-    void send_gift(params, gift_plan, throttle, theme, text_of(tokens, 'PAY_BY_BAZAARPAY'))
-      .catch(() => undefined)
-      .finally(() => {
-        if (alive.current) set_busy(false);
-      });
-  };
-
-  // The check said yes: buy once, then drop the flag a second later.
-  useEffect(() => {
-    if (!plan_ok) return undefined;
-    run(true);
-    const timer = setTimeout(() => dispatch('STORE_CHECK_USER_PLAN_SUCCESS', false), PLAN_FLAG_RESET_MS);
-    return () => clearTimeout(timer);
-  }, [plan_ok]);
-
-  const press = () => {
-    if (product.subscription_package_id !== undefined && product.subscription_package_id !== null) return check_plan(product, params.user_info);
-    run(false);
-  };
+  // the visit's purchase, made once; what it reads is this render's
+  const latest = useRef({ params, product, throttle, theme, pay_title: '' });
+  latest.current = { params, product, throttle, theme, pay_title: text_of(tokens, 'PAY_BY_BAZAARPAY') };
+  const [purchase] = useState(
+    () =>
+      new GiftPurchase({
+        params: () => latest.current.params,
+        product: () => latest.current.product,
+        throttle: (a) => latest.current.throttle(a),
+        theme: () => latest.current.theme,
+        pay_title: () => latest.current.pay_title,
+      }),
+  );
+  useEffect(() => () => purchase.close(), [purchase]);
+  const busy = useSyncExternalStore(purchase.subscribe, purchase.busy, purchase.busy);
+  useEffect(() => purchase.plan_answered(plan_ok), [purchase, plan_ok]);
+  const press = () => purchase.press();
 
   const pic = product_picture(product);
   const address = pic.image_server_id && pic.image_path ? ports.files.file_lookup(pic.image_server_id, pic.image_path) : undefined;

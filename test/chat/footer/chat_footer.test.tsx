@@ -27,6 +27,7 @@ vi.mock('../../../src/chat/footer/request_actions', async (real) => ({ ...(await
 
 import { ChatFooter } from '../../../src/chat/footer/ChatFooter';
 import { OutlineKeyboard } from '../../../src/chat/footer/OutlineKeyboard';
+import { BotAnswers } from '../../../src/chat/footer/bot_answers';
 import { GifsContainer, StickersContainer } from '../../../src/chat/footer/EmojiBox';
 import { tokens_en } from '../../../src/look/tokens_en';
 import { tokens_fa } from '../../../src/look/tokens_fa';
@@ -316,6 +317,7 @@ describe('the bot keyboard in the footer', () => {
   afterEach(() => vi.useRealTimers());
 
   const msg = (rows: unknown[][], extra: Rec = {}) => ({ local_id: 'L7', message_id: 70, sender_id: 9, reply_markup: JSON.stringify({ keyboard: rows, ...extra }) });
+  const answers = (store: test_store) => new BotAnswers({ chat_id: () => 'c1', dispatch: (a) => store.dispatch(a) });
   const panel_height = (root: ParentNode) => {
     const box = label(root, 'chat_footer')!.lastElementChild as HTMLElement;
     return box.style.height;
@@ -347,7 +349,8 @@ describe('the bot keyboard in the footer', () => {
 
   it('Start sends "/start" as a bot answer', () => {
     const hide = vi.fn();
-    const { container } = render_ui(<OutlineKeyboard chatID="c1" lastMessage={{ reply_markup: '' }} hideKeyborad={hide} />, make_store(state()));
+    const store = make_store(state());
+    const { container } = render_ui(<OutlineKeyboard answers={answers(store)} lastMessage={{ reply_markup: '' }} hideKeyborad={hide} />, store);
     fireEvent.click(label(container, 'bot_start_button')!);
     expect(hide).toHaveBeenCalled();
     expect(send_message).toHaveBeenCalledWith({ chat_id: 'c1', message_text: '/start', answer_to_bot: true });
@@ -357,7 +360,7 @@ describe('the bot keyboard in the footer', () => {
     const store = make_store(state());
     const hide = vi.fn();
     const last = msg([['Plain'], [{ text: 'Label', content: 'payload' }, { text: 'Phone', request_info: true }]]);
-    const { container } = render_ui(<OutlineKeyboard chatID="c1" lastMessage={last} hideKeyborad={hide} />, store);
+    const { container } = render_ui(<OutlineKeyboard answers={answers(store)} lastMessage={last} hideKeyborad={hide} />, store);
     fireEvent.click(label(container, 'bot_button_1_0')!);
     expect(store.actions).toEqual([{ type: 'CHAT_PAGE_SET_ACTIVE_STRIP', payload: { chat_id: 'c1', show: false, type: 'reply', data: { local_id: 'L7', message_id: 70 } } }]);
     expect(send_message).toHaveBeenLastCalledWith({ chat_id: 'c1', message_text: 'payload', answer_to_bot: true });
@@ -368,10 +371,29 @@ describe('the bot keyboard in the footer', () => {
     expect(chat.send_device_info_as_a_message).toHaveBeenCalledWith('c1');
   });
 
+  it('the device facts are asked after the keyboard has closed, and never once the conversation is gone', async () => {
+    const last = msg([[{ text: 'Phone', request_info: true }]]);
+    const open = () => {
+      const r = mount({ user: bot }, make_store(state({ last_message: last })));
+      fireEvent.click(label(r.container, 'bot_button_0_0')!);
+      expect(label(r.container, 'bot_keyboard')).toBeNull();
+      return r;
+    };
+    const kept = open();
+    await act(async () => void vi.advanceTimersByTime(1000));
+    expect(chat.send_device_info_as_a_message).toHaveBeenCalledWith('c1');
+    kept.unmount();
+    vi.clearAllMocks();
+    open().unmount();
+    await act(async () => void vi.advanceTimersByTime(5000));
+    expect(chat.send_device_info_as_a_message).not.toHaveBeenCalled();
+  });
+
   it('multi-selection: Yes, No, Maybe then No off sends "Yes\\nMaybe"; nothing chosen sends nothing', () => {
     const hide = vi.fn();
     const last = msg([['Yes', 'No', 'Maybe']], { multi_selection: true });
-    const { container } = render_ui(<OutlineKeyboard chatID="c1" lastMessage={last} hideKeyborad={hide} />, make_store(state()));
+    const store = make_store(state());
+    const { container } = render_ui(<OutlineKeyboard answers={answers(store)} lastMessage={last} hideKeyborad={hide} />, store);
     for (const b of ['bot_button_0_0', 'bot_button_0_1', 'bot_button_0_2', 'bot_button_0_1']) fireEvent.click(label(container, b)!);
     expect(send_message).not.toHaveBeenCalled();
     fireEvent.click(label(container, 'bot_send_button')!);

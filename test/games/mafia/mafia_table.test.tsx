@@ -11,6 +11,8 @@ import { game_tokens_en } from '../../../src/look/game_tokens_en';
 const rooms = vi.hoisted(() => ({ challenge_request: vi.fn(), media_stream_of: (item: any) => item?.stream?.getMediaStream?.() ?? null }));
 vi.mock('../../../src/rooms', () => rooms);
 const { MafiaBoard, MafiaCard, MafiaMessagesView } = await import('../../../src/games/mafia/screens/MafiaTable');
+const { pending_timers, reset_data, reset_engine_for_tests, show_messages_view } = await import('../../../src/games/mafia/engine');
+const { mafia_dispose } = await import('../../../src/games/mafia/on_message');
 
 const info = { game_server: 'http://game.test', room_id: 'r1', auth_token: 'tok', my_game_id: 'p1' };
 afterEach(() => {
@@ -99,19 +101,47 @@ describe('the Mafia table', () => {
 });
 
 describe('the Mafia message strip', () => {
+  const sara = { name: 'Sara Ahmadi', first_name: 'Sara' };
+  const strip = () => {
+    const store = draw(<MafiaMessagesView />, { mafia: { messages_view_data: { show: false } } });
+    global_context.store = store as never;
+    return store;
+  };
+  const hides = (store: ReturnType<typeof strip>) => store.actions.filter((a) => a.type === 'MAFIA_MESSAGES_VIEW' && (a.payload as { show?: unknown }).show === false);
+  afterEach(() => {
+    reset_engine_for_tests();
+    global_context.store = undefined;
+  });
+
   it.each([
     ['its own time', 5, 5000],
     ['3 s without a time', undefined, 3000],
-  ])('names the returned player and hides after %s', (_name, time, ms) => {
+  ])('names the returned player, and the engine takes it down after %s', (_name, time, ms) => {
     vi.useFakeTimers();
-    const store = draw(<MafiaMessagesView />, { mafia: { messages_view_data: { show: true, type: 'resurrect_players', user_info: { name: 'Sara Ahmadi', first_name: 'Sara' }, time } } });
+    const store = strip();
+    act(() => show_messages_view({ type: 'resurrect_players', user_info: sara, time }));
     // the line with its placeholder left empty, then the first name
     const line = fill_placeholders(game_tokens_en.RESURRECT_NIGHT as string, ['']);
     expect(screen.getByTestId('mafia_messages_view').textContent).toBe(`${line}Sara`);
     act(() => void vi.advanceTimersByTime(ms - 1));
-    expect(store.types()).not.toContain('MAFIA_MESSAGES_VIEW');
+    expect(hides(store)).toEqual([]);
     act(() => void vi.advanceTimersByTime(1));
-    expect(store.actions.find((a) => a.type === 'MAFIA_MESSAGES_VIEW')?.payload).toEqual({ show: false });
+    expect(hides(store)).toHaveLength(1);
     expect(screen.queryByTestId('mafia_messages_view')).toBeNull();
+    expect(pending_timers()).toBe(0);
+  });
+
+  it.each([
+    ['the room closing', () => mafia_dispose()],
+    ['the game ending', () => reset_data()],
+  ])('a strip still up goes with %s, and no timer is left', (_name, end) => {
+    vi.useFakeTimers();
+    const store = strip();
+    act(() => show_messages_view({ type: 'resurrect_players', user_info: sara }));
+    act(() => end());
+    expect(screen.queryByTestId('mafia_messages_view')).toBeNull();
+    expect(pending_timers()).toBe(0);
+    act(() => void vi.advanceTimersByTime(10000));
+    expect(hides(store)).toHaveLength(1);
   });
 });

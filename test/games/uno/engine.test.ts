@@ -145,6 +145,22 @@ describe('the turn', () => {
     expect(uno().cards_counter).toMatchObject({ 1: 6, 2: 9, 3: 7 });
   });
 
+  it.each([
+    ['its own time', 5, 5000],
+    ['10 s without a time', undefined, 10000],
+  ])('the shield offer goes after %s; the room closing takes its wait with it', (_n, time, ms) => {
+    r = rig();
+    seated(['A', 'B', 'C'], 2);
+    r.send({ type: 'use-shield', time });
+    vi.advanceTimersByTime(ms - 1);
+    expect(uno().show_shield_card_modal.show).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(uno().show_shield_card_modal).toEqual({ show: false, time: 0 });
+    r.send({ type: 'use-shield', time });
+    uno_dispose();
+    expect(uno_pending_timers()).toBe(0);
+  });
+
   it('turn, playable cards, direction and the colour sheet', () => {
     r = rig();
     seated(['A', 'B', 'C'], 1);

@@ -2,13 +2,13 @@
 // draws the engine's turn record; its one request, the challenge, goes through the rooms.
 import React, { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { text_of, useTokens, useUiDispatch, useUiSelector } from '../../../ui/kit';
+import { text_of, useTokens, useUiSelector } from '../../../ui/kit';
 import { fill_placeholders } from '../../../look/texts';
 import { challenge_request, media_stream_of } from '../../../rooms';
 import { LiveVideoView } from '../../../platform/live_video';
 import { CounterDown } from '../../room/RingDials';
 import { ExtraAsset } from '../../room/ExtraAsset';
-import { card_look, player_ring, strip_seconds } from './table_rules';
+import { card_look, player_ring } from './table_rules';
 import { use_extra_challenge } from '../challenge_flags';
 import { maybe_text, rec, type Rec } from '../../../core/base/values';
 
@@ -97,17 +97,10 @@ export function MafiaBoard({ mode, children }: { mode?: string; children?: React
   );
 }
 
-/** The message strip: a night's return to the game, gone after its time. */
+/** The message strip: a night's return to the game; the engine takes it down after its time. */
 export function MafiaMessagesView(): React.JSX.Element | null {
   const data = rec(useUiSelector((s) => s.mafia?.messages_view_data));
   const tokens = useTokens();
-  const put = useUiDispatch();
-  const seconds = strip_seconds(data.time);
-  useEffect(() => {
-    if (data.show !== true) return undefined;
-    const t = setTimeout(() => put({ type: 'MAFIA_MESSAGES_VIEW', payload: { show: false } }), seconds * 1000);
-    return () => clearTimeout(t);
-  }, [data]);
   if (data.show !== true) return null;
   // a return names the player after the line, by first name
   const first_name = rec(data.user_info).first_name;
