@@ -94,8 +94,9 @@ describe('sign-in screens against the stand-in', () => {
     await page.keyboard.type('9125550123');
     // the worker keeps the build's files first and takes the page some seconds after the form shows
     await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 60000 });
-    // a restart that taking control would bring has no sign before it: a quiet moment shows none comes
-    await page.waitForTimeout(1500);
+    // a restart that taking control would bring comes as control is taken: once the page is at
+    // rest, none came
+    await still(page);
     expect(await phone.inputValue()).toBe('9125550123');
     expect(loads).toBe(0);
     await page.locator(label('login_next_btn')).click();
