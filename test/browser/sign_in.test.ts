@@ -37,10 +37,15 @@ describe('sign-in screens against the stand-in', () => {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     await context.addInitScript(
       ({ lang, seen_intro }) => {
-        if (!sessionStorage.getItem('started')) {
-          sessionStorage.setItem('started', '1');
-          if (lang === 'en') localStorage.setItem('kalvo.kv:language', 'en-US');
-          if (seen_intro) localStorage.setItem('kalvo.kv:has_seen_intro', 'true');
+        // a blank page has no storage to reach
+        try {
+          if (!sessionStorage.getItem('started')) {
+            sessionStorage.setItem('started', '1');
+            if (lang === 'en') localStorage.setItem('kalvo.kv:language', 'en-US');
+            if (seen_intro) localStorage.setItem('kalvo.kv:has_seen_intro', 'true');
+          }
+        } catch {
+          // no storage here
         }
         (window as any).OTPCredential = function OTPCredential() {};
         Object.defineProperty(navigator, 'credentials', {
