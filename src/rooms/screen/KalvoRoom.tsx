@@ -190,7 +190,7 @@ export function KalvoRoomWrapper(props: KalvoRoomWrapperProps): React.JSX.Elemen
     if (!clean_up) return;
     dispatch('CONFERENCE_SET_CLEAN_UP', false);
     do_clean_up();
-  }, [clean_up]);
+  }, [clean_up]); // eslint-disable-line react-hooks/exhaustive-deps -- acts on the flag; the clean-up reads what holds when it runs
 
   // the lobby steps aside 500 ms after the game is ready
   useEffect(() => {
