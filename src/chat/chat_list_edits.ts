@@ -16,6 +16,7 @@ import { alert, app_state, dispatch, own_user_info as own_user } from '../link/s
 import { list, rec } from '../core/base/values';
 import { is_id, is_record, same_id } from '../core/base/values';
 import { chat_list_update, date_sort, end_cover, list_rows, update_chat } from './chat_list_store';
+import { note_deleted, reset_deleted } from './deleted_messages';
 import { is_declarative_chat, is_room_chat, is_marked, SYSTEM_USER_ID, type Rec } from './records';
 
 const DB_WAIT_STEP_MS = 200;
@@ -463,11 +464,11 @@ let removing: Promise<void> = Promise.resolve();
  * Takes the quote off every held reply to the messages (by local id) about to leave a chat, so
  * the deleted text is not shown on as a quote; a later reload finds no parent and draws none.
  */
-export function unquote_deleted(chat_id: unknown, local_ids: unknown[]): void {
+export function unquote_deleted(chat_id: unknown, local_ids: unknown[], message_ids: unknown[] = []): void {
   const held = rec(rec(app_state().messages)[String(chat_id)]);
   const gone_local = new Set(list(local_ids).filter(is_id).map(String));
-  if (gone_local.size === 0) return;
-  const gone_ids = new Set<string>();
+  const gone_ids = new Set(list(message_ids).filter(is_id).map(String));
+  if (gone_local.size === 0 && gone_ids.size === 0) return;
   for (const [key, entry] of Object.entries(held)) {
     const data = rec(rec(entry).data);
     if ((gone_local.has(key) || gone_local.has(String(data.local_id))) && is_id(data.message_id)) gone_ids.add(String(data.message_id));
@@ -489,8 +490,12 @@ export function delete_messages_permanently(chat_id: unknown, local_ids: unknown
   if (!is_id(chat_id) || ids.length === 0) return Promise.resolve();
   const run = removing.then(async () => {
     // The count drops by the removed messages that were still unread, not by one for any removal.
-    const removed_unread = db_rows(await db('BULK_GET_MESSAGES_BY_LOCAL_ID', ids)).filter((m) => same_id(m.chat_id, chat_id) && !is_marked(m.self) && !is_marked(m.is_seen)).length;
-    unquote_deleted(chat_id, ids);
+    const rows = db_rows(await db('BULK_GET_MESSAGES_BY_LOCAL_ID', ids)).filter((m) => same_id(m.chat_id, chat_id));
+    const removed_unread = rows.filter((m) => !is_marked(m.self) && !is_marked(m.is_seen)).length;
+    // A quote being looked up while the rows leave finds them gone.
+    const message_ids = rows.map((m) => m.message_id);
+    note_deleted(message_ids);
+    unquote_deleted(chat_id, ids, message_ids);
     dispatch('MESSAGES_DELETE_MESSAGES', { chat_id, messages: ids });
     await db('BULK_DELETE_BY_LOCAL_ID', ids);
     const row = list_rows().find((r) => same_id(r.chat_id, chat_id));
@@ -509,4 +514,5 @@ export function delete_messages_permanently(chat_id: unknown, local_ids: unknown
 /** Forgets the removal chain (tests). */
 export function reset_chat_list_edits(): void {
   removing = Promise.resolve();
+  reset_deleted();
 }

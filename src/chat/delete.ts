@@ -11,6 +11,7 @@ import { alert, dispatch, own_user_id } from '../link/store_access';
 import { is_record, same_id } from '../core/base/values';
 import { is_marked, type Rec } from './records';
 import { unquote_deleted } from './chat_list_edits';
+import { note_deleted } from './deleted_messages';
 
 export interface DeleteChoice {
   id: 1 | 2;
@@ -133,7 +134,9 @@ export function remove_messages(
       // the caller's fault stays with the caller
     }
   }
-  unquote_deleted(chat_id, local_ids);
+  // Their rows stay until the server confirms; until then no reply may quote them again.
+  note_deleted(ids);
+  unquote_deleted(chat_id, local_ids, ids);
   dispatch('MESSAGES_DELETE_MESSAGES', { chat_id, messages: local_ids });
   if (media.length > 0) dispatch('FILE_DELETE', { chat_id, messages: media });
 }

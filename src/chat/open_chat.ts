@@ -15,6 +15,7 @@ import { get_media_type_as_text, is_marked, is_user_id, remove_extra_keys, type 
 import { chat_page_entry, type ChatPageState } from '../state/chat_page';
 import './chat_page_state';
 import { load_stored_page, reset_read_ahead, take_read_ahead } from './stored_page';
+import { was_deleted } from './deleted_messages';
 
 const MESSAGES_CALLBACK = 'get_messages_callback';
 const IMPORTANCE = 99;
@@ -298,14 +299,15 @@ export async function lookup_message<T extends Rec>(message: T): Promise<T> {
     delete copy.parent_message;
     return copy as T;
   };
-  if (!is_id(parent)) return without();
+  if (!is_id(parent) || was_deleted(parent)) return without();
   let row: Rec | undefined;
   try {
     row = db_rows(await db('GET_MESSAGE', [parent]))[0];
   } catch {
     row = undefined;
   }
-  if (!row) return without();
+  // A deletion made while the row was being read wins: its row stays until the server confirms.
+  if (!row || was_deleted(parent)) return without();
   const found: Rec = { ...row };
   const me = own_user_info();
   if (same_id(found.sender_id, me.id)) {

@@ -30,6 +30,8 @@ export interface ChatListPort {
   delete_prev_requested_pages(chat_id: unknown): void;
   dispatch_all_chats(): void;
   delete_messages_permanently(chat_id: unknown, local_ids: unknown[]): Promise<void>;
+  /** The server refused to delete these messages (by server id): replies may quote them again. */
+  deletion_refused(message_ids: unknown[]): void;
   get_media_type_as_text(media_type: unknown, is_sticker?: boolean): string;
   /** [date, seen, body] of a stored message, or null when it is not known here. */
   get_message_seen_date(chat_id: unknown, message_id: unknown): Maybe<[number, unknown, unknown] | null>;
@@ -74,6 +76,7 @@ export function chat_list_defaults(): ChatListPort {
     delete_prev_requested_pages: nothing,
     dispatch_all_chats: nothing,
     delete_messages_permanently: async () => undefined,
+    deletion_refused: nothing,
     get_media_type_as_text: () => '',
     get_message_seen_date: () => null,
     set_typing_status: nothing,

@@ -163,6 +163,11 @@ async function delete_message_callback(payload: Payload): Promise<void> {
   // Refused: the selection comes back from the table at once, then the
   // server is asked which of these messages it still has.
   reason_alert(outputs);
+  try {
+    ports.chat_list.deletion_refused(ids);
+  } catch {
+    // the marks only keep quotes off
+  }
   if (!is_id(args.chat_id) || ids.length === 0) return;
   const rows = db_rows(await db('BULK_GET_MESSAGES_BY_MESSAGE_ID', ids)).filter((r) => is_id(r.local_id) && is_id(r.message_id));
   const entries: Rec = {};

@@ -12,9 +12,10 @@ import { world_of } from '../../sandbox/world.ts';
 import { chat_world_of } from '../../sandbox/world/world_chat.ts';
 import { economy_of } from '../../sandbox/world/world_economy.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { launch, set_page_globals, still, watch_errors, serve_walk_build, type Served } from './harness.ts';
+import { device_theme, launch, set_page_globals, still, watch_errors, serve_walk_build, type Served } from './harness.ts';
 
 const PAGE = 'test/browser/pages/footercheck.html';
+type Theme = 'kalvo-day' | 'kalvo-night';
 const SHOTS = process.env.FOOTER_SHOTS_DIR ?? path.join(os.tmpdir(), 'kalvo-chat-footer');
 
 // icon controls carry a label; text buttons are named by their text and found by test id
@@ -51,41 +52,49 @@ describe('the chat footer in Chromium against the stand-in', () => {
       if (f === page.mainFrame()) loads++;
     });
     await page.goto(`${web.url}${PAGE}?${query}`);
-    // the boot's first round is over once the own products are in (a loaded machine may time
-    // the first answer out)
-    const deadline = Date.now() + 45000;
-    let settled = 0;
-    let polls = 0;
-    let seen_loads = loads;
-    // steady for three seconds: a reload in between starts the count again
-    while (Date.now() < deadline && settled < 12) {
-      if (loads !== seen_loads) {
-        seen_loads = loads;
-        settled = 0;
+    // the boot's first round is over once the own products are in; a loaded machine may time
+    // the first answer out, and then the page asks again. A start that loads the page again
+    // begins the wait anew.
+    const settled = () => !!document.querySelector('[data-testid="chat_footer"], [data-testid="request_bar"]') && !!window.footercheck && (window.footercheck.state().store.user_product_list ?? []).some((p: { product_id?: number }) => p.product_id === 111);
+    for (let tries = 0; ; tries++) {
+      const seen_loads = loads;
+      if (await page.waitForFunction(settled, null, { timeout: 10000 }).then(() => true, () => false)) {
+        await page.waitForLoadState('networkidle', { timeout: 30000 });
+        if (loads === seen_loads) break;
+        continue;
       }
-      const ok = await page
-        .evaluate(() => !!document.querySelector('[data-testid="chat_footer"], [data-testid="request_bar"]') && !!window.footercheck && (window.footercheck.state().store.user_product_list ?? []).some((p: { product_id?: number }) => p.product_id === 111))
-        .catch(() => false);
-      settled = ok ? settled + 1 : 0;
-      if (!ok && ++polls % 20 === 0) await page.evaluate(() => window.footercheck?.refetch()).catch(() => undefined);
-      // the steady spell's beat: a restart gives no sign before it comes
-      await page.waitForTimeout(250);
+      if (tries >= 4) throw new Error(`the footer page did not settle: ${await page.evaluate(() => JSON.stringify(window.footercheck?.state().store.user_product_list ?? null)).catch(String)}`);
+      await page.evaluate(() => window.footercheck?.refetch()).catch(() => undefined);
     }
     // the album the stand-in holds for the account, stored as its reply stores it
     await page.evaluate((a) => window.footercheck.store_album(a), album);
     await page.waitForSelector(`${label('chat_footer')}, ${label('request_bar')}`);
   }
-  async function hold_mic(ms: number, release_at?: { x: number; y: number }, shot_name?: string): Promise<void> {
+  // A finger on the microphone: held while the recording's own clock counts `seconds` (or, for a
+  // short one, `ms`: then the hold's length is what is tried), then slid to `release_at` and lifted.
+  async function hold_mic(hold: { seconds: number } | { ms: number }, release_at?: { x: number; y: number }, shot_name?: string): Promise<void> {
     const mic = (await page.$(label('voice_record_button')))!;
     const box = (await mic.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.waitForSelector(label('voice_recording_row'), { timeout: 10000 });
-    // the finger's hold
-    await page.waitForTimeout(ms);
+    if ('seconds' in hold) await recorded_for(hold.seconds);
+    // a hold shorter than a note may be: only a fixed span says how short it was
+    else await page.waitForTimeout(hold.ms);
     if (shot_name) await shot(shot_name);
     if (release_at) await page.mouse.move(release_at.x, release_at.y, { steps: 5 });
     await page.mouse.up();
+  }
+  // the recording's clock, as the person reads it, shows at least `seconds`
+  async function recorded_for(seconds: number): Promise<void> {
+    await page.waitForFunction(
+      (least) => {
+        const [m, s] = (document.querySelector('[data-testid="voice_recording_time"]')?.textContent ?? '').split(':').map(Number);
+        return m! * 60 + s! >= least;
+      },
+      seconds,
+      { timeout: 15000 },
+    );
   }
 
   beforeAll(async () => {
@@ -131,16 +140,20 @@ describe('the chat footer in Chromium against the stand-in', () => {
     await shot('composer-typed-day-ltr');
     await page.dblclick(label('footer_send_button'));
     await sb.wait_for((r) => r.route === 'send_message');
-    // a quiet spell: a second send would come with no sign before it
-    await page.waitForTimeout(800);
-    expect(sent_texts().map((d) => d.text)).toEqual(['Salam, see you at eight']);
     expect(await page.inputValue(label('footer_text_input'))).toBe('');
     // the attach button is back once the field is empty
+    await page.waitForSelector(label('footer_attach_button'));
+    // the next message goes out after anything the double tap sent: when it has reached the
+    // servers, the first went once
+    await page.fill(label('footer_text_input'), 'Or at nine?');
+    await page.click(label('footer_send_button'));
+    await sb.wait_for((r) => r.route === 'send_message' && (r.data as { text?: string }).text === 'Or at nine?');
+    expect(sent_texts().map((d) => d.text)).toEqual(['Salam, see you at eight', 'Or at nine?']);
     await page.waitForSelector(label('footer_attach_button'));
   });
 
   it('records over 2 s and sends it; a shorter one is dropped and its file gone', async () => {
-    await hold_mic(2600);
+    await hold_mic({ seconds: 2 });
     await page.waitForFunction(() => window.footercheck.voice_notes().length === 1, null, { timeout: 10000 }).catch(async (e) => {
       console.log('DIAG', JSON.stringify(await page.evaluate(() => ({ alert: window.footercheck.state().app.alert, rec: window.footercheck.recordings, trace: window.footercheck.trace, notes: window.footercheck.voice_notes(), state: window.footercheck.state().app.app_state, row: document.querySelector('[aria-label=voice_recording_row]')?.textContent }))));
       await shot('diag-voice');
@@ -154,10 +167,9 @@ describe('the chat footer in Chromium against the stand-in', () => {
     await sb.wait_for((r) => r.route === 'send_message' && (r.data as { is_audio_message?: unknown }).is_audio_message === 1, 15000);
     expect(sb.requests.filter((r) => r.route === 'send_message' && (r.data as { is_audio_message?: unknown }).is_audio_message === 1).map((r) => String((r.data as { user_id?: unknown }).user_id))).toEqual(['2']);
 
-    await hold_mic(700);
+    await hold_mic({ ms: 700 });
     await page.waitForSelector(label('footer_attach_button'));
-    // a quiet spell: a dropped note must not turn up later
-    await page.waitForTimeout(500);
+    // a dropped note never turns up: the next test's locked note is the second one held
     expect(await page.evaluate(() => window.footercheck.voice_notes().length)).toBe(1);
     const short = await page.evaluate(() => window.footercheck.recordings[1]);
     expect(await page.evaluate((p) => window.footercheck.exists(p.replace(/\.aac$/, '.m4a')) || window.footercheck.exists(p.replace(/\.aac$/, '.webm')), short)).toBe(false);
@@ -166,10 +178,10 @@ describe('the chat footer in Chromium against the stand-in', () => {
   it('locks, stops, previews, seeks and sends', async () => {
     const mic = (await (await page.$(label('voice_record_button')))!.boundingBox())!;
     // up and to the left edge: the lock
-    await hold_mic(300, { x: 5, y: mic.y - 200 }, 'voice-holding-day-ltr');
+    await hold_mic({ seconds: 0 }, { x: 5, y: mic.y - 200 }, 'voice-holding-day-ltr');
     await page.waitForSelector(label('voice_stop_button'));
     // the locked note records on past 2 s
-    await page.waitForTimeout(2300);
+    await recorded_for(2);
     await shot('voice-locked-day-ltr');
     await page.click(label('voice_stop_button'));
     await page.waitForSelector(label('voice_preview_row'), { timeout: 10000 });
@@ -182,6 +194,8 @@ describe('the chat footer in Chromium against the stand-in', () => {
     const voice = await page.evaluate(() => window.footercheck.voice_notes()[1]);
     expect(Number(voice.duration)).toBeGreaterThanOrEqual(2);
     await page.waitForSelector(label('footer_attach_button'), { timeout: 5000 });
+    // the short one dropped before it never came
+    expect(await page.evaluate(() => window.footercheck.voice_notes().length)).toBe(2);
     expect(await page.$(label('voice_preview_row'))).toBeNull();
   });
 
@@ -277,29 +291,47 @@ describe('the chat footer in Chromium against the stand-in', () => {
     expect(await axe()).toEqual([]);
   });
 
+  // each direction is a start of its own; its themes are the device's scheme, turned where the
+  // walk stands
   it.each([
-    ['kalvo-night', 'ltr'],
-    ['kalvo-day', 'rtl'],
-    ['kalvo-night', 'rtl'],
-  ])('draws in %s, %s: composer, suggestions, stickers and bot keyboard, with no serious axe finding', async (theme, dir) => {
-    await open(`peer=user&theme=${theme}&dir=${dir}`);
+    ['ltr', ['kalvo-night']],
+    ['rtl', ['kalvo-day', 'kalvo-night']],
+  ] as const)('draws %s in %j: composer, suggestions, stickers and bot keyboard, with no serious axe finding', async (dir, themes) => {
+    let now: Theme | undefined;
+    const in_each = async (see: (theme: Theme) => Promise<void>) => {
+      for (const theme of now === themes[0] || now === undefined ? themes : [...themes].reverse()) {
+        if (theme !== now) await device_theme(page, theme, 'footercheck');
+        now = theme;
+        await see(theme);
+      }
+    };
+    await open(`peer=user&theme=auto&dir=${dir}`);
     await page.waitForSelector(label('suggested_replies'));
     await page.fill(label('footer_text_input'), dir === 'rtl' ? 'سلام، ساعت هشت می‌بینمت' : 'See you at eight');
-    await shot(`composer-${theme}-${dir}`);
-    expect(await axe()).toEqual([]);
+    await in_each(async (theme) => {
+      await shot(`composer-${theme}-${dir}`);
+      expect(await axe()).toEqual([]);
+    });
     await page.fill(label('footer_text_input'), '');
     await page.click(label('footer_stickers_button'));
     await page.waitForSelector(label('sticker_700'), { timeout: 15000 });
-    await still(page);
-    await shot(`stickers-${theme}-${dir}`);
+    await in_each(async (theme) => {
+      await still(page);
+      await shot(`stickers-${theme}-${dir}`);
+    });
     await page.click(label('emoji_tab_gifs'));
     await page.waitForSelector(label('gif_112'), { timeout: 15000 });
-    await shot(`gifs-${theme}-${dir}`);
-    expect(await axe()).toEqual([]);
-    await open(`peer=bot&theme=${theme}&dir=${dir}`);
+    await in_each(async (theme) => {
+      await shot(`gifs-${theme}-${dir}`);
+      expect(await axe()).toEqual([]);
+    });
+    now = undefined;
+    await open(`peer=bot&theme=auto&dir=${dir}`);
     await page.waitForSelector(label('bot_keyboard'));
-    await shot(`bot-keyboard-${theme}-${dir}`);
-    expect(await axe()).toEqual([]);
+    await in_each(async (theme) => {
+      await shot(`bot-keyboard-${theme}-${dir}`);
+      expect(await axe()).toEqual([]);
+    });
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of, type WorldAccount } from '../../sandbox/world.ts';
 import { chat_world_of } from '../../sandbox/world/world_chat.ts';
-import { device_theme, launch, set_page_globals, still, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
+import { device_theme, launch, long_press as hold, set_page_globals, still, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
 const PAGE = 'test/browser/pages/chatcheck.html';
@@ -46,16 +46,8 @@ describe('the chats tab in Chromium against the stand-in', () => {
       return result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 200)) }));
     });
   }
-  async function long_press(selector: string): Promise<void> {
-    const box = await (await page.waitForSelector(selector)).boundingBox();
-    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    await page.mouse.down();
-    // the finger's hold, longer than a tap
-    await page.waitForTimeout(800);
-    await page.mouse.up();
-    if (process.env.CHAT_DEBUG) await page.screenshot({ path: '/tmp/26shots/debug-press.png' });
-    await page.waitForSelector(label('long_press_menu'));
-  }
+  // a finger held on a row until its menu shows
+  const long_press = (selector: string) => hold(page, selector, label('long_press_menu'));
   // the tabs may be rebuilt on the Home tab while the first data arrives
   async function ensure_list(p: Page = page): Promise<void> {
     const on_list = () => window.chatcheck.navigation.current_route_name() === 'ChatList';
@@ -64,22 +56,13 @@ describe('the chats tab in Chromium against the stand-in', () => {
     await p.waitForFunction(on_list, null, { timeout: 15000 });
     await still(p);
   }
-  // The first start may sign the page out and in again, wiping what its first sync stored:
-  // then the account's updates are offered from the start again and the page reloaded.
-  async function until_rows(p: Page, account: WorldAccount, selector: string): Promise<void> {
-    for (let i = 0; i < 4; i++) {
-      await ensure_list(p).catch(() => undefined);
-      if (await p.waitForSelector(selector, { timeout: 12000 }).then(() => true, () => false)) {
-        // a quiet spell: a sign-out and in again of the first start gives no sign beforehand
-        await p.waitForTimeout(1500);
-        if (await p.$(selector)) return;
-      }
-      account.acked_update_id = 0;
-      await p.reload();
-      await p.waitForFunction(() => !!window.chatcheck && window.chatcheck.state().chat_list.updating === false, null, { timeout: 30000 });
-    }
-    const seen = await p.evaluate(() => JSON.stringify({ route: window.chatcheck?.navigation.current_route_name(), chats: window.chatcheck?.state().chat_list.chats.map((c: { chat_id: string; is_deleted?: boolean }) => [c.chat_id, c.is_deleted]) })).catch((e) => String(e));
-    throw new Error(`no ${selector}: ${seen}`);
+  // the account's rows, from the start's own initiating sync; fails with what the list holds
+  async function until_rows(p: Page, selector: string): Promise<void> {
+    await ensure_list(p);
+    await p.waitForSelector(selector, { timeout: 30000 }).catch(async () => {
+      const seen = await p.evaluate(() => JSON.stringify({ route: window.chatcheck?.navigation.current_route_name(), chats: window.chatcheck?.state().chat_list.chats.map((c: { chat_id: string; is_deleted?: boolean }) => [c.chat_id, c.is_deleted]) })).catch((e) => String(e));
+      throw new Error(`no ${selector}: ${seen}`);
+    });
   }
   async function open_as(account: WorldAccount | 'guest'): Promise<Page> {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true });
@@ -142,7 +125,7 @@ describe('the chats tab in Chromium against the stand-in', () => {
     ids.nima = talk(nima, sara, [[nima, 'سلام، از گروه کتاب‌خوانی شماره‌ات رو گرفتم']]);
     ids.notice = cw.add_notice_chat(sara, 'به کالوو خوش آمدید! اینجا اعلان‌های مهم را می‌بینید.').chat_id;
     page = await open_as(sara);
-    await until_rows(page, sara, row('omid'));
+    await until_rows(page, row('omid'));
   });
   afterAll(async () => {
     for (const c of contexts) await c.close();
@@ -172,7 +155,6 @@ describe('the chats tab in Chromium against the stand-in', () => {
     await page.click(label('menu_pin'));
     await page.waitForSelector(label('long_press_menu'), { state: 'detached', timeout: 15000 });
     await page.waitForFunction((id) => document.querySelector('[data-testid^="chat_row_"]')?.getAttribute('data-testid') === `chat_row_${id}`, ids.mina);
-    await page.waitForFunction(() => true);
     expect(requests('pin_chat', sara).at(-1)?.data).toEqual({ chat_ids: [ids.mina] });
 
     await long_press(row('ali'));
@@ -267,7 +249,7 @@ describe('the chats tab in Chromium against the stand-in', () => {
     await stored_language(page.context(), 'en-US');
     await page.reload();
     await page.waitForFunction(() => !!window.chatcheck && window.chatcheck.state().chat_list.updating === false, null, { timeout: 30000 });
-    await until_rows(page, sara, row('ali'));
+    await until_rows(page, row('ali'));
     await still(page);
     await shot(page, 'list-en-night');
     await long_press(row('ali'));
@@ -285,12 +267,9 @@ describe('the chats tab in Chromium against the stand-in', () => {
   it('Reza, the second account, holds his chat with Sara as a plain chat, not a request', async () => {
     const other = await open_as(reza);
     const plain = (id: string) => window.chatcheck?.state().chat_list.chats.some((c: { chat_id: string; direct_requested?: number }) => c.chat_id === id && Number(c.direct_requested) !== 1);
-    for (let i = 0; i < 4 && !(await other.evaluate(plain, ids.reza).catch(() => false)); i++) {
-      if (await other.waitForFunction(plain, ids.reza, { timeout: 12000 }).then(() => true, () => false)) break;
-      reza.acked_update_id = 0;
-      await other.reload();
-      await other.waitForFunction(() => !!window.chatcheck, null, { timeout: 30000 });
-    }
+    await other.waitForFunction(plain, ids.reza, { timeout: 30000 }).catch(async () => {
+      throw new Error(`Reza's chat with Sara is no plain chat: ${await other.evaluate(() => JSON.stringify(window.chatcheck?.state().chat_list.chats)).catch(String)}`);
+    });
     expect(await other.evaluate(plain, ids.reza)).toBe(true);
     expect(await other.evaluate(() => window.chatcheck.state().chat_list.chats.filter((c: { direct_requested?: number }) => Number(c.direct_requested) === 1).length)).toBe(0);
     await ensure_list(other).catch(() => undefined);

@@ -52,14 +52,16 @@ describe('chat page parts in Chromium against the stand-in', () => {
     const x = bar.x > box.x + box.width / 2 ? box.x + 12 : box.x + box.width - 12;
     await page.mouse.click(x, box.y + 14);
   };
-  // a finger held on the control for longer than a tap
-  const hold = async (l: string) => {
+  // a finger held on the control until the app answers the hold (`shows` appears), then lifted
+  const hold = async (l: string, shows: string) => {
     const box = (await label(l).boundingBox())!;
     await page.mouse.move(box.x + 24, box.y + 14);
     await page.mouse.down();
-    // the hold itself
-    await page.waitForTimeout(800);
-    await page.mouse.up();
+    try {
+      await label(shows).waitFor({ timeout: 5000 });
+    } finally {
+      await page.mouse.up();
+    }
   };
 
   let globals: Record<string, unknown> = {};
@@ -249,8 +251,7 @@ describe('chat page parts in Chromium against the stand-in', () => {
       await label('chat_popup_menu_backdrop').click({ position: { x: 5, y: 5 } });
 
       // a long press selects a message; a tap then adds another (and a second tap drops it again)
-      await hold('message_container_2_1');
-      await label('chat_right_menu').waitFor({ timeout: 5000 });
+      await hold('message_container_2_1', 'chat_right_menu');
       for (const id of ['2_2', '2_4', '2_4']) await tap_beside_bar(`message_container_${id}`);
       await page.waitForFunction(() => Object.keys(window.chatparts.state().chat_page?.p7x?.selected_messages ?? {}).sort().join() === '2_1,2_2', undefined, { timeout: 5000 });
       await still(page);

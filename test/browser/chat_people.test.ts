@@ -1,7 +1,8 @@
 // People finding people and writing to them, walked in Chromium by two signed-in accounts against
 // the stand-in, each in a browser of their own: the "new" sheet's search and the member picker
 // find an acquaintance (a name nobody has is answered in words, with where to find anyone), a new channel reaches the member chosen for it, Reply and Edit take the
-// typing at once, a quote of a deleted message goes from both screens, and a forwarded picture
+// typing at once, a quote of a message deleted for everyone goes with it from both screens (whoever
+// deletes) and stays gone, and a forwarded picture
 // stays in its sender's chat and raises the receiver's count. The stand-in's world is only read.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -96,6 +97,33 @@ describe('people find each other, write, quote and forward on the whole app', ()
         { timeout: 30000 },
       )
       .toBe(true);
+  }
+
+  /**
+   * The writer deletes `body` for everyone while both chats show `reply` quoting it. The quote goes
+   * with the message itself on both screens, and stays gone while both go on writing: the answers
+   * still on their way when the delete was pressed (seen marks, status checks) bring nothing back.
+   */
+  async function delete_for_all(writer: Person, other: Person, body: string, reply: string, next: string): Promise<void> {
+    const deleted = id_of(body);
+    const quote = tid(`reply_message_header_container_${deleted}`);
+    await menu(writer, body, 'delete');
+    await writer.page.locator(aria(`delete_modal_${tokens_fa.DELETE_FOR_ALL}`)).click({ timeout: 10000 });
+    await writer.page.waitForSelector(bubble(deleted), { state: 'detached', timeout: 10000 });
+    await other.page.waitForSelector(bubble(deleted), { state: 'detached', timeout: 20000 });
+    // at once: the quote leaves in the same moment as the message it quotes
+    for (const p of [writer, other]) await p.page.waitForSelector(quote, { state: 'detached', timeout: 1000 });
+    await expect.poll(() => world_of(sb).messages.some((m) => m.message.message_id === deleted), { timeout: 20000 }).toBe(false);
+    // the talk goes on, and the deleted words do not come back as a quote on either screen
+    await send(other, next);
+    await writer.page.waitForSelector(bubble(id_of(next)), { timeout: 20000 });
+    // read where it came: its sender's tick turns to seen
+    await other.page.waitForSelector(tid(`message_status_seen_${id_of(next)}`), { timeout: 20000 });
+    for (const p of [writer, other]) {
+      await p.page.waitForSelector(bubble(id_of(next)), { timeout: 20000 });
+      expect(await p.page.$(quote)).toBeNull();
+      expect(await p.page.textContent(bubble(id_of(reply)))).not.toContain(body);
+    }
   }
 
   beforeAll(async () => {
@@ -265,18 +293,25 @@ describe('people find each other, write, quote and forward on the whole app', ()
     const quote = tid(`reply_message_header_container_${asked}`);
     await ava.page.waitForSelector(`${bubble(id_of('Six is fine'))} ${quote}`, { timeout: 20000 });
     await bahar.page.waitForSelector(`${bubble(id_of('Six is fine'))} ${quote}`, { timeout: 20000 });
-    await menu(ava, 'Meet at six?', 'delete');
-    await ava.page.locator(aria(`delete_modal_${tokens_fa.DELETE_FOR_ALL}`)).click({ timeout: 10000 });
-    await ava.page.waitForSelector(bubble(asked), { state: 'detached', timeout: 10000 });
-    await bahar.page.waitForSelector(bubble(asked), { state: 'detached', timeout: 20000 });
-    for (const p of [ava, bahar]) {
-      await p.page.waitForSelector(quote, { state: 'detached', timeout: 10000 });
-      expect(await p.page.textContent(bubble(id_of('Six is fine')))).not.toContain('Meet at six?');
-    }
+    await delete_for_all(ava, bahar, 'Meet at six?', 'Six is fine', 'See you there');
     await bahar.page.reload();
     await open_chat(bahar, WITH_BAHAR, 'Six is fine');
     expect(await bahar.page.textContent(tid('screen-Chat'))).not.toContain('Meet at six?');
     expect(await bahar.page.$(quote)).toBeNull();
+  }, 120000);
+
+  it('when Bahar deletes for everyone the message Ava quoted, the quote goes from Ava\'s screen with it', async () => {
+    await open_chat(ava, WITH_BAHAR, 'Six is fine');
+    await send(bahar, 'Bring the map?');
+    await ava.page.waitForSelector(bubble(id_of('Bring the map?')), { timeout: 20000 });
+    await menu(ava, 'Bring the map?', 'reply');
+    await ava.page.locator(field).click();
+    await ava.page.keyboard.type('Yes, I will');
+    await ava.page.locator(send_button).click();
+    await expect.poll(() => id_of('Yes, I will'), { timeout: 20000 }).toBeDefined();
+    const quote = tid(`reply_message_header_container_${id_of('Bring the map?')}`);
+    for (const p of [ava, bahar]) await p.page.waitForSelector(`${bubble(id_of('Yes, I will'))} ${quote}`, { timeout: 20000 });
+    await delete_for_all(bahar, ava, 'Bring the map?', 'Yes, I will', 'Good, thanks');
   }, 120000);
 
   it("Ava forwards a picture to Bahar: it stays in Ava's chat and raises Bahar's count", async () => {

@@ -317,3 +317,18 @@ export async function still(page: Page, options: { timeout?: number; within?: st
     { timeout: options.timeout ?? 15000, polling: 100 },
   );
 }
+
+/**
+ * A finger held on `target` as a person holds one: down, kept there until the app answers the
+ * hold (`shows` appears: a menu, a recording row), then lifted. Fails with what the hold missed.
+ */
+export async function long_press(page: Page, target: string, shows: string, options: { timeout?: number } = {}): Promise<void> {
+  const box = (await (await page.waitForSelector(target, { timeout: options.timeout ?? 30000 })).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await page.waitForSelector(shows, { timeout: options.timeout ?? 10000 });
+  } finally {
+    await page.mouse.up();
+  }
+}

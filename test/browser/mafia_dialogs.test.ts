@@ -10,12 +10,14 @@ import { tid } from './walk_person.ts';
 
 const SHOTS = shots_dir('mafia-dialogs');
 const suite = dev_pages_suite('kalvo-mafia-dialogs-web-', SHOTS);
-const COMBOS = [
-  ['kalvo-day', 'ltr'],
-  ['kalvo-night', 'rtl'],
-  ['kalvo-day', 'rtl'],
-  ['kalvo-night', 'ltr'],
-] as const;
+type Theme = 'kalvo-day' | 'kalvo-night';
+const THEMES: readonly Theme[] = ['kalvo-day', 'kalvo-night'];
+
+// the device's scheme turned where the page stands, and the page's theme taken
+async function turn(page: Page, theme: Theme): Promise<void> {
+  await page.emulateMedia({ colorScheme: theme === 'kalvo-night' ? 'dark' : 'light' });
+  await page.waitForFunction((t) => (window as unknown as { mafiadialogs?: { store: { getState(): { app: { kalvo_theme?: string } } } } }).mafiadialogs?.store.getState().app.kalvo_theme === t, theme, { timeout: 10000 });
+}
 
 async function open(query: string): Promise<{ page: Page; errors: string[] }> {
   const context = await suite.browser().newContext({ viewport: { width: 412, height: 860 } });
@@ -27,16 +29,23 @@ async function open(query: string): Promise<{ page: Page; errors: string[] }> {
 }
 
 describe('the Mafia choice dialogs', () => {
-  it.each(COMBOS)('take the nato from a player to the guess of their role (%s, %s)', async (theme, dir) => {
-    const { page, errors } = await open(`dialog=nato&theme=${theme}&dir=${dir}`);
+  // each direction is a page of its own; both themes are seen on it, the device's scheme turned
+  it.each(['ltr', 'rtl'] as const)('take the nato from a player to the guess of their role (%s, by day and by night)', async (dir) => {
+    const { page, errors } = await open(`dialog=nato&theme=auto&dir=${dir}`);
     await page.waitForSelector(tid('mafia_dialog_nato'), { timeout: 30000 });
-    await save_shot(page, SHOTS, `nato-${theme}-${dir}`);
-    expect(await serious_axe_findings(page)).toEqual([]);
+    for (const theme of THEMES) {
+      await turn(page, theme);
+      await save_shot(page, SHOTS, `nato-${theme}-${dir}`);
+      expect(await serious_axe_findings(page)).toEqual([]);
+    }
     await page.click(tid('mafia_pick_nato_12'));
     await page.waitForSelector(tid('mafia_dialog_guess_the_role'), { timeout: 10000 });
     expect(await page.textContent(tid('mafia_guess_of_guess_the_role'))).toContain('Bita');
-    await save_shot(page, SHOTS, `guess-${theme}-${dir}`);
-    expect(await serious_axe_findings(page)).toEqual([]);
+    for (const theme of [...THEMES].reverse()) {
+      await turn(page, theme);
+      await save_shot(page, SHOTS, `guess-${theme}-${dir}`);
+      expect(await serious_axe_findings(page)).toEqual([]);
+    }
     expect(errors).toEqual([]);
     await page.context().close();
   }, 90000);

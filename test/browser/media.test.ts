@@ -170,8 +170,8 @@ describe('media in Chromium against the stand-in', () => {
     expect(await page.evaluate(() => window.mediacheck.opening())).toBe(true);
     // A second "open" while the tab is open is ignored.
     await page.click(kit('message_box_open_f1'));
-    // a quiet spell: a second tab would open with no sign before
-    await page.waitForTimeout(200);
+    // a second tab would open from the press itself: once the page is at rest, none came
+    await still(page);
     expect(page.context().pages().length).toBe(2);
     await tab.close();
     await page.waitForFunction(() => !window.mediacheck.opening(), undefined, { timeout: 5000 });

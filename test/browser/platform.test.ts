@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, open_page, serve_walk_build, type Served } from './harness.ts';
+import { launch, open_page, serve_walk_build, still, type Served } from './harness.ts';
 
 const PAGE = 'test/browser/pages/platformcheck.html';
 
@@ -115,8 +115,8 @@ describe('platform layer in Chromium', () => {
       history.back();
     });
     await page.waitForFunction(() => !location.search.includes('link='));
-    // a link not made shows nothing: a quiet moment in which one would have been heard
-    await page.waitForTimeout(200);
+    // a link not made shows nothing: once the page is at rest, none was heard
+    await still(page);
     expect(await page.evaluate(() => window.platformcheck.heard.urls)).toEqual(['kalvo://app?page=Store']);
   });
 

@@ -11,6 +11,7 @@ import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { make_png } from '../../sandbox/servers/media_files.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { account_page_suite, open_account_page } from './account_page.ts';
+import { still } from './harness.ts';
 
 const SHOTS = path.join(os.tmpdir(), 'kalvo-received-files');
 const CHAT = 'docs1';
@@ -66,8 +67,8 @@ describe('files received in a chat', () => {
     const got = await download;
     // under the name its sender gave it, not the cache's digest
     expect(got.suggestedFilename()).toBe(name);
-    // a quiet spell: a page opened by the file would come with no sign before it
-    await page.waitForTimeout(1000);
+    // a page opened by the file would come with the download: once the page is at rest, none did
+    await still(page);
     expect(page.context().pages().length).toBe(pages_before);
     expect(await page.evaluate(() => localStorage.getItem('kalvo.stolen'))).toBeNull();
   });

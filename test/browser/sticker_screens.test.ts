@@ -121,8 +121,8 @@ describe('the sticker screens on the whole app', () => {
     await p.page.keyboard.press('Escape');
     await p.page.locator(aria('settings_stickers_item')).click({ timeout: 10000 });
     await p.page.getByTestId('screen-MyStickers').waitFor({ timeout: 20000 });
-    // a quiet spell: a stale row would be drawn from the stored list with no sign before it
-    await p.page.waitForTimeout(1000);
+    // a stale row would be drawn from the stored list as the screen opens: once it is at rest, none is
+    await still(p.page);
     expect(await p.page.locator(aria('my_sticker_container_Cats')).count()).toBe(0);
     await p.page.keyboard.press('Escape');
     await p.page.locator(aria('settings_add_sticker_item')).waitFor({ timeout: 20000 });

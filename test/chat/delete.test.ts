@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { delete_messages, remove_messages } from '../../src/chat';
+import { delete_messages, delete_messages_permanently, lookup_message, remove_messages } from '../../src/chat';
+import { message_status_callbacks } from '../../src/replies/message_status';
+import { settled } from '../replies/settled';
+import { resolve_reply_parent } from '../../src/chat/reply_parent';
 import { global_context } from '../../src/core/base/global_context';
 import { ports } from '../../src/core/base/ports';
-import { alerts, held, seed_messages, set_tokens, start_harness, stop_harness, until, type Harness, type Rec } from '../replies/reply_harness';
+import { alerts, held, payload, seed_messages, set_tokens, start_harness, stop_harness, until, type Harness, type Rec } from '../replies/reply_harness';
 
 let h: Harness;
 beforeEach(async () => {
@@ -128,5 +131,56 @@ describe('removing messages', () => {
   ])('%s removes nothing and throws nothing', (_label, selection) => {
     remove_messages('c1', selection as never, 0);
     expect(h.requests('delete_message')).toEqual([]);
+  });
+});
+
+describe('a quote of a message deleted for everyone', () => {
+  const status = settled(message_status_callbacks);
+  const asked = { ...own(20), body: 'Meet at six?', date: 1_700_000_000 };
+  const reply = { ...peer(22), body: 'Six is fine', parent_message: 20, date: 1_700_000_010 };
+  const load = (m: Rec) => h.put('MESSAGES_MESSAGE_LOADED', { chat: { chat_id: 'c1' }, message: m });
+
+  beforeEach(async () => {
+    await seed_messages(h, [asked, reply]);
+    load(asked);
+    load({ ...reply, parent_message: await lookup_message(reply).then((r) => r.parent_message) });
+    expect(held(h, 'c1', '9_22')?.parent_message).toMatchObject({ body: 'Meet at six?' });
+  });
+
+  it("stays gone when the reply is loaded again before the server confirms: a status answer asked earlier brings its bare id back, and the deleter's row is still stored", async () => {
+    remove_messages('c1', select(asked), 0);
+    expect(held(h, 'c1', '9_22')?.parent_message).toBeNull();
+    // the on-screen status check of the reply, sent before the deletion, answers after it
+    await status.update_messages(
+      payload({ status: 'success', result: [{ message_id: 22, seen: 2 }] }, { chat_id: 'c1', is_chat_page: true, message_ids: { 22: 1 }, message_local_ids: { 22: '9_22' } }),
+    );
+    expect(await h.sql_text('SELECT message_id FROM messages WHERE message_id = 20')).toHaveLength(1);
+    const shown = held(h, 'c1', '9_22')!;
+    expect(shown.parent_message).toBe(20);
+    // what the reply header does with a bare id
+    expect('parent_message' in (await lookup_message(shown))).toBe(false);
+  });
+
+  it('a look-up already reading the table when the message is deleted here finds no quote', async () => {
+    const looking = lookup_message(reply);
+    remove_messages('c1', select(asked), 0);
+    expect('parent_message' in (await looking)).toBe(false);
+  });
+
+  // what the reply header does with a bare id
+  const header_resolves = () => resolve_reply_parent(reply, 'c1', '9_22', (a) => h.put(a.type, a.payload));
+
+  it.each([0, 1, 3, 8])('a look-up that starts %i steps into the removal of a message heard deleted leaves no quote', async (steps) => {
+    const leaving = delete_messages_permanently('c1', ['9_20']);
+    for (let i = 0; i < steps; i++) await new Promise((r) => setTimeout(r, 0));
+    await Promise.all([leaving, header_resolves()]);
+    expect(held(h, 'c1', '9_22')?.parent_message).toBeNull();
+  });
+
+  it('a deletion the server refuses lets replies quote the message again', async () => {
+    remove_messages('c1', select(asked), 0);
+    const [r] = h.requests('delete_message');
+    await status.delete_message_callback(payload({ status: 'error', reason: 'permission_denied' }, r.args));
+    expect((await lookup_message(reply)).parent_message).toMatchObject({ body: 'Meet at six?' });
   });
 });

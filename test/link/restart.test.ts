@@ -168,16 +168,14 @@ it.each([
   }
 }, 60000);
 
-// Opens a copy of the dead client's database (its write-ahead log with it) and reads each
-// stored like: its number and whether its reply was stored with it.
-function stored_likes(data_dir: string): Array<{ n: number; answered: boolean }> {
+// Opens a copy of the dead client's database (its write-ahead log with it) and reads from it.
+function read_copy<T>(data_dir: string, read: (db: Database.Database) => T): T {
   const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-copy-'));
   try {
     for (const f of fs.readdirSync(data_dir)) if (f.startsWith('kalvo.db')) fs.copyFileSync(path.join(data_dir, f), path.join(copy, f));
     const db = new Database(path.join(copy, 'kalvo.db'));
     try {
-      const rows = db.prepare("SELECT data, reply FROM requests WHERE route = 'like'").all() as Array<{ data: string; reply: string | null }>;
-      return rows.map((r) => ({ n: JSON.parse(r.data).n as number, answered: typeof r.reply === 'string' }));
+      return read(db);
     } finally {
       db.close();
     }
@@ -186,17 +184,34 @@ function stored_likes(data_dir: string): Array<{ n: number; answered: boolean }>
   }
 }
 
+// Each stored like: its number and whether its reply was stored with it.
+function stored_likes(data_dir: string): Array<{ n: number; answered: boolean }> {
+  return read_copy(data_dir, (db) => {
+    const rows = db.prepare("SELECT data, reply FROM requests WHERE route = 'like'").all() as Array<{ data: string; reply: string | null }>;
+    return rows.map((r) => ({ n: JSON.parse(r.data).n as number, answered: typeof r.reply === 'string' }));
+  });
+}
+
 // KALVO_KILL_DRAIN_REQUESTS=10000 runs the full size; the usual run takes 2,000.
 const DRAIN_REQUESTS = Number(process.env.KALVO_KILL_DRAIN_REQUESTS) || 2000;
 
-it(`${DRAIN_REQUESTS} requests drained by a client killed while replies arrive, while a handler's code is fetched and while a handler runs: none lost, none answered sent again, few handled twice`, async () => {
+// A kill may land after handlers have ended but before their rows' deletion is committed (the
+// rows go a few at a time); how many that is depends on how fast the replies come. So what is
+// held here is not a count but where a second handling may come from: only from a reply its row
+// still held when its client died, handed over once by the next start. What the app writes for a
+// reply goes with its row's deletion, so even those handled twice change the database once.
+it(`${DRAIN_REQUESTS} likes drained by a client killed while replies arrive, while a handler's code is fetched, while a handler runs and after one wrote: none lost, none answered sent again, a reply handled again only when its row still held it, every refused like flipped back exactly once`, async () => {
   const n_all = DRAIN_REQUESTS;
   const own_dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-kill-drain-'));
-  const own_sb = await like_stand_in();
+  // Every odd like is refused: its handler flips the message back, a write settled with its row.
+  const own_sb = await start_sandbox({
+    routes: { like: (req) => (Number(req.data.n) % 2 === 1 ? { status: 'error', reason: 'like_not_allowed', n: req.data.n } : { status: 'success', n: req.data.n }) },
+  });
+  const status_of = (n: number) => (n % 2 === 1 ? 'error' : 'success');
   const log = path.join(own_dir, 'handled.log');
   const lines = () => (fs.existsSync(log) ? fs.readFileSync(log, 'utf8').split('\n').filter(Boolean) : []);
   try {
-    const env = { KALVO_DATA_DIR: own_dir, KALVO_DEPLOYMENT: JSON.stringify(own_sb.deployment), LIKE_CALLBACK: 'like_dislike_callback' };
+    const env = { KALVO_DATA_DIR: own_dir, KALVO_DEPLOYMENT: JSON.stringify(own_sb.deployment), LIKE_CALLBACK: 'like_dislike_callback', LIKE_SETTLES: '1', LIKED_MESSAGES: '1' };
     await own_sb.stop();
     await queue_and_kill('queue', n_all, env, 100);
     await own_sb.start();
@@ -209,7 +224,14 @@ it(`${DRAIN_REQUESTS} requests drained by a client killed while replies arrive, 
     // reply not stored yet; one sent again after its reply was stored (or handled) is a fault.
     const retries_allowed = new Map<number, number>();
     let retried = 0;
+    // The log's lines of each run, and the likes whose rows held their replies when it died.
+    const runs: string[][] = [];
+    const held_at_death: Array<Set<number>> = [];
+    let logged = 0;
     const after_kill = (what: string) => {
+      const all = lines();
+      runs.push(all.slice(logged));
+      logged = all.length;
       const sent = sends_of();
       const left = stored_likes(own_dir);
       for (const { n, answered } of left) {
@@ -218,8 +240,9 @@ it(`${DRAIN_REQUESTS} requests drained by a client killed while replies arrive, 
           retried++;
         }
       }
-      const handled = new Set(lines().map((l) => l.split(' ')[0])).size;
-      return `${what}: ${handled} handled, ${left.filter((r) => r.answered).length} rows answered and kept`;
+      held_at_death.push(new Set(left.filter((r) => r.answered).map((r) => r.n)));
+      const handled = new Set(all.map((l) => l.split(' ')[0])).size;
+      return `${what}: ${handled} handled, ${held_at_death.at(-1)!.size} rows answered and kept`;
     };
     const story: string[] = [];
 
@@ -244,15 +267,31 @@ it(`${DRAIN_REQUESTS} requests drained by a client killed while replies arrive, 
     expect(third.child.signalCode).toBe('SIGKILL');
     story.push(after_kill('killed while a handler runs'));
 
+    // Just after a refused like's handler has ended, its write made: the row went with it.
+    const fourth = client('drain', n_all, { ...env, DIE: 'settled:3' });
+    await new Promise((r) => fourth.child.once('exit', r));
+    expect(fourth.child.signalCode).toBe('SIGKILL');
+    story.push(after_kill('killed after a handler wrote'));
+
     const last = client('drain', n_all, env);
     await last.said('done');
+    runs.push(lines().slice(logged));
 
     const handled = new Map<number, number>();
-    for (const l of lines()) {
-      const [n, status] = l.split(' ');
-      expect(status).toBe('success');
-      handled.set(Number(n), (handled.get(Number(n)) ?? 0) + 1);
-    }
+    const before = new Set<number>();
+    const again_from_no_row: string[] = [];
+    runs.forEach((run, r) => {
+      const in_run = run.map((l) => Number(l.split(' ')[0]));
+      // Within one run a reply is handled once.
+      expect(in_run.length, `run ${r + 1}`).toBe(new Set(in_run).size);
+      for (const l of run) {
+        const n = Number(l.split(' ')[0]);
+        expect(l).toBe(`${n} ${status_of(n)}`);
+        if (before.has(n) && !held_at_death[r - 1]?.has(n)) again_from_no_row.push(`${n} in run ${r + 1}`);
+        handled.set(n, (handled.get(n) ?? 0) + 1);
+      }
+      for (const n of in_run) before.add(n);
+    });
     const lost = Array.from({ length: n_all }, (_, n) => n).filter((n) => !handled.has(n));
     const sent = sends_of();
     const sent_again = [...sent].filter(([n, times]) => times > 1 + (retries_allowed.get(n) ?? 0)).map(([n]) => n);
@@ -261,9 +300,16 @@ it(`${DRAIN_REQUESTS} requests drained by a client killed while replies arrive, 
     expect(lost).toEqual([]);
     expect(sent_again).toEqual([]);
     expect(sent.size).toBe(n_all);
-    // The goal is a share of the full-size run. A kill hands again only the replies whose handlers
-    // it interrupted, a handful per kill whatever the size, so the smaller run meets the same count.
-    expect(twice).toBeLessThan(Math.max(n_all, 10000) * 0.005);
+    expect(again_from_no_row).toEqual([]);
+    // A refused like shows unliked, one like fewer, however often its reply was handed over; an
+    // accepted one is as the echo left it.
+    const messages = read_copy(own_dir, (db) => db.prepare('SELECT message_id, liked, likes FROM messages WHERE chat_id = 7 ORDER BY message_id').all() as Array<{ message_id: number; liked: number; likes: number }>);
+    const wrong = messages.filter((m) => {
+      const refused = (m.message_id - 200000) % 2 === 1;
+      return m.liked !== (refused ? 0 : 1) || m.likes !== (refused ? 4 : 5);
+    });
+    expect(messages).toHaveLength(n_all);
+    expect(wrong).toEqual([]);
   } finally {
     await own_sb.stop();
     fs.rmSync(own_dir, { recursive: true, force: true });

@@ -7,7 +7,7 @@ import { CustomText } from '../../look/CustomText';
 import { image_source, useUiDispatch, useUiSelector } from '../../ui/kit';
 import { get_media_type_as_text } from '../records';
 import { prepare_message_text } from '../message_text';
-import { lookup_message } from '../open_chat';
+import { resolve_reply_parent } from '../reply_parent';
 import { parent_shows, parent_text, type Side } from './box_rules';
 import { usePageLook } from './look';
 import { rec, type Rec } from '../../core/base/values';
@@ -93,21 +93,9 @@ export function ReplyHeader(props: ReplyHeaderProps): React.JSX.Element | null {
     if (kind !== 'id' || resolved.current) return;
     resolved.current = true;
     const chat_id = props.item.chat_id ?? props.chatID;
-    void (async () => {
-      let result: Rec | undefined;
-      try {
-        result = await lookup_message({ ...props.item });
-      } catch {
-        result = undefined;
-      }
-      const p = result?.parent_message;
-      if (p && typeof p === 'object') {
-        dispatch({ type: 'MESSAGES_MESSAGE_LOADED', payload: { chat: { chat_id }, message: result } });
-        set_parent(p);
-      } else if (!result || p === undefined || p === null) {
-        dispatch({ type: 'MESSAGES_MESSAGE_REMOVE_PARENT', payload: { chat_id, local_id: props.localID ?? props.item.local_id } });
-      }
-    })();
+    void resolve_reply_parent(props.item, chat_id, props.localID ?? props.item.local_id, dispatch).then((p) => {
+      if (p) set_parent(p);
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- follows the kind; the chat, the line and its local id are fixed for this header's life
   }, [kind]);
   // The box redraws for a parent's kind only, and a gone parent is of a record's kind there: the

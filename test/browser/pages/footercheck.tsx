@@ -4,7 +4,8 @@
 // the recorder's paths and steps for the walk, and lists the voice notes the chat holds.
 // A stranger's chat is the stand-in's message request: the page opens it from the chats the sync
 // stored, as the chat screen does, and the footer shows the request bar while it is one.
-// ?peer=user|bot|stranger&theme=kalvo-day|kalvo-night&dir=ltr|rtl
+// ?peer=user|bot|stranger&theme=kalvo-day|kalvo-night|auto&dir=ltr|rtl (auto follows the device's
+// scheme live, as the app's root does for a stored "auto")
 import React, { Suspense, useEffect, useRef } from 'react';
 import { AppRegistry, Pressable, Text, View } from 'react-native';
 import { Provider, useSelector } from 'react-redux';
@@ -14,7 +15,8 @@ import { call_api } from '../../../src/link/call_api';
 import { executeDB } from '../../../src/link/db/execute_db';
 import { languages } from '../../../src/look/all_languages';
 import { set_look_store } from '../../../src/look/app_look';
-import { theme_color, type ThemeName } from '../../../src/look/colors';
+import { theme_color } from '../../../src/look/colors';
+import { asked_theme, usePageTheme } from '../../../src/look/dev/page_theme';
 import { OverlayHosts } from '../../../src/overlays';
 import { chat_parts } from '../../../src/chat/page/chat_parts';
 import { launch_chat } from '../../../src/chat/open_chat';
@@ -48,7 +50,7 @@ declare global {
 }
 
 const q = new URLSearchParams(location.search);
-const theme: ThemeName = q.get('theme') === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day';
+const asked = asked_theme(q);
 const rtl = q.get('dir') === 'rtl';
 const is_bot = q.get('peer') === 'bot';
 const is_stranger = q.get('peer') === 'stranger';
@@ -58,7 +60,7 @@ const peer = is_bot ? seed.bot : is_stranger ? seed.stranger : seed.peer;
 const chat_id = is_stranger ? String(seed.stranger.chat_id) : String(peer.id);
 
 await kv.multi_set([['has_seen_intro', '1'], ['birthday_modal_seen_at', String(Date.now())]]);
-await kv.multi_set([['is_logged_in', 'true'], ['user_info', JSON.stringify({ id: seed.me.id })], ['language', rtl ? 'fa-IR' : 'en-US'], ['kalvo_theme', theme]]);
+await kv.multi_set([['is_logged_in', 'true'], ['user_info', JSON.stringify({ id: seed.me.id })], ['language', rtl ? 'fa-IR' : 'en-US'], ['kalvo_theme', asked.follows_device ? 'auto' : asked.theme]]);
 await secure_store.set('session_id', seed.session);
 const store = app_store();
 store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' } as never);
@@ -109,6 +111,10 @@ const BOT_MARKUP = JSON.stringify({ keyboard: [['Weather', 'News'], [{ text: 'Sh
 function Conversation(): React.JSX.Element | null {
   const ready = useSelector((s: Rec) => s.app?.ready === true);
   const entry = useSelector((s: Rec) => s.chat_page?.[chat_id]);
+  const theme = usePageTheme(asked);
+  useEffect(() => {
+    if (ready) store.dispatch({ type: 'APP_CHANGE_KALVO_THEME', payload: theme } as never);
+  }, [ready, theme]);
   const refDict = useRef({ selected_messages: [] as unknown[], attach_is_up: false }).current;
   useEffect(() => {
     if (!ready) store.dispatch({ type: 'APP_BOOT', payload: {} } as never);
@@ -116,7 +122,6 @@ function Conversation(): React.JSX.Element | null {
   useEffect(() => {
     if (!ready) return;
     store.dispatch({ type: 'APP_LANGUAGE_CHANGED', payload: languages[rtl ? 'fa-IR' : 'en-US'] } as never);
-    store.dispatch({ type: 'APP_CHANGE_KALVO_THEME', payload: theme } as never);
     store.dispatch({ type: 'CHAT_PAGE_SET_CHAT_ID', payload: { chat_id } } as never);
     const last = is_bot
       ? { local_id: 'b1', message_id: 9001, sender_id: peer.id, body: 'Hello! What would you like?', reply_markup: BOT_MARKUP }

@@ -1,8 +1,9 @@
 // Development page: one Mafia dialog over a room's store, in one theme and direction
-// (?gallery=mafia_dialogs&dialog=nato|gunslinger|beautifulmind|buy_final_action&theme=kalvo-night&dir=rtl),
+// (?gallery=mafia_dialogs&dialog=nato|gunslinger|beautifulmind|buy_final_action&theme=kalvo-night&dir=rtl;
+// theme=auto follows the device's scheme live),
 // with the too-late notice above it. Its choices go to a game server that is not there, so
 // they fail as a refused call does. Reached only in builds made with VITE_KALVO_DEV_PAGES=1.
-import React from 'react';
+import React, { useEffect } from 'react';
 import { AppRegistry, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
@@ -10,7 +11,8 @@ import { global_context } from '../../../core/base/global_context';
 import { provide, ROOM_SCREEN } from '../../../core/base/ports';
 import { register_fonts } from '../../../look/fonts';
 import { languages } from '../../../look/all_languages';
-import { theme_color, type ThemeName } from '../../../look/colors';
+import { theme_color } from '../../../look/colors';
+import { asked_theme, usePageTheme } from '../../../look/dev/page_theme';
 import { set_look_store } from '../../../look/app_look';
 import { root_reducer } from '../../../state/root_reducer';
 import { MafiaNotice } from '../../room/MafiaWrappers';
@@ -37,13 +39,13 @@ const DIALOGS: Record<string, Rec> = {
 
 export function show_mafia_dialogs_page(root: HTMLElement, search: string = window.location.search): void {
   const q = new URLSearchParams(search);
-  const theme: ThemeName = q.get('theme') === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day';
+  const asked = asked_theme(q);
   const rtl = q.get('dir') !== 'ltr';
   const kind = DIALOGS[q.get('dialog') ?? ''] ? (q.get('dialog') as string) : 'nato';
   document.documentElement.dir = rtl ? 'rtl' : 'ltr';
   const store = legacy_createStore(root_reducer as never);
   global_context.store = store as never;
-  store.dispatch({ type: 'APP_INITIALIZATION_DONE', payload: { language: rtl ? languages['fa-IR'] : languages['en-US'], kalvo_theme: theme } });
+  store.dispatch({ type: 'APP_INITIALIZATION_DONE', payload: { language: rtl ? languages['fa-IR'] : languages['en-US'], kalvo_theme: asked.theme } });
   store.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { id: 1, first_name: 'Sara', zimlets: 120 } });
   store.dispatch({ type: 'CONFERENCE_SET_GAME_PLAYERS', payload: players });
   set_look_store(store as never);
@@ -51,10 +53,12 @@ export function show_mafia_dialogs_page(root: HTMLElement, search: string = wind
   provide('products', { core_products_by_tag: (tag: string) => (tag === 'buy_in_game' ? [{ product_id: 210, tags: ['buy_in_game', 'mafia_last_move'], zimlet_value: 40 }] : []) });
   (window as unknown as { mafiadialogs: unknown }).mafiadialogs = { store };
   register_fonts();
-  const bg = theme_color(theme, 'screen-color');
   const game = { game_server: 'http://127.0.0.1:9', room_id: 'r1', auth_token: 'dev', my_game_id: 11 };
 
   function Page(): React.JSX.Element {
+    const theme = usePageTheme(asked);
+    useEffect(() => void store.dispatch({ type: 'APP_CHANGE_KALVO_THEME', payload: theme }), [theme]);
+    const bg = theme_color(theme, 'screen-color');
     return (
       <Provider store={store}>
         <View testID={`mafia-dialogs-${kind}`} style={{ flex: 1, minHeight: '100vh' as never, backgroundColor: bg }}>
