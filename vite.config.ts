@@ -159,6 +159,9 @@ function only_top_modal_is_modal(): Plugin {
 // be split into files of its own, a hundred and more in the page's head.
 const PAGE_ENTRY = path.join(root, 'index.html');
 const FIRST_SCREEN = ['src/home/Home.tsx', 'src/home/GatheringPage.tsx'].map((f) => path.join(root, f));
+// The chats tab, built once the first screen is drawn: its rows' code comes in one file of its
+// own (what it shares with the first screen or the signed-out screens stays where those are).
+const CHAT_LIST = [path.join(root, 'src/chat/list/ChatList.tsx')];
 const SIGNED_OUT_SCREENS = ['src/account/Intro.tsx', 'src/account/Login.tsx'].map((f) => path.join(root, f));
 // in module source bytes, about ten kilobytes once built and compressed
 const FIRST_SCREEN_FILE_SIZE = 90_000;
@@ -166,6 +169,7 @@ function start_chunks(): Plugin {
   let entry = new Set<string>();
   let first_screen = new Set<string>();
   let shared = new Set<string>();
+  let chat_list = new Set<string>();
   let page_built = false;
   return {
     name: 'start-chunks',
@@ -190,16 +194,18 @@ function start_chunks(): Plugin {
       };
       if (!page_built) return;
       // a screen moved or renamed would leave its start split again without a word
-      const missing = [...FIRST_SCREEN, ...SIGNED_OUT_SCREENS].filter((f) => !known(f));
+      const missing = [...FIRST_SCREEN, ...SIGNED_OUT_SCREENS, ...CHAT_LIST].filter((f) => !known(f));
       if (missing.length) this.error(`the start's screens are no longer where the build groups them: ${missing.map((f) => path.relative(root, f)).join(', ')}`);
       const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
       const others = closure(entries.filter((id) => id !== PAGE_ENTRY));
       entry = new Set([...closure([PAGE_ENTRY])].filter((id) => !others.has(id)));
       const loaded = closure(entries);
       const signed_out = closure(SIGNED_OUT_SCREENS);
-      const first = [...closure(FIRST_SCREEN)].filter((id) => !loaded.has(id));
+      const first_all = closure(FIRST_SCREEN);
+      const first = [...first_all].filter((id) => !loaded.has(id));
       first_screen = new Set(first.filter((id) => !signed_out.has(id)));
       shared = new Set(first.filter((id) => signed_out.has(id)));
+      chat_list = new Set([...closure(CHAT_LIST)].filter((id) => !loaded.has(id) && !first_all.has(id) && !signed_out.has(id)));
     },
     outputOptions(options) {
       if (!page_built) return null;
@@ -207,7 +213,7 @@ function start_chunks(): Plugin {
       return {
         ...options,
         codeSplitting: {
-          groups: [group('index', () => entry, 3), group('first_screen', () => first_screen, 2, { maxSize: FIRST_SCREEN_FILE_SIZE }), group('start_shared', () => shared, 1)],
+          groups: [group('index', () => entry, 4), group('first_screen', () => first_screen, 3, { maxSize: FIRST_SCREEN_FILE_SIZE }), group('start_shared', () => shared, 2), group('chat_list', () => chat_list, 1)],
         },
       };
     },

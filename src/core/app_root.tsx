@@ -15,7 +15,7 @@ import { PassCodeGate } from './navigation/PassCodeGate';
 import { useLocked } from './navigation/lock_gate';
 import { GamePreloadHost } from './webview/GamePreloadHost';
 import { global_context } from './base/global_context';
-import { first_paint, first_screen_painted, splash_free } from './base/first_draw';
+import { first_row_drawn, first_screen_painted, screen_paint, splash_free } from './base/first_draw';
 import { keyboard_adjust } from '../platform/keyboard_mode';
 import { start_crash_reporter } from './crash_report';
 import { on_app_state_change, on_keyboard_change, on_network_change, splash_paints_screen } from '../platform/device';
@@ -129,8 +129,9 @@ function invitation_shortcut(normal: React.ReactNode): React.ReactNode | null {
   const event = g.event_info;
   if (g.force_update_modal_visible || !g.incoming_event || !event || typeof event !== 'object') return null;
   quietly(() => ports.device.hide_splash());
-  // the invitation is the first screen: what waited for one goes now
+  // the invitation is the first screen, and no chat list comes under it: what waited for one goes now
   first_screen_painted();
+  first_row_drawn();
   const Room = host('KalvoRoomWrapper');
   const Sheets = host('BottomSheets');
   const Popups = host('Popups');
@@ -151,6 +152,7 @@ function choose_tree(last_call: unknown, normal: React.ReactNode, locked: boolea
   if (!g.force_update_modal_visible && g.incoming_call && call && typeof call === 'object' && call.id !== undefined && String(call.id) !== String(last_call)) {
     quietly(() => ports.device.hide_splash());
     first_screen_painted();
+    first_row_drawn();
     const Call = host('CallScreen');
     return (
       <ShortcutBoundary fallback={after_call}>
@@ -169,7 +171,7 @@ export interface AppProps {
 // (its code may come a moment after the root) and no cover hides what it paints: taken away at
 // once it would blink.
 function take_splash_away(): void {
-  if (splash_paints_screen()) void first_paint().then(splash_free).then(() => quietly(() => ports.device.hide_splash()));
+  if (splash_paints_screen()) void screen_paint().then(splash_free).then(() => quietly(() => ports.device.hide_splash()));
   else ports.device.hide_splash();
 }
 
@@ -237,7 +239,9 @@ export function App(props: AppProps): React.JSX.Element | null {
   if (!locked && ready) opened.current = true;
   // A start that opens behind the lock draws no screen of its own first: the lock is its first screen.
   useEffect(() => {
-    if (ready && locked) first_screen_painted();
+    if (!ready || !locked) return;
+    first_screen_painted();
+    first_row_drawn();
   }, [ready, locked]);
 
   useEffect(() => {

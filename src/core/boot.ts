@@ -19,7 +19,7 @@ import { reset_request_counter } from '../link/call_api';
 import { generate_encryption_key, string2bin } from '../link/transport';
 import { lock, pass_code_lock_first } from './navigation/lock_gate';
 import { fetch_start_screens } from './navigation/screen_registry';
-import { first_paint, first_screen_drawn } from './base/first_draw';
+import { first_paint, first_row_drawn, first_screen_drawn, hold_for_first_row } from './base/first_draw';
 import { sync } from '../link/sync';
 import { is_test_account_number, set_test_user } from './base/test_account';
 import { LANGUAGE_KEY, choose_start_language, store_language_choice } from '../look/texts';
@@ -64,6 +64,8 @@ export function load_chats(): void {
     if (round !== load_chats_round) return;
     load_chats_looking = false;
     if (kind === '1' && Date.now() < give_up_at) {
+      // the list waits for the network: nothing need wait for its rows
+      first_row_drawn();
       load_chats_poll = setTimeout(() => void check(), LOAD_CHATS_RETRY_MS);
       return;
     }
@@ -353,6 +355,8 @@ function* boot_steps(): SagaIterator {
   });
   // A stored pass code: the app opens behind the lock, before anything is drawn.
   if (pass_code_lock_first()) lock();
+  // the tabs come: their side work waits for the chat list's first row as well as the first screen
+  else if (signed_in_member) hold_for_first_row();
 
   const force_update_registration =
     compare_version(g.app_bundle_version, config.force_update_version) === 0 && !has('force_update_done') && has('is_logged_in');

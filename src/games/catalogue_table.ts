@@ -3,6 +3,7 @@
 // The boot's stored copy and the server's configurations are laid over these in place.
 import type { Rec } from '../core/base/values';
 import { COMPILED_ID_ROWS, ROWS, type Row } from './catalogue_rows';
+import { stored_path } from './stored_paths';
 
 export { COMPILED_ID_ROWS };
 
@@ -10,24 +11,7 @@ export { COMPILED_ID_ROWS };
 export const CATALOGUE_PICTURE_HOSTS = ['https://pic1.kalvo.ir', 'https://pic2.kalvo.ir'];
 const HOSTS = CATALOGUE_PICTURE_HOSTS;
 
-// A picture address on one of the two picture servers: "/s/", five one-character folders, a
-// 27-digit hexadecimal folder and "f" + 32 hexadecimal digits + "w.webp" (".png" when asked).
-function hex(seed: string, length: number): string {
-  let h = 2166136261;
-  let out = '';
-  while (out.length < length) {
-    for (let i = 0; i < seed.length; i += 1) h = Math.imul(h ^ seed.charCodeAt(i), 16777619) >>> 0;
-    out += h.toString(16).padStart(8, '0');
-    seed += out.length;
-  }
-  return out.slice(0, length);
-}
-
-function stored_path(seed: string, stem: string, extension: string): string {
-  const folders = hex(`${seed}/d`, 5).split('').join('/');
-  return `${folders}/${hex(`${seed}/f`, 27)}/${stem}${hex(seed, 32)}${extension}`;
-}
-
+// A picture address on one of the two picture servers: "/s/" and a stored path ("f", then "w.webp", or ".png" when asked).
 function picture(seed: string, extension = 'w.webp'): string {
   return `${HOSTS[seed.length % 2]}/s/${stored_path(seed, 'f', extension)}`;
 }

@@ -42,6 +42,8 @@ export interface GamesPort {
   catalogue_version(): number;
   get_game_name(game: unknown, language: string): string;
   reset_cached_game_names(): void;
+  /** The quiz brand's fixed host profile, drawn as the host of its room cards; none until the games are installed. */
+  quiz_host(): Readonly<Rec> | undefined;
   /** The start gate of a game; resolves whether the user may go on (home's quick play may waive the fee). */
   check_for_agreement(game_type: unknown, theme: string, source: string, fee_waiver?: boolean, reward?: unknown): Maybe<boolean>;
   /** Records a web game played in a room without preparation as prepared at its entry's version. */
@@ -72,6 +74,7 @@ export function games_defaults(): GamesPort {
     catalogue_version: () => 0,
     get_game_name: (game) => (typeof game === 'string' ? game : ''),
     reset_cached_game_names: nothing,
+    quiz_host: () => undefined,
     check_for_agreement: () => true,
     mark_game_as_directly_played: nothing,
     game_engine: () => undefined,

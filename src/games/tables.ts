@@ -1,7 +1,7 @@
 // The shipped tables beside the game catalogue: Mafia products and their role-pack rules, day
 // titles, room plans, store tags, behaviour-score looks, reward praise, the quiz brand's host
 // and the Persian month names. Nothing changes them at run time.
-import { picture_address, stored_path } from './catalogue_table';
+import { picture_address } from './catalogue_table';
 import { locked_collection_tag, regular_crd_pck_tag, special_crd_pck_tag } from '../core/base/product_tags';
 
 export interface MafiaProduct {
@@ -187,4 +187,4 @@ export function random_reward_message(random: () => number = Math.random): strin
   return reward_messages[Math.max(0, i)];
 }
 
-export const tizo_profile_data = { image_server_id: 251, image_path: stored_path('tizo', 'i', 'w.jpg'), first_name: 'Tizo', user_id: 3 };
+export { tizo_profile_data } from './stored_paths';

@@ -2,6 +2,7 @@
 // search results, the create button; keeps the home data fresh while it has the focus.
 import { catalogue, categories_id_map, dispatch, game_name, send_ab_event, track_event, tracker_send_event, type Rec } from './logic/home_store';
 import { ports } from '../core/base/ports';
+import { first_paint } from '../core/base/first_draw';
 import React, { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from '../ui/svg';
@@ -234,7 +235,18 @@ export function Home(props: HomeProps): React.JSX.Element {
 
   useEffect(() => send_subscriptions(), [look.language]);
   // the store's billing client is connected while Home is mounted
-  useEffect(() => ports.products.connect_billing(), []);
+  // the store's billing is no part of the start's content: it connects once that is painted
+  useEffect(() => {
+    let live = true;
+    let disconnect: (() => void) | undefined;
+    void first_paint().then(() => {
+      if (live) disconnect = ports.products.connect_billing();
+    });
+    return () => {
+      live = false;
+      disconnect?.();
+    };
+  }, []);
 
   useEffect(() => {
     send_ab_event('home_viewed');

@@ -1,7 +1,7 @@
 // Work held until the start's first screen is drawn: it waits while held, goes once drawn (or
 // once the limit passes), in order, and runs at once where nothing holds it.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { after_first_draw, first_draw, first_paint, first_screen_drawn, first_screen_painted, hold_splash, hold_until_first_draw, reset_first_draw, splash_free, FIRST_DRAW_LIMIT_MS } from '../../src/core/base/first_draw';
+import { after_first_draw, after_first_row, first_draw, first_paint, first_row_done, first_row_drawn, first_row_painted, first_screen_drawn, first_screen_painted, hold_for_first_row, hold_splash, hold_until_first_draw, reset_first_draw, screen_paint, splash_free, FIRST_DRAW_LIMIT_MS } from '../../src/core/base/first_draw';
 
 afterEach(() => {
   reset_first_draw();
@@ -109,6 +109,70 @@ describe('work held until the first draw', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(await settled(painted)).toBe(true);
     });
+  });
+});
+
+describe("a signed-in start's content: the first screen and the chat list's first row", () => {
+  const settled = async (p: Promise<void>) => {
+    let done = false;
+    void p.then(() => void (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    return done;
+  };
+
+  it.each<[string, () => void]>([
+    ['its first row is painted', () => first_row_painted()],
+    ['the list has no row to draw before the network', () => first_row_drawn()],
+    ['its limit passes', () => vi.advanceTimersByTime(FIRST_DRAW_LIMIT_MS)],
+  ])('what waits for the paint waits past the screen until %s; the screen itself and the tabs do not wait', async (_label, release) => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16));
+    hold_until_first_draw();
+    hold_for_first_row();
+    const content = first_paint();
+    const screen = screen_paint();
+    const rows: string[] = [];
+    after_first_row(() => rows.push('head lines'));
+    let tabs = false;
+    after_first_draw(() => void (tabs = true));
+    first_screen_painted();
+    await vi.advanceTimersByTimeAsync(17);
+    expect(tabs).toBe(true);
+    expect(await settled(screen)).toBe(true);
+    expect(await settled(content)).toBe(false);
+    expect(first_row_done()).toBe(false);
+    expect(rows).toEqual([]);
+    release();
+    await vi.advanceTimersByTimeAsync(17);
+    expect(await settled(content)).toBe(true);
+    expect(rows).toEqual(['head lines']);
+    expect(first_row_done()).toBe(true);
+    expect(await settled(first_paint())).toBe(true);
+  });
+
+  it('a row drawn before the screen is painted lets the content go with the paint', async () => {
+    vi.useFakeTimers();
+    hold_until_first_draw();
+    hold_for_first_row();
+    const content = first_paint();
+    first_row_drawn();
+    expect(await settled(content)).toBe(false);
+    first_screen_drawn();
+    vi.advanceTimersByTime(FIRST_DRAW_LIMIT_MS);
+    expect(await settled(content)).toBe(true);
+  });
+
+  it('holds nothing where the first draw is not held, or once the screen is painted', async () => {
+    vi.useFakeTimers();
+    hold_for_first_row();
+    expect(first_row_done()).toBe(true);
+    expect(await settled(first_paint())).toBe(true);
+    reset_first_draw();
+    hold_until_first_draw();
+    vi.advanceTimersByTime(FIRST_DRAW_LIMIT_MS);
+    hold_for_first_row();
+    expect(first_row_done()).toBe(true);
+    expect(await settled(first_paint())).toBe(true);
   });
 });
 

@@ -58,6 +58,27 @@ describe('home views', () => {
     prefetch.mockRestore();
   });
 
+  it("the quiz card's host is the games' one fixed host, its picture included, not a blank stand-in", async () => {
+    const { file_lookup, get_squircle_path, get_thumbnail_path } = await import('../../src/media/file_paths');
+    const { global_context } = await import('../../src/core/base/global_context');
+    const { tizo_profile_data } = await import('../../src/games/index');
+    const { Image } = await import('react-native');
+    global_context.file_servers = { 251: 'https://f251.example' };
+    provide('files', { file_lookup, get_squircle_path, get_thumbnail_path });
+    provide('games', { quiz_host: () => tizo_profile_data });
+    const asked: string[] = [];
+    const prefetch = vi.spyOn(Image, 'prefetch').mockImplementation(async (url: string) => {
+      asked.push(url);
+      return true;
+    });
+    const item = { conf_id: 0, session_name: 'Quiz', status: 1, participants: [], viewers_count: 0, members_count: 0 };
+    render_ui(<RoomBox data={{ item }} isTizo />, make_store({ app, home: { loading: null } }));
+    await act(async () => undefined);
+    expect(tizo_profile_data).toMatchObject({ user_id: 3, first_name: 'Tizo', image_server_id: 251 });
+    expect(asked).toContain(`https://f251.example/squircle/${tizo_profile_data.image_path}`);
+    prefetch.mockRestore();
+  });
+
   it('a count takes the plural noun in English unless it is one, and the singular after a number in Persian', () => {
     const en_tokens = { ...tokens, ROOM_PUBLISHER: 'Publisher', ROOM_PUBLISHERS: 'Speakers', PLAYER: 'Player', PLAYERS: 'Players', PLAYERS_COUNT: 'Players' };
     const fa_tokens = { VIEWER: 'بیننده', VIEWERS: 'بینندگان', ROOM_PUBLISHER: 'سخنران', ROOM_PUBLISHERS: 'سخنرانان', PLAYER: 'بازیکن', PLAYERS: 'بازیکنان', PLAYERS_COUNT: 'تعداد بازیکنان' };

@@ -2,7 +2,7 @@
 // first, then newest), the archive row, the banner area and the "New" button. It searches by
 // name here and by message on the server, deletes several chats after a confirmation, and
 // keeps the visible rows fresh with two polls while it has the focus.
-import React, { useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Keyboard, Pressable, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { BriselLoading } from '../../ui/BriselLoading';
@@ -23,6 +23,7 @@ import { ad_after, config_value } from './list_config';
 import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
 import type { Rec } from '../../core/base/values';
+import { after_first_row, first_row_done, first_row_painted } from '../../core/base/first_draw';
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 50, minimumViewTime: 100 };
 const row_layout = (_data: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
@@ -75,6 +76,14 @@ function AccountChatList(): React.JSX.Element {
     search.page_stored(stored_hits);
   }, [stored_hits, search]);
   useForgetStatusesOffline();
+  // A start's side work waits for the first row; a list with none to draw lets it go as drawn.
+  const no_rows = !updating && entries.length === 0;
+  useEffect(() => {
+    if (no_rows) first_row_painted();
+  }, [no_rows]);
+  // the head lines (visitors, promotion) and their code come after the first row
+  const [head_shown, set_head_shown] = useState(first_row_done);
+  useEffect(() => (head_shown ? undefined : after_first_row(() => set_head_shown(true))), [head_shown]);
   useEffect(() => {
     if (confirm_delete) ask_delete_confirmation(theme);
   }, [confirm_delete]); // eslint-disable-line react-hooks/exhaustive-deps -- asked once per request to delete, in the theme of that moment
@@ -140,10 +149,12 @@ function AccountChatList(): React.JSX.Element {
         keyExtractor={(item, index) => entry_key(item, index)}
         renderItem={row}
         ListHeaderComponent={
-          <>
-            <Visitors />
-            <Promotion />
-          </>
+          head_shown ? (
+            <>
+              <Visitors />
+              <Promotion />
+            </>
+          ) : null
         }
         ListEmptyComponent={archived === '' ? <EmptyState picture="new" text={t('NO_CHATS_YET')} testID="chat_list_empty" /> : null}
         ListFooterComponent={

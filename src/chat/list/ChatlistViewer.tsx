@@ -13,6 +13,7 @@ import { read_ahead } from '../stored_page';
 import type { ListHandle, LongPressMenuProps } from './LongPressMenu';
 import { first_use } from '../../ui/first_use';
 import { mark_painted } from '../../core/base/felt_marks';
+import { first_row_painted } from '../../core/base/first_draw';
 import { badge_text, is_official, is_saved_messages, is_svg_picture, last_line, row_drawn, row_label, row_name, seen_mark, slot_plan, time_label } from './row_logic';
 import { chat_selector, has_double_banners_selector, unread_messages_selector } from './selectors';
 import { useListLook } from './styles';
@@ -61,7 +62,10 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
   const look = useListLook();
   const { st, t, theme } = look;
   const select_chat = useMemo(() => chat_selector(), []);
-  useEffect(() => mark_painted('kalvo_first_chat_row'), []);
+  useEffect(() => {
+    mark_painted('kalvo_first_chat_row');
+    first_row_painted();
+  }, []);
   const chat = useUiSelector((s) => select_chat(s, props.chatId, props.item)) as Rec;
   const unread = useUiSelector((s) => unread_messages_selector(s, props.chatId, props.item));
   const chat_id = chat.chat_id ?? props.chatId;

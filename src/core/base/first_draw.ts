@@ -7,6 +7,9 @@
 // wherever nothing holds it (a test, a page of its own), it runs at once. The wire codec waits
 // for the painted screen itself on every start: fetched before the paint, it is the last of the
 // slow link's files a signed-out start's first paint waits behind, and no screen needs it to draw.
+// A signed-in start's content is its first screen and the chat list's first row (the chats tab is
+// built once the first screen is drawn): what waits for the paint waits for that row as well, so
+// the row's code and its stored read do not share the page with the side work.
 
 // A start that never draws a screen of its own (the pass-code lock, a call, a room invitation,
 // a screen that failed to load) lets the held work go after this.
@@ -17,8 +20,14 @@ let drawn = false;
 let painted = false;
 let paint_asked = false;
 let limit: ReturnType<typeof setTimeout> | undefined;
+let row_held = false;
+let row_drawn = false;
+let row_asked = false;
+let row_limit: ReturnType<typeof setTimeout> | undefined;
 const waiting = new Set<() => void>();
 const waiting_paint = new Set<() => void>();
+const waiting_screen = new Set<() => void>();
+const waiting_row = new Set<() => void>();
 
 /** From now until the first screen is drawn (or the limit passes), `after_first_draw` holds its work. */
 export function hold_until_first_draw(limit_ms = FIRST_DRAW_LIMIT_MS): void {
@@ -40,14 +49,70 @@ export function first_screen_drawn(): void {
   run_next();
 }
 
-// The screen is on the page (or the limit passed): what waited for the paint itself goes.
+// The screen is on the page (or the limit passed): what waited for the paint itself goes,
+// unless it waits for the chat list's first row as well.
 function screen_painted(): void {
   if (painted) return;
   painted = true;
   if (limit !== undefined) clearTimeout(limit);
   limit = undefined;
+  for (const run of waiting_screen) run();
+  waiting_screen.clear();
+  content_painted();
+}
+
+function content_painted(): void {
+  if (!painted || (row_held && !row_drawn)) return;
   for (const run of waiting_paint) run();
   waiting_paint.clear();
+}
+
+/**
+ * A signed-in start: what waits for the paint also waits for the chat list's first row (or the
+ * limit), from now. Only where the first draw is held; a start that shows no chat list never asks.
+ */
+export function hold_for_first_row(limit_ms = FIRST_DRAW_LIMIT_MS): void {
+  if (!held || painted || row_held || row_drawn) return;
+  row_held = true;
+  row_limit = setTimeout(first_row_drawn, limit_ms);
+}
+
+/** The chat list has drawn its first row, or has none to draw before the network: what waited for it goes. */
+export function first_row_drawn(): void {
+  if (row_drawn) return;
+  row_drawn = true;
+  if (row_limit !== undefined) clearTimeout(row_limit);
+  row_limit = undefined;
+  for (const run of waiting_row) run();
+  waiting_row.clear();
+  content_painted();
+}
+
+/** Marks the chat list's first row drawn once the frame now being built has been painted. */
+export function first_row_painted(): void {
+  if (row_drawn || row_asked) return;
+  row_asked = true;
+  if (typeof requestAnimationFrame !== 'function') {
+    first_row_drawn();
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(first_row_drawn, 0));
+}
+
+/** Whether the chat list's first row is drawn, or nothing holds for it. */
+export function first_row_done(): boolean {
+  return !row_held || row_drawn;
+}
+
+/** Runs `run` once the chat list's first row is drawn (at once when nothing holds for it); the answer cancels it. */
+export function after_first_row(run: () => void): () => void {
+  if (first_row_done()) {
+    run();
+    return () => undefined;
+  }
+  const own = () => run();
+  waiting_row.add(own);
+  return () => void waiting_row.delete(own);
 }
 
 function run_next(): void {
@@ -79,12 +144,19 @@ export function first_draw(): Promise<void> {
 }
 
 /**
- * Resolves once the first screen is painted (or the limit passes), even where the boot let the
- * held work go sooner; at once where nothing holds.
+ * Resolves once the start's content is painted: the first screen (or the limit passes), even where
+ * the boot let the held work go sooner, and on a signed-in start the chat list's first row (or its
+ * limit); at once where nothing holds.
  */
 export function first_paint(): Promise<void> {
-  if (!held || painted) return Promise.resolve();
+  if (!held || (painted && first_row_done())) return Promise.resolve();
   return new Promise((resolve) => void waiting_paint.add(resolve));
+}
+
+/** Resolves once the first screen itself is painted (or the limit passes), whatever else is held; at once where nothing holds. */
+export function screen_paint(): Promise<void> {
+  if (!held || painted) return Promise.resolve();
+  return new Promise((resolve) => void waiting_screen.add(resolve));
 }
 
 /** Marks the first screen drawn once the frame now being built has been painted. */
@@ -135,10 +207,17 @@ export function reset_first_draw(): void {
   splash_waiting.clear();
   if (limit !== undefined) clearTimeout(limit);
   limit = undefined;
+  if (row_limit !== undefined) clearTimeout(row_limit);
+  row_limit = undefined;
   held = false;
   drawn = false;
   painted = false;
   paint_asked = false;
+  row_held = false;
+  row_drawn = false;
+  row_asked = false;
   waiting.clear();
   waiting_paint.clear();
+  waiting_screen.clear();
+  waiting_row.clear();
 }

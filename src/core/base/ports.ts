@@ -39,6 +39,8 @@
 //                room_plus_socket_task, ad_room_task, donation_queue_task: rooms/;
 //                decoration_loader_task, purchase_retry_task: wallet/; each parks until provided
 import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import type { ThemeName } from '../../look/colors';
 import { account_defaults, type AccountPort } from '../../account/port';
 import { calls_defaults, type CallsPort } from '../../calls/port';
 import { chat_list_defaults, messaging_defaults, type ChatListPort, type MessagingPort } from '../../chat/port';
@@ -125,7 +127,7 @@ export interface Views {
   /** The queued gift animations over a chat or a room. */
   TopGifs: View<{ chatID?: unknown; mode?: string; [k: string]: unknown }>;
   /** One emoji cell ([code points, character, picture]); `onClick` gets the code points. */
-  EmojiItems: View<{ item: readonly [string, string, string]; onClick?: (code_points: string) => void; theme?: string; [k: string]: unknown }>;
+  EmojiItems: View<{ item: readonly [string, string, string]; onClick?: (code_points: string) => void; theme?: ThemeName; [k: string]: unknown }>;
   /** An ad banner in a list (the home tab, a category). */
   CustomAdBanner: View<{ placement: string }>;
   /** The double banners over a list (the chat list). */
@@ -146,7 +148,7 @@ export interface Views {
   /** The club leaderboard (the best-clubs screen); its host may hand it the flag that keeps its lists. */
   BestClubContainer: View<{ setListEmptyRef?: { current: boolean } }>;
   /** One leaderboard row: rank, score on a star, avatar, name, xp and bonus (the game ratings). */
-  RatingRow: View<{ name: string; score: string | number; rank?: number; bonus?: number; userId?: number; imagePath?: string | null; imageServerId?: number | null; description?: string | number; mode?: string; rowStyle?: unknown }>;
+  RatingRow: View<{ name: string; score: string | number; rank?: number; bonus?: number; userId?: number; imagePath?: string | null; imageServerId?: number | null; description?: string | number; mode?: ThemeName; rowStyle?: StyleProp<ViewStyle> }>;
 }
 
 export const TASK_NAMES = [

@@ -44,7 +44,7 @@ function RoomBoxBody(props: RoomBoxProps): React.JSX.Element {
   const own_flag = useRef<JoinFlag>({ current: false });
   const flag = props.roomsLoadingRef ?? own_flag.current;
   const facts = box_facts(item, own_id, props.isTizo);
-  const moderator = useMemo(() => (props.isTizo ? (tizo_profile_data as Rec) : moderator_of(item)), [item.participants, props.isTizo]);
+  const moderator = useMemo(() => (props.isTizo ? { ...(ports.games.quiz_host() ?? {}), moderator: true } : moderator_of(item)), [item.participants, props.isTizo]);
   const hot = props.hotRoom || hot_by_name;
 
   // the flag follows this box's loading state; a box that goes away while loading clears it
@@ -135,8 +135,6 @@ function RoomBoxBody(props: RoomBoxProps): React.JSX.Element {
   );
 }
 
-/** The quiz brand's fixed host profile, as Home's cards draw it (kept here: the games' index would bring their views into the start). */
-export const tizo_profile_data = Object.freeze({ user_id: 0, first_name: 'Tizo', image_path: null, image_server_id: null, moderator: true });
 
 const WATCHED = ['conf_id', 'viewers_count', 'event_type', 'game_id', 'members_count', 'publishers_count', 'session_name'] as const;
 

@@ -9,6 +9,8 @@ import { Text } from 'react-native';
 import { global_context } from '../../../src/core/base/global_context';
 import { provide } from '../../../src/core/base/ports';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
+import { first_paint, first_screen_painted, hold_for_first_row, hold_until_first_draw, reset_first_draw } from '../../../src/core/base/first_draw';
+import { install_list_slot, list_slots } from '../../../src/chat/list/slots';
 import { EN, make_store, render_ui, type test_store, by_test_id } from '../../ui/ui_helpers';
 
 type Rec = Record<string, any>;
@@ -103,6 +105,33 @@ describe('the chats tab', () => {
     expect(global_context.stomp_messages).toBe(asked);
     act(() => store.set({ app: { network_info: { isConnected: false } } } as never));
     expect(global_context.stomp_messages).toEqual({});
+  });
+});
+
+describe("a signed-in start's chats tab", () => {
+  const frames = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 60))));
+  const kept = { ...list_slots };
+  afterEach(() => {
+    reset_first_draw();
+    Object.assign(list_slots, kept);
+  });
+
+  it.each<[string, Rec[], string]>([
+    ['the first row is painted', [chat('p1')], 'chat_row_p1'],
+    ['the list is drawn with no chat', [], 'chat_list_empty'],
+  ])("its head lines and the start's held work wait until %s", async (_label, chats, drawn) => {
+    install_list_slot('ProfileVisitors', () => <Text testID="visitors_line">visitors</Text>);
+    hold_until_first_draw();
+    hold_for_first_row();
+    first_screen_painted();
+    let content = false;
+    void first_paint().then(() => void (content = true));
+    const { container } = draw(<ChatList />, state({ chats }));
+    expect(testid(container, drawn)).not.toBeNull();
+    expect(testid(container, 'visitors_line')).toBeNull();
+    await frames();
+    expect(content).toBe(true);
+    expect(testid(container, 'visitors_line')).not.toBeNull();
   });
 });
 
