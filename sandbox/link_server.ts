@@ -124,7 +124,7 @@ export const SANDBOX_SUPPORTERS = [1000000, 1000000000000002] as const;
 
 export type SandboxDeployment = Pick<
   Deployment,
-  'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri' | 'ota_update_uri' | 'terms_conditions_uri' | 'behavior_score_uri' | 'web_push_server' | 'card_verification_url' | 'wendal_services_url' | 'supporter_user'
+  'web_site' | 'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri' | 'ota_update_uri' | 'terms_conditions_uri' | 'behavior_score_uri' | 'web_push_server' | 'card_verification_url' | 'wendal_services_url' | 'supporter_user'
 > &
   ReturnType<AnalyticsStandIn['deployment']> & ReturnType<typeof site_deployment> & { subscription_service_url: string };
 
@@ -261,6 +261,8 @@ export class LinkSandbox {
     const files = `${this.base('file')}/f`;
     const cdn = `${this.base('file')}/s/`;
     return {
+      // the product's web site (its clock check, its pages) is the main app server
+      web_site: this.base('main0'),
       app_servers: [app('main0'), app('main1')],
       websocket_servers: [ws('main0'), ws('main1')],
       file_servers: [files, files],

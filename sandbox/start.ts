@@ -27,7 +27,7 @@ import { serve_game_pages } from './world/world_games.ts';
 import { serve_mafia_rounds, serve_started_mafia_rounds } from './games/mafia_master.ts';
 import { start_turn_relay } from './servers/turn_relay.ts';
 import { people_of } from './world/world_people.ts';
-import { serve_uno_rounds, WORLD_UNO_SHORT_HANDS } from './games/uno_master.ts';
+import { serve_started_uno_rounds, serve_uno_rounds, WORLD_UNO_SHORT_HANDS } from './games/uno_master.ts';
 import { serve_roulette_rounds, serve_started_roulette_rounds } from './games/roulette_master.ts';
 import { serve_mafia_products } from './games/in_game_products.ts';
 
@@ -104,6 +104,8 @@ async function main(): Promise<void> {
   // short hands let a round at the Uno table end in a few turns
   const uno_hands = process.argv.includes('--uno-short-hands') ? WORLD_UNO_SHORT_HANDS : undefined;
   serve_uno_rounds(game, () => rooms.rooms.values(), (user_id) => rooms.picture_of?.(user_id), uno_hands);
+  // and an Uno round a room's moderator starts in a room made here
+  serve_started_uno_rounds(game, rooms);
   serve_roulette_rounds(game, () => rooms.rooms.values(), (user_id) => rooms.picture_of?.(user_id));
   // so does a roulette game a room's moderator starts in a room made here
   serve_started_roulette_rounds(game, rooms);

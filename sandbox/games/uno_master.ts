@@ -35,6 +35,11 @@ export interface UnoMasterOptions {
   picture_of?: (user_id: number) => { image_path?: unknown; image_server_id?: unknown } | undefined;
   /** A player whose turn runs out draws (or gets red for a wild), as the real server plays for them. */
   robot_turns?: boolean;
+  /** Deal as soon as this many have sat. */
+  table_size?: number;
+  /** One round only: no deal follows its leaderboard. */
+  once?: boolean;
+  on_round_end?: () => void;
 }
 
 /** How long a player has to turn a draw card away with a shield, seconds. */
@@ -123,7 +128,8 @@ export class UnoMaster {
       this.game.feed_to(user_id, { type: 'join-response', player_id: seat.player_id, auth_token: `uno-auth-${seat.player_id}` });
       this.say({ type: 'player-join', player_id: seat.player_id, players_count: this.seats.length });
     });
-    this.start_later();
+    const size = this.options.table_size;
+    this.start_later(size !== undefined && this.seats.length >= size ? this.gap_ms : undefined);
     return null;
   }
 
@@ -145,8 +151,7 @@ export class UnoMaster {
     };
   }
 
-  private start_later(): void {
-    const wait = this.options.auto_start_ms;
+  private start_later(wait = this.options.auto_start_ms): void {
     if (wait === undefined || this.running) return;
     if (this.start_timer !== null) clearTimeout(this.start_timer);
     this.start_timer = setTimeout(() => {
@@ -311,7 +316,8 @@ export class UnoMaster {
     const order = [winner, ...this.seats.filter((s) => s !== winner).sort((a, b) => a.hand.length - b.hand.length)];
     this.later(() => {
       this.say({ type: 'game-leaderboard', leaderboard: order.map((s, i) => ({ user_id: s.user_id, rank: i + 1, xp: 100 - i * 20, bonus: i === 0 ? 10 : 0 })) });
-      if (this.options.auto_start_ms === undefined) this.running = false;
+      if (this.options.once) this.options.on_round_end?.();
+      if (this.options.auto_start_ms === undefined || this.options.once) this.running = false;
       else this.later(() => this.deal_again(), NEXT_DEAL_AFTER_MS);
     });
   }
@@ -374,5 +380,31 @@ export function serve_uno_rounds(
     const name_of = (user_id: number) => room.participants.get(user_id)?.first_name;
     masters.push(new UnoMaster(game, { game_id: room.game_round.game_id, seats: seats.slice(0, 4), name_of, picture_of, hands, ground: 'R9', auto_start_ms: 8000, robot_turns: true, gap_ms: 1500, turn_s: 20 }));
   }
+  return masters;
+}
+
+/**
+ * An Uno round a room's moderator starts in a room made here: one round for the people on the
+ * stage, dealt once they have all sat (or a while after the last one did), the short default
+ * hands, a turn with nothing to lay drawn at once; its end lets the room go on.
+ */
+export function serve_started_uno_rounds<R extends { conf_id: number; game_event_type: number | null; round_over?: boolean; game_round?: { host: string; game_id: string } | null; participants: Map<number, { user_id: number; first_name: string; role?: number }> }>(
+  game: GameServer,
+  rooms: { rooms: Map<number, R>; on_game_start?: (room: R) => void; picture_of?: ((user_id: number) => { image_path?: unknown; image_server_id?: unknown } | undefined) | null },
+  pace: Pick<UnoMasterOptions, 'auto_start_ms' | 'gap_ms' | 'turn_s'> = {},
+): UnoMaster[] {
+  const own_rounds = new Set([...rooms.rooms.values()].filter((r) => r.game_round).map((r) => r.conf_id));
+  const masters: UnoMaster[] = [];
+  const before = rooms.on_game_start;
+  rooms.on_game_start = (room) => {
+    before?.(room);
+    if (room.game_event_type !== 23 || own_rounds.has(room.conf_id)) return;
+    const game_id = `uno-${room.conf_id}-${masters.length + 1}`;
+    const name_of = (user_id: number) => room.participants.get(user_id)?.first_name;
+    const table_size = [...room.participants.values()].filter((p) => (p.role ?? 2) >= 2).length;
+    const picture_of = (user_id: number) => rooms.picture_of?.(user_id);
+    masters.push(new UnoMaster(game, { game_id, name_of, picture_of, table_size, auto_start_ms: 8000, gap_ms: 900, turn_s: 10, ...pace, robot_turns: true, once: true, on_round_end: () => void (room.round_over = true) }));
+    room.game_round = { host: game.host, game_id };
+  };
   return masters;
 }

@@ -1,7 +1,7 @@
 // The games' one install step: the games port's names and start gate, the shipped catalogue
 // laid under the rooms' record, the games screens and sheets. The games' code is fetched
 // beside the first screen's, never inside it; a screen or sheet comes on its first use.
-import { ports, provide, type GameCatalogue, type Views } from '../core/base/ports';
+import { ports, provide, type GameCatalogue } from '../core/base/ports';
 import { is_record } from '../core/base/values';
 import { log_file } from '../core/base/log';
 import { after_first_draw, first_paint } from '../core/base/first_draw';
@@ -104,10 +104,10 @@ export function install(): void {
   install_game_board('MafiaBoard', first_use(() => import('./mafia/screens/MafiaTable').then((m) => ({ default: m.MafiaBoard }))));
   // the room's game layer, fetched when a room first draws it
   provide('views', {
-    NewGameBanner: first_use(() => import('./banner/NewGameBanner')) as unknown as Views['NewGameBanner'],
-    GamesComponents: first_use(() => import('./room/GamesComponents')) as unknown as Views['GamesComponents'],
-    MafiaBottomSheets: first_use(() => import('./mafia/screens/MafiaBottomSheets')) as unknown as Views['MafiaBottomSheets'],
-    MafiaMessagesView: first_use(() => import('./mafia/screens/MafiaTable')) as unknown as Views['MafiaMessagesView'],
+    NewGameBanner: first_use(() => import('./banner/NewGameBanner')),
+    GamesComponents: first_use(() => import('./room/GamesComponents')),
+    MafiaBottomSheets: first_use(() => import('./mafia/screens/MafiaBottomSheets')),
+    MafiaMessagesView: first_use(() => import('./mafia/screens/MafiaTable')),
   });
   provide('rewards', {
     open_xp_modal: (reward, tokens, theme) => void load().then((m) => m.rewards.open_xp_modal(reward, tokens, theme), () => undefined),

@@ -1,6 +1,6 @@
 // The missions feature's one install step, called by the wiring alone: its three screens and
 // the club board and leaderboard row other features draw, each fetched when first shown.
-import { provide, type Views } from '../core/base/ports';
+import { provide } from '../core/base/ports';
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { first_use } from '../ui/first_use';
 import { with_rest_texts } from '../look/texts';
@@ -20,6 +20,6 @@ export function install(): void {
   register_screen('stack', 'AwardsWebViewScreen', on_first_use(() => import('./AwardsWebViewScreen')));
   provide('views', {
     BestClubContainer: first_use(with_rest_texts(() => import('./BestClubContainer'))),
-    RatingRow: first_use(with_rest_texts(() => import('./RatingRow'))) as unknown as Views['RatingRow'],
+    RatingRow: first_use(with_rest_texts(() => import('./RatingRow'))),
   });
 }

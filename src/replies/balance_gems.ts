@@ -12,7 +12,8 @@ import { firebase } from '../core/base/track';
 import { send } from '../link/requests';
 import { alert, app_theme, dispatch, kv_remove, own_user_info, reason_alert, reason_text } from '../link/store_access';
 import { text_or_value } from '../look/texts';
-import { list, rec } from '../core/base/values';
+import { list } from '../core/base/values';
+import { field, read_shape_or_empty, type Shaped } from '../core/base/wire_shape';
 import { is_id, is_record } from '../core/base/values';
 import { hold_gem_session } from '../link/session_store';
 
@@ -28,17 +29,34 @@ function upper_alert(outputs: Rec): void {
   if (reason !== undefined) alert(upper_reason(reason));
 }
 
-const is_amount = (v: unknown): boolean => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)));
+const is_amount = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)));
+/** An amount kept as the server wrote it (a number, or a text of one). */
+const amount = (v: unknown): number | string | undefined => (is_amount(v) ? v : undefined);
+
+// The replies' fields, read once here.
+const ZIMLETS_REPLY = { zimlets: amount };
+const GEM_BALANCE_REPLY = { balance: amount, card_numbers: field.list };
+const GEM_SETTING_REPLY = { result: field.shape({ onhold_transaction_period: field.any }) };
+const OTP_REPLY = { session_id: field.text };
+const AD_LIMIT_REPLY = { permission: Number };
+const AD_REWARD_REPLY = { zimlets: field.any };
+
+export type ZimletsReply = Shaped<typeof ZIMLETS_REPLY>;
+export type GemBalanceReply = Shaped<typeof GEM_BALANCE_REPLY>;
+export type GemSettingReply = Shaped<typeof GEM_SETTING_REPLY>;
+export type OtpReply = Shaped<typeof OTP_REPLY>;
+export type AdLimitReply = Shaped<typeof AD_LIMIT_REPLY>;
 
 // ---- coins ----
 
 async function get_my_zimlets_callback(payload: Payload): Promise<void> {
   const { outputs } = parts(payload);
-  if (!is_success(outputs) || !is_amount(outputs.zimlets)) return;
+  const { zimlets } = read_shape_or_empty(ZIMLETS_REPLY, outputs);
+  if (!is_success(outputs) || zimlets === undefined) return;
   const user_info = own_user_info();
   // Without a signed-in account there is no record to keep the balance in.
   if (!is_id(user_info.id)) return;
-  const next = { ...user_info, zimlets: outputs.zimlets };
+  const next = { ...user_info, zimlets };
   void store_user_info(next).catch(() => undefined);
   dispatch('APP_UPDATE_USER_INFO', next);
 }
@@ -68,10 +86,11 @@ function get_user_transactions_callback(payload: Payload): void {
 function gem_get_balance_callback(payload: Payload): void {
   const { outputs } = parts(payload);
   if (!is_success(outputs)) return;
+  const reply: GemBalanceReply = read_shape_or_empty(GEM_BALANCE_REPLY, outputs);
   const state: Rec = {};
-  if (is_amount(outputs.balance)) state.gem_balance = outputs.balance;
+  if (reply.balance !== undefined) state.gem_balance = reply.balance;
   // A reply without cards keeps the cards shown.
-  if (Array.isArray(outputs.card_numbers)) state.card_numbers = outputs.card_numbers;
+  if (reply.card_numbers) state.card_numbers = reply.card_numbers;
   if (Object.keys(state).length > 0) dispatch('STORE_GEM_STATE', state);
 }
 
@@ -82,7 +101,7 @@ function gem_get_packages_callback(payload: Payload): void {
 
 function gem_get_setting_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (is_success(outputs)) dispatch('STORE_GEM_TRANSACTION_HOLD_PERIOD', rec(outputs.result).onhold_transaction_period);
+  if (is_success(outputs)) dispatch('STORE_GEM_TRANSACTION_HOLD_PERIOD', read_shape_or_empty(GEM_SETTING_REPLY, outputs).result?.onhold_transaction_period);
 }
 
 function gem_check_fee_callback(payload: Payload): void {
@@ -122,8 +141,8 @@ function gem_transfer_callback(payload: Payload): void {
 
 async function gem_verify_otp_callback(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
-  const session = outputs.session_id;
-  if (is_success(outputs) && typeof session === 'string' && session !== '') {
+  const session = read_shape_or_empty(OTP_REPLY, outputs).session_id;
+  if (is_success(outputs) && session !== undefined && session !== '') {
     // A credential: protected storage and memory only.
     hold_gem_session(session);
     try {
@@ -159,7 +178,7 @@ function check_subscription_callback(payload: Payload): void {
 
 function ad_limit_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (is_success(outputs)) dispatch('STORE_SET_AD_LIMIT_STATE', Number(outputs.permission) === 1);
+  if (is_success(outputs)) dispatch('STORE_SET_AD_LIMIT_STATE', read_shape_or_empty(AD_LIMIT_REPLY, outputs).permission === 1);
 }
 
 function ad_reward_callback(payload: Payload): void {
@@ -173,7 +192,7 @@ function ad_reward_callback(payload: Payload): void {
     modalTitle: text_or_value('REWARD'),
     modalText: text_or_value('CONGRATULATIONS'),
     description: text_or_value('ZIMLET_GIFTED'),
-    inputs: outputs.zimlets,
+    inputs: read_shape_or_empty(AD_REWARD_REPLY, outputs).zimlets,
     buttons: [{ id: 1, text: text_or_value('GOOD'), type: 'solid', onPress: () => dispatch('TOP_MODALS_HIDE_POPUP') }],
     mode: app_theme(),
   });

@@ -10,8 +10,22 @@ import { send, timeouts } from '../link/requests';
 import { alert, app_state, dispatch, reason_alert, reason_text } from '../link/store_access';
 import { flag, list, rec } from '../core/base/values';
 import { is_id, is_record } from '../core/base/values';
+import { field, read_shape_or_empty, type Shaped } from '../core/base/wire_shape';
 
 type Payload = callback_payload;
+
+// The replies' fields, read once here.
+/** A club's profile: the store keeps it whole; membership and its id are acted on here. */
+const CLUB_PROFILE = { club_id: field.id, is_member: flag };
+const CREATED_CLUB = { club_id: field.id };
+const INVITED = { invitee_ids: (v: unknown) => list(v).filter(is_id) };
+const UPLOADED_PICTURE = { file_id: field.id, media_id: field.any };
+const SEASONAL_BOARD = { result: field.list, ranking: field.any, trophies: field.any };
+
+export type ClubProfile = Shaped<typeof CLUB_PROFILE>;
+export type CreatedClub = Shaped<typeof CREATED_CLUB>;
+export type UploadedPicture = Shaped<typeof UPLOADED_PICTURE>;
+export type SeasonalClubBoard = Shaped<typeof SEASONAL_BOARD>;
 
 /** The chat text that the chat markup shows as a join-club link. */
 export function club_invite_text(club_id: unknown, club_name: unknown): string {
@@ -53,12 +67,13 @@ function get_club_info_callback(payload: Payload): void {
   if (is_success(outputs) && flag(args.my_club) && (is_record(result) || result === null)) return dispatch('CLUB_SET_MY_PROFILE_DATA', result);
   if (is_success(outputs) && !flag(args.my_club) && is_record(result)) {
     dispatch('CLUB_SET_PROFILE_DATA', result);
+    const club = read_shape_or_empty(CLUB_PROFILE, result);
     // a club the account turns out to be in (a request accepted meanwhile), or no longer in,
     // is not the one its own record names: the account is asked again, once per difference
     const own = rec(rec(app_state().app).user_info).club_id;
-    const member = flag(result.is_member);
-    const named = is_id(own) && String(own) !== '0' && String(own) === String(result.club_id ?? args.club_id);
-    if (member !== named && differs_once(`${String(result.club_id ?? args.club_id)}:${member ? 1 : 0}`)) refresh_own_club();
+    const member = club.is_member;
+    const named = is_id(own) && String(own) !== '0' && String(own) === String(club.club_id ?? args.club_id);
+    if (member !== named && differs_once(`${String(club.club_id ?? args.club_id)}:${member ? 1 : 0}`)) refresh_own_club();
     return;
   }
   reason_alert(outputs);
@@ -159,11 +174,11 @@ function transfer_club_owner_callback(payload: Payload): void {
 function create_club_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
   try {
-    if (!is_success(outputs) || !is_id(outputs.club_id)) {
+    const { club_id } = read_shape_or_empty(CREATED_CLUB, outputs);
+    if (!is_success(outputs) || club_id === undefined) {
       reason_alert(outputs);
       return;
     }
-    const club_id = outputs.club_id;
     call_service('navigate', 'ClubProfile', { club_id });
     alert('CLUB_CREATE_SUCCESSFULLY');
     refresh_own_club();
@@ -196,7 +211,7 @@ const check_club_callback = on_success(
 function invite_to_club_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
   if (!is_success(outputs)) return reason_alert(outputs);
-  const invited = list(outputs.invitee_ids).filter(is_id);
+  const invited = read_shape_or_empty(INVITED, outputs).invitee_ids;
   if (invited.length > 0) send_club_invite_message(args, invited);
   else alert(flag(args.multi_invite) ? 'SOME_MEMBER_OF_ANOTHER_CLUB' : 'MEMBER_OF_ANOTHER_CLUB');
 }
@@ -213,13 +228,14 @@ const get_club_profile_pic_callback = on_success((o) => dispatch('EDIT_CLUB_SET_
 // A failed upload is told at once; asking the server to use no file would only fail again.
 function set_club_profile_pic(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (outputs.status === 'error' || !is_id(outputs.file_id)) {
+  const { file_id, media_id } = read_shape_or_empty(UPLOADED_PICTURE, outputs);
+  if (outputs.status === 'error' || file_id === undefined) {
     dispatch('EDIT_CLUB_IMAGE_LOADING', false);
     return reason_alert(outputs);
   }
   send({
     route: 'set_club_profile_pic',
-    data: { file_id: outputs.file_id, media_id: outputs.media_id, club_id: args.club_id },
+    data: { file_id, media_id, club_id: args.club_id },
     timeout: timeouts(),
     callback_action: 'set_club_profile_pic_callback',
   });
@@ -282,11 +298,12 @@ const get_hot_clubs_callback = on_success((o) => dispatch('CLUB_SET_HOT_CLUBS', 
 
 function get_club_seasonal_leader_board_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (is_success(outputs) && Array.isArray(outputs.result)) {
+  const board = read_shape_or_empty(SEASONAL_BOARD, outputs);
+  if (is_success(outputs) && board.result) {
     dispatch('SEASONAL_LEADER_BOARD_SET_CLUBS', {
       tab: args.active_tab,
-      list: outputs.result,
-      my_club_rate: { ranking: outputs.ranking ?? 0, trophies: outputs.trophies ?? 0 },
+      list: board.result,
+      my_club_rate: { ranking: board.ranking ?? 0, trophies: board.trophies ?? 0 },
     });
   }
   dispatch('CLUB_SEASONAL_LEADER_BOARD_OVERLAY_LOADING', false);

@@ -13,9 +13,19 @@ import { db } from '../link/db/db_access';
 import type { NamedStatement } from '../link/db/execute_db';
 import { alert, dispatch, reason_alert, reason_text, store_state } from '../link/store_access';
 import { is_id, is_record, rec } from '../core/base/values';
+import { field, read_shape_or_empty, type Shaped } from '../core/base/wire_shape';
 import { show_suspended_popup } from './error_reasons';
 
 type Payload = callback_payload;
+
+// The replies' fields, read once here.
+/** A sent message: its server id, the chat the server keeps it in, and for a forward the ids by local id. */
+const SENT_MESSAGE = { message_id: field.id, chat_id: field.id, local_id: field.id, send_date: field.any, result: field.record, reason: field.any };
+/** A stored upload: the file's id and where it is kept. */
+const UPLOADED_FILE = { file_id: field.id, server_id: field.any, path: field.any };
+
+export type SentMessage = Shaped<typeof SENT_MESSAGE>;
+export type UploadedFile = Shaped<typeof UPLOADED_FILE>;
 
 /** A chat key of digits only stands for a person whose chat the server has not made yet. */
 export function is_user_key(chat_id: unknown): boolean {
@@ -93,11 +103,12 @@ function answer_refusal(reason: unknown): 'stop' | 'quiet' | 'shown' {
 
 async function send_message_callback(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
+  const sent = read_shape_or_empty(SENT_MESSAGE, outputs);
   if (!is_success(outputs)) {
     // Only a refusal takes the echo back; a reply that says nothing readable leaves it.
     if (outputs.status !== 'error') return;
     // The server already holds this message: the echo stays as it is.
-    if (answer_refusal(outputs.reason) === 'stop') return;
+    if (answer_refusal(sent.reason) === 'stop') return;
     if (args.on_inline_keyboard || args.room_message) {
       if (reason_text(outputs) !== 'unsafe_content') alert('ERROR', 'error');
     } else if (Array.isArray(args.messages)) {
@@ -112,12 +123,12 @@ async function send_message_callback(payload: Payload): Promise<void> {
   }
 
   metrix('tovik');
-  const message_id = outputs.message_id;
+  const message_id = sent.message_id;
 
-  if (Array.isArray(args.messages) || is_record(outputs.result)) {
+  if (Array.isArray(args.messages) || sent.result) {
     alert('FORWARD_SUCCESS', 'success');
-    const chat_id = await swap_chat_id(args.chat_id, outputs.chat_id, false);
-    for (const [local_id, id] of Object.entries(is_record(outputs.result) ? outputs.result : {})) {
+    const chat_id = await swap_chat_id(args.chat_id, sent.chat_id, false);
+    for (const [local_id, id] of Object.entries(sent.result ?? {})) {
       if (is_id(id)) dispatch('MESSAGES_MESSAGE_LOADED', { chat: { chat_id }, message: { local_id, message_id: id } });
     }
     return;
@@ -128,17 +139,17 @@ async function send_message_callback(payload: Payload): Promise<void> {
     return alert('MESSAGE_SENT', 'success');
   }
   // A success without a message id gives the echo nothing to take.
-  if (!is_id(message_id) || !is_id(args.local_id)) return;
+  if (message_id === undefined || !is_id(args.local_id)) return;
 
   // The message's server id (and the chat's, for a chat the server has just made) are written
   // with the removal of the request's row, in one step: a page gone at any moment finds either
   // the reply still to hand over or all of it written.
   let written: Promise<boolean> | undefined;
   if (!args.room_message) {
-    const chat_id = is_id(outputs.chat_id) ? outputs.chat_id : args.chat_id;
-    const date = outputs.send_date ?? date_now();
+    const chat_id = sent.chat_id ?? args.chat_id;
+    const date = sent.send_date ?? date_now();
     const steps: NamedStatement[] = [['UPDATE_MESSAGE_BY_LOCAL_ID', [chat_id, args.server_id ?? null, args.path ?? '', message_id, date, args.local_id]]];
-    if (swaps_chat(args.chat_id, outputs.chat_id)) steps.push(['UPDATE_CHAT_ID', [outputs.chat_id, args.chat_id]]);
+    if (swaps_chat(args.chat_id, sent.chat_id)) steps.push(['UPDATE_CHAT_ID', [sent.chat_id, args.chat_id]]);
     written = settle_reply(payload, steps);
     // The same reply handed over again: it was applied already.
     if (!(await written)) return;
@@ -151,26 +162,27 @@ async function send_message_callback(payload: Payload): Promise<void> {
     return;
   }
   dispatch('MESSAGES_MESSAGE_LOADED', { chat: { chat_id: args.chat_id }, message: { local_id: args.local_id, message_id } });
-  const chat_id = await swap_chat_id(args.chat_id, outputs.chat_id, true, written);
-  refresh_row(is_id(outputs.chat_id) ? outputs.chat_id : chat_id);
+  const chat_id = await swap_chat_id(args.chat_id, sent.chat_id, true, written);
+  refresh_row(sent.chat_id ?? chat_id);
   clear_blocked_by_peer(chat_id);
 }
 
 async function send_media_message(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
   const chat_key = is_id(args.chat_id) ? args.chat_id : args.user_id;
-  if (!is_success(outputs) || !is_id(outputs.file_id)) return remove_echo(chat_key, args.local_id);
+  const file = read_shape_or_empty(UPLOADED_FILE, outputs);
+  if (!is_success(outputs) || file.file_id === undefined) return remove_echo(chat_key, args.local_id);
 
   const data: Rec = { local_id: args.local_id };
   if (is_id(args.chat_id)) data.chat_id = args.chat_id;
   else data.user_id = args.user_id;
   if (args.caption !== undefined) data.caption = args.caption;
-  data.media = outputs.file_id;
+  data.media = file.file_id;
   if (is_id(args.reply_to)) data.parent_message = args.reply_to;
   if (Number(args.media_type) === 5) data.is_audio_message = 1;
 
   // The cache name comes from the whole address, so nothing in the path steers it.
-  void copy_into_media_cache(args.uri, ports.files.file_lookup(outputs.server_id, outputs.path)).catch(() => false);
+  void copy_into_media_cache(args.uri, ports.files.file_lookup(file.server_id, file.path)).catch(() => false);
 
   send({
     route: 'send_message',
@@ -178,7 +190,7 @@ async function send_media_message(payload: Payload): Promise<void> {
     local_id: typeof args.local_id === 'string' ? args.local_id : undefined,
     sequential: typeof args.sequential === 'string' ? args.sequential : `file_send_message_${String(chat_key)}`,
     callback_action: 'send_message_callback',
-    args: { path: outputs.path, server_id: outputs.server_id, chat_id: chat_key, local_id: args.local_id, file_id: outputs.file_id },
+    args: { path: file.path, server_id: file.server_id, chat_id: chat_key, local_id: args.local_id, file_id: file.file_id },
   });
 }
 
@@ -191,12 +203,13 @@ async function send_product_callback(payload: Payload): Promise<void> {
   }
   alert('GIF_SENT_SUCCESSFULLY');
   if (!args.from_chat_page) return;
-  const chat_id = await swap_chat_id(args.chat_id, outputs.chat_id, false);
-  const local_id = is_id(args.local_id) ? args.local_id : outputs.local_id;
-  if (is_id(local_id) && is_id(outputs.message_id)) {
-    dispatch('MESSAGES_MESSAGE_LOADED', { chat: { chat_id }, message: { local_id, message_id: outputs.message_id } });
+  const sent = read_shape_or_empty(SENT_MESSAGE, outputs);
+  const chat_id = await swap_chat_id(args.chat_id, sent.chat_id, false);
+  const local_id = is_id(args.local_id) ? args.local_id : sent.local_id;
+  if (is_id(local_id) && sent.message_id !== undefined) {
+    dispatch('MESSAGES_MESSAGE_LOADED', { chat: { chat_id }, message: { local_id, message_id: sent.message_id } });
   }
-  refresh_row(is_id(outputs.chat_id) ? outputs.chat_id : chat_id);
+  refresh_row(sent.chat_id ?? chat_id);
 }
 
 // An edit the server refused is taken back: the old text and edit date return to the row and

@@ -13,7 +13,8 @@ import { config_number, send, timeouts } from '../link/requests';
 import { db, db_affected, db_ok, db_rows } from '../link/db/db_access';
 import { alert, app_state, dispatch, kv_set, reason_alert, reason_text } from '../link/store_access';
 import { flag, list, rec } from '../core/base/values';
-import { is_id, is_record, same_id } from '../core/base/values';
+import { is_id, is_record, same_id, type Id } from '../core/base/values';
+import { field, read_shape_or_empty, type Shaped } from '../core/base/wire_shape';
 
 type Payload = callback_payload;
 
@@ -22,8 +23,39 @@ export const CHANNEL_JOIN_TEXT = 'You Joined To This Channel';
 
 // ---- wall records ----
 
+/** The fields of a wall the handlers act on; the table and the store keep the record whole. */
+const WALL = {
+  wall_id: field.id,
+  name: field.any,
+  image_path: field.any,
+  image_server_id: field.any,
+  blog_id: field.id,
+  group_id: field.id,
+  is_admin: flag,
+  is_pending: flag,
+  is_kicked: flag,
+  is_blocked: flag,
+};
+
+export type Wall = Shaped<typeof WALL> & { readonly wall_id: Id };
+
+/** A wall as it came: its typed fields, and the record as stored (an admin's wall counts as followed). */
+export interface WallEntry {
+  wall: Wall;
+  record: Rec;
+}
+
+/** Reads a wall from a reply; null unless it is a record with an id. */
+export function read_wall(v: unknown): WallEntry | null {
+  if (!is_record(v)) return null;
+  const wall = read_shape_or_empty(WALL, v);
+  const { wall_id } = wall;
+  if (wall_id === undefined) return null;
+  return { wall: { ...wall, wall_id }, record: normalized_wall(v) };
+}
+
 /** A wall as stored: an admin's wall counts as followed. */
-export function normalized_wall(wall: Rec): Rec {
+function normalized_wall(wall: Rec): Rec {
   const w = { ...wall };
   if (flag(w.is_admin)) w.is_followed = 1;
   return w;
@@ -55,11 +87,11 @@ export async function update_wall_row(wall: Rec): Promise<void> {
   if (db_ok(res) && db_affected(res) === 0) await db('INSERT_WALL', insert_wall_values(wall));
 }
 
-const has_channel = (w: Rec): boolean => is_id(w.blog_id) && String(w.blog_id) !== '0';
-const has_group = (w: Rec): boolean => is_id(w.group_id) && String(w.group_id) !== '0';
+const has_channel = (w: Wall): boolean => w.blog_id !== undefined && String(w.blog_id) !== '0';
+const has_group = (w: Wall): boolean => w.group_id !== undefined && String(w.group_id) !== '0';
 
 /** The chat-list row of a wall's chat: the channel when it has one, else the group. */
-export function wall_chat_row(w: Rec, now: number): Rec {
+function wall_chat_row(w: Wall, now: number): Rec {
   const channel = has_channel(w);
   return {
     pinned: 0,
@@ -69,7 +101,7 @@ export function wall_chat_row(w: Rec, now: number): Rec {
     chat_type: channel ? 2 : 3,
     image_path: w.image_path,
     image_server_id: w.image_server_id,
-    is_followed: !flag(w.is_pending),
+    is_followed: !w.is_pending,
     is_mute: false,
     last_seen: now,
     last_update: now,
@@ -80,7 +112,7 @@ export function wall_chat_row(w: Rec, now: number): Rec {
   };
 }
 
-async function add_wall_chat(w: Rec): Promise<void> {
+async function add_wall_chat(w: Wall): Promise<void> {
   if (!has_channel(w) && !has_group(w)) return;
   const now = date_now();
   const row = wall_chat_row(w, now);
@@ -116,24 +148,24 @@ async function store_user_walls(payload: Payload): Promise<void> {
   }
   // Anything but a list is no list of walls: nothing is unfollowed on its account.
   if (!Array.isArray(result)) return dispatch('WALL_PROFILE_IMAGE_CHANGED');
-  const walls = result.filter((w): w is Rec => is_record(w) && is_id(w.wall_id)).map(normalized_wall);
+  const walls = result.map(read_wall).filter((w) => w !== null);
   const kept: Record<string, { data: Rec }> = {};
   if (args.launching) {
-    for (const w of walls) {
-      void db('INSERT_WALL', insert_wall_values(w));
-      kept[String(w.wall_id)] = { data: w };
+    for (const { wall: w, record } of walls) {
+      void db('INSERT_WALL', insert_wall_values(record));
+      kept[String(w.wall_id)] = { data: record };
     }
     dispatch('WALLS_WALLS_LOADED', kept);
     return;
   }
   const followed = db_rows(await db('SELECT_FOLLOWED_WALLS'));
   const left = new Set(followed.map((r) => r.wall_id).filter(is_id).map(String));
-  for (const w of walls) {
+  for (const { wall: w, record } of walls) {
     left.delete(String(w.wall_id));
-    kept[String(w.wall_id)] = { data: w };
-    const is_followed = !flag(w.is_pending);
+    kept[String(w.wall_id)] = { data: record };
+    const is_followed = !w.is_pending;
     ports.chat_list.chat_list_update({ wall_id: w.wall_id }, { chat_name: w.name, image_path: w.image_path, image_server_id: w.image_server_id, is_followed });
-    await db('INSERT_WALL', insert_wall_values(w));
+    await db('INSERT_WALL', insert_wall_values(record));
     const updated = await db('UPDATE_CHAT_BY_WALL_ID', [w.name, w.image_path, w.image_server_id, is_followed, w.wall_id]);
     if (db_ok(updated) && db_affected(updated) === 0) await add_wall_chat(w);
   }
@@ -175,15 +207,16 @@ async function get_wall_callback(payload: Payload): Promise<void> {
     }
     return;
   }
-  if (!is_record(outputs.result) || !is_id(outputs.result.wall_id)) return;
-  const wall = normalized_wall(outputs.result);
-  if (flag(wall.is_kicked) || flag(wall.is_blocked)) {
+  const entry = read_wall(outputs.result);
+  if (!entry) return;
+  const { wall, record } = entry;
+  if (wall.is_kicked || wall.is_blocked) {
     dispatch('APP_SET_ALERT', { show: true, text: 'BLOCKED', force_back: true });
     if (is_id(args.chat_id)) await leave_wall_locally(is_id(args.wall_id) ? args.wall_id : wall.wall_id, args.chat_id);
     return;
   }
-  in_background(() => update_wall_row(wall));
-  if (args.page === 'Page' || args.page === 'WallSettings') dispatch('WALLS_WALL_LOADED', wall);
+  in_background(() => update_wall_row(record));
+  if (args.page === 'Page' || args.page === 'WallSettings') dispatch('WALLS_WALL_LOADED', record);
   else dispatch('WALLS_WALL_FETCHED', { wall_id: wall.wall_id });
 }
 

@@ -7,12 +7,11 @@ import { release_link_guard } from '../core/links/link_guard';
 import { on_first_call } from '../core/base/load_chunk';
 import { log_file } from '../core/base/log';
 import { callback_pending } from '../link/response_callbacks';
-import { provide, ROOM_SCREEN } from '../core/base/ports';
+import { provide, ROOM_SCREEN, type AnyComponent } from '../core/base/ports';
 import { fetch_screen, on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { fetch_with_rules, load_slice_rules, ROOM_SLICES } from '../state/lazy_slices';
 import { load_game_texts } from '../look/texts';
 import { LazyRoomWrapper } from './screen/lazy_room';
-import type { ComponentType } from 'react';
 import { first_use, type FirstUseComponent } from '../ui/first_use';
 import { install_room_part, OWN_ROOM_PARTS, type OwnRoomPart } from './screen/room_parts';
 import { first_use_task } from '../core/first_use_task';
@@ -31,8 +30,8 @@ const session = on_first_call(
 );
 
 // A room part fetched when first drawn; the parts registry takes any properties.
-function part<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): FirstUseComponent<Record<string, unknown>> {
-  return first_use(load) as unknown as FirstUseComponent<Record<string, unknown>>;
+function part(load: () => Promise<{ default: AnyComponent }>): FirstUseComponent<Record<string, unknown>> {
+  return first_use(load);
 }
 
 const parts = new Map<OwnRoomPart, FirstUseComponent<Record<string, unknown>>>();
@@ -175,12 +174,12 @@ export function install(): void {
   register_sheet('select_painter', lazy_sheet(() => import('./sheets/SelectPainterModal')));
   register_sheet('send_to', lazy_sheet(() => import('./sheets/SendTo')));
   register_sheet('send_gif', lazy_sheet(() => import('./sheets/SendGif')));
-  provide('views', { GamesList: first_use(() => import('./sheets/GamesList')) as never });
+  provide('views', { GamesList: first_use(() => import('./sheets/GamesList')) });
   // The content views, the entry screens, the stage, the chat and the board parts, each fetched
   // when a room first draws it (a ref, being a property, reaches the part: the board holds the
   // sketch canvas's handle). Where each comes from is fetched with the first of them.
   for (const name of OWN_ROOM_PARTS) {
-    const component = part<Record<string, unknown>>(() => import('./screen/part_table').then((m) => m.part_table[name]()));
+    const component = part(() => import('./screen/part_table').then((m) => m.part_table[name]()));
     parts.set(name, component);
     install_room_part(name, component);
   }

@@ -4,7 +4,7 @@
 // at once; fetched apart they cost the start more); screens and sheets come on first use.
 import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { provide, type Ports, type Views } from '../core/base/ports';
+import { provide, type Ports } from '../core/base/ports';
 import { eager, on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 import { first_use } from '../ui/first_use';
@@ -66,8 +66,8 @@ export function install(): void {
   provide('products', store_products);
   provide('rewards', store_rewards);
   provide('views', {
-    CoinsBalanceRow: first_use(() => import('./components/CoinsBalanceRow')) as unknown as Views['CoinsBalanceRow'],
-    Products: first_use(() => import('./Products')) as unknown as Views['Products'],
+    CoinsBalanceRow: first_use(() => import('./components/CoinsBalanceRow')),
+    Products: first_use(() => import('./Products')),
   });
   register_screen('tab', 'Store', eager(StoreTab));
   register_screen('stack', 'Store', on_first_use(() => import('./Store')));

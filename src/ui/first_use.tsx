@@ -6,7 +6,7 @@
 import React, { startTransition, useEffect, useState } from 'react';
 import { load_chunk } from '../core/base/load_chunk';
 
-export type FirstUseComponent<P> = React.ComponentType<P> & {
+export type FirstUseComponent<P> = React.FunctionComponent<P> & {
   /** Fetches the code now; resolves once it is in place. */
   preload(): Promise<void>;
 };

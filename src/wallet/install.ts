@@ -3,7 +3,7 @@
 // the application carries, the validation retry and the decoration loader as feature tasks,
 // the watch on validation answers that decides when a store purchase is consumed, the plan
 // badge and the plans screen (both fetched when first shown).
-import { provide, type Ports, type Views } from '../core/base/ports';
+import { provide, type Ports } from '../core/base/ports';
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { register_reply_guard } from '../link/response_callbacks';
 import { with_rest_texts } from '../look/texts';
@@ -78,7 +78,7 @@ export function install(): void {
   provide('device', { billing_clients });
   provide('tasks', { purchase_retry_task, decoration_loader_task });
   install_wallet_screens();
-  provide('views', { Subscription: first_use(with_rest_texts(() => import('./Subscription'))) as unknown as Views['Subscription'] });
+  provide('views', { Subscription: first_use(with_rest_texts(() => import('./Subscription'))) });
   register_screen('stack', 'SubscriptionsOverview', on_first_use(with_rest_texts(() => import('./SubscriptionsOverview'))));
   // The answer reaches its handler as it is; the watch only settles the store's side.
   register_reply_guard('get_purchase_validation_callback', (payload) => {

@@ -107,7 +107,12 @@ describe('accessible names on the main screens of npm start\'s world', () => {
       // the language a person chose on an earlier visit
       prepare: (context) =>
         context.addInitScript((l) => {
-          if (window === window.top) localStorage.setItem('kalvo.kv:language', l);
+          // a blank page has no storage to reach
+          try {
+            if (window === window.top) localStorage.setItem('kalvo.kv:language', l);
+          } catch {
+            // no storage here
+          }
         }, lang),
     });
     const report: Record<string, string[]> = {};

@@ -65,13 +65,18 @@ export async function open_account_page(
       if (window !== window.top) return;
       (globalThis as any).__KALVO_DEPLOYMENT__ = servers;
       (globalThis as any).__navcheck_session = session;
-      if (lang === 'en') localStorage.setItem('kalvo.kv:language', 'en-US');
-      if (once) {
-        const query = new URLSearchParams(location.search);
-        query.set('signed_in', sessionStorage.getItem('walk_loaded') ? 'keep' : 'stored');
-        history.replaceState(null, '', `${location.pathname}?${query}`);
+      // a blank page has no storage to reach
+      try {
+        if (lang === 'en') localStorage.setItem('kalvo.kv:language', 'en-US');
+        if (once) {
+          const query = new URLSearchParams(location.search);
+          query.set('signed_in', sessionStorage.getItem('walk_loaded') ? 'keep' : 'stored');
+          history.replaceState(null, '', `${location.pathname}?${query}`);
+        }
+        sessionStorage.setItem('walk_loaded', '1');
+      } catch {
+        // no storage here
       }
-      sessionStorage.setItem('walk_loaded', '1');
     },
     { servers: sb.deployment, session, lang: who.lang, once: who.signed_in_once === true },
   );

@@ -211,7 +211,12 @@ describe('booting the web app against the stand-in', () => {
   async function phone_with(scheme: 'light' | 'dark', stored: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
     const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
     await context.addInitScript((values) => {
-      for (const [k, v] of Object.entries(values)) if (localStorage.getItem(`kalvo.kv:${k}`) === null) localStorage.setItem(`kalvo.kv:${k}`, v);
+      // a blank page has no storage to reach
+      try {
+        for (const [k, v] of Object.entries(values)) if (localStorage.getItem(`kalvo.kv:${k}`) === null) localStorage.setItem(`kalvo.kv:${k}`, v);
+      } catch {
+        // no storage here
+      }
     }, stored);
     return { context, page: await context.newPage() };
   }

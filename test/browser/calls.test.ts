@@ -88,6 +88,9 @@ describe('a call between the two printed accounts', () => {
     for (const page of [sara, reza]) await still(page);
     expect(await sara.locator(tid('call-screen')).count()).toBe(1);
     expect(await reza.locator(tid('callee_answer_btn')).count()).toBe(1);
+    // the ringing screen says in words who calls and how
+    expect(await reza.textContent(tid('callee_name'))).toBe(suite.world.accounts[0]!.name);
+    expect(await reza.textContent(tid('incoming_call_kind'))).toBe(tokens_fa.INCOMING_VOICE_CALL);
     await save_shot(reza, SHOTS, 'ringing-voice-callee-kalvo-day-fa-IR');
     await save_shot(sara, SHOTS, 'ringing-voice-caller-kalvo-night-en-US');
     await axe_clean(reza, 'ringing');
@@ -113,6 +116,7 @@ describe('a call between the two printed accounts', () => {
 
   it('by video: both see and hear the other through the relay; Sara hangs up and both screens close', async () => {
     await ring('VIDEO_CALL');
+    expect(await reza.textContent(tid('incoming_call_kind'))).toBe(tokens_fa.INCOMING_VIDEO_CALL);
     await reza.waitForSelector(tid('camera_preview'));
     await reza.click(tid('callee_answer_btn'));
     await wait_media(sara, true);

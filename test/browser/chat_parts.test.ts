@@ -72,7 +72,14 @@ describe('chat page parts in Chromium against the stand-in', () => {
     // The app-files worker can take the page over mid-walk and reload it; the walk is not about it.
     const context = await browser.newContext({ viewport: { width: 412, height: 1100 }, serviceWorkers: 'block', colorScheme: theme === 'kalvo-night' ? 'dark' : 'light' });
     await set_page_globals(context, globals);
-    await context.addInitScript(() => localStorage.setItem('kalvo.kv:kalvo_theme', 'auto'));
+    await context.addInitScript(() => {
+      // a blank page has no storage to reach
+      try {
+        localStorage.setItem('kalvo.kv:kalvo_theme', 'auto');
+      } catch {
+        // no storage here
+      }
+    });
     await stored_language(context, lang);
     page = await context.newPage();
     watch_errors(page, errors);

@@ -153,7 +153,7 @@ export function whole_app_suite(_prefix: string, options: { media?: boolean; dev
   let web: Served | undefined;
   beforeAll(async () => {
     app.sb = await start_sandbox();
-    web = await serve_walk_build({ ...app.sb.deployment, web_site: app.sb.base('main0') });
+    web = await serve_walk_build(app.sb.deployment);
     app.url = web.url;
     app.browser = await launch(options);
   }, 240000);

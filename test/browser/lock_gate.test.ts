@@ -26,7 +26,12 @@ async function open_locked(browser: Browser, sb: LinkSandbox, url: string, who: 
       (globalThis as any).__KALVO_DEPLOYMENT__ = servers;
       (globalThis as any).__navcheck_session = session;
       (globalThis as any).__navcheck_passcode = code;
-      if (lang === 'en') localStorage.setItem('kalvo.kv:language', 'en-US');
+      // a blank page has no storage to reach
+      try {
+        if (lang === 'en') localStorage.setItem('kalvo.kv:language', 'en-US');
+      } catch {
+        // no storage here
+      }
     },
     { servers: sb.deployment, session, lang: who.lang, code: CODE },
   );

@@ -5,7 +5,7 @@
 // the people cast, the mafia going out one a day, to the citizens' win and its ranking; then the
 // room is as live as before the game: each player, and the watcher, sees all six on the stage,
 // each player hears the others talk (the room carries no video: that is a paid asset). A second round, Russian
-// roulette, plays to its ranking and leaves the room as live again. Two leave and come back through
+// roulette, plays to its ranking and leaves the room as live again, and so does a third, Uno. Two leave and come back through
 // Home's card of their last room as listeners: they see the four on the stage and hear the room's
 // stream, and the four still hear one another.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 import { save_shot, shots_dir, still } from './harness.ts';
 import { first_sign_in, npm_world_suite, open_people, type WorldPerson } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
+import { lay as lay_card } from './uno_hand.ts';
 import { game_tokens_en } from '../../src/look/game_tokens_en.ts';
 import { game_tokens_fa } from '../../src/look/game_tokens_fa.ts';
 
@@ -266,10 +267,11 @@ describe('Mafia in a room made with the wizard', () => {
     await save_shot(watcher.page, SHOTS, 'watcher-after-round-kalvo-en-US');
   }, 180000);
 
-  it('a second round, Russian roulette: Reza adds it, the five get ready, each shoots on their turn to the ranking; back in the room all six are on the stage and hear one another', async () => {
+  /** Reza adds a game to the room, the five others get ready on its banner, and his Start deals it. */
+  async function next_round(game_tile: string): Promise<void> {
     const reza = by('reza');
     await reza.page.locator(tid('room-header-add_game')).click();
-    await reza.page.locator(tid('game_tile_25')).click({ timeout: 20000 });
+    await reza.page.locator(tid(game_tile)).click({ timeout: 20000 });
     // the game's gate may offer its guide first: he goes straight to the game
     const banner = reza.page.locator(tid('new_game_banner'));
     const straight = reza.page.getByText(word(reza, 'START_GAME'), { exact: true });
@@ -292,6 +294,38 @@ describe('Mafia in a room made with the wizard', () => {
     const sheet = reza.page.locator(tid('start_game'));
     await sheet.waitFor({ timeout: 10000 });
     await sheet.getByRole('button', { name: word(reza, 'START'), exact: true }).click();
+  }
+
+  /** From the ranking each goes back to the room, where all six are on the stage and hear one another. */
+  async function back_in_room(): Promise<void> {
+    await Promise.all(
+      people.map(async (p) => {
+        const back = p.page.locator(tid('mafia_return_to_room'));
+        // Uno's table clears itself a while after its ranking: a person who has not tapped by then is back all the same
+        const rated = p.page.locator(tid('mafia_dialog_rating'));
+        const may_go = async () => !(await rated.isVisible()) || (await back.getAttribute('aria-disabled', { timeout: 1000 }).catch(() => 'true')) !== 'true';
+        await expect.poll(may_go, { timeout: 40000, message: p.name }).toBe(true);
+        const prompt = p.page.locator(tid('popup_evaluation'));
+        if (await prompt.isVisible()) {
+          await p.page.keyboard.press('Escape');
+          await prompt.waitFor({ state: 'detached', timeout: 10000 });
+        }
+        if (await rated.isVisible()) {
+          await back.click({ timeout: 10000 }).catch(async (e: unknown) => {
+            if (await rated.isVisible()) throw e;
+          });
+        }
+        await rated.waitFor({ state: 'detached', timeout: 10000 });
+        await in_room(p);
+      }),
+    );
+    await in_room(watcher);
+    await Promise.all(people.map((p) => turn_on(p, 'mic')));
+    await Promise.all(people.map((p) => hears(p)));
+  }
+
+  it('a second round, Russian roulette: Reza adds it, the five get ready, each shoots on their turn to the ranking; back in the room all six are on the stage and hear one another', async () => {
+    await next_round('game_tile_25');
     // each plays as a person plays: the gun's guide asks for a tap, and on their own turn they shoot
     const plays = async (p: WorldPerson) => {
       const rated = p.page.locator(tid('mafia_dialog_rating'));
@@ -310,25 +344,39 @@ describe('Mafia in a room made with the wizard', () => {
     };
     await Promise.all(people.map(plays));
     await save_shot(by('nika').page, SHOTS, 'roulette-ranking-kalvo-fa-IR');
-    await Promise.all(
-      people.map(async (p) => {
-        const back = p.page.locator(tid('mafia_return_to_room'));
-        await expect.poll(() => back.getAttribute('aria-disabled').catch(() => 'true'), { timeout: 40000, message: p.name }).not.toBe('true');
-        const prompt = p.page.locator(tid('popup_evaluation'));
-        if (await prompt.isVisible()) {
-          await p.page.keyboard.press('Escape');
-          await prompt.waitFor({ state: 'detached', timeout: 10000 });
-        }
-        await back.click();
-        await p.page.locator(tid('mafia_dialog_rating')).waitFor({ state: 'detached', timeout: 10000 });
-        await in_room(p);
-      }),
-    );
-    await in_room(watcher);
-    await Promise.all(people.map((p) => turn_on(p, 'mic')));
-    await Promise.all(people.map((p) => hears(p)));
-    await save_shot(reza.page, SHOTS, 'room-after-roulette-kalvo-en-US');
+    await back_in_room();
+    await save_shot(by('reza').page, SHOTS, 'room-after-roulette-kalvo-en-US');
   }, 420000);
+
+  it('a third round, Uno: Reza adds it, the five get ready, each lays a card that glows on their turn (a wild turned green) to the ranking; back in the room all six are on the stage and hear one another', async () => {
+    await next_round('game_tile_23');
+    const glowing = '[data-testid^="uno-my-card-"]:has([data-testid^="uno-glow-"])';
+    // each plays as a person plays: on their turn a card that glows is laid on the pile, and a
+    // wild asks for a colour; with nothing to lay the dealer draws for them
+    const plays = async (p: WorldPerson) => {
+      const rated = p.page.locator(tid('mafia_dialog_rating'));
+      await expect
+        .poll(
+          async () => {
+            if (await rated.isVisible()) return true;
+            const green = p.page.locator(tid('uno_colour_green'));
+            if (await green.isVisible()) {
+              await green.click({ timeout: 2000 }).catch(() => undefined);
+              return false;
+            }
+            const code = await p.page.locator(glowing).first().getAttribute('data-card', { timeout: 500 }).catch(() => null);
+            if (code) await lay_card(p.page, code, 5000).catch(() => undefined);
+            return false;
+          },
+          { timeout: 150000, interval: 500, message: `${p.name} plays Uno to its ranking` },
+        )
+        .toBe(true);
+    };
+    await Promise.all(people.map(plays));
+    await save_shot(by('omid').page, SHOTS, 'uno-ranking-kalvo-fa-IR');
+    await back_in_room();
+    await save_shot(by('leila').page, SHOTS, 'room-after-uno-kalvo-en-US');
+  }, 300000);
 
   it('two leave, and come back through the card of their last room on Home: back as listeners, they see the four who stayed talking on the stage and hear the room', async () => {
     const leaving = [by('sara'), by('leila')];

@@ -44,6 +44,8 @@ async function click_notification(p: Person, title: string, action = ''): Promis
  * shows and the walk's reads therefore take turns, as a person's look at the tray never races it.
  */
 function tray_in_turns(): void {
+  // a blank page has no service workers
+  if (typeof ServiceWorkerRegistration === 'undefined') return;
   const registration = ServiceWorkerRegistration.prototype;
   const show = registration.showNotification;
   let turn: Promise<unknown> = Promise.resolve();

@@ -26,7 +26,12 @@ async function open_with_link(browser: Browser, sb: LinkSandbox, url: string, wh
     ({ servers, session, lang }) => {
       (globalThis as any).__KALVO_DEPLOYMENT__ = servers;
       (globalThis as any).__navcheck_session = session;
-      if (lang === 'en') localStorage.setItem('kalvo.kv:language', 'en-US');
+      // a blank page, or the support site's sandboxed frame, has no storage to reach
+      try {
+        if (lang === 'en') localStorage.setItem('kalvo.kv:language', 'en-US');
+      } catch {
+        // no storage here
+      }
     },
     { servers: sb.deployment, session: who.session, lang: who.lang },
   );

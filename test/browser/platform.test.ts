@@ -6,7 +6,15 @@ const PAGE = 'test/browser/pages/platformcheck.html';
 
 // The check page is its own entry of the build, so the app's bundle carries no test hook.
 // It is served with a deployment, as the stand-in's web server serves the app.
-const SERVED_DEPLOYMENT = { web_site: 'http://127.0.0.1:8800', app_servers: ['http://127.0.0.1:8801/a', 'http://127.0.0.1:8802/a'] };
+// every server it names is on this machine (none listens there): a probe of the cloud servers, when the app servers do not answer, stays on it too
+const LOOPBACK_SERVERS = {
+  websocket_servers: ['ws://127.0.0.1:8801/ws/a', 'ws://127.0.0.1:8802/ws/a'],
+  file_servers: ['http://127.0.0.1:8803/f'],
+  cloud_app_servers: ['http://127.0.0.1:8806/a'],
+  cloud_websocket_servers: ['ws://127.0.0.1:8806/ws/a'],
+  cloud_file_servers: ['http://127.0.0.1:8803/f'],
+};
+const SERVED_DEPLOYMENT = { web_site: 'http://127.0.0.1:8800', app_servers: ['http://127.0.0.1:8801/a', 'http://127.0.0.1:8802/a'], ...LOOPBACK_SERVERS };
 
 const SESSION = 'session-7f3a9c21e8';
 const PASSCODE = 'pc-4821';
@@ -143,15 +151,17 @@ describe('platform layer in Chromium', () => {
     });
     const context = await browser.newContext();
     try {
-      await context.addInitScript(() => {
-        (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = '{"kafka_server":"ws://127.0.0.1:8804/ws/"}';
-      });
+      // the page setting names its own servers, on this machine, so nothing the page opens leaves it
+      await context.addInitScript((servers) => {
+        (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = JSON.stringify({ web_site: 'http://127.0.0.1:8807', kafka_server: 'ws://127.0.0.1:8804/ws/', app_servers: ['http://127.0.0.1:8805/a'], ...servers });
+      }, LOOPBACK_SERVERS);
       const other = await context.newPage();
       await other.goto(web.url + PAGE);
       await other.waitForFunction(() => !!window.platformcheck);
       expect(await other.evaluate(() => window.platformcheck.servers)).toEqual({
-        web_site_pages: 'https://kalvo.app/FAQ.html',
-        app_servers: ['https://s1.kalvo.app/a', 'https://s2.kalvo.app/a'],
+        // the page's own, not the served one
+        web_site_pages: 'http://127.0.0.1:8807/FAQ.html',
+        app_servers: ['http://127.0.0.1:8805/a'],
         kafka_server: 'ws://127.0.0.1:8804/ws/',
       });
     } finally {

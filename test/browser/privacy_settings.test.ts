@@ -156,9 +156,20 @@ describe('privacy settings in Chromium', () => {
     await page.locator(tid('calls_no_body')).click();
     await sb.wait_for((r) => r.route === 'change_call_status' && r.data.call_status === '0' && mine(r), 10000);
     await expect.poll(() => account.profile.call_status, { timeout: 10000 }).toBe(0);
+    await page.getByTestId('setting_header_back').last().click();
+
+    // invitations to groups and channels: "Nobody" is stored as 3, and the row names it so
+    await page.getByTestId('settings_invite_to_room_item').last().click();
+    await page.getByTestId('screen-Invite').waitFor({ timeout: 20000 });
+    await page.locator(tid('Invite_NOBODY')).click();
+    await sb.wait_for((r) => r.route === 'change_invite_status' && String(r.data.status) === '3' && mine(r), 10000);
+    await page.getByTestId('setting_header_back').last().click();
+    await expect.poll(() => page.getByTestId('settings_invite_to_room_item').last().textContent(), { timeout: 20000 }).toContain(String(tokens.NOBODY));
     await reload_home(p);
     await open_privacy(p, String(tokens.KALVO_SETTINGS));
     await expect.poll(() => page.getByTestId('settings_calls_item').last().textContent(), { timeout: 20000 }).toContain(String(tokens.NOBODY));
+    expect(await page.getByTestId('settings_invite_to_room_item').last().textContent()).toContain(String(tokens.NOBODY));
+    expect(await page.getByTestId('settings_invite_to_room_item').last().textContent()).not.toContain(String(tokens.INACTIVE));
 
     // sessions: this one on top, one other ended, then all others
     await page.getByTestId('settings_active_session_item').last().click();

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { dev_pages_suite, still, watch_errors } from './harness.ts';
+import { dev_pages_suite, set_page_globals, still, watch_errors } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { ask as wire_ask } from '../sandbox/wire_client';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
@@ -34,11 +34,14 @@ const ask = (route: string, data: Record<string, unknown>, session_id?: string) 
 
 async function open(url: string, viewport = { width: 412, height: 860 }): Promise<{ page: Page; errors: string[] }> {
   const context = await suite.browser().newContext({ viewport });
+  // The profile sheet asks the behaviour-score service: the page is pointed at one on this
+  // machine, which gives an empty score.
+  const score = `${sb.base('file')}/client`;
+  await set_page_globals(context, { __KALVO_DEPLOYMENT__: { behavior_score_uri: score } });
   const page = await context.newPage();
   const errors: string[] = [];
   watch_errors(page, errors);
-  // The profile sheet asks the behaviour-score service, which this page has none of: an empty score.
-  await page.route('https://score.kalvo.app/**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }));
+  await page.route(`${score}/**`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }));
   await page.goto(url);
   return { page, errors };
 }

@@ -37,10 +37,15 @@ describe('sign-in screens against the stand-in', () => {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     await context.addInitScript(
       ({ lang, seen_intro }) => {
-        if (!sessionStorage.getItem('started')) {
-          sessionStorage.setItem('started', '1');
-          if (lang === 'en') localStorage.setItem('kalvo.kv:language', 'en-US');
-          if (seen_intro) localStorage.setItem('kalvo.kv:has_seen_intro', 'true');
+        // a blank page has no storage to reach
+        try {
+          if (!sessionStorage.getItem('started')) {
+            sessionStorage.setItem('started', '1');
+            if (lang === 'en') localStorage.setItem('kalvo.kv:language', 'en-US');
+            if (seen_intro) localStorage.setItem('kalvo.kv:has_seen_intro', 'true');
+          }
+        } catch {
+          // no storage here
         }
         (window as any).OTPCredential = function OTPCredential() {};
         Object.defineProperty(navigator, 'credentials', {
@@ -94,8 +99,9 @@ describe('sign-in screens against the stand-in', () => {
     await page.keyboard.type('9125550123');
     // the worker keeps the build's files first and takes the page some seconds after the form shows
     await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 60000 });
-    // a restart that taking control would bring has no sign before it: a quiet moment shows none comes
-    await page.waitForTimeout(1500);
+    // a restart that taking control would bring comes as control is taken: once the page is at
+    // rest, none came
+    await still(page);
     expect(await phone.inputValue()).toBe('9125550123');
     expect(loads).toBe(0);
     await page.locator(label('login_next_btn')).click();

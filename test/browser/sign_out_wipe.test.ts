@@ -48,8 +48,13 @@ describe('signing out', () => {
     // The account had set a pass code; the next start opens on the lock, whose forgot link signs out.
     // (stored by the next load only: the start after the sign-out finds what the app left)
     await context.addInitScript((code) => {
-      if (sessionStorage.getItem('code_stored')) return;
-      sessionStorage.setItem('code_stored', '1');
+      // a blank page has no storage to reach
+      try {
+        if (sessionStorage.getItem('code_stored')) return;
+        sessionStorage.setItem('code_stored', '1');
+      } catch {
+        return;
+      }
       (globalThis as { __navcheck_passcode?: string }).__navcheck_passcode = code;
     }, CODE);
     await page.goto(`${suite.url()}${ACCOUNT_PAGE}?signed_in=keep&cover=0`);

@@ -163,17 +163,10 @@ describe('the sticker screens on the whole app', () => {
     await p.page.locator(aria('create_sticker_name_input')).fill(`${p.name} album`);
     await look(p, 'create');
     const made = () => [...chat_world_of(sb).albums.values()].find((a) => a.name === `${p.name} album`);
-    await expect
-      .poll(
-        async () => {
-          await p.page.locator(aria('create_sticker_create_album_btn')).click();
-          // a press that came to nothing (the uploads still running) is pressed again
-          await p.page.waitForTimeout(800);
-          return made()?.stickers.length;
-        },
-        { timeout: 30000, interval: 500 },
-      )
-      .toBe(2);
+    // the pictures go up first: a person waits for the slots' spinners to go, then presses once
+    await expect.poll(() => p.page.locator('[data-testid^="sticker_slot_"] [data-testid="spinner"]').count(), { timeout: 30000 }).toBe(0);
+    await p.page.locator(aria('create_sticker_create_album_btn')).click();
+    await expect.poll(() => made()?.stickers.length, { timeout: 30000 }).toBe(2);
     expect(made()!.stickers.every((s) => !String(s.sticker_pic_path).startsWith('/own/'))).toBe(true);
     expect(p.errors).toEqual([]);
   }, 120000);

@@ -11,6 +11,7 @@ import { walls_of } from '../../sandbox/world/world_walls.ts';
 import { chat_world_of } from '../../sandbox/world/world_chat.ts';
 import { people_of } from '../../sandbox/world/world_people.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
+import { SYNC_ROUTE } from '../../src/core/base/config.ts';
 import { alerts_fa } from '../../src/look/alerts_fa.ts';
 import { preloads, shots_dir, still, watch_errors, whole_app_suite } from './harness.ts';
 import { seed_banners } from '../../sandbox/world/world_home.ts';
@@ -152,8 +153,9 @@ describe('two people chat on the whole app', () => {
     await ava.page.locator(aria(`delete_modal_${tokens_fa.DELETE_FOR_ALL}`)).click({ timeout: 10000 });
     await ava.page.waitForSelector(bubble(id), { state: 'detached', timeout: 10000 });
     await bahar.page.waitForSelector(bubble(id), { state: 'detached', timeout: 20000 });
-    // a quiet spell: a wrong redraw of the quote would come with no sign before it
-    await ava.page.waitForTimeout(1500);
+    // a wrong redraw of the quote would come with the deletion's answer: once both screens are at rest
+    await still(bahar.page);
+    await still(ava.page);
     expect(await ava.page.textContent(tid(`reply_message_header_container_${id_of('Hello Bahar jan')}`))).toContain('Hello Bahar');
   }, 60000);
 
@@ -202,8 +204,11 @@ describe('two people chat on the whole app', () => {
     await ava.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await ava.page.mouse.down();
     await ava.page.waitForSelector(aria('voice_recording_row'), { timeout: 10000 });
-    // the finger's hold: a note over 2 s
-    await ava.page.waitForTimeout(2600);
+    // the finger's hold: a note over 2 s, by the recording's own clock
+    await ava.page.waitForFunction(() => {
+      const [m, s] = (document.querySelector('[data-testid="voice_recording_time"]')?.textContent ?? '').split(':').map(Number);
+      return m! * 60 + s! >= 2;
+    }, undefined, { timeout: 15000 });
     await ava.page.mouse.up();
     await expect.poll(() => world_of(sb).messages.find((m) => m.message.media_type === 5)?.message.message_id, { timeout: 30000 }).toBeDefined();
     const voice = world_of(sb).messages.find((m) => m.message.media_type === 5)!.message.message_id;
@@ -247,6 +252,15 @@ describe('two people chat on the whole app', () => {
     await group_menu(bahar, ['right_top_menu_unfollow', 'right_top_menu_report'], ['right_top_menu_add_user', 'right_top_menu_settings']);
     await shot(bahar, 'group-page-menu');
     await close_menu(bahar);
+    // the group's info: its handle beside a copy button named by what it does, not read out digit by digit
+    await bahar.page.locator(`${tid('chat_header_user_container')}:visible`).last().click();
+    const copy = bahar.page.getByRole('button', { name: String(tokens_fa.COPY_GROUP_ID), exact: true });
+    await copy.waitFor({ timeout: 20000 });
+    expect(await copy.textContent()).toBe(String(tokens_fa.COPY));
+    expect(await bahar.page.getByTestId('members_card').textContent()).toContain(group.user_name);
+    await shot(bahar, 'group-info');
+    await bahar.page.keyboard.press('Escape');
+    await bahar.page.getByTestId('members_card').waitFor({ state: 'detached', timeout: 20000 });
     // Ava finds it in her list too, with what an admin may do and no report
     await ava.page.locator(row(group.group_id!)).click();
     await ava.page.getByTestId('screen-Page').waitFor({ timeout: 20000 });
@@ -258,17 +272,23 @@ describe('two people chat on the whole app', () => {
 
   it('after a reload and after a restart, chats already read show no count', async () => {
     const group = [...walls_of(sb).walls.values()].find((w) => w.name === 'Book club')!;
+    // a wrong count would come with the start's sync: its reply is in and the page at rest
+    const synced = async (p: Person, after: number) => {
+      await sb.wait_for((r) => r.route === SYNC_ROUTE && r.seq > after && world_of(sb).account_of_session(r.session_id)?.id === p.account.id, 30000);
+      await still(p.page);
+    };
     for (const p of [ava, bahar]) {
+      const before = sb.requests.at(-1)?.seq ?? 0;
       await p.page.reload();
       await open_chats(p);
       await p.page.waitForSelector(row(CHAT), { timeout: 30000 });
-      // a quiet spell: a wrong count would come with the sync, with no sign before it
-      await p.page.waitForTimeout(3000);
+      await synced(p, before);
       expect(await p.page.$(badge(CHAT)), `${p.name} after a reload`).toBeNull();
       expect(await p.page.$(badge(group.group_id!)), `${p.name} after a reload`).toBeNull();
     }
     // a restart: the page is closed and the app opened anew in the same browser
     for (const p of [ava, bahar]) {
+      const before = sb.requests.at(-1)?.seq ?? 0;
       await p.page.close();
       p.page = await p.context.newPage();
       watch_errors(p.page, p.errors);
@@ -283,8 +303,7 @@ describe('two people chat on the whole app', () => {
       expect(scripts.filter((f) => /\/(Intro|Login)-[^/]*\.js$/.test(f)), p.name).toEqual([]);
       await open_chats(p);
       await p.page.waitForSelector(row(CHAT), { timeout: 30000 });
-      // a quiet spell, as after the reload
-      await p.page.waitForTimeout(3000);
+      await synced(p, before);
       expect(await p.page.$(badge(CHAT)), `${p.name} after a restart`).toBeNull();
       await shot(p, 'list-after-restart');
     }

@@ -50,8 +50,13 @@ export function phone_reads(lang: 'fa' | 'en', theme: string): Required<Pick<Per
     prepare: async (context) => {
       await context.addInitScript(
         ({ lang, theme }) => {
-          if (lang === 'en') localStorage.setItem('kalvo.kv:language', 'en-US');
-          if (theme === 'kalvo-night' && !localStorage.getItem('kalvo.kv:kalvo_theme')) localStorage.setItem('kalvo.kv:kalvo_theme', 'auto');
+          // a blank page, or a sandboxed frame, has no storage to reach
+          try {
+            if (lang === 'en') localStorage.setItem('kalvo.kv:language', 'en-US');
+            if (theme === 'kalvo-night' && !localStorage.getItem('kalvo.kv:kalvo_theme')) localStorage.setItem('kalvo.kv:kalvo_theme', 'auto');
+          } catch {
+            // no storage here
+          }
         },
         { lang, theme },
       );

@@ -52,6 +52,20 @@ const club_route = (route: string, callback_action: ResponseCallbackName) => ({ 
 export const leave = club_route('leave_club', '${reply}');
 `;
 
+// A typed reply or frame read further in than the edge that checked it.
+const edge = (module: string, type: string, read: string) => `import type { ${type} } from '${src}/${module}';
+export const read = (v: ${type}): unknown => v.${read};
+`;
+const EDGES: Array<[string, string, string, string, string]> = [
+  // name, module, type, a misspelt field, its correct twin
+  ['a room frame', 'link/room_relay', 'RoomFrame', 'stream_typ', 'stream_type'],
+  ['a room-plus frame', 'rooms/sockets/room_plus_socket', 'RoomPlusFrame', 'stat', 'state'],
+  ['a wall reply', 'replies/walls', 'Wall', 'is_kiked', 'is_kicked'],
+  ['a gem balance reply', 'replies/balance_gems', 'GemBalanceReply', 'balanse', 'balance'],
+  ['a club creation reply', 'replies/clubs', 'CreatedClub', 'clubid', 'club_id'],
+  ['a sent-message reply', 'replies/message_send', 'SentMessage', 'mesage_id', 'message_id'],
+];
+
 describe('the type checker', () => {
   const errors = compile({
     guard_misspelt: guard('misspelt_field'),
@@ -59,6 +73,7 @@ describe('the type checker', () => {
     club_misspelt: club('leave_club_calback'),
     request_spelt: request('get_wall_callback'),
     club_spelt: club('leave_club_callback'),
+    ...Object.fromEntries(EDGES.flatMap(([, module, type, wrong, right], i) => [[`edge_misspelt_${i}`, edge(module, type, wrong)], [`edge_spelt_${i}`, edge(module, type, right)]])),
     guard_checked: `import { is_record } from '${src}/core/base/values';
 export function read(v: unknown): number {
   return is_record(v) && typeof v.count === 'number' ? v.count : 0;
@@ -77,5 +92,12 @@ export function read(v: unknown): number {
 
   it.each(['request_spelt', 'club_spelt', 'guard_checked'])('accepts its correctly spelt twin (%s)', (probe) => {
     expect(errors[probe]).toEqual([]);
+  });
+
+  it.each(EDGES.map(([name, , , wrong], i) => [name, wrong, i] as const))('refuses a misspelt field of %s (%s) and takes the right one', (_name, wrong, i) => {
+    const text = errors[`edge_misspelt_${i}`].join('\n');
+    expect(text).toMatch(/TS2339|TS2551/);
+    expect(text).toContain(`'${wrong}'`);
+    expect(errors[`edge_spelt_${i}`]).toEqual([]);
   });
 });

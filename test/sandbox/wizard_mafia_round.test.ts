@@ -7,6 +7,7 @@ import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { start_game_server, type GameServer } from '../../sandbox/servers/game_server';
 import { serve_started_mafia_rounds, type MafiaMaster } from '../../sandbox/games/mafia_master';
 import { serve_started_roulette_rounds, type RouletteMaster } from '../../sandbox/games/roulette_master';
+import { serve_started_uno_rounds, type UnoMaster } from '../../sandbox/games/uno_master';
 import WebSocket from 'ws';
 import { world_of } from '../../sandbox/world';
 import { rooms_of } from '../../sandbox/world/world_rooms';
@@ -14,7 +15,7 @@ import { ask } from './wire_client';
 
 let sb: LinkSandbox | undefined;
 let game: GameServer | undefined;
-let masters: Array<MafiaMaster | RouletteMaster> = [];
+let masters: Array<MafiaMaster | RouletteMaster | UnoMaster> = [];
 afterEach(async () => {
   for (const m of masters) m.stop();
   masters = [];
@@ -123,6 +124,56 @@ describe('a Mafia game in a room made with the wizard', () => {
     );
     for (let i = 0; i < 300 && !got.some((m) => m.type === 'game-leaderboard'); i++) await new Promise((r) => setTimeout(r, 100));
     expect((got.find((m) => m.type === 'game-leaderboard')!.leaderboard as unknown[]).length).toBe(5);
+    // its people may now stop the event (the ranking's way back), and the room is a talk again
+    expect((await ask(sb, 'stop_event', { conf_id }, sessions[2])).status).toBe('success');
+    expect((await ask(sb, 'get_conf_info', { conf_id }, sessions[2])).result).toMatchObject({ type: 1, phase: 0 });
+    for (const ws of sockets) ws.close();
+  }, 60000);
+
+  it('an Uno round started in the room deals once all on the stage have sat, plays to its leaderboard with no deal after it, and lets its people back to the room', async () => {
+    sb = await start_sandbox();
+    game = await start_game_server();
+    const rooms = rooms_of(sb);
+    rooms.game_server_address = game.host;
+    const uno = serve_started_uno_rounds(game, rooms, { auto_start_ms: 5000, gap_ms: 30, turn_s: 1 });
+    masters = uno;
+    const world = world_of(sb);
+    const people = ['Sara', 'Reza', 'Mina', 'Omid', 'Leila'].map((first_name, i) => world.add_account(`+98912000082${i}`, { first_name }));
+    const sessions = people.map((a) => world.open_session(a));
+    const conf_id = (await ask(sb, 'add_conference', { room_name: 'Friday cards', type: 1 }, sessions[0])).conf_id;
+    for (const s of sessions) await ask(sb, 'join_conference', { conf_id }, s);
+    await ask(sb, 'create_event', { conf_id, phase: 1, event_type: 'uno' }, sessions[0]);
+    for (const s of sessions.slice(1)) await ask(sb, 'set_ready', { conf_id, ready: 1 }, s);
+    expect((await ask(sb, 'create_event', { conf_id, phase: 2, event_type: 'uno', user_ids: people.map((a) => a.id) }, sessions[0])).status).toBe('success');
+    const info = (await ask(sb, 'get_conf_info', { conf_id }, sessions[1])).result;
+    expect(info).toMatchObject({ phase: 2, event_type: 23, game_server_address: game.host });
+    expect(String(info.game_id)).toMatch(/^uno-/);
+    expect(uno).toHaveLength(1);
+    // the five sit; each lays the first card it may on its turn, and a wild is turned green
+    const got: Array<Record<string, unknown>> = [];
+    const started_at: number[] = [];
+    const sockets = await Promise.all(
+      people.map(async (a) => {
+        const ws = new WebSocket(`wss://${game!.host}/ws`);
+        await new Promise((resolve) => ws.on('open', resolve));
+        ws.on('message', (d) => {
+          const m = JSON.parse(String(d));
+          if (a === people[0]) got.push(m);
+          if (m.type === 'game-started' && a === people[0]) started_at.push(Date.now());
+          const cards = m.available_cards as string[] | undefined;
+          if (m.type === 'choose-card' && cards?.length) ws.send(JSON.stringify({ type: 'change-ground', room_id: info.game_id, card: cards[0] }));
+          if (m.type === 'set-color') ws.send(JSON.stringify({ type: 'set-color', room_id: info.game_id, color: 'green' }));
+        });
+        ws.send(JSON.stringify({ type: 'join', room_id: info.game_id, user_id: a.id, auth_token: 'x' }));
+        return ws;
+      }),
+    );
+    const sat_at = Date.now();
+    for (let i = 0; i < 300 && !got.some((m) => m.type === 'game-leaderboard'); i++) await new Promise((r) => setTimeout(r, 50));
+    // dealt at once once the five had sat, not after the wait for latecomers
+    expect(started_at[0]! - sat_at).toBeLessThan(2000);
+    expect((got.find((m) => m.type === 'game-leaderboard')!.leaderboard as unknown[]).length).toBe(5);
+    expect(uno[0]!.running).toBe(false);
     // its people may now stop the event (the ranking's way back), and the room is a talk again
     expect((await ask(sb, 'stop_event', { conf_id }, sessions[2])).status).toBe('success');
     expect((await ask(sb, 'get_conf_info', { conf_id }, sessions[2])).result).toMatchObject({ type: 1, phase: 0 });

@@ -8,6 +8,7 @@ import { image_source, useUiDispatch, useUiSelector } from '../../ui/kit';
 import { get_media_type_as_text } from '../records';
 import { prepare_message_text } from '../message_text';
 import { resolve_reply_parent } from '../reply_parent';
+import { was_deleted } from '../deleted_messages';
 import { parent_shows, parent_text, type Side } from './box_rules';
 import { usePageLook } from './look';
 import { rec, type Rec } from '../../core/base/values';
@@ -109,7 +110,8 @@ export function ReplyHeader(props: ReplyHeaderProps): React.JSX.Element | null {
   const other = props.sideType === 'other_side';
   const box = look.st(other ? 'otherReplyMessageHeader' : 'replyMessageHeader');
   if (gone || parent === null || parent === undefined) return null;
-  if (typeof parent !== 'object') return props.isBot ? null : <View style={[box, props.style]} />;
+  // a deleted parent's id (brought back by a reload) draws no empty quote while its look-up runs
+  if (typeof parent !== 'object') return props.isBot || was_deleted(parent) ? null : <View style={[box, props.style]} />;
   const p = parent as Rec;
   if (!parent_shows(p)) return null;
   const text = parent_text(p);

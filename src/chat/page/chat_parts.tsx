@@ -1,6 +1,7 @@
 // The chat page's parts by name, so the page, its rows and its footer can each be built and
 // mounted apart. Each draws nothing until its owner puts the real one in with `install_chat_part`.
 import React from 'react';
+import type { AnyComponent } from '../../core/base/ports';
 import type { Rec } from '../../core/base/values';
 
 export type ChatPartName =
@@ -32,7 +33,8 @@ const defaults = Object.fromEntries(names.map((n) => [n, nothing(n)])) as Record
 /** Read at render time (`chat_parts.MediaMessage`), so a later install is seen. */
 export const chat_parts: Record<ChatPartName, React.ComponentType<Rec>> = { ...defaults };
 
-export function install_chat_part(name: ChatPartName, component: React.ComponentType<Rec>): void {
+/** Each part is drawn with its own props, which no one props type names. */
+export function install_chat_part(name: ChatPartName, component: AnyComponent): void {
   chat_parts[name] = component;
 }
 

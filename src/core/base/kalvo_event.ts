@@ -25,7 +25,7 @@ export type KalvoEventName = keyof typeof KALVO_EVENTS;
 export interface KalvoEventPayloads {
   onParticipantJoined: { connection_id: string; participant_data: string; _conf_id: string };
   onParticipantLeft: { _conf_id: string | number; connection_id: string; user_id: string | number };
-  onConnectionDisconnected: { _conf_id: string; connection_id: string; user_id: string | number };
+  onConnectionDisconnected: { _conf_id: string | number; connection_id: string; user_id: string | number };
   onParticipantKicked: { connection_id: string; user_id: string | number; conf_id: string | number };
   onSessionDestroyed: string;
   onViewerKicked: Record<string, unknown>;

@@ -39,6 +39,8 @@
 //                room_plus_socket_task, ad_room_task, donation_queue_task: rooms/;
 //                decoration_loader_task, purchase_retry_task: wallet/; each parks until provided
 import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import type { ThemeName } from '../../look/colors';
 import { account_defaults, type AccountPort } from '../../account/port';
 import { calls_defaults, type CallsPort } from '../../calls/port';
 import { chat_list_defaults, messaging_defaults, type ChatListPort, type MessagingPort } from '../../chat/port';
@@ -125,7 +127,7 @@ export interface Views {
   /** The queued gift animations over a chat or a room. */
   TopGifs: View<{ chatID?: unknown; mode?: string; [k: string]: unknown }>;
   /** One emoji cell ([code points, character, picture]); `onClick` gets the code points. */
-  EmojiItems: View<{ item: readonly [string, string, string]; onClick?: (code_points: string) => void; theme?: string; [k: string]: unknown }>;
+  EmojiItems: View<{ item: readonly [string, string, string]; onClick?: (code_points: string) => void; theme?: ThemeName; [k: string]: unknown }>;
   /** An ad banner in a list (the home tab, a category). */
   CustomAdBanner: View<{ placement: string }>;
   /** The double banners over a list (the chat list). */
@@ -146,7 +148,7 @@ export interface Views {
   /** The club leaderboard (the best-clubs screen); its host may hand it the flag that keeps its lists. */
   BestClubContainer: View<{ setListEmptyRef?: { current: boolean } }>;
   /** One leaderboard row: rank, score on a star, avatar, name, xp and bonus (the game ratings). */
-  RatingRow: View<{ name: string; score: string | number; rank?: number; bonus?: number; userId?: number; imagePath?: string | null; imageServerId?: number | null; description?: string | number; mode?: string; rowStyle?: unknown }>;
+  RatingRow: View<{ name: string; score: string | number; rank?: number; bonus?: number; userId?: number; imagePath?: string | null; imageServerId?: number | null; description?: string | number; mode?: ThemeName; rowStyle?: StyleProp<ViewStyle> }>;
 }
 
 export const TASK_NAMES = [
@@ -288,7 +290,7 @@ export function members_provided_twice(): string[] {
  */
 export function provide<P extends PortName>(port: P, partial: Partial<Ports[P]>): string[] {
   // Only the ports' own names: "__proto__" or "constructor" never reach a shared record.
-  const target = Object.hasOwn(ports, port) ? (ports[port] as unknown as Record<string, unknown>) : undefined;
+  const target: object | undefined = Object.hasOwn(ports, port) ? ports[port] : undefined;
   if (!target || typeof partial !== 'object' || partial === null) return [String(port)];
   const refused: string[] = [];
   for (const [name, value] of Object.entries(partial)) {
@@ -312,8 +314,8 @@ export function reset_ports(): void {
   filled_twice.length = 0;
   const fresh = defaults();
   for (const name of Object.keys(fresh) as PortName[]) {
-    const target = ports[name] as unknown as Record<string, unknown>;
-    for (const key of Object.keys(target)) delete target[key];
+    const target: object = ports[name];
+    for (const key of Object.keys(target)) Reflect.deleteProperty(target, key);
     Object.assign(target, fresh[name]);
   }
 }

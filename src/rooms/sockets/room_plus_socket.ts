@@ -3,6 +3,7 @@
 // task asks once for the state from the last applied number and holds later patches until
 // the missing ones (or a whole board) arrive, then applies the held ones in order.
 import { is_record } from '../../core/base/values';
+import { field, read_shape_or_empty, type Shaped } from '../../core/base/wire_shape';
 import type { SagaIterator } from 'redux-saga';
 import { call, select, take, takeLatest } from 'redux-saga/effects';
 import { put } from '../../state/effects';
@@ -20,6 +21,14 @@ const PERSON_COMMANDS: ReadonlySet<string> = new Set(['start_painting', 'stop_pa
 export const HELD_PATCH_LIMIT = 256;
 
 const patch_number = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+
+/** One frame of the room-plus socket: the board's or the poll's state, and its data. */
+const ROOM_PLUS_FRAME = { state: field.text, data: field.record };
+/** A board frame's data: its patch and the patch's number. */
+const BOARD_DATA = { patch_id: patch_number, patch: field.any };
+
+export type RoomPlusFrame = Shaped<typeof ROOM_PLUS_FRAME>;
+export type BoardData = Shaped<typeof BOARD_DATA>;
 
 /** A patch that replaces the whole board stands on its own, whatever its number. */
 export function is_whole_board(patch: unknown): boolean {
@@ -55,24 +64,27 @@ export function room_plus_socket_task_with(open: typeof open_live_socket = open_
   }
 
   function* read(message: Rec): SagaIterator {
+    // the store keeps the frame as it came, but for the socket's own status
     const { status: _status, ...msg } = message;
-    if (msg.state === 'idle') {
+    const frame = read_shape_or_empty(ROOM_PLUS_FRAME, msg);
+    if (frame.state === 'idle') {
       held = new Map();
       resync_asked = false;
       yield put({ type: 'CONFERENCE_SET_ROOM_PLUS_DATA', payload: { state: null } });
       return;
     }
-    if (msg.state !== 'painting' && msg.state !== 'polling') return;
-    if (!is_record(msg.data)) return;
-    if (msg.state === 'polling') {
+    if (frame.state !== 'painting' && frame.state !== 'polling') return;
+    if (!frame.data) return;
+    if (frame.state === 'polling') {
       held = new Map();
       resync_asked = false;
       yield put({ type: 'CONFERENCE_SET_ROOM_PLUS_DATA', payload: msg });
       return;
     }
-    const n = patch_number(msg.data.patch_id);
+    const board = read_shape_or_empty(BOARD_DATA, frame.data);
+    const n = board.patch_id;
     const last: number = yield select(last_applied);
-    if (last === 0 || n === null || n === last + 1 || is_whole_board(msg.data.patch)) {
+    if (last === 0 || n === null || n === last + 1 || is_whole_board(board.patch)) {
       yield put({ type: 'CONFERENCE_SET_ROOM_PLUS_DATA', payload: msg });
       yield call(apply_held);
       return;

@@ -12,6 +12,7 @@ vi.mock('../../../src/platform/device', async (real) => ({ ...(await real<object
 
 import { MessageBox, type RefDict } from '../../../src/chat/page/MessageBox';
 import { global_context } from '../../../src/core/base/global_context';
+import { note_deleted, reset_deleted } from '../../../src/chat/deleted_messages';
 import { EN, FA, by_test_id, make_store, render_ui } from '../../ui/ui_helpers';
 
 const tokens = { EDITED: 'edited', FORWARDED: 'Forwarded' };
@@ -31,6 +32,7 @@ beforeEach(() => {
   Object.values(ops).forEach((f) => f.mockClear());
   device.opened.length = 0;
   global_context.static_map_server_address = 'http://maps.test/static.png';
+  reset_deleted();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -229,6 +231,15 @@ describe('the message box', () => {
     expect(container.querySelector('[data-testid^="reply_message_header_"]')).toBeNull();
     expect(container.textContent).not.toContain('question');
     expect(container.textContent).toContain('answer');
+  });
+
+  it('a reply whose parent was deleted here draws no empty quote while the look-up of its id runs', async () => {
+    note_deleted([4]);
+    const store = store_with({ a: { body: 'answer', message_id: 10, sender_id: 8, parent_message: 4 }, b: { body: 'other', message_id: 11, sender_id: 8, parent_message: 5 } });
+    const { container } = render_ui(<>{box('a')}{box('b')}</>, store);
+    const empty_quotes = () => Array.from(container.querySelectorAll('[data-testid^="message_box_"]')).map((b) => b.firstElementChild?.textContent === '' && b.children.length > 1);
+    expect(empty_quotes()).toEqual([false, true]);
+    await act(async () => undefined);
   });
 
   it('an unresolved parent is looked up once; one not stored is removed', async () => {
