@@ -59,11 +59,27 @@ const WINDOW_HEIGHT = WINDOW.height || 800;
 
 const entry_of = page_entry;
 
-// The rows a scroll step brings are drawn in the frame of that step: React would draw what the
-// list sets in a scroll event in a task after the frame is painted, a frame late.
+// Near either end of what is drawn, the rows a scroll step brings are drawn in the frame of that
+// step: React would draw what the list sets in a scroll event in a task after the frame is
+// painted, a frame late, and a fling would stop at the drawn edge. Further in, the list's update
+// goes to React's own scheduling, so each batch of a long scroll does not hold its frame.
+const NEAR_EDGE_SCREENS = 2;
+function near_drawn_edge(e: NativeSyntheticEvent<NativeScrollEvent>): boolean {
+  const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent ?? ({} as NativeScrollEvent);
+  const screen = layoutMeasurement?.height ?? 0;
+  if (!contentOffset || !contentSize || !(screen > 0)) return true;
+  const margin = screen * NEAR_EDGE_SCREENS;
+  return contentOffset.y < margin || contentSize.height - contentOffset.y - screen < margin;
+}
 function ScrollInFrame(props: ScrollViewProps & { ref?: React.Ref<ScrollView> }): React.JSX.Element {
   const on_scroll = props.onScroll;
-  const in_frame = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => flushSync(() => on_scroll?.(e)), [on_scroll]);
+  const in_frame = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (near_drawn_edge(e)) flushSync(() => on_scroll?.(e));
+      else on_scroll?.(e);
+    },
+    [on_scroll],
+  );
   return <ScrollView {...props} onScroll={in_frame} />;
 }
 const scroll_in_frame = (props: ScrollViewProps) => <ScrollInFrame {...props} />;
