@@ -92,21 +92,23 @@ function AuthenticatedUser(props: UserProps): React.JSX.Element {
     if (same_id(target_id, own_id)) ask_own_account(true);
     else void fetch_user_data(target_id);
     get_user_activities(target_id, same_id(target_id, own_id));
-  }, []);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- the screen's first look, once per visit of one person
 
   // the refresh poll and the activities fallback, only with parameters
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- one poll for the visit: the route's person is fixed for the screen
   const poll = useMemo(() => (params ? profile_poll({ target_id, interval_ms: config_number('get_user_info_interval', 10000), count_visit: true, activities_fallback: true }) : null), []);
   useEffect(() => () => poll?.stop(), [poll]);
   useEffect(() => {
     if (record) poll?.record_changed(record);
-  }, [record]);
+  }, [record, poll]);
 
   // a deleted account of another user: the toast takes the user back
   useEffect(() => {
     if (record && !same_id(target_id, own_id) && is_deleted(record)) dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'DELETED_ACCOUNT', force_back: true } });
-  }, [record]);
+  }, [record]); // eslint-disable-line react-hooks/exhaustive-deps -- one toast per record that arrives, not another when the own id loads
 
   // the private chat row: asked for while none is found
+  const no_chat = chat === null;
   useEffect(() => {
     if (chat || !params?.user_id) return;
     void (async () => {
@@ -117,7 +119,7 @@ function AuthenticatedUser(props: UserProps): React.JSX.Element {
         // no stored chat: no settings block
       }
     })();
-  }, [chat === null]);
+  }, [no_chat]); // eslint-disable-line react-hooks/exhaustive-deps -- asked while no row is found; the route's person is fixed for the screen
 
   const switch_theme = () => {
     const next = next_theme(position, get_color_scheme() !== 'dark');
@@ -156,7 +158,9 @@ function AuthenticatedUser(props: UserProps): React.JSX.Element {
       );
     }
     return Right;
-  }, [official, position, mode, rtl, tokens, guest]);
+    // the own id may load after the screen opened: whose profile this is is read again then
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- switch_theme, t and dispatch are made anew each render from what is listed; listing them would make a new header type each time
+  }, [official, position, mode, rtl, tokens, guest, target_id, own_id, params?.hideProfileOptions]);
 
   const block = () => {
     if (record) confirm_block({ record, user_id: target_id, staff: staff.current, mode, dispatch });

@@ -54,8 +54,11 @@ export function UserProfileModal(props: UserProfileModalProps): React.JSX.Elemen
     if (target_id === undefined || target_id === null || target_id === '') return;
     open_profile_info(target_id, guest);
     void read_staff().then((v) => (staff.current = v));
-  }, []);
-  const poll = useMemo(() => profile_poll({ target_id, interval_ms: config_number('get_user_info_interval', 10000), count_visit: false, activities_fallback: false }), [String(target_id)]);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- the sheet's first look, once per opening: a later sign-in does not open it again
+  const target_key = String(target_id);
+  // one poll per person: the same id as a number or a text is the same person
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the id's text, which holds all the poll reads of target_id
+  const poll = useMemo(() => profile_poll({ target_id, interval_ms: config_number('get_user_info_interval', 10000), count_visit: false, activities_fallback: false }), [target_key]);
   useEffect(() => () => poll.stop(), [poll]);
   useEffect(() => {
     poll.record_changed(record);
@@ -65,7 +68,7 @@ export function UserProfileModal(props: UserProfileModalProps): React.JSX.Elemen
       dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' });
       dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'DELETED_ACCOUNT' } });
     }
-  }, [record]);
+  }, [record, dispatch]);
 
   const close = () => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' });
   const shown: Rec = record ?? {};

@@ -40,6 +40,9 @@ export function useUserScore(user_id: unknown): Rec | null {
   const [other, set_other] = useState<Rec | null>(null);
   const own = same_id(user_id, own_id);
   const has_id = user_id !== undefined && user_id !== null && user_id !== '';
+  const user_key = String(user_id);
+  // another's score needs no token: a new token asks again only for the own score
+  const own_token = own ? token : null;
 
   useEffect(() => {
     if (!has_id) return;
@@ -58,7 +61,7 @@ export function useUserScore(user_id: unknown): Rec | null {
     return () => {
       live = false;
     };
-  }, [String(user_id), own, own ? token : null]);
+  }, [user_key, own, own_token]); // eslint-disable-line react-hooks/exhaustive-deps -- once per person and token: the own score that arrives (own_record) is not asked for again, and has_id goes with the id
 
   if (!has_id) return null;
   return own ? own_record : other;

@@ -33,7 +33,7 @@ export function AtachmentBox(props: AtachmentBoxProps): React.JSX.Element {
 
   useEffect(() => {
     if (props.status?.attachment) dispatch({ type: 'CHAT_PAGE_DESELECT_ALL', payload: { chat_id } });
-  }, []);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- the box opening over a selection clears it once
 
   const tokens = useTokens();
   // `text`: the words a reader says for the picture-only button

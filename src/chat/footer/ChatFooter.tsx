@@ -139,11 +139,11 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
         remove_file: (p) => file_store.remove(p),
         changed: (v) => set_voice_view(v),
       }),
-    [],
+    [dispatch],
   );
 
   // ---- the bot's answers, and the device facts a button asks for after the keyboard has closed ----
-  const bot_answers = useMemo(() => new BotAnswers({ chat_id: () => latest.current.props.chatID, dispatch: (a) => dispatch(a) }), []);
+  const bot_answers = useMemo(() => new BotAnswers({ chat_id: () => latest.current.props.chatID, dispatch: (a) => dispatch(a) }), [dispatch]);
 
   // ---- the restriction gate ----
   const on_input = () => {
@@ -185,13 +185,13 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
       void voice.end_from_outside('unmount');
       bot_answers.close();
     };
-  }, []);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- the footer's own listeners, once for its life; close_all reads the panels through refs
 
   useEffect(() => {
     if (app_state === undefined) return;
     if (app_state === 'background') void voice.end_from_outside('background');
     else keyboard_adjust.setAdjustNothing();
-  }, [app_state]);
+  }, [app_state, voice]);
 
   // newer platforms: the keyboard's own events
   useEffect(() => {
@@ -205,7 +205,7 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
       } else step({ kind: 'keyboard_hidden' });
     });
     return () => sub.remove();
-  }, [api_level]);
+  }, [api_level]); // eslint-disable-line react-hooks/exhaustive-deps -- one keyboard listener per platform level; step reads the panels through refs
 
   const focused = useScreenFocus(() => {
     voice.set_record(RECORD_IDLE);
@@ -220,14 +220,14 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
       field.current?.focus();
     } else Keyboard.dismiss();
     if (props.refDict) props.refDict.attach_is_up = status.attachment || status.emoji;
-  }, [status]);
+  }, [status]); // eslint-disable-line react-hooks/exhaustive-deps -- follows the panels; the chat and its ref record are fixed for the footer's life
 
   // the back key closes the sticker box or the attachment box
   useEffect(() => {
     if (!focused || !show_default) return undefined;
     const sub = on_back_key(() => step({ kind: 'back' }) === true);
     return () => sub.remove();
-  }, [focused, show_default]);
+  }, [focused, show_default]); // eslint-disable-line react-hooks/exhaustive-deps -- step reads the panels through refs, so the listener needs no renewal
 
   // ---- the strip and shared text ----
   const strip_show = strip?.show;
@@ -242,7 +242,7 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
     // Reply and Edit are chosen to write: without the field's focus the first keys would be lost.
     // Only the screen on top takes it: the same chat may also be open under it.
     if (focused && strip_wants_typing(latest.current.strip)) on_input();
-  }, [strip_show]);
+  }, [strip_show]); // eslint-disable-line react-hooks/exhaustive-deps -- acts when the strip opens or closes; whether the screen is on top is read then
   useEffect(() => {
     if (typeof props.initial_input_text === 'string' && props.initial_input_text !== '') set_input_val(props.initial_input_text);
   }, [props.initial_input_text]);
@@ -257,7 +257,7 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
       return;
     }
     if (is_bot && (mount || !props.rightMenu)) set_status(bot_panel_after_selection(status_ref.current, latest.current.last_message));
-  }, [props.rightMenu]);
+  }, [props.rightMenu]); // eslint-disable-line react-hooks/exhaustive-deps -- the menu's close hands the bot panel back; a bot known later gets its panel from the message effect below
   useEffect(() => {
     if (popup) set_status(closed());
   }, [popup]);
@@ -268,14 +268,14 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
   }, [last_message, is_bot]);
   useEffect(() => {
     if (selected_count === 0) empty_selected(props.refDict);
-  }, [selected_count]);
+  }, [selected_count]); // eslint-disable-line react-hooks/exhaustive-deps -- the ref record is fixed for the footer's life
 
   // ---- a finished drawing ----
   useEffect(() => {
     if (typeof paint !== 'string' || paint === '') return;
     void send_file({ file_type: 'paint', path: paint, chat_id });
     dispatch({ type: 'CHAT_PAGE_SET_PAINT', payload: { chat_id, path: undefined } });
-  }, [paint]);
+  }, [paint, chat_id, dispatch]);
 
   if (props.isRequestedChat) return <RequestBar chatID={chat_id} user={user} mode={mode} />;
   // a person the user blocked cannot be written to: the bar says so and undoes it

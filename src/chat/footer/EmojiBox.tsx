@@ -260,7 +260,7 @@ function EmojiBoxBody(given: EmojiBoxProps): React.JSX.Element {
     return () => {
       live = false;
     };
-  }, []);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- the albums are read once, when the box first opens on stickers
 
   const has_user = props.userID !== undefined && props.userID !== null && props.userID !== '';
   const tab_bar = !has_user || String(props.userID) !== String(own_id);

@@ -65,6 +65,6 @@ export function GetKeyboardHeight(props: { callback?: (open: boolean, height: nu
       }
     });
     return () => sub.remove();
-  }, [level]);
+  }, [level, dispatch]);
   return null;
 }

@@ -25,7 +25,7 @@ export function ArchivedChats(props: { navigation?: { goBack?: () => void; canGo
   const empty = entries.length === 0;
   useEffect(() => {
     if (empty && props.navigation?.canGoBack?.() !== false) props.navigation?.goBack?.();
-  }, [empty]);
+  }, [empty]); // eslint-disable-line react-hooks/exhaustive-deps -- goes back once when the list becomes empty; the navigation is the screen's own
   const Ad = ports.views.CustomAdBanner;
   return (
     <View style={[...st('fill', 'screen')]} testID="screen-ArchivedChats">

@@ -43,6 +43,7 @@ function AccountChatList(): React.JSX.Element {
   const look = useListLook();
   const { st, t, theme } = look;
   // outside a navigator (tests, previews) there is no tab to press
+  // Only the tab-press listener is used, by a name the navigator's event map does not type here.
   const navigation = useContext(NavigationContext) as unknown as { addListener?: (e: string, cb: () => void) => () => void } | undefined;
   const saved_text = t('SAVED_MESSAGES');
   const entries = useLeadingList(
@@ -86,7 +87,7 @@ function AccountChatList(): React.JSX.Element {
   useEffect(() => (head_shown ? undefined : after_first_row(() => set_head_shown(true))), [head_shown]);
   useEffect(() => {
     if (confirm_delete) ask_delete_confirmation(theme);
-  }, [confirm_delete]);
+  }, [confirm_delete]); // eslint-disable-line react-hooks/exhaustive-deps -- asked once per request to delete, in the theme of that moment
   useEffect(() => {
     if (!navigation?.addListener) return undefined;
     return navigation.addListener('tabPress', () => list_ref.current?.scrollToOffset({ offset: 0, animated: true }));

@@ -40,7 +40,7 @@ export function useFocusedPolls<P extends Polls>(
   own_ref.current = own_id;
   const focused = useScreenFocus();
   const chat_pressed = useRef(false);
-  const polls = useMemo(() => make(() => own_ref.current), []);
+  const polls = useMemo(() => make(() => own_ref.current), []); // eslint-disable-line react-hooks/exhaustive-deps -- made once for the list's life; the caller's maker is a new function on every drawing
   useEffect(() => {
     if (!focused) return undefined;
     chat_pressed.current = false;

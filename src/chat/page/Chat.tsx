@@ -267,8 +267,8 @@ export default function Chat(props: ChatProps): React.JSX.Element {
       search_wait.cancel();
       set_search_shown(false);
     }
-  }, [search_show]);
-  useEffect(() => () => search_wait.cancel(), []); // eslint-disable-line react-hooks/exhaustive-deps -- cancels on unmount the wait the screen held for its life
+  }, [search_show, search_wait]);
+  useEffect(() => () => search_wait.cancel(), [search_wait]);
 
   const reset_search = (focus: boolean) => dispatch({ type: 'CHAT_PAGE_SET_SEARCH', payload: { chat_id, focus, show: false, loading: false, result: [] } });
   const on_change_text = (text: string) => {

@@ -43,6 +43,7 @@ export function OldBoxWrapper(props: OldBoxWrapperProps): React.JSX.Element {
         },
         onPanResponderTerminate: () => spring_back(),
       }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one responder per row: spring_back uses only the row's own drag value
     [drag],
   );
   // made once per row, not at every drawing of it

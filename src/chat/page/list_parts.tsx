@@ -74,7 +74,7 @@ export function JumpToDownButton(props: JumpToDownButtonProps): React.JSX.Elemen
   const count = Math.max(0, Math.floor(Number(button?.count) || 0));
   useEffect(() => {
     if (props.messagesListIsEmpty && (show || badge)) dispatch({ type: 'CHAT_PAGE_SET_SCROLL_VIEW_BTN', payload: { chat_id: props.chatID, show: false, badge: false } });
-  }, [props.messagesListIsEmpty, show, badge, props.chatID]);
+  }, [props.messagesListIsEmpty, show, badge, props.chatID, dispatch]);
   if (!show || strip_type === 'edit' || strip_type === 'reply') return null;
   return (
     <Pressable

@@ -265,4 +265,7 @@ export const room_games_tokens_en: TextTable = {
   SELECT_MAX_30: "Select up to 30 players",
   MEDIA_RECONNECTING: "Reconnecting to the room's sound and video… (~1 of ~2)",
   MEDIA_CONNECTION_FAILED: "The room's sound and video can't be reached right now.",
+  ROOM_JOINING: "Joining the room…",
+  ROOM_RECONNECTING: "Reconnecting to the room…",
+  ROOM_LEAVING: "Leaving the room…",
 };

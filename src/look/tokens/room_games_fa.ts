@@ -265,4 +265,7 @@ export const room_games_tokens_fa: TextTable = {
   SELECT_MAX_30: "حداکثر 30 بازیکن انتخاب کنید",
   MEDIA_RECONNECTING: "در حال اتصال دوباره به صدا و تصویر اتاق… (~1 از ~2)",
   MEDIA_CONNECTION_FAILED: "فعلاً دسترسی به صدا و تصویر اتاق ممکن نیست.",
+  ROOM_JOINING: "در حال ورود به اتاق…",
+  ROOM_RECONNECTING: "در حال اتصال دوباره به اتاق…",
+  ROOM_LEAVING: "در حال خروج از اتاق…",
 };

@@ -71,7 +71,7 @@ function EventButtonsBody({ userId }: { userId?: unknown }): React.JSX.Element |
     return () => {
       live = false;
     };
-  }, [version]);
+  }, [version]); // eslint-disable-line react-hooks/exhaustive-deps -- the entrance id names its list: a new list comes with a new id, and the same list again loads nothing
 
   useEffect(() => {
     if ((own_id === undefined || own_id === null) && !asked.current) {

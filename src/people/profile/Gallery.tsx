@@ -44,13 +44,13 @@ export function Gallery(props: GalleryProps): React.JSX.Element {
     if (typeof props.close === 'function') props.close();
     else if (ports.navigation.current_route_name() === 'Gallery') ports.navigation.go_back();
   };
-  useEffect(() => () => dispatch({ type: 'GALLERY_RESET_STATE' }), []);
+  useEffect(() => () => dispatch({ type: 'GALLERY_RESET_STATE' }), [dispatch]);
   useEffect(() => {
     if (slice.must_reload === false) return;
     get_profile_pics(user_id);
     dispatch({ type: 'GALLERY_LOADED' });
     set_first_load(false);
-  }, [slice.must_reload]);
+  }, [slice.must_reload]); // eslint-disable-line react-hooks/exhaustive-deps -- a reload is asked through the flag; the person shown is fixed for the screen
   useEffect(() => {
     if (!Array.isArray(slice.contact_pics)) return;
     const next = slice.contact_pics.filter(is_record).map((p, i) => ({ url: ports.files.file_lookup(p.image_server_id, p.image_path) ?? '', index: i, id: p.media_id, profile_picture: p.profile_picture }));
@@ -58,12 +58,12 @@ export function Gallery(props: GalleryProps): React.JSX.Element {
     set_index((current) => Math.min(profile_picture_index(next, current), Math.max(0, next.length - 1)));
     dispatch({ type: 'GALLERY_LOADED' });
     set_first_load(false);
-  }, [slice.contact_pics]);
+  }, [slice.contact_pics, dispatch]);
   useEffect(() => {
     if (!slice.must_go_back) return;
     dispatch({ type: 'GALLERY_RESET_STATE' });
     close();
-  }, [slice.must_go_back]);
+  }, [slice.must_go_back]); // eslint-disable-line react-hooks/exhaustive-deps -- acts on the flag alone; close reads the props at that moment
 
   const move = (step: { index: number; offset: number }) => {
     set_index(step.index);

@@ -29,9 +29,10 @@ function PartnerButton(props: { kind: Kind; partner: unknown; own: boolean; mode
   const rtl = useIsRtl();
   const record = useUiSelector((s) => (set(props.partner) ? ((s.users as Rec | undefined)?.[String(props.partner)] as Rec | undefined) : undefined));
   const known = !!record && typeof record.user_name === 'string' && record.user_name !== '';
+  const partner_key = String(props.partner);
   useEffect(() => {
     if (set(props.partner) && !known) fetch_user_info(props.partner);
-  }, [String(props.partner)]);
+  }, [partner_key]); // eslint-disable-line react-hooks/exhaustive-deps -- asked once per partner: a record that arrives without a name is not asked for again
   const row = rtl ? 'row-reverse' : 'row';
   const t = TEXTS[props.kind];
   const plan_icon = props.icon ? <Image source={{ uri: props.icon }} style={styles.plan_icon} /> : null;

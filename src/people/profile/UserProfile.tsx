@@ -83,10 +83,11 @@ export function UserProfile(props: UserProfileProps): React.JSX.Element | null {
   const score = useUserScore(props.userId);
   const sheet_form = props.source === 'room';
 
+  const user_key = String(props.userId);
   useEffect(() => {
     if (sheet_form) get_user_activities(props.userId, own, 'room');
     return () => dispatch({ type: 'USER_RESET' });
-  }, [String(props.userId)]);
+  }, [user_key]); // eslint-disable-line react-hooks/exhaustive-deps -- once per person shown; the sheet form and whose profile it is go with the person
 
   if (!record) return null;
   const in_room = !!global_context.has_active_room;

@@ -62,9 +62,10 @@ export function BehaviorScore(): React.JSX.Element {
   const punitive = useUiSelector((s) => ((s.store as Rec | undefined)?.products_by_tags as Rec | undefined)?.punitive);
   const score = useUserScore(me.id);
   const t = (key: string) => text_of(tokens, key);
+  // asked again in a new language, so the products read in it
   useEffect(() => {
     ask_punitive_products(lang.language);
-  }, []);
+  }, [lang.language]);
   const row = rtl ? 'row-reverse' : 'row';
   const align = rtl ? 'right' : 'left';
   const active = handle_behavior_restriction({ restriction_mode: Number(me.deleted_account_method), restriction_time: me.deleted_account, is_check_only: true, tokens, theme: mode });

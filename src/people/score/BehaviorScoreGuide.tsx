@@ -16,8 +16,9 @@ export function BehaviorScoreGuide(): React.JSX.Element {
   const lang = useLanguage();
   const dispatch = useUiDispatch();
   const guide = useUiSelector((s) => ((s.games_guides as Rec | undefined)?.games_guides as Rec | undefined)?.[GUIDE_TYPE]);
+  const have_guide = is_record(guide);
   useEffect(() => {
-    if (is_record(guide)) return;
+    if (have_guide) return;
     let live = true;
     void download_guide()
       .then((data) => live && data && dispatch({ type: 'GAMES_GUIDES_SET_DATA', payload: { type_name: GUIDE_TYPE, data } }))
@@ -25,7 +26,7 @@ export function BehaviorScoreGuide(): React.JSX.Element {
     return () => {
       live = false;
     };
-  }, [is_record(guide)]);
+  }, [have_guide, dispatch]);
   const part = guide_part(guide, lang.language ?? 'fa-IR');
   const close = () => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' });
   const align = rtl ? 'right' : 'left';

@@ -74,7 +74,7 @@ export function MafiaContainer(props: GameViewProps): React.JSX.Element {
 
   useEffect(() => {
     if (mafia_data !== undefined) props.OVRef?.change_room_data({ mafia_info: mafia_data });
-  }, [mafia_data]);
+  }, [mafia_data, props.OVRef]);
 
   const main_entry = main.user !== undefined && props.subscribers ? [...props.subscribers].find(([k]) => String(k) === String(main.user))?.[1] : undefined;
   const main_stream = main_entry?.has_video === true ? media_stream_of(main.item) : null;

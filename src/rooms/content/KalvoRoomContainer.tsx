@@ -59,7 +59,7 @@ export function KalvoRoomContainer(props: KalvoRoomContainerProps): React.JSX.El
   useEffect(() => () => effect.close(), [effect]);
   useEffect(() => {
     if (content) effect.take(voice_effect);
-  }, [content, voice_effect]);
+  }, [content, voice_effect, effect]);
 
   // The visit holds the session so it ends with the visit; without one (a lone view) this body does.
   useEffect(() => {
@@ -79,7 +79,7 @@ export function KalvoRoomContainer(props: KalvoRoomContainerProps): React.JSX.El
   const game_key = JSON.stringify(props.gameInfo ?? {});
   useEffect(() => {
     content?.set_props(content_props(props));
-  }, [content, props.roomMode, game_key, props.forceLeave]);
+  }, [content, props.roomMode, game_key, props.forceLeave]); // eslint-disable-line react-hooks/exhaustive-deps -- the content follows the mode, the game and the leave; its chat, token ask and playback holder stay for the room's life, and the props record is new on every drawing
 
   // the camera is allowed in rooms of the second supporter account
   useEffect(() => {
@@ -89,7 +89,7 @@ export function KalvoRoomContainer(props: KalvoRoomContainerProps): React.JSX.El
 
   // the moderator for the media session, and the moderator's game banner while players gather
   const subscriber_count = view.subscribers.size;
-  const game = useMemo<Rec>(() => props.gameInfo ?? {}, [game_key]);
+  const game = useMemo<Rec>(() => props.gameInfo ?? {}, [game_key]); // eslint-disable-line react-hooks/exhaustive-deps -- the record is made anew on every drawing; its text names its content
   useEffect(() => {
     if (!content) return;
     if (!(props.roomMode === 'conference' || is_entertainment(game.game_type))) return;
@@ -99,7 +99,7 @@ export function KalvoRoomContainer(props: KalvoRoomContainerProps): React.JSX.El
     const entry = catalogue_game(type);
     if (!entry) return;
     dispatch('CONFERENCE_SET_GAME_BANNER', { show: true, data: { title: entry.title, id: entry.name, banner: entry.src, subtitle: t(entry.rule), min: entry.min, max: entry.max } });
-  }, [content, moderator, props.roomMode, role, subscriber_count]);
+  }, [content, moderator, props.roomMode, role, subscriber_count]); // eslint-disable-line react-hooks/exhaustive-deps -- the banner shows again only on these changes, so a banner the moderator closed stays closed while the game record changes
 
   const which = choose_content(props.roomMode, game);
   const camera = media?.video === true;
@@ -134,7 +134,7 @@ export function KalvoRoomContainer(props: KalvoRoomContainerProps): React.JSX.El
       default:
         return <View style={styles.stage} testID="empty_stage" />;
     }
-  }, [content, which, view, camera, sound, mode, game, props.roomMode, props.waitingIsOn, chatID]);
+  }, [content, cleanRoom, props.playBackTime, which, view, camera, sound, mode, game, props.roomMode, props.waitingIsOn, chatID]);
 
   const Direct = room_parts.MessageDirectPopUp;
   const user: Rec | null = show_direct && show_direct.show === true && show_direct.user && typeof show_direct.user === 'object' ? (show_direct.user as Rec) : null;

@@ -54,8 +54,8 @@ export function RoomContainer(props: RoomLayoutProps): React.JSX.Element {
   const uri = useSelector((s: StateView) => s.conference?.room_plus_data?.uri);
   const theme = useSelector((s: StateView) => s.conference?.ability?.theme);
   const token = useMemo(room_plus_token, []);
-  useEffect(() => token.follow(uri), [uri]);
-  useEffect(() => () => token.stop(), []);
+  useEffect(() => token.follow(uri), [token, uri]);
+  useEffect(() => () => token.stop(), [token]);
   if (theme !== undefined && theme !== null && theme !== '' && theme !== false) return <ThemeRoomContainer {...props} themeId={theme} />;
   return <NoThemeRoomContainer {...props} />;
 }
@@ -91,7 +91,7 @@ function usePainting(painting: boolean, clean_room: (() => void) | undefined, on
     return () => {
       live = false;
     };
-  }, [painting]);
+  }, [painting]); // eslint-disable-line react-hooks/exhaustive-deps -- the board opens and closes with the painting state; on_enter is the caller's, made anew each drawing
   return hide_video;
 }
 
@@ -112,7 +112,7 @@ export function NoThemeRoomContainer(props: RoomLayoutProps): React.JSX.Element 
   useEffect(() => {
     const t = setTimeout(() => set_player_allowed(true), tv ? TV_PLAYER_DELAY_MS : PLAYER_DELAY_MS);
     return () => clearTimeout(t);
-  }, []);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- the pause before the player, once when the layout opens; the room's kind is known then
 
   useEffect(() => {
     if (picked.current || !props.subscribers || props.subscribers.size === 0) return;
@@ -127,7 +127,7 @@ export function NoThemeRoomContainer(props: RoomLayoutProps): React.JSX.Element 
     change_ready_status(conf_id, info.session_name, 1, rec(banner.data).id);
     dispatch('CONFERENCE_SET_READY_STATUS', true);
     if (viewer) void re_join_to_room(conf_id, false);
-  }, [info.moderator, props.roomPhase, ready_status, info.official]);
+  }, [info.moderator, props.roomPhase, ready_status, info.official]); // eslint-disable-line react-hooks/exhaustive-deps -- readies on the room's own changes only: a setting or banner that comes later does not ready a person who stepped back
 
   const stage = useMemo(() => stage_list(props.subscribers), [props.subscribers]);
   if (props.waitingIsOn) return null;
@@ -221,7 +221,7 @@ export function ThemeRoomContainer(props: RoomLayoutProps & { themeId: unknown }
     if (!full) return;
     const entry = stage.find((e) => e.connection_id === full.connection_id);
     if (!entry || entry.has_video !== true) set_full(null);
-  }, [props.subscribers]);
+  }, [props.subscribers]); // eslint-disable-line react-hooks/exhaustive-deps -- checked when the stage changes; a new full view was just chosen from the stage as it is
 
   const show_full_screen = (connection_id?: string) => {
     if (viewer || hide_video) return;

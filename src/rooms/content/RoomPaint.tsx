@@ -42,7 +42,7 @@ export function RoomPaint(props: RoomPaintProps): React.JSX.Element {
 
   useEffect(() => {
     intake.take(paint.coordinates, is_painter, canvas.current);
-  }, [paint.coordinates]);
+  }, [paint.coordinates]); // eslint-disable-line react-hooks/exhaustive-deps -- each new set of coordinates is taken once; the painter is read with it
 
   const people = useMemo(() => people_of(props.subscribers), [props.subscribers]);
   const painter = [me, ...people].find((p) => p && paint.painter_user_id !== undefined && (String(p.user_id) === String(paint.painter_user_id) || String(p.id) === String(paint.painter_user_id)));

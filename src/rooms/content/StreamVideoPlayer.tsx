@@ -42,6 +42,7 @@ function StreamVideoPlayerBody(props: StreamVideoPlayerProps): React.JSX.Element
         },
         clean_room: () => latest.current.cleanRoom?.(),
       }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one clock for the player's life; the store it reads is the app's one store
     [],
   );
   useEffect(() => () => clock.close(), [clock]);

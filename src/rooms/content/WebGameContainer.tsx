@@ -98,7 +98,7 @@ function WebGameBody(props: WebGameContainerProps): React.JSX.Element {
     if (props.isOrbalo || is_entertainment(info.event_type)) return;
     const t = setTimeout(() => set_player_on(true), VIEWER_PLAYER_DELAY_MS);
     return () => clearTimeout(t);
-  }, [app_state]);
+  }, [app_state]); // eslint-disable-line react-hooks/exhaustive-deps -- follows the app's state; the page's game is fixed for its life
 
   const post = (data: unknown) => {
     try {
@@ -116,7 +116,7 @@ function WebGameBody(props: WebGameContainerProps): React.JSX.Element {
     if (props.isOrbalo) return;
     post({ event: 'app_state', value: app_state });
     post({ event: 'visibility_change', value: app_state !== 'background' });
-  }, [app_state]);
+  }, [app_state]); // eslint-disable-line react-hooks/exhaustive-deps -- follows the app's state; the page's game is fixed for its life
   const shown = drawn && online && server.current !== null && is_real_token(token.current) && address.current !== null;
   useEffect(() => {
     if (shown) post({ mic: !mute && published ? 1 : 0 });

@@ -57,7 +57,7 @@ export function InviteScreen(props: InviteScreenProps): React.JSX.Element {
       kalvo_event.emit('on_call', false);
       invite_services.stop_ring();
     };
-  }, []);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- the ring and its notification, once for the invitation the screen opened with
 
   // whether the invitation still stands, asked for the screen's life
   useInvitePoll(record.conf_id);

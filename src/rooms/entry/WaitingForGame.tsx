@@ -90,6 +90,7 @@ export function WaitingForGame(props: WaitingForGameProps): React.JSX.Element {
         now: () => Date.now(),
         type_name: () => name,
       }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one lobby loop for the screen's life; its game, from the route, is fixed for it
     [],
   );
 
@@ -106,9 +107,9 @@ export function WaitingForGame(props: WaitingForGameProps): React.JSX.Element {
       back.remove();
       dispatch('CONFERENCE_SET_MUTE_UNMUTE_ALL_SUBSCRIBERS', false);
     };
-  }, []);
-  useEffect(() => loop.on_retry(retry), [retry]);
-  useEffect(() => loop.on_counts(timeout, force_leave), [timeout, force_leave]);
+  }, [loop]);
+  useEffect(() => loop.on_retry(retry), [loop, retry]);
+  useEffect(() => loop.on_counts(timeout, force_leave), [loop, timeout, force_leave]);
   // nothing is said or shown from the lobby
   useEffect(() => {
     if (media && (media.mute !== true || media.video === true)) dispatch('CONFERENCE_SET_MEDIA_STATUS', { mute: true, video: false });

@@ -1,8 +1,10 @@
 // The room's game socket for one game round: the join, an acknowledgement of every handled
-// message, the reply kinds the room handles itself, the hand-over to the room type's engine,
-// the outbox of the game screens' commands, the media-token request, the watcher's delayed
-// replay, reconnection after a drop, and the steps at game start and stop. Every timer it
-// starts is cancelled by `dispose()`, which the room screen calls when it closes.
+// message, the hand-over to the room type's engine, the media-token request, reconnection after
+// a drop, and the steps at game start and stop. Its parts by job: the frame parser
+// (`game_frames.ts`), the reply kinds the room handles itself (`room_replies.ts`), the outbox of
+// the game screens' commands (`game_outbox.ts`) and the watcher's delayed replay
+// (`watcher_replay.ts`). Every timer it starts is cancelled by `dispose()`, which the room visit
+// calls when it ends.
 import type { ActionType } from '../../state/action_types';
 import { is_record, type Rec } from '../../core/base/values';
 import { global_context } from '../../core/base/global_context';
@@ -12,11 +14,12 @@ import { create_web_socket } from '../session/actions';
 import { game_call_api } from '../session/game_call_api';
 import { game_base_address, is_viewer_role } from '../session/records';
 import { game_engines, type EngineHooks } from './engines';
-import { alert, reason_alert } from '../../link/store_access';
-import { ports } from '../../core/base/ports';
-import { WatcherQueue } from './watcher_queue';
-import { MAX_GAME_FRAME_BYTES } from '../../link/reply_limits';
+import { alert } from '../../link/store_access';
 import { reset_sleep_time } from '../../core/app_events';
+import { UNKNOWN_WEIGHT, loggable, parse_frame, sleep_seconds, stream_time_of } from './game_frames';
+import { handle_room_reply } from './room_replies';
+import { GameOutbox } from './game_outbox';
+import { WatcherReplay } from './watcher_replay';
 
 import type { StateView } from '../../state/root_reducer';
 
@@ -26,15 +29,8 @@ export const RECONNECT_DELAY_MS = 2000;
 export const MUTE_AFTER_DROP_MS = 5000;
 export const RECONNECT_LIMIT = 30;
 export const TOKEN_REQUEST_GAP_MS = 750;
-export const WATCHER_REPLAY_MS = 750;
-export const OUTBOX_LIMIT = 50;
-/** Messages a watcher holds ahead of the stream (and while it has no position yet); past it the earliest gives way. */
-export const WATCHER_BUFFER_LIMIT = 2000;
-export const WATCHER_RETRY_MS = 1000;
-/** The characters of the frames a watcher may hold in all, besides the count. */
-export const WATCHER_BUFFER_CHARS = 8 * 1024 * 1024;
-// What a message counts for when its frame's length is not known (it came as a record).
-const UNKNOWN_WEIGHT = 1024;
+export { OUTBOX_LIMIT } from './game_outbox';
+export { WATCHER_BUFFER_CHARS, WATCHER_BUFFER_LIMIT, WATCHER_REPLAY_MS, WATCHER_RETRY_MS } from './watcher_replay';
 /** Host-name prefix of the web-game platform's servers. */
 export const WEB_GAME_HOST_PREFIX = 'webgame';
 
@@ -68,25 +64,6 @@ export interface GameRoomHost {
 
 type Timer = ReturnType<typeof setTimeout>;
 
-/** A message's stream time in seconds; null when it has none of a number's kinds. */
-function stream_time_of(m: Rec): number | null {
-  const v = m.stream_time;
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
-  return null;
-}
-
-function sleep_seconds(): number {
-  const v = global_context.sleep_time;
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
-/** A copy of a message for the log: no tokens. */
-function loggable(message: Rec): Rec {
-  const { auth_token: _a, openvidu_token: _o, ...rest } = message;
-  return rest;
-}
-
 export function is_web_game_address(address: unknown, event_type?: unknown): boolean {
   if (Number(event_type) > 1000) return true;
   return typeof address === 'string' && address.toLowerCase().startsWith(`https://${WEB_GAME_HOST_PREFIX}`);
@@ -106,7 +83,6 @@ export class GameSocket {
   private rejoin_timer: Timer | null = null;
   private reconnect_timer: Timer | null = null;
   private mute_timer: Timer | null = null;
-  private replay_timer: ReturnType<typeof setInterval> | null = null;
   /** The product of the last "use-product" sent, for an answer that does not name it. */
   private last_used_product: unknown = null;
   private other_timers = new Set<Timer>();
@@ -116,18 +92,25 @@ export class GameSocket {
   // from a drop until the socket is open again or closed as wanted
   private retrying = false;
   private last_token_request = -Infinity;
-  private held = new WatcherQueue<Rec>(WATCHER_BUFFER_LIMIT, WATCHER_BUFFER_CHARS);
-  // Messages that wait for the stream's first position, in their order (each retried once a second).
-  private waiting: Array<{ m: Rec; timer: Timer; weight: number }> = [];
-  private waiting_weight = 0;
   // The length of the frame each held message came in.
   private weights = new WeakMap<Rec, number>();
-  private outbox: Rec[] = [];
+  private readonly outbox = new GameOutbox();
+  private readonly watcher: WatcherReplay;
   private disposed = false;
   private game_address = '';
   banner_type: unknown = null;
 
-  constructor(private readonly host: GameRoomHost) {}
+  constructor(private readonly host: GameRoomHost) {
+    this.watcher = new WatcherReplay({
+      playback_time: () => this.host.playback_time(),
+      later: (ms, run) => this.later(ms, run),
+      forget: (timer) => {
+        clearTimeout(timer);
+        this.other_timers.delete(timer);
+      },
+      deliver: (m) => this.ws_on_messages(m),
+    });
+  }
 
   /** A dropped socket waits for its next try or is being opened again. */
   get reconnecting(): boolean {
@@ -339,29 +322,14 @@ export class GameSocket {
 
   /** Messages held for the watcher's stream, in the order they will be handled. */
   get watcher_buffer(): Rec[] {
-    return this.held.in_order();
+    return this.watcher.buffer;
   }
 
   /** One inbound frame (text or an already parsed record); nothing a frame holds escapes from here. */
   ws_on_messages(data: unknown): void {
     if (!this.socket || this.disposed) return;
-    let message: unknown = data;
-    if (data instanceof Uint8Array || (typeof data === 'string' && data.length > MAX_GAME_FRAME_BYTES)) {
-      log_file(`Game WS dropped a frame: ${typeof data === 'string' ? `${data.length} characters, over the cap` : 'binary'}`);
-      return;
-    }
-    if (typeof data === 'string') {
-      try {
-        message = JSON.parse(data);
-      } catch {
-        log_file(`Game WS dropped a frame that is not JSON (${data.length} characters)`);
-        return;
-      }
-    }
-    if (!is_record(message) || typeof message.type !== 'string') {
-      log_file('Game WS dropped a frame without a type');
-      return;
-    }
+    const message = parse_frame(data);
+    if (message === null) return;
     const m: Rec = { ...message };
     this.weights.set(m, typeof data === 'string' ? data.length : (this.weights.get(message) ?? UNKNOWN_WEIGHT));
     const type = m.type as string;
@@ -374,14 +342,14 @@ export class GameSocket {
         }
         const at = this.host.playback_time();
         if (at === 0) {
-          this.wait_for_stream(m);
+          this.watcher.wait_for_stream(m, this.weight_of(m));
           return;
         }
         // the ones that waited for the stream's first position go first: none is overtaken
-        if (this.waiting.length > 0) this.release_waiting();
+        if (this.watcher.has_waiting) this.watcher.release_waiting();
         const belongs = stream_time_of(m);
         if (belongs !== null && belongs > at + sleep_seconds()) {
-          this.buffer(m, belongs);
+          this.watcher.hold(m, belongs, this.weight_of(m));
           return;
         }
       }
@@ -391,37 +359,8 @@ export class GameSocket {
     }
   }
 
-  private wait_for_stream(m: Rec): void {
-    const weight = this.weights.get(m) ?? UNKNOWN_WEIGHT;
-    while (this.waiting.length > 0 && (this.waiting.length >= WATCHER_BUFFER_LIMIT || this.waiting_weight + weight > WATCHER_BUFFER_CHARS)) {
-      const oldest = this.waiting.shift()!;
-      this.waiting_weight -= oldest.weight;
-      clearTimeout(oldest.timer);
-      this.other_timers.delete(oldest.timer);
-      log_file('Game WS: too many messages wait for the stream, the oldest is dropped');
-    }
-    const entry = { m, timer: null as unknown as Timer, weight };
-    entry.timer = this.later(WATCHER_RETRY_MS, () => this.retry_waiting(entry));
-    this.waiting.push(entry);
-    this.waiting_weight += weight;
-  }
-
-  // A waiting message's try: without a position yet it keeps its place and tries again.
-  private retry_waiting(entry: { m: Rec; timer: Timer; weight: number }): void {
-    if (this.host.playback_time() === 0) entry.timer = this.later(WATCHER_RETRY_MS, () => this.retry_waiting(entry));
-    else this.release_waiting();
-  }
-
-  /** The stream has a position: every waiting message goes on, first to last. */
-  private release_waiting(): void {
-    const due = this.waiting;
-    this.waiting = [];
-    this.waiting_weight = 0;
-    for (const e of due) {
-      clearTimeout(e.timer);
-      this.other_timers.delete(e.timer);
-    }
-    for (const e of due) this.ws_on_messages(e.m);
+  private weight_of(m: Rec): number {
+    return this.weights.get(m) ?? UNKNOWN_WEIGHT;
   }
 
   private handle(m: Rec, type: string): void {
@@ -453,46 +392,7 @@ export class GameSocket {
 
   /** The reply kinds the room handles itself; true when nothing more is to be done. */
   is_ws_send_message_response(m: Rec): boolean {
-    const type = String(m.type);
-    if (!type.includes('-response') || type === 'join-response' || type === 'rejoin-response') return false;
-    const failed = m.status === 'error';
-    const say = (reason: unknown) => (typeof reason === 'string' && reason !== '' ? alert(reason, 'error') : alert('ERROR', 'error'));
-    switch (type) {
-      case 'get-token-response':
-        if (typeof m.openvidu_token === 'string' && m.openvidu_token !== '') {
-          this.host.dispatch('CONFERENCE_SET_RESET_SESSION', { set: true, disconnect: true, token: m.openvidu_token, publish: Boolean(m.publish) });
-        }
-        break;
-      case 'report-response':
-      case 'move-pawn-response':
-        if (failed) say(m.reason);
-        break;
-      case 'dice-response':
-        if (m.reason === 'not_enough_time_for_use_product') alert('YOUR_TIME_IS_NOT_ENOUGH');
-        else if (failed) say(m.reason);
-        break;
-      case 'use-product-response':
-        if (failed) say(m.reason);
-        else if (this.host.room_type() === 'simple-mafia') {
-          // the used product is one fewer, and the offer turns to its accepted look
-          ports.products.decrease_user_asset(m.product_id ?? this.last_used_product);
-          this.host.dispatch('MAFIA_SET_EXTRA_TIME_CHALLENGE_ACCEPTED', true);
-        }
-        break;
-      case 'change-ground-response':
-        if (!failed) {
-          this.host.dispatch('UNO_MY_CARDS_COUNTER', { increment: false });
-        } else {
-          const reason = is_record(m.reason) ? m.reason : {};
-          say(reason.cause ?? 'error');
-          if (reason.cause === 'you_dropped_card') this.host.dispatch('UNO_REMOVE_FROM_MY_CARDS', reason.card);
-          if (reason.card) game_engines.return_uno_card(reason.card);
-        }
-        break;
-      default:
-        if (failed && typeof m.reason === 'string') reason_alert(m.reason);
-    }
-    return true;
+    return handle_room_reply(m, { dispatch: (type, payload) => this.host.dispatch(type, payload), room_type: () => this.host.room_type(), last_used_product: () => this.last_used_product });
   }
 
   private hooks_made: EngineHooks | null = null;
@@ -536,27 +436,14 @@ export class GameSocket {
     engine?.(m, context);
   }
 
-  private buffer(m: Rec, at: number): void {
-    const dropped = this.held.push(at, m, this.weights.get(m) ?? UNKNOWN_WEIGHT);
-    if (dropped > 0) log_file(`Game WS: the watcher's held messages are at their bound, ${dropped} of the earliest dropped`);
-  }
-
   /** One pass of the watcher replay: the messages whose stream time has come, in order. */
   replay_watcher_messages(): void {
-    // The bound is read again after each message: one may change the time spent away.
-    for (;;) {
-      const next = this.held.peek_time();
-      if (next === undefined || next > this.host.playback_time() + sleep_seconds()) return;
-      this.ws_on_messages(this.held.pop());
-    }
+    this.watcher.replay();
   }
 
   /** Runs the replay every 750 ms while the user watches; the room calls it on mount and stream changes. */
   start_watcher_replay(): void {
-    if (this.replay_timer !== null) clearInterval(this.replay_timer);
-    this.replay_timer = null;
-    if (!this.host.is_viewer()) return;
-    this.replay_timer = setInterval(() => this.replay_watcher_messages(), WATCHER_REPLAY_MS);
+    this.watcher.start(this.host.is_viewer());
   }
 
   ws_on_close(event: { code: number; reason: string }): void {
@@ -604,8 +491,7 @@ export class GameSocket {
   close_ws(): void {
     this.wanted_close = true;
     // commands of a finished round are not sent to the next one
-    if (this.outbox.length > 0) log_file(`WS send message: ${this.outbox.length} commands not sent, the game socket closed`);
-    this.outbox = [];
+    this.outbox.drop();
     const socket = this.socket;
     this.socket = null;
     this.clear(this.reconnect_timer);
@@ -624,34 +510,25 @@ export class GameSocket {
 
   /** Takes one command of the game screens; sent at once when the socket is open, else on open. */
   enqueue(command: unknown): void {
-    if (!is_record(command)) return;
-    if (this.outbox.length >= OUTBOX_LIMIT) {
-      log_file(`WS send message: outbox full, ${String(command.type)} not sent`);
-      return;
-    }
-    this.outbox.push(command);
-    this.flush_outbox();
+    if (this.outbox.add(command)) this.flush_outbox();
   }
 
   private flush_outbox(): void {
     if (!this.socket || !this.socket.is_open()) return;
-    while (this.outbox.length > 0) {
-      const command = this.outbox[0]!;
-      const message: Rec = { ...command, room_id: this.info().game_id, auth_token: this.auth_token };
-      if (command.type === 'report') message.player_id = this.my_game_id;
-      if (command.type === 'use-product') this.last_used_product = command.product_id;
-      log_file(`WS send message: ${JSON.stringify(loggable(message))}`);
-      if (!this.send(message)) {
-        log_file(`WS send message failed: ${String(command.type)}`);
-        return;
-      }
-      this.outbox.shift();
-    }
+    this.outbox.flush(
+      (command) => {
+        const message: Rec = { ...command, room_id: this.info().game_id, auth_token: this.auth_token };
+        if (command.type === 'report') message.player_id = this.my_game_id;
+        if (command.type === 'use-product') this.last_used_product = command.product_id;
+        return message;
+      },
+      (message) => this.send(message),
+    );
   }
 
   /** Commands still waiting for an open socket. */
   pending_commands(): number {
-    return this.outbox.length;
+    return this.outbox.size;
   }
 
   async getNewGameToken(): Promise<void> {
@@ -692,13 +569,9 @@ export class GameSocket {
     game_engines.dispose(this.host.room_type());
     for (const t of [this.join_timer, this.rejoin_timer, this.start_poll.current]) this.clear(t);
     this.join_timer = this.rejoin_timer = this.start_poll.current = null;
-    if (this.replay_timer !== null) clearInterval(this.replay_timer);
-    this.replay_timer = null;
+    this.watcher.clear();
     for (const t of this.other_timers) clearTimeout(t);
     this.other_timers.clear();
-    this.held.clear();
-    this.waiting = [];
-    this.waiting_weight = 0;
-    this.outbox = [];
+    this.outbox.drop();
   }
 }

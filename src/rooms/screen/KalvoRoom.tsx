@@ -1,10 +1,9 @@
 // The live room screen: the wrapper chooses the invitation, the instant-game lobby or the room
-// and cleans up after a leave; the inner room draws its visit (which keeps the room alive and
-// runs every way out through `leave_room`) and feeds it the store's changes. Its children are
-// the room parts.
+// and cleans up after a leave; the inner room draws its visit, which listens to the store, keeps
+// the room alive and runs every way out through `leave_room`. Its children are the room parts.
 import type { ActionType } from '../../state/action_types';
 import { is_record, type Rec } from '../../core/base/values';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { global_context } from '../../core/base/global_context';
@@ -20,11 +19,13 @@ import { useBackKey } from '../../ui/use_back_key';
 import { PlatformWebView } from '../../platform/webview';
 import { GlobalConfig } from '../../core/base/config';
 import { MediaOutageNotice } from './overlay/MediaOutageNotice';
-import { content_game_info, footer_game_info, game_session, header_game_info, is_viewer_role, mafia_game_info, server_host } from '../session/records';
+import { media_outage_now, subscribe_media_outage } from '../session/media_outage';
+import { content_game_info, footer_game_info, game_session, header_game_info, mafia_game_info } from '../session/records';
 import { room_parts } from './room_parts';
-import { catalogue_entry, catalogue_game } from '../content/content_choice';
+import { catalogue_entry } from '../content/content_choice';
 import { clean_up_room } from '../session/room_visit';
-import { useKeepAlive, useRoomVisit, useRoomWatch } from './use_room_visit';
+import { useRoomVisit } from './use_room_visit';
+import { VisitStatusNotice } from './overlay/VisitStatusNotice';
 import { ports } from '../../core/base/ports';
 import { set_leaving_room } from '../session/room_marks';
 
@@ -59,16 +60,11 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
   const info: Rec = useSelector((s: StateView) => s.conference?.info_conf ?? {});
   const conf_id = useSelector((s: StateView) => s.conference?.conf_id);
   const room_loading = useSelector((s: StateView) => s.conference?.room_loading === true);
-  const connected = useSelector((s: StateView) => s.app?.network_info?.isConnected);
-  const wrong_sessions = useSelector((s: StateView) => s.conference?.wrong_session_counter);
-  const force_leave_flag = useSelector((s: StateView) => s.conference?.force_leave);
-  const exit_room = useSelector((s: StateView) => s.conference?.exit_room);
-  const turn_type = useSelector((s: StateView) => s.conference?.turn_active?.type);
-  const dialog_type = useSelector((s: StateView) => s.conference?.room_modal_status?.type);
   const params_ref = useRef(params);
   params_ref.current = params;
 
-  // the visit: keep-alive, main socket, game socket, media session and every way out; the screen draws its snapshot
+  // the visit: keep-alive, main socket, game socket, media session and every way out, acting on
+  // the store's changes itself; the screen draws its snapshot
   const [visit, room] = useRoomVisit({
     dispatch,
     state: store_state,
@@ -77,45 +73,18 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
     send_ab_event: (name) => ports.analytics.send_ab_event(name),
     send_analytics: (event) => ports.analytics.tracker_send_event(event),
     microphone_granted: () => check_permissions('RECORD_AUDIO').catch(() => false),
+    watch: (listener) => global_context.store?.subscribe?.(listener) ?? (() => undefined),
   });
-  const { force_leave, room_mode, theme_mode: mode, game_started } = room;
+  const { force_leave, room_mode, theme_mode: mode, game_started, status } = room;
   const game = visit.game;
-  useEffect(() => visit.round_seen(turn_type, dialog_type), [turn_type, dialog_type]);
+  const media_lost = useSyncExternalStore(subscribe_media_outage, media_outage_now, media_outage_now).phase !== 'ok';
 
-  useEffect(() => visit.begin(conf_id ?? params.conf_id), [visit]);
+  useEffect(() => visit.begin(conf_id ?? params.conf_id), [visit]); // eslint-disable-line react-hooks/exhaustive-deps -- the visit begins once, in the room it opened in
 
-  // the room-info poll, again on a new role or room, and the main room socket following the media host
-  useKeepAlive(visit, {
-    no_conf: Boolean(params.no_conf),
-    conf_id: conf_id ?? params.conf_id,
-    role: info.role,
-    server: info.server_addr ?? server_host(info.openvidu_server_address),
-  });
-
-  // the info step
-  useEffect(() => visit.info_changed(info, conf_id), [info, room_mode]);
-
-  // the version gate: a game this bundle is too old for leaves the room
-  useEffect(() => visit.game_type_seen(info.event_type), [info.event_type]);
-
-  // a watcher of a running game that allows no watchers leaves; so do a lost network, lost sessions, a kick and a forced leave
-  useRoomWatch(visit, {
-    watchers_refused: Boolean(catalogue_game(info.event_type)?.no_viewer && is_viewer_role(info.role) && Number(info.phase) === 2),
-    event_type: info.event_type,
-    phase: info.phase,
-    connected,
-    wrong_sessions,
-    force_leave: force_leave_flag,
-    kicked: info.kicked,
-    leave_now: props.leaveRoom,
-  });
+  // the lobby asks the hidden room to leave
   useEffect(() => {
-    dispatch('TOP_MODALS_BOTTOM_SHEETS_POP');
-    if (room_mode === 'conference') dispatch('CONFERENCE_SET_ROOM_MODAL_STATUS', { type: 'gamification_result', val: true });
-  }, [room_mode]);
-
-  // the leave confirmation
-  useEffect(() => visit.exit_asked(exit_room), [exit_room]);
+    if (props.leaveRoom) visit.leave_room();
+  }, [visit, props.leaveRoom]);
 
   // the back key, Escape and the browser's Back go no further than the room: they ask as the header's arrow does
   const back = () => {
@@ -160,6 +129,7 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
         <AllFootersWrapper chatID={params.chat_id} mode={mode} roomMode={room_mode} sendGameMessage={(text: string) => game.sendGameMessage(text)} role={info.role} gameInfo={footer_game_info(g)} />
       ) : null}
       <MafiaBottomSheets roomMode={room_mode} mode={mode} gameInfo={mafia_game_info(g)} />
+      <VisitStatusNotice status={status} media_lost={media_lost} />
       <MediaOutageNotice />
       {RoomMediaSession ? <RoomMediaSession data={{ type: 'room', conf_role: info.role }} /> : null}
       {room_loading ? (
@@ -220,7 +190,7 @@ export function KalvoRoomWrapper(props: KalvoRoomWrapperProps): React.JSX.Elemen
     if (!clean_up) return;
     dispatch('CONFERENCE_SET_CLEAN_UP', false);
     do_clean_up();
-  }, [clean_up]);
+  }, [clean_up]); // eslint-disable-line react-hooks/exhaustive-deps -- acts on the flag; the clean-up reads what holds when it runs
 
   // the lobby steps aside 500 ms after the game is ready
   useEffect(() => {

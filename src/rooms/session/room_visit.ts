@@ -2,8 +2,8 @@
 // it alive, the game socket (this is its host), the media session the room content runs, the
 // info step that starts a fresh media session on a new token or role, network loss, lost
 // sessions, kicks and forced leaves, `leave_room` as the one way out, and the clean-up after it.
-// The screen feeds it the store's changes and draws its snapshot; every timer and socket it
-// holds dies in `dispose()`.
+// It listens to the store for itself (what it watches is read in `visit_watch.ts`); the screen
+// draws its snapshot; every timer, socket and subscription it holds dies in `dispose()`.
 import { ports } from '../../core/base/ports';
 import type { ActionType } from '../../state/action_types';
 import { global_context } from '../../core/base/global_context';
@@ -26,6 +26,7 @@ import { media_outage_now, subscribe_media_outage, take_fresh_session_wish } fro
 import { is_publishing_role, is_viewer_role } from './records';
 import { RoomMediaSession, type RoomMediaProps, type RoomMediaView } from './room_media_session';
 import { set_room_active } from './room_marks';
+import { read_watch, type VisitWatch } from './visit_watch';
 
 import type { StateView } from '../../state/root_reducer';
 
@@ -73,7 +74,15 @@ export interface RoomVisitHost {
   open_socket?: GameRoomHost['open_socket'];
   /** The room content's media session; the real one unless a test gives its own. */
   make_media?(props: RoomMediaProps, on_view: (view: RoomMediaView) => void): RoomMediaSession;
+  /**
+   * Calls `listener` after every change of the store until the returned function is called. With
+   * it the visit acts on the store's changes itself from `begin` on; without, its caller feeds them.
+   */
+  watch?(listener: () => void): () => void;
 }
+
+/** Readings of the store in a row while acting on one change, before the visit stops and waits for the next. */
+const WATCH_ROUNDS = 20;
 
 /** The owned products are fetched again after a leave. */
 export function fetch_user_products(language: unknown): void {
@@ -113,9 +122,9 @@ const same_snapshot = (a: VisitSnapshot, b: VisitSnapshot) =>
   a.status === b.status && a.force_leave === b.force_leave && a.room_mode === b.room_mode && a.theme_mode === b.theme_mode && a.game_started === b.game_started;
 
 /**
- * The owner of one room visit: the screen makes it through `useRoomVisit`, feeds it the
- * store's changes through its keep-alive and watch hooks, calls its methods for what the user
- * does and draws its snapshot; the hook disposes it when the screen goes.
+ * The owner of one room visit: the screen makes it through `useRoomVisit`, calls its methods
+ * for what the user does and draws its snapshot; the visit acts on the store's changes itself;
+ * the hook disposes it when the screen goes.
  */
 export class RoomVisit {
   /** The game socket of the visit's game rounds. */
@@ -143,6 +152,12 @@ export class RoomVisit {
   private round_over = false;
   private current: VisitSnapshot;
   private readonly listeners = new Set<() => void>();
+  // the store watch: the last reading and room mode acted on, and a change met while acting
+  private unwatch: (() => void) | null = null;
+  private seen: VisitWatch | null = null;
+  private mode_seen: RoomMode | null = null;
+  private watching = false;
+  private watch_again = false;
 
   constructor(private readonly host: RoomVisitHost) {
     left_without_network = false;
@@ -191,6 +206,63 @@ export class RoomVisit {
         // a listener's fault never stops the visit
       }
     }
+    // a new room mode is acted on as a store change is
+    if (this.unwatch !== null && next.room_mode !== this.mode_seen) this.store_changed();
+  }
+
+  // ---- the store watch ----
+
+  private store_changed(): void {
+    if (this.disposed) return;
+    // a change made while acting (a dispatch of the visit's own) is read once this one is done
+    if (this.watching) {
+      this.watch_again = true;
+      return;
+    }
+    this.watching = true;
+    try {
+      for (let round = 0; round < WATCH_ROUNDS && !this.disposed; round++) {
+        this.watch_again = false;
+        this.act_on(read_watch(this.host.state(), this.host.params()));
+        if (!this.watch_again) break;
+      }
+    } catch (e) {
+      log_file(`room visit: a store change was not acted on: ${String(e)}`);
+    } finally {
+      this.watching = false;
+    }
+  }
+
+  /** Acts on the fields that changed since the last reading, in the order the room expects. */
+  private act_on(w: VisitWatch): void {
+    const was = this.seen;
+    this.seen = w;
+    const mode = this.current.room_mode;
+    const new_mode = mode !== this.mode_seen;
+    this.mode_seen = mode;
+    const changed = (...keys: Array<keyof VisitWatch>) => was === null || keys.some((k) => !Object.is(was[k], w[k]));
+    if (changed('turn_type', 'dialog_type')) this.round_seen(w.turn_type, w.dialog_type);
+    // the room-info poll, again on a new role or room, and the main room socket following the media host
+    if (!this.host.params().no_conf && changed('role', 'conf_id')) {
+      this.start_poll(w.conf_id);
+      this.role_seen(w.role);
+    }
+    if (changed('server', 'conf_id')) this.follow_server(w.server, w.conf_id);
+    if (changed('info') || new_mode) this.info_changed(w.info, w.conf_id);
+    if (changed('event_type')) this.game_type_seen(w.event_type);
+    if (changed('event_type', 'phase')) this.watchers_refused(w.watchers_refused);
+    if (changed('connected') && w.connected !== undefined && w.connected !== null) this.network_changed(w.connected !== false);
+    if (changed('wrong_sessions')) this.wrong_session_changed(w.wrong_sessions);
+    if (changed('force_leave')) this.force_leave_changed(w.force_leave);
+    if (changed('kicked')) this.kicked_changed(w.kicked);
+    if (new_mode) this.room_mode_shown(mode);
+    if (changed('exit_room')) this.exit_asked(w.exit_room);
+  }
+
+  /** A new room mode closes the sheets; back in the room, the round's result may show. */
+  private room_mode_shown(mode: RoomMode): void {
+    this.host.dispatch('TOP_MODALS_BOTTOM_SHEETS_POP');
+    if (mode === 'conference') this.host.dispatch('CONFERENCE_SET_ROOM_MODAL_STATUS', { type: 'gamification_result', val: true });
   }
 
   // The connection-lost popup tells of a loss that is over once the room is whole again: it goes
@@ -253,6 +325,10 @@ export class RoomVisit {
     set_current_game_socket(this.game);
     // the media server's loss and return show in the status
     this.unsubscribe_outage ??= subscribe_media_outage(() => this.changed());
+    if (this.host.watch && this.unwatch === null) {
+      this.unwatch = this.host.watch(() => this.store_changed());
+      this.store_changed();
+    }
   }
 
   // ---- the keep-alive ----
@@ -535,6 +611,8 @@ export class RoomVisit {
     if (this.media) this.close_media(this.media);
     this.unsubscribe_outage?.();
     this.unsubscribe_outage = null;
+    this.unwatch?.();
+    this.unwatch = null;
     this.changed();
     this.listeners.clear();
   }

@@ -140,6 +140,20 @@ describe('the room screen', () => {
     }
   });
 
+  it('draws its visit\'s status: joining before a role, reconnecting while the network is lost, leaving once the way out began', async () => {
+    const view = mount(<KalvoRoom route={{ params: { conf_id: 7 } }} />);
+    const shown = () => ['joining', 'reconnecting', 'leaving'].filter((s) => view.queryByTestId(`visit_status_${s}`) !== null);
+    expect(shown()).toEqual(['joining']);
+    act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 1 } }));
+    expect(shown()).toEqual([]);
+    act(() => void store.dispatch({ type: 'APP_SET_NETWORK_INFO_DISCONNECTED', payload: { state: { isConnected: false } } }));
+    expect(shown()).toEqual(['reconnecting']);
+    act(() => void store.dispatch({ type: 'APP_SET_NETWORK_INFO_CONNECTED', payload: { state: { isConnected: true } } }));
+    expect(shown()).toEqual([]);
+    act(() => void store.dispatch({ type: 'CONFERENCE_SET_FORCE_LEAVE', payload: true }));
+    expect(shown()).toEqual(['leaving']);
+  });
+
   it('the room content runs its media session under the room: the room going ends it once, with the poll and the main socket', () => {
     set_media_adapter(new FakeMedia());
     install_room_part('KalvoRoomContainer', KalvoRoomContainer);

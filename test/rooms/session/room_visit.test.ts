@@ -371,3 +371,50 @@ describe('the visit ends with everything it holds', () => {
     expect(current_game_socket()).toBeNull();
   });
 });
+
+describe('the visit listens to the store itself', () => {
+  const watched = () => make({ watch: (listener) => rig.store.subscribe(listener) });
+  const net = (isConnected: boolean) =>
+    rig.store.dispatch({ type: isConnected ? 'APP_SET_NETWORK_INFO_CONNECTED' : 'APP_SET_NETWORK_INFO_DISCONNECTED', payload: { state: { isConnected } } });
+
+  it('from its start: the poll and the main socket, a new role polls again, a lost network leaves after 12 s', async () => {
+    const v = watched();
+    v.begin(7);
+    set_info({ role: 2, phase: 1, openvidu_server_address: 'https://10.0.0.8:4443' });
+    expect(rig.requests('get_conf_info').map((r) => r.data.participants)).toEqual([1]);
+    expect(rig.of('OPEN_CONF_MAIN_WS').map((a) => a.payload)).toEqual(['ws://10.0.0.8:8002/connect/7/9']);
+    set_info({ role: 1, phase: 1, openvidu_server_address: 'https://10.0.0.8:4443' });
+    expect(rig.requests('get_conf_info').map((r) => r.data.participants)).toEqual([1, 1]);
+    net(false);
+    expect(v.status).toBe('reconnecting');
+    await vi.advanceTimersByTimeAsync(12000);
+    expect(leaves).toEqual([{ leave: true, disconnected: true, kicked: false }]);
+    expect(v.status).toBe('leaving');
+    v.dispose();
+  });
+
+  it.each([
+    ['a kick in the room record', () => set_info({ role: 2, kicked: true }), { leave: true, disconnected: false, kicked: true }],
+    ['a forced leave', () => rig.store.dispatch({ type: 'CONFERENCE_SET_FORCE_LEAVE', payload: true }), { leave: true, disconnected: false, kicked: false }],
+    ['a forced exit question', () => rig.store.dispatch({ type: 'CONFERENCE_SET_EXIT_ROOM', payload: { show: true, end: false, force: true } }), { leave: true, disconnected: true, kicked: false }],
+  ])('%s leaves', (_n, act, leave) => {
+    const v = watched();
+    v.begin(7);
+    act();
+    expect(leaves).toEqual([leave]);
+    v.dispose();
+  });
+
+  it('once the visit is over, no change of the store reaches it', async () => {
+    const v = watched();
+    v.begin(7);
+    v.dispose();
+    const polls = rig.requests('get_conf_info').length;
+    set_info({ role: 1, kicked: true, openvidu_server_address: 'https://10.0.0.9:4443' });
+    net(false);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(leaves).toEqual([]);
+    expect(rig.requests('get_conf_info')).toHaveLength(polls);
+    expect(rig.of('OPEN_CONF_MAIN_WS').map((a) => a.payload)).not.toContain('ws://10.0.0.9:8002/connect/7/9');
+  });
+});

@@ -53,8 +53,11 @@ const PICTURES: Record<PopupItem, string> = {
   report: 'report',
 };
 
+// one record for a menu with no message, so its items are not worked out anew on every drawing
+const NO_MESSAGE: Rec = {};
+
 function ChatPopupMenuBody(props: ChatPopupMenuProps): React.JSX.Element {
-  const message = props.selectedMessages ?? {};
+  const message = props.selectedMessages ?? NO_MESSAGE;
   const mode = mode_or_day(props.mode);
   const rtl = useIsRtl();
   const tokens = useTokens();

@@ -77,7 +77,7 @@ function KalvoRoomMessagesBody(props: KalvoRoomMessagesProps): React.JSX.Element
     if (same_drawn_list(drawn.current, next)) return drawn.current;
     drawn.current = next;
     return next;
-  }, [chat, props.chatID, props.messageType, own_id, own_first, own_path, own_server]);
+  }, [chat, props.messageType, own_id, own_first, own_path, own_server]);
   const shown = useMemo(() => (props.messageType === 'conference' ? uniq_messages(rows) : Array.isArray(game_messages) ? game_messages : EMPTY), [rows, game_messages, props.messageType]);
 
   // Only the 100 newest room lines stay in the slice.

@@ -42,6 +42,8 @@ const TILE_SPAN = 88;
 
 const OWN_KEY = '__own__';
 const RTL_ROW = { flexDirection: 'row-reverse' } as const;
+// one list for a strip handed none, so its rows are not made anew on every drawing
+const NO_SUBSCRIBERS: Rec[] = [];
 
 /** A strip place: one's own preview, or a subscriber's entry. */
 interface StripRow {
@@ -67,7 +69,7 @@ function ParticipantsBody(props: ParticipantsProps): React.JSX.Element {
   const own_id = user?.id;
   const role = Number(props.confRole);
   const viewer = role === 1 || role === -1;
-  const subscribers = Array.isArray(props.subscribers) ? props.subscribers : [];
+  const subscribers = Array.isArray(props.subscribers) ? props.subscribers : NO_SUBSCRIBERS;
 
   // Handlers read the newest values through this holder, never those of the first drawing.
   const now = { props, own_id, event_type, night, is_moderator, has_moderator, mode, subscribers };
