@@ -87,7 +87,7 @@ export function Intro(): React.JSX.Element {
           focusable
           role="region"
           accessibilityLabel={t(slide.title)}
-          data={SLIDES as unknown as (typeof SLIDES)[number][]}
+          data={SLIDES}
           horizontal
           pagingEnabled
           bounces={false}

@@ -479,6 +479,6 @@ export async function send_intent(chat_id: unknown, items: unknown): Promise<voi
   if (files.length > 0) await send_file({ chat_id, files });
 }
 
-set_attachment_sender((input) => send_attachment(input as unknown as AttachmentInput), get_file_size);
+set_attachment_sender(send_attachment, get_file_size);
 
 export { is_user_id };

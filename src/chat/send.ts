@@ -3,6 +3,7 @@
 // at a time per peer; the strip above the input (reply, edit, file) decides what a send does.
 // Also the bot answers (inline buttons, device facts) and the request builder the other
 // senders reuse.
+import type { AttachmentInput } from './attach';
 import { ports } from '../core/base/ports';
 import { GlobalConfig } from '../core/base/config';
 import { global_context } from '../core/base/global_context';
@@ -156,10 +157,10 @@ export function call_send_message(data: Rec, context: SendContext = {}): void {
 }
 
 // The attachment sender, set by attach.ts (it also needs this module's helpers).
-let attachment_sender: ((input: Rec) => void | Promise<void>) | null = null;
+let attachment_sender: ((input: AttachmentInput) => void | Promise<void>) | null = null;
 let file_size_reader: ((path: string) => Promise<number | null>) | null = null;
 
-export function set_attachment_sender(send: (input: Rec) => void | Promise<void>, size_of: (path: string) => Promise<number | null>): void {
+export function set_attachment_sender(send: (input: AttachmentInput) => void | Promise<void>, size_of: (path: string) => Promise<number | null>): void {
   attachment_sender = send;
   file_size_reader = size_of;
 }

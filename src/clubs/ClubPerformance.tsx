@@ -17,7 +17,7 @@ import { readable_green, useClubLook } from './look';
 function hidden_game(row: Rec): boolean {
   const type = row.event_type;
   if (type === undefined || type === null) return false;
-  const forbidden = (global_context as unknown as Rec).forbidden_games;
+  const forbidden: unknown = global_context.forbidden_games;
   if (Array.isArray(forbidden) && forbidden.some((f) => String(f) === String(type))) return true;
   try {
     const cat = ports.games.catalogue();

@@ -74,6 +74,7 @@ export function* routine(): Generator<unknown, void, unknown> {
         if (pass % CLEANUP_EVERY === 0) {
           const res = (yield call(safe_db, 'GET_OVERDUE_REQUESTS', [date_now()])) as DbOutcome;
           const overdue_rows: request_row[] = [];
+          // Rows of the queue's own table, whose columns its schema fixes.
           for (const row of 'rows' in res ? (res.rows.raw as unknown as request_row[]) : []) {
             const full = answered_in_hand(row.id) ? null : with_secrets(row);
             if (full) overdue_rows.push(full);
@@ -91,6 +92,7 @@ export function* routine(): Generator<unknown, void, unknown> {
       begin_read();
       const res = (yield call(safe_db, 'GET_REQUESTS')) as DbOutcome;
       let rows: request_row[] = [];
+      // Rows of the queue's own table, whose columns its schema fixes.
       for (const row of 'rows' in res ? (res.rows.raw as unknown as request_row[]) : []) {
         // An answered row is never sent again. One this run answered is with its handler; one an
         // earlier run left has its stored reply handed to its handler now, once.

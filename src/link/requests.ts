@@ -2,7 +2,7 @@
 // call_api, a fault while queuing losing only that request, with the configured time-outs.
 import { GlobalConfig } from '../core/base/config';
 import { global_context } from '../core/base/global_context';
-import { is_record, rec, type Rec } from '../core/base/values';
+import { is_record, rec } from '../core/base/values';
 import { call_api } from './call_api';
 import type { request_object } from './request_object';
 
@@ -13,7 +13,7 @@ export function timeouts(): Record<string, number> {
 }
 
 export function config_number(name: string, fallback: number): number {
-  const v = rec(global_context.config)[name] ?? (GlobalConfig as unknown as Rec)[name];
+  const v = rec(global_context.config)[name] ?? rec(GlobalConfig)[name];
   return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : fallback;
 }
 

@@ -1,7 +1,7 @@
 // The sync request builder: whether a sync is due, which kind (a complete one or an update),
 // what it asks for, and the one request it queues. The reply is applied by "sync_messages".
 import { is_record } from '../core/base/values';
-import { global_context } from '../core/base/global_context';
+import { global_context, type StompKafkaDict } from '../core/base/global_context';
 import { GlobalConfig, SYNC_ROUTE } from '../core/base/config';
 import { date_now } from '../core/base/utils';
 import { kv } from '../platform/kv';
@@ -35,8 +35,9 @@ export function forget_purchased_product(): void {
 
 /** The next sync is a full one (the app was away long enough). */
 export function ask_full_sync(): void {
-  const live = global_context.stomp_kafka_dict as unknown as Record<string, unknown> | undefined;
-  if (live && typeof live === 'object') live.sync_initiate = 2;
+  // the context is rebuilt on a restart: its record may be missing for a moment
+  const live: StompKafkaDict | undefined = global_context.stomp_kafka_dict;
+  if (is_record(live)) live.sync_initiate = 2;
 }
 
 /** Back to the start of a run (tests and the app reset). */
@@ -88,7 +89,7 @@ const kind_number = (kind: unknown) => (kind === null || kind === undefined || k
 // A push whose forced sync met the lock of the sync before it left its note behind: the next
 // tick carries it instead of staying quiet for the minute a live socket allows.
 function notes_waiting(): boolean {
-  const live = global_context.stomp_kafka_dict as unknown as Rec;
+  const live: StompKafkaDict | undefined = global_context.stomp_kafka_dict;
   if (!is_record(live)) return false;
   const set = (v: unknown) => v !== undefined && v !== null && v !== false;
   return (is_record(live.chats) && Object.keys(live.chats).length > 0) || set(live.call) || set(live.event) || set(live.sync_initiate);
@@ -144,7 +145,7 @@ export async function sync(forced = false, allow_unregistered = false): Promise<
     data.chat_id = cycle.chat_id;
     sync_state.full_sync_day = today;
   } else if (push_on() && push_connected() && (kind === null || kind === '' || kind === 0)) {
-    const live = global_context.stomp_kafka_dict as unknown as Rec;
+    const live: StompKafkaDict | undefined = global_context.stomp_kafka_dict;
     copy = {
       chats: is_record(live?.chats) ? { ...live.chats } : {},
       call: live?.call,
@@ -197,7 +198,9 @@ export async function sync(forced = false, allow_unregistered = false): Promise<
     on_insertion_failed: () => {
       if (kind_number(sent_kind) !== 2) return;
       global_context.complete_sync_called_once = false;
-      (global_context.stomp_kafka_dict as unknown as Rec).sync_initiate = false;
+      // the push keeps the notes record; the sync only clears the note it sent
+      const live: StompKafkaDict | undefined = global_context.stomp_kafka_dict;
+      if (is_record(live)) live.sync_initiate = false;
       // Held until a sync reply releases it; a lock already released stays released, or
       // no sync would ever go out again in this run.
       const locks = global_context.callback_locks;
@@ -210,7 +213,7 @@ export async function sync(forced = false, allow_unregistered = false): Promise<
 
 // Notes that arrived after the copy stay for the next sync.
 function forget_sent_notes(copy: NoteCopy): void {
-  const live = global_context.stomp_kafka_dict as unknown as Rec;
+  const live: StompKafkaDict | undefined = global_context.stomp_kafka_dict;
   if (!is_record(live)) return;
   if (is_record(live.chats)) {
     for (const [chat, at] of Object.entries(copy.chats)) if (Object.hasOwn(live.chats, chat) && live.chats[chat] === at) delete live.chats[chat];

@@ -38,6 +38,7 @@ export function LottieView({ source, autoPlay = true, loop = true, speed = 1, st
   const reports = useRef({ onAnimationLoaded, onAnimationFinish, onAnimationFailure });
   reports.current = { onAnimationLoaded, onAnimationFinish, onAnimationFailure };
   useEffect(() => {
+    // On the web a view's handle is its DOM element.
     const container = host.current as unknown as HTMLElement | null;
     if (!container || !source) return;
     let alive = true;

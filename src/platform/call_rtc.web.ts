@@ -23,11 +23,13 @@ function with_switch(stream: MediaStream): RtcStream {
       void t.applyConstraints({ facingMode: facing }).catch(() => undefined);
     };
   }
+  // The browser's stream is the platform-neutral stream the call engine is written against.
   return stream as unknown as RtcStream;
 }
 
 export const rtc: RtcPlatform = {
   create_peer(config) {
+    // The browser's peer connection is the platform-neutral peer the call engine is written against.
     return new RTCPeerConnection(config as RTCConfiguration | undefined) as unknown as RtcPeer;
   },
   async get_user_media(wish) {
@@ -45,6 +47,7 @@ export const rtc: RtcPlatform = {
     return list.map((d) => ({ kind: d.kind, deviceId: d.deviceId, label: d.label, facing: /front|user/i.test(d.label) ? 'front' : undefined }));
   },
   stream_of(tracks: RtcTrack[]) {
+    // The platform-neutral tracks are the browser's own, made by this file.
     return new MediaStream(tracks as unknown as MediaStreamTrack[]) as unknown as RtcStream;
   },
 };

@@ -11,6 +11,7 @@ export function CallVideo(props: CallVideoProps): React.JSX.Element {
   useEffect(() => {
     const video = element.current;
     if (!video) return;
+    // On the web the platform-neutral stream is the browser's own.
     video.srcObject = (props.stream as unknown as MediaStream | null) ?? null;
     if (props.stream) void video.play().catch(() => undefined);
   }, [props.stream]);

@@ -237,6 +237,7 @@ export const file_store: FileStore = {
     if (!dir && found.size === 0) return null;
     if (dir) {
       try {
+        // A folder's entries() is missing from the DOM typings in use.
         for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
           const size = handle.kind === 'file' ? await (handle as FileSystemFileHandle).getFile().then((f) => f.size, () => 0) : 0;
           found.set(`${key}/${name}`, size);

@@ -50,6 +50,7 @@ export function LiveVideoView(props: LiveVideoProps): React.JSX.Element {
   );
 }
 
+// Only the few members this player uses are described: the library's class is far wider.
 const load_hls = (): Promise<HlsModule> => import('hls.js').then((m) => m.default as unknown as HlsModule);
 
 /** The player's code for `source` is fetched while the player waits to be made, not after. */

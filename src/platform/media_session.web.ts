@@ -92,6 +92,7 @@ function inert_socket(url: string): WebSocket {
     addEventListener() {},
     removeEventListener() {},
     dispatchEvent: () => false,
+  // A stand-in socket: only the members the media library touches are there.
   } as unknown as WebSocket;
 }
 let guard_installed = false;
@@ -149,10 +150,12 @@ function wrap_session(s: Session): MediaSession {
     subscribeAsync: async (stream) => {
       const sub = await s.subscribeAsync(stream as never, undefined as never);
       play_sound_of(sub);
+      // The library's subscriber is the platform-neutral subscription the room is written against.
       return sub as unknown as MediaSubscription;
     },
     unsubscribe: (sub) => {
       stop_sound_of(sub);
+      // A subscription handed out above is the library's own subscriber.
       return s.unsubscribe(sub as unknown as Subscriber);
     },
     publish: (pub) => s.publish(raw_publishers.get(pub) as Publisher),
@@ -201,6 +204,7 @@ class WebClient implements MediaClient {
   }
   close_signalling(code: number, reason: string): void {
     try {
+      // A closing member the library keeps off its typings; absent in other versions, so it is tested first.
       const rpc = (this.ov as unknown as { jsonRpcClient?: { close?(code: number, reason: string): void } }).jsonRpcClient;
       if (rpc?.close) rpc.close(code, reason);
       else this.ov.closeWs();
@@ -217,6 +221,7 @@ class WebClient implements MediaClient {
     }
   }
   stop_published_tracks(): void {
+    // The own connection's stream is kept off the library's typings; each step is tested first.
     const streams = (this.session as unknown as { connection?: { stream?: { getMediaStream?(): MediaStream } } })?.connection?.stream;
     for (const t of streams?.getMediaStream?.()?.getTracks() ?? []) t.stop();
   }

@@ -10,6 +10,7 @@ interface LockableOrientation {
 }
 
 function screen_orientation(): LockableOrientation | null {
+  // lock() and unlock() are missing from the DOM typings; callers test for them before calling.
   return typeof screen !== 'undefined' && screen.orientation ? (screen.orientation as unknown as LockableOrientation) : null;
 }
 

@@ -33,6 +33,7 @@ export type WorkerReply =
   | { id: number; op: 'delete'; ok: true }
   | { id: number; op: 'delete'; ok: false; error: string };
 
+// The page's DOM typings name `self` a window; in a worker it is the worker's scope.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const quiet = () => undefined;
 // The engine reports through these; the app writes no console output.

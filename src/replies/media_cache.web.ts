@@ -16,7 +16,7 @@ export async function copy_into_media_cache(uri: unknown, address: unknown): Pro
   try {
     const blob = await local_files.read_file(uri);
     if (!blob) return false;
-    await file_store.write(`${media_cache_folder()}/${cache_entry_name(address)}`, blob as unknown as Blob);
+    await file_store.write(`${media_cache_folder()}/${cache_entry_name(address)}`, blob);
     return true;
   } catch {
     return false;

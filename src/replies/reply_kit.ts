@@ -7,7 +7,7 @@ import { without_tokens } from '../core/base/log';
 import { app_theme, app_tokens_or_keys, dispatch } from '../link/store_access';
 import type { TypedAction } from '../state/action_types';
 import { is_record } from '../core/base/values';
-import { runSaga, type Saga } from 'redux-saga';
+import { runSaga } from 'redux-saga';
 import { global_context } from '../core/base/global_context';
 import { log_file } from '../core/base/log';
 import { ports } from '../core/base/ports';
@@ -68,8 +68,10 @@ export function read_reply(payload: unknown): ReplyPayload {
   return { outputs: is_record(p.outputs) ? p.outputs : {}, inputs: p.inputs, args: is_record(args) || Array.isArray(args) ? (args as Rec) : {} };
 }
 
-function is_iterator(v: unknown): v is Iterator<unknown> {
-  return !!v && typeof (v as Iterator<unknown>).next === 'function' && typeof (v as unknown as Iterable<unknown>)[Symbol.iterator] === 'function';
+/** A generator object (what a saga handler returns): the saga runner steps it. */
+function is_iterator(v: unknown): v is Generator<unknown, unknown, unknown> {
+  if (typeof v !== 'object' || v === null || !(Symbol.iterator in v) || typeof v[Symbol.iterator] !== 'function') return false;
+  return 'next' in v && typeof v.next === 'function' && 'throw' in v && typeof v.throw === 'function' && 'return' in v && typeof v.return === 'function';
 }
 
 function is_thenable(v: unknown): v is PromiseLike<unknown> {
@@ -115,7 +117,7 @@ async function run_one(name: string, handler: ResponseCallback, payload: callbac
       const store = global_context.store;
       if (!store) return;
       const io = { dispatch: (a: unknown) => store.dispatch(a as TypedAction), getState: () => store.getState() };
-      await runSaga(io, (() => result) as unknown as Saga).toPromise();
+      await runSaga(io, () => result).toPromise();
     } else if (is_thenable(result)) await result;
   } catch (e) {
     note_failure(name, e);

@@ -172,7 +172,6 @@ function store_setting(key: string, value: string): void {
 }
 
 function apply_setting_block(setting: Rec, reply: Rec): void {
-  const g = global_context as unknown as Rec;
   if (app_config().store_name === '-cb' && Array.isArray(setting.forbidden_games)) {
     setting = { ...setting, forbidden_games: [...setting.forbidden_games, ...CAFE_BAZAAR_FORBIDDEN_GAMES] };
   }
@@ -189,7 +188,8 @@ function apply_setting_block(setting: Rec, reply: Rec): void {
     set_server_settings({ ad_gauge: finite_number(setting.ad_gauge) ?? 0 });
   }
   if (is_set(setting.app_rate_period)) store_setting('app_rate_period', value_text(setting.app_rate_period));
-  g.app_rate_period = setting.app_rate_period && Number(setting.app_rate_period) !== 0 ? setting.app_rate_period : app_config().app_rate_period;
+  const period = finite_number(setting.app_rate_period);
+  global_context.app_rate_period = period !== undefined && period !== 0 ? period : finite_number(app_config().app_rate_period);
   if (is_set(setting.no_myket)) {
     store_setting('no_myket', value_text(setting.no_myket));
     set_server_settings({ no_myket: !!setting.no_myket });
@@ -203,9 +203,9 @@ function apply_setting_block(setting: Rec, reply: Rec): void {
   const to_check = Array.isArray(setting.games_to_check_bundle) ? setting.games_to_check_bundle : [];
   store_setting('games_to_check_bundle', JSON.stringify(to_check));
   set_server_settings({ games_to_check_bundle: to_check });
-  g.show_promo_code = setting.promo_code;
-  g.tax_percentage = setting.tax_percentage;
-  g.donate_sound = reply.donate_sound;
+  global_context.show_promo_code = setting.promo_code;
+  global_context.tax_percentage = setting.tax_percentage;
+  global_context.donate_sound = reply.donate_sound;
   if (is_set(setting.mb)) dispatch({ type: 'APP_CHECK_MESSAGE_BROKER', payload: { type: setting.mb } });
 }
 

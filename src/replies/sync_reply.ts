@@ -78,7 +78,7 @@ async function sync_messages({ outputs, args }: ReplyPayload): Promise<void> {
         timeout: timeouts(),
       });
       acknowledged = true;
-      (global_context as unknown as Rec).keep_call_sync_by_new = null;
+      global_context.keep_call_sync_by_new = null;
       if (initiate >= 1) {
         void kv_remove('sync_initiate');
         if (held_pins && held_pins.length > 0) {

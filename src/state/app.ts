@@ -210,7 +210,7 @@ const handlers: Record<string, H> = {
   // More texts of the language in use (the games'); a record of another language is stale.
   [A.APP_LANGUAGE_TEXTS_ADDED]: (state, payload) =>
     is_record(payload) && is_record(payload.tokens) && is_record(state.language) && payload.language === state.language.language
-      ? { ...state, language: payload as unknown as AppState['language'] }
+      ? { ...state, language: { ...payload, language: state.language.language, is_rtl: typeof payload.is_rtl === 'boolean' ? payload.is_rtl : state.language.is_rtl, tokens: payload.tokens } }
       : state,
   [A.APP_LOGGED_OUT]: set_const('is_logged_in', false),
   [A.APP_FONT_SIZE_CHANGED]: set_number('font_size'),

@@ -138,6 +138,7 @@ export function lazy_rule<R extends Rules>(key: LazySliceKey, initial: ReturnTyp
   };
   // The tree's reset puts the initial record back itself; actions waiting from before it must not
   // be applied on top of it once the rules arrive.
+  // The answering wrapper keeps the rule's own signature, which its generic return type cannot say.
   const answering_rule = answering(rule, [...types, STATE_SLICE_RULES_LOADED]) as unknown as R & AnsweringReducer<ReturnType<R>> & { drop_waiting?: () => void };
   answering_rule.drop_waiting = () => void waiting.delete(key);
   return answering_rule;

@@ -2,7 +2,7 @@
 // it pauses itself whenever the app leaves the foreground.
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import SliderModule from '@react-native-community/slider';
+import { Slider } from './slider';
 import Svg, { Polygon } from 'react-native-svg';
 import { CustomText } from '../look/CustomText';
 import { cc, image_source, tc, useAppTheme, useIsRtl, useUiSelector } from './kit';
@@ -10,7 +10,6 @@ import { VideoView, type VideoViewHandle } from './video_view';
 import { t } from '../look/texts';
 
 // The slider ships as CommonJS; a Node-style default import hands over its whole exports record.
-const Slider = ((SliderModule as unknown as { default?: typeof SliderModule }).default ?? SliderModule) as typeof SliderModule;
 
 /** The position as minutes and seconds: 59.6 s reads "1:00", 61 s "1:01". */
 export function position_label(seconds: number): string {

@@ -189,5 +189,6 @@ export function native_flex<T extends object>(style: T | null | undefined | fals
   const flat = (StyleSheet.flatten(style as never) ?? {}) as T & { flex?: number };
   if (flat.flex !== 0) return flat;
   const { flex: _zero, ...rest } = flat;
+  // The same style with flex spelt out; the generic style type cannot follow the rewrite.
   return { ...rest, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } as unknown as T;
 }

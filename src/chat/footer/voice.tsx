@@ -3,7 +3,7 @@
 // a stopped locked recording (play, seek, delete, send).
 import React, { useEffect, useRef, useState } from 'react';
 import { Dimensions, Image, Pressable, View } from 'react-native';
-import SliderModule from '@react-native-community/slider';
+import { Slider } from '../../ui/slider';
 import { kalvo_event } from '../../core/base/kalvo_event';
 import { get_api_level } from '../../platform/device';
 import { CustomText } from '../../look/CustomText';
@@ -21,7 +21,6 @@ import { ask_permission, has_permission } from './permissions';
 import { vibrate } from '../../platform/audio_recorder';
 import { t } from '../../look/texts';
 
-const Slider = ((SliderModule as unknown as { default?: typeof SliderModule }).default ?? SliderModule) as typeof SliderModule;
 
 // The release gesture reads the window once, when this code loads.
 const WINDOW = Dimensions.get('window');

@@ -43,6 +43,7 @@ function AccountChatList(): React.JSX.Element {
   const look = useListLook();
   const { st, t, theme } = look;
   // outside a navigator (tests, previews) there is no tab to press
+  // Only the tab-press listener is used, by a name the navigator's event map does not type here.
   const navigation = useContext(NavigationContext) as unknown as { addListener?: (e: string, cb: () => void) => () => void } | undefined;
   const saved_text = t('SAVED_MESSAGES');
   const entries = useLeadingList(

@@ -211,6 +211,7 @@ export function TopGifs(): React.JSX.Element | null {
       <View style={[{ position: 'absolute', left: 0, right: 0, width: '100%', aspectRatio: 100 / percent }, current.intro ? { top: 0 } : { bottom: 0 }]} testID="top_gifs_animation">
         <LottieView
           key={mine}
+          // A gift's animation record, checked as a record when it was queued; the player reads it as it is.
           source={lottie as unknown as LottieAnimation}
           autoPlay
           loop={false}

@@ -15,6 +15,8 @@ export interface MessageRow {
 
 export type ListRow = MessageRow | string;
 
+// One frozen list for every empty answer, so a selector's result stays the same; its readers take
+// a mutable list type but never change it (a readonly type would reach the chat page's hooks).
 const EMPTY: ListRow[] = Object.freeze([]) as unknown as ListRow[];
 const CHAT_FIELDS = new Set(['chat_data', 'new_message_count']);
 

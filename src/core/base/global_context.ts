@@ -125,7 +125,7 @@ export interface GlobalContext {
   stomp_messages: Record<string, unknown>;
   complete_sync_called_once: boolean;
   call_sync?: boolean;
-  keep_call_sync_by_new?: { new: unknown; chat_id: unknown };
+  keep_call_sync_by_new?: { new: unknown; chat_id: unknown } | null;
   sticker_albums_to_be_fetched?: number;
   walls_whit_notice?: unknown[];
   selected_chat?: Record<string, unknown>;
@@ -145,7 +145,8 @@ export interface GlobalContext {
   instant_lobby_open?: boolean;
   game_resource?: string;
   intro_videos: Record<string, string>;
-  donate_sound?: string;
+  // as the server sent it: its reader checks it
+  donate_sound?: unknown;
   modal_remaining_time?: number;
   extra_challenge_used?: boolean;
   is_locked_extra_challenge_available?: boolean;
@@ -174,8 +175,9 @@ export interface GlobalContext {
   games_to_check_bundle: Array<number | string>;
   static_map_server_address?: string;
   app_rate_period?: number;
-  tax_percentage?: string;
-  show_promo_code?: number;
+  // as the server sent them: their readers check them
+  tax_percentage?: unknown;
+  show_promo_code?: unknown;
   rewarded_video_config?: Record<string, unknown>;
 
   // Economy
@@ -221,7 +223,7 @@ export const global_context: GlobalContext = global_context_defaults();
 export function reset_global_context(): GlobalContext {
   const timer = global_context.recently_games_stikers_timeout;
   if (timer !== undefined) clearTimeout(timer);
-  for (const key of Object.keys(global_context)) delete (global_context as unknown as Record<string, unknown>)[key];
+  for (const key of Object.keys(global_context)) Reflect.deleteProperty(global_context, key);
   Object.assign(global_context, global_context_defaults());
   return global_context;
 }

@@ -290,7 +290,7 @@ export function members_provided_twice(): string[] {
  */
 export function provide<P extends PortName>(port: P, partial: Partial<Ports[P]>): string[] {
   // Only the ports' own names: "__proto__" or "constructor" never reach a shared record.
-  const target = Object.hasOwn(ports, port) ? (ports[port] as unknown as Record<string, unknown>) : undefined;
+  const target: object | undefined = Object.hasOwn(ports, port) ? ports[port] : undefined;
   if (!target || typeof partial !== 'object' || partial === null) return [String(port)];
   const refused: string[] = [];
   for (const [name, value] of Object.entries(partial)) {
@@ -314,8 +314,8 @@ export function reset_ports(): void {
   filled_twice.length = 0;
   const fresh = defaults();
   for (const name of Object.keys(fresh) as PortName[]) {
-    const target = ports[name] as unknown as Record<string, unknown>;
-    for (const key of Object.keys(target)) delete target[key];
+    const target: object = ports[name];
+    for (const key of Object.keys(target)) Reflect.deleteProperty(target, key);
     Object.assign(target, fresh[name]);
   }
 }

@@ -185,7 +185,7 @@ function collect_keys(state: NavState | undefined, into: Set<string>): void {
 export function live_route_keys(): Set<string> | null {
   try {
     if (!navigation_ref.isReady()) return null;
-    const root = navigation_ref.getRootState() as unknown as NavState | undefined;
+    const root: NavState | undefined = navigation_ref.getRootState();
     if (!root) return null;
     const keys = new Set<string>();
     collect_keys(root, keys);

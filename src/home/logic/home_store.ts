@@ -2,7 +2,7 @@
 // and analytics through the ports (a fault there never stops a tap), the game catalogue, and the
 // display name of a game.
 import { ports } from '../../core/base/ports';
-import { is_record } from '../../core/base/values';
+import { is_record, rec } from '../../core/base/values';
 import type { TypedAction } from '../../state/action_types';
 import type { StateView } from '../../state/root_reducer';
 import { app_config, dispatch as store_dispatch_action, store_state } from '../../link/store_access';
@@ -20,7 +20,7 @@ export const dispatch: (action: TypedAction) => void = store_dispatch_action;
 
 /** The configuration the boot put in place. */
 export function config(): Rec {
-  return app_config() as unknown as Rec;
+  return rec(app_config());
 }
 
 export function set_on_press(action: unknown): void {

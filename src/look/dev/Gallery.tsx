@@ -75,6 +75,7 @@ function LookScope({ font_size, is_rtl, children }: { font_size: number; is_rtl:
   const value = React.useMemo(() => {
     const state = { app: { font_size, language: { is_rtl }, kalvo_theme: 'kalvo-day' } };
     const store = { getState: () => state, subscribe: () => () => {}, dispatch: (a: unknown) => a };
+    // A gallery's stand-in store: only what the drawn components read.
     return { store, subscription: null, getServerState: undefined } as unknown as React.ContextType<typeof ReactReduxContext>;
   }, [font_size, is_rtl]);
   return <ReactReduxContext.Provider value={value}>{children}</ReactReduxContext.Provider>;

@@ -11,6 +11,7 @@ import { handle_share_target } from './share_target';
 // The build writes its manifest in place of this name.
 declare const __KALVO_APP_FILES__: AppFilesManifest;
 
+// The page's DOM typings name `self` a window; in the service worker it is its scope.
 const scope = self as unknown as ServiceWorkerGlobalScope;
 keep_build(scope, __KALVO_APP_FILES__);
 handle_notification_clicks(scope);

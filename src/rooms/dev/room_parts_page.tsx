@@ -108,7 +108,7 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
   const strokes: unknown[] = [];
   const undos: number[] = [];
   const canvas = React.createRef<RoomSketchCanvasHandle>();
-  (window as unknown as { roomparts: unknown }).roomparts = {
+  const hooks: Rec & { footer_stores: Rec } = {
     state: () => store.getState(),
     dispatch: (type: ActionType, payload?: unknown) => store.dispatch({ type, payload }),
     strokes,
@@ -118,16 +118,18 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
     game_lines,
     picks,
     direct,
-    footer_stores: {} as Record<string, unknown>,
+    footer_stores: {},
     add_path: (r: unknown) => canvas.current?.addPath(r),
     delete_path: (id: unknown) => canvas.current?.deletePath(id),
   };
+  // what the walks read and drive on this page
+  Object.assign(window, { roomparts: hooks });
   const push = q.get('push');
   const session = q.get('session');
   if (push && session) {
     const ws = new WebSocket(`${push}${encodeURIComponent(session)}`);
     ws.onmessage = (e) => (e.data === 'PONG' ? undefined : on_message({ data: e.data }));
-    (window as unknown as { roomparts: Rec }).roomparts.push_open = () => ws.readyState === WebSocket.OPEN;
+    hooks.push_open = () => ws.readyState === WebSocket.OPEN;
   }
   register_fonts();
   const bg = theme_color(theme, 'screen-color');
@@ -230,7 +232,7 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
     return st;
   }
   function Scene(props: { name: string; title: string; height?: number; store: ReturnType<typeof scene_store>; children: React.ReactNode }): React.JSX.Element {
-    (window as unknown as { roomparts: { footer_stores: Record<string, unknown> } }).roomparts.footer_stores[props.name] = props.store;
+    hooks.footer_stores[props.name] = props.store;
     return (
       <View style={{ marginBottom: 10 }}>
         <Text style={{ color: fg, marginHorizontal: 12, marginBottom: 4 }}>{props.title}</Text>

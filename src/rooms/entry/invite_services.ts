@@ -23,5 +23,5 @@ export const invite_services: InviteServices = {
 };
 
 export function install_invite_services(partial: Partial<InviteServices>): void {
-  for (const [k, v] of Object.entries(partial)) if (typeof v === 'function') (invite_services as unknown as Record<string, unknown>)[k] = v;
+  Object.assign(invite_services, Object.fromEntries(Object.entries(partial).filter(([, v]) => typeof v === 'function')));
 }

@@ -2,7 +2,7 @@
 // puts its own component in place with `install_room_part`.
 import React from 'react';
 import { View } from 'react-native';
-import { ports } from '../../core/base/ports';
+import { ports, type AnyComponent, type Views } from '../../core/base/ports';
 import type { Rec } from '../../core/base/values';
 
 // The rooms' own parts: their code is in ./part_table, put in place by the rooms' install.
@@ -39,11 +39,13 @@ export type OwnRoomPart = (typeof OWN_ROOM_PARTS)[number];
 export type RoomPartName = OwnRoomPart | (typeof GAMES_ROOM_PARTS)[number];
 
 // The games' parts a games feature provides as views reach the room in their part's place.
-const GAMES_VIEWS: ReadonlySet<string> = new Set(['NewGameBanner', 'GamesComponents', 'MafiaBottomSheets', 'MafiaMessagesView']);
+const GAMES_VIEWS = ['NewGameBanner', 'GamesComponents', 'MafiaBottomSheets', 'MafiaMessagesView'] as const satisfies ReadonlyArray<keyof Views>;
+const games_view = (name: string): name is (typeof GAMES_VIEWS)[number] => (GAMES_VIEWS as readonly string[]).includes(name);
 
 function placeholder(name: RoomPartName): React.ComponentType<Rec> {
   function RoomPartPlaceholder(props: Rec): React.JSX.Element {
-    const provided = GAMES_VIEWS.has(name) ? (ports.views as unknown as Record<string, React.ComponentType<Rec> | null>)[name] : null;
+    // each view takes its own props, which the room hands on as they are
+    const provided: AnyComponent | null = games_view(name) ? ports.views[name] : null;
     if (provided) return React.createElement(provided, props);
     return <View testID={`room-part-${name}`} style={name === 'KalvoRoomContainer' ? { flex: 1 } : undefined} />;
   }

@@ -35,5 +35,6 @@ export function lazy_notifications(): NotificationsPort {
       }
     };
   }
+  // Built member by member from the table above, which names every member of the port.
   return port as unknown as NotificationsPort;
 }

@@ -2,7 +2,7 @@
 // position slider and the times (music).
 import React from 'react';
 import { Pressable, View } from 'react-native';
-import SliderModule from '@react-native-community/slider';
+import { Slider } from '../../../ui/slider';
 import { CustomText } from '../../../look/CustomText';
 import { get_styles } from '../../../look/styles';
 import { human_readable_size } from '../../../core/update_checks';
@@ -15,7 +15,7 @@ import { display_name, play_duration, played_share, type MediaData } from './med
 import { media_message } from './styles';
 
 // The slider ships as CommonJS; a Node-style default import hands over its whole exports record.
-export const Slider = ((SliderModule as unknown as { default?: typeof SliderModule }).default ?? SliderModule) as typeof SliderModule;
+export { Slider };
 
 /**
  * A play slider in right-to-left languages runs from the right, as the play button beside it

@@ -77,7 +77,7 @@ function ImageMessageBody(props: ImageMessageProps): React.JSX.Element {
         </View>
       </View>
       {/* Opened by a tap; shown once the picture is on the phone. */}
-      <ImageViewer visible={viewer_open && !!viewer_path} localPath={viewer_path} onClose={() => set_viewer_open(false)} onSave={() => save_file(data.chat_id, data as unknown as Record<string, unknown>)} />
+      <ImageViewer visible={viewer_open && !!viewer_path} localPath={viewer_path} onClose={() => set_viewer_open(false)} onSave={() => save_file(data.chat_id, { ...data })} />
     </View>
   );
 }

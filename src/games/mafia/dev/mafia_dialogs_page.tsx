@@ -51,7 +51,7 @@ export function show_mafia_dialogs_page(root: HTMLElement, search: string = wind
   set_look_store(store as never);
   provide('navigation', { current_route_name: () => ROOM_SCREEN });
   provide('products', { core_products_by_tag: (tag: string) => (tag === 'buy_in_game' ? [{ product_id: 210, tags: ['buy_in_game', 'mafia_last_move'], zimlet_value: 40 }] : []) });
-  (window as unknown as { mafiadialogs: unknown }).mafiadialogs = { store };
+  Object.assign(window, { mafiadialogs: { store } });
   register_fonts();
   const game = { game_server: 'http://127.0.0.1:9', room_id: 'r1', auth_token: 'dev', my_game_id: 11 };
 

@@ -19,6 +19,7 @@ function MaskedBody(props: MaskedProps): React.JSX.Element {
   const box = useRef<View | null>(null);
   const key = (props.locations ?? []).join(',');
   useEffect(() => {
+    // On the web a view's handle is its DOM element.
     const node = box.current as unknown as HTMLElement | null;
     if (!node || !node.style) return;
     const gradient = mask_gradient(props.locations ?? [0, 0.4, 1]);

@@ -319,6 +319,7 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
 const PRESS_LAYER: ViewStyle = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 8, outlineOffset: -2 };
 
 // A holder that draws no box of its own: its children are laid out by the tile's box.
+// The toolkit's typings know no display other than flex and none; the web draws this one.
 const CONTENTS = { display: 'contents' } as unknown as ViewStyle;
 
 /** Where the tile's box lies inside its holder, which also counts the tile's side margins. */
