@@ -64,6 +64,9 @@ const EDGES: Array<[string, string, string, string, string]> = [
   ['a gem balance reply', 'replies/balance_gems', 'GemBalanceReply', 'balanse', 'balance'],
   ['a club creation reply', 'replies/clubs', 'CreatedClub', 'clubid', 'club_id'],
   ['a sent-message reply', 'replies/message_send', 'SentMessage', 'mesage_id', 'message_id'],
+  ['a room keep-alive reply', 'replies/room_join', 'ConfInfoReply', 'participant', 'participants'],
+  ['a game readiness refusal', 'replies/room_games', 'ReadyRefusal', 'reasn', 'reason'],
+  ['a reward code reply', 'replies/store_tabs', 'RewardCodeReply', 'product', 'product_id'],
 ];
 
 describe('the type checker', () => {
