@@ -136,8 +136,12 @@ describe('what the chat shows two people', () => {
     await still(sara.page);
     await shot(sara, 'recording-panel');
     for (const b of await bubbles(sara)) expect(overlap(panel, b), JSON.stringify([panel, b])).toBe(false);
-    // the hold goes on: the note runs a few seconds
-    await sara.page.waitForTimeout(2400);
+    // the hold goes on until the recording's own clock reads three seconds: a note of a few
+    // seconds, which the file's own length on the other side must show
+    await sara.page.waitForFunction(() => {
+      const [m, s] = (document.querySelector('[data-testid="voice_recording_time"]')?.textContent ?? '').split(':').map(Number);
+      return m! * 60 + s! >= 3;
+    }, undefined, { timeout: 15000 });
     await sara.page.mouse.up();
     await expect.poll(() => world_of(sb).messages.find((m) => m.message.media_type === 5)?.message.message_id, { timeout: 30000 }).toBeDefined();
     const voice = world_of(sb).messages.find((m) => m.message.media_type === 5)!.message;

@@ -22,7 +22,6 @@ describe('the chat page in Chromium against the stand-in', () => {
   let page: Page;
   let session_b = '';
   let session_a = '';
-  let settled = 0;
   const errors: string[] = [];
   const ids: number[] = [];
   const label = (l: string) => `[data-testid="${l}"]`;
@@ -34,14 +33,13 @@ describe('the chat page in Chromium against the stand-in', () => {
   const signed_in = (ctx: BrowserContext, session: string, user: number) =>
     set_page_globals(ctx, { __KALVO_DEPLOYMENT__: sb.deployment, __chatpagecheck_session: session, __chatpagecheck_user: user });
   let loads = 0;
+  // the page at rest on the load it had: a start that loaded the page again begins the wait anew
   async function settle(p: Page = page, loaded = () => loads): Promise<void> {
     for (let seen = -1; seen !== loaded(); ) {
       seen = loaded();
-      // a quiet spell: a restart of the first start gives no sign before it comes
-      await p.waitForTimeout(2000);
+      await p.waitForFunction(() => !!window.chatpagecheck && window.chatpagecheck.navigation.navigation_ref.isReady(), null, { timeout: 30000 });
+      await p.waitForLoadState('networkidle', { timeout: 30000 });
     }
-    await p.waitForFunction(() => !!window.chatpagecheck && window.chatpagecheck.navigation.navigation_ref.isReady(), null, { timeout: 30000 });
-    settled = sb.requests.length;
   }
   const requests = (route: string) => sb.requests.filter((r) => r.route === route);
   // as a person gets there: the chats tab, then the chat's row
@@ -94,15 +92,15 @@ describe('the chat page in Chromium against the stand-in', () => {
     watch_errors(page, errors);
     page.on('load', () => loads++);
     await page.goto(`${web.url}${PAGE}`);
-    // A start can send its first sync before it has read the session; the stand-in then asks
-    // for a sign-in and the app starts again, signed in. The walk begins once the page is settled.
+    // The page stores the account before the app's modules load, so the start's first requests
+    // carry its session (checked below); the walk begins once the page is settled.
     await settle();
     await open_chat(page);
     await page.waitForSelector(label(`message_container_${ids.at(-1)}`), { timeout: 30000 });
   });
-  // Every request the page sends carries its account's session.
+  // Every request the page sends carries its account's session, a start's first ones too.
   afterEach(() => {
-    expect(sb.requests.slice(settled).filter((r) => !world_of(sb).account_of_session(r.session_id)).map((r) => r.route)).toEqual([]);
+    expect(sb.requests.filter((r) => !world_of(sb).account_of_session(r.session_id)).map((r) => r.route)).toEqual([]);
   });
   afterAll(async () => {
     await browser?.close();
