@@ -59,6 +59,7 @@ export const read = (v: ${type}): unknown => v.${read};
 const EDGES: Array<[string, string, string, string, string]> = [
   // name, module, type, a misspelt field, its correct twin
   ['a room frame', 'link/room_relay', 'RoomFrame', 'stream_typ', 'stream_type'],
+  ['a push message', 'link/live_messages', 'PushMessage', 'update_chat', 'update_chats'],
   ['a room-plus frame', 'rooms/sockets/room_plus_socket', 'RoomPlusFrame', 'stat', 'state'],
   ['a wall reply', 'replies/walls', 'Wall', 'is_kiked', 'is_kicked'],
   ['a gem balance reply', 'replies/balance_gems', 'GemBalanceReply', 'balanse', 'balance'],
