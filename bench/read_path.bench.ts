@@ -32,6 +32,7 @@ import { queue_runner, reset_queue_runner } from '../src/link/queue_runner.ts';
 import { reset_queue_state } from '../src/link/queue_state.ts';
 import { reset_servers } from '../src/link/socket_pool.ts';
 import { call_api } from '../src/link/call_api.ts';
+import { queue_request } from '../src/link/index.ts';
 import { register_callbacks } from '../src/link/response_callbacks.ts';
 import { is_db_failure } from '../src/link/db/execute_db.ts';
 import type { GlobalConfigRecord } from '../src/core/base/config.ts';
@@ -69,6 +70,7 @@ async function fill(): Promise<void> {
 }
 
 const SERVER_MESSAGES = 3_000;
+const REPLY_LIMIT_MS = 30_000;
 
 // The older pages as the app asks them of the stand-in, on the table filled above.
 async function from_stand_in(): Promise<[number, number]> {
@@ -92,6 +94,8 @@ async function from_stand_in(): Promise<[number, number]> {
     global_context.file_servers = { ...sb.deployment.cdn_servers };
     global_context.session_id = world.open_session(me);
     global_context.store = store as never;
+    // The chat asks its pages through the requests port, as the app's install step fills it.
+    provide('requests', { call_api: queue_request });
     const task = saga.run(queue_runner);
     const shown = message_fetch_callbacks.get_messages_callback;
     // Each reply says when its handler (with what it stores) is done; the floor's does nothing.
@@ -106,7 +110,15 @@ async function from_stand_in(): Promise<[number, number]> {
         answered?.(p);
       },
     });
-    const reply = () => new Promise<Rec>((resolve) => (answered = resolve));
+    // A page that never comes fails the bench with what it waited for, rather than holding it.
+    const reply = (what: string) =>
+      new Promise<Rec>((resolve, reject) => {
+        const limit = setTimeout(() => reject(new Error(`no reply to ${what} in ${REPLY_LIMIT_MS} ms`)), REPLY_LIMIT_MS);
+        answered = (payload) => {
+          clearTimeout(limit);
+          resolve(payload);
+        };
+      });
     const length = GlobalConfig.get_message_count;
     const subject: number[] = [];
     const floor: number[] = [];
@@ -116,7 +128,7 @@ async function from_stand_in(): Promise<[number, number]> {
         const anchor = ids[ids.length - 1 - (p + 1) * length];
         await executeDB('SELECT 1', [], true);
         let t0 = performance.now();
-        const page = reply();
+        const page = reply(`the app's get_messages before ${anchor}`);
         await get_messages({ chat_id, page: 'prev', message_id: anchor });
         const got = await page;
         const took = performance.now() - t0;
@@ -125,7 +137,7 @@ async function from_stand_in(): Promise<[number, number]> {
 
         await executeDB('SELECT 1', [], true);
         t0 = performance.now();
-        const bare = reply();
+        const bare = reply(`the bare get_messages before ${anchor}`);
         call_api({ route: 'get_messages', data: { chat_id, page: 'prev', message_id: anchor, page_length: length }, callback_action: 'get_messages_callback', args: { bench_floor: 1 } });
         const again = ((await bare).outputs?.result ?? []) as Rec[];
         const stored = await executeDB('INSERT_MESSAGE', again.map((m) => MESSAGE_INSERT_COLUMNS.map((c) => (c === 'sender_id' ? m.sender : m[c]) ?? null)));
