@@ -88,7 +88,7 @@ function CodeInputBody(props: CodeInputProps): React.JSX.Element {
       else dispatch({ type: 'LOGIN_CLEAR_WRONG_CODE' });
     }, GlobalConfig.alert_hide_timeout);
     return () => clearTimeout(wait);
-  }, [wrong_code, otp_invalid]);
+  }, [wrong_code, otp_invalid, dispatch]);
 
   const apply = (change: { boxes: code_boxes; focus: number }) => {
     held.current = change.boxes;

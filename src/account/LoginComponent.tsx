@@ -107,7 +107,7 @@ export function LoginComponent(props: LoginComponentProps): React.JSX.Element | 
       // The page may go with the sign-in before the slice says "done".
       if (global_context.is_logged_in) forgot_flag.clear();
     };
-  }, []);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- the page's listeners, once for its life
 
   useEffect(() => {
     const found = country_code_of(login.country_name);
@@ -124,7 +124,7 @@ export function LoginComponent(props: LoginComponentProps): React.JSX.Element | 
     set_password('');
     set_referral('');
     set_birth_year(null);
-  }, [status]);
+  }, [status, requests]);
 
   useEffect(() => {
     if (status === 'done' || logged_in) forgot_flag.clear();
@@ -134,13 +134,13 @@ export function LoginComponent(props: LoginComponentProps): React.JSX.Element | 
     const key = login.phone_error;
     if (typeof key !== 'string' || key === '') return;
     set_error('phone', t(key) || t('INVALID_PHONE_NUMBER'));
-  }, [login.phone_error]);
+  }, [login.phone_error]); // eslint-disable-line react-hooks/exhaustive-deps -- said once per error, in the language of that moment
 
   useEffect(() => {
     if (!login.password_error) return;
     set_error('password', t('INVALID_PASS'));
     dispatch({ type: 'LOGIN_PASSWORD_ERROR', payload: { text: null } });
-  }, [login.password_error]);
+  }, [login.password_error]); // eslint-disable-line react-hooks/exhaustive-deps -- said once per error, in the language of that moment
 
   // One login per completed code: the effect follows the code alone, so a change of country
   // while five digits stand sends nothing again.
@@ -153,7 +153,7 @@ export function LoginComponent(props: LoginComponentProps): React.JSX.Element | 
       return;
     }
     requests.submit_code(slice, number(), code);
-  }, [code]);
+  }, [code]); // eslint-disable-line react-hooks/exhaustive-deps -- the code alone sends, as said above
 
   // ---- phone step ----
   const on_phone = (text: string) => {

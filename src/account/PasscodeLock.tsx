@@ -121,7 +121,7 @@ export function PasscodeLock(): React.JSX.Element {
       if (mismatch_timer.current) clearTimeout(mismatch_timer.current);
       if (busy_timer.current) clearTimeout(busy_timer.current);
     };
-  }, []);
+  }, [dispatch]);
 
   const on_change = (value: string) => {
     if (!loaded || (guard.current?.until ?? 0) > Date.now()) return;

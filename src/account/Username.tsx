@@ -40,6 +40,7 @@ export function Username(props: UsernameProps): React.JSX.Element {
       cancel_wait();
       dispatch({ type: 'USERNAME_RESET_STATE' });
     },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the end of the screen: the check it waits for and its slice go
     [],
   );
 
@@ -49,7 +50,7 @@ export function Username(props: UsernameProps): React.JSX.Element {
     if (!check || !check_is_for(check.text, text_ref.current)) return;
     if (check.status === 'success') set_available(true);
     else if (check.status === 'error') set_error(check.message === 'ERROR' ? t('ERROR') : null);
-  }, [check]);
+  }, [check]); // eslint-disable-line react-hooks/exhaustive-deps -- each verdict is read once, for the text it was asked for
 
   const on_change = (value: string) => {
     set_text(value);

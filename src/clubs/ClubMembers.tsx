@@ -29,7 +29,7 @@ export function ClubMembers(props: { route?: { params?: { club_id?: unknown } } 
     last_asked.current = 0;
     get_club_members(club_id);
     return () => dispatch({ type: 'CLUB_MEMBERS_RESET_DATA' });
-  }, [club_id]);
+  }, [club_id, dispatch]);
   const viewer_admin = record ? record.admin : undefined;
   const pending = Array.isArray(requests) ? requests.length : 0;
   const HeaderRight = () =>

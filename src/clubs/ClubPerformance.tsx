@@ -100,7 +100,7 @@ export function ClubPerformance(props: { clubId: unknown; isCreator: boolean }):
     else if (!Array.isArray(club.badges_woned) || club.badges_woned.length === 0) load_badges(props.clubId, false);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- asks when a chip is chosen; the held lists are read at that moment
   }, [chip]);
-  useEffect(() => () => dispatch({ type: 'CLUB_RESET_HONORS' }), []);
+  useEffect(() => () => dispatch({ type: 'CLUB_RESET_HONORS' }), [dispatch]);
   const rows = useMemo(() => prepare_trophy(catalogue, progress, club.profile_data, { hidden: hidden_game }), [progress, catalogue, club.profile_data]);
   const medals = useMemo(() => merge_medals(club.club_badges, club.badges_woned), [club.badges_woned, club.club_badges]);
   const info = (r: Rec) =>

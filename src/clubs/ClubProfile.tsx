@@ -102,12 +102,12 @@ export function ClubProfile(props: ClubProfileProps): React.JSX.Element {
     if (!focused || club_id === undefined || club_id === null) return undefined;
     return start_focus(club_id, !!load_members.current?.load);
   }, [focused, club_id]);
-  useEffect(() => () => dispatch({ type: 'CLUB_SET_PROFILE_DATA', payload: null }), [club_id]);
+  useEffect(() => () => dispatch({ type: 'CLUB_SET_PROFILE_DATA', payload: null }), [club_id, dispatch]);
   useEffect(() => {
     if (!must_go_back) return;
     ports.navigation.go_back();
     dispatch({ type: 'CLUB_SET_MUST_GO_BACK', payload: false });
-  }, [must_go_back]);
+  }, [must_go_back, dispatch]);
 
   // a record of another club (left by a screen above) is not this one's
   const shown = record && String(record.club_id ?? club_id) === String(club_id) ? record : null;
@@ -122,7 +122,7 @@ export function ClubProfile(props: ClubProfileProps): React.JSX.Element {
     () => () => {
       if (open_now.current) dispatch({ type: 'CLUB_TOGGLE_RIGHT_MENU' });
     },
-    [],
+    [dispatch],
   );
   const guide = () => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'games_tutorial', game_type: 'club', mode: look.mode, title: look.t('CLUB_GUIDE_TITLE') } });
   const buttons = [

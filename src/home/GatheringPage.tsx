@@ -171,6 +171,7 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
   // The banner slots follow the ads' level, which a newcomer's own record and the server's settings
   // bring after the first rooms: the sections are built again when it changes.
   const ad_level = useUiSelector(() => ports.ads.should_show_banner());
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- ad_level and deadline_passed are listed to build the sections again when they change, as said above
   const sections = useMemo(() => drop_stale_placeholder(build_sections(filtered, categories, look.language, look.tokens as Rec), created, Date.now()), [filtered, categories, look.language, look.tokens, created, deadline_passed, ad_level]);
   useEffect(() => schedule_placeholder_drop(sections, created, Date.now(), () => set_deadline_passed((n) => n + 1)), [sections, created]);
   // the servers' lists drawn, in place of the loading cards: what Home first shows of its own
@@ -185,18 +186,19 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
 
   useEffect(() => {
     if (refreshing) set_refreshing(false);
-  }, [filtered]);
+  }, [filtered]); // eslint-disable-line react-hooks/exhaustive-deps -- a new list ends the refresh; the flag is read then
   useEffect(() => {
     props.onScrollerReady?.(() => list.current?.getScrollResponder?.()?.scrollTo?.({ y: 0, animated: true }));
-  }, []);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- the scroller is handed over once; it reads the list through its ref
 
+  const get_categorized = props.getCategorizedConferences;
   const on_refresh = useCallback(() => {
     set_refreshing(true);
-    props.getCategorizedConferences();
+    get_categorized();
     const timeout = rec(config().call_api_timeout);
     const seconds = Number(timeout.get_categorized_conferences ?? timeout.default) || 10;
     setTimeout(() => set_refreshing(false), seconds * 1000);
-  }, [props.getCategorizedConferences]);
+  }, [get_categorized]);
 
   const header = (
     <View>

@@ -257,7 +257,7 @@ export function Home(props: HomeProps): React.JSX.Element {
   const params = props.route?.params;
   useEffect(() => {
     if (apply_route_params(params, controller, view, () => setPage('club'))) props.navigation?.setParams?.({ action: undefined, category: undefined, tab: undefined });
-  }, [params]);
+  }, [params]); // eslint-disable-line react-hooks/exhaustive-deps -- route parameters act once each; the controller and the view are Home's own for its life
 
   // a press of the Home tab on the gathering page scrolls it up
   useEffect(() => {

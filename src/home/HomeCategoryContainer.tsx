@@ -96,7 +96,7 @@ function HomeCategoryContainerBody(props: HomeCategoryContainerProps): React.JSX
   const term = props.searchTerm ?? '';
   const current = useRef({ category: props.activeCategory, term });
   current.current = { category: props.activeCategory, term };
-  const controller = useMemo(() => new CategoryController(() => current.current.category, () => current.current.term, !!props.isGameDashboard), []);
+  const controller = useMemo(() => new CategoryController(() => current.current.category, () => current.current.term, !!props.isGameDashboard), []); // eslint-disable-line react-hooks/exhaustive-deps -- one controller for the list's life; whether it is the game dashboard's is fixed for it
   const data = useMemo(() => list_data(rooms, term), [rooms, term]);
   const [refreshing, set_refreshing] = useState(false);
   const list = useRef<FlatList<Rec | typeof NO_ROOMS>>(null);
@@ -110,8 +110,9 @@ function HomeCategoryContainerBody(props: HomeCategoryContainerProps): React.JSX
 
   useEffect(() => {
     if (refreshing) set_refreshing(false);
-  }, [data]);
+  }, [data]); // eslint-disable-line react-hooks/exhaustive-deps -- new rooms end the refresh; the flag is read then
 
+  const set_outer_refreshing = props.setRefreshing;
   const do_refresh = useCallback(
     (asked: boolean) => {
       if (term !== '') return;
@@ -120,19 +121,19 @@ function HomeCategoryContainerBody(props: HomeCategoryContainerProps): React.JSX
       controller.scroll_offset = 0;
       controller.load_conferences();
       controller.scroll_offset = saved;
-      if (asked) props.setRefreshing?.(false);
+      if (asked) set_outer_refreshing?.(false);
       else {
         const timeout = rec(config().call_api_timeout);
         const seconds = Number(timeout.load_conferences ?? timeout.default) || 15;
         setTimeout(() => set_refreshing(false), seconds * 1000);
       }
     },
-    [term, controller, props.setRefreshing],
+    [term, controller, set_outer_refreshing],
   );
 
   useEffect(() => {
     if (props.refresh) do_refresh(true);
-  }, [props.refresh]);
+  }, [props.refresh]); // eslint-disable-line react-hooks/exhaustive-deps -- one refresh per ask of the page above
 
   useEffect(() => {
     if (props.isGameDashboard || !props.navigation?.addListener) return undefined;
@@ -142,7 +143,7 @@ function HomeCategoryContainerBody(props: HomeCategoryContainerProps): React.JSX
         () => list.current?.scrollToOffset({ offset: 0, animated: true }),
       ),
     );
-  }, [props.navigation, props.isGameDashboard, controller]);
+  }, [props.navigation, props.isGameDashboard, controller]); // eslint-disable-line react-hooks/exhaustive-deps -- the tab listener follows the navigation; the category setter it calls is the page's own
 
   const on_viewable = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
     controller.visible_rooms(viewableItems.map((v) => (v.item && typeof v.item === 'object' ? (v.item as Rec).conf_id : undefined)));

@@ -13,7 +13,8 @@ import { call_api } from './call_api';
 import { add_gif_to_queue, handle_room_ws_messages } from './room_relay';
 import { clear_timer, push_state } from './live_push_state';
 import { store_dispatch as dispatch, store_state as state } from './store_access';
-import type { Rec } from '../core/base/values';
+import type { Id, Rec } from '../core/base/values';
+import { field, read_shape_or_empty, type Shaped } from '../core/base/wire_shape';
 
 export const CHAT_SYNC_DELAY_MS = 500;
 export const ROOM_BUFFER_MS = 1000;
@@ -24,6 +25,51 @@ export const PUSH_LOG_FILE = 'live_push';
 
 // Room chats are the chats whose id ends with "y".
 export const is_room_chat = (chat_id: unknown) => is_id(chat_id) && String(chat_id).endsWith('y');
+
+/** A chat line inside a push: the store keeps it whole; these fields are acted on here. */
+const PUSH_CHAT_DATA = { sender: field.id, local_id: field.id, message_id: field.any, type: field.any };
+
+/** One realtime message of the push socket: every field a rule below reads. */
+const PUSH_MESSAGE = {
+  message_id: field.id,
+  chat_id: field.id,
+  local_id: field.id,
+  del: field.any,
+  typing: field.any,
+  data: field.record,
+  sender_id: field.any,
+  appreciation: field.any,
+  user: field.any,
+  subscription_id: field.any,
+  call: field.any,
+  event: field.any,
+  delete: field.any,
+  delete_chat_id: field.any,
+  sync_initiate: field.any,
+  update_chats: field.any,
+  event_type: field.any,
+  xp: field.any,
+  zimlets: field.any,
+  card_pack: field.any,
+  ad_room: field.record,
+  donation: field.any,
+  gem_get_balance: field.any,
+  // the room relay's fields
+  conf_id: field.any,
+  event_data: field.any,
+  type: field.any,
+  stream_type: field.any,
+  room_content_color: field.any,
+};
+
+export type PushMessage = Shaped<typeof PUSH_MESSAGE>;
+export type PushChatData = Shaped<typeof PUSH_CHAT_DATA>;
+
+/** A message as read, and the record as it came (handed on whole to the relay and the owners). */
+interface Push {
+  m: PushMessage;
+  raw: Rec;
+}
 
 function config(): GlobalConfigRecord {
   return global_context.config ?? GlobalConfig;
@@ -119,29 +165,29 @@ export function on_message(frame: unknown): void {
 // is present (and whose test passes) takes the message. A rule answers false when the room
 // relay must not see the message as well.
 interface MessageRule {
-  field: string;
-  when?: (m: Rec) => boolean;
-  run: (m: Rec) => boolean;
+  field: keyof PushMessage;
+  when?: (m: PushMessage) => boolean;
+  run: (push: Push) => boolean;
 }
 
 const MESSAGE_RULES: readonly MessageRule[] = [
   { field: 'message_id', run: message_event },
-  { field: 'appreciation', run: (m) => (ports.rewards.open_appreciation_modal(m.appreciation), true) },
-  { field: 'chat_id', run: (m) => (is_id(m.chat_id) ? chat_message(m) : drop_false('bad chat id', m)) },
-  { field: 'user', run: (m) => (edit_stamps_message(m), true) },
+  { field: 'appreciation', run: ({ m }) => (ports.rewards.open_appreciation_modal(m.appreciation), true) },
+  { field: 'chat_id', run: chat_message },
+  { field: 'user', run: (push) => (edit_stamps_message(push), true) },
   { field: 'call', run: call_or_event },
   { field: 'event', run: call_or_event },
   { field: 'delete_chat_id', run: deleted_chats },
   { field: 'sync_initiate', run: () => ((notes().sync_initiate = 2), forced_sync(), true) },
   { field: 'update_chats', run: updated_chats },
-  { field: 'event_type', when: (m) => is_set(m.xp) || is_set(m.zimlets) || is_set(m.card_pack), run: (m) => (follow(ports.rewards.take_game_reward(m), 'game reward', m), true) },
+  { field: 'event_type', when: (m) => is_set(m.xp) || is_set(m.zimlets) || is_set(m.card_pack), run: ({ raw }) => (follow(ports.rewards.take_game_reward(raw), 'game reward', raw), true) },
   { field: 'zimlets', run: () => (call_api({ route: 'get_me', callback_action: 'get_me_callback' }), true) },
   { field: 'ad_room', run: ad_room },
   { field: 'donation', run: donation },
   { field: 'gem_get_balance', run: gem_balance },
 ];
 
-function drop_false(reason: string, m: Rec): false {
+function drop_false(reason: string, m: unknown): false {
   drop(reason, m);
   return false;
 }
@@ -151,11 +197,11 @@ function follow(task: unknown, what: string, m: unknown): void {
   if (task && typeof (task as { then?: unknown }).then === 'function') Promise.resolve(task).catch(() => drop(`${what} failed`, m));
 }
 
-function relay(m: Rec): void {
+function relay({ m, raw }: Push): void {
   try {
-    if (is_room_message(m)) handle_room_ws_messages(m);
+    if (is_room_message(m)) handle_room_ws_messages(raw);
   } catch {
-    drop('room relay failed', m);
+    drop('room relay failed', raw);
   }
 }
 
@@ -166,34 +212,37 @@ function dispatch_message(message: Rec | unknown[]): void {
     else drop('unknown list', message);
     return;
   }
-  const m = message;
-  const rule = MESSAGE_RULES.find((r) => is_set(m[r.field]) && (!r.when || r.when(m)));
+  const push: Push = { m: read_shape_or_empty(PUSH_MESSAGE, message), raw: message };
+  const { m } = push;
+  // a rule is chosen by the field being there at all: one of the wrong kind is its rule's to refuse
+  const rule = MESSAGE_RULES.find((r) => is_set(message[r.field]) && (!r.when || r.when(m)));
   if (!rule) {
-    if (is_room_message(m)) relay(m);
-    else drop('unknown message', m);
+    if (is_room_message(m)) relay(push);
+    else drop('unknown message', message);
     return;
   }
   // A rule that fails loses only its own part: the room relay still sees the message.
   let relayed = true;
   try {
-    relayed = rule.run(m);
+    relayed = rule.run(push);
   } catch {
-    drop(`the ${rule.field} part failed`, m);
+    drop(`the ${rule.field} part failed`, message);
   }
-  if (relayed) relay(m);
+  if (relayed) relay(push);
 }
 
-function message_event(m: Rec): boolean {
-  if (!is_id(m.chat_id)) return drop_false('message without chat', m);
+function message_event({ m, raw }: Push): boolean {
+  const { chat_id, local_id, message_id } = m;
+  if (chat_id === undefined) return drop_false('message without chat', raw);
   if (is_set(m.del) && !m.del) {
-    if (!is_id(m.local_id)) return drop_false('deletion without local id', m);
-    void Promise.resolve(ports.chat_list.delete_messages_permanently(m.chat_id, [m.local_id])).catch(() => undefined);
-  } else if (is_id(m.message_id)) follow(ask_message_status(m), 'message status', m);
-  else drop('bad message id', m);
+    if (local_id === undefined) return drop_false('deletion without local id', raw);
+    void Promise.resolve(ports.chat_list.delete_messages_permanently(chat_id, [local_id])).catch(() => undefined);
+  } else if (message_id !== undefined) follow(ask_message_status(chat_id, message_id), 'message status', raw);
+  else drop('bad message id', raw);
   return true;
 }
 
-function call_or_event(m: Rec): boolean {
+function call_or_event({ m }: Push): boolean {
   const dict = notes();
   dict.call = is_set(m.call) ? date_now() : false;
   dict.event = is_set(m.event) ? m.event : false;
@@ -201,7 +250,7 @@ function call_or_event(m: Rec): boolean {
   return true;
 }
 
-function deleted_chats(m: Rec): boolean {
+function deleted_chats({ m }: Push): boolean {
   if (m.delete === true) {
     const ids = Array.isArray(m.delete_chat_id) ? m.delete_chat_id : [m.delete_chat_id];
     for (const id of ids) if (is_id(id)) void Promise.resolve(ports.chat_list.clear_chat(id)).catch(() => undefined);
@@ -209,16 +258,16 @@ function deleted_chats(m: Rec): boolean {
   return true;
 }
 
-function updated_chats(m: Rec): boolean {
-  if (!Array.isArray(m.update_chats)) return drop_false('update_chats not a list', m);
+function updated_chats({ m, raw }: Push): boolean {
+  if (!Array.isArray(m.update_chats)) return drop_false('update_chats not a list', raw);
   const open = open_chat_id();
   for (const id of m.update_chats) if (is_id(id) && !same_id(id, open)) note_chat(id);
   restart_sync_timer();
   return true;
 }
 
-function ad_room(m: Rec): boolean {
-  if (is_record(m.ad_room) && is_set(m.ad_room.conf_id)) {
+function ad_room({ m }: Push): boolean {
+  if (m.ad_room && is_set(m.ad_room.conf_id)) {
     const held = app().ad_room;
     const list = Array.isArray(held) ? held : [];
     dispatch('APP_AD_ROOM', { ad_room: [...list, m.ad_room] });
@@ -226,12 +275,12 @@ function ad_room(m: Rec): boolean {
   return true;
 }
 
-function donation(m: Rec): boolean {
+function donation({ m }: Push): boolean {
   if (ports.navigation.current_route_name() === ROOM_SCREEN) dispatch('CONFERENCE_ADD_DONATION_TO_QUEUE', m.donation);
   return true;
 }
 
-function gem_balance(m: Rec): boolean {
+function gem_balance({ m }: Push): boolean {
   if (m.gem_get_balance === 1 || m.gem_get_balance === '1') {
     if (config().show_gem) call_api({ route: 'gem_get_balance', callback_action: 'gem_get_balance_callback' });
     call_api({ route: 'get_me', callback_action: 'get_me_callback' });
@@ -239,52 +288,55 @@ function gem_balance(m: Rec): boolean {
   return true;
 }
 
-function is_room_message(m: Rec): boolean {
+function is_room_message(m: PushMessage): boolean {
   return is_room_chat(m.chat_id) || is_set(m.conf_id) || is_set(m.event_data) || is_set(m.type) || is_set(m.stream_type) || is_set(m.room_content_color);
 }
 
-async function ask_message_status(m: Rec): Promise<void> {
+async function ask_message_status(chat_id: Id, message_id: Id): Promise<void> {
   let found: [number, unknown, unknown] | null = null;
   try {
-    found = await ports.chat_list.get_message_seen_date(m.chat_id, m.message_id);
+    found = await ports.chat_list.get_message_seen_date(chat_id, message_id);
   } catch {
     found = null;
   }
   if (!found) return;
   const [date, seen] = found;
-  const args: Rec = { message_ids: { [String(m.message_id)]: seen }, chat_id: m.chat_id };
-  if (same_id(open_chat_id(), m.chat_id)) args.is_chat_page = true;
+  const args: Rec = { message_ids: { [String(message_id)]: seen }, chat_id };
+  if (same_id(open_chat_id(), chat_id)) args.is_chat_page = true;
   call_api({
     route: 'get_message_status',
-    data: { message_id: [`${String(m.message_id)}_${date}`], mb: 1 },
+    data: { message_id: [`${String(message_id)}_${date}`], mb: 1 },
     callback_action: 'update_messages',
     args,
   });
 }
 
 // The chat rule; false when the whole message is to be ignored.
-function chat_message(m: Rec): boolean {
-  const chat_id = m.chat_id as string | number;
+function chat_message({ m, raw }: Push): boolean {
+  const { chat_id } = m;
+  if (chat_id === undefined) return drop_false('bad chat id', raw);
   if (is_set(m.typing)) {
     dispatch('CHAT_PAGE_ON_TYPING', { chat_id, status: m.typing });
     return true;
   }
   const open = open_chat_id();
-  const data = is_record(m.data) ? m.data : undefined;
+  const line = m.data;
+  const data = line ? read_shape_or_empty(PUSH_CHAT_DATA, line) : undefined;
   if (!same_id(open, chat_id)) {
     if (is_room_chat(chat_id)) return false;
     note_chat(chat_id);
     restart_sync_timer();
-    if (data && is_id(data.sender) && same_id(data.sender, config().revadaz_bot_id)) ports.rewards.open_bot_banner(data.sender as string | number);
+    const sender = data?.sender;
+    if (sender !== undefined && same_id(sender, config().revadaz_bot_id)) ports.rewards.open_bot_banner(typeof sender === 'bigint' ? String(sender) : sender);
     return true;
   }
-  if (is_room_chat(chat_id) && data) {
-    if (!is_id(data.local_id)) {
-      drop('room message without local id', m);
+  if (typeof chat_id === 'string' && is_room_chat(chat_id) && line && data) {
+    if (data.local_id === undefined) {
+      drop('room message without local id', raw);
       return false;
     }
-    buffer_room_message(chat_id, { ...data, sender_id: is_set(m.sender_id) ? m.sender_id : data.sender });
-    if (data.type === 4 || data.type === '4') void Promise.resolve(add_gif_to_queue(data)).catch(() => undefined);
+    buffer_room_message(chat_id, { ...line, sender_id: is_set(m.sender_id) ? m.sender_id : line.sender });
+    if (data.type === 4 || data.type === '4') void Promise.resolve(add_gif_to_queue(line)).catch(() => undefined);
     return true;
   }
   if (data && is_set(data.message_id)) {
@@ -327,9 +379,9 @@ function flush_room_messages(): void {
   });
 }
 
-function edit_stamps_message(m: Rec): void {
+function edit_stamps_message({ m, raw }: Push): void {
   const stamps = typeof m.user === 'string' ? m.user.split('|') : typeof m.user === 'number' && Number.isFinite(m.user) ? [String(m.user)] : null;
-  if (!stamps) drop('bad edit stamps', m);
+  if (!stamps) drop('bad edit stamps', raw);
   if (is_set(m.subscription_id)) {
     call_api({
       route: 'get_conference_categories',

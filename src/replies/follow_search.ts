@@ -9,6 +9,7 @@ import { send, timeouts } from '../link/requests';
 import { alert, dispatch, reason_alert, reason_text } from '../link/store_access';
 import { list } from '../core/base/values';
 import { is_id, is_record } from '../core/base/values';
+import { field, read_shape_or_empty, type Shaped } from '../core/base/wire_shape';
 
 type Payload = callback_payload;
 
@@ -39,6 +40,17 @@ function friends_follow_callback(payload: Payload): void {
   dispatch('FRIENDS_HIDE_FOLLOW_ACTION_LOADING', { user_id: args.user_id });
 }
 
+// The replies' fields, read once here.
+/** A page of people (followers, followings, teammates). */
+const PEOPLE_PAGE = { result: field.list };
+/** A search's found people or walls. */
+const SEARCH_REPLY = { search_result: field.list };
+/** An uploaded screenshot. */
+const UPLOAD_REPLY = { file_id: field.id };
+
+export type PeoplePage = Shaped<typeof PEOPLE_PAGE>;
+export type SearchReply = Shaped<typeof SEARCH_REPLY>;
+
 /** A page of a paged list: a next page without rows is the one empty row that ends the paging. */
 function page_rows(result: unknown, next_page: boolean): Rec[] {
   const rows = Array.isArray(result) ? (result.filter(is_record) as Rec[]) : [];
@@ -50,7 +62,7 @@ function page_rows(result: unknown, next_page: boolean): Rec[] {
 function follow_page(payload: Payload, type: ActionType, footer_type: ActionType): void {
   const { outputs, args } = parts(payload);
   try {
-    const result = is_success(outputs) ? page_rows(outputs.result, !!args.next_page) : null;
+    const result = is_success(outputs) ? page_rows(read_shape_or_empty(PEOPLE_PAGE, outputs).result, !!args.next_page) : null;
     if (result === null) reason_alert(outputs);
     dispatch(type, { result, next_page: args.next_page });
   } finally {
@@ -71,7 +83,7 @@ function get_following_callback(payload: Payload): void {
 function get_teammates_callback(payload: Payload): void {
   const { outputs } = parts(payload);
   if (!is_success(outputs)) return reason_alert(outputs);
-  dispatch('FRIENDS_SET_SUGGESTIONS', list(outputs.result).filter(is_record));
+  dispatch('FRIENDS_SET_SUGGESTIONS', list(read_shape_or_empty(PEOPLE_PAGE, outputs).result).filter(is_record));
 }
 
 function home_search_callback(payload: Payload): void {
@@ -81,7 +93,7 @@ function home_search_callback(payload: Payload): void {
     dispatch('HOME_SEARCH_SET_LOADING', false);
     return;
   }
-  const found = { list: list(outputs.search_result).filter(is_record), next_page: args.next_page };
+  const found = { list: list(read_shape_or_empty(SEARCH_REPLY, outputs).search_result).filter(is_record), next_page: args.next_page };
   if (args.type === 'user') dispatch('HOME_SEARCH_SET_USERS', found);
   else if (args.type === 'wall') dispatch('HOME_SEARCH_SET_WALLS', found);
   else dispatch('HOME_SEARCH_SET_LOADING', false);
@@ -106,8 +118,9 @@ function send_quick_report(payload: Payload): void {
   if (typeof args.screenshot === 'string' && /\/captures\/capture_[\w.-]+\.jpg$/.test(args.screenshot) && !args.screenshot.includes('..')) {
     void file_store.remove(plain_path(args.screenshot)).catch(() => undefined);
   }
-  if (!is_success(outputs) || !is_id(outputs.file_id)) return reason_alert(outputs);
-  const data: Rec = { report_type: 3, media: outputs.file_id, conf_id: args.conf_id };
+  const { file_id } = read_shape_or_empty(UPLOAD_REPLY, outputs);
+  if (!is_success(outputs) || file_id === undefined) return reason_alert(outputs);
+  const data: Rec = { report_type: 3, media: file_id, conf_id: args.conf_id };
   if (is_id(args.user_id)) data.user_id = args.user_id;
   send({ route: 'quick_report', data, callback_action: 'quick_report_callback' });
 }

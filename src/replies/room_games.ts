@@ -6,8 +6,21 @@ import { type ReplyPayload, is_not_error, is_success, log_reply, reply_handlers 
 import { track } from '../core/base/track';
 import { dispatch, push_sheet, reason_alert } from '../link/store_access';
 import { is_id } from '../core/base/values';
+import { field, read_shape_or_empty, type Shaped } from '../core/base/wire_shape';
 
 export { SERVER_GAME_FLOOR, update_game_local_configs } from './start_replies';
+
+// The replies' fields, read once here.
+/** A refused readiness: the reason names a ban, or the restriction whose popup shows. */
+const READY_REFUSAL = { reason: field.any };
+/** The players ready for the game, or the game's statistics. */
+const GAME_LIST = { result: field.list };
+/** The banner's information about one game, kept as the server sent it. */
+const EVENT_INFO = { result: field.any };
+
+export type ReadyRefusal = Shaped<typeof READY_REFUSAL>;
+export type GameList = Shaped<typeof GAME_LIST>;
+export type EventInfo = Shaped<typeof EVENT_INFO>;
 
 function create_event_callback({ outputs, args }: ReplyPayload): void {
   log_reply('create_event_callback', { outputs });
@@ -37,11 +50,12 @@ function discard_game_callback({ outputs, args }: ReplyPayload): void {
 function set_ready_callback({ outputs, args }: ReplyPayload): void {
   log_reply('set_ready_callback', { outputs });
   if (!is_not_error(outputs)) {
-    if (outputs.reason === 'temporary_banned_from_game') {
+    const { reason } = read_shape_or_empty(READY_REFUSAL, outputs);
+    if (reason === 'temporary_banned_from_game') {
       push_sheet('leave_game_penalty');
       dispatch({ type: 'CONFERENCE_OFF_AUTOMATIC_READY' });
     }
-    first_restriction_popup(outputs.reason);
+    first_restriction_popup(reason);
     dispatch({ type: 'CONFERENCE_SET_READY_STATUS', payload: false });
     return;
   }
@@ -51,7 +65,7 @@ function set_ready_callback({ outputs, args }: ReplyPayload): void {
 function get_ready_list_callback({ outputs }: ReplyPayload): void {
   log_reply('get_ready_list_callback', { outputs });
   if (!is_not_error(outputs)) return;
-  dispatch({ type: 'CONFERENCE_SET_READY_FOR_GAME', payload: Array.isArray(outputs.result) ? outputs.result : [] });
+  dispatch({ type: 'CONFERENCE_SET_READY_FOR_GAME', payload: read_shape_or_empty(GAME_LIST, outputs).result ?? [] });
 }
 
 function get_event_info_callback({ outputs, args }: ReplyPayload): void {
@@ -61,12 +75,13 @@ function get_event_info_callback({ outputs, args }: ReplyPayload): void {
   }
   // Information for no named game belongs to no banner.
   if (!is_id(args.event_type)) return;
-  dispatch({ type: 'CONFERENCE_SET_EVENT_INFO', payload: { event_type: args.event_type, data: outputs.result ?? {} } });
+  dispatch({ type: 'CONFERENCE_SET_EVENT_INFO', payload: { event_type: args.event_type, data: read_shape_or_empty(EVENT_INFO, outputs).result ?? {} } });
 }
 
 function get_event_stats_callback({ outputs }: ReplyPayload): void {
-  if (is_success(outputs) && Array.isArray(outputs.result) && outputs.result.length > 0) {
-    dispatch({ type: 'GET_GAME_STATS', payload: outputs.result });
+  const stats = read_shape_or_empty(GAME_LIST, outputs).result;
+  if (is_success(outputs) && stats && stats.length > 0) {
+    dispatch({ type: 'GET_GAME_STATS', payload: stats });
   }
 }
 

@@ -7,9 +7,25 @@ import { restriction_popups } from './error_reasons';
 import { ports } from '../core/base/ports';
 import { type Rec, type ReplyPayload, forced_update, is_success, log_reply, reply_handlers, show_no_service_popup } from './reply_kit';
 import { alert, app_config, dispatch, reason_alert } from '../link/store_access';
-import { is_id, is_record, is_text } from '../core/base/values';
+import { is_record, is_text } from '../core/base/values';
+import { field, read_shape_or_empty, type Shaped } from '../core/base/wire_shape';
 
 const reason_of = (outputs: Rec): string => (is_text(outputs.reason) ? outputs.reason : '');
+
+// The replies' fields, read once here.
+/** The lobby's answer: a room found carries its token and its id. */
+const LOBBY_REPLY = { auth_token: field.any, conf_id: field.id };
+/** The keep-alive poll: the room's record, its people, its top donation and the server's time. */
+const CONF_INFO_REPLY = { result: field.record, participants: field.list, top_donation: field.record, time: field.any };
+/** A game's token and the server that takes it. */
+const GAME_TOKEN_REPLY = { auth_token: field.text, game_server_address: field.any };
+/** The invitation screen's poll. */
+const INVITATION_REPLY = { result: field.shape({ invitation_expired: field.any }) };
+
+export type LobbyReply = Shaped<typeof LOBBY_REPLY>;
+export type ConfInfoReply = Shaped<typeof CONF_INFO_REPLY>;
+export type GameTokenReply = Shaped<typeof GAME_TOKEN_REPLY>;
+export type InvitationReply = Shaped<typeof INVITATION_REPLY>;
 
 const tries_of = (args: Rec): number => {
   const n = Number(args.retry);
@@ -45,9 +61,10 @@ async function join_conference_callback({ outputs, args }: ReplyPayload): Promis
 
 async function wait_join_conference({ outputs, args }: ReplyPayload): Promise<void> {
   const ok = is_success(outputs);
+  const lobby = read_shape_or_empty(LOBBY_REPLY, outputs);
   const gave_up = await ports.rooms.lobby_answered({
     ok,
-    found: ok && Object.hasOwn(outputs, 'auth_token') && is_id(outputs.conf_id),
+    found: ok && lobby.auth_token !== undefined && lobby.conf_id !== undefined,
     timed_out: outputs.status === 'error' && outputs.reason === 'timeout',
     reason: outputs.reason,
     outputs,
@@ -60,12 +77,13 @@ async function wait_join_conference({ outputs, args }: ReplyPayload): Promise<vo
 
 async function get_conf_info_callback({ outputs, args }: ReplyPayload): Promise<void> {
   log_reply('get_conf_info_callback', { outputs, time: args.time, request_time: global_context.request_time });
+  const info = read_shape_or_empty(CONF_INFO_REPLY, outputs);
   await ports.rooms.room_info_answered({
     ok: is_success(outputs),
-    result: is_record(outputs.result) ? outputs.result : null,
-    participants: Array.isArray(outputs.participants) ? outputs.participants : null,
-    top_donation: is_record(outputs.top_donation) ? outputs.top_donation : null,
-    server_time: outputs.time,
+    result: info.result ?? null,
+    participants: info.participants ?? null,
+    top_donation: info.top_donation ?? null,
+    server_time: info.time,
     session_lost: outputs.status === 'error' && outputs.reason === 'session_not_found',
     context: args,
   });
@@ -81,20 +99,20 @@ async function get_vgrk_token_callback({ outputs, args }: ReplyPayload): Promise
     return;
   }
   if (await forced_update(outputs)) return;
-  const token = outputs.auth_token;
-  if (!is_text(token)) {
+  const { auth_token: token, game_server_address } = read_shape_or_empty(GAME_TOKEN_REPLY, outputs);
+  if (!token) {
     alert('ERROR');
     return;
   }
-  await ports.rooms.game_token_answered({ token, game_server_address: outputs.game_server_address, context: args });
+  await ports.rooms.game_token_answered({ token, game_server_address, context: args });
 }
 
 // ---- the invitation screen ----
 
 function invite_screen_callback({ outputs }: ReplyPayload): void {
   if (typeof outputs.status !== 'string' || outputs.status === 'error') return;
-  const result = outputs.result;
-  if (is_record(result) && result.invitation_expired === true) dispatch({ type: 'INVITE_SCREEN_INVITATION_EXPIRED', payload: true });
+  const { result } = read_shape_or_empty(INVITATION_REPLY, outputs);
+  if (result?.invitation_expired === true) dispatch({ type: 'INVITE_SCREEN_INVITATION_EXPIRED', payload: true });
 }
 
 export const room_join_callbacks = reply_handlers({

@@ -7,8 +7,9 @@ import { type Rec, is_not_error, is_success, parts, reply_handlers, set_server_t
 import { send } from '../link/requests';
 import { alert, app_state, app_theme, dispatch, reason_alert } from '../link/store_access';
 import { text_or_value } from '../look/texts';
-import { list, rec } from '../core/base/values';
-import { is_id, is_record } from '../core/base/values';
+import { list, rec, value_text } from '../core/base/values';
+import { field, read_shape_or_empty, type Shaped } from '../core/base/wire_shape';
+import { is_record } from '../core/base/values';
 
 type Payload = callback_payload;
 
@@ -99,20 +100,38 @@ function price_number(v: unknown): number | null {
   return Number.isFinite(n) && n >= 0 ? n : null;
 }
 
+// The code replies' fields, read once here.
+/** A promo code's answer: the price it takes off, as the server wrote it, and its reason when refused. */
+const PROMO_REPLY = { status: field.any, reason: field.any, price: field.any };
+/** A reward code's answer: the product it grants, or the coins it gave. */
+const REWARD_CODE_REPLY = { status: field.any, reason: field.any, product_id: field.id, zimlets: field.any };
+/** The product of a granted reward or gift: its name and first picture. */
+const PRODUCT_IMAGE = { image_server_id: field.id, image_path: field.id };
+const REWARD_PRODUCT = { name: field.any, images: field.shapes(PRODUCT_IMAGE) };
+const PRODUCTS_REPLY = { result: field.shapes(REWARD_PRODUCT) };
+/** A reclaimed gift's product. */
+const GIFT_REPLY = { product_id: field.id };
+
+export type PromoReply = Shaped<typeof PROMO_REPLY>;
+export type RewardCodeReply = Shaped<typeof REWARD_CODE_REPLY>;
+export type RewardProduct = Shaped<typeof REWARD_PRODUCT>;
+export type GiftReply = Shaped<typeof GIFT_REPLY>;
+
 function promo_code_check_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  const price = price_number(outputs.price);
+  const reply = read_shape_or_empty(PROMO_REPLY, outputs);
+  const price = price_number(reply.price);
   // A reply without a price lowers nothing: it is shown as the refusal it is.
   if (!is_not_error(outputs) || price === null) {
-    dispatch('STORE_SET_PROMO_CODE_STATUS', { status: 'error', reason: outputs.reason ?? null });
+    dispatch('STORE_SET_PROMO_CODE_STATUS', { status: 'error', reason: reply.reason ?? null });
     return;
   }
   dispatch('STORE_SET_PROMO_CODE_STATUS', {
-    status: outputs.status,
+    status: reply.status,
     reason: null,
     code: args.promo_code,
     discount_mount: format_price(price / 10),
-    price: outputs.price,
+    price: reply.price,
   });
 }
 
@@ -127,14 +146,15 @@ function get_highest_promo_code_callback(payload: Payload): void {
 
 function reward_code_check_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
+  const reply = read_shape_or_empty(REWARD_CODE_REPLY, outputs);
   if (!is_not_error(outputs)) {
-    dispatch('STORE_SET_REWARD_CODE_STATUS', { status: 'error', reason: outputs.reason ?? null });
+    dispatch('STORE_SET_REWARD_CODE_STATUS', { status: 'error', reason: reply.reason ?? null });
     return;
   }
   dispatch('TOP_MODALS_BOTTOM_SHEETS_POP');
-  dispatch('STORE_SET_REWARD_CODE_STATUS', { status: outputs.status, reason: null });
-  if (is_id(outputs.product_id)) {
-    send({ route: 'get_products', data: { product_ids: [outputs.product_id], lang: args.lang }, callback_action: 'get_product_info_callback' });
+  dispatch('STORE_SET_REWARD_CODE_STATUS', { status: reply.status, reason: null });
+  if (reply.product_id !== undefined) {
+    send({ route: 'get_products', data: { product_ids: [reply.product_id], lang: args.lang }, callback_action: 'get_product_info_callback' });
     return;
   }
   dispatch('TOP_MODALS_SHOW_POPUP', {
@@ -143,7 +163,7 @@ function reward_code_check_callback(payload: Payload): void {
     imageModal: true,
     modalTitle: text_or_value('CONGRATULATIONS'),
     modalDescription: text_or_value('REWARD_HAS_BEEN_ACTIVATED'),
-    description: `${outputs.zimlets ?? ''} ${text_or_value('ZIMLET')}`,
+    description: `${value_text(reply.zimlets)} ${text_or_value('ZIMLET')}`,
     imageSrc: 'zimlets',
     buttons: got_it(),
     mode: app_theme(),
@@ -153,11 +173,11 @@ function reward_code_check_callback(payload: Payload): void {
 function get_product_info_callback(payload: Payload): void {
   const { outputs } = parts(payload);
   if (!is_success(outputs)) return reason_alert(outputs);
-  const product = list(outputs.result).find(is_record);
+  const product = read_shape_or_empty(PRODUCTS_REPLY, outputs).result[0];
   // The reward is granted either way; without the product to show, the toast says so.
   if (!product) return alert('REWARD_HAS_BEEN_ACTIVATED', 'success');
-  const image = rec(list(product.images)[0]);
-  const has_image = is_id(image.image_server_id) && is_id(image.image_path);
+  const image = product.images[0];
+  const has_image = image !== undefined && image.image_server_id !== undefined && image.image_path !== undefined;
   dispatch('TOP_MODALS_SHOW_POPUP', {
     type: 'reward_result_modal',
     simplePopUp: true,
@@ -174,9 +194,10 @@ function get_product_info_callback(payload: Payload): void {
 function gift_reclaim_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
   try {
-    if (!is_success(outputs) || !is_id(outputs.product_id)) return reason_alert(outputs, 'error');
+    const { product_id } = read_shape_or_empty(GIFT_REPLY, outputs);
+    if (!is_success(outputs) || product_id === undefined) return reason_alert(outputs, 'error');
     const lang = rec(rec(app_state().app).language).language === 'fa-IR' ? 'fa' : 'en';
-    send({ route: 'get_products', data: { product_ids: [outputs.product_id], lang }, callback_action: 'get_products_callback', args: { gift_received: true } });
+    send({ route: 'get_products', data: { product_ids: [product_id], lang }, callback_action: 'get_products_callback', args: { gift_received: true } });
   } finally {
     dispatch('CHAT_PAGE_HIDE_OVERLAY_LOADING', args.chat_id);
   }

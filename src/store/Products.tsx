@@ -61,7 +61,7 @@ export function Products(props: ProductsProps): React.JSX.Element {
   useEffect(() => {
     if (!tag || held_count > 0) return;
     ask_first_products_page(tag, first_page_cursor());
-  }, [tag]);
+  }, [tag]); // eslint-disable-line react-hooks/exhaustive-deps -- once per tag, as said above: products that arrive later ask nothing
 
   useEffect(() => {
     if (tab_count > 0) {

@@ -144,7 +144,7 @@ export default function Store({ route, navigation }: StoreProps): React.JSX.Elem
   useEffect(() => (focused ? end_gift_wait : undefined), [focused]);
   useEffect(() => {
     if (take_route_params(route?.params)) navigation?.setParams?.({ product_tag: undefined, title: undefined, code: undefined, pid: undefined });
-  }, [route?.params?.product_tag, route?.params?.title, route?.params?.code, route?.params?.pid]);
+  }, [route?.params?.product_tag, route?.params?.title, route?.params?.code, route?.params?.pid]); // eslint-disable-line react-hooks/exhaustive-deps -- acts on the four fields it takes, not on a new params record; the navigation is the screen's own
 
   const header = (
     <View style={{ gap: 10, paddingBottom: 6 }}>

@@ -32,7 +32,7 @@ export default function Subscription(): React.JSX.Element | null {
   useEffect(() => {
     if (guest || has_plans) return;
     ask_plan_list(language);
-  }, [guest, rtl]);
+  }, [guest, rtl]); // eslint-disable-line react-hooks/exhaustive-deps -- asked when the sign-in or the direction (with the language) changes, and not again once plans are held
 
   useEffect(() => navigation?.addListener?.('focus', () => set_focus_count((n) => n + 1)), [navigation]);
 
@@ -41,7 +41,7 @@ export default function Subscription(): React.JSX.Element | null {
   useEffect(() => {
     if (guest || !has_plans) return;
     set_state(badge_state(plans, { subscription_id: id, subscription_expiry_date: expiry }, date_now()));
-  }, [id, expiry, plans, guest, focus_count]);
+  }, [id, expiry, plans, guest, focus_count]); // eslint-disable-line react-hooks/exhaustive-deps -- has_plans is read from plans, which is listed
 
   if (guest) return null;
   const open = () => ports.navigation.navigate('BalanceScreen', { type: 'subscription' });

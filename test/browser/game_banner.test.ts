@@ -145,9 +145,19 @@ describe('the new-game banner in npm start\'s world', () => {
         // the banner gives way to the game; the first talk's card comes with its countdown ring
         await page.locator(tid('new_game_banner')).waitFor({ state: 'detached', timeout: 20000 });
         const card = page.locator(tid('mafia_card_talking'));
-        await card.locator(tid('counter_down')).waitFor({ timeout: 45000 });
-        await shot(page, `${who}-first-turn-kalvo-night-en-US`);
-        expect(await serious_axe_findings(page, tid('mafia_card_talking'))).toEqual([]);
+        // a seat with nobody at it talks only a moment: a card gone while it was read is looked
+        // at again on the next talk's card
+        for (let talk = 1; ; talk++) {
+          await card.locator(tid('counter_down')).waitFor({ timeout: 45000 });
+          if (talk === 1) await shot(page, `${who}-first-turn-kalvo-night-en-US`);
+          const found = await serious_axe_findings(page, tid('mafia_card_talking')).catch((e: unknown) => {
+            if (talk >= 4) throw e;
+            return null;
+          });
+          if (found === null) continue;
+          expect(found).toEqual([]);
+          break;
+        }
       }),
     );
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);

@@ -3,9 +3,9 @@
 // the harness launches reports both here; each walk file's hooks fail the test in which they came.
 // The one outside set the app itself carries is the compiled-in game catalogue's picture hosts:
 // its built-in games draw those pictures until the servers' game settings come (the games tab
-// asks for them), so they are told apart and let pass. The walk files listed below have their
-// offences printed, not failed, until each is proven clear and taken off the list; every other
-// file, and every new one, fails on them.
+// asks for them), so they are told apart and let pass. A walk file listed below would have its
+// offences printed, not failed, until it is proven clear (none is listed now); every other file
+// fails on them.
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { CATALOGUE_PICTURE_HOSTS } from '../../src/games/catalogue_table.ts';
@@ -13,54 +13,7 @@ import { CATALOGUE_PICTURE_HOSTS } from '../../src/games/catalogue_table.ts';
 const CATALOGUE_HOSTS = new Set(CATALOGUE_PICTURE_HOSTS.map((h) => new URL(h).host));
 
 /** Walk files whose outside requests and uncaught errors are reported, not yet failed. */
-export const NOT_YET_CLEARED = new Set<string>([
-  'ads.test.ts',
-  'award_code.test.ts',
-  'awards_tab.test.ts',
-  'calls.test.ts',
-  'chat_delete.test.ts',
-  'chat_looks.test.ts',
-  'chat_people.test.ts',
-  'clubs.test.ts',
-  'coin_gift.test.ts',
-  'components_gallery.test.ts',
-  'database.test.ts',
-  'gallery.test.ts',
-  'game_banner.test.ts',
-  'games_world.test.ts',
-  'link.test.ts',
-  'mafia_dialogs.test.ts',
-  'media.test.ts',
-  'media_session.test.ts',
-  'mission_reward.test.ts',
-  'missions_world.test.ts',
-  'money_sheets.test.ts',
-  'navigation.test.ts',
-  'new_device_chats.test.ts',
-  'npm_start_world.test.ts',
-  'offline.test.ts',
-  'overlays.test.ts',
-  'privacy_settings.test.ts',
-  'profiles.test.ts',
-  'room_sheets.test.ts',
-  'room_sheets_2.test.ts',
-  'room_walk.test.ts',
-  'rooms.test.ts',
-  'roulette_world.test.ts',
-  'share_target.test.ts',
-  'sign_in_sheet.test.ts',
-  'site_pages.test.ts',
-  'smoke.test.ts',
-  'store.test.ts',
-  'tracker_records.test.ts',
-  'two_accounts.test.ts',
-  'uno_four.test.ts',
-  'uno_world.test.ts',
-  'update_sheets.test.ts',
-  'wallet_billing.test.ts',
-  'wallet_screens.test.ts',
-  'walls.test.ts',
-]);
+export const NOT_YET_CLEARED = new Set<string>([]);
 
 const offences: string[] = [];
 const guarded = new WeakSet<object>();

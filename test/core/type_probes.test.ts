@@ -59,11 +59,15 @@ export const read = (v: ${type}): unknown => v.${read};
 const EDGES: Array<[string, string, string, string, string]> = [
   // name, module, type, a misspelt field, its correct twin
   ['a room frame', 'link/room_relay', 'RoomFrame', 'stream_typ', 'stream_type'],
+  ['a push message', 'link/live_messages', 'PushMessage', 'update_chat', 'update_chats'],
   ['a room-plus frame', 'rooms/sockets/room_plus_socket', 'RoomPlusFrame', 'stat', 'state'],
   ['a wall reply', 'replies/walls', 'Wall', 'is_kiked', 'is_kicked'],
   ['a gem balance reply', 'replies/balance_gems', 'GemBalanceReply', 'balanse', 'balance'],
   ['a club creation reply', 'replies/clubs', 'CreatedClub', 'clubid', 'club_id'],
   ['a sent-message reply', 'replies/message_send', 'SentMessage', 'mesage_id', 'message_id'],
+  ['a room keep-alive reply', 'replies/room_join', 'ConfInfoReply', 'participant', 'participants'],
+  ['a game readiness refusal', 'replies/room_games', 'ReadyRefusal', 'reasn', 'reason'],
+  ['a reward code reply', 'replies/store_tabs', 'RewardCodeReply', 'product', 'product_id'],
 ];
 
 describe('the type checker', () => {

@@ -44,7 +44,7 @@ function RoomBoxBody(props: RoomBoxProps): React.JSX.Element {
   const own_flag = useRef<JoinFlag>({ current: false });
   const flag = props.roomsLoadingRef ?? own_flag.current;
   const facts = box_facts(item, own_id, props.isTizo);
-  const moderator = useMemo(() => (props.isTizo ? { ...(ports.games.quiz_host() ?? {}), moderator: true } : moderator_of(item)), [item.participants, props.isTizo]);
+  const moderator = useMemo(() => (props.isTizo ? { ...(ports.games.quiz_host() ?? {}), moderator: true } : moderator_of(item)), [item.participants, props.isTizo]); // eslint-disable-line react-hooks/exhaustive-deps -- the moderator is read from the participants alone
   const hot = props.hotRoom || hot_by_name;
 
   // the flag follows this box's loading state; a box that goes away while loading clears it

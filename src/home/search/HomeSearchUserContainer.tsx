@@ -68,13 +68,16 @@ export function open_search_row(id: unknown, kind: SearchKind): void {
   else ports.navigation.push('User', { user_id: id, disable_auto_navigation: kind === 'user' });
 }
 
+// one list while none is found, so the search is not told of a new empty list on every drawing
+const NO_ROWS: Rec[] = [];
+
 export function HomeSearchUserContainer(props: HomeSearchUserContainerProps): React.JSX.Element {
   const { st } = useHomeLook(props.mode);
   const kind = props.searchCategory;
   const search = useRef(new HomeSearch()).current;
   const loading = useUiSelector((s) => (s.home_search as Rec | undefined)?.loading === true);
   const rows = useUiSelector((s) => (s.home_search as Rec | undefined)?.[kind === 'user' ? 'users' : 'walls']) as Rec[] | undefined;
-  const list = Array.isArray(rows) ? rows : [];
+  const list = Array.isArray(rows) ? rows : NO_ROWS;
 
   useEffect(() => {
     search.changed(props.searchTerm, kind);

@@ -177,7 +177,7 @@ export function PopupNotif(): React.JSX.Element {
         );
       }),
     );
-  }, [record]);
+  }, [record]); // eslint-disable-line react-hooks/exhaustive-deps -- one run per banner record; the animated values are the banner's own, and out_animation reads the record it is handed
 
   useEffect(
     () => () => {

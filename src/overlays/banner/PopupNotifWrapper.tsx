@@ -29,7 +29,7 @@ export function PopupNotifWrapper(): React.JSX.Element | null {
     // holding the ad loop on it.
     dispatch({ type: 'APP_SET_POPUP_NOTIF', payload: { ...record, show: false } } as ui_action);
     dispatch({ type: 'SHIFT_AD_ROOM' });
-  }, [drawn, record]);
+  }, [drawn, record, dispatch]);
   if (!drawn || !(wanted || shown)) return null;
   return <PopupNotif />;
 }

@@ -31,7 +31,7 @@ export function AdRoomPopup(props: AdRoomPopupProps): React.JSX.Element {
   const built = useMemo(() => {
     const [before, after] = split_description(text_of(tokens, 'ADD_DESCRIPTION'));
     return { before, after, name: isolated(short_room_name(head?.session_name)), conf_id: head?.conf_id };
-  }, []);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- built once, as said above
 
   // whether the loop has been handed control (a button or the timer)
   const handed = useRef(false);
@@ -42,12 +42,12 @@ export function AdRoomPopup(props: AdRoomPopupProps): React.JSX.Element {
   useEffect(() => {
     const timer = setTimeout(() => hand_back({ type: 'SHIFT_AD_ROOM' }), wait);
     return () => clearTimeout(timer);
-  }, [queue, wait]);
+  }, [queue, wait]); // eslint-disable-line react-hooks/exhaustive-deps -- the wait starts again with each queue; hand_back only marks and dispatches
   useEffect(
     () => () => {
       if (!handed.current) dispatch({ type: 'SHIFT_AD_ROOM' });
     },
-    [],
+    [dispatch],
   );
 
   const light = day('chips-text');

@@ -35,7 +35,7 @@ export function Header(props: PopupHeaderProps): React.JSX.Element {
   useEffect(() => {
     global_context.popup_show_time = date_now();
     if (props.pagePopup) ports.analytics.tracker_send_event({ firebase: { event: 'popup', params: { type: 'show' } } });
-  }, [record]);
+  }, [record]); // eslint-disable-line react-hooks/exhaustive-deps -- one mark per popup record shown; whether it is a page's popup goes with the record
 
   const on_close = () => {
     if (props.force) return;

@@ -144,7 +144,7 @@ function useStaffCheck(record: popup_record | null | undefined, dispatch: (actio
     return () => {
       alive = false;
     };
-  }, [kick]);
+  }, [kick, dispatch]);
   return kick && answer.record === kick ? answer.value : kick ? 'unknown' : 'staff';
 }
 
@@ -177,11 +177,11 @@ export function Popups(): React.JSX.Element | null {
         close,
       },
     });
-  }, [connected, loading]);
+  }, [connected, loading]); // eslint-disable-line react-hooks/exhaustive-deps -- shown once per loss of the network, in the language and theme of that moment
 
   const staff = useStaffCheck(stored, dispatch);
   const mode = stored ? popup_mode(stored, app_theme) : app_theme;
-  const drawn = useMemo(() => (stored ? drawn_record(stored, { tokens, mode, dispatch }) : null), [stored, tokens, mode]);
+  const drawn = useMemo(() => (stored ? drawn_record(stored, { tokens, mode, dispatch }) : null), [stored, tokens, mode, dispatch]);
   if (!stored || !drawn || staff !== 'staff') return null;
 
   const donation = !!drawn.topDonationModal;

@@ -110,6 +110,7 @@ export function ModalContainer(props: ModalContainerProps): React.JSX.Element {
     [],
   );
 
+  const close_modal = props.closeModal;
   const on_close_request = useCallback(() => {
     const state = store.getState();
     const top = top_of(state);
@@ -117,7 +118,7 @@ export function ModalContainer(props: ModalContainerProps): React.JSX.Element {
     const hard = hard_forced_update(state.app?.force_update) && top?.type === 'force_update_modal';
     const waiting_code = !!state.login?.forget_password;
     if (!waiting_code && !hard) {
-      props.closeModal();
+      close_modal();
       set_force_update_shown(false);
       return;
     }
@@ -140,7 +141,7 @@ export function ModalContainer(props: ModalContainerProps): React.JSX.Element {
       set_pending_back(null);
     }, BACK_AGAIN_WINDOW_MS);
     dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'PRESS_BACK_AGAIN_TO_EXIT' } });
-  }, [store, dispatch, props.closeModal]);
+  }, [store, dispatch, close_modal]);
 
   // Escape and the browser's Back are the back key: while the sheet shows they are its own
   // before any screen's (or the screen beneath goes back and leaves the sheet floating). Held

@@ -162,7 +162,7 @@ export function ErrorHandler(props: ErrorHandlerProps): React.JSX.Element | null
     if (view?.kind === 'raw') notify(view.text, undefined, true, true);
     close();
     // nothing to show: the record clears at once
-  }, [view]);
+  }, [view]); // eslint-disable-line react-hooks/exhaustive-deps -- card is drawn from view, and close reads the store when called
 
   const shift = useRef(new Animated.Value(100)).current;
   const opacity = useRef(new Animated.Value(0)).current;
@@ -187,7 +187,7 @@ export function ErrorHandler(props: ErrorHandlerProps): React.JSX.Element | null
       clearTimeout(stay);
       if (leaving) clearTimeout(leaving);
     };
-  }, [card, duration]);
+  }, [card, duration, shift, opacity]);
 
   const layer = useToastLayer(!!card);
   const on_back = () => {

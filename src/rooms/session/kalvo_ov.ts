@@ -1,22 +1,21 @@
-// The media session of one room visit: the OpenVidu session, the map of the
-// other people present, the own publisher and the rules that keep the
-// connection alive or give it up.
-import { ports } from '../../core/base/ports';
+// The media session of one room visit: the OpenVidu session and its connection, with the rest
+// by job beside it: the other people present (`ov_streams.ts`), the own publisher
+// (`ov_publishing.ts`), the errors and the ways back or out (`ov_recovery.ts`), and the waits and
+// small rules they share (`ov_rules.ts`). The class holds the session's state and hands each
+// job its call.
 import { global_context } from '../../core/base/global_context';
 import { log_file } from '../../core/base/log';
-import { check_permissions } from '../../core/permissions';
-import { date_now } from '../../core/base/utils';
-import { media_adapter, type MediaClient, type MediaPublisher, type MediaSession, type PublisherOptions, type SessionEventName } from '../../platform/media_session';
-import { get_room_info, re_join_to_room } from './join';
+import { media_adapter, type MediaClient, type MediaPublisher, type MediaSession, type PublisherOptions } from '../../platform/media_session';
 import { read_connection_data } from './connection_data';
 import { room_ice_servers } from './ice_servers';
-import { MEDIA_RETRY_DELAYS_MS, handle_media_retry, set_media_outage, want_fresh_session } from './media_outage';
+import { set_media_outage } from './media_outage';
 import { type Rec } from './records';
-import { is_record, rec } from '../../core/base/values';
-import { track } from '../../core/base/track';
-import { alert, app_state, dispatch } from '../../link/store_access';
-import { note_ended_room, set_leaving_room } from './room_marks';
-import { ask_sync_soon } from '../../link/sync';
+import { is_record } from '../../core/base/values';
+import { alert, app_state } from '../../link/store_access';
+import { CONNECT_RETRY_MS, MAX_CONNECT_RETRIES, OLD_CONNECTION_WAIT_MS, error_text, same_user } from './ov_rules';
+import * as streams from './ov_streams';
+import * as publishing from './ov_publishing';
+import * as recovery from './ov_recovery';
 
 export type UserId = number | string;
 
@@ -41,44 +40,8 @@ export interface RoomDataChange {
   game_type?: unknown;
 }
 
-export const CONNECT_RETRY_MS = 1000;
-export const OLD_CONNECTION_WAIT_MS = 500;
-export const ROLE_WAIT_MS = 250;
-export const ERROR_EVENT_GAP_MS = 30000;
-export const CLEAN_WAIT_MS = 1000;
-export const MAX_CLEAN_WAITS = 20;
-export const MAX_CONNECT_RETRIES = 10;
-export const PARTICIPANTS_RECHECK_MS = 2000;
-const SIGNAL_CLOSE_CODE = 4101;
-const SIGNAL_CLOSE_REASON = 'Reconnection fault';
-const LISTENED: SessionEventName[] = ['sessionDisconnected', 'connectionDestroyed', 'streamCreated', 'streamDestroyed', 'streamPropertyChanged', 'exception', 'connectionCreated', 'reconnecting'];
-
 export { read_connection_data };
-
-const is_kalvo = (d: Rec): boolean => [d.first_name, d.last_name].some((n) => typeof n === 'string' && n.toLowerCase() === 'kalvo');
-const is_viewer = (role: unknown): boolean => Number(role) === 1 || Number(role) === -1;
-const same_user = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-
-function by_user_id(a: UserId, b: UserId): number {
-  const x = Number(a);
-  const y = Number(b);
-  if (Number.isFinite(x) && Number.isFinite(y)) return x - y;
-  return String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0;
-}
-
-/** The map in ascending user id, one entry per user. */
-function ordered(map: SubscriberMap): SubscriberMap {
-  return new Map([...map.entries()].sort(([a], [b]) => by_user_id(a, b)));
-}
-
-function error_text(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (is_record(error) || error instanceof Error) {
-    const e = error as Rec;
-    return `${String(e.name ?? '')} ${String(e.code ?? '')} ${String(e.message ?? '')}`.trim();
-  }
-  return String(error);
-}
+export { CLEAN_WAIT_MS, CONNECT_RETRY_MS, ERROR_EVENT_GAP_MS, MAX_CLEAN_WAITS, MAX_CONNECT_RETRIES, OLD_CONNECTION_WAIT_MS, PARTICIPANTS_RECHECK_MS, ROLE_WAIT_MS } from './ov_rules';
 
 export class KalvoOV {
   OV: MediaClient | null = null;
@@ -110,18 +73,19 @@ export class KalvoOV {
   outage_timeout: ReturnType<typeof setTimeout> | null = null;
   outage_attempts = 0;
   /** A speaker's camera and microphone, opened while the signalling connects, for the first publish after it. */
-  private early: { client: MediaClient; opened: Promise<{ options: PublisherOptions; publisher: MediaPublisher }> } | null = null;
-  private adapter = media_adapter();
-  private listened = new WeakSet<MediaSession>();
-  private side_timers = new Set<ReturnType<typeof setTimeout>>();
+  // read by the job files beside this one
+  early: { client: MediaClient; opened: Promise<{ options: PublisherOptions; publisher: MediaPublisher }> } | null = null;
+  adapter = media_adapter();
+  listened = new WeakSet<MediaSession>();
+  side_timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
-    private set_room_subscribers: (map: SubscriberMap) => void,
-    private after_connect_callback: (error?: unknown) => void,
-    private get_new_game_token: () => void,
-    private set_room_our_stream_callback: (publisher: MediaPublisher | null) => void,
+    readonly set_room_subscribers: (map: SubscriberMap) => void,
+    readonly after_connect_callback: (error?: unknown) => void,
+    readonly get_new_game_token: () => void,
+    readonly set_room_our_stream_callback: (publisher: MediaPublisher | null) => void,
     is_private: boolean,
-    private session_name: string,
+    readonly session_name: string,
     chatID: string,
     conf_id: unknown,
     my_role: unknown,
@@ -145,12 +109,12 @@ export class KalvoOV {
     };
   }
 
-  private log(line: string): void {
+  log(line: string): void {
     log_file(`KalvoOV ${line}`, this.session_name);
   }
 
   /** A timer that dies with the room. */
-  private later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
+  later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
     const t = setTimeout(() => {
       this.side_timers.delete(t);
       fn();
@@ -302,657 +266,199 @@ export class KalvoOV {
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the media library's event, read as the library sends it
   on_connection_created(event: any): void {
-    if (!this.my_ov_role) {
-      if (this.clean_room_called || !this.OV) return;
-      this.later(ROLE_WAIT_MS, () => this.on_connection_created(event));
-      return;
-    }
-    const connection = is_record(event?.connection) ? event.connection : undefined;
-    const data = read_connection_data(connection?.data);
-    if (!connection || !data) return;
-    const subscriber_pair = this.my_ov_role === 'SUBSCRIBER' && connection.role === 'SUBSCRIBER';
-    const publisher_side = (this.my_ov_role === 'PUBLISHER' || this.my_ov_role === 'MODERATOR') && !connection.stream && !same_user(data.user_id, this.my_user_id);
-    if (subscriber_pair || publisher_side) this.on_add_participant(String(connection.connectionId), connection.data, true);
+    streams.on_connection_created(this, event);
   }
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the media library's event, read as the library sends it
-  async on_stream_created(event: any): Promise<void> {
-    const stream = event?.stream;
-    const session = this.session;
-    try {
-      if (!session) throw new Error('no session');
-      const subscription = await session.subscribeAsync(stream);
-      const data = read_connection_data(subscription?.stream?.connection?.data);
-      if (!data) throw new Error('unreadable connection data');
-      if (subscription && !same_user(data.user_id, this.my_user_id) && !is_kalvo(data)) {
-        const user_id = data.user_id as UserId;
-        const entry: SubscriberEntry = {
-          item: subscription,
-          has_audio: Boolean(subscription.stream.audioActive),
-          has_video: Boolean(subscription.stream.videoActive),
-          is_admin: same_user(user_id, this.room_data.room_moderator),
-          connection_id: String(subscription.stream.connection.connectionId),
-        };
-        const next = this.without(user_id);
-        next.set(user_id, entry);
-        this.set_subscribers(next);
-        if (this.unsubscribed_list.some((u) => same_user(u, user_id))) this.unsubscribe_from(user_id);
-      }
-      if (this.subscribers_are_mute) this.mute_all_subscribers();
-    } catch (error) {
-      this.log(`subscription of ${String(stream?.connection?.connectionId)} failed: ${error_text(error)}`);
-    }
+  on_stream_created(event: any): Promise<void> {
+    return streams.on_stream_created(this, event);
   }
 
-  /** A copy of the map without the user's entry. */
-  private without(user_id: unknown): SubscriberMap {
-    const next: SubscriberMap = new Map();
-    for (const [k, v] of this.subscribers) if (!same_user(k, user_id)) next.set(k, v);
-    return next;
+  without(user_id: unknown): SubscriberMap {
+    return streams.without(this, user_id);
   }
 
-  private entry_of(user_id: unknown): [UserId, SubscriberEntry] | undefined {
-    for (const pair of this.subscribers) if (same_user(pair[0], user_id)) return pair;
-    return undefined;
+  entry_of(user_id: unknown): [UserId, SubscriberEntry] | undefined {
+    return streams.entry_of(this, user_id);
   }
 
   unsubscribe_from(user_id: UserId, when_done?: () => void): void {
-    const entry = this.entry_of(user_id)?.[1];
-    if (!this.session || !entry?.item) return;
-    this.session.unsubscribe(entry.item).then(
-      () => {
-        if (!this.unsubscribed_list.some((u) => same_user(u, user_id))) this.unsubscribed_list.push(user_id);
-        when_done?.();
-      },
-      () => this.log(`unsubscribe of ${String(user_id)} failed`),
-    );
+    streams.unsubscribe_from(this, user_id, when_done);
   }
 
   subscribe_to(user_id: UserId): void {
-    const entry = this.entry_of(user_id)?.[1];
-    if (!this.session || !entry?.item?.stream) return;
-    this.session.subscribeAsync(entry.item.stream).then(
-      () => {
-        this.unsubscribed_list = this.unsubscribed_list.filter((u) => !same_user(u, user_id));
-        if (this.subscribers_are_mute) this.mute_all_subscribers();
-      },
-      () => this.log(`subscribe of ${String(user_id)} failed`),
-    );
+    streams.subscribe_to(this, user_id);
   }
 
   re_subscribe(user_id: UserId): void {
-    try {
-      this.unsubscribe_from(user_id, () => this.subscribe_to(user_id));
-    } catch {
-      // a later ICE failure tries again
-    }
+    streams.re_subscribe(this, user_id);
   }
 
   mute_all_subscribers(): void {
-    this.subscribers_are_mute = true;
-    if (!this.session) return;
-    for (const e of this.subscribers.values()) this.session.mute_subscriber(e.item);
+    streams.mute_all_subscribers(this);
   }
 
   unmute_all_subscribers(): void {
-    this.subscribers_are_mute = false;
-    if (!this.session) return;
-    for (const e of this.subscribers.values()) this.session.unmute_subscriber(e.item);
+    streams.unmute_all_subscribers(this);
   }
 
   on_add_participant(connection_id: string, data_text: string, from_media_session = false): void {
-    const data = read_connection_data(data_text);
-    if (!data) return;
-    if (!from_media_session && (is_viewer(data.role) || same_user(data.user_id, this.my_user_id) || is_kalvo(data))) return;
-    const user_id = data.user_id as UserId;
-    const moderator = this.room_data.room_moderator;
-    const entry: SubscriberEntry = {
-      item: { stream: { connection: { data: data_text } } },
-      has_audio: from_media_session ? false : null,
-      has_video: null,
-      is_admin: moderator !== null && moderator !== undefined && same_user(moderator, user_id),
-      user_id,
-      connection_id,
-    };
-    const next = this.without(user_id);
-    next.set(user_id, entry);
-    this.set_subscribers(next);
+    streams.on_add_participant(this, connection_id, data_text, from_media_session);
   }
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the media library's event, read as the library sends it
   on_stream_destroyed(event: any): void {
-    const data = read_connection_data(event?.stream?.connection?.data);
-    if (!data) {
-      this.log('stream destroyed with unreadable data');
-      return;
-    }
-    this.remove_subscriber(data.user_id as UserId, event.stream.connection.connectionId);
+    streams.on_stream_destroyed(this, event);
   }
 
   remove_subscriber(user_id: UserId, connection_id?: string): void {
-    const found = this.entry_of(user_id);
-    if (connection_id === undefined || connection_id === null) {
-      this.set_subscribers(this.without(user_id));
-      return;
-    }
-    if (found && found[1].connection_id === connection_id) this.set_subscribers(this.without(user_id));
+    streams.remove_subscriber(this, user_id, connection_id);
   }
 
   remove_me_from_subscribers(): void {
-    this.set_subscribers(this.without(this.my_user_id));
+    streams.remove_me_from_subscribers(this);
   }
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the media library's event, read as the library sends it
   on_stream_property_changed(event: any): void {
-    const data = read_connection_data(event?.stream?.connection?.data);
-    if (!data) {
-      this.log('property change with unreadable data');
-      return;
-    }
-    const found = this.entry_of(data.user_id);
-    if (!found) return;
-    const [key, entry] = found;
-    const changed: SubscriberEntry | null =
-      event.changedProperty === 'audioActive' ? { ...entry, has_audio: Boolean(event.newValue) } : event.changedProperty === 'videoActive' ? { ...entry, has_video: Boolean(event.newValue) } : null;
-    const next = new Map(this.subscribers);
-    if (changed) next.set(key, changed);
-    this.set_subscribers(next);
+    streams.on_stream_property_changed(this, event);
   }
 
   set_subscribers(map: SubscriberMap): void {
-    this.subscribers = ordered(map);
-    this.set_room_subscribers(new Map(this.subscribers));
-    this.set_total_publishers();
-    const no_admin = ![...this.subscribers.values()].some((e) => e.is_admin);
-    if (this.subscribers.size > 0 && is_viewer(this.room_data.my_role) && this.room_data.room_mode === 'conference' && !this.room_data.is_official && no_admin) {
-      this.later(PARTICIPANTS_RECHECK_MS, () => get_room_info(this.room_data.conf_id, true));
-    }
+    streams.set_subscribers(this, map);
   }
 
   set_total_publishers(): void {
-    const list: Rec[] = [];
-    const own = this.publisher?.stream;
-    const own_text = own?.connection?.data ?? own?.session?.connection?.data;
-    // Streams made before the own connection were on the stage when this user came: they arrive
-    // one by one after the connect, and are no speakers joining (both times on the server's clock).
-    const arrived = Number(this.session?.connection?.creationTime);
-    const add = (text: unknown, since?: unknown) => {
-      const d = read_connection_data(text);
-      if (!d) return;
-      const was_there = Number.isFinite(arrived) && Number.isFinite(Number(since)) && since !== null && Number(since) < arrived;
-      list.push({ ...d, name: `${String(d.first_name ?? '')} ${String(d.last_name ?? '')}`, id: d.user_id, ...(was_there ? { was_there: true } : {}) });
-    };
-    if (this.publisher && own_text !== undefined) add(own_text);
-    for (const e of this.subscribers.values()) add(e.item?.stream?.connection?.data, e.item?.stream?.creationTime);
-    this.total_publishers = list;
-    dispatch({ type: 'CONFERENCE_SET_PUBLISHERS', payload: list.map((r) => ({ ...r })) });
+    streams.set_total_publishers(this);
   }
 
   // ---- publishing ----
 
   handle_publish(publish: boolean): void {
-    this.clear_timer('handle_publish_timeout');
-    if (publish && this.entry_of(this.my_user_id)) this.remove_me_from_subscribers();
-    if (this.published_status.published === publish) return;
-    if (!this.session_is_connected()) {
-      this.handle_publish_timeout = setTimeout(() => {
-        this.handle_publish_timeout = null;
-        this.handle_publish(publish);
-      }, CONNECT_RETRY_MS);
-      return;
-    }
-    if (!this.connection_id) {
-      this.get_new_token();
-      return;
-    }
-    this.log(`handle_publish ${publish}`);
-    if (publish) {
-      const session = this.session;
-      this.prepare_publisher_stream(this.take_early()).then(
-        (publisher) => {
-          if (!this.session || this.session !== session) return;
-          this.session.publish(publisher).then(
-            () => this.publish_result(),
-            (error: unknown) => this.publish_result(error ?? new Error('publish failed')),
-          );
-        },
-        (error: unknown) => this.log(`publisher failed: ${error_text(error)}`),
-      );
-      return;
-    }
-    if (!this.publisher || !this.session) return;
-    try {
-      this.session.unpublish(this.publisher).then(
-        () => this.unpublish_result(),
-        (error: unknown) => this.unpublish_result(error ?? new Error('unpublish failed'), false),
-      );
-    } catch (error) {
-      this.unpublish_result(error, true);
-    }
+    publishing.handle_publish(this, publish);
   }
 
   publish_result(error?: unknown): void {
-    if (error === undefined) {
-      this.set_published_status(true);
-      return;
-    }
-    this.send_error_event('publish', error);
-    if (!this.connection_id) return;
-    if (typeof error === 'string' && error.includes('is already publishing')) this.set_published_status(true);
-    else this.get_new_token();
+    publishing.publish_result(this, error);
   }
 
   unpublish_result(error?: unknown, thrown = false): void {
-    if (error === undefined) {
-      this.set_published_status(false);
-      const again = this.publish_after_unpublish;
-      this.publish_after_unpublish = false;
-      if (again) this.handle_publish(true);
-      return;
-    }
-    const timed_out = typeof error === 'string' && error.includes('timed out');
-    if (this.room_data.room_mode === 'game_mode' && timed_out && this.OV && !this.handle_publish_timeout) this.handle_publish(false);
-    else if (thrown && !this.handle_publish_timeout) {
-      this.handle_publish_timeout = setTimeout(() => {
-        this.handle_publish_timeout = null;
-        this.handle_publish(false);
-      }, CONNECT_RETRY_MS);
-    }
-    this.publish_after_unpublish = false;
+    publishing.unpublish_result(this, error, thrown);
   }
 
   unpublish_and_publish(): void {
-    this.handle_publish(false);
-    this.publish_after_unpublish = true;
+    publishing.unpublish_and_publish(this);
   }
 
-  private publisher_options(camera: boolean): PublisherOptions {
-    return camera
-      ? { insertMode: 'APPEND', publishAudio: Boolean(this.room_data.sound_state), publishVideo: Boolean(this.room_data.video_state), resolution: this.stream_type.video.quality, frameRate: 20, mirror: true }
-      : { insertMode: 'APPEND', publishAudio: Boolean(this.room_data.sound_state), publishVideo: false, videoSource: false };
+  publisher_options(camera: boolean): PublisherOptions {
+    return publishing.publisher_options(this, camera);
   }
 
-  /**
-   * A speaker's devices open beside the connect: the publish that follows it then has them at
-   * once, instead of opening them only after the server has answered.
-   */
-  private open_devices_early(): void {
-    const client = this.OV;
-    if (this.early || !client || is_viewer(this.room_data.my_role)) return;
-    const opened = check_permissions('CAMERA').then(async (camera) => {
-      const options = this.publisher_options(camera);
-      return { options, publisher: await client.initPublisherAsync(options) };
-    });
-    // a failure here is met again by the publish's own opening
-    opened.catch(() => undefined);
-    this.early = { client, opened };
+  open_devices_early(): void {
+    publishing.open_devices_early(this);
   }
 
-  /** The early devices, for this publish only. */
-  private take_early(): KalvoOV['early'] {
-    const early = this.early;
-    this.early = null;
-    return early;
+  take_early(): KalvoOV['early'] {
+    return publishing.take_early(this);
   }
 
-  private drop_early(): void {
-    const early = this.take_early();
-    void early?.opened.then(({ publisher }) => publisher.stop_tracks(), () => undefined);
+  drop_early(): void {
+    publishing.drop_early(this);
   }
 
-  async prepare_publisher_stream(early: KalvoOV['early'] = null): Promise<MediaPublisher> {
-    const camera = await check_permissions('CAMERA');
-    const options = this.publisher_options(camera);
-    this.published_status.video_published = options.publishVideo;
-    if (!this.OV) throw new Error('no client');
-    let publisher: MediaPublisher | null = null;
-    if (early) {
-      const got = await early.opened.catch(() => null);
-      // opened for this client with what is wanted now (the sound or camera may have changed meanwhile)
-      if (got && early.client === this.OV && JSON.stringify(got.options) === JSON.stringify(options)) publisher = got.publisher;
-      else got?.publisher.stop_tracks();
-    }
-    if (!this.OV) throw new Error('no client');
-    publisher ??= await this.OV.initPublisherAsync(options);
-    this.set_publisher(publisher);
-    return publisher;
+  prepare_publisher_stream(early: KalvoOV['early'] = null): Promise<MediaPublisher> {
+    return publishing.prepare_publisher_stream(this, early);
   }
 
   set_publisher(publisher: MediaPublisher | null, skip_list = false): void {
-    this.publisher = publisher;
-    this.set_room_our_stream_callback(publisher);
-    dispatch({ type: 'CONFERENCE_SET_OUR_VIDEO_SOURCE', payload: publisher });
-    if (!skip_list) this.set_total_publishers();
+    publishing.set_publisher(this, publisher, skip_list);
   }
 
   set_published_status(published: boolean): void {
-    dispatch({ type: 'CONFERENCE_SET_PUBLISHED', payload: published });
-    this.published_status = { published, video_published: published ? this.published_status.video_published : false };
-    if (!published) dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: true, video: false } });
-    else if (this.before_mute_status !== undefined || this.before_video_status !== undefined) {
-      dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: Boolean(this.before_mute_status), video: Boolean(this.before_video_status) } });
-      this.save_prev_media_state('reset');
-    } else dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: false, video: false } });
+    publishing.set_published_status(this, published);
   }
 
   save_prev_media_state(mode?: string): void {
-    if (mode === 'reset') {
-      this.before_mute_status = undefined;
-      this.before_video_status = undefined;
-      return;
-    }
-    const conference = app_state().conference;
-    const status = rec(rec(conference).media_status);
-    this.before_mute_status = Boolean(status.mute);
-    this.before_video_status = Boolean(status.video);
+    publishing.save_prev_media_state(this, mode);
   }
 
   change_video_status(on: boolean): void {
-    this.room_data.video_state = on;
-    if (!this.publisher || on === this.published_status.video_published) return;
-    try {
-      this.publisher.publishVideo(on, (error) => {
-        if (error) {
-          dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: !this.room_data.sound_state, video: !on } });
-          // The alert host shows keys of its tables only.
-          alert(on ? 'COULD_NOT_PUBLISH_VIDEO' : 'COULD_NOT_UNPUBLISH_VIDEO', 'error');
-        } else this.published_status.video_published = on;
-      });
-    } catch {
-      // the switch stays as the store has it
-    }
+    publishing.change_video_status(this, on);
   }
 
   change_sound_status(on: boolean): void {
-    this.room_data.sound_state = on;
-    try {
-      this.publisher?.publishAudio(on);
-    } catch {
-      // nothing to undo
-    }
+    publishing.change_sound_status(this, on);
   }
 
   switch_camera(): void {
-    if (!this.publisher) return;
-    void this.publisher.switch_camera().catch(() => false);
+    publishing.switch_camera(this);
   }
 
   apply_voice_effect(action: string, command: string): void {
-    const stream = this.publisher?.stream;
-    if (!stream) return;
-    try {
-      const done = action === 'remove' ? stream.removeFilter?.() : stream.applyFilter?.('GStreamerFilter', { command });
-      void done?.catch?.(() => this.log('voice effect failed'));
-    } catch {
-      this.log('voice effect failed');
-    }
+    publishing.apply_voice_effect(this, action, command);
   }
 
   // ---- errors and recovery ----
 
-  /** A conference room rejoins for a new token; a game room asks its game socket instead. */
-  private rejoins_on_loss(): boolean {
-    return this.room_data.room_mode === 'conference' || Number(this.room_data.game_type) > 1000;
+  rejoins_on_loss(): boolean {
+    return recovery.rejoins_on_loss(this);
   }
 
-  /**
-   * The media server is out of reach: the own stream is shown down at once, and the room joins
-   * again after a wait that grows with each try; after the last one the failure stays shown
-   * (with a retry and the way out) and nothing more is tried.
-   */
   media_lost(): void {
-    if (this.clean_room_called || global_context.leaving_room || this.outage_timeout) return;
-    if (!this.rejoins_on_loss()) {
-      this.get_new_token();
-      return;
-    }
-    this.OV?.close_signalling(SIGNAL_CLOSE_CODE, SIGNAL_CLOSE_REASON);
-    this.set_published_status(false);
-    const attempt = this.outage_attempts;
-    if (attempt >= MEDIA_RETRY_DELAYS_MS.length) {
-      this.log('media server lost, retries used up');
-      this.set_publisher(null);
-      this.set_session_clear();
-      set_media_outage({ phase: 'failed' });
-      // the last try's "reconnecting" toast would contradict the failure shown
-      const app = app_state().app;
-      if (is_record(app) && is_record(app.alert) && app.alert.text === 'RECONNECTING') dispatch({ type: 'APP_SET_ALERT', payload: { show: false } });
-      handle_media_retry(() => this.retry_after_failure());
-      return;
-    }
-    set_media_outage({ phase: 'reconnecting', attempt: attempt + 1, of: MEDIA_RETRY_DELAYS_MS.length });
-    this.outage_timeout = setTimeout(() => {
-      this.outage_timeout = null;
-      this.outage_attempts += 1;
-      this.force_to_rejoin();
-    }, MEDIA_RETRY_DELAYS_MS[attempt]);
+    recovery.media_lost(this);
   }
 
-  /** "Try again" after the failure: a fresh round of retries. */
   retry_after_failure(): void {
-    if (this.clean_room_called) return;
-    handle_media_retry(null);
-    this.outage_attempts = 0;
-    set_media_outage({ phase: 'reconnecting', attempt: 1, of: MEDIA_RETRY_DELAYS_MS.length });
-    this.outage_attempts = 1;
-    this.force_to_rejoin();
+    recovery.retry_after_failure(this);
   }
 
   get_new_token(): void {
-    this.log('get_new_token');
-    if (this.room_data.room_mode === 'conference' || Number(this.room_data.game_type) > 1000) this.force_to_rejoin();
-    else this.get_new_game_token();
+    recovery.get_new_token(this);
   }
 
   force_to_rejoin(): void {
-    this.log('force_to_rejoin');
-    alert('RECONNECTING');
-    dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: false, video: false } });
-    this.set_published_status(false);
-    this.set_publisher(null);
-    this.set_session_clear();
-    want_fresh_session();
-    void re_join_to_room(this.room_data.conf_id);
+    recovery.force_to_rejoin(this);
   }
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the media library's event, read as the library sends it
   on_session_error(event: any): void {
-    if (global_context.leaving_room) return;
-    if (!event || typeof event !== 'object') return;
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the event's origin: a publisher, a subscriber or the session
-    const origin: any = event.origin;
-    if (event.name === 'ICE_CONNECTION_FAILED' && event.type === 'exception' && origin && typeof origin === 'object' && origin.connection) {
-      this.clear_timer('resubscribe_timeout');
-      const user = read_connection_data(origin.connection.data)?.user_id as UserId | undefined;
-      if (user === undefined || user === null) return;
-      if (!same_user(user, this.my_user_id)) {
-        this.resubscribe_timeout = setTimeout(() => {
-          this.resubscribe_timeout = null;
-          this.re_subscribe(user);
-        }, CONNECT_RETRY_MS);
-      } else if (this.rejoins_on_loss()) {
-        this.media_lost();
-      } else {
-        this.clear_timer('reconnect_timeout');
-        this.reconnect_timeout = setTimeout(() => {
-          this.reconnect_timeout = null;
-          this.force_to_rejoin();
-        }, CONNECT_RETRY_MS);
-      }
-      return;
-    }
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the library's connection record, read as it sends it
-    const connection: any = is_record(event.connection) ? event.connection : undefined;
-    const c = connection ? read_connection_data(connection.data)?.user_id : undefined;
-    const target_own = event.target?.connection;
-    const t = target_own ? read_connection_data(target_own.data)?.user_id : undefined;
-    if ((target_own?.connectionId ?? null) !== this.connection_id) return;
-    const c_is_me = same_user(c, this.my_user_id);
-    if (c_is_me && connection?.connectionId !== target_own?.connectionId) return;
-    const c_none = c === undefined || c === null;
-    const t_is_me = same_user(t, this.my_user_id);
-    const type = event.type;
-    const reason = String(event.reason);
-    this.log(`session event ${String(type)} ${String(reason)}`);
-    if (this.room_data.room_mode === 'game_mode') {
-      if (reason === 'networkDisconnect' && (c_is_me || c_none)) {
-        this.get_new_token();
-        this.set_session_clear();
-      } else if (type === 'sessionDisconnected' && reason === 'forceDisconnectByServer' && this.OV && c_none && t_is_me) {
-        const mafia = this.room_data.mafia_info;
-        if (is_record(mafia) && mafia.mode === 'day') this.get_new_token();
-        this.set_session_clear();
-      } else if (type === 'sessionDisconnected' && reason === 'disconnect') this.set_session_clear();
-      return;
-    }
-    if (reason === 'networkDisconnect' && (c_is_me || c_none)) {
-      if (this.total_publishers.length > 0) this.force_to_rejoin();
-      else this.clean_room();
-    } else if (type === 'sessionDisconnected' && reason === 'sessionClosedByServer' && this.OV) {
-      this.clean_room();
-      alert('ROOM_CLOSED');
-      this.remember_ended();
-    } else if (type === 'sessionDisconnected' && reason === 'forceDisconnectByServer' && this.OV && c_none && t_is_me) {
-      if (this.room_data.is_private && this.my_ov_role !== 'SUBSCRIBER') {
-        this.clean_room();
-        alert('YOU_HAVE_BEEN_KICKED');
-      }
-      this.set_session_clear();
-    } else if (type === 'connectionDestroyed' && ['disconnect', 'networkDisconnect', 'forceDisconnectByServer'].includes(reason) && !c_none && !c_is_me) {
-      const role = read_connection_data(connection?.data)?.role;
-      if (!is_viewer(role)) this.remove_subscriber(c as UserId, connection?.connectionId);
-    }
+    recovery.on_session_error(this, event);
   }
 
-  private remember_ended(): void {
-    note_ended_room(this.room_data.conf_id);
+  remember_ended(): void {
+    recovery.remember_ended(this);
   }
 
   set_session_again(): MediaSession {
-    this.OV?.close_signalling(SIGNAL_CLOSE_CODE, SIGNAL_CLOSE_REASON);
-    this.kill_tracks();
-    this.set_session_clear();
-    this.OV = this.adapter.create_client({ ice_servers: room_ice_servers() });
-    this.session = this.OV.initSession();
-    return this.session;
+    return recovery.set_session_again(this);
   }
 
   set_session_clear(): void {
-    if (!is_viewer(this.room_data.my_role) && this.OV) {
-      try {
-        this.OV.leave_forced();
-      } catch {
-        // already gone
-      }
-    }
-    this.remove_session_listeners();
-    this.drop_early();
-    this.OV = null;
-    this.session = null;
-    this.my_ov_role = null;
-    // A connect of the dropped session no longer holds back the next one.
-    this.connecting_is_in_progress = false;
-    this.set_published_status(false);
+    recovery.set_session_clear(this);
   }
 
   remove_session_listeners(): void {
-    const s = this.session;
-    if (!s) return;
-    for (const name of LISTENED) s.off(name);
-    this.listened.delete(s);
+    recovery.remove_session_listeners(this);
   }
 
   kill_tracks(): void {
-    this.drop_early();
-    try {
-      this.OV?.stop_published_tracks();
-      this.publisher?.stop_tracks();
-    } catch {
-      // nothing to stop
-    }
+    recovery.kill_tracks(this);
   }
 
   disconnect_session(leave = false, network_lost = false): void {
-    this.clear_timer('reconnect_to_session_timeout');
-    if (leave) {
-      set_leaving_room(true);
-      dispatch({ type: 'CONFERENCE_SET_ROOM_LOADING', payload: true });
-    }
-    const finish = () => {
-      if (leave) {
-        const only = this.total_publishers.length === 1 && same_user(this.total_publishers[0].user_id, this.my_user_id);
-        if (only) this.remember_ended();
-        // without a network a connect under way cannot finish: the room is left at once
-        this.clean_room(0, network_lost);
-      } else dispatch({ type: 'CONFERENCE_SET_ROOM_LOADING', payload: false });
-      dispatch({ type: 'CONFERENCE_SET_READY_STATUS', payload: false });
-    };
-    try {
-      if (this.session_is_connected()) {
-        let finished = false;
-        const once = () => {
-          if (finished) return;
-          finished = true;
-          finish();
-        };
-        this.session!.disconnect((error) => {
-          if (error) this.log(`disconnect failed: ${error_text(error)}`);
-          else this.set_published_status(false);
-          if (!network_lost) once();
-        });
-        if (network_lost) once();
-        return;
-      }
-    } catch (error) {
-      this.log(`disconnect failed: ${error_text(error)}`);
-    }
-    finish();
+    recovery.disconnect_session(this, leave, network_lost);
   }
 
-  /** Ends the visit; `now` does not wait for a connect under way (the network is gone). */
   clean_room(attempt = 0, now = false): void {
-    this.clean_room_called = true;
-    if (!now && this.connecting_is_in_progress && attempt < MAX_CLEAN_WAITS) {
-      this.later(CLEAN_WAIT_MS, () => this.clean_room(attempt + 1));
-      return;
-    }
-    this.log('clean_room');
-    for (const name of ['resubscribe_timeout', 'reconnect_timeout', 'handle_publish_timeout', 'reconnect_to_session_timeout', 'connect_to_session_timeout', 'outage_timeout'] as const) this.clear_timer(name);
-    handle_media_retry(null);
-    want_fresh_session(false);
-    set_media_outage({ phase: 'ok' });
-    this.OV?.close_signalling(SIGNAL_CLOSE_CODE, SIGNAL_CLOSE_REASON);
-    this.kill_tracks();
-    this.set_session_clear();
-    this.set_subscribers(new Map());
-    this.set_publisher(null);
-    ports.requests.call_api({ route: 'leave_conference', data: { conf_id: this.room_data.conf_id } });
-    dispatch({ type: 'CONFERENCE_SET_CLEAN_UP', payload: true });
-    dispatch({ type: 'MESSAGES_DELETE_CHAT', payload: [this.room_data.chatID] });
-    dispatch({ type: 'CONFERENCE_SET_ROOM_LOADING', payload: false });
-    ask_sync_soon();
-    this.set_connection_id(null);
-    // The room's timers die with it.
-    for (const t of this.side_timers) clearTimeout(t);
-    this.side_timers.clear();
+    recovery.clean_room(this, attempt, now);
   }
 
   send_error_event(type: string, error: unknown): void {
-    try {
-      const now = date_now();
-      if (now - this.last_sent_error_time < ERROR_EVENT_GAP_MS) return;
-      this.last_sent_error_time = now;
-      const e = is_record(error) ? error : {};
-      log_file(`${type} ${error_text(error)} code ${String(e.code ?? '')} message ${String(e.message ?? '')}`, 'connection_error');
-      track('openvidu_error', { type, server: this.room_data.conf_server });
-    } catch {
-      // analytics never ends the room
-    }
+    recovery.send_error_event(this, type, error);
   }
 
-  private clear_timer(name: 'connect_to_session_timeout' | 'reconnect_to_session_timeout' | 'handle_publish_timeout' | 'resubscribe_timeout' | 'reconnect_timeout' | 'outage_timeout'): void {
-    const t = this[name];
-    if (t) clearTimeout(t);
-    this[name] = null;
+  clear_timer(name: 'connect_to_session_timeout' | 'reconnect_to_session_timeout' | 'handle_publish_timeout' | 'resubscribe_timeout' | 'reconnect_timeout' | 'outage_timeout'): void {
+    recovery.clear_timer(this, name);
   }
+
 }

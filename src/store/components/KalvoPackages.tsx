@@ -118,7 +118,7 @@ function Grid(props: KalvoPackagesProps & { focused: boolean }): React.JSX.Eleme
     const p = pending.current;
     pending.current = null;
     return open_preview(p, { send_to: props.sendTo, modal: !!props.modal, promo: promo_ref.current, mode: props.mode });
-  }, [availability]);
+  }, [availability]); // eslint-disable-line react-hooks/exhaustive-deps -- a waiting press opens once the allowance comes, with the props of that moment
 
   const rows = useMemo(() => package_rows(offered_packages(list, purchase_count, gift, optimistic)), [list, purchase_count, gift, optimistic]);
   const press = (p: Rec) => {

@@ -68,7 +68,7 @@ function SoundSlide({ slide, paused, on_end }: { slide: Slide; paused: boolean; 
       sound_player.set_listener(null);
       void sound_player.stop().catch(() => undefined);
     };
-  }, [paused]);
+  }, [paused]); // eslint-disable-line react-hooks/exhaustive-deps -- plays and stops with the pause; play reads the slide shown then
   const poster = address(slide.image_server_id, slide.poster);
   const effect = image_source('speaking_effect');
   return (

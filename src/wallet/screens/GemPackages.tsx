@@ -126,12 +126,12 @@ function Section(props: GemPackagesProps): React.JSX.Element {
   cards_ref.current = cards;
 
   useEffect(() => load_gem_setting(), []);
-  useEffect(() => load_gem_packages(language, store), [language]);
+  useEffect(() => load_gem_packages(language, store), [language]); // eslint-disable-line react-hooks/exhaustive-deps -- asked again in a new language; the store the app was built for does not change
   const drawn = useRef(false);
   useEffect(() => {
     load_gem_balance(succeeded, store, !drawn.current);
     drawn.current = true;
-  }, [succeeded]);
+  }, [succeeded]); // eslint-disable-line react-hooks/exhaustive-deps -- asked again after each purchase; the store the app was built for does not change
 
   const featured = useMemo(() => featured_package(list), [list]);
   const grid = useMemo(() => grid_packages(list, !!props.modal), [list, props.modal]);

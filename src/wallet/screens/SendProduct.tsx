@@ -43,7 +43,7 @@ export default function SendProduct({ route }: Props): React.JSX.Element {
   useEffect(() => set_selected(tabKey), [tabKey]);
   useEffect(() => {
     if (app_state !== 'background') load_gift_shop(language, tags);
-  }, [app_state, language]);
+  }, [app_state, language, tags]);
   const { sections, renderItem, renderSectionHeader } = useStoreView(selected, send_product, to);
   const header = tabs.length > 0 ? (
     <View style={{ marginTop: '3%' }}>

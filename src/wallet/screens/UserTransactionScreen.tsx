@@ -39,6 +39,7 @@ export function TransactionsList(props: { list: unknown }): React.JSX.Element {
         },
         day_text,
       ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the language is listed so the dates are written again in it
     [props.list, rtl, tokens, language],
   );
   const last_id = useRef<unknown>(undefined);
