@@ -16,6 +16,7 @@ import { answer_visitors_page, VISITORS_PATH } from './web/visitors_page.ts';
 import { answer_payment_page, answer_plan_service } from './servers/plan_service.ts';
 import { answer_gateway } from './web/pay_gateway.ts';
 import type { Deployment } from '../src/core/base/deployment.ts';
+import { compiled_games, default_games_images } from '../src/games/catalogue_table.ts';
 import { routes as default_routes } from './routes/routes.ts';
 import { world_of } from './world.ts';
 import { live_push_of } from './servers/live_push_server.ts';
@@ -124,9 +125,26 @@ export const SANDBOX_SUPPORTERS = [1000000, 1000000000000002] as const;
 
 export type SandboxDeployment = Pick<
   Deployment,
-  'web_site' | 'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri' | 'ota_update_uri' | 'terms_conditions_uri' | 'behavior_score_uri' | 'web_push_server' | 'card_verification_url' | 'wendal_services_url' | 'supporter_user'
+  'web_site' | 'catalogue_picture_servers' | 'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri' | 'ota_update_uri' | 'terms_conditions_uri' | 'behavior_score_uri' | 'web_push_server' | 'card_verification_url' | 'wendal_services_url' | 'supporter_user'
 > &
   ReturnType<AnalyticsStandIn['deployment']> & ReturnType<typeof site_deployment> & { subscription_service_url: string };
+
+let catalogue_paths: Set<string> | undefined;
+
+/** The stored paths ("/s/" stripped) of every picture the shipped game catalogue names. */
+function catalogue_picture_paths(): Set<string> {
+  if (catalogue_paths) return catalogue_paths;
+  const found = new Set<string>();
+  const sets = [...Object.values(default_games_images), ...Object.values(compiled_games())];
+  for (const set of sets) {
+    for (const value of Object.values(set)) {
+      if (typeof value !== 'string' || !/^https?:/.test(value)) continue;
+      const at = new URL(value).pathname;
+      if (at.startsWith('/s/')) found.add(at.slice(3));
+    }
+  }
+  return (catalogue_paths = found);
+}
 
 interface Instance {
   name: ServerName;
@@ -270,6 +288,8 @@ export class LinkSandbox {
       cloud_websocket_servers: [ws('cloud0'), ws('cloud1')],
       cloud_file_servers: [files, files],
       cdn_servers: { 251: cdn, 252: cdn, 253: cdn },
+      // the shipped game catalogue's pictures, until the game settings come, are this file server's too
+      catalogue_picture_servers: [this.base('file'), this.base('file')],
       gem_app_server: `${this.base('gem')}/gem`,
       kafka_server: `ws://${this.host}:${this.port('push')}/ws/`,
       web_push_server: `ws://${this.host}:${this.port('push')}/ws/fcm/`,
@@ -717,6 +737,16 @@ export class LinkSandbox {
     return undefined;
   }
 
+  // The shipped catalogue's pictures are stored paths on the product's picture servers; the
+  // stand-in answers each with one of its seed pictures (a PNG, whatever the path's extension:
+  // browsers draw a picture by its bytes and the type sent with it).
+  private catalogue_picture(file_path: string): { file: StoredFile; thumbnail: boolean } | undefined {
+    if (!catalogue_picture_paths().has(file_path)) return undefined;
+    const seeds = ['sunset', 'forest', 'sea'];
+    const file = this.files.get(`seed:/seed/pictures/${seeds[file_path.length % seeds.length]}.png`);
+    return file ? { file, thumbnail: false } : undefined;
+  }
+
   private async on_download(file_path: string, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const b = this.take_behaviour('file', 'download');
     if (b?.delay_ms) await sleep(b.delay_ms);
@@ -730,7 +760,7 @@ export class LinkSandbox {
       res.end();
       return;
     }
-    const found = this.find_download(file_path);
+    const found = this.find_download(file_path) ?? this.catalogue_picture(file_path);
     if (!found) {
       res.writeHead(404);
       res.end();

@@ -5,7 +5,6 @@
 // hosting where no header can be set.
 import type { Plugin } from 'vite';
 import { authority_of, parse_deployment, resolve_deployment, type Deployment } from '../../src/core/base/deployment.ts';
-import { CATALOGUE_PICTURE_HOSTS } from '../../src/games/catalogue_table.ts';
 import { START_PRELOAD_SOURCE } from '../../scripts/start_preload.ts';
 
 // The one inline script allowed is the page's own, which asks for the coming start's files.
@@ -80,7 +79,7 @@ export function frame_sources(deployment: Deployment, games: readonly string[] =
 /**
  * The whole policy: nothing from anywhere by default; scripts only the app's own; pictures, media
  * and frames from the app and the hosts the configuration names (and pictures and media the page
- * makes itself, and the catalogue's pictures); connections to those hosts and their socket twins. Styles may be inline, as the
+ * makes itself); connections to those hosts and their socket twins. Styles may be inline, as the
  * interface kit writes them.
  */
 export function content_policy(given: PolicySources = {}): string {
@@ -91,8 +90,8 @@ export function content_policy(given: PolicySources = {}): string {
     "default-src 'self'",
     SCRIPT_POLICY,
     "style-src 'self' 'unsafe-inline'",
-    // the shipped game catalogue's pictures live on the product's picture servers
-    `img-src 'self' data: blob:${list([...web, ...CATALOGUE_PICTURE_HOSTS])}`,
+    // the configuration's addresses include the shipped game catalogue's picture servers
+    `img-src 'self' data: blob:${list(web)}`,
     `media-src 'self' data: blob:${list(web)}`,
     "font-src 'self' data:",
     `frame-src 'self'${list([...(given.frames ?? frame_sources(resolve_deployment({}))), ...(given.loopback ? LOOPBACK.filter((s) => /^https?:/.test(s)) : [])])}`,

@@ -1,19 +1,18 @@
 // The game catalogue as the app ships it: the room and game types, the index from type id to
 // type name, the watch-together types, the picture set of each type id and the game sounds.
 // The boot's stored copy and the server's configurations are laid over these in place.
+import { deployment } from '../core/base/deployment';
 import type { Rec } from '../core/base/values';
 import { COMPILED_ID_ROWS, ROWS, type Row } from './catalogue_rows';
 import { stored_path } from './stored_paths';
 
 export { COMPILED_ID_ROWS };
 
-/** The product's picture servers the shipped catalogue draws from. */
-export const CATALOGUE_PICTURE_HOSTS = ['https://pic1.kalvo.ir', 'https://pic2.kalvo.ir'];
-const HOSTS = CATALOGUE_PICTURE_HOSTS;
-
-// A picture address on one of the two picture servers: "/s/" and a stored path ("f", then "w.webp", or ".png" when asked).
+// A picture address on one of the deployment's catalogue picture servers (two in the product):
+// "/s/" and a stored path ("f", then "w.webp", or ".png" when asked).
 function picture(seed: string, extension = 'w.webp'): string {
-  return `${HOSTS[seed.length % 2]}/s/${stored_path(seed, 'f', extension)}`;
+  const hosts = deployment.catalogue_picture_servers;
+  return `${hosts[seed.length % hosts.length]}/s/${stored_path(seed, 'f', extension)}`;
 }
 
 // Local pictures of the app's resources, drawn as they are.

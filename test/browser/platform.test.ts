@@ -13,6 +13,7 @@ const LOOPBACK_SERVERS = {
   cloud_app_servers: ['http://127.0.0.1:8806/a'],
   cloud_websocket_servers: ['ws://127.0.0.1:8806/ws/a'],
   cloud_file_servers: ['http://127.0.0.1:8803/f'],
+  catalogue_picture_servers: ['http://127.0.0.1:8803', 'http://127.0.0.1:8803'],
 };
 const SERVED_DEPLOYMENT = { web_site: 'http://127.0.0.1:8800', app_servers: ['http://127.0.0.1:8801/a', 'http://127.0.0.1:8802/a'], ...LOOPBACK_SERVERS };
 

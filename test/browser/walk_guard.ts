@@ -1,16 +1,12 @@
 // What no walk lets pass: a page asking a host that is not on this machine (the app must reach
 // only the stand-in's servers, on loopback), and an error the page did not catch. Every browser
 // the harness launches reports both here; each walk file's hooks fail the test in which they came.
-// The one outside set the app itself carries is the compiled-in game catalogue's picture hosts:
-// its built-in games draw those pictures until the servers' game settings come (the games tab
-// asks for them), so they are told apart and let pass. A walk file listed below would have its
+// No host is excepted: even the compiled-in game catalogue's pictures come from the deployment's
+// picture servers, which the stand-in names on loopback. A walk file listed below would have its
 // offences printed, not failed, until it is proven clear (none is listed now); every other file
 // fails on them.
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { CATALOGUE_PICTURE_HOSTS } from '../../src/games/catalogue_table.ts';
-
-const CATALOGUE_HOSTS = new Set(CATALOGUE_PICTURE_HOSTS.map((h) => new URL(h).host));
 
 /** Walk files whose outside requests and uncaught errors are reported, not yet failed. */
 export const NOT_YET_CLEARED = new Set<string>([]);
@@ -31,14 +27,6 @@ export function on_this_machine(url: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
-function from_catalogue(url: string): boolean {
-  try {
-    return CATALOGUE_HOSTS.has(new URL(url).host);
-  } catch {
-    return false;
-  }
-}
-
 function guard_page(page: Page): void {
   if (guarded.has(page)) return;
   guarded.add(page);
@@ -53,7 +41,7 @@ export function guard_context(context: BrowserContext): void {
   if (guarded.has(context)) return;
   guarded.add(context);
   context.on('request', (r) => {
-    if (!on_this_machine(r.url()) && !from_catalogue(r.url())) offences.push(`request to a host off this machine: ${r.url().slice(0, 200)}`);
+    if (!on_this_machine(r.url())) offences.push(`request to a host off this machine: ${r.url().slice(0, 200)}`);
   });
   context.on('page', guard_page);
   for (const page of context.pages()) guard_page(page);

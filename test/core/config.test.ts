@@ -1,5 +1,5 @@
 import { createPublicKey } from 'node:crypto';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig, SYNC_ROUTE, resolve_call_api_timeout } from '../../src/core/base/config';
 import { deployment_input, deployment_value, parse_deployment, resolve_deployment } from '../../src/core/base/deployment';
 import { global_context } from '../../src/core/base/global_context';
@@ -229,5 +229,32 @@ describe('deployment setting', () => {
     expect(d.stomp_pass).toBe('from-setting');
     // No broker password is built in.
     expect(defaults.stomp_pass).toBe('');
+  });
+
+  const PICTURES = ['https://pic1.kalvo.ir', 'https://pic2.kalvo.ir'];
+  it.each([
+    ['absent', {}, PICTURES],
+    ['given', { catalogue_picture_servers: ['http://127.0.0.1:8803/', 'http://127.0.0.1:8804'] }, ['http://127.0.0.1:8803', 'http://127.0.0.1:8804']],
+    ['not a list', { catalogue_picture_servers: 'http://127.0.0.1:8803' }, PICTURES],
+    ['an empty list', { catalogue_picture_servers: [] }, PICTURES],
+    ['a list with a non-address', { catalogue_picture_servers: ['http://127.0.0.1:8803', 'pic2'] }, PICTURES],
+  ])('the catalogue picture servers when %s', (_name, input, out) => {
+    expect(resolve_deployment(input).catalogue_picture_servers).toEqual(out);
+  });
+
+  it('builds the shipped catalogue\'s picture addresses on the deployment\'s picture servers, read at start', async () => {
+    const hosts_of = (games: Record<string, Record<string, unknown>>) =>
+      new Set(Object.values(games).flatMap((g) => Object.values(g)).filter((v): v is string => typeof v === 'string' && /^https?:/.test(v)).map((v) => new URL(v).origin));
+    vi.resetModules();
+    const shipped = await import('../../src/games/catalogue_table');
+    expect(hosts_of(shipped.compiled_games())).toEqual(new Set(PICTURES));
+    (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = { catalogue_picture_servers: ['http://127.0.0.1:8803'] };
+    vi.resetModules();
+    const local = await import('../../src/games/catalogue_table');
+    expect(hosts_of(local.compiled_games())).toEqual(new Set(['http://127.0.0.1:8803']));
+    expect(hosts_of(local.default_games_images)).toEqual(new Set(['http://127.0.0.1:8803']));
+    // the same stored paths, only the host differs
+    expect(local.compiled_games().uno.src).toBe(String(shipped.compiled_games().uno.src).replace(/^https:\/\/pic\d\.kalvo\.ir/, 'http://127.0.0.1:8803'));
+    vi.resetModules();
   });
 });

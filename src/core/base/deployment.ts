@@ -86,6 +86,8 @@ export interface Deployment {
   cloud_websocket_servers: string[];
   cloud_file_servers: string[];
   cdn_servers: Record<string, string>;
+  /** The picture servers the shipped game catalogue draws from until the servers' game settings come. */
+  catalogue_picture_servers: string[];
   kafka_server: string;
   rabbitmq_server: string;
   gem_app_server: string;
@@ -209,6 +211,7 @@ export function resolve_deployment(input: DeploymentInput = deployment_input()):
     cloud_app_servers: pick('cloud_app_servers', ['https://c1.kalvo.app/a', 'https://c2.kalvo.app/a'], is_address_list),
     cloud_websocket_servers: pick('cloud_websocket_servers', ['wss://c1.kalvo.app/ws/a', 'wss://c2.kalvo.app/ws/a'], is_address_list),
     cloud_file_servers: pick('cloud_file_servers', ['https://cf1.kalvo.app/f', 'https://cf2.kalvo.app/f'], is_address_list),
+    catalogue_picture_servers: pick('catalogue_picture_servers', ['https://pic1.kalvo.ir', 'https://pic2.kalvo.ir'], is_address_list).map((a) => a.replace(/\/+$/, '')),
     cdn_servers: pick('cdn_servers', { 251: 'https://cdn1.kalvo.app/s/', 252: 'https://cdn2.kalvo.app/s/', 253: 'https://cdn3.kalvo.app/s/' }, is_address_map),
     kafka_server: pick('kafka_server', 'wss://push.kalvo.app/ws/', is_address),
     rabbitmq_server: pick('rabbitmq_server', 'wss://mq.kalvo.app:15673/ws', is_address),
