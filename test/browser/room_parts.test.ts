@@ -35,9 +35,9 @@ const ask = (route: string, data: Record<string, unknown>, session_id?: string) 
 async function open(url: string, viewport = { width: 412, height: 860 }): Promise<{ page: Page; errors: string[] }> {
   const context = await suite.browser().newContext({ viewport });
   // The profile sheet asks the behaviour-score service: the page is pointed at one on this
-  // machine, which gives an empty score.
+  // machine, which gives an empty score. The shipped games' pictures come from the stand-in too.
   const score = `${sb.base('file')}/client`;
-  await set_page_globals(context, { __KALVO_DEPLOYMENT__: { behavior_score_uri: score } });
+  await set_page_globals(context, { __KALVO_DEPLOYMENT__: { behavior_score_uri: score, catalogue_picture_servers: sb.deployment.catalogue_picture_servers } });
   const page = await context.newPage();
   const errors: string[] = [];
   watch_errors(page, errors);

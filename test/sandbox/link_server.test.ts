@@ -5,6 +5,7 @@ import { resolve_deployment } from '../../src/core/base/deployment';
 import { decode_record } from '../../src/link/pack';
 import { pack as msgpack_pack } from '../../src/platform/msgpack';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
+import { compiled_games, default_games_images } from '../../src/games/catalogue_table';
 import { world_of } from '../../sandbox/world';
 import { rooms_of } from '../../sandbox/world/world_rooms';
 import { ask } from './wire_client';
@@ -93,5 +94,20 @@ describe('the stand-in', () => {
     const cdn = sb.deployment.cdn_servers[251];
     const res = await fetch(cdn + reply.path.replace(/^\//, ''));
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3, 4]));
+  });
+
+  it('answers the shipped catalogue\'s stored picture paths on its own picture servers with a real picture, and nothing else under them', async () => {
+    const pictures = [...new Set(Object.values(default_games_images).flatMap((set) => Object.values(set)).filter((v): v is string => typeof v === 'string' && v.includes('/s/')))];
+    expect(pictures.length).toBeGreaterThan(20);
+    const [server] = sb.deployment.catalogue_picture_servers;
+    expect(server).toBe(sb.base('file'));
+    for (const address of [...pictures, String(compiled_games().discussion.src_rect)]) {
+      const res = await fetch(`${server}${new URL(address).pathname}`);
+      expect(res.status, address).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect([...new Uint8Array(await res.arrayBuffer()).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    }
+    const made_up = new URL(pictures[0]).pathname.replace(/[0-9a-f](w\.webp)$/, (m, ext: string) => `${m[0] === '0' ? '1' : '0'}${ext}`);
+    expect((await fetch(`${server}${made_up}`)).status).toBe(404);
   });
 });
