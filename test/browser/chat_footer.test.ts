@@ -71,21 +71,25 @@ describe('the chat footer in Chromium against the stand-in', () => {
     await page.waitForSelector(`${label('chat_footer')}, ${label('request_bar')}`);
   }
   // A finger on the microphone: held while the recording's own clock counts `seconds` (or, for a
-  // short one, `ms`: then the hold's length is what is tried), then slid to `release_at` and lifted.
-  async function hold_mic(hold: { seconds: number } | { ms: number }, release_at?: { x: number; y: number }, shot_name?: string): Promise<void> {
+  // short one, lifted as soon as the recording has begun), then
+  // slid to `release_at` and lifted.
+  async function hold_mic(hold: { seconds: number } | 'short', release_at?: { x: number; y: number }, shot_name?: string): Promise<void> {
     const mic = (await page.$(label('voice_record_button')))!;
     const box = (await mic.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.waitForSelector(label('voice_recording_row'), { timeout: 10000 });
-    if ('seconds' in hold) await recorded_for(hold.seconds);
-    // a hold shorter than a note may be: only a fixed span says how short it was
-    else await page.waitForTimeout(hold.ms);
+    if (hold !== 'short') await recorded_for(hold.seconds);
+    else await recording_begun();
     if (shot_name) await shot(shot_name);
     if (release_at) await page.mouse.move(release_at.x, release_at.y, { steps: 5 });
     await page.mouse.up();
   }
   // the recording's clock, as the person reads it, shows at least `seconds`
+  // the recording has begun: the recorder has opened its next file
+  async function recording_begun(): Promise<void> {
+    await page.waitForFunction(() => window.footercheck.recordings.length >= 2, undefined, { timeout: 10000 });
+  }
   async function recorded_for(seconds: number): Promise<void> {
     await page.waitForFunction(
       (least) => {
@@ -167,7 +171,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
     await sb.wait_for((r) => r.route === 'send_message' && (r.data as { is_audio_message?: unknown }).is_audio_message === 1, 15000);
     expect(sb.requests.filter((r) => r.route === 'send_message' && (r.data as { is_audio_message?: unknown }).is_audio_message === 1).map((r) => String((r.data as { user_id?: unknown }).user_id))).toEqual(['2']);
 
-    await hold_mic({ ms: 700 });
+    await hold_mic('short');
     await page.waitForSelector(label('footer_attach_button'));
     // a dropped note never turns up: the next test's locked note is the second one held
     expect(await page.evaluate(() => window.footercheck.voice_notes().length)).toBe(1);

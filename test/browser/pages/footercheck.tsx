@@ -31,7 +31,6 @@ declare global {
   interface Window {
     footercheck: {
       state(): any;
-      dispatch(type: string, payload?: unknown): void;
       /** The voice notes the chat holds, oldest first: their length in seconds and their file. */
       voice_notes(): Array<{ duration: unknown; path: unknown }>;
       recordings: string[];
@@ -81,7 +80,6 @@ audio_recorder.cancel = () => (trace.push(`cancel ${Date.now() % 100000}`), real
 
 window.footercheck = {
   state: () => store.getState(),
-  dispatch: (type, payload) => void store.dispatch((payload === undefined ? { type } : { type, payload }) as never),
   ...log,
   trace,
   voice_notes: () => {
