@@ -263,8 +263,8 @@ export class ChatController {
     this.set({ status: 'loading' });
     const settle = (ok: boolean) => {
       if (this.snapshot.status === 'loading') this.set({ status: ok ? 'ready' : 'error' });
-      // nothing stored to draw: the screen has what it can show now
-      if (!ok || message_entries(this.deps.state().messages?.[String(this.deps.chat_id)]).length === 0) this.first_screen_done();
+      if (ok) this.first_page_read();
+      else this.first_screen_done();
     };
     try {
       Promise.resolve(get_messages({ chat_id: this.deps.chat_id, init: 1, page_info })).then(
@@ -275,6 +275,18 @@ export class ChatController {
       settle(false);
     }
   }
+
+  // The stored page is in the store: nothing there means nothing to wait for; rows drawn already
+  // (read ahead of the screen) are painted in the coming frame; else the next rows drawn are it.
+  private first_page_read(): void {
+    const held = message_entries(this.deps.state().messages?.[String(this.deps.chat_id)]).length;
+    const drawn = this.rows.reduce((n, r) => (is_label(r) ? n : n + 1), 0);
+    if (held === 0) this.first_screen_done();
+    else if (drawn >= held) this.first_screen_done(true);
+    else this.page_awaited = true;
+  }
+
+  private page_awaited = false;
 
   // The first screen is done: at once, or once the frame that draws the rows has been painted
   // (a frame's callback runs before its paint, a task queued there after it).
@@ -352,7 +364,7 @@ export class ChatController {
     }
     if (rows.length > 0) {
       this.settle();
-      this.first_screen_done(true);
+      if (this.page_awaited) this.first_screen_done(true);
     }
   }
 
@@ -565,6 +577,7 @@ export class ChatController {
     this.closed = true;
     this.end_first_screen_wait();
     this.first_screen_painting = false;
+    this.page_awaited = false;
     this.seen.drop();
     // an overlay goes with its screen, or the chat would open under it next time
     this.end_jump_wait();
