@@ -13,6 +13,7 @@ import {
 } from './engine';
 import { set_turn_talking_for_others } from './day';
 import { is_record, rec, type Rec } from '../../core/base/values';
+import type { MafiaMessage } from './message';
 
 export const START_POLL_MS = 2000;
 export const LEADERBOARD_RESET = 'leaderboard_reset';
@@ -73,7 +74,7 @@ export function on_ok_for(c: Ctx): () => void {
   };
 }
 
-function set_roles_data(m: Rec): void {
+function set_roles_data(m: MafiaMessage): void {
   const built = build_roles_data(m);
   if (!built) return;
   S.roles_data = built.data;
@@ -82,8 +83,8 @@ function set_roles_data(m: Rec): void {
   if (built.neutral) S.game_log = empty_log(true);
 }
 
-const tag_players = (c: Ctx, m: Rec): void => tag_by_own_role(S.players, m, S.own_role, S.own_id, c.tx);
-const tag_viewer = (c: Ctx, m: Rec): void => set_other_role_tags(S.players, m, 'viewer', S.own_id, c.tx);
+const tag_players = (c: Ctx, m: MafiaMessage): void => tag_by_own_role(S.players, m, S.own_role, S.own_id, c.tx);
+const tag_viewer = (c: Ctx, m: MafiaMessage): void => set_other_role_tags(S.players, m, 'viewer', S.own_id, c.tx);
 
 export const lobby: Record<string, (c: Ctx) => void> = {
   'players-data': (c) => {

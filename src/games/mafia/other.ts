@@ -36,7 +36,7 @@ export const other: Record<string, (c: Ctx) => void> = {
   },
   'investigate-result': (c) => show_investigate_result(c, c.m.targets, c.m.is_same),
   'psychoanalyze-result': (c) => psychoanalyze_result(c, c.m.role, c.m.target),
-  motion: (c) => set_asset_message(c, { ...c.m, type: 'motion', player_id: c.m.player_id ?? S.last_eliminated?.player_id }),
+  motion: (c) => set_asset_message(c, { type: 'motion', player_id: c.m.player_id ?? S.last_eliminated?.player_id, id: c.m.id }),
   'reporter-result': (c) => {
     set_turn_active(c, { type: 'info', text: typeof c.m.text === 'string' ? c.m.text : '', has_btn: false, time: 0, on_press: () => set_turn_active(c, empty_card()) });
   },

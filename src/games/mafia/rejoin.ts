@@ -12,9 +12,10 @@ import { handle_talking_turn } from './day';
 import { handle_sleep_action, handle_wakeup_action, psychoanalyze_result, show_investigate_result } from './night';
 import { set_winners } from './end';
 import { set_challenge_flags } from './challenge_flags';
-import { is_record, type Rec } from '../../core/base/values';
+import { is_record } from '../../core/base/values';
+import type { MafiaMessage } from './message';
 
-const names = (m: Rec): string[] => (Array.isArray(m.role_names) ? m.role_names.filter((r: unknown): r is string => typeof r === 'string') : []);
+const names = (m: MafiaMessage): string[] => (Array.isArray(m.role_names) ? m.role_names.filter((r: unknown): r is string => typeof r === 'string') : []);
 
 export function rejoin_response(c: Ctx): void {
   const m = c.m;
