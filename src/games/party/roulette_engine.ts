@@ -68,7 +68,7 @@ const ROULETTE_MESSAGE = {
   players_data: field.list,
 };
 
-type RouletteMessage = Shaped<typeof ROULETTE_MESSAGE>;
+export type RouletteMessage = Shaped<typeof ROULETTE_MESSAGE>;
 
 interface Ctx {
   m: RouletteMessage;

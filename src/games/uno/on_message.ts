@@ -115,7 +115,7 @@ const UNO_MESSAGE = {
   players_data: field.list,
 };
 
-type UnoMessage = Shaped<typeof UNO_MESSAGE>;
+export type UnoMessage = Shaped<typeof UNO_MESSAGE>;
 
 interface Ctx {
   m: UnoMessage;
