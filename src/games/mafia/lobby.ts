@@ -136,7 +136,7 @@ export const lobby: Record<string, (c: Ctx) => void> = {
     }
   },
   'player-join': (c) => {
-    if (typeof c.m.players_count === 'number') S.joined_count = c.m.players_count;
+    if (c.m.players_count !== undefined) S.joined_count = c.m.players_count;
   },
   'role-names': (c) => {
     const m = c.m;
@@ -200,7 +200,7 @@ export const lobby: Record<string, (c: Ctx) => void> = {
   },
   'viewer-static-data': (c) => {
     if (Array.isArray(c.m.turns)) S.turns = c.m.turns;
-    if (typeof c.m.players_count === 'number') S.joined_count = c.m.players_count;
+    if (c.m.players_count !== undefined) S.joined_count = c.m.players_count;
     set_roles_data(c.m);
     S.own_id = null;
   },
@@ -212,7 +212,7 @@ export const lobby: Record<string, (c: Ctx) => void> = {
   },
   'viewer-step-data': (c) => {
     const m = c.m;
-    S.day_number = typeof m.day_number === 'number' ? m.day_number : null;
+    S.day_number = m.day_number ?? null;
     S.day_name = day_name_of(c, S.day_number);
     for (const p of S.players) {
       if (has_id(m.eliminated, p.player_id)) p.lost = true;

@@ -18,7 +18,7 @@ const MAFIA_MESSAGE = {
   openvidu_token: field.text,
   publish: field.any,
   body: field.any,
-  players_count: field.any,
+  players_count: field.number,
   players_data: field.any,
   turns: field.any,
   moderator: field.any,
@@ -38,7 +38,7 @@ const MAFIA_MESSAGE = {
 
   // the day: talks, challenges and votes
   current_step: field.text,
-  day_number: field.any,
+  day_number: field.number,
   time: field.any,
   wait: field.any,
   speaker: field.any,

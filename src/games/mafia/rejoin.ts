@@ -26,7 +26,7 @@ export function rejoin_response(c: Ctx): void {
   }
   S.own_id = m.player_id ?? null;
   S.own_role = role_key(m.role);
-  S.day_number = typeof m.day_number === 'number' && Number.isFinite(m.day_number) ? m.day_number : null;
+  S.day_number = m.day_number ?? null;
   S.day_name = day_name_of(c, S.day_number);
   S.moderator_id = m.moderator ?? null;
   S.is_moderator = same_id(m.moderator, m.player_id);
