@@ -125,7 +125,7 @@ export const lobby: Record<string, (c: Ctx) => void> = {
     set_turn_active(c, {
       type: 'unjoied_players',
       text: c.tx(offer ? 'UNJOINED_PLAYERS_CREADTOR' : 'UNJOINED_PLAYERS'),
-      users: Array.isArray(c.m.players_data) ? c.m.players_data : [],
+      users: c.m.players_data ?? [],
       has_btn: offer,
       time: offer && num(c.m.time) > 0 ? c.m.time : null,
       on_ok: on_ok_for(c),
@@ -177,13 +177,13 @@ export const lobby: Record<string, (c: Ctx) => void> = {
       set_players();
       return;
     }
-    if (Array.isArray(m.turns)) S.turns = m.turns;
+    if (m.turns) S.turns = m.turns;
     S.own_role = role_key(m.role);
     dispatch('MAFIA_SET_MAFIA_DATA', { role: S.own_role });
     const d = S.roles_data;
     if (!d || S.role_purchase) open_dialog('role', { role_name: S.own_role });
     else open_dialog('mafia_roles_data', { mafia_team: d.mafia_team, players_count: d.players_count, civilians: d.civilians, role_in_game: S.own_role });
-    S.mafia_team = is_record(m.mafia_team) ? m.mafia_team : null;
+    S.mafia_team = m.mafia_team ?? null;
     c.hooks.set_mafia_team(S.mafia_team);
     tag_players(c, m);
     set_players();
@@ -199,7 +199,7 @@ export const lobby: Record<string, (c: Ctx) => void> = {
     if (typeof token === 'string' && token !== '') dispatch('CONFERENCE_SET_RESET_SESSION', { set: true, disconnect: true, token, publish: c.m.publish });
   },
   'viewer-static-data': (c) => {
-    if (Array.isArray(c.m.turns)) S.turns = c.m.turns;
+    if (c.m.turns) S.turns = c.m.turns;
     if (c.m.players_count !== undefined) S.joined_count = c.m.players_count;
     set_roles_data(c.m);
     S.own_id = null;
@@ -208,7 +208,7 @@ export const lobby: Record<string, (c: Ctx) => void> = {
     c.hooks.set_game_started(true);
     tag_viewer(c, c.m);
     set_players();
-    if (Array.isArray(c.m.turns)) S.turns = c.m.turns;
+    if (c.m.turns) S.turns = c.m.turns;
   },
   'viewer-step-data': (c) => {
     const m = c.m;

@@ -6,6 +6,9 @@
 import { field, read_shape_or_empty, type Shaped } from '../../core/base/wire_shape';
 import type { Rec } from '../../core/base/values';
 
+/** One player's line of the ranking at the end. */
+const RANKED = { user_id: field.id, rank: field.any, xp: field.any, bonus: field.any };
+
 const MAFIA_MESSAGE = {
   /** The room marks a watcher's messages. */
   is_viewer: field.mark,
@@ -19,18 +22,21 @@ const MAFIA_MESSAGE = {
   publish: field.any,
   body: field.any,
   players_count: field.number,
-  players_data: field.any,
-  turns: field.any,
+  players_data: field.list,
+  /** The seats' player ids in their talking order. */
+  turns: field.list,
   moderator: field.any,
   available_roles: field.any,
   purchase: field.any,
   role_names: field.any,
-  role_prices: field.any,
+  /** Role name to its price in coins. */
+  role_prices: field.record,
   roles: field.any,
   other_roles: field.any,
-  player_roles: field.any,
-  mafia_team: field.any,
-  brenva_talmor_team: field.any,
+  // player id (as text) to role name: the moderator's view, the mafia's, and the neutral pair's
+  player_roles: field.record,
+  mafia_team: field.record,
+  brenva_talmor_team: field.record,
   role: field.any,
   role_name: field.text,
   change_type: field.text,
@@ -80,7 +86,7 @@ const MAFIA_MESSAGE = {
   is_same: field.any,
   is_mafia: field.any,
   is_correct: field.any,
-  inquiry_result: field.any,
+  inquiry_result: field.list,
   mafias: field.any,
   citizens: field.any,
   rebels: field.any,
@@ -122,11 +128,11 @@ const MAFIA_MESSAGE = {
   question_en: field.text,
   question_fa: field.text,
   option_type: field.text,
-  options: field.any,
+  options: field.list,
 
   // the end and a rejoin's picture of the game
   winner: field.any,
-  leaderboard: field.any,
+  leaderboard: field.shapes(RANKED),
   days_log: field.any,
 };
 

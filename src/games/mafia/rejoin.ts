@@ -31,10 +31,10 @@ export function rejoin_response(c: Ctx): void {
   S.moderator_id = m.moderator ?? null;
   S.is_moderator = same_id(m.moderator, m.player_id);
   dispatch('MAFIA_SET_MAFIA_MODERATOR', { is_moderator: S.is_moderator, moderator_id: S.moderator_id });
-  if (Array.isArray(m.turns)) S.turns = m.turns;
+  if (m.turns) S.turns = m.turns;
   c.hooks.set_auth_token(m.auth_token);
   c.hooks.set_my_game_id(S.own_id);
-  S.mafia_team = is_record(m.mafia_team) ? m.mafia_team : null;
+  S.mafia_team = m.mafia_team ?? null;
   c.hooks.set_mafia_team(S.mafia_team);
   c.hooks.set_game_started(true);
   set_roles_data(m);

@@ -176,7 +176,7 @@ export const social: Record<string, (c: Ctx) => void> = {
     const en = c.code === 'en-US';
     const title = en ? `Question Of Night ${m.day_number}th ` : `سوال شب ${m.day_number}ام `;
     const items: Rec[] = [];
-    const options = Array.isArray(m.options) ? m.options : [];
+    const options = m.options ?? [];
     if (m.option_type === 'player_id') {
       let nobody = false;
       for (const id of options) {
