@@ -93,13 +93,13 @@ export const lobby: Record<string, (c: Ctx) => void> = {
       log_file('mafia engine: "players-data" without a list of players was dropped');
       return;
     }
-    const body = c.m.body.filter((p: unknown) => is_record(p));
+    const body: Rec[] = c.m.body.filter(is_record);
     set_turn_active(c, { type: false, text: null });
     reset_data();
     S.players = body;
     S.chat_senders = body;
     stop_start_poll(c);
-    body.forEach((p: Rec, i: number) => (p.turn_id = i + 1));
+    body.forEach((p, i) => (p.turn_id = i + 1));
     set_players(check_for_duplicate_name(body));
   },
   'join-response': (c) => {
