@@ -161,13 +161,14 @@ describe('the open chat controller: the first screen of history comes before the
     await Promise.resolve();
     await Promise.resolve();
   };
-  it.each([
+  type Case = [name: string, messages: Rec, read: () => unknown, rows: ReturnType<typeof row>[], when: number | 'drawn' | 'before'];
+  it.each<Case>([
     ['nothing stored: at once after the read', {}, () => undefined, [], 0],
     ['a read that fails: at once', stored, () => Promise.reject(new Error('disk')), [], 0],
     ['the stored page drawn after the read: once its frame is painted', stored, () => undefined, [row('l2', 11), row('l1', 10)], 'drawn'],
     ['rows drawn before the read (read ahead of the screen): once that frame is painted', stored, () => undefined, [row('l2', 11), row('l1', 10)], 'before'],
     ['the stored page never drawn: after the bounded wait', stored, () => undefined, [], FIRST_SCREEN_WAIT_MS],
-  ] as const)('%s', async (_name, messages, read, rows, when) => {
+  ])('%s', async (_name, messages, read, rows, when) => {
     ops.get_messages.mockImplementationOnce(read as never);
     const { controller, state } = setup();
     state.messages = { c1: messages };
