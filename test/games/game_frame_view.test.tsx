@@ -194,6 +194,29 @@ describe('the dials', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['a new length', { duration: 8 }, 8],
+    ['a new end from its owner', { duration: 12, endsAt: 12000 }, 12],
+  ])('starts again for %s, and ends at the new end only', (_name, next, seconds) => {
+    vi.useFakeTimers({ now: 0 });
+    const on_end = vi.fn();
+    const store = make_store({});
+    const ring = (props: { duration: number; endsAt?: number }) => (
+      <Provider store={store}>
+        <CounterDown {...props} onEnd={on_end} />
+      </Provider>
+    );
+    const view = render(ring({ duration: 10 }));
+    act(() => void vi.advanceTimersByTime(6000));
+    expect(screen.getByTestId('counter_down').textContent).toBe('4');
+    view.rerender(ring({ ...next, endsAt: next.endsAt === undefined ? undefined : next.endsAt + 6000 }));
+    expect(screen.getByTestId('counter_down').textContent).toBe(String(seconds));
+    act(() => void vi.advanceTimersByTime(seconds * 1000 - 250));
+    expect(on_end).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(250));
+    expect(on_end).toHaveBeenCalledTimes(1);
+  });
+
   it('shows how many of the needed players are here', () => {
     render(
       <Provider store={make_store({})}>
