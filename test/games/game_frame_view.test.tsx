@@ -194,7 +194,7 @@ describe('the dials', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it.each([
+  it.each<[string, { duration: number; endsAt?: number }, number]>([
     ['a new length', { duration: 8 }, 8],
     ['a new end from its owner', { duration: 12, endsAt: 12000 }, 12],
   ])('starts again for %s, and ends at the new end only', (_name, next, seconds) => {
