@@ -21,6 +21,11 @@ export interface FirstUseTaskOptions {
   report?: (error: unknown) => void;
   /** The store the real task reads and dispatches to; the app's store by default. */
   store?: () => ContextStore | undefined;
+  /**
+   * What the fetch waits for once the first action has come (the start's painted content, for a
+   * task no first screen draws with); the actions stay held meanwhile. A wait that fails lets the fetch go.
+   */
+  not_before?: () => Promise<unknown>;
 }
 
 export interface FirstUseTask<A extends unknown[]> {
@@ -36,7 +41,9 @@ export interface FirstUseTask<A extends unknown[]> {
 export function first_use_task<A extends unknown[]>(types: readonly string[], fetch: () => Promise<RealTask<A>>, options: FirstUseTaskOptions = {}): FirstUseTask<A> {
   const report = options.report ?? (() => undefined);
   const store_of = options.store ?? (() => global_context.store);
+  const not_before = options.not_before;
   let real: RealTask<A> | null = null;
+  let waited = false;
 
   function* forward(from: Channel<Action>, to: ReturnType<typeof stdChannel>): SagaIterator {
     for (;;) to.put((yield take(from)) as Action);
@@ -50,6 +57,10 @@ export function first_use_task<A extends unknown[]>(types: readonly string[], fe
     const held: Action[] = [];
     while (!real) {
       held.push(yield take(actions));
+      if (not_before && !waited) {
+        yield call(() => not_before().catch(() => undefined));
+        waited = true;
+      }
       try {
         real = yield call(load_chunk, fetch);
       } catch (error) {

@@ -9,7 +9,8 @@ import { file_lookup } from './file_servers';
 import { local_files } from './local_files';
 import { queue_runner } from './queue_runner';
 import type { request_object } from './request_object';
-import { reward_defaults } from './live_rewards';
+import { on_first_call } from '../core/base/load_chunk';
+import { log_file } from '../core/base/log';
 import { sync } from './sync';
 
 /**
@@ -52,6 +53,12 @@ export function queue_request(request: request_object): boolean {
   return true;
 }
 
+// The reward popups of the live push come with the first of them.
+const rewards = on_first_call(
+  () => import('./live_rewards'),
+  (error) => log_file(`the reward popups could not be fetched: ${String(error)}`, 'lifecycle'),
+);
+
 export function install(): void {
   provide('files', {
     file_lookup,
@@ -62,6 +69,16 @@ export function install(): void {
     call_api: queue_request,
     start_sync: (force, allow_unregistered = true) => void sync(!!force, allow_unregistered).catch(() => undefined),
   });
-  provide('rewards', reward_defaults);
+  provide('rewards', {
+    open_card_pack_modal: (reward, tokens, theme) => rewards.fire((m) => m.reward_defaults.open_card_pack_modal(reward, tokens, theme)),
+    take_game_reward: (reward) => rewards.run((m) => m.reward_defaults.take_game_reward(reward)),
+    open_medal_modal: (medal) => rewards.fire((m) => m.reward_defaults.open_medal_modal(medal)),
+    open_bot_banner: (sender) => rewards.fire((m) => m.reward_defaults.open_bot_banner(sender)),
+  });
   provide('tasks', { queue_runner_task: queue_runner });
+}
+
+/** Fetches the parts loaded on first call now (tests that call the ports synchronously). */
+export function preload_link(): Promise<unknown> {
+  return rewards.load();
 }

@@ -12,6 +12,9 @@ import { cache_path_of } from './file_paths';
 
 export const FILES_SERVE = 'FILES_SERVE';
 export const FILES_DOWNLOAD_FILE = 'FILES_DOWNLOAD_FILE';
+export const MEDIA_PLAY_ORDERED = 'MEDIA_PLAY_ORDERED';
+/** Every action the media file task takes. */
+export const MEDIA_TASK_ACTIONS = [FILES_SERVE, FILES_DOWNLOAD_FILE, MEDIA_PLAY_ORDERED, 'AUDIO_STOP_ALL', 'FILE_CLEAR_CACHED_FILES'] as const;
 const JSON_TIMEOUT_MS = 20000;
 
 /** A file action's request: the `file_transfer` fields plus the request-only ones. */

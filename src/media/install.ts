@@ -6,14 +6,22 @@ import { attach_playback_host } from '../core/crash_report';
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { provide } from '../core/base/ports';
 import { get_squircle_path, get_thumbnail_path } from './file_paths';
-import { fetch_json_direct, fetch_json_value } from './files';
+import { fetch_json_direct, fetch_json_value, MEDIA_TASK_ACTIONS } from './files';
 import { ImageLoader } from './ImageLoader';
-import { media_file_task } from './media_task';
 import { NavbarHost } from './NavbarHost';
 import { on_first_call } from '../core/base/load_chunk';
 import { log_file } from '../core/base/log';
+import { first_use_task } from '../core/first_use_task';
+import { first_paint } from '../core/base/first_draw';
 
 let installed = false;
+
+// The file task's code comes with its first action, once the start's content is painted: the
+// first screen's pictures wait for it a moment rather than the screen for its code.
+const media_task = first_use_task(MEDIA_TASK_ACTIONS, () => import('./media_task').then((m) => m.media_file_task), {
+  report: (error) => log_file(`the file task could not be fetched: ${String(error)}`, 'lifecycle'),
+  not_before: first_paint,
+});
 
 // The short sounds' player comes with the first sound; one that cannot be fetched is not played.
 const sounds = on_first_call(
@@ -34,7 +42,7 @@ export function install(): void {
         sound.load();
       }),
   });
-  provide('tasks', { media_task: media_file_task });
+  provide('tasks', { media_task });
   register_screen('stack', 'Paint', on_first_use(() => import('./Paint')));
   register_screen('stack', 'VideoPlayer', on_first_use(() => import('./VideoPlayer')));
   register_screen('stack', 'StickersNav', on_first_use(() => import('./stickers/StickersNav')));

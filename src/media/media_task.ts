@@ -17,11 +17,11 @@ import { global_context } from '../core/base/global_context';
 import type { RunningTransfer } from '../platform/transfer';
 import { on_first_call } from '../core/base/load_chunk';
 import { cache_folder, cache_path_of, is_file_server_address } from './file_paths';
-import { check_file_exists, file_handler, FILES_DOWNLOAD_FILE, FILES_SERVE, type file_transfer } from './files';
+import { check_file_exists, file_handler, FILES_DOWNLOAD_FILE, FILES_SERVE, MEDIA_PLAY_ORDERED, type file_transfer } from './files';
 import { is_record } from '../core/base/values';
 import type { Rec } from '../core/base/values';
 
-export const MEDIA_PLAY_ORDERED = 'MEDIA_PLAY_ORDERED';
+export { MEDIA_PLAY_ORDERED };
 const PROGRESS_REPORTS = 5;
 // Fields that steer one request and mean nothing in the stored record.
 const REQUEST_ONLY = ['check_exist', 'initiate', 'callback', 'on_fail', 'play_after_download', 'play_token_id', 'play_ordered'] as const;

@@ -1,6 +1,6 @@
 // The video player's swipe: which way a drag goes, and the ordered play it asks for.
 import { global_context } from '../core/base/global_context';
-import { MEDIA_PLAY_ORDERED } from './media_task';
+import { MEDIA_PLAY_ORDERED } from './files';
 
 // The swipe recogniser's thresholds.
 export const SWIPE_VELOCITY = 0.1;

@@ -105,9 +105,13 @@ class WebDatabase implements SqliteDatabase {
   private closed = false;
   constructor(readonly name: string, private handle: number, readonly persistent: boolean, private gen: number) {}
 
+  private get open_here(): boolean {
+    return worker !== null && this.gen === generation;
+  }
+
   // A database opened in a worker that has since crashed opens itself again in the new one.
   private async ensure_open(): Promise<boolean> {
-    if (worker && this.gen === generation) return true;
+    if (this.open_here) return true;
     const again = await ask({ op: 'open', name: this.name });
     if (!again || again.op !== 'open' || !again.ok) return false;
     this.handle = again.handle;
@@ -117,7 +121,9 @@ class WebDatabase implements SqliteDatabase {
 
   async run_batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult> {
     if (this.closed) return { ok: false, error: 'database is closed' };
-    if (!(await this.ensure_open())) return { ok: false, error: 'database worker stopped' };
+    // an open handle posts in this very turn: a wait here lets the page's own work (a screen
+    // being drawn) go in front of the statement
+    if (!this.open_here && !(await this.ensure_open())) return { ok: false, error: 'database worker stopped' };
     const reply = await ask({ op: 'batch', handle: this.handle, statements: plain(statements) });
     if (!reply || reply.op !== 'batch') return { ok: false, error: 'database worker stopped' };
     return records(reply.result);
@@ -126,7 +132,7 @@ class WebDatabase implements SqliteDatabase {
   async run_groups(groups: readonly (readonly SqlStatement[])[]): Promise<SqlBatchResult[]> {
     const stopped = (error: string) => groups.map((): SqlBatchResult => ({ ok: false, error }));
     if (this.closed) return stopped('database is closed');
-    if (!(await this.ensure_open())) return stopped('database worker stopped');
+    if (!this.open_here && !(await this.ensure_open())) return stopped('database worker stopped');
     const reply = await ask({ op: 'groups', handle: this.handle, groups: groups.map(plain) });
     if (!reply || reply.op !== 'groups' || reply.results.length !== groups.length) return stopped('database worker stopped');
     return reply.results.map(records);

@@ -16,6 +16,7 @@ import { timeouts } from '../link/requests';
 import { alert, app_state, app_theme, app_tokens, dispatch, kv_set, reason_alert } from '../link/store_access';
 import { is_set, is_text } from '../core/base/values';
 import { is_record } from '../core/base/values';
+import { field, read_shape_or_empty, type Shaped } from '../core/base/wire_shape';
 
 export const RESEND_CODE_DELAY_MS = 1000;
 export const ANALYTICS_PAUSE_MS = 100;
@@ -53,8 +54,24 @@ function upper_reason_alert(reason: unknown): void {
   else if (is_set(reason)) alert('ERROR');
 }
 
-const edit_stamps = (v: unknown): unknown[] | undefined => (Array.isArray(v) ? v : undefined);
-const session_of = (outputs: Rec): string | undefined => (is_text(outputs.set_session_id) ? outputs.set_session_id : undefined);
+// The replies' fields, read once here. On failure every reply has a `reason`: a text, or for
+// a field that failed its check a record of the request's fields and their messages.
+/** The session a sign-in opens: kept only when it is a text that is not empty. */
+const session = (v: unknown): string | undefined => (is_text(v) ? v : undefined);
+/** The server's handle of the code it sent: a text, or a finite number. */
+const code_handle = (v: unknown): string | number | undefined => (is_text(v) || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined);
+
+const SENT_CODE = { phone_code_hash: code_handle, has_password: field.any, login: field.any, time: field.any, reason: field.any };
+const SIGNED_IN = { set_session_id: session, last_edit_time: field.list, reason: field.any };
+const REGISTERED = { set_session_id: session, last_edit_time: field.list, meta_file: field.any, sub_banners: field.any, reason: field.any };
+const PASSWORD_SET = { result: field.text, reason: field.any };
+const TRANSPORT_KEY = { key_id: field.any };
+const REFUSAL = { reason: field.any };
+
+export type SentCodeReply = Shaped<typeof SENT_CODE>;
+export type SignInReply = Shaped<typeof SIGNED_IN>;
+export type RegisterReply = Shaped<typeof REGISTERED>;
+export type PasswordSetReply = Shaped<typeof PASSWORD_SET>;
 
 function is_reset_flow(args: Rec): boolean {
   return !!(args.forgot_password || args.phone_code_hash_expired || args.verify_code_screen);
@@ -87,12 +104,11 @@ function phone_field_error(reason: unknown): string | undefined {
   return undefined;
 }
 
-const usable_hash = (h: unknown): boolean => is_text(h) || (typeof h === 'number' && Number.isFinite(h));
-
-function send_code({ outputs, args }: ReplyPayload): void {
-  const ok = is_success(outputs);
+function send_code({ outputs: reply, args }: ReplyPayload): void {
+  const ok = is_success(reply);
+  const outputs = read_shape_or_empty(SENT_CODE, reply);
   // A success without a code handle cannot go on to the code step.
-  if (ok && !usable_hash(outputs.phone_code_hash)) {
+  if (ok && outputs.phone_code_hash === undefined) {
     if (is_reset_flow(args)) dispatch({ type: 'PASSWORD_LOADING', payload: false });
     else dispatch({ type: 'LOGIN_LOADING_OFF' });
     alert('ERROR');
@@ -130,7 +146,7 @@ function send_code({ outputs, args }: ReplyPayload): void {
     if (key) dispatch({ type: 'LOGIN_PHONE_NUMBER_ERROR', payload: { text: key } });
     else {
       // Any other refusal or a time-out still ends the spinner, with the reason's toast.
-      reason_alert(outputs);
+      reason_alert(reply);
       dispatch({ type: 'LOGIN_LOADING_OFF' });
     }
     login_error_line(args.phone_number, 'send-code', reason_json(outputs.reason));
@@ -140,8 +156,9 @@ function send_code({ outputs, args }: ReplyPayload): void {
 
 // ---- send_otp_code ----
 
-function send_otp_code({ outputs, args }: ReplyPayload): void {
-  if (!is_success(outputs)) {
+function send_otp_code({ outputs: reply, args }: ReplyPayload): void {
+  const outputs = read_shape_or_empty(REFUSAL, reply);
+  if (!is_success(reply)) {
     reason_alert(outputs.reason);
     dispatch({ type: 'LOGIN_PHONE_NUMBER_ERROR' });
     login_error_line(args.phone_number, 'resend_code', is_text(outputs.reason) ? outputs.reason : reason_json(outputs.reason));
@@ -172,22 +189,23 @@ function send_otp_code({ outputs, args }: ReplyPayload): void {
 // Reasons the transport makes up when no answer came.
 const NETWORK_REASONS: ReadonlySet<string> = new Set(['timeout', 'server_not_responding', 'can_not_decrypt']);
 
-function login({ outputs, args }: ReplyPayload): void {
+function login({ outputs: reply, args }: ReplyPayload): void {
+  const outputs = read_shape_or_empty(SIGNED_IN, reply);
   // A code asked for a forgotten password by mail: the reply only says what to do next.
   if (args.forget_password === 1 || args.forget_password === '1') {
-    if (is_success(outputs)) alert('CHECK_YOUR_EMAIL');
+    if (is_success(reply)) alert('CHECK_YOUR_EMAIL');
     else reason_alert(outputs.reason);
     dispatch({ type: 'LOGIN_PHONE_NUMBER_ERROR' });
     return;
   }
-  if (is_success(outputs)) {
-    const session = session_of(outputs);
+  if (is_success(reply)) {
+    const session = outputs.set_session_id;
     if (!session) {
       unusable_sign_in();
       return;
     }
     if (is_set(args.phone_number)) set_test_user(is_test_account_number(args.phone_number));
-    const last_edit_time = edit_stamps(outputs.last_edit_time);
+    const last_edit_time = outputs.last_edit_time;
     if (args.has_password) dispatch({ type: 'APP_AFTER_LOGIN', payload: { set_session_id: session, last_edit_time, route: 'login' } });
     else dispatch({ type: 'LOGIN_SET_PASSWORD', payload: { last_edit_time, register_without_password: true } });
     ports.analytics.tracker_send_event({ firebase: { event: 'login' }, metrica: { event: 'login' }, metrix: 'ruvek' });
@@ -207,7 +225,7 @@ function login({ outputs, args }: ReplyPayload): void {
     dispatch({ type: 'LOGIN_REGISTER' });
     return;
   }
-  if (NETWORK_REASONS.has(reason as string)) {
+  if (typeof reason === 'string' && NETWORK_REASONS.has(reason)) {
     // The code was never judged: the network toast, not "wrong code".
     reason_alert(reason);
     dispatch({ type: 'LOGIN_LOADING_OFF' });
@@ -254,9 +272,10 @@ function show_register_error_popup(): void {
   });
 }
 
-async function login_register({ outputs, args }: ReplyPayload): Promise<void> {
-  const session = session_of(outputs);
-  if (!is_success(outputs)) {
+async function login_register({ outputs: reply, args }: ReplyPayload): Promise<void> {
+  const outputs = read_shape_or_empty(REGISTERED, reply);
+  const session = outputs.set_session_id;
+  if (!is_success(reply)) {
     ports.analytics.send_ab_event('signup_complete_info_error');
     const key = register_error_key(outputs.reason);
     dispatch({ type: 'LOGIN_PHONE_NUMBER_ERROR', payload: { text: key } });
@@ -272,7 +291,7 @@ async function login_register({ outputs, args }: ReplyPayload): Promise<void> {
   ports.analytics.send_ab_event('signup_complete_info_submit');
   ports.analytics.track_event('register');
   global_context.just_registered = true;
-  dispatch({ type: 'APP_AFTER_LOGIN', payload: { set_session_id: session, last_edit_time: edit_stamps(outputs.last_edit_time), route: 'register' } });
+  dispatch({ type: 'APP_AFTER_LOGIN', payload: { set_session_id: session, last_edit_time: outputs.last_edit_time, route: 'register' } });
   if (is_set(outputs.meta_file)) void set_banners(outputs.meta_file, false);
   if (is_set(outputs.sub_banners)) void set_sub_banners(outputs.sub_banners, false);
   void kv_set('is_new_user', '1');
@@ -293,8 +312,9 @@ async function login_register({ outputs, args }: ReplyPayload): Promise<void> {
 
 // ---- password reset and setting ----
 
-function check_phone_code_callback({ outputs, args }: ReplyPayload): void {
-  if (is_success(outputs)) {
+function check_phone_code_callback({ outputs: reply, args }: ReplyPayload): void {
+  const outputs = read_shape_or_empty(REFUSAL, reply);
+  if (is_success(reply)) {
     ports.navigation.navigate('ChangePassword');
     return;
   }
@@ -315,12 +335,13 @@ function check_phone_code_callback({ outputs, args }: ReplyPayload): void {
   upper_reason_alert(outputs.reason);
 }
 
-function set_password_callback({ outputs, args }: ReplyPayload): void {
+function set_password_callback({ outputs: reply, args }: ReplyPayload): void {
+  const outputs = read_shape_or_empty(PASSWORD_SET, reply);
   // Done only when the server says the password is set.
-  const done = is_success(outputs) && outputs.result === 'password_is_set';
+  const done = is_success(reply) && outputs.result === 'password_is_set';
   if (!done) {
     ports.analytics.send_ab_event('signup_error');
-    if (is_success(outputs)) alert('ERROR');
+    if (is_success(reply)) alert('ERROR');
     else reason_alert(outputs.reason);
     dispatch({ type: 'SET_PASSWORD_FAIL' });
     dispatch({ type: 'LOGIN_LOADING_OFF' });
@@ -342,8 +363,9 @@ function set_password_callback({ outputs, args }: ReplyPayload): void {
 
 // ---- simple handlers ----
 
-function referral_code_callback({ outputs }: ReplyPayload): void {
-  if (!is_not_error(outputs)) {
+function referral_code_callback({ outputs: reply }: ReplyPayload): void {
+  const outputs = read_shape_or_empty(REFUSAL, reply);
+  if (!is_not_error(reply)) {
     const first = is_record(outputs.reason) ? first_text(outputs.reason.code) : '';
     if (first.startsWith('max length is 40')) alert('MAXIMUM_LENGTH_IS_40_CHARACTERS');
     else if (first.startsWith('min length is 4')) alert('MINIMUM_LENGTH_IS_4_CHARACTERS');
@@ -352,8 +374,9 @@ function referral_code_callback({ outputs }: ReplyPayload): void {
   dispatch({ type: 'REFERRAL_DONE' });
 }
 
-function migrate_send_code({ outputs }: ReplyPayload): void {
-  if (is_success(outputs)) {
+function migrate_send_code({ outputs: reply }: ReplyPayload): void {
+  const outputs = read_shape_or_empty(REFUSAL, reply);
+  if (is_success(reply)) {
     dispatch({ type: 'CHANGE_NUMBER_CODE' });
     return;
   }
@@ -362,12 +385,12 @@ function migrate_send_code({ outputs }: ReplyPayload): void {
   dispatch({ type: 'CHANGE_NUMBER_RESET_LOADING' });
 }
 
-function migrate_authentication({ outputs }: ReplyPayload): void {
-  if (is_success(outputs)) {
+function migrate_authentication({ outputs: reply }: ReplyPayload): void {
+  if (is_success(reply)) {
     dispatch({ type: 'CHANGE_NUMBER_DONE' });
     return;
   }
-  reason_alert(outputs.reason);
+  reason_alert(read_shape_or_empty(REFUSAL, reply).reason);
   dispatch({ type: 'CHANGE_NUMBER_RESET_LOADING' });
 }
 
@@ -381,7 +404,7 @@ async function set_encryption_key({ outputs, args }: ReplyPayload): Promise<void
   // to a request of an earlier run finds no key, and that run's boot has asked again.
   const key = take_pending_key(args.key_ref);
   if (!is_success(outputs)) return;
-  const key_id = key_id_of(outputs.key_id);
+  const key_id = key_id_of(read_shape_or_empty(TRANSPORT_KEY, outputs).key_id);
   if (!is_text(key) || key_id === undefined) return;
   forget_pending_keys();
   // Key and id together in protected storage, so a restart never pairs the key with an old id.

@@ -16,6 +16,7 @@ import { app_config, app_state, dispatch, kv_get_json, kv_remove, kv_set, own_us
 import { is_set, is_text } from '../core/base/values';
 import { is_record, same_id } from '../core/base/values';
 import { forget_purchased_product } from '../link/sync';
+import { field, read_shape_or_empty, type Shaped } from '../core/base/wire_shape';
 
 export const EDIT_STAMP_SLOTS = 8;
 export const WALL_DEFER_MS = 5000;
@@ -40,31 +41,59 @@ const initiate_of = (args: Rec): number => {
   return args.sync_initiate && Number.isFinite(n) ? n : 0;
 };
 
+// The reply's fields that this module reads, read once; the settings it carries and its
+// `updates` are read by their own steps from the whole reply.
+const PROMOTION = { expire_at: field.any };
+const SYNC_REPLY = {
+  /** The server clock, seconds. */
+  time: field.any,
+  user_promote: field.record,
+  reward_tabs: field.list,
+  is_admin: field.any,
+  static_map_server_address: (v: unknown): string | undefined => (is_text(v) ? v : undefined),
+  on_going_calls: field.list,
+  /** A pending room invitation. */
+  event: field.record,
+  /** The eight edit stamps that decide what else to reload. */
+  last_edit_time: field.list,
+  ux_recording_key: field.any,
+  /** Where a paged initiating sync goes on. */
+  last_chat_id: field.any,
+  /** The batch's acknowledgement. */
+  update_message_id: field.any,
+  /** The rewarded-video configuration. */
+  ad: field.record,
+  pinned_chats: field.list,
+};
+
+export type SyncReply = Shaped<typeof SYNC_REPLY>;
+
 // ---- the handlers ----
 
-async function sync_messages({ outputs, args }: ReplyPayload): Promise<void> {
+async function sync_messages({ outputs: reply, args }: ReplyPayload): Promise<void> {
   // The lock goes with every exit but a sent acknowledgement, faults included,
   // so no later sync waits on a reply that was never handled.
   let acknowledged = false;
   try {
-    if (!is_success(outputs) || (!global_context.is_logged_in && !args.is_guest)) return;
+    if (!is_success(reply) || (!global_context.is_logged_in && !args.is_guest)) return;
+    const outputs = read_shape_or_empty(SYNC_REPLY, reply);
     const initiate = initiate_of(args);
     const promote = outputs.user_promote;
-    if (is_record(promote)) {
-      const expired = Number(promote.expire_at) < Number(outputs.time);
+    if (promote) {
+      const expired = Number(read_shape_or_empty(PROMOTION, promote).expire_at) < Number(outputs.time);
       dispatch({ type: 'CHAT_LIST_SET_USER_PROMOTE', payload: expired ? null : promote });
     }
-    if (Array.isArray(outputs.reward_tabs)) dispatch({ type: 'AWARDS_SET_DATA', payload: outputs.reward_tabs });
+    if (outputs.reward_tabs) dispatch({ type: 'AWARDS_SET_DATA', payload: outputs.reward_tabs });
     if (outputs.is_admin) {
       void kv_set('is_kalvo_admin', '1');
       in_background(check_chats_count_for_kalvo_admin);
     } else void kv_set('is_kalvo_admin', '0');
-    if (is_text(outputs.static_map_server_address)) {
+    if (outputs.static_map_server_address) {
       void kv_set('static_map_server_address', outputs.static_map_server_address);
       global_context.static_map_server_address = outputs.static_map_server_address;
     }
-    if (!((initiate === 1 || initiate === 2) && args.sync_cycle)) in_background(() => handle_sync_options(outputs, args.is_guest));
-    await sync_handler({ outputs, args, inputs: undefined });
+    if (!((initiate === 1 || initiate === 2) && args.sync_cycle)) in_background(() => handle_sync_options(reply, args.is_guest));
+    await sync_handler({ outputs: reply, args, inputs: undefined });
     if (initiate && is_set(outputs.last_chat_id)) {
       global_context.keep_call_sync_by_new = { new: args.sync_initiate, chat_id: outputs.last_chat_id };
     }
@@ -88,11 +117,11 @@ async function sync_messages({ outputs, args }: ReplyPayload): Promise<void> {
         held_pins = null;
       }
     }
-    if (is_record(outputs.ad) && !global_context.rewarded_video_config) {
+    if (outputs.ad && !global_context.rewarded_video_config) {
       global_context.rewarded_video_config = outputs.ad;
       dispatch({ type: 'SET_REWARDED_VIDEO_CONFIG', payload: outputs.ad });
     }
-    if (Array.isArray(outputs.pinned_chats)) held_pins = outputs.pinned_chats.slice();
+    if (outputs.pinned_chats) held_pins = outputs.pinned_chats.slice();
   } finally {
     if (!acknowledged) unlock_callback(SYNC_LOCK);
   }
@@ -105,18 +134,20 @@ function sync_acknowledge_callback(): void {
 // ---- steps ----
 
 /** The call, invitation, edit stamps and chat updates of one reply; never fails. */
-export async function sync_handler({ outputs, args }: ReplyPayload): Promise<void> {
+export async function sync_handler({ outputs: reply, args }: ReplyPayload): Promise<void> {
   const own = own_user_id();
+  const outputs = read_shape_or_empty(SYNC_REPLY, reply);
   try {
-    const call = Array.isArray(outputs.on_going_calls) ? outputs.on_going_calls[0] : undefined;
+    const call = outputs.on_going_calls?.[0];
     if (is_record(call)) in_background(() => show_incoming_call(call, own));
     const event = outputs.event;
-    if (is_record(event)) in_background(() => show_invitation(event));
-    if (Array.isArray(outputs.last_edit_time)) in_background(() => check_last_edit_time_for_update(outputs.last_edit_time));
+    if (event) in_background(() => show_invitation(event));
+    const stamps = outputs.last_edit_time;
+    if (stamps) in_background(() => check_last_edit_time_for_update(stamps));
   } catch {
     // these steps end on their own
   }
-  await merge_sync_updates(outputs, args, {
+  await merge_sync_updates(reply, args, {
     on_written: () => in_background(() => after_resolve(outputs.ux_recording_key, own)),
   });
 }

@@ -1,16 +1,22 @@
 // The store's one install step: the products port (owned products, lookups, buying for coins;
 // money purchases are the wallet's), the balance row and product list slots, the thanks sheet
-// of the live push, and the store's screens and sheets. The rules come with the start (the boot reloads the owned products
-// at once; fetched apart they cost the start more); screens and sheets come on first use.
+// of the live push, and the store's screens and sheets. The catalogue's lookups come with the
+// start; the owned products' rules with their first call (the boot's reload of the owned
+// products is answered once the replies' handlers have come, after the start's first screen);
+// screens and sheets come on first use.
 import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { provide, type Ports } from '../core/base/ports';
 import { eager, on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 import { first_use } from '../ui/first_use';
-import { open_appreciation } from './webpay/webpay_controller';
+import { on_first_call } from '../core/base/load_chunk';
+import { log_file } from '../core/base/log';
 import * as catalogue from './catalogue';
-import * as rules from './product_rules';
+
+const report = (error: unknown) => log_file(`a part of the store could not be fetched: ${String(error)}`, 'lifecycle');
+const rules = on_first_call(() => import('./product_rules'), report);
+const webpay = on_first_call(() => import('./webpay/webpay_controller'), report);
 
 let installed = false;
 
@@ -46,19 +52,19 @@ function AwardsTab(props: TabProps) {
 
 /** The store's members of the products port (the wallet's are the money purchases). */
 export const store_products: Partial<Ports['products']> = {
-  has_product: rules.has_product,
+  has_product: (tag) => rules.run((m) => m.has_product(tag)),
   product_id_by_tag: (tag) => catalogue.get_core_product_id_by_tag(tag),
   product_price_by_tag: (tag) => catalogue.get_core_product_price_by_tag(tag) as Record<string, unknown>,
   core_products_by_tag: products_list,
-  set_user_products: (products, update_only, lang, full) => rules.set_user_products(products, update_only, lang, full),
-  empty_user_products: rules.empty_user_products,
-  decrease_user_asset: (id) => void rules.decrease_user_asset(id),
-  buy_product: (id, product, options) => void rules.buy_product(id, product, options).catch(() => undefined),
-  show_insufficient_zimlet: rules.show_insufficient_zimlet,
+  set_user_products: (products, update_only, lang, full) => rules.run((m) => m.set_user_products(products, update_only, lang, full)),
+  empty_user_products: () => rules.run((m) => m.empty_user_products()),
+  decrease_user_asset: (id) => rules.fire((m) => m.decrease_user_asset(id)),
+  buy_product: (id, product, options) => rules.fire((m) => m.buy_product(id, product, options).catch(() => undefined)),
+  show_insufficient_zimlet: (coin_type) => rules.fire((m) => m.show_insufficient_zimlet(coin_type)),
 };
 
 /** The thanks sheet a live push opens. */
-export const store_rewards: Partial<Ports['rewards']> = { open_appreciation_modal: open_appreciation };
+export const store_rewards: Partial<Ports['rewards']> = { open_appreciation_modal: (appreciation) => webpay.fire((m) => m.open_appreciation(appreciation)) };
 
 export function install(): void {
   if (installed) return;
@@ -81,6 +87,11 @@ export function install(): void {
   register_sheet('picked_asset', lazy_sheet(() => import('./awards/AssetPicked')));
   register_sheet('reward_code', lazy_sheet(() => import('./awards/RewardCode')));
   register_sheet('webview_bottomsheet', lazy_sheet(() => import('./sheets/WebviewBottomSheet')));
+}
+
+/** Fetches the parts loaded on first call now (tests that call the ports synchronously). */
+export function preload_store(): Promise<unknown> {
+  return Promise.all([rules.load(), webpay.load()]);
 }
 
 /** Lets a test install again. */

@@ -2,10 +2,16 @@
 // library, which the later screens still use, stays out of the first bundle. Only what
 // those shapes use is carried over: the toolkit's test id, label and style, and SVG attributes.
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the drawing elements take every attribute of the page's own SVG elements
-type Props = Record<string, any> & { children?: React.ReactNode };
+/** The toolkit's own props, and every attribute of the page's SVG element, handed on as it is. */
+interface Props {
+  [attribute: string]: unknown;
+  children?: React.ReactNode;
+  testID?: string;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
 
 function dom_props(props: Props): Record<string, unknown> {
   const { testID, accessibilityLabel, style, children: _children, ...rest } = props;

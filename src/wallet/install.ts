@@ -10,7 +10,8 @@ import { with_rest_texts } from '../look/texts';
 import { first_use } from '../ui/first_use';
 import { billing_clients } from '../platform/billing';
 import { decoration_loader_task } from './billing/decoration_loader';
-import { purchase_retry_task } from './billing/retry_task';
+import { first_use_task } from '../core/first_use_task';
+import { log_file } from '../core/base/log';
 import { install_wallet_screens } from './screens/install';
 import type { Rec } from '../core/base/values';
 
@@ -18,6 +19,10 @@ type Billing = typeof import('./billing/store_billing');
 type BuyReply = Awaited<ReturnType<Ports['products']['buy_coin']>>;
 
 let installed = false;
+// A refused validation's retry comes with the first one.
+const purchase_retry_task = first_use_task(['RETRY_PURCHASE_TRIGGER'], () => import('./billing/retry_task').then((m) => m.purchase_retry_task), {
+  report: (error) => log_file(`the purchase retry could not be fetched: ${String(error)}`, 'lifecycle'),
+});
 let billing: Billing | null = null;
 
 function load_billing(): Promise<Billing> {

@@ -74,6 +74,42 @@ describe('a task fetched on its first action', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the wait ends', (go: () => void) => go()],
+    ['the wait fails', (_go: () => void, fail: () => void) => fail()],
+  ])('a task held until the start is painted fetches nothing before that, keeps every action meanwhile, and fetches once %s', async (_name, end) => {
+    const seen: string[] = [];
+    let go!: () => void;
+    let fail!: () => void;
+    const painted = new Promise<void>((resolve, reject) => {
+      go = resolve;
+      fail = () => reject(new Error('no paint'));
+    });
+    const fetch = vi.fn(async () =>
+      function* real(): SagaIterator {
+        yield takeEvery('A', (a: Act) => void seen.push(`A${a.n}`));
+      },
+    );
+    const loader = first_use_task(['A'], fetch, { ...store_option, not_before: () => painted });
+    const store = make_store(function* () {
+      yield* loader();
+    });
+    running = store.task;
+    store.send('A', 1);
+    await flush();
+    store.send('A', 2);
+    await flush();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(seen).toEqual([]);
+    end(go, fail);
+    await flush();
+    await flush();
+    store.send('A', 3);
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual(['A1', 'A2', 'A3']);
+  });
+
   it('a fetch that fails every try keeps the actions held; the next action tries again and all of them arrive', async () => {
     vi.useFakeTimers();
     const seen: number[] = [];

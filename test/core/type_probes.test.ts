@@ -68,6 +68,13 @@ const EDGES: Array<[string, string, string, string, string]> = [
   ['a room keep-alive reply', 'replies/room_join', 'ConfInfoReply', 'participant', 'participants'],
   ['a game readiness refusal', 'replies/room_games', 'ReadyRefusal', 'reasn', 'reason'],
   ['a reward code reply', 'replies/store_tabs', 'RewardCodeReply', 'product', 'product_id'],
+  ['a game socket frame', 'rooms/game/game_frames', 'GameFrame', 'stream_tim', 'stream_time'],
+  ['a Mafia message', 'games/mafia/message', 'MafiaMessage', 'eliminated_playr', 'eliminated_player'],
+  ['an Uno message', 'games/uno/on_message', 'UnoMessage', 'reversed', 'resversed'],
+  ['a Russian-roulette message', 'games/party/roulette_engine', 'RouletteMessage', 'curent_player', 'current_player'],
+  ['a sign-in reply', 'replies/sign_in', 'SignInReply', 'set_sesion_id', 'set_session_id'],
+  ['a code request reply', 'replies/sign_in', 'SentCodeReply', 'phone_code_has', 'phone_code_hash'],
+  ['a sync reply', 'replies/sync_reply', 'SyncReply', 'update_mesage_id', 'update_message_id'],
 ];
 
 describe('the type checker', () => {

@@ -16,7 +16,8 @@ import { memory_kv, set_kv_backend, type KvBackend } from '../../src/platform/kv
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { live_push_of, type LivePushServer } from '../../sandbox/servers/live_push_server';
 import { provide_by_name, reset_foundation } from '../ports_harness';
-import { store_rewards } from '../../src/store/install';
+import { preload_link } from '../../src/link/index';
+import { preload_store, store_rewards } from '../../src/store/install';
 import { provide } from '../../src/core/base/ports';
 import { reset_relay_animations } from '../../src/link/room_relay';
 
@@ -63,6 +64,8 @@ async function stored_locals(): Promise<unknown[]> {
 const of_type = (type: string) => actions.filter((a) => a.type === type);
 
 beforeEach(async () => {
+  // the reward popups the messages open are there before the messages come
+  await Promise.all([preload_link(), preload_store()]);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   broker.reset();
   sb.reset();

@@ -4,7 +4,7 @@ import React from 'react';
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { by_test_id, finish, make_store, mount, use_stand_ins, type overlay_store, type stand_ins } from '../overlays/overlay_harness';
-import { install, reset_install, store_rewards } from '../../src/store/install';
+import { install, preload_store, reset_install, store_rewards } from '../../src/store/install';
 import { registered_sheets } from '../../src/overlays/sheets/registry';
 import WebviewBottomSheet from '../../src/store/sheets/WebviewBottomSheet';
 import { global_context } from '../../src/core/base/global_context';
@@ -17,7 +17,9 @@ const GATEWAY = 'https://pay.example/checkout?ticket=1';
 
 let s: stand_ins;
 let store: overlay_store;
-beforeEach(() => {
+beforeEach(async () => {
+  // the thank-you sheet's controller is here before the server's thank-you
+  await preload_store();
   vi.useFakeTimers();
   reset_install();
   install();

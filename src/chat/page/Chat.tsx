@@ -1,7 +1,7 @@
 // The screen of one private conversation: it resolves which chat it shows, keeps it the active
 // chat while focused, polls the peer's profile, sends the first message to a bot once, and lays
 // out the header, the request notice, the message list, the footer and the menus.
-import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import React, { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { BackModal } from '../../ui/BackModal';
 import { GlobalConfig } from '../../core/base/config';
@@ -43,6 +43,8 @@ export interface ChatProps {
 }
 
 const BOT_STARTED_KEY = 'bot_first_message_sent';
+// The composer's height at rest.
+const styles = StyleSheet.create({ composer_room: { height: 50 } });
 // The message rows' check box comes with the page, so a first selection shows it at once.
 void preload_check_box();
 
@@ -164,6 +166,9 @@ export default function Chat(props: ChatProps): React.JSX.Element {
   const [search_shown, set_search_shown] = useState(false);
   const [staff, set_staff] = useState(false);
   const [search_wait] = useState(() => new SearchWait());
+  // The composer and the sheets come after the first screen of history, so they do not hold it.
+  const [history_shown, set_history_shown] = useState(false);
+  const on_first_screen = useCallback(() => set_history_shown(true), []);
   const refDict = useRef<RefDict>({ selected_messages: [], attach_is_up: false }).current;
   const flatListRef = useRef<FlatList<ListRow> | null>(null);
   const scrollDownIsVisible = useRef(false);
@@ -368,12 +373,15 @@ export default function Chat(props: ChatProps): React.JSX.Element {
           hasFooter={has_footer}
           refDict={refDict}
           onRouteInputsSent={on_inputs_sent}
+          onFirstScreen={on_first_screen}
         />
       ) : (
         <View style={{ flex: 1 }} />
       )}
+      {/* the composer's room is kept while it waits, so the rows do not move when it comes */}
+      {!declarative && !is_guest && !(history_shown || key === null) ? <View style={styles.composer_room} /> : null}
       <Suspense fallback={null}>
-        {!declarative && !is_guest ? (
+        {!declarative && !is_guest && (history_shown || key === null) ? (
           <ChatFooter chatID={chat_id} user={user_record} rightMenu={selection} mode={look.theme} isRequestedChat={requested} refDict={refDict} initial_input_text={initial_text} jumpToBottom={jump_to_bottom} />
         ) : null}
         {selection && key !== null ? <ChatRightMenu chatID={chat_id} isChannel={false} isGroup={is_group} mode={look.theme} isRequestedChat={requested} /> : null}

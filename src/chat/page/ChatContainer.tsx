@@ -40,6 +40,8 @@ export interface ChatContainerProps {
   refDict?: RefDict;
   /** Told which route inputs went out, so the screen can drop them from its route. */
   onRouteInputsSent?: (fields: string[]) => void;
+  /** Told once the first screen of history is painted (or there is none to paint). */
+  onFirstScreen?: () => void;
 }
 
 interface MenuState {
@@ -96,6 +98,11 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
   const [extra_state, set_extra] = useState<MenuState>(CLOSED);
 
   const { controller, snapshot, rows, flag, end_reached } = useChatController(chat_id, props, list, look.t);
+  const on_first_screen = useRef(props.onFirstScreen);
+  on_first_screen.current = props.onFirstScreen;
+  useEffect(() => {
+    if (snapshot.first_screen) on_first_screen.current?.();
+  }, [snapshot.first_screen]);
   // A conversation not begun yet (one opened to a person for the first time) has no row in the
   // built chat list: its history is known to be empty, though the server has no page to send.
   const not_begun = useUiSelector((s) => {

@@ -27,6 +27,11 @@ export interface ChatSnapshot {
   readonly initiated: boolean;
   /** The tab of a page whose rows are shown. */
   readonly shown_tab: string | undefined;
+  /**
+   * The first screen of history has been painted, or the chat has none to paint: the parts that
+   * are not history (the composer) come after it, so they do not hold its frame.
+   */
+  readonly first_screen: boolean;
 }
 
 /** What the screen currently holds, read at call time. */
@@ -65,6 +70,8 @@ const INDEX_RETRY_MS = 100;
 export const PAGE_WAIT_MS = 10000;
 /** The loading overlay of a jump stays no longer than this, whatever became of its request. */
 export const JUMP_WAIT_MS = 15000;
+/** The parts after the history wait no longer than this for its first screen. */
+export const FIRST_SCREEN_WAIT_MS = 400;
 
 // Inputs already sent, by the object the route carried: a controller made again for the same
 // route does not send them twice.
@@ -114,7 +121,7 @@ export function closed_chat_leftovers(chat: Rec | undefined): string[] {
 }
 
 export class ChatController {
-  private snapshot: ChatSnapshot = { status: 'loading', initiated: false, shown_tab: undefined };
+  private snapshot: ChatSnapshot = { status: 'loading', initiated: false, shown_tab: undefined, first_screen: false };
   private readonly listeners = new Set<() => void>();
   private rows: ListRow[] = [];
   private route_inputs_handled = false;
@@ -131,6 +138,7 @@ export class ChatController {
   private ask_timer: ReturnType<typeof setTimeout> | null = null;
   private readonly waiting_asks = new Map<'prev' | 'next', unknown>();
   private jump_wait: (() => void) | null = null;
+  private first_screen_wait: (() => void) | null = null;
   private last_offset: number | undefined = undefined;
   private greeted = false;
   private last_flag: boolean | undefined = undefined;
@@ -172,7 +180,7 @@ export class ChatController {
 
   private set(next: Partial<ChatSnapshot>): void {
     const merged = { ...this.snapshot, ...next };
-    if (merged.status === this.snapshot.status && merged.initiated === this.snapshot.initiated && merged.shown_tab === this.snapshot.shown_tab) return;
+    if (merged.status === this.snapshot.status && merged.initiated === this.snapshot.initiated && merged.shown_tab === this.snapshot.shown_tab && merged.first_screen === this.snapshot.first_screen) return;
     this.snapshot = merged;
     for (const l of [...this.listeners]) l();
   }
@@ -230,6 +238,8 @@ export class ChatController {
     const inputs = this.deps.inputs();
     const chat_id = this.deps.chat_id;
     if (this.has_chat) screen_opened(chat_id, this);
+    if (!this.has_chat) this.first_screen_done();
+    else if (!this.snapshot.first_screen && !this.first_screen_wait) this.after(FIRST_SCREEN_WAIT_MS, () => this.first_screen_done());
     if (this.has_chat && (this.rows.length === 0 || !this.snapshot.initiated)) {
       this.first_load(inputs.pageInfo);
       mark_messages_as_seen({ chat_id, init: true });
@@ -253,6 +263,8 @@ export class ChatController {
     this.set({ status: 'loading' });
     const settle = (ok: boolean) => {
       if (this.snapshot.status === 'loading') this.set({ status: ok ? 'ready' : 'error' });
+      if (ok) this.first_page_read();
+      else this.first_screen_done();
     };
     try {
       Promise.resolve(get_messages({ chat_id: this.deps.chat_id, init: 1, page_info })).then(
@@ -262,6 +274,56 @@ export class ChatController {
     } catch {
       settle(false);
     }
+  }
+
+  // The stored page is in the store: nothing there means nothing to wait for; rows drawn already
+  // (read ahead of the screen) are painted in the coming frame; else the next rows drawn are it.
+  private first_page_read(): void {
+    const held = message_entries(this.deps.state().messages?.[String(this.deps.chat_id)]).length;
+    const drawn = this.rows.reduce((n, r) => (is_label(r) ? n : n + 1), 0);
+    if (held === 0) this.first_screen_done();
+    else if (drawn >= held) this.first_screen_done(true);
+    else this.page_awaited = true;
+  }
+
+  private page_awaited = false;
+
+  // The first screen is done: at once, or once the frame that draws the rows has been painted
+  // (a frame's callback runs before its paint, a task queued there after it).
+  private first_screen_done(after_paint = false): void {
+    if (this.snapshot.first_screen || this.closed) return;
+    if (!after_paint) {
+      this.end_first_screen_wait();
+      this.set({ first_screen: true });
+      return;
+    }
+    if (this.first_screen_painting) return;
+    this.first_screen_painting = true;
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 0);
+    frame(() => {
+      const timer = setTimeout(() => {
+        this.retry_timers.delete(timer);
+        this.first_screen_done();
+      }, 0);
+      this.retry_timers.add(timer);
+    });
+  }
+
+  private first_screen_painting = false;
+
+  private after(ms: number, fn: () => void): void {
+    this.end_first_screen_wait();
+    const timer = setTimeout(() => {
+      this.first_screen_wait = null;
+      fn();
+    }, ms);
+    this.first_screen_wait = () => clearTimeout(timer);
+  }
+
+  private end_first_screen_wait(): void {
+    const stop = this.first_screen_wait;
+    this.first_screen_wait = null;
+    stop?.();
   }
 
   /** A camera capture the route brought. */
@@ -300,7 +362,10 @@ export class ChatController {
       this.last_message_date = message_date_of(top.message_id);
       this.deps.dispatch({ type: 'CHAT_PAGE_SET_LAST_MESSAGE_ID', payload: { chat_id, last_message_id: top.message_id } });
     }
-    if (rows.length > 0) this.settle();
+    if (rows.length > 0) {
+      this.settle();
+      if (this.page_awaited) this.first_screen_done(true);
+    }
   }
 
   /** An asked page came (or the history ended), or rows came after all: ready. */
@@ -510,6 +575,9 @@ export class ChatController {
   /** The screen goes: every timer stops, waiting seen marks drop, the jump and gifts clear. */
   close(): void {
     this.closed = true;
+    this.end_first_screen_wait();
+    this.first_screen_painting = false;
+    this.page_awaited = false;
     this.seen.drop();
     // an overlay goes with its screen, or the chat would open under it next time
     this.end_jump_wait();

@@ -56,8 +56,10 @@ export function useChatController(chat_id: unknown, inputs: ChatInputs, list: Ho
   const stored_rows = useUiSelector((s) => messages_list_selector(s, { chatID: chat_id, chat_initiated: snapshot.initiated }));
   // The list draws new rows in a render that gives way to the page every few milliseconds: a
   // burst's page replaced every drawn row in one task of 80 to 180 ms. The controller goes by
-  // the rows drawn, as the list reports them.
-  const rows = useDeferredValue(stored_rows);
+  // the rows drawn, as the list reports them. An empty list's first rows (the first screen of
+  // history) are drawn at once, with no second pass.
+  const deferred = useDeferredValue(stored_rows);
+  const rows = deferred.length === 0 ? stored_rows : deferred;
   controller.see_rows(rows);
   const flag = useUiSelector((s) => entry_of(s, chat_id).get_new_message !== false);
   const end_reached = useUiSelector((s) => !!entry_of(s, chat_id).end_of_chat_reached);

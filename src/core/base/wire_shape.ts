@@ -39,6 +39,12 @@ export const field = {
   id: (v: unknown): Id | undefined => (is_id(v) ? v : undefined),
   /** A finite number, or a text that reads as one. */
   number: finite_number,
+  /** True or false as it is; anything else absent. */
+  flag: (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined),
+  /** Set only when it is true itself (a mark the server or the room puts on a record). */
+  mark: (v: unknown): boolean => v === true,
+  /** The texts of a list, in their order; absent when it is no list. */
+  texts: (v: unknown): string[] | undefined => (Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : undefined),
   /** A record as it is; anything else absent. */
   record: (v: unknown): Rec | undefined => (is_record(v) ? v : undefined),
   /** A list as it is; anything else absent. */

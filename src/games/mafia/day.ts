@@ -123,7 +123,7 @@ function silence_result(c: Ctx, text: string): void {
 export const day: Record<string, (c: Ctx) => void> = {
   'start-round': (c) => {
     const m = c.m;
-    const n = typeof m.day_number === 'number' && Number.isFinite(m.day_number) ? m.day_number : null;
+    const n = m.day_number ?? null;
     S.day_number = n;
     S.day_name = day_name_of(c, n);
     if (!viewer(c) && n !== null && n > 0 && !S.game_log.days[n - 1]) S.game_log.days[n - 1] = { title: `${c.tx('DAY')} ${n}` };

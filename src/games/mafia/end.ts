@@ -87,8 +87,7 @@ export const end: Record<string, (c: Ctx) => void> = {
     set_turn_active(c, { type: 'info', text: c.tx('WAIT_TO_RETURN') });
     if (!viewer(c)) {
       const rows: Array<Rec & { score: number }> = [];
-      for (const entry of Array.isArray(c.m.leaderboard) ? c.m.leaderboard : []) {
-        if (!entry || typeof entry !== 'object') continue;
+      for (const entry of c.m.leaderboard) {
         for (const p of S.players) {
           if (!same_id(p.user_id, entry.user_id)) continue;
           const own = same_id(p.user_id, c.own_user_id);

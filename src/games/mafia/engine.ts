@@ -16,6 +16,7 @@ import type { RolesData, Tx } from './roles';
 import { set_challenge_flags } from './challenge_flags';
 import { strip_seconds } from './screens/table_rules';
 import { same_id, rec, type Rec } from '../../core/base/values';
+import type { MafiaMessage } from './message';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -124,7 +125,7 @@ export function guarded(what: string, run: () => void): void {
 // ---- the message being handled ----
 
 export interface Ctx {
-  m: Rec;
+  m: MafiaMessage;
   user_info: Rec;
   own_user_id: unknown;
   language: LanguageLike;

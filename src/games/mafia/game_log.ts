@@ -2,6 +2,7 @@
 // totals, the moderator's lines for the night's acts, and the rebuild of the whole log from
 // the server's days log when a player comes back into a running game.
 import type { Tx } from './roles';
+import type { MafiaMessage } from './message';
 import { is_record, list, rec, type Rec } from '../../core/base/values';
 
 export interface LogImage {
@@ -130,7 +131,7 @@ export function night_act_lines(act: unknown, players: readonly Rec[], tx: Tx, l
 }
 
 /** The parts of an inquiry line: each count above 0 with its side. */
-export function inquiry_parts(m: Rec, tx: Tx): string[] {
+export function inquiry_parts(m: Pick<MafiaMessage, 'mafias' | 'citizens' | 'rebels'>, tx: Tx): string[] {
   const parts: string[] = [];
   if (count(m.mafias) > 0) parts.push(`${count(m.mafias)} ${tx('MAFIA')}`);
   if (count(m.citizens) > 0) parts.push(`${count(m.citizens)} ${tx('CITIZEN')}`);

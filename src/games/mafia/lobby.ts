@@ -13,6 +13,7 @@ import {
 } from './engine';
 import { set_turn_talking_for_others } from './day';
 import { is_record, rec, type Rec } from '../../core/base/values';
+import type { MafiaMessage } from './message';
 
 export const START_POLL_MS = 2000;
 export const LEADERBOARD_RESET = 'leaderboard_reset';
@@ -73,7 +74,7 @@ export function on_ok_for(c: Ctx): () => void {
   };
 }
 
-function set_roles_data(m: Rec): void {
+function set_roles_data(m: MafiaMessage): void {
   const built = build_roles_data(m);
   if (!built) return;
   S.roles_data = built.data;
@@ -82,8 +83,8 @@ function set_roles_data(m: Rec): void {
   if (built.neutral) S.game_log = empty_log(true);
 }
 
-const tag_players = (c: Ctx, m: Rec): void => tag_by_own_role(S.players, m, S.own_role, S.own_id, c.tx);
-const tag_viewer = (c: Ctx, m: Rec): void => set_other_role_tags(S.players, m, 'viewer', S.own_id, c.tx);
+const tag_players = (c: Ctx, m: MafiaMessage): void => tag_by_own_role(S.players, m, S.own_role, S.own_id, c.tx);
+const tag_viewer = (c: Ctx, m: MafiaMessage): void => set_other_role_tags(S.players, m, 'viewer', S.own_id, c.tx);
 
 export const lobby: Record<string, (c: Ctx) => void> = {
   'players-data': (c) => {
@@ -92,13 +93,13 @@ export const lobby: Record<string, (c: Ctx) => void> = {
       log_file('mafia engine: "players-data" without a list of players was dropped');
       return;
     }
-    const body = c.m.body.filter((p: unknown) => is_record(p));
+    const body: Rec[] = c.m.body.filter(is_record);
     set_turn_active(c, { type: false, text: null });
     reset_data();
     S.players = body;
     S.chat_senders = body;
     stop_start_poll(c);
-    body.forEach((p: Rec, i: number) => (p.turn_id = i + 1));
+    body.forEach((p, i) => (p.turn_id = i + 1));
     set_players(check_for_duplicate_name(body));
   },
   'join-response': (c) => {
@@ -124,7 +125,7 @@ export const lobby: Record<string, (c: Ctx) => void> = {
     set_turn_active(c, {
       type: 'unjoied_players',
       text: c.tx(offer ? 'UNJOINED_PLAYERS_CREADTOR' : 'UNJOINED_PLAYERS'),
-      users: Array.isArray(c.m.players_data) ? c.m.players_data : [],
+      users: c.m.players_data ?? [],
       has_btn: offer,
       time: offer && num(c.m.time) > 0 ? c.m.time : null,
       on_ok: on_ok_for(c),
@@ -135,7 +136,7 @@ export const lobby: Record<string, (c: Ctx) => void> = {
     }
   },
   'player-join': (c) => {
-    if (typeof c.m.players_count === 'number') S.joined_count = c.m.players_count;
+    if (c.m.players_count !== undefined) S.joined_count = c.m.players_count;
   },
   'role-names': (c) => {
     const m = c.m;
@@ -176,13 +177,13 @@ export const lobby: Record<string, (c: Ctx) => void> = {
       set_players();
       return;
     }
-    if (Array.isArray(m.turns)) S.turns = m.turns;
+    if (m.turns) S.turns = m.turns;
     S.own_role = role_key(m.role);
     dispatch('MAFIA_SET_MAFIA_DATA', { role: S.own_role });
     const d = S.roles_data;
     if (!d || S.role_purchase) open_dialog('role', { role_name: S.own_role });
     else open_dialog('mafia_roles_data', { mafia_team: d.mafia_team, players_count: d.players_count, civilians: d.civilians, role_in_game: S.own_role });
-    S.mafia_team = is_record(m.mafia_team) ? m.mafia_team : null;
+    S.mafia_team = m.mafia_team ?? null;
     c.hooks.set_mafia_team(S.mafia_team);
     tag_players(c, m);
     set_players();
@@ -198,8 +199,8 @@ export const lobby: Record<string, (c: Ctx) => void> = {
     if (typeof token === 'string' && token !== '') dispatch('CONFERENCE_SET_RESET_SESSION', { set: true, disconnect: true, token, publish: c.m.publish });
   },
   'viewer-static-data': (c) => {
-    if (Array.isArray(c.m.turns)) S.turns = c.m.turns;
-    if (typeof c.m.players_count === 'number') S.joined_count = c.m.players_count;
+    if (c.m.turns) S.turns = c.m.turns;
+    if (c.m.players_count !== undefined) S.joined_count = c.m.players_count;
     set_roles_data(c.m);
     S.own_id = null;
   },
@@ -207,11 +208,11 @@ export const lobby: Record<string, (c: Ctx) => void> = {
     c.hooks.set_game_started(true);
     tag_viewer(c, c.m);
     set_players();
-    if (Array.isArray(c.m.turns)) S.turns = c.m.turns;
+    if (c.m.turns) S.turns = c.m.turns;
   },
   'viewer-step-data': (c) => {
     const m = c.m;
-    S.day_number = typeof m.day_number === 'number' ? m.day_number : null;
+    S.day_number = m.day_number ?? null;
     S.day_name = day_name_of(c, S.day_number);
     for (const p of S.players) {
       if (has_id(m.eliminated, p.player_id)) p.lost = true;

@@ -83,7 +83,7 @@ function late_row(c: Ctx, role: string, action: unknown): Row | null {
 
 function suggested(c: Ctx): Rec[] {
   const out: Rec[] = [];
-  for (const pairs of Array.isArray(c.m.inquiry_result) ? c.m.inquiry_result : []) {
+  for (const pairs of c.m.inquiry_result ?? []) {
     if (!pairs || typeof pairs !== 'object') continue;
     for (const [id, role] of Object.entries(pairs)) {
       const p = find(id);

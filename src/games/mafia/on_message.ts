@@ -15,6 +15,7 @@ import { social } from './social';
 import { other } from './other';
 import { rejoin_response } from './rejoin';
 import type { Rec } from '../../core/base/values';
+import { read_mafia_message } from './message';
 
 const handlers: Record<string, (c: Ctx) => void> = {
   ...other,
@@ -34,7 +35,7 @@ export const mafia_on_message: GameEngine = (message: Rec, context: EngineContex
   if (!inputs) return;
   const { type, info, user_info, language } = inputs;
   const c: Ctx = {
-    m: message,
+    m: read_mafia_message(message),
     user_info,
     own_user_id: user_info.id ?? null,
     language,

@@ -9,7 +9,7 @@ import {
 import { back_to_game, remove_user_action } from './day';
 import { psychoanalyze_result, show_investigate_result } from './night';
 import { apply_moderator_punish, set_asset_message } from './social';
-import { is_record, type Rec } from '../../core/base/values';
+import type { Rec } from '../../core/base/values';
 
 export const PUNISH_RESULT_MS = 3000;
 
@@ -36,7 +36,7 @@ export const other: Record<string, (c: Ctx) => void> = {
   },
   'investigate-result': (c) => show_investigate_result(c, c.m.targets, c.m.is_same),
   'psychoanalyze-result': (c) => psychoanalyze_result(c, c.m.role, c.m.target),
-  motion: (c) => set_asset_message(c, { ...c.m, type: 'motion', player_id: c.m.player_id ?? S.last_eliminated?.player_id }),
+  motion: (c) => set_asset_message(c, { type: 'motion', player_id: c.m.player_id ?? S.last_eliminated?.player_id, id: c.m.id }),
   'reporter-result': (c) => {
     set_turn_active(c, { type: 'info', text: typeof c.m.text === 'string' ? c.m.text : '', has_btn: false, time: 0, on_press: () => set_turn_active(c, empty_card()) });
   },
@@ -70,7 +70,7 @@ export const other: Record<string, (c: Ctx) => void> = {
     const base = role.split('-')[0];
     const turns_mafia = (base === 'mafia' && m.mafia_team) || (twin && mafia_roles.includes(base)) || (twin && m.team === 'mafias');
     if (turns_mafia && is_own(m.player_id)) {
-      if (is_record(m.mafia_team)) {
+      if (m.mafia_team) {
         S.mafia_team = m.mafia_team;
         c.hooks.set_mafia_team(S.mafia_team);
       }

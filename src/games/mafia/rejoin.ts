@@ -12,9 +12,10 @@ import { handle_talking_turn } from './day';
 import { handle_sleep_action, handle_wakeup_action, psychoanalyze_result, show_investigate_result } from './night';
 import { set_winners } from './end';
 import { set_challenge_flags } from './challenge_flags';
-import { is_record, type Rec } from '../../core/base/values';
+import { is_record } from '../../core/base/values';
+import type { MafiaMessage } from './message';
 
-const names = (m: Rec): string[] => (Array.isArray(m.role_names) ? m.role_names.filter((r: unknown): r is string => typeof r === 'string') : []);
+const names = (m: MafiaMessage): string[] => (Array.isArray(m.role_names) ? m.role_names.filter((r: unknown): r is string => typeof r === 'string') : []);
 
 export function rejoin_response(c: Ctx): void {
   const m = c.m;
@@ -25,15 +26,15 @@ export function rejoin_response(c: Ctx): void {
   }
   S.own_id = m.player_id ?? null;
   S.own_role = role_key(m.role);
-  S.day_number = typeof m.day_number === 'number' && Number.isFinite(m.day_number) ? m.day_number : null;
+  S.day_number = m.day_number ?? null;
   S.day_name = day_name_of(c, S.day_number);
   S.moderator_id = m.moderator ?? null;
   S.is_moderator = same_id(m.moderator, m.player_id);
   dispatch('MAFIA_SET_MAFIA_MODERATOR', { is_moderator: S.is_moderator, moderator_id: S.moderator_id });
-  if (Array.isArray(m.turns)) S.turns = m.turns;
+  if (m.turns) S.turns = m.turns;
   c.hooks.set_auth_token(m.auth_token);
   c.hooks.set_my_game_id(S.own_id);
-  S.mafia_team = is_record(m.mafia_team) ? m.mafia_team : null;
+  S.mafia_team = m.mafia_team ?? null;
   c.hooks.set_mafia_team(S.mafia_team);
   c.hooks.set_game_started(true);
   set_roles_data(m);

@@ -5,6 +5,7 @@
 /** A text lookup: a key and its placeholder values. */
 export type Tx = (key: string, ...inputs: unknown[]) => string;
 import type { Rec } from '../../core/base/values';
+import type { MafiaMessage } from './message';
 
 export const mafia_roles: readonly string[] = Object.freeze([
   'mafia', 'godfather', 'drusk', 'negotiator', 'joker', 'silvane', 'nato', 'bomber', 'mistress', 'punisher', 'mordath', 'blinder', 'charlatan', 'grub', 'wizard',
@@ -70,7 +71,7 @@ export interface RolesData {
 }
 
 /** The roles data of a message with `role_names`; null when it has none. */
-export function build_roles_data(m: Rec): { data: RolesData; silvane: boolean; neutral: boolean } | null {
+export function build_roles_data(m: Pick<MafiaMessage, 'role_names' | 'players_count' | 'role_prices'>): { data: RolesData; silvane: boolean; neutral: boolean } | null {
   if (!Array.isArray(m.role_names)) return null;
   const names = m.role_names.map(text);
   const counts = new Map<string, number>();
@@ -165,7 +166,7 @@ export function set_all_role_tags(players: Rec[], player_roles: unknown, tx: Tx)
 }
 
 /** A mafia member's view: the mafia team; with `hide_own` the own tile reads plain "MAFIA". */
-export function set_mafia_role_tags(players: Rec[], m: Rec, own_id: unknown, hide_own: boolean, tx: Tx): void {
+export function set_mafia_role_tags(players: Rec[], m: Pick<MafiaMessage, 'mafia_team' | 'moderator'>, own_id: unknown, hide_own: boolean, tx: Tx): void {
   for (const p of players) {
     const r = entry_of(m.mafia_team, p.player_id);
     if (r === undefined) continue;
@@ -177,7 +178,7 @@ export function set_mafia_role_tags(players: Rec[], m: Rec, own_id: unknown, hid
 }
 
 /** The brenva and talmor pair's view of each other. */
-export function set_neutral_team_role_tags(players: Rec[], m: Rec, tx: Tx): void {
+export function set_neutral_team_role_tags(players: Rec[], m: Pick<MafiaMessage, 'brenva_talmor_team' | 'moderator'>, tx: Tx): void {
   for (const p of players) {
     const r = entry_of(m.brenva_talmor_team, p.player_id);
     if (r === undefined) continue;
@@ -188,7 +189,7 @@ export function set_neutral_team_role_tags(players: Rec[], m: Rec, tx: Tx): void
 }
 
 /** One player's tag (the own player when no id is given); "viewer" tags nobody but the moderator. */
-export function set_other_role_tags(players: Rec[], m: Rec, role: unknown, id: unknown, tx: Tx): void {
+export function set_other_role_tags(players: Rec[], m: Pick<MafiaMessage, 'moderator'>, role: unknown, id: unknown, tx: Tx): void {
   const r = text(role);
   if (r !== 'viewer') {
     const tag = r.includes('citizen') ? tx('CITIZEN') : r.includes('mafia') ? tx('MAFIA') : tx(upper(r));
@@ -198,7 +199,7 @@ export function set_other_role_tags(players: Rec[], m: Rec, role: unknown, id: u
 }
 
 /** The tags a user may know, by the own role. */
-export function tag_by_own_role(players: Rec[], m: Rec, own_role: string | null, own_id: unknown, tx: Tx): void {
+export function tag_by_own_role(players: Rec[], m: MafiaMessage, own_role: string | null, own_id: unknown, tx: Tx): void {
   if (own_role === 'moderator') set_all_role_tags(players, m.player_roles, tx);
   else if (own_role !== null && mafia_roles.includes(own_role)) set_mafia_role_tags(players, m, own_id, false, tx);
   else if (own_role !== null && neutral_team.includes(own_role)) set_neutral_team_role_tags(players, m, tx);

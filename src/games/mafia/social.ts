@@ -22,7 +22,7 @@ const sender = (id: unknown): Rec | undefined => {
 };
 
 /** A chat notice that a player used a product. */
-export function set_asset_message(c: Ctx, record: Rec): void {
+export function set_asset_message(c: Ctx, record: { type: string; player_id: unknown; id: unknown }): void {
   const key = record.type === 'motion' ? 'EXIT_MOTION_USED' : record.type === 'voice-effect' ? 'VOICE_EFFECT_USED' : 'DEFAULT_ASSET_USED';
   for (const p of S.players) {
     if (!same_id(p.player_id, record.player_id)) continue;
@@ -80,7 +80,7 @@ export const social: Record<string, (c: Ctx) => void> = {
     const m = c.m;
     if (!S.chat_senders) return;
     if (m.product) {
-      if (m.product === 'voice-effect') set_asset_message(c, { ...m, type: 'voice-effect' });
+      if (m.product === 'voice-effect') set_asset_message(c, { type: 'voice-effect', player_id: m.player_id, id: m.id });
       return;
     }
     const p = sender(m.sender_id);
@@ -176,7 +176,7 @@ export const social: Record<string, (c: Ctx) => void> = {
     const en = c.code === 'en-US';
     const title = en ? `Question Of Night ${m.day_number}th ` : `سوال شب ${m.day_number}ام `;
     const items: Rec[] = [];
-    const options = Array.isArray(m.options) ? m.options : [];
+    const options = m.options ?? [];
     if (m.option_type === 'player_id') {
       let nobody = false;
       for (const id of options) {

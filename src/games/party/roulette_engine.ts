@@ -6,6 +6,7 @@
 import { engine_inputs } from '../engine_inputs';
 import type { EngineContext, GameEngine } from '../../rooms';
 import { is_record, type Rec } from '../../core/base/values';
+import { field, read_shape_or_empty, type Shaped } from '../../core/base/wire_shape';
 import { log_file } from '../../core/base/log';
 import { GlobalConfig } from '../../core/base/config';
 import { app_state } from '../../link/store_access';
@@ -38,8 +39,39 @@ const game_steps = timer_group('russian roulette');
 /** Timers waiting now (tests). */
 export const roulette_pending_timers = (): number => card_steps.size() + spin_step.size() + game_steps.size();
 
+/** The fields of the Russian-roulette messages, read once as a message comes in. */
+const ROULETTE_MESSAGE = {
+  /** The message's own id, which its chat line carries. */
+  id: field.any,
+  player_id: field.id,
+  /** The game token a join or rejoin gives, kept as it came: the room sends it back. */
+  auth_token: field.any,
+  openvidu_token: field.text,
+  /** The room marks a watcher's messages. */
+  is_viewer: field.mark,
+  /** The players of "players-data". */
+  body: field.list,
+  current_step: field.text,
+  current_player: field.id,
+  /** Seconds of the turn or the spin. */
+  time: field.number,
+  message_send_time: field.number,
+  // the players out of the game in a rejoin's or a watcher's picture
+  eliminated: field.list,
+  removed: field.list,
+  /** The players shot in a rejoin's picture; whether the shot killed in "shoot-result". */
+  killed: field.any,
+  removed_player: field.id,
+  players_count: field.number,
+  winner: field.id,
+  leaderboard: field.list,
+  players_data: field.list,
+};
+
+export type RouletteMessage = Shaped<typeof ROULETTE_MESSAGE>;
+
 interface Ctx {
-  m: Rec;
+  m: RouletteMessage;
   own_user_id: unknown;
   tx: (key: string, ...inputs: string[]) => string;
   chat_id: unknown;
@@ -192,7 +224,7 @@ const handlers: Record<string, (c: Ctx) => void> = {
     c.hooks.set_game_started(true);
     dispatch('CONFERENCE_SET_TURN_ACTIVE', { type: false, text: null });
     const token = c.m.openvidu_token;
-    if (typeof token === 'string' && token !== '') dispatch('CONFERENCE_SET_RESET_SESSION', { set: true, disconnect: false, token, publish: false, check_connection: true });
+    if (token) dispatch('CONFERENCE_SET_RESET_SESSION', { set: true, disconnect: false, token, publish: false, check_connection: true });
   },
   spin: () => show_spin(),
   'show-spin': (c) => {
@@ -268,12 +300,12 @@ const handlers: Record<string, (c: Ctx) => void> = {
     step_card(c, S.viewer_step ?? c.m.current_step);
   },
   'player-join': (c) => {
-    if (typeof c.m.players_count !== 'number' || !Number.isFinite(c.m.players_count)) return;
+    if (c.m.players_count === undefined) return;
     S.joined_count = c.m.players_count;
     c.hooks.set_players_count(c.m.players_count);
   },
   'players-data': (c) => {
-    if (!Array.isArray(c.m.body)) return log_file('russian roulette engine: "players-data" without a list of players was dropped');
+    if (!c.m.body) return log_file('russian roulette engine: "players-data" without a list of players was dropped');
     dispatch('CONFERENCE_SET_TURN_ACTIVE', { type: false, text: null, time: 0 });
     dispatch('CONFERENCE_RESET_GAMES_DATA');
     reset_card();
@@ -321,7 +353,7 @@ export const russian_roulette_on_message: GameEngine = (message: Rec, context: E
   if (!inputs) return;
   const { type, info, user_info, language } = inputs;
   const c: Ctx = {
-    m: message,
+    m: read_shape_or_empty(ROULETTE_MESSAGE, message),
     own_user_id: user_info.id ?? null,
     tx: (key, ...inputs) => t(key, inputs.length > 0 ? inputs : undefined, { language }),
     chat_id: info.chat_id,

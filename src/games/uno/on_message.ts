@@ -6,6 +6,7 @@
 import { engine_inputs } from '../engine_inputs';
 import type { EngineContext, GameEngine } from '../../rooms';
 import { is_record, type Rec } from '../../core/base/values';
+import { field, read_shape_or_empty, type Shaped } from '../../core/base/wire_shape';
 import { log_file } from '../../core/base/log';
 import { global_context } from '../../core/base/global_context';
 import { app_state } from '../../link/store_access';
@@ -76,8 +77,48 @@ export const uno_pending_timers = (): number => timers.size() + (shield_timer !=
 
 // ---- the message being handled ----
 
+/** The fields of the Uno messages, read once as a message comes in. */
+const UNO_MESSAGE = {
+  player_id: field.id,
+  /** The game token a join or rejoin gives, kept as it came: the room sends it back. */
+  auth_token: field.any,
+  /** The room marks a watcher's messages. */
+  is_viewer: field.mark,
+  /** A card in "ground-card", the players in "players-data". */
+  body: field.any,
+  mode: field.text,
+  time: field.number,
+  /** The dealt cards of "first-cards". */
+  cards: field.texts,
+  // a rejoin's or a watcher's picture of the game
+  hand_cards: field.texts,
+  available_card: field.texts,
+  ground: field.text,
+  reverse_status: field.flag,
+  turn: field.id,
+  state: field.text,
+  color: field.text,
+  removed_players: field.list,
+  disconnected_players: field.list,
+  disconnected: field.list,
+  removed_player: field.id,
+  player_cards_number: field.record,
+  // the own hand's change: the cards drawn and the one the server dropped for the player
+  increase: field.texts,
+  decrease: field.text,
+  available_cards: field.texts,
+  /** The board's turning direction (the server's spelling). */
+  resversed: field.flag,
+  players_count: field.number,
+  winner: field.id,
+  leaderboard: field.list,
+  players_data: field.list,
+};
+
+export type UnoMessage = Shaped<typeof UNO_MESSAGE>;
+
 interface Ctx {
-  m: Rec;
+  m: UnoMessage;
   chat_id: unknown;
   own_user_id: unknown;
   tx: (key: string, ...inputs: string[]) => string;
@@ -88,7 +129,6 @@ interface Ctx {
   hooks: EngineContext['hooks'];
 }
 
-const codes = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
 const is_code = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 function republish(): void {
@@ -146,7 +186,7 @@ function each_id(v: unknown, run: (id: unknown) => void): void {
   if (Array.isArray(v)) v.forEach(run);
 }
 
-const disconnected_of = (m: Rec): unknown => m.disconnected_players ?? m.disconnected;
+const disconnected_of = (m: UnoMessage): unknown => m.disconnected_players ?? m.disconnected;
 
 function colored_shield(color: unknown): void {
   if (typeof color !== 'string' || !/^[RGBY]$/.test(color)) return;
@@ -260,13 +300,13 @@ const handlers: Record<string, (c: Ctx) => void> = {
     c.hooks.set_my_game_id(S.own_id);
     c.hooks.set_auth_token(m.auth_token);
     dispatch('UNO_SET_MY_GAME_ID', S.own_id);
-    const hand = codes(m.hand_cards);
+    const hand = m.hand_cards ?? [];
     S.hand_size = hand.length;
     const my_cards = dealt_hand(hand);
     profile_animation();
     dispatch('UNO_INIT_AFTER_REJOIN', {
       my_cards,
-      suggested_cards: codes(m.available_card),
+      suggested_cards: m.available_card ?? [],
       others_cards: is_code(m.ground) ? pile_card(m.ground) : undefined,
       clock_wise: m.reverse_status,
       current_turn: m.turn,
@@ -278,7 +318,7 @@ const handlers: Record<string, (c: Ctx) => void> = {
     each_id(disconnected_of(m), mark_disconnected);
   },
   'first-cards': (c) => {
-    const hand = dealt_hand(codes(c.m.cards));
+    const hand = dealt_hand(c.m.cards ?? []);
     profile_animation();
     dispatch('UNO_INIT_MY_CARDS', hand);
   },
@@ -302,11 +342,11 @@ const handlers: Record<string, (c: Ctx) => void> = {
   'start-turn': (c) => dispatch('UNO_SET_CURRENT_TURN', { id: c.m.player_id, time: c.m.time }),
   'end-turn': () => dispatch('UNO_CLEAR_ALL_SUGGESTED'),
   'cards-number': (c) => {
-    if (is_record(c.m.player_cards_number)) dispatch('UNO_CARDS_COUNTER', c.m.player_cards_number);
+    if (c.m.player_cards_number) dispatch('UNO_CARDS_COUNTER', c.m.player_cards_number);
   },
   'hand-cards': (c) => {
     close_shield();
-    const added = codes(c.m.increase);
+    const added = c.m.increase ?? [];
     if (added.length > 0) {
       dispatch('UNO_ADDED_CARDS', added.map(pile_card));
       // one step per card added: the count stays true until the next "cards-number"
@@ -315,14 +355,14 @@ const handlers: Record<string, (c: Ctx) => void> = {
     if (is_code(c.m.decrease)) dispatch('UNO_SET_AUTO_DROPPED_CARDS', [c.m.decrease]);
   },
   'choose-card': (c) => {
-    if (Array.isArray(c.m.available_cards)) dispatch('UNO_SET_SUGGESTED_CARDS', codes(c.m.available_cards));
+    if (c.m.available_cards) dispatch('UNO_SET_SUGGESTED_CARDS', c.m.available_cards);
   },
   'end-game': end_game,
   'game-leaderboard': leaderboard,
   'reverse-handle': (c) => dispatch('UNO_BOARD_ROTAINTION', c.m.resversed),
   'set-color': () => dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'uno_change_color', mode: 'kalvo-night' }),
   'handled-color': (c) => {
-    const color = typeof c.m.color === 'string' ? c.m.color.toUpperCase() : '';
+    const color = c.m.color?.toUpperCase() ?? '';
     if (!['RED', 'GREEN', 'BLUE', 'YELLOW'].includes(color)) return log_file('uno engine: "handled-color" with an unknown colour was dropped');
     event_line(c, 'UNO_COLOR_CHOOSED', c.tx(color));
   },
@@ -332,7 +372,7 @@ const handlers: Record<string, (c: Ctx) => void> = {
     colored_shield(c.m.color);
   },
   'viewer-static-data': (c) => {
-    if (typeof c.m.players_count === 'number') S.players_count = c.m.players_count;
+    if (c.m.players_count !== undefined) S.players_count = c.m.players_count;
   },
   'viewer-step-data': (c) => {
     const m = c.m;
@@ -344,12 +384,12 @@ const handlers: Record<string, (c: Ctx) => void> = {
     each_id(disconnected_of(m), mark_disconnected);
     if (is_code(m.ground)) dispatch('UNO_ADD_TO_OTHERS_CARDS', pile_card(m.ground));
     if (m.reverse_status === true) dispatch('UNO_BOARD_ROTAINTION', true);
-    if (is_record(m.player_cards_number)) dispatch('UNO_CARDS_COUNTER', m.player_cards_number);
+    if (m.player_cards_number) dispatch('UNO_CARDS_COUNTER', m.player_cards_number);
   },
   'player-join': (c) => {
     for (const p of S.players) if (same_id(p.player_id, c.m.player_id) && p.lost_connection) p.lost_connection = false;
     republish();
-    if (typeof c.m.players_count !== 'number' || !Number.isFinite(c.m.players_count)) return;
+    if (c.m.players_count === undefined) return;
     S.players_count = c.m.players_count;
     c.hooks.set_players_count(c.m.players_count);
   },
@@ -365,14 +405,15 @@ export const uno_on_message: GameEngine = (message: Rec, context: EngineContext)
   const inputs = engine_inputs(message, context, handlers);
   if (!inputs) return;
   const { type, info, user_info, language } = inputs;
+  const m = read_shape_or_empty(UNO_MESSAGE, message);
   const c: Ctx = {
-    m: message,
+    m,
     chat_id: info.chat_id,
     own_user_id: user_info.id ?? null,
     tx: (key, ...inputs) => t(key, inputs.length > 0 ? inputs : undefined, { language }),
     game_id: info.game_id ?? context.game_id,
     base: context.game_server,
-    token: message.auth_token ?? S.own_token ?? context.auth_token,
+    token: m.auth_token ?? S.own_token ?? context.auth_token,
     owner: context.moderator === true,
     hooks: context.hooks,
   };

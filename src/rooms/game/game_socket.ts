@@ -16,7 +16,7 @@ import { game_base_address, is_viewer_role } from '../session/records';
 import { game_engines, type EngineHooks } from './engines';
 import { alert } from '../../link/store_access';
 import { reset_sleep_time } from '../../core/app_events';
-import { UNKNOWN_WEIGHT, loggable, parse_frame, sleep_seconds, stream_time_of } from './game_frames';
+import { UNKNOWN_WEIGHT, loggable, parse_frame, read_frame, sleep_seconds, type GameFrame } from './game_frames';
 import { handle_room_reply } from './room_replies';
 import { GameOutbox } from './game_outbox';
 import { WatcherReplay } from './watcher_replay';
@@ -332,11 +332,12 @@ export class GameSocket {
     if (message === null) return;
     const m: Rec = { ...message };
     this.weights.set(m, typeof data === 'string' ? data.length : (this.weights.get(message) ?? UNKNOWN_WEIGHT));
-    const type = m.type as string;
+    const f = read_frame(m);
+    const type = f.type;
     try {
       if (this.host.is_viewer() && type !== 'viewer-static-data' && type !== 'players-data' && type !== 'gamification-xp') {
         m.is_viewer = true;
-        if (m.reason === 'game_has_not_started') {
+        if (f.reason === 'game_has_not_started') {
           this.host.dispatch('CONFERENCE_SET_TURN_ACTIVE', { type: 'wait_to_start', is_my_turn: false });
           return;
         }
@@ -347,13 +348,13 @@ export class GameSocket {
         }
         // the ones that waited for the stream's first position go first: none is overtaken
         if (this.watcher.has_waiting) this.watcher.release_waiting();
-        const belongs = stream_time_of(m);
+        const belongs = f.stream_time;
         if (belongs !== null && belongs > at + sleep_seconds()) {
           this.watcher.hold(m, belongs, this.weight_of(m));
           return;
         }
       }
-      this.handle(m, type);
+      this.handle(m, f);
     } catch (error) {
       log_file(`Game WS message could not be handled (${type.slice(0, 64)}): ${error instanceof Error ? error.message : typeof error}`);
     }
@@ -363,21 +364,22 @@ export class GameSocket {
     return this.weights.get(m) ?? UNKNOWN_WEIGHT;
   }
 
-  private handle(m: Rec, type: string): void {
+  private handle(m: Rec, f: GameFrame): void {
+    const type = f.type;
     if (this.host.is_viewer() && type === 'players-data') {
       const info = this.info();
       this.host.dispatch('CONFERENCE_SET_TURN_ACTIVE', { type: null, is_my_turn: false, imageSource: '' });
-      this.host.show_special_facilities_modal(info.features, info.event_type, Array.isArray(m.body) ? m.body.length : 0, 13);
+      this.host.show_special_facilities_modal(info.features, info.event_type, f.body?.length ?? 0, 13);
     }
     if (type === 'gamification-xp') m.is_viewer = true;
     if (type !== 'public-msg' && logging_on() && this.host.room_type() !== 'heads_up') log_file(`Game WS message: ${JSON.stringify(loggable(m))}`);
     this.send({ type: 'msg-ack', room_id: this.game_id, message: m });
-    if (type === 'error' && (m.reason === 'wrong_room' || m.reason === 'not_in_participants')) {
+    if (type === 'error' && (f.reason === 'wrong_room' || f.reason === 'not_in_participants')) {
       alert('AN_ERROR_OCCURRED', 'error');
       this.close_ws();
       return;
     }
-    if (type === 'error' && m.reason === 'not_enough_zimlet') {
+    if (type === 'error' && f.reason === 'not_enough_zimlet') {
       alert('INSUFFICIENT_ZIMLET', 'error');
       this.close_ws();
       this.host.leave_room(false, true);
@@ -386,13 +388,13 @@ export class GameSocket {
     if (type === 'join-response') this.host.dispatch('CONFERENCE_SET_ROOMS_DISABLE_MESSAGE_INPUT', true);
     else if (type !== 'player-join') this.host.dispatch('CONFERENCE_SET_ROOMS_DISABLE_MESSAGE_INPUT', false);
     if (type === 'end-game') reset_sleep_time();
-    if (this.is_ws_send_message_response(m)) return;
-    this.to_engine(m);
+    if (this.is_ws_send_message_response(f)) return;
+    this.to_engine(m, f);
   }
 
   /** The reply kinds the room handles itself; true when nothing more is to be done. */
-  is_ws_send_message_response(m: Rec): boolean {
-    return handle_room_reply(m, { dispatch: (type, payload) => this.host.dispatch(type, payload), room_type: () => this.host.room_type(), last_used_product: () => this.last_used_product });
+  is_ws_send_message_response(f: GameFrame): boolean {
+    return handle_room_reply(f, { dispatch: (type, payload) => this.host.dispatch(type, payload), room_type: () => this.host.room_type(), last_used_product: () => this.last_used_product });
   }
 
   private hooks_made: EngineHooks | null = null;
@@ -427,11 +429,11 @@ export class GameSocket {
     return this.hooks_made;
   }
 
-  private to_engine(m: Rec): void {
+  private to_engine(m: Rec, f: GameFrame): void {
     const state = this.host.state();
     const info = this.info();
     const moderator = String(info.moderator) === String(this.host.own_user_id());
-    const context = { info, moderator, game_server: this.game_server, game_id: info.game_id, auth_token: m.auth_token ?? this.auth_token, user_info: state.app?.user_info, hooks: this.hooks() };
+    const context = { info, moderator, game_server: this.game_server, game_id: info.game_id, auth_token: f.auth_token ?? this.auth_token, user_info: state.app?.user_info, hooks: this.hooks() };
     const engine = game_engines.for_type(this.host.room_type());
     engine?.(m, context);
   }

@@ -2,7 +2,7 @@
 // product, the Uno card the server refused, and the failures of the other requests, said in
 // the user's language.
 import type { ActionType } from '../../state/action_types';
-import { is_record, type Rec } from '../../core/base/values';
+import type { GameFrame } from './game_frames';
 import { alert, reason_alert } from '../../link/store_access';
 import { ports } from '../../core/base/ports';
 import { game_engines } from './engines';
@@ -15,14 +15,14 @@ export interface RoomRepliesHost {
 }
 
 /** True when the reply is one of the room's own and nothing more is to be done with it. */
-export function handle_room_reply(m: Rec, host: RoomRepliesHost): boolean {
-  const type = String(m.type);
+export function handle_room_reply(m: GameFrame, host: RoomRepliesHost): boolean {
+  const type = m.type;
   if (!type.includes('-response') || type === 'join-response' || type === 'rejoin-response') return false;
   const failed = m.status === 'error';
   const say = (reason: unknown) => (typeof reason === 'string' && reason !== '' ? alert(reason, 'error') : alert('ERROR', 'error'));
   switch (type) {
     case 'get-token-response':
-      if (typeof m.openvidu_token === 'string' && m.openvidu_token !== '') {
+      if (m.openvidu_token) {
         host.dispatch('CONFERENCE_SET_RESET_SESSION', { set: true, disconnect: true, token: m.openvidu_token, publish: Boolean(m.publish) });
       }
       break;
@@ -46,10 +46,10 @@ export function handle_room_reply(m: Rec, host: RoomRepliesHost): boolean {
       if (!failed) {
         host.dispatch('UNO_MY_CARDS_COUNTER', { increment: false });
       } else {
-        const reason = is_record(m.reason) ? m.reason : {};
-        say(reason.cause ?? 'error');
-        if (reason.cause === 'you_dropped_card') host.dispatch('UNO_REMOVE_FROM_MY_CARDS', reason.card);
-        if (reason.card) game_engines.return_uno_card(reason.card);
+        const reason = typeof m.reason === 'object' ? m.reason : undefined;
+        say(reason?.cause ?? 'error');
+        if (reason?.cause === 'you_dropped_card') host.dispatch('UNO_REMOVE_FROM_MY_CARDS', reason.card);
+        if (reason?.card) game_engines.return_uno_card(reason.card);
       }
       break;
     default:

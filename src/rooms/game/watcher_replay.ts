@@ -59,8 +59,7 @@ export class WatcherReplay {
       this.deps.forget(oldest.timer);
       log_file('Game WS: too many messages wait for the stream, the oldest is dropped');
     }
-    const entry: Waiting = { m, timer: null as unknown as Timer, weight };
-    entry.timer = this.deps.later(WATCHER_RETRY_MS, () => this.retry_waiting(entry));
+    const entry: Waiting = { m, weight, timer: this.deps.later(WATCHER_RETRY_MS, () => this.retry_waiting(entry)) };
     this.waiting.push(entry);
     this.waiting_weight += weight;
   }

@@ -13,7 +13,7 @@ vi.mock('../../../src/chat/seen_status', async (real) => ({ ...(await real<objec
 vi.mock('../../../src/link/call_api', () => ({ call_api: ops.call_api }));
 
 import { reset_read_ahead } from '../../../src/chat/stored_page';
-import { ChatController, JUMP_WAIT_MS, PAGE_WAIT_MS, POLL_MS, closed_chat_leftovers, type ChatStatus } from '../../../src/chat/page/chat_controller';
+import { ChatController, FIRST_SCREEN_WAIT_MS, JUMP_WAIT_MS, PAGE_WAIT_MS, POLL_MS, closed_chat_leftovers, type ChatStatus } from '../../../src/chat/page/chat_controller';
 
 type Rec = Record<string, any>;
 const row = (local_id: string, message_id: number) => ({ local_id, message_id, chat_id: 'c1', date: 1, body: '', sender_id: 8 });
@@ -41,8 +41,12 @@ function setup(entry: Rec = {}) {
       return () => listeners.delete(l);
     },
   });
+  // each change of status, in order
   const seen: ChatStatus[] = [];
-  controller.subscribe(() => seen.push(controller.get_snapshot().status));
+  controller.subscribe(() => {
+    const status = controller.get_snapshot().status;
+    if (seen.at(-1) !== status) seen.push(status);
+  });
   return { controller, state, actions, scrolls, up, seen, change, listeners };
 }
 
@@ -148,6 +152,81 @@ describe('the open chat controller: its status', () => {
     expect(ops.get_messages).not.toHaveBeenCalled();
     expect(ops.get_new_messages).not.toHaveBeenCalled();
     expect(controller.get_snapshot()).toMatchObject({ status: 'loading', initiated: false });
+  });
+});
+
+describe('the open chat controller: the first screen of history comes before the rest', () => {
+  const stored = { l1: { data: row('l1', 10) }, l2: { data: row('l2', 11) } };
+  const settled = async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  type Case = [name: string, messages: Rec, read: () => unknown, rows: ReturnType<typeof row>[], when: number | 'drawn' | 'before'];
+  it.each<Case>([
+    ['nothing stored: at once after the read', {}, () => undefined, [], 0],
+    ['a read that fails: at once', stored, () => Promise.reject(new Error('disk')), [], 0],
+    ['the stored page drawn after the read: once its frame is painted', stored, () => undefined, [row('l2', 11), row('l1', 10)], 'drawn'],
+    ['rows drawn before the read (read ahead of the screen): once that frame is painted', stored, () => undefined, [row('l2', 11), row('l1', 10)], 'before'],
+    ['the stored page never drawn: after the bounded wait', stored, () => undefined, [], FIRST_SCREEN_WAIT_MS],
+  ])('%s', async (_name, messages, read, rows, when) => {
+    ops.get_messages.mockImplementationOnce(read as never);
+    const { controller, state } = setup();
+    state.messages = { c1: messages };
+    if (when === 'before') controller.see_rows([...rows]);
+    controller.open();
+    expect(controller.get_snapshot().first_screen).toBe(false);
+    await settled();
+    if (when === 'drawn') {
+      // the chat list's newest row while the page is read is not the page
+      expect(controller.get_snapshot().first_screen).toBe(false);
+      controller.rows_changed([...rows]);
+    }
+    if (typeof when === 'number') {
+      vi.advanceTimersByTime(Math.max(0, when - 1));
+      if (when > 0) expect(controller.get_snapshot().first_screen).toBe(false);
+      vi.advanceTimersByTime(1);
+    } else {
+      expect(controller.get_snapshot().first_screen).toBe(false);
+      vi.advanceTimersByTime(1);
+    }
+    expect(controller.get_snapshot().first_screen).toBe(true);
+  });
+
+  it('the chat list row drawn while the page is still read does not end the wait', async () => {
+    let finish!: () => void;
+    ops.get_messages.mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
+    const { controller, state } = setup();
+    state.messages = { c1: { l2: { data: row('l2', 11) } } };
+    controller.open();
+    controller.rows_changed([row('l2', 11)]);
+    vi.advanceTimersByTime(FIRST_SCREEN_WAIT_MS - 1);
+    expect(controller.get_snapshot().first_screen).toBe(false);
+    finish();
+    await settled();
+    controller.rows_changed([row('l2', 11), row('l1', 10)]);
+    vi.advanceTimersByTime(1);
+    expect(controller.get_snapshot().first_screen).toBe(true);
+  });
+
+  it('a screen closed while it waits is told nothing after', async () => {
+    const { controller, state } = setup();
+    state.messages = { c1: stored };
+    const told = vi.fn();
+    controller.subscribe(told);
+    controller.open();
+    await settled();
+    controller.rows_changed([row('l2', 11), row('l1', 10)]);
+    controller.close();
+    told.mockClear();
+    vi.advanceTimersByTime(FIRST_SCREEN_WAIT_MS * 2);
+    expect(controller.get_snapshot().first_screen).toBe(false);
+    expect(told).not.toHaveBeenCalled();
+  });
+
+  it('no chat id: nothing to wait for', () => {
+    const controller = new ChatController({ chat_id: undefined, state: () => ({}), dispatch: () => undefined, inputs: () => ({ scrollDownIsVisible: { current: false } }), list: () => null, t: (k) => k });
+    controller.open();
+    expect(controller.get_snapshot().first_screen).toBe(true);
   });
 });
 

@@ -108,6 +108,22 @@ describe('join, acknowledgements and routing', () => {
     expect(logs).not.toContain('tok-123');
   });
 
+  it('reads a field of the wrong kind as absent, and still acknowledges and hands on the message whole', () => {
+    start_round();
+    sockets.last().open();
+    const odd = [
+      { type: 'get-token-response', openvidu_token: 42, publish: true, extra: { kept: [1] } },
+      { type: 'change-ground-response', status: 'error', reason: ['not', 'a', 'record'] },
+      { type: 'error', reason: { wrong_room: true } },
+      { type: 'night', stream_time: 'soon', auth_token: 7, body: 'x' },
+    ];
+    for (const m of odd) expect(() => sockets.last().receive(JSON.stringify(m))).not.toThrow();
+    expect(seen.some((a) => a.type === 'CONFERENCE_SET_RESET_SESSION' || a.type === 'UNO_REMOVE_FROM_MY_CARDS')).toBe(false);
+    expect(sockets.last().closed_by_us).toBe(false);
+    expect(sent().filter((m) => m.type === 'msg-ack').map((m) => m.message)).toEqual(odd);
+    expect(engine_got).toEqual([{ type: 'error', reason: { wrong_room: true } }, odd[3]]);
+  });
+
   it('"wrong_room" closes the socket; "not_enough_zimlet" also leaves', () => {
     start_round();
     sockets.last().open();
