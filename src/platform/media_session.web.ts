@@ -153,6 +153,14 @@ function wrap_session(s: Session): MediaSession {
       // The library's subscriber is the platform-neutral subscription the room is written against.
       return sub as unknown as MediaSubscription;
     },
+    // a remote track is muted until its first packets arrive
+    first_sound: (sub) =>
+      new Promise<void>((done) => {
+        const track = (sub as unknown as Subscriber).stream?.getMediaStream?.()?.getAudioTracks()[0];
+        if (!track || !track.muted || track.readyState === 'ended') return done();
+        track.addEventListener('unmute', () => done(), { once: true });
+        track.addEventListener('ended', () => done(), { once: true });
+      }),
     unsubscribe: (sub) => {
       stop_sound_of(sub);
       // A subscription handed out above is the library's own subscriber.

@@ -61,9 +61,9 @@ export class KalvoOV {
   clean_room_called = false;
   /** Started ahead of its room and never taken: it ends and answers nothing more. */
   abandoned = false;
-  /** Signalling asked and not yet answered: subscriptions and the own publish. */
+  /** Signalling asked and not yet answered: subscriptions (until their first sound) and the own publish. */
   asking = new Set<Promise<unknown>>();
-  /** Settles once the first connect has failed, or has succeeded and what it set going (the subscriptions to the streams present, the own publish) is answered. */
+  /** Settles once the first connect has failed, or has succeeded and what it set going (the subscriptions to the streams present, until their first sound; the own publish) is answered. */
   readonly first_round: Promise<void>;
   private end_first_round: () => void = () => {};
   subscribers_are_mute = false;

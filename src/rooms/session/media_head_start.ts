@@ -12,11 +12,12 @@ import { RoomMediaSession } from './room_media_session';
 /** How long a started session waits for its room's content before it ends. */
 export const HEAD_START_TAKE_MS = 15000;
 /**
- * How long the room's screen waits for the session's first subscriptions to be answered. Its
- * drawing holds the page for a while, and every signalling step waits behind it; on a slow link
+ * How long the room's screen waits for the session's first answers: the subscriptions to the
+ * people on the stage until their first sound, and the own publish. Its drawing holds the page for
+ * a while, and every signalling step and the sound's playing start wait behind it; on a slow link
  * the screen comes after this and draws while the answers travel.
  */
-export const ROOM_SCREEN_HOLD_MS = 300;
+export const ROOM_SCREEN_HOLD_MS = 400;
 
 interface Held {
   conf_id: string;
@@ -45,7 +46,8 @@ function room_screen_open(): boolean {
  * The join of a room has been answered and its screen is about to open: a publishing role with a
  * media token starts its session now. A room screen already open keeps its own session (it would
  * never take this one), and a listener plays the room's stream instead. Settles when the room's
- * screen may open: once the session's first subscriptions are answered, or its hold is over.
+ * screen may open: once the session's first answers are in (the stage heard, the own publish
+ * answered), or its hold is over.
  */
 export function start_media_head(conf_id: unknown, chat_id: unknown): Promise<void> {
   drop_media_head();

@@ -31,9 +31,11 @@ export async function on_stream_created(ov: KalvoOV, event: any): Promise<void> 
   try {
     if (!session) throw new Error('no session');
     const asked = session.subscribeAsync(stream);
-    ov.asking.add(asked);
-    const answered = () => void ov.asking.delete(asked);
-    asked.then(answered, answered);
+    // answered, and its sound under way
+    const heard = asked.then((s) => session.first_sound(s));
+    ov.asking.add(heard);
+    const answered = () => void ov.asking.delete(heard);
+    heard.then(answered, answered);
     const subscription = await asked;
     const data = read_connection_data(subscription?.stream?.connection?.data);
     if (!data) throw new Error('unreadable connection data');

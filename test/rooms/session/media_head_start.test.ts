@@ -79,20 +79,44 @@ describe('a speaker joining a room', () => {
     expect(take_media_head(42, '42y')).toBeNull();
   });
 
-  // the room's screen draws for a while and holds the page: it opens once the session's first answers are in
+  // the room's screen draws for a while and holds the page: it opens once the stage is heard and the own publish answered
   it.each([
-    ['nobody on the stage: the screen opens as soon as the connect is answered', (_s: FakeSession) => undefined, 0],
+    ['nobody on the stage: the screen opens as soon as the connect and the publish are answered', (_s: FakeSession) => undefined, 0],
+    [
+      'a stream on the stage heard at once: the screen opens as soon as it is',
+      (s: FakeSession) => {
+        const connect = s.connect.bind(s);
+        s.connect = (token) => {
+          const answered = connect(token);
+          s.emit('streamCreated', { stream: fake_stream('c5', data(5)) });
+          return answered;
+        };
+      },
+      0,
+    ],
     [
       'a stream on the stage whose subscription is unanswered: the screen opens after its hold',
       (s: FakeSession) => {
         const connect = s.connect.bind(s);
         s.connect = (token) => {
           const answered = connect(token);
-          void answered.then(() => undefined);
           s.emit('streamCreated', { stream: fake_stream('c5', data(5)) });
           return answered;
         };
         s.subscribeAsync = () => new Promise(() => {});
+      },
+      ROOM_SCREEN_HOLD_MS,
+    ],
+    [
+      'a stream on the stage answered but not yet heard: the screen opens after its hold',
+      (s: FakeSession) => {
+        const connect = s.connect.bind(s);
+        s.connect = (token) => {
+          const answered = connect(token);
+          s.emit('streamCreated', { stream: fake_stream('c5', data(5)) });
+          return answered;
+        };
+        s.silent.add('c5');
       },
       ROOM_SCREEN_HOLD_MS,
     ],
