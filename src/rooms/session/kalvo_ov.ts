@@ -66,6 +66,8 @@ export class KalvoOV {
   /** Settles once the first connect has failed, or has succeeded and what it set going (the subscriptions to the streams present, until their first sound; the own publish) is answered. */
   readonly first_round: Promise<void>;
   private end_first_round: () => void = () => {};
+  /** Past the first round, nothing more is waited for. */
+  first_round_over = false;
   subscribers_are_mute = false;
   last_sent_error_time = 0;
   publish_after_unpublish = false;
@@ -98,7 +100,12 @@ export class KalvoOV {
     my_role: unknown,
     is_official: boolean,
   ) {
-    this.first_round = new Promise<void>((done) => (this.end_first_round = done));
+    this.first_round = new Promise<void>((done) => {
+      this.end_first_round = () => {
+        this.first_round_over = true;
+        done();
+      };
+    });
     const app = app_state().app;
     this.my_user_id = is_record(app) && is_record(app.user_info) ? app.user_info.id : undefined;
     this.room_data = {

@@ -36,9 +36,11 @@ export function handle_publish(ov: KalvoOV, publish: boolean): void {
       },
       (error: unknown) => ov.log(`publisher failed: ${error_text(error)}`),
     );
-    ov.asking.add(asked);
-    const answered = () => void ov.asking.delete(asked);
-    asked.then(answered, answered);
+    if (!ov.first_round_over) {
+      ov.asking.add(asked);
+      const answered = () => void ov.asking.delete(asked);
+      asked.then(answered, answered);
+    }
     return;
   }
   if (!ov.publisher || !ov.session) return;

@@ -31,11 +31,13 @@ export async function on_stream_created(ov: KalvoOV, event: any): Promise<void> 
   try {
     if (!session) throw new Error('no session');
     const asked = session.subscribeAsync(stream);
-    // answered, and its sound under way
-    const heard = asked.then((s) => session.first_sound(s));
-    ov.asking.add(heard);
-    const answered = () => void ov.asking.delete(heard);
-    heard.then(answered, answered);
+    if (!ov.first_round_over) {
+      // answered, and its sound under way
+      const heard = asked.then((s) => session.first_sound(s));
+      ov.asking.add(heard);
+      const answered = () => void ov.asking.delete(heard);
+      heard.then(answered, answered);
+    }
     const subscription = await asked;
     const data = read_connection_data(subscription?.stream?.connection?.data);
     if (!data) throw new Error('unreadable connection data');
