@@ -7,13 +7,14 @@ export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.data/', 'app/', '.type-probes-*/', '**/*.js', '**/*.mjs', '**/*.cjs'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    linterOptions: { reportUnusedDisableDirectives: 'warn' },
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
     languageOptions: { parser: tseslint.parser },
     plugins: { '@typescript-eslint': tseslint.plugin, 'react-hooks': react_hooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      // Warned, not yet refused: the effects it names are being mended one by one.
-      'react-hooks/exhaustive-deps': 'warn',
+      // An effect lists what it reads, or reads it through useEffectEvent; a deliberate omission
+      // carries a disable comment that says why.
+      'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { args: 'none', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true }],
       '@typescript-eslint/no-unused-expressions': ['error', { allowShortCircuit: true, allowTernary: true }],
     },

@@ -31,18 +31,20 @@ export default async function chat_page_bench(): Promise<BenchResult[]> {
     };
     const burst = (kind: 'chat' | 'plain', per: number) => page.evaluate(([k, n, c, p]) => (window as any).chatpagebench.burst(k, n, c, p), [kind, 50, BURST, per] as const) as Promise<number>;
     if (process.env.BENCH_PROFILE) {
-      // BENCH_PROFILE=<folder>: a profile of one scroll of the chat page at CPU x4, to see where it goes
-      await scroll('chat');
+      // BENCH_PROFILE=<folder>: a profile of one scroll of each side at CPU x4, to see where it goes
       const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWED });
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
-      await cdp.send('Profiler.start');
-      await scroll('chat');
-      const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      fs.mkdirSync(process.env.BENCH_PROFILE, { recursive: true });
-      fs.writeFileSync(path.join(process.env.BENCH_PROFILE, 'chat_scroll.cpuprofile'), JSON.stringify(profile));
+      for (const kind of ['chat', 'plain'] as const) {
+        await scroll(kind);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWED });
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+        await cdp.send('Profiler.start');
+        await scroll(kind);
+        const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        fs.mkdirSync(process.env.BENCH_PROFILE, { recursive: true });
+        fs.writeFileSync(path.join(process.env.BENCH_PROFILE, `${kind}_scroll.cpuprofile`), JSON.stringify(profile));
+      }
       if (process.env.BENCH_PROFILE_ONLY) return [];
     }
     const { subject: chat, plain } = await side_by_side(RUNS, () => scroll('chat'), () => scroll('plain'));

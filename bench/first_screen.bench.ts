@@ -31,7 +31,7 @@ const BEFORE_ROW_FILES = 15;
 
 export const notes = [
   'A signed-in start holds until its first screen is drawn what that screen does not draw with: the tabs behind the first and their code, the games\' catalogue, the analytics and the wire codec with the first request; the page\'s head script asks ahead for the coming start\'s first-screen files and texts from the stored values the boot decides by (none of them a credential).',
-  'Past Home\'s paint, the side work (the wire codec and so the replies\' handlers, the analytics, the games\' catalogue, the store\'s billing, the chat list\'s head lines) waits for the chat list\'s first row as well, or its limit; the chat list\'s rows come in one file of their own. What is left before the row is mostly the entry itself: the app\'s own start (state, link, core, platform, looks) in one file beside the libraries.',
+  'Past Home\'s paint, the side work (the wire codec and so the replies\' handlers, the analytics, the games\' catalogue, the store\'s billing, the chat list\'s head lines, the file task, the owned products\' rules, the reward popups) waits for the chat list\'s first row as well, or its limit; the chat list\'s rows come in one file of their own. What is left before the row is mostly the entry itself: the app\'s own start (state, link, core, platform, looks) in one file beside the libraries.',
   'The database engine runs in its own worker, fetched beside the first screen rather than by it: its files are listed apart and not counted.',
 ];
 

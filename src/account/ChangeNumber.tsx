@@ -1,7 +1,7 @@
 // The "ChangeNumber" screen: the new number gets a code ("migrate"), the code moves the
 // account ("migrate_authentication"), a popup says so. The step lives in the
 // `change_number` slice so the reply handlers move the screen on.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useEffectEvent, useState } from 'react';
 import { Keyboard, Pressable, View } from 'react-native';
 import { GlobalConfig } from '../core/base/config';
 import { goBack, navigate } from '../core/navigation/navigation_service';
@@ -135,6 +135,7 @@ export function ChangeNumber(): React.JSX.Element {
   useEffect(() => {
     if (status === 'code') dispatch({ type: 'CHANGE_NUMBER_PHONE_NUMBER' });
     if (!country_name) dispatch({ type: 'LOGIN_SET_COUNTRY_NAME', payload: GlobalConfig.default_country });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening: a code step left from an earlier visit starts over, and a missing country gets the default; later changes are the form's own
   }, []);
 
   useEffect(() => {
@@ -144,8 +145,8 @@ export function ChangeNumber(): React.JSX.Element {
 
   const number = migrate_phone(country_code, phone);
 
-  useEffect(() => {
-    if (status !== 'done') return;
+  // the success popup, in the texts and theme of the moment the change is done
+  const announce_done = useEffectEvent(() => {
     dispatch({
       type: 'TOP_MODALS_SHOW_POPUP',
       payload: {
@@ -158,6 +159,9 @@ export function ChangeNumber(): React.JSX.Element {
       },
     });
     dispatch({ type: 'CHANGE_NUMBER_PHONE_NUMBER' });
+  });
+  useEffect(() => {
+    if (status === 'done') announce_done();
   }, [status]);
 
   const on_code = (value: string) => {

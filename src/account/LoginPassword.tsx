@@ -33,6 +33,7 @@ export function LoginPassword(props: LoginPasswordProps): React.JSX.Element {
   const focused_once = useRef(false);
   useEffect(() => {
     if (props.isRequired) ports.analytics.send_ab_event('signup_set_password_viewed');
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one view event per showing of the step, told by whether it opened as a required password
   }, []);
   const header_colour = theme === 'kalvo-day' ? NIGHT_FONT : tc('kalvo-night', 'white');
   return (

@@ -1,6 +1,6 @@
 // The "Profile" screen: the own names, about text, gender and birth date, saved together by one
 // request; the picture or video avatar changed apart through the picture sheet.
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { global_context } from '../core/base/global_context';
 import { get_permissions } from '../core/permissions';
@@ -97,22 +97,27 @@ export function Profile(props: ProfileProps): React.JSX.Element {
 
   // a camera result is uploaded once, then dropped from the route
   const camera = props.route?.params?.camera_data;
+  const navigation = props.navigation;
   useEffect(() => {
     if (!camera || typeof camera.uri !== 'string' || camera.uri === '') return;
     upload_avatar(camera.uri, String(camera.type).startsWith('video') ? 'video' : 'image');
-    props.navigation?.setParams?.({ camera_data: undefined });
-  }, [camera]);
+    navigation?.setParams?.({ camera_data: undefined });
+  }, [camera, navigation]);
 
-  // every watched change works the Save state out again
+  // every change the person makes works the Save state out again; the account's own update
+  // after a save does not, so the finished save below keeps Save off
+  const judge_save = useEffectEvent(() => {
+    const next = save_state(fields, stored);
+    set_saving_enabled(next.enabled);
+    set_error(next.error);
+  });
   const first = useRef(true);
   useEffect(() => {
     if (first.current) {
       first.current = false;
       return;
     }
-    const next = save_state(fields, stored);
-    set_saving_enabled(next.enabled);
-    set_error(next.error);
+    judge_save();
   }, [fields.first_name, fields.last_name, fields.about, fields.gender, fields.chosen]);
 
   // a finished save turns Save off until the next change

@@ -50,7 +50,7 @@ export function log_out(): void {
 }
 
 export function delete_account_request(): request_object {
-  return { route: 'delete_account', pre_action: 'DELETE_ACCOUNT_REQUEST', callback_action: 'delete_account', timeout: GlobalConfig.call_api_timeout as request_object['timeout'] };
+  return { route: 'delete_account', pre_action: 'DELETE_ACCOUNT_REQUEST', callback_action: 'delete_account', timeout: GlobalConfig.call_api_timeout };
 }
 
 export function delete_account(): void {

@@ -6,7 +6,7 @@ import { convert_digits_to_latin } from '../core/base/utils';
 import type { request_object } from '../link/request_object';
 import { without_trunk_zero } from './sign_in_requests';
 
-const timeout_table = () => GlobalConfig.call_api_timeout as request_object['timeout'];
+const timeout_table = () => GlobalConfig.call_api_timeout;
 
 export const USERNAME_CHECK_WAIT_MS = 500;
 
@@ -33,7 +33,7 @@ export function check_username_request(text: string): request_object {
     data: { user_name },
     pre_action: 'USERNAME_CHECK_REQUEST',
     callback_action: 'check_username_callback',
-    args: { user_name } as request_object['args'],
+    args: { user_name },
     timeout: timeout_table(),
   };
 }
@@ -46,7 +46,7 @@ export function save_username_request(text: string, club_id: unknown): request_o
       data: { club_id, user_name: text },
       pre_action: 'USERNAME_REQUEST',
       callback_action: 'modify_username_callback',
-      args: { club_id, user_name: text } as request_object['args'],
+      args: { club_id, user_name: text },
       timeout: timeout_table(),
     };
   }

@@ -4,7 +4,7 @@ import { GlobalConfig } from '../core/base/config';
 import { PERSIAN_MONTHS } from '../core/date_words';
 import type { request_object } from '../link/request_object';
 
-const timeout_table = () => GlobalConfig.call_api_timeout as request_object['timeout'];
+const timeout_table = () => GlobalConfig.call_api_timeout;
 
 export const NAME_MAX = 20;
 export const ABOUT_MAX = 128;
@@ -102,7 +102,7 @@ export function profile_request(fields: ProfileFields, stored: StoredProfile): r
   if (fields.gender) data.gender = fields.gender === 'male' ? 1 : 2;
   const date = birth_to_send(stored.birth, fields.chosen);
   if (date !== undefined) data.date_of_birth = date;
-  return { route: 'modify_name', data, args: { ...data } as request_object['args'], pre_action: 'PROFILE_REQUEST', callback_action: 'profile_callback', timeout: timeout_table() };
+  return { route: 'modify_name', data, args: { ...data }, pre_action: 'PROFILE_REQUEST', callback_action: 'profile_callback', timeout: timeout_table() };
 }
 
 /** The media id of the current picture in the stored "user_images" list, else null. */

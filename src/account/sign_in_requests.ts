@@ -7,7 +7,7 @@ import type { request_object } from '../link/request_object';
 export const TARGET = 'kalvo';
 export const CODE_LENGTH = 5;
 
-const timeout_table = () => GlobalConfig.call_api_timeout as request_object['timeout'];
+const timeout_table = () => GlobalConfig.call_api_timeout;
 
 /** "+", the dialling code and the number without its trunk zero ("0912…" is dialled "+98912…" abroad). */
 export function full_phone(country_code: unknown, phone: string): string {
@@ -102,7 +102,7 @@ export function login_request(input: login_input): request_object {
   else data.phone_code = input.code ?? '';
   const args: Rec = { phone_number: input.phone_number };
   if (input.password || (input.has_password && !input.forgot_pending)) args.has_password = true;
-  return { route: 'login', data, pre_action: 'LOGIN_REQUEST', callback_action: 'login', args: args as request_object['args'], timeout: timeout_table() };
+  return { route: 'login', data, pre_action: 'LOGIN_REQUEST', callback_action: 'login', args: args, timeout: timeout_table() };
 }
 
 export interface register_input {
@@ -136,7 +136,7 @@ export function register_request(input: register_input): request_object {
     data,
     pre_action: 'LOGIN_REQUEST',
     callback_action: 'login_register',
-    args: { age_range: input.age_range ?? 2, referral_code: input.referral_code ?? undefined, phone_number: input.phone_number } as request_object['args'],
+    args: { age_range: input.age_range ?? 2, referral_code: input.referral_code ?? undefined, phone_number: input.phone_number },
     timeout: timeout_table(),
   };
 }
@@ -146,7 +146,7 @@ export function resend_request(is_guest: boolean, phone_code_hash: unknown, phon
     route: is_guest ? 'complementary_resend_code' : 'resend_code',
     data: { phone_code_hash, phone_number },
     callback_action: 'send_otp_code',
-    args: args as request_object['args'],
+    args: args,
     timeout: timeout_table(),
   };
 }
@@ -157,7 +157,7 @@ export function set_password_request(password: string, last_edit_time: unknown, 
     data: { password },
     pre_action: 'LOGIN_REQUEST',
     callback_action: 'set_password_callback',
-    args: { route: 'login', last_edit_time, loged_in } as request_object['args'],
+    args: { route: 'login', last_edit_time, loged_in },
     timeout: timeout_table(),
   };
 }

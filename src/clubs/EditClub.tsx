@@ -82,7 +82,7 @@ export function EditClub(props: { route?: { params?: { club_id?: unknown; club_d
   const error = edit_error(form);
   useEffect(() => {
     if (touched) set_valid(error === '');
-  }, [form]);
+  }, [form, touched, error]);
   useEffect(() => {
     if (!saving) set_valid(false);
   }, [saving]);

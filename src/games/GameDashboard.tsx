@@ -123,7 +123,9 @@ export function GameDashboard({ route }: Props): React.JSX.Element {
   const { height } = useWindowDimensions();
   const name = ports.games.get_game_name(Number(game_id), rtl ? 'fa-IR' : 'en-US');
 
-  useEffect(() => set_tab(first_tab(game_id, params)), [game_id, params.store_screen, params.open_best_players, language.language]);
+  // the first tab follows the link's asks, and comes back with a change of language
+  const { store_screen, open_best_players } = params;
+  useEffect(() => set_tab(first_tab(game_id, { store_screen, open_best_players })), [game_id, store_screen, open_best_players, language.language]);
   useEffect(() => {
     if (!Number(params.rooms_count)) fetch_game_stats();
     if (!has_activities && own_id !== undefined) {

@@ -9,7 +9,7 @@ import { app_state, app_theme, app_tokens, dispatch, kv_set } from '../link/stor
 import { is_record, is_set, same_id } from '../core/base/values';
 import { ports } from '../core/base/ports';
 import { column_value } from './sync_merge_messages';
-import { KALVO_ACCOUNT_ID, PLATFORM_SENDER_ID, num0, num_or_nan, type ChatPass } from './sync_merge_common';
+import { KALVO_ACCOUNT_ID, PLATFORM_SENDER_ID, num0, num_or_nan, read_sync_chat, type ChatPass } from './sync_merge_common';
 
 const REWARD_AMOUNT = /gained\s+(\d+)/;
 
@@ -60,8 +60,9 @@ export async function merge_chats(updates: Rec, initiating: boolean, own: unknow
   for (const id of ids) {
     const list = updates[id];
     if (!Array.isArray(list) || list.length === 0) continue;
-    const record = list[list.length - 1];
-    if (!is_record(record)) continue;
+    const last = list[list.length - 1];
+    if (!is_record(last)) continue;
+    const record = read_sync_chat(last);
     const message_at: number[] = [];
     for (let i = 0; i < list.length - 1; i++) if (is_record(list[i])) message_at.push(i);
     chats.push({ id, record, list, message_at });

@@ -11,6 +11,51 @@ import { db, db_rows } from '../link/db/db_access';
 import { is_set } from '../core/base/values';
 import { same_id } from '../core/base/values';
 import { KALVO_ACCOUNT_ID, num0, type ChatPass } from './sync_merge_common';
+import { field, read_shape_or_empty, type Shaped } from '../core/base/wire_shape';
+
+/** A message entry of a chat's list in the sync's updates: the fields its row is built from, each kept as the server sent it. */
+const SYNC_MESSAGE = {
+  message_id: field.any,
+  sender: field.any,
+  type: field.any,
+  counter: field.any,
+  media: field.any,
+  body: field.any,
+  local_id: field.any,
+  gap: field.any,
+  seen: field.any,
+  likes: field.any,
+  liked: field.any,
+  date: field.any,
+  media_type: field.any,
+  og_data: field.any,
+  wall_id: field.any,
+  media_real_name: field.any,
+  media_server_id: field.any,
+  media_path: field.any,
+  media_dataurl: field.any,
+  base: field.any,
+  media_size: field.any,
+  size: field.any,
+  duration: field.any,
+  is_comment: field.any,
+  parent_message: field.any,
+  edit_date: field.any,
+  public_sticker_album_id: field.any,
+  forwarded_from_account_id: field.any,
+  forwarded_from_account_name: field.any,
+  forwarded_from_chat_type: field.any,
+  forwarded_from_chat_id: field.any,
+  forwarded_from_message_id: field.any,
+  sender_first_name: field.any,
+  sender_last_name: field.any,
+  sender_contact_name: field.any,
+  sender_image_path: field.any,
+  sender_image_server_id: field.any,
+  reply_markup: field.any,
+};
+
+export type SyncMessage = Shaped<typeof SYNC_MESSAGE>;
 
 export interface PreparedMessage {
   chat: ChatPass;
@@ -89,7 +134,7 @@ export function prepare_messages(chats: ChatPass[], own: unknown): PreparedMessa
     const kalvo_chat = same_id(record.other_party_id, KALVO_ACCOUNT_ID);
     const chat_type = is_set(record.chat_type) ? record.chat_type : 1;
     chat.message_at.forEach((at, position) => {
-      const m = chat.list[at] as Rec;
+      const m = read_shape_or_empty(SYNC_MESSAGE, chat.list[at]);
       if (never_unread && num0(m.gap) === 1) return;
       const wall_id = is_set(m.wall_id) ? m.wall_id : record.wall_id;
       const sender_key = String(m.sender);

@@ -40,7 +40,7 @@ export default function AutoDownload(): React.JSX.Element {
     let alive = true;
     void opening_strategy(held).then((s) => alive && set_strategy(s));
     return () => void (alive = false);
-    // taken once, on opening
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the record is taken once, on opening; each tap then stores it and hands it to the app, which must not reset the switches under the finger
   }, []);
   const toggle = (section: DownloadSection, kind: (typeof KIND_ROWS)[number][0]) => set_strategy((s) => (s ? toggle_download(s, section, kind) : s));
   return (

@@ -1,5 +1,6 @@
 // A storage screen's figures: read once when it opens, and read again by the emptying act,
-// whose busy flag clears however the act ends.
+// whose busy flag clears however the act ends. The screens hand in module-level readers and
+// figures, so the opening read runs once.
 import { useEffect, useRef, useState } from 'react';
 
 export function useStorageFigures<F>(read: () => Promise<F | null>, empty: () => Promise<{ figures: F | null }>, none: F): { figures: F | null; busy: boolean; run: () => void } {
@@ -10,7 +11,7 @@ export function useStorageFigures<F>(read: () => Promise<F | null>, empty: () =>
     alive.current = true;
     void read().then((f) => alive.current && set_figures(f ?? none));
     return () => void (alive.current = false);
-  }, []);
+  }, [read, none]);
   const run = () => {
     set_busy(true);
     void empty()

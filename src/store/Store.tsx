@@ -36,6 +36,8 @@ export function useStoreTabs(sendProduct = false): { tabs: ReturnType<typeof bui
   }, [server, news, sendProduct, tokens]);
 }
 
+// The showcase lists by tag: the same record while every list keeps its identity, so what is
+// worked out from them is worked out again only when one of them changes.
 function useShowcaseLists(): Record<StoreTag, readonly Rec[]> {
   const test_user = !!global_context.i_am_test_user;
   const out = {} as Record<StoreTag, readonly Rec[]>;
@@ -43,7 +45,9 @@ function useShowcaseLists(): Record<StoreTag, readonly Rec[]> {
     // eslint-disable-next-line react-hooks/rules-of-hooks -- the tags are a fixed list: the hooks run in the same order on every draw
     out[tag] = useUiSelector((s) => SHOWCASE_SELECTORS[tag](s as Rec, test_user));
   }
-  return out;
+  const kept = useRef(out);
+  if (STORE_TAGS.some((tag) => kept.current[tag] !== out[tag])) kept.current = out;
+  return kept.current;
 }
 
 export function useStoreView(activeTab: string | undefined, sendProduct?: unknown, userId?: unknown) {
@@ -59,10 +63,7 @@ export function useStoreView(activeTab: string | undefined, sendProduct?: unknow
     const games = ports.games.catalogue();
     const game_sections = () => game_gift_sections(show_case_tabs, games.rooms_default_datas, games.categories_id_map, N, fa, text);
     return build_sections(activeTab, { lists, server_tabs: server, n: N, gift_mode: userId !== undefined && userId !== null, text, game_sections, loaded });
-  },
-    // the lists keep their identity while unchanged
-    [activeTab, server, tokens, userId, show_case_tabs, fa, loaded, ...STORE_TAGS.map((t) => lists[t])],
-  );
+  }, [activeTab, server, tokens, userId, show_case_tabs, fa, loaded, lists]);
   const renderItem = ({ item }: { item: SectionItem }) => {
     switch (item.type) {
       case 'products':

@@ -13,12 +13,15 @@ export interface SheetLook {
   t: (key: string) => string;
 }
 
+// a language without texts: one empty table, so the look is not rebuilt on every draw
+const NO_TEXTS: text_table = {};
+
 export function useSheetLook(sheet: StyleSheetRecord, mode?: ThemeName): SheetLook {
   const app_theme = useAppTheme();
   const lang = useLanguage();
   const theme = mode ?? app_theme;
   const rtl = lang.is_rtl === true;
-  const tokens = (lang.tokens ?? {}) as text_table;
+  const tokens = (lang.tokens ?? NO_TEXTS) as text_table;
   return useMemo(
     () => ({
       theme,

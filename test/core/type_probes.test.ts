@@ -75,6 +75,8 @@ const EDGES: Array<[string, string, string, string, string]> = [
   ['a sign-in reply', 'replies/sign_in', 'SignInReply', 'set_sesion_id', 'set_session_id'],
   ['a code request reply', 'replies/sign_in', 'SentCodeReply', 'phone_code_has', 'phone_code_hash'],
   ['a sync reply', 'replies/sync_reply', 'SyncReply', 'update_mesage_id', 'update_message_id'],
+  ['a chat of the sync updates', 'replies/sync_merge_common', 'SyncChat', 'other_party', 'other_party_id'],
+  ['a message of the sync updates', 'replies/sync_merge_messages', 'SyncMessage', 'public_sticker_album', 'public_sticker_album_id'],
 ];
 
 describe('the type checker', () => {

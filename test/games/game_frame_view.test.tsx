@@ -8,6 +8,7 @@ import { empty_catalogue, provide } from '../../src/core/base/ports';
 import { lay_shipped_catalogue } from '../../src/games/catalogue';
 import { global_context } from '../../src/core/base/global_context';
 import { make_store } from '../overlays/overlay_harness';
+import { languages } from '../../src/look/all_languages';
 
 const rooms = vi.hoisted(() => ({ stop_game: vi.fn() }));
 vi.mock('../../src/rooms', () => rooms);
@@ -75,6 +76,18 @@ describe('the game layer', () => {
     expect(screen.getByTestId('game-board-MafiaCard')).toBeTruthy();
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('says the waiting hints in the language shown, a change of language included', () => {
+    vi.useFakeTimers();
+    const hints = (lang: 'en-US' | 'fa-IR') => (languages[lang].tokens as Record<string, unknown>).MAFIA_WAITING_FOR as string[];
+    const { store } = draw(14, { turn_active: { type: 'wait_to_start', text: null } });
+    const shown = () => screen.getByTestId('loading_game_card').textContent ?? '';
+    expect(hints('en-US').some((h) => shown().includes(h))).toBe(true);
+    store.set({ app: { language: languages['fa-IR'] } as never });
+    expect(hints('fa-IR').some((h) => shown().includes(h))).toBe(true);
+    act(() => void vi.advanceTimersByTime(5000));
+    expect(hints('fa-IR').some((h) => shown().includes(h))).toBe(true);
   });
 
   it('ends a game with the winner\'s reward, and badges a running Uno game by its players\' tier', () => {
@@ -192,6 +205,29 @@ describe('the dials', () => {
     expect(on_end).toHaveBeenCalledTimes(1);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, { duration: number; endsAt?: number }, number]>([
+    ['a new length', { duration: 8 }, 8],
+    ['a new end from its owner', { duration: 12, endsAt: 12000 }, 12],
+  ])('starts again for %s, and ends at the new end only', (_name, next, seconds) => {
+    vi.useFakeTimers({ now: 0 });
+    const on_end = vi.fn();
+    const store = make_store({});
+    const ring = (props: { duration: number; endsAt?: number }) => (
+      <Provider store={store}>
+        <CounterDown {...props} onEnd={on_end} />
+      </Provider>
+    );
+    const view = render(ring({ duration: 10 }));
+    act(() => void vi.advanceTimersByTime(6000));
+    expect(screen.getByTestId('counter_down').textContent).toBe('4');
+    view.rerender(ring({ ...next, endsAt: next.endsAt === undefined ? undefined : next.endsAt + 6000 }));
+    expect(screen.getByTestId('counter_down').textContent).toBe(String(seconds));
+    act(() => void vi.advanceTimersByTime(seconds * 1000 - 250));
+    expect(on_end).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(250));
+    expect(on_end).toHaveBeenCalledTimes(1);
   });
 
   it('shows how many of the needed players are here', () => {

@@ -208,6 +208,23 @@ describe('the purchase preview', () => {
     expect(by_test_id('method_bazaarpay')?.getAttribute('aria-disabled')).toBe('true');
   });
 
+  it('a promo check under way holds its button, so a second press sends nothing, until the answer', () => {
+    vi.useFakeTimers();
+    const store = make_store();
+    mount(<BuyCoinPreview data={preview()} />, store);
+    const check = () => by_test_id('promo_check') as HTMLElement;
+    act(() => void fireEvent.change(document.querySelector('input') as HTMLInputElement, { target: { value: 'GOOD' } }));
+    press_hook('promo_check');
+    act(() => void vi.advanceTimersByTime(300));
+    expect(check().getAttribute('aria-disabled')).toBe('true');
+    press_hook('promo_check');
+    act(() => void vi.advanceTimersByTime(300));
+    expect(routes().filter((r) => r === 'promo_code_check')).toHaveLength(1);
+    dispatch(store, 'STORE_SET_PROMO_CODE_STATUS', { status: 'error', reason: 'out_of_date' });
+    expect(check().getAttribute('aria-disabled')).not.toBe('true');
+    expect(document.body.textContent).toContain('This code is expired.');
+  });
+
   it('a server refusal shows its reason text; a promo reply without a price changes nothing', () => {
     const store = make_store();
     mount(<BuyCoinPreview data={preview()} />, store);

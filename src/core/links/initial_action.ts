@@ -174,7 +174,8 @@ export function useInitialAction(): void {
       alive = false;
       clearTimeout(timer);
     };
-  }, [app_state, is_logged_in, ready]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the update record is read when the app turns active, ready and signed in; one arriving later must not cancel a check under way
+  }, [app_state, is_logged_in, ready, dispatch]);
 
   // The one start-up action.
   useEffect(() => {

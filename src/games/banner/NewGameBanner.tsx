@@ -1,6 +1,6 @@
 // The banner over the stage while a picked game gathers its players: the moderator watches the
 // ready people, chooses the players and starts or discards; everyone else gets ready.
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { image_source } from '../../look/images';
@@ -108,14 +108,18 @@ export function NewGameBanner({ launchGame, mode: given_mode }: Props): React.JS
   // the moderator's poll, for the room current when it began
   useEffect(() => (moderator && c.conf_id !== undefined ? acts.start_ready_poll(env, c.conf_id) : undefined), [moderator, c.conf_id]);
 
+  // the game's event is asked once the user moderates it, and again for another game
+  const ask_event_info = useEffectEvent(() => {
+    if (data.unofficial !== true && entry.id !== undefined) acts.request_event_info(env, entry.id, c.own_id, undefined);
+  });
   useEffect(() => {
-    if (moderator && data.unofficial !== true && entry.id !== undefined) acts.request_event_info(env, entry.id, c.own_id, undefined);
+    if (moderator) ask_event_info();
   }, [moderator, game]);
 
   useEffect(() => {
     if (!moderator) set_sheet_open(false);
     else set_selection((s) => rules.with_moderator(s, c.own_id));
-  }, [moderator, sheet_open]);
+  }, [moderator, sheet_open, c.own_id]);
 
   // while the sheet is closed, the first ready people are chosen up to the minimum
   useEffect(() => {
@@ -141,6 +145,7 @@ export function NewGameBanner({ launchGame, mode: given_mode }: Props): React.JS
   // the player sheet shows the current roster, ticks and counts on every redraw while it is open;
   // a sheet taken off the stack by anyone else counts as closed, and is not pushed back
   const sheet_seen = useRef(false);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- pushed again on every redraw while open, as said above; it closes the sheet only once, when the sheet is seen gone from the stack
   useEffect(() => {
     if (sheet_open && c.start_sheet_stacked) sheet_seen.current = true;
     else if (sheet_open && sheet_seen.current) {

@@ -14,7 +14,7 @@ import { day_title_key } from '../tables';
 import { empty_log, type GameLog, type LineKind, type LogItem, add_to_day } from './game_log';
 import type { RolesData, Tx } from './roles';
 import { set_challenge_flags } from './challenge_flags';
-import { strip_seconds } from './screens/table_rules';
+import { card_seconds, strip_seconds } from './screens/table_rules';
 import { same_id, rec, type Rec } from '../../core/base/values';
 import type { MafiaMessage } from './message';
 
@@ -178,13 +178,30 @@ export const num = (v: unknown): number => (typeof v === 'number' && Number.isFi
 const CARD_PLAYERS = ['users', 'versus_items', 'blocked_user'];
 const copy_value = (v: unknown): unknown => (Array.isArray(v) ? v.map(copy_value) : v !== null && typeof v === 'object' ? copy_player(v as Rec) : v);
 
+const CARD_END = 'card_end';
+
+/**
+ * Shows a turn card. A card with a countdown carries the moment it ends (`ends_at`, which the
+ * card's ring counts down to) and is taken down then, unless another card has replaced it.
+ */
 export function set_turn_active(c: Ctx, card: Rec | null | undefined): void {
   if (!card) return;
   const record: Rec = 'mode' in card ? { ...card } : { ...card, mode: viewer(c) ? 'kalvo-night' : S.theme };
   for (const k of CARD_PLAYERS) if (k in record) record[k] = copy_value(record[k]);
+  const seconds = card_seconds(record);
+  if (seconds > 0) record.ends_at = Date.now() + seconds * 1000;
+  else delete record.ends_at;
   S.last_card = record;
   dispatch('MAFIA_SET_MAFIA_IS_MY_TURN', Boolean(record.is_my_turn));
   dispatch('CONFERENCE_SET_TURN_ACTIVE', record);
+  if (seconds > 0) later_named(CARD_END, seconds * 1000, () => card_still_up(record) && dispatch('CONFERENCE_SET_TURN_ACTIVE', empty_card()));
+  else cancel_named(CARD_END);
+}
+
+// the card is the one shown still: a patch of it (a silenced player) keeps its end; another
+// card, the engine's or any other writer's, is not taken down by this one's time
+function card_still_up(record: Rec): boolean {
+  return S.last_card === record && rec(app_state().conference?.turn_active).ends_at === record.ends_at;
 }
 
 /** The card record that ends every card. */

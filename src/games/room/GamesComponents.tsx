@@ -77,7 +77,7 @@ function ShotFlash(): React.JSX.Element | null {
     ]);
     run.start(({ finished }) => finished && dispatch('RUSSIAN_ROULETTE_SET_FLASH_EFFECT', false));
     return () => run.stop();
-  }, [on]);
+  }, [on, opacity]);
   if (!on) return null;
   return <Animated.View testID="shot_flash" pointerEvents="none" style={{ position: 'absolute', top: 0, left: 0, width, height, zIndex: 1000, backgroundColor: 'rgb(255, 255, 255)', opacity }} />;
 }
@@ -98,10 +98,13 @@ function RussianRouletteWrapper(props: Rec): React.JSX.Element {
   );
 }
 
+// no turn record yet: one empty record, so the effects that follow the turn see no change
+const NO_TURN: Rec = {};
+
 export function GamesComponents(props: { mode?: string; gameInfo: Rec; [k: string]: unknown }): React.JSX.Element {
   const mode = mode_or_day(props.mode);
   const { tokens } = useLanguage();
-  const turn = (useUiSelector((s) => s.conference?.turn_active) ?? {}) as Rec;
+  const turn = (useUiSelector((s) => s.conference?.turn_active) ?? NO_TURN) as Rec;
   const players = useUiSelector((s) => (Array.isArray(s.conference?.game_players) ? s.conference.game_players.length : 0));
   const role = useUiSelector((s) => s.conference?.info_conf?.role);
   const conf_id = useUiSelector((s) => s.conference?.conf_id);
@@ -122,11 +125,12 @@ export function GamesComponents(props: { mode?: string; gameInfo: Rec; [k: strin
   const [hint, set_hint] = useState('');
 
   // the Mafia waiting hints run only while the game waits to start
+  // (in the language shown: a change of language starts them again in the new one)
+  const hints = tokens?.MAFIA_WAITING_FOR;
   useEffect(() => {
     if (turn.type !== 'wait_to_start' || !mafia) return undefined;
-    const hints = tokens?.MAFIA_WAITING_FOR;
     return run_waiting_hints(Array.isArray(hints) ? hints.filter((h): h is string => typeof h === 'string') : [], set_hint);
-  }, [turn.type, mafia]);
+  }, [turn.type, mafia, hints]);
 
   useEffect(() => {
     if (turn.type === 'unjoied_players' && turn.has_btn === true) report_unjoined_card();

@@ -1,7 +1,7 @@
 // The Mafia card's place in the room's game layer: when the card shows and where (the old look
 // lies over the room and hides under an open keyboard), its end, the own video, and the
 // challenge dialog opened from the chat or refreshed as challengers come.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useEffectEvent, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { text_of, useTokens, useUiDispatch, useUiSelector } from '../../ui/kit';
 import { log_file } from '../../core/base/log';
@@ -29,33 +29,42 @@ export function subscribers_video(subscribers: unknown, own_id: unknown): unknow
   }
 }
 
+// no list yet: one empty list, so the effects that follow the challengers see no change
+const NO_CHALLENGERS: unknown[] = [];
+
 function useMafiaCommon(): { turn: Rec; own_video: unknown; challengers: unknown[] } {
   const turn = (useUiSelector((s) => s.conference?.turn_active) ?? {}) as Rec;
   const video_on = useUiSelector((s) => s.conference?.media_status?.video) === true;
   const our_video = useUiSelector((s) => s.conference?.our_video_source);
-  const challengers = (useUiSelector((s) => s.mafia?.mafia_data?.challengers_list) ?? []) as unknown[];
+  const challengers = (useUiSelector((s) => s.mafia?.mafia_data?.challengers_list) ?? NO_CHALLENGERS) as unknown[];
   const tapped = useUiSelector((s) => s.mafia?.mafia_data?.on_challenge_message_clicked) === true;
   const modal = useUiSelector((s) => s.conference?.room_modal_status) as Rec | undefined;
   const session = useUiSelector((s) => s.conference?.info_conf?.session_name);
   const open_dialog = () => dispatch('CONFERENCE_SET_ROOM_MODAL_STATUS', { type: 'challenge', val: { show: true, player: challengers } });
 
-  useEffect(() => {
+  // a tap on the chat's challenge line opens the dialog with the challengers of that moment
+  const on_tapped = useEffectEvent(() => {
     if (tapped && challengers.length > 0) open_dialog();
     dispatch('MAFIA_ON_CHALLENG_MESSAGE', false);
-  }, [tapped]);
+  });
+  useEffect(() => on_tapped(), [tapped]);
 
-  useEffect(() => {
+  // an open dialog is drawn again as challengers come
+  const on_challengers = useEffectEvent(() => {
     const open = is_record(modal) && modal.type === 'challenge' && is_record(modal.val) && modal.val.show === true;
     if (challengers.length > 1 && turn.type !== 'talking_defence' && open) open_dialog();
-  }, [challengers]);
+  });
+  useEffect(() => on_challengers(), [challengers]);
 
-  useEffect(() => {
+  // one diagnostic line per kind of turn
+  const log_turn = useEffectEvent(() => {
     try {
       log_file(`Mafia card info ***, ${String(turn.type)}, ${JSON.stringify(turn.users)}`, typeof session === 'string' ? session : '');
     } catch {
       // a diagnostic line never stops the card
     }
-  }, [turn.type]);
+  });
+  useEffect(() => log_turn(), [turn.type]);
 
   return { turn, own_video: our_video && video_on ? our_video : undefined, challengers };
 }
@@ -69,8 +78,8 @@ export function OldMafiaGameCardWrapper(props: Rec): React.JSX.Element | null {
   const players = useUiSelector((s) => s.conference?.game_players) as unknown;
   const tokens = useUiSelector((s) => s.app?.language?.tokens) as Rec | undefined;
   const last_posted = useRef<unknown>(null);
-  // a new challenger is said in the game chat once
-  useEffect(() => {
+  // a new challenger is said in the game chat once, named as the players are known then
+  const say_challenger = useEffectEvent(() => {
     if (challengers.length === 0 || turn.type === 'talking_defence') return;
     const last = challengers[challengers.length - 1];
     if (last_posted.current === last) return;
@@ -78,7 +87,8 @@ export function OldMafiaGameCardWrapper(props: Rec): React.JSX.Element | null {
     const player = (Array.isArray(players) ? players : []).find((p) => is_record(p) && same_id(p.player_id, last)) as Rec | undefined;
     const said = typeof tokens?.CHALLENGE_REQUSET === 'string' ? tokens.CHALLENGE_REQUSET : '';
     dispatch('CONFERENCE_SET_GAME_MESSAGES', { type: 'challenge', body: `${typeof player?.first_name === 'string' ? player.first_name : ''} ${said}`, message_id: Date.now() });
-  }, [challengers]);
+  });
+  useEffect(() => say_challenger(), [challengers]);
   if (!mafia_card_shows(turn.type)) return null;
   const hidden = keyboard || emoji;
   const MafiaCard = game_boards.MafiaCard;

@@ -1,5 +1,6 @@
 // The two dials of room game cards: how many of the needed players are here, and a countdown
-// ring that counts from the moment it shows. The countdown's timer dies with the ring.
+// ring that counts from the moment it shows, or to the moment its owner says the turn ends. It
+// starts again for a new length or end. The countdown's timer dies with the ring.
 import React, { useEffect, useRef, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle } from '../../ui/svg';
@@ -76,8 +77,12 @@ export interface CounterDownProps {
   style?: StyleProp<ViewStyle>;
   mode?: string;
   gameName?: string;
+  /** The moment the count reaches nought (ms since the epoch); without it, `duration` from now. */
+  endsAt?: number;
   onEnd?: () => void;
 }
+
+const seconds_until = (ends_at: number): number => Math.max(0, Math.ceil((ends_at - Date.now()) / 1000));
 
 /** The two colours of the ring by the Mafia look. */
 export function counter_colours(look: unknown, mode: string, same: boolean): [string, string] {
@@ -91,18 +96,20 @@ export function counter_colours(look: unknown, mode: string, same: boolean): [st
 }
 
 export function CounterDown(props: CounterDownProps): React.JSX.Element {
-  const { duration = 10, size = 90, strokeWidth = 7, showTrail = true, withoutCounter = false, sameColor = false, mode = 'kalvo-day' } = props;
+  const { duration = 10, size = 90, strokeWidth = 7, showTrail = true, withoutCounter = false, sameColor = false, mode = 'kalvo-day', endsAt } = props;
   const look = useUiSelector((s) => s.mafia?.theme);
   const font = useFontSize();
-  const [left, set_left] = useState(Math.max(0, Math.round(duration)));
+  const [left, set_left] = useState(() => (endsAt !== undefined ? seconds_until(endsAt) : Math.max(0, Math.round(duration))));
   const on_end = useRef(props.onEnd);
   on_end.current = props.onEnd;
   const [first, second] = counter_colours(look, mode, sameColor);
   useEffect(() => {
-    const ends_at = Date.now() + Math.max(0, duration) * 1000;
+    const ends_at = endsAt ?? Date.now() + Math.max(0, duration) * 1000;
     let done = false;
+    // a new length or end shows at once, not at the next tick
+    set_left(Math.min(seconds_until(ends_at), Math.max(0, Math.round(duration))));
     const tick = () => {
-      const rest = Math.max(0, Math.ceil((ends_at - Date.now()) / 1000));
+      const rest = seconds_until(ends_at);
       set_left(rest);
       if (rest === 0 && !done) {
         done = true;
@@ -112,7 +119,7 @@ export function CounterDown(props: CounterDownProps): React.JSX.Element {
     };
     const timer = setInterval(tick, 250);
     return () => clearInterval(timer);
-  }, []);
+  }, [duration, endsAt]);
   const r = (size - strokeWidth) / 2;
   const length = 2 * Math.PI * r;
   const share = duration > 0 ? left / duration : 0;

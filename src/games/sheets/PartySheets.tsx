@@ -49,11 +49,12 @@ export function HeadsUpResultModal({ data, mode: given }: SheetProps): React.JSX
   const [can_return, set_can_return] = useState(false);
   const delay = Number(GlobalConfig.delay_back_to_Room) || 15;
   // the way back opens after the delay; the timer dies with the sheet
+  const buttons = record.show_buttons === true;
   useEffect(() => {
-    if (record.show_buttons !== true) return undefined;
+    if (!buttons) return undefined;
     const timer = setTimeout(() => set_can_return(true), delay * 1000);
     return () => clearTimeout(timer);
-  }, []);
+  }, [buttons, delay]);
   const rows = (Array.isArray(record.data) ? record.data : []).filter(is_record);
   const back = () => {
     dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' });

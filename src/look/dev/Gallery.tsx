@@ -2,7 +2,8 @@
 // both themes, and the type scale with rich text in both languages.
 import React from 'react';
 import { Image, Text, View } from 'react-native';
-import { ReactReduxContext } from 'react-redux';
+import { Provider } from 'react-redux';
+import { legacy_createStore } from 'redux';
 import { theme_color, THEMES, type ThemeName } from '../colors';
 import { CustomText } from '../CustomText';
 import { text_type } from '../fonts';
@@ -72,11 +73,10 @@ export function TextGallery(): React.JSX.Element {
 
 // The type scale needs a base size and a direction; here they come from a small local store.
 function LookScope({ font_size, is_rtl, children }: { font_size: number; is_rtl: boolean; children: React.ReactNode }): React.JSX.Element {
-  const value = React.useMemo(() => {
+  // A gallery's stand-in store: only what the drawn components read, and no action changes it.
+  const store = React.useMemo(() => {
     const state = { app: { font_size, language: { is_rtl }, kalvo_theme: 'kalvo-day' } };
-    const store = { getState: () => state, subscribe: () => () => {}, dispatch: (a: unknown) => a };
-    // A gallery's stand-in store: only what the drawn components read.
-    return { store, subscription: null, getServerState: undefined } as unknown as React.ContextType<typeof ReactReduxContext>;
+    return legacy_createStore(() => state);
   }, [font_size, is_rtl]);
-  return <ReactReduxContext.Provider value={value}>{children}</ReactReduxContext.Provider>;
+  return <Provider store={store}>{children}</Provider>;
 }

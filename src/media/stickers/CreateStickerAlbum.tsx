@@ -131,6 +131,7 @@ export default function CreateStickerAlbum(): React.JSX.Element {
   const status = useUiSelector((s) => (s.add_sticker_album as { create_sticker_status?: { show?: boolean; text?: unknown; status?: unknown } } | undefined)?.create_sticker_status);
   const [categories, set_categories] = useState<Record<string, string> | null>(null);
   const [form, set_form] = useState<album_form>(EMPTY_FORM);
+  // the visit's messages, made once: their acts never change, so effects list them freely
   const [{ say, status_said, end }] = useState(album_messages);
 
   useEffect(() => {
@@ -141,7 +142,7 @@ export default function CreateStickerAlbum(): React.JSX.Element {
       end();
       clear_slots();
     };
-  }, []);
+  }, [end]);
 
   useEffect(() => {
     if (!status?.show) return;
@@ -149,7 +150,7 @@ export default function CreateStickerAlbum(): React.JSX.Element {
     // Only a created album clears the form; a failed one keeps what was typed.
     if (status.status === 'success') set_form(EMPTY_FORM);
     status_said();
-  }, [status]);
+  }, [status, say, status_said]);
 
   if (categories === null) {
     return (

@@ -49,7 +49,7 @@ export default function StickerAlbum(props: route_props): React.JSX.Element {
   const [viewing, set_viewing] = useState<number | null>(null);
   useEffect(() => {
     if (Number.isFinite(album_id)) void open_album(album_id, album_name);
-  }, [album_id]);
+  }, [album_id, album_name]);
   const cells = useMemo(() => (Array.isArray(list) ? album_cells(list) : []), [list]);
   const pictures = useMemo(() => cells.filter((c): c is sticker_cell => c !== null && c.full !== null), [cells]);
 

@@ -15,11 +15,14 @@ import type { Rec } from '../../core/base/values';
 
 type Stage = 'enter' | 'invalid_code' | 'success_result';
 
+// no status yet: one empty record, so the status effect sees no change between draws
+const NO_STATUS: Rec = {};
+
 export function EnterPromoCode(props: { mode?: string; product: Rec; disableBuyButton: (off: boolean) => void; amountDeducted: string }): React.JSX.Element {
   const theme = mode_or_day(props.mode);
   const rtl = useIsRtl();
   const tokens = useTokens();
-  const record = (useUiSelector((s) => s.store?.promo_code_status) ?? {}) as Rec;
+  const record = (useUiSelector((s) => s.store?.promo_code_status) ?? NO_STATUS) as Rec;
   const [stage, set_stage] = useState<Stage>('enter');
   const [text, set_text] = useState('');
   const [spinner, set_spinner] = useState(false);
@@ -36,7 +39,9 @@ export function EnterPromoCode(props: { mode?: string; product: Rec; disableBuyB
     ports.analytics.tracker_send_event({ firebase: { event: 'on_promo_check' } });
   };
 
+  // a check under way holds the button; its answer, or any other record, lets it go
   useEffect(() => {
+    if (record.status === 'loading') return;
     if (record.status === 'success') set_stage('success_result');
     else if (record.status === 'error') set_stage('invalid_code');
     set_spinner(false);
@@ -53,6 +58,7 @@ export function EnterPromoCode(props: { mode?: string; product: Rec; disableBuyB
       if (timer) clearTimeout(timer);
       dispatch('STORE_RESET_PROMO_CODE');
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the product's own code is checked once, when the preview opens; what the person types later is checked by the button
   }, []);
   useEffect(() => disable.current(text.length > 0 && stage !== 'success_result'), [text.length, stage]);
 

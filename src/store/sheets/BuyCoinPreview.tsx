@@ -99,6 +99,8 @@ function line_title(line: PriceLine, p: Rec, tokens: Rec, rtl: boolean): string 
   }
 }
 
+const NO_PROMO: Rec = {};
+
 export default function BuyCoinPreview(props: { data?: unknown; type?: string; mode?: string }): React.JSX.Element {
   const data = useRef(rec(props.data)).current;
   const theme = mode_or_day(props.mode);
@@ -106,7 +108,7 @@ export default function BuyCoinPreview(props: { data?: unknown; type?: string; m
   const tokens = useTokens() as Rec;
   const language = useLanguage().language;
   const list = useUiSelector((s) => s.store?.zimlet_package);
-  const promo = (useUiSelector((s) => s.store?.promo_code_status) ?? {}) as Rec;
+  const promo = (useUiSelector((s) => s.store?.promo_code_status) ?? NO_PROMO) as Rec;
   const purchase_count = useUiSelector((s) => s.app?.user_info?.purchase_count);
   const [found, set_found] = useState<Rec | null>(() => preview_subject(data, list));
   // the store billing this phone can use now, read once as the sheet opens
@@ -130,7 +132,7 @@ export default function BuyCoinPreview(props: { data?: unknown; type?: string; m
       asked.current = true;
       load_packages(language);
     }
-  }, [list]);
+  }, [list, p, data, language]);
 
   useEffect(() => {
     if (p && (Number(purchase_count) || 0) > 0 && is_first_purchase_only(p.status)) dispatch('TOP_MODALS_BOTTOM_SHEETS_POP', { clear: true });
@@ -147,7 +149,7 @@ export default function BuyCoinPreview(props: { data?: unknown; type?: string; m
     applied.current = applies;
     const next = changed && store ? 'zarinpal' : method;
     set_method(methods.includes(next) ? next : (methods[0] ?? 'zarinpal'));
-  }, [methods]);
+  }, [methods, applies, store, method]);
 
   const countdown = useCountdown({ server_time: global_context.server_time, start_date: data.ofefr_start_date, expiration_period: data.offer_expiration_period, is_focused: true });
   const close = () => dispatch('TOP_MODALS_BOTTOM_SHEETS_POP');

@@ -11,7 +11,7 @@ import { game_tokens_en } from '../../../src/look/game_tokens_en';
 const rooms = vi.hoisted(() => ({ challenge_request: vi.fn(), media_stream_of: (item: any) => item?.stream?.getMediaStream?.() ?? null }));
 vi.mock('../../../src/rooms', () => rooms);
 const { MafiaBoard, MafiaCard, MafiaMessagesView } = await import('../../../src/games/mafia/screens/MafiaTable');
-const { pending_timers, reset_data, reset_engine_for_tests, show_messages_view } = await import('../../../src/games/mafia/engine');
+const { pending_timers, reset_data, reset_engine_for_tests, set_turn_active, show_messages_view } = await import('../../../src/games/mafia/engine');
 const { mafia_dispose } = await import('../../../src/games/mafia/on_message');
 
 const info = { game_server: 'http://game.test', room_id: 'r1', auth_token: 'tok', my_game_id: 'p1' };
@@ -87,6 +87,72 @@ describe('the Mafia turn card', () => {
   it.each([[{ type: false }], [null], [{ type: 42 }]])('draws no card for %j', (turn) => {
     draw(<MafiaCard gameInfo={info} />, { conference: { turn_active: turn } });
     expect(screen.queryByTestId(/^mafia_card_/)).toBeNull();
+  });
+});
+
+describe('the turn card over time', () => {
+  // the engine hands the cards in; the card is drawn as the room's wrapper draws it
+  const ctx = { m: {} } as Parameters<typeof set_turn_active>[0];
+  const talk_of = (user: string, type = 'talking') => ({ type, text: `${user} talks`, time: 30, user, users: [], is_my_turn: false });
+  const drawn = () => {
+    vi.useFakeTimers();
+    const store = draw(<MafiaCard onEnd={() => store.dispatch({ type: 'CONFERENCE_SET_TURN_ACTIVE', payload: { type: false } } as never)} gameInfo={info} />, { conference: { turn_active: { type: false } } });
+    global_context.store = store as never;
+    return store;
+  };
+  const ring = () => screen.getByTestId('counter_down').textContent;
+  afterEach(() => {
+    reset_engine_for_tests();
+    global_context.store = undefined;
+  });
+
+  it('ends a talk after its time, with no timer left', () => {
+    drawn();
+    act(() => set_turn_active(ctx, talk_of('p2')));
+    expect(ring()).toBe('30');
+    act(() => void vi.advanceTimersByTime(29000));
+    expect(ring()).toBe('1');
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(screen.queryByTestId(/^mafia_card_/)).toBeNull();
+    expect(pending_timers()).toBe(0);
+  });
+
+  it.each([
+    ['a talk of another player', 'talking'],
+    ['a challenger talking', 'challenge_talking'],
+  ])('a talk that directly follows another, %s, counts its own whole time and is not ended at the first one', (_name, type) => {
+    drawn();
+    act(() => set_turn_active(ctx, talk_of('p2')));
+    act(() => void vi.advanceTimersByTime(20000));
+    act(() => set_turn_active(ctx, talk_of('p3', type)));
+    expect(ring()).toBe('30');
+    act(() => void vi.advanceTimersByTime(15000));
+    expect(screen.getByTestId(`mafia_card_${type}`)).toBeTruthy();
+    expect(ring()).toBe('15');
+    act(() => void vi.advanceTimersByTime(15000));
+    expect(screen.queryByTestId(/^mafia_card_/)).toBeNull();
+  });
+
+  it.each([
+    ['a silenced talker keeps the end of the talk', { type: 'CONFERENCE_SET_IS_SILENT', payload: true }, false],
+    ["a notice the room put over the talk outlives the talk's time", { type: 'CONFERENCE_SET_TURN_ACTIVE', payload: { type: 'notifications_modal', text: 'taken', time: 0 } }, 'notifications_modal'],
+  ])('%s', (_name, action, left) => {
+    const store = drawn();
+    act(() => set_turn_active(ctx, talk_of('p2')));
+    act(() => void vi.advanceTimersByTime(10000));
+    act(() => void store.dispatch(action as never));
+    act(() => void vi.advanceTimersByTime(20000));
+    expect((store.getState() as { conference: { turn_active: { type: unknown } } }).conference.turn_active.type).toBe(left);
+  });
+
+  it('a card with no time is not ended by the talk it replaced', () => {
+    drawn();
+    act(() => set_turn_active(ctx, talk_of('p2')));
+    act(() => void vi.advanceTimersByTime(20000));
+    act(() => set_turn_active(ctx, { type: 'talking', text: 'open talk', time: 0, user: 'p3', users: [] }));
+    act(() => void vi.advanceTimersByTime(60000));
+    expect(screen.getByTestId('mafia_card_text').textContent).toBe('open talk');
+    expect(pending_timers()).toBe(0);
   });
 });
 

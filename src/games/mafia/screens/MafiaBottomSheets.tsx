@@ -32,15 +32,19 @@ interface DialogProps {
 }
 
 /** The dialog acts, bound to the room's store. */
+// the dialogs' acts, as stable as the host's put, so effects may list them
 function useActs() {
   const put = usePut();
-  return {
-    put,
-    hide_all: () => hide_on(put),
-    open_dialog: (type: string, val: Rec) => open_on(put, type, val),
-    error_toast: (text?: unknown) => toast_on(put, text),
-    role_taken_card: (tokens: Rec) => taken_on(put, tokens),
-  };
+  return useMemo(
+    () => ({
+      put,
+      hide_all: () => hide_on(put),
+      open_dialog: (type: string, val: Rec) => open_on(put, type, val),
+      error_toast: (text?: unknown) => toast_on(put, text),
+      role_taken_card: (tokens: Rec) => taken_on(put, tokens),
+    }),
+    [put],
+  );
 }
 
 /** A timer that dies with the dialog. */
@@ -277,10 +281,10 @@ function BuyFinalActionDialog({ val, tokens }: DialogProps) {
   const [asked, set_asked] = useState(false);
   const time = seconds_of(val.time);
   // an acceptance left from an earlier product is not this one's
-  useEffect(() => put('MAFIA_SET_EXTRA_TIME_CHALLENGE_ACCEPTED', false), []);
+  useEffect(() => put('MAFIA_SET_EXTRA_TIME_CHALLENGE_ACCEPTED', false), [put]);
   useEffect(() => {
     if (asked && accepted) hide_all();
-  }, [asked, accepted]);
+  }, [asked, accepted, hide_all]);
   useRunAfter(time > 0 ? time * 1000 : null, hide_all);
   if (id === null || !Number.isFinite(balance) || balance < price) return null;
   const buy = () =>
@@ -527,8 +531,8 @@ export default function MafiaBottomSheets({ gameInfo }: { roomMode?: unknown; mo
   const [state, set_state] = useState<Rec & { change: number }>(() => ({ ...fresh_modals_state(), change: 0 }));
   useEffect(() => {
     if (ports.navigation.current_route_name() !== ROOM_SCREEN) return;
-    const next: Rec & { change: number } = { ...next_modals(fresh_modals_state(), status), change: state.change + 1 };
-    set_state(next);
+    const next = next_modals(fresh_modals_state(), status);
+    set_state((last) => ({ ...next, change: last.change + 1 }));
     if (next.show === true) kalvo_event.emit('onRoomModalOpen');
   }, [status]);
   const info = useMemo<GameInfo>(

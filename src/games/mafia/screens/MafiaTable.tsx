@@ -15,6 +15,7 @@ import { maybe_text, rec, type Rec } from '../../../core/base/values';
 const name_of = (u: unknown): string => maybe_text(rec(u).name) ?? maybe_text(rec(u).first_name) ?? '';
 
 export interface MafiaCardProps {
+  /** The too-late card's button: the room clears the turn. */
   onEnd?: () => void;
   videoSource?: unknown;
   gameInfo?: Rec;
@@ -23,7 +24,8 @@ export interface MafiaCardProps {
 }
 
 /**
- * The turn card: the talk, its countdown, the challenge button on another player's plain talk,
+ * The turn card: the talk, its countdown (the engine ends the card; the ring draws the time to
+ * that end), the challenge button on another player's plain talk,
  * and on a talk the two offers (extra time on the own turn, an extra challenge on another's),
  * which decide for themselves whether the turn is theirs.
  */
@@ -51,7 +53,7 @@ export function MafiaCard({ onEnd, gameInfo, videoSource }: MafiaCardProps): Rea
       {look.title ? <Text style={{ color: '#ffffff', fontSize: 16 }}>{text_of(tokens, look.title) || look.title}</Text> : null}
       <Text testID="mafia_card_text" style={{ color: '#ffffff', textAlign: 'center' }}>{typeof turn.text === 'string' ? turn.text : ''}</Text>
       {users.length > 0 ? <Text style={{ color: '#d8d0ff' }}>{users.map(name_of).filter(Boolean).join('، ')}</Text> : null}
-      {look.seconds > 0 ? <CounterDown duration={look.seconds} size={40} mode="kalvo-night" gameName="mafia" onEnd={onEnd} /> : null}
+      {look.seconds > 0 ? <CounterDown duration={look.seconds} endsAt={typeof turn.ends_at === 'number' ? turn.ends_at : undefined} size={40} mode="kalvo-night" gameName="mafia" /> : null}
       {look.challenge ? (
         <Pressable testID="mafia_card_challenge" accessibilityRole="button" aria-disabled={look.challenge_disabled || requested} disabled={look.challenge_disabled || requested} onPress={challenge}
           style={{ marginTop: 8, padding: 10, borderRadius: 80, backgroundColor: look.challenge_disabled || requested ? '#8a8a8a' : '#5b3cc4' }}>

@@ -11,15 +11,22 @@ export interface CardLook {
   challenge_disabled: boolean;
 }
 
+/** How long a turn card counts down, in seconds; 0 for a card without a countdown. */
+export function card_seconds(turn: Rec): number {
+  if (typeof turn.type !== 'string') return 0;
+  const time = Number(turn.time);
+  const timed = TALKS.includes(turn.type) || turn.type === 'info' || turn.type === 'declaration' || turn.type === 'killed';
+  return timed && Number.isFinite(time) && time > 0 ? time : 0;
+}
+
 /** How a turn record draws; null for no card. */
 export function card_look(turn: Rec): CardLook | null {
   if (typeof turn.type !== 'string' || turn.type === '') return null;
-  const time = Number(turn.time);
   const plain_talk = turn.type === 'talking' && turn.is_my_turn !== true && !turn.product && turn.is_viewer !== true;
   return {
     kind: turn.type,
     title: turn.type === 'notifications_modal' ? (typeof turn.title === 'string' ? turn.title : 'TO_LATE') : null,
-    seconds: TALKS.includes(turn.type) || turn.type === 'info' || turn.type === 'declaration' || turn.type === 'killed' ? (Number.isFinite(time) && time > 0 ? time : 0) : 0,
+    seconds: card_seconds(turn),
     challenge: plain_talk,
     challenge_disabled: turn.eliminated === true || turn.is_silent === true,
   };

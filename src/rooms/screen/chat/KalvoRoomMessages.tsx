@@ -2,7 +2,7 @@
 // or a game's chat, with the pinned bar, the speakers' join and leave lines, and a jump to the
 // newest line whenever the user sends one.
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, Keyboard, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, Keyboard, View, type StyleProp, type ViewStyle } from 'react-native';
 import { global_context } from '../../../core/base/global_context';
 import { kalvo_event } from '../../../core/base/kalvo_event';
 import { ports } from '../../../core/base/ports';
@@ -35,6 +35,7 @@ export interface KalvoRoomMessagesProps {
 }
 
 const EMPTY: Rec[] = [];
+const dismiss_keyboard = () => Keyboard.dismiss();
 
 function is_roulette(event_type: unknown): boolean {
   return game_name_of(event_type, ports.games.catalogue()) === ROULETTE;
@@ -170,27 +171,26 @@ function KalvoRoomMessagesBody(props: KalvoRoomMessagesProps): React.JSX.Element
       }
       const game = p.messageType === 'game_mode';
       return (
-        <Pressable onPress={() => Keyboard.dismiss()} accessible={false}>
-          <RowContainer
-            roomMessage
-            mode={mode}
-            userName={r.name}
-            text={typeof r.body === 'string' ? r.body : ''}
-            imagePath={r.image_path}
-            imageServerId={r.image_server_id}
-            id={game ? r.user_id : r.sender_id}
-            roomMode={p.messageType}
-            isAdmin={p.isAdmin}
-            messageID={r.message_id}
-            localID={r.local_id}
-            mediaMessage={{ media_path: r.message_media_path, image_path: r.message_image_path, server_id: r.message_image_server_id, no_play: r.no_play }}
-            assetUsed={r.asset || undefined}
-            userEventMessage={r.user_event_message}
-            isKalvoAdmin={staff}
-            type={r.type}
-            gemDonationAmount={r.gem_donation_amount}
-          />
-        </Pressable>
+        <RowContainer
+          onPress={dismiss_keyboard}
+          roomMessage
+          mode={mode}
+          userName={r.name}
+          text={typeof r.body === 'string' ? r.body : ''}
+          imagePath={r.image_path}
+          imageServerId={r.image_server_id}
+          id={game ? r.user_id : r.sender_id}
+          roomMode={p.messageType}
+          isAdmin={p.isAdmin}
+          messageID={r.message_id}
+          localID={r.local_id}
+          mediaMessage={{ media_path: r.message_media_path, image_path: r.message_image_path, server_id: r.message_image_server_id, no_play: r.no_play }}
+          assetUsed={r.asset || undefined}
+          userEventMessage={r.user_event_message}
+          isKalvoAdmin={staff}
+          type={r.type}
+          gemDonationAmount={r.gem_donation_amount}
+        />
       );
     },
     [props.messageType, mode, rtl, props.isAdmin, staff], // eslint-disable-line react-hooks/exhaustive-deps -- the row reads the props through a ref; these are listed so the rows are drawn again when they change

@@ -37,6 +37,8 @@ export interface RowContainerProps {
   btnText?: string;
   boxStyle?: StyleProp<ViewStyle>;
   preview?: boolean;
+  /** A tap on the line where nothing of it answers (the room list puts the keyboard away). */
+  onPress?: () => void;
 }
 
 const sheet: StyleSheetRecord = {
@@ -48,12 +50,14 @@ const sheet: StyleSheetRecord = {
     icon: { width: 24, height: 24 },
     column: { flex: 1, marginHorizontal: 8 },
     nameRow: { flexDirection: 'row', alignItems: 'center' },
+    // a name alone stands at the start edge as the name row would put it, within the column
+    nameAlone: { alignSelf: 'flex-start', maxWidth: '100%' },
     gem: { position: 'absolute', top: -6, right: -6, width: 40, height: 40, transform: [{ scaleX: -1 }] },
     preview: { position: 'absolute', bottom: 10, left: 10, maxWidth: 250, borderRadius: 14, padding: 8, flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.75)', zIndex: 50 },
   },
   'kalvo-day': { name: { color: tc('kalvo-day', 'base-color') }, assetRow: { backgroundColor: tc('kalvo-day', 'light-color') } },
   'kalvo-night': { name: { color: tc('kalvo-night', 'base-color') }, assetRow: { backgroundColor: 'rgba(255,255,255,0.08)' } },
-  rtl: { row: { flexDirection: 'row-reverse' }, nameRow: { flexDirection: 'row-reverse' }, gem: { right: undefined, left: -6, transform: [] }, preview: { left: undefined, right: 10, flexDirection: 'row-reverse' } },
+  rtl: { row: { flexDirection: 'row-reverse' }, nameRow: { flexDirection: 'row-reverse' }, nameAlone: { alignSelf: 'flex-end' }, gem: { right: undefined, left: -6, transform: [] }, preview: { left: undefined, right: 10, flexDirection: 'row-reverse' } },
 };
 
 interface menu_state {
@@ -129,26 +133,40 @@ function RowContainerBody(props: RowContainerProps): React.JSX.Element {
   }
 
   const asset = typeof props.assetUsed === 'string' && props.assetUsed !== '';
-  return (
-    <View style={[s('row'), asset || event_line ? s('tall') : null, asset ? s('assetRow') : null]} testID="room_chat_row">
+  const receiver = !!gif && gif.user_id !== undefined && gif.user_id !== null;
+  const name = <CustomText type="small-bold" numberOfLines={1} customStyles={receiver ? s('name') : [s('name'), s('nameAlone')]}>{String(props.userName)}</CustomText>;
+  const row_style = [s('row'), asset || event_line ? s('tall') : null, asset ? s('assetRow') : null];
+  const content = (
+    <>
       {asset ? <Pic name="room_gem" style={s('gem') as never} /> : null}
       {leading}
       <View style={s('column')}>
         {named && !event_line ? (
-          <View style={s('nameRow')}>
-            <CustomText type="small-bold" numberOfLines={1} customStyles={s('name')}>{String(props.userName)}</CustomText>
-            {gif && gif.user_id !== undefined && gif.user_id !== null ? (
-              <>
-                <Pic name="reply_to" mirror={!rtl} tint={tc(mode, 'base-color')} style={{ width: 14, height: 14, marginHorizontal: 4 }} />
-                <CustomText type="small-bold" numberOfLines={1} customStyles={s('name')} testID="gift_receiver">{String(gif.first_name ?? '')}</CustomText>
-              </>
-            ) : null}
-          </View>
+          // a long list holds one box fewer per line where the name stands alone
+          receiver ? (
+            <View style={s('nameRow')}>
+              {name}
+              <Pic name="reply_to" mirror={!rtl} tint={tc(mode, 'base-color')} style={{ width: 14, height: 14, marginHorizontal: 4 }} />
+              <CustomText type="small-bold" numberOfLines={1} customStyles={s('name')} testID="gift_receiver">{String(gif.first_name ?? '')}</CustomText>
+            </View>
+          ) : (
+            name
+          )
         ) : null}
         {body}
       </View>
       {report.shown ? <PopupBTN type="report" position={[report.x, report.y]} onClose={() => set_report(HIDDEN)} mode={mode} messageID={props.messageID} isKalvoAdmin={props.isKalvoAdmin} /> : null}
       {admin.shown ? <PopupBTN type="admin" position={[admin.x, admin.y]} onClose={() => set_admin(HIDDEN)} mode={mode} item={admin.item} messageID={props.messageID} isKalvoAdmin={props.isKalvoAdmin} /> : null}
+    </>
+  );
+  // The row itself takes the list's tap (no box around it): no focus stop, nothing to announce.
+  return props.onPress ? (
+    <Pressable style={row_style} testID="room_chat_row" onPress={props.onPress} accessible={false} tabIndex={-1}>
+      {content}
+    </Pressable>
+  ) : (
+    <View style={row_style} testID="room_chat_row">
+      {content}
     </View>
   );
 }

@@ -5,6 +5,7 @@
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent } from '@testing-library/react';
+import { Keyboard } from 'react-native';
 import { KalvoRoomMessages } from '../../../../src/rooms/screen/chat/KalvoRoomMessages';
 import { RowContainer } from '../../../../src/rooms/screen/chat/RowContainer';
 import { ChatButton } from '../../../../src/rooms/screen/overlay/ChatButton';
@@ -81,6 +82,27 @@ describe('the room chat', () => {
     expect(view.getByText('new')).toBeTruthy();
     // The own line by `sender` shows the own first name.
     expect(view.getByText('Me')).toBeTruthy();
+  });
+
+  // A tap on a line's bare part puts the keyboard away; its name, picture and text keep their own
+  // answers. The line is no focus stop of its own and its lone name stands at the start edge.
+  it.each([
+    ['en-US', 'flex-start'],
+    ['fa-IR', 'flex-end'],
+  ])('in %s puts the keyboard away on a tap beside the text and keeps the text menu', (language, edge) => {
+    const dismiss = vi.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+    const store = store_with({ app: { language: languages[language as keyof typeof languages], user_info: { id: 1, first_name: 'Me' } } });
+    store.set({ messages: { [CHAT]: { chat_data: {}, a: line('a1', 1, { body: 'hello there' }) } } } as never);
+    const view = render_ui(<KalvoRoomMessages roomMode="conference" messageType="conference" chatID={CHAT} />, store);
+    const row = by_test_id(view.container, 'room_chat_row')!;
+    expect(row.getAttribute('tabindex')).toBe('-1');
+    expect(getComputedStyle(view.getByText('Ali')).alignSelf).toBe(edge);
+    fireEvent.click(row);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    fireEvent.click(view.getByText('hello there'));
+    expect(by_test_id(document.body, 'report_menu')).not.toBeNull();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
   });
 
   it('posts leave and join lines 2000 ms after the stage settles, none when a change is undone, none for the first list', () => {
