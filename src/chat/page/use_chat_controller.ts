@@ -53,7 +53,10 @@ export function useChatController(chat_id: unknown, inputs: ChatInputs, list: Ho
   );
   const snapshot = useSyncExternalStore(controller.subscribe, controller.get_snapshot, controller.get_snapshot);
 
-  const stored_rows = useUiSelector((s) => messages_list_selector(s, { chatID: chat_id, chat_initiated: snapshot.initiated }));
+  // While the stored page is read the list waits for it, not drawing first the one row the chat
+  // list holds and then the page again (a bounded wait: a read that never ends shows what is held).
+  const shown = snapshot.initiated && (snapshot.status !== 'loading' || snapshot.first_screen);
+  const stored_rows = useUiSelector((s) => messages_list_selector(s, { chatID: chat_id, chat_initiated: shown }));
   // The list draws new rows in a render that gives way to the page every few milliseconds: a
   // burst's page replaced every drawn row in one task of 80 to 180 ms. The controller goes by
   // the rows drawn, as the list reports them. An empty list's first rows (the first screen of

@@ -40,6 +40,7 @@ vi.mock('../../../src/link/call_api', () => link);
 import { ActiveStrip, strip_look } from '../../../src/chat/page/ActiveStrip';
 import Chat from '../../../src/chat/page/Chat';
 import { ChatContainer } from '../../../src/chat/page/ChatContainer';
+import { FIRST_SCREEN_WAIT_MS } from '../../../src/chat/page/chat_controller';
 import { ChatHeader } from '../../../src/chat/page/ChatHeader';
 import { CheckBox } from '../../../src/chat/page/CheckBox';
 import { JumpToDownButton } from '../../../src/chat/page/list_parts';
@@ -174,12 +175,15 @@ describe('the message list container', () => {
   const now = Math.floor(Date.now() / 1000);
   const msg = (local_id: string, message_id: number | undefined, extra: Record<string, unknown> = {}) => ({ data: { local_id, chat_id: 'c1', date: now, message_id, body: local_id, sender_id: 8, ...extra } });
   const holder = () => ({ current: false });
+  // the stored page's read is over: the list draws what the store holds
+  const page_read = () => act(async () => undefined);
 
-  it('polls every second and acknowledges each newest message once', () => {
+  it('polls every second and acknowledges each newest message once', async () => {
     vi.useFakeTimers();
     const store = make_store({ app, messages: { c1: { a: msg('a', 1700000000123456) } }, chat_page: { c1: { get_new_message: true } } });
     render_ui(<ChatContainer chatID="c1" routeParams={{}} showSearch={false} scrollDownIsVisible={holder()} />, store);
     expect(ops.get_messages).toHaveBeenCalledWith({ chat_id: 'c1', init: 1, page_info: undefined });
+    await page_read();
     expect(ops.mark_messages_as_seen).toHaveBeenCalledWith({ chat_id: 'c1', init: true });
     expect(store.actions[0]).toEqual({ type: 'CHAT_PAGE_ON_TYPING', payload: { chat_id: 'c1', status: 0 } });
     expect(store.actions).toContainEqual({ type: 'CHAT_PAGE_SET_LAST_MESSAGE_ID', payload: { chat_id: 'c1', last_message_id: 1700000000123456 } });
@@ -194,6 +198,27 @@ describe('the message list container', () => {
     act(() => store.set({ messages: { c1: { a: msg('a', 1700000000123456), b: { data: { local_id: 'b', chat_id: 'c1', date: now + 5, body: 'b', sender_id: 7 } } } } }));
     act(() => vi.advanceTimersByTime(2000));
     expect(acks()).toHaveLength(1);
+  });
+
+  it.each([
+    ['once the stored page is read', 'read'],
+    ['after the bounded wait when the read never ends', 'never'],
+  ] as const)('the rows the store held before the stored page are drawn %s, not ahead of it', async (_name, how) => {
+    vi.useFakeTimers();
+    let finish!: () => void;
+    ops.get_messages.mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
+    const store = make_store({ app, messages: { c1: { a: msg('a', 1700000000123456) } }, chat_page: { c1: {} } });
+    const { container } = render_ui(<ChatContainer chatID="c1" routeParams={{}} showSearch={false} scrollDownIsVisible={holder()} />, store);
+    const drawn = () => container.querySelector('[data-testid="chat_message_list"]') !== null;
+    await page_read();
+    expect(drawn()).toBe(false);
+    if (how === 'read') {
+      finish();
+      await page_read();
+    } else {
+      act(() => vi.advanceTimersByTime(FIRST_SCREEN_WAIT_MS));
+    }
+    expect(drawn()).toBe(true);
   });
 
   it('an empty chat says how to begin once its history is known to be empty, not while it loads', () => {
@@ -218,11 +243,12 @@ describe('the message list container', () => {
     expect(hint()).toBeNull();
   });
 
-  it('scrolled up more than 150 with the flag off, the poll stops and the button shows; back near the newest row it polls again', () => {
+  it('scrolled up more than 150 with the flag off, the poll stops and the button shows; back near the newest row it polls again', async () => {
     vi.useFakeTimers();
     const store = make_store({ app, messages: { c1: { a: msg('a', 1700000000123456), b: msg('b', 1700000000223456) } }, chat_page: { c1: { get_new_message: false } } });
     const up = holder();
     const { container } = render_ui(<ChatContainer chatID="c1" routeParams={{}} showSearch={false} scrollDownIsVisible={up} />, store);
+    await page_read();
     const list = container.querySelector('[data-testid="chat_message_list"]') as HTMLElement;
     act(() => vi.advanceTimersByTime(1000));
     const polls = () => ops.get_new_messages.mock.calls.length;
@@ -245,10 +271,11 @@ describe('the message list container', () => {
     expect(polls()).toBeGreaterThan(stopped_at);
   });
 
-  it('scroll events of a jump fetch no pages; paging resumes 500 ms after the last of them', () => {
+  it('scroll events of a jump fetch no pages; paging resumes 500 ms after the last of them', async () => {
     vi.useFakeTimers();
     const store = make_store({ app, messages: { c1: { a: msg('a', 1700000000123456), b: msg('b', 1700000000223456) } }, chat_page: { c1: { get_new_message: false } } });
     const { container } = render_ui(<ChatContainer chatID="c1" routeParams={{}} showSearch={false} scrollDownIsVisible={holder()} />, store);
+    await page_read();
     const list = container.querySelector('[data-testid="chat_message_list"]') as HTMLElement;
     act(() => store.set({ chat_page: { c1: { get_new_message: false, jump_to_message: { message_id: 1700000000123456 } } } }));
     const prev = () => ops.get_messages.mock.calls.filter(([a]) => (a as { page?: string }).page === 'prev').length;
