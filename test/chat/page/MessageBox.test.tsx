@@ -45,7 +45,7 @@ describe('the message box', () => {
     [{ sender_id: 7, message_id: 5, seen: 2 }, 'message_status_seen_5', 'SEEN', 'kalvo-night', 'rgb(252, 252, 255)'],
   ])('own message %j carries the tick %s', (m, label, word, theme, tint) => {
     const store = store_with({ a: { body: 'hi', ...m } });
-    store.set({ app: { language: { ...EN, tokens }, kalvo_theme: theme, user_info: { id: 7 } } });
+    store.set({ app: { language: { ...EN, tokens }, kalvo_theme: theme as 'kalvo-day' | 'kalvo-night', user_info: { id: 7 } } });
     const { container } = render_ui(box('a'), store);
     const tick = by_test_id(container, label)!;
     expect([tick.getAttribute('role'), tick.getAttribute('aria-label'), tick.children.length]).toEqual(['img', word, 0]);
