@@ -29,16 +29,19 @@ import { createRequire } from 'node:module';
 
 const HLS_SCRIPT = createRequire(import.meta.url).resolve('hls.js/dist/hls.min.js');
 const SPEAKER_GOAL = 2;
+// the worst run of five against the floor's run beside it
+const SPEAKER_WORST_GOAL = 2.5;
 
 export const about = 'A room\'s first sound and picture in the built app in headless Chromium (fake camera and microphone) on the stand-in\'s media host over loopback, as people meet them: the moderator\'s join from the tap; a listener\'s tap until the room\'s stream plays; a listener put on the stage until it hears and sees the room; a speaker holding a seat from the tap until it hears and sees the room. Beside them in the same run: bare peer connections on the same host over the same signalling, and hls.js alone in a page playing the same stream.';
 export const notes = [
   'A listener learns its new role only from the room-info poll, every 3200 ms; the servers send nothing sooner (neither the room socket nor the reply to the accept). A promotion is judged from the accept within that poll\'s longest wait and a second, and from the poll that brought the role within a second.',
   'A listener\'s stream player is made 3000 ms after the room\'s content is drawn, then a second later again (its first build waits as every rebuild does): those waits are the servers\' own, so a listener\'s tap is held to them plus hls.js alone on the same stream plus 0.3 s.',
+  'A seated speaker is judged over five runs on the median (within 2x the floor) and on the worst run against the floor\'s run beside it (within 2.5x); both goals were set before the work on the join.',
   'The stand-in\'s media host answers werift\'s STUN queries itself on loopback, where it once held every peer connection about 5 s before its first check.',
 ];
 
 const PAGE = 'test/browser/pages/roomcheck.html';
-const RUNS = 3;
+const RUNS = 5;
 const GOAL_MS = 1000;
 // the room-info poll's period, by which a listener learns it is on stage
 const ROOM_POLL_MS = 3200;
@@ -50,7 +53,7 @@ const WAIT_MS = 60_000;
 interface Heard { audio: number; video: number }
 declare global {
   interface Window {
-    media_watch?: { tap: number; room_drawn: number; first(after: number): Heard; played(after: number): number };
+    media_watch?: { tap: number; room_drawn: number; marks: Array<{ what: string; at: number }>; first(after: number): Heard; played(after: number): number };
   }
 }
 
@@ -62,9 +65,11 @@ const WATCH = String.raw`(() => {
   const pcs = [];
   const firsts = [];
   const plays = [];
+  const marks = [];
   const w = {
     tap: 0,
     room_drawn: 0,
+    marks,
     played: (after) => plays.find((at) => at >= after) || 0,
     first: (after) => ({
       audio: (firsts.find((f) => f.kind === 'audio' && f.at >= after) || { at: 0 }).at,
@@ -76,11 +81,34 @@ const WATCH = String.raw`(() => {
     constructor(config) {
       super(config);
       pcs.push(this);
+      marks.push({ what: 'peer connection', at: Date.now() });
+    }
+  };
+  // the page's long tasks, which hold every step of the join that runs in the page
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) marks.push({ what: 'task ' + Math.round(e.duration) + 'ms', at: Math.round(performance.timeOrigin + e.startTime) });
+    }).observe({ type: 'longtask', buffered: false });
+  } catch {}
+  // the media host's signalling socket opening
+  const NativeSocket = window.WebSocket;
+  window.WebSocket = class extends NativeSocket {
+    constructor(url, protocols) {
+      super(url, protocols);
+      if (String(url).includes('/openvidu')) {
+        marks.push({ what: 'media socket', at: Date.now() });
+        this.addEventListener('open', () => marks.push({ what: 'media socket open', at: Date.now() }));
+      }
     }
   };
   addEventListener('pointerdown', () => { w.tap = Date.now(); w.room_drawn = 0; }, true);
   // when the room's content is first drawn after the tap: the player's wait starts there
-  new MutationObserver(() => { if (!w.room_drawn && document.querySelector('[data-testid="room_layout"], [data-testid="theme_room_layout"]')) w.room_drawn = Date.now(); }).observe(document, { subtree: true, childList: true });
+  new MutationObserver(() => {
+    if (!w.room_drawn && document.querySelector('[data-testid="room_layout"], [data-testid="theme_room_layout"]')) {
+      w.room_drawn = Date.now();
+      marks.push({ what: 'room drawn', at: w.room_drawn });
+    }
+  }).observe(document, { subtree: true, childList: true });
   // a media element's playback starting (the room's stream player): its events do not bubble
   addEventListener('playing', (e) => { if (e.target instanceof HTMLMediaElement) plays.push(Date.now()); }, true);
   const seen = new Set();
@@ -150,10 +178,12 @@ async function first_sent(media: MediaServer, user_id: number, since: number): P
 }
 
 /** Where the time went: the app's requests and the host's signalling calls after `since` (ms from it), to the last figure. */
-function signalling_since(sb: LinkSandbox, media: MediaServer, since: number, until: Heard): string {
+function signalling_since(sb: LinkSandbox, media: MediaServer, since: number, until: Heard, marks: Array<{ what: string; at: number }> = []): string {
   const end = Math.max(until.audio, until.video);
   const within = (at: number) => at >= since && at <= end;
   return [
+    ...marks.filter((m) => within(m.at)),
+    ...media.sockets_opened.filter(within).map((at) => ({ at, what: 'host accepts socket' })),
     ...sb.requests.filter((r) => within(r.at)).map((r) => ({ at: r.at, what: r.route })),
     ...media.calls.filter((c) => within(c.at) && c.method !== 'onIceCandidate' && c.method !== 'ping').map((c) => ({ at: c.at, what: c.method })),
   ]
@@ -225,7 +255,7 @@ async function app_run(browser: Browser, sb: LinkSandbox, media: MediaServer, ur
     await card(ali).click();
     const tap = await ali.evaluate(() => window.media_watch!.tap);
     const sent = await first_sent(media, people.ali.id, tap);
-    process.stdout.write(`       the moderator's join, from the tap: ${signalling_since(sb, media, tap, sent)}\n`);
+    process.stdout.write(`       the moderator's join, from the tap: ${signalling_since(sb, media, tap, sent, await ali.evaluate(() => window.media_watch!.marks))}\n`);
     // the camera is on, so the new speaker has a picture to see
     await ali.locator('[data-testid="footer_camera"]').click();
     await card(bahar).waitFor({ timeout: WAIT_MS });
@@ -252,6 +282,8 @@ async function app_run(browser: Browser, sb: LinkSandbox, media: MediaServer, ur
     await card(speaker).click();
     const speaker_tap = await speaker.evaluate(() => window.media_watch!.tap);
     const speaker_heard = await first_heard(speaker, speaker_tap, ['audio', 'video']);
+    const speaker_marks = await speaker.evaluate(() => window.media_watch!.marks);
+    process.stdout.write(`       the seated speaker's join, from the tap: ${signalling_since(sb, media, speaker_tap, { audio: speaker_heard.audio, video: speaker_heard.audio }, speaker_marks)}, sound +${speaker_heard.audio - speaker_tap}, frame +${speaker_heard.video - speaker_tap}\n`);
     return {
       speaker_hears: speaker_heard.audio - speaker_tap,
       speaker_sees: speaker_heard.video - speaker_tap,
@@ -307,8 +339,10 @@ export default async function room_media_bench(): Promise<BenchResult[]> {
     }
     const listener_limit = PLAYER_DELAY_MS + median(hls) + 300;
     return [
-      ratio_of_runs('a speaker holding a seat, from the tap to the first remote sound vs bare peer connections joining and subscribing on the same host', apps.map((a) => a.speaker_hears), floors.map((f) => f.late_hears), SPEAKER_GOAL, 'median'),
-      ratio_of_runs('a speaker holding a seat, from the tap to the first remote frame vs bare peer connections joining and subscribing on the same host', apps.map((a) => a.speaker_sees), floors.map((f) => f.late_sees), SPEAKER_GOAL, 'median'),
+      ...(['median', 'worst'] as const).flatMap((judged) => [
+        ratio_of_runs('a speaker holding a seat, from the tap to the first remote sound vs bare peer connections joining and subscribing on the same host', apps.map((a) => a.speaker_hears), floors.map((f) => f.late_hears), judged === 'median' ? SPEAKER_GOAL : SPEAKER_WORST_GOAL, judged),
+        ratio_of_runs('a speaker holding a seat, from the tap to the first remote frame vs bare peer connections joining and subscribing on the same host', apps.map((a) => a.speaker_sees), floors.map((f) => f.late_sees), judged === 'median' ? SPEAKER_GOAL : SPEAKER_WORST_GOAL, judged),
+      ]),
       figure('join to the moderator sending sound and picture', apps.map((a) => a.join_sent), floors.map((f) => f.sent)),
       {
         ...at_most(`a listener's tap on the room to its stream playing, within the player's waits (${PLAYER_DELAY_MS} ms), hls.js alone on the same stream (median ${median(hls).toFixed(0)} ms) and 0.3 s`, median(apps.map((a) => a.listener_plays)), Math.round(listener_limit), 'ms', { runs: { subject: apps.map((a) => a.listener_plays), floor: hls }, judged: 'median' }),

@@ -52,6 +52,8 @@ export interface MediaServer {
   users(session?: string): MediaUser[];
   /** Methods received, in order. */
   calls: Array<{ method: string; params: Record<string, unknown>; at: number }>;
+  /** When each signalling socket was accepted. */
+  sockets_opened: number[];
   /** RTP packets received from publishers. */
   counters: { rtp_in: number };
   refuse_next_publish(message?: string): void;
@@ -112,6 +114,7 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
   const allowed = new Map<string, { metadata: string; role: string }>();
   const users = new Map<string, MediaUser>();
   const calls: MediaServer['calls'] = [];
+  const sockets_opened: number[] = [];
   let refuse: string | null = null;
   const counters = { rtp_in: 0 };
   const server = http.createServer((_req, res) => {
@@ -308,6 +311,7 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
   }
 
   wss.on('connection', (ws) => {
+    sockets_opened.push(Date.now());
     const ref: { user?: MediaUser } = {};
     ws.on('message', (raw) => {
       let msg: Record<string, any>;
@@ -342,6 +346,7 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
     },
     users: (session) => [...users.values()].filter((u) => session === undefined || u.session === session),
     calls,
+    sockets_opened,
     counters,
     refuse_next_publish(message = 'refused') {
       refuse = message;

@@ -49,6 +49,11 @@ export class FakeSession implements MediaSession {
     if (this.subscribe_fails.has(stream.connection.connectionId)) throw new Error('subscribe failed');
     return { stream };
   }
+  /** A test holds a subscription's first sound back by naming its connection here. */
+  silent = new Set<string>();
+  first_sound(subscription: MediaSubscription): Promise<void> {
+    return this.silent.has(String(subscription.stream?.connection?.connectionId)) ? new Promise(() => {}) : Promise.resolve();
+  }
   async unsubscribe(subscription: MediaSubscription): Promise<void> {
     this.calls.push(['unsubscribe', subscription.stream?.connection?.connectionId]);
   }

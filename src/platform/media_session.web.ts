@@ -57,6 +57,41 @@ function play_sound_of(sub: Subscriber): void {
   sound_elements.set(sub, el);
 }
 
+// A subscription's sound is under way once its receiver has decoded samples: looked at every
+// 20 ms for at most 2 s (a subscription without sound, or gone, settles at once).
+const FIRST_SOUND_LOOK_MS = 20;
+const FIRST_SOUND_LOOKS = 100;
+function first_sound_of(sub: Subscriber): Promise<void> {
+  return new Promise<void>((done) => {
+    let pc: RTCPeerConnection | undefined;
+    try {
+      pc = sub.stream?.getRTCPeerConnection?.();
+    } catch {
+      pc = undefined;
+    }
+    const track = sub.stream?.getMediaStream?.()?.getAudioTracks()[0];
+    if (!pc || !track || track.readyState === 'ended') return done();
+    const peer = pc;
+    let looks = 0;
+    const look = () => {
+      looks += 1;
+      if (looks > FIRST_SOUND_LOOKS || peer.connectionState === 'closed' || peer.connectionState === 'failed') return done();
+      peer.getStats().then(
+        (report) => {
+          let decoded = false;
+          report.forEach((s: { type?: string; kind?: string; totalSamplesReceived?: number }) => {
+            if (s.type === 'inbound-rtp' && s.kind === 'audio' && (s.totalSamplesReceived ?? 0) > 0) decoded = true;
+          });
+          if (decoded) done();
+          else setTimeout(look, FIRST_SOUND_LOOK_MS);
+        },
+        () => done(),
+      );
+    };
+    look();
+  });
+}
+
 function stop_sound_of(sub: unknown): void {
   const el = sound_elements.get(sub as object);
   if (!el) return;
@@ -153,6 +188,7 @@ function wrap_session(s: Session): MediaSession {
       // The library's subscriber is the platform-neutral subscription the room is written against.
       return sub as unknown as MediaSubscription;
     },
+    first_sound: (sub) => first_sound_of(sub as unknown as Subscriber),
     unsubscribe: (sub) => {
       stop_sound_of(sub);
       // A subscription handed out above is the library's own subscriber.

@@ -71,6 +71,8 @@ export interface MediaSession {
   off(name: SessionEventName): void;
   connect(token: string): Promise<void>;
   subscribeAsync(stream: MediaStreamRef): Promise<MediaSubscription>;
+  /** Settles once a subscription's sound has been decoded, or will not be soon (at once for one without sound). */
+  first_sound(subscription: MediaSubscription): Promise<void>;
   unsubscribe(subscription: MediaSubscription): Promise<void>;
   publish(publisher: MediaPublisher): Promise<void>;
   unpublish(publisher: MediaPublisher): Promise<void>;

@@ -268,10 +268,9 @@ describe('booting the web app against the stand-in', () => {
       return { fill: getComputedStyle(drawing).fill, icons };
     });
     const round = (b: DOMRect) => ({ x: Math.round(b.x), y: Math.round(b.y), width: Math.round(b.width), height: Math.round(b.height) });
-    // the same pictures: the page carries the bar's icons, the app fetches their files
-    const files = await page.evaluate((urls) => Promise.all(urls.map((u) => fetch(u).then((r) => r.text()))), drawn.icons.map((i) => i.picture.replace(/^url\("(.*)"\)$/, '$1')));
-    const carried = painted.icons.map((i) => i.picture.replace(/^url\("data:image\/svg\+xml,(.*)"\)$/, '$1'));
-    expect(carried.map((c) => decodeURIComponent(c))).toEqual(files);
+    // the same pictures: the app's bar draws the very addresses the page carries for the bar's icons
+    expect(painted.icons.every((i) => i.picture.startsWith('url("data:image/svg+xml,'))).toBe(true);
+    expect(drawn.icons.map((i) => i.picture)).toEqual(painted.icons.map((i) => i.picture));
     expect(painted.icons.map((i) => round(i.box))).toEqual(drawn.icons.map((i) => round(i.box)));
     // in the app's own colours: the bar's fill, and each icon's tint (the first tab's lit)
     expect([painted.fill, ...painted.icons.map((i) => i.tint)]).toEqual([drawn.fill, ...drawn.icons.map((i) => i.tint)]);

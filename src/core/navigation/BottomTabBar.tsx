@@ -12,6 +12,7 @@ import { fetch_pictures } from '../../look/fetch_pictures';
 import { pulse_style } from '../../ui/animations/pulse';
 import type { StateView } from '../../state/root_reducer';
 import { TAB_ICONS } from './tab_icons';
+import { page_tab_pictures } from '../../platform/device';
 
 export { TAB_ICONS };
 
@@ -29,9 +30,21 @@ export function tab_icon(name: string): string {
   return Object.hasOwn(TAB_ICONS, name) ? TAB_ICONS[name] : 'home';
 }
 
-/** Starts fetching the bar's pictures beside the tabs' code, so the bar is drawn with its icons rather than before them. */
+// Read once: the page's pictures stay the same for the life of the page.
+let carried: readonly string[] | null | undefined;
+
+/** A tab's picture: the one the page carries for its place in the bar, else the app's file. */
+export function tab_picture(name: string): { uri: string } | undefined {
+  carried ??= page_tab_pictures();
+  const place = Object.keys(TAB_ICONS).indexOf(name);
+  const uri = place >= 0 ? carried?.[place] : undefined;
+  return uri ? { uri } : image_source(tab_icon(name));
+}
+
+/** Starts fetching the bar's pictures beside the tabs' code, so the bar is drawn with its icons rather than before them; the page's own need no fetch. */
 export function fetch_tab_icons(): void {
-  fetch_pictures(Object.values(TAB_ICONS));
+  carried ??= page_tab_pictures();
+  if (carried?.length !== Object.keys(TAB_ICONS).length) fetch_pictures(Object.values(TAB_ICONS));
 }
 
 export interface BarGeometry {
@@ -137,7 +150,7 @@ export function BottomTabBar(props: BottomTabBarProps): React.JSX.Element {
           const label = typeof options.title === 'string' ? options.title : route.name;
           const awards = route.name === 'Awards';
           const tint = focused ? colours.icon_active : colours.icon_inactive;
-          const icon = image_source(tab_icon(route.name));
+          const icon = tab_picture(route.name);
           const size = awards ? 45 : 24;
           const on_press = () => {
             const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });

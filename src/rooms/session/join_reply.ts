@@ -12,6 +12,7 @@ import { is_id, is_record, is_set, is_text } from '../../core/base/values';
 import { sleep } from '../../core/base/utils';
 import { track } from '../../core/base/track';
 import { set_room_active } from './room_marks';
+import { start_media_head } from './media_head_start';
 
 /** The answer to the join's "disconnect", as its reply handler read it. */
 export interface ConnectionsReply {
@@ -192,6 +193,8 @@ export async function after_join_to_conference(outputs: Rec, context: Rec): Prom
   } else if (context.waiting_room) {
     dispatch({ type: 'CONFERENCE_SET_WAITING_TO_JOIN_PARAMS', payload: { type: record.type, chat_id } });
   } else {
+    // a speaker's media starts now; the room's screen comes once its first answers are in
+    await start_media_head(context.conf_id, chat_id);
     ports.navigation.navigate(ROOM_SCREEN, {
       conf_type: record.type,
       is_creator: context.creator,

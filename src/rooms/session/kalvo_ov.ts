@@ -59,6 +59,15 @@ export class KalvoOV {
   connecting_is_in_progress = false;
   retry_to_connect_counter = 0;
   clean_room_called = false;
+  /** Started ahead of its room and never taken: it ends and answers nothing more. */
+  abandoned = false;
+  /** Signalling asked and not yet answered: subscriptions (until their first sound) and the own publish. */
+  asking = new Set<Promise<unknown>>();
+  /** Settles once the first connect has failed, or has succeeded and what it set going (the subscriptions to the streams present, until their first sound; the own publish) is answered. */
+  readonly first_round: Promise<void>;
+  private end_first_round: () => void = () => {};
+  /** Past the first round, nothing more is waited for. */
+  first_round_over = false;
   subscribers_are_mute = false;
   last_sent_error_time = 0;
   publish_after_unpublish = false;
@@ -91,6 +100,12 @@ export class KalvoOV {
     my_role: unknown,
     is_official: boolean,
   ) {
+    this.first_round = new Promise<void>((done) => {
+      this.end_first_round = () => {
+        this.first_round_over = true;
+        done();
+      };
+    });
     const app = app_state().app;
     this.my_user_id = is_record(app) && is_record(app.user_info) ? app.user_info.id : undefined;
     this.room_data = {
@@ -170,12 +185,12 @@ export class KalvoOV {
       const stale = () => this.session !== session && this.session !== null;
       session.connect(token).then(
         () => {
-          // A newer session replaced this one meanwhile: this connection is not used.
-          if (stale()) session.disconnect();
+          // A newer session replaced this one meanwhile, or nobody took it: this connection is not used.
+          if (stale() || this.abandoned) session.disconnect();
           else this.connect_result();
         },
         (error: unknown) => {
-          if (!stale()) this.connect_result(error ?? new Error('connect failed'));
+          if (!stale() && !this.abandoned) this.connect_result(error ?? new Error('connect failed'));
         },
       );
     } catch (error) {
@@ -185,6 +200,7 @@ export class KalvoOV {
 
   connect_result(error?: unknown): void {
     this.connecting_is_in_progress = false;
+    if (error !== undefined) this.end_first_round();
     if (error !== undefined) {
       this.log(`connect failed: ${error_text(error)}`);
       this.send_error_event('connect', error);
@@ -220,6 +236,8 @@ export class KalvoOV {
       this.after_connect_callback();
       // no publish followed at once (a listener's connection, a reset without one): the devices close
       this.drop_early();
+      // the streams present were announced before the connect's answer, and the publish follows it: all are asked by now
+      void Promise.allSettled([...this.asking]).then(() => this.end_first_round());
     } else {
       this.disconnect_session();
     }
@@ -455,6 +473,11 @@ export class KalvoOV {
 
   send_error_event(type: string, error: unknown): void {
     recovery.send_error_event(this, type, error);
+  }
+
+  abandon(): void {
+    recovery.abandon(this);
+    this.end_first_round();
   }
 
   clear_timer(name: 'connect_to_session_timeout' | 'reconnect_to_session_timeout' | 'handle_publish_timeout' | 'resubscribe_timeout' | 'reconnect_timeout' | 'outage_timeout'): void {

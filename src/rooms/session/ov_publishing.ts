@@ -26,16 +26,21 @@ export function handle_publish(ov: KalvoOV, publish: boolean): void {
   ov.log(`handle_publish ${publish}`);
   if (publish) {
     const session = ov.session;
-    ov.prepare_publisher_stream(ov.take_early()).then(
+    const asked = ov.prepare_publisher_stream(ov.take_early()).then(
       (publisher) => {
-        if (!ov.session || ov.session !== session) return;
-        ov.session.publish(publisher).then(
+        if (!ov.session || ov.session !== session) return undefined;
+        return ov.session.publish(publisher).then(
           () => ov.publish_result(),
           (error: unknown) => ov.publish_result(error ?? new Error('publish failed')),
         );
       },
       (error: unknown) => ov.log(`publisher failed: ${error_text(error)}`),
     );
+    if (!ov.first_round_over) {
+      ov.asking.add(asked);
+      const answered = () => void ov.asking.delete(asked);
+      asked.then(answered, answered);
+    }
     return;
   }
   if (!ov.publisher || !ov.session) return;
@@ -132,6 +137,11 @@ export async function prepare_publisher_stream(ov: KalvoOV, early: KalvoOV['earl
   }
   if (!ov.OV) throw new Error('no client');
   publisher ??= await ov.OV.initPublisherAsync(options);
+  // a session nobody took ended while the devices opened: they close again
+  if (ov.abandoned) {
+    publisher.stop_tracks();
+    throw new Error('the session has ended');
+  }
   ov.set_publisher(publisher);
   return publisher;
 }

@@ -265,6 +265,27 @@ export function clean_room(ov: KalvoOV, attempt = 0, now = false): void {
   ov.side_timers.clear();
 }
 
+/** A session nobody took ends quietly: no leave, no clean-up of the room's state, no retries. */
+export function abandon(ov: KalvoOV): void {
+  ov.abandoned = true;
+  ov.clean_room_called = true;
+  for (const name of ['resubscribe_timeout', 'reconnect_timeout', 'handle_publish_timeout', 'reconnect_to_session_timeout', 'connect_to_session_timeout', 'outage_timeout'] as const) ov.clear_timer(name);
+  for (const t of ov.side_timers) clearTimeout(t);
+  ov.side_timers.clear();
+  ov.kill_tracks();
+  const session = ov.session;
+  ov.remove_session_listeners();
+  try {
+    session?.disconnect();
+  } catch {
+    // already gone
+  }
+  ov.OV?.close_signalling(SIGNAL_CLOSE_CODE, SIGNAL_CLOSE_REASON);
+  ov.OV = null;
+  ov.session = null;
+  ov.connecting_is_in_progress = false;
+}
+
 export function send_error_event(ov: KalvoOV, type: string, error: unknown): void {
   try {
     const now = date_now();

@@ -30,7 +30,15 @@ export async function on_stream_created(ov: KalvoOV, event: any): Promise<void> 
   const session = ov.session;
   try {
     if (!session) throw new Error('no session');
-    const subscription = await session.subscribeAsync(stream);
+    const asked = session.subscribeAsync(stream);
+    if (!ov.first_round_over) {
+      // answered, and its sound under way
+      const heard = asked.then((s) => session.first_sound(s));
+      ov.asking.add(heard);
+      const answered = () => void ov.asking.delete(heard);
+      heard.then(answered, answered);
+    }
+    const subscription = await asked;
     const data = read_connection_data(subscription?.stream?.connection?.data);
     if (!data) throw new Error('unreadable connection data');
     if (subscription && !same_user(data.user_id, ov.my_user_id) && !is_kalvo(data)) {

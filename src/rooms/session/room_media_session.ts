@@ -77,7 +77,7 @@ export class RoomMediaSession {
     this.ov = new KalvoOV(
       (m) => this.set_view({ subscribers: m }),
       (e) => this.after_connect(e),
-      () => props.getNewGameToken?.(),
+      () => this.props.getNewGameToken?.(),
       (p) => this.set_view({ ourVideoSource: p }),
       info.is_private === true,
       String(info.session_name ?? ''),
@@ -374,6 +374,30 @@ export class RoomMediaSession {
       if (next.forceLeave.kicked) this.leave_as_kicked();
       else if (next.forceLeave.leave) this.ov.disconnect_session(true, next.forceLeave.disconnected === true);
     }
+  }
+
+  /** The room's content takes over a session started before it opened: its views and properties from now on. */
+  adopt(props: RoomMediaProps, on_view: (view: RoomMediaView) => void): void {
+    this.on_view = on_view;
+    this.set_props(props);
+    on_view(this.view);
+  }
+
+  /**
+   * A session started ahead of its room that no content took: its signalling, devices, listeners
+   * and timers end without a word to the room's state, which belongs to whatever came next.
+   */
+  abandon(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const s of this.subscriptions) s.remove();
+    this.subscriptions = [];
+    for (const t of this.timers) clearTimeout(t);
+    for (const t of this.viewer_timers) clearInterval(t);
+    this.timers.clear();
+    this.viewer_timers = [];
+    this.unsubscribe_store?.();
+    this.ov.abandon();
   }
 
   /** A content view's full leave. */

@@ -26,6 +26,7 @@ import { media_outage_now, subscribe_media_outage, take_fresh_session_wish } fro
 import { is_publishing_role, is_viewer_role } from './records';
 import { RoomMediaSession, type RoomMediaProps, type RoomMediaView } from './room_media_session';
 import { set_room_active } from './room_marks';
+import { drop_media_head, take_media_head } from './media_head_start';
 import { read_watch, type VisitWatch } from './visit_watch';
 
 import type { StateView } from '../../state/root_reducer';
@@ -95,6 +96,7 @@ let left_without_network = false;
 
 /** The wrapper's clean-up after a leave, in the order the slices expect. */
 export function clean_up_room(dispatch: (type: ActionType, payload?: unknown) => void, language: unknown, penalty = false): void {
+  drop_media_head();
   dispatch('STORE_RESET_PRODUCTS_BY_TAGS');
   dispatch('CONFERENCE_RESET_ALL');
   dispatch('TOP_MODALS_BOTTOM_SHEETS_POP', { clear: true });
@@ -467,7 +469,9 @@ export class RoomVisit {
   /** The room content's media session, held by the visit so it ends with it. */
   open_media(props: RoomMediaProps, on_view: (view: RoomMediaView) => void): RoomMediaSession {
     if (this.media) this.close_media(this.media);
-    const media = this.host.make_media ? this.host.make_media(props, on_view) : new RoomMediaSession(props, on_view);
+    const early = this.host.make_media ? null : take_media_head(this.host.state().conference?.conf_id, props.chat_id);
+    early?.adopt(props, on_view);
+    const media = early ?? (this.host.make_media ? this.host.make_media(props, on_view) : new RoomMediaSession(props, on_view));
     this.media = media;
     return media;
   }
