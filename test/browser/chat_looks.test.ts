@@ -37,10 +37,17 @@ describe('what the chat shows two people', () => {
   const voice_id = () => media_id(5);
   const shot = (p: Person, name: string) => shot_in(p, SHOTS, name);
   /** The boxes of the bubbles on screen. */
+  // what shows of each bubble: a row scrolled partly past the list's edge is cut there
   const bubbles = (p: Person) =>
-    p.page.$$eval('[data-testid^="message_container_"]', (els) =>
-      els.map((e) => e.getBoundingClientRect()).filter((r) => r.height > 0 && r.bottom > 60 && r.top < window.innerHeight).map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })),
-    );
+    p.page.$$eval('[data-testid^="message_container_"]', (els) => {
+      const list = document.querySelector('[data-testid="chat_message_list"]')?.getBoundingClientRect();
+      const top = Math.max(60, list?.top ?? 0);
+      const bottom = Math.min(window.innerHeight, list?.bottom ?? window.innerHeight);
+      return els
+        .map((e) => e.getBoundingClientRect())
+        .map((r) => ({ x: r.x, y: Math.max(r.top, top), width: r.width, height: Math.min(r.bottom, bottom) - Math.max(r.top, top) }))
+        .filter((r) => r.width > 0 && r.height > 0);
+    });
 
   function person(name: string, phone: string, first_name: string, id: number): Promise<Person> {
     const account = world_of(sb).add_account(phone, { id, first_name, last_name: name === 'sara' ? 'Ahmadi' : 'Karimi', profile: { date_of_birth: '1995-03-21' } });

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { save_shot, shots_dir } from './harness.ts';
 import { first_sign_in, npm_world_suite, open_people, type WorldPerson } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
+import { leave_ranking } from './ranking_return.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { game_tokens_en } from '../../src/look/game_tokens_en.ts';
 import { game_tokens_fa } from '../../src/look/game_tokens_fa.ts';
@@ -228,11 +229,7 @@ describe("six people at npm start's Mafia table", () => {
   it('once the ranking lets them, each returns to the room they played in, with its people', async () => {
     await Promise.all(
       players.map(async (p) => {
-        const back = p.page.locator(tid('mafia_return_to_room'));
-        await back.waitFor({ timeout: 10000 });
-        await expect.poll(() => back.getAttribute('aria-disabled'), { timeout: 30000, message: p.name }).not.toBe('true');
-        await back.click();
-        await p.page.locator(tid('mafia_dialog_rating')).waitFor({ state: 'detached', timeout: 10000 });
+        await leave_ranking(p.page, p.name);
         await expect.poll(() => p.page.locator(tid('room-title')).textContent().catch(() => ''), { timeout: 40000, message: p.name }).toContain(said_in(ROOM_NAMES.mafia_running, p.lang));
         // the game has given way to the room itself, its footer and its six people, not an empty game stage
         await p.page.locator(`${tid('room_layout')} ${tid('participants_strip')}`).waitFor({ state: 'attached', timeout: 40000 });

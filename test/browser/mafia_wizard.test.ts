@@ -14,6 +14,7 @@ import { save_shot, shots_dir, still } from './harness.ts';
 import { first_sign_in, npm_world_suite, open_people, type WorldPerson } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { lay as lay_card } from './uno_hand.ts';
+import { leave_ranking } from './ranking_return.ts';
 import { game_tokens_en } from '../../src/look/game_tokens_en.ts';
 import { game_tokens_fa } from '../../src/look/game_tokens_fa.ts';
 
@@ -244,16 +245,7 @@ describe('Mafia in a room made with the wizard', () => {
   it('back in the room after the round: everyone, the watcher too, sees all six on the stage; each player hears the others talk', async () => {
     await Promise.all(
       people.map(async (p) => {
-        // a winner is asked once to rate the app; the back key puts the question away
-        const prompt = p.page.locator(tid('popup_evaluation'));
-        const back = p.page.locator(tid('mafia_return_to_room'));
-        await expect.poll(() => back.getAttribute('aria-disabled').catch(() => 'true'), { timeout: 40000, message: p.name }).not.toBe('true');
-        if (await prompt.isVisible()) {
-          await p.page.keyboard.press('Escape');
-          await prompt.waitFor({ state: 'detached', timeout: 10000 });
-        }
-        await back.click();
-        await p.page.locator(tid('mafia_dialog_rating')).waitFor({ state: 'detached', timeout: 10000 });
+        await leave_ranking(p.page, p.name);
         await p.page.locator(tid('room_footer')).waitFor({ timeout: 40000 });
         await in_room(p);
       }),
@@ -300,22 +292,8 @@ describe('Mafia in a room made with the wizard', () => {
   async function back_in_room(): Promise<void> {
     await Promise.all(
       people.map(async (p) => {
-        const back = p.page.locator(tid('mafia_return_to_room'));
-        // Uno's table clears itself a while after its ranking: a person who has not tapped by then is back all the same
-        const rated = p.page.locator(tid('mafia_dialog_rating'));
-        const may_go = async () => !(await rated.isVisible()) || (await back.getAttribute('aria-disabled', { timeout: 1000 }).catch(() => 'true')) !== 'true';
-        await expect.poll(may_go, { timeout: 40000, message: p.name }).toBe(true);
-        const prompt = p.page.locator(tid('popup_evaluation'));
-        if (await prompt.isVisible()) {
-          await p.page.keyboard.press('Escape');
-          await prompt.waitFor({ state: 'detached', timeout: 10000 });
-        }
-        if (await rated.isVisible()) {
-          await back.click({ timeout: 10000 }).catch(async (e: unknown) => {
-            if (await rated.isVisible()) throw e;
-          });
-        }
-        await rated.waitFor({ state: 'detached', timeout: 10000 });
+        // the first back ends the round for all, and Uno's table also clears itself a while after its ranking
+        await leave_ranking(p.page, p.name);
         await in_room(p);
       }),
     );

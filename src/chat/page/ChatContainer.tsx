@@ -2,8 +2,7 @@
 // cover, the placement of the message menus, the jump-down button and the reply strip. Its
 // loading, paging, poll and seen marks belong to the chat's controller; this draws.
 import React, { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, FlatList, Pressable, ScrollView, View, type GestureResponderEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps, type ViewToken } from 'react-native';
-import { flushSync } from 'react-dom';
+import { Dimensions, FlatList, Pressable, View, type GestureResponderEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ViewToken } from 'react-native';
 import { kalvo_event } from '../../core/base/kalvo_event';
 import { BackgroundImage } from '../../ui/SmallViews';
 import { Spinner } from '../../ui/Spinner';
@@ -60,31 +59,6 @@ const MIN_WIDTH = (WINDOW.width || 400) / 2.5;
 const WINDOW_HEIGHT = WINDOW.height || 800;
 
 const entry_of = page_entry;
-
-// Near either end of what is drawn, the rows a scroll step brings are drawn in the frame of that
-// step: React would draw what the list sets in a scroll event in a task after the frame is
-// painted, a frame late, and a fling would stop at the drawn edge. Further in, the list's update
-// goes to React's own scheduling, so each batch of a long scroll does not hold its frame.
-const NEAR_EDGE_SCREENS = 2;
-function near_drawn_edge(e: NativeSyntheticEvent<NativeScrollEvent>): boolean {
-  const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent ?? ({} as NativeScrollEvent);
-  const screen = layoutMeasurement?.height ?? 0;
-  if (!contentOffset || !contentSize || !(screen > 0)) return true;
-  const margin = screen * NEAR_EDGE_SCREENS;
-  return contentOffset.y < margin || contentSize.height - contentOffset.y - screen < margin;
-}
-function ScrollInFrame(props: ScrollViewProps & { ref?: React.Ref<ScrollView> }): React.JSX.Element {
-  const on_scroll = props.onScroll;
-  const in_frame = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (near_drawn_edge(e)) flushSync(() => on_scroll?.(e));
-      else on_scroll?.(e);
-    },
-    [on_scroll],
-  );
-  return <ScrollView {...props} onScroll={in_frame} />;
-}
-const scroll_in_frame = (props: ScrollViewProps) => <ScrollInFrame {...props} />;
 
 function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
   const look = usePageLook(props.mode);
@@ -204,10 +178,12 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
           initialNumToRender={9}
           // Measured: a window of 31 screens, batches of 25 and the clipped-view pass made a long
           // chat drop four to eight times the frames of a plain list and hold five times its elements.
-          // Rows scrolled to come five at a time: a batch is mounted and laid out before the frame
-          // that shows any of it, and batches of ten drew the first older row later.
-          maxToRenderPerBatch={5}
+          // The rows a scroll brings are drawn in React's own tasks between frames, ten at a time and
+          // asked again every frame while the list is short of the screen: drawn inside the scroll
+          // event, each batch held its frame past a long task's 50 ms on a slow device.
+          maxToRenderPerBatch={10}
           windowSize={7}
+          updateCellsBatchingPeriod={16}
           onEndReachedThreshold={0.5}
           onEndReached={on_end_reached}
           onScroll={on_list_scroll}
@@ -217,7 +193,6 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
           onScrollToIndexFailed={on_index_failed}
           ListFooterComponent={footer}
           keyboardShouldPersistTaps="handled"
-          renderScrollComponent={scroll_in_frame}
         />
       ) : (
         <EmptyChat known={end_reached || not_begun} mode={look.theme} />

@@ -4,7 +4,7 @@
 // for and publishes itself when it is the chat's newest message.
 import type { ActionType } from '../../state/action_types';
 import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, Image, Keyboard, Pressable, View, type GestureResponderEvent, type ImageSourcePropType } from 'react-native';
+import { Dimensions, Image, Keyboard, Pressable, StyleSheet, View, type GestureResponderEvent, type ImageSourcePropType } from 'react-native';
 import { GlobalConfig } from '../../core/base/config';
 import { global_context } from '../../core/base/global_context';
 import { kalvo_event } from '../../core/base/kalvo_event';
@@ -96,6 +96,46 @@ function read_message(state: StateView, props: MessageBoxProps): Rec {
   const entry = chat && props.localID !== undefined && Object.hasOwn(chat, props.localID) ? chat[props.localID] : undefined;
   const data = rec(entry).data;
   return is_record(data) ? data : EMPTY;
+}
+
+// Shared by every row rather than made on each drawing of one.
+const SIDE = StyleSheet.create({ 'flex-start': { alignSelf: 'flex-start' }, 'flex-end': { alignSelf: 'flex-end' } });
+const STATE_ROW = StyleSheet.create({ x: { flexDirection: 'row' } }).x;
+const STATE_REVERSED = StyleSheet.create({ x: { flexDirection: 'row-reverse' } }).x;
+
+// A row's own style of a few fields, registered once per value set: a long list mounts many rows,
+// and a registered style is drawn with shared class rules where a plain object is written inline.
+const row_styles = new Map<string, object>();
+function row_style(fields: Record<string, string | number>): object {
+  const key = JSON.stringify(fields);
+  let style = row_styles.get(key);
+  if (!style) {
+    style = StyleSheet.create({ x: fields as never }).x as object;
+    row_styles.set(key, style);
+  }
+  return style;
+}
+
+const mark_styles = new Map<string, object>();
+/**
+ * A tinted picture as one element: the tint is the element's colour and the picture its mask,
+ * where a tinted Image costs each row an SVG filter of five elements and a filtered paint.
+ */
+function TintedMark(props: { picture: string; label: string; testID: string; style: object }): React.JSX.Element {
+  const source = image_source(props.picture) as { uri?: unknown } | undefined;
+  const flat = (StyleSheet.flatten(props.style) ?? {}) as { tintColor?: unknown; width?: unknown; height?: unknown };
+  const uri = typeof source?.uri === 'string' ? source.uri : undefined;
+  if (uri === undefined || typeof flat.tintColor !== 'string') {
+    return <Image accessibilityLabel={props.label} testID={props.testID} source={source as ImageSourcePropType} style={props.style} />;
+  }
+  const key = `${uri}|${flat.tintColor}|${String(flat.width)}|${String(flat.height)}`;
+  let mask = mark_styles.get(key);
+  if (!mask) {
+    const url = `url(${JSON.stringify(uri)})`;
+    mask = { width: flat.width, height: flat.height, backgroundColor: flat.tintColor, maskImage: url, maskSize: 'contain', maskRepeat: 'no-repeat', maskPosition: 'center', WebkitMaskImage: url, WebkitMaskSize: 'contain', WebkitMaskRepeat: 'no-repeat', WebkitMaskPosition: 'center' };
+    mark_styles.set(key, mask);
+  }
+  return <View role="img" accessibilityLabel={props.label} testID={props.testID} style={mask} />;
 }
 
 /** Starts a jump to a message: the list scrolls there (or loads it), its jump mark is cleared. */
@@ -245,28 +285,31 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
   const row_direction = mine === look.rtl ? 'row' : 'row-reverse';
   const align = mine === look.rtl ? 'flex-start' : 'flex-end';
 
-  const state_line = (
-    <View style={[look.st('messageStateContainer'), { flexDirection: row_direction === 'row' ? 'row-reverse' : 'row', alignSelf: align }]}>
+  // Others' plain messages carry the time alone: it stands at the bubble's side by itself.
+  const lone_time = !mine && !is_edited(message, keyboard !== null) && !forwarded;
+  const time_text_element = (
+    <CustomText type="small" testID={`message_time_${id ?? ''}`} customStyles={lone_time ? [look.st('messageStateContainer'), look.st('messageTimeText'), SIDE[align]] : look.st('messageTimeText')}>
+      {time}
+    </CustomText>
+  );
+  const state_line = lone_time ? (
+    time_text_element
+  ) : (
+    <View style={[look.st('messageStateContainer'), row_direction === 'row' ? STATE_REVERSED : STATE_ROW, SIDE[align]]}>
       {mine ? (
         (() => {
           const tick = tick_of(message);
           return (
-            <Image
-              accessibilityLabel={look.t(tick.picture === 'clock' ? 'SENDING' : tick.word === 'seen' ? 'SEEN' : 'SENT')}
+            <TintedMark
+              picture={tick.picture}
+              label={look.t(tick.picture === 'clock' ? 'SENDING' : tick.word === 'seen' ? 'SEEN' : 'SENT')}
               testID={`message_status_${tick.word}_${id ?? ''}`}
-              source={image_source(tick.picture) as ImageSourcePropType}
               style={look.st(tick.picture === 'clock' ? 'messageClock' : 'messageSeenTick')}
             />
           );
         })()
       ) : null}
-      {is_edited(message, keyboard !== null) ? (
-        <EditHeader time={time} messageId={id} />
-      ) : (
-        <CustomText type="small" testID={`message_time_${id ?? ''}`} customStyles={look.st('messageTimeText')}>
-          {time}
-        </CustomText>
-      )}
+      {is_edited(message, keyboard !== null) ? <EditHeader time={time} messageId={id} /> : time_text_element}
       {forwarded ? (
         <ForwardHeader
           data={{ message_id: message.forwarded_from_message_id, id: message.forwarded_from_account_id, chat_type: message.forwarded_from_chat_type, chat_id: message.forwarded_from_chat_id, item: message }}
@@ -298,7 +341,7 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
           check_for_external_link: true,
           mode: look.theme,
           side_type: side,
-          style: [body_style, { lineHeight: body_line_height(font_size), textAlign: text_rtl ? 'right' : 'left', writingDirection: text_rtl ? 'rtl' : 'ltr' }, caption],
+          style: [body_style, row_style({ lineHeight: body_line_height(font_size), textAlign: text_rtl ? 'right' : 'left', writingDirection: text_rtl ? 'rtl' : 'ltr' }), caption],
           show_rich_text: rich,
           accessibilityLabel: `message_body${id ?? ''}`,
         })
@@ -321,11 +364,11 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
 
   const bubble_style = [
     look.st(mine ? 'bubbleChat' : 'otherSideBubbleChat'),
-    { minWidth: props.isChannel ? 200 : 100, maxWidth: max_width },
+    row_style({ minWidth: props.isChannel ? 200 : 100, maxWidth: max_width }),
     // the small corner points to the edge the bubble stands at
-    align === 'flex-end' ? { borderBottomRightRadius: 4, borderBottomLeftRadius: 16 } : { borderBottomLeftRadius: 4, borderBottomRightRadius: 16 },
+    align === 'flex-end' ? row_style({ borderBottomRightRadius: 4, borderBottomLeftRadius: 16 }) : row_style({ borderBottomLeftRadius: 4, borderBottomRightRadius: 16 }),
     transparent ? { backgroundColor: 'transparent' } : null,
-    filled ? null : { padding: 7, ...(props.isChannel ? { paddingBottom: 0 } : null) },
+    filled ? null : row_style(props.isChannel ? { padding: 7, paddingBottom: 0 } : { padding: 7 }),
   ];
 
   const keyboard_rows = keyboard ? (
@@ -366,7 +409,7 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
       onPress={tap}
       onLongPress={bubble_long_press}
       delayLongPress={500}
-      style={{ maxWidth: max_width, alignSelf: align, marginLeft: group_other && !look.rtl ? 42 : 0, marginRight: group_other && look.rtl ? 42 : 0 }}
+      style={row_style({ maxWidth: max_width, alignSelf: align, marginLeft: group_other && !look.rtl ? 42 : 0, marginRight: group_other && look.rtl ? 42 : 0 })}
     >
       <Suspense fallback={null}>
         {is_gift ? <GifGiftMessage item={message} type={side} parsed_body={gift} mode={look.theme} /> : null}
@@ -418,7 +461,7 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
       messageId={id}
       onDragComplited={() => reply_message(chat_id, latest.current)}
     >
-      <View style={{ flexDirection: row_direction, alignItems: 'flex-end', width: '100%' }}>
+      <View style={row_style({ flexDirection: row_direction, alignItems: 'flex-end', width: '100%' })}>
         {selected ? <CheckBox checked onClick={() => tap()} mode={look.theme} style={look.st('checkboxStyles')} /> : null}
         {group_other ? (
           <Pressable
@@ -431,7 +474,7 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
             <ProfileComponent imagePath={maybe_text(message.sender_image_path)} imageServerId={maybe_key(message.sender_image_server_id)} colorId={maybe_key(message.sender_id ?? message.wall_id)} name={maybe_text(message.sender_first_name)} isGroup mode={look.theme} width={40} height={40} />
           </Pressable>
         ) : null}
-        <View style={{ flex: 1, alignItems: align }}>
+        <View style={row_style({ flex: 1, alignItems: align })}>
           {sender_name !== '' ? (
             <CustomText type="small" numberOfLines={1} customStyles={look.st('messageSenderName')}>
               {sender_name}

@@ -51,9 +51,9 @@ export function OldBoxWrapper(props: OldBoxWrapperProps): React.JSX.Element {
     const row = drag.interpolate({ inputRange: [0, 100], outputRange: [0, swipe_frame(100).row], extrapolate: 'clamp' });
     const opacity = drag.interpolate({ inputRange: [0, 50], outputRange: [0, 1], extrapolate: 'clamp' });
     const icon_x = drag.interpolate({ inputRange: [0, 100], outputRange: [-30, -150], extrapolate: 'clamp' });
-    return { row, opacity, icon: Animated.add(row, icon_x) };
+    return { row: [{ translateX: row }], opacity, icon: [{ translateX: icon_x }] };
   }, [drag]);
-  const { row, opacity } = moves;
+  const { opacity } = moves;
   const icon_box = look.st('animatedReplyIconWrapper');
   // The icon stands where it stood inside the box's padding; worked out only while a drag shows it.
   const icon_left = (): number => {
@@ -61,16 +61,20 @@ export function OldBoxWrapper(props: OldBoxWrapperProps): React.JSX.Element {
     const inset = typeof own.paddingLeft === 'number' ? own.paddingLeft : typeof own.paddingHorizontal === 'number' ? own.paddingHorizontal : typeof own.padding === 'number' ? own.padding : 0;
     return Number(StyleSheet.flatten(icon_box)?.left ?? 0) + inset;
   };
+  // The row's own box follows the drag itself (one element per row, not a box inside a box), and
+  // only while a drag is under way (at rest it stands still); the icon inside moves by its own offset.
   return (
-    <View {...(locked ? {} : responder.panHandlers)} style={[props.style, { userSelect: 'none' } as never, props.isSelected ? look.st('selectedMessageContainer') : undefined]}>
+    <Animated.View {...(locked ? {} : responder.panHandlers)} style={[props.style, styles.box, props.isSelected ? look.st('selectedMessageContainer') : undefined, dragging && !locked ? { transform: moves.row } : null]}>
       {dragging && !props.isSelected && !locked ? (
-        <Animated.View pointerEvents="none" style={[icon_box, { left: icon_left(), opacity, transform: [{ translateX: moves.icon }] }]}>
+        <Animated.View pointerEvents="none" style={[icon_box, { left: icon_left(), opacity, transform: moves.icon }]}>
           <View style={look.st('animatedReplyIconImageWrapper')}>
             <Image source={image_source('reply') as ImageSourcePropType} style={look.st('animatedReplyIconImage')} />
           </View>
         </Animated.View>
       ) : null}
-      <Animated.View style={{ transform: [{ translateX: locked ? 0 : row }] }}>{props.children}</Animated.View>
-    </View>
+      {props.children}
+    </Animated.View>
   );
 }
+
+const styles = StyleSheet.create({ box: { userSelect: 'none' } as never });

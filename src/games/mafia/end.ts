@@ -3,7 +3,7 @@
 // players leaving or joining the table.
 import { citizen_roles, mafia_roles, neutral_team, upper } from './roles';
 import {
-  S, type Ctx, dispatch, is_own, later, later_named, mark_own_out, open_dialog, reset_data, same_id, set_challenger_list, set_players,
+  S, type Ctx, cancel_named, dispatch, is_own, later_named, mark_own_out, open_dialog, reset_data, same_id, set_challenger_list, set_players,
   set_turn_active, viewer, type WinnerLists,
 } from './engine';
 import { LEADERBOARD_RESET } from './lobby';
@@ -11,6 +11,7 @@ import { finite_number, rec, type Rec } from '../../core/base/values';
 
 export const LEADERBOARD_RESET_MS = 20000;
 export const ENDED_REJOIN_LEAVE_MS = 5000;
+const ENDED_REJOIN_LEAVE = 'ended_rejoin_leave';
 
 const WINNER_KEYS: Record<string, string> = {
   citizens: 'CITIZEN_WINS',
@@ -74,7 +75,7 @@ export function set_winners(c: Ctx, rejoined = false): void {
   set_turn_active(c, { type: false, text: null });
   if (viewer(c) || rejoined) winner_dialog({ leaderboard: [], viewer: viewer(c) });
   if (rejoined) {
-    later(ENDED_REJOIN_LEAVE_MS, () => {
+    later_named(ENDED_REJOIN_LEAVE, ENDED_REJOIN_LEAVE_MS, () => {
       c.hooks.close_ws();
       c.hooks.to_conference();
     });
@@ -86,6 +87,8 @@ export const end: Record<string, (c: Ctx) => void> = {
   'game-leaderboard': (c) => {
     set_turn_active(c, { type: 'info', text: c.tx('WAIT_TO_RETURN') });
     if (!viewer(c)) {
+      // a player back in the ended game whose ranking follows reads it and leaves by its button
+      cancel_named(ENDED_REJOIN_LEAVE);
       const rows: Array<Rec & { score: number }> = [];
       for (const entry of c.m.leaderboard) {
         for (const p of S.players) {

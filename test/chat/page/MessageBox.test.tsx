@@ -37,13 +37,20 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the message box', () => {
+  // The tick is one element: a picture named for a reader, in the theme's tint.
   it.each([
-    [{ sender_id: 7 }, 'message_status_not_seen_'],
-    [{ sender_id: 7, message_id: 5, seen: 1 }, 'message_status_not_seen_5'],
-    [{ sender_id: 7, message_id: 5, seen: 2 }, 'message_status_seen_5'],
-  ])('own message %j carries the tick %s', (m, label) => {
-    const { container } = render_ui(box('a'), store_with({ a: { body: 'hi', ...m } }));
-    expect(by_test_id(container, label)).not.toBeNull();
+    [{ sender_id: 7 }, 'message_status_not_seen_', 'SENDING', 'kalvo-day', 'rgb(154, 155, 163)'],
+    [{ sender_id: 7, message_id: 5, seen: 1 }, 'message_status_not_seen_5', 'SENT', 'kalvo-day', 'rgb(13, 5, 42)'],
+    [{ sender_id: 7, message_id: 5, seen: 2 }, 'message_status_seen_5', 'SEEN', 'kalvo-day', 'rgb(13, 5, 42)'],
+    [{ sender_id: 7, message_id: 5, seen: 2 }, 'message_status_seen_5', 'SEEN', 'kalvo-night', 'rgb(252, 252, 255)'],
+  ])('own message %j carries the tick %s', (m, label, word, theme, tint) => {
+    const store = store_with({ a: { body: 'hi', ...m } });
+    store.set({ app: { language: { ...EN, tokens }, kalvo_theme: theme as 'kalvo-day' | 'kalvo-night', user_info: { id: 7 } } });
+    const { container } = render_ui(box('a'), store);
+    const tick = by_test_id(container, label)!;
+    expect([tick.getAttribute('role'), tick.getAttribute('aria-label'), tick.children.length]).toEqual(['img', word, 0]);
+    expect(tick.style.backgroundColor).toBe(tint);
+    expect(tick.style.maskImage || tick.style.getPropertyValue('-webkit-mask-image')).toMatch(/^url\(/);
   });
 
   it('other people\'s messages show no tick', () => {
@@ -256,6 +263,6 @@ describe('the message box', () => {
     store.set({ app: { language: { ...FA, tokens } } });
     const { container } = render_ui(box('a'), store);
     const area = by_test_id(container, 'message_container_10')!;
-    expect(area.style.alignSelf).toBe('flex-start');
+    expect(getComputedStyle(area).alignSelf).toBe('flex-start');
   });
 });

@@ -71,6 +71,16 @@ describe('rejoin at each phase', () => {
     check(r);
   });
 
+  it('back in an ended game whose ranking follows, the player keeps the ranking and is not sent away', () => {
+    rejoin({ current_step: 'END-GAME', winner: 'citizens', roles: { 1: 'mafia' } });
+    const ranks = players().map((p, i) => ({ user_id: p.user_id, rank: i + 1, xp: 40 - i }));
+    r.send({ type: 'game-leaderboard', leaderboard: ranks });
+    vi.advanceTimersByTime(6000);
+    expect(r.hooks.some((h) => h.name === 'close_ws' || h.name === 'to_conference')).toBe(false);
+    expect(r.modal()).toMatchObject({ type: 'winner', val: { viewer: false, result_winner: T.CITIZEN_WINS } });
+    expect(r.modal().val.leaderboard.map((row: Rec) => row.score)).toEqual([40, 39, 38, 37]);
+  });
+
   it.each([
     ['mafia-x', 'mafia', 'Mafia-X'],
     ['godfather-twin', 'godfather', tx('TWIN_NEW_ROLE_TAG', T.GODFATHER)],
