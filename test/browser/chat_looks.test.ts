@@ -247,8 +247,13 @@ describe('what the chat shows two people', () => {
         // as soon as the chat is at rest each row with a player shows it, its button named in
         // the language on screen: the voice note, downloaded on both sides, offers to play
         for (const [kind, id] of [['voice', voice_id()], ['video', media_id(1)], ['music', media_id(4)]] as const) {
-          // the button, or its plain ring while the app looks for a saved copy
-          const box = await (await p.page.$(`${bubble(id)} :is([role="button"][data-testid^="message_box_"], [role="progressbar"][data-testid^="file_check_"])`))?.boundingBox();
+          // the button, or its plain ring while the app looks for a saved copy; found and measured
+          // in one go, as the ring turns into the button when the look ends and a handle to the
+          // ring would then measure nothing
+          const box = await p.page.evaluate((sel) => {
+            const r = document.querySelector(sel)?.getBoundingClientRect();
+            return r ? { width: r.width, height: r.height } : null;
+          }, `${bubble(id)} :is([role="button"][data-testid^="message_box_"], [role="progressbar"][data-testid^="file_check_"])`);
           const control = p.page.locator(`${bubble(id)} [role="button"][data-testid^="message_box_"]`);
           // looked at once, not waited for
           expect(box && box.width >= 40 && box.height >= 40, `${p.name} ${kind} ${theme} ${lang}: ${JSON.stringify(box)}`).toBe(true);
