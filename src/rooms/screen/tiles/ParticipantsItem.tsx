@@ -262,7 +262,7 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
   }
 
   const background = props.backgroundImage ? (
-    <Image source={(typeof props.backgroundImage === 'string' ? image_source(props.backgroundImage) : props.backgroundImage) as ImageSourcePropType} resizeMode="contain" style={s('background') as never} testID="tile_background" />
+    <Image source={(typeof props.backgroundImage === 'string' ? image_source(props.backgroundImage) : props.backgroundImage) as ImageSourcePropType} resizeMode="contain" style={s('background')} testID="tile_background" />
   ) : null;
   const coin_box =
     props.step === 2 ? (
