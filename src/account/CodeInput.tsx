@@ -57,7 +57,7 @@ function CodeInputBody(props: CodeInputProps): React.JSX.Element {
         else stop = s;
       })
       .catch(() => undefined);
-    ports.analytics.tracker_send_event({ metrix: 'qwodb' } as never);
+    ports.analytics.tracker_send_event({ metrix: 'qwodb' });
     return () => {
       closed = true;
       stop?.();

@@ -230,7 +230,8 @@ async function make_thumbnail(uri: string, local_id: string): Promise<{ width: n
 // ---- choosing ----
 
 export interface SendFileInput {
-  chat_id: unknown;
+  /** Checked before anything is sent: a call without a chat sends nothing. */
+  chat_id?: unknown;
   file_type?: unknown;
   files?: unknown;
   path?: unknown;

@@ -5,8 +5,8 @@
 import { GlobalConfig } from '../core/base/config';
 import { config_number } from '../link/requests';
 import { db, db_rows } from '../link/db/db_access';
-import { dispatch } from '../link/store_access';
-import { is_id, type Rec } from '../core/base/values';
+import { dispatch, store_state } from '../link/store_access';
+import { is_id, rec, type Rec } from '../core/base/values';
 
 // A read this old is not taken by the screen (the tap led nowhere soon): it reads afresh.
 export const READ_AHEAD_MS = 5000;
@@ -22,19 +22,46 @@ export function stored_page_length(): number {
   return config_number('messages_per_page', GlobalConfig.messages_per_page);
 }
 
-/** Reads the chat's newest stored page into the store; resolves with the number of messages put there. */
-export async function load_stored_page(chat_id: unknown): Promise<number> {
-  const rows = db_rows(await db('GET_MESSAGES_BY_CHAT_ID', [String(chat_id), stored_page_length()]));
+// The rows of a first screen and some: read on their own first (a read's time grows with its
+// rows), so the screen draws them while the rest of the page is still being read.
+export const FIRST_SCREEN_ROWS = 30;
+
+// Puts the rows into the store, each unless `skip` says the chat holds it already; the number put.
+function put_rows(chat_id: unknown, rows: Rec[], skip: (local_id: string) => boolean): number {
   const messages: Record<string, { data: Rec }> = {};
   let count = 0;
   for (const row of rows) {
     // A row without a key cannot become an entry of the conversation.
-    if (!is_id(row.local_id)) continue;
+    if (!is_id(row.local_id) || skip(String(row.local_id))) continue;
     messages[String(row.local_id)] = { data: row };
     count++;
   }
   if (count > 0) dispatch('MESSAGES_MESSAGES_LOADED', { chat: { chat_id }, messages });
   return count;
+}
+
+/**
+ * Reads the chat's newest stored page into the store: its first screen first, resolving with the
+ * number of messages put there; the rest of the page follows on its own, each row the chat does
+ * not hold yet (a copy the server sent meanwhile stays as it came).
+ */
+export async function load_stored_page(chat_id: unknown): Promise<number> {
+  const length = stored_page_length();
+  const first = Math.min(FIRST_SCREEN_ROWS, length);
+  const rows = db_rows(await db('GET_MESSAGES_BY_CHAT_ID', [String(chat_id), first]));
+  const count = put_rows(chat_id, rows, () => false);
+  // a shorter first read is the whole history
+  if (rows.length >= first && length > first) void load_rest(chat_id, length, rows);
+  return count;
+}
+
+async function load_rest(chat_id: unknown, length: number, first: Rec[]): Promise<void> {
+  const rows = db_rows(await db('GET_MESSAGES_BY_CHAT_ID', [String(chat_id), length]));
+  const held = rec(rec(store_state().messages)[String(chat_id)]);
+  // a chat left meanwhile has let its rows go: the rest is not put back for it
+  const kept = first.filter((r) => is_id(r.local_id)).slice(1);
+  if (kept.length > 0 && !kept.some((r) => Object.hasOwn(held, String(r.local_id)))) return;
+  put_rows(chat_id, rows, (id) => Object.hasOwn(held, id));
 }
 
 /** The chat was tapped: its stored page is read now, ahead of its screen. */

@@ -5,8 +5,8 @@
 // their place while it is up.
 import React, { startTransition, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { Provider, useSelector, useStore } from 'react-redux';
-import { useAppDispatch } from './app_dispatch';
+import { Provider, useSelector } from 'react-redux';
+import { useAppDispatch, useAppStore } from './app_dispatch';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { create_app_store, type AppStore } from '../state/store';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -177,7 +177,7 @@ function take_splash_away(): void {
 
 export function App(props: AppProps): React.JSX.Element | null {
   const dispatch = useAppDispatch();
-  const the_store = useStore();
+  const the_store = useAppStore();
   const ready_in_store = useSelector((s: StateView) => s.app?.ready === true);
   // The first drawing of the signed-in app (the tabs, the stack's screens, the overlays) is long:
   // drawn as a transition it comes in pieces the page answers between, not as one task, and the
@@ -203,12 +203,12 @@ export function App(props: AppProps): React.JSX.Element | null {
   useEffect(() => {
     keyboard_adjust.setAdjustResize();
     quietly(() => ports.analytics.init_metrica());
-    const app_state = on_app_state_change((next) => handle_app_state_change(next, the_store as never));
+    const app_state = on_app_state_change((next) => handle_app_state_change(next, the_store));
     const keyboard = on_keyboard_change((info) => dispatch({ type: info.visible ? 'APP_SET_KEYBOARD_SHOW' : 'APP_SET_KEYBOARD_HIDE' }));
-    const network = on_network_change((state) => handle_network_change(state as never, the_store as never));
-    const language = follow_store_language(the_store as never);
+    const network = on_network_change((state) => handle_network_change(state as never, the_store));
+    const language = follow_store_language(the_store);
     const scheme = follow_system_scheme(kv, (action) => dispatch({ ...action }));
-    set_look_store(the_store as never);
+    set_look_store(the_store);
     return () => {
       app_state.remove();
       keyboard.remove();

@@ -1,6 +1,6 @@
 // The media client, browser build: openvidu-browser behind the small surface the
 // room's media session uses.
-import { OpenVidu, type Publisher, type Session, type Subscriber } from 'openvidu-browser';
+import { OpenVidu, type Publisher, type Session, type Stream, type Subscriber } from 'openvidu-browser';
 import type { MediaAdapter, MediaClient, MediaClientOptions, MediaPublisher, MediaSession, MediaSubscription, PublisherOptions, SessionEventName, SessionHandler } from './media_session_types';
 
 export * from './media_session_types';
@@ -10,7 +10,7 @@ const raw_publishers = new WeakMap<MediaPublisher, Publisher>();
 function wrap_publisher(p: Publisher): MediaPublisher {
   const wrapped: MediaPublisher = {
     get stream() {
-      return p.stream as never;
+      return p.stream;
     },
     publishVideo(on, done) {
       p.publishVideo(on).then(
@@ -137,14 +137,14 @@ function guard_library_reconnects(): void {
   class GuardedWebSocket extends NativeWebSocket {
     constructor(url: string | URL, protocols?: string | string[]) {
       const text = String(url);
-      if (/[?&]reconnect=true(&|$)/.test(text) && /[?&]sessionId=/.test(text)) return inert_socket(text) as never;
+      if (/[?&]reconnect=true(&|$)/.test(text) && /[?&]sessionId=/.test(text)) return inert_socket(text);
       super(url, protocols);
     }
     // The library may still send on its socket once the room or the network has closed it (late
     // ICE candidates, a track's state): the browser drops such a frame and reports an error for each.
-    override send(data: string | ArrayBufferLike | Blob | ArrayBufferView): void {
+    override send(data: Parameters<WebSocket['send']>[0]): void {
       if (this.readyState === 2 || this.readyState === 3) return;
-      super.send(data as never);
+      super.send(data);
     }
   }
   (globalThis as { WebSocket: typeof WebSocket }).WebSocket = GuardedWebSocket;
@@ -153,13 +153,13 @@ function guard_library_reconnects(): void {
 function wrap_session(s: Session): MediaSession {
   return {
     get connection() {
-      return s.connection as never;
+      return s.connection;
     },
     on(name: SessionEventName, handler: SessionHandler) {
-      s.on(name as never, handler as never);
+      s.on(name, handler);
     },
     off(name: SessionEventName) {
-      s.off(name as never);
+      s.off(name);
     },
     // A media server that cannot be reached never answers the library's connect: it is a
     // failure once the library starts reconnecting, or after a time-out.
@@ -170,20 +170,22 @@ function wrap_session(s: Session): MediaSession {
           if (settled) return;
           settled = true;
           clearTimeout(timer);
-          s.off('reconnecting' as never, lost as never);
+          s.off('reconnecting', lost);
           if (error === undefined) resolve();
           else reject(error);
         };
         const lost = () => finish(new Error('media server unreachable'));
         const timer = setTimeout(() => finish(new Error('media connect timed out')), CONNECT_TIMEOUT_MS);
-        s.on('reconnecting' as never, lost as never);
+        s.on('reconnecting', lost);
         s.connect(token).then(
           () => finish(),
           (e: unknown) => finish(e ?? new Error('connect failed')),
         );
       }),
     subscribeAsync: async (stream) => {
-      const sub = await s.subscribeAsync(stream as never, undefined as never);
+      // The room only hands back streams the library's own events carried; the library takes no
+      // element to mean it inserts no video, though its typings ask for one.
+      const sub = await s.subscribeAsync(stream as unknown as Stream, undefined as never);
       play_sound_of(sub);
       // The library's subscriber is the platform-neutral subscription the room is written against.
       return sub as unknown as MediaSubscription;
@@ -236,7 +238,7 @@ class WebClient implements MediaClient {
     return wrap_session(this.session);
   }
   async initPublisherAsync(options: PublisherOptions): Promise<MediaPublisher> {
-    return wrap_publisher(await this.ov.initPublisherAsync(undefined, options as never));
+    return wrap_publisher(await this.ov.initPublisherAsync(undefined, options));
   }
   close_signalling(code: number, reason: string): void {
     try {

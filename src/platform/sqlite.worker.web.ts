@@ -124,7 +124,7 @@ const NO_ROWS: unknown[][] = [];
 function run_one(entry: OpenDb, s: SqlStatement): WireResult {
   const stmt = statement(entry, s.sql);
   try {
-    if (s.params && s.params.length > 0) stmt.bind(s.params as never);
+    if (s.params && s.params.length > 0) stmt.bind(s.params);
     const width = stmt.columnCount;
     if (width > 0) {
       const names = stmt.getColumnNames([]);

@@ -91,7 +91,7 @@ export function install(): void {
     join_to_room: (conf_id, extra_data, pre_action, creating) => {
       // false when the join declined to start; once the session is here, answered at once.
       const started = session.run((m) => {
-        const started = m.join_to_room(conf_id as never, extra_data, pre_action as never, creating === true);
+        const started = m.join_to_room(conf_id, extra_data, pre_action, creating === true);
         // A link holds back other links while its join runs; a join the bundle gate stops lets go.
         if (started !== false) {
           void started.then((sent) => {
@@ -112,23 +112,23 @@ export function install(): void {
       }
       return started;
     },
-    join_to_an_instant_room: (conf_id, event_type, phase) => session.run((m) => m.join_to_an_instant_room(conf_id as never, event_type as never, phase as never)),
-    join_to_no_conf_room: (event_type) => session.run((m) => m.join_to_no_conf_room(event_type as never)),
+    join_to_an_instant_room: (conf_id, event_type, phase) => session.run((m) => m.join_to_an_instant_room(conf_id, event_type, phase)),
+    join_to_no_conf_room: (event_type) => session.run((m) => m.join_to_no_conf_room(event_type)),
     invite_to_room: (conf_id, conf_name, conf_type, users, is_private) =>
-      session.run((m) => m.invite_to_room(conf_id as never, conf_name as never, conf_type as never, users as never, is_private as never)),
+      session.run((m) => m.invite_to_room(conf_id, conf_name, conf_type, users, is_private)),
     // The join's replies, as their handlers read them.
     connections_checked: (reply) =>
       session.run((m) => {
-        const checked = m.connections_checked(reply as never);
+        const checked = m.connections_checked(reply);
         // the room's code comes while the second request is out (a rejoin's room is drawn already)
         if (joins_on(reply)) void checked.then(fetch_room_code, () => undefined);
         return checked;
       }),
-    join_answered: (reply) => session.run((m) => m.join_answered(reply as never)),
-    lobby_answered: (reply) => session.run((m) => m.lobby_answered(reply as never)),
-    room_info_answered: (reply) => session.run((m) => m.room_info_answered(reply as never)),
-    game_token_answered: (reply) => session.run((m) => m.game_token_answered(reply as never)),
-    create_room: (params) => session.fire((m) => m.create_room_after_purchase(params as never)),
+    join_answered: (reply) => session.run((m) => m.join_answered(reply)),
+    lobby_answered: (reply) => session.run((m) => m.lobby_answered(reply)),
+    room_info_answered: (reply) => session.run((m) => m.room_info_answered(reply)),
+    game_token_answered: (reply) => session.run((m) => m.game_token_answered(reply)),
+    create_room: (params) => session.fire((m) => m.create_room_after_purchase(params)),
     set_publish: (publish, immediately) => session.fire((m) => m.set_publish(publish, immediately === true)),
     check_for_features: (features, event_type) => check_for_features(features, event_type),
     prepare_join,

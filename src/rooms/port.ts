@@ -3,21 +3,26 @@
 
 import type { Rec } from '../core/base/values';
 import { nothing } from '../core/base/port_kit';
+import type { PreAction } from '../link/request_object';
+import type { ConnectionsReply, JoinReply } from './session/join_reply';
+import type { LobbyReply } from './session/lobby_reply';
+import type { RoomInfoReply } from './session/room_info';
+import type { GameTokenReply } from './session/game_token';
 
 export interface RoomsPort {
   /** Starts (or repeats) a room join; false when it declined to start (a promise of the outcome while the room session is still being fetched). */
-  join_to_room(conf_id: unknown, extra_data: Rec, pre_action?: unknown, creating?: boolean): unknown;
+  join_to_room(conf_id: unknown, extra_data: Rec, pre_action?: PreAction, creating?: boolean): unknown;
   join_to_an_instant_room(conf_id: unknown, event_type: unknown, status: unknown): unknown;
   join_to_no_conf_room(id: unknown): unknown;
   invite_to_room(conf_id: unknown, conf_name: unknown, conf_type: unknown, users: Rec[], is_private: unknown): unknown;
   /** The join's replies, read by their handlers: "disconnect" (the other connections dropped), "join_conference", the lobby's, the keep-alive poll's and the game token's. */
-  connections_checked(reply: Rec): unknown;
+  connections_checked(reply: ConnectionsReply): unknown;
   /** Resolves true for a refusal whose restriction popups the user should see. */
-  join_answered(reply: Rec): unknown;
+  join_answered(reply: JoinReply): unknown;
   /** Resolves true when the lobby gave up on a refusal whose restriction popups the user should see. */
-  lobby_answered(reply: Rec): unknown;
-  room_info_answered(reply: Rec): unknown;
-  game_token_answered(reply: Rec): unknown;
+  lobby_answered(reply: LobbyReply): unknown;
+  room_info_answered(reply: RoomInfoReply): unknown;
+  game_token_answered(reply: GameTokenReply): unknown;
   /**
    * Creates a room {conference_name, is_private, invited_users, start_game, features, hot_room_pid,
    * club_id, done?}; `done` hears "success" once the creation is under way, "error" when it stopped.

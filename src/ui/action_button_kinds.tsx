@@ -92,7 +92,7 @@ export function Badge(props: { badge: button_badge; rtl: boolean; mode: ThemeNam
     const picture = image_source('alert_red') as ImageSourcePropType | undefined;
     return picture ? <Image source={picture} style={st('badgeAlert')} testID="badge_alert" /> : null;
   }
-  if (badge && typeof badge === 'object' && is_animation(badge.lottie as never)) {
+  if (badge && typeof badge === 'object' && is_animation(badge.lottie)) {
     return <Lottie source={badge.lottie} autoPlay loop style={st('badgeLottie')} testID="badge_animation" />;
   }
   return null;

@@ -186,7 +186,7 @@ export const deep_equal = same_value;
  * a flattened style with flex 0 gets the toolkit's meaning.
  */
 export function native_flex<T extends object>(style: T | null | undefined | false | ReadonlyArray<unknown>): T {
-  const flat = (StyleSheet.flatten(style as never) ?? {}) as T & { flex?: number };
+  const flat = (StyleSheet.flatten(style) ?? {}) as T & { flex?: number };
   if (flat.flex !== 0) return flat;
   const { flex: _zero, ...rest } = flat;
   // The same style with flex spelt out; the generic style type cannot follow the rewrite.

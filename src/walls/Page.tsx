@@ -208,7 +208,7 @@ export default function Page(props: PageProps): React.JSX.Element {
           showSearch={search_shown}
           scrollDownIsVisible={scrollDownIsVisible}
           isRequestedChat={false}
-          refDict={refDict as never}
+          refDict={refDict}
           mode={look.theme}
         />
         <Suspense fallback={null}>

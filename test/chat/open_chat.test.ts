@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { get_chat, get_messages, get_new_messages, jump_to, launch_chat, lookup_message } from '../../src/chat';
 import { fetch_user_data, reset_open_chat } from '../../src/chat/open_chat';
-import { READ_AHEAD_MS, read_ahead } from '../../src/chat/stored_page';
+import { FIRST_SCREEN_ROWS, READ_AHEAD_MS, read_ahead } from '../../src/chat/stored_page';
 import { ChatController } from '../../src/chat/page/chat_controller';
 import { global_context } from '../../src/core/base/global_context';
 import { message_fetch_callbacks } from '../../src/replies/message_fetch';
@@ -33,6 +33,9 @@ function server_page(n: number, anchor: number, chat_id = 'c1'): Rec[] {
 }
 
 const page_requests = () => h.requests('get_messages');
+/** How many loads reached the store, and the distinct messages they brought. */
+const loads = () => h.of('MESSAGES_MESSAGES_LOADED').length;
+const loaded_ids = () => new Set(h.of('MESSAGES_MESSAGES_LOADED').flatMap((p) => Object.keys(p.messages)));
 const end_marks = (chat_id = 'c1') => h.of('CHAT_PAGE_END_OF_CHAT_REACHED').filter((p) => p.chat_id === chat_id);
 const end_shown = (chat_id = 'c1') => (h.state().chat_page[chat_id] ?? {}).end_of_chat_reached;
 
@@ -55,9 +58,11 @@ describe('opening a chat', () => {
     // Quoted parents are never part of the conversation.
     await seed_messages(h, [{ local_id: 'q_1', message_id: 1, chat_id: 'c1', date: 1_800_000_000, is_replied_result: 1 }]);
     await get_messages({ chat_id: 'c1', init: 1, page_info });
-    const loaded = h.of('MESSAGES_MESSAGES_LOADED');
-    expect(loaded.length ? Object.keys(loaded[0].messages).length : 0).toBe(shown);
-    if (shown) expect(Object.keys(loaded[0].messages)).not.toContain('q_1');
+    // the first screen comes first, the rest of the page after it
+    if (shown > 0) expect(Object.keys(h.of('MESSAGES_MESSAGES_LOADED')[0].messages)).toHaveLength(Math.min(shown, FIRST_SCREEN_ROWS));
+    await until(() => loaded_ids().size >= shown);
+    expect(loaded_ids().size).toBe(shown);
+    expect(loaded_ids().has('q_1')).toBe(false);
     expect(page_requests().map((r) => [r.uniq, r.args])).toEqual(asks);
     for (const r of page_requests()) expect(r).toMatchObject({ importance: 99, data: { chat_id: 'c1', page_length: 50 }, callback_action: 'get_messages_callback' });
   });
@@ -65,8 +70,42 @@ describe('opening a chat', () => {
   it('shows the newest stored rows first of all, by date', async () => {
     await seed_messages(h, rows(300));
     await get_messages({ chat_id: 'c1', init: 1 });
-    const dates = Object.values(h.of('MESSAGES_MESSAGES_LOADED')[0].messages).map((e: any) => e.data.date);
-    expect(Math.min(...dates)).toBe(1_700_000_000 + 300 - 199);
+    const dates = () => h.of('MESSAGES_MESSAGES_LOADED').flatMap((p) => Object.values(p.messages).map((e: any) => e.data.date));
+    // the first screen is the newest of all
+    expect(Math.min(...dates())).toBe(1_700_000_000 + 300 - (FIRST_SCREEN_ROWS - 1));
+    await until(() => loaded_ids().size === 200);
+    expect(Math.min(...dates())).toBe(1_700_000_000 + 300 - 199);
+  });
+});
+
+describe('the rest of the stored page, after the first screen', () => {
+  it.each([
+    ['a chat left meanwhile is not filled again', 'left'],
+    ['a copy the server sent meanwhile stays as it came', 'server'],
+  ] as const)('%s', async (_label, meanwhile) => {
+    await seed_messages(h, rows(250));
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const real = db_access.db;
+    vi.spyOn(db_access, 'db').mockImplementation(async (name, values) => {
+      if (name === 'GET_MESSAGES_BY_CHAT_ID' && Number(values?.[1]) > FIRST_SCREEN_ROWS) await gate;
+      return real(name, values);
+    });
+    await get_messages({ chat_id: 'c1', init: 1 });
+    const held = () => Object.keys(h.state().messages.c1 ?? {}).filter((k) => k.startsWith('9_'));
+    expect(held()).toHaveLength(FIRST_SCREEN_ROWS);
+    if (meanwhile === 'left') h.put('MESSAGES_DELETE_MESSAGES', { chat_id: 'c1', messages: held().filter((k) => k !== '9_5000') });
+    else h.put('MESSAGES_MESSAGES_LOADED', { chat: { chat_id: 'c1' }, messages: { '9_4900': { data: { local_id: '9_4900', message_id: 4900, chat_id: 'c1', body: 'from the server', date: 1_700_000_150 } } } });
+    const before = loads();
+    release();
+    if (meanwhile === 'left') {
+      await new Promise((r) => setTimeout(r, 50));
+      expect(held()).toEqual(['9_5000']);
+      expect(loads()).toBe(before);
+    } else {
+      await until(() => held().length === 200);
+      expect(h.state().messages.c1['9_4900'].data.body).toBe('from the server');
+    }
   });
 });
 
@@ -76,14 +115,15 @@ describe('a chat read ahead of its screen (tapped in the chat list)', () => {
   it('its stored page is in the store before the first load, which takes that read and asks nothing', async () => {
     await seed_messages(h, rows(250));
     read_ahead('c1');
-    await until(() => h.of('MESSAGES_MESSAGES_LOADED').length === 1);
-    expect(Object.keys(h.state().messages.c1).filter((k) => k.startsWith('9_'))).toHaveLength(200);
+    const held = () => Object.keys(h.state().messages.c1 ?? {}).filter((k) => k.startsWith('9_')).length;
+    await until(() => held() === 200);
+    const read = loads();
     await get_messages({ chat_id: 'c1', init: 1 });
-    expect(h.of('MESSAGES_MESSAGES_LOADED')).toHaveLength(1);
+    expect(loads()).toBe(read);
     expect(page_requests()).toEqual([]);
     // taken once: opening the chat again reads again
     await get_messages({ chat_id: 'c1', init: 1 });
-    expect(h.of('MESSAGES_MESSAGES_LOADED')).toHaveLength(2);
+    expect(loads()).toBe(read + 1);
   });
 
   type Case = [label: string, stored: number, page_info: Rec | undefined, asks: string[]];
@@ -494,14 +534,17 @@ describe('a chat opened again while its last screen is still closing', () => {
     });
   const held_rows = () => Object.keys(h.state().messages.c1 ?? {}).filter((k) => k.startsWith('9_')).length;
   const first_loaded = (c: ChatController) => until(() => c.get_snapshot().status !== 'loading');
+  // a load after the ones so far reached the store
+  const another_load = (before: number) => until(() => loads() > before);
 
   type Case = [label: string, again: (left: ChatController) => Promise<ChatController>];
   const cases: Case[] = [
     [
       'the tap reads ahead, the old screen closes, then the new one opens',
       async (left) => {
+        const before = loads();
         read_ahead('c1');
-        await until(() => h.of('MESSAGES_MESSAGES_LOADED').length === 2);
+        await another_load(before);
         left.close();
         const next = screen();
         next.open();
@@ -511,10 +554,11 @@ describe('a chat opened again while its last screen is still closing', () => {
     [
       'the new screen opens and reads before the old one has closed',
       async (left) => {
+        const before = loads();
         const next = screen();
         next.open();
         await first_loaded(next);
-        await until(() => h.of('MESSAGES_MESSAGES_LOADED').length === 2);
+        await another_load(before);
         left.close();
         return next;
       },
@@ -522,8 +566,9 @@ describe('a chat opened again while its last screen is still closing', () => {
     [
       'the tap reads ahead, the new screen opens, then the old one closes',
       async (left) => {
+        const before = loads();
         read_ahead('c1');
-        await until(() => h.of('MESSAGES_MESSAGES_LOADED').length === 2);
+        await another_load(before);
         const next = screen();
         next.open();
         left.close();
@@ -536,10 +581,10 @@ describe('a chat opened again while its last screen is still closing', () => {
     const left = screen();
     left.open();
     await first_loaded(left);
-    expect(held_rows()).toBe(200);
+    await until(() => held_rows() === 200);
     const next = await again(left);
     await first_loaded(next);
-    expect(held_rows()).toBe(200);
+    await until(() => held_rows() === 200);
     next.close();
     // left for good, the chat holds only its newest
     expect(held_rows()).toBe(1);
@@ -552,8 +597,10 @@ describe('a chat opened again while its last screen is still closing', () => {
     const left = screen();
     left.open();
     await first_loaded(left);
+    await until(() => held_rows() === 200);
+    const before = loads();
     read_ahead('c1');
-    await until(() => h.of('MESSAGES_MESSAGES_LOADED').length === 2);
+    await another_load(before);
     clock.mockReturnValue(now + READ_AHEAD_MS + 1);
     left.close();
     expect(held_rows()).toBe(1);

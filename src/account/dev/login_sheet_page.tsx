@@ -25,12 +25,12 @@ export function show_login_sheet_page(root: HTMLElement, search: string = window
   const q = new URLSearchParams(search);
   const asked = asked_theme(q);
   const rtl = q.get('dir') !== 'ltr';
-  const store = legacy_createStore(root_reducer as never);
+  const store = legacy_createStore(root_reducer);
   store.dispatch({ type: 'APP_INITIALIZATION_DONE', payload: { language: rtl ? languages['fa-IR'] : languages['en-US'], kalvo_theme: asked.theme, is_guest: 1 } });
   store.dispatch({ type: 'APP_SET_IS_GUEST' });
   const step = STEPS[q.get('step') ?? ''];
   if (step) store.dispatch(step);
-  set_look_store(store as never);
+  set_look_store(store);
   register_fonts();
   function Page(): React.JSX.Element {
     const theme = usePageTheme(asked);
@@ -38,6 +38,7 @@ export function show_login_sheet_page(root: HTMLElement, search: string = window
     useEffect(() => void store.dispatch({ type: 'APP_CHANGE_KALVO_THEME', payload: theme }), [theme]);
     return (
       <Provider store={store}>
+        {/* react-native-web takes viewport units; the native style typings do not list them */}
         <View style={{ flex: 1, minHeight: '100vh' as never, justifyContent: 'flex-end', backgroundColor: theme_color(theme, 'modal-overlay') }}>
           <View testID="login_sheet" style={{ borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 20, backgroundColor: theme_color(theme, 'modal-bg') }}>
             <LoginComponent mode={theme} title="GUEST_PLAY_GAME_LOGIN_MODAL" guestViewer={() => undefined} />

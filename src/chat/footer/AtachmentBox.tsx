@@ -62,7 +62,7 @@ export function AtachmentBox(props: AtachmentBoxProps): React.JSX.Element {
               item.run();
             }}
           >
-            <Image source={image_source(item.picture) as never} aria-hidden style={st('chatFooterAttachmentFooterItemIcon') as never} resizeMode="contain" />
+            <Image source={image_source(item.picture)} aria-hidden style={st('chatFooterAttachmentFooterItemIcon')} resizeMode="contain" />
           </Pressable>
         ))}
       </View>

@@ -132,7 +132,7 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
         strip: () => latest.current.strip,
         dispatch: (a) => dispatch(a),
         set_typing_status: (s, c) => set_typing_status(s, c),
-        send_file: (input) => void send_file(input as never),
+        send_file: (input) => void send_file(input),
         voice_sent: () => kalvo_event.emit('onVoiceSend'),
         alert: (key) => dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: key } }),
         new_path: () => recording_path(),
@@ -294,7 +294,7 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
 
   const camera = () => {
     if (on_wall) {
-      void send_file({ file_type: 'camera', wall_id: props.wallID, is_page: true } as never);
+      void send_file({ file_type: 'camera', wall_id: props.wallID, is_page: true });
       return;
     }
     if (!is_bot && strip?.show) dispatch({ type: 'CHAT_PAGE_HIDE_ACTIVE_STRIP', payload: { chat_id } });

@@ -28,7 +28,7 @@ export function ComposerIcons(props: ComposerIconsProps): React.JSX.Element {
       {is_locked(props.record) ? <StopRecordingButton landscape={props.landscape} onPress={(e) => void props.voice.stop_recording(e ?? {}, false)} mode={props.mode} /> : null}
       {props.isBot ? (
         <Pressable style={st('chatFooterIcon')} onPress={props.onBotButton} accessibilityRole="button" accessibilityLabel={t('BOT_KEYBOARD')} testID="footer_bot_button">
-          <Image source={image_source('chat_bot') as never} aria-hidden style={st('chatBotBtnImage') as never} resizeMode="contain" />
+          <Image source={image_source('chat_bot')} aria-hidden style={st('chatBotBtnImage')} resizeMode="contain" />
         </Pressable>
       ) : (
         <MicIcon
@@ -42,7 +42,7 @@ export function ComposerIcons(props: ComposerIconsProps): React.JSX.Element {
       )}
       {!is_idle(props.record) && !props.isBot ? null : (
         <Pressable style={st('cameraContainer')} onPress={props.onCamera} accessibilityRole="button" accessibilityLabel={t('CAMERA')} testID="footer_camera_button">
-          <Image source={image_source('camera') as never} aria-hidden style={st('camera') as never} resizeMode="contain" />
+          <Image source={image_source('camera')} aria-hidden style={st('camera')} resizeMode="contain" />
         </Pressable>
       )}
     </View>
@@ -64,7 +64,7 @@ export function LockedSendButton(props: { voice: VoiceSession; mode: ThemeName }
           void props.voice.stop_recording(1, false);
         }}
       >
-        <Image source={image_source('send') as never} style={{ width: 22, height: 22, tintColor: get_styles('chatFooterRecorderActionImage', footer_sheet, props.mode).tintColor } as never} resizeMode="contain" />
+        <Image source={image_source('send')} style={{ width: 22, height: 22, tintColor: get_styles('chatFooterRecorderActionImage', footer_sheet, props.mode).tintColor }} resizeMode="contain" />
       </Pressable>
     </View>
   );

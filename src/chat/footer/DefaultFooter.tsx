@@ -122,7 +122,7 @@ export const DefaultFooter = React.forwardRef<DefaultFooterHandle, DefaultFooter
             }
           }}
         >
-          <Image source={image_source(emoji_open ? 'keyboard' : 'stickers') as never} style={st('chatFooterLeftBtnImage') as never} resizeMode="contain" />
+          <Image source={image_source(emoji_open ? 'keyboard' : 'stickers')} style={st('chatFooterLeftBtnImage')} resizeMode="contain" />
         </Pressable>
         <TextInput
           ref={input}

@@ -63,7 +63,7 @@ function Picture(props: { placeholder?: unknown; server_id?: unknown; path?: unk
   const placeholder = typeof props.placeholder === 'string' && props.placeholder ? props.placeholder : 'product_default';
   if (Loader && address) return <Loader source={{ uri: placeholder, load: address }} style={props.style} accessibilityLabel={props.label} />;
   const src = placeholder.startsWith('data:') ? { uri: placeholder } : image_source(placeholder);
-  return <Image source={src as never} style={props.style as never} resizeMode="contain" accessibilityLabel={props.label} />;
+  return <Image source={src} style={props.style} resizeMode="contain" accessibilityLabel={props.label} />;
 }
 
 export interface StickersContainerProps {
@@ -111,7 +111,7 @@ export function StickersContainer(props: StickersContainerProps): React.JSX.Elem
               })
             : null}
           <Pressable style={st('chatFooterAddStickerBtn')} onPress={props.onAddSticker} accessibilityRole="button" accessibilityLabel={text_of(tokens, 'ADD_STICKERS')} testID="add_sticker_button">
-            <Image source={image_source('add_sticker') as never} aria-hidden style={st('chatFooterAddStickerImage') as never} resizeMode="contain" />
+            <Image source={image_source('add_sticker')} aria-hidden style={st('chatFooterAddStickerImage')} resizeMode="contain" />
           </Pressable>
         </ScrollView>
       </View>
@@ -124,7 +124,7 @@ export function StickersContainer(props: StickersContainerProps): React.JSX.Elem
         keyExtractor={(s, i) => String(s.sticker_id ?? i)}
         renderItem={({ item, index }) => (
           <Pressable
-            style={[st('chatFooterStickerListBtn'), { width: `${100 / STICKER_COLUMNS}%` as never }]}
+            style={[st('chatFooterStickerListBtn'), { width: `${100 / STICKER_COLUMNS}%` }]}
             onPress={() => {
               send_sticker_message({ chat_id: props.chatID, sticker: item });
               props.jumpToBottom?.();
@@ -198,7 +198,7 @@ export function GifsContainer(props: GifsContainerProps): React.JSX.Element {
           <CustomText type="small" customStyles={st('stockCountText')}>
             {text_of(tokens, 'STOCK_COUNT')}
           </CustomText>
-          <Image source={image_source('coin') as never} style={st('kalvoCoin') as never} resizeMode="contain" />
+          <Image source={image_source('coin')} style={st('kalvoCoin')} resizeMode="contain" />
           <CustomText type="small" customStyles={st('stockCountText')}>{` ${shown_balance} `}</CustomText>
         </View>
       </View>
@@ -214,7 +214,7 @@ export function GifsContainer(props: GifsContainerProps): React.JSX.Element {
             return (
               <Pressable
                 key={String(p.id ?? p.product_id)}
-                style={[st('gifCell'), { width: `${100 / GIF_COLUMNS - 3}%` as never, opacity: disabled ? 0.5 : 1 }]}
+                style={[st('gifCell'), { width: `${100 / GIF_COLUMNS - 3}%`, opacity: disabled ? 0.5 : 1 }]}
                 disabled={disabled}
                 onPress={() => send_gif({ ...p, coin_type: coin(p) })}
                 accessibilityRole="button"
@@ -224,7 +224,7 @@ export function GifsContainer(props: GifsContainerProps): React.JSX.Element {
               >
                 <Picture server_id={first_picture(p).image_server_id} path={first_picture(p).image_path} style={st('gifImage')} />
                 <View style={st('gifPrice')}>
-                  <Image source={image_source('coin') as never} style={st('kalvoCoin') as never} resizeMode="contain" />
+                  <Image source={image_source('coin')} style={st('kalvoCoin')} resizeMode="contain" />
                   <CustomText type="x-small" customStyles={st('gifName')}>
                     {String(price)}
                   </CustomText>

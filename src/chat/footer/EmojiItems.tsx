@@ -29,7 +29,7 @@ function EmojiItemsBody(props: EmojiItemsProps): React.JSX.Element | null {
       testID={`emoji_${item[0]}`}
     >
       {typeof item[2] === 'string' && item[2] ? (
-        <Image source={{ uri: item[2] }} style={get_styles('chatFooterEmojiListBtnImage', footer_sheet, mode) as never} resizeMode="contain" aria-hidden />
+        <Image source={{ uri: item[2] }} style={get_styles('chatFooterEmojiListBtnImage', footer_sheet, mode)} resizeMode="contain" aria-hidden />
       ) : null}
     </Pressable>
   );

@@ -126,10 +126,10 @@ export function MicIcon(props: MicIconProps): React.JSX.Element {
       {holding ? (
         <View style={st('chatFooterRecorderBox')} pointerEvents="none" testID="voice_gesture_panel">
           <View style={st('chatFooterRecorderLockAction')}>
-            <Image source={image_source('password_lock') as never} style={st('chatFooterRecorderActionImage') as never} resizeMode="contain" />
+            <Image source={image_source('password_lock')} style={st('chatFooterRecorderActionImage')} resizeMode="contain" />
           </View>
           <View style={st('chatFooterRecorderCancelAction')}>
-            <Image source={image_source('close') as never} style={st('chatFooterRecorderActionImage') as never} resizeMode="contain" />
+            <Image source={image_source('close')} style={st('chatFooterRecorderActionImage')} resizeMode="contain" />
           </View>
         </View>
       ) : null}
@@ -145,7 +145,7 @@ export function MicIcon(props: MicIconProps): React.JSX.Element {
         onResponderRelease={(e) => release(e.nativeEvent.pageX, e.nativeEvent.pageY, e)}
         onResponderTerminate={(e) => release(e.nativeEvent.pageX, e.nativeEvent.pageY, e)}
       >
-        {locked ? null : <Image source={image_source('microphone') as never} style={(holding ? st('chatFooterRecordingImage') : st('chatFooterRecorderImage')) as never} resizeMode="contain" />}
+        {locked ? null : <Image source={image_source('microphone')} style={(holding ? st('chatFooterRecordingImage') : st('chatFooterRecorderImage'))} resizeMode="contain" />}
       </View>
     </View>
   );
@@ -243,7 +243,7 @@ export function WaveFooter(props: WaveFooterProps): React.JSX.Element {
           removing.current = setTimeout(() => latest.current.onDelete(), PREVIEW_REMOVE_DELAY_MS);
         }}
       >
-        <Image source={image_source('delete') as never} aria-hidden style={[{ width: 24, height: 24 }, st('chatFooterDeleteImage')] as never} resizeMode="contain" />
+        <Image source={image_source('delete')} aria-hidden style={[{ width: 24, height: 24 }, st('chatFooterDeleteImage')]} resizeMode="contain" />
       </Pressable>
       <Slider
         accessibilityLabel={t('PLAYBACK_POSITION')}

@@ -5,6 +5,7 @@ import type { ActionType } from '../../state/action_types';
 import type { AudioRecorder } from '../../platform/audio_recorder';
 import { MIN_VOICE_SECONDS, RECORD_IDLE, is_holding, is_idle, type RecordAudio } from './footer_logic';
 import type { Rec } from '../../core/base/values';
+import type { SendFileInput } from '../attach';
 
 export interface VoiceView {
   record: RecordAudio;
@@ -21,7 +22,7 @@ export interface VoiceDeps {
   strip(): Rec | undefined;
   dispatch(action: { type: ActionType; payload?: unknown }): void;
   set_typing_status(status: number, chat_id: unknown): void;
-  send_file(input: Rec): void;
+  send_file(input: SendFileInput): void;
   voice_sent(): void;
   /** A toast by alert key. */
   alert(key: string): void;

@@ -11,6 +11,7 @@ import { forget_seen_asks } from '../seen_status';
 import type { Rec } from '../../core/base/values';
 import { when_idle } from '../../platform/idle';
 import { fetch_screen } from '../../core/navigation/screen_registry';
+import { prefetch_db_statements } from '../../link/db/db_access';
 
 /** Entries built from `chat_list.chats`; the same list comes back while length and first `n` entries hold. */
 export function useLeadingList(build: (chats: unknown) => Rec[], n: number, key = ''): Rec[] {
@@ -58,7 +59,18 @@ export function useFocusedPolls<P extends Polls>(
  */
 export function usePrepareChatWhenShown(): void {
   const focused = useScreenFocus();
-  useEffect(() => (focused ? when_idle(() => void fetch_screen('Chat')) : undefined), [focused]);
+  // the statements a chat's first calls use come too: their first fetch would hold every
+  // statement queued behind it, the rest of the chat's page among them
+  useEffect(
+    () =>
+      focused
+        ? when_idle(() => {
+            void fetch_screen('Chat');
+            void prefetch_db_statements();
+          })
+        : undefined,
+    [focused],
+  );
 }
 
 /** Losing the network forgets which statuses were asked, so all are asked again once it is back. */

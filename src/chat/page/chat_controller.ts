@@ -70,8 +70,6 @@ const INDEX_RETRY_MS = 100;
 export const PAGE_WAIT_MS = 10000;
 /** The loading overlay of a jump stays no longer than this, whatever became of its request. */
 export const JUMP_WAIT_MS = 15000;
-/** The same page from the same anchor is asked again no sooner than this (a held scroll asks every frame). */
-export const ASK_AGAIN_MS = 1000;
 /** The parts after the history wait no longer than this for its first screen. */
 export const FIRST_SCREEN_WAIT_MS = 400;
 
@@ -557,16 +555,7 @@ export class ChatController {
     }, 0);
   }
 
-  private last_ask: { page: 'prev' | 'next'; anchor: string; at: number } | null = null;
-
   private page(page: 'prev' | 'next', message_id: unknown): void {
-    // Each scroll step asks from the oldest row drawn; until the rows it brought are drawn that
-    // is the same anchor again, whose page is already on its way (or in the store): every ask
-    // wakes the whole store and reads the table once more.
-    const now = Date.now();
-    const last = this.last_ask;
-    if (last && last.page === page && last.anchor === String(message_id) && now - last.at < ASK_AGAIN_MS) return;
-    this.last_ask = { page, anchor: String(message_id), at: now };
     void get_messages({ page, message_id, chat_id: this.deps.chat_id });
     // the history had already ended: nothing is on its way (and no paging flickers the screen
     // on every scroll step)
@@ -602,7 +591,6 @@ export class ChatController {
     if (this.ask_timer) clearTimeout(this.ask_timer);
     this.ask_timer = null;
     this.waiting_asks.clear();
-    this.last_ask = null;
     const first = inserted_chat_id(this.deps.inputs().routeParams);
     const id = this.deps.chat_id ?? first;
     this.deps.dispatch({ type: 'CHAT_PAGE_JUMP_TO_MESSAGE', payload: { chat_id: id, jump_to_message: undefined } });

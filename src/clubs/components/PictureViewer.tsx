@@ -138,7 +138,7 @@ export function PictureViewer(props: PictureViewerProps): React.JSX.Element {
     <BackModal transparent visible animationType="fade" onRequestClose={() => close.current()} aria-label={props.pictureLabel}>
       <View testID="club_picture_viewer" accessibilityViewIsModal style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.9)' }}>
         <View
-          ref={stage_ref as never}
+          ref={stage_ref}
           testID="club_picture_stage"
           accessibilityRole="image"
           accessibilityLabel={props.pictureLabel}

@@ -90,7 +90,7 @@ export function GameCard(props: GameCardProps): React.JSX.Element {
     return (
       <View style={[st('waiting'), props.itemStyle]} testID="game_card_waiting_for">
         {active < required ? <RemainingPlayer requiredPlayers={required} activePlayer={active} mode={mode} onEnd={props.onEnd} style={{ position: 'absolute', top: 8, right: 8, width: 40, height: 40 }} /> : null}
-        {props.gameImage ? <Image source={typeof props.gameImage === 'string' ? { uri: props.gameImage } : (props.gameImage as never)} style={{ width: 56, height: 56, borderRadius: 12, backgroundColor: '#FFFFFF' }} /> : null}
+        {props.gameImage ? <Image source={typeof props.gameImage === 'string' ? { uri: props.gameImage } : (props.gameImage)} style={{ width: 56, height: 56, borderRadius: 12, backgroundColor: '#FFFFFF' }} /> : null}
         <CustomText type="small" customStyles={{ color: theme_color(mode, 'disable-color') }}>{props.gameTitle ?? ''}</CustomText>
         <CustomText type={text_type} customStyles={[st('text'), { color: theme_color(mode, 'font-color') }]}>{shown}</CustomText>
       </View>

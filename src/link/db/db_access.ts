@@ -1,6 +1,8 @@
 // The tables as the reply handlers and the features reach them: a named statement whose fault
 // or closed database comes back as {code: 0}, and readers of its outcome.
 import { executeDB, type DbOutcome } from './execute_db';
+
+export { prefetch_db_statements } from './execute_db';
 import { is_record, type Rec } from '../../core/base/values';
 
 /** Runs a named statement; a closed database or any fault is {code: 0}. */

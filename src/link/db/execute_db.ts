@@ -160,6 +160,11 @@ async function fetch_more_queries(): Promise<void> {
   }
 }
 
+/** Fetches the statements only some screens use ahead of their first call (while the page is idle). */
+export function prefetch_db_statements(): Promise<void> {
+  return fetch_more_queries();
+}
+
 // The handle boot put into the global context, when it is one.
 function current_db(): SqliteDatabase | undefined {
   const db = global_context.db as SqliteDatabase | undefined;

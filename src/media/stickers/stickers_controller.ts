@@ -7,7 +7,7 @@ import { alert, app_state, dispatch } from '../../link/store_access';
 import { next_page_request, first_page_request, owned_entries, status_request, store_rows, type album_row } from './sticker_logic';
 
 function stickers_slice(): { data?: unknown; order?: string[]; scroll_loading?: boolean; waiting_loading?: boolean; pages_answered?: number } {
-  return (app_state().stickers ?? {}) as never;
+  return (app_state().stickers ?? {});
 }
 
 /**

@@ -13,7 +13,7 @@ import { PHONE_BOOK_FROM_FILE, phone_book_permission } from '../../platform/phon
 import { ask_phone_book } from '../contacts/ask_book';
 import { SelectionRow } from '../../ui/SelectionRow';
 import { Divider } from '../../ui/SmallViews';
-import { deep_equal, tc, text_of, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';
+import { deep_equal, tc, text_of, useIsRtl, useTokens, useUiDispatch, useUiSelector, type text_table, type ThemeName } from '../../ui/kit';
 import { EmptyContact as EmptyView, FindYourFriends } from '../friends/friend_offers';
 import { contacts_unavailable } from '../friends/friends_controller';
 import { all_rows, is_single } from './choose_member_rules';
@@ -57,9 +57,9 @@ export function next_host_copy(copy: Rec[], row: Rec, single_pick: boolean): Rec
   return copy.some((r) => row_identity(r) === id) ? copy.filter((r) => row_identity(r) !== id) : [...copy, row];
 }
 
-function shown_name(row: Rec, tokens: Rec): string {
+function shown_name(row: Rec, tokens: text_table): string {
   const name = row_name(row);
-  if (name === 'SAVED_MESSAGES' || name === 'DELETED_ACCOUNT') return text_of(tokens as never, name);
+  if (name === 'SAVED_MESSAGES' || name === 'DELETED_ACCOUNT') return text_of(tokens, name);
   return name ?? [row.first_name, row.last_name].filter(Boolean).join(' ');
 }
 
@@ -68,7 +68,7 @@ interface RowProps {
   type: string;
   single: boolean;
   mode: ThemeName;
-  tokens: Rec;
+  tokens: text_table;
   on_change: (row: Rec) => void;
   on_tap: (row: Rec, name: string) => void;
 }
@@ -88,7 +88,7 @@ const PersonRow = React.memo(function PersonRow(props: RowProps) {
   }, [picked]); // eslint-disable-line react-hooks/exhaustive-deps -- follows the picked set; the callback is the caller's own, read then
   const name = shown_name(row, props.tokens);
   const seen = set(row.last_active_time) ? String(get_date_time(row.last_active_time as number, true)) : null;
-  const online = seen !== null && seen === text_of(props.tokens as never, 'ONLINE');
+  const online = seen !== null && seen === text_of(props.tokens, 'ONLINE');
   return (
     <View testID={`contact_row_${id}`}>
       <SelectionRow
@@ -115,7 +115,7 @@ const PersonRow = React.memo(function PersonRow(props: RowProps) {
 export function ListOfContact(props: ListOfContactProps): React.JSX.Element {
   const mode: ThemeName = props.mode === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day';
   const rtl = useIsRtl();
-  const tokens = useTokens() as Rec;
+  const tokens = useTokens();
   const dispatch = useUiDispatch();
   const type = props.type ?? '';
   const data = props.data;
@@ -128,7 +128,7 @@ export function ListOfContact(props: ListOfContactProps): React.JSX.Element {
   const [term, set_term] = useState('');
   const [permitted, set_permitted] = useState(false);
   const unavailable = contacts_unavailable();
-  const saved_name = text_of(tokens as never, 'SAVED_MESSAGES');
+  const saved_name = text_of(tokens, 'SAVED_MESSAGES');
 
   const built = useMemo(
     () =>
@@ -192,8 +192,8 @@ export function ListOfContact(props: ListOfContactProps): React.JSX.Element {
     })();
 
   const render = ({ item }: { item: Rec }) => {
-    if (item.no_contact) return <EmptyView mode={mode} text={text_of(tokens as never, 'EMPTY_CONTACT_LIST')} />;
-    if (item.no_contact_no_permission) return <EmptyView mode={mode} text={text_of(tokens as never, unavailable ? 'CONTACTS_NOT_AVAILABLE' : PHONE_BOOK_FROM_FILE ? 'CONTACTS_FROM_FILE' : 'FIND_FRIENDS_DESCRIPTION')} showButton={!unavailable} onPress={sync} />;
+    if (item.no_contact) return <EmptyView mode={mode} text={text_of(tokens, 'EMPTY_CONTACT_LIST')} />;
+    if (item.no_contact_no_permission) return <EmptyView mode={mode} text={text_of(tokens, unavailable ? 'CONTACTS_NOT_AVAILABLE' : PHONE_BOOK_FROM_FILE ? 'CONTACTS_FROM_FILE' : 'FIND_FRIENDS_DESCRIPTION')} showButton={!unavailable} onPress={sync} />;
     // without a phone book a picker offers no sync above its rows
     if (item.no_permission) return unavailable ? null : <FindYourFriends mode={mode} isModal={props.isModal} onPress={sync} />;
     return <PersonRow row={item} type={type} single={single} mode={mode} tokens={tokens} on_change={on_change} on_tap={on_tap} />;
@@ -207,15 +207,15 @@ export function ListOfContact(props: ListOfContactProps): React.JSX.Element {
           value={term}
           onChangeText={set_term}
           onFocus={() => type === 'new_room' && ports.analytics.send_ab_event('create_room_step2_search_clicked')}
-          placeholder={text_of(tokens as never, 'SEARCH')}
-          accessibilityLabel={text_of(tokens as never, 'SEARCH')}
+          placeholder={text_of(tokens, 'SEARCH')}
+          accessibilityLabel={text_of(tokens, 'SEARCH')}
           testID="list_of_contact_search"
           style={{ height: 40, borderRadius: 12, paddingHorizontal: 12, backgroundColor: tc(mode, props.screenBg ? 'screen-color' : 'new-input-color'), color: tc(mode, 'font-color'), textAlign: rtl ? 'right' : 'left' }}
         />
         {type === 'choose_member' && !single ? (
-          <CustomText testID="list_of_contact_count" customStyles={{ color: tc(mode, 'font-color'), marginTop: 6, textAlign: rtl ? 'right' : 'left' }}>{`${count} ${text_of(tokens as never, 'SELECTED')}`}</CustomText>
+          <CustomText testID="list_of_contact_count" customStyles={{ color: tc(mode, 'font-color'), marginTop: 6, textAlign: rtl ? 'right' : 'left' }}>{`${count} ${text_of(tokens, 'SELECTED')}`}</CustomText>
         ) : null}
-        {type === 'gift' ? <CustomText customStyles={{ color: tc(mode, 'font-color'), marginTop: 6, textAlign: rtl ? 'right' : 'left' }}>{text_of(tokens as never, 'SELECT_CHOOSE_RECIPIENT')}</CustomText> : null}
+        {type === 'gift' ? <CustomText customStyles={{ color: tc(mode, 'font-color'), marginTop: 6, textAlign: rtl ? 'right' : 'left' }}>{text_of(tokens, 'SELECT_CHOOSE_RECIPIENT')}</CustomText> : null}
       </View>
       <FlatList
         data={rows}

@@ -45,7 +45,7 @@ const Row = React.memo(function Row(props: { shape: section_shape; cells: cell[]
           <View key={remove ? 'remove' : String(id ?? i)} style={{ width, aspectRatio: 1, padding: 4 }}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={remove ? text_of(props.tokens as never, shape.remove) : typeof product.name === 'string' && product.name !== '' ? product.name : `${shape.label}_${id}`}
+              accessibilityLabel={remove ? text_of(props.tokens, shape.remove) : typeof product.name === 'string' && product.name !== '' ? product.name : `${shape.label}_${id}`}
               aria-pressed={marked}
               testID={remove ? `${shape.label}_remove` : `${shape.label}_${id}`}
               onPress={() => props.pick(shape.name, id)}
@@ -55,7 +55,7 @@ const Row = React.memo(function Row(props: { shape: section_shape; cells: cell[]
                 <>
                   <Image source={image_source('delete') as ImageSourcePropType} style={{ width: 24, height: 24, tintColor: tc(mode, 'font-color') }} />
                   <CustomText type="x-small" numberOfLines={2} customStyles={{ color: tc(mode, 'font-color'), textAlign: 'center', marginTop: 4 }}>
-                    {text_of(props.tokens as never, shape.remove)}
+                    {text_of(props.tokens, shape.remove)}
                   </CustomText>
                 </>
               ) : (
@@ -112,7 +112,7 @@ export function ProfilePersonalization(props: ProfilePersonalizationProps): Reac
 
   return (
     <View testID="profile_personalization" style={{ width: '100%', flex: 1, backgroundColor: tc(mode, 'modal-bg') }}>
-      <Header mode={mode} type="profile_personalization" title={text_of(tokens as never, 'PROFILE_PERSONALIZATION')} closeModal={() => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { clear: true } })} />
+      <Header mode={mode} type="profile_personalization" title={text_of(tokens, 'PROFILE_PERSONALIZATION')} closeModal={() => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { clear: true } })} />
       <FlatList
         style={{ flex: 1 }}
         data={items}
@@ -126,7 +126,7 @@ export function ProfilePersonalization(props: ProfilePersonalizationProps): Reac
         renderItem={({ item }) =>
           item.kind === 'title' ? (
             <CustomText type="medium-bold" testID={`${item.shape.label}_title`} customStyles={{ color: tc(mode, 'font-color'), textAlign: rtl ? 'right' : 'left', paddingHorizontal: 14, paddingTop: 12, paddingBottom: 6 }}>
-              {text_of(tokens as never, item.shape.title)}
+              {text_of(tokens, item.shape.title)}
             </CustomText>
           ) : (
             <Row shape={item.shape} cells={item.cells} marked={item.cells.some((c) => c !== REMOVE_CELL && same_id((c as Rec).product_id as Id, chosen[item.shape.name])) ? chosen[item.shape.name] : null} mode={mode} rtl={rtl} tokens={tokens} pick={pick} />
@@ -134,7 +134,7 @@ export function ProfilePersonalization(props: ProfilePersonalizationProps): Reac
         }
       />
       <View style={{ padding: 12 }}>
-        <ActionButton type="button" variant="solid" size="large" mode={mode} text={text_of(tokens as never, 'TO_SAVE')} testID="save_profile_personalization" onPress={save} />
+        <ActionButton type="button" variant="solid" size="large" mode={mode} text={text_of(tokens, 'TO_SAVE')} testID="save_profile_personalization" onPress={save} />
       </View>
     </View>
   );

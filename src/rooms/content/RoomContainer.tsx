@@ -205,10 +205,10 @@ export function ThemeRoomContainer(props: RoomLayoutProps & { themeId: unknown }
       set_stream_video(false);
       return;
     }
-    const sub = kalvo_event.addListener('currentStreamType' as never, ((type: unknown) => {
+    const sub = kalvo_event.addListener('currentStreamType', ((type: unknown) => {
       if (type === 'video') set_stream_video(true);
       else if (type === 'audio') set_stream_video(false);
-    }) as never);
+    }));
     const t = setTimeout(() => set_player_allowed(true), PLAYER_DELAY_MS);
     return () => {
       sub.remove();

@@ -50,11 +50,11 @@ export function AdvBannerHandler(props: AdvBannerHandlerProps): React.JSX.Elemen
   const [visible, set_visible] = useState(true);
   useEffect(() => {
     if (!is_viewer(role)) set_visible(true);
-    const sub = kalvo_event.addListener('currentStreamType' as never, ((type: unknown) => {
+    const sub = kalvo_event.addListener('currentStreamType', ((type: unknown) => {
       if (!is_viewer(role)) return;
       if (type === 'audio') set_visible(true);
       else if (type === 'video') set_visible(false);
-    }) as never);
+    }));
     return () => sub.remove();
   }, [role]);
   const Banner = room_ads.banner();

@@ -68,14 +68,14 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
   const chat_id = q.get('chat') ?? '4001y';
   const conf_id = Number(q.get('conf') ?? 4001);
   const own_id = Number(q.get('me') ?? 1);
-  const store = legacy_createStore(root_reducer as never);
-  global_context.store = store as never;
+  const store = legacy_createStore(root_reducer);
+  global_context.store = store;
   store.dispatch({ type: 'APP_INITIALIZATION_DONE', payload: { language: rtl ? languages['fa-IR'] : languages['en-US'], kalvo_theme: theme } });
   store.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { id: own_id, first_name: q.get('name') ?? 'Sara', last_name: '' } });
   store.dispatch({ type: 'CONFERENCE_JOINED_SUCCESSFULLY', payload: { conf_id, conf_name: 'Evening talk' } });
   store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id, role: Number(q.get('role') ?? 3), moderator: Number(q.get('moderator') ?? own_id), assistance: 3, conference_chat_id: chat_id, session_name: 'Evening talk' } });
   if (section === 'stage') store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { settings: JSON.stringify({ title: rtl ? 'فینال امشب را زنده ببینید' : 'Watch tonight’s final live', btn_text: rtl ? 'تماشا' : 'Watch', btn_value: 'https://kalvo.ir/final' }) } });
-  set_look_store(store as never);
+  set_look_store(store);
   // The join and leave lines as the chat feature stores them: a local event line per publisher.
   let seq = 0;
   provide('chat_list', {
@@ -220,7 +220,7 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
 
   // One store per footer scene, so each shows its own room state side by side.
   function scene_store(role: number, extra: TypedAction[], guest = false) {
-    const st = legacy_createStore(root_reducer as never);
+    const st = legacy_createStore(root_reducer);
     st.dispatch({ type: 'APP_INITIALIZATION_DONE', payload: { language: rtl ? languages['fa-IR'] : languages['en-US'], kalvo_theme: theme } });
     st.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { id: own_id, first_name: 'Sara', last_name: '' } });
     if (guest) st.dispatch({ type: 'APP_SET_IS_GUEST' });
@@ -237,7 +237,7 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
       <View style={{ marginBottom: 10 }}>
         <Text style={{ color: fg, marginHorizontal: 12, marginBottom: 4 }}>{props.title}</Text>
         <View testID={`scene-${props.name}`} style={{ height: props.height ?? 60, justifyContent: 'flex-end', backgroundColor: stage }}>
-          <Provider store={props.store as never}>{props.children}</Provider>
+          <Provider store={props.store}>{props.children}</Provider>
         </View>
       </View>
     );
@@ -262,7 +262,7 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
     }
     const sc = scenes.current;
     // the toggles act on the app's one store: here the speaker's scene
-    global_context.store = sc.speaker as never;
+    global_context.store = sc.speaker;
     const props = { chatID: chat_id, mode: theme, sendGameMessage: (t: string) => void game_lines.push(t) };
     const T = (fa: string, en: string) => (rtl ? fa : en);
     return (
@@ -292,7 +292,7 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
           <GuestFooter mode={theme} />
         </Scene>
         {q.get('direct') ? (
-          <Provider store={sc.speaker as never}>
+          <Provider store={sc.speaker}>
             <MessageDirectPopUp visible userId={12} name="Omid" mode={theme} close={() => undefined} />
           </Provider>
         ) : null}
@@ -303,6 +303,7 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
   function Page(): React.JSX.Element {
     return (
       <Provider store={store}>
+        {/* react-native-web takes viewport units; the native style typings do not list them */}
         <View testID={`room-parts-${section}`} style={{ flex: 1, minHeight: '100vh' as never, backgroundColor: bg }}>
           {section === 'chat' ? <Chat /> : section === 'board' ? <Board /> : section === 'footers' ? <Footers /> : <Stage />}
           <BottomSheets />

@@ -108,7 +108,7 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
   const footers = Number(info.type ?? params.conf_type) !== 17;
   const RoomMediaSession = ports.views.RoomMediaSession;
   return (
-    <Pressable testID="kalvo-room" accessible={false} style={styles.room} onPress={() => kalvo_event.emit('onContainerPressed' as never, undefined as never)}>
+    <Pressable testID="kalvo-room" accessible={false} style={styles.room} onPress={() => kalvo_event.emit('onContainerPressed', undefined)}>
       <RoomHeader mode={mode} titleText={info.session_name} roomMode={room_mode} gameInfo={header_game_info(g)} />
       {no_role ? (
         <LoadingView />

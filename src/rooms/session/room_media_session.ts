@@ -325,7 +325,7 @@ export class RoomMediaSession {
   }
 
   private attach_events(): void {
-    const on = (name: KalvoEventName, fn: (p: unknown) => void) => this.subscriptions.push(kalvo_event.addListener(name, fn as never));
+    const on = (name: KalvoEventName, fn: (p: unknown) => void) => this.subscriptions.push(kalvo_event.addListener(name, fn));
     const left = (p: unknown) => {
       if (is_record(p) && this.current(p)) this.ov.remove_subscriber(p.user_id as UserId, p.connection_id as string);
     };

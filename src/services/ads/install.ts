@@ -8,5 +8,5 @@ export function install_ads(): void {
   provide('ads', ads_port);
   provide('tasks', ads_tasks());
   const Banner = first_use(() => import('./AdBanner'));
-  provide('views', { CustomAdBanner: Banner as never });
+  provide('views', { CustomAdBanner: Banner });
 }

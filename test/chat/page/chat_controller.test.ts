@@ -13,7 +13,7 @@ vi.mock('../../../src/chat/seen_status', async (real) => ({ ...(await real<objec
 vi.mock('../../../src/link/call_api', () => ({ call_api: ops.call_api }));
 
 import { reset_read_ahead } from '../../../src/chat/stored_page';
-import { ASK_AGAIN_MS, ChatController, FIRST_SCREEN_WAIT_MS, JUMP_WAIT_MS, PAGE_WAIT_MS, POLL_MS, closed_chat_leftovers, type ChatStatus } from '../../../src/chat/page/chat_controller';
+import { ChatController, FIRST_SCREEN_WAIT_MS, JUMP_WAIT_MS, PAGE_WAIT_MS, POLL_MS, closed_chat_leftovers, type ChatStatus } from '../../../src/chat/page/chat_controller';
 
 type Rec = Record<string, any>;
 const row = (local_id: string, message_id: number) => ({ local_id, message_id, chat_id: 'c1', date: 1, body: '', sender_id: 8 });
@@ -143,28 +143,6 @@ describe('the open chat controller: its status', () => {
     controller.close();
     vi.advanceTimersByTime(0);
     expect(ops.get_messages).not.toHaveBeenCalled();
-  });
-
-  it('a scroll held at the oldest row asks its page once, again only after a while, and at once from a new anchor', async () => {
-    const { controller, up } = setup();
-    controller.open();
-    await vi.waitFor(() => expect(controller.get_snapshot().status).toBe('ready'));
-    ops.get_messages.mockClear();
-    up.current = true;
-    controller.rows_changed([row('b', 20), row('a', 10)]);
-    const prev = () => ops.get_messages.mock.calls.filter(([a]) => (a as { page?: string }).page === 'prev').map(([a]) => (a as { message_id: number }).message_id);
-    // a frame's scroll step, then the next task
-    const frame = (offset: number) => {
-      controller.scrolled(offset);
-      vi.advanceTimersByTime(16);
-    };
-    for (let f = 1; f <= 10; f++) frame(100 * f);
-    expect(prev()).toEqual([10]);
-    for (let f = 11; f * 16 < ASK_AGAIN_MS + 32; f++) frame(100 * f);
-    expect(prev()).toEqual([10, 10]);
-    controller.rows_changed([row('b', 20), row('a', 10), row('z', 5)]);
-    frame(100_000);
-    expect(prev()).toEqual([10, 10, 5]);
   });
 
   it('no chat id: nothing is loaded and nothing polls', () => {

@@ -43,12 +43,12 @@ export function show_mafia_dialogs_page(root: HTMLElement, search: string = wind
   const rtl = q.get('dir') !== 'ltr';
   const kind = DIALOGS[q.get('dialog') ?? ''] ? (q.get('dialog') as string) : 'nato';
   document.documentElement.dir = rtl ? 'rtl' : 'ltr';
-  const store = legacy_createStore(root_reducer as never);
-  global_context.store = store as never;
+  const store = legacy_createStore(root_reducer);
+  global_context.store = store;
   store.dispatch({ type: 'APP_INITIALIZATION_DONE', payload: { language: rtl ? languages['fa-IR'] : languages['en-US'], kalvo_theme: asked.theme } });
   store.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { id: 1, first_name: 'Sara', zimlets: 120 } });
   store.dispatch({ type: 'CONFERENCE_SET_GAME_PLAYERS', payload: players });
-  set_look_store(store as never);
+  set_look_store(store);
   provide('navigation', { current_route_name: () => ROOM_SCREEN });
   provide('products', { core_products_by_tag: (tag: string) => (tag === 'buy_in_game' ? [{ product_id: 210, tags: ['buy_in_game', 'mafia_last_move'], zimlet_value: 40 }] : []) });
   Object.assign(window, { mafiadialogs: { store } });
@@ -61,6 +61,7 @@ export function show_mafia_dialogs_page(root: HTMLElement, search: string = wind
     const bg = theme_color(theme, 'screen-color');
     return (
       <Provider store={store}>
+        {/* react-native-web takes viewport units; the native style typings do not list them */}
         <View testID={`mafia-dialogs-${kind}`} style={{ flex: 1, minHeight: '100vh' as never, backgroundColor: bg }}>
           <MafiaNotice />
           <MafiaBottomSheets roomMode="game" mode={theme} gameInfo={game} />

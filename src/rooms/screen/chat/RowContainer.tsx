@@ -138,7 +138,7 @@ function RowContainerBody(props: RowContainerProps): React.JSX.Element {
   const row_style = [s('row'), asset || event_line ? s('tall') : null, asset ? s('assetRow') : null];
   const content = (
     <>
-      {asset ? <Pic name="room_gem" style={s('gem') as never} /> : null}
+      {asset ? <Pic name="room_gem" style={s('gem')} /> : null}
       {leading}
       <View style={s('column')}>
         {named && !event_line ? (

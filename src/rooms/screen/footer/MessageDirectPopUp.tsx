@@ -113,7 +113,7 @@ export function MessageDirectPopUp(props: MessageDirectPopUpProps): React.JSX.El
             imagePath={props.imagePath ?? null}
             imageServerId={props.imageServerId ?? null}
             userId={props.userId}
-            item={{ decorationId: cached.decorationId, decorationExpiryDate: cached.decorationExpiryDate } as never}
+            item={{ decorationId: cached.decorationId, decorationExpiryDate: cached.decorationExpiryDate }}
           />
           <View style={s('field')}>
             <TextInput

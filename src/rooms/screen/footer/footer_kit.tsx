@@ -105,7 +105,7 @@ export function IconCell(props: { icon: string; variant: string; mode: ThemeName
         onPress={() => run_press(lock, props.onPress, undefined)}
         style={[{ width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' }, props.glow ? { backgroundColor: tc(props.mode, 'light-color'), boxShadow: `0 0 10px ${tc(props.mode, 'base-color')}` } as Rec : null]}
       >
-        <Image source={image_source(props.icon) as never} resizeMode="contain" style={[{ width: 26, height: 26, tintColor: icon_tint(variant, props.mode) }, props.mirror ? { transform: [{ scaleX: -1 }] } : null]} />
+        <Image source={image_source(props.icon)} resizeMode="contain" style={[{ width: 26, height: 26, tintColor: icon_tint(variant, props.mode) }, props.mirror ? { transform: [{ scaleX: -1 }] } : null]} />
       </Pressable>
     </View>
   );
@@ -145,7 +145,7 @@ export function PublicFooter(props: PublicFooterProps): React.JSX.Element {
     <View style={s('inputBox')}>
       <View style={{ width: 10 }} />
       <TextInput
-        ref={props.inputRef as never}
+        ref={props.inputRef}
         value={props.inputVal}
         editable={!locked}
         placeholder={placeholder}

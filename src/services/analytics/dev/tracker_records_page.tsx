@@ -30,7 +30,8 @@ export function show_tracker_records_page(root: HTMLElement, search: string = wi
   const sub = theme_color(theme, 'sub-title');
   function Page(): React.JSX.Element {
     return (
-      // the document scrolls, so the keyboard reaches every record
+      // the document scrolls, so the keyboard reaches every record; react-native-web takes
+      // viewport units, which the native style typings do not list
       <View testID="tracker_records" style={{ minHeight: '100vh' as never, padding: 16, backgroundColor: theme_color(theme, 'screen-color') }}>
         <Text role="heading" aria-level={1} style={{ color, fontSize: 18, fontWeight: '700', marginBottom: 12, textAlign: rtl ? 'right' : 'left' }}>
           {`Tracker records (${records.length})`}
