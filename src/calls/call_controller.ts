@@ -70,6 +70,7 @@ export function follow_store(engine: CallEngine): () => void {
     if (call === last_call && net === last_net) return;
     last_call = call;
     last_net = net;
+    // the context's store is typed loosely; its call slice is the call state the reducer keeps
     if (call && typeof call === 'object') engine.on_state(call as never, net);
   };
   feed();

@@ -205,6 +205,7 @@ export function App(props: AppProps): React.JSX.Element | null {
     quietly(() => ports.analytics.init_metrica());
     const app_state = on_app_state_change((next) => handle_app_state_change(next, the_store));
     const keyboard = on_keyboard_change((info) => dispatch({ type: info.visible ? 'APP_SET_KEYBOARD_SHOW' : 'APP_SET_KEYBOARD_HIDE' }));
+    // the network library's state is an interface without the index the handler's record asks for
     const network = on_network_change((state) => handle_network_change(state as never, the_store));
     const language = follow_store_language(the_store);
     const scheme = follow_system_scheme(kv, (action) => dispatch({ ...action }));

@@ -5,7 +5,8 @@ import { log_file } from '../core/base/log';
 import type { Rec } from '../core/base/values';
 
 export interface EngineModule {
-  on_message(message: Rec, context: never): void;
+  // each engine reads its own context; the room hands over the one it keeps for that game
+  on_message(message: Rec, context: unknown): void;
   dispose(): void;
   return_card?(card: unknown): void;
 }
@@ -25,7 +26,7 @@ export function lazy_engine(name: string, fetch: () => Promise<EngineModule>): L
   const drain = () => {
     while (engine && waiting.length > 0) {
       const [m, ctx] = waiting.shift()!;
-      engine.on_message(m, ctx as never);
+      engine.on_message(m, ctx);
     }
   };
   const load = () => {
@@ -43,7 +44,7 @@ export function lazy_engine(name: string, fetch: () => Promise<EngineModule>): L
   };
   return {
     on_message(message, context) {
-      if (engine && waiting.length === 0) return engine.on_message(message, context as never);
+      if (engine && waiting.length === 0) return engine.on_message(message, context);
       if (waiting.length >= WAITING_LIMIT) {
         waiting.shift();
         log_file(`the ${name} engine is not here yet; the earliest held message is dropped`);

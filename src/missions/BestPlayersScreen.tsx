@@ -31,6 +31,7 @@ export function use_parts(parts: { grid: GamesGrid; ask_activities(user_id: unkn
 // app lacks it).
 function picture_of(p: unknown): PictureSource | undefined {
   if (typeof p === 'string') return p.startsWith('local:') ? image_source(p.slice(6)) : p.startsWith('http') || p.startsWith('data:') ? { uri: p } : image_source(p);
+  // any other picture is a source the catalogue gave as it stands
   return p as never;
 }
 
@@ -116,7 +117,7 @@ export function BestPlayersScreen(): React.JSX.Element {
       <Header title="KALVO_BEST_PLAYERS" hideSearch withBack mode={theme} />
       <ScrollView contentContainerStyle={{ paddingBottom: 40 }}>
         <Pressable accessibilityRole="button" testID="open_club_list" onPress={() => ports.navigation.navigate('ClubList')} style={{ marginHorizontal: 10, marginTop: 10, height: 56, borderRadius: 15, overflow: 'hidden' }}>
-          <ImageBackground source={image_source('star_bg') as never} resizeMode="cover" style={{ flex: 1, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8, backgroundColor: tc(theme, 'base-color') }}>
+          <ImageBackground source={image_source('star_bg')} resizeMode="cover" style={{ flex: 1, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8, backgroundColor: tc(theme, 'base-color') }}>
             <View style={{ width: 36, height: 36, borderRadius: 18, backgroundColor: cc('white'), alignItems: 'center', justifyContent: 'center' }}>
               <Image source={image_source('club')} style={{ width: 22, height: 22 }} />
             </View>

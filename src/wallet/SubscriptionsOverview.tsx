@@ -164,7 +164,7 @@ function MiningOverlay(props: { count: number; animation: unknown; theme: ThemeN
   const coin = image_source('coin');
   return (
     <View testID="mining_result" accessibilityViewIsModal style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, zIndex: 100, backgroundColor: '#000000C0', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 20 }}>
-      {props.animation && typeof props.animation === 'object' ? <LottieView source={props.animation as never} loop={false} autoPlay style={{ width: '100%', height: 300 }} /> : null}
+      {props.animation && typeof props.animation === 'object' ? <LottieView source={props.animation as never /* a fetched animation file: its shape is the file's, unknown to the types */} loop={false} autoPlay style={{ width: '100%', height: 300 }} /> : null}
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
         <WalletText type="huge-bold" mode="kalvo-night" customStyles={{ fontSize: 56, lineHeight: 72 }} testID="mining_count">{String(props.count)}</WalletText>
         {coin ? <Image source={coin} accessibilityLabel="" style={{ width: 44, height: 44 }} /> : null}

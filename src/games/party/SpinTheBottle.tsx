@@ -36,7 +36,7 @@ export function RussianRouletteBoard({ width, height }: { width: number; height:
       <Image source={image_source('russian_roulette_board')} style={{ width, height }} />
       {smoke ? (
         <View pointerEvents="none" style={{ position: 'absolute', width: width * 0.2, height: height * 0.2, bottom: height * 0.26, left: width * 0.22, opacity: 0.5 }}>
-          <LottieView source={smoke as never} autoPlay loop style={{ width: '100%', height: '100%' }} />
+          <LottieView source={smoke as never /* a fetched animation file: its shape is the file's, unknown to the types */} autoPlay loop style={{ width: '100%', height: '100%' }} />
         </View>
       ) : null}
     </View>

@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, View, Image as RNImage, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { themed_parts } from '../../look/sheets/themed';
-import type { StyleSheetRecord } from '../../look/styles';
+import type { Style, StyleSheetRecord } from '../../look/styles';
 import { dispatch } from '../../link/store_access';
 import { file_store } from '../../platform/file_store';
 import { load_slice_rules } from '../../state/lazy_slices';
@@ -91,7 +91,7 @@ async function measure(path: string): Promise<{ width: number; height: number } 
 
 const EMPTY_FORM: album_form = { name: '', is_public: false, category: 0 };
 
-function Slot(props: { slot: slot; st: (n: string) => never }): React.JSX.Element {
+function Slot(props: { slot: slot; st: (n: string) => Style }): React.JSX.Element {
   const path = typeof props.slot.path === 'string' && props.slot.path !== '' ? props.slot.path : null;
   const shown = usePicture(path);
   const tokens = useTokens();

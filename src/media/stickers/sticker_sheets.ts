@@ -1,5 +1,5 @@
 // The sticker screens' sheets: day and night colours, and rows mirrored right to left.
-import { get_styles, type StyleSheetRecord } from '../../look/styles';
+import { get_styles, type Style, type StyleSheetRecord } from '../../look/styles';
 import { themed_parts } from '../../look/sheets/themed';
 import { WIDE_WINDOW, type ThemeName } from '../../ui/kit';
 
@@ -36,6 +36,6 @@ export const stickers_row_sheet: StyleSheetRecord = {
   rtl: { row: { flexDirection: 'row-reverse' }, texts: { alignItems: 'flex-end' }, name: { textAlign: 'right' }, counter: { textAlign: 'right' } },
 };
 
-export function sheet(record: StyleSheetRecord, theme: ThemeName, rtl: boolean): (name: string) => never {
-  return (name) => get_styles(name, record, theme, rtl) as never;
+export function sheet(record: StyleSheetRecord, theme: ThemeName, rtl: boolean): (name: string) => Style {
+  return (name) => get_styles(name, record, theme, rtl);
 }

@@ -51,7 +51,7 @@ export function SendGif(props: { data?: unknown; mode?: ThemeName }): React.JSX.
             <CustomText type="small-bold" customStyles={{ color: font }}>{`+${Number(gif.tickets)}`}</CustomText>
           </View>
         ) : null}
-        {animation ? <Lottie source={animation as never} loop autoPlay style={{ width: 100, height: 100 }} /> : null}
+        {animation ? <Lottie source={animation as never /* a fetched animation file: its shape is the file's, unknown to the types */} loop autoPlay style={{ width: 100, height: 100 }} /> : null}
       </View>
       {pictures.picture || pictures.animation ? (
         <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'flex-end', padding: 10 }}>

@@ -2,7 +2,7 @@
 // or a game's chat, with the pinned bar, the speakers' join and leave lines, and a jump to the
 // newest line whenever the user sends one.
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, Keyboard, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, Keyboard, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import { global_context } from '../../../core/base/global_context';
 import { kalvo_event } from '../../../core/base/kalvo_event';
 import { ports } from '../../../core/base/ports';
@@ -198,7 +198,7 @@ function KalvoRoomMessagesBody(props: KalvoRoomMessagesProps): React.JSX.Element
 
   const roulette_running = is_roulette(event_type) && Number(phase) === 2;
   if (props.isThemeRoom && keyboard === 'show') return null;
-  let height: number | string = props.messageType === 'game_mode' ? 400 : '70%';
+  let height: DimensionValue = props.messageType === 'game_mode' ? 400 : '70%';
   const style_height = (Array.isArray(props.style) ? Object.assign({}, ...props.style) : (props.style as Rec | undefined))?.height;
   if (style_height !== undefined) height = style_height;
   if (roulette_running) height = 250;
@@ -212,7 +212,7 @@ function KalvoRoomMessagesBody(props: KalvoRoomMessagesProps): React.JSX.Element
   return (
     <View
       testID="room_chat"
-      style={[{ position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', height: height as never, zIndex: props.messageType === 'game_mode' ? 10 : 1 }, props.style, { height: height as never }]}
+      style={[{ position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', height, zIndex: props.messageType === 'game_mode' ? 10 : 1 }, props.style, { height }]}
       pointerEvents="box-none"
     >
       <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: props.fullHeight ? 10 : 120, height: props.myKeyboard && props.isVGRK ? '50%' : undefined }} pointerEvents="box-none">

@@ -181,7 +181,7 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
     if (props.isSelected) {
       picture = (
         <View style={[s('selectedHolder'), { backgroundColor: tc(mode, 'base-color') }]} testID="tile_selected">
-          <ProfileComponent imagePath={props.imagePath} imageServerId={props.imageServerId} colorId={uid} name={props.itemName} width={pic} height={pic} imageStyle={props.imageStyle} mode={mode} turnId={seat as never} participantsType={props.participantsType} isSelected noFrame />
+          <ProfileComponent imagePath={props.imagePath} imageServerId={props.imageServerId} colorId={uid} name={props.itemName} width={pic} height={pic} imageStyle={props.imageStyle} mode={mode} turnId={seat as never /* the server's seat as it came; the picture only tests and prints it */} participantsType={props.participantsType} isSelected noFrame />
         </View>
       );
     } else if (props.imgSource) {
@@ -199,12 +199,12 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
           height={pic}
           imageStyle={props.imageStyle}
           mode={mode}
-          turnId={seat as never}
+          turnId={seat as never /* the server's seat as it came; the picture only tests and prints it */}
           isSpeaking={speaking}
           participantsType={props.participantsType}
           noFrame={props.noFrame}
-          decorationId={deco.decoration_id as never}
-          decorationExpiryDate={deco.decoration_expiry_date as never}
+          decorationId={deco.decoration_id as never /* the server's frame fields as they came; the frame lookup checks them */}
+          decorationExpiryDate={deco.decoration_expiry_date as never /* as above */}
           isClub={props.isClub}
           animateProfile={props.animateProfile}
           aliases={typeof deco.aliases === 'string' ? deco.aliases : null}
@@ -262,7 +262,7 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
   }
 
   const background = props.backgroundImage ? (
-    <Image source={(typeof props.backgroundImage === 'string' ? image_source(props.backgroundImage) : props.backgroundImage) as ImageSourcePropType} resizeMode="contain" style={s('background') as never} testID="tile_background" />
+    <Image source={(typeof props.backgroundImage === 'string' ? image_source(props.backgroundImage) : props.backgroundImage) as ImageSourcePropType} resizeMode="contain" style={s('background')} testID="tile_background" />
   ) : null;
   const coin_box =
     props.step === 2 ? (
