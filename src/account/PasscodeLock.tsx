@@ -163,6 +163,7 @@ export function PasscodeLock(): React.JSX.Element {
   };
 
   const wait_s = Math.max(1, Math.ceil((until - now) / 1000));
+  // the language given with the alert table that was loaded for it; resolve_alert reads only its tokens and table
   const wait_view = loaded && until > now ? resolve_alert({ text: 'PASSCODE_ERROR', inputs: [wait_s] }, { language: (has_part(language, 'alerts') || alerts?.code !== language.language ? language : { ...language, error_handler: alerts?.table }) as never }) : null;
   const wait_text = wait_view && wait_view.kind === 'card' ? wait_view.message : '';
 

@@ -146,6 +146,7 @@ export function GameDashboard({ route }: Props): React.JSX.Element {
     if (tab === 'Rooms') {
       return (
         <HomeCategoryContainer
+          // the route's game id, passed on as it came: the rooms list compares and sends it as the catalogue's category
           activeCategory={game_id as never}
           searchTerm={term}
           roomsCount={rooms_count_for(params, stats, game_id)}
@@ -203,6 +204,7 @@ export function GameDashboard({ route }: Props): React.JSX.Element {
               set_tab(key as DashboardTab);
               page.current?.scrollTo?.({ y: 0, animated: true });
             }}
+            // the catalogue's entry as it came; the header reads only its name and pictures, each checked where drawn
             gameInfo={entry as never}
           />
         </View>

@@ -71,6 +71,7 @@ export function Popups(): React.JSX.Element | null {
 // one that came without them is given them here, before its first alert is shown).
 function useAlertTexts(showing: boolean): boolean {
   const language = useUiSelector((s) => (s as any_state).app?.language as object | undefined);
+  // the stored language may lack its tokens while it loads; has_part reads only the fields it checks
   const missing = !!language && typeof language === 'object' && !has_part(language as never, 'alerts');
   const [tried, set_tried] = useState<object | null>(null);
   useEffect(() => {

@@ -219,6 +219,7 @@ async function get_messages_callback(payload: Payload): Promise<void> {
     const newest = page.length >= page_size() ? newest_of(page) : undefined;
     if (newest !== undefined) {
       // asked before anything is stored, so the server works while this page is
+      // the wall flag is passed on as the caller gave it, as the first page's ask was; narrowing it here could turn a wall page into a chat's
       ports.messaging.get_new_messages(chat_id, newest, args.by_stomp === true, args.wall as never, 'next');
       const done = hold(chat_id, outputs, args);
       if ((held.get(chat_id)?.pages ?? 0) >= HOLD_PAGES) void release(chat_id);

@@ -138,6 +138,7 @@ function WebGameBody(props: WebGameContainerProps): React.JSX.Element {
       tap_on_mic: (m, locked) => void tap_on_mic(m, locked),
       dispatch: (type, payload) => dispatch(type, payload),
       push_sheet: (sheet) => dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', sheet),
+      // the game page names a player by the id it was given; the session looks it up and does nothing for one it holds no stream of
       subscribe: (id) => props.OVRef?.subscribe_to(id as never),
       unsubscribe: (id) => props.OVRef?.unsubscribe_from(id as never),
       show_participants: (on) => set_participants(on),
