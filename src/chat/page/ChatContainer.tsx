@@ -168,6 +168,7 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
     () =>
       rows.length > 0 && (!props.isPage || shown_tab === props.activeTab) ? (
         <FlatList
+          // the caller's list ref is typed for its own rows; this list draws the same rows
           ref={list as never}
           testID="chat_message_list"
           data={rows}

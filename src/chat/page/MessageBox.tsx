@@ -110,6 +110,7 @@ function row_style(fields: Record<string, string | number>): object {
   const key = JSON.stringify(fields);
   let style = row_styles.get(key);
   if (!style) {
+    // a few fields picked by the row at run time: the style typings want them named in advance
     style = StyleSheet.create({ x: fields as never }).x as object;
     row_styles.set(key, style);
   }

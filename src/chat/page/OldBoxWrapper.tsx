@@ -77,4 +77,5 @@ export function OldBoxWrapper(props: OldBoxWrapperProps): React.JSX.Element {
   );
 }
 
+// the web toolkit takes userSelect, which the native style typings do not list
 const styles = StyleSheet.create({ box: { userSelect: 'none' } as never });
