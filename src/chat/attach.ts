@@ -268,14 +268,16 @@ const PICKS: Record<string, { kind: FileKind; pick: PickKind }> = {
 
 /** Sends files into a chat: from the picker, the camera, a drawing, a recording or a given list. */
 export async function send_file(input: SendFileInput): Promise<void> {
-  if (!is_record(input) || !is_id(input.chat_id)) return;
-  const chat_id = input.chat_id;
+  if (!is_record(input)) return;
   const file_type = typeof input.file_type === 'string' ? input.file_type : 'file';
+  // a wall page's camera has no chat: it returns to the page
+  if (file_type === 'camera' && (input.is_page === true || is_id(input.chat_id))) return open_camera(input);
+  if (!is_id(input.chat_id)) return;
+  const chat_id = input.chat_id;
   const { kind, pick } = PICKS[file_type] ?? { kind: 'file' as FileKind, pick: 'any' as PickKind };
   const me = own_account();
   const entry = chat_entry(chat_id);
 
-  if (file_type === 'camera') return open_camera(input);
   if (file_type === 'paint' || file_type === 'voice') {
     const path = typeof input.path === 'string' ? input.path : '';
     if (!path) return;

@@ -154,15 +154,17 @@ describe('the picker, drawings and voice', () => {
     expect(message.sequential).toBe('file_send_message_c1');
   });
 
-  it.each<[string, string, string, Rec | null]>([
-    ['both refused: no camera', 'denied', 'denied', null],
-    ['the microphone alone opens it, for the chat', 'denied', 'granted', { caller_router_name: 'Chat', caller_params: { chat_id: 'c1' }, audio: true }],
-  ])('the camera: %s', async (_label, camera, mic, opened) => {
+  it.each<[string, string, string, Rec | null, Rec]>([
+    ['both refused: no camera', 'denied', 'denied', null, { chat_id: 'c1' }],
+    ['the microphone alone opens it, for the chat', 'denied', 'granted', { caller_router_name: 'Chat', caller_params: { chat_id: 'c1' }, audio: true }, { chat_id: 'c1' }],
+    // a wall page has no chat id: its camera still opens, returning to the page
+    ['a wall page opens it for the page', 'granted', 'granted', { caller_router_name: 'Page', caller_params: { wall_id: 'w7' }, audio: true }, { wall_id: 'w7', is_page: true }],
+  ])('the camera: %s', async (_label, camera, mic, opened, input) => {
     const pushed: unknown[] = [];
     provide_by_name({ push: (name: string, params: unknown) => void pushed.push([name, params]) });
     set_permission_answer('CAMERA', camera);
     set_permission_answer('RECORD_AUDIO', mic);
-    await send_file({ chat_id: 'c1', file_type: 'camera' });
+    await send_file({ ...input, file_type: 'camera' });
     expect(pushed).toEqual(opened ? [['Camera', opened]] : []);
     expect(uploads()).toEqual([]);
   });
