@@ -71,17 +71,26 @@ export const DEV_TRACKER_CALLS_KEY = 'kalvo_dev_tracker_calls';
 const dev_mirror = import.meta.env.VITE_KALVO_DEV_PAGES === '1' && typeof localStorage !== 'undefined';
 let mirror_timer: ReturnType<typeof setTimeout> | null = null;
 
-// Written a moment later, so a burst of calls costs one write.
+function write_mirror(): void {
+  if (mirror_timer !== null) clearTimeout(mirror_timer);
+  mirror_timer = null;
+  try {
+    localStorage.setItem(DEV_TRACKER_CALLS_KEY, JSON.stringify(tracker_calls));
+  } catch {
+    // a full or refused storage only costs the page its records
+  }
+}
+
+// Written a moment later, so a burst of calls costs one write; a page left meanwhile writes at once,
+// or the last calls before an address change would never reach the records page.
 function mirror_soon(): void {
   if (mirror_timer !== null) return;
-  mirror_timer = setTimeout(() => {
-    mirror_timer = null;
-    try {
-      localStorage.setItem(DEV_TRACKER_CALLS_KEY, JSON.stringify(tracker_calls));
-    } catch {
-      // a full or refused storage only costs the page its records
-    }
-  }, 100);
+  mirror_timer = setTimeout(write_mirror, 100);
+}
+if (dev_mirror && typeof addEventListener === 'function') {
+  addEventListener('pagehide', () => {
+    if (mirror_timer !== null) write_mirror();
+  });
 }
 
 function record(client: TrackerName, op: string, args: unknown[]): void {

@@ -27,6 +27,8 @@ describe('tracker records in Chromium', () => {
     await page.locator(tid('tab-ChatList')).click({ timeout: 20000 });
     await page.locator(tid(`chat_row_${CHAT}`)).click({ timeout: 30000 });
     await page.getByTestId('screen-Chat').waitFor({ timeout: 20000 });
+    // the person reads the message before typing another address
+    await page.getByTestId('screen-Chat').getByText('salam', { exact: true }).waitFor({ timeout: 20000 });
 
     // the records page, opened as an address in the same browser
     const records = async (query: string) => {
