@@ -389,6 +389,12 @@ export class RoomMediaSession {
    */
   abandon(): void {
     if (this.closed) return;
+    this.end_own();
+    this.ov.abandon();
+  }
+
+  /** Its listeners, timers and store subscription end; what else ends is the caller's. */
+  private end_own(): void {
     this.closed = true;
     for (const s of this.subscriptions) s.remove();
     this.subscriptions = [];
@@ -397,7 +403,6 @@ export class RoomMediaSession {
     this.timers.clear();
     this.viewer_timers = [];
     this.unsubscribe_store?.();
-    this.ov.abandon();
   }
 
   /** A content view's full leave. */
@@ -407,14 +412,7 @@ export class RoomMediaSession {
   };
 
   close(): void {
-    this.closed = true;
-    for (const s of this.subscriptions) s.remove();
-    this.subscriptions = [];
-    for (const t of this.timers) clearTimeout(t);
-    for (const t of this.viewer_timers) clearInterval(t);
-    this.timers.clear();
-    this.viewer_timers = [];
-    this.unsubscribe_store?.();
+    this.end_own();
     dispatch({ type: 'CONFERENCE_RESET_ALL' });
   }
 }
