@@ -62,8 +62,6 @@ await kv.multi_set([['has_seen_intro', '1'], ['birthday_modal_seen_at', String(D
 await kv.multi_set([['is_logged_in', 'true'], ['user_info', JSON.stringify({ id: seed.me.id })], ['language', rtl ? 'fa-IR' : 'en-US'], ['kalvo_theme', asked.follows_device ? 'auto' : asked.theme]]);
 await secure_store.set('session_id', seed.session);
 const store = app_store();
-store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' } as never);
-store.dispatch({ type: 'APP_INITIAL_LOADING', payload: false } as never);
 set_look_store(store as never);
 
 const log = { recordings: [] as string[] };
@@ -110,6 +108,7 @@ function Conversation(): React.JSX.Element | null {
   const ready = useSelector((s: Rec) => s.app?.ready === true);
   const entry = useSelector((s: Rec) => s.chat_page?.[chat_id]);
   const theme = usePageTheme(asked);
+  // the footer is mounted without the settings screen that turns the look, so the page turns it as asked
   useEffect(() => {
     if (ready) store.dispatch({ type: 'APP_CHANGE_KALVO_THEME', payload: theme } as never);
   }, [ready, theme]);
