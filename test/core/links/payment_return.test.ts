@@ -204,10 +204,15 @@ describe('the payment return', () => {
 
   it('the start keeps the time and the newest id held, asks the list again and keeps its newest id', async () => {
     app.set({ store: { ...CATALOGUE, user_transactions: [{ transaction_id: 12 }], user_transactions_fetched: true } });
+    const before = Math.floor(Date.now() / 1000);
     keep_pending_purchase({ product_id: 31, price: 1 });
     await vi.waitFor(async () => expect(await kv.get(PURCHASED_PACKAGE_KEY)).not.toBeNull());
+    const after = Math.floor(Date.now() / 1000);
     const kept = JSON.parse((await kv.get(PURCHASED_PACKAGE_KEY))!);
-    expect(kept).toEqual({ product_id: 31, price: 1, started_at: Math.floor(Date.now() / 1000), last_transaction_id: 12 });
+    // the clock may cross a second while the write waits
+    expect(kept.started_at).toBeGreaterThanOrEqual(before);
+    expect(kept.started_at).toBeLessThanOrEqual(after);
+    expect(kept).toEqual({ product_id: 31, price: 1, started_at: kept.started_at, last_transaction_id: 12 });
     expect(requests).toEqual([{ route: 'get_user_transactions', callback_action: 'get_user_transactions_callback' }]);
     // the server knows of a newer one (another device's): it is the floor from now on
     answer({ user_transactions: [{ transaction_id: 15 }, { transaction_id: 12 }] });
