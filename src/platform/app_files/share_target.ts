@@ -2,14 +2,13 @@
 // share target, as its manifest names it, and the app's worker keeps it (files, title, text,
 // link) until the app's page takes it, then opens the page. Only the latest share is kept: a
 // person who shares again meant the newer one.
-import { SHARED_CACHE } from './share_cache';
-
-export { SHARED_CACHE };
 
 /** The share target's address below the app's scope, as the manifest names it. */
 export const SHARE_TARGET_PATH = 'share-target';
 /** The form fields the manifest asks the browser to post. */
 export const SHARE_FIELDS = { title: 'title', text: 'text', url: 'url', files: 'files' } as const;
+/** Where the worker keeps a share, apart from any build's files (shared_kept.web.ts looks there too). */
+export const SHARED_CACHE = 'kalvo-shared';
 export const SHARED_RECORD = '/shared-content/record';
 export const shared_file_key = (i: number): string => `/shared-content/file/${i}`;
 /** More files than anyone shares at once; past it the rest are left out. */
