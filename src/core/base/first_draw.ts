@@ -28,6 +28,8 @@ const waiting = new Set<() => void>();
 const waiting_paint = new Set<() => void>();
 const waiting_screen = new Set<() => void>();
 const waiting_row = new Set<() => void>();
+// A reset starts a new page's life: a frame asked for before it marks nothing after it.
+let life = 0;
 
 /** From now until the first screen is drawn (or the limit passes), `after_first_draw` holds its work. */
 export function hold_until_first_draw(limit_ms = FIRST_DRAW_LIMIT_MS): void {
@@ -96,7 +98,8 @@ export function first_row_painted(): void {
     first_row_drawn();
     return;
   }
-  requestAnimationFrame(() => setTimeout(first_row_drawn, 0));
+  const at = life;
+  requestAnimationFrame(() => setTimeout(() => at === life && first_row_drawn(), 0));
 }
 
 /** Whether the chat list's first row is drawn, or nothing holds for it. */
@@ -163,7 +166,9 @@ export function screen_paint(): Promise<void> {
 export function first_screen_painted(): void {
   if (painted || paint_asked) return;
   paint_asked = true;
+  const at = life;
   const done = () => {
+    if (at !== life) return;
     screen_painted();
     first_screen_drawn();
   };
@@ -202,6 +207,7 @@ export function splash_free(): Promise<void> {
 
 /** Back to nothing held (tests). */
 export function reset_first_draw(): void {
+  life++;
   splash_holds = 0;
   for (const run of splash_waiting) run();
   splash_waiting.clear();
