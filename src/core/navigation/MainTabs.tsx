@@ -49,6 +49,7 @@ export class BuildTurns {
     this.stop_wait?.();
     this.stop_wait = undefined;
     this.queue.length = 0;
+    this.busy = false;
   }
 
   private next(): void {
