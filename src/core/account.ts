@@ -14,7 +14,7 @@ import { boot_theme, KALVO_THEME_KEY } from '../look/theme';
 import { hold_session, store_session_at_rest } from '../link/session_store';
 import type { ResponseCallbackName } from '../link/response_callbacks';
 import { executeDB } from '../link/db/execute_db';
-import { drop_held_requests } from '../link/queue_rows';
+import { wire_now } from '../link/wire_door';
 import { clear_reset_app } from './housekeeping';
 import { AUTH_TOKEN_KEY, USER_INFO_KEY, store_user_info } from '../replies/own_record';
 import { ports } from './base/ports';
@@ -348,8 +348,8 @@ async function leave_account(): Promise<void> {
   // Nor does it send the sign-in form back to its first step while a sign-in is under way.
   if (!(await holds_account())) return;
   await Promise.all(ACCOUNT_TABLES.map((name) => executeDB(name).catch(ignore)));
-  // the read asks waiting in memory rather than in the table go with it
-  drop_held_requests();
+  // the read asks waiting in memory rather than in the table go with it (none before the queue's code has come)
+  wire_now()?.drop_held_requests();
   // replies kept for rows not yet written go with the rows: nothing of the account stays behind
   const journal = reply_journal();
   for (const id of journal.ids()) journal.drop(id);

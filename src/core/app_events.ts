@@ -9,7 +9,7 @@ import { lock } from './navigation/lock_gate';
 import type { AppStateStatus, NetworkState } from '../platform/device';
 import type { TypedAction } from '../state/action_types';
 import { ask_full_sync } from '../link/sync';
-import { note_network_state } from '../link/server_switching';
+import { note_network_state } from '../link/network_state';
 import { rec, type Rec } from './base/values';
 
 function quietly(run: () => unknown): void {

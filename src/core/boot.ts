@@ -16,7 +16,7 @@ import { read_transport_key } from '../link/transport_key_store';
 import { get_api_level, get_app_version, get_color_scheme, get_network_state, get_unique_id } from '../platform/device';
 import { open_database, start_database_engine } from '../link/db/execute_db';
 import { reset_request_counter } from '../link/call_api';
-import { generate_encryption_key, string2bin } from '../link/transport';
+import { string2bin } from '../link/key_bytes';
 import { lock, pass_code_lock_first } from './navigation/lock_gate';
 import { fetch_start_screens } from './navigation/screen_registry';
 import { first_paint, first_row_drawn, first_screen_drawn, hold_for_first_row } from './base/first_draw';
@@ -25,7 +25,7 @@ import { is_test_account_number, set_test_user } from './base/test_account';
 import { LANGUAGE_KEY, choose_start_language, store_language_choice } from '../look/texts';
 import { DEFAULT_LANGUAGE, language_info_of, language_infos, load_language } from '../look/languages';
 import { boot_theme } from '../look/theme';
-import { forget_pending_keys, send_key_exchange } from '../link/key_exchange';
+import { load_wire, wire_now } from '../link/wire_door';
 import { AUTH_TOKEN_KEY, init_products, parse_user_info, quietly, register_device, set_logged_in } from './account';
 import { ports } from './base/ports';
 import { start_again, start_went_through } from '../platform/start_again';
@@ -111,7 +111,8 @@ export function reset_boot(): void {
   load_chats_poll = undefined;
   load_chats_looking = false;
   load_chats_round++;
-  forget_pending_keys();
+  // no key is pending before the queue's code has come
+  wire_now()?.forget_pending_keys();
 }
 
 // ---- the boot ----
@@ -454,9 +455,10 @@ function* boot_steps(): SagaIterator {
 /** Makes and sends a new transport key when none is held. */
 export async function set_encryption_key(): Promise<void> {
   if (global_context.encryption_key) return;
-  const [encrypted, plain] = await generate_encryption_key();
+  const wire = await load_wire();
+  const [encrypted, plain] = await wire.generate_encryption_key();
   // The plain key stays in memory; the stored request holds only its encrypted form.
-  send_key_exchange(encrypted, plain);
+  wire.send_key_exchange(encrypted, plain);
 }
 
 export async function language_change(entry: unknown): Promise<void> {

@@ -7,7 +7,7 @@ import { call_api } from './call_api';
 import { is_response_callback_name } from './response_callbacks';
 import { file_lookup } from './file_servers';
 import { local_files } from './local_files';
-import { queue_runner } from './queue_runner';
+import { queue_runner_task } from './wire_door';
 import type { request_object } from './request_object';
 import { on_first_call } from '../core/base/load_chunk';
 import { log_file } from '../core/base/log';
@@ -75,7 +75,7 @@ export function install(): void {
     open_medal_modal: (medal) => rewards.fire((m) => m.reward_defaults.open_medal_modal(medal)),
     open_bot_banner: (sender) => rewards.fire((m) => m.reward_defaults.open_bot_banner(sender)),
   });
-  provide('tasks', { queue_runner_task: queue_runner });
+  provide('tasks', { queue_runner_task });
 }
 
 /** Fetches the parts loaded on first call now (tests that call the ports synchronously). */

@@ -1,7 +1,7 @@
 // Local files for uploads (browser): files the app holds in memory under a local path (picked
 // files, recordings), blob: and data: addresses, and the files the app wrote into its own file
 // store (cached downloads, drawings).
-import { read_stored_blob } from '../platform/file_store';
+import { read_stored_blob } from '../platform/file_store_door';
 
 const held = new Map<string, Blob>();
 

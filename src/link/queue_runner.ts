@@ -89,11 +89,16 @@ function* open_sockets_when_ready(): Generator<unknown, void, unknown> {
   }
 }
 
-/** The queue runner: started once per process by the root task; never ends. */
-export function* queue_runner(): Generator<unknown, void, unknown> {
+type RequestChannel = Channel<{ type: string; payload: queued_request }>;
+
+/**
+ * The queue runner: started once per process by the root task (through wire_door.ts, which hands
+ * it the channel that has held the requests asked before its code came); never ends.
+ */
+export function* queue_runner(held?: RequestChannel): Generator<unknown, void, unknown> {
   init_server_lists();
   pick_target_server();
-  const api = (yield actionChannel(API_REQUEST, buffers.expanding<{ type: string; payload: queued_request }>(64))) as Channel<{ type: string; payload: queued_request }>;
+  const api = held ?? ((yield actionChannel(API_REQUEST, buffers.expanding<{ type: string; payload: queued_request }>(64))) as RequestChannel);
   yield* start_lanes(link_config().transport_workers);
   yield fork(routine);
   yield fork(compare_servers_routine);

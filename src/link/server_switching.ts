@@ -9,14 +9,12 @@ import { database_ready } from './call_api';
 import { MAX_REPLY_BYTES } from './reply_limits';
 import { check_server_files, link_config, link_servers } from './servers';
 import { reconnect_websockets } from './socket_pool';
+import { note_network_state } from './network_state';
+
+export { note_network_state };
 
 export const COMPARE_EVERY_MS = 5000;
 export const PROBE_TIMEOUT_MS = 9999;
-
-/** The network's state as the device last told it: the one writer of the context's copy. */
-export function note_network_state(state: Record<string, unknown>): void {
-  global_context.network_info = state;
-}
 
 /** The health probe: milliseconds to a good reply, or 9999. */
 export async function probe_server(address: string | undefined): Promise<number> {

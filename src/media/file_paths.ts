@@ -3,7 +3,6 @@
 import type { Rec } from '../core/base/values';
 import { GlobalConfig } from '../core/base/config';
 import { global_context } from '../core/base/global_context';
-import { cache_entry_name } from '../platform/cache_names';
 import { cache_dir, data_dir } from '../platform/data_dir';
 import { plain_path } from '../platform/file_store_types';
 import { file_lookup } from '../link/file_servers';
@@ -50,11 +49,6 @@ export function cache_folder(): string {
   return `${cache_dir().replace(/\/+$/, '')}/${GlobalConfig.name}`;
 }
 
-/** Where a download of `address` is kept. */
-export function cache_path_of(address: string): string {
-  return `${cache_folder()}/${cache_entry_name(address)}`;
-}
-
 /** The last "/"-part of a record's `media_path` (else `path`); nothing without either. */
 export function get_media_name(record: Rec | null | undefined): string | undefined {
   if (!record || typeof record !== 'object') return undefined;
@@ -75,15 +69,4 @@ export function is_own_local_path(path: unknown): path is string {
   if (parts.some((s, i) => s === '..' || s === '.' || (s === '' && i > 0))) return false;
   const root = data_dir().replace(/\/+$/, '');
   return p.startsWith(`${root}/`) && p.length > root.length + 1;
-}
-
-/** Where the file of a message lies on this device: its own local path, else its place in the cache. */
-export function get_media_local_path(record: Rec | null | undefined): string | undefined {
-  if (!record || typeof record !== 'object') return undefined;
-  const p = typeof record.media_path === 'string' && record.media_path ? record.media_path : typeof record.path === 'string' && record.path ? record.path : undefined;
-  if (!p) return undefined;
-  if (is_own_local_path(p)) return p;
-  const server_id = record.media_server_id ?? record.server_id;
-  const address = file_lookup(server_id, p);
-  return `${cache_folder()}/${cache_entry_name(address ?? p)}`;
 }

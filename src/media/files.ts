@@ -5,10 +5,9 @@ import type { ActionType } from '../state/action_types';
 import { global_context } from '../core/base/global_context';
 import { local_files } from '../link/local_files';
 import { MAX_ANIMATION_BYTES } from '../link/reply_limits';
-import { file_store } from '../platform/file_store';
+import { file_store } from '../platform/file_store_door';
 import { plain_path } from '../platform/file_store_types';
-import { transfer } from '../platform/transfer';
-import { cache_path_of } from './file_paths';
+import { load_chunk } from '../platform/load_chunk';
 
 export const FILES_SERVE = 'FILES_SERVE';
 export const FILES_DOWNLOAD_FILE = 'FILES_DOWNLOAD_FILE';
@@ -118,7 +117,11 @@ function hand(callback: (value: unknown) => void, value: unknown): void {
 /** The direct form: a GET into the cache (overwriting), then the parsed value, or undefined. */
 export async function fetch_json_direct(address: unknown): Promise<unknown> {
   if (typeof address !== 'string' || !/^https?:\/\//i.test(address)) return undefined;
-  const path = cache_path_of(address);
+  // the cache's names and the transfer client come with the first download; without them the file is not fetched
+  const code = await load_chunk(() => Promise.all([import('./cache_paths'), import('../platform/transfer')])).catch(() => null);
+  if (!code) return undefined;
+  const [paths, { transfer }] = code;
+  const path = paths.cache_path_of(address);
   const done = await transfer.download(address, path, { timeout_ms: JSON_TIMEOUT_MS }).result;
   // An animation larger than any real one is dropped unread.
   if (!done.ok || done.bytes > MAX_ANIMATION_BYTES) {

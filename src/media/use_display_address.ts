@@ -1,7 +1,7 @@
 // The page address of a file: a server (or blob, or data) address as it is; a local path through
 // the file store (a blob address in the browser, "file://" + path under Node), once it resolves.
 import { useEffect, useState } from 'react';
-import { file_store } from '../platform/file_store';
+import { file_store } from '../platform/file_store_door';
 
 export function useDisplayAddress(path: string | undefined | null): string | null {
   const remote = typeof path === 'string' && /^(https?|blob|data):/i.test(path);

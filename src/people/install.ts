@@ -5,6 +5,7 @@ import React from 'react';
 import { provide } from '../core/base/ports';
 import { alert } from '../link/store_access';
 import { share_content } from '../platform/share';
+import { shared_content_kept } from '../platform/shared_kept';
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 import { EventButtonsSlot } from './event_buttons_slot';
@@ -42,8 +43,8 @@ export function install(): void {
   const load_contacts = () => import('./contacts/contact_sync');
   provide('contacts', { sync_contact: (mode) => void load_contacts().then((m) => m.sync_contact(mode)).catch(() => undefined) });
   provide('sharing', {
-    // what another app shared into the installed app, taken once
-    get_shared_content: () => import('./sharing/shared_in').then((m) => m.get_shared_content()),
+    // what another app shared into the installed app, taken once; its code comes only when something waits
+    get_shared_content: async () => ((await shared_content_kept()) ? import('./sharing/shared_in').then((m) => m.get_shared_content()) : []),
     invite_friends: (channel) => void load_contacts().then((m) => m.invite_friends(channel)).catch(() => undefined),
     // Without a share sheet the link lands on the clipboard, and the person is told so.
     share: async (options) => {

@@ -6,7 +6,8 @@ import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/base/confi
 import { global_context, reset_global_context } from '../../src/core/base/global_context';
 import { close_database, executeDB, open_database } from '../../src/link/db/execute_db';
 import { memory_kv, set_kv_backend } from '../../src/platform/kv';
-import { queue_runner, reset_queue_runner } from '../../src/link/queue_runner';
+import { reset_queue_runner } from '../../src/link/queue_runner';
+import { load_wire, queue_runner_task } from '../../src/link/wire_door';
 import { reset_request_ids } from '../../src/link/call_api';
 import { reset_queue_state } from '../../src/link/queue_state';
 import { get_free_websockets, reset_servers } from '../../src/link/socket_pool';
@@ -91,7 +92,12 @@ export async function start_link(opts: LinkOptions = {}): Promise<Link> {
   const events: Array<Record<string, unknown>> = [];
   provide_by_name({ tracker_send_event: (e) => void events.push(e) });
   let task: Task | undefined;
-  if (opts.start_runner !== false) task = saga.run(queue_runner);
+  if (opts.start_runner !== false) {
+    task = saga.run(queue_runner_task);
+    // the runner begins once its code has come (where nothing holds the start, at once)
+    await load_wire();
+    await new Promise((r) => setTimeout(r, 0));
+  }
   return {
     sb,
     store,
@@ -100,7 +106,7 @@ export async function start_link(opts: LinkOptions = {}): Promise<Link> {
     recorder,
     events,
     run() {
-      task ??= saga.run(queue_runner);
+      task ??= saga.run(queue_runner_task);
     },
     async sockets_ready(n = global_context.config.websockets_per_transport_worker) {
       await until(() => get_free_websockets(1).length >= n);

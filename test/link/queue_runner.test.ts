@@ -24,6 +24,8 @@ import { http_request, send_request } from '../../src/link/transport';
 import { kv } from '../../src/platform/kv';
 import { logout } from '../../src/core/account';
 import { start_link, until, type Link, own_handler, own_action } from './link_harness';
+import { wire_now } from '../../src/link/wire_door';
+import { first_row_drawn, first_screen_painted, hold_for_first_row, hold_until_first_draw, reset_first_draw } from '../../src/core/base/first_draw';
 
 let link: Link | undefined;
 afterEach(async () => {
@@ -106,6 +108,38 @@ describe('ordering and de-duplication', () => {
     expect(link.sb.requests.filter((r) => r.route === route)).toHaveLength(2);
     // Only the two accepted requests switched the loading flag on.
     expect(link.actions.filter((a) => a.type === 'CONTACTS_LOADING')).toHaveLength(2);
+  });
+
+  it('requests asked before the queue runs wait for the start\'s paint and first chat row, then each goes out once, in call order', async () => {
+    hold_until_first_draw();
+    hold_for_first_row();
+    try {
+      link = await start_link();
+      const order: number[] = [];
+      register_callbacks({ send_message_cb: (p) => void order.push(p.args.n as number) });
+      link.recorder('contacts');
+      for (let n = 0; n < 5; n++) call_api({ route: 'send_message', data: { text: n }, args: { n }, sequential: 'send_message_9', callback_action: own_handler('send_message_cb') });
+      // a second ask with the same uniq while the first waits is still dropped
+      for (let i = 0; i < 2; i++) call_api({ route: 'block_list', uniq: 'block_list', callback_action: own_handler('contacts'), pre_action: own_action('CONTACTS_LOADING') });
+      await sleep(300);
+      expect(link.sb.requests).toEqual([]);
+      expect(await link.rows()).toEqual([]);
+      // the screen alone is not enough on a signed-in start: the chat list's first row is awaited too
+      first_screen_painted();
+      await sleep(200);
+      expect(link.sb.requests).toEqual([]);
+      first_row_drawn();
+      await until(() => order.length === 5, 15000);
+      await link.until_calls('contacts', 1);
+      expect(order).toEqual([0, 1, 2, 3, 4]);
+      expect(link.sb.requests.filter((r) => r.route === 'send_message').map((r) => r.data.text)).toEqual([0, 1, 2, 3, 4]);
+      expect(link.sb.requests.filter((r) => r.route === 'block_list')).toHaveLength(1);
+      expect(link.actions.filter((a) => a.type === 'CONTACTS_LOADING')).toHaveLength(1);
+      // once the rows are answered nothing of them is left in the table
+      await until(async () => (await link!.rows()).length === 0);
+    } finally {
+      reset_first_draw();
+    }
   });
 
   it('sends the messages to one peer one at a time in call order while other traffic goes beside them', async () => {
@@ -408,6 +442,8 @@ describe('opening the pool anew', () => {
     const db = global_context.db;
     global_context.db = undefined;
     link.run();
+    // the runner begins once its code has come
+    await until(() => wire_now() !== null);
     reconnect_websockets();
     await link.sockets_ready();
     link.recorder('cb');

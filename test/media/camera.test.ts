@@ -184,14 +184,24 @@ describe('videos', () => {
     expect(calls.navigated).toEqual([]);
   });
 
-  it('a profile video needs the "story" product', async () => {
-    const { visit, calls } = visit_of(PROFILE);
+  // the products port answers the ownership later, as a promise; the shutter waits for it
+  it.each([
+    ['not owned', () => false, false],
+    ['not owned, answered later', () => Promise.resolve(false), false],
+    ['owned, answered later', (t: string) => Promise.resolve(t === 'story'), true],
+    ['a failed look-up', () => Promise.reject(new Error('storage')), false],
+  ])('a profile video needs the "story" product: %s', async (_name, has_product, records) => {
+    const { visit, calls } = visit_of(PROFILE, { has_product });
     await ready(visit);
     visit.toggle_mode();
     visit.capture();
-    expect(calls.alerts).toEqual([['HAS_NO_STORY_PRODUCT', 'error']]);
-    expect(visit.snapshot().recording).toBe(false);
-    expect(camera_control.recordings).toEqual([]);
+    // a second tap while the answer is on its way starts nothing more
+    visit.capture();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.alerts).toEqual(records ? [] : [['HAS_NO_STORY_PRODUCT', 'error']]);
+    expect(visit.snapshot()).toMatchObject({ recording: records, busy: false });
+    expect(camera_control.recordings).toEqual(records ? [{ codec: 'h264' }] : []);
+    visit.close();
   });
 
   it('a profile video stops by itself at 15 s, is reviewed, and passes only the length check it is given', async () => {
@@ -201,6 +211,7 @@ describe('videos', () => {
     await ready(visit);
     visit.toggle_mode();
     visit.capture();
+    await vi.advanceTimersByTimeAsync(0);
     expect(camera_control.recordings).toEqual([{ codec: 'h264' }]);
     camera_control.video_seconds = 15.9;
     await vi.advanceTimersByTimeAsync(15000);
@@ -220,6 +231,8 @@ describe('videos', () => {
     await ready(visit);
     visit.toggle_mode();
     visit.capture();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(visit.snapshot().recording).toBe(true);
     visit.close();
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(20000);

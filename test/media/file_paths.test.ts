@@ -3,8 +3,9 @@ import { global_context, reset_global_context } from '../../src/core/base/global
 import { cache_entry_name } from '../../src/platform/cache_names';
 import { data_dir } from '../../src/platform/data_dir';
 import {
-  cache_folder, cache_path_of, file_lookup, get_media_local_path, get_media_name, get_squircle_path, get_thumbnail_path, is_file_server_address, is_own_local_path,
+  cache_folder, file_lookup, get_media_name, get_squircle_path, get_thumbnail_path, is_file_server_address, is_own_local_path,
 } from '../../src/media/file_paths';
+import { cache_path_of, get_media_local_path } from '../../src/media/cache_paths';
 
 beforeEach(() => {
   reset_global_context();

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { global_context } from '../../src/core/base/global_context';
-import { cache_path_of } from '../../src/media/file_paths';
+import { cache_path_of } from '../../src/media/cache_paths';
 import { download_json_file, fetch_json_direct, file_handler } from '../../src/media/files';
 import { queue_snapshot } from '../../src/media/media_task';
 import { media_calls, media_driver } from '../../src/platform/media';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { global_context } from '../../src/core/base/global_context';
 import { Audio } from '../../src/media/Audio';
-import { cache_path_of } from '../../src/media/file_paths';
+import { cache_path_of } from '../../src/media/cache_paths';
 import { file_handler } from '../../src/media/files';
 import { get_duration, navbar_close, navbar_message_deleted } from '../../src/media/navbar_logic';
 import { media_calls, media_driver } from '../../src/platform/media';

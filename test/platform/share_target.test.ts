@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { keep_share, MAX_SHARED_FILES } from '../../src/platform/app_files/share_target';
 import { take_shared_content } from '../../src/platform/shared_content.web';
+import { shared_content_kept } from '../../src/platform/shared_kept.web';
 import { shared_items } from '../../src/people/sharing/shared_in';
 import { web_manifest_of } from '../../scripts/web_manifest';
 
@@ -59,7 +60,10 @@ describe('content shared into the app', () => {
     const shelves = new Shelves();
     storage.caches = shelves;
     const picture = new File([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], 'sunset at sea.png', { type: 'image/png' });
+    expect(await shared_content_kept()).toBe(false);
     await keep_share(share({ title: 'Holiday', text: 'Look at this', url: 'https://example.com/trip' }, [picture]), shelves as unknown as CacheStorage);
+    // the start looks where the worker kept it before it fetches the code that takes it
+    expect(await shared_content_kept()).toBe(true);
     const pieces = await take_shared_content();
     expect(pieces.map((p) => p.kind)).toEqual(['file', 'words']);
     const items = shared_items(pieces);
@@ -71,6 +75,7 @@ describe('content shared into the app', () => {
     expect(new Uint8Array(await kept!.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71, 1, 2, 3]));
     // taken once: the next start finds nothing
     expect(await take_shared_content()).toEqual([]);
+    expect(await shared_content_kept()).toBe(false);
   });
 
   it.each([

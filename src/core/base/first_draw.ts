@@ -25,9 +25,13 @@ let row_drawn = false;
 let row_asked = false;
 let row_limit: ReturnType<typeof setTimeout> | undefined;
 const waiting = new Set<() => void>();
+// What the start's content waits for (the chat list's first row) goes ahead of the side work.
+const waiting_first = new Set<() => void>();
 const waiting_paint = new Set<() => void>();
 const waiting_screen = new Set<() => void>();
 const waiting_row = new Set<() => void>();
+// A reset starts a new page's life: a frame asked for before it marks nothing after it.
+let life = 0;
 
 /** From now until the first screen is drawn (or the limit passes), `after_first_draw` holds its work. */
 export function hold_until_first_draw(limit_ms = FIRST_DRAW_LIMIT_MS): void {
@@ -96,7 +100,8 @@ export function first_row_painted(): void {
     first_row_drawn();
     return;
   }
-  requestAnimationFrame(() => setTimeout(first_row_drawn, 0));
+  const at = life;
+  requestAnimationFrame(() => setTimeout(() => at === life && first_row_drawn(), 0));
 }
 
 /** Whether the chat list's first row is drawn, or nothing holds for it. */
@@ -116,26 +121,31 @@ export function after_first_row(run: () => void): () => void {
 }
 
 function run_next(): void {
-  const [run] = waiting;
+  const [run] = waiting_first.size ? waiting_first : waiting;
   if (!run) return;
+  waiting_first.delete(run);
   waiting.delete(run);
   try {
     run();
   } catch {
     // one waiter's fault never keeps the others back
   }
-  if (waiting.size) setTimeout(run_next, 0);
+  if (waiting_first.size || waiting.size) setTimeout(run_next, 0);
 }
 
-/** Runs `run` once the first screen is drawn (at once when nothing holds it); the answer cancels it. */
-export function after_first_draw(run: () => void): () => void {
+/**
+ * Runs `run` once the first screen is drawn (at once when nothing holds it); the answer cancels
+ * it. `ahead`: before the work asked for without it (what the start's content itself waits for).
+ */
+export function after_first_draw(run: () => void, ahead = false): () => void {
   if (!held || drawn) {
     run();
     return () => undefined;
   }
   const own = () => run();
-  waiting.add(own);
-  return () => void waiting.delete(own);
+  const list = ahead ? waiting_first : waiting;
+  list.add(own);
+  return () => void list.delete(own);
 }
 
 /** Resolves once the first screen is drawn. */
@@ -163,7 +173,9 @@ export function screen_paint(): Promise<void> {
 export function first_screen_painted(): void {
   if (painted || paint_asked) return;
   paint_asked = true;
+  const at = life;
   const done = () => {
+    if (at !== life) return;
     screen_painted();
     first_screen_drawn();
   };
@@ -202,6 +214,7 @@ export function splash_free(): Promise<void> {
 
 /** Back to nothing held (tests). */
 export function reset_first_draw(): void {
+  life++;
   splash_holds = 0;
   for (const run of splash_waiting) run();
   splash_waiting.clear();
@@ -217,6 +230,7 @@ export function reset_first_draw(): void {
   row_drawn = false;
   row_asked = false;
   waiting.clear();
+  waiting_first.clear();
   waiting_paint.clear();
   waiting_screen.clear();
   waiting_row.clear();

@@ -197,9 +197,12 @@ export function fetch_start_screens(start: 'tabs' | 'intro' | 'sign_in'): void {
 }
 
 function fetch_entry_code(entry: ScreenEntry | undefined): void {
-  if (!entry || entry.component || !entry.load || loaded.has(entry)) return;
-  // A failed fetch is tried again when the screen is drawn.
-  void entry.load().catch(() => undefined);
+  if (!entry || entry.component || !entry.load) return;
+  // Through the component the navigator will mount, so a screen whose code is here by then is
+  // drawn in the navigator's first pass, not after a pass of its loading view. A failed fetch is
+  // tried again when the screen is drawn.
+  const component = screen_component(entry) as ScreenComponent & { preload?: () => Promise<void> };
+  void component.preload?.().catch(() => undefined);
 }
 
 const loaded = new Map<ScreenEntry, ScreenComponent>();

@@ -41,7 +41,7 @@ export default function Camera(props: route_props): React.JSX.Element {
         navigate: (name, p) => ports.navigation.navigate(name, p),
         go_back: () => ports.navigation.go_back(),
         alert: (text, type) => alert(text, type),
-        has_product: (tag) => ports.products.has_product(tag) === true,
+        has_product: (tag) => ports.products.has_product(tag),
         check_video: (path, ms) => ports.account.check_video(path, ms),
         crop_labels: () => ({ done: text_of(tokens, 'CONFIRM'), cancel: text_of(tokens, 'CANCEL'), zoom: text_of(tokens, 'ZOOM'), font: rtl ? FONT_FAMILIES.persian_medium : FONT_FAMILIES.rubik_regular, rtl }),
         show: (blob) => (typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : null),

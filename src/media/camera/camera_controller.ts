@@ -37,7 +37,8 @@ export interface CameraDeps {
   navigate(name: string, params: Rec): void;
   go_back(): void;
   alert(text: string, type?: string): void;
-  has_product(tag: string): boolean | null | undefined;
+  /** Whether an owned product carries the tag: the products port answers it later. */
+  has_product(tag: string): boolean | null | undefined | Promise<boolean>;
   check_video(path: string, duration_ms: number): Promise<boolean>;
   crop_labels(): { done: string; cancel: string; zoom?: string; font?: string; rtl: boolean };
   /** An address a player can read a recorded video at, and its release. */
@@ -183,8 +184,22 @@ export class CameraVisit {
     const session = this.session;
     if (!session || !this.state.ready) return;
     if (this.state.recording) return this.stop();
+    if (this.state.busy) return;
     const caller = this.params.caller_router_name;
-    if (!may_record(caller, this.deps.has_product('story'))) return this.deps.alert('HAS_NO_STORY_PRODUCT', 'error');
+    if (caller === 'Profile') {
+      // the shutter is held while the ownership is asked, so a second tap starts nothing more
+      this.set({ busy: true });
+      let owned: boolean | null | undefined = false;
+      try {
+        owned = await this.deps.has_product('story');
+      } catch {
+        owned = false;
+      } finally {
+        this.set({ busy: false });
+      }
+      if (this.closed || this.session !== session) return;
+      if (!may_record(caller, owned)) return this.deps.alert('HAS_NO_STORY_PRODUCT', 'error');
+    }
     try {
       session.start_recording({ codec: video_codec(caller) });
     } catch {

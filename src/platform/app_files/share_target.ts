@@ -7,7 +7,7 @@
 export const SHARE_TARGET_PATH = 'share-target';
 /** The form fields the manifest asks the browser to post. */
 export const SHARE_FIELDS = { title: 'title', text: 'text', url: 'url', files: 'files' } as const;
-/** Where the worker keeps a share, apart from any build's files. */
+/** Where the worker keeps a share, apart from any build's files (shared_kept.web.ts looks there too). */
 export const SHARED_CACHE = 'kalvo-shared';
 export const SHARED_RECORD = '/shared-content/record';
 export const shared_file_key = (i: number): string => `/shared-content/file/${i}`;

@@ -6,7 +6,7 @@ import { AppWrapper, app_store } from '../../../src/core/app_root';
 import { wire_app } from '../../../src/core/wiring';
 import { global_context } from '../../../src/core/base/global_context';
 import * as navigation from '../../../src/core/navigation/navigation_service';
-import { cache_path_of } from '../../../src/media/file_paths';
+import { cache_path_of } from '../../../src/media/cache_paths';
 import { file_store } from '../../../src/platform/file_store';
 import { store_account } from './app_doors';
 

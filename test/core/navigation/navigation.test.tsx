@@ -15,8 +15,8 @@ import {
   reset_navigation_records,
 } from '../../../src/core/navigation/navigation_service';
 import { kv } from '../../../src/platform/kv';
-import { eager, logged_out_screens, on_first_use, register_screen } from '../../../src/core/navigation/screen_registry';
-import { first_paint, hold_until_first_draw, reset_first_draw } from '../../../src/core/base/first_draw';
+import { eager, fetch_start_screens, logged_out_screens, on_first_use, register_screen, tab_screens } from '../../../src/core/navigation/screen_registry';
+import { first_paint, first_row_drawn, first_screen_drawn, hold_for_first_row, hold_until_first_draw, reset_first_draw } from '../../../src/core/base/first_draw';
 import { flush, make_app_store, mount_navigator, route_names, settle } from './nav_kit';
 import { languages } from '../../../src/look/all_languages';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
@@ -175,6 +175,52 @@ describe('the navigation service', () => {
     // the same screen, kept since the start, now shown
     expect(document.querySelector('[data-testid="screen-ChatList"]')).toBe(chats);
     expect(hidden(chats)).toBe(false);
+  });
+
+  it("the chat list's tab is built once the first screen is drawn, the others in their order once its first row is, and a tab pressed before its turn at once", async () => {
+    reset_first_draw();
+    hold_until_first_draw(60000);
+    hold_for_first_row(60000);
+    const names = ['Home', 'ChatList', 'Awards', 'Games', 'Store'];
+    const built = () => names.filter((n) => document.querySelector(`[data-testid="screen-${n}"]`) !== null);
+    const order: string[] = [];
+    const seen = new MutationObserver(() => order.push(...built().filter((n) => !order.includes(n))));
+    seen.observe(document.body, { childList: true, subtree: true });
+    try {
+      const { getByTestId } = mount_once();
+      await flush(20);
+      expect(built()).toEqual(['Home']);
+      act(() => first_screen_drawn());
+      await settle(() => built().includes('ChatList'));
+      await flush(20);
+      expect(built()).toEqual(['Home', 'ChatList']);
+      fireEvent.click(getByTestId('tab-Games'));
+      await flush();
+      expect(built()).toEqual(['Home', 'ChatList', 'Games']);
+      act(() => first_row_drawn());
+      await settle(() => built().length === names.length);
+      expect(order).toEqual(['Home', 'ChatList', 'Games', 'Awards', 'Store']);
+      // the pressed tab stays the one shown
+      expect(current_route()?.name).toBe('Games');
+    } finally {
+      seen.disconnect();
+      reset_first_draw();
+    }
+  });
+
+  it("a start's tab whose code came before the navigator is drawn in the navigator's first pass", async () => {
+    const was = tab_screens.Home;
+    const Tab = () => <Text testID="home-code">home</Text>;
+    register_screen('tab', 'Home', on_first_use(async () => ({ default: Tab })));
+    try {
+      fetch_start_screens('tabs');
+      await flush();
+      mount_once();
+      // in the document as the mount returns: no pass of the loading view and a redraw before it
+      expect(document.querySelector('[data-testid="home-code"]')).not.toBeNull();
+    } finally {
+      register_screen('tab', 'Home', was!);
+    }
   });
 
   it("a start's screen whose code could not come tells the page it is on it, so the page's splash does not hide its retry", async () => {
