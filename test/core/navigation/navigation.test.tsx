@@ -22,6 +22,7 @@ import { languages } from '../../../src/look/all_languages';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 import { provide } from '../../../src/core/base/ports';
 import { lock, reset_lock_gate, unlock } from '../../../src/core/navigation/lock_gate';
+import { BuildTurns } from '../../../src/core/navigation/MainTabs';
 
 let views: string[];
 let errors: ReturnType<typeof vi.spyOn>;
@@ -206,6 +207,17 @@ describe('the navigation service', () => {
       seen.disconnect();
       reset_first_draw();
     }
+  });
+
+  it('a navigator left and drawn again still builds its tabs in turn', async () => {
+    reset_first_draw();
+    const turns = new BuildTurns();
+    const ran: string[] = [];
+    turns.ask(() => ran.push('left behind'));
+    turns.dispose();
+    turns.ask(() => ran.push('again'));
+    await settle(() => ran.length > 0);
+    expect(ran).toEqual(['again']);
   });
 
   it("a start's tab whose code came before the navigator is drawn in the navigator's first pass", async () => {
