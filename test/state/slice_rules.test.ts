@@ -3,7 +3,7 @@
 // and no mutation whatever the payload.
 import { describe, expect, it } from 'vitest';
 import * as advertisement from '../../src/state/advertisement';
-import * as audio from '../../src/state/audio';
+import * as audio from '../../src/state/audio_rules';
 import * as awards from '../../src/state/awards';
 import * as category_products from '../../src/state/category_products';
 import * as chat_footer from '../../src/state/chat_footer';
@@ -15,15 +15,15 @@ import * as club_members from '../../src/state/club_members_rules';
 import * as daily_reward from '../../src/state/daily_reward';
 import * as edit_club from '../../src/state/edit_club_rules';
 import * as friends from '../../src/state/friends_rules';
-import * as gallery from '../../src/state/gallery';
+import * as gallery from '../../src/state/gallery_rules';
 import * as game_preload from '../../src/state/game_preload_rules';
 import * as games from '../../src/state/games';
 import * as games_guides from '../../src/state/games_guides';
 import * as games_list from '../../src/state/games_list';
-import * as gem from '../../src/state/gem';
+import * as gem from '../../src/state/gem_rules';
 import * as home from '../../src/state/home';
 import * as home_search from '../../src/state/home_search';
-import * as invite_screen from '../../src/state/invite_screen';
+import * as invite_screen from '../../src/state/invite_screen_rules';
 import * as kalvo_banners from '../../src/state/kalvo_banners';
 import * as list_of_contacts from '../../src/state/list_of_contacts_rules';
 import * as media from '../../src/state/media';
@@ -37,8 +37,8 @@ import * as store from '../../src/state/store_slice';
 import * as top_gifs from '../../src/state/top_gifs_rules';
 import * as uno_game_names from '../../src/state/uno_game';
 import * as uno_game_rules from '../../src/state/uno_game_rules';
-import * as visit_profile from '../../src/state/visit_profile';
-import * as waiting_room from '../../src/state/waiting_room';
+import * as visit_profile from '../../src/state/visit_profile_rules';
+import * as waiting_room from '../../src/state/waiting_room_rules';
 import { APP_RESET_STATE, CONFERENCE_RESET_GAMES_DATA, type AnsweringReducer } from '../../src/state/slice_helpers';
 import { act, freeze } from './slice_test_kit';
 
