@@ -48,13 +48,9 @@ const fetchers = {
   gem: () => import('./gem_rules').then((m) => m.gem_reducer as Rules),
   visit_profile: () => import('./visit_profile_rules').then((m) => m.visit_profile_reducer as Rules),
   sticker_album: () => import('./sticker_album_rules').then((m) => m.sticker_album_reducer as Rules),
-  call: () => import('./call_rules').then((m) => m.call_reducer as Rules),
   gallery: () => import('./gallery_rules').then((m) => m.gallery_reducer as Rules),
-  audio: () => import('./audio_rules').then((m) => m.audio_reducer as Rules),
   user: () => import('./user_rules').then((m) => m.user_reducer as Rules),
-  files: () => import('./files_rules').then((m) => m.files_reducer as Rules),
   stickers: () => import('./stickers_rules').then((m) => m.stickers_reducer as Rules),
-  walls: () => import('./walls_rules').then((m) => m.walls_reducer as Rules),
 } as const;
 
 /** The slices whose rules come with the rooms (the room chat is the chat page's front chat). */

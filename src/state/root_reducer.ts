@@ -7,13 +7,11 @@ import type * as add_sticker_album_rules from './add_sticker_album_rules';
 import * as advertisement from './advertisement';
 import * as app from './app';
 import * as audio from './audio';
-import type * as audio_rules from './audio_rules';
 import * as auto_reply from './auto_reply';
 import * as awards from './awards';
 import * as block_list from './block_list';
 import type * as block_list_rules from './block_list_rules';
 import * as call from './call';
-import type * as call_rules from './call_rules';
 import * as category_products from './category_products';
 import * as change_number from './change_number';
 import type * as change_number_rules from './change_number_rules';
@@ -37,7 +35,6 @@ import * as edit_club from './edit_club';
 import type * as edit_club_rules from './edit_club_rules';
 import * as edit_contact from './edit_contact';
 import * as files from './files';
-import type * as files_rules from './files_rules';
 import * as friends from './friends';
 import type * as friends_rules from './friends_rules';
 import * as gallery from './gallery';
@@ -117,7 +114,6 @@ import type * as wall_pending_followers_rules from './wall_pending_followers_rul
 import * as wall_permissions from './wall_permissions';
 import type * as wall_permissions_rules from './wall_permissions_rules';
 import * as walls from './walls';
-import type * as walls_rules from './walls_rules';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- slices of different state shapes share one table of reducers
 export type AnySliceReducer = (state: any, action: SliceAction) => any;
@@ -162,7 +158,7 @@ export const slice_table = {
   sticker_album: slice(lazy_rule<typeof sticker_album_rules.sticker_album_reducer>('sticker_album', sticker_album.sticker_album_initial, Object.values(sticker_album.sticker_album_actions)), sticker_album.sticker_album_initial, true),
   add_sticker_album: slice(lazy_rule<typeof add_sticker_album_rules.add_sticker_album_reducer>('add_sticker_album', add_sticker_album.add_sticker_album_initial, Object.values(add_sticker_album.add_sticker_album_actions)), add_sticker_album.add_sticker_album_initial, true),
   messages: slice(messages.messages_reducer, messages.messages_initial, true),
-  walls: slice(lazy_rule<typeof walls_rules.walls_reducer>('walls', walls.walls_initial, Object.values(walls.walls_actions)), walls.walls_initial, true),
+  walls: slice(walls.walls_reducer, walls.walls_initial, true),
   wall_administration: slice(wall_administration.wall_administration_reducer, wall_administration.wall_administration_initial, true),
   wall_followers: slice(lazy_rule<typeof wall_followers_rules.wall_followers_reducer>('wall_followers', wall_followers.wall_followers_initial, Object.values(wall_followers.wall_followers_actions)), wall_followers.wall_followers_initial, true),
   wall_pending_followers: slice(lazy_rule<typeof wall_pending_followers_rules.wall_pending_followers_reducer>('wall_pending_followers', wall_pending_followers.wall_pending_followers_initial, Object.values(wall_pending_followers.wall_pending_followers_actions)), wall_pending_followers.wall_pending_followers_initial, true),
@@ -170,7 +166,7 @@ export const slice_table = {
   wall_permissions: slice(lazy_rule<typeof wall_permissions_rules.wall_permissions_reducer>('wall_permissions', wall_permissions.wall_permissions_initial, Object.values(wall_permissions.wall_permissions_actions)), wall_permissions.wall_permissions_initial, false),
   wall_location: slice(wall_location.wall_location_reducer, wall_location.wall_location_initial, true),
   wall_avatar: slice(wall_avatar.wall_avatar_reducer, wall_avatar.wall_avatar_initial, true),
-  call: slice(lazy_rule<typeof call_rules.call_reducer>('call', call.call_initial, Object.values(call.call_actions)), call.call_initial, false),
+  call: slice(call.call_reducer, call.call_initial, false),
   chat_list: slice(chat_list.chat_list_reducer, chat_list.chat_list_initial, true),
   users: slice(users.users_reducer, users.users_initial, true),
   manage_users: slice(manage_users.manage_users_reducer, manage_users.manage_users_initial, true),
@@ -179,8 +175,8 @@ export const slice_table = {
   chat_footer: slice(chat_footer.chat_footer_reducer, chat_footer.chat_footer_initial, false),
   choose_member: slice(choose_member.choose_member_reducer, choose_member.choose_member_initial, false),
   manage_contacts: slice(manage_contacts.manage_contacts_reducer, manage_contacts.manage_contacts_initial, true),
-  files: slice(lazy_rule<typeof files_rules.files_reducer>('files', files.files_initial, Object.values(files.files_actions)), files.files_initial, true),
-  audio: slice(lazy_rule<typeof audio_rules.audio_reducer>('audio', audio.audio_initial, Object.values(audio.audio_actions)), audio.audio_initial, false),
+  files: slice(files.files_reducer, files.files_initial, true),
+  audio: slice(audio.audio_reducer, audio.audio_initial, false),
   media: slice(media.media_reducer, media.media_initial, false),
   gallery: slice(lazy_rule<typeof gallery_rules.gallery_reducer>('gallery', gallery.gallery_initial, Object.values(gallery.gallery_actions)), gallery.gallery_initial, true),
   gem: slice(lazy_rule<typeof gem_rules.gem_reducer>('gem', gem.gem_initial, Object.values(gem.gem_actions)), gem.gem_initial, true),

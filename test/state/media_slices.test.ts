@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { audio_initial, audio_reducer } from '../../src/state/audio_rules';
+import { audio_initial, audio_reducer } from '../../src/state/audio';
 import { choose_member_initial, choose_member_reducer } from '../../src/state/choose_member';
 import { gallery_initial, gallery_reducer } from '../../src/state/gallery_rules';
 import { media_initial, media_reducer } from '../../src/state/media';

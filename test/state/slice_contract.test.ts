@@ -24,7 +24,7 @@ import { edit_contact_reducer, edit_contact_initial } from '../../src/state/edit
 import { manage_users_reducer, manage_users_initial } from '../../src/state/manage_users';
 import { manage_contacts_reducer, manage_contacts_initial } from '../../src/state/manage_contacts';
 import { messages_reducer, messages_initial } from '../../src/state/messages';
-import { walls_reducer, walls_initial } from '../../src/state/walls_rules';
+import { walls_reducer, walls_initial } from '../../src/state/walls';
 import { wall_administration_reducer, wall_administration_initial } from '../../src/state/wall_administration';
 import { wall_followers_reducer, wall_followers_initial } from '../../src/state/wall_followers_rules';
 import { wall_pending_followers_reducer, wall_pending_followers_initial } from '../../src/state/wall_pending_followers_rules';
@@ -33,8 +33,8 @@ import { wall_permissions_reducer, wall_permissions_initial } from '../../src/st
 import { wall_location_reducer, wall_location_initial } from '../../src/state/wall_location';
 import { wall_avatar_reducer, wall_avatar_initial } from '../../src/state/wall_avatar';
 import { manage_walls_reducer, manage_walls_initial } from '../../src/state/manage_walls';
-import { files_reducer, files_initial } from '../../src/state/files_rules';
-import { call_reducer, call_initial } from '../../src/state/call_rules';
+import { files_reducer, files_initial } from '../../src/state/files';
+import { call_reducer, call_initial } from '../../src/state/call';
 import { chat_list_reducer, chat_list_initial } from '../../src/state/chat_list';
 import { stickers_reducer, stickers_initial } from '../../src/state/stickers_rules';
 import { sticker_album_reducer, sticker_album_initial } from '../../src/state/sticker_album_rules';

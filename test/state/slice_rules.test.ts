@@ -3,7 +3,7 @@
 // and no mutation whatever the payload.
 import { describe, expect, it } from 'vitest';
 import * as advertisement from '../../src/state/advertisement';
-import * as audio from '../../src/state/audio_rules';
+import * as audio from '../../src/state/audio';
 import * as awards from '../../src/state/awards';
 import * as category_products from '../../src/state/category_products';
 import * as chat_footer from '../../src/state/chat_footer';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { walls_actions as W, walls_initial, walls_reducer, type WallsState } from '../../src/state/walls_rules';
+import { walls_actions as W, walls_initial, walls_reducer, type WallsState } from '../../src/state/walls';
 import { wall_administration_initial, wall_administration_reducer } from '../../src/state/wall_administration';
 import { wall_followers_initial, wall_followers_reducer } from '../../src/state/wall_followers_rules';
 import { wall_pending_followers_initial, wall_pending_followers_reducer } from '../../src/state/wall_pending_followers_rules';
