@@ -7,8 +7,8 @@ import { global_context } from '../core/base/global_context';
 import { date_now } from '../core/base/utils';
 import { SYNC_LOCK, callback_locked } from '../link/response_callbacks';
 import { db } from '../link/db/db_access';
-import { dispatch } from '../link/store_access';
-import { is_safe_key, list } from '../core/base/values';
+import { dispatch, store_state } from '../link/store_access';
+import { is_safe_key, list, rec, same_id } from '../core/base/values';
 import { is_id, is_record } from '../core/base/values';
 import { chat_list_update, refresh_unread_totals } from './chat_list_store';
 import { is_user_id, type Rec } from './records';
@@ -21,13 +21,23 @@ let status_check_timer: ReturnType<typeof setTimeout> | undefined;
 let last_typing_sent = 0;
 let typing_reset_timer: ReturnType<typeof setTimeout> | undefined;
 
-/** Zeroes a chat's unread counter in the store, the list and the table. */
+const is_zero = (v: unknown) => v === 0 || v === '0';
+
+/**
+ * Zeroes a chat's unread counter in the store, the list and the table. What already says zero is
+ * not told again: every change runs each view's selectors, and a chat opens with a handful.
+ */
 function zero_unread(chat_id: unknown): void {
-  dispatch('MESSAGES_SET_CHAT', { chat: { chat_id, unread_messages: 0 } });
+  const state = rec(store_state());
+  // the chat's record keeps a counter it holds (a stored record's merge keeps its own fields)
+  const chat_data = rec(rec(rec(state.messages)[String(chat_id)]).chat_data);
+  if (!Object.hasOwn(chat_data, 'unread_messages')) dispatch('MESSAGES_SET_CHAT', { chat: { chat_id, unread_messages: 0 } });
+  const row = list(rec(state.chat_list).chats).find((r) => is_record(r) && same_id(r.chat_id, chat_id)) as Rec | undefined;
+  void db('UPDATE_CHAT_UNREAD', [0, chat_id]);
+  if (row && is_zero(row.unread_messages)) return;
   dispatch('CHAT_LIST_SET_UNREAD_MESSAGES', { chat_id, count: 0 });
   // The tab badge follows at once, not at the list's next refresh.
   refresh_unread_totals();
-  void db('UPDATE_CHAT_UNREAD', [0, chat_id]);
   try {
     chat_list_update({ chat_id }, { unread_messages: 0 });
   } catch {

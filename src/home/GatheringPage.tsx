@@ -3,7 +3,7 @@
 import { catalogue, config, dispatch, tracker_send_event, type Rec } from './logic/home_store';
 import { ports } from '../core/base/ports';
 import { global_context } from '../core/base/global_context';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, SectionList, View, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';
@@ -125,7 +125,8 @@ function TizoGame({ roomsLoadingRef }: { roomsLoadingRef: JoinFlag }): React.JSX
 
 function HotRoomList({ roomsLoadingRef }: { roomsLoadingRef: JoinFlag }): React.JSX.Element | null {
   const { st, t, rtl } = useHomeLook();
-  const hot = useContentSelector((s) => (Array.isArray(s.home?.hot_conferences) ? (s.home.hot_conferences as Rec[]) : []));
+  // drawn as the page has time, as the sections' rooms are (see below)
+  const hot = useDeferredValue(useContentSelector((s) => (Array.isArray(s.home?.hot_conferences) ? (s.home.hot_conferences as Rec[]) : [])));
   const special = useUiSelector((s) => (s.app?.special_event as Rec | undefined)?.title as string | undefined);
   if (hot.length === 0) return null;
   const icon = special ? { uri: special } : pic('hot');
@@ -159,8 +160,10 @@ const LowerBlock = React.memo(function LowerBlock(): React.JSX.Element {
 function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
   const look = useHomeLook();
   const { st } = look;
-  const filtered = useContentSelector((s) => home_categorized_rooms_list_selector(s));
-  const categories = useContentSelector((s) => s.home?.categories);
+  // The rooms a reply brings are drawn as a transition the page answers between, not inside the
+  // task the reply came in: the sections with their cards are a long drawing on a slow phone.
+  const filtered = useDeferredValue(useContentSelector((s) => home_categorized_rooms_list_selector(s)));
+  const categories = useDeferredValue(useContentSelector((s) => s.home?.categories));
   const created = useRef(Date.now()).current;
   const [shown, set_shown] = useState(5);
   const [refreshing, set_refreshing] = useState(false);

@@ -1,13 +1,17 @@
 // The shared media and camera screens on the whole app in Chromium against the stand-in (the
 // browser's fake camera): from a chat's menu to its shared media, through the four tabs, a
 // picture downloaded, opened and saved, the video tab paged at its end; from the chat's camera
-// button a photo and a video taken and sent. Four people cover day and night, Persian (right to
-// left) and English (left to right); screenshots and axe on each screen.
+// button a photo and a video taken and sent; an owner of the story product records a profile
+// video with the profile's camera. Four people cover day and night, Persian (right to left) and
+// English (left to right); screenshots and axe on each screen.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { seed_media_chat } from '../../sandbox/world/world_seed.ts';
+import { economy_of } from '../../sandbox/world/world_economy.ts';
+import { tokens_en } from '../../src/look/tokens_en.ts';
+import { open_profile_editor } from './account_page.ts';
 import { shots_dir, still, whole_app_suite } from './harness.ts';
 import { aria, look as look_in, open_person, phone_reads, reload_home, shot, shots_on_failure, sign_in as sign_in_as, tid, type Person as WalkPerson } from './walk_person.ts';
 
@@ -49,11 +53,20 @@ describe('the shared media screen on the whole app', () => {
     await p.page.getByTestId('screen-SharedMedia').waitFor({ timeout: 20000 });
   }
 
+  // a few seconds on the camera's shown clock (its digits may be Persian)
+  const shown_seconds = async (p: Person) => {
+    const text = ((await p.page.locator(tid('camera_recorded_time')).textContent()) ?? '').replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x6f0));
+    const m = /(\d+):(\d+)\s*$/.exec(text);
+    return m ? Number(m[1]) * 60 + Number(m[2]) : 0;
+  };
+
   beforeAll(async () => {
     ({ sb, browser } = app);
     for (const [name, phone, id, lang, theme] of PEOPLE) {
       const p = await person(name, phone, id, lang, theme);
       people.push(p);
+      // bought before: the story product, which a profile video needs
+      if (name === 'ben') economy_of(sb).grant(p.account.id, 102);
       const friend = world_of(sb).add_account(`+98912112${p.account.id}99`, { id: 6000 + p.account.id, first_name: 'Friend', last_name: '' });
       world_of(sb).add_chat(p.chat, [p.account.id, friend.id], {}, 1);
       seed_media_chat(sb, p.chat, p.account, friend);
@@ -154,19 +167,40 @@ describe('the shared media screen on the whole app', () => {
     // mode and side leave while recording, and the time runs
     await p.page.locator(tid('camera_recorded_time')).waitFor({ timeout: 5000 });
     expect(await p.page.locator(tid('camera_switch_btn')).count()).toBe(0);
-    // a few seconds on the shown clock (its digits may be Persian)
-    const shown_seconds = async () => {
-      const text = ((await p.page.locator(tid('camera_recorded_time')).textContent()) ?? '').replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x6f0));
-      const m = /(\d+):(\d+)\s*$/.exec(text);
-      return m ? Number(m[1]) * 60 + Number(m[2]) : 0;
-    };
-    await expect.poll(shown_seconds, { timeout: 20000 }).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => shown_seconds(p), { timeout: 20000 }).toBeGreaterThanOrEqual(3);
     await look(p, 'camera-recording');
     await p.page.locator(tid('camera_recording_video_btn')).click();
     await p.page.waitForSelector(tid('chat_footer_strip_container'), { timeout: 20000 });
     await p.page.locator(aria('footer_send_button')).click({ timeout: 10000 });
     await expect.poll(() => sent(1), { timeout: 30000 }).toBe(videos + 1);
     await p.page.locator(tid('chat_header_back')).click();
+  }, 120000);
+
+  it('person 1, who owns the story product, records a profile video with the profile camera, and it goes up as the avatar', async () => {
+    const p = people[1];
+    const uploads = sb.uploads.length;
+    // from Home's header, where the own profile opens
+    await p.page.locator(tid('tab-Home')).click({ timeout: 20000 });
+    await open_profile_editor(p.page, 'en');
+    await p.page.getByTestId('profile_camera_button').click();
+    await p.page.getByTestId('profile_modal_camera_container').getByRole('button', { name: String(tokens_en.CAMERA), exact: true }).click({ timeout: 20000 });
+    await p.page.getByTestId('camera_preview').waitFor({ timeout: 20000 });
+    await p.page.locator(tid('camera_change_type_btn')).click({ timeout: 10000 });
+    await p.page.locator(tid('camera_recording_video_btn')).click();
+    // recording, with no word of a missing product
+    await p.page.locator(tid('camera_recorded_time')).waitFor({ timeout: 5000 });
+    expect(await p.page.getByTestId('error_handler_window').count()).toBe(0);
+    await expect.poll(() => shown_seconds(p), { timeout: 20000 }).toBeGreaterThanOrEqual(3);
+    await p.page.locator(tid('camera_recording_video_btn')).click();
+    await p.page.locator(tid('video_accept')).click({ timeout: 20000 });
+    await p.page.getByTestId('screen-Profile').waitFor({ timeout: 20000 });
+    // a video avatar spends the story
+    const set = await sb.wait_for((r) => r.route === 'set_animated_profile_pic', 30000);
+    expect([set.data.file_id !== undefined, Number(set.data.product_id)]).toEqual([true, 102]);
+    expect(sb.uploads.length).toBe(uploads + 1);
+    await expect.poll(() => economy_of(sb).owned.get(p.account.id)?.get(102)?.quantity, { timeout: 20000 }).toBe(0);
+    await p.page.keyboard.press('Escape');
+    expect(p.errors.filter((e) => !/Failed to load resource|favicon/.test(e))).toEqual([]);
   }, 120000);
 
   it('a chat with no media shows its empty picture in every tab and none of the other chat\'s items', async () => {

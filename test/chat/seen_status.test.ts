@@ -30,6 +30,20 @@ describe('seen marks and the unread counter', () => {
     await vi.waitFor(async () => expect((await h.sql_text('SELECT unread_messages FROM chats'))[0].unread_messages).toBe(0));
   });
 
+  it('opening a chat already read tells the store nothing, and the table still gets its zero', async () => {
+    await seed_chats(h, [{ chat_id: 'c1', chat_name: 'Ava', unread_messages: 0 }, { chat_id: 'c2', chat_name: 'Cyrus', unread_messages: 1 }]);
+    await h.sql_text("UPDATE chats SET unread_messages = 3 WHERE chat_id = 'c1'");
+    h.put('MESSAGES_SET_CHAT', { chat: { chat_id: 'c1', unread_messages: 0 } });
+    h.clear();
+    mark_messages_as_seen({ chat_id: 'c1', init: true });
+    expect(h.actions).toEqual([]);
+    await vi.waitFor(async () => expect((await h.sql_text("SELECT unread_messages FROM chats WHERE chat_id = 'c1'"))[0].unread_messages).toBe(0));
+    // a record without its counter yet is given one
+    mark_messages_as_seen({ chat_id: 'c2', init: true });
+    expect(h.state().messages.c2.chat_data.unread_messages).toBe(0);
+    expect(h.state().chat_list.chats.find((r: Rec) => r.chat_id === 'c2').unread_messages).toBe(0);
+  });
+
   it('visible incoming messages are sent once as one seen mark, then the counter drops', async () => {
     await seed_chats(h, [{ chat_id: 'c1', chat_name: 'Ava', unread_messages: 2 }]);
     mark_messages_as_seen({ chat_id: 'c1', message_ids: [10, 11, null, {}] });

@@ -29,6 +29,9 @@ describe('work held until the first draw', () => {
       throw new Error('a broken waiter');
     });
     after_first_draw(() => ran.push('b'));
+    // what the start's content waits for goes ahead of the rest, cancelled like the rest
+    after_first_draw(() => ran.push('ahead'), true);
+    after_first_draw(() => ran.push('ahead cancelled'), true)();
     const drawn = first_draw().then(() => ran.push('promise'));
     cancel();
     vi.advanceTimersByTime(FIRST_DRAW_LIMIT_MS - 1);
@@ -36,11 +39,11 @@ describe('work held until the first draw', () => {
     release();
     await vi.advanceTimersByTimeAsync(10);
     await drawn;
-    expect(ran).toEqual(['a', 'b', 'promise']);
+    expect(ran).toEqual(['ahead', 'a', 'b', 'promise']);
     first_screen_drawn();
     vi.advanceTimersByTime(FIRST_DRAW_LIMIT_MS);
     after_first_draw(() => ran.push('later'));
-    expect(ran).toEqual(['a', 'b', 'promise', 'later']);
+    expect(ran).toEqual(['ahead', 'a', 'b', 'promise', 'later']);
   });
 
   it('runs each waiter in a task of its own, so the page can answer between them', async () => {

@@ -385,7 +385,7 @@ export default function Chat(props: ChatProps): React.JSX.Element {
           <ChatFooter chatID={chat_id} user={user_record} rightMenu={selection} mode={look.theme} isRequestedChat={requested} refDict={refDict} initial_input_text={initial_text} jumpToBottom={jump_to_bottom} />
         ) : null}
         {selection && key !== null ? <ChatRightMenu chatID={chat_id} isChannel={false} isGroup={is_group} mode={look.theme} isRequestedChat={requested} /> : null}
-        {key !== null ? <ChatAttachModal chatID={chat_id} /> : null}
+        {key !== null && history_shown ? <ChatAttachModal chatID={chat_id} /> : null}
       </Suspense>
       <TopMenu open={menu_open} close={() => set_menu_open(false)} items={items} mode={look.theme} />
       {overlay_loading ? (

@@ -157,9 +157,12 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
     [chat_id, is_channel, is_group, look.theme, show_popup_menu, show_channel_extra_menu, props.refDict, props.isBot],
   );
 
+  // The spinner at the oldest end is off the first screen: its animation (and the player's code)
+  // comes after that screen is painted, in the room kept for it.
+  const spinning = rows.length > 0 && snapshot.first_screen;
   const footer = useMemo(
-    () => (end_reached ? null : <View style={look.st('chatListSpinnerContainer')}>{rows.length > 0 ? <Spinner color="gray" style={{ width: 30, height: 30 }} /> : null}</View>),
-    [end_reached, rows.length > 0, look], // eslint-disable-line react-hooks/exhaustive-deps -- the spinner changes only when the list turns empty or not, not with each new row
+    () => (end_reached ? null : <View style={look.st('chatListSpinnerContainer')}>{spinning ? <Spinner color="gray" style={{ width: 30, height: 30 }} /> : null}</View>),
+    [end_reached, spinning, look],
   );
 
   const jump_lane = useJumpLane(chat_id);
@@ -272,9 +275,12 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
       />
       {list_element}
       <ActiveStrip chatID={chat_id} mode={look.theme} />
-      <Suspense fallback={null}>
-        <TopGifs />
-      </Suspense>
+      {/* the queued gift animations wait in the store until the first screen is painted */}
+      {snapshot.first_screen ? (
+        <Suspense fallback={null}>
+          <TopGifs />
+        </Suspense>
+      ) : null}
     </Pressable>
   );
 }

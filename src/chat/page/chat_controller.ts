@@ -227,9 +227,10 @@ export class ChatController {
   }
 
   // ---- opening ----
-  /** The screen is up: no typing shown from before. */
+  /** The screen is up: no typing shown from before (none shown is left as it is). */
   start(): void {
-    this.deps.dispatch({ type: 'CHAT_PAGE_ON_TYPING', payload: { chat_id: this.deps.chat_id, status: 0 } });
+    const typing = this.entry().typing_status;
+    if (typing !== undefined && typing !== null && typing !== 0) this.deps.dispatch({ type: 'CHAT_PAGE_ON_TYPING', payload: { chat_id: this.deps.chat_id, status: 0 } });
   }
 
   /** The first load, the route's inputs and the poll; again when a page's tab changes. */

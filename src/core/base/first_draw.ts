@@ -25,6 +25,8 @@ let row_drawn = false;
 let row_asked = false;
 let row_limit: ReturnType<typeof setTimeout> | undefined;
 const waiting = new Set<() => void>();
+// What the start's content waits for (the chat list's first row) goes ahead of the side work.
+const waiting_first = new Set<() => void>();
 const waiting_paint = new Set<() => void>();
 const waiting_screen = new Set<() => void>();
 const waiting_row = new Set<() => void>();
@@ -119,26 +121,31 @@ export function after_first_row(run: () => void): () => void {
 }
 
 function run_next(): void {
-  const [run] = waiting;
+  const [run] = waiting_first.size ? waiting_first : waiting;
   if (!run) return;
+  waiting_first.delete(run);
   waiting.delete(run);
   try {
     run();
   } catch {
     // one waiter's fault never keeps the others back
   }
-  if (waiting.size) setTimeout(run_next, 0);
+  if (waiting_first.size || waiting.size) setTimeout(run_next, 0);
 }
 
-/** Runs `run` once the first screen is drawn (at once when nothing holds it); the answer cancels it. */
-export function after_first_draw(run: () => void): () => void {
+/**
+ * Runs `run` once the first screen is drawn (at once when nothing holds it); the answer cancels
+ * it. `ahead`: before the work asked for without it (what the start's content itself waits for).
+ */
+export function after_first_draw(run: () => void, ahead = false): () => void {
   if (!held || drawn) {
     run();
     return () => undefined;
   }
   const own = () => run();
-  waiting.add(own);
-  return () => void waiting.delete(own);
+  const list = ahead ? waiting_first : waiting;
+  list.add(own);
+  return () => void list.delete(own);
 }
 
 /** Resolves once the first screen is drawn. */
@@ -223,6 +230,7 @@ export function reset_first_draw(): void {
   row_drawn = false;
   row_asked = false;
   waiting.clear();
+  waiting_first.clear();
   waiting_paint.clear();
   waiting_screen.clear();
   waiting_row.clear();

@@ -82,7 +82,8 @@ function TabLayer(props: { route_key: string; route_name: string; turns: BuildTu
   useEffect(() => {
     if (built) return undefined;
     const build = () => startTransition(() => set_built(true));
-    if (first_behind) return after_first_draw(build);
+    // ahead of the side work that also waits for the first screen
+    if (first_behind) return after_first_draw(build, true);
     asked.current = true;
     return turns.ask(build);
   }, [built, first_behind, turns]);

@@ -180,7 +180,8 @@ describe('the message list container', () => {
 
   it('polls every second and acknowledges each newest message once', async () => {
     vi.useFakeTimers();
-    const store = make_store({ app, messages: { c1: { a: msg('a', 1700000000123456) } }, chat_page: { c1: { get_new_message: true } } });
+    // a typing line left from an earlier visit
+    const store = make_store({ app, messages: { c1: { a: msg('a', 1700000000123456) } }, chat_page: { c1: { get_new_message: true, typing_status: 1 } } });
     render_ui(<ChatContainer chatID="c1" routeParams={{}} showSearch={false} scrollDownIsVisible={holder()} />, store);
     expect(ops.get_messages).toHaveBeenCalledWith({ chat_id: 'c1', init: 1, page_info: undefined });
     await page_read();
