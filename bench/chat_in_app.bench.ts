@@ -39,6 +39,7 @@ const FLING_ROWS_GOAL = 0.9;
 
 export const about = `The built app in headless Chromium against the stand-in over the real link, on its own database (sqlite-wasm), a chat of ${LONG.toLocaleString('en')} messages stored and served: tapped in the chat list until its first screen of history is drawn; held at its end until it has drawn a page of ${GROWN} older rows (three pages a run); flung towards the oldest rows for 4 s (the rows reached, the longest wait for the next); each against a plain inverted FlatList tapped open, reading and drawing the same rows from the same table in a tab of its own, held and flung alike. Then ${BURST.toLocaleString('en')} messages the stand-in sends at once to an open chat of that world, until the newest is drawn, with the longest task meanwhile, every run judged.`;
 export const notes = [
+  'A chat tapped in the app opens once its newest 30 stored rows are read (100 ms at most), so the chat\'s first frame holds them; the rest of its stored page goes in after that frame.',
   'Each flick reads the next stored page ahead, so the first older rows are most often ones the store already holds; the server\'s page of the same rows still goes and merges in.',
   'The fling\'s longest waits come as a server page lands and the list is drawn again with it; they all but go while a DevTools session is attached to the page, so a profile does not show what holds them.',
   'Read asks (statuses, pages, lists) wait in memory and write no row; only sending requests are kept for a restart.',

@@ -10,6 +10,8 @@ import { is_id, rec, type Rec } from '../core/base/values';
 
 // A read this old is not taken by the screen (the tap led nowhere soon): it reads afresh.
 export const READ_AHEAD_MS = 5000;
+// A tapped chat's screen waits no longer than this for its first screen of history.
+export const OPEN_HOLD_MS = 100;
 
 interface Ahead {
   at: number;
@@ -55,8 +57,17 @@ export async function load_stored_page(chat_id: unknown): Promise<number> {
   return count;
 }
 
+// After the coming frame is painted (a frame's callback runs before its paint, a task queued
+// there after it); at once where no frames are drawn.
+function after_next_paint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 async function load_rest(chat_id: unknown, length: number, first: Rec[]): Promise<void> {
   const rows = db_rows(await db('GET_MESSAGES_BY_CHAT_ID', [String(chat_id), length]));
+  // The first screen's frame draws those rows alone: the rest, off that screen, goes in after it.
+  await after_next_paint();
   const held = rec(rec(store_state().messages)[String(chat_id)]);
   // a chat left meanwhile has let its rows go: the rest is not put back for it
   const kept = first.filter((r) => is_id(r.local_id)).slice(1);
@@ -64,13 +75,27 @@ async function load_rest(chat_id: unknown, length: number, first: Rec[]): Promis
   put_rows(chat_id, rows, (id) => Object.hasOwn(held, id));
 }
 
-/** The chat was tapped: its stored page is read now, ahead of its screen. */
-export function read_ahead(chat_id: unknown): void {
-  if (!is_id(chat_id)) return;
+/**
+ * The chat was tapped: its stored page is read now, ahead of its screen. Resolves once its first
+ * screen of rows is in the store, or after `OPEN_HOLD_MS` when the read is slower: the screen
+ * opened then draws that history in its first frame, not an empty list painted before it.
+ */
+export function read_ahead(chat_id: unknown): Promise<void> {
+  if (!is_id(chat_id)) return Promise.resolve();
   const key = String(chat_id);
-  const held = ahead.get(key);
-  if (held && Date.now() - held.at < READ_AHEAD_MS) return;
-  ahead.set(key, { at: Date.now(), read: load_stored_page(chat_id).catch(() => 0) });
+  let held = ahead.get(key);
+  if (!held || Date.now() - held.at >= READ_AHEAD_MS) {
+    held = { at: Date.now(), read: load_stored_page(chat_id).catch(() => 0) };
+    ahead.set(key, held);
+  }
+  const read = held.read;
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, OPEN_HOLD_MS);
+    void read.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 /** The read started ahead of the chat's screen, taken once; undefined when there is none or it is stale. */

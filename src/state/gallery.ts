@@ -1,5 +1,5 @@
 // The profile pictures gallery screen.
-import { APP_RESET_STATE, answering, is_action, type SliceAction } from './slice_helpers';
+// Its update rules (gallery_rules.ts) load on first use (see lazy_slices.ts).
 import { deep_freeze } from './slice_kit';
 
 export const gallery_actions = {
@@ -24,31 +24,3 @@ export const gallery_initial: GalleryState = deep_freeze<GalleryState>({
   must_go_back: false,
   contact_pics: null,
 });
-
-function reduce_gallery(state: GalleryState = gallery_initial, action: SliceAction): GalleryState {
-  if (!is_action(action)) return state;
-  const payload = action.payload;
-  switch (action.type) {
-    case gallery_actions.GALLERY_CHANGE_PROFILE_PIC_REQUEST:
-      return { ...state, loading: true };
-    case gallery_actions.GALLERY_CHANGE_PROFILE_PIC_DONE: {
-      // true: the deleted picture was the latest, so the screen closes instead of fetching again
-      const latest_deleted = Boolean(payload);
-      return { ...state, loading: false, must_reload: !latest_deleted, must_go_back: latest_deleted };
-    }
-    case gallery_actions.GALLERY_CHANGE_PROFILE_PIC_FAIL:
-      return { ...state, loading: false };
-    case gallery_actions.GALLERY_LOADED:
-      return { ...state, must_reload: false, loading: false };
-    case gallery_actions.GALLERY_CONTACT_PICS_FETCHED:
-      if (!Array.isArray(payload) && payload !== null) return state;
-      return { ...state, contact_pics: payload };
-    case gallery_actions.GALLERY_RESET_STATE:
-    case APP_RESET_STATE:
-      return gallery_initial;
-    default:
-      return state;
-  }
-}
-
-export const gallery_reducer = answering(reduce_gallery, [...Object.values(gallery_actions), APP_RESET_STATE]);

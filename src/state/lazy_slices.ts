@@ -41,6 +41,16 @@ const fetchers = {
   recent_calls: () => import('./recent_calls_rules').then((m) => m.recent_calls_reducer as Rules),
   edit_club: () => import('./edit_club_rules').then((m) => m.edit_club_reducer as Rules),
   game_preload: () => import('./game_preload_rules').then((m) => m.game_preload_reducer as Rules),
+  change_number: () => import('./change_number_rules').then((m) => m.change_number_reducer as Rules),
+  block_list: () => import('./block_list_rules').then((m) => m.block_list_reducer as Rules),
+  invite_screen: () => import('./invite_screen_rules').then((m) => m.invite_screen_reducer as Rules),
+  waiting_room: () => import('./waiting_room_rules').then((m) => m.waiting_room_reducer as Rules),
+  gem: () => import('./gem_rules').then((m) => m.gem_reducer as Rules),
+  visit_profile: () => import('./visit_profile_rules').then((m) => m.visit_profile_reducer as Rules),
+  sticker_album: () => import('./sticker_album_rules').then((m) => m.sticker_album_reducer as Rules),
+  gallery: () => import('./gallery_rules').then((m) => m.gallery_reducer as Rules),
+  user: () => import('./user_rules').then((m) => m.user_reducer as Rules),
+  stickers: () => import('./stickers_rules').then((m) => m.stickers_reducer as Rules),
 } as const;
 
 /** The slices whose rules come with the rooms (the room chat is the chat page's front chat). */

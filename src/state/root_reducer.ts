@@ -10,9 +10,11 @@ import * as audio from './audio';
 import * as auto_reply from './auto_reply';
 import * as awards from './awards';
 import * as block_list from './block_list';
+import type * as block_list_rules from './block_list_rules';
 import * as call from './call';
 import * as category_products from './category_products';
 import * as change_number from './change_number';
+import type * as change_number_rules from './change_number_rules';
 import * as chat_footer from './chat_footer';
 import * as chat_list from './chat_list';
 import * as chat_page from './chat_page';
@@ -36,17 +38,20 @@ import * as files from './files';
 import * as friends from './friends';
 import type * as friends_rules from './friends_rules';
 import * as gallery from './gallery';
+import type * as gallery_rules from './gallery_rules';
 import * as game_preload from './game_preload';
 import type * as game_preload_rules from './game_preload_rules';
 import * as games from './games';
 import * as games_guides from './games_guides';
 import * as games_list from './games_list';
 import * as gem from './gem';
+import type * as gem_rules from './gem_rules';
 import * as get_cities from './get_cities';
 import * as help from './help';
 import * as home from './home';
 import * as home_search from './home_search';
 import * as invite_screen from './invite_screen';
+import type * as invite_screen_rules from './invite_screen_rules';
 import * as kalvo_banners from './kalvo_banners';
 import * as list_of_contacts from './list_of_contacts';
 import type * as list_of_contacts_rules from './list_of_contacts_rules';
@@ -79,7 +84,9 @@ import type * as shared_media_rules from './shared_media_rules';
 import { APP_RESET_STATE, CONFERENCE_RESET_GAMES_DATA, type SliceAction } from './slice_helpers';
 import { lazy_rule } from './lazy_slices';
 import * as sticker_album from './sticker_album';
+import type * as sticker_album_rules from './sticker_album_rules';
 import * as stickers from './stickers';
+import type * as stickers_rules from './stickers_rules';
 import * as store from './store_slice';
 import * as top_gifs from './top_gifs';
 import type * as top_gifs_rules from './top_gifs_rules';
@@ -87,11 +94,14 @@ import * as top_modals from './top_modals';
 import * as truth_dare from './truth_dare';
 import * as uno_game from './uno_game';
 import * as user from './user';
+import type * as user_rules from './user_rules';
 import * as username from './username';
 import type * as username_rules from './username_rules';
 import * as users from './users';
 import * as visit_profile from './visit_profile';
+import type * as visit_profile_rules from './visit_profile_rules';
 import * as waiting_room from './waiting_room';
+import type * as waiting_room_rules from './waiting_room_rules';
 import * as wall_administration from './wall_administration';
 import * as wall_admins from './wall_admins';
 import type * as wall_admins_rules from './wall_admins_rules';
@@ -134,18 +144,18 @@ export const slice_table = {
   username: slice(lazy_rule<typeof username_rules.username_reducer>('username', username.username_initial, Object.values(username.username_actions)), username.username_initial, true),
   recent_calls: slice(lazy_rule<typeof recent_calls_rules.recent_calls_reducer>('recent_calls', recent_calls.recent_calls_initial, Object.values(recent_calls.recent_calls_actions)), recent_calls.recent_calls_initial, true),
   profile: slice(profile.profile_reducer, profile.profile_initial, true),
-  change_number: slice(change_number.change_number_reducer, change_number.change_number_initial, true),
+  change_number: slice(lazy_rule<typeof change_number_rules.change_number_reducer>('change_number', change_number.change_number_initial, Object.values(change_number.change_number_actions)), change_number.change_number_initial, true),
   new_contact: slice(new_contact.new_contact_reducer, new_contact.new_contact_initial, true),
-  block_list: slice(block_list.block_list_reducer, block_list.block_list_initial, true),
+  block_list: slice(lazy_rule<typeof block_list_rules.block_list_reducer>('block_list', block_list.block_list_initial, Object.values(block_list.block_list_actions)), block_list.block_list_initial, true),
   sessions: slice(lazy_rule<typeof sessions_rules.sessions_reducer>('sessions', sessions.sessions_initial, Object.values(sessions.sessions_actions)), sessions.sessions_initial, true),
   set_email: slice(set_email.set_email_reducer, set_email.set_email_initial, true),
   password: slice(password.password_reducer, password.password_initial, false),
   auto_reply: slice(auto_reply.auto_reply_reducer, auto_reply.auto_reply_initial, true),
-  user: slice(user.user_reducer, user.user_initial, true),
+  user: slice(lazy_rule<typeof user_rules.user_reducer>('user', user.user_initial, Object.values(user.user_actions)), user.user_initial, true),
   edit_contact: slice(edit_contact.edit_contact_reducer, edit_contact.edit_contact_initial, false),
   get_cities: slice(get_cities.get_cities_reducer, get_cities.get_cities_initial, true),
-  stickers: slice(stickers.stickers_reducer, stickers.stickers_initial, true),
-  sticker_album: slice(sticker_album.sticker_album_reducer, sticker_album.sticker_album_initial, true),
+  stickers: slice(lazy_rule<typeof stickers_rules.stickers_reducer>('stickers', stickers.stickers_initial, Object.values(stickers.stickers_actions)), stickers.stickers_initial, true),
+  sticker_album: slice(lazy_rule<typeof sticker_album_rules.sticker_album_reducer>('sticker_album', sticker_album.sticker_album_initial, Object.values(sticker_album.sticker_album_actions)), sticker_album.sticker_album_initial, true),
   add_sticker_album: slice(lazy_rule<typeof add_sticker_album_rules.add_sticker_album_reducer>('add_sticker_album', add_sticker_album.add_sticker_album_initial, Object.values(add_sticker_album.add_sticker_album_actions)), add_sticker_album.add_sticker_album_initial, true),
   messages: slice(messages.messages_reducer, messages.messages_initial, true),
   walls: slice(walls.walls_reducer, walls.walls_initial, true),
@@ -168,13 +178,13 @@ export const slice_table = {
   files: slice(files.files_reducer, files.files_initial, true),
   audio: slice(audio.audio_reducer, audio.audio_initial, false),
   media: slice(media.media_reducer, media.media_initial, false),
-  gallery: slice(gallery.gallery_reducer, gallery.gallery_initial, true),
-  gem: slice(gem.gem_reducer, gem.gem_initial, true),
+  gallery: slice(lazy_rule<typeof gallery_rules.gallery_reducer>('gallery', gallery.gallery_initial, Object.values(gallery.gallery_actions)), gallery.gallery_initial, true),
+  gem: slice(lazy_rule<typeof gem_rules.gem_reducer>('gem', gem.gem_initial, Object.values(gem.gem_actions)), gem.gem_initial, true),
   shared_media: slice(lazy_rule<typeof shared_media_rules.shared_media_reducer>('shared_media', shared_media.shared_media_initial, Object.values(shared_media.shared_media_actions)), shared_media.shared_media_initial, false),
   // The room's and its games' rules load with the rooms; the tree holds their initial records until then.
   conference: slice(lazy_rule<typeof conference_reducer>('conference', conference.conference_initial, Object.values(conference.conference_actions)), conference.conference_initial, false),
   page_members: slice(lazy_rule<typeof page_members_rules.page_members_reducer>('page_members', page_members.page_members_initial, Object.values(page_members.page_members_actions)), page_members.page_members_initial, true),
-  invite_screen: slice(invite_screen.invite_screen_reducer, invite_screen.invite_screen_initial, false),
+  invite_screen: slice(lazy_rule<typeof invite_screen_rules.invite_screen_reducer>('invite_screen', invite_screen.invite_screen_initial, Object.values(invite_screen.invite_screen_actions)), invite_screen.invite_screen_initial, false),
   games_list: slice(games_list.games_list_reducer, games_list.games_list_initial, true),
   home: slice(home.home_reducer, home.home_initial, true),
   friends: slice(lazy_rule<typeof friends_rules.friends_reducer>('friends', friends.friends_initial, Object.values(friends.friends_actions)), friends.friends_initial, true),
@@ -183,7 +193,7 @@ export const slice_table = {
   store: slice(store.store_reducer, store.store_initial, false),
   referral: slice(referral.referral_reducer, referral.referral_initial, false),
   category_products: slice(category_products.category_products_reducer, category_products.category_products_initial, true),
-  waiting_room: slice(waiting_room.waiting_room_reducer, waiting_room.waiting_room_initial, false),
+  waiting_room: slice(lazy_rule<typeof waiting_room_rules.waiting_room_reducer>('waiting_room', waiting_room.waiting_room_initial, Object.values(waiting_room.waiting_room_actions)), waiting_room.waiting_room_initial, false),
   daily_reward: slice(daily_reward.daily_reward_reducer, daily_reward.daily_reward_initial, false),
   list_of_contacts: slice(lazy_rule<typeof list_of_contacts_rules.list_of_contacts_reducer>('list_of_contacts', list_of_contacts.list_of_contacts_initial, Object.values(list_of_contacts.list_of_contacts_actions)), list_of_contacts.list_of_contacts_initial, false),
   chat_restriction: slice(chat_restriction.chat_restriction_reducer, chat_restriction.chat_restriction_initial, false),
@@ -191,7 +201,7 @@ export const slice_table = {
   mafia: slice(lazy_rule<typeof mafia_reducer>('mafia', mafia.mafia_initial, Object.values(mafia.mafia_actions)), mafia.mafia_initial, false),
   truth_dare: slice(truth_dare.truth_dare_reducer, truth_dare.truth_dare_initial, false),
   russian_roulette: slice(russian_roulette.russian_roulette_reducer, russian_roulette.russian_roulette_initial, false),
-  visit_profile: slice(visit_profile.visit_profile_reducer, visit_profile.visit_profile_initial, true),
+  visit_profile: slice(lazy_rule<typeof visit_profile_rules.visit_profile_reducer>('visit_profile', visit_profile.visit_profile_initial, Object.values(visit_profile.visit_profile_actions)), visit_profile.visit_profile_initial, true),
   club: slice(lazy_rule<typeof club_rules.club_reducer>('club', club.club_initial, Object.values(club.club_actions)), club.club_initial, true),
   top_gifs: slice(lazy_rule<typeof top_gifs_rules.top_gifs_reducer>('top_gifs', top_gifs.top_gifs_initial, Object.values(top_gifs.top_gifs_actions)), top_gifs.top_gifs_initial, false),
   awards: slice(awards.awards_reducer, awards.awards_initial, false),

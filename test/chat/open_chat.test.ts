@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { get_chat, get_messages, get_new_messages, jump_to, launch_chat, lookup_message } from '../../src/chat';
 import { fetch_user_data, reset_open_chat } from '../../src/chat/open_chat';
-import { FIRST_SCREEN_ROWS, READ_AHEAD_MS, read_ahead } from '../../src/chat/stored_page';
+import { FIRST_SCREEN_ROWS, OPEN_HOLD_MS, READ_AHEAD_MS, read_ahead } from '../../src/chat/stored_page';
 import { ChatController } from '../../src/chat/page/chat_controller';
 import { global_context } from '../../src/core/base/global_context';
 import { message_fetch_callbacks } from '../../src/replies/message_fetch';
@@ -151,6 +151,46 @@ describe('a chat read ahead of its screen (tapped in the chat list)', () => {
     clock.mockReturnValue(now + READ_AHEAD_MS + 1);
     await get_messages({ chat_id: 'c1', init: 1 });
     expect(loaded_keys()).toEqual([['9_4998', '9_4999', '9_5000'], ['9_4998', '9_4999', '9_5000', '9_6000']]);
+  });
+
+  it('the tap waits for the first screen of rows only, and at most a moment for a read that hangs', async () => {
+    await seed_messages(h, rows(250));
+    const real = db_access.db;
+    let hang = false;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    vi.spyOn(db_access, 'db').mockImplementation(async (name, values) => {
+      // the rest of the page, or the whole read once it hangs
+      if (name === 'GET_MESSAGES_BY_CHAT_ID' && (hang || Number(values?.[1]) > FIRST_SCREEN_ROWS)) await gate;
+      return real(name, values);
+    });
+    const held = () => Object.keys(h.state().messages.c1 ?? {}).filter((k) => k.startsWith('9_')).length;
+    await read_ahead('c1');
+    expect(held()).toBe(FIRST_SCREEN_ROWS);
+    hang = true;
+    const started = Date.now();
+    await read_ahead('c2');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(OPEN_HOLD_MS - 5);
+    expect(h.state().messages.c2).toBeUndefined();
+    release();
+    await until(() => held() === 200);
+  });
+
+  it('the rest of the page goes in after the frame that draws the first screen is painted', async () => {
+    await seed_messages(h, rows(250));
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn));
+    try {
+      await read_ahead('c1');
+      const held = () => Object.keys(h.state().messages.c1 ?? {}).filter((k) => k.startsWith('9_')).length;
+      await until(() => frames.length === 1);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(held()).toBe(FIRST_SCREEN_ROWS);
+      frames.shift()!();
+      await until(() => held() === 200);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('another chat read ahead is not taken by this one, and no id reads nothing', async () => {

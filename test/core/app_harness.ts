@@ -17,6 +17,7 @@ import { sign_outs_settled } from '../../src/core/account';
 import { reset_servers } from '../../src/link/socket_pool';
 import { reset_queue_state } from '../../src/link/queue_state';
 import { reset_queue_runner } from '../../src/link/queue_runner';
+import { load_wire } from '../../src/link/wire_door';
 import { reset_request_ids } from '../../src/link/call_api';
 import { memory_kv, set_kv_backend, type KvBackend } from '../../src/platform/kv';
 import { memory_secure_store, set_secure_backend, type SecureStore } from '../../src/platform/secure_store';
@@ -113,6 +114,9 @@ export async function start_app(opts: AppOptions = {}): Promise<AppUnderTest> {
       if (!stop_opts.keep_sandbox) await sb.stop();
     },
   };
+  // The queue's code comes after the start's paint in the app; here it is fetched ahead, so a
+  // run's waits never hold its first load (a module's first transform under a loaded machine).
+  await load_wire();
   // The queue picks its servers when the store starts, before the boot runs.
   global_context.config = config;
   provide_by_name({ config: () => config, check_epoch: async () => false });

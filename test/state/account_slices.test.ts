@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { global_context } from '../../src/core/base/global_context';
 import { login_actions as L, login_initial, login_reducer } from '../../src/state/login';
-import { change_number_reducer, change_number_initial } from '../../src/state/change_number';
+import { change_number_reducer, change_number_initial } from '../../src/state/change_number_rules';
 import { username_initial, username_reducer } from '../../src/state/username_rules';
 import { password_initial, password_reducer } from '../../src/state/password';
 import { set_email_initial, set_email_reducer } from '../../src/state/set_email';

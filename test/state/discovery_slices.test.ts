@@ -5,7 +5,7 @@ import { home_search_initial, home_search_reducer } from '../../src/state/home_s
 import { kalvo_banners_initial, kalvo_banners_reducer } from '../../src/state/kalvo_banners';
 import { list_of_contacts_reducer } from '../../src/state/list_of_contacts_rules';
 import { TOP_GIFS_MAX, top_gifs_initial, top_gifs_reducer, type TopGifEntry, type TopGifsState } from '../../src/state/top_gifs_rules';
-import { visit_profile_initial, visit_profile_reducer } from '../../src/state/visit_profile';
+import { visit_profile_initial, visit_profile_reducer } from '../../src/state/visit_profile_rules';
 import { act, run } from './slice_test_kit';
 
 describe('home search', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { uno_game_actions as U, uno_game_initial, type UnoGameState, type UnoHandCard } from '../../src/state/uno_game';
 import { uno_game_reducer } from '../../src/state/uno_game_rules';
 import { russian_roulette_card_initial, russian_roulette_initial, russian_roulette_reducer } from '../../src/state/russian_roulette';
-import { waiting_room_initial, waiting_room_reducer } from '../../src/state/waiting_room';
+import { waiting_room_initial, waiting_room_reducer } from '../../src/state/waiting_room_rules';
 import { act, run } from './slice_test_kit';
 
 const card = (name: string, extra: Partial<UnoHandCard> = {}): UnoHandCard => ({ name, source: `${name}.png`, x_position: 0, ...extra });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { stickers_initial, stickers_reducer, type StickersState } from '../../src/state/stickers';
-import { sticker_album_initial, sticker_album_reducer } from '../../src/state/sticker_album';
+import { stickers_initial, stickers_reducer, type StickersState } from '../../src/state/stickers_rules';
+import { sticker_album_initial, sticker_album_reducer } from '../../src/state/sticker_album_rules';
 import { add_sticker_album_initial, add_sticker_album_reducer, type AddStickerAlbumState } from '../../src/state/add_sticker_album_rules';
 import { step, steps } from './slice_test_kit';
 

@@ -12,6 +12,7 @@ import { prepare_message_text } from '../message_text';
 import { read_ahead } from '../stored_page';
 import type { ListHandle, LongPressMenuProps } from './LongPressMenu';
 import { first_use } from '../../ui/first_use';
+import { draw_at_once } from '../../ui/draw_at_once';
 import { mark_painted } from '../../core/base/felt_marks';
 import { first_row_painted } from '../../core/base/first_draw';
 import { badge_text, is_official, is_saved_messages, is_svg_picture, last_line, row_drawn, row_label, row_name, seen_mark, slot_plan, time_label } from './row_logic';
@@ -50,12 +51,20 @@ function open_chat(chat: Rec, chatPressed: { current: boolean }): void {
     ports.navigation.navigate('Page', { wall_id: chat.wall_id, chat_id: chat.chat_id, active_tab: channel ? 'channel' : 'group' });
     return;
   }
-  // its stored history is read while the screen is made
-  read_ahead(chat.chat_id);
   const params: Rec = { chat_id: chat.chat_id, direct_requested: Number(chat.direct_requested) === 1 };
   if (chat.user_id !== undefined && chat.user_id !== null && chat.user_id !== '') params.user_id = chat.user_id;
-  ports.navigation.navigate('Chat', params);
-  ports.analytics.tracker_send_event({ firebase: { event: 'enter_direct_chat' } });
+  const from = ports.navigation.current_route_name();
+  // Its newest stored rows are read first (a few milliseconds, bounded): the screen then draws
+  // them with itself in one go, in one frame, instead of painting an empty list before them.
+  void read_ahead(chat.chat_id).then(() => {
+    // the person went elsewhere meanwhile
+    if (ports.navigation.current_route_name() !== from) {
+      chatPressed.current = false;
+      return;
+    }
+    draw_at_once(() => ports.navigation.navigate('Chat', params));
+    ports.analytics.tracker_send_event({ firebase: { event: 'enter_direct_chat' } });
+  });
 }
 
 function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {

@@ -19,7 +19,9 @@ import { send_message } from '../send';
 import { ChatContainer } from './ChatContainer';
 import { ChatHeader } from './ChatHeader';
 import { chat_parts } from './chat_parts';
-import { usePageLook, usePageStore, useWatched, on_back_key } from './look';
+import { prepare_page_styles, usePageLook, usePageStore, useWatched, on_back_key } from './look';
+import { get_look_store, read_look } from '../../look/app_look';
+import { when_idle } from '../../platform/idle';
 import type { RefDict } from './MessageBox';
 import type { ListRow } from './messages_list_selector';
 import { first_message, initial_input_text, is_digits_only, mute_label, pop_duplicate_route, search_step, type StackRoute } from './page_rules';
@@ -47,6 +49,9 @@ const BOT_STARTED_KEY = 'bot_first_message_sent';
 const styles = StyleSheet.create({ composer_room: { height: 50 } });
 // The message rows' check box comes with the page, so a first selection shows it at once.
 void preload_check_box();
+// The page's code comes while the chat list is idle: its styles are made then too.
+const shown_look = read_look(get_look_store()?.getState());
+prepare_page_styles(shown_look.kalvo_theme === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day', shown_look.is_rtl, (run) => void when_idle(run));
 
 /** Loads the peer into the store: the stored row first, else the server. */
 async function bot_started(chat: string): Promise<boolean> {

@@ -290,7 +290,8 @@ export class ChatController {
   private page_awaited = false;
 
   // The first screen is done: at once, or once the frame that draws the rows has been painted
-  // (a frame's callback runs before its paint, a task queued there after it).
+  // (a frame's callback runs before its paint, a task queued there after it). The parts that
+  // follow then wait one task more, behind what that paint already had queued.
   private first_screen_done(after_paint = false): void {
     if (this.snapshot.first_screen || this.closed) return;
     if (!after_paint) {
@@ -301,13 +302,14 @@ export class ChatController {
     if (this.first_screen_painting) return;
     this.first_screen_painting = true;
     const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 0);
-    frame(() => {
+    const later = (fn: () => void) => {
       const timer = setTimeout(() => {
         this.retry_timers.delete(timer);
-        this.first_screen_done();
+        fn();
       }, 0);
       this.retry_timers.add(timer);
-    });
+    };
+    frame(() => later(() => later(() => this.first_screen_done())));
   }
 
   private first_screen_painting = false;

@@ -17,6 +17,21 @@ export interface PageLook {
   t(key: string): string;
 }
 
+/**
+ * Works out every style of the page's sheet for a theme and direction (each is made once and
+ * kept), a few at a time while the page is idle: the first chat opened then draws with them made.
+ */
+export function prepare_page_styles(theme: ThemeName, rtl: boolean, idle: (run: () => void) => void): void {
+  const sheet = chat_sheet();
+  const names = [...new Set([sheet.common, sheet[theme], rtl ? sheet.rtl : undefined].flatMap((part) => (part ? Object.keys(part) : [])))];
+  const step = (from: number) => {
+    for (const name of names.slice(from, from + PREPARED_AT_ONCE)) get_styles(name, sheet, theme, rtl);
+    if (from + PREPARED_AT_ONCE < names.length) idle(() => step(from + PREPARED_AT_ONCE));
+  };
+  idle(() => step(0));
+}
+const PREPARED_AT_ONCE = 40;
+
 export function page_look(theme: ThemeName, rtl: boolean, tokens: text_table): PageLook {
   const sheet = chat_sheet();
   return {

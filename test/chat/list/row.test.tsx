@@ -139,22 +139,37 @@ describe('the chat list row', () => {
     for (const chat of odd) expect(() => draw(chat)).not.toThrow();
   });
 
-  it('a tap opens the chat once; a second tap while opening does nothing; a tap with a menu open only closes it', () => {
+  it('a tap opens the chat once its newest rows are read; a second tap while opening does nothing; a tap with a menu open only closes it', async () => {
     const navigate = vi.fn();
     const tracker_send_event = vi.fn();
     const { container, pressed, store } = draw(base);
-    provide_by_name({ navigate, tracker_send_event });
+    provide_by_name({ navigate, tracker_send_event, current_route_name: () => 'ChatList' });
     const row = container.querySelector('[data-testid="chat_row_p1x"]')!;
     fireEvent.click(row);
     fireEvent.click(row);
-    expect(navigate).toHaveBeenCalledTimes(1);
+    // the stored rows are read first (at most a moment)
+    expect(navigate).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
     expect(navigate).toHaveBeenCalledWith('Chat', { chat_id: 'p1x', user_id: 20, direct_requested: false });
     expect(tracker_send_event).toHaveBeenCalledWith({ firebase: { event: 'enter_direct_chat' } });
     pressed.current = false;
     act(() => store.set({ chat_list: { selected_item: { chat_id: 'other' } } } as never));
     fireEvent.click(row);
+    await act(async () => new Promise((r) => setTimeout(r, 150)));
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(store.actions.at(-1)).toEqual({ type: 'CHAT_LIST_SELECTED_ITEM', payload: {} });
+  });
+
+  it('a person who leaves the list while the tapped chat is read stays where they went, and the row can be tapped again', async () => {
+    const navigate = vi.fn();
+    let route = 'ChatList';
+    const { container, pressed } = draw(base);
+    provide_by_name({ navigate, tracker_send_event: vi.fn(), current_route_name: () => route });
+    fireEvent.click(container.querySelector('[data-testid="chat_row_p1x"]')!);
+    route = 'Home';
+    await act(async () => new Promise((r) => setTimeout(r, 150)));
+    expect(navigate).not.toHaveBeenCalled();
+    expect(pressed.current).toBe(false);
   });
 
   it.each([

@@ -187,7 +187,8 @@ describe('the open chat controller: the first screen of history comes before the
       vi.advanceTimersByTime(1);
     } else {
       expect(controller.get_snapshot().first_screen).toBe(false);
-      vi.advanceTimersByTime(1);
+      // the frame, the task after its paint, and the one behind what that paint had queued
+      vi.advanceTimersByTime(3);
     }
     expect(controller.get_snapshot().first_screen).toBe(true);
   });

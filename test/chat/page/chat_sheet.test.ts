@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { build_chat_sheet } from '../../../src/chat/page/chat_sheet';
+import { build_chat_sheet, chat_sheet } from '../../../src/chat/page/chat_sheet';
+import { page_look, prepare_page_styles } from '../../../src/chat/page/look';
 import { room_header } from '../../../src/look/sheets/room_header';
-import { get_styles } from '../../../src/look/styles';
+import { cached_styles, get_styles } from '../../../src/look/styles';
 
 const at = (width: number) => build_chat_sheet(width);
 
@@ -50,4 +51,29 @@ describe('the chat style sheet', () => {
   });
 
   it('a key no part holds gives an empty style', () => expect(get_styles('bubbleChatShadow', at(400), 'kalvo-day', true)).toEqual({}));
+});
+
+describe('the page styles made while the chat list is idle', () => {
+  it.each([
+    ['kalvo-day', false],
+    ['kalvo-night', true],
+  ] as const)('%s (rtl %s): every style of the sheet is made a few at a time, each the one the page then draws with', (theme, rtl) => {
+    const waiting: Array<() => void> = [];
+    const made = () => Object.keys(cached_styles()).filter((k) => k.includes(JSON.stringify(chat_sheet()._id)) && k.endsWith(`${JSON.stringify(theme)},${rtl},0]`)).length;
+    const before = made();
+    prepare_page_styles(theme, rtl, (run) => waiting.push(run));
+    // nothing is made until the page is idle
+    expect(made()).toBe(before);
+    let turns = 0;
+    while (waiting.length > 0) {
+      waiting.shift()!();
+      turns++;
+    }
+    expect(turns).toBeGreaterThan(1);
+    const sheet = chat_sheet();
+    const names = new Set([...Object.keys(sheet.common ?? {}), ...Object.keys(sheet[theme] ?? {}), ...(rtl ? Object.keys(sheet.rtl ?? {}) : [])]);
+    expect(made()).toBeGreaterThanOrEqual(names.size);
+    const look = page_look(theme, rtl, {});
+    for (const name of ['chatBackgroundContainer', 'myMessageBodyText', 'chatHeaderContainer']) expect(look.st(name)).toBe(get_styles(name, sheet, theme, rtl));
+  });
 });

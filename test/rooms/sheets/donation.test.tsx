@@ -8,7 +8,7 @@ import { DonationModal } from '../../../src/rooms/sheets/DonationModal';
 import { GemPurchaseOtpModal } from '../../../src/rooms/sheets/GemPurchaseOtpModal';
 import { clean_amount, shown_phone } from '../../../src/rooms/sheets/donation';
 import { global_context } from '../../../src/core/base/global_context';
-import { gem_reducer } from '../../../src/state/gem';
+import { gem_reducer } from '../../../src/state/gem_rules';
 import { callback_of, register_callbacks, reset_response_callbacks } from '../../../src/link/response_callbacks';
 import { balance_gems_callbacks } from '../../../src/replies/balance_gems';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
