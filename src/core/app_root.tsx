@@ -104,6 +104,11 @@ export function start_root_module(): AppStore {
   return s;
 }
 
+/** The boot the root starts as it mounts (a page standing in for the root starts it the same way). */
+export function start_boot(the_store: Pick<AppStore, 'dispatch'>, intent_args?: unknown): void {
+  the_store.dispatch({ type: 'APP_BOOT', payload: { intentArgs: intent_args } });
+}
+
 // ---- the components ----
 
 function white(theme: ThemeName | undefined): string {
@@ -246,8 +251,8 @@ export function App(props: AppProps): React.JSX.Element | null {
   }, [ready, locked]);
 
   useEffect(() => {
-    if (!ready_in_store) dispatch({ type: 'APP_BOOT', payload: { intentArgs: props.intentArgs } });
-  }, [ready_in_store, dispatch, props.intentArgs]);
+    if (!ready_in_store) start_boot(the_store, props.intentArgs);
+  }, [ready_in_store, the_store, props.intentArgs]);
 
   if (!ready) return null;
   global_context.app_ready = true;

@@ -9,11 +9,12 @@
 import React, { Suspense, useEffect, useRef } from 'react';
 import { AppRegistry, Pressable, Text, View } from 'react-native';
 import { Provider, useSelector } from 'react-redux';
-import { app_store } from '../../../src/core/app_root';
+import { app_store, start_boot } from '../../../src/core/app_root';
 import { kalvo_event } from '../../../src/core/base/kalvo_event';
 import { call_api } from '../../../src/link/call_api';
 import { executeDB } from '../../../src/link/db/execute_db';
-import { languages } from '../../../src/look/all_languages';
+import { follow_store_language } from '../../../src/look/texts';
+import { follow_system_scheme } from '../../../src/look/theme';
 import { set_look_store } from '../../../src/look/app_look';
 import { theme_color } from '../../../src/look/colors';
 import { asked_theme, usePageTheme } from '../../../src/look/dev/page_theme';
@@ -108,17 +109,23 @@ function Conversation(): React.JSX.Element | null {
   const ready = useSelector((s: Rec) => s.app?.ready === true);
   const entry = useSelector((s: Rec) => s.chat_page?.[chat_id]);
   const theme = usePageTheme(asked);
-  // the footer is mounted without the settings screen that turns the look, so the page turns it as asked
-  useEffect(() => {
-    if (ready) store.dispatch({ type: 'APP_CHANGE_KALVO_THEME', payload: theme } as never);
-  }, [ready, theme]);
   const refDict = useRef({ selected_messages: [] as unknown[], attach_is_up: false }).current;
+  // as the app's root: the boot reads the stored look and language, and the root's own followers
+  // keep a stored "auto" on the device's scheme and the texts on the store's language
   useEffect(() => {
-    if (!ready) store.dispatch({ type: 'APP_BOOT', payload: {} } as never);
+    if (!ready) start_boot(store);
   }, [ready]);
   useEffect(() => {
     if (!ready) return;
-    store.dispatch({ type: 'APP_LANGUAGE_CHANGED', payload: languages[rtl ? 'fa-IR' : 'en-US'] } as never);
+    const scheme = follow_system_scheme(kv, (action) => store.dispatch({ ...action }));
+    const language = follow_store_language(store);
+    return () => {
+      scheme.remove();
+      language();
+    };
+  }, [ready]);
+  useEffect(() => {
+    if (!ready) return;
     store.dispatch({ type: 'CHAT_PAGE_SET_CHAT_ID', payload: { chat_id } } as never);
     const last = is_bot
       ? { local_id: 'b1', message_id: 9001, sender_id: peer.id, body: 'Hello! What would you like?', reply_markup: BOT_MARKUP }
