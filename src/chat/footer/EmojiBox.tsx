@@ -241,7 +241,8 @@ export function GifsContainer(props: GifsContainerProps): React.JSX.Element {
 function EmojiBoxBody(given: EmojiBoxProps): React.JSX.Element {
   // the box takes its properties once, when it is mounted
   const props = useRef(given).current;
-  const mode = mode_or_day(props.mode);
+  // the look alone follows the footer's, so an open box turns with the theme
+  const mode = mode_or_day(given.mode);
   const rtl = useIsRtl();
   const tokens = useTokens();
   const own_id = useUiSelector((s) => s.app?.user_info?.id);
@@ -312,6 +313,6 @@ function EmojiBoxBody(given: EmojiBoxProps): React.JSX.Element {
   );
 }
 
-/** New properties after mounting change nothing; the footer mounts a new box each time. */
-export const EmojiBox = React.memo(EmojiBoxBody, () => true);
+/** New properties after mounting change nothing but the look; the footer mounts a new box each time. */
+export const EmojiBox = React.memo(EmojiBoxBody, (before, after) => before.mode === after.mode);
 export default EmojiBox;

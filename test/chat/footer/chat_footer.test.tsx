@@ -254,6 +254,17 @@ describe('the chat footer', () => {
     expect(label(container, 'emoji_box')).toBeNull();
   });
 
+  it('an open sticker box turns with the theme', () => {
+    const { container, refDict, rerender } = mount({ mode: 'kalvo-night' });
+    fireEvent.click(label(container, 'footer_stickers_button')!);
+    const background = () => getComputedStyle(label(container, 'emoji_box')!).backgroundColor;
+    const night = background();
+    rerender(<ChatFooter chatID="c1" user={peer} mode="kalvo-day" rightMenu={false} refDict={refDict} />);
+    expect(background()).not.toBe(night);
+    rerender(<ChatFooter chatID="c1" user={peer} mode="kalvo-night" rightMenu={false} refDict={refDict} />);
+    expect(background()).toBe(night);
+  });
+
   it('the back key closes the sticker box or the attachment box, else is left to the screen', () => {
     const { container } = mount();
     expect(press_back_key()).toBe(false);
