@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { still, take_look, watch_errors } from './harness.ts';
+import { presses, still, take_look, watch_errors } from './harness.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
@@ -126,6 +126,8 @@ describe('the room-creation sheets in Chromium', () => {
     await page.reload();
     await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
     await open_wizard(tokens);
+    // she chooses once her 400 coins show: a plan dearer than the coins shown leads to buying coins
+    await expect.poll(() => page.locator(`${tid('new_room_modal')} ${tid('balance_zimlets_value')}`).textContent(), { timeout: 20000 }).toMatch(/400|۴۰۰/);
     // the terms read from the wizard, then ticked there
     await page.locator(tid('terms_tick')).click();
     await page.locator(tid('terms_open')).click();
@@ -137,17 +139,20 @@ describe('the room-creation sheets in Chromium', () => {
     await page.locator(`${tid('hot_room_switch')} input`).click();
     // 250 for the plan after its discount and 100 for the hot room
     const create = page.locator(`${tid('modal_buttons_box_footer')} [role="button"]`).first();
-    expect(await create.textContent()).toContain(String(tokens.ZIMLET_AMOUNT).replace('~1', '350'));
+    await expect.poll(() => create.textContent(), { timeout: 20000 }).toContain(String(tokens.ZIMLET_AMOUNT).replace('~1', '350'));
     await shot('create-wizard-kalvo-day-fa-IR');
     await create.click();
 
     await page.waitForSelector(tid('new_chat_room_modal'), { timeout: 20000 });
     await page.locator(tid('room_name_input')).fill('گپ جمعه');
     await page.locator(tid('room_mode_private')).click();
-    const invitees = page.locator('[data-testid^="invitee_"] [data-testid^="row_container_"]');
+    // each person's row is one check box (its name and picture inside have test ids of their own)
+    const invitees = page.locator('[data-testid^="invitee_"] [role="checkbox"]');
     await invitees.first().waitFor({ timeout: 20000 });
-    await invitees.nth(0).click();
-    await invitees.nth(1).click();
+    for (const n of [0, 1]) {
+      await invitees.nth(n).click();
+      await expect.poll(() => invitees.nth(n).getAttribute('aria-checked'), { timeout: 10000 }).toBe('true');
+    }
     await shot('create-details-kalvo-day-fa-IR');
     await page.locator(`${tid('new_chat_room_modal')} ${tid('modal_buttons_box_footer')} [role="button"]`).first().click();
 
@@ -156,6 +161,8 @@ describe('the room-creation sheets in Chromium', () => {
     await shot('create-setup-kalvo-day-fa-IR');
     await axe(tid('choose_asset_modal'));
     await page.locator(`${tid('choose_asset_modal')} ${tid('modal_buttons_box_footer')} [role="button"]`).first().click();
+    // the sheets go at once; the room opens once the server has made it
+    await page.waitForSelector(tid('choose_asset_modal'), { state: 'detached', timeout: 20000 });
     await page.waitForSelector(tid('room-header'), { timeout: 40000 });
     expect(await page.textContent(tid('room-header'))).toContain('گپ جمعه');
     await shot('create-room-kalvo-day-fa-IR');
@@ -176,12 +183,15 @@ describe('the room-creation sheets in Chromium', () => {
   };
 
   it('in the new room opens the product drawer and sends an owned sticker, then adds a game from the games sheet', async () => {
+    // the drawer's button is pressed again a moment after its drawer closed, past its press lock
+    const press = presses(page);
+    const open_drawer = () => press(tid('assets_button'));
     for (const how of ['escape', 'back'] as const) {
-      await page.locator(tid('assets_button')).click();
+      await open_drawer();
       await page.waitForSelector(tid('choose_asset_modal'), { timeout: 20000 });
       await closed_over_room(how, 'choose_asset_modal');
     }
-    await page.locator(tid('assets_button')).click();
+    await open_drawer();
     await page.waitForSelector(tid('choose_asset_modal'), { timeout: 20000 });
     // the moderator's drawer opens on the room upgrades, the running hot room counting down
     await page.waitForSelector(`${tid('room_upgrades')} [data-testid^="asset_box_"]`, { timeout: 20000 });
@@ -194,13 +204,13 @@ describe('the room-creation sheets in Chromium', () => {
     await page.waitForSelector('[role="dialog"]', { state: 'detached', timeout: 10000 });
     expect(await page.isVisible(tid('kalvo-room'))).toBe(true);
     // a GIF for sale within the coins goes to a member of the room
-    await page.locator(tid('assets_button')).click();
+    await open_drawer();
     await page.waitForSelector(tid('choose_asset_modal'), { timeout: 20000 });
     await page.locator(tid('asset_tab_customizable_gif')).click();
     await page.locator(`${tid('available_section')} ${tid('asset_box_108')}`).click({ timeout: 20000 });
     await page.waitForSelector(tid('send_to_modal'), { timeout: 20000 });
     await closed_over_room('escape', 'send_to_modal');
-    await page.locator(tid('assets_button')).click();
+    await open_drawer();
     await page.waitForSelector(tid('choose_asset_modal'), { timeout: 20000 });
     await page.locator(tid('asset_tab_sticker')).click();
     await page.waitForSelector(tid('owned_701'), { timeout: 20000 });
@@ -264,6 +274,7 @@ describe('the room-creation sheets in Chromium', () => {
       await shot('mafia-setup-kalvo-day-fa-IR');
       await axe(tid('choose_asset_modal'));
       await page.locator(`${tid('choose_asset_modal')} ${tid('modal_buttons_box_footer')} [role="button"]`).first().click();
+      await page.waitForSelector(tid('choose_asset_modal'), { state: 'detached', timeout: 20000 });
       await page.waitForSelector(tid('room-header'), { timeout: 40000 });
       expect(await page.textContent(tid('room-header'))).toContain('Mafia-');
       await shot('mafia-room-kalvo-day-fa-IR');
