@@ -5,7 +5,7 @@
 // makes the room, which the user then stands in; there Escape and the browser's Back close the
 // drawer and a line's menu and keep the room, and only with nothing over it does Back ask to
 // leave. Each sheet is shot and checked with axe in both themes and both directions.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -40,6 +40,33 @@ describe('the room-creation sheets in Chromium', () => {
   // every control of a sheet carries a name
   const unnamed = (scope: string) =>
     page.evaluate((s) => Array.from(document.querySelectorAll(`${s} [role="button"], ${s} [role="radio"], ${s} [role="checkbox"], ${s} [role="switch"], ${s} [role="link"], ${s} input`)).filter((e) => !(e.getAttribute('aria-label') ?? '').trim() && !(e.textContent ?? '').trim()).map((e) => e.outerHTML.slice(0, 120)), scope);
+
+  /**
+   * After the setup choice's CREATE the sheets go at once, and the room opens once the server has
+   * made it. A failure on the way shows as a toast, which a person reads: the walk names it.
+   */
+  async function stands_in_new_room(): Promise<void> {
+    await page.waitForSelector(tid('choose_asset_modal'), { state: 'detached', timeout: 20000 });
+    const header = page.locator(tid('room-header'));
+    const toast = page.locator(tid('error_handler_message'));
+    const said = new Set<string>();
+    const until = Date.now() + 40000;
+    while (!(await header.isVisible())) {
+      const left = until - Date.now();
+      if (left <= 0) throw new Error(`the new room did not open within 40 s${said.size ? `; the app said: ${[...said].join(' | ')}` : ''}`);
+      await header.or(toast).first().waitFor({ timeout: left }).catch(() => undefined);
+      const text = await toast.textContent({ timeout: 1000 }).catch(() => null);
+      if (text?.trim()) said.add(text.trim());
+      if (text !== null) await toast.waitFor({ state: 'detached', timeout: Math.max(1, until - Date.now()) }).catch(() => undefined);
+    }
+  }
+
+  // what the screen showed when a step failed, for a person to look at
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail' || page.isClosed()) return;
+    fs.mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: path.join(SHOTS, `failed-${ctx.task.name.slice(0, 40).replace(/\W+/g, '-')}.png`) }).catch(() => undefined);
+  });
 
   async function open_wizard(tokens: Record<string, unknown>): Promise<void> {
     await named(tokens.CREATE_GATHERING).click();
@@ -161,9 +188,7 @@ describe('the room-creation sheets in Chromium', () => {
     await shot('create-setup-kalvo-day-fa-IR');
     await axe(tid('choose_asset_modal'));
     await page.locator(`${tid('choose_asset_modal')} ${tid('modal_buttons_box_footer')} [role="button"]`).first().click();
-    // the sheets go at once; the room opens once the server has made it
-    await page.waitForSelector(tid('choose_asset_modal'), { state: 'detached', timeout: 20000 });
-    await page.waitForSelector(tid('room-header'), { timeout: 40000 });
+    await stands_in_new_room();
     expect(await page.textContent(tid('room-header'))).toContain('گپ جمعه');
     await shot('create-room-kalvo-day-fa-IR');
     expect(faults()).toEqual([]);
@@ -274,8 +299,7 @@ describe('the room-creation sheets in Chromium', () => {
       await shot('mafia-setup-kalvo-day-fa-IR');
       await axe(tid('choose_asset_modal'));
       await page.locator(`${tid('choose_asset_modal')} ${tid('modal_buttons_box_footer')} [role="button"]`).first().click();
-      await page.waitForSelector(tid('choose_asset_modal'), { state: 'detached', timeout: 20000 });
-      await page.waitForSelector(tid('room-header'), { timeout: 40000 });
+      await stands_in_new_room();
       expect(await page.textContent(tid('room-header'))).toContain('Mafia-');
       await shot('mafia-room-kalvo-day-fa-IR');
       expect(faults()).toEqual([]);
