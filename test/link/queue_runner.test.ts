@@ -23,7 +23,7 @@ import { set_network_state } from '../../src/platform/device';
 import { get_free_websockets, manage_websocket_connections, reconnect_websockets, release_websocket, take_websocket } from '../../src/link/socket_pool';
 import { http_request, send_request } from '../../src/link/transport';
 import { kv } from '../../src/platform/kv';
-import { logout } from '../../src/core/account';
+import { logout } from '../../src/core/account_commands';
 import { start_link, until, type Link, own_handler, own_action } from './link_harness';
 import { wire_now } from '../../src/link/wire_door';
 import { first_row_drawn, first_screen_painted, hold_for_first_row, hold_until_first_draw, reset_first_draw } from '../../src/core/base/first_draw';
