@@ -2,7 +2,7 @@
 // and hands it to the queue runner as "API_REQUEST". Never waits for a reply.
 import { global_context } from '../core/base/global_context';
 import { resolve_call_api_timeout } from '../core/base/config';
-import { date_now } from '../core/base/utils';
+import { date_now } from '../core/base/start_utils';
 import { stringify_exact } from '../platform/exact_json';
 import type { queued_request, request_object } from './request_object';
 import { name_unchecked, same_name_check } from './unchecked_names';

@@ -2,7 +2,7 @@
 // purpose: the home lists ask `set_ads_strategy` while the first screen draws.
 import { GlobalConfig } from '../../core/base/config';
 import { global_context } from '../../core/base/global_context';
-import { compare_version, date_now, installed_version } from '../../core/base/utils';
+import { compare_version, date_now, installed_version } from '../../core/base/start_utils';
 import type { Rec } from '../../core/base/values';
 import type { StateView } from '../../state/root_reducer';
 
