@@ -8,7 +8,7 @@ import { call, cancelled } from 'redux-saga/effects';
 import { GlobalConfig } from './base/config';
 import { global_context, global_context_defaults, type GlobalContext } from './base/global_context';
 import { log_file } from './base/log';
-import { compare_version, set_deployment_key } from './base/utils';
+import { compare_version, set_deployment_key } from './base/start_utils';
 import { kv } from '../platform/kv';
 import { secure_store } from '../platform/secure_store';
 import { move_plain_credentials } from '../platform/credentials';

@@ -2,9 +2,10 @@
 // and hands it to the queue runner as "API_REQUEST". Never waits for a reply.
 import { global_context } from '../core/base/global_context';
 import { resolve_call_api_timeout } from '../core/base/config';
-import { date_now } from '../core/base/utils';
+import { date_now } from '../core/base/start_utils';
 import { stringify_exact } from '../platform/exact_json';
 import type { queued_request, request_object } from './request_object';
+import { name_unchecked, same_name_check } from './unchecked_names';
 import type { ActionType } from '../state/action_types';
 
 export const API_REQUEST = 'API_REQUEST';
@@ -109,6 +110,7 @@ function queue_request(request: request_object): number {
     pre_action: request.pre_action,
     stored_with: request.stored_with,
   };
+  if (name_unchecked(request)) same_name_check(payload);
   store.dispatch({ type: API_REQUEST, payload });
   global_context.request_counter = counter + 1;
   return stamp;
