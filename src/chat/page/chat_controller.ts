@@ -395,7 +395,11 @@ export class ChatController {
           return;
         }
         this.deps.dispatch({ type: 'CHAT_PAGE_OFF_FROM_BG', payload: { chat_id } });
-      } else if (flag) this.deps.list()?.scroll_to_offset(0);
+      } else if (flag && this.last_offset !== undefined && this.last_offset !== 0) {
+        // a list at the newest row already (never scrolled, or back at it) has nowhere to go: a
+        // scroll there still lays the page out, in the frame that draws a chat's first screen
+        this.deps.list()?.scroll_to_offset(0);
+      }
     }
     this.poll(was_started && announced);
   }
