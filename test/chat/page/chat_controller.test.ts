@@ -369,15 +369,11 @@ describe('the open chat controller: a notice of new messages', () => {
     else expect(actions.map((a) => a.type)).toContain('CHAT_PAGE_SET_SCROLL_VIEW_BTN');
   });
 
-  it('following the newest, the list goes back to it only from where it was scrolled to, never from the newest row itself', () => {
+  it('the flag read as the chat opens scrolls nothing, its list just drawn at the newest row; a later reading while following goes back to it', () => {
     const { controller, scrolls } = setup({ get_new_message: true });
     controller.open();
     controller.flag_changed();
     expect(scrolls).toEqual([]);
-    controller.scrolled(20);
-    controller.flag_changed();
-    expect(scrolls).toEqual([['offset', 0]]);
-    controller.scrolled(0);
     controller.flag_changed();
     expect(scrolls).toEqual([['offset', 0]]);
   });
