@@ -9,6 +9,7 @@ import { buffers, runSaga, stdChannel, type Channel, type SagaIterator, type Tas
 import { actionChannel, call, cancelled, flush, race, take } from 'redux-saga/effects';
 import { global_context, type ContextAction, type ContextStore } from './base/global_context';
 import { load_chunk } from './base/load_chunk';
+import { settled_reads } from '../state/lazy_slices';
 
 type Action = ContextAction & { type: string };
 type RealTask<A extends unknown[]> = (...args: A) => SagaRun;
@@ -75,6 +76,7 @@ export function first_use_task<A extends unknown[]>(types: readonly string[], fe
         channel: inbox,
         dispatch: (action: Action) => store.dispatch(action),
         getState: () => store.getState(),
+        effectMiddlewares: [settled_reads(() => store.getState())],
         // Its failure reaches the caller through the race below (the root restarts it).
         onError: () => undefined,
       },

@@ -1,5 +1,6 @@
 // Progress of the account deletion request.
-import { APP_RESET_STATE, back_to, deep_freeze, make_reducer, set_value } from './slice_kit';
+// Its update rules (delete_account_rules.ts) load after the first paint (see lazy_slices.ts).
+import { deep_freeze } from './slice_kit';
 
 export const delete_account_actions = {
   DELETE_ACCOUNT_REQUEST: 'DELETE_ACCOUNT_REQUEST',
@@ -11,10 +12,3 @@ export interface DeleteAccountState {
 }
 
 export const delete_account_initial: DeleteAccountState = deep_freeze<DeleteAccountState>({ loading: false });
-
-export const delete_account_reducer = make_reducer(delete_account_initial, {
-  [delete_account_actions.DELETE_ACCOUNT_REQUEST]: set_value('loading', true),
-  // Sent after success and failure alike.
-  [delete_account_actions.DELETE_ACCOUNT_DONE]: set_value('loading', false),
-  [APP_RESET_STATE]: back_to(delete_account_initial),
-});

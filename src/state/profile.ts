@@ -1,5 +1,6 @@
 // Editing the own profile: name change and picture change.
-import { APP_RESET_STATE, back_to, deep_freeze, make_reducer, set_value } from './slice_kit';
+// Its update rules (profile_rules.ts) load after the first paint (see lazy_slices.ts).
+import { deep_freeze } from './slice_kit';
 
 export const profile_actions = {
   PROFILE_REQUEST: 'PROFILE_REQUEST',
@@ -14,13 +15,3 @@ export interface ProfileState {
 }
 
 export const profile_initial: ProfileState = deep_freeze<ProfileState>({ loading: false, image_loading: false });
-
-const A = profile_actions;
-
-export const profile_reducer = make_reducer(profile_initial, {
-  [A.PROFILE_REQUEST]: set_value('loading', true),
-  [A.PROFILE_DONE]: set_value('loading', false),
-  [A.PROFILE_IMAGE_CHANGING]: set_value('image_loading', true),
-  [A.PROFILE_IMAGE_CHANGED]: set_value('image_loading', false),
-  [APP_RESET_STATE]: back_to(profile_initial),
-});
