@@ -203,6 +203,11 @@ export function load_start_rules(): Promise<void> {
   return start_rules;
 }
 
+/** Whether the start slices' rules have been asked for and are not in place yet. */
+export function start_rules_pending(): boolean {
+  return start_rules !== null && !start_rules_loaded();
+}
+
 /** Whether the start slices' rules are in place. */
 export function start_rules_loaded(): boolean {
   return START_SLICES.every((key) => rules.has(key));

@@ -217,7 +217,7 @@ describe('reads and early answers of a slice whose rules are on their way', () =
       },
       get_followers_callback: function* () {
         yield put({ type: 'HOME_SET_LOADING', payload: 7 });
-        order.push(['task', yield select((s: { home: { loading: unknown } }) => s.home.loading)]);
+        order.push(['task', (yield select((s: { home: { loading: unknown } }) => s.home.loading)) as unknown]);
       },
       get_following_callback: () => void order.push(['third']),
     });
@@ -225,5 +225,35 @@ describe('reads and early answers of a slice whose rules are on their way', () =
     const payload = make_callback_payload({ status: 'success' }, {}, undefined);
     await Promise.all(['get_teammates_callback', 'get_followers_callback', 'get_following_callback'].map((name) => start_callback(name, payload)));
     expect(order).toEqual([['plain', true], ['task', 7], ['third']]);
+  });
+
+  it('a task fetched on its first action starts once the start slices\' rules asked for meanwhile are in place', async () => {
+    vi.resetModules();
+    const lazy = await import('../../src/state/lazy_slices');
+    const { create_app_store } = await import('../../src/state/store');
+    const { first_use_task } = await import('../../src/core/first_use_task');
+    const { take } = await import('redux-saga/effects');
+    const seen: unknown[] = [];
+    const loader = first_use_task(['FILE_PROBE', 'FILE_PROBE_TOO'], () =>
+      Promise.resolve(function* () {
+        for (;;) {
+          const a = (yield take(['FILE_PROBE', 'FILE_PROBE_TOO'])) as { type: string; payload: string };
+          // as the file task does: a record written, then read back at once
+          store.dispatch({ type: 'FILES_UPSERT_FILE', payload: { file_key: a.payload, local_path: `/files/${a.payload}` } } as never);
+          seen.push([a.type, (store.getState().files as Record<string, { local_path?: string } | undefined>)[a.payload]?.local_path]);
+        }
+      }),
+    );
+    const store = create_app_store({ root: loader as never });
+    // as once the start's content is painted
+    void lazy.load_start_rules();
+    expect(lazy.start_rules_pending()).toBe(true);
+    store.dispatch({ type: 'FILE_PROBE', payload: 'a' } as never);
+    store.dispatch({ type: 'FILE_PROBE_TOO', payload: 'b' } as never);
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen).toEqual([
+      ['FILE_PROBE', '/files/a'],
+      ['FILE_PROBE_TOO', '/files/b'],
+    ]);
   });
 });
