@@ -1,10 +1,11 @@
 // Which ad network serves each placement (lower case); an ad shows only where the value is "tapsell".
 // Its update rules (advertisement_rules.ts) load after the first paint (see lazy_slices.ts).
 import { deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const advertisement_actions = {
-  ADVERTISMENT_SET_ALL_CONFIGS: 'ADVERTISMENT_SET_ALL_CONFIGS',
-} as const;
+export const advertisement_actions = action_names(
+  'ADVERTISMENT_SET_ALL_CONFIGS',
+);
 
 export interface AdvertisementState {
   home_banner: string | null;

@@ -2,18 +2,19 @@
 // "APP_RESET_STATE"; only "CALL_CLEAN" returns it to its start.
 // Its update rules (call_rules.ts) load after the first paint (see lazy_slices.ts).
 import { deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const call_actions = {
-  CALL_ANSWER_CALL: 'CALL_ANSWER_CALL',
-  CALL_OFFER_DONE: 'CALL_OFFER_DONE',
-  CALL_OFFER_FAILED: 'CALL_OFFER_FAILED',
-  CALL_GET_DESCRIPTION_DONE: 'CALL_GET_DESCRIPTION_DONE',
-  CALL_GET_DESCRIPTION_FAILED: 'CALL_GET_DESCRIPTION_FAILED',
-  CALL_GET_CALL_DONE: 'CALL_GET_CALL_DONE',
-  CALL_GET_CALL_FAILED: 'CALL_GET_CALL_FAILED',
-  CALL_SET_CALL_INFO: 'CALL_SET_CALL_INFO',
-  CALL_CLEAN: 'CALL_CLEAN',
-} as const;
+export const call_actions = action_names(
+  'CALL_ANSWER_CALL',
+  'CALL_OFFER_DONE',
+  'CALL_OFFER_FAILED',
+  'CALL_GET_DESCRIPTION_DONE',
+  'CALL_GET_DESCRIPTION_FAILED',
+  'CALL_GET_CALL_DONE',
+  'CALL_GET_CALL_FAILED',
+  'CALL_SET_CALL_INFO',
+  'CALL_CLEAN',
+);
 
 export interface CallState {
   ice_servers: unknown;

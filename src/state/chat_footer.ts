@@ -1,10 +1,11 @@
 // Replies suggested above the footer of a private chat.
 // Its update rules (chat_footer_rules.ts) load after the first paint (see lazy_slices.ts).
 import { deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const chat_footer_actions = {
-  CHAT_FOOTER_RECOMMENDED_MESSAGES: 'CHAT_FOOTER_RECOMMENDED_MESSAGES',
-} as const;
+export const chat_footer_actions = action_names(
+  'CHAT_FOOTER_RECOMMENDED_MESSAGES',
+);
 
 export interface ChatFooterState {
   data: unknown[];

@@ -2,24 +2,25 @@
 // Kept through "APP_RESET_STATE"; "LOGIN_PHONE_NUMBER" brings it back to its start.
 // Its update rules (login_rules.ts) load on first use (see lazy_slices.ts).
 import { deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const login_actions = {
-  LOGIN_REQUEST: 'LOGIN_REQUEST',
-  LOGIN_INVALID_CODE: 'LOGIN_INVALID_CODE',
-  LOGIN_PHONE_NUMBER: 'LOGIN_PHONE_NUMBER',
-  LOGIN_CODE: 'LOGIN_CODE',
-  LOGIN_REGISTER: 'LOGIN_REGISTER',
-  LOGIN_PASSWORD: 'LOGIN_PASSWORD',
-  LOGIN_SET_PASSWORD: 'LOGIN_SET_PASSWORD',
-  LOGIN_DONE: 'LOGIN_DONE',
-  LOGIN_PHONE_NUMBER_ERROR: 'LOGIN_PHONE_NUMBER_ERROR',
-  LOGIN_SET_WRONG_REFERRAL_CODE: 'LOGIN_SET_WRONG_REFERRAL_CODE',
-  LOGIN_LOADING_OFF: 'LOGIN_LOADING_OFF',
-  LOGIN_SET_COUNTRY_NAME: 'LOGIN_SET_COUNTRY_NAME',
-  LOGIN_PASSWORD_ERROR: 'LOGIN_PASSWORD_ERROR',
-  LOGIN_SET_PHONE_CODE_HASH: 'LOGIN_SET_PHONE_CODE_HASH',
-  LOGIN_CLEAR_WRONG_CODE: 'LOGIN_CLEAR_WRONG_CODE',
-} as const;
+export const login_actions = action_names(
+  'LOGIN_REQUEST',
+  'LOGIN_INVALID_CODE',
+  'LOGIN_PHONE_NUMBER',
+  'LOGIN_CODE',
+  'LOGIN_REGISTER',
+  'LOGIN_PASSWORD',
+  'LOGIN_SET_PASSWORD',
+  'LOGIN_DONE',
+  'LOGIN_PHONE_NUMBER_ERROR',
+  'LOGIN_SET_WRONG_REFERRAL_CODE',
+  'LOGIN_LOADING_OFF',
+  'LOGIN_SET_COUNTRY_NAME',
+  'LOGIN_PASSWORD_ERROR',
+  'LOGIN_SET_PHONE_CODE_HASH',
+  'LOGIN_CLEAR_WRONG_CODE',
+);
 
 export type LoginStatus = 'phone_number' | 'code' | 'password' | 'register' | 'set_password' | 'done';
 

@@ -2,10 +2,11 @@
 // Its update rules (manage_contacts_rules.ts) load after the first paint (see lazy_slices.ts).
 import { deep_freeze } from './slice_kit';
 import type { CallData } from './user';
+import { action_names } from './slice_helpers';
 
-export const manage_contacts_actions = {
-  MANAGE_CONTACTS_RESET: 'MANAGE_CONTACTS_RESET',
-} as const;
+export const manage_contacts_actions = action_names(
+  'MANAGE_CONTACTS_RESET',
+);
 
 export interface ManageContactsState {
   call_data: CallData;

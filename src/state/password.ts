@@ -2,12 +2,13 @@
 // Kept through "APP_RESET_STATE".
 // Its update rules (password_rules.ts) load after the first paint (see lazy_slices.ts).
 import { deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const password_actions = {
-  PASSWORD_LOADING: 'PASSWORD_LOADING',
-  SET_OTP_INVALID: 'SET_OTP_INVALID',
-  SET_PASSWORD_ERROR: 'SET_PASSWORD_ERROR',
-} as const;
+export const password_actions = action_names(
+  'PASSWORD_LOADING',
+  'SET_OTP_INVALID',
+  'SET_PASSWORD_ERROR',
+);
 
 export interface PasswordState {
   password_error: boolean;

@@ -3,18 +3,18 @@
 // replacement in place, popups that close the sheets, and the lock of a forced update.
 // The slice lives as long as the process: it does not answer "APP_RESET_STATE".
 // Its update rules (top_modals_rules.ts) load on first use (see lazy_slices.ts).
-import { type Rec } from './slice_helpers';
+import { type Rec, action_names } from './slice_helpers';
 import { deep_freeze } from './slice_kit';
 
-export const top_modals_actions = {
-  TOP_MODALS_BOTTOM_SHEETS_PUSH: 'TOP_MODALS_BOTTOM_SHEETS_PUSH',
-  TOP_MODALS_BOTTOM_SHEETS_POP: 'TOP_MODALS_BOTTOM_SHEETS_POP',
-  TOP_MODALS_SHOW_POPUP: 'TOP_MODALS_SHOW_POPUP',
-  TOP_MODALS_HIDE_POPUP: 'TOP_MODALS_HIDE_POPUP',
-  TOP_MODALS_SET_CLOSE_BOTTOM_SHEETS_TRUE: 'TOP_MODALS_SET_CLOSE_BOTTOM_SHEETS_TRUE',
-  TOP_MODALS_SET_CLOSE_BOTTOM_SHEETS_FALSE: 'TOP_MODALS_SET_CLOSE_BOTTOM_SHEETS_FALSE',
-  TOP_MODALS_SET_UPDATE_CANCELED: 'TOP_MODALS_SET_UPDATE_CANCELED',
-} as const;
+export const top_modals_actions = action_names(
+  'TOP_MODALS_BOTTOM_SHEETS_PUSH',
+  'TOP_MODALS_BOTTOM_SHEETS_POP',
+  'TOP_MODALS_SHOW_POPUP',
+  'TOP_MODALS_HIDE_POPUP',
+  'TOP_MODALS_SET_CLOSE_BOTTOM_SHEETS_TRUE',
+  'TOP_MODALS_SET_CLOSE_BOTTOM_SHEETS_FALSE',
+  'TOP_MODALS_SET_UPDATE_CANCELED',
+);
 
 
 /** One sheet of the stack, built by whoever pushes it; it may hold functions, so it is never stored. */

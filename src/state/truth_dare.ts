@@ -2,11 +2,12 @@
 // "APP_RESET_STATE"; the games reset returns the board to its start.
 // Its update rules (truth_dare_rules.ts) load after the first paint (see lazy_slices.ts).
 import { CONFERENCE_RESET_GAMES_DATA, deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const truth_dare_actions = {
-  TRUTH_DARE_SET_TRURH_DARE_DATA: 'TRUTH_DARE_SET_TRURH_DARE_DATA',
-  CONFERENCE_RESET_GAMES_DATA: CONFERENCE_RESET_GAMES_DATA,
-} as const;
+export const truth_dare_actions = action_names(
+  'TRUTH_DARE_SET_TRURH_DARE_DATA',
+  CONFERENCE_RESET_GAMES_DATA,
+);
 
 export interface TruthDareData {
   current_turn: { id: unknown; time: unknown; user_id: unknown };

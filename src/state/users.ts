@@ -2,29 +2,29 @@
 // relationship records the server gave. Fed by user replies, the contact and block syncs
 // and the friends flow; read by nearly every people-related screen.
 // Its update rules (users_rules.ts) load on first use (see lazy_slices.ts).
-import { id_key, map_set, type Rec } from './slice_helpers';
+import { id_key, map_set, type Rec, action_names } from './slice_helpers';
 import { is_record } from '../core/base/values';
 import type { EarlyRule } from './lazy_slices';
 import { deep_freeze, make_reducer, type Handler } from './slice_kit';
 
-export const users_actions = {
-  USERS_USER_FETCHED: 'USERS_USER_FETCHED',
-  USERS_USERS_FETCHED: 'USERS_USERS_FETCHED',
-  USERS_SET_ALL_USERS_UNBLOCK: 'USERS_SET_ALL_USERS_UNBLOCK',
-  USERS_SET_ALL_USERS_AS_NO_CONTACT: 'USERS_SET_ALL_USERS_AS_NO_CONTACT',
-  USERS_UPDATE_CONTACTS: 'USERS_UPDATE_CONTACTS',
-  USERS_SET_LIST_AS_BLOCK: 'USERS_SET_LIST_AS_BLOCK',
-  USERS_SET_USER_BLOCK: 'USERS_SET_USER_BLOCK',
-  USERS_SET_USER_UNBLOCK: 'USERS_SET_USER_UNBLOCK',
-  DELETE_USER_PROCESS: 'DELETE_USER_PROCESS',
-  USERS_FOLLOWED: 'USERS_FOLLOWED',
-  USERS_LIST_LEADER_BOARD: 'USERS_LIST_LEADER_BOARD',
-  FRIENDS_FOLLOW_ACTION_REQUEST: 'FRIENDS_FOLLOW_ACTION_REQUEST',
-  FRIENDS_FOLLOW_ACTION: 'FRIENDS_FOLLOW_ACTION',
-  FRIENDS_HIDE_FOLLOW_ACTION_LOADING: 'FRIENDS_HIDE_FOLLOW_ACTION_LOADING',
-  USERS_LIKE_USER: 'USERS_LIKE_USER',
-  USERS_SET_RELATIONSHIP: 'USERS_SET_RELATIONSHIP',
-} as const;
+export const users_actions = action_names(
+  'USERS_USER_FETCHED',
+  'USERS_USERS_FETCHED',
+  'USERS_SET_ALL_USERS_UNBLOCK',
+  'USERS_SET_ALL_USERS_AS_NO_CONTACT',
+  'USERS_UPDATE_CONTACTS',
+  'USERS_SET_LIST_AS_BLOCK',
+  'USERS_SET_USER_BLOCK',
+  'USERS_SET_USER_UNBLOCK',
+  'DELETE_USER_PROCESS',
+  'USERS_FOLLOWED',
+  'USERS_LIST_LEADER_BOARD',
+  'FRIENDS_FOLLOW_ACTION_REQUEST',
+  'FRIENDS_FOLLOW_ACTION',
+  'FRIENDS_HIDE_FOLLOW_ACTION_LOADING',
+  'USERS_LIKE_USER',
+  'USERS_SET_RELATIONSHIP',
+);
 
 export interface UsersState {
   liked: Record<string, unknown>;

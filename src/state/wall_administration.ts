@@ -1,14 +1,15 @@
 // Creating, editing and deleting a wall.
 // Its update rules (wall_administration_rules.ts) load after the first paint (see lazy_slices.ts).
 import { deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const wall_administration_actions = {
-  WALL_ADMINISTRATION_REQUEST: 'WALL_ADMINISTRATION_REQUEST',
-  WALL_ADMINISTRATION_LOADING_FALSE: 'WALL_ADMINISTRATION_LOADING_FALSE',
-  WALL_ADMINISTRATION_DELETE_LOADING: 'WALL_ADMINISTRATION_DELETE_LOADING',
-  WALL_ADMINISTRATION_DELETE_FAILED: 'WALL_ADMINISTRATION_DELETE_FAILED',
-  WALL_ADMINSTRATION_RESET_STATE: 'WALL_ADMINSTRATION_RESET_STATE',
-} as const;
+export const wall_administration_actions = action_names(
+  'WALL_ADMINISTRATION_REQUEST',
+  'WALL_ADMINISTRATION_LOADING_FALSE',
+  'WALL_ADMINISTRATION_DELETE_LOADING',
+  'WALL_ADMINISTRATION_DELETE_FAILED',
+  'WALL_ADMINSTRATION_RESET_STATE',
+);
 
 export interface WallAdministrationState {
   loading: boolean;

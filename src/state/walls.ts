@@ -2,21 +2,21 @@
 // each entry is {data: wall record}, merged over time. A wall of type 3 is private:
 // following it makes a join request that stays pending until accepted.
 // Its update rules (walls_rules.ts) load on first use (see lazy_slices.ts).
-import { own_record, id_key, type Rec } from './slice_helpers';
+import { own_record, id_key, type Rec, action_names } from './slice_helpers';
 import { is_record } from '../core/base/values';
 import type { EarlyRule } from './lazy_slices';
 import { deep_freeze, make_reducer, overlay, type Handler } from './slice_kit';
 
-export const walls_actions = {
-  WALLS_WALL_LOADED: 'WALLS_WALL_LOADED',
-  WALLS_WALLS_LOADED: 'WALLS_WALLS_LOADED',
-  WALLS_UPDATE_WALLS: 'WALLS_UPDATE_WALLS',
-  WALLS_UNFOLLOW_ALL_WALLS: 'WALLS_UNFOLLOW_ALL_WALLS',
-  WALLS_FOLLOW_WALL: 'WALLS_FOLLOW_WALL',
-  WALLS_UNFOLLOW_WALL: 'WALLS_UNFOLLOW_WALL',
-  WALLS_SET_UNFOLLOW_LOADING: 'WALLS_SET_UNFOLLOW_LOADING',
-  WALLS_HIDE_UNFOLLOW_LOADING: 'WALLS_HIDE_UNFOLLOW_LOADING',
-} as const;
+export const walls_actions = action_names(
+  'WALLS_WALL_LOADED',
+  'WALLS_WALLS_LOADED',
+  'WALLS_UPDATE_WALLS',
+  'WALLS_UNFOLLOW_ALL_WALLS',
+  'WALLS_FOLLOW_WALL',
+  'WALLS_UNFOLLOW_WALL',
+  'WALLS_SET_UNFOLLOW_LOADING',
+  'WALLS_HIDE_UNFOLLOW_LOADING',
+);
 
 export interface WallEntry {
   data: Rec;
