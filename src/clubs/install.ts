@@ -3,7 +3,7 @@
 // only the answer for the id now typed reach the id check.
 import { provide } from '../core/base/ports';
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
-import { register_reply_guard } from '../link/response_callbacks';
+import { register_reply_guard } from '../link/reply_door';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 import { first_use } from '../ui/first_use';
 import { with_rest_texts } from '../look/texts';

@@ -392,7 +392,7 @@ export function to_persian_digits<T>(value: T): T {
   return value;
 }
 
-export { convert_digits_to_latin } from '../core/base/utils';
+export { convert_digits_to_latin } from '../core/base/start_utils';
 
 // ---------- start-up and switch ----------
 

@@ -4,7 +4,7 @@
 import { deployment } from '../core/base/deployment';
 import { ports, provide } from '../core/base/ports';
 import { set_ota_service } from '../platform/ota_update';
-import { http_ota_service } from '../platform/ota_http';
+import { lazy_http_ota_service } from '../platform/ota_http_door';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 import { lazy_notifications } from './notifications';
 import { analytics_tasks, lazy_analytics } from './analytics';
@@ -16,7 +16,7 @@ export function install(): void {
   if (installed) return;
   installed = true;
   // A web build whose deployment names a bundle service asks it; otherwise the build's own stays.
-  if (deployment.ota_update_uri) set_ota_service(http_ota_service(deployment.ota_update_uri, () => ports.updates.restart_app()));
+  if (deployment.ota_update_uri) set_ota_service(lazy_http_ota_service(deployment.ota_update_uri, () => ports.updates.restart_app()));
   // The checks come with their first call: the housekeeping tick asks for the first time seconds after the start.
   provide('updates', {
     check_update: async ({ must_update }) => (await import('../core/update_checks')).check_update(must_update === true),

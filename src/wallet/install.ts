@@ -5,10 +5,10 @@
 // badge and the plans screen (both fetched when first shown).
 import { provide, type Ports } from '../core/base/ports';
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
-import { register_reply_guard } from '../link/response_callbacks';
+import { register_reply_guard } from '../link/reply_door';
 import { with_rest_texts } from '../look/texts';
 import { first_use } from '../ui/first_use';
-import { billing_clients } from '../platform/billing';
+import { billing_clients } from '../platform/billing_clients';
 import { decoration_loader_task } from './billing/decoration_loader';
 import { first_use_task } from '../core/first_use_task';
 import { log_file } from '../core/base/log';

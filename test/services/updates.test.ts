@@ -11,6 +11,7 @@ import { must_update } from '../../src/core/housekeeping';
 import { reset_update_checks } from '../../src/core/update_checks';
 import { set_ota_service, type OtaPackage, type OtaProgress } from '../../src/platform/ota_update';
 import { http_ota_service } from '../../src/platform/ota_http';
+import { lazy_http_ota_service } from '../../src/platform/ota_http_door';
 import { install } from '../../src/services/install';
 import { install_app, type TestApp } from '../core/links/link_test_kit';
 import { reset_foundation } from '../ports_harness';
@@ -102,6 +103,21 @@ describe('the bundle service over HTTP', () => {
     expect(restarts).toBe(1);
     await service.sync({ deployment_key: 'k', install_mode: 'next_restart' }, () => undefined);
     expect(restarts).toBe(1);
+  });
+
+  it('the service a start installs fetches its client with the first call: a check and a download asked at once are both answered', async () => {
+    answer = { ...answer, check: '{"description":"2.1.1-notes"}' };
+    let restarts = 0;
+    const service = lazy_http_ota_service(base, () => void restarts++);
+    const progress: OtaProgress[] = [];
+    const [offer] = await Promise.all([service.check_for_update('k'), service.sync({ deployment_key: 'k', install_mode: 'immediate' }, (p) => void progress.push(p))]);
+    expect(offer).toEqual({ description: '2.1.1-notes' });
+    // two connections: the server may take them in either order
+    expect([...seen].sort()).toEqual(['/ota/check?deployment_key=k', '/ota/package?deployment_key=k']);
+    expect(progress.at(-1)).toEqual({ received: 200_000, total: 200_000 });
+    expect(restarts).toBe(1);
+    service.restart();
+    expect(restarts).toBe(2);
   });
 
   it('a download cut short fails and does not restart', async () => {
