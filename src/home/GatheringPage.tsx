@@ -128,6 +128,8 @@ function HotRoomList({ roomsLoadingRef }: { roomsLoadingRef: JoinFlag }): React.
   const { st, t, rtl } = useHomeLook();
   const hot = useContentSelector((s) => (Array.isArray(s.home?.hot_conferences) ? (s.home.hot_conferences as Rec[]) : []));
   const special = useUiSelector((s) => (s.app?.special_event as Rec | undefined)?.title as string | undefined);
+  const rooms = hot.filter((r) => r && typeof r === 'object');
+  const drawn = useSplitDraw(rooms.length);
   if (hot.length === 0) return null;
   const icon = special ? { uri: special } : pic('hot');
   return (
@@ -140,7 +142,7 @@ function HotRoomList({ roomsLoadingRef }: { roomsLoadingRef: JoinFlag }): React.
           {icon ? <Image source={icon} style={st('sectionIcon')} /> : null}
         </View>
       </View>
-      {hot.filter((r) => r && typeof r === 'object').map((room) => (
+      {rooms.slice(0, drawn).map((room) => (
         <RoomBox key={String(room.conf_id)} data={{ item: room }} hotRoom roomsLoadingRef={roomsLoadingRef} />
       ))}
     </View>
