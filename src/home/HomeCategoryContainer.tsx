@@ -167,6 +167,8 @@ function HomeCategoryContainerBody(props: HomeCategoryContainerProps): React.JSX
         ref={list}
         testID="category_room_list"
         data={drawn_data}
+        // rows below the screen come one at a time too, not the few drawn meanwhile at once
+        maxToRenderPerBatch={1}
         keyExtractor={(item, i) => (item === NO_ROOMS ? NO_ROOMS : String((item as Rec).conf_id ?? i))}
         ListHeaderComponent={header}
         ListFooterComponent={props.isGameDashboard ? null : <View style={st('listFooter')} />}
