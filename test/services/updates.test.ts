@@ -11,7 +11,7 @@ import { must_update } from '../../src/core/housekeeping';
 import { reset_update_checks } from '../../src/core/update_checks';
 import { set_ota_service, type OtaPackage, type OtaProgress } from '../../src/platform/ota_update';
 import { http_ota_service } from '../../src/platform/ota_http';
-import { install } from '../../src/services/install';
+import { install, lazy_http_ota } from '../../src/services/install';
 import { install_app, type TestApp } from '../core/links/link_test_kit';
 import { reset_foundation } from '../ports_harness';
 
@@ -102,6 +102,17 @@ describe('the bundle service over HTTP', () => {
     expect(restarts).toBe(1);
     await service.sync({ deployment_key: 'k', install_mode: 'next_restart' }, () => undefined);
     expect(restarts).toBe(1);
+  });
+
+  it("the deployment's service, fetched with its first check, reads the same offers and restarts into a bundle installed now", async () => {
+    answer = { ...answer, check: '{"description":"2.1.1-notes","package_size":3000000}' };
+    let restarts = 0;
+    const service = lazy_http_ota(base, () => void restarts++);
+    expect(await service.check_for_update('k')).toEqual({ description: '2.1.1-notes', package_size: 3000000 });
+    await service.sync({ deployment_key: 'k', install_mode: 'immediate' }, () => undefined);
+    expect(restarts).toBe(1);
+    answer = { ...answer, check: '<html>' };
+    await expect(service.check_for_update('k')).rejects.toThrow();
   });
 
   it('a download cut short fails and does not restart', async () => {
