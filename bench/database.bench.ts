@@ -13,7 +13,8 @@ import { all_db_queries as db_queries } from '../src/link/db/db_queries_more.ts'
 import { chat_preparation } from '../src/chat/chat_list_store.ts';
 import { insert_new_messages } from '../src/chat/chat_list_edits.ts';
 import { global_context } from '../src/core/base/global_context.ts';
-import { db_column_additions, db_read_indexes, db_schema } from '../src/link/db/db_schema.ts';
+import { db_column_additions, db_read_indexes } from '../src/link/db/db_schema.ts';
+import { db_schema } from '../src/link/db/db_tables.ts';
 import { memory_kv, set_kv_backend } from '../src/platform/kv.ts';
 import { pack, unpack } from '../src/platform/msgpack.ts';
 import { on_bench_page } from './bench_page.ts';

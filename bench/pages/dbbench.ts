@@ -2,7 +2,8 @@
 // worker on the SAH pool) against sqlite-wasm alone in a worker of its own doing the same work.
 import { close_database, executeDB, is_db_failure, open_database } from '../../src/link/db/execute_db';
 import { all_db_queries } from '../../src/link/db/db_queries_more';
-import { db_column_additions, db_read_indexes, db_schema } from '../../src/link/db/db_schema';
+import { db_column_additions, db_read_indexes } from '../../src/link/db/db_schema';
+import { db_schema } from '../../src/link/db/db_tables';
 import { memory_kv } from '../../src/platform/kv';
 import { CHATS, message_row } from './message_rows';
 import { ask_raw } from './raw_sqlite';

@@ -7,7 +7,8 @@
 import { executeDB, is_db_failure, open_database } from '../../src/link/db/execute_db';
 import { MESSAGE_INSERT_COLUMNS } from '../../src/link/db/db_queries';
 import { all_db_queries } from '../../src/link/db/db_queries_more';
-import { db_column_additions, db_read_indexes, db_schema } from '../../src/link/db/db_schema';
+import { db_column_additions, db_read_indexes } from '../../src/link/db/db_schema';
+import { db_schema } from '../../src/link/db/db_tables';
 import { memory_kv } from '../../src/platform/kv';
 import { get_messages, reset_open_chat } from '../../src/chat/open_chat';
 import { global_context } from '../../src/core/base/global_context';

@@ -1,7 +1,7 @@
 // When this run began sending: gift echoes older than this whose request did not survive a
 // restart are taken back at start. Kept apart from the sending code, which loads on first use,
 // so the start's clean-up does not fetch it.
-import { microtime } from '../core/base/utils';
+import { microtime } from '../core/base/start_utils';
 import { db } from '../link/db/db_access';
 
 let run_started_at = microtime();

@@ -2,7 +2,7 @@
 // and club search, fetched when first shown, and the guard that lets only the answer for the id
 // now typed reach the id check; the club screens and sheets come with the later registrations.
 import { provide } from '../core/base/ports';
-import { register_reply_guard } from '../link/response_callbacks';
+import { register_reply_guard } from '../link/reply_door';
 import { first_use } from '../ui/first_use';
 import { with_rest_texts } from '../look/texts';
 import { is_current_check } from './logic/typed_id';

@@ -2,7 +2,7 @@
 // grace, room media muted and restored, a full sync after a long absence) and network changes.
 import type { StateView } from '../state/root_reducer';
 import { global_context } from './base/global_context';
-import { date_now } from './base/utils';
+import { date_now } from './base/start_utils';
 import { ports } from './base/ports';
 import { current_route_name } from './navigation/navigation_service';
 import { lock } from './navigation/lock_gate';

@@ -1,6 +1,7 @@
 // The root of the app: the process-wide switches of the root module, `AppWrapper` with its
-// store provider, and `App`, which owns the device listeners (their handlers in app_events.ts), starts the boot, and draws
-// nothing until the boot is done; then an incoming call, a room invitation, or the normal
+// store provider, and `App`, which owns the device listeners (their handlers in app_events.ts), starts the boot (unless
+// the page's entry has), and draws nothing until the boot has chosen the first screen (the database
+// opens meanwhile); then an incoming call, a room invitation, or the normal
 // tree with the navigator and the app-wide overlay hosts above it, or the pass-code lock in
 // their place while it is up.
 import React, { startTransition, useEffect, useRef, useState } from 'react';
@@ -64,6 +65,7 @@ function host<K extends RootHost>(name: K): AnyComponent {
 export function reset_root(): void {
   reset_app_events();
   store = null;
+  booted_early = false;
 }
 
 function quietly(run: () => unknown): void {
@@ -107,6 +109,15 @@ export function start_root_module(): AppStore {
 /** The boot the root starts as it mounts (a page standing in for the root starts it the same way). */
 export function start_boot(the_store: Pick<AppStore, 'dispatch'>, intent_args?: unknown): void {
   the_store.dispatch({ type: 'APP_BOOT', payload: { intentArgs: intent_args } });
+}
+
+// The entry started the boot before the root's first drawing: the root's mount asks for none.
+let booted_early = false;
+
+/** Starts the boot ahead of the root's mount (the page's entry), which then starts none of its own. */
+export function start_boot_early(the_store: Pick<AppStore, 'dispatch'>, intent_args?: unknown): void {
+  booted_early = true;
+  start_boot(the_store, intent_args);
 }
 
 // ---- the components ----
@@ -251,7 +262,10 @@ export function App(props: AppProps): React.JSX.Element | null {
   }, [ready, locked]);
 
   useEffect(() => {
-    if (!ready_in_store) start_boot(the_store, props.intentArgs);
+    // the first mount after the entry's own start; later (a reset that is not ready) the root starts it
+    const early = booted_early;
+    booted_early = false;
+    if (!ready_in_store && !early) start_boot(the_store, props.intentArgs);
   }, [ready_in_store, the_store, props.intentArgs]);
 
   if (!ready) return null;

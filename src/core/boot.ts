@@ -8,7 +8,7 @@ import { call, cancelled } from 'redux-saga/effects';
 import { GlobalConfig } from './base/config';
 import { global_context, global_context_defaults, type GlobalContext } from './base/global_context';
 import { log_file } from './base/log';
-import { compare_version, set_deployment_key } from './base/utils';
+import { compare_version, set_deployment_key } from './base/start_utils';
 import { kv } from '../platform/kv';
 import { secure_store } from '../platform/secure_store';
 import { move_plain_credentials } from '../platform/credentials';
@@ -83,6 +83,8 @@ export function load_chats(): void {
 /** The waits before each further try to open a database the boot could not open. */
 export const REOPEN_DELAYS_MS = [1000, 2000, 4000, 8000, 16000] as const;
 let reopen_timer: ReturnType<typeof setTimeout> | undefined;
+// Each boot and each reset is a round of its own: a file an earlier round asked for reports to it alone.
+let boot_round = 0;
 
 // The database did not open (an engine that never came up in time on a busy device): the start
 // goes on as it would, requests waiting for the file, and the file is asked for again with
@@ -90,6 +92,7 @@ let reopen_timer: ReturnType<typeof setTimeout> | undefined;
 function open_database_later(rebuild_list: boolean, attempt = 0): void {
   const wait = REOPEN_DELAYS_MS[attempt];
   if (wait === undefined) return;
+  if (reopen_timer !== undefined) clearTimeout(reopen_timer);
   reopen_timer = setTimeout(() => {
     reopen_timer = undefined;
     open_database(kv).then(
@@ -105,6 +108,7 @@ function open_database_later(rebuild_list: boolean, attempt = 0): void {
 }
 
 export function reset_boot(): void {
+  boot_round++;
   if (reopen_timer !== undefined) clearTimeout(reopen_timer);
   reopen_timer = undefined;
   if (load_chats_poll !== undefined) clearTimeout(load_chats_poll);
@@ -241,6 +245,7 @@ let boot_starting_again = false;
 
 /** The boot sequence, started by "APP_BOOT"; a second "APP_BOOT" cancels it and starts over. */
 export function* boot(): SagaIterator {
+  boot_round++;
   boot_ready_sent = false;
   boot_starting_again = false;
   try {
@@ -329,17 +334,15 @@ function* boot_steps(): SagaIterator {
     encryption_key: creds.encryption_key !== null && key_id !== undefined ? string2bin(creds.encryption_key) : undefined,
     encryption_key_id: key_id,
   });
-  // A file that does not open leaves a signed-in person signed in, not on the sign-in screens.
-  const opened = (yield call(() =>
-    open_database(kv).then(
-      () => true,
-      (e: unknown) => {
-        log_file(`boot: the database did not open: ${e instanceof Error ? e.message : String(e)}`, 'boot');
-        return false;
-      },
-    ),
-  )) as boolean;
-  if (!opened) open_database_later(has('is_logged_in') || is_guest_account);
+  // The file opens in its worker while the first screen is decided and drawn: what needs it
+  // (a statement, a request) waits for it and keeps its order. A file that does not open leaves
+  // a signed-in person signed in, not on the sign-in screens.
+  const round = boot_round;
+  open_database(kv).catch((e: unknown) => {
+    log_file(`boot: the database did not open: ${e instanceof Error ? e.message : String(e)}`, 'boot');
+    // a boot started over or reset meanwhile has asked for the file itself
+    if (round === boot_round) open_database_later(has('is_logged_in') || is_guest_account);
+  });
   if (!has('app_open_time')) void kv.set('app_open_time', String(Date.now())).catch(ignore);
 
   const facts = (yield call(() => facts_read)) as Awaited<ReturnType<typeof device_facts>>;

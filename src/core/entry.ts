@@ -1,8 +1,9 @@
 // What the platform runs when it loads the app, in this order: the root module (the store and
 // its root task, no console output, the crash reporter), the notification listeners and the
-// background push handler, the root component registered as "kalvo", the playback service.
+// background push handler, the root component registered as "kalvo", the playback service; then
+// the boot and the root's drawing.
 import { AppRegistry } from 'react-native';
-import { AppWrapper, start_root_module } from './app_root';
+import { AppWrapper, app_store, start_boot_early, start_root_module } from './app_root';
 import { register_playback_service } from './crash_report';
 import { ports } from './base/ports';
 import { hide_splash } from '../platform/device';
@@ -56,4 +57,10 @@ else if (root && mafia_dialogs_page) void Promise.all([import('../games/mafia/de
 else if (root && trackers_page) void import('../services/analytics/dev/tracker_records_page').then((m) => m.show_tracker_records_page(root));
 else if (root && login_sheet_page) void import('../account/dev/login_sheet_page').then((m) => m.show_login_sheet_page(root));
 else if (root && dev_page) void import('../look/dev/dev_pages').then((m) => m.show_dev_page(root));
-else if (root) AppRegistry.runApplication('kalvo', { rootTag: root });
+else if (root) {
+  // The boot's reads (stored values, protected storage) start now rather than once the root's
+  // first drawing has mounted: the root then asks for no boot of its own. The root is given no
+  // properties here, so the boot has no intent arguments either.
+  start_boot_early(app_store(), {});
+  AppRegistry.runApplication('kalvo', { rootTag: root });
+}

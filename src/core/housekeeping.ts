@@ -5,7 +5,7 @@
 // not run, and the next request tries again).
 import { GlobalConfig, type GlobalConfigRecord } from './base/config';
 import { global_context } from './base/global_context';
-import { compare_version } from './base/utils';
+import { compare_version } from './base/start_utils';
 import { on_first_call } from './base/load_chunk';
 import { AUTH_TOKEN_KEY } from '../replies/own_record';
 

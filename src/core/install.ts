@@ -7,7 +7,7 @@ import { link_handler, preprocess_url, set_on_press } from './links/lazy_links';
 import { log_file } from './base/log';
 import { navigation_provider } from './navigation/navigation_service';
 import { provide } from './base/ports';
-import { check_epoch } from './base/utils';
+import { check_epoch } from './base/start_utils';
 import { hide_splash } from '../platform/device';
 import { global_context } from './base/global_context';
 import { release_link_guard } from './links/link_guard';

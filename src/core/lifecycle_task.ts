@@ -7,10 +7,29 @@ import { log_file } from './base/log';
 import { sync } from '../link/sync';
 import { check_to_connect_ws } from '../link/live_push';
 import { housekeeping_tick, clear_reset_app } from './housekeeping';
-import { after_login, after_preliminary_register, init_products, launch_account, logout, update_last_edit_time } from './account';
+import { init_products, note_sign_out } from './account';
+import { on_first_call } from './base/load_chunk';
+import { first_paint } from './base/first_draw';
 import { boot, language_change, load_chats, set_encryption_key } from './boot';
 
 const ignore = () => undefined;
+
+// The account commands come from replies and sign-ins, so after the start's first content: their
+// code is fetched once that content is painted, or by the first command. A command whose code
+// cannot be fetched waits for a later round rather than being dropped.
+const commands = on_first_call(() => import('./account_commands'));
+export const COMMAND_CODE_PAUSES_MS: readonly number[] = [2000, 5000, 10000, 20000];
+
+async function account_commands(): Promise<typeof import('./account_commands')> {
+  for (let round = 0; ; round++) {
+    try {
+      return await commands.load();
+    } catch (e) {
+      if (round >= COMMAND_CODE_PAUSES_MS.length) throw e;
+      await new Promise((r) => setTimeout(r, COMMAND_CODE_PAUSES_MS[round]));
+    }
+  }
+}
 
 export const ROUTINE_MS = 2000;
 
@@ -63,7 +82,7 @@ function* edit_stamp_updates(): SagaIterator {
   for (;;) {
     const action = (yield take(channel)) as { payload?: { index?: unknown; value?: unknown } };
     try {
-      yield call(update_last_edit_time, action.payload);
+      yield call(async () => (await account_commands()).update_last_edit_time(action.payload));
     } catch (e) {
       log_file(`lifecycle: an edit stamp update failed: ${e instanceof Error ? e.message : String(e)}`, 'lifecycle');
     }
@@ -87,14 +106,21 @@ export function* latest_by_type(table: Record<string, (action: Command) => unkno
 
 /** The boot and account lifecycle task: the first of the root task's feature tasks. */
 export function* lifecycle_task(): SagaIterator {
+  void first_paint()
+    .then(() => commands.load())
+    .catch(ignore);
   yield fork(routines);
   yield fork(edit_stamp_updates);
   yield fork(latest_by_type, {
     APP_BOOT: boot_command,
-    APP_AFTER_LOGIN: guarded('after_login', (p) => after_login(p, load_chats)),
-    APP_AFTER_PRELIMINARY_REGISTER: guarded('after_preliminary_register', after_preliminary_register),
-    APP_LAUNCH_ACCOUNT: guarded('launch_account', (_p, action) => launch_account(action)),
-    APP_LOGOUT: guarded('logout', logout),
+    APP_AFTER_LOGIN: guarded('after_login', async (p) => (await account_commands()).after_login(p, load_chats)),
+    APP_AFTER_PRELIMINARY_REGISTER: guarded('after_preliminary_register', async (p) => (await account_commands()).after_preliminary_register(p)),
+    APP_LAUNCH_ACCOUNT: guarded('launch_account', async (_p, action) => (await account_commands()).launch_account(action)),
+    APP_LOGOUT: guarded('logout', () => {
+      const run = account_commands().then((m) => m.logout());
+      note_sign_out(run);
+      return run;
+    }),
     APP_SET_ENCRYPTION_KEY: guarded('set_encryption_key', set_encryption_key),
     APP_LANGUAGE_CHANGED: guarded('language_change', language_change),
     APP_RESET_APP: guarded('reset', clear_reset_app),

@@ -12,7 +12,7 @@ import { ListEmpty } from '../ui/SmallViews';
 import { useUiSelector } from '../ui/kit';
 import { useScreenFocus } from './focus';
 import type { ActiveCategory, JoinFlag } from './logic/home_controller';
-import { build_sections, drop_stale_placeholder, schedule_placeholder_drop, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, item_key, lower_block_index, next_shown_count, type HomeSectionRecord } from './logic/sections';
+import { build_sections, drop_stale_placeholder, first_items, item_count, schedule_placeholder_drop, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, item_key, lower_block_index, next_shown_count, type HomeSectionRecord } from './logic/sections';
 import { RoomBox } from './components/RoomBox';
 import { counted_key } from './logic/room_box';
 import { RoomsLoading } from './components/RoomsLoading';
@@ -20,6 +20,7 @@ import { KalvoBannerSlider } from './banners/KalvoBannerSlider';
 import { KalvoDoubleBanners } from './banners/KalvoDoubleBanners';
 import { HotProfiles } from './HotProfiles';
 import { useContentSelector } from './content_selector';
+import { useSplitDraw } from './split_draw';
 import { useHomeLook } from './styles';
 import { rec } from '../core/base/values';
 import { mark_painted } from '../core/base/felt_marks';
@@ -179,8 +180,12 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
   useEffect(() => {
     if (has_content) mark_painted('kalvo_home_content');
   }, [has_content]);
-  const visible = sections.slice(0, shown);
+  const visible = useMemo(() => sections.slice(0, shown), [sections, shown]);
   const lower_at = lower_block_index(visible.filter((s) => s.index !== undefined).length);
+  // the rooms come a few a frame, in their order: the screen's first rows with the reply
+  const total = item_count(visible);
+  const drawn = useSplitDraw(total);
+  const drawn_sections = useMemo(() => first_items(visible, drawn), [visible, drawn]);
   const Ad = ports.views.CustomAdBanner;
   const Events = ports.views.EventButtonsContainer;
 
@@ -214,7 +219,7 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
     <SectionList<Rec, HomeSectionRecord>
       ref={list}
       testID="gathering_list"
-      sections={visible}
+      sections={drawn_sections}
       stickySectionHeadersEnabled={false}
       keyExtractor={(item, index) => item_key(item, index)}
       {...low_end}
@@ -224,14 +229,17 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
       ListFooterComponent={<View style={st('listFooter')} />}
       ListEmptyComponent={<ListEmpty imageSource={pic('people')} title={look.t('NO_ACTIVE_ROOM_YET')} bottom="14%" />}
       renderSectionHeader={({ section }) => <SectionHeader section={section} setActiveCategory={props.setActiveCategory} />}
-      renderSectionFooter={({ section }) => (section.index === lower_at ? <LowerBlock /> : null)}
+      renderSectionFooter={({ section }) => (section.index === lower_at && !section.cut ? <LowerBlock /> : null)}
       renderItem={({ item }) => {
         if (low_end.windowSize && !focused) return null;
         if (item.key === 'Loading') return <RoomsLoading />;
         if (item.ad) return Ad ? <Ad placement="home_banner" /> : null;
         return <RoomBox data={{ item }} gatheringRooms roomsLoadingRef={props.roomsLoadingRef} />;
       }}
-      onEndReached={() => set_shown((n) => next_shown_count(n, sections.length))}
+      // the end of a list still being drawn is no person's scroll
+      onEndReached={() => {
+        if (drawn >= total) set_shown((n) => next_shown_count(n, sections.length));
+      }}
       onEndReachedThreshold={0.5}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={on_refresh} />}
     />

@@ -1,7 +1,7 @@
 // The home feature's one install step: the Home tab and the stale-search guard on the search
 // replies. Apart from the index, whose names would otherwise come into the first bundle with
 // the wiring.
-import { register_reply_guard } from '../link/response_callbacks';
+import { register_reply_guard } from '../link/reply_door';
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { is_current_reply } from './logic/search_freshness';
 import { provide } from '../core/base/ports';

@@ -2,9 +2,10 @@
 // and hands it to the queue runner as "API_REQUEST". Never waits for a reply.
 import { global_context } from '../core/base/global_context';
 import { resolve_call_api_timeout } from '../core/base/config';
-import { date_now } from '../core/base/utils';
+import { date_now } from '../core/base/start_utils';
 import { stringify_exact } from '../platform/exact_json';
 import type { queued_request, request_object } from './request_object';
+import { name_unchecked, same_name_check } from './unchecked_names';
 import type { ActionType } from '../state/action_types';
 
 export const API_REQUEST = 'API_REQUEST';
@@ -24,9 +25,12 @@ export function raise_request_ids(id: number): void {
   if (Number.isFinite(id) && id > last_id) last_id = id;
 }
 
-/** Forgets the last id given (a fresh process in tests). */
+/** Forgets the last id given and the requests held for the database (a fresh process in tests). */
 export function reset_request_ids(): void {
   last_id = 0;
+  held.length = 0;
+  if (held_look !== undefined) clearTimeout(held_look);
+  held_look = undefined;
 }
 
 // A 64-bit id (a bigint) is written as its exact number; a record that does
@@ -44,16 +48,42 @@ export function database_ready(): boolean {
   return !!global_context.db;
 }
 
+// Requests asked before the database is open, in the order asked.
+const held: request_object[] = [];
+let held_look: ReturnType<typeof setTimeout> | undefined;
+
+/** Queues the requests held for the database, in the order they were asked; the database's opening calls it. */
+export function send_held_requests(): void {
+  while (held.length > 0 && database_ready() && global_context.store) queue_request(held.shift()!);
+}
+
+// A handle put in place some other way than the opening is found by a look every 500 ms.
+function look_for_database(): void {
+  held_look = undefined;
+  send_held_requests();
+  if (held.length > 0) held_look = setTimeout(look_for_database, DB_WAIT_MS);
+}
+
 /**
  * Queues a request. Returns its time stamp, or nothing while the database is
- * not open yet (the same record is then queued again every 500 ms).
+ * not open yet (the record is then held, and queued behind the ones asked
+ * before it once the database opens).
  */
 export function call_api(request: request_object): number | undefined {
-  const store = global_context.store;
-  if (!database_ready() || !store) {
+  if (!global_context.store) {
     setTimeout(() => call_api(request), DB_WAIT_MS);
     return undefined;
   }
+  if (!database_ready() || held.length > 0) {
+    held.push(request);
+    held_look ??= setTimeout(look_for_database, DB_WAIT_MS);
+    return undefined;
+  }
+  return queue_request(request);
+}
+
+function queue_request(request: request_object): number {
+  const store = global_context.store!;
   const timeout = resolve_call_api_timeout(request.timeout, request.route);
   const stamp = date_now();
   request.id = stamp;
@@ -80,6 +110,7 @@ export function call_api(request: request_object): number | undefined {
     pre_action: request.pre_action,
     stored_with: request.stored_with,
   };
+  if (name_unchecked(request)) same_name_check(payload);
   store.dispatch({ type: API_REQUEST, payload });
   global_context.request_counter = counter + 1;
   return stamp;

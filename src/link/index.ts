@@ -4,7 +4,7 @@
 import { is_record } from '../core/base/values';
 import { provide } from '../core/base/ports';
 import { call_api } from './call_api';
-import { is_response_callback_name } from './response_callbacks';
+import { mark_name_unchecked } from './unchecked_names';
 import { file_lookup } from './file_servers';
 import { local_files } from './local_files';
 import { queue_runner_task } from './wire_door';
@@ -22,7 +22,12 @@ export function loose_request_to_call(request: request_object): request_object |
   const out: request_object = { route: request.route };
   if (is_record(request.data)) out.data = request.data;
   if (is_record(request.args) || Array.isArray(request.args)) out.args = request.args;
-  if (is_response_callback_name(request.callback_action)) out.callback_action = request.callback_action;
+  // Whether a reply handler has the name is asked where the queue takes the request (the names
+  // come with the queue's code); one no handler has is dropped there.
+  if (typeof request.callback_action === 'string') {
+    out.callback_action = request.callback_action;
+    mark_name_unchecked(out);
+  }
   if (typeof request.uniq === 'string') out.uniq = request.uniq;
   const pre: unknown = request.pre_action;
   if (typeof pre === 'string' && pre !== '') out.pre_action = request.pre_action;

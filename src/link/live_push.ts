@@ -4,7 +4,7 @@
 // the frames wait, and they are handed over in their order.
 import { global_context } from '../core/base/global_context';
 import { GlobalConfig, type GlobalConfigRecord } from '../core/base/config';
-import { date_now } from '../core/base/utils';
+import { date_now } from '../core/base/start_utils';
 import { log_file } from '../core/base/log';
 import { on_first_call } from '../core/base/load_chunk';
 import { open_websocket, type PlatformSocket } from '../platform/websocket';

@@ -10,6 +10,7 @@ import type { TypedAction } from '../state/action_types';
 import { buffers, type Channel } from 'redux-saga';
 import { global_context } from '../core/base/global_context';
 import { API_REQUEST, database_ready, pre_action_of } from './call_api';
+import { name_unchecked } from './unchecked_names';
 import { hold_secrets, reset_secrets } from './secret_fields';
 import { queue_state } from './queue_state';
 import { compare_servers_routine } from './server_switching';
@@ -19,7 +20,7 @@ import type { queued_request } from './request_object';
 import { insert_row, overdue, parse_record, reset_rows, store_alone } from './queue_rows';
 import { encryption_missing, hand_on, reset_lanes, start_lanes, type work_item } from './queue_lanes';
 import { POLL_IDLE_MS, routine } from './queue_poller';
-import { lock_callback } from './response_callbacks';
+import { is_response_callback_name, lock_callback } from './response_callbacks';
 
 export { remove_request, safe_db } from './queue_rows';
 export { handle_request, type work_item } from './queue_lanes';
@@ -35,6 +36,8 @@ function device_offline(): boolean {
 /** The accept step for one "API_REQUEST". */
 export function* accept_request(req: queued_request): Generator<unknown, void, unknown> {
   const q = queue_state;
+  // A name the requests port took unchecked must be a listed handler's; the request is kept without another.
+  if (name_unchecked(req) && !is_response_callback_name(req.callback_action)) req.callback_action = undefined;
   if (req.uniq && q.pending_uniq.has(req.uniq)) {
     // The caller's own rows are written all the same.
     void store_alone(req);

@@ -8,13 +8,20 @@
 // file may be fetched on first use: the first reply for one of its names waits
 // for it (`callback_pending`).
 //
-// The list below must name exactly the handlers each theme module exports: replies/index.ts
+// The list below must name exactly the handlers each theme module exports: replies/themes.ts
 // fails the type check on any difference, and a request may only name a listed handler.
+//
+// This table comes with the request queue's code, after the start's first content; what the
+// start registers before then (the features' reply guards, where the theme loaders come from)
+// waits in reply_door.ts.
 import { global_context } from '../core/base/global_context';
 import { is_record } from '../core/base/values';
 import type { callback_payload } from './request_object';
 import { load_chunk } from '../core/base/load_chunk';
 import { executeDB_together, type NamedStatement } from './db/execute_db';
+import { reply_guards, theme_source_now, type ThemeLoaders } from './reply_door';
+
+export { register_reply_guard } from './reply_door';
 
 export type ResponseCallback = (payload: callback_payload) => unknown;
 
@@ -196,14 +203,6 @@ export function register_callbacks(map: Record<string, ResponseCallback>): void 
   }
 }
 
-// Checks a feature puts before a handler it does not own: a reply the check refuses reaches no handler.
-const reply_guards = new Map<string, (payload: callback_payload) => boolean>();
-
-/** Lets only the replies `guard` accepts reach the handler of `name`, whenever that arrives. */
-export function register_reply_guard(name: ResponseCallbackName, guard: (payload: callback_payload) => boolean): void {
-  reply_guards.set(name, guard);
-}
-
 /** The handler of a name, or undefined; never a property inherited from elsewhere. */
 export function callback_of(name: unknown): ResponseCallback | undefined {
   if (typeof name !== 'string' || !Object.hasOwn(response_callbacks, name)) return undefined;
@@ -241,16 +240,59 @@ export function register_theme_loaders(loaders: Partial<Record<ReplyTheme, Theme
   }
 }
 
+// The loaders of the source set in reply_door.ts (the replies' table of chunks), fetched the
+// first time a reply needs a theme with no loader yet; they fill only themes without one.
+let source_taken = -1;
+let source_loading: Promise<void> | null = null;
+const themes_awaiting_source = new Map<ReplyTheme, Promise<void>>();
+
+function source_pending(): Promise<void> | null {
+  const { source, version } = theme_source_now();
+  if (!source || version === source_taken) return null;
+  if (!source_loading) {
+    source_loading = load_chunk(source)
+      .then((loaders: ThemeLoaders) => {
+        if (theme_source_now().version !== version) return;
+        for (const [theme, load] of Object.entries(loaders) as Array<[ReplyTheme, ThemeLoader]>) {
+          if (typeof load === 'function' && Object.hasOwn(RESPONSE_CALLBACK_THEMES, theme) && !theme_loaders[theme]) theme_loaders[theme] = load;
+        }
+        source_taken = version;
+      })
+      .finally(() => {
+        source_loading = null;
+      });
+  }
+  return source_loading;
+}
+
+/** Fetches the theme loaders of the source ahead of the first reply (with the queue's code); a failure waits for that reply. */
+export function prepare_theme_loaders(): void {
+  void source_pending()?.catch(() => undefined);
+}
+
 /**
  * Null when the handler of `name` is in place (or no fetch would bring it); else the fetch
- * of its theme, which rejects when every try failed (the next reply tries again). A fetched
- * theme fills only names still holding their stand-in, so a handler put in by hand stays.
+ * of its theme (after the theme loaders' own, when they have not come yet), which rejects when
+ * every try failed (the next reply tries again). A fetched theme fills only names still holding
+ * their stand-in, so a handler put in by hand stays.
  */
 export function callback_pending(name: unknown): Promise<void> | null {
   const theme = typeof name === 'string' ? theme_of_name.get(name) : undefined;
   if (!theme || themes_in_place.has(theme)) return null;
   const load = theme_loaders[theme];
-  if (!load) return null;
+  if (!load) {
+    const source = source_pending();
+    if (!source) return null;
+    // one wait per theme, so every reply of the theme meanwhile waits on the same promise
+    let waiting = themes_awaiting_source.get(theme);
+    if (!waiting) {
+      const own: Promise<void> = source.then(() => callback_pending(name) ?? undefined).finally(() => {
+        if (themes_awaiting_source.get(theme) === own) themes_awaiting_source.delete(theme);
+      });
+      themes_awaiting_source.set(theme, (waiting = own));
+    }
+    return waiting;
+  }
   let loading = themes_loading.get(theme);
   if (!loading) {
     loading = load_chunk(load)
@@ -293,6 +335,7 @@ export async function handler_ready(name: unknown): Promise<unknown> {
 
 /** Fetches every theme with a loader now (tests, and tooling that calls handlers directly). */
 export async function load_all_themes(): Promise<void> {
+  await source_pending();
   await Promise.all(Object.keys(theme_loaders).map((theme) => callback_pending(RESPONSE_CALLBACK_THEMES[theme as ReplyTheme][0])));
 }
 

@@ -3,7 +3,7 @@
 import { is_record } from '../core/base/values';
 import { global_context, type StompKafkaDict } from '../core/base/global_context';
 import { GlobalConfig, SYNC_ROUTE } from '../core/base/config';
-import { date_now } from '../core/base/utils';
+import { date_now } from '../core/base/start_utils';
 import { kv } from '../platform/kv';
 import { call_api } from './call_api';
 import { check_to_connect_ws, mark_push_down, push_state } from './live_push';

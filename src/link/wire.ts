@@ -5,3 +5,4 @@ export { queue_runner } from './queue_runner';
 export { generate_encryption_key } from './transport';
 export { forget_pending_keys, send_key_exchange } from './key_exchange';
 export { drop_held_requests } from './queue_rows';
+export { prepare_theme_loaders } from './response_callbacks';

@@ -45,5 +45,7 @@ export function* queue_runner_task(): Generator<unknown, void, unknown> {
       yield delay(WIRE_RETRY_PAUSES_MS[Math.min(round, WIRE_RETRY_PAUSES_MS.length - 1)]!);
     }
   }
+  // the replies' table of chunks comes with the queue, ahead of the first reply
+  code.prepare_theme_loaders();
   yield* code.queue_runner(api);
 }

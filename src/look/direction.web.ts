@@ -9,9 +9,11 @@ export { applied_direction, type AppliedDirection } from './direction_state';
 
 export function apply_direction(language: { language: string; is_rtl: boolean }): AppliedDirection {
   const last = remember_direction(language);
-  if (typeof document !== 'undefined' && document.documentElement) {
-    document.documentElement.dir = 'ltr';
-    document.documentElement.lang = last.lang;
+  const root = typeof document !== 'undefined' ? document.documentElement : null;
+  // written only when it differs: a write, even of the same value, has the browser look over the whole page
+  if (root) {
+    if (root.dir !== 'ltr') root.dir = 'ltr';
+    if (root.lang !== last.lang) root.lang = last.lang;
   }
   return last;
 }

@@ -69,6 +69,52 @@ const with_parts = new Map<string, LanguageRecord>();
 const merged_parts = new WeakMap<object, ReadonlySet<LanguagePart>>();
 const lacking_rest = new WeakSet<object>();
 const wanted = new Set<LanguagePart>();
+// The tables of the languages the app loads are its own (never a module's), so a part that
+// brings only keys nobody has read can be added to them in place: nothing drawn shows a text
+// that changed, so nothing is drawn again. The keys read while missing are kept per table.
+const growing = new WeakSet<object>();
+const missed = new WeakMap<object, Set<string>>();
+
+/** A key read from a table that lacks it: a part that brings it later must have its readers draw again. */
+export function note_missed(tokens: unknown, key: unknown): void {
+  if (typeof key !== 'string' || !tokens || typeof tokens !== 'object' || !growing.has(tokens) || Object.hasOwn(tokens, key)) return;
+  let keys = missed.get(tokens);
+  if (!keys) missed.set(tokens, (keys = new Set()));
+  keys.add(key);
+}
+
+// The record with a table of its own that later parts may grow.
+function own_table(record: LanguageRecord): LanguageRecord {
+  const tokens: Record<string, unknown> = { ...record.tokens };
+  if (lacks_rest(record.tokens)) lacking_rest.add(tokens);
+  const parts = merged_parts.get(record.tokens);
+  if (parts) merged_parts.set(tokens, parts);
+  growing.add(tokens);
+  return Object.freeze({ ...record, tokens: tokens as TextTable });
+}
+
+/**
+ * Adds a part of texts to the language's own table in place when no text read so far changes by
+ * it (the part brings no key read while missing, and replaces no text with another); false when
+ * it cannot, and the language must be replaced by one with the part (`with_part`).
+ */
+export function add_part_in_place(record: LanguageLike, part: LanguagePart, table: PartTable): boolean {
+  if (part === 'alerts') return false;
+  const tokens = record.tokens as Record<string, unknown>;
+  if (!growing.has(tokens)) return false;
+  const read_missing = missed.get(tokens);
+  const added = table as Readonly<Record<string, unknown>>;
+  const keys = Object.keys(added);
+  for (const key of keys) {
+    if (read_missing?.has(key)) return false;
+    if (part !== 'rest' && Object.hasOwn(tokens, key) && tokens[key] !== added[key]) return false;
+  }
+  // the rest never overrides a text already there
+  for (const key of keys) if (part !== 'rest' || !Object.hasOwn(tokens, key)) tokens[key] = added[key];
+  merged_parts.set(tokens, new Set([...(merged_parts.get(tokens) ?? []), part]));
+  if (part === 'rest') lacking_rest.delete(tokens);
+  return true;
+}
 
 /** A language's start table; when the build kept its other keys apart, the table is known to lack them. */
 export function start_table(tokens: TextTable, rest_apart: boolean): TextTable {
@@ -84,7 +130,7 @@ export function lacks_rest(tokens: unknown): boolean {
 function load_base(code: LanguageCode): Promise<LanguageRecord> {
   let held = loading.get(code);
   if (!held) {
-    held = load_chunk(table_loaders[code]).then((m) => m.default);
+    held = load_chunk(table_loaders[code]).then((m) => own_table(m.default));
     held.catch(() => loading.delete(code));
     loading.set(code, held);
   }
@@ -115,7 +161,10 @@ export function with_part<R extends LanguageLike>(record: R, part: LanguagePart,
   if (has_part(record, part)) return record;
   if (part === 'alerts') return Object.freeze({ ...record, error_handler: table });
   // The rest never overrides a text already there; the games' texts do, as they always have.
-  const tokens = Object.freeze(part === 'rest' ? { ...table, ...record.tokens } : { ...record.tokens, ...table });
+  const tokens: Record<string, unknown> = part === 'rest' ? { ...table, ...record.tokens } : { ...record.tokens, ...table };
+  // a table the app grows stays growable; any other is fixed
+  if (growing.has(record.tokens)) growing.add(tokens);
+  else Object.freeze(tokens);
   merged_parts.set(tokens, new Set([...(merged_parts.get(record.tokens) ?? []), part]));
   if (part !== 'rest' && lacks_rest(record.tokens)) lacking_rest.add(tokens);
   return Object.freeze({ ...record, tokens });
@@ -160,6 +209,7 @@ export function load_language(code: LanguageCode): Promise<LanguageRecord> {
 
 /** Forgets which parts were asked for and fetched (tests). */
 export function reset_language_parts(): void {
+  loading.clear();
   wanted.clear();
   with_parts.clear();
   part_loading.clear();

@@ -7,7 +7,9 @@ import { log_file } from '../core/base/log';
 import { apply_direction } from './direction';
 import {
   DEFAULT_LANGUAGE,
+  add_part_in_place,
   has_part,
+  note_missed,
   is_language_code,
   lacks_rest,
   load_part_table,
@@ -122,6 +124,9 @@ export async function load_language_part(part: LanguagePart): Promise<void> {
   const now = current_language();
   // A switch made meanwhile brought its own.
   if (now.language !== code || has_part(now, part)) return;
+  // Keys no text read so far asked for join the language as it is, and nothing draws again;
+  // otherwise the language is replaced, and what reads it draws again.
+  if (add_part_in_place(now, part, table)) return;
   const record = with_part(now, part, table);
   const store = global_context.store;
   if (store) store.dispatch({ type: APP_LANGUAGE_TEXTS_ADDED, payload: record });
@@ -167,6 +172,7 @@ let rest_next_try = 0;
  * read asks again after a growing pause). Until they arrive the reader gets what a missing key gives.
  */
 export function note_missing_key(tokens: unknown, key: unknown): void {
+  note_missed(tokens, key);
   if (typeof key !== 'string' || !KEY_SHAPE.test(key) || !lacks_rest(tokens)) return;
   if (rest_asking || Date.now() < rest_next_try) return;
   rest_asking = load_rest_texts().then(
@@ -205,6 +211,7 @@ function own_text(tokens: Readonly<Record<string, unknown>>, key: unknown, note_
   if (typeof key !== 'string' || key === '') return undefined;
   if (Object.hasOwn(tokens, key)) return tokens[key];
   if (note_missing) note_missing_key(tokens, key);
+  else note_missed(tokens, key);
   return undefined;
 }
 
@@ -385,7 +392,7 @@ export function to_persian_digits<T>(value: T): T {
   return value;
 }
 
-export { convert_digits_to_latin } from '../core/base/utils';
+export { convert_digits_to_latin } from '../core/base/start_utils';
 
 // ---------- start-up and switch ----------
 

@@ -3,30 +3,14 @@
 // set-up (`__KALVO_FAKE_STORE__`, or the "kalvo.fake_store" storage entry, a JSON record
 // {myket?: {installed, available, answers}, bazaar?: {...}}) tells which store is missing and
 // scripts answers; any other purchase asks the person in the store's own small dialog.
-import { FakeStore, stored_purchase_list, type BillingClient, type FakeAnswer, type FakeSetup, type StoreKind } from './billing_types';
+import { FakeStore, stored_purchase_list, type BillingClient, type FakeAnswer, type StoreKind } from './billing_types';
+import { forget_billing_setup, setup_of } from './billing_clients.web';
+
+export { billing_clients } from './billing_clients.web';
 
 export type { BillingClient, FakeAnswer, FakeSetup, StoreKind, UnconsumedPurchase } from './billing_types';
 
-declare global {
-  var __KALVO_FAKE_STORE__: unknown;
-}
-
-const SETUP_KEY = 'kalvo.fake_store';
 const LIST_KEY = 'kalvo.fake_store.unconsumed:';
-
-function setup_of(kind: StoreKind): FakeSetup {
-  let raw: unknown = globalThis.__KALVO_FAKE_STORE__;
-  try {
-    if (raw === undefined || raw === null) raw = globalThis.localStorage?.getItem(SETUP_KEY) ?? null;
-    if (typeof raw === 'string') raw = JSON.parse(raw);
-  } catch {
-    raw = null;
-  }
-  const s = raw && typeof raw === 'object' ? (raw as Record<string, unknown>)[kind] : undefined;
-  if (!s || typeof s !== 'object') return {};
-  const answers = Array.isArray((s as FakeSetup).answers) ? (s as FakeSetup).answers!.filter((a): a is FakeAnswer => ['pay', 'cancel', 'fail', 'not_installed', 'garbage'].includes(a as string)) : undefined;
-  return { installed: (s as FakeSetup).installed, available: (s as FakeSetup).available, answers };
-}
 
 // The store's purchase dialog, drawn over the page as the store app's own screen would be.
 function ask_person(kind: StoreKind, product_id: string): Promise<FakeAnswer> {
@@ -87,19 +71,17 @@ export function load_billing_client(kind: StoreKind): BillingClient | null {
   return store.available ? store.client() : null;
 }
 
-export function billing_clients(): { myket: boolean; bazaar: boolean } {
-  return { myket: all().myket.available, bazaar: all().bazaar.available };
-}
-
 export function fake_store(kind: StoreKind): FakeStore {
   return all()[kind];
 }
 
 export function reload_billing(): void {
   stores = null;
+  forget_billing_setup();
 }
 
 export function reset_billing(): void {
   for (const kind of ['bazaar', 'myket'] as const) globalThis.localStorage?.removeItem(LIST_KEY + kind);
   stores = null;
+  forget_billing_setup();
 }

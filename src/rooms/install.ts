@@ -6,7 +6,7 @@
 import { release_link_guard } from '../core/links/link_guard';
 import { on_first_call } from '../core/base/load_chunk';
 import { log_file } from '../core/base/log';
-import { callback_pending } from '../link/response_callbacks';
+import { prefetch_reply_handlers } from '../link/reply_door';
 import { provide, ROOM_SCREEN } from '../core/base/ports';
 import { fetch_screen } from '../core/navigation/screen_registry';
 import { fetch_with_rules, load_slice_rules, ROOM_SLICES } from '../state/lazy_slices';
@@ -58,7 +58,7 @@ function prepare_join(): Promise<void> {
   // not before the start's content is painted: the room's code would share the page with it
   return (prepared ??= first_paint().then(() => Promise.all([
     session.load().then(() => undefined),
-    callback_pending('check_user_connections_callback'),
+    prefetch_reply_handlers('check_user_connections_callback'),
     fetch_room_code(),
   ])).then(
     () => undefined,
@@ -92,7 +92,7 @@ export function install(): void {
           void started.then((sent) => {
             if (!sent) release_link_guard();
             // the first answer's handlers come while the first request is out
-            else void callback_pending('check_user_connections_callback')?.catch(() => undefined);
+            else void prefetch_reply_handlers('check_user_connections_callback').catch(() => undefined);
           });
         }
         return started;

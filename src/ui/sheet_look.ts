@@ -3,6 +3,7 @@
 import { useMemo } from 'react';
 import { get_styles, type Style, type StyleSheetRecord } from '../look/styles';
 import { useAppTheme, useLanguage, type text_table, type ThemeName } from './kit';
+import { note_missed } from '../look/languages';
 
 export interface SheetLook {
   theme: ThemeName;
@@ -30,7 +31,9 @@ export function useSheetLook(sheet: StyleSheetRecord, mode?: ThemeName): SheetLo
       tokens,
       st: (...names: string[]) => names.map((n) => get_styles(n, sheet, theme, rtl)),
       t: (key: string) => {
-        const v = Object.hasOwn(tokens, key) ? tokens[key] : undefined;
+        const held = Object.hasOwn(tokens, key);
+        if (!held) note_missed(tokens, key);
+        const v = held ? tokens[key] : undefined;
         return typeof v === 'string' ? v : key;
       },
     }),

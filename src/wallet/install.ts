@@ -5,10 +5,10 @@
 // badge (fetched when first shown); the plans screen and the wallet's screens come with the later
 // registrations.
 import { provide, type Ports } from '../core/base/ports';
-import { register_reply_guard } from '../link/response_callbacks';
+import { register_reply_guard } from '../link/reply_door';
 import { with_rest_texts } from '../look/texts';
 import { first_use } from '../ui/first_use';
-import { billing_clients } from '../platform/billing';
+import { billing_clients } from '../platform/billing_clients';
 import { decoration_loader_task } from './billing/decoration_loader';
 import { first_use_task } from '../core/first_use_task';
 import { log_file } from '../core/base/log';

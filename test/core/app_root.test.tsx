@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { global_context, reset_global_context } from '../../src/core/base/global_context';
-import { App, reset_root, silence_console } from '../../src/core/app_root';
+import { App, reset_root, silence_console, start_boot_early } from '../../src/core/app_root';
 import { handle_app_state_change, handle_network_change } from '../../src/core/app_events';
 import { make_app_store, type RecordingStore } from './navigation/nav_kit';
 import { reset_device } from '../../src/platform/device';
@@ -53,6 +53,14 @@ describe('drawing', () => {
     const view = mount();
     expect(view.container.innerHTML).toBe('');
     expect(store.actions.filter((a) => a.type === 'APP_BOOT').map((a) => a.payload)).toEqual([{ intentArgs: { from: 'test' } }]);
+  });
+
+  it('a boot the page\'s entry started is the only one: the root\'s mount asks for none, and a second root asks again', () => {
+    start_boot_early(store, { from: 'entry' });
+    const first = mount();
+    first.unmount();
+    mount();
+    expect(store.actions.filter((a) => a.type === 'APP_BOOT').map((a) => a.payload)).toEqual([{ intentArgs: { from: 'entry' } }, { intentArgs: { from: 'test' } }]);
   });
 
   const cuts: Array<[string, Record<string, unknown>, string | null]> = [

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { legacy_createStore, applyMiddleware } from 'redux';
 import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
 import { delay } from 'redux-saga/effects';
-import { latest_by_type } from '../../src/core/lifecycle_task';
+import { latest_by_type, lifecycle_task } from '../../src/core/lifecycle_task';
+import { global_context } from '../../src/core/base/global_context';
+import { kv, memory_kv, set_kv_backend } from '../../src/platform/kv';
 
 function run(table: Record<string, (a: { type: string; payload?: unknown }) => SagaIterator>) {
   const saga = createSagaMiddleware();
@@ -36,5 +38,24 @@ describe('lifecycle commands', () => {
     await new Promise((r) => setTimeout(r, 5));
     expect(done).toEqual(['A']);
     task.cancel();
+  });
+
+  it('account commands that come before their code has come run once it has, each in its order', async () => {
+    set_kv_backend(memory_kv());
+    global_context.is_logged_in = true;
+    const saga = createSagaMiddleware();
+    const store = legacy_createStore((s: Record<string, unknown> = {}) => s, applyMiddleware(saga));
+    const task = saga.run(lifecycle_task);
+    try {
+      store.dispatch({ type: 'APP_UPDATE_LAST_EDIT_TIME', payload: { index: 1, value: 5 } });
+      store.dispatch({ type: 'APP_UPDATE_LAST_EDIT_TIME', payload: { index: 1, value: 7 } });
+      store.dispatch({ type: 'APP_UPDATE_LAST_EDIT_TIME', payload: { index: 3, value: 9 } });
+      const end = Date.now() + 5000;
+      while ((await kv.get('last_edit_time')) !== '[0,7,0,9]' && Date.now() < end) await new Promise((r) => setTimeout(r, 5));
+      expect(await kv.get('last_edit_time')).toBe('[0,7,0,9]');
+    } finally {
+      task.cancel();
+      global_context.is_logged_in = undefined;
+    }
   });
 });

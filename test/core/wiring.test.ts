@@ -60,7 +60,8 @@ describe('the UI kit request function', () => {
   it.each([
     ['no route', { route: '' }, null],
     ['fields of the wrong kind', { route: 'r', data: 'x', args: 5, callback_action: 7, uniq: {}, timeout: 'soon' }, { route: 'r' }],
-    ['a handler name no reply handler has', { route: 'r', callback_action: 'no_such_handler' }, { route: 'r' }],
+    // the queue checks the name once the names have come with its code
+    ['a handler name, checked by the queue', { route: 'r', callback_action: 'no_such_handler' }, { route: 'r', callback_action: 'no_such_handler' }],
     ['a list of args and a timeout table', { route: 'r', args: [1, 2], timeout: { default: 3 } }, { route: 'r', args: [1, 2], timeout: { default: 3 } }],
     ['a pre-action record and a pre-action type', { route: 'r', pre_action: { type: 'HOME_SEARCH_SET_LOADING', payload: true } }, { route: 'r', pre_action: { type: 'HOME_SEARCH_SET_LOADING', payload: true } }],
     ['a pre-action of the wrong kind', { route: 'r', pre_action: { payload: 1 } }, { route: 'r' }],

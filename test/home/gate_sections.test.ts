@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handle_behavior_restriction, restriction_days_left } from '../../src/home/logic/restriction';
-import { LOADING_SECTION, build_sections, drop_stale_placeholder, schedule_placeholder_drop, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, lower_block_index, next_shown_count } from '../../src/home/logic/sections';
+import { LOADING_SECTION, build_sections, drop_stale_placeholder, first_items, item_count, schedule_placeholder_drop, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, lower_block_index, next_shown_count } from '../../src/home/logic/sections';
 import { default_ads_strategy } from '../../src/home/logic/home_store';
 import { compare_version } from '../../src/core/base/utils';
 import { fake_env, reset_home_env, type FakeEnv } from './fake_env';
@@ -141,6 +141,38 @@ describe('gathering sections', () => {
     expect(seen).toEqual([5, 10, 12]);
     expect(next_shown_count(12, 12)).toBe(12);
     expect([lower_block_index(1), lower_block_index(2), lower_block_index(5)]).toEqual([0, 1, 1]);
+  });
+
+  describe('the first rows of the sections, as a split drawing shows them', () => {
+    const sections = build_sections(
+      [
+        { event_type: 14, conferences: [room(1), room(2), room(3)] },
+        { event_type: 1, conferences: [room(4), room(5)] },
+      ],
+      [],
+      'en-US',
+      tokens,
+    );
+    const shape = (out: ReturnType<typeof first_items>) => out.map((s) => [s.event_type, s.data.map((i) => i.conf_id).join(','), s.cut === true]);
+    it.each([
+      [0, []],
+      [1, [[14, '1', true]]],
+      [3, [[14, '1,2,3', false]]],
+      [4, [[14, '1,2,3', false], [1, '4', true]]],
+      [5, [[14, '1,2,3', false], [1, '4,5', false]]],
+      [50, [[14, '1,2,3', false], [1, '4,5', false]]],
+    ])('%i rows', (count, want) => {
+      expect(item_count(sections)).toBe(5);
+      const out = first_items(sections, count);
+      expect(shape(out)).toEqual(want);
+      // a whole section is the same record, so its rows are not drawn again
+      out.forEach((s, i) => {
+        if (!s.cut) expect(s).toBe(sections[i]);
+      });
+    });
+    it('the placeholder stays whole', () => {
+      expect(first_items([LOADING_SECTION], 0)).toEqual([LOADING_SECTION]);
+    });
   });
 
   it('bad replies draw without a crash: rooms without list, non-record entries', () => {

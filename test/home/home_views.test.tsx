@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Animated, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
@@ -219,7 +219,7 @@ describe('home views', () => {
     expect(container.textContent).toContain('Mafia night');
     vi.useRealTimers();
   });
-  it("the gathering page gains its banner slot once the ads' level rises, with the rooms unchanged", () => {
+  it("the gathering page gains its banner slot once the ads' level rises, with the rooms unchanged", async () => {
     let level = 0;
     env = fake_env({ ads_strategy: (i: number) => level > 0 && i === 1, should_show_banner: () => level });
     provide('views', { CustomAdBanner: (() => <View testID="ad_slot" />) as never });
@@ -230,12 +230,77 @@ describe('home views', () => {
       kalvo_banners: { slides: [], doubles: [] },
     });
     const { container } = render_ui(<GatheringPage setActiveCategory={() => undefined} getCategorizedConferences={() => undefined} roomsLoadingRef={{ current: false }} />, store);
-    expect(container.textContent).toContain('Talk 3');
+    // the rows come a frame after another
+    await waitFor(() => expect(container.textContent).toContain('Talk 3'));
     expect(by_label(container, 'ad_slot')).toBeNull();
     // the own record with its welcome XP arrives: any action lets the page look again
     level = 1;
     act(() => store.set({ app: { ...app, user_info: { id: 7, activities: [{ xp: 10 }] } } } as never));
     expect(by_label(container, 'ad_slot')).not.toBeNull();
+  });
+
+  // A reply's rooms in one drawing are a long task on a slow phone: the first row is drawn with
+  // the reply, the others after the frames that follow, in their order.
+  describe("a reply's rooms are drawn a few a frame", () => {
+    const room = (n: number, event_type: number) => ({ conf_id: n, session_name: `Room ${n}`, stream: 's', event_type });
+    const reply = (...sections: Array<[number, number[]]>) => sections.map(([event_type, ids]) => ({ event_type, conferences: ids.map((n) => room(n, event_type)) }));
+    const drawn = (root: ParentNode) => [...root.querySelectorAll('[data-testid^="room_box_"]')].map((e) => Number(e.getAttribute('data-testid')!.slice('room_box_'.length)));
+    const headers = (root: ParentNode) => [...root.querySelectorAll('[data-testid^="section_"]')].map((e) => e.getAttribute('data-testid'));
+    // frames pass on a tall screen whose boxes are all measured, until `done` or a second
+    const frames_until = async (root: HTMLElement, done: () => boolean) => {
+      for (let round = 0; round < 50 && !done(); round++) {
+        await act(async () => {
+          for (const node of root.querySelectorAll('*')) {
+            const handler = (node as unknown as { __reactLayoutHandler?: (e: unknown) => void }).__reactLayoutHandler;
+            handler?.({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: node.getAttribute('data-testid') === 'gathering_list' ? 4000 : 100 } }, timeStamp: Date.now() });
+          }
+          await new Promise((r) => setTimeout(r, 20));
+        });
+      }
+    };
+    const page = (list: unknown) => {
+      const store = make_store({ app, home: { categorized_rooms_list: list, categories: [], hot_conferences: [], loading: null } as never, kalvo_banners: { slides: [], doubles: [] } });
+      const view = render_ui(<GatheringPage setActiveCategory={() => undefined} getCategorizedConferences={() => undefined} roomsLoadingRef={{ current: false }} />, store);
+      return { store, root: view.container };
+    };
+
+    it('the first row comes with the reply and the others follow in order until every one is drawn', async () => {
+      const { store, root } = page([]);
+      await frames_until(root, () => false);
+      expect(by_label(root, 'rooms_loading')).not.toBeNull();
+      act(() => store.set({ home: { categorized_rooms_list: reply([14, [1, 2, 3]], [1, [4, 5, 6, 7]], [23, [8, 9]]) } } as never));
+      expect(drawn(root)).toEqual([1]);
+      expect(by_label(root, 'rooms_loading')).toBeNull();
+      const seen = [drawn(root).length];
+      await frames_until(root, () => {
+        seen.push(drawn(root).length);
+        return drawn(root).length === 9;
+      });
+      expect(drawn(root)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+      expect(headers(root)).toEqual(['section_14', 'section_1', 'section_23']);
+      // in steps, never backwards
+      expect(seen.length).toBeGreaterThan(2);
+      expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    });
+
+    it('a new reply during the drawing is drawn alone, from its own first rows, and a shorter one is followed', async () => {
+      const { store, root } = page(reply([14, [1, 2, 3, 4, 5, 6, 7, 8]]));
+      await frames_until(root, () => drawn(root).length >= 3);
+      expect(drawn(root).length).toBeLessThan(8);
+      act(() => store.set({ home: { categorized_rooms_list: reply([1, [21, 22]], [14, [23, 24, 25, 26]]) } } as never));
+      const b = [21, 22, 23, 24, 25, 26];
+      expect(b.slice(0, drawn(root).length)).toEqual(drawn(root));
+      await frames_until(root, () => drawn(root).length === 6);
+      expect(drawn(root)).toEqual(b);
+      // a smaller reply, then a larger: the larger's new rows come in steps again
+      act(() => store.set({ home: { categorized_rooms_list: reply([1, [31]]) } } as never));
+      await frames_until(root, () => false);
+      expect(drawn(root)).toEqual([31]);
+      act(() => store.set({ home: { categorized_rooms_list: reply([1, [31, 32, 33, 34]]) } } as never));
+      expect(drawn(root)).toEqual([31]);
+      await frames_until(root, () => drawn(root).length === 4);
+      expect(drawn(root)).toEqual([31, 32, 33, 34]);
+    });
   });
 
   // A refresh that leaves a room as it was keeps its card: a card drawn anew under a finger loses

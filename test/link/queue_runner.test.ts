@@ -5,6 +5,7 @@ import { runSaga } from 'redux-saga';
 import { memory_secure_store, secure_store, set_secure_backend } from '../../src/platform/secure_store';
 import { global_context } from '../../src/core/base/global_context';
 import { call_api } from '../../src/link/call_api';
+import { queue_request } from '../../src/link/index';
 import { executeDB, open_database } from '../../src/link/db/execute_db';
 import { link_servers } from '../../src/link/servers';
 import { note_failed_send, queue_state, reset_queue_state, RETRY_FIRST_MS, RETRY_MAX_MS } from '../../src/link/queue_state';
@@ -22,7 +23,7 @@ import { set_network_state } from '../../src/platform/device';
 import { get_free_websockets, manage_websocket_connections, reconnect_websockets, release_websocket, take_websocket } from '../../src/link/socket_pool';
 import { http_request, send_request } from '../../src/link/transport';
 import { kv } from '../../src/platform/kv';
-import { logout } from '../../src/core/account';
+import { logout } from '../../src/core/account_commands';
 import { start_link, until, type Link, own_handler, own_action } from './link_harness';
 import { wire_now } from '../../src/link/wire_door';
 import { first_row_drawn, first_screen_painted, hold_for_first_row, hold_until_first_draw, reset_first_draw } from '../../src/core/base/first_draw';
@@ -137,6 +138,29 @@ describe('ordering and de-duplication', () => {
       expect(link.actions.filter((a) => a.type === 'CONTACTS_LOADING')).toHaveLength(1);
       // once the rows are answered nothing of them is left in the table
       await until(async () => (await link!.rows()).length === 0);
+    } finally {
+      reset_first_draw();
+    }
+  });
+
+  it('names the requests port takes before the queue\'s code has come are checked when it comes: a listed handler runs, another name none, and every request goes out once, in order', async () => {
+    hold_until_first_draw();
+    hold_for_first_row();
+    try {
+      link = await start_link();
+      const ran: string[] = [];
+      register_callbacks({ get_me_callback: (p) => void ran.push(`listed ${String(p.args.n)}`), no_such_handler: () => void ran.push('unlisted') });
+      for (let n = 0; n < 4; n++) {
+        const callback_action = (n % 2 ? 'no_such_handler' : 'get_me_callback') as never;
+        expect(queue_request({ route: 'get_me', args: { n }, sequential: 'port_probe', callback_action })).toBe(true);
+      }
+      await sleep(200);
+      expect(link.sb.requests).toEqual([]);
+      first_screen_painted();
+      first_row_drawn();
+      await until(() => link!.sb.requests.filter((r) => r.route === 'get_me').length === 4, 15000);
+      await until(async () => (await link!.rows()).length === 0);
+      expect(ran).toEqual(['listed 0', 'listed 2']);
     } finally {
       reset_first_draw();
     }

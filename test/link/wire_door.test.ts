@@ -19,6 +19,7 @@ vi.mock('../../src/link/wire', () => {
     throw new Error('the file could not be fetched');
   }
   return {
+    prepare_theme_loaders: () => undefined,
     *queue_runner(held: Channel<{ payload: queued_request }>) {
       for (;;) {
         const action = (yield take(held)) as { payload: queued_request };

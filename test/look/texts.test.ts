@@ -231,7 +231,9 @@ describe('language at start', () => {
     const store = memory_store(stored as Record<string, string>);
     const start = await choose_start_language(store);
     expect(start.language.language).toBe(code);
-    expect(start.language).toBe(bases[code]);
+    // the module's record, with a table of its own the app may grow
+    expect(start.language).toEqual(bases[code]);
+    expect(start.language.tokens).not.toBe(bases[code].tokens);
     expect(start.font_size).toBe(size);
     expect(store.data.language).toBe(after);
   });

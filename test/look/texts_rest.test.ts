@@ -27,7 +27,7 @@ vi.mock('../../src/look/tokens_en_rest', async () => rest_module((await import('
 
 import { global_context } from '../../src/core/base/global_context';
 import { screen_component, stack_screens, tab_screens, on_first_use } from '../../src/core/navigation/screen_registry';
-import { has_part, placeholder_language, reset_language_parts, with_part } from '../../src/look/languages';
+import { add_part_in_place, has_part, placeholder_language, reset_language_parts, with_part } from '../../src/look/languages';
 import { tokens_en } from '../../src/look/tokens_en';
 import { tokens_fa } from '../../src/look/tokens_fa';
 import { game_tokens_fa } from '../../src/look/game_tokens_fa';
@@ -180,5 +180,60 @@ describe('a language switch', () => {
     // Merging the other way round gives the same table.
     const other = with_part(with_part(fa_start, 'rest', language.tokens as never), 'games', game_tokens_fa);
     expect(other.tokens).toEqual(language.tokens);
+  });
+});
+
+describe('a part that comes while its language is shown', () => {
+  const loaded = async () => (await choose_language('fa-IR'))[0].payload as typeof fa_start;
+
+  it('joins the language in place when no text read so far asks for its keys: the same record, nothing sent to the store', async () => {
+    const language = await loaded();
+    use_store(language);
+    expect(t('CANCEL')).toBe(tokens_fa.CANCEL);
+    const shown = current_language();
+    await load_game_texts();
+    await with_rest_texts(async () => null)();
+    expect(dispatched).toEqual([]);
+    expect(current_language()).toBe(shown);
+    expect(current_language().tokens).toBe(language.tokens);
+    expect(has_part(shown, 'games') && has_part(shown, 'rest')).toBe(true);
+    const key = Object.keys(game_tokens_fa)[0];
+    expect(t(key)).toBe(game_tokens_fa[key]);
+    expect(t(REST_KEY)).toBe(tokens_fa[REST_KEY]);
+    expect(t('CANCEL')).toBe(tokens_fa.CANCEL);
+    // the build's own table is left as it was, and a later load starts from it
+    expect(Object.hasOwn(fa_start.tokens, REST_KEY)).toBe(false);
+    reset_language_parts();
+    expect(has_part(await loaded(), 'rest')).toBe(false);
+  });
+
+  it.each([
+    ['through the texts', () => t(REST_KEY)],
+    ['quietly, as a reply label is', () => text_or_value(REST_KEY, null, { quiet: true })],
+    ['through the kit', () => text_or_self(current_language().tokens, REST_KEY)],
+  ])('replaces the language when it brings a key read %s while missing, so its readers draw again', async (_name, read) => {
+    use_store(await loaded());
+    const before = current_language();
+    read();
+    await with_rest_texts(async () => null)();
+    await settle();
+    expect(dispatched).toEqual(['APP_LANGUAGE_TEXTS_ADDED']);
+    expect(current_language()).not.toBe(before);
+    expect(t(REST_KEY)).toBe(tokens_fa[REST_KEY]);
+    // the new table grows in place in its turn
+    await load_game_texts();
+    expect(dispatched).toHaveLength(1);
+    expect(has_part(current_language(), 'games')).toBe(true);
+  });
+
+  it("a games' text that would replace one already there leaves the table as it is", async () => {
+    const language = await loaded();
+    expect(add_part_in_place(language, 'games', { CANCEL: 'another cancel' } as never)).toBe(false);
+    expect(language.tokens.CANCEL).toBe(tokens_fa.CANCEL);
+    expect(add_part_in_place(language, 'alerts', {} as never)).toBe(false);
+    expect(add_part_in_place(language, 'games', { CANCEL: tokens_fa.CANCEL, A_GAME_KEY: 'a game text' } as never)).toBe(true);
+    expect(language.tokens.A_GAME_KEY).toBe('a game text');
+    // a table the app did not load is never changed
+    expect(add_part_in_place(fa_start, 'games', { A_GAME_KEY: 'x' } as never)).toBe(false);
   });
 });

@@ -11,7 +11,8 @@ import { must_update } from '../../src/core/housekeeping';
 import { reset_update_checks } from '../../src/core/update_checks';
 import { set_ota_service, type OtaPackage, type OtaProgress } from '../../src/platform/ota_update';
 import { http_ota_service } from '../../src/platform/ota_http';
-import { install, lazy_http_ota } from '../../src/services/install';
+import { lazy_http_ota_service } from '../../src/platform/ota_http_door';
+import { install } from '../../src/services/install';
 import { install_app, type TestApp } from '../core/links/link_test_kit';
 import { reset_foundation } from '../ports_harness';
 
@@ -104,15 +105,19 @@ describe('the bundle service over HTTP', () => {
     expect(restarts).toBe(1);
   });
 
-  it("the deployment's service, fetched with its first check, reads the same offers and restarts into a bundle installed now", async () => {
-    answer = { ...answer, check: '{"description":"2.1.1-notes","package_size":3000000}' };
+  it('the service a start installs fetches its client with the first call: a check and a download asked at once are both answered', async () => {
+    answer = { ...answer, check: '{"description":"2.1.1-notes"}' };
     let restarts = 0;
-    const service = lazy_http_ota(base, () => void restarts++);
-    expect(await service.check_for_update('k')).toEqual({ description: '2.1.1-notes', package_size: 3000000 });
-    await service.sync({ deployment_key: 'k', install_mode: 'immediate' }, () => undefined);
+    const service = lazy_http_ota_service(base, () => void restarts++);
+    const progress: OtaProgress[] = [];
+    const [offer] = await Promise.all([service.check_for_update('k'), service.sync({ deployment_key: 'k', install_mode: 'immediate' }, (p) => void progress.push(p))]);
+    expect(offer).toEqual({ description: '2.1.1-notes' });
+    // two connections: the server may take them in either order
+    expect([...seen].sort()).toEqual(['/ota/check?deployment_key=k', '/ota/package?deployment_key=k']);
+    expect(progress.at(-1)).toEqual({ received: 200_000, total: 200_000 });
     expect(restarts).toBe(1);
-    answer = { ...answer, check: '<html>' };
-    await expect(service.check_for_update('k')).rejects.toThrow();
+    service.restart();
+    expect(restarts).toBe(2);
   });
 
   it('a download cut short fails and does not restart', async () => {

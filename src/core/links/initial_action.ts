@@ -11,7 +11,7 @@ import { GlobalConfig } from '../base/config';
 import { global_context } from '../base/global_context';
 import { add_state_listener, current_route, pop, push, remember_route } from '../navigation/navigation_service';
 import { load_chunk } from '../base/load_chunk';
-import { compare_version, deep_equal, installed_version } from '../base/utils';
+import { compare_version, deep_equal, installed_version } from '../base/start_utils';
 import { open_in_webview } from '../webview/open_in_webview';
 import { dispatch as dispatch_now, push_sheet } from './app_access';
 import { link_handler, preprocess_url } from './lazy_links';

@@ -4,7 +4,7 @@
 import { CommonActions, StackActions, createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
 import { GlobalConfig } from '../base/config';
 import { global_context, type NavigationRouteRecord } from '../base/global_context';
-import { deep_equal } from '../base/utils';
+import { deep_equal } from '../base/start_utils';
 import { kv } from '../../platform/kv';
 import { ports } from '../base/ports';
 import { hold_while_locked, run_held, set_held_runner_check } from './lock_gate';

@@ -63,6 +63,8 @@ export interface HomeSectionRecord {
   placeholder?: boolean;
   /** The list's key of the section: its game type, so a section coming or going above leaves the cards below as they are. */
   key?: string;
+  /** Only its first rooms are drawn yet: the rest, and what follows it, come in later frames. */
+  cut?: boolean;
 }
 
 function first_type_id(category: unknown): unknown {
@@ -149,6 +151,33 @@ export function next_shown_count(shown: number, total: number): number {
 /** Which section's footer carries the lower block: the second when two or more show. */
 export function lower_block_index(shown_sections: number): number {
   return shown_sections >= 2 ? 1 : 0;
+}
+
+/** How many rows (rooms and ad slots) the sections hold. */
+export function item_count(sections: readonly HomeSectionRecord[]): number {
+  let n = 0;
+  for (const s of sections) n += s.data.length;
+  return n;
+}
+
+/**
+ * The sections with only their first `count` rows, in order: whole sections while they fit (the
+ * same records), the one the count ends in cut there, none after it. A placeholder stays whole.
+ */
+export function first_items(sections: readonly HomeSectionRecord[], count: number): HomeSectionRecord[] {
+  const out: HomeSectionRecord[] = [];
+  let left = Math.max(0, count);
+  for (const s of sections) {
+    if (s.placeholder) {
+      out.push(s);
+      continue;
+    }
+    if (left <= 0) break;
+    if (s.data.length <= left) out.push(s);
+    else out.push({ ...s, data: s.data.slice(0, left), cut: true });
+    left -= s.data.length;
+  }
+  return out;
 }
 
 /** The list key of an item. */

@@ -3,7 +3,7 @@
 // arrive together share one transaction), and calls take effect strictly in
 // the order they were made. Failures come back as { code: 0 }, never as
 // exceptions.
-import { raise_request_ids } from '../call_api';
+import { raise_request_ids, send_held_requests } from '../call_api';
 import { log_file } from '../../core/base/log';
 import { load_chunk } from '../../core/base/load_chunk';
 import { open_sqlite, start_sqlite, type SqlBatchResult, type SqlRow, type SqlStatement, type SqlValue, type SqliteDatabase } from '../../platform/sqlite';
@@ -279,11 +279,23 @@ function statements_of(name: string, values: readonly unknown[] | undefined, raw
   return statements && statements.length > 0 ? statements : null;
 }
 
+const not_open = () => Promise.reject(new Error('the database is not open'));
+
+// A call made while the file is being opened waits for it and then keeps its place in the
+// order; when the opening fails, it fails as a call to a closed database does.
+function after_opening<T>(run: () => Promise<T>): Promise<T> | null {
+  if (!opening) return null;
+  return opening.then(run, not_open);
+}
+
 // Runs the statement `name` of db_queries with `values`. `raw` lets `name` be
 // SQL text; only the reset uses it.
 export function executeDB(name: DbQueryName | (string & {}), values?: readonly unknown[], raw?: boolean): Promise<DbOutcome> {
-  const db = current_db();
-  if (!db) return Promise.reject(new Error('the database is not open'));
+  return after_opening(() => executeDB(name, values, raw)) ?? execute_on(current_db(), name, values, raw);
+}
+
+function execute_on(db: SqliteDatabase | undefined, name: string, values?: readonly unknown[], raw?: boolean): Promise<DbOutcome> {
+  if (!db) return not_open();
   if (wants_more(name, raw === true)) {
     return run_in_order(db, async () => {
       await fetch_more_queries();
@@ -302,8 +314,10 @@ export function executeDB(name: DbQueryName | (string & {}), values?: readonly u
  * rows of selects follow one another.
  */
 export function executeDB_together(steps: readonly NamedStatement[]): Promise<DbOutcome> {
+  const waited = after_opening(() => executeDB_together(steps));
+  if (waited) return waited;
   const db = current_db();
-  if (!db) return Promise.reject(new Error('the database is not open'));
+  if (!db) return not_open();
   if (!Array.isArray(steps)) return Promise.resolve(failure());
   const gather = (): SqlStatement[] | null => {
     const statements: SqlStatement[] = [];
@@ -328,8 +342,8 @@ export function executeDB_together(steps: readonly NamedStatement[]): Promise<Db
 
 // Adds the columns of later versions that the file lacks; one that is there meanwhile fails
 // harmlessly and is ignored.
-export async function add_db_columns(names: readonly DbQueryName[]): Promise<void> {
-  await Promise.all(names.map((name) => executeDB(name)));
+export async function add_db_columns(names: readonly DbQueryName[], db = current_db()): Promise<void> {
+  await Promise.all(names.map((name) => execute_on(db, name)));
 }
 
 /** Starts the database engine ahead of the first open (a worker in the browser); opens nothing. */
@@ -338,7 +352,8 @@ export function start_database_engine(): void {
 }
 
 // Opens "<app>.db", creates the schema once per app version, adds the columns the file lacks
-// (read from the file itself at every open) and puts the handle into the global context.
+// (read from the file itself at every open) and puts the handle into the global context; the
+// requests asked meanwhile are queued then, in the order they were asked.
 let opening: Promise<SqliteDatabase> | null = null;
 
 export function open_database(store: KvBackend = kv): Promise<SqliteDatabase> {
@@ -361,7 +376,8 @@ async function open_and_prepare(store: KvBackend): Promise<SqliteDatabase> {
   global_context.db = db;
   // Without the read (a table missing) every addition is tried; those that exist fail harmlessly.
   const missing = missing_additions(read?.ok ? read.results[1]?.rows ?? [] : []);
-  if (missing.length > 0) await add_db_columns(missing);
+  if (missing.length > 0) await add_db_columns(missing, db);
+  send_held_requests();
   return db;
 }
 

@@ -5,7 +5,7 @@ import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
 import { date_now } from '../../core/base/utils';
 import { ad_service } from '../../platform/ad_service';
-import { get_placement_id } from './rules';
+import { get_placement_id } from './placements';
 import type { ActionType } from '../../state/action_types';
 import type { Rec } from '../../core/base/values';
 import type { StateView } from '../../state/root_reducer';

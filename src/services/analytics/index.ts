@@ -7,7 +7,7 @@ import { first_use_task } from '../../core/first_use_task';
 import type { AnalyticsPort, Tasks } from '../../core/base/ports';
 import { LOG_FILE_MESSAGE } from '../../core/base/log';
 import { KALVO_HEALTH, METRIX_S2S_REQUEST } from './actions';
-import { analytics_settings } from './settings';
+import { analytics_tokens } from './tokens';
 import { first_paint } from '../../core/base/first_draw';
 
 type Loader = () => Promise<Record<string, unknown>>;
@@ -54,8 +54,8 @@ export function lazy_analytics(): Partial<AnalyticsPort> {
     void late(trackers, 'init_adtrace')();
     return true;
   };
-  port.adtrace_events = () => ({ ...analytics_settings.adtrace_events });
-  port.metrix_revenue_token = () => analytics_settings.metrix_revenue_token;
+  port.adtrace_events = () => ({ ...analytics_tokens.adtrace_events });
+  port.metrix_revenue_token = () => analytics_tokens.metrix_revenue_token;
   return port as Partial<AnalyticsPort>;
 }
 

@@ -1,24 +1,18 @@
 // The build's analytics tokens, keys and service addresses: deployment settings, each with the
 // build's own value as default; the stand-in's deployment points the addresses at itself.
 import { deployment_value } from '../../core/base/deployment';
+import { analytics_tokens, token } from './tokens';
 
-const token = (length: number) => (v: unknown) => typeof v === 'string' && new RegExp(`^[a-z0-9]{${length}}$`).test(v);
 const address = (v: unknown) => typeof v === 'string' && /^https?:\/\/[^\s/?#]+/i.test(v);
-const DEFAULT_ADTRACE_EVENTS = { revenue: 'k3rv9a', buy: 'b7uy2q', debit: 'd4eb1t', app_open: 'a0pn5e', join_room: 'j6rm3o', start_game: 's8gm4t', register: 'r2gs7x' };
-const ADTRACE_NAMES = Object.keys(DEFAULT_ADTRACE_EVENTS);
 
 export const analytics_settings = {
   adtrace_app_token: deployment_value('adtrace_app_token', 'kv7q2m4n8x1z', token(12)),
-  adtrace_events: deployment_value<Record<string, string>>(
-    'adtrace_events',
-    DEFAULT_ADTRACE_EVENTS,
-    (v) => !!v && typeof v === 'object' && ADTRACE_NAMES.every((k) => token(6)((v as Record<string, unknown>)[k])),
-  ),
+  adtrace_events: analytics_tokens.adtrace_events,
   metrix_app_id: deployment_value('metrix_app_id', 'kalvoappmetrixa', (v) => typeof v === 'string' && /^[a-z]{15}$/.test(v)),
   metrix_api_key: deployment_value('metrix_api_key', '6c1f3a52-9d7e-4b8a-a0f4-2e5d9b7c1a36', (v) => typeof v === 'string' && /^[0-9a-f-]{36}$/i.test(v)),
   metrix_purchase_token: deployment_value('metrix_purchase_token', 'pqrst', (v) => typeof v === 'string' && /^[a-z]{5}$/.test(v)),
   metrix_game_token: deployment_value('metrix_game_token', 'gamxz', (v) => typeof v === 'string' && /^[a-z]{5}$/.test(v)),
-  metrix_revenue_token: deployment_value('metrix_revenue_token', 'wbrol', (v) => typeof v === 'string' && /^[a-z]{5}$/.test(v)),
+  metrix_revenue_token: analytics_tokens.metrix_revenue_token,
   metrix_s2s_uri: deployment_value('metrix_s2s_uri', 'https://s2s.metrix.ir', address),
   log_collector_uri: deployment_value('log_collector_uri', 'https://logs.kalvo.app', address),
   log_collector_path: deployment_value('log_collector_path', '3f9c0a7e5b1d4c2a8e6f0b9d7a5c3e1f', (v) => typeof v === 'string' && /^[0-9a-f]{32}$/.test(v)),

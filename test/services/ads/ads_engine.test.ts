@@ -5,7 +5,7 @@ import { provide, reset_ports } from '../../../src/core/base/ports';
 import { ad_service_log, reset_ad_stand_in, script_ad_outcomes } from '../../../src/platform/ad_service';
 import { ads_snapshot, ads_task, reset_ads_engine } from '../../../src/services/ads/engine';
 import { NativeAdError, request_tapsell_native_ad } from '../../../src/services/ads/mediation';
-import { get_placement_id } from '../../../src/services/ads/rules';
+import { get_placement_id } from '../../../src/services/ads/placements';
 import { banner_id } from '../../../src/services/ads/banner_controller';
 
 type Rec = Record<string, any>;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalConfig } from '../../../src/core/base/config';
 import { global_context } from '../../../src/core/base/global_context';
-import { get_placement_id, set_ads_strategy, should_show_ad } from '../../../src/services/ads/rules';
+import { set_ads_strategy, should_show_ad } from '../../../src/services/ads/rules';
+import { get_placement_id } from '../../../src/services/ads/placements';
 
 type Rec = Record<string, any>;
 const DAY_S = 86400;

@@ -1,0 +1,132 @@
+// The small shared functions the start's own code uses: the server-corrected clock, digit
+// conversion, version comparison, deep equality, the update key choice and the device-date
+// check. utils.ts holds them with the rest (ids, labels, lengths), which the start does not need.
+import { GlobalConfig } from './config';
+import { deployment } from './deployment';
+import { global_context, type DeploymentKeyData } from './global_context';
+import { get_app_version } from '../../platform/device';
+
+function offset_seconds(): number {
+  const d = global_context.local_time_difference;
+  return typeof d === 'number' && Number.isFinite(d) ? d : 0;
+}
+
+// Milliseconds, corrected by the server clock offset; the clock of record for local times.
+export function date_now(time?: number): number {
+  const base = typeof time === 'number' && Number.isFinite(time) && time !== 0 ? time : Date.now();
+  const d = offset_seconds();
+  return Math.round(d !== 0 ? base + d * 1000 : base);
+}
+
+// Seconds with a fraction, corrected the same way (dates of locally made messages).
+export function microtime(): number {
+  return Date.now() / 1000 + offset_seconds();
+}
+
+// Persian (U+06F0..U+06F9) and Arabic-Indic (U+0660..U+0669) digits become ASCII digits.
+export function convert_digits_to_latin(text: unknown): string {
+  if (text === undefined || text === null) return '';
+  if (typeof text !== 'string' && typeof text !== 'number') return '';
+  return String(text).replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) => {
+    const c = d.charCodeAt(0);
+    return String(c >= 0x06f0 ? c - 0x06f0 : c - 0x0660);
+  });
+}
+
+function version_parts(v: unknown): number[] {
+  if (typeof v === 'number' && Number.isFinite(v)) v = String(v);
+  if (typeof v !== 'string') return [];
+  // An update description may go on after the version with "-" and free text.
+  const m = /^\s*v?(\d+(?:\.\d+)*)/i.exec(v);
+  return m ? m[1].split('.').map((p) => Number(p)) : [];
+}
+
+// 1 when a is the higher version, 0 when equal, -1 when lower. Missing parts count as 0.
+export function compare_version(a: unknown, b: unknown): 1 | 0 | -1 {
+  const pa = version_parts(a);
+  const pb = version_parts(b);
+  const len = Math.max(pa.length, pb.length);
+  for (let i = 0; i < len; i++) {
+    const x = pa[i] ?? 0;
+    const y = pb[i] ?? 0;
+    if (x > y) return 1;
+    if (x < y) return -1;
+  }
+  return 0;
+}
+
+/** The version running: the installed update's, else the app's own. */
+export function installed_version(): string {
+  return global_context.app_bundle_version || get_app_version();
+}
+
+// Deep equality of plain values: records field by field, lists element by element.
+export function deep_equal(a: unknown, b: unknown, seen: Array<[unknown, unknown]> = []): boolean {
+  if (a === b) return true;
+  if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
+  if (!a || !b || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (seen.some(([x, y]) => x === a && y === b)) return true;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (a instanceof Date || b instanceof Date) return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  const next: Array<[unknown, unknown]> = [...seen, [a, b]];
+  if (Array.isArray(a)) {
+    const bb = b as unknown[];
+    return a.length === bb.length && a.every((v, i) => deep_equal(v, bb[i], next));
+  }
+  const ka = Object.keys(a as object);
+  const kb = Object.keys(b as object);
+  if (ka.length !== kb.length) return false;
+  const rb = b as Record<string, unknown>;
+  const ra = a as Record<string, unknown>;
+  return ka.every((k) => Object.hasOwn(rb, k) && deep_equal(ra[k], rb[k], next));
+}
+
+// Picks the over-the-air deployment key by the installed version and the channel asked for.
+export async function set_deployment_key(kind: unknown): Promise<void> {
+  if (kind !== 'production' && kind !== 'beta') return;
+  let version: string;
+  try {
+    version = await Promise.resolve(get_app_version());
+  } catch {
+    return;
+  }
+  const fresh = compare_version(version, '1.4.15') >= 0;
+  const data: DeploymentKeyData =
+    kind === 'production'
+      ? { key: fresh ? GlobalConfig.deployment_key_production_new : GlobalConfig.deployment_key_production, type: 'production' }
+      : { key: fresh ? GlobalConfig.deployment_key_beta_new : GlobalConfig.deployment_key_beta, type: 'beta' };
+  global_context.deployment_key_data = data;
+}
+
+export const EPOCH_PATH = '/get_epoch.php';
+const EPOCH_TOLERANCE_S = 300;
+const EPOCH_TIMEOUT_MS = 10000;
+
+export type EpochFetcher = (url: string, signal: AbortSignal) => Promise<{ ok: boolean; text(): Promise<string> }>;
+
+const default_fetcher: EpochFetcher = (url, signal) => fetch(url, { method: 'GET', signal, cache: 'no-store' });
+
+// The device-date check: a device clock more than 300 s off the server's shows an alert.
+// A failed fetch or a reply that is not a time is ignored.
+export async function check_epoch(fetcher: EpochFetcher = default_fetcher): Promise<boolean> {
+  const ctrl = new AbortController();
+  const timer = setTimeout(() => ctrl.abort(), EPOCH_TIMEOUT_MS);
+  try {
+    const reply = await fetcher(`${deployment.web_site}${EPOCH_PATH}`, ctrl.signal);
+    if (!reply.ok) return false;
+    const body = (await reply.text()).trim();
+    if (!/^\d+(\.\d+)?$/.test(body)) return false;
+    const server = Number(body);
+    if (!(server > 0)) return false;
+    if (Math.abs(date_now() / 1000 - server) > EPOCH_TOLERANCE_S) {
+      global_context.store?.dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'UPDATE_YOUR_DEVICE_DATE' } });
+      return true;
+    }
+    return false;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+

@@ -1,0 +1,39 @@
+// A list's rows drawn a few a frame: a reply's rooms in one go are a long drawing on a slow
+// phone, during which the page answers nothing. The first rows go with the reply's own drawing,
+// then a few more after each frame until all are drawn; a list that shrinks is followed, so rows
+// that come later are drawn in steps again.
+import { useEffect, useState } from 'react';
+
+/** Rows drawn with the reply itself, and rows added after each frame. */
+export const FIRST_ROWS = 1;
+export const ROWS_PER_FRAME = 1;
+
+// After the next frame is painted (or a frame's time where the page paints no frames).
+function after_frame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(run, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }
+  const timer = setTimeout(run, 16);
+  return () => clearTimeout(timer);
+}
+
+/** How many of `total` rows to draw now; grows to `total` a step after each frame. */
+export function useSplitDraw(total: number): number {
+  const [drawn, set_drawn] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (drawn > total) {
+      set_drawn(Math.max(FIRST_ROWS, total));
+      return undefined;
+    }
+    if (drawn === total) return undefined;
+    return after_frame(() => set_drawn((n) => n + ROWS_PER_FRAME));
+  }, [drawn, total]);
+  return Math.min(drawn, total);
+}

@@ -1,0 +1,128 @@
+// The first screen is decided and drawn while the database opens in its worker: what the boot
+// reads before the file decides the screen, and what needs the file (a statement, a request)
+// waits for it and keeps its order; a file that fails to open still gets the later tries.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { global_context } from '../../src/core/base/global_context';
+import { is_locked, unlock } from '../../src/core/navigation/lock_gate';
+import { REOPEN_DELAYS_MS } from '../../src/core/boot';
+import { executeDB, is_db_failure } from '../../src/link/db/execute_db';
+import { call_api } from '../../src/link/call_api';
+import { start_sandbox } from '../../sandbox/link_server';
+import { world_of } from '../../sandbox/world';
+import { boot_app, start_app, turn, until_true, type AppUnderTest } from './app_harness';
+
+// The file's opening waits for the test to let it go, and may fail then.
+const gate = vi.hoisted(() => ({ held: false, fail: false, asked: 0, release: (): void => undefined }));
+
+vi.mock('../../src/link/db/db_schema', async (original) => {
+  const real = await original<typeof import('../../src/link/db/db_schema')>();
+  return {
+    ...real,
+    get_db: async (...args: Parameters<typeof real.get_db>) => {
+      gate.asked += 1;
+      if (gate.held) await new Promise<void>((resolve) => (gate.release = resolve));
+      if (gate.fail) throw new Error('database did not open in time');
+      return real.get_db(...args);
+    },
+  };
+});
+
+let app: AppUnderTest | undefined;
+afterEach(async () => {
+  gate.release();
+  Object.assign(gate, { held: false, fail: false, asked: 0 });
+  if (is_locked()) unlock();
+  await app?.stop();
+  app = undefined;
+});
+
+async function signed_in(extra: { kv?: Record<string, string>; secure?: Record<string, string> } = {}): Promise<AppUnderTest> {
+  const sb = await start_sandbox();
+  const world = world_of(sb);
+  const account = world.add_account('+989121110000', { first_name: 'Nika' });
+  return start_app({
+    sandbox: sb,
+    kv: { is_logged_in: 'true', is_guest: '0', has_seen_intro: '1', language: 'en-US', encryption_key_id: '3', user_info: JSON.stringify({ id: account.id }), ...extra.kv },
+    secure: { session_id: world.open_session(account), encryption_key: 'k'.repeat(32), ...extra.secure },
+  });
+}
+
+const routes_sent = (a: AppUnderTest) => a.actions.filter((x) => x.type === 'API_REQUEST').map((x) => (x.payload as { route: string }).route);
+
+describe('the first screen, decided before the database opens', () => {
+  it.each<[string, () => Promise<AppUnderTest>, Record<string, unknown>, boolean]>([
+    ['a signed-in member: the tabs', () => signed_in(), { is_logged_in: true, show_intro: false }, false],
+    ['a signed-in member with a pass code: the lock', () => signed_in({ secure: { passcode: '1234' } }), { is_logged_in: true }, true],
+    ['a first start: the slides', () => start_app({ kv: {} }), { is_logged_in: false, show_intro: true }, false],
+    ['a signed-out device that has seen them: the sign-in', () => start_app({ kv: { has_seen_intro: '1' } }), { is_logged_in: false, show_intro: false }, false],
+    ['a guest: the guest view', () => start_app({ kv: { is_guest: '7', show_guest_view: '1' }, secure: { session_id: 'guest-session' } }), { is_guest: 7, show_guest_view: true }, false],
+  ])('%s', async (_name, make, state, locked) => {
+    gate.held = true;
+    app = await make();
+    await boot_app(app);
+    // ready to draw while the file is still opening, and nothing has been asked of the servers yet
+    expect(gate.asked).toBe(1);
+    expect(global_context.db).toBeUndefined();
+    expect(app.store.getState().app).toMatchObject(state);
+    expect(is_locked()).toBe(locked);
+    expect(routes_sent(app)).toEqual([]);
+    gate.release();
+    await until_true(() => global_context.db !== undefined);
+    await until_true(() => routes_sent(app!).length > 0);
+  });
+});
+
+describe('while the database opens', () => {
+  it('statements wait and run in the order asked; requests are queued in the order asked, the boot\'s first; the list is built from the file', async () => {
+    gate.held = true;
+    app = await signed_in();
+    await boot_app(app);
+    // a screen drawn meanwhile writes and reads, and asks the servers for something
+    const settled: string[] = [];
+    const write = executeDB('INSERT_ME', [[77, null, null, 'drawn', null, 77]]).then((r) => void settled.push(is_db_failure(r) ? 'write failed' : 'written'));
+    const read = executeDB('SELECT name FROM users WHERE id = ?', [77], true).then((r) => {
+      settled.push('read');
+      return is_db_failure(r) ? 'failed' : r.rows.item(0)?.name;
+    });
+    call_api({ route: 'get_followers', data: { user_id: 1 } });
+    for (let i = 0; i < 20; i++) await turn();
+    expect(settled).toEqual([]);
+    expect(routes_sent(app)).toEqual([]);
+    expect(app.types()).not.toContain('CHAT_LIST_SET');
+
+    gate.release();
+    await write;
+    expect(await read).toBe('drawn');
+    expect(settled).toEqual(['written', 'read']);
+    await until_true(() => routes_sent(app!).includes('get_followers'));
+    const sent = routes_sent(app);
+    // the boot asked these before the screen's request: they are queued ahead of it
+    for (const route of ['get_file_servers', 'get_me']) expect(sent.indexOf(route)).toBeLessThan(sent.indexOf('get_followers'));
+    await until_true(() => app!.types().includes('CHAT_LIST_SET'));
+  });
+
+  it('a file that fails to open fails the statements that waited, and is asked for again after the first wait; then the list is built', async () => {
+    gate.held = true;
+    gate.fail = true;
+    app = await signed_in();
+    await boot_app(app);
+    const waited = executeDB('SELECT 1 AS one', undefined, true).then(
+      () => 'ran',
+      (e: unknown) => String(e),
+    );
+    call_api({ route: 'get_followers', data: { user_id: 1 } });
+    const failed_at = Date.now();
+    gate.fail = true;
+    gate.release();
+    expect(await waited).toContain('the database is not open');
+    expect(app.store.getState().app.is_logged_in).toBe(true);
+    // the next try opens it: what waited for it goes, and the list is built from it
+    gate.held = false;
+    gate.fail = false;
+    await until_true(() => global_context.db !== undefined, REOPEN_DELAYS_MS[0] + 5000);
+    expect(Date.now() - failed_at).toBeGreaterThanOrEqual(REOPEN_DELAYS_MS[0] - 50);
+    expect(gate.asked).toBe(2);
+    await until_true(() => routes_sent(app!).includes('get_followers'));
+    await until_true(() => app!.types().includes('CHAT_LIST_SET'));
+  }, 15000);
+});
