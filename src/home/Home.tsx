@@ -8,7 +8,7 @@ import { Pressable, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from '../ui/svg';
 import { CustomText } from '../look/CustomText';
 import { with_rest_texts } from '../look/texts';
-import { convert_digits_to_latin } from '../core/base/utils';
+import { convert_digits_to_latin } from '../core/base/start_utils';
 import { image_source } from '../look/images';
 import { theme_color } from '../look/colors';
 import { ActionButton } from '../ui/ActionButton';

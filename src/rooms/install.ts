@@ -6,6 +6,7 @@
 import { release_link_guard } from '../core/links/link_guard';
 import { on_first_call } from '../core/base/load_chunk';
 import { log_file } from '../core/base/log';
+import { alert, dispatch } from '../link/store_access';
 import { prefetch_reply_handlers } from '../link/reply_door';
 import { provide, ROOM_SCREEN } from '../core/base/ports';
 import { fetch_screen } from '../core/navigation/screen_registry';
@@ -21,6 +22,25 @@ import { after_later_installs, later_installs } from '../core/base/later_install
 import { first_paint } from '../core/base/first_draw';
 
 let installed = false;
+
+/**
+ * A creation whose session code never came: the person hears it failed, and its spinners go
+ * (its caller's, when it has one), or Home's create button and its joins would stay held.
+ */
+function creation_not_started(params: { done?: (outcome: 'success' | 'error') => void }, error: unknown): void {
+  log_file(`the room session could not be fetched: ${String(error)}`, 'lifecycle');
+  alert('TIMEOUT_ERROR', 'error');
+  if (typeof params.done === 'function') {
+    try {
+      params.done('error');
+      return;
+    } catch {
+      // the caller's own fault: the spinners go below
+    }
+  }
+  dispatch({ type: 'HOME_SET_CREATE_LOADING', payload: false });
+  dispatch({ type: 'GAMES_LIST_SET_LOADING_FALSE' });
+}
 
 // The room state's and the games' rules come with the session, before its first action, and the
 // later registrations (the room's parts, the games' pictures) with it.
@@ -123,7 +143,14 @@ export function install(): void {
     lobby_answered: (reply) => session.run((m) => m.lobby_answered(reply)),
     room_info_answered: (reply) => session.run((m) => m.room_info_answered(reply)),
     game_token_answered: (reply) => session.run((m) => m.game_token_answered(reply)),
-    create_room: (params) => session.fire((m) => m.create_room_after_purchase(params)),
+    create_room: (params) => {
+      const here = session.now();
+      if (here) return here.create_room_after_purchase(params);
+      void session.load().then(
+        (m) => m.create_room_after_purchase(params),
+        (error: unknown) => creation_not_started(params, error),
+      );
+    },
     set_publish: (publish, immediately) => session.fire((m) => m.set_publish(publish, immediately === true)),
     check_for_features: (features, event_type) => check_for_features(features, event_type),
     prepare_join,
