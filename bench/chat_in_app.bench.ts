@@ -250,8 +250,14 @@ export default async function chat_in_app_bench(): Promise<BenchResult[]> {
     });
     // BENCH_PROFILE=<folder>: the first app tap's JavaScript profile is left there, to see where it goes
     let profiled = !process.env.BENCH_PROFILE;
+    // BENCH_TRACE=<folder>: the browser's trace of the first app tap and of the first plain tap is
+    // left there (style, layout and paint included), to see where the first frame goes
+    const traced = new Set<string>(process.env.BENCH_TRACE ? [] : ['app', 'plain']);
     const tapped = async (page: Page, selector: string) => {
       await want(page, [row(first_screen)]);
+      const side = selector.startsWith('[data-testid="chat_row_') ? 'app' : 'plain';
+      const trace = !traced.has(side);
+      if (trace) await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute'] });
       const cdp = !profiled && selector.startsWith('[data-testid="chat_row_') ? await page.context().newCDPSession(page) : null;
       if (cdp) {
         await cdp.send('Profiler.enable');
@@ -260,6 +266,13 @@ export default async function chat_in_app_bench(): Promise<BenchResult[]> {
       }
       await page.click(selector);
       const history = await seen_at(page, row(first_screen));
+      if (trace) {
+        traced.add(side);
+        const events = await browser.stopTracing();
+        fs.mkdirSync(process.env.BENCH_TRACE!, { recursive: true });
+        fs.writeFileSync(path.join(process.env.BENCH_TRACE!, `${side}_tap.trace.json`), events);
+        fs.writeFileSync(path.join(process.env.BENCH_TRACE!, `${side}_tap.times.json`), JSON.stringify(await page.evaluate(() => ({ tap: window.bench_watch!.tap, seen: window.bench_watch!.seen }))));
+      }
       if (cdp) {
         profiled = true;
         const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };

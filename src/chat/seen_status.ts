@@ -4,8 +4,8 @@
 // and the typing status the peer sees.
 import { ports } from '../core/base/ports';
 import { global_context } from '../core/base/global_context';
-import { date_now } from '../core/base/utils';
-import { SYNC_LOCK, callback_locked } from '../link/response_callbacks';
+import { date_now } from '../core/base/start_utils';
+import { SYNC_LOCK, callback_locked } from '../link/callback_locks';
 import { db } from '../link/db/db_access';
 import { dispatch, store_state } from '../link/store_access';
 import { is_safe_key, list, rec, same_id } from '../core/base/values';

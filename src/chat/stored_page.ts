@@ -16,6 +16,8 @@ export const OPEN_HOLD_MS = 100;
 interface Ahead {
   at: number;
   read: Promise<number>;
+  /** The read is done: its rows are in the store. */
+  settled: boolean;
 }
 
 const ahead = new Map<string, Ahead>();
@@ -85,8 +87,10 @@ export function read_ahead(chat_id: unknown): Promise<void> {
   const key = String(chat_id);
   let held = ahead.get(key);
   if (!held || Date.now() - held.at >= READ_AHEAD_MS) {
-    held = { at: Date.now(), read: load_stored_page(chat_id).catch(() => 0) };
-    ahead.set(key, held);
+    const made: Ahead = { at: Date.now(), read: load_stored_page(chat_id).catch(() => 0), settled: false };
+    void made.read.then(() => (made.settled = true));
+    ahead.set(key, made);
+    held = made;
   }
   const read = held.read;
   return new Promise((resolve) => {
@@ -96,6 +100,15 @@ export function read_ahead(chat_id: unknown): Promise<void> {
       resolve();
     });
   });
+}
+
+/**
+ * Whether a read made ahead of the chat's screen is done and not taken yet: its first screen of
+ * rows is in the store already, so the screen can draw them at once.
+ */
+export function read_ahead_ready(chat_id: unknown): boolean {
+  const held = ahead.get(String(chat_id));
+  return !!held && held.settled && Date.now() - held.at < READ_AHEAD_MS;
 }
 
 /** The read started ahead of the chat's screen, taken once; undefined when there is none or it is stale. */

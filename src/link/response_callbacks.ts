@@ -14,8 +14,6 @@
 // This table comes with the request queue's code, after the start's first content; what the
 // start registers before then (the features' reply guards, where the theme loaders come from)
 // waits in reply_door.ts.
-import { global_context } from '../core/base/global_context';
-import { is_record } from '../core/base/values';
 import type { callback_payload } from './request_object';
 import { load_chunk } from '../core/base/load_chunk';
 import { executeDB_together, type NamedStatement } from './db/execute_db';
@@ -423,34 +421,6 @@ export async function settle_reply(payload: unknown, steps: readonly NamedStatem
   return true;
 }
 
-// ---- callback locks ----
+// ---- callback locks (callback_locks.ts, which the start's screens read) ----
 
-export const SYNC_LOCK = 'sync';
-
-function locks(): Record<string, number> {
-  if (!is_record(global_context.callback_locks)) global_context.callback_locks = {};
-  return global_context.callback_locks;
-}
-
-/** Holds back the replies of that name until it is unlocked. */
-export function lock_callback(name: string): void {
-  locks()[name] = 1;
-}
-
-/** Removes the lock of that name; an absent lock is no error. */
-export function unlock_callback(name: unknown): void {
-  if (typeof name !== 'string' && typeof name !== 'number') return;
-  const key = String(name);
-  const all = locks();
-  if (Object.hasOwn(all, key)) delete all[key];
-}
-
-/** Whether the lock of that name exists, whatever its value. */
-export function callback_locked(name: string): boolean {
-  return Object.hasOwn(locks(), name);
-}
-
-/** Empties every lock (each boot starts with none). */
-export function clear_callback_locks(): void {
-  global_context.callback_locks = {};
-}
+export { SYNC_LOCK, callback_locked, clear_callback_locks, lock_callback, unlock_callback } from './callback_locks';

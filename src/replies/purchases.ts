@@ -72,6 +72,12 @@ function purchase_failed(outputs: Rec, args: Rec): void {
   else text = reason ?? 'ERROR';
   alert(upper_reason(text), 'error');
   firebase('purchase_hot_room_error', { error: outputs.reason });
+  // The plan bought on the way to a new room was its creation's last step here: its spinners
+  // go, or Home's create button and its room joins would stay held.
+  if (args.room_plan_product) {
+    dispatch('HOME_SET_CREATE_LOADING', false);
+    dispatch('GAMES_LIST_SET_LOADING_FALSE');
+  }
 }
 
 function room_upgrades(product: Rec, args: Rec): void {

@@ -6,7 +6,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import { get_styles } from '../look/styles';
-import { convert_digits_to_latin } from '../core/base/utils';
+import { convert_digits_to_latin } from '../core/base/start_utils';
 import { image_source, text_of, useFontSize, useTokens, useUiSelector, type text_table, type ThemeName } from './kit';
 import { ActionButton } from './ActionButton';
 import { first_use } from './first_use';

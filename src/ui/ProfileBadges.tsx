@@ -1,7 +1,7 @@
 // The verified mark and the one bought badge of an avatar.
 import React, { useEffect, useRef } from 'react';
 import { Image, View, type ImageSourcePropType } from 'react-native';
-import { date_now } from '../core/base/utils';
+import { date_now } from '../core/base/start_utils';
 import type { StyleSheetRecord } from '../look/styles';
 import { image_source, useUiDispatch, useUiSelector } from './kit';
 import { ui_views } from './adapter_views';

@@ -5,7 +5,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType, type LayoutChangeEve
 import Svg, { ClipPath, Defs, ForeignObject, G, Path } from './svg';
 import { CustomText } from '../look/CustomText';
 import { GlobalConfig } from '../core/base/config';
-import { date_now, get_random_color } from '../core/base/utils';
+import { date_now, get_random_color } from '../core/base/start_utils';
 import { cc, get_image, image_source, is_animation, mode_or_day, tc, useUiDispatch, useUiSelector, WIDE_WINDOW, type ThemeName } from './kit';
 import { get_squircle_path, get_thumbnail_path } from './adapters';
 import { ui_views } from './adapter_views';

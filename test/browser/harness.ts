@@ -11,6 +11,7 @@ import { guard_context } from './walk_guard.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { system_bar_colors } from '../../src/look/theme.ts';
+import { BUTTON_PRESS_LOCK_MS } from '../../src/ui/debounce.ts';
 
 export function chromium_path(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -316,6 +317,22 @@ export async function still(page: Page, options: { timeout?: number; within?: st
     options.within ?? null,
     { timeout: options.timeout ?? 15000, polling: 100 },
   );
+}
+
+/**
+ * Presses as a person comes back to the same control: a button takes no second press within its
+ * press lock after the last, and a person who opened a sheet with it, saw it and closed it is
+ * slower than that. A walk as quick waits, on the page's own clock, until the lock of its last
+ * press there has been let go (a timer due later than the lock's own runs after it), then presses.
+ */
+export function presses(page: Page): (selector: string, options?: { timeout?: number }) => Promise<void> {
+  const pressed = new Map<string, number>();
+  return async (selector, options = {}) => {
+    const at = pressed.get(selector);
+    if (at !== undefined) await page.evaluate(([t, lock]) => new Promise<void>((r) => setTimeout(r, Math.max(0, t + lock + 1 - performance.now()))), [at, BUTTON_PRESS_LOCK_MS] as const);
+    await page.locator(selector).click(options);
+    pressed.set(selector, await page.evaluate(() => performance.now()));
+  };
 }
 
 /**

@@ -5,12 +5,12 @@
 // makes the room, which the user then stands in; there Escape and the browser's Back close the
 // drawer and a line's menu and keep the room, and only with nothing over it does Back ask to
 // leave. Each sheet is shot and checked with axe in both themes and both directions.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { still, take_look, watch_errors } from './harness.ts';
+import { presses, still, take_look, watch_errors } from './harness.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
@@ -40,6 +40,33 @@ describe('the room-creation sheets in Chromium', () => {
   // every control of a sheet carries a name
   const unnamed = (scope: string) =>
     page.evaluate((s) => Array.from(document.querySelectorAll(`${s} [role="button"], ${s} [role="radio"], ${s} [role="checkbox"], ${s} [role="switch"], ${s} [role="link"], ${s} input`)).filter((e) => !(e.getAttribute('aria-label') ?? '').trim() && !(e.textContent ?? '').trim()).map((e) => e.outerHTML.slice(0, 120)), scope);
+
+  /**
+   * After the setup choice's CREATE the sheets go at once, and the room opens once the server has
+   * made it. A failure on the way shows as a toast, which a person reads: the walk names it.
+   */
+  async function stands_in_new_room(): Promise<void> {
+    await page.waitForSelector(tid('choose_asset_modal'), { state: 'detached', timeout: 20000 });
+    const header = page.locator(tid('room-header'));
+    const toast = page.locator(tid('error_handler_message'));
+    const said = new Set<string>();
+    const until = Date.now() + 40000;
+    while (!(await header.isVisible())) {
+      const left = until - Date.now();
+      if (left <= 0) throw new Error(`the new room did not open within 40 s${said.size ? `; the app said: ${[...said].join(' | ')}` : ''}`);
+      await header.or(toast).first().waitFor({ timeout: left }).catch(() => undefined);
+      const text = await toast.textContent({ timeout: 1000 }).catch(() => null);
+      if (text?.trim()) said.add(text.trim());
+      if (text !== null) await toast.waitFor({ state: 'detached', timeout: Math.max(1, until - Date.now()) }).catch(() => undefined);
+    }
+  }
+
+  // what the screen showed when a step failed, for a person to look at
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail' || page.isClosed()) return;
+    fs.mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: path.join(SHOTS, `failed-${ctx.task.name.slice(0, 40).replace(/\W+/g, '-')}.png`) }).catch(() => undefined);
+  });
 
   async function open_wizard(tokens: Record<string, unknown>): Promise<void> {
     await named(tokens.CREATE_GATHERING).click();
@@ -126,6 +153,8 @@ describe('the room-creation sheets in Chromium', () => {
     await page.reload();
     await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
     await open_wizard(tokens);
+    // she chooses once her 400 coins show: a plan dearer than the coins shown leads to buying coins
+    await expect.poll(() => page.locator(`${tid('new_room_modal')} ${tid('balance_zimlets_value')}`).textContent(), { timeout: 20000 }).toMatch(/400|۴۰۰/);
     // the terms read from the wizard, then ticked there
     await page.locator(tid('terms_tick')).click();
     await page.locator(tid('terms_open')).click();
@@ -137,17 +166,20 @@ describe('the room-creation sheets in Chromium', () => {
     await page.locator(`${tid('hot_room_switch')} input`).click();
     // 250 for the plan after its discount and 100 for the hot room
     const create = page.locator(`${tid('modal_buttons_box_footer')} [role="button"]`).first();
-    expect(await create.textContent()).toContain(String(tokens.ZIMLET_AMOUNT).replace('~1', '350'));
+    await expect.poll(() => create.textContent(), { timeout: 20000 }).toContain(String(tokens.ZIMLET_AMOUNT).replace('~1', '350'));
     await shot('create-wizard-kalvo-day-fa-IR');
     await create.click();
 
     await page.waitForSelector(tid('new_chat_room_modal'), { timeout: 20000 });
     await page.locator(tid('room_name_input')).fill('گپ جمعه');
     await page.locator(tid('room_mode_private')).click();
-    const invitees = page.locator('[data-testid^="invitee_"] [data-testid^="row_container_"]');
+    // each person's row is one check box (its name and picture inside have test ids of their own)
+    const invitees = page.locator('[data-testid^="invitee_"] [role="checkbox"]');
     await invitees.first().waitFor({ timeout: 20000 });
-    await invitees.nth(0).click();
-    await invitees.nth(1).click();
+    for (const n of [0, 1]) {
+      await invitees.nth(n).click();
+      await expect.poll(() => invitees.nth(n).getAttribute('aria-checked'), { timeout: 10000 }).toBe('true');
+    }
     await shot('create-details-kalvo-day-fa-IR');
     await page.locator(`${tid('new_chat_room_modal')} ${tid('modal_buttons_box_footer')} [role="button"]`).first().click();
 
@@ -156,7 +188,7 @@ describe('the room-creation sheets in Chromium', () => {
     await shot('create-setup-kalvo-day-fa-IR');
     await axe(tid('choose_asset_modal'));
     await page.locator(`${tid('choose_asset_modal')} ${tid('modal_buttons_box_footer')} [role="button"]`).first().click();
-    await page.waitForSelector(tid('room-header'), { timeout: 40000 });
+    await stands_in_new_room();
     expect(await page.textContent(tid('room-header'))).toContain('گپ جمعه');
     await shot('create-room-kalvo-day-fa-IR');
     expect(faults()).toEqual([]);
@@ -176,12 +208,15 @@ describe('the room-creation sheets in Chromium', () => {
   };
 
   it('in the new room opens the product drawer and sends an owned sticker, then adds a game from the games sheet', async () => {
+    // the drawer's button is pressed again a moment after its drawer closed, past its press lock
+    const press = presses(page);
+    const open_drawer = () => press(tid('assets_button'));
     for (const how of ['escape', 'back'] as const) {
-      await page.locator(tid('assets_button')).click();
+      await open_drawer();
       await page.waitForSelector(tid('choose_asset_modal'), { timeout: 20000 });
       await closed_over_room(how, 'choose_asset_modal');
     }
-    await page.locator(tid('assets_button')).click();
+    await open_drawer();
     await page.waitForSelector(tid('choose_asset_modal'), { timeout: 20000 });
     // the moderator's drawer opens on the room upgrades, the running hot room counting down
     await page.waitForSelector(`${tid('room_upgrades')} [data-testid^="asset_box_"]`, { timeout: 20000 });
@@ -194,13 +229,13 @@ describe('the room-creation sheets in Chromium', () => {
     await page.waitForSelector('[role="dialog"]', { state: 'detached', timeout: 10000 });
     expect(await page.isVisible(tid('kalvo-room'))).toBe(true);
     // a GIF for sale within the coins goes to a member of the room
-    await page.locator(tid('assets_button')).click();
+    await open_drawer();
     await page.waitForSelector(tid('choose_asset_modal'), { timeout: 20000 });
     await page.locator(tid('asset_tab_customizable_gif')).click();
     await page.locator(`${tid('available_section')} ${tid('asset_box_108')}`).click({ timeout: 20000 });
     await page.waitForSelector(tid('send_to_modal'), { timeout: 20000 });
     await closed_over_room('escape', 'send_to_modal');
-    await page.locator(tid('assets_button')).click();
+    await open_drawer();
     await page.waitForSelector(tid('choose_asset_modal'), { timeout: 20000 });
     await page.locator(tid('asset_tab_sticker')).click();
     await page.waitForSelector(tid('owned_701'), { timeout: 20000 });
@@ -264,10 +299,15 @@ describe('the room-creation sheets in Chromium', () => {
       await shot('mafia-setup-kalvo-day-fa-IR');
       await axe(tid('choose_asset_modal'));
       await page.locator(`${tid('choose_asset_modal')} ${tid('modal_buttons_box_footer')} [role="button"]`).first().click();
-      await page.waitForSelector(tid('room-header'), { timeout: 40000 });
+      await stands_in_new_room();
       expect(await page.textContent(tid('room-header'))).toContain('Mafia-');
       await shot('mafia-room-kalvo-day-fa-IR');
       expect(faults()).toEqual([]);
+    } catch (e) {
+      // the other account's screen, which is gone once its context closes
+      fs.mkdirSync(SHOTS, { recursive: true });
+      await page.screenshot({ path: path.join(SHOTS, 'failed-mafia-room.png') }).catch(() => undefined);
+      throw e;
     } finally {
       await other.close();
       page = own;

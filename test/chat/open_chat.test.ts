@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { get_chat, get_messages, get_new_messages, jump_to, launch_chat, lookup_message } from '../../src/chat';
 import { fetch_user_data, reset_open_chat } from '../../src/chat/open_chat';
-import { FIRST_SCREEN_ROWS, OPEN_HOLD_MS, READ_AHEAD_MS, read_ahead } from '../../src/chat/stored_page';
+import { FIRST_SCREEN_ROWS, OPEN_HOLD_MS, READ_AHEAD_MS, read_ahead, read_ahead_ready } from '../../src/chat/stored_page';
 import { ChatController } from '../../src/chat/page/chat_controller';
 import { global_context } from '../../src/core/base/global_context';
 import { message_fetch_callbacks } from '../../src/replies/message_fetch';
@@ -191,6 +191,23 @@ describe('a chat read ahead of its screen (tapped in the chat list)', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('a screen can tell its first screen is in the store already: once the read is back, until it is taken or grows old', async () => {
+    await seed_messages(h, rows(50));
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    expect(read_ahead_ready('c1')).toBe(false);
+    const tapped = read_ahead('c1');
+    expect(read_ahead_ready('c1')).toBe(false);
+    await tapped;
+    expect(read_ahead_ready('c1')).toBe(true);
+    expect(read_ahead_ready('c2')).toBe(false);
+    clock.mockReturnValue(now + READ_AHEAD_MS);
+    expect(read_ahead_ready('c1')).toBe(false);
+    clock.mockReturnValue(now);
+    await get_messages({ chat_id: 'c1', init: 1 });
+    expect(read_ahead_ready('c1')).toBe(false);
   });
 
   it('another chat read ahead is not taken by this one, and no id reads nothing', async () => {

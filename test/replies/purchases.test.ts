@@ -81,6 +81,21 @@ describe('purchase: the common end', () => {
   });
 });
 
+describe('purchase: a room plan bought on the way to a new room', () => {
+  it.each([
+    ['refused', refused('insufficient_zimlet'), 'INSUFFICIENT_ZIMLET'],
+    ['timed out', refused('timeout'), 'TIMEOUT_ERROR'],
+  ])('%s, says so, creates nothing and lets go of the creation spinners', async (_label, outputs, shown) => {
+    h.put('HOME_SET_CREATE_LOADING', true);
+    h.put('GAMES_LIST_SET_LOADING_TRUE', 14);
+    await cb.purchase_callback(payload(outputs, { room_plan_product: true, product_id: 300, conference_name: 'Room', is_private: 0, features: [300] }));
+    expect(alerts(h)).toEqual([shown]);
+    expect(rooms).toEqual([]);
+    expect(h.state().home.create_loading).toBe(false);
+    expect(h.state().games_list.loading.show).toBe(false);
+  });
+});
+
 describe('purchase: what a confirmed purchase applies', () => {
   it('a purchase asking for the success sheet opens "picked_asset" with the product; in a game or without the ask it does not', async () => {
     await cb.purchase_callback(payload(ok(), { product_data: frame, show_success: true }));

@@ -1,9 +1,9 @@
 // Hooks the chat list screens share: a list selection redrawn only when its length or leading
 // entries change, the polls that run while a list has the focus, the network-loss reset of the
 // asked statuses, and the list's first-use tuning.
-import { useEffect, useMemo, useRef, type MutableRefObject } from 'react';
+import { useContext, useEffect, useMemo, useRef, type MutableRefObject } from 'react';
 import type { ViewToken } from 'react-native';
-import { useScreenFocus } from '../../ui/interaction';
+import { NavigationContext } from '@react-navigation/native';
 import { useUiSelector } from '../../ui/kit';
 import { same_leading } from './list_logic';
 import { low_end } from './list_config';
@@ -39,15 +39,13 @@ export function useFocusedPolls<P extends Polls>(
   const own_id = useUiSelector((s) => s.app?.user_info?.id);
   const own_ref = useRef<unknown>(own_id);
   own_ref.current = own_id;
-  const focused = useScreenFocus();
   const chat_pressed = useRef(false);
   const polls = useMemo(() => make(() => own_ref.current), []); // eslint-disable-line react-hooks/exhaustive-deps -- made once for the list's life; the caller's maker is a new function on every drawing
-  useEffect(() => {
-    if (!focused) return undefined;
+  useWhileFocused(() => {
     chat_pressed.current = false;
     polls.focus();
     return () => polls.blur();
-  }, [focused, polls]);
+  });
   const on_viewable = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => polls.visible_changed(viewableItems.map((v) => v.item))).current;
   return { polls, chat_pressed, on_viewable };
 }
@@ -58,19 +56,50 @@ export function useFocusedPolls<P extends Polls>(
  * code. A failed fetch is tried again when the screen is drawn.
  */
 export function usePrepareChatWhenShown(): void {
-  const focused = useScreenFocus();
   // the statements a chat's first calls use come too: their first fetch would hold every
   // statement queued behind it, the rest of the chat's page among them
-  useEffect(
-    () =>
-      focused
-        ? when_idle(() => {
-            void fetch_screen('Chat');
-            void prefetch_db_statements();
-          })
-        : undefined,
-    [focused],
+  useWhileFocused(() =>
+    when_idle(() => {
+      void fetch_screen('Chat');
+      void prefetch_db_statements();
+    }),
   );
+}
+
+/**
+ * Runs `start` while the screen has the focus (always, outside a navigator), its returned stop
+ * when the focus goes; a change of focus draws nothing: a chat tapped open does not draw the list
+ * under it again as it goes.
+ */
+export function useWhileFocused(start: () => (() => void) | void): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(start);
+  latest.current = start;
+  useEffect(() => {
+    let stop: (() => void) | void = undefined;
+    let running = false;
+    const on = () => {
+      if (running) return;
+      running = true;
+      stop = latest.current();
+    };
+    const off = () => {
+      if (!running) return;
+      running = false;
+      const s = stop;
+      stop = undefined;
+      s?.();
+    };
+    if (!navigation || navigation.isFocused()) on();
+    if (!navigation) return off;
+    const off_focus = navigation.addListener('focus', on);
+    const off_blur = navigation.addListener('blur', off);
+    return () => {
+      off_focus();
+      off_blur();
+      off();
+    };
+  }, [navigation]);
 }
 
 /** Losing the network forgets which statuses were asked, so all are asked again once it is back. */

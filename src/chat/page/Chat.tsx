@@ -52,6 +52,24 @@ void preload_check_box();
 // The page's code comes while the chat list is idle: its styles are made then too.
 const shown_look = read_look(get_look_store()?.getState());
 prepare_page_styles(shown_look.kalvo_theme === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day', shown_look.is_rtl, (run) => void when_idle(run));
+// The pictures of a chat's first screen (the header's, the ticks) and the composer's are fetched
+// and read then too: the first chat opened draws them in its first frame, with none of them read
+// as that frame is made.
+const FIRST_SCREEN_PICTURES = ['settings_back', 'more', 'calls', 'video_call', 'group_call', 'is_seen', 'not_seen', 'clock', 'microphone', 'camera', 'stickers', 'new', 'down'];
+const held_pictures: HTMLImageElement[] = [];
+void when_idle(() => {
+  for (const name of FIRST_SCREEN_PICTURES) {
+    const uri = image_source(name)?.uri;
+    if (!uri) continue;
+    void Image.prefetch(uri).catch(() => undefined);
+    // kept, so the browser keeps the read picture for the screen's elements
+    if (typeof window !== 'undefined' && typeof window.Image === 'function') {
+      const held = new window.Image();
+      held.src = uri;
+      held_pictures.push(held);
+    }
+  }
+});
 
 /** Loads the peer into the store: the stored row first, else the server. */
 async function bot_started(chat: string): Promise<boolean> {
@@ -325,6 +343,27 @@ export default function Chat(props: ChatProps): React.JSX.Element {
     flatListRef.current?.scrollToOffset({ offset: 0, animated: true });
   };
 
+  // The header is handed the same handlers at every drawing (each calls the latest of its own),
+  // so it draws again only when what it shows changes.
+  const header_calls = useRef({ on_change_text, close_search, on_back, on_focus: () => {}, on_right: () => {} });
+  header_calls.current = {
+    on_change_text,
+    close_search,
+    on_back,
+    on_focus: () => dispatch({ type: 'CHAT_PAGE_SET_SEARCH_FOCUS', payload: { chat_id, focus: true } }),
+    on_right: () => {
+      dispatch({ type: 'CHAT_PAGE_DESELECT_ALL', payload: { chat_id } });
+      set_menu_open(true);
+    },
+  };
+  const [header_handlers] = useState(() => ({
+    onChangeText: (text: string) => header_calls.current.on_change_text(text),
+    onFocus: () => header_calls.current.on_focus(),
+    closeSearch: () => header_calls.current.close_search(),
+    onRightButton: () => header_calls.current.on_right(),
+    onBackButton: () => header_calls.current.on_back(),
+  }));
+
   const shown_record: Rec | undefined = user_record ?? group_record;
   const is_group = !user_record && group_record !== undefined;
   if (!shown_record) {
@@ -348,14 +387,7 @@ export default function Chat(props: ChatProps): React.JSX.Element {
         isRequestedChat={requested}
         hideProfileOptions={params.hideProfileOptions}
         showSearch={search_shown}
-        onChangeText={on_change_text}
-        onFocus={() => dispatch({ type: 'CHAT_PAGE_SET_SEARCH_FOCUS', payload: { chat_id, focus: true } })}
-        closeSearch={close_search}
-        onRightButton={() => {
-          dispatch({ type: 'CHAT_PAGE_DESELECT_ALL', payload: { chat_id } });
-          set_menu_open(true);
-        }}
-        onBackButton={on_back}
+        {...header_handlers}
       />
       {requested ? (
         <View style={look.st('requestDescriptionContainer')} testID="chat_request_banner">

@@ -42,6 +42,7 @@ import { chat_parts } from './chat_parts';
 import { usePageLook, useWatched } from './look';
 import { OldBoxWrapper } from './OldBoxWrapper';
 import { fill_gap } from './page_requests';
+import { preview_link } from './link_rules';
 import { is_record, maybe_key, maybe_text, rec, records, value_text, type Rec } from '../../core/base/values';
 import { page_entry, type StateView } from './page_state';
 
@@ -416,7 +417,8 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
         {is_gift ? <GifGiftMessage item={message} type={side} parsed_body={gift} mode={look.theme} /> : null}
       </Suspense>
       <View testID={`message_box_${id ?? ''}`} style={bubble_style}>
-        {message.parent_message !== undefined ? (
+        {/* no parent (or a gone one) quotes nothing: the row holds no header for it */}
+        {message.parent_message !== undefined && message.parent_message !== null ? (
           <ReplyHeader
             item={message}
             chatID={chat_id}
@@ -441,7 +443,8 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
         {map}
         {text_element}
         {counters}
-        {typeof message.body === 'string' && message.body !== '' ? (
+        {/* only a text with a link to preview holds the preview's part */}
+        {preview_link(message.body) !== null ? (
           <Suspense fallback={null}>
             <LinkPreviewComponent text={message.body} sideType={side} mode={look.theme} localID={local_id} />
           </Suspense>

@@ -46,14 +46,17 @@ export function OldBoxWrapper(props: OldBoxWrapperProps): React.JSX.Element {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one responder per row: spring_back uses only the row's own drag value
     [drag],
   );
-  // made once per row, not at every drawing of it
-  const moves = useMemo(() => {
-    const row = drag.interpolate({ inputRange: [0, 100], outputRange: [0, swipe_frame(100).row], extrapolate: 'clamp' });
-    const opacity = drag.interpolate({ inputRange: [0, 50], outputRange: [0, 1], extrapolate: 'clamp' });
-    const icon_x = drag.interpolate({ inputRange: [0, 100], outputRange: [-30, -150], extrapolate: 'clamp' });
-    return { row: [{ translateX: row }], opacity, icon: [{ translateX: icon_x }] };
-  }, [drag]);
-  const { opacity } = moves;
+  // made once per row, and only once a drag first shows them: a long list mounts many rows at rest
+  const made = useRef<{ row: object[]; opacity: Animated.AnimatedInterpolation<number>; icon: object[] } | null>(null);
+  const moves = () => {
+    if (!made.current) {
+      const row = drag.interpolate({ inputRange: [0, 100], outputRange: [0, swipe_frame(100).row], extrapolate: 'clamp' });
+      const opacity = drag.interpolate({ inputRange: [0, 50], outputRange: [0, 1], extrapolate: 'clamp' });
+      const icon_x = drag.interpolate({ inputRange: [0, 100], outputRange: [-30, -150], extrapolate: 'clamp' });
+      made.current = { row: [{ translateX: row }], opacity, icon: [{ translateX: icon_x }] };
+    }
+    return made.current;
+  };
   const icon_box = look.st('animatedReplyIconWrapper');
   // The icon stands where it stood inside the box's padding; worked out only while a drag shows it.
   const icon_left = (): number => {
@@ -64,9 +67,9 @@ export function OldBoxWrapper(props: OldBoxWrapperProps): React.JSX.Element {
   // The row's own box follows the drag itself (one element per row, not a box inside a box), and
   // only while a drag is under way (at rest it stands still); the icon inside moves by its own offset.
   return (
-    <Animated.View {...(locked ? {} : responder.panHandlers)} style={[props.style, styles.box, props.isSelected ? look.st('selectedMessageContainer') : undefined, dragging && !locked ? { transform: moves.row } : null]}>
+    <Animated.View {...(locked ? {} : responder.panHandlers)} style={[props.style, styles.box, props.isSelected ? look.st('selectedMessageContainer') : undefined, dragging && !locked ? { transform: moves().row } : null]}>
       {dragging && !props.isSelected && !locked ? (
-        <Animated.View pointerEvents="none" style={[icon_box, { left: icon_left(), opacity, transform: moves.icon }]}>
+        <Animated.View pointerEvents="none" style={[icon_box, { left: icon_left(), opacity: moves().opacity, transform: moves().icon }]}>
           <View style={look.st('animatedReplyIconImageWrapper')}>
             <Image source={image_source('reply') as ImageSourcePropType} style={look.st('animatedReplyIconImage')} />
           </View>

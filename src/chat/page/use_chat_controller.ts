@@ -1,13 +1,14 @@
 // The open conversation's controller, bound to the screen's life: made per chat, told what the
 // store and the list report, closed when the screen goes. The screen draws the snapshot and the
 // rows this returns.
-import { useDeferredValue, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { FlatList } from 'react-native';
 import { useUiDispatch, useUiSelector } from '../../ui/kit';
 import { ChatController, type ChatInputs, type ChatSnapshot } from './chat_controller';
 import { usePageStore } from './look';
 import { messages_list_selector, type ListRow } from './messages_list_selector';
 import { page_entry, store_view } from './page_state';
+import { read_ahead_ready } from '../stored_page';
 
 type Holder<T> = { current: T };
 
@@ -55,7 +56,10 @@ export function useChatController(chat_id: unknown, inputs: ChatInputs, list: Ho
 
   // While the stored page is read the list waits for it, not drawing first the one row the chat
   // list holds and then the page again (a bounded wait: a read that never ends shows what is held).
-  const shown = snapshot.initiated && (snapshot.status !== 'loading' || snapshot.first_screen);
+  // A chat tapped open has its stored first screen read ahead, in the store already: the screen's
+  // first drawing holds those rows, not an empty list drawn again once the load has begun.
+  const [read_ahead] = useState(() => read_ahead_ready(chat_id));
+  const shown = read_ahead || (snapshot.initiated && (snapshot.status !== 'loading' || snapshot.first_screen));
   const stored_rows = useUiSelector((s) => messages_list_selector(s, { chatID: chat_id, chat_initiated: shown }));
   // The list draws new rows in a render that gives way to the page every few milliseconds: a
   // burst's page replaced every drawn row in one task of 80 to 180 ms. The controller goes by

@@ -1,10 +1,12 @@
-// The small shared functions the start's own code uses: the server-corrected clock, digit
-// conversion, version comparison, deep equality, the update key choice and the device-date
-// check. utils.ts holds them with the rest (ids, labels, lengths), which the start does not need.
+// The small shared functions the start's own code and first screens use: the server-corrected
+// clock, digit conversion, number and price labels, the avatar colour, version comparison, deep
+// equality, the update key choice and the device-date check. utils.ts holds them with the rest
+// (ids, lengths), which the start does not need.
 import { GlobalConfig } from './config';
 import { deployment } from './deployment';
 import { global_context, type DeploymentKeyData } from './global_context';
 import { get_app_version } from '../../platform/device';
+import { finite_number } from './values';
 
 function offset_seconds(): number {
   const d = global_context.local_time_difference;
@@ -130,3 +132,58 @@ export async function check_epoch(fetcher: EpochFetcher = default_fetcher): Prom
   }
 }
 
+const as_number = (value: unknown): number | null => finite_number(value) ?? null;
+
+// Thousands separators inside every run of digits; a missing value gives the empty text.
+export function format_price(value: unknown): string {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return '';
+  } else if (typeof value !== 'string' && typeof value !== 'bigint') {
+    return '';
+  }
+  return String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+export function format_large_number(value: unknown): number | string {
+  const n = as_number(value);
+  if (n === null) return '';
+  if (n >= 1000000) return `${Math.floor(n / 100000) / 10}M`;
+  if (n >= 1000) return `${Math.floor(n / 100) / 10}k`;
+  return n;
+}
+
+// Count label: "+1K" / "1K+" style above 1000, the count itself below.
+export function round_num(value: unknown, plus_after?: unknown, allow_500: unknown = false): number | string {
+  const n = as_number(value);
+  if (n === null) return '';
+  const label = (text: string) => (plus_after ? `${text}+` : `+${text}`);
+  if (n > 100000) return label('100K');
+  if (n > 10000) return label('10K');
+  if (n > 1000) {
+    const k = n % 1000 < 100 ? (n / 1000).toFixed(0) : (n / 1000).toFixed(1);
+    return label(`${k}K`);
+  }
+  if (n > 500 && allow_500) return label('500');
+  return n;
+}
+
+const AVATAR_COLORS: Record<string, string> = {
+  '0': '#845ef7',
+  '1': '#ff6b6b',
+  '2': '#f06595',
+  '3': '#845ef7',
+  '4': '#5c7cfa',
+  '5': '#22b8cf',
+  '6': '#20c997',
+  '7': '#fcc419',
+  '8': '#ff922b',
+  '9': '#20c997',
+};
+
+export function get_random_color(id: unknown): string | undefined {
+  if (id === undefined || id === null || id === '' || id === 0 || id === '0') return '#845ef7';
+  if (typeof id !== 'string' && typeof id !== 'number' && typeof id !== 'bigint') return undefined;
+  const text = String(id);
+  const last = text[text.length - 1];
+  return Object.hasOwn(AVATAR_COLORS, last) ? AVATAR_COLORS[last] : undefined;
+}

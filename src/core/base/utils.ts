@@ -4,9 +4,11 @@
 import { GlobalConfig } from './config';
 import { global_context } from './global_context';
 import { finite_number } from './values';
-import { date_now, microtime, convert_digits_to_latin, compare_version, installed_version, deep_equal, set_deployment_key, EPOCH_PATH, check_epoch, type EpochFetcher } from './start_utils';
+import { date_now, microtime, convert_digits_to_latin, compare_version, installed_version, deep_equal, set_deployment_key, EPOCH_PATH, check_epoch, type EpochFetcher, format_price, format_large_number, round_num, get_random_color } from './start_utils';
 
-export { date_now, microtime, convert_digits_to_latin, compare_version, installed_version, deep_equal, set_deployment_key, EPOCH_PATH, check_epoch, type EpochFetcher };
+export { date_now, microtime, convert_digits_to_latin, compare_version, installed_version, deep_equal, set_deployment_key, EPOCH_PATH, check_epoch, type EpochFetcher, format_price, format_large_number, round_num, get_random_color };
+
+const as_number = (value: unknown): number | null => finite_number(value) ?? null;
 
 function own_user_id(): string {
   try {
@@ -52,41 +54,6 @@ export function makeid(length: unknown = 16): string {
   return out;
 }
 
-const as_number = (value: unknown): number | null => finite_number(value) ?? null;
-
-// Thousands separators inside every run of digits; a missing value gives the empty text.
-export function format_price(value: unknown): string {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return '';
-  } else if (typeof value !== 'string' && typeof value !== 'bigint') {
-    return '';
-  }
-  return String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
-export function format_large_number(value: unknown): number | string {
-  const n = as_number(value);
-  if (n === null) return '';
-  if (n >= 1000000) return `${Math.floor(n / 100000) / 10}M`;
-  if (n >= 1000) return `${Math.floor(n / 100) / 10}k`;
-  return n;
-}
-
-// Count label: "+1K" / "1K+" style above 1000, the count itself below.
-export function round_num(value: unknown, plus_after?: unknown, allow_500: unknown = false): number | string {
-  const n = as_number(value);
-  if (n === null) return '';
-  const label = (text: string) => (plus_after ? `${text}+` : `+${text}`);
-  if (n > 100000) return label('100K');
-  if (n > 10000) return label('10K');
-  if (n > 1000) {
-    const k = n % 1000 < 100 ? (n / 1000).toFixed(0) : (n / 1000).toFixed(1);
-    return label(`${k}K`);
-  }
-  if (n > 500 && allow_500) return label('500');
-  return n;
-}
-
 export function seconds_to_time(seconds: unknown): { h: number; m: number; s: number } | null {
   if (typeof seconds !== 'number' || !Number.isFinite(seconds) || !(seconds > 0)) return null;
   return { h: Math.floor(seconds / 3600), m: Math.floor((seconds % 3600) / 60), s: seconds % 60 };
@@ -110,27 +77,6 @@ const ANDROID_VERSIONS: Record<number, string> = {
 export function get_android_version(level: unknown): string | undefined {
   const n = as_number(level);
   return n !== null && Object.hasOwn(ANDROID_VERSIONS, n) ? ANDROID_VERSIONS[n] : undefined;
-}
-
-const AVATAR_COLORS: Record<string, string> = {
-  '0': '#845ef7',
-  '1': '#ff6b6b',
-  '2': '#f06595',
-  '3': '#845ef7',
-  '4': '#5c7cfa',
-  '5': '#22b8cf',
-  '6': '#20c997',
-  '7': '#fcc419',
-  '8': '#ff922b',
-  '9': '#20c997',
-};
-
-export function get_random_color(id: unknown): string | undefined {
-  if (id === undefined || id === null || id === '' || id === 0 || id === '0') return '#845ef7';
-  if (typeof id !== 'string' && typeof id !== 'number' && typeof id !== 'bigint') return undefined;
-  const text = String(id);
-  const last = text[text.length - 1];
-  return Object.hasOwn(AVATAR_COLORS, last) ? AVATAR_COLORS[last] : undefined;
 }
 
 const utf8 = new TextEncoder();

@@ -1,7 +1,7 @@
 // Which banners a placement shows and what a tap on one does.
 import { ports } from '../../core/base/ports';
 import { send_ab_event, set_on_press, tracker_send_event, type Rec } from './home_store';
-import { compare_version } from '../../core/base/utils';
+import { compare_version } from '../../core/base/start_utils';
 import { is_record } from '../../core/base/values';
 
 function list(v: unknown): Rec[] {

@@ -4,7 +4,7 @@
 import { config, dispatch, home_state, send_ab_event, tracker_send_event, type Rec, type StateView } from './home_store';
 import { ports } from '../../core/base/ports';
 import { kv } from '../../platform/kv';
-import { date_now } from '../../core/base/utils';
+import { date_now } from '../../core/base/start_utils';
 import { global_context } from '../../core/base/global_context';
 
 export type ActiveCategory = 'home' | number | string;

@@ -20,8 +20,10 @@ const ops = vi.hoisted(() => ({
   send_intent: vi.fn(async () => undefined),
   send_file: vi.fn(async () => undefined),
   get_file_size: vi.fn(async () => 1),
+  read_ahead_ready: vi.fn((_chat: unknown) => false),
 }));
 vi.mock('../../../src/chat/open_chat', async (real) => ({ ...(await real<object>()), launch_chat: ops.launch_chat, get_chat: ops.get_chat, get_messages: ops.get_messages, get_new_messages: ops.get_new_messages, jump_to: ops.jump_to, lookup_message: ops.lookup_message }));
+vi.mock('../../../src/chat/stored_page', async (real) => ({ ...(await real<object>()), read_ahead_ready: ops.read_ahead_ready }));
 vi.mock('../../../src/chat/send', async (real) => ({ ...(await real<object>()), send_message: ops.send_message, reply_message: ops.reply_message, send_inline_bot_message: ops.send_inline_bot_message }));
 vi.mock('../../../src/chat/seen_status', async (real) => ({ ...(await real<object>()), mark_messages_as_seen: ops.mark_messages_as_seen, update_viewable_messages: ops.update_viewable_messages }));
 vi.mock('../../../src/chat/menu_actions', async (real) => ({ ...(await real<object>()), search_message: ops.search_message }));
@@ -220,6 +222,20 @@ describe('the message list container', () => {
       act(() => vi.advanceTimersByTime(FIRST_SCREEN_WAIT_MS));
     }
     expect(drawn()).toBe(true);
+  });
+
+  it('a chat tapped open, its first screen read ahead into the store, draws those rows in its first drawing; its load still goes', () => {
+    ops.get_messages.mockImplementationOnce(() => new Promise<void>(() => undefined));
+    ops.read_ahead_ready.mockImplementation((chat) => chat === 'c1');
+    try {
+      const store = make_store({ app, messages: { c1: { a: msg('a', 1700000000123456) } }, chat_page: { c1: {} } });
+      const { container } = render_ui(<ChatContainer chatID="c1" routeParams={{}} showSearch={false} scrollDownIsVisible={holder()} />, store);
+      expect(container.querySelector('[data-testid="message_container_1700000000123456"]')).not.toBeNull();
+      expect(container.querySelector('[data-testid="chat_message_list_empty"]')).toBeNull();
+      expect(ops.get_messages).toHaveBeenCalledWith({ chat_id: 'c1', init: 1, page_info: undefined });
+    } finally {
+      ops.read_ahead_ready.mockImplementation(() => false);
+    }
   });
 
   it('an empty chat says how to begin once its history is known to be empty, not while it loads', () => {
