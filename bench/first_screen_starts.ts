@@ -33,13 +33,16 @@ export interface MeasuredStart {
   before_row?: Array<{ file: string; gzip: number }>;
 }
 
-// Set before the app's scripts: when the first chat row entered the document, to the end of that frame.
+// Set before the app's scripts: the start of the frame that paints the first chat row (only that
+// frame's other callbacks run between this and its paint). A task after the paint instead raced the
+// app's own task after the same paint (the one that lets the side work go), and when the app's
+// came first the side work's files counted as asked before the row.
 function watch_first_row(): void {
   const w = window as unknown as { first_row_at?: number };
   const seen = new MutationObserver(() => {
     if (!document.querySelector('[data-testid^="chat_row_"]')) return;
     seen.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (w.first_row_at = performance.now()), 0));
+    requestAnimationFrame(() => (w.first_row_at = performance.now()));
   });
   seen.observe(document, { childList: true, subtree: true });
 }
