@@ -33,10 +33,10 @@ export interface MeasuredStart {
   before_row?: Array<{ file: string; gzip: number }>;
 }
 
-// Set before the app's scripts: the start of the frame that paints the first chat row (only that
-// frame's other callbacks run between this and its paint). A task after the paint instead raced the
-// app's own task after the same paint (the one that lets the side work go), and when the app's
-// came first the side work's files counted as asked before the row.
+// Set before the app's scripts: when the first chat row entered the document, at the frame that
+// paints it. Read in that frame, not in a task after it: the app starts what waits for the row in a
+// task after the same frame, and a task of ours raced it (the app's, queued first, made its requests
+// count as asked before the row).
 function watch_first_row(): void {
   const w = window as unknown as { first_row_at?: number };
   const seen = new MutationObserver(() => {
