@@ -33,13 +33,16 @@ export interface MeasuredStart {
   before_row?: Array<{ file: string; gzip: number }>;
 }
 
-// Set before the app's scripts: when the first chat row entered the document, to the end of that frame.
+// Set before the app's scripts: when the first chat row entered the document, at the frame that
+// paints it. Read in that frame, not in a task after it: the app starts what waits for the row in a
+// task after the same frame, and a task of ours raced it (the app's, queued first, made its requests
+// count as asked before the row).
 function watch_first_row(): void {
   const w = window as unknown as { first_row_at?: number };
   const seen = new MutationObserver(() => {
     if (!document.querySelector('[data-testid^="chat_row_"]')) return;
     seen.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (w.first_row_at = performance.now()), 0));
+    requestAnimationFrame(() => (w.first_row_at = performance.now()));
   });
   seen.observe(document, { childList: true, subtree: true });
 }

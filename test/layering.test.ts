@@ -32,8 +32,9 @@ const BASE_FOLDER = 'core/base/';
 // A port's file sits beside its provider but belongs with the base: its interface and harmless
 // defaults, which the base's ports assemble. It may import only what the base may.
 const is_port_file = (file: string) => /(^|\/)port\.ts$/.test(file);
-// The composition root calls every folder's install; the entry picks the app or a dev page.
-const ROOT = ['core/wiring.ts', 'core/entry.ts'];
+// The composition root calls every folder's install (the later registrations in a file of their
+// own); the entry picks the app or a dev page.
+const ROOT = ['core/wiring.ts', 'core/wiring_later.ts', 'core/entry.ts'];
 
 const EXTENSIONS = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
 

@@ -3,6 +3,7 @@ import { ports, provide, reset_ports, type PortName, type Ports } from '../src/c
 import { install as install_link } from '../src/link/index';
 import { install as install_replies } from '../src/replies/index';
 import { install as install_chat } from '../src/chat/install';
+import { install_later as install_chat_later } from '../src/chat/install_later';
 
 /**
  * Every port back to its bare default, then the providers of the link, the reply handlers and
@@ -12,8 +13,9 @@ export function reset_foundation(): void {
   reset_ports();
   install_link();
   install_replies();
-  // The chat list the reply handlers lean on.
+  // The chat list the reply handlers lean on, and the chat's screens and parts.
   install_chat();
+  install_chat_later();
 }
 
 type ServicePort = Exclude<PortName, 'views' | 'tasks'>;

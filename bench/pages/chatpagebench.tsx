@@ -12,7 +12,7 @@ import { combineReducers, createStore } from 'redux';
 import { set_look_store } from '../../src/look/app_look';
 import { languages } from '../../src/look/all_languages';
 import { ChatContainer } from '../../src/chat/page/ChatContainer';
-import { messages_reducer } from '../../src/state/messages';
+import { messages_reducer } from '../../src/state/messages_rules';
 import { messages_list_selector, is_label, type ListRow } from '../../src/chat/page/messages_list_selector';
 import { frames, measure_scroll, type ScrollMeasure } from './scroll_measure';
 import { PlainBubble } from './plain_bubble';

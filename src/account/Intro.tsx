@@ -94,6 +94,8 @@ export function Intro(): React.JSX.Element {
           showsHorizontalScrollIndicator={false}
           keyExtractor={(s) => s.key}
           getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
+          // the first slide is drawn with the start's first screen, the other two a moment later
+          initialNumToRender={1}
           onViewableItemsChanged={on_viewable}
           viewabilityConfig={{ itemVisiblePercentThreshold: 50 }}
           renderItem={({ item }) => (

@@ -1,9 +1,8 @@
-// The calls install: the screen `Call` and the app root's call view, the ringtone screen of
-// the settings, the start of a call and the ringing and unlock of the room invitation. All of
-// it loads on first use; only these few lines come with the wiring.
+// The calls install: the app root's call view, the start of a call and the ringing and unlock of
+// the room invitation, all loaded on first use; the screen `Call` and the ringtone screen of the
+// settings come with the later registrations.
 import React from 'react';
 import { provide } from '../core/base/ports';
-import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 import type { RingController } from './ring';
 
 const call_screen = () => import('./CallScreen');
@@ -43,8 +42,6 @@ let installed = false;
 export function install(): void {
   if (installed) return;
   installed = true;
-  register_screen('stack', 'Call', on_first_use(call_screen));
-  register_screen('settings', 'Ringtones', on_first_use(() => import('./Ringtones')));
   provide('views', { CallScreen: RootCallScreen, RoomMediaSession });
   provide('calls', {
     call_user: (type, user_id, pre_action, page, extra) => void import('./call_user').then((m) => m.call_user(type, user_id, pre_action, page, extra)),

@@ -1,4 +1,5 @@
-// The one place the chat feature provides its ports; the wiring calls it once. The chat list's
+// The one place the chat feature provides its ports; the wiring calls it once (the chat's
+// screens, sheets and page parts come with the later registrations). The chat list's
 // store serves every start (the sync fills it); sending, uploads, room lines, paging, deleting
 // and the typing status are fetched on their first call, so the first screen does not carry them.
 import { log_file } from '../core/base/log';
@@ -10,11 +11,8 @@ import { chat_list_on_screen, chat_list_update, chat_preparation, dispatch_all_c
 import { note_run_start } from './gift_echoes';
 import { get_media_type_as_text } from './records';
 import { forget_deleted } from './deleted_messages';
-import { install_chat_menus_media } from './page/install_menus_media';
-import { with_row_parts } from './page/chat_parts';
 import { install_chat_page } from './page/install';
-import { install_footer } from './footer/install';
-import { install_chat_extras } from './extras/index';
+import { install_list_slots } from './extras/list_lines';
 
 const report = (error: unknown) => log_file(`a chat part could not be fetched: ${String(error)}`, 'lifecycle');
 const sending = on_first_call(() => import('./sending'), report);
@@ -23,10 +21,6 @@ const reading = on_first_call(() => import('./reading'), report);
 export function install(): void {
   note_run_start();
   register_screen('tab', 'ChatList', on_first_use(() => import('./list/ChatList')));
-  register_screen('stack', 'RequestedPage', on_first_use(() => import('./list/RequestedPage')));
-  register_screen('stack', 'ArchivedChats', on_first_use(() => import('./list/ArchivedChats')));
-  register_screen('stack', 'NotificationsPage', on_first_use(() => import('./list/NotificationsPage')));
-  register_screen('stack', 'Chat', on_first_use(() => with_row_parts(import('./page/Chat'))));
   provide('chat_list', {
     chat_list_on_screen,
     chat_list_update,
@@ -58,9 +52,7 @@ export function install(): void {
       reading.fire((m) => m.remove_messages(chat_id, ids, for_me ? 1 : 0, callback ? () => callback() : undefined, room_message === true, by_moderator === true)),
   });
   install_chat_page();
-  install_chat_menus_media();
-  install_footer();
-  install_chat_extras();
+  install_list_slots();
 }
 
 /** Fetches the parts loaded on first call now (tests that call the ports synchronously). */

@@ -51,11 +51,11 @@ const trackers_page = dev_page && new URLSearchParams(location.search).get('gall
 // Development pages draw no app root, so nothing else takes the page's splash away.
 if (dev_page) hide_splash();
 if (root && components_page) void import('../ui/dev/components_gallery').then((m) => m.show_components_gallery(root));
-// The page seeds the room state at once: the room's rules come first.
+// These pages seed their state at once: the slices' rules come first.
 else if (root && room_parts_page) void Promise.all([import('../rooms/dev/room_parts_page'), load_all_slice_rules()]).then(([m]) => m.show_room_parts_page(root));
 else if (root && mafia_dialogs_page) void Promise.all([import('../games/mafia/dev/mafia_dialogs_page'), load_all_slice_rules()]).then(([m]) => m.show_mafia_dialogs_page(root));
 else if (root && trackers_page) void import('../services/analytics/dev/tracker_records_page').then((m) => m.show_tracker_records_page(root));
-else if (root && login_sheet_page) void import('../account/dev/login_sheet_page').then((m) => m.show_login_sheet_page(root));
+else if (root && login_sheet_page) void Promise.all([import('../account/dev/login_sheet_page'), load_all_slice_rules()]).then(([m]) => m.show_login_sheet_page(root));
 else if (root && dev_page) void import('../look/dev/dev_pages').then((m) => m.show_dev_page(root));
 else if (root) {
   // The boot's reads (stored values, protected storage) start now rather than once the root's

@@ -9,6 +9,7 @@ import { buffers, runSaga, stdChannel, type Channel, type SagaIterator, type Tas
 import { actionChannel, call, cancelled, flush, race, take } from 'redux-saga/effects';
 import { global_context, type ContextAction, type ContextStore } from './base/global_context';
 import { load_chunk } from './base/load_chunk';
+import { load_start_rules, settled_reads, start_rules_pending } from '../state/lazy_slices';
 
 type Action = ContextAction & { type: string };
 type RealTask<A extends unknown[]> = (...args: A) => SagaRun;
@@ -69,12 +70,16 @@ export function first_use_task<A extends unknown[]>(types: readonly string[], fe
         held.push(...((yield flush(actions)) as Action[]));
       }
     }
+    // The start slices' rules, once asked for, are in place before the task acts on those slices
+    // and reads them; the held actions wait meanwhile.
+    if (start_rules_pending()) yield call(load_start_rules);
     const inbox = stdChannel();
     const running: Task = runSaga(
       {
         channel: inbox,
         dispatch: (action: Action) => store.dispatch(action),
         getState: () => store.getState(),
+        effectMiddlewares: [settled_reads(() => store.getState())],
         // Its failure reaches the caller through the race below (the root restarts it).
         onError: () => undefined,
       },

@@ -2,7 +2,8 @@
 // provider, so the order never decides what a call runs (a test fails on a member provided
 // twice). Runs once, before the store starts its root task; it also keeps the app's own files
 // for a start without a network.
-// Nothing else fills a port or a registry at import time.
+// Nothing else fills a port or a registry at import time. The registrations no first screen
+// draws with (most screens and sheets, a room's and a chat's parts) are in wiring_later.
 import { install as install_link } from '../link/index';
 import { install as install_replies } from '../replies/index';
 import { install as install_core } from './install';
@@ -19,12 +20,13 @@ import { install as install_people } from '../people/install';
 import { install as install_games } from '../games/install';
 import { install as install_services } from '../services/install';
 import { install as install_store } from '../store/install';
-import { install as install_settings } from '../settings/install';
 import { install as install_clubs } from '../clubs/install';
-import { install as install_walls } from '../walls/install';
 import { install as install_calls } from '../calls/install';
 import { install as install_missions } from '../missions/install';
 import { install as install_wallet } from '../wallet/install';
+import { set_later_installs, later_installs } from './base/later_installs';
+import { after_first_draw, first_paint } from './base/first_draw';
+import { log_file } from './base/log';
 
 let wired = false;
 
@@ -45,12 +47,18 @@ export function wire_app(): void {
   install_games();
   install_services();
   install_store();
-  install_settings();
   install_clubs();
-  install_walls();
   install_calls();
   install_missions();
   install_wallet();
+  // What no first screen draws with comes once the start's content is painted, or sooner when
+  // something asks for it (a screen, a sheet or a link right after the start).
+  set_later_installs(() => import('./wiring_later').then((m) => m.wire_later()));
+  after_first_draw(() => {
+    void first_paint()
+      .then(later_installs)
+      .catch((error) => log_file(`the features' later registrations could not be fetched: ${String(error)}`, 'lifecycle'));
+  });
   // The app's own files stay in the browser so the next start needs no network.
   keep_app_files();
 }

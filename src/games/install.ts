@@ -1,5 +1,6 @@
-// The games' one install step: the games port's names and start gate, the shipped catalogue
-// laid under the rooms' record, the games screens and sheets. The games' code is fetched
+// The games' install step the start needs: the games port's names and start gate, the shipped
+// catalogue laid under the rooms' record and the Games tab; the games' other screens, sheets and
+// room parts come with the later registrations. The games' code is fetched
 // beside the first screen's, never inside it; a screen or sheet comes on its first use.
 import { ports, provide, type GameCatalogue } from '../core/base/ports';
 import { is_record } from '../core/base/values';
@@ -7,11 +8,10 @@ import { log_file } from '../core/base/log';
 import { after_first_draw, first_paint } from '../core/base/first_draw';
 import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { eager, on_first_use, register_screen } from '../core/navigation/screen_registry';
+import { eager, register_screen } from '../core/navigation/screen_registry';
 import { first_use } from '../ui/first_use';
-import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
+import { after_later_installs } from '../core/base/later_installs';
 import { lazy_mafia_engine } from './mafia/lazy_engine';
-import { install_game_board } from './room/boards';
 import { party_engines } from './lazy_engine';
 import { game_names } from './game_names';
 import { COMPILED_ID_ROWS, shipped_name_entries } from './catalogue_rows';
@@ -63,7 +63,8 @@ function early_name(game: unknown, language: unknown): string {
 
 // The tabs are all built at start: the Games tab's code comes when it first has the focus.
 const empty_tab = () => createElement(View, { testID: 'screen-Games', style: { flex: 1 } });
-const LazyGames = first_use(() => import('./GamesScreen'), empty_tab());
+// it may open any sheet or screen at once: it comes after the later registrations
+const LazyGames = first_use(after_later_installs(() => import('./GamesScreen')), empty_tab());
 interface TabProps {
   navigation?: { isFocused?: () => boolean; addListener?: (event: 'focus', run: () => void) => () => void };
 }
@@ -88,27 +89,6 @@ export function install(): void {
       });
   });
   register_screen('tab', 'Games', eager(GamesTab));
-  register_sheet('games_tutorial', lazy_sheet(() => import('./GamesTutorialModal')));
-  const notice = (name: 'LeaveGamePenaltyModal' | 'ShowBottleAgreementModal' | 'UnoChangeColorModal') => lazy_sheet(() => import('./sheets/GameNoticeSheets').then((m) => ({ default: m[name] })));
-  register_sheet('leave_game_penalty', notice('LeaveGamePenaltyModal'));
-  register_sheet('bottle_agreement', notice('ShowBottleAgreementModal'));
-  register_sheet('uno_change_color', notice('UnoChangeColorModal'));
-  const party = (name: 'HeadsUpResultModal' | 'BottleChooseItem' | 'LudoTeamingModal') => lazy_sheet(() => import('./sheets/PartySheets').then((m) => ({ default: m[name] })));
-  register_sheet('show_result', party('HeadsUpResultModal'));
-  register_sheet('bottle_choose_item', party('BottleChooseItem'));
-  register_sheet('teaming_ludo', party('LudoTeamingModal'));
-  register_sheet('game_settings', lazy_sheet(() => import('./sheets/GameSettings').then((m) => ({ default: m.GameSettings }))));
-  register_screen('stack', 'GameDashboard', on_first_use(() => import('./GameDashboard')));
-  register_screen('stack', 'GamesGuide', on_first_use(() => import('./GamesGuide')));
-  install_game_board('MafiaCard', first_use(() => import('./mafia/screens/MafiaTable').then((m) => ({ default: m.MafiaCard }))));
-  install_game_board('MafiaBoard', first_use(() => import('./mafia/screens/MafiaTable').then((m) => ({ default: m.MafiaBoard }))));
-  // the room's game layer, fetched when a room first draws it
-  provide('views', {
-    NewGameBanner: first_use(() => import('./banner/NewGameBanner')),
-    GamesComponents: first_use(() => import('./room/GamesComponents')),
-    MafiaBottomSheets: first_use(() => import('./mafia/screens/MafiaBottomSheets')),
-    MafiaMessagesView: first_use(() => import('./mafia/screens/MafiaTable')),
-  });
   provide('rewards', {
     open_xp_modal: (reward, tokens, theme) => void load().then((m) => m.rewards.open_xp_modal(reward, tokens, theme), () => undefined),
     game_reward_action: (reward, tokens, theme) => void load().then((m) => m.rewards.game_reward_action(reward, tokens, theme), () => undefined),

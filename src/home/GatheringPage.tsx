@@ -39,7 +39,8 @@ function count_text(count: number, t: (k: string) => string, rtl: boolean): stri
   return count > 0 ? ` (${count} ${t(counted_key(count, 'ROOM', 'ROOMS', rtl))})${rtl ? ' ' : ''}` : '';
 }
 
-function SectionHeader({ section, setActiveCategory }: { section: HomeSectionRecord; setActiveCategory: (c: ActiveCategory) => void }): React.JSX.Element {
+// drawn again only for a section that changed, not at every step of the list's rows
+const SectionHeader = React.memo(function SectionHeader({ section, setActiveCategory }: { section: HomeSectionRecord; setActiveCategory: (c: ActiveCategory) => void }): React.JSX.Element {
   const { st, t, rtl } = useHomeLook();
   const type = Number(section.event_type);
   const kind = type === 1 ? 'chat_icon' : type === 17 ? 'tv' : 'game_icon';
@@ -68,7 +69,7 @@ function SectionHeader({ section, setActiveCategory }: { section: HomeSectionRec
       )}
     </Pressable>
   );
-}
+});
 
 export function LastActiveRoomCard({ roomsLoadingRef }: { roomsLoadingRef: JoinFlag }): React.JSX.Element | null {
   const { st, t, theme } = useHomeLook();
@@ -128,6 +129,8 @@ function HotRoomList({ roomsLoadingRef }: { roomsLoadingRef: JoinFlag }): React.
   const { st, t, rtl } = useHomeLook();
   const hot = useContentSelector((s) => (Array.isArray(s.home?.hot_conferences) ? (s.home.hot_conferences as Rec[]) : []));
   const special = useUiSelector((s) => (s.app?.special_event as Rec | undefined)?.title as string | undefined);
+  const rooms = hot.filter((r) => r && typeof r === 'object');
+  const drawn = useSplitDraw(rooms.length);
   if (hot.length === 0) return null;
   const icon = special ? { uri: special } : pic('hot');
   return (
@@ -140,7 +143,7 @@ function HotRoomList({ roomsLoadingRef }: { roomsLoadingRef: JoinFlag }): React.
           {icon ? <Image source={icon} style={st('sectionIcon')} /> : null}
         </View>
       </View>
-      {hot.filter((r) => r && typeof r === 'object').map((room) => (
+      {rooms.slice(0, drawn).map((room) => (
         <RoomBox key={String(room.conf_id)} data={{ item: room }} hotRoom roomsLoadingRef={roomsLoadingRef} />
       ))}
     </View>
@@ -205,15 +208,42 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
     setTimeout(() => set_refreshing(false), seconds * 1000);
   }, [get_categorized]);
 
-  const header = (
-    <View>
-      <KalvoBannerSlider type="home_up" />
-      {Events ? <Events /> : null}
-      <LastActiveRoomCard roomsLoadingRef={props.roomsLoadingRef} />
-      <TizoGame roomsLoadingRef={props.roomsLoadingRef} />
-      <HotRoomList roomsLoadingRef={props.roomsLoadingRef} />
-    </View>
+  // The list draws again at each step of a reply's rows: what it is handed stays the same
+  // between steps, so only the new rows are drawn.
+  const loading_ref = props.roomsLoadingRef;
+  const header = useMemo(
+    () => (
+      <View>
+        <KalvoBannerSlider type="home_up" />
+        {Events ? <Events /> : null}
+        <LastActiveRoomCard roomsLoadingRef={loading_ref} />
+        <TizoGame roomsLoadingRef={loading_ref} />
+        <HotRoomList roomsLoadingRef={loading_ref} />
+      </View>
+    ),
+    [Events, loading_ref],
   );
+  const footer = useMemo(() => <View style={st('listFooter')} />, [st]);
+  const empty = useMemo(() => <ListEmpty imageSource={pic('people')} title={look.t('NO_ACTIVE_ROOM_YET')} bottom="14%" />, [look]);
+  const set_category = props.setActiveCategory;
+  const section_header = useCallback(({ section }: { section: HomeSectionRecord }) => <SectionHeader section={section} setActiveCategory={set_category} />, [set_category]);
+  const section_footer = useCallback(({ section }: { section: HomeSectionRecord }) => (section.index === lower_at && !section.cut ? <LowerBlock /> : null), [lower_at]);
+  const held = !!low_end.windowSize && !focused;
+  const row = useCallback(
+    ({ item }: { item: Rec }) => {
+      if (held) return null;
+      if (item.key === 'Loading') return <RoomsLoading />;
+      if (item.ad) return Ad ? <Ad placement="home_banner" /> : null;
+      return <RoomBox data={{ item }} gatheringRooms roomsLoadingRef={loading_ref} />;
+    },
+    [held, Ad, loading_ref],
+  );
+  const sections_count = sections.length;
+  // the end of a list still being drawn is no person's scroll
+  const on_end = useCallback(() => {
+    if (drawn >= total) set_shown((n) => next_shown_count(n, sections_count));
+  }, [drawn, total, sections_count]);
+  const refresh = useMemo(() => <RefreshControl refreshing={refreshing} onRefresh={on_refresh} />, [refreshing, on_refresh]);
 
   return (
     <SectionList<Rec, HomeSectionRecord>
@@ -221,27 +251,20 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
       testID="gathering_list"
       sections={drawn_sections}
       stickySectionHeadersEnabled={false}
-      keyExtractor={(item, index) => item_key(item, index)}
+      keyExtractor={item_key}
       {...low_end}
       initialNumToRender={4}
-      maxToRenderPerBatch={5}
+      // rows below the screen come one at a time too, not the few drawn meanwhile at once
+      maxToRenderPerBatch={1}
       ListHeaderComponent={header}
-      ListFooterComponent={<View style={st('listFooter')} />}
-      ListEmptyComponent={<ListEmpty imageSource={pic('people')} title={look.t('NO_ACTIVE_ROOM_YET')} bottom="14%" />}
-      renderSectionHeader={({ section }) => <SectionHeader section={section} setActiveCategory={props.setActiveCategory} />}
-      renderSectionFooter={({ section }) => (section.index === lower_at && !section.cut ? <LowerBlock /> : null)}
-      renderItem={({ item }) => {
-        if (low_end.windowSize && !focused) return null;
-        if (item.key === 'Loading') return <RoomsLoading />;
-        if (item.ad) return Ad ? <Ad placement="home_banner" /> : null;
-        return <RoomBox data={{ item }} gatheringRooms roomsLoadingRef={props.roomsLoadingRef} />;
-      }}
-      // the end of a list still being drawn is no person's scroll
-      onEndReached={() => {
-        if (drawn >= total) set_shown((n) => next_shown_count(n, sections.length));
-      }}
+      ListFooterComponent={footer}
+      ListEmptyComponent={empty}
+      renderSectionHeader={section_header}
+      renderSectionFooter={section_footer}
+      renderItem={row}
+      onEndReached={on_end}
       onEndReachedThreshold={0.5}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={on_refresh} />}
+      refreshControl={refresh}
     />
   );
 }

@@ -277,6 +277,9 @@ export function Home(props: HomeProps): React.JSX.Element {
     [searchCategory],
   );
 
+  // one component per category: a new one at each drawing of Home built its button anew
+  const header_right = useMemo(() => Object.assign(() => <HeaderRightFor category={activeCategory} />, { displayName: 'HomeHeaderRight' }), [activeCategory]);
+
   const select_page = (p: 'gathering' | 'club') => {
     if (p === 'club' && page !== 'club') send_ab_event('home_club_tab');
     setPage(p);
@@ -366,7 +369,7 @@ export function Home(props: HomeProps): React.JSX.Element {
           hideSearch={is_guest}
           isGuest={is_guest}
           mode={theme}
-          HeaderRight={() => <HeaderRightFor category={activeCategory} />}
+          HeaderRight={header_right}
         />
         <Suspense fallback={<RoomsLoading />}>{content}</Suspense>
         {show_create && Number(activeCategory) !== TV_TYPE ? (

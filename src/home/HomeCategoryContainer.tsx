@@ -17,6 +17,7 @@ import type { ActiveCategory, JoinFlag } from './logic/home_controller';
 import { handle_behavior_restriction, required_modes } from './logic/restriction';
 import { RoomBox } from './components/RoomBox';
 import { useContentSelector } from './content_selector';
+import { useSplitDraw } from './split_draw';
 import { EmptyRoomList, RoomsLoading } from './components/RoomsLoading';
 import { KalvoBannerSlider } from './banners/KalvoBannerSlider';
 import { useHomeLook } from './styles';
@@ -98,6 +99,9 @@ function HomeCategoryContainerBody(props: HomeCategoryContainerProps): React.JSX
   current.current = { category: props.activeCategory, term };
   const controller = useMemo(() => new CategoryController(() => current.current.category, () => current.current.term, !!props.isGameDashboard), []); // eslint-disable-line react-hooks/exhaustive-deps -- one controller for the list's life; whether it is the game dashboard's is fixed for it
   const data = useMemo(() => list_data(rooms, term), [rooms, term]);
+  // the rooms come a row a frame, in their order, the first with the reply
+  const drawn = useSplitDraw(data.length);
+  const drawn_data = useMemo(() => data.slice(0, drawn), [data, drawn]);
   const [refreshing, set_refreshing] = useState(false);
   const list = useRef<FlatList<Rec | typeof NO_ROOMS>>(null);
   const Ad = ports.views.CustomAdBanner;
@@ -162,7 +166,9 @@ function HomeCategoryContainerBody(props: HomeCategoryContainerProps): React.JSX
       <FlatList<Rec | typeof NO_ROOMS>
         ref={list}
         testID="category_room_list"
-        data={data}
+        data={drawn_data}
+        // rows below the screen come one at a time too, not the few drawn meanwhile at once
+        maxToRenderPerBatch={1}
         keyExtractor={(item, i) => (item === NO_ROOMS ? NO_ROOMS : String((item as Rec).conf_id ?? i))}
         ListHeaderComponent={header}
         ListFooterComponent={props.isGameDashboard ? null : <View style={st('listFooter')} />}

@@ -1,8 +1,7 @@
 // The picture registry: one table from picture name to the picture shipped
-// with the app. A name the registry lacks gives nothing, silently.
-import { animation_files, image_files } from './image_table';
-
-export { animation_files, image_files };
+// with the app. A name the registry lacks gives nothing, silently. The start carries the pictures
+// it may draw; those only a room's games draw are put in with the later registrations.
+import { animation_files, start_image_files } from './image_table_start';
 
 /** A picture file, usable as an image source. */
 export interface PictureSource { readonly uri: string }
@@ -43,11 +42,14 @@ export function animation_url(file: string): string {
   return `${BASE}animations/${file}.json${PICTURE_VERSION}`;
 }
 
-function build(): Readonly<Record<string, Picture>> {
-  // No prototype: a name that arrives in data ("constructor", "__proto__") finds nothing.
-  const table: Record<string, Picture> = Object.create(null);
-  const by_file = new Map<string, PictureSource>();
-  for (const [name, file] of Object.entries(image_files)) {
+// No prototype: a name that arrives in data ("constructor", "__proto__") finds nothing.
+const table: Record<string, Picture> = Object.create(null);
+const by_file = new Map<string, PictureSource>();
+const shipped = new Set<unknown>();
+
+function add(files: Readonly<Record<string, string>>): void {
+  for (const [name, file] of Object.entries(files)) {
+    if (Object.hasOwn(table, name)) continue;
     // Names that share a file share one source.
     let source = by_file.get(file);
     if (!source) {
@@ -55,12 +57,23 @@ function build(): Readonly<Record<string, Picture>> {
       by_file.set(file, source);
     }
     table[name] = source;
+    shipped.add(source);
   }
-  for (const [name, file] of Object.entries(animation_files)) table[name] = Object.freeze({ animation_uri: animation_url(file) });
-  return Object.freeze(table);
 }
 
-export const images: Readonly<Record<string, Picture | undefined>> = build();
+add(start_image_files);
+for (const [name, file] of Object.entries(animation_files)) {
+  table[name] = Object.freeze({ animation_uri: animation_url(file) });
+  shipped.add(table[name]);
+}
+
+/** Every picture by name; the games' own join it with the later registrations. */
+export const images: Readonly<Record<string, Picture | undefined>> = table;
+
+/** Puts more shipped pictures in (the games' own); a name already there keeps its picture. */
+export function add_pictures(files: Readonly<Record<string, string>>): void {
+  add(files);
+}
 
 /** The picture of a name, fixed or built from data; undefined for an unknown name. */
 export function get_image(name: unknown): Picture | undefined {
@@ -68,7 +81,6 @@ export function get_image(name: unknown): Picture | undefined {
   return Object.hasOwn(images, name) ? images[name] : undefined;
 }
 
-const shipped = new Set<unknown>(Object.values(images));
 // Pictures of these types only, and only as data: nothing drawn as a placeholder is fetched (a
 // drawing shown as a picture loads nothing it names).
 const DATA_PICTURE = /^data:image\/(?:png|jpeg|jpg|gif|webp|avif|bmp|svg\+xml)[;,]/i;

@@ -1,9 +1,8 @@
-// The media layer's one install step: the files port, the image loader and the music bar, the
-// short sounds, the media task and the two screens. Apart from the index, whose names would
+// The media layer's install step the start needs: the files port, the image loader and the music
+// bar, the short sounds and the media task; its screens come with the later registrations. Apart from the index, whose names would
 // otherwise come into the first bundle with the wiring.
 import { track_player } from '../platform/media';
 import { attach_playback_host } from '../core/crash_report';
-import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { provide } from '../core/base/ports';
 import { get_squircle_path, get_thumbnail_path } from './file_paths';
 import { fetch_json_direct, fetch_json_value, MEDIA_TASK_ACTIONS } from './files';
@@ -43,12 +42,6 @@ export function install(): void {
       }),
   });
   provide('tasks', { media_task });
-  register_screen('stack', 'Paint', on_first_use(() => import('./Paint')));
-  register_screen('stack', 'VideoPlayer', on_first_use(() => import('./VideoPlayer')));
-  register_screen('stack', 'StickersNav', on_first_use(() => import('./stickers/StickersNav')));
-  register_screen('stack', 'StickerAlbum', on_first_use(() => import('./stickers/StickerAlbum')));
-  register_screen('stack', 'Camera', on_first_use(() => import('./camera/Camera')));
-  register_screen('stack', 'SharedMedia', on_first_use(() => import('./shared_media/SharedMedia')));
   // The notification's buttons reach the track player through the playback service.
   const player = track_player;
   attach_playback_host({

@@ -14,11 +14,14 @@ import { has_part } from '../look/languages';
 import { PopupNotifWrapper } from './banner/PopupNotifWrapper';
 import { SystemToastHost } from './toast/system_toast';
 import { set_call_shown } from './sheets/call_state';
+import { later_installs } from '../core/base/later_installs';
 import type { ErrorHandlerProps } from './toast/ErrorHandler';
 import type { ErrorHandlerProps as ErrorHandlerPortProps } from '../core/base/ports';
 
-const SheetsHost = first_use<object>(() => import('./sheets/BottomSheets').then((m) => ({ default: m.BottomSheets as React.ComponentType<object> })));
-const PopupsHost = first_use<object>(with_rest_texts(() => import('./popups/Popups').then((m) => ({ default: m.Popups as React.ComponentType<object> }))));
+// A sheet or popup opened before the features' later registrations are in waits for them: its
+// body is one of them, or draws one.
+const SheetsHost = first_use<object>(() => Promise.all([import('./sheets/BottomSheets'), later_installs()]).then(([m]) => ({ default: m.BottomSheets as React.ComponentType<object> })));
+const PopupsHost = first_use<object>(with_rest_texts(() => Promise.all([import('./popups/Popups'), later_installs()]).then(([m]) => ({ default: m.Popups as React.ComponentType<object> }))));
 // The toast comes with the alerts' notices of the language in use and the texts the start did
 // not load; without them it still shows the interface texts it has.
 const alert_host = with_rest_texts(() =>

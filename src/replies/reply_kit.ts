@@ -8,6 +8,7 @@ import { app_theme, app_tokens_or_keys, dispatch } from '../link/store_access';
 import type { TypedAction } from '../state/action_types';
 import { is_record } from '../core/base/values';
 import { runSaga } from 'redux-saga';
+import { load_start_rules, settled_reads, start_rules_loaded } from '../state/lazy_slices';
 import { global_context } from '../core/base/global_context';
 import { log_file } from '../core/base/log';
 import { ports } from '../core/base/ports';
@@ -89,6 +90,13 @@ function note_failure(name: string, error: unknown): void {
  * never rejects: a fault ends that handler only.
  */
 export function start_callback(name: unknown, payload: callback_payload): Promise<void> {
+  // A handler reads the slices it has just acted on: the start slices' rules are in place first
+  // (every reply waits on the same fetch, so replies keep their order).
+  if (!start_rules_loaded()) return load_start_rules().then(() => start_with_rules(name, payload));
+  return start_with_rules(name, payload);
+}
+
+function start_with_rules(name: unknown, payload: callback_payload): Promise<void> {
   const pending = callback_pending(name);
   if (!pending) return start_now(name, payload);
   // The first reply of a theme waits for its handlers to be fetched; replies of the same
@@ -116,7 +124,8 @@ async function run_one(name: string, handler: ResponseCallback, payload: callbac
     if (is_iterator(result)) {
       const store = global_context.store;
       if (!store) return;
-      const io = { dispatch: (a: unknown) => store.dispatch(a as TypedAction), getState: () => store.getState() };
+      const getState = () => store.getState();
+      const io = { dispatch: (a: unknown) => store.dispatch(a as TypedAction), getState, effectMiddlewares: [settled_reads(getState)] };
       await runSaga(io, () => result).toPromise();
     } else if (is_thenable(result)) await result;
   } catch (e) {

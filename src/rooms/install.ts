@@ -1,54 +1,69 @@
-// The rooms' one install step: the rooms port (the room session's join for the room list and
-// links alike, invitations, the creation after a purchase, publishing), the room wrapper view,
-// the room tasks (the main and room-plus sockets, the game outbox, the ad-room loop, the
-// donation queue) and the room's parts. The session itself is fetched on the port's first call;
+// The rooms' install step the start needs: the rooms port (the room session's join for the room
+// list and links alike, invitations, the creation after a purchase, publishing), the room wrapper
+// view and the room tasks (the main and room-plus sockets, the game outbox, the ad-room loop, the
+// donation queue); the room's screen, parts and sheets come with the later registrations. The session itself is fetched on the port's first call;
 // each task's code on the first action it takes (a plain start dispatches none of them).
 import { release_link_guard } from '../core/links/link_guard';
 import { on_first_call } from '../core/base/load_chunk';
 import { log_file } from '../core/base/log';
+import { alert, dispatch } from '../link/store_access';
 import { prefetch_reply_handlers } from '../link/reply_door';
-import { provide, ROOM_SCREEN, type AnyComponent } from '../core/base/ports';
-import { fetch_screen, on_first_use, register_screen } from '../core/navigation/screen_registry';
+import { provide, ROOM_SCREEN } from '../core/base/ports';
+import { fetch_screen } from '../core/navigation/screen_registry';
 import { fetch_with_rules, load_slice_rules, ROOM_SLICES } from '../state/lazy_slices';
 import { load_game_texts } from '../look/texts';
 import { LazyRoomWrapper } from './screen/lazy_room';
-import { first_use, type FirstUseComponent } from '../ui/first_use';
-import { install_room_part, OWN_ROOM_PARTS, type OwnRoomPart } from './screen/room_parts';
 import { first_use_task } from '../core/first_use_task';
 import { ROOM_TASK_ACTIONS } from './task_actions';
 import { all, call } from 'redux-saga/effects';
 import { catalogue_changed, catalogue_version, game_catalogue, on_catalogue_change, reset_game_catalogue } from './game_catalogue';
 import { check_for_features } from './session/feature_hints';
-import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
+import { after_later_installs, later_installs } from '../core/base/later_installs';
+import { first_paint } from '../core/base/first_draw';
 
 let installed = false;
 
-// The room state's and the games' rules come with the session, before its first action.
-const session = on_first_call(
-  () => Promise.all([import('./session/port_calls'), ...ROOM_SLICES.map(load_slice_rules)]).then(([m]) => m),
-  (error) => log_file(`the room session could not be fetched: ${String(error)}`, 'lifecycle'),
-);
-
-// A room part fetched when first drawn; the parts registry takes any properties.
-function part(load: () => Promise<{ default: AnyComponent }>): FirstUseComponent<Record<string, unknown>> {
-  return first_use(load);
+/**
+ * A creation whose session code never came: the person hears it failed, and its spinners go
+ * (its caller's, when it has one), or Home's create button and its joins would stay held.
+ */
+function creation_not_started(params: { done?: (outcome: 'success' | 'error') => void }, error: unknown): void {
+  log_file(`the room session could not be fetched: ${String(error)}`, 'lifecycle');
+  alert('TIMEOUT_ERROR', 'error');
+  if (typeof params.done === 'function') {
+    try {
+      params.done('error');
+      return;
+    } catch {
+      // the caller's own fault: the spinners go below
+    }
+  }
+  dispatch({ type: 'HOME_SET_CREATE_LOADING', payload: false });
+  dispatch({ type: 'GAMES_LIST_SET_LOADING_FALSE' });
 }
 
-const parts = new Map<OwnRoomPart, FirstUseComponent<Record<string, unknown>>>();
-
-// What a joined room draws before its media session starts: the screen, its header and footers,
-// the content that owns the media session and the talk's own content.
-const FIRST_DRAWN: readonly OwnRoomPart[] = ['RoomHeader', 'KalvoRoomContainer', 'AllFootersWrapper', 'RoomContainer'];
+// The room state's and the games' rules come with the session, before its first action, and the
+// later registrations (the room's parts, the games' pictures) with it.
+const session = on_first_call(
+  () => Promise.all([import('./session/port_calls'), ...ROOM_SLICES.map(load_slice_rules), later_installs()]).then(([m]) => m),
+  (error) => log_file(`the room session could not be fetched: ${String(error)}`, 'lifecycle'),
+);
 
 /**
  * A join's second request is out: the room's code is fetched while it is (when no room card
  * fetched it ahead), so once the server has answered the room draws and connects its media at
- * once instead of fetching one part after another. Not sooner within the join: running that code
- * beside the first answer held the second request back longer than the fetch saved. A failed
- * fetch is tried again when the part is drawn.
+ * once. The room's screen and parts come with the features' later registrations.
  */
 export function fetch_room_code(): Promise<void> {
-  return Promise.all([fetch_screen(ROOM_SCREEN), ...FIRST_DRAWN.map((name) => parts.get(name)?.preload().catch(() => undefined))]).then(() => undefined);
+  return after_later_installs(() => Promise.all([fetch_screen(ROOM_SCREEN), first_parts()]).then(() => undefined))();
+}
+
+// What fetches the room's first drawn parts, handed in with them.
+let first_parts: () => Promise<unknown> = () => Promise.resolve();
+
+/** The later registrations hand in how the room's first drawn parts are fetched. */
+export function set_first_parts_fetch(fetch: () => Promise<unknown>): void {
+  first_parts = fetch;
 }
 
 let prepared: Promise<void> | null = null;
@@ -60,11 +75,12 @@ let prepared: Promise<void> | null = null;
  * fetches what it still lacks as it would without this.
  */
 function prepare_join(): Promise<void> {
-  return (prepared ??= Promise.all([
+  // not before the start's content is painted: the room's code would share the page with it
+  return (prepared ??= first_paint().then(() => Promise.all([
     session.load().then(() => undefined),
     prefetch_reply_handlers('check_user_connections_callback'),
     fetch_room_code(),
-  ]).then(
+  ])).then(
     () => undefined,
     () => {
       prepared = null;
@@ -86,7 +102,6 @@ export function install(): void {
   fetch_with_rules('mafia', game_texts);
   fetch_with_rules('uno_game', game_texts);
   provide('games', { catalogue: game_catalogue, catalogue_changed, on_catalogue_change, catalogue_version });
-  register_screen('stack', ROOM_SCREEN, on_first_use(() => import('./screen/KalvoRoom')));
   provide('rooms', {
     join_to_room: (conf_id, extra_data, pre_action, creating) => {
       // false when the join declined to start; once the session is here, answered at once.
@@ -128,7 +143,14 @@ export function install(): void {
     lobby_answered: (reply) => session.run((m) => m.lobby_answered(reply)),
     room_info_answered: (reply) => session.run((m) => m.room_info_answered(reply)),
     game_token_answered: (reply) => session.run((m) => m.game_token_answered(reply)),
-    create_room: (params) => session.fire((m) => m.create_room_after_purchase(params)),
+    create_room: (params) => {
+      const here = session.now();
+      if (here) return here.create_room_after_purchase(params);
+      void session.load().then(
+        (m) => m.create_room_after_purchase(params),
+        (error: unknown) => creation_not_started(params, error),
+      );
+    },
     set_publish: (publish, immediately) => session.fire((m) => m.set_publish(publish, immediately === true)),
     check_for_features: (features, event_type) => check_for_features(features, event_type),
     prepare_join,
@@ -155,34 +177,6 @@ export function install(): void {
     }),
   });
   provide('views', { KalvoRoomWrapper: LazyRoomWrapper });
-  // The room-creation sheets, each fetched when it first opens.
-  register_sheet('new_room', lazy_sheet(() => import('./sheets/NewRoomModal')));
-  register_sheet('new_chat_room', lazy_sheet(() => import('./sheets/NewChatRoomModal')));
-  register_sheet('room_terms', lazy_sheet(() => import('./sheets/RoomTerms')));
-  register_sheet('use_asset', lazy_sheet(() => import('./sheets/ChooseAssetModal')));
-  register_sheet('games', lazy_sheet(() => import('./sheets/GamesModal')));
-  register_sheet('start_game', lazy_sheet(() => import('./sheets/StartGame')));
-  // The room's own sheets: donations, with their code sheet, donors and the sponsor notice.
-  register_sheet('donation_modal', lazy_sheet(() => import('./sheets/DonationModal')));
-  register_sheet('gem_purchase_otp_modal', lazy_sheet(() => import('./sheets/GemPurchaseOtpModal')));
-  register_sheet('donors_list_modal', lazy_sheet(() => import('./sheets/DonorsListModal')));
-  register_sheet('sponsor_thresholds_modal', lazy_sheet(() => import('./sheets/SponsorThresholdsModal')));
-  register_sheet('settings', lazy_sheet(() => import('./sheets/SettingsModal')));
-  register_sheet('raised_hands', lazy_sheet(() => import('./sheets/RaisedHandsModal')));
-  register_sheet('invite', lazy_sheet(() => import('./sheets/InviteModal')));
-  register_sheet('room_poll', lazy_sheet(() => import('./sheets/RoomPollModal')));
-  register_sheet('select_painter', lazy_sheet(() => import('./sheets/SelectPainterModal')));
-  register_sheet('send_to', lazy_sheet(() => import('./sheets/SendTo')));
-  register_sheet('send_gif', lazy_sheet(() => import('./sheets/SendGif')));
-  provide('views', { GamesList: first_use(() => import('./sheets/GamesList')) });
-  // The content views, the entry screens, the stage, the chat and the board parts, each fetched
-  // when a room first draws it (a ref, being a property, reaches the part: the board holds the
-  // sketch canvas's handle). Where each comes from is fetched with the first of them.
-  for (const name of OWN_ROOM_PARTS) {
-    const component = part(() => import('./screen/part_table').then((m) => m.part_table[name]()));
-    parts.set(name, component);
-    install_room_part(name, component);
-  }
 }
 
 /** Fetches the room session the port reaches on first call now (tests that call the port synchronously). */

@@ -1,11 +1,10 @@
 // Services outside any feature (bundle and store updates): `install()`, called by the wiring
-// alone, answers the update checks through the updates port and registers the update sheets,
-// each loaded when it first shows.
+// alone, answers the update checks through the updates port; the update sheets come with the
+// later registrations.
 import { deployment } from '../core/base/deployment';
 import { ports, provide } from '../core/base/ports';
 import { set_ota_service } from '../platform/ota_update';
 import { lazy_http_ota_service } from '../platform/ota_http_door';
-import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 import { lazy_notifications } from './notifications';
 import { analytics_tasks, lazy_analytics } from './analytics';
 import { install_ads } from './ads/install';
@@ -26,7 +25,4 @@ export function install(): void {
   provide('analytics', lazy_analytics());
   provide('tasks', analytics_tasks());
   install_ads();
-  register_sheet('update_app', lazy_sheet(() => import('./updates/UpdateApp')));
-  register_sheet('force_update_modal', lazy_sheet(() => import('./updates/ForceUpdateModal')));
-  register_sheet('force_update_reward_modal', lazy_sheet(() => import('./updates/ForceUpdateRewardModal')));
 }

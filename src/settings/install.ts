@@ -1,6 +1,6 @@
-// The settings install: the main stack's "SettingsScreen" becomes the settings stack, and the
-// stack's screens built here go into its table, each loaded on first use. Apart from the
-// index, so none of it comes into the first bundle with the wiring.
+// The settings install, one of the later registrations (no first screen draws with it): the
+// main stack's "SettingsScreen" becomes the settings stack, and the stack's screens built here
+// go into its table, each loaded on first use.
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 
 let installed = false;

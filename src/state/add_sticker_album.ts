@@ -2,18 +2,19 @@
 // A slot moves free (no path) -> uploading (path, loading) -> stored (file_id).
 // Its update rules (add_sticker_album_rules.ts) load on first use (see lazy_slices.ts).
 import { deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const add_sticker_album_actions = {
-  ADD_STICKER_ADD_TO_LIST: 'ADD_STICKER_ADD_TO_LIST',
-  ADD_STICKER_ALBUM_DONE: 'ADD_STICKER_ALBUM_DONE',
-  ADD_STICKER_ALBUM_FAIL: 'ADD_STICKER_ALBUM_FAIL',
-  ADD_STICKER_REMOVE_FROM_LIST: 'ADD_STICKER_REMOVE_FROM_LIST',
-  CREATE_STICKER_ALBUM_REQUEST: 'CREATE_STICKER_ALBUM_REQUEST',
-  CREATE_STICKER_ALBUM_DONE: 'CREATE_STICKER_ALBUM_DONE',
-  CREATE_STICKER_ALBUM_FAIL: 'CREATE_STICKER_ALBUM_FAIL',
-  CREATE_STICKER_CLEAR_STICKER_ALBUM: 'CREATE_STICKER_CLEAR_STICKER_ALBUM',
-  CREATE_STICKER_HIDE_ALERT: 'CREATE_STICKER_HIDE_ALERT',
-} as const;
+export const add_sticker_album_actions = action_names(
+  'ADD_STICKER_ADD_TO_LIST',
+  'ADD_STICKER_ALBUM_DONE',
+  'ADD_STICKER_ALBUM_FAIL',
+  'ADD_STICKER_REMOVE_FROM_LIST',
+  'CREATE_STICKER_ALBUM_REQUEST',
+  'CREATE_STICKER_ALBUM_DONE',
+  'CREATE_STICKER_ALBUM_FAIL',
+  'CREATE_STICKER_CLEAR_STICKER_ALBUM',
+  'CREATE_STICKER_HIDE_ALERT',
+);
 
 export const STICKER_SLOTS = 8;
 

@@ -1,5 +1,5 @@
 // Products of one store category. Nothing sends its own actions or reads it; it only resets on leaving the account.
-import { APP_RESET_STATE, answering, is_action, type SliceAction } from './slice_helpers';
+// Its update rules (category_products_rules.ts) load after the first paint (see lazy_slices.ts).
 import { deep_freeze } from './slice_kit';
 
 export const category_products_actions: Readonly<Record<string, string>> = {};
@@ -11,13 +11,3 @@ export interface CategoryProductsState {
 }
 
 export const category_products_initial: CategoryProductsState = deep_freeze<CategoryProductsState>({ data: {}, end_loading: false, no_more_products: [] });
-
-function reduce_category_products(
-  state: CategoryProductsState = category_products_initial,
-  action: SliceAction,
-): CategoryProductsState {
-  if (!is_action(action)) return state;
-  return action.type === APP_RESET_STATE ? category_products_initial : state;
-}
-
-export const category_products_reducer = answering(reduce_category_products, [...Object.values(category_products_actions), APP_RESET_STATE]);

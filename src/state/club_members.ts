@@ -1,16 +1,17 @@
 // The member list of one club, page after page, with the per-row busy flags of kick and role changes.
 // Its update rules (club_members_rules.ts) load on first use (see lazy_slices.ts).
 import { deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const club_members_actions = {
-  CLUB_MEMBERS_SET_MEMBERS: 'CLUB_MEMBERS_SET_MEMBERS',
-  CLUB_MEMBERS_SET_LOADING_NEXT_PAGE: 'CLUB_MEMBERS_SET_LOADING_NEXT_PAGE',
-  CLUB_MEMBERS_KICK_MEMBER_LOADING: 'CLUB_MEMBERS_KICK_MEMBER_LOADING',
-  CLUB_MEMBERS_KICK_MEMBER: 'CLUB_MEMBERS_KICK_MEMBER',
-  CLUB_MEMBERS_ADMIN_MEMBER_LOADING: 'CLUB_MEMBERS_ADMIN_MEMBER_LOADING',
-  CLUB_MEMBERS_SET_MEMBER_ADMIN: 'CLUB_MEMBERS_SET_MEMBER_ADMIN',
-  CLUB_MEMBERS_RESET_DATA: 'CLUB_MEMBERS_RESET_DATA',
-} as const;
+export const club_members_actions = action_names(
+  'CLUB_MEMBERS_SET_MEMBERS',
+  'CLUB_MEMBERS_SET_LOADING_NEXT_PAGE',
+  'CLUB_MEMBERS_KICK_MEMBER_LOADING',
+  'CLUB_MEMBERS_KICK_MEMBER',
+  'CLUB_MEMBERS_ADMIN_MEMBER_LOADING',
+  'CLUB_MEMBERS_SET_MEMBER_ADMIN',
+  'CLUB_MEMBERS_RESET_DATA',
+);
 
 export interface ClubMember {
   user_id?: unknown;

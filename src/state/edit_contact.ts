@@ -1,5 +1,6 @@
 // Editing a contact; nothing the system sends changes it. Kept through "APP_RESET_STATE".
-import { deep_freeze, make_reducer } from './slice_kit';
+// Its update rules (edit_contact_rules.ts) load after the first paint (see lazy_slices.ts).
+import { deep_freeze } from './slice_kit';
 
 export const edit_contact_actions = {} as const;
 
@@ -9,5 +10,3 @@ export interface EditContactState {
 }
 
 export const edit_contact_initial: EditContactState = deep_freeze<EditContactState>({ loading: false, changed: false });
-
-export const edit_contact_reducer = make_reducer(edit_contact_initial, {});

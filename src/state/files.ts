@@ -1,18 +1,18 @@
 // Every file transfer and media file that screens show or play, by file key, plus the
 // entry the navigation bar's mini player shows (`navbar`) and the server ids of the
 // messages deleted last (`deleted`), whose files are not filled in again.
-import { own_record, id_key, map_delete, map_set, type Rec } from './slice_helpers';
-import { is_record, same_id } from '../core/base/values';
-import { APP_RESET_STATE, back_to, deep_freeze, make_reducer, omit, type Handler } from './slice_kit';
+// Its update rules (files_rules.ts) load on first use (see lazy_slices.ts).
+import { type Rec, action_names } from './slice_helpers';
+import { deep_freeze } from './slice_kit';
 
-export const files_actions = {
-  FILES_UPSERT_FILE: 'FILES_UPSERT_FILE',
-  FILES_CLEAN_NAVBAR: 'FILES_CLEAN_NAVBAR',
-  FILES_ERROR: 'FILES_ERROR',
-  FILES_UPDATE_FILE: 'FILES_UPDATE_FILE',
-  FILE_DELETE: 'FILE_DELETE',
-  FILE_CLEAR_CACHED_FILES: 'FILE_CLEAR_CACHED_FILES',
-} as const;
+export const files_actions = action_names(
+  'FILES_UPSERT_FILE',
+  'FILES_CLEAN_NAVBAR',
+  'FILES_ERROR',
+  'FILES_UPDATE_FILE',
+  'FILE_DELETE',
+  'FILE_CLEAR_CACHED_FILES',
+);
 
 export interface FilesState {
   navbar?: Rec;
@@ -22,77 +22,3 @@ export interface FilesState {
 }
 
 export const files_initial: FilesState = deep_freeze<FilesState>({});
-
-const FIXED = new Set(['navbar', 'deleted', '__proto__']);
-
-function file_key_of(value: unknown): string | null {
-  const key = id_key(value);
-  return key === null || FIXED.has(key) ? null : key;
-}
-
-function is_deleted(state: FilesState, message_id: unknown): boolean {
-  return Array.isArray(state.deleted) && message_id !== undefined && state.deleted.some((id) => same_id(id, message_id));
-}
-
-type H = Handler<FilesState>;
-const A = files_actions;
-
-const handlers: Record<string, H> = {
-  [A.FILES_UPSERT_FILE]: (state, payload) => {
-    if (!is_record(payload)) return state;
-    const key = file_key_of(payload.file_key);
-    if (key === null) return state;
-    const stored = own_record(state, key);
-    // A first registration never overwrites a known file.
-    if (stored !== undefined && payload.initiate) return state;
-    // The same finished file reported again changes nothing, so no screen redraws.
-    if (stored !== undefined && typeof payload.local_path === 'string' && payload.local_path === stored.local_path) return state;
-    // A deleted message's file stays as it was (or empty).
-    const entry = is_deleted(state, payload.message_id) ? (stored ?? {}) : { ...(stored ?? {}), ...payload };
-    const shown = Boolean(entry.navbar);
-    if (entry === stored && !shown) return state;
-    const next: FilesState = entry === stored ? { ...state } : map_set(state, key, entry);
-    if (shown) next.navbar = entry;
-    return next;
-  },
-  [A.FILES_CLEAN_NAVBAR]: (state) => omit(state, ['navbar']),
-  [A.FILES_ERROR]: (state, payload) => {
-    const key = is_record(payload) ? file_key_of(payload.file_key) : null;
-    return key === null || own_record(state, key) === undefined ? state : map_delete(state, key);
-  },
-  // A sent message got its server id: its files and the mini player's entry take it.
-  [A.FILES_UPDATE_FILE]: (state, payload) => {
-    if (!is_record(payload) || !is_record(payload.message)) return state;
-    const { local_id, message_id } = payload.message;
-    if (id_key(local_id) === null) return state;
-    const next: FilesState = { ...state };
-    let changed = false;
-    for (const key of Object.keys(state)) {
-      if (key === 'deleted') continue;
-      const entry: unknown = state[key];
-      if (is_record(entry) && same_id(entry.local_id, local_id)) {
-        next[key] = { ...entry, message_id };
-        changed = true;
-      }
-    }
-    return changed ? next : state;
-  },
-  // The deleted messages' files go; the mini player's entry stays.
-  [A.FILE_DELETE]: (state, payload) => {
-    if (!is_record(payload) || !Array.isArray(payload.messages)) return state;
-    const ids = payload.messages;
-    const next: FilesState = {};
-    for (const key of Object.keys(state)) {
-      const entry = state[key];
-      const held: unknown = entry;
-      if (!FIXED.has(key) && is_record(held) && ids.some((id) => same_id(id, held.message_id))) continue;
-      if (key !== 'deleted') next[key] = entry;
-    }
-    next.deleted = ids;
-    return next;
-  },
-  [A.FILE_CLEAR_CACHED_FILES]: back_to(files_initial),
-  [APP_RESET_STATE]: back_to(files_initial),
-};
-
-export const files_reducer = make_reducer(files_initial, handlers);

@@ -1,15 +1,16 @@
 // The profile pictures gallery screen.
 // Its update rules (gallery_rules.ts) load on first use (see lazy_slices.ts).
 import { deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const gallery_actions = {
-  GALLERY_CHANGE_PROFILE_PIC_REQUEST: 'GALLERY_CHANGE_PROFILE_PIC_REQUEST',
-  GALLERY_CHANGE_PROFILE_PIC_DONE: 'GALLERY_CHANGE_PROFILE_PIC_DONE',
-  GALLERY_CHANGE_PROFILE_PIC_FAIL: 'GALLERY_CHANGE_PROFILE_PIC_FAIL',
-  GALLERY_LOADED: 'GALLERY_LOADED',
-  GALLERY_CONTACT_PICS_FETCHED: 'GALLERY_CONTACT_PICS_FETCHED',
-  GALLERY_RESET_STATE: 'GALLERY_RESET_STATE',
-} as const;
+export const gallery_actions = action_names(
+  'GALLERY_CHANGE_PROFILE_PIC_REQUEST',
+  'GALLERY_CHANGE_PROFILE_PIC_DONE',
+  'GALLERY_CHANGE_PROFILE_PIC_FAIL',
+  'GALLERY_LOADED',
+  'GALLERY_CONTACT_PICS_FETCHED',
+  'GALLERY_RESET_STATE',
+);
 
 export interface GalleryState {
   loading: boolean;

@@ -1,11 +1,11 @@
 // The game catalogue as the games tab lists it, with the server's game configurations merged in.
-import { answering, is_action, type Rec, type SliceAction } from './slice_helpers';
+import { answering, is_action, type Rec, type SliceAction, action_names } from './slice_helpers';
 import { is_record } from '../core/base/values';
 import { deep_freeze } from './slice_kit';
 
-export const games_actions = {
-  GAMES_DATA: 'GAMES_DATA',
-} as const;
+export const games_actions = action_names(
+  'GAMES_DATA',
+);
 
 export interface GamesState {
   // game type name -> catalogue entry; null until the first catalogue

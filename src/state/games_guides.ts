@@ -1,29 +1,14 @@
 // The downloaded guide documents, by game type name or "behavior_score", stored exactly as downloaded.
-import { answering, is_action, map_set, type SliceAction } from './slice_helpers';
-import { is_record } from '../core/base/values';
+// Its update rules (games_guides_rules.ts) load after the first paint (see lazy_slices.ts).
 import { deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const games_guides_actions = {
-  GAMES_GUIDES_SET_DATA: 'GAMES_GUIDES_SET_DATA',
-} as const;
+export const games_guides_actions = action_names(
+  'GAMES_GUIDES_SET_DATA',
+);
 
 export interface GamesGuidesState {
   games_guides: Record<string, unknown>;
 }
 
 export const games_guides_initial: GamesGuidesState = deep_freeze<GamesGuidesState>({ games_guides: {} });
-
-function reduce_games_guides(state: GamesGuidesState = games_guides_initial, action: SliceAction): GamesGuidesState {
-  if (!is_action(action)) return state;
-  switch (action.type) {
-    case games_guides_actions.GAMES_GUIDES_SET_DATA: {
-      const payload = action.payload;
-      if (!is_record(payload) || typeof payload.type_name !== 'string' || payload.type_name === '') return state;
-      return { ...state, games_guides: map_set(state.games_guides, payload.type_name, payload.data) };
-    }
-    default:
-      return state;
-  }
-}
-
-export const games_guides_reducer = answering(reduce_games_guides, [...Object.values(games_guides_actions)]);

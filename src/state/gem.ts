@@ -1,11 +1,12 @@
 // The fee check of a planned gem transfer.
 // Its update rules (gem_rules.ts) load on first use (see lazy_slices.ts).
 import { deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const gem_actions = {
-  GEM_TRANSFER_CHECK_REQUEST: 'GEM_TRANSFER_CHECK_REQUEST',
-  GEM_TRANSFER_CHECK_DONE: 'GEM_TRANSFER_CHECK_DONE',
-} as const;
+export const gem_actions = action_names(
+  'GEM_TRANSFER_CHECK_REQUEST',
+  'GEM_TRANSFER_CHECK_DONE',
+);
 
 export interface GemState {
   loading_commission: boolean;

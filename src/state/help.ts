@@ -1,5 +1,6 @@
 // Loading flag of the help request; nothing the system sends changes it.
-import { APP_RESET_STATE, back_to, deep_freeze, make_reducer } from './slice_kit';
+// Its update rules (help_rules.ts) load after the first paint (see lazy_slices.ts).
+import { deep_freeze } from './slice_kit';
 
 export const help_actions = {} as const;
 
@@ -8,7 +9,3 @@ export interface HelpState {
 }
 
 export const help_initial: HelpState = deep_freeze<HelpState>({ loading: false });
-
-export const help_reducer = make_reducer(help_initial, {
-  [APP_RESET_STATE]: back_to(help_initial),
-});

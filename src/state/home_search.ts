@@ -1,13 +1,13 @@
 // The home tab's search of users and walls, page after page.
-import { APP_RESET_STATE, answering, is_action, type Rec, type SliceAction } from './slice_helpers';
-import { is_record } from '../core/base/values';
+// Its update rules (home_search_rules.ts) load after the first paint (see lazy_slices.ts).
+import { type Rec, action_names } from './slice_helpers';
 import { deep_freeze } from './slice_kit';
 
-export const home_search_actions = {
-  HOME_SEARCH_SET_USERS: 'HOME_SEARCH_SET_USERS',
-  HOME_SEARCH_SET_WALLS: 'HOME_SEARCH_SET_WALLS',
-  HOME_SEARCH_SET_LOADING: 'HOME_SEARCH_SET_LOADING',
-} as const;
+export const home_search_actions = action_names(
+  'HOME_SEARCH_SET_USERS',
+  'HOME_SEARCH_SET_WALLS',
+  'HOME_SEARCH_SET_LOADING',
+);
 
 export interface HomeSearchState {
   users: Rec[];
@@ -16,29 +16,3 @@ export interface HomeSearchState {
 }
 
 export const home_search_initial: HomeSearchState = deep_freeze<HomeSearchState>({ users: [], walls: [], loading: false });
-
-function set_page(state: HomeSearchState, field: 'users' | 'walls', payload: unknown): HomeSearchState {
-  if (!is_record(payload)) return state;
-  // a page that isn't a list still ends the spinner; the last results stay
-  if (!Array.isArray(payload.list)) return { ...state, loading: false };
-  const list = payload.list as Rec[];
-  return { ...state, [field]: payload.next_page ? [...state[field], ...list] : list, loading: false };
-}
-
-function reduce_home_search(state: HomeSearchState = home_search_initial, action: SliceAction): HomeSearchState {
-  if (!is_action(action)) return state;
-  switch (action.type) {
-    case home_search_actions.HOME_SEARCH_SET_USERS:
-      return set_page(state, 'users', action.payload);
-    case home_search_actions.HOME_SEARCH_SET_WALLS:
-      return set_page(state, 'walls', action.payload);
-    case home_search_actions.HOME_SEARCH_SET_LOADING:
-      return { ...state, loading: action.payload };
-    case APP_RESET_STATE:
-      return home_search_initial;
-    default:
-      return state;
-  }
-}
-
-export const home_search_reducer = answering(reduce_home_search, [...Object.values(home_search_actions), APP_RESET_STATE]);

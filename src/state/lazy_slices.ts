@@ -4,7 +4,12 @@
 // action of the slice waits with the slice (its state unchanged) and the rules are fetched;
 // once they are in place the waiting actions are applied in their order ("STATE_SLICE_RULES_LOADED"),
 // and every later one goes straight to the rules. The feature fetches them before it acts
-// (`load_slice_rules`), so in the app an action seldom has to wait.
+// (`load_slice_rules`), so in the app an action seldom has to wait. The slices the start draws
+// with but acts on only after its first row get their rules in one file once its content is
+// painted; the few actions the start sends them before that are answered by small early rules.
+// A task's read of a slice with waiting actions waits for them (`settled_reads`), and the
+// replies' handlers start once the start slices' rules are in place, so code that acts on a
+// slice and reads it at once never reads it from before its own action.
 import { global_context } from '../core/base/global_context';
 import { load_chunk } from '../core/base/load_chunk';
 import { log_file } from '../core/base/log';
@@ -15,7 +20,7 @@ export const STATE_SLICE_RULES_LOADED = 'STATE_SLICE_RULES_LOADED';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- slices of different state shapes share one table of rules
 type Rules = (state: any, action: SliceAction) => any;
 
-const fetchers = {
+const separate = {
   conference: () => import('./conference_rules').then((m) => m.conference_reducer as Rules),
   uno_game: () => import('./uno_game_rules').then((m) => m.uno_game_reducer as Rules),
   mafia: () => import('./mafia_rules').then((m) => m.mafia_reducer as Rules),
@@ -56,10 +61,67 @@ const fetchers = {
 /** The slices whose rules come with the rooms (the room chat is the chat page's front chat). */
 export const ROOM_SLICES: readonly LazySliceKey[] = ['conference', 'uno_game', 'mafia', 'chat_page'];
 
-export type LazySliceKey = keyof typeof fetchers;
+// The slices the start reads from its first frame, or whose actions come only after its first row:
+// their rules come in one file, asked for once the start's content is painted (`load_start_rules`).
+type StartSliceKey = keyof (typeof import('./start_rules'))['start_rules'];
+const start_file = () => import('./start_rules');
+
+export type LazySliceKey = keyof typeof separate | StartSliceKey;
+
+function fetcher(key: LazySliceKey): () => Promise<Rules> {
+  return key in separate ? separate[key as keyof typeof separate] : () => start_file().then((m) => m.start_rules[key as StartSliceKey] as Rules);
+}
+
+/** The slices whose rules come once the start's content is painted (see `load_start_rules`). */
+export const START_SLICES = [
+  'store',
+  'top_modals',
+  'login',
+  'files',
+  'home',
+  'walls',
+  'users',
+  'messages',
+  'kalvo_banners',
+  'games_guides',
+  'home_search',
+  'advertisement',
+  'logout',
+  'help',
+  'delete_account',
+  'profile',
+  'new_contact',
+  'set_email',
+  'password',
+  'auto_reply',
+  'edit_contact',
+  'get_cities',
+  'wall_administration',
+  'wall_location',
+  'wall_avatar',
+  'call',
+  'manage_users',
+  'manage_walls',
+  'chat_footer',
+  'choose_member',
+  'manage_contacts',
+  'audio',
+  'media',
+  'games_list',
+  'referral',
+  'category_products',
+  'daily_reward',
+  'chat_restriction',
+  'truth_dare',
+  'russian_roulette',
+  'awards',
+] as const satisfies readonly StartSliceKey[];
+// Every rule of the one file is on the list.
+const start_listed: Exclude<StartSliceKey, (typeof START_SLICES)[number]> extends never ? true : never = true;
+void start_listed;
 
 /** Every slice whose rules load on first use. */
-export const LAZY_SLICES = Object.keys(fetchers) as LazySliceKey[];
+export const LAZY_SLICES: readonly LazySliceKey[] = [...(Object.keys(separate) as LazySliceKey[]), ...START_SLICES];
 
 const rules = new Map<LazySliceKey, Rules>();
 const companions = new Map<LazySliceKey, () => Promise<unknown>>();
@@ -81,7 +143,7 @@ export function load_slice_rules(key: LazySliceKey): Promise<void> {
   let pending = fetching.get(key);
   if (!pending) {
     const companion = companions.get(key);
-    const fetch = companion ? () => Promise.all([fetchers[key](), companion().catch(() => undefined)]).then(([rule]) => rule) : fetchers[key];
+    const fetch = companion ? () => Promise.all([fetcher(key)(), companion().catch(() => undefined)]).then(([rule]) => rule) : fetcher(key);
     pending = load_chunk(fetch).then(
       (rule) => {
         rules.set(key, rule);
@@ -120,14 +182,57 @@ export function slice_rules_loaded(key: LazySliceKey): boolean {
   return rules.has(key);
 }
 
+let start_rules: Promise<void> | null = null;
+
+/**
+ * The rules of the slices the start reads from its first frame (asked for once its content is
+ * painted). Code that acts on those slices and reads them at once (the replies' handlers) waits
+ * for this first; a fetch that fails lets it go, and the next ask tries again.
+ */
+export function load_start_rules(): Promise<void> {
+  if (start_rules_loaded()) return Promise.resolve();
+  if (!start_rules) {
+    const asked = Promise.all(START_SLICES.map(load_slice_rules)).then(
+      () => undefined,
+      () => {
+        start_rules = null;
+      },
+    );
+    start_rules = asked;
+  }
+  return start_rules;
+}
+
+/** Whether the start slices' rules have been asked for and are not in place yet. */
+export function start_rules_pending(): boolean {
+  return start_rules !== null && !start_rules_loaded();
+}
+
+/** Whether the start slices' rules are in place. */
+export function start_rules_loaded(): boolean {
+  return START_SLICES.every((key) => rules.has(key));
+}
+
 /** Every slice's rules (tests; development pages). */
 export function load_all_slice_rules(): Promise<void> {
-  return Promise.all((Object.keys(fetchers) as LazySliceKey[]).map(load_slice_rules)).then(() => undefined);
+  return Promise.all(LAZY_SLICES.map(load_slice_rules)).then(() => undefined);
+}
+
+/**
+ * What a slice answers at once while its rules are still on their way: a few types the start
+ * sends before its first row, applied by a small rule of their own (the same code the full rules
+ * use for them). Only while nothing of the slice waits: behind a waiting action it waits too, so
+ * the order holds.
+ */
+export interface EarlyRule {
+  types: readonly string[];
+  rule: Rules;
 }
 
 /** The slice's update rule as the tree holds it: its own rules once they are here. */
-export function lazy_rule<R extends Rules>(key: LazySliceKey, initial: ReturnType<R>, types: readonly string[]): R & AnsweringReducer<ReturnType<R>> {
+export function lazy_rule<R extends Rules>(key: LazySliceKey, initial: ReturnType<R>, types: readonly string[], early?: EarlyRule): R & AnsweringReducer<ReturnType<R>> {
   const own_types = new Set(types);
+  const early_types = new Set(early?.types ?? []);
   const rule = (state: ReturnType<R> = initial, action: SliceAction): ReturnType<R> => {
     const own = rules.get(key);
     const queue = waiting.get(key);
@@ -138,6 +243,7 @@ export function lazy_rule<R extends Rules>(key: LazySliceKey, initial: ReturnTyp
       for (const early of queue) next = own(next, early);
       return action.type === STATE_SLICE_RULES_LOADED ? next : own(next, action);
     }
+    if (early && !queue?.length && early_types.has(action.type)) return early.rule(state, action);
     // Only the slice's own actions wait (the tree's first build asks every slice once).
     if (own_types.has(action.type)) {
       if (queue) queue.push(action);
@@ -152,4 +258,67 @@ export function lazy_rule<R extends Rules>(key: LazySliceKey, initial: ReturnTyp
   const answering_rule = answering(rule, [...types, STATE_SLICE_RULES_LOADED]) as unknown as R & AnsweringReducer<ReturnType<R>> & { drop_waiting?: () => void };
   answering_rule.drop_waiting = () => void waiting.delete(key);
   return answering_rule;
+}
+
+/** The slices holding actions that wait for their rules. */
+export function slices_waiting(): LazySliceKey[] {
+  return [...waiting.keys()].filter((key) => waiting.get(key)?.length);
+}
+
+// The top-level slices a selector reads (every one when it takes the whole tree or lists its keys).
+function slices_read(selector: (state: unknown, ...args: unknown[]) => unknown, args: readonly unknown[], state: object): Set<string> | 'all' {
+  const read = new Set<string>();
+  let all = false;
+  const view = new Proxy(state, {
+    get(target, name, receiver) {
+      if (typeof name === 'string') read.add(name);
+      return Reflect.get(target, name, receiver) as unknown;
+    },
+    has(target, name) {
+      if (typeof name === 'string') read.add(name);
+      return Reflect.has(target, name);
+    },
+    ownKeys(target) {
+      all = true;
+      return Reflect.ownKeys(target);
+    },
+  });
+  try {
+    if (selector(view, ...args) === view) all = true;
+  } catch {
+    all = true;
+  }
+  return all ? 'all' : read;
+}
+
+interface SelectEffect {
+  type: string;
+  payload: { selector: (state: unknown, ...args: unknown[]) => unknown; args?: readonly unknown[] };
+}
+
+function is_select(effect: unknown): effect is SelectEffect {
+  return typeof effect === 'object' && effect !== null && (effect as { type?: unknown }).type === 'SELECT' && typeof (effect as SelectEffect).payload?.selector === 'function';
+}
+
+/**
+ * For the task runners (`effectMiddlewares`): a task that reads a slice whose actions are still
+ * waiting for its rules (one it has just put, or taken) reads it once they are applied, never the
+ * state from before them. Without such a wait the read goes at once; a fetch that fails lets it
+ * read what is there.
+ */
+export function settled_reads(getState: () => unknown) {
+  return (next: (effect: unknown) => void) =>
+    (effect: unknown): void => {
+      if (waiting.size === 0 || !is_select(effect)) return next(effect);
+      const pending = slices_waiting();
+      if (pending.length === 0) return next(effect);
+      const state = getState();
+      const read = typeof state === 'object' && state !== null ? slices_read(effect.payload.selector, effect.payload.args ?? [], state) : 'all';
+      const held = read === 'all' ? pending : pending.filter((key) => read.has(key));
+      if (held.length === 0) return next(effect);
+      Promise.all(held.map((key) => load_slice_rules(key).catch(() => undefined))).then(
+        () => next(effect),
+        () => next(effect),
+      );
+    };
 }

@@ -1,19 +1,15 @@
 // Loading flag of the logout request; no screen reads it.
-import { APP_RESET_STATE, back_to, deep_freeze, make_reducer, set_value } from './slice_kit';
+// Its update rules (logout_rules.ts) load after the first paint (see lazy_slices.ts).
+import { deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const logout_actions = {
-  LOGOUT_REQUEST: 'LOGOUT_REQUEST',
-  LOGOUT_DONE: 'LOGOUT_DONE',
-} as const;
+export const logout_actions = action_names(
+  'LOGOUT_REQUEST',
+  'LOGOUT_DONE',
+);
 
 export interface LogoutState {
   loading: boolean;
 }
 
 export const logout_initial: LogoutState = deep_freeze<LogoutState>({ loading: false });
-
-export const logout_reducer = make_reducer(logout_initial, {
-  [logout_actions.LOGOUT_REQUEST]: set_value('loading', true),
-  [logout_actions.LOGOUT_DONE]: set_value('loading', false),
-  [APP_RESET_STATE]: back_to(logout_initial),
-});

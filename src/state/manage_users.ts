@@ -1,5 +1,6 @@
 // User management requests; nothing the system sends changes it and no screen reads it.
-import { APP_RESET_STATE, back_to, deep_freeze, make_reducer } from './slice_kit';
+// Its update rules (manage_users_rules.ts) load after the first paint (see lazy_slices.ts).
+import { deep_freeze } from './slice_kit';
 
 export const manage_users_actions = {} as const;
 
@@ -10,7 +11,3 @@ export interface ManageUsersState {
 }
 
 export const manage_users_initial: ManageUsersState = deep_freeze<ManageUsersState>({ loading: false, alert: { show: false, text: null }, data: [] });
-
-export const manage_users_reducer = make_reducer(manage_users_initial, {
-  [APP_RESET_STATE]: back_to(manage_users_initial),
-});

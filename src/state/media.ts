@@ -1,5 +1,5 @@
 // Media items. No action the system sends changes this slice; it keeps its initial record.
-import { answering, type SliceAction } from './slice_helpers';
+// Its update rules (media_rules.ts) load after the first paint (see lazy_slices.ts).
 import { deep_freeze } from './slice_kit';
 
 export const media_actions: Readonly<Record<string, string>> = {};
@@ -9,10 +9,3 @@ export interface MediaState {
 }
 
 export const media_initial: MediaState = deep_freeze<MediaState>({ medias: {} });
-
-function reduce_media(state: MediaState = media_initial, action: SliceAction): MediaState {
-  void action;
-  return state;
-}
-
-export const media_reducer = answering(reduce_media, [...Object.values(media_actions)]);

@@ -2,13 +2,14 @@
 // Its update rules (missions_rules.ts) load on first use (see lazy_slices.ts).
 import type { Rec } from './slice_helpers';
 import { deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const missions_actions = {
-  MISSIONS_SET_MEDALS_AND_MISSIONS: 'MISSIONS_SET_MEDALS_AND_MISSIONS',
-  MISSIONS_SET_MEDALS_AND_MISSIONS_PROGRESS: 'MISSIONS_SET_MEDALS_AND_MISSIONS_PROGRESS',
-  MISSIONS_SET_CLAME_MISSION: 'MISSIONS_SET_CLAME_MISSION',
-  MISSIONS_RESET_DATA: 'MISSIONS_RESET_DATA',
-} as const;
+export const missions_actions = action_names(
+  'MISSIONS_SET_MEDALS_AND_MISSIONS',
+  'MISSIONS_SET_MEDALS_AND_MISSIONS_PROGRESS',
+  'MISSIONS_SET_CLAME_MISSION',
+  'MISSIONS_RESET_DATA',
+);
 
 export interface Mission {
   id?: unknown;

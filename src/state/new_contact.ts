@@ -1,5 +1,6 @@
 // Adding a contact; nothing the system sends changes it, the user page reads it.
-import { APP_RESET_STATE, back_to, deep_freeze, make_reducer } from './slice_kit';
+// Its update rules (new_contact_rules.ts) load after the first paint (see lazy_slices.ts).
+import { deep_freeze } from './slice_kit';
 
 export const new_contact_actions = {} as const;
 
@@ -8,7 +9,3 @@ export interface NewContactState {
 }
 
 export const new_contact_initial: NewContactState = deep_freeze<NewContactState>({ loading: false });
-
-export const new_contact_reducer = make_reducer(new_contact_initial, {
-  [APP_RESET_STATE]: back_to(new_contact_initial),
-});

@@ -1,12 +1,14 @@
 // The two-step password screens: refused current password, one-time code state, loading.
 // Kept through "APP_RESET_STATE".
-import { deep_freeze, make_reducer, set_payload } from './slice_kit';
+// Its update rules (password_rules.ts) load after the first paint (see lazy_slices.ts).
+import { deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const password_actions = {
-  PASSWORD_LOADING: 'PASSWORD_LOADING',
-  SET_OTP_INVALID: 'SET_OTP_INVALID',
-  SET_PASSWORD_ERROR: 'SET_PASSWORD_ERROR',
-} as const;
+export const password_actions = action_names(
+  'PASSWORD_LOADING',
+  'SET_OTP_INVALID',
+  'SET_PASSWORD_ERROR',
+);
 
 export interface PasswordState {
   password_error: boolean;
@@ -15,11 +17,3 @@ export interface PasswordState {
 }
 
 export const password_initial: PasswordState = deep_freeze<PasswordState>({ password_error: false, loading: false, otp_invalid: false });
-
-const A = password_actions;
-
-export const password_reducer = make_reducer(password_initial, {
-  [A.PASSWORD_LOADING]: set_payload('loading'),
-  [A.SET_OTP_INVALID]: set_payload('otp_invalid'),
-  [A.SET_PASSWORD_ERROR]: set_payload('password_error'),
-});

@@ -1,12 +1,14 @@
 // Editing the own profile: name change and picture change.
-import { APP_RESET_STATE, back_to, deep_freeze, make_reducer, set_value } from './slice_kit';
+// Its update rules (profile_rules.ts) load after the first paint (see lazy_slices.ts).
+import { deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const profile_actions = {
-  PROFILE_REQUEST: 'PROFILE_REQUEST',
-  PROFILE_DONE: 'PROFILE_DONE',
-  PROFILE_IMAGE_CHANGING: 'PROFILE_IMAGE_CHANGING',
-  PROFILE_IMAGE_CHANGED: 'PROFILE_IMAGE_CHANGED',
-} as const;
+export const profile_actions = action_names(
+  'PROFILE_REQUEST',
+  'PROFILE_DONE',
+  'PROFILE_IMAGE_CHANGING',
+  'PROFILE_IMAGE_CHANGED',
+);
 
 export interface ProfileState {
   loading: boolean;
@@ -14,13 +16,3 @@ export interface ProfileState {
 }
 
 export const profile_initial: ProfileState = deep_freeze<ProfileState>({ loading: false, image_loading: false });
-
-const A = profile_actions;
-
-export const profile_reducer = make_reducer(profile_initial, {
-  [A.PROFILE_REQUEST]: set_value('loading', true),
-  [A.PROFILE_DONE]: set_value('loading', false),
-  [A.PROFILE_IMAGE_CHANGING]: set_value('image_loading', true),
-  [A.PROFILE_IMAGE_CHANGED]: set_value('image_loading', false),
-  [APP_RESET_STATE]: back_to(profile_initial),
-});

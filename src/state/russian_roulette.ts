@@ -1,6 +1,6 @@
 // The Russian-roulette turn card and its shot flash.
-import { CONFERENCE_RESET_GAMES_DATA, answering, assign, is_action, type SliceAction } from './slice_helpers';
-import { is_record } from '../core/base/values';
+// Its update rules (russian_roulette_rules.ts) load after the first paint (see lazy_slices.ts).
+import { CONFERENCE_RESET_GAMES_DATA } from './slice_helpers';
 import { deep_freeze } from './slice_kit';
 
 export const russian_roulette_actions = {
@@ -38,7 +38,7 @@ export interface RussianRouletteState {
   flash_effect: unknown;
 }
 
-function step_fields(): RussianRouletteStepFields {
+export function step_fields(): RussianRouletteStepFields {
   return {
     current_turn: { id: 0, time: 0, user_id: null },
     is_my_turn: false,
@@ -58,27 +58,3 @@ export const russian_roulette_initial: RussianRouletteState = deep_freeze<Russia
   russian_roulette: russian_roulette_card_initial,
   flash_effect: false,
 });
-
-function reduce_russian_roulette(
-  state: RussianRouletteState = russian_roulette_initial,
-  action: SliceAction,
-): RussianRouletteState {
-  if (!is_action(action)) return state;
-  const payload = action.payload;
-  switch (action.type) {
-    case russian_roulette_actions.RUSSIAN_ROULETTE_SET_CARD_DATA:
-      if (!is_record(payload)) return state;
-      return { ...state, russian_roulette: assign(state.russian_roulette, payload) };
-    case russian_roulette_actions.RUSSIAN_ROULETTE_RESET_CARD_DATA:
-      // spin, has_btn and message_send_time keep their values
-      return { ...state, russian_roulette: { ...state.russian_roulette, ...step_fields() } };
-    case russian_roulette_actions.RUSSIAN_ROULETTE_SET_FLASH_EFFECT:
-      return { ...state, flash_effect: payload };
-    case CONFERENCE_RESET_GAMES_DATA:
-      return { ...state, russian_roulette: russian_roulette_card_initial };
-    default:
-      return state;
-  }
-}
-
-export const russian_roulette_reducer = answering(reduce_russian_roulette, [...Object.values(russian_roulette_actions)]);

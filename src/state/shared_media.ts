@@ -2,15 +2,16 @@
 // and the loaded pages per chat. Its update rules (shared_media_rules.ts) load on first use
 // (see lazy_slices.ts).
 import { deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const shared_media_actions = {
-  SHARED_MEDIA_OPENED: 'SHARED_MEDIA_OPENED',
-  SHARED_MEDIA_REQUESTED: 'SHARED_MEDIA_REQUESTED',
-  SHARED_MEDIA_REQUEST_DONE: 'SHARED_MEDIA_REQUEST_DONE',
-  SHARED_MEDIA_DATA_DONE: 'SHARED_MEDIA_DATA_DONE',
-  SHARED_MEDIA_FAILED: 'SHARED_MEDIA_FAILED',
-  SHARED_MEDIA_LOADED: 'SHARED_MEDIA_LOADED',
-} as const;
+export const shared_media_actions = action_names(
+  'SHARED_MEDIA_OPENED',
+  'SHARED_MEDIA_REQUESTED',
+  'SHARED_MEDIA_REQUEST_DONE',
+  'SHARED_MEDIA_DATA_DONE',
+  'SHARED_MEDIA_FAILED',
+  'SHARED_MEDIA_LOADED',
+);
 
 export type SharedMediaTab = 0 | 1 | 2 | 3;
 

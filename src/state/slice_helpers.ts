@@ -17,6 +17,13 @@ export const APP_RESET_STATE = 'APP_RESET_STATE';
 // Sent by the room screen and the game handlers; the room-game slices answer it.
 export const CONFERENCE_RESET_GAMES_DATA = 'CONFERENCE_RESET_GAMES_DATA';
 
+/** A slice's action names, each its own value (written once rather than as key and value). */
+export function action_names<T extends string>(...names: T[]): { readonly [K in T]: K } {
+  const table = {} as { [K in T]: K };
+  for (const name of names) table[name] = name;
+  return table;
+}
+
 export function is_action(action: unknown): action is SliceAction {
   return is_record(action) && typeof action.type === 'string';
 }

@@ -1,17 +1,18 @@
 // The browsable list of sticker albums, with the user's own albums marked.
 // Its update rules (stickers_rules.ts) load on first use (see lazy_slices.ts).
 import { deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const stickers_actions = {
-  STICKERS_SUMMARIES_DONE: 'STICKERS_SUMMARIES_DONE',
-  STICKERS_NEXT_LOADING: 'STICKERS_NEXT_LOADING',
-  STICKERS_NEXT_LOADING_DONE: 'STICKERS_NEXT_LOADING_DONE',
-  STICKERS_STATUS_CHANGE_REQUEST: 'STICKERS_STATUS_CHANGE_REQUEST',
-  STICKERS_STATUS_CHANGE_DONE: 'STICKERS_STATUS_CHANGE_DONE',
-  STICKERS_STATUS_CHANGE_FAILED: 'STICKERS_STATUS_CHANGE_FAILED',
-  STICKERS_SET_AS_MY_STICKERS: 'STICKERS_SET_AS_MY_STICKERS',
-  STICKERS_REMOVE_FROM_MY_STICKERS: 'STICKERS_REMOVE_FROM_MY_STICKERS',
-} as const;
+export const stickers_actions = action_names(
+  'STICKERS_SUMMARIES_DONE',
+  'STICKERS_NEXT_LOADING',
+  'STICKERS_NEXT_LOADING_DONE',
+  'STICKERS_STATUS_CHANGE_REQUEST',
+  'STICKERS_STATUS_CHANGE_DONE',
+  'STICKERS_STATUS_CHANGE_FAILED',
+  'STICKERS_SET_AS_MY_STICKERS',
+  'STICKERS_REMOVE_FROM_MY_STICKERS',
+);
 
 export interface StickerAlbumEntry {
   data?: unknown;

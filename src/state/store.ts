@@ -8,6 +8,8 @@ import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
 import { global_context } from '../core/base/global_context';
 import { root_reducer, type RootState } from './root_reducer';
 import { root } from './root_task';
+import { load_start_rules, settled_reads } from './lazy_slices';
+import { first_paint } from '../core/base/first_draw';
 
 export type AppAction = TypedAction;
 
@@ -26,7 +28,8 @@ export interface AppStoreOptions {
 }
 
 export function create_app_store(options: AppStoreOptions = {}): AppStore {
-  const runner = createSagaMiddleware();
+  // A task's read of a slice whose actions still wait for its rules waits for them.
+  const runner = createSagaMiddleware({ effectMiddlewares: [settled_reads((): unknown => inner.getState())] });
   const inner = legacy_createStore<RootState, AppAction>(root_reducer, applyMiddleware(runner));
   // The readers (the views' selectors) hear of changes through this one list, so a run of
   // actions that comes at once (a burst of pushed messages) can reach them as one change: each
@@ -65,5 +68,7 @@ export function create_app_store(options: AppStoreOptions = {}): AppStore {
   // up to their first wait and may already reach for it.
   if (options.publish !== false) global_context.store = store;
   const root_task = runner.run(options.root ?? root);
+  // The rules of the slices the first frame reads come once it is painted, before most of their actions.
+  void first_paint().then(load_start_rules);
   return Object.assign(store, { root_task, in_one_change });
 }

@@ -1,12 +1,13 @@
 // The bottle (truth-or-dare) board: turn, spin command and card. Kept through
 // "APP_RESET_STATE"; the games reset returns the board to its start.
-import { is_record } from '../core/base/values';
-import { CONFERENCE_RESET_GAMES_DATA, deep_freeze, make_reducer } from './slice_kit';
+// Its update rules (truth_dare_rules.ts) load after the first paint (see lazy_slices.ts).
+import { CONFERENCE_RESET_GAMES_DATA, deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const truth_dare_actions = {
-  TRUTH_DARE_SET_TRURH_DARE_DATA: 'TRUTH_DARE_SET_TRURH_DARE_DATA',
-  CONFERENCE_RESET_GAMES_DATA: CONFERENCE_RESET_GAMES_DATA,
-} as const;
+export const truth_dare_actions = action_names(
+  'TRUTH_DARE_SET_TRURH_DARE_DATA',
+  CONFERENCE_RESET_GAMES_DATA,
+);
 
 export interface TruthDareData {
   current_turn: { id: unknown; time: unknown; user_id: unknown };
@@ -46,10 +47,4 @@ export const truth_dare_initial: TruthDareState = deep_freeze<TruthDareState>({
   truth_dare_data: truth_dare_data_initial,
   you_are_being_judged: false,
   theme: 'default',
-});
-
-export const truth_dare_reducer = make_reducer(truth_dare_initial, {
-  [truth_dare_actions.TRUTH_DARE_SET_TRURH_DARE_DATA]: (state, payload) =>
-    is_record(payload) ? { ...state, truth_dare_data: { ...state.truth_dare_data, ...payload } } : state,
-  [truth_dare_actions.CONFERENCE_RESET_GAMES_DATA]: (state) => ({ ...state, truth_dare_data: truth_dare_data_initial, theme: 'default' }),
 });

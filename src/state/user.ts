@@ -2,19 +2,20 @@
 // the follow request and the user's activities.
 // Its update rules (user_rules.ts) load on first use (see lazy_slices.ts).
 import { deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const user_actions = {
-  USER_BLOCK_REQUEST: 'USER_BLOCK_REQUEST',
-  USER_BLOCK_REQUEST_DONE: 'USER_BLOCK_REQUEST_DONE',
-  USER_TOGGLE_MENU: 'USER_TOGGLE_MENU',
-  USER_CALL_REQUEST: 'USER_CALL_REQUEST',
-  USER_VOICE_CALL_DONE: 'USER_VOICE_CALL_DONE',
-  USER_VIDEO_CALL_DONE: 'USER_VIDEO_CALL_DONE',
-  USER_CALL_FAILED: 'USER_CALL_FAILED',
-  USER_FOLLOW_LOADING: 'USER_FOLLOW_LOADING',
-  USER_LIST_LEADER_BOARD: 'USER_LIST_LEADER_BOARD',
-  USER_RESET: 'USER_RESET',
-} as const;
+export const user_actions = action_names(
+  'USER_BLOCK_REQUEST',
+  'USER_BLOCK_REQUEST_DONE',
+  'USER_TOGGLE_MENU',
+  'USER_CALL_REQUEST',
+  'USER_VOICE_CALL_DONE',
+  'USER_VIDEO_CALL_DONE',
+  'USER_CALL_FAILED',
+  'USER_FOLLOW_LOADING',
+  'USER_LIST_LEADER_BOARD',
+  'USER_RESET',
+);
 
 export interface CallData {
   loading: boolean;

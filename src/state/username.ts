@@ -1,17 +1,18 @@
 // The user-name screen: the availability check of the typed name and the change request.
 // Its update rules (username_rules.ts) load on first use (see lazy_slices.ts).
 import { deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const username_actions = {
-  USERNAME_CHECK_REQUEST: 'USERNAME_CHECK_REQUEST',
-  USERNAME_CHECK_DONE: 'USERNAME_CHECK_DONE',
-  USERNAME_CHECK_FAILED: 'USERNAME_CHECK_FAILED',
-  USERNAME_CHECK_FLOOD_WAIT: 'USERNAME_CHECK_FLOOD_WAIT',
-  USERNAME_REQUEST: 'USERNAME_REQUEST',
-  USERNAME_MODIFIED: 'USERNAME_MODIFIED',
-  USERNAME_FAIL: 'USERNAME_FAIL',
-  USERNAME_RESET_STATE: 'USERNAME_RESET_STATE',
-} as const;
+export const username_actions = action_names(
+  'USERNAME_CHECK_REQUEST',
+  'USERNAME_CHECK_DONE',
+  'USERNAME_CHECK_FAILED',
+  'USERNAME_CHECK_FLOOD_WAIT',
+  'USERNAME_REQUEST',
+  'USERNAME_MODIFIED',
+  'USERNAME_FAIL',
+  'USERNAME_RESET_STATE',
+);
 
 export interface UsernameCheck {
   show: boolean;

@@ -1,28 +1,30 @@
 // Every user the application has met, by id, plus who the own user likes and the
 // relationship records the server gave. Fed by user replies, the contact and block syncs
 // and the friends flow; read by nearly every people-related screen.
-import { own_record, id_key, map_set, type Rec } from './slice_helpers';
+// Its update rules (users_rules.ts) load on first use (see lazy_slices.ts).
+import { id_key, map_set, type Rec, action_names } from './slice_helpers';
 import { is_record } from '../core/base/values';
-import { APP_RESET_STATE, back_to, deep_freeze, make_reducer, type Handler } from './slice_kit';
+import type { EarlyRule } from './lazy_slices';
+import { deep_freeze, make_reducer, type Handler } from './slice_kit';
 
-export const users_actions = {
-  USERS_USER_FETCHED: 'USERS_USER_FETCHED',
-  USERS_USERS_FETCHED: 'USERS_USERS_FETCHED',
-  USERS_SET_ALL_USERS_UNBLOCK: 'USERS_SET_ALL_USERS_UNBLOCK',
-  USERS_SET_ALL_USERS_AS_NO_CONTACT: 'USERS_SET_ALL_USERS_AS_NO_CONTACT',
-  USERS_UPDATE_CONTACTS: 'USERS_UPDATE_CONTACTS',
-  USERS_SET_LIST_AS_BLOCK: 'USERS_SET_LIST_AS_BLOCK',
-  USERS_SET_USER_BLOCK: 'USERS_SET_USER_BLOCK',
-  USERS_SET_USER_UNBLOCK: 'USERS_SET_USER_UNBLOCK',
-  DELETE_USER_PROCESS: 'DELETE_USER_PROCESS',
-  USERS_FOLLOWED: 'USERS_FOLLOWED',
-  USERS_LIST_LEADER_BOARD: 'USERS_LIST_LEADER_BOARD',
-  FRIENDS_FOLLOW_ACTION_REQUEST: 'FRIENDS_FOLLOW_ACTION_REQUEST',
-  FRIENDS_FOLLOW_ACTION: 'FRIENDS_FOLLOW_ACTION',
-  FRIENDS_HIDE_FOLLOW_ACTION_LOADING: 'FRIENDS_HIDE_FOLLOW_ACTION_LOADING',
-  USERS_LIKE_USER: 'USERS_LIKE_USER',
-  USERS_SET_RELATIONSHIP: 'USERS_SET_RELATIONSHIP',
-} as const;
+export const users_actions = action_names(
+  'USERS_USER_FETCHED',
+  'USERS_USERS_FETCHED',
+  'USERS_SET_ALL_USERS_UNBLOCK',
+  'USERS_SET_ALL_USERS_AS_NO_CONTACT',
+  'USERS_UPDATE_CONTACTS',
+  'USERS_SET_LIST_AS_BLOCK',
+  'USERS_SET_USER_BLOCK',
+  'USERS_SET_USER_UNBLOCK',
+  'DELETE_USER_PROCESS',
+  'USERS_FOLLOWED',
+  'USERS_LIST_LEADER_BOARD',
+  'FRIENDS_FOLLOW_ACTION_REQUEST',
+  'FRIENDS_FOLLOW_ACTION',
+  'FRIENDS_HIDE_FOLLOW_ACTION_LOADING',
+  'USERS_LIKE_USER',
+  'USERS_SET_RELATIONSHIP',
+);
 
 export interface UsersState {
   liked: Record<string, unknown>;
@@ -33,121 +35,26 @@ export interface UsersState {
 
 export const users_initial: UsersState = deep_freeze<UsersState>({ liked: {}, relationships: {} });
 
-const FIXED = new Set(['liked', 'relationships', '__proto__']);
+export const FIXED = new Set(['liked', 'relationships', '__proto__']);
 
 // The map key of a user id, or null for no id (or a name the slice keeps for itself).
-function user_key(id: unknown): string | null {
+export function user_key(id: unknown): string | null {
   const key = id_key(id);
   return key === null || FIXED.has(key) ? null : key;
 }
 
-function with_entry(state: UsersState, key: string, entry: Rec): UsersState {
+export function with_entry(state: UsersState, key: string, entry: Rec): UsersState {
   return map_set(state, key, entry);
 }
 
-// Lays `patch` over an existing entry; an unknown user leaves the map as it was.
-function patch_known(state: UsersState, id: unknown, patch: Rec): UsersState {
-  const key = user_key(id);
-  const entry = key === null ? undefined : own_record(state, key);
-  return key === null || entry === undefined ? state : with_entry(state, key, { ...entry, ...patch });
-}
-
-// Lays `patch` over the entry, creating it when missing.
-function patch_or_create(state: UsersState, id: unknown, patch: Rec): UsersState {
-  const key = user_key(id);
-  return key === null ? state : with_entry(state, key, { ...(own_record(state, key) ?? {}), ...patch });
-}
-
-// Applies `fn` to every user entry; entries it returns unchanged keep their identity.
-function every_user(state: UsersState, fn: (entry: Rec) => Rec): UsersState {
-  const next: UsersState = { ...state };
-  for (const key of Object.keys(state)) {
-    if (FIXED.has(key)) continue;
-    const entry = state[key];
-    if (is_record(entry)) next[key] = fn(entry);
+// What the start sends before its first row, answered before the rules arrive.
+export const users_fetched: Handler<UsersState> = (state, payload) => {
+  if (!is_record(payload)) return state;
+  let next = state;
+  for (const id of Object.keys(payload)) {
+    const key = user_key(id);
+    if (key !== null && is_record(payload[id])) next = with_entry(next, key, payload[id]);
   }
   return next;
-}
-
-const set_flag = (field: string, value: number) => (entry: Rec): Rec => (entry[field] === value ? entry : { ...entry, [field]: value });
-
-function user_id_of(payload: unknown): unknown {
-  return is_record(payload) ? payload.user_id : undefined;
-}
-
-type H = Handler<UsersState>;
-const A = users_actions;
-
-const handlers: Record<string, H> = {
-  // A name that differs only in letter case keeps the stored spelling.
-  [A.USERS_USER_FETCHED]: (state, payload) => {
-    if (!is_record(payload)) return state;
-    const key = user_key(payload.user_id ?? payload.id);
-    if (key === null) return state;
-    const stored = own_record(state, key) ?? {};
-    const merged: Rec = { ...stored, ...payload };
-    if (typeof stored.name === 'string' && typeof payload.name === 'string' && stored.name.toLowerCase() === payload.name.toLowerCase()) {
-      merged.name = stored.name;
-    }
-    return with_entry(state, key, merged);
-  },
-  [A.USERS_USERS_FETCHED]: (state, payload) => {
-    if (!is_record(payload)) return state;
-    let next = state;
-    for (const id of Object.keys(payload)) {
-      const key = user_key(id);
-      if (key !== null && is_record(payload[id])) next = with_entry(next, key, payload[id]);
-    }
-    return next;
-  },
-  [A.USERS_SET_ALL_USERS_UNBLOCK]: (state) => every_user(state, set_flag('is_blocked', 0)),
-  [A.USERS_SET_ALL_USERS_AS_NO_CONTACT]: (state) => every_user(state, set_flag('is_contact', 0)),
-  [A.USERS_UPDATE_CONTACTS]: (state, payload) => {
-    if (!is_record(payload) || !is_record(payload.data)) return state;
-    let next = every_user(state, set_flag('is_contact', 0));
-    for (const map_id of Object.keys(payload.data)) {
-      const contact = payload.data[map_id];
-      if (!is_record(contact)) continue;
-      next = patch_or_create(next, contact.id ?? map_id, contact);
-    }
-    return next;
-  },
-  // Unlisted users are unblocked; listed ones blocked, unknown ones added from their block record.
-  [A.USERS_SET_LIST_AS_BLOCK]: (state, payload) => {
-    if (!is_record(payload)) return state;
-    const next = every_user(state, set_flag('is_blocked', 0));
-    for (const id of Object.keys(payload)) {
-      const key = user_key(id);
-      if (key === null) continue;
-      const entry = own_record(next, key);
-      if (entry !== undefined) next[key] = entry.is_blocked === 1 ? entry : { ...entry, is_blocked: 1 };
-      else if (is_record(payload[id])) Object.defineProperty(next, key, { value: { ...payload[id], is_blocked: 1 }, writable: true, enumerable: true, configurable: true });
-    }
-    return next;
-  },
-  [A.USERS_SET_USER_BLOCK]: (state, payload) => patch_known(state, payload, { is_blocked: 1 }),
-  [A.USERS_SET_USER_UNBLOCK]: (state, payload) => patch_known(state, payload, { is_blocked: 0 }),
-  [A.DELETE_USER_PROCESS]: (state, payload) => patch_known(state, user_id_of(payload), { is_contact: 0 }),
-  [A.USERS_FOLLOWED]: (state, payload) => (is_record(payload) ? patch_known(state, payload.user_id, { followed: payload.followed }) : state),
-  [A.USERS_LIST_LEADER_BOARD]: (state, payload) => (is_record(payload) ? patch_known(state, payload.user_id, { activities: payload.activities }) : state),
-  [A.FRIENDS_FOLLOW_ACTION_REQUEST]: (state, payload) => patch_or_create(state, user_id_of(payload), { follow_loading: true }),
-  // `mode` 1 is a follow, 0 an unfollow; it may come as a number or a text.
-  [A.FRIENDS_FOLLOW_ACTION]: (state, payload) =>
-    is_record(payload) ? patch_or_create(state, payload.user_id, { followed: id_key(payload.mode) === '1', follow_loading: false }) : state,
-  [A.FRIENDS_HIDE_FOLLOW_ACTION_LOADING]: (state, payload) => patch_or_create(state, user_id_of(payload), { follow_loading: false }),
-  [A.USERS_LIKE_USER]: (state, payload) => {
-    const key = is_record(payload) ? user_key(payload.user_id) : null;
-    if (key === null) return state;
-    const liked = is_record(state.liked) ? state.liked : {};
-    return { ...state, liked: map_set(liked, key, (payload as Rec).state) };
-  },
-  [A.USERS_SET_RELATIONSHIP]: (state, payload) => {
-    const key = is_record(payload) ? user_key(payload.user_id) : null;
-    if (key === null) return state;
-    const relationships = is_record(state.relationships) ? state.relationships : {};
-    return { ...state, relationships: map_set(relationships, key, (payload as Rec).data) };
-  },
-  [APP_RESET_STATE]: back_to(users_initial),
 };
-
-export const users_reducer = make_reducer(users_initial, handlers);
+export const users_early: EarlyRule = { types: [users_actions.USERS_USERS_FETCHED], rule: make_reducer(users_initial, { [users_actions.USERS_USERS_FETCHED]: users_fetched }) };

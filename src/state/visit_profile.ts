@@ -1,11 +1,12 @@
 // The count and the last of the visitors of the own profile.
 // Its update rules (visit_profile_rules.ts) load on first use (see lazy_slices.ts).
 import { deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const visit_profile_actions = {
-  VISIT_PROFILE_DATA: 'VISIT_PROFILE_DATA',
-  VISIT_PROFILE_RESET_COUNT: 'VISIT_PROFILE_RESET_COUNT',
-} as const;
+export const visit_profile_actions = action_names(
+  'VISIT_PROFILE_DATA',
+  'VISIT_PROFILE_RESET_COUNT',
+);
 
 export interface VisitProfileState {
   // server seconds of the last visitors reply, sent back with the next request

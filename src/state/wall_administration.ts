@@ -1,13 +1,15 @@
 // Creating, editing and deleting a wall.
-import { APP_RESET_STATE, back_to, deep_freeze, make_reducer, set_payload, set_value } from './slice_kit';
+// Its update rules (wall_administration_rules.ts) load after the first paint (see lazy_slices.ts).
+import { deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const wall_administration_actions = {
-  WALL_ADMINISTRATION_REQUEST: 'WALL_ADMINISTRATION_REQUEST',
-  WALL_ADMINISTRATION_LOADING_FALSE: 'WALL_ADMINISTRATION_LOADING_FALSE',
-  WALL_ADMINISTRATION_DELETE_LOADING: 'WALL_ADMINISTRATION_DELETE_LOADING',
-  WALL_ADMINISTRATION_DELETE_FAILED: 'WALL_ADMINISTRATION_DELETE_FAILED',
-  WALL_ADMINSTRATION_RESET_STATE: 'WALL_ADMINSTRATION_RESET_STATE',
-} as const;
+export const wall_administration_actions = action_names(
+  'WALL_ADMINISTRATION_REQUEST',
+  'WALL_ADMINISTRATION_LOADING_FALSE',
+  'WALL_ADMINISTRATION_DELETE_LOADING',
+  'WALL_ADMINISTRATION_DELETE_FAILED',
+  'WALL_ADMINSTRATION_RESET_STATE',
+);
 
 export interface WallAdministrationState {
   loading: boolean;
@@ -17,14 +19,3 @@ export interface WallAdministrationState {
 }
 
 export const wall_administration_initial: WallAdministrationState = deep_freeze<WallAdministrationState>({ loading: false, delete_loading: false });
-
-const A = wall_administration_actions;
-
-export const wall_administration_reducer = make_reducer(wall_administration_initial, {
-  [A.WALL_ADMINISTRATION_REQUEST]: set_value('loading', true),
-  [A.WALL_ADMINISTRATION_LOADING_FALSE]: set_value('loading', false),
-  [A.WALL_ADMINISTRATION_DELETE_LOADING]: set_payload('delete_loading'),
-  [A.WALL_ADMINISTRATION_DELETE_FAILED]: set_value('delete_loading', false),
-  [A.WALL_ADMINSTRATION_RESET_STATE]: back_to(wall_administration_initial),
-  [APP_RESET_STATE]: back_to(wall_administration_initial),
-});

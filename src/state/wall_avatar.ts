@@ -1,10 +1,12 @@
 // Setting a wall's picture.
-import { APP_RESET_STATE, back_to, deep_freeze, make_reducer, set_value } from './slice_kit';
+// Its update rules (wall_avatar_rules.ts) load after the first paint (see lazy_slices.ts).
+import { deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const wall_avatar_actions = {
-  WALL_PROFILE_IMAGE_CHANGING: 'WALL_PROFILE_IMAGE_CHANGING',
-  WALL_PROFILE_IMAGE_CHANGED: 'WALL_PROFILE_IMAGE_CHANGED',
-} as const;
+export const wall_avatar_actions = action_names(
+  'WALL_PROFILE_IMAGE_CHANGING',
+  'WALL_PROFILE_IMAGE_CHANGED',
+);
 
 export interface WallAvatarState {
   image_loading: boolean;
@@ -12,9 +14,3 @@ export interface WallAvatarState {
 
 // Starts true; the picture screen sends "WALL_PROFILE_IMAGE_CHANGED" as it opens.
 export const wall_avatar_initial: WallAvatarState = deep_freeze<WallAvatarState>({ image_loading: true });
-
-export const wall_avatar_reducer = make_reducer(wall_avatar_initial, {
-  [wall_avatar_actions.WALL_PROFILE_IMAGE_CHANGING]: set_value('image_loading', true),
-  [wall_avatar_actions.WALL_PROFILE_IMAGE_CHANGED]: set_value('image_loading', false),
-  [APP_RESET_STATE]: back_to(wall_avatar_initial),
-});

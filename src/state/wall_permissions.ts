@@ -1,15 +1,16 @@
 // An admin's permissions on a wall and the change of them. Kept through "APP_RESET_STATE".
 // Its update rules (wall_permissions_rules.ts) load on first use (see lazy_slices.ts).
 import { deep_freeze } from './slice_kit';
+import { action_names } from './slice_helpers';
 
-export const wall_permissions_actions = {
-  WALL_PERMISSIONS_DONE: 'WALL_PERMISSIONS_DONE',
-  WALL_PERMISSIONS_FAIL: 'WALL_PERMISSIONS_FAIL',
-  WALL_PERMISSIONS_REQUEST: 'WALL_PERMISSIONS_REQUEST',
-  WALL_PERMISSIONS_CHANGED_PERMISSIONS_DONE: 'WALL_PERMISSIONS_CHANGED_PERMISSIONS_DONE',
-  WALL_PERMISSIONS_CHANGED_PERMISSIONS_FAIL: 'WALL_PERMISSIONS_CHANGED_PERMISSIONS_FAIL',
-  WALL_PERMISSIONS_CLEAR_STATE: 'WALL_PERMISSIONS_CLEAR_STATE',
-} as const;
+export const wall_permissions_actions = action_names(
+  'WALL_PERMISSIONS_DONE',
+  'WALL_PERMISSIONS_FAIL',
+  'WALL_PERMISSIONS_REQUEST',
+  'WALL_PERMISSIONS_CHANGED_PERMISSIONS_DONE',
+  'WALL_PERMISSIONS_CHANGED_PERMISSIONS_FAIL',
+  'WALL_PERMISSIONS_CLEAR_STATE',
+);
 
 export interface WallPermissionsState {
   loading: boolean;

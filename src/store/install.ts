@@ -1,14 +1,15 @@
-// The store's one install step: the products port (owned products, lookups, buying for coins;
-// money purchases are the wallet's), the balance row and product list slots, the thanks sheet
-// of the live push, and the store's screens and sheets. The catalogue's lookups come with the
+// The store's install step the start needs: the products port (owned products, lookups, buying
+// for coins; money purchases are the wallet's), the balance row and product list slots, the
+// thanks sheet of the live push and the Store and Awards tabs; the store's stack screens and
+// sheets come with the later registrations. The catalogue's lookups come with the
 // start; the owned products' rules with their first call (the boot's reload of the owned
 // products is answered once the replies' handlers have come, after the start's first screen);
 // screens and sheets come on first use.
 import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { provide, type Ports } from '../core/base/ports';
-import { eager, on_first_use, register_screen } from '../core/navigation/screen_registry';
-import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
+import { eager, register_screen } from '../core/navigation/screen_registry';
+import { after_later_installs } from '../core/base/later_installs';
 import { first_use } from '../ui/first_use';
 import { on_first_call } from '../core/base/load_chunk';
 import { log_file } from '../core/base/log';
@@ -27,7 +28,8 @@ function products_list(tag: string): unknown[] {
 }
 
 const empty_tab = () => createElement(View, { testID: 'screen-Store', style: { flex: 1 } });
-const LazyStore = first_use(() => import('./Store'), empty_tab());
+// a tab not drawn first may open any sheet or screen at once: it comes after the later registrations
+const LazyStore = first_use(after_later_installs(() => import('./Store')), empty_tab());
 interface TabProps {
   navigation?: { isFocused?: () => boolean; addListener?: (event: 'focus', run: () => void) => () => void };
   route?: unknown;
@@ -41,7 +43,7 @@ function StoreTab(props: TabProps) {
 }
 
 const empty_awards = () => createElement(View, { testID: 'screen-Awards', style: { flex: 1 } });
-const LazyAwards = first_use(() => import('./awards/AwardsScreen'), empty_awards());
+const LazyAwards = first_use(after_later_installs(() => import('./awards/AwardsScreen')), empty_awards());
 // Like the Store tab, the Awards tab's code comes when it first has the focus.
 function AwardsTab(props: TabProps) {
   const { navigation } = props;
@@ -76,17 +78,7 @@ export function install(): void {
     Products: first_use(() => import('./Products')),
   });
   register_screen('tab', 'Store', eager(StoreTab));
-  register_screen('stack', 'Store', on_first_use(() => import('./Store')));
-  register_screen('stack', 'CategoryProducts', on_first_use(() => import('./CategoryProducts')));
-  register_sheet('asset_preview', lazy_sheet(() => import('./sheets/ShowAssetPreview')));
-  register_sheet('product_modal', lazy_sheet(() => import('./sheets/ProductModal')));
-  register_sheet('thanks_gift', lazy_sheet(() => import('./sheets/ThanksGiftModal')));
-  register_sheet('buy_coin', lazy_sheet(() => import('./sheets/BuyCoinModal')));
-  register_sheet('buy_coin_preview', lazy_sheet(() => import('./sheets/BuyCoinPreview')));
   register_screen('tab', 'Awards', eager(AwardsTab));
-  register_sheet('picked_asset', lazy_sheet(() => import('./awards/AssetPicked')));
-  register_sheet('reward_code', lazy_sheet(() => import('./awards/RewardCode')));
-  register_sheet('webview_bottomsheet', lazy_sheet(() => import('./sheets/WebviewBottomSheet')));
 }
 
 /** Fetches the parts loaded on first call now (tests that call the ports synchronously). */

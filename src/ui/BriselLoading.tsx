@@ -5,7 +5,7 @@ import { Image, View, type ImageSourcePropType, type StyleProp, type ViewStyle }
 import { CustomText } from '../look/CustomText';
 import { get_styles } from '../look/styles';
 import { cc, image_source, is_theme, text_of, useAppTheme, useTokens, useUiSelector, WINDOW_WIDTH, type ThemeName } from './kit';
-import { background_image } from './SmallViews';
+import { background_image } from './background_sheet';
 import { PulsingLogo } from './animations/logo';
 
 export interface BriselLoadingProps {

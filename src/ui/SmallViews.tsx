@@ -5,7 +5,7 @@ import { Image, StyleSheet, View, type DimensionValue, type ImageSourcePropType,
 import Svg, { Defs, LinearGradient, Rect, Stop } from './svg';
 import { CustomText } from '../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../look/styles';
-import { themed_parts } from '../look/sheets/themed';
+import { background_image } from './background_sheet';
 import { cc, deep_equal, mode_or_day, tc, useAppTheme, WINDOW_HEIGHT, type ThemeName } from './kit';
 
 export const list_empty: StyleSheetRecord = {
@@ -44,28 +44,9 @@ export function ListEmpty(props: ListEmptyProps): React.JSX.Element {
   );
 }
 
-export const background_image: StyleSheetRecord = {
-  _id: 'background_image',
-  common: {
-    outer: { flex: 1, width: '100%', direction: 'ltr' },
-    body: { width: '100%', alignItems: 'center', justifyContent: 'center', flex: 1 },
-    iconBox: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
-    shape: { position: 'absolute', width: '80%', height: '70%', top: '15%', left: '10%', borderRadius: 30 },
-    iconPicture: { width: '100%', height: '100%' },
-    iconCaption: { width: '90%', textAlign: 'center', paddingHorizontal: 15, marginTop: 5 },
-    plainPicture: { width: 85, height: 85 },
-    plainCaption: { textAlign: 'center', marginTop: 5 },
-    loadingBox: { flex: 1, alignItems: 'center', justifyContent: 'center', direction: 'ltr' },
-  },
-  ...themed_parts((c) => ({
-    outer: { backgroundColor: c('screen-color') },
-    shape: { backgroundColor: c('empty-content') },
-    iconPicture: { tintColor: c('screen-color') },
-    iconCaption: { color: c('sub-title') },
-    plainCaption: { color: c('empty-content') },
-    loadingBox: { backgroundColor: c('screen-color') },
-  })),
-};
+// The loading view's and the empty states' sheet lives apart: the loading view comes with the
+// start, these views only with the screens that draw them.
+export { background_image };
 
 export interface BackgroundImageProps {
   image: unknown;

@@ -2,9 +2,9 @@
 // products port (their code fetched on the first purchase or connection), the billing clients
 // the application carries, the validation retry and the decoration loader as feature tasks,
 // the watch on validation answers that decides when a store purchase is consumed, the plan
-// badge and the plans screen (both fetched when first shown).
+// badge (fetched when first shown); the plans screen and the wallet's screens come with the later
+// registrations.
 import { provide, type Ports } from '../core/base/ports';
-import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { register_reply_guard } from '../link/reply_door';
 import { with_rest_texts } from '../look/texts';
 import { first_use } from '../ui/first_use';
@@ -12,7 +12,6 @@ import { billing_clients } from '../platform/billing_clients';
 import { decoration_loader_task } from './billing/decoration_loader';
 import { first_use_task } from '../core/first_use_task';
 import { log_file } from '../core/base/log';
-import { install_wallet_screens } from './screens/install';
 import type { Rec } from '../core/base/values';
 
 type Billing = typeof import('./billing/store_billing');
@@ -82,9 +81,7 @@ export function install(): void {
   provide('products', { buy_coin: buy_coin_request, connect_billing });
   provide('device', { billing_clients });
   provide('tasks', { purchase_retry_task, decoration_loader_task });
-  install_wallet_screens();
   provide('views', { Subscription: first_use(with_rest_texts(() => import('./Subscription'))) });
-  register_screen('stack', 'SubscriptionsOverview', on_first_use(with_rest_texts(() => import('./SubscriptionsOverview'))));
   // The answer reaches its handler as it is; the watch only settles the store's side.
   register_reply_guard('get_purchase_validation_callback', (payload) => {
     if (billing) billing.validation_answered(payload);

@@ -1,5 +1,5 @@
-// The walls feature's screens, each fetched on first use with the parts it borrows; nothing of
-// another feature is imported here, so the start carries no more than these few lines.
+// The walls feature's screens, each fetched on first use with the parts it borrows; one of the
+// later registrations, so the start carries none of it.
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 
 export function install(): void {

@@ -4,6 +4,7 @@ import React from 'react';
 import { act } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { install } from '../../src/account/install';
+import { install_later } from '../../src/account/install_later';
 import { registered_sheets } from '../../src/overlays/sheets/registry';
 import { BottomSheets } from '../../src/overlays/sheets/BottomSheets';
 import { by_test_id, dispatch, finish, loaded, make_store, mount, press_hook, use_stand_ins, type overlay_store } from '../overlays/overlay_harness';
@@ -16,6 +17,7 @@ const text = (id: string) => by_test_id(id)?.textContent ?? null;
 
 beforeAll(async () => {
   install();
+  install_later();
   await (registered_sheets().get('login_modal') as unknown as { preload: () => Promise<unknown> }).preload();
 });
 afterEach(finish);

@@ -174,7 +174,8 @@ describe("four people in npm start's open talk", () => {
     await amount.fill('60');
     await reza.page.locator(tid('donation_message')).fill('For the talk');
     await reza.page.waitForSelector(`${tid('donation_send')}:not([aria-disabled="true"])`, { timeout: 20000 });
-    expect(await reza.page.textContent(tid('donation_balance'))).toContain('2,000');
+    // he sends once his 2,000 gems show: the balance comes with its own reply, not the fee's
+    await expect.poll(() => reza.page.textContent(tid('donation_balance')), { timeout: 20000 }).toContain('2,000');
     await reza.page.locator(tid('donation_send')).click();
     // no gem session yet: the code sheet first
     await reza.page.waitForSelector(tid('gem_otp_modal'), { timeout: 20000 });

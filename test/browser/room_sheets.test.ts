@@ -303,6 +303,11 @@ describe('the room-creation sheets in Chromium', () => {
       expect(await page.textContent(tid('room-header'))).toContain('Mafia-');
       await shot('mafia-room-kalvo-day-fa-IR');
       expect(faults()).toEqual([]);
+    } catch (e) {
+      // the other account's screen, which is gone once its context closes
+      fs.mkdirSync(SHOTS, { recursive: true });
+      await page.screenshot({ path: path.join(SHOTS, 'failed-mafia-room.png') }).catch(() => undefined);
+      throw e;
     } finally {
       await other.close();
       page = own;

@@ -7,7 +7,7 @@ import { tokens_en } from '../../src/look/tokens_en';
 import { provide } from '../../src/core/base/ports';
 import { reset_foundation } from '../ports_harness';
 import { global_context } from '../../src/core/base/global_context';
-import { call_initial } from '../../src/state/call';
+import { call_initial } from '../../src/state/call_rules';
 import { reset_rtc } from '../../src/platform/call_rtc';
 import { call_audio_log, reset_call_audio } from '../../src/platform/call_audio';
 import { reset_engine } from '../../src/calls/engine';

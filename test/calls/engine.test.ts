@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CallEngine, type EngineDeps, reset_engine } from '../../src/calls/engine';
 import { read_params } from '../../src/calls/params';
 import { get_call_request, get_description_request, offer_request } from '../../src/link/call_requests';
-import { call_initial, call_reducer, type CallState } from '../../src/state/call';
+import { call_initial, call_reducer, type CallState } from '../../src/state/call_rules';
 import { reset_rtc, rtc, rtc_log, rtc_script, type FakePeer } from '../../src/platform/call_rtc';
 import type { request_object } from '../../src/link/request_object';
 

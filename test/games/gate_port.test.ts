@@ -7,7 +7,7 @@ import { game_catalogue, reset_game_catalogue } from '../../src/rooms/game_catal
 import { gate_answer } from '../../src/games/port_calls';
 import { lay_catalogue } from '../../src/games/catalogue_calls';
 import { memory_kv, set_kv_backend, get_kv_backend } from '../../src/platform/kv';
-import { top_modals_initial, top_modals_reducer } from '../../src/state/top_modals';
+import { top_modals_initial, top_modals_reducer } from '../../src/state/top_modals_rules';
 import type { Rec } from '../../src/core/base/values';
 
 let state: Rec;

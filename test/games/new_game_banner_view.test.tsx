@@ -132,8 +132,10 @@ describe('the new-game banner', () => {
 describe('the room\'s banner part', () => {
   it('is the games\' banner once the games are installed (the header\'s banner button showed an empty placeholder)', async () => {
     const { install } = await import('../../src/games/install');
+    const { install_later } = await import('../../src/games/install_later');
     const { room_parts, reset_room_parts } = await import('../../src/rooms/screen/room_parts');
     install();
+    install_later();
     provide('games', { catalogue: () => catalogue, get_game_name: () => 'Mafia' });
     const Banner = room_parts.NewGameBanner;
     const store = make_store({ app: { user_info: { id: 4 } } as never, conference: { conf_id: 'room-1', info_conf: { moderator: 7 } } as never });

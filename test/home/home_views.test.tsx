@@ -9,6 +9,7 @@ import { EmptyRoomList, RoomsLoading } from '../../src/home/components/RoomsLoad
 import { KalvoDoubleBanners } from '../../src/home/banners/KalvoDoubleBanners';
 import { HomeSearchUserContainer } from '../../src/home/search/HomeSearchUserContainer';
 import { GatheringPage } from '../../src/home/GatheringPage';
+import { HomeCategoryContainer } from '../../src/home/HomeCategoryContainer';
 import { HotProfiles } from '../../src/home/HotProfiles';
 import { EN, FA, make_store, render_ui } from '../ui/ui_helpers';
 
@@ -300,6 +301,26 @@ describe('home views', () => {
       expect(drawn(root)).toEqual([31]);
       await frames_until(root, () => drawn(root).length === 4);
       expect(drawn(root)).toEqual([31, 32, 33, 34]);
+    });
+
+    it("a category's rooms and the hot rooms come the same way, each list whole and in order", async () => {
+      const hot = [room(41, 1), room(42, 1), room(43, 1)];
+      const store = make_store({ app, home: { rooms: [room(31, 14), room(32, 14), room(33, 14), room(34, 14)], categorized_rooms_list: [], categories: [], hot_conferences: [], loading: null } as never, kalvo_banners: { slides: [], doubles: [] } });
+      const view = render_ui(
+        <>
+          <HomeCategoryContainer activeCategory={14 as never} searchTerm="" />
+          <GatheringPage setActiveCategory={() => undefined} getCategorizedConferences={() => undefined} roomsLoadingRef={{ current: false }} />
+        </>,
+        store,
+      );
+      const category = () => drawn(by_label(view.container, 'category_room_list')!);
+      const hot_rooms = () => (by_label(view.container, 'hot_rooms') ? drawn(by_label(view.container, 'hot_rooms')!) : []);
+      expect(category()).toEqual([31]);
+      act(() => store.set({ home: { hot_conferences: hot } } as never));
+      expect(hot_rooms()).toEqual([41]);
+      await frames_until(view.container, () => category().length === 4 && hot_rooms().length === 3);
+      expect(category()).toEqual([31, 32, 33, 34]);
+      expect(hot_rooms()).toEqual([41, 42, 43]);
     });
   });
 

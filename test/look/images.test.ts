@@ -2,8 +2,13 @@ import { describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
 import {
-  animation_files, get_image, hacker_list_image, image_files, image_source, images, is_animation, role_card_back, role_portrait, room_plan_image, waiting_banner,
+  add_pictures, get_image, hacker_list_image, image_source, images, is_animation, role_card_back, role_portrait, room_plan_image, waiting_banner,
 } from '../../src/look/images';
+import { animation_files, image_files } from '../../src/look/image_table';
+import { games_image_files } from '../../src/look/image_table_games';
+
+// the games' pictures, as the later registrations put them in
+add_pictures(games_image_files);
 import { ART } from '../../scripts/images/catalog';
 import { make_animations } from '../../scripts/images/lottie';
 

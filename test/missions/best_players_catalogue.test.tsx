@@ -9,6 +9,7 @@ import { finish, make_store, mount, use_stand_ins } from '../overlays/overlay_ha
 import { provide } from '../../src/core/base/ports';
 import { stack_screens } from '../../src/core/navigation/screen_registry';
 import { install } from '../../src/missions/install';
+import { install_later } from '../../src/missions/install_later';
 import { catalogue_changed, catalogue_version, game_catalogue, on_catalogue_change, reset_game_catalogue } from '../../src/rooms/game_catalogue';
 import { lay_catalogue } from '../../src/games/catalogue_calls';
 import { get_event_configs_callback } from '../../src/replies/start_replies';
@@ -32,6 +33,7 @@ async function open(hold = true) {
   if (hold) hold_until_first_draw();
   install_games();
   install();
+  install_later();
   // the catalogue's code stays loaded from test to test: laid again on the fresh record
   if (!hold) lay_catalogue();
   const loaded = await stack_screens.BestPlayersScreen!.load!();

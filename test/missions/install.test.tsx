@@ -7,6 +7,7 @@ import { finish, make_store, mount, use_stand_ins } from '../overlays/overlay_ha
 import { ports } from '../../src/core/base/ports';
 import { stack_screens } from '../../src/core/navigation/screen_registry';
 import { install } from '../../src/missions/install';
+import { install_later } from '../../src/missions/install_later';
 import { ClubList } from '../../src/clubs/ClubList';
 
 vi.mock('@react-navigation/native', async (original) => ({ ...(await original<object>()), useIsFocused: () => true }));
@@ -16,6 +17,7 @@ afterEach(() => finish());
 describe('the missions install', () => {
   it('registers its screens to load on first use with their own code', async () => {
     install();
+    install_later();
     for (const name of ['Activities', 'BestPlayersScreen', 'AwardsWebViewScreen']) {
       const entry = stack_screens[name]!;
       expect(entry.eager).toBe(false);
@@ -27,6 +29,7 @@ describe('the missions install', () => {
   it('the best-clubs screen draws the club board once the missions feature provides it', async () => {
     const s = use_stand_ins();
     install();
+    install_later();
     expect(ports.views.BestClubContainer).not.toBeNull();
     mount(<ClubList />, make_store({ seasonal_leader_board: { clubs_list: { weekly: [{ club_id: 1, name: 'Night owls', trophies: 4 }] } } }));
     await screen.findByTestId('best_clubs');

@@ -8,6 +8,7 @@ import { provide_by_name } from '../ports_harness';
 import type { ApiRequest } from '../../src/core/base/ports';
 import { cc } from '../../src/ui/kit';
 import { install } from '../../src/people/install';
+import { install_later } from '../../src/people/install_later';
 import { registered_sheets } from '../../src/overlays/sheets/registry';
 import { BottomSheets } from '../../src/overlays/sheets/BottomSheets';
 import { by_test_id, dispatch, finish, loaded, make_store, mount, press_hook, use_stand_ins, type overlay_store, type patch } from '../overlays/overlay_harness';
@@ -23,6 +24,7 @@ const hint_colour = () => (by_test_id('textinput_helper')!.querySelector('[dir],
 
 beforeAll(async () => {
   install();
+  install_later();
   for (const type of PEOPLE_SHEETS) await (registered_sheets().get(type) as unknown as { preload: () => Promise<unknown> })?.preload();
 });
 beforeEach(() => void (requests.length = 0));

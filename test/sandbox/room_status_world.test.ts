@@ -7,7 +7,7 @@ import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { seed_world } from '../../sandbox/world/world_seed';
 import { world_of } from '../../sandbox/world';
 import { ask } from './wire_client';
-import { home_actions, home_initial, home_reducer, type HomeState } from '../../src/state/home';
+import { home_actions, home_initial, home_reducer, type HomeState } from '../../src/state/home_rules';
 import { box_facts, faces, players_count, viewers_count } from '../../src/home/logic/room_box';
 
 let sb: LinkSandbox | undefined;

@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { global_context } from '../../src/core/base/global_context';
-import { login_actions as L, login_initial, login_reducer } from '../../src/state/login';
+import { login_actions as L, login_initial, login_reducer } from '../../src/state/login_rules';
 import { change_number_reducer, change_number_initial } from '../../src/state/change_number_rules';
 import { username_initial, username_reducer } from '../../src/state/username_rules';
-import { password_initial, password_reducer } from '../../src/state/password';
-import { set_email_initial, set_email_reducer } from '../../src/state/set_email';
-import { profile_initial, profile_reducer } from '../../src/state/profile';
+import { password_initial, password_reducer } from '../../src/state/password_rules';
+import { set_email_initial, set_email_reducer } from '../../src/state/set_email_rules';
+import { profile_initial, profile_reducer } from '../../src/state/profile_rules';
 import { sessions_initial, sessions_reducer } from '../../src/state/sessions_rules';
-import { auto_reply_initial, auto_reply_reducer } from '../../src/state/auto_reply';
-import { delete_account_initial, delete_account_reducer } from '../../src/state/delete_account';
-import { logout_initial, logout_reducer } from '../../src/state/logout';
-import { help_initial, help_reducer } from '../../src/state/help';
-import { get_cities_reducer } from '../../src/state/get_cities';
+import { auto_reply_initial, auto_reply_reducer } from '../../src/state/auto_reply_rules';
+import { delete_account_initial, delete_account_reducer } from '../../src/state/delete_account_rules';
+import { logout_initial, logout_reducer } from '../../src/state/logout_rules';
+import { help_initial, help_reducer } from '../../src/state/help_rules';
+import { get_cities_reducer } from '../../src/state/get_cities_rules';
 import type { SliceReducer } from '../../src/state/slice_kit';
 import { step, steps } from './slice_test_kit';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chat_page_actions as A, chat_page_entry, chat_page_initial, chat_page_reducer, type ChatPageState } from '../../src/state/chat_page_rules';
-import { chat_footer_initial, chat_footer_reducer } from '../../src/state/chat_footer';
+import { chat_footer_initial, chat_footer_reducer } from '../../src/state/chat_footer_rules';
 import { act, run } from './slice_test_kit';
 
 const open_chat = (chat_id: unknown) => act(A.CHAT_PAGE_SET_CHAT_ID, { chat_id });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { users_actions as U, users_initial, users_reducer, type UsersState } from '../../src/state/users';
+import { users_actions as U, users_initial, users_reducer, type UsersState } from '../../src/state/users_rules';
 import { user_initial, user_reducer } from '../../src/state/user_rules';
 import { recent_calls_initial, recent_calls_reducer } from '../../src/state/recent_calls_rules';
 import { block_list_initial, block_list_reducer } from '../../src/state/block_list_rules';
-import { manage_contacts_initial, manage_contacts_reducer } from '../../src/state/manage_contacts';
-import { edit_contact_reducer } from '../../src/state/edit_contact';
+import { manage_contacts_initial, manage_contacts_reducer } from '../../src/state/manage_contacts_rules';
+import { edit_contact_reducer } from '../../src/state/edit_contact_rules';
 import { step, steps } from './slice_test_kit';
 
 const known: UsersState = {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { advertisement_initial, advertisement_reducer } from '../../src/state/advertisement';
-import { chat_restriction_reducer } from '../../src/state/chat_restriction';
-import { home_search_initial, home_search_reducer } from '../../src/state/home_search';
-import { kalvo_banners_initial, kalvo_banners_reducer } from '../../src/state/kalvo_banners';
+import { advertisement_initial, advertisement_reducer } from '../../src/state/advertisement_rules';
+import { chat_restriction_reducer } from '../../src/state/chat_restriction_rules';
+import { home_search_initial, home_search_reducer } from '../../src/state/home_search_rules';
+import { kalvo_banners_initial, kalvo_banners_reducer } from '../../src/state/kalvo_banners_rules';
 import { list_of_contacts_reducer } from '../../src/state/list_of_contacts_rules';
 import { TOP_GIFS_MAX, top_gifs_initial, top_gifs_reducer, type TopGifEntry, type TopGifsState } from '../../src/state/top_gifs_rules';
 import { visit_profile_initial, visit_profile_reducer } from '../../src/state/visit_profile_rules';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { files_actions as F, files_initial, files_reducer, type FilesState } from '../../src/state/files';
-import { call_initial, call_reducer } from '../../src/state/call';
+import { files_actions as F, files_initial, files_reducer, type FilesState } from '../../src/state/files_rules';
+import { call_initial, call_reducer } from '../../src/state/call_rules';
 import { step, steps } from './slice_test_kit';
 
 const playing: FilesState = {

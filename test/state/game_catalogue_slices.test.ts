@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { game_preload_initial, game_preload_reducer, type GamePreloadState } from '../../src/state/game_preload_rules';
 import { games_initial, games_reducer } from '../../src/state/games';
-import { games_guides_reducer } from '../../src/state/games_guides';
+import { games_guides_reducer } from '../../src/state/games_guides_rules';
 import { act, run } from './slice_test_kit';
 
 const queue = (id: unknown, event = 'web-game') => act('GAME_PRELOAD_QUEUE', { game: { id, event }, url: `https://games.example/${String(id)}` });

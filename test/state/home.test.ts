@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { home_actions as A, home_initial, home_reducer, type HomeState } from '../../src/state/home';
+import { home_actions as A, home_initial, home_reducer, type HomeState } from '../../src/state/home_rules';
 import { act, run } from './slice_test_kit';
 
 const rooms = [{ conf_id: 1, name: 'a' }, { conf_id: '2', name: 'b' }, { conf_id: 3, name: 'c' }];

@@ -123,3 +123,137 @@ describe('a slice whose rules load with its feature', () => {
     expect(store.getState().chat_page).toEqual(chat_page_reducer(expected, info));
   });
 });
+
+describe('reads and early answers of a slice whose rules are on their way', () => {
+  // The app's own store (every slice, the task runner with its read guard), its rules not fetched yet.
+  type Lazy = typeof import('../../src/state/lazy_slices');
+  async function fresh_store(task: (lazy: Lazy) => Generator) {
+    vi.resetModules();
+    const lazy = await import('../../src/state/lazy_slices');
+    const { create_app_store } = await import('../../src/state/store');
+    const store = create_app_store({ root: (() => task(lazy)) as never });
+    return { lazy, store };
+  }
+
+  it('a task that puts an action of the slice, or takes one, then reads the slice reads it applied, in order', async () => {
+    const { put, select, take } = await import('redux-saga/effects');
+    const { user_reducer } = await import('../../src/state/user_rules');
+    const seen: unknown[] = [];
+    let other_read_before_rules: boolean | undefined;
+    const { lazy, store } = await fresh_store(function* (own) {
+      yield put({ type: 'USER_CALL_REQUEST', payload: 2 });
+      // a slice with nothing waiting is read at once
+      yield select((s: { app: unknown }) => s.app);
+      other_read_before_rules = !own.slice_rules_loaded('user');
+      yield put({ type: 'USER_VIDEO_CALL_DONE', payload: { call_id: 44 } });
+      seen.push(yield select((s: { user: unknown }) => s.user));
+      yield take('USER_TOGGLE_MENU');
+      seen.push(yield select((s: { user: { right_menu_state: boolean } }) => s.user.right_menu_state));
+      // the whole tree is read settled as well
+      seen.push(((yield select()) as { user: unknown }).user);
+    });
+    expect(lazy.slice_rules_loaded('user')).toBe(false);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(other_read_before_rules, 'a read of another slice does not wait for the rules').toBe(true);
+    const applied = [
+      { type: 'USER_CALL_REQUEST', payload: 2 },
+      { type: 'USER_VIDEO_CALL_DONE', payload: { call_id: 44 } },
+    ].reduce((s, a) => user_reducer(s, a), user_reducer(undefined, { type: '@init' }));
+    expect(seen[0]).toEqual(applied);
+    expect(applied.call_data).toMatchObject({ loading: false, type: 2, id: 44 });
+    store.dispatch({ type: 'USER_TOGGLE_MENU' } as never);
+    await vi.waitFor(() => expect(seen).toHaveLength(3));
+    expect(seen[1]).toBe(true);
+    expect(seen[2]).toEqual({ ...applied, right_menu_state: true });
+    // each action was applied once
+    expect(store.getState().user).toEqual({ ...applied, right_menu_state: true });
+  });
+
+  it('types the slice answers early apply at once while nothing waits, and wait behind an action that does', async () => {
+    vi.resetModules();
+    const lazy = await import('../../src/state/lazy_slices');
+    const { global_context } = await import('../../src/core/base/global_context');
+    const { build_root_reducer, slice } = await import('../../src/state/root_reducer');
+    const { user_actions: A, user_initial, user_reducer } = await import('../../src/state/user_rules');
+    const early = { types: [A.USER_FOLLOW_LOADING, A.USER_TOGGLE_MENU], rule: user_reducer };
+    const rule = lazy.lazy_rule<typeof user_reducer>('user', user_initial, Object.values(A), early);
+    const store = legacy_createStore(build_root_reducer({ user: slice(rule, user_initial, true) }, false) as never) as unknown as {
+      dispatch(a: unknown): void;
+      getState(): { user: typeof user_initial };
+    };
+    global_context.store = store as never;
+    const actions = [
+      { type: A.USER_FOLLOW_LOADING, payload: { follow_loading: true } },
+      { type: A.USER_TOGGLE_MENU },
+      // not an early type: it waits, and so does every action of the slice after it
+      { type: A.USER_BLOCK_REQUEST },
+      { type: A.USER_TOGGLE_MENU },
+      { type: A.USER_FOLLOW_LOADING, payload: { follow_loading: false } },
+    ];
+    store.dispatch(actions[0]);
+    store.dispatch(actions[1]);
+    expect(store.getState().user).toEqual(actions.slice(0, 2).reduce((s, a) => user_reducer(s, a), user_initial));
+    expect(lazy.slice_rules_loaded('user'), 'answered early, nothing fetched').toBe(false);
+    for (const a of actions.slice(2)) store.dispatch(a);
+    expect(store.getState().user.right_menu_state, 'the later toggle waits').toBe(true);
+    await lazy.load_slice_rules('user');
+    expect(store.getState().user).toEqual(actions.reduce((s, a) => user_reducer(s, a), user_initial));
+  });
+
+  it('a reply handler that acts on a slice of the start and reads it at once reads it applied; replies keep their order', async () => {
+    vi.resetModules();
+    const lazy = await import('../../src/state/lazy_slices');
+    const { create_app_store } = await import('../../src/state/store');
+    const { register_callbacks } = await import('../../src/link/response_callbacks');
+    const { start_callback, make_callback_payload } = await import('../../src/replies/reply_kit');
+    const { app_state, dispatch } = await import('../../src/link/store_access');
+    const { put, select } = await import('redux-saga/effects');
+    create_app_store({ root: function* () {} as never });
+    const order: unknown[] = [];
+    register_callbacks({
+      get_teammates_callback: () => {
+        dispatch('STORE_SET_AD_LIMIT_STATE', true);
+        order.push(['plain', app_state().store?.user_ad_limit_state]);
+      },
+      get_followers_callback: function* () {
+        yield put({ type: 'HOME_SET_LOADING', payload: 7 });
+        order.push(['task', (yield select((s: { home: { loading: unknown } }) => s.home.loading)) as unknown]);
+      },
+      get_following_callback: () => void order.push(['third']),
+    });
+    expect(lazy.start_rules_loaded()).toBe(false);
+    const payload = make_callback_payload({ status: 'success' }, {}, undefined);
+    await Promise.all(['get_teammates_callback', 'get_followers_callback', 'get_following_callback'].map((name) => start_callback(name, payload)));
+    expect(order).toEqual([['plain', true], ['task', 7], ['third']]);
+  });
+
+  it('a task fetched on its first action starts once the start slices\' rules asked for meanwhile are in place', async () => {
+    vi.resetModules();
+    const lazy = await import('../../src/state/lazy_slices');
+    const { create_app_store } = await import('../../src/state/store');
+    const { first_use_task } = await import('../../src/core/first_use_task');
+    const { take } = await import('redux-saga/effects');
+    const seen: unknown[] = [];
+    const loader = first_use_task(['FILE_PROBE', 'FILE_PROBE_TOO'], () =>
+      Promise.resolve(function* () {
+        for (;;) {
+          const a = (yield take(['FILE_PROBE', 'FILE_PROBE_TOO'])) as { type: string; payload: string };
+          // as the file task does: a record written, then read back at once
+          store.dispatch({ type: 'FILES_UPSERT_FILE', payload: { file_key: a.payload, local_path: `/files/${a.payload}` } } as never);
+          seen.push([a.type, (store.getState().files as Record<string, { local_path?: string } | undefined>)[a.payload]?.local_path]);
+        }
+      }),
+    );
+    const store = create_app_store({ root: loader as never });
+    // as once the start's content is painted
+    void lazy.load_start_rules();
+    expect(lazy.start_rules_pending()).toBe(true);
+    store.dispatch({ type: 'FILE_PROBE', payload: 'a' } as never);
+    store.dispatch({ type: 'FILE_PROBE_TOO', payload: 'b' } as never);
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen).toEqual([
+      ['FILE_PROBE', '/files/a'],
+      ['FILE_PROBE_TOO', '/files/b'],
+    ]);
+  });
+});

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { audio_initial, audio_reducer } from '../../src/state/audio';
-import { choose_member_initial, choose_member_reducer } from '../../src/state/choose_member';
+import { audio_initial, audio_reducer } from '../../src/state/audio_rules';
+import { choose_member_initial, choose_member_reducer } from '../../src/state/choose_member_rules';
 import { gallery_initial, gallery_reducer } from '../../src/state/gallery_rules';
-import { media_initial, media_reducer } from '../../src/state/media';
+import { media_initial, media_reducer } from '../../src/state/media_rules';
 import { shared_media_initial, shared_media_reducer } from '../../src/state/shared_media_rules';
 import { act, run } from './slice_test_kit';
 

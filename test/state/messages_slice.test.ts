@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { messages_actions as M, messages_initial, messages_reducer, same_list_rows, type ChatRecord, type MessagesState } from '../../src/state/messages';
+import { messages_actions as M, messages_initial, messages_reducer, same_list_rows, type ChatRecord, type MessagesState } from '../../src/state/messages_rules';
 import { step, steps } from './slice_test_kit';
 
 function room_chat(count: number): ChatRecord {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { missions_initial, missions_reducer, type MissionsState } from '../../src/state/missions_rules';
 import { seasonal_leader_board_initial, seasonal_leader_board_reducer } from '../../src/state/seasonal_leader_board_rules';
-import { awards_reducer } from '../../src/state/awards';
+import { awards_reducer } from '../../src/state/awards_rules';
 import { act, run } from './slice_test_kit';
 
 describe('missions and medals', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { friends_actions as F, friends_initial, friends_reducer, type FriendsState } from '../../src/state/friends_rules';
-import { games_list_initial, games_list_reducer } from '../../src/state/games_list';
+import { games_list_initial, games_list_reducer } from '../../src/state/games_list_rules';
 import { gem_initial, gem_reducer } from '../../src/state/gem_rules';
 import { invite_screen_initial, invite_screen_reducer } from '../../src/state/invite_screen_rules';
 import { page_members_initial, page_members_reducer, type PageMembersState } from '../../src/state/page_members_rules';

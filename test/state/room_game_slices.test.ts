@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { uno_game_actions as U, uno_game_initial, type UnoGameState, type UnoHandCard } from '../../src/state/uno_game';
 import { uno_game_reducer } from '../../src/state/uno_game_rules';
-import { russian_roulette_card_initial, russian_roulette_initial, russian_roulette_reducer } from '../../src/state/russian_roulette';
+import { russian_roulette_card_initial, russian_roulette_initial, russian_roulette_reducer } from '../../src/state/russian_roulette_rules';
 import { waiting_room_initial, waiting_room_reducer } from '../../src/state/waiting_room_rules';
 import { act, run } from './slice_test_kit';
 

@@ -3,7 +3,7 @@ import { conference_actions as C, conference_initial, turn_active_initial } from
 import { conference_reducer } from '../../src/state/conference_rules';
 import { mafia_actions as M, mafia_data_initial, mafia_initial, type MafiaState } from '../../src/state/mafia';
 import { mafia_reducer } from '../../src/state/mafia_rules';
-import { truth_dare_data_initial, truth_dare_initial, truth_dare_reducer } from '../../src/state/truth_dare';
+import { truth_dare_data_initial, truth_dare_initial, truth_dare_reducer } from '../../src/state/truth_dare_rules';
 import { step, steps } from './slice_test_kit';
 
 describe('room-wide game fields', () => {

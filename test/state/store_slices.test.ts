@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { store_actions as S, store_initial, store_reducer, type StoreState } from '../../src/state/store_slice';
-import { referral_reducer } from '../../src/state/referral';
-import { category_products_initial, category_products_reducer } from '../../src/state/category_products';
-import { daily_reward_initial, daily_reward_reducer } from '../../src/state/daily_reward';
+import { store_actions as S, store_initial, store_reducer, type StoreState } from '../../src/state/store_rules';
+import { referral_reducer } from '../../src/state/referral_rules';
+import { category_products_initial, category_products_reducer } from '../../src/state/category_products_rules';
+import { daily_reward_initial, daily_reward_reducer } from '../../src/state/daily_reward_rules';
 import { act, run } from './slice_test_kit';
 
 const product = (product_id: unknown, ...tags: string[]) => ({ product_id, tags, title: `p${String(product_id)}` });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { root_reducer } from '../../src/state/root_reducer';
-import { top_modals_initial, top_modals_reducer, type TopModalsState } from '../../src/state/top_modals';
+import { top_modals_initial, top_modals_reducer, type TopModalsState } from '../../src/state/top_modals_rules';
 import { odd_payloads, step, steps } from './slice_test_kit';
 
 const PUSH = 'TOP_MODALS_BOTTOM_SHEETS_PUSH';

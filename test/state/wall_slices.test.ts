@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { walls_actions as W, walls_initial, walls_reducer, type WallsState } from '../../src/state/walls';
-import { wall_administration_initial, wall_administration_reducer } from '../../src/state/wall_administration';
+import { walls_actions as W, walls_initial, walls_reducer, type WallsState } from '../../src/state/walls_rules';
+import { wall_administration_initial, wall_administration_reducer } from '../../src/state/wall_administration_rules';
 import { wall_followers_initial, wall_followers_reducer } from '../../src/state/wall_followers_rules';
 import { wall_pending_followers_initial, wall_pending_followers_reducer } from '../../src/state/wall_pending_followers_rules';
 import { wall_admins_initial, wall_admins_reducer } from '../../src/state/wall_admins_rules';
 import { wall_permissions_initial, wall_permissions_reducer } from '../../src/state/wall_permissions_rules';
-import { wall_avatar_initial, wall_avatar_reducer } from '../../src/state/wall_avatar';
-import { wall_location_initial, wall_location_reducer } from '../../src/state/wall_location';
+import { wall_avatar_initial, wall_avatar_reducer } from '../../src/state/wall_avatar_rules';
+import { wall_location_initial, wall_location_reducer } from '../../src/state/wall_location_rules';
 import { step, steps } from './slice_test_kit';
 
 const held: WallsState = {

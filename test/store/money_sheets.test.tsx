@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { by_test_id, dispatch, finish, make_store, mount, press_hook, settle, use_stand_ins, type stand_ins } from '../overlays/overlay_harness';
 import { provide_by_name } from '../ports_harness';
 import { install, reset_install } from '../../src/store/install';
+import { install_later } from '../../src/store/install_later';
 import { registered_sheets } from '../../src/overlays/sheets/registry';
 import BuyCoinModal from '../../src/store/sheets/BuyCoinModal';
 import BuyCoinPreview from '../../src/store/sheets/BuyCoinPreview';
@@ -16,6 +17,7 @@ let s: stand_ins;
 beforeEach(() => {
   reset_install();
   install();
+  install_later();
   s = use_stand_ins({ route: 'Store' });
 });
 afterEach(() => {

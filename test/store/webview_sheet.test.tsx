@@ -5,6 +5,7 @@ import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { by_test_id, finish, make_store, mount, use_stand_ins, type overlay_store, type stand_ins } from '../overlays/overlay_harness';
 import { install, preload_store, reset_install, store_rewards } from '../../src/store/install';
+import { install_later } from '../../src/store/install_later';
 import { registered_sheets } from '../../src/overlays/sheets/registry';
 import WebviewBottomSheet from '../../src/store/sheets/WebviewBottomSheet';
 import { global_context } from '../../src/core/base/global_context';
@@ -23,6 +24,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   reset_install();
   install();
+  install_later();
   s = use_stand_ins({ route: 'Store' });
   store = make_store();
   global_context.session_id = 'sess 1';

@@ -1,7 +1,7 @@
 // The rows of one chat's message list: its stored messages newest first, each reduced to six
 // fields, with one date label per day text standing just older than the day's first message.
 import { get_date_time } from '../../core/date_words';
-import { same_list_rows } from '../../state/messages';
+import { same_list_rows } from '../../state/messages_rules';
 import { is_record, rec, type Rec } from '../../core/base/values';
 
 export interface MessageRow {

@@ -4,9 +4,13 @@
 // and the next link tries again.
 import { on_first_call } from '../base/load_chunk';
 import { log_file } from '../base/log';
+import { later_installs } from '../base/later_installs';
 
-const router = on_first_call(() => import('./link_handler'));
-const actions = on_first_call(() => import('./action_link'));
+// A link may name any screen or sheet: the features' later registrations come first (a link
+// still runs when they could not be fetched).
+const registrations = () => later_installs().catch(() => undefined);
+const router = on_first_call(() => Promise.all([import('./link_handler'), registrations()]).then(([m]) => m));
+const actions = on_first_call(() => Promise.all([import('./action_link'), registrations()]).then(([m]) => m));
 
 function failed(what: string): (error: unknown) => void {
   return (error) => log_file(`the ${what} could not be fetched: ${String(error)}`, 'lifecycle');

@@ -12,6 +12,7 @@ import { first_use } from '../../ui/first_use';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { load_again } from '../../platform/start_again';
 import { with_rest_texts } from '../../look/texts';
+import { after_later_installs, later_installs_done } from '../base/later_installs';
 
 export type ScreenComponent = AnyComponent;
 
@@ -56,12 +57,26 @@ export function placeholder_component(name: string, tab = false): ScreenComponen
   return Placeholder;
 }
 
+// The stand-ins the tables start with, before any owner has put its own screen in: most owners
+// do so with the later registrations, so a stack screen drawn before they are in waits for them
+// (see screen_component).
+const stand_ins = new Set<ScreenEntry>();
+
 function placeholder(name: string, tab = false): ScreenEntry {
-  return eager(placeholder_component(name, tab));
+  const entry = eager(placeholder_component(name, tab));
+  stand_ins.add(entry);
+  return entry;
 }
 
 function later(name: string): ScreenEntry {
-  return on_first_use(async () => ({ default: placeholder_component(name) }));
+  const entry = on_first_use(async () => ({ default: placeholder_component(name) }));
+  stand_ins.add(entry);
+  return entry;
+}
+
+/** Whether a name still holds the stand-in the table started with (no owner has registered it yet). */
+export function is_stand_in(entry: ScreenEntry | undefined): boolean {
+  return !!entry && stand_ins.has(entry);
 }
 
 // The logged-in stack: "Main" with the tabs, then the rest (their order has no effect).
@@ -166,8 +181,15 @@ const listeners = new Set<() => void>();
 /** Puts a screen in place of what a name holds now; a navigator already drawn redraws with it. */
 export function register_screen(table: 'stack' | 'tab' | 'logged_out' | 'settings', name: string, entry: ScreenEntry): void {
   const target = table === 'stack' ? stack_screens : table === 'tab' ? tab_screens : table === 'settings' ? settings_screens : logged_out_screens;
+  const before = Object.hasOwn(target, name) ? target[name] : undefined;
   target[name] = entry;
   if (table === 'stack' && name === 'Country') logged_out_screens.Country = entry;
+  // A navigator already holding the waiting screen for this name keeps it: it now draws this one.
+  const waiting = before ? waiting_screens.get(before) : undefined;
+  if (waiting) {
+    loaded.set(entry, waiting);
+    waiting_screens.set(entry, waiting);
+  }
   for (const listener of [...listeners]) listener();
 }
 
@@ -206,6 +228,8 @@ function fetch_entry_code(entry: ScreenEntry | undefined): void {
 }
 
 const loaded = new Map<ScreenEntry, ScreenComponent>();
+// The waiting screens handed out, by the entry they stood for.
+const waiting_screens = new Map<ScreenEntry, ScreenComponent>();
 
 // A start's screen tells the page once it is first on it: what waits for the first draw goes then.
 function telling_first_draw(m: { default: ScreenComponent }): { default: ScreenComponent } {
@@ -252,11 +276,31 @@ function is_start_screen(entry: ScreenEntry): boolean {
 
 /** The component the navigator mounts for an entry; first-use screens show the loading view until they arrive, or what failed with a retry. */
 export function screen_component(entry: ScreenEntry): ScreenComponent {
-  if (entry.component) return entry.component;
   const held = loaded.get(entry);
   if (held) return held;
+  if (!later_installs_done() && stand_ins.has(entry) && Object.values(stack_screens).includes(entry)) return waiting_screen(entry);
+  if (entry.component) return entry.component;
   const load = entry.load ?? (async () => ({ default: placeholder_component('Screen') }));
   const component = first_use<Record<string, unknown>>(() => (is_start_screen(entry) ? load().then(telling_first_draw) : with_rest_texts(load)()), <LoadingView />, (retry) => (is_start_screen(entry) ? <FirstLoadFailed retry={retry} /> : <LoadFailed retry={retry} />));
   loaded.set(entry, component);
+  return component;
+}
+
+// The entry's own code, wherever it is.
+function own_code(entry: ScreenEntry | undefined): Promise<{ default: ScreenComponent }> {
+  if (entry?.component) return Promise.resolve({ default: entry.component });
+  return (entry?.load ?? (async () => ({ default: placeholder_component('Screen') })))();
+}
+
+/**
+ * A stack screen drawn before the later registrations are in (opened from a link or a tap right
+ * after the start): the loading view until they are, then the screen its owner registered by
+ * that name, or the stand-in when none did.
+ */
+function waiting_screen(entry: ScreenEntry): ScreenComponent {
+  const name = Object.keys(stack_screens).find((key) => stack_screens[key] === entry) ?? '';
+  const component = first_use<Record<string, unknown>>(with_rest_texts(after_later_installs(() => own_code(Object.hasOwn(stack_screens, name) ? stack_screens[name] : entry))), <LoadingView />, (retry) => <LoadFailed retry={retry} />);
+  loaded.set(entry, component);
+  waiting_screens.set(entry, component);
   return component;
 }

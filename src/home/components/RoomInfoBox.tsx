@@ -1,7 +1,7 @@
 // The picture, name line and counts of a room card.
 import { type Rec } from '../logic/home_store';
 import React from 'react';
-import { Image, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { image_source } from '../../look/images';
 import { common_color, type ThemeName } from '../../look/colors';
@@ -22,9 +22,27 @@ export interface RoomInfoBoxProps {
 
 const pic = (name: string) => image_source(name) as ImageSourcePropType | undefined;
 
+const masks = new Map<string, object>();
+
+/**
+ * A tinted picture as one element whose colour is the tint and whose mask is the picture: a
+ * tinted Image costs each card an SVG filter of five elements and a filtered paint.
+ */
 function Mark({ name, tint, style }: { name: string; tint?: string; style: object[] }): React.JSX.Element | null {
   const source = pic(name);
-  return source ? <Image source={source} style={[...style, tint ? { tintColor: tint } : null]} /> : null;
+  if (!source) return null;
+  const { tintColor, ...box } = (StyleSheet.flatten([...style, tint ? { tintColor: tint } : null]) ?? {}) as Record<string, unknown>;
+  const uri = (source as { uri?: unknown }).uri;
+  if (typeof tintColor !== 'string' || typeof uri !== 'string') return <Image source={source} style={style} />;
+  const key = `${uri}|${tintColor}|${JSON.stringify(box)}`;
+  let mask = masks.get(key);
+  if (!mask) {
+    const url = `url(${JSON.stringify(uri)})`;
+    // the picture fills its box as an Image's default "cover" does
+    mask = { ...box, backgroundColor: tintColor, maskImage: url, maskSize: 'cover', maskRepeat: 'no-repeat', maskPosition: 'center', WebkitMaskImage: url, WebkitMaskSize: 'cover', WebkitMaskRepeat: 'no-repeat', WebkitMaskPosition: 'center' };
+    masks.set(key, mask);
+  }
+  return <View style={mask} />;
 }
 
 export function RoomInfoBox(props: RoomInfoBoxProps): React.JSX.Element {

@@ -7,7 +7,12 @@ import { legacy_createStore } from 'redux';
 import { theme_color, THEMES, type ThemeName } from '../colors';
 import { CustomText } from '../CustomText';
 import { text_type } from '../fonts';
-import { animation_files, image_files, images, is_animation } from '../images';
+import { add_pictures, images, is_animation } from '../images';
+import { animation_files, image_files } from '../image_table';
+import { games_image_files } from '../image_table_games';
+
+// the gallery shows the games' pictures too
+add_pictures(games_image_files);
 import { LottieView } from '../LottieView';
 
 const names = [...Object.keys(image_files), ...Object.keys(animation_files)];

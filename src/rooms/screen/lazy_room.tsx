@@ -3,8 +3,11 @@
 import React from 'react';
 import { View } from 'react-native';
 import { first_use } from '../../ui/first_use';
+import { after_later_installs } from '../../core/base/later_installs';
 
-const Wrapper = first_use(() => import('./KalvoRoom'));
+// The room's parts and sheets come with the features' later registrations: an invitation opened
+// before they are in waits for them.
+const Wrapper = first_use(after_later_installs(() => import('./KalvoRoom')));
 
 export function LazyRoomWrapper(props: { event_info: Record<string, unknown> }): React.JSX.Element {
   return (

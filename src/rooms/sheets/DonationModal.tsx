@@ -205,7 +205,10 @@ export function DonationModal(props: { mode?: ThemeName }): React.JSX.Element {
       </View>
     );
   }
-  const can_send = amount_ok && text_ok && !loading_fee && !flow.sending;
+  // Send waits for the balance's reply too: an unknown balance is no balance of nothing, and
+  // read as one it would send a person with gems to the top-up
+  const balance_known = typeof balance === 'number' || (typeof balance === 'string' && balance !== '');
+  const can_send = amount_ok && text_ok && !loading_fee && !flow.sending && balance_known;
   return (
     <View testID="donation_modal" style={{ flex: 1, backgroundColor: tc(mode, 'modal-bg') }}>
       {header}

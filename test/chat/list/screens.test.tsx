@@ -133,6 +133,26 @@ describe("a signed-in start's chats tab", () => {
     expect(content).toBe(true);
     expect(testid(container, 'visitors_line')).not.toBeNull();
   });
+
+  // The list can be drawn while the database still opens: its loader is no first row.
+  it.each<[string, Rec[], string]>([
+    ['its rows', [chat('p1')], 'chat_row_p1'],
+    ['no chat', [], 'chat_list_empty'],
+  ])("drawn before its stored read, it holds the start's work until the read brings %s", async (_label, chats, drawn) => {
+    hold_until_first_draw();
+    hold_for_first_row();
+    first_screen_painted();
+    let content = false;
+    void first_paint().then(() => void (content = true));
+    const { container, store } = draw(<ChatList />, state({ updating: true }));
+    await frames();
+    expect(container.textContent).toContain('Updating...');
+    expect(content).toBe(false);
+    act(() => store.set({ chat_list: { chats, updating: false } } as never));
+    expect(testid(container, drawn)).not.toBeNull();
+    await frames();
+    expect(content).toBe(true);
+  });
 });
 
 describe('the three pages', () => {

@@ -478,10 +478,12 @@ describe('the end of the game', () => {
 describe('the room\'s Mafia parts', () => {
   it('are the games\' dialog host and table once the games are installed, fetched on first use', async () => {
     const { install, reset_install } = await import('../../../src/games/install');
+    const { install_later } = await import('../../../src/games/install_later');
     const { room_parts } = await import('../../../src/rooms/screen/room_parts');
     const { game_boards, reset_game_boards } = await import('../../../src/games/room/boards');
     reset_install();
     install();
+    install_later();
     const Host = room_parts.MafiaBottomSheets;
     const Board = game_boards.MafiaBoard;
     const store = make_store({ conference: { game_players: players, room_modal_status: open('role', { role_name: 'doctor' }) } as never });

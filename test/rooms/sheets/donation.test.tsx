@@ -29,7 +29,7 @@ const SUMMARY = { min: { gem_gross: 50 }, max: { gem_gross: 5000 } };
 function draw(element: React.ReactElement, state: Rec = {}): HTMLElement {
   store = make_store({
     app: { kalvo_theme: 'kalvo-day', user_info: { id: 7, phone_number: '+989121234567' }, language: state.language ?? EN },
-    store: { gem_balance: state.balance ?? 10000 },
+    store: { gem_balance: 'balance' in state ? state.balance : 10000 },
     gem: { loading_commission: true, commission_gem: null },
     conference: { conf_id: 'c1', info_conf: { creator_id: 3, moderator: 3 }, donate_transfer_summary: state.summary === undefined ? SUMMARY : state.summary },
   } as never);
@@ -153,6 +153,17 @@ describe('sending the donation', () => {
     expect(by_test_id(c, 'donation_counter')!.textContent).toBe('261 / 260');
     expect(disabled(c, 'donation_send')).toBe(true);
     fireEvent.change(by_test_id(c, 'donation_message')!, { target: { value: 'a'.repeat(260) } });
+    expect(disabled(c, 'donation_send')).toBe(false);
+  });
+
+  it('Send waits for the balance: while its reply has not come the button is held, and a press sends nowhere', () => {
+    const c = ready({ balance: null });
+    expect(disabled(c, 'donation_send')).toBe(true);
+    fireEvent.click(by_test_id(c, 'donation_send')!);
+    expect(alerts()).toEqual([]);
+    expect(pushed()).toEqual([]);
+    // the balance's reply, as the store keeps it
+    act(() => store.set({ store: { gem_balance: 2000 } } as never));
     expect(disabled(c, 'donation_send')).toBe(false);
   });
 

@@ -6,6 +6,7 @@ import { all_by_test_id, by_test_id, dispatch, finish, loaded, make_store, mount
 import { provide_by_name } from '../../ports_harness';
 import { global_context } from '../../../src/core/base/global_context';
 import { install, reset_install } from '../../../src/store/install';
+import { install_later } from '../../../src/store/install_later';
 import { registered_sheets } from '../../../src/overlays/sheets/registry';
 import { tab_screens } from '../../../src/core/navigation/screen_registry';
 import { BottomSheets } from '../../../src/overlays/sheets/BottomSheets';
@@ -39,6 +40,7 @@ describe('the install', () => {
   it('puts the Awards tab and both sheets in the registries', () => {
     reset_install();
     install();
+    install_later();
     expect(tab_screens.Awards).toBeDefined();
     expect(registered_sheets().has('picked_asset')).toBe(true);
     expect(registered_sheets().has('reward_code')).toBe(true);
@@ -49,6 +51,7 @@ describe('the sheet host', () => {
   it('draws both sheets from their stack entries: the product of "picked_asset", the gift-code field of "reward_code"', async () => {
     reset_install();
     install();
+    install_later();
     const store = make_store({ top_modals: { bottom_sheets: [{ type: 'picked_asset', data: { name: 'Gold', product_id: 9, tags: ['frame'] } }] } });
     mount(<BottomSheets />, store);
     await loaded();

@@ -6,6 +6,7 @@ import { cleanup, fireEvent } from '@testing-library/react';
 import { RoomSketchCanvas, type RoomSketchCanvasHandle } from '../../../../src/rooms/screen/board/RoomSketchCanvas';
 import { all_by_test_id, by_test_id, make_store, render_ui } from '../../../ui/ui_helpers';
 import { install, reset_install } from '../../../../src/rooms/install';
+import { install_later } from '../../../../src/rooms/install_later';
 import { room_parts, reset_room_parts } from '../../../../src/rooms/screen/room_parts';
 import { act, waitFor } from '@testing-library/react';
 
@@ -55,6 +56,7 @@ describe('the sketch canvas', () => {
   it('is installed as a part fetched on first use that still hands the board its handle', async () => {
     reset_install();
     install();
+    install_later();
     try {
       const Canvas = room_parts.RoomSketchCanvas;
       const ref = createRef<RoomSketchCanvasHandle>();

@@ -1,0 +1,45 @@
+// The features' registrations no first screen draws with (the stack's screens, the sheets, a
+// room's and a chat's parts) come in a file of their own once the start's content is painted.
+// Whatever needs them sooner (a screen or sheet opened from a link or a tap right after the
+// start, a link followed) waits here for them; they are fetched at once then. Where nothing
+// set a loader (a test, a page of its own), they count as in place.
+import { on_first_call, type FirstCall } from './load_chunk';
+import { log_file } from './log';
+
+let later: FirstCall<unknown> | null = null;
+let done = false;
+
+/** Names what brings the later registrations in; called once by the wiring. */
+export function set_later_installs(load: () => Promise<unknown>): void {
+  done = false;
+  later = on_first_call(
+    () =>
+      load().then((m) => {
+        done = true;
+        return m;
+      }),
+    (error) => log_file(`the features' later registrations could not be fetched: ${String(error)}`, 'lifecycle'),
+  );
+}
+
+/** Whether the later registrations are in (or nothing holds them back). */
+export function later_installs_done(): boolean {
+  return !later || done;
+}
+
+/** Resolves once the later registrations are in, fetching them now when they are still held back. */
+export function later_installs(): Promise<void> {
+  if (!later || done) return Promise.resolve();
+  return later.load().then(() => undefined);
+}
+
+/** `load` once the later registrations are in: what a deferred screen, sheet or link waits behind. */
+export function after_later_installs<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => (later_installs_done() ? load() : later_installs().then(load));
+}
+
+/** Back to nothing held (tests). */
+export function reset_later_installs(): void {
+  later = null;
+  done = false;
+}

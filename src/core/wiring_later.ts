@@ -1,0 +1,29 @@
+// The features' registrations no first screen draws with, in the wiring's order: the stack's
+// and the settings' screens, the sheets, a room's and a chat's parts, the games' boards and
+// pictures. Fetched
+// once the start's content is painted, or with the first screen, sheet or link that needs them.
+import { install_later as chat } from '../chat/install_later';
+import { install_later as media } from '../media/install_later';
+import { install_later as rooms } from '../rooms/install_later';
+import { install_later as account } from '../account/install_later';
+import { install_later as people } from '../people/install_later';
+import { install_later as games } from '../games/install_later';
+import { install_later as services } from '../services/install_later';
+import { install_later as store } from '../store/install_later';
+import { install as settings } from '../settings/install';
+import { install_later as clubs } from '../clubs/install_later';
+import { install as walls } from '../walls/install';
+import { install_later as calls } from '../calls/install_later';
+import { install_later as missions } from '../missions/install_later';
+import { install_later as wallet } from '../wallet/install_later';
+import { add_pictures } from '../look/images';
+import { games_image_files } from '../look/image_table_games';
+
+let wired = false;
+
+export function wire_later(): void {
+  if (wired) return;
+  wired = true;
+  add_pictures(games_image_files);
+  for (const install of [chat, media, rooms, account, people, games, services, store, settings, clubs, walls, calls, missions, wallet]) install();
+}

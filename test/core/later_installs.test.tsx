@@ -1,0 +1,96 @@
+// The features' later registrations come after the start's content, but whatever asks for them
+// sooner gets them: a stack screen or a sheet opened right after the start is its owner's own
+// (never the stand-in), and a link followed meanwhile runs once they are in.
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { later_installs_done, reset_later_installs, set_later_installs } from '../../src/core/base/later_installs';
+import { on_first_use, register_screen, screen_component, stack_screens } from '../../src/core/navigation/screen_registry';
+import { install_later as install_people_later } from '../../src/people/install_later';
+import { BottomSheets } from '../../src/overlays/root_hosts';
+import { link_handler } from '../../src/core/links/lazy_links';
+import { by_test_id, dispatch, finish, make_store, mount } from '../overlays/overlay_harness';
+
+const order = vi.hoisted(() => [] as string[]);
+vi.mock('../../src/core/links/link_handler', () => ({ link_handler: async (link: unknown) => void order.push(`link ${String(link)}`) }));
+
+// Later registrations held until the test lets them in.
+function held(register: () => void): { release: () => void; fetches: () => number } {
+  let fetches = 0;
+  let release = () => undefined as void;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  set_later_installs(async () => {
+    fetches++;
+    await arrived;
+    order.push('later');
+    register();
+  });
+  return { release: () => release(), fetches: () => fetches };
+}
+
+afterEach(() => {
+  reset_later_installs();
+  order.length = 0;
+  finish();
+});
+
+function FriendsScreen(): React.JSX.Element {
+  return <Text testID="own-friends">friends</Text>;
+}
+
+describe('a stack screen drawn before the later registrations', () => {
+  it("waits for them and draws its owner's screen; the navigator's component stays the one it holds", async () => {
+    const later = held(() => register_screen('stack', 'Friends', on_first_use(async () => ({ default: FriendsScreen }))));
+    const Early = screen_component(stack_screens.Friends);
+    const Unowned = screen_component(stack_screens.BehaviorScore);
+    const { container } = render(
+      <>
+        <Early />
+        <Unowned />
+      </>,
+    );
+    await act(async () => undefined);
+    expect(later.fetches()).toBe(1);
+    expect(container.querySelector('[data-testid="own-friends"]')).toBeNull();
+    expect(container.querySelector('[data-testid="screen-Friends"]')).toBeNull();
+    expect(later_installs_done()).toBe(false);
+    later.release();
+    await waitFor(() => expect(container.querySelector('[data-testid="own-friends"]')).not.toBeNull());
+    // a name no owner registered draws its stand-in, once the registrations are in
+    await waitFor(() => expect(container.querySelector('[data-testid="screen-BehaviorScore"]')).not.toBeNull());
+    expect(later_installs_done()).toBe(true);
+    expect(screen_component(stack_screens.Friends)).toBe(Early);
+    // registered again, the same component draws the newer screen
+    register_screen('stack', 'Friends', on_first_use(async () => ({ default: FriendsScreen })));
+    expect(screen_component(stack_screens.Friends)).toBe(Early);
+    expect(later.fetches()).toBe(1);
+  });
+});
+
+describe('a sheet opened before the later registrations', () => {
+  it('is drawn as its owner registered it, never as the empty stand-in', async () => {
+    const later = held(install_people_later);
+    const store = make_store();
+    mount(<BottomSheets />, store);
+    dispatch(store, 'TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'age_range' });
+    await act(async () => undefined);
+    expect(later.fetches()).toBe(1);
+    expect(by_test_id('AgeRangeModal_placeholder')).toBeNull();
+    later.release();
+    await waitFor(() => expect(by_test_id('modal_header_title')).not.toBeNull(), { timeout: 10000 });
+    expect(by_test_id('AgeRangeModal_placeholder')).toBeNull();
+  });
+});
+
+describe('a link followed before the later registrations', () => {
+  it('runs once they are in, in the order it was followed', async () => {
+    const later = held(() => undefined);
+    const followed = link_handler('kalvo://open/Friends');
+    await act(async () => undefined);
+    expect(order).toEqual([]);
+    later.release();
+    await followed;
+    expect(order).toEqual(['later', 'link kalvo://open/Friends']);
+  });
+});
