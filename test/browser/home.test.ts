@@ -5,6 +5,7 @@ import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { rooms_of } from '../../sandbox/world/world_rooms.ts';
 import { home_of, seed_banners, seed_home } from '../../sandbox/world/world_home.ts';
+import { start_media_server, type MediaServer } from '../../sandbox/servers/media_server.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { device_theme, launch, still, set_page_globals, stored_language, theme_follows_device, watch_errors, serve_walk_build, type Served } from './harness.ts';
 
@@ -18,6 +19,7 @@ describe('the home tab in Chromium against the stand-in', () => {
   let context: BrowserContext;
   let web: Served;
   let sb: LinkSandbox;
+  let media: MediaServer;
   let page: Page;
   const errors: string[] = [];
 
@@ -45,6 +47,9 @@ describe('the home tab in Chromium against the stand-in', () => {
     const people = [3, 4, 5, 6, 7, 8].map((id) => world.add_account(`+98912000000${id}`, { id, first_name: ['Mina', 'Ali', 'Nika', 'Omid', 'Leila', 'Babak'][id - 3] }));
     seed_home(sb, 4, 4, host.id, people.map((p) => ({ id: p.id, first_name: p.first_name })));
     const rooms = rooms_of(sb);
+    // the room a tap reaches connects to its media host, which must be this machine's
+    media = await start_media_server();
+    rooms.media_server = media;
     const hot = rooms.add_room({ creator: host.id, session_name: 'Golden hour', event_type: 1, hot_st: Math.floor(Date.now() / 1000) });
     rooms.enter(hot, host.id, 'Reza');
     rooms.hot_profiles = people.slice(0, 5).map((p) => ({ user_id: p.id, first_name: p.first_name, last_name: '', image_server_id: null, image_path: null }));
@@ -71,6 +76,7 @@ describe('the home tab in Chromium against the stand-in', () => {
     await browser?.close();
     await web?.close();
     await sb?.stop();
+    await media?.stop();
   });
 
   it('shows categories with their rooms, the hot rooms, hot profiles and banners, after the init requests', async () => {
