@@ -204,7 +204,12 @@ export default function Chat(props: ChatProps): React.JSX.Element {
     const chats = s.chat_list?.chats;
     return Array.isArray(chats) && !!chats.find((c: Rec) => c && String(c.chat_id) === key)?.declarative;
   });
-  const global_chat_id = useUiSelector((s) => entry(s).global_chat_id);
+  // the real chat id, only while it is one to follow: its arrival for a chat opened by its id
+  // already (the usual tap) draws nothing again
+  const global_chat_id = useUiSelector((s) => {
+    const g = entry(s).global_chat_id;
+    return g !== undefined && g !== null && String(g) !== String(chat_id) && is_digits_only(chat_id) ? g : undefined;
+  });
   const selection = useUiSelector((s) => {
     const e = entry(s);
     return !e.popup && !!e.selected_messages && Object.keys(e.selected_messages).length > 0;
@@ -279,8 +284,8 @@ export default function Chat(props: ChatProps): React.JSX.Element {
 
   // follow the real chat id once the first message created the chat
   useEffect(() => {
-    if (global_chat_id !== undefined && global_chat_id !== null && String(global_chat_id) !== String(chat_id) && is_digits_only(chat_id)) set_chat_id(global_chat_id);
-  }, [global_chat_id]); // eslint-disable-line react-hooks/exhaustive-deps -- follows the global chat id only; the shown one is read then to tell a change
+    if (global_chat_id !== undefined) set_chat_id(global_chat_id);
+  }, [global_chat_id]);
   useEffect(() => {
     if (entry_direct !== undefined && entry_direct !== null) set_requested(Number(entry_direct) === 1);
   }, [entry_direct]);

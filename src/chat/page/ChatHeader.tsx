@@ -53,7 +53,8 @@ function ChatHeaderBody(props: ChatHeaderProps): React.JSX.Element {
     return Array.isArray(d) ? d.length : 0;
   });
   const key = props.chatID === undefined || props.chatID === null ? null : String(props.chatID);
-  const typing = useUiSelector((s) => (key === null ? undefined : page_entry(s, key).typing_status));
+  // the words shown, not the status: a status reset to none draws nothing again
+  const typing_key = useUiSelector((s) => (key === null ? null : typing_text_key(page_entry(s, key).typing_status)));
   const call_data = useUiSelector((s) => (key === null ? undefined : page_entry(s, key).call_data)) as Rec | null | undefined;
   const [search_text, set_search_text] = useState('');
   const previous_count = useRef<number | undefined>(undefined);
@@ -197,7 +198,6 @@ function ChatHeaderBody(props: ChatHeaderProps): React.JSX.Element {
     );
   } else {
     const buttons = is_guest ? [] : header_buttons({ data, own_id: user_info.id, is_guest, isGroup: props.isGroup, isChannel: props.isChannel, members, supporters: Array.isArray(GlobalConfig.supporter_user) ? GlobalConfig.supporter_user : [] });
-    const typing_key = key !== null ? typing_text_key(typing) : null;
     const line = page_header ? member_line(data, { isChannel: props.isChannel, isGroup: props.isGroup, isAdmin: props.isAdmin }, count) : null;
     let status: React.ReactNode = null;
     const status_style = [look.st('chatHeaderDescriptionStatus'), { textAlign: look.rtl ? 'right' : 'left' } as const];

@@ -142,6 +142,7 @@ export class ChatController {
   private last_offset: number | undefined = undefined;
   private greeted = false;
   private last_flag: boolean | undefined = undefined;
+  private flag_read = false;
   private closed = false;
   private readonly seen;
 
@@ -383,6 +384,8 @@ export class ChatController {
     const chat_id = this.deps.chat_id;
     const inputs = this.deps.inputs();
     const flag = this.entry().get_new_message !== false;
+    const first_read = !this.flag_read;
+    this.flag_read = true;
     // A notice turned the flag on: the messages wait at the server now, not a poll's tick from now.
     const announced = flag && this.last_flag === false;
     this.last_flag = flag;
@@ -395,7 +398,11 @@ export class ChatController {
           return;
         }
         this.deps.dispatch({ type: 'CHAT_PAGE_OFF_FROM_BG', payload: { chat_id } });
-      } else if (flag) this.deps.list()?.scroll_to_offset(0);
+      } else if (flag && !first_read) {
+        // the flag read as the chat opens finds its list just drawn at the newest row: a scroll
+        // there would only lay the page out again, in the frame that draws the first screen
+        this.deps.list()?.scroll_to_offset(0);
+      }
     }
     this.poll(was_started && announced);
   }

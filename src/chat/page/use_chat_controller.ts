@@ -52,14 +52,20 @@ export function useChatController(chat_id: unknown, inputs: ChatInputs, list: Ho
       }),
     [chat_id], // eslint-disable-line react-hooks/exhaustive-deps -- one controller per chat: the store and the list are fixed for the screen's life
   );
-  const snapshot = useSyncExternalStore(controller.subscribe, controller.get_snapshot, controller.get_snapshot);
-
   // While the stored page is read the list waits for it, not drawing first the one row the chat
   // list holds and then the page again (a bounded wait: a read that never ends shows what is held).
   // A chat tapped open has its stored first screen read ahead, in the store already: the screen's
   // first drawing holds those rows, not an empty list drawn again once the load has begun.
   const [read_ahead] = useState(() => read_ahead_ready(chat_id));
-  const shown = read_ahead || (snapshot.initiated && (snapshot.status !== 'loading' || snapshot.first_screen));
+  const shown_of = (s: ChatSnapshot) => read_ahead || (s.initiated && (s.status !== 'loading' || s.first_screen));
+  // The screen draws again only for what it shows of the snapshot: the load's own steps draw nothing.
+  const drawn_of = () => {
+    const s = controller.get_snapshot();
+    return `${shown_of(s)}|${s.first_screen}|${String(s.shown_tab)}`;
+  };
+  useSyncExternalStore(controller.subscribe, drawn_of, drawn_of);
+  const snapshot = controller.get_snapshot();
+  const shown = shown_of(snapshot);
   const stored_rows = useUiSelector((s) => messages_list_selector(s, { chatID: chat_id, chat_initiated: shown }));
   // The list draws new rows in a render that gives way to the page every few milliseconds: a
   // burst's page replaced every drawn row in one task of 80 to 180 ms. The controller goes by

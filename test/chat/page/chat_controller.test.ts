@@ -369,6 +369,15 @@ describe('the open chat controller: a notice of new messages', () => {
     else expect(actions.map((a) => a.type)).toContain('CHAT_PAGE_SET_SCROLL_VIEW_BTN');
   });
 
+  it('the flag read as the chat opens scrolls nothing, its list just drawn at the newest row; a later reading while following goes back to it', () => {
+    const { controller, scrolls } = setup({ get_new_message: true });
+    controller.open();
+    controller.flag_changed();
+    expect(scrolls).toEqual([]);
+    controller.flag_changed();
+    expect(scrolls).toEqual([['offset', 0]]);
+  });
+
   it('opening asks once, and the flag read at mount asks no second time', () => {
     const { controller } = setup({ get_new_message: true });
     controller.open();
