@@ -23,7 +23,7 @@ import { signed_in_world } from './start_world.ts';
 import { seed_home } from '../sandbox/world/world_home.ts';
 import { build_with_seed_page, seed_profile } from './first_screen_starts.ts';
 
-// Each start against the floor that opens the database and draws one line: its first content
+// Each start against the floor that opens the database and draws one line meanwhile: its first content
 // within a quarter more than the floor's line, its main thread blocked at most 300 ms in all, its
 // time to interactive within 1.5x the floor's on a signed-in start (2x on a first start, its
 // goal from before).
@@ -32,13 +32,15 @@ const TTI_GOAL = { in: 1.5, out: 2 };
 const TBT_LIMIT_MS = 300;
 const ROUNDS = 3;
 
-export const about = 'Lighthouse (mobile, DevTools\' own slowed network and four times slowed CPU) on the built app against the stand-in: a signed-out first start (the slides) and a signed-in start (40 chats, Home with rooms), three rounds, each beside a floor page measured in the same round: the same libraries drawing one Persian line in the app\'s font once sqlite-wasm has opened a file in its worker, as the boot opens the database before the root draws. The app\'s own first content is judged (marked by the app on the page\'s timeline when painted: the first slide, Home\'s first content), not the largest paint, which is the page\'s splash painted before any script.';
+export const about = 'Lighthouse (mobile, DevTools\' own slowed network and four times slowed CPU) on the built app against the stand-in: a signed-out first start (the slides) and a signed-in start (40 chats, Home with rooms), three rounds, each beside a floor page measured in the same round: the same libraries drawing one Persian line in the app\'s font while sqlite-wasm opens a file in its worker, as the boot draws while the database opens. The app\'s own first content is judged (marked by the app on the page\'s timeline when painted: the first slide, Home\'s first content), not the largest paint, which is the page\'s splash painted before any script.';
 export const notes = [
   'Lighthouse leaves out what the database\'s worker fetches (the engine and its WebAssembly), on both sides.',
   'The stand-in serves the build over plain HTTP/1.1 on loopback, where the browser takes gzip but not Brotli; it sends its content policy only with pages and workers.',
   'The page paints its first screen\'s largest picture itself from the stored values its head script reads (the slides\' first picture, or the tab bar with its icons carried in the page) and keeps it until the app\'s screen is painted over it: that is a splash, and what the largest paint measures.',
 ];
-export const floor_changes = ['The rounds ran with Lighthouse\'s simulated throttling, which prices paints from a load on loopback and cannot time a mark; they now run with DevTools\' own throttling on both sides, so the floor is the same page slowed the same way.'];
+export const floor_changes = [
+  'The floor drew its line once sqlite-wasm had opened its file, as the boot used to open the database before the root drew; the boot now draws while the database opens, so the floor draws its line while its file opens.',
+  'The rounds ran with Lighthouse\'s simulated throttling, which prices paints from a load on loopback and cannot time a mark; they now run with DevTools\' own throttling on both sides, so the floor is the same page slowed the same way.'];
 const FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'];
 
 interface Figures { score: number; lcp_ms: number; tti_ms: number; tbt_ms: number; unused_bytes: number; busiest: string; chain: string; marks: Record<string, number> }
@@ -169,8 +171,8 @@ export default async function lighthouse_bench(): Promise<BenchResult[]> {
     await build_with_seed_page(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: `http://127.0.0.1:${port}` }) });
     web = await serve_web(out, port, { loopback: true });
     const url = web.url;
-    // The floor: what any start must do before its first text (the boot opens the database
-    // before the root draws), on the same libraries, fonts and engine, and nothing more.
+    // The floor: what any start must do before its first text (the database's worker opening
+    // its file meanwhile), on the same libraries, fonts and engine, and nothing more.
     await build_web(floor_out, {}, { name: 'startfloor', file: 'bench/pages/startfloor.html' });
     floor_web = await serve_web(floor_out, 0, { loopback: true });
     const floor_url = `${floor_web.url}bench/pages/startfloor.html`;
