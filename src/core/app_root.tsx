@@ -107,6 +107,20 @@ export function start_root_module(): AppStore {
 }
 
 /** The boot the root starts as it mounts (a page standing in for the root starts it the same way). */
+/**
+ * The root's followers of the look: a stored "auto" theme follows the device's scheme, the texts
+ * follow the store's language, and the look reads this store. Returns what stops them.
+ */
+export function follow_look(the_store: AppStore): () => void {
+  const language = follow_store_language(the_store);
+  const scheme = follow_system_scheme(kv, (action) => the_store.dispatch({ ...action }));
+  set_look_store(the_store);
+  return () => {
+    language();
+    scheme.remove();
+  };
+}
+
 export function start_boot(the_store: Pick<AppStore, 'dispatch'>, intent_args?: unknown): void {
   the_store.dispatch({ type: 'APP_BOOT', payload: { intentArgs: intent_args } });
 }
@@ -223,15 +237,12 @@ export function App(props: AppProps): React.JSX.Element | null {
     const keyboard = on_keyboard_change((info) => dispatch({ type: info.visible ? 'APP_SET_KEYBOARD_SHOW' : 'APP_SET_KEYBOARD_HIDE' }));
     // the network library's state is an interface without the index the handler's record asks for
     const network = on_network_change((state) => handle_network_change(state as never, the_store));
-    const language = follow_store_language(the_store);
-    const scheme = follow_system_scheme(kv, (action) => dispatch({ ...action }));
-    set_look_store(the_store);
+    const stop_look = follow_look(the_store);
     return () => {
       app_state.remove();
       keyboard.remove();
       network.remove();
-      language();
-      scheme.remove();
+      stop_look();
       reset_sleep_time();
     };
   }, [dispatch, the_store]);

@@ -9,12 +9,10 @@
 import React, { Suspense, useEffect, useRef } from 'react';
 import { AppRegistry, Pressable, Text, View } from 'react-native';
 import { Provider, useSelector } from 'react-redux';
-import { app_store, start_boot } from '../../../src/core/app_root';
+import { app_store, follow_look, start_boot } from '../../../src/core/app_root';
 import { kalvo_event } from '../../../src/core/base/kalvo_event';
 import { call_api } from '../../../src/link/call_api';
 import { executeDB } from '../../../src/link/db/execute_db';
-import { follow_store_language } from '../../../src/look/texts';
-import { follow_system_scheme } from '../../../src/look/theme';
 import { set_look_store } from '../../../src/look/app_look';
 import { theme_color } from '../../../src/look/colors';
 import { asked_theme, usePageTheme } from '../../../src/look/dev/page_theme';
@@ -117,12 +115,7 @@ function Conversation(): React.JSX.Element | null {
   }, [ready]);
   useEffect(() => {
     if (!ready) return;
-    const scheme = follow_system_scheme(kv, (action) => store.dispatch({ ...action }));
-    const language = follow_store_language(store);
-    return () => {
-      scheme.remove();
-      language();
-    };
+    return follow_look(store);
   }, [ready]);
   useEffect(() => {
     if (!ready) return;
