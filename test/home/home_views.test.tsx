@@ -15,6 +15,7 @@ import { EN, FA, make_store, render_ui } from '../ui/ui_helpers';
 
 const by_label = (root: ParentNode, id: string): HTMLElement | null => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 import { fake_env, reset_home_env, type FakeEnv } from './fake_env';
+import { screen_navigation } from '../doubles/screen_navigation';
 
 const tokens = { JOIN: 'Join', PLAY: 'Play', WATCH: 'Watch', WE_COULDNOT_FIND: "We couldn't find a match.", NO_PAGE_FOUND: 'No page', VIEWERS: 'Viewers', VIEWER: 'Viewer' };
 const app = { language: { ...EN, tokens }, kalvo_theme: 'kalvo-day' as const, user_info: { id: 7 } };
@@ -362,23 +363,6 @@ describe('home views', () => {
 });
 
 describe('the rooms loading cards', () => {
-  // a screen of a navigator, focused or not, whose focus changes are heard
-  function screen_navigation(focused: boolean) {
-    const listeners: Record<string, Array<() => void>> = { focus: [], blur: [] };
-    const nav = {
-      focused,
-      isFocused: () => nav.focused,
-      addListener: (event: string, listener: () => void) => {
-        listeners[event]?.push(listener);
-        return () => void (listeners[event] = listeners[event]!.filter((l) => l !== listener));
-      },
-      set(next: boolean) {
-        nav.focused = next;
-        act(() => listeners[next ? 'focus' : 'blur']!.forEach((l) => l()));
-      },
-    };
-    return nav;
-  }
   afterEach(() => vi.restoreAllMocks());
 
   // the pulse is the browser's: a script-driven one drew the cards again each frame

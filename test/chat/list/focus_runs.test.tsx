@@ -1,26 +1,9 @@
 import React from 'react';
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NavigationContext } from '@react-navigation/native';
 import { useWhileFocused } from '../../../src/chat/list/hooks';
-
-function screen_navigation(focused: boolean) {
-  const listeners: Record<string, Array<() => void>> = { focus: [], blur: [] };
-  const nav = {
-    focused,
-    isFocused: () => nav.focused,
-    addListener: (event: string, listener: () => void) => {
-      listeners[event]?.push(listener);
-      return () => void (listeners[event] = listeners[event]!.filter((l) => l !== listener));
-    },
-    set(next: boolean) {
-      nav.focused = next;
-      act(() => listeners[next ? 'focus' : 'blur']!.forEach((l) => l()));
-    },
-    listening: () => listeners.focus!.length + listeners.blur!.length,
-  };
-  return nav;
-}
+import { screen_navigation } from '../../doubles/screen_navigation';
 
 function Watched(props: { log: string[] }): null {
   props.log.push('drawn');
