@@ -164,6 +164,11 @@ const FIRST_SCREEN = ['src/home/Home.tsx', 'src/home/GatheringPage.tsx'].map((f)
 // own (what it shares with the first screen or the signed-out screens stays where those are).
 const CHAT_LIST = [path.join(root, 'src/chat/list/ChatList.tsx')];
 const SIGNED_OUT_SCREENS = ['src/account/Intro.tsx', 'src/account/Login.tsx'].map((f) => path.join(root, f));
+// What the page's entry reaches only through a package's index while only later code calls it:
+// the closure below would put it in the entry all the same (the index names it), so it is left
+// to the files of the code that calls it. The exact-number JSON reader: the start writes such
+// texts but reads none before its first row (src/platform/exact_parse.ts).
+const ONLY_LATER = /[\\/]node_modules[\\/]lossless-json[\\/]lib[\\/]esm[\\/](parse|revive|numberParsers)\.js$/;
 // in module source bytes, about ten kilobytes once built and compressed
 const FIRST_SCREEN_FILE_SIZE = 90_000;
 function start_chunks(): Plugin {
@@ -199,7 +204,7 @@ function start_chunks(): Plugin {
       if (missing.length) this.error(`the start's screens are no longer where the build groups them: ${missing.map((f) => path.relative(root, f)).join(', ')}`);
       const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
       const others = closure(entries.filter((id) => id !== PAGE_ENTRY));
-      entry = new Set([...closure([PAGE_ENTRY])].filter((id) => !others.has(id)));
+      entry = new Set([...closure([PAGE_ENTRY])].filter((id) => !others.has(id) && !ONLY_LATER.test(id)));
       const loaded = closure(entries);
       const signed_out = closure(SIGNED_OUT_SCREENS);
       const first_all = closure(FIRST_SCREEN);
