@@ -168,7 +168,8 @@ const SIGNED_OUT_SCREENS = ['src/account/Intro.tsx', 'src/account/Login.tsx'].ma
 // What the page's entry reaches only through a package's index while only later code calls it:
 // the closure below would put it in the entry all the same (the index names it), so it is left
 // to the files of the code that calls it. The exact-number JSON reader: the start writes such
-// texts but reads none before its first row (src/platform/exact_parse.ts).
+// texts but reads none before its first row (src/platform/exact_parse.ts), unless a slow link's
+// early read of Home's rooms reads its reply; the reader comes in that read's file.
 const ONLY_LATER = /[\\/]node_modules[\\/]lossless-json[\\/]lib[\\/]esm[\\/](parse|revive|numberParsers)\.js$/;
 // A slow signed-in start's early read of Home's rooms (src/link/early_reads.ts): its send, the
 // replies' table, the handler's theme and the rules of the slices it writes, in one file fetched
@@ -219,7 +220,7 @@ function start_chunks(): Plugin {
       first_screen = new Set(first.filter((id) => !signed_out.has(id)));
       shared = new Set(first.filter((id) => signed_out.has(id)));
       chat_list = new Set([...closure(CHAT_LIST)].filter((id) => !loaded.has(id) && !first_all.has(id) && !signed_out.has(id)));
-      early_read = new Set([...closure(EARLY_READ)].filter((id) => !loaded.has(id) && !first_all.has(id) && !signed_out.has(id) && !chat_list.has(id)));
+      early_read = new Set([...closure(EARLY_READ)].filter((id) => ONLY_LATER.test(id) || (!loaded.has(id) && !first_all.has(id) && !signed_out.has(id) && !chat_list.has(id))));
     },
     outputOptions(options) {
       if (!page_built) return null;
