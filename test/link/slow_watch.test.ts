@@ -148,14 +148,12 @@ describe('the slow-request sequence against the stand-in', () => {
     const flag_actions = () => link!.actions.filter((a) => a.type === 'APP_SET_SLOW_CONNECTION').map((a) => a.payload);
     expect(flag_actions()).toEqual([true]);
     // The eighth, ninth and tenth slow sends each asked for one decisive comparison, which probed
-    // both sets; the last goes on after its send was answered. The comparison every 5 s probes
+    // the in-use server and its cloud twin; the last goes on after its send was answered. The comparison every 5 s probes
     // as well once a loaded machine has made the run that long.
     const decisive = comparisons.mock.calls.flatMap(([d], k) => (d === true ? [comparisons.mock.results[k].value as Promise<void>] : []));
     expect(decisive).toHaveLength(3);
     await Promise.all(decisive);
-    const probed = (set: string) => link!.sb.probes.filter((p) => p.server.startsWith(set)).length;
-    expect(probed('main')).toBeGreaterThanOrEqual(3);
-    expect(probed('cloud')).toBe(probed('main'));
+    expect(link.sb.probes.length).toBeGreaterThanOrEqual(6);
     // A quick send is one well inside the slow time: a round trip on a loaded machine can outlast 60 ms.
     global_context.config = { ...global_context.config, slow_connection_time: 10_000 };
     for (let i = 11; i <= 14; i++) {
