@@ -232,8 +232,8 @@ describe('home views', () => {
       kalvo_banners: { slides: [], doubles: [] },
     });
     const { container } = render_ui(<GatheringPage setActiveCategory={() => undefined} getCategorizedConferences={() => undefined} roomsLoadingRef={{ current: false }} />, store);
-    // the rows come a frame after another
-    await waitFor(() => expect(container.textContent).toContain('Talk 3'));
+    // the rows come a frame after another, and on a loaded machine the frames come slowly
+    await waitFor(() => expect(container.textContent).toContain('Talk 3'), { timeout: 15000 });
     expect(by_label(container, 'ad_slot')).toBeNull();
     // the own record with its welcome XP arrives: any action lets the page look again
     level = 1;
@@ -334,9 +334,11 @@ describe('home views', () => {
     const shows = { event_type: 23, conferences: [game(5, 23), game(6, 23), game(7, 23)] };
     const before = [{ event_type: 1, conferences: [talk(1), talk(2)] }, shows];
     const mafia = { event_type: 14, conferences: [game(9, 14)] };
-    // the page on a tall screen with every box measured, so the whole list is in its window
-    const lay_out = async (root: HTMLElement) => {
-      for (let round = 0; round < 4; round++) {
+    // the page on a tall screen with every box measured, so the whole list is in its window; the
+    // rows come a few a frame, and on a loaded machine the frames come slowly: the measuring goes
+    // on until the watched card is drawn, as many frames as that takes
+    const lay_out = async (root: HTMLElement, watched: string) => {
+      for (let round = 0; round < 4 || (by_label(root, watched) === null && round < 150); round++) {
         await act(async () => {
           for (const node of root.querySelectorAll('*')) {
             const handler = (node as unknown as { __reactLayoutHandler?: (e: unknown) => void }).__reactLayoutHandler;
@@ -353,7 +355,7 @@ describe('home views', () => {
     ])('%s', async (_name, first, then, watched) => {
       const store = make_store({ app, home: { categorized_rooms_list: first, categories: [], hot_conferences: [], loading: null } as never, kalvo_banners: { slides: [], doubles: [] } });
       const { container } = render_ui(<GatheringPage setActiveCategory={() => undefined} getCategorizedConferences={() => undefined} roomsLoadingRef={{ current: false }} />, store);
-      await lay_out(container);
+      await lay_out(container, watched);
       const card = by_label(container, watched);
       expect(card).not.toBeNull();
       act(() => store.set({ home: { categorized_rooms_list: then } } as never));

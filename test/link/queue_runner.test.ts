@@ -95,13 +95,18 @@ describe('ordering and de-duplication', () => {
     link = await start_link();
     await link.sockets_ready();
     link.recorder('contacts');
-    link.sb.script(route, { delay_ms: 300 });
+    // The first is answered once the queue has been looked at while it is out: a reply after a
+    // fixed wait, and a look after another, can pass each other on a loaded machine.
+    let answer = () => undefined as void;
+    const looked = new Promise<void>((r) => (answer = r));
+    link.sb.script(route, { reply: async () => (await looked, { status: 'success' }) });
     const request = () => ({ route, uniq: route, callback_action: own_handler('contacts'), pre_action: own_action('CONTACTS_LOADING') });
     call_api(request());
     call_api(request());
-    await sleep(100);
+    await until(() => link!.sb.requests.some((r) => r.route === route));
     expect((await link.rows()).map((r) => r.uniq)).toEqual(stored);
     expect(link.sb.requests.filter((r) => r.route === route)).toHaveLength(1);
+    answer();
     await link.until_calls('contacts', 1);
     await until(() => !queue_state.pending_uniq.has(route));
     call_api(request());
@@ -214,8 +219,8 @@ describe('ordering and de-duplication', () => {
     await until(() => link!.sb.requests.length === 6);
     expect(link.sb.requests.map((r) => r.data.id)).toEqual([102, 105, 103, 106, 101, 104]);
     // A row of a route that does not survive a restart is gone without its handler.
-    await sleep(250);
-    expect((await link.rows()).map((r) => r.id)).not.toContain(107);
+    await until(async () => !(await link!.rows()).some((r) => r.id === 107));
+    expect(order).not.toContain(107);
   }, 20000);
 });
 
