@@ -12,9 +12,8 @@ import { ListEmpty } from '../ui/SmallViews';
 import { useUiSelector } from '../ui/kit';
 import { useScreenFocus } from './focus';
 import type { ActiveCategory, JoinFlag } from './logic/home_controller';
-import { build_sections, drop_stale_placeholder, first_items, item_count, schedule_placeholder_drop, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, item_key, lower_block_index, next_shown_count, type HomeSectionRecord } from './logic/sections';
-import { RoomBox } from './components/RoomBox';
-import { counted_key } from './logic/room_box';
+import { build_sections, counted_key, drop_stale_placeholder, first_items, held_for_parts, item_count, schedule_placeholder_drop, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, item_key, lower_block_index, next_shown_count, type HomeSectionRecord } from './logic/sections';
+import { useRoomParts } from './room_parts';
 import { RoomsLoading } from './components/RoomsLoading';
 import { KalvoBannerSlider } from './banners/KalvoBannerSlider';
 import { KalvoDoubleBanners } from './banners/KalvoDoubleBanners';
@@ -110,8 +109,10 @@ export function LastActiveRoomCard({ roomsLoadingRef }: { roomsLoadingRef: JoinF
 function TizoGame({ roomsLoadingRef }: { roomsLoadingRef: JoinFlag }): React.JSX.Element | null {
   const { st, t, language } = useHomeLook();
   const game = useContentSelector((s) => s.home?.tizo_game as Rec | null);
+  const parts = useRoomParts(game);
   const entry = catalogue().tizo as Rec | undefined;
-  if (!game || game.phase === undefined || game.phase === null || !entry) return null;
+  if (!game || game.phase === undefined || game.phase === null || !entry || !parts) return null;
+  const { RoomBox } = parts;
   const item = { ...game, session_name: t('TIZO_COMPETITION'), publishers_count: game.participants_count, status: game.phase };
   return (
     <View>
@@ -129,9 +130,11 @@ function HotRoomList({ roomsLoadingRef }: { roomsLoadingRef: JoinFlag }): React.
   const { st, t, rtl } = useHomeLook();
   const hot = useContentSelector((s) => (Array.isArray(s.home?.hot_conferences) ? (s.home.hot_conferences as Rec[]) : []));
   const special = useUiSelector((s) => (s.app?.special_event as Rec | undefined)?.title as string | undefined);
-  const rooms = hot.filter((r) => r && typeof r === 'object');
+  const parts = useRoomParts(hot);
+  const rooms = parts ? hot.filter((r) => r && typeof r === 'object') : [];
   const drawn = useSplitDraw(rooms.length);
-  if (hot.length === 0) return null;
+  if (hot.length === 0 || !parts) return null;
+  const { RoomBox } = parts;
   const icon = special ? { uri: special } : pic('hot');
   return (
     <View testID="hot_rooms">
@@ -176,8 +179,11 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
   // bring after the first rooms: the sections are built again when it changes.
   const ad_level = useUiSelector(() => ports.ads.should_show_banner());
   // eslint-disable-next-line react-hooks/exhaustive-deps -- ad_level and deadline_passed are listed to build the sections again when they change, as said above
-  const sections = useMemo(() => drop_stale_placeholder(build_sections(filtered, categories, look.language, look.tokens as Rec), created, Date.now()), [filtered, categories, look.language, look.tokens, created, deadline_passed, ad_level]);
-  useEffect(() => schedule_placeholder_drop(sections, created, Date.now(), () => set_deadline_passed((n) => n + 1)), [sections, created]);
+  const built = useMemo(() => drop_stale_placeholder(build_sections(filtered, categories, look.language, look.tokens as Rec), created, Date.now()), [filtered, categories, look.language, look.tokens, created, deadline_passed, ad_level]);
+  useEffect(() => schedule_placeholder_drop(built, created, Date.now(), () => set_deadline_passed((n) => n + 1)), [built, created]);
+  // rooms that come before the room cards' code stay behind the loading cards until it is in
+  const parts = useRoomParts(filtered);
+  const sections = useMemo(() => held_for_parts(built, parts !== null), [built, parts]);
   // the servers' lists drawn, in place of the loading cards: what Home first shows of its own
   const has_content = sections.length > 0 && !sections.every((s) => s.placeholder);
   useEffect(() => {
@@ -234,9 +240,9 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
       if (held) return null;
       if (item.key === 'Loading') return <RoomsLoading />;
       if (item.ad) return Ad ? <Ad placement="home_banner" /> : null;
-      return <RoomBox data={{ item }} gatheringRooms roomsLoadingRef={loading_ref} />;
+      return parts ? <parts.RoomBox data={{ item }} gatheringRooms roomsLoadingRef={loading_ref} /> : null;
     },
-    [held, Ad, loading_ref],
+    [held, Ad, loading_ref, parts],
   );
   const sections_count = sections.length;
   // the end of a list still being drawn is no person's scroll
