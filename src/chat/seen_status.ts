@@ -45,10 +45,7 @@ function zero_unread(chat_id: unknown): void {
   }
 }
 
-/** The connection dropped: the seen asks held for the live push start over. */
-export function forget_seen_asks(): void {
-  global_context.stomp_messages = {};
-}
+export { forget_seen_asks } from './seen_asks';
 
 /**
  * With `init` only zeroes the chat's unread counter; otherwise tells the server which
