@@ -1,6 +1,6 @@
 // The gathering page: banners, the return card, the quiz card and the hot rooms, then a section
 // of live rooms per game category with ad slots, the lower banners and the hot profiles.
-import { catalogue, config, dispatch, tracker_send_event, type Rec } from './logic/home_store';
+import { config, dispatch, tracker_send_event, type Rec } from './logic/home_store';
 import { ports } from '../core/base/ports';
 import { global_context } from '../core/base/global_context';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -106,50 +106,16 @@ export function LastActiveRoomCard({ roomsLoadingRef }: { roomsLoadingRef: JoinF
   );
 }
 
-function TizoGame({ roomsLoadingRef }: { roomsLoadingRef: JoinFlag }): React.JSX.Element | null {
-  const { st, t, language } = useHomeLook();
-  const game = useContentSelector((s) => s.home?.tizo_game as Rec | null);
-  const parts = useRoomParts(game);
-  const entry = catalogue().tizo as Rec | undefined;
-  if (!game || game.phase === undefined || game.phase === null || !entry || !parts) return null;
-  const { RoomBox } = parts;
-  const item = { ...game, session_name: t('TIZO_COMPETITION'), publishers_count: game.participants_count, status: game.phase };
-  return (
-    <View>
-      <View style={st('sectionHeader')}>
-        <CustomText type="large-title" customStyles={st('text')}>
-          {String(language === 'fa-IR' ? entry.fa_name : entry.en_name)}
-        </CustomText>
-      </View>
-      <RoomBox data={{ item }} isTizo roomsLoadingRef={roomsLoadingRef} />
-    </View>
-  );
-}
-
-function HotRoomList({ roomsLoadingRef }: { roomsLoadingRef: JoinFlag }): React.JSX.Element | null {
-  const { st, t, rtl } = useHomeLook();
-  const hot = useContentSelector((s) => (Array.isArray(s.home?.hot_conferences) ? (s.home.hot_conferences as Rec[]) : []));
-  const special = useUiSelector((s) => (s.app?.special_event as Rec | undefined)?.title as string | undefined);
+// The quiz card and the hot rooms are drawn with the room cards' code, once there is one to draw.
+function HeaderRooms({ roomsLoadingRef }: { roomsLoadingRef: JoinFlag }): React.JSX.Element | null {
+  const hot = useUiSelector((s) => s.home?.hot_conferences);
   const parts = useRoomParts(hot);
-  const rooms = parts ? hot.filter((r) => r && typeof r === 'object') : [];
-  const drawn = useSplitDraw(rooms.length);
-  if (hot.length === 0 || !parts) return null;
-  const { RoomBox } = parts;
-  const icon = special ? { uri: special } : pic('hot');
+  if (!parts) return null;
   return (
-    <View testID="hot_rooms">
-      <View style={st('sectionHeader')}>
-        <View style={st('sectionTitleBox')}>
-          <CustomText type="medium-bold" customStyles={st('text')}>
-            {`${t('HOT_ROOM')}${count_text(hot.length, t, rtl)}`}
-          </CustomText>
-          {icon ? <Image source={icon} style={st('sectionIcon')} /> : null}
-        </View>
-      </View>
-      {rooms.slice(0, drawn).map((room) => (
-        <RoomBox key={String(room.conf_id)} data={{ item: room }} hotRoom roomsLoadingRef={roomsLoadingRef} />
-      ))}
-    </View>
+    <>
+      <parts.TizoGame roomsLoadingRef={roomsLoadingRef} />
+      <parts.HotRoomList roomsLoadingRef={roomsLoadingRef} />
+    </>
   );
 }
 
@@ -223,8 +189,7 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
         <KalvoBannerSlider type="home_up" />
         {Events ? <Events /> : null}
         <LastActiveRoomCard roomsLoadingRef={loading_ref} />
-        <TizoGame roomsLoadingRef={loading_ref} />
-        <HotRoomList roomsLoadingRef={loading_ref} />
+        <HeaderRooms roomsLoadingRef={loading_ref} />
       </View>
     ),
     [Events, loading_ref],

@@ -2,3 +2,4 @@
 export { RoomBox } from './components/RoomBox';
 export { DoublePair, SlidesStrip } from './banners/banner_strips';
 export { HotProfilesStrip } from './HotProfilesStrip';
+export { HotRoomList, TizoGame } from './header_rooms';

@@ -11,8 +11,8 @@ describe("the button's later kinds", () => {
   it('a chip drawn before its kind has come appears once it is in; a text button draws at once', async () => {
     const { container } = render_ui(
       <>
-        <ActionButton type="button" text="Join" accessibilityLabel="join" />
-        <ActionButton type="chips" text="Level" />
+        <ActionButton type="button" size="small" text="Join" accessibilityLabel="join" />
+        <ActionButton type="chips" size="small" text="Level" />
       </>,
     );
     expect(by_label(container, 'join')).not.toBeNull();
