@@ -14,6 +14,7 @@ import { deployment_file } from './scripts/deployment_file.ts';
 import { page_shells } from './scripts/page_shell.ts';
 import { rn_web_imports } from './scripts/rn_web_imports.ts';
 import { image_layout_only_when_used } from './scripts/image_layout_on_need.ts';
+import { measure_after_layout_plugin } from './scripts/measure_after_layout.ts';
 import { start_texts } from './scripts/start_texts.ts';
 import { start_preload } from './scripts/start_preload.ts';
 
@@ -164,6 +165,11 @@ const FIRST_SCREEN = ['src/home/Home.tsx', 'src/home/GatheringPage.tsx'].map((f)
 // own (what it shares with the first screen or the signed-out screens stays where those are).
 const CHAT_LIST = [path.join(root, 'src/chat/list/ChatList.tsx')];
 const SIGNED_OUT_SCREENS = ['src/account/Intro.tsx', 'src/account/Login.tsx'].map((f) => path.join(root, f));
+// A slow signed-in start's early read of Home's rooms (src/link/early_reads.ts): its send, the
+// replies' table, the handler's theme and the rules of the slices it writes, in one file fetched
+// beside the database's engine rather than six, each behind the others on the link's few
+// connections. The queue's code needs the same files once the first row is drawn.
+const EARLY_READ = ['src/link/early_send.ts', 'src/link/response_callbacks.ts', 'src/replies/themes.ts', 'src/replies/room_lists.ts', 'src/state/start_rules.ts'].map((f) => path.join(root, f));
 // in module source bytes, about ten kilobytes once built and compressed
 const FIRST_SCREEN_FILE_SIZE = 90_000;
 function start_chunks(): Plugin {
@@ -171,6 +177,7 @@ function start_chunks(): Plugin {
   let first_screen = new Set<string>();
   let shared = new Set<string>();
   let chat_list = new Set<string>();
+  let early_read = new Set<string>();
   let page_built = false;
   return {
     name: 'start-chunks',
@@ -195,7 +202,7 @@ function start_chunks(): Plugin {
       };
       if (!page_built) return;
       // a screen moved or renamed would leave its start split again without a word
-      const missing = [...FIRST_SCREEN, ...SIGNED_OUT_SCREENS, ...CHAT_LIST].filter((f) => !known(f));
+      const missing = [...FIRST_SCREEN, ...SIGNED_OUT_SCREENS, ...CHAT_LIST, ...EARLY_READ].filter((f) => !known(f));
       if (missing.length) this.error(`the start's screens are no longer where the build groups them: ${missing.map((f) => path.relative(root, f)).join(', ')}`);
       const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
       const others = closure(entries.filter((id) => id !== PAGE_ENTRY));
@@ -207,6 +214,7 @@ function start_chunks(): Plugin {
       first_screen = new Set(first.filter((id) => !signed_out.has(id)));
       shared = new Set(first.filter((id) => signed_out.has(id)));
       chat_list = new Set([...closure(CHAT_LIST)].filter((id) => !loaded.has(id) && !first_all.has(id) && !signed_out.has(id)));
+      early_read = new Set([...closure(EARLY_READ)].filter((id) => !loaded.has(id) && !first_all.has(id) && !signed_out.has(id) && !chat_list.has(id)));
     },
     outputOptions(options) {
       if (!page_built) return null;
@@ -214,7 +222,7 @@ function start_chunks(): Plugin {
       return {
         ...options,
         codeSplitting: {
-          groups: [group('index', () => entry, 4), group('first_screen', () => first_screen, 3, { maxSize: FIRST_SCREEN_FILE_SIZE }), group('start_shared', () => shared, 2), group('chat_list', () => chat_list, 1)],
+          groups: [group('index', () => entry, 4), group('first_screen', () => first_screen, 3, { maxSize: FIRST_SCREEN_FILE_SIZE }), group('start_shared', () => shared, 2), group('chat_list', () => chat_list, 1), group('early_read', () => early_read, 1)],
         },
       };
     },
@@ -237,7 +245,7 @@ const START_PICTURES = { intro: start_picture('intro_banner_slide_1'), tabs: Obj
 const RTL_LANGUAGES = Object.values(language_infos).filter((l) => l.is_rtl).map((l) => l.language);
 
 export default defineConfig({
-  plugins: [start_chunks(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, DEFAULT_LANGUAGE, START_PICTURES, RTL_LANGUAGES), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_without_test_stand_in(), image_layout_only_when_used(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root, PICTURES_VERSION), app_files(), web_manifest(`${PICTURES.url}/${image_files.logo}${PICTURES.ending}?v=${PICTURES_VERSION}`, PICTURES.type), page_shells(root)],
+  plugins: [start_chunks(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, DEFAULT_LANGUAGE, START_PICTURES, RTL_LANGUAGES), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_without_test_stand_in(), image_layout_only_when_used(), measure_after_layout_plugin(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root, PICTURES_VERSION), app_files(), web_manifest(`${PICTURES.url}/${image_files.logo}${PICTURES.ending}?v=${PICTURES_VERSION}`, PICTURES.type), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {

@@ -26,6 +26,7 @@ import { LANGUAGE_KEY, choose_start_language, store_language_choice } from '../l
 import { DEFAULT_LANGUAGE, language_info_of, language_infos, load_language } from '../look/languages';
 import { boot_theme } from '../look/theme';
 import { load_wire, wire_now } from '../link/wire_door';
+import { reset_early_reads, start_early_reads } from '../link/early_reads';
 import { AUTH_TOKEN_KEY, init_products, parse_user_info, quietly, register_device, set_logged_in } from './account';
 import { ports } from './base/ports';
 import { start_again, start_went_through } from '../platform/start_again';
@@ -117,6 +118,7 @@ export function reset_boot(): void {
   load_chats_round++;
   // no key is pending before the queue's code has come
   wire_now()?.forget_pending_keys();
+  reset_early_reads();
 }
 
 // ---- the boot ----
@@ -368,6 +370,9 @@ function* boot_steps(): SagaIterator {
   set_other_global_configs(stored);
   void set_deployment_key('production').catch(ignore);
   if (!g.encryption_key) dispatch('APP_SET_ENCRYPTION_KEY');
+  // The reads the first screen shows (Home's rooms) go now, beside the database's opening, with
+  // the session, key and servers just put in place (early_reads.ts).
+  if (signed_in_member && !pass_code_lock_first()) start_early_reads();
 
   set_file_servers(file_server_map(stored.get('cdn_servers'), config.cdn_servers));
   ports.requests.call_api({ route: 'get_file_servers', data: { target: 'kalvo' }, callback_action: 'get_file_servers' });

@@ -6,6 +6,8 @@ import { on_first_use, register_screen } from '../core/navigation/screen_registr
 import { is_current_reply } from './logic/search_freshness';
 import { provide } from '../core/base/ports';
 import { first_use } from '../ui/first_use';
+import { register_early_read } from '../link/early_reads';
+import { categorized_request } from './logic/rooms_request';
 
 let installed = false;
 
@@ -17,6 +19,8 @@ export function install(): void {
     void import('./GatheringPage').catch(() => undefined);
     return import('./Home');
   }));
+  // Home's rooms go as soon as the start has the session, ahead of the database (the tab's first ask joins them)
+  register_early_read(categorized_request);
   // the double banners over the chat list come with their code when the list first draws them
   provide('views', { KalvoDoubleBanners: first_use(() => import('./banners/KalvoDoubleBanners')) });
   // a search reply to a term the user has since changed reaches no handler

@@ -7,6 +7,7 @@ import { stringify_exact } from '../platform/exact_json';
 import type { queued_request, request_object } from './request_object';
 import { name_unchecked, same_name_check } from './unchecked_names';
 import type { ActionType } from '../state/action_types';
+import { join_early_read, set_queued_path } from './early_reads';
 
 export const API_REQUEST = 'API_REQUEST';
 const DB_WAIT_MS = 500;
@@ -70,6 +71,8 @@ function look_for_database(): void {
  * before it once the database opens).
  */
 export function call_api(request: request_object): number | undefined {
+  // answered by a read the start sent early (Home's rooms): the server gets it once
+  if (join_early_read(request)) return undefined;
   if (!global_context.store) {
     setTimeout(() => call_api(request), DB_WAIT_MS);
     return undefined;
@@ -81,6 +84,9 @@ export function call_api(request: request_object): number | undefined {
   }
   return queue_request(request);
 }
+
+// An early read that failed goes the queued way, as if asked now.
+set_queued_path((request) => void call_api(request));
 
 function queue_request(request: request_object): number {
   const store = global_context.store!;

@@ -2,33 +2,28 @@
 // websocket or an HTTP form), decoding the reply into a record or a made-up
 // reply, the slow-request watch and the transport key helpers.
 import { global_context } from '../core/base/global_context';
-import { http_post_form, type FormFields } from '../platform/http';
 import { random_bytes, rsa_encrypt_text } from '../platform/crypto';
-import type { CipherKey, Packed } from './pack';
+import type { Packed } from './pack';
 import { load_chunk } from '../core/base/load_chunk';
 import { first_paint } from '../core/base/first_draw';
 import { app_server_address, file_server_address, link_config } from './servers';
 import { compare_servers } from './server_switching';
 import { send_on_socket } from './socket_pool';
-import { can_not_decrypt, server_not_responding, type reply_record } from './request_object';
+import { server_not_responding, type reply_record } from './request_object';
 import { ports } from '../core/base/ports';
-import { MAX_REPLY_BYTES } from './reply_limits';
+import { GEM_HTTP_TIMEOUT_MS, HTTP_TIMEOUT_MS, cipher_key, decode, is_gem_route, pack_body, post_form, type WireCodec } from './carry';
+
+export { GEM_HTTP_TIMEOUT_MS, HTTP_TIMEOUT_MS, KEY_EXCHANGE_ROUTES, is_gem_route, is_key_exchange_route } from './carry';
 
 export const FILE_ROUTES: ReadonlySet<string> = new Set([
   'get_file', 'chunk_upload_file', 'upload_file', 'check_file_exist', 'call', 'call_answer', 'get_calls', 'end_call',
   'get_call', 'signal', 'report_conference', 'clear_calls', 'set_animated_profile_pic',
 ]);
-export const KEY_EXCHANGE_ROUTES: ReadonlySet<string> = new Set(['set_encryption_key', 'get_dh_pubkey']);
 export const GEM_SESSION_ROUTES: ReadonlySet<string> = new Set(['gem_transfer', 'gem_handshake']);
 export const NO_SESSION_ROUTES: ReadonlySet<string> = new Set(['gem_request_otp', 'gem_verify_otp', 'send_code', 'resend_code']);
 export const UPLOAD_ROUTES: ReadonlySet<string> = new Set(['upload_file', 'chunk_upload_file']);
 
-export const is_gem_route = (route: string | null | undefined): boolean => typeof route === 'string' && route.startsWith('gem');
 export const is_file_route = (route: string | null | undefined): boolean => typeof route === 'string' && FILE_ROUTES.has(route);
-export const is_key_exchange_route = (route: string | null | undefined): boolean => typeof route === 'string' && KEY_EXCHANGE_ROUTES.has(route);
-
-export const GEM_HTTP_TIMEOUT_MS = 5000;
-export const HTTP_TIMEOUT_MS = 90000;
 
 /** The outcome of one send: `code` 200 only for an answered request. */
 export interface send_result {
@@ -52,7 +47,6 @@ export interface send_record {
 // The wire codec (key dictionary, MessagePack, cipher framing) is fetched with the first
 // request once the first screen is painted, not with the first screen (nor, on a signed-out
 // start that holds nothing else, before its paint); later requests use it at once.
-type WireCodec = typeof import('./pack');
 let wire_codec: WireCodec | null = null;
 let wire_codec_pending: Promise<WireCodec> | null = null;
 
@@ -71,13 +65,6 @@ export function load_wire_codec(): Promise<WireCodec> {
   return wire_codec_pending;
 }
 
-function cipher_key(route: unknown): CipherKey | null {
-  if (typeof route !== 'string' || !route || is_key_exchange_route(route)) return null;
-  const g = global_context;
-  if (g.two_layers_encryption !== true || !g.encryption_key_id || !g.encryption_key) return null;
-  return { key: g.encryption_key, key_id: g.encryption_key_id };
-}
-
 function lazy_inputs(codec: WireCodec, coded: unknown): { value?: unknown; get(): unknown } {
   return {
     get() {
@@ -87,32 +74,15 @@ function lazy_inputs(codec: WireCodec, coded: unknown): { value?: unknown; get()
   };
 }
 
-async function decode(codec: WireCodec, bytes: Uint8Array | null, code: number, cipher: CipherKey | null): Promise<{ code: number; response: reply_record }> {
-  if (!bytes || code <= 0) return { code: 0, response: server_not_responding() };
-  try {
-    return { code, response: (cipher ? await codec.unpack(bytes, cipher) : codec.decode_record(bytes)) as reply_record };
-  } catch (e) {
-    const text = e instanceof Error ? e.message : String(e);
-    if (cipher && code > 0 && text.includes('invalid ciphertext')) return { code: 200, response: can_not_decrypt() };
-    return { code: 0, response: server_not_responding() };
-  }
-}
-
 /** Sends over the socket `websocket_key`, or as an HTTP form to `url`. */
 export async function http_request(req: { url?: string; websocket_key?: number; request_id?: number; data: Record<string, unknown> }): Promise<send_result> {
   const route = req.data['@'];
   const cipher = cipher_key(route);
-  const api_level = link_config().api_level;
   let codec: WireCodec;
   let packed: Packed;
   try {
     codec = wire_codec ?? (await load_wire_codec());
-    const socket = req.websocket_key !== undefined;
-    if (cipher) packed = await codec.pack(req.data, { socket, cipher, api_level });
-    else {
-      const { bytes, coded } = codec.encode_record(req.data);
-      packed = { body: codec.frame_plain(bytes, socket, api_level), coded };
-    }
+    packed = await pack_body(codec, req.data, req.websocket_key !== undefined, cipher);
   } catch {
     return { code: 0, response: server_not_responding() };
   }
@@ -123,11 +93,8 @@ export async function http_request(req: { url?: string; websocket_key?: number; 
     result = await decode(codec, reply, reply ? 200 : 0, cipher);
   } else {
     if (!req.url) return { code: 0, response: server_not_responding() };
-    const fields: FormFields = [['-', packed.body as string]];
-    if (cipher) fields.push(['e', 1]);
     const gem = is_gem_route(typeof route === 'string' ? route : undefined);
-    const res = await http_post_form(`${req.url}/${api_level}/_/`, fields, { timeout_ms: gem ? GEM_HTTP_TIMEOUT_MS : HTTP_TIMEOUT_MS, max_bytes: MAX_REPLY_BYTES });
-    result = res.ok ? await decode(codec, res.bytes, res.status, cipher) : { code: 0, response: server_not_responding() };
+    result = await post_form(codec, req.url, packed.body as string, cipher, gem ? GEM_HTTP_TIMEOUT_MS : HTTP_TIMEOUT_MS);
   }
   return {
     ...result,

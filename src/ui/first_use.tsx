@@ -40,8 +40,14 @@ export function first_use<P extends object>(
     const [, redraw] = useState(0);
     const [attempt, set_attempt] = useState(0);
     const [failed, set_failed] = useState(false);
+    const drawn_loaded = loaded !== null;
     useEffect(() => {
-      if (loaded) return undefined;
+      // The code may land between this drawing of the fallback and its effect (a start's screen
+      // fetched ahead lands then): nothing would draw the part then, so it is drawn now.
+      if (loaded) {
+        if (!drawn_loaded) redraw((n) => n + 1);
+        return undefined;
+      }
       let alive = true;
       preload().then(
         () => alive && startTransition(() => redraw((n) => n + 1)),
@@ -50,7 +56,7 @@ export function first_use<P extends object>(
       return () => {
         alive = false;
       };
-    }, [attempt]);
+    }, [attempt, drawn_loaded]);
     const Loaded = loaded;
     if (Loaded) return <Loaded {...props} />;
     if (failed && failure) {

@@ -323,6 +323,27 @@ describe('drawing the top entry', () => {
     }
   });
 
+  it("draws a sheet handed in between the host's drawing and its listening", () => {
+    const held = sheet_registry.report;
+    try {
+      let put = false;
+      // the owner's install lands while the host draws its first sheet, before the host listens
+      register_sheet('report', () => {
+        if (!put) {
+          put = true;
+          register_sheet('report', () => <Text>real report</Text>);
+        }
+        return <Text>early report</Text>;
+      });
+      const store = make_store();
+      dispatch(store, PUSH, { type: 'report', mode: 'kalvo-day', report_type: 'user', user_id: 5 });
+      mount(<BottomSheets />, store);
+      expect(document.body.textContent).toContain('real report');
+    } finally {
+      sheet_registry.report = held;
+    }
+  });
+
   it('keeps the sheets registered at install, before the table arrived with the host, and shows the loading view while a sheet is fetched', async () => {
     vi.resetModules();
     const registry = await import('../../src/overlays/sheets/registry');

@@ -4,6 +4,7 @@
 import React from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
 import { Pressable, Text } from 'react-native';
 import { first_use } from '../../src/ui/first_use';
 import { CHUNK_RETRY_MS } from '../../src/core/base/load_chunk';
@@ -26,6 +27,31 @@ describe('a component fetched on first use', () => {
     first.unmount();
     expect(render(<Lazy label="b" />).container.textContent).toBe('part b');
     expect(fetches).toBe(1);
+  });
+
+  it('draws the part when its code, fetched ahead, lands between the drawing of the fallback and its effect', async () => {
+    // React's own scheduling, as in the page: the drawing and its effects are tasks apart
+    const acting = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    try {
+      let land: (() => void) | undefined;
+      const Lazy = first_use(() => new Promise<{ default: typeof Part }>((resolve) => (land = () => resolve({ default: Part }))), <Landing />);
+      // the fallback's drawing is the moment the code lands
+      function Landing(): React.JSX.Element {
+        land?.();
+        return <Text>loading</Text>;
+      }
+      // fetched ahead of its first drawing, as a start's screens are
+      void Lazy.preload();
+      root.render(<Lazy label="a" />);
+      for (let waited = 0; host.textContent !== 'part a' && waited < 1000; waited += 10) await new Promise((r) => setTimeout(r, 10));
+      expect(host.textContent).toBe('part a');
+    } finally {
+      root.unmount();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = acting;
+    }
   });
 
   it('keeps the fallback when every try fails, and tries again on the next mount', async () => {

@@ -177,6 +177,8 @@ export const logged_out_screens: Record<string, ScreenEntry> = {
 export const settings_screens: Record<string, ScreenEntry> = {};
 
 const listeners = new Set<() => void>();
+// one more for every screen put in, so a navigator finds one put in before it began listening
+let registrations = 0;
 
 /** Puts a screen in place of what a name holds now; a navigator already drawn redraws with it. */
 export function register_screen(table: 'stack' | 'tab' | 'logged_out' | 'settings', name: string, entry: ScreenEntry): void {
@@ -190,6 +192,7 @@ export function register_screen(table: 'stack' | 'tab' | 'logged_out' | 'setting
     loaded.set(entry, waiting);
     waiting_screens.set(entry, waiting);
   }
+  registrations += 1;
   for (const listener of [...listeners]) listener();
 }
 
@@ -198,10 +201,12 @@ export function on_screen_registered(listener: () => void): () => void {
   return () => void listeners.delete(listener);
 }
 
-/** Redraws the calling navigator whenever a screen is registered. */
+/**
+ * Redraws the calling navigator whenever a screen is registered, also one registered between
+ * its drawing and its listening (an install that lands just then).
+ */
 export function useScreenRegistry(): void {
-  const [, redraw] = React.useState(0);
-  React.useEffect(() => on_screen_registered(() => redraw((n) => n + 1)), []);
+  React.useSyncExternalStore(on_screen_registered, () => registrations);
 }
 
 /**

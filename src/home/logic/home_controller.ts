@@ -6,6 +6,9 @@ import { ports } from '../../core/base/ports';
 import { kv } from '../../platform/kv';
 import { date_now } from '../../core/base/start_utils';
 import { global_context } from '../../core/base/global_context';
+import { categorized_request } from './rooms_request';
+
+export { market_of } from './rooms_request';
 
 export type ActiveCategory = 'home' | number | string;
 
@@ -25,13 +28,6 @@ export interface HomeView {
   end_club_search(): void;
 }
 
-const MARKETS: Readonly<Record<string, string>> = { '-cb': 'bazaar', '-mk': 'myket', '-sb': 'sibche', '-ad': 'anardooni', '-sa': 'sibapp' };
-
-/** The market field of the categorized-rooms request for a store build; none for other builds. */
-export function market_of(store_name: unknown): string | undefined {
-  return typeof store_name === 'string' && Object.hasOwn(MARKETS, store_name) ? MARKETS[store_name] : undefined;
-}
-
 export function lang_of(state: StateView = home_state()): 'fa' | 'en' {
   return state?.app?.language?.language === 'fa-IR' ? 'fa' : 'en';
 }
@@ -47,13 +43,7 @@ export function send_categories(init: boolean): void {
 }
 
 export function send_categorized(): void {
-  const market = market_of(config().store_name);
-  ports.requests.call_api({
-    route: 'get_categorized_conferences',
-    uniq: 'get_categorized_conferences',
-    ...(market ? { data: { market } } : {}),
-    callback_action: 'get_categorized_conferences_callback',
-  });
+  ports.requests.call_api(categorized_request());
 }
 
 /** The official rooms; shares its uniq key with the category list's room requests. */

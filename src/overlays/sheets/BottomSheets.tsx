@@ -1,7 +1,7 @@
 // The bottom-sheet host: draws the top entry of the sheet stack in a window that slides up
 // over a dimmed screen, closes the stack from outside (a tap above the sheet, the back key, a
 // popup's close request), hides it during calls and keeps a hard forced update on screen.
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, Modal, Pressable, View, type DimensionValue, type ViewStyle } from 'react-native';
 import { kv } from '../../platform/kv';
 import { on_window_back_key } from '../../platform/back_key';
@@ -10,7 +10,7 @@ import { kalvo_event } from '../../core/base/kalvo_event';
 import type { BottomSheetEntry } from '../../state/top_modals';
 import { is_theme, tc, useAppTheme, useUiDispatch, useUiSelector, type ThemeName, type ui_action } from '../../ui/kit';
 import { set_pending_back } from '../back_relay';
-import { on_sheet_registered, registered_sheet, sheet_height_of, sheet_props } from './sheet_table';
+import { on_sheet_registered, registered_sheet, sheet_height_of, sheet_props, sheet_registrations } from './sheet_table';
 import { ports } from '../../core/base/ports';
 import { SheetNameContext } from '../../ui/sheet_name';
 import { is_call_shown } from './call_state';
@@ -193,9 +193,8 @@ export function BottomSheets(): React.JSX.Element {
   const store = useStore<any_state>();
   const dispatch = useUiDispatch();
   const [hidden_for_call, set_hidden_for_call] = useState(is_call_shown);
-  const [, redraw] = useState(0);
-
-  useEffect(() => on_sheet_registered(() => redraw((n) => n + 1)), []);
+  // a sheet handed in between this drawing and the host's listening redraws it all the same
+  useSyncExternalStore(on_sheet_registered, sheet_registrations);
   useEffect(() => {
     const subscription = kalvo_event.addListener('on_call', (on) => set_hidden_for_call(on === true));
     return () => subscription.remove();

@@ -9,16 +9,24 @@ import { with_rest_texts } from '../../look/texts';
 
 const registered = new Map<string, AnyComponent>();
 const listeners = new Set<(type: string, component: AnyComponent) => void>();
+// one more for every sheet handed in, so a host finds one handed in before it began listening
+let registrations = 0;
 
 /** Puts the real component of a sheet type in place of its placeholder (the host redraws). */
 export function register_sheet(type: string, component: AnyComponent): void {
   registered.set(type, component);
+  registrations += 1;
   for (const listener of [...listeners]) listener(type, component);
 }
 
 /** The components registered so far, by sheet type. */
 export function registered_sheets(): ReadonlyMap<string, AnyComponent> {
   return registered;
+}
+
+/** How many sheets have been handed in so far (what a host redraws on). */
+export function sheet_registrations(): number {
+  return registrations;
 }
 
 export function on_sheet_registered(listener: (type: string, component: AnyComponent) => void): () => void {

@@ -148,7 +148,7 @@ on_sheet_registered((type, component) => {
   if (row) sheet_registry[type] = { ...row, component };
 });
 
-export { on_sheet_registered, register_sheet } from './registry';
+export { on_sheet_registered, register_sheet, sheet_registrations } from './registry';
 
 export function registered_sheet(type: unknown): sheet_registration | undefined {
   return typeof type === 'string' && Object.prototype.hasOwnProperty.call(sheet_registry, type) ? sheet_registry[type] : undefined;

@@ -235,6 +235,28 @@ describe('the navigation service', () => {
     }
   });
 
+  it('a tab put in between the navigator\'s drawing and its listening is drawn', async () => {
+    const was = tab_screens.Home;
+    const Later = () => <Text testID="home-later">later</Text>;
+    let put = false;
+    // the install lands while the tabs are being drawn, before the navigators listen
+    function Early() {
+      if (!put) {
+        put = true;
+        register_screen('tab', 'Home', eager(Later));
+      }
+      return <Text testID="home-early">early</Text>;
+    }
+    register_screen('tab', 'Home', eager(Early));
+    try {
+      mount_once();
+      await settle(() => document.querySelector('[data-testid="home-later"]') !== null);
+      expect(document.querySelector('[data-testid="home-later"]')).not.toBeNull();
+    } finally {
+      register_screen('tab', 'Home', was!);
+    }
+  });
+
   it("a start's screen whose code could not come tells the page it is on it, so the page's splash does not hide its retry", async () => {
     const was = { Intro: logged_out_screens.Intro, Login: logged_out_screens.Login };
     const failing = () => on_first_use(() => Promise.reject(new Error('offline')));

@@ -1,0 +1,59 @@
+// Build plugin: two libraries measure the page the moment they are mounted, which makes the
+// browser work out the style and layout of everything just drawn inside the drawing's own task
+// (on a signed-in start, the whole app at once): the navigators' frame listener reads its size
+// in a layout effect, and the safe-area provider reads the page's insets and its own box in an
+// effect. Both also watch with a size observer, whose first report comes right after the
+// browser's own layout, before the paint. Here the navigators' listener waits for that report
+// (nothing drawn depends on the frame before it: the frame starts as the window's), and the
+// safe-area provider does when it already draws with insets it was given; one that waits for its
+// insets before drawing anything still measures at once.
+import type { Plugin } from 'vite';
+
+interface Edited { file: RegExp; what: string; edits: ReadonlyArray<readonly [string, string]> }
+
+const EDITED: readonly Edited[] = [
+  {
+    file: /@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]useFrameSize\.js$/,
+    what: "the navigators' frame listener",
+    edits: [['    const rect = elementRef.current.getBoundingClientRect();\n    onChange({\n      width: rect.width,\n      height: rect.height\n    });\n', '']],
+  },
+  {
+    file: /react-native-safe-area-context[\\/]lib[\\/]module[\\/]SafeAreaContext\.js$/,
+    what: 'the safe-area provider',
+    edits: [['    onInsetsChange: onInsetsChange\n  }, others)', '    onInsetsChange: onInsetsChange,\n    drawnBeforeMeasure: insets != null\n  }, others)']],
+  },
+  {
+    file: /react-native-safe-area-context[\\/]lib[\\/]module[\\/]NativeSafeAreaProvider\.web\.js$/,
+    what: "the safe-area provider's page listener",
+    edits: [
+      ['  onInsetsChange,\n  ref\n}) {', '  onInsetsChange,\n  drawnBeforeMeasure,\n  ref\n}) {'],
+      ['    onEnd();\n', '    if (!drawnBeforeMeasure || !canMeasureProviderElement) onEnd();\n'],
+    ],
+  },
+];
+
+/** A library file's code as the build changes it (unchanged when it is none of them); throws when it no longer reads as expected. */
+export function measure_after_layout(code: string, id: string): string | null {
+  const edited = EDITED.find((e) => e.file.test(id));
+  if (!edited) return null;
+  let out = code;
+  for (const [from, to] of edited.edits) {
+    if (out.split(from).length !== 2) throw new Error(`${edited.what} no longer reads as expected (${from.trim().slice(0, 40)})`);
+    out = out.replace(from, to);
+  }
+  return out;
+}
+
+export function measure_after_layout_plugin(): Plugin {
+  return {
+    name: 'measure-after-layout',
+    enforce: 'pre',
+    transform(code, id) {
+      try {
+        return measure_after_layout(code, id);
+      } catch (e) {
+        this.error(String(e));
+      }
+    },
+  };
+}

@@ -1,0 +1,166 @@
+// The start's early reads: a read a screen of the start shows (Home's rooms) goes to the servers as
+// soon as the boot has the credentials and its stored values, not behind the database's opening,
+// the chat list's first row and the queue's code, which on a slow link come seconds later. It
+// goes over the app's HTTP form with the same route, fields and session as the queued request
+// would, and its reply goes to the same handler. The screen's own ask then joins it: the server
+// gets the request once, as the uniq key would have it.
+//
+// Only a read may go this way, and only one that nothing asked before it changes: it goes ahead
+// of the requests held for the database (the start's file servers, account, device registration
+// and categories, and rows an earlier run left), none of which change the rooms a list shows.
+// A read whose early send fails (no reply, a reply that ends the session or moves the app to
+// another server) has shown nothing: the screen's ask then takes the queued path, with its
+// bounded retries, as it always has; one asked meanwhile is handed to that path at once.
+import type { request_object } from './request_object';
+import { global_context } from '../core/base/global_context';
+import { load_chunk } from '../core/base/load_chunk';
+import { log_file } from '../core/base/log';
+import { stringify_exact } from '../platform/exact_json';
+import { load_start_rules } from '../state/lazy_slices';
+import { prefetch_reply_handlers, theme_source_now } from './reply_door';
+
+/** Builds a start read's request, or null when this start shows nothing it would bring. */
+export type EarlyReadBuilder = () => request_object | null;
+
+/** How an early send ended: its reply handed to the handler, no usable reply, or a session that changed meanwhile. */
+export type EarlyOutcome = 'answered' | 'failed' | 'stale';
+
+export type EarlySender = (request: request_object) => Promise<EarlyOutcome>;
+
+// The link is slow when a script of the start took this long to come: the database's engine, a
+// larger download, takes longer still, and the read goes at once. On a quick link the engine
+// comes soon, the queue's code right after the chat list's first row, and nothing goes early:
+// the early files would only share the page with that row.
+export const SLOW_SCRIPT_MS = 1000;
+// An early reply the screen has not asked for within this long is no longer its ask's answer.
+export const CLAIM_WINDOW_MS = 30_000;
+
+interface EarlyRead {
+  request: request_object;
+  /** Route and fields as sent: the ask it answers must be the same. */
+  shape: string;
+  state: 'sent' | 'answered';
+  /** The screen has asked for it. */
+  asked: boolean;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+const builders = new Set<EarlyReadBuilder>();
+const reads = new Map<string, EarlyRead>();
+let round = 0;
+let send_override: EarlySender | null = null;
+
+/** A feature's start read (Home registers its rooms request). */
+export function register_early_read(build: EarlyReadBuilder): void {
+  builders.add(build);
+}
+
+const shape_of = (r: request_object): string => `${r.route}\n${stringify_exact(r.data ?? null)}`;
+
+function slow_link(): boolean {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') return false;
+  return performance.getEntriesByType('resource').some((e) => (e as PerformanceResourceTiming).initiatorType === 'script' && e.duration >= SLOW_SCRIPT_MS);
+}
+
+const load_sender = (): Promise<EarlySender> => (send_override ? Promise.resolve(send_override) : load_chunk(() => import('./early_send')).then((m) => m.send_early));
+
+/**
+ * The boot has the session, the transport key and its stored values (a signed-in start that is
+ * not behind the lock): on a slow link each registered read goes now.
+ */
+export function start_early_reads(slow = slow_link()): void {
+  const g = global_context;
+  if (!slow || !g.session_id || (!g.config?.no_encryption && !g.encryption_key)) return;
+  for (const build of builders) {
+    let request: request_object | null;
+    try {
+      request = build();
+    } catch {
+      request = null;
+    }
+    if (!request?.uniq || reads.has(request.uniq)) continue;
+    const read: EarlyRead = { request, shape: shape_of(request), state: 'sent', asked: false };
+    reads.set(request.uniq, read);
+    go(read);
+  }
+}
+
+function go(read: EarlyRead): void {
+  const at = round;
+  prefetch_handling(read.request);
+  load_sender()
+    .then((send) => send(read.request))
+    .catch((e: unknown) => {
+      log_file(`an early read could not be sent: ${e instanceof Error ? e.message : String(e)}`, 'lifecycle');
+      return 'failed' as const;
+    })
+    .then((outcome) => settle(read, outcome, at))
+    .catch(() => undefined);
+}
+
+// What the reply's handling needs (the replies' table, the handler's theme, the rules of the slices
+// it writes) is fetched beside the send, not one file after another once the reply is in.
+function prefetch_handling(request: request_object): void {
+  const quiet = () => undefined;
+  void theme_source_now().source?.().catch(quiet);
+  void load_start_rules().catch(quiet);
+  if (request.callback_action) void prefetch_reply_handlers(request.callback_action).catch(quiet);
+}
+
+function settle(read: EarlyRead, outcome: EarlyOutcome, at: number): void {
+  const key = read.request.uniq!;
+  if (at !== round || reads.get(key) !== read) return;
+  if (outcome === 'answered') {
+    read.state = 'answered';
+    // asked meanwhile: its ask is answered; asks of the same task that follow it still join
+    read.timer = setTimeout(() => reads.get(key) === read && reads.delete(key), read.asked ? 0 : CLAIM_WINDOW_MS);
+    return;
+  }
+  reads.delete(key);
+  // Nothing was shown: an ask that joined the read goes the queued way now.
+  if (read.asked && outcome === 'failed') queued(read.request);
+}
+
+let queued: (request: request_object) => void = () => undefined;
+
+/** How a read that failed early reaches the queue (call_api sets it; no import loop). */
+export function set_queued_path(path: (request: request_object) => void): void {
+  queued = path;
+}
+
+/**
+ * A screen asks for a request (call_api): true when an early read answers it (one out, or one
+ * answered that no ask has taken yet, and the asks of the same task after it), so nothing more
+ * is sent, as the uniq key would drop a second ask while the first is pending.
+ */
+export function join_early_read(request: request_object): boolean {
+  if (!request.uniq || reads.size === 0) return false;
+  const read = reads.get(request.uniq);
+  if (!read || read.shape !== shape_of(request)) return false;
+  if (read.state === 'answered' && !read.asked) {
+    clearTimeout(read.timer);
+    const key = request.uniq;
+    read.timer = setTimeout(() => reads.get(key) === read && reads.delete(key), 0);
+  }
+  read.asked = true;
+  return true;
+}
+
+/** Whether a read of this uniq key is armed or out (tests). */
+export function early_read_state(uniq: string): EarlyRead['state'] | undefined {
+  return reads.get(uniq)?.state;
+}
+
+/** Forgets the armed and sent reads (a reset of the app, tests); a reply still out then changes nothing. */
+export function reset_early_reads(): void {
+  round++;
+  for (const read of reads.values()) clearTimeout(read.timer);
+  reads.clear();
+}
+
+/** Tests: the registered builders go, and the sender is replaced (null: the real one). */
+export function reset_early_read_setup(sender: EarlySender | null = null): void {
+  reset_early_reads();
+  builders.clear();
+  send_override = sender;
+}

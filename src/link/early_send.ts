@@ -1,0 +1,78 @@
+// An early read's send (early_reads.ts), fetched with its codec as the read goes, beside the
+// database's engine (the replies' table and the handler's code come beside it, not before it): the envelope the queue's transport gives it (the session,
+// the route), the app server's HTTP form, and its reply handed to the handler the request names,
+// as the queue would hand it. A reply the queue would act on itself (a session ended or changed,
+// a move to another server) is not used here: the read then takes the queued path.
+import * as codec from './pack';
+import { global_context } from '../core/base/global_context';
+import { resolve_call_api_timeout } from '../core/base/config';
+import { is_record } from '../core/base/values';
+import { parse_exact, stringify_exact } from '../platform/exact_json';
+import { cipher_key, pack_body, post_form } from './carry';
+import { app_server_address, link_config, link_servers, pick_target_server } from './servers';
+import { load_chunk } from '../core/base/load_chunk';
+import type { callback_payload, request_object } from './request_object';
+import type { EarlyOutcome } from './early_reads';
+import type { TypedAction } from '../state/action_types';
+import { runSaga } from 'redux-saga';
+
+const is_saga = (v: unknown): v is Iterator<unknown> => !!v && typeof (v as Iterator<unknown>).next === 'function' && typeof (v as Iterator<unknown>).throw === 'function';
+
+// Replies whose meaning is the queue's: it signs out, switches servers or takes the new session.
+const QUEUE_REASONS: ReadonlySet<unknown> = new Set(['migrate', 'must_login', 'must_logout', 'can_not_decrypt', 'server_not_responding']);
+const DEFAULT_TIMEOUT_S = 10;
+
+// The request's fields as the queue sends them: through JSON, as its stored row holds them.
+function through_json(v: unknown): Record<string, unknown> {
+  const text = stringify_exact(v);
+  if (text === undefined) return {};
+  const back = parse_exact(text);
+  return is_record(back) ? back : {};
+}
+
+export async function send_early(request: request_object): Promise<EarlyOutcome> {
+  const g = global_context;
+  const session = g.session_id;
+  if (!session) return 'failed';
+  if (link_servers.app_index < 0) pick_target_server();
+  const url = app_server_address();
+  if (!url) return 'failed';
+  const data = through_json(request.data);
+  data.$ = session;
+  data['@'] = request.route;
+  const cipher = cipher_key(request.route);
+  const packed = await pack_body(codec, data, false, cipher);
+  const seconds = resolve_call_api_timeout(request.timeout ?? link_config().call_api_timeout, request.route) ?? DEFAULT_TIMEOUT_S;
+  const { code, response } = await post_form(codec, url, packed.body as string, cipher, seconds * 1000);
+  if (code !== 200 || !is_record(response)) return 'failed';
+  if (response.status === 'error' && QUEUE_REASONS.has(response.reason)) return 'failed';
+  if (response.set_session_id || response.remove_session_id) return 'failed';
+  // signed out or in again meanwhile: the reply is another session's
+  if (g.session_id !== session) return 'stale';
+  const name = request.callback_action;
+  if (name) {
+    // fetched beside the send (early_reads.ts): here by now, or soon
+    const { callback_of, handler_ready } = await load_chunk(() => import('./response_callbacks'));
+    const fault = await handler_ready(name);
+    if (fault) throw fault instanceof Error ? fault : new Error(String(fault));
+    if (g.session_id !== session) return 'stale';
+    const handler = callback_of(name);
+    const args = Array.isArray(request.args) ? (through_json({ a: request.args }).a as unknown[]) : through_json(request.args);
+    let inputs: unknown;
+    const payload: callback_payload = {
+      outputs: response,
+      args: args as Record<string, unknown>,
+      get inputs() {
+        return (inputs ??= codec.wire_to_plain(packed.coded));
+      },
+      set inputs(value: unknown) {
+        inputs = value;
+      },
+    };
+    // a reply's handlers return at once and leave their work running; a saga runs on the store
+    const result = handler?.(payload);
+    const store = g.store;
+    if (is_saga(result) && store) await runSaga({ dispatch: (a: unknown) => store.dispatch(a as TypedAction), getState: () => store.getState() }, () => result as Generator<unknown, unknown, unknown>).toPromise();
+  }
+  return 'answered';
+}

@@ -1,0 +1,134 @@
+// On a slow link Home's rooms go to the servers as soon as the boot has the session, while the
+// database is still opening, and their reply reaches Home's slice then; Home's own ask joins
+// that read, so the server gets it once; the requests held for the database keep their order;
+// an early send that fails shows nothing and Home's ask takes the queued path.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { global_context } from '../../src/core/base/global_context';
+import { call_api } from '../../src/link/call_api';
+import { register_early_read, reset_early_read_setup } from '../../src/link/early_reads';
+import { categorized_request } from '../../src/home/logic/rooms_request';
+import { start_sandbox, migrate, must_login, type Behaviour } from '../../sandbox/link_server';
+import { world_of } from '../../sandbox/world';
+import { seed_home } from '../../sandbox/world/world_home';
+import { boot_app, start_app, turn, until_true, type AppUnderTest } from './app_harness';
+
+// The file's opening waits for the test to let it go.
+const gate = vi.hoisted(() => ({ held: false, release: (): void => undefined }));
+
+vi.mock('../../src/link/db/db_schema', async (original) => {
+  const real = await original<typeof import('../../src/link/db/db_schema')>();
+  return {
+    ...real,
+    get_db: async (...args: Parameters<typeof real.get_db>) => {
+      if (gate.held) await new Promise<void>((resolve) => (gate.release = resolve));
+      return real.get_db(...args);
+    },
+  };
+});
+
+const ROUTE = 'get_categorized_conferences';
+let app: AppUnderTest | undefined;
+
+// A start on a slow link: one of the start's scripts took seconds to come.
+function slow_link(slow: boolean): void {
+  const entries = (slow ? [{ name: 'index.js', initiatorType: 'script', duration: 2500 }] : []) as unknown as PerformanceEntryList;
+  vi.spyOn(performance, 'getEntriesByType').mockImplementation(((type: string) => (type === 'resource' ? entries : [])) as typeof performance.getEntriesByType);
+}
+
+beforeEach(() => {
+  reset_early_read_setup();
+  register_early_read(categorized_request);
+});
+
+afterEach(async () => {
+  gate.release();
+  gate.held = false;
+  vi.restoreAllMocks();
+  await app?.stop();
+  app = undefined;
+  reset_early_read_setup();
+});
+
+async function signed_in(): Promise<AppUnderTest> {
+  const sb = await start_sandbox();
+  const world = world_of(sb);
+  const account = world.add_account('+989121110000', { first_name: 'Nika' });
+  seed_home(sb, 3, 2, account.id);
+  return start_app({
+    sandbox: sb,
+    kv: { is_logged_in: 'true', is_guest: '0', has_seen_intro: '1', language: 'en-US', encryption_key_id: '3', user_info: JSON.stringify({ id: account.id }) },
+    secure: { session_id: world.open_session(account), encryption_key: 'k'.repeat(32) },
+  });
+}
+
+const queued_routes = (a: AppUnderTest) => a.actions.filter((x) => x.type === 'API_REQUEST').map((x) => (x.payload as { route: string }).route);
+const received = (a: AppUnderTest, route: string) => a.sb.requests.filter((r) => r.route === route);
+const rooms_of = (a: AppUnderTest) => a.store.getState().home?.categorized_rooms_list;
+
+describe("Home's rooms on a slow start", () => {
+  it('go while the database opens, reach Home before it is open, and Home\'s asks join them: the server gets one, the held requests keep their order', async () => {
+    slow_link(true);
+    gate.held = true;
+    app = await signed_in();
+    await boot_app(app);
+    const [early] = await Promise.all([app.sb.wait_for((r) => r.route === ROUTE), until_true(() => Array.isArray(rooms_of(app!)) && rooms_of(app!).length > 0)]);
+    // the same request the tab sends, with the stored session, while nothing else has gone
+    expect(global_context.db).toBeUndefined();
+    expect(early).toMatchObject({ carrier: 'http', session_id: global_context.session_id, data: {} });
+    expect(app.sb.requests.map((r) => r.route)).toEqual([ROUTE]);
+    // Home's first focus asks twice in one go (its start and its refresh), then its poll once more later
+    call_api(categorized_request());
+    call_api(categorized_request());
+    call_api({ route: 'get_followers', data: { user_id: 1 } });
+    gate.release();
+    await until_true(() => received(app!, 'get_followers').length === 1);
+    for (let i = 0; i < 20; i++) await turn();
+    expect(received(app, ROUTE)).toHaveLength(1);
+    const queued = queued_routes(app);
+    expect(queued).not.toContain(ROUTE);
+    // the boot's requests still go first, in the order asked, the screen's after them
+    for (const route of ['get_file_servers', 'get_me']) expect(queued.indexOf(route)).toBeLessThan(queued.indexOf('get_followers'));
+    // a later ask, once the early reply has been taken, goes the queued way
+    call_api(categorized_request());
+    await until_true(() => received(app!, ROUTE).length === 2);
+    expect(queued_routes(app)).toContain(ROUTE);
+  });
+
+  it.each<[string, Behaviour, boolean]>([
+    ['no answer (an HTTP failure), asked meanwhile', { status: 503, delay_ms: 100 }, true],
+    ['no answer (an HTTP failure), not asked yet', { status: 503 }, false],
+    ['a move to another server, asked meanwhile', { ...migrate(), delay_ms: 100 }, true],
+    ['an ended session, asked meanwhile', { ...must_login(), delay_ms: 100 }, true],
+  ])('a failed early send (%s) shows nothing, and the ask takes the queued path', async (_name, behaviour, asked_meanwhile) => {
+    slow_link(true);
+    gate.held = true;
+    app = await signed_in();
+    // the early send fails once; the queued one is answered as usual
+    app.sb.script(ROUTE, behaviour);
+    await boot_app(app);
+    await app.sb.wait_for((r) => r.route === ROUTE);
+    if (asked_meanwhile) call_api(categorized_request());
+    for (let i = 0; i < 40; i++) await turn();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(rooms_of(app) ?? []).toEqual([]);
+    if (!asked_meanwhile) call_api(categorized_request());
+    expect(global_context.db).toBeUndefined();
+    gate.release();
+    await until_true(() => received(app!, ROUTE).length === 2 && (rooms_of(app!) ?? []).length > 0);
+    expect(queued_routes(app).filter((r) => r === ROUTE)).toHaveLength(1);
+    expect(received(app, ROUTE).map((r) => r.session_id)).toEqual([global_context.session_id, global_context.session_id]);
+  });
+
+  it('on a quick link nothing goes early: Home asks through the queue once the database is open', async () => {
+    slow_link(false);
+    gate.held = true;
+    app = await signed_in();
+    await boot_app(app);
+    call_api(categorized_request());
+    for (let i = 0; i < 20; i++) await turn();
+    expect(app.sb.requests).toEqual([]);
+    gate.release();
+    await until_true(() => received(app!, ROUTE).length === 1 && (rooms_of(app!) ?? []).length > 0);
+    expect(queued_routes(app)).toContain(ROUTE);
+  });
+});
