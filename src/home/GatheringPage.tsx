@@ -12,7 +12,7 @@ import { ListEmpty } from '../ui/SmallViews';
 import { useUiSelector } from '../ui/kit';
 import { useScreenFocus } from './focus';
 import type { ActiveCategory, JoinFlag } from './logic/home_controller';
-import { build_sections, counted_key, drop_stale_placeholder, first_items, held_for_parts, item_count, schedule_placeholder_drop, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, item_key, lower_block_index, next_shown_count, type HomeSectionRecord } from './logic/sections';
+import { build_sections, counted_key, drop_stale_placeholder, first_items, has_rooms, held_for_parts, item_count, schedule_placeholder_drop, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, item_key, lower_block_index, next_shown_count, type HomeSectionRecord } from './logic/sections';
 import { useRoomParts } from './room_parts';
 import { RoomsLoading } from './components/RoomsLoading';
 import { KalvoBannerSlider } from './banners/KalvoBannerSlider';
@@ -109,7 +109,7 @@ export function LastActiveRoomCard({ roomsLoadingRef }: { roomsLoadingRef: JoinF
 // The quiz card and the hot rooms are drawn with the room cards' code, once there is one to draw.
 function HeaderRooms({ roomsLoadingRef }: { roomsLoadingRef: JoinFlag }): React.JSX.Element | null {
   const hot = useUiSelector((s) => s.home?.hot_conferences);
-  const parts = useRoomParts(hot);
+  const parts = useRoomParts(hot, Array.isArray(hot) && hot.length > 0);
   if (!parts) return null;
   return (
     <>
@@ -148,7 +148,7 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
   const built = useMemo(() => drop_stale_placeholder(build_sections(filtered, categories, look.language, look.tokens as Rec), created, Date.now()), [filtered, categories, look.language, look.tokens, created, deadline_passed, ad_level]);
   useEffect(() => schedule_placeholder_drop(built, created, Date.now(), () => set_deadline_passed((n) => n + 1)), [built, created]);
   // rooms that come before the room cards' code stay behind the loading cards until it is in
-  const parts = useRoomParts(filtered);
+  const parts = useRoomParts(filtered, has_rooms(built));
   const sections = useMemo(() => held_for_parts(built, parts !== null), [built, parts]);
   // the servers' lists drawn, in place of the loading cards: what Home first shows of its own
   const has_content = sections.length > 0 && !sections.every((s) => s.placeholder);

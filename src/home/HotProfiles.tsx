@@ -11,7 +11,7 @@ function HotProfilesBody(): React.JSX.Element | null {
   const focused = useScreenFocus();
   const back_from_profile = useRef(false);
   const list = useUiSelector((s) => (s.home as Rec | undefined)?.hot_profiles);
-  const parts = useRoomParts(list);
+  const parts = useRoomParts(list, Array.isArray(list) && list.length > 0);
 
   useEffect(() => {
     if (!focused) return undefined;

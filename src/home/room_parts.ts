@@ -12,31 +12,45 @@ export type RoomParts = typeof import('./room_parts_drawn');
 
 const parts = on_first_call<RoomParts>(() => import('./room_parts_drawn'));
 
-/** Fetches the parts now (a screen that draws rooms at once, a test). */
+/** Whether the parts are in. */
+export function room_parts_in(): boolean {
+  return parts.now() !== null;
+}
+
+/** Fetches the parts now (a slow start's early read of the rooms, a test). */
 export function load_room_parts(): Promise<RoomParts> {
   return parts.load();
 }
 
 /**
  * The parts once they are in, else null; fetched once the first row is drawn (at once where
- * nothing holds for it). A new `again` value tries once more after a fetch that failed.
+ * nothing holds for it), or at once when `now` (what they draw is here already: a slow start's
+ * early read brought the rooms before the row). A new `again` value tries once more after a fetch
+ * that failed.
  */
-export function useRoomParts(again?: unknown): RoomParts | null {
+export function useRoomParts(again?: unknown, now = false): RoomParts | null {
   const here = parts.now();
   const [, arrived] = useState(0);
   useEffect(() => {
     if (here) return undefined;
     let live = true;
-    const stop = after_first_row(() => {
+    const fetch = () => {
       parts.load().then(
         () => live && arrived((n) => n + 1),
         (error: unknown) => log_file(`the gathering page's room parts could not be fetched: ${String(error)}`, 'lifecycle'),
       );
-    });
+    };
+    if (now) {
+      fetch();
+      return () => {
+        live = false;
+      };
+    }
+    const stop = after_first_row(fetch);
     return () => {
       live = false;
       stop();
     };
-  }, [here, again]);
+  }, [here, again, now]);
   return here;
 }

@@ -26,7 +26,7 @@ function SliderBody(props: KalvoBannerSliderProps): React.JSX.Element | null {
   const skeleton_over = useTimeout(5000);
   const version = String(config().app_version ?? '');
   const slides = useMemo(() => slides_for(banners, first.type, is_guest, version), [banners, is_guest, version, first.type]);
-  const parts = useRoomParts(slides);
+  const parts = useRoomParts(slides, slides.length > 0);
   const box_w = window_width() - 30;
   const height = box_w * 0.35;
 

@@ -23,7 +23,7 @@ function DoubleBody(props: KalvoDoubleBannersProps): React.JSX.Element | null {
   const is_guest = useUiSelector((s) => !!s.app?.is_guest);
   const skeleton_over = useTimeout(5000);
   const pair = useMemo(() => doubles_for(banners, first.type, is_guest), [banners, is_guest, first.type]);
-  const parts = useRoomParts(pair);
+  const parts = useRoomParts(pair, pair.length > 1);
   const width = window_width();
   const height = width * 0.25;
   if (pair.length === 1) return null;

@@ -132,9 +132,14 @@ export const PLACEHOLDER_MS = 10000;
 
 const only_placeholder = (sections: readonly HomeSectionRecord[]) => sections.length === 1 && sections[0] === LOADING_SECTION;
 
+/** Whether the sections hold rooms (not nothing, not the loading placeholder). */
+export function has_rooms(sections: readonly HomeSectionRecord[]): boolean {
+  return sections.length > 0 && !only_placeholder(sections);
+}
+
 /** Rooms wait behind the loading cards while the room cards' code is not in; an empty list stays empty. */
 export function held_for_parts(sections: HomeSectionRecord[], parts_in: boolean): HomeSectionRecord[] {
-  return parts_in || sections.length === 0 || only_placeholder(sections) ? sections : [LOADING_SECTION];
+  return parts_in || !has_rooms(sections) ? sections : [LOADING_SECTION];
 }
 
 /** After ten seconds a list that is still only the placeholder shows nothing. */
