@@ -47,6 +47,7 @@ export interface ChatProps {
 const BOT_STARTED_KEY = 'bot_first_message_sent';
 // The composer's height at rest.
 const styles = StyleSheet.create({ composer_room: { height: 50 } });
+const composer_room = <View style={styles.composer_room} testID="composer_room" />;
 // The message rows' check box comes with the page, so a first selection shows it at once.
 void preload_check_box();
 // The page's code comes while the chat list is idle: its styles are made then too.
@@ -420,12 +421,15 @@ export default function Chat(props: ChatProps): React.JSX.Element {
       ) : (
         <View style={{ flex: 1 }} />
       )}
-      {/* the composer's room is kept while it waits, so the rows do not move when it comes */}
-      {!declarative && !is_guest && !(history_shown || key === null) ? <View style={styles.composer_room} /> : null}
-      <Suspense fallback={null}>
-        {!declarative && !is_guest && (history_shown || key === null) ? (
+      {/* the composer's room is kept while it waits, and while its code is on the way, so the
+          rows do not move when it comes (a tap on a row then finds it where it was seen) */}
+      {!declarative && !is_guest && !(history_shown || key === null) ? composer_room : null}
+      {!declarative && !is_guest && (history_shown || key === null) ? (
+        <Suspense fallback={composer_room}>
           <ChatFooter chatID={chat_id} user={user_record} rightMenu={selection} mode={look.theme} isRequestedChat={requested} refDict={refDict} initial_input_text={initial_text} jumpToBottom={jump_to_bottom} />
-        ) : null}
+        </Suspense>
+      ) : null}
+      <Suspense fallback={null}>
         {selection && key !== null ? <ChatRightMenu chatID={chat_id} isChannel={false} isGroup={is_group} mode={look.theme} isRequestedChat={requested} /> : null}
         {key !== null && history_shown ? <ChatAttachModal chatID={chat_id} /> : null}
       </Suspense>

@@ -41,9 +41,11 @@ vi.mock('../../../src/link/call_api', () => link);
 
 import { ActiveStrip, strip_look } from '../../../src/chat/page/ActiveStrip';
 import Chat from '../../../src/chat/page/Chat';
+import { View } from 'react-native';
 import { ChatContainer } from '../../../src/chat/page/ChatContainer';
 import { FIRST_SCREEN_WAIT_MS } from '../../../src/chat/page/chat_controller';
 import { ChatHeader } from '../../../src/chat/page/ChatHeader';
+import { chat_parts, install_chat_part } from '../../../src/chat/page/chat_parts';
 import { CheckBox } from '../../../src/chat/page/CheckBox';
 import { JumpToDownButton } from '../../../src/chat/page/list_parts';
 import { kv } from '../../../src/platform/kv';
@@ -490,6 +492,34 @@ describe('the chat screen', () => {
     fireEvent.click(by_label(container, 'Options')!);
     expect(document.body.querySelector('[role="menu"]')).not.toBeNull();
     expect(by_label(document.body, 'Block')).toBeNull();
+  });
+
+  it("the composer's room stays while the composer's code is on its way, so the rows do not move when it comes", async () => {
+    const was = chat_parts.ChatFooter;
+    let arrive: ((m: { default: React.ComponentType }) => void) | undefined;
+    install_chat_part('ChatFooter', React.lazy(() => new Promise<{ default: React.ComponentType }>((resolve) => (arrive = resolve))));
+    try {
+      ops.launch_chat.mockImplementation(async () => 'c9x');
+      const now = Math.floor(Date.now() / 1000);
+      const store = make_store({ app, users: { '9': { user_id: 9, name: 'Nika', is_bot: 0 } }, chat_page: { c9x: {} }, messages: { c9x: { a: { data: { local_id: 'a', chat_id: 'c9x', date: now, message_id: now * 1000000 + 9, body: 'see you', sender_id: 9 } } } }, chat_list: { chats: [] } });
+      const { container } = render_ui(screen({ chat_id: 'c9x', user_id: 9 }), store);
+      // the first screen of the history is painted: the composer is asked for
+      for (let waited = 0; !arrive && waited < 2000; waited += 20)
+        await act(async () => {
+          await new Promise((r) => setTimeout(r, 20));
+        });
+      expect(arrive).toBeDefined();
+      expect(by_test_id(container, 'chat_message_list')?.textContent).toContain('see you');
+      expect(by_test_id(container, 'composer_room')).not.toBeNull();
+      await act(async () => {
+        arrive!({ default: () => <View testID="composer" /> });
+        await new Promise((r) => setTimeout(r, 10));
+      });
+      expect(by_test_id(container, 'composer')).not.toBeNull();
+      expect(by_test_id(container, 'composer_room')).toBeNull();
+    } finally {
+      install_chat_part('ChatFooter', was);
+    }
   });
 
   it('the back key leaves the chat while the loading overlay covers it', async () => {
