@@ -12,9 +12,10 @@ import { image_source, useUiSelector } from '../../ui/kit';
 import { ChatlistViewer } from './ChatlistViewer';
 import { ArchiveRow, EmptyState, GroupTitle, RequestsRow } from './components';
 import { low_end_list_props, useFocusedPolls, useForgetStatusesOffline, useLeadingList, usePrepareChatWhenShown } from './hooks';
-import { archive_names, entry_key, main_list_entries, request_count, type ShownHit } from './list_logic';
+import { archive_names, entry_key, main_list_entries, request_count } from './list_logic';
+import type { ShownHit } from './search_logic';
 import { ListPolls } from './polls';
-import { ListSearch } from './search';
+import { SearchDoor } from './search_door';
 import { has_double_banners_selector } from './selectors';
 import { list_slots } from './slots';
 import { ROW_HEIGHT, useListLook } from './styles';
@@ -67,7 +68,7 @@ function AccountChatList(): React.JSX.Element {
   entries_ref.current = entries;
   const { polls, chat_pressed, on_viewable } = useFocusedPolls((own_id) => new ListPolls(own_id));
   usePrepareChatWhenShown();
-  const search = useMemo(() => new ListSearch(() => entries_ref.current, polls), [polls]);
+  const search = useMemo(() => new SearchDoor(() => entries_ref.current, polls), [polls]);
   const view = useSyncExternalStore(search.subscribe, search.snapshot, search.snapshot);
 
   useEffect(() => {
@@ -195,7 +196,10 @@ function AccountChatList(): React.JSX.Element {
         searchText={view.text}
         onSearch={(text) => search.text_changed(text)}
         onCancel={() => search.cancel()}
-        onFocus={() => ports.analytics.tracker_send_event({ firebase: { event: 'chatlist_search_box' } })}
+        onFocus={() => {
+          search.prepare();
+          ports.analytics.tracker_send_event({ firebase: { event: 'chatlist_search_box' } });
+        }}
         searchLoading={search_loading}
         nothingToSelect={entries.length === 0}
       />

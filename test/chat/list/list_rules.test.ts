@@ -18,7 +18,8 @@ vi.mock('../../../src/chat/seen_status', async (real) => ({ ...(await real<objec
 import { global_context } from '../../../src/core/base/global_context';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 import { delete_marked_chats, ask_delete_confirmation } from '../../../src/chat/list/delete_flow';
-import { archive_names, entry_key, group_hits, local_hits, main_list_entries, page_entries, paging_cursor, request_count, same_leading, visible_lists } from '../../../src/chat/list/list_logic';
+import { archive_names, entry_key, main_list_entries, page_entries, request_count, same_leading, visible_lists } from '../../../src/chat/list/list_logic';
+import { group_hits, local_hits, paging_cursor } from '../../../src/chat/list/search_logic';
 import { menu_entries, pinned_count, press_archive, press_delete, press_mute, press_pin } from '../../../src/chat/list/menu_logic';
 import { ListPolls, QuietPolls, preload_polls } from '../../../src/chat/list/polls';
 import { ListSearch } from '../../../src/chat/list/search';
