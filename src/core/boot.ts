@@ -158,6 +158,7 @@ interface Credentials {
 
 async function read_credentials(): Promise<Credentials> {
   let moved: Record<string, string | null> = {};
+  const auth_read = secure_store.get(AUTH_TOKEN_KEY).catch(() => null);
   // Before the general move, which would keep a stale id of protected storage over the new one.
   const transport = await read_transport_key().catch(() => null);
   try {
@@ -167,7 +168,7 @@ async function read_credentials(): Promise<Credentials> {
     moved = {};
   }
   const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
-  const auth_token = await secure_store.get(AUTH_TOKEN_KEY).catch(() => null);
+  const auth_token = await auth_read;
   return {
     session_id: text(moved.session_id),
     gem_session_id: text(moved.gem_session_id),

@@ -53,7 +53,7 @@ export function wire_app(): void {
   install_wallet();
   // What no first screen draws with comes once the start's content is painted, or sooner when
   // something asks for it (a screen, a sheet or a link right after the start).
-  set_later_installs(() => import('./wiring_later').then((m) => m.wire_later()));
+  set_later_installs(() => import('./wiring_later').then((m) => m.wire_later_in_turns()));
   after_first_draw(() => {
     void first_paint()
       .then(later_installs)

@@ -19,11 +19,31 @@ import { install_later as wallet } from '../wallet/install_later';
 import { add_pictures } from '../look/images';
 import { games_image_files } from '../look/image_table_games';
 
-let wired = false;
+const steps: Array<() => void> = [() => add_pictures(games_image_files), chat, media, rooms, account, people, games, services, store, settings, clubs, walls, calls, missions, wallet];
+let next = 0;
 
+/** Every registration not made yet, now, in order. */
 export function wire_later(): void {
-  if (wired) return;
-  wired = true;
-  add_pictures(games_image_files);
-  for (const install of [chat, media, rooms, account, people, games, services, store, settings, clubs, walls, calls, missions, wallet]) install();
+  while (next < steps.length) steps[next++]!();
+}
+
+/**
+ * The same, each feature's registrations in a task of its own, so the page answers between them
+ * (together they are a task longer than a person waits on a slow phone); resolves once all are in.
+ * A call of `wire_later` meanwhile makes the rest at once.
+ */
+export function wire_later_in_turns(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const step = () => {
+      if (next >= steps.length) return resolve();
+      try {
+        steps[next++]!();
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
+      setTimeout(step, 0);
+    };
+    step();
+  });
 }

@@ -40,11 +40,12 @@ export function store_transport_key(key: string, key_id: number | string): Promi
 /** The stored key with its id, or null when there is none (or only half of one). */
 export async function read_transport_key(): Promise<TransportKey | null> {
   await writes;
-  const stored = await secure_store.get(KEY).catch(() => null);
+  // The earlier layout's halves are read beside the joined pair: on a first start each read
+  // waits for the page's turn, and one after the other they held up the start.
+  const [stored, plain_key, plain_id, secure_id] = await Promise.all([secure_store.get(KEY).catch(() => null), kv.get(KEY).catch(() => null), kv.get(ID).catch(() => null), secure_store.get(ID).catch(() => null)]);
   const joined = parse(stored);
   if (joined) return joined;
   // The earlier layout: the plain store's id was written with the latest key.
-  const [plain_key, plain_id, secure_id] = await Promise.all([kv.get(KEY).catch(() => null), kv.get(ID).catch(() => null), secure_store.get(ID).catch(() => null)]);
   const key = stored || plain_key;
   const key_id = [plain_id, secure_id].find((v) => typeof v === 'string' && /^\d+$/.test(v));
   if (!key || !key_id) return null;

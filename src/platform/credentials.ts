@@ -8,8 +8,10 @@ export async function move_plain_credentials(keys: readonly string[] = CREDENTIA
   const out: Record<string, string | null> = {};
   const plain = await kv.multi_get(keys);
   const moved: string[] = [];
-  for (const [key, plain_value] of plain) {
-    let value = await secure_store.get(key);
+  // read side by side: on a first start each read waits for the page's turn, one after another
+  const stored = await Promise.all(plain.map(([key]) => secure_store.get(key)));
+  for (const [i, [key, plain_value]] of plain.entries()) {
+    let value = stored[i] ?? null;
     if (plain_value !== null) {
       // A value already in protected storage is newer than one left in the clear.
       if (value === null) {

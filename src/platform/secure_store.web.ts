@@ -49,13 +49,24 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
 export function webcrypto_secure_store(db_name = SECURE_DB_NAME): SecureStore {
-  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+  let opened: Promise<IDBDatabase> | null = null;
+  let keyed: Promise<CryptoKey> | null = null;
 
-  const init = async () => {
-    const db = await open_db(db_name);
+  // Each is tried again on its next use after a failure.
+  const once = <T>(make: () => Promise<T>, forget: () => void): Promise<T> => {
+    const p = make();
+    p.catch(forget);
+    return p;
+  };
+  const database = (): Promise<IDBDatabase> => (opened ??= once(() => open_db(db_name), () => (opened = null)));
+
+  // The sealing key, made with the first value written: a read of a store nothing was written to
+  // (every first start) needs no key, so it makes none.
+  const make_key = async (): Promise<CryptoKey> => {
+    const db = await database();
     const read = db.transaction(KEY_STORE, 'readonly');
     const existing = (await request(read.objectStore(KEY_STORE).get(KEY_ID))) as CryptoKey | undefined;
-    if (existing) return { db, key: existing };
+    if (existing) return existing;
     const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     // Another tab may have stored its key meanwhile: keep whichever was stored first.
     const tx = db.transaction(KEY_STORE, 'readwrite');
@@ -63,21 +74,12 @@ export function webcrypto_secure_store(db_name = SECURE_DB_NAME): SecureStore {
     const raced = (await request(store.get(KEY_ID))) as CryptoKey | undefined;
     if (!raced) store.put(fresh, KEY_ID);
     await finished(tx);
-    return { db, key: raced ?? fresh };
+    return raced ?? fresh;
   };
-
-  const open = () => {
-    if (!ready) {
-      ready = init();
-      ready.catch(() => {
-        ready = null;
-      });
-    }
-    return ready;
-  };
+  const sealing_key = (): Promise<CryptoKey> => (keyed ??= once(make_key, () => (keyed = null)));
 
   const put = async (k: string, sealed: Sealed | null) => {
-    const { db } = await open();
+    const db = await database();
     const tx = db.transaction(VALUE_STORE, 'readwrite');
     if (sealed) tx.objectStore(VALUE_STORE).put(sealed, k);
     else tx.objectStore(VALUE_STORE).delete(k);
@@ -88,10 +90,11 @@ export function webcrypto_secure_store(db_name = SECURE_DB_NAME): SecureStore {
     async get(key) {
       const k = secure_key(key);
       if (k === null) return null;
-      const { db, key: crypto_key } = await open();
+      const db = await database();
       const tx = db.transaction(VALUE_STORE, 'readonly');
       const sealed = (await request(tx.objectStore(VALUE_STORE).get(k))) as Sealed | undefined;
       if (!sealed || !(sealed.iv instanceof Uint8Array) || !(sealed.data instanceof ArrayBuffer)) return null;
+      const crypto_key = await sealing_key();
       try {
         // The key name is bound in as additional data, so a sealed value moved under another name fails.
         const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(k) }, crypto_key, sealed.data);
@@ -105,7 +108,7 @@ export function webcrypto_secure_store(db_name = SECURE_DB_NAME): SecureStore {
       if (k === null) return;
       const v = secure_value(value);
       if (v === null) return put(k, null);
-      const { key: crypto_key } = await open();
+      const crypto_key = await sealing_key();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(k) }, crypto_key, encoder.encode(v));
       await put(k, { iv, data });
@@ -116,7 +119,7 @@ export function webcrypto_secure_store(db_name = SECURE_DB_NAME): SecureStore {
       await put(k, null);
     },
     async clear() {
-      const { db } = await open();
+      const db = await database();
       const tx = db.transaction(VALUE_STORE, 'readwrite');
       tx.objectStore(VALUE_STORE).clear();
       await finished(tx);

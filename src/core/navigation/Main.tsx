@@ -44,13 +44,18 @@ function LoggedOutStack(props: { is_rtl: boolean; show_intro: boolean }): React.
   );
 }
 
+// The tables each stack draws its screens from.
+const LOGGED_IN_TABLES = ['stack'] as const;
+const LOGGED_OUT_TABLES = ['logged_out'] as const;
+
 export function Main(): React.JSX.Element {
   useInitialAction();
-  // A screen registered later redraws the stacks, as a registered sheet redraws the sheets.
-  useScreenRegistry();
   const is_rtl = useSelector((s: StateView) => s.app?.language?.is_rtl === true);
   const tokens = useSelector((s: StateView) => s.app?.language?.tokens) ?? {};
   const logged_in = useSelector((s: StateView) => shows_logged_in_stack(s.app));
+  // A screen registered later redraws the stack drawn, as a registered sheet redraws the sheets;
+  // the many screens of the other tables (the settings', the signed-in stack's behind the slides) do not.
+  useScreenRegistry(logged_in ? LOGGED_IN_TABLES : LOGGED_OUT_TABLES);
   const show_intro = useSelector((s: StateView) => s.app?.show_intro === true);
   const loading = useSelector((s: StateView) => s.app?.app_initial_loading === true);
 

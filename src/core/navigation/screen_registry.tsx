@@ -176,12 +176,16 @@ export const logged_out_screens: Record<string, ScreenEntry> = {
 // not built yet stays out of this table and the stack draws its waiting view.
 export const settings_screens: Record<string, ScreenEntry> = {};
 
+export type ScreenTable = 'stack' | 'tab' | 'logged_out' | 'settings';
+
 const listeners = new Set<() => void>();
-// one more for every screen put in, so a navigator finds one put in before it began listening
+// one more for every screen put in, so a navigator finds one put in before it began listening;
+// and by table, so a navigator redraws only for a screen of a table it draws
 let registrations = 0;
+const table_registrations: Record<ScreenTable, number> = { stack: 0, tab: 0, logged_out: 0, settings: 0 };
 
 /** Puts a screen in place of what a name holds now; a navigator already drawn redraws with it. */
-export function register_screen(table: 'stack' | 'tab' | 'logged_out' | 'settings', name: string, entry: ScreenEntry): void {
+export function register_screen(table: ScreenTable, name: string, entry: ScreenEntry): void {
   const target = table === 'stack' ? stack_screens : table === 'tab' ? tab_screens : table === 'settings' ? settings_screens : logged_out_screens;
   const before = Object.hasOwn(target, name) ? target[name] : undefined;
   target[name] = entry;
@@ -193,6 +197,8 @@ export function register_screen(table: 'stack' | 'tab' | 'logged_out' | 'setting
     waiting_screens.set(entry, waiting);
   }
   registrations += 1;
+  table_registrations[table] += 1;
+  if (table === 'stack' && name === 'Country') table_registrations.logged_out += 1;
   for (const listener of [...listeners]) listener();
 }
 
@@ -202,11 +208,11 @@ export function on_screen_registered(listener: () => void): () => void {
 }
 
 /**
- * Redraws the calling navigator whenever a screen is registered, also one registered between
- * its drawing and its listening (an install that lands just then).
+ * Redraws the calling navigator whenever a screen is registered (of `tables`, when named), also
+ * one registered between its drawing and its listening (an install that lands just then).
  */
-export function useScreenRegistry(): void {
-  React.useSyncExternalStore(on_screen_registered, () => registrations);
+export function useScreenRegistry(tables?: readonly ScreenTable[]): void {
+  React.useSyncExternalStore(on_screen_registered, () => (tables ? tables.reduce((n, t) => n + table_registrations[t], 0) : registrations));
 }
 
 /**

@@ -31,10 +31,17 @@ export function make_app_store(): RecordingStore {
   return store;
 }
 
-export function mount_navigator(store: AppStore, extra?: React.ReactNode) {
+/** `on_commit` hears every drawing of the navigator's tree (a redraw it did not need shows there). */
+export function mount_navigator(store: AppStore, extra?: React.ReactNode, on_commit?: () => void) {
   return render(
     <Provider store={store}>
-      <AppNavigator />
+      {on_commit ? (
+        <React.Profiler id="navigator" onRender={on_commit}>
+          <AppNavigator />
+        </React.Profiler>
+      ) : (
+        <AppNavigator />
+      )}
       {extra}
     </Provider>,
   );

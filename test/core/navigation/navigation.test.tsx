@@ -15,7 +15,7 @@ import {
   reset_navigation_records,
 } from '../../../src/core/navigation/navigation_service';
 import { kv } from '../../../src/platform/kv';
-import { eager, fetch_start_screens, logged_out_screens, on_first_use, register_screen, tab_screens } from '../../../src/core/navigation/screen_registry';
+import { eager, fetch_start_screens, logged_out_screens, on_first_use, register_screen, settings_screens, stack_screens, tab_screens } from '../../../src/core/navigation/screen_registry';
 import { first_paint, first_row_drawn, first_screen_drawn, hold_for_first_row, hold_until_first_draw, reset_first_draw } from '../../../src/core/base/first_draw';
 import { flush, make_app_store, mount_navigator, route_names, settle } from './nav_kit';
 import { languages } from '../../../src/look/all_languages';
@@ -375,17 +375,32 @@ describe('Main', () => {
     expect(current_route()?.name).toBe(want);
   });
 
-  it('a screen registered while the navigator is drawn shows at once, as a registered sheet does', async () => {
+  it('a screen registered while the navigator is drawn shows at once, as a registered sheet does; one of a table it does not draw leaves it be', async () => {
     const held = logged_out_screens.Login;
+    const settings_held = settings_screens.Language;
+    const stack_held = stack_screens.ArchivedChats;
+    let drawn = 0;
     try {
-      const view = mount_navigator(make_app_store());
+      const view = mount_navigator(make_app_store(), undefined, () => void drawn++);
       await flush();
       expect(current_route()?.name).toBe('Login');
       act(() => register_screen('logged_out', 'Login', eager(() => <Text testID="late-login">login</Text>)));
       await flush();
       expect(view.queryByTestId('late-login')).not.toBeNull();
+      const once = drawn;
+      // the signed-in stack's and the settings' screens are not the signed-out stack's
+      act(() => register_screen('settings', 'Language', eager(() => <Text>language</Text>)));
+      act(() => register_screen('stack', 'ArchivedChats', eager(() => <Text>archive</Text>)));
+      await flush();
+      expect(drawn).toBe(once);
+      // the country list is in both
+      act(() => register_screen('stack', 'Country', logged_out_screens.Country!));
+      await flush();
+      expect(drawn).toBeGreaterThan(once);
     } finally {
       register_screen('logged_out', 'Login', held);
+      if (settings_held) register_screen('settings', 'Language', settings_held);
+      if (stack_held) register_screen('stack', 'ArchivedChats', stack_held);
     }
   });
 
