@@ -8,7 +8,7 @@ import { Image, Pressable, RefreshControl, SectionList, View, type ImageSourcePr
 import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';
 import { ActionButton } from '../ui/ActionButton';
-import { ListEmpty } from '../ui/SmallViews';
+import { ListEmpty } from '../ui/ListEmpty';
 import { useUiSelector } from '../ui/kit';
 import { useScreenFocus } from './focus';
 import type { ActiveCategory, JoinFlag } from './logic/home_controller';
