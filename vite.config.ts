@@ -165,6 +165,12 @@ const FIRST_SCREEN = ['src/home/Home.tsx', 'src/home/GatheringPage.tsx'].map((f)
 // own (what it shares with the first screen or the signed-out screens stays where those are).
 const CHAT_LIST = [path.join(root, 'src/chat/list/ChatList.tsx')];
 const SIGNED_OUT_SCREENS = ['src/account/Intro.tsx', 'src/account/Login.tsx'].map((f) => path.join(root, f));
+// What the page's entry reaches only through a package's index while only later code calls it:
+// the closure below would put it in the entry all the same (the index names it), so it is left
+// to the files of the code that calls it. The exact-number JSON reader: the start writes such
+// texts but reads none before its first row (src/platform/exact_parse.ts), unless a slow link's
+// early read of Home's rooms reads its reply; the reader comes in that read's send file.
+const ONLY_LATER = /[\\/]node_modules[\\/]lossless-json[\\/]lib[\\/]esm[\\/](parse|revive|numberParsers)\.js$/;
 // A slow signed-in start's early read of Home's rooms (src/link/early_reads.ts): its send (the
 // codec, the carrier) in one file and its reply's handling (the replies' table, the handler's
 // theme, the rules of the slices it writes) in another, both fetched beside the database's
@@ -209,7 +215,7 @@ function start_chunks(): Plugin {
       if (missing.length) this.error(`the start's screens are no longer where the build groups them: ${missing.map((f) => path.relative(root, f)).join(', ')}`);
       const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
       const others = closure(entries.filter((id) => id !== PAGE_ENTRY));
-      entry = new Set([...closure([PAGE_ENTRY])].filter((id) => !others.has(id)));
+      entry = new Set([...closure([PAGE_ENTRY])].filter((id) => !others.has(id) && !ONLY_LATER.test(id)));
       const loaded = closure(entries);
       const signed_out = closure(SIGNED_OUT_SCREENS);
       const first_all = closure(FIRST_SCREEN);
@@ -218,7 +224,7 @@ function start_chunks(): Plugin {
       shared = new Set(first.filter((id) => signed_out.has(id)));
       chat_list = new Set([...closure(CHAT_LIST)].filter((id) => !loaded.has(id) && !first_all.has(id) && !signed_out.has(id)));
       const later = (id: string) => !loaded.has(id) && !first_all.has(id) && !signed_out.has(id) && !chat_list.has(id);
-      early_send = new Set([...closure(EARLY_SEND)].filter(later));
+      early_send = new Set([...closure(EARLY_SEND)].filter((id) => ONLY_LATER.test(id) || later(id)));
       early_reply = new Set([...closure(EARLY_REPLY)].filter((id) => later(id) && !early_send.has(id)));
     },
     outputOptions(options) {
