@@ -261,17 +261,21 @@ describe('time-outs and failed sends', () => {
     link = await start_link({ config });
     if (!('websockets_per_transport_worker' in config)) await link.sockets_ready();
     link.recorder('cb');
-    link.sb.script('probe', behaviour);
+    // The later send is answered only once the row has been looked at: a look in the pause before
+    // it can come after it on a loaded machine.
+    let answer = () => undefined as void;
+    const looked = new Promise<void>((r) => (answer = r));
+    link.sb.script('probe', behaviour, { reply: async (req) => (await looked, { status: 'success', result: req.data }) });
     call_api({ route: 'probe', data: { x: 1 }, callback_action: own_handler('cb') });
-    await until(() => link!.sb.requests.length >= 1);
-    await sleep(30);
+    await until(() => link!.sb.requests.length >= 2);
     expect(await link.rows()).toHaveLength(1);
+    expect(link.calls.get('cb')).toHaveLength(0);
+    answer();
     const [payload] = await link.until_calls('cb', 1);
     expect(payload.outputs).toEqual({ status: 'success', result: { x: 1 } });
-    expect(link.sb.requests.length).toBeGreaterThanOrEqual(2);
     await sleep(200);
     expect(link.calls.get('cb')).toHaveLength(1);
-    await until(async () => (await link!.rows()).length === 0, 1000);
+    await until(async () => (await link!.rows()).length === 0);
   });
 
   it('retries a send that keeps failing with a growing delay, not every 100 ms', async () => {
