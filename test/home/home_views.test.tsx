@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Animated, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { provide } from '../../src/core/base/ports';
@@ -11,6 +11,7 @@ import { HomeSearchUserContainer } from '../../src/home/search/HomeSearchUserCon
 import { GatheringPage } from '../../src/home/GatheringPage';
 import { HomeCategoryContainer } from '../../src/home/HomeCategoryContainer';
 import { HotProfiles } from '../../src/home/HotProfiles';
+import { load_room_parts } from '../../src/home/room_parts';
 import { EN, FA, make_store, render_ui } from '../ui/ui_helpers';
 
 const by_label = (root: ParentNode, id: string): HTMLElement | null => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
@@ -23,6 +24,10 @@ const people = (n: number) => Array.from({ length: n }, (_, i) => ({ user_id: 10
 
 describe('home views', () => {
   let env: FakeEnv;
+  // the cards' code as a start has it once its first row is drawn (room_parts.test.tsx: before)
+  beforeAll(async () => {
+    await load_room_parts();
+  });
   beforeEach(() => {
     env = fake_env();
   });
