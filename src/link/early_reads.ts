@@ -100,6 +100,24 @@ function go(read: EarlyRead): void {
     .catch(() => undefined);
 }
 
+/**
+ * A signed-in start on a slow link fetches what its early reads need as its code first runs,
+ * before the boot has read the session: the read then goes as soon as it has.
+ */
+export function fetch_early_read_code(slow = slow_link()): void {
+  if (!slow) return;
+  for (const build of builders) {
+    try {
+      const request = build();
+      if (!request) continue;
+      void load_sender().catch(() => undefined);
+      prefetch_handling(request);
+    } catch {
+      // the read itself tries again
+    }
+  }
+}
+
 // What the reply's handling needs (the replies' table, the handler's theme, the rules of the slices
 // it writes) is fetched beside the send, not one file after another once the reply is in.
 function prefetch_handling(request: request_object): void {
