@@ -309,7 +309,7 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
   let main: React.ReactNode;
   if (recording) main = <RecordingFooter recordTime={voice_view.duration} mode={mode} />;
   else if (voice_view.preview)
-    main = <WaveFooter audioUri={voice_view.preview} duration={voice_view.duration} mode={mode} onDelete={() => voice.delete_preview(true)} onSend={() => voice.send_preview()} />;
+    main = <WaveFooter audioUri={voice_view.preview} duration={voice_view.duration} mode={mode} onDelete={(sent) => voice.delete_preview(!sent)} onSend={() => voice.send_preview()} />;
   else
     main = (
       <DefaultFooter

@@ -168,7 +168,8 @@ export function RecordingFooter(props: { recordTime: number; mode?: ThemeName })
 }
 
 export interface WaveFooterProps {
-  onDelete: () => void;
+  /** The row goes; `sent` when it went with a send, whose upload still reads the file. */
+  onDelete: (sent: boolean) => void;
   onSend: () => void;
   audioUri: string;
   duration: number;
@@ -206,14 +207,14 @@ export function WaveFooter(props: WaveFooterProps): React.JSX.Element {
   }, [props.audioUri]);
 
   useEffect(() => {
-    const remove = () => {
+    const remove = (sent: boolean) => {
       player.current?.release();
       player.current = null;
       if (removing.current) return;
-      removing.current = setTimeout(() => latest.current.onDelete(), PREVIEW_REMOVE_DELAY_MS);
+      removing.current = setTimeout(() => latest.current.onDelete(sent), PREVIEW_REMOVE_DELAY_MS);
     };
-    const a = kalvo_event.addListener('onChatPageBackPress', remove);
-    const b = kalvo_event.addListener('onVoiceSend', remove);
+    const a = kalvo_event.addListener('onChatPageBackPress', () => remove(false));
+    const b = kalvo_event.addListener('onVoiceSend', () => remove(true));
     return () => {
       a.remove();
       b.remove();
@@ -240,7 +241,7 @@ export function WaveFooter(props: WaveFooterProps): React.JSX.Element {
           player.current?.release();
           player.current = null;
           if (removing.current) return;
-          removing.current = setTimeout(() => latest.current.onDelete(), PREVIEW_REMOVE_DELAY_MS);
+          removing.current = setTimeout(() => latest.current.onDelete(false), PREVIEW_REMOVE_DELAY_MS);
         }}
       >
         <Image source={image_source('delete')} aria-hidden style={[{ width: 24, height: 24 }, st('chatFooterDeleteImage')]} resizeMode="contain" />
