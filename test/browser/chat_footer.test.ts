@@ -208,10 +208,11 @@ describe('the chat footer in Chromium against the stand-in', () => {
     const voice = await page.evaluate(() => window.footercheck.voice_notes()[1]);
     expect(Number(voice.duration)).toBeGreaterThanOrEqual(2);
     await page.waitForSelector(label('footer_attach_button'), { timeout: 5000 });
+    // the previewed note goes up and on to Reza's chat as well, and stays in it
+    const audio_sent = () => sb.requests.filter((r) => r.route === 'send_message' && (r.data as { is_audio_message?: unknown }).is_audio_message === 1).length;
+    await expect.poll(audio_sent, { timeout: 15000 }).toBe(2);
     // the short one dropped before it never came
-    const n = await page.evaluate(() => window.footercheck.voice_notes().length);
-    if (n !== 2) console.log('DIAGVN', JSON.stringify(sb.requests.filter((r) => r.route === 'send_message').map((r) => [(r.data as Record<string, unknown>).is_audio_message, (r.data as Record<string, unknown>).local_id ?? null, Object.keys(r.data as object)])), JSON.stringify(await page.evaluate(() => Object.entries(window.footercheck.state().messages ?? {}).map(([c, rows]: [string, any]) => [c, Object.entries(rows ?? {}).map(([k, m]: [string, any]) => [k, m?.data?.local_id, m?.data?.message_id, m?.data?.media_type, m?.data?.sender_id, m?.data?.date])]))), JSON.stringify(await page.evaluate(() => [...document.querySelectorAll('[data-testid^="voice_message_duration_"]')].map((e) => e.getAttribute('data-testid')))));
-    expect(n).toBe(2);
+    expect(await page.evaluate(() => window.footercheck.voice_notes().length)).toBe(2);
     expect(await page.$(label('voice_preview_row'))).toBeNull();
   });
 

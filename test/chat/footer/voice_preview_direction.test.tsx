@@ -32,9 +32,9 @@ describe('the voice preview row', () => {
   afterEach(() => vi.useRealTimers());
   // a sent preview's file is the one its upload reads later: only a discarded one may go
   it.each([
-    ['sent', () => kalvo_event.emit('onVoiceSend'), true],
-    ['left by the back key', () => kalvo_event.emit('onChatPageBackPress'), false],
-    ['deleted', () => void fireEvent.click(document.querySelector('[data-testid="voice_preview_delete"]')!), false],
+    ['sent', (): void => kalvo_event.emit('onVoiceSend'), true],
+    ['left by the back key', (): void => kalvo_event.emit('onChatPageBackPress'), false],
+    ['deleted', (): void => void fireEvent.click(document.querySelector('[data-testid="voice_preview_delete"]')!), false],
   ] as const)('%s goes after its delay, saying whether it was sent', (_name, end, sent) => {
     vi.useFakeTimers();
     const on_delete = vi.fn();
