@@ -153,6 +153,29 @@ describe("a signed-in start's content: the first screen and the chat list's firs
     expect(await settled(first_paint())).toBe(true);
   });
 
+  it('what waited for the content goes one waiter a task, in the order asked; one asked meanwhile goes after them', async () => {
+    vi.useFakeTimers();
+    hold_until_first_draw();
+    hold_for_first_row();
+    const ran: string[] = [];
+    for (const name of ['rules', 'queue', 'billing']) {
+      void first_paint().then(() => {
+        ran.push(name);
+        if (name === 'rules') void first_paint().then(() => ran.push('asked meanwhile'));
+        // what a waiter sets off in microtasks is done before the next waiter's turn
+        return Promise.resolve().then(() => ran.push(`${name} goes on`));
+      });
+    }
+    first_row_drawn();
+    // the screen's limit lets the content go; each next waiter a timer's turn later
+    await vi.advanceTimersByTimeAsync(FIRST_DRAW_LIMIT_MS);
+    expect(ran).toEqual(['rules', 'rules goes on']);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(ran).toEqual(['rules', 'rules goes on', 'queue', 'queue goes on', 'billing', 'billing goes on', 'asked meanwhile']);
+    // once all have gone, at once
+    expect(await settled(first_paint())).toBe(true);
+  });
+
   it('a row drawn before the screen is painted lets the content go with the paint', async () => {
     vi.useFakeTimers();
     hold_until_first_draw();

@@ -65,10 +65,27 @@ function screen_painted(): void {
   content_painted();
 }
 
+// What waited for the content goes one waiter a task, in the order asked (each starts fetching
+// its code, and all of them at once were one long task); one asked meanwhile goes after them.
+let paint_draining = false;
+
 function content_painted(): void {
-  if (!painted || (row_held && !row_drawn)) return;
-  for (const run of waiting_paint) run();
-  waiting_paint.clear();
+  if (!painted || (row_held && !row_drawn) || paint_draining) return;
+  next_painted();
+}
+
+function next_painted(): void {
+  const [run] = waiting_paint;
+  if (!run) {
+    paint_draining = false;
+    return;
+  }
+  waiting_paint.delete(run);
+  run();
+  paint_draining = waiting_paint.size > 0;
+  if (!paint_draining) return;
+  const at = life;
+  setTimeout(() => at === life && next_painted(), 0);
 }
 
 /**
@@ -159,7 +176,7 @@ export function first_draw(): Promise<void> {
  * limit); at once where nothing holds.
  */
 export function first_paint(): Promise<void> {
-  if (!held || (painted && first_row_done())) return Promise.resolve();
+  if (!held || (painted && first_row_done() && !paint_draining)) return Promise.resolve();
   return new Promise((resolve) => void waiting_paint.add(resolve));
 }
 
@@ -229,6 +246,7 @@ export function reset_first_draw(): void {
   row_held = false;
   row_drawn = false;
   row_asked = false;
+  paint_draining = false;
   waiting.clear();
   waiting_first.clear();
   waiting_paint.clear();
