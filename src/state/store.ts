@@ -69,6 +69,6 @@ export function create_app_store(options: AppStoreOptions = {}): AppStore {
   if (options.publish !== false) global_context.store = store;
   const root_task = runner.run(options.root ?? root);
   // The rules of the slices the first frame reads come once it is painted, before most of their actions.
-  void first_paint().then(load_start_rules);
+  void first_paint(true).then(load_start_rules);
   return Object.assign(store, { root_task, in_one_change });
 }
