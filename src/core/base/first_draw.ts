@@ -66,9 +66,25 @@ function screen_painted(): void {
 }
 
 function content_painted(): void {
-  if (!painted || (row_held && !row_drawn)) return;
-  for (const run of waiting_paint) run();
-  waiting_paint.clear();
+  if (!painted || (row_held && !row_drawn) || paint_turns) return;
+  paint_turns = true;
+  run_paint_turn(life);
+}
+
+// What waited for the paint goes one waiter a task, in the order asked (together they fetched and
+// ran a dozen files' worth in one task the page could not answer in); one asking meanwhile queues behind.
+let paint_turns = false;
+function run_paint_turn(at: number): void {
+  if (at !== life) return;
+  const [run] = waiting_paint;
+  if (!run) {
+    paint_turns = false;
+    return;
+  }
+  waiting_paint.delete(run);
+  run();
+  if (waiting_paint.size) setTimeout(() => run_paint_turn(at), 0);
+  else paint_turns = false;
 }
 
 /**
@@ -159,7 +175,7 @@ export function first_draw(): Promise<void> {
  * limit); at once where nothing holds.
  */
 export function first_paint(): Promise<void> {
-  if (!held || (painted && first_row_done())) return Promise.resolve();
+  if (!held || (painted && first_row_done() && !paint_turns)) return Promise.resolve();
   return new Promise((resolve) => void waiting_paint.add(resolve));
 }
 
@@ -225,6 +241,7 @@ export function reset_first_draw(): void {
   held = false;
   drawn = false;
   painted = false;
+  paint_turns = false;
   paint_asked = false;
   row_held = false;
   row_drawn = false;
