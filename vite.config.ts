@@ -165,11 +165,19 @@ const FIRST_SCREEN = ['src/home/Home.tsx', 'src/home/GatheringPage.tsx'].map((f)
 // own (what it shares with the first screen or the signed-out screens stays where those are).
 const CHAT_LIST = [path.join(root, 'src/chat/list/ChatList.tsx')];
 const SIGNED_OUT_SCREENS = ['src/account/Intro.tsx', 'src/account/Login.tsx'].map((f) => path.join(root, f));
-// A slow signed-in start's early read of Home's rooms (src/link/early_reads.ts): its send, the
-// replies' table, the handler's theme and the rules of the slices it writes, in one file fetched
-// beside the database's engine rather than six, each behind the others on the link's few
-// connections. The queue's code needs the same files once the first row is drawn.
-const EARLY_READ = ['src/link/early_send.ts', 'src/link/response_callbacks.ts', 'src/replies/themes.ts', 'src/replies/room_lists.ts', 'src/state/start_rules.ts'].map((f) => path.join(root, f));
+// What the page's entry reaches only through a package's index while only later code calls it:
+// the closure below would put it in the entry all the same (the index names it), so it is left
+// to the files of the code that calls it. The exact-number JSON reader: the start writes such
+// texts but reads none before its first row (src/platform/exact_parse.ts), unless a slow link's
+// early read of Home's rooms reads its reply; the reader comes in that read's send file.
+const ONLY_LATER = /[\\/]node_modules[\\/]lossless-json[\\/]lib[\\/]esm[\\/](parse|revive|numberParsers)\.js$/;
+// A slow signed-in start's early read of Home's rooms (src/link/early_reads.ts): its send (the
+// codec, the carrier) in one file and its reply's handling (the replies' table, the handler's
+// theme, the rules of the slices it writes) in another, both fetched beside the database's
+// engine rather than eight one behind the other on the link's few connections; the send goes as
+// soon as its own file is in. The queue's code needs the same files once the first row is drawn.
+const EARLY_SEND = [path.join(root, 'src/link/early_send.ts')];
+const EARLY_REPLY = ['src/link/response_callbacks.ts', 'src/replies/themes.ts', 'src/replies/room_lists.ts', 'src/state/start_rules.ts'].map((f) => path.join(root, f));
 // in module source bytes, about ten kilobytes once built and compressed
 const FIRST_SCREEN_FILE_SIZE = 90_000;
 function start_chunks(): Plugin {
@@ -177,7 +185,8 @@ function start_chunks(): Plugin {
   let first_screen = new Set<string>();
   let shared = new Set<string>();
   let chat_list = new Set<string>();
-  let early_read = new Set<string>();
+  let early_send = new Set<string>();
+  let early_reply = new Set<string>();
   let page_built = false;
   return {
     name: 'start-chunks',
@@ -202,11 +211,11 @@ function start_chunks(): Plugin {
       };
       if (!page_built) return;
       // a screen moved or renamed would leave its start split again without a word
-      const missing = [...FIRST_SCREEN, ...SIGNED_OUT_SCREENS, ...CHAT_LIST, ...EARLY_READ].filter((f) => !known(f));
+      const missing = [...FIRST_SCREEN, ...SIGNED_OUT_SCREENS, ...CHAT_LIST, ...EARLY_SEND, ...EARLY_REPLY].filter((f) => !known(f));
       if (missing.length) this.error(`the start's screens are no longer where the build groups them: ${missing.map((f) => path.relative(root, f)).join(', ')}`);
       const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
       const others = closure(entries.filter((id) => id !== PAGE_ENTRY));
-      entry = new Set([...closure([PAGE_ENTRY])].filter((id) => !others.has(id)));
+      entry = new Set([...closure([PAGE_ENTRY])].filter((id) => !others.has(id) && !ONLY_LATER.test(id)));
       const loaded = closure(entries);
       const signed_out = closure(SIGNED_OUT_SCREENS);
       const first_all = closure(FIRST_SCREEN);
@@ -214,7 +223,9 @@ function start_chunks(): Plugin {
       first_screen = new Set(first.filter((id) => !signed_out.has(id)));
       shared = new Set(first.filter((id) => signed_out.has(id)));
       chat_list = new Set([...closure(CHAT_LIST)].filter((id) => !loaded.has(id) && !first_all.has(id) && !signed_out.has(id)));
-      early_read = new Set([...closure(EARLY_READ)].filter((id) => !loaded.has(id) && !first_all.has(id) && !signed_out.has(id) && !chat_list.has(id)));
+      const later = (id: string) => !loaded.has(id) && !first_all.has(id) && !signed_out.has(id) && !chat_list.has(id);
+      early_send = new Set([...closure(EARLY_SEND)].filter((id) => ONLY_LATER.test(id) || later(id)));
+      early_reply = new Set([...closure(EARLY_REPLY)].filter((id) => later(id) && !early_send.has(id)));
     },
     outputOptions(options) {
       if (!page_built) return null;
@@ -222,7 +233,7 @@ function start_chunks(): Plugin {
       return {
         ...options,
         codeSplitting: {
-          groups: [group('index', () => entry, 4), group('first_screen', () => first_screen, 3, { maxSize: FIRST_SCREEN_FILE_SIZE }), group('start_shared', () => shared, 2), group('chat_list', () => chat_list, 1), group('early_read', () => early_read, 1)],
+          groups: [group('index', () => entry, 4), group('first_screen', () => first_screen, 3, { maxSize: FIRST_SCREEN_FILE_SIZE }), group('start_shared', () => shared, 2), group('chat_list', () => chat_list, 1), group('early_send', () => early_send, 1), group('early_reply', () => early_reply, 1)],
         },
       };
     },

@@ -15,7 +15,7 @@ import { PassCodeGate } from './navigation/PassCodeGate';
 import { useLocked } from './navigation/lock_gate';
 import { GamePreloadHost } from './webview/GamePreloadHost';
 import { global_context } from './base/global_context';
-import { first_row_drawn, first_screen_painted, screen_paint, splash_free } from './base/first_draw';
+import { first_row_drawn, first_screen_painted, own_screen_paint, splash_free } from './base/first_draw';
 import { keyboard_adjust } from '../platform/keyboard_mode';
 import { start_crash_reporter } from './crash_report';
 import { on_app_state_change, on_keyboard_change, on_network_change, splash_paints_screen } from '../platform/device';
@@ -198,9 +198,10 @@ export interface AppProps {
 
 // A splash that paints the first screen's picture stays over it until that screen is painted
 // (its code may come a moment after the root) and no cover hides what it paints: taken away at
-// once it would blink.
+// once it would blink. Its limit counts from the root's drawing, not from the entry, so a slow
+// device whose root comes late still keeps the picture over the loading view.
 function take_splash_away(): void {
-  if (splash_paints_screen()) void screen_paint().then(splash_free).then(() => quietly(() => ports.device.hide_splash()));
+  if (splash_paints_screen()) void own_screen_paint().then(splash_free).then(() => quietly(() => ports.device.hide_splash()));
   else ports.device.hide_splash();
 }
 

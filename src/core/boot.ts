@@ -26,7 +26,7 @@ import { LANGUAGE_KEY, choose_start_language, store_language_choice } from '../l
 import { DEFAULT_LANGUAGE, language_info_of, language_infos, load_language } from '../look/languages';
 import { boot_theme } from '../look/theme';
 import { load_wire, wire_now } from '../link/wire_door';
-import { reset_early_reads, start_early_reads } from '../link/early_reads';
+import { fetch_early_read_code, reset_early_reads, start_early_reads } from '../link/early_reads';
 import { AUTH_TOKEN_KEY, init_products, parse_user_info, quietly, register_device, set_logged_in } from './account';
 import { ports } from './base/ports';
 import { start_again, start_went_through } from '../platform/start_again';
@@ -237,6 +237,8 @@ function stored_guest_number(stored: string | null | undefined): number | null {
 export async function fetch_start_early(): Promise<void> {
   const [[, logged_in], [, guest], [, language]] = await kv.multi_get(['is_logged_in', 'is_guest', LANGUAGE_KEY]);
   if (logged_in == null || stored_guest_number(guest)) return;
+  // on a slow link the code of Home's early read comes now too
+  fetch_early_read_code();
   const info = language_info_of(language) ?? language_infos[DEFAULT_LANGUAGE];
   void load_language(info.language).catch(ignore);
   fetch_start_screens('tabs');

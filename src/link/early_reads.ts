@@ -40,6 +40,8 @@ interface EarlyRead {
   /** Route and fields as sent: the ask it answers must be the same. */
   shape: string;
   state: 'sent' | 'answered';
+  /** The session it went with: an ask of another (a sign-out and in meanwhile) never joins it. */
+  session: string;
   /** The screen has asked for it. */
   asked: boolean;
   timer?: ReturnType<typeof setTimeout>;
@@ -79,7 +81,7 @@ export function start_early_reads(slow = slow_link()): void {
       request = null;
     }
     if (!request?.uniq || reads.has(request.uniq)) continue;
-    const read: EarlyRead = { request, shape: shape_of(request), state: 'sent', asked: false };
+    const read: EarlyRead = { request, shape: shape_of(request), state: 'sent', asked: false, session: g.session_id };
     reads.set(request.uniq, read);
     go(read);
   }
@@ -96,6 +98,24 @@ function go(read: EarlyRead): void {
     })
     .then((outcome) => settle(read, outcome, at))
     .catch(() => undefined);
+}
+
+/**
+ * A signed-in start on a slow link fetches what its early reads need as its code first runs,
+ * before the boot has read the session: the read then goes as soon as it has.
+ */
+export function fetch_early_read_code(slow = slow_link()): void {
+  if (!slow) return;
+  for (const build of builders) {
+    try {
+      const request = build();
+      if (!request) continue;
+      void load_sender().catch(() => undefined);
+      prefetch_handling(request);
+    } catch {
+      // the read itself tries again
+    }
+  }
 }
 
 // What the reply's handling needs (the replies' table, the handler's theme, the rules of the slices
@@ -137,6 +157,10 @@ export function join_early_read(request: request_object): boolean {
   if (!request.uniq || reads.size === 0) return false;
   const read = reads.get(request.uniq);
   if (!read || read.shape !== shape_of(request)) return false;
+  if (read.session !== global_context.session_id) {
+    if (read.state === 'answered') reads.delete(request.uniq);
+    return false;
+  }
   if (read.state === 'answered' && !read.asked) {
     clearTimeout(read.timer);
     const key = request.uniq;

@@ -15,7 +15,7 @@ import { get_free_websockets, reconnect_websockets, release_websocket, take_webs
 import { link_config, link_servers, pick_target_server } from './servers';
 import { is_file_route, is_gem_route, is_key_exchange_route, send_request, slow_watch_begin, slow_watch_end, type send_result } from './transport';
 import type { callback_payload, reply_record, request_row } from './request_object';
-import { parse_exact } from '../platform/exact_json';
+import { parse_exact } from '../platform/exact_parse';
 import { ports } from '../core/base/ports';
 import { answer_request, parse_args, parse_record, release_answered, remove_request, row_written, settle_row, storable_reply, take_in_hand } from './queue_rows';
 

@@ -4,7 +4,8 @@
 // left is cleared once.
 import { is_record } from '../core/base/values';
 import { date_now } from '../core/base/utils';
-import { parse_exact, stringify_exact } from '../platform/exact_json';
+import { stringify_exact } from '../platform/exact_json';
+import { parse_exact } from '../platform/exact_parse';
 import { executeDB, executeDB_together, type NamedStatement } from './db/execute_db';
 import { database_ready } from './call_api';
 import { forget_secrets, storable_texts } from './secret_fields';

@@ -4,7 +4,8 @@
 // but without those fields; its full texts stay in this process's memory
 // until the request is answered, expires or is refused. A process that dies
 // loses them: the row left behind is dropped unsent and the screen asks again.
-import { parse_exact, stringify_exact } from '../platform/exact_json';
+import { stringify_exact } from '../platform/exact_json';
+import { parse_exact } from '../platform/exact_parse';
 
 interface SecretFields {
   data?: readonly string[];

@@ -12,7 +12,8 @@ import { load_start_rules, settled_reads, start_rules_loaded } from '../state/la
 import { global_context } from '../core/base/global_context';
 import { log_file } from '../core/base/log';
 import { ports } from '../core/base/ports';
-import { parse_exact, stringify_exact } from '../platform/exact_json';
+import { stringify_exact } from '../platform/exact_json';
+import { parse_exact } from '../platform/exact_parse';
 import type { callback_payload, reply_record } from '../link/request_object';
 import { callback_of, callback_pending, handler_ready, note_handler_work, same_reply, type ResponseCallback } from '../link/response_callbacks';
 export type { Rec } from '../core/base/values';

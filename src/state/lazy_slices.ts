@@ -18,45 +18,49 @@ import { answering, type AnsweringReducer, type SliceAction } from './slice_help
 export const STATE_SLICE_RULES_LOADED = 'STATE_SLICE_RULES_LOADED';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- slices of different state shapes share one table of rules
-type Rules = (state: any, action: SliceAction) => any;
+export type Rules = (state: any, action: SliceAction) => any;
 
-const separate = {
-  conference: () => import('./conference_rules').then((m) => m.conference_reducer as Rules),
-  uno_game: () => import('./uno_game_rules').then((m) => m.uno_game_reducer as Rules),
-  mafia: () => import('./mafia_rules').then((m) => m.mafia_reducer as Rules),
-  // Comes with the chat page's code (`put_slice_rules`); the room chat and a push about an open chat fetch it too.
-  chat_page: () => import('./chat_page_rules').then((m) => m.chat_page_reducer as Rules),
-  // Features the first screen does not show.
-  club: () => import('./club_rules').then((m) => m.club_reducer as Rules),
-  friends: () => import('./friends_rules').then((m) => m.friends_reducer as Rules),
-  add_sticker_album: () => import('./add_sticker_album_rules').then((m) => m.add_sticker_album_reducer as Rules),
-  page_members: () => import('./page_members_rules').then((m) => m.page_members_reducer as Rules),
-  top_gifs: () => import('./top_gifs_rules').then((m) => m.top_gifs_reducer as Rules),
-  club_members: () => import('./club_members_rules').then((m) => m.club_members_reducer as Rules),
-  missions: () => import('./missions_rules').then((m) => m.missions_reducer as Rules),
-  seasonal_leader_board: () => import('./seasonal_leader_board_rules').then((m) => m.seasonal_leader_board_reducer as Rules),
-  shared_media: () => import('./shared_media_rules').then((m) => m.shared_media_reducer as Rules),
-  username: () => import('./username_rules').then((m) => m.username_reducer as Rules),
-  wall_admins: () => import('./wall_admins_rules').then((m) => m.wall_admins_reducer as Rules),
-  wall_followers: () => import('./wall_followers_rules').then((m) => m.wall_followers_reducer as Rules),
-  wall_pending_followers: () => import('./wall_pending_followers_rules').then((m) => m.wall_pending_followers_reducer as Rules),
-  wall_permissions: () => import('./wall_permissions_rules').then((m) => m.wall_permissions_reducer as Rules),
-  list_of_contacts: () => import('./list_of_contacts_rules').then((m) => m.list_of_contacts_reducer as Rules),
-  sessions: () => import('./sessions_rules').then((m) => m.sessions_reducer as Rules),
-  recent_calls: () => import('./recent_calls_rules').then((m) => m.recent_calls_reducer as Rules),
-  edit_club: () => import('./edit_club_rules').then((m) => m.edit_club_reducer as Rules),
-  game_preload: () => import('./game_preload_rules').then((m) => m.game_preload_reducer as Rules),
-  change_number: () => import('./change_number_rules').then((m) => m.change_number_reducer as Rules),
-  block_list: () => import('./block_list_rules').then((m) => m.block_list_reducer as Rules),
-  invite_screen: () => import('./invite_screen_rules').then((m) => m.invite_screen_reducer as Rules),
-  waiting_room: () => import('./waiting_room_rules').then((m) => m.waiting_room_reducer as Rules),
-  gem: () => import('./gem_rules').then((m) => m.gem_reducer as Rules),
-  visit_profile: () => import('./visit_profile_rules').then((m) => m.visit_profile_reducer as Rules),
-  sticker_album: () => import('./sticker_album_rules').then((m) => m.sticker_album_reducer as Rules),
-  gallery: () => import('./gallery_rules').then((m) => m.gallery_reducer as Rules),
-  user: () => import('./user_rules').then((m) => m.user_reducer as Rules),
-  stickers: () => import('./stickers_rules').then((m) => m.stickers_reducer as Rules),
-} as const;
+// The slices whose rules come in a file of their own, each fetched when first needed. The table
+// of their fetches (slice_fetchers.ts) is fetched with the first of them, or once the start's
+// content is painted: the first screen needs none of it.
+export const SEPARATE_SLICES = [
+  'conference',
+  'uno_game',
+  'mafia',
+  'chat_page',
+  'club',
+  'friends',
+  'add_sticker_album',
+  'page_members',
+  'top_gifs',
+  'club_members',
+  'missions',
+  'seasonal_leader_board',
+  'shared_media',
+  'username',
+  'wall_admins',
+  'wall_followers',
+  'wall_pending_followers',
+  'wall_permissions',
+  'list_of_contacts',
+  'sessions',
+  'recent_calls',
+  'edit_club',
+  'game_preload',
+  'change_number',
+  'block_list',
+  'invite_screen',
+  'waiting_room',
+  'gem',
+  'visit_profile',
+  'sticker_album',
+  'gallery',
+  'user',
+  'stickers',
+] as const;
+export type SeparateSliceKey = (typeof SEPARATE_SLICES)[number];
+const separate_keys: ReadonlySet<string> = new Set(SEPARATE_SLICES);
+const separate_file = () => import('./slice_fetchers');
 
 /** The slices whose rules come with the rooms (the room chat is the chat page's front chat). */
 export const ROOM_SLICES: readonly LazySliceKey[] = ['conference', 'uno_game', 'mafia', 'chat_page'];
@@ -66,10 +70,10 @@ export const ROOM_SLICES: readonly LazySliceKey[] = ['conference', 'uno_game', '
 type StartSliceKey = keyof (typeof import('./start_rules'))['start_rules'];
 const start_file = () => import('./start_rules');
 
-export type LazySliceKey = keyof typeof separate | StartSliceKey;
+export type LazySliceKey = SeparateSliceKey | StartSliceKey;
 
 function fetcher(key: LazySliceKey): () => Promise<Rules> {
-  return key in separate ? separate[key as keyof typeof separate] : () => start_file().then((m) => m.start_rules[key as StartSliceKey] as Rules);
+  return separate_keys.has(key) ? () => separate_file().then((m) => m.separate_fetchers[key as SeparateSliceKey]() as Promise<Rules>) : () => start_file().then((m) => m.start_rules[key as StartSliceKey] as Rules);
 }
 
 /** The slices whose rules come once the start's content is painted (see `load_start_rules`). */
@@ -121,7 +125,7 @@ const start_listed: Exclude<StartSliceKey, (typeof START_SLICES)[number]> extend
 void start_listed;
 
 /** Every slice whose rules load on first use. */
-export const LAZY_SLICES: readonly LazySliceKey[] = [...(Object.keys(separate) as LazySliceKey[]), ...START_SLICES];
+export const LAZY_SLICES: readonly LazySliceKey[] = [...SEPARATE_SLICES, ...START_SLICES];
 
 const rules = new Map<LazySliceKey, Rules>();
 const companions = new Map<LazySliceKey, () => Promise<unknown>>();
@@ -192,6 +196,8 @@ let start_rules: Promise<void> | null = null;
 export function load_start_rules(): Promise<void> {
   if (start_rules_loaded()) return Promise.resolve();
   if (!start_rules) {
+    // the table of the other slices' fetches comes beside them, ahead of the first of those slices
+    void load_chunk(separate_file).catch(() => undefined);
     const asked = Promise.all(START_SLICES.map(load_slice_rules)).then(
       () => undefined,
       () => {

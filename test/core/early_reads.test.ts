@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../src/core/base/global_context';
 import { call_api } from '../../src/link/call_api';
-import { register_early_read, reset_early_read_setup } from '../../src/link/early_reads';
+import { join_early_read, register_early_read, reset_early_read_setup, start_early_reads, type EarlyOutcome } from '../../src/link/early_reads';
 import { categorized_request } from '../../src/home/logic/rooms_request';
 import { start_sandbox, migrate, must_login, type Behaviour } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
@@ -130,5 +130,43 @@ describe("Home's rooms on a slow start", () => {
     gate.release();
     await until_true(() => received(app!, ROUTE).length === 1 && (rooms_of(app!) ?? []).length > 0);
     expect(queued_routes(app)).toContain(ROUTE);
+  });
+});
+
+describe('which asks an early read answers', () => {
+  afterEach(() => {
+    global_context.session_id = undefined;
+  });
+
+  // a read whose send the test settles by hand
+  async function answered_read(outcome: EarlyOutcome = 'answered'): Promise<void> {
+    let settle: (o: EarlyOutcome) => void = () => undefined;
+    reset_early_read_setup(() => new Promise((r) => (settle = r)));
+    register_early_read(categorized_request);
+    global_context.session_id = 'session-a';
+    global_context.config = { ...(global_context.config ?? {}), no_encryption: true } as typeof global_context.config;
+    start_early_reads(true);
+    await turn();
+    settle(outcome);
+    await turn();
+  }
+
+  it.each<[string, () => void, boolean[]]>([
+    ['the same session: the first ask and the others of its task', () => undefined, [true, true]],
+    ['another session (signed out and in meanwhile): none', () => void (global_context.session_id = 'session-b'), [false, false]],
+  ])('%s', async (_name, between, joined) => {
+    await answered_read();
+    between();
+    expect([join_early_read(categorized_request()), join_early_read(categorized_request())]).toEqual(joined);
+    // a later task's ask is no longer answered by it
+    await new Promise((r) => setTimeout(r, 5));
+    expect(join_early_read(categorized_request())).toBe(false);
+  });
+
+  it('an ask of another request, or with other fields, is never joined', async () => {
+    await answered_read();
+    expect(join_early_read({ ...categorized_request(), data: { market: 'bazaar' } })).toBe(false);
+    expect(join_early_read({ route: 'get_conferences', uniq: 'get_conferences', data: { official: 1 } })).toBe(false);
+    expect(join_early_read(categorized_request())).toBe(true);
   });
 });

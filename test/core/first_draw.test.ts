@@ -1,7 +1,7 @@
 // Work held until the start's first screen is drawn: it waits while held, goes once drawn (or
 // once the limit passes), in order, and runs at once where nothing holds it.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { after_first_draw, after_first_row, first_draw, first_paint, first_row_done, first_row_drawn, first_row_painted, first_screen_drawn, first_screen_painted, hold_for_first_row, hold_splash, hold_until_first_draw, reset_first_draw, screen_paint, splash_free, FIRST_DRAW_LIMIT_MS } from '../../src/core/base/first_draw';
+import { after_first_draw, after_first_row, first_draw, first_paint, first_row_done, first_row_drawn, first_row_painted, first_screen_drawn, first_screen_painted, hold_for_first_row, hold_splash, hold_until_first_draw, reset_first_draw, screen_paint, own_screen_paint, splash_free, FIRST_DRAW_LIMIT_MS } from '../../src/core/base/first_draw';
 
 afterEach(() => {
   reset_first_draw();
@@ -111,6 +111,37 @@ describe('work held until the first draw', () => {
       expect(await settled(painted)).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(await settled(painted)).toBe(true);
+    });
+
+    // The page's splash waits from the root's drawing: on a slow device the start's limit, counted
+    // from the entry, has passed by then, and the splash still waits for the screen itself.
+    it.each([
+      ['the screen painted a moment later', true],
+      ['its own limit when no screen is painted', false],
+    ] as const)('the screen\'s own paint, asked for after the start\'s limit passed, waits for %s', async (_label, screen_comes) => {
+      vi.useFakeTimers();
+      vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16));
+      expect(await settled(own_screen_paint())).toBe(true);
+      hold_until_first_draw();
+      await vi.advanceTimersByTimeAsync(FIRST_DRAW_LIMIT_MS);
+      expect(await settled(screen_paint())).toBe(true);
+      const own = own_screen_paint();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(await settled(own)).toBe(false);
+      if (screen_comes) {
+        first_screen_painted();
+        await vi.advanceTimersByTimeAsync(16);
+        expect(await settled(own)).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await settled(own)).toBe(true);
+        expect(await settled(own_screen_paint())).toBe(true);
+      } else {
+        await vi.advanceTimersByTimeAsync(FIRST_DRAW_LIMIT_MS - 201);
+        expect(await settled(own)).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await settled(own)).toBe(true);
+        expect(await settled(own_screen_paint())).toBe(false);
+      }
     });
   });
 });

@@ -59,8 +59,8 @@ describe('the files and strings of the start', () => {
 
   it("the app's start names the keys its first screens show, and not those of screens opened later", () => {
     const named = start_strings(root);
-    // The Home header, the tab titles, the sign-in screen, the chat list's first-use lines.
-    for (const key of ['NOTIFICATIONS', 'GUIDE', 'HOME', 'CHATS', 'HAS_VIEWED_YOUR_PROFILE_COUNTER']) expect(named.has(key), key).toBe(true);
+    // The Home header, the tab titles, the sign-in screen, the chat list's first-use lines, Home's first category (named by its reply's handler).
+    for (const key of ['NOTIFICATIONS', 'GUIDE', 'HOME', 'CHATS', 'HAS_VIEWED_YOUR_PROFILE_COUNTER', 'ALL']) expect(named.has(key), key).toBe(true);
     // The notices page comes on a tap.
     expect(named.has('YOU_HAVE_NO_NOTIFICATION')).toBe(false);
   });

@@ -1,7 +1,7 @@
 // The screen of one private conversation: it resolves which chat it shows, keeps it the active
 // chat while focused, polls the peer's profile, sends the first message to a bot once, and lays
 // out the header, the request notice, the message list, the footer and the menus.
-import React, { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { BackModal } from '../../ui/BackModal';
 import { GlobalConfig } from '../../core/base/config';
@@ -220,9 +220,14 @@ export default function Chat(props: ChatProps): React.JSX.Element {
 
   usePopDuplicateRoute(navigation, props.route, params.user_id !== undefined ? ['user_id'] : ['chat_id']);
 
+  // The chat's entry is made fresh before the rows' own effects write into it: rows read ahead
+  // of the screen are drawn in its first drawing, and their newest message (a bot's keyboard
+  // rides on it) would be wiped by an entry made after them.
+  useLayoutEffect(() => {
+    dispatch({ type: 'CHAT_PAGE_SET_CHAT_ID', payload: { chat_id: params.chat_id ?? params.user_id } });
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- once on mount, for the chat the screen opened with
   // once, when the screen is first shown
   useEffect(() => {
-    dispatch({ type: 'CHAT_PAGE_SET_CHAT_ID', payload: { chat_id: params.chat_id ?? params.user_id } });
     const known = first_record.current !== undefined;
     void (async () => {
       try {

@@ -1,5 +1,6 @@
 // Small value helpers used around the local database: cutting long texts, de-duplicating.
-import { parse_exact, stringify_exact } from '../../platform/exact_json.ts';
+import { stringify_exact } from '../../platform/exact_json.ts';
+import { parse_exact } from '../../platform/exact_parse.ts';
 
 const BREAKS = new Set(['.', '!', '?', '|']);
 const is_break = (c: string) => BREAKS.has(c) || /\s/.test(c);

@@ -494,6 +494,24 @@ describe('the chat screen', () => {
     expect(by_label(document.body, 'Block')).toBeNull();
   });
 
+  it("a chat whose rows were read ahead makes its entry before they name the newest message, which the footer (a bot's keyboard) then keeps", async () => {
+    ops.read_ahead_ready.mockImplementation((chat) => chat === 'c9x');
+    try {
+      ops.launch_chat.mockImplementation(async () => 'c9x');
+      const now = Math.floor(Date.now() / 1000);
+      const id = now * 1000000 + 9;
+      const store = make_store({ app, users: { '9': { user_id: 9, name: 'Nika', is_bot: 0 } }, chat_page: { c9x: {} }, messages: { c9x: { a: { data: { local_id: 'a', chat_id: 'c9x', date: now, message_id: id, body: 'see you', sender_id: 9 } } } }, chat_list: { chats: [] } });
+      const { container } = render_ui(screen({ chat_id: 'c9x', user_id: 9 }), store);
+      expect(by_test_id(container, `message_container_${id}`)).not.toBeNull();
+      const types = store.actions.map((a) => a.type);
+      expect(types).toContain('CHAT_PAGE_SET_LAST_MESSAGE_ID');
+      expect(types.indexOf('CHAT_PAGE_SET_CHAT_ID')).toBeLessThan(types.indexOf('CHAT_PAGE_SET_LAST_MESSAGE_ID'));
+      expect(types.lastIndexOf('CHAT_PAGE_SET_CHAT_ID')).toBeLessThan(types.indexOf('CHAT_PAGE_SET_LAST_MESSAGE_ID'));
+    } finally {
+      ops.read_ahead_ready.mockImplementation(() => false);
+    }
+  });
+
   it("the composer's room stays while the composer's code is on its way, so the rows do not move when it comes", async () => {
     const was = chat_parts.ChatFooter;
     let arrive: ((m: { default: React.ComponentType }) => void) | undefined;

@@ -1,0 +1,16 @@
+// Reading the texts exact_json.ts writes: a whole number outside the safe range comes back
+// as a bigint, every other number as a plain number.
+import { isInteger, parse } from 'lossless-json';
+
+// A whole number outside the safe range has at least 16 digits.
+const LONG_DIGITS = /\d{16}/;
+
+function exact_number(text: string): number | bigint {
+  const n = Number(text);
+  return isInteger(text) && !Number.isSafeInteger(n) ? BigInt(text) : n;
+}
+
+/** Like JSON.parse; a whole number outside the safe range comes back as a bigint. Throws on bad text. */
+export function parse_exact(text: string): unknown {
+  return LONG_DIGITS.test(text) ? parse(text, null, exact_number) : JSON.parse(text);
+}
