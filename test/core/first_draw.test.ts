@@ -213,6 +213,27 @@ describe("a signed-in start's content: the first screen and the chat list's firs
     expect(await settled(first_paint())).toBe(true);
   });
 
+  it('what waits for the paint goes one waiter a task, in order; one asking meanwhile goes behind them', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16));
+    hold_until_first_draw();
+    const ran: string[] = [];
+    for (const name of ['a', 'b', 'c']) void first_paint().then(() => ran.push(name));
+    first_screen_painted();
+    // the frame, then the task after it
+    await vi.advanceTimersToNextTimerAsync();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(ran).toEqual(['a']);
+    void first_paint().then(() => ran.push('asked meanwhile'));
+    await vi.advanceTimersToNextTimerAsync();
+    expect(ran).toEqual(['a', 'b']);
+    await vi.advanceTimersToNextTimerAsync();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(ran).toEqual(['a', 'b', 'c', 'asked meanwhile']);
+    // once they are through, what asks goes at once
+    expect(await settled(first_paint())).toBe(true);
+  });
+
   it('a row drawn before the screen is painted lets the content go with the paint', async () => {
     vi.useFakeTimers();
     hold_until_first_draw();
