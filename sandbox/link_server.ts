@@ -703,7 +703,8 @@ export class LinkSandbox {
       return;
     }
     const size = Math.min(1 << 20, Math.max(0, Number(url.searchParams.get('size')) || 0));
-    const reply = b?.reply && typeof b.reply !== 'function' ? b.reply : { status: 'success', data: 'x'.repeat(size) };
+    const made = typeof b?.reply === 'function' ? await b.reply({ route: 'dummy_load', data: { size }, server: name, carrier: 'http', encrypted: false }) : b?.reply;
+    const reply = made ?? { status: 'success', data: 'x'.repeat(size) };
     res.writeHead(200, { 'content-type': 'application/json' });
     res.end(JSON.stringify(reply));
   }

@@ -72,15 +72,17 @@ export function static_files(roots: readonly string[]): Map<string, Scanned> {
 
 /**
  * What a start runs or draws without a tap: the entry, the screens a start draws (the tabs, the
- * signed-out slides and sign-in screen), the gathering page Home opens on, the lines the chat
- * list draws from its data and the handlers of the replies every signed-in start gets (Home's
- * first category is named by one). Anything else brings the rest of the texts before it draws;
- * a key a start reads that its table lacks draws the whole app again once the rest has come.
+ * signed-out slides and sign-in screen), the gathering page Home opens on with the parts it draws
+ * from its data, the lines the chat list draws from its data and the handlers of the replies every
+ * signed-in start gets (Home's first category is named by one). Anything else brings the rest of
+ * the texts before it draws; a key a start reads that its table lacks draws the whole app again
+ * once the rest has come.
  */
 export const START_ROOTS: readonly string[] = [
   'src/core/entry.ts',
   'src/home/Home.tsx',
   'src/home/GatheringPage.tsx',
+  'src/home/room_parts_drawn.ts',
   'src/chat/list/ChatList.tsx',
   'src/chat/extras/lines/VisitedProfileItem.tsx',
   'src/chat/extras/lines/UserPromote.tsx',

@@ -218,7 +218,7 @@ export class PeopleWorld {
       following: this.following_of(a.id).length,
       deleted_account: 0,
       official: 0,
-      is_bot: 0,
+      is_bot: a.profile.is_bot === 1 ? 1 : 0,
       last_active_time: this.last_seen(a, viewer),
       decoration_id: typeof a.profile.decoration_id === 'number' ? a.profile.decoration_id : 0,
       created_date: typeof a.profile.created_date === 'number' ? a.profile.created_date : undefined,

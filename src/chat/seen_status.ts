@@ -3,7 +3,6 @@
 // likes, edits, votes, and whether they still exist), the chat's unread counter,
 // and the typing status the peer sees.
 import { ports } from '../core/base/ports';
-import { global_context } from '../core/base/global_context';
 import { date_now } from '../core/base/start_utils';
 import { SYNC_LOCK, callback_locked } from '../link/callback_locks';
 import { db } from '../link/db/db_access';
@@ -45,10 +44,8 @@ function zero_unread(chat_id: unknown): void {
   }
 }
 
-/** The connection dropped: the seen asks held for the live push start over. */
-export function forget_seen_asks(): void {
-  global_context.stomp_messages = {};
-}
+import { seen_asks } from './seen_asks';
+export { forget_seen_asks } from './seen_asks';
 
 /**
  * With `init` only zeroes the chat's unread counter; otherwise tells the server which
@@ -83,8 +80,7 @@ export interface ViewableMessages {
 // The registry of asked messages: chat id to message id to 1.
 function asked_of(chat_id: string): Record<string, number> | null {
   if (!is_safe_key(chat_id)) return null;
-  if (!is_record(global_context.stomp_messages)) global_context.stomp_messages = {};
-  const all = global_context.stomp_messages as Record<string, unknown>;
+  const all = seen_asks();
   const held = Object.hasOwn(all, chat_id) ? all[chat_id] : undefined;
   if (is_record(held)) return held as Record<string, number>;
   const fresh: Record<string, number> = {};

@@ -12,6 +12,8 @@ import { BARLESS_TROPHY, merge_medals, prepare_trophy, type Rec } from './logic/
 import { claim_trophy, load_badges, load_trophies } from './logic/club_requests';
 import { TipText } from './components/TipText';
 import { readable_green, useClubLook } from './look';
+// this screen draws the button's later kinds: their drawing comes with it
+import '../ui/action_button_more_kinds';
 
 /** A trophy of a forbidden or coming-soon game. */
 function hidden_game(row: Rec): boolean {

@@ -1,6 +1,6 @@
 // The gathering page: banners, the return card, the quiz card and the hot rooms, then a section
 // of live rooms per game category with ad slots, the lower banners and the hot profiles.
-import { catalogue, config, dispatch, tracker_send_event, type Rec } from './logic/home_store';
+import { config, dispatch, tracker_send_event, type Rec } from './logic/home_store';
 import { ports } from '../core/base/ports';
 import { global_context } from '../core/base/global_context';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -8,13 +8,12 @@ import { Image, Pressable, RefreshControl, SectionList, View, type ImageSourcePr
 import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';
 import { ActionButton } from '../ui/ActionButton';
-import { ListEmpty } from '../ui/SmallViews';
+import { ListEmpty } from '../ui/ListEmpty';
 import { useUiSelector } from '../ui/kit';
 import { useScreenFocus } from './focus';
 import type { ActiveCategory, JoinFlag } from './logic/home_controller';
-import { build_sections, drop_stale_placeholder, first_items, item_count, schedule_placeholder_drop, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, item_key, lower_block_index, next_shown_count, type HomeSectionRecord } from './logic/sections';
-import { RoomBox } from './components/RoomBox';
-import { counted_key } from './logic/room_box';
+import { build_sections, counted_key, drop_stale_placeholder, first_items, has_rooms, held_for_parts, item_count, schedule_placeholder_drop, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, item_key, lower_block_index, next_shown_count, type HomeSectionRecord } from './logic/sections';
+import { useRoomParts } from './room_parts';
 import { RoomsLoading } from './components/RoomsLoading';
 import { KalvoBannerSlider } from './banners/KalvoBannerSlider';
 import { KalvoDoubleBanners } from './banners/KalvoDoubleBanners';
@@ -107,46 +106,16 @@ export function LastActiveRoomCard({ roomsLoadingRef }: { roomsLoadingRef: JoinF
   );
 }
 
-function TizoGame({ roomsLoadingRef }: { roomsLoadingRef: JoinFlag }): React.JSX.Element | null {
-  const { st, t, language } = useHomeLook();
-  const game = useContentSelector((s) => s.home?.tizo_game as Rec | null);
-  const entry = catalogue().tizo as Rec | undefined;
-  if (!game || game.phase === undefined || game.phase === null || !entry) return null;
-  const item = { ...game, session_name: t('TIZO_COMPETITION'), publishers_count: game.participants_count, status: game.phase };
+// The quiz card and the hot rooms are drawn with the room cards' code, once there is one to draw.
+function HeaderRooms({ roomsLoadingRef }: { roomsLoadingRef: JoinFlag }): React.JSX.Element | null {
+  const hot = useUiSelector((s) => s.home?.hot_conferences);
+  const parts = useRoomParts(hot, Array.isArray(hot) && hot.length > 0);
+  if (!parts) return null;
   return (
-    <View>
-      <View style={st('sectionHeader')}>
-        <CustomText type="large-title" customStyles={st('text')}>
-          {String(language === 'fa-IR' ? entry.fa_name : entry.en_name)}
-        </CustomText>
-      </View>
-      <RoomBox data={{ item }} isTizo roomsLoadingRef={roomsLoadingRef} />
-    </View>
-  );
-}
-
-function HotRoomList({ roomsLoadingRef }: { roomsLoadingRef: JoinFlag }): React.JSX.Element | null {
-  const { st, t, rtl } = useHomeLook();
-  const hot = useContentSelector((s) => (Array.isArray(s.home?.hot_conferences) ? (s.home.hot_conferences as Rec[]) : []));
-  const special = useUiSelector((s) => (s.app?.special_event as Rec | undefined)?.title as string | undefined);
-  const rooms = hot.filter((r) => r && typeof r === 'object');
-  const drawn = useSplitDraw(rooms.length);
-  if (hot.length === 0) return null;
-  const icon = special ? { uri: special } : pic('hot');
-  return (
-    <View testID="hot_rooms">
-      <View style={st('sectionHeader')}>
-        <View style={st('sectionTitleBox')}>
-          <CustomText type="medium-bold" customStyles={st('text')}>
-            {`${t('HOT_ROOM')}${count_text(hot.length, t, rtl)}`}
-          </CustomText>
-          {icon ? <Image source={icon} style={st('sectionIcon')} /> : null}
-        </View>
-      </View>
-      {rooms.slice(0, drawn).map((room) => (
-        <RoomBox key={String(room.conf_id)} data={{ item: room }} hotRoom roomsLoadingRef={roomsLoadingRef} />
-      ))}
-    </View>
+    <>
+      <parts.TizoGame roomsLoadingRef={roomsLoadingRef} />
+      <parts.HotRoomList roomsLoadingRef={roomsLoadingRef} />
+    </>
   );
 }
 
@@ -176,8 +145,11 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
   // bring after the first rooms: the sections are built again when it changes.
   const ad_level = useUiSelector(() => ports.ads.should_show_banner());
   // eslint-disable-next-line react-hooks/exhaustive-deps -- ad_level and deadline_passed are listed to build the sections again when they change, as said above
-  const sections = useMemo(() => drop_stale_placeholder(build_sections(filtered, categories, look.language, look.tokens as Rec), created, Date.now()), [filtered, categories, look.language, look.tokens, created, deadline_passed, ad_level]);
-  useEffect(() => schedule_placeholder_drop(sections, created, Date.now(), () => set_deadline_passed((n) => n + 1)), [sections, created]);
+  const built = useMemo(() => drop_stale_placeholder(build_sections(filtered, categories, look.language, look.tokens as Rec), created, Date.now()), [filtered, categories, look.language, look.tokens, created, deadline_passed, ad_level]);
+  useEffect(() => schedule_placeholder_drop(built, created, Date.now(), () => set_deadline_passed((n) => n + 1)), [built, created]);
+  // rooms that come before the room cards' code stay behind the loading cards until it is in
+  const parts = useRoomParts(filtered, has_rooms(built));
+  const sections = useMemo(() => held_for_parts(built, parts !== null), [built, parts]);
   // the servers' lists drawn, in place of the loading cards: what Home first shows of its own
   const has_content = sections.length > 0 && !sections.every((s) => s.placeholder);
   useEffect(() => {
@@ -217,8 +189,7 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
         <KalvoBannerSlider type="home_up" />
         {Events ? <Events /> : null}
         <LastActiveRoomCard roomsLoadingRef={loading_ref} />
-        <TizoGame roomsLoadingRef={loading_ref} />
-        <HotRoomList roomsLoadingRef={loading_ref} />
+        <HeaderRooms roomsLoadingRef={loading_ref} />
       </View>
     ),
     [Events, loading_ref],
@@ -234,9 +205,9 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
       if (held) return null;
       if (item.key === 'Loading') return <RoomsLoading />;
       if (item.ad) return Ad ? <Ad placement="home_banner" /> : null;
-      return <RoomBox data={{ item }} gatheringRooms roomsLoadingRef={loading_ref} />;
+      return parts ? <parts.RoomBox data={{ item }} gatheringRooms roomsLoadingRef={loading_ref} /> : null;
     },
-    [held, Ad, loading_ref],
+    [held, Ad, loading_ref, parts],
   );
   const sections_count = sections.length;
   // the end of a list still being drawn is no person's scroll

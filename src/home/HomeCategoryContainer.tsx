@@ -7,7 +7,7 @@ import { FlatList, RefreshControl, View, type ImageSourcePropType, type ViewToke
 import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';
 import { ActionButton } from '../ui/ActionButton';
-import { ListEmpty } from '../ui/SmallViews';
+import { ListEmpty } from '../ui/ListEmpty';
 import { useUiSelector } from '../ui/kit';
 import { NO_ROOMS } from '../state/home';
 import { useScreenFocus } from './focus';

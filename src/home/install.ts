@@ -8,6 +8,7 @@ import { provide } from '../core/base/ports';
 import { first_use } from '../ui/first_use';
 import { register_early_read } from '../link/early_reads';
 import { categorized_request } from './logic/rooms_request';
+import { load_room_parts } from './room_parts';
 
 let installed = false;
 
@@ -19,8 +20,13 @@ export function install(): void {
     void import('./GatheringPage').catch(() => undefined);
     return import('./Home');
   }));
-  // Home's rooms go as soon as the start has the session, ahead of the database (the tab's first ask joins them)
-  register_early_read(categorized_request);
+  // Home's rooms go as soon as the start has the session, ahead of the database (the tab's first ask joins them);
+  // the room cards' code comes beside them, not after the first row
+  register_early_read(() => {
+    const request = categorized_request();
+    void load_room_parts().catch(() => undefined);
+    return request;
+  });
   // the double banners over the chat list come with their code when the list first draws them
   provide('views', { KalvoDoubleBanners: first_use(() => import('./banners/KalvoDoubleBanners')) });
   // a search reply to a term the user has since changed reaches no handler

@@ -6,6 +6,8 @@ import { CustomText } from '../look/CustomText';
 import { ActionButton } from '../ui/ActionButton';
 import { WINDOW_WIDTH, cc, image_source, tc, text_of, useAppTheme, useIsRtl, useTokens } from '../ui/kit';
 import { bar_fraction, bar_width, claim_state, claim_text } from './missions';
+// this screen draws the button's later kinds: their drawing comes with it
+import '../ui/action_button_more_kinds';
 
 export interface MissionRowProps {
   missionName: string;

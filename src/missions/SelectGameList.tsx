@@ -9,6 +9,8 @@ import { ActionButton } from '../ui/ActionButton';
 import { WIDE_WINDOW, tc, text_of, useIsRtl, useLanguage, useTokens, useUiDispatch, type ThemeName } from '../ui/kit';
 import { chip_text, chooser_entries } from './chooser';
 import type { Rec } from '../core/base/values';
+// this screen draws the button's later kinds: their drawing comes with it
+import '../ui/action_button_more_kinds';
 
 export interface SelectGameListProps {
   mode?: ThemeName;

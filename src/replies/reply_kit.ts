@@ -3,7 +3,7 @@
 // gate. Value guards live in core/base/values; the store, the key-value store, the tables and
 // follow-up requests in the link files that hold them; analytics in core/base/track.
 import { rec } from '../core/base/values';
-import { without_tokens } from '../core/base/log';
+import { without_tokens } from '../core/base/log_fields';
 import { app_theme, app_tokens_or_keys, dispatch } from '../link/store_access';
 import type { TypedAction } from '../state/action_types';
 import { is_record } from '../core/base/values';

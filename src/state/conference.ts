@@ -262,15 +262,3 @@ export const conference_initial: ConferenceState = deep_freeze<ConferenceState>(
   get_new_game_token_state: false,
 });
 
-// The host of a media server address: scheme, port and path dropped.
-export function media_server_host(address: string): string {
-  let host = address;
-  const scheme_end = host.lastIndexOf('//');
-  if (scheme_end >= 0) host = host.slice(scheme_end + 2);
-  const path_start = host.indexOf('/');
-  if (path_start >= 0) host = host.slice(0, path_start);
-  const port_start = host.indexOf(':');
-  if (port_start >= 0) host = host.slice(0, port_start);
-  return host;
-}
-

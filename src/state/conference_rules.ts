@@ -2,10 +2,22 @@
 // fetched with the rooms: the first screen never changes the room state.
 import jsonpatch from 'fast-json-patch';
 import { GlobalConfig } from '../core/base/config';
-import { conference_actions, conference_initial, DONATION_QUEUE_LIMIT, media_server_host, type ConferenceState } from './conference';
+import { conference_actions, conference_initial, DONATION_QUEUE_LIMIT, type ConferenceState } from './conference';
 import { type Rec } from './slice_helpers';
 import { is_record, same_id } from '../core/base/values';
 import { back_to, is_number, make_reducer, omit, set_payload, set_payload_list, set_payload_record, set_value, type Handler } from './slice_kit';
+
+// The host of a media server address: scheme, port and path dropped.
+export function media_server_host(address: string): string {
+  let host = address;
+  const scheme_end = host.lastIndexOf('//');
+  if (scheme_end >= 0) host = host.slice(scheme_end + 2);
+  const path_start = host.indexOf('/');
+  if (path_start >= 0) host = host.slice(0, path_start);
+  const port_start = host.indexOf(':');
+  if (port_start >= 0) host = host.slice(0, port_start);
+  return host;
+}
 
 // A JSON text of a record, or null when the text is empty or not such a record.
 function parse_record(text: unknown): Rec | null {

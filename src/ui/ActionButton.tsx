@@ -1,30 +1,51 @@
 // The one button of the app: text, icon, floating, chip, mission and countdown kinds (each drawn
 // in action_button_kinds.tsx), sharing the 250 ms press lock, the colour tables by variant and
 // theme, and the size scale (action_button_rules.ts).
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { get_styles } from '../look/styles';
 import { mode_or_day, useIsRtl } from './kit';
 import { run_press, useDebounce } from './debounce';
 import { Spinner } from './spinner_on_first_use';
 import { action_button, refuses_presses, type ActionButtonProps } from './action_button_rules';
-import { ChipKind, FabKind, IconKind, MissionKind, ProgressiveButton, ProgressiveKind, RoomTimer, TextKind, type KindContext } from './action_button_kinds';
+import { KINDS, RoomTimer, type KindContext } from './action_button_kinds';
+import { load_chunk } from '../core/base/load_chunk';
 
 export * from './action_button_rules';
 export { Glowing, type GlowingProps } from './action_button_kinds';
 
-/** Fetches the countdown, the progress form and the spinner now. */
-export function preload_button_parts(): Promise<void> {
-  return Promise.all([RoomTimer.preload(), ProgressiveButton.preload(), Spinner.preload()]).then(() => undefined);
+// The kinds in a file of their own (see action_button_more_kinds.tsx): a button of one of them
+// drawn before that file has come draws nothing until it is in (bounded retries; after a fetch
+// that failed every try, the button's next mount tries again).
+const LATER_KINDS = new Set(['FAB', 'chips', 'mission-button', 'progressive']);
+let later_kinds: Promise<typeof import('./action_button_more_kinds')> | null = null;
+function load_later_kinds(): Promise<typeof import('./action_button_more_kinds')> {
+  later_kinds ??= load_chunk(() => import('./action_button_more_kinds'));
+  later_kinds.catch(() => (later_kinds = null));
+  return later_kinds;
 }
 
-const KINDS: Readonly<Record<string, (p: { props: ActionButtonProps; c: KindContext }) => React.JSX.Element | null>> = {
-  button: TextKind,
-  icon: IconKind,
-  FAB: FabKind,
-  chips: ChipKind,
-  'mission-button': MissionKind,
-  progressive: ProgressiveKind,
-};
+/** Fetches the button's other kinds, the countdown, the progress form and the spinner now. */
+export function preload_button_parts(): Promise<void> {
+  return Promise.all([load_later_kinds().then((m) => m.ProgressiveButton.preload()), RoomTimer.preload(), Spinner.preload()]).then(() => undefined);
+}
+
+/** Whether a kind's drawing is still to come; its file is fetched meanwhile and the button drawn again once it is in. */
+function useKindToCome(type: unknown): boolean {
+  const waiting = typeof type === 'string' && LATER_KINDS.has(type) && !Object.hasOwn(KINDS, type);
+  const [, arrived] = useState(0);
+  useEffect(() => {
+    if (!waiting) return undefined;
+    let live = true;
+    load_later_kinds().then(
+      () => live && arrived((n) => n + 1),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
+  return waiting;
+}
 
 function ActionButtonBody(props: ActionButtonProps): React.JSX.Element | null {
   const rtl = useIsRtl();
@@ -38,6 +59,8 @@ function ActionButtonBody(props: ActionButtonProps): React.JSX.Element | null {
   const refused = refuses_presses(props);
   const press = () => run_press(lock, props.onPress, props.debounceActive);
   const text = props.text ?? '';
+  const to_come = useKindToCome(props.type);
+  if (to_come) return null;
   const Kind = typeof props.type === 'string' && Object.hasOwn(KINDS, props.type) ? KINDS[props.type] : null;
   if (!Kind) return null;
   const c: KindContext = { rtl, mode, st, label, hook, container_hook, inputs, refused, press, text };

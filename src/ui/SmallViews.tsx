@@ -1,48 +1,15 @@
 // Small presentational views: the empty-list picture, the empty-state picture, the themed
 // divider line and the blur or dark-gradient layer behind labels.
 import React, { useRef } from 'react';
-import { Image, StyleSheet, View, type DimensionValue, type ImageSourcePropType, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from './svg';
 import { CustomText } from '../look/CustomText';
-import { get_styles, type StyleSheetRecord } from '../look/styles';
+import { get_styles } from '../look/styles';
 import { background_image } from './background_sheet';
-import { cc, deep_equal, mode_or_day, tc, useAppTheme, WINDOW_HEIGHT, type ThemeName } from './kit';
+import { deep_equal, mode_or_day, tc, useAppTheme, type ThemeName } from './kit';
 
-export const list_empty: StyleSheetRecord = {
-  _id: 'list_empty',
-  common: {
-    box: { width: '100%', alignItems: 'center', justifyContent: 'center', direction: 'ltr' },
-    picture: { width: '33%', height: '33%', marginBottom: 5 },
-    caption: { color: cc('gray'), textAlign: 'center' },
-  },
-  'kalvo-day': { picture: { tintColor: tc('kalvo-day', 'light-gray') } },
-  'kalvo-night': { picture: { tintColor: tc('kalvo-night', 'light-color') } },
-};
-
-export interface ListEmptyProps {
-  imageSource?: unknown;
-  title?: string;
-  imageStyle?: StyleProp<ImageStyle>;
-  textStyle?: StyleProp<TextStyle>;
-  height?: number;
-  bottom?: number | string;
-}
-
-const HALF_WINDOW = WINDOW_HEIGHT / 2;
-
-export function ListEmpty(props: ListEmptyProps): React.JSX.Element {
-  const theme = useAppTheme();
-  const st = (name: string) => get_styles(name, list_empty, theme);
-  const height = typeof props.height === 'number' ? props.height : HALF_WINDOW;
-  return (
-    <View style={[st('box'), { height }]} testID="list_empty">
-      {props.imageSource ? <Image source={props.imageSource as ImageSourcePropType} resizeMode="contain" style={[st('picture'), props.imageStyle]} /> : null}
-      <View style={props.bottom !== undefined ? { position: 'relative', bottom: props.bottom as DimensionValue } : null}>
-        <CustomText customStyles={[st('caption'), props.textStyle]}>{props.title ?? ''}</CustomText>
-      </View>
-    </View>
-  );
-}
+// The empty-list picture is drawn by the gathering page's empty state too: it lives apart.
+export { ListEmpty, list_empty, type ListEmptyProps } from './ListEmpty';
 
 // The loading view's and the empty states' sheet lives apart: the loading view comes with the
 // start, these views only with the screens that draw them.

@@ -1,22 +1,20 @@
 // The kinds of the app's one button, each drawn on its own: text, icon, floating, chip, mission
 // and progress. They share the press lock, the colours and the sizes of the button's rules.
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Animated, Image, Pressable, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type TextStyle } from 'react-native';
 import { CustomText } from '../look/CustomText';
 import { get_styles } from '../look/styles';
-import { cc, image_source, is_animation, native_flex, tc, WINDOW_WIDTH, type ThemeName } from './kit';
+import { cc, image_source, is_animation, native_flex, tc, type ThemeName } from './kit';
 import { Spinner } from './spinner_on_first_use';
 import { first_use } from './first_use';
-import type { ProgressiveButtonProps } from './ProgressiveButton';
 import type { RoomTimerProps } from './RoomTimer';
 import { Lottie } from './lottie';
-import { action_button, as_source, chip_box, type button_badge, chip_colours, general_colours, icon_box, icon_colours, long_label_line_height, mission_colours, spinner_colour, text_button_colours, text_button_height, type ActionButtonProps } from './action_button_rules';
+import { action_button, as_source, type button_badge, icon_box, icon_colours, long_label_line_height, spinner_colour, text_button_colours, text_button_height, type ActionButtonProps } from './action_button_rules';
 
-// A button's countdown and the progress form are drawn by few buttons, none on the first
-// screen: they are fetched when first drawn (the button draws without them until then), or
-// sooner by the hosts that draw timed buttons, as those load, so a countdown starts on time.
+// A button's countdown is drawn by few buttons, none on the first screen: it is fetched when
+// first drawn (the button draws without it until then), or sooner by the hosts that draw timed
+// buttons, as those load, so a countdown starts on time.
 export const RoomTimer = first_use<RoomTimerProps>(() => import('./RoomTimer').then((m) => ({ default: m.RoomTimer })));
-export const ProgressiveButton = first_use<ProgressiveButtonProps>(() => import('./ProgressiveButton').then((m) => ({ default: m.ProgressiveButton })));
 
 /** What every kind draws with: the direction, the theme, the styles, the labels and the press. */
 export interface KindContext {
@@ -189,128 +187,11 @@ export function IconKind({ props, c }: KindProps): React.JSX.Element | null {
   );
 }
 
-/** The "FAB" kind. */
-export function FabKind({ props, c }: KindProps): React.JSX.Element | null {
-  const { rtl, mode, st, label, hook, container_hook, refused, press, text } = c;
-  const box = icon_box(props.size, props.fabType);
-  if (props.fabType === 'mini-icon' || props.fabType === 'normal-icon') {
-    return (
-      <View style={[st('fabCircleOuter'), props.btnStyles as StyleProp<ViewStyle>]} testID={container_hook}>
-        <Pressable accessibilityRole="button" accessibilityLabel={label} testID={hook} onPress={press} style={[st('fabCircle'), { width: box, height: box }]}>
-          {props.imgSource ? <Image source={as_source(props.imgSource)} resizeMode="contain" style={st('fabCircleIcon')} /> : null}
-        </Pressable>
-      </View>
-    );
-  }
-  const colours = general_colours(props.variant, mode, props.buttonColor);
-  const fab = props.fabType;
-  const text_colour = fab === 'label' ? colours.text : colours.text ?? (props.textColor || undefined);
-  const text_type = props.size ? props.size : 'medium';
-  const border: ViewStyle | null = props.borderColor ? { borderWidth: 1, borderColor: props.borderColor, borderRadius: 10, alignSelf: 'stretch' } : null;
-  const fab_text = (
-    <CustomText type={text_type} numberOfLines={1} customStyles={[st('fabText'), text_colour ? { color: text_colour } : null]}>
-      {text}
-    </CustomText>
-  );
-  const icon_gap = rtl ? { marginLeft: 10 } : { marginRight: 10 };
-  let inside: React.ReactNode = null;
-  if (props.spinner) inside = <Spinner color="black" theme={mode} />;
-  else if (fab === 'label') inside = <View style={st('fabRow')}>{fab_text}</View>;
-  else if (fab === 'right-icon')
-    inside = (
-      <View style={[st('fabRow'), rtl ? { flexDirection: 'row-reverse' } : null]}>
-        {fab_text}
-        <Image source={as_source(props.imgSource)} style={[st('fabIcon'), rtl ? { marginRight: 10 } : { marginLeft: 10 }, props.iconStyle]} />
-      </View>
-    );
-  else if (fab === 'left-icon')
-    inside = (
-      <View style={[st('fabRow'), { height: text_button_height(props.size) }, props.btnStyles as StyleProp<ViewStyle>, rtl ? { flexDirection: 'row-reverse' } : null]}>
-        <Image source={as_source(props.imgSource)} style={[st('fabIcon'), icon_gap, props.variant && colours.text ? { tintColor: colours.text } : null, props.iconStyle]} />
-        {fab_text}
-      </View>
-    );
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={hook}
-      disabled={refused}
-      onPress={press}
-      style={[st('fabPress'), { backgroundColor: colours.background ?? tc(mode, 'white') }, props.btnStyles as StyleProp<ViewStyle>, border]}
-    >
-      {inside}
-    </Pressable>
-  );
-}
+/** A kind as the button draws it. */
+export type Kind = (p: KindProps) => React.JSX.Element | null;
 
-/** The "chips" kind. */
-export function ChipKind({ props, c }: KindProps): React.JSX.Element | null {
-  const { mode, st, inputs, refused, press, text } = c;
-  const colours = chip_colours(props.variant, mode);
-  return (
-    <Pressable accessibilityRole="button" disabled={refused} onPress={press} style={[st('chip'), { backgroundColor: colours.background }, chip_box(props.size), props.buttonBoxStyle]}>
-      <CustomText type="small" numberOfLines={1} inputs={inputs} customStyles={[st('chipText'), { color: colours.text }, props.textStyle]}>
-        {text}
-      </CustomText>
-    </Pressable>
-  );
-}
-
-/** The "mission-button" kind. */
-export function MissionKind({ props, c }: KindProps): React.JSX.Element | null {
-  const { rtl, mode, st, inputs, refused, press, text } = c;
-  const colours = mission_colours(props.variant, mode, props.buttonColor);
-  const text_colour = props.textColor ? props.textColor : colours.text;
-  const line_height = long_label_line_height(text, rtl, true);
-  return (
-    <View style={[st('textOuter'), props.buttonBoxStyle]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: refused }}
-        disabled={refused}
-        onPress={press}
-        style={[st('textPress'), { backgroundColor: colours.background, height: text_button_height(props.size) }, props.buttonBoxCustomStyle]}
-      >
-        <View style={st('missionRow')}>
-          {props.imgSource ? (
-            <Image source={as_source(props.imgSource)} style={[st('missionPicture'), props.variant === 'green' ? { tintColor: colours.text } : null]} />
-          ) : null}
-          <CustomText type={props.fontType} numberOfLines={2} inputs={inputs} customStyles={[st('label'), text_colour ? { color: text_colour } : null, line_height ? { lineHeight: line_height } : null]}>
-            {text}
-          </CustomText>
-        </View>
-      </Pressable>
-    </View>
-  );
-}
-
-/** The "progressive" kind. */
-export function ProgressiveKind({ props, c }: KindProps): React.JSX.Element | null {
-  const { mode, st, label, hook, container_hook, press, text } = c;
-  const width = props.customWidth ?? (WINDOW_WIDTH > 799 ? 639 : WINDOW_WIDTH >= 360 ? 330 : 299);
-  const text_colour = mode === 'kalvo-day' ? tc('kalvo-night', 'font-color') : tc('kalvo-day', 'font-color');
-  return (
-    <View style={st('textOuter')} testID={container_hook}>
-      <ProgressiveButton
-        accessibilityLabel={label}
-        testID={hook}
-        progress={typeof props.timer === 'number' ? props.timer : 10}
-        height={text_button_height(props.size)}
-        customWidth={width}
-        mode={mode}
-        unfilledColor={tc(mode, 'smokey-yellow')}
-        customStyles={[{ borderRadius: 6 }, props.buttonBoxStyle]}
-        progressText={text}
-        loading={false}
-        onPress={press}
-        imgSource={props.imgSource}
-        featurePrice={props.featurePrice}
-        leftPrice={props.leftPrice}
-        mainColor={props.mainColor}
-        customTextStyle={[{ color: text_colour }, props.textStyle]}
-        textSize={WINDOW_WIDTH < 360 ? 'small' : 'medium'}
-      />
-    </View>
-  );
-}
+/**
+ * The kinds the button draws, by name: the text and icon kinds every screen draws; the others
+ * (floating, chip, mission, progress) put themselves in when their file comes (see ActionButton).
+ */
+export const KINDS: Record<string, Kind> = { button: TextKind, icon: IconKind };

@@ -1,7 +1,8 @@
-// The chat footer walked in Chromium with a fake microphone, signed in against the stand-in:
-// typing and sending, voice notes (sent, dropped, locked and previewed), stickers and GIFs,
-// the bot keyboard, a stranger's message request accepted; screenshots in both themes and
-// directions, and axe on the footer.
+// The chat footer walked in Chromium with a fake microphone, on the whole app signed in against
+// the stand-in, each chat opened from the chat list as a person opens it: typing and sending,
+// voice notes (sent, dropped, locked and previewed), stickers and GIFs, the bot keyboard, a
+// stranger's message request accepted; screenshots in both themes and directions, and axe on
+// the footer. (The suggested replies never show in the running app: no request asks for them.)
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -20,6 +21,7 @@ const SHOTS = process.env.FOOTER_SHOTS_DIR ?? path.join(os.tmpdir(), 'kalvo-chat
 
 // icon controls carry a label; text buttons are named by their text and found by test id
 const label = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
+const BOT_MARKUP = JSON.stringify({ keyboard: [['Weather', 'News'], [{ text: 'Share my phone', request_info: true }, { text: 'Help', content: '/help' }]] });
 
 // A sticker picture drawn inline, so the album shows without the file server.
 function sticker_picture(hue: number, mark: string): string {
@@ -33,42 +35,40 @@ describe('the chat footer in Chromium against the stand-in', () => {
   let web: Served;
   let sb: LinkSandbox;
   let page: Page;
-  let seed: Record<string, unknown>;
-  let album: { sticker_album_id: number; name: string; stickers: Array<Record<string, unknown>> };
   let request_chat: { chat_id: string; settled?: boolean };
+  // the chats the walk opens, by whom they are with
+  const chat_ids = { user: '', bot: '', news_bot: '', stranger: '' };
+  let bot_message_id = 0;
   const errors: string[] = [];
 
   const sent_texts = () => sb.requests.filter((r) => r.route === 'send_message').map((r) => r.data as Record<string, unknown>);
   async function shot(name: string): Promise<void> {
     await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   }
-  const axe = () => serious_axe_findings(page, '[data-testid="footer_host"]');
-  async function open(query: string): Promise<void> {
+  const axe = () => serious_axe_findings(page, ':is([data-testid="chat_footer"], [data-testid="request_bar"])');
+  // The page started with `query`'s stored choices, and the chat opened as a person opens it:
+  // from its row in the chat list, a message request from the requests page. A first start can
+  // restart once while it settles its stored sign-in: the walk goes on on the page that stays.
+  async function open(chat: keyof typeof chat_ids, query: string, via_requests = chat === 'stranger'): Promise<void> {
     await page?.close().catch(() => undefined);
     page = await context.newPage();
     watch_errors(page, errors);
     let loads = 0;
-    page.on('framenavigated', (f) => {
-      if (f === page.mainFrame()) loads++;
-    });
+    page.on('load', () => void (loads += 1));
     await page.goto(`${web.url}${PAGE}?${query}`);
-    // the boot's first round is over once the own products are in; a loaded machine may time
-    // the first answer out, and then the page asks again. A start that loads the page again
-    // begins the wait anew.
-    const settled = () => !!document.querySelector('[data-testid="chat_footer"], [data-testid="request_bar"]') && !!window.footercheck && (window.footercheck.state().store.user_product_list ?? []).some((p: { product_id?: number }) => p.product_id === 111);
-    for (let tries = 0; ; tries++) {
-      const seen_loads = loads;
-      if (await page.waitForFunction(settled, null, { timeout: 10000 }).then(() => true, () => false)) {
-        await page.waitForLoadState('networkidle', { timeout: 30000 });
-        if (loads === seen_loads) break;
-        continue;
-      }
-      if (tries >= 4) throw new Error(`the footer page did not settle: ${await page.evaluate(() => JSON.stringify(window.footercheck?.state().store.user_product_list ?? null)).catch(String)}`);
-      await page.evaluate(() => window.footercheck?.refetch()).catch(() => undefined);
+    for (let seen = -1; seen !== loads; ) {
+      seen = loads;
+      await page.waitForSelector(label('bottom-tab-bar'), { timeout: 30000 });
+      await page.waitForLoadState('networkidle', { timeout: 30000 });
     }
-    // the album the stand-in holds for the account, stored as its reply stores it
-    await page.evaluate((a) => window.footercheck.store_album(a), album);
-    await page.waitForSelector(`${label('chat_footer')}, ${label('request_bar')}`);
+    await page.click(label('tab-ChatList'), { timeout: 30000 });
+    if (via_requests) {
+      // the request reaches the list with the sync
+      await page.click(label('requests_row'), { timeout: 30000 });
+      await page.waitForSelector(label('screen-RequestedPage'));
+    }
+    await page.click(label(`chat_row_${chat_ids[chat]}`), { timeout: 30000 });
+    await page.waitForSelector(`${label('chat_footer')}, ${label('request_bar')}`, { timeout: 30000 });
   }
   // A finger on the microphone: held while the recording's own clock counts `seconds` (or, for a
   // short one, lifted as soon as the recording has begun), then
@@ -113,8 +113,10 @@ describe('the chat footer in Chromium against the stand-in', () => {
     const world = world_of(sb);
     const me = world.add_account('+989120000001', { id: 1, first_name: 'Sara', profile: { zimlets: 100 } });
     const peer = world.add_account('+989120000002', { id: 2, first_name: 'Reza' });
-    const bot = world.add_account('+989120000003', { id: 3, first_name: 'Kalvo bot' });
+    const bot = world.add_account('+989120000003', { id: 3, first_name: 'Kalvo bot', profile: { is_bot: 1 } });
     const stranger = world.add_account('+989120000004', { id: 4, first_name: 'Nima' });
+    // a second bot, never answered, whose keyboard the drawings show
+    const news_bot = world.add_account('+989120000005', { id: 5, first_name: 'Kalvo news', profile: { is_bot: 1 } });
     economy_of(sb).grant(me.id, 111, 1);
     const chats = chat_world_of(sb);
     const marks = ['☺', '★', '♥', '☀', '♪', '✿'];
@@ -122,14 +124,22 @@ describe('the chat footer in Chromium against the stand-in', () => {
       stickers: marks.map((m, i) => ({ sticker_id: 700 + i, emoji: '🙂', file_id: `f${i}`, sticker_pic_path: '', sticker_pic_server_id: 0, sticker_pic_dataurl: sticker_picture(i * 55, m) })) as never,
     });
     chats.owned(me).add(made.sticker_album_id);
-    album = { sticker_album_id: made.sticker_album_id, name: made.name, stickers: made.stickers.map((x) => ({ ...x })) };
     chats.touch_albums(me);
     // the stranger writes first: a message request until it is settled
     request_chat = chats.private_chat(stranger, me);
-    const request_body = 'Hi Sara, we met at the book fair';
-    world.add_message(request_chat.chat_id, { sender: stranger.id, chat_id: request_chat.chat_id, body: request_body });
-    seed = { session: world.open_session(me), me: { id: me.id }, peer: { id: peer.id, user_id: peer.id, first_name: 'Reza' }, bot: { id: bot.id, user_id: bot.id, first_name: 'Kalvo bot', is_bot: 1 }, stranger: { id: stranger.id, user_id: stranger.id, first_name: 'Nima', chat_id: request_chat.chat_id, body: request_body } };
-    await set_page_globals(context, { __KALVO_DEPLOYMENT__: sb.deployment, __footercheck: seed });
+    world.add_message(request_chat.chat_id, { sender: stranger.id, chat_id: request_chat.chat_id, body: 'Hi Sara, we met at the book fair' });
+    // Reza asks; the bot greets with its keyboard under the message
+    const with_reza = chats.private_chat(me, peer);
+    world.add_message(with_reza.chat_id, { sender: peer.id, chat_id: with_reza.chat_id, body: 'Salam! Are you coming tonight?' });
+    with_reza.settled = true;
+    const with_bot = chats.private_chat(me, bot);
+    bot_message_id = Number(world.add_message(with_bot.chat_id, { sender: bot.id, chat_id: with_bot.chat_id, body: 'Hello! What would you like?', reply_markup: BOT_MARKUP }).message_id);
+    with_bot.settled = true;
+    const with_news = chats.private_chat(me, news_bot);
+    world.add_message(with_news.chat_id, { sender: news_bot.id, chat_id: with_news.chat_id, body: 'Today’s news: pick a topic', reply_markup: BOT_MARKUP });
+    with_news.settled = true;
+    Object.assign(chat_ids, { user: with_reza.chat_id, bot: with_bot.chat_id, news_bot: with_news.chat_id, stranger: request_chat.chat_id });
+    await set_page_globals(context, { __KALVO_DEPLOYMENT__: sb.deployment, __footercheck: { session: world.open_session(me), me: { id: me.id } } });
   });
   afterAll(async () => {
     await browser?.close();
@@ -138,7 +148,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
   });
 
   it('types and sends; a double tap sends one message', async () => {
-    await open('peer=user&theme=kalvo-day&dir=ltr');
+    await open('user', 'theme=kalvo-day&dir=ltr');
     await page.fill(label('footer_text_input'), 'Salam, see you at eight');
     await page.waitForSelector(label('footer_send_button'));
     await shot('composer-typed-day-ltr');
@@ -167,9 +177,9 @@ describe('the chat footer in Chromium against the stand-in', () => {
     expect(Number(voice.duration)).toBeGreaterThanOrEqual(2);
     expect(String(voice.path)).toMatch(/_recorded_sound\.(m4a|webm|ogg|aac)$/);
     expect(await page.evaluate((p) => window.footercheck.exists(p), String(voice.path))).toBe(true);
-    // the recording goes up to the file server and on to Reza as a voice note
+    // the recording goes up to the file server and on to Reza's chat as a voice note
     await sb.wait_for((r) => r.route === 'send_message' && (r.data as { is_audio_message?: unknown }).is_audio_message === 1, 15000);
-    expect(sb.requests.filter((r) => r.route === 'send_message' && (r.data as { is_audio_message?: unknown }).is_audio_message === 1).map((r) => String((r.data as { user_id?: unknown }).user_id))).toEqual(['2']);
+    expect(sb.requests.filter((r) => r.route === 'send_message' && (r.data as { is_audio_message?: unknown }).is_audio_message === 1).map((r) => String((r.data as { chat_id?: unknown }).chat_id))).toEqual([chat_ids.user]);
 
     await hold_mic('short');
     await page.waitForSelector(label('footer_attach_button'));
@@ -199,7 +209,9 @@ describe('the chat footer in Chromium against the stand-in', () => {
     expect(Number(voice.duration)).toBeGreaterThanOrEqual(2);
     await page.waitForSelector(label('footer_attach_button'), { timeout: 5000 });
     // the short one dropped before it never came
-    expect(await page.evaluate(() => window.footercheck.voice_notes().length)).toBe(2);
+    const n = await page.evaluate(() => window.footercheck.voice_notes().length);
+    if (n !== 2) console.log('DIAGVN', JSON.stringify(sb.requests.filter((r) => r.route === 'send_message').map((r) => [(r.data as Record<string, unknown>).is_audio_message, (r.data as Record<string, unknown>).local_id ?? null, Object.keys(r.data as object)])), JSON.stringify(await page.evaluate(() => Object.entries(window.footercheck.state().messages ?? {}).map(([c, rows]: [string, any]) => [c, Object.entries(rows ?? {}).map(([k, m]: [string, any]) => [k, m?.data?.local_id, m?.data?.message_id, m?.data?.media_type, m?.data?.sender_id, m?.data?.date])]))), JSON.stringify(await page.evaluate(() => [...document.querySelectorAll('[data-testid^="voice_message_duration_"]')].map((e) => e.getAttribute('data-testid')))));
+    expect(n).toBe(2);
     expect(await page.$(label('voice_preview_row'))).toBeNull();
   });
 
@@ -212,7 +224,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
     await page.click(label('sticker_702'));
     const sticker = await sb.wait_for((r) => r.route === 'send_message' && (r.data as { sticker?: unknown }).sticker !== undefined);
     expect(sticker.data).toMatchObject({ sticker: 702 });
-    expect(String((sticker.data as { user_id?: unknown }).user_id)).toBe('2');
+    expect(String((sticker.data as { chat_id?: unknown }).chat_id)).toBe(chat_ids.user);
 
     await page.click(label('emoji_tab_gifs'));
     await page.waitForSelector(label('gif_112'), { timeout: 15000 });
@@ -234,12 +246,12 @@ describe('the chat footer in Chromium against the stand-in', () => {
     await page.waitForSelector(label('attachment_gift'));
     await shot('attachment-day-ltr');
     expect(await axe()).toEqual([]);
-    await page.click(label('message_area'), { position: { x: 50, y: 50 } });
+    await page.click(label('chat_container'), { position: { x: 50, y: 50 } });
     await page.waitForFunction(() => !document.querySelector('[data-testid="attachment_box"]'));
   });
 
   it("a bot's keyboard answers as a reply to its message", async () => {
-    await open('peer=bot&theme=kalvo-day&dir=ltr');
+    await open('bot', 'theme=kalvo-day&dir=ltr');
     await page.waitForSelector(label('bot_keyboard'));
     await shot('bot-keyboard-day-ltr');
     expect(await axe()).toEqual([]);
@@ -247,7 +259,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
     await page.click(label('bot_button_1_1'));
     // a bot's answer goes as a reply to the message that held the keyboard
     await sb.wait_for((r) => r.route === 'send_message' && (r.data as { text?: string }).text === '/help');
-    expect(sent_texts().slice(before)).toEqual([expect.objectContaining({ text: '/help', bot_callback: true, parent_message: 9001 })]);
+    expect(sent_texts().slice(before)).toEqual([expect.objectContaining({ text: '/help', bot_callback: true, parent_message: bot_message_id })]);
     await page.waitForFunction(() => !document.querySelector('[data-testid="bot_keyboard"]'));
     // the bot button brings it back
     await page.click(label('footer_bot_button'));
@@ -256,7 +268,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
 
   it("a stranger's message request shows the request bar; accepting it settles the chat and the composer shows", async () => {
     for (const [theme, dir] of [['kalvo-night', 'rtl'], ['kalvo-day', 'ltr']]) {
-      await open(`peer=stranger&theme=${theme}&dir=${dir}`);
+      await open('stranger', `theme=${theme}&dir=${dir}`);
       // the request comes from the stored chats once the sync has brought them
       await page.waitForSelector(label('request_bar'), { timeout: 30000 }).catch(async (e) => {
         console.log('DIAG', JSON.stringify(await page.evaluate(async (id) => ({ entry: window.footercheck.state().chat_page?.[id], list: window.footercheck.state().chat_list?.chats?.map((c: { chat_id: string; direct_requested?: number }) => [c.chat_id, c.direct_requested]), stored: await window.footercheck.chats_stored() }), request_chat.chat_id)));
@@ -287,7 +299,8 @@ describe('the chat footer in Chromium against the stand-in', () => {
         return list.some((c) => String(c.chat_id) === id && Number(c.direct_requested) !== 1);
       }, request_chat.chat_id);
     await expect.poll(stored_settled, { timeout: 10000 }).toBe(true);
-    await open('peer=stranger&theme=kalvo-night&dir=rtl');
+    // a plain chat now, in the list itself
+    await open('stranger', 'theme=kalvo-night&dir=rtl', false);
     await page.waitForFunction((id) => window.footercheck.state().chat_page?.[id]?.direct_requested !== undefined, request_chat.chat_id, { timeout: 30000 });
     await page.waitForSelector(label('footer_text_input'), { timeout: 10000 });
     expect(await page.$(label('request_bar'))).toBeNull();
@@ -300,7 +313,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
   it.each([
     ['ltr', ['kalvo-night']],
     ['rtl', ['kalvo-day', 'kalvo-night']],
-  ] as const)('draws %s in %j: composer, suggestions, stickers and bot keyboard, with no serious axe finding', async (dir, themes) => {
+  ] as const)('draws %s in %j: composer, stickers and bot keyboard, with no serious axe finding', async (dir, themes) => {
     let now: Theme | undefined;
     const in_each = async (see: (theme: Theme) => Promise<void>) => {
       for (const theme of now === themes[0] || now === undefined ? themes : [...themes].reverse()) {
@@ -309,8 +322,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
         await see(theme);
       }
     };
-    await open(`peer=user&theme=auto&dir=${dir}`);
-    await page.waitForSelector(label('suggested_replies'));
+    await open('user', `theme=auto&dir=${dir}`);
     await page.fill(label('footer_text_input'), dir === 'rtl' ? 'سلام، ساعت هشت می‌بینمت' : 'See you at eight');
     await in_each(async (theme) => {
       await shot(`composer-${theme}-${dir}`);
@@ -330,8 +342,8 @@ describe('the chat footer in Chromium against the stand-in', () => {
       expect(await axe()).toEqual([]);
     });
     now = undefined;
-    await open(`peer=bot&theme=auto&dir=${dir}`);
-    await page.waitForSelector(label('bot_keyboard'));
+    await open('news_bot', `theme=auto&dir=${dir}`);
+    await page.waitForSelector(label('bot_button_1_1'));
     await in_each(async (theme) => {
       await shot(`bot-keyboard-${theme}-${dir}`);
       expect(await axe()).toEqual([]);

@@ -1,7 +1,7 @@
 // Work held until the start's first screen is drawn: it waits while held, goes once drawn (or
 // once the limit passes), in order, and runs at once where nothing holds it.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { after_first_draw, after_first_row, first_draw, first_paint, first_row_done, first_row_drawn, first_row_painted, first_screen_drawn, first_screen_painted, hold_for_first_row, hold_splash, hold_until_first_draw, reset_first_draw, screen_paint, splash_free, FIRST_DRAW_LIMIT_MS } from '../../src/core/base/first_draw';
+import { after_first_draw, after_first_row, first_draw, first_paint, first_row_done, first_row_drawn, first_row_painted, first_screen_drawn, first_screen_painted, hold_for_first_row, hold_splash, hold_until_first_draw, reset_first_draw, screen_paint, own_screen_paint, splash_free, FIRST_DRAW_LIMIT_MS } from '../../src/core/base/first_draw';
 
 afterEach(() => {
   reset_first_draw();
@@ -112,6 +112,37 @@ describe('work held until the first draw', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(await settled(painted)).toBe(true);
     });
+
+    // The page's splash waits from the root's drawing: on a slow device the start's limit, counted
+    // from the entry, has passed by then, and the splash still waits for the screen itself.
+    it.each([
+      ['the screen painted a moment later', true],
+      ['its own limit when no screen is painted', false],
+    ] as const)('the screen\'s own paint, asked for after the start\'s limit passed, waits for %s', async (_label, screen_comes) => {
+      vi.useFakeTimers();
+      vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16));
+      expect(await settled(own_screen_paint())).toBe(true);
+      hold_until_first_draw();
+      await vi.advanceTimersByTimeAsync(FIRST_DRAW_LIMIT_MS);
+      expect(await settled(screen_paint())).toBe(true);
+      const own = own_screen_paint();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(await settled(own)).toBe(false);
+      if (screen_comes) {
+        first_screen_painted();
+        await vi.advanceTimersByTimeAsync(16);
+        expect(await settled(own)).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await settled(own)).toBe(true);
+        expect(await settled(own_screen_paint())).toBe(true);
+      } else {
+        await vi.advanceTimersByTimeAsync(FIRST_DRAW_LIMIT_MS - 201);
+        expect(await settled(own)).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await settled(own)).toBe(true);
+        expect(await settled(own_screen_paint())).toBe(false);
+      }
+    });
   });
 });
 
@@ -150,6 +181,27 @@ describe("a signed-in start's content: the first screen and the chat list's firs
     expect(await settled(content)).toBe(true);
     expect(rows).toEqual(['head lines']);
     expect(first_row_done()).toBe(true);
+    expect(await settled(first_paint())).toBe(true);
+  });
+
+  it('what waits for the paint goes one waiter a task, in order; one asking meanwhile goes behind them', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16));
+    hold_until_first_draw();
+    const ran: string[] = [];
+    for (const name of ['a', 'b', 'c']) void first_paint().then(() => ran.push(name));
+    first_screen_painted();
+    // the frame, then the task after it
+    await vi.advanceTimersToNextTimerAsync();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(ran).toEqual(['a']);
+    void first_paint().then(() => ran.push('asked meanwhile'));
+    await vi.advanceTimersToNextTimerAsync();
+    expect(ran).toEqual(['a', 'b']);
+    await vi.advanceTimersToNextTimerAsync();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(ran).toEqual(['a', 'b', 'c', 'asked meanwhile']);
+    // once they are through, what asks goes at once
     expect(await settled(first_paint())).toBe(true);
   });
 

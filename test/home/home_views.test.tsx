@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Animated, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { provide } from '../../src/core/base/ports';
@@ -11,6 +11,7 @@ import { HomeSearchUserContainer } from '../../src/home/search/HomeSearchUserCon
 import { GatheringPage } from '../../src/home/GatheringPage';
 import { HomeCategoryContainer } from '../../src/home/HomeCategoryContainer';
 import { HotProfiles } from '../../src/home/HotProfiles';
+import { load_room_parts } from '../../src/home/room_parts';
 import { EN, FA, make_store, render_ui } from '../ui/ui_helpers';
 
 const by_label = (root: ParentNode, id: string): HTMLElement | null => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
@@ -23,6 +24,10 @@ const people = (n: number) => Array.from({ length: n }, (_, i) => ({ user_id: 10
 
 describe('home views', () => {
   let env: FakeEnv;
+  // the cards' code as a start has it once its first row is drawn (room_parts.test.tsx: before)
+  beforeAll(async () => {
+    await load_room_parts();
+  });
   beforeEach(() => {
     env = fake_env();
   });
@@ -232,8 +237,8 @@ describe('home views', () => {
       kalvo_banners: { slides: [], doubles: [] },
     });
     const { container } = render_ui(<GatheringPage setActiveCategory={() => undefined} getCategorizedConferences={() => undefined} roomsLoadingRef={{ current: false }} />, store);
-    // the rows come a frame after another
-    await waitFor(() => expect(container.textContent).toContain('Talk 3'));
+    // the rows come a frame after another, and on a loaded machine the frames come slowly
+    await waitFor(() => expect(container.textContent).toContain('Talk 3'), { timeout: 15000 });
     expect(by_label(container, 'ad_slot')).toBeNull();
     // the own record with its welcome XP arrives: any action lets the page look again
     level = 1;
@@ -334,9 +339,11 @@ describe('home views', () => {
     const shows = { event_type: 23, conferences: [game(5, 23), game(6, 23), game(7, 23)] };
     const before = [{ event_type: 1, conferences: [talk(1), talk(2)] }, shows];
     const mafia = { event_type: 14, conferences: [game(9, 14)] };
-    // the page on a tall screen with every box measured, so the whole list is in its window
-    const lay_out = async (root: HTMLElement) => {
-      for (let round = 0; round < 4; round++) {
+    // the page on a tall screen with every box measured, so the whole list is in its window; the
+    // rows come a few a frame, and on a loaded machine the frames come slowly: the measuring goes
+    // on until the watched card is drawn, as many frames as that takes
+    const lay_out = async (root: HTMLElement, watched: string) => {
+      for (let round = 0; round < 4 || (by_label(root, watched) === null && round < 150); round++) {
         await act(async () => {
           for (const node of root.querySelectorAll('*')) {
             const handler = (node as unknown as { __reactLayoutHandler?: (e: unknown) => void }).__reactLayoutHandler;
@@ -353,7 +360,7 @@ describe('home views', () => {
     ])('%s', async (_name, first, then, watched) => {
       const store = make_store({ app, home: { categorized_rooms_list: first, categories: [], hot_conferences: [], loading: null } as never, kalvo_banners: { slides: [], doubles: [] } });
       const { container } = render_ui(<GatheringPage setActiveCategory={() => undefined} getCategorizedConferences={() => undefined} roomsLoadingRef={{ current: false }} />, store);
-      await lay_out(container);
+      await lay_out(container, watched);
       const card = by_label(container, watched);
       expect(card).not.toBeNull();
       act(() => store.set({ home: { categorized_rooms_list: then } } as never));

@@ -75,6 +75,22 @@ describe('oversized replies', () => {
   }, 30000);
 });
 
+// Waits for `count` answers, failing only once the queue stops moving: the 300 sends go two at a
+// time, and over HTTP on a loaded machine they take far longer than any fixed guess at their
+// pace, which is not what is tested here.
+async function until_answered(link: Link, name: string, count: number, still_ms = 10000) {
+  const moved = () => link.sb.requests.length + (link.calls.get(name)?.length ?? 0);
+  let last = moved();
+  let at = Date.now();
+  await until(() => {
+    if ((link.calls.get(name)?.length ?? 0) >= count) return true;
+    if (moved() !== last) [last, at] = [moved(), Date.now()];
+    if (Date.now() - at > still_ms) throw new Error(`the queue stopped with ${link.calls.get(name)?.length ?? 0} of ${count} answered`);
+    return false;
+  }, Infinity);
+  return link.calls.get(name)!;
+}
+
 describe('bad replies', () => {
   it('thousands of bad frames on a transport socket each end as the made-up reply', async () => {
     link = await start_link();
@@ -101,11 +117,11 @@ describe('bad replies', () => {
     const inputs = bad_replies(150, 99);
     link.sb.script('probe', ...inputs.map((raw) => ({ raw })));
     for (let i = 0; i < 150; i++) call_api({ route: 'probe', data: { i }, callback_action: own_handler('cb') });
-    const calls = await link.until_calls('cb', 150, 20000);
+    const calls = await until_answered(link, 'cb', 150);
     expect(calls.every((c) => c.outputs.status === 'success')).toBe(true);
     expect(new Set(calls.map((c) => (c.outputs.result as { i: number }).i)).size).toBe(150);
-    await until(async () => (await link!.rows()).length === 0, 2000);
+    await until(async () => (await link!.rows()).length === 0);
     await new Promise((r) => setTimeout(r, 300));
     expect(link.calls.get('cb')).toHaveLength(150);
-  }, 30000);
+  }, 120000);
 });

@@ -95,13 +95,18 @@ describe('ordering and de-duplication', () => {
     link = await start_link();
     await link.sockets_ready();
     link.recorder('contacts');
-    link.sb.script(route, { delay_ms: 300 });
+    // The first is answered once the queue has been looked at while it is out: a reply after a
+    // fixed wait, and a look after another, can pass each other on a loaded machine.
+    let answer = () => undefined as void;
+    const looked = new Promise<void>((r) => (answer = r));
+    link.sb.script(route, { reply: async () => (await looked, { status: 'success' }) });
     const request = () => ({ route, uniq: route, callback_action: own_handler('contacts'), pre_action: own_action('CONTACTS_LOADING') });
     call_api(request());
     call_api(request());
-    await sleep(100);
+    await until(() => link!.sb.requests.some((r) => r.route === route));
     expect((await link.rows()).map((r) => r.uniq)).toEqual(stored);
     expect(link.sb.requests.filter((r) => r.route === route)).toHaveLength(1);
+    answer();
     await link.until_calls('contacts', 1);
     await until(() => !queue_state.pending_uniq.has(route));
     call_api(request());
@@ -214,8 +219,8 @@ describe('ordering and de-duplication', () => {
     await until(() => link!.sb.requests.length === 6);
     expect(link.sb.requests.map((r) => r.data.id)).toEqual([102, 105, 103, 106, 101, 104]);
     // A row of a route that does not survive a restart is gone without its handler.
-    await sleep(250);
-    expect((await link.rows()).map((r) => r.id)).not.toContain(107);
+    await until(async () => !(await link!.rows()).some((r) => r.id === 107));
+    expect(order).not.toContain(107);
   }, 20000);
 });
 
@@ -261,17 +266,21 @@ describe('time-outs and failed sends', () => {
     link = await start_link({ config });
     if (!('websockets_per_transport_worker' in config)) await link.sockets_ready();
     link.recorder('cb');
-    link.sb.script('probe', behaviour);
+    // The later send is answered only once the row has been looked at: a look in the pause before
+    // it can come after it on a loaded machine.
+    let answer = () => undefined as void;
+    const looked = new Promise<void>((r) => (answer = r));
+    link.sb.script('probe', behaviour, { reply: async (req) => (await looked, { status: 'success', result: req.data }) });
     call_api({ route: 'probe', data: { x: 1 }, callback_action: own_handler('cb') });
-    await until(() => link!.sb.requests.length >= 1);
-    await sleep(30);
+    await until(() => link!.sb.requests.length >= 2);
     expect(await link.rows()).toHaveLength(1);
+    expect(link.calls.get('cb')).toHaveLength(0);
+    answer();
     const [payload] = await link.until_calls('cb', 1);
     expect(payload.outputs).toEqual({ status: 'success', result: { x: 1 } });
-    expect(link.sb.requests.length).toBeGreaterThanOrEqual(2);
     await sleep(200);
     expect(link.calls.get('cb')).toHaveLength(1);
-    await until(async () => (await link!.rows()).length === 0, 1000);
+    await until(async () => (await link!.rows()).length === 0);
   });
 
   it('retries a send that keeps failing with a growing delay, not every 100 ms', async () => {

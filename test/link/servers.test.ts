@@ -1,7 +1,7 @@
 // Server choice, the socket pool and the switching between server sets.
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context, reset_global_context } from '../../src/core/base/global_context';
 import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/base/config';
 import { call_api } from '../../src/link/call_api';
@@ -9,6 +9,7 @@ import { check_server_files, link_servers, pick_target_server } from '../../src/
 import { compare_servers, compare_servers_cycle } from '../../src/link/server_switching';
 import { get_free_websockets, manage_websocket_connections, reset_servers, sockets_cleanup } from '../../src/link/socket_pool';
 import type { PlatformSocket } from '../../src/platform/websocket';
+import type { Behaviour } from '../../sandbox/link_server';
 import { start_link, until, type Link, own_handler } from './link_harness';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -60,9 +61,25 @@ describe('server positions', () => {
 
 describe('the pool and the sets, against the stand-in', () => {
   let link: Link | undefined;
+  // A slower server's probe: while it is out, the clock the link reads moves 2 s on. A wait on the
+  // wall clock of a few dozen milliseconds is lost in a loaded machine's stalls, which can make
+  // the quick probe as slow as the slow one.
+  let clock_ahead = 0;
+  const slower = (): Behaviour => ({
+    reply: () => {
+      clock_ahead += 2000;
+      return { status: 'success' };
+    },
+  });
+  beforeEach(() => {
+    clock_ahead = 0;
+    const wall = Date.now.bind(Date);
+    vi.spyOn(Date, 'now').mockImplementation(() => wall() + clock_ahead);
+  });
   afterEach(async () => {
     await link?.stop();
     link = undefined;
+    vi.restoreAllMocks();
   });
 
   it('with socket 0 the only free one, a plain request goes over HTTP and one with importance over the socket', async () => {
@@ -82,7 +99,7 @@ describe('the pool and the sets, against the stand-in', () => {
     const i = link_servers.file_index;
     const main = (['main0', 'main1'] as const)[i];
     const cloud = (['cloud0', 'cloud1'] as const)[i];
-    link.sb.script_on(main, 'dummy_load', { delay_ms: 120 }, { delay_ms: 120 }, { delay_ms: 120 });
+    link.sb.script_on(main, 'dummy_load', slower(), slower(), slower());
     for (let n = 1; n <= 3; n++) {
       await compare_servers_cycle();
       expect(link_servers.change_servers_threshold).toBe(n);
@@ -97,7 +114,7 @@ describe('the pool and the sets, against the stand-in', () => {
     await link.until_calls('cb', 2);
     expect(link.sb.requests.find((r) => r.route === 'probe')!.server).toMatch(/^cloud/);
     // On the cloud set both probes reach the same server; the in-use one answering first wins.
-    link.sb.script_on(cloud, 'dummy_load', {}, { delay_ms: 80 }, {}, { delay_ms: 80 }, {}, { delay_ms: 80 });
+    link.sb.script_on(cloud, 'dummy_load', {}, slower(), {}, slower(), {}, slower());
     for (let n = 2; n >= 0; n--) {
       await compare_servers_cycle();
       expect(link_servers.change_servers_threshold).toBe(n);
@@ -120,7 +137,7 @@ describe('the pool and the sets, against the stand-in', () => {
     const main = (['main0', 'main1'] as const)[i];
     const cloud = (['cloud0', 'cloud1'] as const)[i];
     if (in_use_behaviour) link.sb.script_on(main, 'dummy_load', in_use_behaviour);
-    else link.sb.script_on(cloud, 'dummy_load', { delay_ms: 100 });
+    else link.sb.script_on(cloud, 'dummy_load', slower());
     await compare_servers(false);
     expect(link_servers.change_servers_threshold).toBe(expected);
   });
@@ -128,10 +145,10 @@ describe('the pool and the sets, against the stand-in', () => {
   it('a decisive comparison sets the counter to its bound or to 0', async () => {
     link = await start_link();
     const i = link_servers.file_index;
-    link.sb.script_on((['main0', 'main1'] as const)[i], 'dummy_load', { delay_ms: 100 });
+    link.sb.script_on((['main0', 'main1'] as const)[i], 'dummy_load', slower());
     await compare_servers(true);
     expect(link_servers.change_servers_threshold).toBe(3);
-    link.sb.script_on((['cloud0', 'cloud1'] as const)[i], 'dummy_load', { delay_ms: 100 });
+    link.sb.script_on((['cloud0', 'cloud1'] as const)[i], 'dummy_load', slower());
     await compare_servers(true);
     expect(link_servers.change_servers_threshold).toBe(0);
   });

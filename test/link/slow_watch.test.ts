@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context, reset_global_context } from '../../src/core/base/global_context';
 import { call_api } from '../../src/link/call_api';
 import { reset_servers } from '../../src/link/socket_pool';
+import * as switching from '../../src/link/server_switching';
 import { slow_watch, slow_watch_begin, slow_watch_end } from '../../src/link/transport';
-import { start_link, type Link, own_handler } from './link_harness';
+import { start_link, until, type Link, own_handler } from './link_harness';
 import { provide_by_name } from '../ports_harness';
 
 describe('the slow-request counter (time faked)', () => {
@@ -125,14 +126,20 @@ describe('the slow-request sequence against the stand-in', () => {
   afterEach(async () => {
     await link?.stop();
     link = undefined;
+    vi.restoreAllMocks();
   });
 
   it('slow sends raise the flag and ask for decisive comparisons; quick sends lower it', async () => {
     // A short slow time keeps the run brief; the rules are those of the configured one.
+    const comparisons = vi.spyOn(switching, 'compare_servers');
     link = await start_link({ config: { slow_connection_time: 60 } });
     await link.sockets_ready();
     link.recorder('cb');
-    link.sb.script('probe', ...Array.from({ length: 10 }, () => ({ delay_ms: 250 })));
+    // Each slow send is answered once the watch has counted it: a reply after a fixed wait can
+    // come first when a loaded machine holds the watch's timer back.
+    const slow_events = () => link!.events.filter((e) => (e.firebase as { event?: string } | undefined)?.event === 'slow_request').length;
+    const counted = (n: number) => ({ reply: async (req: { data: Record<string, unknown> }) => (await until(() => slow_events() >= n), { status: 'success', result: req.data }) });
+    link.sb.script('probe', ...Array.from({ length: 10 }, (_, i) => counted(i + 1)));
     for (let i = 1; i <= 10; i++) {
       call_api({ route: 'probe', callback_action: own_handler('cb') });
       await link.until_calls('cb', i);
@@ -140,13 +147,21 @@ describe('the slow-request sequence against the stand-in', () => {
     expect(slow_watch.counter).toBe(8);
     const flag_actions = () => link!.actions.filter((a) => a.type === 'APP_SET_SLOW_CONNECTION').map((a) => a.payload);
     expect(flag_actions()).toEqual([true]);
-    // The eighth, ninth and tenth slow sends each probed both sets once.
-    expect(link.sb.probes).toHaveLength(6);
+    // The eighth, ninth and tenth slow sends each asked for one decisive comparison, which probed
+    // the in-use server and its cloud twin; the last goes on after its send was answered. The comparison every 5 s probes
+    // as well once a loaded machine has made the run that long.
+    const decisive = comparisons.mock.calls.flatMap(([d], k) => (d === true ? [comparisons.mock.results[k].value as Promise<void>] : []));
+    expect(decisive).toHaveLength(3);
+    await Promise.all(decisive);
+    expect(link.sb.probes.length).toBeGreaterThanOrEqual(6);
+    // A quick send is one well inside the slow time: a round trip on a loaded machine can outlast 60 ms.
+    global_context.config = { ...global_context.config, slow_connection_time: 10_000 };
     for (let i = 11; i <= 14; i++) {
       call_api({ route: 'probe', callback_action: own_handler('cb') });
       await link.until_calls('cb', i);
     }
     expect(slow_watch.counter).toBe(0);
     expect(flag_actions()).toEqual([true, false]);
+    expect(comparisons.mock.calls.filter(([d]) => d === true)).toHaveLength(3);
   }, 20000);
 });

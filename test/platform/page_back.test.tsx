@@ -1,6 +1,7 @@
 // The browser's Back as the app keeps it (the browser twin under jsdom's page history).
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hold_page_back, keep_page_back, type PageBackKeeper } from '../../src/platform/page_back.web';
+import { keep_page_back, type PageBackKeeper } from '../../src/platform/page_back.web';
+import { hold_page_back } from '../../src/platform/page_hold.web';
 import { on_window_back_key, press_back_key } from '../../src/platform/back_key_types';
 
 const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));

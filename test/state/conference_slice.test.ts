@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GlobalConfig } from '../../src/core/base/config';
-import { conference_actions as C, conference_initial, media_server_host, type ConferenceState } from '../../src/state/conference';
+import { conference_actions as C, conference_initial, type ConferenceState } from '../../src/state/conference';
+import { media_server_host } from '../../src/state/conference_rules';
 import { conference_reducer } from '../../src/state/conference_rules';
 import { step, steps } from './slice_test_kit';
 

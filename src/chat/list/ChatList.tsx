@@ -12,15 +12,17 @@ import { image_source, useUiSelector } from '../../ui/kit';
 import { ChatlistViewer } from './ChatlistViewer';
 import { ArchiveRow, EmptyState, GroupTitle, RequestsRow } from './components';
 import { low_end_list_props, useFocusedPolls, useForgetStatusesOffline, useLeadingList, usePrepareChatWhenShown } from './hooks';
-import { ask_delete_confirmation } from './delete_flow';
-import { archive_names, entry_key, main_list_entries, request_count, type ShownHit } from './list_logic';
+import { archive_names, entry_key, main_list_entries, request_count } from './list_logic';
+import type { ShownHit } from './search_logic';
 import { ListPolls } from './polls';
-import { ListSearch } from './search';
+import { SearchDoor } from './search_door';
 import { has_double_banners_selector } from './selectors';
 import { list_slots } from './slots';
 import { ROW_HEIGHT, useListLook } from './styles';
 import { ad_after, config_value } from './list_config';
 import { global_context } from '../../core/base/global_context';
+import { load_chunk } from '../../core/base/load_chunk';
+import { log_file } from '../../core/base/log';
 import { ports } from '../../core/base/ports';
 import type { Rec } from '../../core/base/values';
 import { after_first_row, first_row_done, first_row_painted } from '../../core/base/first_draw';
@@ -66,7 +68,7 @@ function AccountChatList(): React.JSX.Element {
   entries_ref.current = entries;
   const { polls, chat_pressed, on_viewable } = useFocusedPolls((own_id) => new ListPolls(own_id));
   usePrepareChatWhenShown();
-  const search = useMemo(() => new ListSearch(() => entries_ref.current, polls), [polls]);
+  const search = useMemo(() => new SearchDoor(() => entries_ref.current, polls), [polls]);
   const view = useSyncExternalStore(search.subscribe, search.snapshot, search.snapshot);
 
   useEffect(() => {
@@ -86,7 +88,16 @@ function AccountChatList(): React.JSX.Element {
   const [head_shown, set_head_shown] = useState(first_row_done);
   useEffect(() => (head_shown ? undefined : after_first_row(() => set_head_shown(true))), [head_shown]);
   useEffect(() => {
-    if (confirm_delete) ask_delete_confirmation(theme);
+    if (!confirm_delete) return;
+    // the deletion's code comes with the first request to delete
+    void load_chunk(() => import('./delete_flow')).then(
+      (m) => m.ask_delete_confirmation(theme),
+      (error: unknown) => {
+        log_file(`the chats' deletion could not be fetched: ${String(error)}`, 'lifecycle');
+        // the request ends unanswered: the next press of delete asks again
+        global_context.store?.dispatch({ type: 'CHAT_LIST_DELETE_CHATS_MODAL', payload: false });
+      },
+    );
   }, [confirm_delete]); // eslint-disable-line react-hooks/exhaustive-deps -- asked once per request to delete, in the theme of that moment
   useEffect(() => {
     if (!navigation?.addListener) return undefined;
@@ -185,7 +196,10 @@ function AccountChatList(): React.JSX.Element {
         searchText={view.text}
         onSearch={(text) => search.text_changed(text)}
         onCancel={() => search.cancel()}
-        onFocus={() => ports.analytics.tracker_send_event({ firebase: { event: 'chatlist_search_box' } })}
+        onFocus={() => {
+          search.prepare();
+          ports.analytics.tracker_send_event({ firebase: { event: 'chatlist_search_box' } });
+        }}
         searchLoading={search_loading}
         nothingToSelect={entries.length === 0}
       />

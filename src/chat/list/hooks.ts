@@ -7,7 +7,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useUiSelector } from '../../ui/kit';
 import { same_leading } from './list_logic';
 import { low_end } from './list_config';
-import { forget_seen_asks } from '../seen_status';
+import { forget_seen_asks } from '../seen_asks';
 import type { Rec } from '../../core/base/values';
 import { when_idle } from '../../platform/idle';
 import { fetch_screen } from '../../core/navigation/screen_registry';

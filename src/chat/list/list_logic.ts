@@ -1,7 +1,7 @@
 // The chats tab's rules as plain functions over chat records: which chats each list shows,
 // the reduced entries and their keys, the leading-entries comparison that decides a redraw,
-// the local search and the grouping of hits, the paging cursor, the visible rows' poll lists,
-// and the split of the multi-select delete list.
+// the visible rows' poll lists and the split of the multi-select delete list (the search's rules
+// are in search_logic.ts).
 import { same_text, is_record, present, type Rec } from '../../core/base/values';
 
 export const LIST_ENTRY_FIELDS = ['chat_id', 'chat_name', 'user_id', 'message_id', 'chat_type', 'date', 'declarative', 'edit_date', 'seen', 'local_id'] as const;
@@ -107,62 +107,6 @@ export function archive_names(chats: unknown, saved_text: string): string {
     .filter(is_archived_chat)
     .map((c) => (c.chat_name === 'SAVED_MESSAGES' ? saved_text : String(c.chat_name ?? '')))
     .join(', ');
-}
-
-export const SEARCH_MIN_CHARS = 4;
-
-/** Entries with a name, not a deleted account's, whose lower-cased name holds the lower-cased text. */
-export function local_hits(entries: readonly Rec[], text: string): Rec[] {
-  const needle = text.toLowerCase();
-  return entries.filter((e) => typeof e.chat_name === 'string' && e.chat_name !== '' && e.chat_name !== 'DELETED ACCOUNT' && e.chat_name.toLowerCase().includes(needle));
-}
-
-/** A server hit as a row draws it: a user hit by its name and "@" user name, a message hit with its chat's picture. */
-export function prepare_hit(hit: unknown): Rec | null {
-  if (!is_record(hit)) return null;
-  if (hit.name !== undefined) {
-    return { ...hit, chat_name: hit.name, body: `@${hit.user_name ?? ''}`, chat_type: hit.chat_type ?? 1 };
-  }
-  return { ...hit, image_path: hit.chat_image_path, image_server_id: hit.chat_image_server_id };
-}
-
-export const GROUP_TITLES: Readonly<Record<number, string>> = { 0: 'SAVED_MESSAGES', 1: 'PRIVATE_CHAT', 2: 'BLOG', 3: 'GROUPS' };
-
-export type ShownHit = { title: string } | { hit: Rec };
-
-function kind_of(hit: Rec): number {
-  const t = Number(hit.chat_type);
-  return t === 0 || t === 1 || t === 2 || t === 3 ? t : 1;
-}
-
-/** Hits ordered by kind (stable within one), each kind under its title. */
-export function group_hits(hits: readonly Rec[]): ShownHit[] {
-  const out: ShownHit[] = [];
-  for (const kind of [0, 1, 2, 3]) {
-    const of_kind = hits.filter((h) => kind_of(h) === kind);
-    if (of_kind.length === 0) continue;
-    out.push({ title: GROUP_TITLES[kind] });
-    for (const hit of of_kind) out.push({ hit });
-  }
-  return out;
-}
-
-/**
- * The message id (or base) of the last shown hit that has one; undefined when none has. A person
- * hit carries neither, and one standing last must not stop the paging.
- */
-export function paging_cursor(shown: readonly ShownHit[]): unknown {
-  for (let i = shown.length - 1; i >= 0; i--) {
-    const s = shown[i];
-    if (!('hit' in s)) continue;
-    if (present(s.hit.message_id)) return s.hit.message_id;
-    if (present(s.hit.base)) return s.hit.base;
-  }
-  return undefined;
-}
-
-export function may_ask_next_page(hit_count: number, page_size: number, search_stop: boolean): boolean {
-  return hit_count % page_size === 0 || !search_stop;
 }
 
 export interface VisibleLists {

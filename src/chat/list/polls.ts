@@ -5,7 +5,21 @@ import type { ApiRequest } from '../../core/base/ports';
 import { visible_lists, type VisibleLists } from './list_logic';
 import { config_value, timeouts } from './list_config';
 import { ports } from '../../core/base/ports';
-import { update_viewable_messages } from '../seen_status';
+import { on_first_call } from '../../core/base/load_chunk';
+import { log_file } from '../../core/base/log';
+
+// The status checks' code comes when a list first has the focus, seconds before its first check,
+// not with the list's first row; checks asked before it is in go once it is, in order.
+const seen = on_first_call(
+  () => import('../seen_status'),
+  (error) => log_file(`the seen marks could not be fetched: ${String(error)}`, 'lifecycle'),
+);
+const update_viewable_messages = (messages: Parameters<typeof import('../seen_status').update_viewable_messages>[0]) => seen.fire((m) => m.update_viewable_messages(messages));
+
+/** Fetches the status checks' code now (tests that run the polls on a fake clock). */
+export function preload_polls(): Promise<unknown> {
+  return seen.load();
+}
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -45,6 +59,7 @@ export class ListPolls {
   focus(): void {
     this.stop();
     this.focused = true;
+    void seen.load().catch(() => undefined);
     this.tick = setInterval(() => {
       if (this.lists.messages.length === 0) return;
       this.cancel_pending();
@@ -94,6 +109,7 @@ export class QuietPolls {
 
   visible_changed(entries: readonly unknown[]): void {
     if (this.pending !== null) clearTimeout(this.pending);
+    void seen.load().catch(() => undefined);
     const lists = visible_lists(entries, this.own_id());
     this.users = lists.users;
     this.user_chats = lists.user_chats;

@@ -2,7 +2,7 @@
 // quiet second, show the local hits and ask the server for message hits; fewer characters or
 // the cancel end it. Server pages come from the slice's `search` and are appended; the next
 // page is asked at the end of the results with the same lower-cased text as the first.
-import { SEARCH_MIN_CHARS, group_hits, local_hits, may_ask_next_page, paging_cursor, prepare_hit, type ShownHit } from './list_logic';
+import { SEARCH_MIN_CHARS, group_hits, local_hits, may_ask_next_page, paging_cursor, prepare_hit, type ShownHit } from './search_logic';
 import type { ListPolls } from './polls';
 import { config_value, timeouts } from './list_config';
 import { global_context } from '../../core/base/global_context';

@@ -18,12 +18,15 @@ export const FIRST_DRAW_LIMIT_MS = 5000;
 let held = false;
 let drawn = false;
 let painted = false;
-let paint_asked = false;
 let limit: ReturnType<typeof setTimeout> | undefined;
 let row_held = false;
 let row_drawn = false;
 let row_asked = false;
 let row_limit: ReturnType<typeof setTimeout> | undefined;
+// The first screen itself was painted (the limit passing is not that).
+let own_painted = false;
+let own_asked = false;
+const waiting_own = new Set<() => void>();
 const waiting = new Set<() => void>();
 // What the start's content waits for (the chat list's first row) goes ahead of the side work.
 const waiting_first = new Set<() => void>();
@@ -66,9 +69,25 @@ function screen_painted(): void {
 }
 
 function content_painted(): void {
-  if (!painted || (row_held && !row_drawn)) return;
-  for (const run of waiting_paint) run();
-  waiting_paint.clear();
+  if (!painted || (row_held && !row_drawn) || paint_turns) return;
+  paint_turns = true;
+  run_paint_turn(life);
+}
+
+// What waited for the paint goes one waiter a task, in the order asked (together they fetched and
+// ran a dozen files' worth in one task the page could not answer in); one asking meanwhile queues behind.
+let paint_turns = false;
+function run_paint_turn(at: number): void {
+  if (at !== life) return;
+  const [run] = waiting_paint;
+  if (!run) {
+    paint_turns = false;
+    return;
+  }
+  waiting_paint.delete(run);
+  run();
+  if (waiting_paint.size) setTimeout(() => run_paint_turn(at), 0);
+  else paint_turns = false;
 }
 
 /**
@@ -159,7 +178,7 @@ export function first_draw(): Promise<void> {
  * limit); at once where nothing holds.
  */
 export function first_paint(): Promise<void> {
-  if (!held || (painted && first_row_done())) return Promise.resolve();
+  if (!held || (painted && first_row_done() && !paint_turns)) return Promise.resolve();
   return new Promise((resolve) => void waiting_paint.add(resolve));
 }
 
@@ -169,13 +188,34 @@ export function screen_paint(): Promise<void> {
   return new Promise((resolve) => void waiting_screen.add(resolve));
 }
 
+/**
+ * Resolves once the first screen itself is painted, or once `limit_ms` have passed from now; at
+ * once where nothing holds. The start's limit counts from the entry, and on a slow device it can
+ * pass before the root is drawn: what waits from the root on counts its own time.
+ */
+export function own_screen_paint(limit_ms = FIRST_DRAW_LIMIT_MS): Promise<void> {
+  if (!held || own_painted) return Promise.resolve();
+  return new Promise((resolve) => {
+    const finish = () => {
+      clearTimeout(timer);
+      waiting_own.delete(finish);
+      resolve();
+    };
+    const timer = setTimeout(finish, limit_ms);
+    waiting_own.add(finish);
+  });
+}
+
 /** Marks the first screen drawn once the frame now being built has been painted. */
 export function first_screen_painted(): void {
-  if (painted || paint_asked) return;
-  paint_asked = true;
+  // once the limit has passed, the screen's own paint is still marked for what waits for it
+  if (own_painted || own_asked) return;
+  own_asked = true;
   const at = life;
   const done = () => {
     if (at !== life) return;
+    own_painted = true;
+    for (const run of [...waiting_own]) run();
     screen_painted();
     first_screen_drawn();
   };
@@ -218,6 +258,9 @@ export function reset_first_draw(): void {
   splash_holds = 0;
   for (const run of splash_waiting) run();
   splash_waiting.clear();
+  for (const run of [...waiting_own]) run();
+  own_painted = false;
+  own_asked = false;
   if (limit !== undefined) clearTimeout(limit);
   limit = undefined;
   if (row_limit !== undefined) clearTimeout(row_limit);
@@ -225,7 +268,7 @@ export function reset_first_draw(): void {
   held = false;
   drawn = false;
   painted = false;
-  paint_asked = false;
+  paint_turns = false;
   row_held = false;
   row_drawn = false;
   row_asked = false;

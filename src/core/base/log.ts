@@ -1,7 +1,6 @@
 // Diagnostic lines for the named log files. Lines are queued for the log writer only in a
 // test build or while the room asks for logging; otherwise nothing happens. Whatever a caller
 // passes, a line never holds a token, a session id, a key, a password or a phone number.
-import { is_record, type Rec } from './values';
 import { GlobalConfig } from './config';
 import { global_context } from './global_context';
 import { set_socket_fault_report, set_socket_note_report } from '../../platform/websocket_types';
@@ -121,16 +120,3 @@ export function log_file(message: unknown, file_name: unknown = ''): void {
 // A socket handler's failure reaches the log like any line: masked, the next frame read as usual.
 set_socket_fault_report((what, error) => log_file(`socket: a ${what} handler failed: ${stringify(error)}`));
 set_socket_note_report((text) => log_file(`socket: ${text}`));
-// Token fields and the relay servers' logins never reach a log line, however deep.
-const LEFT_OUT = /token|credential|ice_servers|turn_servers/i;
-export function without_tokens(value: unknown, depth = 0): unknown {
-  if (depth > 6) return '…';
-  if (Array.isArray(value)) return value.map((v) => without_tokens(v, depth + 1));
-  if (!is_record(value)) return value;
-  const out: Rec = {};
-  for (const [k, v] of Object.entries(value)) {
-    if (LEFT_OUT.test(k) || is_secret_name(k)) continue;
-    out[k] = without_tokens(v, depth + 1);
-  }
-  return out;
-}

@@ -1,27 +1,19 @@
-// A looping strip of full-width banners for one placement, on a paging list.
+// A looping strip of full-width banners for one placement, on a paging list. The strip's drawing
+// comes with the room parts (see room_parts.ts); until then, and while the placement has no
+// slides, its skeleton shows for its first five seconds.
 import { config, type Rec } from '../logic/home_store';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { ui_views } from '../../ui/adapter_views';
-import { ports } from '../../core/base/ports';
+import React, { useMemo, useRef } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { useUiSelector } from '../../ui/kit';
-import { useScreenFocus, useTimeout } from '../focus';
-import { banner_picture, slide_tapper, slides_for } from '../logic/banners';
+import { useTimeout } from '../focus';
+import { slides_for } from '../logic/banners';
+import { useRoomParts } from '../room_parts';
 import { useHomeLook, window_width } from '../styles';
-import { banner_name } from './banner_name';
 
 export interface KalvoBannerSliderProps {
   type: string;
   containerStyle?: StyleProp<ViewStyle>;
   carouselStyle?: StyleProp<ViewStyle>;
-}
-
-export const AUTOPLAY_MS = 5000;
-
-export function BannerPicture({ banner, language, width, height }: { banner: Rec; language: string; width: number; height: number }): React.JSX.Element {
-  const Loader = ui_views.ImageLoader;
-  const address = ports.files.file_lookup(banner.image_server_id, banner_picture(banner, language));
-  return <Loader source={{ load: address ?? null }} style={{ width, height }} resizeMode="cover" />;
 }
 
 function SliderBody(props: KalvoBannerSliderProps): React.JSX.Element | null {
@@ -31,36 +23,14 @@ function SliderBody(props: KalvoBannerSliderProps): React.JSX.Element | null {
   const { st } = look;
   const banners = useUiSelector((s) => s.kalvo_banners as Rec | undefined);
   const is_guest = useUiSelector((s) => !!s.app?.is_guest);
-  const focused = useScreenFocus();
   const skeleton_over = useTimeout(5000);
   const version = String(config().app_version ?? '');
   const slides = useMemo(() => slides_for(banners, first.type, is_guest, version), [banners, is_guest, version, first.type]);
-  const width = window_width();
-  const box_w = width - 30;
+  const parts = useRoomParts(slides, slides.length > 0);
+  const box_w = window_width() - 30;
   const height = box_w * 0.35;
-  // right-to-left readers meet the first slide on the right
-  const data = useMemo(() => (look.rtl ? [...slides].reverse() : slides), [slides, look.rtl]);
-  const list = useRef<FlatList<Rec>>(null);
-  const [position, set_position] = useState(0);
-  const index = useRef(0);
-  const tap = useRef(slide_tapper(first.type)).current;
 
-  useEffect(() => {
-    index.current = look.rtl ? data.length - 1 : 0;
-    if (data.length > 0) requestAnimationFrame(() => list.current?.scrollToOffset({ offset: index.current * width, animated: false }));
-  }, [data, look.rtl, width]);
-
-  useEffect(() => {
-    if (!focused || data.length < 2) return undefined;
-    const timer = setInterval(() => {
-      const n = data.length;
-      index.current = look.rtl ? (index.current - 1 + n) % n : (index.current + 1) % n;
-      list.current?.scrollToOffset({ offset: index.current * width, animated: true });
-    }, AUTOPLAY_MS);
-    return () => clearInterval(timer);
-  }, [focused, data, look.rtl, width]);
-
-  if (data.length === 0) {
+  if (slides.length === 0 || !parts) {
     if (skeleton_over) return null;
     return (
       <View style={[st('slider')[0], { alignItems: 'center' }]} testID={`banner_skeleton_${first.type}`}>
@@ -68,44 +38,7 @@ function SliderBody(props: KalvoBannerSliderProps): React.JSX.Element | null {
       </View>
     );
   }
-  const on_scroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = e.nativeEvent.contentOffset.x;
-    set_position(x / width);
-    index.current = Math.round(x / width);
-  };
-  const reading = (i: number) => (look.rtl ? data.length - 1 - i : i);
-  const lookup = (key: string) => (typeof look.tokens[key] === 'string' ? (look.tokens[key] as string) : undefined);
-  return (
-    <View style={[st('slider')[0], { height }, first.carouselStyle]} testID={`banner_slider_${first.type}`}>
-      <FlatList
-        ref={list}
-        data={data}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={(b, i) => String(b.id ?? i)}
-        getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-        onScroll={on_scroll}
-        scrollEventThrottle={32}
-        renderItem={({ item, index: at }) => (
-          <View style={{ width, height, alignItems: 'center' }}>
-            <Pressable accessibilityRole="link" accessibilityLabel={banner_name(item, reading(at) + 1, data.length, lookup)} testID={`banner_link_${String(item.id)}`} onPress={() => tap(item)} style={[st('slideBox')[0], { width: box_w, height }, first.containerStyle]}>
-              <BannerPicture banner={item} language={look.language} width={box_w} height={height} />
-            </Pressable>
-          </View>
-        )}
-      />
-      {data.length > 1 ? (
-        <View style={st('dots')} pointerEvents="none">
-          {data.map((b, i) => {
-            const at = reading(i);
-            const distance = Math.min(Math.abs(position - at), data.length - Math.abs(position - at));
-            return <View key={String(b.id ?? i)} style={[st('dot')[0], { opacity: Math.max(0.5, 1 - distance * 0.5) }]} />;
-          })}
-        </View>
-      ) : null}
-    </View>
-  );
+  return <parts.SlidesStrip slides={slides} type={first.type} containerStyle={first.containerStyle} carouselStyle={first.carouselStyle} />;
 }
 
 export const KalvoBannerSlider = React.memo(SliderBody, () => true);

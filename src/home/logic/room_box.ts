@@ -74,10 +74,8 @@ export function count_label(n: number, rtl: boolean): string {
   return String(round_num(n, rtl));
 }
 
-/** The noun after a count: English takes the plural for every count but one; Persian keeps the singular after a number. */
-export function counted_key(n: number, one: string, many: string, rtl: boolean): string {
-  return rtl || n === 1 ? one : many;
-}
+// the gathering page counts its sections' rooms before the room cards' code is in
+export { counted_key } from './sections';
 
 export function moderator_of(item: Rec): Rec | undefined {
   const participants = Array.isArray(item.participants) ? item.participants : [];

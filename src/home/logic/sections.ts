@@ -94,6 +94,11 @@ export function section_title(event_type: unknown, language: string | undefined,
   return entry?.is_game && !entertainment ? `${name} ${t('GAMES_OF')}` : name;
 }
 
+/** The noun after a count: English takes the plural for every count but one; Persian keeps the singular after a number. */
+export function counted_key(n: number, one: string, many: string, rtl: boolean): string {
+  return rtl || n === 1 ? one : many;
+}
+
 export const LOADING_SECTION: HomeSectionRecord = Object.freeze({ title: 'LOADING', data: [{ key: 'Loading' }], count: 0, placeholder: true }) as HomeSectionRecord;
 
 /** The sections of the gathering page from the filtered list and the categories. */
@@ -126,6 +131,16 @@ export function build_sections(list: readonly Rec[] | null | undefined, categori
 export const PLACEHOLDER_MS = 10000;
 
 const only_placeholder = (sections: readonly HomeSectionRecord[]) => sections.length === 1 && sections[0] === LOADING_SECTION;
+
+/** Whether the sections hold rooms (not nothing, not the loading placeholder). */
+export function has_rooms(sections: readonly HomeSectionRecord[]): boolean {
+  return sections.length > 0 && !only_placeholder(sections);
+}
+
+/** Rooms wait behind the loading cards while the room cards' code is not in; an empty list stays empty. */
+export function held_for_parts(sections: HomeSectionRecord[], parts_in: boolean): HomeSectionRecord[] {
+  return parts_in || !has_rooms(sections) ? sections : [LOADING_SECTION];
+}
 
 /** After ten seconds a list that is still only the placeholder shows nothing. */
 export function drop_stale_placeholder(sections: HomeSectionRecord[], created_at: number, now: number): HomeSectionRecord[] {

@@ -15,6 +15,8 @@ import { first_ad_room, isolated, short_room_name, split_description } from '../
 import { app_picture_of } from '../popups/pictures';
 import { themed_parts } from '../../look/sheets/themed';
 import { PopupNotifWrapper, is_shown_record } from './PopupNotifWrapper';
+// this screen draws the button's later kinds: their drawing comes with it
+import '../../ui/action_button_more_kinds';
 
 // A banner with a progress bar draws it from its first frame.
 void preload_button_parts().catch(() => undefined);

@@ -9,6 +9,8 @@ import { Medal } from '../../missions';
 import { ActionButton } from '../../ui/ActionButton';
 import { image_source, tc, text_of, useAppTheme, useIsRtl, useLanguage, useTokens, useUiDispatch, WINDOW_WIDTH, type ThemeName } from '../../ui/kit';
 import { level_progress, medal_text } from '../profile_rules';
+// this screen draws the button's later kinds: their drawing comes with it
+import '../../ui/action_button_more_kinds';
 
 /** The catalogue entry of a game type id, or null when the catalogue does not know it. */
 export function game_of(event_type: unknown): Rec | null {

@@ -14,7 +14,7 @@ import { check_permissions } from '../../core/permissions';
 import { goBack } from '../../core/navigation/navigation_service';
 import { APP_PACKAGE_ID } from '../../core/links/action_link';
 import { exit_app } from '../../platform/back_handler';
-import { hold_page_back } from '../../platform/page_back';
+import { hold_page_back } from '../../platform/page_hold';
 import { useBackKey } from '../../ui/use_back_key';
 import { PlatformWebView } from '../../platform/webview';
 import { GlobalConfig } from '../../core/base/config';

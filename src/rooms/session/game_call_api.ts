@@ -5,7 +5,7 @@ import { log_file } from '../../core/base/log';
 import { http_post_json } from '../../platform/http';
 import { type Rec } from './records';
 import { is_record } from '../../core/base/values';
-import { without_tokens } from '../../core/base/log';
+import { without_tokens } from '../../core/base/log_fields';
 import { app_state, dispatch } from '../../link/store_access';
 
 /** A game server that has not answered by then is taken as gone. */

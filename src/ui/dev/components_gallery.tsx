@@ -30,6 +30,8 @@ import { BackgroundImage, CustomBlur, Divider, ListEmpty } from '../SmallViews';
 import { set_history_store } from '../search_history';
 import { asked_theme, usePageTheme, type AskedTheme } from '../../look/dev/page_theme';
 import { memory_kv } from '../../platform/kv_types';
+// this screen draws the button's later kinds: their drawing comes with it
+import '../action_button_more_kinds';
 
 type direction = 'ltr' | 'rtl';
 

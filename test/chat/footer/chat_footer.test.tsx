@@ -199,6 +199,13 @@ describe('the chat footer', () => {
     expect(chat.block_or_unblock.mock.calls).toEqual([[{ ...peer, is_blocked: 1 }, 5]]);
   });
 
+  it("suggested replies to the peer's last message show above the composer; a tap sends one as the own text", () => {
+    const { container } = mount({}, make_store({ ...state({ last_message: { local_id: 'p1', sender_id: 5, body: 'Coming tonight?' } }), chat_footer: { data: ['Sure!', 'No, thanks'] } }));
+    expect([...label(container, 'suggested_replies')!.querySelectorAll('[role="button"]')].map((b) => b.textContent)).toEqual(['Sure!', 'No, thanks']);
+    fireEvent.click(label(container, 'suggested_reply_1')!);
+    expect(send_message.mock.calls).toEqual([[{ chat_id: 'c1', message_text: 'No, thanks', answer_to_bot: false }]]);
+  });
+
   it('a file strip shows the send button with an empty composer', () => {
     const { container } = mount({}, make_store(state({ active_strip_state: { show: true, type: 'file', data: { text: 'a.png' } } })));
     expect(label(container, 'footer_send_button')).not.toBeNull();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The chat list store's writes and the status checks, as the list calls them.
 const writes = vi.hoisted(() => ({
@@ -18,9 +18,10 @@ vi.mock('../../../src/chat/seen_status', async (real) => ({ ...(await real<objec
 import { global_context } from '../../../src/core/base/global_context';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 import { delete_marked_chats, ask_delete_confirmation } from '../../../src/chat/list/delete_flow';
-import { archive_names, entry_key, group_hits, local_hits, main_list_entries, page_entries, paging_cursor, request_count, same_leading, visible_lists } from '../../../src/chat/list/list_logic';
+import { archive_names, entry_key, main_list_entries, page_entries, request_count, same_leading, visible_lists } from '../../../src/chat/list/list_logic';
+import { group_hits, local_hits, paging_cursor } from '../../../src/chat/list/search_logic';
 import { menu_entries, pinned_count, press_archive, press_delete, press_mute, press_pin } from '../../../src/chat/list/menu_logic';
-import { ListPolls, QuietPolls } from '../../../src/chat/list/polls';
+import { ListPolls, QuietPolls, preload_polls } from '../../../src/chat/list/polls';
 import { ListSearch } from '../../../src/chat/list/search';
 import { chat_selector, has_double_banners_selector, unread_messages_selector } from '../../../src/chat/list/selectors';
 
@@ -314,6 +315,10 @@ describe('search', () => {
 });
 
 describe('the polls', () => {
+  // the status checks' code as a list has it once it has had the focus
+  beforeAll(async () => {
+    await preload_polls();
+  });
   beforeEach(() => vi.useFakeTimers());
   const rows = [
     { chat_id: 'a', user_id: 20, message_id: 5, date: 1, edit_date: 0, seen: 1, local_id: 'l5' },

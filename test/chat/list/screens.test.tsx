@@ -1,6 +1,6 @@
 import React from 'react';
-import { act, fireEvent } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatList } from '../../../src/chat/list/ChatList';
 import { ArchivedChats } from '../../../src/chat/list/ArchivedChats';
 import { NotificationsPage } from '../../../src/chat/list/NotificationsPage';
@@ -90,9 +90,10 @@ describe('the chats tab', () => {
     expect(by_test_id(container, 'chat_list_new')).toBeNull();
   });
 
-  it('the delete confirmation opens when the header asks for it', () => {
+  it('the delete confirmation opens when the header asks for it, its code fetched then', async () => {
     const { store } = draw(<ChatList />, state({ chats: [chat('p1')], multi_select: 'CHATS', delete_chats_list: [{ chat_id: 'p1' }] }));
     act(() => store.set({ chat_list: { delete_chats_modal: true } } as never));
+    await waitFor(() => expect(store.actions.some((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH')).toBe(true));
     const push = store.actions.find((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH') as Rec;
     expect(push.payload.type).toBe('confirm');
     expect(push.payload.buttons.map((b: Rec) => b.accessibilityLabel)).toEqual(['deny_delete_chat', 'accept_delete_chat']);
@@ -111,6 +112,8 @@ describe('the chats tab', () => {
 describe("a signed-in start's chats tab", () => {
   const frames = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 60))));
   const kept = { ...list_slots };
+  // an earlier test's list marks its first row painted a frame later: each start here begins unheld
+  beforeEach(() => reset_first_draw());
   afterEach(() => {
     reset_first_draw();
     Object.assign(list_slots, kept);

@@ -6,7 +6,7 @@ import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../../src/core/base/global_context';
 import { tokens_en } from '../../../src/look/tokens_en';
-import { hold_page_back } from '../../../src/platform/page_back.web';
+import { hold_page_back } from '../../../src/platform/page_hold.web';
 import { useBackKey, useScreenBackKey } from '../../../src/ui/use_back_key';
 import { PictureViewer } from '../../../src/clubs/components/PictureViewer';
 import UnoGameCard from '../../../src/games/uno/UnoGameCard';

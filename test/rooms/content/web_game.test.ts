@@ -124,11 +124,19 @@ describe('a web game loaded in a room counts as prepared', () => {
     const kv = memory_kv({ game_version_1050: '3', game_retry_count_1050: '2' });
     set_kv_backend(kv);
     const sent: unknown[][] = [];
-    expect(record_played_later(1050, later, (type, payload) => sent.push([type, payload]))).toBe(true);
+    // The record's code is fetched at its first use, which on a loaded machine takes longer than a
+    // wait on the wall clock allows: the test waits for the dispatch itself.
+    let heard = () => undefined as void;
+    const dispatched = new Promise<void>((r) => (heard = r));
+    expect(record_played_later(1050, later, (type, payload) => {
+      sent.push([type, payload]);
+      heard();
+    })).toBe(true);
     await vi.advanceTimersByTimeAsync(4999);
     expect(await kv.get('game_downloaded_1050')).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(sent).toEqual([['GAME_PRELOAD_MARK_DIRECT_PLAY', { game_id: 1050 }]]));
+    await dispatched;
+    expect(sent).toEqual([['GAME_PRELOAD_MARK_DIRECT_PLAY', { game_id: 1050 }]]);
     expect(await kv.multi_get(['game_downloaded_1050', 'game_version_1050', 'game_retry_count_1050'])).toEqual([
       ['game_downloaded_1050', 'true'], ['game_version_1050', '4'], ['game_retry_count_1050', '0'],
     ]);
