@@ -146,8 +146,9 @@ describe('booting the web app against the stand-in', () => {
     // home again, on the quick line
     await line.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
     // Home's first focus asks for its rooms with the start's other requests, which wait for the database
-    await sb.wait_for((r) => r.route === 'daily_entrance' && r.seq > before, 60000);
-    const start = sb.requests.slice(before);
+    await sb.wait_for((r) => r.route === 'daily_entrance' && r.seq > before && world_of(sb).account_of_session(r.session_id)?.id === me.id, 60000);
+    // this person's own requests: the pages of the walks before it are still open beside it
+    const start = sb.requests.slice(before).filter((r) => world_of(sb).account_of_session(r.session_id)?.id === me.id);
     expect(start[0]).toMatchObject({ route: 'get_categorized_conferences', carrier: 'http' });
     const rooms_asked = start.slice(0, start.findIndex((r) => r.route === 'daily_entrance')).filter((r) => r.route === 'get_categorized_conferences');
     expect(rooms_asked).toHaveLength(1);
