@@ -71,6 +71,6 @@ export function create_app_store(options: AppStoreOptions = {}): AppStore {
   // The rules of the slices the first frame reads come once it is painted, before most of their
   // actions; the table of the other slices' fetches beside them (a slow start's early read asks
   // for the start's rules sooner, never for that table).
-  void first_paint().then(() => Promise.all([load_start_rules(), prefetch_slice_fetches()]));
+  void first_paint(true).then(() => Promise.all([load_start_rules(), prefetch_slice_fetches()]));
   return Object.assign(store, { root_task, in_one_change });
 }

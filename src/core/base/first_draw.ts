@@ -31,6 +31,8 @@ const waiting = new Set<() => void>();
 // What the start's content waits for (the chat list's first row) goes ahead of the side work.
 const waiting_first = new Set<() => void>();
 const waiting_paint = new Set<() => void>();
+// What the start's content itself waits for (the request queue's code, the start's state rules).
+const waiting_paint_ahead = new Set<() => void>();
 const waiting_screen = new Set<() => void>();
 const waiting_row = new Set<() => void>();
 // A reset starts a new page's life: a frame asked for before it marks nothing after it.
@@ -68,26 +70,37 @@ function screen_painted(): void {
   content_painted();
 }
 
+// What waited for the content goes one waiter a task, in the order asked (each starts fetching
+// its code, and all of them at once were one long task); one asked meanwhile goes after them.
+// What the content itself waits for goes first, together, at once.
+let paint_draining = false;
+
 function content_painted(): void {
-  if (!painted || (row_held && !row_drawn) || paint_turns) return;
-  paint_turns = true;
-  run_paint_turn(life);
+  if (!painted || (row_held && !row_drawn) || paint_draining) return;
+  if (waiting_paint_ahead.size === 0) {
+    next_painted();
+    return;
+  }
+  for (const run of waiting_paint_ahead) run();
+  waiting_paint_ahead.clear();
+  if (waiting_paint.size === 0) return;
+  paint_draining = true;
+  const at = life;
+  setTimeout(() => at === life && next_painted(), 0);
 }
 
-// What waited for the paint goes one waiter a task, in the order asked (together they fetched and
-// ran a dozen files' worth in one task the page could not answer in); one asking meanwhile queues behind.
-let paint_turns = false;
-function run_paint_turn(at: number): void {
-  if (at !== life) return;
+function next_painted(): void {
   const [run] = waiting_paint;
   if (!run) {
-    paint_turns = false;
+    paint_draining = false;
     return;
   }
   waiting_paint.delete(run);
   run();
-  if (waiting_paint.size) setTimeout(() => run_paint_turn(at), 0);
-  else paint_turns = false;
+  paint_draining = waiting_paint.size > 0;
+  if (!paint_draining) return;
+  const at = life;
+  setTimeout(() => at === life && next_painted(), 0);
 }
 
 /**
@@ -175,11 +188,12 @@ export function first_draw(): Promise<void> {
 /**
  * Resolves once the start's content is painted: the first screen (or the limit passes), even where
  * the boot let the held work go sooner, and on a signed-in start the chat list's first row (or its
- * limit); at once where nothing holds.
+ * limit); at once where nothing holds. `ahead`: what the content itself waits for, which goes
+ * first, at once; the rest goes a waiter a task after it.
  */
-export function first_paint(): Promise<void> {
-  if (!held || (painted && first_row_done() && !paint_turns)) return Promise.resolve();
-  return new Promise((resolve) => void waiting_paint.add(resolve));
+export function first_paint(ahead = false): Promise<void> {
+  if (!held || (painted && first_row_done() && (ahead || !paint_draining))) return Promise.resolve();
+  return new Promise((resolve) => void (ahead ? waiting_paint_ahead : waiting_paint).add(resolve));
 }
 
 /** Resolves once the first screen itself is painted (or the limit passes), whatever else is held; at once where nothing holds. */
@@ -272,13 +286,14 @@ export function reset_first_draw(): void {
   held = false;
   drawn = false;
   painted = false;
-  paint_turns = false;
   row_held = false;
   row_drawn = false;
   row_asked = false;
+  paint_draining = false;
   waiting.clear();
   waiting_first.clear();
   waiting_paint.clear();
+  waiting_paint_ahead.clear();
   waiting_screen.clear();
   waiting_row.clear();
 }
