@@ -220,6 +220,10 @@ export function own_screen_paint(limit_ms = FIRST_DRAW_LIMIT_MS): Promise<void> 
   });
 }
 
+// The page's marks of the app's own content come with these: a first start's slides, whose
+// picture and text are small, then need no file of Home's for their mark.
+export { mark_painted, type FeltMark } from './felt_marks';
+
 /** Marks the first screen drawn once the frame now being built has been painted. */
 export function first_screen_painted(): void {
   // once the limit has passed, the screen's own paint is still marked for what waits for it
