@@ -178,6 +178,13 @@ const ONLY_LATER = /[\\/]node_modules[\\/]lossless-json[\\/]lib[\\/]esm[\\/](par
 // soon as its own file is in. The queue's code needs the same files once the first row is drawn.
 const EARLY_SEND = [path.join(root, 'src/link/early_send.ts')];
 const EARLY_REPLY = ['src/link/response_callbacks.ts', 'src/replies/themes.ts', 'src/replies/room_lists.ts', 'src/state/start_rules.ts'].map((f) => path.join(root, f));
+// The request queue's code, which every start loads once its first screen is painted (a
+// signed-out start as well, for its key and its first requests): what it shares with the chats
+// tab or Home (a helper or two of the link) comes with the page's entry, else the queue's first
+// use on a signed-out start fetched and ran those tabs' files behind it. Only small helpers may
+// go that way: a larger share means a module that belongs with one side, and the build says so.
+const QUEUE_CODE = [path.join(root, 'src/link/wire.ts'), ...EARLY_SEND, ...EARLY_REPLY];
+const QUEUE_SHARED_LIMIT = 8_000;
 // in module source bytes, about ten kilobytes once built and compressed
 const FIRST_SCREEN_FILE_SIZE = 90_000;
 function start_chunks(): Plugin {
@@ -211,7 +218,7 @@ function start_chunks(): Plugin {
       };
       if (!page_built) return;
       // a screen moved or renamed would leave its start split again without a word
-      const missing = [...FIRST_SCREEN, ...SIGNED_OUT_SCREENS, ...CHAT_LIST, ...EARLY_SEND, ...EARLY_REPLY].filter((f) => !known(f));
+      const missing = [...FIRST_SCREEN, ...SIGNED_OUT_SCREENS, ...CHAT_LIST, ...EARLY_SEND, ...EARLY_REPLY, ...QUEUE_CODE].filter((f) => !known(f));
       if (missing.length) this.error(`the start's screens are no longer where the build groups them: ${missing.map((f) => path.relative(root, f)).join(', ')}`);
       const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
       const others = closure(entries.filter((id) => id !== PAGE_ENTRY));
@@ -219,10 +226,18 @@ function start_chunks(): Plugin {
       const loaded = closure(entries);
       const signed_out = closure(SIGNED_OUT_SCREENS);
       const first_all = closure(FIRST_SCREEN);
+      const chats_all = closure(CHAT_LIST);
+      const queue_shared = [...closure(QUEUE_CODE)].filter((id) => !loaded.has(id) && !signed_out.has(id) && (first_all.has(id) || chats_all.has(id)));
+      const shared_size = queue_shared.reduce((n, id) => n + (this.getModuleInfo(id)?.code?.length ?? 0), 0);
+      if (shared_size > QUEUE_SHARED_LIMIT) this.error(`the request queue's code shares ${shared_size} bytes with the chats tab or Home, more than its helpers: ${queue_shared.map((f) => path.relative(root, f)).join(', ')}`);
+      for (const id of queue_shared) {
+        entry.add(id);
+        loaded.add(id);
+      }
       const first = [...first_all].filter((id) => !loaded.has(id));
       first_screen = new Set(first.filter((id) => !signed_out.has(id)));
       shared = new Set(first.filter((id) => signed_out.has(id)));
-      chat_list = new Set([...closure(CHAT_LIST)].filter((id) => !loaded.has(id) && !first_all.has(id) && !signed_out.has(id)));
+      chat_list = new Set([...chats_all].filter((id) => !loaded.has(id) && !first_all.has(id) && !signed_out.has(id)));
       const later = (id: string) => !loaded.has(id) && !first_all.has(id) && !signed_out.has(id) && !chat_list.has(id);
       early_send = new Set([...closure(EARLY_SEND)].filter((id) => ONLY_LATER.test(id) || later(id)));
       early_reply = new Set([...closure(EARLY_REPLY)].filter((id) => later(id) && !early_send.has(id)));

@@ -39,9 +39,13 @@ export const START_FILES_ID = 'start-files';
 // the entry: when a file of it was lost on the way the browser never asks for it again in this
 // page, which would stay on the splash, so the page loads once more (once in a row, with the mark
 // the app's own start uses; a start that reaches its screens takes the mark away; offline a load
-// would fetch nothing either).
+// would fetch nothing either). It also opens the page's protected storage, which the boot reads
+// first: the browser's first opening of it is slow on a fresh device and would come once the
+// code has come; a database of a name the app never keeps is asked for and its making called
+// off, so nothing is written.
 export const START_PRELOAD_SCRIPT =
-  "(function(){try{addEventListener('error',function(e){var t=e.target;if(t&&t.tagName=='SCRIPT'&&t.type=='module'&&navigator.onLine!==false)try{var m='kalvo.start_again';if(sessionStorage.getItem(m)==null){sessionStorage.setItem(m,'1');location.reload()}}catch(x){}},true)}catch(e){}" +
+  "(function(){try{var w=indexedDB.open('kalvo_warm');w.onupgradeneeded=function(){w.transaction.abort()};w.onsuccess=function(){w.result.close()};w.onerror=function(e){e.preventDefault()}}catch(e){}" +
+  "try{addEventListener('error',function(e){var t=e.target;if(t&&t.tagName=='SCRIPT'&&t.type=='module'&&navigator.onLine!==false)try{var m='kalvo.start_again';if(sessionStorage.getItem(m)==null){sessionStorage.setItem(m,'1');location.reload()}}catch(x){}},true)}catch(e){}" +
   "try{var s=localStorage,v=function(k){return s.getItem('kalvo.kv:'+k)},g=Number(v('is_guest')),d=JSON.parse(document.getElementById('start-files').textContent);" +
   "if(g&&isFinite(g))return;var c=v('language');if(typeof d.texts[c]!='string')c=d.default_language;var t=d.texts[c],n=v('is_logged_in')!=null?'tabs':v('has_seen_intro')!=null?'sign_in':'intro',f=d.starts[n].concat(t||[]),p=d.pictures[n];" +
   "if(typeof p=='string')p=[p];if(p instanceof Array)p.forEach(function(u){if(u.slice(0,5)=='data:')return;var l=document.createElement('link');l.rel='preload';l.as='image';l.fetchPriority='high';l.href=u;document.head.appendChild(l)});" +

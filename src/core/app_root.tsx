@@ -11,7 +11,6 @@ import { useAppDispatch, useAppStore } from './app_dispatch';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { create_app_store, type AppStore } from '../state/store';
 import { AppNavigator } from './navigation/AppNavigator';
-import { shows_logged_in_stack } from './navigation/Main';
 import { PassCodeGate } from './navigation/PassCodeGate';
 import { useLocked } from './navigation/lock_gate';
 import { GamePreloadHost } from './webview/GamePreloadHost';
@@ -210,26 +209,23 @@ export function App(props: AppProps): React.JSX.Element | null {
   const dispatch = useAppDispatch();
   const the_store = useAppStore();
   const ready_in_store = useSelector((s: StateView) => s.app?.ready === true);
-  // The first drawing of the signed-in app (the tabs, the stack's screens, the overlays) is long:
-  // drawn as a transition it comes in pieces the page answers between, not as one task, and the
-  // splash stays until it is in place, as before. The signed-out screens are small and drawn at
-  // once: in pieces their first paint would only come later. Once drawn, the app stays drawn.
-  const in_pieces = useSelector((s: StateView) => shows_logged_in_stack(s.app));
+  // The app's first drawing (the navigators, the first screen, the overlays) is long on a slow
+  // phone, the slides' as much as the tabs': drawn as a transition it comes in pieces the page
+  // answers between, not as one task, and the splash stays until it is in place, as before.
+  // Once drawn, the app stays drawn.
   const [built, set_built] = useState(false);
   const drawn = useRef(false);
-  const ready = ready_in_store && (drawn.current || built || !in_pieces);
+  const ready = ready_in_store && (drawn.current || built);
   useEffect(() => {
     if (ready) drawn.current = true;
-    else if (ready_in_store && in_pieces && !drawn.current) startTransition(() => set_built(true));
-  }, [ready, ready_in_store, in_pieces]);
+    else if (ready_in_store && !drawn.current) startTransition(() => set_built(true));
+  }, [ready, ready_in_store]);
   const last_call = useSelector((s: StateView) => s.app?.last_call);
   const theme = useSelector((s: StateView) => s.app?.kalvo_theme ?? 'kalvo-day');
   // The safe area for the provider's first drawing, so the app is drawn beside it, in the pieces
-  // above. Signed out the provider measures first, as it always did: the small screens then draw
-  // in a task of their own, not at the end of the boot's task that made the app ready. The page is
-  // read once, and only by a start that uses it.
+  // above. The page is read once.
   const safe_area = useRef<ReturnType<typeof page_safe_area> | undefined>(undefined);
-  if (in_pieces && safe_area.current === undefined) safe_area.current = page_safe_area();
+  if (safe_area.current === undefined) safe_area.current = page_safe_area();
 
   useEffect(() => {
     keyboard_adjust.setAdjustResize();
@@ -289,7 +285,7 @@ export function App(props: AppProps): React.JSX.Element | null {
   const root_style: ViewStyle = { flex: 1, backgroundColor: white(theme) };
   const normal = (
     <View testID="kalvo-root" style={styles.gesture_root} onLayout={() => quietly(take_splash_away)}>
-      <SafeAreaProvider initialMetrics={in_pieces ? (safe_area.current ?? null) : null}>
+      <SafeAreaProvider initialMetrics={safe_area.current ?? null}>
         <SafeAreaView style={root_style}>
           <View style={locked ? styles.hidden : styles.fill} aria-hidden={locked || undefined}>
             <Navbar />

@@ -45,6 +45,7 @@ import { boot_dispatch as dispatch, parse_json, set_other_global_configs, check_
 import { keep_launch_link } from './links/initial_action';
 import { set_file_servers } from '../link/file_servers';
 import type { Rec } from './base/values';
+import { next_task } from './base/next_task';
 
 // ---- chats ----
 
@@ -432,6 +433,9 @@ function* boot_steps(): SagaIterator {
 
   void quietly(() => ports.notifications.register_notification());
 
+  // The reads and requests above are one task; the app's first drawing, which the record below
+  // sets off, is one of its own: together they were one long task the page could not answer in.
+  yield call(next_task);
   dispatch('APP_INITIALIZATION_DONE', record);
   void sync().catch(ignore);
 

@@ -4,17 +4,9 @@ import type { NamedStatement } from './db/db_queries';
 import type { ResponseCallbackName } from './response_callbacks';
 import type { ActionType } from '../state/action_types';
 
-/** Seconds, or a table of seconds by route with a `default` entry. */
-export type RequestTimeout = number | Record<string, number>;
+import type { RequestTimeout } from '../core/base/config';
 
-/** A time-out as the configuration gives it (seconds, or a table of them), else absent. */
-export function timeout_of(v: unknown): RequestTimeout | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
-  const table: Record<string, number> = {};
-  for (const [key, seconds] of Object.entries(v)) if (typeof seconds === 'number' && Number.isFinite(seconds)) table[key] = seconds;
-  return table;
-}
+export type { RequestTimeout };
 
 export type PreAction = ActionType | { type: ActionType; payload?: unknown } | null;
 

@@ -35,7 +35,8 @@ export const WIRE_RETRY_PAUSES_MS: readonly number[] = [2000, 5000, 10000, 30000
  */
 export function* queue_runner_task(): Generator<unknown, void, unknown> {
   const api = (yield actionChannel(API_REQUEST, buffers.expanding<{ type: string; payload: queued_request }>(64))) as Channel<{ type: string; payload: queued_request }>;
-  yield call(first_paint);
+  // the start's content (Home's rooms) waits for the queue: it goes with the first of what waited
+  yield call(first_paint, true);
   let code: Wire | null = null;
   for (let round = 0; !code; round++) {
     try {

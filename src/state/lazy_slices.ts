@@ -186,6 +186,14 @@ export function slice_rules_loaded(key: LazySliceKey): boolean {
   return rules.has(key);
 }
 
+/** Fetches the table of the other slices' fetches ahead of the first of them (once the start's content is painted). */
+export function prefetch_slice_fetches(): Promise<void> {
+  return load_chunk(separate_file).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 let start_rules: Promise<void> | null = null;
 
 /**
@@ -196,8 +204,6 @@ let start_rules: Promise<void> | null = null;
 export function load_start_rules(): Promise<void> {
   if (start_rules_loaded()) return Promise.resolve();
   if (!start_rules) {
-    // the table of the other slices' fetches comes beside them, ahead of the first of those slices
-    void load_chunk(separate_file).catch(() => undefined);
     const asked = Promise.all(START_SLICES.map(load_slice_rules)).then(
       () => undefined,
       () => {

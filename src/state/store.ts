@@ -8,7 +8,7 @@ import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
 import { global_context } from '../core/base/global_context';
 import { root_reducer, type RootState } from './root_reducer';
 import { root } from './root_task';
-import { load_start_rules, settled_reads } from './lazy_slices';
+import { load_start_rules, prefetch_slice_fetches, settled_reads } from './lazy_slices';
 import { first_paint } from '../core/base/first_draw';
 
 export type AppAction = TypedAction;
@@ -68,7 +68,9 @@ export function create_app_store(options: AppStoreOptions = {}): AppStore {
   // up to their first wait and may already reach for it.
   if (options.publish !== false) global_context.store = store;
   const root_task = runner.run(options.root ?? root);
-  // The rules of the slices the first frame reads come once it is painted, before most of their actions.
-  void first_paint().then(load_start_rules);
+  // The rules of the slices the first frame reads come once it is painted, before most of their
+  // actions; the table of the other slices' fetches beside them (a slow start's early read asks
+  // for the start's rules sooner, never for that table).
+  void first_paint(true).then(() => Promise.all([load_start_rules(), prefetch_slice_fetches()]));
   return Object.assign(store, { root_task, in_one_change });
 }

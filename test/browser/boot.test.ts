@@ -8,7 +8,8 @@ import { live_push_of } from '../../sandbox/servers/live_push_server.ts';
 import { SYNC_ROUTE } from '../../src/core/base/config.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
-import { open_page, save_shot, shots_dir, still, whole_app_suite } from './harness.ts';
+import { open_page, save_shot, shots_dir, still, watch_errors, whole_app_suite } from './harness.ts';
+import { seed_home } from '../../sandbox/world/world_home.ts';
 import { back_to, open_settings, press_setting } from './account_page.ts';
 
 describe('booting the web app against the stand-in', () => {
@@ -118,6 +119,43 @@ describe('booting the web app against the stand-in', () => {
     expect(world_of(sb).accounts.get('+989125550000')?.first_name).toBe('Nika');
     expect(errors).toEqual([]);
   }, 120000);
+  it("on a slow line a signed-in start shows Home's rooms before anything the database holds goes out, and Home's own ask adds no second request", async () => {
+    const me = world_of(sb).add_account('+989121234570', { first_name: 'Omid', profile: { date_of_birth: '1995-03-21' } });
+    seed_home(sb, 3, 3, me.id);
+    // the app's own files are fetched over the line each start, as on a first visit
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    watch_errors(page, errors);
+    await page.goto(app.url);
+    await sign_in(page, '9121234570');
+    await page.locator('[data-testid="PASSWORD_CHARACTER_LIMITATION"]').fill('a-first-password', { timeout: 20000 });
+    await page.locator('[data-testid="LOGIN_TO_KALVO"]').click();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
+    await settled(page);
+    // the page is closed for the night: nothing of it reaches the stand-in any more
+    await page.goto('about:blank');
+    await settled(page);
+    // the next day, on a phone's slow line (as Lighthouse slows it): the start's files take seconds to come
+    const line = await context.newCDPSession(page);
+    await line.send('Network.enable');
+    await line.send('Network.emulateNetworkConditions', { offline: false, latency: 562, downloadThroughput: 180_000, uploadThroughput: 84_000 });
+    const before = sb.requests.length;
+    await page.goto(app.url);
+    await page.locator('[data-testid^="room_box_"]').first().waitFor({ timeout: 90000 });
+    // home again, on the quick line
+    await line.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    // Home's first focus asks for its rooms with the start's other requests, which wait for the database
+    await sb.wait_for((r) => r.route === 'daily_entrance' && r.seq > before && world_of(sb).account_of_session(r.session_id)?.id === me.id, 60000);
+    // this person's own requests: the pages of the walks before it are still open beside it
+    const start = sb.requests.slice(before).filter((r) => world_of(sb).account_of_session(r.session_id)?.id === me.id);
+    expect(start[0]).toMatchObject({ route: 'get_categorized_conferences', carrier: 'http' });
+    const rooms_asked = start.slice(0, start.findIndex((r) => r.route === 'daily_entrance')).filter((r) => r.route === 'get_categorized_conferences');
+    expect(rooms_asked).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 180000);
+
   // Every script held back until the splash has been looked at; gives the page and the release.
   async function scripts_held(page: Page, longer?: { file: RegExp; until: Promise<void> }): Promise<() => void> {
     let release = () => undefined as void;

@@ -113,6 +113,8 @@ describe('navigation, tabs and the web view in Chromium', () => {
       // the others stay built but are not drawn behind it, nor read out by a screen reader
       const drawn = () => [...document.querySelectorAll('[data-testid^="screen-"]')].filter((e) => e.checkVisibility()).map((e) => e.getAttribute('data-testid'));
       await page.waitForFunction(`(${drawn})().join() === 'screen-${name}'`);
+      // those behind the first come one at a time as the page is idle (a busy page still builds them within seconds)
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid^="screen-"]').length === 5);
       expect(await page.locator('[data-testid^="screen-"]').count()).toBe(5);
     }
     expect(errors).toEqual([]);

@@ -105,6 +105,33 @@ describe('a signed-in start', () => {
     expect(JSON.parse(reg.payload.args)).toMatchObject({ update_version: true });
   });
 
+  it('sets off the first drawing in a task after the one that registered for pushes, its last step before', async () => {
+    app = await signed_in_app({ user_info: JSON.stringify({ id: 1001 }) });
+    const seen: string[] = [];
+    // Work that goes on in microtasks runs before any other task: a bounded chain of them,
+    // started as the boot registers for pushes (its last step before the record), sees what
+    // follows in the same task.
+    const probe = (left: number) => {
+      if (left === 0) seen.push('a task ends');
+      else queueMicrotask(() => probe(left - 1));
+    };
+    provide_by_name({
+      register_notification: () => {
+        seen.push('register_notification');
+        probe(10_000);
+      },
+    });
+    const record = app.actions.push.bind(app.actions);
+    app.actions.push = (...actions) => {
+      for (const a of actions) {
+        if (a.type === 'APP_INITIALIZATION_DONE' || a.type === 'APP_SET_READY') seen.push(a.type);
+      }
+      return record(...actions);
+    };
+    await boot_app(app);
+    expect(seen).toEqual(['register_notification', 'a task ends', 'APP_INITIALIZATION_DONE', 'APP_SET_READY']);
+  });
+
   // The stored id is decimal text; read through a number, an id past 2^53 was rounded to a
   // neighbour (or turned into 0), and every request went out under a key id the server does not know.
   it.each([

@@ -184,6 +184,56 @@ describe("a signed-in start's content: the first screen and the chat list's firs
     expect(await settled(first_paint())).toBe(true);
   });
 
+  it('what the content waits for goes at once; the rest one waiter a task after it, in the order asked, one asked meanwhile after them', async () => {
+    vi.useFakeTimers();
+    hold_until_first_draw();
+    hold_for_first_row();
+    const ran: string[] = [];
+    const wait = (name: string, ahead: boolean) =>
+      void first_paint(ahead).then(() => {
+        ran.push(name);
+        if (name === 'billing') {
+          void first_paint().then(() => ran.push('asked meanwhile'));
+          void first_paint(true).then(() => ran.push('asked meanwhile, ahead'));
+        }
+        // what a waiter sets off in microtasks is done before the next waiter's turn
+        return Promise.resolve().then(() => ran.push(`${name} goes on`));
+      });
+    wait('billing', false);
+    wait('queue', true);
+    wait('push', false);
+    wait('rules', true);
+    first_row_drawn();
+    // the screen's limit lets the content go
+    await vi.advanceTimersByTimeAsync(FIRST_DRAW_LIMIT_MS);
+    expect(ran).toEqual(['queue', 'rules', 'queue goes on', 'rules goes on']);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(ran).toEqual(['queue', 'rules', 'queue goes on', 'rules goes on', 'billing', 'asked meanwhile, ahead', 'billing goes on', 'push', 'push goes on', 'asked meanwhile']);
+    // once all have gone, at once
+    expect(await settled(first_paint())).toBe(true);
+  });
+
+  it('what waits for the paint goes one waiter a task, in order; one asking meanwhile goes behind them', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16));
+    hold_until_first_draw();
+    const ran: string[] = [];
+    for (const name of ['a', 'b', 'c']) void first_paint().then(() => ran.push(name));
+    first_screen_painted();
+    // the frame, then the task after it
+    await vi.advanceTimersToNextTimerAsync();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(ran).toEqual(['a']);
+    void first_paint().then(() => ran.push('asked meanwhile'));
+    await vi.advanceTimersToNextTimerAsync();
+    expect(ran).toEqual(['a', 'b']);
+    await vi.advanceTimersToNextTimerAsync();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(ran).toEqual(['a', 'b', 'c', 'asked meanwhile']);
+    // once they are through, what asks goes at once
+    expect(await settled(first_paint())).toBe(true);
+  });
+
   it('a row drawn before the screen is painted lets the content go with the paint', async () => {
     vi.useFakeTimers();
     hold_until_first_draw();

@@ -1,9 +1,8 @@
 // The chats tab's settings as the configuration gives them, and its ad slots.
 import { rec } from '../../core/base/values';
-import { GlobalConfig } from '../../core/base/config';
+import { GlobalConfig, timeout_of, type RequestTimeout } from '../../core/base/config';
 import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
-import { timeout_of, type RequestTimeout } from '../../link/request_object';
 
 /** A setting of the configuration as a number, else the fallback. */
 export function config_value(key: string, fallback: number): number {

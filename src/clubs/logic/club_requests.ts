@@ -7,7 +7,7 @@ import { set_typed_id } from './typed_id';
 import { IDLE_CHECK, id_check_of, search_term, type EditForm, edit_payload, type Rec } from './club_rules';
 import type { ActionType } from '../../state/action_types';
 import type { ResponseCallbackName } from '../../link/response_callbacks';
-import { timeout_of, type RequestTimeout } from '../../link/request_object';
+import { timeout_of, type RequestTimeout } from '../../core/base/config';
 
 export function timeouts(): RequestTimeout | undefined {
   const t: unknown = app_config().call_api_timeout;

@@ -306,6 +306,18 @@ export const APP_PACKAGE_ID = 'me.kalvo.app';
 // The platform layer is told the compiled-in version rather than reading the configuration.
 give_app_version(config.app_version);
 
+/** Seconds, or a table of seconds by route with a `default` entry. */
+export type RequestTimeout = number | Record<string, number>;
+
+/** A time-out as the configuration gives it (seconds, or a table of them), else absent. */
+export function timeout_of(v: unknown): RequestTimeout | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
+  const table: Record<string, number> = {};
+  for (const [key, seconds] of Object.entries(v)) if (typeof seconds === 'number' && Number.isFinite(seconds)) table[key] = seconds;
+  return table;
+}
+
 // The time-out of one request, in seconds: the entry of its route in the table it was sent
 // with, else the table's `default`. No table means no time-out. Only the table's own entries
 // count, so a route named like an object method never picks up a function.

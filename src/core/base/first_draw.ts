@@ -31,6 +31,8 @@ const waiting = new Set<() => void>();
 // What the start's content waits for (the chat list's first row) goes ahead of the side work.
 const waiting_first = new Set<() => void>();
 const waiting_paint = new Set<() => void>();
+// What the start's content itself waits for (the request queue's code, the start's state rules).
+const waiting_paint_ahead = new Set<() => void>();
 const waiting_screen = new Set<() => void>();
 const waiting_row = new Set<() => void>();
 // A reset starts a new page's life: a frame asked for before it marks nothing after it.
@@ -68,10 +70,37 @@ function screen_painted(): void {
   content_painted();
 }
 
+// What waited for the content goes one waiter a task, in the order asked (each starts fetching
+// its code, and all of them at once were one long task); one asked meanwhile goes after them.
+// What the content itself waits for goes first, together, at once.
+let paint_draining = false;
+
 function content_painted(): void {
-  if (!painted || (row_held && !row_drawn)) return;
-  for (const run of waiting_paint) run();
-  waiting_paint.clear();
+  if (!painted || (row_held && !row_drawn) || paint_draining) return;
+  if (waiting_paint_ahead.size === 0) {
+    next_painted();
+    return;
+  }
+  for (const run of waiting_paint_ahead) run();
+  waiting_paint_ahead.clear();
+  if (waiting_paint.size === 0) return;
+  paint_draining = true;
+  const at = life;
+  setTimeout(() => at === life && next_painted(), 0);
+}
+
+function next_painted(): void {
+  const [run] = waiting_paint;
+  if (!run) {
+    paint_draining = false;
+    return;
+  }
+  waiting_paint.delete(run);
+  run();
+  paint_draining = waiting_paint.size > 0;
+  if (!paint_draining) return;
+  const at = life;
+  setTimeout(() => at === life && next_painted(), 0);
 }
 
 /**
@@ -159,11 +188,12 @@ export function first_draw(): Promise<void> {
 /**
  * Resolves once the start's content is painted: the first screen (or the limit passes), even where
  * the boot let the held work go sooner, and on a signed-in start the chat list's first row (or its
- * limit); at once where nothing holds.
+ * limit); at once where nothing holds. `ahead`: what the content itself waits for, which goes
+ * first, at once; the rest goes a waiter a task after it.
  */
-export function first_paint(): Promise<void> {
-  if (!held || (painted && first_row_done())) return Promise.resolve();
-  return new Promise((resolve) => void waiting_paint.add(resolve));
+export function first_paint(ahead = false): Promise<void> {
+  if (!held || (painted && first_row_done() && (ahead || !paint_draining))) return Promise.resolve();
+  return new Promise((resolve) => void (ahead ? waiting_paint_ahead : waiting_paint).add(resolve));
 }
 
 /** Resolves once the first screen itself is painted (or the limit passes), whatever else is held; at once where nothing holds. */
@@ -189,6 +219,10 @@ export function own_screen_paint(limit_ms = FIRST_DRAW_LIMIT_MS): Promise<void> 
     waiting_own.add(finish);
   });
 }
+
+// The page's marks of the app's own content come with these: a first start's slides, whose
+// picture and text are small, then need no file of Home's for their mark.
+export { mark_painted, type FeltMark } from './felt_marks';
 
 /** Marks the first screen drawn once the frame now being built has been painted. */
 export function first_screen_painted(): void {
@@ -255,9 +289,11 @@ export function reset_first_draw(): void {
   row_held = false;
   row_drawn = false;
   row_asked = false;
+  paint_draining = false;
   waiting.clear();
   waiting_first.clear();
   waiting_paint.clear();
+  waiting_paint_ahead.clear();
   waiting_screen.clear();
   waiting_row.clear();
 }

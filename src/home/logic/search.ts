@@ -3,7 +3,7 @@
 import { ports } from '../../core/base/ports';
 import { config, type Rec } from './home_store';
 import { search_freshness, type SearchKind } from './search_freshness';
-import { timeout_of } from '../../link/request_object';
+import { timeout_of } from '../../core/base/config';
 
 export { is_current_reply, search_freshness, type SearchKind } from './search_freshness';
 export const TYPING_DELAY_MS = 500;

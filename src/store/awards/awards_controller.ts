@@ -1,10 +1,9 @@
 // What the Awards tab and the reward-code sheet ask: the gem balance once when the tab is first
 // built, a tile's funnel event and page, and a gift code's check. The screens only call these.
-import { GlobalConfig } from '../../core/base/config';
+import { GlobalConfig, timeout_of } from '../../core/base/config';
 import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
 import { rec } from '../../core/base/values';
-import { timeout_of } from '../../link/request_object';
 import { preprocess_url } from '../../core/links/lazy_links';
 import { app_state, dispatch } from '../../link/store_access';
 import { page_kind, reward_code_local_reason, service_title, tile_event_name } from './awards_rules';
