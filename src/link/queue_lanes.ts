@@ -9,7 +9,7 @@ import { global_context } from '../core/base/global_context';
 import { end_session, take_session } from './session_store';
 import { callback_of, callback_pending, handler_ready, handler_work, note_reply_settler } from './response_callbacks';
 import { log_file } from '../core/base/log';
-import { note_failed_send, queue_state, unmark } from './queue_state';
+import { note_failed_send, queue_state, unsent } from './queue_state';
 import { switch_pending, wait_for_network } from './server_switching';
 import { get_free_websockets, reconnect_websockets, release_websocket, take_websocket } from './socket_pool';
 import { link_config, link_servers, pick_target_server } from './servers';
@@ -109,7 +109,7 @@ function* safe_run(item: work_item, lane?: handler_lane): Generator<unknown, voi
     // Delegated rather than called: one task less per request.
     yield* handle_request(item, lane);
   } catch {
-    unmark(item.id, item.sequential);
+    unsent(item.id, item.sequential);
   }
 }
 
@@ -117,11 +117,11 @@ function* safe_run(item: work_item, lane?: handler_lane): Generator<unknown, voi
 export function* handle_request(item: work_item, lane?: handler_lane): Generator<unknown, void, unknown> {
   const q = queue_state;
   if (switch_pending()) {
-    unmark(item.id, item.sequential);
+    unsent(item.id, item.sequential);
     return;
   }
   if (encryption_missing(item.route) && !global_context.session_id) {
-    unmark(item.id, item.sequential);
+    unsent(item.id, item.sequential);
     return;
   }
   const written = row_written(item.id);
@@ -133,7 +133,7 @@ export function* handle_request(item: work_item, lane?: handler_lane): Generator
       websocket_key = free[0];
       take_websocket(websocket_key, item.id, item.sequential);
     } else if (link_servers.cloud_app_servers.length === 0) {
-      unmark(item.id, item.sequential);
+      unsent(item.id, item.sequential);
       return;
     }
   }
@@ -161,6 +161,7 @@ export function* handle_request(item: work_item, lane?: handler_lane): Generator
         // so the row really reaches the next server, and pace repeated moves.
         reconnect_websockets();
         q.in_flight.delete(item.id);
+        if (item.sequential) q.sequential_waiting.add(item.sequential);
         note_failed_send(item.id);
         return;
       // The server ended the session: the device signs out as on "must_login", so nothing of
@@ -182,7 +183,7 @@ export function* handle_request(item: work_item, lane?: handler_lane): Generator
     }
   }
   if (result.code !== 200) {
-    unmark(item.id, item.sequential);
+    unsent(item.id, item.sequential);
     note_failed_send(item.id);
     return;
   }

@@ -110,6 +110,13 @@ export function* routine(): Generator<unknown, void, unknown> {
       rows = with_held(rows);
       // A row stored while the table was being read is waiting even though the read missed it.
       if ('rows' in res && end_read(rows.map((row) => row.id))) q.work_waiting = false;
+      // The keys with a row not out: a new request of one of them waits behind it.
+      if ('rows' in res) {
+        const waiting = new Set<string>();
+        for (const row of rows) if (row.sequential && !q.in_flight.has(row.id) && !q.answered_ids.has(row.id)) waiting.add(row.sequential);
+        q.sequential_waiting = waiting;
+        q.table_read = true;
+      }
       const met = new Set<string>();
       const to_send: request_row[] = [];
       const now = Date.now();

@@ -12,7 +12,7 @@ import { global_context } from '../core/base/global_context';
 import { API_REQUEST, database_ready, pre_action_of } from './call_api';
 import { name_unchecked } from './unchecked_names';
 import { hold_secrets, reset_secrets } from './secret_fields';
-import { queue_state } from './queue_state';
+import { queue_state, sequential_behind } from './queue_state';
 import { compare_servers_routine } from './server_switching';
 import { close_all_websockets, manage_websocket_connections, reconnect_websockets } from './socket_pool';
 import { init_server_lists, link_config, link_servers, pick_target_server } from './servers';
@@ -54,7 +54,8 @@ export function* accept_request(req: queued_request): Generator<unknown, void, u
   if (req.args?.includes('"reset_websockets"') && parse_record(req.args).reset_websockets) reconnect_websockets();
   // Stored before anything waits: with the device offline the request waits as a row (which a
   // restart finds) for the poller and the workers, and the next request is stored at once.
-  if (device_offline() || overdue(req) || (req.sequential && q.sequential_marks.has(req.sequential))) {
+  // One of a sequential key goes out only with none of its key out or waiting before it.
+  if (device_offline() || overdue(req) || sequential_behind(req.sequential)) {
     q.work_waiting = true;
     return;
   }

@@ -24,11 +24,31 @@ export const queue_state = {
   work_waiting: true,
   /** Rows whose sends keep failing wait a growing delay before the next try. */
   retry: new Map<number, RetryMark>(),
+  /** Sequential keys with a row waiting in the table for the poller (one that went unsent, or one the latest read found). */
+  sequential_waiting: new Set<string>(),
+  /** The poller has read the whole table in this run: until then a row an earlier run left may wait under any key. */
+  table_read: false,
 };
 
 export function unmark(id: number, sequential?: string | null): void {
   queue_state.in_flight.delete(id);
   if (sequential) queue_state.sequential_marks.delete(sequential);
+}
+
+/**
+ * A request that went out unanswered, or not at all: its row stays for the poller, and a later
+ * request of its sequential key waits behind it instead of going out first.
+ */
+export function unsent(id: number, sequential?: string | null): void {
+  unmark(id, sequential);
+  if (sequential) queue_state.sequential_waiting.add(sequential);
+}
+
+/** Whether a new request of `sequential` must wait as a row behind others of its key. */
+export function sequential_behind(sequential?: string | null): boolean {
+  if (!sequential) return false;
+  const q = queue_state;
+  return q.sequential_marks.has(sequential) || !q.table_read || q.sequential_waiting.has(sequential);
 }
 
 /** A failed send: the next try waits 100 ms, then twice as long each time, up to 30 s. */
@@ -53,5 +73,7 @@ export function reset_queue_state(): void {
   queue_state.sequential_marks.clear();
   queue_state.answered_ids.clear();
   queue_state.retry.clear();
+  queue_state.sequential_waiting.clear();
+  queue_state.table_read = false;
   queue_state.work_waiting = true;
 }

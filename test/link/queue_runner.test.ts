@@ -116,6 +116,21 @@ describe('ordering and de-duplication', () => {
     expect(link.actions.filter((a) => a.type === 'CONTACTS_LOADING')).toHaveLength(2);
   });
 
+  // The first of a chat's texts failed and waits for its next try: the next text typed meanwhile
+  // goes after it, not ahead of it.
+  it('a request asked while an earlier one of its sequential key waits to be sent again goes out after it', async () => {
+    link = await start_link({ config: { websockets_per_transport_worker: 0 } });
+    link.recorder('cb');
+    link.sb.script('probe', { status: 500 }, { status: 500 }, { status: 500 });
+    call_api({ route: 'probe', data: { n: 1 }, sequential: 'chat_5', callback_action: own_handler('cb') });
+    // two tries failed, and the third waits its pause
+    await until(() => [...queue_state.retry.values()].some((m) => m.delay >= 200) && queue_state.in_flight.size === 0);
+    call_api({ route: 'probe', data: { n: 2 }, sequential: 'chat_5', callback_action: own_handler('cb') });
+    const calls = await link.until_calls('cb', 2);
+    expect(calls.map((c) => (c.outputs.result as { n: number }).n)).toEqual([1, 2]);
+    expect(link.sb.requests.map((r) => r.data.n)).toEqual([1, 1, 1, 1, 2]);
+  });
+
   it('requests asked before the queue runs wait for the start\'s paint and first chat row, then each goes out once, in call order', async () => {
     hold_until_first_draw();
     hold_for_first_row();
