@@ -52,10 +52,24 @@ function run_script_all(storage: (() => unknown) | MapStorage, data: string | nu
     createElement: () => ({ rel: '', href: '', crossOrigin: null }),
     head: { appendChild: (l: (typeof head)[number]) => head.push({ ...l }) },
   };
-  const scope: { matchMedia: (query: string) => { matches: boolean }; localStorage?: unknown } = { matchMedia: (query) => ({ matches: query === `(prefers-color-scheme: ${scheme})` }) };
+  const scope: { matchMedia: (query: string) => { matches: boolean }; localStorage?: unknown; indexedDB?: unknown } = { matchMedia: (query) => ({ matches: query === `(prefers-color-scheme: ${scheme})` }) };
+  if (page_store !== undefined) scope.indexedDB = page_store;
   Object.defineProperty(scope, 'localStorage', { get: typeof storage === 'function' ? storage : () => storage });
   new Function('document', 'scope', `with (scope) { ${START_PRELOAD_SCRIPT} }`)(document, scope);
   return head;
+}
+
+// The browser store the page's script may open (none, as in this runner, unless a test sets one).
+let page_store: unknown;
+
+function run_script_without_store(): ReturnType<typeof run_script> {
+  const kept = page_store;
+  page_store = undefined;
+  try {
+    return run_script(new MapStorage());
+  } finally {
+    page_store = kept;
+  }
 }
 
 // The page's root element as far as the script touches it: its attributes and style properties.
@@ -148,6 +162,34 @@ describe('the start the page fetches early', () => {
     const root = page_root();
     run_script(storage, JSON.stringify(DATA), root);
     expect(root.style.props.get('--label')).toBe(label);
+  });
+
+  it('opens the browser store early and keeps no store of its own; a refused or missing one changes nothing else', () => {
+    type Ask = { name: string; version?: number; onupgradeneeded?: () => void; onsuccess?: () => void; onerror?: (e: { preventDefault: () => void }) => void };
+    const asks: Ask[] = [];
+    let called_off = 0;
+    let closed = 0;
+    let quieted = 0;
+    page_store = {
+      open: (name: string, version?: number) => {
+        const ask: Ask & { transaction: { abort: () => void }; result: { close: () => void } } = { name, version, transaction: { abort: () => void called_off++ }, result: { close: () => void closed++ } };
+        asks.push(ask);
+        return ask;
+      },
+    };
+    try {
+      expect(run_script(new MapStorage())).toEqual(run_script_without_store());
+      expect(asks.map((a) => [a.name, a.version])).toEqual([['kalvo_warm', undefined]]);
+      // a new store is called off as it would be made; one there already is let go at once
+      asks[0]!.onupgradeneeded!();
+      asks[0]!.onerror!({ preventDefault: () => void quieted++ });
+      asks[0]!.onsuccess!();
+      expect([called_off, quieted, closed]).toEqual([1, 1, 1]);
+      page_store = { open: () => { throw new Error('refused'); } };
+      expect(run_script(new MapStorage())).toEqual(run_script_without_store());
+    } finally {
+      page_store = undefined;
+    }
   });
 
   it('without storage, or without its data, fetches nothing and throws nothing', () => {
