@@ -2,11 +2,14 @@
 // and nothing asked once it has stopped.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { INVITE_POLL_MS, InvitePoll } from '../../../src/rooms/entry/invite_poll';
+import { prefetch_slice_fetches } from '../../../src/state/lazy_slices';
 import { end_rig, make_rig, type Rig } from '../../replies/room_harness';
 
 let rig: Rig;
 beforeEach(async () => {
   rig = await make_rig();
+  // the store's own fetch after its first paint holds a time-out timer until its file is in
+  await prefetch_slice_fetches();
 });
 afterEach(() => end_rig());
 
