@@ -89,6 +89,9 @@ describe('downloads', () => {
     let failed = false;
     t.w.dispatch('FILES_DOWNLOAD_FILE', { uri: 'undefined/x.json', callback: () => undefined, on_fail: () => (failed = true) });
     await until(() => failed);
+    // the refused address is dropped once its cache folder is ready, which a loaded machine may
+    // bring after the other's failure
+    await until(() => Object.keys(global_context.downloaded_files).length === 0);
     await sleep(30);
     expect(t.w.files()[uri]).toBeUndefined();
     expect(global_context.downloaded_files).toEqual({});
