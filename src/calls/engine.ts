@@ -8,6 +8,7 @@ import type { CallState } from '../state/call';
 import { ice_server_list, type CallParams } from './params';
 import { description_text, gather, parse_description } from './signal_text';
 import type { ActionType } from '../state/action_types';
+import { ChangeListeners } from '../core/base/change_listeners';
 
 export const STATUS_POLL_MS = 1000;
 export const FETCH_EVERY_MS = 500;
@@ -89,7 +90,7 @@ const EMPTY: Slice = { ice_servers: '', answered_by_notification: undefined, off
 
 export class CallEngine {
   private view: CallView = { status: null, local: null, remote: null, remote_present: false, hung_up: false, accepted: null, ended: false };
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeListeners();
   private prev: Slice = EMPTY;
   private peer: RtcPeer | null = null;
   private poll: ReturnType<typeof setInterval> | null = null;
@@ -108,14 +109,11 @@ export class CallEngine {
 
   get_view = (): CallView => this.view;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   private set(part: Partial<CallView>): void {
     this.view = { ...this.view, ...part };
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   /** The removal guard: the ring stops; a placed or running call stays. */
@@ -144,7 +142,7 @@ export class CallEngine {
     this.stop_poll();
     this.stop_fetch();
     if (!this.cleaned) this.end_call();
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   private poll_status(): void {

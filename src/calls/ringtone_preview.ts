@@ -1,5 +1,6 @@
 // The ringtone screen's acts: the stored choice and the one preview that may play.
 import type { TunePlayer } from './ring';
+import { ChangeListeners } from '../core/base/change_listeners';
 
 export interface PreviewDeps {
   kv_get(key: string): Promise<string | null>;
@@ -17,20 +18,17 @@ export interface PreviewState {
 export class RingtonePreview {
   state: PreviewState = { selected: '', playing: '' };
   private player: TunePlayer | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeListeners();
 
   constructor(private readonly deps: PreviewDeps) {}
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   get = (): PreviewState => this.state;
 
   private set(part: Partial<PreviewState>): void {
     this.state = { ...this.state, ...part };
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   async open(files: readonly string[]): Promise<void> {

@@ -8,6 +8,7 @@ import { config_value, timeouts } from './list_config';
 import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
 import type { Rec } from '../../core/base/values';
+import { ChangeListeners } from '../../core/base/change_listeners';
 
 export const CHAT_TYPES = [0, 1, 2, 3];
 
@@ -24,17 +25,14 @@ export class ListSearch {
   private view: SearchView = { text: '', mode: false, hits: [], shown: [], cursor: undefined };
   private asked_text = '';
   private entries_at_change: readonly Rec[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeListeners();
 
   constructor(
     private readonly entries: () => readonly Rec[],
     private readonly polls: ListPolls,
   ) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   snapshot = (): SearchView => this.view;
 
@@ -47,7 +45,7 @@ export class ListSearch {
       merged.cursor = paging_cursor(shown);
     }
     this.view = merged;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   private cancel_timer(): void {
@@ -121,6 +119,6 @@ export class ListSearch {
 
   dispose(): void {
     this.cancel_timer();
-    this.listeners.clear();
+    this.changes.clear();
   }
 }

@@ -7,6 +7,7 @@ import type { ListSearch, SearchView } from './search';
 import type { Rec } from '../../core/base/values';
 import { on_first_call } from '../../core/base/load_chunk';
 import { log_file } from '../../core/base/log';
+import { ChangeListeners } from '../../core/base/change_listeners';
 
 const code = on_first_call(
   () => import('./search'),
@@ -19,22 +20,19 @@ export class SearchDoor {
   private real: ListSearch | null = null;
   private view: SearchView = IDLE;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeListeners();
 
   constructor(
     private readonly entries: () => readonly Rec[],
     private readonly polls: ListPolls,
   ) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   snapshot = (): SearchView => (this.real ? this.real.snapshot() : this.view);
 
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   private with_search(run: (search: ListSearch) => void): void {
@@ -88,6 +86,6 @@ export class SearchDoor {
   dispose(): void {
     this.disposed = true;
     this.real?.dispose();
-    this.listeners.clear();
+    this.changes.clear();
   }
 }

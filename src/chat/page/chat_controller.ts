@@ -15,6 +15,7 @@ import { make_seen_marks } from './seen_marks';
 import type { TypedAction } from '../../state/action_types';
 import { is_record, rec, type Rec } from '../../core/base/values';
 import { inserted_chat_id, page_entry, type ChatPageEntry, type StateView } from './page_state';
+import { ChangeListeners } from '../../core/base/change_listeners';
 
 type Holder<T> = { current: T };
 
@@ -122,7 +123,7 @@ export function closed_chat_leftovers(chat: Rec | undefined): string[] {
 
 export class ChatController {
   private snapshot: ChatSnapshot = { status: 'loading', initiated: false, shown_tab: undefined, first_screen: false };
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeListeners();
   private rows: ListRow[] = [];
   private route_inputs_handled = false;
   private poll_timer: ReturnType<typeof setInterval> | null = null;
@@ -172,10 +173,7 @@ export class ChatController {
   }
 
   // ---- the snapshot ----
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   get_snapshot = (): ChatSnapshot => this.snapshot;
 
@@ -183,7 +181,7 @@ export class ChatController {
     const merged = { ...this.snapshot, ...next };
     if (merged.status === this.snapshot.status && merged.initiated === this.snapshot.initiated && merged.shown_tab === this.snapshot.shown_tab && merged.first_screen === this.snapshot.first_screen) return;
     this.snapshot = merged;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   /** Whether the poll's timer is running. */

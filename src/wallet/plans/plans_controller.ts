@@ -4,6 +4,7 @@
 import { ports } from '../../core/base/ports';
 import { collect_mining, get_my_plan, get_plans } from './plan_service';
 import type { Rec } from '../../core/base/values';
+import { ChangeListeners } from '../../core/base/change_listeners';
 
 export const COLLECT_BUSY_MS = 2000;
 export const COUNT_STEP_MS = 10;
@@ -50,7 +51,7 @@ async function default_sound(address: string): Promise<SoundPlayer | null> {
 
 export class PlansController {
   private snap: PlansSnapshot = { plans: null, user_plan: null, count: 0, result: hidden(), animation: null, busy: false };
-  private listeners = new Set<() => void>();
+  private readonly changes = new ChangeListeners();
   private busy_timer: ReturnType<typeof setTimeout> | undefined;
   private step_timer: ReturnType<typeof setTimeout> | undefined;
   private player: SoundPlayer | null = null;
@@ -61,15 +62,12 @@ export class PlansController {
 
   snapshot = (): PlansSnapshot => this.snap;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   private set(next: Partial<PlansSnapshot>): void {
     if (this.disposed) return;
     this.snap = { ...this.snap, ...next };
-    for (const l of this.listeners) l();
+    this.changes.notify();
     this.step();
   }
 
@@ -151,6 +149,6 @@ export class PlansController {
     this.disposed = true;
     if (this.busy_timer) clearTimeout(this.busy_timer);
     if (this.step_timer) clearTimeout(this.step_timer);
-    this.listeners.clear();
+    this.changes.clear();
   }
 }

@@ -6,6 +6,7 @@ import { dispatch } from '../../link/store_access';
 import type { Rec } from '../../core/base/values';
 import { check_plan, send_gift, type GiftParams } from './wallet_controller';
 import { gift_kind } from './wallet_rules';
+import { ChangeListeners } from '../../core/base/change_listeners';
 
 /** After a plan gift started, the check's flag drops this much later. */
 export const PLAN_FLAG_RESET_MS = 1000;
@@ -22,21 +23,18 @@ export class GiftPurchase {
   private busy_now = false;
   private flag_timer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeListeners();
 
   constructor(private readonly deps: GiftPurchaseDeps) {}
 
   readonly busy = (): boolean => this.busy_now;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   private set_busy(busy: boolean): void {
     if (this.busy_now === busy || this.closed) return;
     this.busy_now = busy;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   private run(gift_plan: boolean): void {
@@ -71,6 +69,6 @@ export class GiftPurchase {
     if (this.closed) return;
     if (this.flag_timer !== null) this.drop_flag();
     this.closed = true;
-    this.listeners.clear();
+    this.changes.clear();
   }
 }
