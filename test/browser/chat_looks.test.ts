@@ -275,6 +275,36 @@ describe('what the chat shows two people', () => {
     for (const p of [sara, reza]) await line(p, 0);
   }, 240000);
 
+  it("by night the composer's room, kept while its code is on the way, is in the bar's own colour", async () => {
+    if (await take_look(sara.page, 'kalvo-night', 'fa-IR')) await sara.page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+    // the composer's file is held on its way, as on a line that brings it late
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await sara.page.route(/\.js(\?|$)/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (/testID:\s*"chat_footer"/.test(body)) await held;
+      await route.fulfill({ response, body });
+    });
+    try {
+      await sara.page.reload();
+      await sara.page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+      await open_chat(sara);
+      const room = sara.page.locator(tid('composer_room'));
+      await room.waitFor({ timeout: 20000 });
+      const colour = (sel: string) => sara.page.locator(sel).evaluate((e) => getComputedStyle(e).backgroundColor);
+      const kept = await colour(tid('composer_room'));
+      await shot(sara, 'composer-room-kalvo-night-fa-IR');
+      release();
+      await sara.page.locator(tid('chat_footer')).waitFor({ timeout: 20000 });
+      expect(kept).toBe(await colour(tid('chat_footer')));
+      expect(kept).not.toBe('rgba(0, 0, 0, 0)');
+    } finally {
+      release();
+      await sara.page.unroute(/\.js(\?|$)/);
+    }
+  }, 120000);
+
   it('no page error on either side', () => {
     expect(sara.errors).toEqual([]);
     expect(reza.errors).toEqual([]);

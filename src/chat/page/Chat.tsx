@@ -47,7 +47,6 @@ export interface ChatProps {
 const BOT_STARTED_KEY = 'bot_first_message_sent';
 // The composer's height at rest.
 const styles = StyleSheet.create({ composer_room: { height: 50 } });
-const composer_room = <View style={styles.composer_room} testID="composer_room" />;
 // The message rows' check box comes with the page, so a first selection shows it at once.
 void preload_check_box();
 // The page's code comes while the chat list is idle: its styles are made then too.
@@ -161,6 +160,8 @@ export default function Chat(props: ChatProps): React.JSX.Element {
   const params: Rec = props.route?.params ?? {};
   const navigation = props.navigation;
   const look = usePageLook();
+  // in the bar's own colour, so the strip does not change colour when the composer comes
+  const composer_room = <View style={[look.st('chatFooterContainer'), styles.composer_room]} testID="composer_room" />;
   const dispatch = useUiDispatch();
   const store = usePageStore();
   const state = () => store_view(store?.getState());
