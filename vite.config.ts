@@ -71,6 +71,46 @@ function kit_header_on_first_use(): Plugin {
   };
 }
 
+// The tab view draws the navigation kit's own tab bar unless it is handed one, and the app always
+// hands it its own: the kit's bar (its items, badges and their animations) comes only if a tab
+// view ever draws it. The tab view still sizes its bar from the kit's height rule before the bar
+// has measured itself, so that rule comes at once from a second copy of the bar's file, with the
+// bar itself shaken out of it. The floor pages draw the kit's bar as a bare stack would, so they
+// are left whole.
+const KIT_TAB_BAR = '\0kit-tab-bar-on-first-use';
+const HEIGHT_ONLY = '?height-only';
+const KIT_TAB_BAR_FILE = path.join(root, 'node_modules/@react-navigation/bottom-tabs/lib/module/views/BottomTabBar.js');
+function kit_tab_bar_on_first_use(): Plugin {
+  let floor_built = false;
+  return {
+    name: 'kit-tab-bar-on-first-use',
+    enforce: 'pre',
+    options(options) {
+      const input = options.input;
+      const inputs = typeof input === 'string' ? [input] : Array.isArray(input) ? input : Object.values(input ?? {});
+      floor_built = inputs.length > 0 && inputs.every((i) => /[\\/]bench[\\/]pages[\\/][^\\/]*floor[^\\/]*\.html$/.test(i));
+      return null;
+    },
+    resolveId(id, importer) {
+      // the copy holds the height rule alone: nothing else of it runs, so it may be shaken out
+      if (id === KIT_TAB_BAR_FILE + HEIGHT_ONLY) return { id, moduleSideEffects: false };
+      if (floor_built || !importer) return null;
+      const from_view = id === './BottomTabBar.js' && /@react-navigation[\\/]bottom-tabs[\\/]lib[\\/]module[\\/]views[\\/]BottomTabView\.js$/.test(importer);
+      const from_index = id === './views/BottomTabBar.js' && /@react-navigation[\\/]bottom-tabs[\\/]lib[\\/]module[\\/]index\.js$/.test(importer);
+      return from_view || from_index ? KIT_TAB_BAR : null;
+    },
+    load(id) {
+      if (id !== KIT_TAB_BAR) return null;
+      const first_use = path.join(root, 'src/ui/first_use.tsx');
+      return [
+        `import { first_use } from ${JSON.stringify(first_use)};`,
+        `export { getTabBarHeight } from ${JSON.stringify(KIT_TAB_BAR_FILE + HEIGHT_ONLY)};`,
+        `export const BottomTabBar = first_use(() => import(${JSON.stringify(KIT_TAB_BAR_FILE)}).then((m) => ({ default: m.BottomTabBar })));`,
+      ].join('\n');
+    },
+  };
+}
+
 // The tab view asks the native screens library whether native screens are on (never in the
 // browser: nothing here turns them on) and otherwise draws plain views; it is handed just that
 // check and the two web views it names, not the whole library.
@@ -169,8 +209,14 @@ const SIGNED_OUT_SCREENS = ['src/account/Intro.tsx', 'src/account/Login.tsx'].ma
 // the closure below would put it in the entry all the same (the index names it), so it is left
 // to the files of the code that calls it. The exact-number JSON reader: the start writes such
 // texts but reads none before its first row (src/platform/exact_parse.ts), unless a slow link's
-// early read of Home's rooms reads its reply; the reader comes in that read's send file.
-const ONLY_LATER = /[\\/]node_modules[\\/]lossless-json[\\/]lib[\\/]esm[\\/](parse|revive|numberParsers)\.js$/;
+// early read of Home's rooms reads its reply; the reader comes in that read's send file. The
+// navigation kit's tab item and its keyboard check: only the kit's own tab bar draws them, which
+// comes on first use, though the tab bar's sizing copy names them (kit_tab_bar_on_first_use).
+const ONLY_LATER_FILES = [
+  /[\\/]node_modules[\\/]lossless-json[\\/]lib[\\/]esm[\\/](parse|revive|numberParsers)\.js$/,
+  /[\\/]node_modules[\\/]@react-navigation[\\/]bottom-tabs[\\/]lib[\\/]module[\\/](views[\\/]BottomTabItem|utils[\\/]useIsKeyboardShown)\.js$/,
+];
+const ONLY_LATER = { test: (id: string) => ONLY_LATER_FILES.some((re) => re.test(id)) };
 // A slow signed-in start's early read of Home's rooms (src/link/early_reads.ts): its send (the
 // codec, the carrier) in one file and its reply's handling (the replies' table, the handler's
 // theme, the rules of the slices it writes) in another, both fetched beside the database's
@@ -271,7 +317,7 @@ const START_PICTURES = { intro: start_picture('intro_banner_slide_1'), tabs: Obj
 const RTL_LANGUAGES = Object.values(language_infos).filter((l) => l.is_rtl).map((l) => l.language);
 
 export default defineConfig({
-  plugins: [start_chunks(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, DEFAULT_LANGUAGE, START_PICTURES, RTL_LANGUAGES), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_without_test_stand_in(), image_layout_only_when_used(), measure_after_layout_plugin(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root, PICTURES_VERSION), app_files(), web_manifest(`${PICTURES.url}/${image_files.logo}${PICTURES.ending}?v=${PICTURES_VERSION}`, PICTURES.type), page_shells(root)],
+  plugins: [start_chunks(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, DEFAULT_LANGUAGE, START_PICTURES, RTL_LANGUAGES), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), kit_tab_bar_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_without_test_stand_in(), image_layout_only_when_used(), measure_after_layout_plugin(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root, PICTURES_VERSION), app_files(), web_manifest(`${PICTURES.url}/${image_files.logo}${PICTURES.ending}?v=${PICTURES_VERSION}`, PICTURES.type), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {
