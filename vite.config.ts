@@ -77,6 +77,12 @@ function kit_header_on_first_use(): Plugin {
 // has measured itself, so that rule comes at once from a second copy of the bar's file, with the
 // bar itself shaken out of it. The floor pages draw the kit's bar as a bare stack would, so they
 // are left whole.
+// Whether a build holds the floor pages alone (bench/pages/*floor*.html): the same libraries
+// drawing the kit's own parts, which the edits that take out what only those parts use leave whole.
+function floor_build(input: string | string[] | Record<string, string> | undefined): boolean {
+  const inputs = typeof input === 'string' ? [input] : Array.isArray(input) ? input : Object.values(input ?? {});
+  return inputs.length > 0 && inputs.every((i) => /[\\/]bench[\\/]pages[\\/][^\\/]*floor[^\\/]*\.html$/.test(i));
+}
 const KIT_TAB_BAR = '\0kit-tab-bar-on-first-use';
 const HEIGHT_ONLY = '?height-only';
 const KIT_TAB_BAR_FILE = path.join(root, 'node_modules/@react-navigation/bottom-tabs/lib/module/views/BottomTabBar.js');
@@ -86,9 +92,7 @@ function kit_tab_bar_on_first_use(): Plugin {
     name: 'kit-tab-bar-on-first-use',
     enforce: 'pre',
     options(options) {
-      const input = options.input;
-      const inputs = typeof input === 'string' ? [input] : Array.isArray(input) ? input : Object.values(input ?? {});
-      floor_built = inputs.length > 0 && inputs.every((i) => /[\\/]bench[\\/]pages[\\/][^\\/]*floor[^\\/]*\.html$/.test(i));
+      floor_built = floor_build(options.input);
       return null;
     },
     resolveId(id, importer) {
@@ -134,14 +138,22 @@ function screens_check_only(): Plugin {
   };
 }
 
-// The tab bar and the stack build each tab's web address (kept) and could build a navigation
-// from an address, which the app never does (it keeps no web addresses): that second half,
-// with the kit's address parser, stays out of the bundle.
+// The kit's tab bar and its stack's back button build a web address for each of their routes,
+// and the kit could build a navigation from an address, which the app never does (it keeps no
+// web addresses): that second half, with the kit's address parser, stays out of the bundle. The
+// app draws neither that bar nor that button (its own bar and headers build none), so the kit's
+// addresses are none either, and the kit's address writer stays out too; the floor pages, which
+// draw the kit's bar, keep its addresses.
 const LINK_BUILDER = '\0link-builder-addresses-out';
 function link_builder_without_parser(): Plugin {
+  let floor_built = false;
   return {
     name: 'link-builder-without-parser',
     enforce: 'pre',
+    options(options) {
+      floor_built = floor_build(options.input);
+      return null;
+    },
     resolveId(id, importer) {
       return id === './useLinkBuilder.js' && importer && /@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]index\.js$/.test(importer) ? LINK_BUILDER : null;
     },
@@ -149,9 +161,9 @@ function link_builder_without_parser(): Plugin {
       if (id !== LINK_BUILDER) return null;
       const real = JSON.stringify(path.join(root, 'node_modules/@react-navigation/native/lib/module/useLinkBuilder.js'));
       return [
-        `import { useBuildHref } from ${real};`,
+        floor_built ? `import { useBuildHref } from ${real};` : 'const no_address = () => undefined;',
         `const buildAction = () => { throw new Error('this app builds no navigation from a web address'); };`,
-        `export function useLinkBuilder() { return { buildHref: useBuildHref(), buildAction }; }`,
+        `export function useLinkBuilder() { return { buildHref: ${floor_built ? 'useBuildHref()' : 'no_address'}, buildAction }; }`,
       ].join('\n');
     },
   };
