@@ -71,18 +71,21 @@ function kit_header_on_first_use(): Plugin {
   };
 }
 
+// Whether a build holds a floor page: the same libraries drawing the kit's own parts, which the
+// edits that take out what only those parts use leave whole (bench/pages/*floor*.html, and the
+// start-up bench's page, which draws its floor's rows with the kit's tab bar beside the app; a
+// build holding both leaves the app whole too, as the library's files are one for both).
+function holds_floor(input: string | string[] | Record<string, string> | undefined): boolean {
+  const inputs = typeof input === 'string' ? [input] : Array.isArray(input) ? input : Object.values(input ?? {});
+  return inputs.some((i) => /[\\/]bench[\\/]pages[\\/]([^\\/]*floor[^\\/]*|startbench)\.html$/.test(i));
+}
+
 // The tab view draws the navigation kit's own tab bar unless it is handed one, and the app always
 // hands it its own: the kit's bar (its items, badges and their animations) comes only if a tab
 // view ever draws it. The tab view still sizes its bar from the kit's height rule before the bar
 // has measured itself, so that rule comes at once from a second copy of the bar's file, with the
 // bar itself shaken out of it. The floor pages draw the kit's bar as a bare stack would, so they
-// are left whole.
-// Whether a build holds the floor pages alone (bench/pages/*floor*.html): the same libraries
-// drawing the kit's own parts, which the edits that take out what only those parts use leave whole.
-function floor_build(input: string | string[] | Record<string, string> | undefined): boolean {
-  const inputs = typeof input === 'string' ? [input] : Array.isArray(input) ? input : Object.values(input ?? {});
-  return inputs.length > 0 && inputs.every((i) => /[\\/]bench[\\/]pages[\\/][^\\/]*floor[^\\/]*\.html$/.test(i));
-}
+// are left whole (holds_floor).
 const KIT_TAB_BAR = '\0kit-tab-bar-on-first-use';
 const HEIGHT_ONLY = '?height-only';
 const KIT_TAB_BAR_FILE = path.join(root, 'node_modules/@react-navigation/bottom-tabs/lib/module/views/BottomTabBar.js');
@@ -92,7 +95,7 @@ function kit_tab_bar_on_first_use(): Plugin {
     name: 'kit-tab-bar-on-first-use',
     enforce: 'pre',
     options(options) {
-      floor_built = floor_build(options.input);
+      floor_built = holds_floor(options.input);
       return null;
     },
     resolveId(id, importer) {
@@ -143,7 +146,7 @@ function screens_check_only(): Plugin {
 // web addresses): that second half, with the kit's address parser, stays out of the bundle. The
 // app draws neither that bar nor that button (its own bar and headers build none), so the kit's
 // addresses are none either, and the kit's address writer stays out too; the floor pages, which
-// draw the kit's bar, keep its addresses.
+// draw the kit's bar, keep its addresses (holds_floor).
 const LINK_BUILDER = '\0link-builder-addresses-out';
 function link_builder_without_parser(): Plugin {
   let floor_built = false;
@@ -151,7 +154,7 @@ function link_builder_without_parser(): Plugin {
     name: 'link-builder-without-parser',
     enforce: 'pre',
     options(options) {
-      floor_built = floor_build(options.input);
+      floor_built = holds_floor(options.input);
       return null;
     },
     resolveId(id, importer) {
