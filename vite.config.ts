@@ -267,13 +267,14 @@ function start_chunks(): Plugin {
     },
     buildEnd() {
       const known = (id: string) => !!this.getModuleInfo(id);
-      const closure = (roots: string[]): Set<string> => {
+      // `stop`: modules whose own imports are not followed
+      const closure = (roots: string[], stop?: { test(id: string): boolean }): Set<string> => {
         const seen = new Set<string>();
         const todo = roots.filter(known);
         for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
           if (seen.has(id)) continue;
           seen.add(id);
-          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+          if (!stop?.test(id)) todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
         }
         return seen;
       };
@@ -283,7 +284,8 @@ function start_chunks(): Plugin {
       if (missing.length) this.error(`the start's screens are no longer where the build groups them: ${missing.map((f) => path.relative(root, f)).join(', ')}`);
       const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
       const others = closure(entries.filter((id) => id !== PAGE_ENTRY));
-      entry = new Set([...closure([PAGE_ENTRY])].filter((id) => !others.has(id) && !ONLY_LATER.test(id)));
+      // what only later code reaches, through a module it alone calls, is left to that code as well
+      entry = new Set([...closure([PAGE_ENTRY], ONLY_LATER)].filter((id) => !others.has(id) && !ONLY_LATER.test(id)));
       const loaded = closure(entries);
       const signed_out = closure(SIGNED_OUT_SCREENS);
       const first_all = closure(FIRST_SCREEN);
