@@ -71,6 +71,53 @@ function kit_header_on_first_use(): Plugin {
   };
 }
 
+// Whether a build holds a floor page: the same libraries drawing the kit's own parts, which the
+// edits that take out what only those parts use leave whole (bench/pages/*floor*.html, and the
+// start-up bench's page, which draws its floor's rows with the kit's tab bar beside the app; a
+// build holding both leaves the app whole too, as the library's files are one for both).
+function holds_floor(input: string | string[] | Record<string, string> | undefined): boolean {
+  const inputs = typeof input === 'string' ? [input] : Array.isArray(input) ? input : Object.values(input ?? {});
+  return inputs.some((i) => /[\\/]bench[\\/]pages[\\/]([^\\/]*floor[^\\/]*|startbench)\.html$/.test(i));
+}
+
+// The tab view draws the navigation kit's own tab bar unless it is handed one, and the app always
+// hands it its own: the kit's bar (its items, badges and their animations) comes only if a tab
+// view ever draws it. The tab view still sizes its bar from the kit's height rule before the bar
+// has measured itself, so that rule comes at once from a second copy of the bar's file, with the
+// bar itself shaken out of it. The floor pages draw the kit's bar as a bare stack would, so they
+// are left whole (holds_floor).
+const KIT_TAB_BAR = '\0kit-tab-bar-on-first-use';
+const HEIGHT_ONLY = '?height-only';
+const KIT_TAB_BAR_FILE = path.join(root, 'node_modules/@react-navigation/bottom-tabs/lib/module/views/BottomTabBar.js');
+function kit_tab_bar_on_first_use(): Plugin {
+  let floor_built = false;
+  return {
+    name: 'kit-tab-bar-on-first-use',
+    enforce: 'pre',
+    options(options) {
+      floor_built = holds_floor(options.input);
+      return null;
+    },
+    resolveId(id, importer) {
+      // the copy holds the height rule alone: nothing else of it runs, so it may be shaken out
+      if (id === KIT_TAB_BAR_FILE + HEIGHT_ONLY) return { id, moduleSideEffects: false };
+      if (floor_built || !importer) return null;
+      const from_view = id === './BottomTabBar.js' && /@react-navigation[\\/]bottom-tabs[\\/]lib[\\/]module[\\/]views[\\/]BottomTabView\.js$/.test(importer);
+      const from_index = id === './views/BottomTabBar.js' && /@react-navigation[\\/]bottom-tabs[\\/]lib[\\/]module[\\/]index\.js$/.test(importer);
+      return from_view || from_index ? KIT_TAB_BAR : null;
+    },
+    load(id) {
+      if (id !== KIT_TAB_BAR) return null;
+      const first_use = path.join(root, 'src/ui/first_use.tsx');
+      return [
+        `import { first_use } from ${JSON.stringify(first_use)};`,
+        `export { getTabBarHeight } from ${JSON.stringify(KIT_TAB_BAR_FILE + HEIGHT_ONLY)};`,
+        `export const BottomTabBar = first_use(() => import(${JSON.stringify(KIT_TAB_BAR_FILE)}).then((m) => ({ default: m.BottomTabBar })));`,
+      ].join('\n');
+    },
+  };
+}
+
 // The tab view asks the native screens library whether native screens are on (never in the
 // browser: nothing here turns them on) and otherwise draws plain views; it is handed just that
 // check and the two web views it names, not the whole library.
@@ -94,14 +141,22 @@ function screens_check_only(): Plugin {
   };
 }
 
-// The tab bar and the stack build each tab's web address (kept) and could build a navigation
-// from an address, which the app never does (it keeps no web addresses): that second half,
-// with the kit's address parser, stays out of the bundle.
+// The kit's tab bar and its stack's back button build a web address for each of their routes,
+// and the kit could build a navigation from an address, which the app never does (it keeps no
+// web addresses): that second half, with the kit's address parser, stays out of the bundle. The
+// app draws neither that bar nor that button (its own bar and headers build none), so the kit's
+// addresses are none either, and the kit's address writer stays out too; the floor pages, which
+// draw the kit's bar, keep its addresses (holds_floor).
 const LINK_BUILDER = '\0link-builder-addresses-out';
 function link_builder_without_parser(): Plugin {
+  let floor_built = false;
   return {
     name: 'link-builder-without-parser',
     enforce: 'pre',
+    options(options) {
+      floor_built = holds_floor(options.input);
+      return null;
+    },
     resolveId(id, importer) {
       return id === './useLinkBuilder.js' && importer && /@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]index\.js$/.test(importer) ? LINK_BUILDER : null;
     },
@@ -109,9 +164,9 @@ function link_builder_without_parser(): Plugin {
       if (id !== LINK_BUILDER) return null;
       const real = JSON.stringify(path.join(root, 'node_modules/@react-navigation/native/lib/module/useLinkBuilder.js'));
       return [
-        `import { useBuildHref } from ${real};`,
+        floor_built ? `import { useBuildHref } from ${real};` : 'const no_address = () => undefined;',
         `const buildAction = () => { throw new Error('this app builds no navigation from a web address'); };`,
-        `export function useLinkBuilder() { return { buildHref: useBuildHref(), buildAction }; }`,
+        `export function useLinkBuilder() { return { buildHref: ${floor_built ? 'useBuildHref()' : 'no_address'}, buildAction }; }`,
       ].join('\n');
     },
   };
@@ -169,8 +224,14 @@ const SIGNED_OUT_SCREENS = ['src/account/Intro.tsx', 'src/account/Login.tsx'].ma
 // the closure below would put it in the entry all the same (the index names it), so it is left
 // to the files of the code that calls it. The exact-number JSON reader: the start writes such
 // texts but reads none before its first row (src/platform/exact_parse.ts), unless a slow link's
-// early read of Home's rooms reads its reply; the reader comes in that read's send file.
-const ONLY_LATER = /[\\/]node_modules[\\/]lossless-json[\\/]lib[\\/]esm[\\/](parse|revive|numberParsers)\.js$/;
+// early read of Home's rooms reads its reply; the reader comes in that read's send file. The
+// navigation kit's tab item and its keyboard check: only the kit's own tab bar draws them, which
+// comes on first use, though the tab bar's sizing copy names them (kit_tab_bar_on_first_use).
+const ONLY_LATER_FILES = [
+  /[\\/]node_modules[\\/]lossless-json[\\/]lib[\\/]esm[\\/](parse|revive|numberParsers)\.js$/,
+  /[\\/]node_modules[\\/]@react-navigation[\\/]bottom-tabs[\\/]lib[\\/]module[\\/](views[\\/]BottomTabItem|utils[\\/]useIsKeyboardShown)\.js$/,
+];
+const ONLY_LATER = { test: (id: string) => ONLY_LATER_FILES.some((re) => re.test(id)) };
 // A slow signed-in start's early read of Home's rooms (src/link/early_reads.ts): its send (the
 // codec, the carrier) in one file and its reply's handling (the replies' table, the handler's
 // theme, the rules of the slices it writes) in another, both fetched beside the database's
@@ -206,13 +267,14 @@ function start_chunks(): Plugin {
     },
     buildEnd() {
       const known = (id: string) => !!this.getModuleInfo(id);
-      const closure = (roots: string[]): Set<string> => {
+      // `stop`: modules whose own imports are not followed
+      const closure = (roots: string[], stop?: { test(id: string): boolean }): Set<string> => {
         const seen = new Set<string>();
         const todo = roots.filter(known);
         for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
           if (seen.has(id)) continue;
           seen.add(id);
-          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+          if (!stop?.test(id)) todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
         }
         return seen;
       };
@@ -222,7 +284,8 @@ function start_chunks(): Plugin {
       if (missing.length) this.error(`the start's screens are no longer where the build groups them: ${missing.map((f) => path.relative(root, f)).join(', ')}`);
       const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
       const others = closure(entries.filter((id) => id !== PAGE_ENTRY));
-      entry = new Set([...closure([PAGE_ENTRY])].filter((id) => !others.has(id) && !ONLY_LATER.test(id)));
+      // what only later code reaches, through a module it alone calls, is left to that code as well
+      entry = new Set([...closure([PAGE_ENTRY], ONLY_LATER)].filter((id) => !others.has(id) && !ONLY_LATER.test(id)));
       const loaded = closure(entries);
       const signed_out = closure(SIGNED_OUT_SCREENS);
       const first_all = closure(FIRST_SCREEN);
@@ -271,7 +334,7 @@ const START_PICTURES = { intro: start_picture('intro_banner_slide_1'), tabs: Obj
 const RTL_LANGUAGES = Object.values(language_infos).filter((l) => l.is_rtl).map((l) => l.language);
 
 export default defineConfig({
-  plugins: [start_chunks(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, DEFAULT_LANGUAGE, START_PICTURES, RTL_LANGUAGES), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_without_test_stand_in(), image_layout_only_when_used(), measure_after_layout_plugin(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root, PICTURES_VERSION), app_files(), web_manifest(`${PICTURES.url}/${image_files.logo}${PICTURES.ending}?v=${PICTURES_VERSION}`, PICTURES.type), page_shells(root)],
+  plugins: [start_chunks(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, DEFAULT_LANGUAGE, START_PICTURES, RTL_LANGUAGES), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), kit_tab_bar_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_without_test_stand_in(), image_layout_only_when_used(), measure_after_layout_plugin(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root, PICTURES_VERSION), app_files(), web_manifest(`${PICTURES.url}/${image_files.logo}${PICTURES.ending}?v=${PICTURES_VERSION}`, PICTURES.type), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {

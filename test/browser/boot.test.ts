@@ -97,7 +97,7 @@ describe('booting the web app against the stand-in', () => {
     // in, so on a slow machine their code can come while this walk is still settling.
     const fetched = (name: string) => scripts.some((p) => new RegExp(`/${name}-[^/]*\\.js$`).test(p));
     expect(fetched('Home') && fetched('ChatList')).toBe(true);
-    for (const later of ['conference_rules', 'port_calls', 'sending', 'reading', 'chat_list_edits', 'chat_page_rules', 'live_messages', 'game_preload_rules', 'db_queries_more', 'KalvoRoom', 'Chat', 'media_engine\\.web', 'BottomSheets', 'HeaderBackButton', 'HeaderSearchBox', 'RoomTimer', 'ProgressiveButton', 'store_rating', 'app_reset', 'Spinner', 'purchases', 'balance_gems', 'room_games', 'error_reasons', 'TextInput', 'profile_gallery']) expect(fetched(later), later).toBe(false);
+    for (const later of ['conference_rules', 'port_calls', 'sending', 'reading', 'chat_list_edits', 'chat_page_rules', 'live_messages', 'game_preload_rules', 'db_queries_more', 'KalvoRoom', 'Chat', 'media_engine\\.web', 'BottomSheets', 'HeaderBackButton', 'BottomTabBar', 'HeaderSearchBox', 'RoomTimer', 'ProgressiveButton', 'store_rating', 'app_reset', 'Spinner', 'purchases', 'balance_gems', 'room_games', 'error_reasons', 'TextInput', 'profile_gallery']) expect(fetched(later), later).toBe(false);
     // The texts the start's code does not name stay out too, until something past the start opens.
     expect(fetched('texts_fa')).toBe(true);
     expect(fetched('tokens_fa_rest'), 'tokens_fa_rest').toBe(false);
