@@ -45,7 +45,16 @@ const CACHE_SIZE = 256;
 const POOL_TRIES = 6;
 const POOL_FIRST_DELAY_MS = 50;
 
-interface OpenDb { name: string; db: Database; cache: Map<string, PreparedStatement> }
+// With the lock held, the log's index lives in this worker's memory: each open rebuilds it by
+// reading and summing every page the log holds, before its first read. Left to itself the log
+// grows by every start's writes up to a thousand pages (8 MB, half a second of a phone's open)
+// before it is folded into the file, so a start's open cost a little more each time and then
+// dropped. Folded back once the page is quiet, and at most this many pages long meanwhile, the
+// log an open finds is short (a closed tab keeps no more than this and the last commit).
+const LOG_PAGES = 64;
+const QUIET_MS = 500;
+
+interface OpenDb { name: string; db: Database; cache: Map<string, PreparedStatement>; folded: number; fold?: ReturnType<typeof setTimeout> }
 
 let engine: Promise<Sqlite3Static> | null = null;
 let pool: Promise<SAHPoolUtil | null> | null = null;
@@ -82,21 +91,53 @@ async function open(name: string): Promise<WorkerReply> {
   loaded = sqlite3;
   const sah = await load_pool(sqlite3);
   const db = sah ? new sah.OpfsSAHPoolDb('/' + name) : new sqlite3.oo1.DB(':memory:', 'c');
-  if (sah) write_ahead(db);
   const handle = next_handle++;
-  dbs.set(handle, { name, db, cache: new Map() });
+  const entry: OpenDb = { name, db, cache: new Map(), folded: 0 };
+  if (sah && write_ahead(db)) entry.folded = changes(entry);
+  else entry.folded = Number.NaN;
+  dbs.set(handle, entry);
   return { id: 0, op: 'open', ok: true, handle, persistent: !!sah };
 }
 
 // The pool holds its files for this tab alone, so the database can keep its lock for good;
 // with the lock held, the write-ahead log needs no shared memory, and a commit appends to the
 // log instead of writing each page twice. Left as it was when the engine refuses.
-function write_ahead(db: Database): void {
+function write_ahead(db: Database): boolean {
   try {
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
     const mode = db.selectValue('PRAGMA journal_mode = WAL');
-    if (String(mode).toLowerCase() === 'wal') db.exec('PRAGMA synchronous = NORMAL');
-  } catch { /* the rollback journal stays */ }
+    if (String(mode).toLowerCase() !== 'wal') return false;
+    db.exec('PRAGMA synchronous = NORMAL');
+    db.exec(`PRAGMA wal_autocheckpoint = ${LOG_PAGES}`);
+    return true;
+  } catch {
+    return false; // the rollback journal stays
+  }
+}
+
+const changes = (entry: OpenDb): number => Number(entry.db.changes(true));
+
+// After a request that changed rows, the log is folded into the file and emptied once no request
+// has come for a moment; in line with the requests, so none runs beside it.
+function fold_when_quiet(): void {
+  for (const [handle, entry] of dbs) {
+    if (entry.fold !== undefined) clearTimeout(entry.fold);
+    entry.fold = undefined;
+    if (Number.isNaN(entry.folded) || changes(entry) === entry.folded) continue;
+    entry.fold = setTimeout(() => {
+      entry.fold = undefined;
+      chain = chain.then(() => fold(handle));
+    }, QUIET_MS);
+  }
+}
+
+function fold(handle: number): void {
+  const entry = dbs.get(handle);
+  if (!entry || in_transaction(entry)) return;
+  try {
+    entry.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    entry.folded = changes(entry);
+  } catch { /* the next quiet moment tries again */ }
 }
 
 function statement(entry: OpenDb, sql: string): PreparedStatement {
@@ -233,6 +274,7 @@ function close(handle: number): void {
   const entry = dbs.get(handle);
   if (!entry) return;
   dbs.delete(handle);
+  if (entry.fold !== undefined) clearTimeout(entry.fold);
   for (const stmt of entry.cache.values()) stmt.finalize();
   entry.cache.clear();
   entry.db.close();
@@ -297,5 +339,6 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
     }
     // A failed request must not stop the ones queued behind it.
     try { scope.postMessage(reply); } catch { /* the page is gone */ }
+    fold_when_quiet();
   });
 };

@@ -92,6 +92,26 @@ describe('database in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  // The next open reads the whole log before its first read: a start's open must not grow with
+  // the writes of the starts before it.
+  it('leaves a short log to the next open after many writes, and none once the page was quiet', async () => {
+    const { page, errors } = await open_page(browser, web.url + PAGE);
+    await ready(page);
+    // the pages in the log, as the engine counts them (a passive fold leaves the count)
+    const log_pages = async () => Number(rows_of(await run(page, 'PRAGMA wal_checkpoint(PASSIVE)', undefined, true))?.[0]?.log);
+    await run(page, 'CREATE TABLE IF NOT EXISTS log_check (v BLOB)', undefined, true);
+    // 24 commits of 200 KB each: some 600 pages through the log
+    for (let i = 0; i < 24; i++) await run(page, 'INSERT INTO log_check (v) VALUES (zeroblob(200000))', undefined, true);
+    await page.reload();
+    await ready(page);
+    // at most the bound and one commit's pages, however soon the tab went
+    expect(await log_pages()).toBeLessThan(100);
+    await run(page, 'DELETE FROM log_check', undefined, true);
+    await expect.poll(log_pages, { interval: 1000, timeout: 10_000 }).toBe(0);
+    expect(rows_of(await run(page, 'SELECT count(*) AS n FROM log_check', undefined, true))).toEqual([{ n: 0 }]);
+    expect(errors).toEqual([]);
+  });
+
   it('keeps a 64-bit integer past 2^53 exact through the worker, while small ones stay numbers', async () => {
     const { page, errors } = await open_page(browser, web.url + PAGE);
     await ready(page);
