@@ -137,6 +137,25 @@ describe("a signed-in start's chats tab", () => {
     expect(testid(container, 'visitors_line')).not.toBeNull();
   });
 
+  // The stored chats' first screen in one drawing was a long task on a slow phone: the first row
+  // comes with the stored read, the others a couple a frame, in their order, until all are drawn.
+  it('the stored read draws its first row alone, then the others in steps, in order', async () => {
+    const rows = (root: ParentNode) => [...root.querySelectorAll('[data-testid^="chat_row_"]')].map((e) => e.getAttribute('data-testid'));
+    const chats = Array.from({ length: 12 }, (_, i) => chat(`p${i + 1}`, { date: 2_000_000_000 - i }));
+    const { container, store } = draw(<ChatList />, state({ updating: true }));
+    act(() => store.set({ chat_list: { chats, updating: false } } as never));
+    expect(rows(container)).toEqual(['chat_row_p1']);
+    const seen = [1];
+    for (let round = 0; round < 40 && rows(container).length < 10; round++) {
+      await act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+      seen.push(rows(container).length);
+    }
+    expect(rows(container).slice(0, 10)).toEqual(chats.slice(0, 10).map((c) => `chat_row_${c.chat_id}`));
+    // in steps of at most two rows, never backwards
+    expect(seen.every((n, i) => i === 0 || (n >= seen[i - 1]! && n - seen[i - 1]! <= 2))).toBe(true);
+    expect(seen.filter((n) => n < 10).length).toBeGreaterThan(3);
+  });
+
   // The list can be drawn while the database still opens: its loader is no first row.
   it.each<[string, Rec[], string]>([
     ['its rows', [chat('p1')], 'chat_row_p1'],
