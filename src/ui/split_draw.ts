@@ -8,8 +8,8 @@ import { useEffect, useState } from 'react';
 export const FIRST_ROWS = 1;
 export const ROWS_PER_FRAME = 1;
 
-// After the next frame is painted (or a frame's time where the page paints no frames).
-function after_frame(run: () => void): () => void {
+/** Runs `run` after the next frame is painted (or a frame's time where the page paints no frames); the answer cancels it. */
+export function after_frame(run: () => void): () => void {
   if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {

@@ -26,7 +26,7 @@ import { log_file } from '../../core/base/log';
 import { ports } from '../../core/base/ports';
 import type { Rec } from '../../core/base/values';
 import { after_first_row, first_row_done, first_row_painted } from '../../core/base/first_draw';
-import { useSplitDraw } from '../../ui/split_draw';
+import { after_frame, useSplitDraw } from '../../ui/split_draw';
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 50, minimumViewTime: 100 };
 const row_layout = (_data: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
@@ -93,9 +93,21 @@ function AccountChatList(): React.JSX.Element {
   useEffect(() => {
     if (no_rows) first_row_painted();
   }, [no_rows]);
-  // the head lines (visitors, promotion) and their code come after the first row
-  const [head_shown, set_head_shown] = useState(first_row_done);
-  useEffect(() => (head_shown ? undefined : after_first_row(() => set_head_shown(true))), [head_shown]);
+  // the head lines (visitors, promotion) and their code come after the first row and the list's
+  // first screen of rows, a frame later: drawn in the task of the rows that let them go, they made it long
+  const rows_in = !updating && drawn >= stepped;
+  const [head_shown, set_head_shown] = useState(() => rows_in && first_row_done());
+  useEffect(() => {
+    if (head_shown || !rows_in) return undefined;
+    let stop_frame: (() => void) | undefined;
+    const stop_row = after_first_row(() => {
+      stop_frame = after_frame(() => set_head_shown(true));
+    });
+    return () => {
+      stop_row();
+      stop_frame?.();
+    };
+  }, [head_shown, rows_in]);
   useEffect(() => {
     if (!confirm_delete) return;
     // the deletion's code comes with the first request to delete
