@@ -31,6 +31,12 @@ const CONTENT_GOAL = 1.25;
 const TTI_GOAL = { in: 1.5, out: 2 };
 const TBT_LIMIT_MS = 300;
 const ROUNDS = 3;
+// For a look at one side alone while working on it: KALVO_LIGHTHOUSE_ROUNDS=1 runs fewer rounds,
+// KALVO_LIGHTHOUSE_ONLY=in (or out) only that start, each still beside its floor; the figures are
+// measured as always, and the goals' every-round rule still holds for the rounds that ran.
+const rounds_asked = Number(process.env.KALVO_LIGHTHOUSE_ROUNDS);
+const RUN_ROUNDS = Number.isInteger(rounds_asked) && rounds_asked > 0 ? rounds_asked : ROUNDS;
+const ONLY = process.env.KALVO_LIGHTHOUSE_ONLY === 'in' || process.env.KALVO_LIGHTHOUSE_ONLY === 'out' ? process.env.KALVO_LIGHTHOUSE_ONLY : undefined;
 
 export const about = 'Lighthouse (mobile, DevTools\' own slowed network and four times slowed CPU) on the built app against the stand-in: a signed-out first start (the slides) and a signed-in start (40 chats, Home with rooms), three rounds, each beside a floor page measured in the same round: the same libraries drawing one Persian line in the app\'s font while sqlite-wasm opens a file in its worker, as the boot draws while the database opens. The app\'s own first content is judged (marked by the app on the page\'s timeline when painted: the first slide, Home\'s first content), not the largest paint, which is the page\'s splash painted before any script.';
 export const notes = [
@@ -181,21 +187,26 @@ export default async function lighthouse_bench(): Promise<BenchResult[]> {
     const outs: Figures[] = [];
     const ins: Figures[] = [];
     const floors: Figures[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < RUN_ROUNDS; round++) {
       floors.push(await audit(floor_url, path.join(profiles, `floor-${round}`), false));
-      outs.push(await audit(url, path.join(profiles, `out-${round}`), false));
-      ins.push(
-        await audit(url, path.join(profiles, `in-${round}`), true, async (cdp_port) => {
-          const browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdp_port}`);
-          try {
-            await seed_profile(browser.contexts()[0], url, seed);
-          } finally {
-            await browser.close();
-          }
-        }),
-      );
+      if (ONLY !== 'in') outs.push(await audit(url, path.join(profiles, `out-${round}`), false));
+      if (ONLY !== 'out') {
+        ins.push(
+          await audit(url, path.join(profiles, `in-${round}`), true, async (cdp_port) => {
+            const browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdp_port}`);
+            try {
+              await seed_profile(browser.contexts()[0], url, seed);
+            } finally {
+              await browser.close();
+            }
+          }),
+        );
+      }
     }
-    return [...results('signed-out first start', 'kalvo_intro_content', TTI_GOAL.out, outs, floors), ...results('signed-in start', 'kalvo_home_content', TTI_GOAL.in, ins, floors)];
+    return [
+      ...(ONLY === 'in' ? [] : results('signed-out first start', 'kalvo_intro_content', TTI_GOAL.out, outs, floors)),
+      ...(ONLY === 'out' ? [] : results('signed-in start', 'kalvo_home_content', TTI_GOAL.in, ins, floors)),
+    ];
   } finally {
     await floor_web?.close();
     await web?.close();

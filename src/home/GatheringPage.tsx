@@ -19,7 +19,7 @@ import { KalvoBannerSlider } from './banners/KalvoBannerSlider';
 import { KalvoDoubleBanners } from './banners/KalvoDoubleBanners';
 import { HotProfiles } from './HotProfiles';
 import { useContentSelector } from './content_selector';
-import { useSplitDraw } from './split_draw';
+import { useSplitDraw } from '../ui/split_draw';
 import { useHomeLook } from './styles';
 import { rec } from '../core/base/values';
 import { mark_painted } from '../core/base/felt_marks';

@@ -17,7 +17,7 @@ import type { ActiveCategory, JoinFlag } from './logic/home_controller';
 import { handle_behavior_restriction, required_modes } from './logic/restriction';
 import { RoomBox } from './components/RoomBox';
 import { useContentSelector } from './content_selector';
-import { useSplitDraw } from './split_draw';
+import { useSplitDraw } from '../ui/split_draw';
 import { EmptyRoomList, RoomsLoading } from './components/RoomsLoading';
 import { KalvoBannerSlider } from './banners/KalvoBannerSlider';
 import { useHomeLook } from './styles';

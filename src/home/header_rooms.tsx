@@ -9,7 +9,7 @@ import type { JoinFlag } from './logic/home_controller';
 import { counted_key } from './logic/sections';
 import { RoomBox } from './components/RoomBox';
 import { useContentSelector } from './content_selector';
-import { useSplitDraw } from './split_draw';
+import { useSplitDraw } from '../ui/split_draw';
 import { useHomeLook } from './styles';
 
 const pic = (name: string) => image_source(name) as ImageSourcePropType | undefined;

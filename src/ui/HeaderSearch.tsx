@@ -67,8 +67,15 @@ export interface AnimatedSearchBarProps {
 /** Height follows the open flag: 40 open, 0 closed, with 9 below while open. */
 function SearchBarFrame(props: AnimatedSearchBarProps & { duration: number }): React.JSX.Element {
   const height = useRef(new Animated.Value(props.showSearchBox ? SEARCH_BAR_HEIGHT : 0)).current;
+  // made at its height: the first drawing has nothing to animate (a timing to the same height
+  // ran a frame loop through every header's first effects)
+  const placed = useRef(false);
   useEffect(() => {
     const end = props.showSearchBox ? SEARCH_BAR_HEIGHT : 0;
+    if (!placed.current) {
+      placed.current = true;
+      return undefined;
+    }
     const run = Animated.timing(height, { toValue: end, duration: props.duration, useNativeDriver: false });
     run.start(({ finished }) => {
       if (finished) height.setValue(end);

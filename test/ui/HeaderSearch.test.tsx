@@ -221,3 +221,32 @@ describe('the header search box', () => {
     expect(await kv.get(SEARCH_HISTORY_KEY)).toBeNull();
   });
 });
+
+// The bar is made at its height: its first drawing runs no timing (one to the same height ran a
+// frame loop through every header's first effects); opening and closing it still animate.
+describe("the search bar's height", () => {
+  it.each([
+    ['closed', false],
+    ['open', true],
+  ])('drawn %s, it animates nothing until it is toggled; then it animates to the new height', async (_name, open) => {
+    const { Animated, Text } = await import('react-native');
+    const { NewAnimatedSearchBar } = await import('../../src/ui/HeaderSearch');
+    const timing = vi.spyOn(Animated, 'timing');
+    const bar = (shown: boolean) => (
+      <NewAnimatedSearchBar showSearchBox={shown}>
+        <Text>box</Text>
+      </NewAnimatedSearchBar>
+    );
+    const view = render_ui(bar(open), make_store({}));
+    await wait(200);
+    expect(timing).not.toHaveBeenCalled();
+    const height = () => (by_test_id(view.container, 'header_search_bar') as HTMLElement).style.height;
+    expect(height()).toBe(open ? '40px' : '0px');
+    view.rerender(bar(!open));
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect((timing.mock.calls[0]![1] as { toValue: number }).toValue).toBe(open ? 0 : 40);
+    await wait(200);
+    expect(height()).toBe(open ? '0px' : '40px');
+    timing.mockRestore();
+  });
+});

@@ -26,9 +26,15 @@ import { log_file } from '../../core/base/log';
 import { ports } from '../../core/base/ports';
 import type { Rec } from '../../core/base/values';
 import { after_first_row, first_row_done, first_row_painted } from '../../core/base/first_draw';
+import { after_frame, useSplitDraw } from '../../ui/split_draw';
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 50, minimumViewTime: 100 };
 const row_layout = (_data: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
+// The list's first screen of rows (the list's own first drawing, 10 rows) comes a couple of rows a
+// frame: the stored chats' ten rows in one drawing were one long task on a slow phone. Past them
+// the list draws its rows itself, as it is scrolled.
+const STEPPED_ROWS = 10;
+const ROWS_PER_FRAME = 2;
 
 function GuestChatList(): React.JSX.Element {
   const { st, t, theme } = useListLook();
@@ -63,6 +69,9 @@ function AccountChatList(): React.JSX.Element {
   const archived = useUiSelector((s) => archive_names(s.chat_list?.chats, saved_text));
   const doubles = useUiSelector(has_double_banners_selector);
 
+  const stepped = Math.min(entries.length, STEPPED_ROWS);
+  const drawn = useSplitDraw(stepped, 1, ROWS_PER_FRAME);
+  const drawn_entries = useMemo(() => (drawn >= stepped ? entries : entries.slice(0, drawn)), [entries, drawn, stepped]);
   const list_ref = useRef<FlatList<Rec> | null>(null);
   const entries_ref = useRef(entries);
   entries_ref.current = entries;
@@ -84,9 +93,21 @@ function AccountChatList(): React.JSX.Element {
   useEffect(() => {
     if (no_rows) first_row_painted();
   }, [no_rows]);
-  // the head lines (visitors, promotion) and their code come after the first row
-  const [head_shown, set_head_shown] = useState(first_row_done);
-  useEffect(() => (head_shown ? undefined : after_first_row(() => set_head_shown(true))), [head_shown]);
+  // the head lines (visitors, promotion) and their code come after the first row and the list's
+  // first screen of rows, a frame later: drawn in the task of the rows that let them go, they made it long
+  const rows_in = !updating && drawn >= stepped;
+  const [head_shown, set_head_shown] = useState(() => rows_in && first_row_done());
+  useEffect(() => {
+    if (head_shown || !rows_in) return undefined;
+    let stop_frame: (() => void) | undefined;
+    const stop_row = after_first_row(() => {
+      stop_frame = after_frame(() => set_head_shown(true));
+    });
+    return () => {
+      stop_row();
+      stop_frame?.();
+    };
+  }, [head_shown, rows_in]);
   useEffect(() => {
     if (!confirm_delete) return;
     // the deletion's code comes with the first request to delete
@@ -157,7 +178,7 @@ function AccountChatList(): React.JSX.Element {
         key="chats"
         ref={list_ref}
         testID="chat_list"
-        data={entries}
+        data={drawn_entries}
         keyExtractor={(item, index) => entry_key(item, index)}
         renderItem={row}
         ListHeaderComponent={

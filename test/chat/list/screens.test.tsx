@@ -137,6 +137,46 @@ describe("a signed-in start's chats tab", () => {
     expect(testid(container, 'visitors_line')).not.toBeNull();
   });
 
+  // The stored chats' first screen in one drawing was a long task on a slow phone: the first row
+  // comes with the stored read, the others a couple a frame, in their order, until all are drawn.
+  it('the stored read draws its first row alone, then the others in steps, in order', async () => {
+    const rows = (root: ParentNode) => [...root.querySelectorAll('[data-testid^="chat_row_"]')].map((e) => e.getAttribute('data-testid'));
+    const chats = Array.from({ length: 12 }, (_, i) => chat(`p${i + 1}`, { date: 2_000_000_000 - i }));
+    const { container, store } = draw(<ChatList />, state({ updating: true }));
+    act(() => store.set({ chat_list: { chats, updating: false } } as never));
+    expect(rows(container)).toEqual(['chat_row_p1']);
+    const seen = [1];
+    for (let round = 0; round < 40 && rows(container).length < 10; round++) {
+      await act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+      seen.push(rows(container).length);
+    }
+    expect(rows(container).slice(0, 10)).toEqual(chats.slice(0, 10).map((c) => `chat_row_${c.chat_id}`));
+    // in steps of at most two rows, never backwards
+    expect(seen.every((n, i) => i === 0 || (n >= seen[i - 1]! && n - seen[i - 1]! <= 2))).toBe(true);
+    expect(seen.filter((n) => n < 10).length).toBeGreaterThan(3);
+  });
+
+  // Nothing holds for the row (its wait ran out on a slow start): the head lines still come after
+  // the list's first screen of rows, a frame later, never in the drawing that brings the rows.
+  it('with nothing held, the head lines come a frame after the first screen of rows, not with them', async () => {
+    install_list_slot('ProfileVisitors', () => <Text testID="visitors_line">visitors</Text>);
+    const rows = (root: ParentNode) => root.querySelectorAll('[data-testid^="chat_row_"]').length;
+    const chats = Array.from({ length: 4 }, (_, i) => chat(`p${i + 1}`, { date: 2_000_000_000 - i }));
+    const { container, store } = draw(<ChatList />, state({ updating: true }));
+    act(() => store.set({ chat_list: { chats, updating: false } } as never));
+    expect(rows(container)).toBe(1);
+    expect(testid(container, 'visitors_line')).toBeNull();
+    const seen: Array<[number, boolean]> = [];
+    for (let round = 0; round < 40 && !testid(container, 'visitors_line'); round++) {
+      await act(async () => void (await new Promise((r) => setTimeout(r, 5))));
+      seen.push([rows(container), testid(container, 'visitors_line') !== null]);
+    }
+    const first_with = seen.findIndex(([, line]) => line);
+    expect(first_with).toBeGreaterThan(0);
+    // the step before the lines already had every row
+    expect(seen[first_with - 1]).toEqual([4, false]);
+  });
+
   // The list can be drawn while the database still opens: its loader is no first row.
   it.each<[string, Rec[], string]>([
     ['its rows', [chat('p1')], 'chat_row_p1'],

@@ -1,0 +1,98 @@
+// The navigation library's tab view, as the build changes it, leaves its tabs where they were
+// made when it mounts, and animates a change of tab as before; here it is drawn inside a tab
+// navigator of its own, with the toolkit's timings counted.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import React from 'react';
+import { act, render } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Animated, Text } from 'react-native';
+import { NavigationContainer, TabRouter, createNavigationContainerRef, createNavigatorFactory, useNavigationBuilder, type ParamListBase } from '@react-navigation/native';
+import { tabs_first_show } from '../../scripts/tabs_first_show';
+
+const require = createRequire(import.meta.url);
+const package_dir = path.dirname(require.resolve('@react-navigation/bottom-tabs/package.json'));
+const views_dir = path.join(package_dir, 'lib', 'module', 'views');
+const source = fs.readFileSync(path.join(views_dir, 'BottomTabView.js'), 'utf8');
+// beside this test, where the test runner builds it as the app's own code
+const scratch = fs.mkdtempSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '.kalvo-tabs-'));
+
+type View = React.ComponentType<Record<string, unknown>>;
+let Changed: View;
+let Library: View;
+
+async function load(code: string, name: string): Promise<View> {
+  const file = path.join(scratch, name);
+  fs.writeFileSync(file, code.replace(/^\/\/# sourceMappingURL=.*$/m, '').replace(/from "(\.\.?\/[^"]+)"/g, (_m, rel: string) => `from ${JSON.stringify(path.join(views_dir, rel))}`));
+  return ((await import(/* @vite-ignore */ file)) as { BottomTabView: View }).BottomTabView;
+}
+
+class QuietObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
+beforeAll(async () => {
+  (window as unknown as { ResizeObserver: unknown }).ResizeObserver ??= QuietObserver;
+  Changed = await load(tabs_first_show(source), 'changed.js');
+  Library = await load(source, 'library.js');
+});
+afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
+afterEach(() => vi.restoreAllMocks());
+
+function tabs_with(TabView: View) {
+  function Navigator(props: { children: React.ReactNode }) {
+    const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(TabRouter, { children: props.children });
+    return (
+      <NavigationContent>
+        <TabView state={state} navigation={navigation} descriptors={descriptors} tabBar={() => null} />
+      </NavigationContent>
+    );
+  }
+  return createNavigatorFactory(Navigator)();
+}
+
+function draw(TabView: View) {
+  const Tabs = tabs_with(TabView) as unknown as { Navigator: React.ComponentType<{ children: React.ReactNode }>; Screen: React.ComponentType<{ name: string; component: React.ComponentType }> };
+  const screen = (name: string) => () => <Text>{name}</Text>;
+  const ref = createNavigationContainerRef<ParamListBase>();
+  const timing = vi.spyOn(Animated, 'timing');
+  const view = render(
+    <NavigationContainer ref={ref}>
+      <Tabs.Navigator>
+        <Tabs.Screen name="Home" component={screen('home screen')} />
+        <Tabs.Screen name="Chats" component={screen('chats screen')} />
+        <Tabs.Screen name="Games" component={screen('games screen')} />
+      </Tabs.Navigator>
+    </NavigationContainer>,
+  );
+  return { view, ref, timing };
+}
+
+describe("the tab view's first show", () => {
+  it('mounts with no animation of its tabs; the library alone runs one per tab', () => {
+    const changed = draw(Changed);
+    expect(changed.view.container.textContent).toContain('home screen');
+    expect(changed.timing).not.toHaveBeenCalled();
+    changed.view.unmount();
+    vi.restoreAllMocks();
+    const library = draw(Library);
+    expect(library.timing).toHaveBeenCalledTimes(3);
+  });
+
+  it('a change of tab still animates every tab to its place and shows the new one', async () => {
+    const { view, ref, timing } = draw(Changed);
+    act(() => ref.navigate('Chats'));
+    await act(async () => void (await new Promise((r) => setTimeout(r, 60))));
+    expect(timing).toHaveBeenCalledTimes(3);
+    expect(timing.mock.calls.map((c) => (c[1] as { toValue: number }).toValue)).toEqual([-1, 0, 1]);
+    expect(view.container.textContent).toContain('chats screen');
+  });
+
+  it('a tab view whose code reads otherwise stops the build', () => {
+    expect(() => tabs_first_show(source.replace('    animateToIndex();\n', '    animate();\n'))).toThrow(/no longer reads as expected/);
+  });
+});
