@@ -86,6 +86,7 @@ export function code_to_wire(value: unknown): unknown {
     for (let i = 0; i < value.length; i++) out[i] = code_to_wire(value[i]);
     return out;
   }
+  if (!lookup) codes();
   if (value instanceof Map) return code_map_to_wire(value);
   if (!is_record(value)) return value;
   const out = new Map<string, unknown>();
@@ -103,8 +104,9 @@ function code_map_to_wire(value: Map<unknown, unknown>): Map<string, unknown> {
   return out;
 }
 
+// Reached only through code_to_wire, which has built the dictionary.
 function put_coded(out: Map<string, unknown>, k: string, v: unknown): void {
-  const c = codes().get(k);
+  const c = lookup!.get(k);
   if (c !== undefined && c !== '') {
     let entry: number | string | undefined;
     if (c === 'status' && (entry = value_entry(v)) !== undefined) out.set('status', entry);
@@ -136,7 +138,7 @@ export function decode_from_wire(value: unknown, words = true): unknown {
     return value;
   }
   if (!(value instanceof Map)) return value;
-  const map = codes();
+  const map = lookup ?? codes();
   const out: Record<string, unknown> = {};
   for (const [key, v] of value) {
     const k = typeof key === 'string' ? key : String(key);
