@@ -30,12 +30,16 @@ async function until(done: () => boolean): Promise<void> {
 }
 
 describe('slice_pause', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('lets the steps of a slice run on, pauses once a slice has run in one task, and starts a new slice in the next task', async () => {
     await a_task_later();
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
     expect(slice_pause()).toBeNull();
-    busy(SLICE_MS / 4);
+    now += SLICE_MS / 4;
     expect(slice_pause()).toBeNull();
-    busy(SLICE_MS);
+    now += SLICE_MS;
     const pause = slice_pause();
     expect(pause).toBeInstanceOf(Promise);
     let resumed = false;
@@ -45,7 +49,8 @@ describe('slice_pause', () => {
     await until(() => resumed);
     expect(resumed).toBe(true);
     // a slice begun in a task before is over: the next step begins a new one
-    busy(SLICE_MS);
+    expect(slice_pause()).toBeNull();
+    now += 10 * SLICE_MS;
     await a_task_later();
     expect(slice_pause()).toBeNull();
   });
