@@ -22,6 +22,7 @@ import { chromium_path } from '../test/browser/harness.ts';
 import { signed_in_world } from './start_world.ts';
 import { seed_home } from '../sandbox/world/world_home.ts';
 import { build_with_seed_page, seed_profile } from './first_screen_starts.ts';
+import { long_tasks, task_line, type LongTask } from './long_tasks.ts';
 
 // Each start against the floor that opens the database and draws one line meanwhile: its first content
 // within a quarter more than the floor's line, its main thread blocked at most 300 ms in all, its
@@ -31,12 +32,15 @@ const CONTENT_GOAL = 1.25;
 const TTI_GOAL = { in: 1.5, out: 2 };
 const TBT_LIMIT_MS = 300;
 const ROUNDS = 3;
-// For a look at one side alone while working on it: KALVO_LIGHTHOUSE_ROUNDS=1 runs fewer rounds,
-// KALVO_LIGHTHOUSE_ONLY=in (or out) only that start, each still beside its floor; the figures are
-// measured as always, and the goals' every-round rule still holds for the rounds that ran.
-const rounds_asked = Number(process.env.KALVO_LIGHTHOUSE_ROUNDS);
-const RUN_ROUNDS = Number.isInteger(rounds_asked) && rounds_asked > 0 ? rounds_asked : ROUNDS;
-const ONLY = process.env.KALVO_LIGHTHOUSE_ONLY === 'in' || process.env.KALVO_LIGHTHOUSE_ONLY === 'out' ? process.env.KALVO_LIGHTHOUSE_ONLY : undefined;
+// For looking into one start: KALVO_LIGHTHOUSE_ROUNDS=1 runs fewer rounds, KALVO_LIGHTHOUSE_STARTS=out
+// (or in) only that start beside its floor, KALVO_LIGHTHOUSE_TRACES=DIR keeps each load's trace
+// there, and KALVO_LIGHTHOUSE_PROFILE=1 samples the main thread's functions into the trace (which
+// slows the page: its figures are for the long tasks' names, not for judging).
+const rounds_asked = Number(process.env.KALVO_LIGHTHOUSE_ROUNDS ?? ROUNDS);
+const ROUNDS_RUN = Number.isInteger(rounds_asked) && rounds_asked > 0 ? rounds_asked : ROUNDS;
+const STARTS = new Set((process.env.KALVO_LIGHTHOUSE_STARTS ?? 'out,in').split(',').map((s) => s.trim()));
+const TRACES = process.env.KALVO_LIGHTHOUSE_TRACES;
+const PROFILE = process.env.KALVO_LIGHTHOUSE_PROFILE === '1';
 
 export const about = 'Lighthouse (mobile, DevTools\' own slowed network and four times slowed CPU) on the built app against the stand-in: a signed-out first start (the slides) and a signed-in start (40 chats, Home with rooms), three rounds, each beside a floor page measured in the same round: the same libraries drawing one Persian line in the app\'s font while sqlite-wasm opens a file in its worker, as the boot draws while the database opens. The app\'s own first content is judged (marked by the app on the page\'s timeline when painted: the first slide, Home\'s first content), not the largest paint, which is the page\'s splash painted before any script.';
 export const notes = [
@@ -50,7 +54,7 @@ export const floor_changes = [
   'The rounds ran with Lighthouse\'s simulated throttling, which prices paints from a load on loopback and cannot time a mark; they now run with DevTools\' own throttling on both sides, so the floor is the same page slowed the same way.'];
 const FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'];
 
-interface Figures { score: number; lcp_ms: number; tti_ms: number; tbt_ms: number; unused_bytes: number; busiest: string; chain: string; marks: Record<string, number> }
+interface Figures { score: number; lcp_ms: number; tti_ms: number; tbt_ms: number; unused_bytes: number; busiest: string; chain: string; marks: Record<string, number>; long: LongTask[] }
 
 // Lighthouse now and then loses the trace of a load (its own word is to run it again): a few
 // tries, then the failure stands.
@@ -72,9 +76,13 @@ async function audit_once(url: string, profile: string, keep_storage: boolean, b
   const chrome = await chrome_launcher.launch({ chromePath: chromium_path(), chromeFlags: FLAGS, userDataDir: profile, logLevel: 'silent' });
   try {
     if (before) await before(chrome.port);
-    const run = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json', disableStorageReset: keep_storage, throttlingMethod: 'devtools' });
+    const run = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json', disableStorageReset: keep_storage, throttlingMethod: 'devtools' }, PROFILE ? { extends: 'lighthouse:default', settings: { additionalTraceCategories: 'disabled-by-default-v8.cpu_profiler' } } : undefined);
     if (!run) throw new Error('Lighthouse gave no result');
     const { lhr } = run;
+    if (TRACES) {
+      fs.mkdirSync(TRACES, { recursive: true });
+      fs.writeFileSync(path.join(TRACES, `${path.basename(profile)}.trace.json`), JSON.stringify(run.artifacts.Trace));
+    }
     if (lhr.runtimeError) throw new Error(`Lighthouse could not measure ${url}: ${lhr.runtimeError.message} (${lhr.runtimeError.code})`);
     const value = (id: string) => {
       const v = lhr.audits[id]?.numericValue;
@@ -100,6 +108,7 @@ async function audit_once(url: string, profile: string, keep_storage: boolean, b
       unused_bytes: unused?.overallSavingsBytes ?? 0,
       busiest,
       chain: await paint_chain(run),
+      long: long_tasks(run.artifacts.Trace),
     };
   } finally {
     chrome.kill();
@@ -151,6 +160,7 @@ function results(name: string, mark: string, tti_goal: number, rounds: Figures[]
     process.stdout.write(`Lighthouse, ${name}, round ${i + 1}: ${headline(f)}; marks ${marks || 'none'}\n`);
     process.stdout.write(`       JavaScript loaded unused ${kb(f.unused_bytes)}; main thread by script: ${f.busiest || 'none reported'}\n`);
     process.stdout.write(`       what the largest paint waits on (simulated from the trace): ${f.chain || 'nothing'}\n`);
+    process.stdout.write(`       main-thread tasks of 50 ms or more: ${f.long.length ? '' : 'none'}\n${f.long.map((t) => `         ${task_line(t)}\n`).join('')}`);
     process.stdout.write(`       floor: ${headline(floor)}; its line at ${((floor.marks[FLOOR_MARK] ?? NaN) / 1000).toFixed(2)} s\n`);
   }
   const content = rounds.map((f) => mark_of(f, mark, name));
@@ -187,25 +197,23 @@ export default async function lighthouse_bench(): Promise<BenchResult[]> {
     const outs: Figures[] = [];
     const ins: Figures[] = [];
     const floors: Figures[] = [];
-    for (let round = 0; round < RUN_ROUNDS; round++) {
+    for (let round = 0; round < ROUNDS_RUN; round++) {
       floors.push(await audit(floor_url, path.join(profiles, `floor-${round}`), false));
-      if (ONLY !== 'in') outs.push(await audit(url, path.join(profiles, `out-${round}`), false));
-      if (ONLY !== 'out') {
-        ins.push(
-          await audit(url, path.join(profiles, `in-${round}`), true, async (cdp_port) => {
-            const browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdp_port}`);
-            try {
-              await seed_profile(browser.contexts()[0], url, seed);
-            } finally {
-              await browser.close();
-            }
-          }),
-        );
-      }
+      if (STARTS.has('out')) outs.push(await audit(url, path.join(profiles, `out-${round}`), false));
+      if (STARTS.has('in')) ins.push(
+        await audit(url, path.join(profiles, `in-${round}`), true, async (cdp_port) => {
+          const browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdp_port}`);
+          try {
+            await seed_profile(browser.contexts()[0], url, seed);
+          } finally {
+            await browser.close();
+          }
+        }),
+      );
     }
     return [
-      ...(ONLY === 'in' ? [] : results('signed-out first start', 'kalvo_intro_content', TTI_GOAL.out, outs, floors)),
-      ...(ONLY === 'out' ? [] : results('signed-in start', 'kalvo_home_content', TTI_GOAL.in, ins, floors)),
+      ...(STARTS.has('out') ? results('signed-out first start', 'kalvo_intro_content', TTI_GOAL.out, outs, floors) : []),
+      ...(STARTS.has('in') ? results('signed-in start', 'kalvo_home_content', TTI_GOAL.in, ins, floors) : []),
     ];
   } finally {
     await floor_web?.close();

@@ -19,12 +19,21 @@ const SLIDES = [
 
 export const HAS_SEEN_INTRO = 'has_seen_intro';
 
+// The onboarding's start is recorded once the device has its bucket, which a reply brings after
+// the slides are up: only this part follows the bucket, so its coming does not draw the slides again.
+function OnboardingStart(): null {
+  const bucket_id = useUiSelector((s) => s.app?.bucket_id);
+  useEffect(() => {
+    if (bucket_id !== undefined && bucket_id !== null && bucket_id !== '') ports.analytics.send_ab_event('onboarding_start', { force_send: true });
+  }, [bucket_id]);
+  return null;
+}
+
 export function Intro(): React.JSX.Element {
   const dispatch = useUiDispatch();
   const theme = useAppTheme();
   const rtl = useIsRtl();
   const tokens = useTokens();
-  const bucket_id = useUiSelector((s) => s.app?.bucket_id);
   const { width, height: window_height } = useWindowDimensions();
   // The slides fill the window on a start; their first drawing takes its height and the
   // screen's own measure corrects it, so the first paint already shows them.
@@ -37,9 +46,6 @@ export function Intro(): React.JSX.Element {
   const last = index === SLIDES.length - 1;
 
   useEffect(() => mark_painted('kalvo_intro_content'), []);
-  useEffect(() => {
-    if (bucket_id !== undefined && bucket_id !== null && bucket_id !== '') ports.analytics.send_ab_event('onboarding_start', { force_send: true });
-  }, [bucket_id]);
 
   // The list reports what is visible; the first slide at least half shown is the current one.
   const on_viewable = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
@@ -74,12 +80,18 @@ export function Intro(): React.JSX.Element {
   const measure = (h: number) => {
     if (h > 0 && h !== height) set_height(h);
   };
-  if (height === 0) return <View testID="screen-Intro" style={{ flex: 1, backgroundColor: base }} onLayout={(e) => measure(e.nativeEvent.layout.height)} />;
+  if (height === 0)
+    return (
+      <View testID="screen-Intro" style={{ flex: 1, backgroundColor: base }} onLayout={(e) => measure(e.nativeEvent.layout.height)}>
+        <OnboardingStart />
+      </View>
+    );
 
   const picture_h = 0.65 * height;
   const slide = SLIDES[index];
   return (
     <View testID="screen-Intro" style={{ flex: 1, backgroundColor: base, direction: 'ltr' }} onLayout={(e) => measure(e.nativeEvent.layout.height)}>
+      <OnboardingStart />
       <View style={{ height: picture_h }}>
         <FlatList
           ref={list}

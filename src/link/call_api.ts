@@ -8,6 +8,7 @@ import type { queued_request, request_object } from './request_object';
 import { name_unchecked, same_name_check } from './unchecked_names';
 import type { ActionType } from '../state/action_types';
 import { join_early_read, set_queued_path } from './early_reads';
+import { slice_pause } from './task_slice';
 
 export const API_REQUEST = 'API_REQUEST';
 const DB_WAIT_MS = 500;
@@ -32,6 +33,8 @@ export function reset_request_ids(): void {
   held.length = 0;
   if (held_look !== undefined) clearTimeout(held_look);
   held_look = undefined;
+  held_round++;
+  releasing = false;
 }
 
 // A 64-bit id (a bigint) is written as its exact number; a record that does
@@ -53,9 +56,32 @@ export function database_ready(): boolean {
 const held: request_object[] = [];
 let held_look: ReturnType<typeof setTimeout> | undefined;
 
-/** Queues the requests held for the database, in the order they were asked; the database's opening calls it. */
+// The held requests are being queued across tasks (one asked meanwhile waits behind them), and
+// which reset's they are.
+let releasing = false;
+let held_round = 0;
+
+/**
+ * Queues the requests held for the database, in the order they were asked; the database's
+ * opening calls it. Many held requests go on in tasks of their own once they have taken a slice
+ * of the page's time: queued all in the task the database opened in, they made it a long one.
+ */
 export function send_held_requests(): void {
-  while (held.length > 0 && database_ready() && global_context.store) queue_request(held.shift()!);
+  if (releasing) return;
+  while (held.length > 0 && database_ready() && global_context.store) {
+    const pause = slice_pause();
+    if (pause) {
+      releasing = true;
+      const round = held_round;
+      void pause.then(() => {
+        if (round !== held_round) return;
+        releasing = false;
+        send_held_requests();
+      });
+      return;
+    }
+    queue_request(held.shift()!);
+  }
 }
 
 // A handle put in place some other way than the opening is found by a look every 500 ms.

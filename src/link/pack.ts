@@ -2,15 +2,30 @@
 // optional cipher layer and the carrier framing. Shared by the client
 // transport and the local stand-in servers, so both speak one format.
 import { is_record } from '../core/base/values';
-import { wire_key_map } from './wire_key_map';
+import { wire_key_map, wire_pairs } from './wire_key_map';
+import { when_idle } from '../platform/idle';
 import { pack as msgpack_pack, unpack_maps } from '../platform/msgpack';
 import { aes_cbc_decrypt, aes_cbc_encrypt, bytes_to_base64, random_bytes } from '../platform/crypto';
 
 export const DEFAULT_API_LEVEL = 18;
 
-const table = wire_key_map;
-// The same entries in a Map: faster lookups on the hot path of every send.
-const lookup = new Map<string, number | string>(Object.entries(wire_key_map));
+// The dictionary, and its entries in a Map (faster lookups on the hot path of every send), built
+// on the first coding or once the page is idle after the file has loaded, whichever comes first.
+let table: Readonly<Record<string, number | string>> = Object.create(null) as Record<string, number | string>;
+let lookup: Map<string, number | string> | null = null;
+
+function codes(): Map<string, number | string> {
+  if (lookup) return lookup;
+  table = wire_key_map();
+  const made = new Map<string, number | string>();
+  for (const [code, name] of wire_pairs()) {
+    made.set(name, code);
+    made.set(String(code), name);
+  }
+  lookup = made;
+  return made;
+}
+when_idle(() => void codes());
 
 function value_entry(v: unknown): number | string | undefined {
   if (typeof v === 'string') return table[v];
@@ -38,6 +53,7 @@ export function map_keys<T>(value: T): T {
     return value;
   }
   if (!is_record(value)) return value;
+  if (!lookup) codes();
   const rec = value as Record<string, unknown>;
   const keys = Object.keys(rec);
   for (let i = 0; i < keys.length; i++) {
@@ -70,6 +86,7 @@ export function code_to_wire(value: unknown): unknown {
     for (let i = 0; i < value.length; i++) out[i] = code_to_wire(value[i]);
     return out;
   }
+  if (!lookup) codes();
   if (value instanceof Map) return code_map_to_wire(value);
   if (!is_record(value)) return value;
   const out = new Map<string, unknown>();
@@ -87,8 +104,9 @@ function code_map_to_wire(value: Map<unknown, unknown>): Map<string, unknown> {
   return out;
 }
 
+// Reached only through code_to_wire, which has built the dictionary.
 function put_coded(out: Map<string, unknown>, k: string, v: unknown): void {
-  const c = lookup.get(k);
+  const c = lookup!.get(k);
   if (c !== undefined && c !== '') {
     let entry: number | string | undefined;
     if (c === 'status' && (entry = value_entry(v)) !== undefined) out.set('status', entry);
@@ -120,10 +138,11 @@ export function decode_from_wire(value: unknown, words = true): unknown {
     return value;
   }
   if (!(value instanceof Map)) return value;
+  const map = lookup ?? codes();
   const out: Record<string, unknown> = {};
   for (const [key, v] of value) {
     const k = typeof key === 'string' ? key : String(key);
-    const c = lookup.get(k);
+    const c = map.get(k);
     if (c !== undefined && c !== '') {
       let entry: number | string | undefined;
       if (words && c === 'status' && (entry = word_entry(v)) !== undefined) out.status = entry;

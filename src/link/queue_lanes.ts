@@ -17,6 +17,7 @@ import { is_file_route, is_gem_route, is_key_exchange_route, send_request, slow_
 import type { callback_payload, reply_record, request_row } from './request_object';
 import { parse_exact } from '../platform/exact_parse';
 import { ports } from '../core/base/ports';
+import { slice_pause } from './task_slice';
 import { answer_request, parse_args, parse_record, release_answered, remove_request, row_written, settle_row, storable_reply, take_in_hand } from './queue_rows';
 
 /** One request as a worker runs it, from "API_REQUEST" or from a stored row. */
@@ -325,6 +326,9 @@ export function hand_over_stored_reply(row: request_row): void {
 
 function* run_lane(lane: handler_lane): Generator<unknown, void, unknown> {
   for (;;) {
+    // replies that came together are handled across tasks, in their order
+    const pause = slice_pause();
+    if (pause) yield pause;
     const job = (yield take(lane.jobs)) as reply_job;
     try {
       yield* after_reply(job, lane);
@@ -346,6 +350,9 @@ function* handle_channel(ch: Channel<work_item>, lane: handler_lane): Generator<
       // While every runner of the lane is in a handler, the workers wait as
       // they did when each ran its own handlers.
       if (lane.running >= lane.runners || lane.waiting >= LANE_DEPTH * lane.runners) yield lane.last;
+      // a send after a reply's handling, or many sends, go on in a task of their own
+      const pause = slice_pause();
+      if (pause) yield pause;
       const item = (yield take(ch)) as work_item;
       // A row the poller handed on while the device was offline waits here, not on the wire.
       const gone = wait_for_network();

@@ -21,6 +21,7 @@ import { insert_row, overdue, parse_record, reset_rows, store_alone } from './qu
 import { encryption_missing, hand_on, reset_lanes, start_lanes, type work_item } from './queue_lanes';
 import { POLL_IDLE_MS, routine } from './queue_poller';
 import { is_response_callback_name, lock_callback } from './response_callbacks';
+import { slice_pause } from './task_slice';
 
 export { remove_request, safe_db } from './queue_rows';
 export { handle_request, type work_item } from './queue_lanes';
@@ -110,6 +111,9 @@ export function* queue_runner(held?: RequestChannel): Generator<unknown, void, u
   try {
     for (;;) {
       try {
+        // many requests at once are accepted across tasks, in their order
+        const pause = slice_pause();
+        if (pause) yield pause;
         const action = (yield take(api)) as { payload: queued_request };
         // Delegated rather than called: no task of its own for every request.
         if (action && is_record(action.payload)) yield* accept_request(action.payload);

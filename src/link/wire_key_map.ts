@@ -235,46 +235,60 @@ monitor_delete_messages,monitor_get_walls,start_logging,probe,is_conf_member,con
 get_conf_user_info,update_game_players,=4768,ping_conference_server,hide_conference,update_profile,
 inspect_conferences`;
 
+// The dictionary's two forms are built on first use, not as its file loads: the file comes with
+// the queue's code, whose loading was a long task of the page, and building them was a good part of it.
+let pairs: ReadonlyArray<readonly [number, string]> | null = null;
+let table: Readonly<Record<string, number | string>> | null = null;
+
 /** [code, name] pairs in code order. */
-export const wire_pairs: ReadonlyArray<readonly [number, string]> = (() => {
-  const pairs: Array<readonly [number, string]> = [];
+export function wire_pairs(): ReadonlyArray<readonly [number, string]> {
+  if (pairs) return pairs;
+  const list: Array<readonly [number, string]> = [];
   let code = 1;
   for (const token of WIRE_NAMES.split(/,\n?/)) {
     if (token.startsWith('=')) code = Number(token.slice(1));
-    else pairs.push([code++, token] as const);
+    else list.push([code++, token] as const);
   }
-  return Object.freeze(pairs);
-})();
+  pairs = Object.freeze(list);
+  return pairs;
+}
 
 /**
  * Both directions in one table keyed by text: a name gives its code (a
  * number), a code's decimal text gives its name. No prototype, so field
  * names such as "constructor" are plain misses.
  */
-export const wire_key_map: Readonly<Record<string, number | string>> = (() => {
-  const table: Record<string, number | string> = Object.create(null);
-  for (const [code, name] of wire_pairs) {
-    table[name] = code;
-    table[String(code)] = name;
+export function wire_key_map(): Readonly<Record<string, number | string>> {
+  if (table) return table;
+  const made: Record<string, number | string> = Object.create(null);
+  for (const [code, name] of wire_pairs()) {
+    made[name] = code;
+    made[String(code)] = name;
   }
-  return Object.freeze(table);
-})();
+  table = Object.freeze(made);
+  return table;
+}
+
+/** Whether the dictionary has been built (it is, on its first use). */
+export function wire_key_map_built(): boolean {
+  return table !== null;
+}
 
 /** The code of a name, or undefined. */
 export function wire_code(name: string): number | undefined {
-  const v = wire_key_map[name];
+  const v = wire_key_map()[name];
   return typeof v === 'number' ? v : undefined;
 }
 
 /** The name of a code (a number or its decimal text), or undefined. */
 export function wire_name(code: number | string): string | undefined {
-  const v = wire_key_map[String(code)];
+  const v = wire_key_map()[String(code)];
   return typeof v === 'string' ? v : undefined;
 }
 
 /** Whether a text is a key of the table (a name, or a code as decimal text). */
 export function is_wire_key(key: string): boolean {
-  return wire_key_map[key] !== undefined;
+  return wire_key_map()[key] !== undefined;
 }
 
 /** The sync route: "syn" followed by the Cyrillic es (U+0441). */

@@ -18,10 +18,17 @@ import { PASSCODE_GUARD_KEY } from '../../src/account/passcode_guard';
 import { kv } from '../../src/platform/kv';
 import { recording_store } from './recording_store';
 import { by_test_id, render_ui, type test_store } from '../ui/ui_helpers';
+import { ports } from '../../src/core/base/ports';
 
 const requests = vi.hoisted(() => [] as Array<Record<string, any>>);
 vi.mock('../../src/core/navigation/navigation_service', async (load) => ({ ...(await load<object>()), goBack: () => undefined, navigate: () => undefined }));
 vi.mock('../../src/link/call_api', () => ({ call_api: (r: Record<string, unknown>) => void requests.push(r) }));
+// The slides' pictures are asked for each time the slides are drawn.
+const pictures_asked = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../src/ui/kit', async (load) => {
+  const real = await load<typeof import('../../src/ui/kit')>();
+  return { ...real, image_source: (...args: Parameters<typeof real.image_source>) => (pictures_asked.count++, real.image_source(...args)) };
+});
 
 
 const app_store = (user_info: Record<string, unknown> = {}): test_store => recording_store({}, user_info);
@@ -371,5 +378,24 @@ describe('Intro', () => {
     expect(by_test_id(document, 'intro_title')?.textContent).toBeTruthy();
     expect(by_test_id(document, 'intro_dots_1')).not.toBeNull();
     expect(by_test_id(document, 'intro_primary')?.textContent).toBeTruthy();
+  });
+
+  // The bucket comes with a reply once the slides are up: the onboarding's start is recorded
+  // then, and the slides are not drawn again for it.
+  test('the bucket coming records the onboarding\'s start once and leaves the slides as they were drawn', () => {
+    window_size(412, 823);
+    const sent = vi.spyOn(ports.analytics, 'send_ab_event').mockImplementation(() => undefined);
+    try {
+      const store = app_store();
+      render_ui(<Intro />, store);
+      expect(sent).not.toHaveBeenCalled();
+      const drawn = pictures_asked.count;
+      expect(drawn).toBeGreaterThan(0);
+      act(() => void store.dispatch({ type: 'APP_BUCKET_ID', payload: 7 }));
+      expect(sent.mock.calls).toEqual([['onboarding_start', { force_send: true }]]);
+      expect(pictures_asked.count).toBe(drawn);
+    } finally {
+      sent.mockRestore();
+    }
   });
 });

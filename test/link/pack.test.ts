@@ -46,11 +46,11 @@ function random_record(next: () => number, depth = 0): Record<string, unknown> {
   const n = Math.floor(next() * 6);
   for (let i = 0; i < n; i++) {
     const r = next();
-    const [code, name] = wire_pairs[Math.floor(next() * wire_pairs.length)];
+    const [code, name] = wire_pairs()[Math.floor(next() * wire_pairs().length)];
     const key = r < 0.4 ? name : r < 0.7 ? String(code) : r < 0.8 ? 'status' : r < 0.85 ? 'reason' : `k${Math.floor(next() * 50)}`;
     out[key] = random_value(next, depth);
   }
-  if (next() < 0.2) out['@'] = wire_pairs[Math.floor(next() * wire_pairs.length)][1];
+  if (next() < 0.2) out['@'] = wire_pairs()[Math.floor(next() * wire_pairs().length)][1];
   return out;
 }
 
@@ -59,7 +59,7 @@ function random_value(next: () => number, depth: number): unknown {
   if (depth < 3 && r < 0.15) return random_record(next, depth + 1);
   if (depth < 3 && r < 0.25) return [random_value(next, depth + 1), random_value(next, depth + 1)];
   if (r < 0.4) return Math.floor(next() * 5000);
-  if (r < 0.5) return wire_pairs[Math.floor(next() * wire_pairs.length)][1];
+  if (r < 0.5) return wire_pairs()[Math.floor(next() * wire_pairs().length)][1];
   if (r < 0.6) return null;
   if (r < 0.7) return next() < 0.5;
   return `t${Math.floor(next() * 1000)}`;
@@ -81,7 +81,7 @@ describe('the wire coding used by pack and unpack', () => {
       const rec = random_record(next);
       const keys = Object.keys(rec);
       // map_keys works in place, so a record holding both a name and its own code is order dependent; skip those.
-      if (keys.some((k) => wire_key_map[k] !== undefined && keys.includes(String(wire_key_map[k])))) continue;
+      if (keys.some((k) => wire_key_map()[k] !== undefined && keys.includes(String(wire_key_map()[k])))) continue;
       const outgoing = wire_to_plain(code_to_wire(clone(rec)));
       expect(sorted(outgoing)).toEqual(sorted(map_keys(clone(rec))));
       const incoming = decode_from_wire(unpack_maps(msgpack_pack(rec)));

@@ -14,9 +14,9 @@ const to_client = (reply: Record<string, unknown>) => decode_record(write_reply(
 
 describe('the two dictionaries', () => {
   it('pair every name with the same code', () => {
-    const client = WIRE_PAIRS.filter(([code, name]) => wire_key_map[name] !== code || wire_key_map[String(code)] !== name);
+    const client = WIRE_PAIRS.filter(([code, name]) => wire_key_map()[name] !== code || wire_key_map()[String(code)] !== name);
     expect(client).toEqual([]);
-    expect(Object.keys(wire_key_map)).toHaveLength(WIRE_PAIRS.length * 2);
+    expect(Object.keys(wire_key_map())).toHaveLength(WIRE_PAIRS.length * 2);
   });
 
   it('carry every name as a key both ways', () => {
