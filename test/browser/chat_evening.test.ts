@@ -118,6 +118,19 @@ describe('an evening of chats, three people', () => {
     await look(ava!, SHOTS, 'forward-sent-not-seen-fa-day');
   }, 120000);
 
+  it("the forward stays unread until Bahar opens the chat; then Ava's open chat marks it seen without a reload", async () => {
+    const copy = world_of(sb).messages.find((m) => m.chat_id === AB && m.message.body === 'The hall opens at eight')!.message.message_id;
+    // a while on her list does not read it
+    await bahar!.page.waitForTimeout(1500);
+    expect(await unread(bahar!.page, AB)).toBe('1');
+    await ava!.page.locator(tid(`message_status_not_seen_${copy}`)).waitFor({ timeout: 10000 });
+    await open_chat(bahar!, AB, 'The hall opens at eight');
+    await ava!.page.locator(tid(`message_status_seen_${copy}`)).waitFor({ timeout: 30000 });
+    await look(ava!, SHOTS, 'forward-seen-fa-day');
+    await open_chats(bahar!);
+    await expect.poll(() => unread(bahar!.page, AB), { timeout: 20000 }).toBe('0');
+  }, 90000);
+
   it("every person's chat header has the call buttons: a chat that came with the sync, one opened by the search", async () => {
     await open_chat(bahar!, AB, 'The hall opens at eight');
     await expect.poll(() => call_buttons(bahar!).count(), { timeout: 20000 }).toBe(2);

@@ -163,4 +163,32 @@ describe("Uno at npm start's table", () => {
     await shot(reza, 'after-hand-kalvo-night-en-US');
     await shot(sara, 'after-hand-kalvo-night-fa-IR');
   }, 60000);
+
+  it('after the hand the room lives on: a word in its chat reaches the other player, and the next hand is dealt to both', async () => {
+    const said = 'One more hand?';
+    await sara.click(tid('room_chat_input'));
+    await sara.keyboard.type(said);
+    await sara.keyboard.press('Enter');
+    // Reza taps his own message field, which opens the room's chat, and reads her there
+    await reza.click(tid('room_chat_input'));
+    await reza.locator(tid('room_chat_row')).filter({ hasText: said }).first().waitFor({ timeout: 20000 });
+    await shot(reza, 'room-chat-after-hand-kalvo-night-en-US');
+    // the chat closes with the back key, and the table is there under it
+    for (const page of [sara, reza]) {
+      await page.keyboard.press('Escape');
+      await page.locator(tid('room_chat_row')).filter({ hasText: said }).first().waitFor({ state: 'hidden', timeout: 10000 });
+    }
+    // the dealer deals the first hands again: the pile holds its first card alone
+    for (const page of [sara, reza]) {
+      await page.waitForFunction(() => {
+        const pile = [...document.querySelectorAll('[data-testid^="uno-pile-card-"]')].map((c) => c.getAttribute('data-card'));
+        return pile.length === 1 && pile[0] === 'R9' && !!document.querySelector('[data-testid="uno-my-card-4"]');
+      }, undefined, { timeout: 60000 });
+      expect(await page.locator('[data-testid^="uno-seat-"]:not([data-testid="uno-seat-empty"])').count()).toBe(3);
+    }
+    expect(await sara.$$eval('[data-testid^="uno-my-card-"][data-card]', (cards) => cards.map((c) => c.getAttribute('data-card')))).toEqual(['R5', 'wild', 'G7', 'B2', 'Y6']);
+    await shot(sara, 'second-hand-kalvo-night-fa-IR');
+    expect(await serious_axe_findings(sara)).toEqual([]);
+    for (const e of errors) expect(e.filter((x) => !/Failed to load resource|net::ERR/.test(x))).toEqual([]);
+  }, 120000);
 });
