@@ -223,8 +223,11 @@ export class UnoMaster {
 
   private draw(seat: UnoSeat): void {
     this.clear_turn_timer();
-    seat.hand.push('Y0');
-    this.game.feed_to(seat.user_id, { type: 'hand-cards', increase: ['Y0'] });
+    // a zero of the colour asked for, so a hand with nothing to lay can lay at its next turn:
+    // always the same colour, a round whose colour was changed away from it never ended
+    const card = `${this.color || 'Y'}0`;
+    seat.hand.push(card);
+    this.game.feed_to(seat.user_id, { type: 'hand-cards', increase: [card] });
     this.say(this.counts());
     this.end_turn();
   }

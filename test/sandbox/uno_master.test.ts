@@ -49,7 +49,7 @@ describe('the Uno dealer', () => {
     expect(r.mine(500).at(-1)).toEqual({ type: 'change-ground-response', status: 'success' });
     // the dealer's seat has no red or one: it draws
     vi.advanceTimersByTime(30);
-    expect(r.mine(201)).toContainEqual({ type: 'hand-cards', increase: ['Y0'] });
+    expect(r.mine(201)).toContainEqual({ type: 'hand-cards', increase: ['R0'] });
     vi.advanceTimersByTime(20);
     r.game.on_command({ type: 'change-ground', card: 'wild' }, 500);
     expect(r.mine(500).at(-1)).toEqual({ type: 'set-color' });
@@ -102,6 +102,24 @@ describe("the dealer at npm start's table", () => {
     expect(r.mine(502).some((m) => m.type === 'first-cards')).toBe(false);
   });
 
+  it("deals a seat that has nothing to lay a card of the colour asked for, which it lays at its next turn", () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate'] });
+    const r = recorded();
+    master = new UnoMaster(r.game as unknown as GameServer, { game_id: 'g', seats: [{ user_id: 201, first_name: 'Ali' }], hands: [['R2', 'G3'], ['wild', 'B4', 'B5']], ground: 'R9', gap_ms: 10 });
+    r.game.join_reply({ room_id: 'g', user_id: 500 });
+    r.post('uno/start', { room_id: 'g' });
+    vi.advanceTimersByTime(40);
+    r.game.on_command({ type: 'change-ground', card: 'wild' }, 500);
+    r.game.on_command({ type: 'set-color', color: 'blue' }, 500);
+    // the dealer's seat holds only green: it draws, and the card drawn is blue
+    vi.advanceTimersByTime(40);
+    expect(r.mine(201)).toContainEqual({ type: 'hand-cards', increase: ['B0'] });
+    vi.advanceTimersByTime(20);
+    r.game.on_command({ type: 'change-ground', card: 'B4' }, 500);
+    vi.advanceTimersByTime(40);
+    expect(r.all).toContainEqual({ type: 'ground-card', body: 'B0' });
+  });
+
   it("plays a turn that ran out for its player, gives a returning player the hand and pile, and holds a newcomer to the next deal", () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate'] });
     const r = recorded();
@@ -114,13 +132,13 @@ describe("the dealer at npm start's table", () => {
     vi.advanceTimersByTime(2400);
     expect(r.mine(500).at(-1)).toEqual({ type: 'choose-card', available_cards: ['R1'] });
     vi.advanceTimersByTime(200);
-    expect(r.mine(500).at(-1)).toEqual({ type: 'hand-cards', increase: ['Y0'] });
+    expect(r.mine(500).at(-1)).toEqual({ type: 'hand-cards', increase: ['R0'] });
     vi.advanceTimersByTime(20);
     expect(r.all.at(-1)).toEqual({ type: 'start-turn', player_id: 2, time: 2 });
     // back after a reload: the hand, the pile and whose turn it is
     r.game.join_reply({ type: 'join', room_id: 'g', user_id: 500 });
     vi.advanceTimersByTime(0);
-    expect(r.mine(500).at(-1)).toMatchObject({ type: 'rejoin-response', player_id: 1, hand_cards: ['R1', 'B3', 'Y0'], ground: 'R9', turn: 2, available_card: [] });
+    expect(r.mine(500).at(-1)).toMatchObject({ type: 'rejoin-response', player_id: 1, hand_cards: ['R1', 'B3', 'R0'], ground: 'R9', turn: 2, available_card: [] });
     // someone new during the round sits out as a watcher
     r.game.join_reply({ type: 'join', room_id: 'g', user_id: 600 });
     vi.advanceTimersByTime(0);
