@@ -177,6 +177,9 @@ describe("Uno at npm start's table", () => {
     for (const page of [sara, reza]) {
       await page.keyboard.press('Escape');
       await page.locator(tid('room_chat_row')).filter({ hasText: said }).first().waitFor({ state: 'hidden', timeout: 10000 });
+      // and the footer is out of its typing state: the table's buttons are back
+      await page.locator(tid('speaker')).waitFor({ timeout: 10000 });
+      expect(await page.locator(tid('send_button')).count()).toBe(0);
     }
     // the dealer deals the first hands again: the pile holds its first card alone
     for (const page of [sara, reza]) {

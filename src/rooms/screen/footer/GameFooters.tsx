@@ -1,6 +1,6 @@
 // The footers of running Mafia, Uno and Russian-roulette games: one frame, with the
 // differences of each game in who gets which buttons, where a line goes and what locks it.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { kalvo_event } from '../../../core/base/kalvo_event';
 import { ports } from '../../../core/base/ports';
@@ -56,6 +56,15 @@ function GameFooter(props: FooterProps & { game: Game }): React.JSX.Element | nu
   useEffect(() => {
     if (is_mafia && (props.disableFooter || out)) set_action_bar(false);
   }, [props.disableFooter, out, is_mafia]);
+
+  // Uno's field opens the room's chat; the chat closed by its back key or Escape ends the typing
+  // state too, as a tap on the table does (a browser sends no keyboard-hidden event)
+  const chat_open = useUiSelector((st) => st.conference?.show_new_game_messages === true);
+  const chat_was_open = useRef(chat_open);
+  useEffect(() => {
+    if (props.game === 'uno' && chat_was_open.current && !chat_open && frame.open) frame.close();
+    chat_was_open.current = chat_open;
+  }, [chat_open]); // eslint-disable-line react-hooks/exhaustive-deps -- acts on the chat's closing alone; the frame is read then
 
   if (fullscreen) return null;
 
