@@ -10,7 +10,6 @@ const MOST_TAKE_OVER_RELOADS = 3;
 const TAKE_OVER_RELOAD_DELAY_MS = 1000;
 // The browser replaces a worker at once only while it serves nothing: the newer build is asked
 // once the start has fetched nothing for this long (or after the longest wait, all the same).
-// A first visit's worker is registered then too.
 const QUIET_MS = 1000;
 const LONGEST_QUIET_WAIT_MS = 20_000;
 
@@ -98,9 +97,5 @@ export function keep_app_files(): void {
       if (registration && !touched) registration.waiting?.postMessage({ type: 'take_over' });
     })
     .catch(() => undefined);
-  const register = () => workers.register(`${import.meta.env.BASE_URL}sw.js`, { type: 'module', scope: import.meta.env.BASE_URL }).catch(() => undefined);
-  // A first visit's worker fetches every file of the build at its install: on a slow line that
-  // would share the link with the start's own files, so it comes once the start has gone quiet.
-  if (had_worker) void register();
-  else void start_gone_quiet().then(register);
+  workers.register(`${import.meta.env.BASE_URL}sw.js`, { type: 'module', scope: import.meta.env.BASE_URL }).catch(() => undefined);
 }

@@ -57,7 +57,7 @@ describe('the page when a worker takes control', () => {
     Object.assign(workers, {
       controller: controlled ? {} : null,
       ready: new Promise((r) => (ready = () => r(registration))),
-      register: vi.fn(() => Promise.resolve(registration)),
+      register: () => Promise.resolve(registration),
     });
     const reload = vi.fn();
     const win = new EventTarget() as EventTarget & Record<string, unknown>;
@@ -74,23 +74,7 @@ describe('the page when a worker takes control', () => {
       ready();
       await new Promise((r) => setTimeout(r, 0));
     };
-    return { reload, asked, take_over, answer, touch, settle, ready: () => ready(), register: workers.register as ReturnType<typeof vi.fn>, win };
-  }
-  // The page's loading state and its fetches as the browser reports them; `fetched` is one more file.
-  function page_fetches(ready_state: 'loading' | 'complete') {
-    const watch = { fetched: () => {} };
-    vi.stubGlobal('document', { readyState: ready_state });
-    vi.stubGlobal(
-      'PerformanceObserver',
-      class {
-        constructor(callback: () => void) {
-          watch.fetched = callback;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
-    return watch;
+    return { reload, asked, take_over, answer, touch, settle, ready: () => ready() };
   }
   // the tab's session storage, which lives across its reloads
   const kept = new Map<string, string>();
@@ -185,12 +169,23 @@ describe('the page when a worker takes control', () => {
   it('the newer build is asked once the loaded start has fetched nothing for a moment', async () => {
     vi.useFakeTimers();
     try {
-      const watch = page_fetches('complete');
+      let fetched = () => {};
+      vi.stubGlobal('document', { readyState: 'complete' });
+      vi.stubGlobal(
+        'PerformanceObserver',
+        class {
+          constructor(callback: () => void) {
+            fetched = callback;
+          }
+          observe() {}
+          disconnect() {}
+        },
+      );
       const page = browser_page(true, true);
       page.ready();
       await vi.advanceTimersByTimeAsync(900);
       // the start fetches one more file: the quiet moment starts again
-      watch.fetched();
+      fetched();
       await vi.advanceTimersByTimeAsync(900);
       expect(page.asked).toEqual([]);
       await vi.advanceTimersByTimeAsync(200);
@@ -198,53 +193,6 @@ describe('the page when a worker takes control', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-
-  // A first visit's worker fetches every file of the build as it installs: it must not share a
-  // slow line with the start's own files.
-  it("a first visit's worker is registered only once the loaded start has fetched nothing for a moment", async () => {
-    vi.useFakeTimers();
-    try {
-      const watch = page_fetches('loading');
-      const page = browser_page(false, false);
-      await vi.advanceTimersByTimeAsync(5000);
-      expect(page.register).not.toHaveBeenCalled();
-      page.win.dispatchEvent(new Event('load'));
-      await vi.advanceTimersByTimeAsync(900);
-      watch.fetched();
-      await vi.advanceTimersByTimeAsync(900);
-      expect(page.register).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(200);
-      expect(page.register).toHaveBeenCalledTimes(1);
-      expect(page.register.mock.calls[0][0]).toMatch(/sw\.js$/);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it("a first visit that never goes quiet registers its worker after the longest wait", async () => {
-    vi.useFakeTimers();
-    try {
-      const watch = page_fetches('complete');
-      const page = browser_page(false, false);
-      for (let t = 0; t < 19_500; t += 500) {
-        watch.fetched();
-        await vi.advanceTimersByTimeAsync(500);
-      }
-      expect(page.register).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(500);
-      expect(page.register).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('a page its worker already serves registers at once, as the start begins', async () => {
-    page_fetches('loading');
-    const page = browser_page(true, false);
-    expect(page.register).toHaveBeenCalledTimes(1);
-    await page.settle();
-    expect(page.register).toHaveBeenCalledTimes(1);
   });
 
   it('a person already at work when the worker is ready keeps the running build: the newer one is not asked yet', async () => {
