@@ -15,7 +15,7 @@ import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { system_bar_colors } from '../../src/look/theme.ts';
 import { alerts_en } from '../../src/look/alerts_en.ts';
-import { shots_dir, whole_app_suite } from './harness.ts';
+import { shots_dir, still, whole_app_suite } from './harness.ts';
 import { aria, live_connected, look, open_person, phone_reads, reload_home, shots_on_failure, sign_in, tid, type_code, type Person } from './walk_person.ts';
 
 const SHOTS = shots_dir('chat-evening');
@@ -120,8 +120,8 @@ describe('an evening of chats, three people', () => {
 
   it("the forward stays unread until Bahar opens the chat; then Ava's open chat marks it seen without a reload", async () => {
     const copy = world_of(sb).messages.find((m) => m.chat_id === AB && m.message.body === 'The hall opens at eight')!.message.message_id;
-    // a while on her list does not read it
-    await bahar!.page.waitForTimeout(1500);
+    // her list come to rest, as she looks at it, has not read it
+    await still(bahar!.page);
     expect(await unread(bahar!.page, AB)).toBe('1');
     await ava!.page.locator(tid(`message_status_not_seen_${copy}`)).waitFor({ timeout: 10000 });
     await open_chat(bahar!, AB, 'The hall opens at eight');
