@@ -5,10 +5,11 @@
 // Here a picture listens for its layout only when it uses it; one that comes to need it later is
 // drawn again as a new element, since the toolkit starts observing an element only when it is made.
 import type { Plugin } from 'vite';
+import { library_edit_plugin, with_edits, type Edits } from './library_edits';
 
 const IMAGE = /react-native-web[\\/]dist[\\/]exports[\\/]Image[\\/]index\.js$/;
 
-const EDITS: ReadonlyArray<readonly [string, string]> = [
+const EDITS: Edits = [
   ['\tfunction handleLayout(e) {\n', '\tconst layoutWanted = resizeMode === "center" || resizeMode === "repeat" || onLayout != null;\n\tfunction handleLayout(e) {\n'],
   ['\t\tonLayout: handleLayout,\n', '\t\tonLayout: layoutWanted ? handleLayout : undefined,\n'],
   ['\t\t\tcreateTintColorSVG(tintColor, filterRef.current)\n\t\t]\n\t});\n};\n', '\t\t\tcreateTintColorSVG(tintColor, filterRef.current)\n\t\t]\n\t}, layoutWanted ? "measured" : "plain");\n};\n'],
@@ -16,25 +17,9 @@ const EDITS: ReadonlyArray<readonly [string, string]> = [
 
 /** The toolkit picture's code with its layout listener only where used; throws when the code is no longer as expected. */
 export function image_layout_on_need(code: string): string {
-  let out = code;
-  for (const [from, to] of EDITS) {
-    if (out.split(from).length !== 2) throw new Error(`the toolkit's picture no longer reads as expected (${from.trim().slice(0, 40)})`);
-    out = out.replace(from, to);
-  }
-  return out;
+  return with_edits(code, EDITS, "the toolkit's picture");
 }
 
 export function image_layout_only_when_used(): Plugin {
-  return {
-    name: 'image-layout-only-when-used',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!IMAGE.test(id)) return null;
-      try {
-        return image_layout_on_need(code);
-      } catch (e) {
-        this.error(String(e));
-      }
-    },
-  };
+  return library_edit_plugin('image-layout-only-when-used', (code, id) => (IMAGE.test(id) ? image_layout_on_need(code) : null));
 }

@@ -8,8 +8,9 @@
 // safe-area provider does when it already draws with insets it was given; one that waits for its
 // insets before drawing anything still measures at once.
 import type { Plugin } from 'vite';
+import { library_edit_plugin, with_edits, type Edits } from './library_edits';
 
-interface Edited { file: RegExp; what: string; edits: ReadonlyArray<readonly [string, string]> }
+interface Edited { file: RegExp; what: string; edits: Edits }
 
 const EDITED: readonly Edited[] = [
   {
@@ -36,24 +37,9 @@ const EDITED: readonly Edited[] = [
 export function measure_after_layout(code: string, id: string): string | null {
   const edited = EDITED.find((e) => e.file.test(id));
   if (!edited) return null;
-  let out = code;
-  for (const [from, to] of edited.edits) {
-    if (out.split(from).length !== 2) throw new Error(`${edited.what} no longer reads as expected (${from.trim().slice(0, 40)})`);
-    out = out.replace(from, to);
-  }
-  return out;
+  return with_edits(code, edited.edits, edited.what);
 }
 
 export function measure_after_layout_plugin(): Plugin {
-  return {
-    name: 'measure-after-layout',
-    enforce: 'pre',
-    transform(code, id) {
-      try {
-        return measure_after_layout(code, id);
-      } catch (e) {
-        this.error(String(e));
-      }
-    },
-  };
+  return library_edit_plugin('measure-after-layout', measure_after_layout);
 }
