@@ -3,11 +3,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
-import { launch, new_page, stored_language, walk_build } from './harness.ts';
+import { launch, new_page, save_shot, stored_language, walk_build } from './harness.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -142,4 +142,28 @@ export async function open_people(browser: Browser, people: ReadonlyArray<readon
     out.push({ name, page: w.page, errors: w.errors, tokens: lang === 'en' ? tokens_en : tokens_fa, typed, lang });
   }
   return out;
+}
+
+/**
+ * Sara (Persian) and Reza (English) on phones of their own, opened before the file's cases, as the
+ * two printed accounts' game walks seat them; a failed case leaves both screens in `shots`.
+ */
+export function sara_and_reza(suite: { browser: Browser }, shots: string): { sara: Page; reza: Page; errors: string[][] } {
+  const pair = { errors: [] as string[][] } as { sara: Page; reza: Page; errors: string[][] };
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail') return;
+    for (const [name, page] of [['sara', pair.sara], ['reza', pair.reza]] as const) {
+      if (page && !page.isClosed()) await save_shot(page, shots, `failed-${name}-${ctx.task.name.slice(0, 20).replace(/\W+/g, '-')}`).catch(() => undefined);
+    }
+  });
+  beforeAll(async () => {
+    const [sara, reza] = await open_people(suite.browser, [
+      ['sara', '', 'fa'],
+      ['reza', '', 'en'],
+    ]);
+    pair.sara = sara!.page;
+    pair.reza = reza!.page;
+    pair.errors.push(sara!.errors, reza!.errors);
+  });
+  return pair;
 }

@@ -3,10 +3,10 @@
 // for, five play. The gun's guide asks for a tap; a tap turns it to the next living player; on
 // their own turns they shoot with the card's button; a killing shot offers the extra life,
 // which Sara buys and so stays in. One reads Persian, the other English, in the night look.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { new_page, save_shot, shots_dir } from './harness.ts';
-import { first_sign_in, npm_world_suite } from './npm_world.ts';
+import { save_shot, shots_dir } from './harness.ts';
+import { first_sign_in, npm_world_suite, sara_and_reza } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
@@ -19,32 +19,13 @@ const tid = (name: string) => `[data-testid="${name}"]`;
 
 describe("Russian roulette at npm start's table", () => {
   const suite = npm_world_suite();
+  const people = sara_and_reza(suite, SHOTS);
   let sara: Page;
   let reza: Page;
-  const errors: string[][] = [];
+  const errors = people.errors;
   const shot = (page: Page, name: string) => save_shot(page, SHOTS, name);
-
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state !== 'fail') return;
-    for (const [name, page] of [['sara', sara], ['reza', reza]] as const) if (page && !page.isClosed()) await shot(page, `failed-${name}-${ctx.task.name.slice(0, 20).replace(/\W+/g, '-')}`).catch(() => undefined);
-  });
-
-  beforeAll(async () => {
-    const a = await new_page(suite.browser);
-    const b = await new_page(suite.browser, {
-      // his phone reads English (the script also runs in sandboxed frames, which have no storage)
-      prepare: (c) =>
-        c.addInitScript(() => {
-          try {
-            if (!localStorage.getItem('kalvo.kv:language')) localStorage.setItem('kalvo.kv:language', 'en-US');
-          } catch {
-            // a frame without storage
-          }
-        }),
-    });
-    sara = a.page;
-    reza = b.page;
-    errors.push(a.errors, b.errors);
+  beforeAll(() => {
+    ({ sara, reza } = people);
   });
 
   it('both take the free seats from Home; five players sit round the table', async () => {
