@@ -8,33 +8,7 @@ import { read_text_record, write_file_atomic } from './json_file';
 import { DEFAULT_API_LEVEL, SYSTEM_SCHEMES, random_uuid, type DeviceFacts, type NetworkState } from './device_types';
 import { begin_open, can_open_with, record_opened, seed_device_state, type DeviceSeed, given_app_version } from './device_state';
 
-export type { AppStateStatus, ColorScheme, DeviceFacts, KeyboardInfo, NetworkState, Subscription } from './device_types';
-export { set_own_url_schemes, is_own_scheme, link_from_location } from './device_types';
-export {
-  emit_keyboard,
-  emit_url,
-  get_advertising_id,
-  get_api_level,
-  get_app_state,
-  get_app_version,
-  get_color_scheme,
-  get_keyboard,
-  get_network_state,
-  get_system_name,
-  get_system_version,
-  get_total_memory,
-  is_tablet,
-  on_app_state_change,
-  on_color_scheme_change,
-  on_keyboard_change,
-  on_network_change,
-  on_url,
-  opened_urls,
-  set_app_state,
-  set_color_scheme,
-  set_device_facts,
-  set_network_state,
-} from './device_state';
+export * from './device_shared';
 
 const ONLINE: NetworkState = { isConnected: true, type: 'wifi', isInternetReachable: true };
 
