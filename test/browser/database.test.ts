@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, open_page, serve_walk_build, type Served } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { dev_pages_suite, open_page } from './harness.ts';
 import type { PlainOutcome } from './pages/dbcheck.ts';
 import { DB_COLUMN_ADDITIONS } from '../../src/link/db/db_schema.ts';
 import { written_columns } from '../link/db/written_columns.ts';
@@ -15,20 +15,10 @@ const rows_of = (r: PlainOutcome) => ('rows' in r ? r.rows : null);
 const TRICKY = 'it\'s "quoted"; DROP TABLE messages; -- سلام';
 
 describe('database in Chromium', () => {
-  let browser: Browser;
-  let web: Served;
-
-  beforeAll(async () => {
-    web = await serve_walk_build();
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await web?.close();
-  });
+  const app = dev_pages_suite('');
 
   it('opens the database in persistent storage, writes, and reads the rows back after a reload', async () => {
-    const { page, errors } = await open_page(browser, web.url + PAGE);
+    const { page, errors } = await open_page(app.browser(), app.url() + PAGE);
     expect(await ready(page)).toEqual({ name: 'kalvo.db', persistent: true });
 
     // the messages table as the schema makes it: each column once, every one a statement writes, the additions last
@@ -59,7 +49,7 @@ describe('database in Chromium', () => {
   });
 
   it('keeps the log ahead of the file and lets one refused call of a burst undo only its own rows', async () => {
-    const { page, errors } = await open_page(browser, web.url + PAGE);
+    const { page, errors } = await open_page(app.browser(), app.url() + PAGE);
     await ready(page);
     expect(rows_of(await run(page, 'PRAGMA journal_mode', undefined, true))).toEqual([{ journal_mode: 'wal' }]);
     await run(page, 'DELETE_ALL_REQUESTS');
@@ -74,7 +64,7 @@ describe('database in Chromium', () => {
   });
 
   it('leaves whole pairs of a message and its request after the page goes away mid-burst', async () => {
-    const { page, errors } = await open_page(browser, web.url + PAGE);
+    const { page, errors } = await open_page(app.browser(), app.url() + PAGE);
     await ready(page);
     await run(page, 'DELETE_ALL_REQUESTS');
     await run(page, 'DELETE FROM messages', undefined, true);
@@ -95,7 +85,7 @@ describe('database in Chromium', () => {
   // The next open reads the whole log before its first read: a start's open must not grow with
   // the writes of the starts before it.
   it('leaves a short log to the next open after many writes, and none once the page was quiet', async () => {
-    const { page, errors } = await open_page(browser, web.url + PAGE);
+    const { page, errors } = await open_page(app.browser(), app.url() + PAGE);
     await ready(page);
     // the pages in the log, as the engine counts them (a passive fold leaves the count)
     const log_pages = async () => Number(rows_of(await run(page, 'PRAGMA wal_checkpoint(PASSIVE)', undefined, true))?.[0]?.log);
@@ -113,7 +103,7 @@ describe('database in Chromium', () => {
   });
 
   it('keeps a 64-bit integer past 2^53 exact through the worker, while small ones stay numbers', async () => {
-    const { page, errors } = await open_page(browser, web.url + PAGE);
+    const { page, errors } = await open_page(app.browser(), app.url() + PAGE);
     await ready(page);
     expect(await page.evaluate(() => window.dbcheck.int64('9223372036854775783'))).toEqual(['bigint:9223372036854775783', 'number:5']);
     expect(errors).toEqual([]);

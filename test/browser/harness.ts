@@ -117,15 +117,16 @@ export function serve_walk_build(deployment?: unknown, options: { port?: number 
 }
 
 /**
- * One test file's served app with the development pages, opened in Chromium; `shots` is
- * emptied first and kept after the run for a person to look at.
+ * One test file's served app with the development pages, opened in Chromium; `shots`, when
+ * given, is emptied first and kept after the run for a person to look at.
  */
-export function dev_pages_suite(_prefix: string, shots: string): { browser(): Browser; url(): string } {
+export function dev_pages_suite(_prefix: string, shots?: string): { browser(): Browser; url(): string } {
   let browser: Browser | undefined;
   let web: Served | undefined;
   beforeAll(async () => {
     web = await serve_walk_build();
     browser = await launch();
+    if (!shots) return;
     fs.rmSync(shots, { recursive: true, force: true });
     fs.mkdirSync(shots, { recursive: true });
   });
