@@ -167,3 +167,21 @@ export function sara_and_reza(suite: { browser: Browser }, shots: string): { sar
   });
   return pair;
 }
+
+/**
+ * Both printed accounts sign in (Sara in Persian, Reza in English) and take a free seat at the
+ * running table named `room` from its card on Home, Sara first; each waits until seated.
+ */
+export async function both_join_table(suite: { world: NpmWorld }, pair: { sara: Page; reza: Page }, room: Readonly<Record<'fa' | 'en', string>>, password: string): Promise<void> {
+  const [first, second] = suite.world.accounts;
+  await first_sign_in(pair.sara, suite.world.url, first!, `${password}-1`);
+  await first_sign_in(pair.reza, suite.world.url, second!, `${password}-2`, { tokens: tokens_en });
+  for (const [page, tokens, lang] of [[pair.sara, tokens_fa, 'fa'], [pair.reza, tokens_en, 'en']] as const) {
+    const box = page.locator('[data-testid^="room_box_"]', { hasText: room[lang] }).first();
+    await box.waitFor({ timeout: 40000 });
+    // the tap itself scrolls to the card and finds it again if a refresh of Home draws it anew
+    await box.getByText(String(tokens.WATCH), { exact: true }).click();
+    // seated: the table waits for its game
+    await page.waitForSelector('[data-testid^="game_card_"]', { timeout: 30000 });
+  }
+}

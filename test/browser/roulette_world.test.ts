@@ -6,13 +6,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { save_shot, shots_dir } from './harness.ts';
-import { first_sign_in, npm_world_suite, sara_and_reza } from './npm_world.ts';
+import { both_join_table, npm_world_suite, sara_and_reza } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { game_tokens_en } from '../../src/look/game_tokens_en.ts';
 import { game_tokens_fa } from '../../src/look/game_tokens_fa.ts';
-import { ROOM_NAMES, said_in } from '../../sandbox/world/world_names.ts';
+import { ROOM_NAMES } from '../../sandbox/world/world_names.ts';
 
 const SHOTS = shots_dir('roulette-world');
 const tid = (name: string) => `[data-testid="${name}"]`;
@@ -29,18 +29,7 @@ describe("Russian roulette at npm start's table", () => {
   });
 
   it('both take the free seats from Home; five players sit round the table', async () => {
-    const [first, second] = suite.world.accounts;
-    await first_sign_in(sara, suite.world.url, first!, 'roulette-night-1');
-    await first_sign_in(reza, suite.world.url, second!, 'roulette-night-2', { tokens: tokens_en });
-    const join = async (page: Page, tokens: Record<string, unknown>) => {
-      const box = page.locator('[data-testid^="room_box_"]', { hasText: said_in(ROOM_NAMES.roulette_running, tokens === tokens_en ? 'en' : 'fa') }).first();
-      await box.waitFor({ timeout: 40000 });
-      // the tap itself scrolls to the card and finds it again if a refresh of Home draws it anew
-      await box.getByText(String(tokens.WATCH), { exact: true }).click();
-      await page.waitForSelector('[data-testid^="game_card_"]', { timeout: 30000 });
-    };
-    await join(sara, tokens_fa);
-    await join(reza, tokens_en);
+    await both_join_table(suite, people, ROOM_NAMES.roulette_running, 'roulette-night');
     for (const page of [sara, reza]) await expect.poll(() => page.locator('[data-testid^="bottle_seat_"]').count(), { timeout: 40000 }).toBe(5);
     // every seat is whole below the header, each with its player's picture
     for (const page of [sara, reza]) {

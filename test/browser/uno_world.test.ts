@@ -8,12 +8,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { save_shot, shots_dir } from './harness.ts';
-import { first_sign_in, npm_world_suite, sara_and_reza } from './npm_world.ts';
+import { both_join_table, npm_world_suite, sara_and_reza } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { card, lay, pile } from './uno_hand.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
-import { ROOM_NAMES, said_in } from '../../sandbox/world/world_names.ts';
+import { ROOM_NAMES } from '../../sandbox/world/world_names.ts';
 
 const SHOTS = shots_dir('uno-world');
 const tid = (name: string) => `[data-testid="${name}"]`;
@@ -30,20 +30,7 @@ describe("Uno at npm start's table", () => {
   });
 
   it('both ready accounts sign in and join the running Uno table from its card on Home; the dealer deals to both', async () => {
-    const [first, second] = suite.world.accounts;
-    await first_sign_in(sara, suite.world.url, first!, 'uno-night-1');
-    await first_sign_in(reza, suite.world.url, second!, 'uno-night-2', { tokens: tokens_en });
-    const join = async (page: Page, tokens: Record<string, unknown>) => {
-      const box = page.locator('[data-testid^="room_box_"]', { hasText: said_in(ROOM_NAMES.uno_running, tokens === tokens_en ? 'en' : 'fa') }).first();
-      await box.waitFor({ timeout: 40000 });
-      // the tap itself scrolls to the card and finds it again if a refresh of Home draws it anew
-      await box.getByText(String(tokens.WATCH), { exact: true }).click();
-      // seated: the table waits for the deal
-      await page.waitForSelector('[data-testid^="game_card_"]', { timeout: 30000 });
-    };
-    // Sara takes the first free seat, Reza the second
-    await join(sara, tokens_fa);
-    await join(reza, tokens_en);
+    await both_join_table(suite, people, ROOM_NAMES.uno_running, 'uno-night');
     // the deal: five cards each, the pile's first card, and the other three players' seats
     for (const page of [sara, reza]) {
       await page.waitForSelector(tid('uno-my-card-4'), { timeout: 40000 });
