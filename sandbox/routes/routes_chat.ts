@@ -70,6 +70,16 @@ function new_message(cw: ChatWorld, account: WorldAccount, chat_id: string, fiel
   return message;
 }
 
+/** A bot written to in its private chat answers at once, as a reply to what it was sent. */
+function bot_answer(cw: ChatWorld, writer: WorldAccount, chat_id: string, sent: Record<string, unknown>, sb: Sandbox): void {
+  const chat = cw.world.chats.get(chat_id);
+  if (!chat || chat.chat_type !== 1) return;
+  const bot = cw.world.account_by_id(chat.members.find((id) => id !== writer.id));
+  const answers = bot && bot.profile.is_bot === 1 ? cw.bot_answers.get(bot.id) : undefined;
+  const answer = answers?.(String(sent.body ?? ''));
+  if (bot && answer) new_message(cw, bot, chat_id, { parent_message: sent.message_id, ...answer }, sb);
+}
+
 /** The live-push notice of a new message, to every other member's open sessions. */
 function notify_members(sb: Sandbox, cw: ChatWorld, sender: WorldAccount, chat_id: string, message: Record<string, unknown>): void {
   const members = cw.world.chats.get(chat_id)?.members ?? [];
@@ -150,6 +160,7 @@ export const chat_routes: Record<string, RouteHandler> = {
       ...extra,
       ...(d.parent_message !== undefined ? { parent_message: d.parent_message } : {}),
     }, sb);
+    bot_answer(cw, account, target.chat_id, m, sb);
     return { status: 'success', message_id: m.message_id, chat_id: target.chat_id, send_date: m.date, time: now() };
   }),
 

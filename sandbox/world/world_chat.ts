@@ -1,7 +1,7 @@
 // The stand-in's per-account chat state beside the shared world's chats and
 // messages: pins, mutes, cleared and deleted chats, messages hidden for one
 // account, likes, read marks, accepted message requests, the private-chat
-// restriction, and the sticker albums with who owns which.
+// restriction, the sticker albums with who owns which, and how bots answer.
 import type { LinkSandbox } from '../link_server.ts';
 import { world_of, type SandboxWorld, type WorldAccount, type WorldChat } from '../world.ts';
 
@@ -44,6 +44,11 @@ export class ChatWorld {
   readonly albums = new Map<number, StickerAlbum>();
   /** Account id to owned album ids. */
   readonly owned_albums = new Map<number, Set<number>>();
+  /**
+   * Bot account id to how that bot answers a text written to it in its private chat: the fields
+   * of its answer (a body, a reply markup), or undefined for no answer.
+   */
+  readonly bot_answers = new Map<number, (text: string) => Record<string, unknown> | undefined>();
   private next_chat = 1;
   private next_album = 501;
   private next_sticker = 90001;

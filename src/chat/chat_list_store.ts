@@ -13,6 +13,7 @@ import { list, rec } from '../core/base/values';
 import { is_id, is_record, same_id } from '../core/base/values';
 import { ports } from '../core/base/ports';
 import { drop_unsent_gifts } from './gift_echoes';
+import { was_deleted } from './deleted_messages';
 import { date_in_seconds, is_declarative_chat, is_room_chat, is_marked, plain_key, remove_extra_keys, SYSTEM_USER_ID, type Rec } from './records';
 
 const IDLE = { show: false, type: '' };
@@ -110,6 +111,27 @@ function filled_row(row: Rec): Rec {
 
 const EXTRA_COLUMN = 'max(m.message_id)';
 
+// A sync writes a chat's row before its messages and merges the row into the list between the
+// two: a build's read of the tables answered meanwhile holds the new count beside the old last
+// message, or neither. The rows merged while a read is on its way are laid over what it brings
+// when they name a newer message.
+let reads_under_way = 0;
+const merged_during_read = new Map<string, Rec>();
+
+function message_number(row: Rec | undefined): number {
+  const id = Number(row?.message_id);
+  return is_id(row?.message_id) && Number.isFinite(id) ? id : -Infinity;
+}
+
+function lay_over_read(found: Rec[], merged: ReadonlyMap<string, Rec>): void {
+  for (const [id, record] of merged) {
+    const row = found.find((r) => same_id(r.chat_id, id));
+    if (!row) {
+      if (!is_room_chat(id)) found.push({ ...record });
+    } else if (message_number(record) > message_number(row)) Object.assign(row, record);
+  }
+}
+
 /** Builds the whole list from the tables; resolves once the list and both totals are in the store. */
 export async function chat_preparation(with_side_data = false): Promise<void> {
   // The start's build: gifts an earlier run left unsent would stay for ever without an id. The
@@ -121,7 +143,16 @@ export async function chat_preparation(with_side_data = false): Promise<void> {
   } catch {
     // the kept pushes wait for the next start
   }
-  const res = await db('GET_CHATS');
+  reads_under_way += 1;
+  let res: Awaited<ReturnType<typeof db>>;
+  let merged: Map<string, Rec>;
+  try {
+    res = await db('GET_CHATS');
+  } finally {
+    reads_under_way -= 1;
+    merged = new Map(merged_during_read);
+    if (reads_under_way === 0) merged_during_read.clear();
+  }
   await dropped;
   if (!db_ok(res)) return;
   const pinned: Rec[] = [];
@@ -134,6 +165,9 @@ export async function chat_preparation(with_side_data = false): Promise<void> {
     // The extra column is the last one: taking it off is cheap.
     delete row[EXTRA_COLUMN];
     if (prefixed) remove_extra_keys(row);
+  }
+  lay_over_read(found, merged);
+  for (const row of found) {
     followed.push(row);
     if (is_room_chat(row.chat_id)) continue;
     (is_marked(row.pinned) ? pinned : others).push(row);
@@ -200,6 +234,10 @@ export function dispatch_all_chats(): void {
 /** Merges one row into the list; nothing while the list is empty (the next build brings it). */
 export function insert_chat(record: Rec): void {
   if (!is_record(record) || !is_id(record.chat_id)) return;
+  if (reads_under_way > 0) {
+    const key = String(record.chat_id);
+    merged_during_read.set(key, { ...merged_during_read.get(key), ...record });
+  }
   const rows = list_rows().slice();
   if (rows.length === 0) return;
   const at = rows.findIndex((r) => same_id(r.chat_id, record.chat_id));
@@ -271,7 +309,11 @@ export async function update_chat(chat_id: unknown, sort = false, from_messages 
     }
     let row: Rec = { ...rows[at] };
     if (from_messages) {
-      const newest = newest_held_message(chat_id);
+      let newest = newest_held_message(chat_id);
+      // The held messages may lack the newest the row shows (a sync's, of a chat not open): the
+      // tables know the chat's newest then.
+      const shown = message_number(row);
+      if (newest !== null && message_number(newest) < shown) newest = null;
       if (newest === null) {
         const res = await db('GET_CHAT', [String(chat_id)]);
         if (!db_ok(res)) return;
@@ -280,7 +322,9 @@ export async function update_chat(chat_id: unknown, sort = false, from_messages 
           void chat_preparation().catch(() => undefined);
           return;
         }
-        row = remove_extra_keys({ ...stored });
+        // An older stored message replaces the shown one only once that one is deleted; else its
+        // row is still on its way to the table.
+        if (message_number(stored) >= shown || was_deleted(row.message_id)) row = remove_extra_keys({ ...stored });
       } else {
         const m: Rec = { ...newest };
         if (is_marked(m.self)) {
@@ -362,4 +406,6 @@ export async function get_messages_from_async_storage(): Promise<void> {
 /** Forgets the refresh mark (tests). */
 export function reset_chat_list_store(): void {
   refreshing = false;
+  reads_under_way = 0;
+  merged_during_read.clear();
 }

@@ -22,6 +22,8 @@ const SHOTS = process.env.FOOTER_SHOTS_DIR ?? path.join(os.tmpdir(), 'kalvo-chat
 // icon controls carry a label; text buttons are named by their text and found by test id
 const label = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
 const BOT_MARKUP = JSON.stringify({ keyboard: [['Weather', 'News'], [{ text: 'Share my phone', request_info: true }, { text: 'Help', content: '/help' }]] });
+const HELP_ANSWER = 'Ask me about the weather or the news';
+const HELP_MARKUP = JSON.stringify({ keyboard: [['Back to the menu']] });
 
 // A sticker picture drawn inline, so the album shows without the file server.
 function sticker_picture(hue: number, mark: string): string {
@@ -132,6 +134,8 @@ describe('the chat footer in Chromium against the stand-in', () => {
     const with_reza = chats.private_chat(me, peer);
     world.add_message(with_reza.chat_id, { sender: peer.id, chat_id: with_reza.chat_id, body: 'Salam! Are you coming tonight?' });
     with_reza.settled = true;
+    // the bot answers its help button with a keyboard of its own
+    chats.bot_answers.set(bot.id, (text) => (text === '/help' ? { body: HELP_ANSWER, reply_markup: HELP_MARKUP } : undefined));
     const with_bot = chats.private_chat(me, bot);
     bot_message_id = Number(world.add_message(with_bot.chat_id, { sender: bot.id, chat_id: with_bot.chat_id, body: 'Hello! What would you like?', reply_markup: BOT_MARKUP }).message_id);
     with_bot.settled = true;
@@ -251,9 +255,9 @@ describe('the chat footer in Chromium against the stand-in', () => {
     await page.waitForFunction(() => !document.querySelector('[data-testid="attachment_box"]'));
   });
 
-  it("a bot's keyboard answers as a reply to its message", async () => {
+  it("a bot's keyboard answers as a reply to its message; the bot's answer brings its own keyboard", async () => {
     await open('bot', 'theme=kalvo-day&dir=ltr');
-    await page.waitForSelector(label('bot_keyboard'));
+    await page.waitForSelector(label('bot_button_1_1'));
     await shot('bot-keyboard-day-ltr');
     expect(await axe()).toEqual([]);
     const before = sent_texts().length;
@@ -261,10 +265,17 @@ describe('the chat footer in Chromium against the stand-in', () => {
     // a bot's answer goes as a reply to the message that held the keyboard
     await sb.wait_for((r) => r.route === 'send_message' && (r.data as { text?: string }).text === '/help');
     expect(sent_texts().slice(before)).toEqual([expect.objectContaining({ text: '/help', bot_callback: true, parent_message: bot_message_id })]);
-    await page.waitForFunction(() => !document.querySelector('[data-testid="bot_keyboard"]'));
-    // the bot button brings it back
+    // The answer shows once the chat has it back, with the bot's reply, whose keyboard takes the
+    // first one's place: the footer is looked at only then, since the newest message decides it.
+    const help_keyboard = `${label('bot_button_0_0')}:has-text("Back to the menu")`;
+    await page.waitForSelector(`${label('chat_container')} >> text=${HELP_ANSWER}`, { timeout: 15000 });
+    await page.waitForSelector(help_keyboard);
+    expect(await page.$(label('bot_button_1_1'))).toBeNull();
+    // the message area closes the keyboard, and the bot button brings it back
+    await page.click(label('chat_container'), { position: { x: 50, y: 50 } });
+    await page.waitForSelector(label('bot_keyboard'), { state: 'detached' });
     await page.click(label('footer_bot_button'));
-    await page.waitForSelector(label('bot_keyboard'));
+    await page.waitForSelector(help_keyboard);
   });
 
   it("a stranger's message request shows the request bar; accepting it settles the chat and the composer shows", async () => {

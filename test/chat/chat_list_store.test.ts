@@ -4,9 +4,12 @@ import {
   is_user_id, get_media_type_name, pin_chat, remove_extra_keys, sort_chats, unfollow_pages, unread_totals, update_chat,
 } from '../../src/chat';
 import { over_shown } from '../../src/chat/chat_list_store';
+import { delete_messages_permanently } from '../../src/chat/chat_list_edits';
+import * as execute_db from '../../src/link/db/execute_db';
+import { merge_sync_updates } from '../../src/replies/sync_merge';
 import { global_context } from '../../src/core/base/global_context';
 import { kv } from '../../src/platform/kv';
-import { alerts, seed_chats, seed_messages, set_tokens, start_harness, stop_harness, until, type Harness, type Rec } from '../replies/reply_harness';
+import { alerts, held, seed_chats, seed_messages, set_tokens, start_harness, stop_harness, until, type Harness, type Rec } from '../replies/reply_harness';
 import { provide_by_name } from '../ports_harness';
 
 let h: Harness;
@@ -213,6 +216,67 @@ describe('merging and changing rows', () => {
     h.put('MESSAGES_MESSAGES_LOADED', { chat: { chat_id: 'c1' }, messages: { l: { data: { local_id: 'l', message_id: 3, self: 1, body: 'mine', date: 4, sender_first_name: 'Server' } } } });
     await update_chat('c1', false, true);
     expect(h.state().chat_list.chats[0]).toMatchObject({ body: 'mine', sender_first_name: 'Own', sender_contact_name: undefined, message_id: 3, deleted_account: 0, is_bot: 0 });
+  });
+});
+
+describe("a row's last line keeps step with its count", () => {
+  // Sara's chat with Ali holds one old message; a sync then brings two new ones and a count of 2.
+  const CHAT = '900001';
+  const ali = (id: number, body: string) => ({ message_id: id, local_id: `L${id}`, sender: 12, body, date: 1_800_000_000 + id, type: 1, seen: 1 });
+  const sync_two_new = () =>
+    merge_sync_updates({ updates: { [CHAT]: [ali(11, 'first new'), ali(12, 'second new'), { other_party_id: 12, chat_type: 1, chat_name: 'Ali', unread_messages: 2, last_seen: 0 }] } }, {});
+  const row = () => h.state().chat_list.chats.find((r: Rec) => String(r.chat_id) === CHAT);
+  async function start_with_old_line(): Promise<void> {
+    h.put('APP_UPDATE_USER_INFO', { id: 7, first_name: 'Sara' });
+    await seed_chats(h, [{ chat_id: CHAT, chat_name: 'Ali', user_id: 12 }], false);
+    await seed_messages(h, [{ local_id: 'L10', message_id: 10, chat_id: CHAT, body: 'earlier', date: 1_800_000_000, sender_id: 12, seen: 1 }]);
+  }
+
+  it('a refresh from the held messages, which lack what the sync brought, keeps the newer line; a deleted newest goes back to the one stored before it', async () => {
+    await start_with_old_line();
+    await chat_preparation(true);
+    // the start holds the row's newest message, as the start's side load puts it there
+    await until(() => held(h, CHAT, 'L10') !== undefined);
+    await sync_two_new();
+    expect(row()).toMatchObject({ body: 'second new', message_id: 12, unread_messages: 2 });
+    // a status answer about the old message refreshes the row from the held messages
+    await update_chat(CHAT, false, true);
+    expect(row()).toMatchObject({ body: 'second new', message_id: 12, unread_messages: 2 });
+    // once the newest is deleted, the row shows the newest stored, not the oldest held
+    await delete_messages_permanently(CHAT, ['L12']);
+    expect(row()).toMatchObject({ body: 'first new', message_id: 11 });
+  });
+
+  it("a start's read of the tables answered between a sync's chat row and its messages does not put the older line back over the sync's", async () => {
+    await start_with_old_line();
+    // the sync's messages are written only once the start's read has been answered
+    const real = execute_db.executeDB;
+    let chat_written!: () => void;
+    const chat_row_in = new Promise<void>((r) => (chat_written = r));
+    let read_done!: () => void;
+    const read_answered = new Promise<void>((r) => (read_done = r));
+    const spy = vi.spyOn(execute_db, 'executeDB').mockImplementation((async (name: string, values?: readonly unknown[], raw?: boolean) => {
+      if (name === 'GET_CHATS') {
+        await chat_row_in;
+        const res = await real(name, values as unknown[], raw);
+        read_done();
+        return res;
+      }
+      if (name === 'INSERT_MESSAGE') await read_answered;
+      const res = await real(name, values as unknown[], raw);
+      if (name === 'INSERT_CHAT') chat_written();
+      return res;
+    }) as typeof execute_db.executeDB);
+    try {
+      await Promise.all([chat_preparation(true), sync_two_new()]);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(row()).toMatchObject({ body: 'second new', message_id: 12, unread_messages: 2 });
+    expect(h.state().chat_list.global_unread_messages).toBe(2);
+    // a later build finds it all stored
+    await chat_preparation();
+    expect(row()).toMatchObject({ body: 'second new', message_id: 12, unread_messages: 2 });
   });
 });
 

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { start_sandbox, type LinkSandbox, type RouteRequest } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
 import { chat_routes } from '../../sandbox/routes/routes_chat';
+import { chat_world_of } from '../../sandbox/world/world_chat';
 import { account_routes } from '../../sandbox/routes/routes_account';
 import { SYNC_ROUTE } from '../../src/link/wire_key_map';
 
@@ -242,5 +243,35 @@ describe('forwarding', () => {
     expect(copy.edit_date).toBeUndefined();
     expect(copy.sender_id).toBeUndefined();
     expect(sync(world.open_session(c), { new: '1' }).updates.f82.at(-1)).toMatchObject({ unread_messages: 1 });
+  });
+});
+
+describe('a bot that answers', () => {
+  it('answers a text in its private chat at once, as a reply with its markup, and the writer hears of it; a silent bot and a person do not', async () => {
+    const world = world_of(sb);
+    const cw = chat_world_of(sb);
+    const me = world.add_account('+989120000091', { id: 91, first_name: 'Sara' });
+    const bot = world.add_account('+989120000092', { id: 92, first_name: 'Helper', profile: { is_bot: 1 } });
+    const quiet = world.add_account('+989120000093', { id: 93, first_name: 'Quiet', profile: { is_bot: 1 } });
+    const person = world.add_account('+989120000094', { id: 94, first_name: 'Reza' });
+    const markup = JSON.stringify({ keyboard: [['Back']] });
+    cw.bot_answers.set(bot.id, (text) => (text === '/help' ? { body: 'How can I help?', reply_markup: markup } : undefined));
+    // a person given an answer is still no bot
+    cw.bot_answers.set(person.id, () => ({ body: 'not me' }));
+    const session = world.open_session(me);
+    const push = vi.spyOn(sb, 'push');
+    const chats = [bot, quiet, person].map((p) => cw.private_chat(me, p).chat_id);
+    const sent = await ask('send_message', session, { chat_id: chats[0], text: '/help', local_id: 'b91_1', bot_callback: true });
+    expect(sent.status).toBe('success');
+    const [answer] = cw.visible(chats[0], me);
+    expect(answer).toMatchObject({ sender: bot.id, body: 'How can I help?', reply_markup: markup, parent_message: sent.message_id });
+    expect(Number(answer.message_id)).toBeGreaterThan(Number(sent.message_id));
+    expect(push.mock.calls.filter(([, to]) => to === session).map(([m]) => m)).toContainEqual(expect.objectContaining({ chat_id: chats[0], data: expect.objectContaining({ message_id: answer.message_id, sender: bot.id }) }));
+    // a text it has no answer for, a bot without answers, a person: only the text itself
+    await ask('send_message', session, { chat_id: chats[0], text: 'hello?', local_id: 'b91_2' });
+    await ask('send_message', session, { chat_id: chats[1], text: '/help', local_id: 'b91_3' });
+    await ask('send_message', session, { chat_id: chats[2], text: '/help', local_id: 'b91_4' });
+    expect(chats.map((c) => cw.visible(c, me)[0]?.body)).toEqual(['hello?', '/help', '/help']);
+    push.mockRestore();
   });
 });
