@@ -263,9 +263,10 @@ const SIGNED_OUT_SCREENS = ['src/account/Intro.tsx', 'src/account/Login.tsx'].ma
 // early read of Home's rooms reads its reply; the reader comes in that read's send file. The
 // navigation kit's tab item and its keyboard check: only the kit's own tab bar draws them, which
 // comes on first use, though the tab bar's sizing copy names them (kit_tab_bar_on_first_use). The
-// kit's own drawn parts its index names: its badge, label, stand-in icon, button, pressable, sidebar width and
-// text, and its header's title, background and buttons; only its tab bar's items and its header,
-// both on first use, draw them (the app draws its own header and tab bar).
+// kit's own drawn parts its index names: its badge, label, stand-in icon, button, pressable, text
+// and sidebar width, and its header's title, background and buttons; only its tab bar's items and
+// its header, both on first use, draw them (the app draws its own header and tab bar). The build
+// test test/scripts/start_chunks.test.ts checks the entry leaves them out and pulls in no file.
 const ONLY_LATER_FILES = [
   /[\\/]node_modules[\\/]lossless-json[\\/]lib[\\/]esm[\\/](parse|revive|numberParsers)\.js$/,
   /[\\/]node_modules[\\/]@react-navigation[\\/]bottom-tabs[\\/]lib[\\/]module[\\/](views[\\/]BottomTabItem|utils[\\/]useIsKeyboardShown)\.js$/,
