@@ -265,13 +265,15 @@ const SIGNED_OUT_SCREENS = ['src/account/Intro.tsx', 'src/account/Login.tsx'].ma
 // comes on first use, though the tab bar's sizing copy names them (kit_tab_bar_on_first_use). The
 // kit's own drawn parts its index names: its badge, label, stand-in icon, button, pressable, text
 // and sidebar width, and its header's title, background and buttons; only its tab bar's items and
-// its header, both on first use, draw them (the app draws its own header and tab bar). The build
-// test test/scripts/start_chunks.test.ts checks the entry leaves them out and pulls in no file.
+// its header, both on first use, draw them (the app draws its own header and tab bar); with the
+// kit's reading of the text direction, which only those two make. The build test
+// test/scripts/start_chunks.test.ts checks the entry holds only what it statically needs.
 const ONLY_LATER_FILES = [
   /[\\/]node_modules[\\/]lossless-json[\\/]lib[\\/]esm[\\/](parse|revive|numberParsers)\.js$/,
   /[\\/]node_modules[\\/]@react-navigation[\\/]bottom-tabs[\\/]lib[\\/]module[\\/](views[\\/]BottomTabItem|utils[\\/]useIsKeyboardShown)\.js$/,
   /[\\/]node_modules[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/](Badge|Button|MissingIcon|PlatformPressable|Text|getDefaultSidebarWidth|Label[\\/](Label|getLabel)|Header[\\/](HeaderBackground|HeaderButton|HeaderTitle))\.js$/,
   /[\\/]node_modules[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]assets[\\/][\w-]+\.png$/,
+  /[\\/]node_modules[\\/]@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]useLocale\.js$/,
 ];
 const ONLY_LATER = { test: (id: string) => ONLY_LATER_FILES.some((re) => re.test(id)) };
 // A slow signed-in start's early read of Home's rooms (src/link/early_reads.ts): its send (the
