@@ -173,6 +173,41 @@ function link_builder_without_parser(): Plugin {
   };
 }
 
+// The kit can build a navigator from a static tree of screens, which the app never does (each
+// navigator is made with no tree and given its screens as elements): the builder of such trees
+// stays out of the bundle, and a navigator made with one says so. The helper the kit's own
+// navigators call as they load (it hands its argument back) comes from the real file, with the
+// rest of that file shaken out. The floor pages keep it all, as they keep the kit's other parts
+// the app leaves out (holds_floor).
+const STATIC_TREES = '\0static-navigation-trees-out';
+const STATIC_FILE = path.join(root, 'node_modules/@react-navigation/core/lib/module/StaticNavigation.js');
+const FACTORY_ONLY = '?factory-only';
+function static_navigation_out(): Plugin {
+  let floor_built = false;
+  return {
+    name: 'static-navigation-out',
+    enforce: 'pre',
+    options(options) {
+      floor_built = holds_floor(options.input);
+      return null;
+    },
+    resolveId(id, importer) {
+      // nothing of the copy but the helper is called, so the rest of it may be shaken out
+      if (id === STATIC_FILE + FACTORY_ONLY) return { id, moduleSideEffects: false };
+      if (floor_built || id !== './StaticNavigation.js' || !importer) return null;
+      return /@react-navigation[\\/]core[\\/]lib[\\/]module[\\/](index|createNavigatorFactory)\.js$/.test(importer) ? STATIC_TREES : null;
+    },
+    load(id) {
+      if (id !== STATIC_TREES) return null;
+      return [
+        `export { createScreenFactory } from ${JSON.stringify(STATIC_FILE + FACTORY_ONLY)};`,
+        `const none = () => { throw new Error('this app builds no navigator from a static tree of screens'); };`,
+        ...['createComponentForStaticNavigation', 'createComponentForStaticNavigationDeprecated', 'createPathConfigForStaticNavigation'].map((name) => `export const ${name} = none;`),
+      ].join('\n');
+    },
+  };
+}
+
 // The toolkit's Animated carries a stand-in engine for test runners, picked only when the
 // code runs under one; a web build always runs the real one, so it is handed that alone.
 function animated_without_test_stand_in(): Plugin {
@@ -227,10 +262,18 @@ const SIGNED_OUT_SCREENS = ['src/account/Intro.tsx', 'src/account/Login.tsx'].ma
 // texts but reads none before its first row (src/platform/exact_parse.ts), unless a slow link's
 // early read of Home's rooms reads its reply; the reader comes in that read's send file. The
 // navigation kit's tab item and its keyboard check: only the kit's own tab bar draws them, which
-// comes on first use, though the tab bar's sizing copy names them (kit_tab_bar_on_first_use).
+// comes on first use, though the tab bar's sizing copy names them (kit_tab_bar_on_first_use). The
+// kit's own drawn parts its index names: its badge, label, stand-in icon, button, pressable, text
+// and sidebar width, and its header's title, background and buttons; only its tab bar's items and
+// its header, both on first use, draw them (the app draws its own header and tab bar); with the
+// kit's reading of the text direction, which only those two make. The build test
+// test/scripts/start_chunks.test.ts checks the entry holds only what it statically needs.
 const ONLY_LATER_FILES = [
   /[\\/]node_modules[\\/]lossless-json[\\/]lib[\\/]esm[\\/](parse|revive|numberParsers)\.js$/,
   /[\\/]node_modules[\\/]@react-navigation[\\/]bottom-tabs[\\/]lib[\\/]module[\\/](views[\\/]BottomTabItem|utils[\\/]useIsKeyboardShown)\.js$/,
+  /[\\/]node_modules[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/](Badge|Button|MissingIcon|PlatformPressable|Text|getDefaultSidebarWidth|Label[\\/](Label|getLabel)|Header[\\/](HeaderBackground|HeaderButton|HeaderTitle))\.js$/,
+  /[\\/]node_modules[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]assets[\\/][\w-]+\.png$/,
+  /[\\/]node_modules[\\/]@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]useLocale\.js$/,
 ];
 const ONLY_LATER = { test: (id: string) => ONLY_LATER_FILES.some((re) => re.test(id)) };
 // A slow signed-in start's early read of Home's rooms (src/link/early_reads.ts): its send (the
@@ -335,7 +378,7 @@ const START_PICTURES = { intro: start_picture('intro_banner_slide_1'), tabs: Obj
 const RTL_LANGUAGES = Object.values(language_infos).filter((l) => l.is_rtl).map((l) => l.language);
 
 export default defineConfig({
-  plugins: [start_chunks(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, DEFAULT_LANGUAGE, START_PICTURES, RTL_LANGUAGES), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), kit_tab_bar_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_without_test_stand_in(), image_layout_only_when_used(), measure_after_layout_plugin(), tabs_placed_on_mount(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root, PICTURES_VERSION), app_files(), web_manifest(`${PICTURES.url}/${image_files.logo}${PICTURES.ending}?v=${PICTURES_VERSION}`, PICTURES.type), page_shells(root)],
+  plugins: [start_chunks(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, DEFAULT_LANGUAGE, START_PICTURES, RTL_LANGUAGES), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), kit_tab_bar_on_first_use(), screens_check_only(), link_builder_without_parser(), static_navigation_out(), animated_without_test_stand_in(), image_layout_only_when_used(), measure_after_layout_plugin(), tabs_placed_on_mount(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root, PICTURES_VERSION), app_files(), web_manifest(`${PICTURES.url}/${image_files.logo}${PICTURES.ending}?v=${PICTURES_VERSION}`, PICTURES.type), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {

@@ -1,0 +1,88 @@
+// The app page's build as a signed-in start fetches it: the page's entry carries none of the
+// navigation kit's parts that only its own header and tab bar draw (both on first use), nor its
+// builder of navigators from static trees, and naming those parts later brings no other file
+// into the start beside the entry than the bundler's helpers. And the entry holds nothing only
+// later code needs: built without the entry's group, each of its modules lands in a file some
+// start loads as it starts (the entry, a start screen, the request queue) or in those files'
+// static imports, never in a file only a later screen or part fetches.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, type Plugin, type Rolldown } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const PAGE = path.join(root, 'index.html');
+// what a start loads as it starts: the entry, the screens it draws first, the request queue
+const START_ROOTS = [PAGE, ...['src/home/Home.tsx', 'src/home/GatheringPage.tsx', 'src/chat/list/ChatList.tsx', 'src/account/Intro.tsx', 'src/account/Login.tsx', 'src/link/wire.ts', 'src/link/early_send.ts'].map((f) => path.join(root, f))];
+
+type Group = { name: string; test(id: string): boolean };
+const output_chunks = (out: unknown) => ((Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[]).flatMap((o) => o.output).filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
+
+let chunks: Rolldown.OutputChunk[] = [];
+// the same build with the entry's group taken out, and that group's rule
+let natural: Rolldown.OutputChunk[] = [];
+let entry_group: Group | undefined;
+
+// Runs after the build's own chunking rules: keeps the entry's group aside and lets the bundler place its modules.
+function without_entry_group(): Plugin {
+  return {
+    name: 'without-entry-group',
+    enforce: 'post',
+    outputOptions(options) {
+      const split = (options as { codeSplitting?: { groups?: Group[] } }).codeSplitting;
+      entry_group = split?.groups?.find((g) => g.name === 'index');
+      if (split?.groups) split.groups = split.groups.filter((g) => g.name !== 'index');
+      return options;
+    },
+  };
+}
+
+beforeAll(async () => {
+  const quiet = { root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'silent' as const, build: { write: false } };
+  chunks = output_chunks(await build(quiet));
+  natural = output_chunks(await build({ ...quiet, plugins: [without_entry_group()] }));
+}, 120_000);
+
+const entry = () => {
+  const found = chunks.find((c) => c.isEntry && c.facadeModuleId === path.join(root, 'index.html'));
+  if (!found) throw new Error('no entry of the app page in the build');
+  return found;
+};
+const kit = (file: string) => new RegExp(`@react-navigation[\\\\/]elements[\\\\/]lib[\\\\/]module[\\\\/]${file.replace('/', '[\\\\/]')}\\.js$`);
+const LATER_KIT_PARTS = ['Badge', 'Label/Label', 'MissingIcon', 'PlatformPressable', 'Header/HeaderButton', 'Header/HeaderTitle', 'Header/HeaderBackground'];
+
+describe("the app page's start files", () => {
+  it("leave the kit's own drawn parts to the files of the code that draws them", () => {
+    const ids = entry().moduleIds;
+    for (const part of LATER_KIT_PARTS) {
+      expect(ids.some((id) => kit(part).test(id)), part).toBe(false);
+      // still built, for the kit's header and tab bar when they are drawn
+      expect(chunks.some((c) => c.moduleIds.some((id) => kit(part).test(id))), part).toBe(true);
+    }
+  });
+
+  it("leave out the kit's builder of navigators from static trees, keeping the helper its navigators call as they load", () => {
+    const ids = entry().moduleIds;
+    expect(ids.some((id) => /StaticNavigation\.js$/.test(id) && !id.endsWith('?factory-only'))).toBe(false);
+    expect(entry().code).toContain('this app builds no navigator from a static tree of screens');
+  });
+
+  it('bring no file beside the entry but the bundler’s helpers', () => {
+    const helpers = entry().imports.map((file) => chunks.find((c) => c.fileName === file));
+    expect(helpers.every((c) => c !== undefined && c.moduleIds.every((id) => /rolldown[\\/]runtime|^\0/.test(id))), entry().imports.join(', ')).toBe(true);
+  });
+
+  it('hold only what some start loads as it starts', () => {
+    if (!entry_group) throw new Error("the build names no group for the page's entry");
+    const by_file = new Map(natural.map((c) => [c.fileName, c]));
+    const start_files = new Set<string>();
+    const todo = natural.filter((c) => START_ROOTS.some((r) => c.moduleIds.includes(r))).map((c) => c.fileName);
+    for (let file = todo.pop(); file !== undefined; file = todo.pop()) {
+      if (start_files.has(file)) continue;
+      start_files.add(file);
+      todo.push(...(by_file.get(file)?.imports ?? []));
+    }
+    const only_later = natural.flatMap((c) => (start_files.has(c.fileName) ? [] : c.moduleIds.filter((id) => entry_group!.test(id) && c.modules[id]?.code)));
+    expect(only_later.map((id) => path.relative(root, id).replace(/^.*node_modules[\\/]/, ''))).toEqual([]);
+  });
+});
