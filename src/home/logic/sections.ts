@@ -65,6 +65,8 @@ export interface HomeSectionRecord {
   key?: string;
   /** Only its first rooms are drawn yet: the rest, and what follows it, come in later frames. */
   cut?: boolean;
+  /** Drawn but not shown: the loading cards in the frame after the rooms replaced them. */
+  hidden?: boolean;
 }
 
 function first_type_id(category: unknown): unknown {
@@ -126,6 +128,18 @@ export function build_sections(list: readonly Rec[] | null | undefined, categori
     out.push({ key, title: section_title(event_type, language, tokens), data, count: section_count(categories, event_type), event_type, index: out.length });
   }
   return out.length > 0 ? out : [LOADING_SECTION];
+}
+
+/**
+ * The loading cards are many nodes, and taking them out of the page in the task that draws the
+ * first rooms made that task the start's longest: they are hidden then (the same cell, so only
+ * its look changes) and taken out after the next frame. A list that becomes empty drops them at
+ * once, so the empty page's text is not late.
+ */
+export const HIDDEN_LOADING: HomeSectionRecord = Object.freeze({ ...LOADING_SECTION, hidden: true }) as HomeSectionRecord;
+
+export function with_leaving_placeholder(sections: HomeSectionRecord[], leaving: boolean): HomeSectionRecord[] {
+  return leaving && sections.length > 0 && !sections.some((s) => s.placeholder) ? [HIDDEN_LOADING, ...sections] : sections;
 }
 
 export const PLACEHOLDER_MS = 10000;
