@@ -9,6 +9,7 @@ import { EmptyRoomList, RoomsLoading } from '../../src/home/components/RoomsLoad
 import { KalvoDoubleBanners } from '../../src/home/banners/KalvoDoubleBanners';
 import { HomeSearchUserContainer } from '../../src/home/search/HomeSearchUserContainer';
 import { GatheringPage } from '../../src/home/GatheringPage';
+import { Home } from '../../src/home/Home';
 import { HomeCategoryContainer } from '../../src/home/HomeCategoryContainer';
 import { HotProfiles } from '../../src/home/HotProfiles';
 import { load_room_parts } from '../../src/home/room_parts';
@@ -454,5 +455,32 @@ describe('the rooms loading cards', () => {
     expect(play_states(container)).toEqual(['paused', 'paused', 'paused']);
     expect(loop).not.toHaveBeenCalled();
     expect(timing).not.toHaveBeenCalled();
+  });
+});
+
+// Home's requests, polls and events draw nothing; on a slow phone its first drawing's effects were
+// already one of the start's longest tasks, so they go in a task of their own right after.
+describe("Home's first drawing", () => {
+  let env: FakeEnv;
+  beforeEach(() => {
+    env = fake_env();
+  });
+  afterEach(() => reset_home_env());
+
+  it('sends its requests and its events a task after its own effects, not in them', async () => {
+    const nav = screen_navigation(true);
+    const store = make_store({ app, home: { categorized_rooms_list: [], categories: [], hot_conferences: [], loading: null } as never, kalvo_banners: { slides: [], doubles: [] } });
+    const { container } = render_ui(
+      <NavigationContext.Provider value={nav as never}>
+        <Home />
+      </NavigationContext.Provider>,
+      store,
+    );
+    expect(by_label(container, 'screen-Home')).not.toBeNull();
+    expect(env.routes()).toEqual([]);
+    expect(env.funnels).toEqual([]);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(env.routes()).toEqual(expect.arrayContaining(['get_conferences', 'get_subscriptions']));
+    expect(env.funnels).toContain('home_viewed');
   });
 });
