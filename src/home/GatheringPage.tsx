@@ -12,7 +12,7 @@ import { ListEmpty } from '../ui/ListEmpty';
 import { useUiSelector } from '../ui/kit';
 import { useScreenFocus } from './focus';
 import type { ActiveCategory, JoinFlag } from './logic/home_controller';
-import { build_sections, counted_key, drop_stale_placeholder, has_rooms, held_for_parts, item_count, schedule_placeholder_drop, with_leaving_placeholder, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, item_key, lower_block_index, next_shown_count, type HomeSectionRecord } from './logic/sections';
+import { build_sections, counted_key, drop_stale_placeholder, has_rooms, held_for_parts, item_count, schedule_placeholder_drop, with_leaving_placeholder, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, item_key, lower_block_index, next_shown_count, row_offsets, rows_shown, type HomeSectionRecord } from './logic/sections';
 import { useRoomParts, type RoomParts } from './room_parts';
 import { RoomsLoading } from './components/RoomsLoading';
 import { KalvoBannerSlider } from './banners/KalvoBannerSlider';
@@ -175,9 +175,7 @@ const SectionBlock = React.memo(function SectionBlock({ section, count, lower, l
 
 function SectionCell({ offset, ...props }: Omit<SectionProps, 'count'> & { offset: number }): React.JSX.Element | null {
   const drawn = React.useContext(DrawnRows);
-  const { section } = props;
-  const count = section.placeholder ? section.data.length : Math.max(0, Math.min(section.data.length, drawn - offset));
-  return <SectionBlock {...props} count={count} />;
+  return <SectionBlock {...props} count={rows_shown(props.section, offset, drawn)} />;
 }
 
 const HIDDEN = { display: 'none' } as const;
@@ -226,14 +224,7 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
   const total = item_count(visible);
   const drawn = useSplitDraw(total);
   // where each section's rows start in that count
-  const offsets = useMemo(() => {
-    let at = 0;
-    return listed.map((s) => {
-      const o = at;
-      if (!s.placeholder) at += s.data.length;
-      return o;
-    });
-  }, [listed]);
+  const offsets = useMemo(() => row_offsets(listed), [listed]);
   const Ad = ports.views.CustomAdBanner;
   const Events = ports.views.EventButtonsContainer;
 
