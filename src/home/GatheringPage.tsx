@@ -4,7 +4,7 @@ import { config, dispatch, tracker_send_event, type Rec } from './logic/home_sto
 import { ports } from '../core/base/ports';
 import { global_context } from '../core/base/global_context';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, SectionList, View, type ImageSourcePropType } from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, View, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';
 import { ActionButton } from '../ui/ActionButton';
@@ -12,14 +12,14 @@ import { ListEmpty } from '../ui/ListEmpty';
 import { useUiSelector } from '../ui/kit';
 import { useScreenFocus } from './focus';
 import type { ActiveCategory, JoinFlag } from './logic/home_controller';
-import { build_sections, counted_key, drop_stale_placeholder, first_items, has_rooms, held_for_parts, item_count, schedule_placeholder_drop, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, item_key, lower_block_index, next_shown_count, type HomeSectionRecord } from './logic/sections';
-import { useRoomParts } from './room_parts';
+import { build_sections, counted_key, drop_stale_placeholder, has_rooms, held_for_parts, item_count, schedule_placeholder_drop, with_leaving_placeholder, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, item_key, lower_block_index, next_shown_count, row_offsets, rows_shown, type HomeSectionRecord } from './logic/sections';
+import { useRoomParts, type RoomParts } from './room_parts';
 import { RoomsLoading } from './components/RoomsLoading';
 import { KalvoBannerSlider } from './banners/KalvoBannerSlider';
 import { KalvoDoubleBanners } from './banners/KalvoDoubleBanners';
 import { HotProfiles } from './HotProfiles';
 import { useContentSelector } from './content_selector';
-import { useSplitDraw } from '../ui/split_draw';
+import { after_frame, useSplitDraw } from '../ui/split_draw';
 import { useHomeLook } from './styles';
 import { rec } from '../core/base/values';
 import { mark_painted } from '../core/base/felt_marks';
@@ -129,6 +129,59 @@ const LowerBlock = React.memo(function LowerBlock(): React.JSX.Element {
   );
 }, () => true);
 
+// How many of the page's rows (rooms and ad slots, counted over the sections in order) are drawn
+// so far. Each section reads its own share, so a step of the drawing draws again only the
+// section that gains the row, and in it only the new row: the list itself is handed the same
+// sections at every step.
+const DrawnRows = React.createContext(Number.MAX_SAFE_INTEGER);
+
+interface RowLook {
+  held: boolean;
+  Ad: React.ComponentType<{ placement: string }> | null | undefined;
+  parts: RoomParts | null;
+  loading_ref: JoinFlag;
+}
+
+const Row = React.memo(function Row({ item, look }: { item: Rec; look: RowLook }): React.JSX.Element | null {
+  if (look.held) return null;
+  if (item.key === 'Loading') return <RoomsLoading />;
+  if (item.ad) return look.Ad ? <look.Ad placement="home_banner" /> : null;
+  return look.parts ? <look.parts.RoomBox data={{ item }} gatheringRooms roomsLoadingRef={look.loading_ref} /> : null;
+});
+
+interface SectionProps {
+  section: HomeSectionRecord;
+  /** Its rows drawn yet: all of a placeholder's, none while the drawing has not reached it. */
+  count: number;
+  lower: boolean;
+  look: RowLook;
+  setActiveCategory: (c: ActiveCategory) => void;
+}
+
+// A section's header and its drawn rows; the lower block under its last row once that is drawn.
+const SectionBlock = React.memo(function SectionBlock({ section, count, lower, look, setActiveCategory }: SectionProps): React.JSX.Element | null {
+  if (count <= 0) return null;
+  const rows = count < section.data.length ? section.data.slice(0, count) : section.data;
+  return (
+    <View style={section.hidden ? HIDDEN : undefined}>
+      <SectionHeader section={section} setActiveCategory={setActiveCategory} />
+      {rows.map((item, i) => (
+        <Row key={item_key(item, i)} item={item} look={look} />
+      ))}
+      {lower && rows.length === section.data.length ? <LowerBlock /> : null}
+    </View>
+  );
+});
+
+function SectionCell({ offset, ...props }: Omit<SectionProps, 'count'> & { offset: number }): React.JSX.Element | null {
+  const drawn = React.useContext(DrawnRows);
+  return <SectionBlock {...props} count={rows_shown(props.section, offset, drawn)} />;
+}
+
+const HIDDEN = { display: 'none' } as const;
+
+const section_key = (section: HomeSectionRecord, index: number): string => section.key ?? (section.placeholder ? 'loading' : `section-at-${index}`);
+
 function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
   const look = useHomeLook();
   const { st } = look;
@@ -138,7 +191,7 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
   const [shown, set_shown] = useState(5);
   const [refreshing, set_refreshing] = useState(false);
   const focused = useScreenFocus();
-  const list = useRef<SectionList<Rec, HomeSectionRecord>>(null);
+  const list = useRef<FlatList<HomeSectionRecord>>(null);
   const low_end = getLowEndListConfig('home-gathering-section-list');
   const [deadline_passed, set_deadline_passed] = useState(0);
   // The banner slots follow the ads' level, which a newcomer's own record and the server's settings
@@ -156,11 +209,22 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
     if (has_content) mark_painted('kalvo_home_content');
   }, [has_content]);
   const visible = useMemo(() => sections.slice(0, shown), [sections, shown]);
+  // the loading cards gone from the sections stay, hidden, until the frame after (see sections.ts)
+  const shows_loading = visible.some((s) => s.placeholder);
+  const [loading_before, set_loading_before] = useState(shows_loading);
+  const [loading_leaving, set_loading_leaving] = useState(false);
+  if (loading_before !== shows_loading) {
+    set_loading_before(shows_loading);
+    set_loading_leaving(!shows_loading);
+  }
+  useEffect(() => (loading_leaving ? after_frame(() => set_loading_leaving(false)) : undefined), [loading_leaving]);
+  const listed = useMemo(() => with_leaving_placeholder(visible, loading_leaving), [visible, loading_leaving]);
   const lower_at = lower_block_index(visible.filter((s) => s.index !== undefined).length);
   // the rooms come a few a frame, in their order: the screen's first rows with the reply
   const total = item_count(visible);
   const drawn = useSplitDraw(total);
-  const drawn_sections = useMemo(() => first_items(visible, drawn), [visible, drawn]);
+  // where each section's rows start in that count
+  const offsets = useMemo(() => row_offsets(listed), [listed]);
   const Ad = ports.views.CustomAdBanner;
   const Events = ports.views.EventButtonsContainer;
 
@@ -168,7 +232,7 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
     if (refreshing) set_refreshing(false);
   }, [filtered]); // eslint-disable-line react-hooks/exhaustive-deps -- a new list ends the refresh; the flag is read then
   useEffect(() => {
-    props.onScrollerReady?.(() => list.current?.getScrollResponder?.()?.scrollTo?.({ y: 0, animated: true }));
+    props.onScrollerReady?.(() => list.current?.scrollToOffset({ offset: 0, animated: true }));
   }, []); // eslint-disable-line react-hooks/exhaustive-deps -- the scroller is handed over once; it reads the list through its ref
 
   const get_categorized = props.getCategorizedConferences;
@@ -197,46 +261,43 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
   const footer = useMemo(() => <View style={st('listFooter')} />, [st]);
   const empty = useMemo(() => <ListEmpty imageSource={pic('people')} title={look.t('NO_ACTIVE_ROOM_YET')} bottom="14%" />, [look]);
   const set_category = props.setActiveCategory;
-  const section_header = useCallback(({ section }: { section: HomeSectionRecord }) => <SectionHeader section={section} setActiveCategory={set_category} />, [set_category]);
-  const section_footer = useCallback(({ section }: { section: HomeSectionRecord }) => (section.index === lower_at && !section.cut ? <LowerBlock /> : null), [lower_at]);
   const held = !!low_end.windowSize && !focused;
-  const row = useCallback(
-    ({ item }: { item: Rec }) => {
-      if (held) return null;
-      if (item.key === 'Loading') return <RoomsLoading />;
-      if (item.ad) return Ad ? <Ad placement="home_banner" /> : null;
-      return parts ? <parts.RoomBox data={{ item }} gatheringRooms roomsLoadingRef={loading_ref} /> : null;
-    },
-    [held, Ad, loading_ref, parts],
+  const row_look = useMemo<RowLook>(() => ({ held, Ad, parts, loading_ref }), [held, Ad, parts, loading_ref]);
+  const render_section = useCallback(
+    ({ item, index }: { item: HomeSectionRecord; index: number }) => <SectionCell section={item} offset={offsets[index] ?? 0} lower={item.index === lower_at} look={row_look} setActiveCategory={set_category} />,
+    [offsets, lower_at, row_look, set_category],
   );
   const sections_count = sections.length;
-  // the end of a list still being drawn is no person's scroll
+  // the end of a list still being drawn is no person's scroll; read when it is reached, so the
+  // list is handed the same function at every step
+  const progress = useRef({ drawn, total, sections_count });
+  progress.current = { drawn, total, sections_count };
   const on_end = useCallback(() => {
-    if (drawn >= total) set_shown((n) => next_shown_count(n, sections_count));
-  }, [drawn, total, sections_count]);
+    const now = progress.current;
+    if (now.drawn >= now.total) set_shown((n) => next_shown_count(n, now.sections_count));
+  }, []);
   const refresh = useMemo(() => <RefreshControl refreshing={refreshing} onRefresh={on_refresh} />, [refreshing, on_refresh]);
 
   return (
-    <SectionList<Rec, HomeSectionRecord>
-      ref={list}
-      testID="gathering_list"
-      sections={drawn_sections}
-      stickySectionHeadersEnabled={false}
-      keyExtractor={item_key}
-      {...low_end}
-      initialNumToRender={4}
-      // rows below the screen come one at a time too, not the few drawn meanwhile at once
-      maxToRenderPerBatch={1}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      ListEmptyComponent={empty}
-      renderSectionHeader={section_header}
-      renderSectionFooter={section_footer}
-      renderItem={row}
-      onEndReached={on_end}
-      onEndReachedThreshold={0.5}
-      refreshControl={refresh}
-    />
+    <DrawnRows.Provider value={drawn}>
+      <FlatList<HomeSectionRecord>
+        ref={list}
+        testID="gathering_list"
+        data={listed}
+        keyExtractor={section_key}
+        {...low_end}
+        initialNumToRender={4}
+        // sections below the screen come one at a time too, not the few drawn meanwhile at once
+        maxToRenderPerBatch={1}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        ListEmptyComponent={empty}
+        renderItem={render_section}
+        onEndReached={on_end}
+        onEndReachedThreshold={0.5}
+        refreshControl={refresh}
+      />
+    </DrawnRows.Provider>
   );
 }
 

@@ -3,6 +3,7 @@
 import { catalogue, categories_id_map, dispatch, game_name, send_ab_event, track_event, tracker_send_event, type Rec } from './logic/home_store';
 import { ports } from '../core/base/ports';
 import { first_paint } from '../core/base/first_draw';
+import { next_task } from '../core/base/next_task';
 import React, { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from '../ui/svg';
@@ -141,6 +142,21 @@ function BottomGradient(): React.JSX.Element {
   );
 }
 
+// Home's requests, timers and events draw nothing: they go a task after its first drawing's
+// effects, which on a slow phone were already one of the start's longest tasks. Runs `run` then
+// (unless the answer, which also undoes what `run` returned, came first).
+function in_next_task(run: () => (() => void) | void): () => void {
+  let live = true;
+  let undo: (() => void) | void;
+  void next_task().then(() => {
+    if (live) undo = run();
+  });
+  return () => {
+    live = false;
+    undo?.();
+  };
+}
+
 // What Home only acts on (the store's state, the account, the sheets shown): read here, so a
 // change of them during the start, when each comes in, does not draw all of Home again.
 function HomePrompts({ controller }: { controller: HomeController }): null {
@@ -203,8 +219,10 @@ export function Home(props: HomeProps): React.JSX.Element {
       controller.built_without_focus();
       return undefined;
     }
-    controller.focus();
-    return () => controller.blur();
+    return in_next_task(() => {
+      controller.focus();
+      return () => controller.blur();
+    });
   }, [focused, controller]);
   const first_rerun = useRef(true);
   useEffect(() => {
@@ -233,7 +251,7 @@ export function Home(props: HomeProps): React.JSX.Element {
     controller.direction_changed();
   }, [rtl, controller]);
 
-  useEffect(() => send_subscriptions(), [look.language]);
+  useEffect(() => in_next_task(send_subscriptions), [look.language]);
   // the store's billing client is connected while Home is mounted
   // the store's billing is no part of the start's content: it connects once that is painted
   useEffect(() => {
@@ -248,10 +266,14 @@ export function Home(props: HomeProps): React.JSX.Element {
     };
   }, []);
 
-  useEffect(() => {
-    send_ab_event('home_viewed');
-    track_event('app_open', ['adtrace']);
-  }, []);
+  useEffect(
+    () =>
+      in_next_task(() => {
+        send_ab_event('home_viewed');
+        track_event('app_open', ['adtrace']);
+      }),
+    [],
+  );
 
   // route parameters act once
   const params = props.route?.params;

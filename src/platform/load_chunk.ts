@@ -15,23 +15,76 @@ function unreachable_offline(): boolean {
   return !(navigator as Navigator & { serviceWorker?: ServiceWorkerContainer }).serviceWorker?.controller;
 }
 
+// One timer watches every try in flight, set for the earliest one's end: a start asks for dozens
+// of parts at once, and a timer set for each try cost its busiest task a few milliseconds each on
+// a slow phone.
+interface Try {
+  ends: number;
+  fail: () => void;
+}
+const in_flight = new Set<Try>();
+let watch: { timer: ReturnType<typeof setTimeout>; at: number } | null = null;
+const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+function watch_tries(): void {
+  if (in_flight.size === 0) {
+    if (watch) clearTimeout(watch.timer);
+    watch = null;
+    return;
+  }
+  let first = Infinity;
+  for (const t of in_flight) first = Math.min(first, t.ends);
+  if (watch && watch.at <= first) return;
+  if (watch) clearTimeout(watch.timer);
+  const timer = setTimeout(() => {
+    watch = null;
+    const now = clock();
+    for (const t of [...in_flight]) {
+      if (t.ends > now) continue;
+      in_flight.delete(t);
+      t.fail();
+    }
+    watch_tries();
+  }, Math.max(0, first - clock()));
+  watch = { timer, at: first };
+}
+
+function timed_try<T>(load: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const entry: Try = { ends: clock() + CHUNK_TIMEOUT_MS, fail: () => reject(new Error('fetching a part of the app timed out')) };
+    const settle = () => {
+      in_flight.delete(entry);
+      watch_tries();
+    };
+    in_flight.add(entry);
+    watch_tries();
+    let loading: Promise<T>;
+    try {
+      loading = load();
+    } catch (e) {
+      loading = Promise.reject(e);
+    }
+    loading.then(
+      (v) => {
+        settle();
+        resolve(v);
+      },
+      (e: unknown) => {
+        settle();
+        reject(e as Error);
+      },
+    );
+  });
+}
+
 export async function load_chunk<T>(load: () => Promise<T>): Promise<T> {
   for (let attempt = 0; ; attempt++) {
-    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       if (unreachable_offline()) throw new Error('offline: a part of the app cannot be fetched');
-      return await Promise.race([
-        load(),
-        new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new Error('fetching a part of the app timed out')), CHUNK_TIMEOUT_MS);
-        }),
-      ]);
+      return await timed_try(load);
     } catch (e) {
       if (attempt >= CHUNK_RETRY_MS.length) throw e;
-      clearTimeout(timer);
       await new Promise((r) => setTimeout(r, CHUNK_RETRY_MS[attempt]));
-    } finally {
-      clearTimeout(timer);
     }
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { load_chunk, on_first_call } from '../../src/core/base/load_chunk';
+import { CHUNK_RETRY_MS, CHUNK_TIMEOUT_MS, load_chunk, on_first_call } from '../../src/core/base/load_chunk';
 
 describe('functions fetched on their first call', () => {
   it('calls made before the module arrives run once it is here, in call order; later calls run at once', async () => {
@@ -76,6 +76,42 @@ describe('a part fetched while the phone is offline', () => {
       await expect(load_chunk(load)).resolves.toBe('part');
     } finally {
       vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+});
+
+// A start asks for dozens of parts at once: one timer watches them all, and each try still has
+// its own full time before it counts as failed.
+describe('the time-out of parts in flight', () => {
+  it('is one timer for every try, and each try fails at its own end and is tried again', async () => {
+    vi.useFakeTimers();
+    try {
+      const never = vi.fn(() => new Promise<string>(() => undefined));
+      const settled: string[] = [];
+      const watch = (name: string, p: Promise<unknown>) => void p.then(() => settled.push(`${name} ok`), (e: Error) => settled.push(`${name}: ${e.message}`));
+      watch('a', load_chunk(never));
+      watch('b', load_chunk(never));
+      expect(vi.getTimerCount()).toBe(1);
+      await vi.advanceTimersByTimeAsync(CHUNK_TIMEOUT_MS / 2);
+      let arrive!: (v: string) => void;
+      watch('c', load_chunk(() => new Promise<string>((r) => (arrive = r))));
+      expect(vi.getTimerCount()).toBe(1);
+      // a and b time out at their end and wait for their retry; c has half its time left
+      await vi.advanceTimersByTimeAsync(CHUNK_TIMEOUT_MS / 2);
+      expect(never).toHaveBeenCalledTimes(2);
+      expect(settled).toEqual([]);
+      await vi.advanceTimersByTimeAsync(CHUNK_RETRY_MS[0]!);
+      expect(never).toHaveBeenCalledTimes(4);
+      arrive('part');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toEqual(['c ok']);
+      // a and b: every try timed out, then they fail; nothing is left running
+      await vi.runAllTimersAsync();
+      expect(settled).toEqual(['c ok', 'a: fetching a part of the app timed out', 'b: fetching a part of the app timed out']);
+      expect(never).toHaveBeenCalledTimes(6);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
       vi.useRealTimers();
     }
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handle_behavior_restriction, restriction_days_left } from '../../src/home/logic/restriction';
-import { LOADING_SECTION, build_sections, drop_stale_placeholder, first_items, item_count, schedule_placeholder_drop, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, lower_block_index, next_shown_count } from '../../src/home/logic/sections';
+import { HIDDEN_LOADING, LOADING_SECTION, build_sections, drop_stale_placeholder, item_count, row_offsets, rows_shown, schedule_placeholder_drop, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, lower_block_index, next_shown_count } from '../../src/home/logic/sections';
 import { default_ads_strategy } from '../../src/home/logic/home_store';
 import { compare_version } from '../../src/core/base/utils';
 import { fake_env, reset_home_env, type FakeEnv } from './fake_env';
@@ -153,25 +153,27 @@ describe('gathering sections', () => {
       'en-US',
       tokens,
     );
-    const shape = (out: ReturnType<typeof first_items>) => out.map((s) => [s.event_type, s.data.map((i) => i.conf_id).join(','), s.cut === true]);
+    const shares = (drawn: number) => {
+      const offsets = row_offsets(sections);
+      return sections.map((s, i) => rows_shown(s, offsets[i]!, drawn));
+    };
     it.each([
-      [0, []],
-      [1, [[14, '1', true]]],
-      [3, [[14, '1,2,3', false]]],
-      [4, [[14, '1,2,3', false], [1, '4', true]]],
-      [5, [[14, '1,2,3', false], [1, '4,5', false]]],
-      [50, [[14, '1,2,3', false], [1, '4,5', false]]],
+      [0, [0, 0]],
+      [1, [1, 0]],
+      [3, [3, 0]],
+      [4, [3, 1]],
+      [5, [3, 2]],
+      [50, [3, 2]],
     ])('%i rows', (count, want) => {
       expect(item_count(sections)).toBe(5);
-      const out = first_items(sections, count);
-      expect(shape(out)).toEqual(want);
-      // a whole section is the same record, so its rows are not drawn again
-      out.forEach((s, i) => {
-        if (!s.cut) expect(s).toBe(sections[i]);
-      });
+      expect(shares(count)).toEqual(want);
     });
-    it('the placeholder stays whole', () => {
-      expect(first_items([LOADING_SECTION], 0)).toEqual([LOADING_SECTION]);
+    it('the placeholder stays whole and takes no place in the count', () => {
+      const list = [HIDDEN_LOADING, ...sections];
+      const offsets = row_offsets(list);
+      expect(offsets).toEqual([0, 0, 3]);
+      expect(list.map((s, i) => rows_shown(s, offsets[i]!, 0))).toEqual([1, 0, 0]);
+      expect(rows_shown(LOADING_SECTION, 0, 0)).toBe(1);
     });
   });
 

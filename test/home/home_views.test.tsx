@@ -9,6 +9,7 @@ import { EmptyRoomList, RoomsLoading } from '../../src/home/components/RoomsLoad
 import { KalvoDoubleBanners } from '../../src/home/banners/KalvoDoubleBanners';
 import { HomeSearchUserContainer } from '../../src/home/search/HomeSearchUserContainer';
 import { GatheringPage } from '../../src/home/GatheringPage';
+import { Home } from '../../src/home/Home';
 import { HomeCategoryContainer } from '../../src/home/HomeCategoryContainer';
 import { HotProfiles } from '../../src/home/HotProfiles';
 import { load_room_parts } from '../../src/home/room_parts';
@@ -252,6 +253,11 @@ describe('home views', () => {
     const room = (n: number, event_type: number) => ({ conf_id: n, session_name: `Room ${n}`, stream: 's', event_type });
     const reply = (...sections: Array<[number, number[]]>) => sections.map(([event_type, ids]) => ({ event_type, conferences: ids.map((n) => room(n, event_type)) }));
     const drawn = (root: ParentNode) => [...root.querySelectorAll('[data-testid^="room_box_"]')].map((e) => Number(e.getAttribute('data-testid')!.slice('room_box_'.length)));
+    // an element is shown unless it or a box around it is not displayed
+    const shown = (el: Element | null) => {
+      for (let at = el; at; at = at.parentElement) if (getComputedStyle(at).display === 'none') return false;
+      return el !== null;
+    };
     const headers = (root: ParentNode) => [...root.querySelectorAll('[data-testid^="section_"]')].map((e) => e.getAttribute('data-testid'));
     // frames pass on a tall screen whose boxes are all measured, until `done` or a second
     const frames_until = async (root: HTMLElement, done: () => boolean) => {
@@ -277,7 +283,7 @@ describe('home views', () => {
       expect(by_label(root, 'rooms_loading')).not.toBeNull();
       act(() => store.set({ home: { categorized_rooms_list: reply([14, [1, 2, 3]], [1, [4, 5, 6, 7]], [23, [8, 9]]) } } as never));
       expect(drawn(root)).toEqual([1]);
-      expect(by_label(root, 'rooms_loading')).toBeNull();
+      expect(shown(by_label(root, 'rooms_loading'))).toBe(false);
       const seen = [drawn(root).length];
       await frames_until(root, () => {
         seen.push(drawn(root).length);
@@ -288,6 +294,21 @@ describe('home views', () => {
       // in steps, never backwards
       expect(seen.length).toBeGreaterThan(2);
       expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    });
+
+    // Taking the loading cards' many nodes out of the page in the task that draws the first room
+    // made that task the start's longest: they are hidden there and taken out a frame later.
+    it('the loading cards are hidden in the drawing that brings the first room and gone after the next frame', async () => {
+      const { store, root } = page([]);
+      const cards = by_label(root, 'rooms_loading');
+      expect(shown(cards)).toBe(true);
+      act(() => store.set({ home: { categorized_rooms_list: reply([14, [1, 2]]) } } as never));
+      expect(drawn(root)).toEqual([1]);
+      expect(by_label(root, 'rooms_loading')).toBe(cards);
+      expect(shown(cards)).toBe(false);
+      await frames_until(root, () => by_label(root, 'rooms_loading') === null);
+      expect(by_label(root, 'rooms_loading')).toBeNull();
+      expect(drawn(root)).toEqual([1, 2]);
     });
 
     it('a new reply during the drawing is drawn alone, from its own first rows, and a shorter one is followed', async () => {
@@ -307,6 +328,46 @@ describe('home views', () => {
       expect(drawn(root)).toEqual([31]);
       await frames_until(root, () => drawn(root).length === 4);
       expect(drawn(root)).toEqual([31, 32, 33, 34]);
+    });
+
+    // A step on a slow phone is a long task when it draws every row again: the rows already
+    // drawn are left as they are, so a step draws only the row it adds.
+    it('each step draws only the row it adds, and a reply that changes nothing a card draws draws no card again', async () => {
+      const ad_draws: number[] = [];
+      const card_draws: unknown[] = [];
+      let slot = 0;
+      env = fake_env({ ads_strategy: () => true, check_for_features: (features: unknown) => (card_draws.push(features), []) });
+      provide('views', { CustomAdBanner: (() => (ad_draws.push(slot++), <View testID="ad_slot" />)) as never });
+      const list = reply([14, [1, 2, 3]], [1, [4, 5, 6, 7]], [23, [8, 9]]);
+      const { store, root } = page([]);
+      act(() => store.set({ home: { categorized_rooms_list: list } } as never));
+      await frames_until(root, () => root.querySelectorAll('[data-testid="ad_slot"]').length === 9);
+      expect(drawn(root)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+      // nine rooms and nine ad slots, each drawn once over the eighteen steps
+      expect(card_draws).toHaveLength(9);
+      expect(ad_draws).toHaveLength(9);
+      // the same rooms again in new records
+      act(() => store.set({ home: { categorized_rooms_list: JSON.parse(JSON.stringify(list)) } } as never));
+      await frames_until(root, () => false);
+      expect(card_draws).toHaveLength(9);
+      expect(ad_draws).toHaveLength(9);
+    });
+
+    it("a reply that changes only what a card shows beyond its counts (its faces, its phase) draws that card and no other", async () => {
+      const card_draws: unknown[] = [];
+      env = fake_env({ check_for_features: (features: unknown) => (card_draws.push(features), []) });
+      const list = reply([1, [1, 2, 3]]);
+      const { store, root } = page(list);
+      await frames_until(root, () => drawn(root).length === 3);
+      const before = card_draws.length;
+      const card = by_label(root, 'room_box_2');
+      const changed = JSON.parse(JSON.stringify(list));
+      changed[0].conferences[1].participants = [{ user_id: 501, first_name: 'Sara' }];
+      act(() => store.set({ home: { categorized_rooms_list: changed } } as never));
+      await frames_until(root, () => false);
+      expect(card_draws.length - before).toBe(1);
+      expect(by_label(root, 'room_box_2')).toBe(card);
+      expect(by_label(card!.parentElement!, 'room_faces')!.children).toHaveLength(1);
     });
 
     it("a category's rooms and the hot rooms come the same way, each list whole and in order", async () => {
@@ -394,5 +455,32 @@ describe('the rooms loading cards', () => {
     expect(play_states(container)).toEqual(['paused', 'paused', 'paused']);
     expect(loop).not.toHaveBeenCalled();
     expect(timing).not.toHaveBeenCalled();
+  });
+});
+
+// Home's requests, polls and events draw nothing; on a slow phone its first drawing's effects were
+// already one of the start's longest tasks, so they go in a task of their own right after.
+describe("Home's first drawing", () => {
+  let env: FakeEnv;
+  beforeEach(() => {
+    env = fake_env();
+  });
+  afterEach(() => reset_home_env());
+
+  it('sends its requests and its events a task after its own effects, not in them', async () => {
+    const nav = screen_navigation(true);
+    const store = make_store({ app, home: { categorized_rooms_list: [], categories: [], hot_conferences: [], loading: null } as never, kalvo_banners: { slides: [], doubles: [] } });
+    const { container } = render_ui(
+      <NavigationContext.Provider value={nav as never}>
+        <Home />
+      </NavigationContext.Provider>,
+      store,
+    );
+    expect(by_label(container, 'screen-Home')).not.toBeNull();
+    expect(env.routes()).toEqual([]);
+    expect(env.funnels).toEqual([]);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(env.routes()).toEqual(expect.arrayContaining(['get_conferences', 'get_subscriptions']));
+    expect(env.funnels).toContain('home_viewed');
   });
 });

@@ -48,7 +48,8 @@ describe("the gathering page's room cards", () => {
     expect(mark.mock.calls.map((c) => c[0])).not.toContain('kalvo_home_content');
     await waitFor(() => expect(by_test_id(container, 'room_box_3')).not.toBeNull());
     expect(first_row_done()).toBe(false);
-    expect(by_test_id(container, 'rooms_loading')).toBeNull();
+    // the loading cards go once the first room is drawn (hidden in that drawing, out a frame later)
+    await waitFor(() => expect(by_test_id(container, 'rooms_loading')).toBeNull());
     await waitFor(() => expect(by_test_id(container, 'room_box_8')).not.toBeNull());
     await waitFor(() => expect(mark.mock.calls.map((c) => c[0])).toContain('kalvo_home_content'));
     // banners that come later draw at once now that the code is in

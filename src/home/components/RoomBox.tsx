@@ -14,6 +14,7 @@ import { useUiSelector } from '../../ui/kit';
 import type { JoinFlag } from '../logic/home_controller';
 import { box_facts, button_look, faces, moderator_of, prepare_join_when_idle, room_box_tap } from '../logic/room_box';
 import { useHomeLook } from '../styles';
+import { same_content } from '../logic/sections';
 import { RoomInfoBox } from './RoomInfoBox';
 
 export interface RoomBoxProps {
@@ -136,6 +137,11 @@ function RoomBoxBody(props: RoomBoxProps): React.JSX.Element {
 }
 
 
-const WATCHED = ['conf_id', 'viewers_count', 'event_type', 'game_id', 'members_count', 'publishers_count', 'session_name'] as const;
+// A card is drawn again only when what it draws changed: a refresh that brings the same room again
+// (new records, same content) leaves it as it was, and a change of any of its fields (faces, phase,
+// features, not only the counts) draws it anew.
+function same_box(a: RoomBoxProps, b: RoomBoxProps): boolean {
+  return a.mode === b.mode && a.roomsLoadingRef === b.roomsLoadingRef && a.hotRoom === b.hotRoom && a.isTizo === b.isTizo && a.isGameDashboard === b.isGameDashboard && a.gatheringRooms === b.gatheringRooms && a.inClubProfile === b.inClubProfile && same_content(a.data.item, b.data.item);
+}
 
-export const RoomBox = React.memo(RoomBoxBody, (a, b) => a.mode === b.mode && WATCHED.every((k) => a.data.item[k] === b.data.item[k]));
+export const RoomBox = React.memo(RoomBoxBody, same_box);

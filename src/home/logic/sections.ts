@@ -63,8 +63,8 @@ export interface HomeSectionRecord {
   placeholder?: boolean;
   /** The list's key of the section: its game type, so a section coming or going above leaves the cards below as they are. */
   key?: string;
-  /** Only its first rooms are drawn yet: the rest, and what follows it, come in later frames. */
-  cut?: boolean;
+  /** Drawn but not shown: the loading cards in the frame after the rooms replaced them. */
+  hidden?: boolean;
 }
 
 function first_type_id(category: unknown): unknown {
@@ -128,6 +128,18 @@ export function build_sections(list: readonly Rec[] | null | undefined, categori
   return out.length > 0 ? out : [LOADING_SECTION];
 }
 
+/**
+ * The loading cards are many nodes, and taking them out of the page in the task that draws the
+ * first rooms made that task the start's longest: they are hidden then (the same cell, so only
+ * its look changes) and taken out after the next frame. A list that becomes empty drops them at
+ * once, so the empty page's text is not late.
+ */
+export const HIDDEN_LOADING: HomeSectionRecord = Object.freeze({ ...LOADING_SECTION, hidden: true }) as HomeSectionRecord;
+
+export function with_leaving_placeholder(sections: HomeSectionRecord[], leaving: boolean): HomeSectionRecord[] {
+  return leaving && sections.length > 0 && !sections.some((s) => s.placeholder) ? [HIDDEN_LOADING, ...sections] : sections;
+}
+
 export const PLACEHOLDER_MS = 10000;
 
 const only_placeholder = (sections: readonly HomeSectionRecord[]) => sections.length === 1 && sections[0] === LOADING_SECTION;
@@ -175,24 +187,22 @@ export function item_count(sections: readonly HomeSectionRecord[]): number {
   return n;
 }
 
+/** Where each section's rows start in the page's count of rows (a placeholder adds none). */
+export function row_offsets(sections: readonly HomeSectionRecord[]): number[] {
+  let at = 0;
+  return sections.map((s) => {
+    const start = at;
+    if (!s.placeholder) at += s.data.length;
+    return start;
+  });
+}
+
 /**
- * The sections with only their first `count` rows, in order: whole sections while they fit (the
- * same records), the one the count ends in cut there, none after it. A placeholder stays whole.
+ * How many of a section's rows show once `drawn` of the page's rows are drawn, in order: all of a
+ * placeholder's, none until the drawing reaches the section, then one more at each step.
  */
-export function first_items(sections: readonly HomeSectionRecord[], count: number): HomeSectionRecord[] {
-  const out: HomeSectionRecord[] = [];
-  let left = Math.max(0, count);
-  for (const s of sections) {
-    if (s.placeholder) {
-      out.push(s);
-      continue;
-    }
-    if (left <= 0) break;
-    if (s.data.length <= left) out.push(s);
-    else out.push({ ...s, data: s.data.slice(0, left), cut: true });
-    left -= s.data.length;
-  }
-  return out;
+export function rows_shown(section: HomeSectionRecord, offset: number, drawn: number): number {
+  return section.placeholder ? section.data.length : Math.max(0, Math.min(section.data.length, drawn - offset));
 }
 
 /** The list key of an item. */
