@@ -2,7 +2,8 @@
 // a larger icon and a glow while active) and an animated unread mark on the chat tab.
 import React from 'react';
 import { Dimensions, Pressable, View } from 'react-native';
-import Svg, { Circle, Defs, G, Path, RadialGradient, Stop } from '../../ui/svg';
+import Svg, { Circle, Defs, Path, RadialGradient, Stop } from '../../ui/svg';
+import { Shapes } from '../../ui/Shapes';
 import { useSelector } from 'react-redux';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CustomText } from '../../look/CustomText';
@@ -10,7 +11,7 @@ import { common_color, theme_color, type ThemeName } from '../../look/colors';
 import { pulse_style } from '../../ui/animations/pulse';
 import type { StateView } from '../../state/root_reducer';
 import { TAB_ICONS } from './tab_icons';
-import { TAB_SHAPE_BOX, TAB_SHAPE_PLACE, TAB_SHAPES } from './tab_shapes';
+import { TAB_SHAPES } from './tab_shapes';
 
 export { TAB_ICONS };
 
@@ -26,22 +27,6 @@ const UNREAD_PULSE = pulse_style(1, 1.3, 1000);
 
 export function tab_icon(name: string): string {
   return Object.hasOwn(TAB_ICONS, name) ? TAB_ICONS[name] : 'home';
-}
-
-/** A tab's icon: its picture's shapes drawn in the tint, with nothing for the browser to fetch or open. */
-function TabIcon(props: { name: string; size: number; tint: string }): React.JSX.Element {
-  const shapes = TAB_SHAPES[tab_icon(props.name)] ?? [];
-  const paint = (v: string | undefined) => (v === 'tint' ? props.tint : v);
-  return (
-    <Svg testID={`tab-icon-${props.name}`} width={props.size} height={props.size} viewBox={`0 0 ${TAB_SHAPE_BOX} ${TAB_SHAPE_BOX}`}>
-      <G transform={TAB_SHAPE_PLACE}>
-        {shapes.map((s, i) => {
-          const look = { fill: paint(s.fill), stroke: paint(s.stroke), strokeWidth: s.strokeWidth, strokeLinecap: s.strokeLinecap, strokeLinejoin: s.strokeLinejoin };
-          return s.tag === 'circle' ? <Circle key={i} cx={s.cx} cy={s.cy} r={s.r} {...look} /> : <Path key={i} d={s.d} {...look} />;
-        })}
-      </G>
-    </Svg>
-  );
 }
 
 export interface BarGeometry {
@@ -164,7 +149,8 @@ export function BottomTabBar(props: BottomTabBarProps): React.JSX.Element {
             >
               {awards && focused ? <Glow id={`glow_${route.key}`} colour={colours.glow} fill={colours.fill} /> : null}
               <View style={{ width: size, height: size, marginTop: 5, marginBottom: awards ? 5 : 0 }}>
-                <TabIcon name={route.name} size={size} tint={tint} />
+                {/* the picture's shapes in the tint: nothing for the browser to fetch or open */}
+                <Shapes testID={`tab-icon-${route.name}`} shapes={TAB_SHAPES[tab_icon(route.name)] ?? []} size={size} tint={tint} />
                 {route.name === 'ChatList' && unread > 0 ? (
                   <View testID="unread-mark" pointerEvents="none" style={{ position: 'absolute', top: 2, right: -15, width: 12, height: 12, alignItems: 'center', justifyContent: 'center' }}>
                     <View style={[{ width: 8, height: 8, borderRadius: 4, backgroundColor: UNREAD_RED }, UNREAD_PULSE]} />

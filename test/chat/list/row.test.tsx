@@ -6,6 +6,8 @@ import { global_context } from '../../../src/core/base/global_context';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 import { EN, make_store, render_ui } from '../../ui/ui_helpers';
 import { contrast } from '../../look/contrast';
+import { ROW_MARK_SHAPES } from '../../../src/chat/list/row_marks';
+import { theme_color } from '../../../src/look/colors';
 
 const by_label = (root: ParentNode, id: string): HTMLElement | null => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
@@ -86,6 +88,28 @@ describe('the chat list row', () => {
     cleanup();
     const night = getComputedStyle(by_label(draw({ ...base, unread_messages: 2, is_mute: 1 }, { night: true }).container, 'chat_unread_messages_user_id_20')!).backgroundColor;
     for (const muted of [grey, night]) expect(contrast(muted, '#ffffff'), muted).toBeGreaterThanOrEqual(4.5);
+  });
+
+  // A picture file would be opened by the browser as a document of its own in the frame of the
+  // first rows; the marks are their pictures' shapes in the sheet's mark tint.
+  it.each([
+    ['kalvo-day', false],
+    ['kalvo-night', true],
+  ] as const)('in %s the pin and mute marks are shapes in the mark tint, with no picture to open', (theme, night) => {
+    const { container } = draw({ ...base, pinned: 1, is_mute: 1 }, { night });
+    const tint = theme_color(theme, 'sub-title');
+    for (const [label, shapes] of [
+      ['chat_pinned', ROW_MARK_SHAPES.pin],
+      ['chat_mute_status_user_id_20', ROW_MARK_SHAPES.mute],
+    ] as const) {
+      const mark = by_label(container, label)!;
+      expect(mark.querySelectorAll('img').length).toBe(0);
+      expect([mark, ...mark.querySelectorAll<HTMLElement>('div')].filter((e) => e.style.backgroundImage !== '')).toEqual([]);
+      const drawn = Array.from(mark.querySelectorAll('path, circle'));
+      expect(drawn.length).toBe(shapes.length);
+      expect(new Set(drawn.map((e) => e.getAttribute('stroke')))).toEqual(new Set([tint]));
+    }
+    cleanup();
   });
 
   it.each([
