@@ -204,7 +204,7 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
               {`${line.sender}:`}
             </CustomText>
           ) : null}
-          <View style={{ flexShrink: 1 }}>
+          <View style={st('bodyBox')}>
             {line.kind === 'text' ? (
               prepare_message_text(line.text, { check_for_external_link: true, type: 'small', numberOfLines: line.sender !== null ? 1 : 2, show_rich_text: rich, mode: theme, style: text_style })
             ) : (

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatlistViewer } from '../../../src/chat/list/ChatlistViewer';
 import { global_context } from '../../../src/core/base/global_context';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
-import { EN, make_store, render_ui } from '../../ui/ui_helpers';
+import { EN, FA, make_store, render_ui } from '../../ui/ui_helpers';
 import { contrast } from '../../look/contrast';
 import { ROW_MARK_SHAPES } from '../../../src/chat/list/row_marks';
 import { theme_color } from '../../../src/look/colors';
@@ -32,11 +32,12 @@ function state(chats: Rec[], extra: Rec = {}): Rec {
   };
 }
 
-function draw(chat: Rec, opts: { showArchive?: boolean; extra?: Rec; item?: Rec; notificationsPage?: boolean; night?: boolean } = {}) {
+function draw(chat: Rec, opts: { showArchive?: boolean; extra?: Rec; item?: Rec; notificationsPage?: boolean; night?: boolean; rtl?: boolean } = {}) {
   const pressed = { current: false };
   const list = { current: null };
   const drawn = state([chat], opts.extra);
   if (opts.night) drawn.app = { ...drawn.app, kalvo_theme: 'kalvo-night' };
+  if (opts.rtl) drawn.app = { ...drawn.app, language: { ...FA, tokens } };
   const store = make_store(drawn as never);
   global_context.store = store as never;
   const r = render_ui(
@@ -88,6 +89,20 @@ describe('the chat list row', () => {
     cleanup();
     const night = getComputedStyle(by_label(draw({ ...base, unread_messages: 2, is_mute: 1 }, { night: true }).container, 'chat_unread_messages_user_id_20')!).backgroundColor;
     for (const muted of [grey, night]) expect(contrast(muted, '#ffffff'), muted).toBeGreaterThanOrEqual(4.5);
+  });
+
+  // Boxes written inline have every property written on each mount; the row's own come from the
+  // sheet's shared rules, in both directions.
+  it.each([false, true])('the row and its lines are drawn from the sheet, not written inline (right to left: %s)', (rtl) => {
+    const { container } = draw({ ...base, pinned: 1 }, { rtl });
+    const row = by_label(container, 'chat_row_p1x')!;
+    const name_line = by_label(container, 'chat_name_user_id_20')!.parentElement!;
+    const body_line = by_label(container, 'chat_body_container_user_id_20')!;
+    const time_line = container.querySelector('[data-testid^="chat_time_"]')!.parentElement!;
+    const boxes = [row, name_line, body_line, body_line.lastElementChild!, time_line];
+    expect(boxes.map((b) => b.getAttribute('style'))).toEqual(boxes.map(() => null));
+    // and still laid out as rows, mirrored right to left
+    expect(boxes.filter((b) => b !== body_line.lastElementChild).map((b) => getComputedStyle(b).flexDirection)).toEqual([0, 1, 2, 3].map(() => (rtl ? 'row-reverse' : 'row')));
   });
 
   // A picture file would be opened by the browser as a document of its own in the frame of the
