@@ -113,10 +113,5 @@ export function splash_paints_screen(): boolean {
   return false;
 }
 
-/** Node has no page carrying the tab bar's pictures. */
-export function page_tab_pictures(): readonly string[] | null {
-  return null;
-}
-
 /** The platform's own splash: Node draws none. */
 export function hide_splash(): void {}

@@ -253,25 +253,6 @@ export function splash_paints_screen(): boolean {
   return typeof document !== 'undefined' && document.documentElement.hasAttribute('data-start') && document.getElementById('splash') !== null;
 }
 
-/**
- * The pictures a signed-in start's page carries for the tab bar (index.html), in the bar's order,
- * or null on any other start. The app's bar draws the same addresses, so the browser reuses the
- * pictures it already holds instead of fetching and parsing the files again before the first screen.
- */
-export function page_tab_pictures(): readonly string[] | null {
-  if (typeof document === 'undefined') return null;
-  const page = document.documentElement;
-  if (page.getAttribute('data-start') !== 'tabs') return null;
-  const found: string[] = [];
-  for (let i = 0; ; i++) {
-    const value = page.style.getPropertyValue(i ? `--start-picture-${i}` : '--start-picture');
-    const uri = /^url\("(data:[^"]+)"\)$/.exec(value.trim())?.[1];
-    if (!uri) break;
-    found.push(uri);
-  }
-  return found.length ? found : null;
-}
-
 /** Takes away the splash the page paints before any script (index.html), once the app draws. */
 export function hide_splash(): void {
   if (typeof document === 'undefined') return;

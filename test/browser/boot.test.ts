@@ -279,9 +279,11 @@ describe('booting the web app against the stand-in', () => {
     const painted = await page.evaluate(() => {
       const root = document.documentElement;
       const bar = document.querySelector('#splash .bar')!;
-      // a tint is the flood colour of the filter the icon is drawn through
-      const tint = (e: Element) => getComputedStyle(document.querySelector(`${getComputedStyle(e).filter.match(/#[\w-]+/)![0]} feFlood`)!).floodColor;
-      const icons = [...bar.querySelectorAll('b')].sort((a, b) => a.getBoundingClientRect().x - b.getBoundingClientRect().x).map((b) => ({ box: b.getBoundingClientRect().toJSON() as DOMRect, picture: getComputedStyle(b).backgroundImage, tint: tint(b) }));
+      // an icon is its shapes, painted in the colour of its box
+      const icons = [...bar.querySelectorAll('b')].sort((a, b) => a.getBoundingClientRect().x - b.getBoundingClientRect().x).map((b) => {
+        const svg = b.querySelector('svg')!;
+        return { box: svg.getBoundingClientRect().toJSON() as DOMRect, picture: getComputedStyle(b).backgroundImage, shapes: [...svg.querySelectorAll('path, circle')].map((e) => e.getAttribute('d') ?? e.getAttribute('cx')), tint: getComputedStyle(b).color };
+      });
       return { night: root.hasAttribute('data-night'), rtl: root.hasAttribute('data-rtl'), fill: getComputedStyle(bar).backgroundColor, icons };
     });
     expect({ night: painted.night, rtl: painted.rtl }).toEqual(look);
@@ -298,17 +300,20 @@ describe('booting the web app against the stand-in', () => {
       const bar = document.querySelector('[data-testid="bottom-tab-bar"]')!;
       const tabs = [...bar.querySelectorAll('[role="tab"]')].sort((a, b) => a.getBoundingClientRect().x - b.getBoundingClientRect().x);
       const icons = tabs.map((tab) => {
-        const picture = [...tab.querySelectorAll('div')].find((d) => getComputedStyle(d).backgroundImage.startsWith('url('))!;
-        const tint = getComputedStyle(picture.parentElement!.querySelector('feFlood')!).floodColor;
-        return { box: picture.getBoundingClientRect().toJSON() as DOMRect, picture: getComputedStyle(picture).backgroundImage, tint };
+        const svg = tab.querySelector('[data-testid^="tab-icon-"]')!;
+        const shapes = [...svg.querySelectorAll('path, circle')];
+        const paints = new Set(shapes.flatMap((e) => [getComputedStyle(e).fill, getComputedStyle(e).stroke]).filter((p) => p !== 'none'));
+        const pictures = [...tab.querySelectorAll('div, img')].filter((d) => d.tagName === 'IMG' || getComputedStyle(d).backgroundImage !== 'none').length;
+        return { box: svg.getBoundingClientRect().toJSON() as DOMRect, pictures, shapes: shapes.map((e) => e.getAttribute('d') ?? e.getAttribute('cx')), tint: [...paints].join(' ') };
       });
       const drawing = bar.querySelector('[data-testid="bottom-tab-drawing"] path')!;
       return { fill: getComputedStyle(drawing).fill, icons };
     });
     const round = (b: DOMRect) => ({ x: Math.round(b.x), y: Math.round(b.y), width: Math.round(b.width), height: Math.round(b.height) });
-    // the same pictures: the app's bar draws the very addresses the page carries for the bar's icons
-    expect(painted.icons.every((i) => i.picture.startsWith('url("data:image/svg+xml,'))).toBe(true);
-    expect(drawn.icons.map((i) => i.picture)).toEqual(painted.icons.map((i) => i.picture));
+    // the same shapes in the same places, and no picture on either side for the browser to open
+    expect(painted.icons.map((i) => i.picture)).toEqual(painted.icons.map(() => 'none'));
+    expect(drawn.icons.map((i) => i.pictures)).toEqual(drawn.icons.map(() => 0));
+    expect(drawn.icons.map((i) => i.shapes)).toEqual(painted.icons.map((i) => i.shapes));
     expect(painted.icons.map((i) => round(i.box))).toEqual(drawn.icons.map((i) => round(i.box)));
     // in the app's own colours: the bar's fill, and each icon's tint (the first tab's lit)
     expect([painted.fill, ...painted.icons.map((i) => i.tint)]).toEqual([drawn.fill, ...drawn.icons.map((i) => i.tint)]);

@@ -8,6 +8,8 @@ import { CustomText } from '../../look/CustomText';
 import { with_rest_texts } from '../../look/texts';
 import { image_source, useUiSelector } from '../../ui/kit';
 import { ProfileComponent } from '../../ui/ProfileComponent';
+import { Shapes } from '../../ui/Shapes';
+import { ROW_MARK_SHAPES } from './row_marks';
 import { prepare_message_text } from '../message_text';
 import { read_ahead } from '../stored_page';
 import type { ListHandle, LongPressMenuProps } from './LongPressMenu';
@@ -147,7 +149,8 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
   const index = typeof props.index === 'number' ? props.index : 0;
   const ad =
     plan.ad_after === 'force' ? ad_after(index, 'chat_banner', true) : plan.ad_after === 'ask' ? ad_after(index, 'chat_banner') : false;
-  const pin_picture = picture('pin');
+  // the marks' tint, as the sheet's tinted pictures have it
+  const mark_tint = String((st('mark')[0] as { tintColor?: unknown }).tintColor ?? '#848197');
 
   const row = (
     <Pressable
@@ -185,7 +188,11 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
       </View>
       <View style={st('middle')}>
         <View style={st('nameLine')}>
-          {muted ? <Image source={picture('mute')} style={st('muteIcon', 'mark')} testID={`chat_mute_status_${label}`} /> : null}
+          {muted ? (
+            <View style={st('muteIcon')} testID={`chat_mute_status_${label}`}>
+              <Shapes shapes={ROW_MARK_SHAPES.mute} size={14} tint={mark_tint} />
+            </View>
+          ) : null}
           <CustomText type="normal-bold" numberOfLines={1} customStyles={st('name')} testID={`chat_name_${label}`}>
             {name}
           </CustomText>
@@ -197,7 +204,7 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
               {`${line.sender}:`}
             </CustomText>
           ) : null}
-          <View style={{ flexShrink: 1 }}>
+          <View style={st('bodyBox')}>
             {line.kind === 'text' ? (
               prepare_message_text(line.text, { check_for_external_link: true, type: 'small', numberOfLines: line.sender !== null ? 1 : 2, show_rich_text: rich, mode: theme, style: text_style })
             ) : (
@@ -223,8 +230,10 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
               {badge_text(unread)}
             </CustomText>
           </View>
-        ) : pinned && pin_picture ? (
-          <Image source={pin_picture} style={st('pinIcon', 'mark')} testID="chat_pinned" />
+        ) : pinned ? (
+          <View style={st('pinIcon')} testID="chat_pinned">
+            <Shapes shapes={ROW_MARK_SHAPES.pin} size={16} tint={mark_tint} />
+          </View>
         ) : null}
       </View>
     </Pressable>

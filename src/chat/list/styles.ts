@@ -1,12 +1,15 @@
 // The chat list's looks, shared by the tab, the row, the long-press menu and the three pages.
 // Boxes keep the left-to-right layout and mirror themselves from the language's flag, as the
 // kit's components do; rows grow to 75 points on wide screens.
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 import { common_color, theme_color, type ThemeName } from '../../look/colors';
 import { type Style, type StyleSheetRecord } from '../../look/styles';
 import { useSheetLook, type SheetLook } from '../../ui/sheet_look';
 
-const row = { flexDirection: 'row', alignItems: 'center', direction: 'ltr' } as const;
+// In the browser the page box is always left to right (look/direction.web.ts), so the rows need
+// not say so; said, it kept each row's boxes out of the sheets, written inline on every mount.
+const ltr = Platform.OS === 'web' ? {} : ({ direction: 'ltr' } as const);
+const row = { flexDirection: 'row', alignItems: 'center', ...ltr } as const;
 const center = { alignItems: 'center', justifyContent: 'center' } as const;
 
 const wide = () => (Dimensions.get('window').width || 0) > 600;
@@ -63,6 +66,7 @@ export const chat_list_sheet: StyleSheetRecord = {
     bodyLine: { ...row, marginTop: 2 },
     sender: { marginRight: 4 },
     body: { flexShrink: 1, textAlign: 'left' },
+    bodyBox: { flexShrink: 1 },
     end: { alignItems: 'flex-end', justifyContent: 'center', minWidth: 48 },
     timeLine: { ...row },
     seenIcon: { width: 16, height: 16, marginRight: 3 },

@@ -1,18 +1,17 @@
 // The bar of the five main tabs: a flat bar with a raised arc over the middle tab (Awards, with
 // a larger icon and a glow while active) and an animated unread mark on the chat tab.
 import React from 'react';
-import { Dimensions, Image, Pressable, View } from 'react-native';
+import { Dimensions, Pressable, View } from 'react-native';
 import Svg, { Circle, Defs, Path, RadialGradient, Stop } from '../../ui/svg';
+import { Shapes } from '../../ui/Shapes';
 import { useSelector } from 'react-redux';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CustomText } from '../../look/CustomText';
 import { common_color, theme_color, type ThemeName } from '../../look/colors';
-import { image_source } from '../../look/images';
-import { fetch_pictures } from '../../look/fetch_pictures';
 import { pulse_style } from '../../ui/animations/pulse';
 import type { StateView } from '../../state/root_reducer';
 import { TAB_ICONS } from './tab_icons';
-import { page_tab_pictures } from '../../platform/device';
+import { TAB_SHAPES } from './tab_shapes';
 
 export { TAB_ICONS };
 
@@ -28,23 +27,6 @@ const UNREAD_PULSE = pulse_style(1, 1.3, 1000);
 
 export function tab_icon(name: string): string {
   return Object.hasOwn(TAB_ICONS, name) ? TAB_ICONS[name] : 'home';
-}
-
-// Read once: the page's pictures stay the same for the life of the page.
-let carried: readonly string[] | null | undefined;
-
-/** A tab's picture: the one the page carries for its place in the bar, else the app's file. */
-export function tab_picture(name: string): { uri: string } | undefined {
-  carried ??= page_tab_pictures();
-  const place = Object.keys(TAB_ICONS).indexOf(name);
-  const uri = place >= 0 ? carried?.[place] : undefined;
-  return uri ? { uri } : image_source(tab_icon(name));
-}
-
-/** Starts fetching the bar's pictures beside the tabs' code, so the bar is drawn with its icons rather than before them; the page's own need no fetch. */
-export function fetch_tab_icons(): void {
-  carried ??= page_tab_pictures();
-  if (carried?.length !== Object.keys(TAB_ICONS).length) fetch_pictures(Object.values(TAB_ICONS));
 }
 
 export interface BarGeometry {
@@ -150,7 +132,6 @@ export function BottomTabBar(props: BottomTabBarProps): React.JSX.Element {
           const label = typeof options.title === 'string' ? options.title : route.name;
           const awards = route.name === 'Awards';
           const tint = focused ? colours.icon_active : colours.icon_inactive;
-          const icon = tab_picture(route.name);
           const size = awards ? 45 : 24;
           const on_press = () => {
             const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
@@ -168,7 +149,8 @@ export function BottomTabBar(props: BottomTabBarProps): React.JSX.Element {
             >
               {awards && focused ? <Glow id={`glow_${route.key}`} colour={colours.glow} fill={colours.fill} /> : null}
               <View style={{ width: size, height: size, marginTop: 5, marginBottom: awards ? 5 : 0 }}>
-                {icon ? <Image source={icon} resizeMode="contain" style={{ width: size, height: size, tintColor: tint }} /> : null}
+                {/* the picture's shapes in the tint: nothing for the browser to fetch or open */}
+                <Shapes testID={`tab-icon-${route.name}`} shapes={TAB_SHAPES[tab_icon(route.name)] ?? []} size={size} tint={tint} />
                 {route.name === 'ChatList' && unread > 0 ? (
                   <View testID="unread-mark" pointerEvents="none" style={{ position: 'absolute', top: 2, right: -15, width: 12, height: 12, alignItems: 'center', justifyContent: 'center' }}>
                     <View style={[{ width: 8, height: 8, borderRadius: 4, backgroundColor: UNREAD_RED }, UNREAD_PULSE]} />

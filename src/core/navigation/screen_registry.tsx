@@ -5,7 +5,6 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 import { nav_components } from './nav_components';
-import { fetch_tab_icons } from './BottomTabBar';
 import { ROOM_SCREEN, type AnyComponent } from '../base/ports';
 import { after_first_draw, first_screen_painted } from '../base/first_draw';
 import { first_use } from '../../ui/first_use';
@@ -221,8 +220,6 @@ export function useScreenRegistry(tables?: readonly ScreenTable[]): void {
  * for the boot to end; of the tabs, the first now and the others once it is drawn.
  */
 export function fetch_start_screens(start: 'tabs' | 'intro' | 'sign_in'): void {
-  // the tab bar is drawn with the tabs: its icons come beside their code
-  if (start === 'tabs') fetch_tab_icons();
   const [first, ...behind] = start === 'tabs' ? Object.values(tab_screens) : [start === 'intro' ? logged_out_screens.Intro : logged_out_screens.Login];
   fetch_entry_code(first);
   // the tabs behind the first are built only once it is drawn (MainTabs): their code comes then

@@ -4,8 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatlistViewer } from '../../../src/chat/list/ChatlistViewer';
 import { global_context } from '../../../src/core/base/global_context';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
-import { EN, make_store, render_ui } from '../../ui/ui_helpers';
+import { EN, FA, make_store, render_ui } from '../../ui/ui_helpers';
 import { contrast } from '../../look/contrast';
+import { ROW_MARK_SHAPES } from '../../../src/chat/list/row_marks';
+import { theme_color } from '../../../src/look/colors';
 
 const by_label = (root: ParentNode, id: string): HTMLElement | null => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
@@ -30,11 +32,12 @@ function state(chats: Rec[], extra: Rec = {}): Rec {
   };
 }
 
-function draw(chat: Rec, opts: { showArchive?: boolean; extra?: Rec; item?: Rec; notificationsPage?: boolean; night?: boolean } = {}) {
+function draw(chat: Rec, opts: { showArchive?: boolean; extra?: Rec; item?: Rec; notificationsPage?: boolean; night?: boolean; rtl?: boolean } = {}) {
   const pressed = { current: false };
   const list = { current: null };
   const drawn = state([chat], opts.extra);
   if (opts.night) drawn.app = { ...drawn.app, kalvo_theme: 'kalvo-night' };
+  if (opts.rtl) drawn.app = { ...drawn.app, language: { ...FA, tokens } };
   const store = make_store(drawn as never);
   global_context.store = store as never;
   const r = render_ui(
@@ -86,6 +89,42 @@ describe('the chat list row', () => {
     cleanup();
     const night = getComputedStyle(by_label(draw({ ...base, unread_messages: 2, is_mute: 1 }, { night: true }).container, 'chat_unread_messages_user_id_20')!).backgroundColor;
     for (const muted of [grey, night]) expect(contrast(muted, '#ffffff'), muted).toBeGreaterThanOrEqual(4.5);
+  });
+
+  // Boxes written inline have every property written on each mount; the row's own come from the
+  // sheet's shared rules, in both directions.
+  it.each([false, true])('the row and its lines are drawn from the sheet, not written inline (right to left: %s)', (rtl) => {
+    const { container } = draw({ ...base, pinned: 1 }, { rtl });
+    const row = by_label(container, 'chat_row_p1x')!;
+    const name_line = by_label(container, 'chat_name_user_id_20')!.parentElement!;
+    const body_line = by_label(container, 'chat_body_container_user_id_20')!;
+    const time_line = container.querySelector('[data-testid^="chat_time_"]')!.parentElement!;
+    const boxes = [row, name_line, body_line, body_line.lastElementChild!, time_line];
+    expect(boxes.map((b) => b.getAttribute('style'))).toEqual(boxes.map(() => null));
+    // and still laid out as rows, mirrored right to left
+    expect(boxes.filter((b) => b !== body_line.lastElementChild).map((b) => getComputedStyle(b).flexDirection)).toEqual([0, 1, 2, 3].map(() => (rtl ? 'row-reverse' : 'row')));
+  });
+
+  // A picture file would be opened by the browser as a document of its own in the frame of the
+  // first rows; the marks are their pictures' shapes in the sheet's mark tint.
+  it.each([
+    ['kalvo-day', false],
+    ['kalvo-night', true],
+  ] as const)('in %s the pin and mute marks are shapes in the mark tint, with no picture to open', (theme, night) => {
+    const { container } = draw({ ...base, pinned: 1, is_mute: 1 }, { night });
+    const tint = theme_color(theme, 'sub-title');
+    for (const [label, shapes] of [
+      ['chat_pinned', ROW_MARK_SHAPES.pin],
+      ['chat_mute_status_user_id_20', ROW_MARK_SHAPES.mute],
+    ] as const) {
+      const mark = by_label(container, label)!;
+      expect(mark.querySelectorAll('img').length).toBe(0);
+      expect([mark, ...mark.querySelectorAll<HTMLElement>('div')].filter((e) => e.style.backgroundImage !== '')).toEqual([]);
+      const drawn = Array.from(mark.querySelectorAll('path, circle'));
+      expect(drawn.length).toBe(shapes.length);
+      expect(new Set(drawn.map((e) => e.getAttribute('stroke')))).toEqual(new Set([tint]));
+    }
+    cleanup();
   });
 
   it.each([

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import React from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { Dimensions } from 'react-native';
-import { BottomTabBar, bar_geometry, tab_colours, tab_icon } from '../../../src/core/navigation/BottomTabBar';
+import { BottomTabBar, TAB_ICONS, bar_geometry, tab_colours, tab_icon } from '../../../src/core/navigation/BottomTabBar';
+import { TAB_SHAPES } from '../../../src/core/navigation/tab_shapes';
 import { theme_color } from '../../../src/look/colors';
 import { FA, make_store, render_ui } from '../../ui/ui_helpers';
 
@@ -96,5 +97,27 @@ describe('BottomTabBar', () => {
     expect(tab_colours('kalvo-night')).toMatchObject({ label_active: theme_color('kalvo-night', 'font-color'), icon_active: theme_color('kalvo-night', 'base-color') });
     expect(tab_colours('kalvo-day').label_active).toBe(theme_color('kalvo-day', 'base-color'));
     expect([tab_icon('Awards'), tab_icon('Other')]).toEqual(['award', 'home']);
+  });
+
+  // A picture would be opened by the browser as a document of its own before the first screen;
+  // the icons are the pictures' shapes, painted in the tab's tint.
+  it.each([
+    ['kalvo-day', 0],
+    ['kalvo-night', 2],
+  ] as const)('in %s with tab %s focused, each icon is its shapes in its tint, with no picture to open', (theme, index) => {
+    const { container } = bar(index, make_store({ app: { kalvo_theme: theme } }));
+    const colours = tab_colours(theme);
+    expect(container.querySelectorAll('img').length).toBe(0);
+    expect(Array.from(container.querySelectorAll<HTMLElement>('*')).filter((e) => e.style.backgroundImage !== '')).toEqual([]);
+    NAMES.forEach((name, i) => {
+      const icon = container.querySelector(`[data-testid="tab-icon-${name}"]`)!;
+      const size = name === 'Awards' ? '45' : '24';
+      expect([icon.getAttribute('width'), icon.getAttribute('height'), icon.getAttribute('viewBox')]).toEqual([size, size, '0 0 96 96']);
+      const shapes = Array.from(icon.querySelectorAll('path, circle'));
+      expect(shapes.map((e) => e.tagName.toLowerCase())).toEqual(TAB_SHAPES[TAB_ICONS[name]!]!.map((s) => s.tag));
+      const tint = i === index ? colours.icon_active : colours.icon_inactive;
+      const paints = new Set(shapes.flatMap((e) => [e.getAttribute('fill'), e.getAttribute('stroke')]).filter((p) => p !== null && p !== 'none'));
+      expect([...paints]).toEqual([tint]);
+    });
   });
 });
