@@ -1,7 +1,7 @@
 // The three onboarding slides before the sign-in page: Next moves one slide, Skip jumps to
 // the last, and "Login to Kalvo" records that they were seen and replaces them by `Login`.
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, View, useWindowDimensions, type ImageSourcePropType, type ViewToken } from 'react-native';
+import React, { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, View, useWindowDimensions, type ImageSourcePropType, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from '../ui/svg';
 import { replace_route } from '../core/navigation/navigation_service';
 import { CustomText } from '../look/CustomText';
@@ -39,25 +39,59 @@ export function Intro(): React.JSX.Element {
   // screen's own measure corrects it, so the first paint already shows them.
   const [height, set_height] = useState(window_height);
   const [index, set_index] = useState(0);
-  const list = useRef<FlatList<(typeof SLIDES)[number]>>(null);
+  // The first drawing holds the first slide alone; the other two come in the drawing after its
+  // paint. A plain paging scroll area: a windowed list's bookkeeping (its cells, its later batch
+  // that drew the two slides again in a long task of its own) buys nothing for three slides.
+  const [all_drawn, set_all_drawn] = useState(false);
+  const list = useRef<ScrollView>(null);
+  // a jump asked for before the other slides were drawn, made once they are
+  const pending_jump = useRef<{ target: number; animated: boolean } | null>(null);
   const guard = useMemo(() => press_guard(), []);
   const t = (key: string) => (typeof tokens[key] === 'string' ? (tokens[key] as string) : '');
   const base = tc(theme, 'base-color');
   const last = index === SLIDES.length - 1;
 
-  useEffect(() => mark_painted('kalvo_intro_content'), []);
+  // The other slides are drawn once the first is painted (the task after its frame), behind what
+  // the first paint's frame itself asked for.
+  useEffect(() => {
+    mark_painted('kalvo_intro_content');
+    if (typeof requestAnimationFrame !== 'function') {
+      startTransition(() => set_all_drawn(true));
+      return undefined;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => set_all_drawn(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
 
-  // The list reports what is visible; the first slide at least half shown is the current one.
-  const on_viewable = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
-    const first = viewableItems.find((v) => v.isViewable && typeof v.index === 'number');
-    if (first && typeof first.index === 'number') set_index((i) => (i === first.index ? i : (first.index as number)));
-  }).current;
+  // The slide at least half shown is the current one.
+  const on_scroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const shown = Math.min(SLIDES.length - 1, Math.max(0, Math.round(e.nativeEvent.contentOffset.x / width)));
+    set_index((i) => (i === shown ? i : shown));
+  };
 
   const go_to = (target: number, animated: boolean) => {
-    list.current?.scrollToIndex({ index: target, animated });
-    // The web list may not report a jump without animation; the index follows it here too.
+    // The web scroll area may not report a jump without animation; the index follows it here too.
     if (!animated) set_index(target);
+    if (!all_drawn) {
+      pending_jump.current = { target, animated };
+      set_all_drawn(true);
+      return;
+    }
+    list.current?.scrollTo({ x: target * width, y: 0, animated });
   };
+  useLayoutEffect(() => {
+    const jump = pending_jump.current;
+    if (!all_drawn || !jump) return;
+    pending_jump.current = null;
+    list.current?.scrollTo({ x: jump.target * width, y: 0, animated: jump.animated });
+  }, [all_drawn, width]);
 
   const on_primary = () => {
     if (last) {
@@ -93,25 +127,21 @@ export function Intro(): React.JSX.Element {
     <View testID="screen-Intro" style={{ flex: 1, backgroundColor: base, direction: 'ltr' }} onLayout={(e) => measure(e.nativeEvent.layout.height)}>
       <OnboardingStart />
       <View style={{ height: picture_h }}>
-        <FlatList
+        <ScrollView
           ref={list}
           // A scroll area the keyboard can reach.
           focusable
           role="region"
           accessibilityLabel={t(slide.title)}
-          data={SLIDES}
           horizontal
           pagingEnabled
           bounces={false}
           showsHorizontalScrollIndicator={false}
-          keyExtractor={(s) => s.key}
-          getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
-          // the first slide is drawn with the start's first screen, the other two a moment later
-          initialNumToRender={1}
-          onViewableItemsChanged={on_viewable}
-          viewabilityConfig={{ itemVisiblePercentThreshold: 50 }}
-          renderItem={({ item }) => (
-            <View style={{ width, height: picture_h }}>
+          scrollEventThrottle={16}
+          onScroll={on_scroll}
+        >
+          {(all_drawn ? SLIDES : SLIDES.slice(0, 1)).map((item) => (
+            <View key={item.key} style={{ width, height: picture_h }}>
               <Image source={image_source(item.picture) as ImageSourcePropType} resizeMode="cover" style={{ width, height: picture_h }} accessibilityElementsHidden />
               <Svg style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }} width={width} height={picture_h * 0.6} preserveAspectRatio="none">
                 <Defs>
@@ -124,8 +154,8 @@ export function Intro(): React.JSX.Element {
                 <Rect x="0" y="0" width="100%" height="100%" fill={`url(#intro_fade_${item.key})`} />
               </Svg>
             </View>
-          )}
-        />
+          ))}
+        </ScrollView>
       </View>
       <View style={{ height: 0.15 * height, alignItems: 'center', paddingHorizontal: 24 }}>
         {/* the first slide's dot on the reading-start side: at the right in Persian */}

@@ -17,7 +17,7 @@ import { is_locked, lock, reset_lock_gate } from '../../src/core/navigation/lock
 import { PASSCODE_GUARD_KEY } from '../../src/account/passcode_guard';
 import { kv } from '../../src/platform/kv';
 import { recording_store } from './recording_store';
-import { by_test_id, render_ui, type test_store } from '../ui/ui_helpers';
+import { by_label, by_test_id, render_ui, type test_store } from '../ui/ui_helpers';
 import { ports } from '../../src/core/base/ports';
 
 const requests = vi.hoisted(() => [] as Array<Record<string, any>>);
@@ -378,6 +378,69 @@ describe('Intro', () => {
     expect(by_test_id(document, 'intro_title')?.textContent).toBeTruthy();
     expect(by_test_id(document, 'intro_dots_1')).not.toBeNull();
     expect(by_test_id(document, 'intro_primary')?.textContent).toBeTruthy();
+  });
+
+  // The slides' first drawing holds the first slide alone and the next drawing the other two,
+  // without waiting for any measure of the scroll area; nothing draws them again on its own.
+  test('the first drawing asks for the first slide\'s picture alone, the one after it for all three, and no more follow', async () => {
+    window_size(412, 823);
+    const asked_before = pictures_asked.count;
+    let asked_first = -1;
+    render_ui(
+      <React.Profiler id="intro" onRender={() => void (asked_first < 0 && (asked_first = pictures_asked.count - asked_before))}>
+        <Intro />
+      </React.Profiler>,
+      app_store(),
+    );
+    for (let i = 0; i < 5; i++) {
+      await settle();
+      await wait(1000);
+    }
+    expect(asked_first).toBe(1);
+    expect(document.querySelectorAll('[data-testid="screen-Intro"] img')).toHaveLength(3);
+    expect(pictures_asked.count - asked_before).toBe(1 + 3);
+  });
+
+  // Skip goes to the last slide whether or not the other slides were drawn yet; a swipe makes
+  // the slide at least half shown the current one.
+  test.each([
+    ['Skip before the other slides are drawn', false],
+    ['Skip once they are', true],
+  ])('%s lands on the last slide with its sign-in button', async (_name, drawn_first) => {
+    window_size(412, 823);
+    render_ui(<Intro />, app_store());
+    if (drawn_first) {
+      await wait(100);
+      await settle();
+      expect(document.querySelectorAll('[data-testid="screen-Intro"] img')).toHaveLength(3);
+    }
+    const first_title = by_test_id(document, 'intro_title')?.textContent;
+    act(() => void fireEvent.click(by_test_id(document, 'intro_skip')!));
+    await settle();
+    expect(by_test_id(document, 'intro_dots_3')).not.toBeNull();
+    expect(by_test_id(document, 'intro_title')?.textContent).not.toBe(first_title);
+    expect(document.querySelectorAll('[data-testid="screen-Intro"] img')).toHaveLength(3);
+  });
+
+  // Slides left before the other two were drawn leave nothing behind to draw them.
+  test('slides left at once leave no waiting drawing behind', () => {
+    window_size(412, 823);
+    const before = vi.getTimerCount();
+    const { unmount } = render_ui(<Intro />, app_store());
+    unmount();
+    expect(vi.getTimerCount()).toBe(before);
+  });
+
+  test('a swipe past half of the next slide makes it the current one', async () => {
+    window_size(412, 823);
+    render_ui(<Intro />, app_store());
+    await settle();
+    const area = by_label(document, by_test_id(document, 'intro_title')!.textContent!)!;
+    act(() => void fireEvent.scroll(area, { target: { scrollLeft: 412 * 0.6, scrollTop: 0 } }));
+    expect(by_test_id(document, 'intro_dots_2')).not.toBeNull();
+    await wait(100);
+    act(() => void fireEvent.scroll(area, { target: { scrollLeft: 412 * 1.4, scrollTop: 0 } }));
+    expect(by_test_id(document, 'intro_dots_2')).not.toBeNull();
   });
 
   // The bucket comes with a reply once the slides are up: the onboarding's start is recorded
