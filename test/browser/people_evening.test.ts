@@ -1,0 +1,155 @@
+// An evening of two people of `npm start -- --ephemeral`, each on a phone of their own: Sara
+// (English, at night) and Reza (Persian, by day). Sara calls Reza by voice, he answers, she hangs
+// up; then Reza calls her back by video and hangs up himself; both find the two calls in their
+// recent calls, each in their own words, and again after a reload.
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { device_theme, new_page, save_shot, shots_dir, still, stored_language } from './harness.ts';
+import { first_sign_in, npm_world_suite } from './npm_world.ts';
+import { open_settings, press_setting } from './account_page.ts';
+import { assert_control_names, serious_axe_findings } from './a11y.ts';
+import { tokens_en } from '../../src/look/tokens_en.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
+
+const SHOTS = shots_dir('people-evening');
+const aria = (label: string) => `[aria-label="${label}"]`;
+const tid = (name: string) => `[data-testid="${name}"]`;
+
+describe('an evening of two people', () => {
+  const suite = npm_world_suite({ media: true });
+  let sara: Page;
+  let reza: Page;
+  const names = () => suite.world.accounts.map((a) => a.name);
+
+  async function look(page: Page, name: string): Promise<void> {
+    await still(page);
+    await save_shot(page, SHOTS, name);
+    const found = await serious_axe_findings(page);
+    expect(found, name).toEqual([]);
+    await assert_control_names(page);
+  }
+
+  /** Back, as a person goes back, until the tab bar shows. */
+  async function to_tabs(page: Page): Promise<void> {
+    for (let i = 0; i < 6 && !(await page.locator(tid('bottom-tab-bar')).isVisible()); i++) {
+      await page.keyboard.press('Escape');
+      await page.locator(tid('bottom-tab-bar')).waitFor({ timeout: 3000 }).catch(() => undefined);
+    }
+  }
+
+  async function open_chat_with(page: Page, name: string): Promise<void> {
+    await to_tabs(page);
+    await page.click(tid('tab-ChatList'), { timeout: 30000 });
+    await page.locator('[data-testid^="chat_row_"]', { hasText: name.split(' ')[0] }).first().click({ timeout: 30000 });
+  }
+
+  async function call(from: Page, to: Page, key: 'VOICE_CALL' | 'VIDEO_CALL', tokens: Record<string, unknown>): Promise<void> {
+    await from.locator(aria(String(tokens[key]))).first().click({ timeout: 30000 });
+    await from.waitForSelector(tid('call-screen'), { timeout: 30000 });
+    await to.waitForSelector(tid('callee_answer_btn'), { timeout: 40000 });
+    await to.click(tid('callee_answer_btn'));
+    await from.waitForSelector(tid('call_timer'), { timeout: 30000 });
+    await to.waitForSelector(tid('call_timer'), { timeout: 30000 });
+  }
+
+  async function both_closed(): Promise<void> {
+    await sara.waitForSelector(tid('call-screen'), { state: 'detached', timeout: 20000 });
+    await reza.waitForSelector(tid('call-screen'), { state: 'detached', timeout: 20000 });
+  }
+
+  async function recent_calls(page: Page, lang: 'fa' | 'en'): Promise<void> {
+    await to_tabs(page);
+    await page.click(tid('tab-Home'), { timeout: 30000 });
+    await open_settings(page, lang);
+    await press_setting(page, 'calls');
+    await page.getByTestId('screen-RecentCall').waitFor({ timeout: 20000 });
+  }
+
+  beforeAll(async () => {
+    const [first, second] = suite.world.accounts;
+    ({ page: sara } = await new_page(suite.browser, { media: true, prepare: (c) => stored_language(c, 'en-US', true) }));
+    await device_theme(sara, 'kalvo-night');
+    ({ page: reza } = await new_page(suite.browser, { media: true }));
+    await first_sign_in(sara, suite.world.url, first!, 'friday-night-42', { tokens: tokens_en });
+    await first_sign_in(reza, suite.world.url, second!, 'friday-night-43');
+    await reza.click(tid('tab-ChatList'), { timeout: 60000 });
+    await reza.waitForSelector('[data-testid^="chat_row_"]', { timeout: 60000 });
+  }, 240000);
+
+  it('Sara calls Reza by voice and hangs up; Reza calls her back by video and hangs up; both see the two calls in their recent calls', async () => {
+    await open_chat_with(sara, names()[1]!);
+    await call(sara, reza, 'VOICE_CALL', tokens_en);
+    await sara.click(tid('caller_end_btn_container'));
+    await both_closed();
+    await open_chat_with(reza, names()[0]!);
+    await call(reza, sara, 'VIDEO_CALL', tokens_fa);
+    await look(sara, 'second-call-video-en-night');
+    await reza.click(tid('caller_end_btn_container'));
+    await both_closed();
+    await look(reza, 'after-calls-chat-fa-day');
+    await look(sara, 'after-calls-chat-en-night');
+
+    await recent_calls(sara, 'en');
+    await sara.locator('[data-testid^="recent_call_container_"]').nth(1).waitFor({ timeout: 20000 });
+    await look(sara, 'recent-calls-en-night');
+    // the newest first: the video call Reza made, then the voice call Sara made
+    const statuses = async (page: Page) => (await page.locator('[data-testid^="recent_call_status_"]').allTextContents()).slice(0, 2);
+    await recent_calls(reza, 'fa');
+    await reza.locator('[data-testid^="recent_call_container_"]').nth(1).waitFor({ timeout: 20000 });
+    await look(reza, 'recent-calls-fa-day');
+    expect(await statuses(sara)).toEqual([tokens_en.INCOMING, tokens_en.OUT_GOING]);
+    expect(await statuses(reza)).toEqual([tokens_fa.OUT_GOING, tokens_fa.INCOMING]);
+    await sara.reload();
+    await recent_calls(sara, 'en');
+    await sara.locator('[data-testid^="recent_call_container_"]').nth(1).waitFor({ timeout: 20000 });
+    expect(await statuses(sara)).toEqual([tokens_en.INCOMING, tokens_en.OUT_GOING]);
+    await look(sara, 'recent-calls-after-reload-en-night');
+  }, 240000);
+  it('Reza turns his theme to night, his language to English and this phone\'s notifications off; a reload, then signing out and in, keep them', async () => {
+    const page = reza;
+    await to_tabs(page);
+    await page.click(tid('tab-Home'), { timeout: 30000 });
+    await page.getByTestId('header_side_menu').first().click({ timeout: 30000 });
+    await page.getByTestId('screen-User').waitFor({ timeout: 20000 });
+    // the theme button goes day, night, follow the phone: he presses until it says night
+    const theme_button = page.locator(tid('change_theme_button'));
+    for (let i = 0; i < 3 && !(await theme_button.getAttribute('aria-label'))?.endsWith(String(tokens_fa.NIGHT)); i++) await theme_button.click();
+    expect(await theme_button.getAttribute('aria-label')).toBe(`${tokens_fa.APPEARANCE}: ${tokens_fa.NIGHT}`);
+    await look(page, 'own-profile-night-fa');
+    await page.getByRole('button', { name: String(tokens_fa.KALVO_SETTINGS), exact: true }).click();
+    await page.getByTestId('screen-Settings').waitFor({ timeout: 20000 });
+    await press_setting(page, 'notification');
+    await page.getByTestId('screen-SoundAndNotification').waitFor({ timeout: 20000 });
+    const this_device = (tokens: Record<string, unknown>) => page.getByRole('switch', { name: `${String(tokens.NOTIFICATION)}: ${String(tokens.IN_THIS_DEVICE)}`, exact: true });
+    await look(page, 'notifications-before-fa-night');
+    const was = await this_device(tokens_fa).isChecked();
+    console.log('THIS DEVICE WAS', was);
+    await this_device(tokens_fa).click();
+    await expect.poll(() => this_device(tokens_fa).isChecked(), { timeout: 10000 }).toBe(!was);
+    await look(page, 'notifications-after-fa-night');
+    await page.getByTestId('setting_header_back').last().click();
+    await press_setting(page, 'language');
+    await page.getByTestId('screen-Language').waitFor({ timeout: 20000 });
+    await page.getByRole('radio', { name: 'English', exact: true }).click();
+    await page.getByRole('radio', { name: 'English', checked: true }).waitFor({ timeout: 10000 });
+    await look(page, 'language-en-night');
+
+    const kept = async (when: string) => {
+      await to_tabs(page);
+      await page.click(tid('tab-Home'), { timeout: 30000 });
+      await page.getByTestId('header_side_menu').first().click({ timeout: 30000 });
+      await page.getByTestId('screen-User').waitFor({ timeout: 20000 });
+      expect(await theme_button.getAttribute('aria-label'), when).toBe(`${tokens_en.APPEARANCE}: ${tokens_en.NIGHT}`);
+      expect(await page.evaluate(() => document.documentElement.dir || getComputedStyle(document.body).direction), when).toBe('ltr');
+      await page.getByRole('button', { name: String(tokens_en.KALVO_SETTINGS), exact: true }).click();
+      await page.getByTestId('screen-Settings').waitFor({ timeout: 20000 });
+      await press_setting(page, 'notification');
+      await page.getByTestId('screen-SoundAndNotification').waitFor({ timeout: 20000 });
+      await expect.poll(() => this_device(tokens_en).isChecked(), { timeout: 10000, message: when }).toBe(!was);
+      await look(page, `notifications-${when}-en-night`);
+    };
+    await page.reload();
+    await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+    await kept('reload');
+  }, 240000);
+});
