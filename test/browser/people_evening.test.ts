@@ -2,7 +2,7 @@
 // (English, at night) and Reza (Persian, by day). Sara calls Reza by voice, he answers, she hangs
 // up; then Reza calls her back by video and hangs up himself; both find the two calls in their
 // recent calls, each in their own words, and again after a reload.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { device_theme, new_page, save_shot, shots_dir, still, stored_language } from './harness.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
@@ -20,6 +20,10 @@ describe('an evening of two people', () => {
   let sara: Page;
   let reza: Page;
   const names = () => suite.world.accounts.map((a) => a.name);
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail') return;
+    for (const [who, page] of [['sara', sara], ['reza', reza]] as const) if (page && !page.isClosed()) await save_shot(page, SHOTS, `failed-${who}`).catch(() => undefined);
+  });
 
   async function look(page: Page, name: string): Promise<void> {
     await still(page);
@@ -152,4 +156,75 @@ describe('an evening of two people', () => {
     await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
     await kept('reload');
   }, 240000);
+  it("Reza posts in his channel: Sara's list shows it unread as it comes, her open channel his next post; she likes it, and Reza sees her view and, opening it again, her like; a reload keeps it all", async () => {
+    const channel = /Kalvo news|اخبار کالوو/;
+    const field = `${tid('footer_text_input')}:visible >> nth=-1`;
+    const send = `${tid('footer_send_button')}:visible >> nth=-1`;
+    // a channel opens on its wall's page
+    const open_chat = `${tid('screen-Page')}:visible`;
+    const first = 'امشب سه اتاق مافیا باز است';
+    const second = 'And a Uno table at ten';
+    const row = (page: Page) => page.locator('[data-testid^="chat_row_"]', { hasText: channel }).first();
+    const bubble = (page: Page, text: string) => page.locator(`${open_chat} [data-testid^="message_container_"]`, { hasText: text }).last();
+    // a post's two counts as its footer shows them: likes, then views
+    const counts = async (page: Page, text: string) => (await bubble(page, text).locator('[data-testid^="channel_counters_"]').innerText()).split(/\s+/).filter(Boolean);
+    const post = async (text: string) => {
+      await reza.locator(field).fill(text, { timeout: 20000 });
+      await reza.locator(send).click();
+      await bubble(reza, text).waitFor({ timeout: 20000 });
+    };
+    await to_tabs(sara);
+    await sara.click(tid('tab-ChatList'), { timeout: 30000 });
+    await row(sara).waitFor({ timeout: 30000 });
+    await still(sara);
+    const unread = () => row(sara).locator('[data-testid^="chat_unread_messages_"]').textContent({ timeout: 1000 }).then((t) => Number(t), () => 0);
+    const before = await unread();
+    await to_tabs(reza);
+    await reza.click(tid('tab-ChatList'), { timeout: 30000 });
+    await row(reza).click({ timeout: 30000 });
+    await post(first);
+    await expect.poll(() => row(sara).textContent(), { timeout: 30000 }).toContain(first);
+    await expect.poll(unread, { timeout: 30000 }).toBe(before + 1);
+    await look(sara, 'channel-post-in-list-en');
+    await look(reza, 'channel-posted-fa');
+    await row(sara).click();
+    await bubble(sara, first).waitFor({ timeout: 20000 });
+    await post(second);
+    await bubble(sara, second).waitFor({ timeout: 30000 });
+    // a tap on a post opens its menu and selects it: the chat's own bar stands in the composer's
+    // place and counts it in her words; back closes both
+    await bubble(sara, first).getByText(first, { exact: true }).click();
+    const bar = sara.locator(`${open_chat} ${tid('selection_counter')}`);
+    await bar.waitFor({ timeout: 10000 });
+    expect(await bar.innerText()).toContain(String(tokens_en.MESSAGE_SELECTED).replace('~1', '1'));
+    expect(await bar.getByRole('button', { name: String(tokens_en.CANCEL), exact: true }).count()).toBe(1);
+    await look(sara, 'channel-post-selected-en');
+    await sara.keyboard.press('Escape');
+    await bar.waitFor({ state: 'detached', timeout: 10000 });
+    // Sara likes the second post from its own options button
+    const id_of = async (text: string) => (await bubble(sara, text).getAttribute('data-testid'))!.replace('message_container_', '');
+    await sara.locator(tid(`channel_more_${await id_of(second)}`)).click();
+    await sara.locator(tid('chat_extra_menu_like_dislike_post')).click({ timeout: 10000 });
+    await expect.poll(() => counts(sara, second), { timeout: 10000 }).toEqual(['1', expect.any(String)]);
+    await look(sara, 'channel-liked-en');
+    // Reza sees her view come into his open channel (his own and hers); her like, once he opens it again
+    await expect.poll(() => counts(reza, second), { timeout: 30000 }).toEqual(['0', '2']);
+    await reza.keyboard.press('Escape');
+    await row(reza).click({ timeout: 30000 });
+    await expect.poll(() => counts(reza, second), { timeout: 30000 }).toEqual(['1', '2']);
+    await look(reza, 'channel-like-seen-fa');
+    await sara.reload();
+    await sara.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+    await sara.click(tid('tab-ChatList'), { timeout: 30000 });
+    await row(sara).waitFor({ timeout: 30000 });
+    await still(sara);
+    expect(await row(sara).locator('[data-testid^="chat_unread_messages_"]').count()).toBe(0);
+    await row(sara).click();
+    await bubble(sara, first).waitFor({ timeout: 20000 });
+    await expect.poll(() => counts(sara, second), { timeout: 20000 }).toEqual(['1', '2']);
+    // and the menu offers to take the like back
+    await sara.locator(tid(`channel_more_${await id_of(second)}`)).click();
+    expect(await sara.locator(tid('chat_extra_menu_like_dislike_post')).innerText()).toBe(tokens_en.UNLIKE);
+    await sara.keyboard.press('Escape');
+  }, 180000);
 });
