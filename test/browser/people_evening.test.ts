@@ -1,7 +1,10 @@
 // An evening of two people of `npm start -- --ephemeral`, each on a phone of their own: Sara
 // (English, at night) and Reza (Persian, by day). Sara calls Reza by voice, he answers, she hangs
 // up; then Reza calls her back by video and hangs up himself; both find the two calls in their
-// recent calls, each in their own words, and again after a reload.
+// recent calls, each in their own words, and again after a reload. Reza turns his app to night
+// and English and this phone's notifications off, and a reload keeps them. He posts in his
+// channel: Sara sees it come, reads and likes it, and he sees her view and her like. Every screen
+// looked at has no serious axe finding and every control a name in its reader's language.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { device_theme, new_page, save_shot, shots_dir, still, stored_language } from './harness.ts';
@@ -71,7 +74,17 @@ describe('an evening of two people', () => {
 
   beforeAll(async () => {
     const [first, second] = suite.world.accounts;
-    ({ page: sara } = await new_page(suite.browser, { media: true, prepare: (c) => stored_language(c, 'en-US', true) }));
+    // Sara's phone is dark, and her app follows it from its first start
+    ({ page: sara } = await new_page(suite.browser, { media: true, prepare: async (c) => {
+      await stored_language(c, 'en-US', true);
+      await c.addInitScript(() => {
+        try {
+          if (!localStorage.getItem('kalvo.kv:kalvo_theme')) localStorage.setItem('kalvo.kv:kalvo_theme', 'auto');
+        } catch {
+          // a blank page has no storage
+        }
+      });
+    } }));
     await device_theme(sara, 'kalvo-night');
     ({ page: reza } = await new_page(suite.browser, { media: true }));
     await first_sign_in(sara, suite.world.url, first!, 'friday-night-42', { tokens: tokens_en });
@@ -109,7 +122,7 @@ describe('an evening of two people', () => {
     expect(await statuses(sara)).toEqual([tokens_en.INCOMING, tokens_en.OUT_GOING]);
     await look(sara, 'recent-calls-after-reload-en-night');
   }, 240000);
-  it('Reza turns his theme to night, his language to English and this phone\'s notifications off; a reload, then signing out and in, keep them', async () => {
+  it('Reza turns his theme to night, his language to English and this phone\'s notifications off; a reload keeps all three', async () => {
     const page = reza;
     await to_tabs(page);
     await page.click(tid('tab-Home'), { timeout: 30000 });
@@ -127,7 +140,6 @@ describe('an evening of two people', () => {
     const this_device = (tokens: Record<string, unknown>) => page.getByRole('switch', { name: `${String(tokens.NOTIFICATION)}: ${String(tokens.IN_THIS_DEVICE)}`, exact: true });
     await look(page, 'notifications-before-fa-night');
     const was = await this_device(tokens_fa).isChecked();
-    console.log('THIS DEVICE WAS', was);
     await this_device(tokens_fa).click();
     await expect.poll(() => this_device(tokens_fa).isChecked(), { timeout: 10000 }).toBe(!was);
     await look(page, 'notifications-after-fa-night');
@@ -227,4 +239,70 @@ describe('an evening of two people', () => {
     expect(await sara.locator(tid('chat_extra_menu_like_dislike_post')).innerText()).toBe(tokens_en.UNLIKE);
     await sara.keyboard.press('Escape');
   }, 180000);
+  it('Sara founds a club, Reza finds it and asks to join, she accepts; he leaves it himself, and his club tab and her member count follow, a reload too', async () => {
+    const press = (page: Page, id: string) => page.locator(tid(id)).first().click({ timeout: 20000 });
+    const home = async (page: Page) => {
+      await to_tabs(page);
+      await page.click(tid('tab-Home'), { timeout: 30000 });
+      // a search left open closes by its own button
+      if (await page.locator(tid('header_search_input')).isVisible()) await press(page, 'header_search_button');
+      await press(page, 'home_page_club');
+    };
+    await home(sara);
+    await sara.locator(tid('no_club_yet')).waitFor({ timeout: 20000 });
+    await press(sara, 'create_club_button');
+    await sara.locator(tid('new_club_sheet')).waitFor({ timeout: 20000 });
+    await sara.locator(tid('new_club_name')).fill('Evening');
+    await sara.locator(tid('new_club_id')).fill('evening_club');
+    await sara.locator('[data-testid^="new_club_"][data-testid$="_false"]').click({ timeout: 20000 });
+    await sara.locator(tid('club_details')).waitFor({ timeout: 20000 });
+    await look(sara, 'club-founded-en-night');
+
+    await home(reza);
+    await press(reza, 'header_search_button');
+    await reza.locator(tid('header_search_input')).fill('@evening_club');
+    await reza.locator(`${tid('club_search_results')} [data-testid^="club_search_"]`, { hasText: 'Evening' }).first().click({ timeout: 20000 });
+    await reza.locator(tid('club_details')).waitFor({ timeout: 20000 });
+    await look(reza, 'club-visitor-en-night');
+    await press(reza, 'club_main_button');
+    await expect.poll(() => reza.locator(tid('club_main_button')).textContent(), { timeout: 15000 }).toMatch(/Requested|درخواست داده شد/);
+
+    // Sara comes back to her club's front (from its members): the request shows; she accepts it
+    await press(sara, 'club_members_count');
+    await sara.locator(tid('screen-ClubMembers')).waitFor({ timeout: 20000 });
+    await sara.keyboard.press('Escape');
+    await expect.poll(() => sara.locator(`${tid('club_requests_button_container')} ${tid('badge')}, ${tid('club_requests_button')} ${tid('badge')}`).first().textContent().catch(() => ''), { timeout: 30000 }).toMatch(/^(1|۱)$/);
+    await press(sara, 'club_requests_button');
+    await sara.locator(tid('requested_for_club_sheet')).waitFor({ timeout: 20000 });
+    await look(sara, 'club-requests-en-night');
+    await sara.locator('[data-testid^="accept_"]').first().click({ timeout: 20000 });
+    await sara.locator(`${tid('requested_for_club_sheet')} ${tid('close_modal_container')}`).click();
+    await sara.locator(tid('requested_for_club_sheet')).waitFor({ state: 'detached', timeout: 10000 });
+    await expect.poll(() => sara.locator(tid('club_members_count')).textContent(), { timeout: 30000 }).toMatch(/2/);
+
+    // Reza is in: his club tab shows the club; he leaves it from its menu
+    await home(reza);
+    await reza.locator(tid('my_club_row')).waitFor({ timeout: 30000 });
+    await press(reza, 'my_club_row');
+    await reza.locator(tid('club_details')).waitFor({ timeout: 20000 });
+    await press(reza, 'club_menu_button');
+    await reza.locator(tid('club_menu')).waitFor({ timeout: 10000 });
+    await look(reza, 'club-member-menu-en-night');
+    await press(reza, 'club_menu_LEAVING_CLUB');
+    await press(reza, 'club_confirm_yes');
+    await reza.getByTestId('screen-Home').waitFor({ timeout: 20000 });
+    await press(reza, 'home_page_club');
+    await reza.locator(tid('no_club_yet')).waitFor({ timeout: 20000 });
+    expect(await reza.locator(tid('my_club_row')).count()).toBe(0);
+    await look(reza, 'club-left-en-night');
+    await reza.reload();
+    await reza.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+    await press(reza, 'home_page_club');
+    await reza.locator(tid('no_club_yet')).waitFor({ timeout: 20000 });
+
+    // Sara comes back to her club: one member again
+    await sara.keyboard.press('Escape');
+    await press(sara, 'my_club_row');
+    await expect.poll(() => sara.locator(tid('club_members_count')).textContent(), { timeout: 30000 }).toMatch(/1/);
+  }, 240000);
 });
