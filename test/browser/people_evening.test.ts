@@ -22,6 +22,8 @@ describe('an evening of two people', () => {
   const suite = npm_world_suite({ media: true });
   let sara: Page;
   let reza: Page;
+  let sara_errors: string[] = [];
+  let reza_errors: string[] = [];
   const names = () => suite.world.accounts.map((a) => a.name);
   afterEach(async (ctx) => {
     if (ctx.task.result?.state !== 'fail') return;
@@ -75,7 +77,7 @@ describe('an evening of two people', () => {
   beforeAll(async () => {
     const [first, second] = suite.world.accounts;
     // Sara's phone is dark, and her app follows it from its first start
-    ({ page: sara } = await new_page(suite.browser, { media: true, prepare: async (c) => {
+    ({ page: sara, errors: sara_errors } = await new_page(suite.browser, { media: true, prepare: async (c) => {
       await stored_language(c, 'en-US', true);
       await c.addInitScript(() => {
         try {
@@ -86,7 +88,7 @@ describe('an evening of two people', () => {
       });
     } }));
     await device_theme(sara, 'kalvo-night');
-    ({ page: reza } = await new_page(suite.browser, { media: true }));
+    ({ page: reza, errors: reza_errors } = await new_page(suite.browser, { media: true }));
     await first_sign_in(sara, suite.world.url, first!, 'friday-night-42', { tokens: tokens_en });
     await first_sign_in(reza, suite.world.url, second!, 'friday-night-43');
     await reza.click(tid('tab-ChatList'), { timeout: 60000 });
@@ -305,4 +307,8 @@ describe('an evening of two people', () => {
     await press(sara, 'my_club_row');
     await expect.poll(() => sara.locator(tid('club_members_count')).textContent(), { timeout: 30000 }).toMatch(/1/);
   }, 240000);
+
+  it("no page error on either phone", () => {
+    expect([...sara_errors, ...reza_errors]).toEqual([]);
+  });
 });
