@@ -201,6 +201,9 @@ export function text_button_colours(variant: unknown, mode: ThemeName, button_co
       return { background: t('primary-btn-bg'), text: t('primary-btn-text') };
     case 'ghost_purple':
       return { background: t('secondary-btn-bg'), text: t('secondary-btn-text') };
+    // the grey is one for both themes, and neither theme's font colour reads on it: dark words
+    case 'ghost_neutral':
+      return { background: t('common-gray'), text: cc('black') };
     case 'green':
       return { background: t('green-btn-bg'), text: t('green-btn-text') };
     case 'light_green':

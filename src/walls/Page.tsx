@@ -2,13 +2,12 @@
 // plus what belongs to walls: the chosen chat, following, the private view, the write rule and
 // the wall menu. Requests and timers live in the page controller.
 import React, { Suspense, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Modal, View } from 'react-native';
 import { kalvo_event } from '../core/base/kalvo_event';
 import { ports } from '../core/base/ports';
 import { BriselLoading } from '../ui/BriselLoading';
 import { BackgroundImage } from '../ui/SmallViews';
 import { Spinner } from '../ui/Spinner';
-import { CustomText } from '../look/CustomText';
 import { useScreenFocus } from '../ui/interaction';
 import { image_source, useUiDispatch, useUiSelector } from '../ui/kit';
 import { launch_chat, search_message, type PageKit } from '../chat';
@@ -158,7 +157,7 @@ export default function Page(props: PageProps): React.JSX.Element {
     onPress: () => run(e),
   }));
   const footer = has_footer({ declarative, permissions, tab });
-  const { ChatHeader, ChatContainer, chat_parts } = kit;
+  const { ChatHeader, ChatContainer, SelectionCounter, chat_parts } = kit;
   const { ChatFooter, ChatRightMenu, ChatAttachModal } = chat_parts;
   const header = (
     <ChatHeader
@@ -213,14 +212,8 @@ export default function Page(props: PageProps): React.JSX.Element {
         />
         <Suspense fallback={null}>
           {footer ? <ChatFooter chatID={shown.chat_id} wallID={wall_id} refDict={refDict} rightMenu={selected_count > 0 && !popup} mode={look.theme} /> : null}
-          {!footer && selected_count > 0 ? (
-            <View style={look.st('chatFooterContainer')} testID="wall_selected_bar">
-              <CustomText textKey="MESSAGES_SELECTED" inputs={[String(selected_count)]} />
-              <Pressable accessibilityRole="button" onPress={() => dispatch({ type: 'CHAT_PAGE_DESELECT_ALL', payload: { chat_id: shown.chat_id } })}>
-                <CustomText textKey="CANCEL" />
-              </Pressable>
-            </View>
-          ) : null}
+          {/* a reader of a channel has no composer: the chat's own selection bar stands alone */}
+          {!footer && selected_count > 0 ? <SelectionCounter chatID={shown.chat_id as string | number} count={selected_count} refDict={refDict} mode={look.theme} /> : null}
           {selected_count > 0 && !popup ? <ChatRightMenu chatID={shown.chat_id} permissions={permissions} isChannel={tab === 'channel'} isGroup={is_group} isRequestedChat={false} mode={look.theme} /> : null}
           <ChatAttachModal chatID={shown.chat_id} isPage wallID={wall_id} />
         </Suspense>

@@ -195,8 +195,14 @@ describe('drawing', () => {
 
 describe('the words on a coloured text button', () => {
   // the Return card's green button: small white words that must read on their green
-  it.each(['kalvo-day', 'kalvo-night'] as const)('read on the green button in %s', (mode) => {
-    const { background, text } = text_button_colours('green', mode);
+  // and the grey one beside an accept (a club's Reject, a stage's End), by day and by night
+  it.each([
+    ['green', 'kalvo-day'],
+    ['green', 'kalvo-night'],
+    ['ghost_neutral', 'kalvo-day'],
+    ['ghost_neutral', 'kalvo-night'],
+  ] as const)('read on the %s button in %s', (variant, mode) => {
+    const { background, text } = text_button_colours(variant, mode);
     expect(contrast(text!, background!)).toBeGreaterThanOrEqual(4.5);
   });
 });

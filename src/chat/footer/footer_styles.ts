@@ -145,7 +145,8 @@ const themed = themed_parts((c, theme) => ({
   landscapeChatFooterStopRecording: { backgroundColor: common_color('red') },
   chatFooterRecorderTimeText: { color: c('font-color') },
   chatFooterDeleteImage: { tintColor: c('red') },
-  chatFooterSelectedChatCancel: { color: c('red') },
+  // the day's red is too faint for words on the white bar: a darker shade of it
+  chatFooterSelectedChatCancel: { color: theme === 'kalvo-day' ? '#C4003A' : c('red') },
   chatFooterSelectedCounterText: { color: c('font-color') },
   chatFooterBotBtnText: { color: c('font-color') },
   chatBotBtnImage: { tintColor: c('deactive-icon') },

@@ -4,13 +4,11 @@ import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { ports } from '../../core/base/ports';
 import type { Rec } from '../../core/base/values';
-import { CustomText } from '../../look/CustomText';
+import { CustomText, fill_placeholders } from '../../look/CustomText';
+import { chip_box, chip_colours } from '../../ui/action_button_rules';
 import { Medal } from '../../missions';
-import { ActionButton } from '../../ui/ActionButton';
 import { image_source, tc, text_of, useAppTheme, useIsRtl, useLanguage, useTokens, useUiDispatch, WINDOW_WIDTH, type ThemeName } from '../../ui/kit';
 import { level_progress, medal_text } from '../profile_rules';
-// this screen draws the button's later kinds: their drawing comes with it
-import '../../ui/action_button_more_kinds';
 
 /** The catalogue entry of a game type id, or null when the catalogue does not know it. */
 export function game_of(event_type: unknown): Rec | null {
@@ -42,9 +40,18 @@ interface CardProps {
   mode?: ThemeName;
 }
 
+// The level is a label on a card that is itself pressed: drawn as a chip, not a button, so a
+// reader hears one control and not one inside another.
 function LevelChip({ level, mode }: { level: unknown; mode: ThemeName }): React.JSX.Element {
   const tokens = useTokens();
-  return <ActionButton type="chips" variant="ghost_purple" size="medium" mode={mode} text={text_of(tokens, 'LEVEL')} inputs={String(level ?? 0)} testID="LEVEL_IN_GAME" />;
+  const colours = chip_colours('ghost_purple', mode);
+  return (
+    <View testID="LEVEL_IN_GAME" style={[styles.chip, chip_box('medium'), { backgroundColor: colours.background }]}>
+      <CustomText type="small" numberOfLines={1} customStyles={{ lineHeight: 14, color: colours.text }}>
+        {fill_placeholders(text_of(tokens, 'LEVEL'), [String(level ?? 0)])}
+      </CustomText>
+    </View>
+  );
 }
 
 export function OthersActivity(props: CardProps): React.JSX.Element | null {
@@ -78,7 +85,7 @@ export function MyActivity(props: CardProps): React.JSX.Element | null {
   const row = rtl ? 'row-reverse' : 'row';
   const score = text_of(tokens, 'SCORE');
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${name} ${score} ${progress}/${span}`} testID={`my_activity_${props.activity.event_type}`} onPress={() => ports.analytics.send_ab_event('profile_achievement_clicked')} style={[styles.card, styles.mine, { flexDirection: row, backgroundColor: tc(mode, 'card-bg') }]}>
+    <Pressable accessibilityRole="button" testID={`my_activity_${props.activity.event_type}`} onPress={() => ports.analytics.send_ab_event('profile_achievement_clicked')} style={[styles.card, styles.mine, { flexDirection: row, backgroundColor: tc(mode, 'card-bg') }]}>
       <GamePicture event_type={props.activity.event_type} />
       <View style={{ marginHorizontal: 8 }}>
         <View style={{ flexDirection: row, alignItems: 'center', gap: 6 }}>
@@ -161,6 +168,7 @@ export function MedalsList(props: MedalsListProps): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
+  chip: { borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, direction: 'ltr' },
   card: { borderRadius: 24, alignItems: 'center', paddingHorizontal: 10, marginHorizontal: 5 },
   others: { height: 64 },
   mine: { height: 70 },

@@ -1,0 +1,314 @@
+// An evening of two people of `npm start -- --ephemeral`, each on a phone of their own: Sara
+// (English, at night) and Reza (Persian, by day). Sara calls Reza by voice, he answers, she hangs
+// up; then Reza calls her back by video and hangs up himself; both find the two calls in their
+// recent calls, each in their own words, and again after a reload. Reza turns his app to night
+// and English and this phone's notifications off, and a reload keeps them. He posts in his
+// channel: Sara sees it come, reads and likes it, and he sees her view and her like. Every screen
+// looked at has no serious axe finding and every control a name in its reader's language.
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { device_theme, new_page, save_shot, shots_dir, still, stored_language } from './harness.ts';
+import { first_sign_in, npm_world_suite } from './npm_world.ts';
+import { open_settings, press_setting } from './account_page.ts';
+import { assert_control_names, serious_axe_findings } from './a11y.ts';
+import { tokens_en } from '../../src/look/tokens_en.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
+
+const SHOTS = shots_dir('people-evening');
+const aria = (label: string) => `[aria-label="${label}"]`;
+const tid = (name: string) => `[data-testid="${name}"]`;
+
+describe('an evening of two people', () => {
+  const suite = npm_world_suite({ media: true });
+  let sara: Page;
+  let reza: Page;
+  let sara_errors: string[] = [];
+  let reza_errors: string[] = [];
+  const names = () => suite.world.accounts.map((a) => a.name);
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail') return;
+    for (const [who, page] of [['sara', sara], ['reza', reza]] as const) if (page && !page.isClosed()) await save_shot(page, SHOTS, `failed-${who}`).catch(() => undefined);
+  });
+
+  async function look(page: Page, name: string): Promise<void> {
+    await still(page);
+    await save_shot(page, SHOTS, name);
+    const found = await serious_axe_findings(page);
+    expect(found, name).toEqual([]);
+    await assert_control_names(page);
+  }
+
+  /** Back, as a person goes back, until the tab bar shows. */
+  async function to_tabs(page: Page): Promise<void> {
+    for (let i = 0; i < 6 && !(await page.locator(tid('bottom-tab-bar')).isVisible()); i++) {
+      await page.keyboard.press('Escape');
+      await page.locator(tid('bottom-tab-bar')).waitFor({ timeout: 3000 }).catch(() => undefined);
+    }
+  }
+
+  async function open_chat_with(page: Page, name: string): Promise<void> {
+    await to_tabs(page);
+    await page.click(tid('tab-ChatList'), { timeout: 30000 });
+    await page.locator('[data-testid^="chat_row_"]', { hasText: name.split(' ')[0] }).first().click({ timeout: 30000 });
+  }
+
+  async function call(from: Page, to: Page, key: 'VOICE_CALL' | 'VIDEO_CALL', tokens: Record<string, unknown>): Promise<void> {
+    await from.locator(aria(String(tokens[key]))).first().click({ timeout: 30000 });
+    await from.waitForSelector(tid('call-screen'), { timeout: 30000 });
+    await to.waitForSelector(tid('callee_answer_btn'), { timeout: 40000 });
+    await to.click(tid('callee_answer_btn'));
+    await from.waitForSelector(tid('call_timer'), { timeout: 30000 });
+    await to.waitForSelector(tid('call_timer'), { timeout: 30000 });
+  }
+
+  async function both_closed(): Promise<void> {
+    await sara.waitForSelector(tid('call-screen'), { state: 'detached', timeout: 20000 });
+    await reza.waitForSelector(tid('call-screen'), { state: 'detached', timeout: 20000 });
+  }
+
+  async function recent_calls(page: Page, lang: 'fa' | 'en'): Promise<void> {
+    await to_tabs(page);
+    await page.click(tid('tab-Home'), { timeout: 30000 });
+    await open_settings(page, lang);
+    await press_setting(page, 'calls');
+    await page.getByTestId('screen-RecentCall').waitFor({ timeout: 20000 });
+  }
+
+  beforeAll(async () => {
+    const [first, second] = suite.world.accounts;
+    // Sara's phone is dark, and her app follows it from its first start
+    ({ page: sara, errors: sara_errors } = await new_page(suite.browser, { media: true, prepare: async (c) => {
+      await stored_language(c, 'en-US', true);
+      await c.addInitScript(() => {
+        try {
+          if (!localStorage.getItem('kalvo.kv:kalvo_theme')) localStorage.setItem('kalvo.kv:kalvo_theme', 'auto');
+        } catch {
+          // a blank page has no storage
+        }
+      });
+    } }));
+    await device_theme(sara, 'kalvo-night');
+    ({ page: reza, errors: reza_errors } = await new_page(suite.browser, { media: true }));
+    await first_sign_in(sara, suite.world.url, first!, 'friday-night-42', { tokens: tokens_en });
+    await first_sign_in(reza, suite.world.url, second!, 'friday-night-43');
+    await reza.click(tid('tab-ChatList'), { timeout: 60000 });
+    await reza.waitForSelector('[data-testid^="chat_row_"]', { timeout: 60000 });
+  }, 240000);
+
+  it('Sara calls Reza by voice and hangs up; Reza calls her back by video and hangs up; both see the two calls in their recent calls', async () => {
+    await open_chat_with(sara, names()[1]!);
+    await call(sara, reza, 'VOICE_CALL', tokens_en);
+    await sara.click(tid('caller_end_btn_container'));
+    await both_closed();
+    await open_chat_with(reza, names()[0]!);
+    await call(reza, sara, 'VIDEO_CALL', tokens_fa);
+    await look(sara, 'second-call-video-en-night');
+    await reza.click(tid('caller_end_btn_container'));
+    await both_closed();
+    await look(reza, 'after-calls-chat-fa-day');
+    await look(sara, 'after-calls-chat-en-night');
+
+    await recent_calls(sara, 'en');
+    await sara.locator('[data-testid^="recent_call_container_"]').nth(1).waitFor({ timeout: 20000 });
+    await look(sara, 'recent-calls-en-night');
+    // the newest first: the video call Reza made, then the voice call Sara made
+    const statuses = async (page: Page) => (await page.locator('[data-testid^="recent_call_status_"]').allTextContents()).slice(0, 2);
+    await recent_calls(reza, 'fa');
+    await reza.locator('[data-testid^="recent_call_container_"]').nth(1).waitFor({ timeout: 20000 });
+    await look(reza, 'recent-calls-fa-day');
+    expect(await statuses(sara)).toEqual([tokens_en.INCOMING, tokens_en.OUT_GOING]);
+    expect(await statuses(reza)).toEqual([tokens_fa.OUT_GOING, tokens_fa.INCOMING]);
+    await sara.reload();
+    await recent_calls(sara, 'en');
+    await sara.locator('[data-testid^="recent_call_container_"]').nth(1).waitFor({ timeout: 20000 });
+    expect(await statuses(sara)).toEqual([tokens_en.INCOMING, tokens_en.OUT_GOING]);
+    await look(sara, 'recent-calls-after-reload-en-night');
+  }, 240000);
+  it('Reza turns his theme to night, his language to English and this phone\'s notifications off; a reload keeps all three', async () => {
+    const page = reza;
+    await to_tabs(page);
+    await page.click(tid('tab-Home'), { timeout: 30000 });
+    await page.getByTestId('header_side_menu').first().click({ timeout: 30000 });
+    await page.getByTestId('screen-User').waitFor({ timeout: 20000 });
+    // the theme button goes day, night, follow the phone: he presses until it says night
+    const theme_button = page.locator(tid('change_theme_button'));
+    for (let i = 0; i < 3 && !(await theme_button.getAttribute('aria-label'))?.endsWith(String(tokens_fa.NIGHT)); i++) await theme_button.click();
+    expect(await theme_button.getAttribute('aria-label')).toBe(`${tokens_fa.APPEARANCE}: ${tokens_fa.NIGHT}`);
+    await look(page, 'own-profile-night-fa');
+    await page.getByRole('button', { name: String(tokens_fa.KALVO_SETTINGS), exact: true }).click();
+    await page.getByTestId('screen-Settings').waitFor({ timeout: 20000 });
+    await press_setting(page, 'notification');
+    await page.getByTestId('screen-SoundAndNotification').waitFor({ timeout: 20000 });
+    const this_device = (tokens: Record<string, unknown>) => page.getByRole('switch', { name: `${String(tokens.NOTIFICATION)}: ${String(tokens.IN_THIS_DEVICE)}`, exact: true });
+    await look(page, 'notifications-before-fa-night');
+    const was = await this_device(tokens_fa).isChecked();
+    await this_device(tokens_fa).click();
+    await expect.poll(() => this_device(tokens_fa).isChecked(), { timeout: 10000 }).toBe(!was);
+    await look(page, 'notifications-after-fa-night');
+    await page.getByTestId('setting_header_back').last().click();
+    await press_setting(page, 'language');
+    await page.getByTestId('screen-Language').waitFor({ timeout: 20000 });
+    await page.getByRole('radio', { name: 'English', exact: true }).click();
+    await page.getByRole('radio', { name: 'English', checked: true }).waitFor({ timeout: 10000 });
+    await look(page, 'language-en-night');
+
+    const kept = async (when: string) => {
+      await to_tabs(page);
+      await page.click(tid('tab-Home'), { timeout: 30000 });
+      await page.getByTestId('header_side_menu').first().click({ timeout: 30000 });
+      await page.getByTestId('screen-User').waitFor({ timeout: 20000 });
+      expect(await theme_button.getAttribute('aria-label'), when).toBe(`${tokens_en.APPEARANCE}: ${tokens_en.NIGHT}`);
+      expect(await page.evaluate(() => document.documentElement.dir || getComputedStyle(document.body).direction), when).toBe('ltr');
+      await page.getByRole('button', { name: String(tokens_en.KALVO_SETTINGS), exact: true }).click();
+      await page.getByTestId('screen-Settings').waitFor({ timeout: 20000 });
+      await press_setting(page, 'notification');
+      await page.getByTestId('screen-SoundAndNotification').waitFor({ timeout: 20000 });
+      await expect.poll(() => this_device(tokens_en).isChecked(), { timeout: 10000, message: when }).toBe(!was);
+      await look(page, `notifications-${when}-en-night`);
+    };
+    await page.reload();
+    await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+    await kept('reload');
+  }, 240000);
+  it("Reza posts in his channel: Sara's list shows it unread as it comes, her open channel his next post; she likes it, and Reza sees her view and, opening it again, her like; a reload keeps it all", async () => {
+    const channel = /Kalvo news|اخبار کالوو/;
+    const field = `${tid('footer_text_input')}:visible >> nth=-1`;
+    const send = `${tid('footer_send_button')}:visible >> nth=-1`;
+    // a channel opens on its wall's page
+    const open_chat = `${tid('screen-Page')}:visible`;
+    const first = 'امشب سه اتاق مافیا باز است';
+    const second = 'And a Uno table at ten';
+    const row = (page: Page) => page.locator('[data-testid^="chat_row_"]', { hasText: channel }).first();
+    const bubble = (page: Page, text: string) => page.locator(`${open_chat} [data-testid^="message_container_"]`, { hasText: text }).last();
+    // a post's two counts as its footer shows them: likes, then views
+    const counts = async (page: Page, text: string) => (await bubble(page, text).locator('[data-testid^="channel_counters_"]').innerText()).split(/\s+/).filter(Boolean);
+    const post = async (text: string) => {
+      await reza.locator(field).fill(text, { timeout: 20000 });
+      await reza.locator(send).click();
+      await bubble(reza, text).waitFor({ timeout: 20000 });
+    };
+    await to_tabs(sara);
+    await sara.click(tid('tab-ChatList'), { timeout: 30000 });
+    await row(sara).waitFor({ timeout: 30000 });
+    await still(sara);
+    const unread = () => row(sara).locator('[data-testid^="chat_unread_messages_"]').textContent({ timeout: 1000 }).then((t) => Number(t), () => 0);
+    const before = await unread();
+    await to_tabs(reza);
+    await reza.click(tid('tab-ChatList'), { timeout: 30000 });
+    await row(reza).click({ timeout: 30000 });
+    await post(first);
+    await expect.poll(() => row(sara).textContent(), { timeout: 30000 }).toContain(first);
+    await expect.poll(unread, { timeout: 30000 }).toBe(before + 1);
+    await look(sara, 'channel-post-in-list-en');
+    await look(reza, 'channel-posted-fa');
+    await row(sara).click();
+    await bubble(sara, first).waitFor({ timeout: 20000 });
+    await post(second);
+    await bubble(sara, second).waitFor({ timeout: 30000 });
+    // a tap on a post opens its menu and selects it: the chat's own bar stands in the composer's
+    // place and counts it in her words; back closes both
+    await bubble(sara, first).getByText(first, { exact: true }).click();
+    const bar = sara.locator(`${open_chat} ${tid('selection_counter')}`);
+    await bar.waitFor({ timeout: 10000 });
+    expect(await bar.innerText()).toContain(String(tokens_en.MESSAGE_SELECTED).replace('~1', '1'));
+    expect(await bar.getByRole('button', { name: String(tokens_en.CANCEL), exact: true }).count()).toBe(1);
+    await look(sara, 'channel-post-selected-en');
+    await sara.keyboard.press('Escape');
+    await bar.waitFor({ state: 'detached', timeout: 10000 });
+    // Sara likes the second post from its own options button
+    const id_of = async (text: string) => (await bubble(sara, text).getAttribute('data-testid'))!.replace('message_container_', '');
+    await sara.locator(tid(`channel_more_${await id_of(second)}`)).click();
+    await sara.locator(tid('chat_extra_menu_like_dislike_post')).click({ timeout: 10000 });
+    await expect.poll(() => counts(sara, second), { timeout: 10000 }).toEqual(['1', expect.any(String)]);
+    await look(sara, 'channel-liked-en');
+    // Reza sees her view come into his open channel (his own and hers); her like, once he opens it again
+    await expect.poll(() => counts(reza, second), { timeout: 30000 }).toEqual(['0', '2']);
+    await reza.keyboard.press('Escape');
+    await row(reza).click({ timeout: 30000 });
+    await expect.poll(() => counts(reza, second), { timeout: 30000 }).toEqual(['1', '2']);
+    await look(reza, 'channel-like-seen-fa');
+    await sara.reload();
+    await sara.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+    await sara.click(tid('tab-ChatList'), { timeout: 30000 });
+    await row(sara).waitFor({ timeout: 30000 });
+    await still(sara);
+    expect(await row(sara).locator('[data-testid^="chat_unread_messages_"]').count()).toBe(0);
+    await row(sara).click();
+    await bubble(sara, first).waitFor({ timeout: 20000 });
+    await expect.poll(() => counts(sara, second), { timeout: 20000 }).toEqual(['1', '2']);
+    // and the menu offers to take the like back
+    await sara.locator(tid(`channel_more_${await id_of(second)}`)).click();
+    expect(await sara.locator(tid('chat_extra_menu_like_dislike_post')).innerText()).toBe(tokens_en.UNLIKE);
+    await sara.keyboard.press('Escape');
+  }, 180000);
+  it('Sara founds a club, Reza finds it and asks to join, she accepts; he leaves it himself, and his club tab and her member count follow, a reload too', async () => {
+    const press = (page: Page, id: string) => page.locator(tid(id)).first().click({ timeout: 20000 });
+    const home = async (page: Page) => {
+      await to_tabs(page);
+      await page.click(tid('tab-Home'), { timeout: 30000 });
+      // a search left open closes by its own button
+      if (await page.locator(tid('header_search_input')).isVisible()) await press(page, 'header_search_button');
+      await press(page, 'home_page_club');
+    };
+    await home(sara);
+    await sara.locator(tid('no_club_yet')).waitFor({ timeout: 20000 });
+    await press(sara, 'create_club_button');
+    await sara.locator(tid('new_club_sheet')).waitFor({ timeout: 20000 });
+    await sara.locator(tid('new_club_name')).fill('Evening');
+    await sara.locator(tid('new_club_id')).fill('evening_club');
+    await sara.locator('[data-testid^="new_club_"][data-testid$="_false"]').click({ timeout: 20000 });
+    await sara.locator(tid('club_details')).waitFor({ timeout: 20000 });
+    await look(sara, 'club-founded-en-night');
+
+    await home(reza);
+    await press(reza, 'header_search_button');
+    await reza.locator(tid('header_search_input')).fill('@evening_club');
+    await reza.locator(`${tid('club_search_results')} [data-testid^="club_search_"]`, { hasText: 'Evening' }).first().click({ timeout: 20000 });
+    await reza.locator(tid('club_details')).waitFor({ timeout: 20000 });
+    await look(reza, 'club-visitor-en-night');
+    await press(reza, 'club_main_button');
+    await expect.poll(() => reza.locator(tid('club_main_button')).textContent(), { timeout: 15000 }).toMatch(/Requested|درخواست داده شد/);
+
+    // Sara comes back to her club's front (from its members): the request shows; she accepts it
+    await press(sara, 'club_members_count');
+    await sara.locator(tid('screen-ClubMembers')).waitFor({ timeout: 20000 });
+    await sara.keyboard.press('Escape');
+    await expect.poll(() => sara.locator(`${tid('club_requests_button_container')} ${tid('badge')}, ${tid('club_requests_button')} ${tid('badge')}`).first().textContent().catch(() => ''), { timeout: 30000 }).toMatch(/^(1|۱)$/);
+    await press(sara, 'club_requests_button');
+    await sara.locator(tid('requested_for_club_sheet')).waitFor({ timeout: 20000 });
+    await look(sara, 'club-requests-en-night');
+    await sara.locator('[data-testid^="accept_"]').first().click({ timeout: 20000 });
+    await sara.locator(`${tid('requested_for_club_sheet')} ${tid('close_modal_container')}`).click();
+    await sara.locator(tid('requested_for_club_sheet')).waitFor({ state: 'detached', timeout: 10000 });
+    await expect.poll(() => sara.locator(tid('club_members_count')).textContent(), { timeout: 30000 }).toMatch(/2/);
+
+    // Reza is in: his club tab shows the club; he leaves it from its menu
+    await home(reza);
+    await reza.locator(tid('my_club_row')).waitFor({ timeout: 30000 });
+    await press(reza, 'my_club_row');
+    await reza.locator(tid('club_details')).waitFor({ timeout: 20000 });
+    await press(reza, 'club_menu_button');
+    await reza.locator(tid('club_menu')).waitFor({ timeout: 10000 });
+    await look(reza, 'club-member-menu-en-night');
+    await press(reza, 'club_menu_LEAVING_CLUB');
+    await press(reza, 'club_confirm_yes');
+    await reza.getByTestId('screen-Home').waitFor({ timeout: 20000 });
+    await press(reza, 'home_page_club');
+    await reza.locator(tid('no_club_yet')).waitFor({ timeout: 20000 });
+    expect(await reza.locator(tid('my_club_row')).count()).toBe(0);
+    await look(reza, 'club-left-en-night');
+    await reza.reload();
+    await reza.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+    await press(reza, 'home_page_club');
+    await reza.locator(tid('no_club_yet')).waitFor({ timeout: 20000 });
+
+    // Sara comes back to her club: one member again
+    await sara.keyboard.press('Escape');
+    await press(sara, 'my_club_row');
+    await expect.poll(() => sara.locator(tid('club_members_count')).textContent(), { timeout: 30000 }).toMatch(/1/);
+  }, 240000);
+
+  it("no page error on either phone", () => {
+    expect([...sara_errors, ...reza_errors]).toEqual([]);
+  });
+});
