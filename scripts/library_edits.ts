@@ -9,7 +9,8 @@ export function with_edits(code: string, edits: Edits, what: string): string {
   let out = code;
   for (const [from, to] of edits) {
     if (out.split(from).length !== 2) throw new Error(`${what} no longer reads as expected (${from.trim().slice(0, 40)})`);
-    out = out.replace(from, to);
+    // the text put in is taken as it stands (no `$` patterns)
+    out = out.replace(from, () => to);
   }
   return out;
 }

@@ -72,8 +72,26 @@ const start_file = () => import('./start_rules');
 
 export type LazySliceKey = SeparateSliceKey | StartSliceKey;
 
-function fetcher(key: LazySliceKey): () => Promise<Rules> {
-  return separate_keys.has(key) ? () => separate_file().then((m) => m.separate_fetchers[key as SeparateSliceKey]() as Promise<Rules>) : () => start_file().then((m) => m.start_rules[key as StartSliceKey] as Rules);
+// The start slices' one file is fetched once for all of them (a failed fetch is tried again on the
+// next ask): forty of them asked together, each on its own fetch, set a time-out and ran the
+// bundle's preload of the same file forty times over.
+let start_module: Promise<Awaited<ReturnType<typeof start_file>>> | null = null;
+function start_rules_file(): Promise<Awaited<ReturnType<typeof start_file>>> {
+  if (!start_module) {
+    const asked = load_chunk(start_file);
+    start_module = asked;
+    asked.catch(() => {
+      if (start_module === asked) start_module = null;
+    });
+  }
+  return start_module;
+}
+
+// A slice's rules as fetched: a separate slice's through its own file (and its fetch's tries),
+// a start slice's from the start slices' file.
+function fetch_rules(key: LazySliceKey): Promise<Rules> {
+  if (separate_keys.has(key)) return load_chunk(() => separate_file().then((m) => m.separate_fetchers[key as SeparateSliceKey]() as Promise<Rules>));
+  return start_rules_file().then((m) => m.start_rules[key as StartSliceKey] as Rules);
 }
 
 /** The slices whose rules come once the start's content is painted (see `load_start_rules`). */
@@ -147,8 +165,9 @@ export function load_slice_rules(key: LazySliceKey): Promise<void> {
   let pending = fetching.get(key);
   if (!pending) {
     const companion = companions.get(key);
-    const fetch = companion ? () => Promise.all([fetcher(key)(), companion().catch(() => undefined)]).then(([rule]) => rule) : fetcher(key);
-    pending = load_chunk(fetch).then(
+    // a companion that fails leaves the rules be; one that stalls is given the fetch's time-out and tries
+    const fetched = companion ? Promise.all([fetch_rules(key), load_chunk(() => companion().catch(() => undefined)).catch(() => undefined)]).then(([rule]) => rule) : fetch_rules(key);
+    pending = fetched.then(
       (rule) => {
         rules.set(key, rule);
         fetching.delete(key);

@@ -227,6 +227,26 @@ describe('reads and early answers of a slice whose rules are on their way', () =
     expect(order).toEqual([['plain', true], ['task', 7], ['third']]);
   });
 
+  it('the start slices\' rules come in one fetch, however many are asked at once; a fetch that fails is tried again on the next ask', async () => {
+    vi.resetModules();
+    const real = await vi.importActual<typeof import('../../src/core/base/load_chunk')>('../../src/core/base/load_chunk');
+    let fail_next = true;
+    const load_chunk = vi.fn(<T,>(load: () => Promise<T>) => (fail_next ? ((fail_next = false), Promise.reject(new Error('timed out'))) : real.load_chunk(load)));
+    vi.doMock('../../src/core/base/load_chunk', () => ({ ...real, load_chunk }));
+    try {
+      const lazy = await import('../../src/state/lazy_slices');
+      await lazy.load_start_rules();
+      expect(load_chunk).toHaveBeenCalledTimes(1);
+      expect(lazy.start_rules_loaded()).toBe(false);
+      await Promise.all([lazy.load_start_rules(), lazy.load_slice_rules('home'), lazy.load_slice_rules('messages')]);
+      expect(load_chunk).toHaveBeenCalledTimes(2);
+      expect(lazy.start_rules_loaded()).toBe(true);
+      for (const key of lazy.START_SLICES) expect(lazy.slice_rules(key), key).toBeTypeOf('function');
+    } finally {
+      vi.doUnmock('../../src/core/base/load_chunk');
+    }
+  });
+
   it('a task fetched on its first action starts once the start slices\' rules asked for meanwhile are in place', async () => {
     vi.resetModules();
     const lazy = await import('../../src/state/lazy_slices');
