@@ -6,6 +6,7 @@ import { handle_popups } from './server_popups';
 import { set_server_settings } from './start_marks';
 import { ports } from '../core/base/ports';
 import { type Rec, in_background } from './reply_kit';
+import { slice_pause } from '../link/task_slice';
 import { app_config, app_state, app_tokens, dispatch, kv_get, kv_set } from '../link/store_access';
 import { finite_number, is_record, is_set, maybe_key, value_text } from '../core/base/values';
 
@@ -209,11 +210,18 @@ function apply_setting_block(setting: Rec, reply: Rec): void {
   if (is_set(setting.mb)) dispatch({ type: 'APP_CHECK_MESSAGE_BROKER', payload: { type: setting.mb } });
 }
 
-/** Applies the settings of one sync reply; each step stands on its own. */
+/**
+ * Applies the settings of one sync reply; each step stands on its own. Each step changes the
+ * store and the screens drawn from it, so once they have run a slice in one task the rest go on
+ * in a task of their own, in the same order: all at once they made a task a start could not
+ * answer in.
+ */
 export async function handle_sync_options(reply: unknown, is_guest: unknown): Promise<void> {
   if (!is_record(reply)) return;
   const tokens = app_tokens();
-  const step = (fn: () => unknown) => {
+  const step = async (fn: () => unknown) => {
+    const pause = slice_pause();
+    if (pause) await pause;
     try {
       const r = fn();
       if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).catch(() => undefined);
@@ -221,25 +229,25 @@ export async function handle_sync_options(reply: unknown, is_guest: unknown): Pr
       // the other steps still run
     }
   };
-  step(() => {
+  await step(() => {
     set_server_settings({ no_myket: reply.no_myket as boolean });
   });
-  if (is_set(reply.meta_file)) step(() => set_banners(reply.meta_file, is_guest));
-  if (is_set(reply.sub_banners)) step(() => set_sub_banners(reply.sub_banners, is_guest));
-  step(() => {
+  if (is_set(reply.meta_file)) await step(() => set_banners(reply.meta_file, is_guest));
+  if (is_set(reply.sub_banners)) await step(() => set_sub_banners(reply.sub_banners, is_guest));
+  await step(() => {
     const file = reply.entrance_file;
     if (is_record(file) && !same_text(file.id, app_state().home?.entrance_id)) dispatch({ type: 'HOME_SET_ENTRANCE_FILE', payload: file });
   });
-  step(() => handle_ceremonial_event(reply.ceremonial_event));
-  step(() => {
+  await step(() => handle_ceremonial_event(reply.ceremonial_event));
+  await step(() => {
     if (is_set(reply.popups_data_permanent)) in_background(() => handle_popups('popups_data_permanent', reply.popups_data_permanent));
     else in_background(() => handle_popups('page_popup', reply.popups_data ?? undefined));
   });
-  if (!is_set(reply.popups_data)) step(() => dispatch({ type: 'HOME_IS_BIRTH_DATE_MODAL_BLOCKED', payload: false }));
-  step(() => set_ads_config(reply.ads_config));
+  if (!is_set(reply.popups_data)) await step(() => dispatch({ type: 'HOME_IS_BIRTH_DATE_MODAL_BLOCKED', payload: false }));
+  await step(() => set_ads_config(reply.ads_config));
   const setting = reply.setting;
-  if (is_record(setting)) step(() => apply_setting_block(setting, reply));
-  step(() => {
+  if (is_record(setting)) await step(() => apply_setting_block(setting, reply));
+  await step(() => {
     if (reply.vpn && !global_context.vpn_modal_shown) {
       dispatch({
         type: 'TOP_MODALS_SHOW_POPUP',
@@ -253,8 +261,8 @@ export async function handle_sync_options(reply: unknown, is_guest: unknown): Pr
       global_context.vpn_modal_shown = true;
     }
   });
-  if (is_set(reply.periodic_reward)) step(() => dispatch({ type: 'APP_SET_DAILY_REWARD', payload: reply.periodic_reward }));
-  if (is_set(reply.sponsor_thresholds)) step(() => dispatch({ type: 'APP_SET_SPONSOR_THRESHOLDS', payload: reply.sponsor_thresholds }));
+  if (is_set(reply.periodic_reward)) await step(() => dispatch({ type: 'APP_SET_DAILY_REWARD', payload: reply.periodic_reward }));
+  if (is_set(reply.sponsor_thresholds)) await step(() => dispatch({ type: 'APP_SET_SPONSOR_THRESHOLDS', payload: reply.sponsor_thresholds }));
 }
 
 function same_text(a: unknown, b: unknown): boolean {

@@ -12,6 +12,7 @@ import { type Rec, type ReplyPayload, in_background, is_success, reply_handlers 
 import { SYNC_LOCK, unlock_callback } from '../link/response_callbacks';
 import { show_incoming_call, show_invitation } from '../link/incoming_screens';
 import { timeouts } from '../link/requests';
+import { slice_pause } from '../link/task_slice';
 import { app_config, app_state, dispatch, kv_get_json, kv_remove, kv_set, own_user_id } from '../link/store_access';
 import { is_set, is_text } from '../core/base/values';
 import { is_record, same_id } from '../core/base/values';
@@ -93,6 +94,9 @@ async function sync_messages({ outputs: reply, args }: ReplyPayload): Promise<vo
       global_context.static_map_server_address = outputs.static_map_server_address;
     }
     if (!((initiate === 1 || initiate === 2) && args.sync_cycle)) in_background(() => handle_sync_options(reply, args.is_guest));
+    // the store changes above redraw their screens: the merge goes on in a task of its own once they ran a slice
+    const pause = slice_pause();
+    if (pause) await pause;
     await sync_handler({ outputs: reply, args, inputs: undefined });
     if (initiate && is_set(outputs.last_chat_id)) {
       global_context.keep_call_sync_by_new = { new: args.sync_initiate, chat_id: outputs.last_chat_id };
