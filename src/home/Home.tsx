@@ -11,6 +11,7 @@ import { CustomText } from '../look/CustomText';
 import { with_rest_texts } from '../look/texts';
 import { convert_digits_to_latin } from '../core/base/start_utils';
 import { image_source } from '../look/images';
+import { BUTTON_SHAPES } from '../look/picture_shapes';
 import { theme_color } from '../look/colors';
 import { ActionButton } from '../ui/ActionButton';
 import { BriselLoading } from '../ui/BriselLoading';
@@ -63,7 +64,8 @@ function HeaderRightFor({ category }: { category: ActiveCategory }): React.JSX.E
       size="small"
       variant="ghost_neutral"
       mode={theme}
-      imgSource={image_source(notifications ? 'notification' : 'guide')}
+      imgSource={notifications ? undefined : image_source('guide')}
+      imgShapes={notifications ? BUTTON_SHAPES.notification : undefined}
       badge={notifications && unread > 0 ? 'show' : null}
       accessibilityLabel={look_t(notifications ? 'NOTIFICATIONS' : 'GUIDE')}
       buttonBoxStyle={KEEP_WIDTH}
@@ -400,7 +402,8 @@ export function Home(props: HomeProps): React.JSX.Element {
             <View style={st('createButton')}>
               <GeneralBigButton
                 text={look.t('CREATE_GATHERING')}
-                icon={create_picture ? { uri: create_picture } : image_source('new')}
+                icon={create_picture ? { uri: create_picture } : undefined}
+                iconShapes={create_picture ? undefined : BUTTON_SHAPES.new}
                 spinner={create_loading}
                 disabled={create_loading}
                 CreateNewRoom

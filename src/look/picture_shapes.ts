@@ -19,6 +19,8 @@ export interface PictureShape {
 }
 
 export const SHAPE_BOX = 96;
+/** The one colour the pictures are drawn in, where a view shows one untinted. */
+export const PICTURE_GREY = '#848197';
 /** Every picture's shapes sit inside this margin of its box. */
 export const SHAPE_PLACE = 'translate(4 4) scale(0.88)';
 
@@ -47,3 +49,17 @@ export function shapes_markup(shapes: readonly PictureShape[], tint: string): st
     .join('');
   return `<svg viewBox="0 0 ${SHAPE_BOX} ${SHAPE_BOX}"><g transform="${SHAPE_PLACE}">${body}</g></svg>`;
 }
+
+/**
+ * The header's and Home's button pictures, by picture name: drawn before the first chat row, each
+ * would otherwise be a document of its own to the browser. Every colour is the button's tint, as
+ * the tinted picture shows it.
+ */
+export const BUTTON_SHAPES: Readonly<Record<'user' | 'search' | 'notification' | 'new' | 'delete' | 'close', readonly PictureShape[]>> = Object.freeze({
+  user: [{ tag: 'circle', cx: 50, cy: 32, r: 18, fill: 'none', stroke: 'tint', strokeWidth: 7 }, line('M14 90 C14 66 30 56 50 56 C70 56 86 66 86 90', true)],
+  search: [line('M64 64 L88 88', true), { tag: 'circle', cx: 42, cy: 42, r: 28, fill: 'none', stroke: 'tint', strokeWidth: 7 }],
+  notification: [line('M50 12 C32 12 26 28 26 42 V60 L16 74 H84 L74 60 V42 C74 28 68 12 50 12 Z'), line('M42 86 H58', true), dot(76, 20, 9)],
+  new: [line('M50 16 V84 M16 50 H84', true, 9)],
+  delete: [line('M14 24 H86 M38 24 V12 H62 V24', true), line('M22 30 L28 90 H72 L78 30 Z'), line('M42 44 V76 M58 44 V76', true)],
+  close: [line('M22 22 L78 78 M78 22 L22 78', true, 9)],
+});

@@ -81,6 +81,7 @@ const WATCHED: ReadonlyArray<keyof ActionButtonProps> = [
   'mode',
   'onPress',
   'imgSource',
+  'imgShapes',
   'badge',
   'inputs',
   'showGlowing',

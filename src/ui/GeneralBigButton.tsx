@@ -8,6 +8,8 @@ import { cc, image_source, mode_or_day, tc, text_of, useIsRtl, useTokens, useUiD
 import { Spinner } from './spinner_on_first_use';
 import { set_interaction } from './interaction';
 import { ui_views } from './adapter_views';
+import { ShapesPicture } from './Shapes';
+import type { PictureShape } from '../look/picture_shapes';
 
 export const create_room_button: StyleSheetRecord = {
   _id: 'create_room_button',
@@ -35,6 +37,8 @@ export interface GeneralBigButtonProps {
   onPress?: () => void;
   text?: string;
   icon?: unknown;
+  /** The icon as its picture's shapes (look/picture_shapes.ts), in the icon's tint, in place of icon. */
+  iconShapes?: readonly PictureShape[];
   /** A spinner in place of label and icon; the button then takes no presses. Off unless asked for. */
   spinner?: boolean;
   disabled?: boolean;
@@ -91,6 +95,8 @@ export function GeneralBigButton(props: GeneralBigButtonProps): React.JSX.Elemen
               <View style={st('eventPicture')} testID="general_big_button_event">
                 <Loader source={{ load: event_picture as string }} style={{ width: '100%', height: '100%' }} resizeMode="contain" />
               </View>
+            ) : props.iconShapes ? (
+              <ShapesPicture shapes={props.iconShapes} style={[st('icon'), props.iconStyle]} testID="general_big_button_icon" />
             ) : props.icon ? (
               <Image source={props.icon as ImageSourcePropType} style={[st('icon'), props.iconStyle]} testID="general_big_button_icon" />
             ) : null}

@@ -14,6 +14,7 @@ import { ProfileComponent } from './ProfileComponent';
 import { useHeaderSearch, type header_search_props } from './HeaderSearch';
 import { ports } from '../core/base/ports';
 import { useSlowConnectionProbe } from './slow_probe';
+import { BUTTON_SHAPES } from '../look/picture_shapes';
 
 export const main_tab_titles: readonly string[] = ['HOME', 'CHATS', 'CLUB', 'STORE', 'ACTIVITIES', 'AWARDS'];
 export const member_list_titles: readonly string[] = ['WALL_FOLLOWERS', 'MEMBERS'];
@@ -307,7 +308,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
               size="small"
               variant={multi_active ? 'null' : 'ghost_neutral'}
               mode={mode}
-              imgSource={image_source(multi_active ? 'close' : 'delete')}
+              imgShapes={BUTTON_SHAPES[multi_active ? 'close' : 'delete']}
               iconStyle={MULTI_SELECT_ICON}
               buttonBoxStyle={NO_STRETCH}
               accessibilityLabel={text_of(tokens, multi_active ? 'CANCEL' : 'DELETE')}

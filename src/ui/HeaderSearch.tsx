@@ -13,6 +13,7 @@ import { first_use } from './first_use';
 import { useScreenFocus } from './interaction';
 import { delete_search_term, load_search_history, save_search_term, SEARCH_SAVE_DELAY_MS } from './search_history';
 import { header_search, MIRRORED } from './header_search_look';
+import { BUTTON_SHAPES } from '../look/picture_shapes';
 import type { SearchHistoryProps, SearchRowProps } from './HeaderSearchBox';
 import { ports } from '../core/base/ports';
 
@@ -37,7 +38,8 @@ export interface SearchButtonProps {
 
 export function HeaderSearchButton(props: SearchButtonProps): React.JSX.Element {
   const tokens = useTokens();
-  const picture = image_source(props.open && !props.showSearchIcon ? 'up' : 'search');
+  const up = props.open && !props.showSearchIcon;
+  const picture = up ? image_source('up') : undefined;
   return (
     <ActionButton
       type="icon"
@@ -45,6 +47,7 @@ export function HeaderSearchButton(props: SearchButtonProps): React.JSX.Element 
       variant="ghost_neutral"
       mode={props.mode}
       imgSource={picture}
+      imgShapes={up ? undefined : BUTTON_SHAPES.search}
       iconStyle={props.open ? null : MIRRORED}
       buttonBoxStyle={NO_STRETCH}
       accessibilityLabel={text_of(tokens, props.open ? 'CLOSE' : 'SEARCH')}

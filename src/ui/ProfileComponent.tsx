@@ -7,6 +7,8 @@ import { CustomText } from '../look/CustomText';
 import { GlobalConfig } from '../core/base/config';
 import { date_now, get_random_color } from '../core/base/start_utils';
 import { cc, get_image, image_source, is_animation, mode_or_day, tc, useUiDispatch, useUiSelector, WIDE_WINDOW, type ThemeName } from './kit';
+import { ShapesPicture } from './Shapes';
+import { BUTTON_SHAPES, PICTURE_GREY } from '../look/picture_shapes';
 import { get_squircle_path, get_thumbnail_path } from './adapters';
 import { ui_views } from './adapter_views';
 import { frame_lookup, frame_to_draw, parse_aliases, type product_map } from './decorations';
@@ -248,9 +250,11 @@ function ProfileComponentBody(props: ProfileComponentProps): React.JSX.Element {
     case 'B4': {
       const mark = props.isClub ? (
         <ClubMark />
-      ) : user_picture ? (
-        <Image source={user_picture} style={{ width: w, height: h }} accessibilityLabel={props.accessibilityLabel} />
-      ) : null;
+      ) : (
+        <View accessibilityRole={props.accessibilityLabel ? 'image' : undefined} accessibilityLabel={props.accessibilityLabel}>
+          <ShapesPicture shapes={BUTTON_SHAPES.user} style={{ width: w, height: h, tintColor: PICTURE_GREY }} />
+        </View>
+      );
       // The club mark fills its box, so it keeps one; a plain picture without a frame sits in the avatar's own.
       const boxed = framed || props.isClub ? (
         <View style={{ width: p, height: q, alignItems: 'center', justifyContent: 'center' }}>

@@ -9,6 +9,7 @@ import { Spinner } from './spinner_on_first_use';
 import { first_use } from './first_use';
 import type { RoomTimerProps } from './RoomTimer';
 import { Lottie } from './lottie';
+import { ShapesPicture } from './Shapes';
 import { action_button, as_source, type button_badge, icon_box, icon_colours, long_label_line_height, spinner_colour, text_button_colours, text_button_height, type ActionButtonProps } from './action_button_rules';
 
 // A button's countdown is drawn by few buttons, none on the first screen: it is fetched when
@@ -175,7 +176,9 @@ export function IconKind({ props, c }: KindProps): React.JSX.Element | null {
           <Spinner color="theme" theme={mode} style={{ width: 32, height: 32 }} />
         ) : (
           <>
-            {props.imgSource ? (
+            {props.imgShapes ? (
+              <ShapesPicture shapes={props.imgShapes} style={[{ width: picture_size, height: picture_size }, tint_style, props.iconStyle]} />
+            ) : props.imgSource ? (
               <Image source={as_source(props.imgSource)} fadeDuration={0} resizeMode="contain" style={[{ width: picture_size, height: picture_size }, tint_style, props.iconStyle]} />
             ) : null}
             {props.insideSpinner ? <Spinner color="white" theme={mode} style={{ position: 'absolute', width: 32, height: 32 }} /> : null}

@@ -2,6 +2,7 @@
 // tables by variant and theme, and when it refuses presses. Plain functions a test can call.
 import type { ImageSourcePropType, StyleProp, TextStyle, ViewStyle, ImageStyle } from 'react-native';
 import type { StyleSheetRecord } from '../look/styles';
+import type { PictureShape } from '../look/picture_shapes';
 import { cc, tc, type LottieAnimation, type ThemeName } from './kit';
 
 export type button_type = 'button' | 'icon' | 'FAB' | 'chips' | 'mission-button' | 'progressive';
@@ -48,6 +49,8 @@ export interface ActionButtonProps {
   spinner?: boolean;
   insideSpinner?: boolean;
   imgSource?: unknown;
+  /** The picture as its shapes (look/picture_shapes.ts), drawn in the tint in place of imgSource. */
+  imgShapes?: readonly PictureShape[];
   orginalImage?: boolean;
   iconStyle?: StyleProp<ImageStyle>;
   imageSourceStyle?: StyleProp<ImageStyle>;

@@ -18,6 +18,8 @@ import { EN, FA, make_store, render_ui } from '../ui/ui_helpers';
 const by_label = (root: ParentNode, id: string): HTMLElement | null => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 import { fake_env, reset_home_env, type FakeEnv } from './fake_env';
 import { screen_navigation } from '../doubles/screen_navigation';
+import { BUTTON_SHAPES, PICTURE_GREY, type PictureShape } from '../../src/look/picture_shapes';
+import { tc } from '../../src/ui/kit';
 
 const tokens = { JOIN: 'Join', PLAY: 'Play', WATCH: 'Watch', WE_COULDNOT_FIND: "We couldn't find a match.", NO_PAGE_FOUND: 'No page', VIEWERS: 'Viewers', VIEWER: 'Viewer' };
 const app = { language: { ...EN, tokens }, kalvo_theme: 'kalvo-day' as const, user_info: { id: 7 } };
@@ -482,5 +484,50 @@ describe("Home's first drawing", () => {
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(env.routes()).toEqual(expect.arrayContaining(['get_conferences', 'get_subscriptions']));
     expect(env.funnels).toContain('home_viewed');
+  });
+});
+
+// Each picture file drawn before the first chat row would be a document of its own for the
+// browser to open; Home's header and its create button draw their pictures' shapes instead.
+describe("Home's header pictures", () => {
+  beforeEach(() => void fake_env());
+  afterEach(() => reset_home_env());
+
+  // The paints of the shapes drawn in the box, after checking that nothing there is a picture.
+  function drawn_shapes(box: HTMLElement | null, shapes: readonly PictureShape[], side: number): Set<string | null> {
+    expect(box).not.toBeNull();
+    expect(box!.querySelectorAll('img').length).toBe(0);
+    expect([box!, ...box!.querySelectorAll<HTMLElement>('div')].filter((e) => e.style.backgroundImage !== '')).toEqual([]);
+    const svg = box!.querySelector('svg')!;
+    expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual([String(side), String(side)]);
+    const drawn = Array.from(svg.querySelectorAll('path, circle'));
+    expect(drawn.map((e) => e.tagName.toLowerCase())).toEqual(shapes.map((sh) => sh.tag));
+    return new Set(drawn.flatMap((e) => [e.getAttribute('fill'), e.getAttribute('stroke')]).filter((p) => p !== null && p !== 'none'));
+  }
+
+  it.each([
+    ['kalvo-day', EN],
+    ['kalvo-night', EN],
+    ['kalvo-day', FA],
+    ['kalvo-night', FA],
+  ] as const)('in %s (%#), the avatar, search, notifications and create pictures are shapes in their tints', (theme, language) => {
+    const store = make_store({
+      app: { ...app, language: { ...language, tokens: { ...language.tokens, ...tokens, NOTIFICATIONS: 'Notifications' } }, kalvo_theme: theme, user_info: { id: 7, first_name: 'Nika' } },
+      home: { categorized_rooms_list: [], categories: [], hot_conferences: [], loading: null } as never,
+      kalvo_banners: { slides: [], doubles: [] },
+    });
+    const { container } = render_ui(
+      <NavigationContext.Provider value={screen_navigation(true) as never}>
+        <Home />
+      </NavigationContext.Provider>,
+      store,
+    );
+    const grey = tc(theme, 'common-gray');
+    expect(drawn_shapes(by_label(container, 'header_side_menu'), BUTTON_SHAPES.user, 45)).toEqual(new Set([PICTURE_GREY]));
+    expect(drawn_shapes(by_label(container, 'header_search_button'), BUTTON_SHAPES.search, 32)).toEqual(new Set([grey]));
+    const bell = container.querySelector<HTMLElement>('[aria-label="Notifications"]');
+    expect(drawn_shapes(bell, BUTTON_SHAPES.notification, 32)).toEqual(new Set([grey]));
+    const create = drawn_shapes(by_label(container, 'general_big_button_icon'), BUTTON_SHAPES.new, 22);
+    expect(create.size).toBe(1);
   });
 });

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { TAB_ICONS } from '../../src/core/navigation/tab_icons';
 import { TAB_SHAPES, tab_shapes_markup } from '../../src/core/navigation/tab_shapes';
 import { ROW_MARK_SHAPES } from '../../src/chat/list/row_marks';
-import { SHAPE_PLACE, shapes_markup, type PictureShape } from '../../src/look/picture_shapes';
+import { BUTTON_SHAPES, PICTURE_GREY, SHAPE_PLACE, shapes_markup, type PictureShape } from '../../src/look/picture_shapes';
 import { image_files } from '../../src/look/image_table';
 
 const root = path.resolve(__dirname, '../..');
@@ -43,6 +43,7 @@ function file_shapes(svg: string): { place: string | undefined; shapes: string[]
 const tables: Array<[string, string, readonly PictureShape[] | undefined]> = [
   ...Object.entries(TAB_ICONS).map(([tab, picture]) => [`the ${tab} tab`, picture, TAB_SHAPES[picture]] as [string, string, readonly PictureShape[] | undefined]),
   ...Object.entries(ROW_MARK_SHAPES).map(([picture, shapes]) => [`the chat row's ${picture} mark`, picture, shapes] as [string, string, readonly PictureShape[]]),
+  ...Object.entries(BUTTON_SHAPES).map(([picture, shapes]) => [`the ${picture} button picture`, picture, shapes] as [string, string, readonly PictureShape[]]),
 ];
 
 describe('pictures drawn from their shapes', () => {
@@ -51,6 +52,11 @@ describe('pictures drawn from their shapes', () => {
     const file = file_shapes(read(`app/resources/images/${image_files[picture]}.svg`));
     expect(file.place).toBe(SHAPE_PLACE);
     expect(file_shapes(shapes_markup(shapes!, '#000000'))).toEqual(file);
+  });
+
+  it('the avatar drawn untinted paints the shapes in the colour of the picture file itself', () => {
+    const colours = new Set([...read(`app/resources/images/${image_files.user}.svg`).matchAll(/(?:fill|stroke)="(#[0-9a-f]+)"/gi)].map(([, c]) => c!.toLowerCase()));
+    expect(colours).toEqual(new Set([PICTURE_GREY.toLowerCase()]));
   });
 
   it("the page's bar draws the tabs' shapes, in the bar's order, in the colour it sets", () => {

@@ -7,6 +7,8 @@ import { set_history_store } from '../../src/ui/search_history';
 import { memory_kv } from '../../src/platform/kv_types';
 import { by_label, by_test_id, css_colour, FA, make_store, render_ui } from './ui_helpers';
 import { provide_by_name, reset_foundation } from '../ports_harness';
+import { BUTTON_SHAPES } from '../../src/look/picture_shapes';
+import { cc } from '../../src/ui/kit';
 
 const CONNECTED = { network_info: { isConnected: true } };
 
@@ -135,6 +137,30 @@ describe('chat multi-select', () => {
     ]);
     act(() => store.set({ chat_list: { multi_select: 'none', delete_chats_list: [] } }));
     expect(has_hook(container, 'header_delete_chats')).toBe(false);
+  });
+
+  // A picture file in the chat list's header would be a document for the browser to open in the
+  // frame of the first rows: the toggle draws its picture's shapes, grey in every theme and direction.
+  it.each([
+    ['kalvo-day', 'none', 'delete'],
+    ['kalvo-night', 'none', 'delete'],
+    ['kalvo-day', 'CHATS', 'close'],
+    ['kalvo-night', 'CHATS', 'close'],
+  ] as const)('in %s with the multi-select %s, the toggle draws the %s shapes and no picture', (theme, multi, picture) => {
+    for (const language of [undefined, FA]) {
+      const store = make_store({ app: { ...CONNECTED, ...(language ? { language } : {}) }, chat_list: { multi_select: multi, delete_chats_list: [] } });
+      const { container } = render_ui(<Header title="CHATS" mode={theme} />, store);
+      const toggle = by_test_id(container, 'header_multi_select')!;
+      expect(toggle.querySelectorAll('img').length).toBe(0);
+      expect([toggle, ...toggle.querySelectorAll<HTMLElement>('div')].filter((e) => e.style.backgroundImage !== '')).toEqual([]);
+      const drawn = Array.from(toggle.querySelectorAll('svg path, svg circle'));
+      expect(drawn.map((e) => e.tagName.toLowerCase())).toEqual(BUTTON_SHAPES[picture].map((sh) => sh.tag));
+      expect(new Set(drawn.map((e) => e.getAttribute('stroke')))).toEqual(new Set([cc('gray')]));
+      // the picture's box: 32 high, 35 wide, the drawing 32 square in its middle
+      const box = toggle.querySelector('svg')!.parentElement!;
+      expect([box.style.width, box.style.height, toggle.querySelector('svg')!.getAttribute('width')]).toEqual(['35px', '32px', '32']);
+      cleanup();
+    }
   });
 
   it('the toggle hides while the search box is open', () => {
