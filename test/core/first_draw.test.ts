@@ -58,17 +58,28 @@ describe('work held until the first draw', () => {
     expect(ran).toEqual(['a', 'b']);
   });
 
-  it('counts a painted screen once the frame after it has come', () => {
+  it('counts a painted screen once the frame after it has come; what it held goes in the task after that', () => {
     vi.useFakeTimers();
     vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16));
     hold_until_first_draw();
     const ran: string[] = [];
+    void screen_paint().then(() => ran.push('screen'));
     after_first_draw(() => ran.push('a'));
+    after_first_draw(() => ran.push('b'));
     first_screen_painted();
     vi.advanceTimersByTime(16);
     expect(ran).toEqual([]);
+    // the task that sees the paint runs only what waits for the painted screen itself
     vi.advanceTimersByTime(1);
-    expect(ran).toEqual(['a']);
+    return Promise.resolve().then(() => {
+      expect(ran).toEqual(['screen']);
+      vi.advanceTimersByTime(1);
+      expect(ran).toEqual(['screen', 'a']);
+      // one asked now goes behind the one still waiting
+      after_first_draw(() => ran.push('asked meanwhile'));
+      vi.advanceTimersByTime(2);
+      expect(ran).toEqual(['screen', 'a', 'b', 'asked meanwhile']);
+    });
   });
 
   describe('what waits for the painted screen itself', () => {
@@ -96,7 +107,9 @@ describe('work held until the first draw', () => {
       first_screen_painted();
       await vi.advanceTimersByTimeAsync(16);
       expect(await settled(painted)).toBe(false);
-      // the task after the frame: the screen is on the page
+      // the task after the frame: the screen is on the page; its waiters go in the task after
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await settled(painted)).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(await settled(painted)).toBe(true);
       expect(await settled(first_paint())).toBe(true);
@@ -109,7 +122,7 @@ describe('work held until the first draw', () => {
       first_screen_drawn();
       await vi.advanceTimersByTimeAsync(FIRST_DRAW_LIMIT_MS - 1);
       expect(await settled(painted)).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(2);
       expect(await settled(painted)).toBe(true);
     });
 
@@ -170,14 +183,14 @@ describe("a signed-in start's content: the first screen and the chat list's firs
     let tabs = false;
     after_first_draw(() => void (tabs = true));
     first_screen_painted();
-    await vi.advanceTimersByTimeAsync(17);
+    await vi.advanceTimersByTimeAsync(18);
     expect(tabs).toBe(true);
     expect(await settled(screen)).toBe(true);
     expect(await settled(content)).toBe(false);
     expect(first_row_done()).toBe(false);
     expect(rows).toEqual([]);
     release();
-    await vi.advanceTimersByTimeAsync(17);
+    await vi.advanceTimersByTimeAsync(18);
     expect(await settled(content)).toBe(true);
     expect(rows).toEqual(['head lines']);
     expect(first_row_done()).toBe(true);
@@ -204,8 +217,10 @@ describe("a signed-in start's content: the first screen and the chat list's firs
     wait('push', false);
     wait('rules', true);
     first_row_drawn();
-    // the screen's limit lets the content go
+    // the screen's limit lets the content go, the content's own waiters in the task after it
     await vi.advanceTimersByTimeAsync(FIRST_DRAW_LIMIT_MS);
+    expect(ran).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(ran).toEqual(['queue', 'rules', 'queue goes on', 'rules goes on']);
     await vi.advanceTimersByTimeAsync(5);
     expect(ran).toEqual(['queue', 'rules', 'queue goes on', 'rules goes on', 'billing', 'asked meanwhile, ahead', 'billing goes on', 'push', 'push goes on', 'asked meanwhile']);
@@ -220,8 +235,10 @@ describe("a signed-in start's content: the first screen and the chat list's firs
     const ran: string[] = [];
     for (const name of ['a', 'b', 'c']) void first_paint().then(() => ran.push(name));
     first_screen_painted();
-    // the frame, then the task after it
+    // the frame, the task after it, then the first waiter's task
     await vi.advanceTimersToNextTimerAsync();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(ran).toEqual([]);
     await vi.advanceTimersToNextTimerAsync();
     expect(ran).toEqual(['a']);
     void first_paint().then(() => ran.push('asked meanwhile'));
@@ -242,7 +259,7 @@ describe("a signed-in start's content: the first screen and the chat list's firs
     first_row_drawn();
     expect(await settled(content)).toBe(false);
     first_screen_drawn();
-    vi.advanceTimersByTime(FIRST_DRAW_LIMIT_MS);
+    vi.advanceTimersByTime(FIRST_DRAW_LIMIT_MS + 1);
     expect(await settled(content)).toBe(true);
   });
 
@@ -253,7 +270,7 @@ describe("a signed-in start's content: the first screen and the chat list's firs
     expect(await settled(first_paint())).toBe(true);
     reset_first_draw();
     hold_until_first_draw();
-    vi.advanceTimersByTime(FIRST_DRAW_LIMIT_MS);
+    vi.advanceTimersByTime(FIRST_DRAW_LIMIT_MS + 1);
     hold_for_first_row();
     expect(first_row_done()).toBe(true);
     expect(await settled(first_paint())).toBe(true);

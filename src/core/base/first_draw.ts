@@ -44,7 +44,7 @@ export function hold_until_first_draw(limit_ms = FIRST_DRAW_LIMIT_MS): void {
   held = true;
   limit = setTimeout(() => {
     screen_painted();
-    first_screen_drawn();
+    let_go(true);
   }, limit_ms);
 }
 
@@ -53,9 +53,20 @@ export function hold_until_first_draw(limit_ms = FIRST_DRAW_LIMIT_MS): void {
  * each in a task of its own (so the page can answer between them; one cancelled meanwhile stays out).
  */
 export function first_screen_drawn(): void {
+  let_go(false);
+}
+
+// `later`: the first waiter goes in the task after this one as well (the task that saw the paint
+// already ran what waited for the paint itself, and all of it at once was one long task).
+function let_go(later: boolean): void {
   if (drawn) return;
   drawn = true;
-  run_next();
+  if (!later) {
+    run_next();
+    return;
+  }
+  const at = life;
+  setTimeout(() => at === life && run_next(), 0);
 }
 
 // The screen is on the page (or the limit passed): what waited for the paint itself goes,
@@ -72,19 +83,26 @@ function screen_painted(): void {
 
 // What waited for the content goes one waiter a task, in the order asked (each starts fetching
 // its code, and all of them at once were one long task); one asked meanwhile goes after them.
-// What the content itself waits for goes first, together, at once.
+// What the content itself waits for goes first, together, in the task after the one that saw the
+// content painted (that task already holds the paint's own work).
 let paint_draining = false;
 
 function content_painted(): void {
   if (!painted || (row_held && !row_drawn) || paint_draining) return;
+  paint_draining = true;
+  const at = life;
+  setTimeout(() => at === life && paint_ahead(), 0);
+}
+
+function paint_ahead(): void {
   if (waiting_paint_ahead.size === 0) {
     next_painted();
     return;
   }
   for (const run of waiting_paint_ahead) run();
   waiting_paint_ahead.clear();
-  if (waiting_paint.size === 0) return;
-  paint_draining = true;
+  paint_draining = waiting_paint.size > 0;
+  if (!paint_draining) return;
   const at = life;
   setTimeout(() => at === life && next_painted(), 0);
 }
@@ -170,7 +188,8 @@ function run_next(): void {
  * it. `ahead`: before the work asked for without it (what the start's content itself waits for).
  */
 export function after_first_draw(run: () => void, ahead = false): () => void {
-  if (!held || drawn) {
+  // once drawn, one asked while others still wait their turn goes behind them
+  if (!held || (drawn && waiting_first.size === 0 && waiting.size === 0)) {
     run();
     return () => undefined;
   }
@@ -235,7 +254,7 @@ export function first_screen_painted(): void {
     own_painted = true;
     for (const run of [...waiting_own]) run();
     screen_painted();
-    first_screen_drawn();
+    let_go(true);
   };
   if (typeof requestAnimationFrame !== 'function') {
     done();
