@@ -103,7 +103,7 @@ describe('navigation, tabs and the web view in Chromium', () => {
 
   it('shows the five tabs in order and moves between them', async () => {
     await open_app();
-    const tabs = await page.$$eval('[data-testid^="tab-"]', (els) => els.map((e) => e.getAttribute('data-testid')));
+    const tabs = await page.$$eval('[data-testid^="tab-"]:not([data-testid^="tab-icon-"])', (els) => els.map((e) => e.getAttribute('data-testid')));
     expect(tabs).toEqual(['tab-Home', 'tab-ChatList', 'tab-Awards', 'tab-Games', 'tab-Store']);
     expect(await route_name()).toBe('Home');
     for (const name of ['Store', 'Awards', 'ChatList', 'Games', 'Home']) {
@@ -122,10 +122,7 @@ describe('navigation, tabs and the web view in Chromium', () => {
 
   it('draws every tab icon as a tinted line picture, not a filled block', async () => {
     await open_app();
-    await page.waitForFunction(() => {
-      const pictures = Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="bottom-tab-bar"] img'));
-      return pictures.length === 5 && pictures.every((i) => i.complete && i.naturalWidth > 0);
-    });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="bottom-tab-bar"] [data-testid^="tab-icon-"]').length === 5);
     await still(page, { within: '[data-testid="bottom-tab-bar"]' });
     // The page's own rules refuse pictures from data, so the shots are compared in a blank page.
     const scratch = await context.newPage();
@@ -133,7 +130,7 @@ describe('navigation, tabs and the web view in Chromium', () => {
     try {
       for (const name of ['Home', 'ChatList', 'Awards', 'Games', 'Store']) {
         // The icon's box shot with and without its picture: what differs is the picture's ink.
-        const picture = page.locator(`[data-testid="tab-${name}"] img`).locator('..');
+        const picture = page.locator(`[data-testid="tab-icon-${name}"]`);
         const clip = (await picture.boundingBox())!;
         const drawn = (await page.screenshot({ clip })).toString('base64');
         await picture.evaluate((el) => void ((el as HTMLElement).style.visibility = 'hidden'));
