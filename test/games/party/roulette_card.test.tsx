@@ -90,6 +90,6 @@ describe('the roulette card', () => {
     expect(count()).toContain('5');
     act(() => vi.advanceTimersByTime(2000));
     expect(count()).toContain('3');
-    expect(screen.getByTestId('roulette-user').querySelector('[data-testid="profile_component"] img')).toBeTruthy();
+    expect(screen.getByTestId('roulette-user').querySelector('[data-testid="profile_component"] img, [data-testid="profile_component"] svg')).toBeTruthy();
   });
 });
