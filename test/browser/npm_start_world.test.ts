@@ -81,7 +81,7 @@ describe("npm start's own world in Chromium", () => {
     await page.waitForSelector(tid('banner_slider_home_up'), { timeout: 20000 });
     // the floating create button leaves the Awards tab's icon, raised on its arc, uncovered
     const create = await page.locator(`[aria-label="${text(tokens_fa, 'CREATE_GATHERING')}"]`).boundingBox();
-    const awards = await page.locator(`${tid('tab-Awards')} img`).first().boundingBox();
+    const awards = await page.locator(tid('tab-icon-Awards')).boundingBox();
     expect(create && awards).toBeTruthy();
     expect(create!.y + create!.height).toBeLessThanOrEqual(awards!.y);
     // an account with a birth year meets no birth-year sheet
@@ -90,6 +90,21 @@ describe("npm start's own world in Chromium", () => {
     await looks('home', '[data-testid^="room_box_"]');
   }, 180000);
 
+  it("the chats tab's last row scrolls clear of the floating New button", async () => {
+    await page.click(tid('tab-ChatList'));
+    const list = page.locator(tid('chat_list'));
+    await list.locator('[data-testid^="chat_row_"]').nth(6).waitFor({ timeout: 30000 });
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 20000);
+    await still(page, { within: tid('chat_list') });
+    const last = (await list.locator('[data-testid^="chat_row_"]').last().boundingBox())!;
+    const button = (await page.locator(tid('chat_list_new')).boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(button.y);
+    await shot('chats-end-fa-day');
+    await page.click(tid('tab-Home'));
+  });
+
   it('opens a room from Home and watches its stream, with the room socket of its media host open', async () => {
     await page.evaluate(() => localStorage.setItem('kalvo.kv:language', 'en-US'));
     await page.reload();
@@ -97,9 +112,9 @@ describe("npm start's own world in Chromium", () => {
     await card.waitFor({ timeout: 30000 });
     // the English header keeps search beside the bell at the row's end, as the Persian one mirrors it
     // measured once the header has come to rest (a header drawn as the start settles may be gone a moment later)
-    await page.locator(`${tid('header')} img[src*="search"]:visible`).first().waitFor({ timeout: 30000 });
+    await page.locator(`${tid('header')} ${tid('header_search_button')}:visible svg`).first().waitFor({ timeout: 30000 });
     await still(page, { within: tid('header') });
-    const search = await page.locator(`${tid('header')} img[src*="search"]:visible`).first().boundingBox();
+    const search = await page.locator(`${tid('header')} ${tid('header_search_button')}:visible svg`).first().boundingBox();
     const bell = await page.locator(`${tid('header')} [aria-label="${text(tokens_en, 'NOTIFICATIONS')}"]:visible`).first().boundingBox();
     expect(search && bell).toBeTruthy();
     expect(bell!.x - (search!.x + search!.width)).toBeLessThan(40);

@@ -3,7 +3,7 @@
 // name here and by message on the server, deletes several chats after a confirmation, and
 // keeps the visible rows fresh with two polls while it has the focus.
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Keyboard, Pressable, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, View, useWindowDimensions } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { BriselLoading } from '../../ui/BriselLoading';
 import { GeneralBigButton, GuestView } from '../../ui/GeneralBigButton';
@@ -35,6 +35,9 @@ const row_layout = (_data: unknown, index: number) => ({ length: ROW_HEIGHT, off
 // the list draws its rows itself, as it is scrolled.
 const STEPPED_ROWS = 10;
 const ROWS_PER_FRAME = 2;
+// the space after the last row, and the floating New button's lift from the bottom (of the screen's height)
+const END_SPACE = 70;
+const NEW_BUTTON_LIFT = 0.05;
 
 function GuestChatList(): React.JSX.Element {
   const { st, t, theme } = useListLook();
@@ -129,6 +132,9 @@ function AccountChatList(): React.JSX.Element {
   const title = updating ? 'UPDATING' : 'CHATS';
   const clear_selection = () => global_context.store?.dispatch({ type: 'CHAT_LIST_SELECTED_ITEM', payload: {} });
   const min_ads = config_value('minimum_chats_to_show_ads', 5);
+  // 70 points clear the floating button only where it sits on the bottom edge; it is lifted 5 %
+  // of the screen, so the space grows by that lift and the last row can be scrolled clear of it
+  const end_space = END_SPACE + Math.round(useWindowDimensions().height * NEW_BUTTON_LIFT);
 
   const row = ({ item, index }: { item: Rec; index: number }) => <ChatlistViewer item={item} chatId={item.chat_id} flatlist={list_ref} chatPressed={chat_pressed} showArchive={false} index={index} />;
   const hit_row = ({ item }: { item: ShownHit }) =>
@@ -194,7 +200,7 @@ function AccountChatList(): React.JSX.Element {
           <>
             {archived !== '' && none ? <ArchiveRow names={archived} onPress={() => ports.navigation.push('ArchivedChats', { title: t('ARCHIVE') })} /> : null}
             {banner_area}
-            {entries.length > min_ads + 1 ? <View style={st('footerSpace')} /> : null}
+            {entries.length > min_ads + 1 ? <View testID="chat_list_end_space" style={{ height: end_space }} /> : null}
           </>
         }
         {...(fixed_rows ? { getItemLayout: row_layout } : {})}

@@ -85,7 +85,7 @@ export const chat_list_sheet: StyleSheetRecord = {
     archiveTitle: { textAlign: 'left' },
     archiveNames: { textAlign: 'left', marginTop: 2 },
     groupTitle: { paddingHorizontal: 16, paddingVertical: 6, textAlign: 'left' },
-    footerSpace: { height: 70 },
+    // its lift is also the chat list's NEW_BUTTON_LIFT, which keeps the last row clear of it
     newButton: { position: 'absolute', bottom: '5%', right: '4%', zIndex: 20, flexDirection: 'row' },
     menu: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, ...row, justifyContent: 'center', zIndex: 5 },
     menuEntry: { marginHorizontal: 6, ...center, minWidth: 58 },
