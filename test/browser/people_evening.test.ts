@@ -26,8 +26,6 @@ describe('an evening of two people', () => {
   let sara_errors: string[] = [];
   let reza_errors: string[] = [];
   const names = () => suite.world.accounts.map((a) => a.name);
-  // this phone's notifications as Reza leaves them in his settings
-  let notifications_left = true;
   afterEach(async (ctx) => {
     if (ctx.task.result?.state !== 'fail') return;
     for (const [who, page] of [['sara', sara], ['reza', reza]] as const) if (page && !page.isClosed()) await save_shot(page, SHOTS, `failed-${who}`).catch(() => undefined);
@@ -228,7 +226,8 @@ describe('an evening of two people', () => {
     const was = await this_device(tokens_fa).isChecked();
     await this_device(tokens_fa).click();
     await expect.poll(() => this_device(tokens_fa).isChecked(), { timeout: 10000 }).toBe(!was);
-    notifications_left = !was;
+    // off, so that a sign-out and in shows whether they come back on
+    expect(!was).toBe(false);
     await look(page, 'notifications-after-fa-night');
     await page.getByTestId('setting_header_back').last().click();
     await press_setting(page, 'language');
@@ -332,7 +331,8 @@ describe('an evening of two people', () => {
     await press_setting(page, 'notification');
     await page.getByTestId('screen-SoundAndNotification').waitFor({ timeout: 20000 });
     const this_device = page.getByRole('switch', { name: `${String(tokens_en.NOTIFICATION)}: ${String(tokens_en.IN_THIS_DEVICE)}`, exact: true });
-    await expect.poll(() => this_device.isChecked(), { timeout: 10000 }).toBe(notifications_left);
+    // this phone's notifications belong to the session he closed: the new one starts with them on
+    await expect.poll(() => this_device.isChecked(), { timeout: 10000 }).toBe(true);
     await look(page, 'notifications-signed-in-again-en-night');
   }, 240000);
   it("Reza posts in his channel: Sara's list shows it unread as it comes, her open channel his next post; she likes it, and Reza sees her view and, opening it again, her like; a reload keeps it all", async () => {
