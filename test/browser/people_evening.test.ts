@@ -279,6 +279,7 @@ describe('an evening of two people', () => {
     await page.getByTestId('screen-User').waitFor({ timeout: 20000 });
     await page.getByRole('button', { name: String(tokens_en.KALVO_SETTINGS), exact: true }).click({ timeout: 20000 });
     await page.getByTestId('settings_logout_item').last().click({ timeout: 20000 });
+    await page.getByTestId('accept_log_out').waitFor({ timeout: 20000 });
     await look(page, 'sign-out-ask-en-night');
     const restarted = page.waitForEvent('load', { timeout: 30000 });
     await page.getByTestId('accept_log_out').click({ timeout: 20000 });
