@@ -10,6 +10,7 @@ import { banner_fields } from '../world/world_home.ts';
 import { ads_fields, welcome_activities } from '../world/world_ads.ts';
 import { chat_world_of } from '../world/world_chat.ts';
 import { club_world_of } from '../world/world_clubs.ts';
+import { settings_world_of } from '../world/world_settings.ts';
 
 // The rewarded video the store's gift button offers: the id the reward claim sends back, the coins it earns.
 const REWARDED_VIDEO = { id: 1, zimlet_value: 5 };
@@ -156,7 +157,9 @@ export const account_routes: Record<string, RouteHandler> = {
     const own = people_of(sb).pictures.get(account.id)?.find((p) => p.profile_picture);
     const counts = people_of(sb).own_counts(account.id, req.data?.medal !== undefined);
     const club_id = club_world_of(sb).club_of_member(account.id)?.club_id ?? 0;
-    return { status: 'success', time: now(), ...world_of(sb).account_record(account), ...counts, club_id, ...(own ? { image_path: own.image_path, image_server_id: own.image_server_id } : {}) };
+    // this device's notifications belong to the session asking, not to the account: a new sign-in starts them on
+    const this_session_notification_status = settings_world_of(sb).session(String(req.session_id)).notification;
+    return { status: 'success', time: now(), ...world_of(sb).account_record(account), ...counts, club_id, this_session_notification_status, ...(own ? { image_path: own.image_path, image_server_id: own.image_server_id } : {}) };
   }),
 
   // Every start asks, signed in or not.

@@ -92,7 +92,6 @@ export const settings_routes: Record<string, RouteHandler> = {
     else {
       const session = sw.session(String(req.session_id));
       session.notification = session.notification ? 0 : 1;
-      account.profile.this_session_notification_status = session.notification;
     }
     return { status: 'success' };
   }),

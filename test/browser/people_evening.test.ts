@@ -13,6 +13,7 @@ import { open_settings, press_setting } from './account_page.ts';
 import { assert_control_names, serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
+import { alerts_en } from '../../src/look/alerts_en.ts';
 
 const SHOTS = shots_dir('people-evening');
 const aria = (label: string) => `[aria-label="${label}"]`;
@@ -82,6 +83,8 @@ describe('an evening of two people', () => {
       await c.addInitScript(() => {
         try {
           if (!localStorage.getItem('kalvo.kv:kalvo_theme')) localStorage.setItem('kalvo.kv:kalvo_theme', 'auto');
+          // her phone has no store app: she pays on the web
+          if (!localStorage.getItem('kalvo.fake_store')) localStorage.setItem('kalvo.fake_store', JSON.stringify({ myket: { installed: false } }));
         } catch {
           // a blank page has no storage
         }
@@ -124,6 +127,85 @@ describe('an evening of two people', () => {
     expect(await statuses(sara)).toEqual([tokens_en.INCOMING, tokens_en.OUT_GOING]);
     await look(sara, 'recent-calls-after-reload-en-night');
   }, 240000);
+  it("Sara gives Reza a coin package: Reza's open balance grows, both histories name the gift in each one's words, and a reload keeps it all", async () => {
+    // the package the stand-in sells for 500 coins
+    const AMOUNT = 500;
+    const digits = (t: string) => Number(t.replace(/[^\d۰-۹]/g, '').replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))));
+    const balance = async (page: Page) => digits(await page.locator(tid('balance_card_amount')).innerText());
+    const open_balance = async (page: Page) => {
+      await to_tabs(page);
+      await page.click(tid('tab-Awards'), { timeout: 30000 });
+      await page.click(tid('awards_tab_chip_zimlets'), { timeout: 40000 });
+      await page.waitForSelector(tid('balance_card_amount'), { timeout: 30000 });
+    };
+    const gift_rows = (page: Page, title: string) => page.locator('[data-testid^="transaction_"]', { hasText: title }).filter({ hasText: /(^|[^\d۰-۹])(500|۵۰۰)([^\d۰-۹]|$)/ });
+    const history = async (page: Page, tokens: Record<string, unknown>, title: string, name: string) => {
+      await to_tabs(page);
+      await page.click(tid('tab-Store'), { timeout: 30000 });
+      await page.getByText(String(tokens.TRANSACTIONS), { exact: true }).first().click({ timeout: 40000 });
+      await expect.poll(() => gift_rows(page, title).count(), { timeout: 20000, message: name }).toBe(1);
+      await look(page, name);
+      await page.keyboard.press('Escape');
+      await page.waitForSelector(tid('screen-UserTransactionScreen'), { state: 'detached', timeout: 20000 });
+    };
+
+    // Reza keeps his balance open
+    await open_balance(reza);
+    await expect.poll(() => balance(reza), { timeout: 20000 }).toBeGreaterThan(0);
+    const reza_before = await balance(reza);
+    await look(reza, 'balance-before-gift-fa-day');
+    await open_balance(sara);
+    await expect.poll(() => balance(sara), { timeout: 20000 }).toBeGreaterThan(0);
+    const sara_before = await balance(sara);
+    await look(sara, 'balance-en-night');
+    // the best promo code comes applied; Bazaar Pay takes none, so she takes it off
+    await sara.getByText(String(tokens_en.MAXIMUM_DISCOUNT_WITH_CODE), { exact: false }).first().waitFor({ timeout: 30000 });
+    await sara.click(tid('package_12'));
+    await sara.waitForSelector(tid('buy_coin_preview'), { timeout: 20000 });
+    await sara.click(tid('promo_remove'), { timeout: 20000 });
+    await sara.waitForSelector(tid('promo_accepted'), { state: 'detached', timeout: 20000 });
+    await sara.click(tid('method_bazaarpay'));
+    await look(sara, 'coin-preview-en-night');
+    await sara.click(tid('preview_gift'));
+    await sara.waitForSelector(tid('choose_member'), { timeout: 20000 });
+    const first_name = names()[1]!.split(' ')[0]!;
+    await sara.locator(tid('choose_member_search')).fill(first_name.slice(0, 3));
+    const row = sara.locator('[data-testid^="pick_u:"]', { hasText: first_name });
+    await row.first().waitFor({ timeout: 20000 });
+    await look(sara, 'gift-member-picker-en-night');
+    await row.first().click();
+    await sara.waitForSelector(tid('screen-SendGift'), { timeout: 20000 });
+    await sara.locator(tid('gift_receiver')).getByText(first_name).first().waitFor({ timeout: 20000 });
+    await look(sara, 'send-gift-en-night');
+    const buy = sara.locator(tid('buy_gift_and_send'));
+    await buy.click();
+    await sara.waitForSelector(tid('webview_bottomsheet'), { timeout: 20000 });
+    const gateway = sara.frameLocator(`${tid('webview_bottomsheet')} iframe`);
+    await gateway.locator('#pay').waitFor({ timeout: 20000 });
+    await sara.waitForSelector(tid('webview-loading'), { state: 'detached', timeout: 10000 });
+    // the gateway's sheet stands over the button: no second purchase while it has not answered
+    expect(await buy.click({ trial: true, timeout: 1500 }).then(() => 'pressable', () => 'covered')).toBe('covered');
+    await look(sara, 'gift-gateway-en-night');
+    await gateway.locator('#pay').click();
+    await sara.getByText(alerts_en.PAYMENT_SUCCEEDED.message, { exact: true }).first().waitFor({ timeout: 20000 });
+    await sara.waitForSelector(tid('webview_bottomsheet'), { state: 'detached', timeout: 20000 });
+
+    // Reza's open balance follows with nothing pressed; Sara paid with money, her coins stay
+    await expect.poll(() => balance(reza), { timeout: 30000 }).toBe(reza_before + AMOUNT);
+    await look(reza, 'balance-after-gift-fa-day');
+    await open_balance(sara);
+    expect(await balance(sara)).toBe(sara_before);
+    await history(sara, tokens_en, String(tokens_en.SEND_GIFT_ZIMLET), 'gift-history-en-night');
+    await history(reza, tokens_fa, String(tokens_fa.RECEIVE_GIFT), 'gift-history-fa-day');
+
+    for (const [page, tokens, title, before, name] of [[sara, tokens_en, tokens_en.SEND_GIFT_ZIMLET, sara_before, 'en-night'], [reza, tokens_fa, tokens_fa.RECEIVE_GIFT, reza_before + AMOUNT, 'fa-day']] as const) {
+      await page.reload();
+      await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+      await open_balance(page);
+      await expect.poll(() => balance(page), { timeout: 20000, message: name }).toBe(before);
+      await history(page, tokens, String(title), `gift-history-after-reload-${name}`);
+    }
+  }, 240000);
   it('Reza turns his theme to night, his language to English and this phone\'s notifications off; a reload keeps all three', async () => {
     const page = reza;
     await to_tabs(page);
@@ -144,6 +226,8 @@ describe('an evening of two people', () => {
     const was = await this_device(tokens_fa).isChecked();
     await this_device(tokens_fa).click();
     await expect.poll(() => this_device(tokens_fa).isChecked(), { timeout: 10000 }).toBe(!was);
+    // off, so that a sign-out and in shows whether they come back on
+    expect(!was).toBe(false);
     await look(page, 'notifications-after-fa-night');
     await page.getByTestId('setting_header_back').last().click();
     await press_setting(page, 'language');
@@ -169,6 +253,88 @@ describe('an evening of two people', () => {
     await page.reload();
     await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
     await kept('reload');
+  }, 240000);
+  it("Reza signs out while Sara writes to him, and signs in again: his night, his English, this phone's notifications and his unread counts are as they should be", async () => {
+    const page = reza;
+    const account = suite.world.accounts[1]!;
+    const rows = page.locator('[data-testid^="chat_row_"]');
+    // each chat's name with its unread count, as his list shows them
+    const counts = async () => {
+      await rows.first().waitFor({ timeout: 30000 });
+      const out: Record<string, string> = {};
+      for (const r of await rows.all()) {
+        const id = (await r.getAttribute('data-testid'))!;
+        const badge = r.locator('[data-testid^="chat_unread_messages_"]');
+        out[id] = (await badge.count()) ? (await badge.first().innerText()).trim() : '0';
+      }
+      return out;
+    };
+    await to_tabs(page);
+    await page.click(tid('tab-ChatList'), { timeout: 30000 });
+    await still(page);
+    const sara_row = (await page.locator('[data-testid^="chat_row_"]', { hasText: names()[0]!.split(' ')[0] }).first().getAttribute('data-testid', { timeout: 30000 }))!;
+    const before = await counts();
+    await page.click(tid('tab-Home'), { timeout: 30000 });
+    await page.getByTestId('header_side_menu').first().click({ timeout: 30000 });
+    await page.getByTestId('screen-User').waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: String(tokens_en.KALVO_SETTINGS), exact: true }).click({ timeout: 20000 });
+    await page.getByTestId('settings_logout_item').last().click({ timeout: 20000 });
+    await page.getByTestId('accept_log_out').waitFor({ timeout: 20000 });
+    await look(page, 'sign-out-ask-en-night');
+    const restarted = page.waitForEvent('load', { timeout: 30000 });
+    await page.getByTestId('accept_log_out').click({ timeout: 20000 });
+    await restarted;
+    const phone_step = page.locator(tid('login_phone_step'));
+    await phone_step.or(page.locator(tid('intro_skip'))).first().waitFor({ timeout: 30000 });
+    if (await page.locator(tid('intro_skip')).isVisible()) {
+      await page.locator(tid('intro_skip')).click();
+      await page.locator(tid('intro_primary')).click();
+    }
+    await phone_step.waitFor({ timeout: 30000 });
+    await look(page, 'signed-out-en-night');
+
+    // Sara writes to him while he is out
+    await open_chat_with(sara, names()[1]!);
+    await sara.locator(`${tid('footer_text_input')}:visible >> nth=-1`).fill('Are you there?');
+    await sara.locator(`${tid('footer_send_button')}:visible >> nth=-1`).click();
+    await sara.locator('[data-testid^="message_container_"]', { hasText: 'Are you there?' }).last().waitFor({ timeout: 20000 });
+
+    await phone_step.locator('input').first().fill(account.typed);
+    await phone_step.getByText(String(tokens_en.NEXT), { exact: true }).click();
+    // an account with a password is asked for it at once; a code only if the servers ask one
+    const boxes = page.locator(`${tid('code_input')} input`);
+    const password = page.locator('input[type="password"]');
+    await boxes.first().or(password).first().waitFor({ timeout: 20000 });
+    if (await boxes.first().isVisible()) {
+      for (let i = 0; i < account.code.length; i++) {
+        await boxes.nth(i).click();
+        await page.keyboard.type(account.code[i]!);
+      }
+    }
+    await look(page, 'sign-in-password-en-night');
+    await password.fill('friday-night-43', { timeout: 20000 });
+    await page.getByText(String(tokens_en.LOGIN_TO_KALVO), { exact: true }).last().click();
+    await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+    await page.click(tid('tab-ChatList'), { timeout: 30000 });
+    const sara_unread = () => counts().then((c) => c[sara_row]);
+    await expect.poll(sara_unread, { timeout: 30000 }).toBe(String(Number(before[sara_row]) + 1));
+    await still(page);
+    expect(await counts()).toEqual({ ...before, [sara_row]: String(Number(before[sara_row]) + 1) });
+    await look(page, 'signed-in-again-chats-en-night');
+
+    await page.click(tid('tab-Home'), { timeout: 30000 });
+    await page.getByTestId('header_side_menu').first().click({ timeout: 30000 });
+    await page.getByTestId('screen-User').waitFor({ timeout: 20000 });
+    expect(await page.locator(tid('change_theme_button')).getAttribute('aria-label')).toBe(`${tokens_en.APPEARANCE}: ${tokens_en.NIGHT}`);
+    expect(await page.evaluate(() => document.documentElement.dir || getComputedStyle(document.body).direction)).toBe('ltr');
+    await page.getByRole('button', { name: String(tokens_en.KALVO_SETTINGS), exact: true }).click();
+    await page.getByTestId('screen-Settings').waitFor({ timeout: 20000 });
+    await press_setting(page, 'notification');
+    await page.getByTestId('screen-SoundAndNotification').waitFor({ timeout: 20000 });
+    const this_device = page.getByRole('switch', { name: `${String(tokens_en.NOTIFICATION)}: ${String(tokens_en.IN_THIS_DEVICE)}`, exact: true });
+    // this phone's notifications belong to the session he closed: the new one starts with them on
+    await expect.poll(() => this_device.isChecked(), { timeout: 10000 }).toBe(true);
+    await look(page, 'notifications-signed-in-again-en-night');
   }, 240000);
   it("Reza posts in his channel: Sara's list shows it unread as it comes, her open channel his next post; she likes it, and Reza sees her view and, opening it again, her like; a reload keeps it all", async () => {
     const channel = /Kalvo news|اخبار کالوو/;

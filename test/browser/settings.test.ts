@@ -13,6 +13,7 @@ import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { people_of } from '../../sandbox/world/world_people.ts';
 import { chat_world_of } from '../../sandbox/world/world_chat.ts';
+import { settings_world_of } from '../../sandbox/world/world_settings.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { account_page_suite, header_back, open_account_page, open_settings, press_setting, shoot_both_themes } from './account_page.ts';
@@ -89,7 +90,8 @@ describe('settings in Chromium', () => {
       await all.click();
       await expect.poll(() => Promise.all([all.isChecked(), here.isChecked()])).toEqual([true, true]);
       await expect.poll(() => notifications().length, { timeout: 20000 }).toBe(4);
-      expect([account.profile.notification_status, account.profile.this_session_notification_status]).toEqual([1, 1]);
+      // the account's flag, and this session's
+      expect([account.profile.notification_status, settings_world_of(sb).session(String(notifications().at(-1)!.session_id)).notification]).toEqual([1, 1]);
       // the call's sound: undecided while nothing is stored, on by the first tap, stored as "0"
       const sound = page.getByRole('switch', { name: `${String(tokens.SOUND)}: ${String(tokens.IN_THIS_DEVICE)}`, exact: true });
       expect(await sound.isChecked()).toBe(false);
