@@ -47,7 +47,9 @@ describe('a profile edited while the other person looks at it', () => {
     await expect.poll(() => profile.getByTestId('profile_name').textContent()).toContain('Parisa');
     await look(b, SHOTS, 'profile-before-en-night');
     const picture = profile.getByTestId('profile_picture');
-    const drawn = await picture.locator('img').first().getAttribute('src');
+    // no photo yet: the drawn stand-in, no picture to fetch
+    const stand_in = async () => (await picture.locator('img').count()) === 0 && (await picture.locator('svg').count()) > 0;
+    await expect.poll(stand_in, { timeout: 20000 }).toBe(true);
 
     // Parisa's first start: the reminder, then the editor it leads to
     const p = await open_person(app.browser, app.url, 'parisa', parisa, phone_reads('fa', 'kalvo-day'));
@@ -107,7 +109,7 @@ describe('a profile edited while the other person looks at it', () => {
     await own.getByRole('button', { name: String(tokens_fa.DELETE), exact: true }).click();
     await own.waitFor({ state: 'detached', timeout: 20000 });
     await p.page.getByTestId('screen-Profile').waitFor({ timeout: 20000 });
-    await expect.poll(() => picture.locator('img').first().getAttribute('src'), { timeout: 30000 }).toBe(drawn);
+    await expect.poll(stand_in, { timeout: 30000 }).toBe(true);
 
     // Parisa goes back from the editor; her chats open with her last visitor at their head
     await p.page.goBack();

@@ -46,7 +46,7 @@ function LevelChip({ level, mode }: { level: unknown; mode: ThemeName }): React.
   const tokens = useTokens();
   const colours = chip_colours('ghost_purple', mode);
   return (
-    <View testID="LEVEL_IN_GAME" style={[styles.chip, chip_box('medium'), { backgroundColor: colours.background }]}>
+    <View testID="LEVEL_IN_GAME" style={[styles.chip, chip_box('medium'), { backgroundColor: colours.background, direction: 'ltr' }]}>
       <CustomText type="small" numberOfLines={1} customStyles={{ lineHeight: 14, color: colours.text }}>
         {fill_placeholders(text_of(tokens, 'LEVEL'), [String(level ?? 0)])}
       </CustomText>
@@ -168,7 +168,8 @@ export function MedalsList(props: MedalsListProps): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
-  chip: { borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, direction: 'ltr' },
+  // its left-to-right box is written with the colour: the web sheets refuse a direction
+  chip: { borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   card: { borderRadius: 24, alignItems: 'center', paddingHorizontal: 10, marginHorizontal: 5 },
   others: { height: 64 },
   mine: { height: 70 },
