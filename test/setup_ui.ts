@@ -10,3 +10,12 @@ afterAll(async () => {
   cleanup();
   await new Promise((resolve) => setTimeout(resolve, 0));
 });
+
+// The style library refuses some properties in its sheets (a direction among them) only with a
+// console error, which the web build then shows on every page drawing that sheet: a component
+// test fails on one instead.
+const console_error = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('Invalid style ')) throw new Error(args[0]);
+  console_error(...args);
+};
