@@ -6,6 +6,7 @@ import { AppRegistry } from 'react-native';
 import { AppWrapper, app_store, start_boot_early, start_root_module } from './app_root';
 import { register_playback_service } from './crash_report';
 import { ports } from './base/ports';
+import { global_context } from './base/global_context';
 import { hide_splash } from '../platform/device';
 import { load_all_slice_rules } from '../state/lazy_slices';
 import { start_database_engine } from '../link/db/execute_db';
@@ -23,7 +24,7 @@ void fetch_start_early().catch(() => undefined);
 for (const [event, handler] of [
   ['invoke_call', (data: unknown) => ports.notifications.invoke_call(data)],
   ['invoke_event', (data: unknown) => ports.notifications.invoke_event(data)],
-  ['triggered_notification', (data: unknown) => ports.notifications.triggered_notification(data)],
+  ['triggered_notification', (data: unknown) => ports.notifications.triggered_notification(data, !!global_context.app_ready)],
 ] as const) {
   try {
     ports.notifications.add_notification_listener(event, handler);

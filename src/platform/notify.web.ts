@@ -274,7 +274,8 @@ function fire(id: string, show = true): void {
   if (entry.at > Date.now()) return arm(entry);
   write_scheduled(list.filter((e) => e.id !== id));
   if (show) void display({ ...entry.n, id }).catch(() => undefined);
-  raise('triggered_notification', { id, title: entry.n.title, body: entry.n.body, data: entry.n.data ?? {} });
+  // one that came due with no page open fired while no interface ran, however late the app hears of it
+  raise('triggered_notification', { id, title: entry.n.title, body: entry.n.body, data: entry.n.data ?? {}, ...(show ? {} : { while_closed: true }) });
 }
 
 // The device events this build raises itself; one raised before the app listens (a reminder due

@@ -77,7 +77,7 @@ describe('scheduled notifications in the browser', () => {
     a.local.add_listener('triggered_notification', (d) => heard.push(d));
     b.local.add_listener('triggered_notification', (d) => heard.push(d));
     await vi.advanceTimersByTimeAsync(10);
-    expect(heard).toEqual([{ id, title: 'Kalvo', body: 'come back', data: { type: 'remind_register' } }]);
+    expect(heard).toEqual([{ id, title: 'Kalvo', body: 'come back', data: { type: 'remind_register' }, while_closed: true }]);
     expect(shown).toEqual([]);
   });
 

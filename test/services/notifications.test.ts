@@ -453,6 +453,19 @@ describe('sign-up reminders', () => {
     expect(await kv.get('user_login_status')).toBe('logged_in');
   });
 
+  test('a reminder that fired before the interface ran schedules the second even when it is heard once the interface is up', async () => {
+    global_context.app_ready = true;
+    await n.triggered_notification({ data: { type: 'remind_register', trigger_event: '1' } }, false);
+    expect(twin.scheduled).toEqual([expect.objectContaining({ at: 1_800_000_000_000 + 2 * n.DAY_MS })]);
+    expect(await kv.get('user_login_status')).toBe('second_notif_triggered');
+  });
+
+  test('one that fired with no page open counts as fired while the interface was down, whenever it is heard', async () => {
+    global_context.app_ready = true;
+    await n.triggered_notification({ data: { type: 'remind_register', trigger_event: '1' }, while_closed: true }, true);
+    expect(twin.scheduled).toHaveLength(1);
+  });
+
   test('a reminder while the interface runs, or a record that is not one, does nothing', async () => {
     global_context.app_ready = true;
     await n.triggered_notification({ data: { type: 'remind_register' } });

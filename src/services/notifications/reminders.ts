@@ -75,9 +75,12 @@ export async function trigger_register_notification(kind: number, from_press = f
   await kv_set('reminder_notification_id', String(id));
 }
 
-export async function triggered_notification(record: unknown): Promise<void> {
-  if (global_context.app_ready || !record || typeof record !== 'object') return;
-  const r = record as { data?: { type?: unknown }; pressAction?: unknown };
+// This code loads on its first call, by when the interface may be up: what counts is whether it
+// ran when the reminder fired, as the entry heard it, or the record says it fired with no page open.
+export async function triggered_notification(record: unknown, ready_when_raised = !!global_context.app_ready): Promise<void> {
+  if (!record || typeof record !== 'object') return;
+  const r = record as { data?: { type?: unknown }; pressAction?: unknown; while_closed?: unknown };
+  if (ready_when_raised && r.while_closed !== true) return;
   if (r.data?.type !== 'remind_register') return;
   if (r.pressAction) await trigger_register_notification(2, true);
   else await prepare_to_trigger_register_notification('set', 2);
