@@ -82,6 +82,19 @@ function holds_floor(input: string | string[] | Record<string, string> | undefin
   return inputs.some((i) => /[\\/]bench[\\/]pages[\\/]([^\\/]*floor[^\\/]*|startbench)\.html$/.test(i));
 }
 
+/** A build edit that leaves a build holding a floor page whole: `floor()` tells, from the build's options on. */
+function unless_floor(make: (floor: () => boolean) => Plugin): Plugin {
+  let floor_built = false;
+  const plugin = make(() => floor_built);
+  return {
+    ...plugin,
+    options(options) {
+      floor_built = holds_floor(options.input);
+      return null;
+    },
+  };
+}
+
 // The tab view draws the navigation kit's own tab bar unless it is handed one, and the app always
 // hands it its own: the kit's bar (its items, badges and their animations) comes only if a tab
 // view ever draws it. The tab view still sizes its bar from the kit's height rule before the bar
@@ -92,18 +105,13 @@ const KIT_TAB_BAR = '\0kit-tab-bar-on-first-use';
 const HEIGHT_ONLY = '?height-only';
 const KIT_TAB_BAR_FILE = path.join(root, 'node_modules/@react-navigation/bottom-tabs/lib/module/views/BottomTabBar.js');
 function kit_tab_bar_on_first_use(): Plugin {
-  let floor_built = false;
-  return {
+  return unless_floor((floor) => ({
     name: 'kit-tab-bar-on-first-use',
     enforce: 'pre',
-    options(options) {
-      floor_built = holds_floor(options.input);
-      return null;
-    },
     resolveId(id, importer) {
       // the copy holds the height rule alone: nothing else of it runs, so it may be shaken out
       if (id === KIT_TAB_BAR_FILE + HEIGHT_ONLY) return { id, moduleSideEffects: false };
-      if (floor_built || !importer) return null;
+      if (floor() || !importer) return null;
       const from_view = id === './BottomTabBar.js' && /@react-navigation[\\/]bottom-tabs[\\/]lib[\\/]module[\\/]views[\\/]BottomTabView\.js$/.test(importer);
       const from_index = id === './views/BottomTabBar.js' && /@react-navigation[\\/]bottom-tabs[\\/]lib[\\/]module[\\/]index\.js$/.test(importer);
       return from_view || from_index ? KIT_TAB_BAR : null;
@@ -117,7 +125,7 @@ function kit_tab_bar_on_first_use(): Plugin {
         `export const BottomTabBar = first_use(() => import(${JSON.stringify(KIT_TAB_BAR_FILE)}).then((m) => ({ default: m.BottomTabBar })));`,
       ].join('\n');
     },
-  };
+  }));
 }
 
 // The tab view asks the native screens library whether native screens are on (never in the
@@ -151,14 +159,9 @@ function screens_check_only(): Plugin {
 // draw the kit's bar, keep its addresses (holds_floor).
 const LINK_BUILDER = '\0link-builder-addresses-out';
 function link_builder_without_parser(): Plugin {
-  let floor_built = false;
-  return {
+  return unless_floor((floor) => ({
     name: 'link-builder-without-parser',
     enforce: 'pre',
-    options(options) {
-      floor_built = holds_floor(options.input);
-      return null;
-    },
     resolveId(id, importer) {
       return id === './useLinkBuilder.js' && importer && /@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]index\.js$/.test(importer) ? LINK_BUILDER : null;
     },
@@ -166,12 +169,12 @@ function link_builder_without_parser(): Plugin {
       if (id !== LINK_BUILDER) return null;
       const real = JSON.stringify(path.join(root, 'node_modules/@react-navigation/native/lib/module/useLinkBuilder.js'));
       return [
-        floor_built ? `import { useBuildHref } from ${real};` : 'const no_address = () => undefined;',
+        floor() ? `import { useBuildHref } from ${real};` : 'const no_address = () => undefined;',
         `const buildAction = () => { throw new Error('this app builds no navigation from a web address'); };`,
-        `export function useLinkBuilder() { return { buildHref: ${floor_built ? 'useBuildHref()' : 'no_address'}, buildAction }; }`,
+        `export function useLinkBuilder() { return { buildHref: ${floor() ? 'useBuildHref()' : 'no_address'}, buildAction }; }`,
       ].join('\n');
     },
-  };
+  }));
 }
 
 // The kit can build a navigator from a static tree of screens, which the app never does (each
@@ -184,18 +187,13 @@ const STATIC_TREES = '\0static-navigation-trees-out';
 const STATIC_FILE = path.join(root, 'node_modules/@react-navigation/core/lib/module/StaticNavigation.js');
 const FACTORY_ONLY = '?factory-only';
 function static_navigation_out(): Plugin {
-  let floor_built = false;
-  return {
+  return unless_floor((floor) => ({
     name: 'static-navigation-out',
     enforce: 'pre',
-    options(options) {
-      floor_built = holds_floor(options.input);
-      return null;
-    },
     resolveId(id, importer) {
       // nothing of the copy but the helper is called, so the rest of it may be shaken out
       if (id === STATIC_FILE + FACTORY_ONLY) return { id, moduleSideEffects: false };
-      if (floor_built || id !== './StaticNavigation.js' || !importer) return null;
+      if (floor() || id !== './StaticNavigation.js' || !importer) return null;
       return /@react-navigation[\\/]core[\\/]lib[\\/]module[\\/](index|createNavigatorFactory)\.js$/.test(importer) ? STATIC_TREES : null;
     },
     load(id) {
@@ -206,7 +204,7 @@ function static_navigation_out(): Plugin {
         ...['createComponentForStaticNavigation', 'createComponentForStaticNavigationDeprecated', 'createPathConfigForStaticNavigation'].map((name) => `export const ${name} = none;`),
       ].join('\n');
     },
-  };
+  }));
 }
 
 // The toolkit's Animated carries a stand-in engine for test runners, picked only when the
