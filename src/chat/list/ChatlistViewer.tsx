@@ -10,8 +10,7 @@ import { image_source, useUiSelector } from '../../ui/kit';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { Shapes } from '../../ui/Shapes';
 import { ROW_MARK_SHAPES } from './row_marks';
-import { prepare_message_text } from '../message_text';
-import { read_ahead } from '../stored_page';
+import { prepare_message_text } from '../message_view';
 import type { ListHandle, LongPressMenuProps } from './LongPressMenu';
 import { first_use } from '../../ui/first_use';
 import { draw_at_once } from '../../ui/draw_at_once';
@@ -57,16 +56,20 @@ function open_chat(chat: Rec, chatPressed: { current: boolean }): void {
   if (chat.user_id !== undefined && chat.user_id !== null && chat.user_id !== '') params.user_id = chat.user_id;
   const from = ports.navigation.current_route_name();
   // Its newest stored rows are read first (a few milliseconds, bounded): the screen then draws
-  // them with itself in one go, in one frame, instead of painting an empty list before them.
-  void read_ahead(chat.chat_id).then(() => {
-    // the person went elsewhere meanwhile
-    if (ports.navigation.current_route_name() !== from) {
-      chatPressed.current = false;
-      return;
-    }
-    draw_at_once(() => ports.navigation.navigate('Chat', params));
-    ports.analytics.tracker_send_event({ firebase: { event: 'enter_direct_chat' } });
-  });
+  // them with itself in one go, in one frame, instead of painting an empty list before them. The
+  // reader's code comes with the first chat opened; without it the chat opens all the same.
+  void import('../stored_page')
+    .then((m) => m.read_ahead(chat.chat_id))
+    .catch(() => undefined)
+    .then(() => {
+      // the person went elsewhere meanwhile
+      if (ports.navigation.current_route_name() !== from) {
+        chatPressed.current = false;
+        return;
+      }
+      draw_at_once(() => ports.navigation.navigate('Chat', params));
+      ports.analytics.tracker_send_event({ firebase: { event: 'enter_direct_chat' } });
+    });
 }
 
 function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
