@@ -1,7 +1,8 @@
 // Work a start does not draw with (the tabs behind the first, the games' catalogue, the wire
 // codec of the first request) waits until the first screen is on the page, so the first
 // screen's code and pictures do not share the slow link with it; then it all starts at once.
-// The push service is not held: its listeners must be in place before a start's reminders.
+// The push service's listeners wait for the content's paint too: what the device raises before
+// them waits for them (a reminder due while the page was closed says so however late it is heard).
 // The page's entry holds the work and a signed-out boot lets it go at once (its screen is small
 // and already on its way; held, the work only moved into the time the page must answer in);
 // wherever nothing holds it (a test, a page of its own), it runs at once. The wire codec waits

@@ -1,9 +1,13 @@
 // The notifications port: registration loads with the first call (the start makes it), what a
 // push shows with the first push, the sign-up reminders only when a sign-in screen or a sign-in asks.
+// The start's listeners and registration wait until its content is painted (on a signed-in start,
+// the chat list's first row): nothing drawn before needs them, and what the device raises meanwhile
+// waits for its listener, a reminder that came due with the page closed marked so (notify.web.ts).
 import type { NotificationsPort } from '../../core/base/ports';
+import { first_paint } from '../../core/base/first_draw';
 
 type Loader = () => Promise<Record<string, unknown>>;
-const push: Loader = () => import('./push');
+const push: Loader = () => first_paint().then(() => import('./push'));
 const reminders: Loader = () => import('./reminders');
 const shown: Loader = () => import('./shown');
 
