@@ -363,8 +363,8 @@ function start_chunks(): Plugin {
 
 // The page asks for the coming start's screens and texts beside its entry.
 const START_TEXTS = { 'en-US': path.join(root, 'src/look/texts_en.ts'), 'fa-IR': path.join(root, 'src/look/texts_fa.ts') };
-// every start registers its push listeners as the entry runs
-const START_ALWAYS = [path.join(root, 'src/services/notifications/push.ts')];
+// every start's push listeners wait for its content's paint, so the page asks for no file ahead for every start
+const START_ALWAYS: string[] = [];
 const START_SCREENS = { tabs: FIRST_SCREEN, intro: [SIGNED_OUT_SCREENS[0]!], sign_in: [SIGNED_OUT_SCREENS[1]!] };
 // The pictures the page paints in their places before the start's code has come: the first
 // slide's, fetched, and the tab bar's icons in the bar's order, carried in the page itself (a
