@@ -141,6 +141,28 @@ describe('registration', () => {
     }
   });
 
+  test("on a start before its content is painted, the port's listeners and registration wait for the paint, then go in the order asked", async () => {
+    hold_until_first_draw();
+    first_screen_drawn();
+    try {
+      const heard: unknown[] = [];
+      n.notifications.add_notification_listener('triggered_notification', (d) => heard.push(d));
+      const registered = n.notifications.register_notification();
+      await flush();
+      twin.raise('triggered_notification', { early: true });
+      expect(heard).toEqual([]);
+      expect(global_context.push_id).toBeUndefined();
+      first_screen_painted();
+      await registered;
+      await flush();
+      twin.raise('triggered_notification', { late: true });
+      expect(heard).toEqual([{ late: true }]);
+      expect(global_context.push_id).toBe('twin-token^');
+    } finally {
+      reset_first_draw();
+    }
+  });
+
   test('an unreadable token leaves the stored one; registering again replaces the listeners', async () => {
     await kv.set('push_id', 'older^');
     twin.fail_token = true;
