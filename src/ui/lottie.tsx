@@ -1,8 +1,13 @@
-// Vector animations of the kit, played by the looks' player (lottie-web in the browser).
-import React from 'react';
+// Vector animations of the kit, played by the looks' player (lottie-web in the browser). The
+// player's own code comes with the first animation drawn: until it is in, the animation's box is
+// drawn empty, as the player draws it until its library has come (a fetch that fails leaves the
+// box empty, as a failed animation does, and the next animation drawn tries again).
+import React, { useEffect, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { LottieView } from '../look/LottieView';
 import type { LottieAnimation } from '../look/images';
+import { on_first_call } from '../core/base/load_chunk';
+
+const player = on_first_call(() => import('../look/LottieView'));
 
 export interface LottieProps {
   source: LottieAnimation | undefined;
@@ -15,12 +20,30 @@ export interface LottieProps {
   speed?: number;
 }
 
+const FILL = { width: '100%', height: '100%' } as const;
+
 export function Lottie(props: LottieProps): React.JSX.Element {
-  const player = <LottieView source={props.source} autoPlay={props.autoPlay ?? true} loop={props.loop ?? true} speed={props.speed} style={props.testID ? { width: '100%', height: '100%' } : props.style} />;
-  if (!props.testID) return player;
+  const loaded = player.now();
+  const [, arrived] = useState(0);
+  useEffect(() => {
+    if (loaded) return undefined;
+    let live = true;
+    player.load().then(
+      () => live && arrived((n) => n + 1),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  const style = props.testID ? FILL : props.style;
+  const Player = loaded?.LottieView;
+  // the player's own box, drawn the same before its code is in
+  const player_view = Player ? <Player source={props.source} autoPlay={props.autoPlay ?? true} loop={props.loop ?? true} speed={props.speed} style={style} /> : <View style={style} aria-hidden />;
+  if (!props.testID) return player_view;
   return (
     <View style={props.style} testID={props.testID} pointerEvents="none">
-      {player}
+      {player_view}
     </View>
   );
 }
