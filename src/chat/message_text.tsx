@@ -12,7 +12,7 @@ import type { ThemeName } from '../look/colors';
 import { clipboard_set, open_url } from '../platform/device';
 import { claim_gift, send_referral } from './message_requests';
 import { is_live_video_address, type MarkupPart } from './markup';
-import { REFERRAL_POINTS, use_part_actions } from './message_view';
+import { REFERRAL_POINTS, take_part_actions } from './message_view';
 
 export { message_plain_text, part_text, prepare_message_text, type PartLook, type PrepareOptions } from './message_view';
 
@@ -123,4 +123,4 @@ export function part_action(part: MarkupPart, chat_box: boolean, mode: ThemeName
   }
 }
 
-use_part_actions(part_action);
+take_part_actions(part_action);

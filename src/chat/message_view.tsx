@@ -33,7 +33,7 @@ type PartAction = (part: MarkupPart, chat_box: boolean, mode?: ThemeName) => (()
 let part_actions: PartAction | null = null;
 
 /** The parts' actions, handed over by message_text.tsx as it loads. */
-export function use_part_actions(actions: PartAction): void {
+export function take_part_actions(actions: PartAction): void {
   part_actions = actions;
 }
 
