@@ -220,6 +220,28 @@ function animated_without_test_stand_in(): Plugin {
   };
 }
 
+// The toolkit's Animated carries animated lists, which bring the whole windowed list with them
+// into whatever first uses Animated (the entry); the app draws none, so each comes only if
+// something ever draws it, as a part fetched on its first drawing. A floor page's build, which
+// holds none of the app's code, is left whole.
+const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList.js', './components/AnimatedSectionList.js']);
+const ANIMATED_LIST = '\0animated-list-on-first-use:';
+function animated_lists_on_first_use(): Plugin {
+  return unless_floor((floor) => ({
+    name: 'animated-lists-on-first-use',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (floor() || !ANIMATED_LISTS.has(id) || !importer) return null;
+      return /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(importer) ? ANIMATED_LIST + id : null;
+    },
+    load(id) {
+      if (!id.startsWith(ANIMATED_LIST)) return null;
+      const real = path.join(root, 'node_modules/react-native-web/dist/vendor/react-native/Animated', id.slice(ANIMATED_LIST.length));
+      return [`import { first_use } from ${JSON.stringify(path.join(root, 'src/ui/first_use.tsx'))};`, `export default first_use(() => import(${JSON.stringify(real)}));`].join('\n');
+    },
+  }));
+}
+
 // The toolkit's modal marks every open modal as modal, while only the top one is a dialog: a
 // modal left beneath another would claim to be modal (and be named) with no role, which
 // assistive technology cannot read. Only the top one is marked and named.
@@ -377,7 +399,7 @@ const START_PICTURES = { intro: start_picture('intro_banner_slide_1'), tabs: Obj
 const RTL_LANGUAGES = Object.values(language_infos).filter((l) => l.is_rtl).map((l) => l.language);
 
 export default defineConfig({
-  plugins: [start_chunks(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, DEFAULT_LANGUAGE, START_PICTURES, RTL_LANGUAGES), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), kit_tab_bar_on_first_use(), screens_check_only(), link_builder_without_parser(), static_navigation_out(), animated_without_test_stand_in(), image_layout_only_when_used(), measure_after_layout_plugin(), tabs_placed_on_mount(), styles_compiled_on_first_use(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root, PICTURES_VERSION), app_files(), web_manifest(`${PICTURES.url}/${image_files.logo}${PICTURES.ending}?v=${PICTURES_VERSION}`, PICTURES.type), page_shells(root)],
+  plugins: [start_chunks(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, DEFAULT_LANGUAGE, START_PICTURES, RTL_LANGUAGES), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), kit_tab_bar_on_first_use(), screens_check_only(), link_builder_without_parser(), static_navigation_out(), animated_without_test_stand_in(), animated_lists_on_first_use(), image_layout_only_when_used(), measure_after_layout_plugin(), tabs_placed_on_mount(), styles_compiled_on_first_use(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root, PICTURES_VERSION), app_files(), web_manifest(`${PICTURES.url}/${image_files.logo}${PICTURES.ending}?v=${PICTURES_VERSION}`, PICTURES.type), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {
