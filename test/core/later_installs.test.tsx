@@ -5,7 +5,9 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { later_installs_done, reset_later_installs, set_later_installs } from '../../src/core/base/later_installs';
+import { later_installs, later_installs_done, reset_later_installs, set_later_installs } from '../../src/core/base/later_installs';
+import { stand_in_calls, stand_in_views } from '../../src/core/base/later_stand_ins';
+import { is_standing, members_provided_twice, ports, provide, reset_ports } from '../../src/core/base/ports';
 import { on_first_use, register_screen, screen_component, stack_screens } from '../../src/core/navigation/screen_registry';
 import { install_later as install_people_later } from '../../src/people/install_later';
 import { BottomSheets } from '../../src/overlays/root_hosts';
@@ -31,6 +33,7 @@ function held(register: () => void): { release: () => void; fetches: () => numbe
 
 afterEach(() => {
   reset_later_installs();
+  reset_ports();
   order.length = 0;
   finish();
 });
@@ -92,5 +95,68 @@ describe('a link followed before the later registrations', () => {
     later.release();
     await followed;
     expect(order).toEqual(['later', 'link kalvo://open/Friends']);
+  });
+});
+
+describe('a port member or view whose provider installs with the later registrations', () => {
+  it('holds calls made meanwhile without asking for the registrations, then runs them in order with their answers', async () => {
+    const ran: string[] = [];
+    const later = held(() =>
+      provide('sharing', {
+        share: async (options) => void ran.push(`share ${String(options?.url)}`),
+        get_shared_content: async () => (ran.push('shared'), [{ kind: 'text' }]),
+        invite_friends: (channel) => {
+          ran.push(`invite ${String(channel)}`);
+          throw new Error('no invitations here');
+        },
+      }),
+    );
+    stand_in_calls('sharing', ['share', 'get_shared_content', 'invite_friends']);
+    expect(is_standing('sharing', 'share')).toBe(true);
+    const shared = ports.sharing.get_shared_content();
+    // a member whose caller reads nothing: its provider's failure reaches nobody
+    ports.sharing.invite_friends('sms');
+    const sent = ports.sharing.share({ url: 'https://x.example/a' });
+    await act(async () => undefined);
+    // a stand-in asks for nothing: the registrations come when the start lets them
+    expect(later.fetches()).toBe(0);
+    expect(ran).toEqual([]);
+    const registrations = later_installs();
+    later.release();
+    await registrations;
+    await expect(shared).resolves.toEqual([{ kind: 'text' }]);
+    await sent;
+    expect(ran).toEqual(['shared', 'invite sms', 'share https://x.example/a']);
+    // the provider is the members' one provider, and later calls reach it at once
+    expect(members_provided_twice()).toEqual([]);
+    expect(is_standing('sharing', 'share')).toBe(false);
+    await ports.sharing.share({ url: 'https://x.example/b' });
+    expect(ran.at(-1)).toBe('share https://x.example/b');
+  });
+
+  it('leaves a member already provided to its provider, and answers nothing when no provider came', async () => {
+    const own = async () => null;
+    provide('sharing', { capture_view: own });
+    const later = held(() => undefined);
+    stand_in_calls('sharing', ['capture_view', 'share']);
+    expect(ports.sharing.capture_view).toBe(own);
+    const sent = ports.sharing.share({ url: 'u' });
+    void later_installs();
+    later.release();
+    await expect(sent).resolves.toBeUndefined();
+  });
+
+  it('draws nothing until the registrations are in, then the provider\'s view with its properties', async () => {
+    const later = held(() => provide('views', { RatingRow: (props: { name: string }) => <Text testID="own-row">{props.name}</Text> }));
+    stand_in_views(['RatingRow']);
+    const Row = ports.views.RatingRow as React.ComponentType<{ name: string; score: number }>;
+    const { container } = render(<Row name="sara" score={3} />);
+    await act(async () => undefined);
+    expect(container.innerHTML).toBe('');
+    expect(later.fetches()).toBe(0);
+    void later_installs();
+    later.release();
+    await waitFor(() => expect(container.querySelector('[data-testid="own-row"]')?.textContent).toBe('sara'));
+    expect(ports.views.RatingRow).not.toBe(Row);
   });
 });
