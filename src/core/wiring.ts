@@ -21,11 +21,11 @@ import { install as install_games } from '../games/install';
 import { install as install_services } from '../services/install';
 import { install as install_store } from '../store/install';
 import { install as install_calls } from '../calls/install';
-import { install as install_wallet } from '../wallet/install';
+import { install_start as install_wallet_start } from '../wallet/install_start';
 import { set_later_installs, later_installs } from './base/later_installs';
 import { after_first_draw, first_paint } from './base/first_draw';
 import { log_file } from './base/log';
-import { stand_in_calls, stand_in_views } from './base/later_stand_ins';
+import { stand_in_calls, stand_in_connections, stand_in_tasks, stand_in_views } from './later_stand_ins';
 
 let wired = false;
 
@@ -46,12 +46,15 @@ export function wire_app(): void {
   install_services();
   install_store();
   install_calls();
-  install_wallet();
-  // People's, the clubs' and the missions' installs come with the later registrations: no first
-  // screen draws with them. What reaches them sooner waits for them there.
-  stand_in_views(['EventButtonsContainer', 'Club', 'ClubSearchContainer', 'BestClubContainer', 'RatingRow']);
+  install_wallet_start();
+  // People's, the clubs', the missions' and the wallet's installs come with the later
+  // registrations: no first screen draws with them. What reaches them sooner waits for them there.
+  stand_in_views(['EventButtonsContainer', 'Club', 'ClubSearchContainer', 'BestClubContainer', 'RatingRow', 'Subscription']);
   stand_in_calls('contacts', ['sync_contact']);
   stand_in_calls('sharing', ['get_shared_content', 'invite_friends', 'share']);
+  stand_in_calls('products', ['buy_coin']);
+  stand_in_connections('products', ['connect_billing']);
+  stand_in_tasks(['purchase_retry_task', 'decoration_loader_task']);
   // What no first screen draws with comes once the start's content is painted, or sooner when
   // something asks for it (a screen, a sheet or a link right after the start).
   set_later_installs(() => import('./wiring_later').then((m) => m.wire_later_in_turns()));

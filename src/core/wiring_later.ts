@@ -18,11 +18,12 @@ import { install as walls } from '../walls/install';
 import { install_later as calls } from '../calls/install_later';
 import { install as missions_start } from '../missions/install';
 import { install_later as missions } from '../missions/install_later';
+import { install as wallet_start } from '../wallet/install';
 import { install_later as wallet } from '../wallet/install_later';
 import { add_pictures } from '../look/images';
 import { games_image_files } from '../look/image_table_games';
 
-// People's, the clubs' and the missions' own installs come here too (the start holds stand-ins for them).
+// People's, the clubs', the missions' and the wallet's own installs come here too (the start holds stand-ins for them).
 const steps: Array<() => void> = [
   () => add_pictures(games_image_files),
   chat,
@@ -38,7 +39,7 @@ const steps: Array<() => void> = [
   walls,
   calls,
   () => (missions_start(), missions()),
-  wallet,
+  () => (wallet_start(), wallet()),
 ];
 let next = 0;
 

@@ -6,7 +6,11 @@ import { Text } from 'react-native';
 import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { later_installs, later_installs_done, reset_later_installs, set_later_installs } from '../../src/core/base/later_installs';
-import { stand_in_calls, stand_in_views } from '../../src/core/base/later_stand_ins';
+import { stand_in_calls, stand_in_connections, stand_in_tasks, stand_in_views } from '../../src/core/later_stand_ins';
+import { global_context, reset_global_context } from '../../src/core/base/global_context';
+import { applyMiddleware, legacy_createStore } from 'redux';
+import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
+import { call, takeEvery } from 'redux-saga/effects';
 import { is_standing, members_provided_twice, ports, provide, reset_ports } from '../../src/core/base/ports';
 import { on_first_use, register_screen, screen_component, stack_screens } from '../../src/core/navigation/screen_registry';
 import { install_later as install_people_later } from '../../src/people/install_later';
@@ -98,6 +102,8 @@ describe('a link followed before the later registrations', () => {
   });
 });
 
+const shared_link = (url: string) => ({ title: '', subject: '', url, type: 'text/plain', failOnCancel: false });
+
 describe('a port member or view whose provider installs with the later registrations', () => {
   it('holds calls made meanwhile without asking for the registrations, then runs them in order with their answers', async () => {
     const ran: string[] = [];
@@ -116,7 +122,7 @@ describe('a port member or view whose provider installs with the later registrat
     const shared = ports.sharing.get_shared_content();
     // a member whose caller reads nothing: its provider's failure reaches nobody
     ports.sharing.invite_friends('sms');
-    const sent = ports.sharing.share({ url: 'https://x.example/a' });
+    const sent = ports.sharing.share(shared_link('https://x.example/a'));
     await act(async () => undefined);
     // a stand-in asks for nothing: the registrations come when the start lets them
     expect(later.fetches()).toBe(0);
@@ -130,7 +136,7 @@ describe('a port member or view whose provider installs with the later registrat
     // the provider is the members' one provider, and later calls reach it at once
     expect(members_provided_twice()).toEqual([]);
     expect(is_standing('sharing', 'share')).toBe(false);
-    await ports.sharing.share({ url: 'https://x.example/b' });
+    await ports.sharing.share(shared_link('https://x.example/b'));
     expect(ran.at(-1)).toBe('share https://x.example/b');
   });
 
@@ -140,7 +146,7 @@ describe('a port member or view whose provider installs with the later registrat
     const later = held(() => undefined);
     stand_in_calls('sharing', ['capture_view', 'share']);
     expect(ports.sharing.capture_view).toBe(own);
-    const sent = ports.sharing.share({ url: 'u' });
+    const sent = ports.sharing.share(shared_link('u'));
     void later_installs();
     later.release();
     await expect(sent).resolves.toBeUndefined();
@@ -158,5 +164,64 @@ describe('a port member or view whose provider installs with the later registrat
     later.release();
     await waitFor(() => expect(container.querySelector('[data-testid="own-row"]')?.textContent).toBe('sara'));
     expect(ports.views.RatingRow).not.toBe(Row);
+  });
+
+  it("connects once the provider is in, unless disconnected meanwhile; the provider's disconnect then ends it", async () => {
+    const ran: string[] = [];
+    let n = 0;
+    const later = held(() =>
+      provide('products', {
+        connect_billing: () => {
+          const own = ++n;
+          ran.push(`connect ${own}`);
+          return () => void ran.push(`disconnect ${own}`);
+        },
+      }),
+    );
+    stand_in_connections('products', ['connect_billing']);
+    const left = ports.products.connect_billing();
+    const kept = ports.products.connect_billing();
+    left();
+    void later_installs();
+    later.release();
+    await waitFor(() => expect(ran).toEqual(['connect 1']));
+    kept();
+    expect(ran).toEqual(['connect 1', 'disconnect 1']);
+  });
+
+  it("holds every action from the start for a task, then hands them to the provider's task in order with the later ones", async () => {
+    const seen: string[] = [];
+    const later = held(() =>
+      provide('tasks', {
+        decoration_loader_task: function* real(): SagaIterator {
+          yield takeEvery('PROFILE_DECORATION_FETCH', (a: { type: string; payload?: unknown }) => void seen.push(`fetch ${String(a.payload)}`));
+        },
+      }),
+    );
+    stand_in_tasks(['decoration_loader_task']);
+    // the root looks its tasks up as it starts, before the registrations
+    const task = ports.tasks.decoration_loader_task;
+    const runner = createSagaMiddleware();
+    const store = legacy_createStore((s: object = {}) => s, applyMiddleware(runner));
+    global_context.store = store as never;
+    const running = runner.run(function* root(): SagaIterator {
+      yield call(task);
+    });
+    try {
+      store.dispatch({ type: 'PROFILE_DECORATION_FETCH', payload: 1 });
+      store.dispatch({ type: 'OTHER' });
+      store.dispatch({ type: 'PROFILE_DECORATION_FETCH', payload: 2 });
+      await act(async () => undefined);
+      expect(later.fetches()).toBe(0);
+      void later_installs();
+      later.release();
+      await waitFor(() => expect(seen).toEqual(['fetch 1', 'fetch 2']));
+      store.dispatch({ type: 'PROFILE_DECORATION_FETCH', payload: 3 });
+      expect(seen).toEqual(['fetch 1', 'fetch 2', 'fetch 3']);
+      expect(members_provided_twice()).toEqual([]);
+    } finally {
+      running.cancel();
+      reset_global_context();
+    }
   });
 });

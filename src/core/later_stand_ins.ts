@@ -2,10 +2,13 @@
 // registrations (fetched once the start's content is painted): the start fills them, so nothing
 // that reaches them early is lost. A call waits for the registrations, then runs the provider's
 // member in the order the calls came, its result handed back; a view draws nothing until then and
-// its provider's own view after. Neither asks for the registrations sooner.
+// its provider's own view after; a task holds every action from the start until its provider's
+// task is in, which then takes them in order. None asks for the registrations sooner.
 import { createElement, useEffect, useState, type ComponentType } from 'react';
-import { ports, stand_in, type PortName, type Ports, type Views } from './ports';
-import { later_installs_done, when_later_installs } from './later_installs';
+import { ports, stand_in, type FeatureTask, type PortName, type Ports, type TaskName, type Views } from './base/ports';
+import { later_installs_done, when_later_installs } from './base/later_installs';
+import { first_use_task } from './first_use_task';
+import { log_file } from './base/log';
 
 type CallPort = Exclude<PortName, 'views' | 'tasks'>;
 type Fn = (...args: unknown[]) => unknown;
@@ -52,4 +55,45 @@ export function stand_in_views(names: ReadonlyArray<keyof Views>): void {
     partial[name] = own;
   }
   stand_in('views', partial as Partial<Views>);
+}
+
+/**
+ * Stand-ins for members that connect something and return what disconnects it: the connection is
+ * made once the provider is in, unless it was disconnected meanwhile.
+ */
+export function stand_in_connections<P extends CallPort>(port: P, names: ReadonlyArray<keyof Ports[P] & string>): void {
+  const partial: Record<string, Fn> = {};
+  for (const name of names) {
+    const own: Fn = (...args) => {
+      let gone = false;
+      let stop: unknown = null;
+      void when_later_installs().then(() => {
+        const real = (ports[port] as unknown as Record<string, unknown>)[name];
+        if (!gone && typeof real === 'function' && real !== own) stop = (real as Fn)(...args);
+      });
+      return () => {
+        gone = true;
+        if (typeof stop === 'function') (stop as () => void)();
+      };
+    };
+    partial[name] = own;
+  }
+  stand_in(port, partial as Partial<Ports[P]>);
+}
+
+/** Stand-ins for feature tasks whose providers install later: each holds every action from the start for its provider's task. */
+export function stand_in_tasks(names: readonly TaskName[]): void {
+  const partial: Partial<Record<TaskName, FeatureTask>> = {};
+  for (const name of names) {
+    const own: FeatureTask = first_use_task(['*'], () =>
+      when_later_installs().then((): FeatureTask => {
+        const real: FeatureTask = ports.tasks[name];
+        if (real === own) throw new Error(`no provider of the task ${name} came with the later registrations`);
+        return real;
+      }),
+      { report: (error) => log_file(`the task ${name} could not start: ${String(error)}`, 'lifecycle') },
+    );
+    partial[name] = own;
+  }
+  stand_in('tasks', partial);
 }
