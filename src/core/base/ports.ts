@@ -2,7 +2,8 @@
 // of functions with a harmless default, plus `views` (component slots) and `tasks` (the feature
 // tasks by name). A provider fills its port once from its folder's `install()` with
 // `provide(port, partial)`; readers always call through `ports.<port>.<member>`, so a later
-// provide is seen at once. Each port's interface and its defaults live in a `port.ts` beside its
+// provide is seen at once. A member whose provider installs with the later registrations holds a
+// stand-in until then (`stand_in`, core/later_stand_ins.ts), which that provide replaces. Each port's interface and its defaults live in a `port.ts` beside its
 // provider; this file only assembles them, so a port's change touches its provider's folder and
 // not this one. A leaf: the port files import only the platform layer and types.
 //
