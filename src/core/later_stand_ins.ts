@@ -2,7 +2,7 @@
 // registrations (fetched once the start's content is painted): the start fills them, so nothing
 // that reaches them early is lost. A call waits for the registrations, then runs the provider's
 // member in the order the calls came, its result handed back; a view draws nothing until then and
-// its provider's own view after; a task holds every action from the start until its provider's
+// its provider's own view after; a task holds the actions its provider's task takes until that
 // task is in, which then takes them in order. None asks for the registrations sooner.
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { ports, stand_in, type FeatureTask, type PortName, type Ports, type TaskName, type Views } from './base/ports';
@@ -81,11 +81,14 @@ export function stand_in_connections<P extends CallPort>(port: P, names: Readonl
   stand_in(port, partial as Partial<Ports[P]>);
 }
 
-/** Stand-ins for feature tasks whose providers install later: each holds every action from the start for its provider's task. */
-export function stand_in_tasks(names: readonly TaskName[]): void {
+/**
+ * Stand-ins for feature tasks whose providers install later, each with every action type its
+ * provider's task takes: those actions are held from the start and handed to that task in order.
+ */
+export function stand_in_tasks(takes: Partial<Record<TaskName, readonly string[]>>): void {
   const partial: Partial<Record<TaskName, FeatureTask>> = {};
-  for (const name of names) {
-    const own: FeatureTask = first_use_task(['*'], () =>
+  for (const [name, types] of Object.entries(takes) as Array<[TaskName, readonly string[]]>) {
+    const own: FeatureTask = first_use_task(types, () =>
       when_later_installs().then((): FeatureTask => {
         const real: FeatureTask = ports.tasks[name];
         if (real === own) throw new Error(`no provider of the task ${name} came with the later registrations`);

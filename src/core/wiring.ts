@@ -21,7 +21,7 @@ import { install as install_games } from '../games/install';
 import { install as install_services } from '../services/install';
 import { install as install_store } from '../store/install';
 import { install as install_calls } from '../calls/install';
-import { install_start as install_wallet_start } from '../wallet/install_start';
+import { install_start as install_wallet_start, WALLET_TASK_ACTIONS } from '../wallet/install_start';
 import { set_later_installs, later_installs } from './base/later_installs';
 import { after_first_draw, first_paint } from './base/first_draw';
 import { log_file } from './base/log';
@@ -54,7 +54,7 @@ export function wire_app(): void {
   stand_in_calls('sharing', ['get_shared_content', 'invite_friends', 'share']);
   stand_in_calls('products', ['buy_coin']);
   stand_in_connections('products', ['connect_billing']);
-  stand_in_tasks(['purchase_retry_task', 'decoration_loader_task']);
+  stand_in_tasks(WALLET_TASK_ACTIONS);
   // What no first screen draws with comes once the start's content is painted, or sooner when
   // something asks for it (a screen, a sheet or a link right after the start).
   set_later_installs(() => import('./wiring_later').then((m) => m.wire_later_in_turns()));

@@ -11,6 +11,7 @@ import { with_rest_texts } from '../look/texts';
 import { first_use } from '../ui/first_use';
 import { decoration_loader_task } from './billing/decoration_loader';
 import { first_use_task } from '../core/first_use_task';
+import { WALLET_TASK_ACTIONS } from './install_start';
 import { log_file } from '../core/base/log';
 import type { Rec } from '../core/base/values';
 
@@ -19,7 +20,7 @@ type BuyReply = Awaited<ReturnType<Ports['products']['buy_coin']>>;
 
 let installed = false;
 // A refused validation's retry comes with the first one.
-const purchase_retry_task = first_use_task(['RETRY_PURCHASE_TRIGGER'], () => import('./billing/retry_task').then((m) => m.purchase_retry_task), {
+const purchase_retry_task = first_use_task(WALLET_TASK_ACTIONS.purchase_retry_task, () => import('./billing/retry_task').then((m) => m.purchase_retry_task), {
   report: (error) => log_file(`the purchase retry could not be fetched: ${String(error)}`, 'lifecycle'),
 });
 let billing: Billing | null = null;

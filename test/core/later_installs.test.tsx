@@ -189,7 +189,7 @@ describe('a port member or view whose provider installs with the later registrat
     expect(ran).toEqual(['connect 1', 'disconnect 1']);
   });
 
-  it("holds every action from the start for a task, then hands them to the provider's task in order with the later ones", async () => {
+  it("holds a task's actions from the start, then hands them to the provider's task in order with the later ones", async () => {
     const seen: string[] = [];
     const later = held(() =>
       provide('tasks', {
@@ -198,7 +198,7 @@ describe('a port member or view whose provider installs with the later registrat
         },
       }),
     );
-    stand_in_tasks(['decoration_loader_task']);
+    stand_in_tasks({ decoration_loader_task: ['PROFILE_DECORATION_FETCH'] });
     // the root looks its tasks up as it starts, before the registrations
     const task = ports.tasks.decoration_loader_task;
     const runner = createSagaMiddleware();
