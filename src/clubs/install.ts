@@ -1,6 +1,7 @@
-// The clubs feature's install step the start needs, called by the wiring alone: Home's club tab
-// and club search, fetched when first shown, and the guard that lets only the answer for the id
-// now typed reach the id check; the club screens and sheets come with the later registrations.
+// The clubs feature's own install step, called with the later registrations (the start holds
+// stand-ins for its views): Home's club tab and club search, fetched when first shown, and the
+// guard that lets only the answer for the id now typed reach the id check; the club screens and
+// sheets come there too.
 import { provide } from '../core/base/ports';
 import { register_reply_guard } from '../link/reply_door';
 import { first_use } from '../ui/first_use';

@@ -3,7 +3,7 @@
 import { GlobalConfig } from './base/config';
 import { deployment } from './base/deployment';
 import { must_update, reload_app, show_store_rating_modal } from './housekeeping';
-import { link_handler, preprocess_url, set_on_press } from './links/lazy_links';
+import { link_handler, open_page, preprocess_url, set_on_press } from './links/lazy_links';
 import { log_file } from './base/log';
 import { navigation_provider } from './navigation/navigation_service';
 import { provide } from './base/ports';
@@ -12,7 +12,6 @@ import { hide_splash } from '../platform/device';
 import { global_context } from './base/global_context';
 import { release_link_guard } from './links/link_guard';
 import { on_first_call } from './base/load_chunk';
-import { open_in_webview } from './webview/open_in_webview';
 import { lifecycle_task } from './lifecycle_task';
 
 /** The log line of a failed feature task; the log module masks any secret in the error. */
@@ -34,7 +33,7 @@ export function install(): void {
     // a banner's or a push's own link: the servers' records may open any screen
     follow_link: (uri) => void link_handler(uri, 'server').catch(() => undefined),
     preprocess_url: (url, kind) => preprocess_url(url, kind),
-    open_in_webview: (url, check_ready, style, type) => open_in_webview(url, check_ready, style, type),
+    open_in_webview: (url, check_ready, style, type) => open_page(url, check_ready, style, type),
     own_domain: () => deployment.web_domain || null,
     release_link_guard,
     post_to_page: (message) =>

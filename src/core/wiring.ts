@@ -3,7 +3,8 @@
 // twice). Runs once, before the store starts its root task; it also keeps the app's own files
 // for a start without a network.
 // Nothing else fills a port or a registry at import time. The registrations no first screen
-// draws with (most screens and sheets, a room's and a chat's parts) are in wiring_later.
+// draws with (most screens and sheets, a room's and a chat's parts, and the installs of the
+// features no first screen reaches, held here by stand-ins) are in wiring_later.
 import { install as install_link } from '../link/index';
 import { install as install_replies } from '../replies/index';
 import { install as install_core } from './install';
@@ -16,17 +17,15 @@ import { install as install_chat } from '../chat/install';
 import { install as install_media } from '../media/install';
 import { install as install_rooms } from '../rooms/install';
 import { install as install_home } from '../home/install';
-import { install as install_people } from '../people/install';
 import { install as install_games } from '../games/install';
 import { install as install_services } from '../services/install';
 import { install as install_store } from '../store/install';
-import { install as install_clubs } from '../clubs/install';
 import { install as install_calls } from '../calls/install';
-import { install as install_missions } from '../missions/install';
-import { install as install_wallet } from '../wallet/install';
+import { install_start as install_wallet_start, WALLET_TASK_ACTIONS } from '../wallet/install_start';
 import { set_later_installs, later_installs } from './base/later_installs';
 import { after_first_draw, first_paint } from './base/first_draw';
 import { log_file } from './base/log';
+import { stand_in_calls, stand_in_connections, stand_in_tasks, stand_in_views } from './later_stand_ins';
 
 let wired = false;
 
@@ -43,14 +42,19 @@ export function wire_app(): void {
   install_rooms();
   install_account();
   install_home();
-  install_people();
   install_games();
   install_services();
   install_store();
-  install_clubs();
   install_calls();
-  install_missions();
-  install_wallet();
+  install_wallet_start();
+  // People's, the clubs', the missions' and the wallet's installs come with the later
+  // registrations: no first screen draws with them. What reaches them sooner waits for them there.
+  stand_in_views(['EventButtonsContainer', 'Club', 'ClubSearchContainer', 'BestClubContainer', 'RatingRow', 'Subscription']);
+  stand_in_calls('contacts', ['sync_contact']);
+  stand_in_calls('sharing', ['get_shared_content', 'invite_friends', 'share']);
+  stand_in_calls('products', ['buy_coin']);
+  stand_in_connections('products', ['connect_billing']);
+  stand_in_tasks(WALLET_TASK_ACTIONS);
   // What no first screen draws with comes once the start's content is painted, or sooner when
   // something asks for it (a screen, a sheet or a link right after the start).
   set_later_installs(() => import('./wiring_later').then((m) => m.wire_later_in_turns()));

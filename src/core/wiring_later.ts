@@ -6,20 +6,41 @@ import { install_later as chat } from '../chat/install_later';
 import { install_later as media } from '../media/install_later';
 import { install_later as rooms } from '../rooms/install_later';
 import { install_later as account } from '../account/install_later';
+import { install as people_start } from '../people/install';
 import { install_later as people } from '../people/install_later';
 import { install_later as games } from '../games/install_later';
 import { install_later as services } from '../services/install_later';
 import { install_later as store } from '../store/install_later';
 import { install as settings } from '../settings/install';
+import { install as clubs_start } from '../clubs/install';
 import { install_later as clubs } from '../clubs/install_later';
 import { install as walls } from '../walls/install';
 import { install_later as calls } from '../calls/install_later';
+import { install as missions_start } from '../missions/install';
 import { install_later as missions } from '../missions/install_later';
+import { install as wallet_start } from '../wallet/install';
 import { install_later as wallet } from '../wallet/install_later';
 import { add_pictures } from '../look/images';
 import { games_image_files } from '../look/image_table_games';
 
-const steps: Array<() => void> = [() => add_pictures(games_image_files), chat, media, rooms, account, people, games, services, store, settings, clubs, walls, calls, missions, wallet];
+// People's, the clubs', the missions' and the wallet's own installs come here too (the start holds stand-ins for them).
+const steps: Array<() => void> = [
+  () => add_pictures(games_image_files),
+  chat,
+  media,
+  rooms,
+  account,
+  () => (people_start(), people()),
+  games,
+  services,
+  store,
+  settings,
+  () => (clubs_start(), clubs()),
+  walls,
+  calls,
+  () => (missions_start(), missions()),
+  () => (wallet_start(), wallet()),
+];
 let next = 0;
 
 /** Every registration not made yet, now, in order. */

@@ -8,12 +8,10 @@ import { MAX_ANIMATION_BYTES } from '../link/reply_limits';
 import { file_store } from '../platform/file_store_door';
 import { plain_path } from '../platform/file_store_types';
 import { load_chunk } from '../platform/load_chunk';
+import { FILES_DOWNLOAD_FILE, FILES_SERVE } from './task_actions';
 
-export const FILES_SERVE = 'FILES_SERVE';
-export const FILES_DOWNLOAD_FILE = 'FILES_DOWNLOAD_FILE';
-export const MEDIA_PLAY_ORDERED = 'MEDIA_PLAY_ORDERED';
-/** Every action the media file task takes. */
-export const MEDIA_TASK_ACTIONS = [FILES_SERVE, FILES_DOWNLOAD_FILE, MEDIA_PLAY_ORDERED, 'AUDIO_STOP_ALL', 'FILE_CLEAR_CACHED_FILES'] as const;
+export { FILES_SERVE, FILES_DOWNLOAD_FILE, MEDIA_PLAY_ORDERED, MEDIA_TASK_ACTIONS } from './task_actions';
+
 const JSON_TIMEOUT_MS = 20000;
 
 /** A file action's request: the `file_transfer` fields plus the request-only ones. */

@@ -5,8 +5,8 @@ import { track_player } from '../platform/media';
 import { attach_playback_host } from '../core/crash_report';
 import { provide } from '../core/base/ports';
 import { get_squircle_path, get_thumbnail_path } from './file_paths';
-import { fetch_json_direct, fetch_json_value, MEDIA_TASK_ACTIONS } from './files';
-import { ImageLoader } from './ImageLoader';
+import { MEDIA_TASK_ACTIONS } from './task_actions';
+import { ImageLoaderDoor } from './image_loader_door';
 import { NavbarHost } from './NavbarHost';
 import { on_first_call } from '../core/base/load_chunk';
 import { log_file } from '../core/base/log';
@@ -22,6 +22,15 @@ const media_task = first_use_task(MEDIA_TASK_ACTIONS, () => import('./media_task
   not_before: first_paint,
 });
 
+// The file helpers (the cache's reads, the download asks) come with the first JSON file asked for.
+const files = on_first_call(
+  () => import('./files'),
+  (error) => log_file(`the file helpers could not be fetched: ${String(error)}`, 'lifecycle'),
+);
+// a file that cannot be had is answered as one not there
+const fetch_json_direct = (address: unknown): Promise<unknown> => files.load().then((m) => m.fetch_json_direct(address), () => undefined);
+const fetch_json_value = (address: unknown): Promise<unknown> => files.load().then((m) => m.fetch_json_value(address), () => undefined);
+
 // The short sounds' player comes with the first sound; one that cannot be fetched is not played.
 const sounds = on_first_call(
   () => import('./Audio'),
@@ -33,7 +42,7 @@ export function install(): void {
   installed = true;
   // The card-pack animations of a popup use the direct form; the room's gift animations go through the cache.
   provide('files', { get_thumbnail_path, get_squircle_path, download_json_file: fetch_json_direct, cached_json_file: fetch_json_value });
-  provide('views', { ImageLoader, Navbar: NavbarHost });
+  provide('views', { ImageLoader: ImageLoaderDoor, Navbar: NavbarHost });
   provide('sound', {
     play_sound: (address) =>
       sounds.fire(({ Audio }) => {

@@ -1,6 +1,6 @@
-// The missions feature's install step the start needs, called by the wiring alone: the club
-// board and leaderboard row other features draw, each fetched when first shown; its three
-// screens come with the later registrations.
+// The missions feature's own install step, called with the later registrations (the start holds
+// stand-ins for its views): the club board and leaderboard row other features draw, each fetched
+// when first shown; its three screens come there too.
 import { provide } from '../core/base/ports';
 import { first_use } from '../ui/first_use';
 import { with_rest_texts } from '../look/texts';

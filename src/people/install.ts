@@ -1,5 +1,6 @@
-// People (profiles, friends, contacts): `install()`, called by the wiring alone, fills the
-// ports and the event buttons' slot; the screens and sheets come with the later registrations.
+// People (profiles, friends, contacts): `install()`, called with the later registrations (the
+// start holds stand-ins for what it fills), fills the ports and the event buttons' slot; the
+// screens and sheets come there too.
 import React from 'react';
 import { provide } from '../core/base/ports';
 import { alert } from '../link/store_access';

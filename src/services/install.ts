@@ -1,24 +1,29 @@
 // Services outside any feature (bundle and store updates): `install()`, called by the wiring
 // alone, answers the update checks through the updates port; the update sheets come with the
 // later registrations.
-import { deployment } from '../core/base/deployment';
 import { ports, provide } from '../core/base/ports';
-import { set_ota_service } from '../platform/ota_update';
-import { lazy_http_ota_service } from '../platform/ota_http_door';
+import { on_first_call } from '../core/base/load_chunk';
 import { lazy_notifications } from './notifications';
 import { analytics_tasks, lazy_analytics } from './analytics';
 import { install_ads } from './ads/install';
 
 let installed = false;
 
+// A web build whose deployment names a bundle service asks it (set once, with the checks' code).
+const update_checks = on_first_call(() =>
+  Promise.all([import('../core/update_checks'), import('./updates/bundle_service')]).then(([checks, bundles]) => {
+    bundles.use_bundle_service(() => ports.updates.restart_app());
+    return checks;
+  }),
+);
+
 export function install(): void {
   if (installed) return;
   installed = true;
-  // A web build whose deployment names a bundle service asks it; otherwise the build's own stays.
-  if (deployment.ota_update_uri) set_ota_service(lazy_http_ota_service(deployment.ota_update_uri, () => ports.updates.restart_app()));
-  // The checks come with their first call: the housekeeping tick asks for the first time seconds after the start.
+  // The checks come with their first call, the bundle service they ask with them: the
+  // housekeeping tick asks for the first time seconds after the start.
   provide('updates', {
-    check_update: async ({ must_update }) => (await import('../core/update_checks')).check_update(must_update === true),
+    check_update: async ({ must_update }) => (await update_checks.load()).check_update(must_update === true),
   });
   provide('notifications', lazy_notifications());
   // Analytics and the log files load with their first call or action.

@@ -1,6 +1,7 @@
-// The wallet's one install step, called by the wiring alone: money purchases behind the
-// products port (their code fetched on the first purchase or connection), the billing clients
-// the application carries, the validation retry and the decoration loader as feature tasks,
+// The wallet's install step, called with the later registrations (the start holds stand-ins for
+// what it fills; the billing clients are the start's, install_start.ts): money purchases behind the
+// products port (their code fetched on the first purchase or connection), the validation retry and
+// the decoration loader as feature tasks,
 // the watch on validation answers that decides when a store purchase is consumed, the plan
 // badge (fetched when first shown); the plans screen and the wallet's screens come with the later
 // registrations.
@@ -8,9 +9,9 @@ import { provide, type Ports } from '../core/base/ports';
 import { register_reply_guard } from '../link/reply_door';
 import { with_rest_texts } from '../look/texts';
 import { first_use } from '../ui/first_use';
-import { billing_clients } from '../platform/billing_clients';
 import { decoration_loader_task } from './billing/decoration_loader';
 import { first_use_task } from '../core/first_use_task';
+import { WALLET_TASK_ACTIONS } from './install_start';
 import { log_file } from '../core/base/log';
 import type { Rec } from '../core/base/values';
 
@@ -19,7 +20,7 @@ type BuyReply = Awaited<ReturnType<Ports['products']['buy_coin']>>;
 
 let installed = false;
 // A refused validation's retry comes with the first one.
-const purchase_retry_task = first_use_task(['RETRY_PURCHASE_TRIGGER'], () => import('./billing/retry_task').then((m) => m.purchase_retry_task), {
+const purchase_retry_task = first_use_task(WALLET_TASK_ACTIONS.purchase_retry_task, () => import('./billing/retry_task').then((m) => m.purchase_retry_task), {
   report: (error) => log_file(`the purchase retry could not be fetched: ${String(error)}`, 'lifecycle'),
 });
 let billing: Billing | null = null;
@@ -79,7 +80,6 @@ export function install(): void {
   if (installed) return;
   installed = true;
   provide('products', { buy_coin: buy_coin_request, connect_billing });
-  provide('device', { billing_clients });
   provide('tasks', { purchase_retry_task, decoration_loader_task });
   provide('views', { Subscription: first_use(with_rest_texts(() => import('./Subscription'))) });
   // The answer reaches its handler as it is; the watch only settles the store's side.

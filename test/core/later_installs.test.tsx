@@ -5,7 +5,13 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { later_installs_done, reset_later_installs, set_later_installs } from '../../src/core/base/later_installs';
+import { later_installs, later_installs_done, reset_later_installs, set_later_installs } from '../../src/core/base/later_installs';
+import { stand_in_calls, stand_in_connections, stand_in_tasks, stand_in_views } from '../../src/core/later_stand_ins';
+import { global_context, reset_global_context } from '../../src/core/base/global_context';
+import { applyMiddleware, legacy_createStore } from 'redux';
+import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
+import { call, takeEvery } from 'redux-saga/effects';
+import { is_standing, members_provided_twice, ports, provide, reset_ports } from '../../src/core/base/ports';
 import { on_first_use, register_screen, screen_component, stack_screens } from '../../src/core/navigation/screen_registry';
 import { install_later as install_people_later } from '../../src/people/install_later';
 import { BottomSheets } from '../../src/overlays/root_hosts';
@@ -31,6 +37,7 @@ function held(register: () => void): { release: () => void; fetches: () => numbe
 
 afterEach(() => {
   reset_later_installs();
+  reset_ports();
   order.length = 0;
   finish();
 });
@@ -92,5 +99,129 @@ describe('a link followed before the later registrations', () => {
     later.release();
     await followed;
     expect(order).toEqual(['later', 'link kalvo://open/Friends']);
+  });
+});
+
+const shared_link = (url: string) => ({ title: '', subject: '', url, type: 'text/plain', failOnCancel: false });
+
+describe('a port member or view whose provider installs with the later registrations', () => {
+  it('holds calls made meanwhile without asking for the registrations, then runs them in order with their answers', async () => {
+    const ran: string[] = [];
+    const later = held(() =>
+      provide('sharing', {
+        share: async (options) => void ran.push(`share ${String(options?.url)}`),
+        get_shared_content: async () => (ran.push('shared'), [{ kind: 'text' }]),
+        invite_friends: (channel) => {
+          ran.push(`invite ${String(channel)}`);
+          throw new Error('no invitations here');
+        },
+      }),
+    );
+    stand_in_calls('sharing', ['share', 'get_shared_content', 'invite_friends']);
+    expect(is_standing('sharing', 'share')).toBe(true);
+    const shared = ports.sharing.get_shared_content();
+    // a member whose caller reads nothing: its provider's failure reaches nobody
+    ports.sharing.invite_friends('sms');
+    const sent = ports.sharing.share(shared_link('https://x.example/a'));
+    await act(async () => undefined);
+    // a stand-in asks for nothing: the registrations come when the start lets them
+    expect(later.fetches()).toBe(0);
+    expect(ran).toEqual([]);
+    const registrations = later_installs();
+    later.release();
+    await registrations;
+    await expect(shared).resolves.toEqual([{ kind: 'text' }]);
+    await sent;
+    expect(ran).toEqual(['shared', 'invite sms', 'share https://x.example/a']);
+    // the provider is the members' one provider, and later calls reach it at once
+    expect(members_provided_twice()).toEqual([]);
+    expect(is_standing('sharing', 'share')).toBe(false);
+    await ports.sharing.share(shared_link('https://x.example/b'));
+    expect(ran.at(-1)).toBe('share https://x.example/b');
+  });
+
+  it('leaves a member already provided to its provider, and answers nothing when no provider came', async () => {
+    const own = async () => null;
+    provide('sharing', { capture_view: own });
+    const later = held(() => undefined);
+    stand_in_calls('sharing', ['capture_view', 'share']);
+    expect(ports.sharing.capture_view).toBe(own);
+    const sent = ports.sharing.share(shared_link('u'));
+    void later_installs();
+    later.release();
+    await expect(sent).resolves.toBeUndefined();
+  });
+
+  it('draws nothing until the registrations are in, then the provider\'s view with its properties', async () => {
+    const later = held(() => provide('views', { RatingRow: (props: { name: string }) => <Text testID="own-row">{props.name}</Text> }));
+    stand_in_views(['RatingRow']);
+    const Row = ports.views.RatingRow as React.ComponentType<{ name: string; score: number }>;
+    const { container } = render(<Row name="sara" score={3} />);
+    await act(async () => undefined);
+    expect(container.innerHTML).toBe('');
+    expect(later.fetches()).toBe(0);
+    void later_installs();
+    later.release();
+    await waitFor(() => expect(container.querySelector('[data-testid="own-row"]')?.textContent).toBe('sara'));
+    expect(ports.views.RatingRow).not.toBe(Row);
+  });
+
+  it("connects once the provider is in, unless disconnected meanwhile; the provider's disconnect then ends it", async () => {
+    const ran: string[] = [];
+    let n = 0;
+    const later = held(() =>
+      provide('products', {
+        connect_billing: () => {
+          const own = ++n;
+          ran.push(`connect ${own}`);
+          return () => void ran.push(`disconnect ${own}`);
+        },
+      }),
+    );
+    stand_in_connections('products', ['connect_billing']);
+    const left = ports.products.connect_billing();
+    const kept = ports.products.connect_billing();
+    left();
+    void later_installs();
+    later.release();
+    await waitFor(() => expect(ran).toEqual(['connect 1']));
+    kept();
+    expect(ran).toEqual(['connect 1', 'disconnect 1']);
+  });
+
+  it("holds a task's actions from the start, then hands them to the provider's task in order with the later ones", async () => {
+    const seen: string[] = [];
+    const later = held(() =>
+      provide('tasks', {
+        decoration_loader_task: function* real(): SagaIterator {
+          yield takeEvery('PROFILE_DECORATION_FETCH', (a: { type: string; payload?: unknown }) => void seen.push(`fetch ${String(a.payload)}`));
+        },
+      }),
+    );
+    stand_in_tasks({ decoration_loader_task: ['PROFILE_DECORATION_FETCH'] });
+    // the root looks its tasks up as it starts, before the registrations
+    const task = ports.tasks.decoration_loader_task;
+    const runner = createSagaMiddleware();
+    const store = legacy_createStore((s: object = {}) => s, applyMiddleware(runner));
+    global_context.store = store as never;
+    const running = runner.run(function* root(): SagaIterator {
+      yield call(task);
+    });
+    try {
+      store.dispatch({ type: 'PROFILE_DECORATION_FETCH', payload: 1 });
+      store.dispatch({ type: 'OTHER' });
+      store.dispatch({ type: 'PROFILE_DECORATION_FETCH', payload: 2 });
+      await act(async () => undefined);
+      expect(later.fetches()).toBe(0);
+      void later_installs();
+      later.release();
+      await waitFor(() => expect(seen).toEqual(['fetch 1', 'fetch 2']));
+      store.dispatch({ type: 'PROFILE_DECORATION_FETCH', payload: 3 });
+      expect(seen).toEqual(['fetch 1', 'fetch 2', 'fetch 3']);
+      expect(members_provided_twice()).toEqual([]);
+    } finally {
+      running.cancel();
+      reset_global_context();
+    }
   });
 });

@@ -5,6 +5,7 @@ import { global_context, reset_global_context } from '../../src/core/base/global
 import { kalvo_event } from '../../src/core/base/kalvo_event';
 import { Audio } from '../../src/media/Audio';
 import { ImageLoader } from '../../src/media/ImageLoader';
+import { ImageLoaderDoor } from '../../src/media/image_loader_door';
 import { DefaultImageLoader } from '../../src/ui/adapter_views';
 import { Navbar } from '../../src/media/Navbar';
 import { stroke_dot, next_opacity, with_opacity } from '../../src/media/paint_logic';
@@ -42,6 +43,24 @@ describe('ImageLoader', () => {
     expect(view.container.querySelector('img')?.getAttribute('src')).toBe('file:///tmp/cache/Kalvo/x.png');
     expect(told).toEqual(['file:///tmp/cache/Kalvo/x.png']);
     expect(store.actions.filter((a) => a.type === 'FILES_SERVE').length).toBe(1);
+  });
+
+  it('as the start provides it, shows the placeholder until its code is in, then is the loader itself', async () => {
+    const load = 'https://f.example/s/c.png';
+    const view = render_ui(<ImageLoaderDoor source={{ uri: 'gallery', load }} accessibilityLabel="pic" />, store);
+    const first = view.container.querySelector('img')?.getAttribute('src');
+    expect(first).toContain('/pictures/');
+    await act(async () => {
+      await import('../../src/media/ImageLoader');
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    // the loader asks for the file once it is drawn, as it does drawn at once
+    expect(store.actions.filter((a) => a.type === 'FILES_SERVE').map((a) => (a.payload as { uri: string }).uri)).toEqual([load]);
+    act(() => store.set({ files: { [load]: { local_path: '/tmp/cache/Kalvo/c.png' } } }));
+    await flush();
+    expect(view.container.querySelector('img')?.getAttribute('src')).toBe('file:///tmp/cache/Kalvo/c.png');
+    // without a picture of its own to stand in, nothing is drawn meanwhile
+    expect(render_ui(<ImageLoaderDoor source={{ uri: 'no_such_picture_name' }} />, store).container.innerHTML).toBe('');
   });
 
   it('without load keeps the placeholder and asks for nothing; a manual one never asks', () => {

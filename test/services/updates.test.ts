@@ -9,7 +9,9 @@ import { global_context } from '../../src/core/base/global_context';
 import { ports } from '../../src/core/base/ports';
 import { must_update } from '../../src/core/housekeeping';
 import { reset_update_checks } from '../../src/core/update_checks';
-import { set_ota_service, type OtaPackage, type OtaProgress } from '../../src/platform/ota_update';
+import { ota, set_ota_service, type OtaPackage, type OtaProgress } from '../../src/platform/ota_update';
+import { deployment } from '../../src/core/base/deployment';
+import { use_bundle_service } from '../../src/services/updates/bundle_service';
 import { http_ota_service } from '../../src/platform/ota_http';
 import { lazy_http_ota_service } from '../../src/platform/ota_http_door';
 import { install } from '../../src/services/install';
@@ -86,6 +88,25 @@ describe('the bundle service over HTTP', () => {
     const service = http_ota_service(base, () => undefined);
     expect(await service.check_for_update('key &=/')).toEqual(want);
     expect(seen[0]).toBe('/ota/check?deployment_key=key%20%26%3D%2F');
+  });
+
+  it("is the one the checks ask when the deployment names it, and the build's own otherwise", async () => {
+    const own = deployment.ota_update_uri;
+    const named = deployment as { ota_update_uri: string };
+    try {
+      named.ota_update_uri = '';
+      use_bundle_service(() => undefined);
+      expect(await ota.check_for_update('k')).toBeNull();
+      expect(seen).toEqual([]);
+      named.ota_update_uri = base;
+      use_bundle_service(() => undefined);
+      answer = { ...answer, check: '{"description":"2.1.1-notes"}' };
+      expect(await ota.check_for_update('k')).toEqual({ description: '2.1.1-notes' });
+      expect(seen).toEqual(['/ota/check?deployment_key=k']);
+    } finally {
+      named.ota_update_uri = own;
+      set_ota_service(null);
+    }
   });
 
   it('a check that is no JSON rejects, which the update check takes as no offer', async () => {

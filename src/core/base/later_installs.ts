@@ -8,6 +8,8 @@ import { log_file } from './log';
 
 let later: FirstCall<unknown> | null = null;
 let done = false;
+// What waits for the registrations without asking for them (a stand-in of a later provider).
+let arrived: Array<() => void> = [];
 
 /** Names what brings the later registrations in; called once by the wiring. */
 export function set_later_installs(load: () => Promise<unknown>): void {
@@ -16,6 +18,9 @@ export function set_later_installs(load: () => Promise<unknown>): void {
     () =>
       load().then((m) => {
         done = true;
+        const waiting = arrived;
+        arrived = [];
+        for (const go of waiting) go();
         return m;
       }),
     (error) => log_file(`the features' later registrations could not be fetched: ${String(error)}`, 'lifecycle'),
@@ -33,6 +38,15 @@ export function later_installs(): Promise<void> {
   return later.load().then(() => undefined);
 }
 
+/**
+ * Resolves once the later registrations are in, without fetching them: they come once the start's
+ * content is painted, or with whatever asks for them sooner.
+ */
+export function when_later_installs(): Promise<void> {
+  if (!later || done) return Promise.resolve();
+  return new Promise((resolve) => arrived.push(resolve));
+}
+
 /** `load` once the later registrations are in: what a deferred screen, sheet or link waits behind. */
 export function after_later_installs<T>(load: () => Promise<T>): () => Promise<T> {
   return () => (later_installs_done() ? load() : later_installs().then(load));
@@ -42,4 +56,5 @@ export function after_later_installs<T>(load: () => Promise<T>): () => Promise<T
 export function reset_later_installs(): void {
   later = null;
   done = false;
+  arrived = [];
 }

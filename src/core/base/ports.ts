@@ -2,7 +2,8 @@
 // of functions with a harmless default, plus `views` (component slots) and `tasks` (the feature
 // tasks by name). A provider fills its port once from its folder's `install()` with
 // `provide(port, partial)`; readers always call through `ports.<port>.<member>`, so a later
-// provide is seen at once. Each port's interface and its defaults live in a `port.ts` beside its
+// provide is seen at once. A member whose provider installs with the later registrations holds a
+// stand-in until then (`stand_in`, core/later_stand_ins.ts), which that provide replaces. Each port's interface and its defaults live in a `port.ts` beside its
 // provider; this file only assembles them, so a port's change touches its provider's folder and
 // not this one. A leaf: the port files import only the platform layer and types.
 //
@@ -277,6 +278,8 @@ function is_component(v: unknown): boolean {
 // wiring must name one provider per member, so what a call site runs never hangs on install order.
 const filled = new Set<string>();
 const filled_twice: string[] = [];
+// Members holding a stand-in until their provider's later registration fills them.
+const standing = new Set<string>();
 
 /** Members provided more than once since the last reset (a test's own stubs count too). */
 export function members_provided_twice(): string[] {
@@ -304,14 +307,39 @@ export function provide<P extends PortName>(port: P, partial: Partial<Ports[P]>)
     const key = `${port}.${name}`;
     if (filled.has(key)) filled_twice.push(key);
     filled.add(key);
+    standing.delete(key);
   }
   return refused;
+}
+
+/**
+ * Holds members of one port with stand-ins until their provider fills them (with the later
+ * registrations): the provider's `provide` then replaces them, and counts as their one provider.
+ * A member already provided keeps its provider. Returns the refused names, as `provide` does.
+ */
+export function stand_in<P extends PortName>(port: P, partial: Partial<Ports[P]>): string[] {
+  const open: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(partial)) if (!filled.has(`${port}.${name}`)) open[name] = value;
+  const refused = provide(port, open as Partial<Ports[P]>);
+  if (refused.length > 0) return refused;
+  for (const name of Object.keys(open)) {
+    const key = `${port}.${name}`;
+    filled.delete(key);
+    standing.add(key);
+  }
+  return refused;
+}
+
+/** Whether a member still holds its stand-in. */
+export function is_standing(port: PortName, name: string): boolean {
+  return standing.has(`${port}.${name}`);
 }
 
 /** Every port back to its default (tests; a restart). */
 export function reset_ports(): void {
   filled.clear();
   filled_twice.length = 0;
+  standing.clear();
   const fresh = defaults();
   for (const name of Object.keys(fresh) as PortName[]) {
     const target: object = ports[name];

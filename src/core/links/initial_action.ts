@@ -12,9 +12,8 @@ import { global_context } from '../base/global_context';
 import { add_state_listener, current_route, pop, push, remember_route } from '../navigation/navigation_service';
 import { load_chunk } from '../base/load_chunk';
 import { compare_version, deep_equal, installed_version } from '../base/start_utils';
-import { open_in_webview } from '../webview/open_in_webview';
 import { dispatch as dispatch_now, push_sheet } from './app_access';
-import { link_handler, preprocess_url } from './lazy_links';
+import { link_handler, open_page, preprocess_url } from './lazy_links';
 import { log_file } from '../base/log';
 import { ports } from '../base/ports';
 import type { StateView } from '../../state/root_reducer';
@@ -39,7 +38,7 @@ export async function route_startup_link(link: string, origin: 'inside' | 'outsi
       log_file(`the start-up page could not be opened: ${String(error)}`, 'lifecycle');
       return;
     }
-    open_in_webview(address, false);
+    await open_page(address, false);
     return;
   }
   await link_handler(link, origin);

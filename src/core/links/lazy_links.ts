@@ -1,5 +1,5 @@
-// The link router and the runner of tappable records, fetched with the first link the app
-// follows or the first record tapped, not with the first screen. Calls made while they are
+// The link router, the runner of tappable records and the page opener, fetched with the first
+// link the app follows, the first record tapped or the first page opened, not with the first screen. Calls made while they are
 // on their way run, in order, once they are here; a fetch that fails every try is logged,
 // and the next link tries again.
 import { on_first_call } from '../base/load_chunk';
@@ -14,6 +14,13 @@ const actions = on_first_call(() => Promise.all([import('./action_link'), regist
 
 function failed(what: string): (error: unknown) => void {
   return (error) => log_file(`the ${what} could not be fetched: ${String(error)}`, 'lifecycle');
+}
+
+const pages = on_first_call(() => import('../webview/open_in_webview'));
+
+/** Opens an address in the app's web view or the phone's browser (see the opener); calls keep their order. Resolves once it has opened. */
+export function open_page(address: unknown, check_ready?: boolean, style?: unknown, type?: unknown): Promise<void> {
+  return pages.load().then((m) => m.open_in_webview(address, check_ready, style, type), failed('page opener'));
 }
 
 /** Follows a link from inside the app, from outside it, or from the servers' own records (see the router). */
