@@ -38,7 +38,8 @@ function count_text(count: number, t: (k: string) => string, rtl: boolean): stri
   return count > 0 ? ` (${count} ${t(counted_key(count, 'ROOM', 'ROOMS', rtl))})${rtl ? ' ' : ''}` : '';
 }
 
-// drawn again only for a section that changed, not at every step of the list's rows
+// drawn again only for a section whose header changed, not at every step of the list's rows, nor
+// when the loading cards' section is hidden
 const SectionHeader = React.memo(function SectionHeader({ section, setActiveCategory }: { section: HomeSectionRecord; setActiveCategory: (c: ActiveCategory) => void }): React.JSX.Element {
   const { st, t, rtl } = useHomeLook();
   const type = Number(section.event_type);
@@ -68,7 +69,13 @@ const SectionHeader = React.memo(function SectionHeader({ section, setActiveCate
       )}
     </Pressable>
   );
-});
+}, same_header);
+
+function same_header(a: { section: HomeSectionRecord; setActiveCategory: unknown }, b: { section: HomeSectionRecord; setActiveCategory: unknown }): boolean {
+  const x = a.section;
+  const y = b.section;
+  return a.setActiveCategory === b.setActiveCategory && (x === y || (x.title === y.title && x.count === y.count && x.event_type === y.event_type && x.placeholder === y.placeholder));
+}
 
 export function LastActiveRoomCard({ roomsLoadingRef }: { roomsLoadingRef: JoinFlag }): React.JSX.Element | null {
   const { st, t, theme } = useHomeLook();
@@ -142,9 +149,14 @@ interface RowLook {
   loading_ref: JoinFlag;
 }
 
+// The loading cards draw nothing of the rows' look: the rooms' arrival, which brings the room
+// cards' code and hides them in the same drawing, does not draw their many nodes again.
+const LoadingRow = React.memo(function LoadingRow({ held }: { held: boolean }): React.JSX.Element | null {
+  return held ? null : <RoomsLoading />;
+});
+
 const Row = React.memo(function Row({ item, look }: { item: Rec; look: RowLook }): React.JSX.Element | null {
   if (look.held) return null;
-  if (item.key === 'Loading') return <RoomsLoading />;
   if (item.ad) return look.Ad ? <look.Ad placement="home_banner" /> : null;
   return look.parts ? <look.parts.RoomBox data={{ item }} gatheringRooms roomsLoadingRef={look.loading_ref} /> : null;
 });
@@ -165,9 +177,7 @@ const SectionBlock = React.memo(function SectionBlock({ section, count, lower, l
   return (
     <View style={section.hidden ? HIDDEN : undefined}>
       <SectionHeader section={section} setActiveCategory={setActiveCategory} />
-      {rows.map((item, i) => (
-        <Row key={item_key(item, i)} item={item} look={look} />
-      ))}
+      {rows.map((item, i) => (item.key === 'Loading' ? <LoadingRow key={item_key(item, i)} held={look.held} /> : <Row key={item_key(item, i)} item={item} look={look} />))}
       {lower && rows.length === section.data.length ? <LowerBlock /> : null}
     </View>
   );
