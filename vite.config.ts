@@ -19,6 +19,7 @@ import { tabs_placed_on_mount } from './scripts/tabs_first_show.ts';
 import { styles_compiled_on_first_use } from './scripts/styles_on_first_use.ts';
 import { start_texts } from './scripts/start_texts.ts';
 import { start_preload } from './scripts/start_preload.ts';
+import { animated_on_use_plugin } from './scripts/animated_on_use.ts';
 
 // Only the bare specifier is aliased: deep imports of react-native made by
 // navigation libraries must not be rewritten.
@@ -130,10 +131,11 @@ function kit_tab_bar_on_first_use(): Plugin {
 
 // The tab view asks the native screens library whether native screens are on (never in the
 // browser: nothing here turns them on) and otherwise draws plain views; it is handed just that
-// check and the two web views it names, not the whole library.
+// check and the two web views it names, not the whole library; in the app's build the screen
+// view comes when first drawn, as it pulls in the toolkit's Animated (the floor pages keep it).
 const SCREENS_CHECK = '\0screens-check';
 function screens_check_only(): Plugin {
-  return {
+  return unless_floor((floor) => ({
     name: 'screens-check-only',
     enforce: 'pre',
     resolveId(id, importer) {
@@ -142,13 +144,16 @@ function screens_check_only(): Plugin {
     load(id) {
       if (id !== SCREENS_CHECK) return null;
       const lib = path.join(root, 'node_modules/react-native-screens/lib/module');
+      const screen = JSON.stringify(path.join(lib, 'components/Screen.web.js'));
+      // the web screen is made animated as its file runs: the app's build fetches it when first drawn
+      const first_use = JSON.stringify(path.join(root, 'src/ui/first_use.tsx'));
       return [
         `export { screensEnabled } from ${JSON.stringify(path.join(lib, 'core.js'))};`,
-        `export { default as Screen } from ${JSON.stringify(path.join(lib, 'components/Screen.web.js'))};`,
+        ...(floor() ? [`export { default as Screen } from ${screen};`] : [`import { first_use } from ${first_use};`, `export const Screen = first_use(() => import(${screen}));`]),
         `export { default as ScreenContainer } from ${JSON.stringify(path.join(lib, 'components/ScreenContainer.web.js'))};`,
       ].join('\n');
     },
-  };
+  }));
 }
 
 // The kit's tab bar and its stack's back button build a web address for each of their routes,
@@ -287,7 +292,8 @@ const SIGNED_OUT_SCREENS = ['src/account/Intro.tsx', 'src/account/Login.tsx'].ma
 // kit's own drawn parts its index names: its badge, label, stand-in icon, button, pressable, text
 // and sidebar width, and its header's title, background and buttons; only its tab bar's items and
 // its header, both on first use, draw them (the app draws its own header and tab bar); with the
-// kit's reading of the text direction, which only those two make. The build test
+// kit's reading of the text direction, which only those two make. The toolkit's Animated: the
+// tab bar's sizing copy names it, but only code fetched later runs it (scripts/animated_on_use.ts). The build test
 // test/scripts/start_chunks.test.ts checks the entry holds only what it statically needs.
 const ONLY_LATER_FILES = [
   /[\\/]node_modules[\\/]lossless-json[\\/]lib[\\/]esm[\\/](parse|revive|numberParsers)\.js$/,
@@ -295,6 +301,7 @@ const ONLY_LATER_FILES = [
   /[\\/]node_modules[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/](Badge|Button|MissingIcon|PlatformPressable|Text|getDefaultSidebarWidth|Label[\\/](Label|getLabel)|Header[\\/](HeaderBackground|HeaderButton|HeaderTitle))\.js$/,
   /[\\/]node_modules[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]assets[\\/][\w-]+\.png$/,
   /[\\/]node_modules[\\/]@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]useLocale\.js$/,
+  /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/,
 ];
 const ONLY_LATER = { test: (id: string) => ONLY_LATER_FILES.some((re) => re.test(id)) };
 // A slow signed-in start's early read of Home's rooms (src/link/early_reads.ts): its send (the
@@ -351,7 +358,8 @@ function start_chunks(): Plugin {
       const others = closure(entries.filter((id) => id !== PAGE_ENTRY));
       // what only later code reaches, through a module it alone calls, is left to that code as well
       entry = new Set([...closure([PAGE_ENTRY], ONLY_LATER)].filter((id) => !others.has(id) && !ONLY_LATER.test(id)));
-      const loaded = closure(entries);
+      // what the entry reaches only through such a module is no more loaded with it than the module's own code
+      const loaded = new Set([...closure([PAGE_ENTRY], ONLY_LATER), ...others]);
       const signed_out = closure(SIGNED_OUT_SCREENS);
       const first_all = closure(FIRST_SCREEN);
       const chats_all = closure(CHAT_LIST);
@@ -399,7 +407,7 @@ const START_PICTURES = { intro: start_picture('intro_banner_slide_1'), tabs: Obj
 const RTL_LANGUAGES = Object.values(language_infos).filter((l) => l.is_rtl).map((l) => l.language);
 
 export default defineConfig({
-  plugins: [start_chunks(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, DEFAULT_LANGUAGE, START_PICTURES, RTL_LANGUAGES), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), kit_tab_bar_on_first_use(), screens_check_only(), link_builder_without_parser(), static_navigation_out(), animated_without_test_stand_in(), animated_lists_on_first_use(), image_layout_only_when_used(), measure_after_layout_plugin(), tabs_placed_on_mount(), styles_compiled_on_first_use(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root, PICTURES_VERSION), app_files(), web_manifest(`${PICTURES.url}/${image_files.logo}${PICTURES.ending}?v=${PICTURES_VERSION}`, PICTURES.type), page_shells(root)],
+  plugins: [start_chunks(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, DEFAULT_LANGUAGE, START_PICTURES, RTL_LANGUAGES), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), kit_tab_bar_on_first_use(), screens_check_only(), link_builder_without_parser(), static_navigation_out(), animated_without_test_stand_in(), animated_lists_on_first_use(), image_layout_only_when_used(), measure_after_layout_plugin(), tabs_placed_on_mount(), unless_floor((floor) => animated_on_use_plugin(path.join(root, 'src/ui/animated_on_use.ts'), floor)), styles_compiled_on_first_use(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root, PICTURES_VERSION), app_files(), web_manifest(`${PICTURES.url}/${image_files.logo}${PICTURES.ending}?v=${PICTURES_VERSION}`, PICTURES.type), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {

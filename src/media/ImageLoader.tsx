@@ -1,13 +1,19 @@
 // The image that shows a placeholder until its file is in the cache, asks the media file task
 // for the download once per address, and then shows the cached file.
 import React, { useEffect, useRef } from 'react';
-import { Animated, Image, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType } from 'react-native';
 import { placeholder_picture, useUiSelector } from '../ui/kit';
 import type { ImageLoaderProps } from '../ui/adapter_views';
 import { file_handler } from './files';
 import { useDisplayAddress } from './use_display_address';
+import { first_use } from '../ui/first_use';
+import { animated_now, load_animated } from '../ui/animated_on_use';
 
 export type { ImageLoaderProps };
+
+// The toolkit's animated image comes with the first one drawn (an animated style comes from a loaded Animated, drawn at once).
+type AnyImage = React.ComponentType<Record<string, unknown>>;
+const AnimatedImageOnUse = first_use<Record<string, unknown>>(() => load_animated().then((m): { default: AnyImage } => ({ default: m.Image as unknown as AnyImage })));
 
 const placeholder_of = (uri: unknown): ImageSourcePropType | undefined => placeholder_picture(uri) as ImageSourcePropType | undefined;
 
@@ -40,7 +46,10 @@ function ImageLoaderView(props: ImageLoaderProps): React.JSX.Element | null {
   if (!picture) return null;
   const showing_placeholder = picture === placeholder;
   const common = { ...rest, source: picture, blurRadius: blur, resizeMode: resizeMode ?? 'cover', accessibilityLabel } as const;
-  if (animated || reanimated) return <Animated.Image {...common} style={style} />;
+  if (animated || reanimated) {
+    const AnimatedImage = (animated_now()?.Image as unknown as AnyImage | undefined) ?? AnimatedImageOnUse;
+    return <AnimatedImage {...common} style={style} />;
+  }
   return <Image {...common} style={showing_placeholder && placeholderStyle ? placeholderStyle : style} fadeDuration={fadeDuration ?? 300} />;
 }
 

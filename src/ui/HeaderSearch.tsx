@@ -3,7 +3,7 @@
 // box's input and the dropdown are fetched when a search first opens (bounded retries; until
 // then the opened frame stays empty, and the next opening tries again).
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Keyboard, View } from 'react-native';
+import { Keyboard, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { TextInput } from 'react-native';
 import { get_styles } from '../look/styles';
 import { convert_digits_to_latin } from '../core/base/start_utils';
@@ -67,37 +67,29 @@ export interface AnimatedSearchBarProps {
   children?: React.ReactNode;
 }
 
+// The height's change is drawn by the browser's own transition (the toolkit's Animated, 13 KB,
+// stays out of every header's start); the first drawing is made at its height, with nothing to animate.
+const slides = StyleSheet.create({
+  fast: { transitionProperty: 'height', transitionDuration: '50ms', transitionTimingFunction: 'ease-in-out' } as ViewStyle,
+  slow: { transitionProperty: 'height', transitionDuration: '100ms', transitionTimingFunction: 'ease-in-out' } as ViewStyle,
+});
+
 /** Height follows the open flag: 40 open, 0 closed, with 9 below while open. */
-function SearchBarFrame(props: AnimatedSearchBarProps & { duration: number }): React.JSX.Element {
-  const height = useRef(new Animated.Value(props.showSearchBox ? SEARCH_BAR_HEIGHT : 0)).current;
-  // made at its height: the first drawing has nothing to animate (a timing to the same height
-  // ran a frame loop through every header's first effects)
-  const placed = useRef(false);
-  useEffect(() => {
-    const end = props.showSearchBox ? SEARCH_BAR_HEIGHT : 0;
-    if (!placed.current) {
-      placed.current = true;
-      return undefined;
-    }
-    const run = Animated.timing(height, { toValue: end, duration: props.duration, useNativeDriver: false });
-    run.start(({ finished }) => {
-      if (finished) height.setValue(end);
-    });
-    return () => run.stop();
-  }, [props.showSearchBox, props.duration, height]);
+function SearchBarFrame(props: AnimatedSearchBarProps & { slide: ViewStyle }): React.JSX.Element {
+  const height = props.showSearchBox ? SEARCH_BAR_HEIGHT : 0;
   return (
-    <Animated.View testID="header_search_bar" style={[get_styles('bar', header_search), { height, marginBottom: props.showSearchBox ? 9 : 0 }]}>
+    <View testID="header_search_bar" style={[get_styles('bar', header_search), { height, marginBottom: props.showSearchBox ? 9 : 0 }, props.slide]}>
       {props.showSearchBox ? props.children : null}
-    </Animated.View>
+    </View>
   );
 }
 
 export function NewAnimatedSearchBar(props: AnimatedSearchBarProps): React.JSX.Element {
-  return <SearchBarFrame {...props} duration={50} />;
+  return <SearchBarFrame {...props} slide={slides.fast} />;
 }
 
 export function OldAnimatedSearchBar(props: AnimatedSearchBarProps): React.JSX.Element {
-  return <SearchBarFrame {...props} duration={100} />;
+  return <SearchBarFrame {...props} slide={slides.slow} />;
 }
 
 export function AnimatedSearchBar(props: AnimatedSearchBarProps): React.JSX.Element {

@@ -1,7 +1,7 @@
 // The kinds of the app's one button, each drawn on its own: text, icon, floating, chip, mission
 // and progress. They share the press lock, the colours and the sizes of the button's rules.
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type TextStyle } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type TextStyle } from 'react-native';
 import { CustomText } from '../look/CustomText';
 import { get_styles } from '../look/styles';
 import { cc, image_source, is_animation, native_flex, tc, type ThemeName } from './kit';
@@ -44,30 +44,26 @@ export interface GlowingProps {
   btnVariant?: string;
 }
 
+// Each phase's opacity is reached by the browser's own transition (the toolkit's Animated, 13 KB,
+// stays out of the start's buttons): fading takes 700 ms, brightening 900 ms.
+const glow_phases = StyleSheet.create({
+  bright: { opacity: 0.8, transitionProperty: 'opacity', transitionDuration: '900ms', transitionTimingFunction: 'ease-in-out' } as ImageStyle,
+  dim: { opacity: 0.2, transitionProperty: 'opacity', transitionDuration: '700ms', transitionTimingFunction: 'ease-in-out' } as ImageStyle,
+});
+
 /** The pulsing glow behind an icon: bright for 900 ms, fades in 700 ms, dim for 900 ms, brightens in 900 ms. */
 export function Glowing(props: GlowingProps): React.JSX.Element {
-  const value = useRef(new Animated.Value(1)).current;
   const [phase, set_phase] = useState<'bright' | 'dim'>('bright');
   useEffect(() => {
-    const timer = setTimeout(() => {
-      if (phase === 'bright') {
-        Animated.timing(value, { toValue: 0, duration: 700, useNativeDriver: false }).start();
-        set_phase('dim');
-      } else {
-        Animated.timing(value, { toValue: 1, duration: 900, useNativeDriver: false }).start();
-        set_phase('bright');
-      }
-    }, 900);
+    const timer = setTimeout(() => set_phase(phase === 'bright' ? 'dim' : 'bright'), 900);
     return () => clearTimeout(timer);
-  }, [phase, value]);
-  useEffect(() => () => value.stopAnimation(), [value]);
-  const opacity = value.interpolate({ inputRange: [0, 1], outputRange: [0.2, 0.8] });
+  }, [phase]);
   const glow = image_source('glow') as ImageSourcePropType | undefined;
   const w = props.btnWidth;
   const h = props.btnHeight;
   return (
     <View pointerEvents="none" testID={`glowing_${phase}`} style={{ position: 'absolute', width: w, height: h, alignItems: 'center', justifyContent: 'center' }}>
-      {glow ? <Animated.Image source={glow} style={[get_styles('glowPicture', action_button) as ImageStyle, { opacity }]} /> : null}
+      {glow ? <Image source={glow} style={[get_styles('glowPicture', action_button) as ImageStyle, glow_phases[phase]]} /> : null}
       <View style={{ position: 'absolute', width: w, height: h, borderRadius: (w ?? 0) / 2, backgroundColor: props.btnVariant }} />
     </View>
   );

@@ -222,16 +222,20 @@ describe('the header search box', () => {
   });
 });
 
-// The bar is made at its height: its first drawing runs no timing (one to the same height ran a
-// frame loop through every header's first effects); opening and closing it still animate.
+// The bar is made at its height, and its changes of height are drawn by the browser's own
+// transition (of the bar's duration) rather than a script's timing.
 describe("the search bar's height", () => {
+  // the transition's duration among the rules of the sheets that hold the element's classes
+  const transition_of = (el: Element) => {
+    const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]).filter((r): r is CSSStyleRule => 'selectorText' in r);
+    return [...el.classList].flatMap((c) => rules.filter((r) => r.selectorText.includes(`.${c}`)).map((r) => r.style.transitionDuration)).filter(Boolean);
+  };
   it.each([
     ['closed', false],
     ['open', true],
-  ])('drawn %s, it animates nothing until it is toggled; then it animates to the new height', async (_name, open) => {
-    const { Animated, Text } = await import('react-native');
+  ])('drawn %s, it is at its height; toggled, it goes to the new one through a height transition', async (_name, open) => {
+    const { Text } = await import('react-native');
     const { NewAnimatedSearchBar } = await import('../../src/ui/HeaderSearch');
-    const timing = vi.spyOn(Animated, 'timing');
     const bar = (shown: boolean) => (
       <NewAnimatedSearchBar showSearchBox={shown}>
         <Text>box</Text>
@@ -239,14 +243,11 @@ describe("the search bar's height", () => {
     );
     const view = render_ui(bar(open), make_store({}));
     await wait(200);
-    expect(timing).not.toHaveBeenCalled();
-    const height = () => (by_test_id(view.container, 'header_search_bar') as HTMLElement).style.height;
-    expect(height()).toBe(open ? '40px' : '0px');
+    const frame = () => by_test_id(view.container, 'header_search_bar') as HTMLElement;
+    expect(frame().style.height).toBe(open ? '40px' : '0px');
+    expect(transition_of(frame())).toEqual(['50ms']);
     view.rerender(bar(!open));
-    expect(timing).toHaveBeenCalledTimes(1);
-    expect((timing.mock.calls[0]![1] as { toValue: number }).toValue).toBe(open ? 0 : 40);
-    await wait(200);
-    expect(height()).toBe(open ? '0px' : '40px');
-    timing.mockRestore();
+    expect(frame().style.height).toBe(open ? '0px' : '40px');
+    expect(view.container.textContent).toBe(open ? '' : 'box');
   });
 });
