@@ -2,7 +2,8 @@
 // comes with the first image drawn, and until then the placeholder the loader itself shows
 // first, so a screen drawn before it shows what it would have shown a moment earlier.
 import React, { useEffect, useState } from 'react';
-import { Animated, Image, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType } from 'react-native';
+import { animated_now } from '../ui/animated_on_use';
 import { placeholder_picture } from '../ui/kit';
 import type { ImageLoaderProps } from '../ui/adapter_views';
 import { on_first_call } from '../core/base/load_chunk';
@@ -32,6 +33,10 @@ export function ImageLoaderDoor(props: ImageLoaderProps): React.JSX.Element | nu
   const placeholder = placeholder_picture(props.source?.uri) as ImageSourcePropType | undefined;
   if (!placeholder) return null;
   const common = { source: placeholder, blurRadius: props.blur, resizeMode: props.resizeMode ?? 'cover', accessibilityLabel: props.accessibilityLabel } as const;
-  if (props.animated || props.reanimated) return <Animated.Image {...common} style={props.style} />;
+  if (props.animated || props.reanimated) {
+    // an animated style needs the toolkit's Animated, which comes only with its first use; until then the loader's own code draws it
+    const AnimatedImage = animated_now()?.Image as React.ComponentType<Record<string, unknown>> | undefined;
+    return AnimatedImage ? <AnimatedImage {...common} style={props.style} /> : null;
+  }
   return <Image {...common} style={props.placeholderStyle ?? props.style} fadeDuration={props.fadeDuration ?? 300} />;
 }

@@ -1,7 +1,7 @@
 // The app page's build as a signed-in start fetches it: the page's entry carries none of the
 // navigation kit's parts that only its own header and tab bar draw (both on first use), nor its
-// builder of navigators from static trees, nor the toolkit's windowed lists (which its animated
-// lists would bring), and naming those parts later brings no other file
+// builder of navigators from static trees, nor the toolkit's Animated or its windowed lists (which
+// its animated lists would bring), and naming those parts later brings no other file
 // into the start beside the entry than the bundler's helpers. And the entry holds nothing only
 // later code needs: built without the entry's group, each of its modules lands in a file some
 // start loads as it starts (the entry, a start screen, the request queue) or in those files'
@@ -68,9 +68,9 @@ describe("the app page's start files", () => {
     expect(entry().code).toContain('this app builds no navigator from a static tree of screens');
   });
 
-  it("leave the toolkit's windowed lists to the code that draws one, though its animations name them", () => {
+  it("leave the toolkit's Animated, and the windowed lists its animations name, to the code that draws one", () => {
     const ids = entry().moduleIds;
-    expect(ids.some((id) => /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(id))).toBe(true);
+    expect(ids.some((id) => /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(id))).toBe(false);
     const lists = /react-native-web[\\/]dist[\\/](vendor[\\/]react-native|exports)[\\/](VirtualizedList|VirtualizedSectionList|FlatList|SectionList)[\\/]/;
     expect(ids.filter((id) => lists.test(id)).map((id) => path.relative(root, id).replace(/^.*node_modules[\\/]/, ''))).toEqual([]);
     // Animated's own lists are still built, for a first drawing of one
