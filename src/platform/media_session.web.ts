@@ -1,6 +1,6 @@
 // The media client, browser build: openvidu-browser behind the small surface the
-// room's media session uses. The library comes in a file of its own, fetched and run when a room
-// is joined or drawn: run with the room's code ahead of a tap, it held the page for one long task.
+// room's media session uses. The library comes in a file of its own, run before the first client
+// in a task of its own: run with the room's code, it held the page for one long task.
 import type { OpenVidu, Publisher, Session, Stream, Subscriber } from 'openvidu-browser';
 import type { MediaAdapter, MediaClient, MediaClientOptions, MediaPublisher, MediaSession, MediaSubscription, PublisherOptions, SessionEventName, SessionHandler } from './media_session_types';
 

@@ -61,7 +61,7 @@ export async function start_media_head(conf_id: unknown, chat_id: unknown): Prom
   };
   if (!wanted()) return;
   try {
-    // the media library is on its way from the join's first request; rarely still to run here
+    // run ahead by the room card, or on its way since the join's first request
     await media_adapter().load();
   } catch (e) {
     log_file(`the media library could not be fetched ahead of the room: ${String(e)}`, 'lifecycle');
