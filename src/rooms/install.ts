@@ -73,7 +73,7 @@ let prepared: Promise<void> | null = null;
 export const PREPARE_STEP_WAIT_MS = 2000;
 
 /** Fetches and runs the media library a room connects with (once; a failure is asked again by the room). */
-function load_media_library(): Promise<void> {
+export function load_media_library(): Promise<void> {
   return import('../platform/media_session').then((m) => m.media_adapter().load());
 }
 
