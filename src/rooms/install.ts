@@ -77,15 +77,12 @@ export function load_media_library(): Promise<void> {
   return import('../platform/media_session').then((m) => m.media_adapter().load());
 }
 
-// What a join runs, each step's code run in an idle moment of its own: run together they held the
-// page for one long task while the start's own work was still coming in. The session, its first
-// answer's handlers, the room's screen and its first drawn parts, and last the media library, the
-// largest by far: run in the join itself it would hold the join's requests back.
+// What a join runs, in two idle moments of their own: first the session, its first answer's
+// handlers, the room's screen and its first drawn parts, fetched together; then the media library,
+// the largest by far, alone. Run together they held the page for one long task while the start's
+// own work was still coming in; run in the join itself the library would hold its requests back.
 const PREPARE_STEPS: ReadonlyArray<() => Promise<unknown>> = [
-  () => session.load(),
-  () => prefetch_reply_handlers('check_user_connections_callback'),
-  after_later_installs(() => import('./screen/KalvoRoom')),
-  after_later_installs(() => first_parts()),
+  () => Promise.all([session.load(), prefetch_reply_handlers('check_user_connections_callback'), after_later_installs(() => import('./screen/KalvoRoom'))(), after_later_installs(() => first_parts())()]),
   load_media_library,
 ];
 

@@ -35,7 +35,7 @@ async function next_step(): Promise<void> {
 }
 
 describe("a room card's fetch ahead of a tap", () => {
-  it("brings the session, then the first answer's handlers, then the room's code, then the media library, each in an idle moment of its own", async () => {
+  it("brings the session, the first answer's handlers and the room's code in one idle moment, then the media library alone in another", async () => {
     let loads = 0;
     set_media_adapter(Object.assign(new FakeMedia(), { load: () => (loads++, Promise.resolve()) }));
     seen.held = true;
@@ -43,14 +43,10 @@ describe("a room card's fetch ahead of a tap", () => {
     const prepared = ports.rooms.prepare_join() as Promise<void>;
     await vi.waitFor(() => expect(seen.idle).toHaveLength(1));
     expect(seen.session).toBe(false);
-    await next_step();
-    expect(seen.session).toBe(true);
     expect(callback_pending('check_user_connections_callback')).toBeInstanceOf(Promise);
     await next_step();
+    expect(seen.session).toBe(true);
     expect(callback_pending('check_user_connections_callback')).toBeNull();
-    // the room's screen, then its first parts, and the media library last
-    await next_step();
-    await next_step();
     expect(loads).toBe(0);
     seen.idle.shift()!();
     await prepared;
