@@ -63,3 +63,13 @@ export const BUTTON_SHAPES: Readonly<Record<'user' | 'search' | 'notification' |
   delete: [line('M14 24 H86 M38 24 V12 H62 V24', true), line('M22 30 L28 90 H72 L78 30 Z'), line('M42 44 V76 M58 44 V76', true)],
   close: [line('M22 22 L78 78 M78 22 L22 78', true, 9)],
 });
+
+/**
+ * The marks of a room card's counts, by picture name: each card repeats them, so they are drawn
+ * once per size and tint and every card paints that one drawing.
+ */
+export const COUNT_MARK_SHAPES: Readonly<Record<'user' | 'view', readonly PictureShape[]>> = Object.freeze({
+  user: BUTTON_SHAPES.user,
+  view: [line('M6 50 C26 18 74 18 94 50 C74 82 26 82 6 50 Z'), dot(50, 50, 14)],
+});
+

@@ -152,6 +152,9 @@ export class FakeMedia implements MediaAdapter {
   publishers: FakePublisher[] = [];
   /** Lets a test script every new session before the room uses it. */
   configure_session?: (s: FakeSession) => void;
+  load(): Promise<void> {
+    return Promise.resolve();
+  }
   initialize(): void {
     this.initialized += 1;
   }

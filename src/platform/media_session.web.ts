@@ -1,6 +1,7 @@
 // The media client, browser build: openvidu-browser behind the small surface the
-// room's media session uses.
-import { OpenVidu, type Publisher, type Session, type Stream, type Subscriber } from 'openvidu-browser';
+// room's media session uses. The library comes in a file of its own, run before the first client
+// in a task of its own: run with the room's code, it held the page for one long task.
+import type { OpenVidu, Publisher, Session, Stream, Subscriber } from 'openvidu-browser';
 import type { MediaAdapter, MediaClient, MediaClientOptions, MediaPublisher, MediaSession, MediaSubscription, PublisherOptions, SessionEventName, SessionHandler } from './media_session_types';
 
 export * from './media_session_types';
@@ -221,10 +222,29 @@ function wrap_session(s: Session): MediaSession {
   };
 }
 
+type Library = typeof import('openvidu-browser');
+let library: Library | null = null;
+let library_load: Promise<void> | null = null;
+
+// A failed fetch is asked again by the next load.
+function load_library(): Promise<void> {
+  return (library_load ??= import('openvidu-browser').then(
+    (m) => {
+      library = m;
+    },
+    (error: unknown) => {
+      library_load = null;
+      throw error;
+    },
+  ));
+}
+
 class WebClient implements MediaClient {
-  private ov = new OpenVidu();
+  private ov: OpenVidu;
   private session?: Session;
   constructor(options?: MediaClientOptions) {
+    if (!library) throw new Error('the media library was not loaded before its first client');
+    this.ov = new library.OpenVidu();
     guard_library_reconnects();
     // Given as the peer connections' own configuration, an empty list stays empty: the
     // library would otherwise fall back to its list of public STUN hosts.
@@ -266,6 +286,7 @@ class WebClient implements MediaClient {
 }
 
 const adapter: MediaAdapter = {
+  load: load_library,
   initialize() {
     // The browser needs no set-up before the first client.
   },

@@ -20,6 +20,7 @@ import { catalogue_changed, catalogue_version, game_catalogue, on_catalogue_chan
 import { check_for_features } from './session/feature_hints';
 import { after_later_installs, later_installs } from '../core/base/later_installs';
 import { first_paint } from '../core/base/first_draw';
+import { when_idle } from '../platform/idle';
 
 let installed = false;
 
@@ -68,6 +69,25 @@ export function set_first_parts_fetch(fetch: () => Promise<unknown>): void {
 
 let prepared: Promise<void> | null = null;
 
+/** The longest a step of the join's preparation waits for an idle moment before it goes anyway. */
+export const PREPARE_STEP_WAIT_MS = 2000;
+
+/** Fetches and runs the media library a room connects with (once; a failure is asked again by the room). */
+export function load_media_library(): Promise<void> {
+  return import('../platform/media_session').then((m) => m.media_adapter().load());
+}
+
+// What a join runs, in two idle moments of their own: first the session, its first answer's
+// handlers, the room's screen and its first drawn parts, fetched together; then the media library,
+// the largest by far, alone. Run together they held the page for one long task while the start's
+// own work was still coming in; run in the join itself the library would hold its requests back.
+const PREPARE_STEPS: ReadonlyArray<() => Promise<unknown>> = [
+  () => Promise.all([session.load(), prefetch_reply_handlers('check_user_connections_callback'), after_later_installs(() => import('./screen/KalvoRoom'))(), after_later_installs(() => first_parts())()]),
+  load_media_library,
+];
+
+const idle_moment = () => new Promise<void>((go) => void when_idle(go, PREPARE_STEP_WAIT_MS));
+
 /**
  * A room card is shown and the page is idle: the join's session, its first answer's handlers and
  * the room's first drawn code come now, so a tap spends its time on the join's requests and the
@@ -76,16 +96,19 @@ let prepared: Promise<void> | null = null;
  */
 function prepare_join(): Promise<void> {
   // not before the start's content is painted: the room's code would share the page with it
-  return (prepared ??= first_paint().then(() => Promise.all([
-    session.load().then(() => undefined),
-    prefetch_reply_handlers('check_user_connections_callback'),
-    fetch_room_code(),
-  ])).then(
-    () => undefined,
-    () => {
-      prepared = null;
-    },
-  ));
+  return (prepared ??= first_paint()
+    .then(async () => {
+      for (const step of PREPARE_STEPS) {
+        await idle_moment();
+        await step();
+      }
+    })
+    .then(
+      () => undefined,
+      () => {
+        prepared = null;
+      },
+    ));
 }
 
 // A first join whose other connections are gone goes on to its second request.
@@ -111,8 +134,11 @@ export function install(): void {
         if (started !== false) {
           void started.then((sent) => {
             if (!sent) release_link_guard();
-            // the first answer's handlers come while the first request is out
-            else void prefetch_reply_handlers('check_user_connections_callback').catch(() => undefined);
+            // the first answer's handlers and the media library (when no card brought it) come while the first request is out
+            else {
+              void prefetch_reply_handlers('check_user_connections_callback').catch(() => undefined);
+              void load_media_library().catch((error: unknown) => log_file(`the media library could not be fetched: ${String(error)}`, 'lifecycle'));
+            }
           });
         }
         return started;

@@ -2,7 +2,7 @@
 // room's screen, its parts (each fetched when a room first draws it) and the rooms' sheets.
 import { provide, ROOM_SCREEN, type AnyComponent } from '../core/base/ports';
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
-import { set_first_parts_fetch } from './install';
+import { load_media_library, set_first_parts_fetch } from './install';
 import { first_use, type FirstUseComponent } from '../ui/first_use';
 import { install_room_part, OWN_ROOM_PARTS, type OwnRoomPart } from './screen/room_parts';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
@@ -22,7 +22,8 @@ const FIRST_DRAWN: readonly OwnRoomPart[] = ['RoomHeader', 'KalvoRoomContainer',
 const fetch_first_parts = () => Promise.all(FIRST_DRAWN.map((name) => parts.get(name)?.preload().catch(() => undefined)));
 
 export function install_later(): void {
-  register_screen('stack', ROOM_SCREEN, on_first_use(() => import('./screen/KalvoRoom')));
+  // the room's screen draws once the media library its content connects with is here as well
+  register_screen('stack', ROOM_SCREEN, on_first_use(() => Promise.all([import('./screen/KalvoRoom'), load_media_library()]).then(([m]) => m)));
   set_first_parts_fetch(fetch_first_parts);
   // The room-creation sheets, each fetched when it first opens.
   register_sheet('new_room', lazy_sheet(() => import('./sheets/NewRoomModal')));

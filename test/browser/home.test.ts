@@ -94,6 +94,10 @@ describe('the home tab in Chromium against the stand-in', () => {
     // the banner picture comes from the file server
     await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="banner_slider_home_up"] img')).some((i) => i.complete && i.naturalWidth > 0), null, { timeout: 15000 });
     expect(sb.requests.length).toBeGreaterThan(0);
+    // the cards' count marks paint one bitmap drawn for them, not a picture file each
+    const marks = await page.$$eval('[data-testid^="count_mark_"]', (els) => els.map((e) => getComputedStyle(e).backgroundImage));
+    expect(marks.length).toBeGreaterThan(1);
+    expect(marks.every((m) => m.startsWith('url("data:image/png'))).toBe(true);
     await shot('home-fa-day');
     expect(await axe()).toEqual([]);
   });

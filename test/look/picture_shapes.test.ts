@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { TAB_ICONS } from '../../src/core/navigation/tab_icons';
 import { TAB_SHAPES, tab_shapes_markup } from '../../src/core/navigation/tab_shapes';
 import { ROW_MARK_SHAPES } from '../../src/chat/list/row_marks';
-import { BUTTON_SHAPES, PICTURE_GREY, SHAPE_PLACE, shapes_markup, type PictureShape } from '../../src/look/picture_shapes';
+import { BUTTON_SHAPES, COUNT_MARK_SHAPES, PICTURE_GREY, SHAPE_PLACE, shapes_markup, type PictureShape } from '../../src/look/picture_shapes';
 import { image_files } from '../../src/look/image_table';
 
 const root = path.resolve(__dirname, '../..');
@@ -44,6 +44,7 @@ const tables: Array<[string, string, readonly PictureShape[] | undefined]> = [
   ...Object.entries(TAB_ICONS).map(([tab, picture]) => [`the ${tab} tab`, picture, TAB_SHAPES[picture]] as [string, string, readonly PictureShape[] | undefined]),
   ...Object.entries(ROW_MARK_SHAPES).map(([picture, shapes]) => [`the chat row's ${picture} mark`, picture, shapes] as [string, string, readonly PictureShape[]]),
   ...Object.entries(BUTTON_SHAPES).map(([picture, shapes]) => [`the ${picture} button picture`, picture, shapes] as [string, string, readonly PictureShape[]]),
+  ...Object.entries(COUNT_MARK_SHAPES).map(([picture, shapes]) => [`the room card's ${picture} count mark`, picture, shapes] as [string, string, readonly PictureShape[]]),
 ];
 
 describe('pictures drawn from their shapes', () => {

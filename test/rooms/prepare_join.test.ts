@@ -1,18 +1,62 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ports } from '../../src/core/base/ports';
 import { callback_pending } from '../../src/link/response_callbacks';
 import { install, reset_install } from '../../src/rooms/install';
 import { reset_foundation } from '../ports_harness';
+import { FakeMedia, set_media_adapter } from '../../src/platform/media_session';
+
+// Idle moments handed out by hand while `held`, or at once (a task later) otherwise; and whether
+// the session's module has been evaluated.
+const seen = vi.hoisted(() => ({ held: false, idle: [] as Array<() => void>, session: false }));
+vi.mock('../../src/platform/idle', () => ({
+  when_idle: (run: () => void) => {
+    if (seen.held) seen.idle.push(run);
+    else setTimeout(run, 0);
+    return () => undefined;
+  },
+}));
+
+vi.mock('../../src/rooms/session/port_calls', async (original) => {
+  seen.session = true;
+  return await original();
+});
 
 afterEach(() => {
+  set_media_adapter(new FakeMedia());
   reset_foundation();
   reset_install();
 });
 
+// Runs the idle moment asked for, then waits until that step is done: the next step asks for its own.
+async function next_step(): Promise<void> {
+  expect(seen.idle).toHaveLength(1);
+  seen.idle.shift()!();
+  await vi.waitFor(() => expect(seen.idle).toHaveLength(1), { timeout: 15000 });
+}
+
 describe("a room card's fetch ahead of a tap", () => {
+  it("brings the session, the first answer's handlers and the room's code in one idle moment, then the media library alone in another", async () => {
+    let loads = 0;
+    set_media_adapter(Object.assign(new FakeMedia(), { load: () => (loads++, Promise.resolve()) }));
+    seen.held = true;
+    install();
+    const prepared = ports.rooms.prepare_join() as Promise<void>;
+    await vi.waitFor(() => expect(seen.idle).toHaveLength(1));
+    expect(seen.session).toBe(false);
+    expect(callback_pending('check_user_connections_callback')).toBeInstanceOf(Promise);
+    await next_step();
+    expect(seen.session).toBe(true);
+    expect(callback_pending('check_user_connections_callback')).toBeNull();
+    expect(loads).toBe(0);
+    seen.idle.shift()!();
+    await prepared;
+    expect(loads).toBe(1);
+    expect(seen.idle).toHaveLength(0);
+    seen.held = false;
+  }, 60000);
+
   it('brings the session and the first answer\'s handlers, so the join that follows starts in the tap itself', async () => {
     install();
-    expect(callback_pending('check_user_connections_callback')).toBeInstanceOf(Promise);
     await ports.rooms.prepare_join();
     expect(callback_pending('check_user_connections_callback')).toBeNull();
     // answered at once, not once the session has been fetched

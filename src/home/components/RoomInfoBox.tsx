@@ -9,6 +9,8 @@ import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
 import { count_label, counted_key, players_count, viewers_count, type BoxFacts } from '../logic/room_box';
 import { useHomeLook } from '../styles';
 import { maybe_key } from '../../core/base/values';
+import { COUNT_MARK_SHAPES } from '../../look/picture_shapes';
+import { drawn_once } from '../../look/drawn_once';
 
 export interface RoomInfoBoxProps {
   moderator?: Rec;
@@ -45,6 +47,26 @@ function Mark({ name, tint, style }: { name: string; tint?: string; style: objec
   return <View style={mask} />;
 }
 
+const count_marks = new Map<string, object>();
+
+/**
+ * A count's mark: its picture drawn once, at its size and tint, into a bitmap every card paints;
+ * where nothing can be drawn (outside the browser), the tinted picture as the other marks.
+ */
+function CountMark({ name, style }: { name: keyof typeof COUNT_MARK_SHAPES; style: object[] }): React.JSX.Element | null {
+  const { tintColor, ...box } = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
+  const size = Math.min(Number(box.width) || 0, Number(box.height) || 0);
+  const url = typeof tintColor === 'string' ? drawn_once(COUNT_MARK_SHAPES[name], size, tintColor) : undefined;
+  if (!url) return <Mark name={name} style={style} />;
+  const key = `${name}|${String(tintColor)}|${JSON.stringify(box)}`;
+  let look = count_marks.get(key);
+  if (!look) {
+    look = { ...box, backgroundImage: `url(${JSON.stringify(url)})`, backgroundSize: '100% 100%', backgroundRepeat: 'no-repeat' };
+    count_marks.set(key, look);
+  }
+  return <View style={look} testID={`count_mark_${name}`} />;
+}
+
 export function RoomInfoBox(props: RoomInfoBoxProps): React.JSX.Element {
   const look = useHomeLook(props.mode);
   const { st, t, rtl } = look;
@@ -69,13 +91,13 @@ export function RoomInfoBox(props: RoomInfoBoxProps): React.JSX.Element {
   else
     data_line = (
       <>
-        <Mark name="view" style={[...st('dataIcon', 'icon')]} />
+        <CountMark name="view" style={[...st('dataIcon', 'icon')]} />
         <CustomText type="x-small" customStyles={[...st('subText', 'dataText')]} testID="room_viewers">
           {`${count_label(viewers, rtl)} ${t(counted_key(viewers, 'VIEWER', 'VIEWERS', rtl))}`}
         </CustomText>
         {facts.tv ? null : (
           <>
-            <Mark name="user" style={[...st('dataIcon', 'icon')]} />
+            <CountMark name="user" style={[...st('dataIcon', 'icon')]} />
             <CustomText type="x-small" customStyles={[...st('subText', 'dataText')]} testID="room_players">
               {`${count_label(players, rtl)} ${t(facts.game ? counted_key(players, 'PLAYER', 'PLAYERS', rtl) : counted_key(players, 'ROOM_PUBLISHER', 'ROOM_PUBLISHERS', rtl))}`}
             </CustomText>

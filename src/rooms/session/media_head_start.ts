@@ -6,6 +6,7 @@ import { ports, ROOM_SCREEN } from '../../core/base/ports';
 import { log_file } from '../../core/base/log';
 import { is_record, type Rec } from '../../core/base/values';
 import { app_state } from '../../link/store_access';
+import { media_adapter } from '../../platform/media_session';
 import { is_publishing_role } from './records';
 import { RoomMediaSession } from './room_media_session';
 
@@ -28,6 +29,8 @@ interface Held {
 }
 
 let held: Held | null = null;
+// Each start and drop; a start that waited for the media library goes on only if still the last.
+let starts = 0;
 
 function info(): Rec {
   const c = app_state().conference;
@@ -49,22 +52,34 @@ function room_screen_open(): boolean {
  * screen may open: once the session's first answers are in (the stage heard, the own publish
  * answered), or its hold is over.
  */
-export function start_media_head(conf_id: unknown, chat_id: unknown): Promise<void> {
+export async function start_media_head(conf_id: unknown, chat_id: unknown): Promise<void> {
   drop_media_head();
-  const i = info();
-  if (typeof i.token !== 'string' || i.token === '' || !is_publishing_role(i.role) || i.game_server_address) return Promise.resolve();
-  if (conf_id === undefined || conf_id === null || room_screen_open()) return Promise.resolve();
+  const mine = ++starts;
+  const wanted = () => {
+    const i = info();
+    return typeof i.token === 'string' && i.token !== '' && is_publishing_role(i.role) && !i.game_server_address && conf_id !== undefined && conf_id !== null && !room_screen_open();
+  };
+  if (!wanted()) return;
+  try {
+    // run ahead by the room card, or on its way since the join's first request
+    await media_adapter().load();
+  } catch (e) {
+    log_file(`the media library could not be fetched ahead of the room: ${String(e)}`, 'lifecycle');
+    return;
+  }
+  // a newer join, a drop or the room's own screen came while it did
+  if (mine !== starts || !wanted()) return;
   let media: RoomMediaSession;
   try {
     media = new RoomMediaSession({ chat_id: String(chat_id ?? ''), roomMode: 'conference' });
   } catch (e) {
     log_file(`the media session could not start ahead of the room: ${String(e)}`, 'lifecycle');
-    return Promise.resolve();
+    return;
   }
   const h: Held = {
     conf_id: String(conf_id),
     chat_id: String(chat_id ?? ''),
-    token: i.token,
+    token: String(info().token),
     media,
     timer: setTimeout(() => {
       if (held !== h) return;
@@ -101,6 +116,7 @@ export function take_media_head(conf_id: unknown, chat_id: unknown): RoomMediaSe
 
 /** Ends a started session nobody took (a new join, a cleaned-up room, its wait over). */
 export function drop_media_head(): void {
+  starts++;
   const h = held;
   if (!h) return;
   held = null;

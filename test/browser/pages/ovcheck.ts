@@ -25,6 +25,7 @@ const events: string[] = [];
 let session: MediaSession | undefined;
 
 async function join(token: string, publish: boolean): Promise<string> {
+  await media_adapter().load();
   const client = media_adapter().create_client();
   client.enableProdMode();
   session = client.initSession();
@@ -94,7 +95,8 @@ let room: { container: RoomMediaSession; view: RoomMediaView; actions: Rec[]; st
 async function enter_room(seed: RoomSeed): Promise<void> {
   const store = create_app_store({ root: function* () {} });
   // the room's slices have their rules in place before the room acts, as the rooms feature has them
-  await Promise.all(ROOM_SLICES.map((k) => load_slice_rules(k)));
+  // and the media library is here before the room's session is made, as the room's screen has it
+  await Promise.all([...ROOM_SLICES.map((k) => load_slice_rules(k)), media_adapter().load()]);
   const actions: Rec[] = [];
   const dispatch = store.dispatch.bind(store);
   global_context.store = {

@@ -23,6 +23,7 @@ import { reset_foundation } from '../../ports_harness';
 import { ports, provide, ROOM_SCREEN } from '../../../src/core/base/ports';
 import { on_first_use, register_screen } from '../../../src/core/navigation/screen_registry';
 import { register_theme_loaders } from '../../../src/link/response_callbacks';
+import { FakeMedia, set_media_adapter } from '../../../src/platform/media_session';
 
 let rig: Rig;
 
@@ -38,6 +39,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  set_media_adapter(new FakeMedia());
   end_rig();
   reset_foundation();
   reset_install();
@@ -71,8 +73,15 @@ describe('the two-request join', () => {
     expect(rig.requests('join_conference')[0].data).not.toHaveProperty('play');
   });
 
-  it("a join fetches its reply handlers once its first request is out and the room screen's code once its second is; a declined join or a rejoin fetches no screen", async () => {
+  it("a join fetches its reply handlers and the media library once its first request is out and the room screen's code once its second is; a declined join or a rejoin fetches no screen", async () => {
     const fetched: string[] = [];
+    // the media library, fetched and run once, as the browser's adapter does
+    let library: Promise<void> | null = null;
+    set_media_adapter(
+      Object.assign(new FakeMedia(), {
+        load: () => (library ??= Promise.resolve().then(() => void fetched.push('media'))),
+      }),
+    );
     const screen = (name: string) =>
       on_first_use(async () => {
         fetched.push(name);
@@ -90,10 +99,11 @@ describe('the two-request join', () => {
     expect(fetched).toEqual([]);
     expect(await ports.rooms.join_to_room(7, { conf_id: 7 })).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(fetched).toEqual(['replies']);
+    // the two in either order, while the first request is out
+    expect([...fetched].sort()).toEqual(['media', 'replies']);
     await answer_disconnect();
     expect(rig.requests('join_conference')).toHaveLength(1);
-    expect(fetched).toEqual(['replies', 'join']);
+    expect(fetched.slice(2)).toEqual(['join']);
     // the room is open already when it is joined again
     rig.enter_room(7);
     register_screen('stack', ROOM_SCREEN, screen('rejoin'));
@@ -102,7 +112,7 @@ describe('the two-request join', () => {
     await room_join_callbacks.check_user_connections_callback({ outputs: { status: 'success' }, inputs: {}, args: again.args } as callback_payload);
     await vi.advanceTimersByTimeAsync(10);
     expect(rig.requests('join_conference')).toHaveLength(2);
-    expect(fetched).toEqual(['replies', 'join']);
+    expect(fetched.slice(2)).toEqual(['join']);
   });
 
   it('a ready rejoin carries play 1 and, with the microphone, no subscriber flag', async () => {

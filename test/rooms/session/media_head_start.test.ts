@@ -184,4 +184,29 @@ describe('a speaker joining a room', () => {
     expect(take_media_head(42, '42y')).toBeNull();
     expect(media.sessions.at(-1)!.calls.some((c) => c[0] === 'disconnect')).toBe(true);
   });
+
+  it('waits for the media library when it is still on its way; one dropped meanwhile (a new join, the room left) starts no session, and the screen still opens', async () => {
+    let arrive = () => {};
+    media.load = () => new Promise<void>((done) => (arrive = done));
+    const done = rig.run('join_conference_callback', REPLY, { conf_id: 42 }, 0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(media.sessions).toHaveLength(0);
+    expect(rig.navigations).toEqual([]);
+    drop_media_head();
+    arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(media.sessions).toHaveLength(0);
+    expect(rig.navigations.map((n) => n[0])).toEqual(['KalvoRoom']);
+    await vi.advanceTimersByTimeAsync(150);
+    await done;
+    expect(take_media_head(42, '42y')).toBeNull();
+  });
+
+  it('a media library that could not be fetched starts no session, and the room screen still opens (it asks again)', async () => {
+    media.load = () => Promise.reject(new Error('offline'));
+    await joined();
+    expect(media.sessions).toHaveLength(0);
+    expect(rig.navigations.map((n) => n[0])).toEqual(['KalvoRoom']);
+    expect(take_media_head(42, '42y')).toBeNull();
+  });
 });
