@@ -25,6 +25,7 @@ describe("the media library's signalling socket", () => {
     vi.stubGlobal('WebSocket', PageSocket);
     vi.resetModules();
     const { media_adapter } = await import('../../src/platform/media_session.web');
+    await media_adapter().load();
     media_adapter().create_client({ ice_servers: [] });
     const Guarded = globalThis.WebSocket as unknown as new (url: string) => PageSocket;
     const socket = new Guarded('wss://media.example/openvidu?sessionId=s1');
@@ -57,6 +58,7 @@ describe("a subscription's first sound", () => {
   async function session() {
     vi.resetModules();
     const { media_adapter } = await import('../../src/platform/media_session.web');
+    await media_adapter().load();
     return media_adapter().create_client({ ice_servers: [] }).initSession();
   }
   const silent: Report = [{ type: 'inbound-rtp', kind: 'audio', totalSamplesReceived: 0 }];
