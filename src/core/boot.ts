@@ -377,6 +377,21 @@ function* boot_steps(): SagaIterator {
 
   dispatch('APP_SET_SHOW_INTRO', !has('has_seen_intro'));
 
+  // What the context holds from stored values and the device is in place before any screen draws.
+  const facts = (yield call(() => facts_read)) as Awaited<ReturnType<typeof device_facts>>;
+  const recent = parse_json(stored.get('recently_mafia_sticker'));
+  Object.assign(g, start_values(), {
+    recently_games_stikers: Array.isArray(recent) ? recent : [],
+    history: stored.get('history') ?? undefined,
+    play_token_id: undefined,
+    last_music_object: undefined,
+    static_map_server_address: stored.get('static_map_server_address') ?? undefined,
+    device_api_level: facts.api_level,
+    app_bundle_version: facts.bundle,
+  });
+  set_other_global_configs(stored);
+  set_file_servers(file_server_map(stored.get('cdn_servers'), config.cdn_servers));
+
   // The sign-in screens and the slides show nothing private and are decided by stored values
   // alone: they draw now. What needs the credentials (the requests, which wait for the database
   // opened below, the key, the pass code's lock) comes after them, in order.
@@ -414,18 +429,7 @@ function* boot_steps(): SagaIterator {
   });
   if (!has('app_open_time')) void kv.set('app_open_time', String(Date.now())).catch(ignore);
 
-  const facts = (yield call(() => facts_read)) as Awaited<ReturnType<typeof device_facts>>;
-  const recent = parse_json(stored.get('recently_mafia_sticker'));
-  Object.assign(g, start_values(), {
-    recently_games_stikers: Array.isArray(recent) ? recent : [],
-    pass_code: creds.passcode ?? undefined,
-    history: stored.get('history') ?? undefined,
-    play_token_id: undefined,
-    last_music_object: undefined,
-    static_map_server_address: stored.get('static_map_server_address') ?? undefined,
-    device_api_level: facts.api_level,
-    app_bundle_version: facts.bundle,
-  });
+  Object.assign(g, { pass_code: creds.passcode ?? undefined });
   // A stored pass code: the app opens behind the lock, before anything is drawn.
   if (pass_code_lock_first()) lock();
   // the tabs come: their side work waits for the chat list's first row as well as the first screen
@@ -434,14 +438,12 @@ function* boot_steps(): SagaIterator {
   const force_update_registration =
     compare_version(g.app_bundle_version, config.force_update_version) === 0 && !has('force_update_done') && has('is_logged_in');
 
-  set_other_global_configs(stored);
   void set_deployment_key('production').catch(ignore);
   if (!g.encryption_key) dispatch('APP_SET_ENCRYPTION_KEY');
   // The reads the first screen shows (Home's rooms) go now, beside the database's opening, with
   // the session, key and servers just put in place (early_reads.ts).
   if (signed_in_member && !pass_code_lock_first()) start_early_reads();
 
-  set_file_servers(file_server_map(stored.get('cdn_servers'), config.cdn_servers));
   ports.requests.call_api({ route: 'get_file_servers', data: { target: 'kalvo' }, callback_action: 'get_file_servers' });
 
   set_logged_in(!!g.session_id && !is_guest_account);
