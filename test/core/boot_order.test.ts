@@ -9,7 +9,7 @@ import { executeDB, is_db_failure } from '../../src/link/db/execute_db';
 import { call_api } from '../../src/link/call_api';
 import { start_sandbox } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
-import { set_secure_backend } from '../../src/platform/secure_store';
+import { set_secure_backend, type SecureStore } from '../../src/platform/secure_store';
 import { boot_app, start_app, turn, until_true, type AppUnderTest } from './app_harness';
 
 // The file's opening waits for the test to let it go, and may fail then.
@@ -104,6 +104,20 @@ describe('the credentials, read beside the first screen', () => {
     expect(app.types()).not.toContain('APP_SET_ENCRYPTION_KEY');
     expect(is_locked()).toBe(locked_after);
     expect(app.types().filter((t) => t === 'APP_SET_READY')).toHaveLength(1);
+  });
+});
+
+describe('stored values that say signed in, credentials that say otherwise', () => {
+  it.each<[string, (real: SecureStore) => SecureStore]>([
+    ['missing', (real) => ({ ...real, get: async () => null })],
+    ['unreadable', (real) => ({ ...real, get: async () => Promise.reject(new Error('the sealing key is gone')) })],
+  ])('a session %s: the start ends signed out, on the sign-in, without a crash', async (_name, broken) => {
+    app = await signed_in();
+    set_secure_backend(broken(app.secure));
+    await boot_app(app);
+    await until_true(() => app!.store.getState().app.is_logged_in === false && app!.types().includes('LOGIN_PHONE_NUMBER'));
+    expect(global_context.session_id).toBeUndefined();
+    expect(app.store.getState().app.ready).toBe(true);
   });
 });
 
