@@ -205,9 +205,8 @@ function file_server_map(text: string | null | undefined, fallback: Record<strin
   return { ...fallback };
 }
 
-async function read_boot_values(): Promise<{ stored: Map<string, string | null>; creds: Credentials }> {
-  const [pairs, creds] = await Promise.all([kv.multi_get(BOOT_KEYS).catch(() => [] as Array<[string, string | null]>), read_credentials()]);
-  return { stored: new Map(pairs), creds };
+async function read_stored_values(): Promise<Map<string, string | null>> {
+  return new Map(await kv.multi_get(BOOT_KEYS).catch(() => [] as Array<[string, string | null]>));
 }
 
 async function device_facts(): Promise<{ api_level: number | undefined; bundle: string | undefined }> {
@@ -290,6 +289,50 @@ export function start_values(): Partial<GlobalContext> {
   return Object.fromEntries(RESET_AT_BOOT.map((key) => [key, start[key]])) as Partial<GlobalContext>;
 }
 
+interface RecordInputs {
+  stored: Map<string, string | null>;
+  network: Rec;
+  guest_number: number | null;
+  signed_in_member: boolean;
+  config: typeof GlobalConfig;
+  store_name_check: Promise<unknown>;
+  language_read: ReturnType<typeof choose_start_language>;
+}
+
+/** What the first screen is drawn with, all from stored values; null when the page loads again instead. */
+function* start_record(inputs: RecordInputs): SagaIterator<Rec | null> {
+  const { stored, network, config } = inputs;
+  // The store-name check normally ends before this; the auto-update default depends on it.
+  yield call(() => inputs.store_name_check);
+  let start_language: Awaited<ReturnType<typeof choose_start_language>>;
+  try {
+    start_language = (yield call(() => inputs.language_read)) as Awaited<ReturnType<typeof choose_start_language>>;
+  } catch (e) {
+    // Without its texts the start cannot draw its screens, and a signed-in one would fall to the
+    // signed-out screens: the texts' file was lost on its way, and the page fetches it again.
+    if (start_again()) {
+      boot_starting_again = true;
+      return null;
+    }
+    throw e;
+  }
+  const record: Rec = {};
+  record.is_guest = inputs.guest_number;
+  record.language = start_language.language;
+  record.font_size = start_language.font_size;
+  record.kalvo_theme = boot_theme(stored.get('kalvo_theme'), get_color_scheme(), inputs.signed_in_member);
+  record.is_logged_in = stored.get('is_logged_in') != null;
+  record.chat_background_info = { pattern: stored.get('pattern_name') ?? null, color: stored.get('chat_bg') ?? null };
+  const strategy = parse_json(stored.get('auto_download_strategy'));
+  if (is_record(strategy)) record.auto_download_strategy = strategy;
+  record.network_info = network;
+  record.invisible_mode = whole_number(stored.get('invisible_mode'), 0);
+  record.send_by_enter = whole_number(stored.get('send_by_enter'), 0);
+  record.auto_update = whole_number(stored.get('auto_update'), config.store_name === '-cb' ? 0 : 1);
+  record.bucket_id = stored.get('bucket_id') ?? null;
+  return record;
+}
+
 function* boot_steps(): SagaIterator {
   // The engine loads beside the reads below; the file itself opens once the session is known.
   start_database_engine();
@@ -313,12 +356,17 @@ function* boot_steps(): SagaIterator {
   // beside the database's opening; each is awaited only where its answer is first needed.
   const network_read = get_network_state().catch(() => ({ isConnected: true, type: 'unknown', isInternetReachable: null }));
   const facts_read = device_facts();
-  const { stored, creds } = (yield call(read_boot_values)) as Awaited<ReturnType<typeof read_boot_values>>;
+  // The protected storage is read beside the stored values, and is slower (a database of its
+  // own, each value unsealed): a start the stored values say is signed out draws before it.
+  const creds_read = read_credentials();
+  creds_read.catch(ignore);
+  const stored = (yield call(read_stored_values)) as Map<string, string | null>;
   const network = (yield call(() => network_read)) as Rec;
   const has = (key: string) => stored.get(key) != null;
   const guest_number = stored_guest_number(stored.get('is_guest'));
   const is_guest_account = !!guest_number;
   const signed_in_member = has('is_logged_in') && !is_guest_account;
+  const signed_out = !has('is_logged_in') && !is_guest_account;
   // The screens this start draws are fetched now, beside the rest of the boot.
   if (signed_in_member) fetch_start_screens('tabs');
   else if (!is_guest_account) fetch_start_screens(has('has_seen_intro') ? 'sign_in' : 'intro');
@@ -328,6 +376,36 @@ function* boot_steps(): SagaIterator {
   language_read.catch(ignore);
 
   dispatch('APP_SET_SHOW_INTRO', !has('has_seen_intro'));
+
+  // What the context holds from stored values and the device is in place before any screen draws.
+  const facts = (yield call(() => facts_read)) as Awaited<ReturnType<typeof device_facts>>;
+  const recent = parse_json(stored.get('recently_mafia_sticker'));
+  Object.assign(g, start_values(), {
+    recently_games_stikers: Array.isArray(recent) ? recent : [],
+    history: stored.get('history') ?? undefined,
+    play_token_id: undefined,
+    last_music_object: undefined,
+    static_map_server_address: stored.get('static_map_server_address') ?? undefined,
+    device_api_level: facts.api_level,
+    app_bundle_version: facts.bundle,
+  });
+  set_other_global_configs(stored);
+  set_file_servers(file_server_map(stored.get('cdn_servers'), config.cdn_servers));
+
+  // The sign-in screens and the slides show nothing private and are decided by stored values
+  // alone: they draw now. What needs the credentials (the requests, which wait for the database
+  // opened below, the key, the pass code's lock) comes after them, in order.
+  let record: Rec | undefined;
+  const first_record = () => start_record({ stored, network, guest_number, signed_in_member, config, store_name_check, language_read });
+  if (signed_out) {
+    record = (yield* first_record()) ?? undefined;
+    if (record === undefined) return;
+    yield call(next_task);
+    dispatch('APP_INITIALIZATION_DONE', record);
+    boot_ready_sent = true;
+    dispatch('APP_SET_READY');
+  }
+  const creds = (yield call(() => creds_read)) as Credentials;
 
   const key_id = key_id_bytes(creds.encryption_key_id);
   // What every request is sent with is in place before the database opens: no request leaves
@@ -351,18 +429,7 @@ function* boot_steps(): SagaIterator {
   });
   if (!has('app_open_time')) void kv.set('app_open_time', String(Date.now())).catch(ignore);
 
-  const facts = (yield call(() => facts_read)) as Awaited<ReturnType<typeof device_facts>>;
-  const recent = parse_json(stored.get('recently_mafia_sticker'));
-  Object.assign(g, start_values(), {
-    recently_games_stikers: Array.isArray(recent) ? recent : [],
-    pass_code: creds.passcode ?? undefined,
-    history: stored.get('history') ?? undefined,
-    play_token_id: undefined,
-    last_music_object: undefined,
-    static_map_server_address: stored.get('static_map_server_address') ?? undefined,
-    device_api_level: facts.api_level,
-    app_bundle_version: facts.bundle,
-  });
+  Object.assign(g, { pass_code: creds.passcode ?? undefined });
   // A stored pass code: the app opens behind the lock, before anything is drawn.
   if (pass_code_lock_first()) lock();
   // the tabs come: their side work waits for the chat list's first row as well as the first screen
@@ -371,18 +438,14 @@ function* boot_steps(): SagaIterator {
   const force_update_registration =
     compare_version(g.app_bundle_version, config.force_update_version) === 0 && !has('force_update_done') && has('is_logged_in');
 
-  set_other_global_configs(stored);
   void set_deployment_key('production').catch(ignore);
   if (!g.encryption_key) dispatch('APP_SET_ENCRYPTION_KEY');
   // The reads the first screen shows (Home's rooms) go now, beside the database's opening, with
   // the session, key and servers just put in place (early_reads.ts).
   if (signed_in_member && !pass_code_lock_first()) start_early_reads();
 
-  set_file_servers(file_server_map(stored.get('cdn_servers'), config.cdn_servers));
   ports.requests.call_api({ route: 'get_file_servers', data: { target: 'kalvo' }, callback_action: 'get_file_servers' });
 
-  const record: Rec = {};
-  record.is_guest = guest_number;
   set_logged_in(!!g.session_id && !is_guest_account);
   if (!g.is_logged_in) yield call(quietly, () => ports.notifications.unregister_notification());
 
@@ -403,40 +466,19 @@ function* boot_steps(): SagaIterator {
     dispatch('APP_INIT_PRODUCTS');
   }
 
-  // The store-name check normally ends before this; the auto-update default depends on it.
-  yield call(() => store_name_check);
-  let start_language: Awaited<ReturnType<typeof choose_start_language>>;
-  try {
-    start_language = (yield call(() => language_read)) as Awaited<ReturnType<typeof choose_start_language>>;
-  } catch (e) {
-    // Without its texts the start cannot draw its screens, and a signed-in one would fall to the
-    // signed-out screens: the texts' file was lost on its way, and the page fetches it again.
-    if (start_again()) {
-      boot_starting_again = true;
-      return;
-    }
-    throw e;
+  if (record === undefined) {
+    record = (yield* first_record()) ?? undefined;
+    if (record === undefined) return;
+    if (user_info !== undefined) record.user_info = user_info;
+    void quietly(() => ports.notifications.register_notification());
+    // The reads and requests above are one task; the app's first drawing, which the record below
+    // sets off, is one of its own: together they were one long task the page could not answer in.
+    yield call(next_task);
+    dispatch('APP_INITIALIZATION_DONE', record);
+  } else {
+    void quietly(() => ports.notifications.register_notification());
+    if (user_info !== undefined) dispatch('APP_INITIALIZATION_DONE', { user_info });
   }
-  record.language = start_language.language;
-  record.font_size = start_language.font_size;
-  record.kalvo_theme = boot_theme(stored.get('kalvo_theme'), get_color_scheme(), signed_in_member);
-  record.is_logged_in = has('is_logged_in');
-  if (user_info !== undefined) record.user_info = user_info;
-  record.chat_background_info = { pattern: stored.get('pattern_name') ?? null, color: stored.get('chat_bg') ?? null };
-  const strategy = parse_json(stored.get('auto_download_strategy'));
-  if (is_record(strategy)) record.auto_download_strategy = strategy;
-  record.network_info = network;
-  record.invisible_mode = whole_number(stored.get('invisible_mode'), 0);
-  record.send_by_enter = whole_number(stored.get('send_by_enter'), 0);
-  record.auto_update = whole_number(stored.get('auto_update'), config.store_name === '-cb' ? 0 : 1);
-  record.bucket_id = stored.get('bucket_id') ?? null;
-
-  void quietly(() => ports.notifications.register_notification());
-
-  // The reads and requests above are one task; the app's first drawing, which the record below
-  // sets off, is one of its own: together they were one long task the page could not answer in.
-  yield call(next_task);
-  dispatch('APP_INITIALIZATION_DONE', record);
   void sync().catch(ignore);
 
   if (has('is_logged_in') || is_guest_account) {
@@ -455,9 +497,11 @@ function* boot_steps(): SagaIterator {
       // no device id: asked for again at the next start
     }
   }
-  boot_ready_sent = true;
   start_went_through();
-  dispatch('APP_SET_READY');
+  if (!boot_ready_sent) {
+    boot_ready_sent = true;
+    dispatch('APP_SET_READY');
+  }
   // The device-date check only warns: it waits for the painted screen rather than share the
   // slow link with the files that screen is drawn from.
   void first_paint()

@@ -30,11 +30,12 @@ const requested = (a: AppUnderTest) => a.actions.filter((x) => x.type === 'API_R
 const boot_types = (a: AppUnderTest) => a.types().filter((t) => t !== 'LOG_FILE_MESSAGE' && t !== 'API_REQUEST');
 
 describe('a clean first start', () => {
-  it('stores Persian, shows the intro, writes the marks, asks for a bucket and a key, and is ready last', async () => {
+  it('stores Persian, shows the intro before the credentials are read, then writes the marks and asks for a bucket and a key', async () => {
     app = await start_app();
     await boot_app(app);
+    await until_true(() => requested(app!).some(([route]) => route === 'get_bucket_id'));
     const types = boot_types(app);
-    expect(types.slice(0, types.indexOf('APP_SET_READY') + 1)).toEqual(['APP_BOOT', 'APP_SET_SHOW_INTRO', 'APP_SET_ENCRYPTION_KEY', 'APP_INITIALIZATION_DONE', 'APP_SET_READY']);
+    expect(types.slice(0, types.indexOf('APP_SET_ENCRYPTION_KEY') + 1)).toEqual(['APP_BOOT', 'APP_SET_SHOW_INTRO', 'APP_INITIALIZATION_DONE', 'APP_SET_READY', 'APP_SET_ENCRYPTION_KEY']);
     const state = app.store.getState().app;
     expect(state).toMatchObject({ ready: true, show_intro: true, kalvo_theme: 'kalvo-day', is_logged_in: false, font_size: 12, auto_update: 1, invisible_mode: 0 });
     expect(state.language.language).toBe('fa-IR');

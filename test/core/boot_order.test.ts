@@ -9,6 +9,7 @@ import { executeDB, is_db_failure } from '../../src/link/db/execute_db';
 import { call_api } from '../../src/link/call_api';
 import { start_sandbox } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
+import { set_secure_backend, type SecureStore } from '../../src/platform/secure_store';
 import { boot_app, start_app, turn, until_true, type AppUnderTest } from './app_harness';
 
 // The file's opening waits for the test to let it go, and may fail then.
@@ -69,6 +70,54 @@ describe('the first screen, decided before the database opens', () => {
     gate.release();
     await until_true(() => global_context.db !== undefined);
     await until_true(() => routes_sent(app!).length > 0);
+  });
+});
+
+describe('the credentials, read beside the first screen', () => {
+  const signed_out = (secure: Record<string, string> = {}) => () =>
+    start_app({ kv: { has_seen_intro: '1', language: 'en-US', encryption_key_id: '3' }, secure: { encryption_key: 'k'.repeat(32), ...secure } });
+  it.each<[string, () => Promise<AppUnderTest>, boolean, boolean]>([
+    ['a signed-out start draws its sign-in before them', signed_out(), true, false],
+    ['a signed-out start with a pass code left behind draws, then locks once it is read', signed_out({ passcode: '1234' }), true, true],
+    ['a signed-in start waits for them: its session and its lock are among them', () => signed_in(), false, false],
+  ])('%s', async (_name, make, drawn_first, locked_after) => {
+    app = await make();
+    const real = app.secure;
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    set_secure_backend({ ...real, get: async (key) => held.then(() => real.get(key)) });
+    app.store.dispatch({ type: 'APP_BOOT', payload: { intentArgs: {} } });
+    await until_true(() => app!.types().includes('APP_SET_SHOW_INTRO'));
+    for (let i = 0; i < 20; i++) await turn();
+    expect(app.store.getState().app.ready === true).toBe(drawn_first);
+    if (drawn_first) expect(app.store.getState().app).toMatchObject({ is_logged_in: false, show_intro: false });
+    // nothing that needs a credential has gone: no request, no database, no new key, no lock
+    expect(routes_sent(app)).toEqual([]);
+    expect(gate.asked).toBe(0);
+    expect(app.types()).not.toContain('APP_SET_ENCRYPTION_KEY');
+    expect(is_locked()).toBe(false);
+    release();
+    await until_true(() => app!.store.getState().app.ready === true);
+    await until_true(() => routes_sent(app!).includes('get_file_servers'));
+    // the stored key is used, not replaced
+    expect(global_context.encryption_key).toBeDefined();
+    expect(app.types()).not.toContain('APP_SET_ENCRYPTION_KEY');
+    expect(is_locked()).toBe(locked_after);
+    expect(app.types().filter((t) => t === 'APP_SET_READY')).toHaveLength(1);
+  });
+});
+
+describe('stored values that say signed in, credentials that say otherwise', () => {
+  it.each<[string, (real: SecureStore) => SecureStore]>([
+    ['missing', (real) => ({ ...real, get: async () => null })],
+    ['unreadable', (real) => ({ ...real, get: async () => Promise.reject(new Error('the sealing key is gone')) })],
+  ])('a session %s: the start ends signed out, on the sign-in, without a crash', async (_name, broken) => {
+    app = await signed_in();
+    set_secure_backend(broken(app.secure));
+    await boot_app(app);
+    await until_true(() => app!.store.getState().app.is_logged_in === false && app!.types().includes('LOGIN_PHONE_NUMBER'));
+    expect(global_context.session_id).toBeUndefined();
+    expect(app.store.getState().app.ready).toBe(true);
   });
 });
 
