@@ -447,7 +447,8 @@ function* boot_steps(): SagaIterator {
   ports.requests.call_api({ route: 'get_file_servers', data: { target: 'kalvo' }, callback_action: 'get_file_servers' });
 
   set_logged_in(!!g.session_id && !is_guest_account);
-  if (!g.is_logged_in) yield call(quietly, () => ports.notifications.unregister_notification());
+  // Not waited for: the push code comes once the content is painted, which waits for this boot.
+  if (!g.is_logged_in) void quietly(() => ports.notifications.unregister_notification());
 
   let user_info = parse_user_info(stored.get('user_info'), creds.auth_token);
   const phone = user_info?.phone_number;

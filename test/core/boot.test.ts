@@ -217,6 +217,16 @@ describe('other starts', () => {
     expect(await app.kv.get('language')).toBe('en-US');
   });
 
+  it('a guest start is not held by the push code, which comes only once the content is painted', async () => {
+    const calls: string[] = [];
+    app = await start_app({ kv: { is_guest: '1', show_guest_view: '1' }, secure: { session_id: 'guest-session' } });
+    // as on the page: the push code waits for a paint that waits for this boot
+    provide_by_name({ unregister_notification: () => new Promise<void>(() => void calls.push('unregister')), register_notification: () => void calls.push('register') });
+    await boot_app(app);
+    expect(app.store.getState().app.ready).toBe(true);
+    expect(calls).toEqual(['unregister', 'register']);
+  });
+
   it('credentials an earlier install left in the clear are moved to protected storage and removed', async () => {
     app = await start_app({ kv: { session_id: 'plain-session', passcode: '1234', encryption_key: 'p'.repeat(32), encryption_key_id: '9', gem_session_id: 'gem-1' } });
     await boot_app(app);
