@@ -341,10 +341,11 @@ describe('the donation card', () => {
   ])("names %s's card by all it shows", (_name, info, extra, id) => {
     const view = render_ui(<DonationButtonCard />, make_store(card_state(info, extra)));
     const button = view.getByTestId(id);
-    const name = button.getAttribute('aria-label') ?? '';
     const shown = [...button.querySelectorAll('[dir]')].map((e) => (e.textContent ?? '').trim()).filter(Boolean);
     expect(shown.length).toBeGreaterThan(0);
-    for (const text of shown) expect(name, id).toContain(text);
+    // the name a reader computes for the button, every shown text a word of its own in it
+    const named = view.queryAllByRole('button', { name: (name) => shown.every((text) => ` ${name} `.includes(` ${text} `)) });
+    expect(named, id).toContain(button);
   });
 
   it.each([
