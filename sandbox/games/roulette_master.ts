@@ -98,13 +98,21 @@ export class RouletteMaster {
   private on_join(join: Rec): null {
     const user_id = Number(join.user_id);
     const seated = this.seats.find((s) => s.user_id === user_id);
+    // whoever comes to a running game is told its players first: a page opened anew knows none
+    const players = () => {
+      if (this.running) this.game.feed_to(user_id, this.players_data());
+    };
     if (join.type === 'join-viewer' || (this.running && !seated)) {
-      setImmediate(() => this.game.feed_to(user_id, { type: 'viewer-static-data', current_step: this.step, players_count: this.seats.length }));
+      setImmediate(() => {
+        players();
+        this.game.feed_to(user_id, { type: 'viewer-static-data', current_step: this.step, players_count: this.seats.length });
+      });
       return null;
     }
     if (this.running && seated) {
       this.joined.add(user_id);
       const dead = this.seats.filter((s) => s.eliminated).map((s) => s.player_id);
+      setImmediate(() => players());
       setImmediate(() => this.game.feed_to(user_id, { type: 'rejoin-response', player_id: seated.player_id, auth_token: `rr-auth-${seated.player_id}`, current_step: this.step, eliminated: dead, removed: [], killed: [], current_player: this.turn?.player_id ?? 0, time: this.step === 'SHOW-SPIN' ? this.spin_s : this.turn_s }));
       return null;
     }
@@ -124,6 +132,10 @@ export class RouletteMaster {
       }, all_here ? this.options.auto_start_ms : Math.max(this.options.auto_start_ms, this.options.absent_wait_ms ?? 15000));
     }
     return null;
+  }
+
+  private players_data(): Rec {
+    return { type: 'players-data', body: this.seats.map(({ eliminated: _e, ...s }) => s) };
   }
 
   private later(run: () => void, ms = this.gap_ms): void {
@@ -155,7 +167,7 @@ export class RouletteMaster {
   start(): void {
     if (this.running || this.seats.length < 2) return;
     this.running = true;
-    this.say({ type: 'players-data', body: this.seats.map(({ eliminated: _e, ...s }) => s) });
+    this.say(this.players_data());
     this.later(() => {
       this.say({ type: 'game-started' });
       this.later(() => this.spin());

@@ -78,7 +78,7 @@ describe('the roulette master', () => {
     expect(master.running).toBe(false);
   });
 
-  it('gives a watcher and a newcomer during a game the viewer data, a returning player the step and the dead', () => {
+  it('gives a watcher and a newcomer during a game its players and the viewer data, a returning player its players, the step and the dead', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'Date'] });
     const r = recorded();
     master = new RouletteMaster(r.game as unknown as GameServer, { game_id: 'g', seats: [{ user_id: 201, first_name: 'Nika' }], gap_ms: 10 });
@@ -89,9 +89,11 @@ describe('the roulette master', () => {
     r.game.join_reply({ type: 'join', room_id: 'g', user_id: 600 });
     r.game.join_reply({ type: 'join', room_id: 'g', user_id: 500 });
     vi.advanceTimersByTime(0);
-    expect(r.mine(502)[0]).toMatchObject({ type: 'viewer-static-data' });
-    expect(r.mine(600)).toEqual([{ type: 'viewer-static-data', current_step: 'SPIN', players_count: 2 }]);
-    expect(r.mine(500).at(-1)).toMatchObject({ type: 'rejoin-response', player_id: 2, current_step: 'SPIN', eliminated: [] });
+    expect(r.mine(502).map((m) => m.type)).toContain('viewer-static-data');
+    // each is told the game's players first: a page opened anew knows none
+    const players = { type: 'players-data', body: [expect.objectContaining({ player_id: 1, user_id: 201 }), expect.objectContaining({ player_id: 2, user_id: 500 })] };
+    expect(r.mine(600)).toEqual([players, { type: 'viewer-static-data', current_step: 'SPIN', players_count: 2 }]);
+    expect(r.mine(500).slice(-2)).toMatchObject([players, { type: 'rejoin-response', player_id: 2, current_step: 'SPIN', eliminated: [] }]);
     expect(master.seats).toHaveLength(2);
   });
 });

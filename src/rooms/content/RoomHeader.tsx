@@ -268,11 +268,13 @@ function RoomHeaderBody(props: RoomHeaderProps): React.JSX.Element | null {
         {buttons.map((b) => {
           const badge = b.id === 'settings' && warn ? 'alert' : badge_of(b.id);
           const label = t(LABELS[b.id]) || b.id;
+          const count = typeof badge === 'number' ? (badge > 99 ? '99+' : String(badge)) : null;
           return (
             <Pressable
               key={b.id}
               accessibilityRole="button"
-              accessibilityLabel={badge !== null && typeof badge === 'number' ? `${label} (${badge})` : label}
+              // the count as the badge shows it, a word of the name (brackets read as an aside)
+              accessibilityLabel={count !== null ? `${label} ${count}` : label}
               onPress={() => press(b.id, b.tracker)}
               style={({ pressed }) => [styles.icon_button, pressed ? { backgroundColor: mode === 'kalvo-night' ? '#ffffff1a' : '#0d052a14' } : null]}
               testID={`room-header-${b.id}`}
@@ -280,9 +282,9 @@ function RoomHeaderBody(props: RoomHeaderProps): React.JSX.Element | null {
               <Image source={picture(PICTURES[b.id])} style={[styles.icon, { tintColor: mode === 'kalvo-night' ? '#D9D9DC' : '#5E5E6E' }]} />
               {badge !== null ? (
                 <View style={[styles.badge, typeof badge === 'number' ? styles.count_badge : null, badge === 'alert' ? styles.alert_badge : null]}>
-                  {typeof badge === 'number' ? (
+                  {count !== null ? (
                     <CustomText type="x-small" customStyles={styles.badge_text}>
-                      {badge > 99 ? '99+' : String(badge)}
+                      {count}
                     </CustomText>
                   ) : null}
                 </View>

@@ -188,6 +188,19 @@ describe('the header', () => {
     expect(view.queryByLabelText('Do you want to drop the mic?')).toBeNull();
   });
 
+  // a reader hears the count the badge shows, as a word of the name, not an aside in brackets
+  it.each([
+    [2, '2'],
+    [120, '99+'],
+  ])("the moderator's requests button with %s raised hands is named with the count its badge shows", (hands, shown) => {
+    info({ role: 3, moderator: 9, is_private: false });
+    act(() => void store.dispatch({ type: 'CONFERENCE_SET_RAISED_HANDS', payload: Array.from({ length: hands }, (_, i) => ({ id: 100 + i, first_name: `P${i}` })) }));
+    const view = mount(<RoomHeader roomMode="conference" titleText="Friday" />);
+    const button = view.getByTestId('room-header-raised_hands');
+    expect(button.textContent).toBe(shown);
+    expect(view.getByRole('button', { name: `Requests ${shown}` })).toBe(button);
+  });
+
   it('its one heading holds the room\'s name alone; the buttons and counts sit outside it', () => {
     info({ role: 2, moderator: 3, is_private: false, members_count: 4 });
     const view = mount(<RoomHeader roomMode="conference" titleText="Friday" />);

@@ -98,7 +98,8 @@ export function DonationButtonCard(props: { mode?: string }): React.JSX.Element 
   const arrow = <Pic name="arrow_left" tint="#FFFFFF" style={{ width: 12, height: 12 }} mirror={!rtl} label="" />;
   if (same_id(creator, own)) {
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel={t('YOUR_SPONSORS')} testID="your_sponsors" onPress={() => open('donors_list_modal')} style={s('card')}>
+      // named by what it shows (the title, then the top donor's gems or that none gave yet), word for word
+      <Pressable accessibilityRole="button" testID="your_sponsors" onPress={() => open('donors_list_modal')} style={s('card')}>
         <View style={s('head')}>
           <CustomText type="small" customStyles={s('text')}>
             {t('YOUR_SPONSORS')}

@@ -332,6 +332,22 @@ describe('the donation card', () => {
     expect(calls.requests).toEqual([{ route: 'get_conf_donors', data: { conf_id: 55 }, callback_action: 'get_conf_donors_callback' }]);
   });
 
+  // a reader hears what the button shows: its name holds every word and number drawn on it
+  it.each([
+    ['the creator without donors', { creator_id: 7 }, {}, 'your_sponsors'],
+    ['the creator with a donor', { creator_id: 7 }, { top_donor_user: { gems: 1200 } }, 'your_sponsors'],
+    ['a listener with a top donor', {}, { top_donor_user: { gems: 40 } }, 'top_donor'],
+    ['a listener', {}, {}, 'be_sponsor'],
+  ])("names %s's card by all it shows", (_name, info, extra, id) => {
+    const view = render_ui(<DonationButtonCard />, make_store(card_state(info, extra)));
+    const button = view.getByTestId(id);
+    const shown = [...button.querySelectorAll('[dir]')].map((e) => (e.textContent ?? '').trim()).filter(Boolean);
+    expect(shown.length).toBeGreaterThan(0);
+    // the name a reader computes for the button, every shown text a word of its own in it
+    const named = view.queryAllByRole('button', { name: (name) => shown.every((text) => ` ${name} `.includes(` ${text} `)) });
+    expect(named, id).toContain(button);
+  });
+
   it.each([
     ['a listener', 5],
     ['the creator', 7],
