@@ -9,12 +9,12 @@
 // Home's card of their last room as listeners: they see the four on the stage and hear the room's
 // stream, and the four still hear one another.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { save_shot, shots_dir, still } from './harness.ts';
 import { first_sign_in, npm_world_suite, open_people, type WorldPerson } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { lay as lay_card } from './uno_hand.ts';
 import { leave_ranking } from './ranking_return.ts';
+import { KEEP_PEERS, hears } from './walk_ears.ts';
 import { game_tokens_en } from '../../src/look/game_tokens_en.ts';
 import { game_tokens_fa } from '../../src/look/game_tokens_fa.ts';
 
@@ -30,48 +30,6 @@ const PEOPLE: Array<[string, string | null, 'fa' | 'en']> = [
 ];
 // who comes in to watch the game
 const WATCHER: [string, string, 'fa' | 'en'] = ['mina', '9120001003', 'en'];
-
-// The page's peer connections, kept for the walk to read what they receive (a person's ears and eyes).
-const KEEP_PEERS = String.raw`(() => {
-  if (window.top !== window || !window.RTCPeerConnection || window.__walk_peers) return;
-  const Native = window.RTCPeerConnection;
-  const peers = [];
-  window.__walk_peers = peers;
-  window.RTCPeerConnection = class extends Native {
-    constructor(config) {
-      super(config);
-      peers.push(this);
-    }
-  };
-})();`;
-
-/** The sound the page's open peer connections have received: its bytes and its energy. */
-async function received(page: Page): Promise<{ audio_bytes: number; audio_energy: number }> {
-  return page.evaluate(async () => {
-    const out = { audio_bytes: 0, audio_energy: 0 };
-    const peers = ((window as unknown as { __walk_peers?: RTCPeerConnection[] }).__walk_peers ?? []).filter((pc) => pc.connectionState !== 'closed');
-    for (const pc of peers) {
-      const report = await pc.getStats();
-      report.forEach((s: Record<string, number | string>) => {
-        if (s.type !== 'inbound-rtp' || s.kind !== 'audio') return;
-        out.audio_bytes += Number(s.bytesReceived ?? 0);
-        out.audio_energy += Number(s.totalAudioEnergy ?? 0);
-      });
-    }
-    return out;
-  });
-}
-
-/** Waits until the page hears sound that grows: more bytes, and more of the sound's energy. */
-async function hears(p: WorldPerson): Promise<void> {
-  const before = await received(p.page);
-  await expect
-    .poll(async () => {
-      const now = await received(p.page);
-      return now.audio_bytes > before.audio_bytes && now.audio_energy > before.audio_energy;
-    }, { timeout: 30000, message: `${p.name} hears the room` })
-    .toBe(true);
-}
 
 /** Taps a footer button (the microphone) until it shows on, as a person taps again when a tap did not take. */
 async function turn_on(p: WorldPerson, kind: 'mic'): Promise<void> {

@@ -123,6 +123,33 @@ export async function first_sign_in(
   await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
 }
 
+/**
+ * Signs out from the side menu's settings, as a person does, and waits for the sign-in's phone
+ * step of the page the app restarts into (the intro passed if it shows again). `settings` is the
+ * settings row's name in the app's language; `at` looks at the question and at the signed-out page.
+ */
+export async function sign_out(page: Page, settings: string, at: (step: 'ask' | 'signed_out') => Promise<void>): Promise<void> {
+  const tid = (name: string) => `[data-testid="${name}"]`;
+  await page.click(tid('tab-Home'), { timeout: 30000 });
+  await page.getByTestId('header_side_menu').first().click({ timeout: 30000 });
+  await page.getByTestId('screen-User').waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: settings, exact: true }).click({ timeout: 20000 });
+  await page.getByTestId('settings_logout_item').last().click({ timeout: 20000 });
+  await page.getByTestId('accept_log_out').waitFor({ timeout: 20000 });
+  await at('ask');
+  const restarted = page.waitForEvent('load', { timeout: 30000 });
+  await page.getByTestId('accept_log_out').click({ timeout: 20000 });
+  await restarted;
+  const phone_step = page.locator(tid('login_phone_step'));
+  await phone_step.or(page.locator(tid('intro_skip'))).first().waitFor({ timeout: 30000 });
+  if (await page.locator(tid('intro_skip')).isVisible()) {
+    await page.locator(tid('intro_skip')).click();
+    await page.locator(tid('intro_primary')).click();
+  }
+  await phone_step.waitFor({ timeout: 30000 });
+  await at('signed_out');
+}
+
 /** A person of the world on a phone of their own, with the texts of the language it reads. */
 export interface WorldPerson {
   name: string;

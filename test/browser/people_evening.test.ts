@@ -8,7 +8,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { device_theme, new_page, save_shot, shots_dir, still, stored_language } from './harness.ts';
-import { first_sign_in, npm_world_suite } from './npm_world.ts';
+import { first_sign_in, npm_world_suite, sign_out } from './npm_world.ts';
 import { open_settings, press_setting } from './account_page.ts';
 import { assert_control_names, serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
@@ -274,24 +274,8 @@ describe('an evening of two people', () => {
     await still(page);
     const sara_row = (await page.locator('[data-testid^="chat_row_"]', { hasText: names()[0]!.split(' ')[0] }).first().getAttribute('data-testid', { timeout: 30000 }))!;
     const before = await counts();
-    await page.click(tid('tab-Home'), { timeout: 30000 });
-    await page.getByTestId('header_side_menu').first().click({ timeout: 30000 });
-    await page.getByTestId('screen-User').waitFor({ timeout: 20000 });
-    await page.getByRole('button', { name: String(tokens_en.KALVO_SETTINGS), exact: true }).click({ timeout: 20000 });
-    await page.getByTestId('settings_logout_item').last().click({ timeout: 20000 });
-    await page.getByTestId('accept_log_out').waitFor({ timeout: 20000 });
-    await look(page, 'sign-out-ask-en-night');
-    const restarted = page.waitForEvent('load', { timeout: 30000 });
-    await page.getByTestId('accept_log_out').click({ timeout: 20000 });
-    await restarted;
+    await sign_out(page, String(tokens_en.KALVO_SETTINGS), (step) => look(page, step === 'ask' ? 'sign-out-ask-en-night' : 'signed-out-en-night'));
     const phone_step = page.locator(tid('login_phone_step'));
-    await phone_step.or(page.locator(tid('intro_skip'))).first().waitFor({ timeout: 30000 });
-    if (await page.locator(tid('intro_skip')).isVisible()) {
-      await page.locator(tid('intro_skip')).click();
-      await page.locator(tid('intro_primary')).click();
-    }
-    await phone_step.waitFor({ timeout: 30000 });
-    await look(page, 'signed-out-en-night');
 
     // Sara writes to him while he is out
     await open_chat_with(sara, names()[1]!);

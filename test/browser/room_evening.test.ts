@@ -8,11 +8,11 @@
 // exactly that, after a reload too and after he signs out and in again. Every screen looked at
 // is shot, with no serious axe finding and every control named in its reader's language.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { device_theme, new_page, save_shot, shots_dir, still, stored_language } from './harness.ts';
-import { first_sign_in, npm_world_suite, type WorldPerson } from './npm_world.ts';
+import { first_sign_in, npm_world_suite, sign_out, type WorldPerson } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { leave_ranking } from './ranking_return.ts';
+import { KEEP_PEERS, hears } from './walk_ears.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { SANDBOX_ONE_TIME_CODE } from '../../sandbox/world.ts';
@@ -21,35 +21,6 @@ import { ROOM_NAMES, said_in } from '../../sandbox/world/world_names.ts';
 const SHOTS = shots_dir('room-evening');
 const tid = (name: string) => `[data-testid="${name}"]`;
 const faults = (errors: string[]) => errors.filter((e) => !/Failed to load resource|net::ERR/.test(e));
-
-// The page's peer connections, kept for the walk to read what they receive (a person's ears).
-const KEEP_PEERS = String.raw`(() => {
-  if (window.top !== window || !window.RTCPeerConnection || window.__walk_peers) return;
-  const Native = window.RTCPeerConnection;
-  const peers = [];
-  window.__walk_peers = peers;
-  window.RTCPeerConnection = class extends Native {
-    constructor(config) {
-      super(config);
-      peers.push(this);
-    }
-  };
-})();`;
-
-async function received(page: Page): Promise<{ bytes: number; energy: number }> {
-  return page.evaluate(async () => {
-    const out = { bytes: 0, energy: 0 };
-    const peers = ((window as unknown as { __walk_peers?: RTCPeerConnection[] }).__walk_peers ?? []).filter((pc) => pc.connectionState !== 'closed');
-    for (const pc of peers) {
-      (await pc.getStats()).forEach((s: Record<string, number | string>) => {
-        if (s.type !== 'inbound-rtp' || s.kind !== 'audio') return;
-        out.bytes += Number(s.bytesReceived ?? 0);
-        out.energy += Number(s.totalAudioEnergy ?? 0);
-      });
-    }
-    return out;
-  });
-}
 
 describe("an evening of two people in npm start's open talk", () => {
   const suite = npm_world_suite({ media: true });
@@ -72,16 +43,6 @@ describe("an evening of two people in npm start's open talk", () => {
     await save_shot(p.page, SHOTS, `${p.name}-${name}`);
     const found = await serious_axe_findings(p.page, scope);
     expect(found, `${p.name} ${name}`).toEqual([]);
-  }
-
-  async function hears(p: WorldPerson): Promise<void> {
-    const before = await received(p.page);
-    await expect
-      .poll(async () => {
-        const now = await received(p.page);
-        return now.bytes > before.bytes && now.energy > before.energy;
-      }, { timeout: 30000, message: `${p.name} hears the room` })
-      .toBe(true);
   }
 
   /** Taps the microphone until it shows on, as a person taps again when a tap did not take. */
@@ -354,24 +315,8 @@ describe("an evening of two people in npm start's open talk", () => {
     const page = reza.page;
     const account = suite.world.accounts[1]!;
     await leave_room(reza);
-    await page.click(tid('tab-Home'), { timeout: 30000 });
-    await page.getByTestId('header_side_menu').first().click({ timeout: 30000 });
-    await page.getByTestId('screen-User').waitFor({ timeout: 20000 });
-    await page.getByRole('button', { name: word(reza, 'KALVO_SETTINGS'), exact: true }).click({ timeout: 20000 });
-    await page.getByTestId('settings_logout_item').last().click({ timeout: 20000 });
-    await page.getByTestId('accept_log_out').waitFor({ timeout: 20000 });
-    await look(reza, 'sign-out-ask-kalvo-night-en-US');
-    const restarted = page.waitForEvent('load', { timeout: 30000 });
-    await page.getByTestId('accept_log_out').click({ timeout: 20000 });
-    await restarted;
+    await sign_out(page, word(reza, 'KALVO_SETTINGS'), (step) => look(reza, step === 'ask' ? 'sign-out-ask-kalvo-night-en-US' : 'signed-out-kalvo-night-en-US'));
     const phone_step = page.locator(tid('login_phone_step'));
-    await phone_step.or(page.locator(tid('intro_skip'))).first().waitFor({ timeout: 30000 });
-    if (await page.locator(tid('intro_skip')).isVisible()) {
-      await page.locator(tid('intro_skip')).click();
-      await page.locator(tid('intro_primary')).click();
-    }
-    await phone_step.waitFor({ timeout: 30000 });
-    await look(reza, 'signed-out-kalvo-night-en-US');
     await phone_step.locator('input').first().fill(account.typed);
     await phone_step.getByText(word(reza, 'NEXT'), { exact: true }).click();
     const boxes = page.locator(`${tid('code_input')} input`);
