@@ -54,6 +54,8 @@ export class RouletteMaster {
   private start_timer: ReturnType<typeof setTimeout> | null = null;
   private wait: ReturnType<typeof setTimeout> | null = null;
   private next_index = 0;
+  /** A round has ended and the next one is on its way. */
+  private between = false;
   readonly gap_ms: number;
   readonly spin_s: number;
   readonly turn_s: number;
@@ -118,10 +120,15 @@ export class RouletteMaster {
     }
     const seat = this.seat(user_id, this.options.name_of?.(user_id));
     this.joined.add(user_id);
+    const between = this.between;
     setImmediate(() => {
+      // between two rounds the table's players are known: one who comes back (a page opened anew knows none) sees their seats
+      if (between) this.game.feed_to(user_id, this.players_data());
       this.game.feed_to(user_id, { type: 'join-response', player_id: seat.player_id, auth_token: `rr-auth-${seat.player_id}` });
       this.say({ type: 'player-join', player_id: seat.player_id, players_count: this.seats.length });
     });
+    // the next round is already on its way, after the last one's seats are cleared: a join does not start it early
+    if (between) return null;
     if (this.options.auto_start_ms !== undefined) {
       if (this.start_timer !== null) clearTimeout(this.start_timer);
       // everyone the game is for has sat down: the usual pause; someone missing: a longer one, then without them
@@ -259,12 +266,15 @@ export class RouletteMaster {
       this.options.on_round_end?.();
       if (this.options.auto_start_ms !== undefined && !this.options.once) {
         // the next round for whoever is still at the table, after the client has cleared it
+        this.between = true;
         const again = setTimeout(() => {
           this.timers.delete(again);
+          this.between = false;
           for (const s of this.seats) s.eliminated = false;
           this.shots = 0;
           this.next_index = 0;
           for (const s of this.seats) if (this.joined.has(s.user_id)) this.game.feed_to(s.user_id, { type: 'join-response', player_id: s.player_id, auth_token: `rr-auth-${s.player_id}` });
+          if (this.start_timer !== null) clearTimeout(this.start_timer);
           this.start_timer = setTimeout(() => {
             this.start_timer = null;
             this.start();
@@ -281,6 +291,7 @@ export class RouletteMaster {
     for (const t of [this.start_timer, this.wait]) if (t !== null) clearTimeout(t);
     this.start_timer = this.wait = null;
     this.running = false;
+    this.between = false;
   }
 }
 

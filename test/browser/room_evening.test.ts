@@ -233,6 +233,14 @@ describe("an evening of two people in npm start's open talk", () => {
     for (const p of [sara, reza]) expect(faults(p.errors), p.name).toEqual([]);
   }, 360000);
 
+  it('Reza leaves the table between two rounds and comes back before the next begins: both see the five seats', async () => {
+    await leave_room(reza);
+    await to_table(reza);
+    // the table between rounds is drawn from what it has, not only once the next round starts
+    for (const p of [reza, sara]) await expect.poll(() => p.page.locator('[data-testid^="bottle_seat_"]').count(), { timeout: 6000, message: `${p.name}'s seats between rounds` }).toBe(5);
+    await look(reza, 'table-between-rounds-kalvo-night-en-US');
+  }, 120000);
+
   it('Reza leaves the table while its next round runs and comes back from Home to his own seat', async () => {
     // the next round has begun: the gun waits for a tap
     await sara.page.waitForSelector(tid('bottle_guide'), { timeout: 90000 });

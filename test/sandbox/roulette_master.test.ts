@@ -1,6 +1,7 @@
 // The stand-in's Russian-roulette master against a recorded game server: the start after the
 // last join, a tap's spin to the next living player, a shot by the player and one played for a
-// seat nobody plays, the extra life bought after a killing shot, the winner and the leaderboard.
+// seat nobody plays, the extra life bought after a killing shot, the winner and the leaderboard;
+// a player back between two rounds, and the next round after the last one's seats are cleared.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouletteMaster } from '../../sandbox/games/roulette_master';
 import type { GameServer } from '../../sandbox/servers/game_server';
@@ -95,5 +96,33 @@ describe('the roulette master', () => {
     expect(r.mine(600)).toEqual([players, { type: 'viewer-static-data', current_step: 'SPIN', players_count: 2 }]);
     expect(r.mine(500).slice(-2)).toMatchObject([players, { type: 'rejoin-response', player_id: 2, current_step: 'SPIN', eliminated: [] }]);
     expect(master.seats).toHaveLength(2);
+  });
+
+  it("tells a player back between two rounds the table's players and seat, and starts the next round only once the seats are cleared", () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'Date'] });
+    const r = recorded();
+    master = new RouletteMaster(r.game as unknown as GameServer, { game_id: 'g', seats: [{ user_id: 201, first_name: 'Nika' }, { user_id: 202, first_name: 'Babak' }], auto_start_ms: 100, gap_ms: 10, spin_s: 1, turn_s: 1, kill_every: 1 });
+    r.game.join_reply({ type: 'join', room_id: 'g', user_id: 500 });
+    for (let i = 0; i < 3000 && !r.types().includes('game-leaderboard'); i++) vi.advanceTimersByTime(50);
+    expect(master.running).toBe(false);
+    const ended_at = r.all.length;
+    const had = r.mine(500).length;
+    // he comes back a few seconds after the ranking, before the next round
+    vi.advanceTimersByTime(3000);
+    r.game.join_reply({ type: 'join', room_id: 'g', user_id: 500 });
+    vi.advanceTimersByTime(0);
+    const seats = [1, 2, 3].map((player_id) => expect.objectContaining({ player_id }));
+    expect(r.mine(500).slice(had)).toEqual([{ type: 'players-data', body: seats }, { type: 'join-response', player_id: 3, auth_token: 'rr-auth-3' }]);
+    // his join does not start the next round early, on the last one's dead seats
+    vi.advanceTimersByTime(5000);
+    expect(r.all.slice(ended_at).map((m) => m.type)).toEqual(['player-join']);
+    for (let i = 0; i < 1000 && !r.all.slice(ended_at).some((m) => m.type === 'game-started'); i++) vi.advanceTimersByTime(100);
+    const next = r.all.slice(ended_at);
+    expect(next.map((m) => m.type).slice(0, 3)).toEqual(['player-join', 'players-data', 'game-started']);
+    expect(master.seats.every((s) => !s.eliminated)).toBe(true);
+    // the seat he is told again comes before the round, not in its middle
+    const told = r.mine(500).slice(had).filter((m) => m.type === 'join-response');
+    expect(told).toHaveLength(2);
+    expect(master.running).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, View } from 'react-native';
 import { kalvo_event } from '../../../core/base/kalvo_event';
 import { ports } from '../../../core/base/ports';
 import { mode_or_day, useIsRtl, useUiSelector, type ThemeName } from '../../../ui/kit';
+import { usePopupBackKey } from '../../../ui/use_back_key';
 import { challenge_request } from '../../session/actions';
 import { tap_on_mic } from '../../session/toggles';
 import { useOwnId, useText, type Rec } from '../room_kit';
@@ -65,6 +66,8 @@ function GameFooter(props: FooterProps & { game: Game }): React.JSX.Element | nu
     if (props.game === 'uno' && chat_was_open.current && !chat_open && frame.open) frame.close();
     chat_was_open.current = chat_open;
   }, [chat_open]); // eslint-disable-line react-hooks/exhaustive-deps -- acts on the chat's closing alone; the frame is read then
+  // elsewhere the typing state is the top-most thing: the back key or Escape ends it before the room asks to leave
+  usePopupBackKey(frame.open && props.game !== 'uno', frame.close);
 
   if (fullscreen) return null;
 

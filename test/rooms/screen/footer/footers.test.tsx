@@ -32,6 +32,9 @@ import { DonationButtonCard } from '../../../../src/rooms/screen/footer/InfoFoot
 import { NoticeWarningComponent } from '../../../../src/rooms/screen/footer/NoticeWarningComponent';
 import { MessageDirectPopUp } from '../../../../src/rooms/screen/footer/MessageDirectPopUp';
 import { action_emoji } from '../../../../src/rooms/screen/footer/action_emoji';
+import { useBackKey } from '../../../../src/ui/use_back_key';
+// the browser's Escape as the page hears it: the windows over the screens first
+import '../../../../src/platform/back_key.web';
 
 type Rec = Record<string, any>;
 const EN = { language: 'en-US', is_rtl: false, tokens: tokens_en as Record<string, string> };
@@ -301,6 +304,31 @@ describe('the game footers', () => {
       expect(test_ids(view.container, 'speaker').length + test_ids(view.container, 'reactions').length + test_ids(view.container, 'mic').length).toBe(1);
       cleanup();
     }
+  });
+
+  it('closes the typing state first on the back key at the roulette and Mafia tables, the room asking to leave only on the next press', () => {
+    // the room screen holds the back key beneath its footer, as the room does
+    const asked: string[] = [];
+    function Room({ children }: { children: React.ReactNode }) {
+      useBackKey(true, () => (asked.push('leave?'), true));
+      return <>{children}</>;
+    }
+    const escape = () => act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true, bubbles: true })));
+    for (const Footer of [RussianRouletteFooter, MafiaFooter]) {
+      asked.length = 0;
+      const view = render_ui(<Room><Footer chatID="1y" roomMode="game_mode" role={1} /></Room>, make_store(game_state()));
+      fireEvent.focus(input(view.container));
+      fireEvent.change(input(view.container), { target: { value: 'hi' } });
+      fireEvent.click(by_test_id(view.container, 'send_button')!);
+      expect(by_test_id(view.container, 'send_button')).not.toBeNull();
+      escape();
+      expect(by_test_id(view.container, 'send_button')).toBeNull();
+      expect(asked).toEqual([]);
+      escape();
+      expect(asked).toEqual(['leave?']);
+      cleanup();
+    }
+    expect(sent).toEqual([['hi', '1y', 7], ['hi', '1y', 7]]);
   });
 
   it('opens Uno’s chat overlay with the input, and only Russian roulette heeds the screen’s lock', () => {
