@@ -174,6 +174,8 @@ export class RouletteMaster {
   start(): void {
     if (this.running || this.seats.length < 2) return;
     this.running = true;
+    // till the round starts the last one's table stands, for whoever comes back to it
+    this.between = false;
     this.say(this.players_data());
     this.later(() => {
       this.say({ type: 'game-started' });
@@ -269,7 +271,6 @@ export class RouletteMaster {
         this.between = true;
         const again = setTimeout(() => {
           this.timers.delete(again);
-          this.between = false;
           for (const s of this.seats) s.eliminated = false;
           this.shots = 0;
           this.next_index = 0;

@@ -125,4 +125,21 @@ describe('the roulette master', () => {
     expect(told).toHaveLength(2);
     expect(master.running).toBe(true);
   });
+
+  it('tells a player back once the next round\'s seats are cleared, before it starts, the players too', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'Date'] });
+    const r = recorded();
+    master = new RouletteMaster(r.game as unknown as GameServer, { game_id: 'g', seats: [{ user_id: 201, first_name: 'Nika' }, { user_id: 202, first_name: 'Babak' }], auto_start_ms: 1000, gap_ms: 10, spin_s: 1, turn_s: 1, kill_every: 1 });
+    r.game.join_reply({ type: 'join', room_id: 'g', user_id: 500 });
+    for (let i = 0; i < 3000 && !r.types().includes('game-leaderboard'); i++) vi.advanceTimersByTime(50);
+    // the seats are cleared 16 s after the ranking; the round starts a second later
+    vi.advanceTimersByTime(16_200);
+    expect(master.running).toBe(false);
+    const had = r.mine(500).length;
+    r.game.join_reply({ type: 'join', room_id: 'g', user_id: 500 });
+    vi.advanceTimersByTime(0);
+    expect(r.mine(500).slice(had).map((m) => m.type)).toEqual(['players-data', 'join-response']);
+    for (let i = 0; i < 100 && !master.running; i++) vi.advanceTimersByTime(100);
+    expect(master.running).toBe(true);
+  });
 });
