@@ -1,35 +1,15 @@
 // The image loader as the start provides it: its code (the cache lookups, the download asks)
 // comes with the first image drawn, and until then the placeholder the loader itself shows
-// first, so a screen drawn before it shows what it would have shown a moment earlier.
-import React, { useEffect, useState } from 'react';
+// first, so a screen drawn before it shows what it would have shown a moment earlier. A fetch
+// that failed every try leaves the placeholder; the next image tries again.
+import React from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
 import { animated_now } from '../ui/animated_on_use';
 import { placeholder_picture } from '../ui/kit';
 import type { ImageLoaderProps } from '../ui/adapter_views';
-import { on_first_call } from '../core/base/load_chunk';
-import { log_file } from '../core/base/log';
+import { first_use } from '../ui/first_use';
 
-const code = on_first_call(
-  () => import('./ImageLoader'),
-  (error) => log_file(`the image loader could not be fetched: ${String(error)}`, 'lifecycle'),
-);
-
-export function ImageLoaderDoor(props: ImageLoaderProps): React.JSX.Element | null {
-  const [, redraw] = useState(0);
-  const Real = code.now()?.ImageLoader;
-  useEffect(() => {
-    if (Real) return undefined;
-    let alive = true;
-    // a fetch that failed every try leaves the placeholder; the next image tries again
-    code.load().then(
-      () => alive && redraw((n) => n + 1),
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [Real]);
-  if (Real) return <Real {...props} />;
+function placeholder(props: ImageLoaderProps): React.ReactNode {
   const placeholder = placeholder_picture(props.source?.uri) as ImageSourcePropType | undefined;
   if (!placeholder) return null;
   const common = { source: placeholder, blurRadius: props.blur, resizeMode: props.resizeMode ?? 'cover', accessibilityLabel: props.accessibilityLabel } as const;
@@ -40,3 +20,8 @@ export function ImageLoaderDoor(props: ImageLoaderProps): React.JSX.Element | nu
   }
   return <Image {...common} style={props.placeholderStyle ?? props.style} fadeDuration={props.fadeDuration ?? 300} />;
 }
+
+export const ImageLoaderDoor = first_use<ImageLoaderProps>(
+  () => import('./ImageLoader').then((m) => ({ default: m.ImageLoader })),
+  placeholder,
+);

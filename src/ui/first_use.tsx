@@ -1,5 +1,6 @@
 // A component whose code is fetched when it is first drawn (an overlay part, a sheet, a
-// screen). Until it arrives the fallback shows; once it has arrived it draws at once, in
+// screen). Until it arrives the fallback shows (drawn from the props where it is a function,
+// so a part can stand in with what it would itself show first); once it has arrived it draws at once, in
 // every later mount too. A fetch that fails every try never leaves a broken tree: the part
 // given for a failure shows with a way to try again (without one, the fallback stays), and
 // the next mount tries again either way.
@@ -14,9 +15,12 @@ export type FirstUseComponent<P> = React.FunctionComponent<P> & {
 /** What shows once every try has failed; `retry` fetches again. */
 export type FirstUseFailure = (retry: () => void) => React.ReactNode;
 
+/** What shows until the code is in: the same for every mount, or drawn from the props. */
+export type FirstUseFallback<P> = React.ReactNode | ((props: P) => React.ReactNode);
+
 export function first_use<P extends object>(
   load: () => Promise<{ default: React.ComponentType<P> }>,
-  fallback: React.ReactNode = null,
+  fallback: FirstUseFallback<P> = null,
   failure?: FirstUseFailure,
 ): FirstUseComponent<P> {
   let loaded: React.ComponentType<P> | null = null;
@@ -66,7 +70,7 @@ export function first_use<P extends object>(
       };
       return <>{failure(retry)}</>;
     }
-    return <>{fallback}</>;
+    return <>{typeof fallback === 'function' ? fallback(props) : fallback}</>;
   }
   return Object.assign(FirstUse, { preload });
 }

@@ -2,12 +2,17 @@
 // player's own code comes with the first animation drawn: until it is in, the animation's box is
 // drawn empty, as the player draws it until its library has come (a fetch that fails leaves the
 // box empty, as a failed animation does, and the next animation drawn tries again).
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import type { LottieAnimation } from '../look/images';
-import { on_first_call } from '../core/base/load_chunk';
+import type { LottieViewProps } from '../look/lottie_props';
+import { first_use } from './first_use';
 
-const player = on_first_call(() => import('../look/LottieView'));
+// the player's own box, drawn the same before its code is in
+const Player = first_use<LottieViewProps>(
+  () => import('../look/LottieView').then((m) => ({ default: m.LottieView })),
+  (props) => <View style={props.style} aria-hidden />,
+);
 
 export interface LottieProps {
   source: LottieAnimation | undefined;
@@ -23,23 +28,8 @@ export interface LottieProps {
 const FILL = { width: '100%', height: '100%' } as const;
 
 export function Lottie(props: LottieProps): React.JSX.Element {
-  const loaded = player.now();
-  const [, arrived] = useState(0);
-  useEffect(() => {
-    if (loaded) return undefined;
-    let live = true;
-    player.load().then(
-      () => live && arrived((n) => n + 1),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [loaded]);
   const style = props.testID ? FILL : props.style;
-  const Player = loaded?.LottieView;
-  // the player's own box, drawn the same before its code is in
-  const player_view = Player ? <Player source={props.source} autoPlay={props.autoPlay ?? true} loop={props.loop ?? true} speed={props.speed} style={style} /> : <View style={style} aria-hidden />;
+  const player_view = <Player source={props.source} autoPlay={props.autoPlay ?? true} loop={props.loop ?? true} speed={props.speed} style={style} />;
   if (!props.testID) return player_view;
   return (
     <View style={props.style} testID={props.testID} pointerEvents="none">

@@ -29,6 +29,17 @@ describe('a component fetched on first use', () => {
     expect(fetches).toBe(1);
   });
 
+  it('draws a fallback given as a function from the props of each drawing, until the part comes', async () => {
+    let land: (() => void) | undefined;
+    const Lazy = first_use(() => new Promise<{ default: typeof Part }>((resolve) => (land = () => resolve({ default: Part }))), (p: { label: string }) => <Text>{`waiting ${p.label}`}</Text>);
+    const view = render(<Lazy label="a" />);
+    expect(view.container.textContent).toBe('waiting a');
+    view.rerender(<Lazy label="b" />);
+    expect(view.container.textContent).toBe('waiting b');
+    await act(async () => land?.());
+    expect(view.container.textContent).toBe('part b');
+  });
+
   it('draws the part when its code, fetched ahead, lands between the drawing of the fallback and its effect', async () => {
     // React's own scheduling, as in the page: the drawing and its effects are tasks apart
     const acting = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
