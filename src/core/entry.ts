@@ -6,11 +6,10 @@ import { AppRegistry } from 'react-native';
 import { AppWrapper, app_store, start_boot_early, start_root_module } from './app_root';
 import { register_playback_service } from './crash_report';
 import { ports } from './base/ports';
-import { global_context } from './base/global_context';
 import { hide_splash } from '../platform/device';
 import { load_all_slice_rules } from '../state/lazy_slices';
 import { start_database_engine } from '../link/db/execute_db';
-import { hold_until_first_draw } from './base/first_draw';
+import { first_screen_seen, hold_until_first_draw } from './base/first_draw';
 import { fetch_start_early } from './boot';
 
 // The database engine is the largest download of a start: it is asked for before anything else runs.
@@ -24,7 +23,8 @@ void fetch_start_early().catch(() => undefined);
 for (const [event, handler] of [
   ['invoke_call', (data: unknown) => ports.notifications.invoke_call(data)],
   ['invoke_event', (data: unknown) => ports.notifications.invoke_event(data)],
-  ['triggered_notification', (data: unknown) => ports.notifications.triggered_notification(data, !!global_context.app_ready)],
+  // a reminder raised while the boot still runs, its screen not yet painted, was seen by nobody
+  ['triggered_notification', (data: unknown) => ports.notifications.triggered_notification(data, first_screen_seen())],
 ] as const) {
   try {
     ports.notifications.add_notification_listener(event, handler);

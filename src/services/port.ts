@@ -44,7 +44,7 @@ export interface NotificationsPort {
   add_notification_listener(event: string, handler: (data: unknown) => void): void;
   invoke_call(data: unknown): void;
   invoke_event(data: unknown): void;
-  /** `ready_when_raised`: whether the interface ran when the device raised the event, which may be heard only once its code has loaded. */
+  /** `ready_when_raised`: whether a person could see the app (its first screen painted) when the device raised the event, which may be heard only once its code has loaded. */
   triggered_notification(data: unknown, ready_when_raised?: boolean): void;
   set_background_message_handler(): void;
   /** The incoming-call notification (Answer, Reject). */

@@ -408,7 +408,9 @@ describe('notification actions', () => {
 describe('sign-up reminders', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: 1_800_000_000_000 });
+    reset_first_draw();
   });
+  afterEach(reset_first_draw);
 
   test('two openings in a day leave one first reminder, due a day after the second', async () => {
     await n.prepare_to_trigger_register_notification('set');
@@ -488,8 +490,19 @@ describe('sign-up reminders', () => {
     expect(twin.scheduled).toHaveLength(1);
   });
 
-  test('a reminder while the interface runs, or a record that is not one, does nothing', async () => {
+  test('a reminder that fires during the boot, its first screen not yet painted, was seen by nobody: the second is scheduled', async () => {
+    hold_until_first_draw();
+    // the boot is done and the root drawn, but the first screen is still on its way
     global_context.app_ready = true;
+    await n.triggered_notification({ data: { type: 'remind_register', trigger_event: '1' } });
+    expect(twin.scheduled).toEqual([expect.objectContaining({ at: 1_800_000_000_000 + 2 * n.DAY_MS })]);
+    expect(await kv.get('user_login_status')).toBe('second_notif_triggered');
+  });
+
+  test('a reminder once the first screen is painted, or a record that is not one, does nothing', async () => {
+    hold_until_first_draw();
+    global_context.app_ready = true;
+    first_screen_painted();
     await n.triggered_notification({ data: { type: 'remind_register' } });
     global_context.app_ready = false;
     await n.triggered_notification('junk');

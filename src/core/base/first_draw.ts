@@ -265,6 +265,11 @@ export function first_screen_painted(): void {
   requestAnimationFrame(() => setTimeout(done, 0));
 }
 
+/** Whether the first screen has been painted: only from then on can a person see what the app shows. */
+export function first_screen_seen(): boolean {
+  return own_painted;
+}
+
 // What keeps the page's splash up once the first screen is painted: a cover over that screen
 // that does not draw what the splash shows (the loading cover over the tabs draws no tab bar).
 let splash_holds = 0;

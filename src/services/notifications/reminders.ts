@@ -5,6 +5,7 @@ import { kv_get, kv_set } from '../../link/store_access';
 import { notify_platform } from '../../platform/notify';
 import { CHANNEL_ID } from './push';
 import { sleep } from './payload';
+import { first_screen_seen } from '../../core/base/first_draw';
 
 export const DAY_MS = 86_400_000;
 const LOGGED_IN = 'logged_in';
@@ -75,9 +76,10 @@ export async function trigger_register_notification(kind: number, from_press = f
   await kv_set('reminder_notification_id', String(id));
 }
 
-// This code loads on its first call, by when the interface may be up: what counts is whether it
-// ran when the reminder fired, as the entry heard it, or the record says it fired with no page open.
-export async function triggered_notification(record: unknown, ready_when_raised = !!global_context.app_ready): Promise<void> {
+// This code loads on its first call, by when the interface may be up: what counts is whether a
+// person could see the app when the reminder fired (its first screen painted, not merely the boot
+// done), as the entry heard it, or the record says it fired with no page open.
+export async function triggered_notification(record: unknown, ready_when_raised = first_screen_seen()): Promise<void> {
   if (!record || typeof record !== 'object') return;
   const r = record as { data?: { type?: unknown }; pressAction?: unknown; while_closed?: unknown };
   if (ready_when_raised && r.while_closed !== true) return;
