@@ -69,9 +69,10 @@ export interface AnimatedSearchBarProps {
 
 // The height's change is drawn by the browser's own transition (the toolkit's Animated, 13 KB,
 // stays out of every header's start); the first drawing is made at its height, with nothing to animate.
+// The space below the bar moves with it: left to jump, it shoved what follows by its 9 at once.
 const slides = StyleSheet.create({
-  fast: { transitionProperty: 'height', transitionDuration: '50ms', transitionTimingFunction: 'ease-in-out' } as ViewStyle,
-  slow: { transitionProperty: 'height', transitionDuration: '100ms', transitionTimingFunction: 'ease-in-out' } as ViewStyle,
+  fast: { transitionProperty: 'height, margin-bottom', transitionDuration: '50ms', transitionTimingFunction: 'ease-in-out' } as ViewStyle,
+  slow: { transitionProperty: 'height, margin-bottom', transitionDuration: '100ms', transitionTimingFunction: 'ease-in-out' } as ViewStyle,
 });
 
 /** Height follows the open flag: 40 open, 0 closed, with 9 below while open. */
