@@ -51,7 +51,7 @@ const glow_phases = StyleSheet.create({
   dim: { opacity: 0.2, transitionProperty: 'opacity', transitionDuration: '700ms', transitionTimingFunction: 'ease-in-out' } as ImageStyle,
 });
 
-/** The pulsing glow behind an icon: bright for 900 ms, fades in 700 ms, dim for 900 ms, brightens in 900 ms. */
+/** The pulsing glow behind an icon: its phase turns every 900 ms; it brightens over the whole bright phase, and fades in 700 ms, resting dim for the rest. */
 export function Glowing(props: GlowingProps): React.JSX.Element {
   const [phase, set_phase] = useState<'bright' | 'dim'>('bright');
   useEffect(() => {
