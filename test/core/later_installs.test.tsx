@@ -5,7 +5,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { later_installs, later_installs_done, reset_later_installs, set_later_installs } from '../../src/core/base/later_installs';
+import { after_later_installs, later_installs, later_installs_done, reset_later_installs, set_later_installs } from '../../src/core/base/later_installs';
 import { stand_in_calls, stand_in_connections, stand_in_tasks, stand_in_views } from '../../src/core/later_stand_ins';
 import { global_context, reset_global_context } from '../../src/core/base/global_context';
 import { applyMiddleware, legacy_createStore } from 'redux';
@@ -71,6 +71,28 @@ describe('a stack screen drawn before the later registrations', () => {
     // registered again, the same component draws the newer screen
     register_screen('stack', 'Friends', on_first_use(async () => ({ default: FriendsScreen })));
     expect(screen_component(stack_screens.Friends)).toBe(Early);
+    expect(later.fetches()).toBe(1);
+  });
+});
+
+describe('what waits behind the later registrations', () => {
+  it('starts once they are in, in the order it asked, each in a task of its own; once they are in, at once', async () => {
+    const later = held(() => undefined);
+    const ran: string[] = [];
+    const room = after_later_installs(async () => void ran.push('room'));
+    const tab = after_later_installs(async () => void ran.push('tab'));
+    const room_loaded = room();
+    const tab_loaded = tab();
+    await act(async () => undefined);
+    expect(ran).toEqual([]);
+    later.release();
+    await room_loaded;
+    // the tab's start waits for a task after the room's
+    expect(ran).toEqual(['room']);
+    await tab_loaded;
+    expect(ran).toEqual(['room', 'tab']);
+    await after_later_installs(async () => void ran.push('late'))();
+    expect(ran).toEqual(['room', 'tab', 'late']);
     expect(later.fetches()).toBe(1);
   });
 });

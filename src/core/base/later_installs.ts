@@ -5,6 +5,7 @@
 // set a loader (a test, a page of its own), they count as in place.
 import { on_first_call, type FirstCall } from './load_chunk';
 import { log_file } from './log';
+import { next_task } from './next_task';
 
 let later: FirstCall<unknown> | null = null;
 let done = false;
@@ -47,9 +48,19 @@ export function when_later_installs(): Promise<void> {
   return new Promise((resolve) => arrived.push(resolve));
 }
 
+// What waited behind the registrations starts in turns, each in a task of its own: started
+// together in the task that brought them, their fetches' preparations (the room's screen and
+// parts, the tabs' screens, each naming dozens of files) were one long task after the start.
+let turn: Promise<void> = Promise.resolve();
+function in_turn(): Promise<void> {
+  const mine = turn.then(next_task);
+  turn = mine;
+  return mine;
+}
+
 /** `load` once the later registrations are in: what a deferred screen, sheet or link waits behind. */
 export function after_later_installs<T>(load: () => Promise<T>): () => Promise<T> {
-  return () => (later_installs_done() ? load() : later_installs().then(load));
+  return () => (later_installs_done() ? load() : later_installs().then(in_turn).then(load));
 }
 
 /** Back to nothing held (tests). */
@@ -57,4 +68,5 @@ export function reset_later_installs(): void {
   later = null;
   done = false;
   arrived = [];
+  turn = Promise.resolve();
 }
