@@ -15,7 +15,7 @@ import { keep_app_files } from '../platform/app_files';
 import { install as install_account } from '../account/install';
 import { install as install_chat } from '../chat/install';
 import { install as install_media } from '../media/install';
-import { install as install_rooms } from '../rooms/install';
+import { install_start as install_rooms_start, stand_in_rooms } from '../rooms/install_start';
 import { install as install_home } from '../home/install';
 import { install as install_games } from '../games/install';
 import { install as install_services } from '../services/install';
@@ -39,7 +39,7 @@ export function wire_app(): void {
   // The features, each after the foundation.
   install_chat();
   install_media();
-  install_rooms();
+  install_rooms_start();
   install_account();
   install_home();
   install_games();
@@ -48,7 +48,9 @@ export function wire_app(): void {
   install_calls();
   install_wallet_start();
   // People's, the clubs', the missions' and the wallet's installs come with the later
-  // registrations: no first screen draws with them. What reaches them sooner waits for them there.
+  // registrations, and the rooms' session, tasks and wrapper: no first screen draws with them.
+  // What reaches them sooner waits for them there.
+  stand_in_rooms();
   stand_in_views(['EventButtonsContainer', 'Club', 'ClubSearchContainer', 'BestClubContainer', 'RatingRow', 'Subscription']);
   stand_in_calls('contacts', ['sync_contact']);
   stand_in_calls('sharing', ['get_shared_content', 'invite_friends', 'share']);

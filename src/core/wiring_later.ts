@@ -4,6 +4,7 @@
 // once the start's content is painted, or with the first screen, sheet or link that needs them.
 import { install_later as chat } from '../chat/install_later';
 import { install_later as media } from '../media/install_later';
+import { install as rooms_start } from '../rooms/install';
 import { install_later as rooms } from '../rooms/install_later';
 import { install_later as account } from '../account/install_later';
 import { install as people_start } from '../people/install';
@@ -23,12 +24,12 @@ import { install_later as wallet } from '../wallet/install_later';
 import { add_pictures } from '../look/images';
 import { games_image_files } from '../look/image_table_games';
 
-// People's, the clubs', the missions' and the wallet's own installs come here too (the start holds stand-ins for them).
+// The rooms', people's, the clubs', the missions' and the wallet's own installs come here too (the start holds stand-ins for them).
 const steps: Array<() => void> = [
   () => add_pictures(games_image_files),
   chat,
   media,
-  rooms,
+  () => (rooms_start(), rooms()),
   account,
   () => (people_start(), people()),
   games,
