@@ -10,6 +10,7 @@ import { install_later as account } from '../account/install_later';
 import { install as people_start } from '../people/install';
 import { install_later as people } from '../people/install_later';
 import { install_later as games } from '../games/install_later';
+import { install as services_start } from '../services/install';
 import { install_later as services } from '../services/install_later';
 import { install_later as store } from '../store/install_later';
 import { install as settings } from '../settings/install';
@@ -24,7 +25,7 @@ import { install_later as wallet } from '../wallet/install_later';
 import { add_pictures } from '../look/images';
 import { games_image_files } from '../look/image_table_games';
 
-// The rooms', people's, the clubs', the missions' and the wallet's own installs come here too (the start holds stand-ins for them).
+// The rooms', the services', the clubs', the missions' and the wallet's own installs come here too (the start holds stand-ins for them).
 const steps: Array<() => void> = [
   () => add_pictures(games_image_files),
   chat,
@@ -33,7 +34,7 @@ const steps: Array<() => void> = [
   account,
   () => (people_start(), people()),
   games,
-  services,
+  () => (services_start(), services()),
   store,
   settings,
   () => (clubs_start(), clubs()),
