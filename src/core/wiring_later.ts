@@ -25,7 +25,7 @@ import { install_later as wallet } from '../wallet/install_later';
 import { add_pictures } from '../look/images';
 import { games_image_files } from '../look/image_table_games';
 
-// The rooms', the services', the clubs', the missions' and the wallet's own installs come here too (the start holds stand-ins for them).
+// The rooms', the services', people's, the clubs', the missions' and the wallet's own installs come here too (the start holds stand-ins for them).
 const steps: Array<() => void> = [
   () => add_pictures(games_image_files),
   chat,

@@ -43,8 +43,3 @@ export function stand_in_services(): void {
   stand_in_calls('analytics', LATER_ANALYTICS);
   stand_in_tasks({ log_file_task: [LOG_FILE_MESSAGE], metrix_task: [METRIX_S2S_REQUEST], live_health_task: [KALVO_HEALTH] });
 }
-
-/** Lets a test install again. */
-export function reset_install_start(): void {
-  installed = false;
-}
