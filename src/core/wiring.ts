@@ -17,7 +17,7 @@ import { install as install_chat } from '../chat/install';
 import { install as install_media } from '../media/install';
 import { install_start as install_rooms_start, stand_in_rooms } from '../rooms/install_start';
 import { install as install_home } from '../home/install';
-import { install as install_games } from '../games/install';
+import { install_start as install_games_start, stand_in_games } from '../games/install_start';
 import { install_start as install_services_start, stand_in_services } from '../services/install_start';
 import { install as install_store } from '../store/install';
 import { install as install_calls } from '../calls/install';
@@ -42,16 +42,18 @@ export function wire_app(): void {
   install_rooms_start();
   install_account();
   install_home();
-  install_games();
+  install_games_start();
   install_services_start();
   install_store();
   install_calls();
   install_wallet_start();
   // People's, the clubs', the missions' and the wallet's installs come with the later
-  // registrations, and the rooms' session, tasks and wrapper, and the services' notifications,
-  // update checks and analytics: no first screen draws with them.
+  // registrations, and the rooms' session, tasks and wrapper, the games' start gate, popups and
+  // engines, and the services' notifications, update checks and analytics: no first screen draws
+  // with them.
   // What reaches them sooner waits for them there.
   stand_in_rooms();
+  stand_in_games();
   stand_in_services();
   stand_in_views(['EventButtonsContainer', 'Club', 'ClubSearchContainer', 'BestClubContainer', 'RatingRow', 'Subscription']);
   stand_in_calls('contacts', ['sync_contact']);

@@ -9,6 +9,7 @@ import { install_later as rooms } from '../rooms/install_later';
 import { install_later as account } from '../account/install_later';
 import { install as people_start } from '../people/install';
 import { install_later as people } from '../people/install_later';
+import { install as games_start } from '../games/install';
 import { install_later as games } from '../games/install_later';
 import { install as services_start } from '../services/install';
 import { install_later as services } from '../services/install_later';
@@ -25,7 +26,7 @@ import { install_later as wallet } from '../wallet/install_later';
 import { add_pictures } from '../look/images';
 import { games_image_files } from '../look/image_table_games';
 
-// The rooms', the services', people's, the clubs', the missions' and the wallet's own installs come here too (the start holds stand-ins for them).
+// The rooms', the games', the services', people's, the clubs', the missions' and the wallet's own installs come here too (the start holds stand-ins for them).
 const steps: Array<() => void> = [
   () => add_pictures(games_image_files),
   chat,
@@ -33,7 +34,7 @@ const steps: Array<() => void> = [
   () => (rooms_start(), rooms()),
   account,
   () => (people_start(), people()),
-  games,
+  () => (games_start(), games()),
   () => (services_start(), services()),
   store,
   settings,
