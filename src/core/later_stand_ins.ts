@@ -6,7 +6,7 @@
 // task is in, which then takes them in order. None asks for the registrations sooner.
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { ports, stand_in, type FeatureTask, type PortName, type Ports, type TaskName, type Views } from './base/ports';
-import { later_installs_done, when_later_installs } from './base/later_installs';
+import { later_installs, later_installs_done, when_later_installs } from './base/later_installs';
 import { first_use_task } from './first_use_task';
 import { log_file } from './base/log';
 
@@ -27,6 +27,43 @@ export function stand_in_calls<P extends CallPort>(port: P, names: ReadonlyArray
         return typeof real === 'function' && real !== own ? (real as Fn)(...args) : undefined;
       });
       // a caller that reads nothing of it sees no unhandled failure; one that does, sees the failure
+      answer.catch(() => undefined);
+      return answer;
+    };
+    partial[name] = own;
+  }
+  stand_in(port, partial as Partial<Ports[P]>);
+}
+
+/**
+ * Stand-ins for members a person's tap reaches (a join, a game's start gate): a call asks for the
+ * registrations now, and runs with the calls of the other stand-ins in the order they came once
+ * they are in. When they cannot be had the call is answered by its member's `failed` (nothing
+ * when it has none), and it never runs later, when another ask brings them.
+ */
+export function stand_in_asked_calls<P extends CallPort>(port: P, failed: Partial<Record<keyof Ports[P] & string, (error: unknown, args: unknown[]) => unknown>>): void {
+  const partial: Record<string, Fn> = {};
+  for (const name of Object.keys(failed)) {
+    const own: Fn = (...args) => {
+      let settled = false;
+      const answer = new Promise<unknown>((resolve, reject) => {
+        const settle = (run: () => unknown) => {
+          if (settled) return;
+          settled = true;
+          try {
+            resolve(run());
+          } catch (error) {
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
+        };
+        void when_later_installs().then(() =>
+          settle(() => {
+            const real = (ports[port] as unknown as Record<string, unknown>)[name];
+            return typeof real === 'function' && real !== own ? (real as Fn)(...args) : undefined;
+          }),
+        );
+        later_installs().catch((error: unknown) => settle(() => (failed as Record<string, ((error: unknown, args: unknown[]) => unknown) | undefined>)[name]?.(error, args)));
+      });
       answer.catch(() => undefined);
       return answer;
     };

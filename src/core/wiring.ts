@@ -15,10 +15,10 @@ import { keep_app_files } from '../platform/app_files';
 import { install as install_account } from '../account/install';
 import { install as install_chat } from '../chat/install';
 import { install as install_media } from '../media/install';
-import { install as install_rooms } from '../rooms/install';
+import { install_start as install_rooms_start, stand_in_rooms } from '../rooms/install_start';
 import { install as install_home } from '../home/install';
-import { install as install_games } from '../games/install';
-import { install as install_services } from '../services/install';
+import { install_start as install_games_start, stand_in_games } from '../games/install_start';
+import { install_start as install_services_start, stand_in_services } from '../services/install_start';
 import { install as install_store } from '../store/install';
 import { install as install_calls } from '../calls/install';
 import { install_start as install_wallet_start, WALLET_TASK_ACTIONS } from '../wallet/install_start';
@@ -39,16 +39,22 @@ export function wire_app(): void {
   // The features, each after the foundation.
   install_chat();
   install_media();
-  install_rooms();
+  install_rooms_start();
   install_account();
   install_home();
-  install_games();
-  install_services();
+  install_games_start();
+  install_services_start();
   install_store();
   install_calls();
   install_wallet_start();
   // People's, the clubs', the missions' and the wallet's installs come with the later
-  // registrations: no first screen draws with them. What reaches them sooner waits for them there.
+  // registrations, and the rooms' session, tasks and wrapper, the games' start gate, popups and
+  // engines, and the services' notifications, update checks and analytics: no first screen draws
+  // with them.
+  // What reaches them sooner waits for them there.
+  stand_in_rooms();
+  stand_in_games();
+  stand_in_services();
   stand_in_views(['EventButtonsContainer', 'Club', 'ClubSearchContainer', 'BestClubContainer', 'RatingRow', 'Subscription']);
   stand_in_calls('contacts', ['sync_contact']);
   stand_in_calls('sharing', ['get_shared_content', 'invite_friends', 'share']);

@@ -4,11 +4,14 @@
 // once the start's content is painted, or with the first screen, sheet or link that needs them.
 import { install_later as chat } from '../chat/install_later';
 import { install_later as media } from '../media/install_later';
+import { install as rooms_start } from '../rooms/install';
 import { install_later as rooms } from '../rooms/install_later';
 import { install_later as account } from '../account/install_later';
 import { install as people_start } from '../people/install';
 import { install_later as people } from '../people/install_later';
+import { install as games_start } from '../games/install';
 import { install_later as games } from '../games/install_later';
+import { install as services_start } from '../services/install';
 import { install_later as services } from '../services/install_later';
 import { install_later as store } from '../store/install_later';
 import { install as settings } from '../settings/install';
@@ -23,16 +26,16 @@ import { install_later as wallet } from '../wallet/install_later';
 import { add_pictures } from '../look/images';
 import { games_image_files } from '../look/image_table_games';
 
-// People's, the clubs', the missions' and the wallet's own installs come here too (the start holds stand-ins for them).
+// The rooms', the games', the services', people's, the clubs', the missions' and the wallet's own installs come here too (the start holds stand-ins for them).
 const steps: Array<() => void> = [
   () => add_pictures(games_image_files),
   chat,
   media,
-  rooms,
+  () => (rooms_start(), rooms()),
   account,
   () => (people_start(), people()),
-  games,
-  services,
+  () => (games_start(), games()),
+  () => (services_start(), services()),
   store,
   settings,
   () => (clubs_start(), clubs()),

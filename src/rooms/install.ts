@@ -1,47 +1,26 @@
-// The rooms' install step the start needs: the rooms port (the room session's join for the room
-// list and links alike, invitations, the creation after a purchase, publishing), the room wrapper
-// view and the room tasks (the main and room-plus sockets, the game outbox, the ad-room loop, the
-// donation queue); the room's screen, parts and sheets come with the later registrations. The session itself is fetched on the port's first call;
-// each task's code on the first action it takes (a plain start dispatches none of them).
+// The rooms' install: the rooms port (the room session's join for the room list and links alike,
+// invitations, the creation after a purchase, publishing), the room wrapper view and the room
+// tasks (the main and room-plus sockets, the game outbox, the ad-room loop, the donation queue).
+// It comes with the later registrations (the start holds stand-ins, install_start.ts), as do the
+// room's screen, parts and sheets. The session itself is fetched on the port's first call; each
+// task's code on the first action it takes (a plain start dispatches none of them).
 import { release_link_guard } from '../core/links/link_guard';
 import { on_first_call } from '../core/base/load_chunk';
 import { log_file } from '../core/base/log';
-import { alert, dispatch } from '../link/store_access';
 import { prefetch_reply_handlers } from '../link/reply_door';
 import { provide, ROOM_SCREEN } from '../core/base/ports';
 import { fetch_screen } from '../core/navigation/screen_registry';
-import { fetch_with_rules, load_slice_rules, ROOM_SLICES } from '../state/lazy_slices';
-import { load_game_texts } from '../look/texts';
+import { load_slice_rules, ROOM_SLICES } from '../state/lazy_slices';
 import { LazyRoomWrapper } from './screen/lazy_room';
 import { first_use_task } from '../core/first_use_task';
 import { ROOM_TASK_ACTIONS } from './task_actions';
 import { all, call } from 'redux-saga/effects';
-import { catalogue_changed, catalogue_version, game_catalogue, on_catalogue_change, reset_game_catalogue } from './game_catalogue';
-import { check_for_features } from './session/feature_hints';
+import { creation_not_started, install_start, reset_install_start } from './install_start';
 import { after_later_installs, later_installs } from '../core/base/later_installs';
 import { first_paint } from '../core/base/first_draw';
 import { when_idle } from '../platform/idle';
 
 let installed = false;
-
-/**
- * A creation whose session code never came: the person hears it failed, and its spinners go
- * (its caller's, when it has one), or Home's create button and its joins would stay held.
- */
-function creation_not_started(params: { done?: (outcome: 'success' | 'error') => void }, error: unknown): void {
-  log_file(`the room session could not be fetched: ${String(error)}`, 'lifecycle');
-  alert('TIMEOUT_ERROR', 'error');
-  if (typeof params.done === 'function') {
-    try {
-      params.done('error');
-      return;
-    } catch {
-      // the caller's own fault: the spinners go below
-    }
-  }
-  dispatch({ type: 'HOME_SET_CREATE_LOADING', payload: false });
-  dispatch({ type: 'GAMES_LIST_SET_LOADING_FALSE' });
-}
 
 // The room state's and the games' rules come with the session, before its first action, and the
 // later registrations (the room's parts, the games' pictures) with it.
@@ -120,11 +99,7 @@ function joins_on(reply: unknown): boolean {
 export function install(): void {
   if (installed) return;
   installed = true;
-  // The games' texts come with the games' rules; a game without them still runs.
-  const game_texts = () => load_game_texts().catch((error) => log_file(`the games' texts could not be fetched: ${String(error)}`, 'lifecycle'));
-  fetch_with_rules('mafia', game_texts);
-  fetch_with_rules('uno_game', game_texts);
-  provide('games', { catalogue: game_catalogue, catalogue_changed, on_catalogue_change, catalogue_version });
+  install_start();
   provide('rooms', {
     join_to_room: (conf_id, extra_data, pre_action, creating) => {
       // false when the join declined to start; once the session is here, answered at once.
@@ -178,7 +153,6 @@ export function install(): void {
       );
     },
     set_publish: (publish, immediately) => session.fire((m) => m.set_publish(publish, immediately === true)),
-    check_for_features: (features, event_type) => check_for_features(features, event_type),
     prepare_join,
   });
   const report = (name: string) => (error: unknown) => log_file(`the ${name} could not be fetched: ${String(error)}`, 'lifecycle');
@@ -213,5 +187,5 @@ export function preload_rooms(): Promise<unknown> {
 /** Lets a test install again after resetting the seams. */
 export function reset_install(): void {
   installed = false;
-  reset_game_catalogue();
+  reset_install_start();
 }

@@ -1,11 +1,12 @@
-// Services outside any feature (bundle and store updates): `install()`, called by the wiring
-// alone, answers the update checks through the updates port; the update sheets come with the
-// later registrations.
+// Services outside any feature (bundle and store updates, notifications, analytics, ads):
+// `install()`, called by the later registrations (the start installs install_start.ts and holds
+// stand-ins for the rest), answers the update checks through the updates port, the notifications
+// and the analytics; the update sheets come with the later registrations too.
 import { ports, provide } from '../core/base/ports';
 import { on_first_call } from '../core/base/load_chunk';
 import { lazy_notifications } from './notifications';
-import { analytics_tasks, lazy_analytics } from './analytics';
-import { install_ads } from './ads/install';
+import { analytics_tasks, lazy_analytics_calls } from './analytics';
+import { install_start } from './install_start';
 
 let installed = false;
 
@@ -20,6 +21,7 @@ const update_checks = on_first_call(() =>
 export function install(): void {
   if (installed) return;
   installed = true;
+  install_start();
   // The checks come with their first call, the bundle service they ask with them: the
   // housekeeping tick asks for the first time seconds after the start.
   provide('updates', {
@@ -27,7 +29,6 @@ export function install(): void {
   });
   provide('notifications', lazy_notifications());
   // Analytics and the log files load with their first call or action.
-  provide('analytics', lazy_analytics());
+  provide('analytics', lazy_analytics_calls());
   provide('tasks', analytics_tasks());
-  install_ads();
 }

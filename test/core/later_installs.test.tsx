@@ -174,6 +174,28 @@ describe('a port member or view whose provider installs with the later registrat
     await expect(sent).resolves.toBeUndefined();
   });
 
+  it('keeps a call made once its provider came, while the rest of the registrations still come, behind the calls held before it', async () => {
+    const ran: string[] = [];
+    let next_turn = () => undefined as void;
+    const turn = new Promise<void>((resolve) => (next_turn = resolve));
+    // the provider comes in a first turn, the registrations are all in after a second
+    set_later_installs(async () => {
+      provide('sharing', { share: async (options) => void ran.push(String(options?.url)) });
+      await turn;
+    });
+    stand_in_calls('sharing', ['share']);
+    const first = ports.sharing.share(shared_link('a'));
+    const registrations = later_installs();
+    await act(async () => undefined);
+    const second = ports.sharing.share(shared_link('b'));
+    next_turn();
+    await registrations;
+    await Promise.all([first, second]);
+    expect(ran).toEqual(['a', 'b']);
+    expect(is_standing('sharing', 'share')).toBe(false);
+    expect(members_provided_twice()).toEqual([]);
+  });
+
   it('draws nothing until the registrations are in, then the provider\'s view with its properties', async () => {
     const later = held(() => provide('views', { RatingRow: (props: { name: string }) => <Text testID="own-row">{props.name}</Text> }));
     stand_in_views(['RatingRow']);

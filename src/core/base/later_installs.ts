@@ -6,6 +6,7 @@
 import { on_first_call, type FirstCall } from './load_chunk';
 import { log_file } from './log';
 import { next_task } from './next_task';
+import { hold_stand_ins } from './ports';
 
 let later: FirstCall<unknown> | null = null;
 let done = false;
@@ -16,14 +17,24 @@ let arrived: Array<() => void> = [];
 export function set_later_installs(load: () => Promise<unknown>): void {
   done = false;
   later = on_first_call(
-    () =>
-      load().then((m) => {
-        done = true;
-        const waiting = arrived;
-        arrived = [];
-        for (const go of waiting) go();
-        return m;
-      }),
+    () => {
+      hold_stand_ins(true);
+      return load().then(
+        (m) => {
+          hold_stand_ins(false);
+          done = true;
+          const waiting = arrived;
+          arrived = [];
+          for (const go of waiting) go();
+          return m;
+        },
+        (error: unknown) => {
+          // what did come takes its members over; the rest keep their stand-ins for the next try
+          hold_stand_ins(false);
+          throw error;
+        },
+      );
+    },
     (error) => log_file(`the features' later registrations could not be fetched: ${String(error)}`, 'lifecycle'),
   );
 }
@@ -65,6 +76,7 @@ export function after_later_installs<T>(load: () => Promise<T>): () => Promise<T
 
 /** Back to nothing held (tests). */
 export function reset_later_installs(): void {
+  hold_stand_ins(false);
   later = null;
   done = false;
   arrived = [];

@@ -3,7 +3,7 @@
 // tasks by name). A provider fills its port once from its folder's `install()` with
 // `provide(port, partial)`; readers always call through `ports.<port>.<member>`, so a later
 // provide is seen at once. A member whose provider installs with the later registrations holds a
-// stand-in until then (`stand_in`, core/later_stand_ins.ts), which that provide replaces. Each port's interface and its defaults live in a `port.ts` beside its
+// stand-in until then (`stand_in`, core/later_stand_ins.ts), which that provide replaces once all of them are in. Each port's interface and its defaults live in a `port.ts` beside its
 // provider; this file only assembles them, so a port's change touches its provider's folder and
 // not this one. A leaf: the port files import only the platform layer and types.
 //
@@ -302,14 +302,39 @@ export function provide<P extends PortName>(port: P, partial: Partial<Ports[P]>)
     if (!known || !fits) refused.push(name);
   }
   if (refused.length > 0) return refused;
-  Object.assign(target, partial);
-  for (const name of Object.keys(partial)) {
+  for (const [name, value] of Object.entries(partial)) {
     const key = `${port}.${name}`;
-    if (filled.has(key)) filled_twice.push(key);
+    if (filled.has(key) || parked.has(key)) filled_twice.push(key);
+    // A stand-in stays while its provider's registrations are still coming, so a call made
+    // meanwhile queues behind the calls it already holds rather than overtaking them.
+    if (holding && standing.has(key)) parked.set(key, () => Reflect.set(target, name, value));
+    else {
+      Reflect.set(target, name, value);
+      filled.add(key);
+      standing.delete(key);
+    }
+  }
+  return refused;
+}
+
+// Providers of standing members that came while the later registrations are still coming.
+let holding = false;
+const parked = new Map<string, () => void>();
+
+/**
+ * While the later registrations come a feature at a time, a provider of a member that holds a
+ * stand-in is kept aside, and the stand-in answers; once they are all in (`hold_stand_ins(false)`)
+ * the providers take their members over, before the stand-ins hand on what they held.
+ */
+export function hold_stand_ins(hold: boolean): void {
+  holding = hold;
+  if (hold) return;
+  for (const [key, take_over] of parked) {
+    take_over();
     filled.add(key);
     standing.delete(key);
   }
-  return refused;
+  parked.clear();
 }
 
 /**
@@ -337,6 +362,8 @@ export function is_standing(port: PortName, name: string): boolean {
 
 /** Every port back to its default (tests; a restart). */
 export function reset_ports(): void {
+  holding = false;
+  parked.clear();
   filled.clear();
   filled_twice.length = 0;
   standing.clear();

@@ -1,17 +1,12 @@
-// The analytics port and its three tasks. The start calls some members (the root's client
-// start-up, screen views, the housekeeping's events), so each member loads its module on its
-// first call and the tasks load on the first action they take; only the token tables are here.
-import { GlobalConfig } from '../../core/base/config';
-import { when_idle } from '../../platform/idle';
+// The analytics port and its three tasks. Each member loads its module on its first call and the
+// tasks load on the first action they take; the members read at once (the root's client start-up,
+// the token tables) are at_once.ts, which the start installs.
 import { first_use_task } from '../../core/first_use_task';
 import type { AnalyticsPort, Tasks } from '../../core/base/ports';
 import { LOG_FILE_MESSAGE } from '../../core/base/log';
 import { KALVO_HEALTH, METRIX_S2S_REQUEST } from './actions';
-import { analytics_tokens } from './tokens';
-import { first_paint } from '../../core/base/first_draw';
+import { analytics_at_once, late, trackers, type Loader } from './at_once';
 
-type Loader = () => Promise<Record<string, unknown>>;
-const trackers: Loader = () => import('./trackers');
 const once: Loader = () => import('./events');
 
 const LAZY: Partial<Record<keyof AnalyticsPort, [Loader, string]>> = {
@@ -24,39 +19,16 @@ const LAZY: Partial<Record<keyof AnalyticsPort, [Loader, string]>> = {
   adtrace_teardown: [trackers, 'adtrace_teardown'],
 };
 
-// Nothing here is urgent: the modules arrive once the first screen is painted and the page is
-// idle, so the start's own requests go first (a signed-out boot lets the held work go before its
-// screen is drawn); calls made before then wait, in their order.
-let idle: Promise<void> | null = null;
-function after_start(): Promise<void> {
-  idle ??= first_paint().then(() => new Promise((resolve) => void when_idle(resolve, 3000)));
-  return idle;
-}
-
-function late(load: Loader, member: string) {
-  return async (...args: unknown[]) => {
-    try {
-      await after_start();
-      return await ((await load())[member] as (...a: unknown[]) => unknown)(...args);
-    } catch {
-      return undefined;
-    }
-  };
+/** The members that load their module on their first call (the start holds stand-ins for them until the services install). */
+export function lazy_analytics_calls(): Partial<AnalyticsPort> {
+  const port: Record<string, unknown> = {};
+  for (const [name, [load, member]] of Object.entries(LAZY)) port[name] = late(load, member);
+  return port as Partial<AnalyticsPort>;
 }
 
 /** Every member but the token tables loads its module on its first call; a fault stays inside it. */
 export function lazy_analytics(): Partial<AnalyticsPort> {
-  const port: Record<string, unknown> = {};
-  for (const [name, [load, member]] of Object.entries(LAZY)) port[name] = late(load, member);
-  // The root keeps the answer for its unmount: the client is created (outside test builds) as the module arrives.
-  port.init_adtrace = () => {
-    if (GlobalConfig.is_test_app === true) return false;
-    void late(trackers, 'init_adtrace')();
-    return true;
-  };
-  port.adtrace_events = () => ({ ...analytics_tokens.adtrace_events });
-  port.metrix_revenue_token = () => analytics_tokens.metrix_revenue_token;
-  return port as Partial<AnalyticsPort>;
+  return { ...lazy_analytics_calls(), ...analytics_at_once() };
 }
 
 export function analytics_tasks(): Pick<Tasks, 'log_file_task' | 'metrix_task' | 'live_health_task'> {
