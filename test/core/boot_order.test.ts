@@ -28,10 +28,18 @@ vi.mock('../../src/link/db/db_schema', async (original) => {
   };
 });
 
+// The starts that ask the app-files worker to wait for their first screen's paint.
+const worker_waits = vi.hoisted(() => ({ asked: 0 }));
+vi.mock('../../src/platform/app_files', async (original) => ({
+  ...(await original<typeof import('../../src/platform/app_files')>()),
+  register_app_files_after: () => void (worker_waits.asked += 1),
+}));
+
 let app: AppUnderTest | undefined;
 afterEach(async () => {
   gate.release();
   Object.assign(gate, { held: false, fail: false, asked: 0 });
+  worker_waits.asked = 0;
   if (is_locked()) unlock();
   await app?.stop();
   app = undefined;
@@ -51,13 +59,14 @@ async function signed_in(extra: { kv?: Record<string, string>; secure?: Record<s
 const routes_sent = (a: AppUnderTest) => a.actions.filter((x) => x.type === 'API_REQUEST').map((x) => (x.payload as { route: string }).route);
 
 describe('the first screen, decided before the database opens', () => {
-  it.each<[string, () => Promise<AppUnderTest>, Record<string, unknown>, boolean]>([
-    ['a signed-in member: the tabs', () => signed_in(), { is_logged_in: true, show_intro: false }, false],
-    ['a signed-in member with a pass code: the lock', () => signed_in({ secure: { passcode: '1234' } }), { is_logged_in: true }, true],
-    ['a first start: the slides', () => start_app({ kv: {} }), { is_logged_in: false, show_intro: true }, false],
-    ['a signed-out device that has seen them: the sign-in', () => start_app({ kv: { has_seen_intro: '1' } }), { is_logged_in: false, show_intro: false }, false],
-    ['a guest: the guest view', () => start_app({ kv: { is_guest: '7', show_guest_view: '1' }, secure: { session_id: 'guest-session' } }), { is_guest: 7, show_guest_view: true }, false],
-  ])('%s', async (_name, make, state, locked) => {
+  // `waits`: the app-files worker is registered once the first screen is painted
+  it.each<[string, () => Promise<AppUnderTest>, Record<string, unknown>, boolean, boolean]>([
+    ['a signed-in member: the tabs', () => signed_in(), { is_logged_in: true, show_intro: false }, false, false],
+    ['a signed-in member with a pass code: the lock', () => signed_in({ secure: { passcode: '1234' } }), { is_logged_in: true }, true, false],
+    ['a first start: the slides', () => start_app({ kv: {} }), { is_logged_in: false, show_intro: true }, false, true],
+    ['a signed-out device that has seen them: the sign-in', () => start_app({ kv: { has_seen_intro: '1' } }), { is_logged_in: false, show_intro: false }, false, true],
+    ['a guest: the guest view', () => start_app({ kv: { is_guest: '7', show_guest_view: '1' }, secure: { session_id: 'guest-session' } }), { is_guest: 7, show_guest_view: true }, false, false],
+  ])('%s', async (_name, make, state, locked, waits) => {
     gate.held = true;
     app = await make();
     await boot_app(app);
@@ -67,6 +76,7 @@ describe('the first screen, decided before the database opens', () => {
     expect(app.store.getState().app).toMatchObject(state);
     expect(is_locked()).toBe(locked);
     expect(routes_sent(app)).toEqual([]);
+    expect(worker_waits.asked).toBe(waits ? 1 : 0);
     gate.release();
     await until_true(() => global_context.db !== undefined);
     await until_true(() => routes_sent(app!).length > 0);
