@@ -10,6 +10,7 @@ import { call_api } from '../../src/link/call_api';
 import { start_sandbox } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
 import { set_secure_backend, type SecureStore } from '../../src/platform/secure_store';
+import { first_screen_painted, hold_until_first_draw, reset_first_draw } from '../../src/core/base/first_draw';
 import { boot_app, start_app, turn, until_true, type AppUnderTest } from './app_harness';
 
 // The file's opening waits for the test to let it go, and may fail then.
@@ -114,6 +115,28 @@ describe('the credentials, read beside the first screen', () => {
     expect(app.types()).not.toContain('APP_SET_ENCRYPTION_KEY');
     expect(is_locked()).toBe(locked_after);
     expect(app.types().filter((t) => t === 'APP_SET_READY')).toHaveLength(1);
+  });
+});
+
+describe('a signed-out start, while its first screen is not yet painted', () => {
+  it('draws it, then takes in the credentials, opens the database and sends its first requests once it is painted', async () => {
+    app = await start_app({ kv: { has_seen_intro: '1', language: 'en-US' } });
+    // as the page's entry holds it (earlier starts of this file drew theirs)
+    reset_first_draw();
+    hold_until_first_draw();
+    try {
+      app.store.dispatch({ type: 'APP_BOOT', payload: { intentArgs: {} } });
+      await until_true(() => app!.store.getState().app.ready === true);
+      for (let i = 0; i < 20; i++) await turn();
+      // no key asked for (none is stored), no request
+      expect(app.types()).not.toContain('APP_SET_ENCRYPTION_KEY');
+      expect(routes_sent(app)).toEqual([]);
+      first_screen_painted();
+      await until_true(() => app!.types().includes('APP_SET_ENCRYPTION_KEY'));
+      await until_true(() => routes_sent(app!).includes('get_file_servers'));
+    } finally {
+      reset_first_draw();
+    }
   });
 });
 
