@@ -320,6 +320,14 @@ const QUEUE_CODE = [path.join(root, 'src/link/wire.ts'), ...EARLY_SEND, ...EARLY
 const QUEUE_SHARED_LIMIT = 8_000;
 // in module source bytes, about ten kilobytes once built and compressed
 const FIRST_SCREEN_FILE_SIZE = 90_000;
+// The slides share with a signed-in start's first screens (Home, the chat list) only a few of the
+// toolkit's parts (the scroll area and its helpers, the window's size): those come with the
+// entry, which a signed-in start loads before them all the same, and the slides' start no longer
+// waits for the whole file Home shares with the sign-in screen (the windowed lists, the action
+// buttons), several times their size, nor for a file of its own for the window's size.
+function intro_with_entry(closure: (roots: string[]) => Set<string>, signed_in_start: Set<string>, loaded: Set<string>): string[] {
+  return [...closure([SIGNED_OUT_SCREENS[0]!])].filter((id) => signed_in_start.has(id) && !loaded.has(id));
+}
 function start_chunks(): Plugin {
   let entry = new Set<string>();
   let first_screen = new Set<string>();
@@ -367,6 +375,10 @@ function start_chunks(): Plugin {
       const shared_size = queue_shared.reduce((n, id) => n + (this.getModuleInfo(id)?.code?.length ?? 0), 0);
       if (shared_size > QUEUE_SHARED_LIMIT) this.error(`the request queue's code shares ${shared_size} bytes with the chats tab or Home, more than its helpers: ${queue_shared.map((f) => path.relative(root, f)).join(', ')}`);
       for (const id of queue_shared) {
+        entry.add(id);
+        loaded.add(id);
+      }
+      for (const id of intro_with_entry(closure, new Set([...first_all, ...chats_all]), loaded)) {
         entry.add(id);
         loaded.add(id);
       }

@@ -19,7 +19,7 @@ import { reset_request_counter } from '../link/call_api';
 import { string2bin } from '../link/key_bytes';
 import { lock, pass_code_lock_first } from './navigation/lock_gate';
 import { fetch_start_screens } from './navigation/screen_registry';
-import { first_paint, first_row_drawn, first_screen_drawn, hold_for_first_row } from './base/first_draw';
+import { first_paint, first_row_drawn, first_screen_drawn, hold_for_first_row, own_screen_paint } from './base/first_draw';
 import { sync } from '../link/sync';
 import { is_test_account_number, set_test_user } from './base/test_account';
 import { LANGUAGE_KEY, choose_start_language, store_language_choice } from '../look/texts';
@@ -30,6 +30,7 @@ import { fetch_early_read_code, reset_early_reads, start_early_reads } from '../
 import { AUTH_TOKEN_KEY, init_products, parse_user_info, quietly, register_device, set_logged_in } from './account';
 import { ports } from './base/ports';
 import { start_again, start_went_through } from '../platform/start_again';
+import { register_app_files_after } from '../platform/app_files';
 
 const ignore = () => undefined;
 
@@ -372,6 +373,8 @@ function* boot_steps(): SagaIterator {
   else if (!is_guest_account) fetch_start_screens(has('has_seen_intro') ? 'sign_in' : 'intro');
   // A signed-out screen is small and its code is on its way already: nothing need wait for it.
   if (!signed_in_member) first_screen_drawn();
+  // nor share its first drawing with the app-files worker's first install
+  if (signed_out) register_app_files_after(own_screen_paint());
   const language_read = choose_start_language(kv);
   language_read.catch(ignore);
 
@@ -404,6 +407,9 @@ function* boot_steps(): SagaIterator {
     dispatch('APP_INITIALIZATION_DONE', record);
     boot_ready_sent = true;
     dispatch('APP_SET_READY');
+    // What follows (the credentials, the database, the first requests) shows nothing on the
+    // slides: it waits for their paint rather than take the page from their first drawing.
+    yield call(() => own_screen_paint());
   }
   const creds = (yield call(() => creds_read)) as Credentials;
 

@@ -53,6 +53,18 @@ function reloads_in_a_row(set?: number): number {
   }
 }
 
+// The worker's first install fetches the whole build, a thousand files and more, each handed on
+// by the page: a start whose first screen is drawn at once from stored values (the slides, the
+// sign-in) says so, and its worker is registered once that screen is painted, not in the middle
+// of its first drawing. The start says it in the entry's own task (its stored values are read in
+// that task's microtasks); the registration is looked at in the task after.
+let register_after: Promise<unknown> | undefined;
+
+/** The worker of this page's start is registered once `when` has settled, not at once. */
+export function register_app_files_after(when: Promise<unknown>): void {
+  register_after = when;
+}
+
 export function keep_app_files(): void {
   // The dev server has no built files to keep (and hot updates to serve).
   if (import.meta.hot || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
@@ -97,5 +109,11 @@ export function keep_app_files(): void {
       if (registration && !touched) registration.waiting?.postMessage({ type: 'take_over' });
     })
     .catch(() => undefined);
-  workers.register(`${import.meta.env.BASE_URL}sw.js`, { type: 'module', scope: import.meta.env.BASE_URL }).catch(() => undefined);
+  const register = () => void workers.register(`${import.meta.env.BASE_URL}sw.js`, { type: 'module', scope: import.meta.env.BASE_URL }).catch(() => undefined);
+  setTimeout(() => {
+    const after = register_after;
+    register_after = undefined;
+    if (after) void after.then(register, register);
+    else register();
+  }, 0);
 }

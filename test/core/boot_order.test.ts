@@ -10,6 +10,7 @@ import { call_api } from '../../src/link/call_api';
 import { start_sandbox } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
 import { set_secure_backend, type SecureStore } from '../../src/platform/secure_store';
+import { first_screen_painted, hold_until_first_draw, reset_first_draw } from '../../src/core/base/first_draw';
 import { boot_app, start_app, turn, until_true, type AppUnderTest } from './app_harness';
 
 // The file's opening waits for the test to let it go, and may fail then.
@@ -28,10 +29,18 @@ vi.mock('../../src/link/db/db_schema', async (original) => {
   };
 });
 
+// The starts that ask the app-files worker to wait for their first screen's paint.
+const worker_waits = vi.hoisted(() => ({ asked: 0 }));
+vi.mock('../../src/platform/app_files', async (original) => ({
+  ...(await original<typeof import('../../src/platform/app_files')>()),
+  register_app_files_after: () => void (worker_waits.asked += 1),
+}));
+
 let app: AppUnderTest | undefined;
 afterEach(async () => {
   gate.release();
   Object.assign(gate, { held: false, fail: false, asked: 0 });
+  worker_waits.asked = 0;
   if (is_locked()) unlock();
   await app?.stop();
   app = undefined;
@@ -51,13 +60,14 @@ async function signed_in(extra: { kv?: Record<string, string>; secure?: Record<s
 const routes_sent = (a: AppUnderTest) => a.actions.filter((x) => x.type === 'API_REQUEST').map((x) => (x.payload as { route: string }).route);
 
 describe('the first screen, decided before the database opens', () => {
-  it.each<[string, () => Promise<AppUnderTest>, Record<string, unknown>, boolean]>([
-    ['a signed-in member: the tabs', () => signed_in(), { is_logged_in: true, show_intro: false }, false],
-    ['a signed-in member with a pass code: the lock', () => signed_in({ secure: { passcode: '1234' } }), { is_logged_in: true }, true],
-    ['a first start: the slides', () => start_app({ kv: {} }), { is_logged_in: false, show_intro: true }, false],
-    ['a signed-out device that has seen them: the sign-in', () => start_app({ kv: { has_seen_intro: '1' } }), { is_logged_in: false, show_intro: false }, false],
-    ['a guest: the guest view', () => start_app({ kv: { is_guest: '7', show_guest_view: '1' }, secure: { session_id: 'guest-session' } }), { is_guest: 7, show_guest_view: true }, false],
-  ])('%s', async (_name, make, state, locked) => {
+  // `waits`: the app-files worker is registered once the first screen is painted
+  it.each<[string, () => Promise<AppUnderTest>, Record<string, unknown>, boolean, boolean]>([
+    ['a signed-in member: the tabs', () => signed_in(), { is_logged_in: true, show_intro: false }, false, false],
+    ['a signed-in member with a pass code: the lock', () => signed_in({ secure: { passcode: '1234' } }), { is_logged_in: true }, true, false],
+    ['a first start: the slides', () => start_app({ kv: {} }), { is_logged_in: false, show_intro: true }, false, true],
+    ['a signed-out device that has seen them: the sign-in', () => start_app({ kv: { has_seen_intro: '1' } }), { is_logged_in: false, show_intro: false }, false, true],
+    ['a guest: the guest view', () => start_app({ kv: { is_guest: '7', show_guest_view: '1' }, secure: { session_id: 'guest-session' } }), { is_guest: 7, show_guest_view: true }, false, false],
+  ])('%s', async (_name, make, state, locked, waits) => {
     gate.held = true;
     app = await make();
     await boot_app(app);
@@ -67,6 +77,7 @@ describe('the first screen, decided before the database opens', () => {
     expect(app.store.getState().app).toMatchObject(state);
     expect(is_locked()).toBe(locked);
     expect(routes_sent(app)).toEqual([]);
+    expect(worker_waits.asked).toBe(waits ? 1 : 0);
     gate.release();
     await until_true(() => global_context.db !== undefined);
     await until_true(() => routes_sent(app!).length > 0);
@@ -104,6 +115,28 @@ describe('the credentials, read beside the first screen', () => {
     expect(app.types()).not.toContain('APP_SET_ENCRYPTION_KEY');
     expect(is_locked()).toBe(locked_after);
     expect(app.types().filter((t) => t === 'APP_SET_READY')).toHaveLength(1);
+  });
+});
+
+describe('a signed-out start, while its first screen is not yet painted', () => {
+  it('draws it, then takes in the credentials, opens the database and sends its first requests once it is painted', async () => {
+    app = await start_app({ kv: { has_seen_intro: '1', language: 'en-US' } });
+    // as the page's entry holds it (earlier starts of this file drew theirs)
+    reset_first_draw();
+    hold_until_first_draw();
+    try {
+      app.store.dispatch({ type: 'APP_BOOT', payload: { intentArgs: {} } });
+      await until_true(() => app!.store.getState().app.ready === true);
+      for (let i = 0; i < 20; i++) await turn();
+      // no key asked for (none is stored), no request
+      expect(app.types()).not.toContain('APP_SET_ENCRYPTION_KEY');
+      expect(routes_sent(app)).toEqual([]);
+      first_screen_painted();
+      await until_true(() => app!.types().includes('APP_SET_ENCRYPTION_KEY'));
+      await until_true(() => routes_sent(app!).includes('get_file_servers'));
+    } finally {
+      reset_first_draw();
+    }
   });
 });
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cache_name, cached_path, stale_caches } from '../../src/platform/app_files/plan';
 import { app_files_manifest } from '../../scripts/app_files_plugin';
-import { keep_app_files } from '../../src/platform/app_files.web';
+import { keep_app_files, register_app_files_after } from '../../src/platform/app_files.web';
 import { keep_build } from '../../src/platform/app_files/keep_build';
 
 describe('the app-files worker', () => {
@@ -52,12 +52,16 @@ describe('the page when a worker takes control', () => {
   function browser_page(controlled: boolean, waiting: boolean) {
     const workers = new EventTarget() as EventTarget & Record<string, unknown>;
     const asked: unknown[] = [];
+    const registered: boolean[] = [];
     let ready!: () => void;
     const registration = { waiting: waiting ? { postMessage: (m: unknown) => void asked.push(m) } : null };
     Object.assign(workers, {
       controller: controlled ? {} : null,
       ready: new Promise((r) => (ready = () => r(registration))),
-      register: () => Promise.resolve(registration),
+      register: () => {
+        registered.push(true);
+        return Promise.resolve(registration);
+      },
     });
     const reload = vi.fn();
     const win = new EventTarget() as EventTarget & Record<string, unknown>;
@@ -74,13 +78,28 @@ describe('the page when a worker takes control', () => {
       ready();
       await new Promise((r) => setTimeout(r, 0));
     };
-    return { reload, asked, take_over, answer, touch, settle, ready: () => ready() };
+    return { reload, asked, registered, take_over, answer, touch, settle, ready: () => ready() };
   }
   // the tab's session storage, which lives across its reloads
   const kept = new Map<string, string>();
   const tab = { getItem: (k: string) => kept.get(k) ?? null, setItem: (k: string, v: string) => void kept.set(k, v), removeItem: (k: string) => void kept.delete(k) };
   afterEach(() => kept.clear());
   afterEach(() => void vi.unstubAllGlobals());
+
+  it.each([
+    ['at once', false],
+    ['once the start it was asked to wait for has painted its screen', true],
+  ])('registers the worker %s', async (_, wait) => {
+    let painted!: () => void;
+    if (wait) register_app_files_after(new Promise<void>((r) => (painted = r)));
+    const page = browser_page(false, false);
+    await page.settle();
+    expect(page.registered).toEqual(wait ? [] : [true]);
+    if (!wait) return;
+    painted();
+    await page.settle();
+    expect(page.registered).toEqual([true]);
+  });
 
   it('the first worker of a fresh visit takes the page as it is: no reload, whatever the timing', async () => {
     const page = browser_page(false, false);

@@ -85,6 +85,21 @@ describe("the app page's start files", () => {
     expect(helpers.every((c) => c !== undefined && c.moduleIds.every((id) => /rolldown[\\/]runtime|^\0/.test(id))), entry().imports.join(', ')).toBe(true);
   });
 
+  it("let the slides' start load only the slides' own code beside the entry: none of the windowed lists or action buttons Home shares with the sign-in", () => {
+    const intro = chunks.find((c) => c.moduleIds.includes(path.join(root, 'src/account/Intro.tsx')));
+    if (!intro) throw new Error('no file of the slides in the build');
+    const by_file = new Map(chunks.map((c) => [c.fileName, c]));
+    const loaded = new Set<string>();
+    for (let todo = [intro.fileName], file = todo.pop(); file !== undefined; file = todo.pop()) {
+      if (loaded.has(file) || file === entry().fileName) continue;
+      loaded.add(file);
+      todo.push(...(by_file.get(file)?.imports ?? []));
+    }
+    const ids = [...loaded].flatMap((file) => by_file.get(file)?.moduleIds ?? []);
+    const home_shared = /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/](VirtualizedList|FlatList)[\\/]|src[\\/]ui[\\/]ActionButton\.tsx$/;
+    expect(ids.filter((id) => home_shared.test(id)).map((id) => path.relative(root, id).replace(/^.*node_modules[\\/]/, ''))).toEqual([]);
+  });
+
   it('hold only what some start loads as it starts', () => {
     if (!entry_group) throw new Error("the build names no group for the page's entry");
     const by_file = new Map(natural.map((c) => [c.fileName, c]));
