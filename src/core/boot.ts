@@ -17,10 +17,10 @@ import { get_api_level, get_app_version, get_color_scheme, get_network_state, ge
 import { open_database, start_database_engine } from '../link/db/execute_db';
 import { reset_request_counter } from '../link/call_api';
 import { string2bin } from '../link/key_bytes';
-import { lock, pass_code_lock_first } from './navigation/lock_gate';
+import { is_locked, lock, pass_code_lock_first } from './navigation/lock_gate';
 import { mark_pass_code, pass_code_marked, PASS_CODE_MARK_KEY } from './navigation/pass_code_mark';
 import { fetch_start_screens } from './navigation/screen_registry';
-import { first_paint, first_row_drawn, first_screen_drawn, hold_for_first_row } from './base/first_draw';
+import { first_paint, first_row_drawn, first_screen_drawn, hold_for_first_row, screen_paint } from './base/first_draw';
 import { sync } from '../link/sync';
 import { is_test_account_number, set_test_user } from './base/test_account';
 import { LANGUAGE_KEY, choose_start_language, store_language_choice } from '../look/texts';
@@ -474,6 +474,10 @@ function* boot_steps(): SagaIterator {
   // The reads the first screen shows (Home's rooms) go now, beside the database's opening, with
   // the session, key and servers just put in place (early_reads.ts).
   if (signed_in_member && !pass_code_lock_first()) start_early_reads();
+  // Home drawn before the read may still be drawing: the rest of the boot (its store changes, and
+  // requests that wait for the database anyway) comes once Home is painted, so that none of it
+  // starts the drawing over; the early reads go first, their code's download being the longer wait.
+  if (home_first && !is_locked()) yield call(screen_paint);
 
   ports.requests.call_api({ route: 'get_file_servers', data: { target: 'kalvo' }, callback_action: 'get_file_servers' });
 

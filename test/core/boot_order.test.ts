@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../src/core/base/global_context';
 import { is_locked, unlock } from '../../src/core/navigation/lock_gate';
+import { first_screen_painted, hold_until_first_draw, reset_first_draw } from '../../src/core/base/first_draw';
 import { REOPEN_DELAYS_MS } from '../../src/core/boot';
 import { executeDB, is_db_failure } from '../../src/link/db/execute_db';
 import { call_api } from '../../src/link/call_api';
@@ -113,6 +114,30 @@ describe('the credentials, read beside the first screen', () => {
     if (drawn === IN) expect(app.store.getState().app.user_info).toMatchObject({ id: expect.any(Number) });
     // a code found without its mark is marked for the next start
     if (locked_after && drawn === IN) await until_true(async () => (await app!.kv.get('pass_code_set')) === '1');
+  });
+});
+
+describe('Home drawn before the credentials, as the page holds its first draw', () => {
+  afterEach(() => reset_first_draw());
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['no pass code: the rest of the boot waits for Home to be painted, so as not to start its drawing over', {}, false],
+    ['a pass code the mark did not tell of: the lock and the rest of the boot wait for no paint', { passcode: '1234' }, true],
+  ])('%s', async (_name, secure, locks) => {
+    app = await signed_in({ secure });
+    reset_first_draw();
+    hold_until_first_draw();
+    await boot_app(app);
+    await until_true(() => global_context.session_id !== undefined && gate.asked === 1);
+    for (let i = 0; i < 20; i++) await turn();
+    expect(is_locked()).toBe(locks);
+    if (!locks) {
+      expect(routes_sent(app)).toEqual([]);
+      expect(app.types()).not.toContain('APP_INIT_PRODUCTS');
+      first_screen_painted();
+    }
+    await until_true(() => routes_sent(app!).includes('get_file_servers') && app!.types().includes('APP_INIT_PRODUCTS'));
+    expect(app.store.getState().app.user_info).toMatchObject({ id: expect.any(Number) });
   });
 });
 
