@@ -465,6 +465,8 @@ function* boot_steps(): SagaIterator {
   }
   // the tabs come: their side work waits for the chat list's first row as well as the first screen
   else if (signed_in_member) hold_for_first_row();
+  // a mark left by a code that is gone (its storage cleared apart) no longer holds the next start back
+  if (creds.passcode === null && pass_code_marked(stored.get(PASS_CODE_MARK_KEY))) void mark_pass_code(false);
 
   const force_update_registration =
     compare_version(g.app_bundle_version, config.force_update_version) === 0 && !has('force_update_done') && has('is_logged_in');

@@ -84,6 +84,7 @@ describe('the credentials, read beside the first screen', () => {
     ['a signed-out start with a pass code left behind draws, then locks once it is read', signed_out({ passcode: '1234' }), OUT, true],
     ['a signed-in start with no pass code marked draws Home before them', () => signed_in(), IN, false],
     ['a signed-in start with a pass code marked waits for them and opens behind the lock', () => signed_in({ kv: { pass_code_set: '1' }, secure: { passcode: '1234' } }), null, true],
+    ['a signed-in start with a pass code marked that is gone waits for them, opens unlocked and forgets the mark', () => signed_in({ kv: { pass_code_set: '1' } }), null, false],
     ['a signed-in start whose pass code was never marked (an older install) draws, then locks once it is read', () => signed_in({ secure: { passcode: '1234' } }), IN, true],
   ])('%s', async (_name, make, drawn, locked_after) => {
     app = await make();
@@ -114,6 +115,7 @@ describe('the credentials, read beside the first screen', () => {
     if (drawn === IN) expect(app.store.getState().app.user_info).toMatchObject({ id: expect.any(Number) });
     // a code found without its mark is marked for the next start
     if (locked_after && drawn === IN) await until_true(async () => (await app!.kv.get('pass_code_set')) === '1');
+    if (!locked_after && drawn === null) await until_true(async () => (await app!.kv.get('pass_code_set')) === null);
   });
 });
 
