@@ -10,6 +10,7 @@ import { TextInputComponent } from '../ui/TextInputComponent';
 import { cc, image_source, tc, useAppTheme, useIsRtl, useTokens, useUiDispatch } from '../ui/kit';
 import { passcode_error, passcode_mask, PASSCODE_GUARD_MS } from './account_rules';
 import { set_pass_code } from '../core/app_events';
+import { mark_pass_code } from '../core/navigation/pass_code_mark';
 
 export function SetPasscode(): React.JSX.Element {
   const theme = useAppTheme();
@@ -67,6 +68,8 @@ export function SetPasscode(): React.JSX.Element {
     }
     set_busy(true);
     try {
+      // the mark first: a start never takes a kept code for none
+      await mark_pass_code(true);
       await secure_store.set('passcode', passcode);
     } catch {
       set_busy(false);
@@ -88,6 +91,7 @@ export function SetPasscode(): React.JSX.Element {
     set_busy(true);
     try {
       await secure_store.remove('passcode');
+      await mark_pass_code(false);
     } catch {
       set_busy(false);
       return;

@@ -17,9 +17,10 @@ import { get_api_level, get_app_version, get_color_scheme, get_network_state, ge
 import { open_database, start_database_engine } from '../link/db/execute_db';
 import { reset_request_counter } from '../link/call_api';
 import { string2bin } from '../link/key_bytes';
-import { lock, pass_code_lock_first } from './navigation/lock_gate';
+import { is_locked, lock, pass_code_lock_first } from './navigation/lock_gate';
+import { mark_pass_code, pass_code_marked, PASS_CODE_MARK_KEY } from './navigation/pass_code_mark';
 import { fetch_start_screens } from './navigation/screen_registry';
-import { first_paint, first_row_drawn, first_screen_drawn, hold_for_first_row, own_screen_paint } from './base/first_draw';
+import { first_paint, first_row_drawn, first_screen_drawn, hold_for_first_row, own_screen_paint, screen_paint } from './base/first_draw';
 import { sync } from '../link/sync';
 import { is_test_account_number, set_test_user } from './base/test_account';
 import { LANGUAGE_KEY, choose_start_language, store_language_choice } from '../look/texts';
@@ -146,6 +147,7 @@ export const BOOT_KEYS = [
   'app_open_time',
   'force_update_done',
   'show_guest_view',
+  PASS_CODE_MARK_KEY,
   ...SERVER_SETTING_KEYS,
 ] as const;
 
@@ -368,6 +370,9 @@ function* boot_steps(): SagaIterator {
   const is_guest_account = !!guest_number;
   const signed_in_member = has('is_logged_in') && !is_guest_account;
   const signed_out = !has('is_logged_in') && !is_guest_account;
+  // A member whose stored mark tells of no pass code draws Home before the protected storage is
+  // read; one with a code waits for it and opens behind the lock.
+  const home_first = signed_in_member && !pass_code_marked(stored.get(PASS_CODE_MARK_KEY));
   // The screens this start draws are fetched now, beside the rest of the boot.
   if (signed_in_member) fetch_start_screens('tabs');
   else if (!is_guest_account) fetch_start_screens(has('has_seen_intro') ? 'sign_in' : 'intro');
@@ -396,22 +401,30 @@ function* boot_steps(): SagaIterator {
   set_file_servers(file_server_map(stored.get('cdn_servers'), config.cdn_servers));
 
   // The sign-in screens and the slides show nothing private and are decided by stored values
-  // alone: they draw now. What needs the credentials (the requests, which wait for the database
-  // opened below, the key, the pass code's lock) comes after them, in order.
+  // alone: they draw now, and so does Home when no pass code is marked, drawn without the
+  // account's record (its chats wait for the database, its rooms for the session). What needs
+  // the credentials (the requests, which wait for the database opened below, the key, the pass
+  // code's lock) comes after them, in order.
   let record: Rec | undefined;
   const first_record = () => start_record({ stored, network, guest_number, signed_in_member, config, store_name_check, language_read });
-  if (signed_out) {
+  if (signed_out || home_first) {
     record = (yield* first_record()) ?? undefined;
     if (record === undefined) return;
     yield call(next_task);
+    // the tabs come: their side work waits for the chat list's first row as well as the first screen
+    if (home_first) hold_for_first_row();
     dispatch('APP_INITIALIZATION_DONE', record);
     boot_ready_sent = true;
     dispatch('APP_SET_READY');
     // What follows (the credentials, the database, the first requests) shows nothing on the
     // slides: it waits for their paint rather than take the page from their first drawing.
-    yield call(() => own_screen_paint());
+    // Home's rooms go first and wait for nothing (below).
+    if (signed_out) yield call(() => own_screen_paint());
   }
   const creds = (yield call(() => creds_read)) as Credentials;
+  // Stored values that say signed in, with no session stored (lost, or never moved in): the
+  // device signs out now, as a "must_login" answer would have it, and nothing is sent first.
+  const session_lost = signed_in_member && creds.session_id === null;
 
   const key_id = key_id_bytes(creds.encryption_key_id);
   // What every request is sent with is in place before the database opens: no request leaves
@@ -435,11 +448,32 @@ function* boot_steps(): SagaIterator {
   });
   if (!has('app_open_time')) void kv.set('app_open_time', String(Date.now())).catch(ignore);
 
+  if (session_lost) {
+    log_file('boot: signed in by the stored values, but no session is stored: signing out', 'boot');
+    set_logged_in(false);
+    if (record === undefined) {
+      record = (yield* first_record()) ?? undefined;
+      if (record === undefined) return;
+      dispatch('APP_INITIALIZATION_DONE', { ...record, is_logged_in: false });
+    } else dispatch('APP_LOGGED_OUT');
+    dispatch('APP_RESET_STATE');
+    dispatch('APP_LOGOUT');
+    start_went_through();
+    return;
+  }
+
   Object.assign(g, { pass_code: creds.passcode ?? undefined });
-  // A stored pass code: the app opens behind the lock, before anything is drawn.
-  if (pass_code_lock_first()) lock();
+  // A stored pass code: the app opens behind the lock, before anything private is drawn (Home
+  // drawn first holds nothing of the account yet). One the mark did not tell of (an older
+  // install) locks as soon as it is read, and is marked for the next start.
+  if (pass_code_lock_first()) {
+    lock();
+    if (!pass_code_marked(stored.get(PASS_CODE_MARK_KEY))) void mark_pass_code(true);
+  }
   // the tabs come: their side work waits for the chat list's first row as well as the first screen
   else if (signed_in_member) hold_for_first_row();
+  // a mark left by a code that is gone (its storage cleared apart) no longer holds the next start back
+  if (creds.passcode === null && pass_code_marked(stored.get(PASS_CODE_MARK_KEY))) void mark_pass_code(false);
 
   const force_update_registration =
     compare_version(g.app_bundle_version, config.force_update_version) === 0 && !has('force_update_done') && has('is_logged_in');
@@ -449,6 +483,10 @@ function* boot_steps(): SagaIterator {
   // The reads the first screen shows (Home's rooms) go now, beside the database's opening, with
   // the session, key and servers just put in place (early_reads.ts).
   if (signed_in_member && !pass_code_lock_first()) start_early_reads();
+  // Home drawn before the read may still be drawing: the rest of the boot (its store changes, and
+  // requests that wait for the database anyway) comes once Home is painted, so that none of it
+  // starts the drawing over; the early reads go first, their code's download being the longer wait.
+  if (home_first && !is_locked()) yield call(screen_paint);
 
   ports.requests.call_api({ route: 'get_file_servers', data: { target: 'kalvo' }, callback_action: 'get_file_servers' });
 

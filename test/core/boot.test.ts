@@ -106,8 +106,8 @@ describe('a signed-in start', () => {
     expect(JSON.parse(reg.payload.args)).toMatchObject({ update_version: true });
   });
 
-  it('sets off the first drawing in a task after the one that registered for pushes, its last step before', async () => {
-    app = await signed_in_app({ user_info: JSON.stringify({ id: 1001 }) });
+  it('with a pass code marked, sets off the first drawing in a task after the one that registered for pushes, its last step before', async () => {
+    app = await signed_in_app({ user_info: JSON.stringify({ id: 1001 }), pass_code_set: '1' });
     const seen: string[] = [];
     // Work that goes on in microtasks runs before any other task: a bounded chain of them,
     // started as the boot registers for pushes (its last step before the record), sees what

@@ -4,13 +4,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../src/core/base/global_context';
 import { is_locked, unlock } from '../../src/core/navigation/lock_gate';
+import { first_screen_painted, hold_until_first_draw, reset_first_draw } from '../../src/core/base/first_draw';
 import { REOPEN_DELAYS_MS } from '../../src/core/boot';
 import { executeDB, is_db_failure } from '../../src/link/db/execute_db';
 import { call_api } from '../../src/link/call_api';
 import { start_sandbox } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
 import { set_secure_backend, type SecureStore } from '../../src/platform/secure_store';
-import { first_screen_painted, hold_until_first_draw, reset_first_draw } from '../../src/core/base/first_draw';
 import { boot_app, start_app, turn, until_true, type AppUnderTest } from './app_harness';
 
 // The file's opening waits for the test to let it go, and may fail then.
@@ -87,11 +87,16 @@ describe('the first screen, decided before the database opens', () => {
 describe('the credentials, read beside the first screen', () => {
   const signed_out = (secure: Record<string, string> = {}) => () =>
     start_app({ kv: { has_seen_intro: '1', language: 'en-US', encryption_key_id: '3' }, secure: { encryption_key: 'k'.repeat(32), ...secure } });
-  it.each<[string, () => Promise<AppUnderTest>, boolean, boolean]>([
-    ['a signed-out start draws its sign-in before them', signed_out(), true, false],
-    ['a signed-out start with a pass code left behind draws, then locks once it is read', signed_out({ passcode: '1234' }), true, true],
-    ['a signed-in start waits for them: its session and its lock are among them', () => signed_in(), false, false],
-  ])('%s', async (_name, make, drawn_first, locked_after) => {
+  const OUT = { is_logged_in: false, show_intro: false };
+  const IN = { is_logged_in: true, show_intro: false };
+  it.each<[string, () => Promise<AppUnderTest>, Record<string, unknown> | null, boolean]>([
+    ['a signed-out start draws its sign-in before them', signed_out(), OUT, false],
+    ['a signed-out start with a pass code left behind draws, then locks once it is read', signed_out({ passcode: '1234' }), OUT, true],
+    ['a signed-in start with no pass code marked draws Home before them', () => signed_in(), IN, false],
+    ['a signed-in start with a pass code marked waits for them and opens behind the lock', () => signed_in({ kv: { pass_code_set: '1' }, secure: { passcode: '1234' } }), null, true],
+    ['a signed-in start with a pass code marked that is gone waits for them, opens unlocked and forgets the mark', () => signed_in({ kv: { pass_code_set: '1' } }), null, false],
+    ['a signed-in start whose pass code was never marked (an older install) draws, then locks once it is read', () => signed_in({ secure: { passcode: '1234' } }), IN, true],
+  ])('%s', async (_name, make, drawn, locked_after) => {
     app = await make();
     const real = app.secure;
     let release = (): void => undefined;
@@ -100,21 +105,51 @@ describe('the credentials, read beside the first screen', () => {
     app.store.dispatch({ type: 'APP_BOOT', payload: { intentArgs: {} } });
     await until_true(() => app!.types().includes('APP_SET_SHOW_INTRO'));
     for (let i = 0; i < 20; i++) await turn();
-    expect(app.store.getState().app.ready === true).toBe(drawn_first);
-    if (drawn_first) expect(app.store.getState().app).toMatchObject({ is_logged_in: false, show_intro: false });
-    // nothing that needs a credential has gone: no request, no database, no new key, no lock
+    expect(app.store.getState().app.ready === true).toBe(drawn !== null);
+    if (drawn) expect(app.store.getState().app).toMatchObject(drawn);
+    // nothing that needs a credential has gone: no request, no database, no new key, no lock,
+    // and nothing of the account is drawn (its record waits for them too)
     expect(routes_sent(app)).toEqual([]);
     expect(gate.asked).toBe(0);
     expect(app.types()).not.toContain('APP_SET_ENCRYPTION_KEY');
     expect(is_locked()).toBe(false);
+    expect(app.store.getState().app.user_info).toEqual({});
     release();
     await until_true(() => app!.store.getState().app.ready === true);
-    await until_true(() => routes_sent(app!).includes('get_file_servers'));
+    await until_true(() => is_locked() === locked_after && routes_sent(app!).includes('get_file_servers'));
     // the stored key is used, not replaced
     expect(global_context.encryption_key).toBeDefined();
     expect(app.types()).not.toContain('APP_SET_ENCRYPTION_KEY');
     expect(is_locked()).toBe(locked_after);
     expect(app.types().filter((t) => t === 'APP_SET_READY')).toHaveLength(1);
+    if (drawn === IN) expect(app.store.getState().app.user_info).toMatchObject({ id: expect.any(Number) });
+    // a code found without its mark is marked for the next start
+    if (locked_after && drawn === IN) await until_true(async () => (await app!.kv.get('pass_code_set')) === '1');
+    if (!locked_after && drawn === null) await until_true(async () => (await app!.kv.get('pass_code_set')) === null);
+  });
+});
+
+describe('Home drawn before the credentials, as the page holds its first draw', () => {
+  afterEach(() => reset_first_draw());
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['no pass code: the rest of the boot waits for Home to be painted, so as not to start its drawing over', {}, false],
+    ['a pass code the mark did not tell of: the lock and the rest of the boot wait for no paint', { passcode: '1234' }, true],
+  ])('%s', async (_name, secure, locks) => {
+    app = await signed_in({ secure });
+    reset_first_draw();
+    hold_until_first_draw();
+    await boot_app(app);
+    await until_true(() => global_context.session_id !== undefined && gate.asked === 1);
+    for (let i = 0; i < 20; i++) await turn();
+    expect(is_locked()).toBe(locks);
+    if (!locks) {
+      expect(routes_sent(app)).toEqual([]);
+      expect(app.types()).not.toContain('APP_INIT_PRODUCTS');
+      first_screen_painted();
+    }
+    await until_true(() => routes_sent(app!).includes('get_file_servers') && app!.types().includes('APP_INIT_PRODUCTS'));
+    expect(app.store.getState().app.user_info).toMatchObject({ id: expect.any(Number) });
   });
 });
 
@@ -144,13 +179,22 @@ describe('stored values that say signed in, credentials that say otherwise', () 
   it.each<[string, (real: SecureStore) => SecureStore]>([
     ['missing', (real) => ({ ...real, get: async () => null })],
     ['unreadable', (real) => ({ ...real, get: async () => Promise.reject(new Error('the sealing key is gone')) })],
-  ])('a session %s: the start ends signed out, on the sign-in, without a crash', async (_name, broken) => {
+  ])('a session %s: the start goes to the sign-in once they are read, sending nothing first', async (_name, broken) => {
     app = await signed_in();
     set_secure_backend(broken(app.secure));
     await boot_app(app);
     await until_true(() => app!.store.getState().app.is_logged_in === false && app!.types().includes('LOGIN_PHONE_NUMBER'));
+    // no request went with the stale account (a new key is a signed-out device's own first ask,
+    // which the sign-out itself sets off): the servers were never asked to end it
+    const before = app.actions.slice(0, app.types().indexOf('LOGIN_PHONE_NUMBER'));
+    const asked = (list: Array<{ type: string; payload?: unknown }>) => list.filter((x) => x.type === 'API_REQUEST').map((x) => (x.payload as { route: string }).route);
+    expect(asked(before).filter((r) => r !== 'set_encryption_key')).toEqual([]);
+    expect(app.sb.requests.map((r) => r.route).filter((r) => r !== 'set_encryption_key')).toEqual([]);
     expect(global_context.session_id).toBeUndefined();
     expect(app.store.getState().app.ready).toBe(true);
+    // what the account left is gone: the next start is a signed-out one
+    expect(await app.kv.get('is_logged_in')).toBeNull();
+    expect(app.restarts).toBe(1);
   });
 });
 
