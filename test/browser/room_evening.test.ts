@@ -9,7 +9,7 @@
 // is shot, with no serious axe finding and every control named in its reader's language.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { device_theme, new_page, save_shot, shots_dir, still, stored_language } from './harness.ts';
-import { first_sign_in, npm_world_suite, sign_out, type WorldPerson } from './npm_world.ts';
+import { first_sign_in, npm_world_suite, sign_in_again, sign_out, type WorldPerson } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { leave_ranking } from './ranking_return.ts';
 import { KEEP_PEERS, hears } from './walk_ears.ts';
@@ -324,21 +324,7 @@ describe("an evening of two people in npm start's open talk", () => {
     const account = suite.world.accounts[1]!;
     await leave_room(reza);
     await sign_out(page, word(reza, 'KALVO_SETTINGS'), (step) => look(reza, step === 'ask' ? 'sign-out-ask-kalvo-night-en-US' : 'signed-out-kalvo-night-en-US'));
-    const phone_step = page.locator(tid('login_phone_step'));
-    await phone_step.locator('input').first().fill(account.typed);
-    await phone_step.getByText(word(reza, 'NEXT'), { exact: true }).click();
-    const boxes = page.locator(`${tid('code_input')} input`);
-    const password = page.locator('input[type="password"]');
-    await boxes.first().or(password).first().waitFor({ timeout: 20000 });
-    if (await boxes.first().isVisible()) {
-      for (let i = 0; i < account.code.length; i++) {
-        await boxes.nth(i).click();
-        await page.keyboard.type(account.code[i]!);
-      }
-    }
-    await password.fill('room-evening-2', { timeout: 20000 });
-    await page.getByText(word(reza, 'LOGIN_TO_KALVO'), { exact: true }).last().click();
-    await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+    await sign_in_again(page, account, 'room-evening-2', { tokens: reza.tokens });
     await look(reza, 'signed-in-again-kalvo-night-en-US');
     await into_room_from_home(reza);
     expect(await gem_balance(reza)).toBe(gems_before - GIFT);
