@@ -131,6 +131,8 @@ describe("a speaker's lost network in npm start's open talk", () => {
     await Promise.all([hears(sara), hears(reza)]);
     // the old connections are closed, not left running beside the new ones
     expect((await peers(reza.page)).open).toBeLessThanOrEqual(before.reza.open);
+    // and his room no longer says it is reconnecting
+    await reza.page.getByText(word(reza, 'RECONNECTING')).first().waitFor({ state: 'detached', timeout: 15000 });
     await look(reza, 'room-after-reconnect-en-US');
     await look(sara, 'room-after-reconnect-fa-IR');
     for (const p of [sara, reza]) expect(faults(p.errors), p.name).toEqual([]);
