@@ -8,6 +8,7 @@ import { new_page, save_shot, shots_dir, still, stored_language } from './harnes
 import { first_sign_in, npm_world_suite, type WorldPerson } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { KEEP_PEERS, hears, peers } from './walk_ears.ts';
+import { let_on_stage, mic_on, on_stage } from './talk_steps.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { ROOM_NAMES, said_in } from '../../sandbox/world/world_names.ts';
@@ -22,8 +23,6 @@ describe("a speaker's lost network in npm start's open talk", () => {
   let reza: WorldPerson;
   const word = (p: WorldPerson, key: string) => String(p.tokens[key]);
   const room_name = (p: WorldPerson) => said_in(ROOM_NAMES.open_talk, p.lang);
-  const on_stage = async (p: WorldPerson, name: string) =>
-    (await p.page.locator(`${tid('room_layout')} ${tid('participants_strip')} ${tid('tile_name')}`).allTextContents()).some((n) => n.includes(name));
 
   afterEach(async (ctx) => {
     if (ctx.task.result?.state !== 'fail') return;
@@ -36,18 +35,6 @@ describe("a speaker's lost network in npm start's open talk", () => {
     expect(await serious_axe_findings(p.page), `${p.name} ${name}`).toEqual([]);
   }
 
-  /** Taps the microphone until it shows on, as a person taps again when a tap did not take. */
-  async function mic_on(p: WorldPerson): Promise<void> {
-    const button = p.page.locator(tid('footer_mic'));
-    await expect
-      .poll(async () => {
-        if ((await button.getAttribute('aria-pressed', { timeout: 20000 })) === 'true') return true;
-        await button.click();
-        return p.page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('aria-pressed') === 'true', tid('footer_mic'), { timeout: 4000 }).then(() => true, () => false);
-      }, { timeout: 40000, interval: 500, message: `${p.name}'s microphone on` })
-      .toBe(true);
-  }
-
   async function into_room(p: WorldPerson): Promise<void> {
     const card = p.page.locator('[data-testid^="room_box_"]', { hasText: room_name(p) }).first();
     await card.waitFor({ timeout: 40000 });
@@ -55,25 +42,6 @@ describe("a speaker's lost network in npm start's open talk", () => {
     await card.getByText(word(p, 'JOIN'), { exact: true }).click();
     await p.page.waitForSelector(tid('room-header'), { timeout: 30000 });
     await expect.poll(() => p.page.locator(tid('room-title')).textContent().catch(() => ''), { timeout: 30000, message: p.name }).toBe(room_name(p));
-  }
-
-  /** Reza raises his hand and Sara lets him on from the stage sheet's requests. */
-  async function reza_on_stage(): Promise<void> {
-    await reza.page.locator(tid('footer_hand')).click({ timeout: 20000 });
-    const row = sara.page.locator('[data-testid^="stage_row_"]', { hasText: 'Reza' });
-    // the request comes with the room's next look at the hands
-    await expect
-      .poll(async () => {
-        if (!(await sara.page.locator(tid('raised_hands_modal')).isVisible())) await sara.page.locator(tid('room-header-raised_hands')).click({ timeout: 20000 });
-        await sara.page.locator(tid('stage_tab_requests')).click({ timeout: 5000 });
-        return row.isVisible();
-      }, { timeout: 40000, interval: 1000, message: "Reza's raised hand on Sara's sheet" })
-      .toBe(true);
-    await row.locator('[data-testid^="stage_allow_"]:not([data-testid$="_container"])').click();
-    await sara.page.keyboard.press('Escape');
-    await sara.page.waitForSelector(tid('raised_hands_modal'), { state: 'detached', timeout: 10000 });
-    await reza.page.locator(tid('footer_mic')).waitFor({ timeout: 40000 });
-    for (const p of [sara, reza]) await expect.poll(() => on_stage(p, 'Reza'), { timeout: 40000, message: `${p.name} sees Reza on the stage` }).toBe(true);
   }
 
   beforeAll(async () => {
@@ -99,7 +67,7 @@ describe("a speaker's lost network in npm start's open talk", () => {
   it('both take the talk from Home and Reza goes onto its stage: each hears the other', async () => {
     await into_room(sara);
     await into_room(reza);
-    await reza_on_stage();
+    await let_on_stage(sara, reza, 'Reza');
     await mic_on(reza);
     await mic_on(sara);
     await Promise.all([hears(sara), hears(reza)]);
