@@ -9,14 +9,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { LinkSandbox } from '../../sandbox/link_server.ts';
-import { world_of } from '../../sandbox/world.ts';
 import { FIRST_SEEDED_ID } from '../../sandbox/world/world_seed.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { system_bar_colors } from '../../src/look/theme.ts';
 import { alerts_en } from '../../src/look/alerts_en.ts';
 import { shots_dir, still, whole_app_suite } from './harness.ts';
-import { aria, live_connected, look, open_person, phone_reads, reload_home, shots_on_failure, sign_in, tid, type_code, type Person } from './walk_person.ts';
+import { aria, live_connected, look, open_person, phone_reads, reload_home, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
+import { sign_in_again, sign_out } from './npm_world.ts';
+import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
 
 const SHOTS = shots_dir('chat-evening');
 const AB = 'ev1x';
@@ -242,26 +243,11 @@ describe('an evening of chats, three people', () => {
     await expect.poll(() => unread(page, AB), { timeout: 30000 }).toBe('2');
     expect(await bar_colour()).toBe(night_bar);
 
-    // Settings, log out
-    await page.locator(tid('tab-Home')).click({ timeout: 20000 });
-    await page.getByTestId('header_side_menu').first().click({ timeout: 30000 });
-    await page.getByTestId('screen-User').waitFor({ timeout: 20000 });
-    await page.getByRole('button', { name: String(tokens_en.KALVO_SETTINGS), exact: true }).click({ timeout: 20000 });
-    await page.getByTestId('settings_logout_item').last().click({ timeout: 20000 });
-    const restarted = page.waitForEvent('load', { timeout: 30000 });
-    await page.getByTestId('accept_log_out').click({ timeout: 20000 });
-    await restarted;
-    // the signed-out screens speak English still
-    await page.locator(tid('phone_number_input')).waitFor({ timeout: 30000 });
-    await page.getByText(String(tokens_en.LOGIN_TO_KALVO)).first().waitFor({ timeout: 20000 }).catch(() => undefined);
-    await look(bahar!, SHOTS, 'signed-out-en');
-
-    // and in again, with her password
-    await page.locator(tid('phone_number_input')).fill('9121170002');
-    await page.locator(aria('login_next_btn')).click();
-    await type_code(page);
-    await page.locator(aria('PASSWORD_CHARACTER_LIMITATION')).fill('bahar-password-1', { timeout: 20000 });
-    await page.locator(aria('LOGIN_TO_KALVO')).click();
+    // Settings, log out; the signed-out screens speak English still, and she signs in again with her password
+    await sign_out(page, String(tokens_en.KALVO_SETTINGS), async (step) => {
+      if (step === 'signed_out') await look(bahar!, SHOTS, 'signed-out-en');
+    });
+    await sign_in_again(page, { typed: '9121170002', code: SANDBOX_ONE_TIME_CODE }, 'bahar-password-1', { tokens: tokens_en });
     await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
     await live_connected(sb, bahar!);
     await open_chats(bahar!);

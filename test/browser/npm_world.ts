@@ -150,6 +150,38 @@ export async function sign_out(page: Page, settings: string, at: (step: 'ask' | 
   await at('signed_out');
 }
 
+/**
+ * Signs a printed account in again from the phone step that `sign_out` leaves: the number, the code
+ * only if the servers ask for one (an account with a password is asked for it at once), the password,
+ * and the tabs. `tokens` are the texts of the app's language; `at` looks at the password step.
+ */
+export async function sign_in_again(
+  page: Page,
+  account: { typed: string; code: string },
+  password: string,
+  steps: { tokens?: Record<string, unknown>; at?: (step: 'password') => Promise<void> } = {},
+): Promise<void> {
+  const tid = (name: string) => `[data-testid="${name}"]`;
+  const tokens = steps.tokens ?? tokens_fa;
+  const phone_step = page.locator(tid('login_phone_step'));
+  await phone_step.locator('input').first().fill(account.typed, { timeout: 20000 });
+  await phone_step.getByText(String(tokens.NEXT), { exact: true }).click();
+  const boxes = page.locator(`${tid('code_input')} input`);
+  const field = page.locator('input[type="password"]');
+  await boxes.first().or(field).first().waitFor({ timeout: 20000 });
+  if (await boxes.first().isVisible()) {
+    for (let i = 0; i < account.code.length; i++) {
+      await boxes.nth(i).click();
+      await page.keyboard.type(account.code[i]!);
+    }
+  }
+  await field.waitFor({ timeout: 20000 });
+  await steps.at?.('password');
+  await field.fill(password, { timeout: 20000 });
+  await page.getByText(String(tokens.LOGIN_TO_KALVO), { exact: true }).last().click();
+  await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+}
+
 /** A person of the world on a phone of their own, with the texts of the language it reads. */
 export interface WorldPerson {
   name: string;

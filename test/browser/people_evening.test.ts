@@ -8,7 +8,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { device_theme, new_page, save_shot, shots_dir, still, stored_language } from './harness.ts';
-import { first_sign_in, npm_world_suite, sign_out } from './npm_world.ts';
+import { first_sign_in, npm_world_suite, sign_in_again, sign_out } from './npm_world.ts';
 import { open_settings, press_setting } from './account_page.ts';
 import { assert_control_names, serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
@@ -275,7 +275,6 @@ describe('an evening of two people', () => {
     const sara_row = (await page.locator('[data-testid^="chat_row_"]', { hasText: names()[0]!.split(' ')[0] }).first().getAttribute('data-testid', { timeout: 30000 }))!;
     const before = await counts();
     await sign_out(page, String(tokens_en.KALVO_SETTINGS), (step) => look(page, step === 'ask' ? 'sign-out-ask-en-night' : 'signed-out-en-night'));
-    const phone_step = page.locator(tid('login_phone_step'));
 
     // Sara writes to him while he is out
     await open_chat_with(sara, names()[1]!);
@@ -283,22 +282,7 @@ describe('an evening of two people', () => {
     await sara.locator(`${tid('footer_send_button')}:visible >> nth=-1`).click();
     await sara.locator('[data-testid^="message_container_"]', { hasText: 'Are you there?' }).last().waitFor({ timeout: 20000 });
 
-    await phone_step.locator('input').first().fill(account.typed);
-    await phone_step.getByText(String(tokens_en.NEXT), { exact: true }).click();
-    // an account with a password is asked for it at once; a code only if the servers ask one
-    const boxes = page.locator(`${tid('code_input')} input`);
-    const password = page.locator('input[type="password"]');
-    await boxes.first().or(password).first().waitFor({ timeout: 20000 });
-    if (await boxes.first().isVisible()) {
-      for (let i = 0; i < account.code.length; i++) {
-        await boxes.nth(i).click();
-        await page.keyboard.type(account.code[i]!);
-      }
-    }
-    await look(page, 'sign-in-password-en-night');
-    await password.fill('friday-night-43', { timeout: 20000 });
-    await page.getByText(String(tokens_en.LOGIN_TO_KALVO), { exact: true }).last().click();
-    await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+    await sign_in_again(page, account, 'friday-night-43', { tokens: tokens_en, at: () => look(page, 'sign-in-password-en-night') });
     await page.click(tid('tab-ChatList'), { timeout: 30000 });
     const sara_unread = () => counts().then((c) => c[sara_row]);
     await expect.poll(sara_unread, { timeout: 30000 }).toBe(String(Number(before[sara_row]) + 1));

@@ -9,10 +9,11 @@
 // is shot, with no serious axe finding and every control named in its reader's language.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { device_theme, new_page, save_shot, shots_dir, still, stored_language } from './harness.ts';
-import { first_sign_in, npm_world_suite, sign_out, type WorldPerson } from './npm_world.ts';
+import { first_sign_in, npm_world_suite, sign_in_again, sign_out, type WorldPerson } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { leave_ranking } from './ranking_return.ts';
 import { KEEP_PEERS, hears } from './walk_ears.ts';
+import { let_on_stage, mic_on, on_stage } from './talk_steps.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { SANDBOX_ONE_TIME_CODE } from '../../sandbox/world.ts';
@@ -29,8 +30,6 @@ describe("an evening of two people in npm start's open talk", () => {
   const room_name = (p: WorldPerson) => said_in(ROOM_NAMES.open_talk, p.lang);
   const table_name = (p: WorldPerson) => said_in(ROOM_NAMES.roulette_running, p.lang);
   const word = (p: WorldPerson, key: string) => String(p.tokens[key]);
-  const stage_names = (p: WorldPerson) => p.page.locator(`${tid('room_layout')} ${tid('participants_strip')} ${tid('tile_name')}`).allTextContents();
-  const on_stage = async (p: WorldPerson, name: string) => (await stage_names(p)).some((n) => n.includes(name));
 
   afterEach(async (ctx) => {
     if (ctx.task.result?.state !== 'fail') return;
@@ -45,18 +44,6 @@ describe("an evening of two people in npm start's open talk", () => {
     expect(found, `${p.name} ${name}`).toEqual([]);
   }
 
-  /** Taps the microphone until it shows on, as a person taps again when a tap did not take. */
-  async function mic_on(p: WorldPerson): Promise<void> {
-    const button = p.page.locator(tid('footer_mic'));
-    await expect
-      .poll(async () => {
-        if ((await button.getAttribute('aria-pressed', { timeout: 20000 })) === 'true') return true;
-        await button.click();
-        return p.page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('aria-pressed') === 'true', tid('footer_mic'), { timeout: 4000 }).then(() => true, () => false);
-      }, { timeout: 40000, interval: 500, message: `${p.name}'s microphone on` })
-      .toBe(true);
-  }
-
   async function into_room_from_home(p: WorldPerson): Promise<void> {
     const back = p.page.locator(tid('last_active_room')).filter({ hasText: room_name(p) });
     const card = p.page.locator('[data-testid^="room_box_"]', { hasText: room_name(p) }).first();
@@ -66,25 +53,6 @@ describe("an evening of two people in npm start's open talk", () => {
     else await card.getByText(word(p, 'JOIN'), { exact: true }).click();
     await p.page.waitForSelector(tid('room-header'), { timeout: 30000 });
     await expect.poll(() => p.page.locator(tid('room-title')).textContent().catch(() => ''), { timeout: 30000, message: p.name }).toBe(room_name(p));
-  }
-
-  /** Reza raises his hand and Sara lets him on from the stage sheet's requests. */
-  async function reza_on_stage(): Promise<void> {
-    await reza.page.locator(tid('footer_hand')).click({ timeout: 20000 });
-    const row = sara.page.locator('[data-testid^="stage_row_"]', { hasText: 'Reza' });
-    // the request comes with the room's next look at the hands
-    await expect
-      .poll(async () => {
-        if (!(await sara.page.locator(tid('raised_hands_modal')).isVisible())) await sara.page.locator(tid('room-header-raised_hands')).click({ timeout: 20000 });
-        await sara.page.locator(tid('stage_tab_requests')).click({ timeout: 5000 });
-        return row.isVisible();
-      }, { timeout: 40000, interval: 1000, message: "Reza's raised hand on Sara's sheet" })
-      .toBe(true);
-    await row.locator('[data-testid^="stage_allow_"]:not([data-testid$="_container"])').click();
-    await sara.page.keyboard.press('Escape');
-    await sara.page.waitForSelector(tid('raised_hands_modal'), { state: 'detached', timeout: 10000 });
-    await reza.page.locator(tid('footer_mic')).waitFor({ timeout: 40000 });
-    for (const p of [sara, reza]) await expect.poll(() => on_stage(p, 'Reza'), { timeout: 40000, message: `${p.name} sees Reza on the stage` }).toBe(true);
   }
 
   /** Leaves the room from its header's arrow, asked first, back to Home's tabs. */
@@ -192,7 +160,7 @@ describe("an evening of two people in npm start's open talk", () => {
     for (const p of [sara, reza]) await expect.poll(() => on_stage(p, 'Sara'), { timeout: 40000, message: p.name }).toBe(true);
     await look(sara, 'room-moderator-kalvo-day-fa-IR');
     await look(reza, 'room-listener-kalvo-night-en-US');
-    await reza_on_stage();
+    await let_on_stage(sara, reza, 'Reza');
     await mic_on(reza);
     await mic_on(sara);
     await Promise.all([hears(sara), hears(reza)]);
@@ -324,21 +292,7 @@ describe("an evening of two people in npm start's open talk", () => {
     const account = suite.world.accounts[1]!;
     await leave_room(reza);
     await sign_out(page, word(reza, 'KALVO_SETTINGS'), (step) => look(reza, step === 'ask' ? 'sign-out-ask-kalvo-night-en-US' : 'signed-out-kalvo-night-en-US'));
-    const phone_step = page.locator(tid('login_phone_step'));
-    await phone_step.locator('input').first().fill(account.typed);
-    await phone_step.getByText(word(reza, 'NEXT'), { exact: true }).click();
-    const boxes = page.locator(`${tid('code_input')} input`);
-    const password = page.locator('input[type="password"]');
-    await boxes.first().or(password).first().waitFor({ timeout: 20000 });
-    if (await boxes.first().isVisible()) {
-      for (let i = 0; i < account.code.length; i++) {
-        await boxes.nth(i).click();
-        await page.keyboard.type(account.code[i]!);
-      }
-    }
-    await password.fill('room-evening-2', { timeout: 20000 });
-    await page.getByText(word(reza, 'LOGIN_TO_KALVO'), { exact: true }).last().click();
-    await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+    await sign_in_again(page, account, 'room-evening-2', { tokens: reza.tokens });
     await look(reza, 'signed-in-again-kalvo-night-en-US');
     await into_room_from_home(reza);
     expect(await gem_balance(reza)).toBe(gems_before - GIFT);

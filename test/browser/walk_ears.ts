@@ -34,6 +34,14 @@ export async function received(page: Page): Promise<{ audio_bytes: number; audio
   });
 }
 
+/** How many peer connections the page has made since it opened, and how many of them are still open. */
+export function peers(page: Page): Promise<{ made: number; open: number }> {
+  return page.evaluate(() => {
+    const all = (window as unknown as { __walk_peers?: RTCPeerConnection[] }).__walk_peers ?? [];
+    return { made: all.length, open: all.filter((pc) => pc.connectionState !== 'closed').length };
+  });
+}
+
 /** Waits until the page hears sound that grows: more bytes, and more of the sound's energy. */
 export async function hears(p: { page: Page; name: string }): Promise<void> {
   const before = await received(p.page);

@@ -1,5 +1,6 @@
 // End to end on the stand-in: account A creates a discussion room with B
-// invited; B joins; each one's participants poll lists the other. Real queue,
+// invited; B joins; each one's participants poll lists the other; a speaker whose
+// media session the server closes is told so and leaves the room once. Real queue,
 // real wire, the real store and reply handlers, the room session installed.
 import { afterEach, describe, expect, it } from 'vitest';
 import { global_context } from '../../../src/core/base/global_context';
@@ -18,6 +19,8 @@ import { install, reset_install } from '../../../src/rooms/install';
 import { create_room } from '../../../src/rooms/session/create';
 import { get_room_info, join_to_room, re_join_to_room } from '../../../src/rooms/session/join';
 import { set_network_state } from '../../../src/platform/device';
+import { FakeMedia, set_media_adapter } from '../../../src/platform/media_session';
+import { RoomMediaSession } from '../../../src/rooms/session/room_media_session';
 import { create_app_store, type AppStore } from '../../../src/state/store';
 import type { LinkSandbox } from '../../../sandbox/link_server';
 import { world_of, type WorldAccount } from '../../../sandbox/world';
@@ -158,5 +161,45 @@ describe('a discussion room end to end', () => {
     expect(sent('join_conference')).toBe(joins + 1);
     expect(sent('leave_conference')).toBe(0);
     expect(rooms_of(b.sb).room(conf_id)!.participants.has(b.me.id)).toBe(true);
+  });
+
+  it('the media server closing the session of a speaker: she is told the room is closed, leaves it once on the stand-in, her devices stop and the room counts as ended', async () => {
+    let conf_id: unknown;
+    const b = await client(undefined, (sb) => {
+      const world = world_of(sb);
+      const sara = world.add_account('+989121110030', { first_name: 'Sara' });
+      const nika = world.add_account('+989121110031', { first_name: 'Nika' });
+      const room = rooms_of(sb).add_room({ creator: sara.id, session_name: 'Night talk' });
+      // Nika has a seat on the stage: she joins as a speaker, and her media session publishes
+      rooms_of(sb).enter(room, nika.id, 'Nika').role = 2;
+      conf_id = room.conf_id;
+      return nika;
+    });
+    const media = new FakeMedia();
+    const own = { connectionId: 'own-1', role: 'PUBLISHER', data: JSON.stringify({ user_id: b.me.id, first_name: 'Nika', role: 2 }) };
+    media.configure_session = (s) => void (s.own = own);
+    set_media_adapter(media);
+    const sent = (route: string) => b.sb.requests.filter((r) => r.route === route && r.session_id === global_context.session_id);
+    expect(await join_to_room(conf_id, { conf_id, event_type: 1 }, { type: 'HOME_SET_LOADING', payload: conf_id })).toBe(true);
+    await until(() => b.screens.some(([name]) => name === 'KalvoRoom') && typeof b.state().conference.info_conf?.token === 'string');
+    expect(b.state().conference.info_conf.role).toBe(2);
+    const box = new RoomMediaSession({ chat_id: String(b.state().conference.info_conf.conference_chat_id ?? `${String(conf_id)}y`), roomMode: 'conference' }, () => {}, store!.subscribe);
+    try {
+      await until(() => media.session?.calls.some((c) => c[0] === 'publish') === true);
+      expect(media.session.calls.find((c) => c[0] === 'connect')).toEqual(['connect', b.state().conference.info_conf.token]);
+      media.session.emit('sessionDisconnected', { reason: 'sessionClosedByServer', target: { connection: own } });
+      await until(() => sent('leave_conference').length > 0 && !rooms_of(b.sb).room(conf_id)!.participants.has(b.me.id));
+      expect(b.state().app.alert).toMatchObject({ show: true, text: 'ROOM_CLOSED' });
+      expect(b.state().conference.clean_up_room).toBe(true);
+      expect(global_context.ended_rooms).toContain(conf_id);
+      // the session's own client closes its signalling and stops what it published
+      const own_client = media.clients.find((c) => c.sessions.includes(media.session))!;
+      expect(own_client.calls.map((c) => c[0])).toEqual(expect.arrayContaining(['close', 'stop_tracks', 'leave']));
+      // once: the room's screen closing after it asks no second leave
+      await new Promise((r) => setTimeout(r, 300));
+      expect(sent('leave_conference').map((r) => r.data)).toEqual([{ conf_id }]);
+    } finally {
+      box.close();
+    }
   });
 });
