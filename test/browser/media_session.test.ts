@@ -4,13 +4,12 @@
 // it is back his room says it is reconnecting and joins the room's media again over new
 // connections, and each hears the other again, with no reload and no tap.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { new_page, save_shot, shots_dir, still, stored_language } from './harness.ts';
-import { first_sign_in, npm_world_suite, type WorldPerson } from './npm_world.ts';
+import { save_shot, shots_dir, still } from './harness.ts';
+import { first_sign_in, npm_world_suite, open_people, type WorldPerson } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { KEEP_PEERS, hears, peers } from './walk_ears.ts';
 import { let_on_stage, mic_on, on_stage } from './talk_steps.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
-import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { ROOM_NAMES, said_in } from '../../sandbox/world/world_names.ts';
 
 const SHOTS = shots_dir('media-session');
@@ -46,18 +45,7 @@ describe("a speaker's lost network in npm start's open talk", () => {
 
   beforeAll(async () => {
     const [first, second] = suite.world.accounts;
-    const open = async (name: string, lang: 'fa' | 'en'): Promise<WorldPerson> => {
-      const w = await new_page(suite.browser, {
-        media: true,
-        prepare: async (c) => {
-          await c.addInitScript(KEEP_PEERS);
-          if (lang === 'en') await stored_language(c, 'en-US', true);
-        },
-      });
-      return { name, page: w.page, errors: w.errors, tokens: lang === 'en' ? tokens_en : tokens_fa, typed: '', lang };
-    };
-    sara = await open('sara', 'fa');
-    reza = await open('reza', 'en');
+    [sara, reza] = (await open_people(suite.browser, [['sara', '', 'fa'], ['reza', '', 'en']], { media: true, prepare: (c) => c.addInitScript(KEEP_PEERS) })) as [WorldPerson, WorldPerson];
     await Promise.all([
       first_sign_in(sara.page, suite.world.url, first!, 'media-session-1'),
       first_sign_in(reza.page, suite.world.url, second!, 'media-session-2', { tokens: tokens_en }),

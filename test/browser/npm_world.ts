@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { launch, new_page, save_shot, stored_language, walk_build } from './harness.ts';
@@ -194,10 +194,20 @@ export interface WorldPerson {
 }
 
 /** Opens a phone for each person (name, the number they type, the language their phone reads). */
-export async function open_people(browser: Browser, people: ReadonlyArray<readonly [string, string, 'fa' | 'en']>, options: { media?: boolean } = {}): Promise<WorldPerson[]> {
+export async function open_people(
+  browser: Browser,
+  people: ReadonlyArray<readonly [string, string, 'fa' | 'en']>,
+  options: { media?: boolean; prepare?: (c: BrowserContext, lang: 'fa' | 'en') => Promise<unknown> } = {},
+): Promise<WorldPerson[]> {
   const out: WorldPerson[] = [];
   for (const [name, typed, lang] of people) {
-    const w = await new_page(browser, { media: options.media, prepare: (c) => (lang === 'en' ? stored_language(c, 'en-US', true) : Promise.resolve()) });
+    const w = await new_page(browser, {
+      media: options.media,
+      prepare: async (c) => {
+        await options.prepare?.(c, lang);
+        if (lang === 'en') await stored_language(c, 'en-US', true);
+      },
+    });
     out.push({ name, page: w.page, errors: w.errors, tokens: lang === 'en' ? tokens_en : tokens_fa, typed, lang });
   }
   return out;

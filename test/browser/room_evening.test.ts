@@ -8,14 +8,13 @@
 // exactly that, after a reload too and after he signs out and in again. Every screen looked at
 // is shot, with no serious axe finding and every control named in its reader's language.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { device_theme, new_page, save_shot, shots_dir, still, stored_language } from './harness.ts';
-import { first_sign_in, npm_world_suite, sign_in_again, sign_out, type WorldPerson } from './npm_world.ts';
+import { device_theme, save_shot, shots_dir, still } from './harness.ts';
+import { first_sign_in, npm_world_suite, open_people, sign_in_again, sign_out, type WorldPerson } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { leave_ranking } from './ranking_return.ts';
 import { KEEP_PEERS, hears } from './walk_ears.ts';
 import { let_on_stage, mic_on, on_stage } from './talk_steps.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
-import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { SANDBOX_ONE_TIME_CODE } from '../../sandbox/world.ts';
 import { ROOM_NAMES, said_in } from '../../sandbox/world/world_names.ts';
 
@@ -120,32 +119,27 @@ describe("an evening of two people in npm start's open talk", () => {
 
   beforeAll(async () => {
     const [first, second] = suite.world.accounts;
-    const open = async (name: string, lang: 'fa' | 'en'): Promise<WorldPerson> => {
-      const w = await new_page(suite.browser, {
-        media: true,
-        prepare: async (c) => {
-          await c.grantPermissions(['camera', 'microphone']);
-          await c.addInitScript(KEEP_PEERS);
-          if (lang === 'en') {
-            await stored_language(c, 'en-US', true);
-            // his app follows his phone, which is dark
-            await c.addInitScript(() => {
-              try {
-                if (!localStorage.getItem('kalvo.kv:kalvo_theme')) localStorage.setItem('kalvo.kv:kalvo_theme', 'auto');
-              } catch {
-                // a blank page has no storage
-              }
-            });
-          }
-        },
-      });
-      // an ad that comes up on its own (after a game) is closed with its own button whenever it is in the way
-      const ad = w.page.locator(tid('standin_ad_rewarded'));
-      await w.page.addLocatorHandler(ad, () => ad.locator(tid('standin_ad_close')).click());
-      return { name, page: w.page, errors: w.errors, tokens: lang === 'en' ? tokens_en : tokens_fa, typed: '', lang };
-    };
-    sara = await open('sara', 'fa');
-    reza = await open('reza', 'en');
+    [sara, reza] = (await open_people(suite.browser, [['sara', '', 'fa'], ['reza', '', 'en']], {
+      media: true,
+      prepare: async (c, lang) => {
+        await c.grantPermissions(['camera', 'microphone']);
+        await c.addInitScript(KEEP_PEERS);
+        // his app follows his phone, which is dark
+        if (lang === 'en')
+          await c.addInitScript(() => {
+            try {
+              if (!localStorage.getItem('kalvo.kv:kalvo_theme')) localStorage.setItem('kalvo.kv:kalvo_theme', 'auto');
+            } catch {
+              // a blank page has no storage
+            }
+          });
+      },
+    })) as [WorldPerson, WorldPerson];
+    // an ad that comes up on its own (after a game) is closed with its own button whenever it is in the way
+    for (const p of [sara, reza]) {
+      const ad = p.page.locator(tid('standin_ad_rewarded'));
+      await p.page.addLocatorHandler(ad, () => ad.locator(tid('standin_ad_close')).click());
+    }
     await device_theme(reza.page, 'kalvo-night');
     await Promise.all([
       first_sign_in(sara.page, suite.world.url, first!, 'room-evening-1'),
