@@ -56,6 +56,8 @@ export class RouletteMaster {
   private next_index = 0;
   /** A round has ended and the next one is on its way. */
   private between = false;
+  /** This round's "game-started" has been said; its first spin may not have come yet. */
+  private announced = false;
   readonly gap_ms: number;
   readonly spin_s: number;
   readonly turn_s: number;
@@ -115,7 +117,12 @@ export class RouletteMaster {
       this.joined.add(user_id);
       const dead = this.seats.filter((s) => s.eliminated).map((s) => s.player_id);
       setImmediate(() => players());
-      setImmediate(() => this.game.feed_to(user_id, { type: 'rejoin-response', player_id: seated.player_id, auth_token: `rr-auth-${seated.player_id}`, current_step: this.step, eliminated: dead, removed: [], killed: [], current_player: this.turn?.player_id ?? 0, time: this.step === 'SHOW-SPIN' ? this.spin_s : this.turn_s }));
+      setImmediate(() => {
+        this.game.feed_to(user_id, { type: 'rejoin-response', player_id: seated.player_id, auth_token: `rr-auth-${seated.player_id}`, current_step: this.step, eliminated: dead, removed: [], killed: [], current_player: this.turn?.player_id ?? 0, time: this.step === 'SHOW-SPIN' ? this.spin_s : this.turn_s });
+        // the start was told before this socket came and the first spin is still to come: a step of
+        // "INIT" alone says the game has not started, so the start is told again
+        if (this.announced && this.step === 'INIT') this.game.feed_to(user_id, { type: 'game-started' });
+      });
       return null;
     }
     const seat = this.seat(user_id, this.options.name_of?.(user_id));
@@ -179,6 +186,7 @@ export class RouletteMaster {
     this.say(this.players_data());
     this.later(() => {
       this.say({ type: 'game-started' });
+      this.announced = true;
       this.later(() => this.spin());
     });
   }
@@ -260,6 +268,7 @@ export class RouletteMaster {
   private finish(): void {
     const winner = this.alive()[0] ?? this.seats[0]!;
     this.step = 'INIT';
+    this.announced = false;
     this.say({ type: 'end-game', winner: winner.player_id });
     const order = [winner, ...this.seats.filter((s) => s !== winner).reverse()];
     this.later(() => {
@@ -293,6 +302,7 @@ export class RouletteMaster {
     this.start_timer = this.wait = null;
     this.running = false;
     this.between = false;
+    this.announced = false;
   }
 }
 

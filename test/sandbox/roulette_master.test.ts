@@ -1,7 +1,8 @@
 // The stand-in's Russian-roulette master against a recorded game server: the start after the
 // last join, a tap's spin to the next living player, a shot by the player and one played for a
 // seat nobody plays, the extra life bought after a killing shot, the winner and the leaderboard;
-// a player back between two rounds, and the next round after the last one's seats are cleared.
+// a player back just after the start, one back between two rounds, and the next round after
+// the last one's seats are cleared.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouletteMaster } from '../../sandbox/games/roulette_master';
 import type { GameServer } from '../../sandbox/servers/game_server';
@@ -96,6 +97,34 @@ describe('the roulette master', () => {
     expect(r.mine(600)).toEqual([players, { type: 'viewer-static-data', current_step: 'SPIN', players_count: 2 }]);
     expect(r.mine(500).slice(-2)).toMatchObject([players, { type: 'rejoin-response', player_id: 2, current_step: 'SPIN', eliminated: [] }]);
     expect(master.seats).toHaveLength(2);
+  });
+
+  it('tells a player back after the start was told but before the first spin that the game has started, and one back before it nothing more', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'Date'] });
+    const r = recorded();
+    master = new RouletteMaster(r.game as unknown as GameServer, { game_id: 'g', seats: [{ user_id: 201, first_name: 'Nika' }], gap_ms: 100 });
+    r.game.join_reply({ type: 'join', room_id: 'g', user_id: 500 });
+    r.game.join_reply({ type: 'join', room_id: 'g', user_id: 501 });
+    master.start();
+    // 501 is back before the start is said: the room's own "game-started" reaches him later
+    vi.advanceTimersByTime(50);
+    const early = r.mine(501).length;
+    r.game.join_reply({ type: 'join', room_id: 'g', user_id: 501 });
+    vi.advanceTimersByTime(0);
+    expect(r.mine(501).slice(early).map((m) => m.type)).toEqual(['players-data', 'rejoin-response']);
+    // 500 is back once it is said, the gun not yet spun: the step is still the first one
+    vi.advanceTimersByTime(100);
+    expect(r.types().at(-1)).toBe('game-started');
+    const had = r.mine(500).length;
+    r.game.join_reply({ type: 'join', room_id: 'g', user_id: 500 });
+    vi.advanceTimersByTime(0);
+    expect(r.mine(500).slice(had)).toMatchObject([{ type: 'players-data' }, { type: 'rejoin-response', player_id: 2, current_step: 'INIT' }, { type: 'game-started' }]);
+    // once the gun waits for a tap the step says the game runs
+    vi.advanceTimersByTime(100);
+    const later = r.mine(500).length;
+    r.game.join_reply({ type: 'join', room_id: 'g', user_id: 500 });
+    vi.advanceTimersByTime(0);
+    expect(r.mine(500).slice(later).map((m) => [m.type, m.current_step])).toEqual([['players-data', undefined], ['rejoin-response', 'SPIN']]);
   });
 
   it("tells a player back between two rounds the table's players and seat, and starts the next round only once the seats are cleared", () => {
