@@ -14,7 +14,7 @@ import { has_part } from '../look/languages';
 import { PopupNotifWrapper } from './banner/PopupNotifWrapper';
 import { SystemToastHost } from './toast/system_toast';
 import { set_call_shown } from './sheets/call_state';
-import { later_installs, when_later_installs } from '../core/base/later_installs';
+import { later_installs } from '../core/base/later_installs';
 import type { ErrorHandlerProps } from './toast/ErrorHandler';
 import type { ErrorHandlerProps as ErrorHandlerPortProps } from '../core/base/ports';
 
@@ -59,19 +59,8 @@ export function BottomSheets(): React.JSX.Element | null {
   return useKept(wanted) ? <SheetsHost /> : null;
 }
 
-/** The popup host, drawn with the first popup or the first lost connection after the start-up cover. */
+/** The popup host, fetched with the first popup or the first lost connection after the start-up cover. */
 export function Popups(): React.JSX.Element | null {
-  // A lost connection is told even when no file can be fetched any more: the host's code comes
-  // ahead, once the later registrations are in, rather than with the loss.
-  useEffect(() => {
-    let live = true;
-    void when_later_installs().then(() => {
-      if (live) PopupsHost.preload().catch((error: unknown) => log_file(`the popup host could not be fetched ahead: ${String(error)}`, 'lifecycle'));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
   const wanted = useUiSelector((s) => {
     const st = s as any_state;
     const offline = (st.app?.network_info as { isConnected?: unknown } | null | undefined)?.isConnected === false && st.app?.app_initial_loading !== true;
