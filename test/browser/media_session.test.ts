@@ -65,6 +65,9 @@ describe("a speaker's lost network in npm start's open talk", () => {
     const context = reza.page.context();
     const before = { sara: await peers(sara.page), reza: await peers(reza.page) };
     const header = reza.page.locator(tid('room-header'));
+    // His phone has had the app a while: its worker keeps the app's files, so what the app has
+    // not drawn yet (the notice) still comes offline. A first visit offline shows no notice.
+    await reza.page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 90000 });
     await context.setOffline(true);
     const gone_at = Date.now();
     // the app says the connection is lost
