@@ -74,8 +74,7 @@ describe("a speaker's lost network in npm start's open talk", () => {
     const lost_notice = reza.page.getByText(word(reza, 'CONNECTION_LOST_DESCRIPTION'));
     await lost_notice.waitFor({ timeout: 5000 });
     await save_shot(reza.page, SHOTS, 'reza-network-lost-en-US');
-    // a few seconds, well short of the twelve that put him out of the room
-    await reza.page.waitForTimeout(Math.max(0, 4000 - (Date.now() - gone_at)));
+    // back once he has seen it, well short of the twelve seconds that put him out of the room
     await context.setOffline(false);
     expect(Date.now() - gone_at).toBeLessThan(11000);
     // with the network back, the room joins again by itself, and says so
