@@ -189,7 +189,8 @@ export function remove_earlier_rows(): Promise<unknown> {
 // Asks that only read (a status, a page, a list): a restart drops their rows unanswered anyway
 // and whoever wants the answer asks again, so they wait in memory, not in the table. A burst of
 // them (the status of every message a screen shows) then writes nothing. Everything that sends
-// (a message, an edit, money) is stored as before.
+// (a message, an edit, money) is stored as before, and so is an ask of a sequential key: held
+// here it could go out ahead of its elders still being written.
 const READ_ROUTES: ReadonlySet<string> = new Set([
   'get_message_status', 'get_message_acknowledge', 'get_messages', 'get_conference_status', 'get_conf_info', 'get_conf_members',
   'get_conf_donors', 'get_user_info', 'get_wall', 'get_walls', 'get_wall_followers', 'get_group_members', 'get_contacts_list',
@@ -198,8 +199,8 @@ const READ_ROUTES: ReadonlySet<string> = new Set([
 ]);
 
 /** Whether a request waits in memory only: a read ask that belongs to no message or file and writes no rows of its own. */
-export function held_in_memory(req: Pick<queued_request, 'route' | 'local_id' | 'stored_with'>): boolean {
-  return READ_ROUTES.has(req.route) && !req.local_id && !has_companions(req);
+export function held_in_memory(req: Pick<queued_request, 'route' | 'local_id' | 'stored_with' | 'sequential'>): boolean {
+  return READ_ROUTES.has(req.route) && !req.sequential && !req.local_id && !has_companions(req);
 }
 
 const held = new Map<number, request_row>();

@@ -10,6 +10,7 @@ import { executeDB, open_database } from '../../src/link/db/execute_db';
 import { link_servers } from '../../src/link/servers';
 import { note_failed_send, queue_state, reset_queue_state, RETRY_FIRST_MS, RETRY_MAX_MS } from '../../src/link/queue_state';
 import { garbage_collector } from '../../src/link/queue_runner';
+import { with_held } from '../../src/link/queue_rows';
 import type { request_row } from '../../src/link/request_object';
 import { register_callbacks, register_theme_loaders, reset_response_callbacks, settle_reply } from '../../src/link/response_callbacks';
 import type { NamedStatement } from '../../src/link/db/execute_db';
@@ -161,6 +162,20 @@ describe('ordering and de-duplication', () => {
     } finally {
       reset_first_draw();
     }
+  });
+
+  // A sign-in's launch asks mix stored routes with read-only ones. A read of the table made before
+  // the burst was written found only the read asks held in memory, and sent one ahead of its elders.
+  it('the asks of one sequential key go out in call order even when some of them only read', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    link.recorder('cb');
+    const routes = ['get_me', 'get_sticker_album_categories', 'get_contacts_list', 'block_list', 'get_walls'];
+    for (const route of routes) call_api({ route, sequential: 'launch', callback_action: own_handler('cb') });
+    // what a pass of the poller reading the table now would find beside it
+    expect(with_held([]).filter((row) => row.sequential === 'launch')).toEqual([]);
+    await link.until_calls('cb', routes.length);
+    expect(link.sb.requests.filter((r) => routes.includes(r.route)).map((r) => r.route)).toEqual(routes);
   });
 
   it('names the requests port takes before the queue\'s code has come are checked when it comes: a listed handler runs, another name none, and every request goes out once, in order', async () => {
@@ -703,7 +718,7 @@ describe('read asks held in memory', () => {
     expect(link.calls.get('cb')).toEqual([]);
   }, 10000);
 
-  it('a burst of polls beside sending requests: every one is answered, only the sending ones were stored', async () => {
+  it('a burst of polls beside sending requests: every one is answered, only the sending ones and those of a sequential key were stored', async () => {
     link = await start_link();
     await link.sockets_ready();
     link.sb.routes.get_message_status = answer;
@@ -720,11 +735,12 @@ describe('read asks held in memory', () => {
       const payloads = await link.until_calls('cb', 300, 10000);
       await link.until_calls('sent', 30, 10000);
       expect(new Set(payloads.map((p) => p.args.n)).size).toBe(300);
-      expect(stored).toBeLessThanOrEqual(30);
+      expect(stored).toBeLessThanOrEqual(36);
     } finally {
       clearInterval(watch);
     }
-    expect(most_rows).toBe(0);
+    // the six of the sequential key keep their order in the table
+    expect(most_rows).toBeLessThanOrEqual(6);
     await until(async () => (await link!.rows()).length === 0, 1000);
     expect(queue_state.pending_uniq.size).toBe(0);
     expect(queue_state.sequential_marks.size).toBe(0);
