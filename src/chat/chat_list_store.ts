@@ -8,16 +8,14 @@ import { log_file } from '../core/base/log';
 import { on_first_call } from '../core/base/load_chunk';
 import { kv } from '../platform/kv';
 import { db, db_ok, db_rows } from '../link/db/db_access';
-import { alert, app_state, dispatch, own_user_info as own_user } from '../link/store_access';
+import { alert, app_state, dispatch } from '../link/store_access';
 import { list, rec } from '../core/base/values';
 import { is_id, is_record, same_id } from '../core/base/values';
 import { ports } from '../core/base/ports';
 import { drop_unsent_gifts } from './gift_echoes';
-import { was_deleted } from './deleted_messages';
 import { date_in_seconds, is_declarative_chat, is_room_chat, is_marked, plain_key, remove_extra_keys, SYSTEM_USER_ID, type Rec } from './records';
 
 const IDLE = { show: false, type: '' };
-const UPDATE_RETRY_MS = 500;
 
 /** The list's other changes, fetched on the first call of any of them. */
 export const edits = on_first_call(
@@ -80,7 +78,7 @@ export function unread_totals(rows: readonly Rec[]): { unread: number; notice: n
   return { unread, notice };
 }
 
-function dispatch_totals(totals: { unread: number; notice: number }): void {
+export function dispatch_totals(totals: { unread: number; notice: number }): void {
   dispatch('CHAT_LIST_SET_GLOBAL_UNREAD_MESSAGES', { unread_messages: totals.unread });
   dispatch('CHAT_LIST_SET_GLOBAL_UNREAD_MESSAGES_OFFICIAL_ACCOUNT', { notice_chats_unread_messages: totals.notice });
 }
@@ -118,7 +116,7 @@ const EXTRA_COLUMN = 'max(m.message_id)';
 let reads_under_way = 0;
 const merged_during_read = new Map<string, Rec>();
 
-function message_number(row: Rec | undefined): number {
+export function message_number(row: Rec | undefined): number {
   const id = Number(row?.message_id);
   return is_id(row?.message_id) && Number.isFinite(id) ? id : -Infinity;
 }
@@ -271,126 +269,33 @@ export function chat_list_update(match: Rec | Rec[], changes: Rec, force = false
   dispatch('CHAT_LIST_UPDATE', sort_chats(rows));
 }
 
-let refreshing = false;
-
-function newest_held_message(chat_id: unknown): Rec | null {
-  const held = rec(rec(app_state().messages)[String(chat_id)]);
-  let newest: Rec | null = null;
-  let newest_id = -Infinity;
-  for (const entry of Object.values(held)) {
-    const m = rec(rec(entry).data);
-    if (!is_id(m.message_id)) continue;
-    const id = Number(m.message_id);
-    if (!Number.isFinite(id)) continue;
-    if (id > newest_id) {
-      newest = m;
-      newest_id = id;
-    }
-  }
-  return newest;
-}
-
-/** Refreshes one row from the chat's newest message; one refresh at a time. */
-export async function update_chat(chat_id: unknown, sort = false, from_messages = false, clear_selection = false): Promise<void> {
-  if (!is_id(chat_id)) return;
-  if (refreshing) {
-    setTimeout(() => void update_chat(chat_id, sort, from_messages, clear_selection).catch(() => undefined), UPDATE_RETRY_MS);
-    return;
-  }
-  const rows = list_rows().slice();
-  if (rows.length === 0) return;
-  if (clear_selection) end_cover();
-  refreshing = true;
-  try {
-    const at = rows.findIndex((r) => same_id(r.chat_id, chat_id));
-    if (at < 0) {
-      void chat_preparation().catch(() => undefined);
-      return;
-    }
-    let row: Rec = { ...rows[at] };
-    if (from_messages) {
-      let newest = newest_held_message(chat_id);
-      // The held messages may lack the newest the row shows (a sync's, of a chat not open): the
-      // tables know the chat's newest then.
-      const shown = message_number(row);
-      if (newest !== null && message_number(newest) < shown) newest = null;
-      if (newest === null) {
-        const res = await db('GET_CHAT', [String(chat_id)]);
-        if (!db_ok(res)) return;
-        const stored = db_rows(res)[0];
-        if (!stored) {
-          void chat_preparation().catch(() => undefined);
-          return;
-        }
-        // An older stored message replaces the shown one only once that one is deleted; else its
-        // row is still on its way to the table.
-        if (message_number(stored) >= shown || was_deleted(row.message_id)) row = remove_extra_keys({ ...stored });
-      } else {
-        const m: Rec = { ...newest };
-        if (is_marked(m.self)) {
-          const me = own_user();
-          m.sender_first_name = me.first_name;
-          m.sender_last_name = me.last_name;
-          m.sender_contact_name = undefined;
-        }
-        for (const [k, v] of Object.entries(m)) {
-          // The row's own key never moves by a refresh (an echo may still name the old one).
-          if (k === 'user_id' || k === 'wall_id' || k === 'chat_type' || k === 'chat_id') continue;
-          if (Object.hasOwn(row, k)) row[k] = v;
-        }
-      }
-    }
-    if (row.deleted_account === undefined) row.deleted_account = 0;
-    if (row.is_bot === undefined) row.is_bot = 0;
-    if (!Object.hasOwn(row, 'permissions')) row.permissions = undefined;
-    const current = list_rows().slice();
-    const now_at = current.findIndex((r) => same_id(r.chat_id, chat_id));
-    if (now_at >= 0) current[now_at] = { ...current[now_at], ...row };
-    else if (!is_room_chat(String(chat_id))) current.push(row);
-    const next = sort || from_messages ? sort_chats(current) : current;
-    dispatch('CHAT_LIST_UPDATE', next);
-    dispatch_totals(unread_totals(next));
-  } catch {
-    // the list stays as it was
-  } finally {
-    refreshing = false;
-  }
-}
-
-function pinned_ids(rows: readonly Rec[]): unknown[] {
-  return rows.filter((r) => is_marked(r.pinned) && r.is_deleted !== true).map((r) => r.chat_id);
-}
-
 export function end_cover(): void {
   dispatch('CHAT_LIST_SELECTED_ITEM', {});
   dispatch('CHAT_LIST_SET_LOADING', IDLE);
+}
+
+// A row's refresh and the pin come after the start's first rows: their code is fetched on the first call.
+const row_edits = on_first_call(
+  () => import('./chat_row_edits'),
+  (error) => log_file(`the chat list's row changes could not be fetched: ${String(error)}`, 'lifecycle'),
+);
+
+/** Refreshes one row from the chat's newest message; one refresh at a time. */
+export function update_chat(chat_id: unknown, sort = false, from_messages = false, clear_selection = false): Promise<void> {
+  return Promise.resolve(row_edits.run((m) => m.update_chat(chat_id, sort, from_messages, clear_selection)));
 }
 
 /**
  * Toggles the pin the caller hands in. The table is written first; a write
  * that fails changes nothing else and says so.
  */
-export async function pin_chat(chat: { chat_id: unknown; pinned: unknown }, local_only = false): Promise<void> {
-  if (!is_record(chat) || !is_id(chat.chat_id)) return;
-  const chat_id = chat.chat_id;
-  const mark = is_marked(chat.pinned) ? 0 : 1;
-  const res = await db('UPDATE_CHAT_PIN_STATUS', [mark, chat_id]);
-  if (!db_ok(res)) {
+export function pin_chat(chat: { chat_id: unknown; pinned: unknown }, local_only = false): Promise<void> {
+  return Promise.resolve(row_edits.run((m) => m.pin_chat(chat, local_only))).catch((error: unknown) => {
+    log_file(`the chat list's pin could not be fetched: ${String(error)}`, 'lifecycle');
     if (!local_only) {
       end_cover();
       alert('ERROR', 'error');
     }
-    return;
-  }
-  chat_list_update({ chat_id }, { pinned: mark }, local_only);
-  if (local_only) return;
-  const rows = list_rows().map((r) => (same_id(r.chat_id, chat_id) ? { ...r, pinned: mark } : r));
-  if (!rows.some((r) => same_id(r.chat_id, chat_id)) && mark === 1) rows.push({ chat_id, pinned: 1 });
-  ports.requests.call_api({
-    route: 'pin_chat',
-    data: { chat_ids: pinned_ids(rows) },
-    callback_action: 'pin_chat_callback',
-    args: { chat_id, pinned: mark === 1 ? 0 : 1 },
   });
 }
 
@@ -405,7 +310,7 @@ export async function get_messages_from_async_storage(): Promise<void> {
 
 /** Forgets the refresh mark (tests). */
 export function reset_chat_list_store(): void {
-  refreshing = false;
+  row_edits.now()?.reset_row_edits();
   reads_under_way = 0;
   merged_during_read.clear();
 }

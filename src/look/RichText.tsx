@@ -7,8 +7,9 @@ import { clipboard_set, open_url } from '../platform/device';
 import { common_color } from './colors';
 import { ports } from '../core/base/ports';
 
-/** True when the text holds a lower-case opening or closing tag. */
-export const tag_regex = /<[ibac][^>]*>|<\/[ibac]>/;
+import { has_markup } from './rich_mark';
+
+export { has_markup, tag_regex } from './rich_mark';
 
 // Tags, upper-case look-alikes (kept as literal text) and runs without brackets;
 // a bracket that belongs to none of them matches nothing and is skipped.
@@ -22,10 +23,6 @@ export interface RichSpan {
   children: RichNode[];
 }
 export type RichNode = string | RichSpan;
-
-export function has_markup(text: unknown): text is string {
-  return typeof text === 'string' && tag_regex.test(text);
-}
 
 /** Reads the markup into a span tree (the top level is the returned list). */
 export function parse_rich_text(text: string): RichNode[] {

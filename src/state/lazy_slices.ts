@@ -159,6 +159,25 @@ export function fetch_with_rules(key: LazySliceKey, fetch: () => Promise<unknown
 const fetching = new Map<LazySliceKey, Promise<void>>();
 const waiting = new Map<LazySliceKey, SliceAction[]>();
 
+/**
+ * The pauses before a slice asks for its rules again by itself after a fetch failed every try
+ * while actions wait for them (the network back after a drop); a bounded number of asks, each
+ * later than the last. After them the waiting actions stay until the next ask (a later action of
+ * the slice, a read of it), never lost.
+ */
+export const HELD_RETRY_MS: readonly number[] = [2000, 8000, 30000];
+const held_asks = new Map<LazySliceKey, number>();
+
+function ask_again_later(key: LazySliceKey): void {
+  const asked = held_asks.get(key) ?? 0;
+  if (asked >= HELD_RETRY_MS.length || !waiting.get(key)?.length) return;
+  held_asks.set(key, asked + 1);
+  setTimeout(() => {
+    if (rules.has(key) || !waiting.get(key)?.length) return;
+    load_slice_rules(key).catch(() => undefined);
+  }, HELD_RETRY_MS[asked]);
+}
+
 /** Fetches a slice's update rules (once); resolves once they are in place. */
 export function load_slice_rules(key: LazySliceKey): Promise<void> {
   if (rules.has(key)) return Promise.resolve();
@@ -171,12 +190,14 @@ export function load_slice_rules(key: LazySliceKey): Promise<void> {
       (rule) => {
         rules.set(key, rule);
         fetching.delete(key);
+        held_asks.delete(key);
         // The actions that came first are applied now, in their order.
         if (waiting.get(key)?.length) global_context.store?.dispatch({ type: STATE_SLICE_RULES_LOADED, payload: key });
       },
       (error) => {
         fetching.delete(key);
         log_file(`the rules of the "${key}" slice could not be fetched: ${String(error)}`, 'lifecycle');
+        ask_again_later(key);
         throw error;
       },
     );

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { banner_picture, double_tap, doubles_for, slide_tapper, slides_for } from '../../src/home/logic/banners';
+import { doubles_for, slides_for } from '../../src/home/logic/banners';
+import { banner_picture, double_tap, slide_tapper } from '../../src/home/logic/banner_taps';
 import { HomeSearch, is_current_reply, search_freshness } from '../../src/home/logic/search';
 import { fake_env, reset_home_env, type FakeEnv } from './fake_env';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 import { CustomText, fill_placeholders } from '../../src/look/CustomText';
@@ -152,14 +152,20 @@ describe('CustomText content', () => {
     expect(el.style.getPropertyValue('-webkit-line-clamp')).toBe(clamps ? '2' : '');
   });
 
-  it('reads markup only when asked', () => {
-    const text = 'a <b>bold</b> word';
+  it('reads markup only when asked; while its drawing code is on its way the letters show without the tags', async () => {
+    const text = 'a <b>bold</b> word <A>kept</A>';
     const plain = draw(<CustomText testID="t">{text}</CustomText>, 14, false);
     expect(plain.el.textContent).toBe(text);
     cleanup();
     const rich = draw(<CustomText testID="t" showRichText>{text}</CustomText>, 14, false);
-    expect(rich.el.textContent).toBe('a bold word');
-    expect(rich.el.querySelector('[style*="font-weight: 900"]')?.textContent).toBe('bold');
+    // the first draw, before the markup's code has come: never the tags themselves
+    expect(rich.el.textContent).toBe('a bold word <A>kept</A>');
+    await waitFor(() => expect(rich.el.querySelector('[style*="font-weight: 900"]')?.textContent).toBe('bold'));
+    expect(rich.el.textContent).toBe('a bold word <A>kept</A>');
+    cleanup();
+    // once it is here, a new text draws its markup at once
+    const again = draw(<CustomText testID="t" showRichText>{'<i>at once</i>'}</CustomText>, 14, false);
+    expect(again.el.querySelector('[style*="italic"]')?.textContent).toBe('at once');
   });
 
   it('looks a text key up in the store\'s language, then fills it', () => {

@@ -277,3 +277,176 @@ describe('reads and early answers of a slice whose rules are on their way', () =
     ]);
   });
 });
+
+describe('the whole tree before and after the rules arrive', () => {
+  // The app's tree with every slice's rules in place from the start, for the slices a case touches.
+  async function eager_reducers() {
+    const [home, messages, users, walls, club, store, top_modals] = await Promise.all([
+      import('../../src/state/home_rules'),
+      import('../../src/state/messages_rules'),
+      import('../../src/state/users_rules'),
+      import('../../src/state/walls_rules'),
+      import('../../src/state/club_rules'),
+      import('../../src/state/store_rules'),
+      import('../../src/state/top_modals_rules'),
+    ]);
+    return {
+      home: home.home_reducer,
+      messages: messages.messages_reducer,
+      users: users.users_reducer,
+      walls: walls.walls_reducer,
+      club: club.club_reducer,
+      store: store.store_reducer,
+      top_modals: top_modals.top_modals_reducer,
+    } as Record<string, (s: unknown, a: unknown) => unknown>;
+  }
+
+  // A run of actions across slices (early answered types, waiting ones, a reset among them), as a start may send before the rules.
+  const cases: Array<{ name: string; actions: Array<{ type: string; payload?: unknown }> }> = [
+    {
+      name: 'early types, then waiting ones of the same slice, then early ones again',
+      actions: [
+        { type: 'HOME_SET_CATEGORIES', payload: [{ id: 1, name: 'games' }] },
+        { type: 'HOME_SET_ROOMS', payload: { rooms: [{ conf_id: 4, status: 1 }, { conf_id: 5, status: 0 }], demo_rooms: [], last_active_conf: 4 } },
+        { type: 'HOME_REMOVE_ROOM', payload: 5 },
+        { type: 'HOME_SET_CATEGORIES', payload: [{ id: 2, name: 'talk' }] },
+      ],
+    },
+    {
+      name: 'several slices interleaved',
+      actions: [
+        { type: 'USERS_USERS_FETCHED', payload: { 9: { id: 9, name: 'Sara' } } },
+        { type: 'WALLS_WALLS_LOADED', payload: { 3: { data: { wall_id: 3, name: 'News' } } } },
+        { type: 'MESSAGES_SET_CHATS_WITH_MESSAGES', payload: { 9: { 1: { data: { message_id: 1, local_id: 1, chat_id: 9 } } } } },
+        { type: 'USERS_SET_USER_BLOCK', payload: 9 },
+        { type: 'WALLS_SET_UNFOLLOW_LOADING', payload: 3 },
+        { type: 'MESSAGES_RESET_NEW_MESSAGES_COUNT', payload: { chat_id: 9 } },
+        { type: 'STORE_SET_AD_LIMIT_STATE', payload: true },
+        { type: 'CLUB_SET_SEARCH_LOADING', payload: true },
+      ],
+    },
+    {
+      name: 'a sign-out in the middle',
+      actions: [
+        { type: 'CLUB_SET_MY_PROFILE_DATA', payload: { id: 1, name: 'before' } },
+        { type: 'USERS_SET_USER_BLOCK', payload: 2 },
+        { type: APP_RESET_STATE },
+        { type: 'USERS_USERS_FETCHED', payload: { 3: { id: 3 } } },
+        { type: 'CLUB_SET_SEARCH_LOADING', payload: true },
+        { type: 'STORE_SET_AD_LIMIT_STATE', payload: true },
+      ],
+    },
+  ];
+
+  it.each(cases)('$name: the state once the rules are here is the state with them from the start', async ({ actions }) => {
+    vi.resetModules();
+    const lazy = await import('../../src/state/lazy_slices');
+    const { create_app_store } = await import('../../src/state/store');
+    const { slice_table } = await import('../../src/state/root_reducer');
+    const store = create_app_store({ root: function* () {} as never });
+    const before = store.getState() as unknown as Record<string, unknown>;
+    for (const a of actions) store.dispatch(a as never);
+    const eager = await eager_reducers();
+    // what a tree with the rules from the start holds after the same actions
+    const expected: Record<string, unknown> = {};
+    for (const key of Object.keys(eager)) {
+      const entry = slice_table[key as keyof typeof slice_table];
+      expected[key] = actions.reduce<unknown>((s, a) => (a.type === APP_RESET_STATE ? (entry.reset ? entry.initial : s) : eager[key]!(s, a)), before[key]);
+    }
+    await lazy.load_all_slice_rules();
+    const after = store.getState() as unknown as Record<string, unknown>;
+    for (const key of Object.keys(eager)) expect(after[key], key).toEqual(expected[key]);
+    expect(lazy.slices_waiting()).toEqual([]);
+  });
+});
+
+describe('a slice whose rules fail to arrive', () => {
+  it('keeps the actions that wait, tries again later on its own with growing pauses, and applies them in order once the rules come', async () => {
+    vi.useFakeTimers();
+    vi.resetModules();
+    const real = await vi.importActual<typeof import('../../src/core/base/load_chunk')>('../../src/core/base/load_chunk');
+    let failures = 2;
+    const load_chunk = vi.fn(<T,>(load: () => Promise<T>) => (failures > 0 ? (failures--, Promise.reject(new Error('offline'))) : real.load_chunk(load)));
+    vi.doMock('../../src/core/base/load_chunk', () => ({ ...real, load_chunk }));
+    try {
+      const lazy = await import('../../src/state/lazy_slices');
+      const { global_context } = await import('../../src/core/base/global_context');
+      const { build_root_reducer, slice } = await import('../../src/state/root_reducer');
+      const { club_reducer } = await import('../../src/state/club_rules');
+      const rule = lazy.lazy_rule<typeof club_reducer>('club', club_initial, Object.values(club_actions));
+      const store = legacy_createStore(build_root_reducer({ club: slice(rule, club_initial, true) }, false) as never) as unknown as { dispatch(a: unknown): void; getState(): { club: typeof club_initial } };
+      global_context.store = store as never;
+      const early = [
+        { type: club_actions.CLUB_SET_MY_PROFILE_DATA, payload: { id: 1, name: 'Own club' } },
+        { type: club_actions.CLUB_SET_SEARCH_LOADING, payload: true },
+      ];
+      for (const a of early) store.dispatch(a);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(load_chunk).toHaveBeenCalledTimes(1);
+      expect(store.getState().club, 'nothing applied, nothing thrown').toBe(club_initial);
+      expect(lazy.slices_waiting()).toEqual(['club']);
+      // no new action of the slice: the slice asks again by itself, each pause longer than the last
+      await vi.advanceTimersByTimeAsync(lazy.HELD_RETRY_MS[0]!);
+      expect(load_chunk).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(lazy.HELD_RETRY_MS[0]!);
+      expect(load_chunk, 'the second pause is longer').toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(lazy.HELD_RETRY_MS[1]! - lazy.HELD_RETRY_MS[0]!);
+      expect(load_chunk).toHaveBeenCalledTimes(3);
+      await vi.advanceTimersByTimeAsync(0);
+      await vi.waitFor(() => expect(lazy.slice_rules_loaded('club')).toBe(true));
+      expect(store.getState().club).toEqual(early.reduce((s, a) => club_reducer(s, a), club_initial));
+      expect(lazy.slices_waiting()).toEqual([]);
+    } finally {
+      vi.doUnmock('../../src/core/base/load_chunk');
+      vi.useRealTimers();
+    }
+  });
+
+  it('the slice\'s own tries stop after a bounded number; the actions still wait for a later ask, and a reset drops them', async () => {
+    vi.useFakeTimers();
+    vi.resetModules();
+    const real = await vi.importActual<typeof import('../../src/core/base/load_chunk')>('../../src/core/base/load_chunk');
+    let offline = true;
+    const load_chunk = vi.fn(<T,>(load: () => Promise<T>) => (offline ? Promise.reject(new Error('offline')) : real.load_chunk(load)));
+    vi.doMock('../../src/core/base/load_chunk', () => ({ ...real, load_chunk }));
+    try {
+      const lazy = await import('../../src/state/lazy_slices');
+      const { global_context } = await import('../../src/core/base/global_context');
+      const { build_root_reducer, slice } = await import('../../src/state/root_reducer');
+      const { club_reducer } = await import('../../src/state/club_rules');
+      const rule = lazy.lazy_rule<typeof club_reducer>('club', club_initial, Object.values(club_actions));
+      const store = legacy_createStore(build_root_reducer({ club: slice(rule, club_initial, true) }, false) as never) as unknown as { dispatch(a: unknown): void; getState(): { club: typeof club_initial } };
+      global_context.store = store as never;
+      const first = { type: club_actions.CLUB_SET_MY_PROFILE_DATA, payload: { id: 1, name: 'Own club' } };
+      store.dispatch(first);
+      await vi.advanceTimersByTimeAsync(lazy.HELD_RETRY_MS.reduce((a, b) => a + b, 0) * 2);
+      expect(load_chunk).toHaveBeenCalledTimes(1 + lazy.HELD_RETRY_MS.length);
+      expect(lazy.slices_waiting()).toEqual(['club']);
+      // back online: the next action of the slice asks again, and both apply in their order
+      offline = false;
+      const second = { type: club_actions.CLUB_SET_SEARCH_LOADING, payload: true };
+      store.dispatch(second);
+      await vi.waitFor(() => expect(lazy.slice_rules_loaded('club')).toBe(true));
+      expect(store.getState().club).toEqual([first, second].reduce((s, a) => club_reducer(s, a), club_initial));
+
+      // a reset while the rules fail drops what waited, and the slice stops asking
+      vi.resetModules();
+      offline = true;
+      load_chunk.mockClear();
+      const fresh_lazy = await import('../../src/state/lazy_slices');
+      const fresh_root = await import('../../src/state/root_reducer');
+      const { global_context: context } = await import('../../src/core/base/global_context');
+      const fresh_rule = fresh_lazy.lazy_rule<typeof club_reducer>('club', club_initial, Object.values(club_actions));
+      const fresh_store = legacy_createStore(fresh_root.build_root_reducer({ club: fresh_root.slice(fresh_rule, club_initial, true) }, false) as never) as unknown as { dispatch(a: unknown): void };
+      context.store = fresh_store as never;
+      fresh_store.dispatch(first);
+      await vi.advanceTimersByTimeAsync(0);
+      fresh_store.dispatch({ type: APP_RESET_STATE });
+      await vi.advanceTimersByTimeAsync(lazy.HELD_RETRY_MS.reduce((a, b) => a + b, 0) * 2);
+      expect(load_chunk, 'nothing waits, so nothing is asked for again').toHaveBeenCalledTimes(1);
+    } finally {
+      vi.doUnmock('../../src/core/base/load_chunk');
+      vi.useRealTimers();
+    }
+  });
+});

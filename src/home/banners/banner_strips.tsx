@@ -6,7 +6,7 @@ import { FlatList, Pressable, View, type NativeScrollEvent, type NativeSynthetic
 import { ui_views } from '../../ui/adapter_views';
 import { ports } from '../../core/base/ports';
 import { useScreenFocus } from '../focus';
-import { banner_picture, double_tap, slide_tapper } from '../logic/banners';
+import { banner_picture, double_tap, slide_tapper } from '../logic/banner_taps';
 import { useHomeLook, window_width } from '../styles';
 import { banner_name } from './banner_name';
 
