@@ -416,10 +416,15 @@ const PICTURES_VERSION = picture_version(root);
 const start_picture = (name: string) => `${PICTURES.url}/${image_files[name]}${PICTURES.ending}?v=${PICTURES_VERSION}`;
 const page_picture = (name: string) => `data:${PICTURES.type},${encodeURIComponent(fs.readFileSync(path.join(root, PICTURES.dir, `${image_files[name]}${PICTURES.ending}`), 'utf8'))}`;
 const START_PICTURES = { intro: start_picture('intro_banner_slide_1'), tabs: Object.values(TAB_ICONS).map(page_picture) };
+// On a slow link a signed-in start's early read of Home's rooms goes once its send's file is in:
+// the page asks for it itself once the entry is seen to be slow, not the entry once run. Its
+// reply's handling is needed a round trip after the send and is asked for by the entry, as is
+// fetched beside it: on the page's first downloads it would only hold up the entry.
+const START_SLOW = { tabs: EARLY_SEND };
 const RTL_LANGUAGES = Object.values(language_infos).filter((l) => l.is_rtl).map((l) => l.language);
 
 export default defineConfig({
-  plugins: [start_chunks(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, DEFAULT_LANGUAGE, START_PICTURES, RTL_LANGUAGES), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), kit_tab_bar_on_first_use(), screens_check_only(), link_builder_without_parser(), static_navigation_out(), animated_without_test_stand_in(), animated_lists_on_first_use(), image_layout_only_when_used(), measure_after_layout_plugin(), tabs_placed_on_mount(), unless_floor((floor) => animated_on_use_plugin(path.join(root, 'src/ui/animated_on_use.ts'), floor)), styles_compiled_on_first_use(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root, PICTURES_VERSION), app_files(), web_manifest(`${PICTURES.url}/${image_files.logo}${PICTURES.ending}?v=${PICTURES_VERSION}`, PICTURES.type), page_shells(root)],
+  plugins: [start_chunks(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, DEFAULT_LANGUAGE, START_PICTURES, RTL_LANGUAGES, START_SLOW), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), kit_tab_bar_on_first_use(), screens_check_only(), link_builder_without_parser(), static_navigation_out(), animated_without_test_stand_in(), animated_lists_on_first_use(), image_layout_only_when_used(), measure_after_layout_plugin(), tabs_placed_on_mount(), unless_floor((floor) => animated_on_use_plugin(path.join(root, 'src/ui/animated_on_use.ts'), floor)), styles_compiled_on_first_use(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root, PICTURES_VERSION), app_files(), web_manifest(`${PICTURES.url}/${image_files.logo}${PICTURES.ending}?v=${PICTURES_VERSION}`, PICTURES.type), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {

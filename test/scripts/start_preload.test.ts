@@ -35,6 +35,7 @@ const DATA: Omit<StartFiles, 'always'> = {
   default_language: DEFAULT_LANGUAGE,
   pictures: { intro: '/pictures/new/intro/slide_1.svg?v=abc', tabs: ['data:image/svg+xml,%3Csvg%2F%3E', '/pictures/award.svg?v=abc'] },
   rtl: ['fa-IR'],
+  slow: { tabs: ['/assets/early_send-x.js'] },
 };
 
 // Runs the page's script against a page holding `data` and a storage (on a device whose scheme is
@@ -51,8 +52,13 @@ function run_script_all(storage: (() => unknown) | MapStorage, data: string | nu
     getElementById: (id: string) => (id === START_FILES_ID && data !== null ? { textContent: data } : null),
     createElement: () => ({ rel: '', href: '', crossOrigin: null }),
     head: { appendChild: (l: (typeof head)[number]) => head.push({ ...l }) },
+    querySelector: (selector: string) => (selector === 'script[type=module][src]' ? { src: ENTRY_URL } : null),
   };
-  const scope: { matchMedia: (query: string) => { matches: boolean }; localStorage?: unknown; indexedDB?: unknown } = { matchMedia: (query) => ({ matches: query === `(prefers-color-scheme: ${scheme})` }) };
+  const scope: { matchMedia: (query: string) => { matches: boolean }; localStorage?: unknown; indexedDB?: unknown; setTimeout: (f: () => void, ms: number) => void; performance: { getEntriesByName: (name: string) => unknown[] } } = {
+    matchMedia: (query) => ({ matches: query === `(prefers-color-scheme: ${scheme})` }),
+    setTimeout: (f, ms) => void page_timers.push({ f, ms }),
+    performance: { getEntriesByName: (name) => (name === ENTRY_URL && page_link.entry_in ? [{ name }] : []) },
+  };
   if (page_store !== undefined) scope.indexedDB = page_store;
   Object.defineProperty(scope, 'localStorage', { get: typeof storage === 'function' ? storage : () => storage });
   new Function('document', 'scope', `with (scope) { ${START_PRELOAD_SCRIPT} }`)(document, scope);
@@ -61,6 +67,10 @@ function run_script_all(storage: (() => unknown) | MapStorage, data: string | nu
 
 // The browser store the page's script may open (none, as in this runner, unless a test sets one).
 let page_store: unknown;
+// The page's timers, and whether its entry has come (run the timers to let the time pass).
+const ENTRY_URL = 'http://app.test/assets/index-e.js';
+let page_timers: Array<{ f: () => void; ms: number }> = [];
+const page_link = { entry_in: true };
 
 function run_script_without_store(): ReturnType<typeof run_script> {
   const kept = page_store;
@@ -101,6 +111,29 @@ describe('the start the page fetches early', () => {
     expect(links.map((l) => l.href)).toEqual(expected);
     // fetched as the later import asks for them, or the fetch is wasted
     expect(links.every((l) => l.rel === 'modulepreload' && l.crossOrigin === '')).toBe(true);
+  });
+
+  it('on a slow link (the entry not in after a second) also asks for the files of that start only', async () => {
+    const signed_in = [...DATA.starts.tabs, DATA.texts['fa-IR']];
+    const cases: Array<[string, Record<string, string>, boolean, string[], string[]]> = [
+      ['signed in, slow', { is_logged_in: 'true' }, false, signed_in, [...signed_in, ...DATA.slow.tabs!]],
+      ['signed in, the entry in', { is_logged_in: 'true' }, true, signed_in, signed_in],
+      ['signed out, slow', { has_seen_intro: 'true' }, false, [...DATA.starts.sign_in, DATA.texts['fa-IR']], [...DATA.starts.sign_in, DATA.texts['fa-IR']]],
+      ['a guest, slow', { is_logged_in: 'true', is_guest: '1' }, false, [], []],
+    ];
+    for (const [name, stored, entry_in, first, after] of cases) {
+      const storage = new MapStorage();
+      await local_storage_kv(storage as unknown as Storage).multi_set(Object.entries(stored));
+      page_timers = [];
+      page_link.entry_in = entry_in;
+      const head = run_script_all(storage);
+      const modules = () => head.filter((l) => l.rel === 'modulepreload');
+      expect(modules().map((l) => l.href), name).toEqual(first);
+      for (const t of page_timers.filter((t) => t.ms === 1000)) t.f();
+      expect(modules().map((l) => l.href), name).toEqual(after);
+      expect(modules().every((l) => l.crossOrigin === ''), name).toBe(true);
+    }
+    page_link.entry_in = true;
   });
 
   it('has the splash paint the first slide on a first start and the tab bar on a signed-in one', async () => {
@@ -271,12 +304,14 @@ describe('the files of each start in a build', () => {
     'assets/login.js': chunk('assets/login.js', ['assets/shared.js'], ['/app/Login.tsx']),
     'assets/push.js': chunk('assets/push.js', ['assets/runtime.js'], ['/app/push.ts']),
     'assets/texts_fa.js': chunk('assets/texts_fa.js', ['assets/index.js'], ['/app/texts_fa.ts']),
+    'assets/send.js': chunk('assets/send.js', ['assets/index.js', 'assets/shared.js', 'assets/codec.js'], ['/app/send.ts']),
+    'assets/codec.js': chunk('assets/codec.js', ['assets/index.js'], ['/app/codec.ts']),
     'assets/a.css': { type: 'asset' },
   };
   const starts = { tabs: ['/app/Home.tsx'], intro: ['/app/Intro.tsx'], sign_in: ['/app/Login.tsx'] };
 
   it('takes what each start imports beyond the entry, once, under the base', () => {
-    const files = start_files(bundle, 'assets/index.js', ['/app/push.ts'], starts, { 'fa-IR': '/app/texts_fa.ts' }, '/base/', 'fa-IR', { intro: 'pictures/slide.svg?v=1', tabs: ['pictures/a.svg', 'data:image/svg+xml,%3Csvg%2F%3E'] }, ['fa-IR']);
+    const files = start_files(bundle, 'assets/index.js', ['/app/push.ts'], starts, { 'fa-IR': '/app/texts_fa.ts' }, '/base/', 'fa-IR', { intro: 'pictures/slide.svg?v=1', tabs: ['pictures/a.svg', 'data:image/svg+xml,%3Csvg%2F%3E'] }, ['fa-IR'], { tabs: ['/app/send.ts'] });
     expect(files).toEqual({
       always: ['/base/assets/push.js'],
       starts: { tabs: ['/base/assets/home.js', '/base/assets/home2.js', '/base/assets/shared.js'], intro: ['/base/assets/intro.js'], sign_in: ['/base/assets/login.js', '/base/assets/shared.js'] },
@@ -284,6 +319,8 @@ describe('the files of each start in a build', () => {
       default_language: 'fa-IR',
       pictures: { intro: '/base/pictures/slide.svg?v=1', tabs: ['/base/pictures/a.svg', 'data:image/svg+xml,%3Csvg%2F%3E'] },
       rtl: ['fa-IR'],
+      // the start's own files are not asked for twice
+      slow: { tabs: ['/base/assets/codec.js', '/base/assets/send.js'] },
     });
   });
 
