@@ -77,6 +77,7 @@ async function first_rows(page: Page): Promise<{ dom: number; drawn: number; id:
 const bench_page_ready = (page: Page) => page.waitForFunction(() => !!window.startbench, undefined, { timeout: 60_000 });
 
 async function read_rows(page: Page): Promise<ReadOutcome> {
+  await bench_page_ready(page);
   const r = (await page.evaluate(() => window.startbench.read)) as ReadOutcome | { error: string } | null;
   if (!r || 'error' in r) throw new Error(`the bench page could not read the chat list: ${r ? r.error : 'no read'}`);
   if (r.rows !== CHATS) throw new Error(`the bench page read ${r.rows} chats, not ${CHATS}`);
