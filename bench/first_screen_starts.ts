@@ -20,7 +20,7 @@ import type { StartSeed } from './pages/startbench.ts';
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 // The seeding page is built apart under its own base, beside the app on the same origin (it
 // fills the same database), so the app's own chunks are exactly those of a plain build.
-const SEED_BASE = '/seedpage/';
+export const SEED_BASE = '/seedpage/';
 const SEED_PAGE = 'bench/pages/startbench.html';
 const SETTLE_MS = 6000;
 

@@ -1,13 +1,14 @@
-// The start-up of the built app in headless Chromium, signed in, on a database of 40 chats
+// The start-up of the built app (built alone, as it ships) in headless Chromium, signed in, on a database of 40 chats
 // and 400 messages (a person's usual world: a larger read hides the app's own work behind the
 // database's), at the machine's CPU and slowed four times as a phone's: from navigation to the chat list drawn with its first rows, against the
-// same origin's bench page opening the same database, reading the same rows with the chat
+// bench page (on an origin of its own, filled the same) opening the same database, reading the same rows with the chat
 // list's own query and drawing them with the libraries alone (floor_rows), so a slower drawing
 // of the app's own shows. Every tab is built at the start (the chats tab behind the
 // home tab), so the rows are timed as they enter the document, to the end of that frame. Both
 // kinds are timed from their navigation on the page's own clock, in turns, median of several.
 
-export const about = 'A signed-in start of the built app in headless Chromium, 40 chats and 400 messages stored: from navigation until the first chat row is drawn (in the document, to the end of that frame), against a page of the same origin opening the same database, reading the same rows with the chat list\'s own query and drawing them with the libraries alone in a list inside a tab of a stack; both in fresh tabs of one profile, taken in turns, at the machine\'s CPU and slowed four times through DevTools (the database worker is not slowed on either side).';
+export const about = 'A signed-in start of the app, built alone as it ships, in headless Chromium, 40 chats and 400 messages stored: from navigation until the first chat row is drawn (in the document, to the end of that frame), against a page opening the same database, filled the same on an origin of its own (the bench page built beside the app, kept by that build\'s files worker), reading the same rows with the chat list\'s own query and drawing them with the libraries alone in a list inside a tab of a stack; both in fresh tabs of one profile, taken in turns, at the machine\'s CPU and slowed four times through DevTools (the database worker is not slowed on either side).';
+export const notes = ['The app was built beside the bench page until the start-up was measured as shipped: the two pages\' shared modules split its start into some 80 files where the app alone ships a few. The floor is the same page in the same build as before.'];
 export const floor_changes = ['The world went from 2,000 chats and 50,000 messages to 40 chats and 400: the large read took a second on both sides and hid the app\'s own work; the floor is the same work (open, the chat list\'s query, the rows drawn) on the smaller world.'];
 import fs from 'node:fs';
 import os from 'node:os';
@@ -19,8 +20,14 @@ import { start_sandbox } from '../sandbox/link_server.ts';
 import { launch } from '../test/browser/harness.ts';
 import type { ReadOutcome } from './pages/startbench.ts';
 import { signed_in_world } from './start_world.ts';
+import { build_with_seed_page, SEED_BASE } from './first_screen_starts.ts';
 
 const PAGE = 'bench/pages/startbench.html';
+// The app is built as it ships, alone (built beside a page, the two pages' shared modules split
+// its start into eighty files and more, not the few it ships in), with the page that fills its
+// database built apart under a folder of its own. The floor is the bench page built beside the
+// app as before, kept by that build's files worker, on an origin of its own filled the same.
+const SEED = `${SEED_BASE.slice(1)}${PAGE}`;
 const CHATS = 40;
 const MESSAGES = 400;
 const RUNS = 7;
@@ -66,7 +73,11 @@ async function first_rows(page: Page): Promise<{ dom: number; drawn: number; id:
   return (await handle.jsonValue()) as { dom: number; drawn: number; id: string | null };
 }
 
+// the bench page's module may still be coming when its document has loaded
+const bench_page_ready = (page: Page) => page.waitForFunction(() => !!window.startbench, undefined, { timeout: 60_000 });
+
 async function read_rows(page: Page): Promise<ReadOutcome> {
+  await bench_page_ready(page);
   const r = (await page.evaluate(() => window.startbench.read)) as ReadOutcome | { error: string } | null;
   if (!r || 'error' in r) throw new Error(`the bench page could not read the chat list: ${r ? r.error : 'no read'}`);
   if (r.rows !== CHATS) throw new Error(`the bench page read ${r.rows} chats, not ${CHATS}`);
@@ -78,34 +89,49 @@ const settle = (page: Page) => page.waitForTimeout(1500);
 
 export default async function start_up_bench(): Promise<BenchResult[]> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-startbench-'));
+  const floor_out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-startbench-floor-'));
   const sb = await start_sandbox({ keep_wire: false });
   let web: Awaited<ReturnType<typeof serve_web>> | undefined;
+  let floor_web: Awaited<ReturnType<typeof serve_web>> | undefined;
   const browser = await launch();
   try {
     const port = await free_port();
-    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: `http://127.0.0.1:${port}` }) }, { name: 'startbench', file: PAGE, beside_app: true });
+    await build_with_seed_page(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: `http://127.0.0.1:${port}` }) });
     web = await serve_web(out, port, { loopback: true });
+    const floor_port = await free_port();
+    await build_web(floor_out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: `http://127.0.0.1:${floor_port}` }) }, { name: 'startbench', file: PAGE, beside_app: true });
+    floor_web = await serve_web(floor_out, floor_port, { loopback: true });
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     await context.addInitScript(watch_first_rows, ROW);
     const errors: string[] = [];
     const seed = signed_in_world(sb, { chats: CHATS, messages: MESSAGES, first_peer: FIRST_PEER });
-    const seeded = await in_new_tab(context, errors, `${web.url}${PAGE}`, (page) => page.evaluate((s) => window.startbench.seed(s), seed));
-    if (seeded.chats !== CHATS || seeded.messages !== MESSAGES) throw new Error(`the database was seeded with ${seeded.chats} chats and ${seeded.messages} messages`);
+    const fill = async (url: string) => {
+      const seeded = await in_new_tab(context, errors, url, async (page) => {
+        await bench_page_ready(page);
+        return page.evaluate((s) => window.startbench.seed(s), seed);
+      });
+      if (seeded.chats !== CHATS || seeded.messages !== MESSAGES) throw new Error(`the database was seeded with ${seeded.chats} chats and ${seeded.messages} messages`);
+    };
+    await fill(`${web.url}${SEED}`);
+    await fill(`${floor_web.url}${PAGE}`);
 
     const app = web.url;
-    const reader = `${web.url}${PAGE}?read`;
+    const reader = `${floor_web.url}${PAGE}?read`;
     const start = (cpu: number) => in_new_tab(context, errors, app, async (page) => {
       const r = await first_rows(page);
       await settle(page);
       return r;
     }, cpu);
     const read = (cpu: number) => in_new_tab(context, errors, reader, read_rows, cpu);
-    // The first start installs the app's files worker and syncs once; the next warm the caches.
-    await in_new_tab(context, errors, app, async (page) => {
-      await first_rows(page);
-      await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 30_000 });
-      await settle(page);
-    });
+    // The first start on each origin installs its files worker (on the floor's, the worker that
+    // keeps the bench page) and syncs once; the next warm the caches.
+    for (const url of [app, floor_web.url]) {
+      await in_new_tab(context, errors, url, async (page) => {
+        await first_rows(page);
+        await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 30_000 });
+        await settle(page);
+      });
+    }
     await start(1);
     await read(1);
 
@@ -132,14 +158,24 @@ export default async function start_up_bench(): Promise<BenchResult[]> {
       );
       results.push(ratio_of_runs(`start-up, CPU x${cpu}: signed-in start to the first chat row drawn (${CHATS} chats) vs the same rows read and drawn by the libraries alone`, subject, baseline, GOAL, 'median'));
     }
-    const after = await in_new_tab(context, errors, `${web.url}${PAGE}`, (page) => page.evaluate(() => window.startbench.count()));
+    // the app's files worker answers every page of its origin with the app: once it has let go,
+    // the filling page counts what the starts left
+    await in_new_tab(context, errors, app, (page) => page.evaluate(async () => {
+      for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+    }));
+    const after = await in_new_tab(context, errors, `${web.url}${SEED}`, async (page) => {
+      await bench_page_ready(page);
+      return page.evaluate(() => window.startbench.count());
+    });
     if (after.chats !== CHATS) throw new Error(`the starts left ${after.chats} chats of ${CHATS}`);
     if (errors.length > 0) throw new Error(`the pages threw: ${errors.join('; ')}`);
     return results;
   } finally {
     await browser.close();
     await web?.close();
+    await floor_web?.close();
     await sb.stop();
     fs.rmSync(out, { recursive: true, force: true });
+    fs.rmSync(floor_out, { recursive: true, force: true });
   }
 }
