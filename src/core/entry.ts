@@ -20,17 +20,19 @@ start_database_engine();
 hold_until_first_draw();
 
 // On a slow phone the modules' evaluation, the features' installs, the root module's set-up (the
-// store and its root task) and the boot's first steps with the root's drawing are each a long
-// step: each runs in a task of its own, so the page answers between them.
+// store and its root task), the early asks for the start's files and the boot's first steps with
+// the root's drawing are each a long step: each runs in a task of its own, so the page answers
+// between them.
 void next_task()
   .then(wire_app)
   .then(next_task)
   .then(() => {
     start_root_module();
-    // A signed-in start's first screen and texts are asked for now, beside the boot's first steps.
-    void fetch_start_early().catch(() => undefined);
     register_listeners();
   })
+  .then(next_task)
+  // A signed-in start's first screen and texts are asked for now, before the boot's first steps.
+  .then(() => void fetch_start_early().catch(() => undefined))
   .then(next_task)
   .then(start_page);
 
