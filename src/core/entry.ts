@@ -19,22 +19,25 @@ start_database_engine();
 // What the first screen does not draw with waits until it is drawn.
 hold_until_first_draw();
 
-// On a slow phone the modules' evaluation, the features' installs, the root module's set-up (the
-// store and its root task), the early asks for the start's files and the boot's first steps with
-// the root's drawing are each a long step: each runs in a task of its own, so the page answers
-// between them.
-void next_task()
-  .then(wire_app)
-  .then(next_task)
-  .then(() => {
+// On a slow phone a signed-in start's modules' evaluation, the features' installs, the root
+// module's set-up (the store and its root task), the early asks for the start's files and the
+// boot's first steps with the root's drawing are each a long step: each runs in a task of its
+// own, so the page answers between them. A signed-out start's steps are shorter and its first
+// content waits for them all: they run at once, as before, since what the page would answer
+// between them would come before that content. The page's head script marks a signed-in start.
+const start_steps: Array<() => void> = [
+  wire_app,
+  () => {
     start_root_module();
     register_listeners();
-  })
-  .then(next_task)
+  },
   // A signed-in start's first screen and texts are asked for now, before the boot's first steps.
-  .then(() => void fetch_start_early().catch(() => undefined))
-  .then(next_task)
-  .then(start_page);
+  () => void fetch_start_early().catch(() => undefined),
+  start_page,
+];
+const signed_in_page = typeof document !== 'undefined' && document.documentElement.getAttribute('data-start') === 'tabs';
+if (signed_in_page) void start_steps.reduce((done, step) => done.then(next_task).then(step), Promise.resolve());
+else for (const step of start_steps) step();
 
 function register_listeners(): void {
   for (const [event, handler] of [
