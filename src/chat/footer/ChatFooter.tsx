@@ -2,7 +2,7 @@
 // button, camera, text row, recorder rows), the panel under it (keyboard room, sticker and GIF
 // box, bot keyboard, attachment strip), the selection counter, and for a message request the
 // bar that blocks, deletes or accepts it.
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, View } from 'react-native';
 import { kalvo_event } from '../../core/base/kalvo_event';
 import { handle_behavior_restriction, required_modes } from '../../home';
@@ -49,6 +49,7 @@ import {
   panel_height,
   show_suggestions,
   text_after_strip,
+  strip_key,
   strip_wants_typing,
   type PanelFlags,
   type PanelStatus,
@@ -146,7 +147,8 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
   const bot_answers = useMemo(() => new BotAnswers({ chat_id: () => latest.current.props.chatID, dispatch: (a) => dispatch(a) }), [dispatch]);
 
   // ---- the restriction gate ----
-  const on_input = () => {
+  /** True when the restriction keeps the user from writing (its notice is then shown). */
+  const on_input = (): boolean => {
     const blocked = handle_behavior_restriction({
       restriction_mode,
       restriction_time,
@@ -157,6 +159,7 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
     });
     step({ kind: 'input', blocked });
     if (blocked) Keyboard.dismiss();
+    return blocked;
   };
 
   // A refused send's text comes back ahead of whatever was typed since.
@@ -230,19 +233,22 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
   }, [focused, show_default]); // eslint-disable-line react-hooks/exhaustive-deps -- step reads the panels through refs, so the listener needs no renewal
 
   // ---- the strip and shared text ----
-  const strip_show = strip?.show;
+  const shown_strip = strip_key(strip);
   const first_strip = useRef(true);
-  useEffect(() => {
+  // Before the press that chose Reply or Edit ends: a key typed at once is handled in the next
+  // task, and a field given its focus or its text only by a later drawing would lose that key
+  // (or have the edit's text land over it).
+  useLayoutEffect(() => {
     if (first_strip.current) {
       first_strip.current = false;
-      if (!strip_show) return;
+      if (shown_strip === '') return;
     }
     const next = text_after_strip(latest.current.strip, latest.current.props.initial_input_text);
     if (next !== undefined) set_input_val(next);
-    // Reply and Edit are chosen to write: without the field's focus the first keys would be lost.
+    // Reply and Edit are chosen to write: the field takes the focus at once, as a tap on it would.
     // Only the screen on top takes it: the same chat may also be open under it.
-    if (focused && strip_wants_typing(latest.current.strip)) on_input();
-  }, [strip_show]); // eslint-disable-line react-hooks/exhaustive-deps -- acts when the strip opens or closes; whether the screen is on top is read then
+    if (focused && strip_wants_typing(latest.current.strip) && !on_input()) field.current?.focus();
+  }, [shown_strip]); // eslint-disable-line react-hooks/exhaustive-deps -- acts when a strip opens, closes or is chosen for another message; whether the screen is on top is read then
   useEffect(() => {
     if (typeof props.initial_input_text === 'string' && props.initial_input_text !== '') set_input_val(props.initial_input_text);
   }, [props.initial_input_text]);

@@ -291,6 +291,13 @@ export function text_after_strip(strip: Rec | null | undefined, initial_input_te
   return undefined;
 }
 
+/** Which strip shows, for what message: '' while none does. A new reply or edit over a shown strip is a new key. */
+export function strip_key(strip: Rec | null | undefined): string {
+  if (!strip?.show) return '';
+  const data = rec(strip.data);
+  return `${String(strip.type)}:${String(data.message_id ?? '')}:${String(data.local_id ?? '')}`;
+}
+
 /** A reply or edit strip just shown: the composer takes the typing that follows at once. */
 export function strip_wants_typing(strip: Rec | null | undefined): boolean {
   return !!strip && strip.show === true && (strip.type === 'reply' || strip.type === 'edit');

@@ -179,6 +179,41 @@ describe('the chat footer', () => {
     expect(document.activeElement).not.toBe(input(f.container));
   });
 
+  // The press's own drawing ends its task; a key typed straight after is handled in the next one.
+  // Anything the field gets only in a later drawing (the focus, an edit's text) comes after that key.
+  it.each([
+    ['reply', ''],
+    ['edit', 'old text'],
+  ])('after %s is chosen the field has the focus and its text before any later task runs', async (type, text) => {
+    const store = make_store(state());
+    const { container } = mount({}, store);
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const was = env.IS_REACT_ACT_ENVIRONMENT;
+    // React's own order, as in the page: what it leaves for a later task is not run here
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      store.set({ chat_page: { c1: { ...state().chat_page.c1, active_strip_state: { show: true, type, data: { text: 'old text', message_id: 5 } } } } });
+      for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+      expect(document.activeElement).toBe(input(container));
+      expect(input(container).value).toBe(text);
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = was;
+      await act(async () => undefined);
+    }
+  });
+
+  it('choosing Edit while a reply strip shows puts the edited text in the composer and keeps the focus there', () => {
+    const store = make_store(state());
+    const { container } = mount({}, store);
+    const strip = (type: string, message_id: number, text: string) => act(() => store.set({ chat_page: { c1: { ...state().chat_page.c1, active_strip_state: { show: true, type, data: { text, message_id } } } } }));
+    strip('reply', 4, 'their words');
+    expect(input(container).value).toBe('');
+    input(container).blur();
+    strip('edit', 7, 'my words');
+    expect(input(container).value).toBe('my words');
+    expect(document.activeElement).toBe(input(container));
+  });
+
   it('a refused text comes back into the composer, ahead of what was typed since, and is taken once', () => {
     const store = make_store(state());
     const { container } = mount({}, store);
