@@ -207,8 +207,14 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
   // The banner slots follow the ads' level, which a newcomer's own record and the server's settings
   // bring after the first rooms: the sections are built again when it changes.
   const ad_level = useUiSelector(() => ports.ads.should_show_banner());
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- ad_level and deadline_passed are listed to build the sections again when they change, as said above
-  const built = useMemo(() => drop_stale_placeholder(build_sections(filtered, categories, look.language, look.tokens as Rec), created, Date.now()), [filtered, categories, look.language, look.tokens, created, deadline_passed, ad_level]);
+  // what was built last: the rows a new build leaves as they were keep their records, so only what changed is drawn again
+  const built_before = useRef<HomeSectionRecord[]>([]);
+  const built = useMemo(() => {
+    const next = drop_stale_placeholder(build_sections(filtered, categories, look.language, look.tokens as Rec, built_before.current), created, Date.now());
+    built_before.current = next;
+    return next;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- ad_level and deadline_passed are listed to build the sections again when they change, as said above
+  }, [filtered, categories, look.language, look.tokens, created, deadline_passed, ad_level]);
   useEffect(() => schedule_placeholder_drop(built, created, Date.now(), () => set_deadline_passed((n) => n + 1)), [built, created]);
   // rooms that come before the room cards' code stay behind the loading cards until it is in
   const parts = useRoomParts(filtered, has_rooms(built));

@@ -5,6 +5,7 @@ import { global_context } from '../core/base/global_context';
 import { ports } from '../core/base/ports';
 import { type Rec, type ReplyPayload, is_not_error, is_success, reply_handlers } from './reply_kit';
 import { sleep } from '../core/base/utils';
+import { next_task } from '../core/base/next_task';
 import { send_request } from '../link/requests';
 import { app_tokens_or_keys, dispatch, kv_set, push_sheet, reason_alert } from '../link/store_access';
 import { is_safe_key, is_set, is_text, records } from '../core/base/values';
@@ -48,7 +49,10 @@ export function all_category(): Rec {
   return { name: app_tokens_or_keys()('ALL'), types: [{ type_id: 14 }, { type_id: 1 }], all_types: true };
 }
 
-function get_conference_categories_callback({ outputs, args }: ReplyPayload): void {
+// The categories come a while after the rooms, when the start's late work is coming in: their
+// reply is read and the game settings asked for in one task, and the headers' counts are drawn in
+// the next, so neither makes a long task of the two.
+async function get_conference_categories_callback({ outputs, args }: ReplyPayload): Promise<void> {
   if (!is_not_error(outputs)) {
     trial_over_or_alert(outputs);
     return;
@@ -67,10 +71,11 @@ function get_conference_categories_callback({ outputs, args }: ReplyPayload): vo
   }
   const list = [all_category(), ...categories];
   void kv_set('room_categories', JSON.stringify(list));
-  dispatch({ type: 'HOME_SET_CATEGORIES', payload: list });
   if (game_ids.length > 0 && args.init) {
     send_request({ route: 'get_event_configs', data: { event_types: game_ids }, callback_action: 'get_event_configs_callback', args: {} });
   }
+  await next_task();
+  dispatch({ type: 'HOME_SET_CATEGORIES', payload: list });
 }
 
 // ---- instant and tournament rooms ----

@@ -103,6 +103,27 @@ describe('gathering sections', () => {
     expect(default_ads_strategy(1, false, 2, '1.4.61', compare_version)).toBe(true);
   });
 
+  it('a build after the last keeps the records of rows that did not change, and whole sections that did not', () => {
+    const list = [
+      { event_type: 14, conferences: [room(10), room(11)] },
+      { event_type: 23, conferences: [room(20)] },
+    ];
+    const first = build_sections(list, [], 'en-US', tokens);
+    // the categories come later and bring the counts: the headers change, the rows stay the same records
+    const counted = build_sections(list, [{ types: [{ type_id: 14 }], count: 9 }], 'en-US', tokens, first);
+    expect(counted[0]).not.toBe(first[0]);
+    expect(counted[0].count).toBe(9);
+    expect(counted[0].data).toBe(first[0].data);
+    expect(counted[1]).toBe(first[1]);
+    // a room that changed is drawn again, with its section; the others stay as they were
+    const moved = build_sections([{ ...list[0], conferences: [room(10), { ...room(11), name: 'renamed' }] }, list[1]], [{ types: [{ type_id: 14 }], count: 9 }], 'en-US', tokens, counted);
+    expect(moved[0].data).not.toBe(counted[0].data);
+    expect(moved[0].data[1]).toMatchObject({ name: 'renamed', key: '1-11' });
+    expect(moved[1]).toBe(first[1]);
+    // the loading cards' section is never taken for a section of rooms
+    expect(build_sections(list, [], 'en-US', tokens, [LOADING_SECTION])[0].data).not.toBe(LOADING_SECTION.data);
+  });
+
   it('an empty list is the placeholder until ten seconds have passed', () => {
     const sections = build_sections([], [], 'fa-IR', tokens);
     expect(sections).toEqual([LOADING_SECTION]);

@@ -101,8 +101,14 @@ export function counted_key(n: number, one: string, many: string, rtl: boolean):
 
 export const LOADING_SECTION: HomeSectionRecord = Object.freeze({ title: 'LOADING', data: [{ key: 'Loading' }], count: 0, placeholder: true }) as HomeSectionRecord;
 
-/** The sections of the gathering page from the filtered list and the categories. */
-export function build_sections(list: readonly Rec[] | null | undefined, categories: unknown, language: string | undefined, tokens: Rec | undefined): HomeSectionRecord[] {
+/**
+ * The sections of the gathering page from the filtered list and the categories. `before`, the
+ * sections built last: a section's rows that did not change keep their records (and a section
+ * that did not change at all keeps itself), so a reply that changes only the counts in the
+ * headers (the categories, which come a while after the rooms) draws the headers again, not
+ * every room card.
+ */
+export function build_sections(list: readonly Rec[] | null | undefined, categories: unknown, language: string | undefined, tokens: Rec | undefined, before?: readonly HomeSectionRecord[]): HomeSectionRecord[] {
   if (!list) return [];
   const out: HomeSectionRecord[] = [];
   const keys = new Set<string>();
@@ -123,7 +129,12 @@ export function build_sections(list: readonly Rec[] | null | undefined, categori
     let key = `section-${String(event_type)}`;
     if (keys.has(key)) key = `${key}-${out.length}`;
     keys.add(key);
-    out.push({ key, title: section_title(event_type, language, tokens), data, count: section_count(categories, event_type), event_type, index: out.length });
+    const section: HomeSectionRecord = { key, title: section_title(event_type, language, tokens), data, count: section_count(categories, event_type), event_type, index: out.length };
+    const was = before?.find((s) => s.key === key && !s.placeholder);
+    if (was && same_content(was.data, data)) {
+      section.data = was.data;
+      out.push(was.title === section.title && was.count === section.count && same_text(was.event_type, event_type) && was.index === section.index && !was.hidden ? was : section);
+    } else out.push(section);
   }
   return out.length > 0 ? out : [LOADING_SECTION];
 }
