@@ -19,7 +19,6 @@ import { creation_not_started, install_start, reset_install_start } from './inst
 import { after_later_installs, later_installs } from '../core/base/later_installs';
 import { first_paint } from '../core/base/first_draw';
 import { when_idle } from '../platform/idle';
-import { page_settled } from '../platform/page_settled';
 
 let installed = false;
 
@@ -75,10 +74,8 @@ const idle_moment = () => new Promise<void>((go) => void when_idle(go, PREPARE_S
  * fetches what it still lacks as it would without this.
  */
 function prepare_join(): Promise<void> {
-  // not before the start's content is painted and its late work has settled: the room's code and
-  // the media library would share the page with it (a tap before then fetches what it needs)
+  // not before the start's content is painted: the room's code would share the page with it
   return (prepared ??= first_paint()
-    .then(page_settled)
     .then(async () => {
       for (const step of PREPARE_STEPS) {
         await idle_moment();
@@ -190,6 +187,5 @@ export function preload_rooms(): Promise<unknown> {
 /** Lets a test install again after resetting the seams. */
 export function reset_install(): void {
   installed = false;
-  prepared = null;
   reset_install_start();
 }

@@ -7,7 +7,7 @@ import { FakeMedia, set_media_adapter } from '../../src/platform/media_session';
 
 // Idle moments handed out by hand while `held`, or at once (a task later) otherwise; and whether
 // the session's module has been evaluated.
-const seen = vi.hoisted(() => ({ held: false, idle: [] as Array<() => void>, session: false, settle: null as null | Promise<void> }));
+const seen = vi.hoisted(() => ({ held: false, idle: [] as Array<() => void>, session: false }));
 vi.mock('../../src/platform/idle', () => ({
   when_idle: (run: () => void) => {
     if (seen.held) seen.idle.push(run);
@@ -15,9 +15,6 @@ vi.mock('../../src/platform/idle', () => ({
     return () => undefined;
   },
 }));
-
-// the start's settling, held by hand while `settle` is set
-vi.mock('../../src/platform/page_settled', () => ({ page_settled: () => seen.settle ?? Promise.resolve() }));
 
 vi.mock('../../src/rooms/session/port_calls', async (original) => {
   seen.session = true;
@@ -56,24 +53,6 @@ describe("a room card's fetch ahead of a tap", () => {
     expect(loads).toBe(1);
     expect(seen.idle).toHaveLength(0);
     seen.held = false;
-  }, 60000);
-
-  it('asks for nothing before the start has settled', async () => {
-    let settle = () => undefined as void;
-    seen.settle = new Promise<void>((go) => (settle = go));
-    seen.held = true;
-    install();
-    const prepared = ports.rooms.prepare_join() as Promise<void>;
-    await new Promise((r) => setTimeout(r, 50));
-    expect(seen.idle).toHaveLength(0);
-    settle();
-    await vi.waitFor(() => expect(seen.idle).toHaveLength(1));
-    seen.idle.shift()!();
-    await vi.waitFor(() => expect(seen.idle).toHaveLength(1), { timeout: 15000 });
-    seen.idle.shift()!();
-    await prepared;
-    seen.held = false;
-    seen.settle = null;
   }, 60000);
 
   it('brings the session and the first answer\'s handlers, so the join that follows starts in the tap itself', async () => {
