@@ -360,6 +360,18 @@ describe('the whole tree before and after the rules arrive', () => {
   });
 });
 
+// The club slice behind a lazy rule in a store of its own, from modules loaded afresh.
+async function fresh_club_store() {
+  const lazy = await import('../../src/state/lazy_slices');
+  const { global_context } = await import('../../src/core/base/global_context');
+  const { build_root_reducer, slice } = await import('../../src/state/root_reducer');
+  const { club_reducer } = await import('../../src/state/club_rules');
+  const rule = lazy.lazy_rule<typeof club_reducer>('club', club_initial, Object.values(club_actions));
+  const store = legacy_createStore(build_root_reducer({ club: slice(rule, club_initial, true) }, false) as never) as unknown as { dispatch(a: unknown): void; getState(): { club: typeof club_initial } };
+  global_context.store = store as never;
+  return { lazy, store, club_reducer };
+}
+
 describe('a slice whose rules fail to arrive', () => {
   it('keeps the actions that wait, tries again later on its own with growing pauses, and applies them in order once the rules come', async () => {
     vi.useFakeTimers();
@@ -369,13 +381,7 @@ describe('a slice whose rules fail to arrive', () => {
     const load_chunk = vi.fn(<T,>(load: () => Promise<T>) => (failures > 0 ? (failures--, Promise.reject(new Error('offline'))) : real.load_chunk(load)));
     vi.doMock('../../src/core/base/load_chunk', () => ({ ...real, load_chunk }));
     try {
-      const lazy = await import('../../src/state/lazy_slices');
-      const { global_context } = await import('../../src/core/base/global_context');
-      const { build_root_reducer, slice } = await import('../../src/state/root_reducer');
-      const { club_reducer } = await import('../../src/state/club_rules');
-      const rule = lazy.lazy_rule<typeof club_reducer>('club', club_initial, Object.values(club_actions));
-      const store = legacy_createStore(build_root_reducer({ club: slice(rule, club_initial, true) }, false) as never) as unknown as { dispatch(a: unknown): void; getState(): { club: typeof club_initial } };
-      global_context.store = store as never;
+      const { lazy, store, club_reducer } = await fresh_club_store();
       const early = [
         { type: club_actions.CLUB_SET_MY_PROFILE_DATA, payload: { id: 1, name: 'Own club' } },
         { type: club_actions.CLUB_SET_SEARCH_LOADING, payload: true },
@@ -410,13 +416,7 @@ describe('a slice whose rules fail to arrive', () => {
     const load_chunk = vi.fn(<T,>(load: () => Promise<T>) => (offline ? Promise.reject(new Error('offline')) : real.load_chunk(load)));
     vi.doMock('../../src/core/base/load_chunk', () => ({ ...real, load_chunk }));
     try {
-      const lazy = await import('../../src/state/lazy_slices');
-      const { global_context } = await import('../../src/core/base/global_context');
-      const { build_root_reducer, slice } = await import('../../src/state/root_reducer');
-      const { club_reducer } = await import('../../src/state/club_rules');
-      const rule = lazy.lazy_rule<typeof club_reducer>('club', club_initial, Object.values(club_actions));
-      const store = legacy_createStore(build_root_reducer({ club: slice(rule, club_initial, true) }, false) as never) as unknown as { dispatch(a: unknown): void; getState(): { club: typeof club_initial } };
-      global_context.store = store as never;
+      const { lazy, store, club_reducer } = await fresh_club_store();
       const first = { type: club_actions.CLUB_SET_MY_PROFILE_DATA, payload: { id: 1, name: 'Own club' } };
       store.dispatch(first);
       await vi.advanceTimersByTimeAsync(lazy.HELD_RETRY_MS.reduce((a, b) => a + b, 0) * 2);
@@ -433,12 +433,7 @@ describe('a slice whose rules fail to arrive', () => {
       vi.resetModules();
       offline = true;
       load_chunk.mockClear();
-      const fresh_lazy = await import('../../src/state/lazy_slices');
-      const fresh_root = await import('../../src/state/root_reducer');
-      const { global_context: context } = await import('../../src/core/base/global_context');
-      const fresh_rule = fresh_lazy.lazy_rule<typeof club_reducer>('club', club_initial, Object.values(club_actions));
-      const fresh_store = legacy_createStore(fresh_root.build_root_reducer({ club: fresh_root.slice(fresh_rule, club_initial, true) }, false) as never) as unknown as { dispatch(a: unknown): void };
-      context.store = fresh_store as never;
+      const { store: fresh_store } = await fresh_club_store();
       fresh_store.dispatch(first);
       await vi.advanceTimersByTimeAsync(0);
       fresh_store.dispatch({ type: APP_RESET_STATE });
