@@ -19,6 +19,18 @@ async function fresh() {
   return { lazy, store: store as unknown as { dispatch(a: unknown): void; getState(): { conference: typeof conference_initial } } };
 }
 
+// The club slice behind a lazy rule in a store of its own, from modules loaded afresh.
+async function fresh_club_store() {
+  const lazy = await import('../../src/state/lazy_slices');
+  const { global_context } = await import('../../src/core/base/global_context');
+  const { build_root_reducer, slice } = await import('../../src/state/root_reducer');
+  const { club_reducer } = await import('../../src/state/club_rules');
+  const rule = lazy.lazy_rule<typeof club_reducer>('club', club_initial, Object.values(club_actions));
+  const store = legacy_createStore(build_root_reducer({ club: slice(rule, club_initial, true) }, false) as never) as unknown as { dispatch(a: unknown): void; getState(): { club: typeof club_initial } };
+  global_context.store = store as never;
+  return { lazy, store, club_reducer };
+}
+
 describe('a slice whose rules load with its feature', () => {
   it('each such slice names every type its rules answer, so the tree routes each of them to it', () => {
     expect(LAZY_SLICES).toEqual(expect.arrayContaining(['conference', 'uno_game', 'mafia', 'club', 'friends', 'add_sticker_album', 'page_members']));
@@ -76,13 +88,7 @@ describe('a slice whose rules load with its feature', () => {
 
   it('a reset of the tree drops the actions that waited from before it; later ones still wait and apply', async () => {
     vi.resetModules();
-    const lazy = await import('../../src/state/lazy_slices');
-    const { global_context } = await import('../../src/core/base/global_context');
-    const { build_root_reducer, slice } = await import('../../src/state/root_reducer');
-    const { club_reducer } = await import('../../src/state/club_rules');
-    const rule = lazy.lazy_rule<typeof club_reducer>('club', club_initial, Object.values(club_actions));
-    const store = legacy_createStore(build_root_reducer({ club: slice(rule, club_initial, true) }, false) as never) as unknown as { dispatch(a: unknown): void; getState(): { club: typeof club_initial } };
-    global_context.store = store as never;
+    const { lazy, store, club_reducer } = await fresh_club_store();
     store.dispatch({ type: club_actions.CLUB_SET_MY_PROFILE_DATA, payload: { id: 1, name: 'before sign-out' } });
     store.dispatch({ type: APP_RESET_STATE });
     const after = { type: club_actions.CLUB_SET_SEARCH_LOADING, payload: true };
@@ -359,18 +365,6 @@ describe('the whole tree before and after the rules arrive', () => {
     expect(lazy.slices_waiting()).toEqual([]);
   });
 });
-
-// The club slice behind a lazy rule in a store of its own, from modules loaded afresh.
-async function fresh_club_store() {
-  const lazy = await import('../../src/state/lazy_slices');
-  const { global_context } = await import('../../src/core/base/global_context');
-  const { build_root_reducer, slice } = await import('../../src/state/root_reducer');
-  const { club_reducer } = await import('../../src/state/club_rules');
-  const rule = lazy.lazy_rule<typeof club_reducer>('club', club_initial, Object.values(club_actions));
-  const store = legacy_createStore(build_root_reducer({ club: slice(rule, club_initial, true) }, false) as never) as unknown as { dispatch(a: unknown): void; getState(): { club: typeof club_initial } };
-  global_context.store = store as never;
-  return { lazy, store, club_reducer };
-}
 
 describe('a slice whose rules fail to arrive', () => {
   it('keeps the actions that wait, tries again later on its own with growing pauses, and applies them in order once the rules come', async () => {
