@@ -1,4 +1,4 @@
-// A long chat and a burst in the built app in headless Chromium, against the stand-in over the
+// A long chat and a burst in the app built alone as it ships, in headless Chromium, against the stand-in over the
 // real link, on the app's own database (sqlite-wasm on the SAH pool), as a person meets them:
 // - a chat of 100,000 stored messages (all of them served too) tapped in the chat list, from the
 //   tap until its first screen of history is drawn;
@@ -7,22 +7,21 @@
 // - a fling towards the oldest rows (the list pushed to its end at every frame for 4 s): the
 //   rows it reaches, and the longest wait for the next older row;
 //   each against the same chat in a plain inverted list reading and drawing the same rows from
-//   the same table in a tab of its own (tapped open, held and flung alike);
+//   the same table, filled the same on an origin of its own, in a tab of its own (tapped open,
+//   held and flung alike);
 // - 1,000 messages the stand-in sends at once to an open chat in that world, until the newest
 //   is drawn, and the longest task meanwhile, every run judged.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { at_most_every, ratio_of_runs, type BenchResult } from './harness.ts';
-import { build_web, free_port, serve_web } from '../sandbox/web/web.ts';
 import { start_sandbox } from '../sandbox/link_server.ts';
 import { world_of } from '../sandbox/world.ts';
 import { launch } from '../test/browser/harness.ts';
 import { signed_in_world } from './start_world.ts';
 import { seeded_message, type ChatSeed } from './pages/seeded_chat.ts';
+import { bench_page_ready, serve_app_and_floor, type AppAndFloor } from './app_alone.ts';
 
-const PAGE = 'bench/pages/startbench.html';
 const CHATS = 20;
 const FIRST_PEER = 30_000;
 const LONG = 100_000;
@@ -37,8 +36,9 @@ const TAP_GOAL = 1.5;
 const OLDER_GOAL = 1.3;
 const FLING_ROWS_GOAL = 0.9;
 
-export const about = `The built app in headless Chromium against the stand-in over the real link, on its own database (sqlite-wasm), a chat of ${LONG.toLocaleString('en')} messages stored and served: tapped in the chat list until its first screen of history is drawn; held at its end until it has drawn a page of ${GROWN} older rows (three pages a run); flung towards the oldest rows for 4 s (the rows reached, the longest wait for the next); each against a plain inverted FlatList tapped open, reading and drawing the same rows from the same table in a tab of its own, held and flung alike. Then ${BURST.toLocaleString('en')} messages the stand-in sends at once to an open chat of that world, until the newest is drawn, with the longest task meanwhile, every run judged.`;
+export const about = `The app, built alone as it ships, in headless Chromium against the stand-in over the real link, on its own database (sqlite-wasm), a chat of ${LONG.toLocaleString('en')} messages stored and served: tapped in the chat list until its first screen of history is drawn; held at its end until it has drawn a page of ${GROWN} older rows (three pages a run); flung towards the oldest rows for 4 s (the rows reached, the longest wait for the next); each against a plain inverted FlatList tapped open, reading and drawing the same rows from the same table (filled the same, on an origin of its own: the bench page built beside the app, kept by that build's files worker) in a tab of its own, held and flung alike. Then ${BURST.toLocaleString('en')} messages the stand-in sends at once to an open chat of that world, until the newest is drawn, with the longest task meanwhile, every run judged.`;
 export const notes = [
+  'The app was built beside the bench page until it was measured as shipped: the two pages\' shared modules split its code into files it does not ship in. The app is now built alone, filled by the bench page built apart under a folder of its own; the floor is the same page in the same build as before, on an origin of its own filled the same.',
   'A chat tapped in the app opens once its newest 30 stored rows are read (100 ms at most), so the chat\'s first frame holds them; the rest of its stored page goes in after that frame.',
   'The chat screen\'s first drawing holds those rows and its pictures (read while the chat list is idle), and nothing of it is drawn again before that frame is painted but for what it shows; before, its own load\'s steps, a reset typing status, the chat list under it losing the focus and a scroll to the newest row it already stood at each drew or laid the page out again in that frame\'s task.',
   'Each flick reads the next stored page ahead, so the first older rows are most often ones the store already holds; the server\'s page of the same rows still goes and merges in.',
@@ -189,9 +189,8 @@ async function in_new_tab<T>(context: BrowserContext, errors: string[], url: str
 }
 
 export default async function chat_in_app_bench(): Promise<BenchResult[]> {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-chatapp-'));
   const sb = await start_sandbox({ keep_wire: false });
-  let web: Awaited<ReturnType<typeof serve_web>> | undefined;
+  let served: AppAndFloor | undefined;
   const browser = await launch();
   try {
     const world = world_of(sb);
@@ -211,17 +210,25 @@ export default async function chat_in_app_bench(): Promise<BenchResult[]> {
     const account = world.account_by_id(me)!;
     world.acknowledge(account, Number.MAX_SAFE_INTEGER);
 
-    const port = await free_port();
-    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: `http://127.0.0.1:${port}` }) }, { name: 'startbench', file: PAGE, beside_app: true });
-    web = await serve_web(out, port, { loopback: true });
+    served = await serve_app_and_floor(sb.deployment, 'chatapp');
+    const app = served.app;
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     await context.addInitScript(watch);
     const errors: string[] = [];
-    const seeder = `${web.url}${PAGE}`;
-    await in_new_tab(context, errors, seeder, (page) => page.evaluate((s) => window.startbench.seed(s), seed));
-    for (const c of [long, short]) {
-      const n = await in_new_tab(context, errors, seeder, (page) => page.evaluate((s) => window.startbench.seed_chat(s), c));
-      if (n !== c.count) throw new Error(`the chat ${c.chat_id} was stored with ${n} messages`);
+    // the app's origin and the floor's are filled the same
+    const seeder = served.floor_page;
+    for (const filler of [served.app_filler, seeder]) {
+      await in_new_tab(context, errors, filler, async (page) => {
+        await bench_page_ready(page);
+        await page.evaluate((s) => window.startbench.seed(s), seed);
+      });
+      for (const c of [long, short]) {
+        const n = await in_new_tab(context, errors, filler, async (page) => {
+          await bench_page_ready(page);
+          return page.evaluate((s) => window.startbench.seed_chat(s), c);
+        });
+        if (n !== c.count) throw new Error(`the chat ${c.chat_id} was stored with ${n} messages`);
+      }
     }
 
     const newest = long.first_message_id + LONG - 1;
@@ -243,12 +250,15 @@ export default async function chat_in_app_bench(): Promise<BenchResult[]> {
       await page.click('[data-testid="tab-ChatList"]', { timeout: 60_000 });
       await page.waitForSelector(`[data-testid="chat_row_${long.chat_id}"]`, { timeout: 60_000 });
     };
-    // the first start installs the app's files worker and warms the caches
-    await in_new_tab(context, errors, web.url, async (page) => {
-      await open_app(page);
-      await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 30_000 });
-      await page.waitForTimeout(1500);
-    });
+    // the first start on each origin installs its files worker (on the floor's, the worker that
+    // keeps the bench page) and warms the caches
+    for (const url of [app, served.floor]) {
+      await in_new_tab(context, errors, url, async (page) => {
+        await open_app(page);
+        await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 30_000 });
+        await page.waitForTimeout(1500);
+      });
+    }
     // BENCH_PROFILE=<folder>: the first app tap's JavaScript profile is left there, to see where it goes
     let profiled = !process.env.BENCH_PROFILE;
     // BENCH_TRACE=<folder>: the browser's trace of the first app tap and of the first plain tap is
@@ -300,7 +310,7 @@ export default async function chat_in_app_bench(): Promise<BenchResult[]> {
         plain_flings.push(Math.max(...f.gaps));
         plain_rows.push(f.rows);
       });
-      await in_new_tab(context, errors, web.url, async (page) => {
+      await in_new_tab(context, errors, app, async (page) => {
         await open_app(page);
         // the start's own work settles before the tap
         await page.waitForTimeout(1500);
@@ -321,7 +331,7 @@ export default async function chat_in_app_bench(): Promise<BenchResult[]> {
     // the burst: an open chat, the stand-in sends 1,000 messages at once (each run's stay)
     let short_newest = short.first_message_id + short.count - 1;
     for (let run = 0; run < RUNS; run++) {
-      await in_new_tab(context, errors, web.url, async (page) => {
+      await in_new_tab(context, errors, app, async (page) => {
         await open_app(page);
         await page.waitForTimeout(1500);
         await page.click(`[data-testid="chat_row_${short.chat_id}"]`);
@@ -359,8 +369,7 @@ export default async function chat_in_app_bench(): Promise<BenchResult[]> {
     ];
   } finally {
     await browser.close();
-    await web?.close();
+    await served?.close();
     await sb.stop();
-    fs.rmSync(out, { recursive: true, force: true });
   }
 }

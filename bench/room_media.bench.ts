@@ -1,4 +1,4 @@
-// A room's first sound and picture in the built app in headless Chromium (fake camera and
+// A room's first sound and picture in the app built alone as it ships, in headless Chromium (fake camera and
 // microphone), on the stand-in's media host over loopback, as people meet them:
 // - the moderator taps the room's card on Home, until the host has the moderator's first
 //   sound and picture;
@@ -16,7 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { at_most, median, ratio_of_runs, type BenchResult, type LimitResult } from './harness.ts';
-import { build_web, serve_web } from '../sandbox/web/web.ts';
+import { serve_web } from '../sandbox/web/web.ts';
 import { start_sandbox, type LinkSandbox } from '../sandbox/link_server.ts';
 import { world_of } from '../sandbox/world.ts';
 import { rooms_of, type WorldRoom } from '../sandbox/world/world_rooms.ts';
@@ -25,6 +25,7 @@ import { start_media_server, type MediaServer } from '../sandbox/servers/media_s
 import { launch, set_page_globals, stored_language } from '../test/browser/harness.ts';
 import { ask } from '../test/sandbox/wire_client.ts';
 import { bare_media_floor, type FloorTimes } from './pages/room_media_floor.ts';
+import { build_with_seed_page, seed_profile } from './first_screen_starts.ts';
 import { createRequire } from 'node:module';
 
 const HLS_SCRIPT = createRequire(import.meta.url).resolve('hls.js/dist/hls.min.js');
@@ -32,15 +33,15 @@ const SPEAKER_GOAL = 2;
 // the worst run of five against the floor's run beside it
 const SPEAKER_WORST_GOAL = 2.5;
 
-export const about = 'A room\'s first sound and picture in the built app in headless Chromium (fake camera and microphone) on the stand-in\'s media host over loopback, as people meet them: the moderator\'s join from the tap; a listener\'s tap until the room\'s stream plays; a listener put on the stage until it hears and sees the room; a speaker holding a seat from the tap until it hears and sees the room. Beside them in the same run: bare peer connections on the same host over the same signalling, and hls.js alone in a page playing the same stream.';
+export const about = 'A room\'s first sound and picture in the app, built alone as it ships, in headless Chromium (fake camera and microphone) on the stand-in\'s media host over loopback, as people meet them: the moderator\'s join from the tap; a listener\'s tap until the room\'s stream plays; a listener put on the stage until it hears and sees the room; a speaker holding a seat from the tap until it hears and sees the room. Beside them in the same run: bare peer connections on the same host over the same signalling, and hls.js alone in a page playing the same stream.';
 export const notes = [
+  'The app was a test page holding the whole app, built beside it, until it was measured as shipped: the app is now built alone, each person signed in by a page built apart under a folder of its own. The floors (bare peer connections, hls.js alone) are the same pages on the same host as before.',
   'A listener learns its new role only from the room-info poll, every 3200 ms; the servers send nothing sooner (neither the room socket nor the reply to the accept). A promotion is judged from the accept within that poll\'s longest wait and a second, and from the poll that brought the role within a second.',
   'A listener\'s stream player is made 3000 ms after the room\'s content is drawn, then a second later again (its first build waits as every rebuild does): those waits are the servers\' own, so a listener\'s tap is held to them plus hls.js alone on the same stream plus 0.3 s.',
   'A seated speaker is judged over five runs on the median (within 2x the floor) and on the worst run against the floor\'s run beside it (within 2.5x); both goals were set before the work on the join.',
   'The stand-in\'s media host answers werift\'s STUN queries itself on loopback, where it once held every peer connection about 5 s before its first check.',
 ];
 
-const PAGE = 'test/browser/pages/roomcheck.html';
 const RUNS = 5;
 const GOAL_MS = 1000;
 // the room-info poll's period, by which a listener learns it is on stage
@@ -137,17 +138,23 @@ async function open_app(browser: Browser, sb: LinkSandbox, url: string, p: Perso
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.grantPermissions(['camera', 'microphone']);
   await stored_language(context, 'en-US', true);
-  await set_page_globals(context, {
-    __KALVO_DEPLOYMENT__: { ...sb.deployment, web_site: sb.base('main0') },
-    __roomcheck: { session: p.session, user: { id: p.id, first_name: p.first_name } },
-  });
+  await set_page_globals(context, { __KALVO_DEPLOYMENT__: { ...sb.deployment, web_site: sb.base('main0') } });
   await context.addInitScript({ content: WATCH });
+  // signed in as the person, through the page that fills the app's storage
+  const key = 'k'.repeat(32);
+  await seed_profile(context, url, {
+    chats: 0,
+    messages: 0,
+    first_peer: 0,
+    session_id: p.session,
+    transport: { key, key_id: String(sb.add_transport_key(key)) },
+    kv: { is_logged_in: 'true', has_seen_intro: '1', birthday_modal_seen_at: String(Date.now()), user_info: JSON.stringify({ id: p.id, first_name: p.first_name }) },
+  });
   const page = await context.newPage();
   page.on('pageerror', (e) => p.errors.push(String(e)));
-  await page.goto(`${url}${PAGE}`);
+  await page.goto(url);
   await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: WAIT_MS });
   await page.waitForFunction(() => !navigator.serviceWorker || !!navigator.serviceWorker.controller, undefined, { timeout: 15_000 }).catch(() => undefined);
-  await page.waitForFunction(() => !!window.roomcheck, undefined, { timeout: WAIT_MS });
   p.page = page;
   p.context = context;
   return page;
@@ -325,7 +332,8 @@ export default async function room_media_bench(): Promise<BenchResult[]> {
     seed_home(sb, 2, 0, 1);
     rooms_of(sb).media_server = media;
     rooms_of(sb).stream_address = `${sb.base('file')}/live/room.m3u8`;
-    await build_web(out, { KALVO_DEPLOYMENT: '' }, { name: 'roomcheck', file: PAGE, beside_app: true });
+    // the app as it ships, built alone, with the page that signs each person in built apart
+    await build_with_seed_page(out, { KALVO_DEPLOYMENT: '' });
     web = await serve_web(out, 0, { deployment: sb.deployment, loopback: true });
     browser = await launch({ media: true });
     const floors: FloorTimes[] = [];

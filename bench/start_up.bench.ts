@@ -10,24 +10,14 @@
 export const about = 'A signed-in start of the app, built alone as it ships, in headless Chromium, 40 chats and 400 messages stored: from navigation until the first chat row is drawn (in the document, to the end of that frame), against a page opening the same database, filled the same on an origin of its own (the bench page built beside the app, kept by that build\'s files worker), reading the same rows with the chat list\'s own query and drawing them with the libraries alone in a list inside a tab of a stack; both in fresh tabs of one profile, taken in turns, at the machine\'s CPU and slowed four times through DevTools (the database worker is not slowed on either side).';
 export const notes = ['The app was built beside the bench page until the start-up was measured as shipped: the two pages\' shared modules split its start into some 80 files where the app alone ships a few. The floor is the same page in the same build as before.'];
 export const floor_changes = ['The world went from 2,000 chats and 50,000 messages to 40 chats and 400: the large read took a second on both sides and hid the app\'s own work; the floor is the same work (open, the chat list\'s query, the rows drawn) on the smaller world.'];
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { median, ratio_of_runs, type BenchResult } from './harness.ts';
-import { build_web, free_port, serve_web } from '../sandbox/web/web.ts';
 import { start_sandbox } from '../sandbox/link_server.ts';
 import { launch } from '../test/browser/harness.ts';
 import type { ReadOutcome } from './pages/startbench.ts';
 import { signed_in_world } from './start_world.ts';
-import { build_with_seed_page, SEED_BASE } from './first_screen_starts.ts';
+import { bench_page_ready, let_go_of_files_worker, serve_app_and_floor, type AppAndFloor } from './app_alone.ts';
 
-const PAGE = 'bench/pages/startbench.html';
-// The app is built as it ships, alone (built beside a page, the two pages' shared modules split
-// its start into eighty files and more, not the few it ships in), with the page that fills its
-// database built apart under a folder of its own. The floor is the bench page built beside the
-// app as before, kept by that build's files worker, on an origin of its own filled the same.
-const SEED = `${SEED_BASE.slice(1)}${PAGE}`;
 const CHATS = 40;
 const MESSAGES = 400;
 const RUNS = 7;
@@ -73,9 +63,6 @@ async function first_rows(page: Page): Promise<{ dom: number; drawn: number; id:
   return (await handle.jsonValue()) as { dom: number; drawn: number; id: string | null };
 }
 
-// the bench page's module may still be coming when its document has loaded
-const bench_page_ready = (page: Page) => page.waitForFunction(() => !!window.startbench, undefined, { timeout: 60_000 });
-
 async function read_rows(page: Page): Promise<ReadOutcome> {
   await bench_page_ready(page);
   const r = (await page.evaluate(() => window.startbench.read)) as ReadOutcome | { error: string } | null;
@@ -88,19 +75,11 @@ async function read_rows(page: Page): Promise<ReadOutcome> {
 const settle = (page: Page) => page.waitForTimeout(1500);
 
 export default async function start_up_bench(): Promise<BenchResult[]> {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-startbench-'));
-  const floor_out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-startbench-floor-'));
   const sb = await start_sandbox({ keep_wire: false });
-  let web: Awaited<ReturnType<typeof serve_web>> | undefined;
-  let floor_web: Awaited<ReturnType<typeof serve_web>> | undefined;
+  let served: AppAndFloor | undefined;
   const browser = await launch();
   try {
-    const port = await free_port();
-    await build_with_seed_page(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: `http://127.0.0.1:${port}` }) });
-    web = await serve_web(out, port, { loopback: true });
-    const floor_port = await free_port();
-    await build_web(floor_out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: `http://127.0.0.1:${floor_port}` }) }, { name: 'startbench', file: PAGE, beside_app: true });
-    floor_web = await serve_web(floor_out, floor_port, { loopback: true });
+    served = await serve_app_and_floor(sb.deployment, 'startbench');
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     await context.addInitScript(watch_first_rows, ROW);
     const errors: string[] = [];
@@ -112,11 +91,11 @@ export default async function start_up_bench(): Promise<BenchResult[]> {
       });
       if (seeded.chats !== CHATS || seeded.messages !== MESSAGES) throw new Error(`the database was seeded with ${seeded.chats} chats and ${seeded.messages} messages`);
     };
-    await fill(`${web.url}${SEED}`);
-    await fill(`${floor_web.url}${PAGE}`);
+    await fill(served.app_filler);
+    await fill(served.floor_page);
 
-    const app = web.url;
-    const reader = `${floor_web.url}${PAGE}?read`;
+    const app = served.app;
+    const reader = `${served.floor_page}?read`;
     const start = (cpu: number) => in_new_tab(context, errors, app, async (page) => {
       const r = await first_rows(page);
       await settle(page);
@@ -125,7 +104,7 @@ export default async function start_up_bench(): Promise<BenchResult[]> {
     const read = (cpu: number) => in_new_tab(context, errors, reader, read_rows, cpu);
     // The first start on each origin installs its files worker (on the floor's, the worker that
     // keeps the bench page) and syncs once; the next warm the caches.
-    for (const url of [app, floor_web.url]) {
+    for (const url of [app, served.floor]) {
       await in_new_tab(context, errors, url, async (page) => {
         await first_rows(page);
         await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 30_000 });
@@ -160,10 +139,8 @@ export default async function start_up_bench(): Promise<BenchResult[]> {
     }
     // the app's files worker answers every page of its origin with the app: once it has let go,
     // the filling page counts what the starts left
-    await in_new_tab(context, errors, app, (page) => page.evaluate(async () => {
-      for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
-    }));
-    const after = await in_new_tab(context, errors, `${web.url}${SEED}`, async (page) => {
+    await in_new_tab(context, errors, app, let_go_of_files_worker);
+    const after = await in_new_tab(context, errors, served.app_filler, async (page) => {
       await bench_page_ready(page);
       return page.evaluate(() => window.startbench.count());
     });
@@ -172,10 +149,7 @@ export default async function start_up_bench(): Promise<BenchResult[]> {
     return results;
   } finally {
     await browser.close();
-    await web?.close();
-    await floor_web?.close();
+    await served?.close();
     await sb.stop();
-    fs.rmSync(out, { recursive: true, force: true });
-    fs.rmSync(floor_out, { recursive: true, force: true });
   }
 }
