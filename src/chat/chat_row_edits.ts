@@ -3,8 +3,7 @@
 import { ports } from '../core/base/ports';
 import { db, db_ok, db_rows } from '../link/db/db_access';
 import { alert, app_state, dispatch, own_user_info as own_user } from '../link/store_access';
-import { rec } from '../core/base/values';
-import { is_id, is_record, same_id } from '../core/base/values';
+import { is_id, is_record, rec, same_id } from '../core/base/values';
 import { was_deleted } from './deleted_messages';
 import { is_marked, is_room_chat, remove_extra_keys, type Rec } from './records';
 import { chat_list_update, chat_preparation, dispatch_totals, end_cover, list_rows, message_number, sort_chats, unread_totals } from './chat_list_store';

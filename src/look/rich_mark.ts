@@ -3,7 +3,7 @@
 
 /** True when the text holds a lower-case opening or closing tag. */
 export const tag_regex = /<[ibac][^>]*>|<\/[ibac]>/;
-const TAGS = /<[ibac][^>]*>|<\/[ibac]>/g;
+const TAGS = new RegExp(tag_regex.source, 'g');
 
 export function has_markup(text: unknown): text is string {
   return typeof text === 'string' && tag_regex.test(text);

@@ -23,6 +23,14 @@ function recorded() {
 }
 
 let master: RouletteMaster | undefined;
+
+/** A table on the fake clock with Nika seated unless seats are given, its messages recorded. */
+function at_table(options: Rec): ReturnType<typeof recorded> & { master: RouletteMaster } {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'Date'] });
+  const r = recorded();
+  master = new RouletteMaster(r.game as unknown as GameServer, { game_id: 'g', seats: [{ user_id: 201, first_name: 'Nika' }], ...options });
+  return { ...r, master };
+}
 afterEach(() => {
   master?.stop();
   vi.useRealTimers();
@@ -30,9 +38,7 @@ afterEach(() => {
 
 describe('the roulette master', () => {
   it('plays a game: spins on a tap, shots, a killing shot the player survives by an extra life, the last one alive wins', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'Date'] });
-    const r = recorded();
-    master = new RouletteMaster(r.game as unknown as GameServer, { game_id: 'g', seats: [{ user_id: 201, first_name: 'Nika' }], auto_start_ms: 100, gap_ms: 10, spin_s: 1, turn_s: 5, kill_every: 2 });
+    const r = at_table({ auto_start_ms: 100, gap_ms: 10, spin_s: 1, turn_s: 5, kill_every: 2 });
     r.game.join_reply({ type: 'join', room_id: 'g', user_id: 500 });
     vi.advanceTimersByTime(0);
     expect(r.mine(500)).toEqual([{ type: 'join-response', player_id: 2, auth_token: 'rr-auth-2' }]);
@@ -65,7 +71,7 @@ describe('the roulette master', () => {
     expect(until('do-use-extra-life', 500)).toMatchObject({ player_id: 2, time: 5 });
     r.game.on_command({ type: 'use-product', product_id: 211, room_id: 'g' }, 500);
     expect(r.all.at(-1)).toEqual({ type: 'use-extra-life', player_id: 2, id: 211 });
-    expect(master.seats.every((s) => !s.eliminated)).toBe(true);
+    expect(r.master.seats.every((s) => !s.eliminated)).toBe(true);
     // the third shot clicks for Nika, the fourth kills the user, who buys no life this time
     until('spin');
     r.game.on_command({ type: 'spin', room_id: 'g' }, 500);
@@ -77,16 +83,14 @@ describe('the roulette master', () => {
     expect(r.all.at(-1)).toEqual({ type: 'shoot-result', player_id: 2, killed: true });
     expect(until('end-game')).toEqual({ type: 'end-game', winner: 1 });
     expect(until('game-leaderboard')).toMatchObject({ leaderboard: [{ user_id: 201, rank: 1 }, { user_id: 500, rank: 2 }] });
-    expect(master.running).toBe(false);
+    expect(r.master.running).toBe(false);
   });
 
   it('gives a watcher and a newcomer during a game its players and the viewer data, a returning player its players, the step and the dead', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'Date'] });
-    const r = recorded();
-    master = new RouletteMaster(r.game as unknown as GameServer, { game_id: 'g', seats: [{ user_id: 201, first_name: 'Nika' }], gap_ms: 10 });
+    const r = at_table({ gap_ms: 10 });
     r.game.join_reply({ type: 'join', room_id: 'g', user_id: 500 });
     r.game.join_reply({ type: 'join-viewer', room_id: 'g', user_id: 502 });
-    master.start();
+    r.master.start();
     vi.advanceTimersByTime(30);
     r.game.join_reply({ type: 'join', room_id: 'g', user_id: 600 });
     r.game.join_reply({ type: 'join', room_id: 'g', user_id: 500 });
@@ -96,16 +100,14 @@ describe('the roulette master', () => {
     const players = { type: 'players-data', body: [expect.objectContaining({ player_id: 1, user_id: 201 }), expect.objectContaining({ player_id: 2, user_id: 500 })] };
     expect(r.mine(600)).toEqual([players, { type: 'viewer-static-data', current_step: 'SPIN', players_count: 2 }]);
     expect(r.mine(500).slice(-2)).toMatchObject([players, { type: 'rejoin-response', player_id: 2, current_step: 'SPIN', eliminated: [] }]);
-    expect(master.seats).toHaveLength(2);
+    expect(r.master.seats).toHaveLength(2);
   });
 
   it('tells a player back after the start was told but before the first spin that the game has started, and one back before it nothing more', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'Date'] });
-    const r = recorded();
-    master = new RouletteMaster(r.game as unknown as GameServer, { game_id: 'g', seats: [{ user_id: 201, first_name: 'Nika' }], gap_ms: 100 });
+    const r = at_table({ gap_ms: 100 });
     r.game.join_reply({ type: 'join', room_id: 'g', user_id: 500 });
     r.game.join_reply({ type: 'join', room_id: 'g', user_id: 501 });
-    master.start();
+    r.master.start();
     // 501 is back before the start is said: the room's own "game-started" reaches him later
     vi.advanceTimersByTime(50);
     const early = r.mine(501).length;
@@ -128,12 +130,10 @@ describe('the roulette master', () => {
   });
 
   it("tells a player back between two rounds the table's players and seat, and starts the next round only once the seats are cleared", () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'Date'] });
-    const r = recorded();
-    master = new RouletteMaster(r.game as unknown as GameServer, { game_id: 'g', seats: [{ user_id: 201, first_name: 'Nika' }, { user_id: 202, first_name: 'Babak' }], auto_start_ms: 100, gap_ms: 10, spin_s: 1, turn_s: 1, kill_every: 1 });
+    const r = at_table({ seats: [{ user_id: 201, first_name: 'Nika' }, { user_id: 202, first_name: 'Babak' }], auto_start_ms: 100, gap_ms: 10, spin_s: 1, turn_s: 1, kill_every: 1 });
     r.game.join_reply({ type: 'join', room_id: 'g', user_id: 500 });
     for (let i = 0; i < 3000 && !r.types().includes('game-leaderboard'); i++) vi.advanceTimersByTime(50);
-    expect(master.running).toBe(false);
+    expect(r.master.running).toBe(false);
     const ended_at = r.all.length;
     const had = r.mine(500).length;
     // he comes back a few seconds after the ranking, before the next round
@@ -148,27 +148,25 @@ describe('the roulette master', () => {
     for (let i = 0; i < 1000 && !r.all.slice(ended_at).some((m) => m.type === 'game-started'); i++) vi.advanceTimersByTime(100);
     const next = r.all.slice(ended_at);
     expect(next.map((m) => m.type).slice(0, 3)).toEqual(['player-join', 'players-data', 'game-started']);
-    expect(master.seats.every((s) => !s.eliminated)).toBe(true);
+    expect(r.master.seats.every((s) => !s.eliminated)).toBe(true);
     // the seat he is told again comes before the round, not in its middle
     const told = r.mine(500).slice(had).filter((m) => m.type === 'join-response');
     expect(told).toHaveLength(2);
-    expect(master.running).toBe(true);
+    expect(r.master.running).toBe(true);
   });
 
   it('tells a player back once the next round\'s seats are cleared, before it starts, the players too', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'Date'] });
-    const r = recorded();
-    master = new RouletteMaster(r.game as unknown as GameServer, { game_id: 'g', seats: [{ user_id: 201, first_name: 'Nika' }, { user_id: 202, first_name: 'Babak' }], auto_start_ms: 1000, gap_ms: 10, spin_s: 1, turn_s: 1, kill_every: 1 });
+    const r = at_table({ seats: [{ user_id: 201, first_name: 'Nika' }, { user_id: 202, first_name: 'Babak' }], auto_start_ms: 1000, gap_ms: 10, spin_s: 1, turn_s: 1, kill_every: 1 });
     r.game.join_reply({ type: 'join', room_id: 'g', user_id: 500 });
     for (let i = 0; i < 3000 && !r.types().includes('game-leaderboard'); i++) vi.advanceTimersByTime(50);
     // the seats are cleared 16 s after the ranking; the round starts a second later
     vi.advanceTimersByTime(16_200);
-    expect(master.running).toBe(false);
+    expect(r.master.running).toBe(false);
     const had = r.mine(500).length;
     r.game.join_reply({ type: 'join', room_id: 'g', user_id: 500 });
     vi.advanceTimersByTime(0);
     expect(r.mine(500).slice(had).map((m) => m.type)).toEqual(['players-data', 'join-response']);
-    for (let i = 0; i < 100 && !master.running; i++) vi.advanceTimersByTime(100);
-    expect(master.running).toBe(true);
+    for (let i = 0; i < 100 && !r.master.running; i++) vi.advanceTimersByTime(100);
+    expect(r.master.running).toBe(true);
   });
 });
