@@ -26,7 +26,7 @@ const LAYERS: string[][] = [
 const FEATURES = new Set(LAYERS[LAYERS.length - 1]);
 // Core's base folder holds the leaf files any folder may import: configuration, context,
 // helpers, value guards, analytics calls, the log, the event emitter, the ports, the address
-// parser every layer checks links with, the test-account rule, and the fetch of a part of the
+// parser every layer checks links with, the test-account rule, and the fetch (and the drawing) of a part of the
 // app loaded on first use.
 const BASE_FOLDER = 'core/base/';
 // A port's file sits beside its provider but belongs with the base: its interface and harmless

@@ -1,38 +1,24 @@
 // The one text component: size from a size name over the base text size, font
 // from the language direction, alignment from the text's own script.
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, Text, type GestureResponderEvent, type StyleProp, type TextStyle } from 'react-native';
 import { useLook } from './app_look';
 import { register_fonts, text_font } from './fonts';
 import { has_markup, markup_letters } from './rich_mark';
-import { on_first_call } from '../core/base/load_chunk';
-import { log_file } from '../core/base/log';
+import { first_use } from '../core/base/first_use';
+import type { RichTextProps } from './RichText';
 import { t } from './texts';
 
 register_fonts();
 
 export const MAX_FONT_SCALE = 1.2;
 
-// The markup's drawing is fetched on the first text that shows markup (the start shows none).
-const rich_code = on_first_call(() => import('./RichText'));
-
-function RichOnUse(props: { text: string; on_link?: (href: string) => void; on_copy?: (value: string) => void }): React.JSX.Element {
-  const [code, set_code] = useState(rich_code.now);
-  useEffect(() => {
-    if (code) return;
-    let live = true;
-    rich_code.load().then(
-      (m) => live && set_code(m),
-      (error: unknown) => log_file(`the rich text's code could not be fetched: ${String(error)}`, 'lifecycle'),
-    );
-    return () => {
-      live = false;
-    };
-  }, [code]);
-  // Until the code is here, the letters without the tags; never the markup itself.
-  if (!code) return <>{markup_letters(props.text)}</>;
-  return <code.RichText text={props.text} on_link={props.on_link} on_copy={props.on_copy} />;
-}
+// The markup's drawing is fetched on the first text that shows markup (the start shows none);
+// until it is here, the letters without the tags, never the markup itself.
+const RichOnUse = first_use<RichTextProps>(
+  () => import('./RichText').then((m) => ({ default: m.RichText })),
+  (props) => markup_letters(props.text),
+);
 const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF]/;
 
 export interface CustomTextProps {
