@@ -17,7 +17,7 @@ export function install(): void {
     on_first_use(() => {
       // The first slide's picture is the largest thing the slides draw: it comes beside their code.
       fetch_pictures(['intro_banner_slide_1']);
-      return import('./Intro');
+      return import('./intro_screen');
     }),
   );
   register_screen('logged_out', 'Login', on_first_use(() => import('./Login')));
