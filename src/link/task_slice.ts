@@ -5,8 +5,3 @@ export const SLICE_MS = Infinity;
 export function slice_pause(): Promise<void> | null {
   return null;
 }
-
-/** Never a pause under Node. */
-export function hand_on_pause(): Promise<void> | null {
-  return null;
-}

@@ -29,13 +29,3 @@ export function slice_pause(): Promise<void> | null {
   slice++;
   return next_task();
 }
-
-/**
- * A pause before the next of several results that came in one reply is handed on: a task of its
- * own. Each result's handling (rows made, the store told, a list drawn) runs in promise steps
- * after its hand-over, beyond a clock's reach: all handed on together, they made the reply one
- * long task.
- */
-export function hand_on_pause(): Promise<void> | null {
-  return next_task();
-}
