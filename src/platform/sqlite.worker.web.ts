@@ -4,6 +4,7 @@
 // a page reload. The page talks to it through sqlite.web.ts.
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { error_text, sql_shape, type SqlStatement } from './sqlite_types.ts';
+import { early_instance } from './sqlite_engine_file.ts';
 import wasm_url from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 
 export type WorkerRequest =
@@ -64,44 +65,21 @@ let next_handle = 1;
 
 // The engine's compiled part is asked for as the worker starts, beside the engine's own code:
 // asked by that code once it has come and run, it came a round trip or two later on a slow
-// link, and the first open waits for it. Compiled as it arrives; where that fails (a reply the
-// browser will not compile as it streams), from its bytes, or the engine fetches it itself.
+// link, and the first open waits for it.
+const engine_file = () => fetch(wasm_url, { credentials: 'same-origin' });
 let early_wasm: Promise<Response> | null = null;
 try {
-  early_wasm = fetch(wasm_url, { credentials: 'same-origin' });
+  early_wasm = engine_file();
   early_wasm.catch(() => undefined);
 } catch {
   early_wasm = null;
-}
-
-type WasmImports = WebAssembly.Imports;
-type WasmDone = (instance: WebAssembly.Instance, module: WebAssembly.Module) => void;
-
-function from_early(response: Promise<Response>, imports: WasmImports): Promise<WebAssembly.WebAssemblyInstantiatedSource> {
-  return response.then(async (reply) => {
-    if (!reply.ok) throw new Error(`the engine's file: ${reply.status}`);
-    try {
-      return await WebAssembly.instantiateStreaming(reply.clone(), imports);
-    } catch {
-      return await WebAssembly.instantiate(await reply.arrayBuffer(), imports);
-    }
-  });
 }
 
 function start_engine(m: { default: (options?: Record<string, unknown>) => Promise<Sqlite3Static> }): Promise<Sqlite3Static> {
   const early = early_wasm;
   early_wasm = null;
   if (!early) return m.default();
-  // the engine waits on the callback alone: a failure here is its failure
-  let failed: (error: unknown) => void = () => undefined;
-  const failure = new Promise<never>((_, reject) => { failed = reject; });
-  const instantiateWasm = (imports: WasmImports, done: WasmDone): Record<string, never> => {
-    // a fetch lost on the way is asked once more
-    from_early(early, imports)
-      .catch(() => from_early(fetch(wasm_url, { credentials: 'same-origin' }), imports))
-      .then(({ instance, module }) => done(instance, module), failed);
-    return {};
-  };
+  const { instantiateWasm, failure } = early_instance(early, engine_file);
   return Promise.race([m.default({ instantiateWasm }), failure]);
 }
 
