@@ -4,6 +4,8 @@
 // a page reload. The page talks to it through sqlite.web.ts.
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { error_text, sql_shape, type SqlStatement } from './sqlite_types.ts';
+import { early_instance } from './sqlite_engine_file.ts';
+import wasm_url from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
@@ -61,8 +63,28 @@ let pool: Promise<SAHPoolUtil | null> | null = null;
 const dbs = new Map<number, OpenDb>();
 let next_handle = 1;
 
+// The engine's compiled part is asked for as the worker starts, beside the engine's own code:
+// asked by that code once it has come and run, it came a round trip or two later on a slow
+// link, and the first open waits for it.
+const engine_file = () => fetch(wasm_url, { credentials: 'same-origin' });
+let early_wasm: Promise<Response> | null = null;
+try {
+  early_wasm = engine_file();
+  early_wasm.catch(() => undefined);
+} catch {
+  early_wasm = null;
+}
+
+function start_engine(m: { default: (options?: Record<string, unknown>) => Promise<Sqlite3Static> }): Promise<Sqlite3Static> {
+  const early = early_wasm;
+  early_wasm = null;
+  if (!early) return m.default();
+  const { instantiateWasm, failure } = early_instance(early, engine_file);
+  return Promise.race([m.default({ instantiateWasm }), failure]);
+}
+
 function load_engine(): Promise<Sqlite3Static> {
-  if (!engine) engine = import('@sqlite.org/sqlite-wasm').then((m) => m.default());
+  if (!engine) engine = import('@sqlite.org/sqlite-wasm').then((m) => start_engine(m as unknown as Parameters<typeof start_engine>[0]));
   return engine;
 }
 

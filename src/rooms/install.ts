@@ -56,12 +56,16 @@ export function load_media_library(): Promise<void> {
   return import('../platform/media_session').then((m) => m.media_adapter().load());
 }
 
-// What a join runs, in two idle moments of their own: first the session, its first answer's
-// handlers, the room's screen and its first drawn parts, fetched together; then the media library,
-// the largest by far, alone. Run together they held the page for one long task while the start's
-// own work was still coming in; run in the join itself the library would hold its requests back.
+// What a join runs, each in an idle moment of its own: the session, its first answer's handlers,
+// the room's screen, its first drawn parts, then the media library, the largest by far. Each
+// fetch names dozens of files, and the page's asking for each of them ahead costs it a moment:
+// asked together they held the page for one long task while the start's own work was still
+// coming in; run in the join itself the library would hold its requests back.
 const PREPARE_STEPS: ReadonlyArray<() => Promise<unknown>> = [
-  () => Promise.all([session.load(), prefetch_reply_handlers('check_user_connections_callback'), after_later_installs(() => import('./screen/KalvoRoom'))(), after_later_installs(() => first_parts())()]),
+  () => session.load(),
+  () => prefetch_reply_handlers('check_user_connections_callback'),
+  after_later_installs(() => import('./screen/KalvoRoom')),
+  after_later_installs(() => first_parts()),
   load_media_library,
 ];
 

@@ -35,7 +35,7 @@ async function next_step(): Promise<void> {
 }
 
 describe("a room card's fetch ahead of a tap", () => {
-  it("brings the session, the first answer's handlers and the room's code in one idle moment, then the media library alone in another", async () => {
+  it("brings the session, the first answer's handlers, the room's screen, its parts and the media library each in an idle moment of its own", async () => {
     let loads = 0;
     set_media_adapter(Object.assign(new FakeMedia(), { load: () => (loads++, Promise.resolve()) }));
     seen.held = true;
@@ -46,7 +46,11 @@ describe("a room card's fetch ahead of a tap", () => {
     expect(callback_pending('check_user_connections_callback')).toBeInstanceOf(Promise);
     await next_step();
     expect(seen.session).toBe(true);
+    await next_step();
     expect(callback_pending('check_user_connections_callback')).toBeNull();
+    // the room's screen, then its first drawn parts
+    await next_step();
+    await next_step();
     expect(loads).toBe(0);
     seen.idle.shift()!();
     await prepared;

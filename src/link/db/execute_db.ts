@@ -6,6 +6,8 @@
 import { raise_request_ids, send_held_requests } from '../call_api';
 import { log_file } from '../../core/base/log';
 import { load_chunk } from '../../core/base/load_chunk';
+import { SLICE_MS } from '../task_slice';
+import { next_task } from '../../core/base/next_task';
 import { open_sqlite, start_sqlite, type SqlBatchResult, type SqlRow, type SqlStatement, type SqlValue, type SqliteDatabase } from '../../platform/sqlite';
 import { sql_shape } from '../../platform/sqlite_types.ts';
 import { kv, type KvBackend } from '../../platform/kv';
@@ -222,7 +224,13 @@ async function run_taken(taken: Waiting[]): Promise<void> {
       } catch {
         results = null;
       }
-      run.forEach((r, i) => r.w.done(results?.[i] ?? null));
+      // each call gets its result in a task of its own where the queue's work is sliced (the
+      // browser): the database's opening answers many calls in one reply, and their handling
+      // together was one long task
+      for (let i = 0; i < run.length; i++) {
+        if (i > 0 && SLICE_MS < Infinity) await next_task();
+        run[i].w.done(results?.[i] ?? null);
+      }
       continue;
     }
     for (const r of run) {
