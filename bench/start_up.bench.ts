@@ -10,6 +10,8 @@
 export const about = 'A signed-in start of the app, built alone as it ships, in headless Chromium, 40 chats and 400 messages stored: from navigation until the first chat row is drawn (in the document, to the end of that frame), against a page opening the same database, filled the same on an origin of its own (the bench page built beside the app, kept by that build\'s files worker), reading the same rows with the chat list\'s own query and drawing them with the libraries alone in a list inside a tab of a stack; both in fresh tabs of one profile, taken in turns, at the machine\'s CPU and slowed four times through DevTools (the database worker is not slowed on either side).';
 export const notes = ['The app was built beside the bench page until the start-up was measured as shipped: the two pages\' shared modules split its start into some 80 files where the app alone ships a few. The floor is the same page in the same build as before.'];
 export const floor_changes = ['The world went from 2,000 chats and 50,000 messages to 40 chats and 400: the large read took a second on both sides and hid the app\'s own work; the floor is the same work (open, the chat list\'s query, the rows drawn) on the smaller world.'];
+import fs from 'node:fs';
+import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { median, ratio_of_runs, type BenchResult } from './harness.ts';
 import { start_sandbox } from '../sandbox/link_server.ts';
@@ -26,6 +28,13 @@ const SLOWED = 4;
 const FIRST_PEER = 30_000;
 const GAP_MS = 1000;
 const ROW = '[data-testid^="chat_row_"]';
+// KALVO_START_TRACES=DIR keeps Chrome traces of two more starts at the slowed CPU in DIR, taken after
+// the timed ones and counted in no figure: one of the page's own events (its tasks' times as
+// timed), one with the CPU profiler's samples too (what ran; the profiler's own start slows the
+// page's first task). KALVO_NO_MINIFY=1 keeps the code's names in the build.
+const TRACES = process.env.KALVO_START_TRACES;
+const EVENTS = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'blink.user_timing', 'loading', 'toplevel', 'v8.execute'];
+const SAMPLES = [...EVENTS, 'disabled-by-default-v8.cpu_profiler', 'blink'];
 
 
 // Set before any script of the app runs: the time the first chat row enters the document, and
@@ -45,13 +54,17 @@ function watch_first_rows(row: string): void {
 
 // Each start is a fresh tab of the same profile, opened once the last one is closed and its
 // workers have let go of the database, so no start pays for the one before it.
-async function in_new_tab<T>(context: BrowserContext, errors: string[], url: string, fn: (page: Page) => Promise<T>, cpu = 1): Promise<T> {
+async function in_new_tab<T>(context: BrowserContext, errors: string[], url: string, fn: (page: Page) => Promise<T>, cpu = 1, trace?: { path: string; categories: string[] }): Promise<T> {
   const page = await context.newPage();
   page.on('pageerror', (e) => errors.push(String(e)));
+  const browser = context.browser();
   try {
     if (cpu !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    if (trace && browser) await browser.startTracing(page, trace);
     await page.goto(url);
-    return await fn(page);
+    const out = await fn(page);
+    if (trace && browser) await browser.stopTracing();
+    return out;
   } finally {
     await page.close();
     await new Promise((r) => setTimeout(r, GAP_MS));
@@ -136,6 +149,14 @@ export default async function start_up_bench(): Promise<BenchResult[]> {
         `start-up bench, CPU x${cpu}: first chat rows in the document at ${median(in_dom).toFixed(1)} ms, drawn at ${median(subject).toFixed(1)} ms (runs ${subject.map((x) => x.toFixed(0)).join(', ')}); the floor's rows drawn at ${median(baseline).toFixed(1)} ms (runs ${baseline.map((x) => x.toFixed(0)).join(', ')}), read at ${median(read_at).toFixed(1)} ms, the database open at ${median(opened).toFixed(1)} ms\n`,
       );
       results.push(ratio_of_runs(`start-up, CPU x${cpu}: signed-in start to the first chat row drawn (${CHATS} chats) vs the same rows read and drawn by the libraries alone`, subject, baseline, GOAL, 'median'));
+    }
+    if (TRACES) {
+      fs.mkdirSync(TRACES, { recursive: true });
+      for (const [name, categories] of [['events', EVENTS], ['samples', SAMPLES]] as const) {
+        const file = path.join(TRACES, `start_x${SLOWED}_${name}.json`);
+        await in_new_tab(context, errors, app, (page) => first_rows(page).then(() => page.waitForTimeout(300)), SLOWED, { path: file, categories: [...categories] });
+        process.stdout.write(`start-up bench: a start at CPU x${SLOWED} traced in ${file}\n`);
+      }
     }
     // the app's files worker answers every page of its origin with the app: once it has let go,
     // the filling page counts what the starts left
