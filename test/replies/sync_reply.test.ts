@@ -133,10 +133,13 @@ describe('what a sync reply applies', () => {
     kit.store.dispatch({ type: 'CHAT_LIST_SET', payload: [{ chat_id: '900001', pinned: 1 }, { chat_id: '900002', pinned: 0 }, { chat_id: '900003', pinned: 1 }] });
     await kit.run('sync_messages', ok({ pinned_chats: ['900002', '900003'] }));
     await kit.run('sync_messages', ok({ update_message_id: 4 }), { sync_initiate: 1 });
-    expect(kit.calls.pin_chat).toEqual([
-      [{ chat_id: '900002', pinned: 0 }, true],
-      [{ chat_id: '900001', pinned: 1 }, true],
-    ]);
+    // one pin after the other, the first behind the fetch of the pin's code: longer than the kit's settling
+    await vi.waitFor(() =>
+      expect(kit.calls.pin_chat).toEqual([
+        [{ chat_id: '900002', pinned: 0 }, true],
+        [{ chat_id: '900001', pinned: 1 }, true],
+      ]),
+    );
     expect(kit.requests('pin_chat')).toEqual([]);
   });
 });
