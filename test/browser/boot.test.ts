@@ -186,7 +186,7 @@ describe('booting the web app against the stand-in', () => {
     // the slides' own code comes after the app's root is drawn
     let slides_go = () => undefined as void;
     const slides = new Promise<void>((r) => (slides_go = r));
-    const release = await scripts_held(page, { file: /\/assets\/Intro-[^/]*\.js$/, until: slides });
+    const release = await scripts_held(page, { file: /\/assets\/intro_screen-[^/]*\.js$/, until: slides });
     await page.goto(app.url, { waitUntil: 'commit' });
     const splash = page.locator('#splash');
     await splash.waitFor({ timeout: 20000 });
