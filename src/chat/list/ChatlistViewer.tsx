@@ -42,10 +42,16 @@ export interface ChatlistViewerProps {
 const set = (v: unknown) => v === true || v === 1 || v === '1';
 const picture = (name: string) => image_source(name) as ImageSourcePropType | undefined;
 
+const on_wall = (chat: Rec) => chat.wall_id !== undefined && chat.wall_id !== null && chat.wall_id !== '';
+
+// Its newest stored rows are read as the press lands, for the tap that may follow.
+function read_on_press(chat: Rec): void {
+  void import('../stored_page').then((m) => m.read_on_press(chat.chat_id)).catch(() => undefined);
+}
+
 function open_chat(chat: Rec, chatPressed: { current: boolean }): void {
   chatPressed.current = true;
-  const has_wall = chat.wall_id !== undefined && chat.wall_id !== null && chat.wall_id !== '';
-  if (has_wall) {
+  if (on_wall(chat)) {
     const channel = Number(chat.chat_type) === 2;
     ports.analytics.tracker_send_event({ firebase: { event: channel ? 'enter_channel' : 'enter_group' } });
     // A wall's chat, channel or group, opens on the wall's page with its tab.
@@ -160,6 +166,7 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
       testID={`chat_row_${chat_id}`}
       accessibilityRole="button"
       onPress={on_press}
+      onPointerDown={multi || any_selected || on_wall(chat) ? undefined : () => read_on_press(chat)}
       onLongPress={on_long_press}
       delayLongPress={500}
       style={({ pressed }) => [...st('row', pinned ? 'pinnedRow' : 'row'), pressed && !selected ? st('pressed')[0] : null]}

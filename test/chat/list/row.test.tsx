@@ -8,6 +8,7 @@ import { EN, FA, make_store, render_ui } from '../../ui/ui_helpers';
 import { contrast } from '../../look/contrast';
 import { ROW_MARK_SHAPES } from '../../../src/chat/list/row_marks';
 import { theme_color } from '../../../src/look/colors';
+import * as stored_page from '../../../src/chat/stored_page';
 
 const by_label = (root: ParentNode, id: string): HTMLElement | null => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
@@ -197,6 +198,17 @@ describe('the chat list row', () => {
     await act(async () => new Promise((r) => setTimeout(r, 150)));
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(store.actions.at(-1)).toEqual({ type: 'CHAT_LIST_SELECTED_ITEM', payload: {} });
+  });
+
+  it('a press on a chat to open reads its newest rows as it lands; one on a wall\'s chat or in multi-select reads nothing', async () => {
+    const read = vi.spyOn(stored_page, 'read_on_press').mockImplementation(() => undefined);
+    const press = (c: Element) => fireEvent.pointerDown(c.querySelector('[data-testid^="chat_row_"]')!);
+    press(draw(base).container);
+    await vi.waitFor(() => expect(read).toHaveBeenCalledWith('p1x'));
+    press(draw({ ...base, chat_id: 'c1', chat_type: 2, user_id: undefined, wall_id: -9 }).container);
+    press(draw(base, { extra: { multi_select: 'CHATS' } }).container);
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(read.mock.calls).toEqual([['p1x']]);
   });
 
   it('a person who leaves the list while the tapped chat is read stays where they went, and the row can be tapped again', async () => {
