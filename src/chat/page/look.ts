@@ -37,9 +37,14 @@ const PREPARED_AT_ONCE = 40;
 // putting its class rules in the page's style sheet, the work the frame first drawing it would do.
 const toolkit_sheet = StyleSheet as unknown as { resolve?: (styles: unknown) => unknown };
 
+/** Compiles a style registered with the toolkit's sheets now, not in the frame that first draws it. */
+export function compile_style(style: object): void {
+  toolkit_sheet.resolve?.([style]);
+}
+
 function prepare_styles(name: string, sheet: StyleSheetRecord, theme: ThemeName, rtl: boolean): void {
   const style = get_styles(name, sheet, theme, rtl);
-  if (registrable(style)) toolkit_sheet.resolve?.([style]);
+  if (registrable(style)) compile_style(style);
 }
 
 export function page_look(theme: ThemeName, rtl: boolean, tokens: text_table): PageLook {
