@@ -7,6 +7,7 @@ import { config_number } from '../link/requests';
 import { db, db_rows } from '../link/db/db_access';
 import { dispatch, store_state } from '../link/store_access';
 import { is_id, rec, type Rec } from '../core/base/values';
+import { draw_at_once } from '../ui/draw_at_once';
 
 // A read this old is not taken by the screen (the tap led nowhere soon): it reads afresh.
 export const READ_AHEAD_MS = 5000;
@@ -124,6 +125,15 @@ export function read_ahead(chat_id: unknown): Promise<void> {
       resolve();
     });
   });
+}
+
+/**
+ * The chat was tapped: `open` (its screen's opening) runs once its first screen of rows is read
+ * ahead, as `read_ahead` waits for it, drawn at once with everything it sets off.
+ */
+export async function open_when_read(chat_id: unknown, open: () => void): Promise<void> {
+  await read_ahead(chat_id).catch(() => undefined);
+  draw_at_once(open);
 }
 
 /**

@@ -13,7 +13,6 @@ import { ROW_MARK_SHAPES } from './row_marks';
 import { prepare_message_text } from '../message_view';
 import type { ListHandle, LongPressMenuProps } from './LongPressMenu';
 import { first_use } from '../../ui/first_use';
-import { draw_at_once } from '../../ui/draw_at_once';
 import { mark_painted } from '../../core/base/felt_marks';
 import { first_row_painted } from '../../core/base/first_draw';
 import { badge_text, is_official, is_saved_messages, is_svg_picture, last_line, row_drawn, row_label, row_name, seen_mark, slot_plan, time_label } from './row_logic';
@@ -61,21 +60,19 @@ function open_chat(chat: Rec, chatPressed: { current: boolean }): void {
   const params: Rec = { chat_id: chat.chat_id, direct_requested: Number(chat.direct_requested) === 1 };
   if (chat.user_id !== undefined && chat.user_id !== null && chat.user_id !== '') params.user_id = chat.user_id;
   const from = ports.navigation.current_route_name();
+  const open = () => {
+    // the person went elsewhere meanwhile
+    if (ports.navigation.current_route_name() !== from) {
+      chatPressed.current = false;
+      return;
+    }
+    ports.navigation.navigate('Chat', params);
+    ports.analytics.tracker_send_event({ firebase: { event: 'enter_direct_chat' } });
+  };
   // Its newest stored rows are read first (a few milliseconds, bounded): the screen then draws
   // them with itself in one go, in one frame, instead of painting an empty list before them. The
   // reader's code comes with the first chat opened; without it the chat opens all the same.
-  void import('../stored_page')
-    .then((m) => m.read_ahead(chat.chat_id))
-    .catch(() => undefined)
-    .then(() => {
-      // the person went elsewhere meanwhile
-      if (ports.navigation.current_route_name() !== from) {
-        chatPressed.current = false;
-        return;
-      }
-      draw_at_once(() => ports.navigation.navigate('Chat', params));
-      ports.analytics.tracker_send_event({ firebase: { event: 'enter_direct_chat' } });
-    });
+  void import('../stored_page').then((m) => m.open_when_read(chat.chat_id, open), open);
 }
 
 function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
