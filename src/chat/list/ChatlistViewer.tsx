@@ -43,10 +43,17 @@ const picture = (name: string) => image_source(name) as ImageSourcePropType | un
 
 const on_wall = (chat: Rec) => chat.wall_id !== undefined && chat.wall_id !== null && chat.wall_id !== '';
 
-// Its newest stored rows are read as the press lands, for the tap that may follow.
-function read_on_press(chat: Rec): void {
-  void import('../stored_page').then((m) => m.read_on_press(chat.chat_id)).catch(() => undefined);
+type Reader = typeof import('../stored_page');
+// The tapped chat's reader, once its code is here: called at once, not after the module loader's
+// own turn of the page's tasks (often behind a frame).
+let reader: Reader | undefined;
+function with_reader(run: (m: Reader) => unknown, failed: () => void = () => undefined): void {
+  if (reader) run(reader);
+  else void import('../stored_page').then((m) => run((reader = m)), failed);
 }
+
+// Its newest stored rows are read as the press lands, for the tap that may follow.
+const read_on_press = (chat: Rec) => with_reader((m) => m.read_on_press(chat.chat_id));
 
 function open_chat(chat: Rec, chatPressed: { current: boolean }): void {
   chatPressed.current = true;
@@ -72,7 +79,7 @@ function open_chat(chat: Rec, chatPressed: { current: boolean }): void {
   // Its newest stored rows are read first (a few milliseconds, bounded): the screen then draws
   // them with itself in one go, in one frame, instead of painting an empty list before them. The
   // reader's code comes with the first chat opened; without it the chat opens all the same.
-  void import('../stored_page').then((m) => m.open_when_read(chat.chat_id, open), open);
+  with_reader((m) => m.open_when_read(chat.chat_id, open), open);
 }
 
 function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
