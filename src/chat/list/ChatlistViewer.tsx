@@ -52,6 +52,9 @@ function with_reader(run: (m: Reader) => unknown, failed: () => void = () => und
   else void import('../stored_page').then((m) => run((reader = m)), failed);
 }
 
+/** Fetches the tapped chat's reader now (the chat list is idle), so the first press calls it at once. */
+export const prepare_reader = () => with_reader(() => undefined);
+
 // Its newest stored rows are read as the press lands, for the tap that may follow.
 const read_on_press = (chat: Rec) => with_reader((m) => m.read_on_press(chat.chat_id));
 
