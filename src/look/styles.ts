@@ -47,7 +47,7 @@ function lay_over(target: Style, part: Style | undefined): void {
 const NOT_IN_SHEETS = new Set(['direction', 'animation', 'animationName', 'background', 'borderBottom', 'borderLeft', 'borderRight', 'borderTop', 'font', 'grid', 'outline', 'textDecoration']);
 const SINGLE_VALUED = new Set(['borderColor', 'borderRadius', 'borderStyle', 'borderWidth', 'flex', 'inset', 'insetBlock', 'insetInline', 'margin', 'marginBlock', 'marginHorizontal', 'marginInline', 'marginVertical', 'overflow', 'overscrollBehavior', 'padding', 'paddingBlock', 'paddingHorizontal', 'paddingInline', 'paddingVertical']);
 
-export function registrable(style: Style): boolean {
+function registrable(style: Style): boolean {
   for (const [prop, value] of Object.entries(style)) {
     if (NOT_IN_SHEETS.has(prop)) return false;
     if (typeof value === 'string' && (value.includes('!important') || (SINGLE_VALUED.has(prop) && value.trim().includes(' ')))) return false;

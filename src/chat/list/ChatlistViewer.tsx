@@ -41,7 +41,7 @@ export interface ChatlistViewerProps {
 const set = (v: unknown) => v === true || v === 1 || v === '1';
 const picture = (name: string) => image_source(name) as ImageSourcePropType | undefined;
 
-const on_wall = (chat: Rec) => chat.wall_id !== undefined && chat.wall_id !== null && chat.wall_id !== '';
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 type Reader = typeof import('../stored_page');
 // The tapped chat's reader, once its code is here: called at once, not after the module loader's
@@ -55,12 +55,9 @@ function with_reader(run: (m: Reader) => unknown, failed: () => void = () => und
 /** Fetches the tapped chat's reader now (the chat list is idle), so the first press calls it at once. */
 export const prepare_reader = () => with_reader(() => undefined);
 
-// Its newest stored rows are read as the press lands, for the tap that may follow.
-const read_on_press = (chat: Rec) => with_reader((m) => m.read_on_press(chat.chat_id));
-
 function open_chat(chat: Rec, chatPressed: { current: boolean }): void {
   chatPressed.current = true;
-  if (on_wall(chat)) {
+  if (present(chat.wall_id)) {
     const channel = Number(chat.chat_type) === 2;
     ports.analytics.tracker_send_event({ firebase: { event: channel ? 'enter_channel' : 'enter_group' } });
     // A wall's chat, channel or group, opens on the wall's page with its tab.
@@ -68,7 +65,7 @@ function open_chat(chat: Rec, chatPressed: { current: boolean }): void {
     return;
   }
   const params: Rec = { chat_id: chat.chat_id, direct_requested: Number(chat.direct_requested) === 1 };
-  if (chat.user_id !== undefined && chat.user_id !== null && chat.user_id !== '') params.user_id = chat.user_id;
+  if (present(chat.user_id)) params.user_id = chat.user_id;
   const from = ports.navigation.current_route_name();
   const open = () => {
     // the person went elsewhere meanwhile
@@ -173,7 +170,8 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
       testID={`chat_row_${chat_id}`}
       accessibilityRole="button"
       onPress={on_press}
-      onPointerDown={multi || any_selected || on_wall(chat) ? undefined : () => read_on_press(chat)}
+      // its newest stored rows are read as the press lands, for the tap that may follow
+      onPointerDown={multi ? undefined : () => reader?.read_on_press(chat.chat_id)}
       onLongPress={on_long_press}
       delayLongPress={500}
       style={({ pressed }) => [...st('row', pinned ? 'pinnedRow' : 'row'), pressed && !selected ? st('pressed')[0] : null]}

@@ -4,7 +4,7 @@ import { useContext, useMemo, useRef, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
 import { ReactReduxContext } from 'react-redux';
 import { get_look_store } from '../../look/app_look';
-import { get_styles, registrable, type Style, type StyleSheetRecord } from '../../look/styles';
+import { get_styles, type Style, type StyleSheetRecord } from '../../look/styles';
 import { text_of, useAppTheme, useIsRtl, useTokens, type ThemeName, type text_table } from '../../ui/kit';
 import { chat_sheet } from './chat_sheet';
 import { store_view, type StateView } from './page_state';
@@ -42,9 +42,9 @@ export function compile_style(style: object): void {
   toolkit_sheet.resolve?.([style]);
 }
 
+// (a style the sheets refuse, written inline, is only worked out: the resolver keeps nothing of it)
 function prepare_styles(name: string, sheet: StyleSheetRecord, theme: ThemeName, rtl: boolean): void {
-  const style = get_styles(name, sheet, theme, rtl);
-  if (registrable(style)) compile_style(style);
+  compile_style(get_styles(name, sheet, theme, rtl));
 }
 
 export function page_look(theme: ThemeName, rtl: boolean, tokens: text_table): PageLook {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChatlistViewer } from '../../../src/chat/list/ChatlistViewer';
+import { ChatlistViewer, prepare_reader } from '../../../src/chat/list/ChatlistViewer';
 import { global_context } from '../../../src/core/base/global_context';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 import { EN, FA, make_store, render_ui } from '../../ui/ui_helpers';
@@ -200,14 +200,14 @@ describe('the chat list row', () => {
     expect(store.actions.at(-1)).toEqual({ type: 'CHAT_LIST_SELECTED_ITEM', payload: {} });
   });
 
-  it('a press on a chat to open reads its newest rows as it lands; one on a wall\'s chat or in multi-select reads nothing', async () => {
+  it('a press on a chat reads its newest rows as it lands, once the reader is here; one in multi-select reads nothing', async () => {
     const read = vi.spyOn(stored_page, 'read_on_press').mockImplementation(() => undefined);
+    // the chat list fetches the reader while idle
+    prepare_reader();
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
     const press = (c: Element) => fireEvent.pointerDown(c.querySelector('[data-testid^="chat_row_"]')!);
     press(draw(base).container);
-    await vi.waitFor(() => expect(read).toHaveBeenCalledWith('p1x'));
-    press(draw({ ...base, chat_id: 'c1', chat_type: 2, user_id: undefined, wall_id: -9 }).container);
     press(draw(base, { extra: { multi_select: 'CHATS' } }).container);
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
     expect(read.mock.calls).toEqual([['p1x']]);
   });
 
