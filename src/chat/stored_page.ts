@@ -7,6 +7,7 @@ import { config_number } from '../link/requests';
 import { db, db_rows } from '../link/db/db_access';
 import { dispatch, store_state } from '../link/store_access';
 import { is_id, rec, type Rec } from '../core/base/values';
+import { draw_at_once } from '../ui/draw_at_once';
 
 // A read this old is not taken by the screen (the tap led nowhere soon): it reads afresh.
 export const READ_AHEAD_MS = 5000;
@@ -52,11 +53,35 @@ function put_rows(chat_id: unknown, rows: Rec[], skip: (local_id: string) => boo
 export async function load_stored_page(chat_id: unknown): Promise<number> {
   const length = stored_page_length();
   const first = Math.min(FIRST_SCREEN_ROWS, length);
-  const rows = db_rows(await db('GET_MESSAGES_BY_CHAT_ID', [String(chat_id), first]));
+  const rows = (await take_pressed_read(chat_id, first)) ?? db_rows(await db('GET_MESSAGES_BY_CHAT_ID', [String(chat_id), first]));
   const count = put_rows(chat_id, rows, () => false);
   // a shorter first read is the whole history
   if (rows.length >= first && length > first) void load_rest(chat_id, length, rows);
   return count;
+}
+
+// A press on a chat's row reads its first screen's rows as the finger lands, not once it lifts:
+// the tap that follows puts them in the store. A press that becomes a scroll or a hold puts
+// nothing there; its read is dropped by the next press, or is too old for a tap to take (a tap
+// lifts well within this; a hold opens the row's menu at half a second).
+export const PRESS_READ_MS = 600;
+let pressed: { chat_id: string; at: number; first: number; rows: Promise<Rec[]> } | null = null;
+
+/** The chat's row is pressed: its first screen's rows are read now, for the tap that may follow. */
+export function read_on_press(chat_id: unknown): void {
+  if (!is_id(chat_id)) return;
+  const key = String(chat_id);
+  if (pressed && pressed.chat_id === key && Date.now() - pressed.at < PRESS_READ_MS) return;
+  const first = Math.min(FIRST_SCREEN_ROWS, stored_page_length());
+  pressed = { chat_id: key, at: Date.now(), first, rows: db('GET_MESSAGES_BY_CHAT_ID', [key, first]).then(db_rows) };
+}
+
+// The rows a press on the chat read, taken once; none when there was no such press or it is old.
+function take_pressed_read(chat_id: unknown, first: number): Promise<Rec[]> | undefined {
+  const held = pressed;
+  if (!held || held.chat_id !== String(chat_id)) return undefined;
+  pressed = null;
+  return held.first === first && Date.now() - held.at < PRESS_READ_MS ? held.rows : undefined;
 }
 
 // After the coming frame is painted (a frame's callback runs before its paint, a task queued
@@ -100,6 +125,15 @@ export function read_ahead(chat_id: unknown): Promise<void> {
       resolve();
     });
   });
+}
+
+/**
+ * The chat was tapped: `open` (its screen's opening) runs once its first screen of rows is read
+ * ahead, as `read_ahead` waits for it, drawn at once with everything it sets off.
+ */
+export async function open_when_read(chat_id: unknown, open: () => void): Promise<void> {
+  await read_ahead(chat_id).catch(() => undefined);
+  draw_at_once(open);
 }
 
 /**
@@ -149,5 +183,6 @@ export function screen_closed(chat_id: unknown, screen: object): boolean {
 /** Forgets every read made ahead and every open screen (tests; leaving the account). */
 export function reset_read_ahead(): void {
   ahead.clear();
+  pressed = null;
   open_screens.clear();
 }

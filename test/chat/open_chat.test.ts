@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { get_chat, get_messages, get_new_messages, jump_to, launch_chat, lookup_message } from '../../src/chat';
 import { fetch_user_data, reset_open_chat } from '../../src/chat/open_chat';
-import { FIRST_SCREEN_ROWS, OPEN_HOLD_MS, READ_AHEAD_MS, read_ahead, read_ahead_ready } from '../../src/chat/stored_page';
+import { FIRST_SCREEN_ROWS, OPEN_HOLD_MS, PRESS_READ_MS, READ_AHEAD_MS, read_ahead, read_ahead_ready, read_on_press } from '../../src/chat/stored_page';
 import { ChatController } from '../../src/chat/page/chat_controller';
 import { global_context } from '../../src/core/base/global_context';
 import { message_fetch_callbacks } from '../../src/replies/message_fetch';
@@ -208,6 +208,39 @@ describe('a chat read ahead of its screen (tapped in the chat list)', () => {
     clock.mockReturnValue(now);
     await get_messages({ chat_id: 'c1', init: 1 });
     expect(read_ahead_ready('c1')).toBe(false);
+  });
+
+  it('a press reads the first screen as it lands and puts nothing in the store; the tap after it puts those rows without reading again', async () => {
+    await seed_messages(h, [...rows(40), ...rows(3, 'c2', 7000)]);
+    const real = db_access.db;
+    const first_reads: string[] = [];
+    vi.spyOn(db_access, 'db').mockImplementation((name, values) => {
+      if (name === 'GET_MESSAGES_BY_CHAT_ID' && Number(values?.[1]) === FIRST_SCREEN_ROWS) first_reads.push(String(values?.[0]));
+      return real(name, values);
+    });
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    const held = () => Object.keys(h.state().messages.c1 ?? {}).filter((k) => k.startsWith('9_')).length;
+    read_on_press('c1');
+    // pressed again (a second finger, a bounce): still one read
+    read_on_press('c1');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(first_reads).toEqual(['c1']);
+    expect(h.state().messages.c1).toBeUndefined();
+    await read_ahead('c1');
+    expect(held()).toBe(FIRST_SCREEN_ROWS);
+    expect(first_reads).toEqual(['c1']);
+    // the screen's first load takes the tap's read
+    await get_messages({ chat_id: 'c1', init: 1 });
+    // a press too old for its tap, or on another chat, is not taken: the tap reads afresh
+    read_on_press('c2');
+    read_on_press('c1');
+    // stored after that press, the newest of the chat
+    await seed_messages(h, [{ ...rows(1, 'c1', 6000)[0], date: 1_800_000_000 }]);
+    clock.mockReturnValue(now + PRESS_READ_MS);
+    await read_ahead('c1');
+    expect(first_reads).toEqual(['c1', 'c2', 'c1', 'c1']);
+    expect(Object.hasOwn(h.state().messages.c1, '9_6000')).toBe(true);
   });
 
   it('another chat read ahead is not taken by this one, and no id reads nothing', async () => {

@@ -13,7 +13,6 @@ import { ROW_MARK_SHAPES } from './row_marks';
 import { prepare_message_text } from '../message_view';
 import type { ListHandle, LongPressMenuProps } from './LongPressMenu';
 import { first_use } from '../../ui/first_use';
-import { draw_at_once } from '../../ui/draw_at_once';
 import { mark_painted } from '../../core/base/felt_marks';
 import { first_row_painted } from '../../core/base/first_draw';
 import { badge_text, is_official, is_saved_messages, is_svg_picture, last_line, row_drawn, row_label, row_name, seen_mark, slot_plan, time_label } from './row_logic';
@@ -42,10 +41,23 @@ export interface ChatlistViewerProps {
 const set = (v: unknown) => v === true || v === 1 || v === '1';
 const picture = (name: string) => image_source(name) as ImageSourcePropType | undefined;
 
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+type Reader = typeof import('../stored_page');
+// The tapped chat's reader, once its code is here: called at once, not after the module loader's
+// own turn of the page's tasks (often behind a frame).
+let reader: Reader | undefined;
+function with_reader(run: (m: Reader) => unknown, failed: () => void = () => undefined): void {
+  if (reader) run(reader);
+  else void import('../stored_page').then((m) => run((reader = m)), failed);
+}
+
+/** Fetches the tapped chat's reader now (the chat list is idle), so the first press calls it at once. */
+export const prepare_reader = () => with_reader(() => undefined);
+
 function open_chat(chat: Rec, chatPressed: { current: boolean }): void {
   chatPressed.current = true;
-  const has_wall = chat.wall_id !== undefined && chat.wall_id !== null && chat.wall_id !== '';
-  if (has_wall) {
+  if (present(chat.wall_id)) {
     const channel = Number(chat.chat_type) === 2;
     ports.analytics.tracker_send_event({ firebase: { event: channel ? 'enter_channel' : 'enter_group' } });
     // A wall's chat, channel or group, opens on the wall's page with its tab.
@@ -53,23 +65,21 @@ function open_chat(chat: Rec, chatPressed: { current: boolean }): void {
     return;
   }
   const params: Rec = { chat_id: chat.chat_id, direct_requested: Number(chat.direct_requested) === 1 };
-  if (chat.user_id !== undefined && chat.user_id !== null && chat.user_id !== '') params.user_id = chat.user_id;
+  if (present(chat.user_id)) params.user_id = chat.user_id;
   const from = ports.navigation.current_route_name();
+  const open = () => {
+    // the person went elsewhere meanwhile
+    if (ports.navigation.current_route_name() !== from) {
+      chatPressed.current = false;
+      return;
+    }
+    ports.navigation.navigate('Chat', params);
+    ports.analytics.tracker_send_event({ firebase: { event: 'enter_direct_chat' } });
+  };
   // Its newest stored rows are read first (a few milliseconds, bounded): the screen then draws
   // them with itself in one go, in one frame, instead of painting an empty list before them. The
   // reader's code comes with the first chat opened; without it the chat opens all the same.
-  void import('../stored_page')
-    .then((m) => m.read_ahead(chat.chat_id))
-    .catch(() => undefined)
-    .then(() => {
-      // the person went elsewhere meanwhile
-      if (ports.navigation.current_route_name() !== from) {
-        chatPressed.current = false;
-        return;
-      }
-      draw_at_once(() => ports.navigation.navigate('Chat', params));
-      ports.analytics.tracker_send_event({ firebase: { event: 'enter_direct_chat' } });
-    });
+  with_reader((m) => m.open_when_read(chat.chat_id, open), open);
 }
 
 function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
@@ -160,6 +170,8 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
       testID={`chat_row_${chat_id}`}
       accessibilityRole="button"
       onPress={on_press}
+      // its newest stored rows are read as the press lands, for the tap that may follow
+      onPointerDown={multi ? undefined : () => reader?.read_on_press(chat.chat_id)}
       onLongPress={on_long_press}
       delayLongPress={500}
       style={({ pressed }) => [...st('row', pinned ? 'pinnedRow' : 'row'), pressed && !selected ? st('pressed')[0] : null]}

@@ -12,6 +12,7 @@ import type { Rec } from '../../core/base/values';
 import { when_idle } from '../../platform/idle';
 import { fetch_screen } from '../../core/navigation/screen_registry';
 import { prefetch_db_statements } from '../../link/db/db_access';
+import { prepare_reader } from './ChatlistViewer';
 
 /** Entries built from `chat_list.chats`; the same list comes back while length and first `n` entries hold. */
 export function useLeadingList(build: (chats: unknown) => Rec[], n: number, key = ''): Rec[] {
@@ -57,11 +58,13 @@ export function useFocusedPolls<P extends Polls>(
  */
 export function usePrepareChatWhenShown(): void {
   // the statements a chat's first calls use come too: their first fetch would hold every
-  // statement queued behind it, the rest of the chat's page among them
+  // statement queued behind it, the rest of the chat's page among them; and the reader a tap on
+  // a chat calls first
   useWhileFocused(() =>
     when_idle(() => {
       void fetch_screen('Chat');
       void prefetch_db_statements();
+      prepare_reader();
     }),
   );
 }

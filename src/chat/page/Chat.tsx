@@ -19,10 +19,10 @@ import { send_message } from '../send';
 import { ChatContainer } from './ChatContainer';
 import { ChatHeader } from './ChatHeader';
 import { chat_parts } from './chat_parts';
-import { prepare_page_styles, usePageLook, usePageStore, useWatched, on_back_key } from './look';
+import { compile_style, prepare_page_styles, usePageLook, usePageStore, useWatched, on_back_key } from './look';
 import { get_look_store, read_look } from '../../look/app_look';
 import { when_idle } from '../../platform/idle';
-import type { RefDict } from './MessageBox';
+import { prepare_row_styles, type RefDict } from './MessageBox';
 import type { ListRow } from './messages_list_selector';
 import { first_message, initial_input_text, is_digits_only, mute_label, pop_duplicate_route, search_step, type StackRoute } from './page_rules';
 import { SearchWait, change_mute_later, start_peer_poll } from './page_requests';
@@ -52,6 +52,10 @@ void preload_check_box();
 // The page's code comes while the chat list is idle: its styles are made then too.
 const shown_look = read_look(get_look_store()?.getState());
 prepare_page_styles(shown_look.kalvo_theme === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day', shown_look.is_rtl, (run) => void when_idle(run));
+void when_idle(() => {
+  prepare_row_styles(shown_look.is_rtl, compile_style);
+  compile_style(styles.composer_room);
+});
 // The pictures of a chat's first screen (the header's, the ticks) and the composer's are fetched
 // and read then too: the first chat opened draws them in its first frame, with none of them read
 // as that frame is made.

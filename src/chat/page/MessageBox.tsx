@@ -118,6 +118,29 @@ function row_style(fields: Record<string, string | number>): object {
   return style;
 }
 
+type Side = 'flex-start' | 'flex-end';
+// The row's own styles by what picks them, for its drawing and the page's idle preparation alike.
+const line_style = (direction: 'row' | 'row-reverse') => row_style({ flexDirection: direction, alignItems: 'flex-end', width: '100%' });
+const column_style = (align: Side) => row_style({ flex: 1, alignItems: align });
+const bubble_area_style = (max_width: number, align: Side, left: number, right: number) => row_style({ maxWidth: max_width, alignSelf: align, marginLeft: left, marginRight: right });
+const bubble_width_style = (channel: boolean, max_width: number) => row_style({ minWidth: channel ? 200 : 100, maxWidth: max_width });
+// the small corner points to the edge the bubble stands at
+const bubble_corner_style = (align: Side) => (align === 'flex-end' ? row_style({ borderBottomRightRadius: 4, borderBottomLeftRadius: 16 }) : row_style({ borderBottomLeftRadius: 4, borderBottomRightRadius: 16 }));
+const bubble_padding_style = (channel: boolean) => row_style(channel ? { padding: 7, paddingBottom: 0 } : { padding: 7 });
+
+/**
+ * Makes the styles a chat's plain text rows draw with, on either side, and hands each to
+ * `compile` (which puts its rules in the page's sheet): for the page's preparation while the
+ * chat list is idle, so the first chat opened compiles none of them in its first frame.
+ */
+export function prepare_row_styles(rtl: boolean, compile: (style: object) => void): void {
+  for (const mine of [true, false]) {
+    const align: Side = mine === rtl ? 'flex-start' : 'flex-end';
+    for (const style of [line_style(mine === rtl ? 'row' : 'row-reverse'), column_style(align), bubble_area_style(MAX_BUBBLE_WIDTH, align, 0, 0), bubble_width_style(false, MAX_BUBBLE_WIDTH), bubble_corner_style(align), SIDE[align]]) compile(style);
+  }
+  for (const style of [bubble_padding_style(false), STATE_ROW, STATE_REVERSED]) compile(style);
+}
+
 const mark_styles = new Map<string, object>();
 /**
  * A tinted picture as one element: the tint is the element's colour and the picture its mask,
@@ -285,7 +308,7 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
   const CheckBox = ui_views.CheckBox;
   const { MediaMessage, GifGiftMessage, LinkPreviewComponent } = chat_parts;
   const row_direction = mine === look.rtl ? 'row' : 'row-reverse';
-  const align = mine === look.rtl ? 'flex-start' : 'flex-end';
+  const align: Side = mine === look.rtl ? 'flex-start' : 'flex-end';
 
   // Others' plain messages carry the time alone: it stands at the bubble's side by itself.
   const lone_time = !mine && !is_edited(message, keyboard !== null) && !forwarded;
@@ -366,11 +389,10 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
 
   const bubble_style = [
     look.st(mine ? 'bubbleChat' : 'otherSideBubbleChat'),
-    row_style({ minWidth: props.isChannel ? 200 : 100, maxWidth: max_width }),
-    // the small corner points to the edge the bubble stands at
-    align === 'flex-end' ? row_style({ borderBottomRightRadius: 4, borderBottomLeftRadius: 16 }) : row_style({ borderBottomLeftRadius: 4, borderBottomRightRadius: 16 }),
+    bubble_width_style(!!props.isChannel, max_width),
+    bubble_corner_style(align),
     transparent ? { backgroundColor: 'transparent' } : null,
-    filled ? null : row_style(props.isChannel ? { padding: 7, paddingBottom: 0 } : { padding: 7 }),
+    filled ? null : bubble_padding_style(!!props.isChannel),
   ];
 
   const keyboard_rows = keyboard ? (
@@ -411,7 +433,7 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
       onPress={tap}
       onLongPress={bubble_long_press}
       delayLongPress={500}
-      style={row_style({ maxWidth: max_width, alignSelf: align, marginLeft: group_other && !look.rtl ? 42 : 0, marginRight: group_other && look.rtl ? 42 : 0 })}
+      style={bubble_area_style(max_width, align, group_other && !look.rtl ? 42 : 0, group_other && look.rtl ? 42 : 0)}
     >
       <Suspense fallback={null}>
         {is_gift ? <GifGiftMessage item={message} type={side} parsed_body={gift} mode={look.theme} /> : null}
@@ -465,7 +487,7 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
       messageId={id}
       onDragComplited={() => reply_message(chat_id, latest.current)}
     >
-      <View style={row_style({ flexDirection: row_direction, alignItems: 'flex-end', width: '100%' })}>
+      <View style={line_style(row_direction)}>
         {selected ? <CheckBox checked onClick={() => tap()} mode={look.theme} style={look.st('checkboxStyles')} /> : null}
         {group_other ? (
           <Pressable
@@ -478,7 +500,7 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
             <ProfileComponent imagePath={maybe_text(message.sender_image_path)} imageServerId={maybe_key(message.sender_image_server_id)} colorId={maybe_key(message.sender_id ?? message.wall_id)} name={maybe_text(message.sender_first_name)} isGroup mode={look.theme} width={40} height={40} />
           </Pressable>
         ) : null}
-        <View style={row_style({ flex: 1, alignItems: align })}>
+        <View style={column_style(align)}>
           {sender_name !== '' ? (
             <CustomText type="small" numberOfLines={1} customStyles={look.st('messageSenderName')}>
               {sender_name}

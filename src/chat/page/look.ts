@@ -1,10 +1,10 @@
 // What every view of the chat page reads around it: the theme, the direction, the texts and
 // the "chat" sheet's styles.
 import { useContext, useMemo, useRef, useSyncExternalStore } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
 import { ReactReduxContext } from 'react-redux';
 import { get_look_store } from '../../look/app_look';
-import { get_styles, type Style } from '../../look/styles';
+import { get_styles, type Style, type StyleSheetRecord } from '../../look/styles';
 import { text_of, useAppTheme, useIsRtl, useTokens, type ThemeName, type text_table } from '../../ui/kit';
 import { chat_sheet } from './chat_sheet';
 import { store_view, type StateView } from './page_state';
@@ -19,18 +19,33 @@ export interface PageLook {
 
 /**
  * Works out every style of the page's sheet for a theme and direction (each is made once and
- * kept), a few at a time while the page is idle: the first chat opened then draws with them made.
+ * kept) and compiles it into the page's style sheet, a few at a time while the page is idle: the
+ * first chat opened then draws with them made and their rules in place.
  */
 export function prepare_page_styles(theme: ThemeName, rtl: boolean, idle: (run: () => void) => void): void {
   const sheet = chat_sheet();
   const names = [...new Set([sheet.common, sheet[theme], rtl ? sheet.rtl : undefined].flatMap((part) => (part ? Object.keys(part) : [])))];
   const step = (from: number) => {
-    for (const name of names.slice(from, from + PREPARED_AT_ONCE)) get_styles(name, sheet, theme, rtl);
+    for (const name of names.slice(from, from + PREPARED_AT_ONCE)) prepare_styles(name, sheet, theme, rtl);
     if (from + PREPARED_AT_ONCE < names.length) idle(() => step(from + PREPARED_AT_ONCE));
   };
   idle(() => step(0));
 }
 const PREPARED_AT_ONCE = 40;
+
+// The web toolkit's resolver (not in the native typings): resolving a sheet's style compiles it,
+// putting its class rules in the page's style sheet, the work the frame first drawing it would do.
+const toolkit_sheet = StyleSheet as unknown as { resolve?: (styles: unknown) => unknown };
+
+/** Compiles a style registered with the toolkit's sheets now, not in the frame that first draws it. */
+export function compile_style(style: object): void {
+  toolkit_sheet.resolve?.([style]);
+}
+
+// (a style the sheets refuse, written inline, is only worked out: the resolver keeps nothing of it)
+function prepare_styles(name: string, sheet: StyleSheetRecord, theme: ThemeName, rtl: boolean): void {
+  compile_style(get_styles(name, sheet, theme, rtl));
+}
 
 export function page_look(theme: ThemeName, rtl: boolean, tokens: text_table): PageLook {
   const sheet = chat_sheet();

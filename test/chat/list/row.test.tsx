@@ -1,13 +1,14 @@
 import React from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChatlistViewer } from '../../../src/chat/list/ChatlistViewer';
+import { ChatlistViewer, prepare_reader } from '../../../src/chat/list/ChatlistViewer';
 import { global_context } from '../../../src/core/base/global_context';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 import { EN, FA, make_store, render_ui } from '../../ui/ui_helpers';
 import { contrast } from '../../look/contrast';
 import { ROW_MARK_SHAPES } from '../../../src/chat/list/row_marks';
 import { theme_color } from '../../../src/look/colors';
+import * as stored_page from '../../../src/chat/stored_page';
 
 const by_label = (root: ParentNode, id: string): HTMLElement | null => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
@@ -197,6 +198,17 @@ describe('the chat list row', () => {
     await act(async () => new Promise((r) => setTimeout(r, 150)));
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(store.actions.at(-1)).toEqual({ type: 'CHAT_LIST_SELECTED_ITEM', payload: {} });
+  });
+
+  it('a press on a chat reads its newest rows as it lands, once the reader is here; one in multi-select reads nothing', async () => {
+    const read = vi.spyOn(stored_page, 'read_on_press').mockImplementation(() => undefined);
+    // the chat list fetches the reader while idle
+    prepare_reader();
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    const press = (c: Element) => fireEvent.pointerDown(c.querySelector('[data-testid^="chat_row_"]')!);
+    press(draw(base).container);
+    press(draw(base, { extra: { multi_select: 'CHATS' } }).container);
+    expect(read.mock.calls).toEqual([['p1x']]);
   });
 
   it('a person who leaves the list while the tapped chat is read stays where they went, and the row can be tapped again', async () => {

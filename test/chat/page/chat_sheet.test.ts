@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { StyleSheet } from 'react-native';
+import { describe, expect, it, vi } from 'vitest';
 import { build_chat_sheet, chat_sheet } from '../../../src/chat/page/chat_sheet';
 import { page_look, prepare_page_styles } from '../../../src/chat/page/look';
 import { room_header } from '../../../src/look/sheets/room_header';
@@ -60,10 +61,13 @@ describe('the page styles made while the chat list is idle', () => {
   ] as const)('%s (rtl %s): every style of the sheet is made a few at a time, each the one the page then draws with', (theme, rtl) => {
     const waiting: Array<() => void> = [];
     const made = () => Object.keys(cached_styles()).filter((k) => k.includes(JSON.stringify(chat_sheet()._id)) && k.endsWith(`${JSON.stringify(theme)},${rtl},0]`)).length;
+    // the toolkit's resolver compiles a style into the page's sheet
+    const resolve = vi.spyOn(StyleSheet as unknown as { resolve: (style: unknown) => unknown }, 'resolve');
     const before = made();
     prepare_page_styles(theme, rtl, (run) => waiting.push(run));
     // nothing is made until the page is idle
     expect(made()).toBe(before);
+    expect(resolve).not.toHaveBeenCalled();
     let turns = 0;
     while (waiting.length > 0) {
       waiting.shift()!();
@@ -74,6 +78,10 @@ describe('the page styles made while the chat list is idle', () => {
     const names = new Set([...Object.keys(sheet.common ?? {}), ...Object.keys(sheet[theme] ?? {}), ...(rtl ? Object.keys(sheet.rtl ?? {}) : [])]);
     expect(made()).toBeGreaterThanOrEqual(names.size);
     const look = page_look(theme, rtl, {});
+    const compiled = new Set(resolve.mock.calls.map(([styles]) => (styles as unknown[])[0]));
+    resolve.mockRestore();
     for (const name of ['chatBackgroundContainer', 'myMessageBodyText', 'chatHeaderContainer']) expect(look.st(name)).toBe(get_styles(name, sheet, theme, rtl));
+    // the ones drawn with class rules are compiled while idle, not in the frame that first draws them
+    for (const name of ['myMessageBodyText', 'chatHeaderContainer', 'chatFooterContainer']) expect(compiled.has(look.st(name))).toBe(true);
   });
 });
