@@ -22,7 +22,7 @@ import { ad_after, config_value, low_end } from './list_config';
 import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
 import { GlobalConfig } from '../../core/base/config';
-import { same_text, maybe_key, maybe_text, rec, type Rec } from '../../core/base/values';
+import { same_text, maybe_key, maybe_text, present, rec, type Rec } from '../../core/base/values';
 
 // The row's long-press menu is fetched the first time a row is held.
 const LongPressMenu = first_use<LongPressMenuProps>(with_rest_texts(() => import('./LongPressMenu').then((m) => ({ default: m.LongPressMenu as React.ComponentType<LongPressMenuProps> }))));
@@ -40,8 +40,6 @@ export interface ChatlistViewerProps {
 
 const set = (v: unknown) => v === true || v === 1 || v === '1';
 const picture = (name: string) => image_source(name) as ImageSourcePropType | undefined;
-
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 type Reader = typeof import('../stored_page');
 // The tapped chat's reader, once its code is here: called at once, not after the module loader's
