@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { dev_pages_suite, watch_errors, still } from './harness.ts';
+import { dev_pages_suite, presses, watch_errors, still } from './harness.ts';
 
 // Screenshots land here for a person to look at (kept after the run).
 const SHOTS = path.join(os.tmpdir(), 'kalvo-components-gallery');
@@ -46,13 +46,14 @@ describe('component gallery in Chromium', () => {
 
   // One started gallery seen in both themes: it follows the device's scheme, as a phone set to
   // follow the system does, and the next look turns the scheme under the same page.
-  let opened: { context: BrowserContext; page: Page; errors: string[] } | undefined;
+  // The header's buttons keep their press lock between looks, so one presser goes with the page.
+  let opened: { context: BrowserContext; page: Page; errors: string[]; press: ReturnType<typeof presses> } | undefined;
   const close = async () => {
     await opened?.context.close();
     opened = undefined;
   };
   afterAll(close);
-  async function gallery_in(theme: 'kalvo-day' | 'kalvo-night'): Promise<{ page: Page; errors: string[] }> {
+  async function gallery_in(theme: 'kalvo-day' | 'kalvo-night'): Promise<{ page: Page; errors: string[]; press: ReturnType<typeof presses> }> {
     const scheme = theme === 'kalvo-night' ? 'dark' : 'light';
     if (opened) await opened.page.emulateMedia({ colorScheme: scheme });
     else {
@@ -61,7 +62,7 @@ describe('component gallery in Chromium', () => {
       const errors: string[] = [];
       watch_errors(page, errors);
       await page.goto(`${suite.url()}?gallery=components&theme=auto`);
-      opened = { context, page, errors };
+      opened = { context, page, errors, press: presses(page) };
     }
     // each direction's heading names the theme it is drawn in
     for (const dir of ['ltr', 'rtl']) await opened.page.getByText(`${theme} · ${dir}`, { exact: true }).waitFor({ timeout: 30000 });
@@ -69,9 +70,9 @@ describe('component gallery in Chromium', () => {
   }
 
   it.each(['kalvo-day', 'kalvo-night'] as const)('draws every component in %s, both directions, without errors or overflow', async (theme) => {
-    const { page, errors } = await gallery_in(theme);
+    const { page, errors, press } = await gallery_in(theme);
     try {
-      await walk(page, errors, theme);
+      await walk(page, errors, press, theme);
     } catch (e) {
       // the next look starts afresh rather than on a page left half-way
       await close();
@@ -83,7 +84,7 @@ describe('component gallery in Chromium', () => {
   // held half-way and at its end for a look at what a person sees between the two states.
   // The page's animations are slowed and held through DevTools, as a person inspecting them would.
   it.each(['kalvo-day', 'kalvo-night'] as const)('the search bar and the glow move smoothly in %s, both directions', async (theme) => {
-    const { page, errors } = await gallery_in(theme);
+    const { page, errors, press } = await gallery_in(theme);
     const devtools = await page.context().newCDPSession(page);
     await devtools.send('Animation.enable');
     try {
@@ -100,7 +101,7 @@ describe('component gallery in Chromium', () => {
         await shot('search-0-closed', `${scope} [data-testid="header"]`);
         for (const [step, open] of [['1-opening', true], ['3-closing', false]] as const) {
           await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.01 });
-          await page.click(`${scope} [data-testid="header_search_button"]`);
+          await press(`${scope} [data-testid="header_search_button"]`);
           const held = await hold(page, bar, 0.5);
           // the bar's height and the space below it, both half-way (neither jumps)
           expect(held.count).toBe(2);
@@ -142,7 +143,7 @@ describe('component gallery in Chromium', () => {
     }
   });
 
-  async function walk(page: Page, errors: string[], theme: string): Promise<void> {
+  async function walk(page: Page, errors: string[], press: ReturnType<typeof presses>, theme: string): Promise<void> {
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.waitForSelector('[data-testid="gallery-rtl"]', { timeout: 30000 });
     await still(page, { timeout: 30000 });
@@ -172,7 +173,7 @@ describe('component gallery in Chromium', () => {
     // The search box opens under the header row and the recent searches lie over what follows.
     for (const dir of ['ltr', 'rtl']) {
       const scope = `[data-testid="headers-${dir}"]`;
-      await page.click(`${scope} [data-testid="header_search_button"]`);
+      await press(`${scope} [data-testid="header_search_button"]`);
       await page.waitForSelector(`${scope} [data-testid="header_search_input"]`);
       await page.focus(`${scope} [data-testid="header_search_input"]`);
       await page.waitForSelector(`${scope} [data-testid="search_history"]`);
@@ -183,7 +184,8 @@ describe('component gallery in Chromium', () => {
       expect(panel.x + panel.width).toBeLessThanOrEqual(WIDTH);
       const card = (await box(page, scope))!;
       await page.screenshot({ path: path.join(SHOTS, `${theme}-search-${dir}.png`), clip: { x: 0, y: card.y, width: WIDTH, height: 320 } });
-      await page.click(`${scope} [data-testid="header_search_button"]`);
+      await press(`${scope} [data-testid="header_search_button"]`);
+      await page.waitForSelector(`${scope} [data-testid="header_search_input"]`, { state: 'detached' });
     }
     expect(errors).toEqual([]);
   }
