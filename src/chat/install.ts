@@ -10,7 +10,7 @@ import { on_first_use, register_screen } from '../core/navigation/screen_registr
 import { chat_list_on_screen, chat_list_update, chat_preparation, dispatch_all_chats, edits, insert_chat, pin_chat, update_chat } from './chat_list_store';
 import { note_run_start } from './gift_echoes';
 import { get_media_type_as_text } from './records';
-import { forget_deleted } from './deleted_messages';
+import { forget_deleted, was_deleted } from './deleted_messages';
 import { install_chat_page } from './page/install';
 import { install_list_slots } from './extras/list_lines';
 
@@ -35,6 +35,7 @@ export function install(): void {
     dispatch_all_chats,
     delete_messages_permanently: (chat_id, local_ids) => edits.run((m) => m.delete_messages_permanently(chat_id, local_ids)),
     deletion_refused: forget_deleted,
+    was_deleted,
     get_media_type_as_text,
     get_message_seen_date: (chat_id, message_id) => edits.run((m) => m.get_message_seen_date(chat_id, message_id)),
     insert_loaded_room_message: (text, chat_id, own_user_id, record) => sending.fire((m) => m.insert_loaded_room_message(text, chat_id, own_user_id, record)),

@@ -32,6 +32,8 @@ export interface ChatListPort {
   delete_messages_permanently(chat_id: unknown, local_ids: unknown[]): Promise<void>;
   /** The server refused to delete these messages (by server id): replies may quote them again. */
   deletion_refused(message_ids: unknown[]): void;
+  /** Whether the message (by server id) was deleted here, its row kept until the server confirms. */
+  was_deleted(message_id: unknown): boolean;
   get_media_type_as_text(media_type: unknown, is_sticker?: boolean): string;
   /** [date, seen, body] of a stored message, or null when it is not known here. */
   get_message_seen_date(chat_id: unknown, message_id: unknown): Maybe<[number, unknown, unknown] | null>;
@@ -77,6 +79,7 @@ export function chat_list_defaults(): ChatListPort {
     dispatch_all_chats: nothing,
     delete_messages_permanently: async () => undefined,
     deletion_refused: nothing,
+    was_deleted: () => false,
     get_media_type_as_text: () => '',
     get_message_seen_date: () => null,
     set_typing_status: nothing,

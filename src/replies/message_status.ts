@@ -48,9 +48,11 @@ export async function _update_messages(outputs: Rec, args: Rec): Promise<void> {
     pending.delete(key);
     const held_seen = Number(held[key]) || 0;
     const quiet = !record.edit_date && held_seen >= (Number(record.seen) || 0) && !Number(record.likes) && !on_page && !has(record, 'vote');
-    if (quiet) continue;
+    // A message deleted here keeps its row only until the server confirms; a status answer
+    // crossing that deletion must not write it back or show it again.
+    if (quiet || ports.chat_list.was_deleted(record.message_id)) continue;
     const stored = db_rows(await db('GET_MESSAGE', [record.message_id]))[0];
-    if (!stored) continue;
+    if (!stored || ports.chat_list.was_deleted(record.message_id)) continue;
     const before = { ...stored };
     const row: Rec = { ...stored };
     if (has(record, 'seen')) {
@@ -148,6 +150,8 @@ async function delete_message_callback(payload: Payload): Promise<void> {
   const local_ids = list(args.local_ids).filter(is_id);
   if (ok) {
     for (const id of ids) void db('DELETE_MESSAGE', [id]);
+    // whatever brought a row back on screen meanwhile goes with the confirmation
+    if (is_id(args.chat_id) && local_ids.length > 0) dispatch('MESSAGES_DELETE_MESSAGES', { chat_id: args.chat_id, messages: local_ids });
     try {
       ports.chat_list.dispatch_all_chats();
     } catch {

@@ -3,6 +3,8 @@ import { kalvo_event } from '../../src/core/base/kalvo_event';
 import { message_status_callbacks } from '../../src/replies/message_status';
 import { alerts, bad_replies, held, payload, seed_chats, seed_messages, start_harness, stop_harness, until, type Harness } from './reply_harness';
 import { settled } from './settled';
+import { remove_messages } from '../../src/chat/delete';
+import { reset_deleted } from '../../src/chat/deleted_messages';
 
 const cb = settled(message_status_callbacks);
 
@@ -13,6 +15,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   kalvo_event.removeAllListeners();
+  reset_deleted();
   await stop_harness();
 });
 
@@ -175,6 +178,27 @@ describe('deleting messages', () => {
     await cb.delete_message_callback(payload({ status: 'success' }, { chat_id: 'c1', message_ids_list: [1, 2], local_ids: ['9_1', '9_2', 'unsent'] }));
     await until(async () => (await h.sql_text('SELECT count(*) AS n FROM messages'))[0].n === 0);
     expect(heard).toEqual([{ message_ids: [1, 2], local_ids: ['9_1', '9_2', 'unsent'] }]);
+  });
+
+  // The other side reads the message just as it is deleted here: the status answer to that read
+  // arrives after the row left the screen and before the server confirms the deletion.
+  it('a status answer crossing a deletion neither writes the message back nor shows it again', async () => {
+    await seed_messages(h, [received(1), received(2)]);
+    h.put('MESSAGES_MESSAGES_LOADED', { chat: { chat_id: 'c1' }, messages: { '9_1': { data: received(1) }, '9_2': { data: received(2) } } });
+    await mark_rows();
+    remove_messages('c1', { 1: received(1) }, 0);
+    expect(held(h, 'c1', '9_1')).toBeUndefined();
+    const [asked] = h.requests('delete_message');
+    const check = { chat_id: 'c1', message_ids: { 1: 1, 2: 1 }, is_chat_page: true, message_local_ids: { 1: '9_1', 2: '9_2' } };
+    await cb.update_messages(payload({ status: 'success', result: [{ message_id: 1, seen: 3 }, { message_id: 2, seen: 3 }] }, check));
+    expect(held(h, 'c1', '9_1')).toBeUndefined();
+    expect([await rewritten(1), await rewritten(2)]).toEqual([false, true]);
+    // something else brought the row back on screen meanwhile: the confirmation takes it away
+    h.put('MESSAGES_MESSAGE_LOADED', { chat: { chat_id: 'c1' }, message: received(1) });
+    await cb.delete_message_callback(payload({ status: 'success' }, asked.args));
+    expect(held(h, 'c1', '9_1')).toBeUndefined();
+    expect(held(h, 'c1', '9_2')).toMatchObject({ seen: 3 });
+    await until(async () => (await h.sql_text('SELECT message_id FROM messages')).map((r) => r.message_id).join() === '2');
   });
 
   it('a refused deletion puts the messages back, tells why, and asks which ones the server still has', async () => {
