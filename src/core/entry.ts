@@ -10,6 +10,7 @@ import { hide_splash } from '../platform/device';
 import { load_all_slice_rules } from '../state/lazy_slices';
 import { start_database_engine } from '../link/db/execute_db';
 import { first_screen_seen, hold_until_first_draw } from './base/first_draw';
+import { long_slices_until_content } from './base/first_draw_slices';
 import { fetch_start_early } from './boot';
 import { next_task } from './base/next_task';
 import { wire_app } from './wiring';
@@ -36,6 +37,9 @@ const start_steps: Array<() => void> = [
   start_page,
 ];
 const signed_in_page = typeof document !== 'undefined' && document.documentElement.getAttribute('data-start') === 'tabs';
+// Home and the chat list's first row are drawn in long slices, not in some sixty short ones each
+// paying for a yield and a frame.
+if (signed_in_page) long_slices_until_content();
 if (signed_in_page) void start_steps.reduce((done, step) => done.then(next_task).then(step), Promise.resolve());
 else for (const step of start_steps) step();
 

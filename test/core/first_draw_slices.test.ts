@@ -1,6 +1,6 @@
 // The slides' first drawing runs in long slices only until the screen is painted: the
 // scheduler's own length comes back on the paint, on the paint's limit, and a slice length the
-// scheduler refuses leaves it as it was.
+// scheduler refuses leaves it as it was. A signed-in start's run until the chat list's first row.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
@@ -19,10 +19,10 @@ async function fresh(refuse = false) {
     },
   }));
   const first_draw = await import('../../src/core/base/first_draw');
-  const { long_slices_until_painted } = await import('../../src/core/base/first_draw_slices');
+  const { long_slices_until_painted, long_slices_until_content } = await import('../../src/core/base/first_draw_slices');
   first_draw.reset_first_draw();
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { ...first_draw, long_slices_until_painted, rates, settle };
+  return { ...first_draw, long_slices_until_painted, long_slices_until_content, rates, settle };
 }
 
 describe('the slides drawn in long slices', () => {
@@ -72,5 +72,33 @@ describe('the slides drawn in long slices', () => {
     await t.settle();
     await t.settle();
     expect(t.rates).toEqual([]);
+  });
+});
+
+describe("a signed-in start's content drawn in long slices", () => {
+  it("stays in long slices past Home's paint until the chat list's first row, then the default", async () => {
+    const t = await fresh();
+    t.hold_until_first_draw();
+    t.long_slices_until_content();
+    t.hold_for_first_row();
+    t.first_screen_painted();
+    for (let i = 0; i < 4; i++) await t.settle();
+    expect(t.rates).toEqual([33]);
+    t.first_row_drawn();
+    for (let i = 0; i < 4; i++) await t.settle();
+    expect(t.rates).toEqual([33, 0]);
+  });
+
+  it('a row that never comes gives the default back at its limit', async () => {
+    vi.useFakeTimers();
+    const t = await fresh();
+    t.hold_until_first_draw();
+    t.long_slices_until_content();
+    t.hold_for_first_row();
+    t.first_screen_painted();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(t.rates).toEqual([33]);
+    await vi.advanceTimersByTimeAsync(t.FIRST_DRAW_LIMIT_MS + 10);
+    expect(t.rates).toEqual([33, 0]);
   });
 });

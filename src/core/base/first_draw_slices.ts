@@ -4,7 +4,7 @@
 // (the splash covers it): the slices are longer, still short of a long task, and the default
 // comes back once the screen is painted (or its limit passes).
 import { unstable_forceFrameRate } from 'scheduler';
-import { own_screen_paint } from './first_draw';
+import { first_paint, own_screen_paint } from './first_draw';
 
 // 30 ms a slice: one that ends on a long part still stays under the 50 ms of a long task.
 const FIRST_DRAW_FPS = 33;
@@ -17,4 +17,13 @@ export function long_slices_until_painted(painted: Promise<void> = own_screen_pa
   }
   const back = () => unstable_forceFrameRate(0);
   void painted.then(back, back);
+}
+
+/**
+ * A signed-in start's content is Home and, behind it, the chat list's first row: the splash
+ * covers Home until its paint, and the row's drawing is the rest of the start's own work, so
+ * both are drawn in long slices, the default coming back once the row is painted (or its limit).
+ */
+export function long_slices_until_content(): void {
+  long_slices_until_painted(first_paint(true));
 }
