@@ -8,7 +8,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { BriselLoading } from '../../ui/BriselLoading';
 import { GeneralBigButton, GuestView } from '../../ui/GeneralBigButton';
 import { Header } from '../../ui/Header';
-import { image_source, useUiSelector } from '../../ui/kit';
+import { useUiSelector } from '../../ui/kit';
+import { BUTTON_SHAPES } from '../../look/picture_shapes';
 import { ChatlistViewer } from './ChatlistViewer';
 import { ArchiveRow, EmptyState, GroupTitle, RequestsRow } from './components';
 import { low_end_list_props, useFocusedPolls, useForgetStatusesOffline, useLeadingList, usePrepareChatWhenShown } from './hooks';
@@ -238,7 +239,9 @@ function AccountChatList(): React.JSX.Element {
         <View style={st('newButton')}>
           <GeneralBigButton
             text={t('NEW')}
-            icon={image_source('new')}
+            // drawn as its picture's shapes: the file would be opened as a document of its own
+            // in the last moment before the list's first row
+            iconShapes={BUTTON_SHAPES.new}
             mode={theme}
             testID="chat_list_new"
             onPress={() => global_context.store?.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'new_chat_modal', mode: theme } })}
