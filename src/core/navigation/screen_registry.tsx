@@ -220,9 +220,12 @@ export function useScreenRegistry(tables?: readonly ScreenTable[]): void {
  * for the boot to end; of the tabs, the first now and the others once it is drawn.
  */
 export function fetch_start_screens(start: 'tabs' | 'intro' | 'sign_in'): void {
-  const [first, ...behind] = start === 'tabs' ? Object.values(tab_screens) : [start === 'intro' ? logged_out_screens.Intro : logged_out_screens.Login];
+  const [first, next, ...behind] = start === 'tabs' ? Object.values(tab_screens) : [start === 'intro' ? logged_out_screens.Intro : logged_out_screens.Login];
   fetch_entry_code(first);
-  // the tabs behind the first are built only once it is drawn (MainTabs): their code comes then
+  // The tabs behind the first are built only once it is drawn (MainTabs): their code comes then,
+  // the next tab's (the chat list, whose first row the start waits for) in the task after the
+  // paint, ahead of that tab's own building, which asks for it only once its first pass is in.
+  if (next) after_first_draw(() => fetch_entry_code(next), true);
   if (behind.length) after_first_draw(() => behind.forEach(fetch_entry_code));
 }
 

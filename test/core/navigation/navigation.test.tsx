@@ -16,7 +16,7 @@ import {
 } from '../../../src/core/navigation/navigation_service';
 import { kv } from '../../../src/platform/kv';
 import { eager, fetch_start_screens, logged_out_screens, on_first_use, register_screen, settings_screens, stack_screens, tab_screens } from '../../../src/core/navigation/screen_registry';
-import { first_paint, first_row_drawn, first_screen_drawn, hold_for_first_row, hold_until_first_draw, reset_first_draw } from '../../../src/core/base/first_draw';
+import { after_first_draw, first_paint, first_row_drawn, first_screen_drawn, hold_for_first_row, hold_until_first_draw, reset_first_draw } from '../../../src/core/base/first_draw';
 import { flush, make_app_store, mount_navigator, route_names, settle } from './nav_kit';
 import { languages } from '../../../src/look/all_languages';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
@@ -232,6 +232,29 @@ describe('the navigation service', () => {
       expect(document.querySelector('[data-testid="home-code"]')).not.toBeNull();
     } finally {
       register_screen('tab', 'Home', was!);
+    }
+  });
+
+  it("once the first tab is drawn, the chat list's code is asked for first, before its tab's own building and the other tabs' code", async () => {
+    const was = { ...tab_screens };
+    const asked: string[] = [];
+    for (const name of ['ChatList', 'Awards', 'Games', 'Store'] as const) {
+      register_screen('tab', name, on_first_use(async () => (asked.push(name), { default: () => <Text>{name}</Text> })));
+    }
+    reset_first_draw();
+    hold_until_first_draw();
+    try {
+      fetch_start_screens('tabs');
+      // the chats tab's building, asked for as Home is first drawn, goes ahead of the side work
+      after_first_draw(() => asked.push('chat tab built'), true);
+      await flush();
+      expect(asked).toEqual([]);
+      first_screen_drawn();
+      await settle(() => asked.length === 5);
+      expect(asked).toEqual(['ChatList', 'chat tab built', 'Awards', 'Games', 'Store']);
+    } finally {
+      for (const [name, entry] of Object.entries(was)) register_screen('tab', name, entry);
+      reset_first_draw();
     }
   });
 
