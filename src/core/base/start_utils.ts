@@ -1,11 +1,12 @@
 // The small shared functions the start's own code and first screens use: the server-corrected
-// clock, digit conversion, the avatar colour, version comparison, deep equality, the update key
-// choice and the device-date check. utils.ts holds them with the rest (ids, lengths, the number
-// and price labels of number_labels.ts), which the start does not need.
+// clock, digit conversion, number and price labels, the avatar colour, version comparison, deep
+// equality, the update key choice and the device-date check. utils.ts holds them with the rest
+// (ids, lengths), which the start does not need.
 import { GlobalConfig } from './config';
 import { deployment } from './deployment';
 import { global_context, type DeploymentKeyData } from './global_context';
 import { get_app_version } from '../../platform/device';
+import { finite_number } from './values';
 
 function offset_seconds(): number {
   const d = global_context.local_time_difference;
@@ -129,6 +130,41 @@ export async function check_epoch(fetcher: EpochFetcher = default_fetcher): Prom
   } finally {
     clearTimeout(timer);
   }
+}
+
+const as_number = (value: unknown): number | null => finite_number(value) ?? null;
+
+// Thousands separators inside every run of digits; a missing value gives the empty text.
+export function format_price(value: unknown): string {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return '';
+  } else if (typeof value !== 'string' && typeof value !== 'bigint') {
+    return '';
+  }
+  return String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+export function format_large_number(value: unknown): number | string {
+  const n = as_number(value);
+  if (n === null) return '';
+  if (n >= 1000000) return `${Math.floor(n / 100000) / 10}M`;
+  if (n >= 1000) return `${Math.floor(n / 100) / 10}k`;
+  return n;
+}
+
+// Count label: "+1K" / "1K+" style above 1000, the count itself below.
+export function round_num(value: unknown, plus_after?: unknown, allow_500: unknown = false): number | string {
+  const n = as_number(value);
+  if (n === null) return '';
+  const label = (text: string) => (plus_after ? `${text}+` : `+${text}`);
+  if (n > 100000) return label('100K');
+  if (n > 10000) return label('10K');
+  if (n > 1000) {
+    const k = n % 1000 < 100 ? (n / 1000).toFixed(0) : (n / 1000).toFixed(1);
+    return label(`${k}K`);
+  }
+  if (n > 500 && allow_500) return label('500');
+  return n;
 }
 
 const AVATAR_COLORS: Record<string, string> = {

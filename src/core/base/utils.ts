@@ -4,8 +4,7 @@
 import { GlobalConfig } from './config';
 import { global_context } from './global_context';
 import { finite_number } from './values';
-import { date_now, microtime, convert_digits_to_latin, compare_version, installed_version, deep_equal, set_deployment_key, EPOCH_PATH, check_epoch, type EpochFetcher, get_random_color } from './start_utils';
-import { format_price, format_large_number, round_num } from './number_labels';
+import { date_now, microtime, convert_digits_to_latin, compare_version, installed_version, deep_equal, set_deployment_key, EPOCH_PATH, check_epoch, type EpochFetcher, format_price, format_large_number, round_num, get_random_color } from './start_utils';
 
 export { date_now, microtime, convert_digits_to_latin, compare_version, installed_version, deep_equal, set_deployment_key, EPOCH_PATH, check_epoch, type EpochFetcher, format_price, format_large_number, round_num, get_random_color };
 

@@ -3,7 +3,7 @@
 import { dispatch, type Rec } from '../logic/home_store';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
-import { format_price } from '../../core/base/number_labels';
+import { format_price } from '../../core/base/start_utils';
 import { CustomText } from '../../look/CustomText';
 import { image_source } from '../../look/images';
 import type { ThemeName } from '../../look/colors';

@@ -3,7 +3,7 @@
 import { catalogue, dispatch, entertainment_rooms, home_state, send_ab_event, track_event, tracker_send_event, type Rec } from './home_store';
 import { when_idle } from '../../platform/idle';
 import { ports } from '../../core/base/ports';
-import { round_num } from '../../core/base/number_labels';
+import { round_num } from '../../core/base/start_utils';
 import type { JoinFlag } from './home_controller';
 
 export const TV_TYPE = 17;
