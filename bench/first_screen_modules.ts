@@ -88,7 +88,7 @@ async function measure(): Promise<Row[]> {
     const port = await free_port();
     process.env.KALVO_DEPLOYMENT = JSON.stringify({ ...sb.deployment, web_site: `http://127.0.0.1:${port}` });
     const modules = new Map<string, Array<{ id: string; gzip: number }>>();
-    // the build-time library edits keep no maps of their own: the few lines they touch map to their module all the same
+    // the build-time library edits keep no maps of their own: their modules' code maps to nothing
     await build({ root, logLevel: 'error', plugins: [module_sizes(modules)], build: { outDir: out, emptyOutDir: true, chunkSizeWarningLimit: 100000, sourcemap: true } });
     await build({ root, base: '/seedpage/', logLevel: 'warn', build: { outDir: path.join(out, 'seedpage'), emptyOutDir: true, chunkSizeWarningLimit: 100000, rolldownOptions: { input: path.join(root, SEED_PAGE) } } });
     web = await serve_web(out, port, { loopback: true });
@@ -150,11 +150,15 @@ const share = (r: { ran: number; chars: number }) => (r.chars ? r.ran / r.chars 
 const top = Number(process.argv[2] ?? 30);
 const rows = await measure();
 const total = (list: Row[]) => list.reduce((n, r) => n + r.gzip, 0);
-const unran = (list: Row[]) => list.reduce((n, r) => n + r.gzip * (1 - share(r)), 0);
+// A module whose code maps to none of its source (a build-time library edit keeps no map of its
+// own) has no share known: it is counted apart, not as code that did not run.
+const mapped = (r: Row) => r.chars > 0;
+const unran = (list: Row[]) => list.filter(mapped).reduce((n, r) => n + r.gzip * (1 - share(r)), 0);
 const libraries = rows.filter((r) => is_library(r.module));
 const own = rows.filter((r) => !is_library(r.module));
 console.log(`before the first row: ${kb(total(rows))} gzip in ${new Set(rows.map((r) => r.file)).size} files`);
 console.log(`  libraries ${kb(total(libraries))} (${kb(unran(libraries))} of it did not run), the app's own code ${kb(total(own))} (${kb(unran(own))} did not run)`);
+console.log(`  of no known share (their code maps to none of their source): ${kb(total(rows.filter((r) => !mapped(r))))}`);
 const groups = new Map<string, Row[]>();
 for (const r of rows) {
   const g = is_library(r.module) ? package_of(r.module) : r.module.split('/').slice(0, 2).join('/');
@@ -164,8 +168,8 @@ console.log('\nby package or app folder: gzip, of it not run');
 for (const [g, list] of [...groups].sort((a, b) => total(b[1]) - total(a[1])).slice(0, top)) console.log(`${kb(total(list)).padStart(9)} ${kb(unran(list)).padStart(9)}  ${g}`);
 const table = (title: string, list: Row[]) => {
   console.log(`\n${title}\n|  # | module | file | gzip | ran before the row |\n|---|---|---|---|---|`);
-  list.slice(0, top).forEach((r, i) => console.log(`| ${i + 1} | ${r.module} | ${r.file} | ${kb(r.gzip)} | ${(share(r) * 100).toFixed(0)}% |`));
+  list.slice(0, top).forEach((r, i) => console.log(`| ${i + 1} | ${r.module} | ${r.file} | ${kb(r.gzip)} | ${mapped(r) ? `${(share(r) * 100).toFixed(0)}%` : 'not known'} |`));
 };
 table('the largest modules', [...rows].sort((a, b) => b.gzip - a.gzip));
-table("the app's own modules that ran least, by the bytes that did not run", [...own].sort((a, b) => b.gzip * (1 - share(b)) - a.gzip * (1 - share(a))));
+table("the app's own modules that ran least, by the bytes that did not run", [...own].filter(mapped).sort((a, b) => b.gzip * (1 - share(b)) - a.gzip * (1 - share(a))));
 process.exit(0);

@@ -1,7 +1,8 @@
-// Build step that splits each language's interface texts in two: the keys the start's code
-// names (the entry with its static imports and the screens a start draws), which load as the
-// language's table, and the rest, a part of the language fetched when a later screen or sheet
-// first opens or when a text outside the start's keys is first asked for.
+// Build step that splits each language's interface texts: the keys the start's code names (the
+// entry with its static imports and the screens a signed-in start draws), which load as the
+// language's table; the keys only the signed-out screens name, which come with those screens'
+// code; and the rest, a part of the language fetched when a later screen or sheet first opens or
+// when a text outside the start's keys is first asked for.
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseSync, type Plugin } from 'vite';
@@ -71,12 +72,11 @@ export function static_files(roots: readonly string[]): Map<string, Scanned> {
 }
 
 /**
- * What a start runs or draws without a tap: the entry, the screens a start draws (the tabs, the
- * signed-out slides and sign-in screen), the gathering page Home opens on with the parts it draws
- * from its data, the lines the chat list draws from its data and the handlers of the replies every
- * signed-in start gets (Home's first category is named by one). Anything else brings the rest of
- * the texts before it draws; a key a start reads that its table lacks draws the whole app again
- * once the rest has come.
+ * What a start runs or draws without a tap: the entry, the screens a signed-in start draws (the
+ * tabs), the gathering page Home opens on with the parts it draws from its data, the lines the
+ * chat list draws from its data and the handlers of the replies every signed-in start gets (Home's
+ * first category is named by one). Anything else brings the rest of the texts before it draws; a
+ * key a start reads that its table lacks draws the whole app again once the rest has come.
  */
 export const START_ROOTS: readonly string[] = [
   'src/core/entry.ts',
@@ -90,14 +90,22 @@ export const START_ROOTS: readonly string[] = [
   'src/replies/start_replies.ts',
   'src/replies/own_account.ts',
   'src/replies/room_lists.ts',
-  'src/account/Intro.tsx',
-  'src/account/Login.tsx',
+];
+
+/**
+ * The signed-out screens a start draws (the slides, the sign-in screen): the keys only their code
+ * names come in their own files, both languages' (a few hundred bytes), not in the table every
+ * start loads; each screen hands them to the language as its code runs.
+ */
+export const APART_SCREENS: ReadonlyArray<{ root: string; module: string }> = [
+  { root: 'src/account/Intro.tsx', module: 'src/look/texts_intro.ts' },
+  { root: 'src/account/Login.tsx', module: 'src/look/texts_sign_in.ts' },
 ];
 
 /** Each language's whole table, and the two modules the build fills from it. */
-export const TABLES: ReadonlyArray<{ table: string; name: string; start: string; rest: string }> = [
-  { table: 'src/look/tokens_fa.ts', name: 'tokens_fa', start: 'src/look/tokens_fa_start.ts', rest: 'src/look/tokens_fa_rest.ts' },
-  { table: 'src/look/tokens_en.ts', name: 'tokens_en', start: 'src/look/tokens_en_start.ts', rest: 'src/look/tokens_en_rest.ts' },
+export const TABLES: ReadonlyArray<{ table: string; name: string; code: string; start: string; rest: string }> = [
+  { table: 'src/look/tokens_fa.ts', name: 'tokens_fa', code: 'fa-IR', start: 'src/look/tokens_fa_start.ts', rest: 'src/look/tokens_fa_rest.ts' },
+  { table: 'src/look/tokens_en.ts', name: 'tokens_en', code: 'en-US', start: 'src/look/tokens_en_start.ts', rest: 'src/look/tokens_en_rest.ts' },
 ];
 
 type TableValue = string | string[];
@@ -173,12 +181,16 @@ export function start_texts(root: string): Plugin {
   const modules = () => {
     if (split) return split;
     const named = start_strings(root);
+    const screens = APART_SCREENS.map((a) => ({ module: a.module, named: start_strings(root, [a.root]), tables: {} as Record<string, Record<string, TableValue>> }));
     split = new Map();
     for (const t of TABLES) {
       const { start, rest } = split_table(read_table(path.join(root, t.table), t.name), named);
       split.set(clean(path.join(root, t.start)), `export const start_tokens = ${JSON.stringify(start)};\nexport const rest_apart = true;\n`);
+      // the rest holds the signed-out screens' keys too: a later screen that reads one has them
       split.set(clean(path.join(root, t.rest)), `export const rest_tokens = ${JSON.stringify(rest)};\n`);
+      for (const screen of screens) screen.tables[t.code] = split_table(rest, screen.named).start;
     }
+    for (const screen of screens) split.set(clean(path.join(root, screen.module)), `export const apart_tokens = ${JSON.stringify(screen.tables)};\n`);
     return split;
   };
   return {
@@ -186,7 +198,7 @@ export function start_texts(root: string): Plugin {
     enforce: 'pre',
     load(id) {
       const file = clean(id);
-      if (!TABLES.some((t) => file.endsWith('/' + t.start) || file.endsWith('/' + t.rest))) return null;
+      if (!TABLES.some((t) => file.endsWith('/' + t.start) || file.endsWith('/' + t.rest)) && !APART_SCREENS.some((a) => file.endsWith('/' + a.module))) return null;
       return modules().get(file) ?? null;
     },
   };

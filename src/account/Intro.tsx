@@ -10,6 +10,11 @@ import { image_source, tc, useAppTheme, useIsRtl, useTokens, useUiDispatch, useU
 import { press_guard, GUARD_MS } from './intro_guard';
 import { ports } from '../core/base/ports';
 import { mark_painted } from '../core/base/first_draw';
+import { apart_tokens } from '../look/texts_intro';
+import { add_texts_apart } from '../look/languages';
+
+// the texts only this screen's code names come with it, before it draws
+add_texts_apart(apart_tokens);
 
 const SLIDES = [
   { key: '1', picture: 'intro_banner_slide_1', title: 'INTRO_TITLE_1', description: 'INTRO_SUBTITLE_1' },

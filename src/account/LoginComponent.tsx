@@ -19,6 +19,12 @@ import { RegisterComponent } from './RegisterComponent';
 import { SignInController } from './sign_in_controller';
 import { CODE_LENGTH, forgot_flag, full_phone, is_code, password_error, phone_error, register_errors } from './sign_in_requests';
 import { useStepLook } from './steps/step_look';
+import { apart_tokens } from '../look/texts_sign_in';
+import { add_texts_apart } from '../look/languages';
+
+// The texts only the sign-in screen's code names come with it, before it draws (the sign-in
+// sheet draws this flow too).
+add_texts_apart(apart_tokens);
 
 export interface LoginComponentProps {
   title?: string | null;

@@ -83,6 +83,35 @@ export function note_missed(tokens: unknown, key: unknown): void {
   keys.add(key);
 }
 
+// The texts the signed-out screens bring with their own code (the build leaves the keys only they
+// name out of a signed-in start's table), by language, and the app's own tables by language,
+// which take them in place: they are keys nobody else reads.
+const apart = new Map<string, Record<string, unknown>>();
+const own_tables = new Map<string, Set<Record<string, unknown>>>();
+
+function keep_own(code: string, tokens: Record<string, unknown>): void {
+  const extra = apart.get(code);
+  if (extra) for (const key of Object.keys(extra)) if (!Object.hasOwn(tokens, key)) tokens[key] = extra[key];
+  let held = own_tables.get(code);
+  if (!held) own_tables.set(code, (held = new Set()));
+  held.add(tokens);
+}
+
+/**
+ * Texts a screen brings with its code, per language: each table of that language, loaded now or
+ * later, takes the keys it lacks. A key read while missing is left to the rest of the texts, which
+ * hold it too and draw its readers again.
+ */
+export function add_texts_apart(tables: Readonly<Record<string, Readonly<Record<string, unknown>>>>): void {
+  for (const [code, table] of Object.entries(tables)) {
+    apart.set(code, { ...apart.get(code), ...table });
+    for (const tokens of own_tables.get(code) ?? []) {
+      const read_missing = missed.get(tokens);
+      for (const key of Object.keys(table)) if (!Object.hasOwn(tokens, key) && !read_missing?.has(key)) tokens[key] = table[key];
+    }
+  }
+}
+
 // The record with a table of its own that later parts may grow.
 function own_table(record: LanguageRecord): LanguageRecord {
   const tokens: Record<string, unknown> = { ...record.tokens };
@@ -90,6 +119,7 @@ function own_table(record: LanguageRecord): LanguageRecord {
   const parts = merged_parts.get(record.tokens);
   if (parts) merged_parts.set(tokens, parts);
   growing.add(tokens);
+  keep_own(record.language, tokens);
   return Object.freeze({ ...record, tokens: tokens as TextTable });
 }
 
@@ -163,8 +193,10 @@ export function with_part<R extends LanguageLike>(record: R, part: LanguagePart,
   // The rest never overrides a text already there; the games' texts do, as they always have.
   const tokens: Record<string, unknown> = part === 'rest' ? { ...table, ...record.tokens } : { ...record.tokens, ...table };
   // a table the app grows stays growable; any other is fixed
-  if (growing.has(record.tokens)) growing.add(tokens);
-  else Object.freeze(tokens);
+  if (growing.has(record.tokens)) {
+    growing.add(tokens);
+    keep_own(record.language, tokens);
+  } else Object.freeze(tokens);
   merged_parts.set(tokens, new Set([...(merged_parts.get(record.tokens) ?? []), part]));
   if (part !== 'rest' && lacks_rest(record.tokens)) lacking_rest.add(tokens);
   return Object.freeze({ ...record, tokens });
@@ -209,6 +241,8 @@ export function load_language(code: LanguageCode): Promise<LanguageRecord> {
 
 /** Forgets which parts were asked for and fetched (tests). */
 export function reset_language_parts(): void {
+  apart.clear();
+  own_tables.clear();
   loading.clear();
   wanted.clear();
   with_parts.clear();

@@ -153,6 +153,9 @@ describe('sign-in screens against the stand-in', () => {
       await page.getByTestId('screen-Login').waitFor({ timeout: 20000 });
       expect(await page.evaluate(() => localStorage.getItem('kalvo.kv:has_seen_intro'))).toBe('true');
       await shot(page, lang, 'login');
+      // the slides and the sign-in screen bring their own texts: none of them sent for the rest
+      const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+      expect(fetched.filter((name) => /tokens_(fa|en)_rest/.test(name))).toEqual([]);
       expect(errors).toEqual([]);
     });
 

@@ -27,7 +27,7 @@ vi.mock('../../src/look/tokens_en_rest', async () => rest_module((await import('
 
 import { global_context } from '../../src/core/base/global_context';
 import { screen_component, stack_screens, tab_screens, on_first_use } from '../../src/core/navigation/screen_registry';
-import { add_part_in_place, has_part, placeholder_language, reset_language_parts, with_part } from '../../src/look/languages';
+import { add_part_in_place, add_texts_apart, has_part, placeholder_language, reset_language_parts, with_part } from '../../src/look/languages';
 import { tokens_en } from '../../src/look/tokens_en';
 import { tokens_fa } from '../../src/look/tokens_fa';
 import { game_tokens_fa } from '../../src/look/game_tokens_fa';
@@ -235,5 +235,40 @@ describe('a part that comes while its language is shown', () => {
     expect(language.tokens.A_GAME_KEY).toBe('a game text');
     // a table the app did not load is never changed
     expect(add_part_in_place(fa_start, 'games', { A_GAME_KEY: 'x' } as never)).toBe(false);
+  });
+});
+
+describe("the texts a signed-out screen brings with its code", () => {
+  const loaded = async (code: 'fa-IR' | 'en-US' = 'fa-IR') => (await choose_language(code))[0].payload as typeof fa_start;
+  const SCREEN_KEY = 'INTRO_TITLE_1';
+
+  it("join each table of their language, loaded before or after them, in place: nothing sent to the store, no rest fetched", async () => {
+    const before = await loaded();
+    use_store(before);
+    add_texts_apart({ 'fa-IR': { [SCREEN_KEY]: tokens_fa[SCREEN_KEY] }, 'en-US': { [SCREEN_KEY]: tokens_en[SCREEN_KEY] } });
+    expect(current_language()).toBe(before);
+    expect(t(SCREEN_KEY)).toBe(tokens_fa[SCREEN_KEY]);
+    // a table with a part added keeps them
+    await load_game_texts();
+    expect(t(SCREEN_KEY)).toBe(tokens_fa[SCREEN_KEY]);
+    // the other language, loaded later, comes with its own
+    const english = await loaded('en-US');
+    expect(english.tokens[SCREEN_KEY]).toBe(tokens_en[SCREEN_KEY]);
+    expect(dispatched).toEqual([]);
+    expect(net.fetches).toBe(0);
+    // the build's own table is left as it was
+    expect(Object.hasOwn(fa_start.tokens, SCREEN_KEY)).toBe(false);
+  });
+
+  it('leave a key read while missing to the rest, which draws its readers again', async () => {
+    use_store(await loaded());
+    const before = current_language();
+    expect(t(SCREEN_KEY)).toBe('');
+    add_texts_apart({ 'fa-IR': { [SCREEN_KEY]: tokens_fa[SCREEN_KEY], NEXT: tokens_fa.NEXT } });
+    expect(before.tokens.NEXT).toBe(tokens_fa.NEXT);
+    expect(Object.hasOwn(before.tokens, SCREEN_KEY)).toBe(false);
+    await settle();
+    expect(current_language()).not.toBe(before);
+    expect(t(SCREEN_KEY)).toBe(tokens_fa[SCREEN_KEY]);
   });
 });

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { TABLES, read_table, split_table, start_strings, start_texts, static_files } from '../../scripts/start_texts';
+import { APART_SCREENS, TABLES, read_table, split_table, start_strings, start_texts, static_files } from '../../scripts/start_texts';
 import { tokens_en } from '../../src/look/tokens_en';
 import { tokens_fa } from '../../src/look/tokens_fa';
 
@@ -61,8 +61,8 @@ describe('the files and strings of the start', () => {
     const named = start_strings(root);
     // The Home header, the tab titles, the sign-in screen, the chat list's first-use lines, Home's first category (named by its reply's handler).
     for (const key of ['NOTIFICATIONS', 'GUIDE', 'HOME', 'CHATS', 'HAS_VIEWED_YOUR_PROFILE_COUNTER', 'ALL']) expect(named.has(key), key).toBe(true);
-    // The notices page comes on a tap.
-    expect(named.has('YOU_HAVE_NO_NOTIFICATION')).toBe(false);
+    // The notices page comes on a tap; the slides' and the sign-in screen's own keys come with them.
+    for (const key of ['YOU_HAVE_NO_NOTIFICATION', 'INTRO_TITLE_1', 'FORGOT_PASSWORD']) expect(named.has(key), key).toBe(false);
   });
 });
 
@@ -104,6 +104,27 @@ describe('the split tables', () => {
       expect(r.YOU_HAVE_NO_NOTIFICATION).toBe(whole.YOU_HAVE_NO_NOTIFICATION);
       // The start holds a small share of the table.
       expect(Object.keys(s).length).toBeLessThan(Object.keys(whole).length / 3);
+    }
+  });
+
+  it("gives each signed-out screen, in both languages, the keys only its code names, as the rest holds them", () => {
+    const load = start_texts(root).load as (id: string) => string | null;
+    const apart = Object.fromEntries(APART_SCREENS.map((a) => [a.root, module_data(load(path.join(root, a.module)) ?? '').apart_tokens as Record<string, Record<string, unknown>>]));
+    for (const [t, whole] of [
+      [TABLES[0], tokens_fa],
+      [TABLES[1], tokens_en],
+    ] as const) {
+      const s = module_data(load(path.join(root, t.start)) ?? '').start_tokens as Record<string, unknown>;
+      const r = module_data(load(path.join(root, t.rest)) ?? '').rest_tokens as Record<string, unknown>;
+      for (const tables of Object.values(apart)) {
+        const own = tables[t.code] ?? {};
+        expect(Object.keys(own).filter((k) => Object.hasOwn(s, k))).toEqual([]);
+        for (const [k, v] of Object.entries(own)) expect(r[k], k).toEqual(v);
+      }
+      expect(apart['src/account/Intro.tsx']![t.code]!.INTRO_TITLE_1).toBe(whole.INTRO_TITLE_1);
+      expect(apart['src/account/Login.tsx']![t.code]!.FORGOT_PASSWORD).toBe(whole.FORGOT_PASSWORD);
+      // a key every start names stays in its table
+      expect(s.HOME).toBe(whole.HOME);
     }
   });
 });

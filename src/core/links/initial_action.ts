@@ -9,11 +9,11 @@ import { set_user } from '../../platform/crash_reporter';
 import { get_initial_url, on_url } from '../../platform/device';
 import { GlobalConfig } from '../base/config';
 import { global_context } from '../base/global_context';
-import { add_state_listener, current_route, pop, push, remember_route } from '../navigation/navigation_service';
-import { load_chunk } from '../base/load_chunk';
-import { compare_version, deep_equal, installed_version } from '../base/start_utils';
+import { add_state_listener, current_route, remember_route } from '../navigation/navigation_service';
+import { load_chunk, on_first_call } from '../base/load_chunk';
+import { compare_version, installed_version } from '../base/start_utils';
 import { dispatch as dispatch_now, push_sheet } from './app_access';
-import { link_handler, open_page, preprocess_url } from './lazy_links';
+import { link_handler } from './lazy_links';
 import { log_file } from '../base/log';
 import { ports } from '../base/ports';
 import type { StateView } from '../../state/root_reducer';
@@ -24,24 +24,18 @@ export const SHARE_CHECK_DELAY_MS = 100;
 export const APP_INITIAL_LOADING = 'APP_INITIAL_LOADING';
 const FREE_ORIENTATION_SCREENS = ['Chat', 'Page', 'Wall', 'VideoPlayer'];
 
-/**
- * Routes a start-up link: a web address in it opens as a page, anything else goes to the
- * router. The link that started the app comes from outside it; the server's start link does not.
- */
-export async function route_startup_link(link: string, origin: 'inside' | 'outside' = 'outside'): Promise<void> {
-  const web = /https?:\/\/\S+/.exec(link);
-  if (web) {
-    let address: string;
-    try {
-      address = await preprocess_url(web[0]);
-    } catch (error) {
-      log_file(`the start-up page could not be opened: ${String(error)}`, 'lifecycle');
-      return;
-    }
-    await open_page(address, false);
-    return;
-  }
-  await link_handler(link, origin);
+// A start-up link and content shared from another app are rare: their routing comes with the first of them.
+const routes = on_first_call(
+  () => import('./startup_routes'),
+  (error) => log_file(`the shared content could not be opened: ${String(error)}`, 'lifecycle'),
+);
+
+/** Routes a start-up link (startup_routes.ts); a routing whose code cannot be fetched is logged. */
+export function route_startup_link(link: string, origin: 'inside' | 'outside' = 'outside'): Promise<void> {
+  return routes.load().then(
+    (m) => m.route_startup_link(link, origin),
+    (error: unknown) => log_file(`the start-up link could not be routed: ${String(error)}`, 'lifecycle'),
+  );
 }
 
 /** The next screen change shows the leave-game video ad. */
@@ -82,16 +76,6 @@ export async function on_navigation_state(): Promise<void> {
   } catch {
     // the listener never breaks navigation
   }
-}
-
-function open_shared(list: unknown[]): void {
-  const params = { sharing_intent: true, intent: list };
-  const current = current_route();
-  if (current?.name === 'ChooseMember') {
-    if (deep_equal(current.params ?? {}, params)) return;
-    pop();
-  }
-  if (!global_context.has_active_room) push('ChooseMember', params);
 }
 
 function days_left(force_update: Record<string, unknown> | null | undefined): unknown {
@@ -163,7 +147,7 @@ export function useInitialAction(): void {
         flags.current.shared = true;
         if (loading_now.current) dispatch({ type: APP_INITIAL_LOADING, payload: false });
         flags.current.handled = true;
-        open_shared(list);
+        routes.fire((m) => m.open_shared(list));
       })
       .catch(() => {
         clearTimeout(timer);

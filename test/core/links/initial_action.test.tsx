@@ -9,6 +9,8 @@ import { provide_by_name, reset_foundation } from '../../ports_harness';
 
 // The router comes with the first link followed; loaded ahead here, so its first link is as quick as the app's.
 await import('../../../src/core/links/link_handler');
+// So does the start-up link's own routing.
+await import('../../../src/core/links/startup_routes');
 
 let shared: unknown[];
 
