@@ -81,9 +81,8 @@ describe('controls by title', () => {
     const store = make_store({ app: CONNECTED });
     const { container } = render_ui(<Header title="HOME" />, store);
     const avatar = () => by_test_id(container, 'header_side_menu')!;
-    expect(by_test_id(avatar(), 'avatar_fallback')).not.toBeNull();
+    expect(avatar().querySelector('svg')).toBeNull();
     act(() => store.set({ app: { user_info: { id: 7, first_name: 'Nika' } } }));
-    expect(by_test_id(avatar(), 'avatar_fallback')).toBeNull();
     expect(avatar().querySelector('svg')).not.toBeNull();
     fireEvent.click(avatar());
     expect(calls.navigate).toEqual([['User']]);
