@@ -111,6 +111,13 @@ function NetworkStrip(props: { text_key: string; mode: ThemeName; rtl: boolean }
   );
 }
 
+// The account's picture reads the account itself: its record comes after the first screen is
+// drawn (and changes with every edit of it), and only the picture is drawn again then.
+function OwnAvatar({ mode }: { mode: ThemeName }): React.JSX.Element {
+  const user_info = useUiSelector((s) => s.app?.user_info) as ui_user_info | null | undefined;
+  return <ProfileComponent isHeader width={45} height={45} imagePath={user_info?.image_path} imageServerId={user_info?.image_server_id} colorId={user_info?.id} name={user_info?.first_name} mode={mode} />;
+}
+
 function HeaderBody(props: HeaderProps): React.JSX.Element {
   const dispatch = useUiDispatch();
   const rtl = useIsRtl();
@@ -120,7 +127,6 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
   const st = (name: string) => get_styles(name, main_screens, mode, rtl);
   const title = props.title;
   const is_multi_title = typeof title === 'string' && multi_select_titles.includes(title);
-  const user_info = useUiSelector((s) => s.app?.user_info) as ui_user_info | null | undefined;
   const connected = useUiSelector((s) => s.app?.network_info?.isConnected);
   const slow = useUiSelector((s) => s.app?.slow_connection === true);
   const app_guest = useUiSelector((s) => !!s.app?.is_guest);
@@ -237,16 +243,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
         ports.analytics.tracker_send_event({ firebase: { event: 'open_profile' } });
       }}
     >
-      <ProfileComponent
-        isHeader
-        width={45}
-        height={45}
-        imagePath={user_info?.image_path}
-        imageServerId={user_info?.image_server_id}
-        colorId={user_info?.id}
-        name={user_info?.first_name}
-        mode={mode}
-      />
+      <OwnAvatar mode={mode} />
     </Pressable>
   );
 

@@ -345,8 +345,13 @@ function ProfileComponentBody(props: ProfileComponentProps): React.JSX.Element {
       );
       break;
     }
-    default:
-      body = user_picture ? <Image source={user_picture} style={StyleSheet.flatten([props.textDrawableStyle as StyleProp<ImageStyle>, props.imageStyle])} testID="avatar_fallback" /> : null;
+    default: {
+      // A picture file has no size of its own: one given none never showed, and it is not fetched
+      // and opened for nothing (the header's avatar before the account's record, on every start).
+      const style = StyleSheet.flatten([props.textDrawableStyle as StyleProp<ImageStyle>, props.imageStyle]);
+      const sized = !!style && (style.width !== undefined || style.height !== undefined);
+      body = user_picture && sized ? <Image source={user_picture} style={style} testID="avatar_fallback" /> : null;
+    }
   }
 
   const name_style: StyleProp<TextStyle> = props.NameStyle

@@ -77,6 +77,17 @@ describe('controls by title', () => {
     expect(has_hook(game.container, 'header_search_input')).toBe(true);
   });
 
+  it("the avatar follows the account's record that comes after the header is drawn", () => {
+    const store = make_store({ app: CONNECTED });
+    const { container } = render_ui(<Header title="HOME" />, store);
+    const avatar = () => by_test_id(container, 'header_side_menu')!;
+    expect(avatar().querySelector('svg')).toBeNull();
+    act(() => store.set({ app: { user_info: { id: 7, first_name: 'Nika' } } }));
+    expect(avatar().querySelector('svg')).not.toBeNull();
+    fireEvent.click(avatar());
+    expect(calls.navigate).toEqual([['User']]);
+  });
+
   it('opening the box sends the funnel event; closing it does not', () => {
     const { container } = render_ui(<Header title="HOME" />, make_store({ app: CONNECTED }));
     fireEvent.click(by_test_id(container, 'header_search_button')!);

@@ -213,6 +213,17 @@ describe('looks', () => {
     expect(letter_type(w)).toBe(type);
   });
 
+  it('without a picture or a name, the placeholder picture is drawn at the size given, and not fetched where none is given', () => {
+    const sized = render_ui(<ProfileComponent isProductView textDrawableStyle={{ width: 30, height: 30 }} />);
+    const drawn = by_test_id(sized.container, 'avatar_fallback')!;
+    expect([getComputedStyle(drawn).width, getComputedStyle(drawn).height]).toEqual(['30px', '30px']);
+    cleanup();
+    const { container } = render_ui(<ProfileComponent isProductView />);
+    expect(by_test_id(container, 'profile_component')).not.toBeNull();
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.innerHTML).not.toContain('user.svg');
+  });
+
   it('is 24 by 24 without any size', () => {
     const { container } = render_ui(<ProfileComponent name="A" />);
     const box = by_test_id(container, 'profile_component')!;

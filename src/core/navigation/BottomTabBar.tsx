@@ -109,11 +109,22 @@ function Glow(props: { id: string; colour: string; fill: string }): React.JSX.El
   );
 }
 
+// The chats tab's mark reads the unread count itself: the stored chats' counts come just after
+// Home's first paint on a signed-in start, and with each message later, and drew the whole bar again.
+function UnreadMark(): React.JSX.Element | null {
+  const unread = useSelector((s: StateView) => (s.chat_list?.global_unread_messages ?? 0) > 0);
+  if (!unread) return null;
+  return (
+    <View testID="unread-mark" pointerEvents="none" style={{ position: 'absolute', top: 2, right: -15, width: 12, height: 12, alignItems: 'center', justifyContent: 'center' }}>
+      <View style={[{ width: 8, height: 8, borderRadius: 4, backgroundColor: UNREAD_RED }, UNREAD_PULSE]} />
+    </View>
+  );
+}
+
 export function BottomTabBar(props: BottomTabBarProps): React.JSX.Element {
   const { state, descriptors, navigation } = props;
   const mode: ThemeName = useSelector((s: StateView) => (s.app?.kalvo_theme === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day'));
   const is_rtl = useSelector((s: StateView) => s.app?.language?.is_rtl === true);
-  const unread = useSelector((s: StateView) => s.chat_list?.global_unread_messages ?? 0);
   const colours = tab_colours(mode);
   const geometry = bar_geometry(WINDOW_WIDTH);
 
@@ -151,11 +162,7 @@ export function BottomTabBar(props: BottomTabBarProps): React.JSX.Element {
               <View style={{ width: size, height: size, marginTop: 5, marginBottom: awards ? 5 : 0 }}>
                 {/* the picture's shapes in the tint: nothing for the browser to fetch or open */}
                 <Shapes testID={`tab-icon-${route.name}`} shapes={TAB_SHAPES[tab_icon(route.name)] ?? []} size={size} tint={tint} />
-                {route.name === 'ChatList' && unread > 0 ? (
-                  <View testID="unread-mark" pointerEvents="none" style={{ position: 'absolute', top: 2, right: -15, width: 12, height: 12, alignItems: 'center', justifyContent: 'center' }}>
-                    <View style={[{ width: 8, height: 8, borderRadius: 4, backgroundColor: UNREAD_RED }, UNREAD_PULSE]} />
-                  </View>
-                ) : null}
+                {route.name === 'ChatList' ? <UnreadMark /> : null}
               </View>
               <View style={awards ? { transform: [{ translateY: -5.5 }] } : undefined}>
                 <CustomText type="x-small" numberOfLines={1} customStyles={{ color: focused ? colours.label_active : colours.label_inactive, lineHeight: is_rtl ? 20 : undefined }}>

@@ -48,8 +48,15 @@ function LoggedOutStack(props: { is_rtl: boolean; show_intro: boolean }): React.
 const LOGGED_IN_TABLES = ['stack'] as const;
 const LOGGED_OUT_TABLES = ['logged_out'] as const;
 
-export function Main(): React.JSX.Element {
+// What Main does beside drawing reads the account, the readiness and the start link's checks: a
+// child of its own reads them, so each of their changes during the start (the account's record
+// after the first screen's paint, the share check's end) does not draw the whole stack again.
+function InitialAction(): null {
   useInitialAction();
+  return null;
+}
+
+export function Main(): React.JSX.Element {
   const is_rtl = useSelector((s: StateView) => s.app?.language?.is_rtl === true);
   const tokens = useSelector((s: StateView) => s.app?.language?.tokens) ?? {};
   const logged_in = useSelector((s: StateView) => shows_logged_in_stack(s.app));
@@ -59,10 +66,8 @@ export function Main(): React.JSX.Element {
   const show_intro = useSelector((s: StateView) => s.app?.show_intro === true);
   const loading = useSelector((s: StateView) => s.app?.app_initial_loading === true);
 
-  if (!logged_in) return <LoggedOutStack is_rtl={is_rtl} show_intro={show_intro} />;
-
   const look = { is_rtl, tokens };
-  return (
+  const drawn = logged_in ? (
     <View style={{ flex: 1 }}>
       <Stack.Navigator initialRouteName="Main" screenOptions={custom_transition(is_rtl)}>
         {Object.entries(stack_screens).filter(([name]) => name !== LOCK_SCREEN).map(([name, entry]) => {
@@ -72,5 +77,14 @@ export function Main(): React.JSX.Element {
       </Stack.Navigator>
       {loading ? <LoadingCover /> : null}
     </View>
+  ) : (
+    <LoggedOutStack is_rtl={is_rtl} show_intro={show_intro} />
+  );
+  // the same child across a sign-in or out: its set-up is once a life
+  return (
+    <>
+      {drawn}
+      <InitialAction />
+    </>
   );
 }

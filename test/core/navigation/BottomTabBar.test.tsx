@@ -77,6 +77,15 @@ describe('BottomTabBar', () => {
     expect(bar(0, store).queryByTestId('unread-mark') !== null).toBe(shown);
   });
 
+  it('the mark follows the count that comes after the bar is drawn', () => {
+    const store = make_store({ chat_list: { global_unread_messages: 0 } });
+    const view = bar(0, store);
+    act(() => store.set({ chat_list: { global_unread_messages: 3 } }));
+    expect(view.queryByTestId('unread-mark')).not.toBeNull();
+    act(() => store.set({ chat_list: { global_unread_messages: 0 } }));
+    expect(view.queryByTestId('unread-mark')).toBeNull();
+  });
+
   it('pressing another tab announces it and goes there; the focused tab does not move', () => {
     const { getByTestId, navigation } = bar(0);
     fireEvent.click(getByTestId('tab-Store'));
