@@ -4,7 +4,7 @@
 // the language. The lifecycle task (lifecycle_task.ts) runs it.
 import { is_record } from './base/values';
 import type { SagaIterator } from 'redux-saga';
-import { call, cancelled } from 'redux-saga/effects';
+import { all, call, cancelled, delay, race } from 'redux-saga/effects';
 import { GlobalConfig } from './base/config';
 import { global_context, global_context_defaults, type GlobalContext } from './base/global_context';
 import { log_file } from './base/log';
@@ -27,7 +27,7 @@ import { LANGUAGE_KEY, choose_start_language, store_language_choice } from '../l
 import { DEFAULT_LANGUAGE, language_info_of, language_infos, load_language } from '../look/languages';
 import { boot_theme } from '../look/theme';
 import { load_wire, wire_now } from '../link/wire_door';
-import { fetch_early_read_code, reset_early_reads, start_early_reads } from '../link/early_reads';
+import { early_reads_go, early_reads_left, fetch_early_read_code, reset_early_reads, start_early_reads } from '../link/early_reads';
 import { AUTH_TOKEN_KEY, init_products, parse_user_info, quietly, register_device, set_logged_in } from './account';
 import { ports } from './base/ports';
 import { start_again, start_went_through } from '../platform/start_again';
@@ -251,6 +251,12 @@ let boot_ready_sent = false;
 // The page is loading again to fetch the start's files afresh: nothing is drawn meanwhile.
 let boot_starting_again = false;
 
+/**
+ * On a slow link, how long Home's first drawing waits at most for the credentials, and then for
+ * its rooms' early read to leave: a slow protected storage or send does not keep Home from drawing.
+ */
+export const HOME_WAITS_FOR_EARLY_READ_MS = 250;
+
 /** The boot sequence, started by "APP_BOOT"; a second "APP_BOOT" cancels it and starts over. */
 export function* boot(): SagaIterator {
   boot_round++;
@@ -407,7 +413,16 @@ function* boot_steps(): SagaIterator {
   // code's lock) comes after them, in order.
   let record: Rec | undefined;
   const first_record = () => start_record({ stored, network, guest_number, signed_in_member, config, store_name_check, language_read });
-  if (signed_out || home_first) {
+  // On a slow link Home's content waits for its rooms' round trip, the start's longest wait: a
+  // signed-in start's early read of them leaves first, with the credentials as soon as they are
+  // read, and Home is drawn while it is out (below), rather than its drawing's slices and its
+  // record's texts holding up each step of the credentials' read and the request's packing.
+  let home_after_early_read = false;
+  if (home_first && early_reads_go()) {
+    const read = (yield race({ creds: call(() => creds_read), late: delay(HOME_WAITS_FOR_EARLY_READ_MS) })) as { creds?: Credentials };
+    home_after_early_read = read.creds !== undefined;
+  }
+  if (signed_out || (home_first && !home_after_early_read)) {
     record = (yield* first_record()) ?? undefined;
     if (record === undefined) return;
     yield call(next_task);
@@ -483,6 +498,17 @@ function* boot_steps(): SagaIterator {
   // The reads the first screen shows (Home's rooms) go now, beside the database's opening, with
   // the session, key and servers just put in place (early_reads.ts).
   if (signed_in_member && !pass_code_lock_first()) start_early_reads();
+  if (home_after_early_read) {
+    // Home's record (its texts) comes while the read leaves; then Home draws, as above.
+    const [, held] = (yield all([call(() => early_reads_left(HOME_WAITS_FOR_EARLY_READ_MS)), call(first_record)])) as [unknown, Rec | null];
+    if (held === null) return;
+    record = held;
+    yield call(next_task);
+    hold_for_first_row();
+    dispatch('APP_INITIALIZATION_DONE', record);
+    boot_ready_sent = true;
+    dispatch('APP_SET_READY');
+  }
   // Home drawn before the read may still be drawing: the rest of the boot (its store changes, and
   // requests that wait for the database anyway) comes once Home is painted, so that none of it
   // starts the drawing over; the early reads go first, their code's download being the longer wait.

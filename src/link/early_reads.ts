@@ -25,7 +25,8 @@ export type EarlyReadBuilder = () => request_object | null;
 /** How an early send ended: its reply handed to the handler, no usable reply, or a session that changed meanwhile. */
 export type EarlyOutcome = 'answered' | 'failed' | 'stale';
 
-export type EarlySender = (request: request_object) => Promise<EarlyOutcome>;
+/** Sends a read; `sent` is called once its body is on its way (before the reply). */
+export type EarlySender = (request: request_object, sent?: () => void) => Promise<EarlyOutcome>;
 
 // The link is slow when a script of the start took this long to come: the database's engine, a
 // larger download, takes longer still, and the read goes at once. On a quick link the engine
@@ -49,6 +50,8 @@ interface EarlyRead {
 
 const builders = new Set<EarlyReadBuilder>();
 const reads = new Map<string, EarlyRead>();
+// The reads whose bodies have not left yet (their code, the credentials' sealing, the packing).
+const leaving = new Set<Promise<void>>();
 let round = 0;
 let send_override: EarlySender | null = null;
 
@@ -58,6 +61,23 @@ export function register_early_read(build: EarlyReadBuilder): void {
 }
 
 const shape_of = (r: request_object): string => `${r.route}\n${stringify_exact(r.data ?? null)}`;
+
+/** Whether a start now would send its early reads (a slow link, and a read registered). */
+export function early_reads_go(slow = slow_link()): boolean {
+  return slow && builders.size > 0;
+}
+
+/** Resolves once every early read out has left (or failed before), or after `limit_ms` all the same. */
+export function early_reads_left(limit_ms: number): Promise<void> {
+  if (leaving.size === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limit_ms);
+    void Promise.all(leaving).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
 
 function slow_link(): boolean {
   if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') return false;
@@ -89,14 +109,24 @@ export function start_early_reads(slow = slow_link()): void {
 
 function go(read: EarlyRead): void {
   const at = round;
+  let left = () => undefined as void;
+  const leave = new Promise<void>((resolve) => (left = resolve));
+  leaving.add(leave);
+  const gone = () => {
+    leaving.delete(leave);
+    left();
+  };
   prefetch_handling(read.request);
   load_sender()
-    .then((send) => send(read.request))
+    .then((send) => send(read.request, gone))
     .catch((e: unknown) => {
       log_file(`an early read could not be sent: ${e instanceof Error ? e.message : String(e)}`, 'lifecycle');
       return 'failed' as const;
     })
-    .then((outcome) => settle(read, outcome, at))
+    .then((outcome) => {
+      gone();
+      settle(read, outcome, at);
+    })
     .catch(() => undefined);
 }
 
@@ -178,6 +208,7 @@ export function early_read_state(uniq: string): EarlyRead['state'] | undefined {
 /** Forgets the armed and sent reads (a reset of the app, tests); a reply still out then changes nothing. */
 export function reset_early_reads(): void {
   round++;
+  leaving.clear();
   for (const read of reads.values()) clearTimeout(read.timer);
   reads.clear();
 }

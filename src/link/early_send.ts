@@ -31,7 +31,7 @@ function through_json(v: unknown): Record<string, unknown> {
   return is_record(back) ? back : {};
 }
 
-export async function send_early(request: request_object): Promise<EarlyOutcome> {
+export async function send_early(request: request_object, sent?: () => void): Promise<EarlyOutcome> {
   const g = global_context;
   const session = g.session_id;
   if (!session) return 'failed';
@@ -44,7 +44,9 @@ export async function send_early(request: request_object): Promise<EarlyOutcome>
   const cipher = cipher_key(request.route);
   const packed = await pack_body(codec, data, false, cipher);
   const seconds = resolve_call_api_timeout(request.timeout ?? link_config().call_api_timeout, request.route) ?? DEFAULT_TIMEOUT_S;
-  const { code, response } = await post_form(codec, url, packed.body as string, cipher, seconds * 1000);
+  const posted = post_form(codec, url, packed.body as string, cipher, seconds * 1000);
+  sent?.();
+  const { code, response } = await posted;
   if (code !== 200 || !is_record(response)) return 'failed';
   if (response.status === 'error' && QUEUE_REASONS.has(response.reason)) return 'failed';
   if (response.set_session_id || response.remove_session_id) return 'failed';

@@ -10,6 +10,8 @@ import { categorized_request } from '../../src/home/logic/rooms_request';
 import { start_sandbox, migrate, must_login, type Behaviour } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
 import { seed_home } from '../../sandbox/world/world_home';
+import { HOME_WAITS_FOR_EARLY_READ_MS } from '../../src/core/boot';
+import { set_secure_backend } from '../../src/platform/secure_store';
 import { boot_app, start_app, turn, until_true, type AppUnderTest } from './app_harness';
 
 // The file's opening waits for the test to let it go.
@@ -117,6 +119,70 @@ describe("Home's rooms on a slow start", () => {
     await until_true(() => received(app!, ROUTE).length === 2 && (rooms_of(app!) ?? []).length > 0);
     expect(queued_routes(app).filter((r) => r === ROUTE)).toHaveLength(1);
     expect(received(app, ROUTE).map((r) => r.session_id)).toEqual([global_context.session_id, global_context.session_id]);
+  });
+
+  // What the app's first drawing comes after: the send's start and its leaving, told by a
+  // sender that stands in for the real one (`leaves`: it says its body is on its way).
+  async function first_drawing_after(app_of: () => Promise<AppUnderTest>, leaves: boolean): Promise<{ order: string[]; waited_ms: number }> {
+    slow_link(true);
+    const order: string[] = [];
+    reset_early_read_setup((_request, sent) => {
+      order.push('send');
+      if (leaves) {
+        sent?.();
+        order.push('left');
+      }
+      return new Promise<EarlyOutcome>(() => undefined);
+    });
+    register_early_read(categorized_request);
+    app = await app_of();
+    const began = performance.now();
+    let waited_ms = -1;
+    const unsubscribe = app.store.subscribe(() => {
+      if (waited_ms < 0 && app!.store.getState().app.ready === true) {
+        waited_ms = performance.now() - began;
+        order.push('drawn');
+      }
+    });
+    await boot_app(app);
+    unsubscribe();
+    return { order, waited_ms };
+  }
+
+  it('Home is first drawn once its rooms have left, so its drawing does not hold up their send', async () => {
+    const { order } = await first_drawing_after(signed_in, true);
+    expect(order).toEqual(['send', 'left', 'drawn']);
+    expect(app!.store.getState().app).toMatchObject({ is_logged_in: true });
+  });
+
+  it('a send that never leaves holds Home back only for a bounded while', async () => {
+    const { order, waited_ms } = await first_drawing_after(signed_in, false);
+    expect(order).toEqual(['send', 'drawn']);
+    expect(waited_ms).toBeGreaterThanOrEqual(HOME_WAITS_FOR_EARLY_READ_MS - 20);
+    expect(waited_ms).toBeLessThan(HOME_WAITS_FOR_EARLY_READ_MS + 2000);
+  });
+
+  it('a protected storage that does not answer holds Home back only for a bounded while, and nothing goes', async () => {
+    const { order } = await first_drawing_after(async () => {
+      const a = await signed_in();
+      set_secure_backend({ ...a.secure, get: () => new Promise<string | null>(() => undefined) });
+      return a;
+    }, true);
+    expect(order).toEqual(['drawn']);
+    expect(app!.store.getState().app).toMatchObject({ is_logged_in: true });
+  });
+
+  it('stored values that say signed in with no session stored: signed out at once, nothing sent', async () => {
+    const { order } = await first_drawing_after(async () => {
+      const a = await signed_in();
+      await a.secure.remove('session_id');
+      return a;
+    }, true);
+    expect(order).toEqual(['drawn']);
+    await until_true(() => app!.types().includes('APP_LOGOUT'));
+    expect(app!.store.getState().app).toMatchObject({ is_logged_in: false });
+    expect(app!.types().filter((t) => t === 'APP_SET_READY')).toHaveLength(1);
+    expect(app!.sb.requests).toEqual([]);
   });
 
   it('on a quick link nothing goes early: Home asks through the queue once the database is open', async () => {
