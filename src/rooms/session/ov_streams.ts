@@ -28,6 +28,9 @@ export function on_connection_created(ov: KalvoOV, event: any): void {
 export async function on_stream_created(ov: KalvoOV, event: any): Promise<void> {
   const stream = event?.stream;
   const session = ov.session;
+  // The own user's stream is a connection of this user from before a rejoin that the server has
+  // not let go of yet: a subscription to it would be a connection nobody lists or ends.
+  if (same_user(read_connection_data(stream?.connection?.data)?.user_id, ov.my_user_id)) return;
   try {
     if (!session) throw new Error('no session');
     const asked = session.subscribeAsync(stream);

@@ -76,8 +76,8 @@ describe('the map of people', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(keys(ov.subscribers)).toEqual([12, 30]);
     expect(ov.subscribers.get(12)).toMatchObject({ connection_id: 'c12b', has_audio: true, has_video: true, is_admin: false });
-    // Received but not listed: the own stream and the platform's account.
-    expect(s.calls.filter((c) => c[0] === 'subscribe')).toHaveLength(6);
+    // The platform's account is received but not listed; the own user's stream is not received.
+    expect(s.calls.filter((c) => c[0] === 'subscribe').map((c) => c[1])).toEqual(['c30', 'c12', 'c99', 'c5', 'c12b']);
     expect(maps.at(-1)).not.toBe(ov.subscribers);
 
     ov.handle_publish(true);
@@ -86,6 +86,22 @@ describe('the map of people', () => {
     expect(list.map((p: { id: number }) => p.id)).toEqual([ME, 12, 30]);
     expect(list[1]).toMatchObject({ name: 'F12 L12', user_id: 12 });
     expect(rig.state().conference.room_publishers).toHaveLength(3);
+  });
+
+  it("after a rejoin, the own stream of before, not yet let go of by the server, gets no connection", async () => {
+    await connected();
+    ov.force_to_rejoin();
+    ov.set_session_again();
+    const s = media.session;
+    s.own = { connectionId: 'own-2', role: 'PUBLISHER', data: JSON.stringify(person(ME)) };
+    ov.init_session('tok-2');
+    await vi.advanceTimersByTimeAsync(0);
+    // the new connection's first list still holds the own old connection and its stream
+    s.emit('streamCreated', { stream: fake_stream('own-1', person(ME)) });
+    s.emit('streamCreated', { stream: fake_stream('c12', person(12)) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.calls.filter((c) => c[0] === 'subscribe').map((c) => c[1])).toEqual(['c12']);
+    expect(keys(ov.subscribers)).toEqual([12]);
   });
 
   it('marks the speakers whose streams the server made before the own connection as there first', async () => {
