@@ -1,8 +1,8 @@
 // The "new_club" sheet: name, club id (checked with the server while typing), type and picture,
-// as the header of the member picker, where the founder picks the people to invite.
+// above the member picker, where the founder picks the people to invite.
 // "CREATE" stays disabled until the server has accepted the id now typed.
 import React, { Suspense, useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { ports } from '../core/base/ports';
 import { CustomText } from '../look/CustomText';
 import { ActiveStatus } from '../ui/ChoiceControls';
@@ -94,8 +94,12 @@ export function NewClubModal(props: { data?: unknown; type?: string; mode?: Them
   return (
     <View testID="new_club_sheet" style={{ flex: 1, backgroundColor: look.c('modal-bg') }}>
       <Header mode={look.mode} title={look.t('NEW_CLUB')} subTitle={look.t('INVITE_TO_CLUB')} closeModal={close} />
-      <Suspense fallback={<ScrollView keyboardShouldPersistTaps="handled">{form}</ScrollView>}>
-        <ListOfContact filterOptions="contacts" type="new_room" listHeader={form} selectedContacts={set_invitees} mode={look.mode} isModal />
+      {/* drawn once, above the picker and not inside its wait: the picker's code coming later
+          must not put new fields in place of the ones being typed in (the focus and the
+          typing went with the old ones) */}
+      {form}
+      <Suspense fallback={<View style={{ flex: 1 }} />}>
+        <ListOfContact filterOptions="contacts" type="new_room" selectedContacts={set_invitees} mode={look.mode} isModal />
       </Suspense>
       <Footer type="new_club" mode={look.mode} verticalButton buttons={[{ text: look.t('CREATE'), variant: disabled ? 'disable' : 'solid', disable: disabled, size: 'large', onPress: create }]} />
     </View>

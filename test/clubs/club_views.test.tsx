@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../src/core/base/global_context';
 import { Club } from '../../src/clubs/ClubTab';
@@ -11,15 +11,20 @@ import { ClubRooms } from '../../src/clubs/ClubProfile';
 import { EN, FA, make_store, render_ui } from '../ui/ui_helpers';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 
-// The member picker drawn at once: its header, and one press that picks two people.
+// The member picker: drawn at once (its header, and one press that picks two people), or, while
+// `picker.code` is set, waiting for its code as the lazy picker does on a sheet's first opening.
+const picker = vi.hoisted(() => ({ code: null as Promise<void> | null }));
 vi.mock('../../src/people', async (load) => {
   const { Pressable, View } = await import('react-native');
-  const Picker = (p: { listHeader?: React.ReactNode; selectedContacts?: (rows: Array<Record<string, unknown>>) => void }) => (
-    <View>
-      {p.listHeader}
-      <Pressable testID="pick_two" onPress={() => p.selectedContacts?.([{ user_id: 41, name: 'Mina' }, { user_id: 42, name: 'Omid' }])} />
-    </View>
-  );
+  const Picker = (p: { listHeader?: React.ReactNode; selectedContacts?: (rows: Array<Record<string, unknown>>) => void }) => {
+    if (picker.code) throw picker.code;
+    return (
+      <View testID="picker">
+        {p.listHeader}
+        <Pressable testID="pick_two" onPress={() => p.selectedContacts?.([{ user_id: 41, name: 'Mina' }, { user_id: 42, name: 'Omid' }])} />
+      </View>
+    );
+  };
   return { ...(await load<object>()), ListOfContact: Picker };
 });
 
@@ -127,6 +132,30 @@ describe('the new club sheet', () => {
     const create = [...container.querySelectorAll<HTMLElement>('[role="button"]')].find((b) => b.textContent === 'Create')!;
     fireEvent.click(create);
     expect(sent.find((r) => r.route === 'create_club')).toMatchObject({ args: { user_ids: [41, 42] } });
+  });
+
+  it('keeps the fields being typed in, and their focus, when the code of the picker comes after the sheet', async () => {
+    let arrive = () => undefined as void;
+    picker.code = new Promise<void>((r) => (arrive = r));
+    try {
+      const store = make_store({ app: app(), club: { check_username: { loading: false, status: 'normal', message: 'ID_CLUB_TIP' } } } as never);
+      (global_context as unknown as Record<string, unknown>).store = store;
+      let container!: HTMLElement;
+      await act(async () => void ({ container } = render_ui(<NewClubModal />, store)));
+      expect(hook(container, 'picker')).toBeNull();
+      const field = hook(container, 'new_club_id') as HTMLInputElement;
+      field.focus();
+      fireEvent.change(field, { target: { value: 'sun-rise' } });
+      picker.code = null;
+      await act(async () => arrive());
+      await waitFor(() => expect(hook(container, 'picker')).not.toBeNull());
+      // the same field, still focused, so what is typed next reaches it
+      expect(hook(container, 'new_club_id')).toBe(field);
+      expect(document.activeElement).toBe(field);
+      expect(field.value).toBe('sun-rise');
+    } finally {
+      picker.code = null;
+    }
   });
 });
 
