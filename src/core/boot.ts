@@ -257,6 +257,15 @@ let boot_starting_again = false;
  */
 export const HOME_WAITS_FOR_EARLY_READ_MS = 250;
 
+/** The first screen draws: the boot's record is in and the app is ready. */
+function first_screen_ready(record: Rec, tabs: boolean): void {
+  // the tabs come: their side work waits for the chat list's first row as well as the first screen
+  if (tabs) hold_for_first_row();
+  dispatch('APP_INITIALIZATION_DONE', record);
+  boot_ready_sent = true;
+  dispatch('APP_SET_READY');
+}
+
 /** The boot sequence, started by "APP_BOOT"; a second "APP_BOOT" cancels it and starts over. */
 export function* boot(): SagaIterator {
   boot_round++;
@@ -426,11 +435,7 @@ function* boot_steps(): SagaIterator {
     record = (yield* first_record()) ?? undefined;
     if (record === undefined) return;
     yield call(next_task);
-    // the tabs come: their side work waits for the chat list's first row as well as the first screen
-    if (home_first) hold_for_first_row();
-    dispatch('APP_INITIALIZATION_DONE', record);
-    boot_ready_sent = true;
-    dispatch('APP_SET_READY');
+    first_screen_ready(record, home_first);
     // What follows (the credentials, the database, the first requests) shows nothing on the
     // slides: it waits for their paint rather than take the page from their first drawing.
     // Home's rooms go first and wait for nothing (below).
@@ -504,10 +509,7 @@ function* boot_steps(): SagaIterator {
     if (held === null) return;
     record = held;
     yield call(next_task);
-    hold_for_first_row();
-    dispatch('APP_INITIALIZATION_DONE', record);
-    boot_ready_sent = true;
-    dispatch('APP_SET_READY');
+    first_screen_ready(record, true);
   }
   // Home drawn before the read may still be drawing: the rest of the boot (its store changes, and
   // requests that wait for the database anyway) comes once Home is painted, so that none of it
