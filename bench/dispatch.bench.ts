@@ -3,7 +3,7 @@
 // one update rule and no middleware.
 import type { TypedAction } from '../src/state/action_types';
 import { legacy_createStore } from 'redux';
-import { create_app_store } from '../src/state/store';
+import { create_app_store, preload_store_tasks } from '../src/state/store';
 import { fastest_in_turns, ratio, type BenchResult } from './harness';
 
 const DISPATCHES = 100_000;
@@ -15,6 +15,8 @@ function dispatch_many(dispatch: (action: { type: string }) => unknown): void {
 }
 
 export default async function (): Promise<BenchResult[]> {
+  // the tasks run from the store's making, as in the app once their code has come
+  await preload_store_tasks();
   const app_store = create_app_store({ publish: false });
   const bare = legacy_createStore((state: Record<string, unknown> = {}) => state);
   const app_dispatch = (action: { type: string }) => app_store.dispatch(action as TypedAction);

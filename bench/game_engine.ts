@@ -4,7 +4,7 @@
 import { takeEvery } from 'redux-saga/effects';
 import { global_context } from '../src/core/base/global_context';
 import { provide } from '../src/core/base/ports';
-import { create_app_store, type AppStore } from '../src/state/store';
+import { create_app_store, preload_store_tasks, type AppStore } from '../src/state/store';
 import { load_all_slice_rules } from '../src/state/lazy_slices';
 import { tokens_en } from '../src/look/tokens_en';
 import { game_tokens_en } from '../src/look/game_tokens_en';
@@ -38,6 +38,8 @@ export async function engine_room(info: Rec): Promise<EngineContext> {
 export async function engine_against_dispatch(game: string, players: number, info: Rec, messages: readonly Rec[], play: () => void): Promise<BenchResult> {
   // the actions one game sends, as the baseline replays them
   const sent: Rec[] = [];
+  // the stores' tasks run from their making, as in the app once their code has come
+  await preload_store_tasks();
   const recording = game_store(info, sent);
   global_context.store = recording;
   const start = sent.length;

@@ -95,7 +95,7 @@ export function silence_console(target: Partial<Record<(typeof CONSOLE_METHODS)[
   for (const name of CONSOLE_METHODS) (target as Rec)[name] = () => undefined;
 }
 
-/** What loading the root module does, in order: the app's seams, the store (and its root task), no console output, the crash reporter. */
+/** What loading the root module does, in order: the app's seams, the store (its root task once its code has come), no console output, the crash reporter. */
 export function start_root_module(): AppStore {
   // The seams first: the root task the store starts already reports its failures to the log.
   wire_app();

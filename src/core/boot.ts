@@ -1,10 +1,8 @@
 // The boot that turns a fresh process into a ready app: configuration, stored settings and
 // credentials, the local database and the server-driven settings into the global context and
 // the app slice, then the first requests; and the commands that change the transport key and
-// the language. The lifecycle task (lifecycle_task.ts) runs it.
+// the language. "APP_BOOT" starts it at once (boot_command.ts); the lifecycle task runs the commands.
 import { is_record } from './base/values';
-import type { SagaIterator } from 'redux-saga';
-import { all, call, cancelled, delay, race } from 'redux-saga/effects';
 import { GlobalConfig } from './base/config';
 import { global_context, global_context_defaults, type GlobalContext } from './base/global_context';
 import { log_file } from './base/log';
@@ -266,16 +264,33 @@ function first_screen_ready(record: Rec, tabs: boolean): void {
   dispatch('APP_SET_READY');
 }
 
-/** The boot sequence, started by "APP_BOOT"; a second "APP_BOOT" cancels it and starts over. */
-export function* boot(): SagaIterator {
+// A boot that a later one started over: it stops at its next wait, sending nothing more.
+class BootStartedOver extends Error {}
+let boot_run = 0;
+
+/** Waits for `value`, then stops the boot when a later one has started meanwhile. */
+type BootWait = <T>(value: T | Promise<T>) => Promise<T>;
+
+/** The boot sequence, started by "APP_BOOT"; a second "APP_BOOT" stops it at its next wait and starts over. */
+export async function boot(): Promise<void> {
+  const run = ++boot_run;
   boot_round++;
   boot_ready_sent = false;
   boot_starting_again = false;
+  const wait: BootWait = async (value) => {
+    const v = await value;
+    if (run !== boot_run) throw new BootStartedOver();
+    return v;
+  };
+  let over = false;
   try {
-    yield* boot_steps();
+    await boot_steps(wait);
+  } catch (e) {
+    if (!(e instanceof BootStartedOver)) throw e;
+    over = true;
   } finally {
     // Whatever failed on the way, the app draws: a boot that cannot finish never leaves a blank screen.
-    if (!boot_ready_sent && !boot_starting_again && !((yield cancelled()) as boolean)) {
+    if (!over && run === boot_run && !boot_ready_sent && !boot_starting_again) {
       boot_ready_sent = true;
       dispatch('APP_SET_READY');
     }
@@ -318,14 +333,15 @@ interface RecordInputs {
 }
 
 /** What the first screen is drawn with, all from stored values; null when the page loads again instead. */
-function* start_record(inputs: RecordInputs): SagaIterator<Rec | null> {
+async function start_record(inputs: RecordInputs, wait: BootWait): Promise<Rec | null> {
   const { stored, network, config } = inputs;
   // The store-name check normally ends before this; the auto-update default depends on it.
-  yield call(() => inputs.store_name_check);
+  await wait(inputs.store_name_check);
   let start_language: Awaited<ReturnType<typeof choose_start_language>>;
   try {
-    start_language = (yield call(() => inputs.language_read)) as Awaited<ReturnType<typeof choose_start_language>>;
+    start_language = await wait(inputs.language_read);
   } catch (e) {
+    if (e instanceof BootStartedOver) throw e;
     // Without its texts the start cannot draw its screens, and a signed-in one would fall to the
     // signed-out screens: the texts' file was lost on its way, and the page fetches it again.
     if (start_again()) {
@@ -351,13 +367,13 @@ function* start_record(inputs: RecordInputs): SagaIterator<Rec | null> {
   return record;
 }
 
-function* boot_steps(): SagaIterator {
+async function boot_steps(wait: BootWait): Promise<void> {
   // The engine loads beside the reads below; the file itself opens once the session is known.
   start_database_engine();
   const g = global_context;
   reset_request_counter();
   const config = ports.device.config() ?? GlobalConfig;
-  if (config.clean_storage) yield call(() => kv.clear().catch(ignore));
+  if (config.clean_storage) await wait(kv.clear().catch(ignore));
   g.config = config;
   // Side steps that never hold up the boot.
   void (async () => {
@@ -378,8 +394,8 @@ function* boot_steps(): SagaIterator {
   // own, each value unsealed): a start the stored values say is signed out draws before it.
   const creds_read = read_credentials();
   creds_read.catch(ignore);
-  const stored = (yield call(read_stored_values)) as Map<string, string | null>;
-  const network = (yield call(() => network_read)) as Rec;
+  const stored = await wait(read_stored_values());
+  const network = (await wait(network_read)) as Rec;
   const has = (key: string) => stored.get(key) != null;
   const guest_number = stored_guest_number(stored.get('is_guest'));
   const is_guest_account = !!guest_number;
@@ -401,7 +417,7 @@ function* boot_steps(): SagaIterator {
   dispatch('APP_SET_SHOW_INTRO', !has('has_seen_intro'));
 
   // What the context holds from stored values and the device is in place before any screen draws.
-  const facts = (yield call(() => facts_read)) as Awaited<ReturnType<typeof device_facts>>;
+  const facts = await wait(facts_read);
   const recent = parse_json(stored.get('recently_mafia_sticker'));
   Object.assign(g, start_values(), {
     recently_games_stikers: Array.isArray(recent) ? recent : [],
@@ -421,27 +437,30 @@ function* boot_steps(): SagaIterator {
   // the credentials (the requests, which wait for the database opened below, the key, the pass
   // code's lock) comes after them, in order.
   let record: Rec | undefined;
-  const first_record = () => start_record({ stored, network, guest_number, signed_in_member, config, store_name_check, language_read });
+  const first_record = () => start_record({ stored, network, guest_number, signed_in_member, config, store_name_check, language_read }, wait);
   // On a slow link Home's content waits for its rooms' round trip, the start's longest wait: a
   // signed-in start's early read of them leaves first, with the credentials as soon as they are
   // read, and Home is drawn while it is out (below), rather than its drawing's slices and its
   // record's texts holding up each step of the credentials' read and the request's packing.
   let home_after_early_read = false;
   if (home_first && early_reads_go()) {
-    const read = (yield race({ creds: call(() => creds_read), late: delay(HOME_WAITS_FOR_EARLY_READ_MS) })) as { creds?: Credentials };
+    let late: ReturnType<typeof setTimeout> | undefined;
+    const read = await wait(
+      Promise.race([creds_read.then((creds) => ({ creds })), new Promise<{ creds?: Credentials }>((resolve) => (late = setTimeout(() => resolve({}), HOME_WAITS_FOR_EARLY_READ_MS)))]).finally(() => clearTimeout(late)),
+    );
     home_after_early_read = read.creds !== undefined;
   }
   if (signed_out || (home_first && !home_after_early_read)) {
-    record = (yield* first_record()) ?? undefined;
+    record = (await first_record()) ?? undefined;
     if (record === undefined) return;
-    yield call(next_task);
+    await wait(next_task());
     first_screen_ready(record, home_first);
     // What follows (the credentials, the database, the first requests) shows nothing on the
     // slides: it waits for their paint rather than take the page from their first drawing.
     // Home's rooms go first and wait for nothing (below).
-    if (signed_out) yield call(() => own_screen_paint());
+    if (signed_out) await wait(own_screen_paint());
   }
-  const creds = (yield call(() => creds_read)) as Credentials;
+  const creds = await wait(creds_read);
   // Stored values that say signed in, with no session stored (lost, or never moved in): the
   // device signs out now, as a "must_login" answer would have it, and nothing is sent first.
   const session_lost = signed_in_member && creds.session_id === null;
@@ -472,7 +491,7 @@ function* boot_steps(): SagaIterator {
     log_file('boot: signed in by the stored values, but no session is stored: signing out', 'boot');
     set_logged_in(false);
     if (record === undefined) {
-      record = (yield* first_record()) ?? undefined;
+      record = (await first_record()) ?? undefined;
       if (record === undefined) return;
       dispatch('APP_INITIALIZATION_DONE', { ...record, is_logged_in: false });
     } else dispatch('APP_LOGGED_OUT');
@@ -505,16 +524,16 @@ function* boot_steps(): SagaIterator {
   if (signed_in_member && !pass_code_lock_first()) start_early_reads();
   if (home_after_early_read) {
     // Home's record (its texts) comes while the read leaves; then Home draws, as above.
-    const [, held] = (yield all([call(() => early_reads_left(HOME_WAITS_FOR_EARLY_READ_MS)), call(first_record)])) as [unknown, Rec | null];
+    const [, held] = await wait(Promise.all([early_reads_left(HOME_WAITS_FOR_EARLY_READ_MS), first_record()]));
     if (held === null) return;
     record = held;
-    yield call(next_task);
+    await wait(next_task());
     first_screen_ready(record, true);
   }
   // Home drawn before the read may still be drawing: the rest of the boot (its store changes, and
   // requests that wait for the database anyway) comes once Home is painted, so that none of it
   // starts the drawing over; the early reads go first, their code's download being the longer wait.
-  if (home_first && !is_locked()) yield call(screen_paint);
+  if (home_first && !is_locked()) await wait(screen_paint());
 
   ports.requests.call_api({ route: 'get_file_servers', data: { target: 'kalvo' }, callback_action: 'get_file_servers' });
 
@@ -527,7 +546,7 @@ function* boot_steps(): SagaIterator {
   set_test_user(typeof phone === 'string' ? is_test_account_number(phone) : false);
   if (user_info === undefined && g.is_logged_in) {
     user_info = {};
-    const stamps = parse_json(yield call(() => kv.get('last_edit_time').catch(() => null)));
+    const stamps = parse_json(await wait(kv.get('last_edit_time').catch(() => null)));
     ports.requests.call_api({ route: 'get_me', callback_action: 'launch_account', args: { last_edit_time: stamps, route: 'boot' } });
   }
   if (g.is_logged_in) {
@@ -540,13 +559,13 @@ function* boot_steps(): SagaIterator {
   }
 
   if (record === undefined) {
-    record = (yield* first_record()) ?? undefined;
+    record = (await first_record()) ?? undefined;
     if (record === undefined) return;
     if (user_info !== undefined) record.user_info = user_info;
     void quietly(() => ports.notifications.register_notification());
     // The reads and requests above are one task; the app's first drawing, which the record below
     // sets off, is one of its own: together they were one long task the page could not answer in.
-    yield call(next_task);
+    await wait(next_task());
     dispatch('APP_INITIALIZATION_DONE', record);
   } else {
     void quietly(() => ports.notifications.register_notification());
@@ -564,10 +583,11 @@ function* boot_steps(): SagaIterator {
   }
   if (!g.is_logged_in && !has('bucket_id')) {
     try {
-      const uuid = (yield call(get_unique_id)) as string;
+      const uuid = await wait(get_unique_id());
       ports.requests.call_api({ route: 'get_bucket_id', data: { uuid }, callback_action: 'get_bucket_id_callback' });
-    } catch {
+    } catch (e) {
       // no device id: asked for again at the next start
+      if (e instanceof BootStartedOver) throw e;
     }
   }
   start_went_through();

@@ -1,7 +1,7 @@
-// What the platform runs when it loads the app, in this order: the root module (the store and
-// its root task, no console output, the crash reporter), the notification listeners and the
-// background push handler, the root component registered as "kalvo", the playback service; then
-// the boot and the root's drawing.
+// What the platform runs when it loads the app, in this order: the root module (the store, whose
+// tasks come once the start's content is painted; no console output, the crash reporter), the
+// notification listeners and the background push handler, the root component registered as
+// "kalvo", the playback service; then the boot and the root's drawing.
 import { AppRegistry } from 'react-native';
 import { AppWrapper, app_store, start_boot_early, start_root_module } from './app_root';
 import { register_playback_service } from './crash_report';
@@ -21,7 +21,7 @@ start_database_engine();
 hold_until_first_draw();
 
 // On a slow phone a signed-in start's modules' evaluation, the features' installs, the root
-// module's set-up (the store and its root task), the early asks for the start's files and the
+// module's set-up (the store), the early asks for the start's files and the
 // boot's first steps with the root's drawing are each a long step: each runs in a task of its
 // own, so the page answers between them. A signed-out start's steps are shorter and its first
 // content waits for them all: they run at once, as before, since what the page would answer

@@ -3,19 +3,14 @@
 // the code (bounded tries), then the held actions and every later one reach the real task in
 // the order they were dispatched. A fetch that fails every try keeps what is held, and the
 // next action tries again. The real task runs as it would at boot: its own takes, selects and
-// puts, against the same store.
+// puts, against the same store. The running part (first_use_run.ts) comes with the store's tasks.
+import type { SagaIterator } from 'redux-saga';
 import type { SagaRun } from './base/ports';
-import { buffers, runSaga, stdChannel, type Channel, type SagaIterator, type Task } from 'redux-saga';
-import { actionChannel, call, cancelled, flush, race, take } from 'redux-saga/effects';
-import { global_context, type ContextAction, type ContextStore } from './base/global_context';
-import { load_chunk } from './base/load_chunk';
-import { load_start_rules, settled_reads, start_rules_pending } from '../state/lazy_slices';
+import { global_context, type ContextStore } from './base/global_context';
+import { on_first_call } from './base/load_chunk';
+import { later_code } from './base/later_task';
 
-type Action = ContextAction & { type: string };
 type RealTask<A extends unknown[]> = (...args: A) => SagaRun;
-
-/** The held actions' buffer grows as needed: none is ever dropped. */
-const HELD_BUFFER = 16;
 
 export interface FirstUseTaskOptions {
   /** A fetch that failed every try (the actions stay held). */
@@ -35,65 +30,40 @@ export interface FirstUseTask<A extends unknown[]> {
   loaded(): boolean;
 }
 
+/** One first-use task's own record, kept across its restarts. */
+export interface FirstUseState {
+  types: readonly string[];
+  fetch: () => Promise<(...args: unknown[]) => SagaRun>;
+  report: (error: unknown) => void;
+  store_of: () => ContextStore | undefined;
+  not_before?: () => Promise<unknown>;
+  real: ((...args: unknown[]) => SagaRun) | null;
+  waited: boolean;
+}
+
+// The running part comes with the store's tasks, which wait for it.
+const run_code = later_code(on_first_call(() => import('./first_use_run')));
+
 /**
  * `types` must name every action the real task takes (it sees no other), plus any that
  * should first bring it in.
  */
 export function first_use_task<A extends unknown[]>(types: readonly string[], fetch: () => Promise<RealTask<A>>, options: FirstUseTaskOptions = {}): FirstUseTask<A> {
-  const report = options.report ?? (() => undefined);
-  const store_of = options.store ?? (() => global_context.store);
-  const not_before = options.not_before;
-  let real: RealTask<A> | null = null;
-  let waited = false;
-
-  function* forward(from: Channel<Action>, to: ReturnType<typeof stdChannel>): SagaIterator {
-    for (;;) to.put((yield take(from)) as Action);
-  }
-
-  const task = function* first_use(...args: A): SagaIterator {
-    // Known before anything is held, so a missing store never swallows an action.
-    const store = store_of();
-    if (!store) throw new Error('a first-use task started without a store');
-    const actions: Channel<Action> = yield actionChannel([...types], buffers.expanding<Action>(HELD_BUFFER));
-    const held: Action[] = [];
-    while (!real) {
-      held.push(yield take(actions));
-      if (not_before && !waited) {
-        yield call(() => not_before().catch(() => undefined));
-        waited = true;
-      }
-      try {
-        real = yield call(load_chunk, fetch);
-      } catch (error) {
-        report(error);
-        // What came while the tries ran waits too; only a new action tries again.
-        held.push(...((yield flush(actions)) as Action[]));
-      }
-    }
-    // The start slices' rules, once asked for, are in place before the task acts on those slices
-    // and reads them; the held actions wait meanwhile.
-    if (start_rules_pending()) yield call(load_start_rules);
-    const inbox = stdChannel();
-    const running: Task = runSaga(
-      {
-        channel: inbox,
-        dispatch: (action: Action) => store.dispatch(action),
-        getState: () => store.getState(),
-        effectMiddlewares: [settled_reads(() => store.getState())],
-        // Its failure reaches the caller through the race below (the root restarts it).
-        onError: () => undefined,
-      },
-      real,
-      ...args,
-    );
-    for (const action of held) inbox.put(action);
-    try {
-      yield race({ ended: call(() => running.toPromise()), forwarding: call(forward, actions, inbox) });
-    } finally {
-      if ((yield cancelled()) && running.isRunning()) running.cancel();
-      actions.close();
-    }
-  } as FirstUseTask<A>;
-  task.loaded = () => real !== null;
+  const own: FirstUseState = {
+    types,
+    fetch: fetch as FirstUseState['fetch'],
+    report: options.report ?? (() => undefined),
+    store_of: options.store ?? (() => global_context.store),
+    not_before: options.not_before,
+    real: null,
+    waited: false,
+  };
+  // a saga may wait on a promise, which the saga type does not name
+  const task = function* first_use(...args: A): SagaRun {
+    // here with the store's tasks, unless its fetch failed while the others came
+    const m = run_code.now() ?? ((yield run_code.load()) as typeof import('./first_use_run'));
+    return yield* m.run_first_use(own, args);
+  } as unknown as FirstUseTask<A>;
+  task.loaded = () => own.real !== null;
   return task;
 }

@@ -1,5 +1,5 @@
 // The core's own providers: navigation, links, the boot's device facts, updates, the log of
-// failed tasks and the lifecycle task. Called by the wiring, after the link and the replies.
+// failed tasks, the boot and the lifecycle task. Called by the wiring, after the link and the replies.
 import { GlobalConfig } from './base/config';
 import { deployment } from './base/deployment';
 import { must_update, reload_app, show_store_rating_modal } from './housekeeping';
@@ -12,7 +12,11 @@ import { hide_splash } from '../platform/device';
 import { global_context } from './base/global_context';
 import { release_link_guard } from './links/link_guard';
 import { on_first_call } from './base/load_chunk';
-import { lifecycle_task } from './lifecycle_task';
+import { later_task } from './base/later_task';
+import { boot_at_once } from './boot_command';
+
+// The lifecycle task's code comes with the store's tasks.
+const lifecycle_code = on_first_call(() => import('./lifecycle_task'));
 
 /** The log line of a failed feature task; the log module masks any secret in the error. */
 export function task_failure_line(name: string, error: unknown, restarting: boolean): string {
@@ -55,5 +59,6 @@ export function install(): void {
   // The browser's animation engine is always there, so the newer drawings (search box, top banner) are used.
   provide('kit', { use_reanimated: () => true });
   provide('reports', { task_failure: (name, error, restarting) => log_file(task_failure_line(name, error, restarting), 'tasks') });
-  provide('tasks', { boot_task: lifecycle_task });
+  provide('commands', { at_once: boot_at_once });
+  provide('tasks', { boot_task: later_task(lifecycle_code, (m) => m.lifecycle_task) });
 }

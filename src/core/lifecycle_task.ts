@@ -1,5 +1,6 @@
-// The boot and account lifecycle task: the 2000 ms loop of sync and housekeeping, and the
-// commands it takes (boot, sign-in, launch, logout, key, language, reset, broker, products),
+// The account lifecycle task: the 2000 ms loop of sync and housekeeping, and the commands it
+// takes (sign-in, launch, logout, key, language, reset, broker, products; the boot starts at once,
+// boot_command.ts),
 // the latest of each type running, a failure ending only that command.
 import type { SagaIterator, Task } from 'redux-saga';
 import { actionChannel, call, cancel, delay, fork, take } from 'redux-saga/effects';
@@ -10,7 +11,7 @@ import { housekeeping_tick, clear_reset_app } from './housekeeping';
 import { init_products, note_sign_out } from './account';
 import { on_first_call } from './base/load_chunk';
 import { first_paint } from './base/first_draw';
-import { boot, language_change, load_chats, set_encryption_key } from './boot';
+import { language_change, load_chats, set_encryption_key } from './boot';
 
 const ignore = () => undefined;
 
@@ -69,14 +70,6 @@ function guarded(name: string, run: (payload: any, action: Command) => unknown):
   };
 }
 
-function* boot_command(): SagaIterator {
-  try {
-    yield call(boot);
-  } catch (e) {
-    log_file(`lifecycle: boot failed: ${e instanceof Error ? e.message : String(e)}`, 'lifecycle');
-  }
-}
-
 function* edit_stamp_updates(): SagaIterator {
   const channel = yield actionChannel('APP_UPDATE_LAST_EDIT_TIME');
   for (;;) {
@@ -104,7 +97,7 @@ export function* latest_by_type(table: Record<string, (action: Command) => unkno
   }
 }
 
-/** The boot and account lifecycle task: the first of the root task's feature tasks. */
+/** The account lifecycle task: the first of the root task's feature tasks. */
 export function* lifecycle_task(): SagaIterator {
   void first_paint()
     .then(() => commands.load())
@@ -112,7 +105,6 @@ export function* lifecycle_task(): SagaIterator {
   yield fork(routines);
   yield fork(edit_stamp_updates);
   yield fork(latest_by_type, {
-    APP_BOOT: boot_command,
     APP_AFTER_LOGIN: guarded('after_login', async (p) => (await account_commands()).after_login(p, load_chats)),
     APP_AFTER_PRELIMINARY_REGISTER: guarded('after_preliminary_register', async (p) => (await account_commands()).after_preliminary_register(p)),
     APP_LAUNCH_ACCOUNT: guarded('launch_account', async (_p, action) => (await account_commands()).launch_account(action)),

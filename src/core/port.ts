@@ -1,4 +1,4 @@
-// The ports the core provides itself: the device facts, updates, the kit's choice and task failures.
+// The ports the core provides itself: the device facts, updates, the kit's choice, task failures and the commands run at once.
 // The base's ports.ts assembles these interfaces and the defaults beside them; the provider fills them with provide().
 import type { GlobalConfigRecord } from './base/config';
 import { get_advertising_id, get_initial_url, open_payment_page, open_url } from '../platform/device';
@@ -45,6 +45,14 @@ export interface ReportsPort {
   task_failure(name: string, error: unknown, restarting: boolean): void;
 }
 
+export interface CommandsPort {
+  /**
+   * Told of every action once it has passed the slices and gone to the tasks (or been held for
+   * them): what starts at once, before the tasks' code has come (the boot).
+   */
+  at_once(action: { type: string; payload?: unknown }): void;
+}
+
 export function updates_defaults(): UpdatesPort {
   return { check_update: () => false, restart_app: nothing, must_update: () => false, show_store_rating_modal: nothing };
 }
@@ -77,4 +85,8 @@ export function kit_defaults(): KitPort {
 
 export function reports_defaults(): ReportsPort {
   return { task_failure: nothing };
+}
+
+export function commands_defaults(): CommandsPort {
+  return { at_once: nothing };
 }

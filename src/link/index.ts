@@ -7,9 +7,10 @@ import { call_api } from './call_api';
 import { mark_name_unchecked } from './unchecked_names';
 import { file_lookup } from './file_servers';
 import { local_files } from './local_files';
-import { queue_runner_task } from './wire_door';
 import type { request_object } from './request_object';
 import { on_first_call } from '../core/base/load_chunk';
+import { fetch_beside_tasks, later_task } from '../core/base/later_task';
+import { load_wire } from './wire_door';
 import { log_file } from '../core/base/log';
 import { sync } from './sync';
 
@@ -59,6 +60,10 @@ export function queue_request(request: request_object): boolean {
 }
 
 // The reward popups of the live push come with the first of them.
+// The queue runner's code comes with the store's tasks; the queue's own code, which the runner asks
+// for as it starts, is asked for beside it rather than once it has come (the runner retries it).
+const queue_runner_code = on_first_call(() => import('./queue_runner_task'));
+
 const rewards = on_first_call(
   () => import('./live_rewards'),
   (error) => log_file(`the reward popups could not be fetched: ${String(error)}`, 'lifecycle'),
@@ -80,7 +85,8 @@ export function install(): void {
     open_medal_modal: (medal) => rewards.fire((m) => m.reward_defaults.open_medal_modal(medal)),
     open_bot_banner: (sender) => rewards.fire((m) => m.reward_defaults.open_bot_banner(sender)),
   });
-  provide('tasks', { queue_runner_task });
+  provide('tasks', { queue_runner_task: later_task(queue_runner_code, (m) => m.queue_runner_task) });
+  fetch_beside_tasks(load_wire);
 }
 
 /** Fetches the parts loaded on first call now (tests that call the ports synchronously). */

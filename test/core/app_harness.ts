@@ -7,6 +7,7 @@ import { global_context, reset_global_context } from '../../src/core/base/global
 import { create_app_store, type AppStore } from '../../src/state/store';
 import { feature_tasks, root } from '../../src/state/root_task';
 import { lifecycle_task } from '../../src/core/lifecycle_task';
+import { boot_at_once } from '../../src/core/boot_command';
 import { provide } from '../../src/core/base/ports';
 import { reset_boot } from '../../src/core/boot';
 import { reset_housekeeping } from '../../src/core/housekeeping';
@@ -122,6 +123,7 @@ export async function start_app(opts: AppOptions = {}): Promise<AppUnderTest> {
   provide_by_name({ config: () => config, check_epoch: async () => false });
   // The lifecycle task is the core's (its install needs the navigator, which these runs have not).
   provide('tasks', { boot_task: lifecycle_task });
+  provide('commands', { at_once: boot_at_once });
   // A reset still running from an earlier app of the file is not counted for this one.
   provide_by_name({ restart_app: () => void (current === app && (app.restarts += 1)) });
   current = app;

@@ -56,6 +56,21 @@ describe('a clean first start', () => {
     expect(app.routes()).not.toContain(SYNC_ROUTE);
   });
 
+  it('a second boot stops the first at its next wait and starts over: the start is decided, drawn and asked for once', async () => {
+    app = await start_app();
+    app.store.dispatch({ type: 'APP_BOOT', payload: { intentArgs: { round: 1 } } });
+    app.store.dispatch({ type: 'APP_BOOT', payload: { intentArgs: { round: 2 } } });
+    await until_true(() => requested(app!).some(([route]) => route === 'get_bucket_id'));
+    await sleep(50);
+    const types = boot_types(app);
+    expect(types.slice(0, types.indexOf('APP_SET_ENCRYPTION_KEY') + 1)).toEqual(['APP_BOOT', 'APP_BOOT', 'APP_SET_SHOW_INTRO', 'APP_INITIALIZATION_DONE', 'APP_SET_READY', 'APP_SET_ENCRYPTION_KEY']);
+    for (const once of ['APP_SET_SHOW_INTRO', 'APP_INITIALIZATION_DONE', 'APP_SET_READY']) expect(types.filter((t) => t === once), once).toHaveLength(1);
+    expect(requested(app).filter(([route]) => route === 'get_file_servers' || route === 'get_bucket_id')).toEqual([
+      ['get_file_servers', 'get_file_servers'],
+      ['get_bucket_id', 'get_bucket_id_callback'],
+    ]);
+  });
+
   it('a "must_login" answer on a device that holds no account neither restarts it nor resets a sign-in under way', async () => {
     app = await start_app();
     app.sb.script('get_file_servers', { reply: { status: 'error', reason: 'must_login' } });

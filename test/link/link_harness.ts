@@ -7,7 +7,8 @@ import { global_context, reset_global_context } from '../../src/core/base/global
 import { close_database, executeDB, open_database } from '../../src/link/db/execute_db';
 import { memory_kv, set_kv_backend } from '../../src/platform/kv';
 import { reset_queue_runner } from '../../src/link/queue_runner';
-import { load_wire, queue_runner_task } from '../../src/link/wire_door';
+import { load_wire } from '../../src/link/wire_door';
+import { queue_runner_task } from '../../src/link/queue_runner_task';
 import { reset_request_ids } from '../../src/link/call_api';
 import { reset_queue_state } from '../../src/link/queue_state';
 import { get_free_websockets, reset_servers } from '../../src/link/socket_pool';

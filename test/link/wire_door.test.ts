@@ -39,7 +39,7 @@ describe('the request queue\'s code fetched after the start', () => {
     vi.useFakeTimers();
     fetches.failing = 3;
     hold_until_first_draw();
-    const { queue_runner_task, WIRE_RETRY_PAUSES_MS } = await import('../../src/link/wire_door');
+    const { queue_runner_task, WIRE_RETRY_PAUSES_MS } = await import('../../src/link/queue_runner_task');
     const saga = createSagaMiddleware();
     const store = createStore((s: unknown = {}) => s, applyMiddleware(saga));
     saga.run(queue_runner_task);

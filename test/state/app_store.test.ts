@@ -139,3 +139,58 @@ describe('feature task failures', () => {
     expect(finished).toBe(true);
   });
 });
+
+describe('the tasks\' code, fetched once the start\'s content is painted', () => {
+  // A store module of its own, whose tasks' code has not come yet (the test setup fetches it ahead).
+  async function fresh() {
+    vi.resetModules();
+    const draw = await import('../../src/core/base/first_draw');
+    const made = await import('../../src/state/store');
+    return { draw, made };
+  }
+  const until = async (check: () => boolean) => {
+    for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  };
+
+  it('holds every action until the tasks run, then hands them on in order: a take begun after an action came still sees it', async () => {
+    const { draw, made } = await fresh();
+    draw.hold_until_first_draw();
+    const seen: Array<[string, unknown, boolean]> = [];
+    const store = made.create_app_store({
+      publish: false,
+      root: () => root([
+        { name: 'log', task: function* (): SagaIterator {
+          for (;;) {
+            const action: { type: string; payload?: unknown } = yield take(['AT_START', 'GO', 'APP_SET_READY', 'AFTER']);
+            // a held action is read against the state as it is when it is handed on
+            const state: RootState = yield select();
+            seen.push([action.type, action.payload, state.app.ready]);
+          }
+        } },
+        { name: 'starter', task: function* (): SagaIterator { yield put({ type: 'AT_START' } as never); } },
+      ]),
+    });
+    stores.push(store as AppStore);
+    store.dispatch({ type: 'GO', payload: 1 } as never);
+    store.dispatch({ type: 'APP_SET_READY' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seen).toEqual([]);
+    draw.first_screen_drawn();
+    draw.first_screen_painted();
+    await until(() => seen.length >= 3);
+    store.dispatch({ type: 'AFTER' } as never);
+    expect(seen).toEqual([['AT_START', undefined, true], ['GO', 1, true], ['APP_SET_READY', undefined, true], ['AFTER', undefined, true]]);
+    draw.reset_first_draw();
+  });
+
+  it('a root task cancelled before its code came never starts', async () => {
+    const { made } = await fresh();
+    let started = false;
+    const store = made.create_app_store({ publish: false, root: function* (): SagaIterator { started = true; yield take('NEVER'); } });
+    store.root_task.cancel();
+    await made.preload_store_tasks();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(started).toBe(false);
+    expect(store.root_task.isRunning()).toBe(false);
+  });
+});

@@ -28,6 +28,7 @@
 // ads            services/ads/port.ts; services/ads (ad slots in lists)
 // kit            core/port.ts; core (the UI kit's animation engine choice)
 // reports        core/port.ts; core (failed feature tasks to the log)
+// commands       core/port.ts; core (the boot, started at once on its action)
 // sound          media/port.ts; media/ (short sounds)
 // calls          calls/port.ts; calls/ (starting a call, the incoming-call permissions prompt)
 // views          here; Navbar, ImageLoader: media/; CallScreen, RoomMediaSession: calls/; KalvoRoomWrapper: rooms/; GamesList:
@@ -47,7 +48,7 @@ import { calls_defaults, type CallsPort } from '../../calls/port';
 import { chat_list_defaults, messaging_defaults, type ChatListPort, type MessagingPort } from '../../chat/port';
 import { links_defaults, type LinksPort } from '../links/port';
 import { navigation_defaults, type NavigationPort } from '../navigation/port';
-import { device_defaults, kit_defaults, reports_defaults, updates_defaults, type DevicePort, type KitPort, type ReportsPort, type UpdatesPort } from '../port';
+import { commands_defaults, device_defaults, kit_defaults, reports_defaults, updates_defaults, type CommandsPort, type DevicePort, type KitPort, type ReportsPort, type UpdatesPort } from '../port';
 import { games_defaults, type GamesPort } from '../../games/port';
 import { files_defaults, requests_defaults, rewards_defaults, type FilesPort, type RequestsPort, type RewardsPort } from '../../link/port';
 import { sound_defaults, type SoundPort } from '../../media/port';
@@ -63,7 +64,7 @@ export type { CallsPort } from '../../calls/port';
 export type { ChatListPort, MessagingPort } from '../../chat/port';
 export type { LinksPort } from '../links/port';
 export type { NavigationPort, RouteRecord } from '../navigation/port';
-export type { DevicePort, KitPort, ReportsPort, UpdatesPort } from '../port';
+export type { CommandsPort, DevicePort, KitPort, ReportsPort, UpdatesPort } from '../port';
 export type { GameCatalogue, GameEnginePort, GamesPort } from '../../games/port';
 export type { ApiRequest, FilesPort, RequestsPort, RewardsPort } from '../../link/port';
 export type { SoundPort } from '../../media/port';
@@ -192,6 +193,7 @@ export interface Ports {
   ads: AdsPort;
   kit: KitPort;
   reports: ReportsPort;
+  commands: CommandsPort;
   sound: SoundPort;
   calls: CallsPort;
   views: Views;
@@ -229,6 +231,7 @@ function defaults(): Ports {
     ads: ads_defaults(),
     kit: kit_defaults(),
     reports: reports_defaults(),
+    commands: commands_defaults(),
     sound: sound_defaults(),
     calls: calls_defaults(),
     views: {
