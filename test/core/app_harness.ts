@@ -9,7 +9,7 @@ import { feature_tasks, root } from '../../src/state/root_task';
 import { lifecycle_task } from '../../src/core/lifecycle_task';
 import { provide } from '../../src/core/base/ports';
 import { reset_boot } from '../../src/core/boot';
-import { reset_housekeeping } from '../../src/core/housekeeping';
+import { reset_housekeeping } from '../../src/core/housekeeping_tick';
 import { reset_live_push } from '../../src/link/live_push';
 import { reset_sync } from '../../src/link/sync';
 import { close_database } from '../../src/link/db/execute_db';
