@@ -5,7 +5,7 @@ import React, { useRef, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { ClipPath, Defs, ForeignObject, G, Path } from './svg';
 import { CustomText } from '../look/CustomText';
-import { get_random_color } from '../core/base/start_utils';
+import { get_random_color } from '../core/base/utils';
 import { cc, get_image, image_source, is_animation, tc, WIDE_WINDOW } from './kit';
 import { ui_views } from './adapter_views';
 import { Lottie } from './lottie';
