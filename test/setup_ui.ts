@@ -2,9 +2,16 @@
 // registers: unmount every tree after each test, and let React's scheduler drain before the
 // file's document is torn down (pending work otherwise fires into a missing window).
 import { cleanup } from '@testing-library/react';
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 
 afterEach(() => cleanup());
+
+// Components draw here without the app's media and chat installs, so with the kit's own image
+// loader and check box, which the app fetches when first drawn: they are in place before a test
+// draws, as the installs' own are in the app. Fetched once the file's mocks are set.
+beforeAll(async () => {
+  await (await import('../src/ui/adapter_views')).preload_kit_views();
+});
 
 afterAll(async () => {
   cleanup();

@@ -4,7 +4,8 @@ import * as fontkit from 'fontkit';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { colors, to_rgba_text } from '../../src/look/colors.ts';
+import { colors } from '../../src/look/colors.ts';
+import { to_rgba_text } from '../../src/look/color_parse.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 

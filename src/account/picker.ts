@@ -2,7 +2,7 @@
 // the pass-code lock for the trip to the gallery, crops avatars to 512 × 512 JPEG under a
 // circle, checks videos, and hands the caller one `picked_media` record. Nothing is sent here.
 import { global_context } from '../core/base/global_context';
-import { suspend_pass_code } from '../core/app_events';
+import { suspend_pass_code } from '../core/app_state_start';
 import { applied_direction } from '../look/direction_state';
 import { FONT_FAMILIES } from '../look/fonts';
 import { t } from '../look/texts';

@@ -2,7 +2,7 @@
 // app shared. A chosen file is checked (size, damage, kind), then sent at once (several files)
 // or put into the file strip for a caption (one file). Sending is two requests on one key: the
 // upload, then (from its reply) the message naming the uploaded file. The echo shows at once.
-import { suspend_pass_code } from '../core/app_events';
+import { suspend_pass_code } from '../core/app_state_start';
 import { GlobalConfig } from '../core/base/config';
 import { global_context } from '../core/base/global_context';
 import { microtime } from '../core/base/utils';

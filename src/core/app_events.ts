@@ -1,16 +1,17 @@
-// The app root's device events: the app going to the background or coming back (pass-code
-// grace, room media muted and restored, a full sync after a long absence) and network changes.
-import type { StateView } from '../state/root_reducer';
+// The app root's device events beyond what it does at once (app_state_start.ts): on leaving,
+// room media muted and the delete sheet closed; on return, the open chat asked for news, the
+// contacts synced, a full sync after a long absence, room media restored, the time away counted,
+// an interstitial ad. The root fetches this once the start's content is painted.
 import { global_context } from './base/global_context';
 import { date_now } from './base/start_utils';
 import { ports } from './base/ports';
 import { current_route_name } from './navigation/navigation_service';
-import { lock } from './navigation/lock_gate';
-import type { AppStateStatus, NetworkState } from '../platform/device';
-import type { TypedAction } from '../state/action_types';
+import type { AppStateStatus } from '../platform/device';
 import { ask_full_sync } from '../link/sync';
-import { note_network_state } from '../link/network_state';
 import { rec, type Rec } from './base/values';
+import { add_sleep_time, note_app_state, type EventStore } from './app_state_start';
+
+export { handle_network_change, reset_sleep_time, set_pass_code, suspend_pass_code } from './app_state_start';
 
 function quietly(run: () => unknown): void {
   try {
@@ -23,10 +24,7 @@ function quietly(run: () => unknown): void {
 // Kept beside the component: the room media state saved on leaving, and when the app left.
 let saved_media_status: { mute: unknown; video: unknown } | undefined;
 let background_start = 0;
-// Times the app went to the background: a pass-code suspension knows whether the app left under it.
-let departures = 0;
 
-const PASS_CODE_GRACE_MS = 500;
 const FULL_SYNC_AFTER_MS = 10000;
 
 function publishing_role(state: Rec): boolean {
@@ -34,13 +32,16 @@ function publishing_role(state: Rec): boolean {
   return role === 2 || role === -2 || role === 3;
 }
 
-/** The app went to the background or came back. */
-export function handle_app_state_change(next: AppStateStatus | string, s: { dispatch(a: TypedAction): unknown; getState(): StateView }): void {
+/** The app went to the background or came back (at `at`): the whole handling. */
+export function handle_app_state_change(next: AppStateStatus | string, s: EventStore, at: number = date_now()): void {
+  note_app_state(next, s, at);
+  after_app_state_change(next, s, at);
+}
+
+/** The handling after what the root did at once (`note_app_state`), for a change at `at`. */
+export function after_app_state_change(next: AppStateStatus | string, s: EventStore, at: number): void {
   const g = global_context;
-  s.dispatch({ type: 'APP_SET_APP_STATE', payload: next });
   if (next === 'background') {
-    departures += 1;
-    g.background_timer = date_now() + PASS_CODE_GRACE_MS;
     if (g.has_active_room) {
       const state = s.getState();
       if (publishing_role(state)) s.dispatch({ type: 'CONFERENCE_SET_MUTE_UNMUTE_ALL_SUBSCRIBERS', payload: true });
@@ -49,19 +50,15 @@ export function handle_app_state_change(next: AppStateStatus | string, s: { disp
       s.dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: true, video: false } });
     }
     s.dispatch({ type: 'CHAT_LIST_DELETE_CHATS_MODAL', payload: false });
-    background_start = date_now();
+    background_start = at;
     return;
-  }
-  if (g.pass_code && !g.calling) {
-    if (g.pass_code_enable === false) g.pass_code_enable = true;
-    else if ((g.background_timer ?? Infinity) < date_now()) lock();
   }
   try {
     const route = current_route_name();
     if (route === 'Chat' || route === 'Page' || route === 'Wall') {
       s.dispatch({ type: 'CHAT_PAGE_ON_GET_NEW_MESSAGE_FROM_BG', payload: { chat_id: s.getState()?.chat_page?.active_chat?.chat_id } });
     } else if (route === 'Friends') ports.contacts.sync_contact(1);
-    if (background_start && date_now() - background_start > FULL_SYNC_AFTER_MS) ask_full_sync();
+    if (background_start && at - background_start > FULL_SYNC_AFTER_MS) ask_full_sync();
   } catch {
     // ignored
   }
@@ -77,50 +74,11 @@ export function handle_app_state_change(next: AppStateStatus | string, s: { disp
     saved_media_status = undefined;
   }
   if (background_start) {
-    g.sleep_time = (g.sleep_time ?? 0) + (date_now() - background_start) / 1000;
+    add_sleep_time((at - background_start) / 1000);
     background_start = 0;
   }
   if (current_route_name() !== 'Call') s.dispatch({ type: 'ADVERTISMENT_SHOW_INTERSTITIAL_AD', payload: 'change_state' });
   if (g.has_active_room && publishing_role(s.getState())) s.dispatch({ type: 'CONFERENCE_SET_MUTE_UNMUTE_ALL_SUBSCRIBERS', payload: false });
-}
-
-/** The time counted away from the app starts again (a game ended, a room opened, the app closed). */
-export function reset_sleep_time(): void {
-  global_context.sleep_time = 0;
-}
-
-/** The pass code in memory (its screen keeps it in protected storage); a new one arms the lock. */
-export function set_pass_code(code: string | undefined): void {
-  if (code === undefined) {
-    delete global_context.pass_code;
-    return;
-  }
-  global_context.pass_code = code;
-  global_context.pass_code_enable = true;
-}
-
-/**
- * An outside screen (the gallery, a file chooser) opens: the return from it does not lock. The
- * release (the first call counts), made once that screen has closed, arms the lock again when the
- * app never went to the background meanwhile: a browser's file chooser need not hide the page, and a
- * suspension left standing would let the next real leave go unlocked.
- */
-export function suspend_pass_code(): () => void {
-  global_context.pass_code_enable = false;
-  const at = departures;
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
-    if (departures === at) global_context.pass_code_enable = true;
-  };
-}
-
-/** A network change: kept in the context and handed to the app slice. */
-export function handle_network_change(state: Partial<NetworkState> & Rec, s: { dispatch(a: TypedAction): unknown }): void {
-  note_network_state(state);
-  if (state.isConnected !== false) s.dispatch({ type: 'APP_SET_NETWORK_INFO_CONNECTED', payload: { state } });
-  else s.dispatch({ type: 'APP_SET_NETWORK_INFO_DISCONNECTED', payload: { state, alert: { show: true, text: 'NO_NETWORK' } } });
 }
 
 /** Forgets the saved room media state and the time the app left (tests). */

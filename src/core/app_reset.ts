@@ -10,7 +10,7 @@ import { close_push_socket, mark_push_down } from '../link/live_push';
 import { AUTH_TOKEN_KEY } from '../replies/own_record';
 import { ports } from './base/ports';
 import { set_logged_in } from './account';
-import { set_pass_code } from './app_events';
+import { set_pass_code } from './app_state_start';
 
 const KEEP_KEYS = [
   'language',

@@ -1,5 +1,5 @@
 // The root of the app: the process-wide switches of the root module, `AppWrapper` with its
-// store provider, and `App`, which owns the device listeners (their handlers in app_events.ts), starts the boot (unless
+// store provider, and `App`, which owns the device listeners (their handlers in app_state_start.ts and app_events.ts), starts the boot (unless
 // the page's entry has), and draws nothing until the boot has chosen the first screen (the database
 // opens meanwhile); then an incoming call, a room invitation, or the normal
 // tree with the navigator and the app-wide overlay hosts above it, or the pass-code lock in
@@ -15,7 +15,7 @@ import { PassCodeGate } from './navigation/PassCodeGate';
 import { useLocked } from './navigation/lock_gate';
 import { GamePreloadHost } from './webview/GamePreloadHost';
 import { global_context } from './base/global_context';
-import { first_row_drawn, first_screen_painted, own_screen_paint, splash_free } from './base/first_draw';
+import { first_paint, first_row_drawn, first_screen_painted, own_screen_paint, splash_free } from './base/first_draw';
 import { keyboard_adjust } from '../platform/keyboard_mode';
 import { start_crash_reporter } from './crash_report';
 import { on_app_state_change, on_keyboard_change, on_network_change, splash_paints_screen } from '../platform/device';
@@ -26,7 +26,10 @@ import { useSystemBars } from '../look/system_bars';
 import { theme_color, type ThemeName } from '../look/colors';
 import { set_look_store } from '../look/app_look';
 import { wire_app } from './wiring';
-import { handle_app_state_change, handle_network_change, reset_app_events, reset_sleep_time } from './app_events';
+import { handle_network_change, note_app_state, reset_sleep_time } from './app_state_start';
+import { on_first_call } from './base/load_chunk';
+import { log_file } from './base/log';
+import { date_now } from './base/start_utils';
 import { ErrorHandlerApp, overlay_root_hosts } from '../overlays/root_hosts';
 import { ports, type AnyComponent } from './base/ports';
 import type { StateView } from '../state/root_reducer';
@@ -60,9 +63,23 @@ function host<K extends RootHost>(name: K): AnyComponent {
   return ports.views[name] ?? root_defaults[name];
 }
 
+// The rest of a device event's handling comes once the start's content is painted (or with the
+// first event); events that come sooner are handled in order once it is here, as of their time.
+const events = on_first_call(
+  () => import('./app_events'),
+  (error) => log_file(`the device events' handling could not be fetched: ${String(error)}`, 'lifecycle'),
+);
+
+/** The app went to the background or came back: the store and the pass code at once, the rest with its code. */
+function app_state_changed(next: string, the_store: AppStore): void {
+  const at = date_now();
+  note_app_state(next, the_store, at);
+  events.fire((m) => m.after_app_state_change(next, the_store, at));
+}
+
 /** Forgets the root's held store and app-state marks (tests). */
 export function reset_root(): void {
-  reset_app_events();
+  events.now()?.reset_app_events();
   store = null;
   booted_early = false;
 }
@@ -230,7 +247,10 @@ export function App(props: AppProps): React.JSX.Element | null {
   useEffect(() => {
     keyboard_adjust.setAdjustResize();
     quietly(() => ports.analytics.init_metrica());
-    const app_state = on_app_state_change((next) => handle_app_state_change(next, the_store));
+    const app_state = on_app_state_change((next) => app_state_changed(next, the_store));
+    void first_paint()
+      .then(() => events.load())
+      .catch(() => undefined);
     const keyboard = on_keyboard_change((info) => dispatch({ type: info.visible ? 'APP_SET_KEYBOARD_SHOW' : 'APP_SET_KEYBOARD_HIDE' }));
     // the network library's state is an interface without the index the handler's record asks for
     const network = on_network_change((state) => handle_network_change(state as never, the_store));

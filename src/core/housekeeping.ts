@@ -1,19 +1,21 @@
-// Housekeeping outside any screen: the 2000 ms tick (over-the-air update checks), the
-// must-update gate, and, fetched when first asked for (never by a plain start), the store
-// rating prompt and the full reset of the app's data. A call made while they are on their way
-// runs once they are here; if every try to fetch them fails, it rejects (the reset then has
-// not run, and the next request tries again).
-import { GlobalConfig, type GlobalConfigRecord } from './base/config';
-import { global_context } from './base/global_context';
-import { compare_version } from './base/start_utils';
+// Housekeeping outside any screen: the 2000 ms tick (over-the-air update checks) and the
+// must-update gate, whose code (housekeeping_tick.ts) is fetched once the start's content is
+// painted or by the first tick, and, fetched when first asked for (never by a plain start), the
+// store rating prompt and the full reset of the app's data. A call made while they are on their
+// way runs once they are here, in order; if every try to fetch the prompt or the reset fails, it
+// rejects (the reset then has not run, and the next request tries again).
 import { on_first_call } from './base/load_chunk';
+import { log_file } from './base/log';
 import { AUTH_TOKEN_KEY } from '../replies/own_record';
 
 export { AUTH_TOKEN_KEY };
-import { ports } from './base/ports';
 
 const rating = on_first_call(() => import('./store_rating'));
 const reset = on_first_call(() => import('./app_reset'));
+const checks = on_first_call(
+  () => import('./housekeeping_tick'),
+  (error) => log_file(`the housekeeping tick could not be fetched: ${String(error)}`, 'housekeeping'),
+);
 
 /** The store rating prompt, at most once per rating period, never again after the top answer. */
 export function show_store_rating_modal(): Promise<void> {
@@ -31,53 +33,17 @@ export function reload_app(): void {
   if (loc && typeof loc.reload === 'function') loc.reload();
 }
 
-function config(): GlobalConfigRecord | undefined {
-  return global_context.config;
+/** Fetches the tick's code now (the start does once its content is painted). */
+export function preload_housekeeping_tick(): Promise<unknown> {
+  return checks.load();
 }
 
-// ---- the tick ----
-
-export const tick_state = { counter: 0 };
-
-export function reset_housekeeping(): void {
-  tick_state.counter = 0;
-}
-
-function blocked_test_build(c: GlobalConfigRecord): boolean {
-  return c.is_test_app === true && global_context.deployment_key_data?.type !== 'beta';
-}
-
-function auto_update_on(): boolean {
-  try {
-    return !!global_context.store?.getState()?.app?.auto_update;
-  } catch {
-    return false;
-  }
-}
-
-/** One housekeeping tick (every 2000 ms): an update check on the second qualifying tick, then every 60th (every 5th with a beta key). */
+/** One housekeeping tick (every 2000 ms; see housekeeping_tick.ts); ticks that come before its code run in order once it is here. */
 export function housekeeping_tick(): void {
-  const c = config();
-  const key = global_context.deployment_key_data;
-  if (global_context.is_logged_in !== true || !c || !key?.key || blocked_test_build(c)) return;
-  const n = tick_state.counter;
-  if (((key.type === 'beta' && n % 5 === 1) || n % 60 === 1) && auto_update_on()) {
-    void Promise.resolve()
-      .then(() => ports.updates.check_update({}))
-      .catch(() => undefined);
-  }
-  tick_state.counter = n + 1;
+  checks.fire((m) => m.housekeeping_tick());
 }
 
 /** Offers the forced update when the server's minimum version is above ours; true when it did. */
-export async function must_update(min_version: unknown): Promise<boolean | undefined> {
-  try {
-    const c = config() ?? GlobalConfig;
-    if (!global_context.deployment_key_data?.key || blocked_test_build(c)) return false;
-    if (min_version === undefined || min_version === null || min_version === '') return false;
-    if (compare_version(min_version, c.app_version) !== 1) return false;
-    return await ports.updates.check_update({ must_update: true });
-  } catch {
-    return false;
-  }
+export function must_update(min_version: unknown): Promise<boolean | undefined> {
+  return Promise.resolve(checks.run((m) => m.must_update(min_version))).catch(() => false);
 }

@@ -7,7 +7,6 @@ import { link_handler, open_page, preprocess_url, set_on_press } from './links/l
 import { log_file } from './base/log';
 import { navigation_provider } from './navigation/navigation_service';
 import { provide } from './base/ports';
-import { check_epoch } from './base/start_utils';
 import { hide_splash } from '../platform/device';
 import { global_context } from './base/global_context';
 import { release_link_guard } from './links/link_guard';
@@ -23,6 +22,9 @@ export function task_failure_line(name: string, error: unknown, restarting: bool
   const reason = error instanceof Error ? error.message : String(error);
   return `task ${name} failed${restarting ? ', restarting' : ', given up'}: ${reason}`;
 }
+
+// The device-date check comes when the boot asks for it, once the start's content is painted.
+const epoch = on_first_call(() => import('./base/epoch_check'));
 
 // The page bridge comes with the first message posted to a page (a page is open by then).
 const bridge = on_first_call(
@@ -50,7 +52,7 @@ export function install(): void {
         }
       }),
   });
-  provide('device', { config: () => GlobalConfig, check_epoch: () => check_epoch(), hide_splash });
+  provide('device', { config: () => GlobalConfig, check_epoch: () => epoch.load().then((m) => m.check_epoch()), hide_splash });
   provide('updates', {
     restart_app: reload_app,
     must_update: async (version) => (await must_update(version)) === true,

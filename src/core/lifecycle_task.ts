@@ -7,7 +7,7 @@ import { actionChannel, call, cancel, delay, fork, take } from 'redux-saga/effec
 import { log_file } from './base/log';
 import { sync } from '../link/sync';
 import { check_to_connect_ws } from '../link/live_push';
-import { housekeeping_tick, clear_reset_app } from './housekeeping';
+import { housekeeping_tick, clear_reset_app, preload_housekeeping_tick } from './housekeeping';
 import { init_products, note_sign_out } from './account';
 import { on_first_call } from './base/load_chunk';
 import { first_paint } from './base/first_draw';
@@ -100,7 +100,7 @@ export function* latest_by_type(table: Record<string, (action: Command) => unkno
 /** The account lifecycle task: the first of the root task's feature tasks. */
 export function* lifecycle_task(): SagaIterator {
   void first_paint()
-    .then(() => commands.load())
+    .then(() => Promise.all([commands.load(), preload_housekeeping_tick()]))
     .catch(ignore);
   yield fork(routines);
   yield fork(edit_stamp_updates);

@@ -2,10 +2,11 @@
 // and theme. Reads never throw; a fault in a slice never stops a game flow.
 import { global_context } from '../core/base/global_context';
 import { kv } from '../platform/kv';
-import { current_language, t } from '../look/texts';
+import { t } from '../look/texts';
 import { is_record, type Rec } from '../core/base/values';
 import { app_state } from '../core/links/app_access';
-import { carried_name_text } from './game_name_texts';
+
+export { is_rtl_now, text_in_slot } from './app_env_start';
 
 // The store's state and dispatch, and the theme, as the app's other outside-the-screen code reads them.
 export { app_theme, dispatch } from '../core/links/app_access';
@@ -27,22 +28,9 @@ export function sheet_stack(): unknown[] {
   return is_record(top) && Array.isArray(top.bottom_sheets) ? top.bottom_sheets : [];
 }
 
-export function is_rtl_now(): boolean {
-  return current_language().is_rtl === true;
-}
-
 /** The text of a key in the current language's table (a key without a text: the key). */
 export function text(key: string): string {
   return t(key) || key;
-}
-
-/**
- * The text of a key in the slot's language whatever the app's: the loaded table when it is that
- * language's, else the catalogue's name texts carried in both.
- */
-export function text_in_slot(slot: 'fa' | 'en', key: string): string {
-  const loaded = is_rtl_now() === (slot === 'fa') ? t(key) : '';
-  return loaded || carried_name_text(slot, key);
 }
 
 export const kv_get = (key: string) => kv.get(key);

@@ -16,7 +16,7 @@ import { after_later_installs } from '../core/base/later_installs';
 import { stand_in_asked_calls, stand_in_calls } from '../core/later_stand_ins';
 import { game_names } from './game_names';
 import { COMPILED_ID_ROWS, shipped_name_entries } from './catalogue_rows';
-import { is_rtl_now, text_in_slot } from './app_env';
+import { is_rtl_now, text_in_slot } from './app_env_start';
 import { tizo_profile_data } from './stored_paths';
 
 let installed = false;

@@ -7,7 +7,7 @@ import { FlatList, Image, Pressable, View, type ImageSourcePropType } from 'reac
 import { CustomText } from '../look/CustomText';
 import { common_color } from '../look/colors';
 import { image_source } from '../look/images';
-import { face_of, ProfileComponent } from '../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../ui/profile_core';
 import { Spinner } from '../ui/spinner_on_first_use';
 import { useUiSelector } from '../ui/kit';
 import { useScreenFocus } from './focus';

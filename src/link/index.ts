@@ -6,7 +6,6 @@ import { provide } from '../core/base/ports';
 import { call_api } from './call_api';
 import { mark_name_unchecked } from './unchecked_names';
 import { file_lookup } from './file_servers';
-import { local_files } from './local_files';
 import type { request_object } from './request_object';
 import { on_first_call } from '../core/base/load_chunk';
 import { fetch_beside_tasks, later_task } from '../core/base/later_task';
@@ -59,6 +58,11 @@ export function queue_request(request: request_object): boolean {
   return true;
 }
 
+// The local files' reads (uploads, the app's own stored files) come with the first of them: the
+// start reads none. The files held for an upload are held by the code that picked them, which
+// brings this file with it.
+const files = on_first_call(() => import('./local_files'));
+
 // The reward popups of the live push come with the first of them.
 // The queue runner's code comes with the store's tasks; the queue's own code, which the runner asks
 // for as it starts, is asked for beside it rather than once it has come (the runner retries it).
@@ -72,8 +76,9 @@ const rewards = on_first_call(
 export function install(): void {
   provide('files', {
     file_lookup,
-    read_file: local_files.read_file,
-    check_file_exists: local_files.check_file_exists,
+    // a file whose reader cannot be fetched is answered as one not there, as a missing file is
+    read_file: (path) => files.load().then((m) => m.local_files.read_file(path), () => null),
+    check_file_exists: (path) => files.load().then((m) => m.local_files.check_file_exists(path), () => false),
   });
   provide('requests', {
     call_api: queue_request,

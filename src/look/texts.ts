@@ -17,15 +17,11 @@ import {
   with_part,
   type LanguagePart,
   is_language_like,
-  language_codes,
   language_info_of,
   language_infos,
   load_language,
   placeholder_language,
   start_font_size,
-  switch_font_size,
-  type LanguageCode,
-  type LanguageInfo,
   type LanguageLike,
   type LanguageRecord,
 } from './languages';
@@ -435,59 +431,8 @@ export async function choose_start_language(store: LanguageStore): Promise<Start
   return { language: record, font_size };
 }
 
-export interface LanguageAction {
-  type: typeof APP_LANGUAGE_CHANGED | typeof APP_FONT_SIZE_CHANGED;
-  payload: LanguageRecord | number;
-}
-
-/** The two actions of a switch, in the order they are sent. */
-export function language_switch_actions(record: LanguageRecord): [LanguageAction, LanguageAction] {
-  return [
-    { type: APP_LANGUAGE_CHANGED, payload: record },
-    { type: APP_FONT_SIZE_CHANGED, payload: switch_font_size(record) },
-  ];
-}
-
-/** The actions of a switch to a language, once its tables have loaded (fetched on first choice). */
-export async function choose_language(code: LanguageCode): Promise<[LanguageAction, LanguageAction]> {
-  return language_switch_actions(await load_language(code));
-}
-
 /** What the background task stores on "APP_LANGUAGE_CHANGED" (before reloading the catalogue). */
 export async function store_language_choice(store: LanguageStore, record: { language: string }): Promise<void> {
   if (!language_info_of(record.language)) return;
   await store.set(LANGUAGE_KEY, record.language);
-}
-
-export interface LanguageRow {
-  code: LanguageCode;
-  /** The language without its tables: those load when the row is chosen. */
-  record: LanguageInfo;
-  /** The record's name, shown as it is (never looked up). */
-  label: string;
-  selected: boolean;
-  /** The English row has a divider under it. */
-  divider: boolean;
-  container_label: string;
-  text_label: string;
-  /** The actions a tap on the row or its radio button sends, after loading the language's tables. */
-  choose: () => Promise<[LanguageAction, LanguageAction]>;
-}
-
-/** Rows of the language screen (`languageRow`), in registry order. */
-export function language_rows(current: string = current_code()): LanguageRow[] {
-  return language_codes.map((code) => {
-    const record = language_infos[code];
-    const selected = code === current;
-    return {
-      code,
-      record,
-      label: record.name,
-      selected,
-      divider: record.name === 'English',
-      container_label: `${code}_language_container_${selected ? 'true' : 'false'}`,
-      text_label: `${code}_language_text`,
-      choose: () => choose_language(code),
-    };
-  });
 }

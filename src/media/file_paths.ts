@@ -8,6 +8,7 @@ import { plain_path } from '../platform/file_store_types';
 import { file_lookup } from '../link/file_servers';
 
 export { file_lookup };
+export { get_squircle_path, get_thumbnail_path } from './path_forms';
 
 /** Whether an address lies on one of the known file servers (and may be fetched into the cache). */
 export function is_file_server_address(address: unknown): address is string {
@@ -20,28 +21,6 @@ export function is_file_server_address(address: unknown): address is string {
     if (address.startsWith(`${base}/`) && address.length > base.length + 1) return true;
   }
   return false;
-}
-
-const THUMBNAIL_EXTENSIONS: Readonly<Record<string, string>> = { mp4: 'jpg', avi: 'jpg', wav: 'jpg', png: 'png', svg: 'svg', jpeg: 'jpeg' };
-
-/** The thumbnail's server path; `shape` "square" asks for the square one. */
-export function get_thumbnail_path(path: string | null | undefined, shape?: string): string | undefined {
-  if (!path) return undefined;
-  const p = String(path);
-  const ext = p.includes('.') ? p.slice(p.lastIndexOf('.') + 1) : '';
-  const kept = Object.prototype.hasOwnProperty.call(THUMBNAIL_EXTENSIONS, ext) ? THUMBNAIL_EXTENSIONS[ext] : 'jpg';
-  const suffix = `-${shape === 'square' ? 's' : ''}thumbnail.${kept}`;
-  const slash = p.lastIndexOf('/');
-  const folder = p.slice(0, slash + 1);
-  const last = p.slice(slash + 1);
-  const dot = last.indexOf('.');
-  return `thumbnails/${folder}${dot >= 0 ? last.slice(0, dot) + suffix : last}`;
-}
-
-/** "squircle/" (or, with the flag, "squirclix/") before the path; nothing for an empty path. */
-export function get_squircle_path(path: string | null | undefined, second_form?: unknown): string | undefined {
-  if (!path) return undefined;
-  return (second_form ? 'squirclix/' : 'squircle/') + path;
 }
 
 /** The app's media folder inside the cache folder. */

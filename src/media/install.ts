@@ -4,7 +4,7 @@
 import { track_player } from '../platform/media';
 import { attach_playback_host } from '../core/crash_report';
 import { provide } from '../core/base/ports';
-import { get_squircle_path, get_thumbnail_path } from './file_paths';
+import { get_squircle_path, get_thumbnail_path } from './path_forms';
 import { MEDIA_TASK_ACTIONS } from './task_actions';
 import { ImageLoaderDoor } from './image_loader_door';
 import { NavbarHost } from './NavbarHost';

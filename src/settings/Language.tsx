@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
 import { CustomText } from '../look/CustomText';
-import { language_rows, type LanguageRow } from '../look/texts';
+import { language_rows, type LanguageRow } from '../look/language_choice';
 import { RadioButton } from '../ui/ChoiceControls';
 import { tc, useAppTheme, useIsRtl, useLanguage, useUiDispatch } from '../ui/kit';
 

@@ -13,7 +13,7 @@ import { after_later_installs } from '../core/base/later_installs';
 import { first_use } from '../ui/first_use';
 import { on_first_call } from '../core/base/load_chunk';
 import { log_file } from '../core/base/log';
-import * as catalogue from './catalogue';
+import * as catalogue from './catalogue_lookups';
 
 const report = (error: unknown) => log_file(`a part of the store could not be fetched: ${String(error)}`, 'lifecycle');
 const rules = on_first_call(() => import('./product_rules'), report);

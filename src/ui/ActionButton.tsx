@@ -11,7 +11,7 @@ import { KINDS, RoomTimer, type KindContext } from './action_button_kinds';
 import { load_chunk } from '../core/base/load_chunk';
 
 export * from './action_button_rules';
-export { Glowing, type GlowingProps } from './action_button_kinds';
+export type { GlowingProps } from './Glowing';
 
 // The kinds in a file of their own (see action_button_more_kinds.tsx): a button of one of them
 // drawn before that file has come draws nothing until it is in (bounded retries; after a fetch

@@ -10,7 +10,7 @@ import { keyboard_adjust } from '../platform/keyboard_mode';
 import { cc, get_image, image_source, is_animation, mode_or_day, tc, text_of, text_or_self, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeName, type ui_user_info } from './kit';
 import { main_screens } from '../look/sheets/main_screens';
 import { ActionButton } from './ActionButton';
-import { ProfileComponent } from './ProfileComponent';
+import { ProfileComponent } from './profile_core';
 import { useHeaderSearch, type header_search_props } from './HeaderSearch';
 import { ports } from '../core/base/ports';
 import { useSlowConnectionProbe } from './slow_probe';

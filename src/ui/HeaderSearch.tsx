@@ -11,7 +11,7 @@ import { image_source, text_of, useFontSize, useTokens, useUiSelector, type text
 import { ActionButton } from './ActionButton';
 import { first_use } from './first_use';
 import { useScreenFocus } from './interaction';
-import { delete_search_term, load_search_history, save_search_term, SEARCH_SAVE_DELAY_MS } from './search_history';
+import { on_first_call } from '../core/base/load_chunk';
 import { header_search, MIRRORED } from './header_search_look';
 import { BUTTON_SHAPES } from '../look/picture_shapes';
 import type { SearchHistoryProps, SearchRowProps } from './HeaderSearchBox';
@@ -23,6 +23,17 @@ export const SEARCH_BAR_HEIGHT = 40;
 
 const SearchRow = first_use<SearchRowProps>(() => import('./HeaderSearchBox').then((m) => ({ default: m.SearchRow })));
 export const SearchHistory = first_use<SearchHistoryProps>(() => import('./HeaderSearchBox').then((m) => ({ default: m.SearchHistory })));
+
+/** Wait after the last change of the search text before it is saved. */
+export const SEARCH_SAVE_DELAY_MS = 1200;
+
+// The recent searches' store comes when a search first opens or saves: a search that opens
+// reads the list, so a deletion from the shown list finds it here.
+const history = on_first_call(() => import('./search_history'));
+const load_search_history = (): Promise<string[] | null> => history.load().then((m) => m.load_search_history(), () => null);
+const save_search_term = (term: string, show: (list: string[]) => void): Promise<void> => Promise.resolve(history.run((m) => m.save_search_term(term, show))).catch(() => undefined);
+const delete_search_term = (shown: readonly string[], entry: string, show: (list: string[]) => void): Promise<void> =>
+  Promise.resolve(history.run((m) => m.delete_search_term(shown, entry, show))).catch(() => undefined);
 
 /** Fetches the search box now (both parts come in one file). */
 export function preload_search_box(): Promise<void> {

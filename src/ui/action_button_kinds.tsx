@@ -1,13 +1,14 @@
 // The kinds of the app's one button, each drawn on its own: text, icon, floating, chip, mission
 // and progress. They share the press lock, the colours and the sizes of the button's rules.
-import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type TextStyle } from 'react-native';
+import React from 'react';
+import { Image, Pressable, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type TextStyle } from 'react-native';
 import { CustomText } from '../look/CustomText';
 import { get_styles } from '../look/styles';
 import { cc, image_source, is_animation, native_flex, tc, type ThemeName } from './kit';
 import { Spinner } from './spinner_on_first_use';
 import { first_use } from './first_use';
 import type { RoomTimerProps } from './RoomTimer';
+import type { GlowingProps } from './Glowing';
 import { Lottie } from './lottie';
 import { ShapesPicture } from './Shapes';
 import { action_button, as_source, type button_badge, icon_box, icon_colours, long_label_line_height, spinner_colour, text_button_colours, text_button_height, type ActionButtonProps } from './action_button_rules';
@@ -38,36 +39,8 @@ export interface KindProps {
   c: KindContext;
 }
 
-export interface GlowingProps {
-  btnWidth?: number;
-  btnHeight?: number;
-  btnVariant?: string;
-}
-
-// Each phase's opacity is reached by the browser's own transition (the toolkit's Animated, 13 KB,
-// stays out of the start's buttons): fading takes 700 ms, brightening 900 ms.
-const glow_phases = StyleSheet.create({
-  bright: { opacity: 0.8, transitionProperty: 'opacity', transitionDuration: '900ms', transitionTimingFunction: 'ease-in-out' } as ImageStyle,
-  dim: { opacity: 0.2, transitionProperty: 'opacity', transitionDuration: '700ms', transitionTimingFunction: 'ease-in-out' } as ImageStyle,
-});
-
-/** The pulsing glow behind an icon: its phase turns every 900 ms; it brightens over the whole bright phase, and fades in 700 ms, resting dim for the rest. */
-export function Glowing(props: GlowingProps): React.JSX.Element {
-  const [phase, set_phase] = useState<'bright' | 'dim'>('bright');
-  useEffect(() => {
-    const timer = setTimeout(() => set_phase(phase === 'bright' ? 'dim' : 'bright'), 900);
-    return () => clearTimeout(timer);
-  }, [phase]);
-  const glow = image_source('glow') as ImageSourcePropType | undefined;
-  const w = props.btnWidth;
-  const h = props.btnHeight;
-  return (
-    <View pointerEvents="none" testID={`glowing_${phase}`} style={{ position: 'absolute', width: w, height: h, alignItems: 'center', justifyContent: 'center' }}>
-      {glow ? <Image source={glow} style={[get_styles('glowPicture', action_button) as ImageStyle, glow_phases[phase]]} /> : null}
-      <View style={{ position: 'absolute', width: w, height: h, borderRadius: (w ?? 0) / 2, backgroundColor: props.btnVariant }} />
-    </View>
-  );
-}
+// The glow behind an icon is drawn by few buttons, none on a first screen: fetched when first drawn.
+const Glowing = first_use<GlowingProps>(() => import('./Glowing').then((m) => ({ default: m.Glowing })));
 
 export function Badge(props: { badge: button_badge; rtl: boolean; mode: ThemeName }): React.JSX.Element | null {
   const { badge, rtl, mode } = props;

@@ -4,8 +4,6 @@ import { kv } from '../platform/kv';
 export const SEARCH_HISTORY_KEY = '@search_history_key';
 export const SEARCH_HISTORY_STORED = 20;
 export const SEARCH_HISTORY_SHOWN = 4;
-/** Wait after the last change of the search text before it is saved. */
-export const SEARCH_SAVE_DELAY_MS = 1200;
 
 export interface history_store {
   get(key: string): Promise<string | null>;

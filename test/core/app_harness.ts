@@ -10,7 +10,7 @@ import { lifecycle_task } from '../../src/core/lifecycle_task';
 import { boot_at_once } from '../../src/core/boot_command';
 import { provide } from '../../src/core/base/ports';
 import { reset_boot } from '../../src/core/boot';
-import { reset_housekeeping } from '../../src/core/housekeeping';
+import { reset_housekeeping } from '../../src/core/housekeeping_tick';
 import { reset_live_push } from '../../src/link/live_push';
 import { reset_sync } from '../../src/link/sync';
 import { close_database } from '../../src/link/db/execute_db';

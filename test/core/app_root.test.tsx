@@ -8,7 +8,7 @@ import { global_context, reset_global_context } from '../../src/core/base/global
 import { App, reset_root, silence_console, start_boot_early } from '../../src/core/app_root';
 import { handle_app_state_change, handle_network_change } from '../../src/core/app_events';
 import { make_app_store, type RecordingStore } from './navigation/nav_kit';
-import { reset_device } from '../../src/platform/device';
+import { reset_device, set_app_state } from '../../src/platform/device';
 import { provide } from '../../src/core/base/ports';
 import { is_locked, reset_lock_gate } from '../../src/core/navigation/lock_gate';
 
@@ -176,6 +176,28 @@ describe('the background and back', () => {
     store.dispatch({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: { chat_id: 44 } });
     trip(100);
     expect(store.actions.filter((a) => a.type === 'CHAT_PAGE_ON_GET_NEW_MESSAGE_FROM_BG').map((a) => a.payload)).toEqual([{ chat_id: 44 }]);
+  });
+});
+
+describe('the root\'s device listener', () => {
+  it('keeps the store and the lock at once; the rest of a trip comes with its code, as of the time it happened', async () => {
+    global_context.pass_code = '1234';
+    global_context.pass_code_enable = true;
+    mount();
+    const t0 = 1_000_000;
+    vi.spyOn(Date, 'now').mockReturnValue(t0);
+    act(() => set_app_state('background'));
+    vi.spyOn(Date, 'now').mockReturnValue(t0 + 10001);
+    act(() => set_app_state('active'));
+    // the clock the later handling reads has moved on: the time away is still the trip's own
+    vi.spyOn(Date, 'now').mockReturnValue(t0 + 60000);
+    expect(store.actions.filter((a) => a.type === 'APP_SET_APP_STATE').map((a) => a.payload)).toEqual(['background', 'active']);
+    expect(is_locked()).toBe(true);
+    await vi.waitFor(() => expect(types()).toContain('ADVERTISMENT_SHOW_INTERSTITIAL_AD'));
+    expect(types().filter((t) => t === 'CHAT_LIST_DELETE_CHATS_MODAL' || t === 'ADVERTISMENT_SHOW_INTERSTITIAL_AD')).toEqual(['CHAT_LIST_DELETE_CHATS_MODAL', 'ADVERTISMENT_SHOW_INTERSTITIAL_AD']);
+    expect(global_context.stomp_kafka_dict.sync_initiate).toBe(2);
+    expect(global_context.sleep_time).toBeCloseTo(10.001);
+    reset_lock_gate();
   });
 });
 

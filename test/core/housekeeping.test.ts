@@ -1,11 +1,12 @@
 // The housekeeping tick, the must-update gate, the store rating prompt and the reset.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SagaIterator } from 'redux-saga';
 import { takeEvery } from 'redux-saga/effects';
 import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/base/config';
 import { global_context, reset_global_context } from '../../src/core/base/global_context';
 import { create_app_store, type AppStore } from '../../src/state/store';
-import { clear_reset_app, housekeeping_tick, must_update, reset_housekeeping, show_store_rating_modal, tick_state } from '../../src/core/housekeeping';
+import { clear_reset_app, housekeeping_tick as tick_through_door, show_store_rating_modal } from '../../src/core/housekeeping';
+import { housekeeping_tick, must_update, reset_housekeeping, tick_state } from '../../src/core/housekeeping_tick';
 import { clean_storage, is_kept_key } from '../../src/core/app_reset';
 import { close_database, executeDB, open_database } from '../../src/link/db/execute_db';
 import { memory_kv, set_kv_backend, type KvBackend } from '../../src/platform/kv';
@@ -77,6 +78,17 @@ describe('the housekeeping tick', () => {
     store.dispatch({ type: 'APP_SET_AUTO_UPDATE', payload: s.auto ?? 1 });
     expect(await ticks_async(n)).toEqual(want);
     expect(tick_state.counter).toBe(counter);
+  });
+
+  it('ticks that come before the tick code is fetched all run, in order, once it is in', async () => {
+    global_context.is_logged_in = true;
+    global_context.config = { ...GlobalConfig, is_test_app: false } as GlobalConfigRecord;
+    global_context.deployment_key_data = { key: 'k', type: 'beta' };
+    store.dispatch({ type: 'APP_SET_AUTO_UPDATE', payload: 1 });
+    for (let i = 0; i < 7; i++) tick_through_door();
+    await vi.waitFor(() => expect(tick_state.counter).toBe(7));
+    // the second and the sixth tick check, as when each ran at its time
+    await vi.waitFor(() => expect(checks).toHaveLength(2));
   });
 });
 

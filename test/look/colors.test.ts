@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { colors, get_color, parse_color, theme_color, to_rgba_text } from '../../src/look/colors';
+import { colors, get_color, theme_color } from '../../src/look/colors';
+import { parse_color, to_rgba_text } from '../../src/look/color_parse';
 
 describe('palette', () => {
   it('both themes name the same colours, apart from the few only one draws', () => {

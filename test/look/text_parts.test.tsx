@@ -19,7 +19,8 @@ vi.mock('../../src/look/tokens_fa_rest', async () => {
 
 import { global_context } from '../../src/core/base/global_context';
 import { placeholder_language, reset_language_parts } from '../../src/look/languages';
-import { choose_language, load_game_texts, reset_rest_asking, set_current_language, with_rest_texts } from '../../src/look/texts';
+import { load_game_texts, reset_rest_asking, set_current_language, with_rest_texts } from '../../src/look/texts';
+import { choose_language } from '../../src/look/language_choice';
 import { tokens_fa } from '../../src/look/tokens_fa';
 import { app_reducer } from '../../src/state/app';
 import { set_look_store } from '../../src/look/app_look';

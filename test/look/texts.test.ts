@@ -8,7 +8,6 @@ import fa_base from '../../src/look/texts_fa';
 import { app_reducer } from '../../src/state/app';
 import {
   bilingual,
-  choose_language,
   load_game_texts,
   choose_start_language,
   convert_digits_to_latin,
@@ -21,8 +20,6 @@ import {
   has_arabic_letter,
   is_rtl,
   key_of_value,
-  language_rows,
-  language_switch_actions,
   on_language_change,
   set_current_language,
   store_language_choice,
@@ -34,6 +31,7 @@ import {
   to_persian_digits,
   type LanguageStore,
 } from '../../src/look/texts';
+import { choose_language, language_rows, language_switch_actions } from '../../src/look/language_choice';
 
 const en = languages['en-US'];
 const fa = languages['fa-IR'];

@@ -6,7 +6,7 @@ import { kalvo_event } from '../../src/core/base/kalvo_event';
 import { Audio } from '../../src/media/Audio';
 import { ImageLoader } from '../../src/media/ImageLoader';
 import { ImageLoaderDoor } from '../../src/media/image_loader_door';
-import { DefaultImageLoader } from '../../src/ui/adapter_views';
+import { DefaultImageLoader } from '../../src/ui/default_views';
 import { Navbar } from '../../src/media/Navbar';
 import { stroke_dot, next_opacity, with_opacity } from '../../src/media/paint_logic';
 import { swipe_direction } from '../../src/media/video_swipe';

@@ -8,7 +8,7 @@ import { BriselLoading } from '../../ui/BriselLoading';
 import { useFocusedPolls, useForgetStatusesOffline, useLeadingList } from './hooks';
 import { page_entries, page_leading } from './list_logic';
 import { PageList } from './PageList';
-import { QuietPolls } from './polls';
+import { QuietPolls } from './quiet_polls';
 import { ports } from '../../core/base/ports';
 import { useListLook } from './styles';
 import { ad_after } from './list_config';

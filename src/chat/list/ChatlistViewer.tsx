@@ -7,7 +7,7 @@ import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { with_rest_texts } from '../../look/texts';
 import { image_source, useUiSelector } from '../../ui/kit';
-import { ProfileComponent } from '../../ui/ProfileComponent';
+import { ProfileComponent } from '../../ui/profile_core';
 import { Shapes } from '../../ui/Shapes';
 import { ROW_MARK_SHAPES } from './row_marks';
 import { prepare_message_text } from '../message_view';

@@ -14,7 +14,13 @@ const seen = on_first_call(
   () => import('../seen_status'),
   (error) => log_file(`the seen marks could not be fetched: ${String(error)}`, 'lifecycle'),
 );
-const update_viewable_messages = (messages: Parameters<typeof import('../seen_status').update_viewable_messages>[0]) => seen.fire((m) => m.update_viewable_messages(messages));
+/** Hands the visible last messages to the status checks (once their code is in). */
+export const update_viewable_messages = (messages: Parameters<typeof import('../seen_status').update_viewable_messages>[0]) => seen.fire((m) => m.update_viewable_messages(messages));
+
+/** Fetches the status checks' code ahead of their first check. */
+export function warm_seen(): void {
+  void seen.load().catch(() => undefined);
+}
 
 /** Fetches the status checks' code now (tests that run the polls on a fake clock). */
 export function preload_polls(): Promise<unknown> {
@@ -59,7 +65,7 @@ export class ListPolls {
   focus(): void {
     this.stop();
     this.focused = true;
-    void seen.load().catch(() => undefined);
+    warm_seen();
     this.tick = setInterval(() => {
       if (this.lists.messages.length === 0) return;
       this.cancel_pending();
@@ -95,46 +101,5 @@ export class ListPolls {
     this.tick = null;
     this.users = null;
     this.cancel_pending();
-  }
-}
-
-/** The archived page's way: the status check once the rows have been still for a second, users on the interval. */
-export class QuietPolls {
-  private users: Array<{ user_id: unknown }> = [];
-  private user_chats: unknown[] = [];
-  private pending: Timer | null = null;
-  private interval: Timer | null = null;
-
-  constructor(private readonly own_id: () => unknown) {}
-
-  visible_changed(entries: readonly unknown[]): void {
-    if (this.pending !== null) clearTimeout(this.pending);
-    void seen.load().catch(() => undefined);
-    const lists = visible_lists(entries, this.own_id());
-    this.users = lists.users;
-    this.user_chats = lists.user_chats;
-    this.pending = setTimeout(() => {
-      this.pending = null;
-      update_viewable_messages(lists.messages);
-    }, STATUS_DELAY_MS);
-  }
-
-  focus(): void {
-    this.blur();
-    this.interval = setInterval(() => {
-      if (this.users.length > 0) ports.requests.call_api(user_info_request({ messages: [], users: this.users, user_chats: this.user_chats }));
-    }, config_value('get_user_info_interval', 10000));
-  }
-
-  blur(): void {
-    if (this.interval !== null) clearInterval(this.interval);
-    this.interval = null;
-  }
-
-  /** The page is gone: no timer outlives it. */
-  dispose(): void {
-    this.blur();
-    if (this.pending !== null) clearTimeout(this.pending);
-    this.pending = null;
   }
 }

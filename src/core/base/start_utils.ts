@@ -1,9 +1,8 @@
 // The small shared functions the start's own code and first screens use: the server-corrected
-// clock, digit conversion, number and price labels, the avatar colour, version comparison, deep
-// equality, the update key choice and the device-date check. utils.ts holds them with the rest
-// (ids, lengths), which the start does not need.
+// clock, digit conversion, number and price labels, version comparison, deep equality and the
+// update key choice. utils.ts holds them with the rest (ids, lengths, the avatar colour, the
+// device-date check of epoch_check.ts), which the start does not need.
 import { GlobalConfig } from './config';
-import { deployment } from './deployment';
 import { global_context, type DeploymentKeyData } from './global_context';
 import { get_app_version } from '../../platform/device';
 import { finite_number } from './values';
@@ -100,38 +99,6 @@ export async function set_deployment_key(kind: unknown): Promise<void> {
   global_context.deployment_key_data = data;
 }
 
-export const EPOCH_PATH = '/get_epoch.php';
-const EPOCH_TOLERANCE_S = 300;
-const EPOCH_TIMEOUT_MS = 10000;
-
-export type EpochFetcher = (url: string, signal: AbortSignal) => Promise<{ ok: boolean; text(): Promise<string> }>;
-
-const default_fetcher: EpochFetcher = (url, signal) => fetch(url, { method: 'GET', signal, cache: 'no-store' });
-
-// The device-date check: a device clock more than 300 s off the server's shows an alert.
-// A failed fetch or a reply that is not a time is ignored.
-export async function check_epoch(fetcher: EpochFetcher = default_fetcher): Promise<boolean> {
-  const ctrl = new AbortController();
-  const timer = setTimeout(() => ctrl.abort(), EPOCH_TIMEOUT_MS);
-  try {
-    const reply = await fetcher(`${deployment.web_site}${EPOCH_PATH}`, ctrl.signal);
-    if (!reply.ok) return false;
-    const body = (await reply.text()).trim();
-    if (!/^\d+(\.\d+)?$/.test(body)) return false;
-    const server = Number(body);
-    if (!(server > 0)) return false;
-    if (Math.abs(date_now() / 1000 - server) > EPOCH_TOLERANCE_S) {
-      global_context.store?.dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'UPDATE_YOUR_DEVICE_DATE' } });
-      return true;
-    }
-    return false;
-  } catch {
-    return false;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 const as_number = (value: unknown): number | null => finite_number(value) ?? null;
 
 // Thousands separators inside every run of digits; a missing value gives the empty text.
@@ -142,14 +109,6 @@ export function format_price(value: unknown): string {
     return '';
   }
   return String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
-export function format_large_number(value: unknown): number | string {
-  const n = as_number(value);
-  if (n === null) return '';
-  if (n >= 1000000) return `${Math.floor(n / 100000) / 10}M`;
-  if (n >= 1000) return `${Math.floor(n / 100) / 10}k`;
-  return n;
 }
 
 // Count label: "+1K" / "1K+" style above 1000, the count itself below.
@@ -165,25 +124,4 @@ export function round_num(value: unknown, plus_after?: unknown, allow_500: unkno
   }
   if (n > 500 && allow_500) return label('500');
   return n;
-}
-
-const AVATAR_COLORS: Record<string, string> = {
-  '0': '#845ef7',
-  '1': '#ff6b6b',
-  '2': '#f06595',
-  '3': '#845ef7',
-  '4': '#5c7cfa',
-  '5': '#22b8cf',
-  '6': '#20c997',
-  '7': '#fcc419',
-  '8': '#ff922b',
-  '9': '#20c997',
-};
-
-export function get_random_color(id: unknown): string | undefined {
-  if (id === undefined || id === null || id === '' || id === 0 || id === '0') return '#845ef7';
-  if (typeof id !== 'string' && typeof id !== 'number' && typeof id !== 'bigint') return undefined;
-  const text = String(id);
-  const last = text[text.length - 1];
-  return Object.hasOwn(AVATAR_COLORS, last) ? AVATAR_COLORS[last] : undefined;
 }

@@ -4,11 +4,41 @@
 import { GlobalConfig } from './config';
 import { global_context } from './global_context';
 import { finite_number } from './values';
-import { date_now, microtime, convert_digits_to_latin, compare_version, installed_version, deep_equal, set_deployment_key, EPOCH_PATH, check_epoch, type EpochFetcher, format_price, format_large_number, round_num, get_random_color } from './start_utils';
+import { date_now, microtime, convert_digits_to_latin, compare_version, installed_version, deep_equal, set_deployment_key, format_price, round_num } from './start_utils';
+import { EPOCH_PATH, check_epoch, type EpochFetcher } from './epoch_check';
 
-export { date_now, microtime, convert_digits_to_latin, compare_version, installed_version, deep_equal, set_deployment_key, EPOCH_PATH, check_epoch, type EpochFetcher, format_price, format_large_number, round_num, get_random_color };
+export { date_now, microtime, convert_digits_to_latin, compare_version, installed_version, deep_equal, set_deployment_key, EPOCH_PATH, check_epoch, type EpochFetcher, format_price, round_num };
 
 const as_number = (value: unknown): number | null => finite_number(value) ?? null;
+
+export function format_large_number(value: unknown): number | string {
+  const n = as_number(value);
+  if (n === null) return '';
+  if (n >= 1000000) return `${Math.floor(n / 100000) / 10}M`;
+  if (n >= 1000) return `${Math.floor(n / 100) / 10}k`;
+  return n;
+}
+
+const AVATAR_COLORS: Record<string, string> = {
+  '0': '#845ef7',
+  '1': '#ff6b6b',
+  '2': '#f06595',
+  '3': '#845ef7',
+  '4': '#5c7cfa',
+  '5': '#22b8cf',
+  '6': '#20c997',
+  '7': '#fcc419',
+  '8': '#ff922b',
+  '9': '#20c997',
+};
+
+export function get_random_color(id: unknown): string | undefined {
+  if (id === undefined || id === null || id === '' || id === 0 || id === '0') return '#845ef7';
+  if (typeof id !== 'string' && typeof id !== 'number' && typeof id !== 'bigint') return undefined;
+  const text = String(id);
+  const last = text[text.length - 1];
+  return Object.hasOwn(AVATAR_COLORS, last) ? AVATAR_COLORS[last] : undefined;
+}
 
 function own_user_id(): string {
   try {

@@ -8,7 +8,7 @@ import { CustomText } from '../../look/CustomText';
 import { image_source } from '../../look/images';
 import type { ThemeName } from '../../look/colors';
 import { ActionButton } from '../../ui/ActionButton';
-import { ProfileComponent } from '../../ui/ProfileComponent';
+import { ProfileComponent } from '../../ui/profile_core';
 import { ports } from '../../core/base/ports';
 import { useUiSelector } from '../../ui/kit';
 import type { JoinFlag } from '../logic/home_controller';

@@ -5,7 +5,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { CustomText } from '../../look/CustomText';
 import { image_source } from '../../look/images';
 import { common_color, type ThemeName } from '../../look/colors';
-import { face_of, ProfileComponent } from '../../ui/ProfileComponent';
+import { face_of, ProfileComponent } from '../../ui/profile_core';
 import { count_label, counted_key, players_count, viewers_count, type BoxFacts } from '../logic/room_box';
 import { useHomeLook } from '../styles';
 import { maybe_key } from '../../core/base/values';

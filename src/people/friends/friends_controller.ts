@@ -12,7 +12,7 @@ import { file_fault_text, PhoneBookFileError } from '../../platform/phone_book_t
 import { ask_phone_book } from '../contacts/ask_book';
 import { first_page, follow_request, next_page, type friends_tab, type list_request } from './friends_rules';
 import type { TypedAction } from '../../state/action_types';
-import { suspend_pass_code } from '../../core/app_events';
+import { suspend_pass_code } from '../../core/app_state_start';
 
 const TAB_DELAY = 1000;
 

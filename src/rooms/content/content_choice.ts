@@ -1,6 +1,8 @@
 // Which content view fills the room, by room mode and game type.
 import { ports } from '../../core/base/ports';
 
+export { type_name } from './type_names';
+
 export type ContentView = 'RoomContainer' | 'MafiaContainer' | 'UnoContainer' | 'RussianRouletteContainer' | 'WebGameContainer' | 'empty';
 
 export const DISCUSSION_TYPE = 1;
@@ -30,17 +32,6 @@ export function catalogue_entry(type: unknown): Record<string, unknown> | undefi
     return typeof name === 'string' && Object.hasOwn(c.rooms_default_datas, name) ? c.rooms_default_datas[name] : undefined;
   } catch {
     return undefined;
-  }
-}
-
-export function type_name(type: unknown): string {
-  if (type === undefined || type === null || type === '') return '';
-  try {
-    const map = ports.games.catalogue().categories_id_map;
-    const key = String(type);
-    return Object.hasOwn(map, key) && typeof map[key] === 'string' ? map[key] : '';
-  } catch {
-    return '';
   }
 }
 

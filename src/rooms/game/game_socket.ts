@@ -15,7 +15,7 @@ import { game_call_api } from '../session/game_call_api';
 import { game_base_address, is_viewer_role } from '../session/records';
 import { game_engines, type EngineHooks } from './engines';
 import { alert } from '../../link/store_access';
-import { reset_sleep_time } from '../../core/app_events';
+import { reset_sleep_time } from '../../core/app_state_start';
 import { UNKNOWN_WEIGHT, loggable, parse_frame, read_frame, sleep_seconds, type GameFrame } from './game_frames';
 import { handle_room_reply } from './room_replies';
 import { GameOutbox } from './game_outbox';

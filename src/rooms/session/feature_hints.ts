@@ -2,7 +2,7 @@
 // funded reward. Apart from the join, so the home tab's room cards need no room session code.
 import { ports } from '../../core/base/ports';
 import { app_state } from '../../link/store_access';
-import { type_name } from '../content/content_choice';
+import { type_name } from '../content/type_names';
 import { type Rec } from './records';
 import { is_record, as_list } from '../../core/base/values';
 

@@ -9,7 +9,7 @@ import type { ActionType } from '../../state/action_types';
 import { global_context } from '../../core/base/global_context';
 import { log_file } from '../../core/base/log';
 import { is_record, type Rec } from '../../core/base/values';
-import { reset_sleep_time } from '../../core/app_events';
+import { reset_sleep_time } from '../../core/app_state_start';
 import { show_leave_game_ad_next } from '../../core/links/initial_action';
 import { check_bundle_version } from '../../core/update_checks';
 import { end_room_invitation } from '../../core/shortcuts';

@@ -1,7 +1,7 @@
 // The frame every one of the kit's vector animations shares: one shape layer, square, looping
 // over its frames. Each animation has its own file here so that it comes with the view that
 // shows it (the loading view's logo at start, the spinners with the spinner).
-import { parse_color } from '../../look/colors';
+import { parse_color } from '../../look/color_parse';
 import type { LottieAnimation } from '../../look/images';
 
 export type Channels = [number, number, number, number];

@@ -21,7 +21,8 @@ import { delete_marked_chats, ask_delete_confirmation } from '../../../src/chat/
 import { archive_names, entry_key, main_list_entries, page_entries, request_count, same_leading, visible_lists } from '../../../src/chat/list/list_logic';
 import { group_hits, local_hits, paging_cursor } from '../../../src/chat/list/search_logic';
 import { menu_entries, pinned_count, press_archive, press_delete, press_mute, press_pin } from '../../../src/chat/list/menu_logic';
-import { ListPolls, QuietPolls, preload_polls } from '../../../src/chat/list/polls';
+import { ListPolls, preload_polls } from '../../../src/chat/list/polls';
+import { QuietPolls } from '../../../src/chat/list/quiet_polls';
 import { ListSearch } from '../../../src/chat/list/search';
 import { chat_selector, has_double_banners_selector, unread_messages_selector } from '../../../src/chat/list/selectors';
 

@@ -9,7 +9,7 @@ import { StreamVideoPlayer } from '../../../src/rooms/content/StreamVideoPlayer'
 import { MafiaContainer } from '../../../src/rooms/content/GameViews';
 import type { RecordingStore } from '../../core/navigation/nav_kit';
 import { languages } from '../../../src/look/all_languages';
-import { language_switch_actions } from '../../../src/look/texts';
+import { language_switch_actions } from '../../../src/look/language_choice';
 import { joined_room_store } from './room_store';
 
 let store: RecordingStore;

@@ -21,7 +21,7 @@ import type { RecordingStore } from '../../core/navigation/nav_kit';
 import { provide_by_name } from '../../ports_harness';
 import { CATALOGUE } from './catalogue';
 import { languages } from '../../../src/look/all_languages';
-import { language_switch_actions } from '../../../src/look/texts';
+import { language_switch_actions } from '../../../src/look/language_choice';
 import { joined_room_store } from './room_store';
 
 let store: RecordingStore;
