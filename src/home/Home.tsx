@@ -99,7 +99,7 @@ function SearchKindChooser({ value, onChange }: { value: SearchCategory; onChang
 }
 
 function PageTabs({ page, onChange }: { page: 'gathering' | 'club'; onChange: (p: 'gathering' | 'club') => void }): React.JSX.Element {
-  const { st, t, rtl, theme } = useHomeLook();
+  const { st, t, rtl } = useHomeLook();
   const pages: Array<['gathering' | 'club', string]> = rtl
     ? [
         ['club', 'CLUB'],
@@ -110,10 +110,10 @@ function PageTabs({ page, onChange }: { page: 'gathering' | 'club'; onChange: (p
         ['club', 'CLUB'],
       ];
   return (
-    <View style={[st('chooserRow')[0], { flexDirection: 'row', justifyContent: 'center' }]} accessibilityRole="tablist">
+    <View style={st('pageTabs')} accessibilityRole="tablist">
       {pages.map(([id, key]) => (
-        <Pressable key={id} accessibilityRole="tab" accessibilityState={{ selected: page === id }} testID={`home_page_${id}`} onPress={() => onChange(id)} style={{ flex: 1, height: 40, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 3, borderBottomColor: page === id ? theme_color(theme, 'base-color') : 'transparent' }}>
-          <CustomText type="normal-bold" customStyles={{ color: theme_color(theme, page === id ? 'font-color' : 'sub-title') }}>
+        <Pressable key={id} accessibilityRole="tab" accessibilityState={{ selected: page === id }} testID={`home_page_${id}`} onPress={() => onChange(id)} style={page === id ? st('pageTab', 'pageTabOn') : st('pageTab')}>
+          <CustomText type="normal-bold" customStyles={st(page === id ? 'pageTabTextOn' : 'pageTabText')}>
             {t(key)}
           </CustomText>
         </Pressable>
