@@ -248,12 +248,16 @@ function ProfileComponentBody(props: ProfileComponentProps): React.JSX.Element {
       break;
     }
     case 'B4': {
+      const shapes = <ShapesPicture shapes={BUTTON_SHAPES.user} style={{ width: w, height: h, tintColor: PICTURE_GREY }} />;
+      // the picture's own box is the mark's; a box around it only carries a name for readers
       const mark = props.isClub ? (
         <ClubMark />
-      ) : (
-        <View accessibilityRole={props.accessibilityLabel ? 'image' : undefined} accessibilityLabel={props.accessibilityLabel}>
-          <ShapesPicture shapes={BUTTON_SHAPES.user} style={{ width: w, height: h, tintColor: PICTURE_GREY }} />
+      ) : props.accessibilityLabel ? (
+        <View accessibilityRole="image" accessibilityLabel={props.accessibilityLabel}>
+          {shapes}
         </View>
+      ) : (
+        shapes
       );
       // The club mark fills its box, so it keeps one; a plain picture without a frame sits in the avatar's own.
       const boxed = framed || props.isClub ? (
