@@ -76,8 +76,6 @@ export const home_views: StyleSheetRecord = {
     skeletonCard: { width: '93%', alignSelf: 'center', borderRadius: 20, padding: 12, marginVertical: 6, ...ltr },
     skeletonPicture: { width: 52, height: 52, borderRadius: 14 },
     skeletonBar: { height: 12, borderRadius: 6, marginTop: 6 },
-    skeletonBarWide: { width: '55%' },
-    skeletonBarNarrow: { width: '35%' },
     skeletonFace: { width: 20, height: 20, borderRadius: 7, marginLeft: -5 },
     skeletonButton: { width: 80, height: 30, borderRadius: 15 },
     adBadge: { position: 'absolute', top: 8, right: 12, paddingHorizontal: 6, borderRadius: 6, backgroundColor: common_color('yellow') },

@@ -31,8 +31,8 @@ export function RoomsLoading(props: RoomsLoadingProps): React.JSX.Element {
           <View style={st('infoRow')}>
             <View style={st('skeletonPicture', 'skeleton')} />
             <View style={st('infoBody')}>
-              <View style={st('skeletonBar', 'skeleton', 'skeletonBarWide')} />
-              <View style={st('skeletonBar', 'skeleton', 'skeletonBarNarrow')} />
+              <View style={[...st('skeletonBar', 'skeleton'), { width: '55%' }]} />
+              <View style={[...st('skeletonBar', 'skeleton'), { width: '35%' }]} />
             </View>
           </View>
           <View style={st('footer')}>
