@@ -9,6 +9,7 @@ import { BriselLoading } from '../../ui/BriselLoading';
 import { GeneralBigButton, GuestView } from '../../ui/GeneralBigButton';
 import { Header } from '../../ui/Header';
 import { useUiSelector } from '../../ui/kit';
+import { useUiFields } from '../../ui/ui_fields';
 import { BUTTON_SHAPES } from '../../look/picture_shapes';
 import { ChatlistViewer } from './ChatlistViewer';
 import { ArchiveRow, EmptyState, GroupTitle, RequestsRow } from './components';
@@ -63,15 +64,17 @@ function AccountChatList(): React.JSX.Element {
     config_value('pin_chats_limitaion', 5) + 1,
     saved_text,
   );
-  const updating = useUiSelector((s) => s.chat_list?.updating !== false);
-  const search_loading = useUiSelector((s) => s.chat_list?.search_loading === true);
-  const search_stop = useUiSelector((s) => s.chat_list?.search_stop === true);
-  const stored_hits = useUiSelector((s) => s.chat_list?.search);
-  const multi_select = useUiSelector((s) => (typeof s.chat_list?.multi_select === 'string' ? s.chat_list.multi_select : 'none'));
-  const confirm_delete = useUiSelector((s) => s.chat_list?.delete_chats_modal === true);
-  const requests = useUiSelector((s) => request_count(s.chat_list?.chats));
-  const archived = useUiSelector((s) => archive_names(s.chat_list?.chats, saved_text));
-  const doubles = useUiSelector(has_double_banners_selector);
+  const { updating, search_loading, search_stop, stored_hits, multi_select, confirm_delete, requests, archived, doubles } = useUiFields((s) => ({
+    updating: s.chat_list?.updating !== false,
+    search_loading: s.chat_list?.search_loading === true,
+    search_stop: s.chat_list?.search_stop === true,
+    stored_hits: s.chat_list?.search,
+    multi_select: typeof s.chat_list?.multi_select === 'string' ? s.chat_list.multi_select : 'none',
+    confirm_delete: s.chat_list?.delete_chats_modal === true,
+    requests: request_count(s.chat_list?.chats),
+    archived: archive_names(s.chat_list?.chats, saved_text),
+    doubles: has_double_banners_selector(s),
+  }));
 
   const stepped = Math.min(entries.length, STEPPED_ROWS);
   const drawn = useSplitDraw(stepped, 1, ROWS_PER_FRAME);
