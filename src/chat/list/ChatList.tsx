@@ -20,7 +20,8 @@ import { ListPolls } from './polls';
 import { SearchDoor } from './search_door';
 import { has_double_banners_selector } from './selectors';
 import { list_slots } from './slots';
-import { ROW_HEIGHT, useListLook } from './styles';
+import { ROW_HEIGHT, useListLook, type ListLook } from './styles';
+import type { ThemeName } from '../../look/colors';
 import { ad_after, config_value } from './list_config';
 import { global_context } from '../../core/base/global_context';
 import { load_chunk } from '../../core/base/load_chunk';
@@ -40,6 +41,23 @@ const ROWS_PER_FRAME = 2;
 // the space after the last row, and the floating New button's lift from the bottom (of the screen's height)
 const END_SPACE = 70;
 const NEW_BUTTON_LIFT = 0.05;
+
+// Drawn again only when its text, theme or place change, not at each step of the list's rows.
+const NewChatButton = React.memo(function NewChatButton({ text, theme, box }: { text: string; theme: ThemeName; box: ReturnType<ListLook['st']> }): React.JSX.Element {
+  return (
+    <View style={box}>
+      <GeneralBigButton
+        text={text}
+        // drawn as its picture's shapes: the file would be opened as a document of its own
+        // in the last moment before the list's first row
+        iconShapes={BUTTON_SHAPES.new}
+        mode={theme}
+        testID="chat_list_new"
+        onPress={() => global_context.store?.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'new_chat_modal', mode: theme } })}
+      />
+    </View>
+  );
+}, (a, b) => a.text === b.text && a.theme === b.theme && a.box.length === b.box.length && a.box.every((x, i) => x === b.box[i]));
 
 function GuestChatList(): React.JSX.Element {
   const { st, t, theme } = useListLook();
@@ -132,6 +150,10 @@ function AccountChatList(): React.JSX.Element {
     return navigation.addListener('tabPress', () => list_ref.current?.scrollToOffset({ offset: 0, animated: true }));
   }, [navigation]);
 
+  // the same functions at every drawing: the list's rows come in steps, each drawing the tab again,
+  // and new ones drew the header again with each step
+  const on_search = useCallback((text: string) => search.text_changed(text), [search]);
+  const on_cancel = useCallback(() => search.cancel(), [search]);
   const none = multi_select === 'none';
   const title = updating ? 'UPDATING' : 'CHATS';
   const clear_selection = () => global_context.store?.dispatch({ type: 'CHAT_LIST_SELECTED_ITEM', payload: {} });
@@ -225,8 +247,8 @@ function AccountChatList(): React.JSX.Element {
         title={title}
         mode={theme}
         searchText={view.text}
-        onSearch={(text) => search.text_changed(text)}
-        onCancel={() => search.cancel()}
+        onSearch={on_search}
+        onCancel={on_cancel}
         onFocus={() => {
           search.prepare();
           ports.analytics.tracker_send_event({ firebase: { event: 'chatlist_search_box' } });
@@ -238,19 +260,7 @@ function AccountChatList(): React.JSX.Element {
       <Pressable style={st('fill')} onPress={clear_selection} accessible={false}>
         {body}
       </Pressable>
-      {none ? (
-        <View style={st('newButton')}>
-          <GeneralBigButton
-            text={t('NEW')}
-            // drawn as its picture's shapes: the file would be opened as a document of its own
-            // in the last moment before the list's first row
-            iconShapes={BUTTON_SHAPES.new}
-            mode={theme}
-            testID="chat_list_new"
-            onPress={() => global_context.store?.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'new_chat_modal', mode: theme } })}
-          />
-        </View>
-      ) : null}
+      {none ? <NewChatButton text={t('NEW')} theme={theme} box={st('newButton')} /> : null}
     </View>
   );
 }
