@@ -6,7 +6,8 @@ import Svg, { ClipPath, Defs, ForeignObject, G, Path } from './svg';
 import { CustomText } from '../look/CustomText';
 import { GlobalConfig } from '../core/base/config';
 import { date_now, get_random_color } from '../core/base/start_utils';
-import { cc, get_image, image_source, is_animation, mode_or_day, tc, useUiDispatch, useUiSelector, WIDE_WINDOW, type ThemeName } from './kit';
+import { cc, get_image, image_source, is_animation, mode_or_day, tc, useUiDispatch, WIDE_WINDOW, type ThemeName } from './kit';
+import { useUiFields } from './ui_fields';
 import { ShapesPicture } from './Shapes';
 import { BUTTON_SHAPES, PICTURE_GREY } from '../look/picture_shapes';
 import { get_squircle_path, get_thumbnail_path } from './adapters';
@@ -174,12 +175,17 @@ interface stored_decoration {
 function ProfileComponentBody(props: ProfileComponentProps): React.JSX.Element {
   const dispatch = useUiDispatch();
   const mode = mode_or_day(props.mode);
-  const own_id = useUiSelector((s) => s.app?.user_info?.id);
-  const is_own = props.colorId !== undefined && props.colorId !== null && own_id !== undefined && String(own_id) === String(props.colorId);
-  const person = useUiSelector((s) =>
-    props.colorId === undefined || props.colorId === null ? undefined : is_own ? s.app?.user_info : s.users?.[String(props.colorId)],
-  ) as stored_decoration | null | undefined;
-  const frame_products = useUiSelector((s) => s.store?.frame_products) as product_map | undefined;
+  // one subscription for the three: every avatar of a list took three
+  const stored = useUiFields((s) => {
+    const own_id = s.app?.user_info?.id;
+    const is_own = props.colorId !== undefined && props.colorId !== null && own_id !== undefined && String(own_id) === String(props.colorId);
+    return {
+      person: props.colorId === undefined || props.colorId === null ? undefined : is_own ? s.app?.user_info : s.users?.[String(props.colorId)],
+      frame_products: s.store?.frame_products,
+    };
+  });
+  const person = stored.person as stored_decoration | null | undefined;
+  const frame_products = stored.frame_products as product_map | undefined;
 
   const w = size_of(props.width, props.textDrawableStyle, 'width');
   const h = size_of(props.height, props.textDrawableStyle, 'height');
