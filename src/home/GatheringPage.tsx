@@ -10,6 +10,7 @@ import { image_source } from '../look/images';
 import { ActionButton } from '../ui/ActionButton';
 import { ListEmpty } from '../ui/ListEmpty';
 import { useUiSelector } from '../ui/kit';
+import { useUiFields } from '../ui/ui_fields';
 import { useScreenFocus } from './focus';
 import type { ActiveCategory, JoinFlag } from './logic/home_controller';
 import { build_sections, counted_key, drop_stale_placeholder, has_rooms, held_for_parts, item_count, schedule_placeholder_drop, with_leaving_placeholder, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, item_key, lower_block_index, next_shown_count, row_offsets, rows_shown, type HomeSectionRecord } from './logic/sections';
@@ -79,11 +80,10 @@ function same_header(a: { section: HomeSectionRecord; setActiveCategory: unknown
 
 export function LastActiveRoomCard({ roomsLoadingRef }: { roomsLoadingRef: JoinFlag }): React.JSX.Element | null {
   const { st, t, theme } = useHomeLook();
-  const conf = useUiSelector((s) => (s.home as Rec | undefined)?.last_active_conf);
-  const type = useUiSelector((s) => (s.home as Rec | undefined)?.last_active_conf_type);
-  const name = useUiSelector((s) => (s.home as Rec | undefined)?.last_active_conf_name);
-  const loading = useUiSelector((s) => (s.home as Rec | undefined)?.loading);
-  const instant = useUiSelector((s) => is_instants_room_selector(s as Rec));
+  const { conf, type, name, loading, instant } = useUiFields((s) => {
+    const home = s.home as Rec | undefined;
+    return { conf: home?.last_active_conf, type: home?.last_active_conf_type, name: home?.last_active_conf_name, loading: home?.loading, instant: is_instants_room_selector(s as Rec) };
+  });
   useEffect(() => {
     roomsLoadingRef.current = loading !== null && loading !== undefined && loading !== '';
   }, [loading, roomsLoadingRef]);

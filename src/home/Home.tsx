@@ -18,6 +18,7 @@ import { BriselLoading } from '../ui/BriselLoading';
 import { GeneralBigButton } from '../ui/GeneralBigButton';
 import { Header } from '../ui/Header';
 import { useUiSelector } from '../ui/kit';
+import { useUiFields } from '../ui/ui_fields';
 import { useBackKey } from '../ui/use_back_key';
 import { useScreenFocus } from './focus';
 import { HomeController, apply_route_params, send_categorized, send_promo_code, send_subscriptions, type ActiveCategory, type HomeView, type JoinFlag } from './logic/home_controller';
@@ -99,7 +100,7 @@ function SearchKindChooser({ value, onChange }: { value: SearchCategory; onChang
 }
 
 function PageTabs({ page, onChange }: { page: 'gathering' | 'club'; onChange: (p: 'gathering' | 'club') => void }): React.JSX.Element {
-  const { st, t, rtl, theme } = useHomeLook();
+  const { st, t, rtl } = useHomeLook();
   const pages: Array<['gathering' | 'club', string]> = rtl
     ? [
         ['club', 'CLUB'],
@@ -110,10 +111,10 @@ function PageTabs({ page, onChange }: { page: 'gathering' | 'club'; onChange: (p
         ['club', 'CLUB'],
       ];
   return (
-    <View style={[st('chooserRow')[0], { flexDirection: 'row', justifyContent: 'center' }]} accessibilityRole="tablist">
+    <View style={st('pageTabs')} accessibilityRole="tablist">
       {pages.map(([id, key]) => (
-        <Pressable key={id} accessibilityRole="tab" accessibilityState={{ selected: page === id }} testID={`home_page_${id}`} onPress={() => onChange(id)} style={{ flex: 1, height: 40, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 3, borderBottomColor: page === id ? theme_color(theme, 'base-color') : 'transparent' }}>
-          <CustomText type="normal-bold" customStyles={{ color: theme_color(theme, page === id ? 'font-color' : 'sub-title') }}>
+        <Pressable key={id} accessibilityRole="tab" accessibilityState={{ selected: page === id }} testID={`home_page_${id}`} onPress={() => onChange(id)} style={page === id ? st('pageTab', 'pageTabOn') : st('pageTab')}>
+          <CustomText type="normal-bold" customStyles={st(page === id ? 'pageTabTextOn' : 'pageTabText')}>
             {t(key)}
           </CustomText>
         </Pressable>
@@ -162,11 +163,13 @@ function in_next_task(run: () => (() => void) | void): () => void {
 // What Home only acts on (the store's state, the account, the sheets shown): read here, so a
 // change of them during the start, when each comes in, does not draw all of Home again.
 function HomePrompts({ controller }: { controller: HomeController }): null {
-  const user_info = useUiSelector((s) => s.app?.user_info);
-  const birth_blocked = useUiSelector((s) => (s.home as Rec | undefined)?.is_birth_date_modal_blocked);
-  const popup = useUiSelector((s) => (s.top_modals as Rec | undefined)?.popup);
-  const app_state = useUiSelector((s) => s.app?.app_state);
-  const store_status = useUiSelector((s) => (s.app as Rec | undefined)?.store_status);
+  const { user_info, birth_blocked, popup, app_state, store_status } = useUiFields((s) => ({
+    user_info: s.app?.user_info,
+    birth_blocked: (s.home as Rec | undefined)?.is_birth_date_modal_blocked,
+    popup: (s.top_modals as Rec | undefined)?.popup,
+    app_state: s.app?.app_state,
+    store_status: (s.app as Rec | undefined)?.store_status,
+  }));
   useEffect(() => {
     if (!store_status || store_status === 'installed') return;
     send_promo_code(app_state);
@@ -187,11 +190,13 @@ export function Home(props: HomeProps): React.JSX.Element {
   const [searchText, setSearchText] = useState('');
   const [page, setPage] = useState<'gathering' | 'club'>('gathering');
   const focused = useScreenFocus();
-  const show_guide = useUiSelector((s) => s.app?.show_guide === true);
-  const create_loading = useUiSelector((s) => !!(s.home as Rec | undefined)?.create_loading || !!rec(rec(s.games_list).loading).show);
-  const launch_cover = useUiSelector((s) => s.app?.launch_link_loading === true && s.app?.is_logged_in === true && s.app?.show_intro !== true);
-  const is_guest = useUiSelector((s) => !!s.app?.is_guest);
-  const create_picture = useUiSelector((s) => s.app?.special_event?.create_btn);
+  const { show_guide, create_loading, launch_cover, is_guest, create_picture } = useUiFields((s) => ({
+    show_guide: s.app?.show_guide === true,
+    create_loading: !!(s.home as Rec | undefined)?.create_loading || !!rec(rec(s.games_list).loading).show,
+    launch_cover: s.app?.launch_link_loading === true && s.app?.is_logged_in === true && s.app?.show_intro !== true,
+    is_guest: !!s.app?.is_guest,
+    create_picture: s.app?.special_event?.create_btn,
+  }));
 
   const latest = useRef({ activeCategory, searchTerm, show_guide, searchText });
   latest.current = { activeCategory, searchTerm, show_guide, searchText };

@@ -1,12 +1,15 @@
 // The looks of the home tab's own views: room cards, section headers, banners, search rows.
 // Boxes keep the left-to-right layout and mirror themselves from the language's flag, as the
 // kit's components do.
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 import { common_color, theme_color, type ThemeName } from '../look/colors';
 import { type Style, type StyleSheetRecord } from '../look/styles';
 import { useSheetLook, type SheetLook } from '../ui/sheet_look';
 
-const row = { flexDirection: 'row', alignItems: 'center', direction: 'ltr' } as const;
+// In the browser the page box is always left to right (look/direction.web.ts), so the boxes need
+// not say so; said, it kept their styles out of the sheets, written inline on every mount.
+const ltr = Platform.OS === 'web' ? {} : ({ direction: 'ltr' } as const);
+const row = { flexDirection: 'row', alignItems: 'center', ...ltr } as const;
 const center = { alignItems: 'center', justifyContent: 'center' } as const;
 
 export function window_width(): number {
@@ -35,6 +38,9 @@ function themed(theme: ThemeName): Record<string, Style> {
     chooserOn: { backgroundColor: c('base-color') },
     chooserTextOn: { color: c('white') },
     returnCard: { backgroundColor: c('white') },
+    pageTabOn: { borderBottomColor: c('base-color') },
+    pageTabText: { color: c('sub-title') },
+    pageTabTextOn: { color: c('font-color') },
   };
 }
 
@@ -43,7 +49,7 @@ export const home_views: StyleSheetRecord = {
   common: {
     fill: { flex: 1 },
     // room card
-    boxOuter: { width: '93%', alignSelf: 'center', marginVertical: 6, direction: 'ltr' },
+    boxOuter: { width: '93%', alignSelf: 'center', marginVertical: 6, ...ltr },
     card: { borderRadius: 20, padding: 12, overflow: 'hidden', borderWidth: 1 },
     hotCard: { borderWidth: 1.5, borderColor: common_color('orange') },
     hotBackground: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.08, width: '100%', height: '100%' },
@@ -67,7 +73,7 @@ export const home_views: StyleSheetRecord = {
     clubIcon: { width: 16, height: 16, marginHorizontal: 4 },
     button: { minWidth: 88 },
     // skeleton and empty
-    skeletonCard: { width: '93%', alignSelf: 'center', borderRadius: 20, padding: 12, marginVertical: 6, direction: 'ltr' },
+    skeletonCard: { width: '93%', alignSelf: 'center', borderRadius: 20, padding: 12, marginVertical: 6, ...ltr },
     skeletonPicture: { width: 52, height: 52, borderRadius: 14 },
     skeletonBar: { height: 12, borderRadius: 6, marginTop: 6 },
     skeletonFace: { width: 20, height: 20, borderRadius: 7, marginLeft: -5 },
@@ -90,7 +96,7 @@ export const home_views: StyleSheetRecord = {
     hotTileBadge: { position: 'absolute', bottom: -4, width: 24, height: 24 },
     hotTileName: { marginTop: 8, textAlign: 'center', paddingHorizontal: 6 },
     // banners
-    slider: { width: '100%', marginVertical: 8, direction: 'ltr' },
+    slider: { width: '100%', marginVertical: 8, ...ltr },
     slideBox: { borderRadius: 30, overflow: 'hidden' },
     slideImage: { width: '100%', height: '100%' },
     dots: { ...row, position: 'absolute', bottom: 20, alignSelf: 'center' },
@@ -99,6 +105,9 @@ export const home_views: StyleSheetRecord = {
     doubleBox: { borderRadius: 24, overflow: 'hidden', marginHorizontal: 2 },
     // search
     chooserRow: { ...row, paddingHorizontal: 12, paddingVertical: 6 },
+    // the gathering and club pages' tabs: in both directions a row, its order chosen by the tabs
+    pageTabs: { flexDirection: 'row', alignItems: 'center', ...ltr, paddingHorizontal: 12, paddingVertical: 6, justifyContent: 'center' },
+    pageTab: { flex: 1, height: 40, ...center, borderBottomWidth: 3, borderBottomColor: 'transparent' },
     chooserItem: { paddingHorizontal: 14, height: 32, borderRadius: 16, marginHorizontal: 4, ...center },
     personRow: { ...row, height: 70, paddingHorizontal: 16 },
     personBody: { flex: 1, marginHorizontal: 12 },

@@ -70,6 +70,28 @@ export function text_alignment(text: string, force_rtl?: boolean): 'right' | 'le
   return force_rtl || ARABIC_SCRIPT.test(text) ? 'right' : 'left';
 }
 
+// The text's own parts are sheet styles, as the callers' sheet styles are: handed on as they are
+// (not merged into one record), the toolkit draws them all with shared class rules instead of
+// writing every property inline on each text it mounts. Later parts still win, as merged.
+const ALIGN = StyleSheet.create({
+  right: { textAlign: 'right', writingDirection: 'auto' },
+  left: { textAlign: 'left', writingDirection: 'auto' },
+});
+const families = new Map<string, TextStyle>();
+const sizes = new Map<number, TextStyle>();
+
+function family_style(fontFamily: string): TextStyle {
+  let style = families.get(fontFamily);
+  if (!style) families.set(fontFamily, (style = StyleSheet.create({ style: { fontFamily } }).style));
+  return style;
+}
+
+function size_style(fontSize: number): TextStyle {
+  let style = sizes.get(fontSize);
+  if (!style) sizes.set(fontSize, (style = StyleSheet.create({ style: { fontSize } }).style));
+  return style;
+}
+
 function CustomTextBody(props: CustomTextProps): React.JSX.Element {
   const { children, textKey, type, customStyles, inputs, numberOfLines, onPress, accessibilityLabel, forceToRTL, showRichText, on_link, on_copy, testID } = props;
   const { font_size, is_rtl, language } = useLook();
@@ -77,17 +99,12 @@ function CustomTextBody(props: CustomTextProps): React.JSX.Element {
     const source: React.ReactNode = textKey !== undefined && children === undefined ? t(textKey, undefined, language ? { language } : undefined) : children;
     const content: React.ReactNode = typeof source === 'string' ? fill_placeholders(source, inputs) : source;
     const font = text_font(type, font_size, is_rtl);
-    const style: StyleProp<TextStyle> = [
-      { textAlign: text_alignment(text_form(content), forceToRTL), writingDirection: 'auto' },
-      { fontFamily: font.fontFamily },
-      customStyles,
-      { fontSize: font.fontSize },
-    ];
+    const style: StyleProp<TextStyle> = [ALIGN[text_alignment(text_form(content), forceToRTL)], family_style(font.fontFamily), customStyles, size_style(font.fontSize)];
     const lines = typeof numberOfLines === 'number' && numberOfLines > 0 ? numberOfLines : undefined;
     const body = showRichText && has_markup(content) ? <RichOnUse text={content} on_link={on_link} on_copy={on_copy} /> : content;
     return (
       <Text
-        style={StyleSheet.flatten(style)}
+        style={style}
         numberOfLines={lines}
         onPress={onPress}
         accessibilityLabel={accessibilityLabel}

@@ -8,6 +8,7 @@ import { CustomText } from '../look/CustomText';
 import { get_styles } from '../look/styles';
 import { keyboard_adjust } from '../platform/keyboard_mode';
 import { cc, get_image, image_source, is_animation, mode_or_day, tc, text_of, text_or_self, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeName, type ui_user_info } from './kit';
+import { useUiFields } from './ui_fields';
 import { main_screens } from '../look/sheets/main_screens';
 import { ActionButton } from './ActionButton';
 import { ProfileComponent } from './profile_core';
@@ -127,12 +128,14 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
   const st = (name: string) => get_styles(name, main_screens, mode, rtl);
   const title = props.title;
   const is_multi_title = typeof title === 'string' && multi_select_titles.includes(title);
-  const connected = useUiSelector((s) => s.app?.network_info?.isConnected);
-  const slow = useUiSelector((s) => s.app?.slow_connection === true);
-  const app_guest = useUiSelector((s) => !!s.app?.is_guest);
-  const delete_count = useUiSelector((s) => (is_multi_title ? (s.chat_list?.delete_chats_list ?? EMPTY).length : 0));
-  const multi_select = useUiSelector((s) => (is_multi_title ? (s.chat_list?.multi_select ?? 'none') : 'none'));
-  const unread_notices = useUiSelector((s) => s.chat_list?.global_notice_chats_unread_messages ?? 0);
+  const { connected, slow, app_guest, delete_count, multi_select, unread_notices } = useUiFields((s) => ({
+    connected: s.app?.network_info?.isConnected,
+    slow: s.app?.slow_connection === true,
+    app_guest: !!s.app?.is_guest,
+    delete_count: is_multi_title ? (s.chat_list?.delete_chats_list ?? EMPTY).length : 0,
+    multi_select: is_multi_title ? (s.chat_list?.multi_select ?? 'none') : 'none',
+    unread_notices: s.chat_list?.global_notice_chats_unread_messages ?? 0,
+  }));
 
   useSlowConnectionProbe(slow);
   useEffect(() => {

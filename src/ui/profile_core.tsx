@@ -7,7 +7,8 @@ import React, { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { GlobalConfig } from '../core/base/config';
 import { date_now } from '../core/base/start_utils';
-import { image_source, mode_or_day, tc, useUiDispatch, useUiSelector, type ThemeName } from './kit';
+import { image_source, mode_or_day, tc, useUiDispatch, type ThemeName } from './kit';
+import { useUiFields } from './ui_fields';
 import { ShapesPicture } from './Shapes';
 import { BUTTON_SHAPES, PICTURE_GREY } from '../look/picture_shapes';
 import { get_squircle_path, get_thumbnail_path } from './adapters';
@@ -140,12 +141,17 @@ interface stored_decoration {
 function ProfileComponentBody(props: ProfileComponentProps): React.JSX.Element {
   const dispatch = useUiDispatch();
   const mode = mode_or_day(props.mode);
-  const own_id = useUiSelector((s) => s.app?.user_info?.id);
-  const is_own = props.colorId !== undefined && props.colorId !== null && own_id !== undefined && String(own_id) === String(props.colorId);
-  const person = useUiSelector((s) =>
-    props.colorId === undefined || props.colorId === null ? undefined : is_own ? s.app?.user_info : s.users?.[String(props.colorId)],
-  ) as stored_decoration | null | undefined;
-  const frame_products = useUiSelector((s) => s.store?.frame_products) as product_map | undefined;
+  // one subscription for the three: every avatar of a list took three
+  const stored = useUiFields((s) => {
+    const own_id = s.app?.user_info?.id;
+    const is_own = props.colorId !== undefined && props.colorId !== null && own_id !== undefined && String(own_id) === String(props.colorId);
+    return {
+      person: props.colorId === undefined || props.colorId === null ? undefined : is_own ? s.app?.user_info : s.users?.[String(props.colorId)],
+      frame_products: s.store?.frame_products,
+    };
+  });
+  const person = stored.person as stored_decoration | null | undefined;
+  const frame_products = stored.frame_products as product_map | undefined;
 
   const w = size_of(props.width, props.textDrawableStyle, 'width');
   const h = size_of(props.height, props.textDrawableStyle, 'height');
@@ -221,12 +227,16 @@ function ProfileComponentBody(props: ProfileComponentProps): React.JSX.Element {
       break;
     }
     case 'B4': {
+      const shapes = <ShapesPicture shapes={BUTTON_SHAPES.user} style={{ width: w, height: h, tintColor: PICTURE_GREY }} />;
+      // the picture's own box is the mark's; a box around it only carries a name for readers
       const mark = props.isClub ? (
         <LaterPart part="club" look={later} />
-      ) : (
-        <View accessibilityRole={props.accessibilityLabel ? 'image' : undefined} accessibilityLabel={props.accessibilityLabel}>
-          <ShapesPicture shapes={BUTTON_SHAPES.user} style={{ width: w, height: h, tintColor: PICTURE_GREY }} />
+      ) : props.accessibilityLabel ? (
+        <View accessibilityRole="image" accessibilityLabel={props.accessibilityLabel}>
+          {shapes}
         </View>
+      ) : (
+        shapes
       );
       // The club mark fills its box, so it keeps one; a plain picture without a frame sits in the avatar's own.
       const boxed = framed || props.isClub ? (

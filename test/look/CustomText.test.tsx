@@ -19,7 +19,11 @@ function draw(element: React.ReactElement, font_size: number, is_rtl: boolean) {
   return { store, el, view };
 }
 
-const font = (el: HTMLElement) => ({ size: el.style.fontSize, family: el.style.fontFamily.replace(/"/g, ''), align: el.style.textAlign });
+// the text's looks as drawn: from the sheet's class rules and what is written inline
+const font = (el: HTMLElement) => {
+  const s = getComputedStyle(el);
+  return { size: s.fontSize, family: s.fontFamily.replace(/"/g, ''), align: s.textAlign };
+};
 
 afterEach(() => {
   cleanup();
@@ -130,7 +134,7 @@ describe('CustomText content', () => {
     ['Ali علی', false, false, 'right'],
   ] as const)('aligns "%s" (rtl interface %s, forced %s) %s', (text, rtl, forced, align) => {
     const { el } = draw(<CustomText testID="t" forceToRTL={forced}>{text}</CustomText>, rtl ? 12 : 14, rtl);
-    expect(el.style.textAlign).toBe(align);
+    expect(font(el).align).toBe(align);
   });
 
   it('keeps Rubik for a Persian text in the English interface', () => {
@@ -140,7 +144,7 @@ describe('CustomText content', () => {
 
   it('aligns mixed content by its own letters only', () => {
     const { el } = draw(<CustomText testID="t">{'Hi '}<CustomText>سلام</CustomText></CustomText>, 14, false);
-    expect(el.style.textAlign).toBe('left');
+    expect(font(el).align).toBe('left');
   });
 
   it.each([
@@ -172,7 +176,7 @@ describe('CustomText content', () => {
     const store = createStore(() => ({ app: { font_size: 12, language: { language: 'fa-IR', is_rtl: true, tokens: { GREETING: 'سلام ~1' } }, kalvo_theme: 'kalvo-day' } }));
     const view = render(<Provider store={store}><CustomText testID="t" textKey="GREETING" inputs={['Ali']} /><CustomText testID="u" textKey="MISSING_KEY" /></Provider>);
     expect(view.getByTestId('t').textContent).toBe('سلام Ali');
-    expect(view.getByTestId('t').style.textAlign).toBe('right');
+    expect(font(view.getByTestId('t')).align).toBe('right');
     expect(view.getByTestId('u').textContent).toBe('');
   });
 

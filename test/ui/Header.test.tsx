@@ -262,7 +262,7 @@ describe('guest form', () => {
     const colour = (theme: 'kalvo-day' | 'kalvo-night') => {
       const store = make_store({ app: { language: { language: 'en-US', is_rtl: false, tokens: { CHATLIST: 'Chats' } } } });
       const { container } = render_ui(<Header isGuest mode={theme} />, store);
-      const title = css_colour(by_test_id(container, 'header_title')!.style.color);
+      const title = css_colour(getComputedStyle(by_test_id(container, 'header_title')!).color);
       cleanup();
       return title;
     };

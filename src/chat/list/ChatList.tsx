@@ -9,6 +9,7 @@ import { BriselLoading } from '../../ui/BriselLoading';
 import { GeneralBigButton, GuestView } from '../../ui/GeneralBigButton';
 import { Header } from '../../ui/Header';
 import { useUiSelector } from '../../ui/kit';
+import { useUiFields } from '../../ui/ui_fields';
 import { BUTTON_SHAPES } from '../../look/picture_shapes';
 import { ChatlistViewer } from './ChatlistViewer';
 import { ArchiveRow, EmptyState, GroupTitle, RequestsRow } from './components';
@@ -19,7 +20,8 @@ import { ListPolls } from './polls';
 import { SearchDoor } from './search_door';
 import { has_double_banners_selector } from './selectors';
 import { list_slots } from './slots';
-import { ROW_HEIGHT, useListLook } from './styles';
+import { ROW_HEIGHT, useListLook, type ListLook } from './styles';
+import type { ThemeName } from '../../look/colors';
 import { ad_after, config_value } from './list_config';
 import { global_context } from '../../core/base/global_context';
 import { load_chunk } from '../../core/base/load_chunk';
@@ -39,6 +41,23 @@ const ROWS_PER_FRAME = 2;
 // the space after the last row, and the floating New button's lift from the bottom (of the screen's height)
 const END_SPACE = 70;
 const NEW_BUTTON_LIFT = 0.05;
+
+// Drawn again only when its text, theme or place change, not at each step of the list's rows.
+const NewChatButton = React.memo(function NewChatButton({ text, theme, box }: { text: string; theme: ThemeName; box: ReturnType<ListLook['st']> }): React.JSX.Element {
+  return (
+    <View style={box}>
+      <GeneralBigButton
+        text={text}
+        // drawn as its picture's shapes: the file would be opened as a document of its own
+        // in the last moment before the list's first row
+        iconShapes={BUTTON_SHAPES.new}
+        mode={theme}
+        testID="chat_list_new"
+        onPress={() => global_context.store?.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'new_chat_modal', mode: theme } })}
+      />
+    </View>
+  );
+}, (a, b) => a.text === b.text && a.theme === b.theme && a.box.length === b.box.length && a.box.every((x, i) => x === b.box[i]));
 
 function GuestChatList(): React.JSX.Element {
   const { st, t, theme } = useListLook();
@@ -63,15 +82,17 @@ function AccountChatList(): React.JSX.Element {
     config_value('pin_chats_limitaion', 5) + 1,
     saved_text,
   );
-  const updating = useUiSelector((s) => s.chat_list?.updating !== false);
-  const search_loading = useUiSelector((s) => s.chat_list?.search_loading === true);
-  const search_stop = useUiSelector((s) => s.chat_list?.search_stop === true);
-  const stored_hits = useUiSelector((s) => s.chat_list?.search);
-  const multi_select = useUiSelector((s) => (typeof s.chat_list?.multi_select === 'string' ? s.chat_list.multi_select : 'none'));
-  const confirm_delete = useUiSelector((s) => s.chat_list?.delete_chats_modal === true);
-  const requests = useUiSelector((s) => request_count(s.chat_list?.chats));
-  const archived = useUiSelector((s) => archive_names(s.chat_list?.chats, saved_text));
-  const doubles = useUiSelector(has_double_banners_selector);
+  const { updating, search_loading, search_stop, stored_hits, multi_select, confirm_delete, requests, archived, doubles } = useUiFields((s) => ({
+    updating: s.chat_list?.updating !== false,
+    search_loading: s.chat_list?.search_loading === true,
+    search_stop: s.chat_list?.search_stop === true,
+    stored_hits: s.chat_list?.search,
+    multi_select: typeof s.chat_list?.multi_select === 'string' ? s.chat_list.multi_select : 'none',
+    confirm_delete: s.chat_list?.delete_chats_modal === true,
+    requests: request_count(s.chat_list?.chats),
+    archived: archive_names(s.chat_list?.chats, saved_text),
+    doubles: has_double_banners_selector(s),
+  }));
 
   const stepped = Math.min(entries.length, STEPPED_ROWS);
   const drawn = useSplitDraw(stepped, 1, ROWS_PER_FRAME);
@@ -129,6 +150,10 @@ function AccountChatList(): React.JSX.Element {
     return navigation.addListener('tabPress', () => list_ref.current?.scrollToOffset({ offset: 0, animated: true }));
   }, [navigation]);
 
+  // the same functions at every drawing: the list's rows come in steps, each drawing the tab again,
+  // and new ones drew the header again with each step
+  const on_search = useCallback((text: string) => search.text_changed(text), [search]);
+  const on_cancel = useCallback(() => search.cancel(), [search]);
   const none = multi_select === 'none';
   const title = updating ? 'UPDATING' : 'CHATS';
   const clear_selection = () => global_context.store?.dispatch({ type: 'CHAT_LIST_SELECTED_ITEM', payload: {} });
@@ -222,8 +247,8 @@ function AccountChatList(): React.JSX.Element {
         title={title}
         mode={theme}
         searchText={view.text}
-        onSearch={(text) => search.text_changed(text)}
-        onCancel={() => search.cancel()}
+        onSearch={on_search}
+        onCancel={on_cancel}
         onFocus={() => {
           search.prepare();
           ports.analytics.tracker_send_event({ firebase: { event: 'chatlist_search_box' } });
@@ -235,19 +260,7 @@ function AccountChatList(): React.JSX.Element {
       <Pressable style={st('fill')} onPress={clear_selection} accessible={false}>
         {body}
       </Pressable>
-      {none ? (
-        <View style={st('newButton')}>
-          <GeneralBigButton
-            text={t('NEW')}
-            // drawn as its picture's shapes: the file would be opened as a document of its own
-            // in the last moment before the list's first row
-            iconShapes={BUTTON_SHAPES.new}
-            mode={theme}
-            testID="chat_list_new"
-            onPress={() => global_context.store?.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'new_chat_modal', mode: theme } })}
-          />
-        </View>
-      ) : null}
+      {none ? <NewChatButton text={t('NEW')} theme={theme} box={st('newButton')} /> : null}
     </View>
   );
 }

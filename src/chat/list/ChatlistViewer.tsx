@@ -16,13 +16,13 @@ import { first_use } from '../../ui/first_use';
 import { mark_painted } from '../../core/base/felt_marks';
 import { first_row_painted } from '../../core/base/first_draw';
 import { badge_text, is_official, is_saved_messages, is_svg_picture, last_line, row_drawn, row_label, row_name, seen_mark, slot_plan, time_label } from './row_logic';
-import { chat_selector, has_double_banners_selector, unread_messages_selector } from './selectors';
+import { row_selector } from './selectors';
 import { useListLook } from './styles';
 import { ad_after, config_value, low_end } from './list_config';
 import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
 import { GlobalConfig } from '../../core/base/config';
-import { same_text, maybe_key, maybe_text, present, rec, type Rec } from '../../core/base/values';
+import { same_text, maybe_key, maybe_text, present, type Rec } from '../../core/base/values';
 
 // The row's long-press menu is fetched the first time a row is held.
 const LongPressMenu = first_use<LongPressMenuProps>(with_rest_texts(() => import('./LongPressMenu').then((m) => ({ default: m.LongPressMenu as React.ComponentType<LongPressMenuProps> }))));
@@ -83,29 +83,13 @@ function open_chat(chat: Rec, chatPressed: { current: boolean }): void {
 function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
   const look = useListLook();
   const { st, t, theme } = look;
-  const select_chat = useMemo(() => chat_selector(), []);
+  const select_row = useMemo(() => row_selector(), []);
   useEffect(() => {
     mark_painted('kalvo_first_chat_row');
     first_row_painted();
   }, []);
-  const chat = useUiSelector((s) => select_chat(s, props.chatId, props.item)) as Rec;
-  const unread = useUiSelector((s) => unread_messages_selector(s, props.chatId, props.item));
+  const { chat, unread, selected, any_selected, doubles, marked, multi_select, is_admin, own_id, own_image, own_server } = useUiSelector((s) => select_row(s, props.chatId, props.item));
   const chat_id = chat.chat_id ?? props.chatId;
-  const selected = useUiSelector((s) => same_text(s.chat_list?.selected_item?.chat_id, chat_id));
-  const any_selected = useUiSelector((s) => {
-    const sel = s.chat_list?.selected_item;
-    return !!sel && typeof sel === 'object' && Object.keys(sel).length > 0;
-  });
-  const doubles = useUiSelector(has_double_banners_selector);
-  const marked = useUiSelector((s) => Array.isArray(s.chat_list?.delete_chats_list) && s.chat_list.delete_chats_list.some((e: Rec) => same_text(e?.chat_id, chat_id)));
-  const multi_select = useUiSelector((s) => (typeof s.chat_list?.multi_select === 'string' ? s.chat_list.multi_select : 'none'));
-  const is_admin = useUiSelector((s) => {
-    const wall = chat.wall_id === undefined || chat.wall_id === null ? undefined : (s.walls as Rec | undefined)?.[String(chat.wall_id)];
-    return rec(rec(wall).data).is_admin === true;
-  });
-  const own_id = useUiSelector((s) => s.app?.user_info?.id);
-  const own_image = useUiSelector((s) => s.app?.user_info?.image_path);
-  const own_server = useUiSelector((s) => s.app?.user_info?.image_server_id);
 
   if (!row_drawn(chat, props.showArchive === true)) return null;
   const notices = props.notificationsPage === true;

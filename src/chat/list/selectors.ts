@@ -3,7 +3,7 @@
 // list has its pair of double banners. Every drawn row runs these on every store change, so a
 // list's rows are looked up by id through one index made per list.
 import type { ui_state } from '../../ui/kit';
-import type { Rec } from '../../core/base/values';
+import { rec, same_text, type Rec } from '../../core/base/values';
 
 const EMPTY: Rec = Object.freeze({}) as Rec;
 
@@ -69,4 +69,66 @@ export function has_double_banners_selector(state: ui_state): boolean {
   const doubles = state?.kalvo_banners?.doubles;
   if (!Array.isArray(doubles)) return false;
   return doubles.filter((b) => b && typeof b === 'object' && (b as Rec).tags === 'chat').length === 2;
+}
+
+/** What one chat list row reads of the store, all at once. */
+export interface RowSelection {
+  chat: Rec;
+  unread: number;
+  selected: boolean;
+  any_selected: boolean;
+  doubles: boolean;
+  marked: boolean;
+  multi_select: string;
+  is_admin: boolean;
+  own_id: unknown;
+  own_image: unknown;
+  own_server: unknown;
+}
+
+const same_row = (a: RowSelection, b: RowSelection): boolean =>
+  a.chat === b.chat &&
+  a.unread === b.unread &&
+  a.selected === b.selected &&
+  a.any_selected === b.any_selected &&
+  a.doubles === b.doubles &&
+  a.marked === b.marked &&
+  a.multi_select === b.multi_select &&
+  a.is_admin === b.is_admin &&
+  a.own_id === b.own_id &&
+  a.own_image === b.own_image &&
+  a.own_server === b.own_server;
+
+/**
+ * A new selection of what one row reads: one subscription of the store per row, not one per
+ * value, and the same record back while none of it changed (a change elsewhere draws no row).
+ */
+export function row_selector(): (state: ui_state, chatId: unknown, item?: Rec | null) => RowSelection {
+  const select_chat = chat_selector();
+  let last: RowSelection | undefined;
+  return (state, chatId, item) => {
+    const chat = select_chat(state, chatId, item);
+    const list = state?.chat_list;
+    const chat_id = chat.chat_id ?? chatId;
+    const sel = list?.selected_item;
+    const deleting = list?.delete_chats_list;
+    const wall = chat.wall_id === undefined || chat.wall_id === null ? undefined : (state?.walls as Rec | undefined)?.[String(chat.wall_id)];
+    const user = state?.app?.user_info;
+    const next: RowSelection = {
+      chat,
+      unread: unread_messages_selector(state, chatId, item),
+      selected: same_text(sel?.chat_id, chat_id),
+      any_selected: !!sel && typeof sel === 'object' && Object.keys(sel).length > 0,
+      doubles: has_double_banners_selector(state),
+      marked: Array.isArray(deleting) && deleting.some((e: Rec) => same_text(e?.chat_id, chat_id)),
+      multi_select: typeof list?.multi_select === 'string' ? list.multi_select : 'none',
+      is_admin: rec(rec(wall).data).is_admin === true,
+      own_id: user?.id,
+      own_image: user?.image_path,
+      own_server: user?.image_server_id,
+    };
+    if (last && same_row(last, next)) return last;
+    last = next;
+    return next;
+  };
 }

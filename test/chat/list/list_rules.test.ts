@@ -24,7 +24,7 @@ import { menu_entries, pinned_count, press_archive, press_delete, press_mute, pr
 import { ListPolls, preload_polls } from '../../../src/chat/list/polls';
 import { QuietPolls } from '../../../src/chat/list/quiet_polls';
 import { ListSearch } from '../../../src/chat/list/search';
-import { chat_selector, has_double_banners_selector, unread_messages_selector } from '../../../src/chat/list/selectors';
+import { chat_selector, has_double_banners_selector, row_selector, unread_messages_selector } from '../../../src/chat/list/selectors';
 
 type Rec = Record<string, any>;
 
@@ -118,6 +118,31 @@ describe('the list selectors', () => {
     expect(select({ chat_list: { chats: next } } as never, 5, undefined)).toBe(next[0]);
     expect(unread_messages_selector({ chat_list: { chats: next } } as never, 5, undefined)).toBe(7);
     expect(unread_messages_selector({ chat_list: { chats: next } } as never, undefined, { unread_messages: 3 })).toBe(3);
+  });
+
+  it("a row's whole selection: the same record while nothing it reads changes, a new one when any of it does", () => {
+    const select = row_selector();
+    const chats = [{ chat_id: 12, unread_messages: 3, wall_id: 4 }, { chat_id: 13 }];
+    const base = { chat_list: { chats, multi_select: 'none' }, app: { user_info: { id: 1 } }, walls: { 4: { data: { is_admin: false } } } };
+    const first = select(base as never, '12', undefined);
+    expect(first).toMatchObject({ chat: chats[0], unread: 3, selected: false, any_selected: false, marked: false, multi_select: 'none', is_admin: false, own_id: 1 });
+    // another chat's selection, a new store record of the same values: the same record back
+    expect(select({ ...base, other: 1 } as never, '12', undefined)).toBe(first);
+    const changed: Array<[string, object, Record<string, unknown>]> = [
+      ['selected', { chat_list: { ...base.chat_list, selected_item: { chat_id: '12' } } }, { selected: true, any_selected: true }],
+      ['another selected', { chat_list: { ...base.chat_list, selected_item: { chat_id: 13 } } }, { selected: false, any_selected: true }],
+      ['marked', { chat_list: { ...base.chat_list, delete_chats_list: [{ chat_id: 12 }] } }, { marked: true }],
+      ['multi-select', { chat_list: { ...base.chat_list, multi_select: 'CHATS' } }, { multi_select: 'CHATS' }],
+      ['admin of its wall', { walls: { 4: { data: { is_admin: true } } } }, { is_admin: true }],
+      ['own picture', { app: { user_info: { id: 1, image_path: 'me.png' } } }, { own_image: 'me.png' }],
+    ];
+    for (const [, part, expected] of changed) {
+      const next = select({ ...base, ...part } as never, '12', undefined);
+      expect(next).not.toBe(first);
+      expect(next).toMatchObject(expected);
+      // back as it was: a selection equal to the first again
+      expect(select(base as never, '12', undefined)).toEqual(first);
+    }
   });
 
   it.each([

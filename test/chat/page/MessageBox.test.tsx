@@ -89,8 +89,9 @@ describe('the message box', () => {
     const store = store_with({ a: { body: 'hi', sender_id: 8, message_id: 5 } });
     const { container } = render_ui(box('a'), make_store({ ...store.getState(), app: { ...store.getState().app, font_size: size } } as never));
     const text = by_test_id(container, 'message_body5') as HTMLElement;
-    const font = parseFloat(text.style.fontSize);
-    const line = parseFloat(text.style.lineHeight);
+    const drawn = getComputedStyle(text);
+    const font = parseFloat(drawn.fontSize);
+    const line = parseFloat(drawn.lineHeight);
     expect(font).toBe(size);
     expect(line / font).toBeGreaterThanOrEqual(1.5);
     expect(line / font).toBeLessThanOrEqual(1.75);
