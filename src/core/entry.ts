@@ -2,6 +2,8 @@
 // tasks come once the start's content is painted; no console output, the crash reporter), the
 // notification listeners and the background push handler, the root component registered as
 // "kalvo", the playback service; then the boot and the root's drawing.
+// First of all, while the page is still laid out: the window's size and the safe area.
+import '../platform/page_reads_first';
 import { AppRegistry } from 'react-native';
 import { AppWrapper, app_store, start_boot_early, start_root_module } from './app_root';
 import { register_playback_service } from './crash_report';
