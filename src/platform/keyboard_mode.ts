@@ -8,7 +8,7 @@ let soft_input: SoftInputModule | null | undefined;
 
 // A signed-in start asks for three modes as it mounts (the root's, the tabs', Home's header's),
 // each a rewrite of the page's viewport in the first drawing's task. The page's entry holds the
-// writes until the chat list's first row (no keyboard opens before it, and the page's own default
+// writes until the chat list's first row, or a field's focus before it (the page's own default
 // until then pans, as the tabs ask): only the last mode asked is written then.
 type Gate = (run: () => void) => () => void;
 let gate: Gate | null = null;
