@@ -2,6 +2,8 @@
 // tasks come once the start's content is painted; no console output, the crash reporter), the
 // notification listeners and the background push handler, the root component registered as
 // "kalvo", the playback service; then the boot and the root's drawing.
+// First of all, while the page is still laid out: the window's size and the safe area.
+import '../platform/page_reads_first';
 import { AppRegistry } from 'react-native';
 import { AppWrapper, app_store, start_boot_early, start_root_module } from './app_root';
 import { register_playback_service } from './crash_report';
@@ -9,7 +11,8 @@ import { ports } from './base/ports';
 import { hide_splash } from '../platform/device';
 import { load_all_slice_rules } from '../state/lazy_slices';
 import { start_database_engine } from '../link/db/execute_db';
-import { first_screen_seen, hold_until_first_draw } from './base/first_draw';
+import { after_first_row_or_focus, first_screen_seen, hold_until_first_draw } from './base/first_draw';
+import { gate_keyboard_modes } from '../platform/keyboard_mode';
 import { long_slices_until_content } from './base/first_draw_slices';
 import { fetch_start_early } from './boot';
 import { next_task } from './base/next_task';
@@ -19,6 +22,9 @@ import { wire_app } from './wiring';
 start_database_engine();
 // What the first screen does not draw with waits until it is drawn.
 hold_until_first_draw();
+// The keyboard modes the first screens ask as they mount are written once the chat list's first
+// row is drawn, or once a field takes the focus before it (the keyboard comes then).
+gate_keyboard_modes(after_first_row_or_focus);
 
 // On a slow phone a signed-in start's modules' evaluation, the features' installs, the root
 // module's set-up (the store), the early asks for the start's files and the

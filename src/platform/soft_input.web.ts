@@ -30,7 +30,9 @@ export function platform_soft_input(): SoftInputModule | null {
         .map((p) => p.trim())
         .filter((p) => p && !p.startsWith('interactive-widget'));
       parts.push(`interactive-widget=${widget}`);
-      meta.content = parts.join(', ');
+      const content = parts.join(', ');
+      // the same hint again would still have the browser read the viewport anew
+      if (meta.content !== content) meta.content = content;
     },
   };
 }

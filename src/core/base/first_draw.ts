@@ -171,6 +171,29 @@ export function after_first_row(run: () => void): () => void {
   return () => void waiting_row.delete(own);
 }
 
+/**
+ * Runs `run` once the chat list's first row is drawn, or as soon as a field of the page takes the
+ * focus before it (what waits for the row then is wanted now); at once when nothing holds. The
+ * answer cancels it.
+ */
+export function after_first_row_or_focus(run: () => void): () => void {
+  if (first_row_done() || typeof document === 'undefined') return after_first_row(run);
+  let done = false;
+  const stop = () => {
+    done = true;
+    drop_row();
+    document.removeEventListener('focusin', once, true);
+  };
+  const once = () => {
+    if (done) return;
+    stop();
+    run();
+  };
+  const drop_row = after_first_row(once);
+  document.addEventListener('focusin', once, true);
+  return stop;
+}
+
 function run_next(): void {
   const [run] = waiting_first.size ? waiting_first : waiting;
   if (!run) return;
