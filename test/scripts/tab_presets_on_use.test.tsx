@@ -1,10 +1,6 @@
 // The navigation library's tab view, as the build changes it, asks for its named tab animations
 // only when a navigator names one: until they arrive a change of tab goes as with no animation,
 // and the next change animates as the library's own does.
-import fs from 'node:fs';
-import { createRequire } from 'node:module';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import React from 'react';
 import { act, render } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -12,30 +8,15 @@ import { Animated, Text } from 'react-native';
 import { NavigationContainer, TabRouter, createNavigationContainerRef, createNavigatorFactory, useNavigationBuilder, type ParamListBase } from '@react-navigation/native';
 import { tab_presets_on_use } from '../../scripts/tab_presets_on_use';
 import { tabs_first_show } from '../../scripts/tabs_first_show';
+import { tab_view_scratch, tab_view_source as source, type View } from './tab_view_scratch';
 
-const require = createRequire(import.meta.url);
-const views_dir = path.join(path.dirname(require.resolve('@react-navigation/bottom-tabs/package.json')), 'lib', 'module', 'views');
-const source = fs.readFileSync(path.join(views_dir, 'BottomTabView.js'), 'utf8');
-// beside this test, where the test runner builds it as the app's own code
-const scratch = fs.mkdtempSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '.kalvo-tab-presets-'));
-
-type View = React.ComponentType<Record<string, unknown>>;
+const scratch = tab_view_scratch('.kalvo-tab-presets-');
 let Changed: View;
 
-class QuietObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-}
-
 beforeAll(async () => {
-  (window as unknown as { ResizeObserver: unknown }).ResizeObserver ??= QuietObserver;
-  const file = path.join(scratch, 'changed.js');
-  const code = tab_presets_on_use(tabs_first_show(source)).replace(/^\/\/# sourceMappingURL=.*$/m, '').replace(/(from |import\()"(\.\.?\/[^"]+)"/g, (_m, how: string, rel: string) => `${how}${JSON.stringify(path.join(views_dir, rel))}`);
-  fs.writeFileSync(file, code);
-  Changed = ((await import(/* @vite-ignore */ file)) as { BottomTabView: View }).BottomTabView;
+  Changed = await scratch.load(tab_presets_on_use(tabs_first_show(source)), 'changed.js');
 });
-afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
+afterAll(() => scratch.clean());
 
 function draw(animation: string) {
   function Navigator(props: { children: React.ReactNode }) {

@@ -1,46 +1,23 @@
 // The navigation library's tab view, as the build changes it, leaves its tabs where they were
 // made when it mounts, and animates a change of tab as before; here it is drawn inside a tab
 // navigator of its own, with the toolkit's timings counted.
-import fs from 'node:fs';
-import { createRequire } from 'node:module';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import React from 'react';
 import { act, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Animated, Text } from 'react-native';
 import { NavigationContainer, TabRouter, createNavigationContainerRef, createNavigatorFactory, useNavigationBuilder, type ParamListBase } from '@react-navigation/native';
 import { tabs_first_show } from '../../scripts/tabs_first_show';
+import { tab_view_scratch, tab_view_source as source, type View } from './tab_view_scratch';
 
-const require = createRequire(import.meta.url);
-const package_dir = path.dirname(require.resolve('@react-navigation/bottom-tabs/package.json'));
-const views_dir = path.join(package_dir, 'lib', 'module', 'views');
-const source = fs.readFileSync(path.join(views_dir, 'BottomTabView.js'), 'utf8');
-// beside this test, where the test runner builds it as the app's own code
-const scratch = fs.mkdtempSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '.kalvo-tabs-'));
-
-type View = React.ComponentType<Record<string, unknown>>;
+const scratch = tab_view_scratch('.kalvo-tabs-');
 let Changed: View;
 let Library: View;
 
-async function load(code: string, name: string): Promise<View> {
-  const file = path.join(scratch, name);
-  fs.writeFileSync(file, code.replace(/^\/\/# sourceMappingURL=.*$/m, '').replace(/from "(\.\.?\/[^"]+)"/g, (_m, rel: string) => `from ${JSON.stringify(path.join(views_dir, rel))}`));
-  return ((await import(/* @vite-ignore */ file)) as { BottomTabView: View }).BottomTabView;
-}
-
-class QuietObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-}
-
 beforeAll(async () => {
-  (window as unknown as { ResizeObserver: unknown }).ResizeObserver ??= QuietObserver;
-  Changed = await load(tabs_first_show(source), 'changed.js');
-  Library = await load(source, 'library.js');
+  Changed = await scratch.load(tabs_first_show(source), 'changed.js');
+  Library = await scratch.load(source, 'library.js');
 });
-afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
+afterAll(() => scratch.clean());
 afterEach(() => vi.restoreAllMocks());
 
 function tabs_with(TabView: View) {
