@@ -2,14 +2,8 @@
 // handful of values took a subscription (and its effects) per value, and every change of the
 // store ran each. The record comes back the same while every value in it is the same.
 import { useRef } from 'react';
+import { shallowEqual } from 'react-redux';
 import { useUiSelector, type ui_state } from './kit';
-
-function same_fields(a: Readonly<Record<string, unknown>>, b: Readonly<Record<string, unknown>>): boolean {
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  for (const k of keys) if (!Object.is(a[k], b[k])) return false;
-  return true;
-}
 
 /** The fields `select` reads, as one record: a new one only when one of its values changes. */
 export function useUiFields<T extends Record<string, unknown>>(select: (state: ui_state) => T): T {
@@ -17,7 +11,7 @@ export function useUiFields<T extends Record<string, unknown>>(select: (state: u
   return useUiSelector((state) => {
     const next = select(state);
     const held = last.current;
-    if (held && same_fields(held, next)) return held;
+    if (held && shallowEqual(held, next)) return held;
     last.current = next;
     return next;
   });

@@ -2,6 +2,7 @@
 // change in another chat gives back the same record), its unread count, and whether the chat
 // list has its pair of double banners. Every drawn row runs these on every store change, so a
 // list's rows are looked up by id through one index made per list.
+import { shallowEqual } from 'react-redux';
 import type { ui_state } from '../../ui/kit';
 import { rec, same_text, type Rec } from '../../core/base/values';
 
@@ -86,19 +87,6 @@ export interface RowSelection {
   own_server: unknown;
 }
 
-const same_row = (a: RowSelection, b: RowSelection): boolean =>
-  a.chat === b.chat &&
-  a.unread === b.unread &&
-  a.selected === b.selected &&
-  a.any_selected === b.any_selected &&
-  a.doubles === b.doubles &&
-  a.marked === b.marked &&
-  a.multi_select === b.multi_select &&
-  a.is_admin === b.is_admin &&
-  a.own_id === b.own_id &&
-  a.own_image === b.own_image &&
-  a.own_server === b.own_server;
-
 /**
  * A new selection of what one row reads: one subscription of the store per row, not one per
  * value, and the same record back while none of it changed (a change elsewhere draws no row).
@@ -127,7 +115,7 @@ export function row_selector(): (state: ui_state, chatId: unknown, item?: Rec | 
       own_image: user?.image_path,
       own_server: user?.image_server_id,
     };
-    if (last && same_row(last, next)) return last;
+    if (last && shallowEqual(last, next)) return last;
     last = next;
     return next;
   };
