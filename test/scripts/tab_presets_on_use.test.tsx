@@ -1,14 +1,11 @@
 // The navigation library's tab view, as the build changes it, asks for its named tab animations
 // only when a navigator names one: until they arrive a change of tab goes as with no animation,
 // and the next change animates as the library's own does.
-import React from 'react';
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Animated, Text } from 'react-native';
-import { NavigationContainer, TabRouter, createNavigationContainerRef, createNavigatorFactory, useNavigationBuilder, type ParamListBase } from '@react-navigation/native';
 import { tab_presets_on_use } from '../../scripts/tab_presets_on_use';
 import { tabs_first_show } from '../../scripts/tabs_first_show';
-import { tab_view_scratch, tab_view_source as source, type View } from './tab_view_scratch';
+import { draw_tabs, tab_view_scratch, tab_view_source as source, type View } from './tab_view_scratch';
 
 const scratch = tab_view_scratch('.kalvo-tab-presets-');
 let Changed: View;
@@ -18,29 +15,7 @@ beforeAll(async () => {
 });
 afterAll(() => scratch.clean());
 
-function draw(animation: string) {
-  function Navigator(props: { children: React.ReactNode }) {
-    const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(TabRouter, { children: props.children, screenOptions: { animation } });
-    return (
-      <NavigationContent>
-        <Changed state={state} navigation={navigation} descriptors={descriptors} tabBar={() => null} />
-      </NavigationContent>
-    );
-  }
-  const Tabs = createNavigatorFactory(Navigator)() as unknown as { Navigator: React.ComponentType<{ children: React.ReactNode }>; Screen: React.ComponentType<{ name: string; component: React.ComponentType }> };
-  const screen = (name: string) => () => <Text>{name}</Text>;
-  const ref = createNavigationContainerRef<ParamListBase>();
-  const timing = vi.spyOn(Animated, 'timing');
-  const view = render(
-    <NavigationContainer ref={ref}>
-      <Tabs.Navigator>
-        <Tabs.Screen name="Home" component={screen('home screen')} />
-        <Tabs.Screen name="Chats" component={screen('chats screen')} />
-      </Tabs.Navigator>
-    </NavigationContainer>,
-  );
-  return { view, ref, timing };
-}
+const draw = (animation: string) => draw_tabs(Changed, ['Home', 'Chats'], { animation });
 
 const durations = (timing: { mock: { calls: unknown[][] } }) => timing.mock.calls.map((c) => (c[1] as { duration?: number }).duration);
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 100))));

@@ -1,13 +1,10 @@
 // The navigation library's tab view, as the build changes it, leaves its tabs where they were
 // made when it mounts, and animates a change of tab as before; here it is drawn inside a tab
 // navigator of its own, with the toolkit's timings counted.
-import React from 'react';
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Animated, Text } from 'react-native';
-import { NavigationContainer, TabRouter, createNavigationContainerRef, createNavigatorFactory, useNavigationBuilder, type ParamListBase } from '@react-navigation/native';
 import { tabs_first_show } from '../../scripts/tabs_first_show';
-import { tab_view_scratch, tab_view_source as source, type View } from './tab_view_scratch';
+import { draw_tabs, tab_view_scratch, tab_view_source as source, type View } from './tab_view_scratch';
 
 const scratch = tab_view_scratch('.kalvo-tabs-');
 let Changed: View;
@@ -20,34 +17,7 @@ beforeAll(async () => {
 afterAll(() => scratch.clean());
 afterEach(() => vi.restoreAllMocks());
 
-function tabs_with(TabView: View) {
-  function Navigator(props: { children: React.ReactNode }) {
-    const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(TabRouter, { children: props.children });
-    return (
-      <NavigationContent>
-        <TabView state={state} navigation={navigation} descriptors={descriptors} tabBar={() => null} />
-      </NavigationContent>
-    );
-  }
-  return createNavigatorFactory(Navigator)();
-}
-
-function draw(TabView: View) {
-  const Tabs = tabs_with(TabView) as unknown as { Navigator: React.ComponentType<{ children: React.ReactNode }>; Screen: React.ComponentType<{ name: string; component: React.ComponentType }> };
-  const screen = (name: string) => () => <Text>{name}</Text>;
-  const ref = createNavigationContainerRef<ParamListBase>();
-  const timing = vi.spyOn(Animated, 'timing');
-  const view = render(
-    <NavigationContainer ref={ref}>
-      <Tabs.Navigator>
-        <Tabs.Screen name="Home" component={screen('home screen')} />
-        <Tabs.Screen name="Chats" component={screen('chats screen')} />
-        <Tabs.Screen name="Games" component={screen('games screen')} />
-      </Tabs.Navigator>
-    </NavigationContainer>,
-  );
-  return { view, ref, timing };
-}
+const draw = (TabView: View) => draw_tabs(TabView, ['Home', 'Chats', 'Games']);
 
 describe("the tab view's first show", () => {
   it('mounts with no animation of its tabs; the library alone runs one per tab', () => {
