@@ -138,6 +138,11 @@ interface stored_decoration {
   aliases?: string | null;
 }
 
+// A look drawn in a box of another shape sits centred in a square of the avatar's width.
+function in_square(square: boolean, w: number, look: React.JSX.Element): React.JSX.Element {
+  return square ? look : <View style={{ width: w, height: w, alignItems: 'center', justifyContent: 'center' }}>{look}</View>;
+}
+
 function ProfileComponentBody(props: ProfileComponentProps): React.JSX.Element {
   const dispatch = useUiDispatch();
   const mode = mode_or_day(props.mode);
@@ -213,16 +218,13 @@ function ProfileComponentBody(props: ProfileComponentProps): React.JSX.Element {
       ) : (
         wrapped
       );
-      body = square ? (
+      body = in_square(
+        square,
+        w,
         <>
           {speaking}
           {inner}
-        </>
-      ) : (
-        <View style={{ width: w, height: w, alignItems: 'center', justifyContent: 'center' }}>
-          {speaking}
-          {inner}
-        </View>
+        </>,
       );
       break;
     }
@@ -251,16 +253,13 @@ function ProfileComponentBody(props: ProfileComponentProps): React.JSX.Element {
         </>
       );
       const frame_view = framed ? <ProfileFrame address={frame_address!} width={(4 / 3) * p} height={(4 / 3) * q} /> : null;
-      body = square ? (
+      body = in_square(
+        square,
+        w,
         <>
           {boxed}
           {frame_view}
-        </>
-      ) : (
-        <View style={{ width: w, height: w, alignItems: 'center', justifyContent: 'center' }}>
-          {boxed}
-          {frame_view}
-        </View>
+        </>,
       );
       break;
     }
