@@ -280,11 +280,17 @@ describe('what the chat shows two people', () => {
     // the composer's file is held on its way, as on a line that brings it late
     let release = () => {};
     const held = new Promise<void>((r) => (release = r));
+    // the bundler may quote the id with any of the three quotes
+    let holding = false;
     await sara.page.route(/\.js(\?|$)/, async (route) => {
       const response = await route.fetch();
       const body = await response.text();
-      if (/testID:\s*"chat_footer"/.test(body)) await held;
-      await route.fulfill({ response, body });
+      if (/testID:\s*["'`]chat_footer["'`]/.test(body)) {
+        holding = true;
+        await held;
+      }
+      // a file still on its way when the route is taken down has been let through already
+      await route.fulfill({ response, body }).catch(() => {});
     });
     try {
       await sara.page.reload();
@@ -293,6 +299,8 @@ describe('what the chat shows two people', () => {
       const room = sara.page.locator(tid('composer_room'));
       await room.waitFor({ timeout: 20000 });
       const colour = (sel: string) => sara.page.locator(sel).evaluate((e) => getComputedStyle(e).backgroundColor);
+      // looked at once the composer's file is held, not in a gap before it is asked for
+      await expect.poll(() => holding, { timeout: 20000 }).toBe(true);
       const kept = await colour(tid('composer_room'));
       await shot(sara, 'composer-room-kalvo-night-fa-IR');
       release();
