@@ -23,6 +23,10 @@ function themed(theme: ThemeName): Record<string, Style> {
     screen: { backgroundColor: c('screen-color') },
     card: { backgroundColor: c('white'), borderColor: c('divider-color') },
     skeleton: { backgroundColor: c('empty-content') },
+    // the three faces: the one drawn last in the row's order, with two copies of it 15 px apart
+    // under it (the nearer on top), so each overlaps the next as three boxes did
+    skeletonFacesToLeft: { backgroundColor: c('empty-content'), boxShadow: `-15px 0 0 0 ${c('empty-content')}, -30px 0 0 0 ${c('empty-content')}` },
+    skeletonFacesToRight: { backgroundColor: c('empty-content'), boxShadow: `15px 0 0 0 ${c('empty-content')}, 30px 0 0 0 ${c('empty-content')}` },
     skeletonCard: { backgroundColor: c('white') },
     text: { color: c('font-color') },
     subText: { color: c('sub-title') },
@@ -73,11 +77,16 @@ export const home_views: StyleSheetRecord = {
     clubIcon: { width: 16, height: 16, marginHorizontal: 4 },
     button: { minWidth: 88 },
     // skeleton and empty
-    skeletonCard: { width: '93%', alignSelf: 'center', borderRadius: 20, padding: 12, marginVertical: 6, ...ltr },
-    skeletonPicture: { width: 52, height: 52, borderRadius: 14 },
-    skeletonBar: { height: 12, borderRadius: 6, marginTop: 6 },
-    skeletonFace: { width: 20, height: 20, borderRadius: 7, marginLeft: -5 },
-    skeletonButton: { width: 80, height: 30, borderRadius: 15 },
+    // A loading card's parts are placed where a room card's rows would put them (padding 12, a
+    // 52 px picture, two bars beside it 10 px off, a 32 px footer 12 px under): a dozen boxes a
+    // card drawn as six.
+    skeletonCard: { width: '93%', alignSelf: 'center', borderRadius: 20, height: 120, marginVertical: 6, ...ltr },
+    skeletonPicture: { position: 'absolute', top: 12, left: 12, width: 52, height: 52, borderRadius: 14 },
+    // 55% and 35% of the room between the picture and the card's far side (96 px less than the card)
+    skeletonBarLong: { position: 'absolute', top: 26, left: 74, width: 'calc(55% - 52.8px)', height: 12, borderRadius: 6 },
+    skeletonBarShort: { position: 'absolute', top: 44, left: 74, width: 'calc(35% - 33.6px)', height: 12, borderRadius: 6 },
+    skeletonFaces: { position: 'absolute', top: 82, left: 37, width: 20, height: 20, borderRadius: 7 },
+    skeletonButton: { position: 'absolute', top: 77, right: 12, width: 80, height: 30, borderRadius: 15 },
     adBadge: { position: 'absolute', top: 8, right: 12, paddingHorizontal: 6, borderRadius: 6, backgroundColor: common_color('yellow') },
     empty: { width: '93%', alignSelf: 'center', borderRadius: 20, minHeight: 116, marginVertical: 6, ...center, paddingHorizontal: 16 },
     emptyText: { textAlign: 'center' },
@@ -120,6 +129,11 @@ export const home_views: StyleSheetRecord = {
   'kalvo-day': themed('kalvo-day'),
   'kalvo-night': themed('kalvo-night'),
   rtl: {
+    skeletonPicture: { left: null, right: 12 },
+    skeletonBarLong: { left: 22 },
+    skeletonBarShort: { left: 22 },
+    skeletonFaces: { left: null, right: 42 },
+    skeletonButton: { right: null, left: 12 },
     featureBadge: { flexDirection: 'row-reverse', marginLeft: 0, marginRight: 16, alignSelf: 'flex-end' },
     infoRow: { flexDirection: 'row-reverse' },
     nameRow: { flexDirection: 'row-reverse' },

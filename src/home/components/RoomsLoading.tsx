@@ -19,7 +19,7 @@ export interface RoomsLoadingProps {
 }
 
 export function RoomsLoading(props: RoomsLoadingProps): React.JSX.Element {
-  const { st, t } = useHomeLook(props.mode);
+  const { st, t, rtl } = useHomeLook(props.mode);
   // A screen out of sight (the home tab under an open chat) holds its pulse.
   const focused = useScreenFocus();
   const pulse = focused ? PULSE_ON : PULSE_HELD;
@@ -28,21 +28,11 @@ export function RoomsLoading(props: RoomsLoadingProps): React.JSX.Element {
     <View testID="rooms_loading" accessibilityRole="progressbar" accessibilityLabel={t('LOADING')}>
       {Array.from({ length: n }, (_, i) => (
         <View key={i} style={[...st('skeletonCard', 'skeletonCard'), pulse]}>
-          <View style={st('infoRow')}>
-            <View style={st('skeletonPicture', 'skeleton')} />
-            <View style={st('infoBody')}>
-              <View style={[...st('skeletonBar', 'skeleton'), { width: '55%' }]} />
-              <View style={[...st('skeletonBar', 'skeleton'), { width: '35%' }]} />
-            </View>
-          </View>
-          <View style={st('footer')}>
-            <View style={st('faces')}>
-              {[0, 1, 2].map((f) => (
-                <View key={f} style={st('skeletonFace', 'skeleton')} />
-              ))}
-            </View>
-            <View style={st('skeletonButton', 'skeleton')} />
-          </View>
+          <View style={st('skeletonPicture', 'skeleton')} />
+          <View style={st('skeletonBarLong', 'skeleton')} />
+          <View style={st('skeletonBarShort', 'skeleton')} />
+          <View style={st('skeletonFaces', rtl ? 'skeletonFacesToRight' : 'skeletonFacesToLeft')} />
+          <View style={st('skeletonButton', 'skeleton')} />
           {props.isAd ? (
             <View style={st('adBadge')}>
               <CustomText type="xx-small-bold">{t('AD')}</CustomText>
