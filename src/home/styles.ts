@@ -156,7 +156,7 @@ export const home_views: StyleSheetRecord = {
     personRow: { flexDirection: 'row-reverse' },
     personLine: { textAlign: 'right' },
     dashboardRow: { flexDirection: 'row-reverse' },
-    adBadge: { right: undefined, left: 12 },
+    adBadge: { right: null, left: 12 },
     doubleRow: { flexDirection: 'row-reverse' },
     dots: { flexDirection: 'row-reverse' },
   },
