@@ -37,10 +37,12 @@ export interface MeasuredStart {
 // paints it. Read in that frame, not in a task after it: the app starts what waits for the row in a
 // task after the same frame, and a task of ours raced it (the app's, queued first, made its requests
 // count as asked before the row).
+// A row under the start's loading cover (up until the account's first reply) is not yet seen: it
+// counts once the cover is gone.
 function watch_first_row(): void {
   const w = window as unknown as { first_row_at?: number };
   const seen = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid^="chat_row_"]')) return;
+    if (!document.querySelector('[data-testid^="chat_row_"]') || document.querySelector('[data-testid="loading-cover"]')) return;
     seen.disconnect();
     requestAnimationFrame(() => (w.first_row_at = performance.now()));
   });

@@ -7,8 +7,10 @@
 // home tab), so the rows are timed as they enter the document, to the end of that frame. Both
 // kinds are timed from their navigation on the page's own clock, in turns, median of several.
 
-export const about = 'A signed-in start of the app, built alone as it ships, in headless Chromium, 40 chats and 400 messages stored: from navigation until the first chat row is drawn (in the document, to the end of that frame), against a page opening the same database, filled the same on an origin of its own (the bench page built beside the app, kept by that build\'s files worker), reading the same rows with the chat list\'s own query and drawing them with the libraries alone in a list inside a tab of a stack; both in fresh tabs of one profile, taken in turns, at the machine\'s CPU and slowed four times through DevTools (the database worker is not slowed on either side).';
-export const notes = ['The app was built beside the bench page until the start-up was measured as shipped: the two pages\' shared modules split its start into some 80 files where the app alone ships a few. The floor is the same page in the same build as before.'];
+export const about = 'A signed-in start of the app, built alone as it ships, in headless Chromium, 40 chats and 400 messages stored: from navigation until the first chat row is drawn with the start\'s loading cover gone (in the document, to the end of that frame), against a page opening the same database, filled the same on an origin of its own (the bench page built beside the app, kept by that build\'s files worker), reading the same rows with the chat list\'s own query and drawing them with the libraries alone in a list inside a tab of a stack; both in fresh tabs of one profile, taken in turns, at the machine\'s CPU and slowed four times through DevTools (the database worker is not slowed on either side).';
+export const notes = [
+  'The first chat row counts once the start\'s loading cover (the full-screen loading view over the tabs, up until the account\'s first reply, 3 s at most) has gone. It was counted as it entered the document under that cover, where no one sees it.',
+  'The app was built beside the bench page until the start-up was measured as shipped: the two pages\' shared modules split its start into some 80 files where the app alone ships a few. The floor is the same page in the same build as before.'];
 export const floor_changes = ['The world went from 2,000 chats and 50,000 messages to 40 chats and 400: the large read took a second on both sides and hid the app\'s own work; the floor is the same work (open, the chat list\'s query, the rows drawn) on the smaller world.'];
 import fs from 'node:fs';
 import path from 'node:path';
@@ -38,13 +40,15 @@ const SAMPLES = [...EVENTS, 'disabled-by-default-v8.cpu_profiler', 'blink'];
 
 
 // Set before any script of the app runs: the time the first chat row enters the document, and
-// the end of the frame after it (the rows are built at the start; the Chats tab draws them once shown).
+// the end of the frame after it (the rows are built at the start; the Chats tab draws them once
+// shown). A row drawn under the start's loading cover (up until the account's first reply) is not
+// yet seen: it counts once the cover has gone.
 function watch_first_rows(row: string): void {
   if (location.pathname !== '/') return;
   const w = window as unknown as { first_rows?: { dom: number; drawn: number; id: string | null } };
   const seen = new MutationObserver(() => {
     const el = document.querySelector(row);
-    if (!el) return;
+    if (!el || document.querySelector('[data-testid="loading-cover"]')) return;
     seen.disconnect();
     const dom = performance.now();
     requestAnimationFrame(() => setTimeout(() => (w.first_rows = { dom, drawn: performance.now(), id: el.getAttribute('data-testid') }), 0));

@@ -1,7 +1,7 @@
 // Work held until the start's first screen is drawn: it waits while held, goes once drawn (or
 // once the limit passes), in order, and runs at once where nothing holds it.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { after_first_draw, after_first_row, first_draw, first_paint, first_row_done, first_row_drawn, first_row_painted, first_screen_drawn, first_screen_painted, hold_for_first_row, hold_splash, hold_until_first_draw, reset_first_draw, screen_paint, own_screen_paint, splash_free, FIRST_DRAW_LIMIT_MS } from '../../src/core/base/first_draw';
+import { after_first_draw, after_first_row, first_draw, first_paint, first_row_done, first_row_drawn, first_row_painted, first_screen_drawn, first_screen_painted, hold_for_first_row, hold_splash, hold_until_first_draw, mark_painted, reset_first_draw, screen_paint, own_screen_paint, splash_free, FIRST_DRAW_LIMIT_MS } from '../../src/core/base/first_draw';
 
 afterEach(() => {
   reset_first_draw();
@@ -300,5 +300,21 @@ describe("what keeps the page's splash up", () => {
     third();
     await Promise.resolve();
     expect(again).toBe(true);
+  });
+
+  it("marks the app's content drawn under such a cover only once the cover has gone", () => {
+    const marks = (name: string) => performance.getEntriesByName(name, 'mark').length;
+    mark_painted('kalvo_intro_content');
+    expect(marks('kalvo_intro_content')).toBe(1);
+    const cover = hold_splash();
+    const other = hold_splash();
+    mark_painted('kalvo_home_content');
+    mark_painted('kalvo_home_content');
+    cover();
+    expect(marks('kalvo_home_content')).toBe(0);
+    other();
+    expect(marks('kalvo_home_content')).toBe(1);
+    other();
+    expect(marks('kalvo_home_content')).toBe(1);
   });
 });

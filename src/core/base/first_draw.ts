@@ -11,6 +11,7 @@
 // A signed-in start's content is its first screen and the chat list's first row (the chats tab is
 // built once the first screen is drawn): what waits for the paint waits for that row as well, so
 // the row's code and its stored read do not share the page with the side work.
+import { cover_content } from './felt_marks';
 
 // A start that never draws a screen of its own (the pass-code lock, a call, a room invitation,
 // a screen that failed to load) lets the held work go after this.
@@ -301,10 +302,13 @@ const splash_waiting = new Set<() => void>();
 /** Keeps the page's splash up until the answer is called (once). */
 export function hold_splash(): () => void {
   splash_holds++;
+  // what is drawn under such a cover is not yet seen
+  const uncover = cover_content();
   let let_go = false;
   return () => {
     if (let_go) return;
     let_go = true;
+    uncover();
     splash_holds--;
     if (splash_holds > 0) return;
     for (const run of splash_waiting) run();
