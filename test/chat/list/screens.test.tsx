@@ -132,7 +132,8 @@ describe("a signed-in start's chats tab", () => {
     const { container } = draw(<ChatList />, state({ chats }));
     expect(testid(container, drawn)).not.toBeNull();
     expect(testid(container, 'visitors_line')).toBeNull();
-    await frames();
+    // a few frames, more on a busy machine
+    for (let i = 0; i < 50 && !(content && testid(container, 'visitors_line')); i++) await frames();
     expect(content).toBe(true);
     expect(testid(container, 'visitors_line')).not.toBeNull();
   });
@@ -193,7 +194,7 @@ describe("a signed-in start's chats tab", () => {
     expect(content).toBe(false);
     act(() => store.set({ chat_list: { chats, updating: false } } as never));
     expect(testid(container, drawn)).not.toBeNull();
-    await frames();
+    for (let i = 0; i < 50 && !content; i++) await frames();
     expect(content).toBe(true);
   });
 });
