@@ -10,7 +10,10 @@
 // slow link's files a signed-out start's first paint waits behind, and no screen needs it to draw.
 // A signed-in start's content is its first screen and the chat list's first row (the chats tab is
 // built once the first screen is drawn): what waits for the paint waits for that row as well, so
-// the row's code and its stored read do not share the page with the side work.
+// the row's code and its stored read do not share the page with the side work. The store's tasks
+// and the request queue (its code, codec and key, the account's commands) wait for the screen
+// alone: the account's first reply takes down the start's loading cover, and a row drawn under
+// that cover is not seen before it.
 import { cover_content } from './felt_marks';
 
 // A start that never draws a screen of its own (the pass-code lock, a call, a room invitation,
