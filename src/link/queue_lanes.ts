@@ -141,6 +141,8 @@ export function* handle_request(item: work_item, lane?: handler_lane): Generator
   const data = parse_record(item.data);
   const args = parse_args(item.args);
   const watch = slow_watch_begin(item.route);
+  // the reply's handlers are fetched while it is on its way, not once it has come
+  callback_pending(item.callback_action)?.catch(() => undefined);
   let result: send_result;
   // Which session the request left with: a sign-in asked for a request that went out before
   // the start had read the stored session says nothing about that session.

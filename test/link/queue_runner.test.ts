@@ -932,6 +932,22 @@ describe('rows an earlier run answered', () => {
     expect(link.sb.requests).toEqual([]);
   });
 
+  it("a reply's handlers fetched on first use are asked for as its request leaves, not once the reply has come", async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    const got: unknown[] = [];
+    let reached_at_fetch = -1;
+    register_theme_loaders({
+      message_status: async () => {
+        reached_at_fetch = link!.sb.requests.filter((r) => r.route === 'like').length;
+        return { like_dislike_callback: (p) => void got.push(p.outputs.status) };
+      },
+    });
+    call_api({ route: 'like', data: { n: 1 }, callback_action: 'like_dislike_callback' });
+    await until(() => got.length === 1, 5000);
+    expect(reached_at_fetch).toBe(0);
+  });
+
   it('a stored reply whose handler is fetched on first use waits for it, and a stored reply that cannot be read is dropped with its row', async () => {
     link = await start_link({ start_runner: false });
     const got: unknown[] = [];
