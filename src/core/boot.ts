@@ -608,7 +608,7 @@ async function boot_steps(wait: BootWait): Promise<void> {
 export async function set_encryption_key(): Promise<void> {
   if (global_context.encryption_key) return;
   // The queue sends nothing before the start's first screen is painted: its code comes then too.
-  const wire = await screen_paint().then(load_wire);
+  const wire = await first_paint(false, false).then(load_wire);
   const [encrypted, plain] = await wire.generate_encryption_key();
   // The plain key stays in memory; the stored request holds only its encrypted form.
   wire.send_key_exchange(encrypted, plain);

@@ -10,7 +10,7 @@ import { check_to_connect_ws } from '../link/live_push';
 import { housekeeping_tick, clear_reset_app, preload_housekeeping_tick } from './housekeeping';
 import { init_products, note_sign_out } from './account';
 import { on_first_call } from './base/load_chunk';
-import { screen_paint } from './base/first_draw';
+import { first_paint } from './base/first_draw';
 import { language_change, load_chats, set_encryption_key } from './boot';
 
 const ignore = () => undefined;
@@ -99,7 +99,7 @@ export function* latest_by_type(table: Record<string, (action: Command) => unkno
 
 /** The account lifecycle task: the first of the root task's feature tasks. */
 export function* lifecycle_task(): SagaIterator {
-  void screen_paint()
+  void first_paint(false, false)
     .then(() => Promise.all([commands.load(), preload_housekeeping_tick()]))
     .catch(ignore);
   yield fork(routines);

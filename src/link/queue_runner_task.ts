@@ -3,7 +3,7 @@
 import { actionChannel, call, delay } from 'redux-saga/effects';
 import { buffers, type Channel } from 'redux-saga';
 import { log_file } from '../core/base/log';
-import { screen_paint } from '../core/base/first_draw';
+import { first_paint } from '../core/base/first_draw';
 import { API_REQUEST } from './call_api';
 import type { queued_request } from './request_object';
 import { load_wire, type Wire } from './wire_door';
@@ -20,7 +20,7 @@ export const WIRE_RETRY_PAUSES_MS: readonly number[] = [2000, 5000, 10000, 30000
 export function* queue_runner_task(): Generator<unknown, void, unknown> {
   const api = (yield actionChannel(API_REQUEST, buffers.expanding<{ type: string; payload: queued_request }>(64))) as Channel<{ type: string; payload: queued_request }>;
   // the start's content (Home's rooms) waits for the queue: it goes with the first of what waited
-  yield call(screen_paint);
+  yield call(first_paint, true, false);
   let code: Wire | null = null;
   for (let round = 0; !code; round++) {
     try {

@@ -5,7 +5,7 @@ import { global_context } from '../core/base/global_context';
 import { random_bytes, rsa_encrypt_text } from '../platform/crypto';
 import type { Packed } from './pack';
 import { load_chunk } from '../core/base/load_chunk';
-import { screen_paint } from '../core/base/first_draw';
+import { first_paint } from '../core/base/first_draw';
 import { app_server_address, file_server_address, link_config } from './servers';
 import { compare_servers } from './server_switching';
 import { send_on_socket } from './socket_pool';
@@ -53,7 +53,7 @@ let wire_codec_pending: Promise<WireCodec> | null = null;
 /** The wire codec, fetched once (a fetch that failed every try is tried again next time). */
 export function load_wire_codec(): Promise<WireCodec> {
   if (wire_codec) return Promise.resolve(wire_codec);
-  wire_codec_pending ??= screen_paint()
+  wire_codec_pending ??= first_paint(false, false)
     .then(() => load_chunk(() => import('./pack')))
     .then(
     (m) => (wire_codec = m),

@@ -11,7 +11,7 @@ import type { Saga } from 'redux-saga';
 import { global_context } from '../core/base/global_context';
 import { root_reducer, type RootState } from './root_reducer';
 import { load_start_rules, prefetch_slice_fetches } from './lazy_slices';
-import { screen_paint } from '../core/base/first_draw';
+import { first_paint } from '../core/base/first_draw';
 import { on_first_call } from '../core/base/load_chunk';
 import { later_codes_here, load_later_codes, start_fetches_beside } from '../core/base/later_task';
 import { ports } from '../core/base/ports';
@@ -121,14 +121,14 @@ export function create_app_store(options: AppStoreOptions = {}): AppStore {
   // The rules of the slices the first frame reads come once it is painted, before most of their
   // actions; the table of the other slices' fetches beside them (a slow start's early read asks
   // for the start's rules sooner, never for that table).
-  void screen_paint().then(() => Promise.all([load_start_rules(), prefetch_slice_fetches()]));
+  void first_paint(true, false).then(() => Promise.all([load_start_rules(), prefetch_slice_fetches()]));
   return Object.assign(store, { root_task, in_one_change });
 }
 
 // The tasks' code and the feature tasks' own, once the start's first screen is painted (not its
 // first chat row: the account's reply that takes the loading cover down goes through them).
 async function fetch_tasks(stopped: () => boolean): Promise<typeof import('./store_tasks') | null> {
-  await screen_paint();
+  await first_paint(true, false);
   start_fetches_beside();
   for (let round = 0; !stopped(); round++) {
     try {
