@@ -37,3 +37,9 @@ export function cover_content(): () => void {
     for (const name of under_cover.splice(0)) mark_after_paint(name);
   };
 }
+
+/** No cover drawn any more (tests, with the first draw's reset). */
+export function reset_covers(): void {
+  covers = 0;
+  under_cover.length = 0;
+}

@@ -14,7 +14,7 @@
 // and the request queue (its code, codec and key, the account's commands) do not wait for the
 // row: the account's first reply takes down the start's loading cover, and a row drawn under that
 // cover is not seen before it.
-import { cover_content } from './felt_marks';
+import { cover_content, reset_covers } from './felt_marks';
 
 // A start that never draws a screen of its own (the pass-code lock, a call, a room invitation,
 // a screen that failed to load) lets the held work go after this.
@@ -350,6 +350,7 @@ export function splash_free(): Promise<void> {
 export function reset_first_draw(): void {
   life++;
   splash_holds = 0;
+  reset_covers();
   for (const run of splash_waiting) run();
   splash_waiting.clear();
   for (const run of [...waiting_own]) run();
