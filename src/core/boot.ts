@@ -25,7 +25,8 @@ import { LANGUAGE_KEY, choose_start_language, store_language_choice } from '../l
 import { DEFAULT_LANGUAGE, language_info_of, language_infos, load_language } from '../look/languages';
 import { boot_theme } from '../look/theme';
 import { load_wire, wire_now } from '../link/wire_door';
-import { early_reads_go, early_reads_left, fetch_early_read_code, reset_early_reads, start_early_reads } from '../link/early_reads';
+import { early_reads_go, early_reads_left, fetch_early_read_code, register_early_read, reset_early_reads, start_early_reads } from '../link/early_reads';
+import type { request_object } from '../link/request_object';
 import { AUTH_TOKEN_KEY, init_products, parse_user_info, quietly, register_device, set_logged_in } from './account';
 import { ports } from './base/ports';
 import { start_again, start_went_through } from '../platform/start_again';
@@ -246,6 +247,35 @@ export async function fetch_start_early(): Promise<void> {
 }
 
 let boot_ready_sent = false;
+
+// The account's reply at the start, the one the loading view waits for: it goes as an early
+// read on every link, the boot's own ask joining it. Its reply is handled once this boot has put
+// the stored account in the store, which would otherwise draw over the fresher one.
+const START_ACCOUNT_UNIQ = 'get_me_start';
+let stored_account_in: () => void = () => undefined;
+let stored_account: Promise<void> = Promise.resolve();
+
+function expect_stored_account(): void {
+  stored_account_in();
+  stored_account = new Promise<void>((resolve) => (stored_account_in = resolve));
+}
+
+export function start_account_request(): request_object | null {
+  const g = global_context;
+  if (!g.session_id) return null;
+  const config = g.config ?? GlobalConfig;
+  return {
+    route: 'get_me',
+    uniq: START_ACCOUNT_UNIQ,
+    callback_action: 'get_me_callback',
+    data: compare_version(g.app_bundle_version, config.force_update_version) < 0 ? { startup: 1 } : {},
+  };
+}
+
+export function register_start_account_read(): void {
+  register_early_read(start_account_request, { every_link: true, handle_after: () => stored_account });
+}
+register_start_account_read();
 // The page is loading again to fetch the start's files afresh: nothing is drawn meanwhile.
 let boot_starting_again = false;
 
@@ -276,6 +306,7 @@ export async function boot(): Promise<void> {
   const run = ++boot_run;
   boot_round++;
   boot_ready_sent = false;
+  expect_stored_account();
   boot_starting_again = false;
   const wait: BootWait = async (value) => {
     const v = await value;
@@ -289,6 +320,7 @@ export async function boot(): Promise<void> {
     if (!(e instanceof BootStartedOver)) throw e;
     over = true;
   } finally {
+    if (run === boot_run) stored_account_in();
     // Whatever failed on the way, the app draws: a boot that cannot finish never leaves a blank screen.
     if (!over && run === boot_run && !boot_ready_sent && !boot_starting_again) {
       boot_ready_sent = true;
@@ -550,11 +582,8 @@ async function boot_steps(wait: BootWait): Promise<void> {
     ports.requests.call_api({ route: 'get_me', callback_action: 'launch_account', args: { last_edit_time: stamps, route: 'boot' } });
   }
   if (g.is_logged_in) {
-    ports.requests.call_api({
-      route: 'get_me',
-      callback_action: 'get_me_callback',
-      data: compare_version(g.app_bundle_version, config.force_update_version) < 0 ? { startup: 1 } : {},
-    });
+    const account = start_account_request();
+    if (account) ports.requests.call_api(account);
     dispatch('APP_INIT_PRODUCTS');
   }
 
@@ -571,6 +600,7 @@ async function boot_steps(wait: BootWait): Promise<void> {
     void quietly(() => ports.notifications.register_notification());
     if (user_info !== undefined) dispatch('APP_INITIALIZATION_DONE', { user_info });
   }
+  stored_account_in();
   void sync().catch(ignore);
 
   if (has('is_logged_in') || is_guest_account) {
@@ -607,8 +637,8 @@ async function boot_steps(wait: BootWait): Promise<void> {
 /** Makes and sends a new transport key when none is held. */
 export async function set_encryption_key(): Promise<void> {
   if (global_context.encryption_key) return;
-  // The queue sends nothing before the start's first screen is painted: its code comes then too.
-  const wire = await first_paint(false, false).then(load_wire);
+  // The queue sends nothing before the start's content is painted: its code comes then too.
+  const wire = await first_paint().then(load_wire);
   const [encrypted, plain] = await wire.generate_encryption_key();
   // The plain key stays in memory; the stored request holds only its encrypted form.
   wire.send_key_exchange(encrypted, plain);

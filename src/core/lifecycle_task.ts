@@ -99,7 +99,7 @@ export function* latest_by_type(table: Record<string, (action: Command) => unkno
 
 /** The account lifecycle task: the first of the root task's feature tasks. */
 export function* lifecycle_task(): SagaIterator {
-  void first_paint(false, false)
+  void first_paint()
     .then(() => Promise.all([commands.load(), preload_housekeeping_tick()]))
     .catch(ignore);
   yield fork(routines);

@@ -5,9 +5,14 @@
 // would, and its reply goes to the same handler. The screen's own ask then joins it: the server
 // gets the request once, as the uniq key would have it.
 //
+// The account's reply, which the start's loading view waits for, goes this way on every link: it
+// would otherwise wait for the queue's code and its sockets after the first screen's paint.
+//
 // Only a read may go this way, and only one that nothing asked before it changes: it goes ahead
-// of the requests held for the database (the start's file servers, account, device registration
-// and categories, and rows an earlier run left), none of which change the rooms a list shows.
+// of the requests held for the database (the start's file servers, device registration and
+// categories, and rows an earlier run left), none of which change the rooms a list shows. An
+// account edit an earlier run left unsent is answered after the account's read: the account
+// shown is the one before it until the next account reply (the sync's stamps ask for one).
 // A read whose early send fails (no reply, a reply that ends the session or moves the app to
 // another server) has shown nothing: the screen's ask then takes the queued path, with its
 // bounded retries, as it always has; one asked meanwhile is handed to that path at once.
@@ -25,8 +30,18 @@ export type EarlyReadBuilder = () => request_object | null;
 /** How an early send ended: its reply handed to the handler, no usable reply, or a session that changed meanwhile. */
 export type EarlyOutcome = 'answered' | 'failed' | 'stale';
 
-/** Sends a read; `sent` is called once its body is on its way (before the reply). */
-export type EarlySender = (request: request_object, sent?: () => void) => Promise<EarlyOutcome>;
+/**
+ * Sends a read; `sent` is called once its body is on its way (before the reply), and its reply
+ * is handled once `ready` has settled.
+ */
+export type EarlySender = (request: request_object, sent?: () => void, ready?: Promise<unknown>) => Promise<EarlyOutcome>;
+
+export interface EarlyReadOptions {
+  /** It goes on a quick link too (the account's reply, which the start's loading view waits for). */
+  every_link?: boolean;
+  /** Its reply is handled only once this has settled (what the start puts in the store first). */
+  handle_after?: () => Promise<unknown>;
+}
 
 // The link is slow when a script of the start took this long to come: the database's engine, a
 // larger download, takes longer still, and the read goes at once. On a quick link the engine
@@ -48,7 +63,7 @@ interface EarlyRead {
   timer?: ReturnType<typeof setTimeout>;
 }
 
-const builders = new Set<EarlyReadBuilder>();
+const builders = new Map<EarlyReadBuilder, EarlyReadOptions>();
 const reads = new Map<string, EarlyRead>();
 // The reads whose bodies have not left yet (their code, the credentials' sealing, the packing).
 const leaving = new Set<Promise<void>>();
@@ -56,8 +71,13 @@ let round = 0;
 let send_override: EarlySender | null = null;
 
 /** A feature's start read (Home registers its rooms request). */
-export function register_early_read(build: EarlyReadBuilder): void {
-  builders.add(build);
+export function register_early_read(build: EarlyReadBuilder, options: EarlyReadOptions = {}): void {
+  builders.set(build, options);
+}
+
+// The reads a start on this link sends.
+function reads_for(slow: boolean): [EarlyReadBuilder, EarlyReadOptions][] {
+  return [...builders].filter(([, options]) => slow || options.every_link === true);
 }
 
 const shape_of = (r: request_object): string => `${r.route}\n${stringify_exact(r.data ?? null)}`;
@@ -92,8 +112,8 @@ const load_sender = (): Promise<EarlySender> => (send_override ? Promise.resolve
  */
 export function start_early_reads(slow = slow_link()): void {
   const g = global_context;
-  if (!slow || !g.session_id || (!g.config?.no_encryption && !g.encryption_key)) return;
-  for (const build of builders) {
+  if (!g.session_id || (!g.config?.no_encryption && !g.encryption_key)) return;
+  for (const [build, options] of reads_for(slow)) {
     let request: request_object | null;
     try {
       request = build();
@@ -103,11 +123,11 @@ export function start_early_reads(slow = slow_link()): void {
     if (!request?.uniq || reads.has(request.uniq)) continue;
     const read: EarlyRead = { request, shape: shape_of(request), state: 'sent', asked: false, session: g.session_id };
     reads.set(request.uniq, read);
-    go(read);
+    go(read, options);
   }
 }
 
-function go(read: EarlyRead): void {
+function go(read: EarlyRead, options: EarlyReadOptions): void {
   const at = round;
   let left = () => undefined as void;
   const leave = new Promise<void>((resolve) => (left = resolve));
@@ -117,8 +137,14 @@ function go(read: EarlyRead): void {
     left();
   };
   prefetch_handling(read.request);
+  let ready: Promise<unknown> | undefined;
+  try {
+    ready = options.handle_after?.();
+  } catch {
+    ready = undefined;
+  }
   load_sender()
-    .then((send) => send(read.request, gone))
+    .then((send) => send(read.request, gone, ready))
     .catch((e: unknown) => {
       log_file(`an early read could not be sent: ${e instanceof Error ? e.message : String(e)}`, 'lifecycle');
       return 'failed' as const;
@@ -135,8 +161,7 @@ function go(read: EarlyRead): void {
  * before the boot has read the session: the read then goes as soon as it has.
  */
 export function fetch_early_read_code(slow = slow_link()): void {
-  if (!slow) return;
-  for (const build of builders) {
+  for (const [build] of reads_for(slow)) {
     try {
       const request = build();
       if (!request) continue;

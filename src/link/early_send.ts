@@ -31,7 +31,7 @@ function through_json(v: unknown): Record<string, unknown> {
   return is_record(back) ? back : {};
 }
 
-export async function send_early(request: request_object, sent?: () => void): Promise<EarlyOutcome> {
+export async function send_early(request: request_object, sent?: () => void, ready?: Promise<unknown>): Promise<EarlyOutcome> {
   const g = global_context;
   const session = g.session_id;
   if (!session) return 'failed';
@@ -54,8 +54,9 @@ export async function send_early(request: request_object, sent?: () => void): Pr
   if (g.session_id !== session) return 'stale';
   const name = request.callback_action;
   if (name) {
-    // fetched beside the send (early_reads.ts): here by now, or soon
-    const { callback_of, handler_ready } = await load_chunk(() => import('./response_callbacks'));
+    // fetched beside the send (early_reads.ts): here by now, or soon; handled once the start's own
+    // values that the reply would update are in the store
+    const [{ callback_of, handler_ready }] = await Promise.all([load_chunk(() => import('./response_callbacks')), ready?.catch(() => undefined)]);
     const fault = await handler_ready(name);
     if (fault) throw fault instanceof Error ? fault : new Error(String(fault));
     if (g.session_id !== session) return 'stale';

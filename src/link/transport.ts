@@ -53,7 +53,7 @@ let wire_codec_pending: Promise<WireCodec> | null = null;
 /** The wire codec, fetched once (a fetch that failed every try is tried again next time). */
 export function load_wire_codec(): Promise<WireCodec> {
   if (wire_codec) return Promise.resolve(wire_codec);
-  wire_codec_pending ??= first_paint(false, false)
+  wire_codec_pending ??= first_paint()
     .then(() => load_chunk(() => import('./pack')))
     .then(
     (m) => (wire_codec = m),

@@ -121,14 +121,13 @@ export function create_app_store(options: AppStoreOptions = {}): AppStore {
   // The rules of the slices the first frame reads come once it is painted, before most of their
   // actions; the table of the other slices' fetches beside them (a slow start's early read asks
   // for the start's rules sooner, never for that table).
-  void first_paint(true, false).then(() => Promise.all([load_start_rules(), prefetch_slice_fetches()]));
+  void first_paint(true).then(() => Promise.all([load_start_rules(), prefetch_slice_fetches()]));
   return Object.assign(store, { root_task, in_one_change });
 }
 
-// The tasks' code and the feature tasks' own, once the start's first screen is painted (not its
-// first chat row: the account's reply that takes the loading cover down goes through them).
+// The tasks' code and the feature tasks' own, once the start's content is painted.
 async function fetch_tasks(stopped: () => boolean): Promise<typeof import('./store_tasks') | null> {
-  await first_paint(true, false);
+  await first_paint(true);
   start_fetches_beside();
   for (let round = 0; !stopped(); round++) {
     try {

@@ -112,7 +112,9 @@ describe('a signed-in start', () => {
     expect(sync.data).toMatchObject({ new: 2, meta_file_id: 1, mb: 0 });
     await app.sb.wait_for((r) => r.route === 'register_device');
     const calls = requested(app);
-    expect(calls.filter(([r]) => r === 'get_me')).toEqual([['get_me', 'get_me_callback']]);
+    // the account's read goes ahead of the queue and the boot's ask joins it: the server gets one
+    expect(calls.filter(([r]) => r === 'get_me')).toEqual([]);
+    expect(app.sb.requests.filter((r) => r.route === 'get_me')).toHaveLength(1);
     expect(app.types()).toContain('APP_INIT_PRODUCTS');
     expect(calls.map(([r]) => r)).toEqual(expect.arrayContaining(['get_tag_grouped_products', 'get_user_products', 'register_device']));
     expect(calls.map(([r]) => r)).not.toContain('get_bucket_id');
@@ -207,11 +209,11 @@ describe('a signed-in start', () => {
   it('without a stored record: a get_me for the launch first, then the one of every start', async () => {
     app = await signed_in_app();
     await boot_app(app);
-    expect(requested(app).filter(([r]) => r === 'get_me')).toEqual([
-      ['get_me', 'launch_account'],
-      ['get_me', 'get_me_callback'],
-    ]);
-    expect(app.store.getState().app.user_info).toEqual({});
+    // the launch's goes queued; the one of every start has gone ahead of the queue
+    await until_true(() => app!.sb.requests.filter((r) => r.route === 'get_me').length === 2);
+    expect(requested(app).filter(([r]) => r === 'get_me')).toEqual([['get_me', 'launch_account']]);
+    // the boot's empty record first, the server's once its reply is handled after it
+    await until_true(() => app!.store.getState().app.user_info?.id === 1001);
     // The launch reply stores the record and marks the account signed in.
     await until_true(async () => (await app!.kv.get('user_info')) !== null);
     expect(JSON.parse((await app.kv.get('user_info'))!)).toMatchObject({ id: 1001, first_name: 'Nika' });

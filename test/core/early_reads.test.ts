@@ -10,7 +10,7 @@ import { categorized_request } from '../../src/home/logic/rooms_request';
 import { start_sandbox, migrate, must_login, type Behaviour } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
 import { seed_home } from '../../sandbox/world/world_home';
-import { HOME_WAITS_FOR_EARLY_READ_MS } from '../../src/core/boot';
+import { HOME_WAITS_FOR_EARLY_READ_MS, register_start_account_read } from '../../src/core/boot';
 import { set_secure_backend } from '../../src/platform/secure_store';
 import { boot_app, start_app, turn, until_true, type AppUnderTest } from './app_harness';
 
@@ -185,7 +185,7 @@ describe("Home's rooms on a slow start", () => {
     expect(app!.sb.requests).toEqual([]);
   });
 
-  it('on a quick link nothing goes early: Home asks through the queue once the database is open', async () => {
+  it('on a quick link Home\'s rooms do not go early: Home asks through the queue once the database is open', async () => {
     slow_link(false);
     gate.held = true;
     app = await signed_in();
@@ -196,6 +196,32 @@ describe("Home's rooms on a slow start", () => {
     gate.release();
     await until_true(() => received(app!, ROUTE).length === 1 && (rooms_of(app!) ?? []).length > 0);
     expect(queued_routes(app)).toContain(ROUTE);
+  });
+});
+
+describe("the account's reply at the start", () => {
+  it.each([true, false])('goes ahead of the database on a slow link or not (%s), takes the loading view down, and is not drawn over by the stored account', async (slow) => {
+    slow_link(slow);
+    register_start_account_read();
+    gate.held = true;
+    const sb = await start_sandbox();
+    const account = world_of(sb).add_account('+989121110000', { first_name: 'Nika' });
+    app = await start_app({
+      sandbox: sb,
+      kv: { is_logged_in: 'true', is_guest: '0', has_seen_intro: '1', language: 'en-US', encryption_key_id: '3', user_info: JSON.stringify({ id: account.id, first_name: 'Old' }) },
+      secure: { session_id: world_of(sb).open_session(account), encryption_key: 'k'.repeat(32) },
+    });
+    await boot_app(app);
+    await until_true(() => app!.types().includes('APP_INITIAL_LOADING'));
+    expect(global_context.db).toBeUndefined();
+    expect(app.store.getState().app).toMatchObject({ app_initial_loading: false, user_info: { id: account.id, first_name: 'Nika' } });
+    gate.release();
+    await until_true(() => received(app!, 'register_device').length === 1);
+    for (let i = 0; i < 20; i++) await turn();
+    // the boot's own ask joined it
+    expect(received(app, 'get_me')).toHaveLength(1);
+    expect(queued_routes(app)).not.toContain('get_me');
+    expect(app.store.getState().app.user_info).toMatchObject({ first_name: 'Nika' });
   });
 });
 

@@ -318,37 +318,3 @@ describe("what keeps the page's splash up", () => {
     expect(marks('kalvo_home_content')).toBe(1);
   });
 });
-
-describe('what waits for the content but not for a chat row', () => {
-  const tasks = () => new Promise((resolve) => setTimeout(resolve, 10));
-
-  it('goes a task after the screen is painted on a start held for its row, ahead of the rest', async () => {
-    hold_until_first_draw();
-    hold_for_first_row();
-    const order: string[] = [];
-    void first_paint().then(() => order.push('side'));
-    void first_paint(false, false).then(() => order.push('queue'));
-    await tasks();
-    expect(order).toEqual([]);
-    first_screen_painted();
-    await tasks();
-    expect(order).toEqual(['queue']);
-    // asked once the screen is painted, it still does not wait for the row
-    void first_paint(true, false).then(() => order.push('late'));
-    await tasks();
-    expect(order).toEqual(['queue', 'late']);
-    first_row_drawn();
-    await tasks();
-    expect(order).toEqual(['queue', 'late', 'side']);
-  });
-
-  it('goes with the rest of the content where no row is held', async () => {
-    hold_until_first_draw();
-    const order: string[] = [];
-    void first_paint(false, false).then(() => order.push('queue'));
-    void first_paint(true).then(() => order.push('ahead'));
-    first_screen_painted();
-    await tasks();
-    expect(order).toEqual(['ahead', 'queue']);
-  });
-});

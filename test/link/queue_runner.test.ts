@@ -132,7 +132,7 @@ describe('ordering and de-duplication', () => {
     expect(link.sb.requests.map((r) => r.data.n)).toEqual([1, 1, 1, 1, 2]);
   });
 
-  it('requests asked before the queue runs wait for the start\'s painted screen, not its first chat row, then each goes out once, in call order', async () => {
+  it('requests asked before the queue runs wait for the start\'s paint and first chat row, then each goes out once, in call order', async () => {
     hold_until_first_draw();
     hold_for_first_row();
     try {
@@ -146,9 +146,11 @@ describe('ordering and de-duplication', () => {
       await sleep(300);
       expect(link.sb.requests).toEqual([]);
       expect(await link.rows()).toEqual([]);
-      // on a signed-in start the painted screen is enough: the account's reply, which takes the
-      // start's loading cover down, does not wait for a chat row drawn under that cover
+      // the screen alone is not enough on a signed-in start: the chat list's first row is awaited too
       first_screen_painted();
+      await sleep(200);
+      expect(link.sb.requests).toEqual([]);
+      first_row_drawn();
       await until(() => order.length === 5, 15000);
       await link.until_calls('contacts', 1);
       expect(order).toEqual([0, 1, 2, 3, 4]);

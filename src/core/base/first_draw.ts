@@ -10,10 +10,8 @@
 // slow link's files a signed-out start's first paint waits behind, and no screen needs it to draw.
 // A signed-in start's content is its first screen and the chat list's first row (the chats tab is
 // built once the first screen is drawn): what waits for the paint waits for that row as well, so
-// the row's code and its stored read do not share the page with the side work. The store's tasks
-// and the request queue (its code, codec and key, the account's commands) do not wait for the
-// row: the account's first reply takes down the start's loading cover, and a row drawn under that
-// cover is not seen before it.
+// the row's code and its stored read do not share the page with the side work (the account's
+// reply, which the start's loading cover waits for, goes ahead of it: early_reads.ts).
 import { cover_content, reset_covers } from './felt_marks';
 
 // A start that never draws a screen of its own (the pass-code lock, a call, a room invitation,
@@ -40,11 +38,6 @@ const waiting_paint = new Set<() => void>();
 const waiting_paint_ahead = new Set<() => void>();
 const waiting_screen = new Set<() => void>();
 const waiting_row = new Set<() => void>();
-// What waits for the content but not for a chat row still to come (the start's store tasks and
-// request queue, see `first_paint`): on a start that holds for a row it goes in the task after the
-// screen's paint, what the content waits for first; elsewhere as the rest of the content's waiters.
-const before_row_ahead = new Set<() => void>();
-const before_row_later = new Set<() => void>();
 // A reset starts a new page's life: a frame asked for before it marks nothing after it.
 let life = 0;
 
@@ -88,18 +81,6 @@ function screen_painted(): void {
   limit = undefined;
   for (const run of waiting_screen) run();
   waiting_screen.clear();
-  const runs = [...before_row_ahead, ...before_row_later];
-  if (row_held && !row_drawn) {
-    if (runs.length > 0) {
-      const at = life;
-      setTimeout(() => at === life && runs.forEach((run) => run()), 0);
-    }
-  } else {
-    for (const run of before_row_ahead) waiting_paint_ahead.add(run);
-    for (const run of before_row_later) waiting_paint.add(run);
-  }
-  before_row_ahead.clear();
-  before_row_later.clear();
   content_painted();
 }
 
@@ -253,13 +234,9 @@ export function first_draw(): Promise<void> {
  * Resolves once the start's content is painted: the first screen (or the limit passes), even where
  * the boot let the held work go sooner, and on a signed-in start the chat list's first row (or its
  * limit); at once where nothing holds. `ahead`: what the content itself waits for, which goes
- * first, at once; the rest goes a waiter a task after it. `with_row` false: on a signed-in start,
- * not the chat row, only the screen's paint (a task after it).
+ * first, at once; the rest goes a waiter a task after it.
  */
-export function first_paint(ahead = false, with_row = true): Promise<void> {
-  // `with_row` false: a chat row still to come is not waited for, the screen's paint alone is
-  if (!with_row && held && !painted) return new Promise((resolve) => void (ahead ? before_row_ahead : before_row_later).add(resolve));
-  if (!with_row && held && row_held && !row_drawn) return new Promise((resolve) => void setTimeout(resolve, 0));
+export function first_paint(ahead = false): Promise<void> {
   if (!held || (painted && first_row_done() && (ahead || !paint_draining))) return Promise.resolve();
   return new Promise((resolve) => void (ahead ? waiting_paint_ahead : waiting_paint).add(resolve));
 }
@@ -373,6 +350,4 @@ export function reset_first_draw(): void {
   waiting_paint_ahead.clear();
   waiting_screen.clear();
   waiting_row.clear();
-  before_row_ahead.clear();
-  before_row_later.clear();
 }
