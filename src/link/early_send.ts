@@ -15,7 +15,6 @@ import { load_chunk } from '../core/base/load_chunk';
 import type { callback_payload, request_object } from './request_object';
 import type { EarlyOutcome } from './early_reads';
 import type { TypedAction } from '../state/action_types';
-import { runSaga } from 'redux-saga';
 
 const is_saga = (v: unknown): v is Iterator<unknown> => !!v && typeof (v as Iterator<unknown>).next === 'function' && typeof (v as Iterator<unknown>).throw === 'function';
 
@@ -76,7 +75,11 @@ export async function send_early(request: request_object, sent?: () => void, rea
     // a reply's handlers return at once and leave their work running; a saga runs on the store
     const result = handler?.(payload);
     const store = g.store;
-    if (is_saga(result) && store) await runSaga({ dispatch: (a: unknown) => store.dispatch(a as TypedAction), getState: () => store.getState() }, () => result as Generator<unknown, unknown, unknown>).toPromise();
+    if (is_saga(result) && store) {
+      // the saga runner comes with the store's tasks, not with every early send
+      const { runSaga } = await load_chunk(() => import('redux-saga'));
+      await runSaga({ dispatch: (a: unknown) => store.dispatch(a as TypedAction), getState: () => store.getState() }, () => result as Generator<unknown, unknown, unknown>).toPromise();
+    }
   }
   return 'answered';
 }

@@ -149,7 +149,8 @@ describe('booting the web app against the stand-in', () => {
     await sb.wait_for((r) => r.route === 'daily_entrance' && r.seq > before && world_of(sb).account_of_session(r.session_id)?.id === me.id, 60000);
     // this person's own requests: the pages of the walks before it are still open beside it
     const start = sb.requests.slice(before).filter((r) => world_of(sb).account_of_session(r.session_id)?.id === me.id);
-    expect(start[0]).toMatchObject({ route: 'get_categorized_conferences', carrier: 'http' });
+    // the start's two early reads go first, over the HTTP form, in either order: Home's rooms and the account
+    expect(start.slice(0, 2).map((r) => `${r.route} ${r.carrier}`).sort()).toEqual(['get_categorized_conferences http', 'get_me http']);
     const rooms_asked = start.slice(0, start.findIndex((r) => r.route === 'daily_entrance')).filter((r) => r.route === 'get_categorized_conferences');
     expect(rooms_asked).toHaveLength(1);
     expect(errors).toEqual([]);
