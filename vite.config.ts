@@ -306,11 +306,11 @@ const ONLY_LATER_FILES = [
   /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/,
 ];
 const ONLY_LATER = { test: (id: string) => ONLY_LATER_FILES.some((re) => re.test(id)) };
-// A signed-in start's early reads (src/link/early_reads.ts: the account, and Home's rooms on a slow
-// link): their send (the codec, the carrier) in one file and their replies' handling (the replies'
-// table, the handlers' themes, the rules of the slices they write) in another, both fetched beside the database's
-// engine rather than eight one behind the other on the link's few connections; the send goes as
-// soon as its own file is in. The queue's code needs the same files once the first row is drawn.
+// A signed-in start's early reads (src/link/early_reads.ts: the account and Home's rooms): their
+// send (the codec, the carrier) in one file and their replies' handling (the replies' table, the
+// handlers' themes, the rules of the slices they write) in another, both fetched beside the
+// database's engine rather than eight one behind the other on the link's few connections; the
+// send goes as soon as its own file is in. The queue's code needs the same files once the first row is drawn.
 const EARLY_SEND = [path.join(root, 'src/link/early_send.ts')];
 const EARLY_REPLY = ['src/link/response_callbacks.ts', 'src/replies/themes.ts', 'src/replies/room_lists.ts', 'src/replies/own_account.ts', 'src/state/start_rules.ts'].map((f) => path.join(root, f));
 // The request queue's code, which every start loads once its first screen is painted (a

@@ -239,7 +239,7 @@ function stored_guest_number(stored: string | null | undefined): number | null {
 export async function fetch_start_early(): Promise<void> {
   const [[, logged_in], [, guest], [, language]] = await kv.multi_get(['is_logged_in', 'is_guest', LANGUAGE_KEY]);
   if (logged_in == null || stored_guest_number(guest)) return;
-  // on a slow link the code of Home's early read comes now too
+  // the code of the start's early reads comes now too
   fetch_early_read_code();
   const info = language_info_of(language) ?? language_infos[DEFAULT_LANGUAGE];
   void load_language(info.language).catch(ignore);
@@ -249,7 +249,7 @@ export async function fetch_start_early(): Promise<void> {
 let boot_ready_sent = false;
 
 // The account's reply at the start, the one the loading view waits for: it goes as an early
-// read on every link, the boot's own ask joining it. Its reply is handled once this boot has put
+// read (early_reads.ts), the boot's own ask joining it. Its reply is handled once this boot has put
 // the stored account in the store, which would otherwise draw over the fresher one.
 const START_ACCOUNT_UNIQ = 'get_me_start';
 let stored_account_in: () => void = () => undefined;
@@ -273,7 +273,7 @@ export function start_account_request(): request_object | null {
 }
 
 export function register_start_account_read(): void {
-  register_early_read(start_account_request, { every_link: true, handle_after: () => stored_account });
+  register_early_read(start_account_request, { handle_after: () => stored_account });
 }
 register_start_account_read();
 // The page is loading again to fetch the start's files afresh: nothing is drawn meanwhile.

@@ -17,7 +17,7 @@ export function room_parts_in(): boolean {
   return parts.now() !== null;
 }
 
-/** Fetches the parts now (a slow start's early read of the rooms, a test). */
+/** Fetches the parts now (the start's early read of the rooms, a test). */
 export function load_room_parts(): Promise<RoomParts> {
   return parts.load();
 }

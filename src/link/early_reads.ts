@@ -1,12 +1,10 @@
-// The start's early reads: a read a screen of the start shows (Home's rooms) goes to the servers as
-// soon as the boot has the credentials and its stored values, not behind the database's opening,
-// the chat list's first row and the queue's code, which on a slow link come seconds later. It
-// goes over the app's HTTP form with the same route, fields and session as the queued request
+// The start's early reads: a read the start's first screen shows (the account's reply, which the
+// start's loading view waits for, and Home's rooms) goes to the servers as soon as the boot has the
+// credentials and its stored values, not behind the database's opening, the chat list's first row
+// and the queue's code and sockets, which come later on any link and seconds later on a slow one.
+// It goes over the app's HTTP form with the same route, fields and session as the queued request
 // would, and its reply goes to the same handler. The screen's own ask then joins it: the server
 // gets the request once, as the uniq key would have it.
-//
-// The account's reply, which the start's loading view waits for, goes this way on every link: it
-// would otherwise wait for the queue's code and its sockets after the first screen's paint.
 //
 // Only a read may go this way, and only one that nothing asked before it changes: it goes ahead
 // of the requests held for the database (the start's file servers, device registration and
@@ -37,16 +35,13 @@ export type EarlyOutcome = 'answered' | 'failed' | 'stale';
 export type EarlySender = (request: request_object, sent?: () => void, ready?: Promise<unknown>) => Promise<EarlyOutcome>;
 
 export interface EarlyReadOptions {
-  /** It goes on a quick link too (the account's reply, which the start's loading view waits for). */
-  every_link?: boolean;
   /** Its reply is handled only once this has settled (what the start puts in the store first). */
   handle_after?: () => Promise<unknown>;
 }
 
 // The link is slow when a script of the start took this long to come: the database's engine, a
-// larger download, takes longer still, and the read goes at once. On a quick link the engine
-// comes soon, the queue's code right after the chat list's first row, and nothing goes early:
-// the early files would only share the page with that row.
+// larger download, takes longer still, and Home is drawn only once its reads have left (the boot),
+// so that its drawing does not hold up their send. On a quick link Home is drawn at once.
 export const SLOW_SCRIPT_MS = 1000;
 // An early reply the screen has not asked for within this long is no longer its ask's answer.
 export const CLAIM_WINDOW_MS = 30_000;
@@ -75,14 +70,9 @@ export function register_early_read(build: EarlyReadBuilder, options: EarlyReadO
   builders.set(build, options);
 }
 
-// The reads a start on this link sends.
-function reads_for(slow: boolean): [EarlyReadBuilder, EarlyReadOptions][] {
-  return [...builders].filter(([, options]) => slow || options.every_link === true);
-}
-
 const shape_of = (r: request_object): string => `${r.route}\n${stringify_exact(r.data ?? null)}`;
 
-/** Whether a start now would send its early reads (a slow link, and a read registered). */
+/** Whether a start now would draw Home once its early reads have left (a slow link, and a read registered). */
 export function early_reads_go(slow = slow_link()): boolean {
   return slow && builders.size > 0;
 }
@@ -108,12 +98,12 @@ const load_sender = (): Promise<EarlySender> => (send_override ? Promise.resolve
 
 /**
  * The boot has the session, the transport key and its stored values (a signed-in start that is
- * not behind the lock): on a slow link each registered read goes now.
+ * not behind the lock): each registered read goes now.
  */
-export function start_early_reads(slow = slow_link()): void {
+export function start_early_reads(): void {
   const g = global_context;
   if (!g.session_id || (!g.config?.no_encryption && !g.encryption_key)) return;
-  for (const [build, options] of reads_for(slow)) {
+  for (const [build, options] of builders) {
     let request: request_object | null;
     try {
       request = build();
@@ -157,11 +147,11 @@ function go(read: EarlyRead, options: EarlyReadOptions): void {
 }
 
 /**
- * A signed-in start on a slow link fetches what its early reads need as its code first runs,
- * before the boot has read the session: the read then goes as soon as it has.
+ * A signed-in start fetches what its early reads need as its code first runs, before the boot has
+ * read the session: the read then goes as soon as it has.
  */
-export function fetch_early_read_code(slow = slow_link()): void {
-  for (const [build] of reads_for(slow)) {
+export function fetch_early_read_code(): void {
+  for (const build of builders.keys()) {
     try {
       const request = build();
       if (!request) continue;

@@ -1,8 +1,8 @@
 // What the start asks of the reply handlers before their table's code has come: the features'
 // reply guards and the way to the replies' theme loaders are only noted here, and the table
 // (response_callbacks.ts, with every handler name) comes with the request queue's code after the
-// start's first content, or with the first call that needs it (a slow start's early read of
-// Home's rooms, early_reads.ts, fetches it beside its send). No reply can come before a request
+// start's first content, or with the first call that needs it (the start's early reads,
+// early_reads.ts, fetch it beside their send). No reply can come before a request
 // has gone, and none goes before the table's code is there.
 import { load_chunk } from '../platform/load_chunk';
 import type { callback_payload } from './request_object';

@@ -119,7 +119,7 @@ export function create_app_store(options: AppStoreOptions = {}): AppStore {
   if (here && later_codes_here()) start(here);
   else void fetch_tasks(() => stopped).then((code) => code && start(code));
   // The rules of the slices the first frame reads come once it is painted, before most of their
-  // actions; the table of the other slices' fetches beside them (a slow start's early read asks
+  // actions; the table of the other slices' fetches beside them (a start's early read asks
   // for the start's rules sooner, never for that table).
   void first_paint(true).then(() => Promise.all([load_start_rules(), prefetch_slice_fetches()]));
   return Object.assign(store, { root_task, in_one_change });

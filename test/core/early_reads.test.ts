@@ -1,7 +1,8 @@
-// On a slow link Home's rooms go to the servers as soon as the boot has the session, while the
+// Home's rooms (and the account) go to the servers as soon as the boot has the session, while the
 // database is still opening, and their reply reaches Home's slice then; Home's own ask joins
 // that read, so the server gets it once; the requests held for the database keep their order;
-// an early send that fails shows nothing and Home's ask takes the queued path.
+// an early send that fails shows nothing and Home's ask takes the queued path. On a slow link Home
+// is drawn once they have left.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../src/core/base/global_context';
 import { call_api } from '../../src/link/call_api';
@@ -123,8 +124,8 @@ describe("Home's rooms on a slow start", () => {
 
   // What the app's first drawing comes after: the send's start and its leaving, told by a
   // sender that stands in for the real one (`leaves`: it says its body is on its way).
-  async function first_drawing_after(app_of: () => Promise<AppUnderTest>, leaves: boolean): Promise<{ order: string[]; waited_ms: number }> {
-    slow_link(true);
+  async function first_drawing_after(app_of: () => Promise<AppUnderTest>, leaves: boolean, slow = true): Promise<{ order: string[]; waited_ms: number }> {
+    slow_link(slow);
     const order: string[] = [];
     reset_early_read_setup((_request, sent) => {
       order.push('send');
@@ -185,17 +186,24 @@ describe("Home's rooms on a slow start", () => {
     expect(app!.sb.requests).toEqual([]);
   });
 
-  it('on a quick link Home\'s rooms do not go early: Home asks through the queue once the database is open', async () => {
+  it('on a quick link they go too, while the database opens, and Home\'s ask joins them', async () => {
     slow_link(false);
     gate.held = true;
     app = await signed_in();
     await boot_app(app);
+    await until_true(() => (rooms_of(app!) ?? []).length > 0);
+    expect(global_context.db).toBeUndefined();
     call_api(categorized_request());
-    for (let i = 0; i < 20; i++) await turn();
-    expect(app.sb.requests).toEqual([]);
     gate.release();
-    await until_true(() => received(app!, ROUTE).length === 1 && (rooms_of(app!) ?? []).length > 0);
-    expect(queued_routes(app)).toContain(ROUTE);
+    await until_true(() => received(app!, 'register_device').length === 1);
+    for (let i = 0; i < 20; i++) await turn();
+    expect(received(app, ROUTE)).toHaveLength(1);
+    expect(queued_routes(app)).not.toContain(ROUTE);
+  });
+
+  it('on a quick link Home is drawn at once, before its rooms go', async () => {
+    const { order } = await first_drawing_after(signed_in, false, false);
+    expect(order).toEqual(['drawn', 'send']);
   });
 });
 
@@ -237,7 +245,7 @@ describe('which asks an early read answers', () => {
     register_early_read(categorized_request);
     global_context.session_id = 'session-a';
     global_context.config = { ...(global_context.config ?? {}), no_encryption: true } as typeof global_context.config;
-    start_early_reads(true);
+    start_early_reads();
     await turn();
     settle(outcome);
     await turn();
