@@ -1,6 +1,7 @@
 // The media client, browser build: openvidu-browser behind the small surface the
 // room's media session uses. The library comes in a file of its own, run before the first client
 // in a task of its own: run with the room's code, it held the page for one long task.
+import { fetch_module_files, media_library_files } from './media_library_files';
 import type { OpenVidu, Publisher, Session, Stream, Subscriber } from 'openvidu-browser';
 import type { MediaAdapter, MediaClient, MediaClientOptions, MediaPublisher, MediaSession, MediaSubscription, PublisherOptions, SessionEventName, SessionHandler } from './media_session_types';
 
@@ -239,6 +240,25 @@ function load_library(): Promise<void> {
   ));
 }
 
+// The library's files, fetched and compiled but not run: its run, the one long task of a join's
+// preparation (the page's last long one after a start that shows a room card), comes with the
+// join itself, while the join's first request is out. Once; a failed fetch is asked again.
+let library_fetch: Promise<void> | null = null;
+
+function prefetch_library(): Promise<void> {
+  const files = media_library_files();
+  // nothing built names them: the library is fetched as it runs
+  if (files.length === 0 || typeof document === 'undefined') return load_library();
+  if (library_load) return library_load;
+  return (library_fetch ??= fetch_module_files(files, import.meta.env.BASE_URL).then(
+    () => undefined,
+    (error: unknown) => {
+      library_fetch = null;
+      throw error;
+    },
+  ));
+}
+
 class WebClient implements MediaClient {
   private ov: OpenVidu;
   private session?: Session;
@@ -287,6 +307,7 @@ class WebClient implements MediaClient {
 
 const adapter: MediaAdapter = {
   load: load_library,
+  prefetch: prefetch_library,
   initialize() {
     // The browser needs no set-up before the first client.
   },

@@ -109,6 +109,8 @@ export interface MediaClientOptions {
 export interface MediaAdapter {
   /** Fetches and runs what a client is made of, once; every client is made after it settled. */
   load(): Promise<void>;
+  /** Fetches what `load` runs without running it (a join prepared ahead of a tap); where absent, `load` does both. */
+  prefetch?(): Promise<void>;
   /** One-time set-up before the first client. */
   initialize(): void;
   create_client(options?: MediaClientOptions): MediaClient;

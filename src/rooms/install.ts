@@ -56,17 +56,27 @@ export function load_media_library(): Promise<void> {
   return import('../platform/media_session').then((m) => m.media_adapter().load());
 }
 
+/** Fetches the media library ahead of a join without running it (where the platform can), else loads it. */
+function fetch_media_library(): Promise<void> {
+  return import('../platform/media_session').then(({ media_adapter }) => {
+    const media = media_adapter();
+    return media.prefetch ? media.prefetch() : media.load();
+  });
+}
+
 // What a join runs, each in an idle moment of its own: the session, its first answer's handlers,
 // the room's screen, its first drawn parts, then the media library, the largest by far. Each
 // fetch names dozens of files, and the page's asking for each of them ahead costs it a moment:
 // asked together they held the page for one long task while the start's own work was still
-// coming in; run in the join itself the library would hold its requests back.
+// coming in; fetched in the join itself the library would hold its requests back. The library
+// is fetched, not run: its run was a long task of its own, seconds after the start, and comes
+// with the join (its first request out, or the room's screen, which waits for it).
 const PREPARE_STEPS: ReadonlyArray<() => Promise<unknown>> = [
   () => session.load(),
   () => prefetch_reply_handlers('check_user_connections_callback'),
   after_later_installs(() => import('./screen/KalvoRoom')),
   after_later_installs(() => first_parts()),
-  load_media_library,
+  fetch_media_library,
 ];
 
 const idle_moment = () => new Promise<void>((go) => void when_idle(go, PREPARE_STEP_WAIT_MS));
@@ -191,5 +201,6 @@ export function preload_rooms(): Promise<unknown> {
 /** Lets a test install again after resetting the seams. */
 export function reset_install(): void {
   installed = false;
+  prepared = null;
   reset_install_start();
 }

@@ -59,6 +59,14 @@ describe("a room card's fetch ahead of a tap", () => {
     seen.held = false;
   }, 60000);
 
+  it('fetches the media library without running it where the platform can: its run comes with the join', async () => {
+    const calls: string[] = [];
+    set_media_adapter(Object.assign(new FakeMedia(), { load: () => (calls.push('load'), Promise.resolve()), prefetch: () => (calls.push('prefetch'), Promise.resolve()) }));
+    install();
+    await ports.rooms.prepare_join();
+    expect(calls).toEqual(['prefetch']);
+  });
+
   it('brings the session and the first answer\'s handlers, so the join that follows starts in the tap itself', async () => {
     install();
     await ports.rooms.prepare_join();
