@@ -85,9 +85,11 @@ describe('the home tab in Chromium against the stand-in', () => {
     await page.waitForSelector(label('banner_slider_home_up'), { timeout: 15000 });
     expect(await page.isVisible(label('room_name'))).toBe(true);
     expect(await page.textContent(label('hot_rooms'))).toContain('Golden hour');
-    const order = sb.requests.map((r) => r.route).filter((r) => ['get_conference_categories', 'get_categorized_conferences', 'daily_entrance'].includes(r));
-    // the three are asked together, each on its own, so they may reach the server in any order
-    expect([...order.slice(0, 3)].sort()).toEqual(['daily_entrance', 'get_categorized_conferences', 'get_conference_categories']);
+    const order = () => sb.requests.map((r) => r.route).filter((r) => ['get_conference_categories', 'get_categorized_conferences', 'daily_entrance'].includes(r));
+    // the rooms go with the start's early reads, the other two with Home's first focus, each on its
+    // own, so they may reach the server in any order; the focus's ask of the rooms joins the early one
+    await expect.poll(() => order().length, { timeout: 15000 }).toBeGreaterThanOrEqual(3);
+    expect([...order().slice(0, 3)].sort()).toEqual(['daily_entrance', 'get_categorized_conferences', 'get_conference_categories']);
     expect(home_of(sb).daily_entrances.get(1)).toBe(1);
     await page.waitForSelector(label('hot_profiles'), { timeout: 15000 });
     await page.waitForSelector(label('double_banners_home'), { timeout: 15000 });
