@@ -12,6 +12,7 @@ import { global_context } from '../core/base/global_context';
 import { root_reducer, type RootState } from './root_reducer';
 import { load_start_rules, prefetch_slice_fetches } from './lazy_slices';
 import { first_paint } from '../core/base/first_draw';
+import { next_task } from '../core/base/next_task';
 import { on_first_call } from '../core/base/load_chunk';
 import { later_codes_here, load_later_codes, start_fetches_beside } from '../core/base/later_task';
 import { ports } from '../core/base/ports';
@@ -132,6 +133,9 @@ async function fetch_tasks(stopped: () => boolean): Promise<typeof import('./sto
   for (let round = 0; !stopped(); round++) {
     try {
       const [code] = await Promise.all([tasks_code.load(), load_later_codes()]);
+      // the tasks start in a task of their own, not in the one that ran their modules' code:
+      // together the two were a long task that came seconds after a slow start's first screen
+      await next_task();
       return code;
     } catch (e) {
       log_file(`the store's tasks could not be fetched: ${String(e)}`, 'lifecycle');
