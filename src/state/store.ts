@@ -104,9 +104,9 @@ export function create_app_store(options: AppStoreOptions = {}): AppStore {
 
   let running: RootTask | null = null;
   let stopped = false;
-  const start = (code: typeof import('./store_tasks')) => {
+  const start = (code: typeof import('./store_tasks'), held_later = false) => {
     if (stopped || running) return;
-    running = code.start_tasks(inner, held, (to) => (tell = to), options.root);
+    running = code.start_tasks(inner, held, (to) => (tell = to), options.root, held_later);
   };
   const root_task: RootTask = {
     cancel() {
@@ -118,7 +118,7 @@ export function create_app_store(options: AppStoreOptions = {}): AppStore {
   };
   const here = tasks_code.now();
   if (here && later_codes_here()) start(here);
-  else void fetch_tasks(() => stopped).then((code) => code && start(code));
+  else void fetch_tasks(() => stopped).then((code) => code && start(code, true));
   // The rules of the slices the first frame reads come once it is painted, before most of their
   // actions; the table of the other slices' fetches beside them (a start's early read asks
   // for the start's rules sooner, never for that table).

@@ -11,15 +11,22 @@ import type { AppAction } from './store';
  * Starts the root task. `told` gets what hands an action to the tasks before the root starts: what
  * the tasks dispatch as they start reaches them at once, as when they ran from the store's making;
  * then the held actions go, oldest first, each with what the tasks dispatch on it after it.
+ * `held_later`: the held actions go in the next task, the root's start and their handling being one
+ * long task together; what is dispatched meanwhile waits behind them.
  */
 export function start_tasks(
   store: { dispatch(action: AppAction): unknown; getState(): unknown },
   held: AppAction[],
   told: (tell: (action: AppAction) => void) => void,
   own_root?: Saga<[]>,
+  held_later = false,
 ): Task {
   const channel = stdChannel<AppAction>();
-  const tell = (action: AppAction) => channel.put(action);
+  let waiting = false;
+  const tell = (action: AppAction) => {
+    if (waiting) held.push(action);
+    else channel.put(action);
+  };
   told(tell);
   const root_task = runSaga(
     {
@@ -31,6 +38,14 @@ export function start_tasks(
     },
     own_root ?? root,
   );
-  for (let action = held.shift(); action !== undefined; action = held.shift()) tell(action);
+  const hand_on = () => {
+    waiting = false;
+    if (!root_task.isRunning()) held.length = 0;
+    for (let action = held.shift(); action !== undefined; action = held.shift()) tell(action);
+  };
+  if (held_later && held.length > 0) {
+    waiting = true;
+    setTimeout(hand_on, 0);
+  } else hand_on();
   return root_task;
 }

@@ -152,7 +152,7 @@ describe('the tasks\' code, fetched once the start\'s content is painted', () =>
     for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
   };
 
-  it('holds every action until the tasks run, then hands them on in order: a take begun after an action came still sees it', async () => {
+  it('holds every action until the tasks run, then hands them on in order: a take begun after an action came still sees it, and one dispatched while they are handed on comes after them', async () => {
     const { draw, made } = await fresh();
     draw.hold_until_first_draw();
     const seen: Array<[string, unknown, boolean]> = [];
@@ -161,13 +161,17 @@ describe('the tasks\' code, fetched once the start\'s content is painted', () =>
       root: () => root([
         { name: 'log', task: function* (): SagaIterator {
           for (;;) {
-            const action: { type: string; payload?: unknown } = yield take(['AT_START', 'GO', 'APP_SET_READY', 'AFTER']);
+            const action: { type: string; payload?: unknown } = yield take(['AT_START', 'GO', 'APP_SET_READY', 'MEANWHILE', 'AFTER']);
             // a held action is read against the state as it is when it is handed on
             const state: RootState = yield select();
             seen.push([action.type, action.payload, state.app.ready]);
           }
         } },
-        { name: 'starter', task: function* (): SagaIterator { yield put({ type: 'AT_START' } as never); } },
+        { name: 'starter', task: function* (): SagaIterator {
+          yield put({ type: 'AT_START' } as never);
+          // something the page dispatches once the tasks have started, before the held actions are handed on
+          queueMicrotask(() => store.dispatch({ type: 'MEANWHILE' } as never));
+        } },
       ]),
     });
     stores.push(store as AppStore);
@@ -177,9 +181,9 @@ describe('the tasks\' code, fetched once the start\'s content is painted', () =>
     expect(seen).toEqual([]);
     draw.first_screen_drawn();
     draw.first_screen_painted();
-    await until(() => seen.length >= 3);
+    await until(() => seen.length >= 4);
     store.dispatch({ type: 'AFTER' } as never);
-    expect(seen).toEqual([['AT_START', undefined, true], ['GO', 1, true], ['APP_SET_READY', undefined, true], ['AFTER', undefined, true]]);
+    expect(seen).toEqual([['AT_START', undefined, true], ['GO', 1, true], ['APP_SET_READY', undefined, true], ['MEANWHILE', undefined, true], ['AFTER', undefined, true]]);
     draw.reset_first_draw();
   });
 
