@@ -47,7 +47,8 @@ export const notes = [
   'Home\'s first content is marked once the start\'s loading cover (the full-screen loading view over the tabs, up until the account\'s first reply, 3 s at most) has gone. It was marked as it was painted under that cover, where no one sees it.',
   'Lighthouse leaves out what the database\'s worker fetches (the engine and its WebAssembly), on both sides.',
   'The stand-in serves the build over plain HTTP/1.1 on loopback, where the browser takes gzip but not Brotli; it sends its content policy only with pages and workers.',
-  'On this slowed link a signed-in start sends Home\'s rooms as soon as it has the session, beside the database\'s engine, with their send and their handling in two files of their own: Home\'s first content no longer waits for the database, the chat list\'s first row and the queue\'s code behind them (on a quick link the queue sends them, as before).',
+  'A signed-in start sends the account\'s reply and Home\'s rooms as soon as it has the session, beside the database\'s engine, with their send and their handling in two files of their own: the loading cover and Home\'s first content no longer wait for the database, the chat list\'s first row and the queue\'s code and sockets behind them.',
+  'The signed-in profile is seeded from a page of its own, so each signed-in start is also the first install of the app\'s files worker, which fetches the whole build beside the start.',
   'The page paints its first screen\'s largest picture itself from the stored values its head script reads (the slides\' first picture, or the tab bar with its icons carried in the page) and keeps it until the app\'s screen is painted over it: that is a splash, and what the largest paint measures.',
 ];
 export const floor_changes = [
