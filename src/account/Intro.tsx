@@ -9,7 +9,7 @@ import { kv } from '../platform/kv';
 import { image_source, tc, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../ui/kit';
 import { press_guard, GUARD_MS } from './intro_guard';
 import { ports } from '../core/base/ports';
-import { mark_painted } from '../core/base/first_draw';
+import { mark_painted } from '../core/base/felt_marks';
 import { apart_tokens } from '../look/texts_intro';
 import { add_texts_apart } from '../look/languages';
 

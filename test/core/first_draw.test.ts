@@ -1,7 +1,8 @@
 // Work held until the start's first screen is drawn: it waits while held, goes once drawn (or
 // once the limit passes), in order, and runs at once where nothing holds it.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { after_first_draw, after_first_row, first_draw, first_paint, first_row_done, first_row_drawn, first_row_painted, first_screen_drawn, first_screen_painted, hold_for_first_row, hold_splash, hold_until_first_draw, mark_painted, reset_first_draw, screen_paint, own_screen_paint, splash_free, FIRST_DRAW_LIMIT_MS } from '../../src/core/base/first_draw';
+import { after_first_draw, after_first_row, first_draw, first_paint, first_row_done, first_row_drawn, first_row_painted, first_screen_drawn, first_screen_painted, hold_for_first_row, hold_splash, hold_until_first_draw, reset_first_draw, screen_paint, own_screen_paint, splash_free, FIRST_DRAW_LIMIT_MS } from '../../src/core/base/first_draw';
+import { mark_painted } from '../../src/core/base/felt_marks';
 
 afterEach(() => {
   reset_first_draw();

@@ -12,7 +12,6 @@
 // built once the first screen is drawn): what waits for the paint waits for that row as well, so
 // the row's code and its stored read do not share the page with the side work (the account's
 // reply, which the start's loading cover waits for, goes ahead of it: early_reads.ts).
-import { cover_content, reset_covers } from './felt_marks';
 
 // A start that never draws a screen of its own (the pass-code lock, a call, a room invitation,
 // a screen that failed to load) lets the held work go after this.
@@ -267,7 +266,6 @@ export function own_screen_paint(limit_ms = FIRST_DRAW_LIMIT_MS): Promise<void> 
 
 // The page's marks of the app's own content come with these: a first start's slides, whose
 // picture and text are small, then need no file of Home's for their mark.
-export { mark_painted, type FeltMark } from './felt_marks';
 
 /** Marks the first screen drawn once the frame now being built has been painted. */
 export function first_screen_painted(): void {
@@ -303,13 +301,10 @@ const splash_waiting = new Set<() => void>();
 /** Keeps the page's splash up until the answer is called (once). */
 export function hold_splash(): () => void {
   splash_holds++;
-  // what is drawn under such a cover is not yet seen
-  const uncover = cover_content();
   let let_go = false;
   return () => {
     if (let_go) return;
     let_go = true;
-    uncover();
     splash_holds--;
     if (splash_holds > 0) return;
     for (const run of splash_waiting) run();
@@ -317,17 +312,22 @@ export function hold_splash(): () => void {
   };
 }
 
+/** Runs `run` once nothing keeps the page's splash up: at once when nothing does, else as the last hold lets go. */
+export function when_splash_free(run: () => void): void {
+  if (splash_holds === 0) run();
+  else splash_waiting.add(run);
+}
+
 /** Resolves once nothing keeps the page's splash up. */
 export function splash_free(): Promise<void> {
   if (splash_holds === 0) return Promise.resolve();
-  return new Promise((resolve) => void splash_waiting.add(resolve));
+  return new Promise((resolve) => when_splash_free(resolve));
 }
 
 /** Back to nothing held (tests). */
 export function reset_first_draw(): void {
   life++;
   splash_holds = 0;
-  reset_covers();
   for (const run of splash_waiting) run();
   splash_waiting.clear();
   for (const run of [...waiting_own]) run();
