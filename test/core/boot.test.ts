@@ -111,8 +111,12 @@ describe('a signed-in start', () => {
     expect(sync.coded['@']).toBe(4522);
     expect(sync.data).toMatchObject({ new: 2, meta_file_id: 1, mb: 0 });
     await app.sb.wait_for((r) => r.route === 'register_device');
+    // the account's read goes ahead of the queue and the boot's ask joins it: the server gets one.
+    // Its code is fetched as it goes, so on a loaded machine it may reach the server after the
+    // queue's own first requests.
+    await app.sb.wait_for((r) => r.route === 'get_me');
+    await sleep(100);
     const calls = requested(app);
-    // the account's read goes ahead of the queue and the boot's ask joins it: the server gets one
     expect(calls.filter(([r]) => r === 'get_me')).toEqual([]);
     expect(app.sb.requests.filter((r) => r.route === 'get_me')).toHaveLength(1);
     expect(app.types()).toContain('APP_INIT_PRODUCTS');
