@@ -313,7 +313,12 @@ const ONLY_LATER = { test: (id: string) => ONLY_LATER_FILES.some((re) => re.test
 // handlers' themes, the rules of the slices they write) in another, both fetched beside the
 // database's engine rather than eight one behind the other on the link's few connections; the
 // send goes as soon as its own file is in. The queue's code needs the same files once the first row is drawn.
+// The page runs the send's file before its entry has come, to send the same reads itself
+// (src/link/reads_ahead.ts): what the send shares with the entry (the stored values' and
+// protected storage's readers, the configuration, the servers) comes in a file of its own, which
+// both load, and the build fails when the send's file would wait for the entry.
 const EARLY_SEND = [path.join(root, 'src/link/early_send.ts')];
+const READS_AHEAD = path.join(root, 'src/link/reads_ahead.ts');
 const EARLY_REPLY = ['src/link/response_callbacks.ts', 'src/replies/themes.ts', 'src/replies/room_lists.ts', 'src/replies/own_account.ts', 'src/state/start_rules.ts'].map((f) => path.join(root, f));
 // The request queue's code, which every start loads once its first screen is painted (a
 // signed-out start as well, for its key and its first requests): what it shares with the chats
@@ -339,6 +344,7 @@ function start_chunks(): Plugin {
   let chat_list = new Set<string>();
   let early_send = new Set<string>();
   let early_reply = new Set<string>();
+  let start_base = new Set<string>();
   let page_built = false;
   return {
     name: 'start-chunks',
@@ -364,7 +370,7 @@ function start_chunks(): Plugin {
       };
       if (!page_built) return;
       // a screen moved or renamed would leave its start split again without a word
-      const missing = [...FIRST_SCREEN, ...SIGNED_OUT_SCREENS, ...CHAT_LIST, ...EARLY_SEND, ...EARLY_REPLY, ...QUEUE_CODE].filter((f) => !known(f));
+      const missing = [...FIRST_SCREEN, ...SIGNED_OUT_SCREENS, ...CHAT_LIST, ...EARLY_SEND, READS_AHEAD, ...EARLY_REPLY, ...QUEUE_CODE].filter((f) => !known(f));
       if (missing.length) this.error(`the start's screens are no longer where the build groups them: ${missing.map((f) => path.relative(root, f)).join(', ')}`);
       const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
       const others = closure(entries.filter((id) => id !== PAGE_ENTRY));
@@ -392,6 +398,7 @@ function start_chunks(): Plugin {
       chat_list = new Set([...chats_all].filter((id) => !loaded.has(id) && !first_all.has(id) && !signed_out.has(id)));
       const later = (id: string) => !loaded.has(id) && !first_all.has(id) && !signed_out.has(id) && !chat_list.has(id);
       early_send = new Set([...closure(EARLY_SEND)].filter((id) => ONLY_LATER.test(id) || later(id)));
+      start_base = new Set([...closure(EARLY_SEND)].filter((id) => entry.has(id)));
       early_reply = new Set([...closure(EARLY_REPLY)].filter((id) => later(id) && !early_send.has(id)));
     },
     outputOptions(options) {
@@ -400,9 +407,24 @@ function start_chunks(): Plugin {
       return {
         ...options,
         codeSplitting: {
-          groups: [group('index', () => entry, 4), group('first_screen', () => first_screen, 3, { maxSize: FIRST_SCREEN_FILE_SIZE }), group('start_shared', () => shared, 2), group('chat_list', () => chat_list, 1), group('early_send', () => early_send, 1), group('early_reply', () => early_reply, 1)],
+          groups: [group('start_base', () => start_base, 5), group('index', () => entry, 4), group('first_screen', () => first_screen, 3, { maxSize: FIRST_SCREEN_FILE_SIZE }), group('start_shared', () => shared, 2), group('chat_list', () => chat_list, 1), group('early_send', () => early_send, 1), group('early_reply', () => early_reply, 1)],
         },
       };
+    },
+    generateBundle(_options, bundle) {
+      if (!page_built) return;
+      const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
+      const page_entry = [...chunks.values()].find((c) => c.isEntry);
+      const ahead = [...chunks.values()].find((c) => c.moduleIds.includes(READS_AHEAD));
+      if (!page_entry || !ahead) return this.error('the page\'s early reads are in no file of their own');
+      const reached = new Set<string>();
+      for (const todo = [ahead.fileName]; todo.length; ) {
+        const f = todo.pop()!;
+        if (reached.has(f)) continue;
+        reached.add(f);
+        todo.push(...(chunks.get(f)?.imports ?? []));
+      }
+      if (reached.has(page_entry.fileName)) this.error(`the page's early reads (${ahead.fileName}) would wait for its entry (${page_entry.fileName})`);
     },
   };
 }
@@ -420,15 +442,15 @@ const PICTURES_VERSION = picture_version(root);
 const start_picture = (name: string) => `${PICTURES.url}/${image_files[name]}${PICTURES.ending}?v=${PICTURES_VERSION}`;
 const page_picture = (name: string) => `data:${PICTURES.type},${encodeURIComponent(fs.readFileSync(path.join(root, PICTURES.dir, `${image_files[name]}${PICTURES.ending}`), 'utf8'))}`;
 const START_PICTURES = { intro: start_picture('intro_banner_slide_1'), tabs: Object.values(TAB_ICONS).map(page_picture) };
-// On a slow link a signed-in start's early read of Home's rooms goes once its send's file is in:
-// the page asks for it itself once the entry is seen to be slow, not the entry once run. Its
-// reply's handling is needed a round trip after the send and is asked for by the entry, as is
-// fetched beside it: on the page's first downloads it would only hold up the entry.
-const START_SLOW = { tabs: EARLY_SEND };
+// A signed-in start's first reads are sent by the page itself (src/link/reads_ahead.ts), from
+// their send's file, which it asks for at once; their replies' handling (the replies' table and
+// handlers, Home's room cards) it asks for once they are sent: the replies are then in about when
+// the entry has come and run, and their handling no longer a round trip after it.
+const START_AHEAD = { tabs: [READS_AHEAD, ...EARLY_REPLY, path.join(root, 'src/home/room_parts_drawn.ts')] };
 const RTL_LANGUAGES = Object.values(language_infos).filter((l) => l.is_rtl).map((l) => l.language);
 
 export default defineConfig({
-  plugins: [start_chunks(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, DEFAULT_LANGUAGE, START_PICTURES, RTL_LANGUAGES, START_SLOW), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), kit_tab_bar_on_first_use(), screens_check_only(), link_builder_without_parser(), static_navigation_out(), animated_without_test_stand_in(), animated_lists_on_first_use(), image_layout_only_when_used(), unless_floor(text_layout_on_first_use), measure_after_layout_plugin(), tabs_placed_on_mount(), unless_floor(tab_presets_on_first_use), unless_floor((floor) => animated_on_use_plugin(path.join(root, 'src/ui/animated_on_use.ts'), floor)), styles_compiled_on_first_use(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root, PICTURES_VERSION), app_files(), library_files_plugin('openvidu-browser', MEDIA_LIBRARY_TOKEN), web_manifest(`${PICTURES.url}/${image_files.logo}${PICTURES.ending}?v=${PICTURES_VERSION}`, PICTURES.type), page_shells(root)],
+  plugins: [start_chunks(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, DEFAULT_LANGUAGE, START_PICTURES, RTL_LANGUAGES, START_AHEAD), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), kit_tab_bar_on_first_use(), screens_check_only(), link_builder_without_parser(), static_navigation_out(), animated_without_test_stand_in(), animated_lists_on_first_use(), image_layout_only_when_used(), unless_floor(text_layout_on_first_use), measure_after_layout_plugin(), tabs_placed_on_mount(), unless_floor(tab_presets_on_first_use), unless_floor((floor) => animated_on_use_plugin(path.join(root, 'src/ui/animated_on_use.ts'), floor)), styles_compiled_on_first_use(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root, PICTURES_VERSION), app_files(), library_files_plugin('openvidu-browser', MEDIA_LIBRARY_TOKEN), web_manifest(`${PICTURES.url}/${image_files.logo}${PICTURES.ending}?v=${PICTURES_VERSION}`, PICTURES.type), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {

@@ -24,8 +24,11 @@ export interface StartFiles {
   pictures: Partial<Record<StartName, string | string[]>>;
   /** The language codes drawn right to left. */
   rtl: string[];
-  /** Per start, the built files it loads early only on a slow link (beyond its own files). */
-  slow: Partial<Record<StartName, string[]>>;
+  /**
+   * Per start, the built file of the reads the page sends itself (src/link/reads_ahead.ts), then
+   * the files their replies' handling needs, which it asks for once they are sent.
+   */
+  ahead: Partial<Record<StartName, string[]>>;
 }
 
 export const START_FILES_ID = 'start-files';
@@ -44,10 +47,11 @@ export const START_FILES_ID = 'start-files';
 // would fetch nothing either). It also opens the page's protected storage, which the boot reads
 // first: the browser's first opening of it is slow on a fresh device and would come once the
 // code has come; a database of a name the app never keeps is asked for and its making called
-// off, so nothing is written. On a slow link (the entry not in a second after the page asked for
-// it: the rule the start's early reads go by, SLOW_SCRIPT_MS in src/link/early_reads.ts) it also
-// asks for the files a start fetches on such a link only (a signed-in start's early read of Home's
-// rooms): otherwise the entry asks for them once it has come and run, a second and more later.
+// off, so nothing is written. A signed-in start's first reads (the account, Home's rooms) the page
+// sends itself: it asks for their file at once and runs it, flagged to send (READS_AHEAD_FLAG in
+// src/link/reads_ahead.ts, its value the files their replies' handling needs), once the servers'
+// addresses are in (the deployment script has run), rather than the entry sending them once it
+// has come and run, seconds later on a slow link.
 export const START_PRELOAD_SCRIPT =
   "(function(){try{var w=indexedDB.open('kalvo_warm');w.onupgradeneeded=function(){w.transaction.abort()};w.onsuccess=function(){w.result.close()};w.onerror=function(e){e.preventDefault()}}catch(e){}" +
   "try{addEventListener('error',function(e){var t=e.target;if(t&&t.tagName=='SCRIPT'&&t.type=='module'&&navigator.onLine!==false)try{var m='kalvo.start_again';if(sessionStorage.getItem(m)==null){sessionStorage.setItem(m,'1');location.reload()}}catch(x){}},true)}catch(e){}" +
@@ -55,7 +59,7 @@ export const START_PRELOAD_SCRIPT =
   "if(g&&isFinite(g))return;var c=v('language');if(typeof d.texts[c]!='string')c=d.default_language;var t=d.texts[c],n=v('is_logged_in')!=null?'tabs':v('has_seen_intro')!=null?'sign_in':'intro',f=d.starts[n].concat(t||[]),p=d.pictures[n];" +
   "if(typeof p=='string')p=[p];if(p instanceof Array)p.forEach(function(u){if(u.slice(0,5)=='data:')return;var l=document.createElement('link');l.rel='preload';l.as='image';l.fetchPriority='high';l.href=u;document.head.appendChild(l)});" +
   "var m=function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)};f.forEach(m);" +
-  "var q=d.slow&&d.slow[n],e=q instanceof Array&&q.length&&document.querySelector&&document.querySelector('script[type=module][src]');if(e){var u=e.src;setTimeout(function(){try{if(!performance.getEntriesByName(u).length)q.forEach(m)}catch(x){}},1000)}" +
+  "try{var a=d.ahead&&d.ahead[n];if(a instanceof Array&&typeof a[0]=='string'){m(a[0]);window.kalvo_reads_ahead=a.slice(1);var o=0;document.addEventListener('load',function(e){var t=e.target;if(!o&&t&&t.tagName=='SCRIPT'&&/\\/deployment\\.js$/.test(t.src)){o=1;var x=document.createElement('script');x.type='module';x.src=a[0];document.head.appendChild(x)}},true)}}catch(x){}" +
   "if(p instanceof Array){var r=document.documentElement;p.forEach(function(u,i){r.style.setProperty('--start-picture'+(i?'-'+i:''),'url(\"'+u+'\")')});r.setAttribute('data-start',n);" +
   "if(n=='tabs'){var k=v('kalvo_theme');if(k=='kalvo-night'||k=='auto'&&!matchMedia('(prefers-color-scheme: light)').matches)r.setAttribute('data-night','');if(d.rtl instanceof Array&&d.rtl.indexOf(c)>=0)r.setAttribute('data-rtl','');" +
   "else{var z=v('font_size'),s=(/^\\s*\\d+\\s*$/.test(z)&&parseInt(z,10)||14)-4;if(s<1)s=10;r.style.setProperty('--label',Math.round(s*.935)+Math.round(s*.25)+'px')}}}}catch(e){}})()";
@@ -70,7 +74,7 @@ interface BuiltChunk { type: 'chunk'; fileName: string; imports: string[]; modul
  * of their modules and what those import, statically, transitively. Throws when a start's
  * module is in no chunk (moved or renamed), which would quietly stop its early fetch.
  */
-export function start_files(bundle: Record<string, { type: string }>, entry_file: string, always: string[], starts: Record<StartName, string[]>, texts: Record<string, string>, base: string, default_language: string, pictures: Partial<Record<StartName, string | string[]>> = {}, rtl: string[] = [], slow: Partial<Record<StartName, string[]>> = {}): StartFiles {
+export function start_files(bundle: Record<string, { type: string }>, entry_file: string, always: string[], starts: Record<StartName, string[]>, texts: Record<string, string>, base: string, default_language: string, pictures: Partial<Record<StartName, string | string[]>> = {}, rtl: string[] = [], ahead: Partial<Record<StartName, string[]>> = {}): StartFiles {
   const chunks = new Map(Object.values(bundle).filter((c): c is BuiltChunk => c.type === 'chunk').map((c) => [c.fileName, c]));
   const closure = (roots: string[]): Set<string> => {
     const seen = new Set<string>();
@@ -98,8 +102,15 @@ export function start_files(bundle: Record<string, { type: string }>, entry_file
     default_language,
     pictures: Object.fromEntries(Object.entries(pictures).map(([start, file]) => [start, Array.isArray(file) ? file.map(picture_at) : picture_at(file)])),
     rtl,
-    // what the start's own files bring already is not asked for twice
-    slow: Object.fromEntries(Object.entries(slow).map(([start, modules]) => [start, files(modules).filter((f) => !files(starts[start as StartName]).includes(f))])),
+    // the file holding the reads (the browser follows its imports), then what their handling
+    // needs beyond it and the start's own files
+    ahead: Object.fromEntries(
+      Object.entries(ahead).map(([start, [reads, ...handling]]) => {
+        const run = base + holding(reads!);
+        const own = new Set([run, ...files(starts[start as StartName])]);
+        return [start, [run, ...files(handling).filter((f) => !own.has(f))]];
+      }),
+    ),
   };
 }
 
@@ -107,7 +118,7 @@ export function start_files(bundle: Record<string, { type: string }>, entry_file
  * Writes the files of each start into `page` (an absolute path) with the script that asks for
  * one start's, at the top of its head, right after the script policy.
  */
-export function start_preload(page: string, always: string[], starts: Record<StartName, string[]>, texts: Record<string, string>, default_language: string, pictures: Partial<Record<StartName, string | string[]>> = {}, rtl: string[] = [], slow: Partial<Record<StartName, string[]>> = {}): Plugin {
+export function start_preload(page: string, always: string[], starts: Record<StartName, string[]>, texts: Record<string, string>, default_language: string, pictures: Partial<Record<StartName, string | string[]>> = {}, rtl: string[] = [], ahead: Partial<Record<StartName, string[]>> = {}): Plugin {
   let base = '/';
   return {
     name: 'start-preload',
@@ -119,7 +130,7 @@ export function start_preload(page: string, always: string[], starts: Record<Sta
       order: 'post',
       handler(_html, ctx) {
         if (ctx.filename !== page || !ctx.bundle || !ctx.chunk) return;
-        const files = start_files(ctx.bundle as Record<string, { type: string }>, ctx.chunk.fileName, always, starts, texts, base, default_language, pictures, rtl, slow);
+        const files = start_files(ctx.bundle as Record<string, { type: string }>, ctx.chunk.fileName, always, starts, texts, base, default_language, pictures, rtl, ahead);
         const { always: every, ...chosen } = files;
         // escaped, so no file name could close the element that holds the data
         return [

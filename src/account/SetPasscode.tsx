@@ -10,7 +10,7 @@ import { TextInputComponent } from '../ui/TextInputComponent';
 import { cc, image_source, tc, useAppTheme, useIsRtl, useTokens, useUiDispatch } from '../ui/kit';
 import { passcode_error, passcode_mask, PASSCODE_GUARD_MS } from './account_rules';
 import { set_pass_code } from '../core/app_state_start';
-import { mark_pass_code } from '../core/navigation/pass_code_mark';
+import { mark_pass_code } from '../core/base/pass_code_mark';
 
 export function SetPasscode(): React.JSX.Element {
   const theme = useAppTheme();

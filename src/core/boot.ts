@@ -16,7 +16,7 @@ import { open_database, start_database_engine } from '../link/db/execute_db';
 import { reset_request_counter } from '../link/call_api';
 import { string2bin } from '../link/key_bytes';
 import { is_locked, lock, pass_code_lock_first } from './navigation/lock_gate';
-import { mark_pass_code, pass_code_marked, PASS_CODE_MARK_KEY } from './navigation/pass_code_mark';
+import { mark_pass_code, pass_code_marked, PASS_CODE_MARK_KEY } from './base/pass_code_mark';
 import { fetch_start_screens } from './navigation/screen_registry';
 import { first_paint, first_row_drawn, first_screen_drawn, hold_for_first_row, own_screen_paint, screen_paint } from './base/first_draw';
 import { sync } from '../link/sync';
@@ -27,6 +27,7 @@ import { boot_theme } from '../look/theme';
 import { load_wire, wire_now } from '../link/wire_door';
 import { early_reads_go, early_reads_left, fetch_early_read_code, register_early_read, reset_early_reads, start_early_reads } from '../link/early_reads';
 import type { request_object } from '../link/request_object';
+import { account_read } from './base/start_reads';
 import { AUTH_TOKEN_KEY, init_products, parse_user_info, quietly, register_device, set_logged_in } from './account';
 import { ports } from './base/ports';
 import { start_again, start_went_through } from '../platform/start_again';
@@ -251,7 +252,6 @@ let boot_ready_sent = false;
 // The account's reply at the start, the one the loading view waits for: it goes as an early
 // read (early_reads.ts), the boot's own ask joining it. Its reply is handled once this boot has put
 // the stored account in the store, which would otherwise draw over the fresher one.
-const START_ACCOUNT_UNIQ = 'get_me_start';
 let stored_account_in: () => void = () => undefined;
 let stored_account: Promise<void> = Promise.resolve();
 
@@ -262,14 +262,7 @@ function expect_stored_account(): void {
 
 export function start_account_request(): request_object | null {
   const g = global_context;
-  if (!g.session_id) return null;
-  const config = g.config ?? GlobalConfig;
-  return {
-    route: 'get_me',
-    uniq: START_ACCOUNT_UNIQ,
-    callback_action: 'get_me_callback',
-    data: compare_version(g.app_bundle_version, config.force_update_version) < 0 ? { startup: 1 } : {},
-  };
+  return g.session_id ? account_read(g.app_bundle_version, g.config ?? GlobalConfig) : null;
 }
 
 export function register_start_account_read(): void {

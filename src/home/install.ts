@@ -7,7 +7,7 @@ import { is_current_reply } from './logic/search_freshness';
 import { provide } from '../core/base/ports';
 import { first_use } from '../ui/first_use';
 import { register_early_read } from '../link/early_reads';
-import { categorized_request } from './logic/rooms_request';
+import { categorized_request } from '../core/base/start_reads';
 import { load_room_parts } from './room_parts';
 
 let installed = false;

@@ -14,11 +14,13 @@
 // A read whose early send fails (no reply, a reply that ends the session or moves the app to
 // another server) has shown nothing: the screen's ask then takes the queued path, with its
 // bounded retries, as it always has; one asked meanwhile is handed to that path at once.
+// On a signed-in start the page has most often sent the same reads itself, before its entry came
+// (reads_ahead.ts): the send then takes those (early_send.ts) instead of sending again.
 import type { request_object } from './request_object';
 import { global_context } from '../core/base/global_context';
 import { load_chunk } from '../core/base/load_chunk';
 import { log_file } from '../core/base/log';
-import { stringify_exact } from '../platform/exact_json';
+import { read_shape } from './read_shape';
 import { load_start_rules } from '../state/lazy_slices';
 import { prefetch_reply_handlers, theme_source_now } from './reply_door';
 
@@ -70,8 +72,6 @@ export function register_early_read(build: EarlyReadBuilder, options: EarlyReadO
   builders.set(build, options);
 }
 
-const shape_of = (r: request_object): string => `${r.route}\n${stringify_exact(r.data ?? null)}`;
-
 /** Whether a start now would draw Home once its early reads have left (a slow link, and a read registered). */
 export function early_reads_go(slow = slow_link()): boolean {
   return slow && builders.size > 0;
@@ -111,7 +111,7 @@ export function start_early_reads(): void {
       request = null;
     }
     if (!request?.uniq || reads.has(request.uniq)) continue;
-    const read: EarlyRead = { request, shape: shape_of(request), state: 'sent', asked: false, session: g.session_id };
+    const read: EarlyRead = { request, shape: read_shape(request), state: 'sent', asked: false, session: g.session_id };
     reads.set(request.uniq, read);
     go(read, options);
   }
@@ -201,7 +201,7 @@ export function set_queued_path(path: (request: request_object) => void): void {
 export function join_early_read(request: request_object): boolean {
   if (!request.uniq || reads.size === 0) return false;
   const read = reads.get(request.uniq);
-  if (!read || read.shape !== shape_of(request)) return false;
+  if (!read || read.shape !== read_shape(request)) return false;
   if (read.session !== global_context.session_id) {
     if (read.state === 'answered') reads.delete(request.uniq);
     return false;

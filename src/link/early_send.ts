@@ -1,17 +1,15 @@
 // An early read's send (early_reads.ts), fetched with its codec as the read goes, beside the
-// database's engine (the replies' table and the handler's code come beside it, not before it): the envelope the queue's transport gives it (the session,
-// the route), the app server's HTTP form, and its reply handed to the handler the request names,
-// as the queue would hand it. A reply the queue would act on itself (a session ended or changed,
-// a move to another server) is not used here: the read then takes the queued path.
+// database's engine (the replies' table and the handler's code come beside it, not before it):
+// the read posted (read_post.ts), or taken from the page's own send of it (reads_ahead.ts), and
+// its reply handed to the handler the request names, as the queue would hand it. A reply the
+// queue would act on itself (a session ended or changed, a move to another server) is not used
+// here: the read then takes the queued path.
 import * as codec from './pack';
 import { global_context } from '../core/base/global_context';
-import { resolve_call_api_timeout } from '../core/base/config';
-import { is_record } from '../core/base/values';
-import { stringify_exact } from '../platform/exact_json';
-import { parse_exact } from '../platform/exact_parse';
-import { cipher_key, pack_body, post_form } from './carry';
-import { app_server_address, link_config, link_servers, pick_target_server } from './servers';
 import { load_chunk } from '../core/base/load_chunk';
+import { is_record } from '../core/base/values';
+import { post_read, through_json } from './read_post';
+import { take_read_ahead } from './reads_ahead';
 import type { callback_payload, request_object } from './request_object';
 import type { EarlyOutcome } from './early_reads';
 import type { TypedAction } from '../state/action_types';
@@ -20,30 +18,15 @@ const is_saga = (v: unknown): v is Iterator<unknown> => !!v && typeof (v as Iter
 
 // Replies whose meaning is the queue's: it signs out, switches servers or takes the new session.
 const QUEUE_REASONS: ReadonlySet<unknown> = new Set(['migrate', 'must_login', 'must_logout', 'can_not_decrypt', 'server_not_responding']);
-const DEFAULT_TIMEOUT_S = 10;
-
-// The request's fields as the queue sends them: through JSON, as its stored row holds them.
-function through_json(v: unknown): Record<string, unknown> {
-  const text = stringify_exact(v);
-  if (text === undefined) return {};
-  const back = parse_exact(text);
-  return is_record(back) ? back : {};
-}
 
 export async function send_early(request: request_object, sent?: () => void, ready?: Promise<unknown>): Promise<EarlyOutcome> {
   const g = global_context;
   const session = g.session_id;
   if (!session) return 'failed';
-  if (link_servers.app_index < 0) pick_target_server();
-  const url = app_server_address();
-  if (!url) return 'failed';
-  const data = through_json(request.data);
-  data.$ = session;
-  data['@'] = request.route;
-  const cipher = cipher_key(request.route);
-  const packed = await pack_body(codec, data, false, cipher);
-  const seconds = resolve_call_api_timeout(request.timeout ?? link_config().call_api_timeout, request.route) ?? DEFAULT_TIMEOUT_S;
-  const posted = post_form(codec, url, packed.body as string, cipher, seconds * 1000);
+  // the page's own send of the same read with the same session, when it made one, is this one
+  const post = (await take_read_ahead(request, session)) ?? (await post_read(request, session));
+  if (!post) return 'failed';
+  const { packed, posted } = post;
   sent?.();
   const { code, response } = await posted;
   if (code !== 200 || !is_record(response)) return 'failed';

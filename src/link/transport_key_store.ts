@@ -15,7 +15,8 @@ export interface TransportKey {
 
 let writes: Promise<void> = Promise.resolve();
 
-function parse(text: string | null): TransportKey | null {
+/** A kept pair as the current layout stores it, or null. */
+export function parse_transport_key(text: string | null): TransportKey | null {
   if (!text || text[0] !== '{') return null;
   try {
     const v = JSON.parse(text) as Partial<TransportKey>;
@@ -43,7 +44,7 @@ export async function read_transport_key(): Promise<TransportKey | null> {
   // The earlier layout's halves are read beside the joined pair: on a first start each read
   // waits for the page's turn, and one after the other they held up the start.
   const [stored, plain_key, plain_id, secure_id] = await Promise.all([secure_store.get(KEY).catch(() => null), kv.get(KEY).catch(() => null), kv.get(ID).catch(() => null), secure_store.get(ID).catch(() => null)]);
-  const joined = parse(stored);
+  const joined = parse_transport_key(stored);
   if (joined) return joined;
   // The earlier layout: the plain store's id was written with the latest key.
   const key = stored || plain_key;

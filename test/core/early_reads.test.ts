@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../src/core/base/global_context';
 import { call_api } from '../../src/link/call_api';
 import { join_early_read, register_early_read, reset_early_read_setup, start_early_reads, type EarlyOutcome } from '../../src/link/early_reads';
-import { categorized_request } from '../../src/home/logic/rooms_request';
+import { categorized_request } from '../../src/core/base/start_reads';
 import { start_sandbox, migrate, must_login, type Behaviour } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
 import { seed_home } from '../../sandbox/world/world_home';

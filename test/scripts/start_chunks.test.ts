@@ -80,9 +80,14 @@ describe("the app page's start files", () => {
     }
   });
 
-  it('bring no file beside the entry but the bundler’s helpers', () => {
-    const helpers = entry().imports.map((file) => chunks.find((c) => c.fileName === file));
-    expect(helpers.every((c) => c !== undefined && c.moduleIds.every((id) => /rolldown[\\/]runtime|^\0/.test(id))), entry().imports.join(', ')).toBe(true);
+  it('bring no file beside the entry but the bundler’s helpers and what it shares with the page\'s early reads, which wait for nothing of it', () => {
+    const beside = entry().imports.map((file) => chunks.find((c) => c.fileName === file)!);
+    const helpers = (c: (typeof chunks)[number]) => c.moduleIds.every((id) => /rolldown[\\/]runtime|^\0/.test(id));
+    const reads = chunks.find((c) => c.moduleIds.includes(path.join(root, 'src/link/reads_ahead.ts')))!;
+    const shared = beside.filter((c) => !helpers(c));
+    expect(shared.map((c) => c.fileName)).toEqual(reads.imports.filter((f) => !helpers(chunks.find((c) => c.fileName === f)!)));
+    expect(reads.imports).not.toContain(entry().fileName);
+    expect(shared.flatMap((c) => c.imports).every((f) => helpers(chunks.find((c) => c.fileName === f)!))).toBe(true);
   });
 
   it("let the slides' start load only the slides' own code beside the entry: none of the windowed lists or action buttons Home shares with the sign-in", () => {

@@ -6,6 +6,7 @@ import { local_storage_kv, KV_PREFIX } from '../../src/platform/kv.web';
 import { LANGUAGE_KEY } from '../../src/look/texts';
 import { DEFAULT_LANGUAGE } from '../../src/look/languages';
 import { START_AGAIN_MARK } from '../../src/platform/start_again.web';
+import { READS_AHEAD_FLAG } from '../../src/link/reads_ahead';
 
 class MapStorage {
   private m = new Map<string, string>();
@@ -35,7 +36,7 @@ const DATA: Omit<StartFiles, 'always'> = {
   default_language: DEFAULT_LANGUAGE,
   pictures: { intro: '/pictures/new/intro/slide_1.svg?v=abc', tabs: ['data:image/svg+xml,%3Csvg%2F%3E', '/pictures/award.svg?v=abc'] },
   rtl: ['fa-IR'],
-  slow: { tabs: ['/assets/early_send-x.js'] },
+  ahead: { tabs: ['/assets/early_send-x.js', '/assets/replies-r.js', '/assets/cards-c.js'] },
 };
 
 // Runs the page's script against a page holding `data` and a storage (on a device whose scheme is
@@ -52,12 +53,12 @@ function run_script_all(storage: (() => unknown) | MapStorage, data: string | nu
     getElementById: (id: string) => (id === START_FILES_ID && data !== null ? { textContent: data } : null),
     createElement: () => ({ rel: '', href: '', crossOrigin: null }),
     head: { appendChild: (l: (typeof head)[number]) => head.push({ ...l }) },
-    querySelector: (selector: string) => (selector === 'script[type=module][src]' ? { src: ENTRY_URL } : null),
+    // a script's load reaches the document's listeners, not the window's
+    addEventListener: (type: string, run: PageLoad, capture: unknown) => void (type === 'load' && capture === true && page_loads.push(run)),
   };
-  const scope: { matchMedia: (query: string) => { matches: boolean }; localStorage?: unknown; indexedDB?: unknown; setTimeout: (f: () => void, ms: number) => void; performance: { getEntriesByName: (name: string) => unknown[] } } = {
+  const scope: { matchMedia: (query: string) => { matches: boolean }; localStorage?: unknown; indexedDB?: unknown; window: typeof page_window } = {
     matchMedia: (query) => ({ matches: query === `(prefers-color-scheme: ${scheme})` }),
-    setTimeout: (f, ms) => void page_timers.push({ f, ms }),
-    performance: { getEntriesByName: (name) => (name === ENTRY_URL && page_link.entry_in ? [{ name }] : []) },
+    window: page_window,
   };
   if (page_store !== undefined) scope.indexedDB = page_store;
   Object.defineProperty(scope, 'localStorage', { get: typeof storage === 'function' ? storage : () => storage });
@@ -67,10 +68,10 @@ function run_script_all(storage: (() => unknown) | MapStorage, data: string | nu
 
 // The browser store the page's script may open (none, as in this runner, unless a test sets one).
 let page_store: unknown;
-// The page's timers, and whether its entry has come (run the timers to let the time pass).
-const ENTRY_URL = 'http://app.test/assets/index-e.js';
-let page_timers: Array<{ f: () => void; ms: number }> = [];
-const page_link = { entry_in: true };
+// The page's window as far as the script touches it, and its listeners of loads (a script's).
+type PageLoad = (e: { target: unknown }) => void;
+const page_window: { kalvo_reads_ahead?: unknown } = {};
+const page_loads: PageLoad[] = [];
 
 function run_script_without_store(): ReturnType<typeof run_script> {
   const kept = page_store;
@@ -93,16 +94,17 @@ describe('the start the page fetches early', () => {
   it.each([
     ['a first start', {}, [...DATA.starts.intro, DATA.texts['fa-IR']]],
     ['signed out after the slides', { has_seen_intro: 'true' }, [...DATA.starts.sign_in, DATA.texts['fa-IR']]],
-    ['signed in', { is_logged_in: 'true', is_guest: '0' }, [...DATA.starts.tabs, DATA.texts['fa-IR']]],
-    ['signed in, in English', { is_logged_in: 'true', [LANGUAGE_KEY]: 'en-US' }, [...DATA.starts.tabs, DATA.texts['en-US']]],
-    ['signed in, an unknown language stored', { is_logged_in: 'true', [LANGUAGE_KEY]: 'xx' }, [...DATA.starts.tabs, DATA.texts['fa-IR']]],
-    ['signed in, a language named like an object member', { is_logged_in: 'true', [LANGUAGE_KEY]: 'constructor' }, [...DATA.starts.tabs, DATA.texts['fa-IR']]],
+    ['signed in', { is_logged_in: 'true', is_guest: '0' }, [...DATA.starts.tabs, DATA.texts['fa-IR'], DATA.ahead.tabs![0]!]],
+    ['signed in, in English', { is_logged_in: 'true', [LANGUAGE_KEY]: 'en-US' }, [...DATA.starts.tabs, DATA.texts['en-US'], DATA.ahead.tabs![0]!]],
+    ['signed in, an unknown language stored', { is_logged_in: 'true', [LANGUAGE_KEY]: 'xx' }, [...DATA.starts.tabs, DATA.texts['fa-IR'], DATA.ahead.tabs![0]!]],
+    ['signed in, a language named like an object member', { is_logged_in: 'true', [LANGUAGE_KEY]: 'constructor' }, [...DATA.starts.tabs, DATA.texts['fa-IR'], DATA.ahead.tabs![0]!]],
     ['signed out, English kept for this start', { has_seen_intro: 'true', [LANGUAGE_KEY]: 'en-US' }, [...DATA.starts.sign_in, DATA.texts['en-US']]],
     // a guest's start draws neither screen set first: nothing is fetched for it
     ['a guest', { is_logged_in: 'true', is_guest: '1' }, []],
     ['a guest not signed in', { is_guest: '1' }, []],
-    ['a guest flag that is no number', { is_logged_in: 'true', is_guest: 'x' }, [...DATA.starts.tabs, DATA.texts['fa-IR']]],
+    ['a guest flag that is no number', { is_logged_in: 'true', is_guest: 'x' }, [...DATA.starts.tabs, DATA.texts['fa-IR'], DATA.ahead.tabs![0]!]],
   ])('%s', async (_name, stored: Record<string, string>, expected) => {
+    // a signed-in start's list ends with its reads' file, asked for at once
     const storage = new MapStorage();
     // written as the app writes them, under its store's prefix
     await local_storage_kv(storage as unknown as Storage).multi_set(Object.entries(stored));
@@ -113,27 +115,34 @@ describe('the start the page fetches early', () => {
     expect(links.every((l) => l.rel === 'modulepreload' && l.crossOrigin === '')).toBe(true);
   });
 
-  it('on a slow link (the entry not in after a second) also asks for the files of that start only', async () => {
+  it("on a signed-in start asks for the reads' file at once and runs it, flagged, once the servers' addresses are in", async () => {
     const signed_in = [...DATA.starts.tabs, DATA.texts['fa-IR']];
-    const cases: Array<[string, Record<string, string>, boolean, string[], string[]]> = [
-      ['signed in, slow', { is_logged_in: 'true' }, false, signed_in, [...signed_in, ...DATA.slow.tabs!]],
-      ['signed in, the entry in', { is_logged_in: 'true' }, true, signed_in, signed_in],
-      ['signed out, slow', { has_seen_intro: 'true' }, false, [...DATA.starts.sign_in, DATA.texts['fa-IR']], [...DATA.starts.sign_in, DATA.texts['fa-IR']]],
-      ['a guest, slow', { is_logged_in: 'true', is_guest: '1' }, false, [], []],
+    const cases: Array<[string, Record<string, string>, string[], boolean]> = [
+      ['signed in', { is_logged_in: 'true' }, [...signed_in, DATA.ahead.tabs![0]!], true],
+      ['signed out', { has_seen_intro: 'true' }, [...DATA.starts.sign_in, DATA.texts['fa-IR']], false],
+      ['a guest', { is_logged_in: 'true', is_guest: '1' }, [], false],
     ];
-    for (const [name, stored, entry_in, first, after] of cases) {
+    for (const [name, stored, preloaded, sends] of cases) {
       const storage = new MapStorage();
       await local_storage_kv(storage as unknown as Storage).multi_set(Object.entries(stored));
-      page_timers = [];
-      page_link.entry_in = entry_in;
+      page_loads.length = 0;
+      page_window.kalvo_reads_ahead = undefined;
       const head = run_script_all(storage);
-      const modules = () => head.filter((l) => l.rel === 'modulepreload');
-      expect(modules().map((l) => l.href), name).toEqual(first);
-      for (const t of page_timers.filter((t) => t.ms === 1000)) t.f();
-      expect(modules().map((l) => l.href), name).toEqual(after);
-      expect(modules().every((l) => l.crossOrigin === ''), name).toBe(true);
+      expect(head.filter((l) => l.rel === 'modulepreload').map((l) => l.href), name).toEqual(preloaded);
+      // the flag holds what the replies' handling needs, asked for once the reads are sent
+      expect(page_window.kalvo_reads_ahead, name).toEqual(sends ? DATA.ahead.tabs!.slice(1) : undefined);
+      expect(page_loads.length, name).toBe(sends ? 1 : 0);
+      if (!sends) continue;
+      // nothing runs before the deployment script has: it holds the servers' addresses
+      const scripts = () => head.filter((l) => (l as { type?: string }).type === 'module');
+      page_loads[0]!({ target: { tagName: 'SCRIPT', src: 'http://app.test/assets/other.js' } });
+      expect(scripts(), name).toEqual([]);
+      page_loads[0]!({ target: { tagName: 'SCRIPT', src: 'http://app.test/deployment.js' } });
+      page_loads[0]!({ target: { tagName: 'SCRIPT', src: 'http://app.test/deployment.js' } });
+      expect(scripts().map((l) => (l as { src?: string }).src), name).toEqual([DATA.ahead.tabs![0]]);
     }
-    page_link.entry_in = true;
+    // the flag's name is the one the reads' file takes
+    expect(START_PRELOAD_SCRIPT).toContain(`window.${READS_AHEAD_FLAG}=a.slice(1)`);
   });
 
   it('has the splash paint the first slide on a first start and the tab bar on a signed-in one', async () => {
@@ -311,7 +320,7 @@ describe('the files of each start in a build', () => {
   const starts = { tabs: ['/app/Home.tsx'], intro: ['/app/Intro.tsx'], sign_in: ['/app/Login.tsx'] };
 
   it('takes what each start imports beyond the entry, once, under the base', () => {
-    const files = start_files(bundle, 'assets/index.js', ['/app/push.ts'], starts, { 'fa-IR': '/app/texts_fa.ts' }, '/base/', 'fa-IR', { intro: 'pictures/slide.svg?v=1', tabs: ['pictures/a.svg', 'data:image/svg+xml,%3Csvg%2F%3E'] }, ['fa-IR'], { tabs: ['/app/send.ts'] });
+    const files = start_files(bundle, 'assets/index.js', ['/app/push.ts'], starts, { 'fa-IR': '/app/texts_fa.ts' }, '/base/', 'fa-IR', { intro: 'pictures/slide.svg?v=1', tabs: ['pictures/a.svg', 'data:image/svg+xml,%3Csvg%2F%3E'] }, ['fa-IR'], { tabs: ['/app/send.ts', '/app/codec.ts', '/app/Row.tsx'] });
     expect(files).toEqual({
       always: ['/base/assets/push.js'],
       starts: { tabs: ['/base/assets/home.js', '/base/assets/home2.js', '/base/assets/shared.js'], intro: ['/base/assets/intro.js'], sign_in: ['/base/assets/login.js', '/base/assets/shared.js'] },
@@ -319,8 +328,9 @@ describe('the files of each start in a build', () => {
       default_language: 'fa-IR',
       pictures: { intro: '/base/pictures/slide.svg?v=1', tabs: ['/base/pictures/a.svg', 'data:image/svg+xml,%3Csvg%2F%3E'] },
       rtl: ['fa-IR'],
-      // the start's own files are not asked for twice
-      slow: { tabs: ['/base/assets/codec.js', '/base/assets/send.js'] },
+      // the file that holds the reads (its imports the browser follows itself), then what their
+      // handling needs but the start's own files
+      ahead: { tabs: ['/base/assets/send.js', '/base/assets/codec.js'] },
     });
   });
 

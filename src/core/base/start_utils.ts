@@ -6,6 +6,8 @@ import { GlobalConfig } from './config';
 import { global_context, type DeploymentKeyData } from './global_context';
 import { get_app_version } from '../../platform/device';
 import { finite_number } from './values';
+import { compare_version } from './versions';
+export { compare_version };
 
 function offset_seconds(): number {
   const d = global_context.local_time_difference;
@@ -32,28 +34,6 @@ export function convert_digits_to_latin(text: unknown): string {
     const c = d.charCodeAt(0);
     return String(c >= 0x06f0 ? c - 0x06f0 : c - 0x0660);
   });
-}
-
-function version_parts(v: unknown): number[] {
-  if (typeof v === 'number' && Number.isFinite(v)) v = String(v);
-  if (typeof v !== 'string') return [];
-  // An update description may go on after the version with "-" and free text.
-  const m = /^\s*v?(\d+(?:\.\d+)*)/i.exec(v);
-  return m ? m[1].split('.').map((p) => Number(p)) : [];
-}
-
-// 1 when a is the higher version, 0 when equal, -1 when lower. Missing parts count as 0.
-export function compare_version(a: unknown, b: unknown): 1 | 0 | -1 {
-  const pa = version_parts(a);
-  const pb = version_parts(b);
-  const len = Math.max(pa.length, pb.length);
-  for (let i = 0; i < len; i++) {
-    const x = pa[i] ?? 0;
-    const y = pb[i] ?? 0;
-    if (x > y) return 1;
-    if (x < y) return -1;
-  }
-  return 0;
 }
 
 /** The version running: the installed update's, else the app's own. */

@@ -6,9 +6,9 @@ import { ports } from '../../core/base/ports';
 import { kv } from '../../platform/kv';
 import { date_now } from '../../core/base/start_utils';
 import { global_context } from '../../core/base/global_context';
-import { categorized_request } from './rooms_request';
+import { categorized_request } from '../../core/base/start_reads';
 
-export { market_of } from './rooms_request';
+export { market_of } from '../../core/base/start_reads';
 
 export type ActiveCategory = 'home' | number | string;
 
