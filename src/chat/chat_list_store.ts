@@ -12,6 +12,7 @@ import { alert, app_state, dispatch } from '../link/store_access';
 import { list, rec } from '../core/base/values';
 import { is_id, is_record, same_id } from '../core/base/values';
 import { ports } from '../core/base/ports';
+import { after_first_row } from '../core/base/first_draw';
 import { drop_unsent_gifts } from './gift_echoes';
 import { date_in_seconds, is_declarative_chat, is_room_chat, is_marked, plain_key, remove_extra_keys, SYSTEM_USER_ID, type Rec } from './records';
 
@@ -173,8 +174,10 @@ export async function chat_preparation(with_side_data = false): Promise<void> {
   const rows = [...date_sort(pinned), ...date_sort(others)].map(filled_row);
   dispatch('CHAT_LIST_SET', rows);
   dispatch_totals(unread_totals(followed));
-  // The side loads run on by themselves once the list is shown.
-  setTimeout(() => (with_side_data ? dispatch_all_chats() : void load_last_messages(rows)), 0);
+  // The side loads run on by themselves once the list is shown: at a start, once its first row is
+  // drawn. Their store changes (the rows' people, the walls, the last messages) landing while the
+  // chats tab was first being drawn made React draw it again from the top.
+  after_first_row(() => setTimeout(() => (with_side_data ? dispatch_all_chats() : void load_last_messages(rows)), 0));
 }
 
 /**
