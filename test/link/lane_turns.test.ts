@@ -7,9 +7,10 @@ import { hand_over_stored_reply, reset_lanes, start_lanes } from '../../src/link
 import { callback_pending, register_callbacks, reset_response_callbacks } from '../../src/link/response_callbacks';
 import { SLICE_MS } from '../../src/link/task_slice.web';
 
-const tasks = vi.hoisted(() => ({ waiting: [] as Array<() => void> }));
+const tasks = vi.hoisted(() => ({ gated: false, waiting: [] as Array<() => void> }));
 vi.mock('../../src/link/task_slice', () => import('../../src/link/task_slice.web'));
-vi.mock('../../src/core/base/next_task', () => ({ next_task: () => new Promise<void>((resolve) => tasks.waiting.push(resolve)) }));
+// gated in the tests only (the setup fetches the store's tasks ahead, a task each)
+vi.mock('../../src/core/base/next_task', () => ({ next_task: () => new Promise<void>((resolve) => (tasks.gated ? tasks.waiting.push(resolve) : setTimeout(resolve, 0))) }));
 
 function busy(ms: number): void {
   const end = performance.now() + ms;
@@ -23,6 +24,7 @@ async function microtasks(): Promise<void> {
 }
 
 afterEach(() => {
+  tasks.gated = false;
   reset_lanes();
   reset_response_callbacks();
   tasks.waiting.length = 0;
@@ -34,6 +36,7 @@ describe("the replies handed to the handlers' lane together", () => {
     ['short, a slice together', SLICE_MS / 3],
   ])('are handled across tasks once a slice has run, in their order, whichever runner takes each (handlers %s)', async (_name, ms) => {
     const handled: number[] = [];
+    tasks.gated = true;
     // the handlers' theme in place first, then this one in its stead
     await callback_pending('get_subscriptions_callback');
     register_callbacks({
