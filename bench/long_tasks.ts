@@ -50,7 +50,8 @@ function samples_of(events: TraceEvent[], pid: number, tid: number): { at: numbe
   }
   const clock = new Map(profiles);
   for (const e of events) {
-    if (e.name !== 'ProfileChunk' || !profiles.has(String(e.id))) continue;
+    // a profile's id is its process's own: another process's profile (the DevTools page's) may share it
+    if (e.name !== 'ProfileChunk' || e.pid !== pid || !profiles.has(String(e.id))) continue;
     const chunk = (e.args?.data as { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] } | undefined) ?? {};
     for (const n of chunk.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
     const samples = chunk.cpuProfile?.samples ?? [];

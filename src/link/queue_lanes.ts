@@ -18,6 +18,7 @@ import type { callback_payload, reply_record, request_row } from './request_obje
 import { parse_exact } from '../platform/exact_parse';
 import { ports } from '../core/base/ports';
 import { slice_pause } from './task_slice';
+import { next_task } from '../core/base/next_task';
 import { answer_request, parse_args, parse_record, release_answered, remove_request, row_written, settle_row, storable_reply, take_in_hand } from './queue_rows';
 
 /** One request as a worker runs it, from "API_REQUEST" or from a stored row. */
@@ -263,6 +264,8 @@ interface handler_lane {
   /** Handlers running (not only waiting for their rows), and how many may. */
   running: number;
   runners: number;
+  /** The last of the lane's replies waiting for a task of its own, while one waits. */
+  turn: Promise<void> | null;
 }
 // Handlers a worker may leave waiting (per runner) before it stops to let them catch up. Replies
 // that wait together are stored in one commit: with the engine off the page's thread a commit
@@ -271,11 +274,27 @@ interface handler_lane {
 export const LANE_DEPTH = 128;
 
 function make_lane(runners: number): handler_lane {
-  return { jobs: channel(buffers.expanding<reply_job>(LANE_DEPTH)), waiting: 0, last: Promise.resolve(), running: 0, runners };
+  return { jobs: channel(buffers.expanding<reply_job>(LANE_DEPTH)), waiting: 0, last: Promise.resolve(), running: 0, runners, turn: null };
+}
+
+// A runner waiting on its lane's take gets its reply in the task that handed the reply over, after
+// the handling of the replies handed over before it there: once those have run a slice, it waits
+// for a task of its own, and a reply taken meanwhile by any runner of the lane waits behind it,
+// so the lane's replies keep their order.
+function lane_turn(lane: handler_lane): Promise<void> | null {
+  const pause = lane.turn ? lane.turn.then(next_task) : slice_pause();
+  if (!pause) return null;
+  const turn: Promise<void> = pause.then(() => {
+    if (lane.turn === turn) lane.turn = null;
+  });
+  lane.turn = turn;
+  return turn;
 }
 
 function* after_reply(job: reply_job, lane?: handler_lane): Generator<unknown, void, unknown> {
   const kept = (yield job.kept) as boolean;
+  const turn = lane ? lane_turn(lane) : null;
+  if (turn) yield turn;
   // A handler may write what the reply leaves together with the removal of its row.
   if (kept) note_reply_settler(job.payload, (steps) => settle_row(job.item.id, steps), job.item.id);
   if (lane) lane.running++;

@@ -8,24 +8,21 @@ import { next_task } from '../core/base/next_task';
 export const SLICE_MS = 8;
 
 const clock = () => performance.now();
-// When the current slice began, and which slice it is: a slice's end is marked by a task of its
-// own, after which the next step begins a new slice.
+// When the current slice began: it lasts until a task after the one it began in, so once it has
+// run its time every step still asking in this task pauses, each until a task of its own in the
+// order they asked (a step that began a new slice here instead ran on, two slices in one task).
 let started: number | null = null;
-let slice = 0;
 
 /** A pause until a task of its own when the steps of this task have run a slice already, else null. */
 export function slice_pause(): Promise<void> | null {
   const now = clock();
   if (started === null) {
     started = now;
-    const mine = ++slice;
     void next_task().then(() => {
-      if (slice === mine) started = null;
+      started = null;
     });
     return null;
   }
   if (now - started < SLICE_MS) return null;
-  started = null;
-  slice++;
   return next_task();
 }

@@ -38,12 +38,13 @@ export function fetch_room_code(): Promise<void> {
   return after_later_installs(() => Promise.all([fetch_screen(ROOM_SCREEN), first_parts()]).then(() => undefined))();
 }
 
-// What fetches the room's first drawn parts, handed in with them.
-let first_parts: () => Promise<unknown> = () => Promise.resolve();
+// What fetches each of the room's first drawn parts, handed in with them.
+let first_part_fetches: ReadonlyArray<() => Promise<unknown>> = [];
+const first_parts = () => Promise.all(first_part_fetches.map((fetch) => fetch()));
 
-/** The later registrations hand in how the room's first drawn parts are fetched. */
-export function set_first_parts_fetch(fetch: () => Promise<unknown>): void {
-  first_parts = fetch;
+/** The later registrations hand in how each of the room's first drawn parts is fetched. */
+export function set_first_parts_fetch(fetches: ReadonlyArray<() => Promise<unknown>>): void {
+  first_part_fetches = fetches;
 }
 
 let prepared: Promise<void> | null = null;
@@ -65,21 +66,34 @@ function fetch_media_library(): Promise<void> {
 }
 
 // What a join runs, each in an idle moment of its own: the session, its first answer's handlers,
-// the room's screen, its first drawn parts, then the media library, the largest by far. Each
-// fetch names dozens of files, and the page's asking for each of them ahead costs it a moment:
-// asked together they held the page for one long task while the start's own work was still
-// coming in; fetched in the join itself the library would hold its requests back. The library
-// is fetched, not run: its run was a long task of its own, seconds after the start, and comes
-// with the join (its first request out, or the room's screen, which waits for it).
+// the room's screen, its first drawn parts, then the media library, the largest by far. A fetch
+// asks ahead for each file of its code the page has not asked for yet, and each ask costs the
+// page a few milliseconds on a slow phone: a step bringing a dozen new files was a long task of
+// its own, the last of a start. So a large fetch comes after smaller ones that bring part of its
+// files (the rules, the join and the media session before the session; the room's sockets and
+// links before its screen), and the first drawn parts come one a moment. The library is fetched,
+// not run: its run was a long task of its own, seconds after the start, and comes with the join
+// (its first request out, or the room's screen, which waits for it).
 const PREPARE_STEPS: ReadonlyArray<() => Promise<unknown>> = [
+  () => later_installs(),
+  ...ROOM_SLICES.map((key) => () => load_slice_rules(key)),
+  () => import('./session/join'),
+  () => import('./session/room_media_session'),
   () => session.load(),
   () => prefetch_reply_handlers('check_user_connections_callback'),
+  () => import('./sockets/room_socket'),
+  () => import('../core/links/action_link'),
   after_later_installs(() => import('./screen/KalvoRoom')),
-  after_later_installs(() => first_parts()),
-  fetch_media_library,
 ];
 
 const idle_moment = () => new Promise<void>((go) => void when_idle(go, PREPARE_STEP_WAIT_MS));
+
+async function in_idle_moments(steps: ReadonlyArray<() => Promise<unknown>>): Promise<void> {
+  for (const step of steps) {
+    await idle_moment();
+    await step();
+  }
+}
 
 /**
  * A room card is shown and the page is idle: the join's session, its first answer's handlers and
@@ -91,10 +105,9 @@ function prepare_join(): Promise<void> {
   // not before the start's content is painted: the room's code would share the page with it
   return (prepared ??= first_paint()
     .then(async () => {
-      for (const step of PREPARE_STEPS) {
-        await idle_moment();
-        await step();
-      }
+      await in_idle_moments(PREPARE_STEPS);
+      // handed in with the later registrations, which the steps before brought
+      await in_idle_moments([...first_part_fetches, fetch_media_library]);
     })
     .then(
       () => undefined,

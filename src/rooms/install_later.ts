@@ -19,12 +19,12 @@ const parts = new Map<OwnRoomPart, FirstUseComponent<Record<string, unknown>>>()
 const FIRST_DRAWN: readonly OwnRoomPart[] = ['RoomHeader', 'KalvoRoomContainer', 'AllFootersWrapper', 'RoomContainer'];
 
 // A failed fetch is tried again when the part is drawn.
-const fetch_first_parts = () => Promise.all(FIRST_DRAWN.map((name) => parts.get(name)?.preload().catch(() => undefined)));
+const first_part_fetches = FIRST_DRAWN.map((name) => () => parts.get(name)?.preload().catch(() => undefined) ?? Promise.resolve());
 
 export function install_later(): void {
   // the room's screen draws once the media library its content connects with is here as well
   register_screen('stack', ROOM_SCREEN, on_first_use(() => Promise.all([import('./screen/KalvoRoom'), load_media_library()]).then(([m]) => m)));
-  set_first_parts_fetch(fetch_first_parts);
+  set_first_parts_fetch(first_part_fetches);
   // The room-creation sheets, each fetched when it first opens.
   register_sheet('new_room', lazy_sheet(() => import('./sheets/NewRoomModal')));
   register_sheet('new_chat_room', lazy_sheet(() => import('./sheets/NewChatRoomModal')));

@@ -129,10 +129,13 @@ export function create_app_store(options: AppStoreOptions = {}): AppStore {
 // The tasks' code and the feature tasks' own, once the start's content is painted.
 async function fetch_tasks(stopped: () => boolean): Promise<typeof import('./store_tasks') | null> {
   await first_paint(true);
-  start_fetches_beside();
+  await start_fetches_beside();
   for (let round = 0; !stopped(); round++) {
     try {
-      const [code] = await Promise.all([tasks_code.load(), load_later_codes()]);
+      const own = tasks_code.load();
+      own.catch(() => undefined);
+      if (!tasks_code.now()) await next_task();
+      const [code] = await Promise.all([own, load_later_codes()]);
       // the tasks start in a task of their own, not in the one that ran their modules' code:
       // together the two were a long task that came seconds after a slow start's first screen
       await next_task();

@@ -22,17 +22,12 @@ vi.mock('../../src/rooms/session/port_calls', async (original) => {
 });
 
 afterEach(() => {
+  seen.held = false;
+  seen.idle.length = 0;
   set_media_adapter(new FakeMedia());
   reset_foundation();
   reset_install();
 });
-
-// Runs the idle moment asked for, then waits until that step is done: the next step asks for its own.
-async function next_step(): Promise<void> {
-  expect(seen.idle).toHaveLength(1);
-  seen.idle.shift()!();
-  await vi.waitFor(() => expect(seen.idle).toHaveLength(1), { timeout: 15000 });
-}
 
 describe("a room card's fetch ahead of a tap", () => {
   it("brings the session, the first answer's handlers, the room's screen, its parts and the media library each in an idle moment of its own", async () => {
@@ -42,18 +37,23 @@ describe("a room card's fetch ahead of a tap", () => {
     install();
     const prepared = ports.rooms.prepare_join() as Promise<void>;
     await vi.waitFor(() => expect(seen.idle).toHaveLength(1));
-    expect(seen.session).toBe(false);
     expect(callback_pending('check_user_connections_callback')).toBeInstanceOf(Promise);
-    await next_step();
-    expect(seen.session).toBe(true);
-    await next_step();
-    expect(callback_pending('check_user_connections_callback')).toBeNull();
-    // the room's screen, then its first drawn parts
-    await next_step();
-    await next_step();
-    expect(loads).toBe(0);
-    seen.idle.shift()!();
+    // each moment runs one step, which asks for the next moment only once its own fetch is over
+    let session_at: number | undefined;
+    let moments = 0;
+    while (loads === 0) {
+      expect(seen.idle).toHaveLength(1);
+      seen.idle.shift()!();
+      moments++;
+      await vi.waitFor(() => expect(seen.idle.length + loads).toBe(1), { timeout: 15000 });
+      if (seen.session) session_at ??= moments;
+    }
     await prepared;
+    // the session's own files come after smaller fetches that bring part of them, and the media
+    // library last of all, fetched once, with the handlers of the session's first answer in place
+    expect(session_at).toBeGreaterThan(1);
+    expect(moments).toBeGreaterThan(session_at! + 1);
+    expect(callback_pending('check_user_connections_callback')).toBeNull();
     expect(loads).toBe(1);
     expect(seen.idle).toHaveLength(0);
     seen.held = false;

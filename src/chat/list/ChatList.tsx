@@ -30,6 +30,8 @@ import { ports } from '../../core/base/ports';
 import type { Rec } from '../../core/base/values';
 import { after_first_row, first_row_done, first_row_painted } from '../../core/base/first_draw';
 import { after_frame, useSplitDraw } from '../../ui/split_draw';
+import { next_task } from '../../core/base/next_task';
+import type { FirstUseComponent } from '../../core/base/first_use';
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 50, minimumViewTime: 100 };
 const row_layout = (_data: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
@@ -58,6 +60,18 @@ const NewChatButton = React.memo(function NewChatButton({ text, theme, box }: { 
     </View>
   );
 }, (a, b) => a.text === b.text && a.theme === b.theme && a.box.length === b.box.length && a.box.every((x, i) => x === b.box[i]));
+
+// The head lines' code is asked for a line a task before they are drawn: each ask names the
+// files of its code the page has not asked for yet, and both at once were a long task after the
+// first row. A line drawn before its code is here draws nothing until it comes, as before.
+async function ask_head_code(): Promise<void> {
+  for (const line of [list_slots.ProfileVisitors, list_slots.PromotionCard]) {
+    const preload = (line as Partial<FirstUseComponent<object>>).preload;
+    if (!preload) continue;
+    preload().catch(() => undefined);
+    await next_task();
+  }
+}
 
 function GuestChatList(): React.JSX.Element {
   const { st, t, theme } = useListLook();
@@ -124,11 +138,13 @@ function AccountChatList(): React.JSX.Element {
   const [head_shown, set_head_shown] = useState(() => rows_in && first_row_done());
   useEffect(() => {
     if (head_shown || !rows_in) return undefined;
+    let alive = true;
     let stop_frame: (() => void) | undefined;
     const stop_row = after_first_row(() => {
-      stop_frame = after_frame(() => set_head_shown(true));
+      stop_frame = after_frame(() => void ask_head_code().then(() => alive && set_head_shown(true)));
     });
     return () => {
+      alive = false;
       stop_row();
       stop_frame?.();
     };

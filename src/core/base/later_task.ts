@@ -4,6 +4,7 @@
 // from the root's start, taking what was held for it, as it did when it came with the bundle.
 import type { FeatureTask, SagaRun } from './ports';
 import type { FirstCall } from './load_chunk';
+import { next_task } from './next_task';
 
 // The codes the store's tasks wait for before the root task starts.
 const codes = new Set<FirstCall<unknown>>();
@@ -24,9 +25,23 @@ export function later_task<M>(code: FirstCall<M>, pick: (m: M) => FeatureTask): 
   };
 }
 
-/** Fetches every later task's code; fails when one cannot be fetched (the root then waits for another round). */
-export function load_later_codes(): Promise<unknown> {
-  return Promise.all([...codes].map((code) => code.load()));
+// A fetch asks ahead for each file of its code the page has not asked for yet, each ask costing the
+// page a moment on a slow phone: the store's tasks, their later tasks and the fetches beside them,
+// asked for together, were one long task after the start's first row. Each goes in a task of its own.
+const in_turn = () => next_task();
+
+/** Fetches every later task's code, each not yet here asked for in a task of its own; fails when one cannot be fetched (the root then waits for another round). */
+export async function load_later_codes(): Promise<unknown> {
+  const loads: Array<Promise<unknown>> = [];
+  for (const code of codes) {
+    const here = code.now() !== null;
+    const load = code.load();
+    // a failure is the answer's, once every code has been asked for
+    load.catch(() => undefined);
+    loads.push(load);
+    if (!here) await in_turn();
+  }
+  return Promise.all(loads);
 }
 
 // Fetches asked for with the later tasks' code but not waited for (a task's own first fetch).
@@ -37,9 +52,12 @@ export function fetch_beside_tasks(fetch: () => Promise<unknown>): void {
   beside.add(fetch);
 }
 
-/** Starts the fetches asked for beside the tasks' code. */
-export function start_fetches_beside(): void {
-  for (const fetch of beside) fetch().catch(() => undefined);
+/** Starts the fetches asked for beside the tasks' code, each in a task of its own; resolves once all have started. */
+export async function start_fetches_beside(): Promise<void> {
+  for (const fetch of [...beside]) {
+    fetch().catch(() => undefined);
+    await in_turn();
+  }
 }
 
 /** Whether every later task's code is here. */

@@ -11,9 +11,17 @@ import { provide } from '../../../src/core/base/ports';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 import { first_paint, first_screen_painted, hold_for_first_row, hold_until_first_draw, reset_first_draw } from '../../../src/core/base/first_draw';
 import { install_list_slot, list_slots } from '../../../src/chat/list/slots';
+import { first_use } from '../../../src/core/base/first_use';
 import { EN, make_store, render_ui, type test_store, by_test_id } from '../../ui/ui_helpers';
 
 type Rec = Record<string, any>;
+
+// each pause for a task of its own, in one log with what the test's parts note
+const tasks_seen = vi.hoisted(() => ({ log: [] as string[] }));
+vi.mock('../../../src/core/base/next_task', async (original) => {
+  const real = (await original()) as typeof import('../../../src/core/base/next_task');
+  return { next_task: () => (tasks_seen.log.push('task'), real.next_task()) };
+});
 
 const tokens = { CHATS: 'Chats', UPDATING: 'Updating...', REQUEST: '~1 Request', ARCHIVE: 'Archive', NO_CHATS_YET: 'No chats yet', YOU_HAVE_NO_NOTIFICATION: 'You have no notification!', LOGIN_TO_SHOW_CHATS: 'Sign in to see your chats.', NEW: 'New', SAVED_MESSAGES: 'Saved Messages', NOT_REQUESTED_YET: 'No request' };
 
@@ -176,6 +184,31 @@ describe("a signed-in start's chats tab", () => {
     expect(first_with).toBeGreaterThan(0);
     // the step before the lines already had every row
     expect(seen[first_with - 1]).toEqual([4, false]);
+  });
+
+  // Each head line's code, fetched on its first drawing, is asked for in a task of its own first:
+  // each ask names the files of its code, and both in one task were a long task after the first row.
+  it("asks for each head line's code in a task of its own, then draws them", async () => {
+    const line = (name: string) =>
+      first_use(async () => {
+        tasks_seen.log.push(name);
+        return { default: () => <Text testID={`${name}_line`}>{name}</Text> };
+      });
+    install_list_slot('ProfileVisitors', line('visitors'));
+    install_list_slot('PromotionCard', line('promotion'));
+    const chats = Array.from({ length: 3 }, (_, i) => chat(`p${i + 1}`, { date: 2_000_000_000 - i }));
+    const { container, store } = draw(<ChatList />, state({ updating: true }));
+    tasks_seen.log.length = 0;
+    act(() => store.set({ chat_list: { chats, updating: false } } as never));
+    for (let round = 0; round < 60 && !(testid(container, 'visitors_line') && testid(container, 'promotion_line')); round++) {
+      await act(async () => void (await new Promise((r) => setTimeout(r, 5))));
+    }
+    const asks = tasks_seen.log.filter((e) => e !== 'task');
+    expect(asks).toEqual(['visitors', 'promotion']);
+    // a task of its own between the two asks
+    expect(tasks_seen.log.slice(tasks_seen.log.indexOf('visitors'), tasks_seen.log.indexOf('promotion'))).toContain('task');
+    expect(testid(container, 'visitors_line')).not.toBeNull();
+    expect(testid(container, 'promotion_line')).not.toBeNull();
   });
 
   // The list can be drawn while the database still opens: its loader is no first row.
