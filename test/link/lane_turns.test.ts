@@ -23,11 +23,13 @@ async function microtasks(): Promise<void> {
   for (let i = 0; i < 100; i++) await Promise.resolve();
 }
 
-afterEach(() => {
+afterEach(async () => {
   tasks.gated = false;
   reset_lanes();
   reset_response_callbacks();
-  tasks.waiting.length = 0;
+  // let the held tasks go, so no slice of this test is still under way in the next
+  for (const resolve of tasks.waiting.splice(0)) resolve();
+  await microtasks();
 });
 
 describe("the replies handed to the handlers' lane together", () => {
@@ -48,6 +50,10 @@ describe("the replies handed to the handlers' lane together", () => {
     runSaga({ channel: stdChannel(), dispatch: () => undefined, getState: () => ({}) }, function* () {
       yield* start_lanes(3);
     });
+    await microtasks();
+    // the setup's own steps end their task: the handover's task begins a slice of its own (a
+    // slice begun in the setup's task would have run its time already on a loaded machine)
+    while (tasks.waiting.length) tasks.waiting.shift()!();
     await microtasks();
     const replies = [1, 2, 3, 4, 5, 6, 7, 8];
     for (const n of replies) hand_over_stored_reply({ id: 900 + n, route: 'get_subscriptions', callback_action: 'get_subscriptions_callback', reply: JSON.stringify({ n }) } as never);
