@@ -27,7 +27,7 @@ import { boot_theme } from '../look/theme';
 import { load_wire, wire_now } from '../link/wire_door';
 import { early_reads_go, early_reads_left, fetch_early_read_code, register_early_read, reset_early_reads, start_early_reads } from '../link/early_reads';
 import type { request_object } from '../link/request_object';
-import { account_read } from './base/start_reads';
+import { account_read, stored_guest_number } from './base/start_reads';
 import { AUTH_TOKEN_KEY, init_products, parse_user_info, quietly, register_device, set_logged_in } from './account';
 import { ports } from './base/ports';
 import { start_again, start_went_through } from '../platform/start_again';
@@ -228,9 +228,6 @@ async function device_facts(): Promise<{ api_level: number | undefined; bundle: 
   return { api_level, bundle };
 }
 
-function stored_guest_number(stored: string | null | undefined): number | null {
-  return stored != null && stored !== '' && Number.isFinite(Number(stored)) ? Number(stored) : null;
-}
 
 /**
  * A signed-in start asks for its first screen and its language's texts as the code first runs,

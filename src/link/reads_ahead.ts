@@ -11,12 +11,13 @@ import { kv } from '../platform/kv';
 import { secure_store } from '../platform/secure_store';
 import { given_app_version } from '../platform/device_state';
 import { PASS_CODE_MARK_KEY, pass_code_marked } from '../core/base/pass_code_mark';
-import { account_read, categorized_request } from '../core/base/start_reads';
+import { account_read, categorized_request, stored_guest_number } from '../core/base/start_reads';
 import { parse_transport_key } from './transport_key_store';
 import { post_read, type ReadPost } from './read_post';
 import { link_config } from './servers';
 import { read_shape } from './read_shape';
 import type { request_object } from './request_object';
+import { fetch_module_files } from '../platform/module_files';
 
 /** Set on the page by its head script, to the files the replies' handling needs, when this file is loaded to send. */
 export const READS_AHEAD_FLAG = 'kalvo_reads_ahead';
@@ -38,11 +39,9 @@ export function reads_ahead(): request_object[] {
   return [account_read(given_app_version(), link_config()), categorized_request()];
 }
 
-const is_guest = (stored: string | null): boolean => stored !== null && stored !== '' && Number.isFinite(Number(stored)) && Number(stored) !== 0;
-
 async function send_reads(): Promise<Ahead[]> {
   const [[, logged_in], [, guest], [, mark]] = await kv.multi_get(['is_logged_in', 'is_guest', PASS_CODE_MARK_KEY]);
-  if (logged_in == null || is_guest(guest) || pass_code_marked(mark)) return [];
+  if (logged_in == null || stored_guest_number(guest) || pass_code_marked(mark)) return [];
   const [session, key] = await Promise.all([secure_store.get('session_id'), secure_store.get('encryption_key')]);
   if (!session || (!link_config().no_encryption && !parse_transport_key(key))) return [];
   const sent = await Promise.all(
@@ -88,24 +87,14 @@ export function reset_reads_ahead(): void {
   sending = null;
 }
 
-// What the replies' handling needs, asked for once the reads are sent: the page's files (their
-// names come from the head script's flag).
-function ask_for(files: unknown[]): void {
-  if (typeof document === 'undefined') return;
-  for (const href of files) {
-    if (typeof href !== 'string') continue;
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.crossOrigin = '';
-    link.href = href;
-    document.head.appendChild(link);
-  }
-}
-
 // Loaded by the page's head script to send: the flag is taken, so a later load (the boot's) sends nothing.
 const page = globalThis as Record<string, unknown>;
 const asked = page[READS_AHEAD_FLAG];
 if (Array.isArray(asked)) {
   page[READS_AHEAD_FLAG] = true;
-  void start_reads_ahead().then((sent) => sent.length > 0 && ask_for(asked));
+  // what the replies' handling needs (their names are the flag's), asked for once the reads are sent
+  const files = asked.filter((f): f is string => typeof f === 'string');
+  void start_reads_ahead().then(async (sent) => {
+    if (sent.length > 0) await fetch_module_files(files, '').catch(() => undefined);
+  });
 }

@@ -1,7 +1,8 @@
 // The media client, browser build: openvidu-browser behind the small surface the
 // room's media session uses. The library comes in a file of its own, run before the first client
 // in a task of its own: run with the room's code, it held the page for one long task.
-import { fetch_module_files, media_library_files } from './media_library_files';
+import { media_library_files } from './media_library_files';
+import { fetch_module_files } from './module_files';
 import type { OpenVidu, Publisher, Session, Stream, Subscriber } from 'openvidu-browser';
 import type { MediaAdapter, MediaClient, MediaClientOptions, MediaPublisher, MediaSession, MediaSubscription, PublisherOptions, SessionEventName, SessionHandler } from './media_session_types';
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fetch_module_files, media_library_files } from '../../src/platform/media_library_files';
+import { media_library_files } from '../../src/platform/media_library_files';
+import { fetch_module_files } from '../../src/platform/module_files';
 
 afterEach(() => document.head.querySelectorAll('link').forEach((l) => l.remove()));
 

@@ -35,3 +35,8 @@ export function categorized_request(): request_object {
     callback_action: 'get_categorized_conferences_callback',
   };
 }
+
+/** A guest's number from the stored value, or null for a member (or none). */
+export function stored_guest_number(stored: string | null | undefined): number | null {
+  return stored != null && stored !== '' && Number.isFinite(Number(stored)) ? Number(stored) : null;
+}
