@@ -2,7 +2,8 @@
 // then (only for a file the server lacks) a multipart upload with progress.
 import { is_record } from '../core/base/values';
 import { global_context } from '../core/base/global_context';
-import { http_upload, type FormFields, type RunningUpload } from '../platform/http';
+import type { FormFields } from '../platform/http';
+import { http_upload, type RunningUpload } from '../platform/http_upload';
 import { MAX_REPLY_BYTES } from './reply_limits';
 import { file_server_address } from './servers';
 import type { send_record, send_result } from './transport';

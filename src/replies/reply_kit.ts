@@ -7,9 +7,9 @@ import { without_tokens } from '../core/base/log_fields';
 import { app_theme, app_tokens_or_keys, dispatch } from '../link/store_access';
 import type { TypedAction } from '../state/action_types';
 import { is_record } from '../core/base/values';
-import { runSaga } from 'redux-saga';
 import { load_start_rules, settled_reads, start_rules_loaded } from '../state/lazy_slices';
 import { global_context } from '../core/base/global_context';
+import { load_chunk } from '../core/base/load_chunk';
 import { log_file } from '../core/base/log';
 import { ports } from '../core/base/ports';
 import { stringify_exact } from '../platform/exact_json';
@@ -119,15 +119,33 @@ function start_now(name: unknown, payload: callback_payload): Promise<void> {
   });
 }
 
+// The saga runner comes with the store's tasks (a start's early replies run no saga): fetched for
+// the first saga handler, while the handlers started after it wait until its saga has started,
+// so replies keep their order.
+let saga_runner: (typeof import('redux-saga'))['runSaga'] | null = null;
+let saga_starting: Promise<void> | null = null;
+
 async function run_one(name: string, handler: ResponseCallback, payload: callback_payload): Promise<void> {
   try {
+    while (saga_starting) await saga_starting;
     const result = handler(payload);
     if (is_iterator(result)) {
       const store = global_context.store;
       if (!store) return;
       const getState = () => store.getState();
       const io = { dispatch: (a: unknown) => store.dispatch(a as TypedAction), getState, effectMiddlewares: [settled_reads(getState)] };
-      await runSaga(io, () => result).toPromise();
+      if (saga_runner) return void (await saga_runner(io, () => result).toPromise());
+      let started = () => undefined as void;
+      const starting = (saga_starting = new Promise<void>((resolve) => (started = resolve)));
+      let task: import('redux-saga').Task;
+      try {
+        saga_runner ??= (await load_chunk(() => import('redux-saga'))).runSaga;
+        task = saga_runner(io, () => result);
+      } finally {
+        if (saga_starting === starting) saga_starting = null;
+        started();
+      }
+      await task.toPromise();
     } else if (is_thenable(result)) await result;
   } catch (e) {
     note_failure(name, e);

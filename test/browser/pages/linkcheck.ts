@@ -1,7 +1,8 @@
 // Test page: the browser twins the server link runs on (websocket, HTTP,
 // crypto, local files) and the wire coding, against the stand-in servers.
 import { open_websocket } from '../../../src/platform/websocket';
-import { http_get, http_post_form, http_upload } from '../../../src/platform/http';
+import { http_get, http_post_form } from '../../../src/platform/http';
+import { http_upload } from '../../../src/platform/http_upload';
 import { aes_cbc_decrypt, aes_cbc_encrypt, random_bytes, rsa_encrypt_text } from '../../../src/platform/crypto';
 import { decode_record, pack } from '../../../src/link/pack';
 import { hold_local_file, local_files } from '../../../src/link/local_files';
