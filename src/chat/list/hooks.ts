@@ -13,6 +13,8 @@ import { when_idle } from '../../platform/idle';
 import { fetch_screen } from '../../core/navigation/screen_registry';
 import { prefetch_db_statements } from '../../link/db/db_access';
 import { prepare_reader } from './ChatlistViewer';
+import { load_chunk } from '../../core/base/load_chunk';
+import type { ResponseCallbackName } from '../../link/response_callbacks';
 
 /** Entries built from `chat_list.chats`; the same list comes back while length and first `n` entries hold. */
 export function useLeadingList(build: (chats: unknown) => Rec[], n: number, key = ''): Rec[] {
@@ -65,8 +67,18 @@ export function usePrepareChatWhenShown(): void {
       void fetch_screen('Chat');
       void prefetch_db_statements();
       prepare_reader();
+      prepare_chat_replies();
     }),
   );
+}
+
+// The handlers of a chat's first reads' replies: asked for as the chat's first request leaves,
+// their fetch (the links asking for its files) ran in the task that draws the chat's first screen.
+const CHAT_READS_CALLBACK: ResponseCallbackName = 'get_messages_callback';
+function prepare_chat_replies(): void {
+  void load_chunk(() => import('../../link/response_callbacks'))
+    .then((m) => m.callback_pending(CHAT_READS_CALLBACK))
+    .catch(() => undefined);
 }
 
 /**
