@@ -18,7 +18,7 @@ import { string2bin } from '../link/key_bytes';
 import { is_locked, lock, pass_code_lock_first } from './navigation/lock_gate';
 import { mark_pass_code, pass_code_marked, PASS_CODE_MARK_KEY } from './base/pass_code_mark';
 import { fetch_start_screens } from './navigation/screen_registry';
-import { first_paint, first_row_drawn, first_screen_drawn, hold_for_first_row, own_screen_paint, screen_paint } from './base/first_draw';
+import { first_paint, first_row_drawn, first_screen_drawn, hold_for_first_row, own_screen_paint, screen_paint, screen_paint_pending } from './base/first_draw';
 import { sync } from '../link/sync';
 import { is_test_account_number, set_test_user } from './base/test_account';
 import { LANGUAGE_KEY, choose_start_language, store_language_choice } from '../look/texts';
@@ -569,17 +569,28 @@ async function boot_steps(wait: BootWait): Promise<void> {
   // Home drawn before the read may still be drawing: the rest of the boot (its store changes, and
   // requests that wait for the database anyway) comes once Home is painted, so that none of it
   // starts the drawing over; the early reads go first, their code's download being the longer wait.
+  const home_painted = home_first && !is_locked() && screen_paint_pending();
   if (home_first && !is_locked()) await wait(screen_paint());
 
-  ports.requests.call_api({ route: 'get_file_servers', data: { target: 'kalvo' }, callback_action: 'get_file_servers' });
-
   set_logged_in(!!g.session_id && !is_guest_account);
-  // Not waited for: the push code comes once the content is painted, which waits for this boot.
-  if (!g.is_logged_in) void quietly(() => ports.notifications.unregister_notification());
-
   let user_info = parse_user_info(stored.get('user_info'), creds.auth_token);
   const phone = user_info?.phone_number;
   set_test_user(typeof phone === 'string' ? is_test_account_number(phone) : false);
+  // Home is painted: what the start's content waits for goes first (the stored account, which
+  // the account's reply and with it the loading cover's end wait for, and the chat list's read),
+  // and the side work below (the file servers, the sockets, the device's registration) a timer
+  // later, behind the chats tab's build that the paint has set off.
+  const content_first = home_painted && record !== undefined && user_info !== undefined;
+  if (content_first) {
+    if (!account_in_first_record) dispatch('APP_INITIALIZATION_DONE', { user_info });
+    stored_account_in();
+    load_chats();
+    await wait(new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  }
+
+  ports.requests.call_api({ route: 'get_file_servers', data: { target: 'kalvo' }, callback_action: 'get_file_servers' });
+  // Not waited for: the push code comes once the content is painted, which waits for this boot.
+  if (!g.is_logged_in) void quietly(() => ports.notifications.unregister_notification());
   if (user_info === undefined && g.is_logged_in) {
     user_info = {};
     const stamps = parse_json(await wait(kv.get('last_edit_time').catch(() => null)));
@@ -603,13 +614,13 @@ async function boot_steps(wait: BootWait): Promise<void> {
   } else {
     void quietly(() => ports.notifications.register_notification());
     // put in with Home's first record, the account's reply may already have replaced it
-    if (user_info !== undefined && !account_in_first_record) dispatch('APP_INITIALIZATION_DONE', { user_info });
+    if (user_info !== undefined && !account_in_first_record && !content_first) dispatch('APP_INITIALIZATION_DONE', { user_info });
   }
   stored_account_in();
   void sync().catch(ignore);
 
   if (has('is_logged_in') || is_guest_account) {
-    load_chats();
+    if (!content_first) load_chats();
     if (is_guest_account) {
       if (has('show_guest_view')) dispatch('APP_SET_SHOW_GUEST_VIEW');
       else dispatch('APP_SET_SHOW_INTRO', true);
