@@ -122,6 +122,7 @@ export function reset_boot(): void {
   // no key is pending before the queue's code has come
   wire_now()?.forget_pending_keys();
   reset_early_reads();
+  tabs_asked = false;
 }
 
 // ---- the boot ----
@@ -241,6 +242,16 @@ export async function fetch_start_early(): Promise<void> {
   fetch_early_read_code();
   const info = language_info_of(language) ?? language_infos[DEFAULT_LANGUAGE];
   void load_language(info.language).catch(ignore);
+  fetch_tabs_once();
+}
+
+// The tabs' code is asked for once a start, by whichever of the early fetch and the boot comes
+// first: each ask queues its fetches behind the first drawing, and a second one put another task
+// ahead of the chats tab's build.
+let tabs_asked = false;
+function fetch_tabs_once(): void {
+  if (tabs_asked) return;
+  tabs_asked = true;
   fetch_start_screens('tabs');
 }
 
@@ -435,7 +446,7 @@ async function boot_steps(wait: BootWait): Promise<void> {
   // read; one with a code waits for it and opens behind the lock.
   const home_first = signed_in_member && !pass_code_marked(stored.get(PASS_CODE_MARK_KEY));
   // The screens this start draws are fetched now, beside the rest of the boot.
-  if (signed_in_member) fetch_start_screens('tabs');
+  if (signed_in_member) fetch_tabs_once();
   else if (!is_guest_account) fetch_start_screens(has('has_seen_intro') ? 'sign_in' : 'intro');
   // A signed-out screen is small and its code is on its way already: nothing need wait for it.
   if (!signed_in_member) first_screen_drawn();
