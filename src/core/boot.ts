@@ -582,6 +582,8 @@ async function boot_steps(wait: BootWait): Promise<void> {
   // requests that wait for the database anyway) comes once Home is painted, so that none of it
   // starts the drawing over; the early reads go first, their code's download being the longer wait.
   const home_painted = home_first && !is_locked() && screen_paint_pending();
+  // the chat list's read goes beside Home's drawing: its rows are put in once Home is painted
+  if (home_painted) load_chats();
   if (home_first && !is_locked()) await wait(screen_paint());
 
   set_logged_in(!!g.session_id && !is_guest_account);
@@ -589,14 +591,13 @@ async function boot_steps(wait: BootWait): Promise<void> {
   const phone = user_info?.phone_number;
   set_test_user(typeof phone === 'string' ? is_test_account_number(phone) : false);
   // Home is painted: what the start's content waits for goes first (the stored account, which
-  // the account's reply and with it the loading cover's end wait for, and the chat list's read),
+  // the account's reply and with it the loading cover's end wait for),
   // and the side work below (the file servers, the sockets, the device's registration) a timer
   // later, behind the chats tab's build that the paint has set off.
   const content_first = home_painted && record !== undefined && user_info !== undefined;
   if (content_first) {
     if (!account_in_first_record) dispatch('APP_INITIALIZATION_DONE', { user_info });
     stored_account_in();
-    load_chats();
     await wait(new Promise<void>((resolve) => setTimeout(resolve, 0)));
   }
 
@@ -632,7 +633,7 @@ async function boot_steps(wait: BootWait): Promise<void> {
   void sync().catch(ignore);
 
   if (has('is_logged_in') || is_guest_account) {
-    if (!content_first) load_chats();
+    if (!home_painted) load_chats();
     if (is_guest_account) {
       if (has('show_guest_view')) dispatch('APP_SET_SHOW_GUEST_VIEW');
       else dispatch('APP_SET_SHOW_INTRO', true);
