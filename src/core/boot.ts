@@ -286,14 +286,6 @@ let boot_starting_again = false;
  */
 export const HOME_WAITS_FOR_EARLY_READ_MS = 250;
 
-/** Puts the stored account (with its token) in the first screen's record; false when none is stored. */
-function with_stored_account(record: Rec, stored_user: string | null | undefined, auth_token: string | null): boolean {
-  const user_info = parse_user_info(stored_user, auth_token);
-  if (user_info === undefined) return false;
-  record.user_info = user_info;
-  return true;
-}
-
 /** The first screen draws: the boot's record is in and the app is ready. */
 function first_screen_ready(record: Rec, tabs: boolean): void {
   // the tabs come: their side work waits for the chat list's first row as well as the first screen
@@ -485,7 +477,6 @@ async function boot_steps(wait: BootWait): Promise<void> {
   // read, and Home is drawn while it is out (below), rather than its drawing's slices and its
   // record's texts holding up each step of the credentials' read and the request's packing.
   let home_after_early_read = false;
-  let account_in_first_record = false;
   if (home_first && early_reads_go()) {
     let late: ReturnType<typeof setTimeout> | undefined;
     const read = await wait(
@@ -570,13 +561,8 @@ async function boot_steps(wait: BootWait): Promise<void> {
     const [, held] = await wait(Promise.all([early_reads_left(HOME_WAITS_FOR_EARLY_READ_MS), first_record()]));
     if (held === null) return;
     record = held;
-    // The credentials are read: the stored account comes with Home's first drawing, and the
-    // account's reply (in by now on a slow link) is handled before that drawing begins, not after
-    // its paint, so the loading cover it ends is never drawn over Home to be taken away again.
-    account_in_first_record = with_stored_account(record, stored.get('user_info'), creds.auth_token);
     await wait(next_task());
     first_screen_ready(record, true);
-    if (account_in_first_record) stored_account_in();
   }
   // Home drawn before the read may still be drawing: the rest of the boot (its store changes, and
   // requests that wait for the database anyway) comes once Home is painted, so that none of it
@@ -596,7 +582,7 @@ async function boot_steps(wait: BootWait): Promise<void> {
   // later, behind the chats tab's build that the paint has set off.
   const content_first = home_painted && record !== undefined && user_info !== undefined;
   if (content_first) {
-    if (!account_in_first_record) dispatch('APP_INITIALIZATION_DONE', { user_info });
+    dispatch('APP_INITIALIZATION_DONE', { user_info });
     stored_account_in();
     await wait(new Promise<void>((resolve) => setTimeout(resolve, 0)));
   }
@@ -626,8 +612,7 @@ async function boot_steps(wait: BootWait): Promise<void> {
     dispatch('APP_INITIALIZATION_DONE', record);
   } else {
     void quietly(() => ports.notifications.register_notification());
-    // put in with Home's first record, the account's reply may already have replaced it
-    if (user_info !== undefined && !account_in_first_record && !content_first) dispatch('APP_INITIALIZATION_DONE', { user_info });
+    if (user_info !== undefined && !content_first) dispatch('APP_INITIALIZATION_DONE', { user_info });
   }
   stored_account_in();
   void sync().catch(ignore);

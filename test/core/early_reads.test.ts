@@ -223,9 +223,6 @@ describe("the account's reply at the start", () => {
     await until_true(() => app!.types().includes('APP_INITIAL_LOADING'));
     expect(global_context.db).toBeUndefined();
     expect(app.store.getState().app).toMatchObject({ app_initial_loading: false, user_info: { id: account.id, first_name: 'Nika' } });
-    // on a slow link the stored account is drawn with Home's first record, the reply handled before that drawing
-    const first_record = app.actions.find((x) => x.type === 'APP_INITIALIZATION_DONE')?.payload as { user_info?: { first_name?: string } } | undefined;
-    expect(first_record?.user_info?.first_name).toBe(slow ? 'Old' : undefined);
     gate.release();
     await until_true(() => received(app!, 'register_device').length === 1);
     for (let i = 0; i < 20; i++) await turn();
