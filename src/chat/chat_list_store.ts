@@ -12,7 +12,7 @@ import { alert, app_state, dispatch } from '../link/store_access';
 import { list, rec } from '../core/base/values';
 import { is_id, is_record, same_id } from '../core/base/values';
 import { ports } from '../core/base/ports';
-import { after_first_row } from '../core/base/first_draw';
+import { after_first_row, screen_paint } from '../core/base/first_draw';
 import { drop_unsent_gifts } from './gift_echoes';
 import { date_in_seconds, is_declarative_chat, is_room_chat, is_marked, plain_key, remove_extra_keys, SYSTEM_USER_ID, type Rec } from './records';
 
@@ -147,6 +147,9 @@ export async function chat_preparation(with_side_data = false): Promise<void> {
   let merged: Map<string, Rec>;
   try {
     res = await db('GET_CHATS');
+    // A start's read goes while its first screen is drawn; the list is put in once that screen is
+    // painted (a store change during its drawing would start it over), edits meanwhile laid over it.
+    await screen_paint();
   } finally {
     reads_under_way -= 1;
     merged = new Map(merged_during_read);

@@ -17,8 +17,8 @@ import { reset_request_counter } from '../link/call_api';
 import { string2bin } from '../link/key_bytes';
 import { is_locked, lock, pass_code_lock_first } from './navigation/lock_gate';
 import { mark_pass_code, pass_code_marked, PASS_CODE_MARK_KEY } from './base/pass_code_mark';
-import { fetch_start_screens } from './navigation/screen_registry';
-import { first_paint, first_row_drawn, first_screen_drawn, hold_for_first_row, own_screen_paint, screen_paint } from './base/first_draw';
+import { fetch_next_tab, fetch_start_screens } from './navigation/screen_registry';
+import { first_paint, first_row_drawn, first_screen_drawn, hold_for_first_row, own_screen_paint, screen_paint, screen_paint_pending } from './base/first_draw';
 import { sync } from '../link/sync';
 import { is_test_account_number, set_test_user } from './base/test_account';
 import { LANGUAGE_KEY, choose_start_language, store_language_choice } from '../look/texts';
@@ -122,6 +122,7 @@ export function reset_boot(): void {
   // no key is pending before the queue's code has come
   wire_now()?.forget_pending_keys();
   reset_early_reads();
+  tabs_asked = false;
 }
 
 // ---- the boot ----
@@ -241,6 +242,16 @@ export async function fetch_start_early(): Promise<void> {
   fetch_early_read_code();
   const info = language_info_of(language) ?? language_infos[DEFAULT_LANGUAGE];
   void load_language(info.language).catch(ignore);
+  fetch_tabs_once();
+}
+
+// The tabs' code is asked for once a start, by whichever of the early fetch and the boot comes
+// first: each ask queues its fetches behind the first drawing, and a second one put another task
+// ahead of the chats tab's build.
+let tabs_asked = false;
+function fetch_tabs_once(): void {
+  if (tabs_asked) return;
+  tabs_asked = true;
   fetch_start_screens('tabs');
 }
 
@@ -279,6 +290,7 @@ export const HOME_WAITS_FOR_EARLY_READ_MS = 250;
 function first_screen_ready(record: Rec, tabs: boolean): void {
   // the tabs come: their side work waits for the chat list's first row as well as the first screen
   if (tabs) hold_for_first_row();
+  if (tabs) fetch_next_tab();
   dispatch('APP_INITIALIZATION_DONE', record);
   boot_ready_sent = true;
   dispatch('APP_SET_READY');
@@ -427,7 +439,7 @@ async function boot_steps(wait: BootWait): Promise<void> {
   // read; one with a code waits for it and opens behind the lock.
   const home_first = signed_in_member && !pass_code_marked(stored.get(PASS_CODE_MARK_KEY));
   // The screens this start draws are fetched now, beside the rest of the boot.
-  if (signed_in_member) fetch_start_screens('tabs');
+  if (signed_in_member) fetch_tabs_once();
   else if (!is_guest_account) fetch_start_screens(has('has_seen_intro') ? 'sign_in' : 'intro');
   // A signed-out screen is small and its code is on its way already: nothing need wait for it.
   if (!signed_in_member) first_screen_drawn();
@@ -555,17 +567,29 @@ async function boot_steps(wait: BootWait): Promise<void> {
   // Home drawn before the read may still be drawing: the rest of the boot (its store changes, and
   // requests that wait for the database anyway) comes once Home is painted, so that none of it
   // starts the drawing over; the early reads go first, their code's download being the longer wait.
+  const home_painted = home_first && !is_locked() && screen_paint_pending();
+  // the chat list's read goes beside Home's drawing: its rows are put in once Home is painted
+  if (home_painted) load_chats();
   if (home_first && !is_locked()) await wait(screen_paint());
 
-  ports.requests.call_api({ route: 'get_file_servers', data: { target: 'kalvo' }, callback_action: 'get_file_servers' });
-
   set_logged_in(!!g.session_id && !is_guest_account);
-  // Not waited for: the push code comes once the content is painted, which waits for this boot.
-  if (!g.is_logged_in) void quietly(() => ports.notifications.unregister_notification());
-
   let user_info = parse_user_info(stored.get('user_info'), creds.auth_token);
   const phone = user_info?.phone_number;
   set_test_user(typeof phone === 'string' ? is_test_account_number(phone) : false);
+  // Home is painted: what the start's content waits for goes first (the stored account, which
+  // the account's reply and with it the loading cover's end wait for),
+  // and the side work below (the file servers, the sockets, the device's registration) a timer
+  // later, behind the chats tab's build that the paint has set off.
+  const content_first = home_painted && record !== undefined && user_info !== undefined;
+  if (content_first) {
+    dispatch('APP_INITIALIZATION_DONE', { user_info });
+    stored_account_in();
+    await wait(new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  }
+
+  ports.requests.call_api({ route: 'get_file_servers', data: { target: 'kalvo' }, callback_action: 'get_file_servers' });
+  // Not waited for: the push code comes once the content is painted, which waits for this boot.
+  if (!g.is_logged_in) void quietly(() => ports.notifications.unregister_notification());
   if (user_info === undefined && g.is_logged_in) {
     user_info = {};
     const stamps = parse_json(await wait(kv.get('last_edit_time').catch(() => null)));
@@ -588,13 +612,13 @@ async function boot_steps(wait: BootWait): Promise<void> {
     dispatch('APP_INITIALIZATION_DONE', record);
   } else {
     void quietly(() => ports.notifications.register_notification());
-    if (user_info !== undefined) dispatch('APP_INITIALIZATION_DONE', { user_info });
+    if (user_info !== undefined && !content_first) dispatch('APP_INITIALIZATION_DONE', { user_info });
   }
   stored_account_in();
   void sync().catch(ignore);
 
   if (has('is_logged_in') || is_guest_account) {
-    load_chats();
+    if (!home_painted) load_chats();
     if (is_guest_account) {
       if (has('show_guest_view')) dispatch('APP_SET_SHOW_GUEST_VIEW');
       else dispatch('APP_SET_SHOW_INTRO', true);

@@ -4,7 +4,7 @@ import {
   is_user_id, get_media_type_name, pin_chat, remove_extra_keys, sort_chats, unfollow_pages, unread_totals, update_chat,
 } from '../../src/chat';
 import { over_shown } from '../../src/chat/chat_list_store';
-import { first_row_drawn, hold_for_first_row, hold_until_first_draw, reset_first_draw } from '../../src/core/base/first_draw';
+import { first_row_drawn, first_screen_painted, hold_for_first_row, hold_until_first_draw, reset_first_draw } from '../../src/core/base/first_draw';
 import { delete_messages_permanently } from '../../src/chat/chat_list_edits';
 import * as execute_db from '../../src/link/db/execute_db';
 import { merge_sync_updates } from '../../src/replies/sync_merge';
@@ -114,6 +114,7 @@ describe('building the list', () => {
     await seed_messages(h, [{ local_id: 'l1', message_id: 10, chat_id: 'c1', body: 'a', date: 100 }]);
     hold_until_first_draw();
     hold_for_first_row();
+    first_screen_painted();
     try {
       await chat_preparation(true);
       expect(shown()).toEqual(['c1']);
@@ -121,6 +122,21 @@ describe('building the list', () => {
       expect([h.of('USERS_USERS_FETCHED').length, h.of('WALLS_WALLS_LOADED').length, h.state().messages.c1?.l1]).toEqual([0, 0, undefined]);
       first_row_drawn();
       await until(() => h.state().messages.c1?.l1 !== undefined && h.of('USERS_USERS_FETCHED').length === 1 && h.of('WALLS_WALLS_LOADED').length === 1);
+    } finally {
+      reset_first_draw();
+    }
+  });
+
+  it("at a start the rows read while the first screen draws are put in once it is painted", async () => {
+    await seed_chats(h, [{ chat_id: 'c1', chat_name: 'Old', user_id: 11 }], false);
+    hold_until_first_draw();
+    try {
+      const built = chat_preparation(true);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(h.of('CHAT_LIST_SET')).toHaveLength(0);
+      first_screen_painted();
+      await built;
+      expect(shown()).toEqual(['c1']);
     } finally {
       reset_first_draw();
     }

@@ -79,15 +79,18 @@ describe('the screens a start draws', () => {
     expect(at_ready?.sort()).toEqual([...wanted].sort());
   });
 
-  it('held until the first draw, as the page holds it: the first tab before the app is ready, the tabs behind it once it is drawn', async () => {
+  it('held until the first draw, as the page holds it: the first tab before the app is ready, the chat list as it is drawn, the tabs behind them once it is drawn', async () => {
     hold_until_first_draw();
     const asked: string[] = [];
     app = await start_app({ kv: { is_logged_in: '1' }, secure: { session_id: 'S1' } });
-    for (const name of ['Home', 'ChatList']) register_screen('tab', name, loader(name, asked));
+    for (const name of ['Home', 'ChatList', 'Awards']) register_screen('tab', name, loader(name, asked));
     await boot_app(app);
-    expect(asked).toEqual(['Home']);
-    first_screen_drawn();
+    expect(app.store.getState().app.ready).toBe(true);
     expect(asked).toEqual(['Home', 'ChatList']);
+    first_screen_drawn();
+    // what waited for the drawing goes a waiter a task
+    for (let i = 0; i < 5 && asked.length < 3; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(asked).toEqual(['Home', 'ChatList', 'Awards']);
   });
 
   it.each<[string, Record<string, string>, string[], string[]]>([

@@ -151,6 +151,26 @@ describe('Home drawn before the credentials, as the page holds its first draw', 
     await until_true(() => routes_sent(app!).includes('get_file_servers') && app!.types().includes('APP_INIT_PRODUCTS'));
     expect(app.store.getState().app.user_info).toMatchObject({ id: expect.any(Number) });
   });
+
+  it('once Home is painted, the stored account comes before the side work', async () => {
+    app = await signed_in();
+    reset_first_draw();
+    hold_until_first_draw();
+    // what had been asked when the stored account came into the store
+    let asked_before: string[] | undefined;
+    const unsubscribe = app.store.subscribe(() => {
+      if (asked_before === undefined && app!.store.getState().app.user_info?.id !== undefined) asked_before = [...app!.types(), ...routes_sent(app!)];
+    });
+    await boot_app(app);
+    await until_true(() => global_context.session_id !== undefined && gate.asked === 1);
+    for (let i = 0; i < 20; i++) await turn();
+    expect(asked_before).toBeUndefined();
+    first_screen_painted();
+    await until_true(() => routes_sent(app!).includes('get_file_servers') && app!.types().includes('APP_INIT_PRODUCTS'));
+    unsubscribe();
+    expect(asked_before).not.toContain('APP_INIT_PRODUCTS');
+    expect(asked_before).not.toContain('get_file_servers');
+  });
 });
 
 describe('a signed-out start, while its first screen is not yet painted', () => {

@@ -240,6 +240,11 @@ export function first_paint(ahead = false): Promise<void> {
   return new Promise((resolve) => void (ahead ? waiting_paint_ahead : waiting_paint).add(resolve));
 }
 
+/** Whether `screen_paint` would wait: the first draw is held and its screen not yet painted. */
+export function screen_paint_pending(): boolean {
+  return held && !painted;
+}
+
 /** Resolves once the first screen itself is painted (or the limit passes), whatever else is held; at once where nothing holds. */
 export function screen_paint(): Promise<void> {
   if (!held || painted) return Promise.resolve();

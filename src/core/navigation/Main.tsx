@@ -48,6 +48,14 @@ function LoggedOutStack(props: { is_rtl: boolean; show_intro: boolean }): React.
 const LOGGED_IN_TABLES = ['stack'] as const;
 const LOGGED_OUT_TABLES = ['logged_out'] as const;
 
+// The loading cover reads the start's loading flag in a child of its own: its end (the account's
+// first reply, during or just after the first drawing) takes the cover away without drawing the
+// stack and its screens' options again.
+function StartCover(): React.JSX.Element | null {
+  const loading = useSelector((s: StateView) => s.app?.app_initial_loading === true);
+  return loading ? <LoadingCover /> : null;
+}
+
 // What Main does beside drawing reads the account, the readiness and the start link's checks: a
 // child of its own reads them, so each of their changes during the start (the account's record
 // after the first screen's paint, the share check's end) does not draw the whole stack again.
@@ -64,7 +72,6 @@ export function Main(): React.JSX.Element {
   // the many screens of the other tables (the settings', the signed-in stack's behind the slides) do not.
   useScreenRegistry(logged_in ? LOGGED_IN_TABLES : LOGGED_OUT_TABLES);
   const show_intro = useSelector((s: StateView) => s.app?.show_intro === true);
-  const loading = useSelector((s: StateView) => s.app?.app_initial_loading === true);
 
   const look = { is_rtl, tokens };
   const drawn = logged_in ? (
@@ -75,7 +82,7 @@ export function Main(): React.JSX.Element {
           return <Stack.Screen key={name} name={name} component={component} options={stack_screen_options(name, look)} />;
         })}
       </Stack.Navigator>
-      {loading ? <LoadingCover /> : null}
+      <StartCover />
     </View>
   ) : (
     <LoggedOutStack is_rtl={is_rtl} show_intro={show_intro} />

@@ -229,6 +229,15 @@ export function fetch_start_screens(start: 'tabs' | 'intro' | 'sign_in'): void {
   if (behind.length) after_first_draw(() => behind.forEach(fetch_entry_code));
 }
 
+/**
+ * The tab behind the first (the chat list, whose first row is the signed-in start's other
+ * content) is fetched as the first tab's drawing is set off: by then the start's own files are
+ * in, and its code is here when the tab is built after the paint, drawn in its first pass.
+ */
+export function fetch_next_tab(): void {
+  fetch_entry_code(Object.values(tab_screens)[1]);
+}
+
 function fetch_entry_code(entry: ScreenEntry | undefined): void {
   if (!entry || entry.component || !entry.load) return;
   // Through the component the navigator will mount, so a screen whose code is here by then is
