@@ -251,6 +251,11 @@ describe('media in Chromium against the stand-in', () => {
     await page.click(kit('footer_attach_button'), { timeout: 30000 });
     await page.click(kit('attachment_gallery'), { timeout: 10000 });
     await page.waitForSelector(tid('chat_attachment_video_btn'), { timeout: 5000 });
+    // the sheet slides up: its picture is taken once it has come to rest on the page's bottom edge
+    await page.waitForFunction((id) => {
+      const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      return !!box && box.bottom <= window.innerHeight && box.top >= 0;
+    }, 'chat_attachment_cancel_btn', { timeout: 5000 });
     await still(page);
     await shot('attach-sheet');
     expect(await axe(kit('chat_attachment_sheet'))).toEqual([]);
