@@ -2,8 +2,8 @@
 // and runs as long as they run. Each feature task is guarded: a failure that escapes it
 // is reported and the task starts again after a growing pause (a few times at most), so
 // one broken feature never stops the others.
-import type { SagaIterator } from 'redux-saga';
-import { all, call, delay, fork } from 'redux-saga/effects';
+import type { SagaIterator, Task } from 'redux-saga';
+import { all, call, delay, fork, join } from 'redux-saga/effects';
 import { ports, TASK_NAMES, type TaskName, type SagaRun } from '../core/base/ports';
 
 export type FeatureTask = () => SagaIterator | SagaRun;
@@ -51,6 +51,31 @@ export function* guarded_task(entry: NamedTask): SagaIterator {
   }
 }
 
-export function* root(tasks: readonly NamedTask[] = feature_tasks()): SagaIterator {
-  yield all(tasks.map((entry) => fork(guarded_task, entry)));
+/**
+ * A start in turns: `between` is waited for before each of the first tasks after the first and
+ * before the rest, and `started` is told once the last has run up to its first wait.
+ */
+export interface RootStages {
+  between: () => Promise<unknown>;
+  started: () => void;
+}
+
+// The boot's lifecycle and the request queue do the most as they start, each a turn of its
+// own; the other tasks start together in one more.
+const STARTED_ALONE = 2;
+
+export function* root(tasks: readonly NamedTask[] = feature_tasks(), stages?: RootStages): SagaIterator {
+  if (!stages) {
+    yield all(tasks.map((entry) => fork(guarded_task, entry)));
+    return;
+  }
+  // Started all at once, the thirteen tasks' first steps were one long task of the page's; in
+  // three tasks, the page answers between them.
+  const running: Task[] = [];
+  for (const [i, entry] of tasks.entries()) {
+    if (i > 0 && i <= STARTED_ALONE) yield call(stages.between);
+    running.push(yield fork(guarded_task, entry));
+  }
+  stages.started();
+  yield join(running);
 }

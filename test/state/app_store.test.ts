@@ -187,6 +187,56 @@ describe('the tasks\' code, fetched once the start\'s content is painted', () =>
     draw.reset_first_draw();
   });
 
+  it('the start\'s own feature tasks start in turns, the page answering between them, and see the same actions in the same order as when they started at once', async () => {
+    const { draw, made } = await fresh();
+    const fresh_ports = await import('../../src/core/base/ports');
+    draw.hold_until_first_draw();
+    const seen: Array<[string, unknown, boolean]> = [];
+    // each task, as it starts, asks for a microtask: it has run by the next one's start only
+    // where the page's turn ended between them
+    let drained = true;
+    const drained_at_start: boolean[] = [];
+    const starts = () => {
+      drained_at_start.push(drained);
+      drained = false;
+      queueMicrotask(() => (drained = true));
+    };
+    let store!: ReturnType<typeof made.create_app_store>;
+    fresh_ports.provide('tasks', {
+      boot_task: function* (): SagaIterator {
+        starts();
+        for (;;) {
+          const action: { type: string; payload?: unknown } = yield take(['AT_START', 'GO', 'APP_SET_READY', 'MEANWHILE', 'AFTER']);
+          const state: RootState = yield select();
+          seen.push([action.type, action.payload, state.app.ready]);
+        }
+      },
+      queue_runner_task: function* (): SagaIterator {
+        starts();
+        yield put({ type: 'AT_START' } as never);
+        // something the page dispatches while the tasks start, after the held actions
+        queueMicrotask(() => store.dispatch({ type: 'MEANWHILE' } as never));
+      },
+      purchase_retry_task: function* (): SagaIterator {
+        starts();
+        yield take('NEVER');
+      },
+    });
+    store = made.create_app_store({ publish: false });
+    stores.push(store as AppStore);
+    store.dispatch({ type: 'GO', payload: 1 } as never);
+    store.dispatch({ type: 'APP_SET_READY' });
+    draw.first_screen_drawn();
+    draw.first_screen_painted();
+    await until(() => seen.length >= 4);
+    store.dispatch({ type: 'AFTER' } as never);
+    expect(seen).toEqual([['AT_START', undefined, true], ['GO', 1, true], ['APP_SET_READY', undefined, true], ['MEANWHILE', undefined, true], ['AFTER', undefined, true]]);
+    // the boot, the queue and the rest each start in a turn of their own
+    expect(drained_at_start).toEqual([true, true, true]);
+    draw.reset_first_draw();
+    fresh_ports.reset_ports();
+  });
+
   it('a root task cancelled before its code came never starts', async () => {
     const { made } = await fresh();
     let started = false;
