@@ -11,6 +11,7 @@ import { housekeeping_tick, clear_reset_app, preload_housekeeping_tick } from '.
 import { init_products, note_sign_out } from './account';
 import { on_first_call } from './base/load_chunk';
 import { first_paint } from './base/first_draw';
+import { next_task } from './base/next_task';
 import { language_change, load_chats, set_encryption_key } from './boot';
 
 const ignore = () => undefined;
@@ -99,7 +100,9 @@ export function* latest_by_type(table: Record<string, (action: Command) => unkno
 
 /** The account lifecycle task: the first of the root task's feature tasks. */
 export function* lifecycle_task(): SagaIterator {
+  // a task after the root task's start, whose own work made it long enough already
   void first_paint()
+    .then(next_task)
     .then(() => Promise.all([commands.load(), preload_housekeeping_tick()]))
     .catch(ignore);
   yield fork(routines);

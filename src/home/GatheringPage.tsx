@@ -3,7 +3,7 @@
 import { config, dispatch, tracker_send_event, type Rec } from './logic/home_store';
 import { ports } from '../core/base/ports';
 import { global_context } from '../core/base/global_context';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, View, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';
@@ -196,7 +196,14 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
   const look = useHomeLook();
   const { st } = look;
   const filtered = useContentSelector((s) => home_categorized_rooms_list_selector(s));
-  const categories = useContentSelector((s) => s.home?.categories);
+  // Once Home's content is drawn, new categories (their reply comes late in a start, with the
+  // start's other late work) are drawn as a transition React slices: drawn in their reply's store
+  // change, the headers' change was one long task. Before that they draw at once, with the rooms.
+  const live_categories = useContentSelector((s) => s.home?.categories);
+  const late_categories = useDeferredValue(live_categories);
+  const categories_drawn = useRef<{ content: boolean; categories: unknown }>({ content: false, categories: live_categories });
+  const categories = categories_drawn.current.content && live_categories !== late_categories ? categories_drawn.current.categories : live_categories;
+  categories_drawn.current.categories = categories;
   const created = useRef(Date.now()).current;
   const [shown, set_shown] = useState(5);
   const [refreshing, set_refreshing] = useState(false);
@@ -222,7 +229,9 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
   // the servers' lists drawn, in place of the loading cards: what Home first shows of its own
   const has_content = sections.length > 0 && !sections.every((s) => s.placeholder);
   useEffect(() => {
-    if (has_content) mark_painted('kalvo_home_content');
+    if (!has_content) return;
+    mark_painted('kalvo_home_content');
+    categories_drawn.current.content = true;
   }, [has_content]);
   const visible = useMemo(() => sections.slice(0, shown), [sections, shown]);
   // the loading cards gone from the sections stay, hidden, until the frame after (see sections.ts)

@@ -87,6 +87,8 @@ export function* accept_request(req: queued_request): Generator<unknown, void, u
 // reconnect (a key exchange) opened meanwhile is this run's own and may carry a
 // request already: it stays.
 function* open_sockets_when_ready(): Generator<unknown, void, unknown> {
+  // in a task of its own: opened as the root task starts, they made that start one long task
+  yield delay(0);
   while (!database_ready()) yield delay(POLL_IDLE_MS);
   if (!sockets_opened) {
     sockets_opened = true;

@@ -82,4 +82,30 @@ describe("the gathering page's drawing when the rooms come and change", () => {
     expect(header()).toContain('Evening talks (4 rooms)');
     expect(by_label(root, 'room_box_1')).not.toBeNull();
   });
+
+  // Their reply comes late in a start: drawn in its store change, the headers' change was one long
+  // task. Once Home's content is drawn they come in a drawing just after it; nothing is lost.
+  it('once the content is drawn, new categories are drawn just after their store change, each in turn', async () => {
+    await load_room_parts();
+    env.state.home = { ...env.state.home, categories: named('Talks', 3) };
+    const { store, root } = page({ categorized_rooms_list: [{ event_type: SHOW, conferences: [show(1)] }], categories: named('Talks', 3) });
+    const header = () => by_label(root, `section_${SHOW}`)?.textContent ?? '';
+    await act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+    expect(header()).toContain('Talks (3 rooms)');
+    const acting = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const was = acting.IS_REACT_ACT_ENVIRONMENT;
+    acting.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      for (const [name, count] of [['Talks', 4], ['Evening talks', 5]] as const) {
+        env.state.home = { ...env.state.home, categories: named(name, count) };
+        store.set({ home: { categories: named(name, count) } } as never);
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+        expect(header()).not.toContain(`${name} (${count} rooms)`);
+        await vi.waitFor(() => expect(header()).toContain(`${name} (${count} rooms)`));
+      }
+      expect(by_label(root, 'room_box_1')).not.toBeNull();
+    } finally {
+      acting.IS_REACT_ACT_ENVIRONMENT = was;
+    }
+  });
 });

@@ -2,7 +2,7 @@
 // first, then newest), the archive row, the banner area and the "New" button. It searches by
 // name here and by message on the server, deletes several chats after a confirmation, and
 // keeps the visible rows fresh with two polls while it has the focus.
-import React, { useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Keyboard, Pressable, View, useWindowDimensions } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { BriselLoading } from '../../ui/BriselLoading';
@@ -84,19 +84,30 @@ function GuestChatList(): React.JSX.Element {
   );
 }
 
+type ListFields = {
+  updating: boolean;
+  search_loading: boolean;
+  search_stop: boolean;
+  stored_hits: unknown;
+  multi_select: string;
+  confirm_delete: boolean;
+  requests: number;
+  archived: string;
+  doubles: boolean;
+};
+
+// The list's first rows, coming after its loading view, are drawn as a transition React can break
+// into pieces: drawn in the store change that brought them (their read's reply), the tab behind
+// Home was one long task. Every later change draws at once, as before.
 function AccountChatList(): React.JSX.Element {
-  const look = useListLook();
-  const { st, t, theme } = look;
-  // outside a navigator (tests, previews) there is no tab to press
-  // Only the tab-press listener is used, by a name the navigator's event map does not type here.
-  const navigation = useContext(NavigationContext) as unknown as { addListener?: (e: string, cb: () => void) => () => void } | undefined;
+  const { t } = useListLook();
   const saved_text = t('SAVED_MESSAGES');
-  const entries = useLeadingList(
+  const live_entries = useLeadingList(
     useCallback((chats: unknown) => main_list_entries(chats, saved_text), [saved_text]),
     config_value('pin_chats_limitaion', 5) + 1,
     saved_text,
   );
-  const { updating, search_loading, search_stop, stored_hits, multi_select, confirm_delete, requests, archived, doubles } = useUiFields((s) => ({
+  const live_fields: ListFields = useUiFields((s) => ({
     updating: s.chat_list?.updating !== false,
     search_loading: s.chat_list?.search_loading === true,
     search_stop: s.chat_list?.search_stop === true,
@@ -107,6 +118,19 @@ function AccountChatList(): React.JSX.Element {
     archived: archive_names(s.chat_list?.chats, saved_text),
     doubles: has_double_banners_selector(s),
   }));
+  const late_entries = useDeferredValue(live_entries);
+  const late_fields = useDeferredValue(live_fields);
+  const late = late_fields.updating && !live_fields.updating;
+  return <ChatListBody entries={late ? late_entries : live_entries} fields={late ? late_fields : live_fields} />;
+}
+
+const ChatListBody = React.memo(function ChatListBody({ entries, fields }: { entries: Rec[]; fields: ListFields }): React.JSX.Element {
+  const look = useListLook();
+  const { st, t, theme } = look;
+  // outside a navigator (tests, previews) there is no tab to press
+  // Only the tab-press listener is used, by a name the navigator's event map does not type here.
+  const navigation = useContext(NavigationContext) as unknown as { addListener?: (e: string, cb: () => void) => () => void } | undefined;
+  const { updating, search_loading, search_stop, stored_hits, multi_select, confirm_delete, requests, archived, doubles } = fields;
 
   const stepped = Math.min(entries.length, STEPPED_ROWS);
   const drawn = useSplitDraw(stepped, 1, ROWS_PER_FRAME);
@@ -279,7 +303,7 @@ function AccountChatList(): React.JSX.Element {
       {none ? <NewChatButton text={t('NEW')} theme={theme} box={st('newButton')} /> : null}
     </View>
   );
-}
+});
 
 export function ChatList(): React.JSX.Element {
   const is_guest = useUiSelector((s) => !!s.app?.is_guest);

@@ -165,6 +165,44 @@ describe("a signed-in start's chats tab", () => {
     expect(seen.filter((n) => n < 10).length).toBeGreaterThan(3);
   });
 
+  // The rows after the loading view drawn in the store change that brought them (their read's
+  // reply) were one long task: they come in a drawing of their own just after it, nothing lost,
+  // and every later change draws with its change.
+  it('the first rows come just after the store change that ends the loading view; later changes draw with theirs', async () => {
+    const rows = (root: ParentNode) => [...root.querySelectorAll('[data-testid^="chat_row_"]')].map((e) => e.getAttribute('data-testid'));
+    const chats = [chat('p1', { date: 2_000_000_000 }), chat('p2', { date: 1_900_000_000 })];
+    const { container, store } = draw(<ChatList />, state({ updating: true }));
+    const acting = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const was = acting.IS_REACT_ACT_ENVIRONMENT;
+    acting.IS_REACT_ACT_ENVIRONMENT = false;
+    const change_drawn = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    try {
+      store.set({ chat_list: { chats, updating: false } } as never);
+      await change_drawn();
+      expect(rows(container)).toEqual([]);
+      expect(container.textContent).toContain('Updating...');
+      await waitFor(() => expect(rows(container)).toEqual(['chat_row_p1', 'chat_row_p2']));
+      expect(container.textContent).not.toContain('Updating...');
+      expect(container.textContent).toContain('Chats');
+      store.set({ chat_list: { chats: [chat('p3', { date: 2_100_000_000 }), ...chats] } } as never);
+      await change_drawn();
+      expect(rows(container)[0]).toBe('chat_row_p3');
+      // back to loading at once, and out of it again in a drawing of its own
+      store.set({ chat_list: { updating: true } } as never);
+      await change_drawn();
+      expect(rows(container)).toEqual([]);
+      await new Promise((r) => setTimeout(r, 20));
+      store.set({ chat_list: { updating: false } } as never);
+      await change_drawn();
+      expect(rows(container)).toEqual([]);
+      await waitFor(() => expect(rows(container)[0]).toBe('chat_row_p3'));
+    } finally {
+      acting.IS_REACT_ACT_ENVIRONMENT = was;
+    }
+  });
+
   // Nothing holds for the row (its wait ran out on a slow start): the head lines still come after
   // the list's first screen of rows, a frame later, never in the drawing that brings the rows.
   it('with nothing held, the head lines come a frame after the first screen of rows, not with them', async () => {
