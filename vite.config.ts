@@ -319,7 +319,7 @@ const ONLY_LATER = { test: (id: string) => ONLY_LATER_FILES.some((re) => re.test
 // both load, and the build fails when the send's file would wait for the entry.
 const EARLY_SEND = [path.join(root, 'src/link/early_send.ts')];
 const READS_AHEAD = path.join(root, 'src/link/reads_ahead.ts');
-const EARLY_REPLY = ['src/link/response_callbacks.ts', 'src/replies/themes.ts', 'src/replies/room_lists.ts', 'src/replies/own_account.ts', 'src/state/start_rules.ts'].map((f) => path.join(root, f));
+const EARLY_REPLY = ['src/link/response_callbacks.ts', 'src/replies/themes.ts', 'src/replies/room_lists.ts', 'src/replies/own_account.ts', 'src/state/reads_rules.ts'].map((f) => path.join(root, f));
 // The request queue's code, which every start loads once its first screen is painted (a
 // signed-out start as well, for its key and its first requests): what it shares with the chats
 // tab or Home (a helper or two of the link) comes with the page's entry, else the queue's first

@@ -21,7 +21,7 @@ import { global_context } from '../core/base/global_context';
 import { load_chunk } from '../core/base/load_chunk';
 import { log_file } from '../core/base/log';
 import { read_shape } from './read_shape';
-import { load_start_rules } from '../state/lazy_slices';
+import { load_reads_rules } from '../state/lazy_slices';
 import { prefetch_reply_handlers, theme_source_now } from './reply_door';
 
 /** Builds a start read's request, or null when this start shows nothing it would bring. */
@@ -168,7 +168,7 @@ export function fetch_early_read_code(): void {
 function prefetch_handling(request: request_object): void {
   const quiet = () => undefined;
   void theme_source_now().source?.().catch(quiet);
-  void load_start_rules().catch(quiet);
+  void load_reads_rules().catch(quiet);
   if (request.callback_action) void prefetch_reply_handlers(request.callback_action).catch(quiet);
 }
 

@@ -7,7 +7,8 @@ import { without_tokens } from '../core/base/log_fields';
 import { app_theme, app_tokens_or_keys, dispatch } from '../link/store_access';
 import type { TypedAction } from '../state/action_types';
 import { is_record } from '../core/base/values';
-import { load_start_rules, settled_reads, start_rules_loaded } from '../state/lazy_slices';
+import { load_reads_rules, load_start_rules, reads_rules_loaded, settled_reads, start_rules_loaded } from '../state/lazy_slices';
+import { START_READ_CALLBACKS } from '../core/base/start_reads';
 import { global_context } from '../core/base/global_context';
 import { load_chunk } from '../core/base/load_chunk';
 import { log_file } from '../core/base/log';
@@ -91,11 +92,21 @@ function note_failure(name: string, error: unknown): void {
  * never rejects: a fault ends that handler only.
  */
 export function start_callback(name: unknown, payload: callback_payload): Promise<void> {
-  // A handler reads the slices it has just acted on: the start slices' rules are in place first
-  // (every reply waits on the same fetch, so replies keep their order).
-  if (!start_rules_loaded()) return load_start_rules().then(() => start_with_rules(name, payload));
-  return start_with_rules(name, payload);
+  // A handler reads the slices it has just acted on: the start slices' rules are in place first,
+  // only those of the slices they write for the start reads' handlers (which come before the
+  // first row, the other start slices' rules after it). Replies that wait keep their order.
+  const reads = typeof name === 'string' && START_READ_CALLBACKS.has(name);
+  if (!rules_turn && (start_rules_loaded() || (reads && reads_rules_loaded()))) return start_with_rules(name, payload);
+  const turn: Promise<unknown> = Promise.all([rules_turn, reads ? load_reads_rules() : load_start_rules()]);
+  rules_turn = turn;
+  void turn.then(() => {
+    if (rules_turn === turn) rules_turn = null;
+  });
+  return turn.then(() => start_with_rules(name, payload));
 }
+
+// The last reply waiting for rules: the next one waits behind it.
+let rules_turn: Promise<unknown> | null = null;
 
 function start_with_rules(name: unknown, payload: callback_payload): Promise<void> {
   const pending = callback_pending(name);

@@ -5,8 +5,9 @@
 // once they are in place the waiting actions are applied in their order ("STATE_SLICE_RULES_LOADED"),
 // and every later one goes straight to the rules. The feature fetches them before it acts
 // (`load_slice_rules`), so in the app an action seldom has to wait. The slices the start draws
-// with but acts on only after its first row get their rules in one file once its content is
-// painted; the few actions the start sends them before that are answered by small early rules.
+// with but acts on only after its first row get their rules in one file once that row is drawn
+// (those its early reads' replies write in a small one fetched with those reads); the few actions
+// the start sends them before that are answered by small early rules.
 // A task's read of a slice with waiting actions waits for them (`settled_reads`), and the
 // replies' handlers start once the start slices' rules are in place, so code that acts on a
 // slice and reads it at once never reads it from before its own action.
@@ -66,41 +67,54 @@ const separate_file = () => import('./slice_fetchers');
 export const ROOM_SLICES: readonly LazySliceKey[] = ['conference', 'uno_game', 'mafia', 'chat_page'];
 
 // The slices the start reads from its first frame, or whose actions come only after its first row:
-// their rules come in one file, asked for once the start's content is painted (`load_start_rules`).
+// their rules come in one file, asked for once that row is drawn (`load_start_rules`), but for
+// those the replies of the start's early reads write, in a small file fetched with those reads
+// (`load_reads_rules`).
 type StartSliceKey = keyof (typeof import('./start_rules'))['start_rules'];
+type ReadsSliceKey = keyof (typeof import('./reads_rules'))['reads_rules'];
 const start_file = () => import('./start_rules');
+const reads_file = () => import('./reads_rules');
 
-export type LazySliceKey = SeparateSliceKey | StartSliceKey;
+export type LazySliceKey = SeparateSliceKey | StartSliceKey | ReadsSliceKey;
 
-// The start slices' one file is fetched once for all of them (a failed fetch is tried again on the
-// next ask): forty of them asked together, each on its own fetch, set a time-out and ran the
-// bundle's preload of the same file forty times over.
-let start_module: Promise<Awaited<ReturnType<typeof start_file>>> | null = null;
-function start_rules_file(): Promise<Awaited<ReturnType<typeof start_file>>> {
-  if (!start_module) {
-    const asked = load_chunk(start_file);
-    start_module = asked;
-    asked.catch(() => {
-      if (start_module === asked) start_module = null;
-    });
-  }
-  return start_module;
+// Each of the start slices' two files is fetched once for all of its slices (a failed fetch is
+// tried again on the next ask): forty of them asked together, each on its own fetch, set a
+// time-out and ran the bundle's preload of the same file forty times over.
+function once_per_file<M>(fetch: () => Promise<M>): () => Promise<M> {
+  let module: Promise<M> | null = null;
+  return () => {
+    if (!module) {
+      const asked = load_chunk(fetch);
+      module = asked;
+      asked.catch(() => {
+        if (module === asked) module = null;
+      });
+    }
+    return module;
+  };
 }
+const start_rules_file = once_per_file(start_file);
+const reads_rules_file = once_per_file(reads_file);
 
 // A slice's rules as fetched: a separate slice's through its own file (and its fetch's tries),
 // a start slice's from the start slices' file.
 function fetch_rules(key: LazySliceKey): Promise<Rules> {
   if (separate_keys.has(key)) return load_chunk(() => separate_file().then((m) => m.separate_fetchers[key as SeparateSliceKey]() as Promise<Rules>));
+  if (reads_keys.has(key)) return reads_rules_file().then((m) => m.reads_rules[key as ReadsSliceKey] as Rules);
   return start_rules_file().then((m) => m.start_rules[key as StartSliceKey] as Rules);
 }
 
-/** The slices whose rules come once the start's content is painted (see `load_start_rules`). */
+/** The slices the replies of the start's early reads write: their rules come with those reads. */
+export const READS_SLICES = ['home', 'top_modals'] as const satisfies readonly ReadsSliceKey[];
+const reads_keys: ReadonlySet<string> = new Set(READS_SLICES);
+const reads_listed: Exclude<ReadsSliceKey, (typeof READS_SLICES)[number]> extends never ? true : never = true;
+void reads_listed;
+
+/** The slices whose rules come once the start's first row is drawn (see `load_start_rules`), beside those of READS_SLICES. */
 export const START_SLICES = [
   'store',
-  'top_modals',
   'login',
   'files',
-  'home',
   'walls',
   'users',
   'messages',
@@ -143,7 +157,7 @@ const start_listed: Exclude<StartSliceKey, (typeof START_SLICES)[number]> extend
 void start_listed;
 
 /** Every slice whose rules load on first use. */
-export const LAZY_SLICES: readonly LazySliceKey[] = [...SEPARATE_SLICES, ...START_SLICES];
+export const LAZY_SLICES: readonly LazySliceKey[] = [...SEPARATE_SLICES, ...READS_SLICES, ...START_SLICES];
 
 const rules = new Map<LazySliceKey, Rules>();
 const companions = new Map<LazySliceKey, () => Promise<unknown>>();
@@ -235,24 +249,39 @@ export function prefetch_slice_fetches(): Promise<void> {
 }
 
 let start_rules: Promise<void> | null = null;
+let reads_rules: Promise<void> | null = null;
+const ALL_START_SLICES: readonly LazySliceKey[] = [...READS_SLICES, ...START_SLICES];
 
-/**
- * The rules of the slices the start reads from its first frame (asked for once its content is
- * painted). Code that acts on those slices and reads them at once (the replies' handlers) waits
- * for this first; a fetch that fails lets it go, and the next ask tries again.
- */
-export function load_start_rules(): Promise<void> {
-  if (start_rules_loaded()) return Promise.resolve();
-  if (!start_rules) {
-    const asked = Promise.all(START_SLICES.map(load_slice_rules)).then(
+// The rules of `keys`, asked for once while a fetch is on its way; a fetch that fails lets the
+// wait go, and the next ask tries again.
+function load_group(keys: readonly LazySliceKey[], asked: () => Promise<void> | null, set: (p: Promise<void> | null) => void): Promise<void> {
+  if (keys.every((key) => rules.has(key))) return Promise.resolve();
+  let pending = asked();
+  if (!pending) {
+    const own: Promise<void> = Promise.all(keys.map(load_slice_rules)).then(
       () => undefined,
       () => {
-        start_rules = null;
+        if (asked() === own) set(null);
       },
     );
-    start_rules = asked;
+    set((pending = own));
   }
-  return start_rules;
+  return pending;
+}
+
+/**
+ * The rules of the slices the start reads from its first frame (asked for once its first row is
+ * drawn), those of READS_SLICES with them. Code that acts on those slices and reads them at once
+ * (the replies' handlers) waits for this first; a fetch that fails lets it go, and the next ask
+ * tries again.
+ */
+export function load_start_rules(): Promise<void> {
+  return load_group(ALL_START_SLICES, () => start_rules, (p) => (start_rules = p));
+}
+
+/** The rules of the slices the replies of the start's early reads write (asked for with those reads). */
+export function load_reads_rules(): Promise<void> {
+  return load_group(READS_SLICES, () => reads_rules, (p) => (reads_rules = p));
 }
 
 /** Whether the start slices' rules have been asked for and are not in place yet. */
@@ -260,9 +289,14 @@ export function start_rules_pending(): boolean {
   return start_rules !== null && !start_rules_loaded();
 }
 
-/** Whether the start slices' rules are in place. */
+/** Whether the start slices' rules are in place (those of READS_SLICES too). */
 export function start_rules_loaded(): boolean {
-  return START_SLICES.every((key) => rules.has(key));
+  return ALL_START_SLICES.every((key) => rules.has(key));
+}
+
+/** Whether the rules of READS_SLICES are in place. */
+export function reads_rules_loaded(): boolean {
+  return READS_SLICES.every((key) => rules.has(key));
 }
 
 /** Every slice's rules (tests; development pages). */

@@ -1,11 +1,9 @@
 // The update rules of the slices whose actions come after the start's first row (though its first
-// frame may read their initial records), in one file fetched once the start's content is painted
-// (see lazy_slices.ts).
+// frame may read their initial records), in one file fetched once that row is drawn (see
+// lazy_slices.ts); those the start's early reads' replies write come apart, in reads_rules.ts.
 import { store_reducer } from './store_rules';
-import { top_modals_reducer } from './top_modals_rules';
 import { login_reducer } from './login_rules';
 import { files_reducer } from './files_rules';
-import { home_reducer } from './home_rules';
 import { walls_reducer } from './walls_rules';
 import { users_reducer } from './users_rules';
 import { messages_reducer } from './messages_rules';
@@ -45,10 +43,8 @@ import { awards_reducer } from './awards_rules';
 
 export const start_rules = {
   store: store_reducer,
-  top_modals: top_modals_reducer,
   login: login_reducer,
   files: files_reducer,
-  home: home_reducer,
   walls: walls_reducer,
   users: users_reducer,
   messages: messages_reducer,

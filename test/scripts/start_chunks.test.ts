@@ -118,6 +118,20 @@ describe("the app page's start files", () => {
     expect(ids.filter((id) => /node_modules[\\/](redux-saga|@redux-saga[\\/]core)[\\/]/.test(id)).map((id) => path.relative(root, id).replace(/^.*node_modules[\\/]/, ''))).toEqual([]);
   });
 
+  it("let a signed-in start's early reads and their replies' handling come with only the rules of the slices those replies write", () => {
+    const by_file = new Map(chunks.map((c) => [c.fileName, c]));
+    const early = ['src/link/early_send.ts', 'src/link/reads_ahead.ts', 'src/link/response_callbacks.ts', 'src/state/reads_rules.ts'].map((f) => chunks.find((c) => c.moduleIds.includes(path.join(root, f)))!.fileName);
+    const loaded = new Set<string>();
+    for (let todo = [entry().fileName, ...early], file = todo.pop(); file !== undefined; file = todo.pop()) {
+      if (loaded.has(file)) continue;
+      loaded.add(file);
+      todo.push(...(by_file.get(file)?.imports ?? []));
+    }
+    const ids = new Set([...loaded].flatMap((file) => by_file.get(file)?.moduleIds ?? []));
+    const rules = [...ids].filter((id) => /src[\\/]state[\\/]\w+_rules\.ts$/.test(id)).map((id) => path.relative(root, id));
+    expect(rules.sort()).toEqual(['src/state/home_rules.ts', 'src/state/reads_rules.ts', 'src/state/top_modals_rules.ts']);
+  });
+
   it('hold only what some start loads as it starts', () => {
     if (!entry_group) throw new Error("the build names no group for the page's entry");
     const by_file = new Map(natural.map((c) => [c.fileName, c]));

@@ -233,7 +233,39 @@ describe('reads and early answers of a slice whose rules are on their way', () =
     expect(order).toEqual([['plain', true], ['task', 7], ['third']]);
   });
 
-  it('the start slices\' rules come in one fetch, however many are asked at once; a fetch that fails is tried again on the next ask', async () => {
+  it("the start reads' handlers wait only for the rules of the slices they write, and behind a reply that came before them", async () => {
+    vi.resetModules();
+    const lazy = await import('../../src/state/lazy_slices');
+    const { create_app_store } = await import('../../src/state/store');
+    const { register_callbacks } = await import('../../src/link/response_callbacks');
+    const { start_callback, make_callback_payload } = await import('../../src/replies/reply_kit');
+    const { app_state, dispatch } = await import('../../src/link/store_access');
+    create_app_store({ root: function* () {} as never });
+    const order: unknown[] = [];
+    register_callbacks({
+      get_categorized_conferences_callback: () => {
+        dispatch('HOME_SET_LOADING', order.length);
+        order.push(['rooms', app_state().home?.loading]);
+      },
+      get_teammates_callback: () => {
+        dispatch('STORE_SET_AD_LIMIT_STATE', true);
+        order.push(['other', app_state().store?.user_ad_limit_state]);
+      },
+    });
+    const payload = make_callback_payload({ status: 'success' }, {}, undefined);
+    await start_callback('get_categorized_conferences_callback', payload);
+    expect(order).toEqual([['rooms', 0]]);
+    expect(lazy.reads_rules_loaded()).toBe(true);
+    expect(lazy.slice_rules_loaded('store'), "the start's other rules are not fetched for it").toBe(false);
+    await Promise.all([start_callback('get_teammates_callback', payload), start_callback('get_categorized_conferences_callback', payload)]);
+    expect(order).toEqual([
+      ['rooms', 0],
+      ['other', true],
+      ['rooms', 2],
+    ]);
+  });
+
+  it('the start slices\' rules come in two fetches (those the start reads\' replies write apart), however many are asked at once; a fetch that fails is tried again on the next ask', async () => {
     vi.resetModules();
     const real = await vi.importActual<typeof import('../../src/core/base/load_chunk')>('../../src/core/base/load_chunk');
     let fail_next = true;
@@ -242,12 +274,13 @@ describe('reads and early answers of a slice whose rules are on their way', () =
     try {
       const lazy = await import('../../src/state/lazy_slices');
       await lazy.load_start_rules();
-      expect(load_chunk).toHaveBeenCalledTimes(1);
-      expect(lazy.start_rules_loaded()).toBe(false);
-      await Promise.all([lazy.load_start_rules(), lazy.load_slice_rules('home'), lazy.load_slice_rules('messages')]);
       expect(load_chunk).toHaveBeenCalledTimes(2);
+      expect(lazy.start_rules_loaded()).toBe(false);
+      await Promise.all([lazy.load_start_rules(), lazy.load_reads_rules(), lazy.load_slice_rules('home'), lazy.load_slice_rules('messages')]);
+      // only the file that failed is fetched again
+      expect(load_chunk).toHaveBeenCalledTimes(3);
       expect(lazy.start_rules_loaded()).toBe(true);
-      for (const key of lazy.START_SLICES) expect(lazy.slice_rules(key), key).toBeTypeOf('function');
+      for (const key of [...lazy.READS_SLICES, ...lazy.START_SLICES]) expect(lazy.slice_rules(key), key).toBeTypeOf('function');
     } finally {
       vi.doUnmock('../../src/core/base/load_chunk');
     }

@@ -9,6 +9,9 @@ import type { request_object } from '../../link/request_object';
 
 const START_ACCOUNT_UNIQ = 'get_me_start';
 
+/** The handlers of the start reads' replies: they write no start slice but READS_SLICES (state/lazy_slices.ts). */
+export const START_READ_CALLBACKS: ReadonlySet<string> = new Set(['get_me_callback', 'get_categorized_conferences_callback']);
+
 /** The account's read for an app of this version: an app below the forced update says so. */
 export function account_read(app_version: unknown, config: GlobalConfigRecord = GlobalConfig): request_object {
   return {
