@@ -10,6 +10,7 @@ import { Provider, useSelector } from 'react-redux';
 import { useAppDispatch, useAppStore } from './app_dispatch';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { create_app_store, type AppStore } from '../state/store';
+import { app_initial } from '../state/app';
 import { AppNavigator } from './navigation/AppNavigator';
 import { PassCodeGate } from './navigation/PassCodeGate';
 import { useLocked } from './navigation/lock_gate';
@@ -128,7 +129,7 @@ export function start_root_module(): AppStore {
  * follow the store's language, and the look reads this store. Returns what stops them.
  */
 export function follow_look(the_store: AppStore): () => void {
-  const language = follow_store_language(the_store);
+  const language = follow_store_language(the_store, app_initial.language);
   const scheme = follow_system_scheme(kv, (action) => the_store.dispatch({ ...action }));
   set_look_store(the_store);
   return () => {

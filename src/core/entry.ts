@@ -17,9 +17,13 @@ import { long_slices_until_content } from './base/first_draw_slices';
 import { fetch_start_early } from './boot';
 import { next_task } from './base/next_task';
 import { wire_app } from './wiring';
+import { paint_page_theme_bars } from '../look/system_bars';
 
 // The database engine is the largest download of a start: it is asked for before anything else runs.
 start_database_engine();
+// The page's bars and background in the theme its head script marked, in this task's restyle of
+// the page under the toolkit's rules rather than in one of their own at the root's mount.
+paint_page_theme_bars();
 // What the first screen does not draw with waits until it is drawn.
 hold_until_first_draw();
 // The keyboard modes the first screens ask as they mount are written once the chat list's first

@@ -8,6 +8,9 @@ export function apply_system_bars(theme: ThemeName): SystemBarColors {
   return system_bar_colors(theme);
 }
 
+/** Nothing to paint ahead under Node. */
+export function paint_page_theme_bars(): void {}
+
 /** For the root component: repaint on mount and whenever the theme changes. */
 export function useSystemBars(theme: ThemeName): void {
   useEffect(() => {

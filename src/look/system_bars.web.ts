@@ -4,9 +4,14 @@ import { useEffect } from 'react';
 import { theme_color, type ThemeName } from './colors';
 import { system_bar_colors, type SystemBarColors } from './theme';
 
+// What was last painted, and on which page boxes: each paint (even of the same values) has the
+// browser restyle the whole page, so the theme the page already wears is not painted again.
+let painted: { theme: ThemeName; html: HTMLElement; body: HTMLElement | null } | null = null;
+
 export function apply_system_bars(theme: ThemeName): SystemBarColors {
   const bars = system_bar_colors(theme);
   if (typeof document === 'undefined') return bars;
+  if (painted && painted.theme === theme && painted.html === document.documentElement && painted.body === document.body && document.getElementById(RING_ID) && document.querySelector('meta[name="theme-color"]')) return bars;
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (!meta) {
     meta = document.createElement('meta');
@@ -21,7 +26,18 @@ export function apply_system_bars(theme: ThemeName): SystemBarColors {
     el.style.colorScheme = scheme;
   }
   paint_focus_ring(theme);
+  painted = { theme, html: document.documentElement, body: document.body };
   return bars;
+}
+
+/**
+ * The bars of the theme the page's head script marked (a signed-in start's stored theme), painted
+ * as the entry loads, while the page is restyled for the toolkit's rules anyway: the root's mount,
+ * which paints the store's theme, then finds them painted. A theme it finds otherwise it paints.
+ */
+export function paint_page_theme_bars(): void {
+  if (typeof document === 'undefined' || !document.documentElement) return;
+  apply_system_bars(document.documentElement.hasAttribute('data-night') ? 'kalvo-night' : 'kalvo-day');
 }
 
 const RING_ID = 'kalvo-focus-ring';

@@ -77,13 +77,19 @@ export function on_language_change(listener: (language: LanguageLike) => void): 
 
 /**
  * For the app root: keeps the page direction (and listeners) in step with the app
- * slice's language. Returns the unsubscribe.
+ * slice's language. Returns the unsubscribe. `unchosen` is the slice's starting record, held
+ * until the boot puts the stored (or default) language in: it is not applied, so the page keeps
+ * its own language until then (applied, it turned the page's language to English and back during
+ * a Persian start, each time restyling the whole page).
  */
-export function follow_store_language(store: {
-  getState(): unknown;
-  subscribe(listener: () => void): () => void;
-}): () => void {
-  let seen: unknown = undefined;
+export function follow_store_language(
+  store: {
+    getState(): unknown;
+    subscribe(listener: () => void): () => void;
+  },
+  unchosen?: unknown,
+): () => void {
+  let seen: unknown = unchosen;
   const check = () => {
     let held: unknown;
     try {

@@ -308,6 +308,27 @@ describe('switching the language', () => {
     stop_listening();
     expect(subs.size).toBe(0);
   });
+
+  it("leaves the slice's starting record unapplied until the boot puts a language in", () => {
+    const initial = app_reducer(undefined, { type: 'APP_BOOT' }).language;
+    set_current_language(fa);
+    let state = { app: { language: initial as unknown } };
+    const subs = new Set<() => void>();
+    const store = { getState: () => state, subscribe: (fn: () => void) => (subs.add(fn), () => void subs.delete(fn)) };
+    const heard: string[] = [];
+    const stop_listening = on_language_change((l) => heard.push(l.language));
+    const stop = follow_store_language(store, initial);
+    subs.forEach((fn) => fn());
+    // the page keeps the language it had, not the slice's English placeholder
+    expect(applied_direction()).toEqual({ dir: 'rtl', lang: 'fa-IR' });
+    expect(heard).toEqual([]);
+    state = { app: { language: en } };
+    subs.forEach((fn) => fn());
+    expect(applied_direction()).toEqual({ dir: 'ltr', lang: 'en-US' });
+    expect(heard).toEqual(['en-US']);
+    stop();
+    stop_listening();
+  });
 });
 
 describe("the games' texts", () => {

@@ -1,6 +1,6 @@
 // The browser twins, loaded by their own file names under jsdom.
 import { describe, expect, it } from 'vitest';
-import { apply_system_bars } from '../../src/look/system_bars.web';
+import { apply_system_bars, paint_page_theme_bars } from '../../src/look/system_bars.web';
 import { font_face_css, register_fonts } from '../../src/look/font_faces.web';
 import React from 'react';
 import { render } from '@testing-library/react';
@@ -18,6 +18,29 @@ describe('system bars in the browser', () => {
     expect((metas[0] as HTMLMetaElement).content).toBe(color);
     expect(document.body.style.backgroundColor).toBe(document.documentElement.style.backgroundColor);
     expect(document.documentElement.style.colorScheme).toBe(scheme);
+  });
+
+  it('paints the theme the page wears no more, and paints another one', async () => {
+    const writes: string[] = [];
+    const seen = new MutationObserver((records) => records.forEach((r) => writes.push(`${(r.target as Element).tagName}.${r.attributeName}`)));
+    apply_system_bars('kalvo-day');
+    seen.observe(document.documentElement, { attributes: true, subtree: true });
+    apply_system_bars('kalvo-day');
+    await Promise.resolve();
+    expect(writes).toEqual([]);
+    apply_system_bars('kalvo-night');
+    await Promise.resolve();
+    expect(writes).toContain('HTML.style');
+    seen.disconnect();
+  });
+
+  it("paints ahead the theme the page's head script marked", () => {
+    document.documentElement.setAttribute('data-night', '');
+    paint_page_theme_bars();
+    expect(document.documentElement.style.colorScheme).toBe('dark');
+    document.documentElement.removeAttribute('data-night');
+    paint_page_theme_bars();
+    expect(document.documentElement.style.colorScheme).toBe('light');
   });
 });
 
