@@ -31,6 +31,18 @@ async function fresh_club_store() {
   return { lazy, store, club_reducer };
 }
 
+// A fresh app store with no tasks, and what a reply's handling goes through.
+async function fresh_reply_store() {
+  vi.resetModules();
+  const lazy = await import('../../src/state/lazy_slices');
+  const { create_app_store } = await import('../../src/state/store');
+  const { register_callbacks } = await import('../../src/link/response_callbacks');
+  const { start_callback, make_callback_payload } = await import('../../src/replies/reply_kit');
+  const { app_state, dispatch } = await import('../../src/link/store_access');
+  create_app_store({ root: function* () {} as never });
+  return { lazy, register_callbacks, start_callback, make_callback_payload, app_state, dispatch };
+}
+
 describe('a slice whose rules load with its feature', () => {
   it('each such slice names every type its rules answer, so the tree routes each of them to it', () => {
     expect(LAZY_SLICES).toEqual(expect.arrayContaining(['conference', 'uno_game', 'mafia', 'club', 'friends', 'add_sticker_album', 'page_members']));
@@ -207,14 +219,8 @@ describe('reads and early answers of a slice whose rules are on their way', () =
   });
 
   it('a reply handler that acts on a slice of the start and reads it at once reads it applied; replies keep their order', async () => {
-    vi.resetModules();
-    const lazy = await import('../../src/state/lazy_slices');
-    const { create_app_store } = await import('../../src/state/store');
-    const { register_callbacks } = await import('../../src/link/response_callbacks');
-    const { start_callback, make_callback_payload } = await import('../../src/replies/reply_kit');
-    const { app_state, dispatch } = await import('../../src/link/store_access');
+    const { lazy, register_callbacks, start_callback, make_callback_payload, app_state, dispatch } = await fresh_reply_store();
     const { put, select } = await import('redux-saga/effects');
-    create_app_store({ root: function* () {} as never });
     const order: unknown[] = [];
     register_callbacks({
       get_teammates_callback: () => {
@@ -234,13 +240,7 @@ describe('reads and early answers of a slice whose rules are on their way', () =
   });
 
   it("the start reads' handlers wait only for the rules of the slices they write, and behind a reply that came before them", async () => {
-    vi.resetModules();
-    const lazy = await import('../../src/state/lazy_slices');
-    const { create_app_store } = await import('../../src/state/store');
-    const { register_callbacks } = await import('../../src/link/response_callbacks');
-    const { start_callback, make_callback_payload } = await import('../../src/replies/reply_kit');
-    const { app_state, dispatch } = await import('../../src/link/store_access');
-    create_app_store({ root: function* () {} as never });
+    const { lazy, register_callbacks, start_callback, make_callback_payload, app_state, dispatch } = await fresh_reply_store();
     const order: unknown[] = [];
     register_callbacks({
       get_categorized_conferences_callback: () => {
