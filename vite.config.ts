@@ -448,9 +448,19 @@ const START_PICTURES = { intro: start_picture('intro_banner_slide_1'), tabs: Obj
 // the entry has come and run, and their handling no longer a round trip after it.
 const START_AHEAD = { tabs: [READS_AHEAD, ...EARLY_REPLY, path.join(root, 'src/home/room_parts_drawn.ts')] };
 const RTL_LANGUAGES = Object.values(language_infos).filter((l) => l.is_rtl).map((l) => l.language);
+// The font files a signed-in start's first screen (Home, the tab bar) lays its text out in, by the
+// stored language's direction (src/look/font_faces.web.ts): the page asks for them once its reads
+// are sent, so that screen's first layout is in them and no layout follows each file's coming.
+// Only files that screen uses: one asked for and left unused is a download in the start's way.
+const vazirmatn = (range: string, weight: number) => `@fontsource/vazirmatn/files/vazirmatn-${range}-${weight}-normal.woff2`;
+const rubik = (range: string, weight: number) => `@fontsource/rubik/files/rubik-${range}-${weight}-normal.woff2`;
+const START_FONTS = {
+  rtl: [vazirmatn('arabic', 400), vazirmatn('arabic', 700), vazirmatn('latin', 400), vazirmatn('latin', 500), vazirmatn('latin', 700)],
+  ltr: [rubik('latin', 400), rubik('latin', 700)],
+};
 
 export default defineConfig({
-  plugins: [start_chunks(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, DEFAULT_LANGUAGE, START_PICTURES, RTL_LANGUAGES, START_AHEAD), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), kit_tab_bar_on_first_use(), screens_check_only(), link_builder_without_parser(), static_navigation_out(), animated_without_test_stand_in(), animated_lists_on_first_use(), image_layout_only_when_used(), unless_floor(text_layout_on_first_use), measure_after_layout_plugin(), tabs_placed_on_mount(), unless_floor(tab_presets_on_first_use), unless_floor((floor) => animated_on_use_plugin(path.join(root, 'src/ui/animated_on_use.ts'), floor)), styles_compiled_on_first_use(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root, PICTURES_VERSION), app_files(), library_files_plugin('openvidu-browser', MEDIA_LIBRARY_TOKEN), web_manifest(`${PICTURES.url}/${image_files.logo}${PICTURES.ending}?v=${PICTURES_VERSION}`, PICTURES.type), page_shells(root)],
+  plugins: [start_chunks(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, DEFAULT_LANGUAGE, START_PICTURES, RTL_LANGUAGES, START_AHEAD, START_FONTS), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), kit_tab_bar_on_first_use(), screens_check_only(), link_builder_without_parser(), static_navigation_out(), animated_without_test_stand_in(), animated_lists_on_first_use(), image_layout_only_when_used(), unless_floor(text_layout_on_first_use), measure_after_layout_plugin(), tabs_placed_on_mount(), unless_floor(tab_presets_on_first_use), unless_floor((floor) => animated_on_use_plugin(path.join(root, 'src/ui/animated_on_use.ts'), floor)), styles_compiled_on_first_use(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root, PICTURES_VERSION), app_files(), library_files_plugin('openvidu-browser', MEDIA_LIBRARY_TOKEN), web_manifest(`${PICTURES.url}/${image_files.logo}${PICTURES.ending}?v=${PICTURES_VERSION}`, PICTURES.type), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {

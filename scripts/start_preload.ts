@@ -29,7 +29,14 @@ export interface StartFiles {
    * the files their replies' handling needs, which it asks for once they are sent.
    */
   ahead: Partial<Record<StartName, string[]>>;
+  /**
+   * Per direction, the font files a signed-in start's first screen lays its text out in, which
+   * the page asks for once it has sent its reads (src/link/reads_ahead.ts, FONTS_AHEAD_FLAG).
+   */
+  fonts: Record<FontDirection, string[]>;
 }
+
+export type FontDirection = 'rtl' | 'ltr';
 
 export const START_FILES_ID = 'start-files';
 
@@ -51,7 +58,9 @@ export const START_FILES_ID = 'start-files';
 // sends itself: it asks for their file at once and runs it, flagged to send (READS_AHEAD_FLAG in
 // src/link/reads_ahead.ts, its value the files their replies' handling needs), once the servers'
 // addresses are in (the deployment script has run), rather than the entry sending them once it
-// has come and run, seconds later on a slow link.
+// has come and run, seconds later on a slow link. It names that file the fonts the stored
+// language's first screen is laid out in (FONTS_AHEAD_FLAG), which it asks for once the reads
+// are sent.
 export const START_PRELOAD_SCRIPT =
   "(function(){try{var w=indexedDB.open('kalvo_warm');w.onupgradeneeded=function(){w.transaction.abort()};w.onsuccess=function(){w.result.close()};w.onerror=function(e){e.preventDefault()}}catch(e){}" +
   "try{addEventListener('error',function(e){var t=e.target;if(t&&t.tagName=='SCRIPT'&&t.type=='module'&&navigator.onLine!==false)try{var m='kalvo.start_again';if(sessionStorage.getItem(m)==null){sessionStorage.setItem(m,'1');location.reload()}}catch(x){}},true)}catch(e){}" +
@@ -59,7 +68,7 @@ export const START_PRELOAD_SCRIPT =
   "if(g&&isFinite(g))return;var c=v('language');if(typeof d.texts[c]!='string')c=d.default_language;var t=d.texts[c],n=v('is_logged_in')!=null?'tabs':v('has_seen_intro')!=null?'sign_in':'intro',f=d.starts[n].concat(t||[]),p=d.pictures[n];" +
   "if(typeof p=='string')p=[p];if(p instanceof Array)p.forEach(function(u){if(u.slice(0,5)=='data:')return;var l=document.createElement('link');l.rel='preload';l.as='image';l.fetchPriority='high';l.href=u;document.head.appendChild(l)});" +
   "var m=function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)};f.forEach(m);" +
-  "try{var a=d.ahead&&d.ahead[n];if(a instanceof Array&&typeof a[0]=='string'){m(a[0]);window.kalvo_reads_ahead=a.slice(1);var o=0;document.addEventListener('load',function(e){var t=e.target;if(!o&&t&&t.tagName=='SCRIPT'&&/\\/deployment\\.js$/.test(t.src)){o=1;var x=document.createElement('script');x.type='module';x.src=a[0];document.head.appendChild(x)}},true)}}catch(x){}" +
+  "try{var a=d.ahead&&d.ahead[n];if(a instanceof Array&&typeof a[0]=='string'){m(a[0]);window.kalvo_reads_ahead=a.slice(1);var q=d.fonts&&d.fonts[d.rtl instanceof Array&&d.rtl.indexOf(c)>=0?'rtl':'ltr'];if(q instanceof Array)window.kalvo_fonts_ahead=q;var o=0;document.addEventListener('load',function(e){var t=e.target;if(!o&&t&&t.tagName=='SCRIPT'&&/\\/deployment\\.js$/.test(t.src)){o=1;var x=document.createElement('script');x.type='module';x.src=a[0];document.head.appendChild(x)}},true)}}catch(x){}" +
   "if(p instanceof Array){var r=document.documentElement;p.forEach(function(u,i){r.style.setProperty('--start-picture'+(i?'-'+i:''),'url(\"'+u+'\")')});r.setAttribute('data-start',n);" +
   "if(n=='tabs'){var k=v('kalvo_theme');if(k=='kalvo-night'||k=='auto'&&!matchMedia('(prefers-color-scheme: light)').matches)r.setAttribute('data-night','');if(d.rtl instanceof Array&&d.rtl.indexOf(c)>=0)r.setAttribute('data-rtl','');" +
   "else{var z=v('font_size'),s=(/^\\s*\\d+\\s*$/.test(z)&&parseInt(z,10)||14)-4;if(s<1)s=10;r.style.setProperty('--label',Math.round(s*.935)+Math.round(s*.25)+'px')}}}}catch(e){}})()";
@@ -68,13 +77,14 @@ export const START_PRELOAD_SCRIPT =
 export const START_PRELOAD_SOURCE = `'sha256-${crypto.createHash('sha256').update(START_PRELOAD_SCRIPT).digest('base64')}'`;
 
 interface BuiltChunk { type: 'chunk'; fileName: string; imports: string[]; moduleIds: string[]; isEntry: boolean }
+interface BuiltAsset { type: 'asset'; fileName: string; originalFileNames?: string[] }
 
 /**
  * The files each start's screens load beyond what the page's entry loads: the chunks holding any
  * of their modules and what those import, statically, transitively. Throws when a start's
  * module is in no chunk (moved or renamed), which would quietly stop its early fetch.
  */
-export function start_files(bundle: Record<string, { type: string }>, entry_file: string, always: string[], starts: Record<StartName, string[]>, texts: Record<string, string>, base: string, default_language: string, pictures: Partial<Record<StartName, string | string[]>> = {}, rtl: string[] = [], ahead: Partial<Record<StartName, string[]>> = {}): StartFiles {
+export function start_files(bundle: Record<string, { type: string }>, entry_file: string, always: string[], starts: Record<StartName, string[]>, texts: Record<string, string>, base: string, default_language: string, pictures: Partial<Record<StartName, string | string[]>> = {}, rtl: string[] = [], ahead: Partial<Record<StartName, string[]>> = {}, fonts: Partial<Record<FontDirection, string[]>> = {}): StartFiles {
   const chunks = new Map(Object.values(bundle).filter((c): c is BuiltChunk => c.type === 'chunk').map((c) => [c.fileName, c]));
   const closure = (roots: string[]): Set<string> => {
     const seen = new Set<string>();
@@ -90,6 +100,13 @@ export function start_files(bundle: Record<string, { type: string }>, entry_file
     const chunk = [...chunks.values()].find((c) => c.moduleIds.includes(module));
     if (!chunk) throw new Error(`no built file holds ${module}, which a start loads first`);
     return chunk.fileName;
+  };
+  // a font by the end of its source's path (its package's folder and name)
+  const assets = Object.values(bundle).filter((a): a is BuiltAsset => a.type === 'asset');
+  const font_at = (source: string): string => {
+    const asset = assets.find((a) => (a.originalFileNames ?? []).some((f) => f === source || f.endsWith(`/${source}`)));
+    if (!asset) throw new Error(`no built file is the font ${source}, which a start lays out first`);
+    return base + asset.fileName;
   };
   // a picture the page carries (a data address) is not under the base
   const picture_at = (file: string) => (file.startsWith('data:') ? file : base + file);
@@ -111,6 +128,7 @@ export function start_files(bundle: Record<string, { type: string }>, entry_file
         return [start, [run, ...files(handling).filter((f) => !own.has(f))]];
       }),
     ),
+    fonts: { rtl: (fonts.rtl ?? []).map(font_at), ltr: (fonts.ltr ?? []).map(font_at) },
   };
 }
 
@@ -118,7 +136,7 @@ export function start_files(bundle: Record<string, { type: string }>, entry_file
  * Writes the files of each start into `page` (an absolute path) with the script that asks for
  * one start's, at the top of its head, right after the script policy.
  */
-export function start_preload(page: string, always: string[], starts: Record<StartName, string[]>, texts: Record<string, string>, default_language: string, pictures: Partial<Record<StartName, string | string[]>> = {}, rtl: string[] = [], ahead: Partial<Record<StartName, string[]>> = {}): Plugin {
+export function start_preload(page: string, always: string[], starts: Record<StartName, string[]>, texts: Record<string, string>, default_language: string, pictures: Partial<Record<StartName, string | string[]>> = {}, rtl: string[] = [], ahead: Partial<Record<StartName, string[]>> = {}, fonts: Partial<Record<FontDirection, string[]>> = {}): Plugin {
   let base = '/';
   return {
     name: 'start-preload',
@@ -130,7 +148,7 @@ export function start_preload(page: string, always: string[], starts: Record<Sta
       order: 'post',
       handler(_html, ctx) {
         if (ctx.filename !== page || !ctx.bundle || !ctx.chunk) return;
-        const files = start_files(ctx.bundle as Record<string, { type: string }>, ctx.chunk.fileName, always, starts, texts, base, default_language, pictures, rtl, ahead);
+        const files = start_files(ctx.bundle as Record<string, { type: string }>, ctx.chunk.fileName, always, starts, texts, base, default_language, pictures, rtl, ahead, fonts);
         const { always: every, ...chosen } = files;
         // escaped, so no file name could close the element that holds the data
         return [

@@ -18,9 +18,12 @@ import { link_config } from './servers';
 import { read_shape } from './read_shape';
 import type { request_object } from './request_object';
 import { fetch_module_files } from '../platform/module_files';
+import { preload_fonts } from '../look/font_preload';
 
 /** Set on the page by its head script, to the files the replies' handling needs, when this file is loaded to send. */
 export const READS_AHEAD_FLAG = 'kalvo_reads_ahead';
+/** Set beside it, to the font files the start's first screen is laid out in. */
+export const FONTS_AHEAD_FLAG = 'kalvo_fonts_ahead';
 // How long a boot's read waits for the page's sends to be out (their storage read and packing).
 export const AHEAD_WAIT_MS = 1000;
 // A send no read has taken by then is dropped.
@@ -94,7 +97,14 @@ if (Array.isArray(asked)) {
   page[READS_AHEAD_FLAG] = true;
   // what the replies' handling needs (their names are the flag's), asked for once the reads are sent
   const files = asked.filter((f): f is string => typeof f === 'string');
+  const fonts = page[FONTS_AHEAD_FLAG];
   void start_reads_ahead().then(async (sent) => {
-    if (sent.length > 0) await fetch_module_files(files, '').catch(() => undefined);
+    const handling = sent.length > 0 ? fetch_module_files(files, '').catch(() => undefined) : undefined;
+    // The first screen's fonts, so its first layout is in them rather than in a fallback with a
+    // layout again as each comes: asked for once the start's code is on its way (here that is
+    // all but the entry's tail on a slow link), and behind the handling's files, which the few
+    // connections a host takes then serve first.
+    if (Array.isArray(fonts)) preload_fonts(fonts.filter((f): f is string => typeof f === 'string'));
+    await handling;
   });
 }

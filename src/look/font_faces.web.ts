@@ -17,6 +17,7 @@ import rubik_ar_900 from '@fontsource/rubik/files/rubik-arabic-900-normal.woff2'
 import rubik_la_400 from '@fontsource/rubik/files/rubik-latin-400-normal.woff2';
 import rubik_la_700 from '@fontsource/rubik/files/rubik-latin-700-normal.woff2';
 import rubik_la_900 from '@fontsource/rubik/files/rubik-latin-900-normal.woff2';
+import { FONT_FACES_ID } from './font_preload';
 
 const ARABIC = 'U+0600-06FF,U+0750-077F,U+0870-088E,U+0890-0891,U+0897-08E1,U+08E3-08FF,U+200C-200E,U+2010-2011,U+204F,U+2E41,U+FB50-FDFF,U+FE70-FE74,U+FE76-FEFC';
 const LATIN = 'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
@@ -57,13 +58,11 @@ export function font_face_css(): string {
   return rules.join('\n');
 }
 
-const STYLE_ID = 'kalvo-font-faces';
-
 export function register_fonts(): boolean {
   if (typeof document === 'undefined' || !document.head) return false;
-  if (document.getElementById(STYLE_ID)) return true;
+  if (document.getElementById(FONT_FACES_ID)) return true;
   const style = document.createElement('style');
-  style.id = STYLE_ID;
+  style.id = FONT_FACES_ID;
   style.textContent = font_face_css();
   document.head.appendChild(style);
   return true;

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { apply_system_bars, paint_page_theme_bars } from '../../src/look/system_bars.web';
 import { font_face_css, register_fonts } from '../../src/look/font_faces.web';
+import { FONT_FACES_ID, preload_fonts } from '../../src/look/font_preload';
 import React from 'react';
 import { render } from '@testing-library/react';
 import { StyleSheet } from 'react-native';
@@ -56,6 +57,20 @@ describe('font registration', () => {
     expect(register_fonts()).toBe(true);
     expect(register_fonts()).toBe(true);
     expect(document.querySelectorAll('#kalvo-font-faces')).toHaveLength(1);
+  });
+
+  it("asks ahead for the first screen's fonts as their rules fetch them, and for none once the rules are in", () => {
+    document.getElementById(FONT_FACES_ID)?.remove();
+    const files = ['/assets/sans-400.woff2', '/assets/sans-700.woff2'];
+    const asked = () => [...document.head.querySelectorAll('link[rel="preload"]')] as Array<HTMLLinkElement & { as: string }>;
+    expect(preload_fonts(files)).toBe(true);
+    // a font is fetched without credentials, or the rule's fetch does not take this one
+    expect(asked().map((l) => [l.getAttribute('href'), l.as, l.type, l.crossOrigin])).toEqual(files.map((f) => [f, 'font', 'font/woff2', '']));
+    asked().forEach((l) => l.remove());
+    // a file asked for after its rule is in the page is fetched again at the rule's first use
+    register_fonts();
+    expect(preload_fonts(files)).toBe(false);
+    expect(asked()).toHaveLength(0);
   });
 });
 

@@ -6,7 +6,7 @@ import { local_storage_kv, KV_PREFIX } from '../../src/platform/kv.web';
 import { LANGUAGE_KEY } from '../../src/look/texts';
 import { DEFAULT_LANGUAGE } from '../../src/look/languages';
 import { START_AGAIN_MARK } from '../../src/platform/start_again.web';
-import { READS_AHEAD_FLAG } from '../../src/link/reads_ahead';
+import { FONTS_AHEAD_FLAG, READS_AHEAD_FLAG } from '../../src/link/reads_ahead';
 
 class MapStorage {
   private m = new Map<string, string>();
@@ -37,6 +37,7 @@ const DATA: Omit<StartFiles, 'always'> = {
   pictures: { intro: '/pictures/new/intro/slide_1.svg?v=abc', tabs: ['data:image/svg+xml,%3Csvg%2F%3E', '/pictures/award.svg?v=abc'] },
   rtl: ['fa-IR'],
   ahead: { tabs: ['/assets/early_send-x.js', '/assets/replies-r.js', '/assets/cards-c.js'] },
+  fonts: { rtl: ['/assets/vazirmatn-arabic-400-v.woff2', '/assets/vazirmatn-latin-400-w.woff2'], ltr: ['/assets/rubik-latin-400-r.woff2'] },
 };
 
 // Runs the page's script against a page holding `data` and a storage (on a device whose scheme is
@@ -70,7 +71,7 @@ function run_script_all(storage: (() => unknown) | MapStorage, data: string | nu
 let page_store: unknown;
 // The page's window as far as the script touches it, and its listeners of loads (a script's).
 type PageLoad = (e: { target: unknown }) => void;
-const page_window: { kalvo_reads_ahead?: unknown } = {};
+const page_window: { kalvo_reads_ahead?: unknown; kalvo_fonts_ahead?: unknown } = {};
 const page_loads: PageLoad[] = [];
 
 function run_script_without_store(): ReturnType<typeof run_script> {
@@ -117,20 +118,25 @@ describe('the start the page fetches early', () => {
 
   it("on a signed-in start asks for the reads' file at once and runs it, flagged, once the servers' addresses are in", async () => {
     const signed_in = [...DATA.starts.tabs, DATA.texts['fa-IR']];
-    const cases: Array<[string, Record<string, string>, string[], boolean]> = [
-      ['signed in', { is_logged_in: 'true' }, [...signed_in, DATA.ahead.tabs![0]!], true],
-      ['signed out', { has_seen_intro: 'true' }, [...DATA.starts.sign_in, DATA.texts['fa-IR']], false],
-      ['a guest', { is_logged_in: 'true', is_guest: '1' }, [], false],
+    const cases: Array<[string, Record<string, string>, string[], boolean, string[] | undefined]> = [
+      ['signed in', { is_logged_in: 'true' }, [...signed_in, DATA.ahead.tabs![0]!], true, DATA.fonts.rtl],
+      ['signed in, in English', { is_logged_in: 'true', [LANGUAGE_KEY]: 'en-US' }, [...DATA.starts.tabs, DATA.texts['en-US'], DATA.ahead.tabs![0]!], true, DATA.fonts.ltr],
+      ['signed out', { has_seen_intro: 'true' }, [...DATA.starts.sign_in, DATA.texts['fa-IR']], false, undefined],
+      ['a guest', { is_logged_in: 'true', is_guest: '1' }, [], false, undefined],
     ];
-    for (const [name, stored, preloaded, sends] of cases) {
+    for (const [name, stored, preloaded, sends, fonts] of cases) {
       const storage = new MapStorage();
       await local_storage_kv(storage as unknown as Storage).multi_set(Object.entries(stored));
       page_loads.length = 0;
       page_window.kalvo_reads_ahead = undefined;
+      page_window.kalvo_fonts_ahead = undefined;
       const head = run_script_all(storage);
       expect(head.filter((l) => l.rel === 'modulepreload').map((l) => l.href), name).toEqual(preloaded);
       // the flag holds what the replies' handling needs, asked for once the reads are sent
       expect(page_window.kalvo_reads_ahead, name).toEqual(sends ? DATA.ahead.tabs!.slice(1) : undefined);
+      // and beside it the fonts of the stored language's direction, asked for then too; the page asks for none itself
+      expect(page_window.kalvo_fonts_ahead, name).toEqual(fonts);
+      expect(head.some((l) => (l as { as?: string }).as === 'font'), name).toBe(false);
       expect(page_loads.length, name).toBe(sends ? 1 : 0);
       if (!sends) continue;
       // nothing runs before the deployment script has: it holds the servers' addresses
@@ -143,6 +149,7 @@ describe('the start the page fetches early', () => {
     }
     // the flag's name is the one the reads' file takes
     expect(START_PRELOAD_SCRIPT).toContain(`window.${READS_AHEAD_FLAG}=a.slice(1)`);
+    expect(START_PRELOAD_SCRIPT).toContain(`window.${FONTS_AHEAD_FLAG}=q`);
   });
 
   it('has the splash paint the first slide on a first start and the tab bar on a signed-in one', async () => {
@@ -316,11 +323,13 @@ describe('the files of each start in a build', () => {
     'assets/send.js': chunk('assets/send.js', ['assets/index.js', 'assets/shared.js', 'assets/codec.js'], ['/app/send.ts']),
     'assets/codec.js': chunk('assets/codec.js', ['assets/index.js'], ['/app/codec.ts']),
     'assets/a.css': { type: 'asset' },
+    // named from where the package's folder really is (here through a linked node_modules)
+    'assets/sans-400-h.woff2': { type: 'asset', fileName: 'assets/sans-400-h.woff2', originalFileNames: ['../other/node_modules/@fontsource/sans/files/sans-400.woff2'] },
   };
   const starts = { tabs: ['/app/Home.tsx'], intro: ['/app/Intro.tsx'], sign_in: ['/app/Login.tsx'] };
 
   it('takes what each start imports beyond the entry, once, under the base', () => {
-    const files = start_files(bundle, 'assets/index.js', ['/app/push.ts'], starts, { 'fa-IR': '/app/texts_fa.ts' }, '/base/', 'fa-IR', { intro: 'pictures/slide.svg?v=1', tabs: ['pictures/a.svg', 'data:image/svg+xml,%3Csvg%2F%3E'] }, ['fa-IR'], { tabs: ['/app/send.ts', '/app/codec.ts', '/app/Row.tsx'] });
+    const files = start_files(bundle, 'assets/index.js', ['/app/push.ts'], starts, { 'fa-IR': '/app/texts_fa.ts' }, '/base/', 'fa-IR', { intro: 'pictures/slide.svg?v=1', tabs: ['pictures/a.svg', 'data:image/svg+xml,%3Csvg%2F%3E'] }, ['fa-IR'], { tabs: ['/app/send.ts', '/app/codec.ts', '/app/Row.tsx'] }, { rtl: ['@fontsource/sans/files/sans-400.woff2'] });
     expect(files).toEqual({
       always: ['/base/assets/push.js'],
       starts: { tabs: ['/base/assets/home.js', '/base/assets/home2.js', '/base/assets/shared.js'], intro: ['/base/assets/intro.js'], sign_in: ['/base/assets/login.js', '/base/assets/shared.js'] },
@@ -331,11 +340,13 @@ describe('the files of each start in a build', () => {
       // the file that holds the reads (its imports the browser follows itself), then what their
       // handling needs but the start's own files
       ahead: { tabs: ['/base/assets/send.js', '/base/assets/codec.js'] },
+      fonts: { rtl: ['/base/assets/sans-400-h.woff2'], ltr: [] },
     });
   });
 
-  it('refuses a start whose module no built file holds', () => {
+  it('refuses a start whose module or first font no built file holds', () => {
     expect(() => start_files(bundle, 'assets/index.js', [], { ...starts, intro: ['/app/Moved.tsx'] }, {}, '/', 'fa-IR')).toThrow(/Moved\.tsx/);
+    expect(() => start_files(bundle, 'assets/index.js', [], starts, {}, '/', 'fa-IR', {}, [], {}, { ltr: ['@fontsource/sans/files/sans-700.woff2'] })).toThrow(/sans-700/);
   });
 
   it('writes into the app page only', () => {
