@@ -4,14 +4,13 @@
 // token.
 import { global_context } from '../core/base/global_context';
 import { store_user_info } from './own_record';
-import { compare_version } from '../core/base/utils';
+import { compare_version, sleep } from '../core/base/start_utils';
 import { call_api } from '../link/call_api';
 import { pick_target_server } from '../link/servers';
 import { capture_message } from '../platform/crash_reporter';
 import { is_test_account_number, set_test_user } from '../core/base/test_account';
 import { ports } from '../core/base/ports';
 import { type Rec, type ReplyPayload, is_success, reply_handlers, set_server_time } from './reply_kit';
-import { sleep } from '../core/base/utils';
 import { timeouts } from '../link/requests';
 import { app_config, app_state, dispatch, kv_get, kv_set, reason_alert } from '../link/store_access';
 import { is_set, is_text } from '../core/base/values';

@@ -4,7 +4,7 @@
 import { global_context } from '../core/base/global_context';
 import { ports } from '../core/base/ports';
 import { type Rec, type ReplyPayload, is_not_error, is_success, reply_handlers } from './reply_kit';
-import { sleep } from '../core/base/utils';
+import { sleep } from '../core/base/start_utils';
 import { next_task } from '../core/base/next_task';
 import { send_request } from '../link/requests';
 import { app_tokens_or_keys, dispatch, kv_set, push_sheet, reason_alert } from '../link/store_access';
