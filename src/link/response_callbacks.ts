@@ -41,8 +41,12 @@ export const RESPONSE_CALLBACK_THEMES = {
   ],
   // Own account replies
   own_account: [
+    'get_me_callback', 'launch_account',
+  ],
+  // The own account's upkeep replies
+  account_upkeep: [
     'auth_token_callback', 'delete_account', 'get_bucket_id_callback',
-    'get_file_servers', 'get_me_callback', 'launch_account', 'logout', 'register_device_callback',
+    'get_file_servers', 'logout', 'register_device_callback',
   ],
   // Account settings replies
   account_settings: [

@@ -11,6 +11,7 @@ export const THEME_LOADERS = {
   start_replies: async () => (await import('./start_replies')).start_replies_callbacks,
   sign_in: async () => (await import('./sign_in')).sign_in_callbacks,
   own_account: async () => (await import('./own_account')).own_account_callbacks,
+  account_upkeep: async () => (await import('./account_upkeep')).account_upkeep_callbacks,
   account_settings: async () => (await import('./account_settings')).account_settings_callbacks,
   clubs: async () => (await import('./clubs')).clubs_callbacks,
   message_send: async () => (await import('./message_send')).message_send_callbacks,

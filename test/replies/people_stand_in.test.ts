@@ -13,6 +13,7 @@ import { languages } from '../../src/look/all_languages';
 import { register_callbacks } from '../../src/link/response_callbacks';
 import { reset_sync_reply, sync_reply_callbacks } from '../../src/replies/sync_reply';
 import { own_account_callbacks } from '../../src/replies/own_account';
+import { account_upkeep_callbacks } from '../../src/replies/account_upkeep';
 import { users_contacts_callbacks } from '../../src/replies/users_contacts';
 import { follow_search_callbacks } from '../../src/replies/follow_search';
 import { purchases_callbacks } from '../../src/replies/purchases';
@@ -46,6 +47,7 @@ async function signed_in_client() {
   register_callbacks({
     ...sync_reply_callbacks,
     ...own_account_callbacks,
+    ...account_upkeep_callbacks,
     ...users_contacts_callbacks,
     ...follow_search_callbacks,
     ...purchases_callbacks,
