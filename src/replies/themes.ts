@@ -34,6 +34,7 @@ export const THEME_LOADERS = {
   room_participants: async () => (await import('./room_participants')).room_participants_callbacks,
   room_games: async () => (await import('./room_games')).room_games_callbacks,
   room_lists: async () => (await import('./room_lists')).room_lists_callbacks,
+  room_pages: async () => (await import('./room_pages')).room_pages_callbacks,
 } satisfies Record<ReplyTheme, ThemeLoader>;
 
 // The names a request may carry are listed before any theme's module is fetched (a stored request

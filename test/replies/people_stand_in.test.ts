@@ -20,6 +20,7 @@ import { purchases_callbacks } from '../../src/replies/purchases';
 import { balance_gems_callbacks } from '../../src/replies/balance_gems';
 import { store_tabs_callbacks } from '../../src/replies/store_tabs';
 import { room_lists_callbacks } from '../../src/replies/room_lists';
+import { room_pages_callbacks } from '../../src/replies/room_pages';
 import { world_of } from '../../sandbox/world';
 import { people_of } from '../../sandbox/world/world_people';
 import { economy_of } from '../../sandbox/world/world_economy';
@@ -54,6 +55,7 @@ async function signed_in_client() {
     ...balance_gems_callbacks,
     ...store_tabs_callbacks,
     ...room_lists_callbacks,
+    ...room_pages_callbacks,
   });
   const world = world_of(link.sb);
   const me = world.add_account('+989121110000', { first_name: 'Sara', profile: { zimlets: 200 } });
