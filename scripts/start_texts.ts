@@ -89,7 +89,9 @@ export const START_ROOTS: readonly string[] = [
   'src/replies/sync_reply.ts',
   'src/replies/start_replies.ts',
   'src/replies/own_account.ts',
+  'src/replies/account_upkeep.ts',
   'src/replies/room_lists.ts',
+  'src/replies/room_pages.ts',
 ];
 
 /**

@@ -19,7 +19,6 @@ import { is_locked, lock, pass_code_lock_first } from './navigation/lock_gate';
 import { mark_pass_code, pass_code_marked, PASS_CODE_MARK_KEY } from './base/pass_code_mark';
 import { fetch_next_tab, fetch_start_screens } from './navigation/screen_registry';
 import { first_paint, first_row_drawn, first_screen_drawn, hold_for_first_row, own_screen_paint, screen_paint, screen_paint_pending } from './base/first_draw';
-import { sync } from '../link/sync';
 import { is_test_account_number, set_test_user } from './base/test_account';
 import { LANGUAGE_KEY, choose_start_language, store_language_choice } from '../look/texts';
 import { DEFAULT_LANGUAGE, language_info_of, language_infos, load_language } from '../look/languages';
@@ -48,6 +47,7 @@ import { keep_launch_link } from './links/initial_action';
 import { set_file_servers } from '../link/file_servers';
 import type { Rec } from './base/values';
 import { next_task } from './base/next_task';
+import { load_chunk } from './base/load_chunk';
 
 // ---- chats ----
 
@@ -615,7 +615,12 @@ async function boot_steps(wait: BootWait): Promise<void> {
     if (user_info !== undefined && !content_first) dispatch('APP_INITIALIZATION_DONE', { user_info });
   }
   stored_account_in();
-  void sync().catch(ignore);
+  // The sync's request waits for the queue's code, which comes once the content is painted: its
+  // own code (with the push socket's, which it opens) comes then too, not before the first row.
+  void first_paint()
+    .then(() => load_chunk(() => import('../link/sync')))
+    .then((m) => m.sync())
+    .catch(ignore);
 
   if (has('is_logged_in') || is_guest_account) {
     if (!home_painted) load_chats();

@@ -11,7 +11,6 @@ import { on_first_call } from '../core/base/load_chunk';
 import { fetch_beside_tasks, later_task } from '../core/base/later_task';
 import { load_wire } from './wire_door';
 import { log_file } from '../core/base/log';
-import { sync } from './sync';
 
 /**
  * A request as the link's own, checked once more at run time (a record built from a server's or a
@@ -68,6 +67,9 @@ const files = on_first_call(() => import('./local_files'));
 // for as it starts, is asked for beside it rather than once it has come (the runner retries it).
 const queue_runner_code = on_first_call(() => import('./queue_runner_task'));
 
+// The sync (and the push socket it opens) comes with its first call: the start calls it once its content is painted.
+const sync_code = on_first_call(() => import('./sync'));
+
 const rewards = on_first_call(
   () => import('./live_rewards'),
   (error) => log_file(`the reward popups could not be fetched: ${String(error)}`, 'lifecycle'),
@@ -82,7 +84,7 @@ export function install(): void {
   });
   provide('requests', {
     call_api: queue_request,
-    start_sync: (force, allow_unregistered = true) => void sync(!!force, allow_unregistered).catch(() => undefined),
+    start_sync: (force, allow_unregistered = true) => sync_code.fire((m) => void m.sync(!!force, allow_unregistered).catch(() => undefined)),
   });
   provide('rewards', {
     open_card_pack_modal: (reward, tokens, theme) => rewards.fire((m) => m.reward_defaults.open_card_pack_modal(reward, tokens, theme)),

@@ -41,8 +41,12 @@ export const RESPONSE_CALLBACK_THEMES = {
   ],
   // Own account replies
   own_account: [
+    'get_me_callback', 'launch_account',
+  ],
+  // The own account's upkeep replies
+  account_upkeep: [
     'auth_token_callback', 'delete_account', 'get_bucket_id_callback',
-    'get_file_servers', 'get_me_callback', 'launch_account', 'logout', 'register_device_callback',
+    'get_file_servers', 'logout', 'register_device_callback',
   ],
   // Account settings replies
   account_settings: [
@@ -160,9 +164,13 @@ export const RESPONSE_CALLBACK_THEMES = {
     'create_event_callback', 'discard_game_callback', 'get_event_info_callback',
     'get_event_stats_callback', 'get_ready_list_callback', 'set_ready_callback',
   ],
-  // Room list and discovery replies
+  // Home's rooms by category (a signed-in start's early read)
   room_lists: [
-    'get_categorized_conferences_callback', 'get_conference_categories_callback', 'get_conference_status_callback',
+    'get_categorized_conferences_callback',
+  ],
+  // Room list and discovery replies
+  room_pages: [
+    'get_conference_categories_callback', 'get_conference_status_callback',
     'get_hot_profiles_callback', 'get_instant_rooms_callback', 'get_rooms_callback', 'get_seasonal_leader_board_callback',
     'load_more_rooms_callback',
   ],

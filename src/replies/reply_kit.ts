@@ -1,10 +1,8 @@
 // The reply handlers' runner: running a handler (detached from the queue, its fault logged,
-// tracked until done), reading a payload, the success tests, the reply log line and the update
-// gate. Value guards live in core/base/values; the store, the key-value store, the tables and
+// tracked until done), reading a payload and the success tests (the reply log line and the update
+// gate are in reply_extras.ts). Value guards live in core/base/values; the store, the key-value store, the tables and
 // follow-up requests in the link files that hold them; analytics in core/base/track.
 import { rec } from '../core/base/values';
-import { without_tokens } from '../core/base/log_fields';
-import { app_theme, app_tokens_or_keys, dispatch } from '../link/store_access';
 import type { TypedAction } from '../state/action_types';
 import { is_record } from '../core/base/values';
 import { load_reads_rules, load_start_rules, reads_rules_loaded, settled_reads, start_rules_loaded } from '../state/lazy_slices';
@@ -12,7 +10,6 @@ import { START_READ_CALLBACKS } from '../core/base/start_reads';
 import { global_context } from '../core/base/global_context';
 import { load_chunk } from '../core/base/load_chunk';
 import { log_file } from '../core/base/log';
-import { ports } from '../core/base/ports';
 import { stringify_exact } from '../platform/exact_json';
 import { parse_exact } from '../platform/exact_parse';
 import type { callback_payload, reply_record } from '../link/request_object';
@@ -224,54 +221,4 @@ export function set_server_time(time: unknown): void {
 export function parts(payload: unknown): { outputs: reply_record; args: Rec } {
   const p = rec(payload) as Partial<callback_payload>;
   return { outputs: rec(p.outputs) as reply_record, args: rec(p.args) };
-}
-
-/** Runs a step in the background; its fault ends only that step. */
-export function in_background(step: () => unknown): void {
-  Promise.resolve()
-    .then(step)
-    .catch(() => undefined);
-}
-
-/** One diagnostic line for "callbacks_log", token fields left out. */
-export function log_reply(handler: string, fields: Rec): void {
-  try {
-    log_file(`${handler}: ${JSON.stringify(without_tokens(fields))}`, 'callbacks_log');
-  } catch {
-    // a log line is never worth a failure
-  }
-}
-
-/** The required version of a join or token reply: the server setting first, then the reply's. */
-export function required_version(outputs: Rec): string | undefined {
-  const setting = global_context.min_app_version;
-  if ((typeof setting === 'string' && setting !== '') || typeof setting === 'number') return String(setting);
-  const own = outputs.min_version;
-  if ((typeof own === 'string' && own !== '') || typeof own === 'number') return String(own);
-  return undefined;
-}
-
-/** Whether the forced-update sheet took over; no required version or any fault is no. */
-export async function forced_update(outputs: Rec): Promise<boolean> {
-  const version = required_version(outputs);
-  if (version === undefined) return false;
-  try {
-    return (await ports.updates.must_update(version)) === true;
-  } catch {
-    return false;
-  }
-}
-
-export function show_no_service_popup(): void {
-  const tokens = app_tokens_or_keys();
-  dispatch({
-    type: 'TOP_MODALS_SHOW_POPUP',
-    payload: {
-      type: 'no_service_modal',
-      modalText: tokens('NO_SERVICE_DESC'),
-      buttons: [{ id: 1, text: tokens('GOT_IT'), type: 'solid', onPress: () => undefined }],
-      noCloseIcon: true,
-      mode: app_theme(),
-    },
-  });
 }

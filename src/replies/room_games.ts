@@ -2,7 +2,8 @@
 // game catalogue, preparing, starting and discarding a game, readiness, and
 // the game banner's information and statistics.
 import { first_restriction_popup } from './error_reasons';
-import { type ReplyPayload, is_not_error, is_success, log_reply, reply_handlers } from './reply_kit';
+import { type ReplyPayload, is_not_error, is_success, reply_handlers } from './reply_kit';
+import { log_reply } from './reply_extras';
 import { track } from '../core/base/track';
 import { dispatch, push_sheet, reason_alert } from '../link/store_access';
 import { is_id } from '../core/base/values';

@@ -5,7 +5,8 @@
 import { global_context } from '../core/base/global_context';
 import { restriction_popups } from './error_reasons';
 import { ports } from '../core/base/ports';
-import { type Rec, type ReplyPayload, forced_update, is_success, log_reply, reply_handlers, show_no_service_popup } from './reply_kit';
+import { type Rec, type ReplyPayload, is_success, reply_handlers } from './reply_kit';
+import { forced_update, log_reply, show_no_service_popup } from './reply_extras';
 import { alert, app_config, dispatch, reason_alert } from '../link/store_access';
 import { is_record, is_text } from '../core/base/values';
 import { field, read_shape_or_empty, type Shaped } from '../core/base/wire_shape';

@@ -4,7 +4,8 @@
 import { get_image } from '../look/images';
 import { first_restriction_popup } from './error_reasons';
 import { ports } from '../core/base/ports';
-import { type Rec, type ReplyPayload, is_not_error, is_success, log_reply, reply_handlers } from './reply_kit';
+import { type Rec, type ReplyPayload, is_not_error, is_success, reply_handlers } from './reply_kit';
+import { log_reply } from './reply_extras';
 import { sleep } from '../core/base/utils';
 import { send_request } from '../link/requests';
 import { app_state, dispatch, reason_alert } from '../link/store_access';

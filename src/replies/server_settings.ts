@@ -5,7 +5,8 @@ import { global_context, type GlobalContext } from '../core/base/global_context'
 import { handle_popups } from './server_popups';
 import { set_server_settings } from './start_marks';
 import { ports } from '../core/base/ports';
-import { type Rec, in_background } from './reply_kit';
+import { type Rec } from './reply_kit';
+import { in_background } from './reply_extras';
 import { slice_pause } from '../link/task_slice';
 import { app_config, app_state, app_tokens, dispatch, kv_get, kv_set } from '../link/store_access';
 import { finite_number, is_record, is_set, maybe_key, value_text } from '../core/base/values';

@@ -11,6 +11,7 @@ export const THEME_LOADERS = {
   start_replies: async () => (await import('./start_replies')).start_replies_callbacks,
   sign_in: async () => (await import('./sign_in')).sign_in_callbacks,
   own_account: async () => (await import('./own_account')).own_account_callbacks,
+  account_upkeep: async () => (await import('./account_upkeep')).account_upkeep_callbacks,
   account_settings: async () => (await import('./account_settings')).account_settings_callbacks,
   clubs: async () => (await import('./clubs')).clubs_callbacks,
   message_send: async () => (await import('./message_send')).message_send_callbacks,
@@ -33,6 +34,7 @@ export const THEME_LOADERS = {
   room_participants: async () => (await import('./room_participants')).room_participants_callbacks,
   room_games: async () => (await import('./room_games')).room_games_callbacks,
   room_lists: async () => (await import('./room_lists')).room_lists_callbacks,
+  room_pages: async () => (await import('./room_pages')).room_pages_callbacks,
 } satisfies Record<ReplyTheme, ThemeLoader>;
 
 // The names a request may carry are listed before any theme's module is fetched (a stored request

@@ -8,7 +8,8 @@ import { WALL_INSERT_COLUMNS, WALL_UPDATE_COLUMNS } from '../link/db/db_queries_
 import type { callback_payload } from '../link/request_object';
 import { close_slot } from './users_contacts';
 import { ports } from '../core/base/ports';
-import { type Rec, in_background, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
+import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
+import { in_background } from './reply_extras';
 import { config_number, send, timeouts } from '../link/requests';
 import { db, db_affected, db_ok, db_rows } from '../link/db/db_access';
 import { alert, app_state, dispatch, kv_set, reason_alert, reason_text } from '../link/store_access';

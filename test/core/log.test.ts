@@ -96,7 +96,7 @@ describe('mask_secrets', () => {
 describe('room reply lines', () => {
   it('a join reply is logged without its relay logins, tokens or session ids', async () => {
     config.is_test_app = true;
-    const { log_reply } = await import('../../src/replies/reply_kit');
+    const { log_reply } = await import('../../src/replies/reply_extras');
     log_reply('join_conference_callback', {
       outputs: {
         status: 'success',

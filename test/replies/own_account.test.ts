@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { global_context } from '../../src/core/base/global_context';
 import * as reporter from '../../src/platform/crash_reporter';
 import { link_servers } from '../../src/link/servers';
-import { AUTH_TOKEN_MAX_RETRIES, retry_delay } from '../../src/replies/own_account';
+import { AUTH_TOKEN_MAX_RETRIES, retry_delay } from '../../src/replies/account_upkeep';
 import { sign_in_state, start_kit, type Kit } from './reply_kit';
 import { AUTH_TOKEN_KEY, parse_user_info } from '../../src/core/account';
 

@@ -13,12 +13,14 @@ import { languages } from '../../src/look/all_languages';
 import { register_callbacks } from '../../src/link/response_callbacks';
 import { reset_sync_reply, sync_reply_callbacks } from '../../src/replies/sync_reply';
 import { own_account_callbacks } from '../../src/replies/own_account';
+import { account_upkeep_callbacks } from '../../src/replies/account_upkeep';
 import { users_contacts_callbacks } from '../../src/replies/users_contacts';
 import { follow_search_callbacks } from '../../src/replies/follow_search';
 import { purchases_callbacks } from '../../src/replies/purchases';
 import { balance_gems_callbacks } from '../../src/replies/balance_gems';
 import { store_tabs_callbacks } from '../../src/replies/store_tabs';
 import { room_lists_callbacks } from '../../src/replies/room_lists';
+import { room_pages_callbacks } from '../../src/replies/room_pages';
 import { world_of } from '../../sandbox/world';
 import { people_of } from '../../sandbox/world/world_people';
 import { economy_of } from '../../sandbox/world/world_economy';
@@ -46,12 +48,14 @@ async function signed_in_client() {
   register_callbacks({
     ...sync_reply_callbacks,
     ...own_account_callbacks,
+    ...account_upkeep_callbacks,
     ...users_contacts_callbacks,
     ...follow_search_callbacks,
     ...purchases_callbacks,
     ...balance_gems_callbacks,
     ...store_tabs_callbacks,
     ...room_lists_callbacks,
+    ...room_pages_callbacks,
   });
   const world = world_of(link.sb);
   const me = world.add_account('+989121110000', { first_name: 'Sara', profile: { zimlets: 200 } });

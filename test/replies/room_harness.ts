@@ -16,6 +16,7 @@ import { room_settings_callbacks } from '../../src/replies/room_settings';
 import { room_participants_callbacks } from '../../src/replies/room_participants';
 import { room_games_callbacks } from '../../src/replies/room_games';
 import { room_lists_callbacks } from '../../src/replies/room_lists';
+import { room_pages_callbacks } from '../../src/replies/room_pages';
 import { start_replies_callbacks } from '../../src/replies/start_replies';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 import { store_products } from '../../src/store/install';
@@ -29,6 +30,7 @@ export const room_handlers: Record<string, ResponseCallback> = {
   ...room_participants_callbacks,
   ...room_games_callbacks,
   ...room_lists_callbacks,
+  ...room_pages_callbacks,
   // the games' settings come with a signed-in start
   get_event_configs_callback: start_replies_callbacks.get_event_configs_callback,
 };

@@ -11,6 +11,7 @@ import { reset_room_join_state } from '../../src/rooms/session/port_calls';
 import { install, reset_install } from '../../src/rooms/install';
 import { room_join_callbacks } from '../../src/replies/room_join';
 import { room_lists_callbacks } from '../../src/replies/room_lists';
+import { room_pages_callbacks } from '../../src/replies/room_pages';
 import { world_of } from '../../sandbox/world';
 import { rooms_of } from '../../sandbox/world/world_rooms';
 import { start_link, until, type Link } from '../link/link_harness';
@@ -32,7 +33,7 @@ async function signed_in_client() {
   link = await start_link({ start_runner: false });
   // The real store runs the queue, so the handlers see real slices.
   store = create_app_store({ root: queue_runner });
-  register_callbacks({ ...room_join_callbacks, ...room_lists_callbacks });
+  register_callbacks({ ...room_join_callbacks, ...room_lists_callbacks, ...room_pages_callbacks });
   const world = world_of(link.sb);
   const me = world.add_account('+989121110000', { first_name: 'Sara' });
   const host = world.add_account('+989121110001', { first_name: 'Omid' });

@@ -6,6 +6,7 @@ import { global_context } from '../../src/core/base/global_context';
 import { languages } from '../../src/look/all_languages';
 import { kv } from '../../src/platform/kv';
 import { room_lists_callbacks } from '../../src/replies/room_lists';
+import { room_pages_callbacks } from '../../src/replies/room_pages';
 import { alerts, bad_input_suite, end_rig, make_rig, type Rig } from './room_harness';
 import { provide_by_name } from '../ports_harness';
 
@@ -183,4 +184,4 @@ describe('instant rooms, hot profiles, leader boards', () => {
   });
 });
 
-bad_input_suite(Object.keys(room_lists_callbacks));
+bad_input_suite([...Object.keys(room_lists_callbacks), ...Object.keys(room_pages_callbacks)]);

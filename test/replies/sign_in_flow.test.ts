@@ -20,6 +20,7 @@ import { register_callbacks, reset_response_callbacks } from '../../src/link/res
 import { reset_sync_reply, sync_reply_callbacks } from '../../src/replies/sync_reply';
 import { sign_in_callbacks } from '../../src/replies/sign_in';
 import { own_account_callbacks } from '../../src/replies/own_account';
+import { account_upkeep_callbacks } from '../../src/replies/account_upkeep';
 import { executeDB } from '../../src/link/db/execute_db';
 import { world_of, type SandboxWorld } from '../../sandbox/world';
 import { start_link, until, type Link } from '../link/link_harness';
@@ -69,7 +70,7 @@ beforeAll(async () => {
   reset_sync_reply();
   // The link harness empties the table; this run uses the real one.
   reset_response_callbacks();
-  register_callbacks({ ...sync_reply_callbacks, ...sign_in_callbacks, ...own_account_callbacks });
+  register_callbacks({ ...sync_reply_callbacks, ...sign_in_callbacks, ...own_account_callbacks, ...account_upkeep_callbacks });
   const saga = createSagaMiddleware();
   store = createStore((s: any, a: any) => {
     actions.push(a);

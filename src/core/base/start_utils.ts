@@ -1,13 +1,16 @@
 // The small shared functions the start's own code and first screens use: the server-corrected
-// clock, digit conversion, number and price labels, version comparison, deep equality and the
-// update key choice. utils.ts holds them with the rest (ids, lengths, the avatar colour, the
-// device-date check of epoch_check.ts), which the start does not need.
+// clock, digit conversion, number and price labels, version comparison, deep equality, the
+// update key choice and a pause (the early reads' reply handlers wait with it). utils.ts holds
+// them with the rest (ids, lengths, the avatar colour, the device-date check of epoch_check.ts),
+// which the start does not need.
 import { GlobalConfig } from './config';
 import { global_context, type DeploymentKeyData } from './global_context';
 import { get_app_version } from '../../platform/device';
 import { finite_number } from './values';
 import { compare_version } from './versions';
 export { compare_version };
+
+export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 function offset_seconds(): number {
   const d = global_context.local_time_difference;

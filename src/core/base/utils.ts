@@ -4,10 +4,10 @@
 import { GlobalConfig } from './config';
 import { global_context } from './global_context';
 import { finite_number } from './values';
-import { date_now, microtime, convert_digits_to_latin, compare_version, installed_version, deep_equal, set_deployment_key, format_price, round_num } from './start_utils';
+import { date_now, microtime, convert_digits_to_latin, compare_version, installed_version, deep_equal, set_deployment_key, format_price, round_num, sleep } from './start_utils';
 import { EPOCH_PATH, check_epoch, type EpochFetcher } from './epoch_check';
 
-export { date_now, microtime, convert_digits_to_latin, compare_version, installed_version, deep_equal, set_deployment_key, EPOCH_PATH, check_epoch, type EpochFetcher, format_price, round_num };
+export { date_now, microtime, convert_digits_to_latin, compare_version, installed_version, deep_equal, set_deployment_key, EPOCH_PATH, check_epoch, type EpochFetcher, format_price, round_num, sleep };
 
 const as_number = (value: unknown): number | null => finite_number(value) ?? null;
 
@@ -154,4 +154,3 @@ export function compare_user(held: unknown, fetched: unknown): boolean {
   return Object.entries(fetched as Record<string, unknown>).every(([k, v]) => deep_equal(h[k], v));
 }
 
-export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));

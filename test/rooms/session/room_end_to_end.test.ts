@@ -8,11 +8,13 @@ import { queue_runner } from '../../../src/link/queue_runner';
 import { languages } from '../../../src/look/all_languages';
 import { reset_permissions } from '../../../src/platform/permissions';
 import { own_account_callbacks } from '../../../src/replies/own_account';
+import { account_upkeep_callbacks } from '../../../src/replies/account_upkeep';
 import { register_callbacks } from '../../../src/link/response_callbacks';
 import { room_games_callbacks } from '../../../src/replies/room_games';
 import { reset_room_join_state } from '../../../src/rooms/session/port_calls';
 import { room_join_callbacks } from '../../../src/replies/room_join';
 import { room_lists_callbacks } from '../../../src/replies/room_lists';
+import { room_pages_callbacks } from '../../../src/replies/room_pages';
 import { room_participants_callbacks } from '../../../src/replies/room_participants';
 import { room_settings_callbacks } from '../../../src/replies/room_settings';
 import { install, reset_install } from '../../../src/rooms/install';
@@ -52,7 +54,7 @@ afterEach(async () => {
 async function client(sb: LinkSandbox | undefined, who: (sb: LinkSandbox) => WorldAccount) {
   link = await start_link({ start_runner: false, ...(sb ? { sandbox: sb } : {}) });
   store = create_app_store({ root: queue_runner });
-  register_callbacks({ ...own_account_callbacks, ...room_join_callbacks, ...room_settings_callbacks, ...room_participants_callbacks, ...room_games_callbacks, ...room_lists_callbacks });
+  register_callbacks({ ...own_account_callbacks, ...account_upkeep_callbacks, ...room_join_callbacks, ...room_settings_callbacks, ...room_participants_callbacks, ...room_games_callbacks, ...room_lists_callbacks, ...room_pages_callbacks });
   const me = who(link.sb);
   global_context.session_id = world_of(link.sb).open_session(me);
   store.dispatch({ type: 'APP_LANGUAGE_CHANGED', payload: languages['en-US'] });
