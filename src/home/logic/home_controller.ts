@@ -82,10 +82,12 @@ export function send_promo_code(app_state: unknown): void {
 
 export const HOT_PROFILES_WAIT_MS = 2000;
 
-/** The hot profiles, asked two seconds into a focus unless `skip()` then says no; the returned function drops the wait. */
-export function start_hot_profiles_fetch(skip: () => boolean): () => void {
+/** The hot profiles, asked two seconds into a focus unless `skip()` then says no (`asked` is called as they are); the returned function drops the wait. */
+export function start_hot_profiles_fetch(skip: () => boolean, asked?: () => void): () => void {
   const fetch = setTimeout(() => {
-    if (!skip()) ports.requests.call_api({ route: 'get_hot_profiles', callback_action: 'get_hot_profiles_callback' });
+    if (skip()) return;
+    ports.requests.call_api({ route: 'get_hot_profiles', callback_action: 'get_hot_profiles_callback' });
+    asked?.();
   }, HOT_PROFILES_WAIT_MS);
   return () => clearTimeout(fetch);
 }
