@@ -1,5 +1,5 @@
 // What the gathering page draws only with the servers' lists (the room cards, the banners'
-// slides, the hot profiles' strip) comes in a file of its own, fetched once the chat list's
+// slides, the hot rooms) comes in a file of its own, fetched once the chat list's
 // first row is drawn: the start's first screen draws the loading cards and skeletons without it,
 // and the rooms' reply comes after that row anyway. Lists that come before it are drawn once it
 // is in; a fetch that failed every try is tried again with the next list.

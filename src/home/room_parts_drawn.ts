@@ -1,5 +1,4 @@
 // The gathering page's parts drawn with the servers' lists, fetched apart (see room_parts.ts).
 export { RoomBox } from './components/RoomBox';
 export { DoublePair, SlidesStrip } from './banners/banner_strips';
-export { HotProfilesStrip } from './HotProfilesStrip';
 export { HotRoomList, TizoGame } from './header_rooms';

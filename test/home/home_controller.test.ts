@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeController, apply_route_params, market_of, type ActiveCategory, type HomeView } from '../../src/home/logic/home_controller';
+import { HOT_PROFILES_WAIT_MS, HomeController, apply_route_params, market_of, start_hot_profiles_fetch, type ActiveCategory, type HomeView } from '../../src/home/logic/home_controller';
 import { fake_env, reset_home_env, type FakeEnv } from './fake_env';
 
 function view_of(init: Partial<{ category: ActiveCategory; term: string; guide: boolean; club: string }> = {}) {
@@ -145,6 +145,21 @@ describe('home tab polls', () => {
     const req = env.calls.find((r) => r.route === 'get_categorized_conferences');
     expect(req && 'data' in req).toBe(false);
     c.dispose();
+  });
+
+  it('the hot profiles go two seconds into a focus, telling their asker; a skip or a dropped wait sends nothing', () => {
+    const asked = vi.fn();
+    start_hot_profiles_fetch(() => false, asked);
+    vi.advanceTimersByTime(HOT_PROFILES_WAIT_MS - 1);
+    expect(asked).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(env.routes()).toEqual(['get_hot_profiles']);
+    expect(asked).toHaveBeenCalledOnce();
+    start_hot_profiles_fetch(() => true, asked);
+    start_hot_profiles_fetch(() => false, asked)();
+    vi.advanceTimersByTime(HOT_PROFILES_WAIT_MS);
+    expect(env.routes()).toEqual(['get_hot_profiles']);
+    expect(asked).toHaveBeenCalledOnce();
   });
 });
 

@@ -11,7 +11,7 @@ import { HomeSearchUserContainer } from '../../src/home/search/HomeSearchUserCon
 import { GatheringPage } from '../../src/home/GatheringPage';
 import { Home } from '../../src/home/Home';
 import { HomeCategoryContainer } from '../../src/home/HomeCategoryContainer';
-import { HotProfiles } from '../../src/home/HotProfiles';
+import { HotProfiles, load_hot_profiles_strip } from '../../src/home/HotProfiles';
 import { load_room_parts } from '../../src/home/room_parts';
 import { EN, FA, make_store, render_ui } from '../ui/ui_helpers';
 
@@ -29,7 +29,7 @@ describe('home views', () => {
   let env: FakeEnv;
   // the cards' code as a start has it once its first row is drawn (room_parts.test.tsx: before)
   beforeAll(async () => {
-    await load_room_parts();
+    await Promise.all([load_room_parts(), load_hot_profiles_strip()]);
   });
   beforeEach(() => {
     env = fake_env();

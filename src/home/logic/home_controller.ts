@@ -4,9 +4,16 @@
 import { config, dispatch, home_state, send_ab_event, tracker_send_event, type Rec, type StateView } from './home_store';
 import { ports } from '../../core/base/ports';
 import { kv } from '../../platform/kv';
-import { date_now } from '../../core/base/start_utils';
 import { global_context } from '../../core/base/global_context';
 import { categorized_request } from '../../core/base/start_reads';
+import { on_first_call } from '../../core/base/load_chunk';
+import { log_file } from '../../core/base/log';
+
+// a kept reward and the birth-date sheet, past their checks here
+const prompts = on_first_call(
+  () => import('./home_prompts'),
+  (error) => log_file(`the home tab's prompts could not be fetched: ${String(error)}`, 'lifecycle'),
+);
 
 export { market_of } from '../../core/base/start_reads';
 
@@ -75,10 +82,12 @@ export function send_promo_code(app_state: unknown): void {
 
 export const HOT_PROFILES_WAIT_MS = 2000;
 
-/** The hot profiles, asked two seconds into a focus unless `skip()` then says no; the returned function drops the wait. */
-export function start_hot_profiles_fetch(skip: () => boolean): () => void {
+/** The hot profiles, asked two seconds into a focus unless `skip()` then says no (`asked` is called as they are); the returned function drops the wait. */
+export function start_hot_profiles_fetch(skip: () => boolean, asked?: () => void): () => void {
   const fetch = setTimeout(() => {
-    if (!skip()) ports.requests.call_api({ route: 'get_hot_profiles', callback_action: 'get_hot_profiles_callback' });
+    if (skip()) return;
+    ports.requests.call_api({ route: 'get_hot_profiles', callback_action: 'get_hot_profiles_callback' });
+    asked?.();
   }, HOT_PROFILES_WAIT_MS);
   return () => clearTimeout(fetch);
 }
@@ -195,38 +204,8 @@ export class HomeController {
       return;
     }
     if (!text) return;
-    let reward: unknown = null;
-    try {
-      reward = JSON.parse(text);
-    } catch {
-      reward = null;
-    }
-    await kv.remove('reward_achieved').catch(() => undefined);
-    if (!reward || typeof reward !== 'object') return;
-    const state = home_state();
-    const tokens: Rec = state?.app?.language?.tokens ?? {};
-    const theme: string = state?.app?.kalvo_theme ?? 'kalvo-day';
-    const rtl = state?.app?.language?.is_rtl === true;
-    const record = reward as Rec;
-    if (record.card_pack && typeof record.card_pack === 'object') {
-      const pack = record.card_pack as Rec;
-      const done = () => ports.rewards.game_reward_action(record, tokens, theme);
-      dispatch({
-        type: 'TOP_MODALS_SHOW_POPUP',
-        payload: {
-          type: 'card_pack',
-          modalTitle: 'NICELY_DONE',
-          description: rtl ? pack.fa_description : pack.en_description,
-          cardPackModal: true,
-          data: { images: pack.images },
-          buttons: [{ id: 1, size: 'medium', text: 'OK', type: 'solid', onPress: done }],
-          close: done,
-          mode: theme,
-        },
-      });
-    } else {
-      ports.rewards.open_xp_modal(record, tokens, theme);
-    }
+    const kept = text;
+    await Promise.resolve(prompts.run((m) => m.show_kept_reward(kept))).catch(() => undefined);
   }
 
   /** The hardware back key; true when it was consumed. */
@@ -277,21 +256,8 @@ export class HomeController {
     if (state?.home?.is_birth_date_modal_blocked !== false) return;
     if (ports.navigation.current_route_name() !== 'Home') return;
     this.birth_date_armed = false;
-    let seen = 0;
-    try {
-      seen = Number(await kv.get('birthday_modal_seen_at')) || 0;
-    } catch {
-      seen = 0;
-    }
-    const now = date_now();
-    const day = Number(config().one_day_ms) || 86400000;
-    // the read takes a moment: over a screen the person went on to, it would not be Home's
-    if (now - seen <= day || ports.navigation.current_route_name() !== 'Home') {
-      this.birth_date_armed = true;
-      return;
-    }
-    await kv.set('birthday_modal_seen_at', String(now)).catch(() => undefined);
-    dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'birth_date_modal' } });
+    const shown = await Promise.resolve(prompts.run((m) => m.offer_birth_date())).catch(() => false);
+    if (!shown) this.birth_date_armed = true;
   }
 }
 
