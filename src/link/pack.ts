@@ -2,21 +2,21 @@
 // optional cipher layer and the carrier framing. Shared by the client
 // transport and the local stand-in servers, so both speak one format.
 import { is_record } from '../core/base/values';
-import { wire_key_map, wire_pairs } from './wire_key_map';
+import { wire_pairs } from './wire_key_map';
 import { when_idle } from '../platform/idle';
 import { pack as msgpack_pack, unpack_maps } from '../platform/msgpack';
 import { aes_cbc_decrypt, aes_cbc_encrypt, bytes_to_base64, random_bytes } from '../platform/crypto';
 
 export const DEFAULT_API_LEVEL = 18;
 
-// The dictionary, and its entries in a Map (faster lookups on the hot path of every send), built
-// on the first coding or once the page is idle after the file has loaded, whichever comes first.
-let table: Readonly<Record<string, number | string>> = Object.create(null) as Record<string, number | string>;
+// The dictionary's entries in a Map (faster lookups on the hot path of every send), built on the
+// first coding or once the page is idle after the file has loaded, whichever comes first. The
+// page's early reads are coded before its first drawing: the dictionary is built once, as this
+// Map alone.
 let lookup: Map<string, number | string> | null = null;
 
 function codes(): Map<string, number | string> {
   if (lookup) return lookup;
-  table = wire_key_map();
   const made = new Map<string, number | string>();
   for (const [code, name] of wire_pairs()) {
     made.set(name, code);
@@ -28,8 +28,8 @@ function codes(): Map<string, number | string> {
 when_idle(() => void codes());
 
 function value_entry(v: unknown): number | string | undefined {
-  if (typeof v === 'string') return table[v];
-  if (typeof v === 'number') return table[String(v)];
+  if (typeof v === 'string') return codes().get(v);
+  if (typeof v === 'number') return codes().get(String(v));
   return undefined;
 }
 
@@ -53,12 +53,12 @@ export function map_keys<T>(value: T): T {
     return value;
   }
   if (!is_record(value)) return value;
-  if (!lookup) codes();
+  const map = codes();
   const rec = value as Record<string, unknown>;
   const keys = Object.keys(rec);
   for (let i = 0; i < keys.length; i++) {
     const k = keys[i];
-    const c = table[k];
+    const c = map.get(k);
     if (c !== undefined && c !== '') {
       const v = rec[k];
       let entry: number | string | undefined;

@@ -269,9 +269,9 @@ export function wire_key_map(): Readonly<Record<string, number | string>> {
   return table;
 }
 
-/** Whether the dictionary has been built (it is, on its first use). */
+/** Whether the dictionary has been read from its text (it is, on its first use, in either form). */
 export function wire_key_map_built(): boolean {
-  return table !== null;
+  return pairs !== null;
 }
 
 /** The code of a name, or undefined. */

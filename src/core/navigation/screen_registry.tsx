@@ -252,10 +252,12 @@ const loaded = new Map<ScreenEntry, ScreenComponent>();
 const waiting_screens = new Map<ScreenEntry, ScreenComponent>();
 
 // A start's screen tells the page once it is first on it: what waits for the first draw goes then.
+// It asks as its drawing is put in the page, so the frame it waits for is the one that paints
+// it; asked in an effect, which runs after that paint, it waited for the frame after.
 function telling_first_draw(m: { default: ScreenComponent }): { default: ScreenComponent } {
   const Screen = m.default;
   function FirstDrawn(props: Record<string, unknown>): React.JSX.Element {
-    React.useEffect(() => first_screen_painted(), []);
+    React.useLayoutEffect(() => first_screen_painted(), []);
     return <Screen {...props} />;
   }
   return { default: FirstDrawn };
