@@ -556,13 +556,18 @@ async function boot_steps(wait: BootWait): Promise<void> {
   // The reads the first screen shows (Home's rooms) go now, beside the database's opening, with
   // the session, key and servers just put in place (early_reads.ts).
   if (signed_in_member && !pass_code_lock_first()) start_early_reads();
+  // Home drawn once the credentials are read, and not behind the lock, draws with the stored
+  // account: put in once Home was painted, it drew all of Home again in one long task.
+  let account_drawn = false;
   if (home_after_early_read) {
     // Home's record (its texts) comes while the read leaves; then Home draws, as above.
     const [, held] = await wait(Promise.all([early_reads_left(HOME_WAITS_FOR_EARLY_READ_MS), first_record()]));
     if (held === null) return;
     record = held;
     await wait(next_task());
-    first_screen_ready(record, true);
+    const account = is_locked() ? undefined : parse_user_info(stored.get('user_info'), creds.auth_token);
+    account_drawn = account !== undefined;
+    first_screen_ready(account_drawn ? { ...record, user_info: account } : record, true);
   }
   // Home drawn before the read may still be drawing: the rest of the boot (its store changes, and
   // requests that wait for the database anyway) comes once Home is painted, so that none of it
@@ -582,7 +587,7 @@ async function boot_steps(wait: BootWait): Promise<void> {
   // later, behind the chats tab's build that the paint has set off.
   const content_first = home_painted && record !== undefined && user_info !== undefined;
   if (content_first) {
-    dispatch('APP_INITIALIZATION_DONE', { user_info });
+    if (!account_drawn) dispatch('APP_INITIALIZATION_DONE', { user_info });
     stored_account_in();
     await wait(new Promise<void>((resolve) => setTimeout(resolve, 0)));
   }
@@ -612,7 +617,7 @@ async function boot_steps(wait: BootWait): Promise<void> {
     dispatch('APP_INITIALIZATION_DONE', record);
   } else {
     void quietly(() => ports.notifications.register_notification());
-    if (user_info !== undefined && !content_first) dispatch('APP_INITIALIZATION_DONE', { user_info });
+    if (user_info !== undefined && !content_first && !account_drawn) dispatch('APP_INITIALIZATION_DONE', { user_info });
   }
   stored_account_in();
   // The sync's request waits for the queue's code, which comes once the content is painted: its

@@ -13,6 +13,7 @@ import { world_of } from '../../sandbox/world';
 import { seed_home } from '../../sandbox/world/world_home';
 import { HOME_WAITS_FOR_EARLY_READ_MS, register_start_account_read } from '../../src/core/boot';
 import { set_secure_backend } from '../../src/platform/secure_store';
+import { is_locked } from '../../src/core/navigation/lock_gate';
 import { boot_app, start_app, turn, until_true, type AppUnderTest } from './app_harness';
 
 // The file's opening waits for the test to let it go.
@@ -52,7 +53,7 @@ afterEach(async () => {
   reset_early_read_setup();
 });
 
-async function signed_in(): Promise<AppUnderTest> {
+async function signed_in(secure: Record<string, string> = {}): Promise<AppUnderTest> {
   const sb = await start_sandbox();
   const world = world_of(sb);
   const account = world.add_account('+989121110000', { first_name: 'Nika' });
@@ -60,7 +61,7 @@ async function signed_in(): Promise<AppUnderTest> {
   return start_app({
     sandbox: sb,
     kv: { is_logged_in: 'true', is_guest: '0', has_seen_intro: '1', language: 'en-US', encryption_key_id: '3', user_info: JSON.stringify({ id: account.id }) },
-    secure: { session_id: world.open_session(account), encryption_key: 'k'.repeat(32) },
+    secure: { session_id: world.open_session(account), encryption_key: 'k'.repeat(32), ...secure },
   });
 }
 
@@ -124,7 +125,8 @@ describe("Home's rooms on a slow start", () => {
 
   // What the app's first drawing comes after: the send's start and its leaving, told by a
   // sender that stands in for the real one (`leaves`: it says its body is on its way).
-  async function first_drawing_after(app_of: () => Promise<AppUnderTest>, leaves: boolean, slow = true): Promise<{ order: string[]; waited_ms: number }> {
+  // `account`: the stored account's id in the store as the app is first drawn
+  async function first_drawing_after(app_of: () => Promise<AppUnderTest>, leaves: boolean, slow = true): Promise<{ order: string[]; waited_ms: number; account: unknown }> {
     slow_link(slow);
     const order: string[] = [];
     reset_early_read_setup((_request, sent) => {
@@ -139,21 +141,30 @@ describe("Home's rooms on a slow start", () => {
     app = await app_of();
     const began = performance.now();
     let waited_ms = -1;
+    let account: unknown;
     const unsubscribe = app.store.subscribe(() => {
       if (waited_ms < 0 && app!.store.getState().app.ready === true) {
         waited_ms = performance.now() - began;
+        account = app!.store.getState().app.user_info?.id;
         order.push('drawn');
       }
     });
     await boot_app(app);
     unsubscribe();
-    return { order, waited_ms };
+    return { order, waited_ms, account };
   }
 
-  it('Home is first drawn once its rooms have left, so its drawing does not hold up their send', async () => {
-    const { order } = await first_drawing_after(signed_in, true);
+  it('Home is first drawn once its rooms have left, so its drawing does not hold up their send, and with the stored account, whose coming after its paint drew it all again', async () => {
+    const { order, account } = await first_drawing_after(signed_in, true);
     expect(order).toEqual(['send', 'left', 'drawn']);
     expect(app!.store.getState().app).toMatchObject({ is_logged_in: true });
+    expect(account).toEqual(expect.any(Number));
+  });
+
+  it('a pass code the mark did not tell of: Home under the lock is drawn without the account', async () => {
+    const { account } = await first_drawing_after(() => signed_in({ passcode: '1234' }), true);
+    expect(is_locked()).toBe(true);
+    expect(account).toBeUndefined();
   });
 
   it('a send that never leaves holds Home back only for a bounded while', async () => {
