@@ -47,7 +47,6 @@ import { keep_launch_link } from './links/initial_action';
 import { set_file_servers } from '../link/file_servers';
 import type { Rec } from './base/values';
 import { next_task } from './base/next_task';
-import { load_chunk } from './base/load_chunk';
 
 // ---- chats ----
 
@@ -558,16 +557,15 @@ async function boot_steps(wait: BootWait): Promise<void> {
   if (signed_in_member && !pass_code_lock_first()) start_early_reads();
   // Home drawn once the credentials are read, and not behind the lock, draws with the stored
   // account: put in once Home was painted, it drew all of Home again in one long task.
-  let account_drawn = false;
+  let drawn_account: ReturnType<typeof parse_user_info>;
   if (home_after_early_read) {
     // Home's record (its texts) comes while the read leaves; then Home draws, as above.
     const [, held] = await wait(Promise.all([early_reads_left(HOME_WAITS_FOR_EARLY_READ_MS), first_record()]));
     if (held === null) return;
     record = held;
     await wait(next_task());
-    const account = is_locked() ? undefined : parse_user_info(stored.get('user_info'), creds.auth_token);
-    account_drawn = account !== undefined;
-    first_screen_ready(account_drawn ? { ...record, user_info: account } : record, true);
+    drawn_account = is_locked() ? undefined : parse_user_info(stored.get('user_info'), creds.auth_token);
+    first_screen_ready(drawn_account !== undefined ? { ...record, user_info: drawn_account } : record, true);
   }
   // Home drawn before the read may still be drawing: the rest of the boot (its store changes, and
   // requests that wait for the database anyway) comes once Home is painted, so that none of it
@@ -578,7 +576,8 @@ async function boot_steps(wait: BootWait): Promise<void> {
   if (home_first && !is_locked()) await wait(screen_paint());
 
   set_logged_in(!!g.session_id && !is_guest_account);
-  let user_info = parse_user_info(stored.get('user_info'), creds.auth_token);
+  const account_drawn = drawn_account !== undefined;
+  let user_info = drawn_account ?? parse_user_info(stored.get('user_info'), creds.auth_token);
   const phone = user_info?.phone_number;
   set_test_user(typeof phone === 'string' ? is_test_account_number(phone) : false);
   // Home is painted: what the start's content waits for goes first (the stored account, which
@@ -623,8 +622,7 @@ async function boot_steps(wait: BootWait): Promise<void> {
   // The sync's request waits for the queue's code, which comes once the content is painted: its
   // own code (with the push socket's, which it opens) comes then too, not before the first row.
   void first_paint()
-    .then(() => load_chunk(() => import('../link/sync')))
-    .then((m) => m.sync())
+    .then(() => ports.requests.start_sync(false, false))
     .catch(ignore);
 
   if (has('is_logged_in') || is_guest_account) {
