@@ -18,6 +18,7 @@
 // (reads_ahead.ts): the send then takes those (early_send.ts) instead of sending again.
 import type { request_object } from './request_object';
 import { global_context } from '../core/base/global_context';
+import { drawing_done } from '../core/base/first_draw';
 import { load_chunk } from '../core/base/load_chunk';
 import { log_file } from '../core/base/log';
 import { read_shape } from './read_shape';
@@ -32,9 +33,10 @@ export type EarlyOutcome = 'answered' | 'failed' | 'stale';
 
 /**
  * Sends a read; `sent` is called once its body is on its way (before the reply), and its reply
- * is handled once `ready` has settled.
+ * is handled once `ready` has settled, and, when `drawn` gives a wait as the reply is there, once
+ * that has too.
  */
-export type EarlySender = (request: request_object, sent?: () => void, ready?: Promise<unknown>) => Promise<EarlyOutcome>;
+export type EarlySender = (request: request_object, sent?: () => void, ready?: Promise<unknown>, drawn?: () => Promise<void> | undefined) => Promise<EarlyOutcome>;
 
 export interface EarlyReadOptions {
   /** Its reply is handled only once this has settled (what the start puts in the store first). */
@@ -134,7 +136,8 @@ function go(read: EarlyRead, options: EarlyReadOptions): void {
     ready = undefined;
   }
   load_sender()
-    .then((send) => send(read.request, gone, ready))
+    // a reply in while the first screen is being drawn goes in once that drawing is in the page
+    .then((send) => send(read.request, gone, ready, drawing_done))
     .catch((e: unknown) => {
       log_file(`an early read could not be sent: ${e instanceof Error ? e.message : String(e)}`, 'lifecycle');
       return 'failed' as const;

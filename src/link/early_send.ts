@@ -19,7 +19,7 @@ const is_saga = (v: unknown): v is Iterator<unknown> => !!v && typeof (v as Iter
 // Replies whose meaning is the queue's: it signs out, switches servers or takes the new session.
 const QUEUE_REASONS: ReadonlySet<unknown> = new Set(['migrate', 'must_login', 'must_logout', 'can_not_decrypt', 'server_not_responding']);
 
-export async function send_early(request: request_object, sent?: () => void, ready?: Promise<unknown>): Promise<EarlyOutcome> {
+export async function send_early(request: request_object, sent?: () => void, ready?: Promise<unknown>, drawn?: () => Promise<void> | undefined): Promise<EarlyOutcome> {
   const g = global_context;
   const session = g.session_id;
   if (!session) return 'failed';
@@ -41,6 +41,10 @@ export async function send_early(request: request_object, sent?: () => void, rea
     const [{ callback_of, handler_ready }] = await Promise.all([load_chunk(() => import('./response_callbacks')), ready?.catch(() => undefined)]);
     const fault = await handler_ready(name);
     if (fault) throw fault instanceof Error ? fault : new Error(String(fault));
+    // The store changed while the first screen is being drawn starts that drawing over, all of
+    // it at once: the reply goes in once the drawing is in the page, redrawing only what it changes.
+    const drawing = drawn?.();
+    if (drawing) await drawing;
     if (g.session_id !== session) return 'stale';
     const handler = callback_of(name);
     const args = Array.isArray(request.args) ? (through_json({ a: request.args }).a as unknown[]) : through_json(request.args);
