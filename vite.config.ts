@@ -377,8 +377,11 @@ function start_chunks(): Plugin {
       const others = closure(entries.filter((id) => id !== PAGE_ENTRY));
       // what only later code reaches, through a module it alone calls, is left to that code as well
       entry = new Set([...closure([PAGE_ENTRY], ONLY_LATER)].filter((id) => !others.has(id) && !ONLY_LATER.test(id)));
-      // what the entry reaches only through such a module is no more loaded with it than the module's own code
-      const loaded = new Set([...closure([PAGE_ENTRY], ONLY_LATER), ...others]);
+      // what the entry reaches only through such a module is no more loaded with it than the module's own code;
+      // a listed module that only another listed one imports (the number reader's reviver) counts
+      // as loaded too, or the queue's share with Home below would put it back in the entry
+      const listed_behind = [...closure([PAGE_ENTRY])].filter((id) => ONLY_LATER.test(id));
+      const loaded = new Set([...closure([PAGE_ENTRY], ONLY_LATER), ...listed_behind, ...others]);
       const signed_out = closure(SIGNED_OUT_SCREENS);
       const first_all = closure(FIRST_SCREEN);
       const chats_all = closure(CHAT_LIST);

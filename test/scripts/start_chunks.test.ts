@@ -62,6 +62,21 @@ describe("the app page's start files", () => {
     }
   });
 
+  it("leave the exact-number reader, and the reviver only it imports, out of the entry and the files beside it", () => {
+    const by_file = new Map(chunks.map((c) => [c.fileName, c]));
+    const loaded = new Set<string>();
+    for (let todo = [entry().fileName], file = todo.pop(); file !== undefined; file = todo.pop()) {
+      if (loaded.has(file)) continue;
+      loaded.add(file);
+      todo.push(...(by_file.get(file)?.imports ?? []));
+    }
+    const reader = /lossless-json[\\/]lib[\\/]esm[\\/](parse|revive)\.js$/;
+    const ids = [...loaded].flatMap((file) => by_file.get(file)?.moduleIds ?? []);
+    expect(ids.filter((id) => reader.test(id)).map((id) => id.replace(/^.*node_modules[\\/]/, ''))).toEqual([]);
+    // still built, for the first text read with a long number
+    expect(chunks.flatMap((c) => c.moduleIds).filter((id) => reader.test(id))).toHaveLength(2);
+  });
+
   it("leave out the kit's builder of navigators from static trees, keeping the helper its navigators call as they load", () => {
     const ids = entry().moduleIds;
     expect(ids.some((id) => /StaticNavigation\.js$/.test(id) && !id.endsWith('?factory-only'))).toBe(false);
