@@ -290,8 +290,8 @@ const SIGNED_OUT_SCREENS = ['src/account/Intro.tsx', 'src/account/Login.tsx'].ma
 // What the page's entry reaches only through a package's index while only later code calls it:
 // the closure below would put it in the entry all the same (the index names it), so it is left
 // to the files of the code that calls it. The exact-number JSON reader: the start writes such
-// texts but reads none before its first row (src/platform/exact_parse.ts), unless a slow link's
-// early read of Home's rooms reads its reply; the reader comes in that read's send file. The
+// texts but its early reads and their replies read none with a long number (src/platform/exact_read.ts);
+// the reader comes with the request queue's code, which reads the stored rows. The
 // navigation kit's tab item and its keyboard check: only the kit's own tab bar draws them, which
 // comes on first use, though the tab bar's sizing copy names them (kit_tab_bar_on_first_use). The
 // kit's own drawn parts its index names: its badge, label, stand-in icon, button, pressable, text
@@ -377,8 +377,11 @@ function start_chunks(): Plugin {
       const others = closure(entries.filter((id) => id !== PAGE_ENTRY));
       // what only later code reaches, through a module it alone calls, is left to that code as well
       entry = new Set([...closure([PAGE_ENTRY], ONLY_LATER)].filter((id) => !others.has(id) && !ONLY_LATER.test(id)));
-      // what the entry reaches only through such a module is no more loaded with it than the module's own code
-      const loaded = new Set([...closure([PAGE_ENTRY], ONLY_LATER), ...others]);
+      // what the entry reaches only through such a module is no more loaded with it than the module's own code;
+      // a listed module that only another listed one imports (the number reader's reviver) counts
+      // as loaded too, or the queue's share with Home below would put it back in the entry
+      const listed_behind = [...closure([PAGE_ENTRY])].filter((id) => ONLY_LATER.test(id));
+      const loaded = new Set([...closure([PAGE_ENTRY], ONLY_LATER), ...listed_behind, ...others]);
       const signed_out = closure(SIGNED_OUT_SCREENS);
       const first_all = closure(FIRST_SCREEN);
       const chats_all = closure(CHAT_LIST);
@@ -398,7 +401,7 @@ function start_chunks(): Plugin {
       shared = new Set(first.filter((id) => signed_out.has(id)));
       chat_list = new Set([...chats_all].filter((id) => !loaded.has(id) && !first_all.has(id) && !signed_out.has(id)));
       const later = (id: string) => !loaded.has(id) && !first_all.has(id) && !signed_out.has(id) && !chat_list.has(id);
-      early_send = new Set([...closure(EARLY_SEND)].filter((id) => ONLY_LATER.test(id) || later(id)));
+      early_send = new Set([...closure(EARLY_SEND)].filter((id) => later(id)));
       start_base = new Set([...closure(EARLY_SEND)].filter((id) => entry.has(id)));
       early_reply = new Set([...closure(EARLY_REPLY)].filter((id) => later(id) && !early_send.has(id)));
     },

@@ -41,13 +41,13 @@ export async function send_early(request: request_object, sent?: () => void, rea
     const [{ callback_of, handler_ready }] = await Promise.all([load_chunk(() => import('./response_callbacks')), ready?.catch(() => undefined)]);
     const fault = await handler_ready(name);
     if (fault) throw fault instanceof Error ? fault : new Error(String(fault));
+    const args = Array.isArray(request.args) ? ((await through_json({ a: request.args })).a as unknown[]) : await through_json(request.args);
     // The store changed while the first screen is being drawn starts that drawing over, all of
     // it at once: the reply goes in once the drawing is in the page, redrawing only what it changes.
     const drawing = drawn?.();
     if (drawing) await drawing;
     if (g.session_id !== session) return 'stale';
     const handler = callback_of(name);
-    const args = Array.isArray(request.args) ? (through_json({ a: request.args }).a as unknown[]) : through_json(request.args);
     let inputs: unknown;
     const payload: callback_payload = {
       outputs: response,

@@ -6,7 +6,7 @@ import type { Packed } from './pack';
 import { resolve_call_api_timeout } from '../core/base/config';
 import { is_record } from '../core/base/values';
 import { stringify_exact } from '../platform/exact_json';
-import { parse_exact } from '../platform/exact_parse';
+import { parse_exact_soon } from '../platform/exact_read';
 import { cipher_key, pack_body, post_form } from './carry';
 import { app_server_address, link_config, link_servers, pick_target_server } from './servers';
 import type { reply_record, request_object } from './request_object';
@@ -14,10 +14,10 @@ import type { reply_record, request_object } from './request_object';
 const DEFAULT_TIMEOUT_S = 10;
 
 /** A value through JSON, as a stored row holds it: a record, or an empty one. */
-export function through_json(v: unknown): Record<string, unknown> {
+export async function through_json(v: unknown): Promise<Record<string, unknown>> {
   const text = stringify_exact(v);
   if (text === undefined) return {};
-  const back = parse_exact(text);
+  const back = await parse_exact_soon(text);
   return is_record(back) ? back : {};
 }
 
@@ -33,7 +33,7 @@ export async function post_read(request: request_object, session: string): Promi
   if (link_servers.app_index < 0) pick_target_server();
   const url = app_server_address();
   if (!url) return null;
-  const data = through_json(request.data);
+  const data = await through_json(request.data);
   data.$ = session;
   data['@'] = request.route;
   const cipher = cipher_key(request.route);

@@ -6,7 +6,8 @@
 // closed tab: the next start arms them again, and one that came due meanwhile fires then, once.
 import type { LocalNotification, NotificationEvent, NotifyPlatform, PushMessage } from './notify_types';
 import { EVENT_ACTION_PRESS, EVENT_PRESS } from './notify_types';
-import { frame_size, socket_note } from './websocket_types';
+import { frame_size } from './websocket_types';
+import { socket_note } from './socket_reports';
 
 const TOKEN_KEY = 'kalvo.push_token';
 // The push service's socket address, given by the app's configuration (empty: none).

@@ -1,5 +1,6 @@
 // What both websocket twins share: the handler and socket shapes, and the report of a socket
 // that could not even be made.
+import { report_socket_fault } from './socket_reports';
 
 export interface SocketHandlers {
   on_open?(): void;
@@ -38,40 +39,10 @@ export function report_open_failure(handlers: SocketHandlers, e: unknown): void 
   });
 }
 
-type FaultReport = (what: string, error: unknown) => void;
-let fault_report: FaultReport = () => undefined;
-
-/** Where a handler's failure is reported (the app's log, which masks it); the platform keeps none. */
-export function set_socket_fault_report(report: FaultReport): void {
-  fault_report = report;
-}
-
-type NoteReport = (text: string) => void;
-let note_report: NoteReport = () => undefined;
-
-/** Where a socket's dropped frames are noted (the app's log); the platform keeps none. */
-export function set_socket_note_report(report: NoteReport): void {
-  note_report = report;
-}
-
-export function socket_note(text: string): void {
-  try {
-    note_report(text);
-  } catch {
-    // a note is never worth a lost frame
-  }
-}
-
-function report_fault(what: string, error: unknown): void {
-  try {
-    fault_report(what, error);
-  } catch {
-    // a report is never worth a lost frame
-  }
-}
+export { set_socket_fault_report, set_socket_note_report, socket_note } from './socket_reports';
 
 function follow(result: unknown, what: string): void {
-  if (result && typeof (result as { then?: unknown }).then === 'function') Promise.resolve(result).catch((error: unknown) => report_fault(what, error));
+  if (result && typeof (result as { then?: unknown }).then === 'function') Promise.resolve(result).catch((error: unknown) => report_socket_fault(what, error));
 }
 
 /**
@@ -86,7 +57,7 @@ export function guarded_handlers(handlers: SocketHandlers): SocketHandlers {
       try {
         follow(fn.apply(handlers, args), what);
       } catch (error) {
-        report_fault(what, error);
+        report_socket_fault(what, error);
       }
     };
   return {

@@ -11,7 +11,7 @@ import { global_context } from '../core/base/global_context';
 import { load_chunk } from '../core/base/load_chunk';
 import { log_file } from '../core/base/log';
 import { stringify_exact } from '../platform/exact_json';
-import { parse_exact } from '../platform/exact_parse';
+import { parse_exact_now } from '../platform/exact_read';
 import type { callback_payload, reply_record } from '../link/request_object';
 import { callback_of, callback_pending, handler_ready, note_handler_work, same_reply, type ResponseCallback } from '../link/response_callbacks';
 export type { Rec } from '../core/base/values';
@@ -32,7 +32,7 @@ export type ReplyHandler = (reply: ReplyPayload) => unknown;
 function json_copy(value: unknown): unknown {
   try {
     const text = stringify_exact(value);
-    return text === undefined ? undefined : parse_exact(text);
+    return text === undefined ? undefined : parse_exact_now(text);
   } catch {
     return undefined;
   }
@@ -46,7 +46,7 @@ export function parse_callback_args(value: unknown): Rec | unknown[] {
   let parsed: unknown = value;
   if (typeof value === 'string') {
     try {
-      parsed = parse_exact(value);
+      parsed = parse_exact_now(value);
     } catch {
       return {};
     }

@@ -62,6 +62,22 @@ describe("the app page's start files", () => {
     }
   });
 
+  it("leave the exact-number reader, and the reviver only it imports, out of the entry and a signed-in start's early reads", () => {
+    const by_file = new Map(chunks.map((c) => [c.fileName, c]));
+    const early = ['src/link/early_send.ts', 'src/link/reads_ahead.ts', 'src/link/response_callbacks.ts', 'src/replies/reply_kit.ts'].map((f) => chunks.find((c) => c.moduleIds.includes(path.join(root, f)))!.fileName);
+    const loaded = new Set<string>();
+    for (let todo = [entry().fileName, ...early], file = todo.pop(); file !== undefined; file = todo.pop()) {
+      if (loaded.has(file)) continue;
+      loaded.add(file);
+      todo.push(...(by_file.get(file)?.imports ?? []));
+    }
+    const reader = /lossless-json[\\/]lib[\\/]esm[\\/](parse|revive)\.js$/;
+    const ids = [...loaded].flatMap((file) => by_file.get(file)?.moduleIds ?? []);
+    expect(ids.filter((id) => reader.test(id)).map((id) => id.replace(/^.*node_modules[\\/]/, ''))).toEqual([]);
+    // still built, for the request queue's stored rows
+    expect(chunks.flatMap((c) => c.moduleIds).filter((id) => reader.test(id))).toHaveLength(2);
+  });
+
   it("leave out the kit's builder of navigators from static trees, keeping the helper its navigators call as they load", () => {
     const ids = entry().moduleIds;
     expect(ids.some((id) => /StaticNavigation\.js$/.test(id) && !id.endsWith('?factory-only'))).toBe(false);

@@ -3,7 +3,7 @@
 // passes, a line never holds a token, a session id, a key, a password or a phone number.
 import { GlobalConfig } from './config';
 import { global_context } from './global_context';
-import { set_socket_fault_report, set_socket_note_report } from '../../platform/websocket_types';
+import { set_socket_fault_report, set_socket_note_report } from '../../platform/socket_reports';
 
 export const LOG_FILE_MESSAGE = 'LOG_FILE_MESSAGE';
 
