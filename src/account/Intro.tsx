@@ -11,7 +11,7 @@ import { press_guard, GUARD_MS } from './intro_guard';
 import { ports } from '../core/base/ports';
 import { mark_painted } from '../core/base/felt_marks';
 import { apart_tokens } from '../look/texts_intro';
-import { add_texts_apart } from '../look/languages';
+import { add_texts_apart } from '../look/language_parts';
 
 // the texts only this screen's code names come with it, before it draws
 add_texts_apart(apart_tokens);

@@ -20,7 +20,7 @@ import { SignInController } from './sign_in_controller';
 import { CODE_LENGTH, forgot_flag, full_phone, is_code, password_error, phone_error, register_errors } from './sign_in_requests';
 import { useStepLook } from './steps/step_look';
 import { apart_tokens } from '../look/texts_sign_in';
-import { add_texts_apart } from '../look/languages';
+import { add_texts_apart } from '../look/language_parts';
 
 // The texts only the sign-in screen's code names come with it, before it draws (the sign-in
 // sheet draws this flow too).

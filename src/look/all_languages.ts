@@ -1,7 +1,8 @@
 // Both languages with their tables at once, for development pages and tests; the app
 // itself loads one at a time with `load_language`.
 // Their texts kept apart from the start, games' texts and alerts' notices are in them too.
-import { with_part, type LanguageCode, type LanguageRecord } from './languages';
+import type { LanguageCode, LanguageRecord } from './languages';
+import { with_part } from './language_parts';
 import en from './texts_en';
 import fa from './texts_fa';
 import { game_tokens_en } from './game_tokens_en';

@@ -4,17 +4,16 @@
 import { rec } from '../core/base/values';
 import { global_context } from '../core/base/global_context';
 import { log_file } from '../core/base/log';
+import { load_chunk } from '../core/base/load_chunk';
 import { apply_direction } from './direction';
 import {
   DEFAULT_LANGUAGE,
-  add_part_in_place,
   has_part,
   note_missed,
   is_language_code,
   lacks_rest,
   load_part_table,
   want_part,
-  with_part,
   type LanguagePart,
   is_language_like,
   language_info_of,
@@ -122,14 +121,15 @@ export async function load_language_part(part: LanguagePart): Promise<void> {
   const language = current_language();
   const code = language.language;
   if (!is_language_code(code) || has_part(language, part)) return;
-  const table = await load_part_table(part, code);
+  // the merging code comes beside the part's first table, not with the start
+  const [table, parts] = await Promise.all([load_part_table(part, code), load_chunk(() => import('./language_parts'))]);
   const now = current_language();
   // A switch made meanwhile brought its own.
   if (now.language !== code || has_part(now, part)) return;
   // Keys no text read so far asked for join the language as it is, and nothing draws again;
   // otherwise the language is replaced, and what reads it draws again.
-  if (add_part_in_place(now, part, table)) return;
-  const record = with_part(now, part, table);
+  if (parts.add_part_in_place(now, part, table)) return;
+  const record = parts.with_part(now, part, table);
   const store = global_context.store;
   if (store) store.dispatch({ type: APP_LANGUAGE_TEXTS_ADDED, payload: record });
   else set_current_language(record);

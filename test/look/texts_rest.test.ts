@@ -27,7 +27,8 @@ vi.mock('../../src/look/tokens_en_rest', async () => rest_module((await import('
 
 import { global_context } from '../../src/core/base/global_context';
 import { screen_component, stack_screens, tab_screens, on_first_use } from '../../src/core/navigation/screen_registry';
-import { add_part_in_place, add_texts_apart, has_part, placeholder_language, reset_language_parts, with_part } from '../../src/look/languages';
+import { has_part, placeholder_language, reset_language_parts } from '../../src/look/languages';
+import { add_part_in_place, add_texts_apart, with_part } from '../../src/look/language_parts';
 import { tokens_en } from '../../src/look/tokens_en';
 import { tokens_fa } from '../../src/look/tokens_fa';
 import { game_tokens_fa } from '../../src/look/game_tokens_fa';
