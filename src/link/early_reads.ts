@@ -31,10 +31,10 @@ export type EarlyReadBuilder = () => request_object | null;
 export type EarlyOutcome = 'answered' | 'failed' | 'stale';
 
 /**
- * Sends a read; `sent` is called once its body is on its way (before the reply), and its reply
- * is handled once `ready` has settled.
+ * Sends a read; `sent` is called once its body is on its way (before the reply), `in_hand` once
+ * its reply and its handler's code are here, and its reply is handled once `ready` has settled.
  */
-export type EarlySender = (request: request_object, sent?: () => void, ready?: Promise<unknown>) => Promise<EarlyOutcome>;
+export type EarlySender = (request: request_object, sent?: () => void, ready?: Promise<unknown>, in_hand?: () => void) => Promise<EarlyOutcome>;
 
 export interface EarlyReadOptions {
   /** Its reply is handled only once this has settled (what the start puts in the store first). */
@@ -58,10 +58,16 @@ interface EarlyRead {
   /** The screen has asked for it. */
   asked: boolean;
   timer?: ReturnType<typeof setTimeout>;
+  /** Its reply and its handler's code are here, waiting only for `handle_after`. */
+  in_hand: boolean;
+  /** Settles once its send has ended, the reply handled or not. */
+  ended: Promise<void>;
 }
 
 const builders = new Map<EarlyReadBuilder, EarlyReadOptions>();
 const reads = new Map<string, EarlyRead>();
+// The read each builder sent this round.
+const sent_by = new Map<EarlyReadBuilder, EarlyRead>();
 // The reads whose bodies have not left yet (their code, the credentials' sealing, the packing).
 const leaving = new Set<Promise<void>>();
 let round = 0;
@@ -111,13 +117,25 @@ export function start_early_reads(): void {
       request = null;
     }
     if (!request?.uniq || reads.has(request.uniq)) continue;
-    const read: EarlyRead = { request, shape: read_shape(request), state: 'sent', asked: false, session: g.session_id };
+    let end = () => undefined as void;
+    const ended = new Promise<void>((resolve) => (end = resolve));
+    const read: EarlyRead = { request, shape: read_shape(request), state: 'sent', asked: false, session: g.session_id, in_hand: false, ended };
     reads.set(request.uniq, read);
-    go(read, options);
+    sent_by.set(build, read);
+    go(read, options, end);
   }
 }
 
-function go(read: EarlyRead, options: EarlyReadOptions): void {
+/**
+ * When the read `build` sent is waiting only for its `handle_after` (its reply and its handler's
+ * code are here), a promise that settles once its send has ended; null otherwise.
+ */
+export function early_read_in_hand(build: EarlyReadBuilder): Promise<void> | null {
+  const read = sent_by.get(build);
+  return read && read.in_hand && reads.get(read.request.uniq!) === read ? read.ended : null;
+}
+
+function go(read: EarlyRead, options: EarlyReadOptions, end: () => void): void {
   const at = round;
   let left = () => undefined as void;
   const leave = new Promise<void>((resolve) => (left = resolve));
@@ -134,16 +152,18 @@ function go(read: EarlyRead, options: EarlyReadOptions): void {
     ready = undefined;
   }
   load_sender()
-    .then((send) => send(read.request, gone, ready))
+    .then((send) => send(read.request, gone, ready, () => (read.in_hand = true)))
     .catch((e: unknown) => {
       log_file(`an early read could not be sent: ${e instanceof Error ? e.message : String(e)}`, 'lifecycle');
       return 'failed' as const;
     })
     .then((outcome) => {
       gone();
+      read.in_hand = false;
       settle(read, outcome, at);
     })
-    .catch(() => undefined);
+    .catch(() => undefined)
+    .finally(end);
 }
 
 /**
@@ -224,6 +244,7 @@ export function early_read_state(uniq: string): EarlyRead['state'] | undefined {
 export function reset_early_reads(): void {
   round++;
   leaving.clear();
+  sent_by.clear();
   for (const read of reads.values()) clearTimeout(read.timer);
   reads.clear();
 }

@@ -19,7 +19,7 @@ const is_saga = (v: unknown): v is Iterator<unknown> => !!v && typeof (v as Iter
 // Replies whose meaning is the queue's: it signs out, switches servers or takes the new session.
 const QUEUE_REASONS: ReadonlySet<unknown> = new Set(['migrate', 'must_login', 'must_logout', 'can_not_decrypt', 'server_not_responding']);
 
-export async function send_early(request: request_object, sent?: () => void, ready?: Promise<unknown>): Promise<EarlyOutcome> {
+export async function send_early(request: request_object, sent?: () => void, ready?: Promise<unknown>, in_hand?: () => void): Promise<EarlyOutcome> {
   const g = global_context;
   const session = g.session_id;
   if (!session) return 'failed';
@@ -38,9 +38,12 @@ export async function send_early(request: request_object, sent?: () => void, rea
   if (name) {
     // fetched beside the send (early_reads.ts): here by now, or soon; handled once the start's own
     // values that the reply would update are in the store
-    const [{ callback_of, handler_ready }] = await Promise.all([load_chunk(() => import('./response_callbacks')), ready?.catch(() => undefined)]);
+    const { callback_of, handler_ready } = await load_chunk(() => import('./response_callbacks'));
     const fault = await handler_ready(name);
     if (fault) throw fault instanceof Error ? fault : new Error(String(fault));
+    // the reply and its handler are here: it is handled in the turn `ready` settles
+    in_hand?.();
+    await ready?.catch(() => undefined);
     if (g.session_id !== session) return 'stale';
     const handler = callback_of(name);
     const args = Array.isArray(request.args) ? (through_json({ a: request.args }).a as unknown[]) : through_json(request.args);
