@@ -30,11 +30,17 @@ export type EarlyReadBuilder = () => request_object | null;
 /** How an early send ended: its reply handed to the handler, no usable reply, or a session that changed meanwhile. */
 export type EarlyOutcome = 'answered' | 'failed' | 'stale';
 
+/** What a send tells as it goes: its usable reply is here, then its handler's code is too. */
+export interface EarlyHooks {
+  replied?: () => void;
+  in_hand?: () => void;
+}
+
 /**
- * Sends a read; `sent` is called once its body is on its way (before the reply), `in_hand` once
- * its reply and its handler's code are here, and its reply is handled once `ready` has settled.
+ * Sends a read; `sent` is called once its body is on its way (before the reply), and its reply
+ * is handled once `ready` has settled.
  */
-export type EarlySender = (request: request_object, sent?: () => void, ready?: Promise<unknown>, in_hand?: () => void) => Promise<EarlyOutcome>;
+export type EarlySender = (request: request_object, sent?: () => void, ready?: Promise<unknown>, on?: EarlyHooks) => Promise<EarlyOutcome>;
 
 export interface EarlyReadOptions {
   /** Its reply is handled only once this has settled (what the start puts in the store first). */
@@ -58,9 +64,17 @@ interface EarlyRead {
   /** The screen has asked for it. */
   asked: boolean;
   timer?: ReturnType<typeof setTimeout>;
-  /** Its reply and its handler's code are here, waiting only for `handle_after`. */
-  in_hand: boolean;
+  /** Its usable reply is here, not handled yet. */
+  replied: boolean;
+  /** Settles once its reply and its handler's code are here, waiting only for `handle_after`. */
+  in_hand: Promise<void>;
   /** Settles once its send has ended, the reply handled or not. */
+  ended: Promise<void>;
+}
+
+/** A read whose reply is here: when its handler's code is too, and when it has been handled. */
+export interface EarlyReply {
+  in_hand: Promise<void>;
   ended: Promise<void>;
 }
 
@@ -118,24 +132,23 @@ export function start_early_reads(): void {
     }
     if (!request?.uniq || reads.has(request.uniq)) continue;
     let end = () => undefined as void;
+    let hand = () => undefined as void;
     const ended = new Promise<void>((resolve) => (end = resolve));
-    const read: EarlyRead = { request, shape: read_shape(request), state: 'sent', asked: false, session: g.session_id, in_hand: false, ended };
+    const in_hand = new Promise<void>((resolve) => (hand = resolve));
+    const read: EarlyRead = { request, shape: read_shape(request), state: 'sent', asked: false, session: g.session_id, replied: false, in_hand, ended };
     reads.set(request.uniq, read);
     sent_by.set(build, read);
-    go(read, options, end);
+    go(read, options, { replied: () => (read.replied = true), in_hand: hand }, end);
   }
 }
 
-/**
- * When the read `build` sent is waiting only for its `handle_after` (its reply and its handler's
- * code are here), a promise that settles once its send has ended; null otherwise.
- */
-export function early_read_in_hand(build: EarlyReadBuilder): Promise<void> | null {
+/** The read `build` sent, when its usable reply is here and not handled yet; null otherwise. */
+export function early_reply_here(build: EarlyReadBuilder): EarlyReply | null {
   const read = sent_by.get(build);
-  return read && read.in_hand && reads.get(read.request.uniq!) === read ? read.ended : null;
+  return read && read.replied && reads.get(read.request.uniq!) === read ? { in_hand: read.in_hand, ended: read.ended } : null;
 }
 
-function go(read: EarlyRead, options: EarlyReadOptions, end: () => void): void {
+function go(read: EarlyRead, options: EarlyReadOptions, hooks: EarlyHooks, end: () => void): void {
   const at = round;
   let left = () => undefined as void;
   const leave = new Promise<void>((resolve) => (left = resolve));
@@ -152,14 +165,14 @@ function go(read: EarlyRead, options: EarlyReadOptions, end: () => void): void {
     ready = undefined;
   }
   load_sender()
-    .then((send) => send(read.request, gone, ready, () => (read.in_hand = true)))
+    .then((send) => send(read.request, gone, ready, hooks))
     .catch((e: unknown) => {
       log_file(`an early read could not be sent: ${e instanceof Error ? e.message : String(e)}`, 'lifecycle');
       return 'failed' as const;
     })
     .then((outcome) => {
       gone();
-      read.in_hand = false;
+      read.replied = false;
       settle(read, outcome, at);
     })
     .catch(() => undefined)
