@@ -430,14 +430,13 @@ function start_chunks(): Plugin {
   };
 }
 
-// The entry and the files the first screen draws with run most of their functions before that
-// screen is painted: the hint has the browser compile all of a file's functions as it streams in,
-// on a thread of its own, rather than each on the page's thread at its first call, which on a
-// slow phone was a good part of the entry's run and of the first drawing. On a quick link the
-// entry's whole compile is a little longer than its download.
+// The files the first screen draws with (beside the entry) run most of their functions before
+// that screen is painted: the hint has the browser compile all of a file's functions as it
+// streams in, on a thread of its own, rather than each on the page's thread at its first call,
+// which on a slow phone was a good part of the first drawing.
 // Later files are compiled as their functions are called. The floor's page is built without it,
 // and so is the app's with KALVO_NO_EAGER=1 (to measure against).
-const EAGER_CHUNKS = new Set(['index', 'start_base', 'first_screen', 'start_shared']);
+const EAGER_CHUNKS = new Set(['start_base', 'first_screen', 'start_shared']);
 const EAGER_HINT = '//# allFunctionsCalledOnLoad';
 function start_compiled_eagerly(): Plugin {
   let page_built = false;

@@ -136,8 +136,7 @@ describe("the app page's start files", () => {
   it("have the browser compile the start's own files whole as they stream in, and no later file", () => {
     const hinted = (c: (typeof chunks)[number]) => c.code.split('\n', 1)[0] === '//# allFunctionsCalledOnLoad';
     // the hint counts only ahead of any code: it is each file's first line
-    expect([...new Set(chunks.filter(hinted).map((c) => c.name))].sort()).toEqual(['first_screen', 'index', 'start_base', 'start_shared']);
-    expect(hinted(entry())).toBe(true);
+    expect([...new Set(chunks.filter(hinted).map((c) => c.name))].sort()).toEqual(['first_screen', 'start_base', 'start_shared']);
     expect(chunks.filter((c) => !hinted(c) && c.code.includes('allFunctionsCalledOnLoad')).map((c) => c.fileName)).toEqual([]);
   });
 
