@@ -433,6 +433,36 @@ function start_chunks(): Plugin {
   };
 }
 
+// The files the first screen draws with (beside the entry) run most of their functions before
+// that screen is painted: the hint has the browser compile all of a file's functions as it
+// streams in, on a thread of its own, rather than each on the page's thread at its first call,
+// which on a slow phone was a good part of the first drawing.
+// Later files are compiled as their functions are called. The floor's page is built without it,
+// and so is the app's with KALVO_NO_EAGER=1 (to measure against).
+const EAGER_CHUNKS = new Set(['start_base', 'first_screen', 'start_shared']);
+const EAGER_HINT = '//# allFunctionsCalledOnLoad';
+function start_compiled_eagerly(): Plugin {
+  let page_built = false;
+  return {
+    name: 'start-compiled-eagerly',
+    apply: 'build',
+    options(options) {
+      const input = options.input;
+      const inputs = typeof input === 'string' ? [input] : Array.isArray(input) ? input : Object.values(input ?? {});
+      page_built = inputs.length === 1 && path.resolve(root, inputs[0]!) === PAGE_ENTRY;
+      return null;
+    },
+    generateBundle: {
+      // the hint counts only ahead of any code: ahead of the preload helper the build puts at the top
+      order: 'post',
+      handler(_options, bundle) {
+        if (!page_built || process.env.KALVO_NO_EAGER) return;
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && EAGER_CHUNKS.has(chunk.name)) chunk.code = `${EAGER_HINT}\n${chunk.code}`;
+      },
+    },
+  };
+}
+
 // The page asks for the coming start's screens and texts beside its entry.
 const START_TEXTS = { 'en-US': path.join(root, 'src/look/texts_en.ts'), 'fa-IR': path.join(root, 'src/look/texts_fa.ts') };
 // every start's push listeners wait for its content's paint, so the page asks for no file ahead for every start
@@ -464,7 +494,7 @@ const START_FONTS = {
 };
 
 export default defineConfig({
-  plugins: [start_chunks(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, DEFAULT_LANGUAGE, START_PICTURES, RTL_LANGUAGES, START_AHEAD, START_FONTS), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), kit_tab_bar_on_first_use(), screens_check_only(), link_builder_without_parser(), static_navigation_out(), animated_without_test_stand_in(), animated_lists_on_first_use(), image_layout_only_when_used(), unless_floor(text_layout_on_first_use), measure_after_layout_plugin(), tabs_placed_on_mount(), unless_floor(tab_presets_on_first_use), unless_floor((floor) => animated_on_use_plugin(path.join(root, 'src/ui/animated_on_use.ts'), floor)), styles_compiled_on_first_use(), unless_floor(sheet_groups_kept_plugin), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root, PICTURES_VERSION), app_files(), library_files_plugin('openvidu-browser', MEDIA_LIBRARY_TOKEN), web_manifest(`${PICTURES.url}/${image_files.logo}${PICTURES.ending}?v=${PICTURES_VERSION}`, PICTURES.type), page_shells(root)],
+  plugins: [start_chunks(), start_compiled_eagerly(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, DEFAULT_LANGUAGE, START_PICTURES, RTL_LANGUAGES, START_AHEAD, START_FONTS), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), kit_tab_bar_on_first_use(), screens_check_only(), link_builder_without_parser(), static_navigation_out(), animated_without_test_stand_in(), animated_lists_on_first_use(), image_layout_only_when_used(), unless_floor(text_layout_on_first_use), measure_after_layout_plugin(), tabs_placed_on_mount(), unless_floor(tab_presets_on_first_use), unless_floor((floor) => animated_on_use_plugin(path.join(root, 'src/ui/animated_on_use.ts'), floor)), styles_compiled_on_first_use(), unless_floor(sheet_groups_kept_plugin), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root, PICTURES_VERSION), app_files(), library_files_plugin('openvidu-browser', MEDIA_LIBRARY_TOKEN), web_manifest(`${PICTURES.url}/${image_files.logo}${PICTURES.ending}?v=${PICTURES_VERSION}`, PICTURES.type), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {

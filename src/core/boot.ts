@@ -24,7 +24,7 @@ import { LANGUAGE_KEY, choose_start_language, store_language_choice } from '../l
 import { DEFAULT_LANGUAGE, language_info_of, language_infos, load_language } from '../look/languages';
 import { boot_theme } from '../look/theme';
 import { load_wire, wire_now } from '../link/wire_door';
-import { early_reads_go, early_reads_left, fetch_early_read_code, register_early_read, reset_early_reads, start_early_reads } from '../link/early_reads';
+import { early_reads_go, early_reads_left, early_reply_here, fetch_early_read_code, register_early_read, reset_early_reads, start_early_reads } from '../link/early_reads';
 import type { request_object } from '../link/request_object';
 import { account_read, stored_guest_number } from './base/start_reads';
 import { AUTH_TOKEN_KEY, init_products, parse_user_info, quietly, register_device, set_logged_in } from './account';
@@ -285,13 +285,24 @@ let boot_starting_again = false;
  */
 export const HOME_WAITS_FOR_EARLY_READ_MS = 250;
 
-/** The first screen draws: the boot's record is in and the app is ready. */
-function first_screen_ready(record: Rec, tabs: boolean): void {
+/**
+ * How long Home's first drawing waits at most for the account's reply to be handled (its
+ * handler's code to come, then its handling), when that reply is here as Home is about to draw.
+ */
+export const HOME_WAITS_FOR_ACCOUNT_MS = 100;
+
+const within = <T,>(value: Promise<T>, ms: number): Promise<T | undefined> => {
+  let late: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([value, new Promise<undefined>((resolve) => (late = setTimeout(() => resolve(undefined), ms)))]).finally(() => clearTimeout(late));
+};
+
+/** The first screen draws: the boot's record is in (put in here, unless null: it is in already) and the app is ready. */
+function first_screen_ready(record: Rec | null, tabs: boolean): void {
   // the tabs come: their side work waits for the chat list's first row as well as the first screen
   if (tabs) hold_for_first_row();
   if (tabs) fetch_next_tab();
   first_screen_drawing();
-  dispatch('APP_INITIALIZATION_DONE', record);
+  if (record !== null) dispatch('APP_INITIALIZATION_DONE', record);
   boot_ready_sent = true;
   dispatch('APP_SET_READY');
 }
@@ -566,7 +577,21 @@ async function boot_steps(wait: BootWait): Promise<void> {
     record = held;
     await wait(next_task());
     drawn_account = is_locked() ? undefined : parse_user_info(stored.get('user_info'), creds.auth_token);
-    first_screen_ready(drawn_account !== undefined ? { ...record, user_info: drawn_account } : record, true);
+    const drawn_record = drawn_account !== undefined ? { ...record, user_info: drawn_account } : record;
+    // The account's reply is most often here by now (the page sent its read): handled over the
+    // stored account before Home draws, Home is drawn without the start's loading cover, rather
+    // than drawn under it and then drawn again as the cover goes. Its handler's code is waited
+    // for a short while; if it has not come, the reply is handled once Home is painted, as it
+    // would be otherwise: never in the middle of Home's drawing.
+    const account_reply = drawn_account !== undefined ? early_reply_here(start_account_request) : null;
+    if (account_reply) {
+      dispatch('APP_INITIALIZATION_DONE', drawn_record);
+      if (await wait(within(account_reply.in_hand.then(() => true), HOME_WAITS_FOR_ACCOUNT_MS))) {
+        stored_account_in();
+        await wait(within(account_reply.ended, HOME_WAITS_FOR_ACCOUNT_MS));
+      }
+      first_screen_ready(null, true);
+    } else first_screen_ready(drawn_record, true);
   }
   // Home drawn before the read may still be drawing: the rest of the boot (its store changes, and
   // requests that wait for the database anyway) comes once Home is painted, so that none of it

@@ -32,11 +32,20 @@ export type EarlyReadBuilder = () => request_object | null;
 export type EarlyOutcome = 'answered' | 'failed' | 'stale';
 
 /**
- * Sends a read; `sent` is called once its body is on its way (before the reply), and its reply
- * is handled once `ready` has settled, and, when `drawn` gives a wait as the reply is there, once
- * that has too.
+ * What a send tells as it goes (its usable reply is here, then its handler's code is too), and
+ * what it waits for before handling: `drawn`, when it gives a wait, the first screen's drawing.
  */
-export type EarlySender = (request: request_object, sent?: () => void, ready?: Promise<unknown>, drawn?: () => Promise<void> | undefined) => Promise<EarlyOutcome>;
+export interface EarlyHooks {
+  replied?: () => void;
+  in_hand?: () => void;
+  drawn?: () => Promise<void> | undefined;
+}
+
+/**
+ * Sends a read; `sent` is called once its body is on its way (before the reply), and its reply
+ * is handled once `ready` has settled, and once the wait `on.drawn` gives, if any, has too.
+ */
+export type EarlySender = (request: request_object, sent?: () => void, ready?: Promise<unknown>, on?: EarlyHooks) => Promise<EarlyOutcome>;
 
 export interface EarlyReadOptions {
   /** Its reply is handled only once this has settled (what the start puts in the store first). */
@@ -60,10 +69,24 @@ interface EarlyRead {
   /** The screen has asked for it. */
   asked: boolean;
   timer?: ReturnType<typeof setTimeout>;
+  /** Its usable reply is here, not handled yet. */
+  replied: boolean;
+  /** Settles once its reply and its handler's code are here, waiting only for `handle_after`. */
+  in_hand: Promise<void>;
+  /** Settles once its send has ended, the reply handled or not. */
+  ended: Promise<void>;
+}
+
+/** A read whose reply is here: when its handler's code is too, and when it has been handled. */
+export interface EarlyReply {
+  in_hand: Promise<void>;
+  ended: Promise<void>;
 }
 
 const builders = new Map<EarlyReadBuilder, EarlyReadOptions>();
 const reads = new Map<string, EarlyRead>();
+// The read each builder sent this round.
+const sent_by = new Map<EarlyReadBuilder, EarlyRead>();
 // The reads whose bodies have not left yet (their code, the credentials' sealing, the packing).
 const leaving = new Set<Promise<void>>();
 let round = 0;
@@ -113,13 +136,24 @@ export function start_early_reads(): void {
       request = null;
     }
     if (!request?.uniq || reads.has(request.uniq)) continue;
-    const read: EarlyRead = { request, shape: read_shape(request), state: 'sent', asked: false, session: g.session_id };
+    let end = () => undefined as void;
+    let hand = () => undefined as void;
+    const ended = new Promise<void>((resolve) => (end = resolve));
+    const in_hand = new Promise<void>((resolve) => (hand = resolve));
+    const read: EarlyRead = { request, shape: read_shape(request), state: 'sent', asked: false, session: g.session_id, replied: false, in_hand, ended };
     reads.set(request.uniq, read);
-    go(read, options);
+    sent_by.set(build, read);
+    go(read, options, { replied: () => (read.replied = true), in_hand: hand }, end);
   }
 }
 
-function go(read: EarlyRead, options: EarlyReadOptions): void {
+/** The read `build` sent, when its usable reply is here and not handled yet; null otherwise. */
+export function early_reply_here(build: EarlyReadBuilder): EarlyReply | null {
+  const read = sent_by.get(build);
+  return read && read.replied && reads.get(read.request.uniq!) === read ? { in_hand: read.in_hand, ended: read.ended } : null;
+}
+
+function go(read: EarlyRead, options: EarlyReadOptions, hooks: EarlyHooks, end: () => void): void {
   const at = round;
   let left = () => undefined as void;
   const leave = new Promise<void>((resolve) => (left = resolve));
@@ -137,16 +171,18 @@ function go(read: EarlyRead, options: EarlyReadOptions): void {
   }
   load_sender()
     // a reply in while the first screen is being drawn goes in once that drawing is in the page
-    .then((send) => send(read.request, gone, ready, drawing_done))
+    .then((send) => send(read.request, gone, ready, { ...hooks, drawn: drawing_done }))
     .catch((e: unknown) => {
       log_file(`an early read could not be sent: ${e instanceof Error ? e.message : String(e)}`, 'lifecycle');
       return 'failed' as const;
     })
     .then((outcome) => {
       gone();
+      read.replied = false;
       settle(read, outcome, at);
     })
-    .catch(() => undefined);
+    .catch(() => undefined)
+    .finally(end);
 }
 
 /**
@@ -227,6 +263,7 @@ export function early_read_state(uniq: string): EarlyRead['state'] | undefined {
 export function reset_early_reads(): void {
   round++;
   leaving.clear();
+  sent_by.clear();
   for (const read of reads.values()) clearTimeout(read.timer);
   reads.clear();
 }

@@ -11,7 +11,7 @@ import { is_record } from '../core/base/values';
 import { post_read, through_json } from './read_post';
 import { take_read_ahead } from './reads_ahead';
 import type { callback_payload, request_object } from './request_object';
-import type { EarlyOutcome } from './early_reads';
+import type { EarlyHooks, EarlyOutcome } from './early_reads';
 import type { TypedAction } from '../state/action_types';
 
 const is_saga = (v: unknown): v is Iterator<unknown> => !!v && typeof (v as Iterator<unknown>).next === 'function' && typeof (v as Iterator<unknown>).throw === 'function';
@@ -19,7 +19,7 @@ const is_saga = (v: unknown): v is Iterator<unknown> => !!v && typeof (v as Iter
 // Replies whose meaning is the queue's: it signs out, switches servers or takes the new session.
 const QUEUE_REASONS: ReadonlySet<unknown> = new Set(['migrate', 'must_login', 'must_logout', 'can_not_decrypt', 'server_not_responding']);
 
-export async function send_early(request: request_object, sent?: () => void, ready?: Promise<unknown>, drawn?: () => Promise<void> | undefined): Promise<EarlyOutcome> {
+export async function send_early(request: request_object, sent?: () => void, ready?: Promise<unknown>, on?: EarlyHooks): Promise<EarlyOutcome> {
   const g = global_context;
   const session = g.session_id;
   if (!session) return 'failed';
@@ -35,16 +35,20 @@ export async function send_early(request: request_object, sent?: () => void, rea
   // signed out or in again meanwhile: the reply is another session's
   if (g.session_id !== session) return 'stale';
   const name = request.callback_action;
+  on?.replied?.();
   if (name) {
     // fetched beside the send (early_reads.ts): here by now, or soon; handled once the start's own
     // values that the reply would update are in the store
-    const [{ callback_of, handler_ready }] = await Promise.all([load_chunk(() => import('./response_callbacks')), ready?.catch(() => undefined)]);
+    const { callback_of, handler_ready } = await load_chunk(() => import('./response_callbacks'));
     const fault = await handler_ready(name);
     if (fault) throw fault instanceof Error ? fault : new Error(String(fault));
+    // the reply and its handler are here: it is handled in the turn `ready` settles
+    on?.in_hand?.();
+    await ready?.catch(() => undefined);
     const args = Array.isArray(request.args) ? ((await through_json({ a: request.args })).a as unknown[]) : await through_json(request.args);
     // The store changed while the first screen is being drawn starts that drawing over, all of
     // it at once: the reply goes in once the drawing is in the page, redrawing only what it changes.
-    const drawing = drawn?.();
+    const drawing = on?.drawn?.();
     if (drawing) await drawing;
     if (g.session_id !== session) return 'stale';
     const handler = callback_of(name);

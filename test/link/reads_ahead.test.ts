@@ -3,7 +3,7 @@
 // session, so the server gets each once and the replies are handled as the boot's own; the page
 // sends nothing for a start the boot would send nothing for, and a send the boot does not take
 // leaves the boot to send its own.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../src/core/base/global_context';
 import { register_early_read, reset_early_read_setup } from '../../src/link/early_reads';
 import { call_api } from '../../src/link/call_api';
@@ -26,6 +26,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await app?.stop();
   app = undefined;
   reset_early_read_setup();
@@ -107,6 +108,29 @@ describe("the page's own send of the start's first reads", () => {
     // the rooms' send was taken above, so the boot sent its own; the account's it took
     expect(received(app, ROOMS)).toHaveLength(2);
     expect(received(app, 'get_me')).toHaveLength(1);
+  });
+
+  it.each([true, false])("on a slow link, with the account's reply and its handler here before Home draws, has Home first drawn with the fresh account and no loading cover (the account's read answered: %s)", async (answered) => {
+    // one of the start's scripts took seconds to come
+    const slow = [{ name: 'index.js', initiatorType: 'script', duration: 2500 }] as unknown as PerformanceEntryList;
+    vi.spyOn(performance, 'getEntriesByType').mockImplementation(((type: string) => (type === 'resource' ? slow : [])) as typeof performance.getEntriesByType);
+    app = await signed_in();
+    if (!answered) app.sb.script('get_me', { status: 503 });
+    await start_reads_ahead();
+    await until_true(() => received(app!, 'get_me').length === 1 && received(app!, ROOMS).length === 1);
+    // the page asks for the replies' handling once its reads are sent
+    await (await import('../../src/link/response_callbacks')).handler_ready('get_me_callback');
+    let first_drawn: unknown;
+    const unsubscribe = app.store.subscribe(() => {
+      const state = app!.store.getState().app;
+      if (first_drawn === undefined && state.ready === true) first_drawn = { cover: state.app_initial_loading, name: state.user_info?.first_name };
+    });
+    await boot_app(app);
+    unsubscribe();
+    // a reply that failed is not in hand: Home draws with the stored account under the cover, as before
+    expect(first_drawn).toEqual(answered ? { cover: false, name: 'Nika' } : { cover: true, name: 'Old' });
+    await settled(app);
+    expect(received(app, 'get_me')).toHaveLength(answered ? 1 : 2);
   });
 
   it.each<[string, Behaviour]>([

@@ -5,7 +5,8 @@
 // into the start beside the entry than the bundler's helpers. And the entry holds nothing only
 // later code needs: built without the entry's group, each of its modules lands in a file some
 // start loads as it starts (the entry, a start screen, the request queue) or in those files'
-// static imports, never in a file only a later screen or part fetches.
+// static imports, never in a file only a later screen or part fetches. The start's own files
+// carry the browser's hint to compile them whole as they stream in; later files do not.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type Rolldown } from 'vite';
@@ -146,6 +147,13 @@ describe("the app page's start files", () => {
     const ids = new Set([...loaded].flatMap((file) => by_file.get(file)?.moduleIds ?? []));
     const rules = [...ids].filter((id) => /src[\\/]state[\\/]\w+_rules\.ts$/.test(id)).map((id) => path.relative(root, id));
     expect(rules.sort()).toEqual(['src/state/home_rules.ts', 'src/state/reads_rules.ts', 'src/state/top_modals_rules.ts']);
+  });
+
+  it("have the browser compile the start's own files whole as they stream in, and no later file", () => {
+    const hinted = (c: (typeof chunks)[number]) => c.code.split('\n', 1)[0] === '//# allFunctionsCalledOnLoad';
+    // the hint counts only ahead of any code: it is each file's first line
+    expect([...new Set(chunks.filter(hinted).map((c) => c.name))].sort()).toEqual(['first_screen', 'start_base', 'start_shared']);
+    expect(chunks.filter((c) => !hinted(c) && c.code.includes('allFunctionsCalledOnLoad')).map((c) => c.fileName)).toEqual([]);
   });
 
   it('hold only what some start loads as it starts', () => {
