@@ -282,6 +282,12 @@ function only_top_modal_is_modal(): Plugin {
 // app's page alone is grouped: beside other pages (the walks' check pages) what they share would
 // be split into files of its own, a hundred and more in the page's head.
 const PAGE_ENTRY = path.join(root, 'index.html');
+
+/** The build's only input is the app's page (not the floor's, nor a test page). */
+function builds_page(input: string | string[] | Record<string, string> | undefined): boolean {
+  const inputs = typeof input === 'string' ? [input] : Array.isArray(input) ? input : Object.values(input ?? {});
+  return inputs.length === 1 && path.resolve(root, inputs[0]!) === PAGE_ENTRY;
+}
 const FIRST_SCREEN = ['src/home/Home.tsx', 'src/home/GatheringPage.tsx'].map((f) => path.join(root, f));
 // The chats tab, built once the first screen is drawn: its rows' code comes in one file of its
 // own (what it shares with the first screen or the signed-out screens stays where those are).
@@ -351,9 +357,7 @@ function start_chunks(): Plugin {
     name: 'start-chunks',
     apply: 'build',
     options(options) {
-      const input = options.input;
-      const inputs = typeof input === 'string' ? [input] : Array.isArray(input) ? input : Object.values(input ?? {});
-      page_built = inputs.length === 1 && path.resolve(root, inputs[0]!) === PAGE_ENTRY;
+      page_built = builds_page(options.input);
       return null;
     },
     buildEnd() {
@@ -447,9 +451,7 @@ function start_compiled_eagerly(): Plugin {
     name: 'start-compiled-eagerly',
     apply: 'build',
     options(options) {
-      const input = options.input;
-      const inputs = typeof input === 'string' ? [input] : Array.isArray(input) ? input : Object.values(input ?? {});
-      page_built = inputs.length === 1 && path.resolve(root, inputs[0]!) === PAGE_ENTRY;
+      page_built = builds_page(options.input);
       return null;
     },
     generateBundle: {

@@ -4,6 +4,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { after_first_draw, after_first_row, drawing_done, first_draw, first_paint, first_row_done, first_row_drawn, first_row_painted, first_screen_drawing, first_screen_drawn, first_screen_painted, hold_for_first_row, hold_splash, hold_until_first_draw, reset_first_draw, screen_paint, own_screen_paint, splash_free, FIRST_DRAW_LIMIT_MS } from '../../src/core/base/first_draw';
 import { mark_painted } from '../../src/core/base/felt_marks';
 
+// Whether a wait has ended once the timers due now have run.
+async function settled(p: Promise<void>): Promise<boolean> {
+  let done = false;
+  void p.then(() => void (done = true));
+  await vi.advanceTimersByTimeAsync(0);
+  return done;
+}
+
 afterEach(() => {
   reset_first_draw();
   vi.unstubAllGlobals();
@@ -84,12 +92,6 @@ describe('work held until the first draw', () => {
   });
 
   describe('what waits for the painted screen itself', () => {
-    const settled = async (p: Promise<void>) => {
-      let done = false;
-      void p.then(() => void (done = true));
-      await vi.advanceTimersByTimeAsync(0);
-      return done;
-    };
 
     it('resolves at once where nothing holds', async () => {
       vi.useFakeTimers();
@@ -161,12 +163,6 @@ describe('work held until the first draw', () => {
 });
 
 describe("a signed-in start's content: the first screen and the chat list's first row", () => {
-  const settled = async (p: Promise<void>) => {
-    let done = false;
-    void p.then(() => void (done = true));
-    await vi.advanceTimersByTimeAsync(0);
-    return done;
-  };
 
   it.each<[string, () => void]>([
     ['its first row is painted', () => first_row_painted()],
@@ -281,12 +277,6 @@ describe("a signed-in start's content: the first screen and the chat list's firs
 // A store change while the first screen is being drawn starts the drawing over: what would
 // change it waits, from the drawing's start until it is in the page (or the limit passes).
 describe("the first screen's drawing under way", () => {
-  const settled = async (p: Promise<void>) => {
-    let done = false;
-    void p.then(() => void (done = true));
-    await vi.advanceTimersByTimeAsync(0);
-    return done;
-  };
 
   it.each<[string, () => void]>([
     ['its screen is in the page', () => first_screen_painted()],
