@@ -459,7 +459,16 @@ function start_compiled_eagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         if (!page_built || process.env.KALVO_NO_EAGER) return;
-        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && EAGER_CHUNKS.has(chunk.name)) chunk.code = `${EAGER_HINT}\n${chunk.code}`;
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !EAGER_CHUNKS.has(chunk.name)) continue;
+          chunk.code = `${EAGER_HINT}\n${chunk.code}`;
+          // a source map's lines move down by the hint's
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
       },
     },
   };
