@@ -18,7 +18,7 @@ import { string2bin } from '../link/key_bytes';
 import { is_locked, lock, pass_code_lock_first } from './navigation/lock_gate';
 import { mark_pass_code, pass_code_marked, PASS_CODE_MARK_KEY } from './base/pass_code_mark';
 import { fetch_next_tab, fetch_start_screens } from './navigation/screen_registry';
-import { first_paint, first_row_drawn, first_screen_drawing, first_screen_drawn, hold_for_first_row, own_screen_paint, screen_paint, screen_paint_pending } from './base/first_draw';
+import { first_paint, first_row_drawn, first_screen_drawn, hold_for_first_row, own_screen_paint, screen_paint, screen_paint_pending } from './base/first_draw';
 import { is_test_account_number, set_test_user } from './base/test_account';
 import { LANGUAGE_KEY, choose_start_language, store_language_choice } from '../look/texts';
 import { DEFAULT_LANGUAGE, language_info_of, language_infos, load_language } from '../look/languages';
@@ -301,7 +301,6 @@ function first_screen_ready(record: Rec | null, tabs: boolean): void {
   // the tabs come: their side work waits for the chat list's first row as well as the first screen
   if (tabs) hold_for_first_row();
   if (tabs) fetch_next_tab();
-  first_screen_drawing();
   if (record !== null) dispatch('APP_INITIALIZATION_DONE', record);
   boot_ready_sent = true;
   dispatch('APP_SET_READY');

@@ -18,7 +18,6 @@
 // (reads_ahead.ts): the send then takes those (early_send.ts) instead of sending again.
 import type { request_object } from './request_object';
 import { global_context } from '../core/base/global_context';
-import { drawing_done } from '../core/base/first_draw';
 import { load_chunk } from '../core/base/load_chunk';
 import { log_file } from '../core/base/log';
 import { read_shape } from './read_shape';
@@ -31,19 +30,15 @@ export type EarlyReadBuilder = () => request_object | null;
 /** How an early send ended: its reply handed to the handler, no usable reply, or a session that changed meanwhile. */
 export type EarlyOutcome = 'answered' | 'failed' | 'stale';
 
-/**
- * What a send tells as it goes (its usable reply is here, then its handler's code is too), and
- * what it waits for before handling: `drawn`, when it gives a wait, the first screen's drawing.
- */
+/** What a send tells as it goes: its usable reply is here, then its handler's code is too. */
 export interface EarlyHooks {
   replied?: () => void;
   in_hand?: () => void;
-  drawn?: () => Promise<void> | undefined;
 }
 
 /**
  * Sends a read; `sent` is called once its body is on its way (before the reply), and its reply
- * is handled once `ready` has settled, and once the wait `on.drawn` gives, if any, has too.
+ * is handled once `ready` has settled.
  */
 export type EarlySender = (request: request_object, sent?: () => void, ready?: Promise<unknown>, on?: EarlyHooks) => Promise<EarlyOutcome>;
 
@@ -170,8 +165,7 @@ function go(read: EarlyRead, options: EarlyReadOptions, hooks: EarlyHooks, end: 
     ready = undefined;
   }
   load_sender()
-    // a reply in while the first screen is being drawn goes in once that drawing is in the page
-    .then((send) => send(read.request, gone, ready, { ...hooks, drawn: drawing_done }))
+    .then((send) => send(read.request, gone, ready, hooks))
     .catch((e: unknown) => {
       log_file(`an early read could not be sent: ${e instanceof Error ? e.message : String(e)}`, 'lifecycle');
       return 'failed' as const;

@@ -46,10 +46,6 @@ export async function send_early(request: request_object, sent?: () => void, rea
     on?.in_hand?.();
     await ready?.catch(() => undefined);
     const args = Array.isArray(request.args) ? ((await through_json({ a: request.args })).a as unknown[]) : await through_json(request.args);
-    // The store changed while the first screen is being drawn starts that drawing over, all of
-    // it at once: the reply goes in once the drawing is in the page, redrawing only what it changes.
-    const drawing = on?.drawn?.();
-    if (drawing) await drawing;
     if (g.session_id !== session) return 'stale';
     const handler = callback_of(name);
     let inputs: unknown;

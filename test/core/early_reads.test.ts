@@ -15,7 +15,6 @@ import { HOME_WAITS_FOR_EARLY_READ_MS, register_start_account_read } from '../..
 import { set_secure_backend } from '../../src/platform/secure_store';
 import { is_locked } from '../../src/core/navigation/lock_gate';
 import { boot_app, start_app, turn, until_true, type AppUnderTest } from './app_harness';
-import { first_screen_painted, hold_until_first_draw, reset_first_draw } from '../../src/core/base/first_draw';
 
 // The file's opening waits for the test to let it go.
 const gate = vi.hoisted(() => ({ held: false, release: (): void => undefined }));
@@ -52,7 +51,6 @@ afterEach(async () => {
   await app?.stop();
   app = undefined;
   reset_early_read_setup();
-  reset_first_draw();
 });
 
 async function signed_in(secure: Record<string, string> = {}): Promise<AppUnderTest> {
@@ -123,23 +121,6 @@ describe("Home's rooms on a slow start", () => {
     await until_true(() => received(app!, ROUTE).length === 2 && (rooms_of(app!) ?? []).length > 0);
     expect(queued_routes(app).filter((r) => r === ROUTE)).toHaveLength(1);
     expect(received(app, ROUTE).map((r) => r.session_id)).toEqual([global_context.session_id, global_context.session_id]);
-  });
-
-  // Put in the store while the first screen is being drawn, a reply started that drawing over,
-  // all of it at once; it waits for the drawing to be in the page instead (on both links).
-  it.each([false, true])('a reply that comes while the first screen is being drawn goes in once that drawing is in the page (slow link: %s)', async (slow) => {
-    slow_link(slow);
-    hold_until_first_draw();
-    app = await signed_in();
-    await boot_app(app);
-    await app.sb.wait_for((r) => r.route === ROUTE);
-    for (let i = 0; i < 40; i++) await turn();
-    await new Promise((r) => setTimeout(r, 200));
-    expect(app.store.getState().app.ready).toBe(true);
-    expect(rooms_of(app) ?? []).toEqual([]);
-    first_screen_painted();
-    await until_true(() => (rooms_of(app!) ?? []).length > 0);
-    expect(received(app, ROUTE)).toHaveLength(1);
   });
 
   // What the app's first drawing comes after: the send's start and its leaving, told by a

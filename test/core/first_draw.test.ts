@@ -1,7 +1,7 @@
 // Work held until the start's first screen is drawn: it waits while held, goes once drawn (or
 // once the limit passes), in order, and runs at once where nothing holds it.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { after_first_draw, after_first_row, drawing_done, first_draw, first_paint, first_row_done, first_row_drawn, first_row_painted, first_screen_drawing, first_screen_drawn, first_screen_painted, hold_for_first_row, hold_splash, hold_until_first_draw, reset_first_draw, screen_paint, own_screen_paint, splash_free, FIRST_DRAW_LIMIT_MS } from '../../src/core/base/first_draw';
+import { after_first_draw, after_first_row, first_draw, first_paint, first_row_done, first_row_drawn, first_row_painted, first_screen_drawn, first_screen_painted, hold_for_first_row, hold_splash, hold_until_first_draw, reset_first_draw, screen_paint, own_screen_paint, splash_free, FIRST_DRAW_LIMIT_MS } from '../../src/core/base/first_draw';
 import { mark_painted } from '../../src/core/base/felt_marks';
 
 // Whether a wait has ended once the timers due now have run.
@@ -271,39 +271,6 @@ describe("a signed-in start's content: the first screen and the chat list's firs
     hold_for_first_row();
     expect(first_row_done()).toBe(true);
     expect(await settled(first_paint())).toBe(true);
-  });
-});
-
-// A store change while the first screen is being drawn starts the drawing over: what would
-// change it waits, from the drawing's start until it is in the page (or the limit passes).
-describe("the first screen's drawing under way", () => {
-
-  it.each<[string, () => void]>([
-    ['its screen is in the page', () => first_screen_painted()],
-    ['the limit passes', () => vi.advanceTimersByTime(FIRST_DRAW_LIMIT_MS)],
-    ['the page starts over', () => reset_first_draw()],
-  ])('holds what waits for it until %s, then lets it go once', async (_label, release) => {
-    vi.useFakeTimers();
-    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16));
-    hold_until_first_draw();
-    expect(drawing_done()).toBeUndefined();
-    first_screen_drawing();
-    const waits = [drawing_done(), drawing_done()];
-    expect(waits.every((w) => w instanceof Promise)).toBe(true);
-    vi.advanceTimersByTime(FIRST_DRAW_LIMIT_MS - 1);
-    expect(await Promise.all(waits.map((w) => settled(w!)))).toEqual([false, false]);
-    release();
-    expect(await Promise.all(waits.map((w) => settled(w!)))).toEqual([true, true]);
-    expect(drawing_done()).toBeUndefined();
-  });
-
-  it('holds nothing where the first draw is not held, or once its screen is in the page', () => {
-    first_screen_drawing();
-    expect(drawing_done()).toBeUndefined();
-    hold_until_first_draw();
-    first_screen_painted();
-    first_screen_drawing();
-    expect(drawing_done()).toBeUndefined();
   });
 });
 

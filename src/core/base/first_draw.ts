@@ -37,10 +37,6 @@ const waiting_paint = new Set<() => void>();
 const waiting_paint_ahead = new Set<() => void>();
 const waiting_screen = new Set<() => void>();
 const waiting_row = new Set<() => void>();
-// The first screen's drawing is under way (React draws it in slices): a store change before it is
-// in the page starts the whole of it over, at once and in one task.
-let drawing = false;
-const waiting_drawing = new Set<() => void>();
 // A reset starts a new page's life: a frame asked for before it marks nothing after it.
 let life = 0;
 
@@ -49,27 +45,9 @@ export function hold_until_first_draw(limit_ms = FIRST_DRAW_LIMIT_MS): void {
   if (held || drawn) return;
   held = true;
   limit = setTimeout(() => {
-    drawing_in();
     screen_painted();
     let_go(true);
   }, limit_ms);
-}
-
-/** The first screen's drawing starts now (where the first draw is held); `drawing_done` waits for it to be in the page. */
-export function first_screen_drawing(): void {
-  if (held && !own_asked) drawing = true;
-}
-
-/** Resolves once the first screen's drawing under way is in the page; undefined when none is under way. */
-export function drawing_done(): Promise<void> | undefined {
-  if (!drawing) return undefined;
-  return new Promise((resolve) => void waiting_drawing.add(resolve));
-}
-
-function drawing_in(): void {
-  drawing = false;
-  for (const run of waiting_drawing) run();
-  waiting_drawing.clear();
 }
 
 /**
@@ -299,7 +277,6 @@ export function first_screen_painted(): void {
   // once the limit has passed, the screen's own paint is still marked for what waits for it
   if (own_painted || own_asked) return;
   own_asked = true;
-  drawing_in();
   const at = life;
   const done = () => {
     if (at !== life) return;
@@ -365,7 +342,6 @@ export function reset_first_draw(): void {
   limit = undefined;
   if (row_limit !== undefined) clearTimeout(row_limit);
   row_limit = undefined;
-  drawing_in();
   held = false;
   drawn = false;
   painted = false;
