@@ -291,6 +291,7 @@ export const HOME_WAITS_FOR_EARLY_READ_MS = 250;
  */
 export const HOME_WAITS_FOR_ACCOUNT_MS = 100;
 
+/** `value`, or undefined once `ms` have passed without it. */
 const within = <T,>(value: Promise<T>, ms: number): Promise<T | undefined> => {
   let late: ReturnType<typeof setTimeout> | undefined;
   return Promise.race([value, new Promise<undefined>((resolve) => (late = setTimeout(() => resolve(undefined), ms)))]).finally(() => clearTimeout(late));
@@ -488,11 +489,8 @@ async function boot_steps(wait: BootWait): Promise<void> {
   // record's texts holding up each step of the credentials' read and the request's packing.
   let home_after_early_read = false;
   if (home_first && early_reads_go()) {
-    let late: ReturnType<typeof setTimeout> | undefined;
-    const read = await wait(
-      Promise.race([creds_read.then((creds) => ({ creds })), new Promise<{ creds?: Credentials }>((resolve) => (late = setTimeout(() => resolve({}), HOME_WAITS_FOR_EARLY_READ_MS)))]).finally(() => clearTimeout(late)),
-    );
-    home_after_early_read = read.creds !== undefined;
+    const read = await wait(within(creds_read.then((creds) => ({ creds })), HOME_WAITS_FOR_EARLY_READ_MS));
+    home_after_early_read = read !== undefined;
   }
   if (signed_out || (home_first && !home_after_early_read)) {
     record = (await first_record()) ?? undefined;

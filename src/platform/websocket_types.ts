@@ -39,8 +39,6 @@ export function report_open_failure(handlers: SocketHandlers, e: unknown): void 
   });
 }
 
-export { set_socket_fault_report, set_socket_note_report, socket_note } from './socket_reports';
-
 function follow(result: unknown, what: string): void {
   if (result && typeof (result as { then?: unknown }).then === 'function') Promise.resolve(result).catch((error: unknown) => report_socket_fault(what, error));
 }

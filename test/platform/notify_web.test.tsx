@@ -323,7 +323,7 @@ describe('the browser push socket', () => {
     vi.resetModules();
     const mod = await import('../../src/platform/notify.web');
     const notes: string[] = [];
-    (await import('../../src/platform/websocket_types')).set_socket_note_report((t) => void notes.push(t));
+    (await import('../../src/platform/socket_reports')).set_socket_note_report((t) => void notes.push(t));
     mod.use_push_service('wss://push.example/ws/');
     return { page: mod.web_notify, notes, cap: mod.MAX_PUSH_SOCKET_FRAME_BYTES };
   }
