@@ -4,7 +4,8 @@ import { catalogue, categories_id_map, dispatch, game_name, send_ab_event, track
 import { ports } from '../core/base/ports';
 import { first_paint } from '../core/base/first_draw';
 import { next_task } from '../core/base/next_task';
-import React, { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { log_file } from '../core/base/log';
+import React, { Suspense, lazy, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from '../ui/svg';
 import { CustomText } from '../look/CustomText';
@@ -147,13 +148,33 @@ function BottomGradient(): React.JSX.Element {
 
 // Home's requests, timers and events draw nothing: they go a task after its first drawing's
 // effects, which on a slow phone were already one of the start's longest tasks. Runs `run` then
-// (unless the answer, which also undoes what `run` returned, came first).
+// (unless the answer, which also undoes what `run` returned, came first). What one drawing's
+// effects ask for shares one task, in the order asked: a channel each made that drawing's effects
+// longer by a channel's making and a task's asking each.
+let asked_now: Array<() => void> | null = null;
+
 function in_next_task(run: () => (() => void) | void): () => void {
   let live = true;
   let undo: (() => void) | void;
-  void next_task().then(() => {
+  const go = () => {
     if (live) undo = run();
-  });
+  };
+  if (asked_now) asked_now.push(go);
+  else {
+    const asked = [go];
+    asked_now = asked;
+    void next_task().then(() => {
+      asked_now = null;
+      for (const one of asked) {
+        // one that throws leaves the others to run
+        try {
+          one();
+        } catch (error) {
+          log_file(`Home's work after its drawing failed: ${String(error)}`, 'lifecycle');
+        }
+      }
+    });
+  }
   return () => {
     live = false;
     undo?.();
@@ -179,6 +200,70 @@ function HomePrompts({ controller }: { controller: HomeController }): null {
     void controller.check_birth_date_prompt();
   }, [user_info, birth_blocked, popup, controller]);
   return null;
+}
+
+// What Home does that draws nothing (its focus work, requests and events; the prompts), drawn a
+// moment after Home: its effects ran with those of Home's first drawing, on a slow phone one of
+// the start's longest tasks.
+function AfterDrawing({ children }: { children: React.ReactNode }): React.ReactNode {
+  const [on, set_on] = useState(false);
+  useEffect(() => startTransition(() => set_on(true)), []);
+  return on ? children : null;
+}
+
+interface HomeWorkProps {
+  controller: HomeController;
+  focused: boolean;
+  language: string;
+  /** What the focus work is done again for, once it was done. */
+  rerun_on: readonly unknown[];
+}
+
+function HomeWork({ controller, focused, language, rerun_on }: HomeWorkProps): React.JSX.Element {
+  // focus: initialisation, polls, reward popup; blur stops them
+  useEffect(() => {
+    if (!focused) {
+      controller.built_without_focus();
+      return undefined;
+    }
+    return in_next_task(() => {
+      controller.focus();
+      return () => controller.blur();
+    });
+  }, [focused, controller]);
+  const first_rerun = useRef(true);
+  useEffect(() => {
+    if (first_rerun.current) {
+      first_rerun.current = false;
+      return;
+    }
+    controller.rerun_focus_work();
+  }, [...rerun_on, controller]); // eslint-disable-line react-hooks/exhaustive-deps -- the values Home hands over, in a list of fixed length
+
+  useEffect(() => in_next_task(send_subscriptions), [language]);
+  // the store's billing client is connected while Home is mounted
+  // the store's billing is no part of the start's content: it connects once that is painted
+  useEffect(() => {
+    let live = true;
+    let disconnect: (() => void) | undefined;
+    void first_paint().then(() => {
+      if (live) disconnect = ports.products.connect_billing();
+    });
+    return () => {
+      live = false;
+      disconnect?.();
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      in_next_task(() => {
+        send_ab_event('home_viewed');
+        track_event('app_open', ['adtrace']);
+      }),
+    [],
+  );
+  return <HomePrompts controller={controller} />;
 }
 
 export function Home(props: HomeProps): React.JSX.Element {
@@ -220,25 +305,6 @@ export function Home(props: HomeProps): React.JSX.Element {
   const controller = useMemo(() => new HomeController(view, rooms_loading), [view, rooms_loading]);
   const scroll_gathering = useRef<(() => void) | null>(null);
 
-  // focus: initialisation, polls, reward popup; blur stops them
-  useEffect(() => {
-    if (!focused) {
-      controller.built_without_focus();
-      return undefined;
-    }
-    return in_next_task(() => {
-      controller.focus();
-      return () => controller.blur();
-    });
-  }, [focused, controller]);
-  const first_rerun = useRef(true);
-  useEffect(() => {
-    if (first_rerun.current) {
-      first_rerun.current = false;
-      return;
-    }
-    controller.rerun_focus_work();
-  }, [activeCategory, searchTerm, look.tokens, show_guide, controller]);
   useEffect(() => () => controller.dispose(), [controller]);
 
   useBackKey(focused, () => controller.back_key());
@@ -257,30 +323,6 @@ export function Home(props: HomeProps): React.JSX.Element {
     }
     controller.direction_changed();
   }, [rtl, controller]);
-
-  useEffect(() => in_next_task(send_subscriptions), [look.language]);
-  // the store's billing client is connected while Home is mounted
-  // the store's billing is no part of the start's content: it connects once that is painted
-  useEffect(() => {
-    let live = true;
-    let disconnect: (() => void) | undefined;
-    void first_paint().then(() => {
-      if (live) disconnect = ports.products.connect_billing();
-    });
-    return () => {
-      live = false;
-      disconnect?.();
-    };
-  }, []);
-
-  useEffect(
-    () =>
-      in_next_task(() => {
-        send_ab_event('home_viewed');
-        track_event('app_open', ['adtrace']);
-      }),
-    [],
-  );
 
   // route parameters act once
   const params = props.route?.params;
@@ -314,11 +356,16 @@ export function Home(props: HomeProps): React.JSX.Element {
     setPage(p);
   };
 
-  // the prompts stay mounted whichever of the two is drawn
+  // the work and the prompts stay mounted whichever of the two is drawn
+  const work = (
+    <AfterDrawing>
+      <HomeWork controller={controller} focused={focused} language={look.language} rerun_on={[activeCategory, searchTerm, look.tokens, show_guide]} />
+    </AfterDrawing>
+  );
   if (launch_cover)
     return (
       <>
-        <HomePrompts controller={controller} />
+        {work}
         <BriselLoading />
       </>
     );
@@ -382,7 +429,7 @@ export function Home(props: HomeProps): React.JSX.Element {
 
   return (
     <>
-      <HomePrompts controller={controller} />
+      {work}
       <View style={[...st('fill', 'screen')]} testID="screen-Home">
         <Header
           title={title}
