@@ -4,7 +4,7 @@
 import { config, type Rec } from '../logic/home_store';
 import React, { useMemo, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { useUiSelector } from '../../ui/kit';
+import { useUiFields } from '../../ui/ui_fields';
 import { useTimeout } from '../focus';
 import { slides_for } from '../logic/banners';
 import { useRoomParts } from '../room_parts';
@@ -21,8 +21,7 @@ function SliderBody(props: KalvoBannerSliderProps): React.JSX.Element | null {
   const first = useRef(props).current;
   const look = useHomeLook();
   const { st } = look;
-  const banners = useUiSelector((s) => s.kalvo_banners as Rec | undefined);
-  const is_guest = useUiSelector((s) => !!s.app?.is_guest);
+  const { banners, is_guest } = useUiFields((s) => ({ banners: s.kalvo_banners as Rec | undefined, is_guest: !!s.app?.is_guest }));
   const skeleton_over = useTimeout(5000);
   const version = String(config().app_version ?? '');
   const slides = useMemo(() => slides_for(banners, first.type, is_guest, version), [banners, is_guest, version, first.type]);

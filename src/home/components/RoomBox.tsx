@@ -10,7 +10,7 @@ import type { ThemeName } from '../../look/colors';
 import { ActionButton } from '../../ui/ActionButton';
 import { ProfileComponent } from '../../ui/profile_core';
 import { ports } from '../../core/base/ports';
-import { useUiSelector } from '../../ui/kit';
+import { useUiFields } from '../../ui/ui_fields';
 import type { JoinFlag } from '../logic/home_controller';
 import { box_facts, button_look, faces, moderator_of, prepare_join_when_idle, room_box_tap } from '../logic/room_box';
 import { useHomeLook } from '../styles';
@@ -34,14 +34,18 @@ function RoomBoxBody(props: RoomBoxProps): React.JSX.Element {
   const item = props.data.item;
   const look = useHomeLook(props.mode);
   const { st, t, rtl } = look;
-  const own_id = useUiSelector((s) => s.app?.user_info?.id);
-  const is_guest = useUiSelector((s) => !!s.app?.is_guest);
-  const loading = useUiSelector((s) => (props.isTizo ? !!(s.home as Rec | undefined)?.no_conf_loading : (s.home as Rec | undefined)?.loading === item.conf_id && item.conf_id !== undefined));
-  const hot_by_name = useUiSelector((s) => {
-    const hot = (s.home as Rec | undefined)?.hot_conferences;
-    return Array.isArray(hot) && hot.some((h) => h && h.session_name === item.session_name);
+  // one subscription for the card: each a card's drawing took, with its effects, in every row's drawing
+  const { own_id, is_guest, loading, hot_by_name, special_bg } = useUiFields((s) => {
+    const home = s.home as Rec | undefined;
+    const hot = home?.hot_conferences;
+    return {
+      own_id: s.app?.user_info?.id,
+      is_guest: !!s.app?.is_guest,
+      loading: props.isTizo ? !!home?.no_conf_loading : home?.loading === item.conf_id && item.conf_id !== undefined,
+      hot_by_name: Array.isArray(hot) && hot.some((h) => h && h.session_name === item.session_name),
+      special_bg: (s.app?.special_event as Rec | undefined)?.room_box as string | undefined,
+    };
   });
-  const special_bg = useUiSelector((s) => (s.app?.special_event as Rec | undefined)?.room_box as string | undefined);
   const own_flag = useRef<JoinFlag>({ current: false });
   const flag = props.roomsLoadingRef ?? own_flag.current;
   const facts = box_facts(item, own_id, props.isTizo);
