@@ -54,7 +54,13 @@ export async function serve_app_and_floor(deployment: object, tag: string): Prom
 // the bench page's module may still be coming when its document has loaded
 export const bench_page_ready = (page: Page) => page.waitForFunction(() => !!window.startbench, undefined, { timeout: 60_000 });
 
-/** Lets the origin's files worker go, so the filling page is itself again (not the app). */
+/**
+ * Lets the origin's files worker go, so the filling page is itself again (not the app). The app
+ * registers it once its first screen is painted: on a page past that paint, a registration still
+ * on its way is waited for (a while at most).
+ */
 export const let_go_of_files_worker = (page: Page) => page.evaluate(async () => {
+  const until = Date.now() + 15_000;
+  while ((await navigator.serviceWorker.getRegistrations()).length === 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
   for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
 });

@@ -164,7 +164,9 @@ export default async function start_up_bench(): Promise<BenchResult[]> {
     }
     // the app's files worker answers every page of its origin with the app: once it has let go,
     // the filling page counts what the starts left
-    await in_new_tab(context, errors, app, let_go_of_files_worker);
+    // once this start has drawn its rows, its own registration of the worker (at its first
+    // screen's paint) has been asked for, and is not made again after the worker has gone
+    await in_new_tab(context, errors, app, (page) => first_rows(page).then(() => let_go_of_files_worker(page)));
     const after = await in_new_tab(context, errors, served.app_filler, async (page) => {
       await bench_page_ready(page);
       return page.evaluate(() => window.startbench.count());

@@ -23,7 +23,7 @@ import { install as install_store } from '../store/install';
 import { install as install_calls } from '../calls/install';
 import { install_start as install_wallet_start, WALLET_TASK_ACTIONS } from '../wallet/install_start';
 import { set_later_installs, later_installs } from './base/later_installs';
-import { after_first_draw, first_paint } from './base/first_draw';
+import { after_first_draw, first_paint, own_screen_paint } from './base/first_draw';
 import { log_file } from './base/log';
 import { stand_in_calls, stand_in_connections, stand_in_tasks, stand_in_views } from './later_stand_ins';
 
@@ -69,6 +69,7 @@ export function wire_app(): void {
       .then(later_installs)
       .catch((error) => log_file(`the features' later registrations could not be fetched: ${String(error)}`, 'lifecycle'));
   });
-  // The app's own files stay in the browser so the next start needs no network.
-  keep_app_files();
+  // The app's own files stay in the browser so the next start needs no network; their worker's
+  // install waits for the first screen's paint.
+  keep_app_files(own_screen_paint);
 }

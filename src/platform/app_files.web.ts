@@ -57,7 +57,10 @@ function reloads_in_a_row(set?: number): number {
 // by the page: a start whose first screen is drawn at once from stored values (the slides, the
 // sign-in) says so, and its worker is registered once that screen is painted, not in the middle
 // of its first drawing. The start says it in the entry's own task (its stored values are read in
-// that task's microtasks); the registration is looked at in the task after.
+// that task's microtasks); the registration is looked at in the task after. A start that said
+// nothing by then (a signed-in one runs its boot some tasks later) waits for `screen_painted`, its
+// first screen's own paint, all the same: on a slow link the install took the few connections
+// the page has to its host from that screen's fonts and files.
 let register_after: Promise<unknown> | undefined;
 
 /** The worker of this page's start is registered once `when` has settled, not at once. */
@@ -65,7 +68,7 @@ export function register_app_files_after(when: Promise<unknown>): void {
   register_after = when;
 }
 
-export function keep_app_files(): void {
+export function keep_app_files(screen_painted: () => Promise<unknown> = () => Promise.resolve()): void {
   // The dev server has no built files to keep (and hot updates to serve).
   if (import.meta.hot || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
   const workers = navigator.serviceWorker;
@@ -111,9 +114,8 @@ export function keep_app_files(): void {
     .catch(() => undefined);
   const register = () => void workers.register(`${import.meta.env.BASE_URL}sw.js`, { type: 'module', scope: import.meta.env.BASE_URL }).catch(() => undefined);
   setTimeout(() => {
-    const after = register_after;
+    const after = register_after ?? screen_painted();
     register_after = undefined;
-    if (after) void after.then(register, register);
-    else register();
+    void after.then(register, register);
   }, 0);
 }

@@ -7,6 +7,7 @@ import { cache_name, cached_path, stale_caches } from '../../src/platform/app_fi
 import { app_files_manifest } from '../../scripts/app_files_plugin';
 import { keep_app_files, register_app_files_after } from '../../src/platform/app_files.web';
 import { keep_build } from '../../src/platform/app_files/keep_build';
+import { FIRST_DRAW_LIMIT_MS, first_screen_painted, hold_until_first_draw, own_screen_paint, reset_first_draw } from '../../src/core/base/first_draw';
 
 describe('the app-files worker', () => {
   const files = new Set(['/index.html', '/assets/index-a1.js', '/assets/sqlite3-b2.wasm', '/pages/db.html']);
@@ -49,7 +50,7 @@ describe('the app-files worker', () => {
 
 describe('the page when a worker takes control', () => {
   // A browser's worker registry and window, enough for the page's side of the hand-over.
-  function browser_page(controlled: boolean, waiting: boolean) {
+  function browser_page(controlled: boolean, waiting: boolean, screen_painted?: () => Promise<unknown>) {
     const workers = new EventTarget() as EventTarget & Record<string, unknown>;
     const asked: unknown[] = [];
     const registered: boolean[] = [];
@@ -69,7 +70,7 @@ describe('the page when a worker takes control', () => {
     vi.stubGlobal('navigator', { serviceWorker: workers });
     vi.stubGlobal('window', win);
     vi.stubGlobal('sessionStorage', tab);
-    keep_app_files();
+    keep_app_files(screen_painted);
     const take_over = () => workers.dispatchEvent(new Event('controllerchange'));
     // the waiting worker's answer to the page's question
     const answer = (taking: boolean) => workers.dispatchEvent(new MessageEvent('message', { data: { type: 'take_over', taking } }));
@@ -99,6 +100,27 @@ describe('the page when a worker takes control', () => {
     painted();
     await page.settle();
     expect(page.registered).toEqual([true]);
+  });
+
+  it("registers the worker of a start that asked for no wait once the first screen it holds for has painted, or that hold's limit has passed", async () => {
+    // a signed-in start's boot runs tasks after the entry's, later than the registration is looked at
+    for (const end of ['painted', 'limit'] as const) {
+      reset_first_draw();
+      vi.useFakeTimers();
+      try {
+        hold_until_first_draw();
+        const page = browser_page(false, false, own_screen_paint);
+        await vi.advanceTimersByTimeAsync(FIRST_DRAW_LIMIT_MS - 1);
+        expect(page.registered, end).toEqual([]);
+        if (end === 'painted') first_screen_painted();
+        else await vi.advanceTimersByTimeAsync(1);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(page.registered, end).toEqual([true]);
+      } finally {
+        vi.useRealTimers();
+        reset_first_draw();
+      }
+    }
   });
 
   it('the first worker of a fresh visit takes the page as it is: no reload, whatever the timing', async () => {
