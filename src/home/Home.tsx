@@ -4,7 +4,6 @@ import { catalogue, categories_id_map, dispatch, game_name, send_ab_event, track
 import { ports } from '../core/base/ports';
 import { first_paint } from '../core/base/first_draw';
 import { next_task } from '../core/base/next_task';
-import { log_file } from '../core/base/log';
 import React, { Suspense, lazy, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from '../ui/svg';
@@ -148,33 +147,13 @@ function BottomGradient(): React.JSX.Element {
 
 // Home's requests, timers and events draw nothing: they go a task after its first drawing's
 // effects, which on a slow phone were already one of the start's longest tasks. Runs `run` then
-// (unless the answer, which also undoes what `run` returned, came first). What one drawing's
-// effects ask for shares one task, in the order asked: a channel each made that drawing's effects
-// longer by a channel's making and a task's asking each.
-let asked_now: Array<() => void> | null = null;
-
+// (unless the answer, which also undoes what `run` returned, came first).
 function in_next_task(run: () => (() => void) | void): () => void {
   let live = true;
   let undo: (() => void) | void;
-  const go = () => {
+  void next_task().then(() => {
     if (live) undo = run();
-  };
-  if (asked_now) asked_now.push(go);
-  else {
-    const asked = [go];
-    asked_now = asked;
-    void next_task().then(() => {
-      asked_now = null;
-      for (const one of asked) {
-        // one that throws leaves the others to run
-        try {
-          one();
-        } catch (error) {
-          log_file(`Home's work after its drawing failed: ${String(error)}`, 'lifecycle');
-        }
-      }
-    });
-  }
+  });
   return () => {
     live = false;
     undo?.();

@@ -34,7 +34,7 @@ function RoomBoxBody(props: RoomBoxProps): React.JSX.Element {
   const item = props.data.item;
   const look = useHomeLook(props.mode);
   const { st, t, rtl } = look;
-  // one subscription for the card: each a card's drawing took, with its effects, in every row's drawing
+  // one subscription for the card: one per value added its effects to every row's drawing
   const { own_id, is_guest, loading, hot_by_name, special_bg } = useUiFields((s) => {
     const home = s.home as Rec | undefined;
     const hot = home?.hot_conferences;
