@@ -271,7 +271,7 @@ const handlers: Record<string, H> = {
   [A.APP_SET_SLOW_CONNECTION]: set('slow_connection'),
   [A.APP_CHANGE_SEND_BY_ENTER]: (state) => ({ ...state, send_by_enter: Number(state.send_by_enter) === 1 ? 0 : 1 }),
   [A.APP_SET_APP_STATE]: (state, payload) => (typeof payload === 'string' ? { ...state, app_state: payload } : state),
-  [A.APP_DEVICE_ORIENTATION]: (state, payload) => (typeof payload === 'string' ? { ...state, device_orientation: payload } : state),
+  [A.APP_DEVICE_ORIENTATION]: (state, payload) => (typeof payload === 'string' && payload !== state.device_orientation ? { ...state, device_orientation: payload } : state),
   // Only the two known themes: any other name would leave every screen without a palette.
   [A.APP_CHANGE_KALVO_THEME]: (state, payload) => (payload === 'kalvo-day' || payload === 'kalvo-night' ? { ...state, kalvo_theme: payload } : state),
   [A.APP_GUIDE_SHOW]: set('show_guide'),

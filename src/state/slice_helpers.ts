@@ -19,7 +19,9 @@ export const CONFERENCE_RESET_GAMES_DATA = 'CONFERENCE_RESET_GAMES_DATA';
 
 /** A slice's action names, each its own value (written once rather than as key and value). */
 export function action_names<T extends string>(...names: T[]): { readonly [K in T]: K } {
-  const table = {} as { [K in T]: K };
+  // no prototype: filled a name at a time, a plain object took a new shape per name, some
+  // seventy tables at the start
+  const table = Object.create(null) as { [K in T]: K };
   for (const name of names) table[name] = name;
   return table;
 }

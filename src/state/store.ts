@@ -71,7 +71,13 @@ export function create_app_store(options: AppStoreOptions = {}): AppStore {
   const readers = new Set<() => void>();
   let holding = 0;
   let held_change = false;
+  // An action no slice changes leaves the same state: its readers are not told (each would
+  // only read again what it holds).
+  let told = inner.getState();
   const tell_readers = () => {
+    const now = inner.getState();
+    if (now === told) return;
+    told = now;
     for (const reader of [...readers]) reader();
   };
   inner.subscribe(() => {

@@ -76,29 +76,36 @@ describe('dispatching', () => {
     expect(order).toEqual(['GO', 'STEP_ONE', 'STEP_TWO']);
   });
 
-  it('a run of actions in one change reaches the readers once at its end, the tasks after each, even when the run throws', () => {
+  it('a run of actions in one change reaches the readers once at its end, the tasks after each, even when the run throws; an action that changes nothing reaches no reader', () => {
     const taken: unknown[] = [];
     const store = make([{ name: 'log', task: function* (): SagaIterator { for (;;) taken.push(((yield take('APP_BOOT')) as { payload: unknown }).payload); } }]);
     const told: unknown[] = [];
-    const stop = store.subscribe(() => told.push(store.getState().app.ready));
+    const stop = store.subscribe(() => told.push(store.getState().app.device_orientation));
+    const turn = (payload: string) => store.dispatch({ type: 'APP_DEVICE_ORIENTATION', payload } as never);
     store.in_one_change(() => {
       store.dispatch({ type: 'APP_BOOT', payload: 1 });
-      store.dispatch({ type: 'APP_SET_READY' });
+      turn('landscape');
       store.in_one_change(() => store.dispatch({ type: 'APP_BOOT', payload: 2 }));
       expect(told).toEqual([]);
       expect(taken).toEqual([1, 2]);
     });
-    expect(told).toEqual([true]);
+    expect(told).toEqual(['landscape']);
     expect(() => store.in_one_change(() => {
       store.dispatch({ type: 'APP_BOOT', payload: 3 });
+      turn('portrait');
       throw new Error('a handler failed');
     })).toThrow('a handler failed');
-    expect(told).toEqual([true, true]);
-    // outside a run every action is told as before; a reader that left hears nothing
-    store.dispatch({ type: 'APP_BOOT', payload: 4 });
-    expect(told).toHaveLength(3);
-    stop();
+    expect(told).toEqual(['landscape', 'portrait']);
+    // a run that changed nothing, an unanswered action and a turn to the way it stands tell no one
+    store.in_one_change(() => store.dispatch({ type: 'APP_BOOT', payload: 4 }));
     store.dispatch({ type: 'APP_BOOT', payload: 5 });
+    turn('portrait');
+    expect(told).toHaveLength(2);
+    // outside a run every change is told at once; a reader that left hears nothing
+    turn('landscape');
+    expect(told).toEqual(['landscape', 'portrait', 'landscape']);
+    stop();
+    turn('portrait');
     expect(told).toHaveLength(3);
     expect(taken).toEqual([1, 2, 3, 4, 5]);
   });
