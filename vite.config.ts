@@ -25,6 +25,7 @@ import { start_preload } from './scripts/start_preload.ts';
 import { animated_on_use_plugin } from './scripts/animated_on_use.ts';
 import { library_files_plugin } from './scripts/library_files.ts';
 import { react_bindings } from './scripts/react_bindings.ts';
+import { preload_lists } from './scripts/preload_lists.ts';
 import { MEDIA_LIBRARY_TOKEN } from './src/platform/media_library_files.ts';
 
 // Only the bare specifier is aliased: deep imports of react-native made by
@@ -505,8 +506,10 @@ const START_FONTS = {
   ltr: [rubik('latin', 400), rubik('latin', 700)],
 };
 
+const PRELOAD_LISTS = preload_lists();
+
 export default defineConfig({
-  plugins: [react_bindings(), start_chunks(), start_compiled_eagerly(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, DEFAULT_LANGUAGE, START_PICTURES, RTL_LANGUAGES, START_AHEAD, START_FONTS), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), kit_tab_bar_on_first_use(), screens_check_only(), link_builder_without_parser(), static_navigation_out(), animated_without_test_stand_in(), animated_lists_on_first_use(), image_layout_only_when_used(), unless_floor(text_layout_on_first_use), measure_after_layout_plugin(), tabs_placed_on_mount(), unless_floor(tab_presets_on_first_use), unless_floor((floor) => animated_on_use_plugin(path.join(root, 'src/ui/animated_on_use.ts'), floor)), styles_compiled_on_first_use(), unless_floor(sheet_groups_kept_plugin), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root, PICTURES_VERSION), app_files(), library_files_plugin('openvidu-browser', MEDIA_LIBRARY_TOKEN), web_manifest(`${PICTURES.url}/${image_files.logo}${PICTURES.ending}?v=${PICTURES_VERSION}`, PICTURES.type), page_shells(root)],
+  plugins: [react_bindings(), PRELOAD_LISTS.plugin, start_chunks(), start_compiled_eagerly(), start_preload(PAGE_ENTRY, START_ALWAYS, START_SCREENS, START_TEXTS, DEFAULT_LANGUAGE, START_PICTURES, RTL_LANGUAGES, START_AHEAD, START_FONTS), svg_without_touch_sound(), only_top_modal_is_modal(), kit_header_on_first_use(), kit_tab_bar_on_first_use(), screens_check_only(), link_builder_without_parser(), static_navigation_out(), animated_without_test_stand_in(), animated_lists_on_first_use(), image_layout_only_when_used(), unless_floor(text_layout_on_first_use), measure_after_layout_plugin(), tabs_placed_on_mount(), unless_floor(tab_presets_on_first_use), unless_floor((floor) => animated_on_use_plugin(path.join(root, 'src/ui/animated_on_use.ts'), floor)), styles_compiled_on_first_use(), unless_floor(sheet_groups_kept_plugin), rn_web_imports(), start_texts(root), react(), script_policy_meta(), deployment_file(), picture_files(root, PICTURES_VERSION), app_files(), library_files_plugin('openvidu-browser', MEDIA_LIBRARY_TOKEN), web_manifest(`${PICTURES.url}/${image_files.logo}${PICTURES.ending}?v=${PICTURES_VERSION}`, PICTURES.type), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {
@@ -524,5 +527,5 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   // Pictures stay files fetched when shown, however small, never bytes inside the code.
-  build: { outDir: 'dist', sourcemap: false, assetsInlineLimit: 0 },
+  build: { outDir: 'dist', sourcemap: false, assetsInlineLimit: 0, modulePreload: { resolveDependencies: PRELOAD_LISTS.resolveDependencies } },
 });
