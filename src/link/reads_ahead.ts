@@ -85,6 +85,25 @@ export async function take_read_ahead(request: request_object, session: string):
   return taken!.post;
 }
 
+/**
+ * Of `files` (addresses from the page's base), those the page has not asked for yet: the boot's
+ * own imports, when they come first, have already put in module preloads of the same files, and
+ * each one put in again cost the page's thread a link's work for nothing.
+ */
+export function not_asked_yet(files: string[], page: Pick<Document, 'getElementsByTagName' | 'baseURI'>): string[] {
+  const asked = new Set<string>();
+  const links = page.getElementsByTagName('link');
+  for (let i = 0; i < links.length; i++) if (links[i]!.rel === 'modulepreload') asked.add(links[i]!.href);
+  return files.filter((f) => {
+    try {
+      return !asked.has(new URL(f, page.baseURI).href);
+    } catch {
+      // an address that does not resolve is asked for as given, and fails as before
+      return true;
+    }
+  });
+}
+
 /** Forgets the page's sends (tests). */
 export function reset_reads_ahead(): void {
   sending = null;
@@ -99,7 +118,7 @@ if (Array.isArray(asked)) {
   const files = asked.filter((f): f is string => typeof f === 'string');
   const fonts = page[FONTS_AHEAD_FLAG];
   void start_reads_ahead().then(async (sent) => {
-    const handling = sent.length > 0 ? fetch_module_files(files, '').catch(() => undefined) : undefined;
+    const handling = sent.length > 0 ? fetch_module_files(not_asked_yet(files, document), '').catch(() => undefined) : undefined;
     // The first screen's fonts, so its first layout is in them rather than in a fallback with a
     // layout again as each comes: asked for once the start's code is on its way (here that is
     // all but the entry's tail on a slow link), and behind the handling's files, which the few
