@@ -198,10 +198,15 @@ function themed_part(index: 0 | 1, extra: Record<string, ColorValue>): Palette {
   return Object.freeze({ ...part, ...extra });
 }
 
+// The night palette is built when first read: a day start never reads it.
+let night: Palette | undefined;
+
 export const colors: Readonly<Record<PaletteName, Palette>> = Object.freeze({
   common: Object.freeze(common),
   'kalvo-day': themed_part(0, { 'header-and-footer': '#ffffff' }),
-  'kalvo-night': themed_part(1, { light_red_lavender_blush: '#FFE5ED', dark_red_burgundy: '#8C0027' }),
+  get 'kalvo-night'(): Palette {
+    return (night ??= themed_part(1, { light_red_lavender_blush: '#FFE5ED', dark_red_burgundy: '#8C0027' }));
+  },
   'uno-card': Object.freeze({ red: '#FF3167', blue: '#33F1FF', yellow: '#FFE131', green: '#4FE0A5' }),
   'mafia-roles-background': Object.freeze({
     mafia: ['#0c113b', '#2f5576'],

@@ -31,6 +31,12 @@ describe('palette', () => {
     expect(get_color('mafia-roles-background', 'faceless')).toEqual(['#666', '#CACACA']);
   });
 
+  it('gives one frozen night palette on every read, though built on the first', () => {
+    expect(colors['kalvo-night']).toBe(colors['kalvo-night']);
+    expect(Object.isFrozen(colors['kalvo-night'])).toBe(true);
+    expect(Object.keys(colors)).toEqual(['common', 'kalvo-day', 'kalvo-night', 'uno-card', 'mafia-roles-background']);
+  });
+
   it.each([
     ['#000000D4', { r: 0, g: 0, b: 0, a: 212 / 255 }],
     ['#5E5E6E80', { r: 94, g: 94, b: 110, a: 128 / 255 }],
