@@ -27,7 +27,8 @@ export function react_bindings(): Plugin {
       const spec = Object.keys(WRAPPED).find((k) => WRAPPED[k] === id);
       if (!spec) return null;
       const file = (await this.resolve(spec, undefined, { skipSelf: true }))?.id ?? require.resolve(spec);
-      // both builds of the module (development's and production's) export the same names
+      // read here in its development build, which names all the production build's exports (and
+      // two of its own, left undefined in a production build as they are in React's)
       return bindings_source(file, Object.keys(require(spec) as object));
     },
   };
