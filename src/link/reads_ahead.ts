@@ -17,7 +17,7 @@ import { post_read, type ReadPost } from './read_post';
 import { link_config } from './servers';
 import { read_shape } from './read_shape';
 import type { request_object } from './request_object';
-import { fetch_module_files } from '../platform/module_files';
+import { fetch_module_files, not_asked_yet } from '../platform/module_files';
 import { preload_fonts } from '../look/font_preload';
 
 /** Set on the page by its head script, to the files the replies' handling needs, when this file is loaded to send. */
@@ -83,25 +83,6 @@ export async function take_read_ahead(request: request_object, session: string):
   if (i < 0) return null;
   const [taken] = sent.splice(i, 1);
   return taken!.post;
-}
-
-/**
- * Of `files` (addresses from the page's base), those the page has not asked for yet: the boot's
- * own imports, when they come first, have already put in module preloads of the same files, and
- * each one put in again cost the page's thread a link's work for nothing.
- */
-export function not_asked_yet(files: string[], page: Pick<Document, 'getElementsByTagName' | 'baseURI'>): string[] {
-  const asked = new Set<string>();
-  const links = page.getElementsByTagName('link');
-  for (let i = 0; i < links.length; i++) if (links[i]!.rel === 'modulepreload') asked.add(links[i]!.href);
-  return files.filter((f) => {
-    try {
-      return !asked.has(new URL(f, page.baseURI).href);
-    } catch {
-      // an address that does not resolve is asked for as given, and fails as before
-      return true;
-    }
-  });
 }
 
 /** Forgets the page's sends (tests). */

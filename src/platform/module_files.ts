@@ -16,3 +16,22 @@ function fetch_file(href: string): Promise<void> {
 export function fetch_module_files(files: string[], base: string): Promise<void> {
   return Promise.all(files.map((f) => fetch_file(`${base}${f}`))).then(() => undefined);
 }
+
+/**
+ * Of `files` (addresses from the page's base), those the page holds no module preload of yet: a
+ * second preload of a file (the bundler's imports put in their own) costs the page's thread a
+ * link's work for nothing.
+ */
+export function not_asked_yet(files: string[], page: Pick<Document, 'getElementsByTagName' | 'baseURI'>): string[] {
+  const asked = new Set<string>();
+  const links = page.getElementsByTagName('link');
+  for (let i = 0; i < links.length; i++) if (links[i]!.rel === 'modulepreload') asked.add(links[i]!.href);
+  return files.filter((f) => {
+    try {
+      return !asked.has(new URL(f, page.baseURI).href);
+    } catch {
+      // an address that does not resolve is asked for as given, and fails as before
+      return true;
+    }
+  });
+}

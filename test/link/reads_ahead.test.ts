@@ -8,7 +8,7 @@ import { global_context } from '../../src/core/base/global_context';
 import { register_early_read, reset_early_read_setup } from '../../src/link/early_reads';
 import { call_api } from '../../src/link/call_api';
 import { categorized_request } from '../../src/core/base/start_reads';
-import { not_asked_yet, reset_reads_ahead, start_reads_ahead, take_read_ahead } from '../../src/link/reads_ahead';
+import { reset_reads_ahead, start_reads_ahead, take_read_ahead } from '../../src/link/reads_ahead';
 import { register_start_account_read } from '../../src/core/boot';
 import { start_sandbox, type Behaviour } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
@@ -147,23 +147,5 @@ describe("the page's own send of the start's first reads", () => {
     await until_true(() => received(app!, ROOMS).length === 2 && (rooms_of(app!) ?? []).length > 0);
     await settled(app);
     expect(received(app, ROOMS)).toHaveLength(2);
-  });
-});
-
-describe("the files the page's send asks for once its reads are out", () => {
-  // a page whose head already holds the boot's module preloads (resolved addresses) and other links
-  const page = (links: Array<{ rel: string; href: string }>) => ({ baseURI: 'https://kalvo.test/', getElementsByTagName: () => links as unknown as HTMLCollectionOf<HTMLLinkElement> }) as unknown as Pick<Document, 'getElementsByTagName' | 'baseURI'>;
-
-  it.each([
-    ['none asked yet', [], ['/assets/early_reply.js', '/assets/RoomBox.js']],
-    ['the boot asked for two first', [{ rel: 'modulepreload', href: 'https://kalvo.test/assets/early_reply.js' }, { rel: 'modulepreload', href: 'https://kalvo.test/assets/RoomBox.js' }], []],
-    ['one asked, the other only as a picture or a font', [{ rel: 'modulepreload', href: 'https://kalvo.test/assets/RoomBox.js' }, { rel: 'preload', href: 'https://kalvo.test/assets/early_reply.js' }], ['/assets/early_reply.js']],
-  ])('%s', (_name, links, left) => {
-    expect(not_asked_yet(['/assets/early_reply.js', '/assets/RoomBox.js'], page(links))).toEqual(left);
-  });
-
-  it('keeps an address that does not resolve, to fail as its fetch would', () => {
-    const bad = { baseURI: 'not a base', getElementsByTagName: () => [] } as unknown as Pick<Document, 'getElementsByTagName' | 'baseURI'>;
-    expect(not_asked_yet(['x.js'], bad)).toEqual(['x.js']);
   });
 });
